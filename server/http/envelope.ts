@@ -1,0 +1,30 @@
+// The service's reply envelope {code, msg, time, data}. `time` is the server time in seconds and is
+// always written as a real (with a fraction), as the real service writes it.
+
+export const CODE_OK = 200;
+
+export class BizError extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+    readonly data: unknown = [],
+  ) {
+    super(msg);
+    this.name = 'BizError';
+  }
+}
+
+/** A JSON number text that always carries a fraction: 1766300000 → "1766300000.0". */
+export function realText(n: number): string {
+  const text = JSON.stringify(n);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+export function nowSeconds(): number {
+  return Date.now() / 1000;
+}
+
+/** Serialises an envelope; `data` is already in its wire form (plain value or enciphered payload). */
+export function envelopeJson(code: number, msg: string, data: unknown, time = nowSeconds()): string {
+  return `{"code":${JSON.stringify(code)},"msg":${JSON.stringify(msg)},"time":${realText(time)},"data":${JSON.stringify(data ?? [])}}`;
+}

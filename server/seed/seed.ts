@@ -1,0 +1,84 @@
+import type { Db } from '../db/database';
+import { hashPassword } from '../auth';
+
+// Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
+// (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
+
+export interface SeedAccount {
+  id: number;
+  phone: string;
+  nickname: string;
+  password: string;
+}
+
+export interface SeedRoom {
+  id: number;
+  name: string;
+  mode: string;
+  owner_id: number;
+}
+
+export interface SeedGift {
+  id: number;
+  name: string;
+  price: number;
+}
+
+export interface SeedSummary {
+  accounts: SeedAccount[];
+  rooms: SeedRoom[];
+  gifts: SeedGift[];
+}
+
+const ACCOUNTS = [
+  { id: 100001, phone: '13800000001', nickname: '星河', gender: 1 },
+  { id: 100002, phone: '13800000002', nickname: '小鹿', gender: 2 },
+  { id: 100003, phone: '13800000003', nickname: '阿杰', gender: 1 },
+  { id: 100004, phone: '13800000004', nickname: '晴天', gender: 2 },
+];
+
+// One room of every mode the shell can show.
+const ROOMS = [
+  { id: 200001, owner: 100001, name: '星河的语音房', mode: 'normal', room_class: 1 },
+  { id: 200002, owner: 100002, name: '深夜聊天厅', mode: 'hiChat', room_class: 2 },
+  { id: 200003, owner: 100003, name: '微醺酒吧', mode: 'bar', room_class: 3 },
+  { id: 200004, owner: 100004, name: '心动交友厅', mode: 'friend', room_class: 4 },
+  { id: 200005, owner: 100001, name: '良缘相亲厅', mode: 'marriage', room_class: 5 },
+  { id: 200006, owner: 100002, name: '拍卖大厅', mode: 'auction', room_class: 6 },
+];
+
+const GIFTS = [
+  { id: 1, name: '玫瑰', price: 1, sort: 1 },
+  { id: 2, name: '爱心', price: 10, sort: 2 },
+  { id: 3, name: '跑车', price: 520, sort: 3 },
+  { id: 4, name: '城堡', price: 1314, sort: 4 },
+];
+
+export function seed(db: Db, password: string): SeedSummary {
+  const hash = hashPassword(password);
+  db.transaction(() => {
+    const insertUser = db.prepare(
+      'INSERT INTO users (id, phone, password_hash, nickname, gender, good_number, gold_coin, diamond) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const a of ACCOUNTS) insertUser.run(a.id, a.phone, hash, a.nickname, a.gender, String(a.id), 100000, 500);
+    const insertRoom = db.prepare(
+      'INSERT INTO rooms (id, owner_id, name, mode, room_class, good_number) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const r of ROOMS) insertRoom.run(r.id, r.owner, r.name, r.mode, r.room_class, String(r.id));
+    const insertGift = db.prepare('INSERT INTO gifts (id, name, price, sort) VALUES (?, ?, ?, ?)');
+    for (const g of GIFTS) insertGift.run(g.id, g.name, g.price, g.sort);
+  })();
+  return summary(password);
+}
+
+export function summary(password: string): SeedSummary {
+  return {
+    accounts: ACCOUNTS.map((a) => ({ id: a.id, phone: a.phone, nickname: a.nickname, password })),
+    rooms: ROOMS.map((r) => ({ id: r.id, name: r.name, mode: r.mode, owner_id: r.owner })),
+    gifts: GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price })),
+  };
+}
+
+export function isSeeded(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
+}

@@ -1,0 +1,9 @@
+import { GetxController } from '../controller';
+
+/** The private space's controller ("私密空间"). */
+export class BlackRoomController extends GetxController {
+  blackRoomId = 0;
+
+  /** Leaves and tears the private space down. */
+  async destroyThis(): Promise<void> {}
+}

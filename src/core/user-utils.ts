@@ -1,0 +1,42 @@
+import { Get } from './container';
+import { TabbarController } from './contracts/tabbar-controller';
+import { StorageService } from './storage/storage-service';
+
+function storage(): StorageService | undefined {
+  return Get.maybeFind(StorageService);
+}
+
+/** The current user's id with its fallbacks: the shell's profile, then "normalUid", then "uid". */
+export const UserUtils = {
+  currentUserId(): string | undefined {
+    const shell = Get.maybeFind(TabbarController);
+    const id = shell?.userInfoRenew()?.data?.id;
+    if (id !== undefined && id !== null && String(id) !== '') return String(id);
+    const store = storage();
+    const normalUid = store?.getString('normalUid') ?? '';
+    if (normalUid) return normalUid;
+    const uid = store?.getString('uid') ?? '';
+    if (uid) return uid;
+    return undefined;
+  },
+
+  currentUserIdInt(): number {
+    const id = UserUtils.currentUserId();
+    if (!id) return 0;
+    const n = Number.parseInt(id, 10);
+    return Number.isFinite(n) ? n : 0;
+  },
+
+  isSelf(userId: number | null | undefined): boolean {
+    const current = UserUtils.currentUserIdInt();
+    return typeof userId === 'number' && userId > 0 && current > 0 && userId === current;
+  },
+
+  isSelfString(userId: string): boolean {
+    const trimmed = userId.trim();
+    if (!trimmed) return false;
+    const current = UserUtils.currentUserId();
+    if (!current) return false;
+    return current.trim() === trimmed;
+  },
+};
