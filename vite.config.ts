@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { readDevEnv } from './scripts/dev-env';
+import { readDevEnv } from './scripts/dev-env.ts';
 
 // The development keys live in .env.local (written by `npm start` and the tests); Vite reads the
 // VITE_ names from it like any env file. The local back end serves the build on one origin.

@@ -1,4 +1,5 @@
 import { Get } from '../container';
+import { exposeTestHook } from '../test-hooks';
 import { type KeyValueBackend, defaultBackend } from './key-value-backend';
 import { type TokenVault, openTokenVault } from './token-vault';
 
@@ -23,6 +24,7 @@ export class StorageService {
   static async open(backend: KeyValueBackend = defaultBackend(), vault?: TokenVault): Promise<StorageService> {
     const service = new StorageService(backend, vault ?? (await openTokenVault()));
     service.token = await service.vault.load();
+    exposeTestHook('storage', service);
     return service;
   }
 

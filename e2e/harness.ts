@@ -1,0 +1,133 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
+
+// Browser journeys run against a local back end of their own (in memory, test control surface, free
+// port) serving the last build. Each test file starts one back end and one browser; files run in
+// parallel workers. Run one file with:  npx vitest run -c vitest.e2e.config.ts e2e/NAME.e2e.ts
+// (after `npm run build`; `npm test` builds first).
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+export interface Backend {
+  url: string;
+  process: ChildProcess;
+  /** Calls the test control surface ("/__test/…"). */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  stop(): Promise<void>;
+}
+
+export async function startBackend(extraEnv: Record<string, string> = {}): Promise<Backend> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test'], {
+    cwd: ROOT,
+    env: { ...process.env, ...extraEnv },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error('local back end did not start within 30 s')), 30000);
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.once('line', (line) => {
+      clearTimeout(timer);
+      const m = /^listening on (http:\/\/\S+)$/.exec(line.trim());
+      if (m) resolveUrl(m[1]);
+      else reject(new Error(`unexpected first line from the back end: ${line}`));
+      // keep draining so the child never blocks on a full pipe
+      lines.on('line', (l) => process.env.E2E_VERBOSE && console.log(`[backend] ${l}`));
+    });
+    child.once('exit', (code) => reject(new Error(`local back end exited with ${code}`)));
+  });
+  return {
+    url,
+    process: child,
+    async control<T>(path: string, body?: unknown): Promise<T> {
+      const res = await fetch(url + path, {
+        method: body === undefined && !path.includes('reset') ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? (path.includes('reset') ? '{}' : undefined) : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+      return (await res.json()) as T;
+    },
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (npm test installs it; or set CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone: 393 × 852, touch, zh-CN, the permissions the journeys need. */
+export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 393, height: 852 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  });
+  await context.grantPermissions(['microphone', 'screen-wake-lock'], { origin: baseURL });
+  return context;
+}
+
+export interface Journey {
+  backend: Backend;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors seen so far (a journey usually expects none). */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** One back end, one browser and one phone page, ready at the app's address. */
+export async function startJourney(): Promise<Journey> {
+  const backend = await startBackend();
+  const browser = await launchBrowser();
+  const context = await phoneContext(browser, backend.url);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return {
+    backend,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await backend.stop();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const path = resolve(ROOT, 'e2e-artifacts', `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,73 @@
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ensureChromium } from './chromium';
+import { ensureDevEnv } from './dev-env';
+import { ROOT, run } from './run';
+
+// `npm test`: type check, lint, unit tests, build, browser tests. Prints one closing line with the
+// totals of both test runs.
+
+interface VitestJson {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests?: number;
+  numTodoTests?: number;
+}
+
+function readCounts(file: string): VitestJson {
+  if (!existsSync(file)) return { numPassedTests: 0, numFailedTests: 1 };
+  return JSON.parse(readFileSync(file, 'utf8')) as VitestJson;
+}
+
+async function step(name: string, cmd: string, args: string[]): Promise<void> {
+  console.log(`\n[test] ${name}`);
+  const code = await run(cmd, args);
+  if (code !== 0) {
+    console.error(`[test] ${name} failed (exit ${code})`);
+    process.exit(code);
+  }
+}
+
+ensureDevEnv();
+const chromium = ensureChromium();
+console.log(`[test] chromium: ${chromium}`);
+
+const out = resolve(ROOT, 'test-results');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+mkdirSync(resolve(ROOT, 'e2e-artifacts'), { recursive: true });
+
+await step('type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json']);
+await step('lint', 'biome', ['check', '.']);
+
+console.log('\n[test] unit tests');
+const unitCode = await run('vitest', [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/unit.json`,
+]);
+const unit = readCounts(`${out}/unit.json`);
+
+await step('build', 'vite', ['build', '--logLevel', 'warn']);
+
+console.log('\n[test] browser tests');
+const e2eCode = await run(
+  'vitest',
+  ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/e2e.json`],
+  { CHROMIUM_PATH: chromium },
+);
+const e2e = readCounts(`${out}/e2e.json`);
+
+const passed = unit.numPassedTests + e2e.numPassedTests;
+const failed =
+  unit.numFailedTests +
+  e2e.numFailedTests +
+  (unitCode !== 0 && unit.numFailedTests === 0 ? 1 : 0) +
+  (e2eCode !== 0 && e2e.numFailedTests === 0 ? 1 : 0);
+const skipped =
+  (unit.numPendingTests ?? 0) + (e2e.numPendingTests ?? 0) + (unit.numTodoTests ?? 0) + (e2e.numTodoTests ?? 0);
+console.log(`\nunit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);
+console.log(`browser: ${e2e.numPassedTests} passed, ${e2e.numFailedTests} failed`);
+console.log(`total: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(unitCode !== 0 || e2eCode !== 0 || failed > 0 ? 1 : 0);
