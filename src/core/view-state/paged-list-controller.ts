@@ -1,0 +1,54 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { PullToRefreshController } from './pull-to-refresh-controller';
+
+/**
+ * The paging convention of the app's lists on top of `PullToRefreshController`: page 1 replaces the list,
+ * each later page is appended, and the page number only moves once a page has arrived, so a failed
+ * load-more asks for the same page again. An answer that started before the latest refresh is dropped.
+ */
+export abstract class PagedListController<T> extends PullToRefreshController {
+  list: T[] = [];
+  /** The last page that arrived (0 before the first). */
+  page = 0;
+  /** Sent with each request; each list has its own. */
+  pageSize = 20;
+
+  constructor() {
+    super();
+    // Nothing is loaded yet: the list area shows its loading (then empty or error) placeholder.
+    this.showPlaceholder = true;
+    makeObservable<PagedListController<T>, 'applyPage'>(this, {
+      list: observableShallow,
+      page: observable,
+      applyPage: action,
+    });
+  }
+
+  /** Asks the server for one page (1-based). */
+  protected abstract fetchPage(page: number, pageSize: number): Promise<T[]>;
+
+  async startRefresh(): Promise<number> {
+    const generation = this.refreshGeneration;
+    this.refreshController.resetNoData();
+    const items = await this.fetchPage(1, this.pageSize);
+    if (this.isCurrentGeneration(generation)) this.applyPage(1, items);
+    return this.list.length;
+  }
+
+  async startLoading(): Promise<number> {
+    const generation = this.refreshGeneration;
+    const next = this.page + 1;
+    const items = await this.fetchPage(next, this.pageSize);
+    if (!this.isCurrentGeneration(generation)) return this.list.length;
+    this.applyPage(next, items);
+    // An empty later page means the server has nothing more; keep asking would only repeat it.
+    if (next > 1 && items.length === 0) this.refreshController.loadNoData();
+    return this.list.length;
+  }
+
+  private applyPage(page: number, items: T[]): void {
+    this.page = page;
+    this.list = page < 2 ? [...items] : [...this.list, ...items];
+    this.showPlaceholder = this.list.length === 0;
+  }
+}
