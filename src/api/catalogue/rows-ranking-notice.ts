@@ -1,0 +1,51 @@
+import { code, copy, entity, envelope, GET, other, POST } from './row-kit';
+
+// Leaderboards, the message centre and notices, reports and feedback, room administrators, the room a
+// user is in, payment channels, VIP orders and the app-update check. The week-star boards are told
+// apart by the last path segment ("Send", "Receive"), not by the runner's name.
+
+export const rankingNoticeRows = [
+  // Rankings
+  other('getRichRankingListService', GET, 'api/ranking/rich', entity('GetRichRankingListEntity')),
+  other('getNewRedRankingService', GET, 'api/ranking/internetCelebrity', entity('GetRichRankingListEntity')),
+  other('getCrystalRankingService', GET, 'api/ranking/crystal', entity('GetRichRankingListEntity')),
+  other('getHostRankingService', GET, 'api/ranking/hostRanking', envelope),
+  other('getRoomRankingListService', GET, 'api/ranking/room', entity('GetRoomRankingListEntity')),
+  other('getLoverRankingService', GET, 'api/ranking/loverRanking', envelope),
+  other('getWeekStarUserService', GET, 'api/ranking/weekStar/Send', envelope),
+  other('getWeekStarRankingService', GET, 'api/ranking/weekStar/Receive', envelope),
+  other('getLastWeekStarService', GET, 'api/ranking/lastWeekStar/Send', envelope),
+  other('getLastWeekStarUserService', GET, 'api/ranking/lastWeekStar/Receive', envelope),
+  other('getWeekStarGiftsService', GET, 'api/gift/getWeekStartGifts', envelope),
+  other('getAuctionGiftLeaderboardService', GET, 'api/roomAuction/auction/giftLeaderboard', envelope),
+  other('getBlindBoxListService', GET, 'api/ranking/blindBoxV2', envelope),
+
+  // Messages and notices
+  other('getChatNoticeService', GET, 'api/message/getMessageList', envelope),
+  other('getUnReadNoticeService', GET, 'api/message/getUnReadMessageNumber', envelope),
+  other('clearUnreadNoticeService', POST, 'api/message/clearUnReadMessage', code),
+  other('getUnReadListService', GET, 'api/notice/UnReadList', envelope),
+  other('getUnReadSystemNoticeService', GET, 'api/notice/getUnReadNoticeNumber', envelope),
+  other('getNewFollowListService', GET, 'api/friend/follow/newFollowList', entity('FriendListEntity')),
+  other('getFollowNumService', GET, 'api/friend/follow/newFollowCount', envelope),
+  other('getUnReadFriendService', GET, 'api/friendcircle/dynamic/unReadNum', envelope),
+  other('popupAgreeService', POST, 'api/guild/popup/agree', code),
+  other('popupRefuseService', POST, 'api/guild/popup/refuse', code),
+
+  // Reports and feedback
+  other('getReportUserService', GET, 'api/user/report/type', entity('DynamicReportTypeEntity')),
+  other('doReportUserService', POST, 'api/user/doReport', code),
+  other('doFeedbackService', POST, 'api/base/doFeedBack', code),
+
+  // Rooms and users
+  other('roomAdminAddService', POST, 'api/voicechatroom/room/admin/add', code),
+  other('roomGiveCoinUserApplyService', POST, 'api/voicechatroom/room/giveCoinUser/apply', copy),
+  other('getUserInRoomService', GET, 'api/voicechatroom/room/getUserInRoom', envelope),
+
+  // Payments, VIP and app update
+  other('getPayWayService', GET, 'api/recharge/payWayv2', envelope),
+  other('moneyPayCallbackService', POST, 'api/recharge/order/pay/callback/money', envelope),
+  other('vipOrderCreateService', POST, 'api/vip/order/create', envelope),
+  other('vipOrderPayService', POST, 'api/vip/order/pay', envelope),
+  other('appUpdateService', GET, 'api/app/update', envelope),
+] as const;
