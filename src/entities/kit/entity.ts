@@ -63,7 +63,6 @@ export function entity<T extends FieldTable, B extends new () => object>(table: 
 // The overloads give the record its typed members; the class built here is the same for every table.
 export function entity<T extends FieldTable>(table: T, base: new () => object = EntityBase): any {
   const entries = Object.entries(table);
-  const names = new Set(Object.keys(table));
 
   class Entity extends base {
     static readonly fields = table;
@@ -104,12 +103,9 @@ export function entity<T extends FieldTable>(table: T, base: new () => object = 
       const self = this as unknown as JsonMap;
       const init: JsonMap = {};
       for (const [name] of entries) init[name] = (changes as JsonMap)[name] ?? self[name];
-      const next = new (this.constructor as new (init: JsonMap) => this)(init);
-      // Members outside the table (a socket record's room id) travel with the copy.
-      for (const key of Object.keys(this)) {
-        if (!names.has(key)) (next as unknown as JsonMap)[key] = self[key];
-      }
-      return next;
+      // A fresh record: members outside the table (a socket record's room id) stay behind, since the
+      // copy is not the pushed notice itself.
+      return new (this.constructor as new (init: JsonMap) => this)(init);
     }
   }
 

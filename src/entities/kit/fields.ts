@@ -18,7 +18,7 @@ interface WriteOptions {
   skipWrite?: boolean;
   /** A nested record written as a plain member: the record itself (null when absent). */
   recordAsPlain?: boolean;
-  /** A list of records written even when absent, as null. */
+  /** A nested record or list of records written even when absent, as null. */
   listEvenAbsent?: boolean;
 }
 
@@ -50,7 +50,7 @@ export class Field<T> {
     return new Field(this.key, this.reader, this.form, { ...this.options, recordAsPlain: true });
   }
 
-  /** A list of records written even when absent, as null. */
+  /** A nested record (as its map) or a list of records written even when absent, as null. */
   writtenEvenAbsent(): Field<T> {
     return new Field(this.key, this.reader, this.form, { ...this.options, listEvenAbsent: true });
   }
@@ -62,6 +62,7 @@ export class Field<T> {
     const key = writeKey ?? this.key;
     if (this.form === 'record' && !recordAsPlain) {
       if (value !== undefined && value !== null) out[key] = (value as unknown as { toJson(): JsonMap }).toJson();
+      else if (listEvenAbsent) out[key] = null;
       return;
     }
     if (this.form === 'records') {

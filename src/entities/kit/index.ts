@@ -2,7 +2,8 @@
  * The reading kit every record is built with.
  *
  * A record is a plain class declared by its field table, member name → reading form. The table's order
- * is the writing order; `fromJson`, `toJson` and `copyWith` come from it:
+ * is the writing order (the order keys are read in only decides which failure is met first, so write
+ * the table in the order the record writes); `fromJson`, `toJson` and `copyWith` come from it:
  *
  *   import { entity, f, WSBaseEntity } from '../../kit';
  *
@@ -22,7 +23,8 @@
  *
  *   const e = GetThingEntity.fromJson(reply);   // strict: throws EntityReadError, never a half record
  *   e.toJson();                                  // {"code", "msg", "time", "data"?} in table order
- *   e.copyWith({ msg: 'x' });                    // null or missing parameters keep the old value
+ *   e.copyWith({ msg: 'x' });                    // null or missing parameters keep the old value;
+ *                                                // a socket record's roomID is not carried over
  *   new GetThingEntity({ code: 200 });           // any members, the rest absent
  *
  *   // A record of the room socket (roomID, blackId, toJsonString):
@@ -41,7 +43,8 @@
  *   custom:  custom(key, raw => value, writeForm?) for a member with its own rule.
  * Writing modifiers: `.as('headFrame')` writes under another key, `.notWritten()` reads only,
  * `.writtenPlain()` puts a nested record itself into the map (null when absent),
- * `.writtenEvenAbsent()` writes an absent list of records as null.
+ * `.writtenEvenAbsent()` writes an absent nested record or list of records as null.
+ * A member written in some other way: override `toJson()` and adjust `super.toJson()`.
  *
  * JSON numbers: 5 and 5.0 are one number here, so the integer form takes 5.0, the real form takes 7,
  * and the text form of 12.0 is "12". Numbers against texts stay strict ("5" is no integer).

@@ -224,13 +224,18 @@ describe('records from a field table', () => {
       hidden: f.int('hidden').notWritten(),
       plain: f.object('plain', Inner).writtenPlain(),
       list: f.list('list', Inner).writtenEvenAbsent(),
+      always: f.guarded('always', Inner).writtenEvenAbsent(),
     });
     const r = R.fromJson({ a_key: 'x', hidden: 1, plain: { id: 1 } });
     const json = r.toJson();
-    expect(Object.keys(json)).toEqual(['aKey', 'plain', 'list']);
+    expect(Object.keys(json)).toEqual(['aKey', 'plain', 'list', 'always']);
     expect(json.plain).toBe(r.plain);
-    expect(json.list).toBeNull();
-    expect(JSON.parse(JSON.stringify(json))).toEqual({ aKey: 'x', plain: { id: 1, name: null }, list: null });
+    expect(JSON.parse(JSON.stringify(json))).toEqual({
+      aKey: 'x',
+      plain: { id: 1, name: null },
+      list: null,
+      always: null,
+    });
   });
 
   it('copyWith replaces given members, keeps null ones and shares nested records', () => {
@@ -253,6 +258,6 @@ describe('records from a field table', () => {
     p.blackId = 3;
     expect(p).toBeInstanceOf(WSBaseEntity);
     expect(p.toJsonString()).toBe('{"id":4}');
-    expect(p.copyWith({ id: 5 }).roomID).toBe(9);
+    expect(p.copyWith({ id: 5 }).roomID).toBeUndefined();
   });
 });
