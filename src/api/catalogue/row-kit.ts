@@ -115,14 +115,15 @@ export interface CatalogueRow<
 }
 
 function rowMaker<const C extends CatalogueClassName>(cls: C) {
-  return <const F extends string, const R extends ResultSpec>(
+  return <const F extends string, const R extends ResultSpec, const X extends RowExtras = {}>(
     field: F,
     method: HttpMethod,
     path: string,
     result: R,
     params?: ParamSpec,
-    extras: RowExtras = {},
-  ): CatalogueRow<C, F, R> => ({ cls, field, method, path, result, params, ...extras });
+    extras?: X,
+  ): CatalogueRow<C, F, R> & X =>
+    ({ cls, field, method, path, result, params, ...extras }) as CatalogueRow<C, F, R> & X;
 }
 
 export const main = rowMaker('MainServices');

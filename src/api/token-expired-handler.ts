@@ -1,0 +1,31 @@
+import { appLogOut } from '../core/general-function/app-log-out';
+import { utils } from '../core/log';
+import { uiPort } from './ui-port';
+
+/**
+ * Signs the user out once per expiry: replies with code 100 and socket frames with code 401 both land
+ * here, and only the first does anything until the socket's next connect re-arms the handler.
+ */
+export class TokenExpiredHandler {
+  private static _instance: TokenExpiredHandler | undefined;
+  /** An expiry has been handled and the handler is not yet re-armed (the socket drops frames meanwhile). */
+  handled = false;
+
+  static get instance(): TokenExpiredHandler {
+    TokenExpiredHandler._instance ??= new TokenExpiredHandler();
+    return TokenExpiredHandler._instance;
+  }
+
+  /** Returns whether it signed the user out. */
+  handle(message?: string | null): boolean {
+    if (this.handled) return false;
+    this.handled = true;
+    void appLogOut().catch((error) => utils.debugLog(`appLogOut failed: ${String(error)}`));
+    uiPort.toast(message ? message : '您需要先登录');
+    return true;
+  }
+
+  reset(): void {
+    this.handled = false;
+  }
+}

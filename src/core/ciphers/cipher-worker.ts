@@ -1,0 +1,128 @@
+import type { CipherOp, CipherReply, CipherRequest } from './cipher-worker-handler';
+import { snapshotCipherSettings } from './cipher-settings';
+
+/** The one small surface both kinds of worker offer. */
+export interface WorkerEndpoint {
+  post(message: CipherRequest): void;
+  onMessage(listener: (message: CipherReply) => void): void;
+  onError(listener: (error: unknown) => void): void;
+  terminate(): void;
+}
+
+export const CIPHER_WORKER_NAME = 'cipher-worker';
+
+function spawnWebWorker(): WorkerEndpoint {
+  const worker = new Worker(new URL('./cipher-worker.web.ts', import.meta.url), {
+    type: 'module',
+    name: CIPHER_WORKER_NAME,
+  });
+  return {
+    post: (m) => worker.postMessage(m),
+    onMessage: (l) => worker.addEventListener('message', (e) => l((e as MessageEvent<CipherReply>).data)),
+    onError: (l) => worker.addEventListener('error', (e) => l(e)),
+    terminate: () => worker.terminate(),
+  };
+}
+
+async function spawnNodeWorker(): Promise<WorkerEndpoint> {
+  // kept out of the browser bundle: the names are not literals the bundler follows
+  const moduleName = 'node:worker_threads';
+  const boot = 'cipher-worker.node.mjs';
+  const entry = 'cipher-worker-handler.ts';
+  const { Worker: NodeWorker } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:worker_threads');
+  const worker = new NodeWorker(new URL(boot, import.meta.url), {
+    workerData: { entry: new URL(entry, import.meta.url).href },
+    name: CIPHER_WORKER_NAME,
+  });
+  // an idle worker must not keep a test run or a tool alive
+  worker.unref();
+  return {
+    post: (m) => worker.postMessage(m),
+    onMessage: (l) => worker.on('message', l),
+    onError: (l) => {
+      worker.on('error', l);
+      worker.on('exit', (code) => l(new Error(`cipher worker exited (${code})`)));
+    },
+    terminate: () => void worker.terminate(),
+  };
+}
+
+/** A Web Worker in the browser, a worker thread under Node. */
+export async function spawnCipherWorker(): Promise<WorkerEndpoint> {
+  const browser = typeof window !== 'undefined' && typeof Worker !== 'undefined';
+  return browser ? spawnWebWorker() : spawnNodeWorker();
+}
+
+/**
+ * The client of the cipher worker: RSA private operations (milliseconds per 256-byte block) and the socket's
+ * frame decoding run there, never on the page's thread. One worker is started on first use and kept;
+ * `dispose` (at logout) answers every waiting request with nothing and stops it; the next call starts a
+ * new one. Replies come in the order of the requests.
+ */
+export class CipherWorker {
+  private static _shared: CipherWorker | undefined;
+  private endpoint: Promise<WorkerEndpoint> | undefined;
+  private readonly pending = new Map<number, (result: unknown) => void>();
+  private nextId = 0;
+
+  constructor(private readonly spawn: () => Promise<WorkerEndpoint> = spawnCipherWorker) {}
+
+  static get shared(): CipherWorker {
+    CipherWorker._shared ??= new CipherWorker();
+    return CipherWorker._shared;
+  }
+
+  /** Whether a worker is running or starting. */
+  get isStarted(): boolean {
+    return this.endpoint !== undefined;
+  }
+
+  private ensureStarted(): Promise<WorkerEndpoint> {
+    if (!this.endpoint) {
+      const starting = this.spawn().then((endpoint) => {
+        endpoint.onMessage((reply) => {
+          if (!reply || typeof reply.id !== 'number') return;
+          const resolve = this.pending.get(reply.id);
+          if (!resolve) return;
+          this.pending.delete(reply.id);
+          resolve(reply.result ?? null);
+        });
+        endpoint.onError(() => {
+          // a crashed worker answers nothing more: release its callers and start afresh next time
+          if (this.endpoint === starting) this.endpoint = undefined;
+          this.releaseAll();
+        });
+        return endpoint;
+      });
+      this.endpoint = starting;
+      starting.catch(() => {
+        if (this.endpoint === starting) this.endpoint = undefined;
+      });
+    }
+    return this.endpoint;
+  }
+
+  /** Runs one operation on the worker; fails only when the worker cannot be started. */
+  async call(op: CipherOp, payload: unknown): Promise<unknown> {
+    this.nextId += 1;
+    const id = this.nextId;
+    const endpoint = await this.ensureStarted();
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      endpoint.post({ id, op, payload, settings: snapshotCipherSettings() });
+    });
+  }
+
+  private releaseAll(): void {
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const resolve of waiting) resolve(null);
+  }
+
+  dispose(): void {
+    this.releaseAll();
+    const endpoint = this.endpoint;
+    this.endpoint = undefined;
+    void endpoint?.then((e) => e.terminate()).catch(() => {});
+  }
+}

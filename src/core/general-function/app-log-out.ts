@@ -1,0 +1,91 @@
+import { Get } from '../container';
+import { AgoraRtcHelper, BlackRoomController, QvBaseRoomController, RKSocket, TabbarController } from '../contracts';
+import { Env } from '../env';
+import { utils } from '../log';
+import { StorageService } from '../storage/storage-service';
+import { UserCurrentStatus, UserStatus } from '../user-status';
+import { generalNavigation } from './navigation';
+
+/** Leaving a room waits for the socket and the voice engine; a stuck peer must not keep the user signed in. */
+const LEAVE_ROOM_LIMIT_MS = 3000;
+
+function attempt(step: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    utils.debugLog(`appLogOut: ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function attemptAsync(step: string, run: () => Promise<unknown> | undefined, limitMs?: number): Promise<void> {
+  try {
+    const work = run();
+    if (!work) return;
+    if (limitMs === undefined) {
+      await work;
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([work, new Promise((resolve) => (timer = setTimeout(resolve, limitMs)))]);
+    clearTimeout(timer);
+  } catch (error) {
+    utils.debugLog(`appLogOut: ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function storedRoomId(storage: StorageService | undefined): number {
+  const current = storage?.getJson('currentRoom');
+  if (!current || typeof current !== 'object' || Array.isArray(current)) return 0;
+  const id = Number.parseInt(String((current as Record<string, unknown>).roomId ?? ''), 10);
+  return Number.isFinite(id) && id > 0 ? id : 0;
+}
+
+/** The voice room the status names (a private space or game table is not left through the shell). */
+function voiceRoomOfStatus(): number {
+  const { status, roomId } = UserStatus.instance;
+  const inRoom = status === UserCurrentStatus.Room || status === UserCurrentStatus.FloatRoom;
+  return inRoom && roomId > 0 ? roomId : 0;
+}
+
+/** Swaps a registered controller for its do-nothing form, so the next sign-in starts clean. */
+function resetController<T extends object>(token: abstract new () => T, make: () => T): void {
+  if (!Get.isRegistered(token)) return;
+  Get.replace(make(), { as: token, permanent: true });
+}
+
+/**
+ * The one road back to the sign-in page: no token, no socket address, no member cache, no bearer header,
+ * no room, no socket, no location updates, no voice engine, and only "/login" on the stack. Never fails.
+ */
+export async function appLogOut(): Promise<void> {
+  const storage = Get.maybeFind(StorageService);
+  const tabbar = Get.maybeFind(TabbarController);
+
+  // leave while the token still goes with the requests, so the room does not keep a ghost member
+  const roomId = storedRoomId(storage) || voiceRoomOfStatus();
+  if (roomId > 0 && tabbar) await attemptAsync('leaveRoom', () => tabbar.leaveRoom(roomId), LEAVE_ROOM_LIMIT_MS);
+
+  if (storage) {
+    attempt('storage', () => {
+      void storage.setString('token', '').catch(() => {});
+      void storage.setString('websocketUrl', '').catch(() => {});
+      void storage.setJson('allMember', {}).catch(() => {});
+      void storage.setJson('currentRoom', null).catch(() => {});
+      void storage.setJson('overlayRoom', { roomId: '0' }).catch(() => {});
+    });
+  }
+  attempt('headers', () => Env.setToken(''));
+  attempt('socket', () => Get.maybeFind(RKSocket)?.close());
+  attempt('location', () => tabbar?.stopLocation());
+  await attemptAsync('voice', () => Get.maybeFind(AgoraRtcHelper)?.destroyEngine());
+
+  attempt('status', () => UserStatus.instance.reset());
+  attempt('controllers', () => {
+    QvBaseRoomController.activeRoomController = null;
+    resetController(QvBaseRoomController, () => new QvBaseRoomController());
+    resetController(BlackRoomController, () => new BlackRoomController());
+    resetController(TabbarController, () => new TabbarController());
+  });
+
+  await attemptAsync('navigation', async () => generalNavigation.offAllNamed('/login'));
+}

@@ -1,0 +1,1 @@
+export { isJsonObject, parseJsonSafe } from '../core/ciphers/json';

@@ -1,0 +1,2 @@
+// The package's leveled logger is the app's one logger.
+export { Log, LogLevel } from '../core/log';
