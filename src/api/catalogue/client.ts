@@ -15,7 +15,7 @@ export interface CatalogueTransport {
 
 export const catalogueTransport: CatalogueTransport = {
   api: () => {
-    throw new Error('TODO shared client');
+    throw new Error('the shared HTTP client is not wired into the catalogue yet');
   },
   reportError: () => {},
   openRealNamePage: () => {

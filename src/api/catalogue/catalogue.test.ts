@@ -1,0 +1,516 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { utils } from '../../core/log';
+import { EntityReadError } from '../../entities/kit';
+import { CancelToken, ClientError, HttpClient, HttpError, HttpRunnerParams } from '../../pemba';
+import {
+  catalogues,
+  EmojiServices,
+  LoginApis,
+  MainServices,
+  OtherServices,
+  passesFailuresOn,
+  relativePath,
+  RoomSettingsServices,
+  UserServices,
+} from './catalogue';
+import { CatalogueError } from './catalogue-error';
+import { catalogueTransport } from './client';
+import { convertReply } from './convert';
+import { readerFor } from './entity-readers';
+import type { CatalogueRow, Envelope, JsonMap, ParamSpec, ResultSpec } from './row-kit';
+import { catalogueRows } from './rows';
+import { uploadFileRequest, uploadImageRequest } from './uploads';
+
+// Readers that a test makes fail; every other entity goes to the readers that are wired.
+const failingReaders = vi.hoisted(() => new Set<string>());
+vi.mock('./entity-readers', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./entity-readers')>();
+  return {
+    ...real,
+    readerFor: (name: string) =>
+      failingReaders.has(name)
+        ? () => {
+            throw new EntityReadError('type', 'integer', 'text', ['code']);
+          }
+        : real.readerFor(name),
+  };
+});
+
+// ---------------------------------------------------------------------------------------------------
+// A recording loopback server: every request is kept as it arrived; the reply comes from `replyWith`.
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  contentType: string;
+  raw: string;
+}
+
+type Reply = { status?: number; body?: unknown; hang?: boolean };
+
+let server: Server;
+let baseUrl: string;
+let recorded: Recorded[] = [];
+let replyWith: (req: Recorded) => Reply = () => ({ body: { code: 200, msg: 'ok', time: 1.5, data: [] } });
+
+async function readAll(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+beforeAll(async () => {
+  server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const entry: Recorded = {
+      method: req.method ?? '',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      contentType: String(req.headers['content-type'] ?? ''),
+      raw: await readAll(req),
+    };
+    recorded.push(entry);
+    const reply = replyWith(entry);
+    if (reply.hang) return;
+    res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(reply.body ?? {}));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const original = { ...catalogueTransport };
+let reported: unknown[] = [];
+let realNameOpened = 0;
+
+function useClient(base = baseUrl, timeoutMs = 5000): void {
+  const client = new HttpClient({
+    apiName: 'DEFAULT',
+    baseUrl: base,
+    connectTimeout: timeoutMs,
+    receiveTimeout: timeoutMs,
+    headers: {},
+  });
+  catalogueTransport.api = () => client;
+}
+
+beforeEach(() => {
+  recorded = [];
+  reported = [];
+  realNameOpened = 0;
+  useClient();
+  catalogueTransport.reportError = (error) => reported.push(error);
+  catalogueTransport.openRealNamePage = () => realNameOpened++;
+});
+
+afterEach(() => {
+  Object.assign(catalogueTransport, original);
+  failingReaders.clear();
+  vi.restoreAllMocks();
+});
+
+function endpoint(row: { cls: string; field: string }): (p?: HttpRunnerParams) => Promise<unknown> {
+  return (catalogues as unknown as Record<string, Record<string, (p?: HttpRunnerParams) => Promise<unknown>>>)[row.cls][
+    row.field
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Samples per row: the parameters the callers send and a reply that holds the row's result.
+
+function sampleParams(spec: ParamSpec | undefined): JsonMap | undefined | 'none' {
+  if (spec === 'none') return 'none';
+  if (spec === 'empty') return {};
+  if (!spec) return { probe: 'x' };
+  const map: JsonMap = {};
+  for (const key of spec) {
+    if (typeof key === 'string') map[key] = `v_${key}`;
+    else map[key[0]] = key[1];
+  }
+  return map;
+}
+
+function nest(path: readonly string[], leaf: unknown): unknown {
+  return path.reduceRight<unknown>((inner, key) => ({ [key]: inner }), leaf);
+}
+
+/** A reply for the row and the result the runner must complete with. */
+function sampleReply(result: ResultSpec): { body: JsonMap; expected: unknown } {
+  const head = { code: 200, msg: 'ok', time: 1.5 };
+  const read = (entity: string, json: unknown, fallback: unknown) => {
+    const reader = readerFor(entity);
+    return reader ? reader(json) : fallback;
+  };
+  switch (result.kind) {
+    case 'envelope':
+    case 'copy': {
+      const body = { ...head, data: { list: [1, 2] } };
+      return { body, expected: body };
+    }
+    case 'code':
+      return { body: { ...head, code: 431 }, expected: 431 };
+    case 'data':
+      return { body: { ...head, data: { max_common_rate: 30 } }, expected: { max_common_rate: 30 } };
+    case 'dataKey': {
+      const leaf = result.type === 'int' ? 1 : result.type === 'text' ? 'tk' : { a: 1 };
+      return { body: { ...head, data: nest(result.path, leaf) as JsonMap }, expected: leaf };
+    }
+    case 'entity':
+      if (result.from === 'data') {
+        const body = { ...head, data: {} };
+        return { body, expected: read(result.entity, {}, body) };
+      }
+      return { body: head, expected: read(result.entity, head, head) };
+    case 'entityUnlessDataList':
+      return { body: head, expected: read(result.entity, head, head) };
+    case 'firstOfDataList':
+      return { body: { ...head, data: [] }, expected: read(result.entity, {}, {}) };
+  }
+}
+
+const rows = catalogueRows as readonly CatalogueRow[];
+
+describe('every row against a recording server', () => {
+  it.each(rows.map((row) => [`${row.cls}.${row.field}`, row] as const))('%s', async (_name, row) => {
+    const { body, expected } = sampleReply(row.result);
+    replyWith = () => ({ body });
+    const params = row.pathParam ? { [row.pathParam]: 'dice_rule', other: 'x' } : sampleParams(row.params);
+    const call = endpoint(row);
+    const result = await (params === 'none' ? call() : call(new HttpRunnerParams(params)));
+
+    expect(recorded).toHaveLength(1);
+    const [sent] = recorded;
+    expect(sent.method).toBe(row.method);
+    if (row.pathParam) {
+      // the key travels in the path alone
+      expect(sent.path).toBe('/api/cms/dice_rule');
+      expect(sent.query).toEqual({});
+    } else {
+      expect(sent.path).toBe(`/${relativePath(row.path)}`);
+      const map = params === 'none' ? undefined : params;
+      if (row.method === 'GET') {
+        const asQuery = Object.fromEntries(Object.entries(map ?? {}).map(([k, v]) => [k, v === null ? '' : String(v)]));
+        expect(sent.query).toEqual(asQuery);
+        expect(sent.raw).toBe('');
+      } else if (map === undefined) {
+        expect(sent.raw).toBe('');
+      } else {
+        expect(sent.contentType).toMatch(/^application\/json/);
+        expect(JSON.parse(sent.raw)).toEqual(map);
+      }
+    }
+    expect(result).toEqual(expected);
+    expect(reported).toEqual([]);
+  });
+});
+
+describe('the table itself', () => {
+  it('holds the nine classes with their numbers of GET and POST endpoints', () => {
+    const counts: Record<string, [number, number]> = {};
+    for (const row of rows) {
+      const c = (counts[row.cls] ??= [0, 0]);
+      c[row.method === 'GET' ? 0 : 1]++;
+    }
+    expect(counts).toEqual({
+      MainServices: [103, 135],
+      UserServices: [47, 47],
+      LoginApis: [23, 30],
+      OtherServices: [33, 10],
+      FriendCircleServices: [13, 11],
+      WelfareServices: [3, 2],
+      LoveSpaceServices: [1, 2],
+      RoomSettingsServices: [0, 3],
+      EmojiServices: [2, 0],
+    });
+    expect(rows).toHaveLength(465);
+  });
+
+  it('gives no two rows of one class one field, keeps every path under "api/", and one path per runner', () => {
+    const fields = new Set<string>();
+    const paths = new Map<string, string[]>();
+    for (const row of rows) {
+      const key = `${row.cls}.${row.field}`;
+      expect(fields.has(key), key).toBe(false);
+      fields.add(key);
+      expect(relativePath(row.path), key).toMatch(/^api\/[A-Za-z0-9_\-/]*$/);
+      expect(row.path, key).not.toMatch(/\.\.|\/\/|[?#%]/);
+      const p = relativePath(row.path);
+      paths.set(p, [...(paths.get(p) ?? []), key]);
+    }
+    const shared = [...paths.entries()].filter(([, owners]) => owners.length > 1);
+    expect(shared).toEqual([
+      ['api/user/personauth/my', ['LoginApis.getRealNameInfoService', 'LoginApis.personauthService']],
+    ]);
+  });
+
+  it('builds each runner once and keeps it', () => {
+    expect(MainServices.getRoomDetailService).toBe(MainServices.getRoomDetailService);
+    expect(Object.keys(MainServices)).toHaveLength(238);
+    expect(() => {
+      (MainServices as unknown as Record<string, unknown>).getRoomDetailService = null;
+    }).toThrow();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------
+
+describe('paths', () => {
+  it('reaches one endpoint with and without a leading "/" under a base URL with its own prefix', async () => {
+    useClient(`${baseUrl}gw/`);
+    await LoginApis.setHostPointService(new HttpRunnerParams({ room_id: 1 }));
+    await LoginApis.getHostPointService(new HttpRunnerParams({ room_id: 1 }));
+    await MainServices.getBarRoomRuleService();
+    expect(recorded.map((r) => r.path)).toEqual([
+      '/gw/api/roomExchangeRate/set',
+      '/gw/api/roomExchangeRate/get',
+      '/gw/api/cms/room_bar_rule',
+    ]);
+  });
+
+  it('sends the bare prefix when the rules key is missing, and refuses a key that is no identifier', async () => {
+    await UserServices.cmsRichTextByKeyService();
+    await UserServices.cmsRichTextByKeyService(new HttpRunnerParams({ page: 2 }));
+    expect(recorded.map((r) => [r.path, r.query])).toEqual([
+      ['/api/cms/', {}],
+      ['/api/cms/', {}],
+    ]);
+    recorded = [];
+    for (const key of ['../user/getUserInfo', 'a/b', 'x?y=1', '%2F', 'dice rule', 7]) {
+      await expect(UserServices.cmsRichTextByKeyService(new HttpRunnerParams({ cms_key: key }))).resolves.toBe(
+        undefined,
+      );
+    }
+    expect(recorded).toEqual([]);
+    expect(reported).toHaveLength(6);
+    expect(reported.every((e) => e instanceof CatalogueError && e.reason === 'badPathParam')).toBe(true);
+  });
+
+  it('always asks the one couple-space path and sends the stage application with "rank_id" null', async () => {
+    await EmojiServices.getEmojiPackCommonService(new HttpRunnerParams({}));
+    await MainServices.auctionApplyService(new HttpRunnerParams({ room_id: 3, rank_id: null }));
+    expect(recorded[0].query).toEqual({});
+    expect(recorded[1].raw).toBe('{"room_id":3,"rank_id":null}');
+  });
+});
+
+describe('transport failures', () => {
+  it('ends a call of the other classes without a result after reporting it once', async () => {
+    useClient(baseUrl, 150);
+    replyWith = () => ({ hang: true });
+    await expect(UserServices.getWalletDashboardService()).resolves.toBeUndefined();
+    await expect(
+      RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ name: 'x' })),
+    ).resolves.toBeUndefined();
+    expect(reported).toHaveLength(2);
+    expect(reported.every((e) => e instanceof ClientError)).toBe(true);
+  });
+
+  it('fails a call of the main and sign-in classes with an HttpError after reporting the client error', async () => {
+    replyWith = () => ({ status: 409, body: { code: 409 } });
+    const failure = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 1 })).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure.statusCode).toBe(409);
+    await expect(LoginApis.followUserService(new HttpRunnerParams({}))).rejects.toBeInstanceOf(HttpError);
+    expect(reported).toHaveLength(2);
+    expect(reported[0]).toBeInstanceOf(ClientError);
+    expect(reported[0]).not.toBeInstanceOf(HttpError);
+  });
+
+  it('completes a cancelled call without a result, except the unwrapped real-name read', async () => {
+    replyWith = () => ({ hang: true });
+    const token = new CancelToken();
+    const pending = MainServices.getHomeDataService(new HttpRunnerParams(undefined, token));
+    const plain = LoginApis.personauthService(new HttpRunnerParams({}, token));
+    await vi.waitFor(() => expect(recorded).toHaveLength(2));
+    token.cancel();
+    await expect(pending).resolves.toBeUndefined();
+    const failure = await plain.catch((e) => e);
+    expect(failure).toBeInstanceOf(ClientError);
+    expect(failure).not.toBeInstanceOf(HttpError);
+  });
+
+  it('lets the unwrapped real-name read fail with the client error on a lost connection', async () => {
+    useClient('http://127.0.0.1:1/');
+    const failure = await LoginApis.personauthService(new HttpRunnerParams({})).catch((e) => e);
+    expect(failure).toBeInstanceOf(ClientError);
+    expect(failure).not.toBeInstanceOf(HttpError);
+    expect(reported).toEqual([failure]);
+  });
+});
+
+describe('the main catalogue around its requests', () => {
+  it('opens the real-name page on code "1001" and still hands back the reply', async () => {
+    for (const code of [1001, '1001']) {
+      replyWith = () => ({ body: { code, msg: '请先实名认证' } });
+      await expect(MainServices.getHomeDataService()).resolves.toEqual({ code, msg: '请先实名认证' });
+    }
+    replyWith = () => ({ body: { code: 1001, msg: 'x' } });
+    await LoginApis.personauthService(new HttpRunnerParams({}));
+    await OtherServices.getPayWayService();
+    expect(realNameOpened).toBe(2);
+  });
+
+  it('logs its parameters without passwords, tokens or signatures', async () => {
+    const lines: string[] = [];
+    vi.spyOn(utils, 'debugLog').mockImplementation((m) => void lines.push(String(m)));
+    await MainServices.gameTableJoinService(
+      new HttpRunnerParams({ table_id: 9, password: 'p4ss-word', smsToken: 'tk-123456', sign: 'abcdef' }),
+    );
+    await UserServices.setPayPasswordService(new HttpRunnerParams({ pay_password: '123456' }));
+    expect(lines).toEqual(['打印请求参数{"table_id":9}']);
+  });
+});
+
+describe('results the reply does not hold', () => {
+  const cases: Array<[string, () => Promise<unknown>, Reply['body'], 'throws' | 'none']> = [
+    ['code absent (main)', () => MainServices.roomFollowAddService(), { msg: 'x' }, 'throws'],
+    ['code a text (sign-in)', () => LoginApis.followUserService(), { code: '200' }, 'throws'],
+    ['code absent (room settings)', () => RoomSettingsServices.setRoomModeServices(), { msg: 'x' }, 'none'],
+    ['is_pay absent', () => LoginApis.getOrderPayStatusService(), { code: 200, data: {} }, 'throws'],
+    ['is_pay a text', () => LoginApis.getOrderPayStatusService(), { code: 200, data: { is_pay: '1' } }, 'throws'],
+    ['data absent for data.k', () => LoginApis.getWxPayModeService(), { code: 200 }, 'throws'],
+    [
+      'block_status one level up',
+      () => MainServices.getIsSetBlackUserService(),
+      { data: { block_status: 1 } },
+      'throws',
+    ],
+    ['burst pool without data', () => MainServices.getBjService(), { code: 200 }, 'throws'],
+    ['burst pool data a list', () => MainServices.getlargeBurstPoolDetailService(), { data: [] }, 'throws'],
+    ['host points data a list', () => LoginApis.getHostPointService(), { code: 200, data: [] }, 'throws'],
+    ['accelerate packages a map', () => UserServices.vipQuickService(), { data: { id: 1 } }, 'none'],
+    ['accelerate package a number', () => UserServices.vipQuickService(), { data: [{ id: 1 }, 2] }, 'none'],
+  ];
+
+  it.each(cases)('%s', async (_name, call, body, outcome) => {
+    replyWith = () => ({ body });
+    if (outcome === 'throws') {
+      await expect(call()).rejects.toBeInstanceOf(CatalogueError);
+    } else {
+      await expect(call()).resolves.toBeUndefined();
+    }
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(CatalogueError);
+  });
+
+  it('turns a record that fails to read into the catalogue error: rethrown by main, dropped by the rest', async () => {
+    failingReaders.add('GetRoomDetailEntity').add('GetWalletDashboardEntity');
+    replyWith = () => ({ body: { code: 200 } });
+    const failure = await MainServices.getRoomDetailService().catch((e) => e);
+    expect(failure).toBeInstanceOf(CatalogueError);
+    expect(failure.reason).toBe('entityRead');
+    expect(failure.cause).toBeInstanceOf(EntityReadError);
+    await expect(UserServices.getWalletDashboardService()).resolves.toBeUndefined();
+    expect(reported).toHaveLength(2);
+  });
+});
+
+describe('rows read in their own way', () => {
+  const read = (entity: string, json: unknown, fallback: unknown) => readerFor(entity)?.(json) ?? fallback;
+
+  it('reads block_status two levels down', async () => {
+    replyWith = () => ({ body: { code: 200, data: { data: { block_status: 1 } } } });
+    await expect(MainServices.getIsSetBlackUserService()).resolves.toBe(1);
+  });
+
+  it('gives an empty host seat for a list as data and the entity otherwise', async () => {
+    replyWith = () => ({ body: { code: 200, data: [] } });
+    await expect(MainServices.getRoomHostInfoService()).resolves.toEqual(read('GetRoomHostInfo', {}, {}));
+    const withHost = { code: 200, msg: 'ok', time: 1.5, data: {} };
+    replyWith = () => ({ body: withHost });
+    await expect(MainServices.getRoomHostInfoService()).resolves.toEqual(read('GetRoomHostInfo', withHost, withHost));
+  });
+
+  it('keeps the first accelerate package, or an empty one when there is none', async () => {
+    const empty = read('VipQuickGiftInfo', {}, {});
+    for (const data of [undefined, null, []]) {
+      replyWith = () => ({ body: { code: 200, data } });
+      await expect(UserServices.vipQuickService()).resolves.toEqual(empty);
+    }
+    replyWith = () => ({ body: { code: 200, data: [{ id: 1 }, { id: 2 }, { id: 3 }] } });
+    await expect(UserServices.vipQuickService()).resolves.toEqual(read('VipQuickGiftInfo', { id: 1 }, { id: 1 }));
+  });
+
+  it('hands back data as it came, nothing when absent', async () => {
+    replyWith = () => ({ body: { code: 200 } });
+    await expect(UserServices.aliPayAppBindingService()).resolves.toBeUndefined();
+    replyWith = () => ({ body: { code: 200, data: 'alipay_sdk=1' } });
+    await expect(UserServices.aliPayAppBindingService()).resolves.toBe('alipay_sdk=1');
+  });
+
+  it('copies the envelope for the give-coin application and keeps it for the others', () => {
+    const body = { code: 200, data: { a: 1 } };
+    const row = { cls: 'OtherServices', field: 'x' } as const;
+    const copied = convertReply(row, { kind: 'copy' }, body);
+    expect(copied).toEqual(body);
+    expect(copied).not.toBe(body);
+    expect(convertReply(row, { kind: 'envelope' }, body)).toBe(body);
+  });
+
+  it('writes its line to the console for the egg rules', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    replyWith = () => ({ body: { code: 200, msg: 'ok', time: 1.5 } });
+    await MainServices.eggRuleService();
+    expect(log).toHaveBeenCalledWith('宝箱规则说明');
+  });
+});
+
+describe('uploads', () => {
+  const file = () => ({ file: new Blob(['PNGDATA'], { type: 'image/png' }), filename: '/data/pics/a.png' });
+
+  it('posts the image under "img" and the file under "file" as multipart forms', async () => {
+    replyWith = (req) =>
+      req.path === '/api/image/upload'
+        ? { body: { code: 200, msg: 'ok', time: 1.5, data: { url: 'http://x/a.png', path: 'a.png' } } }
+        : { body: { code: 200, data: { url: 'http://x/v.aac' } } };
+    const image = await uploadImageRequest(file());
+    const url = await uploadFileRequest({ file: new Blob(['AAC']), filename: 'v.aac' });
+    expect(recorded.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/api/image/upload'],
+      ['POST', '/api/file/upload'],
+    ]);
+    expect(recorded[0].contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(recorded[0].raw).toContain('name="img"; filename="a.png"');
+    expect(recorded[0].raw).toContain('PNGDATA');
+    expect(recorded[1].raw).toContain('name="file"; filename="v.aac"');
+    const envelope = { code: 200, msg: 'ok', time: 1.5, data: { url: 'http://x/a.png', path: 'a.png' } };
+    expect(image).toEqual(read('UploadImageEntity', envelope));
+    expect(url).toBe('http://x/v.aac');
+  });
+
+  it('fails a file upload whose reply has no url, and an upload whose request fails', async () => {
+    replyWith = () => ({ body: { code: 500, msg: '上传失败' } });
+    await expect(uploadFileRequest(file())).rejects.toBeInstanceOf(CatalogueError);
+    replyWith = () => ({ status: 500, body: {} });
+    const failure = await uploadImageRequest(file()).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure.statusCode).toBe(500);
+    expect(reported.filter((e) => e instanceof ClientError)).toHaveLength(1);
+  });
+
+  function read(entity: string, json: unknown): unknown {
+    return readerFor(entity)?.(json) ?? json;
+  }
+});
+
+describe('class behaviour', () => {
+  it('types each runner by its Result column', () => {
+    expectTypeOf(LoginApis.getOrderPayStatusService).returns.resolves.toEqualTypeOf<number | undefined>();
+    expectTypeOf(LoginApis.sendLoginCodeService).returns.resolves.toEqualTypeOf<string | undefined>();
+    expectTypeOf(MainServices.getHomeDataService).returns.resolves.toEqualTypeOf<Envelope | undefined>();
+    expectTypeOf(LoginApis.personauthService).parameter(0).toEqualTypeOf<HttpRunnerParams>();
+  });
+
+  it('passes failures on only in the main and sign-in catalogues', () => {
+    const passing = Object.keys(catalogues).filter((c) => passesFailuresOn(c as never));
+    expect(passing).toEqual(['MainServices', 'LoginApis']);
+  });
+});
