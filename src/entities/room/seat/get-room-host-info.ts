@@ -1,0 +1,71 @@
+// The host seat ("api/voicechatroom/room/host/info" and the notice "ws_host_info") and the special-guest
+// seat ("api/voicechatroom/specialGuest/info" and "ws_special_guest").
+
+import { describeJson, EntityReadError, entity, f, WSBaseEntity } from '../../kit';
+import { seatDecorationFields } from './seat-decorations';
+
+/** The host's charm: "0" when missing, otherwise it must be a text. */
+function readHostCharm(raw: unknown): string {
+  if (raw === undefined || raw === null) return '0';
+  if (typeof raw !== 'string') throw new EntityReadError('type', 'text', describeJson(raw));
+  return raw;
+}
+
+export class GetRoomHostInfoData extends entity({
+  id: f.int('id'),
+  avatar: f.text('avatar'),
+  avatarCircle: f.text('avatar_circle'),
+  gender: f.int('gender'),
+  age: f.int('age'),
+  charm: f.custom('charm', readHostCharm),
+  nickname: f.text('nickname'),
+  /** "open" = the host's microphone is open; anything else closes it on the host's own client. */
+  microphone: f.text('microphone'),
+  isTemporary: f.int('is_temporary'),
+  headFrame: seatDecorationFields.headFrame,
+  pendant: seatDecorationFields.pendant,
+  crown: seatDecorationFields.crown,
+  soundWave: seatDecorationFields.soundWave,
+  inRoom: f.int('in_room'),
+  forcedApiPrevails: f.int('forced_api_prevails'),
+  isRoomAdmin: f.int('is_room_admin'),
+}) {}
+
+export class GetRoomHostInfo extends entity(
+  {
+    code: f.int('code'),
+    msg: f.text('msg'),
+    time: f.real('time'),
+    data: f.object('data', GetRoomHostInfoData),
+  },
+  WSBaseEntity,
+) {}
+
+export class GetSpecialGuestData extends entity({
+  id: f.int('id'),
+  avatar: f.text('avatar'),
+  avatarCircle: f.text('avatar_circle'),
+  age: f.int('age'),
+  charm: f.text('charm'),
+  nickname: f.text('nickname'),
+  gender: f.int('gender'),
+  /** 0 = may speak; any other value, absent included, keeps the microphone closed. */
+  isDisableMicrophone: f.int('is_disable_microphone'),
+  headFrame: seatDecorationFields.headFrame,
+  pendant: seatDecorationFields.pendant,
+  crown: seatDecorationFields.crown,
+  soundWave: seatDecorationFields.soundWave,
+  inRoom: f.int('in_room'),
+  forcedApiPrevails: f.int('forced_api_prevails'),
+  isRoomAdmin: f.int('is_room_admin'),
+}) {}
+
+export class GetSpecialGuestEntity extends entity(
+  {
+    code: f.int('code'),
+    msg: f.text('msg'),
+    time: f.real('time'),
+    data: f.guarded('data', GetSpecialGuestData),
+  },
+  WSBaseEntity,
+) {}

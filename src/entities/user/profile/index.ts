@@ -1,0 +1,1 @@
+export { GetUserInfoData, GetUserInfoEntity, GetUserInfoHeadFrame } from './get-user-info-entity';
