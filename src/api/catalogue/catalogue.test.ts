@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { Env } from '../../core/env';
 import { utils } from '../../core/log';
 import { EntityReadError } from '../../entities/kit';
 import { CancelToken, ClientError, HttpClient, HttpError, HttpRunnerParams } from '../../pemba';
@@ -15,8 +16,9 @@ import {
   RoomSettingsServices,
   UserServices,
 } from './catalogue';
+import { resetDefaultApiForTests, resetUiPort, setUiPort } from '../index';
 import { CatalogueError } from './catalogue-error';
-import { catalogueTransport } from './client';
+import { catalogueTransport, REAL_NAME_ROUTE } from './client';
 import { convertReply } from './convert';
 import { readerFor } from './entity-readers';
 import type { CatalogueRow, Envelope, JsonMap, ParamSpec, ResultSpec } from './row-kit';
@@ -512,5 +514,70 @@ describe('class behaviour', () => {
   it('passes failures on only in the main and sign-in catalogues', () => {
     const passing = Object.keys(catalogues).filter((c) => passesFailuresOn(c as never));
     expect(passing).toEqual(['MainServices', 'LoginApis']);
+  });
+});
+
+describe('through the shared client, its interceptor and the error handler', () => {
+  const seen = { toasts: [] as string[], routes: [] as string[], dismissed: 0, confirms: 0 };
+
+  beforeEach(() => {
+    Object.assign(catalogueTransport, original);
+    vi.spyOn(Env, 'getApiOptions').mockReturnValue({
+      apiName: 'DEFAULT',
+      baseUrl,
+      connectTimeout: 5000,
+      receiveTimeout: 5000,
+      headers: {},
+    });
+    resetDefaultApiForTests();
+    Object.assign(seen, { toasts: [], routes: [], dismissed: 0, confirms: 0 });
+    setUiPort({
+      toast: (text) => void seen.toasts.push(text),
+      toNamed: (route) => void seen.routes.push(route),
+      offAllNamed: (route) => void seen.routes.push(`all:${route}`),
+      dismissLoading: () => void seen.dismissed++,
+      confirm: async () => {
+        seen.confirms++;
+        return true;
+      },
+      alert: async () => true,
+    });
+  });
+
+  afterEach(() => {
+    resetUiPort();
+    resetDefaultApiForTests();
+  });
+
+  it('shows the toast of a 1001 reply, opens the real-name page and returns the reply', async () => {
+    replyWith = () => ({ body: { code: 1001, msg: '请先完成实名认证', time: 1.5, data: [] } });
+    const reply = await MainServices.getHomeDataService();
+    expect(reply).toEqual({ code: 1001, msg: '请先完成实名认证', time: 1.5, data: [] });
+    expect(seen.toasts).toEqual(['请先完成实名认证']);
+    expect(seen.routes).toEqual([REAL_NAME_ROUTE]);
+  });
+
+  it('fails a main call on HTTP 405 with an HttpError after the handler replaced the stack', async () => {
+    replyWith = () => ({ status: 405, body: {} });
+    const failure = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 1 })).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure.statusCode).toBe(405);
+    expect(seen.dismissed).toBe(1);
+    expect(seen.routes).toEqual(['all:/login/init_user_info']);
+  });
+
+  it('resends a gift send answered with 2002 once, with "confirm_spend" 1, while the caller has the 2002 reply', async () => {
+    replyWith = (req) =>
+      JSON.parse(req.raw).confirm_spend === 1
+        ? { body: { code: 200, msg: '赠送成功', time: 1.5, data: [] } }
+        : { body: { code: 2002, msg: '确认消费吗', time: 1.5, data: [] } };
+    const reply = await MainServices.giftGiveService(new HttpRunnerParams({ to_uid: '5', gift_id: 3 }));
+    expect(reply?.code).toBe(2002);
+    await vi.waitFor(() => expect(recorded).toHaveLength(2));
+    expect(recorded.map((r) => [r.path, JSON.parse(r.raw)])).toEqual([
+      ['/api/gift/give', { to_uid: '5', gift_id: 3 }],
+      ['/api/gift/give', { to_uid: '5', gift_id: 3, confirm_spend: 1 }],
+    ]);
+    expect(seen.confirms).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
-import { nav } from '../../core/navigator';
 import type { HttpClient } from '../../pemba';
+import { defaultApi, errorHandler, uiPort } from '../index';
 
 export const REAL_NAME_ROUTE = '/user/authentication_center/real_name_authentication';
 
@@ -14,12 +14,12 @@ export interface CatalogueTransport {
 }
 
 export const catalogueTransport: CatalogueTransport = {
-  api: () => {
-    throw new Error('the shared HTTP client is not wired into the catalogue yet');
+  api: () => defaultApi(),
+  reportError: (error) => {
+    errorHandler(error);
   },
-  reportError: () => {},
   openRealNamePage: () => {
     // opened on top of the current page; the caller still receives the 1001 envelope
-    void nav.toNamed(REAL_NAME_ROUTE);
+    uiPort.toNamed(REAL_NAME_ROUTE);
   },
 };
