@@ -1,3 +1,4 @@
+import './app/app.css';
 import { main } from './app/main';
 
 main();

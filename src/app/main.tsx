@@ -1,16 +1,142 @@
-import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../core/container';
-import { registerSingletons } from '../core/contracts';
-import { StorageService } from '../core/storage';
+import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
+import { Env, type Runtime, runtimeFromDefine } from '../core/env';
+import { Log, utils } from '../core/log';
+import { bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
+import { settings } from '../core/settings';
+import { BoxStoreUtil, type StorageService } from '../core/storage';
+import { StorageService as Storage } from '../core/storage';
+import { AppLoading } from '../ui/overlay';
+import { App, StartErrorApp } from './app';
+import { Denpendencies } from './dependencies';
+import { firstRoute } from './first-route';
+import { NOT_FOUND_PAGE, Routes } from './routes';
 
-// Start-up: opens the preference store, registers the app-wide services and shows the first screen.
+// Start-up: from the page's first script to the first route.
+
+/** The real app-wide singletons that landed features supply; the rest run as their do-nothing forms. */
+export const singletonImplementations: Partial<SingletonImplementations> = {};
+
+export const INSECURE_CONTEXT_MESSAGE = '请通过 HTTPS 或本机地址打开';
+
+/** The token vault and the payload ciphers need WebCrypto, which browsers give secure contexts only. */
+export class InsecureContextError extends Error {
+  constructor() {
+    super(INSECURE_CONTEXT_MESSAGE);
+    this.name = 'InsecureContextError';
+  }
+}
+
+/** What start-up touches outside itself; tests give their own. */
+export interface StartHooks {
+  openStorage?: () => Promise<StorageService>;
+  render?: (element: ReactElement) => void;
+  isSecure?: () => boolean;
+  /** Where the browser's Back is bound (none in Node). */
+  window?: Window | null;
+}
+
+let root: Root | null = null;
+
+function renderIntoPage(element: ReactElement): void {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('no #root element');
+  root ??= createRoot(el);
+  root.render(element);
+}
+
+function browserIsSecure(): boolean {
+  return globalThis.isSecureContext === true && typeof globalThis.crypto?.subtle?.importKey === 'function';
+}
+
+export function _runtimeFromDefine(): Runtime {
+  return runtimeFromDefine(settings.runtime);
+}
+
+async function lockPortrait(): Promise<void> {
+  const orientation = globalThis.screen?.orientation as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined;
+  if (!orientation?.lock) return;
+  // outside full screen browsers refuse the lock; the app is laid out for portrait either way
+  await Promise.race([
+    orientation.lock('portrait-primary').catch(() => undefined),
+    new Promise((r) => setTimeout(r, 300)),
+  ]);
+}
+
+/** The entry. Returns at once; `startApp` runs after the orientation request has settled. */
 export function main(): void {
-  void (async () => {
-    const storage = await StorageService.open();
-    Get.put(storage, { permanent: true });
-    registerSingletons();
-    const root = document.getElementById('root');
-    if (!root) return;
-    createRoot(root).render(<div data-testid="app-root">Korvani语音</div>);
-  })();
+  registerSingletons(singletonImplementations);
+  Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
+  // the animation-file box opens alongside the rest of start-up; lookups miss until it has
+  void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
+  document.title = 'Korvani语音';
+  void lockPortrait().finally(() => {
+    void startApp(_runtimeFromDefine());
+  });
+}
+
+export async function startApp(runtime: Runtime, hooks: StartHooks = {}): Promise<void> {
+  AppLoading.setMaskClickable(true);
+  utils.debugLog('-startApp-----------------------------------------');
+  const render = hooks.render ?? renderIntoPage;
+  try {
+    if (!(hooks.isSecure ?? browserIsSecure)()) throw new InsecureContextError();
+    await Denpendencies.init(hooks.openStorage);
+    const storage = Storage.to;
+    const token = storage.getString('token');
+    const websocketUrl = storage.getString('websocketUrl');
+    const isInit = storage.getBool('isInit');
+    const uid = storage.getString('uid');
+    const consent = storage.getBool('isShowAgreeDialog');
+    await Env.init(runtime, { token, uid, websocketUrl });
+    _runApp(token, isInit, consent, { render, window: hooks.window === undefined ? globalThis.window : hooks.window });
+  } catch (e) {
+    const stack = e instanceof InsecureContextError ? '' : e instanceof Error ? e.stack : undefined;
+    Log.e(e, stack);
+    _showStartError(e, stack, render);
+  }
+}
+
+let unbindHistory: (() => void) | null = null;
+
+/** Fills the navigator (table, first route, Back) and draws the app. */
+export function _runApp(
+  token: string,
+  isInit: boolean,
+  consent: boolean,
+  hooks: { render: (element: ReactElement) => void; window?: Window | null } = { render: renderIntoPage },
+): void {
+  nav.routes.clear();
+  nav.registerRoutes(Routes.pages);
+  nav.registerRoutes(Routes.extra);
+  nav.registerRoutes([NOT_FOUND_PAGE]);
+  nav.addObserver(new WelfarePageRefreshObserver());
+  nav.offAllNamed(firstRoute({ token, isInit, consent }));
+  unbindHistory?.();
+  unbindHistory = hooks.window ? bindHistory(nav, hooks.window) : null;
+  exposeForTests(hooks.window ?? null);
+  hooks.render(<App />);
+}
+
+export function _showStartError(error: unknown, stack: string | undefined, render = renderIntoPage): void {
+  try {
+    render(<StartErrorApp error={error} stackTrace={stack} />);
+  } catch (e) {
+    Log.e(e);
+  }
+}
+
+/** Outside PROD, tests read (and drive) the navigator through `window.__korvani`. */
+function exposeForTests(win: Window | null): void {
+  if (!win || Env.runtime === 'PROD') return;
+  (win as Window & { __korvani?: unknown }).__korvani = {
+    route: () => nav.currentRoute,
+    stack: () => nav.entries.map((e) => e.name),
+    toNamed: (name: string, args?: unknown) => nav.toNamed(name, args),
+    back: (result?: unknown) => nav.back(result),
+  };
 }

@@ -39,3 +39,10 @@ export {
 } from './route-table';
 export { bindHistory, type HistoryLike, type HistoryWindow } from './history';
 export { EntryContext, useBackHandler, useEntry, useNavStack, usePageController, useRouteArgs } from './hooks';
+export {
+  AppRouter,
+  type RoomDetailReply,
+  type RoomReentry,
+  WelfarePageRefresh,
+  WelfarePageRefreshObserver,
+} from './app-router';

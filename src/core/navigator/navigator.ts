@@ -194,10 +194,11 @@ export class AppNavigator {
     while (this.stack.length > 1 && !stop(this.stack[this.stack.length - 1].entry)) this.back();
   }
 
-  /** Closes the entry with this id wherever it sits in the stack; false when it is gone already. */
+  /** Closes the entry with this id wherever it sits in the stack; false when it is gone (or the root). */
   close(id: string, result?: unknown): boolean {
     const internal = this.stack.find((i) => i.entry.id === id);
-    if (!internal) return false;
+    // the root stays, like Back at the root: an empty stack would show nothing at all
+    if (!internal || this.stack.length <= 1) return false;
     this.closeInternal(internal, result);
     return true;
   }

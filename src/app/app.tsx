@@ -1,0 +1,78 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { OverlayHost } from '../ui/overlay';
+import { ErrorPage, ScreenAdapter } from '../ui/kit';
+import { NavigatorHost } from './navigator-host';
+
+export const APP_TITLE = 'Korvani语音';
+
+/** The phone frame: full screen on a phone, a centred column on a wide window. */
+const FRAME: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  maxWidth: 480,
+  height: '100%',
+  margin: '0 auto',
+  overflow: 'hidden',
+  background: '#FFFFFF',
+  fontSize: 14,
+  lineHeight: 1.4,
+  color: '#333333',
+};
+
+const CONTROLS =
+  'input, textarea, select, button, a, label, [role="button"], [contenteditable=""], [contenteditable="true"]';
+
+function isEditable(el: Element | null): el is HTMLElement {
+  if (!el) return false;
+  const tag = el.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || (el as HTMLElement).isContentEditable === true;
+}
+
+/** A tap that no control takes closes the keyboard (the focused field lets go of the focus). */
+function dismissKeyboardOnTap(e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest?.(CONTROLS)) return;
+  const active = document.activeElement;
+  if (isEditable(active)) active.blur();
+}
+
+/** Around every page: fixed text scale (sizes are px), the overlay host, tap-to-dismiss-keyboard. */
+export function AppWrapper({ children }: { children: ReactNode }) {
+  return (
+    <div data-testid="app-wrapper" onClick={dismissKeyboardOnTap} style={{ position: 'absolute', inset: 0 }}>
+      <OverlayHost>{children}</OverlayHost>
+    </div>
+  );
+}
+
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div data-testid="app-root" style={FRAME}>
+        <ScreenAdapter>
+          <AppWrapper>{children}</AppWrapper>
+        </ScreenAdapter>
+      </div>
+    </ConfigProvider>
+  );
+}
+
+/** The app element: the navigator's stack inside the frame. */
+export function App() {
+  return (
+    <Frame>
+      <NavigatorHost />
+    </Frame>
+  );
+}
+
+/** The bare app start-up falls back to: only an error page. */
+export function StartErrorApp({ error, stackTrace }: { error: unknown; stackTrace?: string }) {
+  return (
+    <Frame>
+      <ErrorPage error={error} stackTrace={stackTrace} />
+    </Frame>
+  );
+}

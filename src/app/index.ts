@@ -1,0 +1,1 @@
+export { main, startApp } from './main';

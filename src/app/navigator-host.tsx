@@ -1,0 +1,122 @@
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useState } from 'react';
+import { EntryContext, type RouteRow, type StackEntry, useNavStack } from '../core/navigator';
+import { Guard } from '../ui/kit';
+
+// Renders the navigator's stack: every entry stays mounted (so lower pages keep their state); only the
+// topmost page and the overlays above it are shown. Each page loads its own chunk on first use.
+
+const lazyPages = new WeakMap<RouteRow, LazyExoticComponent<ComponentType>>();
+
+function pageOf(row: RouteRow): LazyExoticComponent<ComponentType> | null {
+  if (!row.page) return null;
+  let page = lazyPages.get(row);
+  if (!page) {
+    const load = row.page;
+    page = lazy(async () => {
+      const mod = await load();
+      return { default: mod.default as ComponentType };
+    });
+    lazyPages.set(row, page);
+  }
+  return page;
+}
+
+function PageBody({ entry }: { entry: StackEntry }) {
+  const Page = entry.route ? pageOf(entry.route) : null;
+  if (!Page) return null;
+  return (
+    <Suspense
+      fallback={<div data-testid="page-loading" style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />}
+    >
+      <Page />
+    </Suspense>
+  );
+}
+
+function Layer({
+  entry,
+  index,
+  hidden,
+  animate,
+  onEntered,
+}: {
+  entry: StackEntry;
+  index: number;
+  hidden: boolean;
+  animate: boolean;
+  onEntered: (id: string) => void;
+}) {
+  const body: ReactNode =
+    entry.kind === 'page' && !entry.render ? <PageBody entry={entry} /> : (entry.render?.(entry.handle) as ReactNode);
+  return (
+    <div
+      data-entry={entry.id}
+      data-route={entry.name}
+      data-kind={entry.kind}
+      aria-hidden={hidden || undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) onEntered(entry.id);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: index + 1,
+        overflow: 'hidden',
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: entry.kind === 'page' || !hidden ? undefined : 'none',
+        background: entry.kind === 'page' ? '#FFFFFF' : undefined,
+        animation: animate ? 'kv-page-in 280ms cubic-bezier(0.2, 0.8, 0.2, 1)' : undefined,
+      }}
+    >
+      <EntryContext.Provider value={entry}>
+        <Guard>{body}</Guard>
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+export function NavigatorHost() {
+  const stack = useNavStack();
+  // entries present at the first draw, and pages whose slide-in has finished, need no transition
+  const [entered, setEntered] = useState<ReadonlySet<string>>(() => new Set(stack.map((e) => e.id)));
+  const markEntered = (id: string) =>
+    setEntered((s) => {
+      if (s.has(id)) return s;
+      const next = new Set(s);
+      next.add(id);
+      return next;
+    });
+
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i -= 1) {
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  const slides = (e: StackEntry) => e.kind === 'page' && e.route?.options?.transition !== 'none' && !entered.has(e.id);
+  // while the top page slides in, the page under it stays in view
+  let under = -1;
+  if (topPage > 0 && slides(stack[topPage])) {
+    for (let i = topPage - 1; i >= 0; i -= 1) {
+      if (stack[i].kind === 'page') {
+        under = i;
+        break;
+      }
+    }
+  }
+  return (
+    <div data-testid="navigator" style={{ position: 'absolute', inset: 0 }}>
+      {stack.map((entry, i) => (
+        <Layer
+          key={entry.id}
+          entry={entry}
+          index={i}
+          hidden={i < topPage && !(under >= 0 && i >= under)}
+          animate={i === topPage && slides(entry)}
+          onEntered={markEntered}
+        />
+      ))}
+    </div>
+  );
+}

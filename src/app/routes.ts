@@ -1,0 +1,140 @@
+import type { RouteRow } from '../core/navigator';
+
+// The app's named routes, in table order (the first row of a name wins). A page is opened only by its
+// name; each row loads its page on first use, so every page is a chunk of its own.
+//
+// Adding a page: give its row a loader whose module's default export is the page component,
+//   { name: '/search', page: () => import('../features/home/search-page') },
+// A row without `page` is a name the app reserves for a page still to come; it opens "/not_found".
+// A developer page (absent when the runtime mode is PROD) is one row with `devOnly: true`:
+//   { name: '/dev/gallery', page: () => import('../features/dev-gallery/gallery-page'), devOnly: true },
+// Route options: `options: { backSwipe: false }` where the page is left only through its own controls.
+
+export const NOT_FOUND_PAGE: RouteRow = {
+  name: '/not_found',
+  page: () => import('../features/not-found/not-found-page'),
+};
+
+export const Routes = {
+  pages: [
+    { name: '/Splash', page: () => import('../features/samples/splash-screen') }, // SplashScreen
+    { name: '/login/init_user_info' }, // InitUserInfoPage
+    { name: '/login/register_page' }, // registerPage
+    { name: '/qv_utils/rich_text_show_page' }, // RichTextShowPage
+    { name: '/friend_circle/see_person' }, // SeePersonPage
+    { name: '/wallet/bandCardPage' }, // bandCardPage
+    { name: '/msg/widget/chatDetail' }, // chatDetailPage
+    { name: '/friend_circle/dynamic_detail' }, // DynamicDetailPage
+    { name: '/room/setMyRoom' }, // setMyRoomPage
+    { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
+    { name: '/user/money_to_coin' }, // MoneyToCoinPage
+    { name: '/room/share_to_dynamic' }, // ShareToDynamicPage
+    { name: '/room/room_widget/room_report' }, // RoomReportPage
+    { name: '/user/user_friend/user_add_friend' }, // UserAddFriendPage
+    { name: '/chat_notice_page' }, // ChatNoticePage
+    { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
+    { name: '/message/follow_apply' }, // FollowApplyPage
+    { name: '/room/baseroomset_page' }, // QvBaseroomSet
+    { name: '/widgets/self_web_view' }, // SelfWebViewPage
+    { name: '/user/user_wallet/do_withdraw' }, // DoWithdrawPage
+    { name: '/user/user_bill' }, // UserBillPage
+    { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
+    { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
+    { name: '/chat/user_report' }, // UserReportPage
+    { name: '/wallet/PackageGive' }, // PackageGivePage
+    { name: '/user/user_room/search_host' }, // SearchHostPage
+    { name: '/circle/chooseCity' }, // dynamicChooseCityPage
+    { name: '/tabBar' }, // TabbarPage
+    { name: '/user/forget_password' }, // ForgetPasswordPage
+    { name: '/login' }, // loginPage
+    { name: '/login/first_start' }, // FirstStartPage
+    { name: '/circle/circle_publish' }, // circlePublishPage
+    { name: '/circle/plazaPage' }, // plazaPage
+    { name: '/user/set/set_page' }, // setPage
+    { name: '/user/vip' }, // VipPage
+    { name: '/user/invite' }, // invitePage
+    { name: '/user/friend' }, // friendPage
+    { name: '/user/relationship' }, // relationshipPage
+    { name: '/user/giftWall' }, // giftWallPage
+    { name: '/user/userDynamic' }, // userDynamicPage
+    { name: '/user/userroom' }, // userRoomPage
+    { name: '/user/star_judge' }, // starJudgePage
+    { name: '/user/star_judge/share' }, // starJudgeSharePage
+    { name: '/home/rankinglist' }, // RankingListPage
+    { name: '/room/roomHourRank' }, // roomHourListPage
+    { name: '/room/giftLeaderboard' }, // GiftLeaderboardPage
+    { name: '/room/roomManager' }, // RoomSetManagerPage
+    { name: '/user/guildhome' }, // guildDetailPage
+    { name: '/user/guildroom' }, // guildRoomPage
+    { name: '/user/guildMember' }, // guildMemberPage
+    { name: '/guild/guildSet' }, // guildSetPage
+    { name: '/guild/guildApplyPage' }, // guildApplyPage
+    { name: '/guild/guildSubidyRecordPage' }, // guildSubidyRecordPage
+    { name: '/guild/advance' }, // guildAdvancePage
+    { name: '/guild/guildadvanceRecord' }, // guildAdvanceRecordPage
+    { name: '/user/UserwalletPage' }, // userWalletPage (registered twice; the first row answers)
+    { name: '/user/UserwalletPage' }, // userWalletPage
+    { name: '/user/topUpCharge' }, // topUpChargePage
+    { name: '/circle/chooseTopic' }, // chooseTopicPage
+    { name: '/circle/dynamicTopic' }, // dynamicTopicPage
+    { name: '/user/walltExchange' }, // walltExchangePage
+    { name: '/user/wallt/billTopupPage' }, // billTopupPage
+    { name: '/user/wallt/billDrawPage' }, // billDrawPage
+    { name: '/user/wallt/billBackPack' }, // billBackPackPage
+    { name: '/user/wallt/incomePage' }, // billIncomePage
+    { name: '/user/wallt/billconsumption' }, // billconsumptionPage
+    { name: '/user/changePasswordPage' }, // changePasswordPage
+    { name: '/user/accountAndSafe' }, // accountAndSafePage
+    { name: '/user/changePhone' }, // changePhonePage
+    { name: '/user/destruction' }, // destroyAccountPage
+    { name: '/user/userDecoration' }, // userDecorationPage
+    { name: '/user/shopPage' }, // shopPage
+    { name: '/user/levelList' }, // userLevelPage
+    { name: '/chatIndex', options: { transition: 'cupertino' } }, // ChatIndexPage
+    { name: '/user/richlevel' }, // richLevelPage
+    { name: '/user/charm' }, // charmLevelPage
+    { name: '/user/aristocrats' }, // aristocratsLevelPage
+    { name: '/user/teenagers' }, // teenagersPage
+    { name: '/user/teeneagersForgetPassword' }, // teeneagersForgetPasswordPage
+    { name: '/user/teeneagersSetPasswordPage' }, // teeneagersSetPasswordPage
+    { name: '/set/permissions' }, // permissionsPage
+    { name: '/set/friendpermissionsPage' }, // friendpermissionsPage
+    { name: '/set/friendlookistPage' }, // friendlookistPage
+    { name: '/room/myRoomRank' }, // myRoomRankPage
+    { name: '/room/myRoomDuration' }, // MyRoomDurationPage
+    { name: '/set/blackListPage' }, // blackListPage
+    { name: '/room/black_room' }, // BlackRoomPage
+    { name: '/set/friendLookadd' }, // friendLookAddPage
+    { name: '/set/versionUpdatePage' }, // versionUpdatePage
+    { name: '/set/userFeedbackPage' }, // userFeedbackPage
+    { name: '/room/roomBlackListPage' }, // roomBlackpage
+    { name: '/room/addManagerPage' }, // addManagerPage
+    { name: '/room/createRoom' }, // createRoomPage
+    { name: '/room/gameOrderPage' }, // gameOrderPage
+    { name: '/room/gameImagePage' }, // gameImagePage
+    { name: '/search' }, // SearchPage
+    { name: '/home/roomclass' }, // roomClassPage
+    { name: '/room/friendRecommendPage' }, // friendRecommendPage
+    { name: '/user/cpPage' }, // cpPage
+    { name: '/room/constellatioPage' }, // roomcConstellationPage
+    { name: '/room/WeekStarRankingListPage' }, // WeekStarRankingListPage
+    { name: '/room/loverRank' }, // LoverRankingListPage
+    { name: '/user/guildlistpage' }, // guildListPage
+    { name: '/user/creatguild' }, // creatGuildPage
+    { name: '/user/guildReview' }, // guildReviewPage
+    { name: '/user/authentication_center/real_name_authentication' }, // RealNameCerPage
+    { name: '/wallet/sendCoinPage' }, // sendCoinPage
+    { name: '/wallet/scchangepassword' }, // scchangepasswordPage
+    { name: '/wallet/scsetpassword' }, // scsetpasswordPage
+    { name: '/room/silverBoxDetail' }, // SilverBoxDetailPage
+    { name: '/room/silverExchange' }, // SilverExchangePage
+    { name: '/room/silverExchangeRecord' }, // SilverExchangeRecordPage
+    { name: '/room/gameTable', options: { backSwipe: false } }, // GameTablePage
+  ] satisfies RouteRow[] as RouteRow[],
+
+  /** The plain sample route and the developer pages (the latter absent in PROD). */
+  extra: [
+    { name: 'test1', page: () => import('../features/samples/test1-page') },
+    { name: '/dev/samples/stack', page: () => import('../features/samples/stack-sample-page'), devOnly: true },
+  ] satisfies RouteRow[] as RouteRow[],
+};

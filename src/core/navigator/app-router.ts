@@ -1,0 +1,152 @@
+import { Get } from '../container';
+import { QvBaseRoomController, TabbarController, WelfarePageController } from '../contracts';
+import { type AppNavigator, type NavigatorObserver, nav } from './navigator';
+
+// Navigation the subsystems share: entering and leaving a game table, switching the tab shell's tabs
+// from anywhere, and the shortcuts behind the welfare tasks' buttons.
+
+const TAB_BAR = '/tabBar';
+const GAME_TABLE = '/room/gameTable';
+
+/** What re-entering a room after a game table needs from room entry (wired in when that lands). */
+export interface RoomReentry {
+  getRoomDetailRequest(roomId: number, password: string): Promise<RoomDetailReply | null | undefined>;
+  showLivingEndDialog(): unknown;
+  publishPushToRoomPage(detail: RoomDetailReply): Promise<unknown>;
+}
+
+export interface RoomDetailReply {
+  code?: unknown;
+  data?: { is_activation?: unknown; authority?: { room_admin?: unknown } | null } | null;
+}
+
+let roomReentry: RoomReentry | null = null;
+
+function popToTabBar(n: AppNavigator): void {
+  try {
+    n.backUntil((e) => e.kind === 'page' && e.name === TAB_BAR);
+  } catch {
+    // navigation errors on the way back to the shell do not stop what follows
+  }
+}
+
+function selectTab(index: number): void {
+  const n = AppRouter.navigator;
+  if (n.currentRoute !== TAB_BAR) popToTabBar(n);
+  const shell = Get.maybeFind(TabbarController);
+  if (!shell) return;
+  if (index === 4) {
+    shell.currentIndex = 4;
+    shell.bottomBarIndex = 4;
+    shell.notifyPageAndBottomBar();
+    void shell.changeToUserPage();
+    return;
+  }
+  if (shell.currentIndex === index && shell.bottomBarIndex === index) return;
+  shell.currentIndex = index;
+  shell.bottomBarIndex = index;
+  shell.notifyPageAndBottomBar();
+}
+
+export class AppRouter {
+  /** The navigator these functions drive (the app's own; tests give their own). */
+  static navigator: AppNavigator = nav;
+
+  static setRoomReentry(impl: RoomReentry | null): void {
+    roomReentry = impl;
+  }
+
+  /** Shuts the voice room down (if any), then opens the game table; completes with its result. */
+  static toGameTable(gameId: number, gameTableId: number): Promise<unknown> {
+    AppRouter._closeCurrentRoomIfNeeded();
+    return AppRouter.navigator.toNamed(GAME_TABLE, { gameTableId, gameId });
+  }
+
+  static _closeCurrentRoomIfNeeded(): void {
+    const n = AppRouter.navigator;
+    const active = QvBaseRoomController.activeRoomController;
+    if (!active) {
+      if (n.currentRoute !== TAB_BAR && n.currentRoute !== GAME_TABLE && n.canPop) popToTabBar(n);
+      return;
+    }
+    popToTabBar(n);
+    try {
+      active.shutdownRoom();
+    } catch {
+      // the table still opens
+    }
+  }
+
+  /** Back to the tab shell; when the table was entered from a room, into that room again. */
+  static async leaveGameTable({ sourceRoomId }: { sourceRoomId?: number } = {}): Promise<void> {
+    const n = AppRouter.navigator;
+    try {
+      if (n.currentRoute === GAME_TABLE) {
+        const page = n.topPage();
+        if (page) n.close(page.id);
+      } else if (n.currentRoute !== TAB_BAR) {
+        popToTabBar(n);
+      }
+    } catch {
+      // errors of the pops are ignored
+    }
+    if (!sourceRoomId || sourceRoomId <= 0) return;
+    const shell = Get.maybeFind(TabbarController);
+    if (!shell || !roomReentry) return;
+    if (shell.roomDetail) {
+      shell.roomDetail = null;
+      shell.notifyPageAndBottomBar();
+    }
+    const detail = await roomReentry.getRoomDetailRequest(sourceRoomId, '');
+    if (detail?.code !== 200) return;
+    const live = detail.data?.is_activation === 1;
+    const admin = detail.data?.authority?.room_admin === 1;
+    if (!live && !admin) {
+      await roomReentry.showLivingEndDialog();
+      return;
+    }
+    await roomReentry.publishPushToRoomPage(detail);
+  }
+
+  static toHomeTab(): void {
+    selectTab(0);
+  }
+  static toDynamicTab(): void {
+    selectTab(1);
+  }
+  static toMessageTab(): void {
+    selectTab(3);
+  }
+  /** Always refreshes the user page, even when the mine tab is already selected. */
+  static toMineTab(): void {
+    selectTab(4);
+  }
+
+  static toPublishDynamic(): Promise<unknown> {
+    return AppRouter.navigator.toNamed('/circle/circle_publish');
+  }
+  static toEditInformation(): Promise<unknown> {
+    return AppRouter.navigator.toNamed('/friend_circle/edit_information');
+  }
+  static toStarJudgePage(): Promise<unknown> {
+    return AppRouter.navigator.toNamed('/user/star_judge');
+  }
+}
+
+/** Refreshes the welfare tab when the user comes back to it (the shell calls it on selecting the tab). */
+export const WelfarePageRefresh = {
+  tryRefresh(): void {
+    const shell = Get.maybeFind(TabbarController);
+    if (shell?.currentIndex !== 2) return;
+    const welfare = Get.maybeFind(WelfarePageController);
+    if (!welfare || welfare.isBusy) return;
+    void welfare.refreshOnVisible();
+  },
+};
+
+/** Reacts to pops only: whatever closed, the welfare tab may be visible again. */
+export class WelfarePageRefreshObserver implements NavigatorObserver {
+  didPop(): void {
+    WelfarePageRefresh.tryRefresh();
+  }
+}

@@ -1,0 +1,58 @@
+export { AppRetainWidget, sendToBackground } from './app-retain-widget';
+export {
+  BackgroundContainer,
+  MAIN_BACKGROUND,
+  backgroundDecoration,
+  type BackgroundContainerProps,
+} from './background-container';
+export { ConfigStore, en_US, zh_CN, type AppLocale } from './config-store';
+export { ErrorPage, Guard, type ErrorPageProps } from './error-page';
+export { formatNumber, formatPhoneNumber, minutesToTime, secondToTime } from './formatters';
+export * as general_function from './general-function';
+export {
+  BLUE_ACCENT,
+  FloatTextField,
+  HOUSE_PINK,
+  blackText,
+  blueText,
+  btnBoxDecoration,
+  btnText,
+  circularBorderDecoration,
+  circularDecoration,
+  circularSignWidget,
+  commonMoreLinearGradient,
+  commonSureBtn,
+  customColorText,
+  greyText,
+  hideKeyboard,
+  moreColrBtnWidget,
+  newCancelText,
+  newConfirmBtn,
+  newGreyText,
+  noDataWidget,
+  otherColorText,
+  setClipboardDataToast,
+  whiteText,
+  type BorderSide,
+  type FloatTextFieldProps,
+} from './general-function';
+export { GRADIENT_BUTTON_BACKGROUND, GradientButton, type GradientButtonProps } from './gradient-button';
+export { GenderAgeLabel, ROOM_TYPES, RoomTypeWidget, customTabIndicatorStyle, roomTypeStyle } from './labels';
+export { CodeField, RoomMemberAvatarRow, SpaceAroundLayout } from './layouts';
+export { APP_BAR_HEIGHT, AppBarView, NormalAppBar, type NormalAppBarOptions } from './normal-app-bar';
+export {
+  CreatePath,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  FitScreen,
+  Font,
+  Screen,
+  ah,
+  ar,
+  asp,
+  aw,
+  screenHeight,
+  screenWidth,
+} from './screen';
+export { ScreenAdapter } from './screen-adapter';
+export { TextWidget, textStyle, type TextWidgetProps } from './text-widget';

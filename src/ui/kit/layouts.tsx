@@ -1,0 +1,131 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { FitScreen } from './screen';
+
+/** Four (or `columns`) equal columns, rows as tall as their tallest child, the spacing between rows. */
+export function SpaceAroundLayout({
+  columns = 4,
+  rowSpacing = 0,
+  children,
+}: {
+  columns?: number;
+  rowSpacing?: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid="space-around"
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, rowGap: rowSpacing, width: '100%' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface CodeFieldProps {
+  onCompleted: (code: string) => void;
+  length?: number;
+  obscure?: boolean;
+  testId?: string;
+}
+
+/** A 4-cell numeric code input; the completion action gets the code when the last digit is typed. */
+export function CodeField({ onCompleted, length = 4, obscure = false, testId }: CodeFieldProps) {
+  const [code, setCode] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const cells = Array.from({ length }, (_, i) => i);
+  return (
+    <div
+      onClick={() => input.current?.focus()}
+      style={{
+        position: 'relative',
+        width: FitScreen.fitWidth(220),
+        height: FitScreen.fitHeight(65),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <input
+        ref={input}
+        data-testid={testId}
+        value={code}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={length}
+        onChange={(e) => {
+          const next = e.target.value.replace(/\D/g, '').slice(0, length);
+          setCode(next);
+          if (next.length === length) onCompleted(next);
+        }}
+        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%' }}
+      />
+      {cells.map((i) => {
+        const active = i < code.length || i === code.length;
+        return (
+          <span
+            key={i}
+            style={{
+              width: FitScreen.fitWidth(48),
+              height: FitScreen.fitHeight(60),
+              borderRadius: FitScreen.fitWidth(8),
+              border: `1px solid ${active ? '#E91E73' : '#F0F0F3'}`,
+              background: active ? '#E91E73' : '#F5F5F8',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#FFFFFF',
+              fontSize: FitScreen.fitHeight(16),
+              fontWeight: 500,
+              boxSizing: 'border-box',
+              transition: 'opacity 300ms ease-in-out',
+              pointerEvents: 'none',
+            }}
+          >
+            {i < code.length ? (obscure ? '•' : code[i]) : ''}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The first eight members' round avatars side by side; nothing for no members. */
+export function RoomMemberAvatarRow({
+  members,
+  size = FitScreen.fitWidth(23.43),
+  maxCount = 8,
+}: {
+  members?: readonly unknown[] | null;
+  size?: number;
+  maxCount?: number;
+}) {
+  if (!members || members.length === 0) return null;
+  return (
+    <div data-testid="member-avatars" style={{ display: 'flex', height: size }}>
+      {members.slice(0, maxCount).map((m, i) => {
+        const avatar =
+          m && typeof m === 'object' && typeof (m as Record<string, unknown>).avatar === 'string'
+            ? ((m as Record<string, unknown>).avatar as string)
+            : '';
+        return (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: members have no stable key and never reorder here
+            key={i}
+            style={{
+              width: size,
+              height: size,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              background: '#EDEDF2',
+              flex: 'none',
+            }}
+          >
+            {/^https?:\/\//i.test(avatar) ? (
+              <img alt="" src={avatar} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            ) : null}
+          </span>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { AppLoading, AppToast, OverlayHost, type ToastOptions } from './overlay';

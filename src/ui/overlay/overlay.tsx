@@ -1,0 +1,85 @@
+import { Toast } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+// Every toast and loading indicator of the app is shown inside the overlay host, which wraps the pages
+// (so they scale and clip with the app frame, not with the browser window).
+
+let container: HTMLElement | null = null;
+/** While loading shows, touches pass through to the page beneath (start-up sets this). */
+let loadingMaskClickable = true;
+let loading: { close(): void } | null = null;
+
+function getContainer(): HTMLElement {
+  return container ?? document.body;
+}
+
+export interface ToastOptions {
+  /** Milliseconds; 2000 by default. */
+  duration?: number;
+  position?: 'top' | 'bottom' | 'center';
+  icon?: 'success' | 'fail';
+}
+
+export const AppToast = {
+  show(text: string, options: ToastOptions = {}): void {
+    if (!text || typeof document === 'undefined') return;
+    Toast.show({
+      content: text,
+      duration: options.duration ?? 2000,
+      position: options.position ?? 'center',
+      icon: options.icon,
+      maskClickable: true,
+      getContainer,
+    });
+  },
+  clear(): void {
+    if (typeof document === 'undefined') return;
+    Toast.clear();
+    loading = null;
+  },
+};
+
+export const AppLoading = {
+  /** Whether touches reach the page while the spinner shows. */
+  setMaskClickable(clickable: boolean): void {
+    loadingMaskClickable = clickable;
+  },
+  show(text = '加载中...'): void {
+    if (typeof document === 'undefined') return;
+    loading = Toast.show({
+      icon: 'loading',
+      content: text,
+      duration: 0,
+      maskClickable: loadingMaskClickable,
+      getContainer,
+    });
+  },
+  dismiss(): void {
+    loading?.close();
+    loading = null;
+  },
+  get isShowing(): boolean {
+    return loading !== null;
+  },
+};
+
+/** The host of the global toasts and loading: a layer over the page subtree. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    container = ref.current;
+    return () => {
+      if (container === ref.current) container = null;
+    };
+  }, []);
+  return (
+    <>
+      {children}
+      <div
+        ref={ref}
+        data-testid="overlay-host"
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2000 }}
+      />
+    </>
+  );
+}
