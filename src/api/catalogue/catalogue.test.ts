@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTyp
 import { Env } from '../../core/env';
 import { utils } from '../../core/log';
 import { EntityReadError } from '../../entities/kit';
+import type { GetRoomDetailEntity } from '../../entities/room/detail';
 import { CancelToken, ClientError, HttpClient, HttpError, HttpRunnerParams } from '../../pemba';
 import {
   catalogues,
@@ -403,6 +404,14 @@ describe('results the reply does not hold', () => {
     expect(reported[0]).toBeInstanceOf(CatalogueError);
   });
 
+  it('fails a main call whose room detail does not read strictly', async () => {
+    replyWith = () => ({ body: { code: '200', msg: 'ok', time: 1.5 } });
+    const failure = await MainServices.getRoomDetailService().catch((e: CatalogueError) => e);
+    expect(failure).toBeInstanceOf(CatalogueError);
+    expect((failure as CatalogueError).cause).toBeInstanceOf(EntityReadError);
+    expect((failure as CatalogueError).message).not.toContain('"200"');
+  });
+
   it('turns a record that fails to read into the catalogue error: rethrown by main, dropped by the rest', async () => {
     failingReaders.add('GetRoomDetailEntity').add('GetWalletDashboardEntity');
     replyWith = () => ({ body: { code: 200 } });
@@ -492,9 +501,9 @@ describe('uploads', () => {
     replyWith = () => ({ body: { code: 500, msg: '上传失败' } });
     await expect(uploadFileRequest(file())).rejects.toBeInstanceOf(CatalogueError);
     replyWith = () => ({ status: 500, body: {} });
-    const failure = await uploadImageRequest(file()).catch((e) => e);
+    const failure = await uploadImageRequest(file()).catch((e: HttpError) => e);
     expect(failure).toBeInstanceOf(HttpError);
-    expect(failure.statusCode).toBe(500);
+    expect((failure as HttpError).statusCode).toBe(500);
     expect(reported.filter((e) => e instanceof ClientError)).toHaveLength(1);
   });
 
@@ -509,6 +518,7 @@ describe('class behaviour', () => {
     expectTypeOf(LoginApis.sendLoginCodeService).returns.resolves.toEqualTypeOf<string | undefined>();
     expectTypeOf(MainServices.getHomeDataService).returns.resolves.toEqualTypeOf<Envelope | undefined>();
     expectTypeOf(LoginApis.personauthService).parameter(0).toEqualTypeOf<HttpRunnerParams>();
+    expectTypeOf(MainServices.getRoomDetailService).returns.resolves.toEqualTypeOf<GetRoomDetailEntity | undefined>();
   });
 
   it('passes failures on only in the main and sign-in catalogues', () => {

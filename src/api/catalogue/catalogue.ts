@@ -4,18 +4,15 @@ import { buildHttpRunner, type HttpResponse, type HttpRunner, HttpRunnerParams }
 import { CatalogueError } from './catalogue-error';
 import { catalogueTransport } from './client';
 import { convertReply } from './convert';
-import type { EntityReaders } from './entity-readers';
+import type { CatalogueEntityTypes } from './entity-readers';
 import type { CatalogueClassName, CatalogueRow, Envelope, JsonMap, ResultSpec } from './row-kit';
 import { type AnyCatalogueRow, catalogueRows } from './rows';
 
 // Builds the nine catalogue classes from the rows. Every runner is created on its first read and
 // kept for the life of the process.
 
-export type EntityOf<E extends string> = E extends keyof EntityReaders
-  ? EntityReaders[E] extends (json: unknown) => infer T
-    ? T
-    : Envelope
-  : Envelope;
+/** A wired entity's record type; an entity without a typed reader stays unknown. */
+export type EntityOf<E extends string> = E extends keyof CatalogueEntityTypes ? CatalogueEntityTypes[E] : unknown;
 
 /** The type a row's Result column gives. */
 export type ResultOf<R extends ResultSpec> = R extends { kind: 'envelope' } | { kind: 'copy' }

@@ -1,13 +1,28 @@
+import { mainReaders } from '../../entities/readers-main';
+import type { GetRoomDetailEntity } from '../../entities/room/detail';
+import type { GetRoomHostInfo, RoomMicroEntity } from '../../entities/room/seat';
+import type { GetMemberInfoEntity } from '../../entities/user/member';
+import type { GetUserInfoEntity } from '../../entities/user/profile';
+
 // The entity readers of the data models, by the class name the endpoint rows use. A row whose entity
 // has no reader here yet completes with the envelope's map.
 
 /** Reads one record from a JSON value; throws `EntityReadError` when a strict form fails. */
 export type EntityReader = (json: unknown) => unknown;
 
-export const entityReaders = {} as const satisfies Record<string, EntityReader>;
-
-export type EntityReaders = typeof entityReaders;
+export const entityReaders: Readonly<Record<string, EntityReader>> = Object.freeze(
+  Object.assign(Object.create(null), mainReaders),
+);
 
 export function readerFor(name: string): EntityReader | undefined {
-  return Object.hasOwn(entityReaders, name) ? (entityReaders as Record<string, EntityReader>)[name] : undefined;
+  return Object.hasOwn(entityReaders, name) ? entityReaders[name] : undefined;
+}
+
+/** The record type each wired reader gives, so the runners of its rows are typed by it. */
+export interface CatalogueEntityTypes {
+  GetRoomDetailEntity: GetRoomDetailEntity;
+  GetRoomHostInfo: GetRoomHostInfo;
+  RoomMicroEntity: RoomMicroEntity;
+  GetMemberInfoEntity: GetMemberInfoEntity;
+  GetUserInfoEntity: GetUserInfoEntity;
 }
