@@ -185,6 +185,7 @@ describe('every row against a recording server', () => {
   it.each(rows.map((row) => [`${row.cls}.${row.field}`, row] as const))('%s', async (_name, row) => {
     const { body, expected } = sampleReply(row.result);
     replyWith = () => ({ body });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const params = row.pathParam ? { [row.pathParam]: 'dice_rule', other: 'x' } : sampleParams(row.params);
     const call = endpoint(row);
     const result = await (params === 'none' ? call() : call(new HttpRunnerParams(params)));
