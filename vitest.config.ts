@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',
+    // antd-mobile's modules import their own CSS, which Node cannot load: let Vite transform them
+    server: { deps: { inline: ['antd-mobile'] } },
     setupFiles: ['scripts/vitest-setup.ts'],
   },
 });

@@ -82,8 +82,16 @@ export class AppRouter {
     const n = AppRouter.navigator;
     try {
       if (n.currentRoute === GAME_TABLE) {
-        const page = n.topPage();
-        if (page) n.close(page.id);
+        // the table and whatever it still has open over it; the page under it stays
+        let table = true;
+        n.backUntil((e) => {
+          if (e.kind !== 'page') return false;
+          if (table && e.name === GAME_TABLE) {
+            table = false;
+            return false;
+          }
+          return true;
+        });
       } else if (n.currentRoute !== TAB_BAR) {
         popToTabBar(n);
       }

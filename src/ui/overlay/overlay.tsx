@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile/es';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 // Every toast and loading indicator of the app is shown inside the overlay host, which wraps the pages
