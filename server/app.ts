@@ -156,7 +156,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         console.error('[server] handler failed', url.pathname, error);
       }
     }
-    send(res, 200, envelopeJson(code, msg, wire.encodeData(data)), 'application/json; charset=utf-8');
+    send(res, 200, wire.replyJson(code, msg, data), 'application/json; charset=utf-8');
   };
 
   const serveStatic = (res: ServerResponse, path: string): void => {

@@ -1,3 +1,5 @@
+import { envelopeJson, nowSeconds } from './http/envelope';
+
 // How replies and socket frames travel: plain JSON, or enciphered as the real service does.
 
 export type WireForm = 'plain' | 'aes' | 'rsa';
@@ -17,7 +19,12 @@ export interface WireKeys {
   rsaPrivateKey: string;
 }
 
-type Encoder = (keys: WireKeys) => Pick<Wire, 'encodeData' | 'encodeFrame'>;
+interface EncoderForm extends Pick<Wire, 'encodeData' | 'encodeFrame'> {
+  /** The `data` of an enciphered reply: the whole plain envelope's JSON text, enciphered. */
+  encodeEnvelope?(envelopeText: string): unknown;
+}
+
+type Encoder = (keys: WireKeys) => EncoderForm;
 
 const encoders: Partial<Record<WireForm, Encoder>> = {
   plain: () => ({
@@ -32,7 +39,7 @@ export function registerWireEncoder(form: WireForm, encoder: Encoder): void {
 }
 
 export class WireState implements Wire {
-  private current: Pick<Wire, 'encodeData' | 'encodeFrame'>;
+  private current: EncoderForm;
   form: WireForm;
 
   constructor(
@@ -57,5 +64,15 @@ export class WireState implements Wire {
 
   encodeFrame(frame: unknown): string {
     return this.current.encodeFrame(frame);
+  }
+
+  /**
+   * The body of an HTTP reply. Enciphered, `data` carries the whole envelope; code and msg stay readable
+   * outside it, so a client that cannot decipher still reads the outcome.
+   */
+  replyJson(code: number, msg: string, data: unknown, time = nowSeconds()): string {
+    const encodeEnvelope = this.current.encodeEnvelope;
+    if (!encodeEnvelope) return envelopeJson(code, msg, this.current.encodeData(data), time);
+    return envelopeJson(code, msg, encodeEnvelope(envelopeJson(code, msg, data, time)), time);
   }
 }

@@ -13,7 +13,7 @@ export function showReLoginDialog(): void {
   if (reLoginOpen) return;
   reLoginOpen = true;
   void uiPort
-    .alert({ content: '登录状态已失效，请重新登录', confirmText: '确定', closeOnMaskClick: true })
+    .alert({ content: '登录状态已失效，请重新登录', confirmText: '确定', closeOnMaskClick: false })
     .then((confirmed) => {
       if (confirmed) return appLogOut();
     })

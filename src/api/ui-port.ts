@@ -1,6 +1,8 @@
+import { nav } from '../core/navigator/navigator';
+
 // How the HTTP road reaches the screen: toasts, the loading overlay, dialogs and the page stack. It calls
-// through this port so it can be driven whole in a Node test; the app wires the real overlay, dialogs
-// and navigator in at start-up (`setUiPort`).
+// through this port so tests can record what the user would see. The dialogs load on first use, so the
+// HTTP road does not pull the dialog kit into Node tests or into the first chunk.
 
 export interface ConfirmOptions {
   title?: string;
@@ -30,16 +32,39 @@ export interface UiPort {
   toNamed(route: string): void;
 }
 
-const doNothing: UiPort = {
+const real: UiPort = {
   toast: () => {},
   dismissLoading: () => {},
-  confirm: async () => false,
-  alert: async () => false,
-  offAllNamed: () => {},
-  toNamed: () => {},
+  confirm: async (o) => {
+    const { showConfirmDialog } = await import('../ui/dialogs');
+    return showConfirmDialog({
+      title: o.title ?? '',
+      content: o.content,
+      cancelText: o.cancelText,
+      confirmText: o.confirmText,
+      barrierDismissible: o.closeOnMaskClick,
+    });
+  },
+  alert: async (o) => {
+    const { showAlert } = await import('../ui/dialogs');
+    // the alert closes only through its button here, so its answer is always "tapped"
+    await showAlert({
+      title: o.title ?? '',
+      content: o.content,
+      confirmText: o.confirmText,
+      barrierDismissible: false,
+    });
+    return true;
+  },
+  offAllNamed: (route) => {
+    void nav.offAllNamed(route);
+  },
+  toNamed: (route) => {
+    void nav.toNamed(route);
+  },
 };
 
-export const uiPort: UiPort = { ...doNothing };
+export const uiPort: UiPort = { ...real };
 
 /** Wires real implementations in (start-up) or recorders (tests). */
 export function setUiPort(implementation: Partial<UiPort>): void {
@@ -47,5 +72,5 @@ export function setUiPort(implementation: Partial<UiPort>): void {
 }
 
 export function resetUiPort(): void {
-  Object.assign(uiPort, doNothing);
+  Object.assign(uiPort, real);
 }

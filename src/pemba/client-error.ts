@@ -21,12 +21,11 @@ export class ClientError extends Error {
     /** The underlying failure (any value), absent when none. */
     readonly error?: unknown,
   ) {
-    super(ClientError.describe(type, response, error));
+    super(ClientError.describe(type, error));
     this.name = 'ClientError';
   }
 
-  private static describe(type: ClientErrorKind, response: HttpResponse | undefined, error: unknown): string {
-    if (type === ClientErrorKind.response && response) return `Http status error [${response.statusCode}]`;
+  private static describe(type: ClientErrorKind, error: unknown): string {
     if (error instanceof Error) return error.message;
     if (error !== undefined && error !== null) return String(error);
     return type;

@@ -185,7 +185,7 @@ export class HttpClient {
 
     let response: HttpResponse = await this.transport(options);
     if (response.statusCode < 200 || response.statusCode > 299) {
-      throw new ClientError(options, response, ClientErrorKind.response);
+      throw new ClientError(options, response, ClientErrorKind.response, `Http status error [${response.statusCode}]`);
     }
     for (const interceptor of interceptors) {
       if (!interceptor.onResponse) continue;

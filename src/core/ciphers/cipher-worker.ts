@@ -59,10 +59,15 @@ export async function spawnCipherWorker(): Promise<WorkerEndpoint> {
  * `dispose` (at logout) answers every waiting request with nothing and stops it; the next call starts a
  * new one. Replies come in the order of the requests.
  */
+interface Session {
+  endpoint: Promise<WorkerEndpoint>;
+  /** Requests sent to this worker and not yet answered. */
+  pending: Map<number, (result: unknown) => void>;
+}
+
 export class CipherWorker {
   private static _shared: CipherWorker | undefined;
-  private endpoint: Promise<WorkerEndpoint> | undefined;
-  private readonly pending = new Map<number, (result: unknown) => void>();
+  private session: Session | undefined;
   private nextId = 0;
 
   constructor(private readonly spawn: () => Promise<WorkerEndpoint> = spawnCipherWorker) {}
@@ -74,55 +79,64 @@ export class CipherWorker {
 
   /** Whether a worker is running or starting. */
   get isStarted(): boolean {
-    return this.endpoint !== undefined;
+    return this.session !== undefined;
   }
 
-  private ensureStarted(): Promise<WorkerEndpoint> {
-    if (!this.endpoint) {
-      const starting = this.spawn().then((endpoint) => {
+  private ensureStarted(): Session {
+    if (this.session) return this.session;
+    const pending = new Map<number, (result: unknown) => void>();
+    const session: Session = {
+      pending,
+      endpoint: this.spawn().then((endpoint) => {
         endpoint.onMessage((reply) => {
           if (!reply || typeof reply.id !== 'number') return;
-          const resolve = this.pending.get(reply.id);
+          const resolve = pending.get(reply.id);
           if (!resolve) return;
-          this.pending.delete(reply.id);
+          pending.delete(reply.id);
           resolve(reply.result ?? null);
         });
         endpoint.onError(() => {
           // a crashed worker answers nothing more: release its callers and start afresh next time
-          if (this.endpoint === starting) this.endpoint = undefined;
-          this.releaseAll();
+          if (this.session === session) this.session = undefined;
+          release(pending);
         });
         return endpoint;
-      });
-      this.endpoint = starting;
-      starting.catch(() => {
-        if (this.endpoint === starting) this.endpoint = undefined;
-      });
-    }
-    return this.endpoint;
+      }),
+    };
+    session.endpoint.catch(() => {
+      if (this.session === session) this.session = undefined;
+    });
+    this.session = session;
+    return session;
   }
 
   /** Runs one operation on the worker; fails only when the worker cannot be started. */
   async call(op: CipherOp, payload: unknown): Promise<unknown> {
     this.nextId += 1;
     const id = this.nextId;
-    const endpoint = await this.ensureStarted();
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      endpoint.post({ id, op, payload, settings: snapshotCipherSettings() });
-    });
-  }
-
-  private releaseAll(): void {
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
-    for (const resolve of waiting) resolve(null);
+    const session = this.ensureStarted();
+    const settings = snapshotCipherSettings();
+    const result = new Promise((resolve) => session.pending.set(id, resolve));
+    try {
+      (await session.endpoint).post({ id, op, payload, settings });
+    } catch (error) {
+      session.pending.delete(id);
+      throw error;
+    }
+    return result;
   }
 
   dispose(): void {
-    this.releaseAll();
-    const endpoint = this.endpoint;
-    this.endpoint = undefined;
-    void endpoint?.then((e) => e.terminate()).catch(() => {});
+    const session = this.session;
+    this.session = undefined;
+    if (!session) return;
+    release(session.pending);
+    void session.endpoint.then((e) => e.terminate()).catch(() => {});
   }
+}
+
+function release(pending: Map<number, (result: unknown) => void>): void {
+  const waiting = [...pending.values()];
+  pending.clear();
+  for (const resolve of waiting) resolve(null);
 }

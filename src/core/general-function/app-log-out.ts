@@ -87,5 +87,5 @@ export async function appLogOut(): Promise<void> {
     resetController(TabbarController, () => new TabbarController());
   });
 
-  await attemptAsync('navigation', async () => generalNavigation.offAllNamed('/login'));
+  attempt('navigation', () => generalNavigation.offAllNamed('/login'));
 }

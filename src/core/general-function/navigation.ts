@@ -1,13 +1,16 @@
-// How the shared library changes the page stack. The app binds it to the navigator at start-up; until
-// then (and in Node tests) it does nothing.
+import { nav } from '../navigator/navigator';
+
+// How the shared library changes the page stack; tests swap it for a recorder.
 
 export interface GeneralNavigation {
-  /** Replaces the whole stack with the route. */
-  offAllNamed(route: string): void | Promise<void>;
+  /** Replaces the whole stack with the route (requested, not waited for). */
+  offAllNamed(route: string): void;
 }
 
 export const generalNavigation: GeneralNavigation = {
-  offAllNamed: () => {},
+  offAllNamed: (route) => {
+    void nav.offAllNamed(route);
+  },
 };
 
 export function setGeneralNavigation(implementation: Partial<GeneralNavigation>): void {
