@@ -1,0 +1,120 @@
+// The auction hall's seats: the auctioneer (whose relationship is auctioned, with the chosen gift), the
+// bidders and the bosses.
+
+import { entity, f, readSkippingList, WSBaseEntity } from '../../kit';
+import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
+
+class UserInfo extends entity({
+  id: f.int('id'),
+  nickname: f.text('nickname'),
+  gender: f.int('gender'),
+  avatar: f.text('avatar'),
+  avatarCircle: f.text('avatar_circle'),
+  age: f.int('age'),
+  inRoom: f.int('in_room'),
+  forcedApiPrevails: f.int('forced_api_prevails'),
+  isRoomAdmin: f.int('is_room_admin'),
+}) {}
+
+/** The gift chosen for the auction. */
+class GiftInfo extends entity({
+  giftId: f.int('gift_id'),
+  giftName: f.text('gift_name'),
+  giftPrice: f.text('gift_price'),
+  image: f.text('image'),
+  // Sent as a number or a text; a missing count reads as the text "null".
+  number: f.textForm('number'),
+}) {}
+
+/** The price text's digits as a number (the price may carry other characters around them); 0 without any. */
+export function auctionPriceValue(price: string | undefined): number {
+  const digits = price?.match(/\d+/g)?.join('') ?? '';
+  const value = digits === '' ? 0 : Number(digits);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+export class Auctioneer extends entity(
+  {
+    roomId: f.int('room_id'),
+    relationship: f.text('relationship'),
+    day: f.int('day'),
+    stage: f.int('stage'),
+    stageCoin: f.int('stageCoin'),
+    isDisableMicrophone: f.int('is_disable_microphone'),
+    headFrame: f.guarded('head_frame', HeadFrame),
+    soundWave: f.guarded('sound_wave', SoundWave),
+    userInfo: f.object('user_info', UserInfo),
+    pendant: f.guarded('pendant', Pendant).writtenPlain(),
+    crown: f.guarded('crown', Crown).writtenPlain(),
+    giftInfo: f.guarded('gift_info', GiftInfo),
+  },
+  WSBaseEntity,
+) {
+  get microphoneDisabled(): boolean {
+    return this.isDisableMicrophone !== 0;
+  }
+
+  /** The reserve price: "stageCoin" when above 0, else the auction gift's price. */
+  get reservePrice(): number {
+    if (this.stageCoin !== undefined && this.stageCoin > 0) return this.stageCoin;
+    return auctionPriceValue(this.giftInfo?.giftPrice);
+  }
+}
+
+/** One bidder seat; also the item of the "ws_bidder_list" notice. */
+export class BidderList extends entity({
+  giftNumber: f.int('gift_number'),
+  giftCoin: f.int('giftCoin'),
+  isDisableMicrophone: f.int('is_disable_microphone'),
+  headFrame: f.guarded('head_frame', HeadFrame),
+  soundWave: f.guarded('sound_wave', SoundWave),
+  pendant: f.guarded('pendant', Pendant),
+  crown: f.guarded('crown', Crown),
+  userInfo: f.object('user_info', UserInfo),
+}) {
+  get microphoneDisabled(): boolean {
+    return this.isDisableMicrophone !== 0;
+  }
+}
+
+/** One boss seat as the seat reply gives it (the hall fills its boss seats from the boss-list notices). */
+export class BossList extends entity({
+  roomId: f.int('room_id'),
+  coin: f.text('coin'),
+  isDisableMicrophone: f.int('is_disable_microphone'),
+  headFrame: f.guarded('head_frame', HeadFrame),
+  soundWave: f.guarded('sound_wave', SoundWave),
+  pendant: f.guarded('pendant', Pendant),
+  crown: f.guarded('crown', Crown),
+  userInfo: f.object('user_info', UserInfo),
+}) {}
+
+class PositionData extends entity({
+  auctioneer: f.guarded('auctioneer', Auctioneer),
+  bidderList: f.guardedList('bidderList', BidderList),
+  bossList: f.guardedList('bossList', BossList),
+}) {}
+
+export class GetRoomPositionEntity extends entity({
+  code: f.int('code'),
+  msg: f.text('msg'),
+  time: f.real('time'),
+  data: f.object('data', PositionData),
+}) {}
+
+/** The "ws_bidder_list" notice: its items that are maps, as bidder seats. */
+export class BidderListEntity extends WSBaseEntity {
+  constructor(readonly list: BidderList[] = []) {
+    super();
+  }
+
+  static fromList(data: unknown): BidderListEntity {
+    return new BidderListEntity(readSkippingList(BidderList, data) ?? []);
+  }
+
+  override toJson(): Record<string, unknown> {
+    return { list: this.list.map((bidder) => bidder.toJson()) };
+  }
+}
+
+export { GiftInfo as AuctioneerGiftInfo, PositionData as GetRoomPositionData, UserInfo as GetRoomPositionUserInfo };

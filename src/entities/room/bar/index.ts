@@ -1,0 +1,16 @@
+export {
+  BossListEntity,
+  RoomBarGift,
+  RoomBarGiftData,
+  RoomBarGreetGift,
+  RoomBarGuestInfo,
+  RoomBarGuestInfoData,
+  RoomBarGuestInfoGuestInfo,
+  RoomBarGuestInfoUserInfo,
+  RoomBarRoomConfig,
+  RoomBarRoomConfigData,
+  RoomBarSucceededNotice,
+  RoomBarUserInfoLeft,
+  RoomBarWishGiftData,
+  RoomBarWishGiftList,
+} from './room-bar-entities';

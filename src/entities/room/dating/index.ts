@@ -1,0 +1,15 @@
+export {
+  CARDIAC_PAIR_KEYS,
+  type CardiacPairKey,
+  GetFriendRoomCardiacValue,
+  GetFriendRoomCardiacValueItem,
+  GetFriendRoomConfigEntity,
+  GetFriendRoomGuestInfo,
+  GetFriendRoomGuestInfoData,
+  GetFriendRoomGuestInfoEntity,
+  GetFriendRoomInfo,
+  GetFriendRoomRelationshipEntity,
+  GetFriendRoomUserInfo,
+  RoomWeddingSucceededNotice,
+  RoomWeddingUserInfoLeft,
+} from './friend-room-entities';

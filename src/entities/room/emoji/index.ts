@@ -1,0 +1,8 @@
+export {
+  EmojiPackItem,
+  EmojiPackListData,
+  EmojiPackListEntity,
+  RoomBackgroundListData,
+  RoomBackgroundListDataList,
+  RoomBackgroundListEntity,
+} from './emoji-background-entities';

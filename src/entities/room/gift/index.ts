@@ -1,0 +1,9 @@
+export {
+  AuctionroomGiftSet,
+  AuctionroomGiftSetData,
+  AuctionroomGiftSetGift,
+  AuctionroomGiftSetOnlineGiftList,
+  GetGiftListData,
+  GetGiftListEntity,
+  GetGiftListOnlineGiftList,
+} from './gift-catalogue-entities';

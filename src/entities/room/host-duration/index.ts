@@ -1,0 +1,6 @@
+export {
+  GetRoomHostDurationOverviewEntity,
+  RoomHostDurationOverviewData,
+  RoomHostDurationOverviewHost,
+  RoomHostDurationOverviewTotal,
+} from './host-duration-entity';

@@ -1,0 +1,16 @@
+export {
+  AttendantRoomInfo,
+  AttendantUserInfo,
+  GetAttendantListData,
+  GetAttendantListDataList,
+  GetAttendantListEntity,
+  GetRoomBlackListData,
+  GetRoomBlackListDataList,
+  GetRoomBlackListEntity,
+  GetRoomHostListData,
+  GetRoomHostListDataList,
+  GetRoomHostListEntity,
+  GetRoomMemberListData,
+  GetRoomMemberListDataList,
+  GetRoomMemberListEntity,
+} from './member-list-entities';

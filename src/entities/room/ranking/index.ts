@@ -1,0 +1,8 @@
+export {
+  GetRichRankingListData,
+  GetRichRankingListDataList,
+  GetRichRankingListEntity,
+  GetRoomRankingListData,
+  GetRoomRankingListDataList,
+  GetRoomRankingListEntity,
+} from './ranking-entities';

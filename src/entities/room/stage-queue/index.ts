@@ -1,0 +1,7 @@
+export {
+  GetAuctionApplyListData,
+  GetAuctionApplyListEntity,
+  GetAuctionApplyListQueue,
+  JumpQueueGiftEntity,
+  JumpQueueGiftEntityData,
+} from './stage-queue-entities';
