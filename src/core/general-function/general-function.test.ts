@@ -1,0 +1,117 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signatureOf, verifySign } from '../../../server/http/sign';
+import { Get } from '../container';
+import { AgoraRtcHelper, QvBaseRoomController, RKSocket, TabbarController, registerSingletons } from '../contracts';
+import { Env, Runtime } from '../env';
+import { MemoryBackend, SessionTokenVault, StorageService } from '../storage';
+import { UserCurrentStatus, UserStatus } from '../user-status';
+import { apiSign, apiSignInput } from './api-sign';
+import { appLogOut } from './app-log-out';
+import { setGeneralNavigation } from './navigation';
+
+const SALT = '0123456789abcdefghijklmnopqrstuv';
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+describe('apiSign', () => {
+  const vector = { phone: '13800138000', password: '', Password: 'x', captcha_type: 'aliyun_captcha2' };
+
+  it('signs the sorted parameters and the salt (capitals first, empty values kept)', () => {
+    expect(apiSignInput(vector, SALT)).toBe(
+      `Password=x&captcha_type=aliyun_captcha2&password=&phone=13800138000${SALT}`,
+    );
+    expect(apiSign(vector, SALT)).toBe(
+      md5(`Password=x&captcha_type=aliyun_captcha2&password=&phone=13800138000${SALT}`),
+    );
+  });
+
+  it.each([
+    [{}, SALT],
+    [{ b: 2, a: 1.5, c: null, d: true }, `a=1.5&b=2&c=null&d=true${SALT}`],
+    [{ 名: '值', z: '中文' }, `z=中文&名=值${SALT}`],
+  ])('%j signs %s', (params, text) => {
+    expect(apiSign(params, SALT)).toBe(md5(text));
+  });
+
+  it('does not depend on insertion order, and the local back end agrees', () => {
+    const a = apiSign({ phone: '1', use: 'login', captcha_type: 'x' }, SALT);
+    expect(apiSign({ captcha_type: 'x', use: 'login', phone: '1' }, SALT)).toBe(a);
+    expect(signatureOf(vector, SALT)).toBe(apiSign(vector, SALT));
+    expect(verifySign({ ...vector, sign: apiSign(vector, SALT) }, SALT)).toBe(true);
+  });
+});
+
+describe('appLogOut', () => {
+  let routes: string[];
+  let storage: StorageService;
+
+  beforeEach(async () => {
+    Get.reset();
+    routes = [];
+    setGeneralNavigation({ offAllNamed: (r) => routes.push(r) });
+    storage = await StorageService.open(new MemoryBackend(), new SessionTokenVault());
+    Get.put(storage, { permanent: true });
+    await Env.init(Runtime.TEST, { token: 'tok-before-logout', baseUrl: 'http://127.0.0.1:1/' });
+    await storage.setString('token', 'tok-before-logout');
+    await storage.setString('websocketUrl', 'ws://x');
+  });
+  afterEach(() => UserStatus.instance.reset());
+
+  it('reaches "/login" with nothing registered at all', async () => {
+    await expect(appLogOut()).resolves.toBeUndefined();
+    expect(routes).toEqual(['/login']);
+    expect(Env.headers.Authorization).toBe('');
+    expect(storage.getString('token')).toBe('');
+  });
+
+  it('leaves the open room before closing the socket, then clears every trace of it', async () => {
+    const order: string[] = [];
+    const shell = new TabbarController();
+    shell.leaveRoom = vi.fn(async (id: number) => {
+      order.push(`leave ${id} with "${Env.headers.Authorization}"`);
+    });
+    shell.stopLocation = () => order.push('location');
+    const socket = new RKSocket();
+    socket.close = () => order.push('socket');
+    const voice = new AgoraRtcHelper();
+    voice.destroyEngine = async () => {
+      order.push('voice');
+      throw new Error('engine was never created');
+    };
+    registerSingletons({ tabbarController: shell, rkSocket: socket, agoraRtcHelper: voice });
+    const room = Get.find(QvBaseRoomController);
+    await storage.setJson('currentRoom', { roomId: 12 });
+    await storage.setJson('overlayRoom', { roomId: '12' });
+    UserStatus.instance.applySentFrame({ topic: 'enter_chat_room', room_id: 12 });
+
+    await appLogOut();
+
+    expect(order).toEqual(['leave 12 with "Bearer tok-before-logout"', 'socket', 'location', 'voice']);
+    expect(routes).toEqual(['/login']);
+    expect(storage.getJson('currentRoom')).toBeUndefined();
+    expect(storage.getJson('overlayRoom')).toEqual({ roomId: '0' });
+    expect(storage.getString('websocketUrl')).toBe('');
+    expect(storage.getJson('allMember')).toEqual({});
+    expect(UserStatus.instance.status).toBe(UserCurrentStatus.Normal);
+    expect(UserStatus.instance.roomId).toBe(0);
+    // the next sign-in starts with fresh do-nothing controllers
+    expect(Get.find(TabbarController)).not.toBe(shell);
+    expect(Get.find(QvBaseRoomController)).not.toBe(room);
+  });
+
+  it('does not wait forever for a room that never finishes leaving', async () => {
+    vi.useFakeTimers();
+    try {
+      const shell = new TabbarController();
+      shell.leaveRoom = () => new Promise(() => {});
+      Get.put(shell, { as: TabbarController, permanent: true });
+      UserStatus.instance.setFloatRoom(5);
+      const done = appLogOut();
+      await vi.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(routes).toEqual(['/login']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
