@@ -21,9 +21,9 @@ export function DialogBarrier(props: {
         if (e.target === e.currentTarget && props.dismissible) props.onDismiss();
       }}
       style={{
-        position: 'fixed',
+        // the navigator draws each overlay in a layer over the app frame; fill that layer
+        position: 'absolute',
         inset: 0,
-        zIndex: 1000,
         background: props.color ?? BARRIER_COLOR,
         display: 'flex',
         alignItems: props.align === 'bottom' ? 'flex-end' : 'center',

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { HOUSE_PINK, newCancelText, newConfirmBtn } from '../kit/general-function';
 import { CreatePath, FitScreen } from '../kit/screen';
 import { DialogManager } from './dialog-manager';
 import { clampLines } from './dialog-parts';
@@ -8,8 +9,8 @@ import { SafeImage } from './safe-image';
 // dismissible barrier (a tap outside closes it and runs nothing); every button closes its own dialog
 // first and then runs the caller's action, which is never awaited. The functions return at once.
 
-const PINK = '#E7166B';
-const fit = (n: number) => FitScreen.fitWidth(n);
+const PINK = HOUSE_PINK;
+const fw = (n: number) => FitScreen.fitWidth(n);
 
 function pill(background: string, color: string, width: number, height: number, fontSize: number): CSSProperties {
   return {
@@ -31,28 +32,22 @@ function pill(background: string, color: string, width: number, height: number, 
   };
 }
 
+const bare: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer', flex: 'none' };
+
+/** The kit's cancel pill as a button. */
 export function CancelPill(props: { onClick: () => void; fontSize?: number; testId?: string }) {
   return (
-    <button
-      type="button"
-      data-testid={props.testId ?? 'tip-cancel'}
-      onClick={props.onClick}
-      style={pill('#F5F6F8', '#7E7E82', 80, 30, props.fontSize ?? 12)}
-    >
-      取消
+    <button type="button" data-testid={props.testId ?? 'tip-cancel'} onClick={props.onClick} style={bare}>
+      {newCancelText(props.fontSize ?? 12)}
     </button>
   );
 }
 
-export function ConfirmPill(props: { label: string; onClick: () => void; width?: number; testId?: string }) {
+/** The kit's confirm pill as a button. */
+export function ConfirmPill(props: { label: string; onClick: () => void; testId?: string }) {
   return (
-    <button
-      type="button"
-      data-testid={props.testId ?? 'tip-confirm'}
-      onClick={props.onClick}
-      style={pill(PINK, '#FFFFFF', props.width ?? 80, 30, 12)}
-    >
-      {props.label}
+    <button type="button" data-testid={props.testId ?? 'tip-confirm'} onClick={props.onClick} style={bare}>
+      {newConfirmBtn(props.label)}
     </button>
   );
 }
@@ -80,9 +75,9 @@ function Panel(props: { width: number; height: number; children: ReactNode; test
         width: props.width,
         height: props.height,
         boxSizing: 'border-box',
-        padding: props.padding ?? fit(16),
+        padding: props.padding ?? fw(16),
         background: '#FFFFFF',
-        borderRadius: fit(12),
+        borderRadius: fw(12),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -115,9 +110,9 @@ function Message(props: { text: string; grey?: boolean; grow?: boolean }) {
         width: '100%',
         boxSizing: 'border-box',
         overflowY: 'auto',
-        margin: `${fit(10)}px 0`,
-        padding: props.grey ? fit(10) : 0,
-        borderRadius: fit(8),
+        margin: `${fw(10)}px 0`,
+        padding: props.grey ? fw(10) : 0,
+        borderRadius: fw(8),
         background: props.grey ? '#F5F6F8' : 'transparent',
         display: 'flex',
       }}
@@ -151,7 +146,7 @@ export function showNormallog(
   options: { confirmCallback?: () => unknown; height?: number; title?: string } = {},
 ): void {
   open('normal_tip_dialog', (close) => (
-    <Panel width={fit(300)} height={options.height ?? fit(230)} testId="normal-tip-dialog">
+    <Panel width={fw(300)} height={options.height ?? fw(230)} testId="normal-tip-dialog">
       <Title text={options.title ?? '提示'} />
       <Message text={message} />
       <Row>
@@ -171,7 +166,7 @@ export function showNormallog(
 /** The framed tip: "提示", the message on grey, "取消" / "确认". */
 export function showNormalTipslog(message: string, onConfirm: () => unknown): void {
   open('framed_tip_dialog', (close) => (
-    <Panel width={fit(300)} height={fit(200)} testId="framed-tip-dialog">
+    <Panel width={fw(300)} height={fw(200)} testId="framed-tip-dialog">
       <Title text="提示" />
       <Message text={message} grey />
       <Row>
@@ -191,7 +186,7 @@ export function showNormalTipslog(message: string, onConfirm: () => unknown): vo
 /** The single-button tip: "提示", the message and one "确认". */
 export function showNormalOlnyOneTipslog(message: string, options: { confirmCallback?: () => unknown } = {}): void {
   open('single_button_tip_dialog', (close) => (
-    <Panel width={fit(300)} height={fit(200)} testId="single-button-tip-dialog">
+    <Panel width={fw(300)} height={fw(200)} testId="single-button-tip-dialog">
       <Title text="提示" />
       <Message text={message} />
       <Row centred>
@@ -214,9 +209,9 @@ export function showNormalOlnyOneTipslog(message: string, options: { confirmCall
 /** The fixed-title tip "移除公会" with the caller's rich body. */
 export function showtitleTipslog(onConfirm: () => unknown, body: ReactNode): void {
   open('title_tip_dialog', (close) => (
-    <Panel width={fit(300)} height={fit(180)} testId="title-tip-dialog">
+    <Panel width={fw(300)} height={fw(180)} testId="title-tip-dialog">
       <Title text="移除公会" />
-      <div style={{ margin: `${fit(10)}px 0`, fontSize: 14, color: '#686872', textAlign: 'center' }}>{body}</div>
+      <div style={{ margin: `${fw(10)}px 0`, fontSize: 14, color: '#686872', textAlign: 'center' }}>{body}</div>
       <div style={{ flex: 1 }} />
       <Row>
         <CancelPill onClick={close} />
@@ -238,7 +233,7 @@ function BroadcastPrimaryButton(props: { label: string; onClick: () => void; wid
       type="button"
       data-testid="broadcast-primary"
       onClick={props.onClick}
-      style={pill(PINK, '#FFFFFF', fit(props.width), fit(30), 13)}
+      style={pill(PINK, '#FFFFFF', fw(props.width), fw(30), 13)}
     >
       {props.label}
     </button>
@@ -251,7 +246,7 @@ function BroadcastSecondaryButton(props: { onClick: () => void }) {
       type="button"
       data-testid="broadcast-secondary"
       onClick={props.onClick}
-      style={pill('#F5F6F8', '#7E7E82', fit(72), fit(30), 13)}
+      style={pill('#F5F6F8', '#7E7E82', fw(72), fw(30), 13)}
     >
       取消
     </button>
@@ -261,7 +256,7 @@ function BroadcastSecondaryButton(props: { onClick: () => void }) {
 /** The card after a paid broadcast went out (or was taken back). */
 export function showBroadcastingSuccess(message: string): void {
   open('broadcast_success_dialog', (close) => (
-    <div style={{ position: 'relative', paddingTop: fit(60) }}>
+    <div style={{ position: 'relative', paddingTop: fw(60) }}>
       <SafeImage
         src={CreatePath.wrapAssets('new_room/brodcast_success.png')}
         style={{
@@ -269,11 +264,11 @@ export function showBroadcastingSuccess(message: string): void {
           top: 0,
           left: '50%',
           transform: 'translateX(-50%)',
-          width: fit(120),
-          height: fit(90),
+          width: fw(120),
+          height: fw(90),
         }}
       />
-      <Panel width={fit(180)} height={fit(180)} testId="broadcast-success-dialog">
+      <Panel width={fw(180)} height={fw(180)} testId="broadcast-success-dialog">
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', fontSize: 15, color: '#282242' }}>{message}</div>
         <BroadcastPrimaryButton label="我知道了" width={98} onClick={close} />
       </Panel>
@@ -284,17 +279,17 @@ export function showBroadcastingSuccess(message: string): void {
 /** The card shown when someone else's broadcast took the place of ours. */
 export function showBroadcastingOver(price: number, onRetake: () => unknown, message: string): void {
   open('broadcast_over_dialog', (close) => (
-    <Panel width={fit(280)} height={fit(160)} testId="broadcast-over-dialog">
+    <Panel width={fw(280)} height={fw(160)} testId="broadcast-over-dialog">
       <div data-testid="tip-message" style={{ fontSize: 15, color: '#282242', textAlign: 'center' }}>
         {message || '您的广播被他人抢走了'}
       </div>
-      <div data-testid="broadcast-price" style={{ fontSize: 13, color: '#686872', marginTop: fit(8) }}>
+      <div data-testid="broadcast-price" style={{ fontSize: 13, color: '#686872', marginTop: fw(8) }}>
         抢夺广播需<span style={{ color: PINK }}>{`${price}金豆`}</span>
       </div>
       <div style={{ flex: 1 }} />
       <Row centred>
         <BroadcastSecondaryButton onClick={close} />
-        <div style={{ width: fit(20) }} />
+        <div style={{ width: fw(20) }} />
         <BroadcastPrimaryButton
           label="夺回广播"
           width={72}

@@ -1,0 +1,129 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Screen } from '../kit/screen';
+import {
+  type DraggableFloatController,
+  type FloatMargin,
+  type FloatOffset,
+  type FloatSize,
+  FloatDragTracker,
+} from './draggable-float-controller';
+
+export interface DraggableFloatWidgetProps {
+  controller: DraggableFloatController;
+  builder: () => ReactNode;
+  /** Given the pointer in the float's own coordinates. */
+  onTap?: (local: FloatOffset) => void;
+  /** The nominal size; the height follows the content once it has been measured. */
+  size: FloatSize;
+  margin: FloatMargin;
+  testId?: string;
+}
+
+/**
+ * A small float the user can drag and tap. Place it in a layer that covers the screen: it sits at the
+ * controller's left and top offsets in that layer, and stays where it is released (kept inside the
+ * margins), never sliding to an edge by itself.
+ */
+export const DraggableFloatWidget = observer(function DraggableFloatWidget(props: DraggableFloatWidgetProps) {
+  const { controller } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState<number | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const effective = (): FloatSize => {
+    const { size } = latest.current;
+    if (measured === null) return size;
+    return measured > 0 ? { width: size.width, height: measured } : { width: 0, height: 0 };
+  };
+  const effectiveRef = useRef(effective);
+  effectiveRef.current = effective;
+
+  const tracker = useMemo(
+    () =>
+      new FloatDragTracker(
+        controller,
+        () => {
+          // the layer the float sits in; the screen when it is not in the page yet
+          const parent = boxRef.current?.offsetParent as HTMLElement | null;
+          const screen =
+            parent && parent.clientWidth > 0
+              ? { width: parent.clientWidth, height: parent.clientHeight }
+              : { width: Screen.width, height: Screen.height };
+          return { screen, size: effectiveRef.current(), margin: latest.current.margin };
+        },
+        (local) => latest.current.onTap?.(local),
+      ),
+    [controller],
+  );
+
+  // Hiding forgets the measurement, so the content is measured anew when it shows again.
+  useEffect(
+    () =>
+      reaction(
+        () => controller.visible,
+        (visible) => {
+          if (!visible) setMeasured(null);
+        },
+      ),
+    [controller],
+  );
+
+  // Measure after every draw (and on resize of the content).
+  useLayoutEffect(() => {
+    const el = contentRef.current;
+    if (!el) return;
+    const read = () => {
+      const h = el.getBoundingClientRect().height;
+      setMeasured((old) => (old === h ? old : h));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  });
+
+  if (!controller.visible) return null;
+  const size = effective();
+  const empty = size.width <= 0 || size.height <= 0;
+  const { x, y } = controller.position;
+
+  const local = (e: React.PointerEvent) => {
+    const r = boxRef.current?.getBoundingClientRect();
+    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+  };
+
+  return (
+    <div
+      ref={boxRef}
+      data-testid={props.testId ?? 'draggable-float'}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        tracker.down({ x: e.clientX, y: e.clientY });
+      }}
+      onPointerMove={(e) => tracker.move({ x: e.clientX, y: e.clientY })}
+      onPointerUp={(e) => tracker.up(local(e))}
+      onPointerCancel={() => tracker.cancel()}
+      style={{
+        position: 'absolute',
+        left: x,
+        top: y,
+        width: empty ? props.size.width : size.width,
+        height: empty ? undefined : size.height,
+        touchAction: 'none',
+        userSelect: 'none',
+        zIndex: 10,
+        // a content that measures nothing is kept (invisibly) so it can show once it has a size
+        visibility: empty ? 'hidden' : undefined,
+      }}
+    >
+      <div ref={contentRef} style={{ width: '100%' }}>
+        {props.builder()}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,19 @@
+export {
+  clampFloatPosition,
+  DRAG_THRESHOLD,
+  DraggableFloatController,
+  FloatDragTracker,
+  type FloatGeometry,
+  type FloatMargin,
+  type FloatOffset,
+  type FloatSize,
+} from './draggable-float-controller';
+export { DraggableFloatWidget, type DraggableFloatWidgetProps } from './draggable-float-widget';
+export { openRoomUserHandleMenu, RoomUserHandle, type RoomUserHandleActions } from './room-user-handle';
+export { roomUserHandleItems, runRoomUserHandleChoice } from './room-user-handle-menu';
+export {
+  HomeSearchWidget,
+  type HomeSearchWidgetProps,
+  SearchWidget,
+  type SearchWidgetProps,
+} from './search-widgets';

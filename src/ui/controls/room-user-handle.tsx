@@ -1,0 +1,143 @@
+import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { nav } from '../../core/navigator';
+import { FitScreen } from '../kit/screen';
+import {
+  HANDLE_ITEM_HEIGHT,
+  type RoomUserHandleActions,
+  type RoomUserHandleItem,
+  roomUserHandleItems,
+  roomUserHandleMenuMaxHeight,
+  runRoomUserHandleChoice,
+} from './room-user-handle-menu';
+
+export type { RoomUserHandleActions } from './room-user-handle-menu';
+
+const hw = (n: number) => FitScreen.fitWidth(n);
+const hh = (n: number) => FitScreen.fitHeight(n);
+
+/** The pop-up menu: white, anchored at the touch point inside the overlay layer, kept on screen. */
+function HandleMenu(props: {
+  items: RoomUserHandleItem[];
+  at: { x: number; y: number };
+  onPick: (value: number | undefined) => void;
+}) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const [origin, setOrigin] = useState<{ left: number; top: number; width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const r = layerRef.current?.getBoundingClientRect();
+    if (r) setOrigin({ left: r.left, top: r.top, width: r.width, height: r.height });
+  }, []);
+  const width = hw(70);
+  const height = Math.min(props.items.length * HANDLE_ITEM_HEIGHT, hh(roomUserHandleMenuMaxHeight(props.items.length)));
+  const x = origin ? props.at.x - origin.left : props.at.x;
+  const y = origin ? props.at.y - origin.top : props.at.y;
+  const left = origin ? Math.max(0, Math.min(x, origin.width - width)) : x;
+  const top = origin ? Math.max(0, Math.min(y, origin.height - height)) : y;
+  return (
+    <div
+      ref={layerRef}
+      data-testid="room-user-handle-menu-layer"
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) props.onPick(undefined);
+      }}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <div
+        role="menu"
+        data-testid="room-user-handle-menu"
+        style={{
+          position: 'absolute',
+          left,
+          top,
+          maxWidth: width,
+          width,
+          maxHeight: hh(roomUserHandleMenuMaxHeight(props.items.length)),
+          overflowY: 'auto',
+          background: '#FFFFFF',
+          borderRadius: 4,
+          boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
+        }}
+      >
+        {props.items.map((item) => (
+          <button
+            type="button"
+            key={item.value}
+            role="menuitem"
+            onClick={() => props.onPick(item.value)}
+            style={{
+              width: '100%',
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              height: HANDLE_ITEM_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 10,
+              color: '#353456',
+              cursor: 'pointer',
+            }}
+          >
+            {item.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the menu as a stack entry of its own and runs the chosen action once it has closed. */
+export async function openRoomUserHandleMenu(
+  actions: RoomUserHandleActions,
+  at: { x: number; y: number },
+): Promise<void> {
+  const items = roomUserHandleItems(actions);
+  if (items.length === 0 || nav.entries.length === 0) return;
+  const handle = nav.open<number>({
+    kind: 'menu',
+    name: 'room_user_handle_menu',
+    render: (h) => <HandleMenu items={items} at={at} onPick={(v) => h.close(v)} />,
+  });
+  runRoomUserHandleChoice(actions, await handle.result);
+}
+
+/** The small handle at a corner of a seated user's avatar; a touch opens the moderation menu. */
+export function RoomUserHandle(props: RoomUserHandleActions & { testId?: string }) {
+  const onDown = (e: ReactPointerEvent) => {
+    e.stopPropagation();
+    void openRoomUserHandleMenu(props, { x: e.clientX, y: e.clientY });
+  };
+  return (
+    <div style={{ position: 'relative', width: hw(12), height: hw(12), overflow: 'visible' }}>
+      <div
+        data-testid={props.testId ?? 'room-user-handle'}
+        role="button"
+        tabIndex={0}
+        aria-label="操作"
+        onPointerDown={onDown}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: hw(44),
+          height: hw(44),
+          transform: 'translate(-50%, -50%)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          touchAction: 'none',
+        }}
+      >
+        {/* drawn here: a dark dot with three white points */}
+        <svg width={hw(12)} height={hw(12)} viewBox="0 0 12 12" aria-hidden>
+          <circle cx="6" cy="6" r="6" fill="rgba(40,34,66,0.75)" />
+          <circle cx="3.2" cy="6" r="1" fill="#FFFFFF" />
+          <circle cx="6" cy="6" r="1" fill="#FFFFFF" />
+          <circle cx="8.8" cy="6" r="1" fill="#FFFFFF" />
+        </svg>
+      </div>
+    </div>
+  );
+}

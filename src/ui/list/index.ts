@@ -1,0 +1,16 @@
+export {
+  FOOTER_TEXTS,
+  type FooterLoadStyle,
+  PullToRefreshWidget,
+  type PullToRefreshWidgetProps,
+} from './pull-to-refresh-widget';
+export {
+  type ChangeNotifier,
+  ContentLoadingWidget,
+  ProviderWidget,
+  SkeletonDecoration,
+  ViewStateBuilder,
+  ViewStateBusyWidget,
+  ViewStateEmptyWidget,
+  ViewStateErrorWidget,
+} from './view-state-widgets';

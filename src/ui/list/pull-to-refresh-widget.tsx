@@ -1,0 +1,236 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { ExclamationCircleOutline, LoopOutline, UpOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { PullToRefreshController } from '../../core/view-state';
+import { ViewStateErrorWidget } from './view-state-widgets';
+
+// The list wrapper of the app: pull down to refresh, reach the bottom (or pull up there) to load more.
+// It only shows what the list controller reports and asks it to act; the paging rules live there.
+
+export type FooterLoadStyle = 'showAlways' | 'hideAlways' | 'showWhenLoading';
+
+export interface PullToRefreshWidgetProps {
+  children: ReactNode;
+  controller: PullToRefreshController;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  /** Default: the footer takes space only while it has something to say. */
+  footerLoadStyle?: FooterLoadStyle;
+  /** The footer's text once there is nothing more. */
+  footerNoDataText?: string;
+  /** Shown instead of the list while the placeholder is on and a load runs. */
+  loadingWidget?: ReactNode;
+  /** Shown instead of the list while the placeholder is on and nothing is loading. */
+  noDataWidget?: ReactNode;
+  /** Overrides the error view shown instead of the list when its refresh failed with nothing to show. */
+  errorWidget?: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+const GREY = '#999999';
+export const FOOTER_TEXTS = {
+  idle: '上拉加载更多',
+  canLoading: '松手加载数据',
+  loading: '加载中...',
+  failed: '加载失败，点击重试',
+} as const;
+const PULL_UP_TRIGGER = 60;
+
+function ignore(): void {
+  // failures are shown by the header, footer or error view; nothing else to do with them here
+}
+
+function WaterDrop(props: { rotate: boolean }) {
+  return (
+    <span
+      style={{
+        width: 26,
+        height: 26,
+        borderRadius: '50%',
+        background: '#BDBDBD',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transition: 'transform 150ms',
+        transform: props.rotate ? 'rotate(180deg) scale(1.1)' : undefined,
+      }}
+    >
+      <LoopOutline fontSize={15} color="#FFFFFF" />
+    </span>
+  );
+}
+
+const Header = observer(function Header(props: { status: string; controller: PullToRefreshController }) {
+  const header = props.controller.refreshController.headerStatus;
+  switch (props.status) {
+    case 'refreshing':
+      return <SpinLoading color={GREY} style={{ '--size': '20px' } as CSSProperties} />;
+    case 'complete':
+      return (
+        <span data-testid="refresh-header-done" style={{ color: GREY, fontSize: 13 }}>
+          {header === 'failed' ? '刷新失败' : '刷新完成'}
+        </span>
+      );
+    default:
+      return <WaterDrop rotate={props.status === 'canRelease'} />;
+  }
+});
+
+const Footer = observer(function Footer(props: {
+  controller: PullToRefreshController;
+  loadStyle: FooterLoadStyle;
+  noDataText: string;
+  pulledUp: boolean;
+}) {
+  const status = props.controller.refreshController.footerStatus;
+  const state = status === 'idle' && props.pulledUp ? 'canLoading' : status;
+  const hidden =
+    props.loadStyle === 'hideAlways' ||
+    (props.loadStyle === 'showWhenLoading' && (state === 'idle' || (state === 'noMore' && !props.noDataText)));
+  if (hidden) return null;
+  const text =
+    state === 'noMore'
+      ? props.noDataText
+      : state === 'loading'
+        ? FOOTER_TEXTS.loading
+        : state === 'failed'
+          ? FOOTER_TEXTS.failed
+          : state === 'canLoading'
+            ? FOOTER_TEXTS.canLoading
+            : FOOTER_TEXTS.idle;
+  const icon =
+    state === 'loading' ? (
+      <SpinLoading color={GREY} style={{ '--size': '15px' } as CSSProperties} />
+    ) : state === 'failed' ? (
+      <ExclamationCircleOutline fontSize={15} color={GREY} />
+    ) : state === 'canLoading' ? (
+      <LoopOutline fontSize={15} color={GREY} />
+    ) : state === 'idle' ? (
+      <UpOutline fontSize={15} color={GREY} />
+    ) : null;
+  return (
+    <div
+      data-testid="refresh-footer"
+      data-state={state}
+      role={state === 'failed' ? 'button' : undefined}
+      onClick={state === 'failed' ? () => props.controller.onLoading().catch(ignore) : undefined}
+      style={{
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 15,
+        color: GREY,
+        fontSize: 14,
+        cursor: state === 'failed' ? 'pointer' : undefined,
+      }}
+    >
+      {icon}
+      <span>{text}</span>
+    </div>
+  );
+});
+
+export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: PullToRefreshWidgetProps) {
+  const c = props.controller;
+  const rc = c.refreshController;
+  const enablePullDown = props.enablePullDown ?? true;
+  const enablePullUp = props.enablePullUp ?? true;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const sentinelRef = useRef<HTMLDivElement>(null);
+  const [pulledUp, setPulledUp] = useState(false);
+  const allowInitial = c.allowInitialRefresh;
+
+  // The first show refreshes by itself (once per list controller) unless the controller holds it back.
+  useEffect(() => {
+    if (!allowInitial || rc.initialRefreshDone) return;
+    rc.markInitialRefreshDone();
+    c.onRefresh().catch(ignore);
+  }, [allowInitial, c, rc]);
+
+  // Reaching the bottom loads the next page; entering the view again is what asks again, so a list
+  // that stays short does not ask in a loop.
+  useEffect(() => {
+    const root = scrollRef.current;
+    const sentinel = sentinelRef.current;
+    if (!enablePullUp || !root || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (records) => {
+        if (records.some((r) => r.isIntersecting) && rc.footerStatus === 'idle' && !c.showPlaceholder) {
+          c.onLoading().catch(ignore);
+        }
+      },
+      { root, rootMargin: '0px 0px 15px 0px' },
+    );
+    io.observe(sentinel);
+    return () => io.disconnect();
+  }, [enablePullUp, c, rc]);
+
+  // Pulling up at the bottom: past the trigger the footer says release, and releasing loads.
+  const touch = useRef<{ y: number; atBottom: boolean } | null>(null);
+  const atBottom = () => {
+    const el = scrollRef.current;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  };
+
+  let content: ReactNode;
+  if (c.showPlaceholder) {
+    if (c.isLoading) content = props.loadingWidget ?? <span />;
+    else if (rc.headerStatus === 'failed')
+      content = props.errorWidget ?? <ViewStateErrorWidget onRetry={() => c.onRefresh().catch(ignore)} />;
+    else content = props.noDataWidget ?? <span />;
+  } else {
+    content = props.children;
+  }
+
+  return (
+    <div
+      ref={scrollRef}
+      data-testid={props.testId ?? 'pull-to-refresh'}
+      onTouchStart={(e) => {
+        touch.current = { y: e.touches[0]?.clientY ?? 0, atBottom: atBottom() };
+      }}
+      onTouchMove={(e) => {
+        const t = touch.current;
+        if (!t || !enablePullUp || c.showPlaceholder) return;
+        const dy = t.y - (e.touches[0]?.clientY ?? t.y);
+        const ready = (t.atBottom || atBottom()) && dy > PULL_UP_TRIGGER && rc.footerStatus === 'idle';
+        if (ready !== pulledUp) setPulledUp(ready);
+      }}
+      onTouchEnd={() => {
+        touch.current = null;
+        if (pulledUp) {
+          setPulledUp(false);
+          c.onLoading().catch(ignore);
+        }
+      }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        ...props.style,
+      }}
+    >
+      <PullToRefresh
+        disabled={!enablePullDown}
+        completeDelay={200}
+        onRefresh={() => c.onRefresh().catch(ignore)}
+        renderText={(status) => <Header status={status} controller={c} />}
+      >
+        {content}
+        {enablePullUp && !c.showPlaceholder && (
+          <Footer
+            controller={c}
+            loadStyle={props.footerLoadStyle ?? 'showWhenLoading'}
+            noDataText={props.footerNoDataText ?? ''}
+            pulledUp={pulledUp}
+          />
+        )}
+        <div ref={sentinelRef} style={{ height: 1 }} />
+      </PullToRefresh>
+    </div>
+  );
+});
