@@ -25,7 +25,6 @@ export const INSECURE_CONTEXT_MESSAGE = '请通过 HTTPS 或本机地址打开';
 export class InsecureContextError extends Error {
   constructor() {
     super(INSECURE_CONTEXT_MESSAGE);
-    this.name = 'InsecureContextError';
   }
 }
 
@@ -135,6 +134,8 @@ function exposeForTests(win: Window | null): void {
   if (!win || Env.runtime === 'PROD') return;
   (win as Window & { __korvani?: unknown }).__korvani = {
     route: () => nav.currentRoute,
+    /** The name the top page was opened with (differs from `route` while that page is not built). */
+    requested: () => nav.topPage()?.requestedName ?? '',
     stack: () => nav.entries.map((e) => e.name),
     toNamed: (name: string, args?: unknown) => nav.toNamed(name, args),
     back: (result?: unknown) => nav.back(result),
