@@ -1,0 +1,2 @@
+export * from './dynamic-entities';
+export * from './interaction-entities';

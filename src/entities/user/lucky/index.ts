@@ -1,0 +1,1 @@
+export { LuckDrawRewardType } from './luck-draw-reward-type';
