@@ -1,8 +1,9 @@
 import { nav } from '../core/navigator/navigator';
+import { showAlert, showConfirmDialog } from '../ui/dialogs';
+import { AppLoading, AppToast } from '../ui/overlay';
 
 // How the HTTP road reaches the screen: toasts, the loading overlay, dialogs and the page stack. It calls
-// through this port so tests can record what the user would see. The dialogs load on first use, so the
-// HTTP road does not pull the dialog kit into Node tests or into the first chunk.
+// through this port so tests can record what the user would see.
 
 export interface ConfirmOptions {
   title?: string;
@@ -33,10 +34,10 @@ export interface UiPort {
 }
 
 const real: UiPort = {
-  toast: () => {},
-  dismissLoading: () => {},
+  toast: (text) => AppToast.show(text),
+  // at once, not later: a spinner the page shows right after a failure must not be closed by it
+  dismissLoading: () => AppLoading.dismiss(),
   confirm: async (o) => {
-    const { showConfirmDialog } = await import('../ui/dialogs');
     return showConfirmDialog({
       title: o.title ?? '',
       content: o.content,
@@ -46,7 +47,6 @@ const real: UiPort = {
     });
   },
   alert: async (o) => {
-    const { showAlert } = await import('../ui/dialogs');
     // the alert closes only through its button here, so its answer is always "tapped"
     await showAlert({
       title: o.title ?? '',
