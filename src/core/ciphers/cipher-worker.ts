@@ -58,6 +58,9 @@ export async function spawnCipherWorker(): Promise<WorkerEndpoint> {
  * frame decoding run there, never on the page's thread. One worker is started on first use and kept;
  * `dispose` (at logout) answers every waiting request with nothing and stops it; the next call starts a
  * new one. Replies come in the order of the requests.
+ *
+ * `CipherWorker.shared` serves the HTTP road; the socket's frame decoder keeps an instance of its own
+ * (`new CipherWorker()`, op "decodeFrame"), so disposing it at logout never drops an HTTP reply.
  */
 interface Session {
   endpoint: Promise<WorkerEndpoint>;

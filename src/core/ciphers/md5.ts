@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge } from './forge';
 
 /** MD5 of the text's UTF-8 bytes, 32 lower-case hexadecimal characters. */
 export function md5Hex(text: string): string {

@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge } from './forge';
 import { base64ToBytes, bigIntToBytes, bytesToBigInt } from './bytes';
 
 /** An RSA private key with its CRT parameters, as native big integers. */
