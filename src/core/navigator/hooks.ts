@@ -21,7 +21,8 @@ export function useRouteArgs<T = unknown>(): T {
 
 /**
  * Creates the page's controller once, in the entry's container scope, so it is deleted when the entry
- * leaves the stack. An instance already registered under the same class (and tag) is reused.
+ * leaves the stack. An instance already registered under the same class (and tag) is reused, so a
+ * page that can be open twice at once (a chat with two users) passes a `tag` of its own.
  */
 export function usePageController<T extends object>(factory: () => T, options: Omit<PutOptions, 'permanent'> = {}): T {
   const entry = useEntry();

@@ -8,7 +8,6 @@ export {
 export { ConfigStore, en_US, zh_CN, type AppLocale } from './config-store';
 export { ErrorPage, Guard, type ErrorPageProps } from './error-page';
 export { formatNumber, formatPhoneNumber, minutesToTime, secondToTime } from './formatters';
-export * as general_function from './general-function';
 export {
   BLUE_ACCENT,
   FloatTextField,

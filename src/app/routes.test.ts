@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { NOT_FOUND_PAGE, Routes } from './routes';
+
+describe('route table', () => {
+  it('holds all 113 entries, one name twice, every name absolute', () => {
+    expect(Routes.pages).toHaveLength(113);
+    const names = Routes.pages.map((r) => r.name);
+    const twice = names.filter((n, i) => names.indexOf(n) !== i);
+    expect(twice).toEqual(['/user/UserwalletPage']);
+    expect(names.every((n) => n.startsWith('/'))).toBe(true);
+    expect(Routes.pages[112]).toMatchObject({ name: '/room/gameTable', options: { backSwipe: false } });
+  });
+
+  it('loads a component for every row that names a page', async () => {
+    const rows = [...Routes.pages, ...Routes.extra, NOT_FOUND_PAGE].filter((r) => r.page);
+    for (const row of rows) {
+      const mod = await row.page!();
+      expect(typeof mod.default, row.name).toBe('function');
+    }
+  });
+});
