@@ -38,8 +38,8 @@ describe('friend-circle posts', () => {
 
   it('reads "images" without checking items; using a non-text item fails', () => {
     const p = GetDynamicListEntity.fromJson(envelope({ list: [{ id: 1, images: ['a', 3] }] })).data!.list![0]!;
-    expect(p.images[0]).toBe('a');
-    expect(() => p.images[1]).toThrow(EntityReadError);
+    expect(p.images![0]).toBe('a');
+    expect(() => p.images![1]).toThrow(EntityReadError);
   });
 
   it.each([
