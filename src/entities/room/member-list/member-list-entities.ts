@@ -35,6 +35,16 @@ class MemberDataList extends entity({
   shownRanking(index: number): number {
     return this.ranking ?? index + 1;
   }
+
+  /** The contribution, charm or crystal value of a ranking row: "0" when the server sends none. */
+  get shownExpendCoin(): string {
+    return this.expendCoin ?? '0';
+  }
+
+  /** The lucky tab's value: "0" when the server sends none. */
+  get shownValue(): string {
+    return this.value ?? '0';
+  }
 }
 
 class MemberData extends entity({
