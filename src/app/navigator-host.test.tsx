@@ -27,6 +27,10 @@ function CounterPage() {
   );
 }
 
+function Broken(): never {
+  throw new Error('坏了');
+}
+
 function layers(el: HTMLElement) {
   return [...el.querySelectorAll<HTMLElement>('[data-entry]')].map((l) => ({
     route: l.dataset.route,
@@ -104,9 +108,6 @@ describe('navigator host', () => {
   });
 
   it('shows the error page in place of an entry that throws, and the stack still works', async () => {
-    const Broken = () => {
-      throw new Error('坏了');
-    };
     act(() => root.render(<NavigatorHost />));
     await flush();
     const origError = console.error;
