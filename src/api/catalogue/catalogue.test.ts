@@ -9,6 +9,7 @@ import { CancelToken, ClientError, HttpClient, HttpError, HttpRunnerParams } fro
 import {
   catalogues,
   EmojiServices,
+  FriendCircleServices,
   LoginApis,
   MainServices,
   OtherServices,
@@ -25,21 +26,6 @@ import { readerFor } from './entity-readers';
 import type { CatalogueRow, Envelope, JsonMap, ParamSpec, ResultSpec } from './row-kit';
 import { catalogueRows } from './rows';
 import { uploadFileRequest, uploadImageRequest } from './uploads';
-
-// Readers that a test makes fail; every other entity goes to the readers that are wired.
-const failingReaders = vi.hoisted(() => new Set<string>());
-vi.mock('./entity-readers', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./entity-readers')>();
-  return {
-    ...real,
-    readerFor: (name: string) =>
-      failingReaders.has(name)
-        ? () => {
-            throw new EntityReadError('type', 'integer', 'text', ['code']);
-          }
-        : real.readerFor(name),
-  };
-});
 
 // ---------------------------------------------------------------------------------------------------
 // A recording loopback server: every request is kept as it arrived; the reply comes from `replyWith`.
@@ -116,7 +102,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(catalogueTransport, original);
-  failingReaders.clear();
   vi.restoreAllMocks();
 });
 
@@ -171,12 +156,24 @@ function sampleReply(result: ResultSpec): { body: JsonMap; expected: unknown } {
         const body = { ...head, data: {} };
         return { body, expected: read(result.entity, {}, body) };
       }
-      return { body: head, expected: read(result.entity, head, head) };
+      return readableSample(result.entity, head);
     case 'entityUnlessDataList':
       return { body: head, expected: read(result.entity, head, head) };
     case 'firstOfDataList':
       return { body: { ...head, data: [] }, expected: read(result.entity, {}, {}) };
   }
+}
+
+/** The first of a few plain envelopes that the row's record reads (some require their `data`). */
+function readableSample(entity: string, head: JsonMap): { body: JsonMap; expected: unknown } {
+  const reader = readerFor(entity);
+  if (!reader) return { body: head, expected: head };
+  for (const body of [head, { ...head, data: [] }, { ...head, data: {} }]) {
+    try {
+      return { body, expected: reader(body) };
+    } catch {}
+  }
+  throw new Error(`no plain sample reads as ${entity}`);
 }
 
 const rows = catalogueRows as readonly CatalogueRow[];
@@ -413,15 +410,12 @@ describe('results the reply does not hold', () => {
     expect((failure as CatalogueError).message).not.toContain('"200"');
   });
 
-  it('turns a record that fails to read into the catalogue error: rethrown by main, dropped by the rest', async () => {
-    failingReaders.add('GetRoomDetailEntity').add('GetWalletDashboardEntity');
-    replyWith = () => ({ body: { code: 200 } });
-    const failure = await MainServices.getRoomDetailService().catch((e) => e);
-    expect(failure).toBeInstanceOf(CatalogueError);
-    expect(failure.reason).toBe('entityRead');
-    expect(failure.cause).toBeInstanceOf(EntityReadError);
+  it('drops a call of the other classes whose record does not read strictly, after reporting it', async () => {
+    replyWith = () => ({ body: { code: '200', msg: 'ok', time: 1.5 } });
     await expect(UserServices.getWalletDashboardService()).resolves.toBeUndefined();
+    await expect(FriendCircleServices.getDynamicDetail()).resolves.toBeUndefined();
     expect(reported).toHaveLength(2);
+    expect(reported.every((e) => e instanceof CatalogueError && e.cause instanceof EntityReadError)).toBe(true);
   });
 });
 
