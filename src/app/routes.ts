@@ -136,5 +136,6 @@ export const Routes = {
   extra: [
     { name: 'test1', page: () => import('../features/samples/test1-page') },
     { name: '/dev/samples/stack', page: () => import('../features/samples/stack-sample-page'), devOnly: true },
+    { name: '/dev/gallery', page: () => import('../features/gallery/gallery-page'), devOnly: true },
   ] satisfies RouteRow[] as RouteRow[],
 };

@@ -22,6 +22,9 @@ function HandleMenu(props: {
   onPick: (value: number | undefined) => void;
 }) {
   const layerRef = useRef<HTMLDivElement>(null);
+  // The menu opens on touch-down, so the click that ends the same touch lands on it; only a touch that
+  // started inside the menu's layer may choose or dismiss.
+  const armed = useRef(false);
   const [origin, setOrigin] = useState<{ left: number; top: number; width: number; height: number } | null>(null);
   useLayoutEffect(() => {
     const r = layerRef.current?.getBoundingClientRect();
@@ -38,8 +41,11 @@ function HandleMenu(props: {
       ref={layerRef}
       data-testid="room-user-handle-menu-layer"
       role="presentation"
+      onPointerDown={() => {
+        armed.current = true;
+      }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) props.onPick(undefined);
+        if (armed.current && e.target === e.currentTarget) props.onPick(undefined);
       }}
       style={{ position: 'absolute', inset: 0 }}
     >
@@ -64,7 +70,9 @@ function HandleMenu(props: {
             type="button"
             key={item.value}
             role="menuitem"
-            onClick={() => props.onPick(item.value)}
+            onClick={() => {
+              if (armed.current) props.onPick(item.value);
+            }}
             style={{
               width: '100%',
               border: 'none',

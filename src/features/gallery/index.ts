@@ -1,0 +1,1 @@
+export { GalleryListController } from './gallery-list-controller';
