@@ -137,7 +137,7 @@ describe('task centre: round trip', () => {
     expect(task0.ext!.stages![1]!.rewards![0]!.amount).toBe(5);
 
     // Extension keys the fixture leaves out come back as null; everything else as it went out.
-    const written = e.toJson() as typeof reply;
+    const written = e.toJson() as unknown as typeof reply;
     const writtenExt = written.data!.list[0]!.ext as Record<string, unknown>;
     for (const [k, v] of Object.entries(signIn.ext!)) expect(writtenExt[k]).toEqual(v);
     expect(Object.values(writtenExt).filter((v) => v !== null)).toHaveLength(Object.keys(signIn.ext!).length);
