@@ -2,7 +2,8 @@ import { ConfigProvider } from 'antd-mobile/es';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { OverlayHost } from '../ui/overlay';
-import { ErrorPage, ScreenAdapter } from '../ui/kit';
+import { Env } from '../core/env';
+import { ErrorPage, FRAME_MAX_WIDTH, ScreenAdapter } from '../ui/kit';
 import { NavigatorHost } from './navigator-host';
 
 export const APP_TITLE = 'Korvani语音';
@@ -11,7 +12,7 @@ export const APP_TITLE = 'Korvani语音';
 const FRAME: CSSProperties = {
   position: 'relative',
   width: '100%',
-  maxWidth: 480,
+  maxWidth: FRAME_MAX_WIDTH,
   height: '100%',
   margin: '0 auto',
   overflow: 'hidden',
@@ -68,11 +69,38 @@ export function App() {
   );
 }
 
+/** The corner ribbon the start-error app shows outside PROD. */
+function DebugBanner() {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        top: 10,
+        right: -28,
+        width: 110,
+        transform: 'rotate(45deg)',
+        background: 'rgba(183, 28, 28, 0.8)',
+        color: '#FFFFFF',
+        fontSize: 10,
+        fontWeight: 700,
+        textAlign: 'center',
+        lineHeight: '16px',
+        pointerEvents: 'none',
+        zIndex: 3000,
+      }}
+    >
+      DEBUG
+    </div>
+  );
+}
+
 /** The bare app start-up falls back to: only an error page. */
 export function StartErrorApp({ error, stackTrace }: { error: unknown; stackTrace?: string }) {
   return (
     <Frame>
       <ErrorPage error={error} stackTrace={stackTrace} />
+      {Env.debugBanner ? <DebugBanner /> : null}
     </Frame>
   );
 }

@@ -8,6 +8,7 @@ import { bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator'
 import { settings } from '../core/settings';
 import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
+import { expectedFrameSize, Screen } from '../ui/kit';
 import { AppLoading } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { Denpendencies } from './dependencies';
@@ -118,11 +119,13 @@ export function _runApp(
   unbindHistory?.();
   unbindHistory = hooks.window ? bindHistory(nav, hooks.window) : null;
   exposeForTests(hooks.window ?? null);
+  if (hooks.window) Screen.set(expectedFrameSize(hooks.window));
   hooks.render(<App />);
 }
 
 export function _showStartError(error: unknown, stack: string | undefined, render = renderIntoPage): void {
   try {
+    if (globalThis.window) Screen.set(expectedFrameSize(globalThis.window));
     render(<StartErrorApp error={error} stackTrace={stack} />);
   } catch (e) {
     Log.e(e);

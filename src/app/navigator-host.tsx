@@ -1,6 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useState } from 'react';
 import { EntryContext, type RouteRow, type StackEntry, useNavStack } from '../core/navigator';
-import { Guard } from '../ui/kit';
+import { Guard, useScreenSize } from '../ui/kit';
 
 // Renders the navigator's stack: every entry stays mounted (so lower pages keep their state); only the
 // topmost page and the overlays above it are shown. Each page loads its own chunk on first use.
@@ -46,6 +46,8 @@ function Layer({
   animate: boolean;
   onEntered: (id: string) => void;
 }) {
+  // sizes are design units turned into pixels while drawing: a new frame size redraws every entry
+  useScreenSize();
   const body: ReactNode =
     entry.kind === 'page' && !entry.render ? <PageBody entry={entry} /> : (entry.render?.(entry.handle) as ReactNode);
   return (

@@ -53,5 +53,5 @@ export {
   screenHeight,
   screenWidth,
 } from './screen';
-export { ScreenAdapter } from './screen-adapter';
+export { expectedFrameSize, FRAME_MAX_WIDTH, ScreenAdapter, useScreenSize } from './screen-adapter';
 export { TextWidget, textStyle, type TextWidgetProps } from './text-widget';
