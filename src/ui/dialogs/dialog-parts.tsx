@@ -135,19 +135,23 @@ export interface CommonConfirmDialogProps {
 export function CommonConfirmDialog(props: CommonConfirmDialogProps) {
   return (
     <CommonDialogShell>
-      <div
-        data-testid="dialog-title"
-        style={{
-          fontSize: Font.sp_16,
-          fontWeight: 700,
-          color: '#282242',
-          textAlign: 'center',
-          ...clampLines(2),
-        }}
-      >
-        {props.title}
-      </div>
-      <div style={{ height: aw(15), flex: 'none' }} />
+      {props.title !== '' && (
+        <>
+          <div
+            data-testid="dialog-title"
+            style={{
+              fontSize: Font.sp_16,
+              fontWeight: 700,
+              color: '#282242',
+              textAlign: 'center',
+              ...clampLines(2),
+            }}
+          >
+            {props.title}
+          </div>
+          <div style={{ height: aw(15), flex: 'none' }} />
+        </>
+      )}
       {props.contentWidget ?? (
         <div
           data-testid="dialog-content"

@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { observer } from 'mobx-react-lite';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PagedListController } from '../../core/view-state';
+import { PullToRefreshWidget } from './pull-to-refresh-widget';
+
+interface Pending {
+  page: number;
+  resolve: (items: string[]) => void;
+  reject: (e: unknown) => void;
+}
+
+class Manual extends PagedListController<string> {
+  asked: Pending[] = [];
+  initial = true;
+  override get allowInitialRefresh(): boolean {
+    return this.initial;
+  }
+  protected fetchPage(page: number): Promise<string[]> {
+    return new Promise((resolve, reject) => this.asked.push({ page, resolve, reject }));
+  }
+}
+
+let container: HTMLElement;
+let root: Root;
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+/** A page that lists the rows as a page would: an observer of its controller. */
+const Page = observer(function Page({ list }: { list: Manual }) {
+  return (
+    <PullToRefreshWidget
+      controller={list}
+      footerNoDataText="没有更多了"
+      loadingWidget={<div data-testid="loading">加载中</div>}
+      noDataWidget={<div data-testid="no-data">暂无数据</div>}
+    >
+      {list.list.map((t) => (
+        <div key={t} data-testid="row">
+          {t}
+        </div>
+      ))}
+    </PullToRefreshWidget>
+  );
+});
+
+async function show(list: Manual) {
+  await act(async () => root.render(<Page list={list} />));
+}
+
+const q = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+async function answer(p: Pending | undefined, items: string[] | Error) {
+  await act(async () => {
+    if (items instanceof Error) p!.reject(items);
+    else p!.resolve(items);
+  });
+}
+
+describe('PullToRefreshWidget', () => {
+  it('refreshes by itself when first shown: loading placeholder, then the rows', async () => {
+    const list = new Manual();
+    await show(list);
+    expect(list.asked.map((a) => a.page)).toEqual([1]);
+    expect(q('loading')).not.toBeNull();
+    await answer(list.asked[0], ['a', 'b']);
+    expect(container.querySelectorAll('[data-testid="row"]')).toHaveLength(2);
+    // showing the list again (a new widget for the same controller) does not refresh again
+    act(() => root.unmount());
+    root = createRoot(container);
+    await show(list);
+    expect(list.asked).toHaveLength(1);
+  });
+
+  it('an empty first page shows the no-data placeholder', async () => {
+    const list = new Manual();
+    await show(list);
+    await answer(list.asked[0], []);
+    expect(q('no-data')).not.toBeNull();
+    expect(q('refresh-footer')).toBeNull();
+  });
+
+  it('a failed first refresh shows an error view whose retry loads again', async () => {
+    const list = new Manual();
+    await show(list);
+    await answer(list.asked[0], new Error('down'));
+    expect(q('view-state-error')).not.toBeNull();
+    await act(async () => q('view-state-retry')!.click());
+    expect(list.asked.map((a) => a.page)).toEqual([1, 1]);
+    await answer(list.asked[1], ['a']);
+    expect(q('view-state-error')).toBeNull();
+    expect(container.querySelectorAll('[data-testid="row"]')).toHaveLength(1);
+  });
+
+  it('a failed load-more shows a tappable retry footer that asks the same page', async () => {
+    const list = new Manual();
+    await show(list);
+    await answer(list.asked[0], ['a', 'b']);
+    await act(async () => {
+      list.onLoading().catch(() => undefined);
+    });
+    expect(q('refresh-footer')!.dataset.state).toBe('loading');
+    expect(q('refresh-footer')!.textContent).toContain('加载中...');
+    await answer(list.asked[1], new Error('down'));
+    expect(q('refresh-footer')!.textContent).toContain('加载失败，点击重试');
+    await act(async () => q('refresh-footer')!.click());
+    expect(list.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    await answer(list.asked[2], []);
+    expect(q('refresh-footer')!.textContent).toContain('没有更多了');
+  });
+
+  it('does not load by itself while the controller holds the first refresh back', async () => {
+    const list = new Manual();
+    list.initial = false;
+    await show(list);
+    expect(list.asked).toHaveLength(0);
+  });
+});
