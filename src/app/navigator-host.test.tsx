@@ -127,4 +127,36 @@ describe('navigator host', () => {
     await flush();
     expect(layers(el)).toEqual([{ route: '/counter', visible: true, text: 'a:0' }]);
   });
+
+  it('loads a page again after its chunk failed to load once', async () => {
+    let attempts = 0;
+    nav.registerRoutes([
+      {
+        name: '/flaky',
+        page: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('chunk failed');
+          return { default: CounterPage };
+        },
+      },
+    ]);
+    act(() => root.render(<NavigatorHost />));
+    const origError = console.error;
+    console.error = () => {};
+    try {
+      act(() => {
+        void nav.toNamed('/flaky', { label: 'f' });
+      });
+      await flush();
+    } finally {
+      console.error = origError;
+    }
+    expect(el.querySelector('[data-testid="error-reason"]')?.textContent).toBe('原因1：chunk failed');
+    act(() => {
+      nav.back();
+      void nav.toNamed('/flaky', { label: 'f' });
+    });
+    await flush();
+    expect(el.querySelector('[data-testid="page-f"]')?.textContent).toBe('f:0');
+  });
 });

@@ -12,22 +12,46 @@ function pageOf(row: RouteRow): LazyExoticComponent<ComponentType> | null {
   let page = lazyPages.get(row);
   if (!page) {
     const load = row.page;
-    page = lazy(async () => {
-      const mod = await load();
-      return { default: mod.default as ComponentType };
+    const created = lazy(async () => {
+      try {
+        const mod = await load();
+        return { default: mod.default as ComponentType };
+      } catch (e) {
+        // a chunk that failed to load (a dropped link, a new build) is fetched again next time
+        if (lazyPages.get(row) === created) lazyPages.delete(row);
+        throw e;
+      }
     });
+    page = created;
     lazyPages.set(row, page);
   }
   return page;
+}
+
+/** While a page's chunk loads: white, then a spinner if it takes a moment. */
+function PageLoading() {
+  return (
+    <div
+      data-testid="page-loading"
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span className="kv-page-spinner" role="progressbar" aria-label="加载中" />
+    </div>
+  );
 }
 
 function PageBody({ entry }: { entry: StackEntry }) {
   const Page = entry.route ? pageOf(entry.route) : null;
   if (!Page) return null;
   return (
-    <Suspense
-      fallback={<div data-testid="page-loading" style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />}
-    >
+    <Suspense fallback={<PageLoading />}>
       <Page />
     </Suspense>
   );
