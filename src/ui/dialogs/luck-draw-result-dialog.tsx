@@ -1,3 +1,4 @@
+import { GiftOutline } from 'antd-mobile-icons';
 import { aw, asp, CreatePath, Font, screenWidth } from '../kit/screen';
 import {
   type LuckDrawEntry,
@@ -62,7 +63,11 @@ function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
         justifyContent: 'center',
       }}
     >
-      <SafeImage src={e.image} style={{ width: aw(l.picture.width), height: aw(l.picture.height) }} />
+      <SafeImage
+        src={e.image}
+        style={{ width: aw(l.picture.width), height: aw(l.picture.height) }}
+        fallback={<GiftOutline fontSize={aw(l.picture.width * 0.7)} color="#E0803A" />}
+      />
       <span
         style={{
           fontSize: nameSize,
