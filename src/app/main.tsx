@@ -142,5 +142,9 @@ function exposeForTests(win: Window | null): void {
     stack: () => nav.entries.map((e) => e.name),
     toNamed: (name: string, args?: unknown) => nav.toNamed(name, args),
     back: (result?: unknown) => nav.back(result),
+    /** The opened preference store (tests seed and read preferences through it). */
+    get storage() {
+      return Get.maybeFind(Storage);
+    },
   };
 }
