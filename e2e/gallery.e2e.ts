@@ -48,6 +48,9 @@ describe('looks at the shared controls in the gallery', () => {
     expect(await stack()).toContain('/dev/gallery');
     await j.page.locator('[data-route="gallery_upper_dialog"] [data-testid="dialog-confirm"]').tap();
     await expect.poll(stack).toEqual(['/dev/gallery']);
+    // its action ran after it closed; the lower one's never did
+    await j.page.getByText('上面的确定').waitFor();
+    expect(await j.page.getByText('下面的确定').count()).toBe(0);
   });
 
   it('a tip dialog closes on a tap outside and on Back without running its action', async () => {
@@ -56,10 +59,12 @@ describe('looks at the shared controls in the gallery', () => {
     await screenshot(j.page, 'gallery-normal-tip');
     await j.page.mouse.click(10, 10);
     await expect.poll(stack).toEqual(['/dev/gallery']);
+    expect(await j.page.getByText('已清空').count()).toBe(0);
     await j.page.getByTestId('gallery-confirm').tap();
     await j.page.getByTestId('common-dialog').waitFor();
     await j.page.goBack();
     await expect.poll(stack).toEqual(['/dev/gallery']);
+    expect(await j.page.getByText('已确定').count()).toBe(0);
   });
 
   it('a failed load-more offers a retry that loads the same page', async () => {
@@ -72,6 +77,24 @@ describe('looks at the shared controls in the gallery', () => {
     await footer.tap();
     await expect.poll(() => j.page.getByTestId('gallery-list-item').count(), { timeout: 10000 }).toBe(20);
     expect(await j.page.getByTestId('gallery-list-item').nth(10).textContent()).toBe('第 2 页 · 第 1 条');
+  });
+
+  it('pulling the list down refreshes it back to its first page', async () => {
+    const list = j.page.getByTestId('gallery-list');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const cdp = await j.context.newCDPSession(j.page);
+    const touch = (type: string, py?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: py === undefined ? [] : [{ x, y: py }] } as never);
+    await touch('touchStart', y);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20);
+    await touch('touchEnd');
+    await j.page.getByTestId('refresh-header-done').waitFor({ timeout: 10000 });
+    expect(await j.page.getByTestId('refresh-header-done').textContent()).toBe('刷新完成');
+    await expect.poll(() => j.page.getByTestId('gallery-list-item').count()).toBe(10);
+    expect(await j.page.getByTestId('gallery-list-item').first().textContent()).toBe('第 1 页 · 第 1 条');
   });
 
   it('the room user handle opens its menu and runs the chosen action', async () => {
