@@ -1,5 +1,20 @@
-import { Toast } from 'antd-mobile/es';
+import { Toast, unstableSetRender } from 'antd-mobile/es';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+// antd-mobile draws its imperative toasts through react-dom's legacy render, which React 19 no longer
+// has; without this hook every toast and loading indicator silently draws nothing.
+unstableSetRender((node, target) => {
+  const holder = target as Element & { _kvRoot?: Root };
+  holder._kvRoot ??= createRoot(holder);
+  const root = holder._kvRoot;
+  root.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    root.unmount();
+    holder._kvRoot = undefined;
+  };
+});
 
 // Every toast and loading indicator of the app is shown inside the overlay host, which wraps the pages
 // (so they scale and clip with the app frame, not with the browser window).
