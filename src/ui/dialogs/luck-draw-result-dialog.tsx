@@ -89,7 +89,6 @@ function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
           fontSize: nameSize + 1,
           fontWeight: 700,
           color: e.isLucky ? 'red' : BROWN,
-          transform: 'translateX(100%)',
         }}
       >{`x${e.numberText}`}</span>
     </div>
