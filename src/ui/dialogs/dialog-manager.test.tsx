@@ -149,6 +149,32 @@ describe('tip dialogs', () => {
   });
 });
 
+describe('lucky-draw result dialog', () => {
+  it('shows the count and the total; its button closes it first, a tap outside runs nothing', async () => {
+    const seen: number[] = [];
+    const onConfirm = () => seen.push(dialogs().length);
+    const items = [{ name: '玫瑰', number: 3, price_int: 10 }];
+    await step(() => DialogManager.showLuckDrawResultDialog(undefined, 'luck/result_header.png', onConfirm, items));
+    expect(host.q('[data-testid="luck-draw-item"]')!.textContent).toContain('x3');
+    expect(host.q('[data-testid="luck-draw-total"]')!.textContent).toBe('礼物总价值30');
+    await host.click(host.q('[data-testid="dialog-barrier"]'));
+    expect(seen).toEqual([]);
+    await step(() => DialogManager.showLuckDrawResultDialog(undefined, 'luck/result_header.png', onConfirm, items));
+    await host.click(host.q('[data-testid="luck-draw-confirm"]'));
+    expect(seen).toEqual([0]);
+  });
+
+  it('decorations alone show no total', async () => {
+    await step(() =>
+      DialogManager.showLuckDrawResultDialog(undefined, 'luck/result_header_free.png', () => undefined, [
+        { name: '头像框', number: 1, reward_type: 'adorn', expire_days: 7 },
+      ]),
+    );
+    expect(host.q('[data-testid="luck-draw-total"]')).toBeNull();
+    expect(host.q('[data-testid="luck-draw-item"]')!.textContent).toContain('7天');
+  });
+});
+
 describe('clearPrivateMessageUnreadBadge', () => {
   it('does nothing before the tab shell exists and clears the red dot after', () => {
     expect(() => DialogManager.clearPrivateMessageUnreadBadge()).not.toThrow();
