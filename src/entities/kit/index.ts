@@ -70,6 +70,7 @@ export {
   textForm,
 } from './json';
 export { f, Field, type RecordCtor, readSkippingList, type WriteForm } from './fields';
+export { envelopeFields } from './envelope-fields';
 export {
   type Changes,
   EntityBase,

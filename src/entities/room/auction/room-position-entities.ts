@@ -1,7 +1,7 @@
 // The auction hall's seats: the auctioneer (whose relationship is auctioned, with the chosen gift), the
 // bidders and the bosses.
 
-import { entity, f, readSkippingList, WSBaseEntity } from '../../kit';
+import { entity, f, readSkippingList, WSBaseEntity, envelopeFields } from '../../kit';
 import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
 
 class UserInfo extends entity({
@@ -96,10 +96,7 @@ class PositionData extends entity({
 }) {}
 
 export class GetRoomPositionEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', PositionData),
+  ...envelopeFields(f.object('data', PositionData)),
 }) {}
 
 /** The "ws_bidder_list" notice: its items that are maps, as bidder seats. */

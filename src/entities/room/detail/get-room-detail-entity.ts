@@ -2,7 +2,7 @@
 // room notice "ws_room_info" (its data wrapped as {"data": data}, so the envelope stays empty) and the
 // copies the room makes after the viewer's own changes.
 
-import { entity, f, parseIntText, textForm, WSBaseEntity } from '../../kit';
+import { entity, f, parseIntText, textForm, WSBaseEntity, envelopeFields } from '../../kit';
 
 /** The viewer's twelve permission flags: 1 = allowed, anything else or absent = not allowed. */
 export class GetRoomDetailAuthority extends entity({
@@ -110,10 +110,7 @@ export class GetRoomDetailData extends entity({
 
 export class GetRoomDetailEntity extends entity(
   {
-    code: f.int('code'),
-    msg: f.text('msg'),
-    time: f.real('time'),
-    data: f.object('data', GetRoomDetailData),
+    ...envelopeFields(f.object('data', GetRoomDetailData)),
   },
   WSBaseEntity,
 ) {

@@ -1,6 +1,6 @@
 // Two list replies of the room's tools: the emoji packs of the picker and the room backgrounds (skins).
 
-import { entity, f, isJsonObject, ownValue, requireObject, safeMap } from '../../kit';
+import { entity, f, isJsonObject, ownValue, requireObject, safeMap, envelopeFields } from '../../kit';
 
 type RecordCtor = abstract new (...args: any[]) => any;
 
@@ -49,10 +49,7 @@ export class EmojiPackListData extends entity({
 }
 
 export class EmojiPackListEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', EmojiPackListData),
+  ...envelopeFields(f.object('data', EmojiPackListData)),
 }) {}
 
 class BackgroundDataList extends entity({
@@ -68,10 +65,7 @@ class BackgroundData extends entity({
 }) {}
 
 export class RoomBackgroundListEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', BackgroundData),
+  ...envelopeFields(f.object('data', BackgroundData)),
 }) {}
 
 export { BackgroundData as RoomBackgroundListData, BackgroundDataList as RoomBackgroundListDataList };

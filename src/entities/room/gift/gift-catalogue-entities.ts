@@ -1,6 +1,6 @@
 // The gift catalogue in categories ("api/gift/list") and the auction hall's auction settings.
 
-import { entity, f } from '../../kit';
+import { entity, f, envelopeFields } from '../../kit';
 
 /** One gift of a category. */
 class OnlineGiftList extends entity({
@@ -80,10 +80,7 @@ class AuctionGiftSetData extends entity({
 }
 
 export class AuctionroomGiftSet extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', AuctionGiftSetData),
+  ...envelopeFields(f.object('data', AuctionGiftSetData)),
 }) {}
 
 export {

@@ -1,7 +1,7 @@
 // How long each host of a room has hosted. The durations are the server's own texts: shown as they
 // come, never parsed or added up here.
 
-import { entity, f } from '../../kit';
+import { entity, f, envelopeFields } from '../../kit';
 
 export class RoomHostDurationOverviewHost extends entity({
   uid: f.int('uid'),
@@ -32,8 +32,5 @@ export class RoomHostDurationOverviewData extends entity({
 }) {}
 
 export class GetRoomHostDurationOverviewEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', RoomHostDurationOverviewData),
+  ...envelopeFields(f.object('data', RoomHostDurationOverviewData)),
 }) {}

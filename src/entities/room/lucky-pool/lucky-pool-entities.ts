@@ -1,7 +1,7 @@
 // The lucky sea's burst pool ("巡乐会") and its large pool, and a room's permanent gift: states that
 // arrive both as replies and as socket pushes.
 
-import { entity, f, type FieldTable, WSBaseEntity } from '../../kit';
+import { entity, f, type FieldTable, WSBaseEntity, envelopeFields } from '../../kit';
 
 class PoolUserInfo extends entity({
   id: f.int('id'),
@@ -105,10 +105,7 @@ class PermanentGiftData extends entity({
 
 export class RoomPermanentGiftEntity extends entity(
   {
-    code: f.int('code'),
-    msg: f.text('msg'),
-    time: f.real('time'),
-    data: f.object('data', PermanentGiftData),
+    ...envelopeFields(f.object('data', PermanentGiftData)),
   },
   WSBaseEntity,
 ) {

@@ -1,6 +1,6 @@
 // The paged leaderboards: rooms ("api/ranking/room") and users (wealth, popularity, crystal).
 
-import { entity, f } from '../../kit';
+import { entity, f, envelopeFields } from '../../kit';
 
 /** One room of the room leaderboard. */
 class RoomDataList extends entity({
@@ -25,10 +25,7 @@ class RoomData extends entity({
 }) {}
 
 export class GetRoomRankingListEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', RoomData),
+  ...envelopeFields(f.object('data', RoomData)),
 }) {}
 
 /** One user of a user leaderboard. */
@@ -54,10 +51,7 @@ class RichData extends entity({
 }) {}
 
 export class GetRichRankingListEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', RichData),
+  ...envelopeFields(f.object('data', RichData)),
 }) {}
 
 export {

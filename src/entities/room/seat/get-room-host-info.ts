@@ -1,7 +1,7 @@
 // The host seat ("api/voicechatroom/room/host/info" and the notice "ws_host_info") and the special-guest
 // seat ("api/voicechatroom/specialGuest/info" and "ws_special_guest").
 
-import { describeJson, EntityReadError, entity, f, WSBaseEntity } from '../../kit';
+import { describeJson, EntityReadError, entity, f, WSBaseEntity, envelopeFields } from '../../kit';
 import { seatDecorationFields } from './seat-decorations';
 
 /** The host's charm: "0" when missing, otherwise it must be a text. */
@@ -33,10 +33,7 @@ export class GetRoomHostInfoData extends entity({
 
 export class GetRoomHostInfo extends entity(
   {
-    code: f.int('code'),
-    msg: f.text('msg'),
-    time: f.real('time'),
-    data: f.object('data', GetRoomHostInfoData),
+    ...envelopeFields(f.object('data', GetRoomHostInfoData)),
   },
   WSBaseEntity,
 ) {}
@@ -62,10 +59,7 @@ export class GetSpecialGuestData extends entity({
 
 export class GetSpecialGuestEntity extends entity(
   {
-    code: f.int('code'),
-    msg: f.text('msg'),
-    time: f.real('time'),
-    data: f.guarded('data', GetSpecialGuestData),
+    ...envelopeFields(f.guarded('data', GetSpecialGuestData)),
   },
   WSBaseEntity,
 ) {}

@@ -1,7 +1,16 @@
 // Small seat-side records: the user card's wearing, the voice channel's entry for a heard user, and the
 // reply of the microphone switches.
 
-import { describeJson, EntityReadError, entity, f, isJsonObject, ownValue, requireObject } from '../../kit';
+import {
+  describeJson,
+  EntityReadError,
+  entity,
+  f,
+  isJsonObject,
+  ownValue,
+  requireObject,
+  envelopeFields,
+} from '../../kit';
 
 function textAt(map: unknown, key: string): string | undefined {
   if (!isJsonObject(map)) return undefined;
@@ -47,8 +56,5 @@ export class RoomMicroData extends entity({
 
 /** The reply of the seven microphone switches; callers test only "code". */
 export class RoomMicroEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', RoomMicroData),
+  ...envelopeFields(f.object('data', RoomMicroData)),
 }) {}

@@ -1,6 +1,6 @@
 // The stage-apply queue (priority and ordinary) and the gift that buys a jump in it.
 
-import { entity, f, isJsonObject, WSBaseEntity } from '../../kit';
+import { entity, f, isJsonObject, WSBaseEntity, envelopeFields } from '../../kit';
 
 /** One applicant. */
 class Queue extends entity({
@@ -29,10 +29,7 @@ class ApplyListData extends entity({
 
 export class GetAuctionApplyListEntity extends entity(
   {
-    code: f.int('code'),
-    msg: f.text('msg'),
-    time: f.real('time'),
-    data: f.object('data', ApplyListData),
+    ...envelopeFields(f.object('data', ApplyListData)),
   },
   WSBaseEntity,
 ) {
@@ -55,10 +52,7 @@ class JumpQueueGiftData extends entity({
 }
 
 export class JumpQueueGiftEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', JumpQueueGiftData),
+  ...envelopeFields(f.object('data', JumpQueueGiftData)),
 }) {}
 
 export {

@@ -1,5 +1,4 @@
-import { entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, envelopeFields } from '../../kit';
 
 /** The frame drawn on a partner's avatar. */
 export class UserLovecpEntityHeadFrame extends entity({

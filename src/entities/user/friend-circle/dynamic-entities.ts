@@ -1,5 +1,4 @@
-import { entity, f, type JsonMap } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, type JsonMap, envelopeFields } from '../../kit';
 
 // The friend circle's posts: the five feeds (`GetDynamicListEntity`) and one post's detail
 // (`DynamicDetailEntity`). Each declares its own author and shared-room classes with the same keys.

@@ -1,5 +1,4 @@
-import { entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, envelopeFields } from '../../kit';
 
 // What surrounds a post and a member's friend-circle page: comments, likers, the like toggle, report
 // reasons, the two privacy lists and the photo album.

@@ -1,5 +1,4 @@
-import { entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, envelopeFields } from '../../kit';
 
 /** One gift on a member's gift wall. Written with "gift_number" before "from_user". */
 export class GetGiftWallEntityDataList extends entity({

@@ -1,5 +1,4 @@
-import { type JsonMap, entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { type JsonMap, entity, f, envelopeFields } from '../../kit';
 
 /** A guild of the directory (the item class `sunlist` of `GuildListEntity`). */
 export class GuildListEntitySunlist extends entity({

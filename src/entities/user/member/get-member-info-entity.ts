@@ -1,7 +1,7 @@
 // Another member's profile card as the server shows it to the viewer ("api/user/getMemberInfo").
 // `GetMemberInfoMemberInfo.toJson` is also the addressee of a mention message, so its keys are fixed.
 
-import { entity, f } from '../../kit';
+import { entity, f, envelopeFields } from '../../kit';
 
 export class GetMemberInfoGuildinfo extends entity({
   id: f.int('id'),
@@ -53,8 +53,5 @@ export class GetMemberInfoData extends entity({
 }) {}
 
 export class GetMemberInfoEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', GetMemberInfoData),
+  ...envelopeFields(f.object('data', GetMemberInfoData)),
 }) {}

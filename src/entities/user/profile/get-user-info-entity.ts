@@ -2,7 +2,7 @@
 // sender block of every outgoing chat message, so `GetUserInfoData.toJson` keeps a fixed set of keys in a
 // fixed order: "lsGrade" and "headFrame" in camel case, "silver_coin" never.
 
-import { entity, f, parseIntText, parseRealText } from '../../kit';
+import { entity, f, parseIntText, parseRealText, envelopeFields } from '../../kit';
 
 export class GetUserInfoHeadFrame extends entity({
   image: f.text('image'),
@@ -64,8 +64,5 @@ export class GetUserInfoData extends entity({
 }) {}
 
 export class GetUserInfoEntity extends entity({
-  code: f.int('code'),
-  msg: f.text('msg'),
-  time: f.real('time'),
-  data: f.object('data', GetUserInfoData),
+  ...envelopeFields(f.object('data', GetUserInfoData)),
 }) {}

@@ -1,5 +1,4 @@
-import { entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, envelopeFields } from '../../kit';
 
 // The relation lists of the messages and mine tabs. Callers page with "page" and read "hasMorePages"
 // (1 = more pages).

@@ -1,5 +1,4 @@
-import { entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, envelopeFields } from '../../kit';
 
 /** The item a listed product grants. */
 export class ShopListEntityResourceInfo extends entity({

@@ -1,5 +1,4 @@
-import { entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, envelopeFields } from '../../kit';
 import { normalizedMap } from './response-normalizer';
 
 class LoginEntityDataBase extends entity({

@@ -1,5 +1,4 @@
-import { entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, envelopeFields } from '../../kit';
 
 /** One top-up package; a top-up order sends its id as "package_id". */
 export class GetRechargePackageEntityData extends entity({

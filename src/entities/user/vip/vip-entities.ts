@@ -1,5 +1,4 @@
-import { entity, f } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, f, envelopeFields } from '../../kit';
 
 /** One VIP package on sale. */
 export class GetVipPackagesEntityData extends entity({

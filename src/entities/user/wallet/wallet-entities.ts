@@ -1,5 +1,4 @@
-import { entity, type Field, f, isJsonObject, type JsonMap, ownValue } from '../../kit';
-import { envelopeFields } from '../envelope-fields';
+import { entity, type Field, f, isJsonObject, type JsonMap, ownValue, envelopeFields } from '../../kit';
 
 // The wallet overview and the bill lists. Keys read in text form never fail: whatever their type they
 // hold its text (a missing one "null"), and are written back as that text.

@@ -1,4 +1,4 @@
-import { type Field, f } from '../kit';
+import { type Field, f } from './fields';
 
 /**
  * The reply envelope at the top of a record named after a call: "code", "msg", "time" and the record's
