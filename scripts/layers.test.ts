@@ -1,0 +1,60 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The layers of src/ import downward only, and a feature reaches another feature only through its index.
+
+const SRC = resolve(import.meta.dirname, '..', 'src');
+const ORDER = ['app', 'features', 'realtime', 'api', 'pemba', 'entities', 'ui', 'core', 'platform'];
+// pairs that sit side by side and must not know each other
+const APART = new Set(['entities>ui', 'ui>entities']);
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return files(path);
+    return /\.(ts|tsx)$/.test(name) ? [path] : [];
+  });
+}
+
+function layerOf(path: string): string | undefined {
+  return relative(SRC, path).split(sep)[0];
+}
+
+function importsOf(text: string): string[] {
+  const out: string[] = [];
+  for (const m of text.matchAll(
+    /(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g,
+  )) {
+    out.push(m[1] ?? m[2]);
+  }
+  return out;
+}
+
+describe('layers of src/', () => {
+  it('import only layers below their own, and other features only through their index', () => {
+    const wrong: string[] = [];
+    for (const file of files(SRC)) {
+      const from = layerOf(file);
+      if (!from || !ORDER.includes(from)) continue;
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        const target = resolve(dirname(file), spec);
+        const to = layerOf(target);
+        if (!to || !ORDER.includes(to) || to === from) {
+          if (from === 'features' && to === 'features') {
+            const [a] = relative(join(SRC, 'features'), file).split(sep);
+            const [b, ...rest] = relative(join(SRC, 'features'), target).split(sep);
+            if (a !== b && rest.length > 0 && !(rest.length === 1 && /^index(\.tsx?)?$/.test(rest[0]))) {
+              wrong.push(`${relative(SRC, file)} → ${spec} (another feature's internals)`);
+            }
+          }
+          continue;
+        }
+        if (ORDER.indexOf(to) < ORDER.indexOf(from) || APART.has(`${from}>${to}`)) {
+          wrong.push(`${relative(SRC, file)} → ${spec}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
