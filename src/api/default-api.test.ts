@@ -2,6 +2,8 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../core/container';
 import { TabbarController } from '../core/contracts';
+import { Env } from '../core/env';
+import { appLogOut } from '../core/general-function/app-log-out';
 import { ClientError, ClientErrorKind, type HttpError, buildHttpRunner } from '../pemba';
 import { type SeenRequest, json, startLoopback } from '../pemba/loopback.test-kit';
 import { defaultApi } from './default-api';
@@ -136,6 +138,44 @@ describe('business codes', () => {
     expect(all).toContain('13800138000');
     for (const secret of ['tok-abcdef-123456', 'pw-very-secret', 'server-issued-secret-1'])
       expect(all).not.toContain(secret);
+  });
+});
+
+describe('the shared header map', () => {
+  it('sends what sign-in and sign-out write into Env.headers with every later request', async () => {
+    await defaultApi().get('api/a');
+    Env.setToken('fresh-token-987654');
+    await defaultApi().get('api/b');
+    await appLogOut();
+    await defaultApi().get('api/c');
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-abcdef-123456',
+      'Bearer fresh-token-987654',
+      '',
+    ]);
+  });
+});
+
+describe('request debug lines', () => {
+  it('leave out verification codes, SMS tokens and passwords however the key is spelt', async () => {
+    const secrets = {
+      smsCode: '731902',
+      oldSmsCode: '408615',
+      sms_code: '550271',
+      captcha: '662913',
+      code: '873460',
+      sms_code_token: 'sms-token-aaaa11',
+      oldSmsToken: 'sms-token-bbbb22',
+      password_confirmation: 'pw-confirm-cccc33',
+      password_confirm: 'pw-confirm-dddd44',
+      id_card: '110101199003074511',
+    };
+    await defaultApi().post('api/user/changePhone', { data: { phone: '13800138000', ...secrets } });
+    await defaultApi().get('api/user/check', { queryParameters: { phone: '13900139000', smsCode: '731902' } });
+    const all = screen.debugLines.join('\n');
+    expect(all).toContain('13800138000');
+    expect(all).toContain('13900139000');
+    for (const value of Object.values(secrets)) expect(all).not.toContain(value);
   });
 });
 

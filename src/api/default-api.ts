@@ -14,7 +14,7 @@ import {
   isJsonObject,
   parseJsonSafe,
 } from '../pemba';
-import { scrubbedText } from './log-scrub';
+import { scrubRequestSecrets, scrubbedRequestText, scrubbedText } from './log-scrub';
 import { TokenExpiredHandler } from './token-expired-handler';
 import { uiPort } from './ui-port';
 
@@ -81,8 +81,9 @@ function headersForLog(headers: Record<string, string | number>): Record<string,
   return out;
 }
 
+/** The address as sent, for a debug line: secret query values are masked. */
 function fullUrl(options: RequestOptions): string {
-  const query = encodeQuery(options.queryParameters);
+  const query = encodeQuery(scrubRequestSecrets(options.queryParameters) as Record<string, unknown>);
   return query ? `${options.uri}?${query}` : options.uri;
 }
 
@@ -114,7 +115,7 @@ export class _Interceptor implements Interceptor {
   onRequest(options: RequestOptions): void {
     utils.debugLog(`head：${scrubbedText(headersForLog(options.headers))}`);
     utils.debugLog(
-      `defaultApi.onRequest: ${options.baseUrl}${options.path} queryParameters: ${scrubbedText(options.queryParameters)} data:${scrubbedText(options.data)}`,
+      `defaultApi.onRequest: ${options.baseUrl}${options.path} queryParameters: ${scrubbedRequestText(options.queryParameters)} data:${scrubbedRequestText(options.data)}`,
     );
   }
 

@@ -367,6 +367,11 @@ describe('the main catalogue around its requests', () => {
     );
     await UserServices.setPayPasswordService(new HttpRunnerParams({ pay_password: '123456' }));
     expect(lines).toEqual(['打印请求参数{"table_id":9}']);
+    lines.length = 0;
+    await MainServices.gameTableJoinService(
+      new HttpRunnerParams({ table_id: 9, smsCode: '731902', oldSmsCode: '408615', captcha: '662913', code: '873460' }),
+    );
+    expect(lines).toEqual(['打印请求参数{"table_id":9}']);
   });
 });
 

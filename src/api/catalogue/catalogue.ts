@@ -1,6 +1,7 @@
 import { utils } from '../../core/log';
 import { CmsKeyError, cmsRichtextPath } from '../../entities/user/sign-in/cms-path';
 import { buildHttpRunner, type HttpResponse, type HttpRunner, HttpRunnerParams } from '../../pemba';
+import { isSecretRequestKey, scrubRequestSecrets, scrubbedText } from '../log-scrub';
 import { CatalogueError } from './catalogue-error';
 import { catalogueTransport } from './client';
 import { convertReply } from './convert';
@@ -49,13 +50,15 @@ export function passesFailuresOn(cls: CatalogueClassName): boolean {
   return cls === 'MainServices' || cls === 'LoginApis';
 }
 
-// Parameters that carry a password, a pay password or a token stay out of the parameter log line.
+// Parameters that carry a password, a pay password, a token or a verification code stay out of the
+// parameter log line.
 const UNLOGGED_KEY = /pass(word)?|pwd|token|sign/i;
+const unlogged = (key: string) => UNLOGGED_KEY.test(key) || isSecretRequestKey(key);
 
 function loggableParams(params: Record<string, unknown> | undefined): string {
   if (!params) return 'null';
   const shown: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params)) if (!UNLOGGED_KEY.test(key)) shown[key] = value;
+  for (const [key, value] of Object.entries(params)) if (!unlogged(key)) shown[key] = scrubRequestSecrets(value);
   try {
     return JSON.stringify(shown);
   } catch {
@@ -135,7 +138,7 @@ function endpointBody(row: CatalogueRow): (params: HttpRunnerParams) => Promise<
     }
     const response = await request(row, target.path, target.sent);
     if (!response) return undefined;
-    if (row.printReply) utils.debugLog(JSON.stringify(response.data));
+    if (row.printReply) utils.debugLog(scrubbedText(response.data));
     try {
       const result = convertReply(row, row.result, response.data);
       if (row.consoleLine) console.log(row.consoleLine);
