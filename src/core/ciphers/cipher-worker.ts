@@ -62,10 +62,15 @@ export async function spawnCipherWorker(): Promise<WorkerEndpoint> {
  * `CipherWorker.shared` serves the HTTP road; the socket's frame decoder keeps an instance of its own
  * (`new CipherWorker()`, op "decodeFrame"), so disposing it at logout never drops an HTTP reply.
  */
+interface Waiting {
+  resolve(result: unknown): void;
+  reject(error: unknown): void;
+}
+
 interface Session {
   endpoint: Promise<WorkerEndpoint>;
   /** Requests sent to this worker and not yet answered. */
-  pending: Map<number, (result: unknown) => void>;
+  pending: Map<number, Waiting>;
 }
 
 export class CipherWorker {
@@ -87,21 +92,23 @@ export class CipherWorker {
 
   private ensureStarted(): Session {
     if (this.session) return this.session;
-    const pending = new Map<number, (result: unknown) => void>();
+    const pending = new Map<number, Waiting>();
     const session: Session = {
       pending,
       endpoint: this.spawn().then((endpoint) => {
         endpoint.onMessage((reply) => {
           if (!reply || typeof reply.id !== 'number') return;
-          const resolve = pending.get(reply.id);
-          if (!resolve) return;
+          const waiting = pending.get(reply.id);
+          if (!waiting) return;
           pending.delete(reply.id);
-          resolve(reply.result ?? null);
+          waiting.resolve(reply.result ?? null);
         });
-        endpoint.onError(() => {
-          // a crashed worker answers nothing more: release its callers and start afresh next time
+        endpoint.onError((error) => {
+          // a worker that crashed (or never loaded) answers nothing more: its callers fail, so they can
+          // do the work themselves instead of taking an enciphered reply for a plain one; the next call
+          // starts afresh
           if (this.session === session) this.session = undefined;
-          release(pending);
+          fail(pending, error);
         });
         return endpoint;
       }),
@@ -113,13 +120,15 @@ export class CipherWorker {
     return session;
   }
 
-  /** Runs one operation on the worker; fails only when the worker cannot be started. */
+  /** Runs one operation on the worker; fails when the worker cannot be started or stops before answering. */
   async call(op: CipherOp, payload: unknown): Promise<unknown> {
     this.nextId += 1;
     const id = this.nextId;
     const session = this.ensureStarted();
     const settings = snapshotCipherSettings();
-    const result = new Promise((resolve) => session.pending.set(id, resolve));
+    const result = new Promise((resolve, reject) => session.pending.set(id, { resolve, reject }));
+    // the worker may fail while this call still waits for it to start; the caller sees that below
+    result.catch(() => {});
     try {
       (await session.endpoint).post({ id, op, payload, settings });
     } catch (error) {
@@ -138,8 +147,15 @@ export class CipherWorker {
   }
 }
 
-function release(pending: Map<number, (result: unknown) => void>): void {
+function release(pending: Map<number, Waiting>): void {
   const waiting = [...pending.values()];
   pending.clear();
-  for (const resolve of waiting) resolve(null);
+  for (const w of waiting) w.resolve(null);
+}
+
+function fail(pending: Map<number, Waiting>, error: unknown): void {
+  const waiting = [...pending.values()];
+  pending.clear();
+  const reason = error instanceof Error ? error : new Error('cipher worker failed');
+  for (const w of waiting) w.reject(reason);
 }

@@ -228,6 +228,37 @@ describe('the cipher worker (a worker thread under Node)', () => {
   });
 });
 
+describe('a cipher worker that fails', () => {
+  it('fails the waiting calls when it crashes or never loads, and starts afresh on the next call', async () => {
+    const started: Array<{ posted: number[]; crash: (e: unknown) => void; answer: (id: number) => void }> = [];
+    const worker = new CipherWorker(async () => {
+      let onError: (e: unknown) => void = () => {};
+      let onMessage: (m: { id: number; result: unknown }) => void = () => {};
+      const posted: number[] = [];
+      started.push({ posted, crash: (e) => onError(e), answer: (id) => onMessage({ id, result: 'plain' }) });
+      return {
+        post: (m) => void posted.push(m.id),
+        onMessage: (l) => {
+          onMessage = l;
+        },
+        onError: (l) => {
+          onError = l;
+        },
+        terminate: () => {},
+      };
+    });
+    const waiting = [worker.call('rsa', 'a'), worker.call('rsa', 'b')];
+    await new Promise((r) => setTimeout(r, 0));
+    started[0].crash(new Error('worker script failed to load'));
+    for (const call of waiting) await expect(call).rejects.toThrow('worker script failed to load');
+    const next = worker.call('rsa', 'c');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(started).toHaveLength(2);
+    started[1].answer(started[1].posted[0]);
+    await expect(next).resolves.toBe('plain');
+  });
+});
+
 describe('decodeFrame in place', () => {
   it('passes a plain map through and deciphers one that names its algorithm', async () => {
     const { nonce, ciphertext, tag } = aesParts('{"topic":"x"}');
