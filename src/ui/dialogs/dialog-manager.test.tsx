@@ -116,6 +116,21 @@ describe('shared confirm and alert', () => {
   });
 });
 
+describe('common tip dialog', () => {
+  it('cuts a long content after 10 lines without an ellipsis and has one 确定 button', async () => {
+    await step(() => DialogManager.showCommonTipDialog('很长的内容。'.repeat(200)));
+    const content = host.q('[data-testid="dialog-content"]')!;
+    // a line clamp would draw "…" at the cut; the cut is made by height instead
+    expect(content.style.getPropertyValue('-webkit-line-clamp')).toBe('');
+    expect(content.style.maxHeight).toBe('calc(10 * 1.4em)');
+    expect(content.style.overflow).toBe('hidden');
+    const title = host.q('[data-testid="dialog-title"]')!;
+    expect(title.textContent).toBe('提示');
+    expect(title.style.maxHeight).toBe('calc(2 * 1.4em)');
+    expect(host.all('button').map((b) => b.textContent)).toEqual(['确定']);
+  });
+});
+
 describe('tip dialogs', () => {
   it('a plain tip is 230 (fit) high unless given a height, which is used as it is', async () => {
     await step(() => showNormallog('确定清空笑纳值吗?'));

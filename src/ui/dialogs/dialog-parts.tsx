@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ar, aw, Font } from '../kit/screen';
+import { clipLines } from '../kit/text-widget';
 
 // The shared confirm dialog and its pieces: a white card, a title, a body and one row of buttons.
 
@@ -110,14 +111,7 @@ export function CommonDialogActions(props: {
 
 /** Text kept to a number of lines, wrapping, cut without an ellipsis. */
 export function clampLines(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    whiteSpace: 'pre-wrap',
-    wordBreak: 'break-word',
-  };
+  return clipLines(lines);
 }
 
 export interface CommonConfirmDialogProps {

@@ -54,4 +54,4 @@ export {
   screenWidth,
 } from './screen';
 export { expectedFrameSize, FRAME_MAX_WIDTH, ScreenAdapter, useScreenSize } from './screen-adapter';
-export { TextWidget, textStyle, type TextWidgetProps } from './text-widget';
+export { clipLines, TextWidget, textStyle, type TextWidgetProps } from './text-widget';

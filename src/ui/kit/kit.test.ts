@@ -41,6 +41,16 @@ describe('text', () => {
     expect(textStyle({ height: 20, fontSize: 10 }).lineHeight).toBe('20px');
     expect(textStyle({ height: 20, fontSize: 0 }).lineHeight).toBeUndefined();
   });
+  // a line clamp always draws an ellipsis at the cut, so a text cut without one is cut by its height
+  it.each([
+    { overflow: 'ellipsis', clamp: 3, maxHeight: undefined },
+    { overflow: 'clip', clamp: undefined, maxHeight: 'calc(3 * 20px)' },
+  ] as const)('cuts three lines with $overflow', ({ overflow, clamp, maxHeight }) => {
+    const s = textStyle({ text: '', maxLines: 3, softWrap: true, overflow, height: 20, fontSize: 14 } as never);
+    expect(s.WebkitLineClamp).toBe(clamp);
+    expect(s.maxHeight).toBe(maxHeight);
+    expect(s.overflow).toBe('hidden');
+  });
   it('draws white with opacity 0 fully opaque', () => {
     Screen.set({ width: 393, height: 852 });
     expect(renderToStaticMarkup(whiteText('a', 12, { opacity: 0 }))).toContain('rgba(255,255,255,1)');

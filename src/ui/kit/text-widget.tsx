@@ -47,13 +47,30 @@ export function textStyle(p: Omit<TextWidgetProps, 'text'>): CSSProperties {
   } else {
     style.whiteSpace = 'normal';
     style.wordBreak = 'break-word';
-    if (Number.isFinite(maxLines)) {
+    if (Number.isFinite(maxLines) && overflow === 'ellipsis') {
       style.display = '-webkit-box';
       style.WebkitBoxOrient = 'vertical';
       style.WebkitLineClamp = maxLines;
+    } else if (Number.isFinite(maxLines) && overflow === 'clip') {
+      Object.assign(style, clipLines(maxLines, lineHeight ?? 1.4), { whiteSpace: 'normal' });
     }
   }
   return style;
+}
+
+/**
+ * Wraps and cuts the text after `lines` lines with no ellipsis. A line clamp would draw one at the cut,
+ * so the cut is made by height: `lines` times the line height.
+ */
+export function clipLines(lines: number, lineHeight: number | string = 1.4): CSSProperties {
+  const line = typeof lineHeight === 'number' ? `${lineHeight}em` : lineHeight;
+  return {
+    lineHeight,
+    maxHeight: `calc(${lines} * ${line})`,
+    overflow: 'hidden',
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-word',
+  };
 }
 
 /** One styled text; an empty text takes no space. */
