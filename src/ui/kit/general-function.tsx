@@ -1,3 +1,4 @@
+import { SmileOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { AppToast } from '../overlay';
 import { CreatePath, FitScreen } from './screen';
@@ -237,7 +238,7 @@ export function FloatTextField(p: FloatTextFieldProps) {
           onClick={p.prefixOnTap}
           style={{ margin: FitScreen.fitWidth(7), fontSize: 25, color: '#757575', lineHeight: 1, cursor: 'pointer' }}
         >
-          {p.prefix ?? '☺'}
+          {p.prefix ?? <SmileOutline fontSize={25} color="#757575" />}
         </span>
       ) : null}
       <input

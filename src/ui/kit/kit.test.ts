@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,7 +10,7 @@ import { ConfigStore } from './config-store';
 import { whiteText } from './general-function';
 import { GenderAgeLabel, RoomTypeWidget, roomTypeStyle } from './labels';
 import { RoomMemberAvatarRow } from './layouts';
-import { Screen } from './screen';
+import { CreatePath, Screen } from './screen';
 import { TextWidget, textStyle } from './text-widget';
 
 const html = (type: any, props: any) => renderToStaticMarkup(createElement(type, props));
@@ -104,5 +106,19 @@ describe('ConfigStore', () => {
     Get.put(storage);
     expect(Get.put(new ConfigStore()).locale.tag).toBe(tag);
     Get.reset();
+  });
+});
+
+describe('pictures the kit and its dialogs name', () => {
+  // the pages are served from public/; a picture missing there shows up as a hole in the page
+  it.each([
+    'new_other/mainbg.png',
+    'new_other/no_data.png',
+    'new_other/c_man_icon.png',
+    'new_other/c_woman_icon.png',
+    'launch_splash.png',
+    'new_room/brodcast_success.png',
+  ])('%s is drawn', (name) => {
+    expect(existsSync(resolve(import.meta.dirname, '../../../public', CreatePath.wrapAssets(name)))).toBe(true);
   });
 });

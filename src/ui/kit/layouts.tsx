@@ -89,6 +89,20 @@ export function CodeField({ onCompleted, length = 4, obscure = false, testId }: 
   );
 }
 
+/** A member's picture; one that fails to load leaves the grey circle instead of a broken-image icon. */
+function AvatarPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || !/^https?:\/\//i.test(src)) return null;
+  return (
+    <img
+      alt=""
+      src={src}
+      onError={() => setFailed(true)}
+      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
 /** The first eight members' round avatars side by side; nothing for no members. */
 export function RoomMemberAvatarRow({
   members,
@@ -120,9 +134,7 @@ export function RoomMemberAvatarRow({
               flex: 'none',
             }}
           >
-            {/^https?:\/\//i.test(avatar) ? (
-              <img alt="" src={avatar} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-            ) : null}
+            <AvatarPicture src={avatar} />
           </span>
         );
       })}

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FloatTextField } from './general-function';
+import { RoomMemberAvatarRow } from './layouts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let unmount: (() => void) | null = null;
+afterEach(() => {
+  unmount?.();
+  unmount = null;
+});
+
+async function draw(node: React.ReactNode): Promise<HTMLElement> {
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const root = createRoot(el);
+  await act(async () => root.render(node));
+  unmount = () => {
+    act(() => root.unmount());
+    el.remove();
+  };
+  return el;
+}
+
+describe('kit in the page', () => {
+  it('an avatar that fails to load leaves its circle, never a broken picture', async () => {
+    const el = await draw(
+      <RoomMemberAvatarRow
+        members={[{ avatar: 'https://img.example/gone.png' }, { avatar: 'https://img.example/ok.png' }]}
+      />,
+    );
+    const [gone] = [...el.querySelectorAll('img')];
+    await act(async () => {
+      gone!.dispatchEvent(new Event('error'));
+    });
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example/ok.png']);
+    expect(el.querySelectorAll('[data-testid="member-avatars"] > span')).toHaveLength(2);
+  });
+
+  it('the chat bar draws the outlined emoji icon before the field when it has a prefix action', async () => {
+    const el = await draw(
+      <FloatTextField
+        hintText="说点什么"
+        value=""
+        onChange={() => undefined}
+        onSend={() => undefined}
+        prefixOnTap={() => undefined}
+      />,
+    );
+    const prefix = el.querySelector('[aria-label="表情"]')!;
+    expect(prefix.querySelector('svg')).not.toBeNull();
+    expect(prefix.textContent).toBe('');
+  });
+});
