@@ -1,17 +1,9 @@
+import { isSecretKey } from '../core/redact';
+
 // Debug lines carry request and reply bodies; the values under these keys never reach them, at any depth.
 // (Every line is redacted again on its way out; this keeps nested and unusual shapes out as well.)
 
-// Any key that names a password, a token, an SMS code or an identity document, however it is spelt
-// ("oldSmsCode", "sms_code_token", "password_confirmation", "payPassword").
-const SECRET_PART =
-  /password|passwd|pwd|token|authorization|secret|private_?key|payload_?key|sms|id_?card|id_?number|card_?no|real_?name|true_?name|truename/i;
-// Short names that are secret only as a whole word: the signature and its input, the captcha answer that
-// the password change sends as its SMS code.
-const SECRET_NAME = /^(sign|sign_?input|captcha|captcha_verify_param|verify_?code)$/i;
-
-export function isSecretKey(key: string): boolean {
-  return SECRET_PART.test(key) || SECRET_NAME.test(key);
-}
+export { isSecretKey };
 
 // A request carries no business code: a "code" there is a verification code the user typed.
 export function isSecretRequestKey(key: string): boolean {

@@ -57,6 +57,7 @@ describe('Log', () => {
     const body = JSON.stringify({
       code: 200,
       data: { token: 'tok-1', password: 'p@ss', sign: 'abc', real_name: '张三', id_card: '110101199001011234' },
+      params: { oldSmsCode: '778899', sms_code_token: 'smt-1', password_confirmation: 'pc-1', captcha: '556677' },
     });
     const lines = _Printer(
       LogLevel.debug,

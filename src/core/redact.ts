@@ -1,48 +1,27 @@
 // Every log line passes through here: the token, the Authorization header, passwords, pay passwords,
 // the signing input, SMS codes, ID numbers and real names never reach an output.
 
-const SECRET_KEYS = [
-  'token',
-  'access_token',
-  'refresh_token',
-  'ctoken',
-  'authorization',
-  'password',
-  'Password',
-  'pay_password',
-  'payPassword',
-  'old_password',
-  'new_password',
-  'confirm_password',
-  'pwd',
-  'sign',
-  'signInput',
-  'sign_input',
-  'code',
-  'sms_code',
-  'smsCode',
-  'captcha_verify_param',
-  'id_card',
-  'idCard',
-  'id_number',
-  'idNumber',
-  'card_no',
-  'real_name',
-  'realName',
-  'truename',
-  'true_name',
-];
+// Any key that names a password, a token, an SMS code or an identity document, however it is spelt
+// ("oldSmsCode", "sms_code_token", "password_confirmation", "payPassword").
+const SECRET_PART =
+  /password|passwd|pwd|token|authorization|secret|private_?key|payload_?key|sms|id_?card|id_?number|card_?no|real_?name|true_?name|truename/i;
+// Short names that are secret only as a whole word: the signature and its input, the captcha answer that
+// the password change sends as its SMS code.
+const SECRET_NAME = /^(sign|sign_?input|captcha|captcha_verify_param|verify_?code)$/i;
 
-const KEY_ALT = SECRET_KEYS.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
-// "key": "value" / "key": 123 in JSON, key=value in queries and signing input, key: value in prose.
-const JSON_PAIR = new RegExp(`("(?:${KEY_ALT})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
-const QUERY_PAIR = new RegExp(`(\\b(?:${KEY_ALT})=)([^&\\s"']*)`, 'gi');
+export function isSecretKey(key: string): boolean {
+  return SECRET_PART.test(key) || SECRET_NAME.test(key);
+}
+
+// "key": "value" / "key": 123 in JSON, key=value in queries and signing input.
+const JSON_PAIR = /("([A-Za-z0-9_$-]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g;
+const QUERY_PAIR = /(^|[?&\s"'])([A-Za-z0-9_$-]+)=([^&\s"']*)/g;
 const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
-// `code` is also the envelope's business code: keep short numbers there (they are not secrets) but hide
-// the values of SMS codes, which arrive as texts of 4–6 digits.
-function keepBusinessCode(key: string, value: string): boolean {
-  return /"code"/i.test(key) && /^-?\d{1,5}$/.test(value);
+// `code` is the envelope's business code in replies, but a verification code the user typed in a
+// request: keep short numbers (business codes) and hide the texts of 4–6 digits that SMS codes are.
+function secretCode(value: string): boolean {
+  return !/^-?\d{1,5}$/.test(value);
 }
 
 const knownSecrets = new Set<string>();
@@ -58,12 +37,16 @@ export function forgetSecret(value: string | null | undefined): void {
 
 export function redact(text: string): string {
   let out = text.replace(BEARER, '$1***');
-  out = out.replace(JSON_PAIR, (whole, key: string, value: string) =>
-    keepBusinessCode(key, value) ? whole : `${key}"***"`,
-  );
-  out = out.replace(QUERY_PAIR, (whole, key: string) =>
-    /^code=/i.test(key) ? whole.replace(/=.*/, '=***') : `${key}***`,
-  );
+  out = out.replace(JSON_PAIR, (whole, head: string, key: string, value: string) => {
+    if (isSecretKey(key)) return `${head}"***"`;
+    if (key.toLowerCase() === 'code' && secretCode(value)) return `${head}"***"`;
+    return whole;
+  });
+  out = out.replace(QUERY_PAIR, (whole, lead: string, key: string, value: string) => {
+    // in a query or signing input every "code" is one the user typed
+    if (isSecretKey(key) || key.toLowerCase() === 'code') return value ? `${lead}${key}=***` : whole;
+    return whole;
+  });
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.split(secret).join('***');
   }
