@@ -20,7 +20,7 @@ import {
   showtitleTipslog,
 } from '../../ui/dialogs';
 import { AppToast } from '../../ui/overlay';
-import { aw, NormalAppBar } from '../../ui/kit';
+import { aw, NormalAppBar, screenWidth } from '../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { GalleryListController } from './gallery-list-controller';
 
@@ -137,7 +137,8 @@ export default function GalleryPage() {
   const list = usePageController(() => new GalleryListController());
   const float = useMemo(() => {
     const c = new DraggableFloatController();
-    c.setPosition({ x: 393 - 60 - 16, y: 520 });
+    // the owner's default place: near the right edge of whatever screen this is
+    c.setPosition({ x: Math.max(8, screenWidth() - 60 - 16), y: 520 });
     return c;
   }, []);
   useEffect(() => () => float.dispose(), [float]);
