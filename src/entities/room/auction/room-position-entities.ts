@@ -1,7 +1,7 @@
 // The auction hall's seats: the auctioneer (whose relationship is auctioned, with the chosen gift), the
 // bidders and the bosses.
 
-import { entity, f, readSkippingList, WSBaseEntity, envelopeFields } from '../../kit';
+import { describeJson, EntityReadError, entity, f, readSkippingList, WSBaseEntity, envelopeFields } from '../../kit';
 import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
 
 class UserInfo extends entity({
@@ -105,7 +105,9 @@ export class BidderListEntity extends WSBaseEntity {
     super();
   }
 
+  /** The notice's data must be a list: anything else fails, so a broken notice leaves the bidders as they are. */
   static fromList(data: unknown): BidderListEntity {
+    if (!Array.isArray(data)) throw new EntityReadError('type', 'list', describeJson(data));
     return new BidderListEntity(readSkippingList(BidderList, data) ?? []);
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EntityReadError } from '../../kit';
 import { Auctioneer, auctionPriceValue, BidderListEntity, GetRoomPositionEntity } from '.';
 
 describe('auction seats', () => {
@@ -83,6 +84,10 @@ describe('auction seats', () => {
     expect(BidderListEntity.fromList(['x', { giftCoin: 3, user_info: { id: 1 } }]).list.map((b) => b.giftCoin)).toEqual(
       [3],
     );
-    expect(BidderListEntity.fromList(null).list).toEqual([]);
+    expect(BidderListEntity.fromList([]).list).toEqual([]);
+  });
+
+  it.each([[{}], [null], [3]])('a bidder-list notice whose data is %j is no list and fails', (data) => {
+    expect(() => BidderListEntity.fromList(data)).toThrow(EntityReadError);
   });
 });

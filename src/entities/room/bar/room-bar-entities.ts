@@ -1,7 +1,7 @@
 // The bar hall (eight guest seats, greet and wish gifts, dated pairs sent on to the private space) and
 // the hi-chat hall (ten guest seats), which share the seat record `RoomBarGuestInfo`.
 
-import { entity, f, readSkippingList, WSBaseEntity } from '../../kit';
+import { describeJson, EntityReadError, entity, f, readSkippingList, WSBaseEntity } from '../../kit';
 import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
 
 const envelope = { code: f.int('code'), msg: f.text('msg'), time: f.real('time') };
@@ -152,7 +152,9 @@ export class BossListEntity extends WSBaseEntity {
     super();
   }
 
+  /** The notice's data must be a list: anything else fails, so a broken notice changes no boss seat. */
   static fromList(data: unknown): BossListEntity {
+    if (!Array.isArray(data)) throw new EntityReadError('type', 'list', describeJson(data));
     return new BossListEntity(readSkippingList(GuestInfo, data) ?? []);
   }
 

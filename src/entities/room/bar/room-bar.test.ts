@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EntityReadError } from '../../kit';
 import { BossListEntity, RoomBarGift, RoomBarGuestInfo, RoomBarRoomConfig, RoomBarSucceededNotice } from '.';
 
 const seat = (over: Record<string, unknown> = {}) => ({ rank_id: 1, room_id: 9, ...over });
@@ -113,6 +114,10 @@ describe('bar pairing and boss notices', () => {
     expect(bosses.list).toHaveLength(2);
     expect(bosses.boss(2)?.userInfo?.id).toBe(8);
     expect(bosses.boss(1)).toBeUndefined();
-    expect(BossListEntity.fromList({}).list).toEqual([]);
+    expect(BossListEntity.fromList([]).list).toEqual([]);
+  });
+
+  it.each([[{}], [null], ['x']])('a boss-list notice whose data is %j is no list and fails', (data) => {
+    expect(() => BossListEntity.fromList(data)).toThrow(EntityReadError);
   });
 });
