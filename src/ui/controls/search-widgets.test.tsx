@@ -41,9 +41,15 @@ describe('SearchWidget', () => {
     const input = container.querySelector('input')!;
     await type(input, '公会');
     expect(onChanged).toHaveBeenLastCalledWith('公会');
+    // Enter while the input method composes picks a candidate; it is not the search key
+    await act(async () => {
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    });
+    expect(onSearch).not.toHaveBeenCalled();
     await act(async () => {
       input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     });
+    expect(onSearch).toHaveBeenCalledOnce();
     expect(onSearch).toHaveBeenCalledWith('公会');
     await act(async () => clear.click());
     expect(input.value).toBe('');

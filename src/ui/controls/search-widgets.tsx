@@ -67,7 +67,8 @@ export function SearchWidget(props: SearchWidgetProps) {
           props.onChanged(e.target.value);
         }}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') {
+          // an Enter that picks a candidate of the input method (pinyin) is not the keyboard's search key
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229) {
             e.currentTarget.blur();
             props.onSearch?.(text);
           }

@@ -250,7 +250,8 @@ export function FloatTextField(p: FloatTextFieldProps) {
         onClick={p.onTap}
         onChange={(e) => p.onChange(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') p.onSend();
+          // an Enter that picks an input-method candidate only ends the composition
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229) p.onSend();
         }}
         style={{
           flex: 1,

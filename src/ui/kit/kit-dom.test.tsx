@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FloatTextField } from './general-function';
 import { RoomMemberAvatarRow } from './layouts';
 
@@ -53,5 +53,21 @@ describe('kit in the page', () => {
     const prefix = el.querySelector('[aria-label="表情"]')!;
     expect(prefix.querySelector('svg')).not.toBeNull();
     expect(prefix.textContent).toBe('');
+  });
+
+  it('the chat bar sends on Enter, not on the Enter that picks an input-method candidate', async () => {
+    const onSend = vi.fn();
+    const el = await draw(
+      <FloatTextField hintText="说点什么" value="你好" onChange={() => undefined} onSend={onSend} />,
+    );
+    const input = el.querySelector('input')!;
+    await act(async () => {
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    });
+    expect(onSend).not.toHaveBeenCalled();
+    await act(async () => {
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    expect(onSend).toHaveBeenCalledOnce();
   });
 });
