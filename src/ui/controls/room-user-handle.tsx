@@ -1,6 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { nav } from '../../core/navigator';
-import { FitScreen } from '../kit/screen';
+import { CreatePath, FitScreen } from '../kit/screen';
 import {
   HANDLE_ITEM_HEIGHT,
   type RoomUserHandleActions,
@@ -11,6 +11,8 @@ import {
 } from './room-user-handle-menu';
 
 export type { RoomUserHandleActions } from './room-user-handle-menu';
+
+export const USER_HANDLE_PICTURE = 'new_room/user_handle.png';
 
 const hw = (n: number) => FitScreen.fitWidth(n);
 const hh = (n: number) => FitScreen.fitHeight(n);
@@ -138,13 +140,12 @@ export function RoomUserHandle(props: RoomUserHandleActions & { testId?: string 
           touchAction: 'none',
         }}
       >
-        {/* drawn here: a dark dot with three white points */}
-        <svg width={hw(12)} height={hw(12)} viewBox="0 0 12 12" aria-hidden>
-          <circle cx="6" cy="6" r="6" fill="rgba(40,34,66,0.75)" />
-          <circle cx="3.2" cy="6" r="1" fill="#FFFFFF" />
-          <circle cx="6" cy="6" r="1" fill="#FFFFFF" />
-          <circle cx="8.8" cy="6" r="1" fill="#FFFFFF" />
-        </svg>
+        <img
+          alt=""
+          draggable={false}
+          src={CreatePath.wrapAssets(USER_HANDLE_PICTURE)}
+          style={{ width: hw(12), height: hw(12), objectFit: 'contain', pointerEvents: 'none' }}
+        />
       </div>
     </div>
   );

@@ -1,9 +1,11 @@
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { aw } from '../kit/screen';
+import { aw, CreatePath } from '../kit/screen';
 
 // Two pill-shaped single-line search inputs. They only collect text and report it; the pages that place
 // them run the searches.
+
+export const HOME_SEARCH_PICTURE = 'new_home/home_search.png';
 
 const PLACEHOLDER_STYLE_ID = 'kv-search-placeholder';
 
@@ -168,7 +170,12 @@ export function HomeSearchWidget(props: HomeSearchWidgetProps) {
           textAlign: 'left',
         }}
       />
-      <SearchOutline fontSize={aw(16)} color="#8A8A9A" style={{ flex: 'none', marginRight: aw(10) }} />
+      <img
+        alt=""
+        draggable={false}
+        src={CreatePath.wrapAssets(HOME_SEARCH_PICTURE)}
+        style={{ width: aw(16), height: aw(16), flex: 'none', marginRight: aw(10) }}
+      />
       {text.length === 0 && (
         <span
           data-testid="home-search-hint"

@@ -5,6 +5,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/container';
 import { MemoryBackend, SessionTokenVault, StorageService } from '../../core/storage';
+import { USER_HANDLE_PICTURE } from '../controls/room-user-handle';
+import { HOME_SEARCH_PICTURE } from '../controls/search-widgets';
 import { backgroundDecoration } from './background-container';
 import { ConfigStore } from './config-store';
 import { whiteText } from './general-function';
@@ -118,6 +120,8 @@ describe('pictures the kit and its dialogs name', () => {
     'new_other/c_woman_icon.png',
     'launch_splash.png',
     'new_room/brodcast_success.png',
+    USER_HANDLE_PICTURE,
+    HOME_SEARCH_PICTURE,
   ])('%s is drawn', (name) => {
     expect(existsSync(resolve(import.meta.dirname, '../../../public', CreatePath.wrapAssets(name)))).toBe(true);
   });
