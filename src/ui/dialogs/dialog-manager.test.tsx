@@ -129,6 +129,20 @@ describe('common tip dialog', () => {
     expect(title.style.maxHeight).toBe('calc(2 * 1.4em)');
     expect(host.all('button').map((b) => b.textContent)).toEqual(['确定']);
   });
+
+  it('a long button label is cut with an ellipsis inside its own box', async () => {
+    await step(() =>
+      DialogManager.showCommonConfirmDialog(() => undefined, '提示', {
+        content: '是否下麦？',
+        cancelText: '这是一个非常非常长的取消按钮文字',
+      }),
+    );
+    // text-overflow does nothing for the text of a flex box itself: the label needs a box of its own
+    const label = host.q('[data-testid="dialog-cancel"] > span')!;
+    expect(label.textContent).toBe('这是一个非常非常长的取消按钮文字');
+    expect(label.style.textOverflow).toBe('ellipsis');
+    expect(label.style.whiteSpace).toBe('nowrap');
+  });
 });
 
 describe('tip dialogs', () => {

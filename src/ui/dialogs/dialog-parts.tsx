@@ -68,14 +68,21 @@ function buttonBase(): CSSProperties {
     border: 'none',
     fontSize: Font.sp_14,
     fontWeight: 500,
-    whiteSpace: 'nowrap',
     overflow: 'hidden',
-    textOverflow: 'ellipsis',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     cursor: 'pointer',
   };
+}
+
+/** The label on one line; a flex box cuts its own text without an ellipsis, so the label has a box of its own. */
+function ButtonLabel(props: { text: string }) {
+  return (
+    <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {props.text}
+    </span>
+  );
 }
 
 export function CommonDialogActions(props: {
@@ -94,7 +101,7 @@ export function CommonDialogActions(props: {
           onClick={props.onCancel}
           style={{ ...buttonBase(), background: '#F5F6F8', color: '#7E7E82' }}
         >
-          {props.cancelText}
+          <ButtonLabel text={props.cancelText} />
         </button>
       )}
       <button
@@ -103,7 +110,7 @@ export function CommonDialogActions(props: {
         onClick={props.onConfirm}
         style={{ ...buttonBase(), background: '#EA59AB', color: '#FFFFFF' }}
       >
-        {props.confirmText}
+        <ButtonLabel text={props.confirmText} />
       </button>
     </div>
   );
