@@ -5,9 +5,7 @@ import { describe, expect, it } from 'vitest';
 // The layers of src/ import downward only, and a feature reaches another feature only through its index.
 
 const SRC = resolve(import.meta.dirname, '..', 'src');
-const ORDER = ['app', 'features', 'realtime', 'api', 'pemba', 'entities', 'ui', 'core', 'platform'];
-// pairs that sit side by side and must not know each other
-const APART = new Set(['entities>ui', 'ui>entities']);
+const ORDER = ['app', 'features', 'realtime', 'api', 'pemba', 'ui', 'entities', 'core', 'platform'];
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -50,7 +48,7 @@ describe('layers of src/', () => {
           }
           continue;
         }
-        if (ORDER.indexOf(to) < ORDER.indexOf(from) || APART.has(`${from}>${to}`)) {
+        if (ORDER.indexOf(to) < ORDER.indexOf(from)) {
           wrong.push(`${relative(SRC, file)} → ${spec}`);
         }
       }

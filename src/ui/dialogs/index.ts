@@ -9,7 +9,7 @@ export {
   DialogBarrier,
 } from './dialog-parts';
 export type { LuckDrawEntry, LuckDrawItem, LuckDrawLayout } from './luck-draw-result';
-export { LuckDrawRewardType, luckDrawLayout, luckDrawTotals, readLuckDrawEntry } from './luck-draw-result';
+export { luckDrawLayout, luckDrawTotals, readLuckDrawEntry } from './luck-draw-result';
 export { LuckDrawResultDialog } from './luck-draw-result-dialog';
 export { SafeImage } from './safe-image';
 export type { AlertOptions, ConfirmDialogOptions } from './simple-dialogs';

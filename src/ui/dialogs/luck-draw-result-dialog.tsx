@@ -1,9 +1,9 @@
 import { GiftOutline } from 'antd-mobile-icons';
+import { LuckDrawRewardType } from '../../entities/user/lucky';
 import { aw, asp, CreatePath, Font, screenWidth } from '../kit/screen';
 import {
   type LuckDrawEntry,
   type LuckDrawItem,
-  LuckDrawRewardType,
   luckDrawLayout,
   luckDrawTotals,
   readLuckDrawEntry,
@@ -42,9 +42,9 @@ function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
       <span style={{ fontSize: nameSize, color: BROWN }}>{`${e.expireDays}天`}</span>
     ) : (
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: aw(2) }}>
-        <BeanIcon size={aw(12)} silver={e.rewardType === LuckDrawRewardType.silver_coin} />
+        <BeanIcon size={aw(12)} silver={e.rewardType === LuckDrawRewardType.silverCoin} />
         <span style={{ fontSize: nameSize, color: BROWN }}>
-          {e.rewardType === LuckDrawRewardType.silver_coin ? e.silverCoinAmountText : String(e.price)}
+          {e.rewardType === LuckDrawRewardType.silverCoin ? e.silverCoinAmountText : String(e.price)}
         </span>
       </span>
     );

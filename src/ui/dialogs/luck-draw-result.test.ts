@@ -1,3 +1,4 @@
+import { LuckDrawRewardType } from '../../entities/user/lucky';
 import { describe, expect, it } from 'vitest';
 import { _parseInt, luckDrawLayout, luckDrawTotals, readLuckDrawEntry } from './luck-draw-result';
 
@@ -17,7 +18,7 @@ describe('lucky-draw result', () => {
   it('prices a gift by price_int, else price, and any unknown type as a gift', () => {
     expect(readLuckDrawEntry({ price: '5.9' }).price).toBe(5);
     expect(readLuckDrawEntry({ price_int: 10, price: 99 }).price).toBe(10);
-    expect(readLuckDrawEntry({ reward_type: 'car' }).rewardType).toBe('gift');
+    expect(readLuckDrawEntry({ reward_type: 'car' }).rewardType).toBe(LuckDrawRewardType.gift);
     expect(readLuckDrawEntry('not a map').name).toBe('');
   });
 

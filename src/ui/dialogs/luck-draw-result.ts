@@ -1,12 +1,8 @@
 // What one lucky draw won, read from the server's loose item maps.
 
-export type LuckDrawItem = unknown;
+import { LuckDrawRewardType } from '../../entities/user/lucky';
 
-export enum LuckDrawRewardType {
-  gift = 'gift',
-  adorn = 'adorn',
-  silver_coin = 'silver_coin',
-}
+export type LuckDrawItem = unknown;
 
 export interface LuckDrawEntry {
   image: string;
@@ -49,11 +45,7 @@ function asMap(item: unknown): Map<string, unknown> {
 
 export function readLuckDrawEntry(item: unknown): LuckDrawEntry {
   const m = asMap(item);
-  const type = asText(m.get('reward_type'));
-  const rewardType =
-    type === LuckDrawRewardType.adorn || type === LuckDrawRewardType.silver_coin
-      ? (type as LuckDrawRewardType)
-      : LuckDrawRewardType.gift;
+  const rewardType = LuckDrawRewardType.fromValue(asText(m.get('reward_type')));
   const priceInt = m.get('price_int');
   return {
     image: asText(m.get('image')),
@@ -76,7 +68,7 @@ export function luckDrawTotals(items: readonly unknown[]): { gold: number; silve
     if (typeof item !== 'object' || item === null) continue;
     const e = readLuckDrawEntry(item);
     if (e.rewardType === LuckDrawRewardType.gift) gold += e.number * e.price;
-    else if (e.rewardType === LuckDrawRewardType.silver_coin) silver += e.number * e.silverCoinAmount;
+    else if (e.rewardType === LuckDrawRewardType.silverCoin) silver += e.number * e.silverCoinAmount;
   }
   return { gold, silver };
 }
