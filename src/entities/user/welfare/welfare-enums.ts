@@ -19,95 +19,68 @@ function matchWire<M extends WireMember>(members: readonly M[], unknown: M, text
   return unknown;
 }
 
-export class TaskCenterBatchCode implements WireMember {
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: string,
-  ) {}
-
-  static readonly newbie = new TaskCenterBatchCode(0, 'newbie', 'newbie');
-  static readonly daily = new TaskCenterBatchCode(1, 'daily', 'daily');
-  static readonly challenge = new TaskCenterBatchCode(2, 'challenge', 'challenge');
-  static readonly unknown = new TaskCenterBatchCode(3, 'unknown', '');
-  static readonly values: readonly TaskCenterBatchCode[] = [
-    TaskCenterBatchCode.newbie,
-    TaskCenterBatchCode.daily,
-    TaskCenterBatchCode.challenge,
-    TaskCenterBatchCode.unknown,
-  ];
-
-  static fromValue(text: string | null | undefined): TaskCenterBatchCode {
-    return matchWire(TaskCenterBatchCode.values, TaskCenterBatchCode.unknown, text);
-  }
+/** A member of a wire enumeration made by `wireEnumeration`. */
+export interface WireEnumMember<N extends string = string> extends WireMember {
+  readonly name: N;
+  /** "Type.member", the text form every enumeration of the app shares. */
+  toString(): string;
 }
 
-export class TaskCenterTaskStatus implements WireMember {
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: string,
-  ) {}
+export type WireEnumeration<T extends Record<string, string>> = {
+  readonly [K in keyof T]: WireEnumMember<K & string>;
+} & {
+  /** The members in index order, `unknown` last. */
+  readonly values: readonly WireEnumMember<keyof T & string>[];
+  fromValue(text: string | null | undefined): WireEnumMember<keyof T & string>;
+};
 
-  static readonly todo = new TaskCenterTaskStatus(0, 'todo', 'todo');
-  static readonly completed = new TaskCenterTaskStatus(1, 'completed', 'completed');
-  static readonly claimed = new TaskCenterTaskStatus(2, 'claimed', 'claimed');
-  static readonly inProgress = new TaskCenterTaskStatus(3, 'inProgress', 'in_progress');
-  static readonly unknown = new TaskCenterTaskStatus(4, 'unknown', '');
-  static readonly values: readonly TaskCenterTaskStatus[] = [
-    TaskCenterTaskStatus.todo,
-    TaskCenterTaskStatus.completed,
-    TaskCenterTaskStatus.claimed,
-    TaskCenterTaskStatus.inProgress,
-    TaskCenterTaskStatus.unknown,
-  ];
+/** The member type of an enumeration made by `wireEnumeration`. */
+export type MemberOf<E> = E extends { values: readonly (infer M)[] } ? M : never;
 
-  static fromValue(text: string | null | undefined): TaskCenterTaskStatus {
-    return matchWire(TaskCenterTaskStatus.values, TaskCenterTaskStatus.unknown, text);
-  }
+/** An enumeration from its rows (member → wire value); the last row must be `unknown` with value "". */
+function wireEnumeration<const T extends Record<string, string> & { unknown: '' }>(
+  typeName: string,
+  rows: T,
+): WireEnumeration<T> {
+  const values = Object.entries(rows).map(([name, value], index) =>
+    Object.freeze({ index, name, value, toString: () => `${typeName}.${name}` }),
+  );
+  const byName: Record<string, WireEnumMember> = Object.create(null);
+  for (const m of values) byName[m.name] = m;
+  const unknown = byName.unknown;
+  return Object.freeze({
+    ...byName,
+    values,
+    fromValue: (text: string | null | undefined) => matchWire(values, unknown, text),
+  }) as unknown as WireEnumeration<T>;
 }
 
-export class TaskCenterUnlockType implements WireMember {
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: string,
-  ) {}
+export const TaskCenterBatchCode = wireEnumeration('TaskCenterBatchCode', {
+  newbie: 'newbie',
+  daily: 'daily',
+  challenge: 'challenge',
+  unknown: '',
+});
+export type TaskCenterBatchCode = MemberOf<typeof TaskCenterBatchCode>;
 
-  static readonly play = new TaskCenterUnlockType(0, 'play', 'play');
-  static readonly win = new TaskCenterUnlockType(1, 'win', 'win');
-  static readonly unknown = new TaskCenterUnlockType(2, 'unknown', '');
-  static readonly values: readonly TaskCenterUnlockType[] = [
-    TaskCenterUnlockType.play,
-    TaskCenterUnlockType.win,
-    TaskCenterUnlockType.unknown,
-  ];
+export const TaskCenterTaskStatus = wireEnumeration('TaskCenterTaskStatus', {
+  todo: 'todo',
+  completed: 'completed',
+  claimed: 'claimed',
+  inProgress: 'in_progress',
+  unknown: '',
+});
+export type TaskCenterTaskStatus = MemberOf<typeof TaskCenterTaskStatus>;
 
-  static fromValue(text: string | null | undefined): TaskCenterUnlockType {
-    return matchWire(TaskCenterUnlockType.values, TaskCenterUnlockType.unknown, text);
-  }
-}
+export const TaskCenterUnlockType = wireEnumeration('TaskCenterUnlockType', { play: 'play', win: 'win', unknown: '' });
+export type TaskCenterUnlockType = MemberOf<typeof TaskCenterUnlockType>;
 
-export class TaskCenterRewardType implements WireMember {
-  private constructor(
-    readonly index: number,
-    readonly name: string,
-    readonly value: string,
-  ) {}
-
-  static readonly coin = new TaskCenterRewardType(0, 'coin', 'coin');
-  static readonly silverCoin = new TaskCenterRewardType(1, 'silverCoin', 'silver_coin');
-  static readonly unknown = new TaskCenterRewardType(2, 'unknown', '');
-  static readonly values: readonly TaskCenterRewardType[] = [
-    TaskCenterRewardType.coin,
-    TaskCenterRewardType.silverCoin,
-    TaskCenterRewardType.unknown,
-  ];
-
-  static fromValue(text: string | null | undefined): TaskCenterRewardType {
-    return matchWire(TaskCenterRewardType.values, TaskCenterRewardType.unknown, text);
-  }
-}
+export const TaskCenterRewardType = wireEnumeration('TaskCenterRewardType', {
+  coin: 'coin',
+  silverCoin: 'silver_coin',
+  unknown: '',
+});
+export type TaskCenterRewardType = MemberOf<typeof TaskCenterRewardType>;
 
 const ICON_DIR = 'assets/images/welfare/';
 
