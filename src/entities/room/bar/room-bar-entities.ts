@@ -1,10 +1,8 @@
 // The bar hall (eight guest seats, greet and wish gifts, dated pairs sent on to the private space) and
 // the hi-chat hall (ten guest seats), which share the seat record `RoomBarGuestInfo`.
 
-import { describeJson, EntityReadError, entity, f, readSkippingList, WSBaseEntity } from '../../kit';
+import { describeJson, EntityReadError, entity, f, readSkippingList, WSBaseEntity, envelopeFields } from '../../kit';
 import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
-
-const envelope = { code: f.int('code'), msg: f.text('msg'), time: f.real('time') };
 
 /** The socket wraps a hall notice's payload as {"data": …}; a notice without payload still yields a record. */
 function noticeBody(data: unknown): { data: unknown } {
@@ -80,7 +78,7 @@ class GuestInfoData extends entity({
   }
 }
 
-export class RoomBarGuestInfo extends entity({ ...envelope, data: f.object('data', GuestInfoData) }, WSBaseEntity) {
+export class RoomBarGuestInfo extends entity({ ...envelopeFields(f.object('data', GuestInfoData)) }, WSBaseEntity) {
   /** The "bar_guests_info" and "hichat_guests_info" notices. */
   static fromNotice(data: unknown): RoomBarGuestInfo {
     return RoomBarGuestInfo.fromJson(noticeBody(data));
@@ -92,7 +90,7 @@ class RoomConfigData extends entity({
   limitTime: f.int('limit_time'),
 }) {}
 
-export class RoomBarRoomConfig extends entity({ ...envelope, data: f.object('data', RoomConfigData) }, WSBaseEntity) {
+export class RoomBarRoomConfig extends entity({ ...envelopeFields(f.object('data', RoomConfigData)) }, WSBaseEntity) {
   /** The "bar_room_config_info" notice. */
   static fromNotice(data: unknown): RoomBarRoomConfig {
     return RoomBarRoomConfig.fromJson(noticeBody(data));
@@ -107,11 +105,8 @@ class BarGiftData extends entity({
 }) {}
 
 /** The greet gift, or one guest's wish gift. */
-export class RoomBarGift extends entity({
-  ...envelope,
-  // "No gift" has come as an empty list.
-  data: f.guarded('data', BarGiftData),
-}) {}
+// "No gift" has come as an empty list.
+export class RoomBarGift extends entity(envelopeFields(f.guarded('data', BarGiftData))) {}
 
 class WishGiftData extends entity({
   giftId: f.int('gift_id'),
@@ -121,7 +116,7 @@ class WishGiftData extends entity({
 }) {}
 
 /** The gifts a guest may choose as wish gift. */
-export class RoomBarWishGiftList extends entity({ ...envelope, data: f.list('data', WishGiftData) }) {}
+export class RoomBarWishGiftList extends entity(envelopeFields(f.list('data', WishGiftData))) {}
 
 class UserInfoLeft extends entity({
   id: f.int('id'),

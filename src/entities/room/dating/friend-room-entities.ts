@@ -1,10 +1,8 @@
 // The dating hall (six guest seats in three facing pairs, a stage sequence, heart values per pair, a
 // relationship the host chooses) and the marriage hall's wedding notice.
 
-import { entity, f, WSBaseEntity } from '../../kit';
+import { entity, f, WSBaseEntity, envelopeFields } from '../../kit';
 import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
-
-const envelope = { code: f.int('code'), msg: f.text('msg'), time: f.real('time') };
 
 /** The stage settings; the guest info's "room_info" and the room configuration's payload share them. */
 class RoomInfo extends entity({
@@ -90,7 +88,7 @@ class GuestInfoData extends entity({
 }
 
 export class GetFriendRoomGuestInfoEntity extends entity(
-  { ...envelope, data: f.object('data', GuestInfoData) },
+  { ...envelopeFields(f.object('data', GuestInfoData)) },
   WSBaseEntity,
 ) {
   /** The "friend_guests_info" notice, wrapped as the endpoint's payload. */
@@ -99,7 +97,7 @@ export class GetFriendRoomGuestInfoEntity extends entity(
   }
 }
 
-export class GetFriendRoomConfigEntity extends entity({ ...envelope, data: f.object('data', RoomInfo) }, WSBaseEntity) {
+export class GetFriendRoomConfigEntity extends entity({ ...envelopeFields(f.object('data', RoomInfo)) }, WSBaseEntity) {
   /** The "friend_room_config_info" notice. */
   static fromNotice(data: unknown): GetFriendRoomConfigEntity {
     return GetFriendRoomConfigEntity.fromJson({ data: data ?? {} });
@@ -108,7 +106,7 @@ export class GetFriendRoomConfigEntity extends entity({ ...envelope, data: f.obj
 
 /** The relationships the host may choose for a pair. */
 export class GetFriendRoomRelationshipEntity extends entity(
-  { ...envelope, data: f.textList('data', 'required') },
+  { ...envelopeFields(f.textList('data', 'required')) },
   WSBaseEntity,
 ) {}
 

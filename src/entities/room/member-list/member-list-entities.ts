@@ -1,9 +1,7 @@
 // The people around a room: online members and user rankings, the block list, a member's companion
 // relationships (attendants) and the room's hosts with their income rates.
 
-import { asInt, asText, entity, f, type JsonMap, ownValue, requireObject, safeMap } from '../../kit';
-
-const envelope = { code: f.int('code'), msg: f.text('msg'), time: f.real('time') };
+import { asInt, asText, entity, f, type JsonMap, ownValue, requireObject, safeMap, envelopeFields } from '../../kit';
 
 // Online members and the member sheet's ranking tabs.
 
@@ -53,7 +51,7 @@ class MemberData extends entity({
   currentPage: f.int('currentPage'),
 }) {}
 
-export class GetRoomMemberListEntity extends entity({ ...envelope, data: f.object('data', MemberData) }) {}
+export class GetRoomMemberListEntity extends entity(envelopeFields(f.object('data', MemberData))) {}
 
 // The room's block list.
 
@@ -71,7 +69,7 @@ class BlackData extends entity({
   hasMorePages: f.int('hasMorePages'),
 }) {}
 
-export class GetRoomBlackListEntity extends entity({ ...envelope, data: f.object('data', BlackData) }) {}
+export class GetRoomBlackListEntity extends entity(envelopeFields(f.object('data', BlackData))) {}
 
 // Hosts and their income rates.
 
@@ -101,7 +99,7 @@ class HostData extends entity({
   hasMorePages: f.int('hasMorePages'),
 }) {}
 
-export class GetRoomHostListEntity extends entity({ ...envelope, data: f.object('data', HostData) }) {}
+export class GetRoomHostListEntity extends entity(envelopeFields(f.object('data', HostData))) {}
 
 // Attendants. The two attendant endpoints have named the same facts under several keys over time; a
 // member takes the first of its keys whose value is present (null counts as missing, "" as present).
@@ -218,7 +216,7 @@ class AttendantData extends entity({
   currentPage: f.int('currentPage'),
 }) {}
 
-export class GetAttendantListEntity extends entity({ ...envelope, data: f.object('data', AttendantData) }) {}
+export class GetAttendantListEntity extends entity(envelopeFields(f.object('data', AttendantData))) {}
 
 export {
   AttendantData as GetAttendantListData,

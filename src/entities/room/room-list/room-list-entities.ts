@@ -2,7 +2,7 @@
 // created rooms, and the room search. Each list declares its own page and card classes; the cards share
 // one key table below and each list takes its own columns of it.
 
-import { describeJson, EntityReadError, entity, type Field, f, safeJson } from '../../kit';
+import { describeJson, EntityReadError, entity, type Field, f, safeJson, envelopeFields } from '../../kit';
 
 /** The user block of a followed, hosted or created room's card. */
 class CardUserInfo extends entity({
@@ -73,8 +73,6 @@ function cardColumns<const K extends CardKey>(keys: readonly K[]): Pick<typeof C
   return out as Pick<typeof CARD_FIELDS, K>;
 }
 
-const envelope = { code: f.int('code'), msg: f.text('msg'), time: f.real('time') };
-
 // The mode list: hot, category and top rooms.
 
 class ModeDataList extends entity({
@@ -111,7 +109,7 @@ class ModeData extends entity({
   dataList: f.list('list', ModeDataList),
 }) {}
 
-export class GetModeRoomListEntity extends entity({ ...envelope, data: f.object('data', ModeData) }) {}
+export class GetModeRoomListEntity extends entity(envelopeFields(f.object('data', ModeData))) {}
 
 // Followed rooms.
 
@@ -146,7 +144,7 @@ class FollowData extends entity({
   hasMorePages: f.int('hasMorePages'),
 }) {}
 
-export class FollowRoomListEntity extends entity({ ...envelope, data: f.object('data', FollowData) }) {}
+export class FollowRoomListEntity extends entity(envelopeFields(f.object('data', FollowData))) {}
 
 // Hosted and created rooms.
 
@@ -175,7 +173,7 @@ class HostData extends entity({
   hasMorePages: f.int('hasMorePages'),
 }) {}
 
-export class HostRoomListEntity extends entity({ ...envelope, data: f.object('data', HostData) }) {}
+export class HostRoomListEntity extends entity(envelopeFields(f.object('data', HostData))) {}
 
 class CreateDataList extends entity({ ...cardColumns(MY_ROOM_COLUMNS) }) {}
 
@@ -184,7 +182,7 @@ class CreateData extends entity({
   hasMorePages: f.int('hasMorePages'),
 }) {}
 
-export class CreateRoomListEntity extends entity({ ...envelope, data: f.object('data', CreateData) }) {}
+export class CreateRoomListEntity extends entity(envelopeFields(f.object('data', CreateData))) {}
 
 // Room search.
 
@@ -221,7 +219,7 @@ class SearchData extends entity({
   currentPage: f.int('currentPage'),
 }) {}
 
-export class SearchRoomEntity extends entity({ ...envelope, data: f.object('data', SearchData) }) {}
+export class SearchRoomEntity extends entity(envelopeFields(f.object('data', SearchData))) {}
 
 export {
   CardUserInfo as RoomCardUserInfo,
