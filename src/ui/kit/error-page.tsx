@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Log } from '../../core/log';
 import { BackgroundContainer } from './background-container';
+import styles from './error-page.module.css';
 import { NormalAppBar } from './normal-app-bar';
-import { Screen } from './screen';
 
 export interface ErrorPageProps {
   error?: unknown;
@@ -18,37 +18,20 @@ function errorText(error: unknown): string {
 /** Shows an error and its stack: the start-error app's page and the stand-in for a failed element. */
 export function ErrorPage({ error, stackTrace }: ErrorPageProps) {
   const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? '';
-  const text = { color: '#000000', fontSize: 16, userSelect: 'text' as const, whiteSpace: 'pre-wrap' as const };
   return (
-    <BackgroundContainer
-      testId="error-page"
-      width="100%"
-      height="100%"
-      style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
+    <BackgroundContainer testId="error-page" width="100%" height="100%" className={styles.page}>
       {new NormalAppBar({
         title: '页面出错了',
         backgroundColor: 'transparent',
-        titleColor: '#000000',
-        backIconColor: '#000000',
+        titleColor: 'var(--kv-color-black)',
+        backIconColor: 'var(--kv-color-black)',
       }).getAppBar()}
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}>
-        <div
-          style={{
-            minHeight: Screen.height * 0.7,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'flex-start',
-            wordBreak: 'break-word',
-          }}
-        >
-          <div style={{ height: 20 }} />
-          <div data-testid="error-reason" style={text}>
+      <div className={styles.scroll}>
+        <div className={styles.body}>
+          <div data-testid="error-reason" className={styles.text}>
             {`原因1：${errorText(error)}`}
           </div>
-          <div style={{ height: 20 }} />
-          <div data-testid="error-stack" style={text}>
+          <div data-testid="error-stack" className={styles.text}>
             {`原因2:${stack}`}
           </div>
         </div>

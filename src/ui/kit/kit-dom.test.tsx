@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FloatTextField } from './general-function';
 import { RoomMemberAvatarRow } from './layouts';
+import { TextWidget } from './text-widget';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -26,6 +28,20 @@ async function draw(node: React.ReactNode): Promise<HTMLElement> {
 }
 
 describe('kit in the page', () => {
+  // a line clamp always draws an ellipsis at the cut, so a text cut without one is cut by its height
+  it.each([
+    { overflow: 'ellipsis', clamp: true, maxHeight: '' },
+    { overflow: 'clip', clamp: false, maxHeight: 'calc(3 * 20px)' },
+  ] as const)('cuts three wrapped lines with $overflow', async ({ overflow, clamp, maxHeight }) => {
+    const text = <TextWidget text="一行又一行" maxLines={3} softWrap overflow={overflow} height={20} fontSize={14} />;
+    // the test page drops the clamp property, so it is read from the markup
+    expect(renderToStaticMarkup(text).includes('-webkit-line-clamp:3')).toBe(clamp);
+    const s = getComputedStyle((await draw(text)).querySelector('span')!);
+    expect(s.maxHeight).toBe(maxHeight);
+    expect(s.overflow).toBe('hidden');
+    expect(s.whiteSpace).toBe('normal');
+  });
+
   it('an avatar that fails to load leaves its circle, never a broken picture', async () => {
     const el = await draw(
       <RoomMemberAvatarRow
