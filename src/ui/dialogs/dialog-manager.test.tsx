@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { AppNavigator, nav } from '../../core/navigator';
+import { showAlert } from './alert';
+import { showConfirmDialog } from './confirm';
 import { DialogManager } from './dialog-manager';
-import { showAlert, showConfirmDialog } from './simple-dialogs';
 import { mountTestHost, step, type TestHost } from './test-host';
 import { showBroadcastingOver, showNormallog, showNormalOlnyOneTipslog } from './tip-dialogs';
 
@@ -119,14 +120,14 @@ describe('shared confirm and alert', () => {
 describe('common tip dialog', () => {
   it('cuts a long content after 10 lines without an ellipsis and has one 确定 button', async () => {
     await step(() => DialogManager.showCommonTipDialog('很长的内容。'.repeat(200)));
-    const content = host.q('[data-testid="dialog-content"]')!;
+    const content = getComputedStyle(host.q('[data-testid="dialog-content"] > div')!);
     // a line clamp would draw "…" at the cut; the cut is made by height instead
-    expect(content.style.getPropertyValue('-webkit-line-clamp')).toBe('');
-    expect(content.style.maxHeight).toBe('calc(10 * 1.4em)');
-    expect(content.style.overflow).toBe('hidden');
+    expect(content.getPropertyValue('-webkit-line-clamp')).toBe('');
+    expect(content.maxHeight).toMatch(/^calc\(10 \* [\d.]+px\)$/);
+    expect(content.overflow).toBe('hidden');
     const title = host.q('[data-testid="dialog-title"]')!;
     expect(title.textContent).toBe('提示');
-    expect(title.style.maxHeight).toBe('calc(2 * 1.4em)');
+    expect(getComputedStyle(title).maxHeight).toMatch(/^calc\(2 \* /);
     expect(host.all('button').map((b) => b.textContent)).toEqual(['确定']);
   });
 
@@ -140,8 +141,8 @@ describe('common tip dialog', () => {
     // text-overflow does nothing for the text of a flex box itself: the label needs a box of its own
     const label = host.q('[data-testid="dialog-cancel"] > span')!;
     expect(label.textContent).toBe('这是一个非常非常长的取消按钮文字');
-    expect(label.style.textOverflow).toBe('ellipsis');
-    expect(label.style.whiteSpace).toBe('nowrap');
+    expect(getComputedStyle(label).textOverflow).toBe('ellipsis');
+    expect(getComputedStyle(label).whiteSpace).toBe('nowrap');
   });
 });
 
@@ -150,10 +151,10 @@ describe('tip dialogs', () => {
     await step(() => showNormallog('确定清空笑纳值吗?'));
     const fitted = (230 / 375) * window.innerWidth;
     expect(Number.parseFloat(host.q('[data-testid="normal-tip-dialog"]')!.style.height)).toBeCloseTo(fitted);
-    await host.click(host.q('[data-testid="tip-confirm"]'));
+    await host.click(host.q('[data-testid="dialog-confirm"]'));
     await step(() => showNormallog('注销', { height: 170, title: '注销提示' }));
     expect(host.q('[data-testid="normal-tip-dialog"]')!.style.height).toBe('170px');
-    expect(host.q('[data-testid="tip-title"]')!.textContent).toBe('注销提示');
+    expect(host.q('[data-testid="dialog-title"]')!.textContent).toBe('注销提示');
   });
 
   it('buttons close first, then run the action; a tap outside runs none', async () => {
@@ -163,16 +164,16 @@ describe('tip dialogs', () => {
     expect(confirm).not.toHaveBeenCalled();
     await step(() => showNormalOlnyOneTipslog('对方已将你拉黑', { confirmCallback: confirm }));
     expect(host.all('button').map((b) => b.textContent)).toEqual(['确认']);
-    await host.click(host.q('[data-testid="tip-confirm"]'));
+    await host.click(host.q('[data-testid="dialog-confirm"]'));
     expect(confirm).toHaveReturnedWith(0);
   });
 
   it('the broadcast-taken card falls back to its own message and names the price', async () => {
     const retake = vi.fn();
     await step(() => showBroadcastingOver(1000, retake, ''));
-    expect(host.q('[data-testid="tip-message"]')!.textContent).toBe('您的广播被他人抢走了');
+    expect(host.q('[data-testid="dialog-content"]')!.textContent).toBe('您的广播被他人抢走了');
     expect(host.q('[data-testid="broadcast-price"]')!.textContent).toBe('抢夺广播需1000金豆');
-    await host.click(host.q('[data-testid="broadcast-primary"]'));
+    await host.click(host.q('[data-testid="dialog-confirm"]'));
     expect(retake).toHaveBeenCalledOnce();
     expect(dialogs()).toHaveLength(0);
   });

@@ -1,8 +1,12 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import styles from './safe-image.module.css';
 
 /** A picture that takes its space but never shows a broken-image icon: a missing file draws the fallback. */
 export function SafeImage(props: {
   src: string;
+  /** The caller's class: the picture's box, kept by the fallback too. */
+  className?: string;
+  /** Sizes known only at run time. */
   style?: CSSProperties;
   alt?: string;
   fit?: CSSProperties['objectFit'];
@@ -12,7 +16,11 @@ export function SafeImage(props: {
   const [failed, setFailed] = useState(false);
   if (!props.src || failed)
     return (
-      <div aria-hidden style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', ...props.style }}>
+      <div
+        aria-hidden
+        className={props.className ? `${styles.fallback} ${props.className}` : styles.fallback}
+        style={props.style}
+      >
         {props.fallback}
       </div>
     );
@@ -22,7 +30,8 @@ export function SafeImage(props: {
       alt={props.alt ?? ''}
       draggable={false}
       onError={() => setFailed(true)}
-      style={{ objectFit: props.fit ?? 'contain', ...props.style }}
+      className={props.className ? `${styles.picture} ${props.className}` : styles.picture}
+      style={props.fit ? { objectFit: props.fit, ...props.style } : props.style}
     />
   );
 }
