@@ -1,30 +1,17 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { pressEnter, testDom } from '../test-dom';
 import { FloatTextField } from './general-function';
 import { RoomMemberAvatarRow } from './layouts';
 import { TextWidget } from './text-widget';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let unmount: (() => void) | null = null;
-afterEach(() => {
-  unmount?.();
-  unmount = null;
-});
+const dom = testDom();
 
 async function draw(node: React.ReactNode): Promise<HTMLElement> {
-  const el = document.createElement('div');
-  document.body.appendChild(el);
-  const root = createRoot(el);
-  await act(async () => root.render(node));
-  unmount = () => {
-    act(() => root.unmount());
-    el.remove();
-  };
-  return el;
+  await dom.render(node);
+  return dom.container;
 }
 
 describe('kit in the page', () => {
@@ -77,13 +64,9 @@ describe('kit in the page', () => {
       <FloatTextField hintText="说点什么" value="你好" onChange={() => undefined} onSend={onSend} />,
     );
     const input = el.querySelector('input')!;
-    await act(async () => {
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
-    });
+    await pressEnter(input, true);
     expect(onSend).not.toHaveBeenCalled();
-    await act(async () => {
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    });
+    await pressEnter(input);
     expect(onSend).toHaveBeenCalledOnce();
   });
 });
