@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { nav, useRouteArgs } from '../../core/navigator';
-import { BackgroundContainer, GradientButton, Guard, NormalAppBar, TextWidget } from '../../ui/kit';
+import { BackgroundPage, GradientButton, Guard, TextWidget } from '../../ui/kit';
 import styles from './stack-sample-page.module.css';
 
 // A developer page that exercises the stack: a counter that must survive a page pushed over it, a
@@ -17,8 +17,7 @@ export default function StackSamplePage() {
   const [broken, setBroken] = useState(false);
   const [lastResult, setLastResult] = useState('');
   return (
-    <BackgroundContainer testId={`stack-sample-${depth}`} width="100%" height="100%" className={styles.page}>
-      {new NormalAppBar({ title: `示例 ${depth}`, backgroundColor: 'transparent' }).getAppBar()}
+    <BackgroundPage testId={`stack-sample-${depth}`} title={`示例 ${depth}`}>
       <div className={styles.body}>
         <TextWidget testId="sample-count" text={`计数 ${count}`} fontSize={16} className={styles.text} />
         <GradientButton testId="sample-increment" text="加一" height={40} onTap={() => setCount((c) => c + 1)} />
@@ -48,6 +47,6 @@ export default function StackSamplePage() {
           <Guard>{broken ? <Exploding /> : <TextWidget text="元素正常" fontSize={14} className={styles.text} />}</Guard>
         </div>
       </div>
-    </BackgroundContainer>
+    </BackgroundPage>
   );
 }

@@ -1,8 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Log } from '../../core/log';
-import { BackgroundContainer } from './background-container';
+import { BackgroundPage } from './background-page';
 import styles from './error-page.module.css';
-import { NormalAppBar } from './normal-app-bar';
 
 export interface ErrorPageProps {
   error?: unknown;
@@ -19,13 +18,7 @@ function errorText(error: unknown): string {
 export function ErrorPage({ error, stackTrace }: ErrorPageProps) {
   const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? '';
   return (
-    <BackgroundContainer testId="error-page" width="100%" height="100%" className={styles.page}>
-      {new NormalAppBar({
-        title: '页面出错了',
-        backgroundColor: 'transparent',
-        titleColor: 'var(--kv-color-black)',
-        backIconColor: 'var(--kv-color-black)',
-      }).getAppBar()}
+    <BackgroundPage testId="error-page" title="页面出错了" barColor="var(--kv-color-black)">
       <div className={styles.scroll}>
         <div className={styles.body}>
           <div data-testid="error-reason" className={styles.text}>
@@ -36,7 +29,7 @@ export function ErrorPage({ error, stackTrace }: ErrorPageProps) {
           </div>
         </div>
       </div>
-    </BackgroundContainer>
+    </BackgroundPage>
   );
 }
 
