@@ -6,6 +6,7 @@ import { AppNavigator, nav } from '../../core/navigator';
 import { showAlert } from './alert';
 import { showConfirmDialog } from './confirm';
 import { DialogManager } from './dialog-manager';
+import { show } from './show';
 import { mountTestHost, step, type TestHost } from './test-host';
 import { showBroadcastingOver, showNormallog, showNormalOlnyOneTipslog } from './tip-dialogs';
 
@@ -88,6 +89,40 @@ describe('a dialog closes only itself', () => {
     await expect(DialogManager.showRoomMessageSheet()).resolves.toBeUndefined();
     expect(empty.entries).toHaveLength(0);
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe('show', () => {
+  it('returns the handle of its own dialog: closing it later leaves the dialog above and runs no action', async () => {
+    const onConfirm = vi.fn();
+    const actions = [{ key: 'confirm', text: '确定', onClick: onConfirm }];
+    const { value: lower } = await step(() => show({ title: '下面', content: 'a', actions }));
+    await step(() => show({ title: '上面', content: 'b', actions }));
+    const upper = dialogs()[1]!;
+    await step(() => lower.close());
+    await expect(lower.result).resolves.toBeUndefined();
+    expect(dialogs().map((d) => d.id)).toEqual([upper.id]);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it("a button closes its dialog with the action's key, then runs the action", async () => {
+    const seen: number[] = [];
+    const { value: h } = await step(() =>
+      show({
+        look: 'tip',
+        content: '去吗?',
+        actions: [{ key: 'go', text: '去', onClick: () => seen.push(dialogs().length) }],
+      }),
+    );
+    await host.click(host.q('[data-testid="dialog-go"]'));
+    await expect(h.result).resolves.toBe('go');
+    expect(seen).toEqual([0]);
+  });
+
+  it('opens nothing and settles at once with no screen to show on', async () => {
+    const h = show({ context: new AppNavigator(), content: 'x' });
+    expect(h.isOpen).toBe(false);
+    await expect(h.result).resolves.toBeUndefined();
   });
 });
 
