@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { cx } from '../kit/class-names';
 import styles from './dialog.module.css';
 
 // The one dialog card of the app: a title, a body and one row of buttons, in one of two looks. It draws
@@ -51,11 +52,8 @@ export function Dialog(props: DialogProps) {
   const layout = props.actionsLayout ?? (look === 'tip' ? 'spread' : 'center');
   const content =
     typeof props.content === 'string' ? (
-      <div
-        data-testid="dialog-content"
-        className={props.greyContent ? `${styles.content} ${styles.grey}` : styles.content}
-      >
-        <div className={`${styles.clip} ${styles.contentText}`}>{props.content}</div>
+      <div data-testid="dialog-content" className={cx(styles.content, props.greyContent && styles.grey)}>
+        <div className={cx(styles.clip, styles.contentText)}>{props.content}</div>
       </div>
     ) : (
       props.content
@@ -65,7 +63,7 @@ export function Dialog(props: DialogProps) {
       role="dialog"
       aria-modal="true"
       data-testid={props.testId ?? 'common-dialog'}
-      className={`${styles.dialog} ${styles[look]}`}
+      className={cx(styles.dialog, styles[look])}
       style={
         props.width === undefined && props.height === undefined
           ? undefined
@@ -73,20 +71,20 @@ export function Dialog(props: DialogProps) {
       }
     >
       {props.title ? (
-        <div data-testid="dialog-title" className={`${styles.title} ${styles.clip} ${styles.titleLines}`}>
+        <div data-testid="dialog-title" className={cx(styles.title, styles.clip, styles.titleLines)}>
           {props.title}
         </div>
       ) : null}
       {content}
       {props.actions && props.actions.length > 0 ? (
-        <div className={layout === 'spread' ? `${styles.actions} ${styles.actionsSpread}` : styles.actions}>
+        <div className={cx(styles.actions, layout === 'spread' && styles.actionsSpread)}>
           {props.actions.map((a) => (
             <button
               type="button"
               key={a.key}
               data-testid={`dialog-${a.key}`}
               onClick={() => props.onAction?.(a)}
-              className={`${styles.button} ${a.tone === 'secondary' ? styles.secondary : styles.primary}`}
+              className={cx(styles.button, a.tone === 'secondary' ? styles.secondary : styles.primary)}
               style={actionStyle(a)}
             >
               <span className={styles.label}>{a.text}</span>
@@ -121,7 +119,7 @@ export function DialogMask(props: {
       onClick={(e) => {
         if (e.target === e.currentTarget && props.dismissible) props.onDismiss();
       }}
-      className={props.align === 'bottom' ? `${styles.mask} ${styles.maskBottom}` : styles.mask}
+      className={cx(styles.mask, props.align === 'bottom' && styles.maskBottom)}
       style={props.color ? { background: props.color } : undefined}
     >
       {props.children}

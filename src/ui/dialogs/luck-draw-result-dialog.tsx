@@ -1,5 +1,6 @@
 import { GiftOutline } from 'antd-mobile-icons';
 import { LuckDrawRewardType } from '../../entities/user/lucky';
+import { cx } from '../kit/class-names';
 import { aw, asp, CreatePath } from '../kit/screen';
 import {
   type LuckDrawEntry,
@@ -14,9 +15,12 @@ import { SafeImage } from './safe-image';
 export type { LuckDrawItem };
 
 function Coin(props: { large?: boolean; silver?: boolean; className?: string }) {
-  const classes = [styles.coin, props.large ? styles.coinLarge : '', props.silver ? styles.coinSilver : ''];
-  if (props.className) classes.push(props.className);
-  return <span aria-hidden className={classes.filter(Boolean).join(' ')} />;
+  return (
+    <span
+      aria-hidden
+      className={cx(styles.coin, props.large && styles.coinLarge, props.silver && styles.coinSilver, props.className)}
+    />
+  );
 }
 
 function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
@@ -34,7 +38,6 @@ function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
         </span>
       </span>
     );
-  const count = [styles.count, props.single ? styles.countSingle : '', e.isLucky ? styles.countLucky : ''];
   return (
     <div
       data-testid="luck-draw-item"
@@ -50,7 +53,10 @@ function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
         {e.name}
       </span>
       {priceLine}
-      <span className={count.filter(Boolean).join(' ')} style={{ fontSize: nameSize + 1 }}>
+      <span
+        className={cx(styles.count, props.single && styles.countSingle, e.isLucky && styles.countLucky)}
+        style={{ fontSize: nameSize + 1 }}
+      >
         {`x${e.numberText}`}
       </span>
     </div>

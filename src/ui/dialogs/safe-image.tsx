@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { cx } from '../kit/class-names';
 import styles from './safe-image.module.css';
 
 /** A picture that takes its space but never shows a broken-image icon: a missing file draws the fallback. */
@@ -16,11 +17,7 @@ export function SafeImage(props: {
   const [failed, setFailed] = useState(false);
   if (!props.src || failed)
     return (
-      <div
-        aria-hidden
-        className={props.className ? `${styles.fallback} ${props.className}` : styles.fallback}
-        style={props.style}
-      >
+      <div aria-hidden className={cx(styles.fallback, props.className)} style={props.style}>
         {props.fallback}
       </div>
     );
@@ -30,7 +27,7 @@ export function SafeImage(props: {
       alt={props.alt ?? ''}
       draggable={false}
       onError={() => setFailed(true)}
-      className={props.className ? `${styles.picture} ${props.className}` : styles.picture}
+      className={cx(styles.picture, props.className)}
       style={props.fit ? { objectFit: props.fit, ...props.style } : props.style}
     />
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cx } from '../kit/class-names';
 import { CreatePath, FitScreen } from '../kit/screen';
 import type { DialogAction } from './dialog';
 import styles from './dialog.module.css';
@@ -89,7 +90,7 @@ export function showBroadcastingSuccess(message: string): void {
     width: fw(180),
     height: fw(180),
     header: <SafeImage src={CreatePath.wrapAssets('new_room/brodcast_success.png')} className={styles.headerPicture} />,
-    content: <div className={`${styles.notice} ${styles.noticeFill}`}>{message}</div>,
+    content: <div className={cx(styles.notice, styles.noticeFill)}>{message}</div>,
     actionsLayout: 'center',
     actions: [broadcastButton('confirm', '我知道了', 98)],
   });
@@ -105,7 +106,7 @@ export function showBroadcastingOver(price: number, onRetake: () => unknown, mes
     height: fw(160),
     content: (
       <>
-        <div data-testid="dialog-content" className={`${styles.notice} ${styles.centred}`}>
+        <div data-testid="dialog-content" className={cx(styles.notice, styles.centred)}>
           {message || '您的广播被他人抢走了'}
         </div>
         <div data-testid="broadcast-price" className={styles.price}>

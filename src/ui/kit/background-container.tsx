@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './background-container.module.css';
+import { cx } from './class-names';
 import { CreatePath } from './screen';
 
 export const MAIN_BACKGROUND = 'new_other/mainbg.png';
@@ -61,7 +62,7 @@ export function BackgroundContainer(p: BackgroundContainerProps) {
   return (
     <div
       data-testid={p.testId}
-      className={[styles.container, p.alignment ? styles.aligned : '', p.className ?? ''].filter(Boolean).join(' ')}
+      className={cx(styles.container, p.alignment && styles.aligned, p.className)}
       style={style}
     >
       {p.children}

@@ -1,6 +1,7 @@
 import { SmileOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { AppToast } from '../overlay';
+import { cx } from './class-names';
 import { CreatePath, FitScreen } from './screen';
 import styles from './general-function.module.css';
 import { TextWidget } from './text-widget';
@@ -80,7 +81,7 @@ export function newGreyText(text: string) {
 
 export function newConfirmBtn(label: string) {
   return (
-    <span className={`${styles.pill} ${styles.pillPrimary}`}>
+    <span className={cx(styles.pill, styles.pillPrimary)}>
       <TextWidget text={label} className={styles.pillLabel} />
     </span>
   );
@@ -88,7 +89,7 @@ export function newConfirmBtn(label: string) {
 
 export function newCancelText(fontSize: number) {
   return (
-    <span className={`${styles.pill} ${styles.pillFill}`}>
+    <span className={cx(styles.pill, styles.pillFill)}>
       <TextWidget text="取消" fontSize={fontSize} className={styles.pillCancelLabel} />
     </span>
   );
@@ -96,7 +97,7 @@ export function newCancelText(fontSize: number) {
 
 export function commonSureBtn() {
   return (
-    <span className={`${styles.pill} ${styles.pillPrimary} ${styles.pillSubmit}`}>
+    <span className={cx(styles.pill, styles.pillPrimary, styles.pillSubmit)}>
       <TextWidget text="提交" className={styles.submitLabel} />
     </span>
   );
@@ -171,7 +172,7 @@ export function noDataWidget(text = '暂无数据') {
   return (
     <div data-testid="no-data" className={styles.noData}>
       <img alt="" src={CreatePath.wrapAssets('new_other/no_data.png')} className={styles.noDataPicture} />
-      {styled(text, 18, { look: `${styles.other} ${styles.noDataText}` })}
+      {styled(text, 18, { look: cx(styles.other, styles.noDataText) })}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { cx } from './class-names';
 import styles from './gradient-button.module.css';
 import { TextWidget } from './text-widget';
 
@@ -49,7 +50,7 @@ export function GradientButton(p: GradientButtonProps) {
       onPointerUp={() => press(false)}
       onPointerLeave={() => press(false)}
       onPointerCancel={() => press(false)}
-      className={highlighted ? `${styles.button} ${styles.pressed}` : styles.button}
+      className={cx(styles.button, highlighted && styles.pressed)}
       style={{ height: p.height, width: p.width, padding: p.padding, borderRadius: p.borderRadius }}
     >
       <span aria-hidden className={styles.highlight} />

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { cx } from './class-names';
 import styles from './layouts.module.css';
 import { FitScreen } from './screen';
 
@@ -54,7 +55,7 @@ export function CodeField({ onCompleted, length = 4, obscure = false, testId }: 
       {cells.map((i) => {
         const active = i < code.length || i === code.length;
         return (
-          <span key={i} className={active ? `${styles.codeCell} ${styles.codeCellActive}` : styles.codeCell}>
+          <span key={i} className={cx(styles.codeCell, active && styles.codeCellActive)}>
             {i < code.length ? (obscure ? '•' : code[i]) : ''}
           </span>
         );

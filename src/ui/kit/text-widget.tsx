@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { cx } from './class-names';
 import styles from './text-widget.module.css';
 
 export interface TextWidgetProps {
@@ -70,9 +71,8 @@ export function clipLines(lines: number, lineHeight: number | string = 1.4): CSS
 /** One styled text; an empty text takes no space. */
 export function TextWidget({ text, style, className, testId, ...rest }: TextWidgetProps) {
   if (!text) return null;
-  const classes = className ? `${textClassName(rest)} ${className}` : textClassName(rest);
   return (
-    <span className={classes} data-testid={testId} style={{ ...textStyle(rest), ...style }}>
+    <span className={cx(textClassName(rest), className)} data-testid={testId} style={{ ...textStyle(rest), ...style }}>
       {text}
     </span>
   );
