@@ -173,6 +173,8 @@ export default function GalleryPage() {
   const [homeQuery, setHomeQuery] = useState('');
   const [lastAction, setLastAction] = useState('');
   const [taps, setTaps] = useState(0);
+  // both bars span the section, at the height the pages give them
+  const searchBar = { width: aw(361), height: aw(36) };
 
   return (
     <div data-testid="gallery-page" className={styles.page}>
@@ -180,8 +182,7 @@ export default function GalleryPage() {
       <div className={styles.scroll}>
         <Section title="搜索栏" testId="gallery-search">
           <SearchWidget
-            width={aw(361)}
-            height={aw(36)}
+            {...searchBar}
             hintText="搜索公会名称/ID"
             color="var(--kv-color-fill)"
             onChanged={setSearchText}
@@ -191,8 +192,7 @@ export default function GalleryPage() {
             {`输入：${searchText || '（空）'}　搜索：${searched || '（无）'}`}
           </div>
           <HomeSearchWidget
-            width={aw(361)}
-            height={aw(36)}
+            {...searchBar}
             hintText="输入昵称/房间名/ID"
             color="var(--kv-color-fill-strong)"
             query={homeQuery}
