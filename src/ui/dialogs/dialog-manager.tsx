@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { type AppNavigator, type EntryHandle, nav } from '../../core/navigator';
-import type { DialogAction } from './dialog';
+import { alert } from './alert';
+import { confirm } from './confirm';
 import { LuckDrawResultDialog, type LuckDrawItem } from './luck-draw-result-dialog';
-import { openDialogEntry, runAfterClose, show } from './show';
+import { openDialogEntry, runAfterClose } from './show';
 
 // The app's named dialogs and sheets, over the one dialog road of `show.tsx`: each opens as an entry of
 // the navigator stack and closes itself through its own handle.
@@ -74,18 +75,17 @@ export class DialogManager {
     title: string,
     options: CommonConfirmOptions = {},
   ): Promise<void> {
-    const actions: DialogAction[] = [
-      { key: 'cancel', text: options.cancelText ?? '取消', tone: 'secondary', onClick: options.onCancel },
-      { key: 'confirm', text: options.confirmText ?? '确定', onClick: onConfirm },
-    ];
-    return show({
+    const card = {
       context: options.context,
       closeOnMaskClick: options.barrierDismissible ?? true,
       name: options.name ?? 'common_confirm_dialog',
       title,
       content: options.contentWidget ?? options.content ?? '',
-      actions: (options.showCancel ?? true) ? actions : actions.slice(1),
-    }).result.then(() => undefined);
+      confirmText: options.confirmText,
+      onConfirm,
+    };
+    if (!(options.showCancel ?? true)) return alert(card);
+    return confirm({ ...card, cancelText: options.cancelText, onCancel: options.onCancel }).then(() => undefined);
   }
 
   /** One "确定" button under the title "提示". */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { cx } from '../kit/class-names';
 import { CreatePath, FitScreen } from '../kit/screen';
+import { confirm } from './confirm';
 import type { DialogAction } from './dialog';
 import styles from './dialog.module.css';
 import { SafeImage } from './safe-image';
@@ -12,27 +13,25 @@ import { show } from './show';
 
 const fw = (n: number) => FitScreen.fitWidth(n);
 
-const cancel: DialogAction = { key: 'cancel', text: '取消', tone: 'secondary' };
-
 /** The plain tip: a title, the message and "取消" / "确定". A given height is used as it is. */
 export function showNormallog(
   message: string,
   options: { confirmCallback?: () => unknown; height?: number; title?: string } = {},
 ): void {
-  show({
+  void confirm({
     look: 'tip',
     name: 'normal_tip_dialog',
     testId: 'normal-tip-dialog',
     height: options.height ?? fw(230),
     title: options.title ?? '提示',
     content: message,
-    actions: [cancel, { key: 'confirm', text: '确定', onClick: options.confirmCallback }],
+    onConfirm: options.confirmCallback,
   });
 }
 
 /** The framed tip: "提示", the message on grey, "取消" / "确认". */
 export function showNormalTipslog(message: string, onConfirm: () => unknown): void {
-  show({
+  void confirm({
     look: 'tip',
     name: 'framed_tip_dialog',
     testId: 'framed-tip-dialog',
@@ -40,7 +39,8 @@ export function showNormalTipslog(message: string, onConfirm: () => unknown): vo
     title: '提示',
     content: message,
     greyContent: true,
-    actions: [cancel, { key: 'confirm', text: '确认', onClick: onConfirm }],
+    confirmText: '确认',
+    onConfirm,
   });
 }
 
@@ -60,7 +60,7 @@ export function showNormalOlnyOneTipslog(message: string, options: { confirmCall
 
 /** The fixed-title tip "移除公会" with the caller's rich body. */
 export function showtitleTipslog(onConfirm: () => unknown, body: ReactNode): void {
-  show({
+  void confirm({
     look: 'tip',
     name: 'title_tip_dialog',
     testId: 'title-tip-dialog',
@@ -72,7 +72,7 @@ export function showtitleTipslog(onConfirm: () => unknown, body: ReactNode): voi
         <div className={styles.grow} />
       </>
     ),
-    actions: [cancel, { key: 'confirm', text: '确定', onClick: onConfirm }],
+    onConfirm,
   });
 }
 
