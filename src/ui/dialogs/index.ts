@@ -1,12 +1,12 @@
 // The one dialog road. `Dialog.show(props)` opens the card on the navigator stack and returns its handle;
-// `Dialog.confirm` and `Dialog.alert` are its two-button and one-button forms. A new named dialog is a
-// preset: a small function that calls `show` with a look, its texts and its actions, e.g.
+// `Dialog.confirm` (two buttons, answers true or false) and `Dialog.alert` (one button) are its thin forms.
+// A new named dialog is a preset, a small function over one of them with its look, texts and action:
 //   export function showLeaveTip(onLeave: () => unknown): void {
-//     show({ look: 'tip', name: 'leave_tip_dialog', title: '提示', content: '确定离开吗?',
-//            actions: [{ key: 'cancel', text: '取消', tone: 'secondary' }, { key: 'confirm', text: '确定', onClick: onLeave }] });
+//     void confirm({ look: 'tip', name: 'leave_tip_dialog', title: '提示', content: '确定离开吗?', onConfirm: onLeave });
 //   }
-// Each button closes its own dialog (never the top entry) and then runs its `onClick`. A new look is a
-// class of variables in dialog.module.css; a body of its own is `content` (a node) with classes there.
+// Other buttons are `show({ actions: [{ key, text, tone, onClick }] })`. Each button closes its own dialog
+// (never the top entry) and then runs its `onClick`. A new look is a class of variables in dialog.module.css;
+// a body of its own is `content` (a node) drawn with classes of that stylesheet.
 import { alert } from './alert';
 import { confirm } from './confirm';
 import { Dialog as DialogCard } from './dialog';
