@@ -11,5 +11,7 @@ export default defineConfig({
     // antd-mobile's modules import their own CSS, which Node cannot load: let Vite transform them
     server: { deps: { inline: ['antd-mobile'] } },
     setupFiles: ['scripts/vitest-setup.ts'],
+    // the kit's stylesheets load into the test page, so a test can read what a class draws
+    css: { include: [/\.module\.css$/] },
   },
 });

@@ -1,4 +1,5 @@
-// The app's light theme: white surfaces, dark grey bar text, no splash or highlight colours.
+// The app's light theme: white surfaces, dark grey bar text, no splash or highlight colours. The colours are
+// the palette's variables of the theme stylesheet, so the values serve wherever CSS takes a colour.
 
 export interface ThemeData {
   brightness: 'light';
@@ -15,11 +16,22 @@ export class AppTheme {
   static get light(): ThemeData {
     AppTheme._light ??= Object.freeze({
       brightness: 'light' as const,
-      scaffoldBackground: '#FFFFFF',
-      primary: '#FFFFFF',
-      appBar: { background: '#FFFFFF', titleColor: '#333333', iconColor: '#333333', titleSize: 20, titleWeight: 500 },
-      bottomBar: { background: '#FFFFFF', selected: '#FFFFFF', unselected: '#A2A5B9', labelSize: 12 },
-      tabBar: { selected: '#FFFFFF', unselected: '#74788D' },
+      scaffoldBackground: 'var(--kv-color-background)',
+      primary: 'var(--kv-color-white)',
+      appBar: {
+        background: 'var(--kv-color-background)',
+        titleColor: 'var(--kv-color-text)',
+        iconColor: 'var(--kv-color-text)',
+        titleSize: 20,
+        titleWeight: 500,
+      },
+      bottomBar: {
+        background: 'var(--kv-color-background)',
+        selected: 'var(--kv-color-white)',
+        unselected: 'var(--kv-color-bar-unselected)',
+        labelSize: 12,
+      },
+      tabBar: { selected: 'var(--kv-color-white)', unselected: 'var(--kv-color-tab-unselected)' },
     });
     return AppTheme._light;
   }

@@ -23,16 +23,14 @@ import { AppToast } from '../../ui/overlay';
 import { aw, NormalAppBar, screenWidth } from '../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { GalleryListController } from './gallery-list-controller';
+import styles from './gallery-page.module.css';
 
 // A developer page that shows every shared control, so reviewers and the browser tests can look at them.
 
 function Section(props: { title: string; children: ReactNode; testId: string }) {
   return (
-    <section
-      data-testid={props.testId}
-      style={{ padding: `${aw(12)}px ${aw(16)}px`, borderBottom: '8px solid #F5F6F8' }}
-    >
-      <h2 style={{ margin: `0 0 ${aw(10)}px`, fontSize: aw(15), color: '#282242' }}>{props.title}</h2>
+    <section data-testid={props.testId} className={styles.section}>
+      <h2 className={styles.sectionTitle}>{props.title}</h2>
       {props.children}
     </section>
   );
@@ -40,28 +38,13 @@ function Section(props: { title: string; children: ReactNode; testId: string }) 
 
 function DemoButton(props: { label: string; onClick: () => void; testId: string }) {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={props.onClick}
-      style={{
-        height: aw(32),
-        padding: `0 ${aw(12)}px`,
-        border: '1px solid #E3E3EC',
-        borderRadius: aw(16),
-        background: '#FFFFFF',
-        color: '#282242',
-        fontSize: aw(13),
-      }}
-    >
+    <button type="button" data-testid={props.testId} onClick={props.onClick} className={styles.demoButton}>
       {props.label}
     </button>
   );
 }
 
-const Row = (props: { children: ReactNode }) => (
-  <div style={{ display: 'flex', flexWrap: 'wrap', gap: aw(8) }}>{props.children}</div>
-);
+const Row = (props: { children: ReactNode }) => <div className={styles.row}>{props.children}</div>;
 
 const ListDemo = observer(function ListDemo(props: { list: GalleryListController }) {
   const { list } = props;
@@ -82,15 +65,7 @@ const ListDemo = observer(function ListDemo(props: { list: GalleryListController
           }}
         />
       </Row>
-      <div
-        style={{
-          height: aw(260),
-          marginTop: aw(10),
-          border: '1px solid #F0F0F3',
-          borderRadius: aw(8),
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.listBox}>
         <PullToRefreshWidget
           controller={list}
           testId="gallery-list"
@@ -99,19 +74,7 @@ const ListDemo = observer(function ListDemo(props: { list: GalleryListController
           noDataWidget={<ViewStateEmptyWidget message="暂无数据" />}
         >
           {list.list.map((item) => (
-            <div
-              key={item}
-              data-testid="gallery-list-item"
-              style={{
-                height: aw(44),
-                display: 'flex',
-                alignItems: 'center',
-                padding: `0 ${aw(12)}px`,
-                borderBottom: '1px solid #F5F6F8',
-                fontSize: aw(14),
-                color: '#333',
-              }}
-            >
+            <div key={item} data-testid="gallery-list-item" className={styles.listItem}>
               {item}
             </div>
           ))}
@@ -133,6 +96,69 @@ function openStacked(): void {
   });
 }
 
+/** Each dialog of the kit, opened the way a page opens it. */
+const DIALOG_DEMOS: readonly { testId: string; label: string; open: () => unknown }[] = [
+  {
+    testId: 'gallery-confirm',
+    label: '通用确认',
+    open: () =>
+      DialogManager.showCommonConfirmDialog(() => AppToast.show('已确定'), '提示', { content: '确定要执行此操作吗？' }),
+  },
+  { testId: 'gallery-tip', label: '一键提示', open: () => DialogManager.showCommonTipDialog('操作已完成') },
+  { testId: 'gallery-stacked', label: '两个对话框', open: openStacked },
+  {
+    testId: 'gallery-confirm-promise',
+    label: '确认消费',
+    open: async () => {
+      const ok = await showConfirmDialog({
+        title: '提示',
+        content: '本次将消费 100 金豆，是否继续？',
+        confirmText: '确认',
+      });
+      AppToast.show(ok ? '已确认' : '已取消');
+    },
+  },
+  { testId: 'gallery-alert', label: '提醒', open: () => showAlert('登录状态已失效，请重新登录') },
+  {
+    testId: 'gallery-normal',
+    label: '普通提示',
+    open: () => showNormallog('确定清空笑纳值吗?', { confirmCallback: () => AppToast.show('已清空') }),
+  },
+  {
+    testId: 'gallery-framed',
+    label: '框式提示',
+    open: () => showNormalTipslog('是否确认移除黑名单?', () => AppToast.show('已移除')),
+  },
+  { testId: 'gallery-single', label: '单按钮提示', open: () => showNormalOlnyOneTipslog('对方已将你拉黑') },
+  {
+    testId: 'gallery-title',
+    label: '移除公会',
+    open: () =>
+      showtitleTipslog(
+        () => AppToast.show('已移除'),
+        <span>
+          确定将 <b>小明</b> 移出公会吗？
+        </span>,
+      ),
+  },
+  { testId: 'gallery-broadcast-ok', label: '广播成功', open: () => showBroadcastingSuccess('发送成功') },
+  {
+    testId: 'gallery-broadcast-over',
+    label: '广播被抢',
+    open: () => showBroadcastingOver(1000, () => AppToast.show('去夺回'), ''),
+  },
+  {
+    testId: 'gallery-luck',
+    label: '抽奖结果',
+    open: () =>
+      DialogManager.showLuckDrawResultDialog(undefined, 'luck/result_header.png', () => AppToast.show('收下了'), [
+        { name: '玫瑰', number: 3, price_int: 10, is_lucky: 2 },
+        { name: '头像框', number: 1, reward_type: 'adorn', expire_days: 7 },
+        { name: '银币', number: 2, reward_type: 'silver_coin', silver_coin_amount: 50 },
+      ]),
+  },
+];
+
 export default function GalleryPage() {
   const list = usePageController(() => new GalleryListController());
   const float = useMemo(() => {
@@ -147,34 +173,28 @@ export default function GalleryPage() {
   const [homeQuery, setHomeQuery] = useState('');
   const [lastAction, setLastAction] = useState('');
   const [taps, setTaps] = useState(0);
+  // both bars span the section, at the height the pages give them
+  const searchBar = { width: aw(361), height: aw(36) };
 
   return (
-    <div
-      data-testid="gallery-page"
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
-    >
+    <div data-testid="gallery-page" className={styles.page}>
       {new NormalAppBar({ title: '控件展示' }).getAppBar()}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.scroll}>
         <Section title="搜索栏" testId="gallery-search">
           <SearchWidget
-            width={aw(361)}
-            height={aw(36)}
+            {...searchBar}
             hintText="搜索公会名称/ID"
-            color="#F5F6F8"
+            color="var(--kv-color-fill)"
             onChanged={setSearchText}
             onSearch={setSearched}
           />
-          <div
-            data-testid="gallery-search-echo"
-            style={{ fontSize: aw(12), color: '#7E7E82', margin: `${aw(6)}px 0 ${aw(10)}px` }}
-          >
+          <div data-testid="gallery-search-echo" className={styles.searchEcho}>
             {`输入：${searchText || '（空）'}　搜索：${searched || '（无）'}`}
           </div>
           <HomeSearchWidget
-            width={aw(361)}
-            height={aw(36)}
+            {...searchBar}
             hintText="输入昵称/房间名/ID"
-            color="#E3E3EC"
+            color="var(--kv-color-fill-strong)"
             query={homeQuery}
             onChanged={setHomeQuery}
           />
@@ -182,91 +202,9 @@ export default function GalleryPage() {
 
         <Section title="对话框" testId="gallery-dialogs">
           <Row>
-            <DemoButton
-              testId="gallery-confirm"
-              label="通用确认"
-              onClick={() =>
-                void DialogManager.showCommonConfirmDialog(() => AppToast.show('已确定'), '提示', {
-                  content: '确定要执行此操作吗？',
-                })
-              }
-            />
-            <DemoButton
-              testId="gallery-tip"
-              label="一键提示"
-              onClick={() => void DialogManager.showCommonTipDialog('操作已完成')}
-            />
-            <DemoButton testId="gallery-stacked" label="两个对话框" onClick={openStacked} />
-            <DemoButton
-              testId="gallery-confirm-promise"
-              label="确认消费"
-              onClick={async () => {
-                const ok = await showConfirmDialog({
-                  title: '提示',
-                  content: '本次将消费 100 金豆，是否继续？',
-                  confirmText: '确认',
-                });
-                AppToast.show(ok ? '已确认' : '已取消');
-              }}
-            />
-            <DemoButton
-              testId="gallery-alert"
-              label="提醒"
-              onClick={() => void showAlert('登录状态已失效，请重新登录')}
-            />
-            <DemoButton
-              testId="gallery-normal"
-              label="普通提示"
-              onClick={() => showNormallog('确定清空笑纳值吗?', { confirmCallback: () => AppToast.show('已清空') })}
-            />
-            <DemoButton
-              testId="gallery-framed"
-              label="框式提示"
-              onClick={() => showNormalTipslog('是否确认移除黑名单?', () => AppToast.show('已移除'))}
-            />
-            <DemoButton
-              testId="gallery-single"
-              label="单按钮提示"
-              onClick={() => showNormalOlnyOneTipslog('对方已将你拉黑')}
-            />
-            <DemoButton
-              testId="gallery-title"
-              label="移除公会"
-              onClick={() =>
-                showtitleTipslog(
-                  () => AppToast.show('已移除'),
-                  <span>
-                    确定将 <b>小明</b> 移出公会吗？
-                  </span>,
-                )
-              }
-            />
-            <DemoButton
-              testId="gallery-broadcast-ok"
-              label="广播成功"
-              onClick={() => showBroadcastingSuccess('发送成功')}
-            />
-            <DemoButton
-              testId="gallery-broadcast-over"
-              label="广播被抢"
-              onClick={() => showBroadcastingOver(1000, () => AppToast.show('去夺回'), '')}
-            />
-            <DemoButton
-              testId="gallery-luck"
-              label="抽奖结果"
-              onClick={() =>
-                void DialogManager.showLuckDrawResultDialog(
-                  undefined,
-                  'luck/result_header.png',
-                  () => AppToast.show('收下了'),
-                  [
-                    { name: '玫瑰', number: 3, price_int: 10, is_lucky: 2 },
-                    { name: '头像框', number: 1, reward_type: 'adorn', expire_days: 7 },
-                    { name: '银币', number: 2, reward_type: 'silver_coin', silver_coin_amount: 50 },
-                  ],
-                )
-              }
-            />
+            {DIALOG_DEMOS.map((d) => (
+              <DemoButton key={d.testId} testId={d.testId} label={d.label} onClick={() => void d.open()} />
+            ))}
           </Row>
         </Section>
 
@@ -275,31 +213,24 @@ export default function GalleryPage() {
         </Section>
 
         <Section title="状态视图" testId="gallery-states">
-          <div style={{ display: 'flex', gap: aw(8) }}>
-            <div style={{ flex: 1, border: '1px solid #F0F0F3', borderRadius: aw(8) }}>
+          <div className={styles.states}>
+            <div className={styles.stateBox}>
               <ViewStateEmptyWidget message="暂无数据" />
             </div>
-            <div style={{ flex: 1, border: '1px solid #F0F0F3', borderRadius: aw(8) }}>
+            <div className={styles.stateBox}>
               <ViewStateErrorWidget message="网络异常" onRetry={() => AppToast.show('重试')} />
             </div>
           </div>
-          <div style={{ height: aw(80), marginTop: aw(8), borderRadius: aw(8), overflow: 'hidden' }}>
+          <div className={styles.loadingBox}>
             <ContentLoadingWidget />
           </div>
         </Section>
 
         <Section title="麦位操作" testId="gallery-handle">
-          <div style={{ display: 'flex', alignItems: 'center', gap: aw(16) }}>
-            <div style={{ position: 'relative', width: aw(56), height: aw(56) }}>
-              <div
-                style={{
-                  width: '100%',
-                  height: '100%',
-                  borderRadius: '50%',
-                  background: 'linear-gradient(135deg, #FFD840, #F3ACFF 55%, #8AECFF)',
-                }}
-              />
-              <div style={{ position: 'absolute', top: 0, right: 0 }}>
+          <div className={styles.handleRow}>
+            <div className={styles.seat}>
+              <div className={styles.avatar} />
+              <div className={styles.seatCorner}>
                 <RoomUserHandle
                   isBaned={false}
                   onBanned={() => setLastAction('关麦')}
@@ -309,16 +240,16 @@ export default function GalleryPage() {
                 />
               </div>
             </div>
-            <span data-testid="gallery-handle-action" style={{ fontSize: aw(13), color: '#7E7E82' }}>
+            <span data-testid="gallery-handle-action" className={styles.note}>
               {lastAction ? `已选：${lastAction}` : '点右上角的小圆点'}
             </span>
           </div>
         </Section>
         <Section title="拖动悬浮" testId="gallery-float">
-          <div data-testid="gallery-float-taps" style={{ fontSize: aw(13), color: '#7E7E82' }}>
+          <div data-testid="gallery-float-taps" className={styles.note}>
             {`点了 ${taps} 次（拖动不算）`}
           </div>
-          <div style={{ height: aw(80) }} />
+          <div className={styles.floatRoom} />
         </Section>
       </div>
       <DraggableFloatWidget
@@ -326,25 +257,7 @@ export default function GalleryPage() {
         size={{ width: 60, height: 60 }}
         margin={{ left: 8, top: 8, right: 8, bottom: 100 }}
         onTap={() => setTaps((t) => t + 1)}
-        builder={() => (
-          <div
-            style={{
-              width: 60,
-              height: 60,
-              borderRadius: '50%',
-              background: 'linear-gradient(135deg, #FF5FA2, #E7166B)',
-              color: '#FFFFFF',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 14,
-              fontWeight: 700,
-              boxShadow: '0 4px 12px rgba(231,22,107,0.35)',
-            }}
-          >
-            连送
-          </div>
-        )}
+        builder={() => <div className={styles.float}>连送</div>}
       />
     </div>
   );

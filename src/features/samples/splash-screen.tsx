@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { utils } from '../../core/log';
 import { CreatePath } from '../../ui/kit';
+import styles from './splash-screen.module.css';
 
 export const SPLASH_IMAGE = 'launch_splash.png';
 
@@ -21,13 +22,8 @@ export function SplashScreen() {
   return (
     <div
       data-testid="splash-screen"
-      style={{
-        width: '100%',
-        height: '100%',
-        backgroundImage: `url("${CreatePath.wrapAssets(SPLASH_IMAGE)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
+      className={styles.splash}
+      style={{ backgroundImage: `url("${CreatePath.wrapAssets(SPLASH_IMAGE)}")` }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { nav, useRouteArgs } from '../../core/navigator';
-import { BackgroundContainer, GradientButton, Guard, NormalAppBar, TextWidget } from '../../ui/kit';
+import { BackgroundPage, GradientButton, Guard, TextWidget } from '../../ui/kit';
+import styles from './stack-sample-page.module.css';
 
 // A developer page that exercises the stack: a counter that must survive a page pushed over it, a
 // result handed back on Back, and an element that throws while the rest of the page keeps working.
@@ -16,15 +17,9 @@ export default function StackSamplePage() {
   const [broken, setBroken] = useState(false);
   const [lastResult, setLastResult] = useState('');
   return (
-    <BackgroundContainer
-      testId={`stack-sample-${depth}`}
-      width="100%"
-      height="100%"
-      style={{ display: 'flex', flexDirection: 'column' }}
-    >
-      {new NormalAppBar({ title: `示例 ${depth}`, backgroundColor: 'transparent' }).getAppBar()}
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <TextWidget testId="sample-count" text={`计数 ${count}`} fontSize={16} color="#333333" />
+    <BackgroundPage testId={`stack-sample-${depth}`} title={`示例 ${depth}`}>
+      <div className={styles.body}>
+        <TextWidget testId="sample-count" text={`计数 ${count}`} fontSize={16} className={styles.text} />
         <GradientButton testId="sample-increment" text="加一" height={40} onTap={() => setCount((c) => c + 1)} />
         <GradientButton
           testId="sample-push"
@@ -45,13 +40,13 @@ export default function StackSamplePage() {
           testId="sample-result"
           text={lastResult ? `结果 ${lastResult}` : ''}
           fontSize={14}
-          color="#333333"
+          className={styles.text}
         />
         <GradientButton testId="sample-break" text="让元素出错" height={40} onTap={() => setBroken(true)} />
-        <div data-testid="sample-guarded" style={{ height: 240, position: 'relative', overflow: 'hidden' }}>
-          <Guard>{broken ? <Exploding /> : <TextWidget text="元素正常" fontSize={14} color="#333333" />}</Guard>
+        <div data-testid="sample-guarded" className={styles.guarded}>
+          <Guard>{broken ? <Exploding /> : <TextWidget text="元素正常" fontSize={14} className={styles.text} />}</Guard>
         </div>
       </div>
-    </BackgroundContainer>
+    </BackgroundPage>
   );
 }

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { cx } from '../kit/class-names';
 import { Screen } from '../kit/screen';
 import {
   type DraggableFloatController,
@@ -9,6 +10,7 @@ import {
   type FloatSize,
   FloatDragTracker,
 } from './draggable-float-controller';
+import styles from './draggable-float-widget.module.css';
 
 export interface DraggableFloatWidgetProps {
   controller: DraggableFloatController;
@@ -108,20 +110,10 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
       onPointerMove={(e) => tracker.move({ x: e.clientX, y: e.clientY })}
       onPointerUp={(e) => tracker.up(local(e))}
       onPointerCancel={() => tracker.cancel()}
-      style={{
-        position: 'absolute',
-        left: x,
-        top: y,
-        width: empty ? props.size.width : size.width,
-        height: empty ? undefined : size.height,
-        touchAction: 'none',
-        userSelect: 'none',
-        zIndex: 10,
-        // a content that measures nothing is kept (invisibly) so it can show once it has a size
-        visibility: empty ? 'hidden' : undefined,
-      }}
+      className={cx(styles.float, empty && styles.empty)}
+      style={{ left: x, top: y, width: empty ? props.size.width : size.width, height: empty ? undefined : size.height }}
     >
-      <div ref={contentRef} style={{ width: '100%' }}>
+      <div ref={contentRef} className={styles.content}>
         {props.builder()}
       </div>
     </div>

@@ -9,6 +9,7 @@ import {
   roomUserHandleMenuMaxHeight,
   runRoomUserHandleChoice,
 } from './room-user-handle-menu';
+import styles from './room-user-handle.module.css';
 
 export type { RoomUserHandleActions } from './room-user-handle-menu';
 
@@ -49,23 +50,13 @@ function HandleMenu(props: {
       onClick={(e) => {
         if (armed.current && e.target === e.currentTarget) props.onPick(undefined);
       }}
-      style={{ position: 'absolute', inset: 0 }}
+      className={styles.layer}
     >
       <div
         role="menu"
         data-testid="room-user-handle-menu"
-        style={{
-          position: 'absolute',
-          left,
-          top,
-          maxWidth: width,
-          width,
-          maxHeight: hh(roomUserHandleMenuMaxHeight(props.items.length)),
-          overflowY: 'auto',
-          background: '#FFFFFF',
-          borderRadius: 4,
-          boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
-        }}
+        className={styles.menu}
+        style={{ left, top, maxWidth: width, width, maxHeight: hh(roomUserHandleMenuMaxHeight(props.items.length)) }}
       >
         {props.items.map((item) => (
           <button
@@ -75,19 +66,8 @@ function HandleMenu(props: {
             onClick={() => {
               if (armed.current) props.onPick(item.value);
             }}
-            style={{
-              width: '100%',
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              height: HANDLE_ITEM_HEIGHT,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 10,
-              color: '#353456',
-              cursor: 'pointer',
-            }}
+            className={styles.item}
+            style={{ height: HANDLE_ITEM_HEIGHT }}
           >
             {item.label}
           </button>
@@ -119,33 +99,16 @@ export function RoomUserHandle(props: RoomUserHandleActions & { testId?: string 
     void openRoomUserHandleMenu(props, { x: e.clientX, y: e.clientY });
   };
   return (
-    <div style={{ position: 'relative', width: hw(12), height: hw(12), overflow: 'visible' }}>
+    <div className={styles.handle}>
       <div
         data-testid={props.testId ?? 'room-user-handle'}
         role="button"
         tabIndex={0}
         aria-label="操作"
         onPointerDown={onDown}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: hw(44),
-          height: hw(44),
-          transform: 'translate(-50%, -50%)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          touchAction: 'none',
-        }}
+        className={styles.target}
       >
-        <img
-          alt=""
-          draggable={false}
-          src={CreatePath.wrapAssets(USER_HANDLE_PICTURE)}
-          style={{ width: hw(12), height: hw(12), objectFit: 'contain', pointerEvents: 'none' }}
-        />
+        <img alt="" draggable={false} src={CreatePath.wrapAssets(USER_HANDLE_PICTURE)} className={styles.picture} />
       </div>
     </div>
   );

@@ -1,23 +1,17 @@
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
-import { aw, CreatePath } from '../kit/screen';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { cx } from '../kit/class-names';
+import { CreatePath } from '../kit/screen';
+import styles from './search-widgets.module.css';
 
 // Two pill-shaped single-line search inputs. They only collect text and report it; the pages that place
 // them run the searches.
 
 export const HOME_SEARCH_PICTURE = 'new_home/home_search.png';
 
-const PLACEHOLDER_STYLE_ID = 'kv-search-placeholder';
-
-/** The hint of a text field is styled through CSS only; one small sheet serves every bar. */
-function usePlaceholderStyle(): void {
-  useEffect(() => {
-    if (typeof document === 'undefined' || document.getElementById(PLACEHOLDER_STYLE_ID)) return;
-    const style = document.createElement('style');
-    style.id = PLACEHOLDER_STYLE_ID;
-    style.textContent = '.kv-search-input::placeholder{color:#999999;font-size:var(--kv-hint-size,14px);}';
-    document.head.appendChild(style);
-  }, []);
+/** The page's pill: its size, fully rounded, in its fill. */
+function barStyle(p: { width: number; height: number; color: string }): CSSProperties {
+  return { width: p.width, height: p.height, borderRadius: p.height / 2, background: p.color };
 }
 
 export interface SearchWidgetProps {
@@ -36,26 +30,16 @@ export interface SearchWidgetProps {
 
 /** The search bar of the guild pages and the host search of room management. */
 export function SearchWidget(props: SearchWidgetProps) {
-  usePlaceholderStyle();
   const [text, setText] = useState('');
   return (
     <div
       data-testid={props.testId ?? 'search-widget'}
-      style={{
-        width: props.width,
-        height: props.height,
-        margin: '0 auto',
-        boxSizing: 'border-box',
-        borderRadius: props.height / 2,
-        background: props.color,
-        display: 'flex',
-        alignItems: 'center',
-        paddingLeft: aw(10),
-      }}
+      className={cx(styles.bar, styles.search)}
+      style={barStyle(props)}
     >
-      <SearchOutline fontSize={aw(22)} color="#999999" style={{ flex: 'none' }} />
+      <SearchOutline className={styles.searchIcon} />
       <input
-        className="kv-search-input"
+        className={cx(styles.input, styles.searchInput)}
         type="text"
         inputMode="url"
         enterKeyHint="search"
@@ -75,20 +59,6 @@ export function SearchWidget(props: SearchWidgetProps) {
             props.onSearch?.(text);
           }
         }}
-        style={
-          {
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: 0,
-            margin: 0,
-            color: '#000000',
-            fontSize: aw(16),
-            '--kv-hint-size': `${aw(14)}px`,
-          } as React.CSSProperties
-        }
       />
       <button
         type="button"
@@ -98,17 +68,9 @@ export function SearchWidget(props: SearchWidgetProps) {
           setText('');
           props.onChanged('');
         }}
-        style={{
-          flex: 'none',
-          border: 'none',
-          background: 'none',
-          padding: `0 ${aw(8)}px`,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-        }}
+        className={cx(styles.clear, props.compactClose && styles.clearCompact)}
       >
-        <CloseCircleFill fontSize={props.compactClose ? aw(16) : aw(22)} color="#999999" />
+        <CloseCircleFill />
       </button>
     </div>
   );
@@ -132,20 +94,11 @@ export function HomeSearchWidget(props: HomeSearchWidgetProps) {
   useEffect(() => {
     setText(props.query);
   }, [props.query]);
-  const fontSize = aw(14.64);
   return (
     <div
       data-testid={props.testId ?? 'home-search-widget'}
-      style={{
-        width: props.width,
-        height: props.height,
-        margin: '0 auto',
-        borderRadius: props.height / 2,
-        background: props.color,
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-      }}
+      className={cx(styles.bar, styles.home)}
+      style={barStyle(props)}
     >
       <input
         type="text"
@@ -156,40 +109,11 @@ export function HomeSearchWidget(props: HomeSearchWidgetProps) {
           setText(e.target.value);
           props.onChanged(e.target.value);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          padding: `0 0 0 ${aw(10)}px`,
-          margin: 0,
-          color: '#000000',
-          fontSize,
-          textAlign: 'left',
-        }}
+        className={cx(styles.input, styles.homeInput)}
       />
-      <img
-        alt=""
-        draggable={false}
-        src={CreatePath.wrapAssets(HOME_SEARCH_PICTURE)}
-        style={{ width: aw(16), height: aw(16), flex: 'none', marginRight: aw(10) }}
-      />
+      <img alt="" draggable={false} src={CreatePath.wrapAssets(HOME_SEARCH_PICTURE)} className={styles.homePicture} />
       {text.length === 0 && (
-        <span
-          data-testid="home-search-hint"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#999999',
-            fontSize,
-            pointerEvents: 'none',
-          }}
-        >
+        <span data-testid="home-search-hint" className={styles.homeHint}>
           {props.hintText}
         </span>
       )}

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { AppNavigator, nav } from '../../core/navigator';
+import { showAlert } from './alert';
+import { showConfirmDialog } from './confirm';
 import { DialogManager } from './dialog-manager';
-import { showAlert, showConfirmDialog } from './simple-dialogs';
+import { show } from './show';
 import { mountTestHost, step, type TestHost } from './test-host';
 import { showBroadcastingOver, showNormallog, showNormalOlnyOneTipslog } from './tip-dialogs';
 
@@ -90,6 +92,40 @@ describe('a dialog closes only itself', () => {
   });
 });
 
+describe('show', () => {
+  it('returns the handle of its own dialog: closing it later leaves the dialog above and runs no action', async () => {
+    const onConfirm = vi.fn();
+    const actions = [{ key: 'confirm', text: '确定', onClick: onConfirm }];
+    const { value: lower } = await step(() => show({ title: '下面', content: 'a', actions }));
+    await step(() => show({ title: '上面', content: 'b', actions }));
+    const upper = dialogs()[1]!;
+    await step(() => lower.close());
+    await expect(lower.result).resolves.toBeUndefined();
+    expect(dialogs().map((d) => d.id)).toEqual([upper.id]);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it("a button closes its dialog with the action's key, then runs the action", async () => {
+    const seen: number[] = [];
+    const { value: h } = await step(() =>
+      show({
+        look: 'tip',
+        content: '去吗?',
+        actions: [{ key: 'go', text: '去', onClick: () => seen.push(dialogs().length) }],
+      }),
+    );
+    await host.click(host.q('[data-testid="dialog-go"]'));
+    await expect(h.result).resolves.toBe('go');
+    expect(seen).toEqual([0]);
+  });
+
+  it('opens nothing and settles at once with no screen to show on', async () => {
+    const h = show({ context: new AppNavigator(), content: 'x' });
+    expect(h.isOpen).toBe(false);
+    await expect(h.result).resolves.toBeUndefined();
+  });
+});
+
 describe('shared confirm and alert', () => {
   it.each([
     { button: 'dialog-confirm', answer: true },
@@ -119,14 +155,14 @@ describe('shared confirm and alert', () => {
 describe('common tip dialog', () => {
   it('cuts a long content after 10 lines without an ellipsis and has one 确定 button', async () => {
     await step(() => DialogManager.showCommonTipDialog('很长的内容。'.repeat(200)));
-    const content = host.q('[data-testid="dialog-content"]')!;
+    const content = getComputedStyle(host.q('[data-testid="dialog-content"] > div')!);
     // a line clamp would draw "…" at the cut; the cut is made by height instead
-    expect(content.style.getPropertyValue('-webkit-line-clamp')).toBe('');
-    expect(content.style.maxHeight).toBe('calc(10 * 1.4em)');
-    expect(content.style.overflow).toBe('hidden');
+    expect(content.getPropertyValue('-webkit-line-clamp')).toBe('');
+    expect(content.maxHeight).toMatch(/^calc\(10 \* [\d.]+px\)$/);
+    expect(content.overflow).toBe('hidden');
     const title = host.q('[data-testid="dialog-title"]')!;
     expect(title.textContent).toBe('提示');
-    expect(title.style.maxHeight).toBe('calc(2 * 1.4em)');
+    expect(getComputedStyle(title).maxHeight).toMatch(/^calc\(2 \* /);
     expect(host.all('button').map((b) => b.textContent)).toEqual(['确定']);
   });
 
@@ -140,8 +176,8 @@ describe('common tip dialog', () => {
     // text-overflow does nothing for the text of a flex box itself: the label needs a box of its own
     const label = host.q('[data-testid="dialog-cancel"] > span')!;
     expect(label.textContent).toBe('这是一个非常非常长的取消按钮文字');
-    expect(label.style.textOverflow).toBe('ellipsis');
-    expect(label.style.whiteSpace).toBe('nowrap');
+    expect(getComputedStyle(label).textOverflow).toBe('ellipsis');
+    expect(getComputedStyle(label).whiteSpace).toBe('nowrap');
   });
 });
 
@@ -150,10 +186,10 @@ describe('tip dialogs', () => {
     await step(() => showNormallog('确定清空笑纳值吗?'));
     const fitted = (230 / 375) * window.innerWidth;
     expect(Number.parseFloat(host.q('[data-testid="normal-tip-dialog"]')!.style.height)).toBeCloseTo(fitted);
-    await host.click(host.q('[data-testid="tip-confirm"]'));
+    await host.click(host.q('[data-testid="dialog-confirm"]'));
     await step(() => showNormallog('注销', { height: 170, title: '注销提示' }));
     expect(host.q('[data-testid="normal-tip-dialog"]')!.style.height).toBe('170px');
-    expect(host.q('[data-testid="tip-title"]')!.textContent).toBe('注销提示');
+    expect(host.q('[data-testid="dialog-title"]')!.textContent).toBe('注销提示');
   });
 
   it('buttons close first, then run the action; a tap outside runs none', async () => {
@@ -163,16 +199,16 @@ describe('tip dialogs', () => {
     expect(confirm).not.toHaveBeenCalled();
     await step(() => showNormalOlnyOneTipslog('对方已将你拉黑', { confirmCallback: confirm }));
     expect(host.all('button').map((b) => b.textContent)).toEqual(['确认']);
-    await host.click(host.q('[data-testid="tip-confirm"]'));
+    await host.click(host.q('[data-testid="dialog-confirm"]'));
     expect(confirm).toHaveReturnedWith(0);
   });
 
   it('the broadcast-taken card falls back to its own message and names the price', async () => {
     const retake = vi.fn();
     await step(() => showBroadcastingOver(1000, retake, ''));
-    expect(host.q('[data-testid="tip-message"]')!.textContent).toBe('您的广播被他人抢走了');
+    expect(host.q('[data-testid="dialog-content"]')!.textContent).toBe('您的广播被他人抢走了');
     expect(host.q('[data-testid="broadcast-price"]')!.textContent).toBe('抢夺广播需1000金豆');
-    await host.click(host.q('[data-testid="broadcast-primary"]'));
+    await host.click(host.q('[data-testid="dialog-confirm"]'));
     expect(retake).toHaveBeenCalledOnce();
     expect(dialogs()).toHaveLength(0);
   });

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { type AppNavigator, type EntryHandle, nav } from '../../core/navigator';
-import { CommonConfirmDialog, DialogBarrier } from './dialog-parts';
+import { alert } from './alert';
+import { confirm } from './confirm';
 import { LuckDrawResultDialog, type LuckDrawItem } from './luck-draw-result-dialog';
+import { openDialogEntry, runAfterClose } from './show';
 
-// Every modal of the app opens as an entry of the navigator stack. Each dialog closes itself through its
-// own handle, so a button tapped late (or a dialog opened from another dialog's action) never closes
-// whatever entry happens to be on top.
+// The app's named dialogs and sheets, over the one dialog road of `show.tsx`: each opens as an entry of
+// the navigator stack and closes itself through its own handle.
 
 export interface ShowOptions {
   /** The navigator to open on; the app's own one unless given. `null`: nothing to show on. */
@@ -21,7 +22,7 @@ export interface ShowOptions {
   kind?: 'dialog' | 'sheet';
   /** Where the content sits over the barrier. */
   align?: 'center' | 'bottom';
-  /** Barrier colour; the app's is black at 70 %. */
+  /** A barrier colour of the caller's own; the theme's mask (black at 70 %) unless given. */
   barrierColor?: string;
 }
 
@@ -47,17 +48,6 @@ type MessageSheetOpener = () => Promise<void>;
 
 const sheetOpeners: { profile?: ProfileSheetOpener; message?: MessageSheetOpener } = {};
 
-function runAction(action: (() => unknown) | undefined): void {
-  if (!action) return;
-  // the caller's action runs after the dialog is gone and is never awaited
-  try {
-    const r = action() as unknown;
-    if (r instanceof Promise) r.catch(() => undefined);
-  } catch {
-    // an action that throws must not leave the dialog's promise hanging
-  }
-}
-
 export class DialogManager {
   private constructor() {}
 
@@ -69,25 +59,14 @@ export class DialogManager {
     builder: (handle: EntryHandle<T>) => ReactNode,
     options: ShowOptions = {},
   ): Promise<T | undefined> {
-    const navigator = options.context === undefined ? nav : options.context;
-    if (!navigator || navigator.entries.length === 0) return Promise.resolve(undefined);
-    const dismissible = options.barrierDismissible ?? true;
-    const handle = navigator.open<T>({
-      kind: options.kind ?? 'dialog',
+    return openDialogEntry<T>(builder, {
+      context: options.context,
+      closeOnMaskClick: options.barrierDismissible ?? true,
       name: options.name,
-      dismissible,
-      render: (h) => (
-        <DialogBarrier
-          dismissible={dismissible}
-          onDismiss={() => h.close()}
-          align={options.align}
-          color={options.barrierColor}
-        >
-          {builder(h)}
-        </DialogBarrier>
-      ),
-    });
-    return handle.result;
+      kind: options.kind,
+      align: options.align,
+      maskColor: options.barrierColor,
+    }).result;
   }
 
   /** The shared confirm dialog: each button closes this dialog first, then runs the caller's action. */
@@ -96,32 +75,17 @@ export class DialogManager {
     title: string,
     options: CommonConfirmOptions = {},
   ): Promise<void> {
-    return DialogManager.show<void>(
-      (h) => (
-        <CommonConfirmDialog
-          title={title}
-          content={options.content}
-          contentWidget={options.contentWidget}
-          confirmText={options.confirmText ?? '确定'}
-          cancelText={options.cancelText ?? '取消'}
-          showCancel={options.showCancel ?? true}
-          onConfirm={() => {
-            h.close();
-            runAction(onConfirm);
-          }}
-          onCancel={() => {
-            h.close();
-            runAction(options.onCancel);
-          }}
-        />
-      ),
-      {
-        context: options.context,
-        barrierDismissible: options.barrierDismissible ?? true,
-        useRootNavigator: options.useRootNavigator ?? true,
-        name: options.name ?? 'common_confirm_dialog',
-      },
-    ).then(() => undefined);
+    const card = {
+      context: options.context,
+      closeOnMaskClick: options.barrierDismissible ?? true,
+      name: options.name ?? 'common_confirm_dialog',
+      title,
+      content: options.contentWidget ?? options.content ?? '',
+      confirmText: options.confirmText,
+      onConfirm,
+    };
+    if (!(options.showCancel ?? true)) return alert(card);
+    return confirm({ ...card, cancelText: options.cancelText, onCancel: options.onCancel }).then(() => undefined);
   }
 
   /** One "确定" button under the title "提示". */
@@ -150,7 +114,7 @@ export class DialogManager {
           headerImage={headerImage}
           onConfirm={() => {
             h.close();
-            runAction(onConfirm);
+            runAfterClose(onConfirm);
           }}
         />
       ),

@@ -1,22 +1,34 @@
+// The one dialog road. `Dialog.show(props)` opens the card on the navigator stack and returns its handle;
+// `Dialog.confirm` (two buttons, answers true or false) and `Dialog.alert` (one button) are its thin forms.
+// A new named dialog is a preset, a small function over one of them with its look, texts and action:
+//   export function showLeaveTip(onLeave: () => unknown): void {
+//     void confirm({ look: 'tip', name: 'leave_tip_dialog', title: '提示', content: '确定离开吗?', onConfirm: onLeave });
+//   }
+// Other buttons are `show({ actions: [{ key, text, tone, onClick }] })`. Each button closes its own dialog
+// (never the top entry) and then runs its `onClick`. A new look is a class of variables in dialog.module.css;
+// a body of its own is `content` (a node) drawn with classes of that stylesheet.
+import { alert } from './alert';
+import { confirm } from './confirm';
+import { Dialog as DialogCard } from './dialog';
+import { show } from './show';
+
+export const Dialog = Object.assign(DialogCard, { show, confirm, alert });
+
+export type { AlertOptions, DialogAlertProps } from './alert';
+export { alert, showAlert } from './alert';
+export type { ConfirmDialogOptions, DialogConfirmProps } from './confirm';
+export { confirm, showConfirmDialog } from './confirm';
+export type { DialogAction, DialogLook, DialogProps } from './dialog';
+export { DialogMask } from './dialog';
 export type { CommonConfirmOptions, ProfileCallbacks, ProfileRoomData, ShowOptions } from './dialog-manager';
 export { DialogManager } from './dialog-manager';
-export type { CommonConfirmDialogProps } from './dialog-parts';
-export {
-  BARRIER_COLOR,
-  CommonConfirmDialog,
-  CommonDialogActions,
-  CommonDialogShell,
-  DialogBarrier,
-} from './dialog-parts';
 export type { LuckDrawEntry, LuckDrawItem, LuckDrawLayout } from './luck-draw-result';
 export { luckDrawLayout, luckDrawTotals, readLuckDrawEntry } from './luck-draw-result';
 export { LuckDrawResultDialog } from './luck-draw-result-dialog';
 export { SafeImage } from './safe-image';
-export type { AlertOptions, ConfirmDialogOptions } from './simple-dialogs';
-export { showAlert, showConfirmDialog } from './simple-dialogs';
+export type { DialogEntryOptions, DialogHandle, DialogShowProps } from './show';
+export { openDialogEntry, runAfterClose, show } from './show';
 export {
-  CancelPill,
-  ConfirmPill,
   showBroadcastingOver,
   showBroadcastingSuccess,
   showNormallog,

@@ -1,6 +1,7 @@
 import { GiftOutline } from 'antd-mobile-icons';
 import { LuckDrawRewardType } from '../../entities/user/lucky';
-import { aw, asp, CreatePath, Font, screenWidth } from '../kit/screen';
+import { cx } from '../kit/class-names';
+import { aw, asp, CreatePath } from '../kit/screen';
 import {
   type LuckDrawEntry,
   type LuckDrawItem,
@@ -8,27 +9,16 @@ import {
   luckDrawTotals,
   readLuckDrawEntry,
 } from './luck-draw-result';
+import styles from './luck-draw-result-dialog.module.css';
 import { SafeImage } from './safe-image';
 
 export type { LuckDrawItem };
 
-const BROWN = '#963A12';
-
-function BeanIcon(props: { size: number; silver?: boolean }) {
-  // drawn, not loaded: a gold (or silver) coin
+function Coin(props: { large?: boolean; silver?: boolean; className?: string }) {
   return (
     <span
       aria-hidden
-      style={{
-        display: 'inline-block',
-        width: props.size,
-        height: props.size,
-        borderRadius: '50%',
-        flex: 'none',
-        background: props.silver
-          ? 'radial-gradient(circle at 35% 35%, #FFFFFF, #C9CED6 60%, #9AA1AC)'
-          : 'radial-gradient(circle at 35% 35%, #FFF4B0, #FFC933 60%, #E09A00)',
-      }}
+      className={cx(styles.coin, props.large && styles.coinLarge, props.silver && styles.coinSilver, props.className)}
     />
   );
 }
@@ -39,11 +29,11 @@ function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
   const nameSize = asp(l.nameSize);
   const priceLine =
     e.rewardType === LuckDrawRewardType.adorn ? (
-      <span style={{ fontSize: nameSize, color: BROWN }}>{`${e.expireDays}天`}</span>
+      <span style={{ fontSize: nameSize }}>{`${e.expireDays}天`}</span>
     ) : (
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: aw(2) }}>
-        <BeanIcon size={aw(12)} silver={e.rewardType === LuckDrawRewardType.silverCoin} />
-        <span style={{ fontSize: nameSize, color: BROWN }}>
+      <span className={styles.price}>
+        <Coin silver={e.rewardType === LuckDrawRewardType.silverCoin} />
+        <span style={{ fontSize: nameSize }}>
           {e.rewardType === LuckDrawRewardType.silverCoin ? e.silverCoinAmountText : String(e.price)}
         </span>
       </span>
@@ -51,46 +41,24 @@ function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
   return (
     <div
       data-testid="luck-draw-item"
-      style={{
-        position: 'relative',
-        width: aw(l.item.width),
-        height: aw(l.item.height),
-        borderRadius: aw(10),
-        background: 'linear-gradient(180deg, #FFF7E3, #FFE2A8)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.item}
+      style={{ width: aw(l.item.width), height: aw(l.item.height) }}
     >
       <SafeImage
         src={e.image}
         style={{ width: aw(l.picture.width), height: aw(l.picture.height) }}
-        fallback={<GiftOutline fontSize={aw(l.picture.width * 0.7)} color="#E0803A" />}
+        fallback={<GiftOutline fontSize={aw(l.picture.width * 0.7)} className={styles.gift} />}
       />
-      <span
-        style={{
-          fontSize: nameSize,
-          color: BROWN,
-          maxWidth: '90%',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span className={styles.name} style={{ fontSize: nameSize }}>
         {e.name}
       </span>
       {priceLine}
       <span
-        style={{
-          position: 'absolute',
-          top: aw(props.single ? 24 : 8),
-          right: aw(props.single ? 36 : 20),
-          fontSize: nameSize + 1,
-          fontWeight: 700,
-          color: e.isLucky ? 'red' : BROWN,
-        }}
-      >{`x${e.numberText}`}</span>
+        className={cx(styles.count, props.single && styles.countSingle, e.isLucky && styles.countLucky)}
+        style={{ fontSize: nameSize + 1 }}
+      >
+        {`x${e.numberText}`}
+      </span>
     </div>
   );
 }
@@ -100,7 +68,6 @@ export function LuckDrawResultDialog(props: {
   headerImage: string;
   onConfirm: () => void;
 }) {
-  const width = 0.92 * screenWidth();
   const n = props.items.length;
   const layout = luckDrawLayout(n);
   const entries = props.items.map(readLuckDrawEntry);
@@ -109,74 +76,37 @@ export function LuckDrawResultDialog(props: {
     ? props.headerImage
     : CreatePath.wrapAssets(props.headerImage);
   return (
-    <div
-      role="dialog"
-      data-testid="luck-draw-result-dialog"
-      style={{
-        width,
-        height: width / 0.7,
-        borderRadius: aw(20),
-        background: 'linear-gradient(180deg, #FF8A3D 0%, #E6396B 45%, #8E2BD8 100%)',
-        display: 'flex',
-        flexDirection: 'column',
-        transition: 'all 200ms',
-      }}
-    >
-      <div style={{ height: 131, position: 'relative', flex: 'none' }}>
-        <SafeImage
-          src={headerSrc}
-          style={{ position: 'absolute', bottom: 0, left: 0, width: '100%', maxHeight: 171 }}
-        />
+    <div role="dialog" data-testid="luck-draw-result-dialog" className={styles.card}>
+      <div className={styles.header}>
+        <SafeImage src={headerSrc} className={styles.headerPicture} />
       </div>
-      <div style={{ padding: `0 ${aw(34.2)}px`, textAlign: 'center', color: '#FFFFFF' }}>
-        <div style={{ fontSize: Font.sp_16, fontWeight: 700, whiteSpace: 'nowrap' }}>恭喜获得以下道具</div>
-        <div style={{ fontSize: Font.sp_12, whiteSpace: 'nowrap' }}>可到财产查看获得的道具</div>
-        <div style={{ height: aw(5.4) }} />
+      <div className={styles.summary}>
+        <div className={styles.heading}>恭喜获得以下道具</div>
+        <div className={styles.hint}>可到财产查看获得的道具</div>
         {(totals.gold !== 0 || totals.silver !== 0) && (
-          <div
-            data-testid="luck-draw-total"
-            style={{ display: 'inline-flex', alignItems: 'center', fontSize: Font.sp_14 }}
-          >
+          <div data-testid="luck-draw-total" className={styles.total}>
             <span>礼物总价值</span>
             {totals.gold !== 0 && (
               <>
-                <span style={{ width: aw(4) }} />
-                <BeanIcon size={aw(14)} />
-                <span style={{ width: aw(2) }} />
-                <b>{totals.gold}</b>
+                <Coin large className={styles.totalGold} />
+                <b className={styles.totalValue}>{totals.gold}</b>
               </>
             )}
             {totals.silver !== 0 && (
               <>
-                <span style={{ width: aw(8) }} />
-                <BeanIcon size={aw(14)} silver />
-                <span style={{ width: aw(2) }} />
-                <b>{totals.silver}</b>
+                <Coin large silver className={styles.totalSilver} />
+                <b className={styles.totalValue}>{totals.silver}</b>
               </>
             )}
           </div>
         )}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          padding: `0 ${aw(34.2)}px`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.listArea}>
         <div
+          className={styles.list}
           style={{
             width: aw(layout.listWidth),
-            display: 'flex',
-            flexWrap: 'wrap',
-            justifyContent: 'center',
-            alignItems: 'center',
             columnGap: aw(layout.gap),
-            rowGap: aw(8),
             transform: layout.scaleToFit ? `scale(${Math.min(1, 3 / (layout.rows + 0.6))})` : undefined,
           }}
         >
@@ -186,26 +116,11 @@ export function LuckDrawResultDialog(props: {
           ))}
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
-        <button
-          type="button"
-          data-testid="luck-draw-confirm"
-          onClick={props.onConfirm}
-          style={{
-            width: aw(123),
-            height: aw(32),
-            border: 'none',
-            borderRadius: aw(16),
-            background: 'linear-gradient(180deg, #FFE58A, #FFB800)',
-            color: '#8A3A00',
-            fontSize: Font.sp_14,
-            fontWeight: 700,
-          }}
-        >
+      <div className={styles.footer}>
+        <button type="button" data-testid="luck-draw-confirm" onClick={props.onConfirm} className={styles.confirm}>
           确定
         </button>
       </div>
-      <div style={{ height: 18, flex: 'none' }} />
     </div>
   );
 }

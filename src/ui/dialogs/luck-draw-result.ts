@@ -85,44 +85,39 @@ export interface LuckDrawLayout {
   scaleToFit: boolean;
 }
 
+type LuckDrawGrid = Omit<LuckDrawLayout, 'rows' | 'scaleToFit' | 'columns'>;
+
+const grid = (
+  [itemWidth, itemHeight]: [number, number],
+  [pictureWidth, pictureHeight]: [number, number],
+  listWidth: number,
+  gap: number,
+  nameSize: number,
+): LuckDrawGrid => ({
+  item: { width: itemWidth, height: itemHeight },
+  picture: { width: pictureWidth, height: pictureHeight },
+  listWidth,
+  gap,
+  nameSize,
+});
+
+/** The grids by item count (design units): the first row whose range holds the count, else the last. */
+const LUCK_DRAW_GRIDS: readonly { min: number; max: number; columns: number | 'one per item'; grid: LuckDrawGrid }[] = [
+  { min: 1, max: 1, columns: 1, grid: grid([120, 170], [52, 62], 140, 12, 11) },
+  { min: 2, max: 3, columns: 'one per item', grid: grid([84, 120], [48, 56], 280, 12, 11) },
+  { min: 10, max: Number.POSITIVE_INFINITY, columns: 4, grid: grid([64, 96], [40, 48], 300, 8, 10) },
+  {
+    min: Number.NEGATIVE_INFINITY,
+    max: Number.POSITIVE_INFINITY,
+    columns: 3,
+    grid: grid([74, 108], [46, 55], 270, 12, 11),
+  },
+];
+
 /** The result list's grid by the number of items (design units). */
 export function luckDrawLayout(n: number): LuckDrawLayout {
-  const base =
-    n === 1
-      ? {
-          columns: 1,
-          item: { width: 120, height: 170 },
-          picture: { width: 52, height: 62 },
-          listWidth: 140,
-          gap: 12,
-          nameSize: 11,
-        }
-      : n === 2 || n === 3
-        ? {
-            columns: n,
-            item: { width: 84, height: 120 },
-            picture: { width: 48, height: 56 },
-            listWidth: 280,
-            gap: 12,
-            nameSize: 11,
-          }
-        : n >= 10
-          ? {
-              columns: 4,
-              item: { width: 64, height: 96 },
-              picture: { width: 40, height: 48 },
-              listWidth: 300,
-              gap: 8,
-              nameSize: 10,
-            }
-          : {
-              columns: 3,
-              item: { width: 74, height: 108 },
-              picture: { width: 46, height: 55 },
-              listWidth: 270,
-              gap: 12,
-              nameSize: 11,
-            };
-  const rows = Math.ceil(n / base.columns);
-  return { ...base, rows, scaleToFit: rows >= 3 };
+  const row = LUCK_DRAW_GRIDS.find((r) => n >= r.min && n <= r.max) ?? LUCK_DRAW_GRIDS[LUCK_DRAW_GRIDS.length - 1];
+  const columns = row.columns === 'one per item' ? n : row.columns;
+  const rows = Math.ceil(n / columns);
+  return { columns, ...row.grid, rows, scaleToFit: rows >= 3 };
 }

@@ -1,8 +1,13 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { cx } from '../kit/class-names';
+import styles from './safe-image.module.css';
 
 /** A picture that takes its space but never shows a broken-image icon: a missing file draws the fallback. */
 export function SafeImage(props: {
   src: string;
+  /** The caller's class: the picture's box, kept by the fallback too. */
+  className?: string;
+  /** Sizes known only at run time. */
   style?: CSSProperties;
   alt?: string;
   fit?: CSSProperties['objectFit'];
@@ -12,7 +17,7 @@ export function SafeImage(props: {
   const [failed, setFailed] = useState(false);
   if (!props.src || failed)
     return (
-      <div aria-hidden style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', ...props.style }}>
+      <div aria-hidden className={cx(styles.fallback, props.className)} style={props.style}>
         {props.fallback}
       </div>
     );
@@ -22,7 +27,8 @@ export function SafeImage(props: {
       alt={props.alt ?? ''}
       draggable={false}
       onError={() => setFailed(true)}
-      style={{ objectFit: props.fit ?? 'contain', ...props.style }}
+      className={cx(styles.picture, props.className)}
+      style={props.fit ? { objectFit: props.fit, ...props.style } : props.style}
     />
   );
 }

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import styles from './background-container.module.css';
+import { cx } from './class-names';
 import { CreatePath } from './screen';
 
 export const MAIN_BACKGROUND = 'new_other/mainbg.png';
@@ -19,6 +21,8 @@ export interface BackgroundContainerProps {
   borderRadius?: number;
   fit?: 'cover' | 'contain' | 'fill';
   style?: CSSProperties;
+  /** Classes of the caller's own stylesheet, beside the container's. */
+  className?: string;
   testId?: string;
 }
 
@@ -48,20 +52,19 @@ export function backgroundDecoration(
 export function BackgroundContainer(p: BackgroundContainerProps) {
   const style: CSSProperties = {
     ...backgroundDecoration(p),
-    display: p.alignment ? 'flex' : undefined,
-    flexDirection: p.alignment ? 'column' : undefined,
     alignItems: p.alignment,
-    justifyContent: p.alignment ? 'center' : undefined,
     padding: p.padding,
     width: p.width,
     height: p.height,
     margin: p.margin,
-    boxSizing: 'border-box',
-    overflow: 'visible',
     ...p.style,
   };
   return (
-    <div data-testid={p.testId} style={style}>
+    <div
+      data-testid={p.testId}
+      className={cx(styles.container, p.alignment && styles.aligned, p.className)}
+      style={style}
+    >
       {p.children}
     </div>
   );

@@ -1,8 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Log } from '../../core/log';
-import { BackgroundContainer } from './background-container';
-import { NormalAppBar } from './normal-app-bar';
-import { Screen } from './screen';
+import { BackgroundPage } from './background-page';
+import styles from './error-page.module.css';
 
 export interface ErrorPageProps {
   error?: unknown;
@@ -18,42 +17,19 @@ function errorText(error: unknown): string {
 /** Shows an error and its stack: the start-error app's page and the stand-in for a failed element. */
 export function ErrorPage({ error, stackTrace }: ErrorPageProps) {
   const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? '';
-  const text = { color: '#000000', fontSize: 16, userSelect: 'text' as const, whiteSpace: 'pre-wrap' as const };
   return (
-    <BackgroundContainer
-      testId="error-page"
-      width="100%"
-      height="100%"
-      style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      {new NormalAppBar({
-        title: '页面出错了',
-        backgroundColor: 'transparent',
-        titleColor: '#000000',
-        backIconColor: '#000000',
-      }).getAppBar()}
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16, boxSizing: 'border-box' }}>
-        <div
-          style={{
-            minHeight: Screen.height * 0.7,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'flex-start',
-            wordBreak: 'break-word',
-          }}
-        >
-          <div style={{ height: 20 }} />
-          <div data-testid="error-reason" style={text}>
+    <BackgroundPage testId="error-page" title="页面出错了" barColor="var(--kv-color-black)">
+      <div className={styles.scroll}>
+        <div className={styles.body}>
+          <div data-testid="error-reason" className={styles.text}>
             {`原因1：${errorText(error)}`}
           </div>
-          <div style={{ height: 20 }} />
-          <div data-testid="error-stack" style={text}>
+          <div data-testid="error-stack" className={styles.text}>
             {`原因2:${stack}`}
           </div>
         </div>
       </div>
-    </BackgroundContainer>
+    </BackgroundPage>
   );
 }
 

@@ -1,15 +1,18 @@
 import { SmileOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { AppToast } from '../overlay';
+import { cx } from './class-names';
 import { CreatePath, FitScreen } from './screen';
+import styles from './general-function.module.css';
 import { TextWidget } from './text-widget';
 
 // The shared styled builders: texts in the house colours, pills, decorations, the empty state and the
 // chat input bar. Text sizes and radii marked scaled go through FitScreen.fitHeight.
 
-export const HOUSE_PINK = '#E7166B';
+/** The house pink, as the theme's variable (usable wherever CSS takes a colour). */
+export const HOUSE_PINK = 'var(--kv-color-primary)';
 /** The toolkit's blue accent (the default colour of `otherColorText`). */
-export const BLUE_ACCENT = '#448AFF';
+export const BLUE_ACCENT = 'var(--kv-color-blue-accent)';
 
 interface TextArgs {
   isBold?: boolean;
@@ -17,93 +20,85 @@ interface TextArgs {
   textAlign?: CSSProperties['textAlign'];
 }
 
-function styled(text: string, size: number, color: string, a: TextArgs & { fontFamily?: string; weight?: number }) {
+interface StyledArgs extends TextArgs {
+  /** The builder's colour and family. */
+  look: string;
+  /** A colour given by the caller, over the builder's own. */
+  color?: string;
+  weight?: number;
+}
+
+function styled(text: string, size: number, a: StyledArgs) {
   return (
     <TextWidget
       text={text}
+      className={a.look}
       fontSize={FitScreen.fitHeight(size)}
-      color={color}
+      color={a.color}
       fontWeight={a.weight ?? (a.isBold ? 700 : 400)}
       maxLines={a.maxLines ?? 1}
       softWrap={(a.maxLines ?? 1) > 1}
       textAlign={a.textAlign}
-      fontFamily={a.fontFamily}
     />
   );
 }
 
 export function greyText(text: string, size: number, a: TextArgs = {}) {
-  return styled(text, size, '#777777', a);
+  return styled(text, size, { ...a, look: styles.grey });
 }
 
 export function blackText(text: string, size: number, a: TextArgs = {}) {
-  return styled(text, size, '#333333', { ...a, fontFamily: '"PingFang SC-Medium", "PingFang SC", sans-serif' });
+  return styled(text, size, { ...a, look: styles.black });
 }
 
 /** White at `opacity`; an absent or 0 opacity is fully opaque, never invisible. */
 export function whiteText(text: string, size: number, a: TextArgs & { opacity?: number } = {}) {
   const o = a.opacity && a.opacity > 0 ? Math.min(1, a.opacity) : 1;
-  return styled(text, size, `rgba(255,255,255,${o})`, a);
+  const color =
+    o === 1 ? undefined : `color-mix(in srgb, var(--kv-color-white) ${+(o * 100).toFixed(2)}%, transparent)`;
+  return styled(text, size, { ...a, look: styles.white, color });
 }
 
 export function blueText(text: string, size: number, a: Omit<TextArgs, 'textAlign'> = {}) {
-  return styled(text, size, '#607CFF', a);
+  return styled(text, size, { ...a, look: styles.blue });
 }
 
 export function otherColorText(text: string, size: number, a: TextArgs & { color?: string } = {}) {
-  return styled(text, size, a.color ?? BLUE_ACCENT, { ...a, fontFamily: '"PingFang HK", sans-serif' });
+  return styled(text, size, { ...a, look: styles.other });
 }
 
 export function customColorText(text: string, size: number) {
-  return styled(text, size, '#FFFFFF', { weight: 400, textAlign: 'left' });
+  return styled(text, size, { look: styles.white, weight: 400, textAlign: 'left' });
 }
 
 export function btnText(text: string, size: number, a: Omit<TextArgs, 'maxLines'> = {}) {
-  return styled(text, size, '#000000', a);
+  return styled(text, size, { ...a, look: styles.button });
 }
 
 export function newGreyText(text: string) {
-  return styled(text, 12, '#868E99', { weight: 400 });
+  return styled(text, 12, { look: styles.note, weight: 400 });
 }
-
-const pill = (w: number, h: number, bg: string): CSSProperties => ({
-  width: w,
-  height: h,
-  borderRadius: 30,
-  background: bg,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  cursor: 'pointer',
-});
 
 export function newConfirmBtn(label: string) {
   return (
-    <span style={pill(80, 30, HOUSE_PINK)}>
-      <TextWidget text={label} fontSize={12} color="#FFFFFF" fontWeight={400} fontFamily='"PingFang SC", sans-serif' />
+    <span className={cx(styles.pill, styles.pillPrimary)}>
+      <TextWidget text={label} className={styles.pillLabel} />
     </span>
   );
 }
 
 export function newCancelText(fontSize: number) {
   return (
-    <span style={pill(80, 30, '#F5F6F8')}>
-      <TextWidget
-        text="取消"
-        fontSize={fontSize}
-        color="#7E7E82"
-        fontWeight={400}
-        fontFamily='"PingFang SC", sans-serif'
-      />
+    <span className={cx(styles.pill, styles.pillFill)}>
+      <TextWidget text="取消" fontSize={fontSize} className={styles.pillCancelLabel} />
     </span>
   );
 }
 
 export function commonSureBtn() {
   return (
-    <span style={pill(84, 30, HOUSE_PINK)}>
-      <TextWidget text="提交" fontSize={12} color="#FFFFFF" />
+    <span className={cx(styles.pill, styles.pillPrimary, styles.pillSubmit)}>
+      <TextWidget text="提交" className={styles.submitLabel} />
     </span>
   );
 }
@@ -118,20 +113,10 @@ export function moreColrBtnWidget(
       role="button"
       tabIndex={0}
       onClick={action}
-      style={{
-        height: o.height ?? FitScreen.fitHeight(50),
-        width: o.width,
-        borderRadius: o.radius ?? 10,
-        background: HOUSE_PINK,
-        margin: `0 ${FitScreen.fitWidth(5)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        WebkitTapHighlightColor: 'transparent',
-        cursor: 'pointer',
-      }}
+      className={styles.moreColour}
+      style={{ height: o.height, width: o.width, borderRadius: o.radius }}
     >
-      <TextWidget text={label} fontSize={o.fontSize ?? 18} fontWeight={700} color={o.textColor ?? '#000000'} />
+      <TextWidget text={label} className={styles.moreColourLabel} fontSize={o.fontSize ?? 18} color={o.textColor} />
     </div>
   );
 }
@@ -154,11 +139,11 @@ export function circularBorderDecoration(color: string): CSSProperties {
 }
 
 export function btnBoxDecoration(radius: number): CSSProperties {
-  return { background: '#02FF82', border: '1px solid #000000', borderRadius: radius };
+  return { background: 'var(--kv-color-green)', border: '1px solid var(--kv-color-black)', borderRadius: radius };
 }
 
 export function commonMoreLinearGradient(): string {
-  return 'linear-gradient(to bottom, #FDF0F6, #FFFFFF)';
+  return 'var(--kv-gradient-more)';
 }
 
 export function circularSignWidget(
@@ -170,21 +155,13 @@ export function circularSignWidget(
 ) {
   return (
     <div
-      style={{
-        ...circularDecoration(color, height / 2, o.border),
-        height,
-        width,
-        margin: o.margin,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-      }}
+      className={styles.sign}
+      style={{ ...circularDecoration(color, height / 2, o.border), height, width, margin: o.margin }}
     >
       {o.textColor ? (
         otherColorText(text, o.fontSize ?? height / 2 + 1, { color: o.textColor })
       ) : (
-        <TextWidget text={text} fontSize={o.fontSize ?? height / 2 + 1} color="#FFFFFF" />
+        <TextWidget text={text} fontSize={o.fontSize ?? height / 2 + 1} className={styles.white} />
       )}
     </div>
   );
@@ -193,15 +170,9 @@ export function circularSignWidget(
 /** The standard empty state. */
 export function noDataWidget(text = '暂无数据') {
   return (
-    <div data-testid="no-data" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 40 }} />
-      <img
-        alt=""
-        src={CreatePath.wrapAssets('new_other/no_data.png')}
-        style={{ width: FitScreen.fitWidth(250), height: FitScreen.fitWidth(180), objectFit: 'fill' }}
-      />
-      <div style={{ height: 20 }} />
-      {otherColorText(text, 18, { color: 'rgba(0,0,0,0.39)' })}
+    <div data-testid="no-data" className={styles.noData}>
+      <img alt="" src={CreatePath.wrapAssets('new_other/no_data.png')} className={styles.noDataPicture} />
+      {styled(text, 18, { look: cx(styles.other, styles.noDataText) })}
     </div>
   );
 }
@@ -221,24 +192,10 @@ export interface FloatTextFieldProps {
 /** The chat input bar: a one-line field, an optional emoji button before it and the "发送" pill. */
 export function FloatTextField(p: FloatTextFieldProps) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#FFFFFF',
-        borderTopLeftRadius: 15,
-        borderTopRightRadius: 15,
-      }}
-    >
+    <div className={styles.chatBar}>
       {p.prefixOnTap ? (
-        <span
-          role="button"
-          tabIndex={0}
-          aria-label="表情"
-          onClick={p.prefixOnTap}
-          style={{ margin: FitScreen.fitWidth(7), fontSize: 25, color: '#757575', lineHeight: 1, cursor: 'pointer' }}
-        >
-          {p.prefix ?? <SmileOutline fontSize={25} color="#757575" />}
+        <span role="button" tabIndex={0} aria-label="表情" onClick={p.prefixOnTap} className={styles.chatEmoji}>
+          {p.prefix ?? <SmileOutline fontSize={25} />}
         </span>
       ) : null}
       <input
@@ -253,29 +210,10 @@ export function FloatTextField(p: FloatTextFieldProps) {
           // an Enter that picks an input-method candidate only ends the composition
           if (e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229) p.onSend();
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: '#FFFFFF',
-          color: '#000000',
-          fontSize: 14,
-          paddingLeft: 10,
-          caretColor: '#000000',
-        }}
+        className={styles.chatInput}
       />
-      <span
-        role="button"
-        tabIndex={0}
-        onClick={p.onSend}
-        style={{
-          ...pill(FitScreen.fitWidth(60), FitScreen.fitHeight(30), HOUSE_PINK),
-          margin: FitScreen.fitWidth(10),
-          flex: 'none',
-        }}
-      >
-        <TextWidget text="发送" fontSize={FitScreen.fitHeight(14)} color="#FFFFFF" />
+      <span role="button" tabIndex={0} onClick={p.onSend} className={styles.chatSend}>
+        <TextWidget text="发送" className={styles.chatSendLabel} />
       </span>
     </div>
   );

@@ -5,6 +5,8 @@ export {
   backgroundDecoration,
   type BackgroundContainerProps,
 } from './background-container';
+export { BackgroundPage } from './background-page';
+export { cx } from './class-names';
 export { ConfigStore, en_US, zh_CN, type AppLocale } from './config-store';
 export { ErrorPage, Guard, type ErrorPageProps } from './error-page';
 export { formatNumber, formatPhoneNumber, minutesToTime, secondToTime } from './formatters';

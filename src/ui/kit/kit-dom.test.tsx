@@ -1,31 +1,34 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it, vi } from 'vitest';
+import { pressEnter, testDom } from '../test-dom';
 import { FloatTextField } from './general-function';
 import { RoomMemberAvatarRow } from './layouts';
+import { TextWidget } from './text-widget';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let unmount: (() => void) | null = null;
-afterEach(() => {
-  unmount?.();
-  unmount = null;
-});
+const dom = testDom();
 
 async function draw(node: React.ReactNode): Promise<HTMLElement> {
-  const el = document.createElement('div');
-  document.body.appendChild(el);
-  const root = createRoot(el);
-  await act(async () => root.render(node));
-  unmount = () => {
-    act(() => root.unmount());
-    el.remove();
-  };
-  return el;
+  await dom.render(node);
+  return dom.container;
 }
 
 describe('kit in the page', () => {
+  // a line clamp always draws an ellipsis at the cut, so a text cut without one is cut by its height
+  it.each([
+    { overflow: 'ellipsis', clamp: true, maxHeight: '' },
+    { overflow: 'clip', clamp: false, maxHeight: 'calc(3 * 20px)' },
+  ] as const)('cuts three wrapped lines with $overflow', async ({ overflow, clamp, maxHeight }) => {
+    const text = <TextWidget text="一行又一行" maxLines={3} softWrap overflow={overflow} height={20} fontSize={14} />;
+    // the test page drops the clamp property, so it is read from the markup
+    expect(renderToStaticMarkup(text).includes('-webkit-line-clamp:3')).toBe(clamp);
+    const s = getComputedStyle((await draw(text)).querySelector('span')!);
+    expect(s.maxHeight).toBe(maxHeight);
+    expect(s.overflow).toBe('hidden');
+    expect(s.whiteSpace).toBe('normal');
+  });
+
   it('an avatar that fails to load leaves its circle, never a broken picture', async () => {
     const el = await draw(
       <RoomMemberAvatarRow
@@ -61,13 +64,9 @@ describe('kit in the page', () => {
       <FloatTextField hintText="说点什么" value="你好" onChange={() => undefined} onSend={onSend} />,
     );
     const input = el.querySelector('input')!;
-    await act(async () => {
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
-    });
+    await pressEnter(input, true);
     expect(onSend).not.toHaveBeenCalled();
-    await act(async () => {
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    });
+    await pressEnter(input);
     expect(onSend).toHaveBeenCalledOnce();
   });
 });

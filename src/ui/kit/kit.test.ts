@@ -45,20 +45,12 @@ describe('text', () => {
     expect(textStyle({ height: 20, fontSize: 10 }).lineHeight).toBe('20px');
     expect(textStyle({ height: 20, fontSize: 0 }).lineHeight).toBeUndefined();
   });
-  // a line clamp always draws an ellipsis at the cut, so a text cut without one is cut by its height
-  it.each([
-    { overflow: 'ellipsis', clamp: 3, maxHeight: undefined },
-    { overflow: 'clip', clamp: undefined, maxHeight: 'calc(3 * 20px)' },
-  ] as const)('cuts three lines with $overflow', ({ overflow, clamp, maxHeight }) => {
-    const s = textStyle({ text: '', maxLines: 3, softWrap: true, overflow, height: 20, fontSize: 14 } as never);
-    expect(s.WebkitLineClamp).toBe(clamp);
-    expect(s.maxHeight).toBe(maxHeight);
-    expect(s.overflow).toBe('hidden');
-  });
   it('draws white with opacity 0 fully opaque', () => {
     Screen.set({ width: 393, height: 852 });
-    expect(renderToStaticMarkup(whiteText('a', 12, { opacity: 0 }))).toContain('rgba(255,255,255,1)');
-    expect(renderToStaticMarkup(whiteText('a', 12, { opacity: 0.5 }))).toContain('rgba(255,255,255,0.5)');
+    expect(renderToStaticMarkup(whiteText('a', 12, { opacity: 0 }))).not.toContain('color-mix');
+    expect(renderToStaticMarkup(whiteText('a', 12, { opacity: 0.5 }))).toContain(
+      'color-mix(in srgb, var(--kv-color-white) 50%, transparent)',
+    );
     Screen.set(null);
   });
 });
@@ -78,11 +70,11 @@ describe('labels', () => {
     expect(out).toContain('c_woman_icon.png');
   });
   it.each([
-    ['friend', '交友', '#821CED'],
-    ['bar', '酒吧', '#9F45FF'],
-    ['auction', '拍卖', '#00F6FF'],
-    ['spaceship', '', '#821CED'],
-    ['__proto__', '', '#821CED'],
+    ['friend', '交友', 'var(--kv-color-purple)'],
+    ['bar', '酒吧', 'var(--kv-color-violet)'],
+    ['auction', '拍卖', 'var(--kv-color-cyan)'],
+    ['spaceship', '', 'var(--kv-color-purple)'],
+    ['__proto__', '', 'var(--kv-color-purple)'],
   ])('room type %s reads "%s" on %s', (type, text, from) => {
     expect(roomTypeStyle(type)).toMatchObject({ text, from });
     const out = html(RoomTypeWidget, { roomType: type, height: 20, fontSize: 12 });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { CreatePath, FitScreen } from './screen';
+import styles from './labels.module.css';
+import { CreatePath } from './screen';
 import { TextWidget } from './text-widget';
 
 /** Gender 1 man, 2 woman; an age of at least 1. Anything else draws nothing. */
@@ -7,36 +8,25 @@ export function GenderAgeLabel({ gender, age }: { gender: number; age?: number |
   if ((gender !== 1 && gender !== 2) || age === undefined || age === null || !(age >= 1)) return null;
   const icon = gender === 1 ? 'new_other/c_man_icon.png' : 'new_other/c_woman_icon.png';
   return (
-    <span
-      data-testid="gender-age"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        padding: `0 ${FitScreen.fitWidth(7)}px`,
-        borderRadius: FitScreen.fitWidth(100),
-        background: 'linear-gradient(to right, #FEAD2A, #E7166B)',
-      }}
-    >
-      <img
-        alt={gender === 1 ? '男' : '女'}
-        src={CreatePath.wrapAssets(icon)}
-        style={{ width: FitScreen.fitWidth(6.86), height: FitScreen.fitWidth(12) }}
-      />
-      <span style={{ width: FitScreen.fitWidth(5) }} />
-      <TextWidget text={`${age} 岁`} fontSize={FitScreen.fitWidth(12)} color="#FFFFFF" />
+    <span data-testid="gender-age" className={styles.genderAge}>
+      <img alt={gender === 1 ? '男' : '女'} src={CreatePath.wrapAssets(icon)} className={styles.genderIcon} />
+      <TextWidget text={`${age} 岁`} className={styles.genderAgeText} />
     </span>
   );
 }
 
-/** Room type → its tag text and gradient; any other type gets no text and the default gradient. */
+/**
+ * Room type → its tag text and gradient (the ends are the theme's colours); any other type gets no text and
+ * the default gradient.
+ */
 export const ROOM_TYPES: Readonly<Record<string, { text: string; from: string; to: string }>> = Object.freeze({
-  bar: { text: '酒吧', from: '#9F45FF', to: '#1300A6' },
-  hi_chat: { text: '闲聊', from: '#FFAE33', to: '#FF2600' },
-  game: { text: '游戏', from: '#821CED', to: '#E7166B' },
-  friend: { text: '交友', from: '#821CED', to: '#E7166B' },
-  auction: { text: '拍卖', from: '#00F6FF', to: '#1858FF' },
+  bar: { text: '酒吧', from: 'var(--kv-color-violet)', to: 'var(--kv-color-indigo)' },
+  hi_chat: { text: '闲聊', from: 'var(--kv-color-amber)', to: 'var(--kv-color-red-orange)' },
+  game: { text: '游戏', from: 'var(--kv-color-purple)', to: 'var(--kv-color-primary)' },
+  friend: { text: '交友', from: 'var(--kv-color-purple)', to: 'var(--kv-color-primary)' },
+  auction: { text: '拍卖', from: 'var(--kv-color-cyan)', to: 'var(--kv-color-blue)' },
 });
-const DEFAULT_ROOM_TYPE = { text: '', from: '#821CED', to: '#E7166B' };
+const DEFAULT_ROOM_TYPE = { text: '', from: 'var(--kv-color-purple)', to: 'var(--kv-color-primary)' };
 
 export function roomTypeStyle(roomType: string): { text: string; from: string; to: string } {
   return Object.hasOwn(ROOM_TYPES, roomType) ? ROOM_TYPES[roomType] : DEFAULT_ROOM_TYPE;
@@ -55,23 +45,20 @@ export interface RoomTypeWidgetProps {
 
 export function RoomTypeWidget(p: RoomTypeWidgetProps) {
   const t = roomTypeStyle(p.roomType);
-  const style: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+  const style = {
+    '--from': t.from,
+    '--to': t.to,
     width: p.width,
     height: p.height,
     borderRadius: p.height / 2,
-    background: `linear-gradient(to right, ${t.from}, ${t.to})`,
     padding: p.width === undefined ? `0 ${p.height / 3}px` : undefined,
-    boxSizing: 'border-box',
-  };
+  } as CSSProperties;
   return (
-    <span data-testid="room-type" style={style}>
+    <span data-testid="room-type" className={styles.roomType} style={style}>
       <TextWidget
         text={p.title ?? t.text}
+        className={styles.roomTypeText}
         fontSize={p.fontSize}
-        color="#FFFFFF"
         fontWeight={p.fontWeight ?? 700}
         fontFamily={p.fontFamily}
         height={p.lineHeight !== undefined ? p.lineHeight * p.fontSize : undefined}
@@ -93,6 +80,6 @@ export function customTabIndicatorStyle(
     height: stroke,
     marginLeft: -(o.width ?? 25) / 2,
     borderRadius: stroke / 2,
-    background: o.color ?? '#1677FF',
+    background: o.color ?? 'var(--kv-color-blue-indicator)',
   };
 }

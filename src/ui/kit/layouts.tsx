@@ -1,4 +1,6 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { cx } from './class-names';
+import styles from './layouts.module.css';
 import { FitScreen } from './screen';
 
 /** Four (or `columns`) equal columns, rows as tall as their tallest child, the spacing between rows. */
@@ -14,7 +16,8 @@ export function SpaceAroundLayout({
   return (
     <div
       data-testid="space-around"
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, rowGap: rowSpacing, width: '100%' }}
+      className={styles.spaceAround}
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, rowGap: rowSpacing }}
     >
       {children}
     </div>
@@ -34,17 +37,7 @@ export function CodeField({ onCompleted, length = 4, obscure = false, testId }: 
   const input = useRef<HTMLInputElement>(null);
   const cells = Array.from({ length }, (_, i) => i);
   return (
-    <div
-      onClick={() => input.current?.focus()}
-      style={{
-        position: 'relative',
-        width: FitScreen.fitWidth(220),
-        height: FitScreen.fitHeight(65),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
+    <div onClick={() => input.current?.focus()} className={styles.codeField}>
       <input
         ref={input}
         data-testid={testId}
@@ -57,30 +50,12 @@ export function CodeField({ onCompleted, length = 4, obscure = false, testId }: 
           setCode(next);
           if (next.length === length) onCompleted(next);
         }}
-        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%' }}
+        className={styles.codeInput}
       />
       {cells.map((i) => {
         const active = i < code.length || i === code.length;
         return (
-          <span
-            key={i}
-            style={{
-              width: FitScreen.fitWidth(48),
-              height: FitScreen.fitHeight(60),
-              borderRadius: FitScreen.fitWidth(8),
-              border: `1px solid ${active ? '#E91E73' : '#F0F0F3'}`,
-              background: active ? '#E91E73' : '#F5F5F8',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#FFFFFF',
-              fontSize: FitScreen.fitHeight(16),
-              fontWeight: 500,
-              boxSizing: 'border-box',
-              transition: 'opacity 300ms ease-in-out',
-              pointerEvents: 'none',
-            }}
-          >
+          <span key={i} className={cx(styles.codeCell, active && styles.codeCellActive)}>
             {i < code.length ? (obscure ? '•' : code[i]) : ''}
           </span>
         );
@@ -93,14 +68,7 @@ export function CodeField({ onCompleted, length = 4, obscure = false, testId }: 
 function AvatarPicture({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   if (failed || !/^https?:\/\//i.test(src)) return null;
-  return (
-    <img
-      alt=""
-      src={src}
-      onError={() => setFailed(true)}
-      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-    />
-  );
+  return <img alt="" src={src} onError={() => setFailed(true)} className={styles.avatarPicture} />;
 }
 
 /** The first eight members' round avatars side by side; nothing for no members. */
@@ -115,25 +83,15 @@ export function RoomMemberAvatarRow({
 }) {
   if (!members || members.length === 0) return null;
   return (
-    <div data-testid="member-avatars" style={{ display: 'flex', height: size }}>
+    <div data-testid="member-avatars" className={styles.avatarRow} style={{ '--size': `${size}px` } as CSSProperties}>
       {members.slice(0, maxCount).map((m, i) => {
         const avatar =
           m && typeof m === 'object' && typeof (m as Record<string, unknown>).avatar === 'string'
             ? ((m as Record<string, unknown>).avatar as string)
             : '';
         return (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: members have no stable key and never reorder here
-            key={i}
-            style={{
-              width: size,
-              height: size,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              background: '#EDEDF2',
-              flex: 'none',
-            }}
-          >
+          // biome-ignore lint/suspicious/noArrayIndexKey: members have no stable key and never reorder here
+          <span key={i} className={styles.avatar}>
             <AvatarPicture src={avatar} />
           </span>
         );

@@ -2,6 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useContext } from 'react';
 import { EntryContext, nav } from '../../core/navigator';
 import { otherColorText } from './general-function';
+import styles from './normal-app-bar.module.css';
 
 export interface NormalAppBarOptions {
   title?: string;
@@ -25,55 +26,26 @@ export function AppBarView(o: NormalAppBarOptions) {
     else nav.back();
   };
   return (
-    <div
-      data-testid="app-bar"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height: APP_BAR_HEIGHT,
-        flex: 'none',
-        background: o.backgroundColor ?? '#FFFFFF',
-      }}
-    >
+    <div data-testid="app-bar" className={styles.bar} style={{ background: o.backgroundColor }}>
       <span
         role="button"
         tabIndex={0}
         aria-label="返回"
         data-testid="app-bar-back"
         onClick={goBack}
-        style={{
-          position: 'relative',
-          zIndex: 1,
-          padding: 15,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: 'transparent',
-          cursor: 'pointer',
-          color: o.backIconColor ?? '#333333',
-        }}
+        className={styles.back}
+        style={{ color: o.backIconColor }}
       >
         <LeftOutline fontSize={16} />
       </span>
-      <div
-        style={{
-          position: 'absolute',
-          left: 56,
-          right: 56,
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        {otherColorText(o.title ?? '', 16, { color: o.titleColor ?? '#333333', isBold: true, textAlign: 'center' })}
+      <div className={styles.title}>
+        {otherColorText(o.title ?? '', 16, {
+          color: o.titleColor ?? 'var(--kv-color-text)',
+          isBold: true,
+          textAlign: 'center',
+        })}
       </div>
-      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', position: 'relative', zIndex: 1 }}>
-        {o.actions}
-      </div>
+      <div className={styles.actions}>{o.actions}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { Screen, type ScreenSize } from './screen';
+import { designUnits, Screen, type ScreenSize } from './screen';
+import styles from './screen-adapter.module.css';
 
 /** The widest the app frame gets on a large window (a phone column); phones fill their screen. */
 export const FRAME_MAX_WIDTH = 480;
@@ -21,9 +22,20 @@ export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(Screen.subscribe, readSize, readSize);
 }
 
+/** Writes the theme's design units for this frame on the root, where every stylesheet (and overlay) sees them. */
+export function applyDesignUnits(root: HTMLElement, size: ScreenSize): void {
+  for (const [name, value] of Object.entries(designUnits(size))) root.style.setProperty(name, value);
+}
+
 /** The screen-adaptation host: measures the app frame and feeds the design-unit scaling. */
 export function ScreenAdapter({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  // before the first draw, so no stylesheet lays out in the stand-in units of the theme
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    applyDesignUnits(root, Screen.size);
+    return Screen.subscribe(() => applyDesignUnits(root, Screen.size));
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -41,7 +53,7 @@ export function ScreenAdapter({ children }: { children: ReactNode }) {
     };
   }, []);
   return (
-    <div ref={ref} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={ref} className={styles.frame}>
       {children}
     </div>
   );

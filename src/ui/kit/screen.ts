@@ -91,6 +91,31 @@ export function screenHeight(): number {
   return Screen.height;
 }
 
+/** The width's scale the first time it was positive: the `--sp` unit, which keeps fonts fixed like `Font`. */
+let fixedFontFactor = 0;
+
+/**
+ * The design units as CSS variables, for the theme's `calc(n * var(--w))`: one pixel of each design frame
+ * on this screen. A screen that reads 0 gives 0 units, as the functions above do.
+ */
+export function designUnits(size: ScreenSize): Record<string, string> {
+  const px = (n: number) => `${Number.isFinite(n) && n > 0 ? n : 0}px`;
+  const w = factor(size.width, DESIGN_WIDTH);
+  const h = factor(size.height, DESIGN_HEIGHT);
+  if (fixedFontFactor === 0 && w > 0) fixedFontFactor = w;
+  return {
+    '--screen-width': px(size.width),
+    '--screen-height': px(size.height),
+    '--w': px(w),
+    '--h': px(h),
+    '--r': px(Math.min(w, h)),
+    '--sp': px(fixedFontFactor || w),
+    '--fit-w': px(factor(size.width, 375)),
+    '--fit-h': px(factor(size.height, 812)),
+    '--fit-y': px(factor(size.height, 667)),
+  };
+}
+
 const fontCache = new Map<number, number>();
 function fixedFont(n: number): number {
   let v = fontCache.get(n);

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { observer } from 'mobx-react-lite';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PagedListController } from '../../core/view-state';
+import { testDom } from '../test-dom';
 import { PullToRefreshWidget } from './pull-to-refresh-widget';
 
 interface Pending {
@@ -23,18 +23,7 @@ class Manual extends PagedListController<string> {
   }
 }
 
-let container: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = testDom();
 
 /** A page that lists the rows as a page would: an observer of its controller. */
 const Page = observer(function Page({ list }: { list: Manual }) {
@@ -54,11 +43,9 @@ const Page = observer(function Page({ list }: { list: Manual }) {
   );
 });
 
-async function show(list: Manual) {
-  await act(async () => root.render(<Page list={list} />));
-}
-
-const q = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+const show = (list: Manual) => dom.render(<Page list={list} />);
+const q = dom.byTestId;
+const rows = () => dom.container.querySelectorAll('[data-testid="row"]');
 async function answer(p: Pending | undefined, items: string[] | Error) {
   await act(async () => {
     if (items instanceof Error) p!.reject(items);
@@ -73,10 +60,9 @@ describe('PullToRefreshWidget', () => {
     expect(list.asked.map((a) => a.page)).toEqual([1]);
     expect(q('loading')).not.toBeNull();
     await answer(list.asked[0], ['a', 'b']);
-    expect(container.querySelectorAll('[data-testid="row"]')).toHaveLength(2);
+    expect(rows()).toHaveLength(2);
     // showing the list again (a new widget for the same controller) does not refresh again
-    act(() => root.unmount());
-    root = createRoot(container);
+    dom.remount();
     await show(list);
     expect(list.asked).toHaveLength(1);
   });
@@ -98,7 +84,7 @@ describe('PullToRefreshWidget', () => {
     expect(list.asked.map((a) => a.page)).toEqual([1, 1]);
     await answer(list.asked[1], ['a']);
     expect(q('view-state-error')).toBeNull();
-    expect(container.querySelectorAll('[data-testid="row"]')).toHaveLength(1);
+    expect(rows()).toHaveLength(1);
   });
 
   it('a failed load-more shows a tappable retry footer that asks the same page', async () => {

@@ -3,6 +3,8 @@ import { ExclamationCircleOutline, LoopOutline, UpOutline } from 'antd-mobile-ic
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PullToRefreshController } from '../../core/view-state';
+import { cx } from '../kit/class-names';
+import styles from './pull-to-refresh-widget.module.css';
 import { ViewStateErrorWidget } from './view-state-widgets';
 
 // The list wrapper of the app: pull down to refresh, reach the bottom (or pull up there) to load more.
@@ -29,7 +31,6 @@ export interface PullToRefreshWidgetProps {
   testId?: string;
 }
 
-const GREY = '#999999';
 export const FOOTER_TEXTS = {
   idle: '上拉加载更多',
   canLoading: '松手加载数据',
@@ -44,20 +45,8 @@ function ignore(): void {
 
 function WaterDrop(props: { rotate: boolean }) {
   return (
-    <span
-      style={{
-        width: 26,
-        height: 26,
-        borderRadius: '50%',
-        background: '#BDBDBD',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transition: 'transform 150ms',
-        transform: props.rotate ? 'rotate(180deg) scale(1.1)' : undefined,
-      }}
-    >
-      <LoopOutline fontSize={15} color="#FFFFFF" />
+    <span className={cx(styles.drop, props.rotate && styles.dropTurned)}>
+      <LoopOutline />
     </span>
   );
 }
@@ -66,10 +55,10 @@ const Header = observer(function Header(props: { status: string; controller: Pul
   const header = props.controller.refreshController.headerStatus;
   switch (props.status) {
     case 'refreshing':
-      return <SpinLoading color={GREY} style={{ '--size': '20px' } as CSSProperties} />;
+      return <SpinLoading className={styles.spinner} />;
     case 'complete':
       return (
-        <span data-testid="refresh-header-done" style={{ color: GREY, fontSize: 13 }}>
+        <span data-testid="refresh-header-done" className={styles.headerDone}>
           {header === 'failed' ? '刷新失败' : '刷新完成'}
         </span>
       );
@@ -102,13 +91,13 @@ const Footer = observer(function Footer(props: {
             : FOOTER_TEXTS.idle;
   const icon =
     state === 'loading' ? (
-      <SpinLoading color={GREY} style={{ '--size': '15px' } as CSSProperties} />
+      <SpinLoading className={styles.footerSpinner} />
     ) : state === 'failed' ? (
-      <ExclamationCircleOutline fontSize={15} color={GREY} />
+      <ExclamationCircleOutline className={styles.footerIcon} />
     ) : state === 'canLoading' ? (
-      <LoopOutline fontSize={15} color={GREY} />
+      <LoopOutline className={styles.footerIcon} />
     ) : state === 'idle' ? (
-      <UpOutline fontSize={15} color={GREY} />
+      <UpOutline className={styles.footerIcon} />
     ) : null;
   return (
     <div
@@ -116,16 +105,7 @@ const Footer = observer(function Footer(props: {
       data-state={state}
       role={state === 'failed' ? 'button' : undefined}
       onClick={state === 'failed' ? () => props.controller.onLoading().catch(ignore) : undefined}
-      style={{
-        height: 60,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 15,
-        color: GREY,
-        fontSize: 14,
-        cursor: state === 'failed' ? 'pointer' : undefined,
-      }}
+      className={cx(styles.footer, state === 'failed' && styles.footerRetry)}
     >
       {icon}
       <span>{text}</span>
@@ -206,13 +186,8 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
           c.onLoading().catch(ignore);
         }
       }}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        ...props.style,
-      }}
+      className={styles.scroll}
+      style={props.style}
     >
       <PullToRefresh
         disabled={!enablePullDown}
@@ -229,7 +204,7 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
             pulledUp={pulledUp}
           />
         )}
-        <div ref={sentinelRef} style={{ height: 1 }} />
+        <div ref={sentinelRef} className={styles.sentinel} />
       </PullToRefresh>
     </div>
   );

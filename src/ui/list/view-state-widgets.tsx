@@ -3,24 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { ViewStateController } from '../../core/view-state';
 import { backgroundDecoration } from '../kit/background-container';
-import { FitScreen } from '../kit/screen';
+import styles from './view-state-widgets.module.css';
+
+/** The main background's picture over the white (its colour stays the white of the stylesheet). */
+function busyPicture(): CSSProperties {
+  const { backgroundColor: _transparent, ...picture } = backgroundDecoration({});
+  return picture;
+}
 
 /** The whole area white under the main background, a white spinner in the middle. */
 export function ViewStateBusyWidget() {
   return (
-    <div
-      data-testid="view-state-busy"
-      style={{
-        width: '100%',
-        height: '100%',
-        backgroundColor: '#FFFFFF',
-        ...backgroundDecoration({}),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <SpinLoading color="#FFFFFF" style={{ '--size': '36px' } as CSSProperties} />
+    <div data-testid="view-state-busy" className={styles.busy} style={busyPicture()}>
+      <SpinLoading color="white" className={styles.busySpinner} />
     </div>
   );
 }
@@ -28,12 +23,10 @@ export function ViewStateBusyWidget() {
 /** Nothing to show: an empty picture box, the message, then some air. */
 export function ViewStateEmptyWidget(props: { message: string }) {
   return (
-    <div data-testid="view-state-empty" style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ width: FitScreen.fitWidth(150), height: FitScreen.fitWidth(150) }} />
-        <div style={{ height: FitScreen.fitY(10) }} />
-        <span style={{ color: '#999999', fontSize: 14 }}>{props.message}</span>
-        <div style={{ height: FitScreen.fitY(50) }} />
+    <div data-testid="view-state-empty" className={styles.empty}>
+      <div className={styles.emptyColumn}>
+        <div className={styles.emptyPicture} />
+        <span className={styles.emptyMessage}>{props.message}</span>
       </div>
     </div>
   );
@@ -42,28 +35,9 @@ export function ViewStateEmptyWidget(props: { message: string }) {
 /** A failed load, always with a way out: the message and a retry button. */
 export function ViewStateErrorWidget(props: { message?: string; onRetry: () => void; retryText?: string }) {
   return (
-    <div
-      data-testid="view-state-error"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', padding: '40px 0' }}
-    >
-      <span style={{ color: '#999999', fontSize: 14, textAlign: 'center', padding: '0 24px' }}>
-        {props.message || '加载失败，请检查网络后重试'}
-      </span>
-      <div style={{ height: 16 }} />
-      <button
-        type="button"
-        data-testid="view-state-retry"
-        onClick={props.onRetry}
-        style={{
-          minWidth: 96,
-          height: 32,
-          border: 'none',
-          borderRadius: 16,
-          background: '#E7166B',
-          color: '#FFFFFF',
-          fontSize: 14,
-        }}
-      >
+    <div data-testid="view-state-error" className={styles.error}>
+      <span className={styles.errorMessage}>{props.message || '加载失败，请检查网络后重试'}</span>
+      <button type="button" data-testid="view-state-retry" onClick={props.onRetry} className={styles.retry}>
         {props.retryText ?? '重新加载'}
       </button>
     </div>
@@ -75,16 +49,10 @@ export function ContentLoadingWidget(props: { backgroundColor?: string; indicato
   return (
     <div
       data-testid="content-loading"
-      style={{
-        width: '100%',
-        height: '100%',
-        background: props.backgroundColor ?? '#F7F9FB',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.contentLoading}
+      style={props.backgroundColor ? { background: props.backgroundColor } : undefined}
     >
-      <SpinLoading color={props.indicatorColor ?? '#25265E'} />
+      <SpinLoading color={props.indicatorColor ?? 'var(--kv-color-text-navy)'} />
     </div>
   );
 }
@@ -92,7 +60,7 @@ export function ContentLoadingWidget(props: { backgroundColor?: string; indicato
 /** A skeleton placeholder box: just a colour and a shape. */
 export function SkeletonDecoration(options: { color?: string; shape?: 'circle' | 'rectangle'; radius?: number } = {}) {
   return {
-    background: options.color ?? '#E0E0E0',
+    background: options.color ?? 'var(--kv-color-skeleton)',
     borderRadius: options.shape === 'circle' ? '50%' : (options.radius ?? 0),
   } satisfies CSSProperties;
 }

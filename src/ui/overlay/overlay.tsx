@@ -1,6 +1,7 @@
 import { Toast, unstableSetRender } from 'antd-mobile/es';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import styles from './overlay.module.css';
 
 // antd-mobile draws its imperative toasts through react-dom's legacy render, which React 19 no longer
 // has; without this hook every toast and loading indicator silently draws nothing.
@@ -90,11 +91,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <div
-        ref={ref}
-        data-testid="overlay-host"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2000 }}
-      />
+      <div ref={ref} data-testid="overlay-host" className={styles.host} />
     </>
   );
 }

@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { describe, expect, it } from 'vitest';
+import { testDom } from '../test-dom';
+import { DraggableFloatController } from './draggable-float-controller';
+import { DraggableFloatWidget } from './draggable-float-widget';
+
+const dom = testDom();
+
+describe('DraggableFloatWidget', () => {
+  it("redraws from the controller's fields alone: a new place moves it, hiding removes it", async () => {
+    const c = new DraggableFloatController();
+    await dom.render(
+      <DraggableFloatWidget
+        controller={c}
+        size={{ width: 60, height: 60 }}
+        margin={{ left: 8, top: 8, right: 8, bottom: 8 }}
+        builder={() => <span>连送</span>}
+      />,
+    );
+    const float = () => dom.byTestId('draggable-float');
+    act(() => c.setPosition({ x: 40, y: 300 }));
+    expect([float()!.style.left, float()!.style.top]).toEqual(['40px', '300px']);
+    act(() => c.setVisible(false));
+    expect(float()).toBeNull();
+    act(() => c.setVisible(true));
+    expect(float()).not.toBeNull();
+  });
+});
