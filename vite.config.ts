@@ -1,14 +1,31 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readDevEnv } from './scripts/dev-env.ts';
+import { busyPortLine, isPortBusy } from './scripts/lifecycle.ts';
+
+// A taken dev port is one line and exit code 1: the port never moves on its own, since the page
+// would then leave the back end's proxy on the port everyone expects.
+function busyDevPort(port: number): Plugin {
+  return {
+    name: 'korvani-busy-dev-port',
+    configureServer(server) {
+      server.httpServer?.on('error', (error) => {
+        if (!isPortBusy(error)) return;
+        console.error(busyPortLine(port, `DEV_PORT=${port + 1} ${process.env.KORVANI_COMMAND ?? 'npm run dev'}`));
+        process.exit(1);
+      });
+    },
+  };
+}
 
 // The development keys live in .env.local (written by `npm start` and the tests); Vite reads the
 // VITE_ names from it like any env file. The local back end serves the build on one origin.
 export default defineConfig(({ command }) => {
   readDevEnv();
   const backend = process.env.KORVANI_BACKEND ?? 'http://127.0.0.1:8080';
+  const devPort = Number(process.env.DEV_PORT ?? 5173);
   return {
-    plugins: [react()],
+    plugins: [react(), busyDevPort(devPort)],
     base: './',
     build: {
       outDir: 'dist',
@@ -19,6 +36,8 @@ export default defineConfig(({ command }) => {
       command === 'serve'
         ? {
             host: '127.0.0.1',
+            port: devPort,
+            strictPort: true,
             proxy: {
               '/api': { target: backend, changeOrigin: false, ws: true },
               '/ws': { target: backend, ws: true },

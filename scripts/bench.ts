@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
+import { onStop } from './run';
 
 // `npm run bench`: the project's benchmarks. Builds the client into a scratch folder and prints the gzip
 // size of the entry chunk (and of everything the first screen loads with it) and of each route's chunk.
@@ -34,6 +35,7 @@ function routesByModule(): Map<string, string[]> {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-'));
+onStop(() => rmSync(outDir, { recursive: true, force: true }));
 try {
   await build({
     root: ROOT,

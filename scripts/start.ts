@@ -1,8 +1,13 @@
 import { ensureDevEnv } from './dev-env';
-import { run } from './run';
+import { exitCodeOnStop, finish, run } from './run';
 
-// `npm start`: build the client, then run the local back end serving it on 127.0.0.1.
+// `npm start`: build the client, then run the local back end serving it on 127.0.0.1. Stopped (Ctrl-C)
+// once the back end has closed, it ends with 0. SKIP_BUILD=1 serves the last build as it is.
 ensureDevEnv();
-const built = await run('vite', ['build', '--logLevel', 'warn']);
-if (built !== 0) process.exit(built);
-process.exit(await run(process.execPath, ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)]));
+exitCodeOnStop(() => 0);
+if (process.env.SKIP_BUILD !== '1') {
+  const built = await run('vite', ['build', '--logLevel', 'warn']);
+  if (built !== 0) await finish(built);
+}
+const server = ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)];
+await finish(await run(process.execPath, server, { KORVANI_COMMAND: 'npm start' }));

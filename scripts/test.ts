@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './chromium';
 import { ensureDevEnv } from './dev-env';
-import { ROOT, run } from './run';
+import { finish, ROOT, run } from './run';
 
 // `npm test`: type check, lint, unit tests, build, browser tests. Prints one closing line with the
 // totals of both test runs.
@@ -24,7 +24,7 @@ async function step(name: string, cmd: string, args: string[]): Promise<void> {
   const code = await run(cmd, args);
   if (code !== 0) {
     console.error(`[test] ${name} failed (exit ${code})`);
-    process.exit(code);
+    await finish(code);
   }
 }
 
@@ -70,4 +70,4 @@ const skipped =
 console.log(`\nunit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);
 console.log(`browser: ${e2e.numPassedTests} passed, ${e2e.numFailedTests} failed`);
 console.log(`total: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(unitCode !== 0 || e2eCode !== 0 || failed > 0 ? 1 : 0);
+await finish(unitCode !== 0 || e2eCode !== 0 || failed > 0 ? 1 : 0);

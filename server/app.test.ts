@@ -1,29 +1,11 @@
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from './app';
+import { WebSocket } from 'ws';
+import { buildServer, type RunningServer, type ServerApp, startServer } from './app';
 import { envelopeJson, realText } from './http/envelope';
-
-let server: RunningServer;
-
-beforeAll(async () => {
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    test: true,
-    distDir: 'dist-missing-for-tests',
-    demoPassword: 'demo-pass-1',
-    payloadKey: randomBytes(32).toString('base64'),
-    rsaPrivateKey: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-    signSalt: 'x'.repeat(32),
-    wire: 'plain',
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-});
+import { testOptions } from './server.test-kit';
 
 describe('envelope', () => {
   it.each([
@@ -39,43 +21,176 @@ describe('envelope', () => {
   });
 });
 
-describe('the local back end', () => {
-  it('answers an unknown endpoint in the envelope, not with a crash', async () => {
-    const res = await fetch(`${server.url}/api/nope/missing`);
-    const body = await res.json();
-    expect(res.status).toBe(404);
-    expect(body).toMatchObject({ code: 404, msg: '接口不存在' });
+// A build of our own beside a file that must never be served.
+const root = mkdtempSync(join(tmpdir(), 'korvani-static-'));
+const dist = join(root, 'dist');
+mkdirSync(join(dist, 'assets'), { recursive: true });
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>korvani</title>');
+writeFileSync(join(dist, 'assets', 'app.js'), 'console.log("app")');
+writeFileSync(join(root, 'secret.txt'), 'NOT-FOR-THE-WEB');
+
+let built: ServerApp;
+let bare: ServerApp;
+
+beforeAll(async () => {
+  built = buildServer(testOptions({ distDir: dist }));
+  bare = buildServer(testOptions({ test: false }));
+  await Promise.all([built.app.ready(), bare.app.ready()]);
+});
+afterAll(async () => {
+  await Promise.all([built.close(), bare.close()]);
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('unknown addresses', () => {
+  it.each([
+    ['GET', '/api/nope/missing'],
+    ['POST', '/api/nope/missing'],
+    ['POST', '/login/first_start'],
+    ['PUT', '/'],
+    ['DELETE', '/tabBar'],
+    ['GET', '/assets/missing.js'],
+    ['GET', '/__test/missing'],
+    ['POST', '/__test/missing'],
+  ] as const)('%s %s gets the 404 envelope, never the page', async (method, url) => {
+    const res = await built.app.inject({ method, url, payload: method === 'GET' ? undefined : '{}' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toMatchObject({ code: 404, msg: '接口不存在', data: [] });
+  });
+});
+
+describe('the built client', () => {
+  it.each(['/', '/login/first_start', '/room/chat_room?id=7'])(
+    'answers the page route %s with index.html',
+    async (url) => {
+      const res = await built.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.body).toContain('<title>korvani</title>');
+    },
+  );
+
+  it('serves its files as they are, never cached', async () => {
+    const res = await built.app.inject({ method: 'GET', url: '/assets/app.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe('console.log("app")');
   });
 
-  it('serves the test control surface: seed, reset, wire, socket and push validation', async () => {
-    const seed = await (await fetch(`${server.url}/__test/seed`)).json();
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '//../secret.txt',
+  ])('keeps %s inside the build folder', async (url) => {
+    const res = await built.app.inject({ method: 'GET', url });
+    expect(res.body).not.toContain('NOT-FOR-THE-WEB');
+    // refused by the router, the file server or as a malformed path: never served
+    const refused = res.statusCode >= 400 || (res.json() as { code: number }).code >= 400;
+    expect(refused).toBe(true);
+  });
+
+  it('says how to build it when there is no build', async () => {
+    const res = await bare.app.inject({ method: 'GET', url: '/login' });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toBe('客户端尚未构建：请先运行 npm run build');
+  });
+});
+
+describe('the test control surface', () => {
+  const call = async (method: 'GET' | 'POST', url: string, body?: unknown, server = built) => {
+    const res = await server.app.inject({
+      method,
+      url,
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.statusCode, body: res.json() };
+  };
+
+  it('seeds, resets, sets the wire form, pushes and reads SMS codes', async () => {
+    const seed = (await call('GET', '/__test/seed')).body;
     expect(seed.accounts.length).toBeGreaterThanOrEqual(2);
     expect(new Set(seed.rooms.map((r: { mode: string }) => r.mode)).size).toBeGreaterThanOrEqual(6);
-    expect((await fetch(`${server.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
-    const badWire = await fetch(`${server.url}/__test/wire`, { method: 'POST', body: '{"form":"rot13"}' });
-    expect(badWire.status).toBe(400);
-    const badPush = await fetch(`${server.url}/__test/push`, { method: 'POST', body: '{"frame":"text"}' });
-    expect(badPush.status).toBe(400);
-    const push = await fetch(`${server.url}/__test/push`, { method: 'POST', body: '{"uid":1,"frame":{"topic":"x"}}' });
-    expect(await push.json()).toEqual({ ok: true, sent: 0 });
-    const sms = await (await fetch(`${server.url}/__test/sms?phone=1&use=login`)).json();
-    expect(sms).toEqual({ code: null });
+    expect((await call('POST', '/__test/reset')).status).toBe(200);
+    expect(await call('POST', '/__test/wire', { form: 'rot13' })).toMatchObject({ status: 400 });
+    expect(await call('POST', '/__test/push', { frame: 'text' })).toMatchObject({ status: 400 });
+    expect(await call('POST', '/__test/push', { uid: 1, frame: { topic: 'x' } })).toEqual({
+      status: 200,
+      body: { ok: true, sent: 0 },
+    });
+    expect(await call('POST', '/__test/socket', { uid: 1, action: 'explode' })).toMatchObject({ status: 400 });
+    expect((await call('GET', '/__test/sms?phone=1&use=login')).body).toEqual({ code: null });
   });
 
-  it('keeps static paths inside the build folder', async () => {
-    const res = await fetch(`${server.url}/..%2f..%2fpackage.json`);
-    expect([403, 404, 503]).toContain(res.status);
-    expect(await res.text()).not.toContain('"devDependencies"');
+  it('reads a body as JSON whatever its content type says', async () => {
+    const res = await built.app.inject({
+      method: 'POST',
+      url: '/__test/wire',
+      payload: '{"form":"plain"}',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(res.json()).toEqual({ ok: true, form: 'plain' });
+    const broken = await built.app.inject({ method: 'POST', url: '/__test/wire', payload: '{"form":' });
+    expect(broken.statusCode).toBe(400);
+    expect(broken.json()).toHaveProperty('error');
   });
 
-  it('refuses a socket without a valid token with a 401 frame', async () => {
-    const { WebSocket } = await import('ws');
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=nope`);
-    const frame = await new Promise<string>((resolve, reject) => {
-      ws.once('message', (data) => resolve(data.toString()));
+  it('signs a demo user in: the token opens the API', async () => {
+    const uid = (await call('GET', '/__test/seed')).body.accounts[1].id;
+    const login = await call('POST', '/__test/login', { uid });
+    expect(login).toMatchObject({ status: 200, body: { ok: true, uid, token: expect.any(String) } });
+    const res = await built.app.inject({
+      method: 'GET',
+      url: '/api/socketService/getWebSocketAddress',
+      headers: { authorization: `Bearer ${login.body.token}` },
+    });
+    expect(res.json()).toMatchObject({ code: 200 });
+    expect(await call('POST', '/__test/login', { uid: 424242 })).toMatchObject({ status: 400 });
+    expect(await call('POST', '/__test/login', {})).toMatchObject({ status: 400 });
+  });
+
+  it('is not there without --test', async () => {
+    expect((await call('POST', '/__test/reset', {}, bare)).body).toMatchObject({ code: 404 });
+    expect((await call('POST', '/__test/login', { uid: 100001 }, bare)).body).toMatchObject({ code: 404 });
+    expect((await call('GET', '/__test/seed', undefined, bare)).body).toMatchObject({ code: 404 });
+  });
+});
+
+describe('the socket at "/ws"', () => {
+  let running: RunningServer;
+  beforeAll(async () => {
+    running = await startServer(testOptions());
+  });
+  afterAll(() => running.close());
+
+  const open = (token: string) => {
+    const ws = new WebSocket(`${running.url.replace('http', 'ws')}/ws?token=${token}`);
+    const first = new Promise<Record<string, unknown>>((resolve, reject) => {
+      ws.once('message', (data) => resolve(JSON.parse(data.toString())));
       ws.once('error', reject);
     });
-    expect(JSON.parse(frame)).toMatchObject({ code: 401 });
+    return { ws, first };
+  };
+
+  it('refuses a socket without a valid token with a 401 frame, then closes it', async () => {
+    const { ws, first } = open('nope');
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+    expect(await first).toMatchObject({ code: 401 });
+    expect(await closed).toBe(4001);
+  });
+
+  it('keeps a socket of a signed-in user and answers its ping', async () => {
+    const res = await fetch(`${running.url}/__test/login`, { method: 'POST', body: '{"uid":100001}' });
+    const { ws, first } = open((await res.json()).token);
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ topic: 'ping' }));
+    expect(await first).toMatchObject({ topic: 'pong' });
     ws.close();
   });
 });

@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { readDevEnv } from '../scripts/dev-env';
+import { busyPortLine, isPortBusy, STOP_SIGNALS } from '../scripts/lifecycle';
 import { startServer } from './app';
 import type { WireForm } from './wire';
 
-// The local back end: `tsx server/main.ts [--test] [--port N]`. With --test: an in-memory database, the
-// test control surface and a free port unless one is given. Its first output line is the address.
+// The local back end: `node --import tsx server/main.ts [--test] [--port N]`. With --test: an in-memory
+// database, the test control surface and a free port unless one is given. Its first output line is the
+// address; a port already taken is one line on stderr and exit code 1.
 
 const args = process.argv.slice(2);
 const test = args.includes('--test');
@@ -16,6 +18,14 @@ const root = resolve(import.meta.dirname, '..');
 const port = portArg !== -1 ? Number(args[portArg + 1]) : test ? 0 : Number(process.env.PORT ?? 8080);
 const dbPath = test ? ':memory:' : resolve(root, process.env.DB_PATH ?? 'data/korvani.db');
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+
+/** The same command on the next port: the one that started us (npm start, npm run dev) or our own. */
+function nextPortCommand(): string {
+  const command = process.env.KORVANI_COMMAND ?? 'npm run server';
+  if (portArg === -1) return `PORT=${port + 1} ${command}`;
+  const moved = args.map((a, i) => (i === portArg + 1 ? String(port + 1) : a));
+  return `${command} -- ${moved.join(' ')}`;
+}
 
 const running = await startServer({
   host: process.env.HOST ?? '127.0.0.1',
@@ -28,6 +38,10 @@ const running = await startServer({
   rsaPrivateKey: (process.env.VITE_RSA_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),
   signSalt: process.env.VITE_SIGN_SALT ?? '',
   wire: (process.env.WIRE_FORM as WireForm | undefined) ?? 'plain',
+}).catch((error: unknown) => {
+  if (!isPortBusy(error)) throw error;
+  console.error(busyPortLine(port, nextPortCommand()));
+  process.exit(1);
 });
 
 console.log(`listening on ${running.url}`);
@@ -36,8 +50,10 @@ if (!test) {
   for (const a of running.services.seed().accounts) console.log(`  ${a.nickname}: ${a.phone} / ${a.password}`);
 }
 
+let stopped = false;
 const stop = () => {
+  if (stopped) return;
+  stopped = true;
   void running.close().finally(() => process.exit(0));
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of STOP_SIGNALS) process.on(signal, stop);

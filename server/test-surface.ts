@@ -1,20 +1,18 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AppServices } from './app';
-import { parseJsonSafe, readBody } from './http/body';
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from './auth';
+import { readAnyBodyAsJson } from './http/body';
+import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
 
-// The control surface for tests, mounted only when the server was started with --test.
+// The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
+// are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
+// adds its calls here, one route each, in the same style.
 
-type TestRoute = (body: Record<string, unknown>, url: URL) => unknown | Promise<unknown>;
-
-function reply(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
-}
+type Body = Record<string, unknown>;
 
 class BadRequest extends Error {}
 
-function intField(body: Record<string, unknown>, name: string): number | undefined {
+function intField(body: Body, name: string): number | undefined {
   const v = body[name];
   if (v === undefined || v === null) return undefined;
   const n = typeof v === 'number' ? v : Number(v);
@@ -22,24 +20,31 @@ function intField(body: Record<string, unknown>, name: string): number | undefin
   return n;
 }
 
-export function registerTestSurface(services: AppServices) {
-  const routes = new Map<string, TestRoute>();
-  const add = (method: 'GET' | 'POST', path: string, route: TestRoute) => routes.set(`${method} ${path}`, route);
+export async function testSurface(app: FastifyInstance, services: AppServices): Promise<void> {
+  // any body is read as JSON, whatever its content type says: curl and fetch callers alike
+  readAnyBodyAsJson(app);
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error instanceof BadRequest || (error.statusCode ?? 500) < 500 ? 400 : 500;
+    void reply.code(status).send({ error: error.message });
+  });
 
-  add('POST', '/__test/reset', () => {
+  const post = (path: string, route: (body: Body) => unknown) =>
+    app.post<{ Body: Body }>(path, async (request) => route(request.body ?? {}));
+
+  post('/reset', () => {
     services.resetDb();
     services.wire.setForm('plain');
     return { ok: true };
   });
 
-  add('POST', '/__test/wire', (body) => {
+  post('/wire', (body) => {
     const form = body.form as WireForm;
     if (!WIRE_FORMS.includes(form)) throw new BadRequest('form must be plain, aes or rsa');
     services.wire.setForm(form);
     return { ok: true, form };
   });
 
-  add('POST', '/__test/push', (body) => {
+  post('/push', (body) => {
     const frame = body.frame;
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) throw new BadRequest('frame must be an object');
     const uid = intField(body, 'uid');
@@ -53,7 +58,7 @@ export function registerTestSurface(services: AppServices) {
     return { ok: true, sent };
   });
 
-  add('POST', '/__test/socket', (body) => {
+  post('/socket', (body) => {
     const uid = intField(body, 'uid');
     const action = body.action;
     if (uid === undefined) throw new BadRequest('uid is required');
@@ -62,9 +67,17 @@ export function registerTestSurface(services: AppServices) {
     return { ok: true, sockets: services.hub.control(uid, action) };
   });
 
-  add('GET', '/__test/sms', (_body, url) => {
-    const phone = url.searchParams.get('phone') ?? '';
-    const use = url.searchParams.get('use') ?? '';
+  post('/login', (body) => {
+    const uid = intField(body, 'uid');
+    if (uid === undefined) throw new BadRequest('uid is required');
+    const known = services.db().prepare('SELECT id FROM users WHERE id = ?').get(uid);
+    if (!known) throw new BadRequest(`no account ${uid}`);
+    return { ok: true, uid, token: issueToken(services.db(), uid) };
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/sms', async (request) => {
+    const phone = String(request.query.phone ?? '');
+    const use = String(request.query.use ?? '');
     const row = services
       .db()
       .prepare('SELECT code FROM sms_codes WHERE phone = ? AND use = ? ORDER BY id DESC LIMIT 1')
@@ -72,29 +85,5 @@ export function registerTestSurface(services: AppServices) {
     return { code: row?.code ?? null };
   });
 
-  add('GET', '/__test/seed', () => services.seed());
-
-  return async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
-    const route = routes.get(`${(req.method ?? 'GET').toUpperCase()} ${url.pathname}`);
-    if (!route) {
-      reply(res, 404, { error: 'no such test call' });
-      return;
-    }
-    try {
-      let body: Record<string, unknown> = Object.create(null);
-      if (req.method === 'POST') {
-        const raw = (await readBody(req)).toString('utf8');
-        if (raw.trim()) {
-          const parsed = parseJsonSafe(raw);
-          if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
-            throw new BadRequest('body must be a JSON object');
-          body = parsed as Record<string, unknown>;
-        }
-      }
-      reply(res, 200, await route(body, url));
-    } catch (error) {
-      if (error instanceof BadRequest || error instanceof SyntaxError) reply(res, 400, { error: error.message });
-      else reply(res, 500, { error: String(error) });
-    }
-  };
+  app.get('/seed', async () => services.seed());
 }

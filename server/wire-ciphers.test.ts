@@ -1,37 +1,21 @@
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { PayloadDecryptorFactory } from '../src/core/ciphers';
 import { configureCiphers } from '../src/core/ciphers/cipher-settings';
 import { decodeFrame } from '../src/core/ciphers/cipher-worker-handler';
 import { type RunningServer, startServer } from './app';
 import { issueToken } from './auth';
+import { testKeys, testOptions } from './server.test-kit';
 import { WireState } from './wire';
 import './wire-ciphers';
-
-const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-const keys = {
-  payloadKey: randomBytes(32).toString('base64'),
-  rsaPrivateKey: privateKey.export({ type: 'pkcs1', format: 'pem' }).toString(),
-};
 
 let running: RunningServer;
 
 beforeAll(async () => {
-  running = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    test: true,
-    distDir: 'dist',
-    demoPassword: 'demo-pass',
-    payloadKey: keys.payloadKey,
-    rsaPrivateKey: keys.rsaPrivateKey,
-    signSalt: '0123456789abcdefghijklmnopqrstuv',
-    wire: 'plain',
-  });
+  running = await startServer(testOptions({ distDir: 'dist' }));
   configureCiphers({
-    payloadKey: () => keys.payloadKey,
-    rsaPrivateKeyPem: () => keys.rsaPrivateKey,
+    payloadKey: () => testKeys.payloadKey,
+    rsaPrivateKeyPem: () => testKeys.rsaPrivateKey,
     defaultAlgorithm: () => 'rsa',
   });
 });
@@ -62,5 +46,31 @@ describe('socket frames in every wire form, read by the client decoder', () => {
   it('refuses an enciphered form whose key is not set', () => {
     expect(() => new WireState({ payloadKey: '', rsaPrivateKey: '' }, 'aes')).toThrow(/VITE_PAYLOAD_KEY/);
     expect(() => new WireState({ payloadKey: '', rsaPrivateKey: '' }, 'rsa')).toThrow(/VITE_RSA_PRIVATE_KEY/);
+  });
+});
+
+describe('HTTP replies in every wire form, read by the client decipher', () => {
+  afterAll(() => running.services.wire.setForm('plain'));
+
+  // a route's data, a refusal before the route and an unknown path all pass the one envelope step
+  const requests = (token: string) => [
+    { url: '/api/socketService/getWebSocketAddress', headers: { authorization: `Bearer ${token}` }, code: 200 },
+    { url: '/api/socketService/getWebSocketAddress', headers: {}, code: 100 },
+    { url: '/api/nope', headers: {}, code: 404 },
+  ];
+
+  it.each(['aes', 'rsa'] as const)('%s: code and msg stay readable, data holds the whole envelope', async (form) => {
+    running.services.wire.setForm(form);
+    const token = issueToken(running.services.db(), running.services.seed().accounts[0].id);
+    for (const { url, headers, code } of requests(token)) {
+      const res = await running.app.inject({ method: 'GET', url, headers });
+      const outer = res.json() as { code: number; msg: string; time: number; data: unknown };
+      expect(outer.code).toBe(code);
+      expect(res.body).toMatch(/"time":\d+\.\d+,/);
+      const plain = await PayloadDecryptorFactory.createDefault(outer.data).decrypt(outer.data);
+      const inner = JSON.parse(plain as string);
+      expect(inner).toMatchObject({ code, msg: outer.msg, time: outer.time });
+      if (code === 200) expect(inner.data.address).toMatch(/^ws:\/\/.+\/ws$/);
+    }
   });
 });

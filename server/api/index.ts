@@ -1,11 +1,38 @@
-import type { AppServices } from '../app';
-import type { Router } from '../http/router';
+import type { FastifyInstance } from 'fastify';
+import { bearerOf, userIdForToken } from '../auth';
+import { Outcome, ok } from '../http/envelope';
+import type { AppServices } from '../services';
+import { type Family, uidOf } from './kit';
+import { socketService } from './socket-service';
 
-/** One module per API family ("api/user", "api/voicechatroom", …); each registers its endpoints. */
-type Family = (router: Router, services: AppServices) => void;
+// The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
+// here. Every path a family serves is a path of the client's endpoint catalogue with the same method
+// (server/api/routes.test.ts keeps that).
+export const apiFamilies: readonly Family[] = [socketService];
 
-const families: Family[] = [];
+export async function api(
+  app: FastifyInstance,
+  { services, families }: { services: AppServices; families: readonly Family[] },
+): Promise<void> {
+  app.decorateRequest('uid', null);
 
-export function registerApi(router: Router, services: AppServices): void {
-  for (const family of families) family(router, services);
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) throw new Error(`an API family serves ${route.url}, outside "/api/"`);
+    // what a handler returns is the reply's data; the envelope step writes it
+    const handler = route.handler;
+    route.handler = async function enveloped(this: FastifyInstance, request, reply) {
+      const result = await handler.call(this, request, reply);
+      if (reply.sent) return reply;
+      return result instanceof Outcome ? result : ok(result);
+    };
+  });
+
+  // the token is read before the body and the schema: a signed-out client is told to sign in again,
+  // whatever else is wrong with its request
+  app.addHook('onRequest', async (request) => {
+    request.uid = userIdForToken(services.db(), bearerOf(request.headers.authorization));
+    if (!request.routeOptions.config.anonymous) uidOf(request);
+  });
+
+  for (const family of families) await app.register(family, services);
 }

@@ -1,8 +1,14 @@
-import type { IncomingMessage } from 'node:http';
-import { BizError } from './envelope';
-import type { Params } from './router';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Params } from './envelope';
 
-const MAX_BODY = 12 * 1024 * 1024;
+// How request bodies are read, for every route: JSON (also when sent as text or without a type, as the
+// client's older callers do), urlencoded forms, and multipart forms (uploads) whose text fields land in
+// the body like a form's and whose files land as Buffers under their field names.
+
+export const MAX_BODY = 12 * 1024 * 1024;
 
 /** JSON.parse that keeps "__proto__" as a plain key instead of reaching a prototype. */
 export function parseJsonSafe(text: string): unknown {
@@ -16,55 +22,52 @@ export function parseJsonSafe(text: string): unknown {
   });
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new BizError(413, '上传内容过大');
-    chunks.push(chunk as Buffer);
+class BodyFormatError extends Error {
+  readonly statusCode = 400;
+  readonly code = 'BODY_FORMAT';
+}
+
+/** A body that is a JSON object (an empty body reads as no parameters); anything else is refused. */
+export function parseJsonObject(text: string): Params {
+  if (!text.trim()) return Object.create(null);
+  let parsed: unknown;
+  try {
+    parsed = parseJsonSafe(text);
+  } catch {
+    throw new BodyFormatError('body is not JSON');
   }
-  return Buffer.concat(chunks);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new BodyFormatError('body is not an object');
+  return parsed as Params;
 }
 
-export function queryParams(url: URL): Params {
-  const out: Params = Object.create(null);
-  for (const [k, v] of url.searchParams) out[k] = v;
-  return out;
+function jsonParser(_request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void): void {
+  try {
+    done(null, parseJsonObject(body));
+  } catch (error) {
+    done(error as Error);
+  }
 }
 
-export interface MultipartFile {
-  field: string;
-  filename: string;
-  type: string;
-  data: Buffer;
+/** Reads every body as a JSON object, whatever its type says (the test control surface's rule). */
+export function readAnyBodyAsJson(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, jsonParser);
 }
 
-/** A small multipart/form-data reader: text fields into params, file parts into files. */
-export function parseMultipart(body: Buffer, contentType: string): { params: Params; files: MultipartFile[] } {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const params: Params = Object.create(null);
-  const files: MultipartFile[] = [];
-  if (!m) return { params, files };
-  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
-  let pos = body.indexOf(boundary);
-  while (pos !== -1) {
-    const start = pos + boundary.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const next = body.indexOf(boundary, start);
-    if (next === -1) break;
-    const part = body.subarray(start + 2, next - 2);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd !== -1) {
-      const head = part.subarray(0, headerEnd).toString('utf8');
-      const data = part.subarray(headerEnd + 4);
-      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
-      const filename = /filename="([^"]*)"/i.exec(head)?.[1];
-      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
-      if (filename !== undefined) files.push({ field: name, filename, type, data: Buffer.from(data) });
-      else params[name] = data.toString('utf8');
+export const bodyParsers = fp(async (app: FastifyInstance) => {
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonParser);
+  app.addContentTypeParser('*', { parseAs: 'string' }, jsonParser);
+  await app.register(formbody);
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: MAX_BODY, files: 10, fields: 200 },
+  });
+  // a POST without a body has no parameters, rather than no parameter map for its schema to read
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && request.method !== 'GET' && request.method !== 'HEAD') {
+      request.body = Object.create(null);
     }
-    pos = next;
-  }
-  return { params, files };
-}
+  });
+});

@@ -3,6 +3,10 @@
 
 export const CODE_OK = 200;
 
+/** A JSON object read from outside: no prototype, so "__proto__" stays a plain key. */
+export type Params = Record<string, unknown>;
+
+/** A refusal the client reads from the envelope: thrown anywhere in a request, answered as {code, msg, data}. */
 export class BizError extends Error {
   constructor(
     readonly code: number,
@@ -12,6 +16,22 @@ export class BizError extends Error {
     super(msg);
     this.name = 'BizError';
   }
+}
+
+/**
+ * What a request of the API answers before it is written: a route returns its data (made `ok`) or an
+ * Outcome with a code of its own; errors become one. The envelope step writes it in the wire form.
+ */
+export class Outcome {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+    readonly data: unknown = [],
+  ) {}
+}
+
+export function ok(data: unknown): Outcome {
+  return new Outcome(CODE_OK, 'success', data ?? []);
 }
 
 /** A JSON number text that always carries a fraction: 1766300000 → "1766300000.0". */

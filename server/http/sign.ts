@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { BizError } from './envelope';
-import type { Params } from './router';
+import type { FastifyRequest } from 'fastify';
+import { BizError, type Params } from './envelope';
 
 // The "sign" parameter of password sign-in, registration and SMS-code requests: MD5 (lower-case hex) of
 // the parameters other than "sign", sorted by key in UTF-16 code-unit order, written "key=value" and
@@ -31,4 +31,19 @@ export function verifySign(params: Params, salt: string): boolean {
 /** For the signed endpoints: a missing or wrong "sign" is refused with a business error. */
 export function requireSign(params: Params, salt: string): void {
   if (!verifySign(params, salt)) throw new BizError(400, '签名校验失败，请更新应用后重试');
+}
+
+/** What a request signed: the query of a GET, the body (JSON or form) of anything else. */
+export function signedParamsOf(request: FastifyRequest): Params {
+  const source = request.method === 'GET' || request.method === 'HEAD' ? request.query : request.body;
+  return source && typeof source === 'object' && !Array.isArray(source) ? (source as Params) : Object.create(null);
+}
+
+/**
+ * The route hook of a signed endpoint: `{ preValidation: signCheck(services.options.signSalt) }`. It runs
+ * before the schema, which may coerce "007" to 7 and so change the text that was signed; as a
+ * preHandler it checks the coerced values instead.
+ */
+export function signCheck(salt: string) {
+  return async (request: FastifyRequest): Promise<void> => requireSign(signedParamsOf(request), salt);
 }

@@ -1,6 +1,4 @@
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket } from 'ws';
 import { userIdForToken } from '../auth';
 import type { Db } from '../db/database';
 import type { Wire } from '../wire';
@@ -21,10 +19,10 @@ export type FrameHandler = (
 
 /**
  * The room socket: clients connect with "?token=…"; frames are JSON objects. A user's sockets and a
- * room's members can be pushed to; families register handlers by topic.
+ * room's members can be pushed to; families register handlers by topic (`hub.on('enter_chat_room', …)`
+ * in their plugin), each handler reading only the frame's own fields and the connection's uid.
  */
 export class SocketHub {
-  private readonly wss = new WebSocketServer({ noServer: true });
   private readonly clients = new Set<Client>();
   private readonly handlers = new Map<string, FrameHandler>();
 
@@ -37,22 +35,16 @@ export class SocketHub {
     this.handlers.set(topic, handler);
   }
 
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== SOCKET_PATH) {
-      socket.destroy();
+  /** A socket that has just opened: kept for its token's user, or told 401 and closed. */
+  accept(ws: WebSocket, token: string | null | undefined): void {
+    const uid = userIdForToken(this.db(), token);
+    if (uid === null) {
+      // the service tells an unknown token by a 401 frame, then closes
+      ws.send(this.wire.encodeFrame({ topic: 'error', code: 401, msg: '登录已失效' }));
+      ws.close(4001, 'unauthorised');
       return;
     }
-    const uid = userIdForToken(this.db(), url.searchParams.get('token'));
-    this.wss.handleUpgrade(req, socket, head, (ws) => {
-      if (uid === null) {
-        // the service tells an unknown token by a 401 frame, then closes
-        ws.send(this.wire.encodeFrame({ topic: 'error', code: 401, msg: '登录已失效' }));
-        ws.close(4001, 'unauthorised');
-        return;
-      }
-      this.attach(ws, uid);
-    });
+    this.attach(ws, uid);
   }
 
   private attach(ws: WebSocket, uid: number): void {
@@ -119,6 +111,5 @@ export class SocketHub {
   closeAll(): void {
     for (const c of this.clients) c.ws.terminate();
     this.clients.clear();
-    this.wss.close();
   }
 }

@@ -1,0 +1,133 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { busyPortLine } from './lifecycle';
+
+// The README's commands as a user runs them, each in a process group of its own so that whatever it
+// leaves behind can be found. SKIP_BUILD=1 lets `npm start` serve the last build instead of building.
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** Live processes of a group (a zombie has ended; only its parent has not read its exit yet). */
+function liveInGroup(pgid: number): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(group) === pgid && state !== 'Z') out.push(`${name} ${stat.slice(0, stat.lastIndexOf(')') + 1)}`);
+  }
+  return out;
+}
+
+async function until<T>(probe: () => T | undefined, ms: number, what: string): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const listeners: Server[] = [];
+const commands: ChildProcess[] = [];
+
+function listen(port = 0): Promise<Server> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      listeners.push(server);
+      done(server);
+    });
+  });
+}
+
+const portOf = (server: Server) => (server.address() as { port: number }).port;
+
+async function freePort(): Promise<number> {
+  const server = await listen();
+  const port = portOf(server);
+  await new Promise((r) => server.close(r));
+  return port;
+}
+
+interface Command {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function npm(args: string[], env: Record<string, string>): Command {
+  const child = spawn('npm', args, {
+    cwd: ROOT,
+    env: { ...process.env, SKIP_BUILD: '1', ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  commands.push(child);
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  return { child, output: () => output, exited };
+}
+
+afterEach(async () => {
+  // a failed test must not leave its command running
+  for (const child of commands.splice(0)) {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
+    } catch {}
+  }
+  await Promise.all(listeners.splice(0).map((s) => new Promise((r) => s.close(r))));
+});
+
+describe('a port that is already taken', () => {
+  it.each([
+    ['npm run dev', 'the back end', 'PORT'],
+    ['npm run dev', 'Vite', 'DEV_PORT'],
+    ['npm start', 'the back end', 'PORT'],
+  ] as const)(
+    '%s, %s’s port taken: one line with the way out, exit 1, nothing left running',
+    async (command, _whose, setting) => {
+      const taken = portOf(await listen());
+      const other = setting === 'PORT' ? 'DEV_PORT' : 'PORT';
+      const run = npm(command.split(' ').slice(1), { [setting]: String(taken), [other]: String(await freePort()) });
+      expect(await run.exited).toBe(1);
+      const lines = run.output().split('\n');
+      expect(lines.filter((l) => l.includes('已被占用'))).toEqual([
+        busyPortLine(taken, `${setting}=${taken + 1} ${command}`),
+      ]);
+      expect(run.output()).not.toMatch(/^\s+at /m);
+      await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
+    },
+    30000,
+  );
+});
+
+describe('a stop signal to npm start', () => {
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
+    '%s stops its back end and frees the port',
+    async (signal) => {
+      const port = await freePort();
+      const run = npm(['start'], { PORT: String(port) });
+      await until(() => (run.output().includes('listening on http://127.0.0.1:') ? true : undefined), 20000, 'start');
+      expect(liveInGroup(run.child.pid!).some((p) => p.includes('(node)'))).toBe(true);
+      process.kill(run.child.pid!, signal);
+      await run.exited;
+      await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
+      // the port is free again: a new listener takes it
+      await listen(port);
+    },
+    30000,
+  );
+});

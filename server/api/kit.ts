@@ -1,0 +1,52 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { BizError } from '../http/envelope';
+import type { AppServices } from '../services';
+
+// What a family plugin imports. See server/api/socket-service.ts for a family to copy.
+
+export { BizError, Outcome, ok } from '../http/envelope';
+export { signCheck } from '../http/sign';
+export type { AppServices } from '../services';
+
+/** One API family ("api/user", "api/voicechatroom", …): a Fastify plugin handed the services. */
+export type Family = FastifyPluginAsync<AppServices>;
+
+/** The code the client signs out on (its token-expiry road), with the service's words. */
+export const CODE_SIGNED_OUT = 100;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The bearer token's user, or null (the API scope resolves it before anything else). */
+    uid: number | null;
+  }
+  interface FastifyContextConfig {
+    /** Answers without a signed-in user (sign-in, registration, rules texts read before sign-in). */
+    anonymous?: boolean;
+  }
+}
+
+/** The signed-in user's id; without one the request is answered with the sign-out code. */
+export function uidOf(request: FastifyRequest): number {
+  if (request.uid === null) throw new BizError(CODE_SIGNED_OUT, '登录已失效，请重新登录');
+  return request.uid;
+}
+
+// Parameter schemas. Query values and form fields arrive as text; the schema coerces "7" to 7 where it
+// asks for an integer, so a JSON body and a form body of the same call read alike.
+export const int = { type: 'integer' } as const;
+export const num = { type: 'number' } as const;
+export const text = { type: 'string' } as const;
+/** Present and not empty. */
+export const filled = { type: 'string', minLength: 1 } as const;
+
+/**
+ * The schema of a parameter map: `params({ room_id: int }, { password: text })`. Keys not named stay
+ * allowed (the client adds its own, and a signature covers every key that came).
+ */
+export function params(required: Record<string, object>, optional: Record<string, object> = {}) {
+  return {
+    type: 'object',
+    required: Object.keys(required),
+    properties: { ...optional, ...required },
+  } as const;
+}

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueRows } from '../../src/api/catalogue/rows';
+import { buildServer, type ServerApp } from '../app';
+import { testOptions } from '../server.test-kit';
+
+// Every endpoint the local back end serves is one the client calls: a catalogue path with the same
+// method. A route of a family that no catalogue row names would be tested by nobody's journey.
+
+/** "api/x", "/api/x" and a path made at run time ("/api/cms/" + cms_key) as the router writes them. */
+function routeKey(method: string, path: string, pathParam?: string): string {
+  const url = `/${path.replace(/^\/+/, '')}${pathParam ? ':param' : ''}`;
+  return `${method} ${url.replace(/:[A-Za-z_][A-Za-z0-9_]*/g, ':param')}`;
+}
+
+const catalogue = new Set(
+  catalogueRows.map((row) => routeKey(row.method, row.path, 'pathParam' in row ? row.pathParam : undefined)),
+);
+
+let server: ServerApp;
+const served: Array<{ method: string; url: string }> = [];
+
+beforeAll(async () => {
+  server = buildServer(testOptions());
+  server.app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) served.push({ method, url: route.url });
+  });
+  await server.app.ready();
+});
+afterAll(() => server.close());
+
+describe('routes of the local back end', () => {
+  it('under "/api/" are catalogue paths with the same method', () => {
+    // HEAD answers beside every GET on its own; the client never sends one
+    const api = served.filter((r) => r.url.startsWith('/api/') && r.method !== 'HEAD');
+    expect(api.length).toBeGreaterThan(0);
+    expect(catalogue.size).toBeGreaterThan(100);
+    const strays = api.map((r) => routeKey(r.method, r.url)).filter((key) => !catalogue.has(key));
+    expect(strays).toEqual([]);
+  });
+
+  it('elsewhere are only the socket, the test control surface and the built client', () => {
+    const other = served.filter((r) => !r.url.startsWith('/api/'));
+    const unexpected = other.filter((r) => !(r.url === '/ws' || r.url.startsWith('/__test/') || /^\/\*?$/.test(r.url)));
+    expect(unexpected).toEqual([]);
+  });
+});

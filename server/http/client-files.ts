@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { Outcome } from './envelope';
+
+// The built client, and what an unknown address gets: a page route of the client (a GET of a path
+// without a file extension, outside "/api/") is the client's index.html, which routes it itself;
+// anything else unknown, an API path or any other method, is the 404 envelope.
+
+function isPageRequest(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (/^\/(api|__test)(\/|$)/.test(path)) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+export const clientFiles = fp(async (app: FastifyInstance, { distDir }: { distDir: string }) => {
+  // files are looked up per request: a build made while the back end runs is served at once
+  await app.register(fastifyStatic, {
+    root: distDir,
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (!isPageRequest(request)) reply.code(404).send(new Outcome(404, '接口不存在'));
+    else if (!existsSync(join(distDir, 'index.html'))) {
+      reply.code(503).type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build');
+    } else reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+});

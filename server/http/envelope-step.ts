@@ -1,0 +1,49 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { WireState } from '../wire';
+import { BizError, Outcome } from './envelope';
+import { paramErrorMessage, type SchemaIssue } from './param-errors';
+
+// The one step that writes a reply of the API: an Outcome (what a route returned, or what an error
+// became) is serialised as the envelope {code, msg, time, data} in the current wire form, plain or
+// enciphered. Nothing else writes an envelope, so every reply form is the same whoever answers.
+// Other replies (the test control surface's JSON, static files) pass through untouched.
+
+export const CODE_BAD_PARAMS = 400;
+export const CODE_TOO_LARGE = 413;
+export const CODE_BUSY = 500;
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error;
+}
+
+/** What the client is told of an error thrown anywhere in a request. */
+export function outcomeOfError(error: unknown, where: string): Outcome {
+  if (error instanceof BizError) return new Outcome(error.code, error.message, error.data);
+  if (isFastifyError(error)) {
+    if (error.validation) return new Outcome(CODE_BAD_PARAMS, paramErrorMessage(error.validation[0] as SchemaIssue));
+    const status = error.statusCode ?? 500;
+    if (status === 413 || /TOO_LARGE|LIMIT/.test(error.code ?? '')) return new Outcome(CODE_TOO_LARGE, '上传内容过大');
+    // unreadable JSON, a broken form, an unknown media type, a "__proto__" field name
+    if (status >= 400 && status < 500) return new Outcome(CODE_BAD_PARAMS, '参数格式错误');
+  }
+  console.error('[server] request failed', where, error);
+  return new Outcome(CODE_BUSY, '服务繁忙，请稍后再试');
+}
+
+export const envelopeStep = fp(async (app: FastifyInstance, { wire }: { wire: WireState }) => {
+  const write = (outcome: Outcome) => wire.replyJson(outcome.code, outcome.msg, outcome.data);
+  // a hook, not the reply serializer: hooks reach the not-found handler's replies too
+  app.addHook('preSerialization', async (_request, reply, payload) => {
+    if (payload instanceof Outcome) reply.serializer(write);
+    return payload;
+  });
+  // business outcomes travel with HTTP 200: the client reads the code from the envelope, and only a
+  // transport failure may bypass its code table
+  app.setErrorHandler((error, request, reply) => {
+    void reply.code(200).send(outcomeOfError(error, request.url.split('?')[0]));
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+});

@@ -1,0 +1,31 @@
+import type { Db } from './db/database';
+import type { SeedSummary } from './seed/seed';
+import type { SocketHub } from './socket/hub';
+import type { WireForm, WireState } from './wire';
+
+export interface ServerOptions {
+  host: string;
+  port: number;
+  /** A file path, or ":memory:". */
+  dbPath: string;
+  /** Mounts the test control surface. */
+  test: boolean;
+  distDir: string;
+  demoPassword: string;
+  payloadKey: string;
+  rsaPrivateKey: string;
+  signSalt: string;
+  wire: WireForm;
+}
+
+/** What every family plugin, the socket and the test control surface are handed. */
+export interface AppServices {
+  /** The current database (the test control surface may replace it: read it per request). */
+  db: () => Db;
+  hub: SocketHub;
+  wire: WireState;
+  options: ServerOptions;
+  /** Replaces the database with a fresh seeded one (tests). */
+  resetDb(): void;
+  seed(): SeedSummary;
+}
