@@ -91,8 +91,13 @@ describe('looks at the shared controls in the gallery', () => {
     await touch('touchStart', y);
     for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20);
     await touch('touchEnd');
-    await j.page.getByTestId('refresh-header-done').waitFor({ timeout: 10000 });
-    expect(await j.page.getByTestId('refresh-header-done').textContent()).toBe('刷新完成');
+    // the done header shows only briefly: read its text in the same frame that finds it
+    const done = await j.page.waitForFunction(
+      () => document.querySelector('[data-testid="refresh-header-done"]')?.textContent || null,
+      null,
+      { timeout: 10000 },
+    );
+    expect(await done.jsonValue()).toBe('刷新完成');
     await expect.poll(() => j.page.getByTestId('gallery-list-item').count()).toBe(10);
     expect(await j.page.getByTestId('gallery-list-item').first().textContent()).toBe('第 1 页 · 第 1 条');
   });
