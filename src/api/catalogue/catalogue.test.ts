@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { appEvents } from '../../core/app-events';
 import { Env } from '../../core/env';
 import { utils } from '../../core/log';
+import { nav } from '../../core/navigator/navigator';
 import { EntityReadError } from '../../entities/kit';
 import type { GetRoomDetailEntity } from '../../entities/room/detail';
 import { CancelToken, ClientError, HttpClient, HttpError, HttpRunnerParams } from '../../pemba';
@@ -20,7 +22,7 @@ import {
 } from './catalogue';
 import { resetDefaultApiForTests, resetUiPort, setUiPort } from '../index';
 import { CatalogueError } from './catalogue-error';
-import { catalogueTransport, REAL_NAME_ROUTE } from './client';
+import { catalogueTransport } from './client';
 import { convertReply } from './convert';
 import { readerFor } from './entity-readers';
 import type { CatalogueRow, Envelope, JsonMap, ParamSpec, ResultSpec } from './row-kit';
@@ -78,7 +80,10 @@ afterAll(async () => {
 
 const original = { ...catalogueTransport };
 let reported: unknown[] = [];
+/** How often the app was asked to open the real-name page (delivered after the step that asked). */
 let realNameOpened = 0;
+let stopCounting = () => {};
+const nextStep = () => new Promise((r) => setTimeout(r, 0));
 
 function useClient(base = baseUrl, timeoutMs = 5000): void {
   const client = new HttpClient({
@@ -97,10 +102,11 @@ beforeEach(() => {
   realNameOpened = 0;
   useClient();
   catalogueTransport.reportError = (error) => reported.push(error);
-  catalogueTransport.openRealNamePage = () => realNameOpened++;
+  stopCounting = appEvents.on('realNameAsked', () => realNameOpened++);
 });
 
 afterEach(() => {
+  stopCounting();
   Object.assign(catalogueTransport, original);
   vi.restoreAllMocks();
 });
@@ -356,6 +362,7 @@ describe('the main catalogue around its requests', () => {
     replyWith = () => ({ body: { code: 1001, msg: 'x' } });
     await LoginApis.personauthService(new HttpRunnerParams({}));
     await OtherServices.getPayWayService();
+    await nextStep();
     expect(realNameOpened).toBe(2);
   });
 
@@ -541,10 +548,10 @@ describe('through the shared client, its interceptor and the error handler', () 
     });
     resetDefaultApiForTests();
     Object.assign(seen, { toasts: [], routes: [], dismissed: 0, confirms: 0 });
+    nav.resetForTests();
+    nav.addObserver({ didPush: (entry) => void seen.routes.push(entry.requestedName) });
     setUiPort({
       toast: (text) => void seen.toasts.push(text),
-      toNamed: (route) => void seen.routes.push(route),
-      offAllNamed: (route) => void seen.routes.push(`all:${route}`),
       dismissLoading: () => void seen.dismissed++,
       confirm: async () => {
         seen.confirms++;
@@ -557,14 +564,17 @@ describe('through the shared client, its interceptor and the error handler', () 
   afterEach(() => {
     resetUiPort();
     resetDefaultApiForTests();
+    nav.resetForTests();
   });
 
-  it('shows the toast of a 1001 reply, opens the real-name page and returns the reply', async () => {
+  it('shows the toast of a 1001 reply, asks the app for the real-name page and returns the reply', async () => {
     replyWith = () => ({ body: { code: 1001, msg: '请先完成实名认证', time: 1.5, data: [] } });
     const reply = await MainServices.getHomeDataService();
     expect(reply).toEqual({ code: 1001, msg: '请先完成实名认证', time: 1.5, data: [] });
     expect(seen.toasts).toEqual(['请先完成实名认证']);
-    expect(seen.routes).toEqual([REAL_NAME_ROUTE]);
+    await nextStep();
+    expect(realNameOpened).toBe(1);
+    expect(seen.routes).toEqual([]);
   });
 
   it('fails a main call on HTTP 405 with an HttpError after the handler replaced the stack', async () => {
@@ -573,7 +583,7 @@ describe('through the shared client, its interceptor and the error handler', () 
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure.statusCode).toBe(405);
     expect(seen.dismissed).toBe(1);
-    expect(seen.routes).toEqual(['all:/login/init_user_info']);
+    expect(seen.routes).toEqual(['/login/init_user_info']);
   });
 
   it('resends a gift send answered with 2002 once, with "confirm_spend" 1, while the caller has the 2002 reply', async () => {

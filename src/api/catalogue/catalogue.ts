@@ -2,6 +2,7 @@ import { utils } from '../../core/log';
 import { CmsKeyError, cmsRichtextPath } from '../../entities/user/sign-in/cms-path';
 import { buildHttpRunner, type HttpResponse, type HttpRunner, HttpRunnerParams } from '../../pemba';
 import { isSecretRequestKey, scrubRequestSecrets, scrubbedText } from '../log-scrub';
+import { reportRealNameAsked } from '../real-name';
 import { CatalogueError } from './catalogue-error';
 import { catalogueTransport } from './client';
 import { convertReply } from './convert';
@@ -89,11 +90,7 @@ async function request(row: CatalogueRow, path: string, params: HttpRunnerParams
     if (passesFailuresOn(row.cls) || row.unwrapped) throw error;
     return undefined;
   }
-  if (isMain) {
-    const body = response.data;
-    const code = typeof body === 'object' && body !== null ? (body as JsonMap).code : undefined;
-    if (code !== undefined && String(code) === '1001') catalogueTransport.openRealNamePage();
-  }
+  if (isMain) reportRealNameAsked(response.data);
   return response;
 }
 

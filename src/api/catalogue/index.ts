@@ -25,7 +25,6 @@ export {
   UserServices,
   WelfareServices,
 } from './catalogue';
-export { REAL_NAME_ROUTE } from './client';
 export { type CatalogueEntityTypes, type EntityReader, entityReaders } from './entity-readers';
 export type { CatalogueClassName, Envelope, JsonMap } from './row-kit';
 export { type UploadInput, uploadFileRequest, uploadForm, uploadImageRequest } from './uploads';
