@@ -25,7 +25,16 @@ import { CatalogueError } from './catalogue-error';
 import { catalogueTransport } from './client';
 import { convertReply } from './convert';
 import { readerFor } from './entity-readers';
-import type { CatalogueRow, Envelope, JsonMap, ParamSpec, ResultSpec } from './row-kit';
+import {
+  type CatalogueRow,
+  type Envelope,
+  type JsonMap,
+  type NoParams,
+  type ParamSpec,
+  type ParamValue,
+  paramEntries,
+  type ResultSpec,
+} from './row-kit';
 import { catalogueRows } from './rows';
 import { uploadFileRequest, uploadImageRequest } from './uploads';
 
@@ -111,11 +120,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function endpoint(row: { cls: string; field: string }): (p?: HttpRunnerParams) => Promise<unknown> {
-  return (catalogues as unknown as Record<string, Record<string, (p?: HttpRunnerParams) => Promise<unknown>>>)[row.cls][
-    row.field
-  ];
+type AnyRunner = (p?: HttpRunnerParams) => Promise<unknown>;
+
+function endpoint(row: { cls: string; field: string }): AnyRunner {
+  return (catalogues as unknown as Record<string, Record<string, AnyRunner>>)[row.cls][row.field];
 }
+
+/** A runner called past its row's key list: what the runtime does with a map the callers never send. */
+const untyped = (runner: unknown) => runner as AnyRunner;
 
 // ---------------------------------------------------------------------------------------------------
 // Samples per row: the parameters the callers send and a reply that holds the row's result.
@@ -125,10 +137,7 @@ function sampleParams(spec: ParamSpec | undefined): JsonMap | undefined | 'none'
   if (spec === 'empty') return {};
   if (!spec) return { probe: 'x' };
   const map: JsonMap = {};
-  for (const key of spec) {
-    if (typeof key === 'string') map[key] = `v_${key}`;
-    else map[key[0]] = key[1];
-  }
+  for (const { key, fixed } of paramEntries(spec)) map[key] = fixed ? fixed.value : `v_${key}`;
   return map;
 }
 
@@ -258,6 +267,20 @@ describe('the table itself', () => {
     ]);
   });
 
+  it('names each key of a row once, as a plain identifier', () => {
+    for (const row of rows) {
+      const keys = paramEntries(row.params).map((entry) => entry.key);
+      expect(new Set(keys).size, `${row.cls}.${row.field}`).toBe(keys.length);
+      for (const key of keys) expect(key, `${row.cls}.${row.field}`).toMatch(/^[A-Za-z_][A-Za-z0-9_]*$/);
+    }
+    expect(paramEntries(['room_id', 'team?', ['type?', 'black'], ['rank_id', null]])).toEqual([
+      { key: 'room_id', optional: false },
+      { key: 'team', optional: true },
+      { key: 'type', optional: true, fixed: { value: 'black' } },
+      { key: 'rank_id', optional: false, fixed: { value: null } },
+    ]);
+  });
+
   it('builds each runner once and keeps it', () => {
     expect(MainServices.getRoomDetailService).toBe(MainServices.getRoomDetailService);
     expect(Object.keys(MainServices)).toHaveLength(238);
@@ -272,7 +295,7 @@ describe('the table itself', () => {
 describe('paths', () => {
   it('reaches one endpoint with and without a leading "/" under a base URL with its own prefix', async () => {
     useClient(`${baseUrl}gw/`);
-    await LoginApis.setHostPointService(new HttpRunnerParams({ room_id: 1 }));
+    await LoginApis.setHostPointService(new HttpRunnerParams({ room_id: 1, host_id: 2, common_rate: 30 }));
     await LoginApis.getHostPointService(new HttpRunnerParams({ room_id: 1 }));
     await MainServices.getBarRoomRuleService();
     expect(recorded.map((r) => r.path)).toEqual([
@@ -283,8 +306,8 @@ describe('paths', () => {
   });
 
   it('sends the bare prefix when the rules key is missing, and refuses a key that is no identifier', async () => {
-    await UserServices.cmsRichTextByKeyService();
-    await UserServices.cmsRichTextByKeyService(new HttpRunnerParams({ page: 2 }));
+    await untyped(UserServices.cmsRichTextByKeyService)();
+    await untyped(UserServices.cmsRichTextByKeyService)(new HttpRunnerParams({ page: 2 }));
     expect(recorded.map((r) => [r.path, r.query])).toEqual([
       ['/api/cms/', {}],
       ['/api/cms/', {}],
@@ -314,7 +337,7 @@ describe('transport failures', () => {
     replyWith = () => ({ hang: true });
     await expect(UserServices.getWalletDashboardService()).resolves.toBeUndefined();
     await expect(
-      RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ name: 'x' })),
+      RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ room_id: 1, name: 'x' })),
     ).resolves.toBeUndefined();
     expect(reported).toHaveLength(2);
     expect(reported.every((e) => e instanceof ClientError)).toBe(true);
@@ -325,7 +348,9 @@ describe('transport failures', () => {
     const failure = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 1 })).catch((e) => e);
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure.statusCode).toBe(409);
-    await expect(LoginApis.followUserService(new HttpRunnerParams({}))).rejects.toBeInstanceOf(HttpError);
+    await expect(LoginApis.followUserService(new HttpRunnerParams({ passive_uid: 9 }))).rejects.toBeInstanceOf(
+      HttpError,
+    );
     expect(reported).toHaveLength(2);
     expect(reported[0]).toBeInstanceOf(ClientError);
     expect(reported[0]).not.toBeInstanceOf(HttpError);
@@ -369,13 +394,13 @@ describe('the main catalogue around its requests', () => {
   it('logs its parameters without passwords, tokens or signatures', async () => {
     const lines: string[] = [];
     vi.spyOn(utils, 'debugLog').mockImplementation((m) => void lines.push(String(m)));
-    await MainServices.gameTableJoinService(
+    await untyped(MainServices.gameTableJoinService)(
       new HttpRunnerParams({ table_id: 9, password: 'p4ss-word', smsToken: 'tk-123456', sign: 'abcdef' }),
     );
     await UserServices.setPayPasswordService(new HttpRunnerParams({ pay_password: '123456' }));
     expect(lines).toEqual(['打印请求参数{"table_id":9}']);
     lines.length = 0;
-    await MainServices.gameTableJoinService(
+    await untyped(MainServices.gameTableJoinService)(
       new HttpRunnerParams({ table_id: 9, smsCode: '731902', oldSmsCode: '408615', captcha: '662913', code: '873460' }),
     );
     expect(lines).toEqual(['打印请求参数{"table_id":9}']);
@@ -383,12 +408,28 @@ describe('the main catalogue around its requests', () => {
 });
 
 describe('results the reply does not hold', () => {
+  const payStatus = () => LoginApis.getOrderPayStatusService(new HttpRunnerParams({ order_id: 5 }));
   const cases: Array<[string, () => Promise<unknown>, Reply['body'], 'throws' | 'none']> = [
-    ['code absent (main)', () => MainServices.roomFollowAddService(), { msg: 'x' }, 'throws'],
-    ['code a text (sign-in)', () => LoginApis.followUserService(), { code: '200' }, 'throws'],
-    ['code absent (room settings)', () => RoomSettingsServices.setRoomModeServices(), { msg: 'x' }, 'none'],
-    ['is_pay absent', () => LoginApis.getOrderPayStatusService(), { code: 200, data: {} }, 'throws'],
-    ['is_pay a text', () => LoginApis.getOrderPayStatusService(), { code: 200, data: { is_pay: '1' } }, 'throws'],
+    [
+      'code absent (main)',
+      () => MainServices.roomFollowAddService(new HttpRunnerParams({ room_id: 1 })),
+      { msg: 'x' },
+      'throws',
+    ],
+    [
+      'code a text (sign-in)',
+      () => LoginApis.followUserService(new HttpRunnerParams({ passive_uid: 9 })),
+      { code: '200' },
+      'throws',
+    ],
+    [
+      'code absent (room settings)',
+      () => RoomSettingsServices.setRoomModeServices(new HttpRunnerParams({ room_id: 1, mode: 'bar' })),
+      { msg: 'x' },
+      'none',
+    ],
+    ['is_pay absent', () => payStatus(), { code: 200, data: {} }, 'throws'],
+    ['is_pay a text', () => payStatus(), { code: 200, data: { is_pay: '1' } }, 'throws'],
     ['data absent for data.k', () => LoginApis.getWxPayModeService(), { code: 200 }, 'throws'],
     [
       'block_status one level up',
@@ -398,7 +439,12 @@ describe('results the reply does not hold', () => {
     ],
     ['burst pool without data', () => MainServices.getBjService(), { code: 200 }, 'throws'],
     ['burst pool data a list', () => MainServices.getlargeBurstPoolDetailService(), { data: [] }, 'throws'],
-    ['host points data a list', () => LoginApis.getHostPointService(), { code: 200, data: [] }, 'throws'],
+    [
+      'host points data a list',
+      () => LoginApis.getHostPointService(new HttpRunnerParams({ room_id: 1 })),
+      { code: 200, data: [] },
+      'throws',
+    ],
     ['accelerate packages a map', () => UserServices.vipQuickService(), { data: { id: 1 } }, 'none'],
     ['accelerate package a number', () => UserServices.vipQuickService(), { data: [{ id: 1 }, 2] }, 'none'],
   ];
@@ -416,7 +462,9 @@ describe('results the reply does not hold', () => {
 
   it('fails a main call whose room detail does not read strictly', async () => {
     replyWith = () => ({ body: { code: '200', msg: 'ok', time: 1.5 } });
-    const failure = await MainServices.getRoomDetailService().catch((e: CatalogueError) => e);
+    const failure = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 1 })).catch(
+      (e: CatalogueError) => e,
+    );
     expect(failure).toBeInstanceOf(CatalogueError);
     expect((failure as CatalogueError).cause).toBeInstanceOf(EntityReadError);
     expect((failure as CatalogueError).message).not.toContain('"200"');
@@ -441,10 +489,11 @@ describe('rows read in their own way', () => {
 
   it('gives an empty host seat for a list as data and the entity otherwise', async () => {
     replyWith = () => ({ body: { code: 200, data: [] } });
-    await expect(MainServices.getRoomHostInfoService()).resolves.toEqual(read('GetRoomHostInfo', {}, {}));
+    const hostInfo = () => MainServices.getRoomHostInfoService(new HttpRunnerParams({ room_id: 1 }));
+    await expect(hostInfo()).resolves.toEqual(read('GetRoomHostInfo', {}, {}));
     const withHost = { code: 200, msg: 'ok', time: 1.5, data: {} };
     replyWith = () => ({ body: withHost });
-    await expect(MainServices.getRoomHostInfoService()).resolves.toEqual(read('GetRoomHostInfo', withHost, withHost));
+    await expect(hostInfo()).resolves.toEqual(read('GetRoomHostInfo', withHost, withHost));
   });
 
   it('keeps the first accelerate package, or an empty one when there is none', async () => {
@@ -524,8 +573,37 @@ describe('class behaviour', () => {
     expectTypeOf(LoginApis.getOrderPayStatusService).returns.resolves.toEqualTypeOf<number | undefined>();
     expectTypeOf(LoginApis.sendLoginCodeService).returns.resolves.toEqualTypeOf<string | undefined>();
     expectTypeOf(MainServices.getHomeDataService).returns.resolves.toEqualTypeOf<Envelope | undefined>();
-    expectTypeOf(LoginApis.personauthService).parameter(0).toEqualTypeOf<HttpRunnerParams>();
+    expectTypeOf(LoginApis.personauthService).parameter(0).toEqualTypeOf<HttpRunnerParams<NoParams>>();
     expectTypeOf(MainServices.getRoomDetailService).returns.resolves.toEqualTypeOf<GetRoomDetailEntity | undefined>();
+  });
+
+  it("types each runner's parameters by its row's key list", () => {
+    const detail = MainServices.getRoomDetailService;
+    expectTypeOf(detail).parameter(0).toEqualTypeOf<HttpRunnerParams<{ room_id: ParamValue; password?: ParamValue }>>();
+    // checked by the type checker; never run
+    const calls = () => [
+      detail(new HttpRunnerParams({ room_id: 7, password: '' })),
+      detail(new HttpRunnerParams({ room_id: 7 }, new CancelToken())),
+      // @ts-expect-error the key is "room_id", as the server reads it
+      detail(new HttpRunnerParams({ roomId: 7 })),
+      // @ts-expect-error a key the row does not name
+      detail(new HttpRunnerParams({ room_id: 7, page: 1 })),
+      // @ts-expect-error "room_id" every caller sends
+      detail(new HttpRunnerParams({ password: '' })),
+      // @ts-expect-error nor may the map be left out
+      detail(),
+      // @ts-expect-error a fixed key takes the one value the callers send
+      MainServices.getModeRoomListService(new HttpRunnerParams({ mode: 'bar', sort: 'new', page: 1 })),
+      MainServices.getModeRoomListService(new HttpRunnerParams({ mode: 'bar', sort: 'hot', page: 1 })),
+      // @ts-expect-error "none" takes no key
+      MainServices.getJumpQueueGiftService(new HttpRunnerParams({ room_id: 1 })),
+      MainServices.getJumpQueueGiftService(),
+      // only optional keys: the map may be left out
+      MainServices.giftListService(),
+      // a row whose callers' keys are not written down yet takes any map
+      MainServices.getHomeDataService(new HttpRunnerParams({ anything: 1 })),
+    ];
+    expect(calls).toBeTypeOf('function');
   });
 
   it('passes failures on only in the main and sign-in catalogues', () => {
@@ -591,12 +669,13 @@ describe('through the shared client, its interceptor and the error handler', () 
       JSON.parse(req.raw).confirm_spend === 1
         ? { body: { code: 200, msg: '赠送成功', time: 1.5, data: [] } }
         : { body: { code: 2002, msg: '确认消费吗', time: 1.5, data: [] } };
-    const reply = await MainServices.giftGiveService(new HttpRunnerParams({ to_uid: '5', gift_id: 3 }));
+    const gift = { to_uid: '5', gift_id: 3, scene: 'room', scene_id: 7 };
+    const reply = await MainServices.giftGiveService(new HttpRunnerParams(gift));
     expect(reply?.code).toBe(2002);
     await vi.waitFor(() => expect(recorded).toHaveLength(2));
     expect(recorded.map((r) => [r.path, JSON.parse(r.raw)])).toEqual([
-      ['/api/gift/give', { to_uid: '5', gift_id: 3 }],
-      ['/api/gift/give', { to_uid: '5', gift_id: 3, confirm_spend: 1 }],
+      ['/api/gift/give', gift],
+      ['/api/gift/give', { ...gift, confirm_spend: 1 }],
     ]);
     expect(seen.confirms).toBe(1);
   });

@@ -7,7 +7,7 @@ import { CatalogueError } from './catalogue-error';
 import { catalogueTransport } from './client';
 import { convertReply } from './convert';
 import type { CatalogueEntityTypes } from './entity-readers';
-import type { CatalogueClassName, CatalogueRow, Envelope, JsonMap, ResultSpec } from './row-kit';
+import type { CatalogueClassName, CatalogueRow, Envelope, JsonMap, ParamsOf, ResultSpec } from './row-kit';
 import { type AnyCatalogueRow, catalogueRows } from './rows';
 
 // Builds the nine catalogue classes from the rows. Every runner is created on its first read and
@@ -36,11 +36,18 @@ export type ResultOf<R extends ResultSpec> = R extends { kind: 'envelope' } | { 
                 : never;
 
 /** A runner without the runner's wrapping: it must be given a parameter object and sees client errors. */
-export type PlainEndpoint<T> = (params: HttpRunnerParams) => Promise<T>;
+export type PlainEndpoint<T, P extends Record<string, unknown> = Record<string, unknown>> = (
+  params: HttpRunnerParams<P>,
+) => Promise<T>;
+
+/** A runner typed by its row's key list: the map may be left out only where no key is required. */
+export type CatalogueRunner<T, P extends Record<string, unknown>> = {} extends P
+  ? HttpRunner<T, P>
+  : (params: HttpRunnerParams<P>) => Promise<T | undefined>;
 
 type EndpointOf<R extends AnyCatalogueRow> = R extends { unwrapped: true }
-  ? PlainEndpoint<ResultOf<R['result']>>
-  : HttpRunner<ResultOf<R['result']>>;
+  ? PlainEndpoint<ResultOf<R['result']>, ParamsOf<R['params']>>
+  : CatalogueRunner<ResultOf<R['result']>, ParamsOf<R['params']>>;
 
 export type Catalogue<C extends CatalogueClassName> = {
   readonly [R in Extract<AnyCatalogueRow, { cls: C }> as R['field']]: EndpointOf<R>;
