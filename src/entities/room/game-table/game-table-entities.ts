@@ -6,9 +6,9 @@ import {
   asInt,
   entity,
   f,
+  firstPresent,
   isJsonObject,
   type JsonMap,
-  ownValue,
   readSkippingList,
   requireObject,
   safeMap,
@@ -52,12 +52,7 @@ export class GameTableDetailEntity extends entity({
   static override fromJson<C extends RecordCtor>(this: C, json: unknown): InstanceType<C> {
     const map = requireObject(json);
     const record = super.fromJson(map) as GameTableDetailEntity;
-    let raw: unknown;
-    for (const key of ['table_id', 'id', 'game_table_id']) {
-      raw = ownValue(map, key);
-      if (raw !== undefined && raw !== null) break;
-    }
-    record.tableId = asInt(raw);
+    record.tableId = asInt(firstPresent(map, ['table_id', 'id', 'game_table_id']));
     return record as InstanceType<C>;
   }
 

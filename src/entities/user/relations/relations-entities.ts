@@ -62,7 +62,7 @@ export class RecommendListEntityDataList extends entity({
   isPersonauth: f.int('is_personauth'),
   roomId: f.int('roomId'),
   /** Pictures of the user's posts, items as they come. */
-  dynamicImages: f.listCopy('dynamic_images'),
+  dynamicImages: f.listAsIs('dynamic_images'),
 }) {}
 
 export class RecommendListEntityData extends entity({
