@@ -2,17 +2,16 @@
 // bidders and the bosses.
 
 import { describeJson, EntityReadError, entity, f, readSkippingList, WSBaseEntity, envelopeFields } from '../../kit';
-import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
+import { avatarFields, Crown, HeadFrame, Pendant, seatPresenceFields, SoundWave } from '../seat';
 
+// Unlike the other halls' blocks, gender comes before the picture here.
 class UserInfo extends entity({
   id: f.int('id'),
   nickname: f.text('nickname'),
   gender: f.int('gender'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
+  ...avatarFields,
   age: f.int('age'),
-  inRoom: f.int('in_room'),
-  forcedApiPrevails: f.int('forced_api_prevails'),
+  ...seatPresenceFields,
   isRoomAdmin: f.int('is_room_admin'),
 }) {}
 
