@@ -6,7 +6,9 @@ import { Env } from '../../core/env';
 import { utils } from '../../core/log';
 import { nav } from '../../core/navigator/navigator';
 import { EntityReadError } from '../../entities/kit';
+import type { BlackRoomDataInfo, BlackRoomInfo } from '../../entities/room/black-room';
 import type { GetRoomDetailEntity } from '../../entities/room/detail';
+import type { VipQuickGiftInfo } from '../../entities/user/vip';
 import { CancelToken, ClientError, HttpClient, HttpError, HttpRunnerParams } from '../../pemba';
 import {
   catalogues,
@@ -265,6 +267,13 @@ describe('the table itself', () => {
     expect(shared).toEqual([
       ['api/user/personauth/my', ['LoginApis.getRealNameInfoService', 'LoginApis.personauthService']],
     ]);
+  });
+
+  it('has a typed reader for every record a row names', () => {
+    const unread = rows.flatMap((row) =>
+      'entity' in row.result && !readerFor(row.result.entity) ? [`${row.field}: ${row.result.entity}`] : [],
+    );
+    expect(unread).toEqual([]);
   });
 
   it('names each key of a row once, as a plain identifier', () => {
@@ -575,6 +584,9 @@ describe('class behaviour', () => {
     expectTypeOf(MainServices.getHomeDataService).returns.resolves.toEqualTypeOf<Envelope | undefined>();
     expectTypeOf(LoginApis.personauthService).parameter(0).toEqualTypeOf<HttpRunnerParams<NoParams>>();
     expectTypeOf(MainServices.getRoomDetailService).returns.resolves.toEqualTypeOf<GetRoomDetailEntity | undefined>();
+    expectTypeOf(MainServices.getInBlackRoomService).returns.resolves.toEqualTypeOf<BlackRoomDataInfo | undefined>();
+    expectTypeOf(MainServices.blackRoomInfoService).returns.resolves.toEqualTypeOf<BlackRoomInfo | undefined>();
+    expectTypeOf(UserServices.vipQuickService).returns.resolves.toEqualTypeOf<VipQuickGiftInfo | undefined>();
   });
 
   it("types each runner's parameters by its row's key list", () => {
