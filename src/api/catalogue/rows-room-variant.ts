@@ -73,7 +73,7 @@ export const roomVariantRows = [
     'room_id',
     'apply_uid',
     'team',
-    'host_uid',
+    'host_uid?',
   ]),
   main('friendDoGuestMicrophoneService', POST, 'api/roomFriend/doGuestMicrophone', entity('RoomMicroEntity'), [
     'room_id',

@@ -60,16 +60,21 @@ export class Auctioneer extends entity(
   }
 }
 
-/** One bidder seat; also the item of the "ws_bidder_list" notice. */
-export class BidderList extends entity({
-  giftNumber: f.int('gift_number'),
-  giftCoin: f.int('giftCoin'),
+/** What a bidder and a boss seat hold after their own first columns; pendant and crown only when present. */
+const seatedFields = {
   isDisableMicrophone: f.int('is_disable_microphone'),
   headFrame: f.guarded('head_frame', HeadFrame),
   soundWave: f.guarded('sound_wave', SoundWave),
   pendant: f.guarded('pendant', Pendant),
   crown: f.guarded('crown', Crown),
   userInfo: f.object('user_info', UserInfo),
+};
+
+/** One bidder seat; also the item of the "ws_bidder_list" notice. */
+export class BidderList extends entity({
+  giftNumber: f.int('gift_number'),
+  giftCoin: f.int('giftCoin'),
+  ...seatedFields,
 }) {
   get microphoneDisabled(): boolean {
     return this.isDisableMicrophone !== 0;
@@ -80,12 +85,7 @@ export class BidderList extends entity({
 export class BossList extends entity({
   roomId: f.int('room_id'),
   coin: f.text('coin'),
-  isDisableMicrophone: f.int('is_disable_microphone'),
-  headFrame: f.guarded('head_frame', HeadFrame),
-  soundWave: f.guarded('sound_wave', SoundWave),
-  pendant: f.guarded('pendant', Pendant),
-  crown: f.guarded('crown', Crown),
-  userInfo: f.object('user_info', UserInfo),
+  ...seatedFields,
 }) {}
 
 class PositionData extends entity({

@@ -2,17 +2,7 @@
 // the hi-chat hall (ten guest seats), which share the seat record `RoomBarGuestInfo`.
 
 import { describeJson, EntityReadError, entity, f, readSkippingList, WSBaseEntity, envelopeFields } from '../../kit';
-import {
-  Crown,
-  genderAgeFields,
-  HeadFrame,
-  PairSucceededNotice,
-  PairUserInfo,
-  Pendant,
-  roomUserFields,
-  seatPresenceFields,
-  SoundWave,
-} from '../seat';
+import { Crown, HeadFrame, PairSucceededNotice, PairUserInfo, Pendant, SoundWave, seatUserFields } from '../seat';
 
 /** The socket wraps a hall notice's payload as {"data": …}; a notice without payload still yields a record. */
 function noticeBody(data: unknown): { data: unknown } {
@@ -20,9 +10,7 @@ function noticeBody(data: unknown): { data: unknown } {
 }
 
 class UserInfo extends entity({
-  ...roomUserFields,
-  ...genderAgeFields,
-  ...seatPresenceFields,
+  ...seatUserFields,
   charm: f.text('charm'),
   isRoomAdmin: f.int('is_room_admin'),
 }) {}

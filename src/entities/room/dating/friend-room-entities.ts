@@ -2,17 +2,7 @@
 // relationship the host chooses) and the marriage hall's wedding notice.
 
 import { entity, f, WSBaseEntity, envelopeFields } from '../../kit';
-import {
-  Crown,
-  genderAgeFields,
-  HeadFrame,
-  PairSucceededNotice,
-  PairUserInfo,
-  Pendant,
-  roomUserFields,
-  seatPresenceFields,
-  SoundWave,
-} from '../seat';
+import { Crown, HeadFrame, PairSucceededNotice, PairUserInfo, Pendant, SoundWave, seatUserFields } from '../seat';
 
 /** The stage settings; the guest info's "room_info" and the room configuration's payload share them. */
 class RoomInfo extends entity({
@@ -33,9 +23,7 @@ class RoomInfo extends entity({
 }
 
 class UserInfo extends entity({
-  ...roomUserFields,
-  ...genderAgeFields,
-  ...seatPresenceFields,
+  ...seatUserFields,
   isRoomAdmin: f.int('is_room_admin'),
 }) {}
 

@@ -13,7 +13,7 @@ import {
   requireObject,
   safeMap,
 } from '../../kit';
-import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
+import { Crown, HeadFrame, listedMemberFields, Pendant, SoundWave } from '../seat';
 import { looseCode, strictCode } from './code-enum';
 import {
   GameTableAutoMic,
@@ -145,13 +145,7 @@ export class GameTableMembersEntity extends entity({
 }) {}
 
 export class GameTableRoomOnlineMemberItem extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  age: f.int('age'),
-  gender: f.int('gender'),
-  grade: f.int('grade'),
-  toUserGrade: f.int('to_user_grade'),
+  ...listedMemberFields,
   remark: f.text('remark'),
   isMysteriousPerson: f.int('is_mysterious_person'),
   onMic: strictCode('on_mic', GameTableOnMic),

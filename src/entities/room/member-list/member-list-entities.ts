@@ -2,17 +2,12 @@
 // relationships (attendants) and the room's hosts with their income rates.
 
 import { asInt, asText, entity, envelopeFields, f, foldAliases, type JsonMap, requireObject } from '../../kit';
+import { listedMemberFields } from '../seat';
 
 // Online members and the member sheet's ranking tabs.
 
 class MemberDataList extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  age: f.int('age'),
-  gender: f.int('gender'),
-  grade: f.int('grade'),
-  toUserGrade: f.int('to_user_grade'),
+  ...listedMemberFields,
   city: f.text('city'),
   ranking: f.int('ranking'),
   incomeCoin: f.text('income_coin'),

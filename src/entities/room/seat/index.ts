@@ -4,8 +4,10 @@ export { Crown, HeadFrame, Pendant, SoundWave, seatDecorationFields } from './se
 export {
   avatarFields,
   genderAgeFields,
+  listedMemberFields,
   PairSucceededNotice,
   PairUserInfo,
   roomUserFields,
   seatPresenceFields,
+  seatUserFields,
 } from './room-user-fields';

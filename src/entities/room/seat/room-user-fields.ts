@@ -28,6 +28,20 @@ export const seatPresenceFields = {
   forcedApiPrevails: f.int('forced_api_prevails'),
 } satisfies FieldTable;
 
+/** A seated hall user's block as the bar, hi-chat and dating seats write it. */
+export const seatUserFields = { ...roomUserFields, ...genderAgeFields, ...seatPresenceFields } satisfies FieldTable;
+
+/** A member as the online and ranking lists show one: who, the picture, age, gender and both grades. */
+export const listedMemberFields = {
+  id: f.int('id'),
+  nickname: f.text('nickname'),
+  avatar: f.text('avatar'),
+  age: f.int('age'),
+  gender: f.int('gender'),
+  grade: f.int('grade'),
+  toUserGrade: f.int('to_user_grade'),
+} satisfies FieldTable;
+
 /** One of the pair that a hall sends on to the private space. */
 export class PairUserInfo extends entity(roomUserFields) {}
 
