@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The layers of src/ import downward only, and a feature reaches another feature only through its index.
+// Upward, a lower layer only reports (an app event of core/app-events.ts) and the app or a feature acts.
 
 const SRC = resolve(import.meta.dirname, '..', 'src');
 const ORDER = ['app', 'features', 'realtime', 'api', 'pemba', 'ui', 'entities', 'core', 'platform'];
@@ -54,5 +55,16 @@ describe('layers of src/', () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('leave the sign-out road to the app and the features: the layers below report with app events', () => {
+    const callers: string[] = [];
+    for (const file of files(SRC)) {
+      const layer = layerOf(file);
+      if (!layer || layer === 'app' || layer === 'features' || /\.test\.tsx?$/.test(file)) continue;
+      if (relative(SRC, file).startsWith(join('core', 'general-function'))) continue;
+      if (/\bappLogOut\b/.test(readFileSync(file, 'utf8'))) callers.push(relative(SRC, file));
+    }
+    expect(callers).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { ApiResult } from '../entities/result';
 import { json, startLoopback } from '../pemba/loopback.test-kit';
 import { ApiResultHelper } from './api-result-helper';
 import { defaultApi } from './default-api';
-import { type Screen, signedInApp } from './http-core.test-kit';
+import { type Screen, signedInApp, until } from './http-core.test-kit';
 import { normalizeApiResponse } from './response-normalizer';
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
@@ -38,11 +38,12 @@ describe('ApiResultHelper.run', () => {
     expect(screen.loadingDismissed).toBe(1);
   });
 
-  it('opens real-name verification for 1001 and still returns the envelope', async () => {
+  it('asks the app for real-name verification on 1001 and still returns the envelope', async () => {
     const result = await ApiResultHelper.run(() => defaultApi().get('api/realname'));
     expect(result.code).toBe(1001);
-    expect(screen.routes).toEqual(['push:/user/authentication_center/real_name_authentication']);
     expect(screen.toasts).toEqual(['请先实名认证']);
+    await until(() => screen.events.length > 0);
+    expect(screen.eventNames).toEqual(['realNameAsked']);
   });
 
   it('gives "响应格式异常" for a body that is a list', () => {

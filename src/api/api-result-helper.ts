@@ -1,9 +1,7 @@
 import { ApiResult } from '../entities/result';
 import { type HttpResponse, isJsonObject } from '../pemba';
 import { errorHandler } from './error-handler';
-import { uiPort } from './ui-port';
-
-export const REAL_NAME_ROUTE = '/user/authentication_center/real_name_authentication';
+import { reportRealNameAsked } from './real-name';
 
 /** Wraps one request into an `ApiResult`, reacting to the real-name code as the main catalogue does. */
 export const ApiResultHelper = {
@@ -25,8 +23,8 @@ export const ApiResultHelper = {
     return ApiResult.fromJson<T>(body, { parseData: parser });
   },
 
-  /** Code 1001 asks for real-name verification: open its page over the current one. */
+  /** Code 1001 asks for real-name verification: the app opens its page over the current one. */
   handleBusiness(envelope: Record<string, unknown>): void {
-    if (String(envelope.code) === '1001') uiPort.toNamed(REAL_NAME_ROUTE);
+    reportRealNameAsked(envelope);
   },
 };

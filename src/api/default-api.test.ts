@@ -1,7 +1,5 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../core/container';
-import { TabbarController } from '../core/contracts';
 import { Env } from '../core/env';
 import { appLogOut } from '../core/general-function/app-log-out';
 import { ClientError, ClientErrorKind, type HttpError, buildHttpRunner } from '../pemba';
@@ -117,17 +115,21 @@ describe('business codes', () => {
     expect(screen.routes).toEqual([]);
   });
 
-  it('signs out once for two code-100 replies, and again after the socket re-arms the handler', async () => {
+  it('tells the app once for two code-100 replies, and again after the socket re-arms the handler', async () => {
     reply = (_req, res) => json(res, 200, { code: 100, msg: '登录已失效' });
     await Promise.all([defaultApi().get('api/a'), defaultApi().get('api/b')]);
-    await until(() => screen.routes.length > 0);
-    expect(screen.routes).toEqual(['/login']);
+    await until(() => screen.events.length > 0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.events).toEqual([['signedOutByServer', { message: '登录已失效' }]]);
     expect(screen.toasts).toEqual(['登录已失效']);
     TokenExpiredHandler.instance.reset();
     reply = (_req, res) => json(res, 200, { code: 100 });
     await defaultApi().get('api/c');
-    await until(() => screen.routes.length > 1);
+    await until(() => screen.events.length > 1);
+    expect(screen.events[1]).toEqual(['signedOutByServer', { message: '您需要先登录' }]);
     expect(screen.toasts).toEqual(['登录已失效', '您需要先登录']);
+    // the sign-out road is the app's: the HTTP road itself went nowhere
+    expect(screen.routes).toEqual([]);
   });
 
   it('keeps the Authorization header out of the debug lines, and secrets out of bodies at any depth', async () => {
@@ -187,10 +189,6 @@ describe('confirm-spend (code 2002)', () => {
   };
 
   it('asks, and on consent sends the same gift once more with confirm_spend 1', async () => {
-    const profile = vi.fn(async () => {});
-    const shell = new TabbarController();
-    shell.getUserInfo = profile;
-    Get.put(shell, { as: TabbarController, permanent: true });
     reply = giftGive;
     const first = await defaultApi().post('api/gift/give', { data: { gift_id: 3, to_uid: '9', num: 1 } });
     // the caller has the 2002 reply while the dialog is still open
@@ -209,7 +207,9 @@ describe('confirm-spend (code 2002)', () => {
     expect(resent.headers.authorization).toBe(original.headers.authorization);
     expect(resent.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(screen.toasts).toEqual(['赠送成功']);
-    expect(profile).toHaveBeenCalledTimes(1);
+    // the balance moved: the app reloads the profile
+    await until(() => screen.events.length > 0);
+    expect(screen.eventNames).toEqual(['profileStale']);
   });
 
   it('sends nothing on cancel', async () => {
@@ -219,6 +219,7 @@ describe('confirm-spend (code 2002)', () => {
     screen.confirms[0].answer(false);
     await new Promise((r) => setTimeout(r, 50));
     expect(server.seen).toHaveLength(1);
+    expect(screen.events).toEqual([]);
   });
 
   it('tells the user when the resend fails', async () => {
@@ -229,6 +230,7 @@ describe('confirm-spend (code 2002)', () => {
     screen.confirms[0].answer(true);
     await until(() => screen.toasts.length === 1);
     expect(screen.toasts).toEqual(['网络异常，请稍后重试']);
+    expect(screen.events).toEqual([]);
   });
 
   it.each([
@@ -255,15 +257,15 @@ describe('errorHandler on real failures', () => {
       }
     });
 
-  it('opens one re-login dialog for two 409s; its button signs out', async () => {
+  it('opens one re-login dialog for two 409s; its button asks the app to sign out', async () => {
     const results = await Promise.allSettled([failing(409)(), failing(409)()]);
     expect(results.map((r) => (r.status === 'rejected' ? (r.reason as HttpError).statusCode : 0))).toEqual([409, 409]);
     expect(screen.alerts).toHaveLength(1);
     expect(screen.alerts[0]).toMatchObject({ content: '登录状态已失效，请重新登录', confirmText: '确定' });
-    expect(screen.routes).toEqual([]);
     screen.alerts[0].tap();
-    await until(() => screen.routes.length > 0);
-    expect(screen.routes).toEqual(['/login']);
+    await until(() => screen.events.length > 0);
+    expect(screen.eventNames).toEqual(['reLoginAsked']);
+    expect(screen.routes).toEqual([]);
   });
 
   it('sends a 405 to the profile initialisation', async () => {

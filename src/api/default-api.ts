@@ -1,5 +1,4 @@
-import { Get } from '../core/container';
-import { TabbarController } from '../core/contracts';
+import { appEvents } from '../core/app-events';
 import { installMainThreadCiphers } from '../core/ciphers/main-thread';
 import { PayloadDecryptorFactory } from '../core/ciphers/payload-decryptor';
 import { ApiName, Env } from '../core/env';
@@ -169,7 +168,7 @@ export class _Interceptor implements Interceptor {
       .catch((error) => utils.debugLog(`confirm_spend dialog failed: ${reasonOf(error)}`));
   }
 
-  /** The same request with "confirm_spend" 1; its outcome is shown and the balance reloaded. */
+  /** The same request with "confirm_spend" 1; its outcome is shown and the app told that the balance moved. */
   _resendWithConfirmSpend(options: RequestOptions): void {
     const body: Record<string, unknown> = {};
     if (isJsonObject(options.data)) {
@@ -191,9 +190,7 @@ export class _Interceptor implements Interceptor {
         const envelope = isJsonObject(reply.data) ? reply.data : {};
         if (envelope.code === 200) {
           uiPort.toast(typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '操作成功');
-          void Get.maybeFind(TabbarController)
-            ?.getUserInfo()
-            .catch(() => {});
+          appEvents.emit('profileStale');
         }
       })
       .catch((error) => {

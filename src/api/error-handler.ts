@@ -1,13 +1,14 @@
-import { appLogOut } from '../core/general-function/app-log-out';
+import { appEvents } from '../core/app-events';
 import { utils } from '../core/log';
+import { nav } from '../core/navigator/navigator';
 import { ClientErrorKind, HttpError, isClientError } from '../pemba';
 import { uiPort } from './ui-port';
 
 let reLoginOpen = false;
 
 /**
- * The re-login dialog after a 409 (the session was taken over): its button runs the sign-out road. At
- * most one stands at a time, however many requests fail together.
+ * The re-login dialog after a 409 (the session was taken over): its button asks the app to sign out
+ * ("reLoginAsked"). At most one stands at a time, however many requests fail together.
  */
 export function showReLoginDialog(): void {
   if (reLoginOpen) return;
@@ -15,7 +16,7 @@ export function showReLoginDialog(): void {
   void uiPort
     .alert({ content: '登录状态已失效，请重新登录', confirmText: '确定', closeOnMaskClick: false })
     .then((confirmed) => {
-      if (confirmed) return appLogOut();
+      if (confirmed) appEvents.emit('reLoginAsked');
     })
     .catch((error) => utils.debugLog(`re-login dialog failed: ${String(error)}`))
     .finally(() => {
@@ -40,7 +41,7 @@ export function errorHandler(error: unknown): number {
   if (error instanceof HttpError) utils.debugLog(String(error.statusCode));
   const status = statusOf(error);
   if (status === 409) showReLoginDialog();
-  else if (status === 405) uiPort.offAllNamed('/login/init_user_info');
+  else if (status === 405) void nav.offAllNamed('/login/init_user_info');
   return 0;
 }
 

@@ -1,11 +1,12 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { WireState, type WireForm } from '../../server/wire';
 import '../../server/wire-ciphers';
+import { type AppEventMap, appEvents } from '../core/app-events';
 import { Get } from '../core/container';
 import { configureCiphers } from '../core/ciphers/cipher-settings';
 import { Env, Runtime } from '../core/env';
-import { setGeneralNavigation } from '../core/general-function/navigation';
 import { debugSink } from '../core/log';
+import { nav } from '../core/navigator/navigator';
 import { MemoryBackend, SessionTokenVault, StorageService } from '../core/storage';
 import { resetDefaultApiForTests } from './default-api';
 import { resetErrorHandlerForTests } from './error-handler';
@@ -26,16 +27,26 @@ export function wireReply(form: WireForm, code: number, msg: string, data: unkno
   return new WireState(testKeys, form).replyJson(code, msg, data);
 }
 
-/** What the user would have seen and where the app would have gone. */
+type UpEvent = Exclude<keyof AppEventMap, 'eventBus'>;
+const UP_EVENTS: readonly UpEvent[] = ['signedOutByServer', 'reLoginAsked', 'profileStale', 'realNameAsked'];
+
+/** The recorders of the screen installed last; a new screen takes their place. */
+const uninstall: Array<() => void> = [];
+
+/** What the user would have seen, where the navigator went, and what the HTTP road told the app. */
 export class Screen {
   toasts: string[] = [];
+  /** The names of the pages pushed onto the navigator, in order. */
   routes: string[] = [];
+  /** The app events emitted, by name with their payload, in the order delivered. */
+  events: Array<[UpEvent, unknown]> = [];
   confirms: Array<{ content: string; answer: (yes: boolean) => void }> = [];
   alerts: Array<{ content: string; confirmText: string; tap: () => void }> = [];
   loadingDismissed = 0;
   debugLines: string[] = [];
 
   install(): void {
+    for (const stop of uninstall.splice(0)) stop();
     setUiPort({
       toast: (t) => this.toasts.push(t),
       dismissLoading: () => {
@@ -46,11 +57,17 @@ export class Screen {
         new Promise((resolve) =>
           this.alerts.push({ content: o.content, confirmText: o.confirmText, tap: () => resolve(true) }),
         ),
-      offAllNamed: (r) => this.routes.push(r),
-      toNamed: (r) => this.routes.push(`push:${r}`),
     });
-    setGeneralNavigation({ offAllNamed: (r) => this.routes.push(r) });
+    nav.resetForTests();
+    uninstall.push(nav.addObserver({ didPush: (entry) => void this.routes.push(entry.requestedName) }));
+    for (const name of UP_EVENTS)
+      uninstall.push(appEvents.on(name, (payload) => void this.events.push([name, payload])));
     debugSink.write = (line) => this.debugLines.push(line);
+  }
+
+  /** The names of the app events emitted so far. */
+  get eventNames(): UpEvent[] {
+    return this.events.map(([name]) => name);
   }
 }
 

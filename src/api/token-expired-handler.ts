@@ -1,10 +1,10 @@
-import { appLogOut } from '../core/general-function/app-log-out';
-import { utils } from '../core/log';
+import { appEvents } from '../core/app-events';
 import { uiPort } from './ui-port';
 
 /**
  * Signs the user out once per expiry: replies with code 100 and socket frames with code 401 both land
- * here, and only the first does anything until the socket's next connect re-arms the handler.
+ * here, and only the first does anything until the socket's next connect re-arms the handler. The sign-out
+ * road itself is the app's: this tells it with the event "signedOutByServer".
  */
 export class TokenExpiredHandler {
   private static _instance: TokenExpiredHandler | undefined;
@@ -20,8 +20,9 @@ export class TokenExpiredHandler {
   handle(message?: string | null): boolean {
     if (this.handled) return false;
     this.handled = true;
-    void appLogOut().catch((error) => utils.debugLog(`appLogOut failed: ${String(error)}`));
-    uiPort.toast(message ? message : '您需要先登录');
+    const shown = message ? message : '您需要先登录';
+    appEvents.emit('signedOutByServer', { message: shown });
+    uiPort.toast(shown);
     return true;
   }
 

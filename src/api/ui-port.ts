@@ -1,9 +1,9 @@
-import { nav } from '../core/navigator/navigator';
 import { showAlert, showConfirmDialog } from '../ui/dialogs';
 import { AppLoading, AppToast } from '../ui/overlay';
 
-// How the HTTP road reaches the screen: toasts, the loading overlay, dialogs and the page stack. It calls
-// through this port so tests can record what the user would see.
+// How the HTTP road reaches the screen: toasts, the loading overlay and dialogs. It calls through this
+// port so tests can record what the user would see. Page changes go to the navigator (`nav`) itself, and
+// whatever the app should act on goes up as an app event (`core/app-events`).
 
 export interface ConfirmOptions {
   title?: string;
@@ -28,9 +28,6 @@ export interface UiPort {
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** Resolves true when the button was tapped, false when closed by a tap outside. */
   alert(options: AlertOptions): Promise<boolean>;
-  /** Replaces the whole page stack with the route. */
-  offAllNamed(route: string): void;
-  toNamed(route: string): void;
 }
 
 const real: UiPort = {
@@ -55,12 +52,6 @@ const real: UiPort = {
       barrierDismissible: false,
     });
     return true;
-  },
-  offAllNamed: (route) => {
-    void nav.offAllNamed(route);
-  },
-  toNamed: (route) => {
-    void nav.toNamed(route);
   },
 };
 

@@ -11,6 +11,7 @@ import { StorageService as Storage } from '../core/storage';
 import { expectedFrameSize, Screen } from '../ui/kit';
 import { AppLoading } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
+import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
 import { firstRoute } from './first-route';
 import { NOT_FOUND_PAGE, Routes } from './routes';
@@ -102,8 +103,9 @@ export async function startApp(runtime: Runtime, hooks: StartHooks = {}): Promis
 }
 
 let unbindHistory: (() => void) | null = null;
+let unsubscribeAppEvents: (() => void) | null = null;
 
-/** Fills the navigator (table, first route, Back) and draws the app. */
+/** Fills the navigator (table, first route, Back), subscribes the app to its events and draws the app. */
 export function _runApp(
   token: string,
   isInit: boolean,
@@ -118,6 +120,8 @@ export function _runApp(
   nav.offAllNamed(firstRoute({ token, isInit, consent }));
   unbindHistory?.();
   unbindHistory = hooks.window ? bindHistory(nav, hooks.window) : null;
+  unsubscribeAppEvents?.();
+  unsubscribeAppEvents = subscribeAppEvents();
   exposeForTests(hooks.window ?? null);
   if (hooks.window) Screen.set(expectedFrameSize(hooks.window));
   hooks.render(<App />);

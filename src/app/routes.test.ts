@@ -11,7 +11,8 @@ describe('route table', () => {
     expect(Routes.pages[112]).toMatchObject({ name: '/room/gameTable', options: { backSwipe: false } });
   });
 
-  it('loads a component for every row that names a page', async () => {
+  // every page chunk is transformed on its first import here, which alone takes seconds on a busy machine
+  it('loads a component for every row that names a page', { timeout: 90_000 }, async () => {
     const rows = [...Routes.pages, ...Routes.extra, NOT_FOUND_PAGE].filter((r) => r.page);
     for (const row of rows) {
       const mod = await row.page!();

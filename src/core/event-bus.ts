@@ -1,9 +1,8 @@
-// The app's single broadcast channel. Events are delivered after the current step of the event loop,
-// to every subscriber, in the order fired; a subscriber never runs inside `send`.
+import { appEvents } from './app-events';
 
-type Listener = (event: unknown) => void;
-
-const listeners = new Set<Listener>();
+// The app's map-carrying broadcast: one event ("eventBus") of the app-event channel, so it is delivered
+// as every app event is (after the current step, to every subscriber, in the order fired; a subscriber
+// never runs inside `send`, and one that throws does not starve the others).
 
 export interface Subscription {
   cancel(): void;
@@ -11,22 +10,11 @@ export interface Subscription {
 
 export const EventBusUtil = {
   send(event: Record<string, unknown>): void {
-    const targets = [...listeners];
-    setTimeout(() => {
-      for (const listener of targets) {
-        if (!listeners.has(listener)) continue;
-        try {
-          listener(event);
-        } catch {
-          // one failing subscriber must not starve the others
-        }
-      }
-    }, 0);
+    appEvents.emit('eventBus', event);
   },
 
+  /** Every map fired from now on, cast to `T`, until the subscription is cancelled. */
   receiver<T = Record<string, unknown>>(callback: (event: T) => void): Subscription {
-    const listener: Listener = (e) => callback(e as T);
-    listeners.add(listener);
-    return { cancel: () => listeners.delete(listener) };
+    return { cancel: appEvents.on('eventBus', (event) => callback(event as T)) };
   },
 };

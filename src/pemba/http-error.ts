@@ -1,18 +1,10 @@
-import { ClientError, type ClientErrorKind } from './client-error';
+import { ClientError, ClientErrorKind } from './client-error';
 import type { HttpResponse, RequestOptions } from './http-client';
-import { enumFromString, enumToString } from './utils';
+import { enumToString } from './utils';
 
-/** The kinds of `HttpError`, one for one with the client's own error kinds. */
-export enum HttpErrorType {
-  connectTimeout = 'connectTimeout',
-  sendTimeout = 'sendTimeout',
-  receiveTimeout = 'receiveTimeout',
-  response = 'response',
-  cancel = 'cancel',
-  other = 'other',
-}
-
-const HTTP_ERROR_TYPES = Object.values(HttpErrorType) as HttpErrorType[];
+/** The kinds of `HttpError`: the client's own error kinds, member for member. */
+export const HttpErrorType = ClientErrorKind;
+export type HttpErrorType = ClientErrorKind;
 
 /** The one error a runner fails with for a failed request (a cancelled one completes with no result). */
 export class HttpError extends ClientError {
@@ -31,7 +23,7 @@ export class HttpError extends ClientError {
     super(requestOptions, response, type, error);
     this.name = 'HttpError';
     this.statusCode = statusCode;
-    this.errorType = enumFromString(HTTP_ERROR_TYPES, enumToString(type));
+    this.errorType = type;
     // a runner's error tells where the request failed, not where it was converted
     this.stack = undefined;
   }

@@ -3,7 +3,10 @@ import { HttpError } from './http-error';
 import { HttpRunnerParams } from './http-runner-params';
 
 export type HttpRunnerBody<T> = (params: HttpRunnerParams) => Promise<T>;
-export type HttpRunner<T> = (params?: HttpRunnerParams) => Promise<T | undefined>;
+/** A runner; `P` is its parameter map (any map when the endpoint does not name its keys). */
+export type HttpRunner<T, P extends Record<string, unknown> = Record<string, unknown>> = (
+  params?: HttpRunnerParams<P>,
+) => Promise<T | undefined>;
 
 /**
  * Turns an endpoint's body into its runner: a missing parameter object becomes an empty one, a cancelled

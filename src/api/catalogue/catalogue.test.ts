@@ -1,10 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { appEvents } from '../../core/app-events';
 import { Env } from '../../core/env';
 import { utils } from '../../core/log';
+import { nav } from '../../core/navigator/navigator';
 import { EntityReadError } from '../../entities/kit';
+import type { BlackRoomDataInfo, BlackRoomInfo } from '../../entities/room/black-room';
 import type { GetRoomDetailEntity } from '../../entities/room/detail';
+import type { VipQuickGiftInfo } from '../../entities/user/vip';
 import { CancelToken, ClientError, HttpClient, HttpError, HttpRunnerParams } from '../../pemba';
 import {
   catalogues,
@@ -20,10 +24,19 @@ import {
 } from './catalogue';
 import { resetDefaultApiForTests, resetUiPort, setUiPort } from '../index';
 import { CatalogueError } from './catalogue-error';
-import { catalogueTransport, REAL_NAME_ROUTE } from './client';
+import { catalogueTransport } from './client';
 import { convertReply } from './convert';
 import { readerFor } from './entity-readers';
-import type { CatalogueRow, Envelope, JsonMap, ParamSpec, ResultSpec } from './row-kit';
+import {
+  type CatalogueRow,
+  type Envelope,
+  type JsonMap,
+  type NoParams,
+  type ParamSpec,
+  type ParamValue,
+  paramEntries,
+  type ResultSpec,
+} from './row-kit';
 import { catalogueRows } from './rows';
 import { uploadFileRequest, uploadImageRequest } from './uploads';
 
@@ -78,7 +91,10 @@ afterAll(async () => {
 
 const original = { ...catalogueTransport };
 let reported: unknown[] = [];
+/** How often the app was asked to open the real-name page (delivered after the step that asked). */
 let realNameOpened = 0;
+let stopCounting = () => {};
+const nextStep = () => new Promise((r) => setTimeout(r, 0));
 
 function useClient(base = baseUrl, timeoutMs = 5000): void {
   const client = new HttpClient({
@@ -97,19 +113,23 @@ beforeEach(() => {
   realNameOpened = 0;
   useClient();
   catalogueTransport.reportError = (error) => reported.push(error);
-  catalogueTransport.openRealNamePage = () => realNameOpened++;
+  stopCounting = appEvents.on('realNameAsked', () => realNameOpened++);
 });
 
 afterEach(() => {
+  stopCounting();
   Object.assign(catalogueTransport, original);
   vi.restoreAllMocks();
 });
 
-function endpoint(row: { cls: string; field: string }): (p?: HttpRunnerParams) => Promise<unknown> {
-  return (catalogues as unknown as Record<string, Record<string, (p?: HttpRunnerParams) => Promise<unknown>>>)[row.cls][
-    row.field
-  ];
+type AnyRunner = (p?: HttpRunnerParams) => Promise<unknown>;
+
+function endpoint(row: { cls: string; field: string }): AnyRunner {
+  return (catalogues as unknown as Record<string, Record<string, AnyRunner>>)[row.cls][row.field];
 }
+
+/** A runner called past its row's key list: what the runtime does with a map the callers never send. */
+const untyped = (runner: unknown) => runner as AnyRunner;
 
 // ---------------------------------------------------------------------------------------------------
 // Samples per row: the parameters the callers send and a reply that holds the row's result.
@@ -119,10 +139,7 @@ function sampleParams(spec: ParamSpec | undefined): JsonMap | undefined | 'none'
   if (spec === 'empty') return {};
   if (!spec) return { probe: 'x' };
   const map: JsonMap = {};
-  for (const key of spec) {
-    if (typeof key === 'string') map[key] = `v_${key}`;
-    else map[key[0]] = key[1];
-  }
+  for (const { key, fixed } of paramEntries(spec)) map[key] = fixed ? fixed.value : `v_${key}`;
   return map;
 }
 
@@ -252,6 +269,27 @@ describe('the table itself', () => {
     ]);
   });
 
+  it('has a typed reader for every record a row names', () => {
+    const unread = rows.flatMap((row) =>
+      'entity' in row.result && !readerFor(row.result.entity) ? [`${row.field}: ${row.result.entity}`] : [],
+    );
+    expect(unread).toEqual([]);
+  });
+
+  it('names each key of a row once, as a plain identifier', () => {
+    for (const row of rows) {
+      const keys = paramEntries(row.params).map((entry) => entry.key);
+      expect(new Set(keys).size, `${row.cls}.${row.field}`).toBe(keys.length);
+      for (const key of keys) expect(key, `${row.cls}.${row.field}`).toMatch(/^[A-Za-z_][A-Za-z0-9_]*$/);
+    }
+    expect(paramEntries(['room_id', 'team?', ['type?', 'black'], ['rank_id', null]])).toEqual([
+      { key: 'room_id', optional: false },
+      { key: 'team', optional: true },
+      { key: 'type', optional: true, fixed: { value: 'black' } },
+      { key: 'rank_id', optional: false, fixed: { value: null } },
+    ]);
+  });
+
   it('builds each runner once and keeps it', () => {
     expect(MainServices.getRoomDetailService).toBe(MainServices.getRoomDetailService);
     expect(Object.keys(MainServices)).toHaveLength(238);
@@ -266,7 +304,7 @@ describe('the table itself', () => {
 describe('paths', () => {
   it('reaches one endpoint with and without a leading "/" under a base URL with its own prefix', async () => {
     useClient(`${baseUrl}gw/`);
-    await LoginApis.setHostPointService(new HttpRunnerParams({ room_id: 1 }));
+    await LoginApis.setHostPointService(new HttpRunnerParams({ room_id: 1, host_id: 2, common_rate: 30 }));
     await LoginApis.getHostPointService(new HttpRunnerParams({ room_id: 1 }));
     await MainServices.getBarRoomRuleService();
     expect(recorded.map((r) => r.path)).toEqual([
@@ -277,8 +315,8 @@ describe('paths', () => {
   });
 
   it('sends the bare prefix when the rules key is missing, and refuses a key that is no identifier', async () => {
-    await UserServices.cmsRichTextByKeyService();
-    await UserServices.cmsRichTextByKeyService(new HttpRunnerParams({ page: 2 }));
+    await untyped(UserServices.cmsRichTextByKeyService)();
+    await untyped(UserServices.cmsRichTextByKeyService)(new HttpRunnerParams({ page: 2 }));
     expect(recorded.map((r) => [r.path, r.query])).toEqual([
       ['/api/cms/', {}],
       ['/api/cms/', {}],
@@ -308,7 +346,7 @@ describe('transport failures', () => {
     replyWith = () => ({ hang: true });
     await expect(UserServices.getWalletDashboardService()).resolves.toBeUndefined();
     await expect(
-      RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ name: 'x' })),
+      RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ room_id: 1, name: 'x' })),
     ).resolves.toBeUndefined();
     expect(reported).toHaveLength(2);
     expect(reported.every((e) => e instanceof ClientError)).toBe(true);
@@ -319,7 +357,9 @@ describe('transport failures', () => {
     const failure = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 1 })).catch((e) => e);
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure.statusCode).toBe(409);
-    await expect(LoginApis.followUserService(new HttpRunnerParams({}))).rejects.toBeInstanceOf(HttpError);
+    await expect(LoginApis.followUserService(new HttpRunnerParams({ passive_uid: 9 }))).rejects.toBeInstanceOf(
+      HttpError,
+    );
     expect(reported).toHaveLength(2);
     expect(reported[0]).toBeInstanceOf(ClientError);
     expect(reported[0]).not.toBeInstanceOf(HttpError);
@@ -356,19 +396,20 @@ describe('the main catalogue around its requests', () => {
     replyWith = () => ({ body: { code: 1001, msg: 'x' } });
     await LoginApis.personauthService(new HttpRunnerParams({}));
     await OtherServices.getPayWayService();
+    await nextStep();
     expect(realNameOpened).toBe(2);
   });
 
   it('logs its parameters without passwords, tokens or signatures', async () => {
     const lines: string[] = [];
     vi.spyOn(utils, 'debugLog').mockImplementation((m) => void lines.push(String(m)));
-    await MainServices.gameTableJoinService(
+    await untyped(MainServices.gameTableJoinService)(
       new HttpRunnerParams({ table_id: 9, password: 'p4ss-word', smsToken: 'tk-123456', sign: 'abcdef' }),
     );
     await UserServices.setPayPasswordService(new HttpRunnerParams({ pay_password: '123456' }));
     expect(lines).toEqual(['打印请求参数{"table_id":9}']);
     lines.length = 0;
-    await MainServices.gameTableJoinService(
+    await untyped(MainServices.gameTableJoinService)(
       new HttpRunnerParams({ table_id: 9, smsCode: '731902', oldSmsCode: '408615', captcha: '662913', code: '873460' }),
     );
     expect(lines).toEqual(['打印请求参数{"table_id":9}']);
@@ -376,12 +417,28 @@ describe('the main catalogue around its requests', () => {
 });
 
 describe('results the reply does not hold', () => {
+  const payStatus = () => LoginApis.getOrderPayStatusService(new HttpRunnerParams({ order_id: 5 }));
   const cases: Array<[string, () => Promise<unknown>, Reply['body'], 'throws' | 'none']> = [
-    ['code absent (main)', () => MainServices.roomFollowAddService(), { msg: 'x' }, 'throws'],
-    ['code a text (sign-in)', () => LoginApis.followUserService(), { code: '200' }, 'throws'],
-    ['code absent (room settings)', () => RoomSettingsServices.setRoomModeServices(), { msg: 'x' }, 'none'],
-    ['is_pay absent', () => LoginApis.getOrderPayStatusService(), { code: 200, data: {} }, 'throws'],
-    ['is_pay a text', () => LoginApis.getOrderPayStatusService(), { code: 200, data: { is_pay: '1' } }, 'throws'],
+    [
+      'code absent (main)',
+      () => MainServices.roomFollowAddService(new HttpRunnerParams({ room_id: 1 })),
+      { msg: 'x' },
+      'throws',
+    ],
+    [
+      'code a text (sign-in)',
+      () => LoginApis.followUserService(new HttpRunnerParams({ passive_uid: 9 })),
+      { code: '200' },
+      'throws',
+    ],
+    [
+      'code absent (room settings)',
+      () => RoomSettingsServices.setRoomModeServices(new HttpRunnerParams({ room_id: 1, mode: 'bar' })),
+      { msg: 'x' },
+      'none',
+    ],
+    ['is_pay absent', () => payStatus(), { code: 200, data: {} }, 'throws'],
+    ['is_pay a text', () => payStatus(), { code: 200, data: { is_pay: '1' } }, 'throws'],
     ['data absent for data.k', () => LoginApis.getWxPayModeService(), { code: 200 }, 'throws'],
     [
       'block_status one level up',
@@ -391,7 +448,12 @@ describe('results the reply does not hold', () => {
     ],
     ['burst pool without data', () => MainServices.getBjService(), { code: 200 }, 'throws'],
     ['burst pool data a list', () => MainServices.getlargeBurstPoolDetailService(), { data: [] }, 'throws'],
-    ['host points data a list', () => LoginApis.getHostPointService(), { code: 200, data: [] }, 'throws'],
+    [
+      'host points data a list',
+      () => LoginApis.getHostPointService(new HttpRunnerParams({ room_id: 1 })),
+      { code: 200, data: [] },
+      'throws',
+    ],
     ['accelerate packages a map', () => UserServices.vipQuickService(), { data: { id: 1 } }, 'none'],
     ['accelerate package a number', () => UserServices.vipQuickService(), { data: [{ id: 1 }, 2] }, 'none'],
   ];
@@ -409,7 +471,9 @@ describe('results the reply does not hold', () => {
 
   it('fails a main call whose room detail does not read strictly', async () => {
     replyWith = () => ({ body: { code: '200', msg: 'ok', time: 1.5 } });
-    const failure = await MainServices.getRoomDetailService().catch((e: CatalogueError) => e);
+    const failure = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 1 })).catch(
+      (e: CatalogueError) => e,
+    );
     expect(failure).toBeInstanceOf(CatalogueError);
     expect((failure as CatalogueError).cause).toBeInstanceOf(EntityReadError);
     expect((failure as CatalogueError).message).not.toContain('"200"');
@@ -434,10 +498,11 @@ describe('rows read in their own way', () => {
 
   it('gives an empty host seat for a list as data and the entity otherwise', async () => {
     replyWith = () => ({ body: { code: 200, data: [] } });
-    await expect(MainServices.getRoomHostInfoService()).resolves.toEqual(read('GetRoomHostInfo', {}, {}));
+    const hostInfo = () => MainServices.getRoomHostInfoService(new HttpRunnerParams({ room_id: 1 }));
+    await expect(hostInfo()).resolves.toEqual(read('GetRoomHostInfo', {}, {}));
     const withHost = { code: 200, msg: 'ok', time: 1.5, data: {} };
     replyWith = () => ({ body: withHost });
-    await expect(MainServices.getRoomHostInfoService()).resolves.toEqual(read('GetRoomHostInfo', withHost, withHost));
+    await expect(hostInfo()).resolves.toEqual(read('GetRoomHostInfo', withHost, withHost));
   });
 
   it('keeps the first accelerate package, or an empty one when there is none', async () => {
@@ -517,8 +582,40 @@ describe('class behaviour', () => {
     expectTypeOf(LoginApis.getOrderPayStatusService).returns.resolves.toEqualTypeOf<number | undefined>();
     expectTypeOf(LoginApis.sendLoginCodeService).returns.resolves.toEqualTypeOf<string | undefined>();
     expectTypeOf(MainServices.getHomeDataService).returns.resolves.toEqualTypeOf<Envelope | undefined>();
-    expectTypeOf(LoginApis.personauthService).parameter(0).toEqualTypeOf<HttpRunnerParams>();
+    expectTypeOf(LoginApis.personauthService).parameter(0).toEqualTypeOf<HttpRunnerParams<NoParams>>();
     expectTypeOf(MainServices.getRoomDetailService).returns.resolves.toEqualTypeOf<GetRoomDetailEntity | undefined>();
+    expectTypeOf(MainServices.getInBlackRoomService).returns.resolves.toEqualTypeOf<BlackRoomDataInfo | undefined>();
+    expectTypeOf(MainServices.blackRoomInfoService).returns.resolves.toEqualTypeOf<BlackRoomInfo | undefined>();
+    expectTypeOf(UserServices.vipQuickService).returns.resolves.toEqualTypeOf<VipQuickGiftInfo | undefined>();
+  });
+
+  it("types each runner's parameters by its row's key list", () => {
+    const detail = MainServices.getRoomDetailService;
+    expectTypeOf(detail).parameter(0).toEqualTypeOf<HttpRunnerParams<{ room_id: ParamValue; password?: ParamValue }>>();
+    // checked by the type checker; never run
+    const calls = () => [
+      detail(new HttpRunnerParams({ room_id: 7, password: '' })),
+      detail(new HttpRunnerParams({ room_id: 7 }, new CancelToken())),
+      // @ts-expect-error the key is "room_id", as the server reads it
+      detail(new HttpRunnerParams({ roomId: 7 })),
+      // @ts-expect-error a key the row does not name
+      detail(new HttpRunnerParams({ room_id: 7, page: 1 })),
+      // @ts-expect-error "room_id" every caller sends
+      detail(new HttpRunnerParams({ password: '' })),
+      // @ts-expect-error nor may the map be left out
+      detail(),
+      // @ts-expect-error a fixed key takes the one value the callers send
+      MainServices.getModeRoomListService(new HttpRunnerParams({ mode: 'bar', sort: 'new', page: 1 })),
+      MainServices.getModeRoomListService(new HttpRunnerParams({ mode: 'bar', sort: 'hot', page: 1 })),
+      // @ts-expect-error "none" takes no key
+      MainServices.getJumpQueueGiftService(new HttpRunnerParams({ room_id: 1 })),
+      MainServices.getJumpQueueGiftService(),
+      // only optional keys: the map may be left out
+      MainServices.giftListService(),
+      // a row whose callers' keys are not written down yet takes any map
+      MainServices.getHomeDataService(new HttpRunnerParams({ anything: 1 })),
+    ];
+    expect(calls).toBeTypeOf('function');
   });
 
   it('passes failures on only in the main and sign-in catalogues', () => {
@@ -541,10 +638,10 @@ describe('through the shared client, its interceptor and the error handler', () 
     });
     resetDefaultApiForTests();
     Object.assign(seen, { toasts: [], routes: [], dismissed: 0, confirms: 0 });
+    nav.resetForTests();
+    nav.addObserver({ didPush: (entry) => void seen.routes.push(entry.requestedName) });
     setUiPort({
       toast: (text) => void seen.toasts.push(text),
-      toNamed: (route) => void seen.routes.push(route),
-      offAllNamed: (route) => void seen.routes.push(`all:${route}`),
       dismissLoading: () => void seen.dismissed++,
       confirm: async () => {
         seen.confirms++;
@@ -557,14 +654,17 @@ describe('through the shared client, its interceptor and the error handler', () 
   afterEach(() => {
     resetUiPort();
     resetDefaultApiForTests();
+    nav.resetForTests();
   });
 
-  it('shows the toast of a 1001 reply, opens the real-name page and returns the reply', async () => {
+  it('shows the toast of a 1001 reply, asks the app for the real-name page and returns the reply', async () => {
     replyWith = () => ({ body: { code: 1001, msg: '请先完成实名认证', time: 1.5, data: [] } });
     const reply = await MainServices.getHomeDataService();
     expect(reply).toEqual({ code: 1001, msg: '请先完成实名认证', time: 1.5, data: [] });
     expect(seen.toasts).toEqual(['请先完成实名认证']);
-    expect(seen.routes).toEqual([REAL_NAME_ROUTE]);
+    await nextStep();
+    expect(realNameOpened).toBe(1);
+    expect(seen.routes).toEqual([]);
   });
 
   it('fails a main call on HTTP 405 with an HttpError after the handler replaced the stack', async () => {
@@ -573,7 +673,7 @@ describe('through the shared client, its interceptor and the error handler', () 
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure.statusCode).toBe(405);
     expect(seen.dismissed).toBe(1);
-    expect(seen.routes).toEqual(['all:/login/init_user_info']);
+    expect(seen.routes).toEqual(['/login/init_user_info']);
   });
 
   it('resends a gift send answered with 2002 once, with "confirm_spend" 1, while the caller has the 2002 reply', async () => {
@@ -581,12 +681,13 @@ describe('through the shared client, its interceptor and the error handler', () 
       JSON.parse(req.raw).confirm_spend === 1
         ? { body: { code: 200, msg: '赠送成功', time: 1.5, data: [] } }
         : { body: { code: 2002, msg: '确认消费吗', time: 1.5, data: [] } };
-    const reply = await MainServices.giftGiveService(new HttpRunnerParams({ to_uid: '5', gift_id: 3 }));
+    const gift = { to_uid: '5', gift_id: 3, scene: 'room', scene_id: 7 };
+    const reply = await MainServices.giftGiveService(new HttpRunnerParams(gift));
     expect(reply?.code).toBe(2002);
     await vi.waitFor(() => expect(recorded).toHaveLength(2));
     expect(recorded.map((r) => [r.path, JSON.parse(r.raw)])).toEqual([
-      ['/api/gift/give', { to_uid: '5', gift_id: 3 }],
-      ['/api/gift/give', { to_uid: '5', gift_id: 3, confirm_spend: 1 }],
+      ['/api/gift/give', gift],
+      ['/api/gift/give', { ...gift, confirm_spend: 1 }],
     ]);
     expect(seen.confirms).toBe(1);
   });

@@ -2,11 +2,12 @@ import { utils } from '../../core/log';
 import { CmsKeyError, cmsRichtextPath } from '../../entities/user/sign-in/cms-path';
 import { buildHttpRunner, type HttpResponse, type HttpRunner, HttpRunnerParams } from '../../pemba';
 import { isSecretRequestKey, scrubRequestSecrets, scrubbedText } from '../log-scrub';
+import { reportRealNameAsked } from '../real-name';
 import { CatalogueError } from './catalogue-error';
 import { catalogueTransport } from './client';
 import { convertReply } from './convert';
 import type { CatalogueEntityTypes } from './entity-readers';
-import type { CatalogueClassName, CatalogueRow, Envelope, JsonMap, ResultSpec } from './row-kit';
+import type { CatalogueClassName, CatalogueRow, Envelope, JsonMap, ParamsOf, ResultSpec } from './row-kit';
 import { type AnyCatalogueRow, catalogueRows } from './rows';
 
 // Builds the nine catalogue classes from the rows. Every runner is created on its first read and
@@ -35,11 +36,18 @@ export type ResultOf<R extends ResultSpec> = R extends { kind: 'envelope' } | { 
                 : never;
 
 /** A runner without the runner's wrapping: it must be given a parameter object and sees client errors. */
-export type PlainEndpoint<T> = (params: HttpRunnerParams) => Promise<T>;
+export type PlainEndpoint<T, P extends Record<string, unknown> = Record<string, unknown>> = (
+  params: HttpRunnerParams<P>,
+) => Promise<T>;
+
+/** A runner typed by its row's key list: the map may be left out only where no key is required. */
+export type CatalogueRunner<T, P extends Record<string, unknown>> = {} extends P
+  ? HttpRunner<T, P>
+  : (params: HttpRunnerParams<P>) => Promise<T | undefined>;
 
 type EndpointOf<R extends AnyCatalogueRow> = R extends { unwrapped: true }
-  ? PlainEndpoint<ResultOf<R['result']>>
-  : HttpRunner<ResultOf<R['result']>>;
+  ? PlainEndpoint<ResultOf<R['result']>, ParamsOf<R['params']>>
+  : CatalogueRunner<ResultOf<R['result']>, ParamsOf<R['params']>>;
 
 export type Catalogue<C extends CatalogueClassName> = {
   readonly [R in Extract<AnyCatalogueRow, { cls: C }> as R['field']]: EndpointOf<R>;
@@ -89,11 +97,7 @@ async function request(row: CatalogueRow, path: string, params: HttpRunnerParams
     if (passesFailuresOn(row.cls) || row.unwrapped) throw error;
     return undefined;
   }
-  if (isMain) {
-    const body = response.data;
-    const code = typeof body === 'object' && body !== null ? (body as JsonMap).code : undefined;
-    if (code !== undefined && String(code) === '1001') catalogueTransport.openRealNamePage();
-  }
+  if (isMain) reportRealNameAsked(response.data);
   return response;
 }
 

@@ -6,8 +6,8 @@ import type { GetMemberInfoEntity } from '../../entities/user/member';
 import type { GetUserInfoEntity } from '../../entities/user/profile';
 import { userReaders } from '../../entities/user/readers';
 
-// The entity readers of the data models, by the class name the endpoint rows use. A row whose entity
-// has no reader here yet completes with the envelope's map.
+// The entity readers of the data models, by the class name the endpoint rows use. Every record a row
+// names has one (the table test keeps it so); a name without a reader would complete with the map.
 
 /** Reads one record from a JSON value; throws `EntityReadError` when a strict form fails. */
 export type EntityReader = (json: unknown) => unknown;

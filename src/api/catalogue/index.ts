@@ -2,6 +2,8 @@
 //
 //   import { MainServices, isCatalogueError } from '../api/catalogue';
 //   const detail = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 7, password: '' }));
+//   // the map is typed by the row's key list (rows-*.ts): a key it does not name, or a missing required
+//   // one, fails the type check; see row-kit.ts for how a row writes its keys.
 //   // undefined: cancelled, or a failed call of a class that ends failed calls without a result;
 //   // thrown (MainServices, LoginApis): HttpError for a transport failure, CatalogueError when the reply
 //   // does not hold the row's result. Callers test the envelope's `code` against 200 themselves.
@@ -11,6 +13,7 @@
 export { CatalogueError, type CatalogueErrorReason, isCatalogueError } from './catalogue-error';
 export {
   type Catalogue,
+  type CatalogueRunner,
   catalogues,
   EmojiServices,
   type EntityOf,
@@ -25,7 +28,6 @@ export {
   UserServices,
   WelfareServices,
 } from './catalogue';
-export { REAL_NAME_ROUTE } from './client';
 export { type CatalogueEntityTypes, type EntityReader, entityReaders } from './entity-readers';
-export type { CatalogueClassName, Envelope, JsonMap } from './row-kit';
+export type { CatalogueClassName, Envelope, JsonMap, NoParams, OpenParams, ParamsOf, ParamValue } from './row-kit';
 export { type UploadInput, uploadFileRequest, uploadForm, uploadImageRequest } from './uploads';

@@ -1,6 +1,13 @@
 // The vocabulary of the endpoint tables: one row per endpoint (class, field, method, path, what the
 // callers send, how the reply becomes the result). The rows are data; `catalogue.ts` builds the
 // runners from them.
+//
+// A row types its runner's parameters with its key list, written with the keys the server reads
+// ("room_id", never "roomId"): a plain key every caller sends, a key ending in "?" that only some callers
+// (or some cases) send, and [key, value] for a key sent with one fixed value. The runner then takes
+// `HttpRunnerParams` of exactly that map: an unknown key or a missing plain key fails the type check, and
+// the map may be left out only where no key is plain. "none" and "empty" take no key at all; a row without
+// a list takes any map until the feature that calls it writes its keys into the row.
 
 export type CatalogueClassName =
   | 'MainServices'
@@ -83,12 +90,60 @@ export function firstOfDataList<const E extends string>(name: E) {
   return { kind: 'firstOfDataList', entity: name } as const;
 }
 
+/** A value a caller may put into a parameter map: what JSON carries. */
+export type ParamValue =
+  string | number | boolean | null | readonly ParamValue[] | { readonly [key: string]: ParamValue };
+
+/** One key of a row's list: "room_id" (always sent), "team?" (sent by some), or [key, the one value sent]. */
+export type ParamKey = string | readonly [string, ParamValue];
+
 /**
  * What the callers put into the parameter map: "none" (a parameter object without a map), "empty" (an
- * empty map), or the keys, a key with the fixed value the callers always send given as [key, value].
- * The runner sends whatever it is given; this column documents the callers and drives the tests.
+ * empty map), or the keys. The runner sends whatever it is given; this column types the callers and
+ * drives the tests.
  */
-export type ParamSpec = 'none' | 'empty' | readonly (string | readonly [string, unknown])[];
+export type ParamSpec = 'none' | 'empty' | readonly ParamKey[];
+
+type KeyOf<E> = E extends readonly [infer K extends string, unknown] ? K : E & string;
+type ValueOf<E> = E extends readonly [string, infer V] ? V : ParamValue;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The map of a key list: its plain and fixed keys required, its "?" keys optional, no other key. */
+type MapOfKeys<L extends readonly ParamKey[]> = Simplify<
+  { [E in L[number] as KeyOf<E> extends `${string}?` ? never : KeyOf<E>]: ValueOf<E> } & {
+    [E in L[number] as KeyOf<E> extends `${infer N}?` ? N : never]?: ValueOf<E>;
+  }
+>;
+
+/** The map of a row that takes none ("none", "empty"). */
+export type NoParams = Record<string, never>;
+
+/** The map of a row whose callers' keys are not written down yet. */
+export type OpenParams = Record<string, ParamValue>;
+
+/** The parameter map a row's runner takes. */
+export type ParamsOf<S> = [S] extends [readonly ParamKey[]]
+  ? MapOfKeys<S>
+  : [S] extends ['none' | 'empty']
+    ? NoParams
+    : OpenParams;
+
+/** A key of a list as the server reads it, whether callers must send it, and its fixed value if any. */
+export interface ParamEntry {
+  readonly key: string;
+  readonly optional: boolean;
+  readonly fixed?: { readonly value: ParamValue };
+}
+
+/** The entries of a row's list ("none", "empty" and no list have none). */
+export function paramEntries(spec: ParamSpec | undefined): ParamEntry[] {
+  if (!spec || spec === 'none' || spec === 'empty') return [];
+  return spec.map((item) => {
+    const [written, fixed] = typeof item === 'string' ? [item, undefined] : [item[0], { value: item[1] }];
+    const optional = written.endsWith('?');
+    return { key: optional ? written.slice(0, -1) : written, optional, ...(fixed ? { fixed } : {}) };
+  });
+}
 
 export interface RowExtras {
   /** Path made at run time: the row's path followed by this parameter's text (which is not sent). */
@@ -105,25 +160,31 @@ export interface CatalogueRow<
   C extends CatalogueClassName = CatalogueClassName,
   F extends string = string,
   R extends ResultSpec = ResultSpec,
+  P extends ParamSpec | undefined = ParamSpec | undefined,
 > extends RowExtras {
   readonly cls: C;
   readonly field: F;
   readonly method: HttpMethod;
   readonly path: string;
   readonly result: R;
-  readonly params?: ParamSpec;
+  readonly params: P;
 }
 
 function rowMaker<const C extends CatalogueClassName>(cls: C) {
-  return <const F extends string, const R extends ResultSpec, const X extends RowExtras = {}>(
+  return <
+    const F extends string,
+    const R extends ResultSpec,
+    const P extends ParamSpec | undefined = undefined,
+    const X extends RowExtras = {},
+  >(
     field: F,
     method: HttpMethod,
     path: string,
     result: R,
-    params?: ParamSpec,
+    params?: P,
     extras?: X,
-  ): CatalogueRow<C, F, R> & X =>
-    ({ cls, field, method, path, result, params, ...extras }) as CatalogueRow<C, F, R> & X;
+  ): CatalogueRow<C, F, R, P> & X =>
+    ({ cls, field, method, path, result, params, ...extras }) as CatalogueRow<C, F, R, P> & X;
 }
 
 export const main = rowMaker('MainServices');

@@ -4,8 +4,10 @@ import { code, entity, envelope, GET, main, POST } from './row-kit';
 // address. Every path containing "gift/give" gets the confirm-spend handling of the shared client on
 // a 2002 reply.
 
-const tableAccess = ['table_id', 'source_room_id', 'password'] as const;
-const giftSend = ['to_uid', 'gift_id', 'scene', 'scene_id', 'number'] as const;
+// the table page sends "source_room_id" only above 0 and "password" only when not empty
+const tableAccess = ['table_id', 'source_room_id?', 'password?'] as const;
+// "number" only when a count was chosen
+const giftSend = ['to_uid', 'gift_id', 'scene', 'scene_id', 'number?'] as const;
 
 export const gameGiftRows = [
   // Game tables: the pages read `data` themselves
@@ -33,7 +35,8 @@ export const gameGiftRows = [
   main('gameTableUnseatService', POST, 'api/gameTable/unseat', envelope, tableAccess),
 
   // Gifts
-  main('activityStatusTypeService', GET, 'api/gift/activityStatusType', envelope, ['type', 'room_id', 'room_mode']),
+  // game tables send no "room_mode"
+  main('activityStatusTypeService', GET, 'api/gift/activityStatusType', envelope, ['type', 'room_id', 'room_mode?']),
   main('boxBurstPoolService', GET, 'api/gift/boxBurstPoolDetail', envelope, 'none'),
   main('boxBurstRecordService', GET, 'api/gift/boxBurstPoolRecord', envelope, ['type', ['perPage', '20'], 'page']),
   main('giftGiveService', POST, 'api/gift/give', envelope, giftSend),
@@ -45,7 +48,7 @@ export const gameGiftRows = [
     'number',
   ]),
   main('giftBoxGiveService', POST, 'api/gift/giveBox', envelope, giftSend),
-  main('plazaRecordListService', GET, 'api/gift/giveRecords', envelope, ['gift_type', 'last_id']),
+  main('plazaRecordListService', GET, 'api/gift/giveRecords', envelope, ['gift_type', 'last_id?']),
   main('giftLuckGiveService', POST, 'api/gift/givegroup', envelope, [
     'to_uid',
     'gift_id',
@@ -53,7 +56,8 @@ export const gameGiftRows = [
     'scene_id',
     'number_group',
   ]),
-  main('giftListService', GET, 'api/gift/list', entity('GetGiftListEntity'), ['room_id', 'room_mode', ['mode', '']]),
+  // the private-chat gift sheet sends none of them
+  main('giftListService', GET, 'api/gift/list', entity('GetGiftListEntity'), ['room_id?', 'room_mode?', ['mode?', '']]),
   main('silverBoxClaimService', POST, 'api/gift/silverBox/claim', envelope, ['series_id']),
   main('silverBoxClaimRecordsService', GET, 'api/gift/silverBox/claimRecords', envelope, ['page', 'perPage']),
   main('silverBoxDetailService', GET, 'api/gift/silverBox/detail', envelope, ['box_types']),
@@ -74,8 +78,10 @@ export const gameGiftRows = [
   main('redPacketListGiftService', GET, 'api/redPacket/redPacketList', envelope, ['room_id']),
 
   // Voice credentials (never logged: they carry the channel tokens), IM profile, socket address
-  main('getAgoraUserInfoService', GET, 'api/agora/getUserRtcToken', envelope, ['room_id', ['type', 'room']]),
-  main('getAgoraRtmUserInfoService', GET, 'api/agora/getUserRtmToken', envelope, ['room_id', ['type', 'black']]),
+  // "type" is "room" for a voice room and "black" for a private space
+  main('getAgoraUserInfoService', GET, 'api/agora/getUserRtcToken', envelope, ['room_id', 'type']),
+  // only the private space adds its "type"
+  main('getAgoraRtmUserInfoService', GET, 'api/agora/getUserRtmToken', envelope, ['room_id', ['type?', 'black']]),
   main('getUserInfoByIMUidService', GET, 'api/zego/getUserInfoByZegoUid', envelope, ['zego_uid']),
   main('getWebSocketAddressService', GET, 'api/socketService/getWebSocketAddress', entity('GetWSSUrlEntity'), 'empty'),
 ] as const;

@@ -4,7 +4,7 @@ import { code, entity, envelope, GET, main, POST } from './row-kit';
 // ("roomHiChat") and blind-date marriage. The five "coHost/doHostAllow" paths take the same keys; the
 // invite-to-stage prompt adds "host_uid".
 
-const acceptKeys = ['room_id', 'apply_uid', 'host_uid'] as const;
+const acceptKeys = ['room_id', 'apply_uid', 'host_uid?'] as const;
 
 export const roomVariantRows = [
   // Auction hall
@@ -73,7 +73,7 @@ export const roomVariantRows = [
     'room_id',
     'apply_uid',
     'team',
-    'host_uid',
+    'host_uid?',
   ]),
   main('friendDoGuestMicrophoneService', POST, 'api/roomFriend/doGuestMicrophone', entity('RoomMicroEntity'), [
     'room_id',

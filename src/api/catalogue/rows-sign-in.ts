@@ -7,19 +7,21 @@ const captcha = ['captcha_type', 'aliyun_captcha2'] as const;
 
 export const signInRows = [
   // Sign-in, registration and SMS codes
+  // "captcha_verify_param" only when the captcha gave a result
   login('sendLoginCodeService', POST, 'api/sendSmsCode', dataKey('token', 'text'), [
     captcha,
     'phone',
     'use',
-    'captcha_verify_param',
+    'captcha_verify_param?',
     'sign',
   ]),
-  login('sendSmsCodeService', POST, 'api/loginUserSendSmsCode', dataKey('token', 'text'), ['use', 'phone']),
+  // "phone" only for the phone change and the verification centre
+  login('sendSmsCodeService', POST, 'api/loginUserSendSmsCode', dataKey('token', 'text'), ['use', 'phone?']),
   login('passwordLoginService', POST, 'api/user/phonePasswordLogin', entity('LoginEntity'), [
     'password',
     'phone',
     captcha,
-    'captcha_verify_param',
+    'captcha_verify_param?',
     'sign',
   ]),
   login('loginService', POST, 'api/user/mobileLogin', entity('LoginEntity'), ['smsCodeToken', 'phone', 'smsCode']),
@@ -56,18 +58,20 @@ export const signInRows = [
   login('getRealNameInfoService', GET, 'api/user/personauth/my', entity('GetRealNameInfoEntity'), 'empty'),
   // the same path as the row above, as a plain function: its caller sees the client's own errors
   login('personauthService', GET, 'api/user/personauth/my', envelope, 'empty', { unwrapped: true }),
+  // the captcha pair only when the captcha gave a result
   login('realNameAuthService', POST, 'api/user/personauth/elementSmartVerify', envelope, [
     'name',
     'id_card',
-    captcha,
-    'captcha_verify_param',
+    ['captcha_type?', 'aliyun_captcha2'],
+    'captcha_verify_param?',
   ]),
 
   // Own profile, members, follows and friends
   login('getUserInfoService', GET, 'api/user/getUserInfo', entity('GetUserInfoEntity'), 'none'),
+  // the private-chat page sends "member_id" alone
   login('getMemberInfoService', GET, 'api/user/getMemberInfo', entity('GetMemberInfoEntity'), [
     'member_id',
-    'is_view_home',
+    'is_view_home?',
   ]),
   login('userSearchService', GET, 'api/user/search', entity('UserSearchEntity'), ['query', 'page']),
   login('followUserService', POST, 'api/friend/follow/add', code, ['passive_uid']),
@@ -75,11 +79,12 @@ export const signInRows = [
   login('cancelFansUserService', POST, 'api/friend/fans/remove', code, ['passive_uid']),
   login('followListService', GET, 'api/friend/follow/myFollow', entity('FriendListEntity'), ['page']),
   login('fansListService', GET, 'api/friend/follow/myFans', entity('FriendListEntity'), ['page']),
+  // the room's add-administrator page adds the last three
   login('friendListService', GET, 'api/friend/follow/myFriend', entity('FriendListEntity'), [
     'page',
-    'from',
-    'room_id',
-    'keyword',
+    'from?',
+    'room_id?',
+    'keyword?',
   ]),
   login('friendOverViewService', GET, 'api/friend/follow/myFollowOverview', entity('FriendOverviewEntity'), 'empty'),
 
@@ -120,7 +125,13 @@ export const signInRows = [
   ),
   login('getHostPointService', GET, 'api/roomExchangeRate/get', dataMap, ['room_id']),
   login('setHostPointService', POST, '/api/roomExchangeRate/set', code, ['room_id', 'host_id', 'common_rate']),
-  login('setGuildPointService', POST, '/api/guild/room/setIncomeRate', code, ['guild_id', 'room_id', 'common_rate']),
+  // one of the two rates
+  login('setGuildPointService', POST, '/api/guild/room/setIncomeRate', code, [
+    'guild_id',
+    'room_id',
+    'common_rate?',
+    'lucky_rate?',
+  ]),
 
   // Top-up, VIP orders and payment status
   login('getRechargePackageService', GET, 'api/recharge/getPackageList', entity('GetRechargePackageEntity'), 'none'),

@@ -14,7 +14,8 @@ export const vipLevelRows = [
   user('getChatBubbleService', GET, 'api/adornment/getChatBubbleList', envelope),
   user('setChatBubbleService', POST, 'api/adornment/setChatBubble', code),
   // only the first package of the list is kept; an empty one when there is none
-  user('vipQuickService', GET, 'api/vip/getAccelPackageList', firstOfDataList('VipQuickGiftInfo')),
+  // the VIP centre sends an empty map
+  user('vipQuickService', GET, 'api/vip/getAccelPackageList', firstOfDataList('VipQuickGiftInfo'), 'empty'),
   user('vipQuickPayCreateOrder', POST, 'api/vip/accelOrder/create', envelope),
   user('vipQuickPay', POST, 'api/vip/accelOrder/pay', envelope),
   user('setMysteriousPersonService', POST, 'api/vip/setMysteriousPerson', envelope),

@@ -70,10 +70,12 @@ export const voiceRoomRows = [
     'to_uid',
   ]),
   main('roomHostUnbanService', POST, 'api/voicechatroom/host/unban', code, ['passive_uid']),
-  main('inviteAddService', POST, 'api/voicechatroom/invite', code, ['room_id', 'uid', 'team']),
+  // "team" from the dating hall only
+  main('inviteAddService', POST, 'api/voicechatroom/invite', code, ['room_id', 'uid', 'team?']),
+  // room entry sends the password, room management the id alone
   main('getRoomDetailService', GET, 'api/voicechatroom/room/detail', entity('GetRoomDetailEntity'), [
     'room_id',
-    'password',
+    'password?',
   ]),
   main('roomDoReportService', POST, 'api/voicechatroom/room/doReport', code, ['room_id', 'type', 'content', 'images']),
   // an empty list as `data` means no host: an entity with every field absent

@@ -1,9 +1,15 @@
+import { makeObservable, observable } from 'mobx';
+
 /** The voice-engine wrapper shared by rooms, the private space and game tables. */
 export class AgoraRtcHelper {
   /** Effects now playing; callers start no new effect while above 8. */
   effectCount = 0;
   /** The room's sound-effect switch. */
   soundEffectOn = true;
+
+  constructor() {
+    makeObservable(this, { effectCount: observable, soundEffectOn: observable });
+  }
 
   async joinChannel(_options: { token: string; channel: string; uid: number }): Promise<void> {}
 

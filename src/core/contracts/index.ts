@@ -1,3 +1,15 @@
+// How a lower layer calls or reads a controller or service that a feature builds later: through its
+// contract, a small class with the design's own names and do-nothing behaviour, registered at start-up and
+// found by the contract's class (`Get.find(TabbarController)`). A field of a contract that a view reads is
+// a MobX observable, declared in the contract's constructor. (A lower layer that only reports something
+// emits an app event instead; see `../app-events`.)
+//
+// A feature replaces a contract by extending its class, annotating only its own new fields in its own
+// constructor (`makeObservable(this, { ... })` after `super()`), and registering the instance under the
+// contract's class: at start-up through `singletonImplementations` (src/app/main.tsx), or when its page is
+// built with `Get.replace(new ShellController(), { as: TabbarController, permanent: true })`, which closes
+// the do-nothing form. Callers keep finding it by the contract; nothing below changes.
+
 import { Get } from '../container';
 import { AgoraRtcHelper } from './agora-rtc-helper';
 import { BlackRoomController } from './black-room-controller';

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { GetxController } from '../controller';
 
 /** The base controller of every room variant. */
@@ -6,6 +7,11 @@ export class QvBaseRoomController extends GetxController {
   static activeRoomController: QvBaseRoomController | null = null;
 
   roomId = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { roomId: observable });
+  }
 
   static clearActiveRoomController(controller: QvBaseRoomController): void {
     if (QvBaseRoomController.activeRoomController === controller) QvBaseRoomController.activeRoomController = null;

@@ -1,3 +1,4 @@
+import { makeObservable, observable, observableRef } from 'mobx';
 import { GetxController } from '../controller';
 
 /** The slice of the own profile that the lower layers read (`UserUtils`, logout). */
@@ -19,6 +20,17 @@ export class TabbarController extends GetxController {
   roomLayerVisible = false;
   /** The private-message unread flag (the red dot of private chat). */
   privateMessageUnread = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      currentIndex: observable,
+      bottomBarIndex: observable,
+      roomDetail: observableRef,
+      roomLayerVisible: observable,
+      privateMessageUnread: observable,
+    });
+  }
 
   /** The cached own profile, or none. */
   userInfoRenew(): OwnProfileLike | undefined {

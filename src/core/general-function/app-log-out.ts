@@ -2,9 +2,9 @@ import { Get } from '../container';
 import { AgoraRtcHelper, BlackRoomController, QvBaseRoomController, RKSocket, TabbarController } from '../contracts';
 import { Env } from '../env';
 import { utils } from '../log';
+import { nav } from '../navigator/navigator';
 import { StorageService } from '../storage/storage-service';
 import { UserCurrentStatus, UserStatus } from '../user-status';
-import { generalNavigation } from './navigation';
 
 /** Leaving a room waits for the socket and the voice engine; a stuck peer must not keep the user signed in. */
 const LEAVE_ROOM_LIMIT_MS = 3000;
@@ -56,6 +56,7 @@ function resetController<T extends object>(token: abstract new () => T, make: ()
 /**
  * The one road back to the sign-in page: no token, no socket address, no member cache, no bearer header,
  * no room, no socket, no location updates, no voice engine, and only "/login" on the stack. Never fails.
+ * The app runs it on the events "signedOutByServer" and "reLoginAsked"; pages that sign out call it.
  */
 export async function appLogOut(): Promise<void> {
   const storage = Get.maybeFind(StorageService);
@@ -87,5 +88,5 @@ export async function appLogOut(): Promise<void> {
     resetController(TabbarController, () => new TabbarController());
   });
 
-  attempt('navigation', () => generalNavigation.offAllNamed('/login'));
+  attempt('navigation', () => void nav.offAllNamed('/login'));
 }

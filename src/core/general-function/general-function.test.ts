@@ -8,7 +8,7 @@ import { MemoryBackend, SessionTokenVault, StorageService } from '../storage';
 import { UserCurrentStatus, UserStatus } from '../user-status';
 import { apiSign, apiSignInput } from './api-sign';
 import { appLogOut } from './app-log-out';
-import { setGeneralNavigation } from './navigation';
+import { nav } from '../navigator/navigator';
 
 const SALT = '0123456789abcdefghijklmnopqrstuv';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -48,14 +48,18 @@ describe('appLogOut', () => {
   beforeEach(async () => {
     Get.reset();
     routes = [];
-    setGeneralNavigation({ offAllNamed: (r) => routes.push(r) });
+    nav.resetForTests();
+    nav.addObserver({ didPush: (entry) => void routes.push(entry.requestedName) });
     storage = await StorageService.open(new MemoryBackend(), new SessionTokenVault());
     Get.put(storage, { permanent: true });
     await Env.init(Runtime.TEST, { token: 'tok-before-logout', baseUrl: 'http://127.0.0.1:1/' });
     await storage.setString('token', 'tok-before-logout');
     await storage.setString('websocketUrl', 'ws://x');
   });
-  afterEach(() => UserStatus.instance.reset());
+  afterEach(() => {
+    UserStatus.instance.reset();
+    nav.resetForTests();
+  });
 
   it('reaches "/login" with nothing registered at all', async () => {
     await expect(appLogOut()).resolves.toBeUndefined();

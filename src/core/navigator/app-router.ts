@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { Get } from '../container';
 import { QvBaseRoomController, TabbarController, WelfarePageController } from '../contracts';
 import { type AppNavigator, type NavigatorObserver, nav } from './navigator';
@@ -35,17 +36,13 @@ function selectTab(index: number): void {
   if (n.currentRoute !== TAB_BAR) popToTabBar(n);
   const shell = Get.maybeFind(TabbarController);
   if (!shell) return;
-  if (index === 4) {
-    shell.currentIndex = 4;
-    shell.bottomBarIndex = 4;
-    shell.notifyPageAndBottomBar();
-    void shell.changeToUserPage();
-    return;
-  }
-  if (shell.currentIndex === index && shell.bottomBarIndex === index) return;
-  shell.currentIndex = index;
-  shell.bottomBarIndex = index;
+  if (index !== 4 && shell.currentIndex === index && shell.bottomBarIndex === index) return;
+  runInAction(() => {
+    shell.currentIndex = index;
+    shell.bottomBarIndex = index;
+  });
   shell.notifyPageAndBottomBar();
+  if (index === 4) void shell.changeToUserPage();
 }
 
 export class AppRouter {
@@ -102,7 +99,9 @@ export class AppRouter {
     const shell = Get.maybeFind(TabbarController);
     if (!shell || !roomReentry) return;
     if (shell.roomDetail) {
-      shell.roomDetail = null;
+      runInAction(() => {
+        shell.roomDetail = null;
+      });
       shell.notifyPageAndBottomBar();
     }
     const detail = await roomReentry.getRoomDetailRequest(sourceRoomId, '');

@@ -170,7 +170,7 @@ export const f = {
   /** Any value as its text form; a missing key or null gives the text "null". */
   textForm: (key: string) => new Field<string>(key, (raw) => textForm(raw)),
 
-  /** Any value as its text form; a missing key or null stays absent. */
+  /** Any value as its text form; a missing key or null stays absent. Never fails (the lenient text form). */
   textFormWhenPresent: (key: string) => new Field<string>(key, (raw) => asText(raw)),
 
   /** An integer parsed from the value's text form (12 or "12"); a missing key fails, its text form being "null". */
@@ -209,14 +209,8 @@ export const f = {
   skippingList: <C extends RecordCtor>(key: string, cls: C) =>
     new Field<InstanceType<C>[]>(key, (raw) => readSkippingList(cls, raw), 'records'),
 
-  /** A JSON list kept with items of any type (maps copied without prototypes). */
+  /** A JSON list with items of any type, copied (maps without prototypes). */
   listAsIs: (key: string) =>
-    new Field<unknown[]>(key, (raw) =>
-      isAbsent(raw) ? undefined : Array.isArray(raw) ? (safeJson(raw) as unknown[]) : fail('list', raw),
-    ),
-
-  /** A JSON list copied into a new list. */
-  listCopy: (key: string) =>
     new Field<unknown[]>(key, (raw) =>
       isAbsent(raw) ? undefined : Array.isArray(raw) ? (safeJson(raw) as unknown[]) : fail('list', raw),
     ),
@@ -243,9 +237,6 @@ export const f = {
 
   /** Lenient real: numbers and numeric texts read, whatever does not convert is absent. Never fails. */
   looseReal: (key: string) => new Field<number>(key, (raw) => asDouble(raw)),
-
-  /** Lenient text: any value's text form, null absent. Never fails. */
-  looseText: (key: string) => new Field<string>(key, (raw) => asText(raw)),
 
   /**
    * A member with a reading of its own. Written as a plain member, or as "record" / "records" when it

@@ -33,14 +33,17 @@
  * Reading forms (`f.*`), a missing key and null both leaving the member absent unless said otherwise:
  *   strict:  int, real, num, text, bool; map (a JSON object, copied), any (any value, copied);
  *            object (nested record, a non-map fails), list (records; a null or non-map item fails),
- *            listAsIs / listCopy (any items), textList / intList (typed views; items fail when used;
+ *            listAsIs (any items, copied), textList / intList (typed views; items fail when used;
  *            second argument "empty" = [] when missing, "required" = fails when missing);
  *            intFromText (12 or "12"; a missing key fails).
  *   guarded: guarded (nested record only from a map), guardedList (list of records only from a list),
  *            skippingList (keeps the items that are maps, drops others; a non-list gives no list).
- *   text:    textForm (any value's text; missing gives "null"), textFormWhenPresent (missing stays absent).
- *   lenient: looseInt, looseReal, looseText (convert what converts, absent otherwise, never fail).
+ *   text:    textForm (any value's text; missing gives "null"), textFormWhenPresent (missing stays absent;
+ *            the lenient text form too).
+ *   lenient: looseInt, looseReal (convert what converts, absent otherwise, never fail).
  *   custom:  custom(key, raw => value, writeForm?) for a member with its own rule.
+ * A fact the service sends under several keys: fold them onto the member's key in an overriding
+ * `fromJson` with `foldAliases(map, { charm: ['charm', 'charm_value'] })` (the first present value wins).
  * Writing modifiers: `.as('headFrame')` writes under another key, `.notWritten()` reads only,
  * `.writtenPlain()` puts a nested record itself into the map (null when absent),
  * `.writtenEvenAbsent()` writes an absent nested record or list of records as null.
@@ -58,6 +61,8 @@ export {
   asDouble,
   asInt,
   asText,
+  firstPresent,
+  foldAliases,
   isJsonObject,
   type JsonMap,
   mergeMaps,

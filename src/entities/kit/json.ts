@@ -46,6 +46,26 @@ function copyJson(value: unknown, seen: Set<object>): unknown {
   return out;
 }
 
+/** The first of `keys` whose value the map holds and is not null ("" counts as present). */
+export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = ownValue(map, key);
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/**
+ * A copy of `map` in which each member key holds the first present value of its alias keys, so that a
+ * field table (one key per member) reads a fact the service has sent under several names. Written in a
+ * record's `fromJson`: `super.fromJson(foldAliases(requireObject(json), { charm: ['charm', 'value'] }))`.
+ */
+export function foldAliases(map: JsonMap, aliases: Readonly<Record<string, readonly string[]>>): JsonMap {
+  const folded = safeMap(map);
+  for (const [key, keys] of Object.entries(aliases)) folded[key] = firstPresent(map, keys);
+  return folded;
+}
+
 /** A one-level copy of a map into a map with no prototype (its values are shared). */
 export function safeMap(map: JsonMap): JsonMap {
   const out: JsonMap = Object.create(null);

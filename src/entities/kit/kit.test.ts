@@ -87,7 +87,7 @@ describe('strict reading forms', () => {
     ['skipping list from a map', f.skippingList('k', Inner), {}, undefined],
     ['list as is from a map', f.listAsIs('k'), {}, 'fails:type'],
     ['list as is', f.listAsIs('k'), [1, 'a', null], [1, 'a', null]],
-    ['list copy from text', f.listCopy('k'), 'x', 'fails:type'],
+    ['list as is from text', f.listAsIs('k'), 'x', 'fails:type'],
     ['text list missing', f.textList('k'), ABSENT, undefined],
     ['text list missing, empty when absent', f.textList('k', 'empty'), ABSENT, []],
     ['text list missing, required', f.textList('k', 'required'), ABSENT, 'fails:type'],

@@ -2,6 +2,7 @@
 // A reader takes what its row hands over: the whole envelope for most, the reply's "data" for the two
 // burst-pool states.
 
+import { BlackRoomDataInfo, BlackRoomInfo } from './black-room';
 import { AuctionroomGiftSet, GetGiftListEntity } from './gift';
 import { Auctioneer, BidderListEntity, GetRoomPositionEntity } from './auction';
 import {
@@ -76,6 +77,9 @@ export const roomReaders = {
   RoomWeddingSucceededNotice: (json: unknown) => RoomWeddingSucceededNotice.fromJson(json),
   GetRoomPositionEntity: (json: unknown) => GetRoomPositionEntity.fromJson(json),
   Auctioneer: (json: unknown) => Auctioneer.fromJson(json),
+  // the private space: its state read and the check for an unclosed one
+  BlackRoomInfo: (json: unknown) => BlackRoomInfo.fromJson(json),
+  BlackRoomDataInfo: (json: unknown) => BlackRoomDataInfo.fromJson(json),
   // the boss and bidder notices carry a bare list
   BossListEntity: (json: unknown) => BossListEntity.fromList(json),
   BidderListEntity: (json: unknown) => BidderListEntity.fromList(json),

@@ -3,7 +3,9 @@ import { EntityReadError } from '../kit';
 import { userReaders } from './readers';
 
 describe('userReaders', () => {
-  const names = Object.keys(userReaders).filter((n) => n !== 'ChatConversationEntity');
+  // these two read a part of the reply, not the envelope
+  const partReaders = new Set(['ChatConversationEntity', 'VipQuickGiftInfo']);
+  const names = Object.keys(userReaders).filter((n) => !partReaders.has(n));
 
   it.each(names)('"%s" builds its own class from a bare envelope', (name) => {
     const record = (userReaders as Record<string, (json: unknown) => unknown>)[name]!({
@@ -24,7 +26,9 @@ describe('userReaders', () => {
     }
   });
 
-  it('reads the conversation list from the reply\'s "data"', () => {
+  it('reads the conversation list from the reply\'s "data", and one accelerate package from its list', () => {
     expect(userReaders.ChatConversationEntity([{ no_read_num: 1 }, 'x'])).toHaveLength(1);
+    expect(userReaders.VipQuickGiftInfo({ id: 3, price: '68' }).constructor.name).toBe('VipQuickGiftInfo');
+    expect(() => userReaders.VipQuickGiftInfo('oops')).toThrow(EntityReadError);
   });
 });

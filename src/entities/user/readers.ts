@@ -35,6 +35,7 @@ import {
   HostWageLevelOverviewEntity,
   LevelListEntity,
 } from './vip/vip-entities';
+import { VipQuickGiftInfo } from './vip/vip-quick-gift-info';
 import {
   CoinRewardLogEntity,
   GetConvertBillEntity,
@@ -49,7 +50,8 @@ import { TaskCenterClaimEntity, TaskCenterListEntity } from './welfare/task-cent
 /**
  * The readers of the user side's records, by the class name the endpoint rows use. Each takes the
  * whole decoded reply; the strict ones throw `EntityReadError`, the task centre's never throw.
- * "ChatConversationEntity" reads the conversation list's "data" (the `parseData` of its `ApiResult`).
+ * "ChatConversationEntity" reads the conversation list's "data" (the `parseData` of its `ApiResult`),
+ * "VipQuickGiftInfo" one item of the accelerate packages' "data" list.
  */
 export const userReaders = {
   LoginEntity: (json: unknown) => LoginEntity.fromJson(json),
@@ -105,6 +107,8 @@ export const userReaders = {
   GetUserGradeInfoEntity: (json: unknown) => GetUserGradeInfoEntity.fromJson(json),
   LevelListEntity: (json: unknown) => LevelListEntity.fromJson(json),
   HostWageLevelOverviewEntity: (json: unknown) => HostWageLevelOverviewEntity.fromJson(json),
+  // one package, an item of the reply's "data" list
+  VipQuickGiftInfo: (json: unknown) => VipQuickGiftInfo.fromJson(json),
 } satisfies Record<string, (json: unknown) => unknown>;
 
 export type UserReaders = typeof userReaders;

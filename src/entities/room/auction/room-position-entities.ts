@@ -2,17 +2,16 @@
 // bidders and the bosses.
 
 import { describeJson, EntityReadError, entity, f, readSkippingList, WSBaseEntity, envelopeFields } from '../../kit';
-import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
+import { avatarFields, Crown, HeadFrame, Pendant, seatPresenceFields, SoundWave } from '../seat';
 
+// Unlike the other halls' blocks, gender comes before the picture here.
 class UserInfo extends entity({
   id: f.int('id'),
   nickname: f.text('nickname'),
   gender: f.int('gender'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
+  ...avatarFields,
   age: f.int('age'),
-  inRoom: f.int('in_room'),
-  forcedApiPrevails: f.int('forced_api_prevails'),
+  ...seatPresenceFields,
   isRoomAdmin: f.int('is_room_admin'),
 }) {}
 
@@ -61,16 +60,21 @@ export class Auctioneer extends entity(
   }
 }
 
-/** One bidder seat; also the item of the "ws_bidder_list" notice. */
-export class BidderList extends entity({
-  giftNumber: f.int('gift_number'),
-  giftCoin: f.int('giftCoin'),
+/** What a bidder and a boss seat hold after their own first columns; pendant and crown only when present. */
+const seatedFields = {
   isDisableMicrophone: f.int('is_disable_microphone'),
   headFrame: f.guarded('head_frame', HeadFrame),
   soundWave: f.guarded('sound_wave', SoundWave),
   pendant: f.guarded('pendant', Pendant),
   crown: f.guarded('crown', Crown),
   userInfo: f.object('user_info', UserInfo),
+};
+
+/** One bidder seat; also the item of the "ws_bidder_list" notice. */
+export class BidderList extends entity({
+  giftNumber: f.int('gift_number'),
+  giftCoin: f.int('giftCoin'),
+  ...seatedFields,
 }) {
   get microphoneDisabled(): boolean {
     return this.isDisableMicrophone !== 0;
@@ -81,12 +85,7 @@ export class BidderList extends entity({
 export class BossList extends entity({
   roomId: f.int('room_id'),
   coin: f.text('coin'),
-  isDisableMicrophone: f.int('is_disable_microphone'),
-  headFrame: f.guarded('head_frame', HeadFrame),
-  soundWave: f.guarded('sound_wave', SoundWave),
-  pendant: f.guarded('pendant', Pendant),
-  crown: f.guarded('crown', Crown),
-  userInfo: f.object('user_info', UserInfo),
+  ...seatedFields,
 }) {}
 
 class PositionData extends entity({

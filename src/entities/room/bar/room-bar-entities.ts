@@ -2,7 +2,7 @@
 // the hi-chat hall (ten guest seats), which share the seat record `RoomBarGuestInfo`.
 
 import { describeJson, EntityReadError, entity, f, readSkippingList, WSBaseEntity, envelopeFields } from '../../kit';
-import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
+import { Crown, HeadFrame, PairSucceededNotice, PairUserInfo, Pendant, SoundWave, seatUserFields } from '../seat';
 
 /** The socket wraps a hall notice's payload as {"data": …}; a notice without payload still yields a record. */
 function noticeBody(data: unknown): { data: unknown } {
@@ -10,14 +10,7 @@ function noticeBody(data: unknown): { data: unknown } {
 }
 
 class UserInfo extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
-  gender: f.int('gender'),
-  age: f.int('age'),
-  inRoom: f.int('in_room'),
-  forcedApiPrevails: f.int('forced_api_prevails'),
+  ...seatUserFields,
   charm: f.text('charm'),
   isRoomAdmin: f.int('is_room_admin'),
 }) {}
@@ -118,28 +111,8 @@ class WishGiftData extends entity({
 /** The gifts a guest may choose as wish gift. */
 export class RoomBarWishGiftList extends entity(envelopeFields(f.list('data', WishGiftData))) {}
 
-class UserInfoLeft extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
-}) {}
-
-/** A dated pair: the notice's data itself, no envelope. */
-export class RoomBarSucceededNotice extends entity(
-  {
-    blackRoomId: f.int('black_room_id'),
-    blackRoomUid: f.intList('black_room_uid', 'required'),
-    userInfoLeft: f.object('user_info_left', UserInfoLeft),
-    userInfoRight: f.object('user_info_right', UserInfoLeft),
-  },
-  WSBaseEntity,
-) {
-  /** Whether the pair includes `uid` (the signed-in user then moves into the private space). */
-  includes(uid: number | undefined): boolean {
-    return uid !== undefined && (this.userInfoLeft?.id === uid || this.userInfoRight?.id === uid);
-  }
-}
+/** A dated pair, sent on to the private space. */
+export class RoomBarSucceededNotice extends PairSucceededNotice {}
 
 /** The boss-list notices ("ws_boss_list", "ws_ktv_boss_list"): their items that are maps, as guest seats. */
 export class BossListEntity extends WSBaseEntity {
@@ -170,6 +143,6 @@ export {
   GuestInfoData as RoomBarGuestInfoData,
   RoomConfigData as RoomBarRoomConfigData,
   UserInfo as RoomBarGuestInfoUserInfo,
-  UserInfoLeft as RoomBarUserInfoLeft,
+  PairUserInfo as RoomBarUserInfoLeft,
   WishGiftData as RoomBarWishGiftData,
 };

@@ -2,7 +2,7 @@
 // relationship the host chooses) and the marriage hall's wedding notice.
 
 import { entity, f, WSBaseEntity, envelopeFields } from '../../kit';
-import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
+import { Crown, HeadFrame, PairSucceededNotice, PairUserInfo, Pendant, SoundWave, seatUserFields } from '../seat';
 
 /** The stage settings; the guest info's "room_info" and the room configuration's payload share them. */
 class RoomInfo extends entity({
@@ -23,14 +23,7 @@ class RoomInfo extends entity({
 }
 
 class UserInfo extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
-  gender: f.int('gender'),
-  age: f.int('age'),
-  inRoom: f.int('in_room'),
-  forcedApiPrevails: f.int('forced_api_prevails'),
+  ...seatUserFields,
   isRoomAdmin: f.int('is_room_admin'),
 }) {}
 
@@ -110,23 +103,8 @@ export class GetFriendRoomRelationshipEntity extends entity(
   WSBaseEntity,
 ) {}
 
-class UserInfoLeft extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
-}) {}
-
-/** A wedded pair of the marriage hall: the notice's data itself, like the bar's pairing notice. */
-export class RoomWeddingSucceededNotice extends entity(
-  {
-    blackRoomId: f.int('black_room_id'),
-    blackRoomUid: f.intList('black_room_uid', 'required'),
-    userInfoLeft: f.object('user_info_left', UserInfoLeft),
-    userInfoRight: f.object('user_info_right', UserInfoLeft),
-  },
-  WSBaseEntity,
-) {}
+/** A wedded pair of the marriage hall, sent on to the private space like the bar's pairing notice. */
+export class RoomWeddingSucceededNotice extends PairSucceededNotice {}
 
 export {
   CardiacValue as GetFriendRoomCardiacValue,
@@ -135,5 +113,5 @@ export {
   GuestInfoData as GetFriendRoomGuestInfoData,
   RoomInfo as GetFriendRoomInfo,
   UserInfo as GetFriendRoomUserInfo,
-  UserInfoLeft as RoomWeddingUserInfoLeft,
+  PairUserInfo as RoomWeddingUserInfoLeft,
 };

@@ -6,14 +6,14 @@ import {
   asInt,
   entity,
   f,
+  firstPresent,
   isJsonObject,
   type JsonMap,
-  ownValue,
   readSkippingList,
   requireObject,
   safeMap,
 } from '../../kit';
-import { Crown, HeadFrame, Pendant, SoundWave } from '../seat';
+import { Crown, HeadFrame, listedMemberFields, Pendant, SoundWave } from '../seat';
 import { looseCode, strictCode } from './code-enum';
 import {
   GameTableAutoMic,
@@ -52,12 +52,7 @@ export class GameTableDetailEntity extends entity({
   static override fromJson<C extends RecordCtor>(this: C, json: unknown): InstanceType<C> {
     const map = requireObject(json);
     const record = super.fromJson(map) as GameTableDetailEntity;
-    let raw: unknown;
-    for (const key of ['table_id', 'id', 'game_table_id']) {
-      raw = ownValue(map, key);
-      if (raw !== undefined && raw !== null) break;
-    }
-    record.tableId = asInt(raw);
+    record.tableId = asInt(firstPresent(map, ['table_id', 'id', 'game_table_id']));
     return record as InstanceType<C>;
   }
 
@@ -150,13 +145,7 @@ export class GameTableMembersEntity extends entity({
 }) {}
 
 export class GameTableRoomOnlineMemberItem extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  age: f.int('age'),
-  gender: f.int('gender'),
-  grade: f.int('grade'),
-  toUserGrade: f.int('to_user_grade'),
+  ...listedMemberFields,
   remark: f.text('remark'),
   isMysteriousPerson: f.int('is_mysterious_person'),
   onMic: strictCode('on_mic', GameTableOnMic),

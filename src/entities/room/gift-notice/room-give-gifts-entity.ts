@@ -14,14 +14,11 @@ import {
   textForm,
   WSBaseEntity,
 } from '../../kit';
+import { genderAgeFields, roomUserFields } from '../seat';
 
 export class RoomGiveGiftsUserInfo extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
-  gender: f.int('gender'),
-  age: f.int('age'),
+  ...roomUserFields,
+  ...genderAgeFields,
   grade: f.int('grade'),
 }) {}
 

@@ -2,6 +2,7 @@
 // arrive both as replies and as socket pushes.
 
 import { entity, f, type FieldTable, WSBaseEntity, envelopeFields } from '../../kit';
+import { avatarFields, genderAgeFields, roomUserFields } from '../seat';
 
 class PoolUserInfo extends entity({
   id: f.int('id'),
@@ -73,23 +74,16 @@ export class GetBigLuckyEntity extends entity(
 
 // The permanent gift.
 
+// The giver's block writes its gender before the picture, the receiver's after it.
 class PermanentUserInfo extends entity({
   id: f.int('id'),
   nickname: f.text('nickname'),
   gender: f.int('gender'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
+  ...avatarFields,
   age: f.int('age'),
 }) {}
 
-class PermanentToUserInfo extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
-  gender: f.int('gender'),
-  age: f.int('age'),
-}) {}
+class PermanentToUserInfo extends entity({ ...roomUserFields, ...genderAgeFields }) {}
 
 class PermanentGiftData extends entity({
   giftId: f.int('gift_id'),

@@ -1,18 +1,13 @@
 // The people around a room: online members and user rankings, the block list, a member's companion
 // relationships (attendants) and the room's hosts with their income rates.
 
-import { asInt, asText, entity, f, type JsonMap, ownValue, requireObject, safeMap, envelopeFields } from '../../kit';
+import { asInt, asText, entity, envelopeFields, f, foldAliases, type JsonMap, requireObject } from '../../kit';
+import { listedMemberFields } from '../seat';
 
 // Online members and the member sheet's ranking tabs.
 
 class MemberDataList extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  age: f.int('age'),
-  gender: f.int('gender'),
-  grade: f.int('grade'),
-  toUserGrade: f.int('to_user_grade'),
+  ...listedMemberFields,
   city: f.text('city'),
   ranking: f.int('ranking'),
   incomeCoin: f.text('income_coin'),
@@ -112,24 +107,6 @@ const _toText = (raw: unknown): string | undefined => {
   const text = asText(raw);
   return text === '' ? undefined : text;
 };
-
-function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = ownValue(map, key);
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-/**
- * Reads `map` with its alias keys folded onto the member's own key, so that the record's field table
- * (which reads one key per member) sees the first present value.
- */
-function foldAliases(map: JsonMap, aliases: Record<string, readonly string[]>): JsonMap {
-  const folded = safeMap(map);
-  for (const [key, keys] of Object.entries(aliases)) folded[key] = firstPresent(map, keys);
-  return folded;
-}
 
 type RecordCtor = abstract new (...args: any[]) => any;
 

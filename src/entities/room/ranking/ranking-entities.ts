@@ -1,6 +1,7 @@
 // The paged leaderboards: rooms ("api/ranking/room") and users (wealth, popularity, crystal).
 
 import { entity, f, envelopeFields } from '../../kit';
+import { personCardFields } from '../../person-fields';
 
 /** One room of the room leaderboard. */
 class RoomDataList extends entity({
@@ -30,12 +31,7 @@ export class GetRoomRankingListEntity extends entity({
 
 /** One user of a user leaderboard. */
 class RichDataList extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  city: f.text('city'),
-  age: f.int('age'),
-  gender: f.int('gender'),
+  ...personCardFields,
   // The user boards send the score as a number on some periods and as text on others.
   rankingScore: f.textForm('ranking_score'),
   ranking: f.int('ranking'),

@@ -73,27 +73,32 @@ function cardColumns<const K extends CardKey>(keys: readonly K[]): Pick<typeof C
   return out as Pick<typeof CARD_FIELDS, K>;
 }
 
+/** The columns the mode, followed and search cards all read (the card order comes from `CARD_FIELDS`). */
+const LIST_CARD_COLUMNS = [
+  'id',
+  'goodRoomId',
+  'name',
+  'notice',
+  'mode',
+  'onlinePeopleNumber',
+  'isPrivate',
+  'heatDegree',
+  'imageCircle',
+  'userName',
+  'roomHost',
+  'roomOwner',
+  'memberList',
+] as const;
+
 // The mode list: hot, category and top rooms.
 
 class ModeDataList extends entity({
   ...cardColumns([
-    'id',
-    'goodRoomId',
-    'name',
-    'notice',
-    'mode',
+    ...LIST_CARD_COLUMNS,
     'secondType',
-    'onlinePeopleNumber',
-    'isPrivate',
-    'heatDegree',
-    'isActivation',
     'image',
-    'imageCircle',
     'city',
-    'userName',
-    'roomHost',
-    'roomOwner',
-    'memberList',
+    'isActivation',
     'game',
     'gameInfo',
     'openOwnerIncome',
@@ -115,23 +120,11 @@ export class GetModeRoomListEntity extends entity(envelopeFields(f.object('data'
 
 class FollowDataList extends entity({
   ...cardColumns([
-    'id',
-    'goodRoomId',
-    'name',
-    'notice',
-    'mode',
+    ...LIST_CARD_COLUMNS,
     'followPeopleNumber',
-    'onlinePeopleNumber',
     'enteredPeopleNumber',
-    'isPrivate',
-    'heatDegree',
     'isActivation',
     'status',
-    'imageCircle',
-    'userName',
-    'roomHost',
-    'roomOwner',
-    'memberList',
     'userInfo',
     'userTodayIncome',
   ]),
@@ -187,25 +180,7 @@ export class CreateRoomListEntity extends entity(envelopeFields(f.object('data',
 // Room search.
 
 class SearchDataList extends entity({
-  ...cardColumns([
-    'id',
-    'goodRoomId',
-    'name',
-    'notice',
-    'mode',
-    'secondType',
-    'followPeopleNumber',
-    'onlinePeopleNumber',
-    'isPrivate',
-    'heatDegree',
-    'image',
-    'imageCircle',
-    'city',
-    'userName',
-    'roomHost',
-    'roomOwner',
-    'memberList',
-  ]),
+  ...cardColumns([...LIST_CARD_COLUMNS, 'secondType', 'image', 'city', 'followPeopleNumber']),
 }) {
   /** The search card's online count: the member list's length, else the room's own count. */
   get shownOnlineCount(): number | undefined {

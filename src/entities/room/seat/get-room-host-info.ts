@@ -2,7 +2,11 @@
 // seat ("api/voicechatroom/specialGuest/info" and "ws_special_guest").
 
 import { describeJson, EntityReadError, entity, f, WSBaseEntity, envelopeFields } from '../../kit';
+import { avatarFields, seatPresenceFields } from './room-user-fields';
 import { seatDecorationFields } from './seat-decorations';
+
+/** The decorations, the presence flags and the administrator mark that both seats end with. */
+const seatTailFields = { ...seatDecorationFields, ...seatPresenceFields, isRoomAdmin: f.int('is_room_admin') };
 
 /** The host's charm: "0" when missing, otherwise it must be a text. */
 function readHostCharm(raw: unknown): string {
@@ -13,8 +17,7 @@ function readHostCharm(raw: unknown): string {
 
 export class GetRoomHostInfoData extends entity({
   id: f.int('id'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
+  ...avatarFields,
   gender: f.int('gender'),
   age: f.int('age'),
   charm: f.custom('charm', readHostCharm),
@@ -22,13 +25,7 @@ export class GetRoomHostInfoData extends entity({
   /** "open" = the host's microphone is open; anything else closes it on the host's own client. */
   microphone: f.text('microphone'),
   isTemporary: f.int('is_temporary'),
-  headFrame: seatDecorationFields.headFrame,
-  pendant: seatDecorationFields.pendant,
-  crown: seatDecorationFields.crown,
-  soundWave: seatDecorationFields.soundWave,
-  inRoom: f.int('in_room'),
-  forcedApiPrevails: f.int('forced_api_prevails'),
-  isRoomAdmin: f.int('is_room_admin'),
+  ...seatTailFields,
 }) {}
 
 export class GetRoomHostInfo extends entity(
@@ -40,21 +37,14 @@ export class GetRoomHostInfo extends entity(
 
 export class GetSpecialGuestData extends entity({
   id: f.int('id'),
-  avatar: f.text('avatar'),
-  avatarCircle: f.text('avatar_circle'),
+  ...avatarFields,
   age: f.int('age'),
   charm: f.text('charm'),
   nickname: f.text('nickname'),
   gender: f.int('gender'),
   /** 0 = may speak; any other value, absent included, keeps the microphone closed. */
   isDisableMicrophone: f.int('is_disable_microphone'),
-  headFrame: seatDecorationFields.headFrame,
-  pendant: seatDecorationFields.pendant,
-  crown: seatDecorationFields.crown,
-  soundWave: seatDecorationFields.soundWave,
-  inRoom: f.int('in_room'),
-  forcedApiPrevails: f.int('forced_api_prevails'),
-  isRoomAdmin: f.int('is_room_admin'),
+  ...seatTailFields,
 }) {}
 
 export class GetSpecialGuestEntity extends entity(

@@ -1,4 +1,5 @@
 import { entity, f, envelopeFields } from '../../kit';
+import { personCardFields } from '../../person-fields';
 
 // The relation lists of the messages and mine tabs. Callers page with "page" and read "hasMorePages"
 // (1 = more pages).
@@ -50,19 +51,14 @@ export class FriendRecommendEntity extends entity(envelopeFields(f.object('data'
 
 /** A chat recommendation. */
 export class RecommendListEntityDataList extends entity({
-  id: f.int('id'),
-  nickname: f.text('nickname'),
-  avatar: f.text('avatar'),
-  city: f.text('city'),
-  age: f.int('age'),
-  gender: f.int('gender'),
+  ...personCardFields,
   personalSignature: f.text('personal_signature'),
   isOnline: f.int('is_online'),
   lastOnlineTime: f.text('last_online_time'),
   isPersonauth: f.int('is_personauth'),
   roomId: f.int('roomId'),
   /** Pictures of the user's posts, items as they come. */
-  dynamicImages: f.listCopy('dynamic_images'),
+  dynamicImages: f.listAsIs('dynamic_images'),
 }) {}
 
 export class RecommendListEntityData extends entity({

@@ -1,1 +1,2 @@
 export * from './vip-entities';
+export * from './vip-quick-gift-info';

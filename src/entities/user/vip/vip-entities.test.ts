@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { EntityReadError } from '../../kit';
-import { gradeBlock, hostWageOverviewData, level, okReply, vipPackage } from '../fixtures';
+import {
+  gradeBlock,
+  hostWageOverviewData,
+  level,
+  okReply,
+  vipPackage,
+  vipQuickGift,
+  vipQuickResource,
+} from '../fixtures';
 import {
   GetUserGradeInfoEntity,
   GetVipPackagesEntity,
   HostWageLevelOverviewEntity,
   LevelListEntity,
 } from './vip-entities';
+import { VipQuickGiftInfo } from './vip-quick-gift-info';
 
 const envelope = (data: unknown) => ({ code: 200, msg: 'ok', time: 1.5, data });
 
@@ -81,5 +90,40 @@ describe('VIP and level records', () => {
       data: hostWageOverviewData(levels, 0, { hours: 3.5, flowWan: 1 }, { hours: 10, flowWan: 5 }),
     };
     expect(HostWageLevelOverviewEntity.fromJson(overview).toJson()).toEqual(overview);
+  });
+});
+
+describe('the VIP acceleration package', () => {
+  const reward = { instance_id: 1, gift_type: 'head_frame', number: 1, resource_info: vipQuickResource({ id: 9 }) };
+
+  it('reads its fixture with and without rewards and writes it back unchanged', () => {
+    for (const json of [vipQuickGift({ id: 3, price: '68', rewards: [reward] }), vipQuickGift({ id: 4, price: '1' })]) {
+      expect(VipQuickGiftInfo.fromJson(json).toJson()).toEqual(json);
+    }
+  });
+
+  it('writes an empty package with every key null and no rewards', () => {
+    expect(new VipQuickGiftInfo().toJson()).toEqual({
+      id: null,
+      name: null,
+      old_price: null,
+      price: null,
+      preferential: null,
+      preferential_sign: null,
+      ios_product_id: null,
+    });
+    const { resource_info: _resource, ...bare } = reward;
+    expect(VipQuickGiftInfo.fromJson({ rewards: [bare] }).rewards![0]!.toJson()).toEqual(bare);
+  });
+
+  it.each([
+    ['a price as a number', { price: 68 }],
+    ['an id as a text', { id: '3' }],
+    ['a reward that is no map', { rewards: [1] }],
+    ['a resource that is no map', { rewards: [{ ...reward, resource_info: 'x' }] }],
+  ])('fails on %s', (_name, wrong) => {
+    expect(() => VipQuickGiftInfo.fromJson(vipQuickGift({ id: 3, price: '68', ...wrong } as never))).toThrow(
+      EntityReadError,
+    );
   });
 });

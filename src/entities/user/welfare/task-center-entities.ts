@@ -1,4 +1,4 @@
-import { entity, Field, f, type JsonMap } from '../../kit';
+import { entity, Field, type FieldTable, f, type JsonMap } from '../../kit';
 import {
   TaskCenterBatchCode,
   TaskCenterRewardType,
@@ -44,15 +44,21 @@ const records = <R>(key: string, cls: Tolerant<R>) =>
   f.custom<R[]>(key, (raw) => (Array.isArray(raw) ? raw.map((item) => cls.fromJson(item)) : undefined), 'records');
 
 /**
- * The tolerant form of `fromJson` every record here shares: a value that is not a map gives a record
- * with every member absent.
+ * A record class of the task centre: `entity(table)` whose `fromJson` gives a record with every member
+ * absent for a value that is not a map.
  */
-function readTolerant<R>(cls: new () => R, strictRead: (map: JsonMap) => R, json: unknown): R {
-  const map = J.asMap(json);
-  return map === null ? new cls() : strictRead(map);
+function tolerantEntity<T extends FieldTable>(table: T) {
+  const Strict = entity(table);
+  const strictRead = Strict.fromJson;
+  // a class of its own for every table, so replacing its reader touches no other record
+  Strict.fromJson = function fromJson(this: typeof Strict, json: unknown) {
+    const map = J.asMap(json);
+    return map === null ? new this() : strictRead.call(this, map);
+  } as typeof strictRead;
+  return Strict;
 }
 
-export class TaskCenterRewardEntity extends entity({
+export class TaskCenterRewardEntity extends tolerantEntity({
   type: wire('type', TaskCenterRewardType),
   /** The reward's label; the page writes label, "+" and amount. */
   typeText: text('type_text'),
@@ -62,15 +68,10 @@ export class TaskCenterRewardEntity extends entity({
   expireText: text('expire_text'),
   /** Shown when the amount is absent or below 1. */
   text: text('text'),
-}) {
-  static override fromJson<C extends abstract new (...args: any[]) => any>(this: C, json: unknown): InstanceType<C> {
-    const self = this as unknown as typeof TaskCenterRewardEntity;
-    return readTolerant(self, (m) => super.fromJson.call(self, m), json) as InstanceType<C>;
-  }
-}
+}) {}
 
 /** One stage of a task (for the sign-in task: one day). */
-export class TaskCenterStageEntity extends entity({
+export class TaskCenterStageEntity extends tolerantEntity({
   /** Shown before the reward text, prefixed "lv" unless it already begins so. */
   level: text('level'),
   /** Matched against the extension's "next_stage". */
@@ -91,15 +92,10 @@ export class TaskCenterStageEntity extends entity({
   canClaim: int('can_claim'),
   claimedAt: text('claimed_at'),
   claimedAtTimestamp: int('claimed_at_timestamp'),
-}) {
-  static override fromJson<C extends abstract new (...args: any[]) => any>(this: C, json: unknown): InstanceType<C> {
-    const self = this as unknown as typeof TaskCenterStageEntity;
-    return readTolerant(self, (m) => super.fromJson.call(self, m), json) as InstanceType<C>;
-  }
-}
+}) {}
 
 /** A task's cycle, stages and counters. */
-export class TaskCenterExtEntity extends entity({
+export class TaskCenterExtEntity extends tolerantEntity({
   serverTimestamp: int('server_timestamp'),
   cycleStartDate: text('cycle_start_date'),
   cycleEndDate: text('cycle_end_date'),
@@ -152,15 +148,10 @@ export class TaskCenterExtEntity extends entity({
   followedFriendIds: intList('followed_friend_ids'),
   nextUnlockFriendCount: int('next_unlock_friend_count'),
   stages: records('stages', TaskCenterStageEntity),
-}) {
-  static override fromJson<C extends abstract new (...args: any[]) => any>(this: C, json: unknown): InstanceType<C> {
-    const self = this as unknown as typeof TaskCenterExtEntity;
-    return readTolerant(self, (m) => super.fromJson.call(self, m), json) as InstanceType<C>;
-  }
-}
+}) {}
 
 /** One task of a batch. */
-export class TaskCenterTaskEntity extends entity({
+export class TaskCenterTaskEntity extends tolerantEntity({
   batchCode: wire('batch_code', TaskCenterBatchCode),
   /** Picks the task's icon and action; "daily_sign_in" feeds the sign-in card. */
   taskCode: wire('task_code', TaskCenterTaskCode),
@@ -182,15 +173,10 @@ export class TaskCenterTaskEntity extends entity({
   claimedAt: text('claimed_at'),
   rewards: records('rewards', TaskCenterRewardEntity),
   ext: record('ext', TaskCenterExtEntity),
-}) {
-  static override fromJson<C extends abstract new (...args: any[]) => any>(this: C, json: unknown): InstanceType<C> {
-    const self = this as unknown as typeof TaskCenterTaskEntity;
-    return readTolerant(self, (m) => super.fromJson.call(self, m), json) as InstanceType<C>;
-  }
-}
+}) {}
 
 /** One batch of tasks. */
-export class TaskCenterListData extends entity({
+export class TaskCenterListData extends tolerantEntity({
   batchCode: wire('batch_code', TaskCenterBatchCode),
   serverTime: text('server_time'),
   serverTimestamp: int('server_timestamp'),
@@ -200,35 +186,20 @@ export class TaskCenterListData extends entity({
   silverCoinLimit: int('silver_coin_limit'),
   userSilverCoin: int('user_silver_coin'),
   list: records('list', TaskCenterTaskEntity),
-}) {
-  static override fromJson<C extends abstract new (...args: any[]) => any>(this: C, json: unknown): InstanceType<C> {
-    const self = this as unknown as typeof TaskCenterListData;
-    return readTolerant(self, (m) => super.fromJson.call(self, m), json) as InstanceType<C>;
-  }
-}
+}) {}
 
 /** The reply of the task list ("api/TaskCenter/list"). */
-export class TaskCenterListEntity extends entity({
+export class TaskCenterListEntity extends tolerantEntity({
   code: int('code'),
   msg: text('msg'),
   time: real('time'),
   data: record('data', TaskCenterListData),
-}) {
-  static override fromJson<C extends abstract new (...args: any[]) => any>(this: C, json: unknown): InstanceType<C> {
-    const self = this as unknown as typeof TaskCenterListEntity;
-    return readTolerant(self, (m) => super.fromJson.call(self, m), json) as InstanceType<C>;
-  }
-}
+}) {}
 
 /** The reply of a claim ("api/TaskCenter/claim"); its payload is not read. */
-export class TaskCenterClaimEntity extends entity({
+export class TaskCenterClaimEntity extends tolerantEntity({
   code: int('code'),
   /** Shown when the claim fails. */
   msg: text('msg'),
   time: real('time'),
-}) {
-  static override fromJson<C extends abstract new (...args: any[]) => any>(this: C, json: unknown): InstanceType<C> {
-    const self = this as unknown as typeof TaskCenterClaimEntity;
-    return readTolerant(self, (m) => super.fromJson.call(self, m), json) as InstanceType<C>;
-  }
-}
+}) {}
