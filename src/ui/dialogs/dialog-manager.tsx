@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
@@ -150,7 +151,9 @@ export class DialogManager {
   static clearPrivateMessageUnreadBadge(): void {
     const shell = Get.maybeFind(TabbarController);
     if (!shell) return;
-    shell.privateMessageUnread = false;
+    runInAction(() => {
+      shell.privateMessageUnread = false;
+    });
     shell.update(['tabbar_bottom_bar']);
   }
 }
