@@ -1,3 +1,4 @@
+import { portSlot } from './port-slot';
 import { downloadBlob } from './installer';
 
 // The phone's photo-album saver. A browser has no album: the picture is handed to the user as a file
@@ -32,13 +33,12 @@ export class StandinGallerySaver implements GallerySaverPort {
   }
 }
 
-let current: GallerySaverPort | undefined;
+const slot = portSlot<GallerySaverPort>(() => new WebGallerySaver());
 
 export function gallerySaver(): GallerySaverPort {
-  current ??= new WebGallerySaver();
-  return current;
+  return slot.get();
 }
 
 export function setGallerySaver(port: GallerySaverPort | undefined): void {
-  current = port;
+  slot.set(port);
 }

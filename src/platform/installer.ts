@@ -1,3 +1,5 @@
+import { portSlot } from './port-slot';
+
 // The package installer of a phone, as far as a browser has one: a downloaded package is handed to the
 // user as a file download (the browser saves it; nothing is run), and an outside download page opens in
 // a new tab. A stand-in records both for Node tests.
@@ -50,13 +52,12 @@ export class StandinInstaller implements InstallerPort {
   }
 }
 
-let current: InstallerPort | undefined;
+const slot = portSlot<InstallerPort>(() => new WebInstaller());
 
 export function installer(): InstallerPort {
-  current ??= new WebInstaller();
-  return current;
+  return slot.get();
 }
 
 export function setInstaller(port: InstallerPort | undefined): void {
-  current = port;
+  slot.set(port);
 }

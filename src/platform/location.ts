@@ -1,3 +1,5 @@
+import { portSlot } from './port-slot';
+
 // Where the phone is, as the browser tells it: the Geolocation API for a fix and the Permissions API for
 // whether the user has allowed it. A fix is WGS-84 and has no city (the browser geocodes nothing); the
 // layer above converts and stores it. A stand-in grants, refuses or gives a fix for Node tests.
@@ -104,13 +106,12 @@ export class StandinLocation implements LocationPort {
   }
 }
 
-let current: LocationPort | undefined;
+const slot = portSlot<LocationPort>(() => new WebLocation());
 
 export function locationPort(): LocationPort {
-  current ??= new WebLocation();
-  return current;
+  return slot.get();
 }
 
 export function setLocationPort(port: LocationPort | undefined): void {
-  current = port;
+  slot.set(port);
 }
