@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { publishVersion } from './api/app';
+import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
 import { readAnyBodyAsJson } from './http/body';
 import type { AppServices } from './services';
@@ -73,6 +75,32 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const known = services.db().prepare('SELECT id FROM users WHERE id = ?').get(uid);
     if (!known) throw new BadRequest(`no account ${uid}`);
     return { ok: true, uid, token: issueToken(services.db(), uid) };
+  });
+
+  // the version the update check offers to every client below its build
+  post('/app_version', (body) => {
+    const build = intField(body, 'build');
+    if (build === undefined) throw new BadRequest('build is required');
+    const texts = Object.fromEntries(
+      (['v_name', 'size', 'url', 'third_url'] as const).map((k) => {
+        const v = body[k] ?? '';
+        if (typeof v !== 'string') throw new BadRequest(`${k} must be a text`);
+        return [k, v];
+      }),
+    ) as Record<'v_name' | 'size' | 'url' | 'third_url', string>;
+    const desc = body.desc ?? [];
+    if (!Array.isArray(desc)) throw new BadRequest('desc must be a list');
+    // force_update goes out exactly as given: 0, "0", 1, or absent
+    const version = { build, desc, ...texts, ...('force_update' in body ? { force_update: body.force_update } : {}) };
+    publishVersion(services.db(), version);
+    return { ok: true, version };
+  });
+
+  // the official account's picture in place of ours (another origin, a missing file)
+  post('/mp_recharge', (body) => {
+    if (typeof body.image !== 'string') throw new BadRequest('image must be a text');
+    setMpRechargeImage(services.db(), body.image);
+    return { ok: true };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/sms', async (request) => {

@@ -58,4 +58,20 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL DEFAULT (unixepoch())
   );
   `,
+  `
+  CREATE TABLE app_versions (
+    app_id INTEGER PRIMARY KEY,
+    build INTEGER NOT NULL,
+    v_name TEXT NOT NULL DEFAULT '',
+    size TEXT NOT NULL DEFAULT '',
+    desc_json TEXT NOT NULL DEFAULT '[]',
+    force_update_json TEXT,
+    url TEXT NOT NULL DEFAULT '',
+    third_url TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE mp_recharge (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    image TEXT NOT NULL
+  );
+  `,
 ];

@@ -47,6 +47,14 @@ export interface SendOptions {
   receiveTimeout?: number;
 }
 
+/** Bytes received so far and the whole length (-1 when the reply names none). */
+export type ProgressListener = (received: number, total: number) => void;
+
+export interface DownloadOptions
+  extends Pick<SendOptions, 'queryParameters' | 'headers' | 'cancelToken' | 'connectTimeout' | 'receiveTimeout'> {
+  onReceiveProgress?: ProgressListener;
+}
+
 /** A step around every request. A throw from either hook fails the request with the kind `other`. */
 export interface Interceptor {
   onRequest?(options: RequestOptions): void | Promise<void>;
@@ -198,7 +206,31 @@ export class HttpClient {
     return response as HttpResponse<T>;
   }
 
-  private async transport(options: RequestOptions): Promise<HttpResponse> {
+  /**
+   * Fetches `path` as bytes with progress reports (received and total bytes, total -1 when the reply
+   * names no length). Any HTTP status comes back as the response; the caller decides what it means.
+   * No interceptor runs: a file is not an envelope.
+   */
+  async download(path: string, send: DownloadOptions = {}): Promise<HttpResponse<Uint8Array>> {
+    const options: RequestOptions = {
+      method: 'GET',
+      baseUrl: this.options.baseUrl,
+      path,
+      uri: joinUrl(this.options.baseUrl, path),
+      queryParameters: { ...(send.queryParameters ?? {}) },
+      headers: { ...this.options.headers, ...(send.headers ?? {}) },
+      connectTimeout: send.connectTimeout ?? this.options.connectTimeout,
+      receiveTimeout: send.receiveTimeout ?? this.options.receiveTimeout,
+      cancelToken: send.cancelToken,
+    };
+    const response = await this.transport(options, { bytes: true, onReceiveProgress: send.onReceiveProgress });
+    return response as HttpResponse<Uint8Array>;
+  }
+
+  private async transport(
+    options: RequestOptions,
+    reading: { bytes?: boolean; onReceiveProgress?: ProgressListener } = {},
+  ): Promise<HttpResponse> {
     const token = options.cancelToken;
     if (token?.isCancelled) throw new ClientError(options, undefined, ClientErrorKind.cancel, token.reason);
 
@@ -238,17 +270,22 @@ export class HttpClient {
         data: body,
         signal: abort.signal,
         timeout: 0,
-        responseType: 'text',
-        responseEncoding: 'utf8',
+        responseType: reading.bytes ? 'arraybuffer' : 'text',
+        responseEncoding: reading.bytes ? undefined : 'utf8',
         transformRequest: [(d) => d],
         transformResponse: [(d) => d],
         validateStatus: () => true,
         maxRedirects: 5,
-        onDownloadProgress: () => arm(ClientErrorKind.receiveTimeout, options.receiveTimeout),
+        onDownloadProgress: (event) => {
+          arm(ClientErrorKind.receiveTimeout, options.receiveTimeout);
+          reading.onReceiveProgress?.(event.loaded, event.total && event.total > 0 ? event.total : -1);
+        },
       });
       const replyHeaders = headerRecord(reply.headers);
       return {
-        data: decodeBody(reply.data, replyHeaders['content-type'] ?? ''),
+        data: reading.bytes
+          ? new Uint8Array(reply.data as ArrayBuffer)
+          : decodeBody(reply.data, replyHeaders['content-type'] ?? ''),
         statusCode: reply.status,
         statusMessage: reply.statusText ?? '',
         headers: replyHeaders,

@@ -29,11 +29,13 @@ export { ClientError, ClientErrorKind, isClientError } from './client-error';
 export type { HttpBaseOptions } from './http-base-options';
 export {
   CancelToken,
+  type DownloadOptions,
   HttpClient,
   type HttpMethod,
   type HttpResponse,
   type Interceptor,
   JSON_CONTENT_TYPE,
+  type ProgressListener,
   type RequestOptions,
   type SendOptions,
   encodeQuery,

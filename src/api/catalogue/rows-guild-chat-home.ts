@@ -51,5 +51,5 @@ export const guildChatHomeRows = [
   main('getFriendRecomService', GET, 'api/friend/follow/myFriendRecomList', entity('FriendRecommendEntity')),
   main('getRoomUserRankingService', GET, 'api/ranking/roomUserRanking', entity('GetRoomMemberListEntity')),
   main('reportSilentTimeoutService', POST, '/api/voicechatroom/host/reportSilentTimeout', code),
-  main('wechatServiceService', GET, 'api/recharge/getMpRechargeUrl', envelope),
+  main('wechatServiceService', GET, 'api/recharge/getMpRechargeUrl', envelope, 'none'),
 ] as const;

@@ -47,5 +47,5 @@ export const rankingNoticeRows = [
   other('moneyPayCallbackService', POST, 'api/recharge/order/pay/callback/money', envelope),
   other('vipOrderCreateService', POST, 'api/vip/order/create', envelope),
   other('vipOrderPayService', POST, 'api/vip/order/pay', envelope),
-  other('appUpdateService', GET, 'api/app/update', envelope),
+  other('appUpdateService', GET, 'api/app/update', envelope, [['app_id', 1]]),
 ] as const;

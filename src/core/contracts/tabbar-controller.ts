@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { GetxController } from '../controller';
+import { LocationPlugin } from '../general-function/location-plugin';
 
 /** The slice of the own profile that the lower layers read (`UserUtils`, logout). */
 export interface OwnProfileLike {
@@ -20,6 +21,8 @@ export class TabbarController extends GetxController {
   roomLayerVisible = false;
   /** The private-message unread flag (the red dot of private chat). */
   privateMessageUnread = false;
+  /** The location service, created with the controller; the location functions of general-function drive it. */
+  readonly locationPlugin = new LocationPlugin();
 
   constructor() {
     super();
@@ -50,7 +53,15 @@ export class TabbarController extends GetxController {
   /** Drops the minimised-room bubble and hides the room and private-space layers. */
   removeOverlay(): void {}
 
-  stopLocation(): void {}
+  /** Stops continuous location and any fix on its way (logout, and this controller's close). */
+  stopLocation(): void {
+    this.locationPlugin.stopLocation();
+  }
+
+  override onClose(): void {
+    this.locationPlugin.stopLocation();
+    super.onClose();
+  }
 
   notifyBottomBar(): void {
     this.update(['tabbar_bottom_bar']);

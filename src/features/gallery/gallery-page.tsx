@@ -22,6 +22,7 @@ import {
 import { AppToast } from '../../ui/overlay';
 import { aw, NormalAppBar, screenWidth } from '../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { AppServicesSection } from './app-services-section';
 import { GalleryListController } from './gallery-list-controller';
 import styles from './gallery-page.module.css';
 
@@ -251,6 +252,8 @@ export default function GalleryPage() {
           </div>
           <div className={styles.floatRoom} />
         </Section>
+
+        <AppServicesSection />
       </div>
       <DraggableFloatWidget
         controller={float}
