@@ -63,16 +63,16 @@ describe('AppRouter', () => {
     [
       'an ended room, as its administrator',
       7,
-      { code: 200, data: { is_activation: 0, authority: { room_admin: 1 } } },
+      { code: 200, data: { isActivation: 0, authority: { roomAdmin: 1 } } },
       ['detail 7', 'enter'],
     ],
     [
       'an ended room, as anyone else',
       7,
-      { code: 200, data: { is_activation: 0, authority: { room_admin: 0 } } },
+      { code: 200, data: { isActivation: 0, authority: { roomAdmin: 0 } } },
       ['detail 7', 'ended'],
     ],
-    ['a live room', 7, { code: 200, data: { is_activation: 1 } }, ['detail 7', 'enter']],
+    ['a live room', 7, { code: 200, data: { isActivation: 1 } }, ['detail 7', 'enter']],
     ['a failed request', 7, { code: 500 }, ['detail 7']],
   ])('leaves the game table with %s', async (_label, sourceRoomId, reply, calls) => {
     const seen: string[] = [];

@@ -41,6 +41,7 @@ export { bindHistory, type HistoryLike, type HistoryWindow } from './history';
 export { EntryContext, useBackHandler, useEntry, useNavStack, usePageController, useRouteArgs } from './hooks';
 export {
   AppRouter,
+  mayEnterRoom,
   type RoomDetailReply,
   type RoomReentry,
   WelfarePageRefresh,
