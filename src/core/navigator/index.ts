@@ -31,6 +31,8 @@ export {
 } from './navigator';
 export {
   RouteTable,
+  routePath,
+  routeQuery,
   type PageLoader,
   type PageModule,
   type ResolvedRoute,
