@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from './auth';
+import { putCmsText } from './seed/cms-texts';
 import { readAnyBodyAsJson } from './http/body';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
@@ -73,6 +74,15 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const known = services.db().prepare('SELECT id FROM users WHERE id = ?').get(uid);
     if (!known) throw new BadRequest(`no account ${uid}`);
     return { ok: true, uid, token: issueToken(services.db(), uid) };
+  });
+
+  post('/cms', (body) => {
+    const { key, title, content } = body;
+    if (typeof key !== 'string' || !/^[A-Za-z0-9_]+$/.test(key)) throw new BadRequest('key must be a plain identifier');
+    if (typeof title !== 'string' || typeof content !== 'string')
+      throw new BadRequest('title and content must be texts');
+    putCmsText(services.db(), key, title, content);
+    return { ok: true, key };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/sms', async (request) => {
