@@ -7,7 +7,7 @@ import { type RichTextArgument, RichTextShowController } from './rich-text-show-
 import styles from './rich-text-show-page.module.css';
 
 /** A rules or agreement text: its title in the bar, its HTML below. Empty (background only) until it loads. */
-function RichTextShowPage() {
+const RichTextShowPageView = observer(function RichTextShowPageView() {
   const entry = useEntry();
   const argument = useRouteArgs<RichTextArgument>();
   const c = usePageController(() => new RichTextShowController(argument, entry.requestedName));
@@ -51,6 +51,9 @@ function RichTextShowPage() {
       </div>
     </BackgroundContainer>
   );
-}
+});
 
-export default observer(RichTextShowPage);
+/** The route's page (a plain component, as the route table loads them). */
+export default function RichTextShowPage() {
+  return <RichTextShowPageView />;
+}

@@ -7,7 +7,7 @@ import { type SelfWebViewArgs, SelfWebViewController } from './self-web-view-con
 import styles from './self-web-view-page.module.css';
 
 /** A web page inside the app: our own pages and the allow-listed origins in a frame, others in a tab. */
-function SelfWebViewPage() {
+const SelfWebViewPageView = observer(function SelfWebViewPageView() {
   const args = useRouteArgs<SelfWebViewArgs | null>();
   const c = usePageController(() => new SelfWebViewController(args));
   const { target } = c;
@@ -61,6 +61,9 @@ function SelfWebViewPage() {
       ) : null}
     </BackgroundContainer>
   );
-}
+});
 
-export default observer(SelfWebViewPage);
+/** The route's page (a plain component, as the route table loads them). */
+export default function SelfWebViewPage() {
+  return <SelfWebViewPageView />;
+}
