@@ -50,9 +50,9 @@ describe('api/voicechatroom/room/detail', () => {
 
   it.each([
     ['an open live room', 100002, 'room_id=200001', 200, ''],
-    ['the locked room without a password', 100002, 'room_id=200007&password=', 430, '该房间已上锁，请输入房间密码'],
-    ['the locked room, password left out', 100002, 'room_id=200007', 430, '该房间已上锁，请输入房间密码'],
-    ['the locked room with a wrong password', 100002, 'room_id=200007&password=4321', 431, '房间密码错误'],
+    ['the locked room without a password', 100002, 'room_id=200007&password=', 430, '房间已加锁'],
+    ['the locked room, password left out', 100002, 'room_id=200007', 430, '房间已加锁'],
+    ['the locked room with a wrong password', 100002, 'room_id=200007&password=4321', 431, '密码错误'],
     ['the locked room with its password', 100002, 'room_id=200007&password=1234', 200, ''],
     ['the locked room, as its owner', 100003, 'room_id=200007', 200, ''],
     ['a blocked viewer', 100003, 'room_id=200009', 432, '您已被加入黑名单'],

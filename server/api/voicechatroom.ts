@@ -125,8 +125,8 @@ export const voicechatroom: Family = async (app, services) => {
       if (blocked) throw refuse(CODE_BLOCKED, '您已被加入黑名单');
       if (room.password && !isOwner) {
         const given = request.query.password ?? '';
-        if (given === '') throw refuse(CODE_ROOM_LOCKED, '该房间已上锁，请输入房间密码');
-        if (given !== room.password) throw refuse(CODE_WRONG_PASSWORD, '房间密码错误');
+        if (given === '') throw refuse(CODE_ROOM_LOCKED, '房间已加锁');
+        if (given !== room.password) throw refuse(CODE_WRONG_PASSWORD, '密码错误');
       }
       return detailData(db, room, uid);
     },

@@ -4,10 +4,12 @@ import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { nav } from '../../core/navigator';
 import { showMoreMenu } from '../../ui/controls';
+import { cx } from '../../ui/kit';
 import { AppToast } from '../../ui/overlay';
 import { showGameTipslog, showSendTipslog } from '../consent-tips';
 import { enterRoom, followAndCancelFollowRoomRequest } from '../room-entry';
 import { cmsTextLoader, pushToDetailTextPage, pushToRichTextPage, topUpTextPage, WEB_VIEW_ROUTE } from '../web-pages';
+import demo from './entry-demos.module.css';
 import styles from './gallery-page.module.css';
 
 // Room entry, the rules texts, the in-app web page, the consent tips and the more menu, opened the way
@@ -43,14 +45,14 @@ export function EntryDemos() {
   const [following, setFollowing] = useState(false);
   const id = Number.parseInt(roomId, 10);
   return (
-    <>
+    <div className={demo.demos}>
       <div className={styles.row}>
         <input
           data-testid="gallery-room-id"
           inputMode="numeric"
           value={roomId}
           onChange={(e) => setRoomId(e.target.value.replace(/\D/g, ''))}
-          className={styles.demoButton}
+          className={cx(styles.demoButton, demo.roomId)}
           aria-label="房间号"
         />
         <Demo
@@ -113,6 +115,6 @@ export function EntryDemos() {
           }
         />
       </div>
-    </>
+    </div>
   );
 }
