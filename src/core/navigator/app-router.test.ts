@@ -86,11 +86,14 @@ describe('AppRouter', () => {
         seen.push('enter');
       },
     });
+    shell.currentRoomDetail = { code: 200, data: { id: 3 } };
     AppRouter.toGameTable(1, 2);
     n.open({ kind: 'sheet', render: () => null });
     await AppRouter.leaveGameTable({ sourceRoomId });
     expect(names(n)).toEqual(['/tabBar']);
     expect(seen).toEqual(calls);
+    // the room the table was opened over is dropped before its room is asked for again
+    expect(shell.currentRoomDetail === null).toBe(Boolean(sourceRoomId));
   });
 
   it('refreshes the welfare tab on a pop only while it is selected and not busy', () => {
