@@ -1,3 +1,4 @@
+import { GetRoomDetailAuthority } from '../../src/entities/room/detail';
 import type { Db } from '../db/database';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 
@@ -28,20 +29,8 @@ interface UserRow {
   gender: number;
 }
 
-const AUTHORITY_KEYS = [
-  'room_set',
-  'room_background',
-  'room_admin',
-  'room_lock',
-  'room_launch_pk',
-  'room_set_pk',
-  'room_close',
-  'room_leave',
-  'room_black',
-  'room_dohostallow',
-  'room_host_leave',
-  'room_microphone',
-] as const;
+// the twelve permission flags, keyed as the client's record of the detail reads them
+const AUTHORITY_KEYS = Object.values(GetRoomDetailAuthority.fields).map((field) => field.key);
 
 // a refusal carries no detail: an empty object, which the client reads as a detail without fields
 const refuse = (code: number, msg: string) => new BizError(code, msg, {});
@@ -132,27 +121,21 @@ export const voicechatroom: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { room_id: number } }>(
-    '/api/voicechatroom/follow/add',
-    { schema: { body: params({ room_id: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const db = services.db();
-      const room = roomOf(db, request.body.room_id);
-      db.prepare('INSERT OR IGNORE INTO room_follows (room_id, user_id) VALUES (?, ?)').run(room.id, uid);
-      return [];
-    },
-  );
-
-  app.post<{ Body: { room_id: number } }>(
-    '/api/voicechatroom/follow/cancel',
-    { schema: { body: params({ room_id: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const db = services.db();
-      const room = roomOf(db, request.body.room_id);
-      db.prepare('DELETE FROM room_follows WHERE room_id = ? AND user_id = ?').run(room.id, uid);
-      return [];
-    },
-  );
+  // following is a state, not a count: adding twice or cancelling what is not followed still answers 200
+  const FOLLOW_CHANGES = [
+    ['add', 'INSERT OR IGNORE INTO room_follows (room_id, user_id) VALUES (?, ?)'],
+    ['cancel', 'DELETE FROM room_follows WHERE room_id = ? AND user_id = ?'],
+  ] as const;
+  for (const [action, sql] of FOLLOW_CHANGES) {
+    app.post<{ Body: { room_id: number } }>(
+      `/api/voicechatroom/follow/${action}`,
+      { schema: { body: params({ room_id: int }) } },
+      async (request) => {
+        const uid = uidOf(request);
+        const db = services.db();
+        db.prepare(sql).run(roomOf(db, request.body.room_id).id, uid);
+        return [];
+      },
+    );
+  }
 };

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/container';
 import { StorageService } from '../../core/storage';
-import { type DialogHandle, openDialogEntry, runAfterClose } from '../../ui/dialogs';
+import { openDialogEntry, runAfterClose } from '../../ui/dialogs';
 import { blackText, CreatePath, newCancelText, newConfirmBtn, otherColorText } from '../../ui/kit';
 import { pushToDetailTextPage } from '../web-pages';
 import styles from './consent-tips.module.css';
@@ -70,17 +70,18 @@ const TickBox = observer(function TickBox({ tick }: { tick: Tick }) {
   );
 });
 
-const TipCard = observer(function TipCard(props: {
+interface TipContent {
   testId: string;
-  tick: Tick;
   message: ReactNode;
   tickLabel: ReactNode;
   cancel: ReactNode;
   confirm: ReactNode;
   fixedHeight: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+}
+
+const TipCard = observer(function TipCard(
+  props: TipContent & { tick: Tick; onCancel: () => void; onConfirm: () => void },
+) {
   return (
     <div data-testid={props.testId} className={props.fixedHeight ? styles.giftCard : styles.gameCard}>
       <div className={styles.title}>{blackText('温馨提示', 16, { textAlign: 'left' })}</div>
@@ -115,54 +116,65 @@ const TipCard = observer(function TipCard(props: {
   );
 });
 
-function openTip(name: string, render: (handle: DialogHandle<void>, tick: Tick) => ReactNode): DialogHandle<void> {
+/**
+ * Opens a tip: "取消" closes it and then its caller; "确认" does nothing until ticked, then closes it and
+ * runs `onConsent`. Neither a tap outside nor Back closes a tip: it is answered with one of its buttons.
+ */
+function openTip(name: string, caller: TipCaller | undefined, onConsent: () => void, content: TipContent): void {
   const tick = new Tick();
-  // neither a tap outside nor Back closes a tip: it is answered with one of its buttons
-  return openDialogEntry<void>((handle) => render(handle, tick), { name, closeOnMaskClick: false });
+  openDialogEntry<void>(
+    (handle) => (
+      <TipCard
+        {...content}
+        tick={tick}
+        onCancel={() => {
+          handle.close();
+          caller?.close();
+        }}
+        onConfirm={() => {
+          if (!tick.ticked) return;
+          handle.close();
+          onConsent();
+        }}
+      />
+    ),
+    { name, closeOnMaskClick: false },
+  );
 }
 
-/** The gift-contribution consent, on every call; `action` runs once the user has ticked and confirmed. */
+/** The gift-contribution consent, on every call; `onConsent` runs once the user has ticked and confirmed. */
 export async function showSendTipslog(onConsent: () => unknown, caller?: TipCaller): Promise<void> {
-  openTip('send_tips_dialog', (handle, tick) => (
-    <TipCard
-      testId="send-tips-dialog"
-      tick={tick}
-      fixedHeight
-      message={
-        <div className={styles.giftMessage}>
-          {blackText('请您确认自愿向受赏者贡献金豆', 14, { maxLines: 50, textAlign: 'left' })}
-        </div>
-      }
-      cancel={<span className={styles.giftCancel}>取消</span>}
-      confirm={<span className={styles.giftConfirm}>确认</span>}
-      tickLabel={
-        <>
-          {blackText('我已阅读并同意', 12)}
-          <span
-            role="link"
-            tabIndex={0}
-            data-testid="tips-rules-link"
-            onClick={(e) => {
-              e.stopPropagation();
-              pushToDetailTextPage();
-            }}
-          >
-            {otherColorText('《礼物打赏规则》', 12, { color: 'var(--kv-color-primary)' })}
-          </span>
-        </>
-      }
-      onCancel={() => {
-        handle.close();
-        caller?.close();
-      }}
-      onConfirm={() => {
-        if (!tick.ticked) return;
-        handle.close();
-        void Get.maybeFind(StorageService)?.setString(GIFT_CONSENT_DATE_KEY, localDate());
-        runAfterClose(onConsent);
-      }}
-    />
-  ));
+  const consent = () => {
+    void Get.maybeFind(StorageService)?.setString(GIFT_CONSENT_DATE_KEY, localDate());
+    runAfterClose(onConsent);
+  };
+  openTip('send_tips_dialog', caller, consent, {
+    testId: 'send-tips-dialog',
+    fixedHeight: true,
+    message: (
+      <div className={styles.giftMessage}>
+        {blackText('请您确认自愿向受赏者贡献金豆', 14, { maxLines: 50, textAlign: 'left' })}
+      </div>
+    ),
+    cancel: <span className={styles.giftCancel}>取消</span>,
+    confirm: <span className={styles.giftConfirm}>确认</span>,
+    tickLabel: (
+      <>
+        {blackText('我已阅读并同意', 12)}
+        <span
+          role="link"
+          tabIndex={0}
+          data-testid="tips-rules-link"
+          onClick={(e) => {
+            e.stopPropagation();
+            pushToDetailTextPage();
+          }}
+        >
+          {otherColorText('《礼物打赏规则》', 12, { color: 'var(--kv-color-primary)' })}
+        </span>
+      </>
+    ),
+  });
 }
 
 /** The play-responsibly notice of a game, unless it was confirmed within the last two hours. */
@@ -170,29 +182,18 @@ export async function showGameTipslog(gameKey: string, caller?: TipCaller): Prom
   const storage = Get.maybeFind(StorageService);
   const last = storage?.getInt(lastShownTimeKey(gameKey)) ?? 0;
   if (last > 0 && Date.now() - last <= GAME_TIP_WINDOW_MS) return;
-  openTip('game_tips_dialog', (handle, tick) => (
-    <TipCard
-      testId="game-tips-dialog"
-      tick={tick}
-      fixedHeight={false}
-      message={
-        <div className={styles.gameMessage}>
-          {blackText('娱乐玩法仅供娱乐请理性消费', 14, { maxLines: 50, textAlign: 'center' })}
-          {blackText('严禁利用该玩法进行赌博、返现', 14, { maxLines: 50, textAlign: 'center' })}
-        </div>
-      }
-      cancel={newCancelText(12)}
-      confirm={newConfirmBtn('确认')}
-      tickLabel={blackText('我已知晓', 12)}
-      onCancel={() => {
-        handle.close();
-        caller?.close();
-      }}
-      onConfirm={() => {
-        if (!tick.ticked) return;
-        handle.close();
-        void storage?.setInt(lastShownTimeKey(gameKey), Date.now());
-      }}
-    />
-  ));
+  const consent = () => void storage?.setInt(lastShownTimeKey(gameKey), Date.now());
+  openTip('game_tips_dialog', caller, consent, {
+    testId: 'game-tips-dialog',
+    fixedHeight: false,
+    message: (
+      <div className={styles.gameMessage}>
+        {blackText('娱乐玩法仅供娱乐请理性消费', 14, { maxLines: 50, textAlign: 'center' })}
+        {blackText('严禁利用该玩法进行赌博、返现', 14, { maxLines: 50, textAlign: 'center' })}
+      </div>
+    ),
+    cancel: newCancelText(12),
+    confirm: newConfirmBtn('确认'),
+    tickLabel: blackText('我已知晓', 12),
+  });
 }
