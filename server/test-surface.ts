@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { publishVersion } from './api/app';
 import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
+import { putCmsText } from './seed/cms-texts';
 import { readAnyBodyAsJson } from './http/body';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
@@ -101,6 +102,15 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (typeof body.image !== 'string') throw new BadRequest('image must be a text');
     setMpRechargeImage(services.db(), body.image);
     return { ok: true };
+  });
+
+  post('/cms', (body) => {
+    const { key, title, content } = body;
+    if (typeof key !== 'string' || !/^[A-Za-z0-9_]+$/.test(key)) throw new BadRequest('key must be a plain identifier');
+    if (typeof title !== 'string' || typeof content !== 'string')
+      throw new BadRequest('title and content must be texts');
+    putCmsText(services.db(), key, title, content);
+    return { ok: true, key };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/sms', async (request) => {

@@ -6,11 +6,13 @@ import { type Family, uidOf } from './kit';
 import { socketService } from './socket-service';
 import { appFamily } from './app';
 import { rechargeFamily } from './recharge';
+import { voicechatroom } from './voicechatroom';
+import { cms } from './cms';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
 // (server/api/routes.test.ts keeps that).
-export const apiFamilies: readonly Family[] = [socketService, appFamily, rechargeFamily];
+export const apiFamilies: readonly Family[] = [socketService, appFamily, rechargeFamily, voicechatroom, cms];
 
 export async function api(
   app: FastifyInstance,

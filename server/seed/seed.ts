@@ -1,5 +1,7 @@
 import type { Db } from '../db/database';
 import { hashPassword } from '../auth';
+import { seedCmsTexts } from './cms-texts';
+import { ENTRY_ROOMS, ROOM_BLOCKS, type RoomBlock, seedRoomEntry } from './room-entry-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -16,6 +18,10 @@ export interface SeedRoom {
   name: string;
   mode: string;
   owner_id: number;
+  /** The lock password of a locked room. */
+  password?: string;
+  /** 0 for a room whose live show has ended. */
+  is_activation?: number;
 }
 
 export interface SeedGift {
@@ -28,6 +34,8 @@ export interface SeedSummary {
   accounts: SeedAccount[];
   rooms: SeedRoom[];
   gifts: SeedGift[];
+  /** Accounts on a room's block list. */
+  room_blocks: RoomBlock[];
 }
 
 const ACCOUNTS = [
@@ -67,6 +75,8 @@ export function seed(db: Db, password: string): SeedSummary {
     for (const r of ROOMS) insertRoom.run(r.id, r.owner, r.name, r.mode, r.room_class, String(r.id));
     const insertGift = db.prepare('INSERT INTO gifts (id, name, price, sort) VALUES (?, ?, ?, ?)');
     for (const g of GIFTS) insertGift.run(g.id, g.name, g.price, g.sort);
+    seedRoomEntry(db);
+    seedCmsTexts(db);
   })();
   return summary(password);
 }
@@ -74,8 +84,19 @@ export function seed(db: Db, password: string): SeedSummary {
 export function summary(password: string): SeedSummary {
   return {
     accounts: ACCOUNTS.map((a) => ({ id: a.id, phone: a.phone, nickname: a.nickname, password })),
-    rooms: ROOMS.map((r) => ({ id: r.id, name: r.name, mode: r.mode, owner_id: r.owner })),
+    rooms: [
+      ...ROOMS.map((r) => ({ id: r.id, name: r.name, mode: r.mode, owner_id: r.owner })),
+      ...ENTRY_ROOMS.map((r) => ({
+        id: r.id,
+        name: r.name,
+        mode: r.mode,
+        owner_id: r.owner_id,
+        ...(r.password ? { password: r.password } : {}),
+        is_activation: r.is_activation,
+      })),
+    ],
     gifts: GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price })),
+    room_blocks: ROOM_BLOCKS.map((b) => ({ ...b })),
   };
 }
 

@@ -4,12 +4,13 @@ import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
 import { Log, utils } from '../core/log';
-import { bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
+import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
 import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { expectedFrameSize, Screen } from '../ui/kit';
 import { AppLoading } from '../ui/overlay';
+import { getRoomDetailRequest, publishPushToRoomPage, showLivingEndDialog } from '../features/room-entry';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
@@ -71,6 +72,8 @@ async function lockPortrait(): Promise<void> {
 /** The entry. Returns at once; `startApp` runs after the orientation request has settled. */
 export function main(): void {
   registerSingletons(singletonImplementations);
+  // leaving a game table re-enters the room it was opened from, through room entry
+  AppRouter.setRoomReentry({ getRoomDetailRequest, showLivingEndDialog, publishPushToRoomPage });
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));

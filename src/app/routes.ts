@@ -20,7 +20,7 @@ export const Routes = {
     { name: '/Splash', page: () => import('../features/samples/splash-screen') }, // SplashScreen
     { name: '/login/init_user_info' }, // InitUserInfoPage
     { name: '/login/register_page' }, // registerPage
-    { name: '/qv_utils/rich_text_show_page' }, // RichTextShowPage
+    { name: '/qv_utils/rich_text_show_page', page: () => import('../features/web-pages/rich-text-show-page') }, // RichTextShowPage
     { name: '/friend_circle/see_person' }, // SeePersonPage
     { name: '/wallet/bandCardPage' }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
@@ -35,7 +35,7 @@ export const Routes = {
     { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
     { name: '/message/follow_apply' }, // FollowApplyPage
     { name: '/room/baseroomset_page' }, // QvBaseroomSet
-    { name: '/widgets/self_web_view' }, // SelfWebViewPage
+    { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
     { name: '/user/user_wallet/do_withdraw' }, // DoWithdrawPage
     { name: '/user/user_bill' }, // UserBillPage
     { name: '/friend_circle/dynamic_report' }, // DynamicReportPage

@@ -54,6 +54,8 @@ export interface Settings {
   gameOrigin: string;
   payStandinUrl: string;
   wechatVipAppId: string;
+  /** The address prefix the in-app web page refuses to open (empty: none). */
+  webBlockedPrefix: string;
   /** The build's version name and build number (package info). */
   versionName: string;
   buildNumber: string;
@@ -80,6 +82,7 @@ export const settings: Settings = Object.freeze({
   gameOrigin: text('VITE_GAME_ORIGIN'),
   payStandinUrl: text('VITE_PAY_STANDIN_URL'),
   wechatVipAppId: text('VITE_WECHAT_VIP_APP_ID'),
+  webBlockedPrefix: text('VITE_WEB_BLOCKED_PREFIX').trim(),
   versionName: text('VITE_APP_VERSION', '1.0.0'),
   buildNumber: text('VITE_APP_BUILD', '1'),
 });

@@ -1,6 +1,9 @@
 import { makeObservable, observable } from 'mobx';
 import { GetxController } from '../controller';
 
+/** The tag the open private space's controller is registered under. */
+export const BLACK_ROOM_CONTROLLER_TAG = 'black_room_controller';
+
 /** The private space's controller ("私密空间"). */
 export class BlackRoomController extends GetxController {
   blackRoomId = 0;
@@ -12,4 +15,10 @@ export class BlackRoomController extends GetxController {
 
   /** Leaves and tears the private space down. */
   async destroyThis(): Promise<void> {}
+
+  /**
+   * Leaves the private space, releases what it holds and deletes itself from the container; with
+   * `reopenRoom` (the default) it enters its voice room again afterwards.
+   */
+  async destroyBlackRoom(_options: { reopenRoom?: boolean } = {}): Promise<void> {}
 }

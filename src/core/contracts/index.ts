@@ -32,7 +32,9 @@ export {
   TabbarController,
   WelfarePageController,
 };
-export type { OwnProfileLike } from './tabbar-controller';
+export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
+export { FloatingRoomType } from './tabbar-controller';
+export type { BlackRoomPageArgs, OwnProfileLike, RoomDetailLike } from './tabbar-controller';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
 
 /** Real implementations that landed features hand to start-up, by contract. */

@@ -1,10 +1,33 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GetxController } from '../controller';
 import { LocationPlugin } from '../general-function/location-plugin';
 
 /** The slice of the own profile that the lower layers read (`UserUtils`, logout). */
 export interface OwnProfileLike {
   data?: { id?: unknown } | null;
+}
+
+/**
+ * The slice of a room's detail (`GetRoomDetailEntity` as read) that the layers below the features touch:
+ * the reply code, the room id and what the entry decision reads.
+ */
+export interface RoomDetailLike {
+  code?: unknown;
+  data?: { id?: unknown; isActivation?: unknown; authority?: { roomAdmin?: unknown } | null } | null;
+}
+
+/** Which room the minimised-room bubble stands for. */
+export enum FloatingRoomType {
+  /** A voice room is minimised. */
+  normal = 'normal',
+  /** The private space is minimised. */
+  black = 'black',
+}
+
+/** The private space the shell shows in its private-space layer, and the voice room it belongs to. */
+export interface BlackRoomPageArgs {
+  blackRoomId: number;
+  roomId: number;
 }
 
 /**
@@ -15,10 +38,14 @@ export class TabbarController extends GetxController {
   /** The selected page: 0 home, 1 friend circle, 2 welfare, 3 messages, 4 mine. */
   currentIndex = 0;
   bottomBarIndex = 0;
-  /** The room detail of the voice-room layer (none while no room is open). */
-  roomDetail: unknown = null;
-  /** Whether the room layer is shown (false while the room is minimised). */
-  roomLayerVisible = false;
+  /** The room detail of the voice-room layer (none while no room is open); the layer exists while set. */
+  currentRoomDetail: RoomDetailLike | null = null;
+  /** Whether the voice-room layer is shown (false while the room is minimised). */
+  showRoomLayer = false;
+  /** The private space of the private-space layer, or none. */
+  blackRoomArgs: BlackRoomPageArgs | null = null;
+  /** Which room the bubble stands for; none when nothing is minimised. */
+  floatingRoomType: FloatingRoomType | null = null;
   /** The private-message unread flag (the red dot of private chat). */
   privateMessageUnread = false;
   /** The location service, created with the controller; the location functions of general-function drive it. */
@@ -29,8 +56,10 @@ export class TabbarController extends GetxController {
     makeObservable(this, {
       currentIndex: observable,
       bottomBarIndex: observable,
-      roomDetail: observableRef,
-      roomLayerVisible: observable,
+      currentRoomDetail: observableRef,
+      showRoomLayer: observable,
+      blackRoomArgs: observableRef,
+      floatingRoomType: observable,
       privateMessageUnread: observable,
     });
   }
@@ -48,7 +77,16 @@ export class TabbarController extends GetxController {
 
   async endRoom(_roomId: number): Promise<void> {}
 
-  clearBlackRoomState(): void {}
+  /** Forgets the private space (bubble, "overlayRoom", its layer, its arguments, the minimised kind); no redraw. */
+  clearBlackRoomState(): void {
+    runInAction(() => {
+      this.blackRoomArgs = null;
+      this.floatingRoomType = null;
+    });
+  }
+
+  /** Removes the minimised-room bubble, if one is shown. */
+  overlayEntryDestroy(): void {}
 
   /** Drops the minimised-room bubble and hides the room and private-space layers. */
   removeOverlay(): void {}

@@ -63,16 +63,16 @@ describe('AppRouter', () => {
     [
       'an ended room, as its administrator',
       7,
-      { code: 200, data: { is_activation: 0, authority: { room_admin: 1 } } },
+      { code: 200, data: { isActivation: 0, authority: { roomAdmin: 1 } } },
       ['detail 7', 'enter'],
     ],
     [
       'an ended room, as anyone else',
       7,
-      { code: 200, data: { is_activation: 0, authority: { room_admin: 0 } } },
+      { code: 200, data: { isActivation: 0, authority: { roomAdmin: 0 } } },
       ['detail 7', 'ended'],
     ],
-    ['a live room', 7, { code: 200, data: { is_activation: 1 } }, ['detail 7', 'enter']],
+    ['a live room', 7, { code: 200, data: { isActivation: 1 } }, ['detail 7', 'enter']],
     ['a failed request', 7, { code: 500 }, ['detail 7']],
   ])('leaves the game table with %s', async (_label, sourceRoomId, reply, calls) => {
     const seen: string[] = [];
@@ -86,11 +86,14 @@ describe('AppRouter', () => {
         seen.push('enter');
       },
     });
+    shell.currentRoomDetail = { code: 200, data: { id: 3 } };
     AppRouter.toGameTable(1, 2);
     n.open({ kind: 'sheet', render: () => null });
     await AppRouter.leaveGameTable({ sourceRoomId });
     expect(names(n)).toEqual(['/tabBar']);
     expect(seen).toEqual(calls);
+    // the room the table was opened over is dropped before its room is asked for again
+    expect(shell.currentRoomDetail === null).toBe(Boolean(sourceRoomId));
   });
 
   it('refreshes the welfare tab on a pop only while it is selected and not busy', () => {

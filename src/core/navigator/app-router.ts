@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { Get } from '../container';
-import { QvBaseRoomController, TabbarController, WelfarePageController } from '../contracts';
+import { QvBaseRoomController, type RoomDetailLike, TabbarController, WelfarePageController } from '../contracts';
 import { type AppNavigator, type NavigatorObserver, nav } from './navigator';
 
 // Navigation the subsystems share: entering and leaving a game table, switching the tab shell's tabs
@@ -9,16 +9,19 @@ import { type AppNavigator, type NavigatorObserver, nav } from './navigator';
 const TAB_BAR = '/tabBar';
 const GAME_TABLE = '/room/gameTable';
 
-/** What re-entering a room after a game table needs from room entry (wired in when that lands). */
+/** What re-entering a room after a game table needs from room entry (start-up hands it in). */
 export interface RoomReentry {
   getRoomDetailRequest(roomId: number, password: string): Promise<RoomDetailReply | null | undefined>;
   showLivingEndDialog(): unknown;
   publishPushToRoomPage(detail: RoomDetailReply): Promise<unknown>;
 }
 
-export interface RoomDetailReply {
-  code?: unknown;
-  data?: { is_activation?: unknown; authority?: { room_admin?: unknown } | null } | null;
+/** A room's detail as read (`GetRoomDetailEntity`): its members are the camel-case names of the reply's keys. */
+export type RoomDetailReply = RoomDetailLike;
+
+/** The entry decision every entry point applies: the room is live, or the viewer administers it. */
+export function mayEnterRoom(detail: RoomDetailReply | null | undefined): boolean {
+  return detail?.data?.isActivation === 1 || detail?.data?.authority?.roomAdmin === 1;
 }
 
 let roomReentry: RoomReentry | null = null;
@@ -98,17 +101,15 @@ export class AppRouter {
     if (!sourceRoomId || sourceRoomId <= 0) return;
     const shell = Get.maybeFind(TabbarController);
     if (!shell || !roomReentry) return;
-    if (shell.roomDetail) {
+    if (shell.currentRoomDetail) {
       runInAction(() => {
-        shell.roomDetail = null;
+        shell.currentRoomDetail = null;
       });
       shell.notifyPageAndBottomBar();
     }
     const detail = await roomReentry.getRoomDetailRequest(sourceRoomId, '');
     if (detail?.code !== 200) return;
-    const live = detail.data?.is_activation === 1;
-    const admin = detail.data?.authority?.room_admin === 1;
-    if (!live && !admin) {
+    if (!mayEnterRoom(detail)) {
       await roomReentry.showLivingEndDialog();
       return;
     }

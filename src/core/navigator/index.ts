@@ -31,6 +31,8 @@ export {
 } from './navigator';
 export {
   RouteTable,
+  routePath,
+  routeQuery,
   type PageLoader,
   type PageModule,
   type ResolvedRoute,
@@ -41,6 +43,7 @@ export { bindHistory, type HistoryLike, type HistoryWindow } from './history';
 export { EntryContext, useBackHandler, useEntry, useNavStack, usePageController, useRouteArgs } from './hooks';
 export {
   AppRouter,
+  mayEnterRoom,
   type RoomDetailReply,
   type RoomReentry,
   WelfarePageRefresh,

@@ -49,6 +49,8 @@ describe('navigator stack', () => {
     ['/Search', '/not_found'],
     ['/later', '/not_found'],
     ['/search', '/search'],
+    ['/search?type=room', '/search'],
+    ['/nowhere?x=1', '/not_found'],
   ])('opens %s as %s', (asked, shown) => {
     n.toNamed(asked, { x: 1 });
     expect(n.currentRoute).toBe(shown);

@@ -64,9 +64,14 @@ export class RouteTable {
     return row?.page ? row : undefined;
   }
 
+  /**
+   * The row of a name; a query after "?" ("/qv_utils/rich_text_show_page?cms_key=…", as server links name
+   * pages) belongs to the page, which reads it with `routeQuery`.
+   */
   resolve(name: string): ResolvedRoute {
-    if (name === NOT_FOUND_ROUTE) return { row: this.notFound, found: true };
-    const row = this.lookup(name);
+    const path = routePath(name);
+    if (path === NOT_FOUND_ROUTE) return { row: this.notFound, found: true };
+    const row = this.lookup(path);
     return row ? { row, found: true } : { row: this.notFound, found: false };
   }
 
@@ -74,4 +79,16 @@ export class RouteTable {
     this.rows = [];
     this.notFound = { name: NOT_FOUND_ROUTE };
   }
+}
+
+/** A route name without its query. */
+export function routePath(name: string): string {
+  const q = name.indexOf('?');
+  return q < 0 ? name : name.slice(0, q);
+}
+
+/** The query parameters a route was opened with ("/a?cms_key=x" gives cms_key "x"); none without "?". */
+export function routeQuery(name: string): URLSearchParams {
+  const q = name.indexOf('?');
+  return new URLSearchParams(q < 0 ? '' : name.slice(q + 1));
 }

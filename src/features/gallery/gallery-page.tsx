@@ -23,6 +23,7 @@ import { AppToast } from '../../ui/overlay';
 import { aw, NormalAppBar, screenWidth } from '../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { AppServicesSection } from './app-services-section';
+import { EntryDemos } from './entry-demos';
 import { GalleryListController } from './gallery-list-controller';
 import styles from './gallery-page.module.css';
 
@@ -245,6 +246,9 @@ export default function GalleryPage() {
               {lastAction ? `已选：${lastAction}` : '点右上角的小圆点'}
             </span>
           </div>
+        </Section>
+        <Section title="房间入口、规则与网页" testId="gallery-entry">
+          <EntryDemos />
         </Section>
         <Section title="拖动悬浮" testId="gallery-float">
           <div data-testid="gallery-float-taps" className={styles.note}>

@@ -17,3 +17,4 @@ export {
   SearchWidget,
   type SearchWidgetProps,
 } from './search-widgets';
+export { MENU_WIDTH, type MoreMenuAction, type MoreMenuEntry, moreMenuRect, showMoreMenu } from './more-menu';

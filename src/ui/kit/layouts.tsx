@@ -28,11 +28,13 @@ export interface CodeFieldProps {
   onCompleted: (code: string) => void;
   length?: number;
   obscure?: boolean;
+  /** Takes the focus (and so the keyboard) when shown. */
+  autoFocus?: boolean;
   testId?: string;
 }
 
 /** A 4-cell numeric code input; the completion action gets the code when the last digit is typed. */
-export function CodeField({ onCompleted, length = 4, obscure = false, testId }: CodeFieldProps) {
+export function CodeField({ onCompleted, length = 4, obscure = false, autoFocus = false, testId }: CodeFieldProps) {
   const [code, setCode] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const cells = Array.from({ length }, (_, i) => i);
@@ -41,6 +43,8 @@ export function CodeField({ onCompleted, length = 4, obscure = false, testId }: 
       <input
         ref={input}
         data-testid={testId}
+        // biome-ignore lint/a11y/noAutofocus: a prompt that asks only for this code opens the keyboard at once
+        autoFocus={autoFocus}
         value={code}
         inputMode="numeric"
         autoComplete="one-time-code"

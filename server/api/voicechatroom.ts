@@ -1,0 +1,141 @@
+import { GetRoomDetailAuthority } from '../../src/entities/room/detail';
+import type { Db } from '../db/database';
+import { BizError, type Family, int, params, text, uidOf } from './kit';
+
+// "api/voicechatroom": a room's detail as the signed-in viewer sees it (the way in: locked, wrong
+// password, blocked, ended) and following rooms.
+
+export const CODE_NOT_FOUND = 404;
+export const CODE_ROOM_LOCKED = 430;
+export const CODE_WRONG_PASSWORD = 431;
+export const CODE_BLOCKED = 432;
+
+interface RoomRow {
+  id: number;
+  owner_id: number;
+  name: string;
+  cover: string;
+  mode: string;
+  password: string;
+  notice: string;
+  is_active: number;
+  good_number: string;
+}
+
+interface UserRow {
+  id: number;
+  nickname: string;
+  avatar: string;
+  gender: number;
+}
+
+// the twelve permission flags, keyed as the client's record of the detail reads them
+const AUTHORITY_KEYS = Object.values(GetRoomDetailAuthority.fields).map((field) => field.key);
+
+// a refusal carries no detail: an empty object, which the client reads as a detail without fields
+const refuse = (code: number, msg: string) => new BizError(code, msg, {});
+
+function roomOf(db: Db, roomId: number): RoomRow {
+  const room = db.prepare('SELECT * FROM rooms WHERE id = ?').get(roomId) as RoomRow | undefined;
+  if (!room) throw refuse(CODE_NOT_FOUND, '房间不存在');
+  return room;
+}
+
+/** The room's owner administers it and holds every right; other viewers hold none. */
+function authorityOf(isOwner: boolean): Record<string, number> {
+  return Object.fromEntries(AUTHORITY_KEYS.map((key) => [key, isOwner ? 1 : 0]));
+}
+
+function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown> {
+  const owner = db.prepare('SELECT id, nickname, avatar, gender FROM users WHERE id = ?').get(room.owner_id) as UserRow;
+  const isOwner = room.owner_id === uid;
+  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+  return {
+    id: room.id,
+    good_room_id: Number.parseInt(room.good_number, 10) || room.id,
+    mode: room.mode,
+    name: room.name,
+    notice: room.notice,
+    is_owner: isOwner ? 1 : 0,
+    follow_people_number: count('SELECT COUNT(*) AS n FROM room_follows WHERE room_id = ?', room.id),
+    online_people_number: 0,
+    is_private: room.password ? 1 : 0,
+    is_activation: room.is_active ? 1 : 0,
+    heat_degree: '0',
+    second_type: '',
+    background_image: '',
+    is_follow: count('SELECT COUNT(*) AS n FROM room_follows WHERE room_id = ? AND user_id = ?', room.id, uid) ? 1 : 0,
+    zego_room_id: String(room.id),
+    zego_uid: String(uid),
+    room_image: room.cover,
+    room_image_circle: room.cover,
+    room_city: '',
+    room_user_name: owner.nickname,
+    open_owner_income: 0,
+    give_coin_permission: 0,
+    ranking: [],
+    authority: authorityOf(isOwner),
+    roomBroadcastInfo: null,
+    guildInfo: null,
+    user_info: {
+      id: owner.id,
+      nickname: owner.nickname,
+      avatar: owner.avatar,
+      avatar_circle: owner.avatar,
+      city: '',
+      gender: owner.gender,
+      personal_signature: '',
+      grade: 0,
+      to_user_grade: 0,
+      age: 0,
+      constellation: '',
+      is_mysterious_person: 0,
+    },
+    black_room_number: 0,
+    is_accept_pk: 0,
+    pk_id: 0,
+    has_permanent: 0,
+    silent_timeout_config: 300,
+    allow_open_game: 0,
+  };
+}
+
+export const voicechatroom: Family = async (app, services) => {
+  app.get<{ Querystring: { room_id: number; password?: string } }>(
+    '/api/voicechatroom/room/detail',
+    { schema: { querystring: params({ room_id: int }, { password: text }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      const room = roomOf(db, request.query.room_id);
+      const isOwner = room.owner_id === uid;
+      // the block list is asked first: a blocked viewer is never asked for a password
+      const blocked = db.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(room.id, uid);
+      if (blocked) throw refuse(CODE_BLOCKED, '您已被加入黑名单');
+      if (room.password && !isOwner) {
+        const given = request.query.password ?? '';
+        if (given === '') throw refuse(CODE_ROOM_LOCKED, '房间已加锁');
+        if (given !== room.password) throw refuse(CODE_WRONG_PASSWORD, '密码错误');
+      }
+      return detailData(db, room, uid);
+    },
+  );
+
+  // following is a state, not a count: adding twice or cancelling what is not followed still answers 200
+  const FOLLOW_CHANGES = [
+    ['add', 'INSERT OR IGNORE INTO room_follows (room_id, user_id) VALUES (?, ?)'],
+    ['cancel', 'DELETE FROM room_follows WHERE room_id = ? AND user_id = ?'],
+  ] as const;
+  for (const [action, sql] of FOLLOW_CHANGES) {
+    app.post<{ Body: { room_id: number } }>(
+      `/api/voicechatroom/follow/${action}`,
+      { schema: { body: params({ room_id: int }) } },
+      async (request) => {
+        const uid = uidOf(request);
+        const db = services.db();
+        db.prepare(sql).run(roomOf(db, request.body.room_id).id, uid);
+        return [];
+      },
+    );
+  }
+};
