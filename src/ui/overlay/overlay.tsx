@@ -24,6 +24,7 @@ let container: HTMLElement | null = null;
 /** While loading shows, touches pass through to the page beneath (start-up sets this). */
 let loadingMaskClickable = true;
 let loading: { close(): void } | null = null;
+let stopTapToDismiss: () => void = () => {};
 
 function getContainer(): HTMLElement {
   return container ?? document.body;
@@ -60,8 +61,10 @@ export const AppLoading = {
   setMaskClickable(clickable: boolean): void {
     loadingMaskClickable = clickable;
   },
-  show(text = '加载中...'): void {
+  /** With `dismissOnTap`, the next tap anywhere closes the spinner (the tap still reaches the page). */
+  show(text = '加载中...', options: { dismissOnTap?: boolean } = {}): void {
     if (typeof document === 'undefined') return;
+    stopTapToDismiss();
     loading = Toast.show({
       icon: 'loading',
       content: text,
@@ -69,8 +72,15 @@ export const AppLoading = {
       maskClickable: loadingMaskClickable,
       getContainer,
     });
+    if (options.dismissOnTap) {
+      const onTap = () => AppLoading.dismiss();
+      document.addEventListener('pointerdown', onTap, true);
+      stopTapToDismiss = () => document.removeEventListener('pointerdown', onTap, true);
+    }
   },
   dismiss(): void {
+    stopTapToDismiss();
+    stopTapToDismiss = () => {};
     loading?.close();
     loading = null;
   },
