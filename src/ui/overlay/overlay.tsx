@@ -26,6 +26,12 @@ let loadingMaskClickable = true;
 let loading: { close(): void } | null = null;
 let stopTapToDismiss: () => void = () => {};
 
+function forgetLoading(): void {
+  stopTapToDismiss();
+  stopTapToDismiss = () => {};
+  loading = null;
+}
+
 function getContainer(): HTMLElement {
   return container ?? document.body;
 }
@@ -40,6 +46,9 @@ export interface ToastOptions {
 export const AppToast = {
   show(text: string, options: ToastOptions = {}): void {
     if (!text || typeof document === 'undefined') return;
+    // antd-mobile shows one toast at a time: this one takes the spinner's place, and dismissing the
+    // spinner afterwards must not close it
+    forgetLoading();
     Toast.show({
       content: text,
       duration: options.duration ?? 2000,
@@ -52,7 +61,7 @@ export const AppToast = {
   clear(): void {
     if (typeof document === 'undefined') return;
     Toast.clear();
-    loading = null;
+    forgetLoading();
   },
 };
 
@@ -79,10 +88,9 @@ export const AppLoading = {
     }
   },
   dismiss(): void {
-    stopTapToDismiss();
-    stopTapToDismiss = () => {};
-    loading?.close();
-    loading = null;
+    const shown = loading;
+    forgetLoading();
+    shown?.close();
   },
   get isShowing(): boolean {
     return loading !== null;
