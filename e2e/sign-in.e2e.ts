@@ -155,7 +155,7 @@ describe('sign-in and onboarding', () => {
     await page.close();
   });
 
-  it('a wrong password shows the service\'s message and stays on sign-in', async () => {
+  it("a wrong password shows the service's message and stays on sign-in", async () => {
     const page = await j.context.newPage();
     await page.goto('/');
     await page.evaluate(() => {
