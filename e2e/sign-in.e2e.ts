@@ -7,10 +7,12 @@ import { type Journey, screenshot, startJourney } from './harness';
 
 interface KorvaniHook {
   route(): string;
-  stack(): string[];
+  requested(): string;
 }
 
 const route = (page: Page) => page.evaluate(() => (window as unknown as { __korvani: KorvaniHook }).__korvani.route());
+const requested = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __korvani: KorvaniHook }).__korvani.requested());
 
 /** Drags the captcha's slider to the end like a finger would, and waits for the sheet to close. */
 async function passCaptcha(page: Page): Promise<void> {
@@ -68,7 +70,18 @@ describe('sign-in and onboarding', () => {
     await page.getByTestId('dialog-cancel').click();
     await page.getByText('确认提示').waitFor();
     await screenshot(page, 'sign-in-consent-again');
-    await page.getByTestId('dialog-confirm').click();
+    // an agreement opens the rich-text page over the dialog (its loader as the argument); Back returns to it
+    await page.getByTestId('link-user-agreement').click();
+    await expect.poll(() => requested(page)).toBe('/qv_utils/rich_text_show_page');
+    await page.goBack();
+    await page.getByTestId('link-privacy-policy').waitFor();
+    // refusing "closes" the app; opening it again starts from the first dialog
+    await page.getByTestId('dialog-cancel').click();
+    await page.getByTestId('exited-screen').waitFor();
+    await page.getByTestId('exited-reopen').click();
+    await page.getByTestId('dialog-title').filter({ hasText: '服务协议和隐私政策' }).waitFor();
+    await page.getByTestId('dialog-cancel').click();
+    await page.getByTestId('dialog-confirm').filter({ hasText: '同意并继续' }).click();
 
     const login = page.getByTestId('login-page');
     await login.waitFor();
