@@ -45,6 +45,19 @@ async function lastCode(j: Journey, phone: string, use: string): Promise<string>
   return code;
 }
 
+/** Another page of the same phone, whose preferences say consent was given and nobody is signed in. */
+async function signedOutPage(j: Journey): Promise<Page> {
+  const page = await j.context.newPage();
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('qv.isShowAgreeDialog', 'true');
+  });
+  await page.reload();
+  await page.getByTestId('login-page').waitFor();
+  return page;
+}
+
 const settledAnimations = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
@@ -145,15 +158,7 @@ describe('sign-in and onboarding', () => {
   });
 
   it('a second run signs in by SMS code', async () => {
-    const page = await j.context.newPage();
-    await page.goto('/');
-    // a phone that gave consent before, signed out
-    await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem('qv.isShowAgreeDialog', 'true');
-    });
-    await page.reload();
-    await page.getByTestId('login-page').waitFor();
+    const page = await signedOutPage(j);
     await page.getByTestId('login-mode-code').click();
     const demo = '13800000002';
     await page.getByTestId('login-phone').fill(demo);
@@ -169,14 +174,7 @@ describe('sign-in and onboarding', () => {
   });
 
   it("a wrong password shows the service's message and stays on sign-in", async () => {
-    const page = await j.context.newPage();
-    await page.goto('/');
-    await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem('qv.isShowAgreeDialog', 'true');
-    });
-    await page.reload();
-    await page.getByTestId('login-page').waitFor();
+    const page = await signedOutPage(j);
     await page.getByTestId('login-phone').fill('13800000003');
     await page.getByTestId('login-password').fill('wrong123');
     await page.getByTestId('login-submit').click();

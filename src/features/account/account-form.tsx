@@ -48,6 +48,8 @@ export interface FieldProps {
   /** The keyboard: digits, or a password's (hidden unless `shown`). */
   kind: 'digits' | 'password' | 'text';
   shown?: boolean;
+  /** A password field with this gets the eye toggle at its right. */
+  onToggleShown?: () => void;
   testId: string;
   /** A line under the divider (a validator's message). */
   message?: string;
@@ -76,6 +78,9 @@ export function AccountField(p: FieldProps) {
           onChange={(e) => p.onChange(e.target.value)}
         />
         {p.trailing}
+        {p.kind === 'password' && p.onToggleShown ? (
+          <EyeToggle shown={p.shown ?? false} onToggle={p.onToggleShown} />
+        ) : null}
       </div>
       {p.message ? (
         <div data-testid={`${p.testId}-message`} className={styles.message}>
@@ -85,6 +90,50 @@ export function AccountField(p: FieldProps) {
     </div>
   );
 }
+
+/** What a page with a phone field holds. */
+export interface PhoneForm {
+  readonly phone: string;
+  setPhone(text: string): void;
+}
+
+/** What a page with an SMS code field holds. */
+export interface SmsCodeForm {
+  readonly code: string;
+  setCode(text: string): void;
+  readonly codeButton: CodeButtonState;
+  onCodeButtonTap(): Promise<void>;
+}
+
+/** "手机号码" with its digit keyboard. */
+export const PhoneField = observer(function PhoneField(p: { form: PhoneForm; testId: string; message?: string }) {
+  return (
+    <AccountField
+      label="手机号码"
+      placeholder="请输入您的手机号码"
+      kind="digits"
+      testId={p.testId}
+      message={p.message}
+      value={p.form.phone}
+      onChange={(t) => p.form.setPhone(t)}
+    />
+  );
+});
+
+/** "验证码" with the page's code button at its right. */
+export const SmsCodeField = observer(function SmsCodeField(p: { form: SmsCodeForm; testId: string }) {
+  return (
+    <AccountField
+      label="验证码"
+      placeholder="请输入验证码"
+      kind="digits"
+      testId={p.testId}
+      value={p.form.code}
+      onChange={(t) => p.form.setCode(t)}
+      trailing={<CodeButton state={p.form.codeButton} onTap={() => void p.form.onCodeButtonTap()} />}
+    />
+  );
+});
 
 export const CodeButton = observer(function CodeButton(props: { state: CodeButtonState; onTap: () => void }) {
   return (

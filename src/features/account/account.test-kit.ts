@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer, type ServerApp } from '../../../server/app';
 import { testOptions } from '../../../server/server.test-kit';
 import { smsOutbox } from '../../../server/sms-codes';
@@ -7,7 +7,7 @@ import { signedInApp } from '../../api/http-core.test-kit';
 import { Get } from '../../core/container';
 import { nav } from '../../core/navigator';
 import { StorageService } from '../../core/storage';
-import { type CaptchaPort, setCaptchaPort } from '../../platform/captcha';
+import { type CaptchaPort, StandinCaptcha, setCaptchaPort } from '../../platform/captcha';
 import { AppLoading, AppToast } from '../../ui/overlay';
 import { TEST_SIGN_SALT } from './sign-salt.test-kit';
 import {
@@ -85,4 +85,49 @@ export async function signedOutApp(baseUrl: string, captcha: CaptchaPort): Promi
   void nav.offAllNamed(LOGIN_ROUTE);
   opened.length = 0;
   return { toasts, opened, storage: Get.find(StorageService) };
+}
+
+export interface AccountSuite {
+  readonly backend: AccountBackend;
+  /** The app of the running test: signed out on the sign-in page, against the local back end. */
+  readonly app: SignedOutApp;
+  /** The running test's captcha: queue its answers with `answerNext`. */
+  readonly captcha: StandinCaptcha;
+  /** The same app against another server (a stub that answers what the back end never would). */
+  against(url: string): Promise<SignedOutApp>;
+}
+
+/** Call once at the top of a test file: one back end for the file, a fresh signed-out app for each test. */
+export function accountSuite(): AccountSuite {
+  let backend: AccountBackend | undefined;
+  let app: SignedOutApp | undefined;
+  let captcha = new StandinCaptcha();
+  beforeAll(async () => {
+    backend = await startAccountBackend();
+  });
+  afterAll(() => backend?.close());
+  beforeEach(async () => {
+    captcha = new StandinCaptcha();
+    app = await signedOutApp(backend!.url, captcha);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+  return {
+    get backend() {
+      return backend!;
+    },
+    get app() {
+      return app!;
+    },
+    get captcha() {
+      return captcha;
+    },
+    async against(url) {
+      app = await signedOutApp(url, captcha);
+      return app;
+    },
+  };
 }

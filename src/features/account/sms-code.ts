@@ -3,6 +3,7 @@ import { LoginApis } from '../../api/catalogue';
 import { apiSign } from '../../core/general-function';
 import { utils } from '../../core/log';
 import { HttpRunnerParams } from '../../pemba';
+import { captchaPort } from '../../platform/captcha';
 import { AppLoading, AppToast } from '../../ui/overlay';
 
 // The SMS code to a number that is not signed in, shared by sign-in, registration, password reset and the
@@ -19,6 +20,34 @@ export const SmsUse = {
 /** Phone numbers typed on the account pages: exactly eleven digits, nothing else (not even a blank). */
 export function isPhoneValid(text: string): boolean {
   return text.trim() !== '' && /^\d{11}$/.test(text);
+}
+
+const VALIDATE_DELAY_MS = 100;
+
+/** The phone-valid flag of a page: each check's result lands 100 ms after the text changed. */
+export class PhoneCheck {
+  valid = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable(this, { valid: observable });
+  }
+
+  check(valid: boolean): void {
+    const timer = setTimeout(
+      action(() => {
+        this.timers.delete(timer);
+        this.valid = valid;
+      }),
+      VALIDATE_DELAY_MS,
+    );
+    this.timers.add(timer);
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
 }
 
 /**
@@ -46,6 +75,25 @@ export async function sendSmsCodeRequest(phone: string, use: string, verifyParam
   }
   if (token) AppToast.show('验证码发送成功');
   return token;
+}
+
+/**
+ * A tap on a page's code button: nothing while it is locked, then the captcha; without a verification the
+ * user is asked to pass it. A lock taken while the sheet was open (a countdown) answers the tap silently.
+ */
+export async function tapCodeButton(
+  button: CodeButtonState,
+  page: { readonly isClosed: boolean },
+  codeGet: (verifyParam: string) => Promise<void>,
+): Promise<void> {
+  if (!button.enabled) return;
+  const verifyParam = await captchaPort().verify();
+  if (!verifyParam) {
+    AppToast.show('请完成安全验证');
+    return;
+  }
+  if (!button.enabled || page.isClosed) return;
+  await codeGet(verifyParam);
 }
 
 export const CODE_BUTTON_IDLE = '获取验证码';

@@ -2,15 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { UserServices } from '../../../api/catalogue';
 import { GetxController } from '../../../core/controller';
 import { HttpRunnerParams } from '../../../pemba';
-import { captchaPort } from '../../../platform/captcha';
 import { AppToast } from '../../../ui/overlay';
-import { CodeButtonState, SmsUse, sendSmsCodeRequest } from '../sms-code';
+import { CodeButtonState, PhoneCheck, SmsUse, sendSmsCodeRequest, tapCodeButton } from '../sms-code';
 
 // Password reset for a phone proven by an SMS code, without signing in. The reset itself is neither
 // signed nor behind the captcha; on success the page closes with the phone number. The page owns this
 // state alone (nothing else finds it), so it is not put into the container.
-
-const VALIDATE_DELAY_MS = 100;
 
 /** The validator's message under the phone field, or nothing. */
 export function phoneMessage(text: string): string {
@@ -26,13 +23,11 @@ export class ForgetPasswordController extends GetxController {
   passwordShown = false;
   /** The message under the phone field; shown from the first change on. */
   phoneHint = '';
-  /** The phone text is eleven digits (set 100 ms after each change). */
-  phoneValid = false;
   /** `data.token` of the latest code request that sent a code; empty before any. */
   smsToken = '';
   submitting = false;
   readonly codeButton = new CodeButtonState();
-  private readonly validations = new Set<ReturnType<typeof setTimeout>>();
+  readonly phoneCheck = new PhoneCheck();
 
   constructor(private readonly closePage: (phone: string) => void) {
     super();
@@ -42,7 +37,6 @@ export class ForgetPasswordController extends GetxController {
       password: observable,
       passwordShown: observable,
       phoneHint: observable,
-      phoneValid: observable,
       smsToken: observable,
       submitting: observable,
       setPhone: action,
@@ -54,23 +48,19 @@ export class ForgetPasswordController extends GetxController {
 
   override onClose(): void {
     this.codeButton.dispose();
-    for (const t of this.validations) clearTimeout(t);
-    this.validations.clear();
+    this.phoneCheck.dispose();
     super.onClose();
   }
 
   setPhone(text: string): void {
     this.phone = text;
     this.phoneHint = phoneMessage(text);
-    const valid = this.phoneHint === '';
-    const timer = setTimeout(
-      action(() => {
-        this.validations.delete(timer);
-        this.phoneValid = valid;
-      }),
-      VALIDATE_DELAY_MS,
-    );
-    this.validations.add(timer);
+    this.phoneCheck.check(this.phoneHint === '');
+  }
+
+  /** The phone text is eleven digits (set 100 ms after each change). */
+  get phoneValid(): boolean {
+    return this.phoneCheck.valid;
   }
   setCode(text: string): void {
     this.code = text;
@@ -82,15 +72,8 @@ export class ForgetPasswordController extends GetxController {
     this.passwordShown = !this.passwordShown;
   }
 
-  async onCodeButtonTap(): Promise<void> {
-    if (!this.codeButton.enabled) return;
-    const verifyParam = await captchaPort().verify();
-    if (!verifyParam) {
-      AppToast.show('请完成安全验证');
-      return;
-    }
-    if (!this.codeButton.enabled || this.isClosed) return;
-    await this.codeGet(verifyParam);
+  onCodeButtonTap(): Promise<void> {
+    return tapCodeButton(this.codeButton, this, (verifyParam) => this.codeGet(verifyParam));
   }
 
   async codeGet(verifyParam: string): Promise<void> {

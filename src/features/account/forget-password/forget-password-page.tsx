@@ -6,8 +6,8 @@ import {
   AccountField,
   AccountHeader,
   AccountPage,
-  CodeButton,
-  EyeToggle,
+  PhoneField,
+  SmsCodeField,
   SubmitButton,
 } from '../account-form';
 import { ForgetPasswordController } from './forget-password-controller';
@@ -22,24 +22,8 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
     <AccountPage testId="forget-password-page" onBack={leave}>
       <AccountHeader title="找回密码" subtitle="请输入新密码并验证手机号" />
       <AccountCard>
-        <AccountField
-          label="手机号码"
-          placeholder="请输入您的手机号码"
-          kind="digits"
-          testId="reset-phone"
-          value={c.phone}
-          message={c.phoneHint}
-          onChange={(t) => c.setPhone(t)}
-        />
-        <AccountField
-          label="验证码"
-          placeholder="请输入验证码"
-          kind="digits"
-          testId="reset-code"
-          value={c.code}
-          onChange={(t) => c.setCode(t)}
-          trailing={<CodeButton state={c.codeButton} onTap={() => void c.onCodeButtonTap()} />}
-        />
+        <PhoneField testId="reset-phone" form={c} message={c.phoneHint} />
+        <SmsCodeField testId="reset-code" form={c} />
         <AccountField
           label="新密码"
           placeholder="请输入新的密码"
@@ -48,7 +32,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
           testId="reset-password"
           value={c.password}
           onChange={(t) => c.setPassword(t)}
-          trailing={<EyeToggle shown={c.passwordShown} onToggle={() => c.togglePasswordShown()} />}
+          onToggleShown={() => c.togglePasswordShown()}
         />
         <SubmitButton
           text="确认提交"

@@ -1,34 +1,18 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword, issueToken } from '../../../../server/auth';
 import { until } from '../../../api/http-core.test-kit';
-import { Get } from '../../../core/container';
 import { Env } from '../../../core/env';
 import { type SeenRequest, json, startLoopback } from '../../../pemba/loopback.test-kit';
-import { StandinCaptcha } from '../../../platform/captcha';
-import { type AccountBackend, type SignedOutApp, signedOutApp, startAccountBackend } from '../account.test-kit';
+import { accountSuite } from '../account.test-kit';
 import { Gender, InitUserInfoController } from './init-user-info-controller';
 
 // Profile set-up: the defaults and range of the birthday, what is sent, and that only a profile the
 // service reports initialised opens the tab shell.
 
-let backend: AccountBackend;
-let app: SignedOutApp;
-
-beforeAll(async () => {
-  backend = await startAccountBackend();
-});
-afterAll(() => backend.close());
-afterEach(() => {
-  vi.restoreAllMocks();
-  Get.reset();
-});
+const s = accountSuite();
 
 describe('the birthday', () => {
-  beforeEach(async () => {
-    app = await signedOutApp(backend.url, new StandinCaptcha());
-  });
-
   it('starts 6574 days before today, the latest date the picker offers; the earliest is 1950-01-01', () => {
     const c = new InitUserInfoController(new Date(2025, 2, 15, 10, 30));
     expect(c.gender).toBe(Gender.man);
@@ -48,8 +32,7 @@ describe('the birthday', () => {
 describe('sending', () => {
   let userId = 0;
   beforeEach(async () => {
-    app = await signedOutApp(backend.url, new StandinCaptcha());
-    const db = backend.server.services.db();
+    const db = s.backend.server.services.db();
     userId += 1;
     const created = db
       .prepare("INSERT INTO users (phone, password_hash, nickname, is_init) VALUES (?, ?, '新人', 0)")
@@ -62,28 +45,28 @@ describe('sending', () => {
     c.setGender(Gender.woman);
     c.setBirthday(new Date(1995, 10, 20));
     await c.setUserInfoRequest();
-    await until(() => app.opened.length > 0);
-    expect(app.opened[0]).toMatchObject({
+    await until(() => s.app.opened.length > 0);
+    expect(s.app.opened[0]).toMatchObject({
       name: '/tabBar',
       args: { userInfo: { code: 200, data: { isInit: 1, gender: 2, birthday: '1995-11-20' } } },
     });
-    expect(app.storage.getBool('isInit')).toBe(true);
-    expect(app.storage.getInt('gender')).toBe(2);
+    expect(s.app.storage.getBool('isInit')).toBe(true);
+    expect(s.app.storage.getInt('gender')).toBe(2);
   });
 
   it('sends once while a send is answered', async () => {
     const c = new InitUserInfoController();
     await Promise.all([c.setUserInfoRequest(), c.setUserInfoRequest()]);
-    await until(() => app.opened.length > 0);
-    expect(app.opened).toHaveLength(1);
+    await until(() => s.app.opened.length > 0);
+    expect(s.app.opened).toHaveLength(1);
   });
 
   it("shows the service's message for a refused birthday and stays", async () => {
     const c = new InitUserInfoController();
     c.setBirthday(new Date(1949, 11, 31));
     await c.setUserInfoRequest();
-    expect(app.toasts).toEqual(['请选择正确的生日']);
-    expect(app.opened).toEqual([]);
+    expect(s.app.toasts).toEqual(['请选择正确的生日']);
+    expect(s.app.opened).toEqual([]);
   });
 });
 
@@ -98,7 +81,7 @@ describe('reading the profile after sending', () => {
   });
   afterAll(() => stub.close());
   beforeEach(async () => {
-    app = await signedOutApp(stub.url, new StandinCaptcha());
+    await s.against(stub.url);
   });
 
   it('stays on the page while the profile still says 0, and the button sends again', async () => {
@@ -106,7 +89,7 @@ describe('reading the profile after sending', () => {
     const c = new InitUserInfoController();
     await c.setUserInfoRequest();
     await c.setUserInfoRequest();
-    expect(app.opened).toEqual([]);
+    expect(s.app.opened).toEqual([]);
     expect(stub.seen.filter((r) => r.path === '/api/user/init')).toHaveLength(2);
     expect(JSON.parse(stub.seen[0].body)).toEqual({ birthday: c.birthdayText, gender: 1 });
   });
@@ -114,7 +97,7 @@ describe('reading the profile after sending', () => {
   it('stores the gender 2 for a profile without one', async () => {
     profile = { id: 9, is_init: 1 };
     await new InitUserInfoController().setUserInfoRequest();
-    await until(() => app.opened.length > 0);
-    expect(app.storage.getInt('gender')).toBe(2);
+    await until(() => s.app.opened.length > 0);
+    expect(s.app.storage.getInt('gender')).toBe(2);
   });
 });

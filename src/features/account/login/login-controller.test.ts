@@ -1,20 +1,12 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeCaptchaPass } from '../../../../server/captcha.test-kit';
 import { until } from '../../../api/http-core.test-kit';
-import { Get } from '../../../core/container';
 import { Env } from '../../../core/env';
 import { apiSign } from '../../../core/general-function';
 import { nav } from '../../../core/navigator';
 import { type SeenRequest, json, startLoopback } from '../../../pemba/loopback.test-kit';
-import { StandinCaptcha } from '../../../platform/captcha';
-import {
-  type AccountBackend,
-  type SignedOutApp,
-  TEST_SIGN_SALT,
-  signedOutApp,
-  startAccountBackend,
-} from '../account.test-kit';
+import { TEST_SIGN_SALT, accountSuite } from '../account.test-kit';
 import { LoginController, LoginMode } from './login-controller';
 
 vi.mock('../../../core/settings', async (importOriginal) => {
@@ -26,26 +18,10 @@ vi.mock('../../../core/settings', async (importOriginal) => {
 // The sign-in page's logic against the local back end: both ways of signing in, the code button, the
 // reply codes and where the profile sends the user.
 
-let backend: AccountBackend;
-let app: SignedOutApp;
-let captcha: StandinCaptcha;
+const s = accountSuite();
 const demo = { phone: '13800000001', password: 'demo-pass-1' };
 let phoneSeq = 0;
 const freshPhone = () => `137${String(10_000_000 + phoneSeq++).slice(-8)}`;
-
-beforeAll(async () => {
-  backend = await startAccountBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  captcha = new StandinCaptcha();
-  app = await signedOutApp(backend.url, captcha);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Get.reset();
-});
 
 /** A controller with its phone (validated) and fields typed. */
 async function typed(fields: { phone?: string; password?: string; code?: string } = {}): Promise<LoginController> {
@@ -69,7 +45,9 @@ describe('phone validation', () => {
   ])('%j takes the flag %s 100 ms later, with no message', (text, valid) => {
     vi.useFakeTimers();
     const c = new LoginController();
-    c.phoneValid = !valid;
+    // from the other state first
+    c.setPhone(valid ? '' : '13800000001');
+    vi.advanceTimersByTime(100);
     c.setPhone(text);
     vi.advanceTimersByTime(99);
     expect(c.phoneValid).toBe(!valid);
@@ -83,18 +61,18 @@ describe('the code button', () => {
   it('counts down from before the request, and on to the end when no token came', async () => {
     const c = await typed({ phone: freshPhone() });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    captcha.answerNext('not-a-pass');
+    s.captcha.answerNext('not-a-pass');
     const tap = c.onCodeButtonTap();
     await until(() => c.codeButton.counting);
-    expect(backend.server.app.server.listening).toBe(true);
+    expect(s.backend.server.app.server.listening).toBe(true);
     await tap;
     // the service refused the captcha: its message, then no success toast and no token
-    expect(app.toasts).toEqual(['安全验证未通过，请重新验证']);
+    expect(s.app.toasts).toEqual(['安全验证未通过，请重新验证']);
     expect(c.smsToken).toBeNull();
     vi.advanceTimersByTime(1000);
     expect(c.codeButton).toMatchObject({ label: '59s后获取', enabled: false });
     await c.onCodeButtonTap();
-    expect(captcha.calls).toBe(1);
+    expect(s.captcha.calls).toBe(1);
     vi.advanceTimersByTime(58_000);
     expect(c.codeButton.label).toBe('1s后获取');
     vi.advanceTimersByTime(1000);
@@ -104,11 +82,11 @@ describe('the code button', () => {
   it('sends the code and keeps its token', async () => {
     const phone = freshPhone();
     const c = await typed({ phone });
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
-    expect(app.toasts).toEqual(['验证码发送成功']);
+    expect(s.app.toasts).toEqual(['验证码发送成功']);
     expect(c.smsToken).toMatch(/^[\w-]{20,}$/);
-    expect(await backend.lastCode(phone, '短信验证码登录')).toMatch(/^\d{6}$/);
+    expect(await s.backend.lastCode(phone, '短信验证码登录')).toMatch(/^\d{6}$/);
     c.onClose();
   });
 
@@ -117,17 +95,17 @@ describe('the code button', () => {
     ['an empty verification', '', '请完成安全验证'],
   ])('asks for the captcha again when %s', async (_case, answer, toast) => {
     const c = await typed({ phone: freshPhone() });
-    captcha.answerNext(answer);
+    s.captcha.answerNext(answer);
     await c.onCodeButtonTap();
-    expect(app.toasts).toEqual([toast]);
+    expect(s.app.toasts).toEqual([toast]);
     expect(c.codeButton).toMatchObject({ enabled: true, counting: false });
   });
 
   it('refuses a phone that is not eleven digits after the captcha, and stays usable', async () => {
     const c = await typed({ phone: '1380000000' });
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
-    expect(app.toasts).toEqual(['请输入正确的手机号']);
+    expect(s.app.toasts).toEqual(['请输入正确的手机号']);
     expect(c.codeButton).toMatchObject({ enabled: true, counting: false });
   });
 });
@@ -135,16 +113,16 @@ describe('the code button', () => {
 describe('signing in', () => {
   it('by password: stores token and uid, sends the token from then on, and enters the tab shell', async () => {
     const c = await typed({ phone: demo.phone, password: demo.password });
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onPasswordLoginTap();
-    await until(() => app.opened.length > 0);
-    const token = app.storage.getString('token');
+    await until(() => s.app.opened.length > 0);
+    const token = s.app.storage.getString('token');
     expect(token).toMatch(/^[\w-]{20,}$/);
-    expect(app.storage.getString('uid')).toBe('100001');
+    expect(s.app.storage.getString('uid')).toBe('100001');
     expect(Env.headers.Authorization).toBe(`Bearer ${token}`);
-    expect(app.storage.getBool('isInit')).toBe(true);
-    expect(app.opened).toEqual([{ name: '/tabBar', args: { userInfo: expect.objectContaining({ code: 200 }) } }]);
-    const { userInfo } = app.opened[0].args as { userInfo: { data: { id: string } } };
+    expect(s.app.storage.getBool('isInit')).toBe(true);
+    expect(s.app.opened).toEqual([{ name: '/tabBar', args: { userInfo: expect.objectContaining({ code: 200 }) } }]);
+    const { userInfo } = s.app.opened[0].args as { userInfo: { data: { id: string } } };
     expect(userInfo.data.id).toBe('100001');
     expect(nav.entries.map((e) => e.name)).toEqual(['/tabBar']);
   });
@@ -156,21 +134,21 @@ describe('signing in', () => {
     ['a ten-digit phone', '1380000000', demo.password, undefined, ['请输入正确的手机号']],
   ])('by password with %s shows why and stays', async (_case, phone, password, pass, toasts) => {
     const c = await typed({ phone, password });
-    captcha.answerNext(pass ?? makeCaptchaPass());
+    s.captcha.answerNext(pass ?? makeCaptchaPass());
     await c.onPasswordLoginTap();
-    expect(app.toasts).toEqual(toasts);
-    expect(app.storage.getString('token')).toBe('');
-    expect(app.opened).toEqual([]);
+    expect(s.app.toasts).toEqual(toasts);
+    expect(s.app.storage.getString('token')).toBe('');
+    expect(s.app.opened).toEqual([]);
   });
 
   it('by password with an unregistered phone opens registration with it', async () => {
     const phone = freshPhone();
     const c = await typed({ phone, password: 'abc123' });
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     const tap = c.onPasswordLoginTap();
-    await until(() => app.opened.length > 0);
-    expect(app.opened).toEqual([{ name: '/login/register_page', args: { phone } }]);
-    expect(app.toasts).toEqual(['该手机号未注册，请先注册']);
+    await until(() => s.app.opened.length > 0);
+    expect(s.app.opened).toEqual([{ name: '/login/register_page', args: { phone } }]);
+    expect(s.app.toasts).toEqual(['该手机号未注册，请先注册']);
     // registration closes with the number it registered, which the phone field takes
     nav.close(nav.top!.id, '13911112222');
     await tap;
@@ -182,18 +160,18 @@ describe('signing in', () => {
     const c = await typed({ phone: demo.phone, code: '000000' });
     c.setMode(LoginMode.smsCode);
     await c.login();
-    expect(app.toasts).toEqual(['验证码错误或已失效', '验证码错误']);
+    expect(s.app.toasts).toEqual(['验证码错误或已失效', '验证码错误']);
     expect(c.mode).toBe(LoginMode.smsCode);
 
     const stranger = freshPhone();
     c.setPhone(stranger);
     await until(() => c.phoneValid);
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
-    c.setCode((await backend.lastCode(stranger, '短信验证码登录')) ?? '');
+    c.setCode((await s.backend.lastCode(stranger, '短信验证码登录')) ?? '');
     const tap = c.login();
-    await until(() => app.opened.length > 0);
-    expect(app.opened).toEqual([{ name: '/login/register_page', args: { phone: stranger } }]);
+    await until(() => s.app.opened.length > 0);
+    expect(s.app.opened).toEqual([{ name: '/login/register_page', args: { phone: stranger } }]);
     expect(c).toMatchObject({ mode: LoginMode.password, code: '' });
     nav.close(nav.top!.id);
     await tap;
@@ -205,13 +183,13 @@ describe('signing in', () => {
     const phone = '13800000002';
     const c = await typed({ phone });
     c.setMode(LoginMode.smsCode);
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
-    c.setCode((await backend.lastCode(phone, '短信验证码登录')) ?? '');
+    c.setCode((await s.backend.lastCode(phone, '短信验证码登录')) ?? '');
     await c.login();
-    await until(() => app.opened.length > 0);
-    expect(app.opened[0].name).toBe('/tabBar');
-    expect(app.storage.getString('uid')).toBe('100002');
+    await until(() => s.app.opened.length > 0);
+    expect(s.app.opened[0].name).toBe('/tabBar');
+    expect(s.app.storage.getString('uid')).toBe('100002');
     c.onClose();
   });
 });
@@ -230,7 +208,7 @@ describe('where the profile sends a signed-in user', () => {
     [1, '/tabBar', true],
     [undefined, '/tabBar', true],
   ])('is_init %s → %s', async (isInit, route, stored) => {
-    app = await signedOutApp(stub.url, captcha);
+    await s.against(stub.url);
     reply = (_req, res) =>
       json(res, 200, {
         code: 200,
@@ -239,23 +217,23 @@ describe('where the profile sends a signed-in user', () => {
       });
     const c = new LoginController();
     await c.getUserInfo();
-    expect(app.opened.map((o) => o.name)).toEqual([route]);
-    expect(app.storage.getBool('isInit')).toBe(stored);
+    expect(s.app.opened.map((o) => o.name)).toEqual([route]);
+    expect(s.app.storage.getBool('isInit')).toBe(stored);
   });
 
   it('sends the SMS sign-in unsigned, with a null token before any code was asked for', async () => {
-    app = await signedOutApp(stub.url, captcha);
+    await s.against(stub.url);
     reply = (_req, res) => json(res, 200, { code: 215, msg: '验证码错误或已失效' });
     const c = await typed({ phone: demo.phone, code: '123456' });
     c.setMode(LoginMode.smsCode);
     await c.login();
     const sent = stub.seen.filter((r) => r.path === '/api/user/mobileLogin').at(-1);
     expect(sent?.body).toBe(JSON.stringify({ smsCodeToken: null, phone: demo.phone, smsCode: '123456' }));
-    expect(app.toasts).toEqual(['验证码错误或已失效', '验证码错误']);
+    expect(s.app.toasts).toEqual(['验证码错误或已失效', '验证码错误']);
   });
 
   it('signs the password sign-in over its four parameters', async () => {
-    app = await signedOutApp(stub.url, captcha);
+    await s.against(stub.url);
     reply = (_req, res) => json(res, 200, { code: 400, msg: '手机号或密码错误' });
     const c = await typed({ phone: demo.phone, password: 'pw1234' });
     await c.passwordLogin('pass-text');
@@ -271,11 +249,11 @@ describe('where the profile sends a signed-in user', () => {
   });
 
   it('stays on sign-in for another reply code', async () => {
-    app = await signedOutApp(stub.url, captcha);
+    await s.against(stub.url);
     reply = (_req, res) => json(res, 200, { code: 500, msg: '服务繁忙' });
     await new LoginController().getUserInfo();
-    expect(app.opened).toEqual([]);
-    expect(app.toasts).toEqual(['服务繁忙']);
+    expect(s.app.opened).toEqual([]);
+    expect(s.app.toasts).toEqual(['服务繁忙']);
   });
 });
 
@@ -285,7 +263,7 @@ describe('Back on the sign-in page', () => {
     expect(c.onBackPress(10_000)).toBe(true);
     expect(c.onBackPress(11_001)).toBe(true);
     expect(c.exited).toBe(false);
-    expect(app.toasts).toEqual(['再按一次退出', '再按一次退出']);
+    expect(s.app.toasts).toEqual(['再按一次退出', '再按一次退出']);
     expect(c.onBackPress(12_001)).toBe(true);
     expect(c.exited).toBe(true);
     c.reopen();

@@ -11,7 +11,7 @@ import { captchaPort } from '../../../platform/captcha';
 import { AppLoading, AppToast } from '../../../ui/overlay';
 import { FORGET_PASSWORD_ROUTE, INIT_USER_INFO_ROUTE, REGISTER_ROUTE } from '../routes';
 import { enterTabBar, fetchOwnProfile } from '../sign-in-road';
-import { CodeButtonState, SmsUse, isPhoneValid, sendSmsCodeRequest } from '../sms-code';
+import { CodeButtonState, PhoneCheck, SmsUse, isPhoneValid, sendSmsCodeRequest, tapCodeButton } from '../sms-code';
 
 // The sign-in page's logic: by password (behind the captcha) or by SMS code, then the profile decides
 // where the user goes. Reply codes: 215 a wrong code or failed captcha, 246 a number without an account
@@ -22,7 +22,6 @@ const CODE_VERIFY_FAILED = 215;
 const CODE_UNREGISTERED = 246;
 /** Two refused Back presses at most this far apart close the app. */
 const DOUBLE_BACK_MS = 1000;
-const VALIDATE_DELAY_MS = 100;
 
 export enum LoginMode {
   password = 0,
@@ -33,8 +32,6 @@ export class LoginController extends ViewStateController {
   phone = '';
   code = '';
   password = '';
-  /** The phone text is eleven digits (set 100 ms after each change). */
-  phoneValid = false;
   /** `data.token` of the latest code request (also an empty one); null before any. */
   smsToken: string | null = null;
   mode = LoginMode.password;
@@ -44,8 +41,8 @@ export class LoginController extends ViewStateController {
   /** A sign-in tap is being answered; further taps wait for it. */
   signingIn = false;
   readonly codeButton = new CodeButtonState();
+  readonly phoneCheck = new PhoneCheck();
   private lastBackPress: number | undefined;
-  private readonly validations = new Set<ReturnType<typeof setTimeout>>();
   private readonly storage: StorageService;
 
   constructor(storage: StorageService = StorageService.to) {
@@ -55,7 +52,6 @@ export class LoginController extends ViewStateController {
       phone: observable,
       code: observable,
       password: observable,
-      phoneValid: observable,
       smsToken: observable,
       mode: observable,
       passwordShown: observable,
@@ -73,8 +69,7 @@ export class LoginController extends ViewStateController {
 
   override onClose(): void {
     this.codeButton.dispose();
-    for (const t of this.validations) clearTimeout(t);
-    this.validations.clear();
+    this.phoneCheck.dispose();
     super.onClose();
   }
 
@@ -99,31 +94,20 @@ export class LoginController extends ViewStateController {
     this.passwordShown = !this.passwordShown;
   }
 
+  /** The phone text is eleven digits (set 100 ms after each change). */
+  get phoneValid(): boolean {
+    return this.phoneCheck.valid;
+  }
+
   /** Shows no message; 100 ms later the phone-valid flag takes the result. */
   phoneValidator(text: string): void {
-    const valid = isPhoneValid(text);
-    const timer = setTimeout(
-      action(() => {
-        this.validations.delete(timer);
-        this.phoneValid = valid;
-      }),
-      VALIDATE_DELAY_MS,
-    );
-    this.validations.add(timer);
+    this.phoneCheck.check(isPhoneValid(text));
   }
 
   // ---- the code button (SMS mode)
 
-  async onCodeButtonTap(): Promise<void> {
-    if (!this.codeButton.enabled) return;
-    const verifyParam = await captchaPort().verify();
-    if (!verifyParam) {
-      AppToast.show('请完成安全验证');
-      return;
-    }
-    // a countdown that started while the sheet was open already answers this tap
-    if (!this.codeButton.enabled || this.isClosed) return;
-    await this.codeGet(verifyParam);
+  onCodeButtonTap(): Promise<void> {
+    return tapCodeButton(this.codeButton, this, (verifyParam) => this.codeGet(verifyParam));
   }
 
   /** The countdown starts before the request and runs to its end whatever the reply. */

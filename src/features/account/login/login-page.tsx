@@ -6,8 +6,8 @@ import {
   AccountField,
   AccountHeader,
   AccountPage,
-  CodeButton,
-  EyeToggle,
+  PhoneField,
+  SmsCodeField,
   SubmitButton,
 } from '../account-form';
 import { ExitedScreen } from '../exited-screen';
@@ -43,24 +43,9 @@ export const LoginPage = observer(function LoginPage() {
         ))}
       </div>
       <AccountCard>
-        <AccountField
-          label="手机号码"
-          placeholder="请输入您的手机号码"
-          kind="digits"
-          testId="login-phone"
-          value={c.phone}
-          onChange={(t) => c.setPhone(t)}
-        />
+        <PhoneField testId="login-phone" form={c} />
         {smsMode ? (
-          <AccountField
-            label="验证码"
-            placeholder="请输入验证码"
-            kind="digits"
-            testId="login-code"
-            value={c.code}
-            onChange={(t) => c.setCode(t)}
-            trailing={<CodeButton state={c.codeButton} onTap={() => void c.onCodeButtonTap()} />}
-          />
+          <SmsCodeField testId="login-code" form={c} />
         ) : (
           <>
             <AccountField
@@ -71,7 +56,7 @@ export const LoginPage = observer(function LoginPage() {
               testId="login-password"
               value={c.password}
               onChange={(t) => c.setPassword(t)}
-              trailing={<EyeToggle shown={c.passwordShown} onToggle={() => c.togglePasswordShown()} />}
+              onToggleShown={() => c.togglePasswordShown()}
             />
             <div className={styles.forgetRow}>
               <button

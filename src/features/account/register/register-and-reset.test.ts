@@ -1,18 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeCaptchaPass } from '../../../../server/captcha.test-kit';
 import { LoginApis } from '../../../api/catalogue';
 import { until } from '../../../api/http-core.test-kit';
-import { Get } from '../../../core/container';
 import { apiSignInput } from '../../../core/general-function';
 import { HttpRunnerParams } from '../../../pemba';
-import { StandinCaptcha } from '../../../platform/captcha';
-import {
-  type AccountBackend,
-  type SignedOutApp,
-  TEST_SIGN_SALT,
-  signedOutApp,
-  startAccountBackend,
-} from '../account.test-kit';
+import { TEST_SIGN_SALT, accountSuite } from '../account.test-kit';
 import { ForgetPasswordController, phoneMessage } from '../forget-password/forget-password-controller';
 import { RegisterController } from './register-controller';
 
@@ -25,25 +17,9 @@ vi.mock('../../../core/settings', async (importOriginal) => {
 // Registration and password reset against the local back end: their code buttons count down only once a
 // code went out, registration signs six parameters, reset none; both close with the phone number.
 
-let backend: AccountBackend;
-let app: SignedOutApp;
-let captcha: StandinCaptcha;
+const s = accountSuite();
 let phoneSeq = 0;
 const freshPhone = () => `136${String(10_000_000 + phoneSeq++).slice(-8)}`;
-
-beforeAll(async () => {
-  backend = await startAccountBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  captcha = new StandinCaptcha();
-  app = await signedOutApp(backend.url, captcha);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Get.reset();
-});
 
 describe('registration', () => {
   it('takes the phone it was opened with', () => {
@@ -82,28 +58,28 @@ describe('registration', () => {
   it('counts down only once a code was sent; a refused request leaves the button usable and the old token', async () => {
     const phone = freshPhone();
     const c = new RegisterController({ phone }, () => {});
-    captcha.answerNext('not-a-pass');
+    s.captcha.answerNext('not-a-pass');
     await c.onCodeButtonTap();
     expect(c.codeButton).toMatchObject({ enabled: true, counting: false, label: '获取验证码' });
     expect(c.smsToken).toBeNull();
 
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
     const token = c.smsToken;
     expect(token).toMatch(/^[\w-]{20,}$/);
     vi.advanceTimersByTime(1000);
     expect(c.codeButton).toMatchObject({ label: '59s后获取', enabled: false });
     await c.onCodeButtonTap();
-    expect(captcha.calls).toBe(2);
+    expect(s.captcha.calls).toBe(2);
     vi.advanceTimersByTime(59_000);
     expect(c.codeButton).toMatchObject({ label: '获取验证码', enabled: true });
     // the next request is refused (one code a minute): the earlier token stays in use
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
     expect(c.smsToken).toBe(token);
     expect(c.codeButton).toMatchObject({ enabled: true, counting: false });
-    expect(app.toasts).toEqual(['安全验证未通过，请重新验证', '验证码发送成功', '验证码发送过于频繁，请稍后再试']);
+    expect(s.app.toasts).toEqual(['安全验证未通过，请重新验证', '验证码发送成功', '验证码发送过于频繁，请稍后再试']);
     c.onClose();
   });
 
@@ -111,17 +87,17 @@ describe('registration', () => {
     const phone = freshPhone();
     const closed: string[] = [];
     const c = new RegisterController({ phone }, (p) => closed.push(p));
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
     c.setPassword('abc123');
     c.setConfirmation('abc123');
-    c.setCode('000000' === (await backend.lastCode(phone, '注册')) ? '000001' : '000000');
+    c.setCode('000000' === (await s.backend.lastCode(phone, '注册')) ? '000001' : '000000');
     await c.register();
     expect(closed).toEqual([]);
-    c.setCode((await backend.lastCode(phone, '注册')) ?? '');
+    c.setCode((await s.backend.lastCode(phone, '注册')) ?? '');
     await c.register();
     expect(closed).toEqual([phone]);
-    expect(app.toasts).toEqual(['验证码发送成功', '验证码错误或已失效', '注册成功,请登录']);
+    expect(s.app.toasts).toEqual(['验证码发送成功', '验证码错误或已失效', '注册成功,请登录']);
     c.onClose();
   });
 
@@ -132,7 +108,7 @@ describe('registration', () => {
     const body = { ...c.registrationBody(), password: 'abc124', password_confirmation: 'abc124' };
     const reply = await LoginApis.registerService(new HttpRunnerParams(body));
     expect(reply?.code).toBe(400);
-    expect(app.toasts).toEqual(['签名校验失败，请更新应用后重试']);
+    expect(s.app.toasts).toEqual(['签名校验失败，请更新应用后重试']);
   });
 });
 
@@ -163,11 +139,11 @@ describe('password reset', () => {
     await c.resetPasswordRequest();
     c.setCode('1234');
     await c.resetPasswordRequest();
-    expect(app.toasts).toEqual(['请输入正确的手机号', '验证码错误', '密码不能为空']);
+    expect(s.app.toasts).toEqual(['请输入正确的手机号', '验证码错误', '密码不能为空']);
     // four characters go out: the service answers (no code was asked for, so an empty token)
     c.setPassword('newPass1');
     await c.resetPasswordRequest();
-    expect(app.toasts.at(-1)).toBe('验证码错误或已失效');
+    expect(s.app.toasts.at(-1)).toBe('验证码错误或已失效');
     c.onClose();
   });
 
@@ -176,24 +152,24 @@ describe('password reset', () => {
     const closed: string[] = [];
     const c = await resetPage(phone, closed);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
     vi.advanceTimersByTime(1000);
     expect(c.codeButton.label).toBe('59s后获取');
-    c.setCode((await backend.lastCode(phone, '修改密码')) ?? '');
+    c.setCode((await s.backend.lastCode(phone, '修改密码')) ?? '');
     c.setPassword('newPass1');
     await c.resetPasswordRequest();
     expect(closed).toEqual([phone]);
-    expect(app.toasts).toEqual(['验证码发送成功', '密码重置成功']);
+    expect(s.app.toasts).toEqual(['验证码发送成功', '密码重置成功']);
     c.onClose();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a refused code request leaves the button usable at once', async () => {
     const c = await resetPage(freshPhone());
-    captcha.answerNext(makeCaptchaPass());
+    s.captcha.answerNext(makeCaptchaPass());
     await c.onCodeButtonTap();
-    expect(app.toasts).toEqual(['该手机号未注册']);
+    expect(s.app.toasts).toEqual(['该手机号未注册']);
     expect(c.codeButton).toMatchObject({ enabled: true, counting: false, label: '获取验证码' });
     expect(c.smsToken).toBe('');
   });

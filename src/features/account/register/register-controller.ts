@@ -3,9 +3,8 @@ import { LoginApis } from '../../../api/catalogue';
 import { apiSign } from '../../../core/general-function';
 import { ViewStateController } from '../../../core/view-state';
 import { HttpRunnerParams } from '../../../pemba';
-import { captchaPort } from '../../../platform/captcha';
 import { AppToast } from '../../../ui/overlay';
-import { CodeButtonState, SmsUse, sendSmsCodeRequest } from '../sms-code';
+import { CodeButtonState, SmsUse, sendSmsCodeRequest, tapCodeButton } from '../sms-code';
 
 // Registration: phone, SMS code, a password typed twice and an optional invite code. The page checks
 // nothing itself (the service's reply decides) and, on success, closes with the phone number, which the
@@ -72,15 +71,8 @@ export class RegisterController extends ViewStateController {
     this.invite = text;
   }
 
-  async onCodeButtonTap(): Promise<void> {
-    if (!this.codeButton.enabled) return;
-    const verifyParam = await captchaPort().verify();
-    if (!verifyParam) {
-      AppToast.show('请完成安全验证');
-      return;
-    }
-    if (!this.codeButton.enabled || this.isClosed) return;
-    await this.codeGet(verifyParam);
+  onCodeButtonTap(): Promise<void> {
+    return tapCodeButton(this.codeButton, this, (verifyParam) => this.codeGet(verifyParam));
   }
 
   /** The countdown starts only once a code was sent; a failed request leaves the button usable at once. */

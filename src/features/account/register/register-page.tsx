@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../../core/navigator';
-import { AccountCard, AccountField, AccountHeader, AccountPage, CodeButton, SubmitButton } from '../account-form';
+import {
+  AccountCard,
+  AccountField,
+  AccountHeader,
+  AccountPage,
+  PhoneField,
+  SmsCodeField,
+  SubmitButton,
+} from '../account-form';
 import { RegisterController } from './register-controller';
 
 /** A new account from a phone number, an SMS code, a password typed twice and an optional invite code. */
@@ -13,23 +21,8 @@ export const RegisterPage = observer(function RegisterPage() {
     <AccountPage testId="register-page" onBack={leave}>
       <AccountHeader title="欢迎来到Korvani！" subtitle="注册登录账号即可查看更多精彩内容" />
       <AccountCard>
-        <AccountField
-          label="手机号码"
-          placeholder="请输入您的手机号码"
-          kind="digits"
-          testId="register-phone"
-          value={c.phone}
-          onChange={(t) => c.setPhone(t)}
-        />
-        <AccountField
-          label="验证码"
-          placeholder="请输入验证码"
-          kind="digits"
-          testId="register-code"
-          value={c.code}
-          onChange={(t) => c.setCode(t)}
-          trailing={<CodeButton state={c.codeButton} onTap={() => void c.onCodeButtonTap()} />}
-        />
+        <PhoneField testId="register-phone" form={c} />
+        <SmsCodeField testId="register-code" form={c} />
         <AccountField
           label="设置密码"
           placeholder="密码组合只允许大小写字母与数字"
