@@ -271,8 +271,11 @@ export class LoginController extends ViewStateController {
     if (this.exited) return true;
     const last = this.lastBackPress;
     this.lastBackPress = now;
-    if (last !== undefined && now - last <= DOUBLE_BACK_MS) this.exited = true;
-    else AppToast.show('再按一次退出');
+    if (last !== undefined && now - last <= DOUBLE_BACK_MS) {
+      // the app is gone: nothing of it stays on the screen
+      AppToast.clear();
+      this.exited = true;
+    } else AppToast.show('再按一次退出');
     return true;
   }
 
