@@ -33,6 +33,8 @@ describe('navigation', () => {
   beforeAll(async () => {
     j = await startJourney();
     k = hook(j);
+    // a phone that gave consent before: the root is sign-in, with no consent dialog over it
+    await j.context.addInitScript(() => localStorage.setItem('qv.isShowAgreeDialog', 'true'));
     await j.page.goto('/');
     await j.page.waitForFunction(() => Boolean((window as { __korvani?: KorvaniHook }).__korvani?.route()));
   });

@@ -3,16 +3,26 @@ import { bearerOf, userIdForToken } from '../auth';
 import { Outcome, ok } from '../http/envelope';
 import type { AppServices } from '../services';
 import { type Family, uidOf } from './kit';
+import { sendSmsCode } from './send-sms-code';
 import { socketService } from './socket-service';
 import { appFamily } from './app';
 import { rechargeFamily } from './recharge';
 import { voicechatroom } from './voicechatroom';
 import { cms } from './cms';
+import { user } from './user';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
 // (server/api/routes.test.ts keeps that).
-export const apiFamilies: readonly Family[] = [socketService, appFamily, rechargeFamily, voicechatroom, cms];
+export const apiFamilies: readonly Family[] = [
+  socketService,
+  appFamily,
+  rechargeFamily,
+  voicechatroom,
+  cms,
+  user,
+  sendSmsCode,
+];
 
 export async function api(
   app: FastifyInstance,

@@ -94,4 +94,19 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // sign-in and onboarding: the profile's birthday and invite code, SMS codes with their token and one
+  // use, captcha passes spent once
+  `
+  ALTER TABLE users ADD COLUMN birthday TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN recommend_code TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN token TEXT;
+  ALTER TABLE sms_codes ADD COLUMN used_at INTEGER;
+  ALTER TABLE sms_codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX sms_codes_token ON sms_codes(token);
+  CREATE INDEX sms_codes_phone_time ON sms_codes(phone, created_at);
+  CREATE TABLE captcha_passes (
+    nonce TEXT PRIMARY KEY,
+    used_at INTEGER NOT NULL
+  );
+  `,
 ];

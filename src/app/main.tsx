@@ -6,6 +6,7 @@ import { Env, type Runtime, runtimeFromDefine } from '../core/env';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
+import { setCaptchaPort } from '../platform/captcha';
 import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { expectedFrameSize, Screen } from '../ui/kit';
@@ -21,6 +22,9 @@ import { NOT_FOUND_PAGE, Routes } from './routes';
 
 /** The real app-wide singletons that landed features supply; the rest run as their do-nothing forms. */
 export const singletonImplementations: Partial<SingletonImplementations> = {};
+
+/** The human check before sign-in and SMS codes: the account feature's captcha sheet, loaded on first use. */
+const captchaSheet = { verify: () => import('../features/account').then((m) => m.showAliyunCaptcha()) };
 
 export const INSECURE_CONTEXT_MESSAGE = '请通过 HTTPS 或本机地址打开';
 
@@ -74,6 +78,7 @@ export function main(): void {
   registerSingletons(singletonImplementations);
   // leaving a game table re-enters the room it was opened from, through room entry
   AppRouter.setRoomReentry({ getRoomDetailRequest, showLivingEndDialog, publishPushToRoomPage });
+  setCaptchaPort(captchaSheet);
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));

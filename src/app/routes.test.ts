@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 
+/** What React draws as a component: a function, or the object that memo (an observer page) or forwardRef makes. */
+function isComponent(value: unknown): boolean {
+  if (typeof value === 'function') return true;
+  const tag = (value as { $$typeof?: symbol } | null)?.$$typeof;
+  return tag === Symbol.for('react.memo') || tag === Symbol.for('react.forward_ref');
+}
+
 describe('route table', () => {
   it('holds all 113 entries, one name twice, every name absolute', () => {
     expect(Routes.pages).toHaveLength(113);
@@ -16,7 +23,7 @@ describe('route table', () => {
     const rows = [...Routes.pages, ...Routes.extra, NOT_FOUND_PAGE].filter((r) => r.page);
     for (const row of rows) {
       const mod = await row.page!();
-      expect(typeof mod.default, row.name).toBe('function');
+      expect(isComponent(mod.default), row.name).toBe(true);
     }
   });
 });

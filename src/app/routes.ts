@@ -18,8 +18,12 @@ export const NOT_FOUND_PAGE: RouteRow = {
 export const Routes = {
   pages: [
     { name: '/Splash', page: () => import('../features/samples/splash-screen') }, // SplashScreen
-    { name: '/login/init_user_info' }, // InitUserInfoPage
-    { name: '/login/register_page' }, // registerPage
+    {
+      name: '/login/init_user_info',
+      page: () => import('../features/account/init-user-info/init-user-info-page'),
+      options: { backSwipe: false },
+    }, // InitUserInfoPage
+    { name: '/login/register_page', page: () => import('../features/account/register/register-page') }, // registerPage
     { name: '/qv_utils/rich_text_show_page', page: () => import('../features/web-pages/rich-text-show-page') }, // RichTextShowPage
     { name: '/friend_circle/see_person' }, // SeePersonPage
     { name: '/wallet/bandCardPage' }, // bandCardPage
@@ -44,10 +48,13 @@ export const Routes = {
     { name: '/wallet/PackageGive' }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
     { name: '/circle/chooseCity' }, // dynamicChooseCityPage
-    { name: '/tabBar' }, // TabbarPage
-    { name: '/user/forget_password' }, // ForgetPasswordPage
-    { name: '/login' }, // loginPage
-    { name: '/login/first_start' }, // FirstStartPage
+    { name: '/tabBar', page: () => import('../features/shell/tab-bar-placeholder') }, // TabbarPage
+    {
+      name: '/user/forget_password',
+      page: () => import('../features/account/forget-password/forget-password-page'),
+    }, // ForgetPasswordPage
+    { name: '/login', page: () => import('../features/account/login/login-page'), options: { backSwipe: false } }, // loginPage
+    { name: '/login/first_start', page: () => import('../features/account/first-start/first-start-page') }, // FirstStartPage
     { name: '/circle/circle_publish' }, // circlePublishPage
     { name: '/circle/plazaPage' }, // plazaPage
     { name: '/user/set/set_page' }, // setPage

@@ -21,7 +21,13 @@ export const profileAccountRows = [
   user('getInviteIncomeListService', GET, 'api/user/wallet/sharingIncomeList', envelope),
 
   // Account
-  user('resetPasswordService', POST, 'api/user/phoneResetPassword', code),
+  user('resetPasswordService', POST, 'api/user/phoneResetPassword', code, [
+    'phone',
+    'password',
+    'sms_code_token',
+    'sms_code',
+    'password_confirmation',
+  ]),
   user('delPersonAuthService', POST, 'api/user/personauth/delPersonAuth', code),
 
   // Room side

@@ -24,6 +24,13 @@ let container: HTMLElement | null = null;
 /** While loading shows, touches pass through to the page beneath (start-up sets this). */
 let loadingMaskClickable = true;
 let loading: { close(): void } | null = null;
+let stopTapToDismiss: () => void = () => {};
+
+function forgetLoading(): void {
+  stopTapToDismiss();
+  stopTapToDismiss = () => {};
+  loading = null;
+}
 
 function getContainer(): HTMLElement {
   return container ?? document.body;
@@ -39,6 +46,9 @@ export interface ToastOptions {
 export const AppToast = {
   show(text: string, options: ToastOptions = {}): void {
     if (!text || typeof document === 'undefined') return;
+    // antd-mobile shows one toast at a time: this one takes the spinner's place, and dismissing the
+    // spinner afterwards must not close it
+    forgetLoading();
     Toast.show({
       content: text,
       duration: options.duration ?? 2000,
@@ -51,7 +61,7 @@ export const AppToast = {
   clear(): void {
     if (typeof document === 'undefined') return;
     Toast.clear();
-    loading = null;
+    forgetLoading();
   },
 };
 
@@ -60,8 +70,10 @@ export const AppLoading = {
   setMaskClickable(clickable: boolean): void {
     loadingMaskClickable = clickable;
   },
-  show(text = '加载中...'): void {
+  /** With `dismissOnTap`, the next tap anywhere closes the spinner (the tap still reaches the page). */
+  show(text = '加载中...', options: { dismissOnTap?: boolean } = {}): void {
     if (typeof document === 'undefined') return;
+    stopTapToDismiss();
     loading = Toast.show({
       icon: 'loading',
       content: text,
@@ -69,10 +81,16 @@ export const AppLoading = {
       maskClickable: loadingMaskClickable,
       getContainer,
     });
+    if (options.dismissOnTap) {
+      const onTap = () => AppLoading.dismiss();
+      document.addEventListener('pointerdown', onTap, true);
+      stopTapToDismiss = () => document.removeEventListener('pointerdown', onTap, true);
+    }
   },
   dismiss(): void {
-    loading?.close();
-    loading = null;
+    const shown = loading;
+    forgetLoading();
+    shown?.close();
   },
   get isShowing(): boolean {
     return loading !== null;

@@ -1,0 +1,89 @@
+import type { Db } from './db/database';
+import { BizError } from './http/envelope';
+
+// What the sign-in, registration and SMS endpoints share about accounts: the phone and password rules,
+// finding an account by phone, and the account's own profile as "api/user/getUserInfo" answers it.
+
+/** A refused field: the client shows `msg` as it comes. */
+export const CODE_BAD_FIELD = 400;
+/** The phone number has no account: the sign-in page opens registration with it. */
+export const CODE_UNREGISTERED = 246;
+
+export const UNREGISTERED_MESSAGE = '该手机号未注册，请先注册';
+
+/** The SMS purposes of the sign-in side (the "use" of "api/sendSmsCode"). */
+export const SMS_USE = {
+  login: '短信验证码登录',
+  register: '注册',
+  resetPassword: '修改密码',
+} as const;
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  password_hash: string;
+  nickname: string;
+  avatar: string;
+  gender: number;
+  is_init: number;
+  good_number: string;
+  gold_coin: number;
+  silver_coin: number;
+  birthday: string;
+  created_at: number;
+}
+
+export function isPhone(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{11}$/.test(value);
+}
+
+export function requirePhone(value: unknown): string {
+  if (!isPhone(value)) throw new BizError(CODE_BAD_FIELD, '请输入正确的手机号');
+  return value;
+}
+
+/** A new password: letters and digits only, 6 to 20 of them, typed the same twice. */
+export function requireNewPassword(password: unknown, confirmation: unknown): string {
+  if (typeof password !== 'string' || !/^[A-Za-z0-9]{6,20}$/.test(password))
+    throw new BizError(CODE_BAD_FIELD, '密码须为6-20位大小写字母或数字');
+  if (confirmation !== password) throw new BizError(CODE_BAD_FIELD, '两次输入的密码不一致');
+  return password;
+}
+
+export function userByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+export function userById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** Whole years from a "yyyy-MM-dd" birthday to the day of `now`; 0 without a birthday. */
+export function ageOf(birthday: string, now = new Date()): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!m) return 0;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  let age = now.getFullYear() - y;
+  if (now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d)) age -= 1;
+  return Math.max(age, 0);
+}
+
+/** The signed-in user's own profile; `is_init` is always sent. */
+export function ownProfile(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    gender: user.gender,
+    is_init: user.is_init,
+    phone: user.phone,
+    birthday: user.birthday,
+    age: ageOf(user.birthday),
+    goodUserId: Number(user.good_number) || user.id,
+    coin: String(user.gold_coin),
+    silver_coin: user.silver_coin,
+    is_adolescent: 0,
+    is_personauth: 0,
+    created_at: new Date(user.created_at * 1000).toISOString().slice(0, 19).replace('T', ' '),
+  };
+}
