@@ -33,6 +33,7 @@ export {
   WelfarePageController,
 };
 export type { OwnProfileLike } from './tabbar-controller';
+export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
 
 /** Real implementations that landed features hand to start-up, by contract. */
