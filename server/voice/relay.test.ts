@@ -89,7 +89,10 @@ describe('the voice relay', () => {
     expect(await a.next('user-joined')).toEqual({ op: 'user-joined', uid: 2 });
 
     a.send({ op: 'level', level: 200 });
+    a.send({ op: 'level', level: 0 });
     expect(await b.next('level')).toEqual({ op: 'level', uid: 1, level: 200 });
+    expect(await b.next('level')).toEqual({ op: 'level', uid: 1, level: 0 });
+    // the members list shows the loudest level of the last second, not the quiet between words
     expect(r.voice.members('room_7')).toEqual([
       expect.objectContaining({ uid: 1, role: 'broadcaster', microphone: true, level: 200 }),
       expect.objectContaining({ uid: 2, level: 0 }),

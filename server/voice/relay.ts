@@ -23,6 +23,7 @@ import { type VoiceGrant, VoiceTokens } from './voice-token';
 export const VOICE_RELAY_PATH = '/voice-relay';
 const MAX_FRAME = 4096;
 export const WARN_BEFORE_EXPIRY_MS = 30000;
+const LEVEL_HOLD_MS = 1000;
 
 const CODE = { badRequest: -2, rejected: -17, expired: -109, invalid: -110 } as const;
 
@@ -34,6 +35,7 @@ interface Member {
   uid: number;
   role: Role;
   microphone: boolean;
+  /** The loudest level of the last second (levels come several times a second, mostly between words). */
   level: number;
   levelAt: number;
   expiresAt: number;
@@ -121,21 +123,16 @@ export class VoiceRelay {
       throw new RelayInputError('frame must be an object');
     const f = frame as Record<string, unknown>;
     const member = this.sockets.get(ws) ?? null;
-    switch (f.op) {
-      case 'join':
-        return this.join(ws, member, f);
-      case 'leave':
-        this.leave(ws, 'Quit');
-        return;
-      case 'state':
-        return this.state(this.need(member), f);
-      case 'level':
-        return this.level(this.need(member), f.level);
-      case 'renew':
-        return this.renew(ws, member, f.token);
-      default:
-        throw new RelayInputError('unknown op');
-    }
+    const ops: Record<string, () => void> = {
+      join: () => this.join(ws, member, f),
+      leave: () => this.leave(ws, 'Quit'),
+      state: () => this.state(this.need(member), f),
+      level: () => this.level(this.need(member), f.level),
+      renew: () => this.renew(ws, member, f.token),
+    };
+    const op = typeof f.op === 'string' && Object.hasOwn(ops, f.op) ? ops[f.op] : undefined;
+    if (!op) throw new RelayInputError('unknown op');
+    op();
   }
 
   private need(member: Member | null): Member {
@@ -146,15 +143,24 @@ export class VoiceRelay {
   private join(ws: WebSocket, current: Member | null, f: Record<string, unknown>): void {
     const started = this.now();
     const refuse = (code: number, message: string) => this.send(ws, { op: 'refused', of: 'join', code, message });
-    if (current) return refuse(CODE.rejected, 'JoinChannelRejected: already in a channel');
+    if (current) {
+      refuse(CODE.rejected, 'JoinChannelRejected: already in a channel');
+      return;
+    }
     const channel = typeof f.channel === 'string' ? f.channel : '';
     const uid = f.uid;
     const role = roleOf(f.role);
     if (!channel || !Number.isSafeInteger(uid)) throw new RelayInputError('channel and uid are required');
     const grant = this.grantFor(f.token, channel, uid as number);
-    if ('refusal' in grant) return refuse(grant.code, grant.refusal);
+    if ('refusal' in grant) {
+      refuse(grant.code, grant.refusal);
+      return;
+    }
     const room = this.channels.get(channel) ?? new Map<number, Member>();
-    if (room.has(uid as number)) return refuse(CODE.rejected, 'JoinChannelRejected: uid is in the channel');
+    if (room.has(uid as number)) {
+      refuse(CODE.rejected, 'JoinChannelRejected: uid is in the channel');
+      return;
+    }
     this.channels.set(channel, room);
     const member: Member = {
       ws,
@@ -217,16 +223,26 @@ export class VoiceRelay {
     }
     // only a published microphone is heard
     if (!member.microphone) return;
-    member.level = value as number;
-    member.levelAt = this.now();
-    this.toOthers(member, { op: 'level', uid: member.uid, level: member.level });
+    const level = value as number;
+    const now = this.now();
+    if (level >= member.level || now - member.levelAt > LEVEL_HOLD_MS) {
+      member.level = level;
+      member.levelAt = now;
+    }
+    this.toOthers(member, { op: 'level', uid: member.uid, level });
   }
 
   private renew(ws: WebSocket, member: Member | null, token: unknown): void {
     const refuse = (code: number, message: string) => this.send(ws, { op: 'refused', of: 'renew', code, message });
-    if (!member) return refuse(CODE.badRequest, 'not in a channel');
+    if (!member) {
+      refuse(CODE.badRequest, 'not in a channel');
+      return;
+    }
     const grant = this.grantFor(token, member.channel, member.uid);
-    if ('refusal' in grant) return refuse(grant.code, grant.refusal);
+    if ('refusal' in grant) {
+      refuse(grant.code, grant.refusal);
+      return;
+    }
     member.expiresAt = grant.expiresAt;
     this.schedule(member);
     this.send(ws, { op: 'renewed', expires_at: member.expiresAt });
