@@ -6,6 +6,7 @@ import { Env, type Runtime, runtimeFromDefine } from '../core/env';
 import { Log, utils } from '../core/log';
 import { bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
+import { exposeVoiceTestHooks, voiceSingletons } from '../realtime/voice';
 import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { expectedFrameSize, Screen } from '../ui/kit';
@@ -19,7 +20,9 @@ import { NOT_FOUND_PAGE, Routes } from './routes';
 // Start-up: from the page's first script to the first route.
 
 /** The real app-wide singletons that landed features supply; the rest run as their do-nothing forms. */
-export const singletonImplementations: Partial<SingletonImplementations> = {};
+export const singletonImplementations: Partial<SingletonImplementations> = {
+  ...voiceSingletons(),
+};
 
 export const INSECURE_CONTEXT_MESSAGE = '请通过 HTTPS 或本机地址打开';
 
@@ -72,6 +75,7 @@ async function lockPortrait(): Promise<void> {
 export function main(): void {
   registerSingletons(singletonImplementations);
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
+  exposeVoiceTestHooks();
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
   document.title = 'Korvani语音';
@@ -139,7 +143,10 @@ export function _showStartError(error: unknown, stack: string | undefined, rende
 /** Outside PROD, tests read (and drive) the navigator through `window.__korvani`. */
 function exposeForTests(win: Window | null): void {
   if (!win || Env.runtime === 'PROD') return;
-  (win as Window & { __korvani?: unknown }).__korvani = {
+  const w = win as Window & { __korvani?: Record<string, unknown> };
+  // hooks exposed earlier through `exposeTestHook` (voice, lifecycle) stay beside these
+  w.__korvani = {
+    ...w.__korvani,
     route: () => nav.currentRoute,
     /** The name the top page was opened with (differs from `route` while that page is not built). */
     requested: () => nav.topPage()?.requestedName ?? '',
