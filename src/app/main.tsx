@@ -75,7 +75,6 @@ async function lockPortrait(): Promise<void> {
 export function main(): void {
   registerSingletons(singletonImplementations);
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
-  exposeVoiceTestHooks();
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
   document.title = 'Korvani语音';
@@ -127,6 +126,8 @@ export function _runApp(
   unsubscribeAppEvents?.();
   unsubscribeAppEvents = subscribeAppEvents();
   exposeForTests(hooks.window ?? null);
+  // after the app's own: tests wait on `__korvani?.route()`, which must not exist without `route`
+  exposeVoiceTestHooks();
   if (hooks.window) Screen.set(expectedFrameSize(hooks.window));
   hooks.render(<App />);
 }
