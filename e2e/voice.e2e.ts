@@ -80,16 +80,17 @@ describe('two users in one voice channel', () => {
   it('see each other join, speak within 2 s, keep talking past a token renewal and see the other leave', async () => {
     const one = await signedInPhone(100001);
     const two = await signedInPhone(100002);
+    const pairs = [
+      [one, 100002],
+      [two, 100001],
+    ] as const;
 
     await Promise.all(
       [one, two].map(({ page }) => page.evaluate((room) => (window as any).__korvani.voice.join(room), ROOM)),
     );
     const joinedAt = await one.page.evaluate(() => Date.now());
 
-    for (const [me, other] of [
-      [one, 100002],
-      [two, 100001],
-    ] as const) {
+    for (const [me, other] of pairs) {
       await until(
         () => voiceState(me.page),
         (s) => s.inChannel && s.channelUsers.includes(other),
@@ -120,10 +121,7 @@ describe('two users in one voice channel', () => {
       'tokens renewed',
     );
     const renewedAt = Math.max(...renewed.map((m) => m.expires_at)) - 40000;
-    for (const [me, other] of [
-      [one, 100002],
-      [two, 100001],
-    ] as const) {
+    for (const [me, other] of pairs) {
       await until(
         () => voiceState(me.page),
         (s) => s.speaking.some((e) => e.at > renewedAt && e.ids.includes(other)),

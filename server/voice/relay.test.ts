@@ -134,25 +134,19 @@ describe('the voice relay', () => {
     expect(await p.next('refused')).toEqual({ op: 'refused', of: 'join', code, message });
   });
 
-  it("refuses another channel's or another user's token, and a uid already in the channel (-17)", async () => {
+  it.each([
+    ["another channel's token", 'room_8', 1],
+    ["another user's token", 'room_7', 2],
+  ])('refuses a join with %s', async (_name, channel, uid) => {
     const r = await relay();
     const p = await r.raw();
-    p.send({
-      op: 'join',
-      token: r.voice.tokens.issue('rtc', 'room_8', 1).token,
-      channel: 'room_7',
-      uid: 1,
-      role: 'audience',
-    });
-    expect(await p.next('refused')).toMatchObject({ code: -110 });
-    p.send({
-      op: 'join',
-      token: r.voice.tokens.issue('rtc', 'room_7', 2).token,
-      channel: 'room_7',
-      uid: 1,
-      role: 'audience',
-    });
-    expect(await p.next('refused')).toMatchObject({ code: -110 });
+    const token = r.voice.tokens.issue('rtc', channel, uid).token;
+    p.send({ op: 'join', token, channel: 'room_7', uid: 1, role: 'audience' });
+    expect(await p.next('refused')).toMatchObject({ of: 'join', code: -110 });
+  });
+
+  it('refuses a uid already in the channel (-17)', async () => {
+    const r = await relay();
     const { p: first } = await r.peer(1);
     await first.next('joined');
     const { p: again } = await r.peer(1);

@@ -1,15 +1,12 @@
 import {
   type AudioScenario,
-  type AudioVolumeInfo,
+  BrowserVoiceEngineBase,
   type ChannelMediaOptions,
   type ClientRole,
-  EffectMixer,
   type EffectPlayer,
-  type EffectPlayOptions,
   type VoiceEngine,
   type VoiceEngineContext,
   VoiceEngineError,
-  type VoiceEngineEventHandler,
   VoiceErrorCode,
 } from './voice-engine';
 
@@ -77,17 +74,13 @@ export function _engineErrorOf(error: unknown): VoiceEngineError {
   return new VoiceEngineError(VoiceErrorCode.failed, `${String(code ?? 'Error')}: ${message}`);
 }
 
-export class AgoraWebVoiceEngine implements VoiceEngine {
-  private handler: VoiceEngineEventHandler = {};
+export class AgoraWebVoiceEngine extends BrowserVoiceEngineBase implements VoiceEngine {
   private client: SdkClient | null = null;
   private appId = '';
-  private readonly effects: EffectMixer;
 
   private joined: { channel: string; uid: number } | null = null;
   private token = '';
-  private role: ClientRole = 'audience';
   private localAudio = true;
-  private publishMicrophone = true;
   private track: SdkTrack | null = null;
   private publishing: Promise<void> = Promise.resolve();
   private allRemoteMuted = false;
@@ -102,7 +95,7 @@ export class AgoraWebVoiceEngine implements VoiceEngine {
     private readonly sdk: AgoraSdk,
     effectPlayer: () => EffectPlayer,
   ) {
-    this.effects = new EffectMixer(effectPlayer, (soundId) => this.handler.onAudioEffectFinished?.(soundId));
+    super(effectPlayer);
   }
 
   async initialize(context: VoiceEngineContext): Promise<void> {
@@ -136,10 +129,6 @@ export class AgoraWebVoiceEngine implements VoiceEngine {
 
   async setLogLevel(level: number): Promise<void> {
     this.sdk.setLogLevel(level === 0 ? WEB_LOG_NONE : Math.max(0, 4 - level));
-  }
-
-  registerEventHandler(handler: VoiceEngineEventHandler): void {
-    this.handler = handler;
   }
 
   async enableAudioVolumeIndication(intervalMs: number, _smooth = 3, _reportVad = true): Promise<void> {
@@ -223,19 +212,6 @@ export class AgoraWebVoiceEngine implements VoiceEngine {
     if (user) this.applyHearing(user);
   }
 
-  async preloadEffect(soundId: number, filePath: string): Promise<void> {
-    this.effects.preload(soundId, filePath);
-  }
-  async playEffect(options: EffectPlayOptions): Promise<void> {
-    await this.effects.play(options);
-  }
-  async setEffectsVolume(volume: number): Promise<void> {
-    this.effects.setVolume(volume);
-  }
-  async unloadEffect(soundId: number): Promise<void> {
-    this.effects.unload(soundId);
-  }
-
   async release(): Promise<void> {
     await this.leaveChannel();
     this.effects.unloadAll();
@@ -244,11 +220,6 @@ export class AgoraWebVoiceEngine implements VoiceEngine {
   }
 
   // ---- publishing and hearing
-
-  private applyOptions(options: ChannelMediaOptions): void {
-    if (options.publishMicrophoneTrack !== undefined) this.publishMicrophone = options.publishMicrophoneTrack;
-    if (options.clientRoleType !== undefined) this.role = options.clientRoleType;
-  }
 
   /** Publishes the microphone while the user broadcasts with local audio on; one change at a time. */
   private syncPublishing(): Promise<void> {
@@ -327,19 +298,8 @@ export class AgoraWebVoiceEngine implements VoiceEngine {
     this.sinceReport = 0;
     const joined = this.joined;
     if (!joined) return;
-    const speakers: AudioVolumeInfo[] = [...this.peaks].map(([uid, volume]) => ({
-      uid,
-      volume,
-      vad: volume > 1 ? 1 : 0,
-      voicePitch: 0,
-    }));
+    const speakers = [...this.peaks].map(([uid, volume]) => ({ uid, volume }));
     this.peaks.clear();
-    const total = speakers.reduce((max, s) => Math.max(max, s.volume), 0);
-    this.handler.onAudioVolumeIndication?.(
-      { channelId: joined.channel, localUid: joined.uid },
-      speakers,
-      speakers.length,
-      total,
-    );
+    this.report(joined, speakers);
   }
 }

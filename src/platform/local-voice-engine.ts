@@ -1,16 +1,13 @@
 import { type LevelMeter, type OpenMicrophone, openMicrophoneMeter } from './microphone-meter';
 import {
   type AudioScenario,
-  type AudioVolumeInfo,
+  BrowserVoiceEngineBase,
   type ChannelMediaOptions,
   type ClientRole,
-  EffectMixer,
   type EffectPlayer,
-  type EffectPlayOptions,
   type VoiceEngine,
   type VoiceEngineContext,
   VoiceEngineError,
-  type VoiceEngineEventHandler,
   VoiceErrorCode,
 } from './voice-engine';
 
@@ -54,11 +51,9 @@ function intOf(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
-export class LocalVoiceEngine implements VoiceEngine {
-  private handler: VoiceEngineEventHandler = {};
+export class LocalVoiceEngine extends BrowserVoiceEngineBase implements VoiceEngine {
   private readonly openMicrophone: OpenMicrophone;
   private readonly openSocket: (url: string) => RelaySocket;
-  private readonly effects: EffectMixer;
 
   private socket: RelaySocket | null = null;
   private socketReady: Promise<RelaySocket> | null = null;
@@ -67,9 +62,7 @@ export class LocalVoiceEngine implements VoiceEngine {
   private pendingRenew: Pending | null = null;
   private token = '';
 
-  private role: ClientRole = 'audience';
   private localAudio = true;
-  private publishMicrophone = true;
   private allRemoteMuted = false;
   private readonly remoteMuted = new Set<number>();
 
@@ -85,16 +78,13 @@ export class LocalVoiceEngine implements VoiceEngine {
   private localPeak = 0;
 
   constructor(private readonly options: LocalVoiceEngineOptions) {
+    super(options.effectPlayer);
     this.openMicrophone = options.openMicrophone ?? openMicrophoneMeter;
     this.openSocket = options.openSocket ?? ((url) => new WebSocket(url) as unknown as RelaySocket);
-    this.effects = new EffectMixer(options.effectPlayer, (soundId) => this.handler.onAudioEffectFinished?.(soundId));
   }
 
   async initialize(_context: VoiceEngineContext): Promise<void> {}
   async setLogLevel(_level: number): Promise<void> {}
-  registerEventHandler(handler: VoiceEngineEventHandler): void {
-    this.handler = handler;
-  }
   async setAudioScenario(_scenario: AudioScenario): Promise<void> {}
   async enableInEarMonitoring(_enabled: boolean): Promise<void> {}
 
@@ -178,19 +168,6 @@ export class LocalVoiceEngine implements VoiceEngine {
   async muteRemoteAudioStream(uid: number, mute: boolean): Promise<void> {
     if (mute) this.remoteMuted.add(uid);
     else this.remoteMuted.delete(uid);
-  }
-
-  async preloadEffect(soundId: number, filePath: string): Promise<void> {
-    this.effects.preload(soundId, filePath);
-  }
-  async playEffect(options: EffectPlayOptions): Promise<void> {
-    await this.effects.play(options);
-  }
-  async setEffectsVolume(volume: number): Promise<void> {
-    this.effects.setVolume(volume);
-  }
-  async unloadEffect(soundId: number): Promise<void> {
-    this.effects.unload(soundId);
   }
 
   async release(): Promise<void> {
@@ -360,11 +337,6 @@ export class LocalVoiceEngine implements VoiceEngine {
 
   // ---- the microphone and the volume reports
 
-  private applyOptions(options: ChannelMediaOptions): void {
-    if (options.publishMicrophoneTrack !== undefined) this.publishMicrophone = options.publishMicrophoneTrack;
-    if (options.clientRoleType !== undefined) this.role = options.clientRoleType;
-  }
-
   private wantsMicrophone(): boolean {
     return this.role === 'broadcaster' && this.localAudio && this.publishMicrophone;
   }
@@ -437,25 +409,19 @@ export class LocalVoiceEngine implements VoiceEngine {
   private reportVolumes(): void {
     const joined = this.joined;
     if (!joined) return;
-    const speakers: AudioVolumeInfo[] = [];
+    const speakers: Array<{ uid: number; volume: number }> = [];
     if (this.meter && this.told?.microphone) {
       this.sendLevel();
       const level = this.localPeak;
       this.localPeak = 0;
-      speakers.push({ uid: 0, volume: level, vad: level > 1 ? 1 : 0, voicePitch: 0 });
+      speakers.push({ uid: 0, volume: level });
     }
     if (!this.allRemoteMuted) {
       for (const [uid, level] of this.remoteLevels) {
-        if (!this.remoteMuted.has(uid)) speakers.push({ uid, volume: level, vad: level > 1 ? 1 : 0, voicePitch: 0 });
+        if (!this.remoteMuted.has(uid)) speakers.push({ uid, volume: level });
       }
     }
     this.remoteLevels.clear();
-    const total = speakers.reduce((max, s) => Math.max(max, s.volume), 0);
-    this.handler.onAudioVolumeIndication?.(
-      { channelId: joined.channel, localUid: joined.uid },
-      speakers,
-      speakers.length,
-      total,
-    );
+    this.report(joined, speakers);
   }
 }

@@ -183,6 +183,55 @@ export class EffectMixer {
   }
 }
 
+/**
+ * What the two browser engines share: the event handler, effects played through the app's effect
+ * player (neither has a mixer of its own), the role and publishing options, and the report call.
+ */
+export abstract class BrowserVoiceEngineBase {
+  protected handler: VoiceEngineEventHandler = {};
+  protected readonly effects: EffectMixer;
+  protected role: ClientRole = 'audience';
+  protected publishMicrophone = true;
+
+  constructor(effectPlayer: () => EffectPlayer) {
+    this.effects = new EffectMixer(effectPlayer, (soundId) => this.handler.onAudioEffectFinished?.(soundId));
+  }
+
+  registerEventHandler(handler: VoiceEngineEventHandler): void {
+    this.handler = handler;
+  }
+
+  async preloadEffect(soundId: number, filePath: string, _startPos = 0): Promise<void> {
+    this.effects.preload(soundId, filePath);
+  }
+  async playEffect(options: EffectPlayOptions): Promise<void> {
+    await this.effects.play(options);
+  }
+  async setEffectsVolume(volume: number): Promise<void> {
+    this.effects.setVolume(volume);
+  }
+  async unloadEffect(soundId: number): Promise<void> {
+    this.effects.unload(soundId);
+  }
+
+  protected applyOptions(options: ChannelMediaOptions): void {
+    if (options.publishMicrophoneTrack !== undefined) this.publishMicrophone = options.publishMicrophoneTrack;
+    if (options.clientRoleType !== undefined) this.role = options.clientRoleType;
+  }
+
+  /** One volume report of the channel joined (volumes 0–255, uid 0 the local user). */
+  protected report(joined: { channel: string; uid: number }, speakers: Array<{ uid: number; volume: number }>): void {
+    const list: AudioVolumeInfo[] = speakers.map((s) => ({ ...s, vad: s.volume > 1 ? 1 : 0, voicePitch: 0 }));
+    const total = list.reduce((max, s) => Math.max(max, s.volume), 0);
+    this.handler.onAudioVolumeIndication?.(
+      { channelId: joined.channel, localUid: joined.uid },
+      list,
+      list.length,
+      total,
+    );
+  }
+}
+
 function clampGain(gain: number): number {
   return Math.max(0, Math.min(100, gain)) / 100;
 }

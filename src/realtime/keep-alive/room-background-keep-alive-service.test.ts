@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../core/container';
-import { RKSocket } from '../../core/contracts';
 import { debugSink } from '../../core/log';
 import { AppLifecycleState, WebAppLifecycle } from '../../platform/app-lifecycle';
 import { type ServiceResult, type SilentLoopPort, StandinForegroundService } from '../../platform/foreground-service';
@@ -10,13 +8,7 @@ import {
   RoomBackgroundKeepAliveService,
   SILENT_ASSET,
 } from './room-background-keep-alive-service';
-
-class RecordingSocket extends RKSocket {
-  readonly keepAlive: boolean[] = [];
-  override setRoomKeepAliveActive(active: boolean): void {
-    this.keepAlive.push(active);
-  }
-}
+import { RecordingSocket } from '../voice/recording-socket.test-kit';
 
 /** A foreground service that runs once started (the phone's), or the browser's stand-in. */
 class RunningService extends StandinForegroundService {
@@ -52,9 +44,7 @@ class RecordingLoop implements SilentLoopPort {
 let socket: RecordingSocket;
 let lines: string[];
 beforeEach(() => {
-  Get.reset();
-  socket = new RecordingSocket();
-  Get.put(socket, { as: RKSocket, permanent: true });
+  socket = RecordingSocket.install();
   lines = [];
   debugSink.write = (line) => lines.push(line);
   return () => {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../core/container';
-import { RKSocket } from '../../core/contracts';
+import { RecordingSocket } from '../voice/recording-socket.test-kit';
 import {
   OpenMicChatData,
   OpenMicChatSpeakDetector,
@@ -8,19 +7,9 @@ import {
   TaskTracker,
 } from './open-mic-chat-speak-detector';
 
-class RecordingSocket extends RKSocket {
-  readonly sent: string[] = [];
-  override send(frame: string): boolean {
-    this.sent.push(frame);
-    return true;
-  }
-}
-
 let socket: RecordingSocket;
 beforeEach(() => {
-  Get.reset();
-  socket = new RecordingSocket();
-  Get.put(socket, { as: RKSocket, permanent: true });
+  socket = RecordingSocket.install();
 });
 
 /** Feeds (ms, volume) reports to a fresh detector; returns the times at which a frame went out. */

@@ -227,48 +227,40 @@ export class AgoraRtcHelper extends AgoraRtcHelperContract {
   }
 
   override async logoutRoom(): Promise<void> {
-    try {
-      await this.engineOrThrow().enableLocalAudio(false);
-    } catch (e) {
-      this._toastException('退出前关闭本地音频失败', e);
-    }
-    runInAction(() => {
-      this.channelUserList.splice(0);
-      this.speakingList.splice(0);
-      this.inChannel = false;
-    });
-    this._gamePullWishes.clear();
-    this._pendingGamePulls.clear();
-    try {
-      await this.engineOrThrow().leaveChannel();
-    } catch (e) {
-      this._toastException('退出频道失败', e);
-    }
+    await this._attempt('退出前关闭本地音频失败', (engine) => engine.enableLocalAudio(false));
+    this._clearChannelState({ inChannel: false });
+    await this._attempt('退出频道失败', (engine) => engine.leaveChannel());
   }
 
   override async destroyEngine(): Promise<void> {
-    try {
-      await this.engineOrThrow().enableLocalAudio(false);
-    } catch (e) {
-      this._toastException('关闭本地音频失败', e);
-    }
-    try {
-      await this.engineOrThrow().leaveChannel();
-    } catch (e) {
-      this._toastException('销毁前退出频道失败', e);
-    }
-    runInAction(() => {
-      this.channelUserList.splice(0);
-      this.speakingList.splice(0);
-      this.inChannel = false;
-      this.allRemoteMuted = false;
-    });
+    await this._attempt('关闭本地音频失败', (engine) => engine.enableLocalAudio(false));
+    await this._attempt('销毁前退出频道失败', (engine) => engine.leaveChannel());
+    this._clearChannelState({ inChannel: false, allRemoteMuted: false });
     this._joinedChannelId = undefined;
-    this._gamePullWishes.clear();
-    this._pendingGamePulls.clear();
     const engine = this._engine;
     this._engine = undefined;
     await engine?.release();
+  }
+
+  /** One engine step whose failure is logged and survived. */
+  private async _attempt(failure: string, step: (engine: VoiceEngine) => Promise<void>): Promise<void> {
+    try {
+      await step(this.engineOrThrow());
+    } catch (e) {
+      this._toastException(failure, e);
+    }
+  }
+
+  /** Empties both lists and the game's hearing wishes, with the given flags. */
+  private _clearChannelState(flags: { inChannel?: false; allRemoteMuted?: false }): void {
+    runInAction(() => {
+      this.channelUserList.splice(0);
+      this.speakingList.splice(0);
+      if (flags.inChannel === false) this.inChannel = false;
+      if (flags.allRemoteMuted === false) this.allRemoteMuted = false;
+    });
+    this._gamePullWishes.clear();
+    this._pendingGamePulls.clear();
   }
 
   override async setRole(isBroadcaster: boolean): Promise<void> {
@@ -634,11 +626,9 @@ export class AgoraRtcHelper extends AgoraRtcHelperContract {
 
   override async enableGameTableMicrophone(on: boolean): Promise<void> {
     const engine = this.engineOrThrow();
-    try {
-      await engine.updateChannelMediaOptions({ publishMicrophoneTrack: on });
-    } catch (e) {
-      this._toastException(`游戏桌 updateChannelMediaOptions(publishMicrophoneTrack: ${on})失败`, e);
-    }
+    await this._attempt(`游戏桌 updateChannelMediaOptions(publishMicrophoneTrack: ${on})失败`, (e) =>
+      e.updateChannelMediaOptions({ publishMicrophoneTrack: on }),
+    );
     await engine.enableLocalAudio(on);
     engine.enableInEarMonitoring(false).catch((e) => this._toastException('enableInEarMonitoring失败', e));
     utils.debugLog(`${this._logTag} ②本地推流 ${on ? '开启(可说话)' : '关闭(禁麦)'}`);
@@ -667,23 +657,11 @@ export class AgoraRtcHelper extends AgoraRtcHelperContract {
 
   override async leaveGameTableRoom(): Promise<void> {
     this.onNextJoinSuccess = undefined;
-    try {
-      await this.engineOrThrow().updateChannelMediaOptions({ publishMicrophoneTrack: true });
-    } catch (e) {
-      this._toastException('游戏桌退出前还原 publishMicrophoneTrack 失败', e);
-    }
-    try {
-      await this.engineOrThrow().enableLocalAudio(false);
-    } catch (e) {
-      this._toastException('游戏桌退出前关闭本地音频失败', e);
-    }
-    runInAction(() => {
-      this.channelUserList.splice(0);
-      this.speakingList.splice(0);
-      this.allRemoteMuted = false;
-    });
-    this._gamePullWishes.clear();
-    this._pendingGamePulls.clear();
+    await this._attempt('游戏桌退出前还原 publishMicrophoneTrack 失败', (engine) =>
+      engine.updateChannelMediaOptions({ publishMicrophoneTrack: true }),
+    );
+    await this._attempt('游戏桌退出前关闭本地音频失败', (engine) => engine.enableLocalAudio(false));
+    this._clearChannelState({ allRemoteMuted: false });
     await this._waitLeaveChannelCompleted();
     runInAction(() => {
       this.inChannel = false;
