@@ -124,25 +124,25 @@ describe('the voice relay', () => {
     expect(a.frames.filter((f) => f.op === 'level')).toEqual([]);
   });
 
-  it.each([
-    ['no token', undefined, -110, '缺少语音令牌'],
-    ['a forged token', 'rtc1.eyJjIjoicm9vbV83IiwidSI6MSwiZSI6OTk5OTk5OTk5OTk5OX0.c2lnbmF0dXJl', -110, '语音令牌无效'],
+  type Tokens = VoiceRelay['tokens'];
+  it.each<[string, (t: Tokens) => string | undefined, number, string]>([
+    ['no token', () => undefined, -110, '缺少语音令牌'],
+    [
+      'a forged token',
+      () => 'rtc1.eyJjIjoicm9vbV83IiwidSI6MSwiZSI6OTk5OTk5OTk5OTk5OX0.c2lnbmF0dXJl',
+      -110,
+      '语音令牌无效',
+    ],
+    ['an expired token', (t) => t.issue('rtc', 'room_7', 1, -1).token, -109, '语音令牌已过期'],
+    ["another channel's token", (t) => t.issue('rtc', 'room_8', 1).token, -110, '语音令牌无效'],
+    ["another user's token", (t) => t.issue('rtc', 'room_7', 2).token, -110, '语音令牌无效'],
+    ['a messaging token', (t) => t.issue('rtm', 'room_7', 1).token, -110, '语音令牌无效'],
   ])('refuses a join with %s', async (_name, token, code, message) => {
     const r = await relay();
     const p = await r.raw();
-    p.send({ op: 'join', token, channel: 'room_7', uid: 1, role: 'audience' });
+    p.send({ op: 'join', token: token(r.voice.tokens), channel: 'room_7', uid: 1, role: 'audience' });
     expect(await p.next('refused')).toEqual({ op: 'refused', of: 'join', code, message });
-  });
-
-  it.each([
-    ["another channel's token", 'room_8', 1],
-    ["another user's token", 'room_7', 2],
-  ])('refuses a join with %s', async (_name, channel, uid) => {
-    const r = await relay();
-    const p = await r.raw();
-    const token = r.voice.tokens.issue('rtc', channel, uid).token;
-    p.send({ op: 'join', token, channel: 'room_7', uid: 1, role: 'audience' });
-    expect(await p.next('refused')).toMatchObject({ of: 'join', code: -110 });
+    expect(r.voice.members('room_7')).toEqual([]);
   });
 
   it('refuses a uid already in the channel (-17)', async () => {
