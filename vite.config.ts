@@ -30,7 +30,8 @@ export default defineConfig(({ command }) => {
     build: {
       outDir: 'dist',
       sourcemap: false,
-      chunkSizeWarningLimit: 1200,
+      // the voice SDK's own chunk (about 1.5 MB) loads only when the build names a voice app id
+      chunkSizeWarningLimit: 1600,
     },
     server:
       command === 'serve'
@@ -41,6 +42,7 @@ export default defineConfig(({ command }) => {
             proxy: {
               '/api': { target: backend, changeOrigin: false, ws: true },
               '/ws': { target: backend, ws: true },
+              '/voice-relay': { target: backend, ws: true },
               '/uimg': { target: backend },
             },
           }

@@ -13,6 +13,8 @@ import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
+import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
+import { VoiceRelay, voiceRelayRoute } from './voice/relay';
 import { WireState } from './wire';
 import './wire-ciphers';
 
@@ -36,10 +38,16 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   if (!isSeeded(db)) seed(db, options.demoPassword);
   const wire = new WireState({ payloadKey: options.payloadKey, rsaPrivateKey: options.rsaPrivateKey }, options.wire);
   const hub = new SocketHub(() => db, wire);
+  const tokenSeconds = options.voiceTokenSeconds;
+  const voice = new VoiceRelay(
+    (tokenSeconds && Number.isFinite(tokenSeconds) && tokenSeconds > 0 ? tokenSeconds : DEFAULT_VOICE_TOKEN_SECONDS) *
+      1000,
+  );
   const services: AppServices = {
     db: () => db,
     hub,
     wire,
+    voice,
     options,
     resetDb() {
       db.close();
@@ -64,7 +72,11 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     global: false,
     errorResponseBuilder: () => new BizError(CODE_TOO_MANY, '请求过于频繁，请稍后再试'),
   });
-  app.register(socketRoute, services);
+  // the room socket and the voice relay share the one WebSocket upgrade handler, so they share a scope
+  app.register(async (live) => {
+    await socketRoute(live, services);
+    await live.register(voiceRelayRoute, services);
+  });
   app.register(api, { services, families });
   if (options.test) app.register(testSurface, { ...services, prefix: '/__test' });
   app.register(clientFiles, { distDir: resolve(options.distDir) });
@@ -74,6 +86,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     services,
     close: async () => {
       hub.closeAll();
+      voice.closeAll();
       await app.close();
       db.close();
     },

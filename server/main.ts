@@ -38,6 +38,7 @@ const running = await startServer({
   rsaPrivateKey: (process.env.VITE_RSA_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),
   signSalt: process.env.VITE_SIGN_SALT ?? '',
   wire: (process.env.WIRE_FORM as WireForm | undefined) ?? 'plain',
+  voiceTokenSeconds: process.env.VOICE_TOKEN_SECONDS ? Number(process.env.VOICE_TOKEN_SECONDS) : undefined,
 }).catch((error: unknown) => {
   if (!isPortBusy(error)) throw error;
   console.error(busyPortLine(port, nextPortCommand()));

@@ -1,6 +1,7 @@
 import type { Db } from './db/database';
 import type { SeedSummary } from './seed/seed';
 import type { SocketHub } from './socket/hub';
+import type { VoiceRelay } from './voice/relay';
 import type { WireForm, WireState } from './wire';
 
 export interface ServerOptions {
@@ -16,6 +17,8 @@ export interface ServerOptions {
   rsaPrivateKey: string;
   signSalt: string;
   wire: WireForm;
+  /** Lifetime of the voice tokens (`VOICE_TOKEN_SECONDS`; 7,200 when not given). */
+  voiceTokenSeconds?: number;
 }
 
 /** What every family plugin, the socket and the test control surface are handed. */
@@ -24,6 +27,8 @@ export interface AppServices {
   db: () => Db;
   hub: SocketHub;
   wire: WireState;
+  /** The local voice engine's relay and the voice tokens it accepts. */
+  voice: VoiceRelay;
   options: ServerOptions;
   /** Replaces the database with a fresh seeded one (tests). */
   resetDb(): void;

@@ -124,4 +124,10 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   });
 
   app.get('/seed', async () => services.seed());
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/voice', async (request) => {
+    const channel = request.query.channel;
+    if (!channel) throw new BadRequest('channel is required');
+    return { channel, members: services.voice.members(channel) };
+  });
 }

@@ -10,6 +10,7 @@ import { rechargeFamily } from './recharge';
 import { voicechatroom } from './voicechatroom';
 import { cms } from './cms';
 import { user } from './user';
+import { agora } from './agora';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -22,6 +23,7 @@ export const apiFamilies: readonly Family[] = [
   cms,
   user,
   sendSmsCode,
+  agora,
 ];
 
 export async function api(

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRows } from '../../src/api/catalogue/rows';
 import { buildServer, type ServerApp } from '../app';
 import { testOptions } from '../server.test-kit';
+import { VOICE_RELAY_PATH } from '../voice/relay';
 
 // Every endpoint the local back end serves is one the client calls: a catalogue path with the same
 // method. A route of a family that no catalogue row names would be tested by nobody's journey.
@@ -38,9 +39,11 @@ describe('routes of the local back end', () => {
     expect(strays).toEqual([]);
   });
 
-  it('elsewhere are only the socket, the test control surface and the built client', () => {
+  it('elsewhere are only the socket, the voice relay, the test control surface and the built client', () => {
     const other = served.filter((r) => !r.url.startsWith('/api/'));
-    const unexpected = other.filter((r) => !(r.url === '/ws' || r.url.startsWith('/__test/') || /^\/\*?$/.test(r.url)));
+    const unexpected = other.filter(
+      (r) => !(r.url === '/ws' || r.url === VOICE_RELAY_PATH || r.url.startsWith('/__test/') || /^\/\*?$/.test(r.url)),
+    );
     expect(unexpected).toEqual([]);
   });
 });

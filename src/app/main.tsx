@@ -7,6 +7,7 @@ import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
 import { setCaptchaPort } from '../platform/captcha';
+import { exposeVoiceTestHooks, voiceSingletons } from '../realtime/voice';
 import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { expectedFrameSize, Screen } from '../ui/kit';
@@ -21,7 +22,9 @@ import { NOT_FOUND_PAGE, Routes } from './routes';
 // Start-up: from the page's first script to the first route.
 
 /** The real app-wide singletons that landed features supply; the rest run as their do-nothing forms. */
-export const singletonImplementations: Partial<SingletonImplementations> = {};
+export const singletonImplementations: Partial<SingletonImplementations> = {
+  ...voiceSingletons(),
+};
 
 /** The human check before sign-in and SMS codes: the account feature's captcha sheet, loaded on first use. */
 const captchaSheet = { verify: () => import('../features/account').then((m) => m.showAliyunCaptcha()) };
@@ -131,6 +134,8 @@ export function _runApp(
   unsubscribeAppEvents?.();
   unsubscribeAppEvents = subscribeAppEvents();
   exposeForTests(hooks.window ?? null);
+  // after the app's own: tests wait on `__korvani?.route()`, which must not exist without `route`
+  exposeVoiceTestHooks();
   if (hooks.window) Screen.set(expectedFrameSize(hooks.window));
   hooks.render(<App />);
 }
@@ -147,7 +152,10 @@ export function _showStartError(error: unknown, stack: string | undefined, rende
 /** Outside PROD, tests read (and drive) the navigator through `window.__korvani`. */
 function exposeForTests(win: Window | null): void {
   if (!win || Env.runtime === 'PROD') return;
-  (win as Window & { __korvani?: unknown }).__korvani = {
+  const w = win as Window & { __korvani?: Record<string, unknown> };
+  // hooks exposed earlier through `exposeTestHook` (voice, lifecycle) stay beside these
+  w.__korvani = {
+    ...w.__korvani,
     route: () => nav.currentRoute,
     /** The name the top page was opened with (differs from `route` while that page is not built). */
     requested: () => nav.topPage()?.requestedName ?? '',

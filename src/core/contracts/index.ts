@@ -35,6 +35,7 @@ export {
 export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
 export { FloatingRoomType } from './tabbar-controller';
 export type { BlackRoomPageArgs, OwnProfileLike, RoomDetailLike } from './tabbar-controller';
+export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
 
 /** Real implementations that landed features hand to start-up, by contract. */

@@ -30,4 +30,7 @@ export class RKSocket {
   get isConnected(): boolean {
     return false;
   }
+
+  /** Tells the transport whether a room asks to be kept alive (it then probes the link at once). */
+  setRoomKeepAliveActive(_active: boolean): void {}
 }

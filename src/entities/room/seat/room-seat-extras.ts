@@ -48,6 +48,16 @@ export class RoomPositionUserEntity {
     readonly time?: number,
     readonly volume?: number,
   ) {}
+
+  /** The voice wrapper's name for the forced mark. */
+  get pinned(): boolean {
+    return this.mark;
+  }
+
+  /** The voice wrapper's name for the report time. */
+  get heardAt(): number | undefined {
+    return this.time;
+  }
 }
 
 export class RoomMicroData extends entity({

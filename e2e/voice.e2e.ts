@@ -1,0 +1,176 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, launchBrowser, phoneContext, startBackend } from './harness';
+
+// Two users speak in one room's voice channel on the local engine (fake microphones, which beep), before
+// any room page exists: through the `voice` test hook, as a room controller would join. Their tokens
+// live 40 s, so the relay's warning comes 10 s in and the renewal road runs.
+
+const ROOM = 200001;
+const CHANNEL = `room_${ROOM}`;
+
+interface Member {
+  uid: number;
+  role: string;
+  microphone: boolean;
+  level: number;
+  level_at: number;
+  expires_at: number;
+}
+
+interface VoiceState {
+  inChannel: boolean;
+  channelUsers: number[];
+  speaking: Array<{ at: number; ids: number[] }>;
+}
+
+let backend: Backend;
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+const errors: string[] = [];
+const consoleLines: string[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({ VOICE_TOKEN_SECONDS: '40' });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close().catch(() => undefined);
+  await backend?.stop();
+});
+
+/** A phone signed in as the demo user, on the app's first screen. */
+async function signedInPhone(uid: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, backend.url);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => consoleLines.push(m.text()));
+  const { token } = await backend.control<{ token: string }>('/__test/login', { uid });
+  await page.goto('/');
+  await page.locator('[data-testid="app-root"]').waitFor({ timeout: 15000 });
+  await page.evaluate(
+    async ([t, id]) => {
+      const storage = (window as any).__korvani.storage;
+      await storage.setString('token', t);
+      await storage.setString('uid', id);
+    },
+    [token, String(uid)],
+  );
+  await page.reload();
+  await page.locator('[data-testid="app-root"]').waitFor({ timeout: 15000 });
+  return { context, page };
+}
+
+const voiceState = (page: Page) => page.evaluate(() => (window as any).__korvani.voice.state() as VoiceState);
+const members = async () =>
+  (await backend.control<{ members: Member[] }>(`/__test/voice?channel=${CHANNEL}`)).members.sort(
+    (a, b) => a.uid - b.uid,
+  );
+
+async function until<T>(probe: () => Promise<T>, ok: (value: T) => boolean, ms: number, what: string): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${ms} ms (last: ${JSON.stringify(value)})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('two users in one voice channel', () => {
+  it('see each other join, speak within 2 s, keep talking past a token renewal and see the other leave', async () => {
+    const one = await signedInPhone(100001);
+    const two = await signedInPhone(100002);
+    const pairs = [
+      [one, 100002],
+      [two, 100001],
+    ] as const;
+
+    await Promise.all(
+      [one, two].map(({ page }) => page.evaluate((room) => (window as any).__korvani.voice.join(room), ROOM)),
+    );
+    const joinedAt = await one.page.evaluate(() => Date.now());
+
+    for (const [me, other] of pairs) {
+      await until(
+        () => voiceState(me.page),
+        (s) => s.inChannel && s.channelUsers.includes(other),
+        5000,
+        `${other} seen`,
+      );
+      const state = await until(
+        () => voiceState(me.page),
+        (s) => s.speaking.some((e) => e.ids.includes(other)),
+        4000,
+        `${other} heard speaking`,
+      );
+      const heard = state.speaking.find((e) => e.ids.includes(other))!;
+      expect(heard.at - joinedAt).toBeLessThanOrEqual(2000);
+    }
+    const first = await members();
+    expect(first.map((m) => [m.uid, m.role, m.microphone])).toEqual([
+      [100001, 'broadcaster', true],
+      [100002, 'broadcaster', true],
+    ]);
+    expect(first.every((m) => m.level > 1)).toBe(true);
+
+    // the relay warns 30 s before the 40 s token ends; each client fetches a new one
+    const renewed = await until(
+      members,
+      (list) => list.length === 2 && list.every((m, i) => m.expires_at > first[i].expires_at),
+      20000,
+      'tokens renewed',
+    );
+    const renewedAt = Math.max(...renewed.map((m) => m.expires_at)) - 40000;
+    for (const [me, other] of pairs) {
+      await until(
+        () => voiceState(me.page),
+        (s) => s.speaking.some((e) => e.at > renewedAt && e.ids.includes(other)),
+        4000,
+        `${other} heard after the renewal`,
+      );
+    }
+
+    await two.page.evaluate(() => (window as any).__korvani.voice.leave());
+    await until(
+      () => voiceState(one.page),
+      (s) => !s.channelUsers.includes(100002),
+      4000,
+      '100002 gone',
+    );
+    expect((await members()).map((m) => m.uid)).toEqual([100001]);
+    expect(errors).toEqual([]);
+    // the debug log tells of joins and renewals without ever carrying a voice token
+    expect(consoleLines.some((l) => l.includes('[RTC] 语音令牌已续期'))).toBe(true);
+    expect(consoleLines.filter((l) => /rt[cm]1\.[\w-]{8,}/.test(l))).toEqual([]);
+    await one.context.close();
+    await two.context.close();
+  }, 90000);
+});
+
+describe('a room kept alive in the background', () => {
+  it('plays the silent loop while the app is hidden in a room and stops it when shown', async () => {
+    const { context, page } = await signedInPhone(100003);
+    const keepAlive = () => page.evaluate(() => (window as any).__korvani.voice.keepAlive());
+    const hook = (name: string) => page.evaluate((n) => (window as any).__korvani.lifecycle[n](), name);
+
+    // hidden outside a room: nothing to keep alive
+    await hook('hide');
+    await hook('show');
+    expect(await keepAlive()).toMatchObject({ roomActive: false, silentPlaying: false });
+
+    await page.evaluate(() => (window as any).__korvani.voice.openRoomPage());
+    await until(keepAlive, (k) => k.roomActive, 3000, 'keep-alive started');
+    await hook('hide');
+    const playing = await until(keepAlive, (k) => k.silentPlaying && k.audioPlaying, 5000, 'silent loop playing');
+    expect(playing).toMatchObject({ audioVolume: 0, audioLoops: true });
+    await hook('show');
+    await until(keepAlive, (k) => !k.silentPlaying && !k.audioPlaying, 3000, 'silent loop stopped');
+
+    await page.evaluate(() => (window as any).__korvani.voice.closeRoomPage());
+    await until(keepAlive, (k) => !k.roomActive, 3000, 'keep-alive stopped');
+    await hook('hide');
+    expect(await keepAlive()).toMatchObject({ silentPlaying: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

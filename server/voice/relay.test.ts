@@ -1,0 +1,224 @@
+import { EventEmitter } from 'node:events';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { startServer, type RunningServer } from '../app';
+import { testOptions } from '../server.test-kit';
+import { VOICE_RELAY_PATH, VoiceRelay } from './relay';
+
+// The relay on a real loopback socket: peers of one channel see each other's joins, roles,
+// microphones and levels; bad tokens and bad frames are answered, never fatal.
+
+type Frame = Record<string, unknown>;
+
+class Peer {
+  readonly frames: Frame[] = [];
+  private waiters: Array<() => void> = [];
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      this.frames.push(JSON.parse(String(data)));
+      for (const w of this.waiters.splice(0)) w();
+    });
+  }
+  static async open(url: string): Promise<Peer> {
+    const ws = new WebSocket(url);
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    return new Peer(ws);
+  }
+  send(frame: unknown): void {
+    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+  /** The first frame with this op not taken yet (and taken now), waiting up to 2 s for it. */
+  async next(op: string, ms = 2000): Promise<Frame> {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const i = this.frames.findIndex((f) => f.op === op);
+      if (i >= 0) return this.frames.splice(i, 1)[0];
+      if (Date.now() > deadline) throw new Error(`no "${op}" frame; got ${JSON.stringify(this.frames)}`);
+      await new Promise<void>((r) => {
+        this.waiters.push(r);
+        setTimeout(r, 50);
+      });
+    }
+  }
+  ops(): unknown[] {
+    return this.frames.map((f) => f.op);
+  }
+}
+
+let running: RunningServer | undefined;
+const peers: Peer[] = [];
+
+afterEach(async () => {
+  for (const p of peers.splice(0)) p.ws.terminate();
+  await running?.close();
+  running = undefined;
+});
+
+async function relay(voiceTokenSeconds?: number) {
+  running = await startServer(testOptions({ voiceTokenSeconds }));
+  const url = `${running.url.replace('http', 'ws')}${VOICE_RELAY_PATH}`;
+  const voice = running.services.voice;
+  return {
+    voice,
+    async peer(uid: number, role = 'broadcaster', microphone = true, channel = 'room_7') {
+      const p = await Peer.open(url);
+      peers.push(p);
+      const token = voice.tokens.issue('rtc', channel, uid).token;
+      p.send({ op: 'join', token, channel, uid, role, microphone });
+      return { p, token };
+    },
+    async raw() {
+      const p = await Peer.open(url);
+      peers.push(p);
+      return p;
+    },
+  };
+}
+
+describe('the voice relay', () => {
+  it('lets broadcasters of one channel see each other join, speak and leave', async () => {
+    const r = await relay();
+    const { p: a } = await r.peer(1);
+    expect(await a.next('joined')).toMatchObject({ channel: 'room_7', uid: 1 });
+    const { p: b } = await r.peer(2);
+    await b.next('joined');
+    expect(await b.next('user-joined')).toEqual({ op: 'user-joined', uid: 1 });
+    expect(await a.next('user-joined')).toEqual({ op: 'user-joined', uid: 2 });
+
+    a.send({ op: 'level', level: 200 });
+    a.send({ op: 'level', level: 0 });
+    expect(await b.next('level')).toEqual({ op: 'level', uid: 1, level: 200 });
+    expect(await b.next('level')).toEqual({ op: 'level', uid: 1, level: 0 });
+    // the members list shows the loudest level of the last second, not the quiet between words
+    expect(r.voice.members('room_7')).toEqual([
+      expect.objectContaining({ uid: 1, role: 'broadcaster', microphone: true, level: 200 }),
+      expect.objectContaining({ uid: 2, level: 0 }),
+    ]);
+
+    b.send({ op: 'leave' });
+    expect(await b.next('left')).toEqual({ op: 'left', channel: 'room_7' });
+    expect(await a.next('user-offline')).toEqual({ op: 'user-offline', uid: 2, reason: 'Quit' });
+    a.ws.close();
+    await expect.poll(() => r.voice.members('room_7')).toEqual([]);
+  });
+
+  it('keeps audience members out of sight, and tells of a role or microphone change', async () => {
+    const r = await relay();
+    const { p: a } = await r.peer(1);
+    await a.next('joined');
+    const { p: b } = await r.peer(2, 'audience', false);
+    await b.next('joined');
+    await b.next('user-joined');
+    b.send({ op: 'state', role: 'broadcaster', microphone: false });
+    expect(await a.next('user-joined')).toEqual({ op: 'user-joined', uid: 2 });
+    expect(await a.next('user-muted')).toEqual({ op: 'user-muted', uid: 2, muted: true });
+    // a muted microphone is not heard
+    b.send({ op: 'level', level: 90 });
+    b.send({ op: 'state', role: 'broadcaster', microphone: true });
+    expect(await a.next('user-muted')).toEqual({ op: 'user-muted', uid: 2, muted: false });
+    b.send({ op: 'state', role: 'audience', microphone: true });
+    expect(await a.next('user-offline')).toEqual({ op: 'user-offline', uid: 2, reason: 'BecomeAudience' });
+    expect(a.frames.filter((f) => f.op === 'level')).toEqual([]);
+  });
+
+  type Tokens = VoiceRelay['tokens'];
+  it.each<[string, (t: Tokens) => string | undefined, number, string]>([
+    ['no token', () => undefined, -110, '缺少语音令牌'],
+    [
+      'a forged token',
+      () => 'rtc1.eyJjIjoicm9vbV83IiwidSI6MSwiZSI6OTk5OTk5OTk5OTk5OX0.c2lnbmF0dXJl',
+      -110,
+      '语音令牌无效',
+    ],
+    ['an expired token', (t) => t.issue('rtc', 'room_7', 1, -1).token, -109, '语音令牌已过期'],
+    ["another channel's token", (t) => t.issue('rtc', 'room_8', 1).token, -110, '语音令牌无效'],
+    ["another user's token", (t) => t.issue('rtc', 'room_7', 2).token, -110, '语音令牌无效'],
+    ['a messaging token', (t) => t.issue('rtm', 'room_7', 1).token, -110, '语音令牌无效'],
+  ])('refuses a join with %s', async (_name, token, code, message) => {
+    const r = await relay();
+    const p = await r.raw();
+    p.send({ op: 'join', token: token(r.voice.tokens), channel: 'room_7', uid: 1, role: 'audience' });
+    expect(await p.next('refused')).toEqual({ op: 'refused', of: 'join', code, message });
+    expect(r.voice.members('room_7')).toEqual([]);
+  });
+
+  it('refuses a uid already in the channel (-17)', async () => {
+    const r = await relay();
+    const { p: first } = await r.peer(1);
+    await first.next('joined');
+    const { p: again } = await r.peer(1);
+    expect(await again.next('refused')).toMatchObject({ of: 'join', code: -17 });
+  });
+
+  it('answers frames it cannot take with an error and stays up', async () => {
+    const r = await relay();
+    const p = await r.raw();
+    for (const bad of [
+      'not json',
+      '[1]',
+      JSON.stringify({ op: 'fly' }),
+      JSON.stringify({ op: 'level', level: 9 }),
+      'x'.repeat(5000),
+    ]) {
+      p.send(bad);
+      expect(await p.next('error')).toMatchObject({ code: -2 });
+    }
+    const { p: ok } = await r.peer(1);
+    await ok.next('joined');
+    ok.send({ op: 'level', level: 999 });
+    expect(await ok.next('error')).toMatchObject({ message: 'level must be an integer 0–255' });
+  });
+
+  it('renews a token, and without renewal takes the member out when it runs out', async () => {
+    // a token this short is warned about at once
+    const r = await relay(1.2);
+    const { p: a } = await r.peer(1);
+    const { p: b } = await r.peer(2);
+    await a.next('joined');
+    await b.next('joined');
+    expect(await a.next('token-will-expire')).toEqual({ op: 'token-will-expire', channel: 'room_7' });
+    a.send({ op: 'renew', token: r.voice.tokens.issue('rtc', 'room_7', 1, 60000).token });
+    expect(await a.next('renewed')).toMatchObject({ op: 'renewed' });
+    b.send({ op: 'renew', token: r.voice.tokens.issue('rtc', 'room_7', 1).token });
+    expect(await b.next('refused')).toMatchObject({ of: 'renew', code: -110 });
+    expect(await b.next('token-expired', 2000)).toEqual({ op: 'token-expired', channel: 'room_7' });
+    expect(await a.next('user-offline')).toEqual({ op: 'user-offline', uid: 2, reason: 'ServerTimeOut' });
+    expect(r.voice.members('room_7').map((m) => m.uid)).toEqual([1]);
+    expect(a.ops()).not.toContain('token-expired');
+  });
+});
+
+describe('token timing', () => {
+  it('warns 30 s before a 40 s token ends and drops the member at its end', () => {
+    vi.useFakeTimers();
+    try {
+      const voice = new VoiceRelay(40000);
+      const sent: Frame[] = [];
+      const ws = Object.assign(new EventEmitter(), {
+        readyState: WebSocket.OPEN,
+        send: (text: string) => sent.push(JSON.parse(text)),
+        terminate: () => undefined,
+      });
+      voice.accept(ws as unknown as WebSocket);
+      const token = voice.tokens.issue('rtc', 'room_7', 1).token;
+      ws.emit(
+        'message',
+        Buffer.from(JSON.stringify({ op: 'join', token, channel: 'room_7', uid: 1, role: 'audience' })),
+        false,
+      );
+      const ops = () => sent.map((f) => f.op);
+      vi.advanceTimersByTime(9999);
+      expect(ops()).toEqual(['joined']);
+      vi.advanceTimersByTime(1);
+      expect(ops()).toEqual(['joined', 'token-will-expire']);
+      vi.advanceTimersByTime(30000);
+      expect(ops()).toEqual(['joined', 'token-will-expire', 'token-expired', 'left']);
+      expect(voice.members('room_7')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,299 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { WebSocket } from 'ws';
+import type { AppServices } from '../services';
+import { type VoiceGrant, VoiceTokens } from './voice-token';
+
+// The local voice engine's relay: the peers of one channel meet here. It carries who joined and left,
+// roles, microphones and speaking levels; no audio passes through it. Frames are JSON objects with "op".
+//
+//   client → relay  {"op":"join","token","channel","uid","role","microphone"}   role "broadcaster"|"audience"
+//                   {"op":"state","role","microphone"}   {"op":"level","level": 0–255}
+//                   {"op":"renew","token"}   {"op":"leave"}
+//   relay → client  {"op":"joined","channel","uid","elapsed"}   {"op":"left","channel"}
+//                   {"op":"refused","of":"join"|"renew","code","message"}
+//                   {"op":"user-joined","uid"}   {"op":"user-offline","uid","reason"}
+//                   {"op":"user-muted","uid","muted"}   {"op":"level","uid","level"}
+//                   {"op":"token-will-expire","channel"}   {"op":"token-expired","channel"}
+//                   {"op":"renewed","expires_at"}   {"op":"error","code","message"}
+//
+// As in a live-broadcasting channel, peers learn of broadcasters only: an audience member is in the
+// channel but joins and leaves unseen. The codes are the voice SDK's: -17 a join refused (the uid is
+// in the channel already, or this connection is), -109 an expired token, -110 a missing or forged one.
+
+export const VOICE_RELAY_PATH = '/voice-relay';
+const MAX_FRAME = 4096;
+export const WARN_BEFORE_EXPIRY_MS = 30000;
+const LEVEL_HOLD_MS = 1000;
+
+const CODE = { badRequest: -2, rejected: -17, expired: -109, invalid: -110 } as const;
+
+type Role = 'broadcaster' | 'audience';
+
+interface Member {
+  ws: WebSocket;
+  channel: string;
+  uid: number;
+  role: Role;
+  microphone: boolean;
+  /** The loudest level of the last second (levels come several times a second, mostly between words). */
+  level: number;
+  levelAt: number;
+  expiresAt: number;
+  timers: ReturnType<typeof setTimeout>[];
+}
+
+export interface RelayMemberView {
+  uid: number;
+  role: Role;
+  microphone: boolean;
+  level: number;
+  level_at: number;
+  expires_at: number;
+}
+
+class RelayInputError extends Error {}
+
+function roleOf(value: unknown): Role {
+  if (value === 'broadcaster' || value === 'audience') return value;
+  throw new RelayInputError('role must be broadcaster or audience');
+}
+
+export class VoiceRelay {
+  readonly tokens: VoiceTokens;
+  private readonly channels = new Map<string, Map<number, Member>>();
+  private readonly sockets = new Map<WebSocket, Member | null>();
+
+  constructor(
+    lifetimeMs: number,
+    private readonly warnBeforeMs = WARN_BEFORE_EXPIRY_MS,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.tokens = new VoiceTokens(lifetimeMs, now);
+  }
+
+  accept(ws: WebSocket): void {
+    this.sockets.set(ws, null);
+    ws.on('message', (raw, isBinary) => {
+      try {
+        this.onFrame(ws, raw, isBinary);
+      } catch (e) {
+        // whatever a peer sends, the relay answers and goes on
+        const message = e instanceof RelayInputError ? e.message : 'internal error';
+        this.send(ws, { op: 'error', code: CODE.badRequest, message });
+      }
+    });
+    const gone = () => {
+      this.leave(ws, 'Quit');
+      this.sockets.delete(ws);
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
+  }
+
+  /** The members of a channel, for the test control surface. */
+  members(channel: string): RelayMemberView[] {
+    return [...(this.channels.get(channel)?.values() ?? [])].map((m) => ({
+      uid: m.uid,
+      role: m.role,
+      microphone: m.microphone,
+      level: m.level,
+      level_at: m.levelAt,
+      expires_at: m.expiresAt,
+    }));
+  }
+
+  closeAll(): void {
+    for (const ws of [...this.sockets.keys()]) {
+      this.leave(ws, 'Quit');
+      ws.terminate();
+    }
+    this.sockets.clear();
+  }
+
+  private onFrame(ws: WebSocket, raw: unknown, isBinary: boolean): void {
+    const text = isBinary ? '' : String(raw);
+    if (text.length === 0 || text.length > MAX_FRAME) throw new RelayInputError('frame must be a short JSON text');
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text, (k, v) => (k === '__proto__' ? undefined : v));
+    } catch {
+      throw new RelayInputError('frame is not JSON');
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame))
+      throw new RelayInputError('frame must be an object');
+    const f = frame as Record<string, unknown>;
+    const member = this.sockets.get(ws) ?? null;
+    const ops: Record<string, () => void> = {
+      join: () => this.join(ws, member, f),
+      leave: () => this.leave(ws, 'Quit'),
+      state: () => this.state(this.need(member), f),
+      level: () => this.level(this.need(member), f.level),
+      renew: () => this.renew(ws, member, f.token),
+    };
+    const op = typeof f.op === 'string' && Object.hasOwn(ops, f.op) ? ops[f.op] : undefined;
+    if (!op) throw new RelayInputError('unknown op');
+    op();
+  }
+
+  private need(member: Member | null): Member {
+    if (!member) throw new RelayInputError('not in a channel');
+    return member;
+  }
+
+  private join(ws: WebSocket, current: Member | null, f: Record<string, unknown>): void {
+    const started = this.now();
+    const refuse = (code: number, message: string) => this.send(ws, { op: 'refused', of: 'join', code, message });
+    if (current) {
+      refuse(CODE.rejected, 'JoinChannelRejected: already in a channel');
+      return;
+    }
+    const channel = typeof f.channel === 'string' ? f.channel : '';
+    const uid = f.uid;
+    const role = roleOf(f.role);
+    if (!channel || !Number.isSafeInteger(uid)) throw new RelayInputError('channel and uid are required');
+    const grant = this.grantFor(f.token, channel, uid as number);
+    if ('refusal' in grant) {
+      refuse(grant.code, grant.refusal);
+      return;
+    }
+    const room = this.channels.get(channel) ?? new Map<number, Member>();
+    if (room.has(uid as number)) {
+      refuse(CODE.rejected, 'JoinChannelRejected: uid is in the channel');
+      return;
+    }
+    this.channels.set(channel, room);
+    const member: Member = {
+      ws,
+      channel,
+      uid: uid as number,
+      role,
+      microphone: f.microphone === true && role === 'broadcaster',
+      level: 0,
+      levelAt: 0,
+      expiresAt: grant.expiresAt,
+      timers: [],
+    };
+    room.set(member.uid, member);
+    this.sockets.set(ws, member);
+    this.schedule(member);
+    this.send(ws, { op: 'joined', channel, uid: member.uid, elapsed: this.now() - started });
+    for (const other of room.values()) {
+      if (other === member || other.role !== 'broadcaster') continue;
+      this.send(ws, { op: 'user-joined', uid: other.uid });
+      if (!other.microphone) this.send(ws, { op: 'user-muted', uid: other.uid, muted: true });
+    }
+    if (member.role === 'broadcaster') {
+      this.toOthers(member, { op: 'user-joined', uid: member.uid });
+      if (!member.microphone) this.toOthers(member, { op: 'user-muted', uid: member.uid, muted: true });
+    }
+  }
+
+  private grantFor(token: unknown, channel: string, uid: number): VoiceGrant | { refusal: string; code: number } {
+    const check = this.tokens.check('rtc', token);
+    if (!check.ok) {
+      if (check.reason === 'expired') return { refusal: '语音令牌已过期', code: CODE.expired };
+      return { refusal: check.reason === 'missing' ? '缺少语音令牌' : '语音令牌无效', code: CODE.invalid };
+    }
+    if (check.grant.channel !== channel || check.grant.uid !== uid)
+      return { refusal: '语音令牌无效', code: CODE.invalid };
+    return check.grant;
+  }
+
+  private state(member: Member, f: Record<string, unknown>): void {
+    const role = roleOf(f.role);
+    const microphone = f.microphone === true && role === 'broadcaster';
+    const wasBroadcaster = member.role === 'broadcaster';
+    const hadMicrophone = member.microphone;
+    member.role = role;
+    member.microphone = microphone;
+    if (!microphone) member.level = 0;
+    if (!wasBroadcaster && role === 'broadcaster') this.toOthers(member, { op: 'user-joined', uid: member.uid });
+    if (wasBroadcaster && role === 'audience') {
+      this.toOthers(member, { op: 'user-offline', uid: member.uid, reason: 'BecomeAudience' });
+      return;
+    }
+    if (role === 'broadcaster' && (hadMicrophone !== microphone || !wasBroadcaster)) {
+      this.toOthers(member, { op: 'user-muted', uid: member.uid, muted: !microphone });
+    }
+  }
+
+  private level(member: Member, value: unknown): void {
+    if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 255) {
+      throw new RelayInputError('level must be an integer 0–255');
+    }
+    // only a published microphone is heard
+    if (!member.microphone) return;
+    const level = value as number;
+    const now = this.now();
+    if (level >= member.level || now - member.levelAt > LEVEL_HOLD_MS) {
+      member.level = level;
+      member.levelAt = now;
+    }
+    this.toOthers(member, { op: 'level', uid: member.uid, level });
+  }
+
+  private renew(ws: WebSocket, member: Member | null, token: unknown): void {
+    const refuse = (code: number, message: string) => this.send(ws, { op: 'refused', of: 'renew', code, message });
+    if (!member) {
+      refuse(CODE.badRequest, 'not in a channel');
+      return;
+    }
+    const grant = this.grantFor(token, member.channel, member.uid);
+    if ('refusal' in grant) {
+      refuse(grant.code, grant.refusal);
+      return;
+    }
+    member.expiresAt = grant.expiresAt;
+    this.schedule(member);
+    this.send(ws, { op: 'renewed', expires_at: member.expiresAt });
+  }
+
+  /** Warns the member before its token runs out, and takes it out of the channel when it has. */
+  private schedule(member: Member): void {
+    for (const t of member.timers.splice(0)) clearTimeout(t);
+    const left = member.expiresAt - this.now();
+    if (left > this.warnBeforeMs) {
+      member.timers.push(
+        setTimeout(
+          () => this.send(member.ws, { op: 'token-will-expire', channel: member.channel }),
+          left - this.warnBeforeMs,
+        ),
+      );
+    } else {
+      this.send(member.ws, { op: 'token-will-expire', channel: member.channel });
+    }
+    member.timers.push(
+      setTimeout(() => {
+        this.send(member.ws, { op: 'token-expired', channel: member.channel });
+        this.leave(member.ws, 'ServerTimeOut');
+      }, left),
+    );
+  }
+
+  private leave(ws: WebSocket, reason: string): void {
+    const member = this.sockets.get(ws);
+    if (!member) return;
+    for (const t of member.timers.splice(0)) clearTimeout(t);
+    this.sockets.set(ws, null);
+    const room = this.channels.get(member.channel);
+    if (room?.get(member.uid) === member) room.delete(member.uid);
+    if (room && room.size === 0) this.channels.delete(member.channel);
+    if (member.role === 'broadcaster') this.toOthers(member, { op: 'user-offline', uid: member.uid, reason });
+    this.send(ws, { op: 'left', channel: member.channel });
+  }
+
+  private toOthers(member: Member, frame: unknown): void {
+    for (const other of this.channels.get(member.channel)?.values() ?? []) {
+      if (other !== member) this.send(other.ws, frame);
+    }
+  }
+
+  private send(ws: WebSocket, frame: unknown): void {
+    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+  }
+}
+
+/** The relay's WebSocket route; registered where the WebSocket upgrade handler is. */
+export const voiceRelayRoute: FastifyPluginAsync<AppServices> = async (app, { voice }) => {
+  app.get(VOICE_RELAY_PATH, { websocket: true }, (socket) => voice.accept(socket));
+};

@@ -1,0 +1,67 @@
+// The microphone's loudness for the local voice engine: captured by getUserMedia with the browser's
+// voice processing off (echo cancellation, noise suppression and gain control would fade a steady tone
+// to silence within seconds), measured in an audio worklet, which keeps running in a hidden tab where
+// timers slow to once a second. The engine takes the peak since it last asked.
+
+export interface LevelMeter {
+  /** The loudest sample since the previous call, 0–255. */
+  takePeak(): number;
+  close(): void;
+}
+
+export type OpenMicrophone = () => Promise<LevelMeter>;
+
+const PEAK_PROCESSOR = `
+class PeakProcessor extends AudioWorkletProcessor {
+  constructor() { super(); this.peak = 0; this.blocks = 0; }
+  process(inputs) {
+    const channel = inputs[0] && inputs[0][0];
+    if (channel) for (let i = 0; i < channel.length; i++) { const a = Math.abs(channel[i]); if (a > this.peak) this.peak = a; }
+    // about every 40 ms at 48 kHz
+    if (++this.blocks >= 16) { this.port.postMessage(this.peak); this.peak = 0; this.blocks = 0; }
+    return true;
+  }
+}
+registerProcessor('korvani-peak', PeakProcessor);
+`;
+
+export const openMicrophoneMeter: OpenMicrophone = async () => {
+  const stream = await navigator.mediaDevices.getUserMedia({
+    audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+  });
+  const context = new AudioContext();
+  try {
+    // a context made before the page had a tap starts suspended; resuming asks again
+    void context.resume().catch(() => undefined);
+    const url = URL.createObjectURL(new Blob([PEAK_PROCESSOR], { type: 'application/javascript' }));
+    try {
+      await context.audioWorklet.addModule(url);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+    const node = new AudioWorkletNode(context, 'korvani-peak');
+    const source = context.createMediaStreamSource(stream);
+    source.connect(node);
+    let peak = 0;
+    node.port.onmessage = (event: MessageEvent<number>) => {
+      if (event.data > peak) peak = event.data;
+    };
+    return {
+      takePeak() {
+        const level = Math.min(255, Math.round(peak * 255));
+        peak = 0;
+        return level;
+      },
+      close() {
+        node.port.onmessage = null;
+        source.disconnect();
+        for (const track of stream.getTracks()) track.stop();
+        void context.close().catch(() => undefined);
+      },
+    };
+  } catch (e) {
+    for (const track of stream.getTracks()) track.stop();
+    void context.close().catch(() => undefined);
+    throw e;
+  }
+};
