@@ -32,7 +32,7 @@ export {
   TabbarController,
   WelfarePageController,
 };
-export type { OwnProfileLike } from './tabbar-controller';
+export type { BlackRoomPageArgs, OwnProfileLike } from './tabbar-controller';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
 
 /** Real implementations that landed features hand to start-up, by contract. */

@@ -6,6 +6,12 @@ export interface OwnProfileLike {
   data?: { id?: unknown } | null;
 }
 
+/** The private space the shell shows (open or minimised). */
+export interface BlackRoomPageArgs {
+  blackRoomId: number;
+  roomId: number;
+}
+
 /**
  * The tab shell's controller, registered once and found by type everywhere. The shell issue replaces
  * this do-nothing form with the real shell; until then nothing is cached and room operations finish at once.
@@ -20,6 +26,10 @@ export class TabbarController extends GetxController {
   roomLayerVisible = false;
   /** The private-message unread flag (the red dot of private chat). */
   privateMessageUnread = false;
+  /** The room shown in the shell (a `GetRoomDetailEntity`), none while no room is held; the ping names it. */
+  currentRoomDetail: unknown = null;
+  /** The private space the shell shows, none while there is none; the ping names it first. */
+  blackRoomArgs: BlackRoomPageArgs | null = null;
 
   constructor() {
     super();
@@ -29,6 +39,8 @@ export class TabbarController extends GetxController {
       roomDetail: observableRef,
       roomLayerVisible: observable,
       privateMessageUnread: observable,
+      currentRoomDetail: observableRef,
+      blackRoomArgs: observableRef,
     });
   }
 
