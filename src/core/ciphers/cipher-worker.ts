@@ -11,11 +11,8 @@ export interface WorkerEndpoint {
 
 export const CIPHER_WORKER_NAME = 'cipher-worker';
 
-function spawnWebWorker(): WorkerEndpoint {
-  const worker = new Worker(new URL('./cipher-worker.web.ts', import.meta.url), {
-    type: 'module',
-    name: CIPHER_WORKER_NAME,
-  });
+function spawnWebWorker(name: string): WorkerEndpoint {
+  const worker = new Worker(new URL('./cipher-worker.web.ts', import.meta.url), { type: 'module', name });
   return {
     post: (m) => worker.postMessage(m),
     onMessage: (l) => worker.addEventListener('message', (e) => l((e as MessageEvent<CipherReply>).data)),
@@ -24,7 +21,7 @@ function spawnWebWorker(): WorkerEndpoint {
   };
 }
 
-async function spawnNodeWorker(): Promise<WorkerEndpoint> {
+async function spawnNodeWorker(name: string): Promise<WorkerEndpoint> {
   // kept out of the browser bundle: the names are not literals the bundler follows
   const moduleName = 'node:worker_threads';
   const boot = 'cipher-worker.node.mjs';
@@ -32,7 +29,7 @@ async function spawnNodeWorker(): Promise<WorkerEndpoint> {
   const { Worker: NodeWorker } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:worker_threads');
   const worker = new NodeWorker(new URL(boot, import.meta.url), {
     workerData: { entry: new URL(entry, import.meta.url).href },
-    name: CIPHER_WORKER_NAME,
+    name,
   });
   // an idle worker must not keep a test run or a tool alive
   worker.unref();
@@ -47,10 +44,10 @@ async function spawnNodeWorker(): Promise<WorkerEndpoint> {
   };
 }
 
-/** A Web Worker in the browser, a worker thread under Node. */
-export async function spawnCipherWorker(): Promise<WorkerEndpoint> {
+/** A Web Worker in the browser, a worker thread under Node; the name shows in the developer tools. */
+export async function spawnCipherWorker(name = CIPHER_WORKER_NAME): Promise<WorkerEndpoint> {
   const browser = typeof window !== 'undefined' && typeof Worker !== 'undefined';
-  return browser ? spawnWebWorker() : spawnNodeWorker();
+  return browser ? spawnWebWorker(name) : spawnNodeWorker(name);
 }
 
 /**

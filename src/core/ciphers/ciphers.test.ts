@@ -273,3 +273,16 @@ describe('decodeFrame in place', () => {
     ).resolves.toEqual({ topic: 'x' });
   });
 });
+
+describe('decodeFrame of a binary frame', () => {
+  const bytes = new TextEncoder().encode('{"topic":"pong"}');
+  it.each([
+    ['ArrayBuffer', bytes.buffer],
+    ['Uint8Array', bytes],
+    ['Buffer', Buffer.from(bytes)],
+    ['Blob', new Blob([bytes])],
+    ['DataView', new DataView(bytes.buffer)],
+  ])('gives nothing for a %s, never a map of its byte indexes', async (_name, payload) => {
+    await expect(decodeFrame(payload)).resolves.toBeNull();
+  });
+});
