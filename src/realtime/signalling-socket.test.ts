@@ -5,10 +5,11 @@ import { testKeys, testOptions } from '../../server/server.test-kit';
 import { MainServices } from '../api/catalogue';
 import { type Screen, signedInApp, until } from '../api/http-core.test-kit';
 import { TokenExpiredHandler } from '../api/token-expired-handler';
-import { subscribeAppEvents } from '../app/app-event-wiring';
+import { appEvents } from '../core/app-events';
 import { Get } from '../core/container';
 import { RKSocket, TabbarController } from '../core/contracts';
 import { configureCiphers } from '../core/ciphers/cipher-settings';
+import { appLogOut } from '../core/general-function';
 import { debugSink } from '../core/log';
 import { UserCurrentStatus, UserStatus } from '../core/user-status';
 import { HttpRunnerParams } from '../pemba';
@@ -103,19 +104,25 @@ function rig(): Rig {
 
 const token = () => issueToken(server.services.db(), uid);
 
-/** Steps the transport's clock half a second at a time, letting real I/O run between steps. */
-async function stepUntil(r: Rig, check: () => boolean, limitMs = 120_000): Promise<void> {
-  for (let spent = 0; !check(); spent += 500) {
-    if (spent > limitMs) throw new Error('condition not met within the stepped time');
-    r.clock.advance(500);
-    await settle(5);
-  }
-}
+/** Real time for the I/O; a busy machine may take a while. */
+const waitFor = (check: () => boolean) => until(check, 15_000);
 
+/** The first ping goes 2 s after the socket opened; connected is the pong's answer to it. */
 async function connected(r: Rig, address = wsBase + token()): Promise<void> {
   r.socket.connect(address);
-  await until(() => r.client.isChannelReady());
-  await stepUntil(r, () => r.client.state === WsConnectionState.connected);
+  await waitFor(() => r.client.isChannelReady());
+  r.clock.advance(2000);
+  await waitFor(() => r.client.state === WsConnectionState.connected);
+}
+
+/** Moves the clock to the pending reconnection (the attempt opens inside its timer), then to its first ping. */
+async function reconnected(r: Rig): Promise<void> {
+  await waitFor(() => r.client.state === WsConnectionState.reconnecting);
+  const attempts = r.opened.length;
+  for (let i = 0; i < 400 && r.opened.length === attempts; i++) r.clock.advance(250);
+  await waitFor(() => r.client.isChannelReady());
+  r.clock.advance(500);
+  await waitFor(() => r.client.state === WsConnectionState.connected);
 }
 
 describe('connecting', () => {
@@ -124,13 +131,13 @@ describe('connecting', () => {
     const ready: number[] = [];
     r.client.sessionReadyStream.listen(() => ready.push(r.clock.now()));
     r.socket.connect(wsBase + token());
-    await until(() => r.client.isChannelReady());
+    await waitFor(() => r.client.isChannelReady());
     expect(r.client.state).toBe(WsConnectionState.connecting);
     r.clock.advance(1999);
     expect(r.sent).toEqual([]);
     r.clock.advance(1);
     expect(r.sent).toEqual(['{"topic":"ping"}']);
-    await until(() => r.client.state === WsConnectionState.connected);
+    await waitFor(() => r.client.state === WsConnectionState.connected);
     expect(r.values).toHaveLength(1);
     expect(r.values[0]).toBeInstanceOf(HeartbeatEntity);
     expect(r.slot).toEqual([false]);
@@ -138,20 +145,20 @@ describe('connecting', () => {
     expect(r.socket.isConnected).toBe(true);
 
     // the heartbeat: later pongs reach the listeners but not the keep-alive slot
-    r.clock.advance(30_000);
-    await until(() => r.values.length === 2);
+    r.clock.advance(28_000);
+    await waitFor(() => r.values.length === 2);
     expect(r.slot).toEqual([false]);
 
     server.services.hub.control(uid, 'drop');
-    await until(() => r.client.state === WsConnectionState.reconnecting);
+    await waitFor(() => r.client.state === WsConnectionState.reconnecting);
     const pings = r.sent.length;
     r.clock.advance(1000);
-    await until(() => r.client.isChannelReady());
+    await waitFor(() => r.client.isChannelReady());
     r.clock.advance(499);
     expect(r.sent).toHaveLength(pings);
     r.clock.advance(1);
     expect(r.sent).toHaveLength(pings + 1);
-    await until(() => r.client.state === WsConnectionState.connected);
+    await waitFor(() => r.client.state === WsConnectionState.connected);
     expect(r.slot).toEqual([false, false]);
     expect(ready).toHaveLength(2);
   });
@@ -164,11 +171,11 @@ describe('connecting', () => {
     await connected(r);
     r.blocked = true;
     server.services.hub.control(uid, 'drop');
-    await until(() => r.client.state === WsConnectionState.reconnecting);
+    await waitFor(() => r.client.state === WsConnectionState.reconnecting);
     r.clock.advance(outage);
-    await until(() => r.client.state === WsConnectionState.reconnecting && r.opened.length >= 2);
+    await waitFor(() => r.client.state === WsConnectionState.reconnecting && r.opened.length >= 2);
     r.blocked = false;
-    await stepUntil(r, () => r.client.state === WsConnectionState.connected);
+    await reconnected(r);
     expect(r.slot).toEqual([false, long]);
   });
 
@@ -181,7 +188,7 @@ describe('connecting', () => {
     expect(r.client.state).toBe(WsConnectionState.reconnecting);
     r.clock.advance(1000);
     expect(lines).toContainEqual(expect.stringContaining('WsClient 连接仍可用，跳过重连，发 ping 探测'));
-    await until(() => r.client.state === WsConnectionState.connected);
+    await waitFor(() => r.client.state === WsConnectionState.connected);
     expect(r.opened).toHaveLength(1);
     expect(ready).toEqual([1]);
   });
@@ -190,12 +197,14 @@ describe('connecting', () => {
     const r = rig();
     await connected(r);
     server.services.hub.control(uid, 'silence');
-    r.clock.advance(30_000 + 12_000);
+    // the heartbeat 30 s after the socket opened, and its watchdog 12 s later
+    r.clock.advance(28_000 + 12_000);
     expect(lines).toContainEqual(expect.stringContaining('WsClient 心跳超时'));
     expect(r.opened).toHaveLength(1);
+    // the reconnection only probes; the probe's watchdog is the second one
     r.clock.advance(1000 + 12_000);
     expect(lines).toContainEqual(expect.stringContaining('替换连接'));
-    await stepUntil(r, () => r.client.state === WsConnectionState.connected);
+    await reconnected(r);
     expect(r.opened).toHaveLength(2);
   });
 });
@@ -205,7 +214,8 @@ describe('signing out', () => {
   beforeEach(async () => {
     screen = await signedInApp(`${server.url}/`, 'not-a-valid-token');
     debugSink.write = (line) => lines.push(line);
-    stopWiring = subscribeAppEvents();
+    // the app's own reaction to the event (src/app wires the same)
+    stopWiring = appEvents.on('signedOutByServer', () => void appLogOut());
   });
 
   const signOuts = () => screen.eventNames.filter((n) => n === 'signedOutByServer').length;
@@ -214,7 +224,7 @@ describe('signing out', () => {
     const r = rig();
     Get.put(r.socket, { as: RKSocket, permanent: true });
     r.socket.connect(`${wsBase}not-a-valid-token`);
-    await until(() => screen.routes.includes('/login'));
+    await waitFor(() => screen.routes.includes('/login'));
     expect(signOuts()).toBe(1);
     expect(r.client.state).toBe(WsConnectionState.idle);
     r.clock.advance(300_000);
@@ -229,12 +239,12 @@ describe('signing out', () => {
     const expire = () => MainServices.getWebSocketAddressService(new HttpRunnerParams({})).catch(() => undefined);
     await expire();
     await expire();
-    await until(() => signOuts() === 1);
+    await waitFor(() => signOuts() === 1);
     await settle(20);
     expect(signOuts()).toBe(1);
     r.socket.connect(wsBase + token());
     await expire();
-    await until(() => signOuts() === 2);
+    await waitFor(() => signOuts() === 2);
   });
 
   it('a 401 frame drops every later frame until the next connect', async () => {
@@ -243,13 +253,13 @@ describe('signing out', () => {
     const before = r.values.length;
     server.services.hub.pushToUser(uid, { topic: 'common', code: '401', msg: '账号已在别处登录' });
     server.services.hub.pushToUser(uid, { topic: 'common', n: 1 });
-    await until(() => signOuts() === 1);
+    await waitFor(() => signOuts() === 1);
     await r.socket.whenDelivered();
     expect(r.values).toHaveLength(before);
     expect(screen.toasts).toContain('账号已在别处登录');
     await connected(r);
     server.services.hub.pushToUser(uid, { topic: 'common', n: 2 });
-    await until(() => r.values.some((v) => (v as { n?: number }).n === 2));
+    await waitFor(() => r.values.some((v) => (v as { n?: number }).n === 2));
   });
 });
 
@@ -258,18 +268,18 @@ describe('frames both ways', () => {
     const r = rig();
     await connected(r);
     server.services.hub.control(uid, 'drop');
-    await until(() => r.client.state === WsConnectionState.reconnecting);
+    await waitFor(() => r.client.state === WsConnectionState.reconnecting);
     expect(r.socket.send(new EnterChatRoomEntity({ roomId }).toJsonString())).toBe(false);
     expect([UserStatus.instance.status, UserStatus.instance.roomId]).toEqual([UserCurrentStatus.Room, roomId]);
-    await stepUntil(r, () => r.client.state === WsConnectionState.connected);
+    await reconnected(r);
     await settle(30);
     expect(server.services.hub.pushToRoom(roomId, { topic: 'common' })).toBe(0);
 
     expect(r.socket.send(new EnterChatRoomEntity({ roomId }).toJsonString())).toBe(true);
-    await until(() => server.services.hub.pushToRoom(roomId, { topic: 'common', n: 'room' }) === 1);
-    await until(() => r.values.some((v) => (v as { n?: string }).n === 'room'));
+    await waitFor(() => server.services.hub.pushToRoom(roomId, { topic: 'common', n: 'room' }) === 1);
+    await waitFor(() => r.values.some((v) => (v as { n?: string }).n === 'room'));
     expect(r.socket.send(new LeaveChatRoomEntity({ roomId }).toJsonString())).toBe(true);
-    await until(() => server.services.hub.pushToRoom(roomId, { topic: 'common' }) === 0);
+    await waitFor(() => server.services.hub.pushToRoom(roomId, { topic: 'common' }) === 0);
     expect(UserStatus.instance.status).toBe(UserCurrentStatus.Normal);
   });
 
@@ -278,7 +288,7 @@ describe('frames both ways', () => {
     await connected(r);
     r.socket.send('{"topic":"enter_chat_room","room_id":987654}');
     r.socket.send(`{"topic":"enter_chat_room","room_id":${roomId}}`);
-    await until(() => server.services.hub.pushToRoom(roomId, { topic: 'x' }) === 1);
+    await waitFor(() => server.services.hub.pushToRoom(roomId, { topic: 'x' }) === 1);
     expect(server.services.hub.pushToRoom(987654, { topic: 'x' })).toBe(0);
   });
 
@@ -306,7 +316,7 @@ describe('frames both ways', () => {
     const ping = async () => {
       const pongs = r.values.length;
       r.clock.advance(30_000);
-      await until(() => r.values.length > pongs);
+      await waitFor(() => r.values.length > pongs);
       return r.sent.at(-1);
     };
     shell.currentRoomDetail = { data: { id: 12 } };
@@ -327,7 +337,7 @@ describe('frames both ways', () => {
       server.services.hub.pushToUser(uid, { topic: 'common', n });
     }
     server.services.hub.pushToUser(uid, { topic: 'error', code: 500, msg: '服务繁忙' });
-    await until(() => r.values.some((v) => v instanceof WSErrorEntity));
+    await waitFor(() => r.values.some((v) => v instanceof WSErrorEntity));
     const order = r.values.flatMap((v) => ((v as { n?: number }).n === undefined ? [] : [(v as { n: number }).n]));
     expect(order).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect((r.values.at(-1) as WSErrorEntity).msg).toBe('服务繁忙');
