@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
+import { SignallingSocket } from '../realtime';
 import { Log, utils } from '../core/log';
 import { bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
@@ -19,7 +20,12 @@ import { NOT_FOUND_PAGE, Routes } from './routes';
 // Start-up: from the page's first script to the first route.
 
 /** The real app-wide singletons that landed features supply; the rest run as their do-nothing forms. */
-export const singletonImplementations: Partial<SingletonImplementations> = {};
+export const singletonImplementations: Partial<SingletonImplementations> = {
+  // created when start-up registers it, not when this module loads
+  get rkSocket() {
+    return SignallingSocket._getInstance();
+  },
+};
 
 export const INSECURE_CONTEXT_MESSAGE = '请通过 HTTPS 或本机地址打开';
 
