@@ -7,7 +7,16 @@ import { GetxController } from '../../core/controller';
 import { StorageService } from '../../core/storage';
 import { exposeTestHook } from '../../core/test-hooks';
 import { HttpRunnerParams } from '../../pemba';
-import { EnterChatRoomEntity, LeaveChatRoomEntity, WsClient, type WsConnectionState } from '../../realtime';
+import {
+  EnterChatRoomEntity,
+  HeartbeatEntity,
+  LeaveChatRoomEntity,
+  WSBaseNotifyEntityMsg,
+  WSErrorEntity,
+  WsClient,
+  type WsConnectionState,
+  WsPushNoticeEntity,
+} from '../../realtime';
 
 // A developer page for the signalling socket: connect it as the shell will (the address from the API,
 // then "?token=…"), enter a room, watch what the listeners get, and measure the receiving pipeline
@@ -38,12 +47,15 @@ export interface BenchRun {
 
 const RECENT = 12;
 
-/** What a listener got, in a few words. */
+/** What a listener got, in a few words (class names do not survive the build's minifier). */
 export function describeValue(value: unknown): string {
   if (value === undefined || value === null) return '（无）';
+  if (value instanceof HeartbeatEntity) return '心跳回应';
+  if (value instanceof WSBaseNotifyEntityMsg) return `房间通知 ${value.key ?? ''}`;
+  if (value instanceof WSErrorEntity) return `错误 ${value.code ?? ''}`;
+  if (value instanceof WsPushNoticeEntity) return `弹窗通知 ${value.msg?.key ?? ''}`;
   if (typeof value !== 'object') return String(value);
-  const name = value.constructor?.name;
-  if (name && name !== 'Object') return name;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return '记录';
   const topic = (value as { topic?: unknown }).topic;
   return `原始帧 ${typeof topic === 'string' ? topic : ''}`;
 }

@@ -45,7 +45,7 @@ const SocketBenchView = observer(function SocketBenchView({ c }: { c: SocketBenc
           <div className={styles.buttons}>
             <GradientButton
               testId="socket-connect"
-              text={c.connecting ? '获取地址中…' : '连接'}
+              text={c.connecting ? '获取地址中…' : c.state === 'connected' ? '重新连接' : '连接'}
               height={40}
               onTap={() => void c.connect()}
             />
