@@ -1,5 +1,5 @@
 import type { CipherOp, CipherReply, CipherRequest } from './cipher-worker-handler';
-import { snapshotCipherSettings } from './cipher-settings';
+import { type CipherSettingsSnapshot, snapshotCipherSettings } from './cipher-settings';
 
 /** The one small surface both kinds of worker offer. */
 export interface WorkerEndpoint {
@@ -68,6 +68,17 @@ interface Session {
   endpoint: Promise<WorkerEndpoint>;
   /** Requests sent to this worker and not yet answered. */
   pending: Map<number, Waiting>;
+  /** The keys this worker was last sent: a request carries them only when they changed. */
+  sentSettings?: CipherSettingsSnapshot;
+}
+
+function sameSettings(a: CipherSettingsSnapshot | undefined, b: CipherSettingsSnapshot): boolean {
+  return (
+    a !== undefined &&
+    a.defaultAlgorithm === b.defaultAlgorithm &&
+    a.payloadKey === b.payloadKey &&
+    a.rsaPrivateKeyPem === b.rsaPrivateKeyPem
+  );
 }
 
 export class CipherWorker {
@@ -122,12 +133,17 @@ export class CipherWorker {
     this.nextId += 1;
     const id = this.nextId;
     const session = this.ensureStarted();
-    const settings = snapshotCipherSettings();
     const result = new Promise((resolve, reject) => session.pending.set(id, { resolve, reject }));
     // the worker may fail while this call still waits for it to start; the caller sees that below
     result.catch(() => {});
     try {
-      (await session.endpoint).post({ id, op, payload, settings });
+      const endpoint = await session.endpoint;
+      // the keys as they are when the request leaves, and only when this worker does not hold them yet:
+      // copying the key text into every frame's message would cost more than deciphering a plain frame
+      const settings = snapshotCipherSettings();
+      const changed = !sameSettings(session.sentSettings, settings);
+      if (changed) session.sentSettings = settings;
+      endpoint.post({ id, op, payload, settings: changed ? settings : undefined });
     } catch (error) {
       session.pending.delete(id);
       throw error;
