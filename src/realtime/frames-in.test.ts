@@ -153,8 +153,9 @@ describe('the decoder', () => {
           post: (m) => {
             w.posted += 1;
             // the second worker answers at once; the first never does
+            const frames = m.payload as string[];
             if (workers.length > 1)
-              queueMicrotask(() => onMessage({ id: m.id, result: { topic: 'common', id: m.id } }));
+              queueMicrotask(() => onMessage({ id: m.id, result: frames.map((f) => JSON.parse(f)) }));
           },
           onMessage: (l) => (onMessage = l),
           onError: (l) => (onError = l),
@@ -185,20 +186,29 @@ describe('the decoder', () => {
         await settle(20);
         let onMessage: (m: { id: number; result: unknown }) => void = () => {};
         return {
-          post: (m) => queueMicrotask(() => onMessage({ id: m.id, result: { n: m.id } })),
+          post: (m) => {
+            const frames = m.payload as string[];
+            queueMicrotask(() =>
+              onMessage({ id: m.id, result: frames.map((f) => ({ ...JSON.parse(f), batch: m.id })) }),
+            );
+          },
           onMessage: (l) => (onMessage = l),
           onError: () => {},
           terminate: () => {},
         };
       }),
     );
+    // received together, they travel together: one message each way
     const both = await Promise.all([d.decode('{"x":1}'), d.decode('{"x":2}')]);
-    expect(both).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(both).toEqual([
+      { x: 1, batch: 1 },
+      { x: 2, batch: 1 },
+    ]);
     expect(spawned).toBe(1);
-    const waiting = d.decode('{"x":3}');
+    const waiting = [d.decode('{"x":3}'), d.decode('{"x":4}')];
     d.dispose();
-    await expect(waiting).resolves.toBeNull();
-    await expect(d.decode('{"x":4}')).resolves.toEqual({ n: 4 });
+    await expect(Promise.all(waiting)).resolves.toEqual([null, null]);
+    await expect(d.decode('{"x":5}')).resolves.toEqual({ x: 5, batch: 2 });
     expect(spawned).toBe(2);
   });
 });
