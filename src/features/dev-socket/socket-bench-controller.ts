@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { MainServices } from '../../api/catalogue';
-import { CipherWorker, spawnCipherWorker } from '../../core/ciphers';
 import { Get } from '../../core/container';
 import { RKSocket } from '../../core/contracts';
 import { GetxController } from '../../core/controller';
@@ -17,6 +16,7 @@ import {
   type WsConnectionState,
   WsPushNoticeEntity,
 } from '../../realtime';
+import { type BareResult, BareRun, type PipelineResult, PipelineRun } from './socket-bench';
 
 // A developer page for the signalling socket: connect it as the shell will (the address from the API,
 // then "?token=…"), enter a room, watch what the listeners get, and measure the receiving pipeline
@@ -32,17 +32,11 @@ export const STATE_LABELS: Readonly<Record<WsConnectionState, string>> = {
   closing: '关闭中',
 };
 
-/** One run of the pipeline and of a bare worker over the same frames. */
-export interface BenchRun {
-  frames: number;
-  pipelineMs: number;
-  bareMs: number;
-  /** The "."-separated blocks of the RSA frames (0 for the others). */
-  rsaBlocks: number;
-  /** The longest task the browser reported (only tasks over 50 ms are reported), 0 for none. */
-  longestTaskMs: number;
-  /** The longest the page's thread was seen busy by a 10 ms probe. */
-  longestGapMs: number;
+/** One measured form: the pipeline's run and the bare one over the same frames. */
+export interface BenchRow {
+  label: string;
+  pipeline: PipelineResult;
+  bare?: BareResult;
 }
 
 const RECENT = 12;
@@ -66,12 +60,13 @@ export class SocketBenchController extends GetxController {
   recent: string[] = [];
   note = '';
   connecting = false;
-  runs: Array<BenchRun & { label: string }> = [];
+  runs: BenchRow[] = [];
 
   // counted without redrawing: the page copies them into its fields a few times a second
   private count = 0;
   private readonly lastValues: string[] = [];
-  private bench: Bench | undefined;
+  private bench: PipelineRun | undefined;
+  private bare: BareRun | undefined;
 
   constructor(
     private readonly socket: RKSocket = Get.find(RKSocket),
@@ -109,7 +104,10 @@ export class SocketBenchController extends GetxController {
       connect: () => this.connect(),
       enterRoom: (roomId: number) => this.enterRoom(roomId),
       arm: (frames: number) => this.arm(frames),
-      finish: (label?: string) => this.finish(label),
+      finish: (label: string) => this.finish(label),
+      openBare: (url: string) => this.openBare(url),
+      armBare: (frames: number) => this.bare?.arm(frames),
+      finishBare: (label: string) => this.finishBare(label),
       state: () => this.client.state,
     });
   }
@@ -131,8 +129,11 @@ export class SocketBenchController extends GetxController {
     if (this.recent.join('\n') !== this.lastValues.join('\n')) this.recent = [...this.lastValues];
   }
 
-  addRun(run: BenchRun & { label: string }): void {
-    this.runs = [...this.runs, run];
+  /** A new row, or the bare result added to the row of the same label. */
+  addRun(row: BenchRow): void {
+    const at = this.runs.findIndex((r) => r.label === row.label);
+    if (at < 0) this.runs = [...this.runs, row];
+    else this.runs = this.runs.map((r, i) => (i === at ? { ...r, ...row, pipeline: r.pipeline } : r));
   }
 
   get stateLabel(): string {
@@ -183,114 +184,42 @@ export class SocketBenchController extends GetxController {
   /** Starts counting: the next `frames` values the listeners get, and the raw frames behind them. */
   arm(frames: number): void {
     this.bench?.stop();
-    this.bench = new Bench(frames, this.socket, this.client);
+    this.bench = new PipelineRun(frames, this.socket, this.client);
   }
 
-  /** Waits for the armed frames, then runs the same frames through a bare worker; gives both timings. */
-  async finish(label = ''): Promise<BenchRun> {
+  async finish(label: string): Promise<PipelineResult> {
     const bench = this.bench;
     if (!bench) throw new Error('not armed');
     try {
-      const run = await bench.finish();
-      this.addRun({ ...run, label });
-      return run;
+      const pipeline = await bench.finish();
+      this.addRun({ label, pipeline });
+      return pipeline;
     } finally {
       bench.stop();
       this.bench = undefined;
     }
   }
 
+  /** A WebSocket of its own (another user's, so the signalling socket gets none of its frames). */
+  async openBare(url: string): Promise<void> {
+    this.bare?.close();
+    this.bare = new BareRun(url);
+    await this.bare.opened;
+  }
+
+  async finishBare(label: string): Promise<BareResult> {
+    if (!this.bare) throw new Error('no bare socket');
+    const bare = await this.bare.finish();
+    const row = this.runs.find((r) => r.label === label);
+    if (row) this.addRun({ ...row, bare });
+    return bare;
+  }
+
   override onClose(): void {
     this.bench?.stop();
     this.bench = undefined;
+    this.bare?.close();
+    this.bare = undefined;
     super.onClose();
-  }
-}
-
-/** One measured run: a counting listener, the raw frames it came from, the page thread's stalls. */
-class Bench {
-  private readonly raw: unknown[] = [];
-  private firstAt = 0;
-  private lastAt = 0;
-  private counted = 0;
-  private longestTask = 0;
-  private longestGap = 0;
-  private readonly done: Promise<void>;
-  private readonly stops: Array<() => void> = [];
-  private readonly owner = {};
-
-  constructor(
-    private readonly frames: number,
-    socket: RKSocket,
-    client: WsClient,
-  ) {
-    let finished: () => void = () => {};
-    this.done = new Promise((resolve) => (finished = resolve));
-    this.stops.push(
-      client.messageStream.listen((frame) => {
-        if (this.raw.length === 0) this.firstAt = performance.now();
-        if (this.raw.length < frames) this.raw.push(frame);
-      }),
-    );
-    socket.listen(this.owner, () => {
-      this.counted += 1;
-      if (this.counted === frames) {
-        this.lastAt = performance.now();
-        finished();
-      }
-    });
-    this.stops.push(() => socket.unListen(this.owner));
-    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) this.longestTask = Math.max(this.longestTask, entry.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      this.stops.push(() => observer.disconnect());
-    }
-    let last = performance.now();
-    const probe = setInterval(() => {
-      const now = performance.now();
-      this.longestGap = Math.max(this.longestGap, now - last - 10);
-      last = now;
-    }, 10);
-    this.stops.push(() => clearInterval(probe));
-  }
-
-  async finish(): Promise<BenchRun> {
-    await Promise.race([
-      this.done,
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error(`只收到 ${this.counted} / ${this.frames} 帧`)), 120_000),
-      ),
-    ]);
-    const pipelineMs = this.lastAt - this.firstAt;
-    // the browser reports long tasks a moment after they end; the bare run below is not the page's concern
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    this.stop();
-    const rsaBlocks = this.raw.reduce<number>(
-      (n, f) => n + (typeof f === 'string' && !f.trimStart().startsWith('{') ? f.split('.').length : 0),
-      0,
-    );
-    const bare = new CipherWorker(() => spawnCipherWorker('bench-bare-decoder'));
-    try {
-      await bare.call('decodeFrame', '{"topic":"warm-up"}');
-      const started = performance.now();
-      await Promise.all(this.raw.map((frame) => bare.call('decodeFrame', frame)));
-      const bareMs = performance.now() - started;
-      return {
-        frames: this.frames,
-        pipelineMs,
-        bareMs,
-        rsaBlocks,
-        longestTaskMs: this.longestTask,
-        longestGapMs: Math.max(0, this.longestGap),
-      };
-    } finally {
-      bare.dispose();
-    }
-  }
-
-  stop(): void {
-    for (const stop of this.stops.splice(0)) stop();
   }
 }

@@ -2,22 +2,23 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { usePageController } from '../../core/navigator';
 import { cx, GradientButton, NormalAppBar } from '../../ui/kit';
-import { type BenchRun, SocketBenchController } from './socket-bench-controller';
+import { type BenchRow, SocketBenchController } from './socket-bench-controller';
 import styles from './socket-bench-page.module.css';
 
 // The signalling socket's developer page ("/dev/socket", absent in PROD builds).
 
 const rate = (frames: number, ms: number) => (ms > 0 ? Math.round((frames * 1000) / ms) : 0);
 
-function RunRow({ run }: { run: BenchRun & { label: string } }) {
-  const pipeline = rate(run.frames, run.pipelineMs);
-  const bare = rate(run.frames, run.bareMs);
+function RunRow({ run }: { run: BenchRow }) {
+  const pipeline = rate(run.pipeline.frames, run.pipeline.pipelineMs);
+  const bare = run.bare ? rate(run.bare.frames, run.bare.bareMs) : 0;
   return (
     <div data-testid="socket-bench-run" className={styles.run}>
-      <span className={styles.runLabel}>{run.label || `${run.frames} 帧`}</span>
+      <span className={styles.runLabel}>{run.label}</span>
       <span>{`管线 ${pipeline} 帧/秒`}</span>
-      <span>{`纯解码 ${bare} 帧/秒`}</span>
+      <span>{bare > 0 ? `纯解码 ${bare} 帧/秒` : '纯解码 -'}</span>
       <span>{`比值 ${bare > 0 ? (pipeline / bare).toFixed(2) : '-'}`}</span>
+      <span>{`最长任务 ${Math.round(run.pipeline.longestTaskMs)} 毫秒`}</span>
     </div>
   );
 }
