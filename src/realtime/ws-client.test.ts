@@ -191,6 +191,20 @@ describe('WsClient connection attempts', () => {
     expect(clock.pendingDelays()).not.toContain(30_000);
   });
 
+  it('logs a failure that names the address without its token', () => {
+    const c = new WsClient({
+      clock,
+      open: (url) => {
+        // browsers name the address in the error they throw for one they refuse
+        throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`);
+      },
+      onOnline: () => {},
+    });
+    c.connect('ws://bad host/ws?token=tok-secret-654321');
+    expect(lines.some((l) => l.includes('WsClient 建连失败') && l.includes('token=***'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('tok-secret-654321');
+  });
+
   it('a second keep-alive switch to the same value does nothing', () => {
     const c = client();
     c.setRoomKeepAliveActive(true);
