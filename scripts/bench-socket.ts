@@ -1,4 +1,5 @@
 import { launchBrowser, phoneContext, startBackend } from '../e2e/harness';
+import type { BareResult, PipelineResult } from '../src/features/dev-socket/socket-bench';
 import { findChromium } from './chromium';
 import { onStop } from './run';
 
@@ -12,6 +13,7 @@ import { onStop } from './run';
 const AIM_RATIO = 0.8;
 const AIM_RATE = 5000;
 const AIM_TASK_MS = 50;
+const ROUNDS = 3;
 
 const RUNS = [
   { form: 'plain', frames: 20_000 },
@@ -22,22 +24,6 @@ const RUNS = [
 interface Seed {
   accounts: Array<{ id: number }>;
   rooms: Array<{ id: number }>;
-}
-
-interface PipelineResult {
-  frames: number;
-  arrivalMs: number;
-  pipelineMs: number;
-  rsaBlocks: number;
-  rsaMsPerBlock: number;
-  longestTaskMs: number;
-  longestTimerDelayMs: number;
-}
-
-interface BareResult {
-  frames: number;
-  arrivalMs: number;
-  bareMs: number;
 }
 
 /** A room notice the size the service sends: the online count with a few members. */
@@ -105,39 +91,46 @@ export async function benchSocket(distDir: string): Promise<boolean> {
     let ok = true;
     const notes: string[] = [];
     console.log('  form    frames   pipeline/s   bare worker/s   ratio   longest task   longest timer delay');
+    const bench = (call: string, arg: unknown) =>
+      page.evaluate(([name, a]) => (window as any).__korvani.socketBench[name as string](a), [call, arg] as const);
     for (const run of RUNS) {
       const label = `${run.form} ${run.frames}`;
       await backend.control('/__test/wire', { form: run.form });
-      await page.evaluate((n) => (window as any).__korvani.socketBench.arm(n), run.frames);
-      await backend.control('/__test/push', { room_id: roomId, frame, count: run.frames });
-      const p = await page.evaluate(
-        (l) => (window as any).__korvani.socketBench.finish(l) as Promise<PipelineResult>,
-        label,
-      );
-      await page.evaluate((n) => (window as any).__korvani.socketBench.armBare(n), run.frames);
-      await backend.control('/__test/push', { uid: bareUid, frame, count: run.frames });
-      const b = await page.evaluate(
-        (l) => (window as any).__korvani.socketBench.finishBare(l) as Promise<BareResult>,
-        label,
-      );
-      const pipeline = perSecond(p.frames, p.pipelineMs);
-      const bare = perSecond(b.frames, b.bareMs);
+      // a shared machine is noisy: each side's best of a few rounds, and the worst task of any round
+      const rounds: Array<{ p: PipelineResult; b: BareResult }> = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await bench('arm', run.frames);
+        await backend.control('/__test/push', { room_id: roomId, frame, count: run.frames });
+        const p = (await bench('finish', label)) as PipelineResult;
+        await bench('armBare', run.frames);
+        await backend.control('/__test/push', { uid: bareUid, frame, count: run.frames });
+        const b = (await bench('finishBare', label)) as BareResult;
+        rounds.push({ p, b });
+      }
+      const pipeline = Math.max(...rounds.map((r) => perSecond(r.p.frames, r.p.pipelineMs)));
+      const bare = Math.max(...rounds.map((r) => perSecond(r.b.frames, r.b.bareMs)));
+      const longestTask = Math.max(...rounds.map((r) => r.p.longestTaskMs));
+      const longestDelay = Math.max(...rounds.map((r) => r.p.longestTimerDelayMs));
       const ratio = bare > 0 ? pipeline / bare : 0;
       const rateOk = run.form === 'rsa' || pipeline >= AIM_RATE;
-      const taskOk = p.longestTaskMs <= AIM_TASK_MS;
+      const taskOk = longestTask <= AIM_TASK_MS;
       const ratioOk = ratio >= AIM_RATIO;
       ok &&= rateOk && taskOk && ratioOk;
       console.log(
         `  ${run.form.padEnd(6)}${String(run.frames).padStart(8)}${pipeline.toFixed(0).padStart(13)}` +
           `${bare.toFixed(0).padStart(16)}${ratio.toFixed(2).padStart(8)}` +
-          `${`${p.longestTaskMs.toFixed(0)} ms`.padStart(15)}${`${p.longestTimerDelayMs.toFixed(0)} ms`.padStart(22)}`,
+          `${`${longestTask.toFixed(0)} ms`.padStart(15)}${`${longestDelay.toFixed(0)} ms`.padStart(22)}`,
       );
+      const arrival = (ms: (r: { p: PipelineResult; b: BareResult }) => number) =>
+        Math.max(...rounds.map((r) => perSecond(run.frames, ms(r)))).toFixed(0);
       notes.push(
-        `  ${run.form}: frames arrived at ${perSecond(p.frames, p.arrivalMs).toFixed(0)}/s (pipeline), ` +
-          `${perSecond(b.frames, b.arrivalMs).toFixed(0)}/s (bare)`,
+        `  ${run.form}: frames arrived at up to ${arrival((r) => r.p.arrivalMs)}/s (pipeline), ` +
+          `${arrival((r) => r.b.arrivalMs)}/s (bare)`,
       );
-      if (p.rsaBlocks > 0) {
-        notes.push(`  rsa: ${p.rsaBlocks} blocks, ${p.rsaMsPerBlock.toFixed(2)} ms per block on the worker`);
+      const rsa = rounds.filter((r) => r.p.rsaBlocks > 0);
+      if (rsa.length > 0) {
+        const perBlock = Math.min(...rsa.map((r) => r.p.rsaMsPerBlock));
+        notes.push(`  rsa: ${rsa[0]!.p.rsaBlocks} blocks a round, ${perBlock.toFixed(2)} ms per block on the worker`);
       }
       if (!rateOk) notes.push(`  ${run.form}: below ${AIM_RATE} frames/s`);
       if (!ratioOk) notes.push(`  ${run.form}: below ${AIM_RATIO} of the bare worker's rate`);

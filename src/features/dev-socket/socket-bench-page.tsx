@@ -67,24 +67,23 @@ const SocketBenchView = observer(function SocketBenchView({ c }: { c: SocketBenc
               value={roomText}
               onChange={(e) => setRoomText(e.target.value.replace(/\D/g, ''))}
             />
-            <button
-              type="button"
-              data-testid="socket-enter-room"
-              className={styles.plain}
-              disabled={!validRoom}
-              onClick={() => c.enterRoom(roomId)}
-            >
-              进入
-            </button>
-            <button
-              type="button"
-              data-testid="socket-leave-room"
-              className={styles.plain}
-              disabled={!validRoom}
-              onClick={() => c.leaveRoom(roomId)}
-            >
-              离开
-            </button>
+            {(
+              [
+                ['socket-enter-room', '进入', () => c.enterRoom(roomId)],
+                ['socket-leave-room', '离开', () => c.leaveRoom(roomId)],
+              ] as const
+            ).map(([testId, label, act]) => (
+              <button
+                key={testId}
+                type="button"
+                data-testid={testId}
+                className={styles.plain}
+                disabled={!validRoom}
+                onClick={() => act()}
+              >
+                {label}
+              </button>
+            ))}
           </div>
         </section>
 

@@ -30,13 +30,53 @@ export interface BareResult {
 
 const TIMEOUT_MS = 120_000;
 
-/** Resolves once `count()` reaches `frames`, or fails after the time-out saying how far it got. */
-function counted(frames: number, progress: () => number, done: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`只收到 ${progress()} / ${frames} 帧`)), TIMEOUT_MS);
-  });
-  return Promise.race([done, timeout]).finally(() => clearTimeout(timer));
+/**
+ * The times of one run: the first and last arrival of its frames and the moment the last one was handed
+ * on. `finished` resolves then, or fails after the time-out saying how far the run got.
+ */
+class Tally {
+  arrived = 0;
+  handedOn = 0;
+  private firstAt = 0;
+  private lastArrivalAt = 0;
+  private lastAt = 0;
+  private done: () => void = () => {};
+  private readonly all = new Promise<void>((resolve) => (this.done = resolve));
+
+  constructor(readonly frames: number) {}
+
+  /** Counts an arrival; false once the run has all its frames (later ones are not its own). */
+  arrive(): boolean {
+    if (this.arrived >= this.frames) return false;
+    const now = performance.now();
+    if (this.arrived === 0) this.firstAt = now;
+    this.arrived += 1;
+    this.lastArrivalAt = now;
+    return true;
+  }
+
+  handOn(): void {
+    this.handedOn += 1;
+    if (this.handedOn !== this.frames) return;
+    this.lastAt = performance.now();
+    this.done();
+  }
+
+  get arrivalMs(): number {
+    return this.lastArrivalAt - this.firstAt;
+  }
+
+  get totalMs(): number {
+    return this.lastAt - this.firstAt;
+  }
+
+  finished(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`只收到 ${this.handedOn} / ${this.frames} 帧`)), TIMEOUT_MS);
+    });
+    return Promise.race([this.all, timeout]).finally(() => clearTimeout(timer));
+  }
 }
 
 function rsaBlocksOf(frame: unknown): number {
@@ -46,39 +86,21 @@ function rsaBlocksOf(frame: unknown): number {
 /** The signalling socket's frames to a counting listener, with the page thread's stalls meanwhile. */
 export class PipelineRun {
   private readonly raw: unknown[] = [];
-  private firstAt = 0;
-  private lastRawAt = 0;
-  private lastAt = 0;
-  private count = 0;
+  private readonly tally: Tally;
   private longestTask = 0;
   private longestDelay = 0;
-  private finished: () => void = () => {};
-  private readonly done = new Promise<void>((resolve) => (this.finished = resolve));
   private readonly stops: Array<() => void> = [];
   private readonly owner = {};
 
-  constructor(
-    private readonly frames: number,
-    socket: RKSocket,
-    client: WsClient,
-  ) {
+  constructor(frames: number, socket: RKSocket, client: WsClient) {
+    const tally = new Tally(frames);
+    this.tally = tally;
     this.stops.push(
       client.messageStream.listen((frame) => {
-        const now = performance.now();
-        if (this.raw.length === 0) this.firstAt = now;
-        if (this.raw.length < frames) {
-          this.raw.push(frame);
-          this.lastRawAt = now;
-        }
+        if (tally.arrive()) this.raw.push(frame);
       }),
     );
-    socket.listen(this.owner, () => {
-      this.count += 1;
-      if (this.count === frames) {
-        this.lastAt = performance.now();
-        this.finished();
-      }
-    });
+    socket.listen(this.owner, () => tally.handOn());
     this.stops.push(() => socket.unListen(this.owner));
     if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
       const observer = new PerformanceObserver((list) => {
@@ -97,16 +119,16 @@ export class PipelineRun {
   }
 
   async finish(): Promise<PipelineResult> {
-    await counted(this.frames, () => this.count, this.done);
+    await this.tally.finished();
     // the browser reports a long task a moment after it ended
     await new Promise((resolve) => setTimeout(resolve, 200));
     this.stop();
     const rsa = this.raw.filter((f) => rsaBlocksOf(f) > 0);
     const rsaBlocks = rsa.reduce<number>((n, f) => n + rsaBlocksOf(f), 0);
     return {
-      frames: this.frames,
-      arrivalMs: this.lastRawAt - this.firstAt,
-      pipelineMs: this.lastAt - this.firstAt,
+      frames: this.tally.frames,
+      arrivalMs: this.tally.arrivalMs,
+      pipelineMs: this.tally.totalMs,
       rsaBlocks,
       rsaMsPerBlock: rsaBlocks > 0 ? (await decipherAll(rsa)) / rsaBlocks : 0,
       longestTaskMs: this.longestTask,
@@ -136,14 +158,7 @@ async function decipherAll(frames: unknown[]): Promise<number> {
 export class BareRun {
   private readonly socket: WebSocket;
   private readonly decoder = new WsPayloadDecoder(new CipherWorker(() => spawnCipherWorker('bench-bare-decoder')));
-  private frames = 0;
-  private arrived = 0;
-  private count = 0;
-  private firstAt = 0;
-  private lastRawAt = 0;
-  private lastAt = 0;
-  private finished: () => void = () => {};
-  private done = Promise.resolve();
+  private tally = new Tally(0);
   readonly opened: Promise<void>;
 
   constructor(url: string) {
@@ -153,31 +168,19 @@ export class BareRun {
       this.socket.onerror = () => reject(new Error('bare socket failed'));
     });
     this.socket.onmessage = (event) => {
-      if (this.arrived >= this.frames) return;
-      const now = performance.now();
-      if (this.arrived === 0) this.firstAt = now;
-      this.arrived += 1;
-      this.lastRawAt = now;
-      void this.decoder.decode(event.data).then(() => {
-        this.count += 1;
-        if (this.count === this.frames) {
-          this.lastAt = performance.now();
-          this.finished();
-        }
-      });
+      const tally = this.tally;
+      if (tally.arrive()) void this.decoder.decode(event.data).then(() => tally.handOn());
     };
   }
 
   arm(frames: number): void {
-    this.frames = frames;
-    this.arrived = 0;
-    this.count = 0;
-    this.done = new Promise((resolve) => (this.finished = resolve));
+    this.tally = new Tally(frames);
   }
 
   async finish(): Promise<BareResult> {
-    await counted(this.frames, () => this.count, this.done);
-    return { frames: this.frames, arrivalMs: this.lastRawAt - this.firstAt, bareMs: this.lastAt - this.firstAt };
+    const tally = this.tally;
+    await tally.finished();
+    return { frames: tally.frames, arrivalMs: tally.arrivalMs, bareMs: tally.totalMs };
   }
 
   close(): void {
