@@ -1,3 +1,4 @@
+import { utils } from '../core/log';
 import type { JsonMap } from '../entities/kit';
 import type { BlackRoomInfoData } from '../entities/room/black-room';
 import type { WSBaseNotifyEntity } from './entities/ws-notify';
@@ -58,7 +59,9 @@ const standIns: SocketSlots = {
   inviteOnStage: () => {},
   gameTableInvite: () => {},
   guildInvite: () => {},
-  gameTableJoin: async () => {},
+  gameTableJoin: async (table) => {
+    utils.debugLog(`游戏桌尚未接入，未加入 table_id=${String(table.table_id)}`);
+  },
 };
 
 /** The slots as they are now filled; the dispatch reads them at each frame. */
