@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
+import { benchSocket } from './bench-socket';
 import { onStop } from './run';
 
 // `npm run bench`: the project's benchmarks. Builds the client into a scratch folder and prints the gzip
 // size of the entry chunk (and of everything the first screen loads with it) and of each route's chunk.
 // The entry must stay under 250 KB gzip: the first screen of a phone on a slow link waits for it.
+// Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ENTRY_LIMIT = 250 * 1024;
@@ -34,6 +36,8 @@ function routesByModule(): Map<string, string[]> {
   return out;
 }
 
+// the socket section opens a developer page, which a PROD build leaves out
+process.env.VITE_RUNTIME ??= 'TEST';
 const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-'));
 onStop(() => rmSync(outDir, { recursive: true, force: true }));
 try {
@@ -79,6 +83,8 @@ try {
   const ok = entrySize < ENTRY_LIMIT;
   console.log(`\nentry chunk ${kb(entrySize)} of ${kb(ENTRY_LIMIT)}: ${ok ? 'ok' : 'TOO LARGE'}`);
   if (!ok) process.exitCode = 1;
+
+  if (!(await benchSocket(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -193,4 +193,47 @@ describe('the socket at "/ws"', () => {
     expect(await first).toMatchObject({ topic: 'pong' });
     ws.close();
   });
+
+  it('pushes room frames to the members of existing rooms, and a frame "count" times over', async () => {
+    const seed = running.services.seed();
+    const uid = seed.accounts[0].id;
+    const roomId = seed.rooms[0].id;
+    const res = await fetch(`${running.url}/__test/login`, { method: 'POST', body: JSON.stringify({ uid }) });
+    const { ws } = open((await res.json()).token);
+    const got: Record<string, unknown>[] = [];
+    ws.on('message', (data) => got.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => ws.once('open', resolve));
+    const push = async (body: unknown) =>
+      (await fetch(`${running.url}/__test/push`, { method: 'POST', body: JSON.stringify(body) })).json();
+    const until = async (check: () => boolean) => {
+      for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+    };
+
+    ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: 999_999 }));
+    ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: String(roomId) }));
+    ws.send(JSON.stringify({ topic: 'ping' }));
+    await until(() => got.length === 1);
+    expect(await push({ room_id: 999_999, frame: { topic: 'x' } })).toEqual({ ok: true, sent: 0 });
+    expect(await push({ room_id: roomId, frame: { topic: 'x' } })).toEqual({ ok: true, sent: 0 });
+
+    ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: roomId }));
+    ws.send(JSON.stringify({ topic: 'ping' }));
+    await until(() => got.length === 2);
+    expect(await push({ room_id: roomId, frame: { topic: 'room', n: 1 }, count: 3 })).toEqual({ ok: true, sent: 3 });
+    await until(() => got.length === 5);
+    expect(got.slice(2)).toEqual([1, 1, 1].map((n) => ({ topic: 'room', n })));
+
+    ws.send(JSON.stringify({ topic: 'leave_chat_room', room_id: roomId }));
+    ws.send(JSON.stringify({ topic: 'ping' }));
+    await until(() => got.length === 6);
+    expect(await push({ room_id: roomId, frame: { topic: 'x' } })).toEqual({ ok: true, sent: 0 });
+    for (const count of [0, 50_001, 1.5]) {
+      const refused = await fetch(`${running.url}/__test/push`, {
+        method: 'POST',
+        body: JSON.stringify({ uid, frame: { topic: 'x' }, count }),
+      });
+      expect(refused.status).toBe(400);
+    }
+    ws.close();
+  });
 });

@@ -15,6 +15,8 @@ type Body = Record<string, unknown>;
 
 class BadRequest extends Error {}
 
+const MAX_PUSH_COUNT = 50_000;
+
 function intField(body: Body, name: string): number | undefined {
   const v = body[name];
   if (v === undefined || v === null) return undefined;
@@ -52,12 +54,15 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) throw new BadRequest('frame must be an object');
     const uid = intField(body, 'uid');
     const roomId = intField(body, 'room_id');
+    // "count": the same frame that many times over (benchmarks), each enciphered afresh
+    const count = intField(body, 'count') ?? 1;
+    if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
     const sent =
       uid !== undefined
-        ? services.hub.pushToUser(uid, frame)
+        ? services.hub.pushToUser(uid, frame, count)
         : roomId !== undefined
-          ? services.hub.pushToRoom(roomId, frame)
-          : services.hub.pushToAll(frame);
+          ? services.hub.pushToRoom(roomId, frame, count)
+          : services.hub.pushToAll(frame, count);
     return { ok: true, sent };
   });
 

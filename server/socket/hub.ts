@@ -67,9 +67,22 @@ export class SocketHub {
         send({ topic: 'pong', time: Date.now() / 1000 });
         return;
       }
+      this.trackRooms(client, f);
       const handler = typeof f.topic === 'string' ? this.handlers.get(f.topic) : undefined;
       handler?.({ uid: client.uid, rooms: client.rooms, send }, f);
     });
+  }
+
+  /** A connection is a member of the existing rooms it entered and has not left, so room pushes reach it. */
+  private trackRooms(client: Client, frame: Record<string, unknown>): void {
+    const roomId = frame.room_id;
+    if (typeof roomId !== 'number' || !Number.isInteger(roomId)) return;
+    if (frame.topic === 'enter_chat_room') {
+      const exists = this.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId);
+      if (exists) client.rooms.add(roomId);
+    } else if (frame.topic === 'leave_chat_room') {
+      client.rooms.delete(roomId);
+    }
   }
 
   private sendTo(client: Client, frame: unknown): boolean {
@@ -78,22 +91,26 @@ export class SocketHub {
     return true;
   }
 
-  pushToUser(uid: number, frame: unknown): number {
+  /** Sends the frame (`times` over, each enciphered afresh) to the connections chosen; returns the frames sent. */
+  private pushTo(chosen: (c: Client) => boolean, frame: unknown, times: number): number {
     let n = 0;
-    for (const c of this.clients) if (c.uid === uid && this.sendTo(c, frame)) n++;
+    for (const c of this.clients) {
+      if (!chosen(c)) continue;
+      for (let i = 0; i < times && this.sendTo(c, frame); i++) n++;
+    }
     return n;
   }
 
-  pushToRoom(roomId: number, frame: unknown): number {
-    let n = 0;
-    for (const c of this.clients) if (c.rooms.has(roomId) && this.sendTo(c, frame)) n++;
-    return n;
+  pushToUser(uid: number, frame: unknown, times = 1): number {
+    return this.pushTo((c) => c.uid === uid, frame, times);
   }
 
-  pushToAll(frame: unknown): number {
-    let n = 0;
-    for (const c of this.clients) if (this.sendTo(c, frame)) n++;
-    return n;
+  pushToRoom(roomId: number, frame: unknown, times = 1): number {
+    return this.pushTo((c) => c.rooms.has(roomId), frame, times);
+  }
+
+  pushToAll(frame: unknown, times = 1): number {
+    return this.pushTo(() => true, frame, times);
   }
 
   /** Test control: drop a user's sockets, or stop and resume answering them. */

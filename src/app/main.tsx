@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
+import { SignallingSocket } from '../realtime';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
@@ -24,6 +25,10 @@ import { NOT_FOUND_PAGE, Routes } from './routes';
 /** The real app-wide singletons that landed features supply; the rest run as their do-nothing forms. */
 export const singletonImplementations: Partial<SingletonImplementations> = {
   ...voiceSingletons(),
+  // created when start-up registers it, not when this module loads
+  get rkSocket() {
+    return SignallingSocket._getInstance();
+  },
 };
 
 /** The human check before sign-in and SMS codes: the account feature's captcha sheet, loaded on first use. */

@@ -144,5 +144,6 @@ export const Routes = {
     { name: 'test1', page: () => import('../features/samples/test1-page') },
     { name: '/dev/samples/stack', page: () => import('../features/samples/stack-sample-page'), devOnly: true },
     { name: '/dev/gallery', page: () => import('../features/gallery/gallery-page'), devOnly: true },
+    { name: '/dev/socket', page: () => import('../features/dev-socket/socket-bench-page'), devOnly: true },
   ] satisfies RouteRow[] as RouteRow[],
 };

@@ -6,14 +6,17 @@ import { payloadAsMap } from './payload';
 // What the cipher worker does with each request. It runs in the worker (a Web Worker in the browser,
 // a worker thread under Node); the functions are plain so tests can also call them in place.
 
-export type CipherOp = 'decrypt' | 'rsa' | 'decodeFrame';
+export type CipherOp = 'decrypt' | 'rsa' | 'decodeFrame' | 'decodeFrames';
 
 export interface CipherRequest {
   id: number;
   op: CipherOp;
   payload: unknown;
-  /** The keys as the main thread holds them now (they may change between requests). */
-  settings: CipherSettingsSnapshot;
+  /**
+   * The keys as the main thread holds them now, sent when they differ from what this worker was last
+   * sent (they may change between requests); absent, the worker keeps the last ones.
+   */
+  settings?: CipherSettingsSnapshot;
 }
 
 export interface CipherReply {
@@ -59,10 +62,26 @@ export async function decodeFrame(payload: unknown): Promise<Record<string, unkn
   return looksLikeEncryptedPayload(map) ? decryptToObject(map) : map;
 }
 
+/**
+ * Several frames in one request, answered in one reply in their order: a burst of frames costs the page
+ * one message each way instead of one per frame. A frame that fails gives nothing; the others are kept.
+ */
+export async function decodeFrames(payloads: readonly unknown[]): Promise<Array<Record<string, unknown> | null>> {
+  const out: Array<Record<string, unknown> | null> = [];
+  for (const payload of payloads) {
+    try {
+      out.push(await decodeFrame(payload));
+    } catch {
+      out.push(null);
+    }
+  }
+  return out;
+}
+
 export async function handleCipherRequest(request: CipherRequest): Promise<CipherReply> {
   const id = request?.id;
   try {
-    applySnapshot(request.settings);
+    if (request.settings) applySnapshot(request.settings);
     switch (request.op) {
       case 'rsa':
         return { id, result: typeof request.payload === 'string' ? await inThreadRsa(request.payload) : null };
@@ -72,6 +91,8 @@ export async function handleCipherRequest(request: CipherRequest): Promise<Ciphe
       }
       case 'decodeFrame':
         return { id, result: await decodeFrame(request.payload) };
+      case 'decodeFrames':
+        return { id, result: Array.isArray(request.payload) ? await decodeFrames(request.payload) : null };
       default:
         return { id, result: null, error: 'unknown op' };
     }

@@ -1,5 +1,5 @@
 import type { CipherOp, CipherReply, CipherRequest } from './cipher-worker-handler';
-import { snapshotCipherSettings } from './cipher-settings';
+import { type CipherSettingsSnapshot, snapshotCipherSettings } from './cipher-settings';
 
 /** The one small surface both kinds of worker offer. */
 export interface WorkerEndpoint {
@@ -11,11 +11,8 @@ export interface WorkerEndpoint {
 
 export const CIPHER_WORKER_NAME = 'cipher-worker';
 
-function spawnWebWorker(): WorkerEndpoint {
-  const worker = new Worker(new URL('./cipher-worker.web.ts', import.meta.url), {
-    type: 'module',
-    name: CIPHER_WORKER_NAME,
-  });
+function spawnWebWorker(name: string): WorkerEndpoint {
+  const worker = new Worker(new URL('./cipher-worker.web.ts', import.meta.url), { type: 'module', name });
   return {
     post: (m) => worker.postMessage(m),
     onMessage: (l) => worker.addEventListener('message', (e) => l((e as MessageEvent<CipherReply>).data)),
@@ -24,7 +21,7 @@ function spawnWebWorker(): WorkerEndpoint {
   };
 }
 
-async function spawnNodeWorker(): Promise<WorkerEndpoint> {
+async function spawnNodeWorker(name: string): Promise<WorkerEndpoint> {
   // kept out of the browser bundle: the names are not literals the bundler follows
   const moduleName = 'node:worker_threads';
   const boot = 'cipher-worker.node.mjs';
@@ -32,7 +29,7 @@ async function spawnNodeWorker(): Promise<WorkerEndpoint> {
   const { Worker: NodeWorker } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:worker_threads');
   const worker = new NodeWorker(new URL(boot, import.meta.url), {
     workerData: { entry: new URL(entry, import.meta.url).href },
-    name: CIPHER_WORKER_NAME,
+    name,
   });
   // an idle worker must not keep a test run or a tool alive
   worker.unref();
@@ -47,10 +44,10 @@ async function spawnNodeWorker(): Promise<WorkerEndpoint> {
   };
 }
 
-/** A Web Worker in the browser, a worker thread under Node. */
-export async function spawnCipherWorker(): Promise<WorkerEndpoint> {
+/** A Web Worker in the browser, a worker thread under Node; the name shows in the developer tools. */
+export async function spawnCipherWorker(name = CIPHER_WORKER_NAME): Promise<WorkerEndpoint> {
   const browser = typeof window !== 'undefined' && typeof Worker !== 'undefined';
-  return browser ? spawnWebWorker() : spawnNodeWorker();
+  return browser ? spawnWebWorker(name) : spawnNodeWorker(name);
 }
 
 /**
@@ -71,6 +68,17 @@ interface Session {
   endpoint: Promise<WorkerEndpoint>;
   /** Requests sent to this worker and not yet answered. */
   pending: Map<number, Waiting>;
+  /** The keys this worker was last sent: a request carries them only when they changed. */
+  sentSettings?: CipherSettingsSnapshot;
+}
+
+function sameSettings(a: CipherSettingsSnapshot | undefined, b: CipherSettingsSnapshot): boolean {
+  return (
+    a !== undefined &&
+    a.defaultAlgorithm === b.defaultAlgorithm &&
+    a.payloadKey === b.payloadKey &&
+    a.rsaPrivateKeyPem === b.rsaPrivateKeyPem
+  );
 }
 
 export class CipherWorker {
@@ -125,12 +133,17 @@ export class CipherWorker {
     this.nextId += 1;
     const id = this.nextId;
     const session = this.ensureStarted();
-    const settings = snapshotCipherSettings();
     const result = new Promise((resolve, reject) => session.pending.set(id, { resolve, reject }));
     // the worker may fail while this call still waits for it to start; the caller sees that below
     result.catch(() => {});
     try {
-      (await session.endpoint).post({ id, op, payload, settings });
+      const endpoint = await session.endpoint;
+      // the keys as they are when the request leaves, and only when this worker does not hold them yet:
+      // copying the key text into every frame's message would cost more than deciphering a plain frame
+      const settings = snapshotCipherSettings();
+      const changed = !sameSettings(session.sentSettings, settings);
+      if (changed) session.sentSettings = settings;
+      endpoint.post({ id, op, payload, settings: changed ? settings : undefined });
     } catch (error) {
       session.pending.delete(id);
       throw error;

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rsaEncipher } from '../../../server/wire-ciphers';
 import { Aes256GcmPayloadDecryptor } from './aes-256-gcm';
 import { decodeFrame } from './cipher-worker-handler';
-import { CipherWorker } from './cipher-worker';
+import { CipherWorker, spawnCipherWorker } from './cipher-worker';
 import { configureCiphers } from './cipher-settings';
 import { PayloadDecryptorFactory, RsaSegmentedPayloadDecryptor } from './payload-decryptor';
 import { parsePrivateKeyFromPem, rsaDecryptBlock } from './rsa-key';
@@ -228,6 +228,48 @@ describe('the cipher worker (a worker thread under Node)', () => {
   });
 });
 
+describe('the keys a cipher worker is sent', () => {
+  const aesFrame = (plain: string, key: typeof aesKey) => {
+    const { nonce, ciphertext, tag } = aesParts(plain, key);
+    return JSON.stringify({
+      alg: 'aes-256-gcm',
+      nonce: nonce.toString('base64'),
+      ciphertext: ciphertext.toString('base64'),
+      tag: tag.toString('base64'),
+    });
+  };
+
+  it('go with the first request and again only when they change, and the worker deciphers with the new ones', async () => {
+    const posted: Array<{ op: string; withKeys: boolean }> = [];
+    const recording = new CipherWorker(async () => {
+      const endpoint = await spawnCipherWorker('recording');
+      return {
+        ...endpoint,
+        post: (m) => {
+          posted.push({ op: m.op, withKeys: m.settings !== undefined });
+          endpoint.post(m);
+        },
+      };
+    });
+    const otherKey: typeof aesKey = randomBytes(32);
+    try {
+      await expect(recording.call('decodeFrame', aesFrame('{"n":1}', aesKey))).resolves.toEqual({ n: 1 });
+      await expect(recording.call('decodeFrame', aesFrame('{"n":2}', aesKey))).resolves.toEqual({ n: 2 });
+      configureCiphers({ payloadKey: () => otherKey.toString('base64') });
+      await expect(recording.call('decodeFrame', aesFrame('{"n":3}', otherKey))).resolves.toEqual({ n: 3 });
+      await expect(recording.call('decodeFrame', aesFrame('{"n":4}', aesKey))).resolves.toBeNull();
+      expect(posted.map((p) => p.withKeys)).toEqual([true, false, true, false]);
+      // a new worker (after dispose) is sent them again
+      recording.dispose();
+      await recording.call('decodeFrame', '{}');
+      expect(posted.at(-1)?.withKeys).toBe(true);
+    } finally {
+      configureCiphers({ payloadKey: () => aesKey.toString('base64') });
+      recording.dispose();
+    }
+  });
+});
+
 describe('a cipher worker that fails', () => {
   it('fails the waiting calls when it crashes or never loads, and starts afresh on the next call', async () => {
     const started: Array<{ posted: number[]; crash: (e: unknown) => void; answer: (id: number) => void }> = [];
@@ -271,5 +313,18 @@ describe('decodeFrame in place', () => {
         tag: tag.toString('base64'),
       }),
     ).resolves.toEqual({ topic: 'x' });
+  });
+});
+
+describe('decodeFrame of a binary frame', () => {
+  const bytes = new TextEncoder().encode('{"topic":"pong"}');
+  it.each([
+    ['ArrayBuffer', bytes.buffer],
+    ['Uint8Array', bytes],
+    ['Buffer', Buffer.from(bytes)],
+    ['Blob', new Blob([bytes])],
+    ['DataView', new DataView(bytes.buffer)],
+  ])('gives nothing for a %s, never a map of its byte indexes', async (_name, payload) => {
+    await expect(decodeFrame(payload)).resolves.toBeNull();
   });
 });

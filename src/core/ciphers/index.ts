@@ -5,6 +5,7 @@ export {
   type CipherReply,
   type CipherRequest,
   decodeFrame,
+  decodeFrames,
   looksLikeEncryptedPayload,
   tryParseJsonObject,
 } from './cipher-worker-handler';

@@ -7,6 +7,12 @@ export interface OwnProfileLike {
   data?: { id?: unknown } | null;
 }
 
+/** The private space the shell shows (open or minimised). */
+export interface BlackRoomPageArgs {
+  blackRoomId: number;
+  roomId: number;
+}
+
 /**
  * The slice of a room's detail (`GetRoomDetailEntity` as read) that the layers below the features touch:
  * the reply code, the room id and what the entry decision reads.
@@ -22,12 +28,6 @@ export enum FloatingRoomType {
   normal = 'normal',
   /** The private space is minimised. */
   black = 'black',
-}
-
-/** The private space the shell shows in its private-space layer, and the voice room it belongs to. */
-export interface BlackRoomPageArgs {
-  blackRoomId: number;
-  roomId: number;
 }
 
 /**

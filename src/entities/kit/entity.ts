@@ -36,14 +36,12 @@ export type EntityClass<T extends FieldTable, B extends AnyCtor> = Omit<B, 'prot
 export class EntityBase {}
 
 /**
- * The base of records the room socket yields: the room id the notice dispatch sets, and the JSON text
- * of the record's own writing.
+ * The base of records the room socket yields: the room and private-space ids the notice dispatch sets
+ * (never written by `toJson`), and the JSON text of the record's own writing.
  */
 export class WSBaseEntity {
   roomID?: number;
-
-  /** Taken and dropped: the dispatch hands every socket record the notice's black-room id. */
-  set blackId(_value: number | undefined) {}
+  blackId?: number;
 
   toJson(): JsonMap {
     return {};

@@ -257,6 +257,7 @@ describe('records from a field table', () => {
     p.roomID = 9;
     p.blackId = 3;
     expect(p).toBeInstanceOf(WSBaseEntity);
+    expect([p.roomID, p.blackId]).toEqual([9, 3]);
     expect(p.toJsonString()).toBe('{"id":4}');
     expect(p.copyWith({ id: 5 }).roomID).toBeUndefined();
   });

@@ -1,0 +1,153 @@
+import { launchBrowser, phoneContext, startBackend } from '../e2e/harness';
+import type { BareResult, PipelineResult } from '../src/features/dev-socket/socket-bench';
+import { findChromium } from './chromium';
+import { onStop } from './run';
+
+// The socket section of `npm run bench`: room notices pushed by a local back end (--test, serving the
+// bench's build) through the page's whole receiving pipeline (transport, decoding worker, dispatch, notice
+// slot) to a counting listener on the developer page "/dev/socket", in headless Chromium; then the same
+// frames, pushed again to a second user's plain WebSocket on the same page, through a bare worker that
+// only deciphers and parses. Both count from the first frame's arrival, so both meet the same server and
+// network; the pipeline should keep most of the bare rate and never hold the page's thread for long.
+
+const AIM_RATIO = 0.8;
+const AIM_RATE = 5000;
+const AIM_TASK_MS = 50;
+const ROUNDS = 3;
+
+const RUNS = [
+  { form: 'plain', frames: 20_000 },
+  { form: 'aes', frames: 20_000 },
+  { form: 'rsa', frames: 200 },
+] as const;
+
+interface Seed {
+  accounts: Array<{ id: number }>;
+  rooms: Array<{ id: number }>;
+}
+
+/** A room notice the size the service sends: the online count with a few members. */
+function roomNotice(roomId: number) {
+  const members = Array.from({ length: 3 }, (_, i) => ({
+    id: 100_001 + i,
+    nickname: `成员${i + 1}`,
+    avatar: `/uimg/avatar/${i + 1}.png`,
+  }));
+  return {
+    topic: 'push_room_notice',
+    msg: { room_id: roomId, key: 'ws_room_people_number', data: { online_people_number: 88, members }, ctime: 0 },
+  };
+}
+
+const perSecond = (frames: number, ms: number) => (ms > 0 ? (frames * 1000) / ms : 0);
+
+/** Runs the section; returns whether every aim was met. */
+export async function benchSocket(distDir: string): Promise<boolean> {
+  console.log('\nsocket pipeline (room notices → transport → decoding worker → dispatch → a counting listener)');
+  if (!findChromium()) {
+    console.log('  skipped: Chromium not found (install it, or set CHROMIUM_PATH)');
+    return true;
+  }
+  const backend = await startBackend({ DIST_DIR: distDir });
+  onStop(() => backend.process.kill('SIGTERM'));
+  const browser = await launchBrowser();
+  onStop(() => void browser.close().catch(() => undefined));
+  try {
+    const seed = await backend.control<Seed>('/__test/seed');
+    const uid = seed.accounts[0].id;
+    const bareUid = seed.accounts[1].id;
+    const roomId = seed.rooms[0].id;
+    const { token } = await backend.control<{ token: string }>('/__test/login', { uid });
+    const bareToken = (await backend.control<{ token: string }>('/__test/login', { uid: bareUid })).token;
+    const page = await (await phoneContext(browser, backend.url)).newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 30_000 });
+    await page.evaluate((t) => (window as any).__korvani.storage.setString('token', t), token);
+    await page.reload();
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 30_000 });
+    await page.evaluate(() => void (window as any).__korvani.toNamed('/dev/socket'));
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.socketBench), null, { timeout: 30_000 });
+    if (!(await page.evaluate(() => (window as any).__korvani.socketBench.connect()))) {
+      throw new Error('the page could not fetch the socket address');
+    }
+    await page.waitForFunction(() => (window as any).__korvani.socketBench.state() === 'connected', null, {
+      timeout: 30_000,
+    });
+    await page.evaluate((id) => (window as any).__korvani.socketBench.enterRoom(id), roomId);
+    // the enter frame has reached the server once a push to the room finds the page
+    const probe = { topic: 'common', probe: true };
+    for (let i = 0; ; i++) {
+      if ((await backend.control<{ sent: number }>('/__test/push', { room_id: roomId, frame: probe })).sent > 0) break;
+      if (i > 100) throw new Error('the page never entered the room');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+
+    const bareUrl = `${backend.url.replace(/^http/, 'ws')}/ws?token=${bareToken}`;
+    await page.evaluate((url) => (window as any).__korvani.socketBench.openBare(url), bareUrl);
+
+    const frame = roomNotice(roomId);
+    let ok = true;
+    const notes: string[] = [];
+    console.log('  form    frames   pipeline/s   bare worker/s   ratio   longest task   longest timer delay');
+    const bench = (call: string, arg: unknown) =>
+      page.evaluate(([name, a]) => (window as any).__korvani.socketBench[name as string](a), [call, arg] as const);
+    for (const run of RUNS) {
+      const label = `${run.form} ${run.frames}`;
+      await backend.control('/__test/wire', { form: run.form });
+      // a shared machine is noisy: each side's best of a few rounds, and the worst task of any round
+      const rounds: Array<{ p: PipelineResult; b: BareResult }> = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await bench('arm', run.frames);
+        await backend.control('/__test/push', { room_id: roomId, frame, count: run.frames });
+        const p = (await bench('finish', label)) as PipelineResult;
+        await bench('armBare', run.frames);
+        await backend.control('/__test/push', { uid: bareUid, frame, count: run.frames });
+        const b = (await bench('finishBare', label)) as BareResult;
+        rounds.push({ p, b });
+      }
+      const pipeline = Math.max(...rounds.map((r) => perSecond(r.p.frames, r.p.pipelineMs)));
+      const bare = Math.max(...rounds.map((r) => perSecond(r.b.frames, r.b.bareMs)));
+      const longestTask = Math.max(...rounds.map((r) => r.p.longestTaskMs));
+      const longestDelay = Math.max(...rounds.map((r) => r.p.longestTimerDelayMs));
+      const ratio = bare > 0 ? pipeline / bare : 0;
+      const rateOk = run.form === 'rsa' || pipeline >= AIM_RATE;
+      const taskOk = longestTask <= AIM_TASK_MS;
+      const ratioOk = ratio >= AIM_RATIO;
+      ok &&= rateOk && taskOk && ratioOk;
+      console.log(
+        `  ${run.form.padEnd(6)}${String(run.frames).padStart(8)}${pipeline.toFixed(0).padStart(13)}` +
+          `${bare.toFixed(0).padStart(16)}${ratio.toFixed(2).padStart(8)}` +
+          `${`${longestTask.toFixed(0)} ms`.padStart(15)}${`${longestDelay.toFixed(0)} ms`.padStart(22)}`,
+      );
+      const arrival = (ms: (r: { p: PipelineResult; b: BareResult }) => number) =>
+        Math.max(...rounds.map((r) => perSecond(run.frames, ms(r)))).toFixed(0);
+      notes.push(
+        `  ${run.form}: frames arrived at up to ${arrival((r) => r.p.arrivalMs)}/s (pipeline), ` +
+          `${arrival((r) => r.b.arrivalMs)}/s (bare)`,
+      );
+      const rsa = rounds.filter((r) => r.p.rsaBlocks > 0);
+      if (rsa.length > 0) {
+        const perBlock = Math.min(...rsa.map((r) => r.p.rsaMsPerBlock));
+        notes.push(`  rsa: ${rsa[0]!.p.rsaBlocks} blocks a round, ${perBlock.toFixed(2)} ms per block on the worker`);
+      }
+      if (!rateOk) notes.push(`  ${run.form}: below ${AIM_RATE} frames/s`);
+      if (!ratioOk) notes.push(`  ${run.form}: below ${AIM_RATIO} of the bare worker's rate`);
+      if (!taskOk) notes.push(`  ${run.form}: a main-thread task took over ${AIM_TASK_MS} ms`);
+    }
+    for (const note of notes) console.log(note);
+    await backend.control('/__test/wire', { form: 'plain' });
+    if (errors.length > 0) {
+      console.log(`  page errors: ${errors.join('; ')}`);
+      ok = false;
+    }
+    console.log(
+      `  aim: at least ${AIM_RATIO} of the bare rate, ${AIM_RATE} frames/s plain and AES, no task over ${AIM_TASK_MS} ms: ${ok ? 'ok' : 'NOT MET'}`,
+    );
+    return ok;
+  } finally {
+    await browser.close().catch(() => undefined);
+    await backend.stop();
+  }
+}

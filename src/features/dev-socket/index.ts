@@ -1,0 +1,1 @@
+export { describeValue, SocketBenchController, STATE_LABELS } from './socket-bench-controller';
