@@ -16,6 +16,8 @@ export interface ServerOptions {
   rsaPrivateKey: string;
   signSalt: string;
   wire: WireForm;
+  /** Where uploaded files are kept (served at "/uimg/"). */
+  uploadDir: string;
 }
 
 /** What every family plugin, the socket and the test control surface are handed. */

@@ -4,11 +4,12 @@ import { Outcome, ok } from '../http/envelope';
 import type { AppServices } from '../services';
 import { type Family, uidOf } from './kit';
 import { socketService } from './socket-service';
+import { uploads } from './uploads';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
 // (server/api/routes.test.ts keeps that).
-export const apiFamilies: readonly Family[] = [socketService];
+export const apiFamilies: readonly Family[] = [socketService, uploads];
 
 export async function api(
   app: FastifyInstance,
