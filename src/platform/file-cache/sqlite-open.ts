@@ -22,7 +22,6 @@ function wrap(db: Oo1Db): SqlDb & { close(): void } {
   };
 }
 
-const POOL = { name: 'kv-cache-pool', directory: '.kv-cache-index' } as const;
 // a reloaded page's worker can start before the old page's worker has let the pool go
 const POOL_ATTEMPTS = 4;
 const POOL_RETRY_MS = 150;
@@ -36,8 +35,11 @@ export async function openIndexDatabase(
   if (options.persistent && typeof sqlite3.installOpfsSAHPoolVfs === 'function') {
     for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt += 1) {
       try {
+        // one pool per cache: each is held by one tab at a time, and never mixes with another's
+        const poolName = `kv-${file.replace(/\.sqlite3$/, '').replace(/[^A-Za-z0-9-]/g, '-')}`;
         const pool = await sqlite3.installOpfsSAHPoolVfs({
-          ...POOL,
+          name: poolName,
+          directory: `.${poolName}`,
           // a failed start (the pool held by another tab) must never delete the other tab's index
           preserveOnInitFailure: true,
           forceReinitIfPreviouslyFailed: attempt > 0,
