@@ -137,5 +137,6 @@ export const Routes = {
     { name: 'test1', page: () => import('../features/samples/test1-page') },
     { name: '/dev/samples/stack', page: () => import('../features/samples/stack-sample-page'), devOnly: true },
     { name: '/dev/gallery', page: () => import('../features/gallery/gallery-page'), devOnly: true },
+    { name: '/dev/media', page: () => import('../features/gallery/media-page'), devOnly: true },
   ] satisfies RouteRow[] as RouteRow[],
 };

@@ -52,6 +52,13 @@ function themeColor(name: string, fallback: string): string {
   return value || fallback;
 }
 
+/** A colour of the style data, or a theme variable ("var(--kv-color-yellow)") read from the page. */
+function colorOf(color: string | undefined): string {
+  const variable = /^var\((--[\w-]+)\)$/.exec(color ?? '');
+  if (variable) return themeColor(variable[1], 'white');
+  return color || themeColor('--kv-color-white', 'white');
+}
+
 /** The slot's text, centred on a canvas of the slot's size. */
 export function drawSlotText(slot: SvgaSlotText, width: number, height: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
@@ -61,7 +68,7 @@ export function drawSlotText(slot: SvgaSlotText, width: number, height: number):
   if (!ctx) return canvas;
   const size = slot.size && slot.size > 0 ? slot.size : canvas.height / 2;
   ctx.font = `${slot.bold ? '700' : '400'} ${size}px ${themeColor('--kv-font-family', 'sans-serif')}`;
-  ctx.fillStyle = slot.color || themeColor('--kv-color-white', 'white');
+  ctx.fillStyle = colorOf(slot.color);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(slot.text, canvas.width / 2, canvas.height / 2, canvas.width);
