@@ -46,7 +46,9 @@ export async function uploadImageRequest(
   return buildHttpRunner(async (p) => {
     const body = await post(UPLOAD_PATHS.image, form, p);
     const envelope = convertReply(imageRow, { kind: 'envelope' }, body) as Envelope;
-    return readEntity(imageRow, 'UploadImageEntity', envelope) as EntityOf<'UploadImageEntity'>;
+    // a refusal carries no upload (its data is often an empty list): the caller reads its code and msg
+    const read = envelope.code === 200 ? envelope : { code: envelope.code, msg: envelope.msg, time: envelope.time };
+    return readEntity(imageRow, 'UploadImageEntity', read as Envelope) as EntityOf<'UploadImageEntity'>;
   })(params);
 }
 

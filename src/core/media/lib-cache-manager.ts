@@ -1,4 +1,5 @@
-import { CacheManager } from '../../platform/file-cache';
+import { CacheManager, openCacheIndex } from '../../platform/file-cache';
+import { exposeTestHook } from '../test-hooks';
 import { NetworkFileService } from './network-file-service';
 
 // The app's disk cache of network images: "libCacheKey", files valid for 7 days unless their server
@@ -26,3 +27,11 @@ export class LibCacheManager {
     LibCacheManager._instance = cache;
   }
 }
+
+// browser tests and the benchmark read the image cache's index (where it lives, what it holds) and open
+// indexes of their own beside it
+exposeTestHook('imageCache', {
+  storage: () => LibCacheManager.instance.index.storage(),
+  count: () => LibCacheManager.instance.index.count(),
+  openIndex: (name: string) => openCacheIndex(name),
+});

@@ -116,7 +116,9 @@ export default function MediaPage() {
       const path = await downloadFileToCache(STORE_AREAS.vap, seed('gift_car.mp4'));
       const reply = await VapHelper._getInstance().playPath(path);
       if (reply?.status === 'complete') VapHelper._getInstance().stop();
-      setVapStatus(reply?.status === 'complete' ? '播放完毕' : `失败：${reply?.status === 'failure' ? reply.errorMsg : '无回应'}`);
+      setVapStatus(
+        reply?.status === 'complete' ? '播放完毕' : `失败：${reply?.status === 'failure' ? reply.errorMsg : '无回应'}`,
+      );
     });
   };
 
@@ -130,8 +132,9 @@ export default function MediaPage() {
         setUploaded(reply.data.url);
         setUploadMsg('上传成功');
       } else setUploadMsg(reply?.msg || '上传失败');
-    } catch {
-      setUploadMsg('上传失败');
+    } catch (error) {
+      // the error handler has reported a transport failure already
+      setUploadMsg(`上传失败${error instanceof Error && error.message ? `（${error.message}）` : ''}`);
     }
   };
 
@@ -150,7 +153,14 @@ export default function MediaPage() {
       <div className={styles.scroll}>
         <Section title="图片" testId="media-images">
           <div className={styles.row}>
-            <ImageWidget testId="media-image-same" source={seed('gift_heart.png')} width={56} height={56} fit="cover" radius={8} />
+            <ImageWidget
+              testId="media-image-same"
+              source={seed('gift_heart.png')}
+              width={56}
+              height={56}
+              fit="cover"
+              radius={8}
+            />
             <ImageWidget
               testId="media-image-cross"
               source={crossOriginAsset('assets/images/new_other/no_data.png')}
@@ -159,14 +169,14 @@ export default function MediaPage() {
               fit="contain"
             />
             <ImageWidget testId="media-image-missing" source={seed('missing.png')} width={56} height={56} />
-            <ImageWidget testId="media-image-asset" source="new_other/no_data.png" width={56} height={56} fit="contain" />
             <ImageWidget
-              testId="media-image-svg"
-              type="svgRaw"
-              source={UNSAFE_SVG_SAMPLE}
+              testId="media-image-asset"
+              source="new_other/no_data.png"
               width={56}
               height={56}
+              fit="contain"
             />
+            <ImageWidget testId="media-image-svg" type="svgRaw" source={UNSAFE_SVG_SAMPLE} width={56} height={56} />
           </div>
         </Section>
 
@@ -209,7 +219,9 @@ export default function MediaPage() {
               key={svgaRun}
               testId="media-svga"
               url={seed('gift_heart.svga')}
-              dynamic={{ texts: { nickname: { text: '星河送出爱心', color: 'var(--kv-color-yellow)', bold: true, size: 22 } } }}
+              dynamic={{
+                texts: { nickname: { text: '星河送出爱心', color: 'var(--kv-color-yellow)', bold: true, size: 22 } },
+              }}
               onFinished={() => setSvgaStatus('播放完毕')}
             />
           </div>
@@ -233,7 +245,11 @@ export default function MediaPage() {
               label="带音效播放"
               onClick={() => {
                 if (!soundCanvas.current) return;
-                void SvgaPlay.playSvgaWithAudio(new SvgaController(soundCanvas.current), seed('chime.mp3'), seed('gift_heart.svga'));
+                void SvgaPlay.playSvgaWithAudio(
+                  new SvgaController(soundCanvas.current),
+                  seed('chime.mp3'),
+                  seed('gift_heart.svga'),
+                );
               }}
             />
             <EffectCount />
@@ -267,16 +283,31 @@ export default function MediaPage() {
               testId="media-permissions"
               label="权限说明"
               onClick={() =>
-                showPermissionsDialog('为了选择图片，需要访问您的相机和相册', (a) => AppToast.show(a === 1 ? '已同意' : '您已拒绝，将无法使用对应功能'))
+                showPermissionsDialog('为了选择图片，需要访问您的相机和相册', (a) =>
+                  AppToast.show(a === 1 ? '已同意' : '您已拒绝，将无法使用对应功能'),
+                )
               }
             />
           </div>
           <div className={styles.row}>
             <span data-testid="media-upload-msg">{uploadMsg}</span>
-            {uploaded ? <ImageWidget testId="media-upload-result" source={uploaded} width={64} height={64} fit="cover" radius={6} /> : null}
+            {uploaded ? (
+              <ImageWidget
+                testId="media-upload-result"
+                source={uploaded}
+                width={64}
+                height={64}
+                fit="cover"
+                radius={6}
+              />
+            ) : null}
           </div>
           <div className={styles.row}>
-            <Button testId="media-viewer-open" label="查看第 4 张（共 5 张）" onClick={() => open(null, 3, PHOTOS.map(seed))} />
+            <Button
+              testId="media-viewer-open"
+              label="查看第 4 张（共 5 张）"
+              onClick={() => open(undefined, 3, PHOTOS.map(seed))}
+            />
             <Button
               testId="media-animation-dialog"
               label="动画对话框"
@@ -288,7 +319,7 @@ export default function MediaPage() {
                       <Button testId="media-animation-close" label="关闭" onClick={() => h.close('closed')} />
                     </div>
                   ),
-                  null,
+                  undefined,
                   TransitionType.inFromBottom,
                 )
               }

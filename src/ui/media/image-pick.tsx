@@ -83,7 +83,7 @@ export function createGalleryItems(urls: readonly string[]): GalleryExampleItem[
   return urls.map((resource, i) => ({ id: String(i), resource, isSvg: false }));
 }
 
-/** The full-screen gallery of `urls`, starting at `index`; a tap on a photo closes it. */
+/** The full-screen gallery of `urls`, starting at `index`; a tap on a photo closes it (`null`: no screen). */
 export function open(context: AppNavigator | null | undefined, index: number, urls: readonly string[]): void {
   openDialogEntry<void>(
     (h): ReactNode => (
