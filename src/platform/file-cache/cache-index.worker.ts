@@ -5,7 +5,11 @@ import { openIndexDatabase } from './sqlite-open';
 
 // The disk cache's index, off the page's thread: one SQLite database per cache name.
 
+/** Uses are written this long after the first one not yet written. */
+const TOUCH_FLUSH_MS = 1000;
+
 let opened: Promise<{ index: SqlCacheIndex; storage: string }> | null = null;
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
 
 function open(name: string) {
   opened ??= openIndexDatabase(`${name}.sqlite3`, { persistent: true }).then(({ db, storage }) => ({
@@ -13,6 +17,18 @@ function open(name: string) {
     storage,
   }));
   return opened;
+}
+
+function scheduleFlush(index: SqlCacheIndex): void {
+  if (flushTimer !== null || index.pendingTouches === 0) return;
+  flushTimer = setTimeout(() => {
+    flushTimer = null;
+    try {
+      index.flushTouches();
+    } catch {
+      // a use not written only makes that file look older to the eviction
+    }
+  }, TOUCH_FLUSH_MS);
 }
 
 self.onmessage = async (event: MessageEvent<IndexRequest>) => {
@@ -27,6 +43,7 @@ self.onmessage = async (event: MessageEvent<IndexRequest>) => {
         break;
       case 'get':
         result = index.get(op.key, op.now) ?? null;
+        scheduleFlush(index);
         break;
       case 'put':
         result = index.put(op.object, op.stalePeriodMs, op.maxObjects);

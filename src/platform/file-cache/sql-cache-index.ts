@@ -28,6 +28,9 @@ CREATE INDEX IF NOT EXISTS cacheObject_touched ON cacheObject(touched);
 const COLUMNS = 'key, url, relativePath, eTag, validTill, touched, length';
 
 export class SqlCacheIndex {
+  /** Uses not yet written: a lookup only reads, and the uses go to disk together. */
+  private readonly touches = new Map<string, number>();
+
   constructor(private readonly db: SqlDb) {
     db.run(SCHEMA);
   }
@@ -36,8 +39,35 @@ export class SqlCacheIndex {
   get(key: string, now: number): CacheObject | undefined {
     const row = this.db.all<CacheObject>(`SELECT ${COLUMNS} FROM cacheObject WHERE key = ?`, [key])[0];
     if (!row) return undefined;
-    this.db.run('UPDATE cacheObject SET touched = ? WHERE key = ?', [now, key]);
+    this.touches.set(key, now);
     return { ...row, touched: now };
+  }
+
+  /** Writes the uses noted since the last time, in one transaction. */
+  flushTouches(): void {
+    if (this.touches.size === 0) return;
+    const pending = [...this.touches];
+    this.touches.clear();
+    this.transaction(() => {
+      for (const [key, touched] of pending)
+        this.db.run('UPDATE cacheObject SET touched = MAX(touched, ?) WHERE key = ?', [touched, key]);
+    });
+  }
+
+  get pendingTouches(): number {
+    return this.touches.size;
+  }
+
+  private transaction<T>(fn: () => T): T {
+    this.db.run('BEGIN');
+    try {
+      const result = fn();
+      this.db.run('COMMIT');
+      return result;
+    } catch (error) {
+      this.db.run('ROLLBACK');
+      throw error;
+    }
   }
 
   /**
@@ -45,6 +75,12 @@ export class SqlCacheIndex {
    * `stalePeriodMs`, and beyond `maxObjects` the least recently used. Returns the body paths to delete.
    */
   put(object: CacheObject, stalePeriodMs: number, maxObjects: number): string[] {
+    // eviction reads the uses: they must be on disk first
+    this.flushTouches();
+    return this.transaction(() => this.putNow(object, stalePeriodMs, maxObjects));
+  }
+
+  private putNow(object: CacheObject, stalePeriodMs: number, maxObjects: number): string[] {
     const removed: string[] = [];
     const previous = this.db.all<{ relativePath: string }>('SELECT relativePath FROM cacheObject WHERE key = ?', [
       object.key,
@@ -71,16 +107,19 @@ export class SqlCacheIndex {
   }
 
   remove(key: string): string[] {
+    this.touches.delete(key);
     const rows = this.db.all<{ relativePath: string }>('SELECT relativePath FROM cacheObject WHERE key = ?', [key]);
     this.db.run('DELETE FROM cacheObject WHERE key = ?', [key]);
     return rows.map((r) => r.relativePath);
   }
 
   count(): number {
+    this.flushTouches();
     return this.db.all<{ n: number }>('SELECT COUNT(*) AS n FROM cacheObject')[0]?.n ?? 0;
   }
 
   clear(): string[] {
+    this.touches.clear();
     const rows = this.db.all<{ relativePath: string }>('SELECT relativePath FROM cacheObject');
     this.db.run('DELETE FROM cacheObject');
     return rows.map((r) => r.relativePath);

@@ -45,6 +45,9 @@ export async function openIndexDatabase(
           forceReinitIfPreviouslyFailed: attempt > 0,
         } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
         const db = new pool.OpfsSAHPoolDb(`/${file}`) as unknown as Oo1Db;
+        // an index of a cache, not a ledger: no flush to disk per statement (a lost last write only
+        // costs a download again), one tab holds the file anyway
+        db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF;' });
         return { db: wrap(db), storage: 'opfs-sahpool' };
       } catch {
         await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
