@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { uploadImageRequest } from '../../api/catalogue/uploads';
 import { Get } from '../../core/container';
 import { AgoraRtcHelper, MicEmojiPlayService } from '../../core/contracts';
@@ -35,6 +35,7 @@ import {
 } from '../../ui/media';
 import { AppToast } from '../../ui/overlay';
 import { UNSAFE_SVG_SAMPLE } from './media-samples';
+import { DemoButton as Button, demoStyles, Section } from './demo-parts';
 import styles from './media-page.module.css';
 
 // A developer page of the picture and animation kit: cached and plain pictures, avatars and badges,
@@ -47,23 +48,6 @@ function crossOriginAsset(path: string): string {
   const url = new URL(path, location.href);
   url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return url.href;
-}
-
-function Section(props: { title: string; testId: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} data-testid={props.testId}>
-      <h2 className={styles.title}>{props.title}</h2>
-      {props.children}
-    </section>
-  );
-}
-
-function Button(props: { testId: string; label: string; onClick: () => void }) {
-  return (
-    <button type="button" className={styles.button} data-testid={props.testId} onClick={props.onClick}>
-      {props.label}
-    </button>
-  );
 }
 
 /** The mic-emoji queue while this page shows: it records which users' emoji ended. */
@@ -148,9 +132,9 @@ export default function MediaPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="media-page">
+    <div className={demoStyles.page} data-testid="media-page">
       {new NormalAppBar({ title: '图片与动画' }).getAppBar()}
-      <div className={styles.scroll}>
+      <div className={demoStyles.scroll}>
         <Section title="图片" testId="media-images">
           <div className={styles.row}>
             <ImageWidget

@@ -59,12 +59,14 @@ type GiftSheetOpener = (
   scene: string,
 ) => Promise<void>;
 
-const sheetOpeners: {
+interface RoomSheetOpeners {
   profile?: ProfileSheetOpener;
   message?: MessageSheetOpener;
   userCard?: UserCardOpener;
   gift?: GiftSheetOpener;
-} = {};
+}
+
+const sheetOpeners: RoomSheetOpeners = {};
 
 export class DialogManager {
   private constructor() {}
@@ -181,12 +183,7 @@ export class DialogManager {
   }
 
   /** Where the room issues plug their sheets in (each opens its sheet through `DialogManager.show`). */
-  static registerRoomSheets(openers: {
-    profile?: ProfileSheetOpener;
-    message?: MessageSheetOpener;
-    userCard?: UserCardOpener;
-    gift?: GiftSheetOpener;
-  }): void {
+  static registerRoomSheets(openers: RoomSheetOpeners): void {
     if (openers.profile) sheetOpeners.profile = openers.profile;
     if (openers.message) sheetOpeners.message = openers.message;
     if (openers.userCard) sheetOpeners.userCard = openers.userCard;

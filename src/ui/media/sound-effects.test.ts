@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/container';
 import { AgoraRtcHelper } from '../../core/contracts';
 import { storeDeps } from '../../core/media/animation-file-store';
