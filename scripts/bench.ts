@@ -101,6 +101,10 @@ async function benchImageIndex(distDir: string): Promise<boolean> {
     await page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 30000 });
     await page.evaluate(() => void (window as any).__korvani.toNamed('/dev/media'));
     await page.waitForFunction(() => Boolean((window as any).__korvani?.imageCache), null, { timeout: 30000 });
+    // back off the page again: its players must not share the thread with what is measured
+    await page.evaluate(() => (window as any).__korvani.back());
+    await page.waitForFunction(() => !(window as any).__korvani.stack().includes('/dev/media'));
+    await page.waitForTimeout(500);
     const r = (await page.evaluate(INDEX_BENCH_SCRIPT)) as IndexBench;
     const ok = r.lookupP95 <= LOOKUP_P95_LIMIT_MS && r.longestTask <= LONG_TASK_LIMIT_MS && r.rows === 2000;
     console.log(`\nmedia: image cache index (${r.storage}), ${r.rows} rows after 200 inserts with eviction`);
