@@ -47,7 +47,9 @@ export async function openIndexDatabase(
         const db = new pool.OpfsSAHPoolDb(`/${file}`) as unknown as Oo1Db;
         // an index of a cache, not a ledger: no flush to disk per statement (a lost last write only
         // costs a download again), one tab holds the file anyway
-        db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF; PRAGMA temp_store = MEMORY;' });
+        db.exec({
+          sql: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF; PRAGMA temp_store = MEMORY;',
+        });
         return { db: wrap(db), storage: 'opfs-sahpool' };
       } catch {
         await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
