@@ -27,11 +27,22 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [react(), busyDevPort(devPort)],
     base: './',
+    // the SQLite index loads its own wasm beside itself; pre-bundling would lose the file
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // the cache index's worker imports modules of its own
+    worker: { format: 'es' as const },
     build: {
       outDir: 'dist',
       sourcemap: false,
       // the voice SDK's own chunk (about 1.5 MB) loads only when the build names a voice app id
       chunkSizeWarningLimit: 1600,
+      rollupOptions: {
+        // the SVGA player keeps a worker-less fallback behind an eval it never reaches with a worker
+        onwarn(warning, warn) {
+          if (warning.code === 'EVAL' && /node_modules[\\/]svga[\\/]/.test(warning.id ?? '')) return;
+          warn(warning);
+        },
+      },
     },
     server:
       command === 'serve'

@@ -2,14 +2,21 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { benchSocket } from './bench-socket';
+import { startServer } from '../server/app';
+import { testOptions } from '../server/server.test-kit';
+import { findChromium } from './chromium';
 import { onStop } from './run';
 
 // `npm run bench`: the project's benchmarks. Builds the client into a scratch folder and prints the gzip
 // size of the entry chunk (and of everything the first screen loads with it) and of each route's chunk.
 // The entry must stay under 250 KB gzip: the first screen of a phone on a slow link waits for it.
 // Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium.
+// Then, in headless Chromium against that build, the image cache's index (SQLite in its worker):
+// 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
+// within 5 ms and no task of the page's thread may take over 50 ms.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ENTRY_LIMIT = 250 * 1024;
@@ -38,6 +45,88 @@ function routesByModule(): Map<string, string[]> {
 
 // the socket section opens a developer page, which a PROD build leaves out
 process.env.VITE_RUNTIME ??= 'TEST';
+interface IndexBench {
+  storage: string;
+  lookupMedian: number;
+  lookupP95: number;
+  insertMean: number;
+  longestTask: number;
+  rows: number;
+}
+
+// runs in the page as written: plain JavaScript, so no helper of this file's compiler goes with it
+const INDEX_BENCH_SCRIPT = `(async () => {
+  let longestTask = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+  }).observe({ type: 'longtask' });
+  const index = window.__korvani.imageCache.openIndex('bench' + Date.now());
+  const STALE = 7 * 24 * 3600 * 1000;
+  const now = Date.now();
+  const key = (i) => 'https://img.example/avatar/' + i + '.png';
+  const row = (i, touched) => ({
+    key: key(i), url: key(i), relativePath: i + '-' + Math.random().toString(36).slice(2) + '.png',
+    eTag: null, validTill: now + STALE, touched, length: 4096,
+  });
+  const storage = await index.storage();
+  await index.clear();
+  for (let i = 0; i < 2000; i += 1) await index.put(row(i, now + i), STALE, 2000);
+  const lookups = [];
+  for (let i = 0; i < 1000; i += 1) {
+    const t = performance.now();
+    await index.get(key((i * 7919) % 2000), now + 5000 + i);
+    lookups.push(performance.now() - t);
+  }
+  const t = performance.now();
+  for (let i = 2000; i < 2200; i += 1) await index.put(row(i, now + 10000 + i), STALE, 2000);
+  const insertMean = (performance.now() - t) / 200;
+  // let the observer hear of the last tasks
+  await new Promise((done) => setTimeout(done, 200));
+  lookups.sort((a, b) => a - b);
+  return { storage, lookupMedian: lookups[500], lookupP95: lookups[950], insertMean, longestTask, rows: await index.count() };
+})()`;
+
+const LOOKUP_P95_LIMIT_MS = 5;
+const LONG_TASK_LIMIT_MS = 50;
+
+/** The media section: the image cache's index as the page uses it. */
+async function benchImageIndex(distDir: string): Promise<boolean> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('\nmedia: Chromium not found (set CHROMIUM_PATH); skipped');
+    return true;
+  }
+  const server = await startServer(testOptions({ distDir }));
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
+    await page.goto(server.url);
+    // the image kit loads with the first page that shows pictures
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 30000 });
+    await page.evaluate(() => void (window as any).__korvani.toNamed('/dev/media'));
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.imageCache), null, { timeout: 30000 });
+    // back off the page again: its players must not share the thread with what is measured
+    await page.evaluate(() => (window as any).__korvani.back());
+    await page.waitForFunction(() => !(window as any).__korvani.stack().includes('/dev/media'));
+    await page.waitForTimeout(500);
+    const r = (await page.evaluate(INDEX_BENCH_SCRIPT)) as IndexBench;
+    const ok = r.lookupP95 <= LOOKUP_P95_LIMIT_MS && r.longestTask <= LONG_TASK_LIMIT_MS && r.rows === 2000;
+    console.log(`\nmedia: image cache index (${r.storage}), ${r.rows} rows after 200 inserts with eviction`);
+    console.log(`  lookup median          ${r.lookupMedian.toFixed(3)} ms`);
+    console.log(`  lookup 95th percentile ${r.lookupP95.toFixed(3)} ms (limit ${LOOKUP_P95_LIMIT_MS} ms)`);
+    console.log(`  insert with eviction   ${r.insertMean.toFixed(3)} ms each`);
+    // the page reports only tasks over 50 ms
+    console.log(
+      `  longest main-thread task ${r.longestTask > 0 ? `${r.longestTask.toFixed(1)} ms` : 'none over 50 ms'} (limit ${LONG_TASK_LIMIT_MS} ms)`,
+    );
+    console.log(`  ${ok ? 'ok' : 'TOO SLOW'}`);
+    return ok;
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close();
+  }
+}
+
 const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-'));
 onStop(() => rmSync(outDir, { recursive: true, force: true }));
 try {
@@ -85,6 +174,7 @@ try {
   if (!ok) process.exitCode = 1;
 
   if (!(await benchSocket(outDir))) process.exitCode = 1;
+  if (!(await benchImageIndex(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

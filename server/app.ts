@@ -8,6 +8,7 @@ import { bodyParsers, MAX_BODY } from './http/body';
 import { clientFiles } from './http/client-files';
 import { BizError } from './http/envelope';
 import { envelopeStep } from './http/envelope-step';
+import { mediaFiles } from './http/media-files';
 import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
@@ -79,6 +80,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   });
   app.register(api, { services, families });
   if (options.test) app.register(testSurface, { ...services, prefix: '/__test' });
+  app.register(mediaFiles, { uploadDir: options.uploadDir });
   app.register(clientFiles, { distDir: resolve(options.distDir) });
 
   return {

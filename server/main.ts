@@ -1,5 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { readDevEnv } from '../scripts/dev-env';
 import { busyPortLine, isPortBusy, STOP_SIGNALS } from '../scripts/lifecycle';
 import { startServer } from './app';
@@ -18,6 +19,11 @@ const root = resolve(import.meta.dirname, '..');
 const port = portArg !== -1 ? Number(args[portArg + 1]) : test ? 0 : Number(process.env.PORT ?? 8080);
 const dbPath = test ? ':memory:' : resolve(root, process.env.DB_PATH ?? 'data/korvani.db');
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+// a test server's uploads live and die with it
+const uploadDir = test
+  ? mkdtempSync(join(tmpdir(), 'korvani-uploads-'))
+  : resolve(root, process.env.UPLOAD_DIR ?? 'data/uploads');
+mkdirSync(uploadDir, { recursive: true });
 
 /** The same command on the next port: the one that started us (npm start, npm run dev) or our own. */
 function nextPortCommand(): string {
@@ -39,6 +45,7 @@ const running = await startServer({
   signSalt: process.env.VITE_SIGN_SALT ?? '',
   wire: (process.env.WIRE_FORM as WireForm | undefined) ?? 'plain',
   voiceTokenSeconds: process.env.VOICE_TOKEN_SECONDS ? Number(process.env.VOICE_TOKEN_SECONDS) : undefined,
+  uploadDir,
 }).catch((error: unknown) => {
   if (!isPortBusy(error)) throw error;
   console.error(busyPortLine(port, nextPortCommand()));
@@ -55,6 +62,9 @@ let stopped = false;
 const stop = () => {
   if (stopped) return;
   stopped = true;
-  void running.close().finally(() => process.exit(0));
+  void running.close().finally(() => {
+    if (test) rmSync(uploadDir, { recursive: true, force: true });
+    process.exit(0);
+  });
 };
 for (const signal of STOP_SIGNALS) process.on(signal, stop);

@@ -1,4 +1,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { ServerOptions } from './services';
 
 // Options of a local back end for one test file: in memory, the test control surface, keys made for
@@ -21,6 +24,7 @@ export function testOptions(overrides: Partial<ServerOptions> = {}): ServerOptio
     distDir: 'dist-missing-for-tests',
     demoPassword: 'demo-pass-1',
     wire: 'plain',
+    uploadDir: mkdtempSync(join(tmpdir(), 'korvani-uploads-')),
     ...testKeys,
     ...overrides,
   };

@@ -19,6 +19,8 @@ export interface ServerOptions {
   wire: WireForm;
   /** Lifetime of the voice tokens (`VOICE_TOKEN_SECONDS`; 7,200 when not given). */
   voiceTokenSeconds?: number;
+  /** Where uploaded files are kept (served at "/uimg/"). */
+  uploadDir: string;
 }
 
 /** What every family plugin, the socket and the test control surface are handed. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRows } from '../../src/api/catalogue/rows';
+import { UPLOAD_PATHS } from '../../src/api/catalogue/uploads';
 import { buildServer, type ServerApp } from '../app';
 import { testOptions } from '../server.test-kit';
 import { VOICE_RELAY_PATH } from '../voice/relay';
@@ -13,9 +14,11 @@ function routeKey(method: string, path: string, pathParam?: string): string {
   return `${method} ${url.replace(/:[A-Za-z_][A-Za-z0-9_]*/g, ':param')}`;
 }
 
-const catalogue = new Set(
-  catalogueRows.map((row) => routeKey(row.method, row.path, 'pathParam' in row ? row.pathParam : undefined)),
-);
+const catalogue = new Set([
+  ...catalogueRows.map((row) => routeKey(row.method, row.path, 'pathParam' in row ? row.pathParam : undefined)),
+  // the uploads go outside the catalogue's runners, as multipart forms
+  ...Object.values(UPLOAD_PATHS).map((path) => routeKey('POST', path)),
+]);
 
 let server: ServerApp;
 const served: Array<{ method: string; url: string }> = [];
@@ -39,10 +42,17 @@ describe('routes of the local back end', () => {
     expect(strays).toEqual([]);
   });
 
-  it('elsewhere are only the socket, the voice relay, the test control surface and the built client', () => {
+  it('elsewhere are only the socket, the voice relay, the test control surface, the pictures and the built client', () => {
     const other = served.filter((r) => !r.url.startsWith('/api/'));
     const unexpected = other.filter(
-      (r) => !(r.url === '/ws' || r.url === VOICE_RELAY_PATH || r.url.startsWith('/__test/') || /^\/\*?$/.test(r.url)),
+      (r) =>
+        !(
+          r.url === '/ws' ||
+          r.url === VOICE_RELAY_PATH ||
+          r.url.startsWith('/__test/') ||
+          r.url.startsWith('/uimg/') ||
+          /^\/\*?$/.test(r.url)
+        ),
     );
     expect(unexpected).toEqual([]);
   });

@@ -109,4 +109,16 @@ export const migrations: string[] = [
     used_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    path TEXT NOT NULL UNIQUE,
+    kind TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  ALTER TABLE users ADD COLUMN head_frame TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -28,6 +28,9 @@ export interface SeedGift {
   id: number;
   name: string;
   price: number;
+  /** Paths under "/uimg/" (the seed's media at "seed/…"); "" when the gift has none. */
+  image: string;
+  svga: string;
 }
 
 export interface SeedSummary {
@@ -55,12 +58,17 @@ const ROOMS = [
   { id: 200006, owner: 100002, name: '拍卖大厅', mode: 'auction', room_class: 6 },
 ];
 
+// Pictures and effects name the seed's own media, served at "/uimg/seed/": an SVGA effect with an
+// image key ("avatar") and a text key ("nickname"), and a VAP effect (H.264 with its "vapc" config).
 const GIFTS = [
-  { id: 1, name: '玫瑰', price: 1, sort: 1 },
-  { id: 2, name: '爱心', price: 10, sort: 2 },
-  { id: 3, name: '跑车', price: 520, sort: 3 },
-  { id: 4, name: '城堡', price: 1314, sort: 4 },
+  { id: 1, name: '玫瑰', price: 1, sort: 1, image: 'seed/gift_rose.png', svga: '' },
+  { id: 2, name: '爱心', price: 10, sort: 2, image: 'seed/gift_heart.png', svga: 'seed/gift_heart.svga' },
+  { id: 3, name: '跑车', price: 520, sort: 3, image: 'seed/gift_car.png', svga: 'seed/gift_car.mp4' },
+  { id: 4, name: '城堡', price: 1314, sort: 4, image: 'seed/gift_castle.png', svga: '' },
 ];
+
+/** The head frame the first demo account wears. */
+export const SEED_HEAD_FRAME = 'seed/head_frame.svga';
 
 export function seed(db: Db, password: string): SeedSummary {
   const hash = hashPassword(password);
@@ -73,8 +81,9 @@ export function seed(db: Db, password: string): SeedSummary {
       'INSERT INTO rooms (id, owner_id, name, mode, room_class, good_number) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const r of ROOMS) insertRoom.run(r.id, r.owner, r.name, r.mode, r.room_class, String(r.id));
-    const insertGift = db.prepare('INSERT INTO gifts (id, name, price, sort) VALUES (?, ?, ?, ?)');
-    for (const g of GIFTS) insertGift.run(g.id, g.name, g.price, g.sort);
+    const insertGift = db.prepare('INSERT INTO gifts (id, name, price, sort, image, svga) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const g of GIFTS) insertGift.run(g.id, g.name, g.price, g.sort, g.image, g.svga);
+    db.prepare('UPDATE users SET head_frame = ? WHERE id = ?').run(SEED_HEAD_FRAME, ACCOUNTS[0].id);
     seedRoomEntry(db);
     seedCmsTexts(db);
   })();
@@ -95,7 +104,7 @@ export function summary(password: string): SeedSummary {
         is_activation: r.is_activation,
       })),
     ],
-    gifts: GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price })),
+    gifts: GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price, image: g.image, svga: g.svga })),
     room_blocks: ROOM_BLOCKS.map((b) => ({ ...b })),
   };
 }

@@ -145,5 +145,6 @@ export const Routes = {
     { name: '/dev/samples/stack', page: () => import('../features/samples/stack-sample-page'), devOnly: true },
     { name: '/dev/gallery', page: () => import('../features/gallery/gallery-page'), devOnly: true },
     { name: '/dev/socket', page: () => import('../features/dev-socket/socket-bench-page'), devOnly: true },
+    { name: '/dev/media', page: () => import('../features/gallery/media-page'), devOnly: true },
   ] satisfies RouteRow[] as RouteRow[],
 };

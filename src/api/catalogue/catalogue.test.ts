@@ -572,6 +572,13 @@ describe('uploads', () => {
     expect(reported.filter((e) => e instanceof ClientError)).toHaveLength(1);
   });
 
+  it('reads a refused image upload by its code and msg, whatever its data', async () => {
+    replyWith = () => ({ body: { code: 400, msg: '上传失败：文件不是图片', time: 1.5, data: [] } });
+    const refused = await uploadImageRequest(file());
+    expect(refused).toMatchObject({ code: 400, msg: '上传失败：文件不是图片' });
+    expect(refused?.data).toBeFalsy();
+  });
+
   function read(entity: string, json: unknown): unknown {
     return readerFor(entity)?.(json) ?? json;
   }

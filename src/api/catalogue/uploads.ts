@@ -8,6 +8,9 @@ import { dataKey, type Envelope } from './row-kit';
 // "img", any other file (voice messages are AAC) under "file". A transport failure is reported and
 // fails the upload, so the caller's continuation does not run.
 
+/** The two upload endpoints (POST, multipart), beside the catalogue's rows. */
+export const UPLOAD_PATHS = { image: 'api/image/upload', file: 'api/file/upload' } as const;
+
 /** A file to upload: a form built by the caller, or the file itself with its name. */
 export type UploadInput = FormData | { readonly file: Blob; readonly filename?: string };
 
@@ -41,9 +44,11 @@ export async function uploadImageRequest(
 ): Promise<EntityOf<'UploadImageEntity'> | undefined> {
   const form = uploadForm(input, 'img');
   return buildHttpRunner(async (p) => {
-    const body = await post('api/image/upload', form, p);
+    const body = await post(UPLOAD_PATHS.image, form, p);
     const envelope = convertReply(imageRow, { kind: 'envelope' }, body) as Envelope;
-    return readEntity(imageRow, 'UploadImageEntity', envelope) as EntityOf<'UploadImageEntity'>;
+    // a refusal carries no upload (its data is often an empty list): the caller reads its code and msg
+    const read = envelope.code === 200 ? envelope : { code: envelope.code, msg: envelope.msg, time: envelope.time };
+    return readEntity(imageRow, 'UploadImageEntity', read as Envelope) as EntityOf<'UploadImageEntity'>;
   })(params);
 }
 
@@ -54,7 +59,7 @@ export async function uploadFileRequest(
 ): Promise<string | undefined> {
   const form = uploadForm(input, 'file');
   return buildHttpRunner(async (p) => {
-    const body = await post('api/file/upload', form, p);
+    const body = await post(UPLOAD_PATHS.file, form, p);
     return convertReply(fileRow, dataKey('url', 'text'), body) as string;
   })(params);
 }

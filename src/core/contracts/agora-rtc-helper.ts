@@ -1,4 +1,6 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { effectPlayer } from '../../platform/audio-effect-player';
+import { documentsStore } from '../../platform/file-store';
 
 /** One user of the voice wrapper's lists (the room side's `RoomPositionUserEntity`). */
 export interface VoiceChannelUser {
@@ -72,7 +74,27 @@ export class AgoraRtcHelper {
 
   outOfChannelUserList(_uid: number, _force: boolean): void {}
 
-  async playEffect(_soundId: number, _path: string): Promise<void> {}
+  /**
+   * Plays the stored sound at `path` once at full gain, then sets the effects volume to 30 %; completes
+   * once the play has started. Its end lowers `effectCount` (which the caller raised), and so does a
+   * play that cannot start, so a broken file never holds a place among the 8.
+   */
+  async playEffect(soundId: number, path: string): Promise<void> {
+    const player = effectPlayer();
+    const finished = () =>
+      runInAction(() => {
+        this.effectCount = Math.max(0, this.effectCount - 1);
+      });
+    const bytes = await documentsStore()
+      .read(path)
+      .catch(() => undefined);
+    if (!bytes) {
+      finished();
+      throw new Error(`no sound file at ${path}`);
+    }
+    await player.play(soundId, bytes, { gain: 1, onFinish: finished });
+    player.setEffectsVolume(0.3);
+  }
 
   /** Disables local audio, leaves the channel, clears the wrapper's lists and releases the engine. */
   async destroyEngine(): Promise<void> {}

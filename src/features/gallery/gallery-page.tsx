@@ -24,27 +24,11 @@ import { aw, NormalAppBar, screenWidth } from '../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { AppServicesSection } from './app-services-section';
 import { EntryDemos } from './entry-demos';
+import { DemoButton, Section } from './demo-parts';
 import { GalleryListController } from './gallery-list-controller';
 import styles from './gallery-page.module.css';
 
 // A developer page that shows every shared control, so reviewers and the browser tests can look at them.
-
-function Section(props: { title: string; children: ReactNode; testId: string }) {
-  return (
-    <section data-testid={props.testId} className={styles.section}>
-      <h2 className={styles.sectionTitle}>{props.title}</h2>
-      {props.children}
-    </section>
-  );
-}
-
-function DemoButton(props: { label: string; onClick: () => void; testId: string }) {
-  return (
-    <button type="button" data-testid={props.testId} onClick={props.onClick} className={styles.demoButton}>
-      {props.label}
-    </button>
-  );
-}
 
 const Row = (props: { children: ReactNode }) => <div className={styles.row}>{props.children}</div>;
 

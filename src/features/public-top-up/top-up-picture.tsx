@@ -1,20 +1,17 @@
 import { PictureOutline } from 'antd-mobile-icons';
-import { SafeImage } from '../../ui/dialogs';
+import { ImageWidget } from '../../ui/media';
 import styles from './public-top-up.module.css';
 
-/**
- * The official account's network picture, contained in its box. Drawn with `SafeImage` for now; once the
- * shared network image (`ImageWidget`) is in the kit, this one component switches to it and nothing else
- * in the dialog changes.
- */
+/** The official account's network picture, contained in its box; a picture that fails to load gets the icon. */
 export function TopUpPicture(props: { src: string }) {
+  // until the channel data is in, the box stays empty
+  if (!props.src) return null;
   return (
-    <SafeImage
-      src={props.src}
+    <ImageWidget
+      source={props.src}
       fit="contain"
       className={styles.picture}
-      // until the channel data is in the box stays empty; a picture that fails to load gets the icon
-      fallback={props.src ? <PictureOutline className={styles.pictureMissing} /> : null}
+      errorWidget={<PictureOutline className={styles.pictureMissing} />}
     />
   );
 }

@@ -168,6 +168,8 @@ describe('joining and leaving a room channel', () => {
 
   it('lets role, microphone and effect failures reach the caller, before set-up too', async () => {
     const { engine, helper } = setUp();
+    // the caller counted the play before asking; a play that cannot start gives the place back
+    helper.effectCount = 1;
     await expect(helper.playEffect(1, 'a.mp3')).rejects.toThrow(VoiceEngineError);
     await expect(helper.setRole(true)).rejects.toThrow(VoiceEngineError);
     expect(helper.effectCount).toBe(0);

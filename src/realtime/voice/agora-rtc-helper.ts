@@ -294,19 +294,28 @@ export class AgoraRtcHelper extends AgoraRtcHelperContract {
   }
 
   override async playEffect(soundId: number, path: string): Promise<void> {
-    const engine = this.engineOrThrow();
-    await engine.preloadEffect(soundId, path, 0);
-    await engine.playEffect({
-      soundId,
-      filePath: path,
-      loopCount: 0,
-      pitch: 1.0,
-      pan: 0.0,
-      gain: 100,
-      publish: false,
-      startPos: 0,
-    });
-    await engine.setEffectsVolume(30);
+    try {
+      const engine = this.engineOrThrow();
+      await engine.preloadEffect(soundId, path, 0);
+      await engine.playEffect({
+        soundId,
+        filePath: path,
+        loopCount: 0,
+        pitch: 1.0,
+        pan: 0.0,
+        gain: 100,
+        publish: false,
+        startPos: 0,
+      });
+    } catch (error) {
+      // the caller counted this play before asking; a play that never starts must give its place back,
+      // or broken sounds would use up the places for good
+      runInAction(() => {
+        this.effectCount = Math.max(0, this.effectCount - 1);
+      });
+      throw error;
+    }
+    await this._engine?.setEffectsVolume(30);
   }
 
   // ---- engine events

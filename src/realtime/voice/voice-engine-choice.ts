@@ -3,14 +3,15 @@ import { settings } from '../../core/settings';
 import { HttpRunnerParams } from '../../pemba';
 import { AgoraWebVoiceEngine, loadAgoraSdk } from '../../platform/agora-web-voice-engine';
 import { LocalVoiceEngine } from '../../platform/local-voice-engine';
-import { type EffectPlayer, noEffectPlayer, type VoiceEngine } from '../../platform/voice-engine';
+import type { EffectPlayer, VoiceEngine } from '../../platform/voice-engine';
 import { AgoraRtcHelper, type VoiceTokenScene } from './agora-rtc-helper';
+import { fileStoreEffects } from './file-store-effects';
 
 // Which engine the app's voice runs on: the vendor's web SDK when the build names a voice app id,
 // otherwise the local engine, whose peers meet through the local back end's relay.
 
-/** Where the engines play effect sounds; start-up hands it the app's player. */
-export const voiceEffects: { player: EffectPlayer } = { player: noEffectPlayer };
+/** Where the engines play effect sounds: the app's Web Audio player (tests may swap it). */
+export const voiceEffects: { player: EffectPlayer } = { player: fileStoreEffects };
 
 /** The relay's path on the local back end (server/voice/relay.ts serves it; the dev proxy forwards it). */
 export const VOICE_RELAY_PATH = '/voice-relay';

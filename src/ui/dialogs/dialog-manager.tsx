@@ -46,8 +46,27 @@ export type ProfileRoomData = Record<string, unknown>;
 
 type ProfileSheetOpener = (callbacks: ProfileCallbacks, memberId: string, roomData: ProfileRoomData) => Promise<void>;
 type MessageSheetOpener = () => Promise<void>;
+/** The in-room user card: room controller, user id as text, room id, scene. */
+type UserCardOpener = (roomController: unknown, userId: string, roomId: number, scene: string) => Promise<void>;
+/** The room gift sheet for one receiver: avatar, room controller, user id, nickname, room id, its text, scene. */
+type GiftSheetOpener = (
+  avatar: string,
+  roomController: unknown,
+  userId: string,
+  nickname: string,
+  roomId: number,
+  roomIdText: string,
+  scene: string,
+) => Promise<void>;
 
-const sheetOpeners: { profile?: ProfileSheetOpener; message?: MessageSheetOpener } = {};
+interface RoomSheetOpeners {
+  profile?: ProfileSheetOpener;
+  message?: MessageSheetOpener;
+  userCard?: UserCardOpener;
+  gift?: GiftSheetOpener;
+}
+
+const sheetOpeners: RoomSheetOpeners = {};
 
 export class DialogManager {
   private constructor() {}
@@ -141,10 +160,34 @@ export class DialogManager {
     return open();
   }
 
+  /** The seat's in-room user card; completes at once until that card is registered. */
+  static showNewBottomUser(roomController: unknown, userId: string, roomId: number, scene = 'room'): Promise<void> {
+    const open = sheetOpeners.userCard;
+    if (!open || nav.entries.length === 0) return Promise.resolve();
+    return open(roomController, userId, roomId, scene);
+  }
+
+  /** The room gift sheet with one receiver chosen; completes at once until that sheet is registered. */
+  static showBottomGift(
+    avatar: string,
+    roomController: unknown,
+    userId: string,
+    nickname: string,
+    roomId: number,
+    roomIdText: string,
+    scene = 'room',
+  ): Promise<void> {
+    const open = sheetOpeners.gift;
+    if (!open || nav.entries.length === 0) return Promise.resolve();
+    return open(avatar, roomController, userId, nickname, roomId, roomIdText, scene);
+  }
+
   /** Where the room issues plug their sheets in (each opens its sheet through `DialogManager.show`). */
-  static registerRoomSheets(openers: { profile?: ProfileSheetOpener; message?: MessageSheetOpener }): void {
+  static registerRoomSheets(openers: RoomSheetOpeners): void {
     if (openers.profile) sheetOpeners.profile = openers.profile;
     if (openers.message) sheetOpeners.message = openers.message;
+    if (openers.userCard) sheetOpeners.userCard = openers.userCard;
+    if (openers.gift) sheetOpeners.gift = openers.gift;
   }
 
   /** Clears the private-chat red dot of the tab shell, when the shell exists. */

@@ -1,0 +1,423 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+
+// One-off: draws the local back end's media fixtures (server/seed/media/) and the dice GIFs of the mic
+// emoji (public/assets/images/room_emoji/). The results are committed; `npm test` never runs this.
+// Needs Debian's ffmpeg (libx264, libmp3lame) for the video, the GIFs and the sound:
+//   apt-get install ffmpeg && node --import tsx scripts/make-media-fixtures.ts
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = resolve(ROOT, 'server/seed/media');
+const DICE = resolve(ROOT, 'public/assets/images/room_emoji');
+mkdirSync(OUT, { recursive: true });
+mkdirSync(DICE, { recursive: true });
+
+type Rgba = [number, number, number, number];
+
+/** An RGBA raster with a few drawing helpers. */
+class Raster {
+  readonly data: Uint8Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.data = new Uint8Array(w * h * 4);
+  }
+  set(x: number, y: number, c: Rgba): void {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    this.data.set(c, (y * this.w + x) * 4);
+  }
+  fill(inside: (x: number, y: number) => boolean, c: Rgba): this {
+    for (let y = 0; y < this.h; y += 1)
+      for (let x = 0; x < this.w; x += 1) if (inside(x + 0.5, y + 0.5)) this.set(x, y, c);
+    return this;
+  }
+  disc(cx: number, cy: number, r: number, c: Rgba): this {
+    return this.fill((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, c);
+  }
+  ring(cx: number, cy: number, r1: number, r2: number, c: Rgba): this {
+    return this.fill((x, y) => {
+      const d = (x - cx) ** 2 + (y - cy) ** 2;
+      return d <= r2 * r2 && d >= r1 * r1;
+    }, c);
+  }
+}
+
+function png(r: Raster): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(body.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([head, typed, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(r.w, 0);
+  ihdr.writeUInt32BE(r.h, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  const rows = Buffer.alloc((r.w * 4 + 1) * r.h);
+  for (let y = 0; y < r.h; y += 1) rows.set(r.data.subarray(y * r.w * 4, (y + 1) * r.w * 4), y * (r.w * 4 + 1) + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- protobuf, just what an SVGA movie needs
+
+const varint = (n: number) => {
+  const out: number[] = [];
+  let v = n >>> 0;
+  while (v > 127) {
+    out.push((v & 127) | 128);
+    v >>>= 7;
+  }
+  out.push(v);
+  return Buffer.from(out);
+};
+const key = (field: number, wire: number) => varint((field << 3) | wire);
+const bytesField = (field: number, body: Buffer | string) => {
+  const b = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  return Buffer.concat([key(field, 2), varint(b.length), b]);
+};
+const floatField = (field: number, v: number) => {
+  const b = Buffer.alloc(4);
+  b.writeFloatLE(v);
+  return Buffer.concat([key(field, 5), b]);
+};
+const intField = (field: number, v: number) => Buffer.concat([key(field, 0), varint(v)]);
+
+interface Frame {
+  alpha: number;
+  layout: [number, number, number, number];
+  transform: [number, number, number, number, number, number];
+}
+
+function frameEntity(f: Frame): Buffer {
+  const layout = Buffer.concat(f.layout.map((v, i) => floatField(i + 1, v)));
+  const transform = Buffer.concat(f.transform.map((v, i) => floatField(i + 1, v)));
+  return Buffer.concat([floatField(1, f.alpha), bytesField(2, layout), bytesField(3, transform)]);
+}
+
+function svga(movie: {
+  width: number;
+  height: number;
+  fps: number;
+  frames: number;
+  images: Record<string, Buffer>;
+  sprites: Array<{ imageKey: string; frames: Frame[] }>;
+}): Buffer {
+  const params = Buffer.concat([
+    floatField(1, movie.width),
+    floatField(2, movie.height),
+    intField(3, movie.fps),
+    intField(4, movie.frames),
+  ]);
+  const images = Object.entries(movie.images).map(([k, v]) =>
+    bytesField(3, Buffer.concat([bytesField(1, k), bytesField(2, v)])),
+  );
+  const sprites = movie.sprites.map((s) =>
+    bytesField(4, Buffer.concat([bytesField(1, s.imageKey), ...s.frames.map((f) => bytesField(2, frameEntity(f)))])),
+  );
+  return deflateSync(Buffer.concat([bytesField(1, '2.0'), bytesField(2, params), ...images, ...sprites]), { level: 9 });
+}
+
+const ease = (t: number) => 1 - (1 - t) ** 3;
+const PINK: Rgba = [255, 90, 138, 255];
+const VIOLET: Rgba = [124, 92, 255, 255];
+const GOLD: Rgba = [255, 196, 61, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+
+function heart(size: number, c: Rgba): Raster {
+  return new Raster(size, size).fill((px, py) => {
+    const x = ((px / size) * 2 - 1) * 1.2;
+    const y = (1 - (py / size) * 2) * 1.2 + 0.15;
+    return (x * x + y * y - 1) ** 3 - x * x * y ** 3 <= 0;
+  }, c);
+}
+
+// the gift "爱心": a heart that grows in, the sender's avatar (image key "avatar") and nickname
+// (text key "nickname") under it
+{
+  const frames = 20;
+  const heartFrames: Frame[] = [];
+  const avatarFrames: Frame[] = [];
+  const nameFrames: Frame[] = [];
+  for (let i = 0; i < frames; i += 1) {
+    const s = 0.4 + 0.6 * ease(Math.min(1, i / 10));
+    heartFrames.push({ alpha: 1, layout: [0, 0, 160, 160], transform: [s, 0, 0, s, 150 - 80 * s, 110 - 80 * s] });
+    avatarFrames.push({ alpha: Math.min(1, i / 6), layout: [0, 0, 64, 64], transform: [1, 0, 0, 1, 118, 196] });
+    nameFrames.push({ alpha: Math.min(1, i / 6), layout: [0, 0, 240, 36], transform: [1, 0, 0, 1, 30, 262] });
+  }
+  const avatar = new Raster(64, 64)
+    .disc(32, 32, 31, [200, 200, 212, 255])
+    .disc(32, 25, 11, WHITE)
+    .fill((x, y) => (x - 32) ** 2 / 400 + (y - 58) ** 2 / 200 <= 1 && (x - 32) ** 2 + (y - 32) ** 2 <= 31 * 31, WHITE);
+  writeFileSync(
+    resolve(OUT, 'gift_heart.svga'),
+    svga({
+      width: 300,
+      height: 300,
+      fps: 20,
+      frames,
+      images: { heart: png(heart(160, PINK)), avatar: png(avatar) },
+      sprites: [
+        { imageKey: 'heart', frames: heartFrames },
+        { imageKey: 'avatar', frames: avatarFrames },
+        { imageKey: 'nickname', frames: nameFrames },
+      ],
+    }),
+  );
+}
+
+// a head frame: a ring with a turning bead
+{
+  const frames = 24;
+  const ring = new Raster(120, 120).ring(60, 60, 50, 58, VIOLET).ring(60, 60, 52, 55, GOLD);
+  const bead = new Raster(20, 20).disc(10, 10, 9, GOLD).disc(10, 10, 4, WHITE);
+  const ringFrames: Frame[] = [];
+  const beadFrames: Frame[] = [];
+  for (let i = 0; i < frames; i += 1) {
+    const a = (i / frames) * Math.PI * 2;
+    ringFrames.push({ alpha: 1, layout: [0, 0, 120, 120], transform: [1, 0, 0, 1, 0, 0] });
+    beadFrames.push({
+      alpha: 1,
+      layout: [0, 0, 20, 20],
+      transform: [1, 0, 0, 1, 60 + 54 * Math.cos(a) - 10, 60 + 54 * Math.sin(a) - 10],
+    });
+  }
+  writeFileSync(
+    resolve(OUT, 'head_frame.svga'),
+    svga({
+      width: 120,
+      height: 120,
+      fps: 12,
+      frames,
+      images: { ring: png(ring), bead: png(bead) },
+      sprites: [
+        { imageKey: 'ring', frames: ringFrames },
+        { imageKey: 'bead', frames: beadFrames },
+      ],
+    }),
+  );
+}
+
+// gift pictures
+writeFileSync(
+  resolve(OUT, 'gift_rose.png'),
+  png(
+    new Raster(64, 64)
+      .disc(32, 26, 18, [232, 40, 80, 255])
+      .fill((x, y) => Math.abs(x - 32) < 2.5 && y > 40 && y < 62, [60, 170, 90, 255]),
+  ),
+);
+writeFileSync(resolve(OUT, 'gift_heart.png'), png(heart(64, PINK)));
+writeFileSync(
+  resolve(OUT, 'gift_car.png'),
+  png(
+    new Raster(64, 64)
+      .fill((x, y) => y > 26 && y < 44 && x > 6 && x < 58, VIOLET)
+      .fill((x, y) => y > 16 && y <= 28 && x > 18 && x < 46, VIOLET)
+      .disc(18, 46, 7, [40, 34, 66, 255])
+      .disc(46, 46, 7, [40, 34, 66, 255]),
+  ),
+);
+writeFileSync(
+  resolve(OUT, 'gift_castle.png'),
+  png(
+    new Raster(64, 64)
+      .fill((x, y) => y > 24 && y < 60 && x > 10 && x < 54 && !(y > 44 && x > 26 && x < 38), GOLD)
+      .fill((x, y) => y > 12 && y <= 26 && ((x > 10 && x < 20) || (x > 27 && x < 37) || (x > 44 && x < 54)), GOLD),
+  ),
+);
+
+function ffmpeg(args: string[], input?: Buffer): void {
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { input });
+}
+
+function rawFrames(w: number, h: number, count: number, draw: (r: Raster, i: number) => void): Buffer {
+  const out: Buffer[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const r = new Raster(w, h);
+    draw(r, i);
+    out.push(Buffer.from(r.data));
+  }
+  return Buffer.concat(out);
+}
+
+function gif(file: string, w: number, h: number, fps: number, frames: Buffer): void {
+  ffmpeg(
+    [
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgba',
+      '-s',
+      `${w}x${h}`,
+      '-r',
+      String(fps),
+      '-i',
+      '-',
+      '-filter_complex',
+      '[0:v]split[a][b];[a]palettegen=reserve_transparent=1:max_colors=16[p];[b][p]paletteuse=alpha_threshold=128',
+      '-loop',
+      '-1',
+      file,
+    ],
+    frames,
+  );
+}
+
+// the mic emoji: a face that waves, played once
+gif(
+  resolve(OUT, 'emoji_wave.gif'),
+  48,
+  48,
+  10,
+  rawFrames(48, 48, 12, (r, i) => {
+    r.disc(24, 24, 20, GOLD).disc(17, 20, 3, [40, 34, 66, 255]).disc(31, 20, 3, [40, 34, 66, 255]);
+    const open = 2 + 3 * Math.abs(Math.sin((i / 12) * Math.PI * 2));
+    r.fill((x, y) => (x - 24) ** 2 / 64 + (y - 31) ** 2 / (open * open) <= 1 && y > 29, [200, 60, 90, 255]);
+  }),
+);
+
+// dice: "sz" rolls, "sz1"…"sz6" settle on a face
+const PIPS: Record<number, Array<[number, number]>> = {
+  1: [[0, 0]],
+  2: [
+    [-1, -1],
+    [1, 1],
+  ],
+  3: [
+    [-1, -1],
+    [0, 0],
+    [1, 1],
+  ],
+  4: [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+  ],
+  5: [
+    [-1, -1],
+    [1, -1],
+    [0, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+  6: [
+    [-1, -1],
+    [1, -1],
+    [-1, 0],
+    [1, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+};
+function die(r: Raster, face: number, shift: number): void {
+  r.fill((x, y) => Math.abs(x - 24 - shift) < 17 && Math.abs(y - 24) < 17, WHITE);
+  for (const [dx, dy] of PIPS[face])
+    r.disc(24 + shift + dx * 9, 24 + dy * 9, 3.5, face === 1 ? [232, 40, 80, 255] : [40, 34, 66, 255]);
+}
+gif(
+  resolve(DICE, 'sz.gif'),
+  48,
+  48,
+  12,
+  rawFrames(48, 48, 12, (r, i) => die(r, (i % 6) + 1, (i % 2) * 2 - 1)),
+);
+for (let face = 1; face <= 6; face += 1) {
+  gif(
+    resolve(DICE, `sz${face}.gif`),
+    48,
+    48,
+    12,
+    rawFrames(48, 48, 14, (r, i) => die(r, i < 8 ? ((i + face) % 6) + 1 : face, i < 8 ? (i % 2) * 2 - 1 : 0)),
+  );
+}
+
+// the VAP effect: colour on the left half, its alpha on the right, and the "vapc" box naming both
+{
+  const size = 64;
+  const frames = 24;
+  const fps = 16;
+  const video = resolve(OUT, 'gift_car.mp4');
+  ffmpeg(
+    [
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgba',
+      '-s',
+      `${size * 2}x${size}`,
+      '-r',
+      String(fps),
+      '-i',
+      '-',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-pix_fmt',
+      'yuv420p',
+      '-crf',
+      '30',
+      '-movflags',
+      '+faststart',
+      video,
+    ],
+    rawFrames(size * 2, size, frames, (r, i) => {
+      const t = i / (frames - 1);
+      const radius = 8 + 22 * ease(t);
+      r.fill((x) => x < size, VIOLET).disc(size / 2, size / 2, radius * 0.6, GOLD);
+      r.fill((x) => x >= size, [0, 0, 0, 255]).disc(size + size / 2, size / 2, radius, WHITE);
+    }),
+  );
+  const config = {
+    info: {
+      v: 2,
+      f: frames,
+      w: size,
+      h: size,
+      fps,
+      videoW: size * 2,
+      videoH: size,
+      orien: 0,
+      isVapx: 0,
+      rgbFrame: [0, 0, size, size],
+      aFrame: [size, 0, size, size],
+    },
+  };
+  const json = Buffer.from(JSON.stringify(config), 'utf8');
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(json.length + 8);
+  head.write('vapc', 4, 'latin1');
+  writeFileSync(video, Buffer.concat([readFileSync(video), head, json]));
+}
+
+// a short chime for effects with sound
+ffmpeg([
+  '-f',
+  'lavfi',
+  '-i',
+  'sine=frequency=988:duration=0.35',
+  '-af',
+  'afade=t=out:st=0.1:d=0.25',
+  '-ac',
+  '1',
+  '-ar',
+  '22050',
+  '-c:a',
+  'libmp3lame',
+  '-b:a',
+  '32k',
+  resolve(OUT, 'chime.mp3'),
+]);
+
+console.log('media fixtures written to', OUT);

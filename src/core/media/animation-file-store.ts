@@ -1,0 +1,76 @@
+import { documentsStore, type FileStorePort } from '../../platform/file-store';
+import { utils } from '../log';
+import { BoxStoreUtil } from '../storage';
+
+// The animation-file store: a remote animation URL is downloaded once into the documents directory and
+// its local path recorded in the box store under the URL exactly as received. A record is trusted only
+// while its file exists.
+
+/** The store's folders under the documents directory. */
+export const STORE_AREAS = { svga: '/svga', vap: '/vap', audio: '/audio' } as const;
+export type StoreArea = keyof typeof STORE_AREAS;
+
+/** Downloads wait this long for the server (connect and receive alike). */
+export const DOWNLOAD_TIMEOUT_MS = 100_000;
+
+/** A new file of `folder`: the epoch time in ms and a random 0…99 directly after it, no extension. */
+export function newStoreFilePath(folder: string, now = Date.now(), random = Math.floor(Math.random() * 100)): string {
+  return `${folder}/${now}${random}`;
+}
+
+/** What a download needs of the outside; tests hand their own. */
+export interface StoreDeps {
+  files: FileStorePort;
+  fetcher: typeof fetch;
+}
+
+export const storeDeps: StoreDeps = {
+  get files() {
+    return documentsStore();
+  },
+  fetcher: (...args) => globalThis.fetch(...args),
+};
+
+/**
+ * Fetches `url` with a client of its own: none of the app's API headers or cookies, the store's
+ * time-out, a reply outside 200–299 failing.
+ */
+export async function downloadBytes(url: string, fetcher: typeof fetch = storeDeps.fetcher): Promise<Blob> {
+  const response = await fetcher(url, {
+    credentials: 'omit',
+    signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS),
+  });
+  if (!response.ok) throw new Error(`下载失败：HTTP ${response.status}`);
+  return response.blob();
+}
+
+/** The local path of `url` in `folder`: the recorded one while its file exists, else a fresh download. */
+export async function downloadFileToCache(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
+  await BoxStoreUtil.getInstance();
+  const recorded = BoxStoreUtil.getString(url);
+  utils.debugLog(`downloadFileToCache:::：path-------------------------------------------------${recorded}`);
+  if (recorded !== '') {
+    if (await deps.files.exists(recorded)) {
+      utils.debugLog('ZDSVGASimpl:::：找到了');
+      return recorded;
+    }
+    utils.debugLog(
+      `downloadFileToCache:::：path-------------------------------------------------${recorded}：本地有但是没找到`,
+    );
+  }
+  const path = newStoreFilePath(folder);
+  const body = await downloadBytes(url, deps.fetcher);
+  await deps.files.write(path, body);
+  await BoxStoreUtil.setString(url, path);
+  return path;
+}
+
+/** The bytes of a stored file; none when it cannot be read. */
+export async function readStoredFile(path: string, files: FileStorePort = storeDeps.files): Promise<Blob | undefined> {
+  if (path === '') return undefined;
+  try {
+    return await files.read(path);
+  } catch {
+    return undefined;
+  }
+}

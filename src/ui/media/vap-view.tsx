@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+import { VapPlayer } from '../../platform/vap-player';
+import { cx } from '../kit/class-names';
+import { VapHelper, vapChannelHandler } from './vap-helper';
+import styles from './vap-view.module.css';
+
+/** The VAP player view: while mounted it answers `VapHelper`'s channel. */
+export function VapView(props: { className?: string; testId?: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    if (!canvas.current) return;
+    const player = new VapPlayer(canvas.current);
+    const channel = VapHelper._getInstance().channel;
+    const handler = vapChannelHandler(player);
+    channel.setMethodCallHandler(handler);
+    return () => {
+      player.stop();
+      channel.clearMethodCallHandler(handler);
+    };
+  }, []);
+  return (
+    <canvas ref={canvas} data-testid={props.testId ?? 'vap-view'} className={cx(styles.canvas, props.className)} />
+  );
+}
