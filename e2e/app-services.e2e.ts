@@ -26,7 +26,7 @@ async function signedInGallery(page: Page): Promise<void> {
     [token, String(UID)],
   );
   await page.reload();
-  await page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 15000 });
+  await page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
   await page.evaluate(() => void (window as any).__korvani.toNamed('/dev/gallery'));
   await page.getByTestId('gallery-app-services').waitFor({ timeout: 15000 });
 }

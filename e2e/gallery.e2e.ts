@@ -8,7 +8,7 @@ describe('looks at the shared controls in the gallery', () => {
   beforeAll(async () => {
     j = await startJourney();
     await j.page.goto('/');
-    await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 15000 });
+    await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
     await j.page.evaluate(() => void (window as any).__korvani.toNamed('/dev/gallery'));
     await j.page.getByTestId('gallery-page').waitFor({ timeout: 15000 });
   });

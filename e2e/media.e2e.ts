@@ -12,7 +12,7 @@ const SEED = resolve(import.meta.dirname, '../server/seed/media');
 
 async function openMediaPage(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 15000 });
+  await page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
   await page.evaluate(() => void (window as any).__korvani.toNamed('/dev/media'));
   await page.getByTestId('media-page').waitFor({ timeout: 15000 });
 }

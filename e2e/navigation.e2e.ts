@@ -36,7 +36,7 @@ describe('navigation', () => {
     // a phone that gave consent before: the root is sign-in, with no consent dialog over it
     await j.context.addInitScript(() => localStorage.setItem('qv.isShowAgreeDialog', 'true'));
     await j.page.goto('/');
-    await j.page.waitForFunction(() => Boolean((window as { __korvani?: KorvaniHook }).__korvani?.route()));
+    await j.page.waitForFunction(() => Boolean((window as { __korvani?: KorvaniHook }).__korvani?.route?.()));
   });
   afterAll(async () => {
     await j?.close();

@@ -29,12 +29,12 @@ describe('enters rooms and reads the texts and pages around them', () => {
     j = await startJourney();
     const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: 100002 });
     await j.page.goto('/');
-    await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.route()), null, {
+    await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.route?.()), null, {
       timeout: 15000,
     });
     await j.page.evaluate((t) => (window as unknown as Win).__korvani.storage.setString('token', t), token);
     await j.page.reload();
-    await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.route()), null, {
+    await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.route?.()), null, {
       timeout: 15000,
     });
     await j.page.evaluate(() => void (window as unknown as Win).__korvani.toNamed('/dev/gallery'));

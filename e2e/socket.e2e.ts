@@ -26,7 +26,7 @@ describe('connects the socket and hears the room', () => {
     await j.page.evaluate((t) => (window as any).__korvani.storage.setString('token', t), token);
     // start-up reads the stored token once
     await j.page.reload();
-    await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 15000 });
+    await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
     await j.page.evaluate(() => void (window as any).__korvani.toNamed('/dev/socket'));
     await j.page.getByTestId('socket-bench-page').waitFor({ timeout: 15000 });
   });

@@ -11,7 +11,7 @@ interface KorvaniHook {
 }
 
 async function firstScreen(j: Journey): Promise<{ route: string; requested: string }> {
-  await j.page.waitForFunction(() => Boolean((window as { __korvani?: KorvaniHook }).__korvani?.route()), null, {
+  await j.page.waitForFunction(() => Boolean((window as { __korvani?: KorvaniHook }).__korvani?.route?.()), null, {
     timeout: 15000,
   });
   return j.page.evaluate(() => {

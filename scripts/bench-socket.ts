@@ -66,7 +66,7 @@ export async function benchSocket(distDir: string): Promise<boolean> {
     await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 30_000 });
     await page.evaluate((t) => (window as any).__korvani.storage.setString('token', t), token);
     await page.reload();
-    await page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 30_000 });
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 30_000 });
     await page.evaluate(() => void (window as any).__korvani.toNamed('/dev/socket'));
     await page.waitForFunction(() => Boolean((window as any).__korvani?.socketBench), null, { timeout: 30_000 });
     if (!(await page.evaluate(() => (window as any).__korvani.socketBench.connect()))) {

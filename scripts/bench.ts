@@ -102,7 +102,7 @@ async function benchImageIndex(distDir: string): Promise<boolean> {
     const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
     await page.goto(server.url);
     // the image kit loads with the first page that shows pictures
-    await page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 30000 });
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 30000 });
     await page.evaluate(() => void (window as any).__korvani.toNamed('/dev/media'));
     await page.waitForFunction(() => Boolean((window as any).__korvani?.imageCache), null, { timeout: 30000 });
     // back off the page again: its players must not share the thread with what is measured
