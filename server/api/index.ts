@@ -11,6 +11,7 @@ import { voicechatroom } from './voicechatroom';
 import { cms } from './cms';
 import { user } from './user';
 import { agora } from './agora';
+import { guildFamily } from './guild';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -24,6 +25,7 @@ export const apiFamilies: readonly Family[] = [
   user,
   sendSmsCode,
   agora,
+  guildFamily,
 ];
 
 export async function api(
