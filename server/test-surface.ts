@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { publishVersion } from './api/app';
-import { recordGuildInvite } from './api/guild';
+import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
 import { putCmsText } from './seed/cms-texts';
@@ -130,6 +130,14 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       throw new BadRequest('title and message must be texts');
     const invite = recordGuildInvite(services.db(), uid, title, message);
     return { ok: true, ...invite, sent: services.hub.pushToUser(uid, invite.frame) };
+  });
+
+  // how an invitation was answered: "agree", "refuse", or null while it is open
+  app.get<{ Querystring: Record<string, string | undefined> }>('/guild_invite', async (request) => {
+    const id = Number(request.query.id);
+    const answer = Number.isInteger(id) ? guildInviteAnswer(services.db(), id) : undefined;
+    if (answer === undefined) throw new BadRequest(`no invitation ${request.query.id ?? ''}`);
+    return { id, answer };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/sms', async (request) => {

@@ -70,6 +70,9 @@ describe('POST /__test/guild_invite', () => {
     expect(b.sign).not.toBe(a.sign);
     expect(b.frame.msg.data.title).toBe('公会邀请');
     expect(guildInviteAnswer(server.services.db(), a.id)).toBeNull();
+    const read = await server.app.inject({ method: 'GET', url: `/__test/guild_invite?id=${a.id}` });
+    expect(read.json()).toEqual({ id: a.id, answer: null });
+    expect((await server.app.inject({ method: 'GET', url: '/__test/guild_invite?id=x' })).statusCode).toBe(400);
   });
 
   it.each([[{}], [{ uid: 1 }], [{ uid: invited, title: 5 }]])('refuses %j', async (body) => {
