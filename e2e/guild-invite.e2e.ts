@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, startJourney } from './harness';
+import { type Journey, screenshot, signInAs, startJourney } from './harness';
 
 // A guild invitation pushed over the socket while the user looks at another page: the prompt opens over
 // it, an answer closes only the prompt and reaches the back end once, and notices in a row stack.
@@ -29,12 +29,7 @@ describe('answers a guild invitation pushed over the socket', () => {
     j = await startJourney();
     const seed = await j.backend.control<{ accounts: Array<{ id: number }> }>('/__test/seed');
     uid = seed.accounts[0].id;
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid });
-    await j.page.goto('/');
-    await j.page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
-    await j.page.evaluate((t) => (window as any).__korvani.storage.setString('token', t), token);
-    await j.page.reload();
-    await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 15000 });
+    await signInAs(j, uid);
     // nothing in the app connects the socket yet but its developer page: connect there, then move on
     await j.page.evaluate(() => void (window as any).__korvani.toNamed('/dev/socket'));
     await j.page.getByTestId('socket-connect').tap();

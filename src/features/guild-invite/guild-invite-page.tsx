@@ -7,6 +7,21 @@ import styles from './guild-invite-page.module.css';
 // The pop-up notice's content: the body (message, then the notice's buttons), the title bar over it and
 // the close button in the corner. It keeps nothing: an answer closes the prompt, then sends.
 
+/** One answer of the notice; a button the notice does not show takes no room. */
+function AnswerButton(props: { which: GuildInviteAnswer; label?: string; onTap: () => void }) {
+  if (props.label === undefined) return null;
+  return (
+    <button
+      type="button"
+      data-testid={`guild-invite-${props.which}`}
+      className={cx(styles.button, styles[props.which])}
+      onClick={props.onTap}
+    >
+      <span className={styles.label}>{props.label}</span>
+    </button>
+  );
+}
+
 export function GuildInvitePage(props: { notice: WsPushNoticeEntity; onClose: () => void }) {
   const view = guildInviteView(props.notice);
   const answer = (which: GuildInviteAnswer) => () => {
@@ -21,26 +36,8 @@ export function GuildInvitePage(props: { notice: WsPushNoticeEntity; onClose: ()
         </div>
         {view.refuse !== undefined || view.agree !== undefined ? (
           <div className={styles.buttons}>
-            {view.refuse !== undefined ? (
-              <button
-                type="button"
-                data-testid="guild-invite-refuse"
-                className={cx(styles.button, styles.refuse)}
-                onClick={answer('refuse')}
-              >
-                <span className={styles.label}>{view.refuse}</span>
-              </button>
-            ) : null}
-            {view.agree !== undefined ? (
-              <button
-                type="button"
-                data-testid="guild-invite-agree"
-                className={cx(styles.button, styles.agree)}
-                onClick={answer('agree')}
-              >
-                <span className={styles.label}>{view.agree}</span>
-              </button>
-            ) : null}
+            <AnswerButton which="refuse" label={view.refuse} onTap={answer('refuse')} />
+            <AnswerButton which="agree" label={view.agree} onTap={answer('agree')} />
           </div>
         ) : null}
       </div>
