@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { publishVersion } from './api/app';
+import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
 import { putCmsText } from './seed/cms-texts';
@@ -116,6 +117,27 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       throw new BadRequest('title and content must be texts');
     putCmsText(services.db(), key, title, content);
     return { ok: true, key };
+  });
+
+  // a guild invitation of that user, pushed to the user's sockets as its pop-up notice
+  post('/guild_invite', (body) => {
+    const uid = intField(body, 'uid');
+    if (uid === undefined) throw new BadRequest('uid is required');
+    if (!services.db().prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+    const title = body.title ?? '公会邀请';
+    const message = body.message ?? '会长邀请你加入公会，是否同意？';
+    if (typeof title !== 'string' || typeof message !== 'string')
+      throw new BadRequest('title and message must be texts');
+    const invite = recordGuildInvite(services.db(), uid, title, message);
+    return { ok: true, ...invite, sent: services.hub.pushToUser(uid, invite.frame) };
+  });
+
+  // how an invitation was answered: "agree", "refuse", or null while it is open
+  app.get<{ Querystring: Record<string, string | undefined> }>('/guild_invite', async (request) => {
+    const id = Number(request.query.id);
+    const answer = Number.isInteger(id) ? guildInviteAnswer(services.db(), id) : undefined;
+    if (answer === undefined) throw new BadRequest(`no invitation ${request.query.id ?? ''}`);
+    return { id, answer };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/sms', async (request) => {

@@ -121,4 +121,17 @@ export const migrations: string[] = [
   );
   ALTER TABLE users ADD COLUMN head_frame TEXT NOT NULL DEFAULT '';
   `,
+  // guild invitations pushed as pop-up notices: each answered once, by the user it was sent to
+  `
+  CREATE TABLE guild_invites (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    sign TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    answer TEXT CHECK (answer IN ('agree', 'refuse')),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    answered_at INTEGER
+  );
+  `,
 ];

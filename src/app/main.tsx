@@ -14,6 +14,8 @@ import { StorageService as Storage } from '../core/storage';
 import { expectedFrameSize, Screen } from '../ui/kit';
 import { AppLoading } from '../ui/overlay';
 import { getRoomDetailRequest, publishPushToRoomPage, showLivingEndDialog } from '../features/room-entry';
+import { _showGuildInvite } from '../features/guild-invite';
+import { _showGameTableInvite, fillSocketSlot } from '../realtime';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
@@ -87,6 +89,9 @@ export function main(): void {
   // leaving a game table re-enters the room it was opened from, through room entry
   AppRouter.setRoomReentry({ getRoomDetailRequest, showLivingEndDialog, publishPushToRoomPage });
   setCaptchaPort(captchaSheet);
+  // the socket's own dialogs over whatever page is open: the game-table invitation and the pop-up notice
+  fillSocketSlot('gameTableInvite', _showGameTableInvite);
+  fillSocketSlot('guildInvite', _showGuildInvite);
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
