@@ -1,9 +1,11 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserStatus } from '../../core/user-status';
 import { WSBaseEntity } from '../../entities/kit';
 import { giftInfo, giftUserInfo } from '../../entities/fixtures';
 import { GetRoomDetailEntity } from '../../entities/room/detail';
-import { roomGiveGiftData, roomNoticeData } from '../../entities/room/fixtures';
+import { ATMOSPHERE_SOUND_KEYS, roomGiveGiftData, roomNoticeData } from '../../entities/room/fixtures';
 import { BlackRoomUserValuesNotice } from '../../entities/room/black-room';
 import { GetBigLuckyEntity, RoomPermanentGiftEntity } from '../../entities/room/lucky-pool';
 import { GetRoomHostInfo, type GetSpecialGuestEntity } from '../../entities/room/seat';
@@ -20,7 +22,7 @@ import { dispatchFrame } from '../frame-dispatch';
 import { resetSocketSlots } from '../socket-slots';
 import { NOTICE_RECORDS, recordKind } from './notice-records.test-kit';
 import { endNoticeRig, type NoticeRig, noticeRig, soundsSettled } from './notices.test-kit';
-import { _handleNotifyMessage, installRoomNotices, NoticeReadError } from './room-notice-dispatch';
+import { _handleNotifyMessage, FLOAT_SOUND_KEYS, installRoomNotices, NoticeReadError } from './room-notice-dispatch';
 import { NOTICE_KEYS } from './room-notice-table';
 import { soundOutcomes } from './socket-sound-effects';
 
@@ -185,6 +187,20 @@ describe('the sounds of the notices', () => {
     handled(notice(key, data));
     await soundsSettled();
     expect(outcomes()).toEqual(expected);
+  });
+
+  it('every asset sound a notice can ask for is one the app ships', async () => {
+    const shipped = (name: string) => existsSync(resolve(import.meta.dirname, '../../../public', name));
+    for (const name of rig.served.keys()) rig.served.delete(name);
+    UserStatus.instance.setFloatRoom(12);
+    const keys = [...new Set([...NOTICE_KEYS, ...FLOAT_SOUND_KEYS])];
+    for (const key of keys) handled(notice(key, roomNoticeData(key) ?? {}));
+    handled(notice('marriage_lamp_operate_sound', { operate: 1 }));
+    for (const key of ATMOSPHERE_SOUND_KEYS) handled(notice('ws_play_atmosphere_sound', { key }));
+    await soundsSettled();
+    const assets = soundOutcomes.filter((o) => o.type === 'assets').map((o) => `assets/audioes/${o.path}.mp3`);
+    expect(assets.length).toBeGreaterThanOrEqual(17);
+    expect(assets.filter((name) => !shipped(name))).toEqual([]);
   });
 
   it('minimised, a notice both roads sound for plays once; the marriage hall and the lamp sound there only', async () => {

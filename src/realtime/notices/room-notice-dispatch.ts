@@ -1,13 +1,14 @@
 import { Get } from '../../core/container';
-import { TabbarController } from '../../core/contracts';
+import { AgoraRtcHelper, TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
+import { exposeTestHook } from '../../core/test-hooks';
 import { UserCurrentStatus, UserStatus } from '../../core/user-status';
 import { isJsonObject, textForm, WSBaseEntity } from '../../entities/kit';
 import { hapticVibrate } from '../../platform/haptics';
 import type { WSBaseNotifyEntity } from '../entities/ws-notify';
 import { fillSocketSlot } from '../socket-slots';
 import { type NoticeEffects, noticeRow } from './room-notice-table';
-import { receiveAudioEffect, type SoundType } from './socket-sound-effects';
+import { receiveAudioEffect, type SoundType, soundOutcomes } from './socket-sound-effects';
 
 // One room notice into the one value the socket's listeners get (the key table), with its sounds, the
 // room and private-space ids stamped on socket records, and — while the room is minimised to the bubble —
@@ -134,6 +135,9 @@ const FLOAT_SOUNDS: ReadonlyMap<string, (data: unknown, key: string) => { path?:
   return new Map(rows.flatMap(([keys, sound]) => keys.map((key) => [key, sound] as const)));
 })();
 
+/** The keys a minimised room still sounds for. */
+export const FLOAT_SOUND_KEYS: readonly string[] = [...FLOAT_SOUNDS.keys()];
+
 /** A field of the notice's data; data that is there but is no map cannot be read. */
 function fieldOf(data: unknown, name: string): unknown {
   if (data === undefined || data === null) return undefined;
@@ -178,5 +182,10 @@ function leaveMinimisedRoom(noticeRoomId: number | undefined): void {
 
 /** Puts the key table in the socket's notice slot; returns the function that takes it out again. */
 export function installRoomNotices(): () => void {
+  // browser journeys read how the notices' sounds ended
+  exposeTestHook('noticeSounds', {
+    outcomes: () => soundOutcomes.map((o) => ({ ...o })),
+    inPlay: () => Get.maybeFind(AgoraRtcHelper)?.effectCount ?? 0,
+  });
   return fillSocketSlot('notice', _handleNotifyMessage);
 }
