@@ -77,34 +77,48 @@ function laugh(): Float32Array {
   return melody(notes, 0.4);
 }
 
-const C5 = 523.25;
-const D5 = 587.33;
-const E5 = 659.25;
-const G5 = 783.99;
-const A5 = 880;
-const C6 = 1046.5;
-const G4 = 392;
-const E4 = 329.63;
+/** The notes the tunes use, in Hz. */
+const PITCH: Record<string, number> = {
+  E4: 329.63,
+  G4: 392,
+  C5: 523.25,
+  D5: 587.33,
+  E5: 659.25,
+  G5: 783.99,
+  A5: 880,
+  C6: 1046.5,
+};
+
+/** A tune written as "C5 .14, E5 .3": each note's name and length in seconds. */
+function tune(text: string, gain?: number): Float32Array {
+  const notes = text.split(',').map((part): Note => {
+    const [name, length] = part.trim().split(/\s+/);
+    const pitch = PITCH[name!];
+    if (pitch === undefined) throw new Error(`unknown note ${name}`);
+    return [pitch, Number(length)];
+  });
+  return melody(notes, gain);
+}
 
 const SOUNDS: Record<string, () => Float32Array> = {
   // the dating hall's stages
-  friend_to_second_stage_notice: () => melody([[C5, 0.14], [E5, 0.14], [G5, 0.3]]),
-  friend_fail_notice: () => melody([[G4, 0.18], [E4, 0.4]]),
-  friend_enter_step_three_notice: () => melody([[E5, 0.12], [G5, 0.12], [C6, 0.32]]),
-  friend_succeeded_notice: () => melody([[C5, 0.1], [E5, 0.1], [G5, 0.1], [C6, 0.4]]),
+  friend_to_second_stage_notice: () => tune('C5 .14, E5 .14, G5 .3'),
+  friend_fail_notice: () => tune('G4 .18, E4 .4'),
+  friend_enter_step_three_notice: () => tune('E5 .12, G5 .12, C6 .32'),
+  friend_succeeded_notice: () => tune('C5 .1, E5 .1, G5 .1, C6 .4'),
   // the bar hall
-  bar_succeeded_notice: () => melody([[G5, 0.12], [A5, 0.12], [C6, 0.36]]),
-  bar_give_greet_gift: () => melody([[A5, 0.1], [C6, 0.22]]),
+  bar_succeeded_notice: () => tune('G5 .12, A5 .12, C6 .36'),
+  bar_give_greet_gift: () => tune('A5 .1, C6 .22'),
   // the marriage hall
-  marriage_start_notice: () => melody([[C5, 0.16], [G5, 0.36]]),
-  marriage_to_second_stage_notice: () => melody([[D5, 0.14], [G5, 0.32]]),
-  marriage_guest_publish_identity_notice: () => melody([[E5, 0.1], [E5, 0.1], [A5, 0.3]]),
-  marriage_pairing_succeeded_notice: () => melody([[C5, 0.1], [E5, 0.1], [G5, 0.1], [E5, 0.1], [C6, 0.4]]),
-  marriage_confessions_notice: () => melody([[A5, 0.16], [E5, 0.16], [A5, 0.34]], 0.35),
-  marriage_end_notice: () => melody([[G5, 0.16], [E5, 0.16], [C5, 0.4]]),
+  marriage_start_notice: () => tune('C5 .16, G5 .36'),
+  marriage_to_second_stage_notice: () => tune('D5 .14, G5 .32'),
+  marriage_guest_publish_identity_notice: () => tune('E5 .1, E5 .1, A5 .3'),
+  marriage_pairing_succeeded_notice: () => tune('C5 .1, E5 .1, G5 .1, E5 .1, C6 .4'),
+  marriage_confessions_notice: () => tune('A5 .16, E5 .16, A5 .34', 0.35),
+  marriage_end_notice: () => tune('G5 .16, E5 .16, C5 .4'),
   // the lamps: lit (1) and burst (2)
-  marriage_lamp_operate_sound1: () => melody([[C6, 0.22]]),
-  marriage_lamp_operate_sound2: () => melody([[G5, 0.08], [C6, 0.08], [G5, 0.08], [C6, 0.3]]),
+  marriage_lamp_operate_sound1: () => tune('C6 .22'),
+  marriage_lamp_operate_sound2: () => tune('G5 .08, C6 .08, G5 .08, C6 .3'),
   // atmosphere
   clap: () => claps([0, 0.16, 0.32, 0.5], 0.7),
   cheer: () => cheer(0.9),

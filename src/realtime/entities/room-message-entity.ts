@@ -13,6 +13,7 @@ import {
   textForm,
   WSBaseEntity,
 } from '../../entities/kit';
+import { giftNoticeFields } from '../../entities/room/gift-notice';
 
 // One chat message as the socket carries it: room chat, private-space chat, private chat and the game
 // tables all send and receive this record, and a private conversation's history reads into it too. It
@@ -97,26 +98,7 @@ export class UserInfo extends entity({
 }) {}
 
 /** The gift of a gift message; `multiple` and `giftNumber` may be set after reading. */
-export class GiftInfo extends entity({
-  id: f.int('id'),
-  name: f.text('name'),
-  isPermanent: f.int('is_permanent'),
-  fileType: f.text('file_type'),
-  fileUrl: f.text('file_url'),
-  scene: f.text('scene'),
-  sceneId: f.int('scene_id'),
-  playPosition: f.text('play_position'),
-  image: f.text('image'),
-  price: f.int('price'),
-  soundFile: f.text('sound_file'),
-  giftNumber: f.int('gift_number'),
-  source: f.text('source'),
-  multiple: f.int('multiple'),
-  numberGroup: f.int('number_group'),
-  multipleMp3: f.text('multiple_mp3'),
-  vibration: f.int('vibration'),
-  coin: f.int('coin'),
-}) {}
+export class GiftInfo extends entity({ ...giftNoticeFields, coin: f.int('coin') }) {}
 
 /** A sender block that does not read leaves the message without a sender; the message itself still reads. */
 function readSender(raw: unknown): FromUserInfo | undefined {
