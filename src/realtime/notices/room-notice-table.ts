@@ -133,7 +133,7 @@ const nothing = (keys: readonly string[]): NoticeRow => ({
   withoutData: true,
 });
 
-const withSound = (row: NoticeRow, effects: NonNullable<NoticeRow['effects']>): NoticeRow => ({ ...row, effects });
+const withEffects = (row: NoticeRow, effects: NonNullable<NoticeRow['effects']>): NoticeRow => ({ ...row, effects });
 
 export const NOTICE_TABLE: readonly NoticeRow[] = [
   wrapped(['ws_room_info'], GetRoomDetailEntity, true),
@@ -160,20 +160,20 @@ export const NOTICE_TABLE: readonly NoticeRow[] = [
   { keys: ['ws_bidder_list'], value: (d) => BidderListEntity.fromList(d) },
   nothing(['ws_room_online_user_list']),
   fromData(['ws_room_entry_effect'], RoomEntryEffect),
-  withSound(fromData(['ws_room_entry_car'], WsRoomEntryCar, true), (car: WsRoomEntryCar, fx) =>
+  withEffects(fromData(['ws_room_entry_car'], WsRoomEntryCar, true), (car: WsRoomEntryCar, fx) =>
     fx.sound(car.fileSound, 'url'),
   ),
-  withSound(fromData(['ws_room_give_gifts'], RoomGiveGiftsEntity), (gifts: RoomGiveGiftsEntity, fx) => {
+  withEffects(fromData(['ws_room_give_gifts'], RoomGiveGiftsEntity), (gifts: RoomGiveGiftsEntity, fx) => {
     if (gifts.giftInfo?.isShow !== false) fx.sound(gifts.giftInfo?.soundFile, 'url');
   }),
-  withSound(fromData(['ws_room_give_gift'], RoomGiveGiftEntity), giftSound),
-  withSound(fromData(['ws_room_give_group_gift'], RoomGiveGiftEntity), groupGiftRule),
+  withEffects(fromData(['ws_room_give_gift'], RoomGiveGiftEntity), giftSound),
+  withEffects(fromData(['ws_room_give_group_gift'], RoomGiveGiftEntity), groupGiftRule),
   {
     keys: ['black_room_user_values'],
     value: (data) => BlackRoomUserValuesNotice.fromDynamic(data),
     withoutData: true,
   },
-  withSound(fromData(['bar_give_one_key_full_greet_gift'], RoomGiveGiftEntity), giftSound),
+  withEffects(fromData(['bar_give_one_key_full_greet_gift'], RoomGiveGiftEntity), giftSound),
   marker(['ws_room_all_user_leave_room'], RoomAllUserLeaveRoom),
   marker(['ws_room_allow_on_stage'], RoomAllowOnStage),
   marker(['ws_room_auction_start'], RoomAuctionStart),
@@ -182,21 +182,21 @@ export const NOTICE_TABLE: readonly NoticeRow[] = [
   marker(['ws_room_auction_end'], RoomAuctionEnd),
   marker(['ws_room_auction_success_redirect'], RoomAuctionRedirect),
   wrapped(['friend_room_config_info'], GetFriendRoomConfigEntity),
-  withSound(
+  withEffects(
     marker(['friend_to_second_stage_notice'], FriendSecondStageNotice),
     ownSound('friend_to_second_stage_notice'),
   ),
   fromData(['friend_delay_time_notice'], FriendDelayTimeNotice),
-  withSound(marker(['friend_fail_notice'], FriendFailNotice), ownSound('friend_fail_notice')),
-  withSound(
+  withEffects(marker(['friend_fail_notice'], FriendFailNotice), ownSound('friend_fail_notice')),
+  withEffects(
     fromData(['friend_enter_step_three_notice'], FriendEnterStepThreeNotice),
     ownSound('friend_enter_step_three_notice'),
   ),
-  withSound(fromData(['friend_succeeded_notice'], FriendSucceededNoticeEntity), ownSound('friend_succeeded_notice')),
+  withEffects(fromData(['friend_succeeded_notice'], FriendSucceededNoticeEntity), ownSound('friend_succeeded_notice')),
   wrapped(['bar_guests_info', 'hichat_guests_info'], RoomBarGuestInfo),
   wrapped(['bar_room_config_info'], RoomBarRoomConfig),
   marker(['bar_host_allow_on_stage'], RoomBarHostAllowOnStage),
-  withSound(fromData(['bar_succeeded_notice'], RoomBarSucceededNotice), ownSound('bar_succeeded_notice')),
+  withEffects(fromData(['bar_succeeded_notice'], RoomBarSucceededNotice), ownSound('bar_succeeded_notice')),
   fromData(['wedding_succeeded_notice'], RoomWeddingSucceededNotice),
   fromData(['black_room_remaining_time'], RoomBlackRoomRemainingTime),
   fromData(['black_room_info'], BlackRoomInfoData),
@@ -208,7 +208,7 @@ export const NOTICE_TABLE: readonly NoticeRow[] = [
     'push_room_notice',
   ]),
   fromData(['ws_room_heat_degree'], WsRoomHeatDegreeEntity),
-  withSound(fromData(['ws_play_atmosphere_sound'], AtmosphereSoundEntity), (sound: AtmosphereSoundEntity, fx) => {
+  withEffects(fromData(['ws_play_atmosphere_sound'], AtmosphereSoundEntity), (sound: AtmosphereSoundEntity, fx) => {
     // the key names the asset: a notice without one cannot sound and is no atmosphere notice at all
     if (typeof sound.key !== 'string') {
       throw new EntityReadError('type', 'text', describeJson(sound.key), ['key']);
