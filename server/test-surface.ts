@@ -4,6 +4,7 @@ import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
 import { putCmsText } from './seed/cms-texts';
+import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
@@ -65,6 +66,30 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
           ? services.hub.pushToRoom(roomId, frame, count)
           : services.hub.pushToAll(frame, count);
     return { ok: true, sent };
+  });
+
+  // a room notice in its envelope, to a room's members or to one user; `data` defaults to the shared
+  // fixture of its key, so every notice kind can be pushed without writing its payload
+  post('/notice', (body) => {
+    const uid = intField(body, 'uid');
+    const roomId = intField(body, 'room_id');
+    const blackRoomId = intField(body, 'black_room_id');
+    if (uid === undefined && roomId === undefined) throw new BadRequest('room_id or uid is required');
+    const { key } = body;
+    if (typeof key !== 'string' || key === '') throw new BadRequest('key must be a text');
+    const topic = body.topic ?? 'push_room_notice';
+    if (typeof topic !== 'string' || topic === '') throw new BadRequest('topic must be a text');
+    const data = 'data' in body ? body.data : roomNoticeData(key);
+    const msg: Body = {
+      ...(roomId === undefined ? {} : { room_id: roomId }),
+      ...(blackRoomId === undefined ? {} : { black_room_id: blackRoomId }),
+      key,
+      ...(data === undefined ? {} : { data }),
+      ctime: Math.floor(Date.now() / 1000),
+    };
+    const frame = { topic, msg };
+    const sent = uid !== undefined ? services.hub.pushToUser(uid, frame) : services.hub.pushToRoom(roomId!, frame);
+    return { ok: true, sent, frame };
   });
 
   post('/socket', (body) => {

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
-import { SignallingSocket } from '../realtime';
+import { installRoomNotices, SignallingSocket } from '../realtime';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
@@ -86,6 +86,8 @@ async function lockPortrait(): Promise<void> {
 /** The entry. Returns at once; `startApp` runs after the orientation request has settled. */
 export function main(): void {
   registerSingletons(singletonImplementations);
+  // the room notices' key table answers the socket's notice frames from the first frame on
+  installRoomNotices();
   // leaving a game table re-enters the room it was opened from, through room entry
   AppRouter.setRoomReentry({ getRoomDetailRequest, showLivingEndDialog, publishPushToRoomPage });
   setCaptchaPort(captchaSheet);
