@@ -13,6 +13,9 @@ import { user } from './user';
 import { agora } from './agora';
 import { uploads } from './uploads';
 import { guildFamily } from './guild';
+import { friendLists } from './friend-lists';
+import { friendCircleVisibility } from './friendcircle-visibility';
+import { baseFamily } from './base';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -28,6 +31,9 @@ export const apiFamilies: readonly Family[] = [
   agora,
   uploads,
   guildFamily,
+  friendLists,
+  friendCircleVisibility,
+  baseFamily,
 ];
 
 export async function api(
