@@ -12,6 +12,7 @@ import { cms } from './cms';
 import { user } from './user';
 import { agora } from './agora';
 import { uploads } from './uploads';
+import { notice } from './notice';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -26,6 +27,7 @@ export const apiFamilies: readonly Family[] = [
   sendSmsCode,
   agora,
   uploads,
+  notice,
 ];
 
 export async function api(
