@@ -41,11 +41,9 @@ export const FloatingRoomBubble = observer(function FloatingRoomBubble({ c }: { 
             className={styles.box}
           >
             {c.bubbleRingPlaying ? (
-              <ZDSVGASimpleImage
-                assetName="new_room/overlay_speaking.svga"
-                className={styles.ring}
-                testId="floating-room-ring"
-              />
+              <div className={styles.ring}>
+                <ZDSVGASimpleImage assetName="new_room/overlay_speaking.svga" testId="floating-room-ring" />
+              </div>
             ) : null}
             <div className={styles.picture}>{headPortrait(entry.roomImage, fw(50))}</div>
             <div data-testid="floating-room-close" className={styles.close} />
