@@ -31,9 +31,9 @@ describe('lives in the tab shell', () => {
   let j: Journey;
   const state = () => j.page.evaluate(() => (window as unknown as Win).__korvani.shell.state());
   const sockets = () =>
-    j.backend.control<{ sockets: Array<{ id: number; rooms: number[] }> }>(`/__test/sockets?uid=${UID}`).then(
-      (r) => r.sockets,
-    );
+    j.backend
+      .control<{ sockets: Array<{ id: number; rooms: number[] }> }>(`/__test/sockets?uid=${UID}`)
+      .then((r) => r.sockets);
 
   beforeAll(async () => {
     j = await startJourney();
@@ -153,7 +153,8 @@ describe('lives in the tab shell', () => {
     const box = (await bubble.boundingBox())!;
     await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await j.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await j.page.mouse.move(box.x + box.width / 2 - i * 10, box.y + box.height / 2 - i * 25);
+    for (let i = 1; i <= 8; i++)
+      await j.page.mouse.move(box.x + box.width / 2 - i * 10, box.y + box.height / 2 - i * 25);
     await j.page.mouse.up();
     const moved = (await bubble.boundingBox())!;
     expect(moved.x).toBeCloseTo(box.x, 0);
@@ -161,13 +162,23 @@ describe('lives in the tab shell', () => {
 
     await bubble.tap({ position: { x: moved.width / 2, y: moved.height / 2 + 10 } });
     await bubble.waitFor({ state: 'detached' });
-    expect(await state()).toMatchObject({ roomId: 200001, showRoomLayer: true, floatingRoomType: null, userStatus: 'Room' });
+    expect(await state()).toMatchObject({
+      roomId: 200001,
+      showRoomLayer: true,
+      floatingRoomType: null,
+      userStatus: 'Room',
+    });
 
     await j.page.evaluate(() => (window as unknown as Win).__korvani.shell.minimise());
     await bubble.waitFor();
     await bubble.tap({ position: { x: moved.width - 4, y: 4 } });
     await bubble.waitFor({ state: 'detached' });
-    expect(await state()).toMatchObject({ roomId: null, showRoomLayer: false, floatingRoomType: null, userStatus: 'Normal' });
+    expect(await state()).toMatchObject({
+      roomId: null,
+      showRoomLayer: false,
+      floatingRoomType: null,
+      userStatus: 'Normal',
+    });
     expect(j.errors).toEqual([]);
   });
 });

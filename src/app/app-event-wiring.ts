@@ -1,6 +1,6 @@
-import { REAL_NAME_ROUTE } from '../api';
+import { REAL_NAME_ROUTE } from '../api/real-name';
 import { appEvents } from '../core/app-events';
-import { appLogOut } from '../core/general-function';
+import { appLogOut } from '../core/general-function/app-log-out';
 import { utils } from '../core/log';
 import { nav } from '../core/navigator';
 
