@@ -19,7 +19,8 @@ import {
   WelfarePageController,
 } from '../../core/contracts';
 import { Env } from '../../core/env';
-import { nav } from '../../core/navigator';
+import { appLogOut } from '../../core/general-function';
+import { AppRouter, nav } from '../../core/navigator';
 import { StorageService } from '../../core/storage';
 import { UserCurrentStatus, UserStatus } from '../../core/user-status';
 import { GetRoomDetailEntity } from '../../entities/room/detail';
@@ -31,6 +32,7 @@ import { SignallingSocket, WsClient, WsPayloadDecoder } from '../../realtime';
 import { FakeClock } from '../../realtime/realtime.test-kit';
 import { FloatDragTracker } from '../../ui/controls';
 import { Screen as FrameScreen } from '../../ui/kit';
+import { getRoomDetailRequest, publishPushToRoomPage, showLivingEndDialog } from '../room-entry';
 import { AppToast } from '../../ui/overlay';
 import { setDeviceInfo, StandinDeviceInfo } from '../../platform/device-info';
 import {
@@ -554,6 +556,28 @@ describe('leaving and ending a room', () => {
   });
 });
 
+describe('coming back from a game table', () => {
+  it('re-enters the room the table was opened from in the room layer, leaving the one "currentRoom" named', async () => {
+    AppRouter.setRoomReentry({ getRoomDetailRequest, showLivingEndDialog, publishPushToRoomPage });
+    replies['/api/voicechatroom/room/detail'] = () => envelope(roomDetailData({ id: 200003 }));
+    nav.registerRoutes([{ name: '/room/gameTable', page: async () => ({ default: () => null }) }]);
+    const c = buildShell();
+    await Get.find(StorageService).setJson('currentRoom', { roomId: 200001 });
+    c.currentRoomDetail = roomDetail(200001);
+    void nav.toNamed('/room/gameTable');
+    await AppRouter.leaveGameTable({ sourceRoomId: 200003 });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/tabBar']);
+    expect([(c.currentRoomDetail as GetRoomDetailEntity | null)?.data?.id, c.showRoomLayer]).toEqual([200003, true]);
+    expect(log.filter((l) => l.includes('leave_chat_room'))).toEqual([
+      'send {"topic":"leave_chat_room","room_id":200001}',
+    ]);
+    expect(server.seen.find((r) => r.path === '/api/voicechatroom/room/detail')?.query).toMatchObject({
+      room_id: '200003',
+    });
+    AppRouter.setRoomReentry(null);
+  });
+});
+
 describe('the minimised-room bubble', () => {
   const speakers = (...uids: number[]): VoiceChannelUser[] => uids.map((uid) => ({ uid, pinned: false }));
 
@@ -669,10 +693,21 @@ describe('the minimised-room bubble', () => {
     expect(move(0, -100).top).toBeCloseTo(852 - w(62) - 100);
   });
 
-  it('goes with the shell: closing it removes the bubble', () => {
+  it('goes with the shell at logout: bubble, listener, lifecycle and address retries all end', async () => {
+    replies[ADDRESS] = () => 'drop';
     const c = buildShell();
+    const lifecycle = new WebAppLifecycle(null, null);
+    c.start({ userInfo: profile({ id: '100001' }), lifecycle });
+    await waitFor(() => requests(ADDRESS) === 1);
+    await vi.advanceTimersByTimeAsync(ADD_WS_LISTENER_MS);
     c.outOfRoom('', 1, FloatingRoomType.normal);
-    Get.replace(new TabbarControllerContract(), { as: TabbarControllerContract, permanent: true });
-    expect(c.floatingEntry).toBeNull();
+    await appLogOut();
+    expect(Get.find(TabbarControllerContract)).not.toBe(c);
+    expect([c.isClosed, c.floatingEntry, log.includes('unListen')]).toEqual([true, null, true]);
+    log.length = 0;
+    lifecycle.simulate(AppLifecycleState.hidden);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect([log, requests(ADDRESS)]).toEqual([[], 1]);
   });
 });
