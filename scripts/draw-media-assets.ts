@@ -1,7 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { resolve } from 'node:path';
+import { type Picture, renderSvgPictures } from './media-writers';
 
 // One-off: draws the pictures the avatars, seats and badges name, as SVG in the app's palette, and
 // renders each to the PNG the pages load (public/assets/images/). The results are committed; nothing
@@ -12,13 +10,6 @@ const ROOT = resolve(import.meta.dirname, '../public/assets/images');
 const PINK = '#e7166b';
 const VIOLET = '#9f45ff';
 const BLUE = '#448aff';
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
 
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
@@ -180,20 +171,5 @@ CHARM.forEach((c, i) => {
   });
 });
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    const png = resolve(ROOT, p.file);
-    mkdirSync(dirname(png), { recursive: true });
-    writeFileSync(png.replace(/\.png$/, '.svg'), `${p.svg}\n`);
-    await page.setViewportSize({ width: p.width, height: p.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-    await page.screenshot({ path: png, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPictures(pictures, ROOT);
 console.log(`${pictures.length} pictures drawn under ${ROOT}`);

@@ -13,6 +13,7 @@ import { user } from './user';
 import { agora } from './agora';
 import { uploads } from './uploads';
 import { guildFamily } from './guild';
+import { notice } from './notice';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -28,6 +29,7 @@ export const apiFamilies: readonly Family[] = [
   agora,
   uploads,
   guildFamily,
+  notice,
 ];
 
 export async function api(

@@ -134,4 +134,16 @@ export const migrations: string[] = [
     answered_at INTEGER
   );
   `,
+  // system notices, each for one user, unread until the notice centre marks it read
+  `
+  CREATE TABLE system_notices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX system_notices_unread ON system_notices(user_id, is_read, id);
+  `,
 ];

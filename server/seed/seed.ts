@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { hashPassword } from '../auth';
 import { seedCmsTexts } from './cms-texts';
 import { ENTRY_ROOMS, ROOM_BLOCKS, type RoomBlock, seedRoomEntry } from './room-entry-seed';
+import { seedNotices } from './notice-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -86,6 +87,7 @@ export function seed(db: Db, password: string): SeedSummary {
     db.prepare('UPDATE users SET head_frame = ? WHERE id = ?').run(SEED_HEAD_FRAME, ACCOUNTS[0].id);
     seedRoomEntry(db);
     seedCmsTexts(db);
+    seedNotices(db);
   })();
   return summary(password);
 }

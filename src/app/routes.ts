@@ -48,7 +48,7 @@ export const Routes = {
     { name: '/wallet/PackageGive' }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
     { name: '/circle/chooseCity' }, // dynamicChooseCityPage
-    { name: '/tabBar', page: () => import('../features/shell/tab-bar-placeholder') }, // TabbarPage
+    { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
     {
       name: '/user/forget_password',
       page: () => import('../features/account/forget-password/forget-password-page'),
