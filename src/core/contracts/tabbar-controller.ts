@@ -48,6 +48,8 @@ export class TabbarController extends GetxController {
   floatingRoomType: FloatingRoomType | null = null;
   /** The private-message unread flag (the red dot of private chat). */
   privateMessageUnread = false;
+  /** A game table the home tab chose, handed to the room page of its source room, which offers to enter it. */
+  pendingGameTable: Record<string, unknown> | null = null;
   /** The location service, created with the controller; the location functions of general-function drive it. */
   readonly locationPlugin = new LocationPlugin();
 
@@ -61,6 +63,7 @@ export class TabbarController extends GetxController {
       blackRoomArgs: observableRef,
       floatingRoomType: observable,
       privateMessageUnread: observable,
+      pendingGameTable: observableRef,
     });
   }
 
