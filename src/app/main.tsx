@@ -14,6 +14,8 @@ import { StorageService as Storage } from '../core/storage';
 import { expectedFrameSize, Screen } from '../ui/kit';
 import { AppLoading } from '../ui/overlay';
 import { getRoomDetailRequest, publishPushToRoomPage, showLivingEndDialog } from '../features/room-entry';
+import { plazaRefreshController } from '../features/plaza';
+import { fillSocketSlot } from '../realtime/socket-slots';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
@@ -87,6 +89,8 @@ export function main(): void {
   // leaving a game table re-enters the room it was opened from, through room entry
   AppRouter.setRoomReentry({ getRoomDetailRequest, showLivingEndDialog, publishPushToRoomPage });
   setCaptchaPort(captchaSheet);
+  // pushed plaza gifts go to the top of every plaza list that is open
+  fillSocketSlot('plazaInsert', (record) => plazaRefreshController.insertWsRecordToTop(record));
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
