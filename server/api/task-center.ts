@@ -303,25 +303,27 @@ function taskRow(db: Db, uid: number, task: TaskDef, today: string): Record<stri
       ? [{ type: 'silver_coin', type_text: '', amount: 0, text: task.rewardText }]
       : coin(task.reward),
   };
-  if (task.levels) {
-    const reached = task.levels.filter((l) => p.current >= l.goal).length;
-    const current = Math.min(reached, task.levels.length - 1);
+  // a daily task shows its reward by its stages: a task of one level is one stage
+  const levels = task.levels ?? (task.batch === 'daily' ? [{ goal: p.total, reward: task.reward }] : undefined);
+  if (levels) {
+    const reached = levels.filter((l) => p.current >= l.goal).length;
+    const current = Math.min(reached, levels.length - 1);
     row.ext = {
       current_stage: current,
       reached_stage: reached,
       claimable_stage: 0,
       can_claim_now: 0,
-      stages: task.levels.map((l, i) => ({
-        level: String(i + 1),
+      stages: levels.map((l, i) => ({
+        level: task.levels ? String(i + 1) : '',
         stage_index: i + 1,
         title: `${task.title} ${i + 1}`,
-        condition_text: `${task.condition}${l.goal}次`,
-        reward_text: `${l.reward}${COIN_TEXT}`,
-        rewards: coin(l.reward),
+        condition_text: task.levels ? `${task.condition}${l.goal}次` : task.condition,
+        reward_text: task.rewardText ?? `${l.reward}${COIN_TEXT}`,
+        rewards: task.rewardText ? [] : coin(l.reward),
         current_progress: Math.min(p.current, l.goal),
         total_progress: l.goal,
-        is_claimed: 0,
-        can_claim: p.current >= l.goal ? 1 : 0,
+        is_claimed: isClaimed && p.current >= l.goal ? 1 : 0,
+        can_claim: p.current >= l.goal && !isClaimed ? 1 : 0,
       })),
     };
   }

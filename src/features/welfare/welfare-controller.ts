@@ -153,7 +153,7 @@ export class WelfareTaskCentreController extends WelfarePageController {
   constructor() {
     super({ viewState: ViewState.busy });
     makeObservable(this, {
-      currentBatch: observable,
+      currentBatch: observableRef,
       signTask: observableRef,
       signInfo: observableRef,
       tasksByBatch: observableRef,
