@@ -108,7 +108,7 @@ export class homeController extends ViewStateController {
     void this.roomList.onRefresh().catch(logFailure('刷新房间'));
     void this.getHomeDataRequest().catch(logFailure('加载横幅'));
     void this.getInBlackRoomRequest().catch(logFailure('检查私密空间'));
-    void requestPermission();
+    void requestPermission().catch(logFailure('申请定位'));
   }
 
   /** A category label: the game tables refresh, any other list reloads page 1 over what it shows. */
