@@ -1,7 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { resolve } from 'node:path';
+import { person, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures the home tab, the search, category and plaza pages and the welfare centre
 // name (public/assets/images/), and the seed's room covers, avatars and banners (server/seed/media/), as
@@ -26,15 +24,10 @@ interface Picture {
   svgOnly?: boolean;
 }
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 const grad = (id: string, a: string, b: string, x2 = 1, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
 const text = (x: number, y: number, size: number, fill: string, body: string, weight = 'normal') =>
   `<text x="${x}" y="${y}" font-size="${size}" font-family="${FONT}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${body}</text>`;
-const person = (cx: number, cy: number, r: number, fill: string) =>
-  `<circle cx="${cx}" cy="${cy - r * 0.25}" r="${r * 0.32}" fill="${fill}"/>` +
-  `<path d="M${cx - r * 0.62} ${cy + r * 0.72} a${r * 0.62} ${r * 0.55} 0 0 1 ${r * 1.24} 0 z" fill="${fill}"/>`;
 
 const pictures: Picture[] = [
   // the home card's ground: white with a faint pink wash at the bottom
@@ -42,7 +35,11 @@ const pictures: Picture[] = [
     file: 'new_home/home_room_item.png',
     width: 172,
     height: 192,
-    svg: svg(172, 192, `<defs>${grad('g', '#ffffff', '#fff3f8', 0, 1)}</defs><rect width="172" height="192" rx="10" fill="url(#g)"/>`),
+    svg: svg(
+      172,
+      192,
+      `<defs>${grad('g', '#ffffff', '#fff3f8', 0, 1)}</defs><rect width="172" height="192" rx="10" fill="url(#g)"/>`,
+    ),
   },
   {
     file: 'new_home/online.png',
@@ -68,7 +65,11 @@ const pictures: Picture[] = [
     file: 'new_home/host.png',
     width: 42,
     height: 18,
-    svg: svg(42, 18, `<defs>${grad('h', PINK, VIOLET, 1, 0)}</defs><rect width="42" height="18" rx="9" fill="url(#h)"/>${text(21, 13.5, 11, '#ffffff', '主持')}`),
+    svg: svg(
+      42,
+      18,
+      `<defs>${grad('h', PINK, VIOLET, 1, 0)}</defs><rect width="42" height="18" rx="9" fill="url(#h)"/>${text(21, 13.5, 11, '#ffffff', '主持')}`,
+    ),
   },
   // the income frame: a golden border with corner gems, open in the middle
   {
@@ -95,19 +96,31 @@ const pictures: Picture[] = [
     file: 'new_home/localtion.png',
     width: 26,
     height: 34,
-    svg: svg(26, 34, `<path d="M13 2 A11 11 0 0 1 24 13 C24 22 13 32 13 32 C13 32 2 22 2 13 A11 11 0 0 1 13 2 Z" fill="#9ea4c4"/><circle cx="13" cy="13" r="4.5" fill="#ffffff"/>`),
+    svg: svg(
+      26,
+      34,
+      `<path d="M13 2 A11 11 0 0 1 24 13 C24 22 13 32 13 32 C13 32 2 22 2 13 A11 11 0 0 1 13 2 Z" fill="#9ea4c4"/><circle cx="13" cy="13" r="4.5" fill="#ffffff"/>`,
+    ),
   },
   {
     file: 'new_game/playing.png',
     width: 104,
     height: 40,
-    svg: svg(104, 40, `<defs>${grad('p', PINK, '#ff6aa0', 1, 0)}</defs><rect width="104" height="40" rx="20" fill="url(#p)"/>${text(52, 27, 20, '#ffffff', '游戏中', 'bold')}`),
+    svg: svg(
+      104,
+      40,
+      `<defs>${grad('p', PINK, '#ff6aa0', 1, 0)}</defs><rect width="104" height="40" rx="20" fill="url(#p)"/>${text(52, 27, 20, '#ffffff', '游戏中', 'bold')}`,
+    ),
   },
   {
     file: 'new_game/waiting.png',
     width: 104,
     height: 40,
-    svg: svg(104, 40, `<defs>${grad('w', '#9fb6ff', '#607cff', 1, 0)}</defs><rect width="104" height="40" rx="20" fill="url(#w)"/>${text(52, 27, 20, '#ffffff', '等待中', 'bold')}`),
+    svg: svg(
+      104,
+      40,
+      `<defs>${grad('w', '#9fb6ff', '#607cff', 1, 0)}</defs><rect width="104" height="40" rx="20" fill="url(#w)"/>${text(52, 27, 20, '#ffffff', '等待中', 'bold')}`,
+    ),
   },
   {
     file: 'other/message_listtop.png',
@@ -123,7 +136,11 @@ const pictures: Picture[] = [
     file: 'other/report_typechoose.png',
     width: 120,
     height: 60,
-    svg: svg(120, 60, `<defs>${grad('r', '#ffe3ef', '#ffd0e4', 0, 1)}</defs><rect x="2" y="2" width="116" height="56" rx="28" fill="url(#r)" stroke="${PINK}" stroke-width="2"/>`),
+    svg: svg(
+      120,
+      60,
+      `<defs>${grad('r', '#ffe3ef', '#ffd0e4', 0, 1)}</defs><rect x="2" y="2" width="116" height="56" rx="28" fill="url(#r)" stroke="${PINK}" stroke-width="2"/>`,
+    ),
   },
   {
     file: 'new_other/plaza_new_bg.png',
@@ -140,38 +157,62 @@ const pictures: Picture[] = [
     file: 'welfare/welfare_sign_coin.png',
     width: 52,
     height: 52,
-    svg: svg(52, 52, `<defs><radialGradient id="s" cx="0.35" cy="0.35" r="0.7"><stop offset="0" stop-color="#ffffff"/><stop offset="0.6" stop-color="#b7c6ff"/><stop offset="1" stop-color="#7b8fe6"/></radialGradient></defs><circle cx="26" cy="26" r="24" fill="url(#s)" stroke="#ffffff" stroke-width="2"/><path d="M26 11 L35 24 L26 41 L17 24 Z" fill="#ffffff" opacity="0.85"/>`),
+    svg: svg(
+      52,
+      52,
+      `<defs><radialGradient id="s" cx="0.35" cy="0.35" r="0.7"><stop offset="0" stop-color="#ffffff"/><stop offset="0.6" stop-color="#b7c6ff"/><stop offset="1" stop-color="#7b8fe6"/></radialGradient></defs><circle cx="26" cy="26" r="24" fill="url(#s)" stroke="#ffffff" stroke-width="2"/><path d="M26 11 L35 24 L26 41 L17 24 Z" fill="#ffffff" opacity="0.85"/>`,
+    ),
   },
   {
     file: 'welfare/welfare_sign_coin_gray.png',
     width: 52,
     height: 52,
-    svg: svg(52, 52, `<circle cx="26" cy="26" r="24" fill="#d9d8e0" stroke="#ffffff" stroke-width="2"/><path d="M26 11 L35 24 L26 41 L17 24 Z" fill="#ffffff" opacity="0.8"/>`),
+    svg: svg(
+      52,
+      52,
+      `<circle cx="26" cy="26" r="24" fill="#d9d8e0" stroke="#ffffff" stroke-width="2"/><path d="M26 11 L35 24 L26 41 L17 24 Z" fill="#ffffff" opacity="0.8"/>`,
+    ),
   },
   {
     file: 'welfare/welfare_sign_check.png',
     width: 40,
     height: 40,
-    svg: svg(40, 40, `<circle cx="20" cy="20" r="18" fill="${PINK}"/><path d="M11 20 L17.5 26.5 L29 14" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
+    svg: svg(
+      40,
+      40,
+      `<circle cx="20" cy="20" r="18" fill="${PINK}"/><path d="M11 20 L17.5 26.5 L29 14" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
   },
   {
     file: 'welfare/welfare_sign_card_bg.png',
     width: 714,
     height: 420,
-    svg: svg(714, 420, `<defs>${grad('b', '#ffffff', '#fff4fa', 0, 1)}</defs><rect width="714" height="420" rx="32" fill="url(#b)"/><circle cx="660" cy="380" r="120" fill="#fde4f0" opacity="0.6"/>`),
+    svg: svg(
+      714,
+      420,
+      `<defs>${grad('b', '#ffffff', '#fff4fa', 0, 1)}</defs><rect width="714" height="420" rx="32" fill="url(#b)"/><circle cx="660" cy="380" r="120" fill="#fde4f0" opacity="0.6"/>`,
+    ),
   },
   {
     file: 'welfare/welfare_sign_touch.svg',
     width: 32,
     height: 32,
     svgOnly: true,
-    svg: svg(32, 32, '<path d="M13 4 a3 3 0 0 1 6 0 V15 l6 1.5 a3 3 0 0 1 2.3 3.4 L26 28 H12 L6 19 a2.6 2.6 0 0 1 4 -3.2 L13 19 Z" fill="#ffffff"/>'),
+    svg: svg(
+      32,
+      32,
+      '<path d="M13 4 a3 3 0 0 1 6 0 V15 l6 1.5 a3 3 0 0 1 2.3 3.4 L26 28 H12 L6 19 a2.6 2.6 0 0 1 4 -3.2 L13 19 Z" fill="#ffffff"/>',
+    ),
   },
   {
     file: 'welfare/duihuan.png',
     width: 120,
     height: 44,
-    svg: svg(120, 44, `<defs>${grad('d', '#ffd840', '#ff9f1c', 1, 0)}</defs><rect width="120" height="44" rx="22" fill="url(#d)"/>${text(60, 29, 20, '#8a3a00', '去兑换', 'bold')}`),
+    svg: svg(
+      120,
+      44,
+      `<defs>${grad('d', '#ffd840', '#ff9f1c', 1, 0)}</defs><rect width="120" height="44" rx="22" fill="url(#d)"/>${text(60, 29, 20, '#8a3a00', '去兑换', 'bold')}`,
+    ),
   },
   {
     file: 'welfare/welfare_sign_cat.png',
@@ -187,7 +228,11 @@ const pictures: Picture[] = [
     file: 'welfare/welfare_sign_tip.png',
     width: 150,
     height: 66,
-    svg: svg(150, 66, `<path d="M10 4 H140 A8 8 0 0 1 148 12 V40 A8 8 0 0 1 140 48 H60 L48 62 L44 48 H10 A8 8 0 0 1 2 40 V12 A8 8 0 0 1 10 4 Z" fill="#ffffff" stroke="${PINK}" stroke-width="2"/>${text(75, 33, 20, PINK, '签到领晶石')}`),
+    svg: svg(
+      150,
+      66,
+      `<path d="M10 4 H140 A8 8 0 0 1 148 12 V40 A8 8 0 0 1 140 48 H60 L48 62 L44 48 H10 A8 8 0 0 1 2 40 V12 A8 8 0 0 1 10 4 Z" fill="#ffffff" stroke="${PINK}" stroke-width="2"/>${text(75, 33, 20, PINK, '签到领晶石')}`,
+    ),
   },
 ];
 
@@ -223,7 +268,11 @@ for (const [name, glyph, a, b] of TASK_ICONS) {
     file: `welfare/welfare_task_${name}.png`,
     width: 80,
     height: 80,
-    svg: svg(80, 80, `<defs>${grad('t', a, b)}</defs><rect width="80" height="80" rx="22" fill="url(#t)"/>${text(40, 53, 36, '#ffffff', glyph, 'bold')}`),
+    svg: svg(
+      80,
+      80,
+      `<defs>${grad('t', a, b)}</defs><rect width="80" height="80" rx="22" fill="url(#t)"/>${text(40, 53, 36, '#ffffff', glyph, 'bold')}`,
+    ),
   });
 }
 
@@ -271,7 +320,11 @@ AVATARS.forEach(([a, b], i) => {
     file: `avatar_${i + 1}.png`,
     width: 160,
     height: 160,
-    svg: svg(160, 160, `<defs>${grad('a', a, b)}</defs><rect width="160" height="160" fill="url(#a)"/>${person(80, 88, 80, '#ffffff')}`),
+    svg: svg(
+      160,
+      160,
+      `<defs>${grad('a', a, b)}</defs><rect width="160" height="160" fill="url(#a)"/>${person(80, 88, 80, '#ffffff')}`,
+    ),
   });
 });
 const BANNERS: ReadonlyArray<readonly [string, string, string, string]> = [
@@ -295,24 +348,12 @@ BANNERS.forEach(([a, b, title, sub], i) => {
   });
 });
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    const target = resolve(p.seed ? SEED : PUBLIC, p.file);
-    mkdirSync(dirname(target), { recursive: true });
-    if (p.svgOnly) {
-      writeFileSync(target, `${p.svg}\n`);
-      continue;
-    }
-    if (!p.seed) writeFileSync(target.replace(/\.png$/, '.svg'), `${p.svg}\n`);
-    await page.setViewportSize({ width: p.width, height: p.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-    await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(
+  pictures.map((p) => ({
+    ...p,
+    path: resolve(p.seed ? SEED : PUBLIC, p.file),
+    // the seed's media are pictures only
+    svgBeside: !p.seed,
+  })),
+);
 console.log(`${pictures.length} pictures drawn`);

@@ -1,9 +1,16 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useEntry, usePageController, useRouteArgs } from '../../../core/navigator';
+import { usePageController, useRouteArgs } from '../../../core/navigator';
 import { irregularAvatar } from '../../../ui/avatars';
-import { BackgroundContainer, CreatePath, cx, FitScreen, heatText, RoomMemberAvatarRow } from '../../../ui/kit';
+import {
+  BackgroundContainer,
+  CreatePath,
+  cx,
+  FitScreen,
+  heatText,
+  NormalAppBar,
+  RoomMemberAvatarRow,
+} from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import { enterRoom } from '../../room-entry';
 import { HostBlock } from '../host-block';
@@ -56,7 +63,6 @@ function RoomRow({ room }: { room: RoomItem }) {
 }
 
 const RoomClassPageView = observer(function RoomClassPageView() {
-  const entry = useEntry();
   const argument = useRouteArgs<unknown>();
   const c = usePageController(() => new roomClassController(argument));
   const list = usePageController(() => new roomClassRefreshController(c));
@@ -65,19 +71,11 @@ const RoomClassPageView = observer(function RoomClassPageView() {
   }, [list]);
   return (
     <BackgroundContainer testId="room-class-page" width="100%" height="100%" className={styles.page}>
-      <div className={styles.bar}>
-        <span
-          role="button"
-          tabIndex={0}
-          aria-label="返回"
-          data-testid="app-bar-back"
-          className={styles.back}
-          onClick={() => entry.handle.close()}
-        >
-          <LeftOutline />
-        </span>
-        <span className={styles.title}>全部房间</span>
-      </div>
+      {new NormalAppBar({
+        title: '全部房间',
+        backgroundColor: 'transparent',
+        titleColor: 'var(--kv-color-black)',
+      }).getAppBar()}
       <div className={styles.body}>
         <div className={styles.labels}>
           {ROOM_CLASS_LABELS.map((l, i) => (
