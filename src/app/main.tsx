@@ -14,7 +14,8 @@ import { StorageService as Storage } from '../core/storage';
 import { expectedFrameSize, Screen } from '../ui/kit';
 import { AppLoading } from '../ui/overlay';
 import { getRoomDetailRequest, publishPushToRoomPage, showLivingEndDialog } from '../features/room-entry';
-import { plazaRefreshController } from '../features/plaza';
+// the feed alone: the plaza page stays in a chunk of its own
+import { plazaRefreshController } from '../features/plaza/plaza-controller';
 import { fillSocketSlot } from '../realtime/socket-slots';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
