@@ -104,7 +104,7 @@ describe('lives in the tab shell', () => {
       el.scrollTop = 640;
     });
     await j.page.getByTestId('tabbar-welfare-button').tap();
-    await j.page.getByTestId('welfare-tab').waitFor();
+    await j.page.getByTestId('welfare-page').waitFor();
     await expect.poll(() => j.page.getByTestId('tabbar-welfare-button').getAttribute('data-halo')).toBe('1.00');
     await screenshot(j.page, 'tab-shell-welfare');
     await j.page.getByTestId('tabbar-item-1').tap();

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { type Picture, renderSvgPictures } from './media-writers';
+import { person, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures the avatars, seats and badges name, as SVG in the app's palette, and
 // renders each to the PNG the pages load (public/assets/images/). The results are committed; nothing
@@ -11,12 +11,12 @@ const PINK = '#e7166b';
 const VIOLET = '#9f45ff';
 const BLUE = '#448aff';
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-const person = (cx: number, cy: number, r: number, fill: string) =>
-  `<circle cx="${cx}" cy="${cy - r * 0.25}" r="${r * 0.32}" fill="${fill}"/>` +
-  `<path d="M${cx - r * 0.62} ${cy + r * 0.72} a${r * 0.62} ${r * 0.55} 0 0 1 ${r * 1.24} 0 z" fill="${fill}"/>`;
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  svg: string;
+}
 
 const pictures: Picture[] = [
   {
@@ -171,5 +171,5 @@ CHARM.forEach((c, i) => {
   });
 });
 
-await renderSvgPictures(pictures, ROOT);
+await renderPictures(pictures.map((p) => ({ ...p, path: resolve(ROOT, p.file) })));
 console.log(`${pictures.length} pictures drawn under ${ROOT}`);

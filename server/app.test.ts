@@ -116,7 +116,10 @@ describe('the test control surface', () => {
   it('seeds, resets, sets the wire form, pushes and reads SMS codes', async () => {
     const seed = (await call('GET', '/__test/seed')).body;
     expect(seed.accounts.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(seed.rooms.map((r: { mode: string }) => r.mode)).size).toBeGreaterThanOrEqual(6);
+    // a room of every category, each by its wire text
+    expect(new Set(seed.rooms.map((r: { mode: string }) => r.mode))).toEqual(
+      new Set(['auction', 'hi_chat', 'bar', 'friend', 'marriage']),
+    );
     expect((await call('POST', '/__test/reset')).status).toBe(200);
     expect(await call('POST', '/__test/wire', { form: 'rot13' })).toMatchObject({ status: 400 });
     expect(await call('POST', '/__test/push', { frame: 'text' })).toMatchObject({ status: 400 });

@@ -35,11 +35,13 @@ let exposeVoiceTestHooks: (() => void) | null = null;
 
 /** The singletons in place, room entry handed to the router, the keep-alive port open: before the first route. */
 async function registerAppServices(): Promise<void> {
-  const [impl, entry, realtime, guildInvite] = await Promise.all([
+  const [impl, entry, realtime, guildInvite, plaza] = await Promise.all([
     singletonImplementations(),
     import('../features/room-entry'),
     import('../realtime'),
     import('../features/guild-invite'),
+    // the feed alone: the plaza page stays in a chunk of its own
+    import('../features/plaza/plaza-controller'),
   ]);
   registerSingletons(impl);
   // the room notices' key table answers the socket's notice frames from the first frame on
@@ -47,6 +49,8 @@ async function registerAppServices(): Promise<void> {
   // the socket's own dialogs over whatever page is open: the game-table invitation and the pop-up notice
   realtime.fillSocketSlot('gameTableInvite', realtime._showGameTableInvite);
   realtime.fillSocketSlot('guildInvite', guildInvite._showGuildInvite);
+  // pushed plaza gifts go to the top of every plaza list that is open
+  realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
   // leaving a game table re-enters the room it was opened from, through room entry
   AppRouter.setRoomReentry({
     getRoomDetailRequest: entry.getRoomDetailRequest,

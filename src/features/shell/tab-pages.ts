@@ -10,9 +10,9 @@ export interface TabPageRow {
 }
 
 export const TAB_PAGES: readonly TabPageRow[] = [
-  { name: 'homePage', page: () => import('./tabs/home-tab-placeholder') },
+  { name: 'homePage', page: () => import('../home').then((m) => ({ default: m.homePage })) },
   { name: 'circlePage', page: () => import('./tabs/empty-tab-frame').then((m) => ({ default: m.CircleTabFrame })) },
-  { name: 'WelfarePage', page: () => import('./tabs/welfare-tab-placeholder') },
+  { name: 'WelfarePage', page: () => import('../welfare').then((m) => ({ default: m.WelfarePage })) },
   { name: 'MessagePage', page: () => import('./tabs/empty-tab-frame').then((m) => ({ default: m.MessageTabFrame })) },
   { name: 'userPage', page: () => import('./tabs/empty-tab-frame').then((m) => ({ default: m.UserTabFrame })) },
 ];
