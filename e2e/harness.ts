@@ -142,5 +142,5 @@ export async function signInAs(j: Journey, uid: number): Promise<void> {
   await j.page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
   await j.page.evaluate((t) => (window as any).__korvani.storage.setString('token', t), token);
   await j.page.reload();
-  await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route()), null, { timeout: 15000 });
+  await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
 }

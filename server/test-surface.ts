@@ -177,6 +177,13 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
 
   app.get('/seed', async () => services.seed());
 
+  // the user's open sockets, and the rooms each has entered
+  app.get<{ Querystring: Record<string, string | undefined> }>('/sockets', async (request) => {
+    const uid = Number(request.query.uid);
+    if (!Number.isInteger(uid)) throw new BadRequest('uid must be an integer');
+    return { uid, sockets: services.hub.socketsOf(uid) };
+  });
+
   app.get<{ Querystring: Record<string, string | undefined> }>('/voice', async (request) => {
     const channel = request.query.channel;
     if (!channel) throw new BadRequest('channel is required');

@@ -13,6 +13,15 @@ import { user } from './user';
 import { agora } from './agora';
 import { uploads } from './uploads';
 import { guildFamily } from './guild';
+import { notice } from './notice';
+import { homeIndex } from './home-index';
+import { roomLists } from './room-lists';
+import { roomBlack } from './room-black';
+import { userSearch } from './user-search';
+import { friend } from './friend';
+import { giftRecords } from './gift-records';
+import { gameTable } from './game-table';
+import { taskCenter } from './task-center';
 import { friendLists } from './friend-lists';
 import { friendCircleVisibility } from './friendcircle-visibility';
 import { baseFamily } from './base';
@@ -31,6 +40,15 @@ export const apiFamilies: readonly Family[] = [
   agora,
   uploads,
   guildFamily,
+  notice,
+  homeIndex,
+  roomLists,
+  roomBlack,
+  userSearch,
+  friend,
+  giftRecords,
+  gameTable,
+  taskCenter,
   friendLists,
   friendCircleVisibility,
   baseFamily,
