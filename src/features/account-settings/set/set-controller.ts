@@ -7,7 +7,7 @@ import { WorkUtils } from '../../../core/work-utils';
 import { HttpRunnerParams } from '../../../pemba';
 import { privacyPolicyNoticeDetailRequest, userAgreementNoticeDetailRequest } from '../../account';
 import { checkAppUpdate } from '../../app-update';
-import { type RichTextLoader, richTextOf } from '../../web-pages';
+import { loaderOf, type RichTextLoader } from '../../web-pages';
 import { heldProfile } from '../held-profile';
 
 // The settings page and the version page: the installed version, the update check the user asks for
@@ -63,13 +63,7 @@ export class setController extends ViewStateController {
 }
 
 /** The platform's code of conduct. */
-export const commonRequest: RichTextLoader = async () => {
-  try {
-    return richTextOf(await OtherServices.commonervice(new HttpRunnerParams()));
-  } catch {
-    return undefined;
-  }
-};
+export const commonRequest: RichTextLoader = loaderOf(() => OtherServices.commonervice(new HttpRunnerParams()));
 
 export class versionController extends ViewStateController {
   readonly version = new VersionName();
