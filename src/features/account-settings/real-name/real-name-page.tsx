@@ -23,7 +23,10 @@ function Header() {
 }
 
 /** The code dialog of the unbinding: the code to the bound number, then a last confirmation. */
-const CodeDialogCard = observer(function CodeDialogCard(props: { c: RealNameCerController; handle: DialogHandle<void> }) {
+const CodeDialogCard = observer(function CodeDialogCard(props: {
+  c: RealNameCerController;
+  handle: DialogHandle<void>;
+}) {
   const { c } = props;
   const confirmUnbind = () =>
     showNormallog('请再次确认是否解除绑定', {
