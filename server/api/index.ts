@@ -12,6 +12,8 @@ import { cms } from './cms';
 import { user } from './user';
 import { agora } from './agora';
 import { uploads } from './uploads';
+import { voicechatroomStage } from './voicechatroom-stage';
+import { vip } from './vip';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -26,6 +28,8 @@ export const apiFamilies: readonly Family[] = [
   sendSmsCode,
   agora,
   uploads,
+  voicechatroomStage,
+  vip,
 ];
 
 export async function api(
