@@ -4,6 +4,7 @@ import {
   isStageManager,
   onPresence,
   queueData,
+  refuse,
   hostData,
   requirePresent,
   roomNotice,
@@ -12,7 +13,7 @@ import {
   stageRoom,
   useUnbanCard,
 } from '../rooms/room-stage';
-import { BizError, type Family, int, params, text, uidOf } from './kit';
+import { type Family, int, params, text, uidOf } from './kit';
 
 // "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
 // and their unban cards, the invitation onto the stage; and on the socket who is present in a room, who
@@ -66,7 +67,7 @@ export const voicechatroomStage: Family = async (app, services) => {
     const gift = db().prepare('SELECT id, name, price, image FROM gifts WHERE id = ?').get(JUMP_QUEUE_GIFT_ID) as
       | { id: number; name: string; price: number; image: string }
       | undefined;
-    if (!gift) throw new BizError(404, '暂无插队礼物');
+    if (!gift) throw refuse(404, '暂无插队礼物');
     return { id: gift.id, name: gift.name, coin: String(gift.price), image: gift.image };
   });
 
@@ -103,7 +104,7 @@ export const voicechatroomStage: Family = async (app, services) => {
     '/api/voicechatroom/room/host/onStage',
     { schema: { body: params({ room_id: int, type: text }) } },
     async (request) => {
-      if (request.body.type !== 'room') throw new BizError(400, '房间类型错误');
+      if (request.body.type !== 'room') throw refuse(400, '房间类型错误');
       stage.takeHostSeat(services, request.body.room_id, uidOf(request));
       return [];
     },
@@ -166,7 +167,7 @@ export const voicechatroomStage: Family = async (app, services) => {
     async (request) => {
       const uid = uidOf(request);
       // a card lifts the ban of whoever spends it, never another user's
-      if (request.body.passive_uid !== uid) throw new BizError(403, '只能为自己解封');
+      if (request.body.passive_uid !== uid) throw refuse(403, '只能为自己解封');
       useUnbanCard(db(), uid);
       return [];
     },
@@ -181,7 +182,7 @@ export const voicechatroomStage: Family = async (app, services) => {
       const room = stageRoom(db(), room_id);
       const host = hostData(db(), room.id);
       const isHost = !Array.isArray(host) && host.id === inviter;
-      if (!isHost && !isStageManager(db(), room, inviter)) throw new BizError(403, '只有主持人或管理员可以邀请上台');
+      if (!isHost && !isStageManager(db(), room, inviter)) throw refuse(403, '只有主持人或管理员可以邀请上台');
       requirePresent(db(), room.id, invitee, '该用户');
       const data: Record<string, unknown> = { mode: INVITE_MODE[room.mode] ?? room.mode, hostUid: inviter };
       if (team !== undefined) data.team = team;

@@ -63,11 +63,19 @@ export interface StageChange {
 
 const now = () => Math.floor(Date.now() / 1000);
 
+/**
+ * A refusal of the stage. Its data is an empty object, never the envelope's default list: the client
+ * reads the microphone replies' data as a map, and a host-seat reply whose data is a list as "no host".
+ */
+export function refuse(code: number, msg: string): BizError {
+  return new BizError(code, msg, {});
+}
+
 export function stageRoom(db: Db, roomId: number): StageRoom {
   const room = db.prepare('SELECT id, owner_id, mode, is_active FROM rooms WHERE id = ?').get(roomId) as
     | StageRoom
     | undefined;
-  if (!room) throw new BizError(CODE_ROOM_NOT_FOUND, '房间不存在');
+  if (!room) throw refuse(CODE_ROOM_NOT_FOUND, '房间不存在');
   return room;
 }
 
@@ -81,7 +89,7 @@ export function isStageManager(db: Db, room: StageRoom, uid: number): boolean {
 }
 
 function requireManager(db: Db, room: StageRoom, uid: number): void {
-  if (!isStageManager(db, room, uid)) throw new BizError(CODE_NO_RIGHT, '只有房主或管理员可以操作');
+  if (!isStageManager(db, room, uid)) throw refuse(CODE_NO_RIGHT, '只有房主或管理员可以操作');
 }
 
 export function isPresent(db: Db, roomId: number, uid: number): boolean {
@@ -89,7 +97,7 @@ export function isPresent(db: Db, roomId: number, uid: number): boolean {
 }
 
 export function requirePresent(db: Db, roomId: number, uid: number, who = '您'): void {
-  if (!isPresent(db, roomId, uid)) throw new BizError(CODE_NOT_PRESENT, `${who}不在房间内`);
+  if (!isPresent(db, roomId, uid)) throw refuse(CODE_NOT_PRESENT, `${who}不在房间内`);
 }
 
 /** The room's stage row and its guest seats, made on first use. */
@@ -109,7 +117,7 @@ function userOf(db: Db, uid: number): UserRow {
   const user = db.prepare('SELECT id, nickname, avatar, gender FROM users WHERE id = ?').get(uid) as
     | UserRow
     | undefined;
-  if (!user) throw new BizError(CODE_NOT_PRESENT, '用户不存在');
+  if (!user) throw refuse(CODE_NOT_PRESENT, '用户不存在');
   return user;
 }
 
@@ -393,7 +401,7 @@ export function buyUnbanCard(db: Db, uid: number): void {
     const paid = db
       .prepare('UPDATE users SET gold_coin = gold_coin - ? WHERE id = ? AND gold_coin >= ?')
       .run(UNBAN_CARD_PRICE, uid, UNBAN_CARD_PRICE);
-    if (!paid.changes) throw new BizError(CODE_NO_BALANCE, '金豆余额不足');
+    if (!paid.changes) throw refuse(CODE_NO_BALANCE, '金豆余额不足');
     db.prepare(
       'INSERT INTO unban_cards (user_id, count) VALUES (?, 1) ON CONFLICT(user_id) DO UPDATE SET count = count + 1',
     ).run(uid);
@@ -403,9 +411,9 @@ export function buyUnbanCard(db: Db, uid: number): void {
 /** Spends one of the user's cards on the user's own ban. */
 export function useUnbanCard(db: Db, uid: number): void {
   inTransaction(db, () => {
-    if (!hostBanOf(db, uid)) throw new BizError(CODE_NOT_BANNED, '当前没有被封禁');
+    if (!hostBanOf(db, uid)) throw refuse(CODE_NOT_BANNED, '当前没有被封禁');
     const spent = db.prepare('UPDATE unban_cards SET count = count - 1 WHERE user_id = ? AND count > 0').run(uid);
-    if (!spent.changes) throw new BizError(CODE_NO_CARD, '没有可用的解封卡');
+    if (!spent.changes) throw refuse(CODE_NO_CARD, '没有可用的解封卡');
     db.prepare('DELETE FROM host_bans WHERE user_id = ?').run(uid);
   });
 }
@@ -465,14 +473,14 @@ export const stage = {
       if (ban) throw new BizError(CODE_HOST_BANNED, '主持人上台资格被封禁', ban);
       requirePresent(db, roomId, uid);
       if (row.host_uid === uid) return {};
-      if (row.host_uid !== null) throw new BizError(CODE_SEAT_TAKEN, '主持位已有人');
+      if (row.host_uid !== null) throw refuse(CODE_SEAT_TAKEN, '主持位已有人');
       const change = vacate(db, roomId, uid, 'host');
       const taken = db
         .prepare(
           "UPDATE room_stage SET host_uid = ?, host_microphone = 'open', host_charm = 0 WHERE room_id = ? AND host_uid IS NULL",
         )
         .run(uid, roomId);
-      if (!taken.changes) throw new BizError(CODE_SEAT_TAKEN, '主持位已有人');
+      if (!taken.changes) throw refuse(CODE_SEAT_TAKEN, '主持位已有人');
       // the host's going on stage makes the room live
       db.prepare('UPDATE rooms SET is_active = 1 WHERE id = ?').run(roomId);
       return { ...change, host: true };
@@ -481,7 +489,7 @@ export const stage = {
 
   stepDown(services: AppServices, roomId: number, uid: number): StageChange {
     return changeStage(services, roomId, (db, room, row) => {
-      if (row.host_uid === null) throw new BizError(CODE_NOT_SEATED, '主持位没有人');
+      if (row.host_uid === null) throw refuse(CODE_NOT_SEATED, '主持位没有人');
       if (row.host_uid !== uid) requireManager(db, room, uid);
       return vacate(db, roomId, row.host_uid);
     });
@@ -491,7 +499,7 @@ export const stage = {
   hostMicrophone(services: AppServices, roomId: number, uid: number): 'open' | 'close' {
     let next: 'open' | 'close' = 'open';
     changeStage(services, roomId, (db, room, row) => {
-      if (row.host_uid === null) throw new BizError(CODE_NOT_SEATED, '主持位没有人');
+      if (row.host_uid === null) throw refuse(CODE_NOT_SEATED, '主持位没有人');
       if (row.host_uid !== uid) requireManager(db, room, uid);
       next = row.host_microphone === 'open' ? 'close' : 'open';
       db.prepare('UPDATE room_stage SET host_microphone = ? WHERE room_id = ?').run(next, roomId);
@@ -505,15 +513,15 @@ export const stage = {
       requireManager(db, room, uid);
       requirePresent(db, roomId, inviteUid, '该用户');
       if (row.guest_uid === inviteUid) return {};
-      if (row.guest_uid !== null) throw new BizError(CODE_SEAT_TAKEN, '特邀位已有人');
-      if (row.host_uid === inviteUid) throw new BizError(CODE_ALREADY_SEATED, '该用户在主持位上');
+      if (row.guest_uid !== null) throw refuse(CODE_SEAT_TAKEN, '特邀位已有人');
+      if (row.host_uid === inviteUid) throw refuse(CODE_ALREADY_SEATED, '该用户在主持位上');
       const change = vacate(db, roomId, inviteUid, 'guest');
       const taken = db
         .prepare(
           'UPDATE room_stage SET guest_uid = ?, guest_mic_disabled = 0, guest_charm = 0 WHERE room_id = ? AND guest_uid IS NULL',
         )
         .run(inviteUid, roomId);
-      if (!taken.changes) throw new BizError(CODE_SEAT_TAKEN, '特邀位已有人');
+      if (!taken.changes) throw refuse(CODE_SEAT_TAKEN, '特邀位已有人');
       return { ...change, guest: true };
     });
   },
@@ -523,7 +531,7 @@ export const stage = {
     let muted = false;
     changeStage(services, roomId, (db, room, row) => {
       requireManager(db, room, uid);
-      if (row.guest_uid === null) throw new BizError(CODE_NOT_SEATED, '特邀位没有人');
+      if (row.guest_uid === null) throw refuse(CODE_NOT_SEATED, '特邀位没有人');
       muted = row.guest_mic_disabled === 0;
       db.prepare('UPDATE room_stage SET guest_mic_disabled = ? WHERE room_id = ?').run(muted ? 1 : 0, roomId);
       return { guest: true };
@@ -534,14 +542,14 @@ export const stage = {
   removeSpecialGuest(services: AppServices, roomId: number, uid: number): StageChange {
     return changeStage(services, roomId, (db, room, row) => {
       requireManager(db, room, uid);
-      if (row.guest_uid === null) throw new BizError(CODE_NOT_SEATED, '特邀位没有人');
+      if (row.guest_uid === null) throw refuse(CODE_NOT_SEATED, '特邀位没有人');
       return vacate(db, roomId, row.guest_uid);
     });
   },
 
   leaveSpecialGuestSeat(services: AppServices, roomId: number, uid: number): StageChange {
     return changeStage(services, roomId, (_db, _room, row) => {
-      if (row.guest_uid !== uid) throw new BizError(CODE_NOT_SEATED, '您不在特邀位上');
+      if (row.guest_uid !== uid) throw refuse(CODE_NOT_SEATED, '您不在特邀位上');
       return vacate(_db, roomId, uid);
     });
   },
@@ -550,14 +558,12 @@ export const stage = {
     return changeStage(services, roomId, (db, room, row) => {
       requireManager(db, room, uid);
       if (seatType === 'host') {
-        if (row.host_uid === null || row.host_uid !== seatUid)
-          throw new BizError(CODE_NOT_SEATED, '该用户不在主持位上');
+        if (row.host_uid === null || row.host_uid !== seatUid) throw refuse(CODE_NOT_SEATED, '该用户不在主持位上');
         db.prepare('UPDATE room_stage SET host_charm = 0 WHERE room_id = ?').run(roomId);
         return { host: true };
       }
       if (seatType === 'special_guest') {
-        if (row.guest_uid === null || row.guest_uid !== seatUid)
-          throw new BizError(CODE_NOT_SEATED, '该用户不在特邀位上');
+        if (row.guest_uid === null || row.guest_uid !== seatUid) throw refuse(CODE_NOT_SEATED, '该用户不在特邀位上');
         db.prepare('UPDATE room_stage SET guest_charm = 0 WHERE room_id = ?').run(roomId);
         return { guest: true };
       }
@@ -565,10 +571,10 @@ export const stage = {
         const r = db
           .prepare('UPDATE room_guest_seats SET charm = 0 WHERE room_id = ? AND user_id = ?')
           .run(roomId, seatUid);
-        if (!r.changes) throw new BizError(CODE_NOT_SEATED, '该用户不在麦位上');
+        if (!r.changes) throw refuse(CODE_NOT_SEATED, '该用户不在麦位上');
         return { seats: true };
       }
-      throw new BizError(400, '座位类型错误');
+      throw refuse(400, '座位类型错误');
     });
   },
 
@@ -576,7 +582,7 @@ export const stage = {
   apply(services: AppServices, roomId: number, uid: number, rankId: number | null): StageChange {
     return changeStage(services, roomId, (db, _room, row) => {
       requirePresent(db, roomId, uid);
-      if (isSeated(db, row, uid)) throw new BizError(CODE_ALREADY_SEATED, '您已在麦位上');
+      if (isSeated(db, row, uid)) throw refuse(CODE_ALREADY_SEATED, '您已在麦位上');
       if (db.prepare('SELECT 1 FROM room_stage_queue WHERE room_id = ? AND user_id = ?').get(roomId, uid)) return {};
       if (row.auto_on_stage === 1 && takeGuestSeat(db, roomId, uid, rankId) !== undefined) return { seats: true };
       db.prepare('INSERT INTO room_stage_queue (room_id, user_id, rank_id) VALUES (?, ?, ?)').run(roomId, uid, rankId);
@@ -595,13 +601,13 @@ export const stage = {
     return changeStage(services, roomId, (db, room) => {
       requireManager(db, room, uid);
       const r = db.prepare('DELETE FROM room_stage_queue WHERE room_id = ? AND user_id = ?').run(roomId, applyUid);
-      if (!r.changes) throw new BizError(CODE_NOT_QUEUED, '该用户不在排队中');
+      if (!r.changes) throw refuse(CODE_NOT_QUEUED, '该用户不在排队中');
       return { queue: true };
     });
   },
 
   setAutoOnStage(services: AppServices, roomId: number, uid: number, value: number): StageChange {
-    if (value !== 0 && value !== 1) throw new BizError(400, '参数错误：is_auto_on_stage 只能是 0 或 1');
+    if (value !== 0 && value !== 1) throw refuse(400, '参数错误：is_auto_on_stage 只能是 0 或 1');
     return changeStage(services, roomId, (db, room) => {
       requireManager(db, room, uid);
       db.prepare('UPDATE room_stage SET auto_on_stage = ? WHERE room_id = ?').run(value, roomId);
@@ -612,7 +618,7 @@ export const stage = {
   /** The host's own client says the host stayed silent too long; kept as a count. */
   reportSilentHost(services: AppServices, roomId: number, uid: number): void {
     changeStage(services, roomId, (db, _room, row) => {
-      if (row.host_uid !== uid) throw new BizError(CODE_NOT_SEATED, '您不在主持位上');
+      if (row.host_uid !== uid) throw refuse(CODE_NOT_SEATED, '您不在主持位上');
       db.prepare('UPDATE room_stage SET silent_reports = silent_reports + 1 WHERE room_id = ?').run(roomId);
       return {};
     });
