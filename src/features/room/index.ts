@@ -1,0 +1,19 @@
+// The voice room: its base controller (state, seats and stage queue, the way in and out) and the
+// invitation onto the stage that the socket opens over any screen.
+
+export {
+  QvBaseRoomController,
+  type RoomChatMessage,
+  type RoomControllerParts,
+} from './base-room/qv-base-room-controller';
+export { ROOM_SLOT_NAMES, type RoomCallbackSlots, type RoomSlotName, RoomSlots } from './base-room/room-callback-slots';
+export {
+  ROOM_BLOCKED_DIALOG,
+  ROOM_CLOSED_DIALOG,
+  showRoomBlockedDialog,
+  showRoomClosedDialog,
+} from './base-room/room-exit-dialogs';
+export { type RoomDisposable, ScrollController, TextEditingController } from './base-room/room-view-handles';
+export { _asInt, _formatBanDuration, hostBanDialogTexts, stageQueueOrder } from './base-room/stage-rules';
+export { INVITE_SECONDS, InviteOnStageModel } from './invite-on-stage/invite-on-stage-model';
+export { INVITE_ON_STAGE_DIALOG, InviteOnStage, showInviteOnStage } from './invite-on-stage/invite-on-stage';
