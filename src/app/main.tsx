@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
-import { SignallingSocket } from '../realtime';
+import { fillSocketSlot, SignallingSocket } from '../realtime';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
@@ -87,6 +87,8 @@ export function main(): void {
   // leaving a game table re-enters the room it was opened from, through room entry
   AppRouter.setRoomReentry({ getRoomDetailRequest, showLivingEndDialog, publishPushToRoomPage });
   setCaptchaPort(captchaSheet);
+  // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
+  fillSocketSlot('inviteOnStage', (frame) => void import('../features/room').then((m) => m.showInviteOnStage(frame)));
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
