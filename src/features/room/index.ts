@@ -1,11 +1,8 @@
 // The voice room: its base controller (state, seats and stage queue, the way in and out) and the
 // invitation onto the stage that the socket opens over any screen.
 
-export {
-  QvBaseRoomController,
-  type RoomChatMessage,
-  type RoomControllerParts,
-} from './base-room/qv-base-room-controller';
+export { QvBaseRoomController } from './base-room/qv-base-room-controller';
+export { QvBaseRoomState, type RoomChatMessage, type RoomControllerParts } from './base-room/qv-base-room-state';
 export { ROOM_SLOT_NAMES, type RoomCallbackSlots, type RoomSlotName, RoomSlots } from './base-room/room-callback-slots';
 export {
   ROOM_BLOCKED_DIALOG,

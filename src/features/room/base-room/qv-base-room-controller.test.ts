@@ -9,7 +9,8 @@ import { UserStatus } from '../../../core/user-status';
 import { resetSocketSlots } from '../../../realtime';
 import { DialogManager } from '../../../ui/dialogs';
 import { AppToast } from '../../../ui/overlay';
-import { QvBaseRoomController, type RoomControllerParts } from './qv-base-room-controller';
+import { QvBaseRoomController } from './qv-base-room-controller';
+import type { RoomControllerParts } from './qv-base-room-state';
 import { eventually, fillSeatNotices, type RoomUser, RoomRig, until } from './room.test-kit';
 
 // The room controller against the local back end in process: real HTTP, a real socket on loopback for

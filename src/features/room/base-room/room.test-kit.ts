@@ -13,7 +13,8 @@ import { fillSocketSlot, SignallingSocket, WsClient, WsConnectionState, WsPayloa
 import { FakeClock, nodeChannels } from '../../../realtime/realtime.test-kit';
 import { AgoraRtcHelper } from '../../../realtime/voice';
 import { FakeVoiceEngine } from '../../../platform/fake-voice-engine';
-import { QvBaseRoomController, type RoomControllerParts } from './qv-base-room-controller';
+import { QvBaseRoomController } from './qv-base-room-controller';
+import type { RoomControllerParts } from './qv-base-room-state';
 
 // Room controllers of signed-in users against the local back end in process: each user has a real
 // signalling socket over loopback (its transport's timers stepped by hand), a voice wrapper on a fake
