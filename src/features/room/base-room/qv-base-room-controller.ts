@@ -29,9 +29,8 @@ import { _asInt, hostBanDialogTexts, stageQueueOrder } from './stage-rules';
 // `QvBaseRoomState`.
 // Everything it starts ends in `destroyThis`; a reply or delay that lands after that changes nothing.
 
-/** The regions the entry road redraws when it has finished. */
-const ENTRY_REDRAW = [
-  'roomInfo',
+/** The seat regions of every variant, which the entry and the resynchronisation redraw. */
+const SEAT_REGIONS = [
   'externalGuests',
   'marriageGuest',
   'auctioneer',
@@ -40,22 +39,13 @@ const ENTRY_REDRAW = [
   'barGuest',
   'hiChatGuest',
   'host',
-  'boardCast',
 ];
 
+/** The regions the entry road redraws when it has finished. */
+const ENTRY_REDRAW = ['roomInfo', ...SEAT_REGIONS, 'boardCast'];
+
 /** The regions the resynchronisation redraws. */
-const RELOAD_REDRAW = [
-  'roomInfo',
-  'blackRoomNum',
-  'externalGuests',
-  'marriageGuest',
-  'auctioneer',
-  'bidder',
-  'boss',
-  'barGuest',
-  'hiChatGuest',
-  'host',
-];
+const RELOAD_REDRAW = ['roomInfo', 'blackRoomNum', ...SEAT_REGIONS];
 
 /** The regions a pushed host seat redraws once the role has been set again. */
 const HOST_PUSH_REDRAW = [
