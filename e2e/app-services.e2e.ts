@@ -201,6 +201,8 @@ describe('allows the location and has the position stored', () => {
   });
 
   it('stores "lng" and "lat" as bd09ll after the grant', async () => {
+    // the tab shell under the gallery checks for an update at its start: nothing newer is published now
+    await j.backend.control('/__test/app_version', { build: 0 });
     context = await phoneContext(j.browser, j.backend.url);
     await context.grantPermissions(['geolocation'], { origin: j.backend.url });
     await context.setGeolocation({ latitude: 39.915, longitude: 116.404 });

@@ -131,3 +131,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/**
+ * Signs the phone in as a demo user: a token from the test control surface, stored the way sign-in
+ * stores it, and the app started again on it (start-up reads the stored token once).
+ */
+export async function signInAs(j: Journey, uid: number): Promise<void> {
+  const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid });
+  await j.page.goto('/');
+  await j.page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
+  await j.page.evaluate((t) => (window as any).__korvani.storage.setString('token', t), token);
+  await j.page.reload();
+  await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
+}

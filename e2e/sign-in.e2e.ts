@@ -8,11 +8,15 @@ import { type Journey, screenshot, startJourney } from './harness';
 interface KorvaniHook {
   route(): string;
   requested(): string;
+  shell?: { state(): { nickname: string | null } };
 }
 
 const route = (page: Page) => page.evaluate(() => (window as unknown as { __korvani: KorvaniHook }).__korvani.route());
 const requested = (page: Page) =>
   page.evaluate(() => (window as unknown as { __korvani: KorvaniHook }).__korvani.requested());
+/** The nickname of the profile the tab shell holds (sign-in hands it over). */
+const shellNickname = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __korvani: KorvaniHook }).__korvani.shell?.state().nickname ?? null);
 
 /** Drags the captcha's slider to the end like a finger would, and waits for the sheet to close. */
 async function passCaptcha(page: Page): Promise<void> {
@@ -147,7 +151,7 @@ describe('sign-in and onboarding', () => {
 
     await page.getByTestId('tab-bar-page').waitFor();
     await expect.poll(() => route(page)).toBe('/tabBar');
-    await expect(page.getByText('欢迎回来，用户5678').isVisible()).resolves.toBe(true);
+    await expect.poll(() => shellNickname(page)).toBe('用户5678');
     expect(j.errors).toEqual([]);
   });
 
@@ -169,7 +173,7 @@ describe('sign-in and onboarding', () => {
     await screenshot(page, 'sign-in-sms-code');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('tab-bar-page').waitFor();
-    await expect(page.getByText('欢迎回来，小鹿').isVisible()).resolves.toBe(true);
+    await expect.poll(() => shellNickname(page)).toBe('小鹿');
     await page.close();
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, startJourney } from './harness';
+import { type Journey, screenshot, signInAs, startJourney } from './harness';
 
 // The signalling socket in the browser, on its developer page: a signed-in user connects, enters a room
 // and gets the room's notices in every wire form, and the socket comes back by itself after a drop.
@@ -20,13 +20,7 @@ describe('connects the socket and hears the room', () => {
     const seed = await j.backend.control<Seed>('/__test/seed');
     uid = seed.accounts[0].id;
     roomId = seed.rooms[0].id;
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid });
-    await j.page.goto('/');
-    await j.page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
-    await j.page.evaluate((t) => (window as any).__korvani.storage.setString('token', t), token);
-    // start-up reads the stored token once
-    await j.page.reload();
-    await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
+    await signInAs(j, uid);
     await j.page.evaluate(() => void (window as any).__korvani.toNamed('/dev/socket'));
     await j.page.getByTestId('socket-bench-page').waitFor({ timeout: 15000 });
   });

@@ -11,15 +11,16 @@ import { findChromium } from './chromium';
 import { onStop } from './run';
 
 // `npm run bench`: the project's benchmarks. Builds the client into a scratch folder and prints the gzip
-// size of the entry chunk (and of everything the first screen loads with it) and of each route's chunk.
-// The entry must stay under 250 KB gzip: the first screen of a phone on a slow link waits for it.
+// size of the entry chunk (and of everything the first screen loads with it) and of each route's and
+// tab's chunk. What the first screen loads (the entry, its static imports and their CSS) must stay under
+// 150 KB gzip: a phone on a slow link waits for all of it before it draws anything.
 // Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium.
 // Then, in headless Chromium against that build, the image cache's index (SQLite in its worker):
 // 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
 // within 5 ms and no task of the page's thread may take over 50 ms.
 
 const ROOT = resolve(import.meta.dirname, '..');
-const ENTRY_LIMIT = 250 * 1024;
+const FIRST_SCREEN_LIMIT = 150 * 1024;
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -29,16 +30,21 @@ function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-/** Route names by the module their page loads from, read from the route table. */
+/** Route names (and the tab shell's tab pages) by the module their page loads from, read from their tables. */
 function routesByModule(): Map<string, string[]> {
-  const table = readFileSync(resolve(ROOT, 'src/app/routes.ts'), 'utf8');
   const out = new Map<string, string[]>();
   const row = /name:\s*'([^']+)'[^}]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
-  for (const m of table.matchAll(row)) {
-    const file = relative(ROOT, resolve(ROOT, 'src/app', m[2]));
-    const names = out.get(file) ?? [];
-    names.push(m[1]);
-    out.set(file, names);
+  for (const [table, prefix] of [
+    ['src/app/routes.ts', ''],
+    ['src/features/shell/tab-pages.ts', 'tab '],
+  ]) {
+    const dir = resolve(ROOT, table, '..');
+    for (const m of readFileSync(resolve(ROOT, table), 'utf8').matchAll(row)) {
+      const file = relative(ROOT, resolve(dir, m[2]));
+      const names = out.get(file) ?? [];
+      names.push(prefix + m[1]);
+      out.set(file, names);
+    }
   }
   return out;
 }
@@ -169,8 +175,8 @@ try {
   console.log('\nroute chunks');
   for (const r of rows) console.log(`  ${r.label.padEnd(50)}${kb(r.size).padStart(10)}`);
 
-  const ok = entrySize < ENTRY_LIMIT;
-  console.log(`\nentry chunk ${kb(entrySize)} of ${kb(ENTRY_LIMIT)}: ${ok ? 'ok' : 'TOO LARGE'}`);
+  const ok = firstLoadSize < FIRST_SCREEN_LIMIT;
+  console.log(`\nfirst screen ${kb(firstLoadSize)} of ${kb(FIRST_SCREEN_LIMIT)}: ${ok ? 'ok' : 'TOO LARGE'}`);
   if (!ok) process.exitCode = 1;
 
   if (!(await benchSocket(outDir))) process.exitCode = 1;

@@ -1,7 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { resolve } from 'node:path';
+import { person, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures the avatars, seats and badges name, as SVG in the app's palette, and
 // renders each to the PNG the pages load (public/assets/images/). The results are committed; nothing
@@ -19,13 +17,6 @@ interface Picture {
   height: number;
   svg: string;
 }
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-const person = (cx: number, cy: number, r: number, fill: string) =>
-  `<circle cx="${cx}" cy="${cy - r * 0.25}" r="${r * 0.32}" fill="${fill}"/>` +
-  `<path d="M${cx - r * 0.62} ${cy + r * 0.72} a${r * 0.62} ${r * 0.55} 0 0 1 ${r * 1.24} 0 z" fill="${fill}"/>`;
 
 const pictures: Picture[] = [
   {
@@ -180,20 +171,5 @@ CHARM.forEach((c, i) => {
   });
 });
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    const png = resolve(ROOT, p.file);
-    mkdirSync(dirname(png), { recursive: true });
-    writeFileSync(png.replace(/\.png$/, '.svg'), `${p.svg}\n`);
-    await page.setViewportSize({ width: p.width, height: p.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-    await page.screenshot({ path: png, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures.map((p) => ({ ...p, path: resolve(ROOT, p.file) })));
 console.log(`${pictures.length} pictures drawn under ${ROOT}`);

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import { type Frame, png, Raster, type Rgba, svga } from './media-writers';
 
 // One-off: draws the local back end's media fixtures (server/seed/media/) and the dice GIFs of the mic
 // emoji (public/assets/images/room_emoji/). The results are committed; `npm test` never runs this.
@@ -13,119 +13,6 @@ const OUT = resolve(ROOT, 'server/seed/media');
 const DICE = resolve(ROOT, 'public/assets/images/room_emoji');
 mkdirSync(OUT, { recursive: true });
 mkdirSync(DICE, { recursive: true });
-
-type Rgba = [number, number, number, number];
-
-/** An RGBA raster with a few drawing helpers. */
-class Raster {
-  readonly data: Uint8Array;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.data = new Uint8Array(w * h * 4);
-  }
-  set(x: number, y: number, c: Rgba): void {
-    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    this.data.set(c, (y * this.w + x) * 4);
-  }
-  fill(inside: (x: number, y: number) => boolean, c: Rgba): this {
-    for (let y = 0; y < this.h; y += 1)
-      for (let x = 0; x < this.w; x += 1) if (inside(x + 0.5, y + 0.5)) this.set(x, y, c);
-    return this;
-  }
-  disc(cx: number, cy: number, r: number, c: Rgba): this {
-    return this.fill((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, c);
-  }
-  ring(cx: number, cy: number, r1: number, r2: number, c: Rgba): this {
-    return this.fill((x, y) => {
-      const d = (x - cx) ** 2 + (y - cy) ** 2;
-      return d <= r2 * r2 && d >= r1 * r1;
-    }, c);
-  }
-}
-
-function png(r: Raster): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(body.length);
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([head, typed, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(r.w, 0);
-  ihdr.writeUInt32BE(r.h, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((r.w * 4 + 1) * r.h);
-  for (let y = 0; y < r.h; y += 1) rows.set(r.data.subarray(y * r.w * 4, (y + 1) * r.w * 4), y * (r.w * 4 + 1) + 1);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---- protobuf, just what an SVGA movie needs
-
-const varint = (n: number) => {
-  const out: number[] = [];
-  let v = n >>> 0;
-  while (v > 127) {
-    out.push((v & 127) | 128);
-    v >>>= 7;
-  }
-  out.push(v);
-  return Buffer.from(out);
-};
-const key = (field: number, wire: number) => varint((field << 3) | wire);
-const bytesField = (field: number, body: Buffer | string) => {
-  const b = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  return Buffer.concat([key(field, 2), varint(b.length), b]);
-};
-const floatField = (field: number, v: number) => {
-  const b = Buffer.alloc(4);
-  b.writeFloatLE(v);
-  return Buffer.concat([key(field, 5), b]);
-};
-const intField = (field: number, v: number) => Buffer.concat([key(field, 0), varint(v)]);
-
-interface Frame {
-  alpha: number;
-  layout: [number, number, number, number];
-  transform: [number, number, number, number, number, number];
-}
-
-function frameEntity(f: Frame): Buffer {
-  const layout = Buffer.concat(f.layout.map((v, i) => floatField(i + 1, v)));
-  const transform = Buffer.concat(f.transform.map((v, i) => floatField(i + 1, v)));
-  return Buffer.concat([floatField(1, f.alpha), bytesField(2, layout), bytesField(3, transform)]);
-}
-
-function svga(movie: {
-  width: number;
-  height: number;
-  fps: number;
-  frames: number;
-  images: Record<string, Buffer>;
-  sprites: Array<{ imageKey: string; frames: Frame[] }>;
-}): Buffer {
-  const params = Buffer.concat([
-    floatField(1, movie.width),
-    floatField(2, movie.height),
-    intField(3, movie.fps),
-    intField(4, movie.frames),
-  ]);
-  const images = Object.entries(movie.images).map(([k, v]) =>
-    bytesField(3, Buffer.concat([bytesField(1, k), bytesField(2, v)])),
-  );
-  const sprites = movie.sprites.map((s) =>
-    bytesField(4, Buffer.concat([bytesField(1, s.imageKey), ...s.frames.map((f) => bytesField(2, frameEntity(f)))])),
-  );
-  return deflateSync(Buffer.concat([bytesField(1, '2.0'), bytesField(2, params), ...images, ...sprites]), { level: 9 });
-}
 
 const ease = (t: number) => 1 - (1 - t) ** 3;
 const PINK: Rgba = [255, 90, 138, 255];

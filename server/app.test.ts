@@ -116,7 +116,10 @@ describe('the test control surface', () => {
   it('seeds, resets, sets the wire form, pushes and reads SMS codes', async () => {
     const seed = (await call('GET', '/__test/seed')).body;
     expect(seed.accounts.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(seed.rooms.map((r: { mode: string }) => r.mode)).size).toBeGreaterThanOrEqual(6);
+    // a room of every category, each by its wire text
+    expect(new Set(seed.rooms.map((r: { mode: string }) => r.mode))).toEqual(
+      new Set(['auction', 'hi_chat', 'bar', 'friend', 'marriage']),
+    );
     expect((await call('POST', '/__test/reset')).status).toBe(200);
     expect(await call('POST', '/__test/wire', { form: 'rot13' })).toMatchObject({ status: 400 });
     expect(await call('POST', '/__test/push', { frame: 'text' })).toMatchObject({ status: 400 });
@@ -222,11 +225,16 @@ describe('the socket at "/ws"', () => {
     expect(await push({ room_id: roomId, frame: { topic: 'room', n: 1 }, count: 3 })).toEqual({ ok: true, sent: 3 });
     await until(() => got.length === 5);
     expect(got.slice(2)).toEqual([1, 1, 1].map((n) => ({ topic: 'room', n })));
+    const sockets = async () => (await fetch(`${running.url}/__test/sockets?uid=${uid}`)).json();
+    const [mine] = (await sockets()).sockets;
+    expect(mine).toEqual({ id: expect.any(Number), rooms: [roomId] });
 
     ws.send(JSON.stringify({ topic: 'leave_chat_room', room_id: roomId }));
     ws.send(JSON.stringify({ topic: 'ping' }));
     await until(() => got.length === 6);
     expect(await push({ room_id: roomId, frame: { topic: 'x' } })).toEqual({ ok: true, sent: 0 });
+    expect(await sockets()).toEqual({ uid, sockets: [{ id: mine.id, rooms: [] }] });
+    expect((await fetch(`${running.url}/__test/sockets?uid=x`)).status).toBe(400);
     for (const count of [0, 50_001, 1.5]) {
       const refused = await fetch(`${running.url}/__test/push`, {
         method: 'POST',

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { publishVersion } from './api/app';
+import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
 import { putCmsText } from './seed/cms-texts';
+import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
@@ -67,6 +69,30 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, sent };
   });
 
+  // a room notice in its envelope, to a room's members or to one user; `data` defaults to the shared
+  // fixture of its key, so every notice kind can be pushed without writing its payload
+  post('/notice', (body) => {
+    const uid = intField(body, 'uid');
+    const roomId = intField(body, 'room_id');
+    const blackRoomId = intField(body, 'black_room_id');
+    if (uid === undefined && roomId === undefined) throw new BadRequest('room_id or uid is required');
+    const { key } = body;
+    if (typeof key !== 'string' || key === '') throw new BadRequest('key must be a text');
+    const topic = body.topic ?? 'push_room_notice';
+    if (typeof topic !== 'string' || topic === '') throw new BadRequest('topic must be a text');
+    const data = 'data' in body ? body.data : roomNoticeData(key);
+    const msg: Body = {
+      ...(roomId === undefined ? {} : { room_id: roomId }),
+      ...(blackRoomId === undefined ? {} : { black_room_id: blackRoomId }),
+      key,
+      ...(data === undefined ? {} : { data }),
+      ctime: Math.floor(Date.now() / 1000),
+    };
+    const frame = { topic, msg };
+    const sent = uid !== undefined ? services.hub.pushToUser(uid, frame) : services.hub.pushToRoom(roomId!, frame);
+    return { ok: true, sent, frame };
+  });
+
   post('/socket', (body) => {
     const uid = intField(body, 'uid');
     const action = body.action;
@@ -119,6 +145,27 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, key };
   });
 
+  // a guild invitation of that user, pushed to the user's sockets as its pop-up notice
+  post('/guild_invite', (body) => {
+    const uid = intField(body, 'uid');
+    if (uid === undefined) throw new BadRequest('uid is required');
+    if (!services.db().prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+    const title = body.title ?? '公会邀请';
+    const message = body.message ?? '会长邀请你加入公会，是否同意？';
+    if (typeof title !== 'string' || typeof message !== 'string')
+      throw new BadRequest('title and message must be texts');
+    const invite = recordGuildInvite(services.db(), uid, title, message);
+    return { ok: true, ...invite, sent: services.hub.pushToUser(uid, invite.frame) };
+  });
+
+  // how an invitation was answered: "agree", "refuse", or null while it is open
+  app.get<{ Querystring: Record<string, string | undefined> }>('/guild_invite', async (request) => {
+    const id = Number(request.query.id);
+    const answer = Number.isInteger(id) ? guildInviteAnswer(services.db(), id) : undefined;
+    if (answer === undefined) throw new BadRequest(`no invitation ${request.query.id ?? ''}`);
+    return { id, answer };
+  });
+
   app.get<{ Querystring: Record<string, string | undefined> }>('/sms', async (request) => {
     const phone = String(request.query.phone ?? '');
     const use = String(request.query.use ?? '');
@@ -138,6 +185,13 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
     if (!known) throw new BadRequest(`no room ${id}`);
     return stageSnapshot(services.db(), id);
+  });
+
+  // the user's open sockets, and the rooms each has entered
+  app.get<{ Querystring: Record<string, string | undefined> }>('/sockets', async (request) => {
+    const uid = Number(request.query.uid);
+    if (!Number.isInteger(uid)) throw new BadRequest('uid must be an integer');
+    return { uid, sockets: services.hub.socketsOf(uid) };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/voice', async (request) => {

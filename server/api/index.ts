@@ -14,6 +14,16 @@ import { agora } from './agora';
 import { uploads } from './uploads';
 import { voicechatroomStage } from './voicechatroom-stage';
 import { vip } from './vip';
+import { guildFamily } from './guild';
+import { notice } from './notice';
+import { homeIndex } from './home-index';
+import { roomLists } from './room-lists';
+import { roomBlack } from './room-black';
+import { userSearch } from './user-search';
+import { friend } from './friend';
+import { giftRecords } from './gift-records';
+import { gameTable } from './game-table';
+import { taskCenter } from './task-center';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -30,6 +40,16 @@ export const apiFamilies: readonly Family[] = [
   uploads,
   voicechatroomStage,
   vip,
+  guildFamily,
+  notice,
+  homeIndex,
+  roomLists,
+  roomBlack,
+  userSearch,
+  friend,
+  giftRecords,
+  gameTable,
+  taskCenter,
 ];
 
 export async function api(

@@ -71,7 +71,7 @@ function fileField(request: FastifyRequest, field: string, what: string, max: nu
 // host, host:port or [v6]:port: nothing that could turn the address into another URL
 const HOST_OK = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-function publicUrl(request: FastifyRequest, path: string): string {
+export function publicUrl(request: FastifyRequest, path: string): string {
   const host = HOST_OK.test(request.host) ? request.host : '127.0.0.1';
   return `${request.protocol}://${host}/uimg/${path}`;
 }

@@ -121,6 +121,80 @@ export const migrations: string[] = [
   );
   ALTER TABLE users ADD COLUMN head_frame TEXT NOT NULL DEFAULT '';
   `,
+  // guild invitations pushed as pop-up notices: each answered once, by the user it was sent to
+  `
+  CREATE TABLE guild_invites (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    sign TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    answer TEXT CHECK (answer IN ('agree', 'refuse')),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    answered_at INTEGER
+  );
+  `,
+  // system notices, each for one user, unread until the notice centre marks it read
+  `
+  CREATE TABLE system_notices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX system_notices_unread ON system_notices(user_id, is_read, id);
+  `,
+  // the home tab: a room's heat, host and income frame, who is in a room now, follows between users,
+  // the banners, the gift plaza's records and the welfare task claims (one per task and day)
+  `
+  ALTER TABLE rooms ADD COLUMN heat_degree INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE rooms ADD COLUMN host_id INTEGER REFERENCES users(id);
+  ALTER TABLE rooms ADD COLUMN open_owner_income INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN city TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN personal_signature TEXT NOT NULL DEFAULT '';
+  CREATE TABLE room_online_members (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    entered_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (room_id, user_id)
+  );
+  CREATE INDEX room_online_members_user ON room_online_members(user_id);
+  CREATE TABLE user_follows (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    passive_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (user_id, passive_uid)
+  );
+  CREATE TABLE home_banners (
+    id INTEGER PRIMARY KEY,
+    img TEXT NOT NULL,
+    route TEXT NOT NULL,
+    value TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE gift_give_records (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    gift_type INTEGER NOT NULL,
+    from_uid INTEGER NOT NULL REFERENCES users(id),
+    to_uid INTEGER NOT NULL REFERENCES users(id),
+    gift_id INTEGER NOT NULL REFERENCES gifts(id),
+    number INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX gift_give_records_type ON gift_give_records(gift_type, id);
+  CREATE TABLE task_claims (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    task_code TEXT NOT NULL,
+    day TEXT NOT NULL,
+    stage INTEGER NOT NULL DEFAULT 0,
+    silver_coin INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (user_id, task_code, day)
+  );
+  `,
   // the stage of every room: owner's administrators, the host and special-guest seats, guest seats by
   // rank, the stage queue, who is present, host-seat bans and the unban cards that lift them
   `

@@ -3,6 +3,9 @@ import { hashPassword } from '../auth';
 import { seedCmsTexts } from './cms-texts';
 import { ENTRY_ROOMS, ROOM_BLOCKS, type RoomBlock, seedRoomEntry } from './room-entry-seed';
 import { HOST_BANS, type HostBanSeed, ROOM_ADMINS, type RoomAdminSeed, seedRoomStage } from './room-stage-seed';
+import { seedNotices } from './notice-seed';
+import { RoomModeText } from '../../src/entities/room/category';
+import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -53,14 +56,14 @@ const ACCOUNTS = [
   { id: 100004, phone: '13800000004', nickname: '晴天', gender: 2 },
 ];
 
-// One room of every mode the shell can show.
+// One room of every category the shell can show, by the mode texts rooms travel with.
 const ROOMS = [
-  { id: 200001, owner: 100001, name: '星河的语音房', mode: 'normal', room_class: 1 },
-  { id: 200002, owner: 100002, name: '深夜聊天厅', mode: 'hiChat', room_class: 2 },
-  { id: 200003, owner: 100003, name: '微醺酒吧', mode: 'bar', room_class: 3 },
-  { id: 200004, owner: 100004, name: '心动交友厅', mode: 'friend', room_class: 4 },
-  { id: 200005, owner: 100001, name: '良缘相亲厅', mode: 'marriage', room_class: 5 },
-  { id: 200006, owner: 100002, name: '拍卖大厅', mode: 'auction', room_class: 6 },
+  { id: 200001, owner: 100001, name: '星河的语音房', mode: RoomModeText.friend, room_class: 1 },
+  { id: 200002, owner: 100002, name: '深夜聊天厅', mode: RoomModeText.hiChat, room_class: 2 },
+  { id: 200003, owner: 100003, name: '微醺酒吧', mode: RoomModeText.bar, room_class: 3 },
+  { id: 200004, owner: 100004, name: '心动交友厅', mode: RoomModeText.friend, room_class: 4 },
+  { id: 200005, owner: 100001, name: '良缘相亲厅', mode: RoomModeText.marriage, room_class: 5 },
+  { id: 200006, owner: 100002, name: '拍卖大厅', mode: RoomModeText.auction, room_class: 6 },
 ];
 
 // Pictures and effects name the seed's own media, served at "/uimg/seed/": an SVGA effect with an
@@ -92,13 +95,20 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomEntry(db);
     seedCmsTexts(db);
     seedRoomStage(db);
+    seedNotices(db);
+    seedHome(db, hash);
   })();
   return summary(password);
 }
 
 export function summary(password: string): SeedSummary {
   return {
-    accounts: ACCOUNTS.map((a) => ({ id: a.id, phone: a.phone, nickname: a.nickname, password })),
+    accounts: [...ACCOUNTS, ...HOME_ACCOUNTS].map((a) => ({
+      id: a.id,
+      phone: a.phone,
+      nickname: a.nickname,
+      password,
+    })),
     rooms: [
       ...ROOMS.map((r) => ({ id: r.id, name: r.name, mode: r.mode, owner_id: r.owner })),
       ...ENTRY_ROOMS.map((r) => ({
@@ -109,6 +119,7 @@ export function summary(password: string): SeedSummary {
         ...(r.password ? { password: r.password } : {}),
         is_activation: r.is_activation,
       })),
+      ...HOME_ROOMS.map((r) => ({ id: r.id, name: r.name, mode: r.mode, owner_id: r.owner })),
     ],
     gifts: GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price, image: g.image, svga: g.svga })),
     room_blocks: ROOM_BLOCKS.map((b) => ({ ...b })),

@@ -6,6 +6,8 @@ import type { Wire } from '../wire';
 export const SOCKET_PATH = '/ws';
 
 interface Client {
+  /** The connection's number, in the order the hub accepted them. */
+  id: number;
   ws: WebSocket;
   uid: number;
   rooms: Set<number>;
@@ -41,6 +43,7 @@ export class SocketHub {
   private readonly handlers = new Map<string, FrameHandler[]>();
   private readonly gates: RoomGate[] = [];
   private readonly presenceListeners: PresenceListener[] = [];
+  private nextId = 1;
 
   constructor(
     private readonly db: () => Db,
@@ -100,7 +103,7 @@ export class SocketHub {
   }
 
   private attach(ws: WebSocket, uid: number): void {
-    const client: Client = { ws, uid, rooms: new Set(), silenced: false };
+    const client: Client = { id: this.nextId++, ws, uid, rooms: new Set(), silenced: false };
     this.clients.add(client);
     const gone = () => {
       if (!this.clients.delete(client)) return;
@@ -179,6 +182,13 @@ export class SocketHub {
 
   pushToAll(frame: unknown, times = 1): number {
     return this.pushTo(() => true, frame, times);
+  }
+
+  /** The user's open connections, oldest first, with the rooms each has entered (test control). */
+  socketsOf(uid: number): Array<{ id: number; rooms: number[] }> {
+    return [...this.clients]
+      .filter((c) => c.uid === uid && c.ws.readyState === WebSocket.OPEN)
+      .map((c) => ({ id: c.id, rooms: [...c.rooms].sort((a, b) => a - b) }));
   }
 
   /** Test control: drop a user's sockets, or stop and resume answering them. */

@@ -1,5 +1,5 @@
 import { appEvents } from '../core/app-events';
-import { isJsonObject } from '../pemba';
+import { isJsonObject } from '../pemba/json';
 
 /** The real-name verification page, which the app opens over the current page when the server asks. */
 export const REAL_NAME_ROUTE = '/user/authentication_center/real_name_authentication';

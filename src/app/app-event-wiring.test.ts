@@ -1,11 +1,10 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultApi, errorHandler, REAL_NAME_ROUTE } from '../api';
 import { MainServices } from '../api/catalogue';
 import { type Screen, signedInApp, until } from '../api/http-core.test-kit';
 import { appEvents } from '../core/app-events';
 import { Get } from '../core/container';
-import { TabbarController } from '../core/contracts';
 import { Env } from '../core/env';
 import { StorageService } from '../core/storage';
 import { type SeenRequest, json, startLoopback } from '../pemba/loopback.test-kit';
@@ -58,22 +57,6 @@ describe('the app acting on what the HTTP road reports', () => {
     await until(() => screen.routes.length > 0);
     await settle();
     expect(screen.routes).toEqual(['/login']);
-  });
-
-  it('reloads the own profile after a confirmed spend', async () => {
-    const shell = new TabbarController();
-    shell.getUserInfo = vi.fn(async () => {});
-    Get.put(shell, { as: TabbarController, permanent: true });
-    reply = (req, res) =>
-      JSON.parse(req.body).confirm_spend === 1
-        ? json(res, 200, { code: 200, msg: '赠送成功' })
-        : json(res, 200, { code: 2002, msg: '确认赠送？' });
-    await defaultApi().post('api/gift/give', { data: { gift_id: 3 } });
-    await until(() => screen.confirms.length === 1);
-    screen.confirms[0].answer(true);
-    await until(() => vi.mocked(shell.getUserInfo).mock.calls.length > 0);
-    await settle();
-    expect(shell.getUserInfo).toHaveBeenCalledTimes(1);
   });
 
   it('opens the real-name page over the current one when a main reply carries 1001', async () => {

@@ -1,14 +1,12 @@
-import { REAL_NAME_ROUTE } from '../api';
+import { REAL_NAME_ROUTE } from '../api/real-name';
 import { appEvents } from '../core/app-events';
-import { Get } from '../core/container';
-import { TabbarController } from '../core/contracts';
-import { appLogOut } from '../core/general-function';
+import { appLogOut } from '../core/general-function/app-log-out';
 import { utils } from '../core/log';
 import { nav } from '../core/navigator';
 
-// Who acts on what the lower layers report. Until the tab shell lands, the app itself does; the shell
-// then subscribes its controller (`this.listenTo(appEvents, …)`) and takes each line below out of here,
-// so that no event is acted on twice.
+// Who acts on what the lower layers report, where no controller does: a controller that takes an event
+// over subscribes itself (`this.listenTo(appEvents, …)`) and its line leaves this list, so that no event
+// is acted on twice. The tab shell reloads the profile on "profileStale".
 
 function signOut(): void {
   void appLogOut().catch((error) => utils.debugLog(`appLogOut failed: ${String(error)}`));
@@ -19,11 +17,6 @@ export function subscribeAppEvents(): () => void {
   const stops = [
     appEvents.on('signedOutByServer', signOut),
     appEvents.on('reLoginAsked', signOut),
-    appEvents.on('profileStale', () => {
-      void Get.maybeFind(TabbarController)
-        ?.getUserInfo()
-        .catch((error) => utils.debugLog(`getUserInfo failed: ${String(error)}`));
-    }),
     appEvents.on('realNameAsked', () => {
       void nav.toNamed(REAL_NAME_ROUTE);
     }),

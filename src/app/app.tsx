@@ -3,7 +3,8 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { OverlayHost } from '../ui/overlay';
 import { Env } from '../core/env';
-import { ErrorPage, FRAME_MAX_WIDTH, ScreenAdapter } from '../ui/kit';
+import { ErrorPage } from '../ui/kit/error-page';
+import { FRAME_MAX_WIDTH, ScreenAdapter } from '../ui/kit/screen-adapter';
 import { NavigatorHost } from './navigator-host';
 
 export const APP_TITLE = 'Korvani语音';

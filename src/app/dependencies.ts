@@ -1,6 +1,6 @@
 import { Get } from '../core/container';
 import { StorageService } from '../core/storage';
-import { ConfigStore } from '../ui/kit';
+import { ConfigStore } from '../ui/kit/config-store';
 import { AppTheme } from './theme';
 
 /** Registers the app-wide services, in order: the opened preference store, the theme, the locale. */

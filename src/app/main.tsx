@@ -3,17 +3,15 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
-import { fillSocketSlot, SignallingSocket } from '../realtime';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
 import { setCaptchaPort } from '../platform/captcha';
-import { exposeVoiceTestHooks, voiceSingletons } from '../realtime/voice';
 import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
-import { expectedFrameSize, Screen } from '../ui/kit';
+import { Screen } from '../ui/kit/screen';
+import { expectedFrameSize } from '../ui/kit/screen-adapter';
 import { AppLoading } from '../ui/overlay';
-import { getRoomDetailRequest, publishPushToRoomPage, showLivingEndDialog } from '../features/room-entry';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
@@ -22,14 +20,50 @@ import { NOT_FOUND_PAGE, Routes } from './routes';
 
 // Start-up: from the page's first script to the first route.
 
-/** The real app-wide singletons that landed features supply; the rest run as their do-nothing forms. */
-export const singletonImplementations: Partial<SingletonImplementations> = {
-  ...voiceSingletons(),
-  // created when start-up registers it, not when this module loads
-  get rkSocket() {
-    return SignallingSocket._getInstance();
-  },
-};
+/**
+ * The real app-wide singletons that landed features supply; the rest run as their do-nothing forms. They
+ * load while the orientation lock settles, so the first screen's script carries none of them.
+ */
+export async function singletonImplementations(): Promise<Partial<SingletonImplementations>> {
+  const [{ SignallingSocket }, voice] = await Promise.all([import('../realtime'), import('../realtime/voice')]);
+  exposeVoiceTestHooks = voice.exposeVoiceTestHooks;
+  return { ...voice.voiceSingletons(), rkSocket: SignallingSocket._getInstance() };
+}
+
+/** Set once the voice side has loaded (the tests' hooks into the voice wrapper and the app's lifecycle). */
+let exposeVoiceTestHooks: (() => void) | null = null;
+
+/** The singletons in place, room entry handed to the router, the keep-alive port open: before the first route. */
+async function registerAppServices(): Promise<void> {
+  const [impl, entry, realtime, guildInvite, plaza] = await Promise.all([
+    singletonImplementations(),
+    import('../features/room-entry'),
+    import('../realtime'),
+    import('../features/guild-invite'),
+    // the feed alone: the plaza page stays in a chunk of its own
+    import('../features/plaza/plaza-controller'),
+  ]);
+  registerSingletons(impl);
+  // the room notices' key table answers the socket's notice frames from the first frame on
+  realtime.installRoomNotices();
+  // the socket's own dialogs over whatever page is open: the game-table invitation and the pop-up notice
+  realtime.fillSocketSlot('gameTableInvite', realtime._showGameTableInvite);
+  realtime.fillSocketSlot('guildInvite', guildInvite._showGuildInvite);
+  // pushed plaza gifts go to the top of every plaza list that is open
+  realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
+  // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
+  realtime.fillSocketSlot(
+    'inviteOnStage',
+    (frame) => void import('../features/room').then((m) => m.showInviteOnStage(frame)),
+  );
+  // leaving a game table re-enters the room it was opened from, through room entry
+  AppRouter.setRoomReentry({
+    getRoomDetailRequest: entry.getRoomDetailRequest,
+    showLivingEndDialog: entry.showLivingEndDialog,
+    publishPushToRoomPage: entry.publishPushToRoomPage,
+  });
+  Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
+}
 
 /** The human check before sign-in and SMS codes: the account feature's captcha sheet, loaded on first use. */
 const captchaSheet = { verify: () => import('../features/account').then((m) => m.showAliyunCaptcha()) };
@@ -81,21 +115,25 @@ async function lockPortrait(): Promise<void> {
   ]);
 }
 
-/** The entry. Returns at once; `startApp` runs after the orientation request has settled. */
+/**
+ * The entry. Returns at once; `startApp` runs once the orientation request has settled and the app's
+ * services have loaded (a chunk that fails to load shows the start error).
+ */
 export function main(): void {
-  registerSingletons(singletonImplementations);
-  // leaving a game table re-enters the room it was opened from, through room entry
-  AppRouter.setRoomReentry({ getRoomDetailRequest, showLivingEndDialog, publishPushToRoomPage });
   setCaptchaPort(captchaSheet);
-  // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
-  fillSocketSlot('inviteOnStage', (frame) => void import('../features/room').then((m) => m.showInviteOnStage(frame)));
-  Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
   document.title = 'Korvani语音';
-  void lockPortrait().finally(() => {
-    void startApp(_runtimeFromDefine());
-  });
+  const services = registerAppServices();
+  void lockPortrait()
+    .then(() => services)
+    .then(
+      () => startApp(_runtimeFromDefine()),
+      (e: unknown) => {
+        Log.e(e);
+        _showStartError(e, e instanceof Error ? e.stack : undefined);
+      },
+    );
 }
 
 export async function startApp(runtime: Runtime, hooks: StartHooks = {}): Promise<void> {
@@ -142,7 +180,7 @@ export function _runApp(
   unsubscribeAppEvents = subscribeAppEvents();
   exposeForTests(hooks.window ?? null);
   // after the app's own: tests wait on `__korvani?.route()`, which must not exist without `route`
-  exposeVoiceTestHooks();
+  exposeVoiceTestHooks?.();
   if (hooks.window) Screen.set(expectedFrameSize(hooks.window));
   hooks.render(<App />);
 }

@@ -1,6 +1,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useState } from 'react';
 import { EntryContext, type RouteRow, type StackEntry, useNavStack } from '../core/navigator';
-import { Guard, useScreenSize } from '../ui/kit';
+import { Guard } from '../ui/kit/error-page';
+import { useScreenSize } from '../ui/kit/screen-adapter';
 
 // Renders the navigator's stack: every entry stays mounted (so lower pages keep their state); only the
 // topmost page and the overlays above it are shown. Each page loads its own chunk on first use.

@@ -53,7 +53,7 @@ class ShellController extends TabbarController {
 const ShellBadge = observer(function ShellBadge({ shell }: { shell: ShellController }) {
   return (
     <span data-testid="badge">
-      {shell.currentIndex}:{shell.privateMessageUnread ? 'dot' : 'none'}:{shell.unreadCount}
+      {shell.currentIndex}:{shell.hasUnreadPrivateMessage ? 'dot' : 'none'}:{shell.unreadCount}
     </span>
   );
 });
@@ -74,7 +74,7 @@ describe('observable controllers', () => {
     expect(text('badge')).toBe('0:none:0');
     const steps: Array<[() => void, string]> = [
       [() => (shell.currentIndex = 3), '3:none:0'],
-      [() => (shell.privateMessageUnread = true), '3:dot:0'],
+      [() => (shell.hasUnreadPrivateMessage = true), '3:dot:0'],
       [() => (shell.unreadCount = 5), '3:dot:5'],
     ];
     for (const [change, shown] of steps) {

@@ -48,7 +48,7 @@ export const Routes = {
     { name: '/wallet/PackageGive' }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
     { name: '/circle/chooseCity' }, // dynamicChooseCityPage
-    { name: '/tabBar', page: () => import('../features/shell/tab-bar-placeholder') }, // TabbarPage
+    { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
     {
       name: '/user/forget_password',
       page: () => import('../features/account/forget-password/forget-password-page'),
@@ -56,7 +56,7 @@ export const Routes = {
     { name: '/login', page: () => import('../features/account/login/login-page'), options: { backSwipe: false } }, // loginPage
     { name: '/login/first_start', page: () => import('../features/account/first-start/first-start-page') }, // FirstStartPage
     { name: '/circle/circle_publish' }, // circlePublishPage
-    { name: '/circle/plazaPage' }, // plazaPage
+    { name: '/circle/plazaPage', page: () => import('../features/plaza/plaza-page') }, // plazaPage
     { name: '/user/set/set_page' }, // setPage
     { name: '/user/vip' }, // VipPage
     { name: '/user/invite' }, // invitePage
@@ -119,9 +119,12 @@ export const Routes = {
     { name: '/room/createRoom' }, // createRoomPage
     { name: '/room/gameOrderPage' }, // gameOrderPage
     { name: '/room/gameImagePage' }, // gameImagePage
-    { name: '/search' }, // SearchPage
-    { name: '/home/roomclass' }, // roomClassPage
-    { name: '/room/friendRecommendPage' }, // friendRecommendPage
+    { name: '/search', page: () => import('../features/home/search/search-page') }, // SearchPage
+    { name: '/home/roomclass', page: () => import('../features/home/room-class/room-class-page') }, // roomClassPage
+    {
+      name: '/room/friendRecommendPage',
+      page: () => import('../features/home/friend-recommend/friend-recommend-page'),
+    }, // friendRecommendPage
     { name: '/user/cpPage' }, // cpPage
     { name: '/room/constellatioPage' }, // roomcConstellationPage
     { name: '/room/WeekStarRankingListPage' }, // WeekStarRankingListPage
@@ -146,5 +149,6 @@ export const Routes = {
     { name: '/dev/gallery', page: () => import('../features/gallery/gallery-page'), devOnly: true },
     { name: '/dev/socket', page: () => import('../features/dev-socket/socket-bench-page'), devOnly: true },
     { name: '/dev/media', page: () => import('../features/gallery/media-page'), devOnly: true },
+    // the home and welfare tabs alone, until the shell mounts them
   ] satisfies RouteRow[] as RouteRow[],
 };

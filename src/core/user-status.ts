@@ -60,6 +60,16 @@ export class UserStatus {
     CommonUtils.checkLog(`用户状态房间悬浮窗: ${roomId}`);
   }
 
+  /**
+   * The shell showed a minimised room again: the user is back in it (no frame is sent on the way back,
+   * so nothing else would move the status off FloatRoom).
+   */
+  backFromFloat(kind: 'room' | 'black', id: number): void {
+    this.status = kind === 'black' ? UserCurrentStatus.BlackRoom : UserCurrentStatus.Room;
+    this.roomId = id;
+    CommonUtils.checkLog(`用户状态恢复${kind === 'black' ? '小黑屋' : '房间'}: ${id}`);
+  }
+
   /** The user took a seat at a game table. */
   enterGameTable(tableId: number): void {
     this.status = UserCurrentStatus.GameTable;

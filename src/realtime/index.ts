@@ -5,7 +5,9 @@ export * from './entities';
 export { Broadcast, type Clock, systemClock } from './clock';
 export { dispatchFrame, isTokenExpiredCode, TOPIC_TABLE } from './frame-dispatch';
 export { LONG_OUTAGE_MS, SignallingSocket, type SignallingSocketParts } from './signalling-socket';
+export * from './notices';
 export { fillSocketSlot, resetSocketSlots, type SocketSlots, socketSlots } from './socket-slots';
+export { _asInt, _joinGameTable, _showGameTableInvite, GAME_TABLE_INVITE_DIALOG } from './socket-invitations';
 export {
   DisconnectReason,
   reasonText,

@@ -38,10 +38,16 @@ export interface SocketSlots {
   /** "ws_invite_shangmai": the host's invite-to-stage prompt over the current page; returns at once (room issues). */
   inviteOnStage(frame: JsonMap): void;
 
-  /** "game_table_invite": the invitation dialog, before the raw frame reaches the listeners (invitations issue). */
+  /**
+   * "game_table_invite": the invitation dialog, before the raw frame reaches the listeners. Start-up fills
+   * it with `_showGameTableInvite` (socket-invitations.tsx).
+   */
   gameTableInvite(frame: JsonMap): void;
 
-  /** "push_notice" other than "room_broadcast_out_notice": the pop-up notice (invitations issue). */
+  /**
+   * "push_notice" other than "room_broadcast_out_notice": the pop-up notice. Start-up fills it with the
+   * guild invitation prompt (`_showGuildInvite`, features/guild-invite).
+   */
   guildInvite(notice: WsPushNoticeEntity): void;
 
   /**

@@ -48,7 +48,7 @@ export const guildChatHomeRows = [
 
   // Home, rooms and top-up
   main('getHomeDataService', GET, 'api/index', envelope),
-  main('getFriendRecomService', GET, 'api/friend/follow/myFriendRecomList', entity('FriendRecommendEntity')),
+  main('getFriendRecomService', GET, 'api/friend/follow/myFriendRecomList', entity('FriendRecommendEntity'), ['page']),
   main('getRoomUserRankingService', GET, 'api/ranking/roomUserRanking', entity('GetRoomMemberListEntity')),
   main('reportSilentTimeoutService', POST, '/api/voicechatroom/host/reportSilentTimeout', code),
   main('wechatServiceService', GET, 'api/recharge/getMpRechargeUrl', envelope, 'none'),

@@ -24,13 +24,14 @@ export const rankingNoticeRows = [
   other('getChatNoticeService', GET, 'api/message/getMessageList', envelope),
   other('getUnReadNoticeService', GET, 'api/message/getUnReadMessageNumber', envelope),
   other('clearUnreadNoticeService', POST, 'api/message/clearUnReadMessage', code),
-  other('getUnReadListService', GET, 'api/notice/UnReadList', envelope),
-  other('getUnReadSystemNoticeService', GET, 'api/notice/getUnReadNoticeNumber', envelope),
+  other('getUnReadListService', GET, 'api/notice/UnReadList', envelope, ['page']),
+  other('getUnReadSystemNoticeService', GET, 'api/notice/getUnReadNoticeNumber', envelope, 'none'),
   other('getNewFollowListService', GET, 'api/friend/follow/newFollowList', entity('FriendListEntity')),
   other('getFollowNumService', GET, 'api/friend/follow/newFollowCount', envelope),
   other('getUnReadFriendService', GET, 'api/friendcircle/dynamic/unReadNum', envelope),
-  other('popupAgreeService', POST, 'api/guild/popup/agree', code),
-  other('popupRefuseService', POST, 'api/guild/popup/refuse', code),
+  // a guild invitation's answer: the pop-up notice's "sign" (null when it had none) and "id" as text
+  other('popupAgreeService', POST, 'api/guild/popup/agree', code, ['sign', 'id']),
+  other('popupRefuseService', POST, 'api/guild/popup/refuse', code, ['sign', 'id']),
 
   // Reports and feedback
   other('getReportUserService', GET, 'api/user/report/type', entity('DynamicReportTypeEntity')),

@@ -33,8 +33,8 @@ export {
   WelfarePageController,
 };
 export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
-export { FloatingRoomType } from './tabbar-controller';
-export type { BlackRoomPageArgs, OwnProfileLike, RoomDetailLike } from './tabbar-controller';
+export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-controller';
+export type { BlackRoomPageArgs, FloatingEntry, OwnProfileLike, RoomDetailLike } from './tabbar-controller';
 export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
 

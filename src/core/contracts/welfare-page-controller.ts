@@ -1,11 +1,9 @@
-import { GetxController } from '../controller';
+import { ViewStateController } from '../view-state/view-state-controller';
 
-/** The welfare tab's controller, registered while the welfare page exists. */
-export class WelfarePageController extends GetxController {
-  /** Whether the page is busy (a refresh on return is skipped then). */
-  get isBusy(): boolean {
-    return false;
-  }
-
+/**
+ * The welfare tab's controller, registered while the welfare page exists; its view state says whether
+ * it is busy (a refresh on return is skipped then).
+ */
+export class WelfarePageController extends ViewStateController {
   async refreshOnVisible(): Promise<void> {}
 }

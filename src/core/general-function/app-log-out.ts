@@ -1,5 +1,12 @@
 import { Get } from '../container';
-import { AgoraRtcHelper, BlackRoomController, QvBaseRoomController, RKSocket, TabbarController } from '../contracts';
+import {
+  AgoraRtcHelper,
+  BlackRoomController,
+  QvBaseRoomController,
+  RKSocket,
+  TabbarController,
+  WelfarePageController,
+} from '../contracts';
 import { Env } from '../env';
 import { utils } from '../log';
 import { nav } from '../navigator/navigator';
@@ -86,6 +93,7 @@ export async function appLogOut(): Promise<void> {
     resetController(QvBaseRoomController, () => new QvBaseRoomController());
     resetController(BlackRoomController, () => new BlackRoomController());
     resetController(TabbarController, () => new TabbarController());
+    resetController(WelfarePageController, () => new WelfarePageController());
   });
 
   attempt('navigation', () => void nav.offAllNamed('/login'));

@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signatureOf, verifySign } from '../../../server/http/sign';
 import { Get } from '../container';
-import { AgoraRtcHelper, QvBaseRoomController, RKSocket, TabbarController, registerSingletons } from '../contracts';
+import {
+  AgoraRtcHelper,
+  QvBaseRoomController,
+  RKSocket,
+  TabbarController,
+  WelfarePageController,
+  registerSingletons,
+} from '../contracts';
 import { Env, Runtime } from '../env';
 import { MemoryBackend, SessionTokenVault, StorageService } from '../storage';
 import { UserCurrentStatus, UserStatus } from '../user-status';
@@ -84,6 +91,7 @@ describe('appLogOut', () => {
     };
     registerSingletons({ tabbarController: shell, rkSocket: socket, agoraRtcHelper: voice });
     const room = Get.find(QvBaseRoomController);
+    const welfare = Get.find(WelfarePageController);
     await storage.setJson('currentRoom', { roomId: 12 });
     await storage.setJson('overlayRoom', { roomId: '12' });
     UserStatus.instance.applySentFrame({ topic: 'enter_chat_room', room_id: 12 });
@@ -101,6 +109,7 @@ describe('appLogOut', () => {
     // the next sign-in starts with fresh do-nothing controllers
     expect(Get.find(TabbarController)).not.toBe(shell);
     expect(Get.find(QvBaseRoomController)).not.toBe(room);
+    expect(Get.find(WelfarePageController)).not.toBe(welfare);
   });
 
   it('does not wait forever for a room that never finishes leaving', async () => {

@@ -13,3 +13,4 @@ export { LIB_CACHE_KEY, LibCacheManager } from './lib-cache-manager';
 export { NetworkFileResponse, NetworkFileService } from './network-file-service';
 export { type _TaskInfo, QueueUtilZD } from './queue-util-zd';
 export { SvgaMovieCache } from './svga-movie-cache';
+export { isSoundUrl, MAX_EFFECTS, soundFileOfUrl, startEffect } from './sound-files';

@@ -32,7 +32,7 @@ describe('AppRouter', () => {
     n.open({ kind: 'dialog', render: () => null });
     AppRouter.toMessageTab();
     expect(names(n)).toEqual(['/tabBar']);
-    expect([shell.currentIndex, shell.bottomBarIndex]).toEqual([3, 3]);
+    expect([shell.currentIndex, shell.barIndex]).toEqual([3, 3]);
     AppRouter.toMessageTab();
     expect(redraw).toHaveBeenCalledTimes(1);
     AppRouter.toMineTab();

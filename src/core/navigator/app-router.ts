@@ -39,10 +39,10 @@ function selectTab(index: number): void {
   if (n.currentRoute !== TAB_BAR) popToTabBar(n);
   const shell = Get.maybeFind(TabbarController);
   if (!shell) return;
-  if (index !== 4 && shell.currentIndex === index && shell.bottomBarIndex === index) return;
+  if (index !== 4 && shell.currentIndex === index && shell.barIndex === index) return;
   runInAction(() => {
     shell.currentIndex = index;
-    shell.bottomBarIndex = index;
+    shell.barIndex = index;
   });
   shell.notifyPageAndBottomBar();
   if (index === 4) void shell.changeToUserPage();

@@ -10,6 +10,7 @@ import {
   EnterChatRoomEntity,
   HeartbeatEntity,
   LeaveChatRoomEntity,
+  noticeKeyOf,
   WSBaseNotifyEntityMsg,
   WSErrorEntity,
   WsClient,
@@ -48,6 +49,8 @@ export function describeValue(value: unknown): string {
   if (value instanceof WSBaseNotifyEntityMsg) return `房间通知 ${value.key ?? ''}`;
   if (value instanceof WSErrorEntity) return `错误 ${value.code ?? ''}`;
   if (value instanceof WsPushNoticeEntity) return `弹窗通知 ${value.msg?.key ?? ''}`;
+  const noticeKey = noticeKeyOf(value);
+  if (noticeKey !== undefined) return `通知记录 ${noticeKey}`;
   if (typeof value !== 'object') return String(value);
   if (Object.getPrototypeOf(value) !== Object.prototype) return '记录';
   const topic = (value as { topic?: unknown }).topic;

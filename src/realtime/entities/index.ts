@@ -11,6 +11,19 @@ export {
 } from './socket-frames';
 export { WSBaseNotifyEntity, WSBaseNotifyEntityMsg } from './ws-notify';
 export {
+  FromUserInfo,
+  GiftInfo,
+  HeadFrame,
+  RoomMessageEntity,
+  readEmojiMap,
+  roomChatSendFrame,
+  type SenderOptions,
+  senderFromProfile,
+  ToUserInfo,
+  UserInfo,
+  writeEmojiMap,
+} from './room-message-entity';
+export {
   AtmosphereSoundEntity,
   FriendDelayTimeNotice,
   FriendEnterStepThreeNotice,

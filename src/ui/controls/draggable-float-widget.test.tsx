@@ -26,4 +26,19 @@ describe('DraggableFloatWidget', () => {
     act(() => c.setVisible(true));
     expect(float()).not.toBeNull();
   });
+
+  it('keeps the click a touch makes after a tap from reaching what lies beneath', async () => {
+    const c = new DraggableFloatController();
+    await dom.render(
+      <DraggableFloatWidget
+        controller={c}
+        size={{ width: 60, height: 60 }}
+        margin={{ left: 8, top: 8, right: 8, bottom: 8 }}
+        builder={() => <span>房间</span>}
+      />,
+    );
+    const end = new Event('touchend', { bubbles: true, cancelable: true });
+    act(() => void dom.byTestId('draggable-float')!.dispatchEvent(end));
+    expect(end.defaultPrevented).toBe(true);
+  });
 });

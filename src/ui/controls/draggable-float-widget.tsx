@@ -110,6 +110,10 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
       onPointerMove={(e) => tracker.move({ x: e.clientX, y: e.clientY })}
       onPointerUp={(e) => tracker.up(local(e))}
       onPointerCancel={() => tracker.cancel()}
+      // a tap often takes the float away; the click a touch makes afterwards must not land on what lay beneath
+      onTouchEnd={(e) => {
+        if (e.cancelable) e.preventDefault();
+      }}
       className={cx(styles.float, empty && styles.empty)}
       style={{ left: x, top: y, width: empty ? props.size.width : size.width, height: empty ? undefined : size.height }}
     >

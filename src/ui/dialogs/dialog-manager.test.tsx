@@ -244,10 +244,10 @@ describe('clearPrivateMessageUnreadBadge', () => {
   it('does nothing before the tab shell exists and clears the red dot after', () => {
     expect(() => DialogManager.clearPrivateMessageUnreadBadge()).not.toThrow();
     const shell = Get.put(new TabbarController());
-    shell.privateMessageUnread = true;
+    shell.hasUnreadPrivateMessage = true;
     const before = shell.updateVersion('tabbar_bottom_bar');
     DialogManager.clearPrivateMessageUnreadBadge();
-    expect(shell.privateMessageUnread).toBe(false);
+    expect(shell.hasUnreadPrivateMessage).toBe(false);
     expect(shell.updateVersion('tabbar_bottom_bar')).toBe(before + 1);
   });
 });

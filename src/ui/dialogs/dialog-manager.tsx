@@ -195,7 +195,7 @@ export class DialogManager {
     const shell = Get.maybeFind(TabbarController);
     if (!shell) return;
     runInAction(() => {
-      shell.privateMessageUnread = false;
+      shell.hasUnreadPrivateMessage = false;
     });
     shell.update(['tabbar_bottom_bar']);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, formatPhoneNumber, minutesToTime, secondToTime } from './formatters';
+import { formatNumber, formatPhoneNumber, heatText, minutesToTime, secondToTime } from './formatters';
 
 describe('formatters', () => {
   it.each([
@@ -13,6 +13,19 @@ describe('formatters', () => {
     [123456789, '12345.6W'],
   ])('formatNumber(%d) = %s', (n, text) => {
     expect(formatNumber(n)).toBe(text);
+  });
+
+  it.each([
+    [0, '0'],
+    [9999, '9999'],
+    [10000, '10000'],
+    [10001, '1.0w'],
+    [10500, '1.1w'],
+    [12345, '1.2w'],
+    [99999, '10.0w'],
+    [1234567, '123.5w'],
+  ])('heatText(%d) = %s', (h, text) => {
+    expect(heatText(h)).toBe(text);
   });
 
   it.each([

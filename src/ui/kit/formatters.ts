@@ -30,6 +30,18 @@ export function formatNumber(n: number): string {
   return `${realText(v)}W`;
 }
 
+/**
+ * A room's heat as its cards show it: up to 10000 the number itself, above it tens of thousands with one
+ * decimal, rounded half up, and a lower-case "w" (10001 → "1.0w", 12345 → "1.2w", 99999 → "10.0w"). Unlike
+ * `formatNumber`, 10000 stays whole and the tenth is rounded, not cut.
+ */
+export function heatText(h: number): string {
+  if (!Number.isFinite(h) || h <= 10000) return String(Number.isFinite(h) ? h : 0);
+  // whole tenths in integers, so that 10500 is 1.1w and not the 1.0w a binary 1.05 would round to
+  const tenths = Math.round(h / 1000);
+  return `${Math.trunc(tenths / 10)}.${tenths % 10}w`;
+}
+
 /** An 11-character number with its 4th to 7th characters masked; anything else unchanged. */
 export function formatPhoneNumber(t: string): string {
   if (t.length !== 11) return t;

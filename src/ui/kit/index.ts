@@ -9,7 +9,7 @@ export { BackgroundPage } from './background-page';
 export { cx } from './class-names';
 export { ConfigStore, en_US, zh_CN, type AppLocale } from './config-store';
 export { ErrorPage, Guard, type ErrorPageProps } from './error-page';
-export { formatNumber, formatPhoneNumber, minutesToTime, secondToTime } from './formatters';
+export { formatNumber, formatPhoneNumber, heatText, minutesToTime, secondToTime } from './formatters';
 export {
   BLUE_ACCENT,
   FloatTextField,

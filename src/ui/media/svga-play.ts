@@ -1,8 +1,4 @@
-import { runInAction } from 'mobx';
-import { Get } from '../../core/container';
-import { AgoraRtcHelper } from '../../core/contracts';
-import { downloadBytes, STORE_AREAS, storeDeps } from '../../core/media/animation-file-store';
-import { StorageService } from '../../core/storage';
+import { soundFileOfUrl, startEffect } from '../../core/media/sound-files';
 import { CacheManager } from '../../platform/file-cache';
 import { NetworkFileService } from '../../core/media/network-file-service';
 import { decodeSvga, type SvgaController, type SvgaDynamic } from './svga-kit';
@@ -10,7 +6,7 @@ import { decodeSvga, type SvgaController, type SvgaDynamic } from './svga-kit';
 // One SVGA with a sound (decoration previews). A new play stops the one before it (its sound goes on).
 // The SVGA comes through the general file cache, not the image cache; the sound is downloaded once
 // into "/audio/" and recorded in the preference store, and plays only while the sound-effect switch is
-// on and at most 8 effects are playing.
+// on and fewer than 8 effects are playing (the same gate as the room notices' sounds).
 
 /** The general file cache (30 days, 200 files), apart from the images' "libCacheKey". */
 export const DefaultCacheManager = {
@@ -26,7 +22,7 @@ export const DefaultCacheManager = {
   },
 };
 
-export const MAX_EFFECTS = 8;
+export { MAX_EFFECTS } from '../../core/media/sound-files';
 
 export class SvgaPlay {
   static controller: SvgaController | null = null;
@@ -69,23 +65,11 @@ export class SvgaPlay {
 
   static async _downloadAndPlayAudio(soundUrl: string): Promise<void> {
     try {
-      const storage = StorageService.to;
-      let path = storage.getString(soundUrl);
       const soundId = Date.now();
-      if (path === '' || !(await storeDeps.files.exists(path))) {
-        path = `${STORE_AREAS.audio}/${soundId}.mp3`;
-        await storeDeps.files.write(path, await downloadBytes(soundUrl));
-        await storage.setString(soundUrl, path);
-      }
+      const path = await soundFileOfUrl(soundUrl, soundId);
       SvgaPlay.currentAudioPath = path;
       SvgaPlay.currentSoundId = soundId;
-      const rtc = Get.find(AgoraRtcHelper);
-      if (rtc.effectsEnabled && rtc.effectCount <= MAX_EFFECTS) {
-        runInAction(() => {
-          rtc.effectCount += 1;
-        });
-        rtc.playEffect(soundId, path).catch(() => undefined);
-      }
+      startEffect(soundId, path);
     } catch (error) {
       console.warn('下载或播放音频失败: ', error);
     }

@@ -97,6 +97,14 @@ export const AppLoading = {
   },
 };
 
+/**
+ * The layer over every page (the app frame's, above the navigator's stack), for a float that must stay
+ * in view whichever page is on top; it takes no touches itself. None before the host is drawn.
+ */
+export function overlayLayer(): HTMLElement | null {
+  return container;
+}
+
 /** The host of the global toasts and loading: a layer over the page subtree. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -1,5 +1,6 @@
 export {
   DEFAULT_GIFT_TOTAL,
+  giftNoticeFields,
   RoomGiveGiftsEntity,
   RoomGiveGiftsGiftInfo,
   RoomGiveGiftsUserInfo,

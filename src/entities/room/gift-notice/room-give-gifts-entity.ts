@@ -8,6 +8,7 @@ import {
   EntityReadError,
   entity,
   f,
+  type FieldTable,
   isJsonObject,
   type JsonMap,
   safeJson,
@@ -22,7 +23,8 @@ export class RoomGiveGiftsUserInfo extends entity({
   grade: f.int('grade'),
 }) {}
 
-export class RoomGiveGiftsGiftInfo extends entity({
+/** The gift keys every gift push carries, in writing order (the chat's gift message adds its own after them). */
+export const giftNoticeFields = {
   id: f.int('id'),
   name: f.text('name'),
   isPermanent: f.int('is_permanent'),
@@ -44,6 +46,10 @@ export class RoomGiveGiftsGiftInfo extends entity({
   numberGroup: f.int('number_group'),
   multipleMp3: f.text('multiple_mp3'),
   vibration: f.int('vibration'),
+} satisfies FieldTable;
+
+export class RoomGiveGiftsGiftInfo extends entity({
+  ...giftNoticeFields,
   box: f.bool('box'),
   /** false = no sound and no VAP animation. */
   isShow: f.bool('is_show'),

@@ -1,14 +1,14 @@
 import { SpinLoading } from 'antd-mobile';
 import { CloseOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../../core/settings';
 import { cx } from '../../../ui/kit';
 import { openDialogEntry } from '../../../ui/dialogs';
+import { SandboxedWebFrame, type WebBridge, withBridgeScript } from '../../../ui/web-frame';
 import type { CaptchaPort } from '../../../platform/captcha';
 import { AliyunCaptchaViewState } from './aliyun-captcha-state';
 import styles from './aliyun-captcha-view.module.css';
-import { type BridgeFrame, mountBridgeFrame } from './bridge-frame';
 
 // The human-verification sheet: the captcha page in a sandboxed frame, with a title bar, an error view
 // with a retry, and a status line. It completes with the page's verification parameter.
@@ -32,42 +32,31 @@ export const AliyunCaptchaView = observer(function AliyunCaptchaView(props: Aliy
         language: 'cn',
       }),
   );
-  const host = useRef<HTMLDivElement>(null);
-  const frame = useRef<BridgeFrame | null>(null);
-  const onPass = useRef(props.onPass);
-  onPass.current = props.onPass;
+  const bridge = useRef<WebBridge | null>(null);
 
   useEffect(() => {
     void state.load();
     return () => state.close();
   }, [state]);
 
+  // our own page, run sandboxed in an opaque origin, with the app's bridge script put first into it
   const html = state.html;
-  useEffect(() => {
-    if (!html || !host.current) return;
-    const url = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
-    const mounted = mountBridgeFrame(
-      host.current,
-      url,
-      CAPTCHA_CHANNEL,
-      (text) => {
+  const page = useMemo(
+    () => (html ? withBridgeScript(html, { channels: [CAPTCHA_CHANNEL], callable: ['reloadCaptcha'] }) : null),
+    [html],
+  );
+  const channels = useMemo(
+    () => ({
+      [CAPTCHA_CHANNEL]: (text: string) => {
         const param = state.onMessage(text);
-        if (param) onPass.current(param);
+        if (param) props.onPass(param);
       },
-      { title: '安全验证', className: styles.frame },
-    );
-    frame.current = mounted;
-    state.setFrameReady(true);
-    return () => {
-      state.setFrameReady(false);
-      frame.current = null;
-      mounted.dispose();
-      URL.revokeObjectURL(url);
-    };
-  }, [state, html]);
+    }),
+    [state, props.onPass],
+  );
 
   const retry = () => {
-    if (state.retry()) frame.current?.post(JSON.stringify({ call: 'reloadCaptcha' }));
+    if (state.retry()) bridge.current?.call('reloadCaptcha');
   };
 
   const error = state.errorText;
@@ -86,7 +75,21 @@ export const AliyunCaptchaView = observer(function AliyunCaptchaView(props: Aliy
         </button>
       </div>
       <div className={styles.body}>
-        <div ref={host} className={cx(styles.frameHost, error !== null && styles.hidden)} />
+        <div className={cx(styles.frameHost, error !== null && styles.hidden)}>
+          {page ? (
+            <SandboxedWebFrame
+              source={{ html: page }}
+              channels={channels}
+              onBridge={(b) => {
+                bridge.current = b;
+                state.setFrameReady(b !== null);
+              }}
+              title="安全验证"
+              className={styles.frame}
+              testId="captcha-frame"
+            />
+          ) : null}
+        </div>
         {error !== null ? (
           <div data-testid="captcha-error" className={styles.centre}>
             <ExclamationCircleOutline className={styles.errorIcon} />

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, screenshot, startJourney } from './harness';
+
+// The tab shell as a signed-in user finds it: the unread system notice, the socket the shell opens, the
+// messages tab's red dot, tabs that keep their place, the app hidden and shown again, and a room
+// minimised to the bubble.
+
+interface ShellState {
+  currentIndex: number;
+  nickname: string | null;
+  hasUnreadPrivateMessage: boolean;
+  roomId: number | null;
+  showRoomLayer: boolean;
+  floatingRoomType: string | null;
+  userStatus: string;
+  socketConnected: boolean;
+}
+interface KorvaniHook {
+  route(): string;
+  toNamed(name: string, args?: unknown): Promise<unknown>;
+  storage: { setString(k: string, v: string): Promise<boolean>; setBool(k: string, v: boolean): Promise<boolean> };
+  shell: { state(): ShellState; minimise(): Promise<boolean> };
+  lifecycle: { hide(): void; pause(): void; show(): void; state(): string };
+}
+type Win = Window & { __korvani: KorvaniHook; __pwned?: unknown };
+
+/** 晴天, who has an unread system notice. */
+const UID = 100004;
+
+describe('lives in the tab shell', () => {
+  let j: Journey;
+  const state = () => j.page.evaluate(() => (window as unknown as Win).__korvani.shell.state());
+  const sockets = () =>
+    j.backend
+      .control<{ sockets: Array<{ id: number; rooms: number[] }> }>(`/__test/sockets?uid=${UID}`)
+      .then((r) => r.sockets);
+
+  beforeAll(async () => {
+    j = await startJourney();
+    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: UID });
+    await j.page.goto('/');
+    await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.storage), null, {
+      timeout: 15000,
+    });
+    await j.page.evaluate(async (t) => {
+      const s = (window as unknown as Win).__korvani.storage;
+      await s.setBool('isShowAgreeDialog', true);
+      await s.setBool('isInit', true);
+      await s.setString('token', t);
+    }, token);
+    await j.page.reload();
+    await j.page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('opens on the shell with the socket connected and shows the unread notice, running none of its script', async () => {
+    expect(await j.page.evaluate(() => (window as unknown as Win).__korvani.route())).toBe('/tabBar');
+    await expect.poll(async () => (await sockets()).length, { timeout: 15000 }).toBe(1);
+    await expect.poll(async () => (await state()).socketConnected, { timeout: 15000 }).toBe(true);
+    const content = j.page.getByTestId('unread-notice-content');
+    await content.waitFor({ timeout: 15000 });
+    expect(await content.textContent()).toContain('欢迎来到Korvani语音！');
+    expect(await content.evaluate((el) => el.querySelectorAll('script, [onerror]').length)).toBe(0);
+    expect(await j.page.evaluate(() => (window as unknown as Win).__pwned)).toBeUndefined();
+    await screenshot(j.page, 'tab-shell-notice');
+    await j.page.getByTestId('unread-notice-ok').tap();
+    await content.waitFor({ state: 'detached' });
+    expect((await state()).nickname).toBe('晴天');
+    await screenshot(j.page, 'tab-shell-home');
+  });
+
+  it('lights the messages dot for a private message from another user, and the messages tab clears it', async () => {
+    const dot = j.page.getByTestId('tabbar-red-dot');
+    expect(await dot.count()).toBe(0);
+    const frame = { topic: 'chat_message_content', msg: { data: { sender_id: 100002, content: '在吗？' } } };
+    // the shell listens half a second after its start; push until its dot shows
+    await expect
+      .poll(
+        async () => {
+          await j.backend.control('/__test/push', { uid: UID, frame });
+          return dot.count();
+        },
+        { timeout: 15000 },
+      )
+      .toBe(1);
+    await screenshot(j.page, 'tab-shell-red-dot');
+    await j.page.getByTestId('tabbar-item-3').tap();
+    await dot.waitFor({ state: 'detached' });
+    expect((await state()).currentIndex).toBe(3);
+    await j.page.getByTestId('message-tab').waitFor();
+  });
+
+  it('keeps a tab built once, with its scroll, and lays the welfare tab on its own ground', async () => {
+    await j.page.getByTestId('tabbar-item-1').tap();
+    const scroller = j.page.getByTestId('tab-page-1').getByTestId('tab-scroll');
+    await scroller.waitFor();
+    // a list long enough to scroll, as the friend circle's will be
+    await scroller.evaluate((el) => {
+      const filler = document.createElement('div');
+      filler.style.height = '3000px';
+      el.appendChild(filler);
+      el.scrollTop = 640;
+    });
+    await j.page.getByTestId('tabbar-welfare-button').tap();
+    await j.page.getByTestId('welfare-page').waitFor();
+    await expect.poll(() => j.page.getByTestId('tabbar-welfare-button').getAttribute('data-halo')).toBe('1.00');
+    await screenshot(j.page, 'tab-shell-welfare');
+    await j.page.getByTestId('tabbar-item-1').tap();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(640);
+    expect(await j.page.getByTestId('tab-page-1').getByTestId('tab-scroll').count()).toBe(1);
+    await j.page.getByTestId('tabbar-item-0').tap();
+    expect((await state()).currentIndex).toBe(0);
+  });
+
+  it('keeps its socket when the app is hidden and shown again', async () => {
+    const [before] = await sockets();
+    await j.page.evaluate(() => {
+      const l = (window as unknown as Win).__korvani.lifecycle;
+      l.hide();
+      l.pause();
+    });
+    await j.page.waitForTimeout(300);
+    await j.page.evaluate(() => (window as unknown as Win).__korvani.lifecycle.show());
+    await j.page.waitForTimeout(1500);
+    expect(await sockets()).toEqual([before]);
+    expect((await state()).socketConnected).toBe(true);
+  });
+
+  it('minimises an entered room to the bubble, goes back into it, and closes it from the bubble', async () => {
+    await j.page.evaluate(() => void (window as unknown as Win).__korvani.toNamed('/dev/gallery'));
+    await j.page.getByTestId('gallery-room-id').waitFor({ timeout: 15000 });
+    await j.page.getByTestId('gallery-room-id').scrollIntoViewIfNeeded();
+    await j.page.getByTestId('gallery-room-id').fill('200001');
+    await j.page.getByTestId('gallery-enter-room').tap();
+    // entering goes back to the shell and shows the room's layer
+    await expect
+      .poll(async () => {
+        const s = await state();
+        return [s.roomId, s.showRoomLayer];
+      })
+      .toEqual([200001, true]);
+    expect(await j.page.evaluate(() => (window as unknown as Win).__korvani.route())).toBe('/tabBar');
+
+    expect(await j.page.evaluate(() => (window as unknown as Win).__korvani.shell.minimise())).toBe(true);
+    const bubble = j.page.getByTestId('floating-room-bubble');
+    await bubble.waitFor();
+    expect(await state()).toMatchObject({ floatingRoomType: 'normal', showRoomLayer: false, userStatus: 'FloatRoom' });
+    await screenshot(j.page, 'tab-shell-bubble');
+
+    // dragged up, it moves up only
+    const box = (await bubble.boundingBox())!;
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await j.page.mouse.move(box.x + box.width / 2 - i * 10, box.y + box.height / 2 - i * 25);
+    await j.page.mouse.up();
+    const moved = (await bubble.boundingBox())!;
+    expect(moved.x).toBeCloseTo(box.x, 0);
+    expect(moved.y).toBeCloseTo(box.y - 200, 0);
+
+    await bubble.tap({ position: { x: moved.width / 2, y: moved.height / 2 + 10 } });
+    await bubble.waitFor({ state: 'detached' });
+    expect(await state()).toMatchObject({
+      roomId: 200001,
+      showRoomLayer: true,
+      floatingRoomType: null,
+      userStatus: 'Room',
+    });
+
+    await j.page.evaluate(() => (window as unknown as Win).__korvani.shell.minimise());
+    await bubble.waitFor();
+    await bubble.tap({ position: { x: moved.width - 4, y: 4 } });
+    await bubble.waitFor({ state: 'detached' });
+    expect(await state()).toMatchObject({
+      roomId: null,
+      showRoomLayer: false,
+      floatingRoomType: null,
+      userStatus: 'Normal',
+    });
+    expect(j.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium';
+
+// What the one-off picture scripts share: SVG pieces in the app's palette, and rendering each SVG to
+// the PNG the pages load (in Chromium, so text is drawn with the CJK font the tests use).
+
+export interface Picture {
+  /** The PNG's absolute path; the SVG is written beside it unless `svgBeside` is false. */
+  path: string;
+  width: number;
+  height: number;
+  svg: string;
+  svgBeside?: boolean;
+  /** Only the SVG, at `path` itself (the page names an .svg). */
+  svgOnly?: boolean;
+}
+
+export const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+/** A round head over shoulders, centred on (cx, cy), `r` its half size. */
+export const person = (cx: number, cy: number, r: number, fill: string) =>
+  `<circle cx="${cx}" cy="${cy - r * 0.25}" r="${r * 0.32}" fill="${fill}"/>` +
+  `<path d="M${cx - r * 0.62} ${cy + r * 0.72} a${r * 0.62} ${r * 0.55} 0 0 1 ${r * 1.24} 0 z" fill="${fill}"/>`;
+
+export async function renderPictures(pictures: readonly Picture[]): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const p of pictures) {
+      mkdirSync(dirname(p.path), { recursive: true });
+      if (p.svgOnly) {
+        writeFileSync(p.path, `${p.svg}\n`);
+        continue;
+      }
+      if (p.svgBeside !== false) writeFileSync(p.path.replace(/\.png$/, '.svg'), `${p.svg}\n`);
+      await page.setViewportSize({ width: p.width, height: p.height });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
+      await page.screenshot({
+        path: p.path,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: p.width, height: p.height },
+      });
+    }
+  } finally {
+    await browser.close();
+  }
+}

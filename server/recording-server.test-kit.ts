@@ -1,0 +1,58 @@
+import type { Family } from './api/kit';
+import { apiFamilies } from './api/index';
+import { buildServer, type ServerApp } from './app';
+import { testOptions } from './server.test-kit';
+
+// A local back end on loopback for client tests that need to see what was asked, and in what order the
+// answers come: every API request is recorded, and a test may hold the answers of some requests back
+// until it lets them go (an older answer arriving after a newer one).
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+export interface RecordingServer extends ServerApp {
+  url: string;
+  requests: RecordedRequest[];
+  /** The requests to a path, in order. */
+  asked(path: string): RecordedRequest[];
+  /** Holds the answers of matching requests until the returned function is called. */
+  hold(match: (r: RecordedRequest) => boolean): () => void;
+}
+
+export async function startRecordingServer(families: readonly Family[] = apiFamilies): Promise<RecordingServer> {
+  const built = buildServer(testOptions(), families);
+  const requests: RecordedRequest[] = [];
+  const holds: Array<{ match: (r: RecordedRequest) => boolean; gate: Promise<void> }> = [];
+  built.app.addHook('onRequest', async (request) => {
+    const url = new URL(request.url, 'http://local');
+    if (!url.pathname.startsWith('/api/')) return;
+    const record = { method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams) };
+    requests.push(record);
+    const held = holds.find((h) => h.match(record));
+    if (held) await held.gate;
+  });
+  await built.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    ...built,
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    asked: (path) => requests.filter((r) => r.path === path),
+    hold(match) {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const entry = { match, gate };
+      holds.push(entry);
+      return () => {
+        holds.splice(holds.indexOf(entry), 1);
+        release();
+      };
+    },
+  };
+}

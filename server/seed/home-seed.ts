@@ -1,0 +1,269 @@
+import type { Db } from '../db/database';
+import { RoomModeText } from '../../src/entities/room/category';
+
+// What the home tab shows: hosts with avatars, enough rooms over the five categories for several pages,
+// the people in them, the banners (one of every target kind, and one whose address must never run) and
+// the gift plaza's records. Pictures are the seed's own media at "/uimg/seed/".
+
+const cover = (n: number) => `seed/room_cover_${n}.png`;
+const avatar = (n: number) => `seed/avatar_${n}.png`;
+
+export interface HomeSeedAccount {
+  id: number;
+  phone: string;
+  nickname: string;
+  gender: number;
+  birthday: string;
+  city: string;
+  signature: string;
+  /** A pretty number, or the id itself. */
+  good_number: string;
+}
+
+/** Avatars of the first four demo accounts (who own the way-in rooms). */
+export const DEMO_AVATARS: readonly (readonly [number, string])[] = [
+  [100001, avatar(1)],
+  [100002, avatar(2)],
+  [100003, avatar(3)],
+  [100004, avatar(4)],
+];
+
+/** Hosts and listeners; they sign in with the demo password like the first four. */
+export const HOME_ACCOUNTS: readonly HomeSeedAccount[] = [
+  {
+    id: 100005,
+    phone: '13800000005',
+    nickname: '月光',
+    gender: 2,
+    birthday: '1999-06-12',
+    city: '上海',
+    signature: '每晚十点，不见不散',
+    good_number: '888888',
+  },
+  {
+    id: 100006,
+    phone: '13800000006',
+    nickname: '北辰',
+    gender: 1,
+    birthday: '1996-03-02',
+    city: '北京',
+    signature: '唱歌给你听',
+    good_number: '100006',
+  },
+  {
+    id: 100007,
+    phone: '13800000007',
+    nickname: '糖糖',
+    gender: 2,
+    birthday: '2001-11-20',
+    city: '成都',
+    signature: '',
+    good_number: '100007',
+  },
+  {
+    id: 100008,
+    phone: '13800000008',
+    nickname: '老周',
+    gender: 1,
+    birthday: '1990-08-08',
+    city: '杭州',
+    signature: '拍卖场的老朋友',
+    good_number: '100008',
+  },
+  {
+    id: 100009,
+    phone: '13800000009',
+    nickname: '星星',
+    gender: 2,
+    birthday: '2000-01-15',
+    city: '广州',
+    signature: '交个朋友吧',
+    good_number: '100009',
+  },
+  {
+    id: 100010,
+    phone: '13800000010',
+    nickname: '阿泽',
+    gender: 1,
+    birthday: '1998-05-30',
+    city: '深圳',
+    signature: '',
+    good_number: '100010',
+  },
+];
+
+interface HomeRoom {
+  id: number;
+  owner: number;
+  name: string;
+  mode: string;
+  heat: number;
+  /** The host on the host seat, when someone holds it. */
+  host?: number;
+  open_owner_income?: number;
+}
+
+const M = RoomModeText;
+
+/** The rooms of the seed before this one, given their category's wire text, a cover and some heat. */
+export const EARLIER_ROOMS: readonly (readonly [number, string, number, number | null])[] = [
+  // id, cover, heat, host
+  [200001, cover(1), 9999, 100001],
+  [200002, cover(2), 10000, 100005],
+  [200003, cover(3), 12345, 100006],
+  [200004, cover(4), 8800, 100009],
+  [200005, cover(5), 6200, null],
+  [200006, cover(6), 15600, 100008],
+  [200007, cover(7), 3100, null],
+  [200008, cover(8), 900, null],
+  [200009, cover(3), 4200, 100010],
+];
+
+export const HOME_ROOMS: readonly HomeRoom[] = [
+  { id: 200010, owner: 100005, name: '月光电台', mode: M.hiChat, heat: 25800, host: 100005 },
+  { id: 200011, owner: 100006, name: '北辰的歌房', mode: M.friend, heat: 23100, host: 100006, open_owner_income: 1 },
+  { id: 200012, owner: 100007, name: '糖糖的小酒馆', mode: M.bar, heat: 21000, host: 100007 },
+  { id: 200013, owner: 100008, name: '周末珍品拍卖', mode: M.auction, heat: 19900, host: 100008 },
+  { id: 200014, owner: 100009, name: '星星交友厅', mode: M.friend, heat: 18800, host: 100009 },
+  { id: 200015, owner: 100010, name: '阿泽的深夜酒吧', mode: M.bar, heat: 17700, host: 100010 },
+  { id: 200016, owner: 100005, name: '慢生活闲聊', mode: M.hiChat, heat: 16600 },
+  { id: 200017, owner: 100006, name: '一见钟情相亲厅', mode: M.marriage, heat: 14500, host: 100006 },
+  { id: 200018, owner: 100007, name: '甜品店闲聊', mode: M.hiChat, heat: 13400, host: 100007 },
+  { id: 200019, owner: 100008, name: '古玩拍卖行', mode: M.auction, heat: 11300 },
+  { id: 200020, owner: 100009, name: '心动信号', mode: M.friend, heat: 9800, host: 100009 },
+  { id: 200021, owner: 100010, name: '蓝调酒吧', mode: M.bar, heat: 9200 },
+  { id: 200022, owner: 100001, name: '星河夜话', mode: M.hiChat, heat: 8700, host: 100001 },
+  { id: 200023, owner: 100002, name: '小鹿的交友屋', mode: M.friend, heat: 8100 },
+  { id: 200024, owner: 100003, name: '阿杰的拍卖场', mode: M.auction, heat: 7600, host: 100003 },
+  { id: 200025, owner: 100004, name: '晴天相亲会', mode: M.marriage, heat: 7000, host: 100004 },
+  { id: 200026, owner: 100005, name: '月下小酌', mode: M.bar, heat: 6500 },
+  { id: 200027, owner: 100006, name: '音乐交友', mode: M.friend, heat: 5900 },
+  { id: 200028, owner: 100007, name: '追剧闲聊', mode: M.hiChat, heat: 5300 },
+  { id: 200029, owner: 100008, name: '限时拍卖', mode: M.auction, heat: 4800 },
+  { id: 200030, owner: 100009, name: '缘来是你', mode: M.marriage, heat: 4100 },
+  { id: 200031, owner: 100010, name: '威士忌之夜', mode: M.bar, heat: 3500 },
+  { id: 200032, owner: 100001, name: '游戏开黑闲聊', mode: M.hiChat, heat: 2900 },
+  { id: 200033, owner: 100002, name: '周五交友派对', mode: M.friend, heat: 2200 },
+  { id: 200034, owner: 100003, name: '精酿酒吧', mode: M.bar, heat: 1600 },
+  { id: 200035, owner: 100004, name: '午后拍卖', mode: M.auction, heat: 1000 },
+  { id: 200036, owner: 100005, name: '真心话相亲', mode: M.marriage, heat: 500 },
+];
+
+export const BANNERS = [
+  { id: 1, img: 'seed/banner_1.png', route: 'url_self', value: '/assets/web/bridge-sample.html', name: '活动中心' },
+  { id: 2, img: 'seed/banner_2.png', route: 'app_self', value: 'home_rank', name: '排行榜' },
+  { id: 3, img: 'seed/banner_3.png', route: 'app_self', value: '/room/friendRecommendPage', name: '好友推荐' },
+  { id: 4, img: 'seed/banner_4.png', route: 'url_blank', value: 'https://example.com/', name: '官方网站' },
+  // a link that must never run in the app
+  { id: 5, img: 'seed/banner_5.png', route: 'url_blank', value: 'javascript:alert(document.cookie)', name: '活动' },
+] as const;
+
+/** Listeners: in rooms, in the plaza and in search, without rooms of their own. */
+const LISTENER_NAMES = ['小雨', '木子', '橙子', '阿南', '一一', '可乐', '七七', '大白', '安安', '小满', '鱼丸', '豆豆'];
+export const LISTENER_ACCOUNTS: readonly HomeSeedAccount[] = LISTENER_NAMES.map((nickname, i) => ({
+  id: 100011 + i,
+  phone: `138000000${String(11 + i).padStart(2, '0')}`,
+  nickname,
+  gender: i % 2 === 0 ? 2 : 1,
+  birthday: `${1995 + (i % 8)}-0${(i % 9) + 1}-1${i % 10}`,
+  city: ['上海', '北京', '南京', '武汉', '西安', '重庆'][i % 6]!,
+  signature: i % 3 === 0 ? '听歌，聊天，交朋友' : '',
+  good_number: String(100011 + i),
+}));
+
+const ALL_USERS = [
+  100001,
+  100002,
+  100003,
+  100004,
+  ...HOME_ACCOUNTS.map((a) => a.id),
+  ...LISTENER_ACCOUNTS.map((a) => a.id),
+];
+
+export function seedHome(db: Db, passwordHash: string): void {
+  const insertUser = db.prepare(
+    'INSERT INTO users (id, phone, password_hash, nickname, gender, good_number, gold_coin, diamond, avatar, birthday, city, personal_signature) VALUES (?, ?, ?, ?, ?, ?, 100000, 500, ?, ?, ?, ?)',
+  );
+  for (const [i, a] of [...HOME_ACCOUNTS, ...LISTENER_ACCOUNTS].entries())
+    insertUser.run(
+      a.id,
+      a.phone,
+      passwordHash,
+      a.nickname,
+      a.gender,
+      a.good_number,
+      avatar(5 + (i % 8)),
+      a.birthday,
+      a.city,
+      a.signature,
+    );
+  const setAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?');
+  for (const [id, picture] of DEMO_AVATARS) setAvatar.run(picture, id);
+
+  const dress = db.prepare('UPDATE rooms SET cover = ?, heat_degree = ?, host_id = ? WHERE id = ?');
+  for (const [id, picture, heat, host] of EARLIER_ROOMS) dress.run(picture, heat, host, id);
+
+  const insertRoom = db.prepare(
+    'INSERT INTO rooms (id, owner_id, name, mode, room_class, good_number, cover, heat_degree, host_id, open_owner_income) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?)',
+  );
+  for (const [i, r] of HOME_ROOMS.entries())
+    insertRoom.run(
+      r.id,
+      r.owner,
+      r.name,
+      r.mode,
+      String(r.id),
+      cover((i % 8) + 1),
+      r.heat,
+      r.host ?? null,
+      r.open_owner_income ?? 0,
+    );
+
+  // who is in a room now: the hottest rooms fill first, each with its host (when free) and a few
+  // listeners; a user is in one room at a time, and the first four demo accounts are in none (their
+  // journeys enter rooms themselves)
+  const enter = db.prepare('INSERT INTO room_online_members (room_id, user_id) VALUES (?, ?)');
+  const live = db.prepare('SELECT id, host_id FROM rooms WHERE is_active = 1 ORDER BY heat_degree DESC, id').all() as {
+    id: number;
+    host_id: number | null;
+  }[];
+  const free = new Set(ALL_USERS.filter((uid) => !DEMO_AVATARS.some(([demo]) => demo === uid)));
+  for (const room of live) {
+    const wanted = 2 + (room.id % 4);
+    const people = room.host_id && free.has(room.host_id) ? [room.host_id] : [];
+    for (const uid of free) {
+      if (people.length >= wanted) break;
+      if (!people.includes(uid)) people.push(uid);
+    }
+    for (const uid of people) {
+      enter.run(room.id, uid);
+      free.delete(uid);
+    }
+    if (free.size === 0) break;
+  }
+
+  const banner = db.prepare('INSERT INTO home_banners (id, img, route, value, name, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  for (const b of BANNERS) banner.run(b.id, b.img, b.route, b.value, b.name, b.id);
+
+  seedPlaza(db);
+}
+
+/** The gift plaza: sends of both gift types over the last hours, oldest first. */
+function seedPlaza(db: Db): void {
+  const insert = db.prepare(
+    'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const now = Math.floor(Date.now() / 1000);
+  const sends: Array<[number, number, number, number, number]> = [];
+  for (let i = 0; i < 26; i++) {
+    const from = ALL_USERS[i % ALL_USERS.length]!;
+    const to = ALL_USERS[(i * 3 + 1) % ALL_USERS.length]!;
+    sends.push([0, from, to === from ? ALL_USERS[(i + 2) % ALL_USERS.length]! : to, (i % 4) + 1, (i % 5) + 1]);
+  }
+  for (let i = 0; i < 8; i++) {
+    const from = ALL_USERS[(i + 4) % ALL_USERS.length]!;
+    sends.push([1, from, ALL_USERS[(i + 6) % ALL_USERS.length]!, 4 - (i % 2), i + 1]);
+  }
+  for (const [i, [type, from, to, gift, number]] of sends.entries())
+    insert.run(type, from, to, gift, number, now - (sends.length - i) * 420);
+}

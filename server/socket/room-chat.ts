@@ -1,0 +1,77 @@
+import type { Db } from '../db/database';
+import type { FrameHandler, SocketHub } from './hub';
+
+// Room chat over the socket: "room_chat_send_message" from a member of the room goes back to every
+// member as "room_chat_receive_message". The sender block is the server's own, built from the connection's
+// signed-in user: whatever the frame claims about its sender is dropped. The text stays the text it was.
+
+/** The longest chat text a room takes, in characters. */
+export const MAX_CHAT_CHARS = 5000;
+
+/** The keys under which a message may name its sender; the echo keeps none of them from the client. */
+const SENDER_KEYS = ['fromUserInfo', 'from_user_info', 'user_info'];
+
+interface UserRow {
+  id: number;
+  nickname: string;
+  avatar: string;
+  gender: number;
+  head_frame: string;
+}
+
+/** The sender block of a user as the clients read it. */
+export function senderBlock(db: Db, uid: number): Record<string, unknown> | undefined {
+  const user = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?').get(uid) as
+    | UserRow
+    | undefined;
+  if (!user) return undefined;
+  return {
+    id: user.id,
+    avatar: user.avatar,
+    avatar_circle: user.avatar,
+    nickname: user.nickname,
+    gender: user.gender,
+    authority: [],
+    ...(user.head_frame ? { head_frame: { image: '', file: user.head_frame } } : {}),
+  };
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Why a send is not echoed, or nothing when it is. */
+function refusal(frame: Record<string, unknown>, rooms: Set<number>): string | undefined {
+  const roomId = frame.room_id;
+  if (typeof roomId !== 'number' || !Number.isInteger(roomId)) return '没有 room_id（私聊尚未接入）';
+  if (!rooms.has(roomId)) return `不在房间 ${roomId} 中`;
+  const msg = frame.msg;
+  if (!isMap(msg)) return '缺少 msg';
+  const content = msg.content;
+  if (content !== undefined && content !== null && typeof content !== 'string') return 'content 不是文本';
+  if (typeof content === 'string' && [...content].length > MAX_CHAT_CHARS) return `文本超过 ${MAX_CHAT_CHARS} 字`;
+  return undefined;
+}
+
+export function roomChatHandler(
+  hub: SocketHub,
+  db: () => Db,
+  log: (line: string) => void = (line) => console.warn(line),
+): FrameHandler {
+  return (client, frame) => {
+    const why = refusal(frame, client.rooms);
+    const sender = why ? undefined : senderBlock(db(), client.uid);
+    if (why || !sender) {
+      log(`[socket] 房间聊天未转发（用户 ${client.uid}）：${why ?? '用户不存在'}`);
+      return;
+    }
+    const roomId = frame.room_id as number;
+    const msg: Record<string, unknown> = Object.create(null);
+    for (const [key, value] of Object.entries(frame.msg as Record<string, unknown>)) {
+      if (!SENDER_KEYS.includes(key)) msg[key] = value;
+    }
+    msg.fromUserInfo = sender;
+    msg.send_time = Math.floor(Date.now() / 1000);
+    hub.pushToRoom(roomId, { topic: 'room_chat_receive_message', room_id: roomId, msg });
+  };
+}

@@ -1,0 +1,139 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { AppRouter, usePageController } from '../../core/navigator';
+import { RoomClassTab } from '../../entities/room/category';
+import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { CreatePath, cx } from '../../ui/kit';
+import { enterRoom } from '../room-entry';
+import { BannerCarousel } from './banner-carousel';
+import { openBanner, RANKING_ROUTE } from './banner-target';
+import { GameTableCard } from './game-table-card';
+import { homeController } from './home-controller';
+import { _onGameTableTap } from './home-game-table-refresh-controller';
+import styles from './home-page.module.css';
+import { homeCardModel, RoomCard } from './room-card';
+
+// The home tab (tab 0 of the shell): the category strip with search and rankings, the banners, and the
+// rooms in a grid or the game tables in a column under one pull-to-refresh control. It needs no route
+// of its own: the shell mounts it as a tab, the developer route as a page.
+
+export const SEARCH_ROUTE = '/search';
+
+function ignore(): void {
+  // the list's header, footer or empty view shows what went wrong
+}
+
+const TopBar = observer(function TopBar({ home }: { home: homeController }) {
+  return (
+    <div className={styles.topBar}>
+      <div className={styles.labels} data-testid="home-labels">
+        {RoomClassTab.tabs.map((tab) => {
+          const on = tab.mode === home.selectedMode;
+          return (
+            <button
+              type="button"
+              key={tab.mode}
+              data-testid={`home-label-${tab.mode || 'recommend'}`}
+              data-selected={on}
+              className={cx(styles.label, on && styles.labelOn)}
+              onClick={() => home.selectLabel(tab.mode)}
+            >
+              <span>{tab.title}</span>
+              <span className={styles.labelBar} />
+            </button>
+          );
+        })}
+      </div>
+      <button
+        type="button"
+        aria-label="搜索"
+        data-testid="home-search"
+        className={styles.search}
+        onClick={() => void AppRouter.navigator.toNamed(SEARCH_ROUTE, { type: 'room' })}
+      >
+        <img alt="" draggable={false} src={CreatePath.wrapAssets('new_home/home_search.png')} />
+      </button>
+      <button
+        type="button"
+        aria-label="排行榜"
+        data-testid="home-ranking"
+        className={styles.ranking}
+        onClick={() => void AppRouter.navigator.toNamed(RANKING_ROUTE, { rankType: 0 })}
+      >
+        <img alt="" draggable={false} src={CreatePath.wrapAssets('new_home/huangguan.png')} />
+      </button>
+    </div>
+  );
+});
+
+const RoomGrid = observer(function RoomGrid({ home }: { home: homeController }) {
+  const list = home.roomList;
+  if (list.rooms.length === 0) {
+    if (list.isLoading) return null;
+    if (list.refreshController.headerStatus === 'failed')
+      return <ViewStateErrorWidget onRetry={() => void list.onRefresh().catch(ignore)} />;
+    return <div className={styles.none}>暂无房间</div>;
+  }
+  return (
+    <div className={styles.grid} data-testid="home-room-grid">
+      {list.rooms.map((room, i) => (
+        <div className={styles.cell} key={room.id ?? `i${i}`}>
+          <RoomCard room={homeCardModel(room)} look="home" onTap={(id) => void enterRoom(id)} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const GameTables = observer(function GameTables({ home }: { home: homeController }) {
+  const list = home.gameTableList;
+  if (list.tables.length === 0) {
+    if (list.isLoading) return null;
+    return <div className={styles.none}>暂无游戏桌</div>;
+  }
+  return (
+    <div className={styles.tables} data-testid="home-game-tables">
+      {list.tables.map((table, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: tables are the server's maps, in its order
+        <GameTableCard key={i} table={table} onTap={_onGameTableTap} />
+      ))}
+    </div>
+  );
+});
+
+const HomePageView = observer(function HomePageView() {
+  const home = usePageController(() => new homeController());
+  useEffect(() => {
+    home.open();
+  }, [home]);
+  const tables = home.showsGameTables;
+  return (
+    <div
+      className={styles.page}
+      data-testid="home-page"
+      style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_home/home_bg.png')}")` }}
+    >
+      <TopBar home={home} />
+      <div className={styles.listArea}>
+        <PullToRefreshWidget
+          key={tables ? 'tables' : 'rooms'}
+          controller={home.currentList}
+          footerNoDataText="没有更多了"
+          testId="home-list"
+        >
+          <div className={styles.banner}>
+            <BannerCarousel items={home.bannerItems} onTap={openBanner} />
+          </div>
+          <div className={styles.inset}>{tables ? <GameTables home={home} /> : <RoomGrid home={home} />}</div>
+          {/* keeps the last row clear of the shell's bottom bar */}
+          <div className={styles.bottomSpace} />
+        </PullToRefreshWidget>
+      </div>
+    </div>
+  );
+});
+
+/** Tab 0 of the shell. */
+export const homePage = HomePageView;
+
+export default homePage;

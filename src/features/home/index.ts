@@ -1,0 +1,6 @@
+// The home tab (tab 0 of the shell) and the pages it opens: search, the category page and the friend
+// recommendations. Room cards share the heat text of ui/kit (`heatText`).
+export { default as homePage } from './home-page';
+export { homeController } from './home-controller';
+export { _onGameTableTap, tableInt, tableText } from './home-game-table-refresh-controller';
+export { doFollowRequest } from './search/follow-request';

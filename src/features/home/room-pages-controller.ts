@@ -1,0 +1,76 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { MainServices } from '../../api/catalogue';
+import { PullToRefreshController } from '../../core/view-state';
+import type { GetModeRoomListDataList, GetModeRoomListEntity } from '../../entities/room/room-list';
+import { HttpRunnerParams } from '../../pemba';
+
+// The paging both room lists share (the home grid and the category page): page 1 replaces the rooms,
+// later pages append, and each answer is applied to the list it was asked for. A list that started over
+// from page 1 since (a refresh, a label tap) drops it, so rooms of another category or a second copy of
+// page 1 never land in the list.
+
+/** A room of a room list, as the cards read it. */
+export type RoomItem = GetModeRoomListDataList;
+
+export abstract class RoomPagesController extends PullToRefreshController {
+  page = 1;
+  rooms: RoomItem[] = [];
+  /** Raised whenever the list starts over from page 1. */
+  private startOver = 0;
+
+  constructor() {
+    super();
+    makeObservable<RoomPagesController, 'apply'>(this, { page: observable, rooms: observableRef, apply: action });
+  }
+
+  /** Redraws the page the list belongs to. */
+  protected abstract redraw(): void;
+
+  getHotRoomRequest(): Promise<void> {
+    return this.request(() => MainServices.getHotRoomNewService(new HttpRunnerParams({ page: this.page })));
+  }
+
+  /** One category's rooms by heat. */
+  protected modeRoomRequest(mode: string): Promise<void> {
+    return this.request(() =>
+      MainServices.getModeRoomListService(new HttpRunnerParams({ mode, sort: 'hot', page: this.page })),
+    );
+  }
+
+  private async request(send: () => Promise<GetModeRoomListEntity | undefined>): Promise<void> {
+    const startOver = this.startOver;
+    const page = this.page;
+    const reply = await send();
+    if (startOver !== this.startOver || this.isClosed || reply?.code !== 200) return;
+    this.apply(page, reply.data?.dataList ?? []);
+  }
+
+  private apply(page: number, list: RoomItem[]): void {
+    this.rooms = page <= 1 ? list : [...this.rooms, ...list];
+    this.redraw();
+  }
+
+  /** Page 1 from here on; answers asked before are dropped. With `empty`, the rooms shown go at once. */
+  protected beginAgain({ empty }: { empty: boolean }): void {
+    this.startOver += 1;
+    runInAction(() => {
+      this.page = 1;
+      if (empty) this.rooms = [];
+    });
+    this.refreshController.resetNoData();
+  }
+
+  protected nextPage(): void {
+    runInAction(() => {
+      this.page += 1;
+    });
+  }
+
+  /** The list shows its rows (never the placeholder) and answers how many it holds. */
+  protected shown(): number {
+    runInAction(() => {
+      this.showPlaceholder = false;
+    });
+    return this.rooms.length;
+  }
+}

@@ -1,0 +1,151 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { TABBAR_BOTTOM_BAR } from '../../core/contracts';
+import { cx, FitScreen } from '../../ui/kit';
+import type { TabbarController, TabItem } from './tabbar-controller';
+import { TabbarLayout } from './tabbar-layout';
+import styles from './tabbar-bottom-bar.module.css';
+import { HaloAnimation, haloPaintSize, haloValues, welfareHaloRings } from './welfare-halo';
+
+// The shell's bottom bar: four side tabs and, in the middle, the raised welfare button that glows while
+// the welfare tab is selected. Both icons of every tab stay drawn and cross-fade, so a switch swaps no
+// picture.
+
+const WELFARE_SIZE = 52;
+
+/** Both icons of a tab, one of them transparent. */
+function IconPair({ item, selected, className }: { item: TabItem; selected: boolean; className: string }) {
+  return (
+    <>
+      <img alt="" src={item.normal} className={cx(className, selected && styles.faded)} draggable={false} />
+      <img alt="" src={item.selected} className={cx(className, !selected && styles.faded)} draggable={false} />
+    </>
+  );
+}
+
+const SideItem = observer(function SideItem({ c, index }: { c: TabbarController; index: number }) {
+  const selected = c.barIndex === index;
+  return (
+    <button
+      type="button"
+      data-testid={`tabbar-item-${index}`}
+      aria-label={['首页', '动态', '福利', '消息', '我的'][index]}
+      aria-current={selected || undefined}
+      className={styles.item}
+      onClick={() => c.onBottomTabTap(index)}
+    >
+      <IconPair item={c.tabItems[index]} selected={selected} className={styles.sideIcon} />
+      {index === 3 && c.hasUnreadPrivateMessage ? <span data-testid="tabbar-red-dot" className={styles.dot} /> : null}
+    </button>
+  );
+});
+
+/** The halo's rings as an SVG the size of its painting area, centred on the button. */
+function WelfareHalo({ t }: { t: number }) {
+  const m = TabbarWelfareButtonWidget.haloMaxSpread();
+  const size = haloPaintSize(t, m, WELFARE_SIZE);
+  const c = size / 2;
+  const rings = welfareHaloRings(haloValues(t, m));
+  return (
+    <svg aria-hidden className={styles.halo} width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+      <defs>
+        {rings.map((ring, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rings are a fixed pair, inner first
+          <radialGradient key={i} id={`welfare-halo-${i}`} gradientUnits="userSpaceOnUse" cx={c} cy={c} r={ring.radius}>
+            {ring.stops.map((s, j) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a ring's four stops, in order
+              <stop key={j} offset={s.offset} className={styles.haloStop} stopOpacity={s.opacity} />
+            ))}
+          </radialGradient>
+        ))}
+      </defs>
+      {rings.map((ring, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rings are a fixed pair, inner first
+        <circle key={i} cx={c} cy={c} r={ring.radius} fill={`url(#welfare-halo-${i})`} />
+      ))}
+    </svg>
+  );
+}
+
+export interface TabbarWelfareButtonProps {
+  selected: boolean;
+  normalIcon: string;
+  selectedIcon: string;
+  size?: number;
+  onTap: () => void;
+}
+
+/** The raised welfare button; its halo grows in over 280 ms when selected and shrinks back when not. */
+export function TabbarWelfareButtonWidget(p: TabbarWelfareButtonProps) {
+  const anim = useRef(new HaloAnimation());
+  const [t, setT] = useState(0);
+  const size = p.size ?? WELFARE_SIZE;
+
+  useEffect(() => {
+    const a = anim.current;
+    a.sync(p.selected, performance.now());
+    setT(a.value);
+    if (!a.isAnimating) return;
+    let frame = requestAnimationFrame(function step(now) {
+      const running = a.tick(now);
+      setT(a.value);
+      if (running) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [p.selected]);
+
+  const showHalo = anim.current.shouldShowHalo(p.selected);
+  return (
+    <button
+      type="button"
+      data-testid="tabbar-welfare-button"
+      aria-label="福利"
+      aria-current={p.selected || undefined}
+      data-halo={showHalo ? t.toFixed(2) : undefined}
+      className={styles.welfare}
+      style={{ width: size, height: size }}
+      onClick={p.onTap}
+    >
+      {showHalo ? <WelfareHalo t={t} /> : null}
+      <span className={styles.welfareIcon}>
+        <IconPair
+          item={{ normal: p.normalIcon, selected: p.selectedIcon }}
+          selected={p.selected}
+          className={cx(styles.welfareImage, p.selected && styles.welfareImageSelected)}
+        />
+      </span>
+    </button>
+  );
+}
+
+/** How far the halo reaches beyond the button at full spread: w(10). */
+TabbarWelfareButtonWidget.haloMaxSpread = () => FitScreen.fitWidth(10);
+
+/** The bar: 71 high, a white strip with the side tabs and an arc rising behind the welfare button. */
+export const TabbarBottomBarWidget = observer(function TabbarBottomBarWidget({ c }: { c: TabbarController }) {
+  c.updateVersion(TABBAR_BOTTOM_BAR);
+  useEffect(() => {
+    void TabbarLayout.preloadAssets();
+  }, []);
+  const welfare = c.tabItems[2];
+  return (
+    <nav data-testid="tabbar-bottom-bar" className={styles.bar}>
+      <div className={styles.strip}>
+        <SideItem c={c} index={0} />
+        <SideItem c={c} index={1} />
+        <div className={styles.middleSlot} />
+        <SideItem c={c} index={3} />
+        <SideItem c={c} index={4} />
+      </div>
+      <div aria-hidden className={styles.arc} />
+      <div className={styles.welfareSlot}>
+        <TabbarWelfareButtonWidget
+          selected={c.barIndex === 2}
+          normalIcon={welfare.normal}
+          selectedIcon={welfare.selected}
+          onTap={() => c.onBottomTabTap(2)}
+        />
+      </div>
+    </nav>
+  );
+});

@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Get } from '../../core/container';
+import { TABBAR_PAGE, TabbarController as TabbarControllerContract } from '../../core/contracts';
+import { utils } from '../../core/log';
+import { useRouteArgs } from '../../core/navigator';
+import { GetUserInfoEntity } from '../../entities/user/profile';
+import { appLifecycle } from '../../platform/app-lifecycle';
+import { AppRetainWidget, BackgroundContainer, CreatePath, cx, Guard } from '../../ui/kit';
+import { checkAppUpdate } from '../app-update';
+import { FloatingRoomBubble } from './floating-room-bubble';
+import { RoomLayers } from './room-layers';
+import { exposeShellTestHooks } from './shell-test-hooks';
+import { TAB_PAGES } from './tab-pages';
+import { TabbarBottomBarWidget } from './tabbar-bottom-bar';
+import { TabbarController } from './tabbar-controller';
+import styles from './tabbar-page.module.css';
+import { showUnreadNoticeDialog } from './unread-notice-dialog';
+
+// The page of "/tabBar": the five-tab shell the signed-in user lives in. Building it puts the shell's
+// controller in place of the do-nothing one and runs the shell's start; it draws the tab pages with the
+// bottom bar, the room layers above them and the minimised-room bubble over every page. Leaving the
+// stack (logout replaces it with "/login") takes the bubble away and closes the controller.
+
+const lazyTabs: ReadonlyArray<ComponentType> = TAB_PAGES.map((row) => lazy(row.page));
+
+/** The tab pages in an indexed stack: a page is built the first time it is shown and kept afterwards. */
+const TabPages = observer(function TabPages({ c }: { c: TabbarController }) {
+  const built = useRef(new Set<number>());
+  const current = c.currentIndex;
+  built.current.add(current);
+  return (
+    <div className={styles.body}>
+      {lazyTabs.map((Tab, i) =>
+        built.current.has(i) ? (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tab's index is its identity
+            key={i}
+            data-testid={`tab-page-${i}`}
+            aria-hidden={i !== current || undefined}
+            className={cx(styles.tab, i !== current && styles.tabHidden)}
+          >
+            <Guard>
+              <Suspense fallback={null}>
+                <Tab />
+              </Suspense>
+            </Guard>
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+});
+
+const TabbarScaffold = observer(function TabbarScaffold({ c }: { c: TabbarController }) {
+  c.updateVersion(TABBAR_PAGE);
+  utils.debugLog(`controller.currentIndex----------------------------------------${c.currentIndex}`);
+  const welfare = c.currentIndex === 2;
+  return (
+    <div data-testid="tab-bar-page" data-index={c.currentIndex} className={styles.page}>
+      {welfare ? (
+        <div className={cx(styles.background, styles.welfareBackground)} />
+      ) : (
+        <BackgroundContainer
+          image={CreatePath.wrapAssets('new_home/home_bg.jpg')}
+          fit="fill"
+          borderRadius={0}
+          className={styles.background}
+        />
+      )}
+      <div className={styles.scaffold}>
+        <TabPages c={c} />
+        <div className={styles.bottomBar}>
+          <TabbarBottomBarWidget c={c} />
+        </div>
+      </div>
+      <RoomLayers c={c} />
+      <FloatingRoomBubble c={c} />
+    </div>
+  );
+});
+
+function userInfoOf(args: unknown): GetUserInfoEntity | undefined {
+  const info = (args as { userInfo?: unknown } | null | undefined)?.userInfo;
+  return info instanceof GetUserInfoEntity ? info : undefined;
+}
+
+export default function TabbarPage() {
+  const args = useRouteArgs<unknown>();
+  const [c] = useState(() =>
+    Get.replace(
+      new TabbarController({ showUnreadNotice: showUnreadNoticeDialog, checkAppUpdate: () => checkAppUpdate() }),
+      { as: TabbarControllerContract, permanent: true },
+    ),
+  );
+  useEffect(() => {
+    c.start({ userInfo: userInfoOf(args), lifecycle: appLifecycle() });
+    const hideHooks = exposeShellTestHooks(c);
+    return () => {
+      hideHooks();
+      c.overlayEntryDestroy();
+      // logout has swapped the shell out already; any other departure does it here
+      if (Get.maybeFind(TabbarControllerContract) === c) {
+        Get.replace(new TabbarControllerContract(), { as: TabbarControllerContract, permanent: true });
+      }
+    };
+    // once per page: the controller and the page's argument stay what they were at the build
+  }, [c, args]);
+  return (
+    <AppRetainWidget>
+      <TabbarScaffold c={c} />
+    </AppRetainWidget>
+  );
+}
