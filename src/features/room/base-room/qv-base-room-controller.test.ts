@@ -6,12 +6,12 @@ import { debugSink } from '../../../core/log';
 import { nav } from '../../../core/navigator';
 import { StorageService } from '../../../core/storage';
 import { UserStatus } from '../../../core/user-status';
-import { resetSocketSlots } from '../../../realtime';
+import { installRoomNotices, resetSocketSlots } from '../../../realtime';
 import { DialogManager } from '../../../ui/dialogs';
 import { AppToast } from '../../../ui/overlay';
 import { QvBaseRoomController } from './qv-base-room-controller';
 import type { RoomControllerParts } from './qv-base-room-state';
-import { eventually, fillSeatNotices, type RoomUser, RoomRig, until } from './room.test-kit';
+import { eventually, type RoomUser, RoomRig, until } from './room.test-kit';
 
 // The room controller against the local back end in process: real HTTP, a real socket on loopback for
 // each user, a fake voice engine. Two users act one after the other with their own bearer.
@@ -37,7 +37,8 @@ beforeEach(async () => {
   // plain replies whose data is an object are first tried as a payload; that note is not these tests'
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await rig.reset();
-  fillSeatNotices();
+  // the seat notices reach the room as start-up's notice table reads them
+  installRoomNotices();
   lines = [];
   debugSink.write = (line) => lines.push(line);
   toasts = [];

@@ -6,10 +6,7 @@ import { Get } from '../../../core/container';
 import { MicEmojiPlayService, registerSingletons, TabbarController } from '../../../core/contracts';
 import { Env } from '../../../core/env';
 import { nav } from '../../../core/navigator';
-import { isJsonObject } from '../../../entities/kit';
-import { GetRoomHostInfo, GetSpecialGuestEntity } from '../../../entities/room/seat';
-import { GetAuctionApplyListEntity } from '../../../entities/room/stage-queue';
-import { fillSocketSlot, SignallingSocket, WsClient, WsConnectionState, WsPayloadDecoder } from '../../../realtime';
+import { SignallingSocket, WsClient, WsConnectionState, WsPayloadDecoder } from '../../../realtime';
 import { FakeClock, nodeChannels } from '../../../realtime/realtime.test-kit';
 import { AgoraRtcHelper } from '../../../realtime/voice';
 import { FakeVoiceEngine } from '../../../platform/fake-voice-engine';
@@ -51,24 +48,6 @@ export class RecordingMicEmoji extends MicEmojiPlayService {
   override clearAll(): void {
     this.cleared.push('all');
   }
-}
-
-/**
- * The seat notices as the room's notice table reads them (a map is wrapped as {"data": data}, anything
- * else gives an empty record); other notices stay their message.
- */
-export function fillSeatNotices(): () => void {
-  return fillSocketSlot('notice', (notice) => {
-    const msg = notice.msg;
-    if (!msg) return undefined;
-    const data = msg.data;
-    if (msg.key === 'ws_host_info')
-      return isJsonObject(data) ? GetRoomHostInfo.fromJson({ data }) : new GetRoomHostInfo();
-    if (msg.key === 'ws_special_guest')
-      return isJsonObject(data) ? GetSpecialGuestEntity.fromJson({ data }) : new GetSpecialGuestEntity();
-    if (msg.key === 'ws_onstage_queue') return GetAuctionApplyListEntity.fromNotice(data);
-    return msg;
-  });
 }
 
 export interface RoomUser {
