@@ -41,4 +41,28 @@ describe('DraggableFloatWidget', () => {
     act(() => void dom.byTestId('draggable-float')!.dispatchEvent(end));
     expect(end.defaultPrevented).toBe(true);
   });
+
+  it('keeps that click from landing beneath also when the tap has already taken the float away', async () => {
+    const c = new DraggableFloatController();
+    await dom.render(
+      <DraggableFloatWidget
+        controller={c}
+        size={{ width: 60, height: 60 }}
+        margin={{ left: 8, top: 8, right: 8, bottom: 8 }}
+        onTap={() => c.setVisible(false)}
+        builder={() => <span data-testid="float-label">房间</span>}
+      />,
+    );
+    const label = dom.byTestId('float-label')!;
+    const float = dom.byTestId('draggable-float')!;
+    const pointer = (type: string) =>
+      new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'touch', clientX: 20, clientY: 20 });
+    act(() => void float.dispatchEvent(pointer('pointerdown')));
+    act(() => void float.dispatchEvent(pointer('pointerup')));
+    expect(dom.byTestId('draggable-float')).toBeNull();
+    // the touch ends on the element it began on, now out of the page
+    const end = new Event('touchend', { bubbles: true, cancelable: true });
+    label.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(true);
+  });
 });
