@@ -3,6 +3,7 @@ import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
+import { stageSnapshot } from './rooms/room-stage';
 import { putCmsText } from './seed/cms-texts';
 import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';
@@ -176,6 +177,15 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   });
 
   app.get('/seed', async () => services.seed());
+
+  // a room's stage: host, special guest, guest seats, the queue, who is present, its administrators
+  app.get<{ Querystring: Record<string, string | undefined> }>('/room', async (request) => {
+    const id = Number(request.query.id);
+    if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
+    const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
+    if (!known) throw new BadRequest(`no room ${id}`);
+    return stageSnapshot(services.db(), id);
+  });
 
   // the user's open sockets, and the rooms each has entered
   app.get<{ Querystring: Record<string, string | undefined> }>('/sockets', async (request) => {

@@ -12,6 +12,8 @@ import { cms } from './cms';
 import { user } from './user';
 import { agora } from './agora';
 import { uploads } from './uploads';
+import { voicechatroomStage } from './voicechatroom-stage';
+import { vip } from './vip';
 import { guildFamily } from './guild';
 import { notice } from './notice';
 import { homeIndex } from './home-index';
@@ -39,6 +41,8 @@ export const apiFamilies: readonly Family[] = [
   sendSmsCode,
   agora,
   uploads,
+  voicechatroomStage,
+  vip,
   guildFamily,
   notice,
   homeIndex,

@@ -1,5 +1,6 @@
 import { GetRoomDetailAuthority } from '../../src/entities/room/detail';
 import type { Db } from '../db/database';
+import { isRoomAdmin } from '../rooms/room-stage';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 
 // "api/voicechatroom": a room's detail as the signed-in viewer sees it (the way in: locked, wrong
@@ -41,9 +42,14 @@ function roomOf(db: Db, roomId: number): RoomRow {
   return room;
 }
 
-/** The room's owner administers it and holds every right; other viewers hold none. */
-function authorityOf(isOwner: boolean): Record<string, number> {
-  return Object.fromEntries(AUTHORITY_KEYS.map((key) => [key, isOwner ? 1 : 0]));
+/** Rights an administrator holds not: only the owner closes the room. */
+const OWNER_ONLY_KEYS = new Set(['room_close']);
+
+/** The room's owner holds every right, its administrators all but the owner's own; other viewers hold none. */
+function authorityOf(isOwner: boolean, isAdmin = false): Record<string, number> {
+  return Object.fromEntries(
+    AUTHORITY_KEYS.map((key) => [key, isOwner || (isAdmin && !OWNER_ONLY_KEYS.has(key)) ? 1 : 0]),
+  );
 }
 
 function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown> {
@@ -58,7 +64,7 @@ function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown>
     notice: room.notice,
     is_owner: isOwner ? 1 : 0,
     follow_people_number: count('SELECT COUNT(*) AS n FROM room_follows WHERE room_id = ?', room.id),
-    online_people_number: 0,
+    online_people_number: count('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?', room.id),
     is_private: room.password ? 1 : 0,
     is_activation: room.is_active ? 1 : 0,
     heat_degree: '0',
@@ -74,7 +80,7 @@ function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown>
     open_owner_income: 0,
     give_coin_permission: 0,
     ranking: [],
-    authority: authorityOf(isOwner),
+    authority: authorityOf(isOwner, isRoomAdmin(db, room.id, uid)),
     roomBroadcastInfo: null,
     guildInfo: null,
     user_info: {

@@ -195,6 +195,59 @@ export const migrations: string[] = [
     PRIMARY KEY (user_id, task_code, day)
   );
   `,
+  // the stage of every room: owner's administrators, the host and special-guest seats, guest seats by
+  // rank, the stage queue, who is present, host-seat bans and the unban cards that lift them
+  `
+  CREATE TABLE room_admins (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (room_id, user_id)
+  );
+  CREATE TABLE room_stage (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    host_uid INTEGER REFERENCES users(id),
+    host_microphone TEXT NOT NULL DEFAULT 'open' CHECK (host_microphone IN ('open', 'close')),
+    host_charm INTEGER NOT NULL DEFAULT 0,
+    guest_uid INTEGER REFERENCES users(id),
+    guest_mic_disabled INTEGER NOT NULL DEFAULT 0 CHECK (guest_mic_disabled IN (0, 1)),
+    guest_charm INTEGER NOT NULL DEFAULT 0,
+    auto_on_stage INTEGER NOT NULL DEFAULT 0 CHECK (auto_on_stage IN (0, 1)),
+    silent_reports INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE room_guest_seats (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    rank INTEGER NOT NULL CHECK (rank >= 1),
+    user_id INTEGER REFERENCES users(id),
+    is_locked INTEGER NOT NULL DEFAULT 0 CHECK (is_locked IN (0, 1)),
+    mic_disabled INTEGER NOT NULL DEFAULT 0 CHECK (mic_disabled IN (0, 1)),
+    charm INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, rank)
+  );
+  CREATE UNIQUE INDEX room_guest_seats_user ON room_guest_seats(room_id, user_id) WHERE user_id IS NOT NULL;
+  CREATE TABLE room_stage_queue (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    priority INTEGER NOT NULL DEFAULT 0 CHECK (priority IN (0, 1)),
+    rank_id INTEGER,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    UNIQUE (room_id, user_id)
+  );
+  CREATE TABLE room_members (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    entered_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (room_id, user_id)
+  );
+  CREATE TABLE host_bans (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    until INTEGER NOT NULL
+  );
+  CREATE TABLE unban_cards (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    count INTEGER NOT NULL DEFAULT 0 CHECK (count >= 0)
+  );
+  `,
   // account settings: teen mode with its hashed guardian password, cancelled accounts, follows between
   // users (the home tab's table, made here too when it is not there yet), the personal block list, the
   // friend circle's two visibility lists, real-name records (the ID number kept masked, with a keyed hash

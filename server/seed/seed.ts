@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { hashPassword } from '../auth';
 import { seedCmsTexts } from './cms-texts';
 import { ENTRY_ROOMS, ROOM_BLOCKS, type RoomBlock, seedRoomEntry } from './room-entry-seed';
+import { HOST_BANS, type HostBanSeed, ROOM_ADMINS, type RoomAdminSeed, seedRoomStage } from './room-stage-seed';
 import { seedNotices } from './notice-seed';
 import { RoomModeText } from '../../src/entities/room/category';
 import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
@@ -43,6 +44,10 @@ export interface SeedSummary {
   gifts: SeedGift[];
   /** Accounts on a room's block list. */
   room_blocks: RoomBlock[];
+  /** Administrators of rooms besides their owners. */
+  room_admins: RoomAdminSeed[];
+  /** Accounts that may not take a host seat for a while. */
+  host_bans: HostBanSeed[];
 }
 
 const ACCOUNTS = [
@@ -90,6 +95,7 @@ export function seed(db: Db, password: string): SeedSummary {
     db.prepare('UPDATE users SET head_frame = ? WHERE id = ?').run(SEED_HEAD_FRAME, ACCOUNTS[0].id);
     seedRoomEntry(db);
     seedCmsTexts(db);
+    seedRoomStage(db);
     seedNotices(db);
     seedHome(db, hash);
     seedAccountSettings(db, hash);
@@ -119,6 +125,8 @@ export function summary(password: string): SeedSummary {
     ],
     gifts: GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price, image: g.image, svga: g.svga })),
     room_blocks: ROOM_BLOCKS.map((b) => ({ ...b })),
+    room_admins: ROOM_ADMINS.map((a) => ({ ...a })),
+    host_bans: HOST_BANS.map((b) => ({ ...b })),
   };
 }
 

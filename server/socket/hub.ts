@@ -19,6 +19,20 @@ export type FrameHandler = (
   frame: Record<string, unknown>,
 ) => void;
 
+/** Whether a user may join a room's socket members (a blocked user may not). */
+export type RoomGate = (uid: number, roomId: number) => boolean;
+
+/**
+ * A user came into a room (the first of the user's connections entered it) or is out of it: the last
+ * connection in it left ("leave") or closed ("close", which a reconnection may follow).
+ */
+export type PresenceListener = (
+  uid: number,
+  roomId: number,
+  present: boolean,
+  how: 'enter' | 'leave' | 'close',
+) => void;
+
 /**
  * The room socket: clients connect with "?token=…"; frames are JSON objects. A user's sockets and a
  * room's members can be pushed to; families register handlers by topic (`hub.on('enter_chat_room', …)`
@@ -26,7 +40,9 @@ export type FrameHandler = (
  */
 export class SocketHub {
   private readonly clients = new Set<Client>();
-  private readonly handlers = new Map<string, FrameHandler>();
+  private readonly handlers = new Map<string, FrameHandler[]>();
+  private readonly gates: RoomGate[] = [];
+  private readonly presenceListeners: PresenceListener[] = [];
   private nextId = 1;
 
   constructor(
@@ -34,8 +50,44 @@ export class SocketHub {
     private readonly wire: Wire,
   ) {}
 
+  /** Adds a handler of the topic; a topic's handlers run in the order they were added. */
   on(topic: string, handler: FrameHandler): void {
-    this.handlers.set(topic, handler);
+    this.handlers.set(topic, [...(this.handlers.get(topic) ?? []), handler]);
+  }
+
+  /** Adds a check every "enter_chat_room" must pass before the connection becomes a member of the room. */
+  gateRoomEntry(gate: RoomGate): void {
+    this.gates.push(gate);
+  }
+
+  onPresence(listener: PresenceListener): void {
+    this.presenceListeners.push(listener);
+  }
+
+  /** Whether any connection of the user is a member of the room. */
+  isMember(uid: number, roomId: number): boolean {
+    for (const c of this.clients) if (c.uid === uid && c.rooms.has(roomId)) return true;
+    return false;
+  }
+
+  /** The users with a connection in the room. */
+  roomMembers(roomId: number): number[] {
+    return [...new Set([...this.clients].filter((c) => c.rooms.has(roomId)).map((c) => c.uid))];
+  }
+
+  /** Takes every connection out of the room (the room ended); nobody is told here. */
+  evictRoom(roomId: number): void {
+    for (const c of this.clients) c.rooms.delete(roomId);
+  }
+
+  private tellPresence(uid: number, roomId: number, present: boolean, how: 'enter' | 'leave' | 'close'): void {
+    for (const listener of this.presenceListeners) {
+      try {
+        listener(uid, roomId, present, how);
+      } catch {
+        // a listener's failure must not cost the connection its frames
+      }
+    }
   }
 
   /** A socket that has just opened: kept for its token's user, or told 401 and closed. */
@@ -53,8 +105,13 @@ export class SocketHub {
   private attach(ws: WebSocket, uid: number): void {
     const client: Client = { id: this.nextId++, ws, uid, rooms: new Set(), silenced: false };
     this.clients.add(client);
-    ws.on('close', () => this.clients.delete(client));
-    ws.on('error', () => this.clients.delete(client));
+    const gone = () => {
+      if (!this.clients.delete(client)) return;
+      for (const roomId of client.rooms)
+        if (!this.isMember(uid, roomId)) this.tellPresence(uid, roomId, false, 'close');
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
     ws.on('message', (raw) => {
       if (client.silenced) return;
       let frame: unknown;
@@ -71,8 +128,8 @@ export class SocketHub {
         return;
       }
       this.trackRooms(client, f);
-      const handler = typeof f.topic === 'string' ? this.handlers.get(f.topic) : undefined;
-      handler?.({ uid: client.uid, rooms: client.rooms, send }, f);
+      const handlers = typeof f.topic === 'string' ? (this.handlers.get(f.topic) ?? []) : [];
+      for (const handler of handlers) handler({ uid: client.uid, rooms: client.rooms, send }, f);
     });
   }
 
@@ -82,9 +139,13 @@ export class SocketHub {
     if (typeof roomId !== 'number' || !Number.isInteger(roomId)) return;
     if (frame.topic === 'enter_chat_room') {
       const exists = this.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId);
-      if (exists) client.rooms.add(roomId);
+      if (!exists || !this.gates.every((gate) => gate(client.uid, roomId))) return;
+      const wasPresent = this.isMember(client.uid, roomId);
+      client.rooms.add(roomId);
+      if (!wasPresent) this.tellPresence(client.uid, roomId, true, 'enter');
     } else if (frame.topic === 'leave_chat_room') {
-      client.rooms.delete(roomId);
+      if (client.rooms.delete(roomId) && !this.isMember(client.uid, roomId))
+        this.tellPresence(client.uid, roomId, false, 'leave');
     }
   }
 
@@ -110,6 +171,13 @@ export class SocketHub {
 
   pushToRoom(roomId: number, frame: unknown, times = 1): number {
     return this.pushTo((c) => c.rooms.has(roomId), frame, times);
+  }
+
+  /** A frame of its own to each connection in the room (a notice that says what is the viewer's own). */
+  pushToRoomEach(roomId: number, frameFor: (uid: number) => unknown): number {
+    let n = 0;
+    for (const c of this.clients) if (c.rooms.has(roomId) && this.sendTo(c, frameFor(c.uid))) n++;
+    return n;
   }
 
   pushToAll(frame: unknown, times = 1): number {

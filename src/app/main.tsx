@@ -51,6 +51,11 @@ async function registerAppServices(): Promise<void> {
   realtime.fillSocketSlot('guildInvite', guildInvite._showGuildInvite);
   // pushed plaza gifts go to the top of every plaza list that is open
   realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
+  // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
+  realtime.fillSocketSlot(
+    'inviteOnStage',
+    (frame) => void import('../features/room').then((m) => m.showInviteOnStage(frame)),
+  );
   // leaving a game table re-enters the room it was opened from, through room entry
   AppRouter.setRoomReentry({
     getRoomDetailRequest: entry.getRoomDetailRequest,

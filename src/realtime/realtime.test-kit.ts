@@ -57,6 +57,11 @@ export class FakeClock implements Clock {
     this.time = end;
   }
 
+  /** How many timers are pending now, one-shot and periodic. */
+  pendingCount(): number {
+    return this.timers.size;
+  }
+
   /** The delays of the one-shot timers pending now, from now. */
   pendingDelays(): number[] {
     return [...this.timers.values()].filter((t) => !t.every).map((t) => t.at - this.time);

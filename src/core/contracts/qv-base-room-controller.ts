@@ -1,10 +1,19 @@
 import { makeObservable, observable } from 'mobx';
-import { GetxController } from '../controller';
+import { ViewStateController } from '../view-state/view-state-controller';
+
+/** The controller of the voice room that is open; one for the whole app, whichever class writes it. */
+let active: QvBaseRoomController | null = null;
 
 /** The base controller of every room variant. */
-export class QvBaseRoomController extends GetxController {
-  /** The room controller of the voice room entered last, or none. */
-  static activeRoomController: QvBaseRoomController | null = null;
+export class QvBaseRoomController extends ViewStateController {
+  /** The controller of the room that is open, or none; set and read through any room class alike. */
+  static get activeController(): QvBaseRoomController | null {
+    return active;
+  }
+
+  static set activeController(controller: QvBaseRoomController | null) {
+    active = controller;
+  }
 
   roomId = 0;
 
@@ -13,8 +22,9 @@ export class QvBaseRoomController extends GetxController {
     makeObservable(this, { roomId: observable });
   }
 
-  static clearActiveRoomController(controller: QvBaseRoomController): void {
-    if (QvBaseRoomController.activeRoomController === controller) QvBaseRoomController.activeRoomController = null;
+  /** Forgets the open room's controller, but only while it is still this one. */
+  clearActiveRoomController(): void {
+    if (QvBaseRoomController.activeController === this) QvBaseRoomController.activeController = null;
   }
 
   /** Stores "overlayRoom" {"roomId": "0"}, leaves and ends the room through the shell. */

@@ -89,7 +89,7 @@ export async function appLogOut(): Promise<void> {
 
   attempt('status', () => UserStatus.instance.reset());
   attempt('controllers', () => {
-    QvBaseRoomController.activeRoomController = null;
+    QvBaseRoomController.activeController = null;
     resetController(QvBaseRoomController, () => new QvBaseRoomController());
     resetController(BlackRoomController, () => new BlackRoomController());
     resetController(TabbarController, () => new TabbarController());

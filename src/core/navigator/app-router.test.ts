@@ -20,7 +20,7 @@ describe('AppRouter', () => {
     shell = Get.find(TabbarController);
   });
   afterEach(() => {
-    QvBaseRoomController.activeRoomController = null;
+    QvBaseRoomController.activeController = null;
     AppRouter.setRoomReentry(null);
     Get.reset();
   });
@@ -50,7 +50,7 @@ describe('AppRouter', () => {
     n.toNamed('/search');
     const room = new QvBaseRoomController();
     const shutdown = vi.spyOn(room, 'shutdownRoom');
-    QvBaseRoomController.activeRoomController = room;
+    QvBaseRoomController.activeController = room;
     const result = AppRouter.toGameTable(1, 2);
     expect(shutdown).toHaveBeenCalledTimes(1);
     expect(names(n)).toEqual(['/tabBar', '/room/gameTable']);

@@ -64,7 +64,7 @@ export class AppRouter {
 
   static _closeCurrentRoomIfNeeded(): void {
     const n = AppRouter.navigator;
-    const active = QvBaseRoomController.activeRoomController;
+    const active = QvBaseRoomController.activeController;
     if (!active) {
       if (n.currentRoute !== TAB_BAR && n.currentRoute !== GAME_TABLE && n.canPop) popToTabBar(n);
       return;
