@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { idCardCheckChar } from '../server/person-auth';
-import { type Journey, passCaptcha, screenshot, signInAs, startJourney } from './harness';
+import { type Journey, passCaptcha, screenshot, signInToShell, startJourney } from './harness';
 
 // The signed-in user's own pages: teen mode on and off, taking someone off the block list, real-name
 // verification and unbinding, a password change followed by a sign-in with it, and a phone change
@@ -9,7 +9,6 @@ import { type Journey, passCaptcha, screenshot, signInAs, startJourney } from '.
 interface KorvaniHook {
   route(): string;
   toNamed(name: string, args?: unknown): Promise<unknown>;
-  stack(): string[];
   back(): boolean;
   storage?: { getString(key: string): string };
 }
@@ -39,12 +38,7 @@ describe("the account's own pages", () => {
     await j.page.getByTestId('dialog-confirm').last().click();
   };
   /** Signs in and waits for the tab shell, which holds the profile the pages read. */
-  const signIn = async (uid: number) => {
-    await signInAs(j, uid);
-    const stack = await j.page.evaluate(() => (window as unknown as Win).__korvani.stack());
-    if (!stack.includes('/tabBar')) await open('/tabBar');
-    await j.page.getByTestId('tab-bar-page').waitFor();
-  };
+  const signIn = (uid: number) => signInToShell(j, uid);
   /** The mine tab's settings entry, from the tab shell. */
   const openSettings = async () => {
     await j.page.evaluate(() => {
@@ -58,10 +52,6 @@ describe("the account's own pages", () => {
 
   beforeAll(async () => {
     j = await startJourney();
-    // the captcha's sandboxed frame has no storage of its own
-    await j.context.addInitScript(() => {
-      if (window === window.top) localStorage.setItem('qv.isShowAgreeDialog', 'true');
-    });
     await signIn(XINGHE.uid);
   });
 
