@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { expect } from 'vitest';
 import { findChromium } from '../scripts/chromium';
 
 // Browser journeys run against a local back end of their own (in memory, test control surface, free
@@ -158,4 +159,27 @@ export async function signInToShell(j: Journey, uid: number): Promise<void> {
   }, token);
   await j.page.reload();
   await j.page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
+}
+
+/** Drags the captcha's slider to the end like a finger would, and waits for the sheet to close. */
+export async function passCaptcha(page: Page): Promise<void> {
+  const sheet = page.getByTestId('captcha-sheet');
+  await sheet.waitFor();
+  const frame = page.frameLocator('[data-testid="captcha-sheet"] iframe');
+  const handle = frame.getByTestId('captcha-slider-handle');
+  await handle.waitFor();
+  await expect.poll(() => page.getByTestId('captcha-status').textContent()).toBe('验证码已就绪');
+  const box = (await handle.boundingBox())!;
+  const track = (await frame.locator('.sc-track').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width / 2;
+  const distance = track.x + track.width - box.width / 2 - startX + 4;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 16; i++) {
+    await page.mouse.move(startX + (distance * i) / 16, y + (i % 3) - 1);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached' });
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, startJourney } from './harness';
+import { type Journey, passCaptcha, screenshot, startJourney } from './harness';
 
 // A new user's way in: consent, registration with an SMS code behind the slider captcha, password
 // sign-in, profile set-up and the tab shell; then signing in by SMS code, and a wrong password.
@@ -17,29 +17,6 @@ const requested = (page: Page) =>
 /** The nickname of the profile the tab shell holds (sign-in hands it over). */
 const shellNickname = (page: Page) =>
   page.evaluate(() => (window as unknown as { __korvani: KorvaniHook }).__korvani.shell?.state().nickname ?? null);
-
-/** Drags the captcha's slider to the end like a finger would, and waits for the sheet to close. */
-async function passCaptcha(page: Page): Promise<void> {
-  const sheet = page.getByTestId('captcha-sheet');
-  await sheet.waitFor();
-  const frame = page.frameLocator('[data-testid="captcha-sheet"] iframe');
-  const handle = frame.getByTestId('captcha-slider-handle');
-  await handle.waitFor();
-  await expect.poll(() => page.getByTestId('captcha-status').textContent()).toBe('验证码已就绪');
-  const box = (await handle.boundingBox())!;
-  const track = (await frame.locator('.sc-track').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width / 2;
-  const distance = track.x + track.width - box.width / 2 - startX + 4;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 16; i++) {
-    await page.mouse.move(startX + (distance * i) / 16, y + (i % 3) - 1);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 async function lastCode(j: Journey, phone: string, use: string): Promise<string> {
   const { code } = await j.backend.control<{ code: string | null }>(

@@ -18,6 +18,15 @@ export const SMS_USE = {
   resetPassword: '修改密码',
 } as const;
 
+/** The purposes of a code to the signed-in account's own number ("api/loginUserSendSmsCode"). */
+export const ACCOUNT_SMS_USE = {
+  changePhone: '更换手机号',
+  editPassword: '修改密码',
+  cancelAccount: '注销账户',
+  teenReset: '青少年模式重置密码',
+  realName: '认证中心',
+} as const;
+
 export interface UserRow {
   id: number;
   phone: string;
@@ -31,6 +40,10 @@ export interface UserRow {
   silver_coin: number;
   birthday: string;
   created_at: number;
+  is_adolescent: number;
+  adolescent_hash: string;
+  /** When the account was cancelled; null while it lives. */
+  cancelled_at: number | null;
 }
 
 export function isPhone(value: unknown): value is string {
@@ -50,8 +63,9 @@ export function requireNewPassword(password: unknown, confirmation: unknown): st
   return password;
 }
 
+/** The live account of a number (a cancelled account gives its number up). */
 export function userByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE phone = ? AND cancelled_at IS NULL').get(phone) as UserRow | undefined;
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {
@@ -69,7 +83,7 @@ export function ageOf(birthday: string, now = new Date()): number {
 }
 
 /** The signed-in user's own profile; `is_init` is always sent. */
-export function ownProfile(user: UserRow): Record<string, unknown> {
+export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {}): Record<string, unknown> {
   return {
     id: user.id,
     nickname: user.nickname,
@@ -82,8 +96,8 @@ export function ownProfile(user: UserRow): Record<string, unknown> {
     goodUserId: Number(user.good_number) || user.id,
     coin: String(user.gold_coin),
     silver_coin: user.silver_coin,
-    is_adolescent: 0,
-    is_personauth: 0,
+    is_adolescent: user.is_adolescent === 1 ? 1 : 0,
+    is_personauth: extras.personAuth ? 1 : 0,
     created_at: new Date(user.created_at * 1000).toISOString().slice(0, 19).replace('T', ' '),
   };
 }

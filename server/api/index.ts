@@ -24,6 +24,9 @@ import { friend } from './friend';
 import { giftRecords } from './gift-records';
 import { gameTable } from './game-table';
 import { taskCenter } from './task-center';
+import { friendLists } from './friend-lists';
+import { friendCircleVisibility } from './friendcircle-visibility';
+import { baseFamily } from './base';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -50,6 +53,9 @@ export const apiFamilies: readonly Family[] = [
   giftRecords,
   gameTable,
   taskCenter,
+  friendLists,
+  friendCircleVisibility,
+  baseFamily,
 ];
 
 export async function api(

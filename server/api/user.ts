@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import {
+  ACCOUNT_SMS_USE,
   CODE_BAD_FIELD,
   CODE_UNREGISTERED,
   SMS_USE,
@@ -8,17 +9,22 @@ import {
   requireNewPassword,
   requirePhone,
   userById,
+  type UserRow,
   userByPhone,
 } from '../accounts';
-import { hashPassword, issueToken, verifyPassword } from '../auth';
+import { bearerOf, hashPassword, issueToken, verifyPassword } from '../auth';
 import { spendCaptchaPass } from '../captcha';
-import { inTransaction } from '../db/database';
+import { type Db, inTransaction } from '../db/database';
 import { requireSign, signedParamsOf } from '../http/sign';
+import { bindPersonAuth, isIdCardNumber, personAuthOf, unbindPersonAuth } from '../person-auth';
 import { consumeSmsCode } from '../sms-codes';
 import { BizError, type Family, int, params, signCheck, text, uidOf } from './kit';
+import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser, pageOfRows } from './person-rows';
 
 // "api/user": sign-in by password or SMS code, registration, password reset, profile initialisation and
-// the own profile. The first four answer without a token.
+// the own profile (the first four answer without a token); then what the signed-in user manages about
+// the account: the bound number, the password, deletion, teen mode, real-name verification and the
+// personal block list. Every change of the account's own state takes a code sent to its own number.
 
 type Body = Record<string, unknown>;
 
@@ -51,6 +57,37 @@ function isCalendarDate(text: string): boolean {
 function signedIn(db: Parameters<typeof issueToken>[0], userId: number) {
   return { uid: String(userId), token: issueToken(db, userId) };
 }
+
+/** The signed-in user's live account. */
+function ownAccount(db: Db, request: FastifyRequest): UserRow {
+  const account = userById(db, uidOf(request));
+  if (!account || account.cancelled_at !== null) throw new BizError(CODE_BAD_FIELD, '用户不存在');
+  return account;
+}
+
+/** The teen-mode guardian password: exactly four digits. */
+function requireGuardianPassword(password: unknown, confirmation: unknown): string {
+  if (typeof password !== 'string' || !/^\d{4}$/.test(password))
+    throw new BizError(CODE_BAD_FIELD, '请输入4位数字密码');
+  if (confirmation !== password) throw new BizError(CODE_BAD_FIELD, '两次输入的密码不一致');
+  return password;
+}
+
+/** A legal name as the verification takes it: 2 to 30 letters (Han or Latin), blanks and the "·" of names. */
+function requireLegalName(name: unknown): string {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  if (!trimmed) throw new BizError(CODE_BAD_FIELD, '请输入真实姓名');
+  if (!/^[\p{Script=Han}A-Za-z·• ]{2,30}$/u.test(trimmed)) throw new BizError(CODE_BAD_FIELD, '请输入正确的姓名');
+  return trimmed;
+}
+
+/** The lines under "活动规则" on the verification page. */
+export const PERSON_AUTH_RULES = [
+  '1. 实名认证需填写本人真实姓名与有效的居民身份证号码。',
+  '2. 一个身份证号码同一时间只能绑定一个账号，解除绑定后可绑定其他账号。',
+  '3. 认证信息仅用于身份核验，平台将严格保密，不会向第三方透露。',
+  '4. 未满18周岁的用户请在监护人陪同下使用，并建议开启青少年模式。',
+];
 
 export const user: Family = async (app, services) => {
   const salt = services.options.signSalt;
@@ -195,8 +232,227 @@ export const user: Family = async (app, services) => {
   );
 
   app.get('/api/user/getUserInfo', async (request) => {
-    const account = userById(services.db(), uidOf(request));
-    if (!account) throw new BizError(CODE_BAD_FIELD, '用户不存在');
-    return ownProfile(account);
+    const db = services.db();
+    const account = ownAccount(db, request);
+    return ownProfile(account, { personAuth: personAuthOf(db, account.id) !== undefined });
   });
+
+  // The bound number: a code to the current number, a code to the new one (sent through the sign-in
+  // purpose behind the captcha), then the change. Every session of the account ends with it, and the old
+  // password with them: the user signs in with the new number and sets a password again.
+  app.post<{ Body: Body }>(
+    '/api/user/changePhone',
+    {
+      schema: {
+        body: params({
+          oldSmsCode: text,
+          oldSmsToken: textOrNull,
+          phone: text,
+          smsCode: text,
+          smsToken: textOrNull,
+        }),
+      },
+    },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const body = request.body;
+      const phone = requirePhone(body.phone);
+      const use = ACCOUNT_SMS_USE.changePhone;
+      consumeSmsCode(db, { phone: account.phone, use, token: body.oldSmsToken, code: body.oldSmsCode });
+      consumeSmsCode(db, { phone, use: SMS_USE.login, token: body.smsToken, code: body.smsCode });
+      if (phone === account.phone) throw new BizError(CODE_BAD_FIELD, '新手机号不能与原手机号相同');
+      if (userByPhone(db, phone)) throw new BizError(CODE_BAD_FIELD, '该手机号已被其他账号绑定');
+      inTransaction(db, () => {
+        db.prepare("UPDATE users SET phone = ?, password_hash = '' WHERE id = ?").run(phone, account.id);
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(account.id);
+      });
+      return [];
+    },
+  );
+
+  // A new password with a code to the own number. This session stays; every other one ends.
+  app.post<{ Body: Body }>(
+    '/api/user/editPassword',
+    { schema: { body: params({ password: text, captcha: text, smsToken: textOrNull }) } },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const { password, captcha, smsToken } = request.body;
+      const fresh = requireNewPassword(password, password);
+      consumeSmsCode(db, { phone: account.phone, use: ACCOUNT_SMS_USE.editPassword, token: smsToken, code: captcha });
+      const current = bearerOf(request.headers.authorization) ?? '';
+      inTransaction(db, () => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(fresh), account.id);
+        db.prepare('DELETE FROM sessions WHERE user_id = ? AND token != ?').run(account.id, current);
+      });
+      return [];
+    },
+  );
+
+  // Deletion. The account's row stays (rooms, gifts and bills name it) but gives its number up, so the
+  // number can register again; its sessions, real-name record and relations go.
+  app.post<{ Body: Body }>(
+    '/api/user/cancelAccount',
+    { schema: { body: params({ smsCode: text, smsToken: textOrNull }) } },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const { smsCode, smsToken } = request.body;
+      consumeSmsCode(db, { phone: account.phone, use: ACCOUNT_SMS_USE.cancelAccount, token: smsToken, code: smsCode });
+      const id = account.id;
+      inTransaction(db, () => {
+        db.prepare(
+          "UPDATE users SET phone = ?, password_hash = '', cancelled_at = unixepoch(), is_adolescent = 0, adolescent_hash = '' WHERE id = ?",
+        ).run(`cancelled:${id}:${Date.now()}`, id);
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+        db.prepare('DELETE FROM person_auths WHERE user_id = ?').run(id);
+        for (const [table, own, other] of [
+          ['user_follows', 'user_id', 'passive_uid'],
+          ['user_blacklist', 'user_id', 'block_user_id'],
+          ['dynamic_dont_look', 'user_id', 'forbid_uid'],
+          ['dynamic_forbid_watch', 'user_id', 'forbid_uid'],
+        ])
+          db.prepare(`DELETE FROM ${table} WHERE ${own} = ? OR ${other} = ?`).run(id, id);
+      });
+      return [];
+    },
+  );
+
+  // Teen mode: a flag of the account, on with a four-digit guardian password (kept hashed), off with it,
+  // and the password replaced after a code to the own number. Guessing four digits is slowed down.
+  app.post<{ Body: Body }>(
+    '/api/user/adolescentModel/set',
+    { schema: { body: params({ password: text, password_confirm: text }) } },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const password = requireGuardianPassword(request.body.password, request.body.password_confirm);
+      if (account.is_adolescent === 1) throw new BizError(CODE_BAD_FIELD, '青少年模式已开启');
+      db.prepare('UPDATE users SET is_adolescent = 1, adolescent_hash = ? WHERE id = ?').run(
+        hashPassword(password),
+        account.id,
+      );
+      return [];
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/api/user/adolescentModel/relieve',
+    {
+      config: { rateLimit: { max: 10, timeWindow: 60_000 } },
+      schema: { body: params({ password: text }) },
+    },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      if (account.is_adolescent !== 1) throw new BizError(CODE_BAD_FIELD, '青少年模式未开启');
+      if (!verifyPassword(String(request.body.password), account.adolescent_hash))
+        throw new BizError(CODE_BAD_FIELD, '密码错误，请重新输入');
+      db.prepare("UPDATE users SET is_adolescent = 0, adolescent_hash = '' WHERE id = ?").run(account.id);
+      return [];
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/api/user/adolescentModel/resetPassword',
+    {
+      schema: {
+        body: params({ password: text, password_confirm: text, smsCode: text, smsToken: textOrNull }),
+      },
+    },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const body = request.body;
+      const password = requireGuardianPassword(body.password, body.password_confirm);
+      if (account.is_adolescent !== 1) throw new BizError(CODE_BAD_FIELD, '青少年模式未开启');
+      const use = ACCOUNT_SMS_USE.teenReset;
+      consumeSmsCode(db, { phone: account.phone, use, token: body.smsToken, code: body.smsCode });
+      db.prepare('UPDATE users SET adolescent_hash = ? WHERE id = ?').run(hashPassword(password), account.id);
+      return [];
+    },
+  );
+
+  // Real-name verification. The record answers 200 with the rules whether or not the account is verified;
+  // the name and the masked ID number come with it only while a record is bound.
+  app.get('/api/user/personauth/my', async (request) => {
+    const db = services.db();
+    const account = ownAccount(db, request);
+    const record = personAuthOf(db, account.id);
+    return {
+      ruleText: PERSON_AUTH_RULES,
+      ...(record ? { name: record.name, id_card: record.id_card_masked } : {}),
+    };
+  });
+
+  app.post<{ Body: Body }>(
+    '/api/user/personauth/elementSmartVerify',
+    {
+      schema: {
+        body: params({ name: text, id_card: text }, { captcha_type: text, captcha_verify_param: text }),
+      },
+    },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const body = request.body;
+      if (body.captcha_type !== 'aliyun_captcha2') throw new BizError(CODE_BAD_FIELD, '请完成安全验证');
+      spendCaptchaPass(db, body.captcha_verify_param);
+      const name = requireLegalName(body.name);
+      const idCard = String(body.id_card).trim().toUpperCase();
+      if (!isIdCardNumber(idCard)) throw new BizError(CODE_BAD_FIELD, '请输入正确的身份证号码');
+      if (personAuthOf(db, account.id)) throw new BizError(CODE_BAD_FIELD, '您已完成实名认证');
+      if (!bindPersonAuth(db, account.id, name, idCard))
+        throw new BizError(CODE_BAD_FIELD, '该身份证号码已绑定其他账号');
+      return [];
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/api/user/personauth/delPersonAuth',
+    { schema: { body: params({ captcha: text, smsToken: textOrNull }) } },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      if (!personAuthOf(db, account.id)) throw new BizError(CODE_BAD_FIELD, '暂未实名认证');
+      const { captcha, smsToken } = request.body;
+      consumeSmsCode(db, { phone: account.phone, use: ACCOUNT_SMS_USE.realName, token: smsToken, code: captcha });
+      unbindPersonAuth(db, account.id);
+      return [];
+    },
+  );
+
+  // The personal block list: a plain list of the users blocked, newest first, a page at a time.
+  app.post<{ Body: { page: number } }>(
+    '/api/user/getBlackList',
+    { schema: { body: params({ page: int }) } },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const { rows } = pageOfRows<ListedUserRow>(
+        db,
+        `SELECT ${LISTED_USER_COLUMNS} FROM user_blacklist b JOIN users u ON u.id = b.block_user_id
+         WHERE b.user_id = ? AND u.cancelled_at IS NULL ORDER BY b.created_at DESC, b.rowid DESC LIMIT ? OFFSET ?`,
+        [account.id],
+        request.body.page,
+      );
+      return rows.map((row) => ({ ...listedUser(request, row), block_user_id: row.id }));
+    },
+  );
+
+  // taking someone off the list is a state: one who is not on it is off it already
+  app.post<{ Body: { blockUserId: number } }>(
+    '/api/user/cancelBlackUser',
+    { schema: { body: params({ blockUserId: int }) } },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      db.prepare('DELETE FROM user_blacklist WHERE user_id = ? AND block_user_id = ?').run(
+        account.id,
+        request.body.blockUserId,
+      );
+      return [];
+    },
+  );
 };

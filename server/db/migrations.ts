@@ -248,4 +248,56 @@ export const migrations: string[] = [
     count INTEGER NOT NULL DEFAULT 0 CHECK (count >= 0)
   );
   `,
+  // account settings: teen mode with its hashed guardian password, cancelled accounts, follows between
+  // users (the home tab's table, made here too when it is not there yet), the personal block list, the
+  // friend circle's two visibility lists, real-name records (the ID number kept masked, with a keyed hash
+  // so one number binds one account) and feedback
+  `
+  ALTER TABLE users ADD COLUMN is_adolescent INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN adolescent_hash TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN cancelled_at INTEGER;
+  CREATE TABLE IF NOT EXISTS user_follows (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    passive_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (user_id, passive_uid)
+  );
+  CREATE INDEX IF NOT EXISTS user_follows_passive ON user_follows(passive_uid, user_id);
+  CREATE TABLE user_blacklist (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    block_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (user_id, block_user_id)
+  );
+  CREATE TABLE dynamic_dont_look (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    forbid_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (user_id, forbid_uid)
+  );
+  CREATE TABLE dynamic_forbid_watch (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    forbid_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (user_id, forbid_uid)
+  );
+  CREATE TABLE person_auths (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    id_card_masked TEXT NOT NULL,
+    id_card_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE TABLE person_auth_key (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    key BLOB NOT NULL
+  );
+  CREATE TABLE feedbacks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    images_json TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  `,
 ];

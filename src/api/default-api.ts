@@ -114,16 +114,17 @@ export class _Interceptor implements Interceptor {
   onRequest(options: RequestOptions): void {
     utils.debugLog(`head：${scrubbedText(headersForLog(options.headers))}`);
     utils.debugLog(
-      `defaultApi.onRequest: ${options.baseUrl}${options.path} queryParameters: ${scrubbedRequestText(options.queryParameters)} data:${scrubbedRequestText(options.data)}`,
+      `defaultApi.onRequest: ${options.baseUrl}${options.path} queryParameters: ${scrubbedRequestText(options.queryParameters, options.path)} data:${scrubbedRequestText(options.data, options.path)}`,
     );
   }
 
   async onResponse(response: HttpResponse): Promise<HttpResponse> {
     const body = response.data;
     const payload = isJsonObject(body) ? body.data : undefined;
-    utils.debugLog(`response.url=${fullUrl(response.requestOptions)}, data:${scrubbedText(body)}`);
-    utils.debugLog(`response.data:${scrubbedText(payload)}`);
-    utils.debugLog(`encryptedText:${scrubbedText(payload)}`);
+    const path = response.requestOptions.path;
+    utils.debugLog(`response.url=${fullUrl(response.requestOptions)}, data:${scrubbedText(body, path)}`);
+    utils.debugLog(`response.data:${scrubbedText(payload, path)}`);
+    utils.debugLog(`encryptedText:${scrubbedText(payload, path)}`);
 
     const envelopeBody = (await decipherBody(body)) ?? body;
     // an unreadable envelope fails the request (as a transport failure of the kind `other`)

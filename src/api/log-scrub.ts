@@ -10,6 +10,19 @@ export function isSecretRequestKey(key: string): boolean {
   return isSecretKey(key) || key.toLowerCase() === 'code';
 }
 
+// Real-name verification sends the user's legal name as "name" beside the ID number, and its record
+// answers both under the same keys: on those paths "name" is kept out of the lines as well.
+const LEGAL_NAME_PATH = /(^|\/)api\/user\/personauth\//;
+
+/** Whether "name" on this request path is a person's legal name. */
+export function carriesLegalName(path: string | undefined): boolean {
+  return path !== undefined && LEGAL_NAME_PATH.test(path);
+}
+
+function withLegalName(secret: (key: string) => boolean, path: string | undefined): (key: string) => boolean {
+  return carriesLegalName(path) ? (key) => secret(key) || key.toLowerCase() === 'name' : secret;
+}
+
 function scrub(value: unknown, secret: (key: string) => boolean, depth: number): unknown {
   if (depth > 32) return '…';
   if (Array.isArray(value)) return value.map((v) => scrub(v, secret, depth + 1));
@@ -42,12 +55,12 @@ function textOf(scrubbed: unknown, original: unknown): string {
   }
 }
 
-/** The JSON text of the scrubbed value, for a debug line. */
-export function scrubbedText(value: unknown): string {
-  return textOf(scrubSecrets(value), value);
+/** The JSON text of the scrubbed value, for a debug line; `path`: the request it came with. */
+export function scrubbedText(value: unknown, path?: string): string {
+  return textOf(scrub(value, withLegalName(isSecretKey, path), 0), value);
 }
 
-/** The JSON text of a request's scrubbed query or body, for a debug line. */
-export function scrubbedRequestText(value: unknown): string {
-  return textOf(scrubRequestSecrets(value), value);
+/** The JSON text of a request's scrubbed query or body, for a debug line; `path`: the request's. */
+export function scrubbedRequestText(value: unknown, path?: string): string {
+  return textOf(scrub(value, withLegalName(isSecretRequestKey, path), 0), value);
 }

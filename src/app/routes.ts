@@ -57,7 +57,7 @@ export const Routes = {
     { name: '/login/first_start', page: () => import('../features/account/first-start/first-start-page') }, // FirstStartPage
     { name: '/circle/circle_publish' }, // circlePublishPage
     { name: '/circle/plazaPage', page: () => import('../features/plaza/plaza-page') }, // plazaPage
-    { name: '/user/set/set_page' }, // setPage
+    { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
     { name: '/user/vip' }, // VipPage
     { name: '/user/invite' }, // invitePage
     { name: '/user/friend' }, // friendPage
@@ -90,10 +90,16 @@ export const Routes = {
     { name: '/user/wallt/billBackPack' }, // billBackPackPage
     { name: '/user/wallt/incomePage' }, // billIncomePage
     { name: '/user/wallt/billconsumption' }, // billconsumptionPage
-    { name: '/user/changePasswordPage' }, // changePasswordPage
-    { name: '/user/accountAndSafe' }, // accountAndSafePage
-    { name: '/user/changePhone' }, // changePhonePage
-    { name: '/user/destruction' }, // destroyAccountPage
+    {
+      name: '/user/changePasswordPage',
+      page: () => import('../features/account-settings/security/change-password-page'),
+    }, // changePasswordPage
+    {
+      name: '/user/accountAndSafe',
+      page: () => import('../features/account-settings/phone-change/account-and-safe-page'),
+    }, // accountAndSafePage
+    { name: '/user/changePhone', page: () => import('../features/account-settings/phone-change/change-phone-page') }, // changePhonePage
+    { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
     { name: '/user/userDecoration' }, // userDecorationPage
     { name: '/user/shopPage' }, // shopPage
     { name: '/user/levelList' }, // userLevelPage
@@ -101,19 +107,28 @@ export const Routes = {
     { name: '/user/richlevel' }, // richLevelPage
     { name: '/user/charm' }, // charmLevelPage
     { name: '/user/aristocrats' }, // aristocratsLevelPage
-    { name: '/user/teenagers' }, // teenagersPage
-    { name: '/user/teeneagersForgetPassword' }, // teeneagersForgetPasswordPage
-    { name: '/user/teeneagersSetPasswordPage' }, // teeneagersSetPasswordPage
-    { name: '/set/permissions' }, // permissionsPage
-    { name: '/set/friendpermissionsPage' }, // friendpermissionsPage
-    { name: '/set/friendlookistPage' }, // friendlookistPage
+    { name: '/user/teenagers', page: () => import('../features/account-settings/teen/teenagers-page') }, // teenagersPage
+    {
+      name: '/user/teeneagersForgetPassword',
+      page: () => import('../features/account-settings/teen/teen-forget-password-page'),
+    }, // teeneagersForgetPasswordPage
+    {
+      name: '/user/teeneagersSetPasswordPage',
+      page: () => import('../features/account-settings/teen/teen-set-password-page'),
+    }, // teeneagersSetPasswordPage
+    { name: '/set/permissions', page: () => import('../features/account-settings/permissions/permissions-page') }, // permissionsPage
+    {
+      name: '/set/friendpermissionsPage',
+      page: () => import('../features/account-settings/permissions/friend-permissions-page'),
+    }, // friendpermissionsPage
+    { name: '/set/friendlookistPage', page: () => import('../features/account-settings/lists/friend-look-list-page') }, // friendlookistPage
     { name: '/room/myRoomRank' }, // myRoomRankPage
     { name: '/room/myRoomDuration' }, // MyRoomDurationPage
-    { name: '/set/blackListPage' }, // blackListPage
+    { name: '/set/blackListPage', page: () => import('../features/account-settings/lists/black-list-page') }, // blackListPage
     { name: '/room/black_room' }, // BlackRoomPage
-    { name: '/set/friendLookadd' }, // friendLookAddPage
-    { name: '/set/versionUpdatePage' }, // versionUpdatePage
-    { name: '/set/userFeedbackPage' }, // userFeedbackPage
+    { name: '/set/friendLookadd', page: () => import('../features/account-settings/lists/friend-look-add-page') }, // friendLookAddPage
+    { name: '/set/versionUpdatePage', page: () => import('../features/account-settings/set/version-update-page') }, // versionUpdatePage
+    { name: '/set/userFeedbackPage', page: () => import('../features/account-settings/feedback/user-feedback-page') }, // userFeedbackPage
     { name: '/room/roomBlackListPage' }, // roomBlackpage
     { name: '/room/addManagerPage' }, // addManagerPage
     { name: '/room/createRoom' }, // createRoomPage
@@ -132,7 +147,10 @@ export const Routes = {
     { name: '/user/guildlistpage' }, // guildListPage
     { name: '/user/creatguild' }, // creatGuildPage
     { name: '/user/guildReview' }, // guildReviewPage
-    { name: '/user/authentication_center/real_name_authentication' }, // RealNameCerPage
+    {
+      name: '/user/authentication_center/real_name_authentication',
+      page: () => import('../features/account-settings/real-name/real-name-page'),
+    }, // RealNameCerPage
     { name: '/wallet/sendCoinPage' }, // sendCoinPage
     { name: '/wallet/scchangepassword' }, // scchangepasswordPage
     { name: '/wallet/scsetpassword' }, // scsetpasswordPage

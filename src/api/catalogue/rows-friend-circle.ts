@@ -41,12 +41,12 @@ export const friendCircleRows = [
   friendCircle('dynamicDoReportService', POST, 'api/friendcircle/dynamic/doReport', code),
 
   // Visibility settings
-  friendCircle('getMyForbidWatchUserService', GET, 'api/friendcircle/dynamic/myForbidWatchUser', visibility),
-  friendCircle('doForbidUserWatchService', POST, 'api/friendcircle/dynamic/doForbidUserWatch', code),
-  friendCircle('doAllowUserWatchService', POST, 'api/friendcircle/dynamic/doAllowUserWatch', code),
-  friendCircle('getMyDontLookUserService', GET, 'api/friendcircle/dynamic/myDontLookUser', visibility),
-  friendCircle('dontLookUserService', POST, 'api/friendcircle/dynamic/doDontLookUser', code),
-  friendCircle('removeDontLookUserService', POST, 'api/friendcircle/dynamic/removeDontLookUser', code),
+  friendCircle('getMyForbidWatchUserService', GET, 'api/friendcircle/dynamic/myForbidWatchUser', visibility, ['page']),
+  friendCircle('doForbidUserWatchService', POST, 'api/friendcircle/dynamic/doForbidUserWatch', code, ['forbid_uid']),
+  friendCircle('doAllowUserWatchService', POST, 'api/friendcircle/dynamic/doAllowUserWatch', code, ['forbid_uid']),
+  friendCircle('getMyDontLookUserService', GET, 'api/friendcircle/dynamic/myDontLookUser', visibility, ['page']),
+  friendCircle('dontLookUserService', POST, 'api/friendcircle/dynamic/doDontLookUser', code, ['forbid_uid']),
+  friendCircle('removeDontLookUserService', POST, 'api/friendcircle/dynamic/removeDontLookUser', code, ['forbid_uid']),
 
   // Photo album
   friendCircle('getMemberAlbumListService', GET, 'api/album/list/member', entity('GetAlbumListEntity')),

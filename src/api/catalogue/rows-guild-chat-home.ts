@@ -32,9 +32,9 @@ export const guildChatHomeRows = [
   main('chatRecommendListService', POST, 'api/NChat/recommend/list', entity('RecommendListEntity')),
 
   // User relations and settings
-  main('getBlackListService', POST, 'api/user/getBlackList', envelope),
+  main('getBlackListService', POST, 'api/user/getBlackList', envelope, ['page']),
   main('setBlackUserService', POST, 'api/user/setBlockUser', code),
-  main('cancelBlackUserService', POST, 'api/user/cancelBlackUser', code),
+  main('cancelBlackUserService', POST, 'api/user/cancelBlackUser', code, ['blockUserId']),
   // two levels down: data.data.block_status
   main('getIsSetBlackUserService', POST, 'api/user/getIsSetBlackUser', dataKey('data.block_status', 'int')),
   main('setRemarkService', POST, 'api/user/remark', code),

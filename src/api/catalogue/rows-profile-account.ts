@@ -28,7 +28,7 @@ export const profileAccountRows = [
     'sms_code',
     'password_confirmation',
   ]),
-  user('delPersonAuthService', POST, 'api/user/personauth/delPersonAuth', code),
+  user('delPersonAuthService', POST, 'api/user/personauth/delPersonAuth', code, ['captcha', 'smsToken']),
 
   // Room side
   user('artAgreeService', POST, 'api/SignUser/doAgreeSign', envelope),

@@ -36,7 +36,7 @@ export const rankingNoticeRows = [
   // Reports and feedback
   other('getReportUserService', GET, 'api/user/report/type', entity('DynamicReportTypeEntity')),
   other('doReportUserService', POST, 'api/user/doReport', code),
-  other('doFeedbackService', POST, 'api/base/doFeedBack', code),
+  other('doFeedbackService', POST, 'api/base/doFeedBack', code, ['content', 'images']),
 
   // Rooms and users
   other('roomAdminAddService', POST, 'api/voicechatroom/room/admin/add', code),

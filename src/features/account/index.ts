@@ -8,3 +8,4 @@ export {
   userAgreementNoticeDetailRequest,
 } from './first-start/agreements';
 export { CodeButtonState, isPhoneValid, sendSmsCodeRequest, SmsUse } from './sms-code';
+export { CODE_BUTTON_IDLE, type CountdownLabel, tapCodeButton } from './sms-code';

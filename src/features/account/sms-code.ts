@@ -52,10 +52,16 @@ export class PhoneCheck {
 
 /**
  * Sends the code request for the phone and purpose with the captcha's verification text, behind the
- * loading overlay (a tap dismisses it). Completes with the reply's token (a non-empty one means the code
- * went out, and says so), or nothing when the request failed; the HTTP road has already told the user why.
+ * loading overlay (a tap dismisses it) unless `overlay` is false. Completes with the reply's token (a
+ * non-empty one means the code went out, and says so), or nothing when the request failed; the HTTP road
+ * has already told the user why.
  */
-export async function sendSmsCodeRequest(phone: string, use: string, verifyParam: string): Promise<string | undefined> {
+export async function sendSmsCodeRequest(
+  phone: string,
+  use: string,
+  verifyParam: string,
+  { overlay = true }: { overlay?: boolean } = {},
+): Promise<string | undefined> {
   const params: { captcha_type: 'aliyun_captcha2'; phone: string; use: string; captcha_verify_param?: string } = {
     captcha_type: 'aliyun_captcha2',
     phone,
@@ -63,7 +69,7 @@ export async function sendSmsCodeRequest(phone: string, use: string, verifyParam
   };
   if (verifyParam) params.captcha_verify_param = verifyParam;
   const body = { ...params, sign: apiSign(params) };
-  AppLoading.show(undefined, { dismissOnTap: true });
+  if (overlay) AppLoading.show(undefined, { dismissOnTap: true });
   let token: string | undefined;
   try {
     token = await LoginApis.sendLoginCodeService(new HttpRunnerParams(body));
@@ -71,7 +77,7 @@ export async function sendSmsCodeRequest(phone: string, use: string, verifyParam
     utils.debugLog(`sendSmsCode failed: ${error instanceof Error ? error.name : String(error)}`);
     return undefined;
   } finally {
-    AppLoading.dismiss();
+    if (overlay) AppLoading.dismiss();
   }
   if (token) AppToast.show('验证码发送成功');
   return token;
@@ -99,17 +105,24 @@ export async function tapCodeButton(
 export const CODE_BUTTON_IDLE = '获取验证码';
 export const COUNTDOWN_SECONDS = 60;
 
+/** What a counting button reads with `left` seconds to go. */
+export type CountdownLabel = (left: number) => string;
+
+/** The sign-in side's countdown: "59s后获取". */
+export const waitLabel: CountdownLabel = (left) => `${left}s后获取`;
+
 /**
  * A page's code button: its label and whether a tap may start a request. The countdown ticks once a
- * second: after tick n the label reads (60 − n) + "s后获取"; at tick 60 it reads "获取验证码" again and the
- * button is usable. At most one countdown runs; `dispose` stops it with the page.
+ * second: after tick n the label reads `countdownLabel(60 − n)` ("59s后获取" unless the page has its own);
+ * at tick 60 it reads "获取验证码" again and the button is usable. At most one countdown runs; `dispose`
+ * stops it with the page.
  */
 export class CodeButtonState {
   label = CODE_BUTTON_IDLE;
   enabled = true;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor() {
+  constructor(private readonly countdownLabel: CountdownLabel = waitLabel) {
     makeObservable<CodeButtonState, 'tick'>(this, {
       label: observable,
       enabled: observable,
@@ -141,7 +154,7 @@ export class CodeButtonState {
 
   private tick(left: number): void {
     if (left > 0) {
-      this.label = `${left}s后获取`;
+      this.label = this.countdownLabel(left);
       this.enabled = false;
       return;
     }

@@ -1,5 +1,6 @@
 export {
   cmsTextLoader,
+  loaderOf,
   noticeDetailRequest,
   pushToDetailTextPage,
   pushToRichTextPage,

@@ -26,7 +26,7 @@ export function richTextOf(reply: CmsRichtextEntity | undefined): RichText | und
 }
 
 /** A loader over one endpoint; a failed request (already reported by the HTTP layer) gives nothing. */
-function loaderOf(request: () => Promise<CmsRichtextEntity | undefined>): RichTextLoader {
+export function loaderOf(request: () => Promise<CmsRichtextEntity | undefined>): RichTextLoader {
   return async () => {
     try {
       return richTextOf(await request());

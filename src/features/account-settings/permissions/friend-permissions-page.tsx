@@ -1,0 +1,1 @@
+export { FriendPermissionsPage as default } from './permissions-pages';

@@ -1,0 +1,1 @@
+export { PermissionsPage as default } from './permissions-pages';
