@@ -43,7 +43,14 @@ describe('the picture map of an outgoing message', () => {
 describe('the seat animations of a received message', () => {
   const dicePic = new Map([['[sz]', 'https://e/sz.gif']]);
   it.each([
-    ['dice twice, random: the throw (trimmed) first, then the local dice', '[sz][sz]', undefined, 1, '  sz4 ', ['sz4', 'sz']],
+    [
+      'dice twice, random: the throw (trimmed) first, then the local dice',
+      '[sz][sz]',
+      undefined,
+      1,
+      '  sz4 ',
+      ['sz4', 'sz'],
+    ],
     ['dice twice, not random', '[sz][sz]', undefined, 0, 'sz4', ['sz', 'sz']],
     ['dice with the message picture', '[sz][sz]', dicePic, 1, 'sz2', ['sz2', 'https://e/sz.gif']],
     ['an empty throw counts as used', '[sz][sz]', undefined, 1, '   ', ['sz', 'sz']],

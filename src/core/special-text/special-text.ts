@@ -18,10 +18,7 @@ export function extractEmojiTokens(text: string): string[] {
   return [...text.matchAll(messageEmojiTokenRegExp)].map((m) => m[0]);
 }
 
-const EMPTY_MAP: ReadonlyMap<string, string> = Object.freeze(new Map<string, string>()) as ReadonlyMap<
-  string,
-  string
->;
+const EMPTY_MAP: ReadonlyMap<string, string> = Object.freeze(new Map<string, string>()) as ReadonlyMap<string, string>;
 
 /**
  * Token → picture URL for the registered tokens of the text, in the order of their first occurrence;
