@@ -6,6 +6,7 @@ import { HOST_BANS, type HostBanSeed, ROOM_ADMINS, type RoomAdminSeed, seedRoomS
 import { seedNotices } from './notice-seed';
 import { RoomModeText } from '../../src/entities/room/category';
 import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
+import { seedRoomActivities } from './room-activities-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -97,6 +98,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomStage(db);
     seedNotices(db);
     seedHome(db, hash);
+    seedRoomActivities(db);
   })();
   return summary(password);
 }

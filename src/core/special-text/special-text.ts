@@ -18,8 +18,6 @@ export function extractEmojiTokens(text: string): string[] {
   return [...text.matchAll(messageEmojiTokenRegExp)].map((m) => m[0]);
 }
 
-const EMPTY_MAP: ReadonlyMap<string, string> = Object.freeze(new Map<string, string>()) as ReadonlyMap<string, string>;
-
 /**
  * Token → picture URL for the registered tokens of the text, in the order of their first occurrence;
  * tokens the registry does not hold (or holds with an empty URL) are left out. An empty text gives an
@@ -29,7 +27,7 @@ export function buildMessageEmojiImagesMap(
   text: string,
   registry: MyEmojiUitl = MyEmojiUitl.instance,
 ): ReadonlyMap<string, string> {
-  if (!text) return EMPTY_MAP;
+  if (!text) return new Map();
   const out = new Map<string, string>();
   for (const token of extractEmojiTokens(text)) {
     if (out.has(token)) continue;
