@@ -27,25 +27,16 @@ export const roomActivities: Family = async (app, services) => {
     return { status: poolDetail(db(), 'gift_box').status };
   });
 
-  app.post<{ Body: RoomBody }>(
-    '/api/ldturntable/burstPoolDetail',
-    { schema: { body: params({ room_id: int }) } },
-    async (request) => {
+  for (const [path, kind] of [
+    ['/api/ldturntable/burstPoolDetail', 'turntable'],
+    ['/api/ldturntable/largeBurstPoolDetail', 'turntable_large'],
+  ] as const) {
+    app.post<{ Body: RoomBody }>(path, { schema: { body: params({ room_id: int }) } }, async (request) => {
       uidOf(request);
       stageRoom(db(), request.body.room_id);
-      return poolDetail(db(), 'turntable');
-    },
-  );
-
-  app.post<{ Body: RoomBody }>(
-    '/api/ldturntable/largeBurstPoolDetail',
-    { schema: { body: params({ room_id: int }) } },
-    async (request) => {
-      uidOf(request);
-      stageRoom(db(), request.body.room_id);
-      return poolDetail(db(), 'turntable_large');
-    },
-  );
+      return poolDetail(db(), kind);
+    });
+  }
 
   // ---- activity buttons (type 2) and game entries (type 1)
 

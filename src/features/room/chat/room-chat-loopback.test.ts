@@ -5,7 +5,7 @@ import { MyEmojiUitl } from '../../../core/special-text';
 import { UserStatus } from '../../../core/user-status';
 import { installRoomNotices, resetSocketSlots, WsConnectionState } from '../../../realtime';
 import { AppToast } from '../../../ui/overlay';
-import { eventually, RoomRig, until } from '../base-room/room.test-kit';
+import { RoomRig, until } from '../base-room/room.test-kit';
 
 // Two signed-in users' rooms against the local back end over loopback: what one sends reaches the
 // other's channels as the server echoes it, notices pushed through the test surface change only the room
@@ -37,14 +37,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function entered(uid: number) {
-  const user = await rig.user(uid);
-  await user.connect();
-  const controller = await rig.open(user, ROOM);
-  await user.as(() => controller.enterRoomRequest());
-  await eventually(async () => (await rig.stage(ROOM)).members.includes(uid));
-  return { user, controller };
-}
+const entered = (uid: number) => rig.entered(uid, ROOM);
 
 const testSurface = (path: string, body: Record<string, unknown>) =>
   fetch(`${rig.server.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
