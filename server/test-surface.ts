@@ -4,6 +4,7 @@ import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
+import { inviteArtist, type PoolKind, setPool } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
 import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';
@@ -97,8 +98,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const uid = intField(body, 'uid');
     const action = body.action;
     if (uid === undefined) throw new BadRequest('uid is required');
-    if (action !== 'drop' && action !== 'silence' && action !== 'resume')
-      throw new BadRequest('action must be drop, silence or resume');
+    if (action !== 'drop' && action !== 'silence' && action !== 'refuse' && action !== 'resume')
+      throw new BadRequest('action must be drop, silence, refuse or resume');
     return { ok: true, sockets: services.hub.control(uid, action) };
   });
 
@@ -198,5 +199,24 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const channel = request.query.channel;
     if (!channel) throw new BadRequest('channel is required');
     return { channel, members: services.voice.members(channel) };
+  });
+
+  // an artist-contract invitation from one user to another, pushed to the invitee
+  post('/sign_invite', (body) => {
+    const from = intField(body, 'from');
+    const to = intField(body, 'to');
+    if (from === undefined || to === undefined) throw new BadRequest('from and to are required');
+    return { ok: true, id: inviteArtist(services, from, to) };
+  });
+
+  // a pool's state: "kind" gift_box, turntable or turntable_large, "status", "seconds" left, "detail"
+  post('/pool', (body) => {
+    const kind = body.kind as PoolKind;
+    if (!['gift_box', 'turntable', 'turntable_large'].includes(kind)) throw new BadRequest('unknown pool kind');
+    const detail = body.detail ?? {};
+    if (!detail || typeof detail !== 'object' || Array.isArray(detail))
+      throw new BadRequest('detail must be an object');
+    setPool(services.db(), kind, intField(body, 'status') ?? 1, intField(body, 'seconds') ?? 0, detail as Body);
+    return { ok: true, kind };
   });
 }

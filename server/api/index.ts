@@ -27,6 +27,7 @@ import { taskCenter } from './task-center';
 import { friendLists } from './friend-lists';
 import { friendCircleVisibility } from './friendcircle-visibility';
 import { baseFamily } from './base';
+import { roomActivities } from './room-activities';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -56,6 +57,7 @@ export const apiFamilies: readonly Family[] = [
   friendLists,
   friendCircleVisibility,
   baseFamily,
+  roomActivities,
 ];
 
 export async function api(

@@ -21,7 +21,7 @@ import { type Family, int, params, text, uidOf } from './kit';
 // server/rooms/room-stage.ts; this file reads the requests and says who is asking.
 
 /** The gift that buys an applicant a place ahead in the stage queue. */
-const JUMP_QUEUE_GIFT_ID = 2;
+export const JUMP_QUEUE_GIFT_ID = 2;
 
 const nullableInt = { type: ['integer', 'null'] } as const;
 

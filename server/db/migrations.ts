@@ -300,4 +300,56 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL DEFAULT (unixepoch())
   );
   `,
+  // the room's activities: red packets and their grabs, the two lucky-sea burst pools and the blind-box
+  // koi pool, the activity buttons and game entries, artist-contract requests, guild applications
+  `
+  CREATE TABLE red_packets (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    num INTEGER NOT NULL CHECK (num > 0 AND num <= amount),
+    left_amount INTEGER NOT NULL CHECK (left_amount >= 0),
+    left_num INTEGER NOT NULL CHECK (left_num >= 0),
+    set_type INTEGER NOT NULL CHECK (set_type IN (1, 2)),
+    opens_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX red_packets_room ON red_packets(room_id, left_num);
+  CREATE TABLE red_packet_grabs (
+    packet_id INTEGER NOT NULL REFERENCES red_packets(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (packet_id, user_id)
+  );
+  CREATE TABLE activity_pools (
+    kind TEXT PRIMARY KEY CHECK (kind IN ('gift_box', 'turntable', 'turntable_large')),
+    status INTEGER NOT NULL DEFAULT 0,
+    ends_at INTEGER NOT NULL DEFAULT 0,
+    detail TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE TABLE room_activity_entries (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL CHECK (type IN (1, 2)),
+    room_mode TEXT NOT NULL DEFAULT '',
+    title TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    url_in TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE sign_requests (
+    id INTEGER PRIMARY KEY,
+    inviter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    invitee_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    answer TEXT CHECK (answer IN ('agree', 'deny')),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE TABLE guild_applications (
+    guild_id INTEGER NOT NULL CHECK (guild_id > 0),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (guild_id, user_id)
+  );
+  `,
 ];

@@ -7,6 +7,7 @@ import { seedNotices } from './notice-seed';
 import { RoomModeText } from '../../src/entities/room/category';
 import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
+import { seedRoomActivities } from './room-activities-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -99,6 +100,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedNotices(db);
     seedHome(db, hash);
     seedAccountSettings(db, hash);
+    seedRoomActivities(db);
   })();
   return summary(password);
 }

@@ -44,6 +44,8 @@ export class SocketHub {
   private readonly gates: RoomGate[] = [];
   private readonly presenceListeners: PresenceListener[] = [];
   private nextId = 1;
+  /** Users whose sockets are refused (test control). */
+  private readonly refused = new Set<number>();
 
   constructor(
     private readonly db: () => Db,
@@ -93,6 +95,11 @@ export class SocketHub {
   /** A socket that has just opened: kept for its token's user, or told 401 and closed. */
   accept(ws: WebSocket, token: string | null | undefined): void {
     const uid = userIdForToken(this.db(), token);
+    if (uid !== null && this.refused.has(uid)) {
+      // test control: the user's sockets are refused until resumed
+      ws.close(1013, 'refused');
+      return;
+    }
     if (uid === null) {
       // the service tells an unknown token by a 401 frame, then closes
       ws.send(this.wire.encodeFrame({ topic: 'error', code: 401, msg: '登录已失效' }));
@@ -191,19 +198,25 @@ export class SocketHub {
       .map((c) => ({ id: c.id, rooms: [...c.rooms].sort((a, b) => a - b) }));
   }
 
-  /** Test control: drop a user's sockets, or stop and resume answering them. */
-  control(uid: number, action: 'drop' | 'silence' | 'resume'): number {
+  /**
+   * Test control: drop a user's sockets, stop answering them, or refuse them (close them and every new
+   * one) until "resume".
+   */
+  control(uid: number, action: 'drop' | 'silence' | 'refuse' | 'resume'): number {
+    if (action === 'refuse') this.refused.add(uid);
+    if (action === 'resume') this.refused.delete(uid);
     let n = 0;
     for (const c of [...this.clients]) {
       if (c.uid !== uid) continue;
       n++;
-      if (action === 'drop') c.ws.terminate();
+      if (action === 'drop' || action === 'refuse') c.ws.terminate();
       else c.silenced = action === 'silence';
     }
     return n;
   }
 
   closeAll(): void {
+    this.refused.clear();
     for (const c of this.clients) c.ws.terminate();
     this.clients.clear();
   }

@@ -1,15 +1,26 @@
+import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { FrameHandler, SocketHub } from './hub';
 
 // Room chat over the socket: "room_chat_send_message" from a member of the room goes back to every
 // member as "room_chat_receive_message". The sender block is the server's own, built from the connection's
 // signed-in user: whatever the frame claims about its sender is dropped. The text stays the text it was.
+// A text with the dice token "[sz]" gets the server's throw ("isRandom" 1, "randomGif" "sz1" to "sz6"),
+// which every client plays for the first dice; a throw the client claims is never echoed.
 
 /** The longest chat text a room takes, in characters. */
 export const MAX_CHAT_CHARS = 5000;
 
 /** The keys under which a message may name its sender; the echo keeps none of them from the client. */
 const SENDER_KEYS = ['fromUserInfo', 'from_user_info', 'user_info'];
+/** The keys of a dice throw, which only the server sets. */
+const THROW_KEYS = ['isRandom', 'randomGif'];
+export const DICE_TOKEN = '[sz]';
+
+/** One throw of the dice: the face's animation name. */
+export function rollDice(): string {
+  return `sz${randomInt(1, 7)}`;
+}
 
 interface UserRow {
   id: number;
@@ -68,9 +79,13 @@ export function roomChatHandler(
     const roomId = frame.room_id as number;
     const msg: Record<string, unknown> = Object.create(null);
     for (const [key, value] of Object.entries(frame.msg as Record<string, unknown>)) {
-      if (!SENDER_KEYS.includes(key)) msg[key] = value;
+      if (!SENDER_KEYS.includes(key) && !THROW_KEYS.includes(key)) msg[key] = value;
     }
     msg.fromUserInfo = sender;
+    if (typeof msg.content === 'string' && msg.content.includes(DICE_TOKEN)) {
+      msg.isRandom = 1;
+      msg.randomGif = rollDice();
+    }
     msg.send_time = Math.floor(Date.now() / 1000);
     hub.pushToRoom(roomId, { topic: 'room_chat_receive_message', room_id: roomId, msg });
   };

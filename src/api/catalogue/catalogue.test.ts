@@ -446,8 +446,18 @@ describe('results the reply does not hold', () => {
       { data: { block_status: 1 } },
       'throws',
     ],
-    ['burst pool without data', () => MainServices.getBjService(), { code: 200 }, 'throws'],
-    ['burst pool data a list', () => MainServices.getlargeBurstPoolDetailService(), { data: [] }, 'throws'],
+    [
+      'burst pool without data',
+      () => MainServices.getBjService(new HttpRunnerParams({ room_id: 1 })),
+      { code: 200 },
+      'throws',
+    ],
+    [
+      'burst pool data a list',
+      () => MainServices.getlargeBurstPoolDetailService(new HttpRunnerParams({ room_id: 1 })),
+      { data: [] },
+      'throws',
+    ],
     [
       'host points data a list',
       () => LoginApis.getHostPointService(new HttpRunnerParams({ room_id: 1 })),

@@ -72,7 +72,8 @@ export const gameGiftRows = [
     'room_id',
     'amount',
     'num',
-    ['setType', '1'],
+    // "1" at once, "2" three minutes later
+    'setType',
   ]),
   main('redPacketGetService', POST, 'api/redPacket/redPacketGet', envelope, ['room_id', 'redId']),
   main('redPacketListGiftService', GET, 'api/redPacket/redPacketList', envelope, ['room_id']),

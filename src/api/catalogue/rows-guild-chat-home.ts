@@ -13,7 +13,7 @@ export const guildChatHomeRows = [
   main('guildRoomService', POST, 'api/guild/room/list', envelope),
   main('createGuildService', POST, 'api/guild/create', envelope),
   main('editGuildService', POST, 'api/guild/edit', envelope),
-  main('guildApplyEnterService', POST, 'api/guild/user/apply_enter', envelope),
+  main('guildApplyEnterService', POST, 'api/guild/user/apply_enter', envelope, ['guild_id']),
   main('guildApplyLevelService', POST, 'api/guild/user/apply_level', envelope),
   main('guildActionListService', POST, 'api/guild/master/action_list', entity('GuildActionlistEntity')),
   main('guildEnterAgreeService', POST, 'api/guild/master/enter/agree', envelope),

@@ -12,13 +12,14 @@ export const luckyGameRows = [
   main('winningRecordListService', GET, 'api/ldturntable/records', envelope),
   main('getWinUserRankingService', GET, 'api/ldturntable/winUserRanking', envelope),
   main('getCarGameRankingService', GET, 'api/ranking/carGameRanking', envelope),
-  main('getBjService', POST, 'api/ldturntable/burstPoolDetail', entityFromData('GetbjEntity')),
+  main('getBjService', POST, 'api/ldturntable/burstPoolDetail', entityFromData('GetbjEntity'), ['room_id']),
   main('postBurstPoolWinRecord', POST, 'api/ldturntable/burstPoolWinRecord', envelope),
   main(
     'getlargeBurstPoolDetailService',
     POST,
     'api/ldturntable/largeBurstPoolDetail',
     entityFromData('GetBigLuckyEntity'),
+    ['room_id'],
   ),
   main('largeBurstPoolRank', POST, 'api/ldturntable/largeBurstPoolRank', envelope),
 

@@ -31,8 +31,8 @@ export const profileAccountRows = [
   user('delPersonAuthService', POST, 'api/user/personauth/delPersonAuth', code, ['captcha', 'smsToken']),
 
   // Room side
-  user('artAgreeService', POST, 'api/SignUser/doAgreeSign', envelope),
-  user('artDenyService', POST, 'api/SignUser/doDenySign', envelope),
+  user('artAgreeService', POST, 'api/SignUser/doAgreeSign', envelope, ['id']),
+  user('artDenyService', POST, 'api/SignUser/doDenySign', envelope, ['id']),
   user('getPackageGiftService', POST, 'api/gift/list/knapsack', envelope),
   user('roomHostDataService', GET, 'api/voicechatroom/roomHostData', envelope),
   user('delRoomHostService', POST, 'api/voicechatroom/delRoomHost', envelope),

@@ -18,6 +18,7 @@ import { MicEmojiPlayService } from './mic-emoji-play-service';
 import { QvBaseRoomController } from './qv-base-room-controller';
 import { RKSocket } from './rk-socket';
 import { RoomBackgroundKeepAliveService } from './room-background-keep-alive-service';
+import { SendWorldMessage } from './send-world-message';
 import { TabbarController } from './tabbar-controller';
 import { WelfarePageController } from './welfare-page-controller';
 
@@ -29,6 +30,7 @@ export {
   QvBaseRoomController,
   RKSocket,
   RoomBackgroundKeepAliveService,
+  SendWorldMessage,
   TabbarController,
   WelfarePageController,
 };
@@ -49,6 +51,7 @@ export interface SingletonImplementations {
   welfarePageController: WelfarePageController;
   messageController: MessageController;
   qvBaseRoomController: QvBaseRoomController;
+  sendWorldMessage: SendWorldMessage;
 }
 
 /**
@@ -68,4 +71,5 @@ export function registerSingletons(impl: Partial<SingletonImplementations> = {})
   put(WelfarePageController, impl.welfarePageController ?? new WelfarePageController());
   put(MessageController, impl.messageController ?? new MessageController());
   put(QvBaseRoomController, impl.qvBaseRoomController ?? new QvBaseRoomController());
+  put(SendWorldMessage, impl.sendWorldMessage ?? new SendWorldMessage());
 }

@@ -22,6 +22,7 @@ import {
 import { AppToast } from '../../ui/overlay';
 import { aw, NormalAppBar, screenWidth } from '../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { showArtistContractDialog } from '../room';
 import { AppServicesSection } from './app-services-section';
 import { EntryDemos } from './entry-demos';
 import { DemoButton, Section } from './demo-parts';
@@ -132,6 +133,21 @@ const DIALOG_DEMOS: readonly { testId: string; label: string; open: () => unknow
     testId: 'gallery-broadcast-over',
     label: '广播被抢',
     open: () => showBroadcastingOver(1000, () => AppToast.show('去夺回'), ''),
+  },
+  {
+    testId: 'gallery-artist-contract',
+    label: '签约邀请',
+    open: () =>
+      showArtistContractDialog(
+        { key: 'ws_sign_user_apply_create', id: 1, userInfo: { nickname: '晚风' } },
+        {
+          agree: (_id, dialog) => {
+            AppToast.show('签约成功');
+            dialog.close();
+          },
+          refuse: () => AppToast.show('已拒绝'),
+        },
+      ),
   },
   {
     testId: 'gallery-luck',

@@ -19,3 +19,11 @@ export { INVITE_ON_STAGE_DIALOG, InviteOnStage, showInviteOnStage } from './invi
 // variant pages land it opens the base controller for the room and draws nothing.
 export { RoomLayerPage as qvBasicRoomPage } from './base-room/room-layer-page';
 export { closeRoomController, openRoomController } from './base-room/room-layer-page';
+
+// The room's socket dispatch, chat, activities and the recorded gift and banner players.
+export { fiveEntryRule, queueRule } from './base-room/room-ws-dispatch';
+export { EFFECT_CALLS_KEPT, type RoomEffectCall, type RoomEffectMethod } from './base-room/room-effects-state';
+export { CHAT_LIST_DROP, CHAT_LIST_LIMIT, SEND_FAILED_TOAST } from './chat/qv-room-chat';
+export { RoomChatMessageNormalizer } from './chat/room-chat-message-normalizer';
+export { ACTIVITY_BUTTONS, ACTIVITY_GAMES, type ClosableDialog } from './activities/qv-room-activities';
+export { ARTIST_CONTRACT_DIALOG, contractMessage, showArtistContractDialog } from './activities/artist-contract-dialog';

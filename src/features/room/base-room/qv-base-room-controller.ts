@@ -9,8 +9,8 @@ import { textOf } from '../../../core/redact';
 import { settings } from '../../../core/settings';
 import { StorageService } from '../../../core/storage';
 import { isJsonObject, type JsonMap } from '../../../entities/kit';
-import { GetRoomHostInfo, GetSpecialGuestEntity } from '../../../entities/room/seat';
-import { GetAuctionApplyListEntity } from '../../../entities/room/stage-queue';
+import { type GetRoomHostInfo, GetSpecialGuestEntity } from '../../../entities/room/seat';
+import type { GetAuctionApplyListEntity } from '../../../entities/room/stage-queue';
 import { HttpRunnerParams } from '../../../pemba';
 import { EnterChatRoomEntity } from '../../../realtime';
 import { OpenMicChatSpeakDetector } from '../../../realtime/voice';
@@ -18,15 +18,17 @@ import { DialogManager } from '../../../ui/dialogs';
 import { VapHelper } from '../../../ui/media';
 import { AppToast } from '../../../ui/overlay';
 import { getRoomDetailRequest } from '../../room-entry';
-import { DEFAULT_SILENT_TIMEOUT, QvBaseRoomState, type TimerHandle } from './qv-base-room-state';
+import { QvRoomActivities } from '../activities/qv-room-activities';
+import { DEFAULT_SILENT_TIMEOUT, type TimerHandle } from './qv-base-room-state';
 import { showRoomBlockedDialog, showRoomClosedDialog } from './room-exit-dialogs';
 import type { RoomDisposable } from './room-view-handles';
+import { dispatchRoomWsValue } from './room-ws-dispatch';
 import { _asInt, hostBanDialogTexts, stageQueueOrder } from './stage-rules';
 
 // The controller of an open voice room, the base of every room variant: the viewer's role in the room,
 // the host and special-guest seats and the stage queue, the way in (voice channel, loads, announcement
 // on the socket) and the resynchronisation after an outage, and the way out. What it holds is
-// `QvBaseRoomState`.
+// `QvBaseRoomState`; the chat, the activities and the socket dispatch are files of their own.
 // Everything it starts ends in `destroyThis`; a reply or delay that lands after that changes nothing.
 
 /** The seat regions of every variant, which the entry and the resynchronisation redraw. */
@@ -71,7 +73,7 @@ function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : textOf(error);
 }
 
-export class QvBaseRoomController extends QvBaseRoomState {
+export class QvBaseRoomController extends QvRoomActivities {
   /**
    * The classes the teardown deletes from the container, by type and without tag: the room shell's
    * controller and the variants' (the marriage hall's is not among them). Each registers itself here.
@@ -134,14 +136,11 @@ export class QvBaseRoomController extends QvBaseRoomState {
 
   onReceiveGift(): void {}
 
-  /** Starts the permanent gift's loop once its data is in; the effect layer of the room plays it. */
-  loadSVGAController(): void {}
-
   /**
    * Whether the user holds the host or the special-guest seat, keeping the voice engine's list of
    * channel users in step with both seats. Only the viewer's own seat changes the viewer's microphone.
    */
-  userIsOnStage(userId: number): boolean {
+  override userIsOnStage(userId: number): boolean {
     const own = userId === this.uidInt;
     let onStage = false;
     const host = this.hostInfo;
@@ -641,22 +640,15 @@ export class QvBaseRoomController extends QvBaseRoomState {
     }
   }
 
-  // ---- socket values of the stage
+  // ---- socket values
 
-  /**
-   * One decoded socket value. The stage's records change the seats and the queue; anything else goes
-   * to the variant's hook. Records match by their exact class, as the room's dispatch tells them apart.
-   */
+  /** One decoded socket value, through the room's dispatch; a room torn down takes none. */
   _handleWSMessage(value: unknown): void {
     if (this.isClosed) return;
-    const type = value !== null && typeof value === 'object' ? value.constructor : undefined;
-    if (type === GetRoomHostInfo) this._onHostPushed(value as GetRoomHostInfo);
-    else if (type === GetSpecialGuestEntity) this._onSpecialGuestPushed(value as GetSpecialGuestEntity);
-    else if (type === GetAuctionApplyListEntity) this._onApplyListPushed(value as GetAuctionApplyListEntity);
-    else this.receiveWebSocketMessage(value);
+    dispatchRoomWsValue(this, value);
   }
 
-  private _onHostPushed(host: GetRoomHostInfo): void {
+  _onHostPushed(host: GetRoomHostInfo): void {
     const wasHost = this.isHost;
     runInAction(() => {
       this.hostInfo = host;
@@ -670,7 +662,7 @@ export class QvBaseRoomController extends QvBaseRoomState {
     });
   }
 
-  private _onSpecialGuestPushed(guest: GetSpecialGuestEntity): void {
+  _onSpecialGuestPushed(guest: GetSpecialGuestEntity): void {
     runInAction(() => {
       this.specialGuest = guest;
     });
@@ -678,7 +670,7 @@ export class QvBaseRoomController extends QvBaseRoomState {
     this.update(['specialGuest']);
   }
 
-  private _onApplyListPushed(list: GetAuctionApplyListEntity): void {
+  _onApplyListPushed(list: GetAuctionApplyListEntity): void {
     this.applyListEntity = list;
     this.getApplyListQueue();
     this.update(['host', 'microlist']);

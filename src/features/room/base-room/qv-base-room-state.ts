@@ -17,7 +17,13 @@ import type {
   GetAuctionApplyListQueue,
   JumpQueueGiftEntity,
 } from '../../../entities/room/stage-queue';
-import { Broadcast, type Clock, type RoomOwnerInfoEntity, systemClock } from '../../../realtime';
+import {
+  Broadcast,
+  type Clock,
+  type RoomMessageEntity,
+  type RoomOwnerInfoEntity,
+  systemClock,
+} from '../../../realtime';
 import { DraggableFloatController } from '../../../ui/controls';
 import { RoomSlots } from './room-callback-slots';
 import { type RoomDisposable, ScrollController, TextEditingController } from './room-view-handles';
@@ -27,7 +33,7 @@ import { type RoomDisposable, ScrollController, TextEditingController } from './
 // page's regions read it.
 
 /** A room chat message as the chat keeps it. */
-export type RoomChatMessage = unknown;
+export type RoomChatMessage = RoomMessageEntity;
 
 /** A timer handle of the controller's clock. */
 export type TimerHandle = unknown;

@@ -18,6 +18,8 @@ export function openRoomController(detail: GetRoomDetailEntity): QvBaseRoomContr
   });
   controller.addWsListener();
   controller.enterRoomRequest().catch((error) => utils.debugLog(`enterRoomRequest 失败: ${String(error)}`));
+  // the activity floats' state (red packets, pools, buttons) loads beside the entry
+  controller.loadRoomActivities();
   return controller;
 }
 

@@ -173,6 +173,16 @@ export class RoomRig {
     return controller;
   }
 
+  /** A signed-in user with a connected socket, and that user's controller of the room, entered and present. */
+  async entered(uid: number, roomId: number, make?: (parts: RoomControllerParts) => QvBaseRoomController) {
+    const user = await this.user(uid);
+    await user.connect();
+    const controller = await this.open(user, roomId, make);
+    await user.as(() => controller.enterRoomRequest());
+    await eventually(async () => (await this.stage(roomId)).members.includes(uid));
+    return { user, controller };
+  }
+
   /** GET /__test/room for the room. */
   async stage(roomId: number): Promise<any> {
     return (await fetch(`${this.server.url}/__test/room?id=${roomId}`)).json();

@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { type RunningServer, startServer } from '../app';
+import { issueToken } from '../auth';
+import { CODE_PACKET_GONE, CODE_PACKET_NOT_OPEN, CODE_PACKET_TAKEN } from '../rooms/room-activities';
+import { testOptions } from '../server.test-kit';
+
+// A room's activities against the local back end on loopback: red packets move gold beans exactly once
+// per grab and tell the room, the artist contract is answered only by its invitee, the queue jump is
+// paid, the chat echo throws the dice itself, and a refused user's sockets stay shut until resumed.
+
+const OWNER = 100001;
+const ADMIN = 100002;
+const GUEST = 100003;
+const BANNED = 100004;
+const ROOM = 200001;
+
+let server: RunningServer;
+const tokens: Record<number, string> = {};
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  server = await startServer(testOptions());
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  for (const ws of sockets.splice(0)) ws.terminate();
+  await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
+  for (const a of server.services.seed().accounts) tokens[a.id] = issueToken(server.services.db(), a.id);
+});
+
+async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
+  const query = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
+  const res = await fetch(`${server.url}/api/${path}${query}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[uid]}`, 'content-type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
+  });
+  return (await res.json()) as { code: number; msg: string; data: any };
+}
+const post = (uid: number, path: string, body: Record<string, unknown> = {}) => call(uid, 'POST', path, body);
+
+async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const balance = (uid: number) =>
+  (server.services.db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number })
+    .gold_coin;
+
+interface Member {
+  ws: WebSocket;
+  frames: any[];
+  topics(topic: string): any[];
+}
+
+/** A socket of the user; entered into the room unless `room` is null. */
+async function connect(uid: number, room: number | null = ROOM): Promise<Member> {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[uid]}`);
+  sockets.push(ws);
+  const frames: any[] = [];
+  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  if (room !== null) ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: room }));
+  ws.send(JSON.stringify({ topic: 'ping' }));
+  await until(() => frames.some((f) => f.topic === 'pong'));
+  return { ws, frames, topics: (topic) => frames.filter((f) => f.topic === topic) };
+}
+
+describe('red packets', () => {
+  it.each([
+    ['no beans', { amount: 0, num: 1 }],
+    ['no packets', { amount: 10, num: 0 }],
+    ['fewer beans than packets', { amount: 3, num: 4 }],
+    ['too many packets', { amount: 1000, num: 101 }],
+    ['an amount that is no number', { amount: '十', num: 1 }],
+    ['an unknown release', { amount: 10, num: 1, setType: '3' }],
+    ['more beans than the sender has', { amount: 100_001, num: 1 }],
+  ])('%s: refused, nothing paid, nothing dropped', async (_name, body) => {
+    await connect(GUEST);
+    const before = balance(GUEST);
+    const reply = await post(GUEST, 'redPacket/redPacketCreate', { room_id: ROOM, ...body });
+    expect(reply.code).not.toBe(200);
+    expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
+    expect(balance(GUEST)).toBe(before);
+    expect((await call(GUEST, 'GET', 'redPacket/redPacketList', { room_id: String(ROOM) })).data.list).toEqual([]);
+  });
+
+  it('a user outside the room cannot drop one', async () => {
+    await connect(GUEST, null);
+    expect((await post(GUEST, 'redPacket/redPacketCreate', { room_id: ROOM, amount: 10, num: 1 })).code).toBe(2005);
+  });
+
+  it('is paid in once, grabbed once per user, the shares add up, and the room hears of its start and end', async () => {
+    const sender = await connect(OWNER);
+    await connect(ADMIN);
+    await connect(GUEST);
+    const start = { [OWNER]: balance(OWNER), [ADMIN]: balance(ADMIN), [GUEST]: balance(GUEST) };
+    const created = await post(OWNER, 'redPacket/redPacketCreate', { room_id: ROOM, amount: 100, num: 2 });
+    expect(created.code).toBe(200);
+    expect(balance(OWNER)).toBe(start[OWNER] - 100);
+    await until(() => sender.topics('redPacket_create').length === 1);
+    const id = sender.topics('redPacket_create')[0].data.id;
+    expect(id).toBe(created.data.id);
+    const list = await call(GUEST, 'GET', 'redPacket/redPacketList', { room_id: String(ROOM) });
+    expect(list.data.list.map((p: any) => p.id)).toEqual([id]);
+
+    const first = await post(ADMIN, 'redPacket/redPacketGet', { room_id: ROOM, redId: id });
+    const again = await post(ADMIN, 'redPacket/redPacketGet', { room_id: ROOM, redId: id });
+    expect(again.code).toBe(CODE_PACKET_TAKEN);
+    const second = await post(GUEST, 'redPacket/redPacketGet', { room_id: ROOM, redId: id });
+    expect([first.code, second.code]).toEqual([200, 200]);
+    expect(first.data.amount + second.data.amount).toBe(100);
+    expect(first.data.amount).toBeGreaterThanOrEqual(1);
+    expect(balance(ADMIN)).toBe(start[ADMIN] + first.data.amount);
+    expect(balance(GUEST)).toBe(start[GUEST] + second.data.amount);
+    // empty now: the owner comes too late, the room is told, the list is empty
+    expect((await post(OWNER, 'redPacket/redPacketGet', { room_id: ROOM, redId: id })).code).toBe(CODE_PACKET_GONE);
+    await until(() => sender.topics('redPacket_end').length === 1);
+    expect(sender.topics('redPacket_end')[0].data).toEqual({ id });
+    expect((await call(GUEST, 'GET', 'redPacket/redPacketList', { room_id: String(ROOM) })).data.list).toEqual([]);
+  });
+
+  it('grabs at once: exactly as many succeed as there are packets, and no bean is made or lost', async () => {
+    for (const uid of [OWNER, ADMIN, GUEST, BANNED]) await connect(uid);
+    const total = [OWNER, ADMIN, GUEST, BANNED].reduce((sum, uid) => sum + balance(uid), 0);
+    const { data } = await post(OWNER, 'redPacket/redPacketCreate', { room_id: ROOM, amount: 7, num: 2 });
+    const replies = await Promise.all(
+      [ADMIN, GUEST, BANNED].map((uid) => post(uid, 'redPacket/redPacketGet', { room_id: ROOM, redId: data.id })),
+    );
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(2);
+    expect([OWNER, ADMIN, GUEST, BANNED].reduce((sum, uid) => sum + balance(uid), 0)).toBe(total);
+  });
+
+  it('a delayed packet cannot be grabbed before it opens', async () => {
+    await connect(OWNER);
+    await connect(GUEST);
+    const { data } = await post(OWNER, 'redPacket/redPacketCreate', { room_id: ROOM, amount: 5, num: 1, setType: '2' });
+    expect(data.set_type).toBe(2);
+    expect(data.countdown).toBeGreaterThan(170);
+    expect((await post(GUEST, 'redPacket/redPacketGet', { room_id: ROOM, redId: data.id })).code).toBe(
+      CODE_PACKET_NOT_OPEN,
+    );
+  });
+});
+
+describe('the artist contract', () => {
+  it('only the invitee answers, once; the inviter hears the outcome', async () => {
+    const inviter = await connect(OWNER, null);
+    const invitee = await connect(GUEST, null);
+    const { id } = await (
+      await fetch(`${server.url}/__test/sign_invite`, {
+        method: 'POST',
+        body: JSON.stringify({ from: OWNER, to: GUEST }),
+      })
+    ).json();
+    await until(() => invitee.topics('push_sign_user_notice').length === 1);
+    expect(invitee.topics('push_sign_user_notice')[0].msg.data).toMatchObject({
+      key: 'ws_sign_user_apply_create',
+      id,
+      userInfo: { nickname: expect.any(String) },
+    });
+    expect((await post(ADMIN, 'SignUser/doAgreeSign', { id })).code).toBe(404);
+    expect((await post(GUEST, 'SignUser/doDenySign', { id })).code).toBe(200);
+    expect((await post(GUEST, 'SignUser/doAgreeSign', { id })).code).toBe(409);
+    await until(() => inviter.topics('push_sign_user_notice').length === 1);
+    expect(inviter.topics('push_sign_user_notice')[0].msg.data.key).toBe('ws_sign_user_deny_create');
+  });
+});
+
+describe('the paid queue jump', () => {
+  it('moves a queued applicant ahead for the gift price; anyone else in the queue is refused', async () => {
+    await connect(GUEST);
+    await connect(BANNED);
+    await post(BANNED, 'voicechatroom/coHost/apply', { room_id: ROOM, rank_id: null });
+    const gift = await call(GUEST, 'GET', 'voicechatroom/coHost/getJumpQueueGift');
+    const before = balance(GUEST);
+    const body = { room_id: ROOM, gift_id: gift.data.id };
+    expect((await post(GUEST, 'voicechatroom/coHost/helpJumpQueue', { ...body, to_uid: ADMIN })).code).toBe(2009);
+    expect((await post(GUEST, 'voicechatroom/coHost/helpJumpQueue', { ...body, to_uid: BANNED })).code).toBe(200);
+    expect(balance(GUEST)).toBe(before - Number(gift.data.coin));
+    const queue = await call(GUEST, 'GET', 'voicechatroom/coHost/applyList', { room_id: String(ROOM) });
+    expect(queue.data.priority_queue.map((e: any) => e.id)).toEqual([BANNED]);
+    expect((await post(GUEST, 'voicechatroom/coHost/helpJumpQueue', { ...body, to_uid: BANNED })).code).toBe(409);
+    expect(balance(GUEST)).toBe(before - Number(gift.data.coin));
+  });
+});
+
+describe('pools and activity entries', () => {
+  it('the pools read their stored state; the entries come by kind', async () => {
+    await fetch(`${server.url}/__test/pool`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'turntable_large', status: 1, seconds: 90, detail: { multiple: '200' } }),
+    });
+    const large = await post(GUEST, 'ldturntable/largeBurstPoolDetail', { room_id: ROOM });
+    expect(large.data).toMatchObject({ status: 1, multiple: '200' });
+    expect(large.data.countdown).toBeGreaterThan(85);
+    expect((await call(GUEST, 'GET', 'gift/boxBurstPoolDetail')).data).toEqual({ status: 1 });
+    const buttons = await call(GUEST, 'GET', 'gift/activityStatusType', { type: '2', room_id: String(ROOM) });
+    expect(buttons.data.map((e: any) => Object.keys(e))).toContainEqual(['title', 'image', 'url_in']);
+    expect(buttons.data.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the room chat echo', () => {
+  it('throws the dice for "[sz]" itself and never echoes a throw the client claims', async () => {
+    const member = await connect(GUEST);
+    for (const content of ['来[sz]', '你好']) {
+      member.ws.send(
+        JSON.stringify({
+          topic: 'room_chat_send_message',
+          room_id: ROOM,
+          msg: { type: 'chat', content, isRandom: 1, randomGif: 'sz9' },
+        }),
+      );
+    }
+    await until(() => member.topics('room_chat_receive_message').length === 2);
+    const [dice, plain] = member.topics('room_chat_receive_message').map((f) => f.msg);
+    expect(dice).toMatchObject({ content: '来[sz]', isRandom: 1, randomGif: expect.stringMatching(/^sz[1-6]$/) });
+    expect(plain).not.toHaveProperty('isRandom');
+    expect(plain).not.toHaveProperty('randomGif');
+  });
+});
+
+describe('refused sockets', () => {
+  it('close at once and stay shut until resumed', async () => {
+    const member = await connect(GUEST);
+    const closed = new Promise((resolve) => member.ws.once('close', resolve));
+    const control = (action: string) =>
+      fetch(`${server.url}/__test/socket`, { method: 'POST', body: JSON.stringify({ uid: GUEST, action }) });
+    await control('refuse');
+    await closed;
+    const again = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[GUEST]}`);
+    sockets.push(again);
+    expect(await new Promise((resolve) => again.once('close', (code) => resolve(code)))).toBe(1013);
+    await control('resume');
+    await connect(GUEST);
+  });
+});

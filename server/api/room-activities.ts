@@ -1,0 +1,151 @@
+import {
+  activityEntries,
+  answerArtist,
+  CODE_NO_BALANCE,
+  createPacket,
+  grabPacket,
+  openPackets,
+  poolDetail,
+} from '../rooms/room-activities';
+import { CODE_NOT_QUEUED, changeStage, refuse, requirePresent, stageRoom } from '../rooms/room-stage';
+import { BizError, type Family, int, params, text, uidOf } from './kit';
+import { JUMP_QUEUE_GIFT_ID } from './voicechatroom-stage';
+
+// A voice room's activities: the koi and burst pools, the activity buttons and game entries, red
+// packets, the artist contract's answers, the guild application from the room info sheet and the
+// paid jump in the stage queue. What each does is server/rooms/room-activities.ts.
+
+type RoomBody = { room_id: number };
+
+export const roomActivities: Family = async (app, services) => {
+  const db = () => services.db();
+
+  // ---- pools
+
+  app.get('/api/gift/boxBurstPoolDetail', async (request) => {
+    uidOf(request);
+    return { status: poolDetail(db(), 'gift_box').status };
+  });
+
+  for (const [path, kind] of [
+    ['/api/ldturntable/burstPoolDetail', 'turntable'],
+    ['/api/ldturntable/largeBurstPoolDetail', 'turntable_large'],
+  ] as const) {
+    app.post<{ Body: RoomBody }>(path, { schema: { body: params({ room_id: int }) } }, async (request) => {
+      uidOf(request);
+      stageRoom(db(), request.body.room_id);
+      return poolDetail(db(), kind);
+    });
+  }
+
+  // ---- activity buttons (type 2) and game entries (type 1)
+
+  app.get<{ Querystring: { type: number; room_id: number; room_mode?: string } }>(
+    '/api/gift/activityStatusType',
+    { schema: { querystring: params({ type: int, room_id: int }, { room_mode: text }) } },
+    async (request) => {
+      uidOf(request);
+      const { type, room_id: roomId } = request.query;
+      const mode = request.query.room_mode || stageRoom(db(), roomId).mode;
+      return activityEntries(db(), type, mode);
+    },
+  );
+
+  // ---- red packets
+
+  app.get<{ Querystring: RoomBody }>(
+    '/api/redPacket/redPacketList',
+    { schema: { querystring: params({ room_id: int }) } },
+    async (request) => {
+      uidOf(request);
+      return { list: openPackets(services, stageRoom(db(), request.query.room_id).id) };
+    },
+  );
+
+  app.post<{ Body: { room_id: number; amount: number; num: number; setType?: string } }>(
+    '/api/redPacket/redPacketCreate',
+    {
+      schema: { body: params({ room_id: int, amount: int, num: int }, { setType: text }) },
+      config: { rateLimit: { max: 20, timeWindow: 60_000 } },
+    },
+    async (request) => {
+      const uid = uidOf(request);
+      const { room_id: roomId, amount, num } = request.body;
+      const setType = request.body.setType ?? '1';
+      if (setType !== '1' && setType !== '2') throw new BizError(400, '红包类型错误');
+      stageRoom(db(), roomId);
+      requirePresent(db(), roomId, uid);
+      return createPacket(services, roomId, uid, amount, num, setType === '2');
+    },
+  );
+
+  app.post<{ Body: { room_id: number; redId: number } }>(
+    '/api/redPacket/redPacketGet',
+    { schema: { body: params({ room_id: int, redId: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const { room_id: roomId, redId } = request.body;
+      stageRoom(db(), roomId);
+      requirePresent(db(), roomId, uid);
+      return grabPacket(services, roomId, redId, uid);
+    },
+  );
+
+  // ---- the artist contract
+
+  for (const [path, agree] of [
+    ['/api/SignUser/doAgreeSign', true],
+    ['/api/SignUser/doDenySign', false],
+  ] as const) {
+    app.post<{ Body: { id: number } }>(path, { schema: { body: params({ id: int }) } }, async (request) => {
+      answerArtist(services, request.body.id, uidOf(request), agree);
+      return [];
+    });
+  }
+
+  // ---- the guild application of the room info sheet
+
+  app.post<{ Body: { guild_id: number } }>(
+    '/api/guild/user/apply_enter',
+    { schema: { body: params({ guild_id: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const guildId = request.body.guild_id;
+      if (guildId <= 0) throw new BizError(400, '公会不存在');
+      const added = db()
+        .prepare('INSERT OR IGNORE INTO guild_applications (guild_id, user_id) VALUES (?, ?)')
+        .run(guildId, uid);
+      if (!added.changes) throw new BizError(409, '已提交过申请，请耐心等待');
+      return [];
+    },
+  );
+
+  // ---- a jump in the stage queue, paid with the room's queue-jump gift
+
+  app.post<{ Body: { to_uid: number; room_id: number; gift_id: number } }>(
+    '/api/voicechatroom/coHost/helpJumpQueue',
+    { schema: { body: params({ to_uid: int, room_id: int, gift_id: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const { to_uid: toUid, room_id: roomId, gift_id: giftId } = request.body;
+      if (giftId !== JUMP_QUEUE_GIFT_ID) throw new BizError(400, '插队礼物不正确');
+      changeStage(services, roomId, (d) => {
+        requirePresent(d, roomId, uid);
+        const queued = d
+          .prepare('SELECT priority FROM room_stage_queue WHERE room_id = ? AND user_id = ?')
+          .get(roomId, toUid) as { priority: number } | undefined;
+        if (!queued) throw refuse(CODE_NOT_QUEUED, 'TA不在排队中');
+        if (queued.priority === 1) throw refuse(409, 'TA已在优先队列中');
+        const gift = d.prepare('SELECT price FROM gifts WHERE id = ?').get(giftId) as { price: number } | undefined;
+        if (!gift) throw refuse(404, '暂无插队礼物');
+        const paid = d
+          .prepare('UPDATE users SET gold_coin = gold_coin - ? WHERE id = ? AND gold_coin >= ?')
+          .run(gift.price, uid, gift.price);
+        if (!paid.changes) throw refuse(CODE_NO_BALANCE, '金豆余额不足');
+        d.prepare('UPDATE room_stage_queue SET priority = 1 WHERE room_id = ? AND user_id = ?').run(roomId, toUid);
+        return { queue: true };
+      });
+      return [];
+    },
+  );
+};

@@ -1,0 +1,33 @@
+import type { Db } from '../db/database';
+import { setPool } from '../rooms/room-activities';
+
+// The rooms' running activities at start: the blind-box koi pool running, the lucky sea's burst pool
+// counting down, its large pool closed; the activity buttons and the game entries of every room.
+
+const TEN_MINUTES = 600;
+
+export const ACTIVITY_ENTRIES: ReadonlyArray<{ type: 1 | 2; title: string; url_in: string; room_mode?: string }> = [
+  { type: 2, title: '排行榜', url_in: '/home/rankinglist' },
+  { type: 2, title: '房间小时榜', url_in: '/room/roomHourRank' },
+  { type: 2, title: '礼物周星', url_in: '/room/giftLeaderboard' },
+  { type: 1, title: '幸运海', url_in: 'lucky_sea' },
+  { type: 1, title: '扭蛋机', url_in: 'gashapon' },
+  { type: 1, title: '炼丹炉', url_in: 'alchemy' },
+];
+
+export function seedRoomActivities(db: Db): void {
+  setPool(db, 'gift_box', 1, TEN_MINUTES, {});
+  setPool(db, 'turntable', 1, TEN_MINUTES, {
+    count: 320,
+    level: 1,
+    nextLevelCount: 1000,
+    is_open: 1,
+    prize: [],
+    userInfo: { id: 100001, nickname: '星河', avatar: '' },
+  });
+  setPool(db, 'turntable_large', 0, 0, { count: 0, level: 1, nextLevelCount: 5000, multiple: '100', prize: [] });
+  const insert = db.prepare(
+    'INSERT INTO room_activity_entries (type, room_mode, title, image, url_in, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const [i, e] of ACTIVITY_ENTRIES.entries()) insert.run(e.type, e.room_mode ?? '', e.title, '', e.url_in, i);
+}
