@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { readDevEnv } from './scripts/dev-env.ts';
 import { busyPortLine, isPortBusy } from './scripts/lifecycle.ts';
+import { precompress } from './scripts/vite-precompress.ts';
 
 // A taken dev port is one line and exit code 1: the port never moves on its own, since the page
 // would then leave the back end's proxy on the port everyone expects.
@@ -25,7 +26,7 @@ export default defineConfig(({ command }) => {
   const backend = process.env.KORVANI_BACKEND ?? 'http://127.0.0.1:8080';
   const devPort = Number(process.env.DEV_PORT ?? 5173);
   return {
-    plugins: [react(), busyDevPort(devPort)],
+    plugins: [react(), busyDevPort(devPort), precompress()],
     base: './',
     // the SQLite index loads its own wasm beside itself; pre-bundling would lose the file
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
