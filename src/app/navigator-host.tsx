@@ -1,7 +1,8 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useState } from 'react';
 import { EntryContext, type RouteRow, type StackEntry, useNavStack } from '../core/navigator';
-import { Guard } from '../ui/kit/error-page';
+import { ErrorPage, Guard } from '../ui/kit/error-page';
 import { useScreenSize } from '../ui/kit/screen-adapter';
+import { FirstPageDrawn } from './first-paint';
 
 // Renders the navigator's stack: every entry stays mounted (so lower pages keep their state); only the
 // topmost page and the overlays above it are shown. Each page loads its own chunk on first use.
@@ -54,7 +55,18 @@ function PageBody({ entry }: { entry: StackEntry }) {
   return (
     <Suspense fallback={<PageLoading />}>
       <Page />
+      <FirstPageDrawn />
     </Suspense>
+  );
+}
+
+/** An entry that failed to draw shows its error page, which ends the launch picture like a page would. */
+function drawnError(error: unknown, stack?: string): ReactNode {
+  return (
+    <>
+      <ErrorPage error={error} stackTrace={stack} />
+      <FirstPageDrawn />
+    </>
   );
 }
 
@@ -96,7 +108,7 @@ function Layer({
       }}
     >
       <EntryContext.Provider value={entry}>
-        <Guard>{body}</Guard>
+        <Guard fallback={drawnError}>{body}</Guard>
       </EntryContext.Provider>
     </div>
   );
