@@ -1,4 +1,4 @@
-import { ConfigProvider } from 'antd-mobile/es';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { OverlayHost } from '../ui/overlay';

@@ -11,7 +11,7 @@ import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { Screen } from '../ui/kit/screen';
 import { expectedFrameSize } from '../ui/kit/screen-adapter';
-import { AppLoading } from '../ui/overlay';
+import { AppLoading, loadToast } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
@@ -154,6 +154,8 @@ export function main(): void {
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
   document.title = 'Korvani语音';
+  // the toast's chunk comes once the first page is on screen, so it never holds that page back
+  afterFirstPage(() => void loadToast().catch((e) => Log.e(e)));
   const services = servicesOnce(registerAppServices);
   void lockPortrait().then(() => startApp(_runtimeFromDefine(), { services }));
 }
