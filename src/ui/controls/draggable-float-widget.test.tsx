@@ -41,4 +41,27 @@ describe('DraggableFloatWidget', () => {
     act(() => void dom.byTestId('draggable-float')!.dispatchEvent(end));
     expect(end.defaultPrevented).toBe(true);
   });
+
+  it('keeps that click back also when the tap has already taken the float away', async () => {
+    const c = new DraggableFloatController();
+    await dom.render(
+      <DraggableFloatWidget
+        controller={c}
+        size={{ width: 60, height: 60 }}
+        margin={{ left: 8, top: 8, right: 8, bottom: 8 }}
+        builder={() => <span data-testid="float-label">房间</span>}
+        onTap={() => c.setVisible(false)}
+      />,
+    );
+    const label = dom.byTestId('float-label')!;
+    const pointer = (type: string) =>
+      new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, clientX: 20, clientY: 20 });
+    act(() => void label.dispatchEvent(pointer('pointerdown')));
+    act(() => void label.dispatchEvent(pointer('pointerup')));
+    expect(dom.byTestId('draggable-float')).toBeNull();
+    // the touch ends on the element the finger went down on, which is out of the page by now
+    const end = new Event('touchend', { bubbles: true, cancelable: true });
+    label.dispatchEvent(end);
+    expect(end.defaultPrevented).toBe(true);
+  });
 });

@@ -23,6 +23,23 @@ export interface DraggableFloatWidgetProps {
   testId?: string;
 }
 
+/** Keeps the click a touch makes after it from landing on whatever lies beneath. */
+function preventClickAfterTouch(e: TouchEvent): void {
+  if (e.cancelable) e.preventDefault();
+}
+
+/**
+ * The float's element, with its own touch-end listener: a tap often takes the float away at once (in
+ * the pointer-up, before the touch ends), and the touch-end of an element no longer in the page never
+ * reaches the app's root listener, so it is caught on the element itself, which keeps it.
+ */
+function holdTouchEnd(el: HTMLDivElement | null): void {
+  if (!el || guarded.has(el)) return;
+  guarded.add(el);
+  el.addEventListener('touchend', preventClickAfterTouch, { passive: false });
+}
+const guarded = new WeakSet<HTMLDivElement>();
+
 /**
  * A small float the user can drag and tap. Place it in a layer that covers the screen: it sits at the
  * controller's left and top offsets in that layer, and stays where it is released (kept inside the
@@ -101,7 +118,10 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
 
   return (
     <div
-      ref={boxRef}
+      ref={(el) => {
+        boxRef.current = el;
+        holdTouchEnd(el);
+      }}
       data-testid={props.testId ?? 'draggable-float'}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -110,10 +130,6 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
       onPointerMove={(e) => tracker.move({ x: e.clientX, y: e.clientY })}
       onPointerUp={(e) => tracker.up(local(e))}
       onPointerCancel={() => tracker.cancel()}
-      // a tap often takes the float away; the click a touch makes afterwards must not land on what lay beneath
-      onTouchEnd={(e) => {
-        if (e.cancelable) e.preventDefault();
-      }}
       className={cx(styles.float, empty && styles.empty)}
       style={{ left: x, top: y, width: empty ? props.size.width : size.width, height: empty ? undefined : size.height }}
     >
