@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startBackend } from '../e2e/harness';
-import { findChromium } from './chromium';
-import { onStop } from './run';
+import { phoneContext } from '../e2e/harness';
+import { withBenchBrowser } from './bench-browser';
 
 // The start-up section of `npm run bench`: cold loads of the bench's build from a local back end
 // (--test) in headless Chromium at 393 × 852, on the mobile profile web pages are commonly judged by:
@@ -152,16 +151,8 @@ export async function benchStartup(distDir: string): Promise<boolean> {
   console.log(
     `\nstart-up (cold loads, ${RUNS} each: ${NETWORK.latency} ms round trip, 1.6 Mbps down, 750 kbps up, CPU ×${CPU_SLOWDOWN}, no cache)`,
   );
-  if (!findChromium()) {
-    console.log('  skipped: Chromium not found (install it, or set CHROMIUM_PATH)');
-    return true;
-  }
-  const backend = await startBackend({ DIST_DIR: distDir });
-  onStop(() => backend.process.kill('SIGTERM'));
-  const browser = await launchBrowser();
-  onStop(() => void browser.close().catch(() => undefined));
-  let ok = true;
-  try {
+  return withBenchBrowser(distDir, async (backend, browser) => {
+    let ok = true;
     for (const kind of STARTS) {
       const loads: LoadFigures[] = [];
       for (let i = 0; i < RUNS; i += 1) {
@@ -196,9 +187,6 @@ export async function benchStartup(distDir: string): Promise<boolean> {
         console.log(`    ${label.padEnd(26)}${show(m).padStart(10)} ${show(worst(xs)).padStart(10)}   ${aimText}`);
       }
     }
-  } finally {
-    await browser.close().catch(() => undefined);
-    await backend.stop();
-  }
-  return ok;
+    return ok;
+  });
 }
