@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { readDevEnv } from './scripts/dev-env.ts';
 import { busyPortLine, isPortBusy } from './scripts/lifecycle.ts';
+import { precompress } from './scripts/vite-precompress.ts';
+import { startPreload } from './scripts/vite-start-preload.ts';
 
 // A taken dev port is one line and exit code 1: the port never moves on its own, since the page
 // would then leave the back end's proxy on the port everyone expects.
@@ -25,7 +27,25 @@ export default defineConfig(({ command }) => {
   const backend = process.env.KORVANI_BACKEND ?? 'http://127.0.0.1:8080';
   const devPort = Number(process.env.DEV_PORT ?? 5173);
   return {
-    plugins: [react(), busyDevPort(devPort)],
+    plugins: [
+      react(),
+      busyDevPort(devPort),
+      // index.html asks at once for what start-up waits on: the app's services and the first route
+      startPreload({
+        startModule: 'src/app/main.tsx',
+        // the captcha sheet, loaded when a sign-in first asks for the human check
+        onFirstUse: ['../features/account'],
+        routeTable: 'src/app/routes.ts',
+        // the signed-out pages are drawn before the services (src/app/main.tsx); the tab shell waits for
+        // them and opens on the home tab, whose list is what a signed-in user waits for
+        firstRoutes: {
+          '/login/first_start': { services: false },
+          '/login': { services: false },
+          '/tabBar': { services: true, also: ['src/features/home/index.ts'] },
+        },
+      }),
+      precompress(),
+    ],
     base: './',
     // the SQLite index loads its own wasm beside itself; pre-bundling would lose the file
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -39,6 +39,34 @@ describe('start-up', () => {
     expect(j.errors).toEqual([]);
   });
 
+  it('shows the launch picture before any script has run, and takes it away once the first page is drawn', async () => {
+    // hold the entry back, as a slow line would
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await j.page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await j.page.goto('/', { waitUntil: 'commit' });
+      const picture = j.page.getByTestId('first-paint');
+      await picture.waitFor();
+      expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 393, height: 852 });
+      expect(await j.page.evaluate(() => Boolean((window as { __korvani?: unknown }).__korvani))).toBe(false);
+      await screenshot(j.page, 'start-up-launch-picture');
+      release();
+      await j.page.getByTestId('first-start-page').waitFor({ timeout: 15000 });
+      expect(await picture.count()).toBe(0);
+      await j.page.getByTestId('dialog-title').waitFor();
+      await screenshot(j.page, 'start-up-first-start');
+    } finally {
+      release();
+      await j.page.unrouteAll();
+    }
+  });
+
   it('a stored consent without a token opens the sign-in page', async () => {
     await j.page.evaluate(() => localStorage.setItem('qv.isShowAgreeDialog', 'true'));
     await j.page.reload();
@@ -62,6 +90,8 @@ describe('start-up', () => {
       const port = new URL(j.backend.url).port;
       await page.goto(`http://korvani.test:${port}/`);
       await page.getByTestId('error-page').waitFor();
+      // the launch picture gives way to the start error too
+      expect(await page.getByTestId('first-paint').count()).toBe(0);
       expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
       await expect(page.getByTestId('error-reason').textContent()).resolves.toBe('原因1：请通过 HTTPS 或本机地址打开');
       await screenshot(page, 'start-up-insecure-context');

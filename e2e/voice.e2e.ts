@@ -57,6 +57,8 @@ async function signedInPhone(uid: number): Promise<{ context: BrowserContext; pa
   );
   await page.reload();
   await page.locator('[data-testid="app-root"]').waitFor({ timeout: 15000 });
+  // the voice side loads once the first page is on screen
+  await page.waitForFunction(() => Boolean((window as any).__korvani?.voice), null, { timeout: 15000 });
   return { context, page };
 }
 

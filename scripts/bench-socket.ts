@@ -1,7 +1,6 @@
-import { launchBrowser, phoneContext, startBackend } from '../e2e/harness';
+import { phoneContext } from '../e2e/harness';
 import type { BareResult, PipelineResult } from '../src/features/dev-socket/socket-bench';
-import { findChromium } from './chromium';
-import { onStop } from './run';
+import { withBenchBrowser } from './bench-browser';
 
 // The socket section of `npm run bench`: room notices pushed by a local back end (--test, serving the
 // bench's build) through the page's whole receiving pipeline (transport, decoding worker, dispatch, notice
@@ -44,15 +43,7 @@ const perSecond = (frames: number, ms: number) => (ms > 0 ? (frames * 1000) / ms
 /** Runs the section; returns whether every aim was met. */
 export async function benchSocket(distDir: string): Promise<boolean> {
   console.log('\nsocket pipeline (room notices → transport → decoding worker → dispatch → a counting listener)');
-  if (!findChromium()) {
-    console.log('  skipped: Chromium not found (install it, or set CHROMIUM_PATH)');
-    return true;
-  }
-  const backend = await startBackend({ DIST_DIR: distDir });
-  onStop(() => backend.process.kill('SIGTERM'));
-  const browser = await launchBrowser();
-  onStop(() => void browser.close().catch(() => undefined));
-  try {
+  return withBenchBrowser(distDir, async (backend, browser) => {
     const seed = await backend.control<Seed>('/__test/seed');
     const uid = seed.accounts[0].id;
     const bareUid = seed.accounts[1].id;
@@ -146,8 +137,5 @@ export async function benchSocket(distDir: string): Promise<boolean> {
       `  aim: at least ${AIM_RATIO} of the bare rate, ${AIM_RATE} frames/s plain and AES, no task over ${AIM_TASK_MS} ms: ${ok ? 'ok' : 'NOT MET'}`,
     );
     return ok;
-  } finally {
-    await browser.close().catch(() => undefined);
-    await backend.stop();
-  }
+  });
 }

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { benchSocket } from './bench-socket';
+import { benchStartup } from './bench-startup';
 import { startServer } from '../server/app';
 import { testOptions } from '../server/server.test-kit';
 import { findChromium } from './chromium';
@@ -15,6 +16,7 @@ import { onStop } from './run';
 // tab's chunk. What the first screen loads (the entry, its static imports and their CSS) must stay under
 // 150 KB gzip: a phone on a slow link waits for all of it before it draws anything.
 // Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium.
+// Then the start-up section (scripts/bench-startup.ts): cold loads of that build on a throttled phone.
 // Then, in headless Chromium against that build, the image cache's index (SQLite in its worker):
 // 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
 // within 5 ms and no task of the page's thread may take over 50 ms.
@@ -133,14 +135,8 @@ async function benchImageIndex(distDir: string): Promise<boolean> {
   }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-'));
-onStop(() => rmSync(outDir, { recursive: true, force: true }));
-try {
-  await build({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  });
+/** The bundle section: gzip sizes of the entry, of what the first screen loads and of each route's chunk. */
+function benchBundles(outDir: string): boolean {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entryKey) throw new Error('no entry chunk in the build');
@@ -177,10 +173,28 @@ try {
 
   const ok = firstLoadSize < FIRST_SCREEN_LIMIT;
   console.log(`\nfirst screen ${kb(firstLoadSize)} of ${kb(FIRST_SCREEN_LIMIT)}: ${ok ? 'ok' : 'TOO LARGE'}`);
-  if (!ok) process.exitCode = 1;
+  return ok;
+}
 
-  if (!(await benchSocket(outDir))) process.exitCode = 1;
-  if (!(await benchImageIndex(outDir))) process.exitCode = 1;
+// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media'];
+const asked = process.argv.slice(2);
+for (const name of asked)
+  if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
+const want = (name: string) => asked.length === 0 || asked.includes(name);
+
+const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-'));
+onStop(() => rmSync(outDir, { recursive: true, force: true }));
+try {
+  await build({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  if (want('bundles') && !benchBundles(outDir)) process.exitCode = 1;
+  if (want('socket') && !(await benchSocket(outDir))) process.exitCode = 1;
+  if (want('startup') && !(await benchStartup(outDir))) process.exitCode = 1;
+  if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer, type RunningServer, type ServerApp, startServer } from './app';
@@ -27,6 +28,8 @@ const dist = join(root, 'dist');
 mkdirSync(join(dist, 'assets'), { recursive: true });
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>korvani</title>');
 writeFileSync(join(dist, 'assets', 'app.js'), 'console.log("app")');
+// the build's compressed copy, told apart from the file by its text
+writeFileSync(join(dist, 'assets', 'app.js.gz'), gzipSync('console.log("app, from the gzip copy")'));
 writeFileSync(join(root, 'secret.txt'), 'NOT-FOR-THE-WEB');
 
 let built: ServerApp;
@@ -77,6 +80,27 @@ describe('the built client', () => {
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(res.headers['cache-control']).toBe('no-store');
     expect(res.body).toBe('console.log("app")');
+  });
+
+  it('sends the gzip copy to a browser that accepts it, with its encoding named', async () => {
+    const zipped = await built.app.inject({
+      method: 'GET',
+      url: '/assets/app.js',
+      headers: { 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(zipped.statusCode).toBe(200);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers['content-type']).toMatch(/javascript/);
+    expect(zipped.headers.vary).toMatch(/accept-encoding/i);
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe('console.log("app, from the gzip copy")');
+    // nothing accepted (or only what the build has no copy of): the file itself
+    const plain = await built.app.inject({
+      method: 'GET',
+      url: '/assets/app.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log("app")');
   });
 
   it.each([

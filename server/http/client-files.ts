@@ -24,6 +24,8 @@ export const clientFiles = fp(async (app: FastifyInstance, { distDir }: { distDi
     cacheControl: false,
     etag: false,
     lastModified: false,
+    // the build's gzip and brotli copies, chosen by the request's Accept-Encoding
+    preCompressed: true,
   });
   app.setNotFoundHandler((request, reply) => {
     if (!isPageRequest(request)) reply.code(404).send(new Outcome(404, '接口不存在'));

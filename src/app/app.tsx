@@ -1,10 +1,11 @@
-import { ConfigProvider } from 'antd-mobile/es';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { OverlayHost } from '../ui/overlay';
 import { Env } from '../core/env';
 import { ErrorPage } from '../ui/kit/error-page';
 import { FRAME_MAX_WIDTH, ScreenAdapter } from '../ui/kit/screen-adapter';
+import { FirstPageDrawn } from './first-paint';
 import { NavigatorHost } from './navigator-host';
 
 export const APP_TITLE = 'Korvani语音';
@@ -101,6 +102,7 @@ export function StartErrorApp({ error, stackTrace }: { error: unknown; stackTrac
   return (
     <Frame>
       <ErrorPage error={error} stackTrace={stackTrace} />
+      <FirstPageDrawn />
       {Env.debugBanner ? <DebugBanner /> : null}
     </Frame>
   );

@@ -11,12 +11,14 @@ import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { Screen } from '../ui/kit/screen';
 import { expectedFrameSize } from '../ui/kit/screen-adapter';
-import { AppLoading } from '../ui/overlay';
+import { AppLoading, loadToast } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
+import { afterFirstPage } from './first-paint';
 import { firstRoute } from './first-route';
 import { NOT_FOUND_PAGE, Routes } from './routes';
+import type { RouteRow } from '../core/navigator';
 
 // Start-up: from the page's first script to the first route.
 
@@ -63,6 +65,36 @@ async function registerAppServices(): Promise<void> {
     publishPushToRoomPage: entry.publishPushToRoomPage,
   });
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
+  // loaded after a signed-out first page: the app's own test hooks are there already
+  if (appRunning) exposeVoiceTestHooks?.();
+}
+
+/**
+ * The pages a signed-out phone opens on use none of the app's services: started on one of them, the app
+ * draws it at once and loads the services after it. Every other page waits for them.
+ */
+export const DRAWN_BEFORE_SERVICES: ReadonlySet<string> = new Set(['/login/first_start', '/login']);
+
+/** Starts loading the app's services on the first call; later calls share that load. */
+export function servicesOnce(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  return () => {
+    // a load that failed (a dropped line) is tried again by the next page that needs it
+    loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+}
+
+/** Each row's page loads only once the services are in place (rows drawn before them are left alone). */
+function afterServices(rows: readonly RouteRow[], services: () => Promise<void>): RouteRow[] {
+  return rows.map((row) => {
+    const load = row.page;
+    if (!load || DRAWN_BEFORE_SERVICES.has(row.name)) return row;
+    return { ...row, page: () => services().then(load) };
+  });
 }
 
 /** The human check before sign-in and SMS codes: the account feature's captcha sheet, loaded on first use. */
@@ -84,6 +116,8 @@ export interface StartHooks {
   isSecure?: () => boolean;
   /** Where the browser's Back is bound (none in Node). */
   window?: Window | null;
+  /** Loads the app's services (once); the first route waits for them unless it is drawn before them. */
+  services?: () => Promise<void>;
 }
 
 let root: Root | null = null;
@@ -116,24 +150,19 @@ async function lockPortrait(): Promise<void> {
 }
 
 /**
- * The entry. Returns at once; `startApp` runs once the orientation request has settled and the app's
- * services have loaded (a chunk that fails to load shows the start error).
+ * The entry. Returns at once; `startApp` runs once the orientation request has settled. The app's
+ * services load alongside, and the first route waits for them unless a signed-out page is drawn first
+ * (a chunk that fails to load shows the start error, or the error page of the page that waited on it).
  */
 export function main(): void {
   setCaptchaPort(captchaSheet);
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
   document.title = 'Korvani语音';
-  const services = registerAppServices();
-  void lockPortrait()
-    .then(() => services)
-    .then(
-      () => startApp(_runtimeFromDefine()),
-      (e: unknown) => {
-        Log.e(e);
-        _showStartError(e, e instanceof Error ? e.stack : undefined);
-      },
-    );
+  // the toast's chunk comes once the first page is on screen, so it never holds that page back
+  afterFirstPage(() => void loadToast().catch((e) => Log.e(e)));
+  const services = servicesOnce(registerAppServices);
+  void lockPortrait().then(() => startApp(_runtimeFromDefine(), { services }));
 }
 
 export async function startApp(runtime: Runtime, hooks: StartHooks = {}): Promise<void> {
@@ -150,7 +179,14 @@ export async function startApp(runtime: Runtime, hooks: StartHooks = {}): Promis
     const uid = storage.getString('uid');
     const consent = storage.getBool('isShowAgreeDialog');
     await Env.init(runtime, { token, uid, websocketUrl });
-    _runApp(token, isInit, consent, { render, window: hooks.window === undefined ? globalThis.window : hooks.window });
+    const services = hooks.services ?? (() => Promise.resolve());
+    if (!DRAWN_BEFORE_SERVICES.has(firstRoute({ token, isInit, consent }))) await services();
+    else afterFirstPage(() => void services().catch((e) => Log.e(e)));
+    _runApp(token, isInit, consent, {
+      render,
+      window: hooks.window === undefined ? globalThis.window : hooks.window,
+      services,
+    });
   } catch (e) {
     const stack = e instanceof InsecureContextError ? '' : e instanceof Error ? e.stack : undefined;
     Log.e(e, stack);
@@ -159,6 +195,8 @@ export async function startApp(runtime: Runtime, hooks: StartHooks = {}): Promis
 }
 
 let unbindHistory: (() => void) | null = null;
+/** Set once the app is drawn: services that load after it add their test hooks themselves. */
+let appRunning = false;
 let unsubscribeAppEvents: (() => void) | null = null;
 
 /** Fills the navigator (table, first route, Back), subscribes the app to its events and draws the app. */
@@ -166,11 +204,14 @@ export function _runApp(
   token: string,
   isInit: boolean,
   consent: boolean,
-  hooks: { render: (element: ReactElement) => void; window?: Window | null } = { render: renderIntoPage },
+  hooks: { render: (element: ReactElement) => void; window?: Window | null; services?: () => Promise<void> } = {
+    render: renderIntoPage,
+  },
 ): void {
+  const services = hooks.services ?? (() => Promise.resolve());
   nav.routes.clear();
-  nav.registerRoutes(Routes.pages);
-  nav.registerRoutes(Routes.extra);
+  nav.registerRoutes(afterServices(Routes.pages, services));
+  nav.registerRoutes(afterServices(Routes.extra, services));
   nav.registerRoutes([NOT_FOUND_PAGE]);
   nav.addObserver(new WelfarePageRefreshObserver());
   nav.offAllNamed(firstRoute({ token, isInit, consent }));
@@ -181,6 +222,7 @@ export function _runApp(
   exposeForTests(hooks.window ?? null);
   // after the app's own: tests wait on `__korvani?.route()`, which must not exist without `route`
   exposeVoiceTestHooks?.();
+  appRunning = true;
   if (hooks.window) Screen.set(expectedFrameSize(hooks.window));
   hooks.render(<App />);
 }

@@ -1,12 +1,34 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useState } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 import { EntryContext, type RouteRow, type StackEntry, useNavStack } from '../core/navigator';
-import { Guard } from '../ui/kit/error-page';
+import { ErrorPage, Guard } from '../ui/kit/error-page';
 import { useScreenSize } from '../ui/kit/screen-adapter';
+import { FirstPageDrawn } from './first-paint';
 
 // Renders the navigator's stack: every entry stays mounted (so lower pages keep their state); only the
 // topmost page and the overlays above it are shown. Each page loads its own chunk on first use.
 
 const lazyPages = new WeakMap<RouteRow, LazyExoticComponent<ComponentType>>();
+/** Page modules already in hand: their pages draw at once, without a loading state. */
+const loadedPages = new WeakMap<RouteRow, { default: ComponentType }>();
+
+/** Loads a row's page module ahead of drawing it (a failure is left to the page's own load). */
+async function preloadPage(row: RouteRow | undefined): Promise<void> {
+  if (!row?.page || loadedPages.has(row)) return;
+  try {
+    const mod = await row.page();
+    loadedPages.set(row, { default: mod.default as ComponentType });
+  } catch {
+    // drawn, the page loads again and shows what went wrong
+  }
+}
 
 function pageOf(row: RouteRow): LazyExoticComponent<ComponentType> | null {
   if (!row.page) return null;
@@ -49,12 +71,24 @@ function PageLoading() {
 }
 
 function PageBody({ entry }: { entry: StackEntry }) {
-  const Page = entry.route ? pageOf(entry.route) : null;
+  // a module in hand draws its page in this very render, with no loading state in between
+  const Page = entry.route ? (loadedPages.get(entry.route)?.default ?? pageOf(entry.route)) : null;
   if (!Page) return null;
   return (
     <Suspense fallback={<PageLoading />}>
       <Page />
+      <FirstPageDrawn />
     </Suspense>
+  );
+}
+
+/** An entry that failed to draw shows its error page, which ends the launch picture like a page would. */
+function drawnError(error: unknown, stack?: string): ReactNode {
+  return (
+    <>
+      <ErrorPage error={error} stackTrace={stack} />
+      <FirstPageDrawn />
+    </>
   );
 }
 
@@ -96,14 +130,40 @@ function Layer({
       }}
     >
       <EntryContext.Provider value={entry}>
-        <Guard>{body}</Guard>
+        <Guard fallback={drawnError}>{body}</Guard>
       </EntryContext.Provider>
     </div>
   );
 }
 
+/**
+ * The first page's module, loaded before the stack is first drawn: meanwhile the launch picture of
+ * index.html stays. (Drawing the loading state first would hold the page back: React reveals content
+ * that replaces a fallback no sooner than a throttle after the fallback.) Bounded, so a line that hangs
+ * still reaches the page's own loading state.
+ */
+const FIRST_PAGE_WAIT_MS = 3000;
+
+function useFirstPageLoaded(stack: readonly StackEntry[]): boolean {
+  const first = stack.find((e) => e.kind === 'page');
+  const [ready, setReady] = useState(() => !first?.route?.page || loadedPages.has(first.route));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const done = () => live && setReady(true);
+    const timer = setTimeout(done, FIRST_PAGE_WAIT_MS);
+    void preloadPage(first?.route).then(done);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ready, first?.route]);
+  return ready;
+}
+
 export function NavigatorHost() {
   const stack = useNavStack();
+  const firstLoaded = useFirstPageLoaded(stack);
   // entries present at the first draw, and pages whose slide-in has finished, need no transition
   const [entered, setEntered] = useState<ReadonlySet<string>>(() => new Set(stack.map((e) => e.id)));
   const markEntered = (id: string) =>
@@ -134,16 +194,18 @@ export function NavigatorHost() {
   }
   return (
     <div data-testid="navigator" style={{ position: 'absolute', inset: 0 }}>
-      {stack.map((entry, i) => (
-        <Layer
-          key={entry.id}
-          entry={entry}
-          index={i}
-          hidden={i < topPage && !(under >= 0 && i >= under)}
-          animate={i === topPage && slides(entry)}
-          onEntered={markEntered}
-        />
-      ))}
+      {!firstLoaded
+        ? null
+        : stack.map((entry, i) => (
+            <Layer
+              key={entry.id}
+              entry={entry}
+              index={i}
+              hidden={i < topPage && !(under >= 0 && i >= under)}
+              animate={i === topPage && slides(entry)}
+              onEntered={markEntered}
+            />
+          ))}
     </div>
   );
 }

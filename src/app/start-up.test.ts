@@ -9,7 +9,8 @@ import { MemoryBackend, SessionTokenVault, StorageService } from '../core/storag
 import { StandinDeviceInfo, setDeviceInfo } from '../platform/device-info';
 import { ConfigStore } from '../ui/kit';
 import { firstRoute } from './first-route';
-import { INSECURE_CONTEXT_MESSAGE, startApp } from './main';
+import { firstPageDrawn, resetFirstPaintForTests } from './first-paint';
+import { INSECURE_CONTEXT_MESSAGE, servicesOnce, startApp } from './main';
 import { AppTheme } from './theme';
 
 describe('first route', () => {
@@ -78,6 +79,7 @@ describe('startApp', () => {
     nav.resetForTests();
     Env.resetForTests();
     Log.resetForTests();
+    resetFirstPaintForTests();
   });
 
   it('a fresh install registers the services and lands on first start with no identifier', async () => {
@@ -151,5 +153,110 @@ describe('startApp', () => {
     const props = rendered[0].props as { error: Error; stackTrace?: string };
     expect(props.error.message).toBe(message);
     expect(nav.entries).toHaveLength(0);
+  });
+  describe('and the app services', () => {
+    /** The services' load as start-up sees it: counted, and settled by the test. */
+    function servicesLoad() {
+      let settle!: { resolve: () => void; reject: (e: Error) => void };
+      const load = {
+        calls: 0,
+        services: () => {
+          load.calls += 1;
+          return new Promise<void>((resolve, reject) => {
+            settle = { resolve, reject };
+          });
+        },
+        resolve: () => settle.resolve(),
+        reject: (e: Error) => settle.reject(e),
+      };
+      return load;
+    }
+    const settled = async (p: Promise<unknown>) => {
+      let done = false;
+      void p.then(
+        () => (done = true),
+        () => (done = true),
+      );
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      return done;
+    };
+    /** A new run of the app, not started yet. */
+    const fresh = () => {
+      Get.reset();
+      nav.resetForTests();
+      Env.resetForTests();
+      registerSingletons();
+      rendered = [];
+    };
+    const prepareSignedIn = async () => {
+      await restart();
+      const s = StorageService.to;
+      await s.setBool('isShowAgreeDialog', true);
+      await s.setString('token', 'secret-token');
+      await s.setBool('isInit', true);
+      fresh();
+    };
+
+    it('draws a signed-out first page at once, loads them once it is drawn, and holds other pages until then', async () => {
+      fresh();
+      const load = servicesLoad();
+      await start({ services: servicesOnce(load.services) });
+      expect(rendered).toHaveLength(1);
+      expect(nav.entries[0].requestedName).toBe('/login/first_start');
+      // nothing competes with the first page for the line until it is on screen
+      expect(load.calls).toBe(0);
+      // the first page's own loader does not wait (it would hang here)
+      await expect(nav.entries[0].route?.page?.()).resolves.toHaveProperty('default');
+
+      const other = nav.routes
+        .all()
+        .find((r) => r.name === '/Splash')
+        ?.page?.() as Promise<unknown>;
+      firstPageDrawn();
+      expect(load.calls).toBe(1);
+      // its module is at hand: a loader that did not wait would be done by now
+      await import('../features/samples/splash-screen');
+      expect(await settled(other)).toBe(false);
+      load.resolve();
+      await expect(other).resolves.toHaveProperty('default');
+      expect(load.calls).toBe(1);
+    });
+
+    it('makes a page that needs a failed load try it again', async () => {
+      fresh();
+      const load = servicesLoad();
+      await start({ services: servicesOnce(load.services) });
+      firstPageDrawn();
+      const row = nav.routes.all().find((r) => r.name === '/Splash');
+      const first = row?.page?.() as Promise<unknown>;
+      load.reject(new Error('chunk dropped'));
+      await expect(first).rejects.toThrow('chunk dropped');
+      const again = row?.page?.() as Promise<unknown>;
+      expect(load.calls).toBe(2);
+      load.resolve();
+      await expect(again).resolves.toHaveProperty('default');
+    });
+
+    it('opens the tab shell only once they are in place, and shows the start error when they fail', async () => {
+      await prepareSignedIn();
+      const load = servicesLoad();
+      const started = start({ services: servicesOnce(load.services) });
+      await expect.poll(() => load.calls).toBe(1);
+      expect(rendered).toHaveLength(0);
+      expect(nav.entries).toHaveLength(0);
+      load.resolve();
+      await started;
+      expect(nav.entries[0].requestedName).toBe('/tabBar');
+      expect(rendered).toHaveLength(1);
+
+      await prepareSignedIn();
+      const failing = servicesLoad();
+      const failed = start({ services: servicesOnce(failing.services) });
+      await expect.poll(() => failing.calls).toBe(1);
+      failing.reject(new Error('chunk dropped'));
+      await failed;
+      expect(nav.entries).toHaveLength(0);
+      expect((rendered[0].props as { error: Error }).error.message).toBe('chunk dropped');
+    });
   });
 });

@@ -1,1 +1,1 @@
-export { AppLoading, AppToast, OverlayHost, overlayLayer, type ToastOptions } from './overlay';
+export { AppLoading, AppToast, loadToast, OverlayHost, overlayLayer, type ToastOptions } from './overlay';

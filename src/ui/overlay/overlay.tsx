@@ -1,21 +1,61 @@
-import { Toast, unstableSetRender } from 'antd-mobile/es';
+import type { ToastHandler, ToastShowProps } from 'antd-mobile/es/components/toast';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import styles from './overlay.module.css';
 
-// antd-mobile draws its imperative toasts through react-dom's legacy render, which React 19 no longer
-// has; without this hook every toast and loading indicator silently draws nothing.
-unstableSetRender((node, target) => {
-  const holder = target as Element & { _kvRoot?: Root };
-  holder._kvRoot ??= createRoot(holder);
-  const root = holder._kvRoot;
-  root.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    root.unmount();
-    holder._kvRoot = undefined;
-  };
-});
+type ToastApi = { show(props: ToastShowProps | string): ToastHandler; clear(): void };
+
+// antd-mobile's toast (with the animation library its mask runs on) is a chunk of its own: start-up asks
+// for it once the first page is drawn, so no first screen waits for it, and it is in place long before
+// anyone can tap. What is asked of it before then is done the moment it arrives (a first use asks for it
+// too); a spinner dismissed meanwhile is never shown.
+let toastApi: ToastApi | null = null;
+let toastLoad: Promise<void> | null = null;
+const pending: Array<(api: ToastApi) => void> = [];
+
+/** Loads the toast (once); resolves when toasts can be drawn. */
+export function loadToast(): Promise<void> {
+  toastLoad ??= Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('antd-mobile/es/utils/unstable-render'),
+  ]).then(
+    ([toast, render]) => {
+      // antd-mobile draws its imperative toasts through react-dom's legacy render, which React 19 no
+      // longer has; without this hook every toast and loading indicator silently draws nothing
+      render.unstableSetRender((node, target) => {
+        const holder = target as Element & { _kvRoot?: Root };
+        holder._kvRoot ??= createRoot(holder);
+        const root = holder._kvRoot;
+        root.render(node);
+        return async () => {
+          await new Promise((r) => setTimeout(r, 0));
+          root.unmount();
+          holder._kvRoot = undefined;
+        };
+      });
+      toastApi = toast.default;
+      for (const run of pending.splice(0)) run(toast.default);
+    },
+    (e: unknown) => {
+      // a dropped line: what was asked is dropped with it (shown later it would be out of place), and the
+      // next toast asks again
+      toastLoad = null;
+      pending.length = 0;
+      throw e;
+    },
+  );
+  return toastLoad;
+}
+
+/** Runs `use` with the toast now, or as soon as it has loaded. */
+function withToast(use: (api: ToastApi) => void): void {
+  if (toastApi) {
+    use(toastApi);
+    return;
+  }
+  pending.push(use);
+  loadToast().catch(() => undefined);
+}
 
 // Every toast and loading indicator of the app is shown inside the overlay host, which wraps the pages
 // (so they scale and clip with the app frame, not with the browser window).
@@ -49,18 +89,20 @@ export const AppToast = {
     // antd-mobile shows one toast at a time: this one takes the spinner's place, and dismissing the
     // spinner afterwards must not close it
     forgetLoading();
-    Toast.show({
-      content: text,
-      duration: options.duration ?? 2000,
-      position: options.position ?? 'center',
-      icon: options.icon,
-      maskClickable: true,
-      getContainer,
-    });
+    withToast((toast) =>
+      toast.show({
+        content: text,
+        duration: options.duration ?? 2000,
+        position: options.position ?? 'center',
+        icon: options.icon,
+        maskClickable: true,
+        getContainer,
+      }),
+    );
   },
   clear(): void {
     if (typeof document === 'undefined') return;
-    Toast.clear();
+    withToast((toast) => toast.clear());
     forgetLoading();
   },
 };
@@ -74,12 +116,16 @@ export const AppLoading = {
   show(text = '加载中...', options: { dismissOnTap?: boolean } = {}): void {
     if (typeof document === 'undefined') return;
     stopTapToDismiss();
-    loading = Toast.show({
-      icon: 'loading',
-      content: text,
-      duration: 0,
-      maskClickable: loadingMaskClickable,
-      getContainer,
+    const maskClickable = loadingMaskClickable;
+    const spinner = { shown: null as ToastHandler | null, closed: false, close: () => {} };
+    spinner.close = () => {
+      spinner.closed = true;
+      spinner.shown?.close();
+    };
+    loading = spinner;
+    withToast((toast) => {
+      if (spinner.closed || loading !== spinner) return;
+      spinner.shown = toast.show({ icon: 'loading', content: text, duration: 0, maskClickable, getContainer });
     });
     if (options.dismissOnTap) {
       const onTap = () => AppLoading.dismiss();

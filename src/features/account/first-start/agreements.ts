@@ -1,6 +1,4 @@
-import { OtherServices } from '../../../api/catalogue';
 import type { CmsRichtextEntity } from '../../../entities/user/sign-in';
-import { HttpRunnerParams } from '../../../pemba';
 
 // The two agreement texts, read before sign-in. Each loader is handed to the rich-text page as its route
 // argument; the page runs it once and shows what it completes with (nothing: an empty page).
@@ -21,8 +19,18 @@ function shown(doc: CmsRichtextEntity | undefined): RichTextMap | undefined {
   return { title: doc.data?.title, content: doc.data?.content, createdAt: doc.data?.createdAt };
 }
 
-export const userAgreementNoticeDetailRequest: RichTextLoader = async () =>
-  shown(await OtherServices.getUserAgreementService(new HttpRunnerParams()));
+/**
+ * The catalogue (and the HTTP client under it) comes when a text is first asked for: the first-start
+ * page, a new phone's first screen, is drawn without it.
+ */
+const catalogue = () => Promise.all([import('../../../api/catalogue'), import('../../../pemba')]);
 
-export const privacyPolicyNoticeDetailRequest: RichTextLoader = async () =>
-  shown(await OtherServices.getPrivacyPolicyService(new HttpRunnerParams()));
+export const userAgreementNoticeDetailRequest: RichTextLoader = async () => {
+  const [{ OtherServices }, { HttpRunnerParams }] = await catalogue();
+  return shown(await OtherServices.getUserAgreementService(new HttpRunnerParams()));
+};
+
+export const privacyPolicyNoticeDetailRequest: RichTextLoader = async () => {
+  const [{ OtherServices }, { HttpRunnerParams }] = await catalogue();
+  return shown(await OtherServices.getPrivacyPolicyService(new HttpRunnerParams()));
+};

@@ -1,0 +1,146 @@
+import { readFileSync, statSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+// The first route's chunks (and, for a route that waits on them, the app's services: the chunks that
+// src/app/main.tsx imports on demand) are asked for by the app only once the entry has arrived and run,
+// one wave after another. A small script at the top of index.html asks for them as soon as the entry has
+// arrived, while it runs (not beside it: on a slow line they would share its bytes and hold it back). It
+// reads the route from the stored preferences; a wrong guess (a token that has since gone) costs bytes,
+// never correctness: the app still picks its first route itself.
+
+export interface StartPreloadOptions {
+  /** The start-up module whose on-demand imports load before the first route. */
+  startModule: string;
+  /** Its imports that load on first use instead (as written in it). */
+  onFirstUse: string[];
+  /** The route table (rows `{ name: '…', page: () => import('…') }`). */
+  routeTable: string;
+  /** The routes start-up may open first: whether each waits for the services, and modules its first
+   * frame needs besides its page. */
+  firstRoutes: Record<string, { services: boolean; also?: string[] }>;
+}
+
+const IMPORT = /import\(\s*'([^']+)'\s*\)/g;
+const ROUTE_ROW = /name:\s*'([^']+)'[^}]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
+
+/** Route names (in table order) by the module their page loads from, relative to `root`. */
+export function routeModules(root: string, table: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const dir = dirname(resolve(root, table));
+  for (const m of readFileSync(resolve(root, table), 'utf8').matchAll(ROUTE_ROW)) {
+    if (!out.has(m[1])) out.set(m[1], relative(root, resolve(dir, m[2])));
+  }
+  return out;
+}
+
+function resolveModule(path: string): string {
+  for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
+    if (statSync(path + ext, { throwIfNoEntry: false })?.isFile()) return path + ext;
+  }
+  throw new Error(`start preload: no module at ${path}`);
+}
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  moduleIds: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The files a module needs: its chunk, the chunks that chunk imports statically, and their CSS. */
+function filesOf(moduleId: string, chunks: ChunkLike[], skip: Set<string>): string[] {
+  const chunk = chunks.find((c) => c.moduleIds.includes(moduleId));
+  if (!chunk) throw new Error(`start preload: ${moduleId} is in no chunk of the build`);
+  const out: string[] = [];
+  const seen = new Set<string>();
+  const walk = (c: ChunkLike | undefined) => {
+    if (!c || seen.has(c.fileName) || skip.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const imp of c.imports) walk(chunks.find((x) => x.fileName === imp));
+    out.push(c.fileName, ...(c.viteMetadata?.importedCss ?? []));
+  };
+  walk(chunk);
+  return out;
+}
+
+// runs before anything else in the page: plain JavaScript. The guess mirrors the first-route rule: no
+// consent → first start; a completed profile → the tab shell (the token itself is in IndexedDB, out of
+// reach here); else sign-in.
+const CHOOSER = `(function (entry, byRoute) {
+  function read(key) { try { return localStorage.getItem('qv.' + key) === 'true'; } catch (e) { return false; } }
+  var route = !read('isShowAgreeDialog') ? '/login/first_start' : read('isInit') ? '/tabBar' : '/login';
+  var asked = false;
+  function ask() {
+    if (asked) return;
+    asked = true;
+    (byRoute[route] || []).forEach(function (file) {
+      var link = document.createElement('link');
+      var css = /\\.css$/.test(file);
+      link.rel = css ? 'preload' : 'modulepreload';
+      if (css) link.as = 'style';
+      link.crossOrigin = '';
+      link.href = new URL(file, document.baseURI).href;
+      document.head.appendChild(link);
+    });
+  }
+  try {
+    var seen = new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (e.name.slice(-entry.length) === entry) { seen.disconnect(); ask(); }
+      });
+    });
+    seen.observe({ type: 'resource', buffered: true });
+  } catch (e) { ask(); }
+  // whatever happens to the entry's timing entry, the page still asks by the time it has parsed
+  addEventListener('DOMContentLoaded', function () { setTimeout(ask, 3000); });
+})`;
+
+export function startPreload(options: StartPreloadOptions): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'korvani-start-preload',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx): string {
+        if (!ctx.bundle) return html;
+        const root = config.root;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[];
+        // what index.html loads anyway
+        const skip = new Set<string>();
+        const entry = chunks.find((c) => c.isEntry);
+        if (entry?.facadeModuleId) for (const f of filesOf(entry.facadeModuleId, chunks, new Set())) skip.add(f);
+
+        const startPath = resolve(root, options.startModule);
+        const services: string[] = [];
+        for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
+          if (!options.onFirstUse.includes(m[1])) services.push(resolveModule(resolve(dirname(startPath), m[1])));
+        }
+        const pages = routeModules(root, options.routeTable);
+        const base = config.base.endsWith('/') ? config.base : `${config.base}/`;
+        const byRoute: Record<string, string[]> = {};
+        for (const [route, { services: waits, also = [] }] of Object.entries(options.firstRoutes)) {
+          const page = pages.get(route);
+          if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
+          const modules = [...(waits ? services : []), ...[page, ...also].map((m) => resolveModule(resolve(root, m)))];
+          const files = new Set<string>();
+          for (const m of modules) for (const f of filesOf(m, chunks, skip)) files.add(base + f);
+          byRoute[route] = [...files];
+        }
+        if (!entry) throw new Error('start preload: the build has no entry chunk');
+        const script = `<script>${CHOOSER}(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(byRoute)});</script>\n    `;
+        // before the stylesheet (a script after one waits for it) and the entry, after the charset
+        const at = html.search(/<link rel="stylesheet"|<script type="module"/);
+        if (at < 0) throw new Error('start preload: index.html has no entry script');
+        return html.slice(0, at) + script + html.slice(at);
+      },
+    },
+  };
+}

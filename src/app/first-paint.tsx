@@ -1,0 +1,35 @@
+import { useLayoutEffect } from 'react';
+
+// index.html paints the launch picture in plain HTML and CSS before any script has arrived. It stays
+// over the app until the first page is drawn (not the page's loading state), and is removed in the same
+// frame, so a phone on a slow line sees the launch picture and then the page, never a blank screen.
+
+export const FIRST_PAINT_ID = 'kv-first-paint';
+
+let drawn = false;
+const waiting: Array<() => void> = [];
+
+/** Removes the static first paint (once) and tells whoever waits for the first drawn page. */
+export function firstPageDrawn(): void {
+  if (typeof document !== 'undefined') document.getElementById(FIRST_PAINT_ID)?.remove();
+  if (drawn) return;
+  drawn = true;
+  for (const run of waiting.splice(0)) run();
+}
+
+/** Runs `run` once the first page (or the start error) is on screen. */
+export function afterFirstPage(run: () => void): void {
+  if (drawn) run();
+  else waiting.push(run);
+}
+
+/** Placed beside a drawn page or error page: it commits only together with it. */
+export function FirstPageDrawn() {
+  useLayoutEffect(firstPageDrawn, []);
+  return null;
+}
+
+export function resetFirstPaintForTests(): void {
+  drawn = false;
+  waiting.length = 0;
+}
