@@ -3,11 +3,14 @@
 // capture is taken, so the web port only reports a camera the user has already blocked; the stand-in
 // answers whatever a test or a demo tells it, "refused" included.
 
-export type PermissionKind = 'camera' | 'photos' | 'storage';
+export type PermissionKind = 'camera' | 'photos' | 'storage' | 'microphone';
+/** "denied" is the phone's not-yet-decided: asking may still grant it. */
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
 
 export interface PermissionsPort {
   request(kind: PermissionKind): Promise<PermissionAnswer>;
+  /** The permission's state without asking. */
+  status(kind: PermissionKind): Promise<PermissionAnswer>;
   /** The Android SDK level the permission rules are read by (33 and later ask for photos). */
   sdkInt(): Promise<number>;
   /** Opens the app's settings page; completes when the user is back. */
@@ -19,12 +22,35 @@ const WEB_SDK_INT = 33;
 
 export class WebPermissions implements PermissionsPort {
   async request(kind: PermissionKind): Promise<PermissionAnswer> {
+    if (kind === 'microphone') return this.askMicrophone();
     if (kind !== 'camera') return 'granted';
     try {
       const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
       return status?.state === 'denied' ? 'permanentlyDenied' : 'granted';
     } catch {
       return 'granted';
+    }
+  }
+
+  async status(kind: PermissionKind): Promise<PermissionAnswer> {
+    if (kind !== 'microphone') return this.request(kind);
+    try {
+      const state = (await navigator.permissions?.query({ name: 'microphone' as PermissionName }))?.state;
+      if (state === 'granted') return 'granted';
+      return state === 'denied' ? 'permanentlyDenied' : 'denied';
+    } catch {
+      return 'denied';
+    }
+  }
+
+  /** The browser asks when a page opens the microphone; the stream is let go at once. */
+  private async askMicrophone(): Promise<PermissionAnswer> {
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch (error) {
+      return error instanceof DOMException && error.name === 'NotAllowedError' ? 'permanentlyDenied' : 'denied';
     }
   }
 
@@ -48,6 +74,12 @@ export class StandinPermissions implements PermissionsPort {
   async request(kind: PermissionKind): Promise<PermissionAnswer> {
     this.asked.push(kind);
     return this.answers[kind] ?? 'granted';
+  }
+
+  /** The state without asking: what a test set under `statuses`, else the answer asking would give. */
+  statuses: Partial<Record<PermissionKind, PermissionAnswer>> = {};
+  async status(kind: PermissionKind): Promise<PermissionAnswer> {
+    return this.statuses[kind] ?? this.answers[kind] ?? 'granted';
   }
 
   async sdkInt(): Promise<number> {
