@@ -24,6 +24,7 @@ import { friend } from './friend';
 import { giftRecords } from './gift-records';
 import { gameTable } from './game-table';
 import { taskCenter } from './task-center';
+import { roomHiChat } from './room-hi-chat';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -50,6 +51,7 @@ export const apiFamilies: readonly Family[] = [
   giftRecords,
   gameTable,
   taskCenter,
+  roomHiChat,
 ];
 
 export async function api(

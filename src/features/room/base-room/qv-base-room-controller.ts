@@ -168,7 +168,7 @@ export class QvBaseRoomController extends QvBaseRoomState {
   }
 
   /** The seat lets the viewer speak, or forces the microphone off. */
-  private _allowMicrophone(allowed: boolean): void {
+  protected _allowMicrophone(allowed: boolean): void {
     if (allowed) {
       runInAction(() => {
         this.micAllowed = true;
@@ -243,7 +243,7 @@ export class QvBaseRoomController extends QvBaseRoomState {
     }
   }
 
-  private _rtcStep(step: () => void): void {
+  protected _rtcStep(step: () => void): void {
     try {
       step();
     } catch (error) {
