@@ -10,6 +10,7 @@ import { plazaController, plazaRefreshController } from '../../plaza';
 import { followAndCancelFollowRoomRequest } from '../../room-entry';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { followedDetail } from './room-page-rules';
+import { exposeRoomPageTestHook } from './room-page-test-hook';
 
 // The open room page's own state and its life: what it hands the controller when it opens, what it
 // keeps while open (the screen on, the keep-alive, the speaking-users callback, the room's plaza) and
@@ -97,6 +98,7 @@ export class QvBaseRoomPageState {
     void wakeLock().enable();
     utils.debugLog('[RoomKeepAlive] qvbaseroom_page initState -> startForRoom');
     this.releases.push(['keepAlive', keepRoomAliveWhileOpen(undefined, this.lifecycle)]);
+    this.releases.push(['testHook', exposeRoomPageTestHook(this)]);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -59,7 +59,7 @@ export function OverflowMarqueeText({ text, className, height }: { text: string;
       ref={box}
       className={cx(styles.marquee, className)}
       style={{ height }}
-      data-testid="room-name"
+      data-testid="room-header-name"
       data-scrolls={scrolls}
     >
       <span ref={measure} className={styles.measure} aria-hidden>
@@ -128,7 +128,7 @@ export const RoominfoWidget = observer(function RoominfoWidget({ page }: { page:
           type="button"
           className={styles.pill}
           onClick={() => roomTools.showBottomAllPerson(c, c.currentRoomDetail, 'user')}
-          data-testid="room-online"
+          data-testid="room-header-online"
         >
           {pushed?.onlinePeopleNumber ?? 0}
         </button>
