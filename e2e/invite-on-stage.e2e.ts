@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { type Journey, screenshot, startJourney } from './harness';
+import { type Journey, screenshot, signInToShell, startJourney } from './harness';
 
 // A listener enters the chat hall the way every room is entered (the room's detail, then the tab shell's
 // room layer with the room's controller) and is invited onto the stage by the hall's owner: the prompt
@@ -33,24 +33,12 @@ describe('is invited onto the stage and declines', () => {
 
   beforeAll(async () => {
     j = await startJourney();
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: LISTENER });
     ownerToken = (await j.backend.control<{ token: string }>('/__test/login', { uid: OWNER })).token;
     owner = new WebSocket(`${j.backend.url.replace('http', 'ws')}/ws?token=${ownerToken}`);
     await new Promise((resolve) => owner.once('open', resolve));
     owner.send(JSON.stringify({ topic: 'enter_chat_room', room_id: HALL }));
 
-    await j.page.goto('/');
-    await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.storage), null, {
-      timeout: 15000,
-    });
-    await j.page.evaluate(async (t) => {
-      const s = (window as unknown as Win).__korvani.storage;
-      await s.setBool('isShowAgreeDialog', true);
-      await s.setBool('isInit', true);
-      await s.setString('token', t);
-    }, token);
-    await j.page.reload();
-    await j.page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
+    await signInToShell(j, LISTENER);
     await j.page.evaluate(() => void (window as unknown as Win).__korvani.toNamed('/dev/gallery'));
     await j.page.getByTestId('gallery-room-id').waitFor({ timeout: 15000 });
     await j.page.getByTestId('gallery-room-id').scrollIntoViewIfNeeded();
