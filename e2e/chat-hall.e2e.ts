@@ -104,6 +104,12 @@ describe('two users in the chat hall', () => {
   });
 
   it('the owner speaks and the listener sees the ring on the host seat', async () => {
+    // the host seat lets the owner speak once the owner's role has followed the seat
+    await expect
+      .poll(() => owner.page.evaluate(() => (window as unknown as Win).__korvani.roomPage.micAllowed()), {
+        timeout: 15000,
+      })
+      .toBe(true);
     await expect
       .poll(() => owner.page.evaluate(() => (window as unknown as Win).__korvani.roomPage.microphone()))
       .toBe(true);

@@ -98,6 +98,16 @@ function seatOf(db: Db, roomId: number, uid: number): number | undefined {
   )?.rank;
 }
 
+/** Takes the user off the guest seat the user holds; refused when the user holds none. */
+function freeSeat(db: Db, roomId: number, uid: number, notSeated: string): void {
+  const r = db
+    .prepare(
+      'UPDATE room_guest_seats SET user_id = NULL, charm = 0, mic_disabled = 0 WHERE room_id = ? AND user_id = ?',
+    )
+    .run(roomId, uid);
+  if (!r.changes) throw refuse(CODE_NOT_SEATED, notSeated);
+}
+
 /** Runs a change of a hall's seats; the hall's seat notice follows from the stage's own push. */
 function changeHall(
   services: AppServices,
@@ -186,10 +196,7 @@ export const roomHiChat: Family = async (app, services) => {
     const { room_id, guest_uid } = request.body;
     changeHall(services, room_id, (d, room) => {
       requireManager(d, room, uid);
-      if (seatOf(d, room_id, guest_uid) === undefined) throw refuse(CODE_NOT_SEATED, '该用户不在麦位上');
-      d.prepare(
-        'UPDATE room_guest_seats SET user_id = NULL, charm = 0, mic_disabled = 0 WHERE room_id = ? AND user_id = ?',
-      ).run(room_id, guest_uid);
+      freeSeat(d, room_id, guest_uid, '该用户不在麦位上');
       return { seats: true };
     });
     return [];
@@ -199,10 +206,7 @@ export const roomHiChat: Family = async (app, services) => {
     const uid = uidOf(request);
     const { room_id } = request.body;
     changeHall(services, room_id, (d) => {
-      if (seatOf(d, room_id, uid) === undefined) throw refuse(CODE_NOT_SEATED, '您不在麦位上');
-      d.prepare(
-        'UPDATE room_guest_seats SET user_id = NULL, charm = 0, mic_disabled = 0 WHERE room_id = ? AND user_id = ?',
-      ).run(room_id, uid);
+      freeSeat(d, room_id, uid, '您不在麦位上');
       return { seats: true };
     });
     return [];

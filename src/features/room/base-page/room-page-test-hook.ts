@@ -10,6 +10,8 @@ import type { QvBaseRoomPageState } from './qv-base-room-page-state';
 export function exposeRoomPageTestHook(page: QvBaseRoomPageState): () => void {
   const hook = {
     roomId: () => page.roomId,
+    /** Whether the viewer's seat lets the viewer speak. */
+    micAllowed: () => page.controller.micAllowed,
     microphone(): boolean {
       page.controller.disableMicrophone();
       return !page.controller.micClosed;

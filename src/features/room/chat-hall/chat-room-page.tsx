@@ -79,156 +79,161 @@ function decorations(crown?: string | null, pendant?: string | null, crownTop = 
   };
 }
 
-const HostColumn = observer(function HostColumn({
-  page,
-}: {
-  page: QvBaseRoomPageState & { controller: chatRoomController };
-}) {
-  const c = page.controller;
-  c.updateVersion('host');
-  const host = c.hostInfo?.data;
-  const taken = host?.id !== undefined;
-  const own = taken && host?.id === c.uidInt;
-  return (
-    <div className={styles.seatColumn} style={{ width: w(55) }} data-testid="hall-host-seat" data-taken={taken}>
-      {taken ? (
-        <button
-          type="button"
-          className={styles.charmTap}
-          onClick={() => roomTools.showRoomCharmList(c, c.roomDetail, 'host', host?.id ?? 0)}
-        >
-          <CharmPill value={host?.charm} />
-        </button>
-      ) : (
-        <span style={{ height: w(13) }} />
-      )}
-      <span style={{ height: 3 }} />
-      {taken
-        ? roomOnStagePerson(true, w(50), {
-            imageUrl: host?.avatar ?? undefined,
-            name: host?.nickname ?? undefined,
-            userid: host?.id,
-            roomID: String(page.roomId),
-            roomController: c,
-            size: w(55),
-            handlePosition: 'topRight',
-            speaking: (
-              <SpeakingSign
-                controller={c}
-                uid={String(host?.id)}
-                size={w(50)}
-                soundWaveUrl={host?.soundWave?.resourcePath}
-              />
-            ),
-            headFrame: createHeadFrame(host?.headFrame?.file),
-            ...decorations(host?.crown?.svga, host?.pendant?.svga),
-            isLeave: !inChannel(c, host?.id),
-            isBaned: host?.microphone !== 'open',
-            showRoomAdminBadge: host?.isRoomAdmin === 1,
-            canHandle: c.canHandleRoom,
-            onBanned: c.canOpenMic ? () => void c.roomHostCloseMicRequest() : undefined,
-            onLeaveSit: c.canKickHost ? () => void c.roomHostStepDownRequest() : undefined,
-            onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(host?.id, 'host') : undefined,
-          })
-        : roomOnStagePerson(false, w(50), {
-            assetImgName: 'room/paipai_noperson.png',
-            size: w(50),
-            onTap: () => void c.roomHostOnStageRequest(page.roomId),
-          })}
-      <span style={{ height: w(7) }} />
-      {taken ? (
-        <MicSeatNameRow
-          name={host?.nickname ?? ''}
-          maxBarWidth={w(55)}
-          height={w(16)}
-          backgroundOpacity={0.8}
-          cornerRadius={8}
-        />
-      ) : (
-        <span style={{ width: w(55), height: w(16) }} />
-      )}
-      <LabelOver top={w(55)}>
-        <HostSeatLabel width={w(55)} />
-      </LabelOver>
-    </div>
-  );
-});
+type HallPage = QvBaseRoomPageState & { controller: chatRoomController };
 
-const SpecialGuestColumn = observer(function SpecialGuestColumn({
-  page,
-}: {
-  page: QvBaseRoomPageState & { controller: chatRoomController };
-}) {
+/** Who sits on the host or special-guest seat, as both seats' records read. */
+interface StageUser {
+  id?: number;
+  avatar?: string | null;
+  nickname?: string | null;
+  charm?: string | null;
+  isRoomAdmin?: number;
+  soundWave?: { resourcePath?: string | null } | null;
+  headFrame?: { file?: string | null } | null;
+  crown?: { svga?: string | null } | null;
+  pendant?: { svga?: string | null } | null;
+}
+
+/** The seat cell's options every occupied stage seat shares. */
+function stageSeatOptions(page: HallPage, user: StageUser): SeatOptions {
   const c = page.controller;
-  c.updateVersion('specialGuest');
-  const guest = c.specialGuest?.data;
-  const taken = guest?.id !== undefined;
-  const own = taken && guest?.id === c.uidInt;
+  return {
+    imageUrl: user.avatar ?? undefined,
+    name: user.nickname ?? undefined,
+    userid: user.id,
+    roomID: String(page.roomId),
+    roomController: c,
+    size: w(55),
+    handlePosition: 'topRight',
+    speaking: (
+      <SpeakingSign controller={c} uid={String(user.id)} size={w(50)} soundWaveUrl={user.soundWave?.resourcePath} />
+    ),
+    headFrame: createHeadFrame(user.headFrame?.file),
+    ...decorations(user.crown?.svga, user.pendant?.svga),
+    isLeave: !inChannel(c, user.id),
+    showRoomAdminBadge: user.isRoomAdmin === 1,
+  };
+}
+
+/** A stage seat's column: the charm pill, the seat, the name bar and its label laid over it. */
+function StageSeatColumn(p: {
+  page: HallPage;
+  testId: string;
+  seatType: 'host' | 'special_guest';
+  user: StageUser | undefined;
+  height?: number;
+  cell: ReactNode;
+  gap: number;
+  opacity: 0.8 | 0.6;
+  label: ReactNode;
+}) {
+  const c = p.page.controller;
+  const taken = p.user?.id !== undefined;
   return (
     <div
       className={styles.seatColumn}
-      style={{ width: w(55), height: w(92) }}
-      data-testid="hall-special-seat"
+      style={{ width: w(55), height: p.height }}
+      data-testid={p.testId}
       data-taken={taken}
     >
       {taken ? (
         <button
           type="button"
           className={styles.charmTap}
-          onClick={() => roomTools.showRoomCharmList(c, c.roomDetail, 'special_guest', guest?.id ?? 0)}
+          onClick={() => roomTools.showRoomCharmList(c, c.roomDetail, p.seatType, p.user?.id ?? 0)}
         >
-          <CharmPill value={guest?.charm} />
+          <CharmPill value={p.user?.charm} />
         </button>
       ) : (
         <span style={{ height: w(13) }} />
       )}
       <span style={{ height: 3 }} />
-      {taken
-        ? roomOnStagePerson(true, w(50), {
-            imageUrl: guest?.avatar ?? undefined,
-            name: guest?.nickname ?? undefined,
-            userid: guest?.id,
-            roomID: String(page.roomId),
-            roomController: c,
-            size: w(55),
-            handlePosition: 'topRight',
-            speaking: (
-              <SpeakingSign
-                controller={c}
-                uid={String(guest?.id)}
-                size={w(50)}
-                soundWaveUrl={guest?.soundWave?.resourcePath}
-              />
-            ),
-            headFrame: createHeadFrame(guest?.headFrame?.file),
-            ...decorations(guest?.crown?.svga, guest?.pendant?.svga),
-            isLeave: !inChannel(c, guest?.id),
-            isBaned: guest?.isDisableMicrophone === 1,
-            showRoomAdminBadge: guest?.isRoomAdmin === 1,
-            canHandle: c.canHandleRoom || own,
-            onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,
-            doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
-            onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
-            onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(guest?.id, 'special_guest') : undefined,
-          })
-        : roomOnStagePerson(false, w(50), {
-            assetImgName: 'room/paipai_noperson.png',
-            onTap: () => {
-              if (c.isHost) roomTools.showBottomAllPerson(c, c.currentRoomDetail, 'invite');
-            },
-          })}
-      <span style={{ height: w(5) }} />
-      <MicSeatNameRow
-        name={taken ? (guest?.nickname ?? '') : ''}
-        maxBarWidth={w(55)}
-        height={w(16)}
-        backgroundOpacity={0.6}
-        cornerRadius={8}
-      />
-      <LabelOver top={w(55)}>
-        <SpecialGuestSeatLabel width={w(55)} style={SpecialGuestLabelStyle.gradient} />
-      </LabelOver>
+      {p.cell}
+      <span style={{ height: p.gap }} />
+      {!taken && p.seatType === 'host' ? (
+        <span style={{ width: w(55), height: w(16) }} />
+      ) : (
+        <MicSeatNameRow
+          name={taken ? (p.user?.nickname ?? '') : ''}
+          maxBarWidth={w(55)}
+          height={w(16)}
+          backgroundOpacity={p.opacity}
+          cornerRadius={8}
+        />
+      )}
+      <LabelOver top={w(55)}>{p.label}</LabelOver>
     </div>
+  );
+}
+
+const HostColumn = observer(function HostColumn({ page }: { page: HallPage }) {
+  const c = page.controller;
+  c.updateVersion('host');
+  const host = c.hostInfo?.data ?? undefined;
+  const own = host?.id !== undefined && host.id === c.uidInt;
+  const cell =
+    host?.id !== undefined
+      ? roomOnStagePerson(true, w(50), {
+          ...stageSeatOptions(page, host),
+          isBaned: host.microphone !== 'open',
+          canHandle: c.canHandleRoom,
+          onBanned: c.canOpenMic ? () => void c.roomHostCloseMicRequest() : undefined,
+          onLeaveSit: c.canKickHost ? () => void c.roomHostStepDownRequest() : undefined,
+          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
+        })
+      : roomOnStagePerson(false, w(50), {
+          assetImgName: 'room/paipai_noperson.png',
+          size: w(50),
+          onTap: () => void c.roomHostOnStageRequest(page.roomId),
+        });
+  return (
+    <StageSeatColumn
+      page={page}
+      testId="hall-host-seat"
+      seatType="host"
+      user={host}
+      cell={cell}
+      gap={w(7)}
+      opacity={0.8}
+      label={<HostSeatLabel width={w(55)} />}
+    />
+  );
+});
+
+const SpecialGuestColumn = observer(function SpecialGuestColumn({ page }: { page: HallPage }) {
+  const c = page.controller;
+  c.updateVersion('specialGuest');
+  const guest = c.specialGuest?.data ?? undefined;
+  const own = guest?.id !== undefined && guest.id === c.uidInt;
+  const cell =
+    guest?.id !== undefined
+      ? roomOnStagePerson(true, w(50), {
+          ...stageSeatOptions(page, guest),
+          isBaned: guest.isDisableMicrophone === 1,
+          canHandle: c.canHandleRoom || own,
+          onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,
+          doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
+          onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
+          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(guest.id, 'special_guest') : undefined,
+        })
+      : roomOnStagePerson(false, w(50), {
+          assetImgName: 'room/paipai_noperson.png',
+          onTap: () => {
+            if (c.isHost) roomTools.showBottomAllPerson(c, c.currentRoomDetail, 'invite');
+          },
+        });
+  return (
+    <StageSeatColumn
+      page={page}
+      testId="hall-special-seat"
+      seatType="special_guest"
+      user={guest}
+      height={w(92)}
+      cell={cell}
+      gap={w(5)}
+      opacity={0.6}
+      label={<SpecialGuestSeatLabel width={w(55)} style={SpecialGuestLabelStyle.gradient} />}
+    />
   );
 });
 
