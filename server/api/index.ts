@@ -28,6 +28,7 @@ import { friendLists } from './friend-lists';
 import { friendCircleVisibility } from './friendcircle-visibility';
 import { baseFamily } from './base';
 import { roomActivities } from './room-activities';
+import { roomHiChat } from './room-hi-chat';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -58,6 +59,7 @@ export const apiFamilies: readonly Family[] = [
   friendCircleVisibility,
   baseFamily,
   roomActivities,
+  roomHiChat,
 ];
 
 export async function api(

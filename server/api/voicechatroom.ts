@@ -21,6 +21,7 @@ interface RoomRow {
   notice: string;
   is_active: number;
   good_number: string;
+  heat_degree: number;
 }
 
 interface UserRow {
@@ -67,7 +68,7 @@ function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown>
     online_people_number: count('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?', room.id),
     is_private: room.password ? 1 : 0,
     is_activation: room.is_active ? 1 : 0,
-    heat_degree: '0',
+    heat_degree: String(room.heat_degree ?? 0),
     second_type: '',
     background_image: '',
     is_follow: count('SELECT COUNT(*) AS n FROM room_follows WHERE room_id = ? AND user_id = ?', room.id, uid) ? 1 : 0,

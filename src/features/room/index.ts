@@ -15,9 +15,6 @@ export { _asInt, _formatBanDuration, hostBanDialogTexts, stageQueueOrder } from 
 export { INVITE_SECONDS, InviteOnStageModel } from './invite-on-stage/invite-on-stage-model';
 export { INVITE_ON_STAGE_DIALOG, InviteOnStage, showInviteOnStage } from './invite-on-stage/invite-on-stage';
 
-// The room shell page the tab shell mounts in its voice-room layer, given the room's detail. Until the
-// variant pages land it opens the base controller for the room and draws nothing.
-export { RoomLayerPage as qvBasicRoomPage } from './base-room/room-layer-page';
 export { closeRoomController, openRoomController } from './base-room/room-layer-page';
 
 // The room's socket dispatch, chat, activities and the recorded gift and banner players.
@@ -27,3 +24,25 @@ export { CHAT_LIST_DROP, CHAT_LIST_LIMIT, SEND_FAILED_TOAST } from './chat/qv-ro
 export { RoomChatMessageNormalizer } from './chat/room-chat-message-normalizer';
 export { ACTIVITY_BUTTONS, ACTIVITY_GAMES, type ClosableDialog } from './activities/qv-room-activities';
 export { ARTIST_CONTRACT_DIALOG, contractMessage, showArtistContractDialog } from './activities/artist-contract-dialog';
+// The room shell page the tab shell mounts in its voice-room layer, given the room's detail: it picks
+// the variant page by the detail's mode.
+export { qvBasicRoomPage } from './basic-room/qv-basic-room-page';
+export { gameTableJoin, qvBasicRoomController } from './basic-room/qv-basic-room-controller';
+export { QvBaseRoomPageState } from './base-page/qv-base-room-page-state';
+export { RoomScaffold } from './base-page/room-scaffold';
+export {
+  type RoomLayerSlot,
+  type RoomPageSlots,
+  registerRoomPageSlots,
+  roomPageSlots,
+} from './base-page/room-page-slots';
+export { type RoomToolOpeners, registerRoomTools, roomTools } from './base-page/room-tool-openers';
+export { SpeakingSign } from './base-page/room-header';
+export { EmojiText, MySpecialTextSpanBuilder, MyEmojiText, setEmojiLookup } from './chat/emoji-text';
+export { RoomChatBubbleV3, buildRoomChatBubble } from './chat/room-chat-bubble';
+export { RoomChatBubbleHelperV3 } from './chat/bubble-slice';
+export { RoomMessageBroadcastWidget } from './chat/broadcast-banner';
+export * from './seat-kit/seat-kit';
+export { chatRoomController } from './chat-hall/chat-room-controller';
+export { chatRoomPage, useRoomPageState } from './chat-hall/chat-room-page';
+export { showRoomSideDrawer } from './side-drawer/room-side-drawer';

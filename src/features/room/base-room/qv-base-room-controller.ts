@@ -167,7 +167,7 @@ export class QvBaseRoomController extends QvRoomActivities {
   }
 
   /** The seat lets the viewer speak, or forces the microphone off. */
-  private _allowMicrophone(allowed: boolean): void {
+  protected _allowMicrophone(allowed: boolean): void {
     if (allowed) {
       runInAction(() => {
         this.micAllowed = true;
@@ -242,7 +242,7 @@ export class QvBaseRoomController extends QvRoomActivities {
     }
   }
 
-  private _rtcStep(step: () => void): void {
+  protected _rtcStep(step: () => void): void {
     try {
       step();
     } catch (error) {

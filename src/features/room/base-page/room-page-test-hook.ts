@@ -1,0 +1,32 @@
+import { runInAction } from 'mobx';
+import { exposeTestHook } from '../../../core/test-hooks';
+import { RoomMessageEntity } from '../../../realtime';
+import type { QvBaseRoomPageState } from './qv-base-room-page-state';
+
+// Browser tests reach the open room through `window.__korvani.roomPage`: switch the viewer's
+// microphone (the bottom bar's button comes with the bar) and put a message into a chat channel as the
+// room's chat road does, to look at how rows draw what senders wrote.
+
+export function exposeRoomPageTestHook(page: QvBaseRoomPageState): () => void {
+  const hook = {
+    roomId: () => page.roomId,
+    /** Whether the viewer's seat lets the viewer speak. */
+    micAllowed: () => page.controller.micAllowed,
+    microphone(): boolean {
+      page.controller.disableMicrophone();
+      return !page.controller.micClosed;
+    },
+    addChatMessage(json: Record<string, unknown>): void {
+      const message = RoomMessageEntity.fromJson(json);
+      runInAction(() => {
+        page.controller.chatMessageList.push(message);
+      });
+      page.controller.update(['message']);
+    },
+  };
+  exposeTestHook('roomPage', hook);
+  return () => {
+    const w = window as unknown as { __korvani?: { roomPage?: unknown } };
+    if (w.__korvani?.roomPage === hook) exposeTestHook('roomPage', undefined);
+  };
+}
