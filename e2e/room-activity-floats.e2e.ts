@@ -38,8 +38,7 @@ describe('the activity floats of the chat hall', () => {
     await openHall(listener);
     ownerToken = (await owner.backend.control<{ token: string }>('/__test/login', { uid: OWNER })).token;
     const deadline = Date.now() + 15000;
-    const members = async () =>
-      (await owner.backend.control<{ members: number[] }>(`/__test/room?id=${HALL}`)).members;
+    const members = async () => (await owner.backend.control<{ members: number[] }>(`/__test/room?id=${HALL}`)).members;
     while (!(await members()).includes(LISTENER) || !(await members()).includes(OWNER)) {
       if (Date.now() > deadline) throw new Error('the two never entered the hall');
       await new Promise((r) => setTimeout(r, 50));
