@@ -84,7 +84,7 @@ describe('the activity floats of the chat hall', () => {
     });
     const float = room(listener).getByTestId('burst-pool-float');
     const countdown = float.getByTestId('pool-countdown');
-    await expect.poll(() => countdown.textContent(), { intervals: [50], timeout: 5000 }).toBe('倒计时:01:15');
+    await expect.poll(() => countdown.textContent(), { interval: 50, timeout: 5000 }).toBe('倒计时:01:15');
     await expect.poll(() => countdown.textContent(), { timeout: 5000 }).toBe('倒计时:01:14');
     await expect(float.getByTestId('pool-carousel').getAttribute('data-width')).resolves.toBe('130');
     await expect(
