@@ -9,15 +9,17 @@ import { textOf } from '../../../core/redact';
 import { settings } from '../../../core/settings';
 import { StorageService } from '../../../core/storage';
 import { isJsonObject, type JsonMap } from '../../../entities/kit';
+import type { RoomGiveGiftsEntity } from '../../../entities/room/gift-notice';
 import { GetRoomHostInfo, GetSpecialGuestEntity } from '../../../entities/room/seat';
 import { GetAuctionApplyListEntity } from '../../../entities/room/stage-queue';
 import { HttpRunnerParams } from '../../../pemba';
-import { EnterChatRoomEntity } from '../../../realtime';
+import { EnterChatRoomEntity, type RoomGiveGiftEntity, type WsRoomEntryCar } from '../../../realtime';
 import { OpenMicChatSpeakDetector } from '../../../realtime/voice';
 import { DialogManager } from '../../../ui/dialogs';
 import { VapHelper } from '../../../ui/media';
 import { AppToast } from '../../../ui/overlay';
 import { getRoomDetailRequest } from '../../room-entry';
+import { RoomGiftEffects } from '../gift-effects/room-gift-effects';
 import { DEFAULT_SILENT_TIMEOUT, QvBaseRoomState, type TimerHandle } from './qv-base-room-state';
 import { showRoomBlockedDialog, showRoomClosedDialog } from './room-exit-dialogs';
 import type { RoomDisposable } from './room-view-handles';
@@ -97,6 +99,8 @@ export class QvBaseRoomController extends QvBaseRoomState {
     return Get.put(controller, { as: key });
   }
 
+  /** The gift effects, their queues and the notice banners of this room. */
+  readonly giftEffects = new RoomGiftEffects(this);
   private _tornDown = false;
   /** The delayed actions waiting, so that the teardown can drop them. */
   private readonly _delays = new Set<TimerHandle>();
@@ -134,8 +138,40 @@ export class QvBaseRoomController extends QvBaseRoomState {
 
   onReceiveGift(): void {}
 
-  /** Starts the permanent gift's loop once its data is in; the effect layer of the room plays it. */
-  loadSVGAController(): void {}
+  // ---- gift effects and notice banners (played by `giftEffects`)
+
+  async receiveGiftHandle(message: RoomGiveGiftEntity | RoomGiveGiftsEntity): Promise<void> {
+    await this.giftEffects.receiveGiftHandle(message);
+  }
+
+  async receiveGiftsHandle(message: RoomGiveGiftEntity): Promise<void> {
+    await this.giftEffects.receiveGiftsHandle(message);
+  }
+
+  async setCarAnimation(car: WsRoomEntryCar): Promise<void> {
+    await this.giftEffects.setCarAnimation(car);
+  }
+
+  /** Starts the permanent gift's loop once its data is in, and loads the gift channels. */
+  loadSVGAController(): void {
+    this.giftEffects.loadSVGAController();
+  }
+
+  roomNoticePlay(notice: unknown): void {
+    this.giftEffects.notices.roomNoticePlay(notice);
+  }
+
+  roomBottomNoticePlay(notice: unknown): void {
+    this.giftEffects.notices.roomBottomNoticePlay(notice);
+  }
+
+  luckNoticePlay(): void {
+    this.giftEffects.notices.luckNoticePlay();
+  }
+
+  setEffectAnimation(effectFile: string, avatar: string, nickname: string, carType: number | undefined): void {
+    this.giftEffects.notices.setEffectAnimation(effectFile, avatar, nickname, carType);
+  }
 
   /**
    * Whether the user holds the host or the special-guest seat, keeping the voice engine's list of
@@ -750,6 +786,7 @@ export class QvBaseRoomController extends QvBaseRoomState {
     const dispose = (handle: RoomDisposable | null) => handle?.dispose();
 
     step('clearActiveRoomController', () => this.clearActiveRoomController());
+    step('gift effects', () => this.giftEffects.dispose());
     step('micEmoji', () => this.micEmoji.clearAll());
     step('vapQueue', () => {
       if (QueueUtilZD._instance.has('vapQueue')) QueueUtilZD.get('vapQueue').cancelTask();
