@@ -8,7 +8,7 @@ import { RoomPermanentGiftEntity } from '../../../entities/room/lucky-pool';
 import { permanentGiftData } from '../../../entities/room/fixtures/hall-fixtures';
 import { WsRoomEntryCar } from '../../../realtime';
 import type { FakeSvgaPlayer } from './gift-effects.test-kit';
-import { gift, giftRoom, gifts, plainGift, settle, svgaGift, vapGift } from './gift-effects.test-kit';
+import { gift, giftRoom, gifts, settle, svgaGift, vapGift } from './gift-effects.test-kit';
 import { giftsEntityToGiftEntity, noticeKeyOf, splitGiftsEntityForReceiver } from './gift-split';
 import type { NoticeGiftRow } from './room-gift-notices';
 
