@@ -1,4 +1,4 @@
-import { AgoraRtcHelper, RKSocket } from '../../../core/contracts';
+import { AgoraRtcHelper, RKSocket, type TabbarController } from '../../../core/contracts';
 import { QueueUtilZD, SvgaMovieCache } from '../../../core/media';
 import { BoxStoreUtil } from '../../../core/storage';
 import { RoomGiveGiftsEntity } from '../../../entities/room/gift-notice';
@@ -134,8 +134,8 @@ export function giftRoom(options: GiftRoomOptions = {}) {
   const clock = new FakeClock();
   const shell = new TestShell(100003);
   const profile: { effects: string | undefined } = { effects: options.effects };
-  shell.userInfoRenew = () =>
-    options.noProfile ? undefined : ({ data: { id: 100003, display_ws_room_entry_effect: profile.effects } } as never);
+  (shell as TabbarController).userInfoRenew = () =>
+    options.noProfile ? undefined : { data: { id: 100003, display_ws_room_entry_effect: profile.effects } };
   let hookCalls = 0;
   class CountingRoom extends QvBaseRoomController {
     override onReceiveGift(): void {
@@ -146,15 +146,25 @@ export function giftRoom(options: GiftRoomOptions = {}) {
     { roomId: 200001 },
     { tabbar: shell, rtc: new AgoraRtcHelper(), socket: new RKSocket(), micEmoji: new RecordingMicEmoji(), clock },
   );
+  return { ...equipGiftRoom(room, clock, options), shell, profile, hookCalls: () => hookCalls };
+}
+
+/** Gives a room the test's players and media parts; its clock must be `clock`. */
+export function equipGiftRoom<R extends QvBaseRoomController>(
+  room: R,
+  clock: FakeClock,
+  options: GiftRoomOptions = {},
+) {
   const files = new MemoryFileStore();
   const counting = countingFetcher();
   const fetcher = options.fetcher ?? counting.fetcher;
-  const decoded: string[] = [];
+  /** The sizes of the files decoded, in order. */
+  const decoded: number[] = [];
   const decodeMovie = async (bytes: Blob) => {
     const text = await bytes.text();
     if (text === 'broken') throw new Error('not an SVGA file');
-    decoded.push(text);
-    return { movieOf: text };
+    decoded.push(bytes.size);
+    return { movieOf: text.length > 40 ? `${bytes.size} bytes` : text };
   };
   const vap = new FakeVap(clock, options.videoMs);
   const vapQueue = new QueueUtilZD();
@@ -189,8 +199,6 @@ export function giftRoom(options: GiftRoomOptions = {}) {
   return {
     room,
     clock,
-    shell,
-    profile,
     files,
     requests: counting.requests,
     decoded,
@@ -199,7 +207,6 @@ export function giftRoom(options: GiftRoomOptions = {}) {
     toasts,
     images,
     players,
-    hookCalls: () => hookCalls,
     /** Moves the clock on in steps, letting the downloads and decodes between them finish. */
     async advance(ms: number, step = 100) {
       for (let done = 0; done < ms; done += step) {
