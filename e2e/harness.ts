@@ -144,3 +144,18 @@ export async function signInAs(j: Journey, uid: number): Promise<void> {
   await j.page.reload();
   await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
 }
+
+/** Signs in as `signInAs` does, past the consent and the first-run guide, and waits for the tab shell. */
+export async function signInToShell(j: Journey, uid: number): Promise<void> {
+  const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid });
+  await j.page.goto('/');
+  await j.page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
+  await j.page.evaluate(async (t) => {
+    const s = (window as any).__korvani.storage;
+    await s.setBool('isShowAgreeDialog', true);
+    await s.setBool('isInit', true);
+    await s.setString('token', t);
+  }, token);
+  await j.page.reload();
+  await j.page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
+}

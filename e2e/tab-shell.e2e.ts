@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, startJourney } from './harness';
+import { type Journey, screenshot, signInToShell, startJourney } from './harness';
 
 // The tab shell as a signed-in user finds it: the unread system notice, the socket the shell opens, the
 // messages tab's red dot, tabs that keep their place, the app hidden and shown again, and a room
@@ -37,19 +37,7 @@ describe('lives in the tab shell', () => {
 
   beforeAll(async () => {
     j = await startJourney();
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: UID });
-    await j.page.goto('/');
-    await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.storage), null, {
-      timeout: 15000,
-    });
-    await j.page.evaluate(async (t) => {
-      const s = (window as unknown as Win).__korvani.storage;
-      await s.setBool('isShowAgreeDialog', true);
-      await s.setBool('isInit', true);
-      await s.setString('token', t);
-    }, token);
-    await j.page.reload();
-    await j.page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
+    await signInToShell(j, UID);
   });
   afterAll(async () => {
     await j?.close();

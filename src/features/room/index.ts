@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import type { GetRoomDetailEntity } from '../../entities/room/detail';
-
 // The voice room: its base controller (state, seats and stage queue, the way in and out) and the
 // invitation onto the stage that the socket opens over any screen.
 
@@ -34,8 +31,7 @@ export { TimedAnimation } from './gift-effects/timed-animation';
 export { INVITE_SECONDS, InviteOnStageModel } from './invite-on-stage/invite-on-stage-model';
 export { INVITE_ON_STAGE_DIALOG, InviteOnStage, showInviteOnStage } from './invite-on-stage/invite-on-stage';
 
-// The room shell page the tab shell mounts in its voice-room layer, given the room's detail; it picks the
-// variant page by the detail's mode. The room page lands with its own issue; until then the layer holds
-// an empty container (it draws nothing, so an entered room hides no tab).
-export const qvBasicRoomPage = (_props: { detail: GetRoomDetailEntity }) =>
-  createElement('div', { 'data-testid': 'qv-basic-room-page' });
+// The room shell page the tab shell mounts in its voice-room layer, given the room's detail. Until the
+// variant pages land it opens the base controller for the room and draws nothing.
+export { RoomLayerPage as qvBasicRoomPage } from './base-room/room-layer-page';
+export { closeRoomController, openRoomController } from './base-room/room-layer-page';

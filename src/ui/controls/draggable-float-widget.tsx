@@ -23,6 +23,15 @@ export interface DraggableFloatWidgetProps {
   testId?: string;
 }
 
+function preventDefault(e: Event): void {
+  if (e.cancelable) e.preventDefault();
+}
+
+/** The next touchend on the element (or inside it), even once it has left the page, makes no click. */
+function swallowTouchEndClick(el: HTMLElement): void {
+  el.addEventListener('touchend', preventDefault, { once: true });
+}
+
 /**
  * A small float the user can drag and tap. Place it in a layer that covers the screen: it sits at the
  * controller's left and top offsets in that layer, and stays where it is released (kept inside the
@@ -108,7 +117,12 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
         tracker.down({ x: e.clientX, y: e.clientY });
       }}
       onPointerMove={(e) => tracker.move({ x: e.clientX, y: e.clientY })}
-      onPointerUp={(e) => tracker.up(local(e))}
+      onPointerUp={(e) => {
+        // the tap may take the float out of the page before the touch ends, and the page's own listeners no
+        // longer see a float that is gone: the float itself keeps that touch's click from landing beneath
+        if (e.pointerType === 'touch') swallowTouchEndClick(e.currentTarget);
+        tracker.up(local(e));
+      }}
       onPointerCancel={() => tracker.cancel()}
       // a tap often takes the float away; the click a touch makes afterwards must not land on what lay beneath
       onTouchEnd={(e) => {
