@@ -81,30 +81,19 @@ async function expectDrained(r: GiftRoom): Promise<void> {
 }
 
 describe('gift storms', () => {
-  it('1,000 messages from 1,000 senders within one second', async () => {
+  it.each([
+    ['1,000 messages from 1,000 senders within one second', 1000, 10],
+    ['100 messages a second for 60 seconds', 6000, 100],
+  ])('%s', async (_case, messages, msPerTen) => {
     const r = giftRoom();
-    for (let n = 0; n < 1000; n++) {
+    for (let n = 0; n < messages; n++) {
       storm(r, n);
       if (n % 10 === 9) {
         await settle();
-        r.clock.advance(10);
+        r.clock.advance(msPerTen);
       }
       expectBounded(r);
     }
-    await expectDrained(r);
-  });
-
-  it('100 messages a second for 60 seconds', async () => {
-    const r = giftRoom();
-    for (let n = 0; n < 6000; n++) {
-      storm(r, n);
-      if (n % 10 === 9) {
-        await settle();
-        r.clock.advance(100);
-        expectBounded(r);
-      }
-    }
-    expectBounded(r);
     await expectDrained(r);
   });
 });

@@ -16,6 +16,7 @@ import {
   type RoomGiftMessage,
 } from './gift-split';
 import { RoomGiftNotices } from './room-gift-notices';
+import { RoomDelays } from './timed-animation';
 
 // The playback of the gifts given in a room: effects on the receivers' seat avatars, full-screen VAP
 // videos one after another, SVGA animations in two channels that run side by side (sender and
@@ -88,13 +89,14 @@ export class RoomGiftEffects {
   /** Channels from the start of their load (or their hold) until they are free again. */
   private readonly busyChannels = new Set<ChannelKey>();
   private carLoading = false;
-  private readonly delays = new Set<unknown>();
+  private readonly delays: RoomDelays;
   private disposed = false;
 
   constructor(
     private readonly host: GiftEffectsHost,
     public deps: GiftEffectDeps = giftEffectDeps(),
   ) {
+    this.delays = new RoomDelays(host.clock, () => !this.closed);
     // what the gift layers draw redraws them by itself
     makeObservable(host as QvBaseRoomState, {
       giftPlayingMap: observableShallow,
@@ -249,7 +251,7 @@ export class RoomGiftEffects {
     if (message.giftInfo?.isShow === false) {
       utils.debugLog('垃圾礼物不展示');
       this.busyChannels.add(key);
-      this.later(HIDDEN_GIFT_HOLD_MS, () => {
+      this.delays.later(HIDDEN_GIFT_HOLD_MS, () => {
         this.busyChannels.delete(key);
         if (this.giftPlayingMap.get(key) === message) this.freeChannel(key);
       });
@@ -354,7 +356,7 @@ export class RoomGiftEffects {
       this.host.permanentShowing = true;
     });
     if (data)
-      this.later(PERMANENT_DELAY_MS, () => {
+      this.delays.later(PERMANENT_DELAY_MS, () => {
         this.loadPermanentCtrl().catch((error) => utils.debugLog(`永久礼物加载失败: ${reason(error)}`));
       });
   }
@@ -518,20 +520,11 @@ export class RoomGiftEffects {
 
   // ---- time
 
-  private later(ms: number, run: () => void): void {
-    const handle = this.host.clock.setTimeout(() => {
-      this.delays.delete(handle);
-      if (!this.closed) run();
-    }, ms);
-    this.delays.add(handle);
-  }
-
   /** The room's teardown: delays, clocks and row entrances end, and late downloads change nothing. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const handle of this.delays) this.host.clock.clearTimeout(handle);
-    this.delays.clear();
+    this.delays.cancelAll();
     this.busyChannels.clear();
     this.notices.dispose();
   }

@@ -4,10 +4,11 @@ import { textOf } from '../../../core/redact';
 import type { RoomGiveGiftEntity } from '../../../realtime';
 import type { SvgaDynamic } from '../../../ui/media';
 import type { QvBaseRoomState } from '../base-room/qv-base-room-state';
+import type { RoomDisposable } from '../base-room/room-view-handles';
 import { asSvgaPlayer, getTextPainter, type RoomSvgaPlayer } from './effect-players';
 import { effectFileOf, type GiftEffectDeps } from './gift-effect-deps';
 import { noticeKeyOf } from './gift-split';
-import { asTimedAnimation, TimedAnimation } from './timed-animation';
+import { asTimedAnimation, RoomDelays, TimedAnimation } from './timed-animation';
 
 // The room's notices of gifts and its text banners. Every gift gets a row at the side of the room
 // (slots "1" to "8"; the others wait under their key and take the first slot that frees); rows live on
@@ -55,7 +56,7 @@ export class RoomGiftNotices {
   readonly noticeGiftEntrances = new Map<string, TimedAnimation>();
   private ticks = 0;
   private tickRule: TickRule = 'a';
-  private readonly delays = new Set<unknown>();
+  private readonly delays: RoomDelays;
   private effectLoading = false;
   private closed = false;
 
@@ -63,6 +64,7 @@ export class RoomGiftNotices {
     private readonly host: NoticeHost,
     private readonly deps: () => GiftEffectDeps,
   ) {
+    this.delays = new RoomDelays(host.clock, () => !this.closed);
     makeObservable<this, 'placeRow' | 'removeRow'>(this, {
       noticeGiftEntrances: observableShallow,
       setNoticeGiftPlayingMap: action,
@@ -239,12 +241,12 @@ export class RoomGiftNotices {
     const row = this.noticeGiftPlayingMap.get(slot);
     if (row) this.noticeGiftPlayingMap.set(slot, { ...row, time: this.tickCount });
     if (this.clockRunning) return;
-    this.later(ROW_CLEANUP_MS, () => {
+    this.delays.later(ROW_CLEANUP_MS, () => {
       const rows = this.noticeGiftPlayingMap;
       if (this.host.giftPlayingMap.size === 0) {
         runInAction(() => this.removeRow('1'));
         if (rows.has('2'))
-          this.later(ROW_CLEANUP_MS, () => {
+          this.delays.later(ROW_CLEANUP_MS, () => {
             runInAction(() => {
               for (const s of [...rows.keys()]) this.removeRow(s);
             });
@@ -261,26 +263,16 @@ export class RoomGiftNotices {
 
   /** Starts the top banner on entry 0 unless it runs already (or the notice names no ".png" picture). */
   roomNoticePlay(notice: unknown): void {
-    const anim = asTimedAnimation(this.host.roomNoticeAnimCtrl);
-    this.capWaiting(this.host.noticeQueue, anim);
     const images = (notice as { images?: unknown } | null)?.images;
-    if (typeof images === 'string' && images !== '' && !images.includes('.png')) return;
-    if (!anim || anim.isAnimating || this.closed) return;
-    anim.reset();
-    anim.forward(() => {
-      runInAction(() => this.host.noticeQueue.shift());
+    const blocked = typeof images === 'string' && images !== '' && !images.includes('.png');
+    this.runBanner(this.host.noticeQueue, this.host.roomNoticeAnimCtrl, blocked, () => {
       this.host.update(['notice']);
       if (this.host.noticeQueue.length > 0) this.roomNoticePlay(this.host.noticeQueue[0]);
     });
   }
 
   roomBottomNoticePlay(_notice: unknown): void {
-    const anim = asTimedAnimation(this.host.bottomNoticeAnimCtrl);
-    this.capWaiting(this.host.bottomNoticeQueue, anim);
-    if (!anim || anim.isAnimating || this.closed) return;
-    anim.reset();
-    anim.forward(() => {
-      runInAction(() => this.host.bottomNoticeQueue.shift());
+    this.runBanner(this.host.bottomNoticeQueue, this.host.bottomNoticeAnimCtrl, false, () => {
       this.host.update(['bottomNotice']);
       if (this.host.bottomNoticeQueue.length > 0) this.roomBottomNoticePlay(this.host.bottomNoticeQueue[0]);
     });
@@ -288,14 +280,21 @@ export class RoomGiftNotices {
 
   /** Runs the luck banner while the lucky-sea dialog has given the room one. */
   luckNoticePlay(): void {
-    const anim = asTimedAnimation(this.host.luckNoticeAnimCtrl);
-    this.capWaiting(this.host.luckNotices, anim);
-    if (!anim || anim.isAnimating || this.closed) return;
-    anim.reset();
-    anim.forward(() => {
-      runInAction(() => this.host.luckNotices.shift());
+    this.runBanner(this.host.luckNotices, this.host.luckNoticeAnimCtrl, false, () => {
       this.host.slots.get('onLuckNotice')();
       if (this.host.luckNotices.length > 0) this.luckNoticePlay();
+    });
+  }
+
+  /** One pass of a banner over entry 0 of `list`, unless it runs already; entry 0 leaves at its end. */
+  private runBanner(list: unknown[], handle: RoomDisposable | null, blocked: boolean, next: () => void): void {
+    const anim = asTimedAnimation(handle);
+    this.capWaiting(list, anim);
+    if (blocked || !anim || anim.isAnimating || this.closed) return;
+    anim.reset();
+    anim.forward(() => {
+      runInAction(() => list.shift());
+      next();
     });
   }
 
@@ -355,20 +354,11 @@ export class RoomGiftNotices {
 
   // ---- time
 
-  private later(ms: number, run: () => void): void {
-    const handle = this.host.clock.setTimeout(() => {
-      this.delays.delete(handle);
-      if (!this.closed) run();
-    }, ms);
-    this.delays.add(handle);
-  }
-
   /** The room's teardown: the clock, the delays and the row entrances end; late work changes nothing. */
   dispose(): void {
     this.closed = true;
     this.stopClock();
-    for (const handle of this.delays) this.host.clock.clearTimeout(handle);
-    this.delays.clear();
+    this.delays.cancelAll();
     for (const entrance of this.noticeGiftEntrances.values()) entrance.dispose();
     runInAction(() => this.noticeGiftEntrances.clear());
     asTimedAnimation(this.host.luckNoticeAnimCtrl)?.stop();

@@ -83,3 +83,26 @@ export class TimedAnimation implements RoomDisposable {
 export function asTimedAnimation(handle: RoomDisposable | null | undefined): TimedAnimation | undefined {
   return handle instanceof TimedAnimation && !handle.isDisposed ? handle : undefined;
 }
+
+/** Delayed steps of the room on its clock, all cancelled by the teardown; one due once `alive` fails does nothing. */
+export class RoomDelays {
+  private readonly handles = new Set<unknown>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly alive: () => boolean,
+  ) {}
+
+  later(ms: number, run: () => void): void {
+    const handle = this.clock.setTimeout(() => {
+      this.handles.delete(handle);
+      if (this.alive()) run();
+    }, ms);
+    this.handles.add(handle);
+  }
+
+  cancelAll(): void {
+    for (const handle of this.handles) this.clock.clearTimeout(handle);
+    this.handles.clear();
+  }
+}
