@@ -74,17 +74,18 @@ describe('the two SVGA channels', () => {
   // a broken effect costs its own animation only: the channel frees for the next gift, the row and the
   // room's gift hook still follow
   it.each([
-    ['the file is missing on the server', { file_url: '/uimg/gift/missing.svga' }],
-    ['the file does not decode', { file_url: '/uimg/gift/broken.svga' }],
-    ['the address reads "null"', { file_url: 'null' }],
-  ])('when %s the channel frees and the waiting gift plays', async (_case, fault) => {
+    ['the file is missing on the server', { file_url: '/uimg/gift/missing.svga' }, {}],
+    ['the file does not decode', { file_url: '/uimg/gift/broken.svga' }, {}],
+    ['the address reads "null"', { file_url: 'null' }, {}],
+    ['the sender’s avatar does not load', {}, { user_info: giftUserInfo({ avatar_circle: '/uimg/missing.png' }) }],
+  ])('when %s the channel frees and the waiting gift plays', async (_case, fault, message = {}) => {
     const r = giftRoom({
       fetcher: (async (url: RequestInfo | URL) =>
         String(url).includes('missing')
           ? new Response('', { status: 404 })
           : new Response(String(url).includes('broken') ? 'broken' : 'svga-movie')) as typeof fetch,
     });
-    void r.room.receiveGiftHandle(gift(svgaGift(31, fault)));
+    void r.room.receiveGiftHandle(gift(svgaGift(31, fault), message));
     await settle();
     void r.room.receiveGiftHandle(gift(svgaGift(32), {}, 100007));
     await settle();
