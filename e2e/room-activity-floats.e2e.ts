@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import {
+  type Journey,
+  openRoomFromHome,
+  phoneContext,
+  screenshot,
+  signInToShell,
+  startJourney,
+  untilPresent,
+} from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002): the owner drops a red packet of 100 beans in one share,
 // the listener sees its float with the count, grabs it through the dialog and the float goes once none
@@ -18,15 +26,6 @@ describe('the activity floats of the chat hall', () => {
 
   const room = (page: Page): Locator => page.getByTestId('room-layer');
 
-  async function openHall(page: Page): Promise<void> {
-    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-    await page.getByTestId('home-label-hi_chat').tap();
-    const card = page.getByTestId('room-card').filter({ hasText: '深夜聊天厅' });
-    await card.first().waitFor({ timeout: 15000 });
-    await card.first().tap();
-    await room(page).getByTestId('room-page').waitFor({ timeout: 15000 });
-  }
-
   beforeAll(async () => {
     owner = await startJourney();
     await signInToShell(owner, OWNER);
@@ -34,15 +33,10 @@ describe('the activity floats of the chat hall', () => {
     listener = await second.newPage();
     listener.on('pageerror', (e) => owner.errors.push(`listener: ${String(e)}`));
     await signInToShell({ ...owner, context: second, page: listener }, LISTENER);
-    await openHall(owner.page);
-    await openHall(listener);
+    await openRoomFromHome(owner.page, 'hi_chat', '深夜聊天厅');
+    await openRoomFromHome(listener, 'hi_chat', '深夜聊天厅');
+    await untilPresent(owner.backend, HALL, [OWNER, LISTENER]);
     ownerToken = (await owner.backend.control<{ token: string }>('/__test/login', { uid: OWNER })).token;
-    const deadline = Date.now() + 15000;
-    const members = async () => (await owner.backend.control<{ members: number[] }>(`/__test/room?id=${HALL}`)).members;
-    while (!(await members()).includes(LISTENER) || !(await members()).includes(OWNER)) {
-      if (Date.now() > deadline) throw new Error('the two never entered the hall');
-      await new Promise((r) => setTimeout(r, 50));
-    }
   });
   afterAll(async () => {
     await owner?.close();

@@ -235,31 +235,57 @@ function bjContentWidget(page: QvBaseRoomPageState): ReactNode {
   );
 }
 
+/** A lucky-sea pool's float: the picture frame, the pool's own top part and its countdown bar. */
+function PoolFloat(props: {
+  kind: 'bj' | 'bigLucky';
+  float: DraggableFloatController;
+  height: number;
+  testId: string;
+  onTap: () => void;
+  seconds: () => number;
+  timeBackground: string;
+  children: ReactNode;
+}) {
+  return (
+    <ActivityFloat
+      kind={props.kind}
+      float={props.float}
+      size={{ width: 125, height: props.height }}
+      testId={props.testId}
+      onTap={props.onTap}
+    >
+      <div
+        className={styles.pool}
+        style={{ height: props.height, backgroundImage: `url("${asset('new_room/luckyDoRoom_bg.png')}")` }}
+      >
+        {props.children}
+        <CountdownBar seconds={props.seconds} background={props.timeBackground} />
+      </div>
+    </ActivityFloat>
+  );
+}
+
 const BjFloat = observer(function BjFloat({ page }: { page: QvBaseRoomPageState }) {
   const c = page.controller;
   c.updateVersion('roombj');
   if (!activityFloatsShown(page).bj) return null;
   return (
-    <ActivityFloat
+    <PoolFloat
       kind="bj"
       float={page.bjFloat}
-      size={{ width: 125, height: 125 }}
+      height={125}
       testId="burst-pool-float"
       onTap={() => tapBjFloat(page)}
+      seconds={() => c.bjCountdown}
+      timeBackground="new_room/luckyDo_roomtimebg.png"
     >
-      <div
-        className={styles.pool}
-        style={{ height: 125, backgroundImage: `url("${asset('new_room/luckyDoRoom_bg.png')}")` }}
-      >
-        <SafeImage
-          src={asset('new_room/luckyDoroom_title.png')}
-          style={{ width: FitScreen.fitWidth(100), height: FitScreen.fitWidth(30) }}
-        />
-        <div className={styles.gap} />
-        {bjContentWidget(page)}
-        <CountdownBar seconds={() => c.bjCountdown} background="new_room/luckyDo_roomtimebg.png" />
-      </div>
-    </ActivityFloat>
+      <SafeImage
+        src={asset('new_room/luckyDoroom_title.png')}
+        style={{ width: FitScreen.fitWidth(100), height: FitScreen.fitWidth(30) }}
+      />
+      <div className={styles.gap} />
+      {bjContentWidget(page)}
+    </PoolFloat>
   );
 });
 
@@ -269,24 +295,20 @@ const BigLuckyFloat = observer(function BigLuckyFloat({ page }: { page: QvBaseRo
   if (!activityFloatsShown(page).bigLucky) return null;
   const detail = c.bigLuckyDetail;
   return (
-    <ActivityFloat
+    <PoolFloat
       kind="bigLucky"
       float={page.bigLuckyFloat}
-      size={{ width: 125, height: 130 }}
+      height={130}
       testId="large-pool-float"
       onTap={() => tapBigLuckyFloat(page)}
+      seconds={() => c.bigLuckyCountdown}
+      timeBackground="luck/bigLucky_timebg.png"
     >
-      <div
-        className={styles.pool}
-        style={{ height: 130, backgroundImage: `url("${asset('new_room/luckyDoRoom_bg.png')}")` }}
-      >
-        <div className={styles.bigPrize}>
-          <ImageWidget source={detail?.giftInfo?.image ?? ''} width={100} height={100} fit="contain" />
-          <span className={styles.multiple}>{detail?.multiple ?? ''}倍</span>
-        </div>
-        <CountdownBar seconds={() => c.bigLuckyCountdown} background="luck/bigLucky_timebg.png" />
+      <div className={styles.bigPrize}>
+        <ImageWidget source={detail?.giftInfo?.image ?? ''} width={100} height={100} fit="contain" />
+        <span className={styles.multiple}>{detail?.multiple ?? ''}倍</span>
       </div>
-    </ActivityFloat>
+    </PoolFloat>
   );
 });
 
