@@ -1,6 +1,9 @@
 // The voice room: its base controller (state, seats and stage queue, the way in and out) and the
 // invitation onto the stage that the socket opens over any screen.
 
+// the activity floats and buttons fill their layers of the room page as the room loads
+import './activity-floats/activity-slots';
+
 export { QvBaseRoomController } from './base-room/qv-base-room-controller';
 export { QvBaseRoomState, type RoomChatMessage, type RoomControllerParts } from './base-room/qv-base-room-state';
 export { ROOM_SLOT_NAMES, type RoomCallbackSlots, type RoomSlotName, RoomSlots } from './base-room/room-callback-slots';
@@ -62,3 +65,6 @@ export * from './seat-kit/seat-kit';
 export { chatRoomController } from './chat-hall/chat-room-controller';
 export { chatRoomPage, useRoomPageState } from './chat-hall/chat-room-page';
 export { showRoomSideDrawer } from './side-drawer/room-side-drawer';
+
+export { activityFloatDrop, activityTap, bjPrizeLayout } from './activity-floats/activity-float-rules';
+export { NOT_BUILT_TOAST } from './activity-floats/activity-taps';
