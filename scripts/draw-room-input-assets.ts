@@ -111,7 +111,14 @@ await renderPictures([
   emoji('cool', face(shades, smile)),
   emoji('angry', face(angry, sad)),
   emoji('shy', face(arcs, smile, blush)),
-  emoji('rose', svg(96, 96, `<path d="M48 50 v40" stroke="#2e9e4f" stroke-width="5"/><path d="M48 70 q14 -10 22 -4 q-10 10 -22 4" fill="#2e9e4f"/><circle cx="48" cy="34" r="22" fill="${PINK}"/><path d="M36 30 q12 -14 24 0 q-12 12 -24 0" fill="${PINK_LIGHT}"/>`)),
+  emoji(
+    'rose',
+    svg(
+      96,
+      96,
+      `<path d="M48 50 v40" stroke="#2e9e4f" stroke-width="5"/><path d="M48 70 q14 -10 22 -4 q-10 10 -22 4" fill="#2e9e4f"/><circle cx="48" cy="34" r="22" fill="${PINK}"/><path d="M36 30 q12 -14 24 0 q-12 12 -24 0" fill="${PINK_LIGHT}"/>`,
+    ),
+  ),
 ]);
 
 // the dice of the packs is the room's own dice animation

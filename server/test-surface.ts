@@ -106,7 +106,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     // the copy's number); the call answers at once, the frames follow
     const perSecond = intField(body, 'per_second');
     if (perSecond !== undefined) {
-      if (perSecond < 1 || perSecond > MAX_PER_SECOND) throw new BadRequest(`per_second must be 1 to ${MAX_PER_SECOND}`);
+      if (perSecond < 1 || perSecond > MAX_PER_SECOND)
+        throw new BadRequest(`per_second must be 1 to ${MAX_PER_SECOND}`);
       const deliver = (copy: unknown) =>
         uid !== undefined
           ? services.hub.pushToUser(uid, copy)

@@ -47,8 +47,9 @@ export const emojiPack: Family = async (app, services) => {
       const page = Math.max(1, request.query.page ?? 1);
       const perPage = Math.min(MAX_PER_PAGE, Math.max(1, request.query.per_page ?? 20));
       const db = services.db();
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM user_emoji_items WHERE user_id = ?').get(uid) as { n: number })
-        .n;
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM user_emoji_items WHERE user_id = ?').get(uid) as { n: number }
+      ).n;
       const rows = db
         .prepare(
           `SELECT e.id, e.name, e.resource_path, e.cover_path, e.sort, u.status FROM user_emoji_items u

@@ -136,7 +136,9 @@ describe('the room broadcast', () => {
   it('refuses a user who is not in the room, and one whose balance is too small', async () => {
     expect((await send(PLAIN, { content: '你好' })).code).toBe(403);
     await member(PLAIN);
-    db().prepare('UPDATE users SET gold_coin = ? WHERE id = ?').run(BROADCAST_PRICE - 1, PLAIN);
+    db()
+      .prepare('UPDATE users SET gold_coin = ? WHERE id = ?')
+      .run(BROADCAST_PRICE - 1, PLAIN);
     const reply = await send(PLAIN, { content: '你好' });
     expect(reply).toMatchObject({ code: CODE_NO_BALANCE, msg: '金豆余额不足' });
     expect(balance(PLAIN)).toBe(BROADCAST_PRICE - 1);
@@ -151,7 +153,7 @@ describe('the dice in room chat', () => {
     vip.ws.send(JSON.stringify({ topic: 'room_chat_send_message', room_id: ROOM, msg: { content: '[sz]' } }));
     plain.ws.send(JSON.stringify({ topic: 'room_chat_send_message', room_id: ROOM, msg: { content: '完' } }));
     await until(() => vip.topics('room_chat_receive_message').length === 2);
-    // two senders' frames may arrive in either order; the non-member's dice never does
+    // two senders' frames may arrive in either order; a dice without VIP never does
     const echoed = vip.topics('room_chat_receive_message').map((f) => [f.msg.fromUserInfo.id, f.msg.content]);
     expect(echoed.sort()).toEqual([
       [VIP, '[sz]'],
@@ -166,13 +168,20 @@ describe('paced pushes', () => {
     const started = Date.now();
     const res = await fetch(`${server.url}/__test/push`, {
       method: 'POST',
-      body: JSON.stringify({ room_id: ROOM, count: 20, per_second: 100, frame: { topic: 'x', msg: { content: '第{n}条' } } }),
+      body: JSON.stringify({
+        room_id: ROOM,
+        count: 20,
+        per_second: 100,
+        frame: { topic: 'x', msg: { content: '第{n}条' } },
+      }),
     });
     expect(await res.json()).toMatchObject({ ok: true, pacing: 20 });
     await until(() => listener.topics('x').length === 20);
     // 20 at 100 a second take about 190 ms
     expect(Date.now() - started).toBeGreaterThanOrEqual(150);
-    expect(listener.topics('x').map((f) => f.msg.content)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 1}条`));
+    expect(listener.topics('x').map((f) => f.msg.content)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `第${i + 1}条`),
+    );
     expect(listener.topics('x').map((f) => f.seq)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 });

@@ -37,7 +37,8 @@ export const roomBroadcast: Family = async (app, services) => {
       const uid = uidOf(request);
       const { content, room_id: roomId, cost: shown } = request.body;
       if (content.trim() === '') throw new BizError(400, '请输入广播内容');
-      if ([...content].length > BROADCAST_MAX_CHARS) throw new BizError(400, `广播内容不能超过${BROADCAST_MAX_CHARS}字`);
+      if ([...content].length > BROADCAST_MAX_CHARS)
+        throw new BizError(400, `广播内容不能超过${BROADCAST_MAX_CHARS}字`);
       const db = services.db();
       if (!db.prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId)) throw new BizError(404, '房间不存在');
       if (!isPresent(db, roomId, uid)) throw new BizError(403, '您不在房间内');

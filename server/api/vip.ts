@@ -6,7 +6,9 @@ import { type Family, uidOf } from './kit';
 export const vip: Family = async (app, services) => {
   app.get('/api/vip/getUserVipInfo', async (request) => {
     const uid = uidOf(request);
-    const row = services.db().prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as { is_vip: number } | undefined;
+    const row = services.db().prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as
+      | { is_vip: number }
+      | undefined;
     const isVip = row?.is_vip === 1 ? 1 : 0;
     return { is_vip: isVip, vip_level: isVip, is_mysterious_person: 0 };
   });

@@ -19,9 +19,30 @@ export const EMOJI_ITEMS: ReadonlyArray<{ id: number; name: string; file: string
 
 /** Each account's collection: item id → status (1 usable, 0 locked). */
 export const EMOJI_COLLECTIONS: ReadonlyArray<{ user: number; items: ReadonlyArray<[number, 0 | 1]> }> = [
-  { user: 100001, items: [[8, 1], [9, 1], [10, 0], [3, 1]] },
-  { user: 100002, items: [[8, 1], [9, 0], [10, 0]] },
-  { user: 100003, items: [[9, 1], [10, 1]] },
+  {
+    user: 100001,
+    items: [
+      [8, 1],
+      [9, 1],
+      [10, 0],
+      [3, 1],
+    ],
+  },
+  {
+    user: 100002,
+    items: [
+      [8, 1],
+      [9, 0],
+      [10, 0],
+    ],
+  },
+  {
+    user: 100003,
+    items: [
+      [9, 1],
+      [10, 1],
+    ],
+  },
 ];
 
 /** The account with VIP. */
