@@ -22,8 +22,8 @@ function item(row: ItemRow) {
     cover_path: row.cover_path,
     status: row.status,
     sort: row.sort,
-    is_permanent: 1,
-    owned: row.status === 1 ? 1 : 0,
+    is_permanent: true,
+    owned: row.status === 1,
   };
 }
 
@@ -63,7 +63,7 @@ export const emojiPack: Family = async (app, services) => {
         current_page: page,
         per_page: perPage,
         last_page: lastPage,
-        has_more: page < lastPage ? 1 : 0,
+        has_more: page < lastPage,
       };
     },
   );

@@ -89,7 +89,7 @@ describe('emoji packs', () => {
       [10, 0],
     ]);
     const firstPage = await call(VIP, 'GET', 'EmojiPack/list', { page: '1', per_page: '3' });
-    expect(firstPage.data).toMatchObject({ total: 4, last_page: 2, has_more: 1 });
+    expect(firstPage.data).toMatchObject({ total: 4, last_page: 2, has_more: true });
     const other = await call(PLAIN, 'GET', 'EmojiPack/list', { page: '1', per_page: '100' });
     expect(other.data.list.map((e: any) => e.id)).toEqual([9, 10]);
   });

@@ -61,8 +61,22 @@ export class FocusNode {
   }
 }
 
+type Reply = { code?: unknown; msg?: unknown; data?: unknown } | undefined;
+
+/** The two broadcast requests (the catalogue's, unless a test counts them). */
+export interface BroadcastRequests {
+  info(): Promise<Reply>;
+  send(params: { content: string; cost: number; room_id: number }): Promise<Reply>;
+}
+
+const catalogueBroadcast: BroadcastRequests = {
+  info: () => MainServices.broadcastInfoService(new HttpRunnerParams()) as Promise<Reply>,
+  send: (p) => MainServices.broadcastNewService(new HttpRunnerParams(p)) as Promise<Reply>,
+};
+
 export interface RoomFloatingInputOptions {
   insets?: KeyboardInsetsPort;
+  broadcast?: BroadcastRequests;
   /** The bar's height and the gap between the card and what is under it. */
   barHeight?: number;
   panelGap?: number;
@@ -84,6 +98,7 @@ export class RoomFloatingInput {
   readonly _roomBottomBarHeight: number;
   readonly _inputToPanelGap: number;
   private readonly insets: KeyboardInsetsPort;
+  private readonly broadcast: BroadcastRequests;
   private readonly releases: Array<() => void> = [];
 
   constructor(
@@ -91,6 +106,7 @@ export class RoomFloatingInput {
     options: RoomFloatingInputOptions = {},
   ) {
     this.insets = options.insets ?? keyboardInsets();
+    this.broadcast = options.broadcast ?? catalogueBroadcast;
     this._roomBottomBarHeight = options.barHeight ?? FitScreen.fitWidth(50);
     this._inputToPanelGap = options.panelGap ?? FitScreen.fitWidth(10);
     makeObservable(this, {
@@ -421,11 +437,9 @@ export class RoomFloatingInput {
     runInAction(() => {
       this.broadcastSending = true;
     });
-    let reply: { code?: unknown; msg?: unknown } | undefined;
+    let reply: Reply;
     try {
-      reply = (await MainServices.broadcastNewService(
-        new HttpRunnerParams({ content: text, cost: this.broadcastPrice, room_id: this.page.roomId }),
-      )) as { code?: unknown; msg?: unknown } | undefined;
+      reply = await this.broadcast.send({ content: text, cost: this.broadcastPrice, room_id: this.page.roomId });
     } catch (error) {
       // the shared error handler has told the user; the next tap may try again
       utils.debugLog(`广播发送失败: ${String(error)}`);
@@ -455,9 +469,9 @@ export class RoomFloatingInput {
 
   async _ensureBroadcastPriceLoaded(): Promise<void> {
     if (this.broadcastPrice !== null) return;
-    let reply: { code?: unknown; msg?: unknown; data?: unknown } | undefined;
+    let reply: Reply;
     try {
-      reply = (await MainServices.broadcastInfoService(new HttpRunnerParams())) as typeof reply;
+      reply = await this.broadcast.info();
     } catch (error) {
       utils.debugLog(`广播价格加载失败: ${String(error)}`);
       return;
