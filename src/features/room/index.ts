@@ -12,6 +12,22 @@ export {
 } from './base-room/room-exit-dialogs';
 export { type RoomDisposable, ScrollController, TextEditingController } from './base-room/room-view-handles';
 export { _asInt, _formatBanDuration, hostBanDialogTexts, stageQueueOrder } from './base-room/stage-rules';
+export { asSvgaPlayer, getTextPainter, type RoomSvgaPlayer } from './gift-effects/effect-players';
+export {
+  giftsEntityToGiftEntity,
+  isSvgaAndContainsSvgaFile,
+  type RoomGiftMessage,
+  splitGiftsEntityForReceiver,
+} from './gift-effects/gift-split';
+export { type GiftEffectsHost, RoomGiftEffects, VAP_QUEUE_CAP } from './gift-effects/room-gift-effects';
+export {
+  LUCK_NOTICE_MS,
+  NOTICE_WAITING_CAP,
+  type NoticeGiftRow,
+  RoomGiftNotices,
+  ROW_ENTRANCE_MS,
+} from './gift-effects/room-gift-notices';
+export { TimedAnimation } from './gift-effects/timed-animation';
 export { INVITE_SECONDS, InviteOnStageModel } from './invite-on-stage/invite-on-stage-model';
 export { INVITE_ON_STAGE_DIALOG, InviteOnStage, showInviteOnStage } from './invite-on-stage/invite-on-stage';
 

@@ -280,7 +280,8 @@ function bannerNotice(room: Room, data: JsonMap): boolean {
   room.update(['notice']);
   room.roomNoticePlay(data);
   if (source === LUCK_SOURCE) {
-    queueRule(room.luckNotices, need.text(own(data, 'notice'), 'data.notice'));
+    const luck = need.text(own(data, 'notice'), 'data.notice');
+    runInAction(() => queueRule(room.luckNotices, luck));
     room.slots.get('onLuckNotice')();
     room.luckNoticePlay();
   }
