@@ -96,9 +96,9 @@ describe('two users in the chat hall', () => {
         timeout: 15000,
       })
       .toBe(true);
-    await expect
-      .poll(() => owner.page.evaluate(() => (window as unknown as Win).__korvani.roomPage.microphone()))
-      .toBe(true);
+    // the bar's microphone button opens it
+    await room(owner.page).getByTestId('room-bar-mic').tap();
+    await expect.poll(() => room(owner.page).getByTestId('room-bar-mic').getAttribute('aria-label')).toBe('关闭麦克风');
     await expect
       .poll(
         async () => {

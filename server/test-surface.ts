@@ -21,6 +21,39 @@ type Body = Record<string, unknown>;
 class BadRequest extends Error {}
 
 const MAX_PUSH_COUNT = 50_000;
+const MAX_PER_SECOND = 10_000;
+/** How often a paced push sends the frames that are due. */
+const PACE_TICK_MS = 10;
+
+/** A copy of the frame in which every "{n}" of its texts is the copy's number, with that number as `seq`. */
+function numbered(frame: object, n: number): unknown {
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return value.replaceAll('{n}', String(n));
+    if (Array.isArray(value)) return value.map(walk);
+    if (value && typeof value === 'object') {
+      const out: Record<string, unknown> = Object.create(null);
+      for (const [k, v] of Object.entries(value)) out[k] = walk(v);
+      return out;
+    }
+    return value;
+  };
+  return { ...(walk(frame) as Record<string, unknown>), seq: n };
+}
+
+/** Sends copies 1 to `count` at `perSecond`, on time however late the ticks come; stops by itself. */
+function pace(count: number, perSecond: number, send: (n: number) => void, all: Set<NodeJS.Timeout>): NodeJS.Timeout {
+  const started = Date.now();
+  let sent = 0;
+  const timer: NodeJS.Timeout = setInterval(() => {
+    const due = Math.min(count, Math.floor(((Date.now() - started) / 1000) * perSecond) + 1);
+    while (sent < due) send(++sent);
+    if (sent >= count) {
+      clearInterval(timer);
+      all.delete(timer);
+    }
+  }, PACE_TICK_MS);
+  return timer;
+}
 
 function intField(body: Body, name: string): number | undefined {
   const v = body[name];
@@ -38,10 +71,18 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     void reply.code(status).send({ error: error.message });
   });
 
+  const pacers = new Set<NodeJS.Timeout>();
+  app.addHook('onClose', async () => {
+    for (const timer of pacers) clearInterval(timer);
+    pacers.clear();
+  });
+
   const post = (path: string, route: (body: Body) => unknown) =>
     app.post<{ Body: Body }>(path, async (request) => route(request.body ?? {}));
 
   post('/reset', () => {
+    for (const timer of pacers) clearInterval(timer);
+    pacers.clear();
     services.resetDb();
     services.wire.setForm('plain');
     return { ok: true };
@@ -62,6 +103,21 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     // "count": the same frame that many times over (benchmarks), each enciphered afresh
     const count = intField(body, 'count') ?? 1;
     if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
+    // "per_second": the copies paced at that rate and numbered from 1 ("{n}" in any text of the frame is
+    // the copy's number); the call answers at once, the frames follow
+    const perSecond = intField(body, 'per_second');
+    if (perSecond !== undefined) {
+      if (perSecond < 1 || perSecond > MAX_PER_SECOND)
+        throw new BadRequest(`per_second must be 1 to ${MAX_PER_SECOND}`);
+      const deliver = (copy: unknown) =>
+        uid !== undefined
+          ? services.hub.pushToUser(uid, copy)
+          : roomId !== undefined
+            ? services.hub.pushToRoom(roomId, copy)
+            : services.hub.pushToAll(copy);
+      pacers.add(pace(count, perSecond, (n) => deliver(numbered(frame, n)), pacers));
+      return { ok: true, pacing: count, per_second: perSecond };
+    }
     const sent =
       uid !== undefined
         ? services.hub.pushToUser(uid, frame, count)

@@ -258,7 +258,8 @@ describe('pools and activity entries', () => {
 
 describe('the room chat echo', () => {
   it('throws the dice for "[sz]" itself and never echoes a throw the client claims', async () => {
-    const member = await connect(GUEST);
+    // the owner has VIP, which the dice needs
+    const member = await connect(OWNER);
     for (const content of ['来[sz]', '你好']) {
       member.ws.send(
         JSON.stringify({

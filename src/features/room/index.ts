@@ -68,3 +68,21 @@ export { showRoomSideDrawer } from './side-drawer/room-side-drawer';
 
 export { activityFloatDrop, activityTap, bjPrizeLayout } from './activity-floats/activity-float-rules';
 export { NOT_BUILT_TOAST } from './activity-floats/activity-taps';
+// The room's bottom bar, floating chat input and emoji picker (the private space and game tables embed
+// the picker too).
+export {
+  _FloatingInputTab,
+  FocusNode,
+  KEYBOARD_FALLBACK_HEIGHT,
+  KEYBOARD_FALLBACK_MS,
+  RoomFloatingInput,
+  roomFloatingInputOf,
+} from './bottom-input/room-floating-input';
+export { RoomBottomBar, RoomFloatingInputArea, registerRoomBottomInput } from './bottom-input/room-bottom-input';
+export { RoomEmojiPicker } from './emoji-picker/room-emoji-picker';
+export {
+  _loadDefaultRoomEmojis,
+  _loadFavoriteRoomEmojis,
+  RoomEmojiItem,
+  RoomEmojiStatus,
+} from './emoji-picker/room-emoji-item';

@@ -155,6 +155,11 @@ export class QvBaseRoomPageState {
     else setTimeout(run, 0);
   }
 
+  /** Lets something made for this page (its chat input) go when the page closes. */
+  onDispose(name: string, release: () => void): void {
+    this.releases.push([name, release]);
+  }
+
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     utils.debugLog(`[RoomKeepAlive] qvbaseroom_page lifecycle=${state}`);
     if (state !== AppLifecycleState.paused && state !== AppLifecycleState.resumed) return;
