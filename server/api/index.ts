@@ -6,7 +6,7 @@ import { type Family, uidOf } from './kit';
 import { sendSmsCode } from './send-sms-code';
 import { socketService } from './socket-service';
 import { appFamily } from './app';
-import { rechargeFamily } from './recharge';
+import { rechargeFamily, rechargeOrders } from './recharge';
 import { voicechatroom } from './voicechatroom';
 import { cms } from './cms';
 import { user } from './user';
@@ -29,6 +29,7 @@ import { friendCircleVisibility } from './friendcircle-visibility';
 import { baseFamily } from './base';
 import { roomActivities } from './room-activities';
 import { roomHiChat } from './room-hi-chat';
+import { gift } from './gift';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -60,6 +61,8 @@ export const apiFamilies: readonly Family[] = [
   baseFamily,
   roomActivities,
   roomHiChat,
+  gift,
+  rechargeOrders,
 ];
 
 export async function api(
