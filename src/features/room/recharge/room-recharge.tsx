@@ -144,9 +144,12 @@ const RoomCharge = observer(function RoomCharge({ state }: { state: RoomChargeSt
 
 let open: RoomChargeState | null = null;
 
-/** Opens the top-up sheet over whatever is on show and returns at once; one that is open already stays alone. */
-export function showRoomCharge(lifecycle: AppLifecyclePort = appLifecycle()): void {
-  if (open?.handle.isOpen) return;
+/**
+ * Opens the top-up sheet over whatever is on show and returns at once with its state; one that is open
+ * already stays alone (and is answered).
+ */
+export function showRoomCharge(lifecycle: AppLifecyclePort = appLifecycle()): RoomChargeState | undefined {
+  if (open?.handle.isOpen) return open;
   // the entry draws once the navigator shows it, by then with the state made for its handle
   let current: RoomChargeState | null = null;
   const handle: DialogHandle<void> = openDialogEntry<void>(() => (current ? <RoomCharge state={current} /> : null), {
@@ -154,7 +157,7 @@ export function showRoomCharge(lifecycle: AppLifecyclePort = appLifecycle()): vo
     kind: 'sheet',
     align: 'bottom',
   });
-  if (!handle.isOpen) return;
+  if (!handle.isOpen) return undefined;
   const state = new RoomChargeState(handle, lifecycle, Get.find(TabbarController));
   current = state;
   open = state;
@@ -172,4 +175,5 @@ export function showRoomCharge(lifecycle: AppLifecyclePort = appLifecycle()): vo
       typeof window === 'undefined' ? undefined : (window as unknown as { __korvani?: Record<string, unknown> });
     if (w?.__korvani?.roomCharge === hook) exposeTestHook('roomCharge', undefined);
   });
+  return state;
 }
