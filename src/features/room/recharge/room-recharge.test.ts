@@ -96,7 +96,7 @@ describe('the in-room top-up sheet', () => {
   });
 
   it('the paid callback closes the pay-way sheet while it is open, and the top-up sheet after it', async () => {
-    const payWay: ClosableSheet & { closed: number } = {
+    const payWay: { isOpen: boolean; closed: number; close(): void } = {
       isOpen: true,
       closed: 0,
       close() {
@@ -105,7 +105,7 @@ describe('the in-room top-up sheet', () => {
       },
     };
     class Wallet extends RechargeKit {
-      override showThirdPayDialog() {
+      override showThirdPayDialog(): ClosableSheet {
         return payWay;
       }
     }
