@@ -29,6 +29,7 @@ describe('giving again from the float and topping up in the room', () => {
     await card.first().waitFor({ timeout: 15000 });
     await card.first().tap();
     await room().getByTestId('room-page').waitFor({ timeout: 15000 });
+    await expect(room().getByTestId('room-page').getAttribute('data-room-id')).resolves.toBe(String(HALL));
     await page.waitForFunction(() => Boolean((window as unknown as Win).__korvani.sendAgain), null, {
       timeout: 15000,
     });
