@@ -38,6 +38,8 @@ export interface UserRow {
   good_number: string;
   gold_coin: number;
   silver_coin: number;
+  /** 1 for a VIP member. */
+  is_vip: number;
   birthday: string;
   created_at: number;
   is_adolescent: number;
@@ -96,6 +98,7 @@ export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {})
     goodUserId: Number(user.good_number) || user.id,
     coin: String(user.gold_coin),
     silver_coin: user.silver_coin,
+    is_vip: user.is_vip === 1 ? 1 : 0,
     is_adolescent: user.is_adolescent === 1 ? 1 : 0,
     is_personauth: extras.personAuth ? 1 : 0,
     created_at: new Date(user.created_at * 1000).toISOString().slice(0, 19).replace('T', ' '),

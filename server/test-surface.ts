@@ -4,7 +4,8 @@ import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage, setOrder } from './api/recharge';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
-import { inviteArtist, type PoolKind, setPool } from './rooms/room-activities';
+import { poolReply } from './api/room-activities';
+import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
 import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';
@@ -20,6 +21,39 @@ type Body = Record<string, unknown>;
 class BadRequest extends Error {}
 
 const MAX_PUSH_COUNT = 50_000;
+const MAX_PER_SECOND = 10_000;
+/** How often a paced push sends the frames that are due. */
+const PACE_TICK_MS = 10;
+
+/** A copy of the frame in which every "{n}" of its texts is the copy's number, with that number as `seq`. */
+function numbered(frame: object, n: number): unknown {
+  const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return value.replaceAll('{n}', String(n));
+    if (Array.isArray(value)) return value.map(walk);
+    if (value && typeof value === 'object') {
+      const out: Record<string, unknown> = Object.create(null);
+      for (const [k, v] of Object.entries(value)) out[k] = walk(v);
+      return out;
+    }
+    return value;
+  };
+  return { ...(walk(frame) as Record<string, unknown>), seq: n };
+}
+
+/** Sends copies 1 to `count` at `perSecond`, on time however late the ticks come; stops by itself. */
+function pace(count: number, perSecond: number, send: (n: number) => void, all: Set<NodeJS.Timeout>): NodeJS.Timeout {
+  const started = Date.now();
+  let sent = 0;
+  const timer: NodeJS.Timeout = setInterval(() => {
+    const due = Math.min(count, Math.floor(((Date.now() - started) / 1000) * perSecond) + 1);
+    while (sent < due) send(++sent);
+    if (sent >= count) {
+      clearInterval(timer);
+      all.delete(timer);
+    }
+  }, PACE_TICK_MS);
+  return timer;
+}
 
 function intField(body: Body, name: string): number | undefined {
   const v = body[name];
@@ -37,10 +71,18 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     void reply.code(status).send({ error: error.message });
   });
 
+  const pacers = new Set<NodeJS.Timeout>();
+  app.addHook('onClose', async () => {
+    for (const timer of pacers) clearInterval(timer);
+    pacers.clear();
+  });
+
   const post = (path: string, route: (body: Body) => unknown) =>
     app.post<{ Body: Body }>(path, async (request) => route(request.body ?? {}));
 
   post('/reset', () => {
+    for (const timer of pacers) clearInterval(timer);
+    pacers.clear();
     services.resetDb();
     services.wire.setForm('plain');
     return { ok: true };
@@ -61,6 +103,21 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     // "count": the same frame that many times over (benchmarks), each enciphered afresh
     const count = intField(body, 'count') ?? 1;
     if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
+    // "per_second": the copies paced at that rate and numbered from 1 ("{n}" in any text of the frame is
+    // the copy's number); the call answers at once, the frames follow
+    const perSecond = intField(body, 'per_second');
+    if (perSecond !== undefined) {
+      if (perSecond < 1 || perSecond > MAX_PER_SECOND)
+        throw new BadRequest(`per_second must be 1 to ${MAX_PER_SECOND}`);
+      const deliver = (copy: unknown) =>
+        uid !== undefined
+          ? services.hub.pushToUser(uid, copy)
+          : roomId !== undefined
+            ? services.hub.pushToRoom(roomId, copy)
+            : services.hub.pushToAll(copy);
+      pacers.add(pace(count, perSecond, (n) => deliver(numbered(frame, n)), pacers));
+      return { ok: true, pacing: count, per_second: perSecond };
+    }
     const sent =
       uid !== undefined
         ? services.hub.pushToUser(uid, frame, count)
@@ -209,15 +266,26 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, id: inviteArtist(services, from, to) };
   });
 
-  // a pool's state: "kind" gift_box, turntable or turntable_large, "status", "seconds" left, "detail"
-  post('/pool', (body) => {
-    const kind = body.kind as PoolKind;
-    if (!['gift_box', 'turntable', 'turntable_large'].includes(kind)) throw new BadRequest('unknown pool kind');
-    const detail = body.detail ?? {};
-    if (!detail || typeof detail !== 'object' || Array.isArray(detail))
-      throw new BadRequest('detail must be an object');
-    setPool(services.db(), kind, intField(body, 'status') ?? 1, intField(body, 'seconds') ?? 0, detail as Body);
-    return { ok: true, kind };
+  // a pool's state: "pool" koi, burst or large, "status", "seconds" left, the burst pool's "prizes"; what the
+  // pool's detail answers from now on, and its start (status 1) or end notice pushed to the room
+  app.post<{ Body: Body }>('/pool', async (request) => {
+    const body = request.body ?? {};
+    const roomId = intField(body, 'room_id');
+    if (roomId === undefined) throw new BadRequest('room_id is required');
+    const pool = body.pool;
+    if (typeof pool !== 'string' || !Object.hasOwn(POOL_KINDS, pool))
+      throw new BadRequest('pool must be koi, burst or large');
+    const kind = POOL_KINDS[pool as keyof typeof POOL_KINDS];
+    const status = intField(body, 'status');
+    if (status === undefined) throw new BadRequest('status is required');
+    const seconds = intField(body, 'seconds') ?? 0;
+    if (seconds < 0) throw new BadRequest('seconds must not be negative');
+    const { prizes } = body;
+    if (prizes !== undefined && !Array.isArray(prizes)) throw new BadRequest('prizes must be a list');
+    const detail = storedPoolDetail(services.db(), kind);
+    setPool(services.db(), kind, status, seconds, prizes === undefined ? detail : { ...detail, prize: prizes });
+    const frame = poolNotice(roomId, kind, poolReply(request, services.db(), kind));
+    return { ok: true, kind, sent: services.hub.pushToRoom(roomId, frame), frame };
   });
 
   // a top-up order: an unknown "order_id" is created for "uid" (and "package_id", the first package by

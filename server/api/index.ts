@@ -29,6 +29,8 @@ import { friendCircleVisibility } from './friendcircle-visibility';
 import { baseFamily } from './base';
 import { roomActivities } from './room-activities';
 import { roomHiChat } from './room-hi-chat';
+import { emojiPack } from './emoji-pack';
+import { roomBroadcast } from './room-broadcast';
 import { gift } from './gift';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
@@ -61,6 +63,8 @@ export const apiFamilies: readonly Family[] = [
   baseFamily,
   roomActivities,
   roomHiChat,
+  emojiPack,
+  roomBroadcast,
   gift,
   rechargeOrders,
 ];

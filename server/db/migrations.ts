@@ -352,6 +352,37 @@ export const migrations: string[] = [
     PRIMARY KEY (guild_id, user_id)
   );
   `,
+  // emoji packs (the common set and each user's collection, locked or not), the VIP flag the dice needs,
+  // and the paid room broadcasts with their price
+  `
+  ALTER TABLE users ADD COLUMN is_vip INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE emoji_pack_items (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    resource_path TEXT NOT NULL DEFAULT '',
+    cover_path TEXT NOT NULL DEFAULT '',
+    is_common INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE user_emoji_items (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES emoji_pack_items(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+    PRIMARY KEY (user_id, item_id)
+  );
+  CREATE TABLE app_prices (
+    name TEXT PRIMARY KEY,
+    price INTEGER NOT NULL CHECK (price >= 0)
+  );
+  CREATE TABLE room_broadcasts (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    cost INTEGER NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  `,
   // gift gives and in-room top-up: what a gift is paid in, whether it is a blind box, whether a give of
   // it asks the giver to confirm first; the top-up packages and the orders that pay for them
   `

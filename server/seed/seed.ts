@@ -8,6 +8,7 @@ import { RoomModeText } from '../../src/entities/room/category';
 import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
 import { seedRoomActivities } from './room-activities-seed';
+import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
@@ -102,6 +103,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedHome(db, hash);
     seedAccountSettings(db, hash);
     seedRoomActivities(db);
+    seedEmojiAndBroadcast(db);
     seedGiftSend(db);
   })();
   return summary(password);

@@ -6,7 +6,8 @@ import type { FrameHandler, SocketHub } from './hub';
 // member as "room_chat_receive_message". The sender block is the server's own, built from the connection's
 // signed-in user: whatever the frame claims about its sender is dropped. The text stays the text it was.
 // A text with the dice token "[sz]" gets the server's throw ("isRandom" 1, "randomGif" "sz1" to "sz6"),
-// which every client plays for the first dice; a throw the client claims is never echoed.
+// which every client plays for the first dice; a throw the client claims is never echoed. The dice is a
+// VIP privilege: a text with it from a user without VIP is not echoed.
 
 /** The longest chat text a room takes, in characters. */
 export const MAX_CHAT_CHARS = 5000;
@@ -51,8 +52,12 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isVip(db: Db, uid: number): boolean {
+  return (db.prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as { is_vip: number } | undefined)?.is_vip === 1;
+}
+
 /** Why a send is not echoed, or nothing when it is. */
-function refusal(frame: Record<string, unknown>, rooms: Set<number>): string | undefined {
+function refusal(frame: Record<string, unknown>, rooms: Set<number>, vip: () => boolean): string | undefined {
   const roomId = frame.room_id;
   if (typeof roomId !== 'number' || !Number.isInteger(roomId)) return '没有 room_id（私聊尚未接入）';
   if (!rooms.has(roomId)) return `不在房间 ${roomId} 中`;
@@ -61,6 +66,7 @@ function refusal(frame: Record<string, unknown>, rooms: Set<number>): string | u
   const content = msg.content;
   if (content !== undefined && content !== null && typeof content !== 'string') return 'content 不是文本';
   if (typeof content === 'string' && [...content].length > MAX_CHAT_CHARS) return `文本超过 ${MAX_CHAT_CHARS} 字`;
+  if (typeof content === 'string' && content.includes(DICE_TOKEN) && !vip()) return '非会员不能使用骰子';
   return undefined;
 }
 
@@ -70,7 +76,7 @@ export function roomChatHandler(
   log: (line: string) => void = (line) => console.warn(line),
 ): FrameHandler {
   return (client, frame) => {
-    const why = refusal(frame, client.rooms);
+    const why = refusal(frame, client.rooms, () => isVip(db(), client.uid));
     const sender = why ? undefined : senderBlock(db(), client.uid);
     if (why || !sender) {
       log(`[socket] 房间聊天未转发（用户 ${client.uid}）：${why ?? '用户不存在'}`);

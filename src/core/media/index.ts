@@ -16,3 +16,4 @@ export { NetworkFileResponse, NetworkFileService } from './network-file-service'
 export { type _TaskInfo, QueueUtilZD } from './queue-util-zd';
 export { SvgaMovieCache } from './svga-movie-cache';
 export { isSoundUrl, MAX_EFFECTS, soundFileOfUrl, startEffect } from './sound-files';
+export { ImageHelper } from './image-helper';

@@ -1,6 +1,9 @@
 // The voice room: its base controller (state, seats and stage queue, the way in and out) and the
 // invitation onto the stage that the socket opens over any screen.
 
+// the activity floats and buttons fill their layers of the room page as the room loads
+import './activity-floats/activity-slots';
+
 export { QvBaseRoomController } from './base-room/qv-base-room-controller';
 export { QvBaseRoomState, type RoomChatMessage, type RoomControllerParts } from './base-room/qv-base-room-state';
 export { ROOM_SLOT_NAMES, type RoomCallbackSlots, type RoomSlotName, RoomSlots } from './base-room/room-callback-slots';
@@ -62,6 +65,27 @@ export * from './seat-kit/seat-kit';
 export { chatRoomController } from './chat-hall/chat-room-controller';
 export { chatRoomPage, useRoomPageState } from './chat-hall/chat-room-page';
 export { showRoomSideDrawer } from './side-drawer/room-side-drawer';
+
+export { activityFloatDrop, activityTap, bjPrizeLayout } from './activity-floats/activity-float-rules';
+export { NOT_BUILT_TOAST } from './activity-floats/activity-taps';
+// The room's bottom bar, floating chat input and emoji picker (the private space and game tables embed
+// the picker too).
+export {
+  _FloatingInputTab,
+  FocusNode,
+  KEYBOARD_FALLBACK_HEIGHT,
+  KEYBOARD_FALLBACK_MS,
+  RoomFloatingInput,
+  roomFloatingInputOf,
+} from './bottom-input/room-floating-input';
+export { RoomBottomBar, RoomFloatingInputArea, registerRoomBottomInput } from './bottom-input/room-bottom-input';
+export { RoomEmojiPicker } from './emoji-picker/room-emoji-picker';
+export {
+  _loadDefaultRoomEmojis,
+  _loadFavoriteRoomEmojis,
+  RoomEmojiItem,
+  RoomEmojiStatus,
+} from './emoji-picker/room-emoji-item';
 
 // Gift sends and the send-again float (its layer of the room page fills as the room loads), the in-room
 // top-up sheet.

@@ -57,3 +57,13 @@ export {
 } from './screen';
 export { expectedFrameSize, FRAME_MAX_WIDTH, ScreenAdapter, useScreenSize } from './screen-adapter';
 export { clipLines, TextWidget, textStyle, type TextWidgetProps } from './text-widget';
+export {
+  offsetOfPoint,
+  pointOfOffset,
+  readFieldText,
+  SpecialTextField,
+  type SpecialTextFieldProps,
+  type SpecialTextPart,
+  type SpecialTextPartsBuilder,
+  type TextRange,
+} from './special-text-field';

@@ -16,6 +16,10 @@ export function exposeRoomPageTestHook(page: QvBaseRoomPageState): () => void {
       page.controller.disableMicrophone();
       return !page.controller.micClosed;
     },
+    /** Mentions a member as the user card's "@TA" does (the card comes with its own area). */
+    mention(member: Record<string, unknown>): void {
+      page.controller.sendAtMessage(member);
+    },
     addChatMessage(json: Record<string, unknown>): void {
       const message = RoomMessageEntity.fromJson(json);
       runInAction(() => {

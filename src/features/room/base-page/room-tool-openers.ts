@@ -30,6 +30,8 @@ export interface RoomToolOpeners {
   ): void;
   /** The game tables of the room's game entry. */
   showGameTableSheet(sourceRoomId: number, isHost: boolean): void;
+  /** The room games menu of the bottom bar, built from the controller's activity list. */
+  showRoomPlay(onDone: () => void, controller: QvBaseRoomController, detail: GetRoomDetailEntity): void;
 }
 
 const nothing = () => undefined;
@@ -42,6 +44,7 @@ export const roomTools: RoomToolOpeners = {
   showApplyPersonList: nothing,
   showRoomCharmList: nothing,
   showGameTableSheet: nothing,
+  showRoomPlay: nothing,
 };
 
 /** Where the room tool areas plug their openers in. */

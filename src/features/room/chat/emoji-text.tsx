@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MyEmojiUitl } from '../../../core/special-text/my-emoji-uitl';
+import type { SpecialTextPart } from '../../../ui/kit';
 import styles from './emoji-text.module.css';
 
 // Room texts with their emoji tokens ("[emoji_12]", "[sz]") drawn as 22 × 22 pictures. Everything else
@@ -60,7 +61,64 @@ export function MyEmojiText({ token }: { token: string }): ReactNode {
   return <img className={styles.emoji} src={url} alt={token} draggable={false} data-testid="emoji-image" />;
 }
 
+/** Where each token drawn as a picture sits in the text: [start, end) in UTF-16 units. */
+function pictureSpans(text: string): Array<[number, number]> {
+  const spans: Array<[number, number]> = [];
+  let at = 0;
+  for (const part of splitEmojiTokens(text)) {
+    const piece = 'token' in part ? part.token : part.text;
+    if ('token' in part && emojiUrlOf(part.token)) spans.push([at, at + piece.length]);
+    at += piece.length;
+  }
+  return spans;
+}
+
+/** The text with a range removed, and where the caret goes. */
+export interface DeletionResult {
+  text: string;
+  caret: number;
+}
+
 export const MySpecialTextSpanBuilder = {
+  /** The text as the input field draws it: runs of text, and the tokens that have a picture. */
+  parts(text: string): SpecialTextPart[] {
+    const out: SpecialTextPart[] = [];
+    for (const part of splitEmojiTokens(text)) {
+      const url = 'token' in part ? emojiUrlOf(part.token) : undefined;
+      const last = out[out.length - 1];
+      const plain = 'token' in part ? (url ? undefined : part.token) : part.text;
+      if (plain === undefined) out.push({ token: (part as { token: string }).token, url: url as string });
+      else if (last && 'text' in last) out[out.length - 1] = { text: last.text + plain };
+      else out.push({ text: plain });
+    }
+    return out;
+  },
+
+  /**
+   * A backward delete at the selection: a collapsed caret takes the character before it, a range is
+   * taken whole; a token drawn as a picture that the deletion touches goes with it entirely. None when
+   * nothing is deleted (no selection, the caret at 0).
+   */
+  deleteBackward(text: string, selection: { start: number; end: number }): DeletionResult | undefined {
+    if (selection.start < 0 || selection.end < 0) return undefined;
+    let from = Math.min(selection.start, selection.end, text.length);
+    let to = Math.min(Math.max(selection.start, selection.end), text.length);
+    if (from === to) {
+      if (from === 0) return undefined;
+      // a character outside the basic plane is one character, never half of one
+      const low = text.charCodeAt(from - 1);
+      const high = from >= 2 ? text.charCodeAt(from - 2) : 0;
+      from -= low >= 0xdc00 && low <= 0xdfff && high >= 0xd800 && high <= 0xdbff ? 2 : 1;
+    }
+    for (const [s, e] of pictureSpans(text)) {
+      if (s < to && e > from) {
+        from = Math.min(from, s);
+        to = Math.max(to, e);
+      }
+    }
+    return { text: text.slice(0, from) + text.slice(to), caret: from };
+  },
+
   build(text: string): ReactNode[] {
     // the parts of one text never reorder: their place is their identity
     return splitEmojiTokens(text).map((part, i) =>

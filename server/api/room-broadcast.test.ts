@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { type RunningServer, startServer } from '../app';
+import { issueToken } from '../auth';
+import { BROADCAST_PRICE } from '../seed/emoji-broadcast-seed';
+import { testOptions } from '../server.test-kit';
+import { CODE_NO_BALANCE, CODE_PRICE_CHANGED } from './room-broadcast';
+
+// The room chat input's back end on loopback: the emoji packs with their locked items, the paid
+// broadcast charging the server's own price once per tap and telling the room, the dice kept to VIP,
+// and the paced numbered pushes the benchmarks use.
+
+const VIP = 100001;
+const PLAIN = 100003;
+const ROOM = 200001;
+
+let server: RunningServer;
+const tokens: Record<number, string> = {};
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  server = await startServer(testOptions());
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  for (const ws of sockets.splice(0)) ws.terminate();
+  await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
+  for (const a of server.services.seed().accounts) tokens[a.id] = issueToken(server.services.db(), a.id);
+});
+
+async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
+  const query = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
+  const res = await fetch(`${server.url}/api/${path}${query}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[uid]}`, 'content-type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
+  });
+  return (await res.json()) as { code: number; msg: string; data: any };
+}
+
+async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const db = () => server.services.db();
+const balance = (uid: number) =>
+  (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number }).gold_coin;
+
+/** A socket of the user entered into the room, with the frames it received. */
+async function member(uid: number) {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[uid]}`);
+  sockets.push(ws);
+  const frames: any[] = [];
+  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: ROOM }));
+  ws.send(JSON.stringify({ topic: 'ping' }));
+  await until(() => frames.some((f) => f.topic === 'pong'));
+  return { ws, topics: (topic: string) => frames.filter((f) => f.topic === topic) };
+}
+
+describe('emoji packs', () => {
+  it('the common set holds every usable item, the dice among them, with relative pictures', async () => {
+    const reply = await call(PLAIN, 'GET', 'EmojiPack/common');
+    expect(reply.code).toBe(200);
+    const names = reply.data.list.map((e: any) => e.name.trim());
+    expect(names).toContain('sz');
+    for (const e of reply.data.list) {
+      expect(e.status).toBe(1);
+      expect(e.resource_path).toMatch(/^seed\/emoji_/);
+    }
+    const picture = await fetch(`${server.url}/uimg/${reply.data.list[0].resource_path}`);
+    expect(picture.status).toBe(200);
+  });
+
+  it("a user's collection is that user's own, locked items included, paged", async () => {
+    const mine = await call(VIP, 'GET', 'EmojiPack/list', { page: '1', per_page: '100' });
+    expect(mine.data.list.map((e: any) => [e.id, e.status])).toEqual([
+      [3, 1],
+      [8, 1],
+      [9, 1],
+      [10, 0],
+    ]);
+    const firstPage = await call(VIP, 'GET', 'EmojiPack/list', { page: '1', per_page: '3' });
+    expect(firstPage.data).toMatchObject({ total: 4, last_page: 2, has_more: true });
+    const other = await call(PLAIN, 'GET', 'EmojiPack/list', { page: '1', per_page: '100' });
+    expect(other.data.list.map((e: any) => e.id)).toEqual([9, 10]);
+  });
+});
+
+describe('the room broadcast', () => {
+  const send = (uid: number, body: Record<string, unknown>) =>
+    call(uid, 'POST', 'voicechatroom/broadcast/send', { room_id: ROOM, cost: BROADCAST_PRICE, ...body });
+
+  it('charges the server price once, even for a second tap, and tells the room', async () => {
+    const sender = await member(PLAIN);
+    const listener = await member(VIP);
+    expect((await call(PLAIN, 'POST', 'voicechatroom/broadcast/info')).data).toEqual({ cost: BROADCAST_PRICE });
+    const before = balance(PLAIN);
+    const [first, second] = await Promise.all([send(PLAIN, { content: '大家好' }), send(PLAIN, { content: '大家好' })]);
+    expect([first.code, second.code]).toEqual([200, 200]);
+    expect(balance(PLAIN)).toBe(before - BROADCAST_PRICE);
+    await until(() => listener.topics('ws_room_broadcast').length === 1);
+    expect(listener.topics('ws_room_broadcast')[0].msg.data).toMatchObject({
+      content: '大家好',
+      cost: BROADCAST_PRICE,
+      nickname: '阿杰',
+    });
+    expect(sender.topics('ws_room_broadcast')).toHaveLength(1);
+    // another text is another broadcast
+    expect((await send(PLAIN, { content: '再来一条' })).code).toBe(200);
+    expect(balance(PLAIN)).toBe(before - 2 * BROADCAST_PRICE);
+  });
+
+  it.each([
+    ['a price the user was not shown', { content: '便宜点', cost: 1 }, CODE_PRICE_CHANGED],
+    ['only blanks', { content: '   ' }, 400],
+    ['too long', { content: '长'.repeat(201) }, 400],
+    ['another room', { content: '你好', room_id: 999999 }, 404],
+  ])('refuses %s and charges nothing', async (_name, body, code) => {
+    await member(PLAIN);
+    const before = balance(PLAIN);
+    const reply = await send(PLAIN, body);
+    expect(reply.code).toBe(code);
+    expect(reply.msg).not.toBe('');
+    expect(balance(PLAIN)).toBe(before);
+  });
+
+  it('refuses a user who is not in the room, and one whose balance is too small', async () => {
+    expect((await send(PLAIN, { content: '你好' })).code).toBe(403);
+    await member(PLAIN);
+    db()
+      .prepare('UPDATE users SET gold_coin = ? WHERE id = ?')
+      .run(BROADCAST_PRICE - 1, PLAIN);
+    const reply = await send(PLAIN, { content: '你好' });
+    expect(reply).toMatchObject({ code: CODE_NO_BALANCE, msg: '金豆余额不足' });
+    expect(balance(PLAIN)).toBe(BROADCAST_PRICE - 1);
+  });
+});
+
+describe('the dice in room chat', () => {
+  it('is echoed for a VIP member only', async () => {
+    const vip = await member(VIP);
+    const plain = await member(PLAIN);
+    plain.ws.send(JSON.stringify({ topic: 'room_chat_send_message', room_id: ROOM, msg: { content: '[sz]' } }));
+    vip.ws.send(JSON.stringify({ topic: 'room_chat_send_message', room_id: ROOM, msg: { content: '[sz]' } }));
+    plain.ws.send(JSON.stringify({ topic: 'room_chat_send_message', room_id: ROOM, msg: { content: '完' } }));
+    await until(() => vip.topics('room_chat_receive_message').length === 2);
+    // two senders' frames may arrive in either order; a dice without VIP never does
+    const echoed = vip.topics('room_chat_receive_message').map((f) => [f.msg.fromUserInfo.id, f.msg.content]);
+    expect(echoed.sort()).toEqual([
+      [VIP, '[sz]'],
+      [PLAIN, '完'],
+    ]);
+  });
+});
+
+describe('paced pushes', () => {
+  it('numbers the copies and spreads them over time', async () => {
+    const listener = await member(PLAIN);
+    const started = Date.now();
+    const res = await fetch(`${server.url}/__test/push`, {
+      method: 'POST',
+      body: JSON.stringify({
+        room_id: ROOM,
+        count: 20,
+        per_second: 100,
+        frame: { topic: 'x', msg: { content: '第{n}条' } },
+      }),
+    });
+    expect(await res.json()).toMatchObject({ ok: true, pacing: 20 });
+    await until(() => listener.topics('x').length === 20);
+    // 20 at 100 a second take about 190 ms
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    expect(listener.topics('x').map((f) => f.msg.content)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `第${i + 1}条`),
+    );
+    expect(listener.topics('x').map((f) => f.seq)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+});
