@@ -100,9 +100,12 @@ export async function benchRoomChat(distDir: string): Promise<boolean> {
     const heapAfter = await heapMb(page);
     const sorted = [...probe.frames].sort((a, b) => a - b);
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-    const ok = p95 <= AIM_FRAME_P95_MS + FRAME_JITTER_MS && probe.longestTask <= AIM_TASK_MS && probe.nodes <= AIM_LIST_NODES;
+    const ok =
+      p95 <= AIM_FRAME_P95_MS + FRAME_JITTER_MS && probe.longestTask <= AIM_TASK_MS && probe.nodes <= AIM_LIST_NODES;
     console.log(`  frames watched           ${sorted.length}`);
-    console.log(`  frame time, 95th pct     ${p95.toFixed(2)} ms (aim ≤ ${AIM_FRAME_P95_MS} ms, ${FRAME_JITTER_MS} ms of clock jitter allowed)`);
+    console.log(
+      `  frame time, 95th pct     ${p95.toFixed(2)} ms (aim ≤ ${AIM_FRAME_P95_MS} ms, ${FRAME_JITTER_MS} ms of clock jitter allowed)`,
+    );
     console.log(`  longest task             ${probe.longestTask.toFixed(0)} ms (aim ≤ ${AIM_TASK_MS} ms)`);
     console.log(`  DOM nodes in the list    ${probe.nodes} (aim ≤ ${AIM_LIST_NODES})`);
     console.log(`  JS heap before / after   ${heapBefore.toFixed(1)} MB / ${heapAfter.toFixed(1)} MB`);
