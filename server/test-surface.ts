@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild';
-import { setMpRechargeImage } from './api/recharge';
+import { setMpRechargeImage, setOrder } from './api/recharge';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
 import { poolReply } from './api/room-activities';
@@ -286,5 +286,20 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     setPool(services.db(), kind, status, seconds, prizes === undefined ? detail : { ...detail, prize: prizes });
     const frame = poolNotice(roomId, kind, poolReply(request, services.db(), kind));
     return { ok: true, kind, sent: services.hub.pushToRoom(roomId, frame), frame };
+  });
+
+  // a top-up order: an unknown "order_id" is created for "uid" (and "package_id", the first package by
+  // default); "is_pay" 1 pays it (its gold beans go to its owner once), 0 leaves it unpaid
+  post('/order', (body) => {
+    const orderId = intField(body, 'order_id');
+    const isPay = intField(body, 'is_pay') ?? 0;
+    if (orderId === undefined || orderId < 1) throw new BadRequest('order_id must be a positive integer');
+    if (isPay !== 0 && isPay !== 1) throw new BadRequest('is_pay must be 0 or 1');
+    const uid = intField(body, 'uid');
+    const db = services.db();
+    if (uid === undefined && !db.prepare('SELECT id FROM recharge_orders WHERE id = ?').get(orderId))
+      throw new BadRequest('uid is required to create an order');
+    const order = setOrder(db, orderId, isPay, uid, intField(body, 'package_id'));
+    return { ok: true, order };
   });
 }

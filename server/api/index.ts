@@ -6,7 +6,7 @@ import { type Family, uidOf } from './kit';
 import { sendSmsCode } from './send-sms-code';
 import { socketService } from './socket-service';
 import { appFamily } from './app';
-import { rechargeFamily } from './recharge';
+import { rechargeFamily, rechargeOrders } from './recharge';
 import { voicechatroom } from './voicechatroom';
 import { cms } from './cms';
 import { user } from './user';
@@ -31,6 +31,7 @@ import { roomActivities } from './room-activities';
 import { roomHiChat } from './room-hi-chat';
 import { emojiPack } from './emoji-pack';
 import { roomBroadcast } from './room-broadcast';
+import { gift } from './gift';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -64,6 +65,8 @@ export const apiFamilies: readonly Family[] = [
   roomHiChat,
   emojiPack,
   roomBroadcast,
+  gift,
+  rechargeOrders,
 ];
 
 export async function api(

@@ -383,4 +383,26 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL DEFAULT (unixepoch())
   );
   `,
+  // gift gives and in-room top-up: what a gift is paid in, whether it is a blind box, whether a give of
+  // it asks the giver to confirm first; the top-up packages and the orders that pay for them
+  `
+  ALTER TABLE gifts ADD COLUMN currency TEXT NOT NULL DEFAULT 'gold' CHECK (currency IN ('gold', 'silver'));
+  ALTER TABLE gifts ADD COLUMN box_type INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE gifts ADD COLUMN confirm_spend INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE recharge_packages (
+    id INTEGER PRIMARY KEY,
+    coin INTEGER NOT NULL CHECK (coin > 0),
+    price TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE recharge_orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    package_id INTEGER NOT NULL REFERENCES recharge_packages(id),
+    coin INTEGER NOT NULL CHECK (coin > 0),
+    is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  `,
 ];

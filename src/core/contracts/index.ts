@@ -16,6 +16,7 @@ import { BlackRoomController } from './black-room-controller';
 import { MessageController } from './message-controller';
 import { MicEmojiPlayService } from './mic-emoji-play-service';
 import { QvBaseRoomController } from './qv-base-room-controller';
+import { RechargeKit } from './recharge-kit';
 import { RKSocket } from './rk-socket';
 import { RoomBackgroundKeepAliveService } from './room-background-keep-alive-service';
 import { SendWorldMessage } from './send-world-message';
@@ -29,6 +30,7 @@ export {
   MessageController,
   MicEmojiPlayService,
   QvBaseRoomController,
+  RechargeKit,
   RKSocket,
   RoomBackgroundKeepAliveService,
   SendWorldMessage,
@@ -44,6 +46,7 @@ export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-contr
 export type { BlackRoomPageArgs, FloatingEntry, OwnProfileLike, RoomDetailLike } from './tabbar-controller';
 export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
+export type { ClosableSheet, RechargeCallbacks, RechargePackage } from './recharge-kit';
 
 /** Real implementations that landed features hand to start-up, by contract. */
 export interface SingletonImplementations {

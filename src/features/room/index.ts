@@ -86,3 +86,17 @@ export {
   RoomEmojiItem,
   RoomEmojiStatus,
 } from './emoji-picker/room-emoji-item';
+
+// Gift sends and the send-again float (its layer of the room page fills as the room loads), the in-room
+// top-up sheet.
+import './gift-send/send-gift-float';
+export { RoomSendGiftFloatLayout, RoomSendGiftFloatWidget } from './gift-send/send-gift-float';
+export {
+  CODE_SHORT_OF_GOLD,
+  QvRoomGiftSend,
+  SEND_GIFT_PROGRESS_END,
+  SEND_GIFT_PROGRESS_START,
+} from './gift-send/qv-room-gift-send';
+export { floatBalance } from './gift-send/send-gift-time-view';
+export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
+export { PAY_WAY_NOT_BUILT } from './recharge/recharge-kit-stand-in';

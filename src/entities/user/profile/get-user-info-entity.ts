@@ -10,7 +10,7 @@ export class GetUserInfoHeadFrame extends entity({
 }) {}
 
 /** Its integer part from a number or a numeric text ("12.9" gives 12); anything else is absent. */
-function readSilverCoin(raw: unknown): number | undefined {
+export function readSilverCoin(raw: unknown): number | undefined {
   let n: number | undefined;
   if (typeof raw === 'number') n = raw;
   else if (typeof raw === 'string') n = parseIntText(raw) ?? parseRealText(raw);

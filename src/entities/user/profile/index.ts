@@ -1,1 +1,1 @@
-export { GetUserInfoData, GetUserInfoEntity, GetUserInfoHeadFrame } from './get-user-info-entity';
+export { GetUserInfoData, GetUserInfoEntity, GetUserInfoHeadFrame, readSilverCoin } from './get-user-info-entity';

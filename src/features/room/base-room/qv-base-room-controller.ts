@@ -19,7 +19,7 @@ import { DialogManager } from '../../../ui/dialogs';
 import { VapHelper } from '../../../ui/media';
 import { AppToast } from '../../../ui/overlay';
 import { getRoomDetailRequest } from '../../room-entry';
-import { QvRoomActivities } from '../activities/qv-room-activities';
+import { QvRoomGiftSend } from '../gift-send/qv-room-gift-send';
 import { DEFAULT_SILENT_TIMEOUT, type TimerHandle } from './qv-base-room-state';
 import { RoomGiftEffects } from '../gift-effects/room-gift-effects';
 import { showRoomBlockedDialog, showRoomClosedDialog } from './room-exit-dialogs';
@@ -75,7 +75,7 @@ function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : textOf(error);
 }
 
-export class QvBaseRoomController extends QvRoomActivities {
+export class QvBaseRoomController extends QvRoomGiftSend {
   /**
    * The classes the teardown deletes from the container, by type and without tag: the room shell's
    * controller and the variants' (the marriage hall's is not among them). Each registers itself here.
@@ -765,11 +765,6 @@ export class QvBaseRoomController extends QvRoomActivities {
   showBeBlockedDialog(): void {
     this.shutdownRoom();
     showRoomBlockedDialog();
-  }
-
-  /** Ends the send-again float's drag; the float's own road (the gift sends) uses it too. */
-  resetSendGiftFloatDragState(): void {
-    this.sendGiftFloatCtrl.setUserDragged(false);
   }
 
   /** Releases everything the room holds; runs once, and never fails (the app may be signed out already). */
