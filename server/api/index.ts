@@ -29,6 +29,7 @@ import { friendCircleVisibility } from './friendcircle-visibility';
 import { baseFamily } from './base';
 import { roomActivities } from './room-activities';
 import { roomHiChat } from './room-hi-chat';
+import { ranking } from './ranking';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -60,6 +61,7 @@ export const apiFamilies: readonly Family[] = [
   baseFamily,
   roomActivities,
   roomHiChat,
+  ranking,
 ];
 
 export async function api(

@@ -352,4 +352,16 @@ export const migrations: string[] = [
     PRIMARY KEY (guild_id, user_id)
   );
   `,
+  `
+  ALTER TABLE users ADD COLUMN display_ws_room_entry_effect TEXT;
+  CREATE TABLE blind_box_wins (
+    id INTEGER PRIMARY KEY,
+    gift_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    prize_image TEXT NOT NULL DEFAULT '',
+    count INTEGER NOT NULL CHECK (count > 0),
+    won_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX blind_box_wins_gift ON blind_box_wins(gift_id, won_at);
+  `,
 ];

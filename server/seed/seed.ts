@@ -8,6 +8,7 @@ import { RoomModeText } from '../../src/entities/room/category';
 import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
 import { seedRoomActivities } from './room-activities-seed';
+import { seedGiftLayers } from './gift-layer-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -101,6 +102,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedHome(db, hash);
     seedAccountSettings(db, hash);
     seedRoomActivities(db);
+    seedGiftLayers(db);
   })();
   return summary(password);
 }
