@@ -62,3 +62,18 @@ export * from './seat-kit/seat-kit';
 export { chatRoomController } from './chat-hall/chat-room-controller';
 export { chatRoomPage, useRoomPageState } from './chat-hall/chat-room-page';
 export { showRoomSideDrawer } from './side-drawer/room-side-drawer';
+
+// The gift and notice layers of the room page (they plug into its slot as this module loads), and the
+// animated gift pieces the gift sheets share.
+import './gift-layers';
+export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
+export {
+  AnimatedBorderBox,
+  AnimatedPulsingImage,
+  BlindBoxList,
+  type BlindBoxWinner,
+  BorderGradientPainter,
+  getWinUserRankingRequest,
+  showBlindBoxList,
+  sweepGradient,
+} from './gift-kit';
