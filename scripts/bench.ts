@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
+import { benchGifts } from './bench-gifts';
 import { startServer } from '../server/app';
 import { testOptions } from '../server/server.test-kit';
 import { findChromium } from './chromium';
@@ -20,6 +21,7 @@ import { onStop } from './run';
 // Then, in headless Chromium against that build, the image cache's index (SQLite in its worker):
 // 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
 // within 5 ms and no task of the page's thread may take over 50 ms.
+// Then the gift section (scripts/bench-gifts.ts): a storm of gift pushes in a room.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FIRST_SCREEN_LIMIT = 150 * 1024;
@@ -176,8 +178,8 @@ function benchBundles(outDir: string): boolean {
   return ok;
 }
 
-// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media'];
+// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, gifts)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'gifts'];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -195,6 +197,7 @@ try {
   if (want('socket') && !(await benchSocket(outDir))) process.exitCode = 1;
   if (want('startup') && !(await benchStartup(outDir))) process.exitCode = 1;
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
+  if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
