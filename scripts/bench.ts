@@ -7,6 +7,7 @@ import { build, type Manifest } from 'vite';
 import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
 import { benchRoomChat } from './bench-room-chat';
+import { benchGifts } from './bench-gifts';
 import { startServer } from '../server/app';
 import { testOptions } from '../server/server.test-kit';
 import { findChromium } from './chromium';
@@ -22,6 +23,7 @@ import { onStop } from './run';
 // 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
 // within 5 ms and no task of the page's thread may take over 50 ms.
 // Then the room-chat section (scripts/bench-room-chat.ts): 10,000 paced data-channel messages in a room.
+// Then the gift section (scripts/bench-gifts.ts): a storm of gift pushes in a room.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FIRST_SCREEN_LIMIT = 150 * 1024;
@@ -178,8 +180,8 @@ function benchBundles(outDir: string): boolean {
   return ok;
 }
 
-// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat'];
+// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts'];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -198,6 +200,7 @@ try {
   if (want('startup') && !(await benchStartup(outDir))) process.exitCode = 1;
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
+  if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -46,6 +46,8 @@ export interface UserRow {
   adolescent_hash: string;
   /** When the account was cancelled; null while it lives. */
   cancelled_at: number | null;
+  /** The effects switch ("1" shows gift and entry effects, "0" hides them); null: never set. */
+  display_ws_room_entry_effect: string | null;
 }
 
 export function isPhone(value: unknown): value is string {
@@ -102,5 +104,9 @@ export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {})
     is_adolescent: user.is_adolescent === 1 ? 1 : 0,
     is_personauth: extras.personAuth ? 1 : 0,
     created_at: new Date(user.created_at * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    // a switch never set stays out of the profile: the client reads its absence as "on"
+    ...(user.display_ws_room_entry_effect == null
+      ? {}
+      : { display_ws_room_entry_effect: user.display_ws_room_entry_effect }),
   };
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild';
@@ -9,6 +10,9 @@ import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from 
 import { putCmsText } from './seed/cms-texts';
 import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';
+import { BizError } from './http/envelope';
+import { type SeatName, seatMember } from './rooms/seat-member';
+import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
 
@@ -55,6 +59,32 @@ function pace(count: number, perSecond: number, send: (n: number) => void, all: 
   return timer;
 }
 
+/** Runs `send(i)` for i from 0 to count − 1 at `perSecond`, the first at once; each run until it is done or stopped. */
+class PushPacer {
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  start(count: number, perSecond: number, send: (i: number) => void): void {
+    const started = Date.now();
+    let done = 0;
+    const step = () => {
+      const due = Math.min(count, 1 + Math.floor(((Date.now() - started) * perSecond) / 1000));
+      while (done < due) send(done++);
+      if (done >= count) {
+        clearInterval(timer);
+        this.timers.delete(timer);
+      }
+    };
+    const timer = setInterval(step, PACE_TICK_MS);
+    this.timers.add(timer);
+    step();
+  }
+
+  stopAll(): void {
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers.clear();
+  }
+}
+
 function intField(body: Body, name: string): number | undefined {
   const v = body[name];
   if (v === undefined || v === null) return undefined;
@@ -80,9 +110,14 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   const post = (path: string, route: (body: Body) => unknown) =>
     app.post<{ Body: Body }>(path, async (request) => route(request.body ?? {}));
 
+  // pushes paced by "per_second" stop with a reset and with the server
+  const pacer = new PushPacer();
+  app.addHook('onClose', async () => pacer.stopAll());
+
   post('/reset', () => {
     for (const timer of pacers) clearInterval(timer);
     pacers.clear();
+    pacer.stopAll();
     services.resetDb();
     services.wire.setForm('plain');
     return { ok: true };
@@ -128,7 +163,9 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   });
 
   // a room notice in its envelope, to a room's members or to one user; `data` defaults to the shared
-  // fixture of its key, so every notice kind can be pushed without writing its payload
+  // fixture of its key, so every notice kind can be pushed without writing its payload. "count" sends
+  // that many copies (a gift copy is a send of its own: fresh "uuid", the next sender, and without
+  // `data` the next seeded gift); "per_second" paces them and answers at once with what is scheduled
   post('/notice', (body) => {
     const uid = intField(body, 'uid');
     const roomId = intField(body, 'room_id');
@@ -138,17 +175,80 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (typeof key !== 'string' || key === '') throw new BadRequest('key must be a text');
     const topic = body.topic ?? 'push_room_notice';
     if (typeof topic !== 'string' || topic === '') throw new BadRequest('topic must be a text');
-    const data = 'data' in body ? body.data : roomNoticeData(key);
-    const msg: Body = {
-      ...(roomId === undefined ? {} : { room_id: roomId }),
-      ...(blackRoomId === undefined ? {} : { black_room_id: blackRoomId }),
-      key,
-      ...(data === undefined ? {} : { data }),
-      ctime: Math.floor(Date.now() / 1000),
-    };
-    const frame = { topic, msg };
-    const sent = uid !== undefined ? services.hub.pushToUser(uid, frame) : services.hub.pushToRoom(roomId!, frame);
+    const count = intField(body, 'count') ?? 1;
+    if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
+    const perSecond = intField(body, 'per_second');
+    if (perSecond !== undefined && (perSecond < 1 || perSecond > MAX_PER_SECOND))
+      throw new BadRequest(`per_second must be 1 to ${MAX_PER_SECOND}`);
+    const given = 'data' in body;
+    const frameOf = (data: unknown) => ({
+      topic,
+      msg: {
+        ...(roomId === undefined ? {} : { room_id: roomId }),
+        ...(blackRoomId === undefined ? {} : { black_room_id: blackRoomId }),
+        key,
+        ...(data === undefined ? {} : { data }),
+        ctime: Math.floor(Date.now() / 1000),
+      },
+    });
+    const send = (frame: unknown) =>
+      uid !== undefined ? services.hub.pushToUser(uid, frame) : services.hub.pushToRoom(roomId!, frame);
+    const nth = (i: number) =>
+      count === 1
+        ? frameOf(given ? body.data : roomNoticeData(key))
+        : frameOf(repeatedNoticeData(key, given ? { data: body.data } : null, i, randomUUID()));
+    if (perSecond !== undefined) {
+      pacer.start(count, perSecond, (i) => send(nth(i)));
+      return { ok: true, scheduled: count, per_second: perSecond };
+    }
+    let sent = 0;
+    let frame: unknown;
+    for (let i = 0; i < count; i++) {
+      frame = nth(i);
+      sent += send(frame);
+    }
     return { ok: true, sent, frame };
+  });
+
+  // a member of a room onto a seat, as the seat endpoints put one there, with their pushes
+  post('/seat', (body) => {
+    const roomId = intField(body, 'room_id');
+    const uid = intField(body, 'uid');
+    if (roomId === undefined || uid === undefined) throw new BadRequest('room_id and uid are required');
+    const seat = body.seat;
+    const name: SeatName | undefined =
+      seat === 'host' || seat === 'special_guest'
+        ? seat
+        : Number.isInteger(seat) && (seat as number) >= 1 && (seat as number) <= 10
+          ? (seat as number)
+          : undefined;
+    if (name === undefined) throw new BadRequest('seat must be "host", "special_guest" or 1 to 10');
+    try {
+      seatMember(services, roomId, uid, name);
+    } catch (error) {
+      if (error instanceof BizError) throw new BadRequest(error.message);
+      throw error;
+    }
+    return { ok: true, room_id: roomId, uid, seat: name };
+  });
+
+  // an account's balances: gold beans ("coin") and silver coins ("silver_coin"), each left as it is when absent
+  post('/balance', (body) => {
+    const uid = intField(body, 'uid');
+    if (uid === undefined) throw new BadRequest('uid is required');
+    const coin = intField(body, 'coin');
+    const silver = intField(body, 'silver_coin');
+    if ((coin ?? 0) < 0 || (silver ?? 0) < 0) throw new BadRequest('balances cannot be negative');
+    const db = services.db();
+    if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+    db.prepare(
+      'UPDATE users SET gold_coin = COALESCE(?, gold_coin), silver_coin = COALESCE(?, silver_coin) WHERE id = ?',
+    ).run(coin ?? null, silver ?? null, uid);
+    const row = db.prepare('SELECT gold_coin, silver_coin FROM users WHERE id = ?').get(uid) as {
+      gold_coin: number;
+      silver_coin: number;
+    };
+    return { ok: true, uid, coin: row.gold_coin, silver_coin: row.silver_coin };
   });
 
   post('/socket', (body) => {

@@ -32,6 +32,7 @@ import { roomHiChat } from './room-hi-chat';
 import { emojiPack } from './emoji-pack';
 import { roomBroadcast } from './room-broadcast';
 import { gift } from './gift';
+import { ranking } from './ranking';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -67,6 +68,7 @@ export const apiFamilies: readonly Family[] = [
   roomBroadcast,
   gift,
   rechargeOrders,
+  ranking,
 ];
 
 export async function api(

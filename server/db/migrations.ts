@@ -405,4 +405,17 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL DEFAULT (unixepoch())
   );
   `,
+  // the gift layers: the viewer's entrance-effects switch and the blind-box winners of each day
+  `
+  ALTER TABLE users ADD COLUMN display_ws_room_entry_effect TEXT;
+  CREATE TABLE blind_box_wins (
+    id INTEGER PRIMARY KEY,
+    gift_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    prize_image TEXT NOT NULL DEFAULT '',
+    count INTEGER NOT NULL CHECK (count > 0),
+    won_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX blind_box_wins_gift ON blind_box_wins(gift_id, won_at);
+  `,
 ];

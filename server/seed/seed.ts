@@ -10,6 +10,7 @@ import { seedAccountSettings } from './account-settings-seed';
 import { seedRoomActivities } from './room-activities-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
+import { seedGiftLayers } from './gift-layer-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -105,6 +106,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomActivities(db);
     seedEmojiAndBroadcast(db);
     seedGiftSend(db);
+    seedGiftLayers(db);
   })();
   return summary(password);
 }

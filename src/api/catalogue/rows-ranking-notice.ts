@@ -18,7 +18,7 @@ export const rankingNoticeRows = [
   other('getLastWeekStarUserService', GET, 'api/ranking/lastWeekStar/Receive', envelope),
   other('getWeekStarGiftsService', GET, 'api/gift/getWeekStartGifts', envelope),
   other('getAuctionGiftLeaderboardService', GET, 'api/roomAuction/auction/giftLeaderboard', envelope),
-  other('getBlindBoxListService', GET, 'api/ranking/blindBoxV2', envelope),
+  other('getBlindBoxListService', GET, 'api/ranking/blindBoxV2', envelope, ['cycleType', 'perPage', 'gift_id']),
 
   // Messages and notices
   other('getChatNoticeService', GET, 'api/message/getMessageList', envelope),

@@ -100,3 +100,17 @@ export {
 export { floatBalance } from './gift-send/send-gift-time-view';
 export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
 export { PAY_WAY_NOT_BUILT } from './recharge/recharge-kit-stand-in';
+// The gift and notice layers of the room page (they plug into its slot as this module loads), and the
+// animated gift pieces the gift sheets share.
+import './gift-layers';
+export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
+export {
+  AnimatedBorderBox,
+  AnimatedPulsingImage,
+  BlindBoxList,
+  type BlindBoxWinner,
+  BorderGradientPainter,
+  getWinUserRankingRequest,
+  showBlindBoxList,
+  sweepGradient,
+} from './gift-kit';

@@ -121,7 +121,8 @@ describe('the rows and their clock', () => {
     arrive(r, notice(100050));
     await r.advance(900);
     arrive(r, notice(100051));
-    const entrance = notices(r).noticeGiftEntrances.get('2')!;
+    await settle();
+    const entrance = notices(r).entranceAt(1)!;
     await r.advance(100);
     // the clock's first tick fell inside the second row's entrance
     expect(entrance.progressAt()).toBeCloseTo(1 / 3);
@@ -131,6 +132,58 @@ describe('the rows and their clock', () => {
     expect([...rows(r).keys()]).toEqual(['2']);
     await r.advance(1000);
     expect(rows(r).size).toBe(0);
+  });
+});
+
+describe('the column’s places', () => {
+  it('a row taking over a place already on screen does not slide; a slide reports the row shown at its place when it ends', async () => {
+    const r = giftRoom();
+    arrive(r, notice(100060));
+    await r.advance(1900);
+    // seven rows slide into places 1 to 7 while a ninth waits
+    for (let i = 1; i <= 8; i++) arrive(r, notice(100060 + i));
+    await settle();
+    const places = [...notices(r).noticeColumnEntrances];
+    expect(places.map((p) => p.isAnimating)).toEqual([false, true, true, true, true, true, true, true]);
+    // tick 2 mid-slide: the top row leaves and the waiting one takes its slot at the column's end
+    await r.advance(100);
+    expect([...rows(r).keys()]).toEqual(['2', '3', '4', '5', '6', '7', '8', '1']);
+    expect(notices(r).noticeColumnEntrances).toEqual(places);
+    expect(places[0].isAnimating).toBe(false);
+    await r.advance(200);
+    // the slides reported the rows at their places: slot "2" moved up to place 0 and was not restamped
+    expect([...rows(r).entries()].map(([slot, x]) => [slot, x.time])).toEqual([
+      ['2', 1],
+      ['3', 2],
+      ['4', 2],
+      ['5', 2],
+      ['6', 2],
+      ['7', 2],
+      ['8', 2],
+      ['1', 2],
+    ]);
+    await r.advance(800);
+    expect(rows(r).has('2')).toBe(false);
+    expect(rows(r).size).toBe(7);
+  });
+
+  it('a place that closes mid-slide reports nothing, and one that opens again slides anew', async () => {
+    const r = giftRoom();
+    arrive(r, notice(100070));
+    await r.advance(1900);
+    arrive(r, notice(100071));
+    await settle();
+    const sliding = notices(r).entranceAt(1)!;
+    // tick 2: the top row leaves, so the second row moves up and its sliding place closes
+    await r.advance(100);
+    expect([...rows(r).keys()]).toEqual(['2']);
+    expect([sliding.isDisposed, notices(r).noticeColumnEntrances.length]).toEqual([true, 1]);
+    await r.advance(1000);
+    // never restamped, the row left on tick 3
+    expect(rows(r).size).toBe(0);
+    arrive(r, notice(100072));
+    await settle();
+    expect(notices(r).entranceAt(0)?.isAnimating).toBe(true);
   });
 });
 

@@ -16,6 +16,13 @@ import { asTimedAnimation, RoomDelays, TimedAnimation } from './timed-animation'
 // one entry at a time, entry 0 on show while its animation runs. The entering user's effect plays here
 // too. The room's state holds the maps and lists (the socket dispatch queues the banners there); this
 // object runs them, and the room's teardown ends what it started.
+//
+// The rows show as a column in the order their slots were filled, and the entrance belongs to a place
+// in that column, not to a row: a place that opens slides in once and, at the end of its slide, restamps
+// the row shown there then; a row that takes over a place already on screen (the rows above it left)
+// shows without sliding and is not restamped. Places are matched once the room's changes of one moment
+// are all made, as a page would draw them: a row that leaves and one that comes in the same tick leave
+// the column as long as it was.
 
 /** A row on show. */
 export interface NoticeGiftRow {
@@ -35,7 +42,7 @@ const TWO_SLOTS = ['1', '2'] as const;
 export const NOTICE_TICK_MS = 1000;
 /** A row expires on the first tick at least this many ticks after its stamp. */
 const ROW_LIFE_TICKS = 2;
-/** A row's slide into the column. */
+/** A column place's slide in. */
 export const ROW_ENTRANCE_MS = 300;
 const ROW_CLEANUP_MS = 200;
 export const ROOM_NOTICE_MS = 2000;
@@ -52,8 +59,9 @@ type TickRule = 'a' | 'b';
 const ENTRY_SUFFIX = '闪亮登场';
 
 export class RoomGiftNotices {
-  /** The entrance of each slot's row while it slides in (the layer draws its progress). */
-  readonly noticeGiftEntrances = new Map<string, TimedAnimation>();
+  /** The entrance of each place of the column, top first (the layer draws its progress). */
+  readonly noticeColumnEntrances: TimedAnimation[] = [];
+  private columnSyncDue = false;
   private ticks = 0;
   private tickRule: TickRule = 'a';
   private readonly delays: RoomDelays;
@@ -65,8 +73,9 @@ export class RoomGiftNotices {
     private readonly deps: () => GiftEffectDeps,
   ) {
     this.delays = new RoomDelays(host.clock, () => !this.closed);
-    makeObservable<this, 'placeRow' | 'removeRow'>(this, {
-      noticeGiftEntrances: observableShallow,
+    makeObservable<this, 'placeRow' | 'removeRow' | 'syncColumn'>(this, {
+      noticeColumnEntrances: observableShallow,
+      syncColumn: action,
       setNoticeGiftPlayingMap: action,
       setNoticeGiftQueue: action,
       placeRow: action,
@@ -180,18 +189,45 @@ export class RoomGiftNotices {
 
   private placeRow(slot: string, row: NoticeGiftRow): void {
     this.noticeGiftPlayingMap.set(slot, row);
-    this.noticeGiftEntrances.get(slot)?.dispose();
-    const entrance = new TimedAnimation(ROW_ENTRANCE_MS, this.host.clock);
-    this.noticeGiftEntrances.set(slot, entrance);
-    entrance.forward(() => {
-      if (this.noticeGiftEntrances.get(slot) === entrance) this.noticeGiftQueueHandle(slot);
-    });
+    this.columnChanged();
   }
 
   private removeRow(slot: string): void {
     this.noticeGiftPlayingMap.delete(slot);
-    this.noticeGiftEntrances.get(slot)?.dispose();
-    this.noticeGiftEntrances.delete(slot);
+    this.columnChanged();
+  }
+
+  /** The entrance of the column's place `index` (0 at the top), while that place is on screen. */
+  entranceAt(index: number): TimedAnimation | undefined {
+    return this.noticeColumnEntrances[index];
+  }
+
+  /** The rows changed: their places are matched once this moment's changes are all made. */
+  private columnChanged(): void {
+    if (this.columnSyncDue) return;
+    this.columnSyncDue = true;
+    queueMicrotask(() => {
+      this.columnSyncDue = false;
+      if (!this.closed) this.syncColumn();
+    });
+  }
+
+  /** Places beyond the rows close (a slide under way ends unreported); new places slide in. */
+  private syncColumn(): void {
+    const places = this.noticeColumnEntrances;
+    const count = this.noticeGiftPlayingMap.size;
+    while (places.length > count) places.pop()?.dispose();
+    while (places.length < count) {
+      const index = places.length;
+      const entrance = new TimedAnimation(ROW_ENTRANCE_MS, this.host.clock);
+      places.push(entrance);
+      entrance.forward(() => {
+        if (this.noticeColumnEntrances[index] !== entrance) return;
+        // the row on show at this place now, whichever it was when the slide began
+        const slot = [...this.noticeGiftPlayingMap.keys()][index];
+        if (slot !== undefined) this.noticeGiftQueueHandle(slot);
+      });
+    }
   }
 
   private startClock(rule: TickRule): void {
@@ -235,7 +271,7 @@ export class RoomGiftNotices {
     if (rows.size === 0) this.stopClock();
   }
 
-  /** A row has finished its entrance: its life counts from now. */
+  /** A place's slide has ended with this slot's row on show there: the row's life counts from now. */
   noticeGiftQueueHandle(slot: string): void {
     if (this.closed) return;
     const row = this.noticeGiftPlayingMap.get(slot);
@@ -359,8 +395,8 @@ export class RoomGiftNotices {
     this.closed = true;
     this.stopClock();
     this.delays.cancelAll();
-    for (const entrance of this.noticeGiftEntrances.values()) entrance.dispose();
-    runInAction(() => this.noticeGiftEntrances.clear());
+    for (const entrance of this.noticeColumnEntrances) entrance.dispose();
+    runInAction(() => this.noticeColumnEntrances.splice(0));
     asTimedAnimation(this.host.luckNoticeAnimCtrl)?.stop();
   }
 }
