@@ -33,8 +33,9 @@ export default defineConfig(({ command }) => {
       // index.html asks at once for what start-up waits on: the app's services and the first route
       startPreload({
         startModule: 'src/app/main.tsx',
-        // the captcha sheet, loaded when a sign-in first asks for the human check
-        onFirstUse: ['../features/account'],
+        // the captcha sheet, loaded when a sign-in first asks for the human check; the room, when the host
+        // first invites onto the stage
+        onFirstUse: ['../features/account', '../features/room'],
         routeTable: 'src/app/routes.ts',
         // the signed-out pages are drawn before the services (src/app/main.tsx); the tab shell waits for
         // them and opens on the home tab, whose list is what a signed-in user waits for
