@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, signInAs, startJourney } from './harness';
+import { type Journey, openRoomFromHome, screenshot, signInAs, startJourney, untilPresent } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002): its owner and a listener open it from the home list's
 // chat-hall category, both see seats pushed to the room, the owner takes the empty host seat and the
@@ -19,7 +19,6 @@ describe('two users in the chat hall', () => {
   let listener: Page;
 
   const room = (page: Page): Locator => page.getByTestId('room-layer');
-  const members = async () => (await owner.backend.control<{ members: number[] }>(`/__test/room?id=${HALL}`)).members;
 
   /** Signed in on the tab shell: the token, consent given and the profile set up. */
   async function signIn(page: Page, uid: number): Promise<void> {
@@ -31,15 +30,6 @@ describe('two users in the chat hall', () => {
     });
     await page.reload();
     await page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
-  }
-
-  async function openHall(page: Page): Promise<void> {
-    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-    await page.getByTestId('home-label-hi_chat').tap();
-    const card = page.getByTestId('room-card').filter({ hasText: '深夜聊天厅' });
-    await card.first().waitFor({ timeout: 15000 });
-    await card.first().tap();
-    await room(page).getByTestId('room-page').waitFor({ timeout: 15000 });
   }
 
   beforeAll(async () => {
@@ -57,14 +47,10 @@ describe('two users in the chat hall', () => {
     listener = await second.newPage();
     listener.on('pageerror', (e) => owner.errors.push(`listener: ${String(e)}`));
     await signIn(listener, LISTENER);
-    await openHall(owner.page);
-    await openHall(listener);
+    await openRoomFromHome(owner.page, 'hi_chat', '深夜聊天厅');
+    await openRoomFromHome(listener, 'hi_chat', '深夜聊天厅');
     // both are in the hall once it counts them present
-    const deadline = Date.now() + 15000;
-    while (!(await members()).includes(LISTENER) || !(await members()).includes(OWNER)) {
-      if (Date.now() > deadline) throw new Error('the two never entered the hall');
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    await untilPresent(owner.backend, HALL, [OWNER, LISTENER]);
   });
   afterAll(async () => {
     await owner?.close();

@@ -183,3 +183,25 @@ export async function passCaptcha(page: Page): Promise<void> {
   await page.mouse.up();
   await sheet.waitFor({ state: 'detached' });
 }
+
+/** From the home tab: the room kind's label, then the room's card by its name, until the room page shows. */
+export async function openRoomFromHome(page: Page, kind: string, name: string): Promise<void> {
+  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  await page.getByTestId(`home-label-${kind}`).tap();
+  const card = page.getByTestId('room-card').filter({ hasText: name });
+  await card.first().waitFor({ timeout: 15000 });
+  await card.first().tap();
+  await page.getByTestId('room-layer').getByTestId('room-page').waitFor({ timeout: 15000 });
+}
+
+/** Waits until the back end counts every one of the users present in the room. */
+export async function untilPresent(backend: Backend, roomId: number, uids: readonly number[]): Promise<void> {
+  const deadline = Date.now() + 15000;
+  const members = async () => (await backend.control<{ members: number[] }>(`/__test/room?id=${roomId}`)).members;
+  for (;;) {
+    const present = await members();
+    if (uids.every((uid) => present.includes(uid))) return;
+    if (Date.now() > deadline) throw new Error(`users ${uids.join(', ')} never were all in room ${roomId}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

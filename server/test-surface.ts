@@ -4,7 +4,8 @@ import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage } from './api/recharge';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
-import { inviteArtist, type PoolKind, setPool } from './rooms/room-activities';
+import { poolReply } from './api/room-activities';
+import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
 import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';
@@ -209,14 +210,25 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, id: inviteArtist(services, from, to) };
   });
 
-  // a pool's state: "kind" gift_box, turntable or turntable_large, "status", "seconds" left, "detail"
-  post('/pool', (body) => {
-    const kind = body.kind as PoolKind;
-    if (!['gift_box', 'turntable', 'turntable_large'].includes(kind)) throw new BadRequest('unknown pool kind');
-    const detail = body.detail ?? {};
-    if (!detail || typeof detail !== 'object' || Array.isArray(detail))
-      throw new BadRequest('detail must be an object');
-    setPool(services.db(), kind, intField(body, 'status') ?? 1, intField(body, 'seconds') ?? 0, detail as Body);
-    return { ok: true, kind };
+  // a pool's state: "pool" koi, burst or large, "status", "seconds" left, the burst pool's "prizes"; what the
+  // pool's detail answers from now on, and its start (status 1) or end notice pushed to the room
+  app.post<{ Body: Body }>('/pool', async (request) => {
+    const body = request.body ?? {};
+    const roomId = intField(body, 'room_id');
+    if (roomId === undefined) throw new BadRequest('room_id is required');
+    const pool = body.pool;
+    if (typeof pool !== 'string' || !Object.hasOwn(POOL_KINDS, pool))
+      throw new BadRequest('pool must be koi, burst or large');
+    const kind = POOL_KINDS[pool as keyof typeof POOL_KINDS];
+    const status = intField(body, 'status');
+    if (status === undefined) throw new BadRequest('status is required');
+    const seconds = intField(body, 'seconds') ?? 0;
+    if (seconds < 0) throw new BadRequest('seconds must not be negative');
+    const { prizes } = body;
+    if (prizes !== undefined && !Array.isArray(prizes)) throw new BadRequest('prizes must be a list');
+    const detail = storedPoolDetail(services.db(), kind);
+    setPool(services.db(), kind, status, seconds, prizes === undefined ? detail : { ...detail, prize: prizes });
+    const frame = poolNotice(roomId, kind, poolReply(request, services.db(), kind));
+    return { ok: true, kind, sent: services.hub.pushToRoom(roomId, frame), frame };
   });
 }

@@ -122,7 +122,8 @@ describe('red packets', () => {
     expect(balance(ADMIN)).toBe(start[ADMIN] + first.data.amount);
     expect(balance(GUEST)).toBe(start[GUEST] + second.data.amount);
     // empty now: the owner comes too late, the room is told, the list is empty
-    expect((await post(OWNER, 'redPacket/redPacketGet', { room_id: ROOM, redId: id })).code).toBe(CODE_PACKET_GONE);
+    const late = await post(OWNER, 'redPacket/redPacketGet', { room_id: ROOM, redId: id });
+    expect([late.code, late.msg]).toEqual([CODE_PACKET_GONE, '红包已被领完']);
     await until(() => sender.topics('redPacket_end').length === 1);
     expect(sender.topics('redPacket_end')[0].data).toEqual({ id });
     expect((await call(GUEST, 'GET', 'redPacket/redPacketList', { room_id: String(ROOM) })).data.list).toEqual([]);
@@ -194,18 +195,64 @@ describe('the paid queue jump', () => {
 });
 
 describe('pools and activity entries', () => {
-  it('the pools read their stored state; the entries come by kind', async () => {
-    await fetch(`${server.url}/__test/pool`, {
-      method: 'POST',
-      body: JSON.stringify({ kind: 'turntable_large', status: 1, seconds: 90, detail: { multiple: '200' } }),
+  const setPool = async (body: Record<string, unknown>) =>
+    fetch(`${server.url}/__test/pool`, { method: 'POST', body: JSON.stringify({ room_id: ROOM, ...body }) });
+  const detailOf = async (pool: string) =>
+    pool === 'koi'
+      ? (await call(GUEST, 'GET', 'gift/boxBurstPoolDetail')).data
+      : (
+          await post(GUEST, `ldturntable/${pool === 'burst' ? 'burstPoolDetail' : 'largeBurstPoolDetail'}`, {
+            room_id: ROOM,
+          })
+        ).data;
+
+  it.each([
+    ['koi', 'ws_gift_box_burst_pool_start', 'ws_gift_box_burst_pool_end'],
+    ['burst', 'ws_ld_turntable_burst_pool', 'ws_ld_turntable_burst_pool_end'],
+    ['large', 'ws_ld_turntable_large_burst_pool', 'ws_ld_turntable_large_burst_pool_end'],
+  ])('the %s pool answers what was set, and the room hears it start and end', async (pool, start, end) => {
+    const member = await connect(GUEST);
+    const keyOf = (f: any) => (f.topic === 'push_room_notice' ? f.msg.key : f.topic);
+    const heard = () => member.frames.map(keyOf).filter((k) => k === start || k === end);
+    expect((await setPool({ pool, status: 1, seconds: 75 })).status).toBe(200);
+    await until(() => heard().length === 1);
+    const detail = await detailOf(pool);
+    expect(detail.status).toBe(1);
+    if (pool !== 'koi') {
+      expect(detail.countdown).toBeGreaterThan(70);
+      // the pushed state is the detail's, so a client counts down from the same second either way
+      const pushed = member.frames.find((f) => keyOf(f) === start).msg.data;
+      expect(pushed).toMatchObject({ status: 1, countdown: expect.any(Number) });
+    }
+    await setPool({ pool, status: 0 });
+    await until(() => heard().length === 2);
+    expect(heard()).toEqual([start, end]);
+    expect((await detailOf(pool)).status).toBe(0);
+  });
+
+  it("the burst pool's prizes are kept with their pictures as addresses; bad calls are refused", async () => {
+    await setPool({
+      pool: 'burst',
+      status: 1,
+      seconds: 30,
+      prizes: [{ name: '玫瑰', image: 'seed/gift_rose.png', count: 2 }],
     });
-    const large = await post(GUEST, 'ldturntable/largeBurstPoolDetail', { room_id: ROOM });
-    expect(large.data).toMatchObject({ status: 1, multiple: '200' });
-    expect(large.data.countdown).toBeGreaterThan(85);
-    expect((await call(GUEST, 'GET', 'gift/boxBurstPoolDetail')).data).toEqual({ status: 1 });
+    const detail = await detailOf('burst');
+    expect(detail.prize).toEqual([{ name: '玫瑰', image: `${server.url}/uimg/seed/gift_rose.png`, count: 2 }]);
+    for (const bad of [{ pool: 'tiger', status: 1 }, { pool: 'koi' }, { pool: 'burst', status: 1, prizes: 'x' }])
+      expect((await setPool(bad)).status).toBe(400);
+  });
+
+  it('the activity buttons come with their pictures as addresses, the game entries by their kind', async () => {
     const buttons = await call(GUEST, 'GET', 'gift/activityStatusType', { type: '2', room_id: String(ROOM) });
-    expect(buttons.data.map((e: any) => Object.keys(e))).toContainEqual(['title', 'image', 'url_in']);
     expect(buttons.data.length).toBeGreaterThan(0);
+    for (const e of buttons.data) {
+      expect(Object.keys(e)).toEqual(['title', 'image', 'url_in']);
+      expect(e.image).toMatch(/^http:\/\/.+\/uimg\/seed\/activity_/);
+      expect((await fetch(e.image)).status).toBe(200);
+    }
+    const games = await call(GUEST, 'GET', 'gift/activityStatusType', { type: '1', room_id: String(ROOM) });
+    expect(games.data.map((e: any) => e.title)).not.toContain(buttons.data[0].title);
   });
 });
 

@@ -6,9 +6,13 @@ import {
   grabPacket,
   openPackets,
   poolDetail,
+  type PoolKind,
 } from '../rooms/room-activities';
 import { CODE_NOT_QUEUED, changeStage, refuse, requirePresent, stageRoom } from '../rooms/room-stage';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
+import { mediaUrlOf } from './room-cards';
 import { JUMP_QUEUE_GIFT_ID } from './voicechatroom-stage';
 
 // A voice room's activities: the koi and burst pools, the activity buttons and game entries, red
@@ -16,6 +20,22 @@ import { JUMP_QUEUE_GIFT_ID } from './voicechatroom-stage';
 // paid jump in the stage queue. What each does is server/rooms/room-activities.ts.
 
 type RoomBody = { room_id: number };
+
+function withMedia(request: FastifyRequest, value: unknown, key: string): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+  const map = value as Record<string, unknown>;
+  return typeof map[key] === 'string' ? { ...map, [key]: mediaUrlOf(request, map[key] as string) } : map;
+}
+
+/** A pool's detail with its pictures as addresses: the prize gift, each prize and the winner's avatar. */
+export function poolReply(request: FastifyRequest, db: Db, kind: PoolKind): Record<string, unknown> {
+  const detail = poolDetail(db, kind);
+  const reply: Record<string, unknown> = { ...detail };
+  if ('giftInfo' in detail) reply.giftInfo = withMedia(request, detail.giftInfo, 'image');
+  if ('userInfo' in detail) reply.userInfo = withMedia(request, detail.userInfo, 'avatar');
+  if (Array.isArray(detail.prize)) reply.prize = detail.prize.map((p) => withMedia(request, p, 'image'));
+  return reply;
+}
 
 export const roomActivities: Family = async (app, services) => {
   const db = () => services.db();
@@ -34,7 +54,7 @@ export const roomActivities: Family = async (app, services) => {
     app.post<{ Body: RoomBody }>(path, { schema: { body: params({ room_id: int }) } }, async (request) => {
       uidOf(request);
       stageRoom(db(), request.body.room_id);
-      return poolDetail(db(), kind);
+      return poolReply(request, db(), kind);
     });
   }
 
@@ -47,7 +67,7 @@ export const roomActivities: Family = async (app, services) => {
       uidOf(request);
       const { type, room_id: roomId } = request.query;
       const mode = request.query.room_mode || stageRoom(db(), roomId).mode;
-      return activityEntries(db(), type, mode);
+      return activityEntries(db(), type, mode).map((e) => withMedia(request, e, 'image'));
     },
   );
 

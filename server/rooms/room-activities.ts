@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
+import { roomNotice } from './room-stage';
 
 // A voice room's activities on the server: red packets (gold beans paid in by the sender and grabbed
 // once by each user, every move of money in one transaction with a conditional debit), the lucky-sea
@@ -131,7 +132,7 @@ export function grabPacket(services: AppServices, roomId: number, packetId: numb
     const p = db.prepare('SELECT * FROM red_packets WHERE id = ? AND room_id = ?').get(packetId, roomId) as
       | PacketRow
       | undefined;
-    if (!p || p.left_num <= 0) throw new BizError(CODE_PACKET_GONE, '红包已被抢完');
+    if (!p || p.left_num <= 0) throw new BizError(CODE_PACKET_GONE, '红包已被领完');
     if (p.opens_at > now()) throw new BizError(CODE_PACKET_NOT_OPEN, '红包还未开启');
     if (db.prepare('SELECT 1 FROM red_packet_grabs WHERE packet_id = ? AND user_id = ?').get(packetId, uid))
       throw new BizError(CODE_PACKET_TAKEN, '您已经抢过这个红包了');
@@ -141,7 +142,7 @@ export function grabPacket(services: AppServices, roomId: number, packetId: numb
         'UPDATE red_packets SET left_amount = left_amount - ?, left_num = left_num - 1 WHERE id = ? AND left_num = ? AND left_amount = ?',
       )
       .run(amount, packetId, p.left_num, p.left_amount);
-    if (!taken.changes) throw new BizError(CODE_PACKET_GONE, '红包已被抢完');
+    if (!taken.changes) throw new BizError(CODE_PACKET_GONE, '红包已被领完');
     db.prepare('INSERT INTO red_packet_grabs (packet_id, user_id, amount) VALUES (?, ?, ?)').run(packetId, uid, amount);
     db.prepare('UPDATE users SET gold_coin = gold_coin + ? WHERE id = ?').run(amount, uid);
     return { amount, emptied: p.left_num === 1 };
@@ -169,6 +170,30 @@ export function poolDetail(db: Db, kind: PoolKind): Record<string, unknown> {
   }
   const countdown = row.status === 1 ? Math.max(0, row.ends_at - now()) : 0;
   return { ...detail, status: row.status, end_time: row.ends_at, countdown };
+}
+
+/** The pools as the test surface and the seed name them. */
+export const POOL_KINDS = { koi: 'gift_box', burst: 'turntable', large: 'turntable_large' } as const satisfies Record<
+  string,
+  PoolKind
+>;
+
+/** The start (a running status) or end notice of a pool, as each pool's clients hear it. */
+export function poolNotice(roomId: number, kind: PoolKind, detail: Record<string, unknown>): Record<string, unknown> {
+  const running = detail.status === 1;
+  if (kind === 'gift_box')
+    return {
+      topic: running ? 'ws_gift_box_burst_pool_start' : 'ws_gift_box_burst_pool_end',
+      msg: { status: detail.status },
+    };
+  const key = kind === 'turntable' ? 'ws_ld_turntable_burst_pool' : 'ws_ld_turntable_large_burst_pool';
+  return roomNotice(roomId, running ? key : `${key}_end`, detail);
+}
+
+/** The detail stored for the pool, as it was written (no status or countdown of its own). */
+export function storedPoolDetail(db: Db, kind: PoolKind): Record<string, unknown> {
+  const { status: _s, end_time: _e, countdown: _c, ...detail } = poolDetail(db, kind);
+  return detail;
 }
 
 export function setPool(

@@ -2,14 +2,22 @@ import type { Db } from '../db/database';
 import { setPool } from '../rooms/room-activities';
 
 // The rooms' running activities at start: the blind-box koi pool running, the lucky sea's burst pool
-// counting down, its large pool closed; the activity buttons and the game entries of every room.
+// counting down, its large pool closed; the activity buttons (with pictures of the seed's media) and the
+// game entries of every room.
 
 const TEN_MINUTES = 600;
 
-export const ACTIVITY_ENTRIES: ReadonlyArray<{ type: 1 | 2; title: string; url_in: string; room_mode?: string }> = [
-  { type: 2, title: '排行榜', url_in: '/home/rankinglist' },
-  { type: 2, title: '房间小时榜', url_in: '/room/roomHourRank' },
-  { type: 2, title: '礼物周星', url_in: '/room/giftLeaderboard' },
+export const ACTIVITY_ENTRIES: ReadonlyArray<{
+  type: 1 | 2;
+  title: string;
+  url_in: string;
+  image?: string;
+  room_mode?: string;
+}> = [
+  { type: 2, title: '盲盒锦鲤', url_in: '', image: 'seed/activity_koi.png' },
+  { type: 2, title: '恋人', url_in: '', image: 'seed/activity_lover.png' },
+  { type: 2, title: '周星', url_in: '', image: 'seed/activity_week_star.png' },
+  { type: 2, title: '排行榜', url_in: '/home/rankinglist', image: 'seed/activity_ranking.png' },
   { type: 1, title: '幸运海', url_in: 'lucky_sea' },
   { type: 1, title: '扭蛋机', url_in: 'gashapon' },
   { type: 1, title: '炼丹炉', url_in: 'alchemy' },
@@ -25,9 +33,17 @@ export function seedRoomActivities(db: Db): void {
     prize: [],
     userInfo: { id: 100001, nickname: '星河', avatar: '' },
   });
-  setPool(db, 'turntable_large', 0, 0, { count: 0, level: 1, nextLevelCount: 5000, multiple: '100', prize: [] });
+  setPool(db, 'turntable_large', 0, 0, {
+    count: 0,
+    level: 1,
+    nextLevelCount: 5000,
+    multiple: '100',
+    prize: [],
+    giftInfo: { id: 4, name: '城堡', image: 'seed/gift_castle.png' },
+  });
   const insert = db.prepare(
     'INSERT INTO room_activity_entries (type, room_mode, title, image, url_in, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  for (const [i, e] of ACTIVITY_ENTRIES.entries()) insert.run(e.type, e.room_mode ?? '', e.title, '', e.url_in, i);
+  for (const [i, e] of ACTIVITY_ENTRIES.entries())
+    insert.run(e.type, e.room_mode ?? '', e.title, e.image ?? '', e.url_in, i);
 }

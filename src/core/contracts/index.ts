@@ -21,6 +21,7 @@ import { RoomBackgroundKeepAliveService } from './room-background-keep-alive-ser
 import { SendWorldMessage } from './send-world-message';
 import { TabbarController } from './tabbar-controller';
 import { WelfarePageController } from './welfare-page-controller';
+import { LuckCarp, LuckyBox, LuckySea, XlhDiolog } from './room-activity-sheets';
 
 export {
   AgoraRtcHelper,
@@ -33,6 +34,10 @@ export {
   SendWorldMessage,
   TabbarController,
   WelfarePageController,
+  LuckCarp,
+  LuckyBox,
+  LuckySea,
+  XlhDiolog,
 };
 export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
 export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-controller';
@@ -52,6 +57,10 @@ export interface SingletonImplementations {
   messageController: MessageController;
   qvBaseRoomController: QvBaseRoomController;
   sendWorldMessage: SendWorldMessage;
+  luckCarp: LuckCarp;
+  luckyBox: LuckyBox;
+  luckySea: LuckySea;
+  xlhDiolog: XlhDiolog;
 }
 
 /**
@@ -72,4 +81,8 @@ export function registerSingletons(impl: Partial<SingletonImplementations> = {})
   put(MessageController, impl.messageController ?? new MessageController());
   put(QvBaseRoomController, impl.qvBaseRoomController ?? new QvBaseRoomController());
   put(SendWorldMessage, impl.sendWorldMessage ?? new SendWorldMessage());
+  put(LuckCarp, impl.luckCarp ?? new LuckCarp());
+  put(LuckyBox, impl.luckyBox ?? new LuckyBox());
+  put(LuckySea, impl.luckySea ?? new LuckySea());
+  put(XlhDiolog, impl.xlhDiolog ?? new XlhDiolog());
 }

@@ -58,10 +58,19 @@ export async function downloadFileToCache(folder: string, url: string, deps: Sto
       `downloadFileToCache:::：path-------------------------------------------------${recorded}：本地有但是没找到`,
     );
   }
+  return download2Path(folder, url, deps);
+}
+
+/**
+ * Downloads `url` to a new file of `folder` and records it. The record is written only once the file is
+ * complete, so a failed or cut-off download is never taken for the file later.
+ */
+export async function download2Path(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
   const path = newStoreFilePath(folder);
   const body = await downloadBytes(url, deps.fetcher);
   await deps.files.write(path, body);
   await BoxStoreUtil.setString(url, path);
+  utils.debugLog(`${url} 下载完成`);
   return path;
 }
 

@@ -1,10 +1,12 @@
 export {
+  download2Path,
   downloadBytes,
   downloadFileToCache,
   newStoreFilePath,
   readStoredFile,
   STORE_AREAS,
   type StoreArea,
+  type StoreDeps,
   storeDeps,
 } from './animation-file-store';
 export { ContentTypeConverter, MIME_EXTENSIONS, parseContentType } from './content-type-converter';

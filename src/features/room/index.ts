@@ -1,6 +1,9 @@
 // The voice room: its base controller (state, seats and stage queue, the way in and out) and the
 // invitation onto the stage that the socket opens over any screen.
 
+// the activity floats and buttons fill their layers of the room page as the room loads
+import './activity-floats/activity-slots';
+
 export { QvBaseRoomController } from './base-room/qv-base-room-controller';
 export { QvBaseRoomState, type RoomChatMessage, type RoomControllerParts } from './base-room/qv-base-room-state';
 export { ROOM_SLOT_NAMES, type RoomCallbackSlots, type RoomSlotName, RoomSlots } from './base-room/room-callback-slots';
@@ -12,6 +15,22 @@ export {
 } from './base-room/room-exit-dialogs';
 export { type RoomDisposable, ScrollController, TextEditingController } from './base-room/room-view-handles';
 export { _asInt, _formatBanDuration, hostBanDialogTexts, stageQueueOrder } from './base-room/stage-rules';
+export { asSvgaPlayer, getTextPainter, type RoomSvgaPlayer } from './gift-effects/effect-players';
+export {
+  giftsEntityToGiftEntity,
+  isSvgaAndContainsSvgaFile,
+  type RoomGiftMessage,
+  splitGiftsEntityForReceiver,
+} from './gift-effects/gift-split';
+export { type GiftEffectsHost, RoomGiftEffects, VAP_QUEUE_CAP } from './gift-effects/room-gift-effects';
+export {
+  LUCK_NOTICE_MS,
+  NOTICE_WAITING_CAP,
+  type NoticeGiftRow,
+  RoomGiftNotices,
+  ROW_ENTRANCE_MS,
+} from './gift-effects/room-gift-notices';
+export { TimedAnimation } from './gift-effects/timed-animation';
 export { INVITE_SECONDS, InviteOnStageModel } from './invite-on-stage/invite-on-stage-model';
 export { INVITE_ON_STAGE_DIALOG, InviteOnStage, showInviteOnStage } from './invite-on-stage/invite-on-stage';
 
@@ -46,3 +65,6 @@ export * from './seat-kit/seat-kit';
 export { chatRoomController } from './chat-hall/chat-room-controller';
 export { chatRoomPage, useRoomPageState } from './chat-hall/chat-room-page';
 export { showRoomSideDrawer } from './side-drawer/room-side-drawer';
+
+export { activityFloatDrop, activityTap, bjPrizeLayout } from './activity-floats/activity-float-rules';
+export { NOT_BUILT_TOAST } from './activity-floats/activity-taps';

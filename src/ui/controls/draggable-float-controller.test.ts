@@ -94,3 +94,24 @@ describe('clamping', () => {
     ).toEqual({ x: 8, y: 8 });
   });
 });
+
+describe('a float placed by its own drop rule', () => {
+  it('follows the finger past the margins while dragged, and lands where the rule puts it', () => {
+    const controller = new DraggableFloatController();
+    const drop = vi.fn((p: { x: number; y: number }) => ({ x: Math.max(p.x, 20), y: 56 }));
+    const tracker = new FloatDragTracker(controller, () => ({ ...geometry, drop }), vi.fn());
+    tracker.down({ x: 100, y: 100 });
+    tracker.move({ x: -400, y: 100 });
+    // the copy under the finger is not held by the margins
+    expect(controller.position).toEqual({ x: 16 - 500, y: 120 });
+    expect(drop).not.toHaveBeenCalled();
+    tracker.up({ x: 0, y: 0 });
+    expect(drop).toHaveBeenCalledWith({ x: -484, y: 120 }, geometry.screen);
+    expect(controller.position).toEqual({ x: 20, y: 56 });
+    // a cancelled drag lands by the rule too
+    tracker.down({ x: 0, y: 0 });
+    tracker.move({ x: 300, y: 0 });
+    tracker.cancel();
+    expect(controller.position).toEqual({ x: 320, y: 56 });
+  });
+});

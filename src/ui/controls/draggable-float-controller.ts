@@ -84,10 +84,18 @@ export function clampFloatPosition(
   };
 }
 
+/**
+ * Where a float lands when it is let go, given where the finger left it and the layer's size. A float
+ * with such a rule follows the finger freely while dragged (the margins do not hold it) and is placed
+ * by the rule once released.
+ */
+export type FloatDropRule = (dropped: FloatOffset, screen: FloatSize) => FloatOffset;
+
 export interface FloatGeometry {
   screen: FloatSize;
   size: FloatSize;
   margin: FloatMargin;
+  drop?: FloatDropRule;
 }
 
 /**
@@ -130,19 +138,25 @@ export class FloatDragTracker {
   /** `local` is the pointer in the float's own coordinates, given to the tap action. */
   up(local: FloatOffset): void {
     if (!this.start) return;
-    if (this.dragging) this.place(this.controller.position);
+    if (this.dragging) this.release();
     else this.onTap(local);
     this.forget();
   }
 
   cancel(): void {
-    if (this.dragging) this.place(this.controller.position);
+    if (this.dragging) this.release();
     this.forget();
   }
 
   private place(p: FloatOffset): void {
     const g = this.geometry();
-    this.controller.setPosition(clampFloatPosition(p, g.screen, g.size, g.margin));
+    this.controller.setPosition(g.drop ? p : clampFloatPosition(p, g.screen, g.size, g.margin));
+  }
+
+  private release(): void {
+    const g = this.geometry();
+    const p = this.controller.position;
+    this.controller.setPosition(g.drop ? g.drop(p, g.screen) : clampFloatPosition(p, g.screen, g.size, g.margin));
   }
 
   private forget(): void {

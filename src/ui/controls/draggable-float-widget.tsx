@@ -5,6 +5,7 @@ import { cx } from '../kit/class-names';
 import { Screen } from '../kit/screen';
 import {
   type DraggableFloatController,
+  type FloatDropRule,
   type FloatMargin,
   type FloatOffset,
   type FloatSize,
@@ -15,11 +16,13 @@ import styles from './draggable-float-widget.module.css';
 export interface DraggableFloatWidgetProps {
   controller: DraggableFloatController;
   builder: () => ReactNode;
-  /** Given the pointer in the float's own coordinates. */
-  onTap?: (local: FloatOffset) => void;
+  /** Given the pointer in the float's own coordinates, and the element inside the float it went down on. */
+  onTap?: (local: FloatOffset, target: Element | null) => void;
   /** The nominal size; the height follows the content once it has been measured. */
   size: FloatSize;
   margin: FloatMargin;
+  /** Free dragging, placed by this rule when let go (the margins then do not apply). */
+  drop?: FloatDropRule;
   testId?: string;
 }
 
@@ -42,6 +45,8 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
   const boxRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<number | null>(null);
+  // the capture retargets the pointer's later events to the float: the element it went down on is read then
+  const downTarget = useRef<Element | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -64,9 +69,9 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
             parent && parent.clientWidth > 0
               ? { width: parent.clientWidth, height: parent.clientHeight }
               : { width: Screen.width, height: Screen.height };
-          return { screen, size: effectiveRef.current(), margin: latest.current.margin };
+          return { screen, size: effectiveRef.current(), margin: latest.current.margin, drop: latest.current.drop };
         },
-        (local) => latest.current.onTap?.(local),
+        (local) => latest.current.onTap?.(local, downTarget.current),
       ),
     [controller],
   );
@@ -113,6 +118,7 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
       ref={boxRef}
       data-testid={props.testId ?? 'draggable-float'}
       onPointerDown={(e) => {
+        downTarget.current = e.target instanceof Element ? e.target : null;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         tracker.down({ x: e.clientX, y: e.clientY });
       }}

@@ -3,6 +3,7 @@ export {
   DRAG_THRESHOLD,
   DraggableFloatController,
   FloatDragTracker,
+  type FloatDropRule,
   type FloatGeometry,
   type FloatMargin,
   type FloatOffset,

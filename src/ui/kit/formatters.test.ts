@@ -39,7 +39,10 @@ describe('formatters', () => {
 
   it.each([
     [5, '00:05'],
+    [125, '02:05'],
+    [0, '00:00'],
     [3600, '60:00'],
+    [6000, '100:00'],
     [6005, '100:05'],
   ])('minutesToTime(%d) = %s', (s, text) => {
     expect(minutesToTime(s)).toBe(text);

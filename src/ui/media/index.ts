@@ -46,6 +46,7 @@ export {
   SvgaController,
   type SvgaDynamic,
   type SvgaMovie,
+  type SvgaPicture,
   type SvgaSlotText,
   withDynamic,
 } from './svga-kit';

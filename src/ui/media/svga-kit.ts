@@ -17,11 +17,21 @@ export interface SvgaSlotText {
   /** In movie pixels; half the slot's height when absent. */
   size?: number;
   bold?: boolean;
+  /** A CSS font weight; wins over `bold`. */
+  weight?: number;
+  /** In movie pixels (negative draws the letters closer). */
+  letterSpacing?: number;
+  shadow?: { color: string; offsetX: number; offsetY: number; blur: number };
+  /** The widest the line may be drawn, in movie pixels. */
+  maxWidth?: number;
 }
 
+/** A picture already loaded (the room's avatars come decoded from the image store). */
+export type SvgaPicture = ImageBitmap | Blob;
+
 export interface SvgaDynamic {
-  /** Image key → picture URL. */
-  images?: Record<string, string>;
+  /** Image key → picture URL, or the picture itself. */
+  images?: Record<string, string | SvgaPicture>;
   texts?: Record<string, SvgaSlotText>;
 }
 
@@ -67,11 +77,19 @@ export function drawSlotText(slot: SvgaSlotText, width: number, height: number):
   const ctx = canvas.getContext('2d');
   if (!ctx) return canvas;
   const size = slot.size && slot.size > 0 ? slot.size : canvas.height / 2;
-  ctx.font = `${slot.bold ? '700' : '400'} ${size}px ${themeColor('--kv-font-family', 'sans-serif')}`;
+  const weight = slot.weight ?? (slot.bold ? 700 : 400);
+  ctx.font = `${weight} ${size}px ${themeColor('--kv-font-family', 'sans-serif')}`;
   ctx.fillStyle = colorOf(slot.color);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(slot.text, canvas.width / 2, canvas.height / 2, canvas.width);
+  if (slot.letterSpacing !== undefined && 'letterSpacing' in ctx) ctx.letterSpacing = `${slot.letterSpacing}px`;
+  if (slot.shadow) {
+    ctx.shadowColor = colorOf(slot.shadow.color);
+    ctx.shadowOffsetX = slot.shadow.offsetX;
+    ctx.shadowOffsetY = slot.shadow.offsetY;
+    ctx.shadowBlur = slot.shadow.blur;
+  }
+  ctx.fillText(slot.text, canvas.width / 2, canvas.height / 2, Math.min(canvas.width, slot.maxWidth ?? canvas.width));
   return canvas;
 }
 
@@ -88,14 +106,24 @@ async function loadPicture(url: string): Promise<HTMLImageElement> {
   return img;
 }
 
+/** A loaded picture drawn onto a canvas, the form the player takes. */
+async function pictureCanvas(picture: SvgaPicture): Promise<HTMLCanvasElement> {
+  const bitmap = picture instanceof Blob ? await createImageBitmap(picture) : picture;
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  return canvas;
+}
+
 /** A movie with this play's own keys: the cached movie itself is never changed. */
 export async function withDynamic(movie: SvgaMovie, dynamic: SvgaDynamic = {}): Promise<SvgaMovie> {
   const replaceElements = { ...movie.replaceElements };
   const dynamicElements = { ...movie.dynamicElements };
   await Promise.all(
-    Object.entries(dynamic.images ?? {}).map(async ([key, url]) => {
+    Object.entries(dynamic.images ?? {}).map(async ([key, picture]) => {
       try {
-        replaceElements[key] = await loadPicture(url);
+        replaceElements[key] = typeof picture === 'string' ? await loadPicture(picture) : await pictureCanvas(picture);
       } catch {
         // a picture that does not load leaves the movie's own image in the slot
       }
@@ -114,6 +142,8 @@ export class SvgaController {
   private ready: Promise<SvgaPlayer> | null = null;
   movie: SvgaMovie | null = null;
   disposed = false;
+  /** From a play's start to its end, stop or reset. */
+  isAnimating = false;
   /** Called when a play is stopped or reset before its end (the end callback then never comes). */
   onStopped: (() => void) | null = null;
 
@@ -142,8 +172,10 @@ export class SvgaController {
     player.setConfig({ loop: loops, fillMode: 'forwards' as never });
     player.onEnd = () => {
       this.onStopped = null;
+      this.isAnimating = false;
       onEnd?.();
     };
+    this.isAnimating = true;
     player.start();
   }
 
@@ -163,6 +195,7 @@ export class SvgaController {
   }
 
   private stopped(): void {
+    this.isAnimating = false;
     const cb = this.onStopped;
     this.onStopped = null;
     cb?.();

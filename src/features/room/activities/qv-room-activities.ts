@@ -86,7 +86,9 @@ export abstract class QvRoomActivities extends QvRoomChat {
     if (this.isClosed || reply?.code !== 200 || !isJsonObject(reply.data)) return;
     const status = intOrNone(reply.data.status);
     if (status === undefined) return;
-    this.giftBoxPoolStatus = status;
+    runInAction(() => {
+      this.giftBoxPoolStatus = status;
+    });
     this.update(['roomCrap']);
   }
 
@@ -167,11 +169,11 @@ export abstract class QvRoomActivities extends QvRoomChat {
 
   // ---- red packets
 
-  /** Empties the list at once (the float goes until the reply), then loads the room's open packets. */
+  /**
+   * Loads the room's open packets. The list on show stays until the reply replaces it, and stays when
+   * the reload fails: emptying it first would hide every packet still open over one lost request.
+   */
   async getRedPackage(): Promise<void> {
-    runInAction(() => {
-      this.redPacketList = [];
-    });
     const reply = await quietly('getRedPackage', () =>
       MainServices.redPacketListGiftService(new HttpRunnerParams({ room_id: this.roomId })),
     );

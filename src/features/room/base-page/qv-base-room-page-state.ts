@@ -6,9 +6,11 @@ import type { GetRoomDetailEntity } from '../../../entities/room/detail';
 import { type AppLifecyclePort, AppLifecycleState, appLifecycle } from '../../../platform/app-lifecycle';
 import { wakeLock } from '../../../platform/wake-lock';
 import { keepRoomAliveWhileOpen } from '../../../realtime/voice';
+import { DraggableFloatController, type FloatOffset } from '../../../ui/controls';
 import { plazaController, plazaRefreshController } from '../../plaza';
 import { followAndCancelFollowRoomRequest } from '../../room-entry';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
+import { activityFloatStart } from '../activity-floats/activity-float-rules';
 import { followedDetail } from './room-page-rules';
 import { exposeRoomPageTestHook } from './room-page-test-hook';
 
@@ -17,6 +19,12 @@ import { exposeRoomPageTestHook } from './room-page-test-hook';
 // what it lets go when it closes. The scaffold and the variant pages read it; the controller never does.
 
 let pageSerial = 0;
+
+function floatAt(start: FloatOffset): DraggableFloatController {
+  const float = new DraggableFloatController();
+  float.setPosition(start);
+  return float;
+}
 
 /** The gap in which a redraw while at the end follows the newest message. */
 export const FOLLOW_NEWEST_MS = 200;
@@ -34,6 +42,15 @@ export class QvBaseRoomPageState {
   gameAreaFolded = false;
   plazaLoaded = false;
   plazaAtBottom = true;
+  /** The activity floats, each where the user last dropped it for the page's life. */
+  readonly giftBoxPoolFloat = floatAt(activityFloatStart('giftBoxPool'));
+  readonly bigLuckyFloat = floatAt(activityFloatStart('bigLucky'));
+  readonly bjFloat = floatAt(activityFloatStart('bj'));
+  readonly redPacketFloat = floatAt(activityFloatStart('redPacket'));
+  /** False once the koi float was closed: it stays away for the page's life, whatever the pool does. */
+  showGiftBoxPoolFloat = true;
+  /** The device pixel ratio the activity buttons last sized their pictures by. */
+  pixelRatio = 0;
   readonly tabbarCtrl: TabbarController;
   readonly _roomPlazaControllerTag: string;
   _roomPlazaCtrl: plazaController | null = null;
@@ -60,6 +77,33 @@ export class QvBaseRoomPageState {
       changeTab: action,
       toggleGameAreaFold: action,
     });
+    makeObservable(this, {
+      showGiftBoxPoolFloat: observable,
+      closeGiftBoxPoolFloat: action,
+      toggleRedPacketIcon: action,
+    });
+  }
+
+  get giftBoxPoolFloatOffset(): FloatOffset {
+    return this.giftBoxPoolFloat.position;
+  }
+  get bigLuckyFloatOffset(): FloatOffset {
+    return this.bigLuckyFloat.position;
+  }
+  get bjFloatOffset(): FloatOffset {
+    return this.bjFloat.position;
+  }
+  get redPacketFloatOffset(): FloatOffset {
+    return this.redPacketFloat.position;
+  }
+
+  closeGiftBoxPoolFloat(): void {
+    this.showGiftBoxPoolFloat = false;
+    this.controller.update(['roomCrap']);
+  }
+
+  toggleRedPacketIcon(): void {
+    this.showRedPacketIcon = !this.showRedPacketIcon;
   }
 
   get isMounted(): boolean {
@@ -99,6 +143,16 @@ export class QvBaseRoomPageState {
     utils.debugLog('[RoomKeepAlive] qvbaseroom_page initState -> startForRoom');
     this.releases.push(['keepAlive', keepRoomAliveWhileOpen(undefined, this.lifecycle)]);
     this.releases.push(['testHook', exposeRoomPageTestHook(this)]);
+    this._loadPostFirstFrameData();
+  }
+
+  /** The room's secondary loads (activities, red packets, pools) wait for the first frame, and skip a page closed before it. */
+  _loadPostFirstFrameData(): void {
+    const run = () => {
+      if (this.mounted) this.controller.loadRoomActivities();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else setTimeout(run, 0);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

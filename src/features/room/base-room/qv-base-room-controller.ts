@@ -11,8 +11,9 @@ import { StorageService } from '../../../core/storage';
 import { isJsonObject, type JsonMap } from '../../../entities/kit';
 import { type GetRoomHostInfo, GetSpecialGuestEntity } from '../../../entities/room/seat';
 import type { GetAuctionApplyListEntity } from '../../../entities/room/stage-queue';
+import type { RoomGiveGiftsEntity } from '../../../entities/room/gift-notice';
 import { HttpRunnerParams } from '../../../pemba';
-import { EnterChatRoomEntity } from '../../../realtime';
+import { EnterChatRoomEntity, type RoomGiveGiftEntity, type WsRoomEntryCar } from '../../../realtime';
 import { OpenMicChatSpeakDetector } from '../../../realtime/voice';
 import { DialogManager } from '../../../ui/dialogs';
 import { VapHelper } from '../../../ui/media';
@@ -20,6 +21,7 @@ import { AppToast } from '../../../ui/overlay';
 import { getRoomDetailRequest } from '../../room-entry';
 import { QvRoomActivities } from '../activities/qv-room-activities';
 import { DEFAULT_SILENT_TIMEOUT, type TimerHandle } from './qv-base-room-state';
+import { RoomGiftEffects } from '../gift-effects/room-gift-effects';
 import { showRoomBlockedDialog, showRoomClosedDialog } from './room-exit-dialogs';
 import type { RoomDisposable } from './room-view-handles';
 import { dispatchRoomWsValue } from './room-ws-dispatch';
@@ -99,6 +101,8 @@ export class QvBaseRoomController extends QvRoomActivities {
     return Get.put(controller, { as: key });
   }
 
+  /** The gift effects, their queues and the notice banners of this room. */
+  readonly giftEffects = new RoomGiftEffects(this);
   private _tornDown = false;
   /** The delayed actions waiting, so that the teardown can drop them. */
   private readonly _delays = new Set<TimerHandle>();
@@ -135,6 +139,49 @@ export class QvBaseRoomController extends QvRoomActivities {
   async applyHostAllow(_applicantId: number): Promise<void> {}
 
   onReceiveGift(): void {}
+
+  // ---- gift effects and notice banners (played by `giftEffects`)
+
+  override async receiveGiftHandle(message: RoomGiveGiftEntity | RoomGiveGiftsEntity): Promise<void> {
+    await super.receiveGiftHandle(message);
+    await this.giftEffects.receiveGiftHandle(message);
+  }
+
+  override async receiveGiftsHandle(message: RoomGiveGiftEntity): Promise<void> {
+    await super.receiveGiftsHandle(message);
+    await this.giftEffects.receiveGiftsHandle(message);
+  }
+
+  override async setCarAnimation(car: WsRoomEntryCar): Promise<void> {
+    await super.setCarAnimation(car);
+    await this.giftEffects.setCarAnimation(car);
+  }
+
+  /** Starts the permanent gift's loop once its data is in, and loads the gift channels. */
+  override loadSVGAController(): void {
+    super.loadSVGAController();
+    this.giftEffects.loadSVGAController();
+  }
+
+  override roomNoticePlay(notice: unknown): void {
+    super.roomNoticePlay(notice);
+    this.giftEffects.notices.roomNoticePlay(notice);
+  }
+
+  override roomBottomNoticePlay(notice: unknown): void {
+    super.roomBottomNoticePlay(notice);
+    this.giftEffects.notices.roomBottomNoticePlay(notice);
+  }
+
+  override luckNoticePlay(): void {
+    super.luckNoticePlay();
+    this.giftEffects.notices.luckNoticePlay();
+  }
+
+  override setEffectAnimation(effectFile: string, avatar: string, nickname: string, carType: number | undefined): void {
+    super.setEffectAnimation(effectFile, avatar, nickname, carType);
+    this.giftEffects.notices.setEffectAnimation(effectFile, avatar, nickname, carType);
+  }
 
   /**
    * Whether the user holds the host or the special-guest seat, keeping the voice engine's list of
@@ -742,6 +789,7 @@ export class QvBaseRoomController extends QvRoomActivities {
     const dispose = (handle: RoomDisposable | null) => handle?.dispose();
 
     step('clearActiveRoomController', () => this.clearActiveRoomController());
+    step('gift effects', () => this.giftEffects.dispose());
     step('micEmoji', () => this.micEmoji.clearAll());
     step('vapQueue', () => {
       if (QueueUtilZD._instance.has('vapQueue')) QueueUtilZD.get('vapQueue').cancelTask();

@@ -3,9 +3,9 @@ import type { RoomGiveGiftEntity, WsRoomEntryCar } from '../../../realtime';
 import { QvBaseRoomState } from './qv-base-room-state';
 import type { RoomDisposable } from './room-view-handles';
 
-// The room's gift and banner players as the socket dispatch starts them. Until the effect layers are
-// built, each operation only records what it was given (the last `EFFECT_CALLS_KEPT` calls), so that
-// nothing pretends to play and what the room would play can be read.
+// The room's gift and banner players as the socket dispatch starts them. Each operation here records what
+// it was given (the last `EFFECT_CALLS_KEPT` calls), which tests and the developer pages read; the room
+// controller plays it through its gift effects after the record.
 
 /** The operations of the gift playback and the notice banners. */
 export type RoomEffectMethod =
@@ -29,7 +29,7 @@ export const EFFECT_CALLS_KEPT = 100;
 /** A player of the permanent gift's loop as the room resets it. */
 interface ResettablePlayer extends RoomDisposable {
   stop?(): void;
-  clear?(): void;
+  clearMovie?(): void;
   reset?(): void;
 }
 
@@ -87,7 +87,7 @@ export abstract class QvRoomEffects extends QvBaseRoomState {
     const player = this.permanentSvgaCtrl as ResettablePlayer | null;
     if (!player) return;
     player.stop?.();
-    player.clear?.();
+    player.clearMovie?.();
     player.reset?.();
   }
 }

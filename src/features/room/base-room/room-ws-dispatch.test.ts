@@ -233,7 +233,8 @@ const ROWS: Record<string, Row> = {
     state: (room) => {
       expect(room.permanentData?.giftId).toBeDefined();
       expect(room.permanentNeedsLoad).toBe(true);
-      expect(room.loadedPermanentData).toBeNull();
+      // the room's playback takes the new gift up at once and builds its loop a moment later
+      expect(room.loadedPermanentData).toBe(room.permanentData);
     },
   },
   ws_owner_info: {

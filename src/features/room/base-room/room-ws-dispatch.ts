@@ -97,7 +97,10 @@ const slotWith =
 
 const giftBoxPoolChange = (room: Room, frame: JsonMap) => {
   const msg = msgOf(frame);
-  room.giftBoxPoolStatus = need.int(own(msg, 'status'), 'msg.status');
+  const status = need.int(own(msg, 'status'), 'msg.status');
+  runInAction(() => {
+    room.giftBoxPoolStatus = status;
+  });
   room.update(['roomCrap']);
   room.slots.get('onGiftBoxPoolEvent')(msg);
 };
@@ -134,7 +137,7 @@ export const RAW_FRAME_ROWS: readonly RawRow[] = [
   [
     'redPacket_create',
     (room, frame) => {
-      // the reload empties the list at once; the pushed packet shows until its reply replaces the list
+      // the pushed packet shows at once, beside those on show; the reload's reply then replaces the list
       room.getRedPackage().catch((error) => utils.debugLog(`getRedPackage 失败: ${String(error)}`));
       const data = own(frame, 'data');
       if (data === undefined || data === null) return;
@@ -280,7 +283,8 @@ function bannerNotice(room: Room, data: JsonMap): boolean {
   room.update(['notice']);
   room.roomNoticePlay(data);
   if (source === LUCK_SOURCE) {
-    queueRule(room.luckNotices, need.text(own(data, 'notice'), 'data.notice'));
+    const luck = need.text(own(data, 'notice'), 'data.notice');
+    runInAction(() => queueRule(room.luckNotices, luck));
     room.slots.get('onLuckNotice')();
     room.luckNoticePlay();
   }

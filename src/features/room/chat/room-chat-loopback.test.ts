@@ -145,4 +145,23 @@ describe('red packets between two users', () => {
     expect(dialog.closed).toBe(1);
     await until(() => reader.controller.redPacketList.length === 1);
   });
+
+  it('a reload that fails keeps the open packets on show, and the next one that answers replaces them', async () => {
+    const sender = await entered(SENDER);
+    const reader = await entered(READER);
+    await sender.user.as(() => sender.controller.sendRedBag('20', '2', ROOM, false, () => undefined));
+    await until(() => reader.controller.redPacketList.length === 1);
+    const db = rig.server.services.db();
+    // the list fails on the server while its table is away
+    db.exec('ALTER TABLE red_packets RENAME TO red_packets_away');
+    try {
+      await reader.user.as(() => reader.controller.getRedPackage());
+      expect(reader.controller.redPacketList).toHaveLength(1);
+    } finally {
+      db.exec('ALTER TABLE red_packets_away RENAME TO red_packets');
+    }
+    db.exec('UPDATE red_packets SET left_num = 0');
+    await reader.user.as(() => reader.controller.getRedPackage());
+    expect(reader.controller.redPacketList).toEqual([]);
+  });
 });
