@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { readDevEnv } from './scripts/dev-env.ts';
 import { busyPortLine, isPortBusy } from './scripts/lifecycle.ts';
 import { precompress } from './scripts/vite-precompress.ts';
-import { startPreload } from './scripts/vite-start-preload.ts';
+import { type StartPreloadOptions, startChunkGroup, startPreload } from './scripts/vite-start-preload.ts';
 
 // A taken dev port is one line and exit code 1: the port never moves on its own, since the page
 // would then leave the back end's proxy on the port everyone expects.
@@ -20,6 +20,21 @@ function busyDevPort(port: number): Plugin {
   };
 }
 
+const START: StartPreloadOptions = {
+  startModule: 'src/app/main.tsx',
+  // the captcha sheet, loaded when a sign-in first asks for the human check; the room, when the host
+  // first invites onto the stage
+  onFirstUse: ['../features/account', '../features/room'],
+  routeTable: 'src/app/routes.ts',
+  // the signed-out pages are drawn before the services (src/app/main.tsx); the tab shell waits for
+  // them and opens on the home tab, whose list is what a signed-in user waits for
+  firstRoutes: {
+    '/login/first_start': { services: false },
+    '/login': { services: false },
+    '/tabBar': { services: true, also: ['src/features/home/index.ts'] },
+  },
+};
+
 // The development keys live in .env.local (written by `npm start` and the tests); Vite reads the
 // VITE_ names from it like any env file. The local back end serves the build on one origin.
 export default defineConfig(({ command }) => {
@@ -31,19 +46,7 @@ export default defineConfig(({ command }) => {
       react(),
       busyDevPort(devPort),
       // index.html asks at once for what start-up waits on: the app's services and the first route
-      startPreload({
-        startModule: 'src/app/main.tsx',
-        // the captcha sheet, loaded when a sign-in first asks for the human check
-        onFirstUse: ['../features/account'],
-        routeTable: 'src/app/routes.ts',
-        // the signed-out pages are drawn before the services (src/app/main.tsx); the tab shell waits for
-        // them and opens on the home tab, whose list is what a signed-in user waits for
-        firstRoutes: {
-          '/login/first_start': { services: false },
-          '/login': { services: false },
-          '/tabBar': { services: true, also: ['src/features/home/index.ts'] },
-        },
-      }),
+      startPreload(START),
       precompress(),
     ],
     base: './',
@@ -57,6 +60,17 @@ export default defineConfig(({ command }) => {
       // the voice SDK's own chunk (about 1.5 MB) loads only when the build names a voice app id
       chunkSizeWarningLimit: 1600,
       rollupOptions: {
+        // the signed-in start's wave in one chunk instead of dozens (scripts/vite-start-preload.ts)
+        output: {
+          codeSplitting: {
+            groups: [
+              // the entry stays one file: without this, what the start chunk shares with it is cut out of
+              // it into files of their own, each one more round trip before the first paint
+              { name: 'index', tags: ['$initial'], priority: 1 },
+              startChunkGroup(import.meta.dirname, START, '/tabBar', 'signed-in-start'),
+            ],
+          },
+        },
         // the SVGA player keeps a worker-less fallback behind an eval it never reaches with a worker
         onwarn(warning, warn) {
           if (warning.code === 'EVAL' && /node_modules[\\/]svga[\\/]/.test(warning.id ?? '')) return;

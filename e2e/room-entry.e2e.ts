@@ -102,7 +102,8 @@ describe('enters rooms and reads the texts and pages around them', () => {
       )
       .toBe('新用户协议');
     const content = top('rich-text-content');
-    expect(await content.textContent()).toContain('协议正文');
+    // the text is drawn once the sanitiser (loaded with the first such text) has been through it
+    await expect.poll(() => content.textContent()).toContain('协议正文');
     expect(await content.evaluate((el) => el.querySelectorAll('script, style, [onerror]').length)).toBe(0);
     await content.getByText('点我').tap();
     expect(await j.page.evaluate(() => (window as unknown as Win).__pwned)).toBeUndefined();

@@ -99,6 +99,66 @@ const CHOOSER = `(function (entry, byRoute) {
   addEventListener('DOMContentLoaded', function () { setTimeout(ask, 3000); });
 })`;
 
+/** The modules a first route's own wave starts from: the services it waits for (if any), its page, its also. */
+function startRoots(root: string, options: StartPreloadOptions, route: string): string[] {
+  const first = options.firstRoutes[route];
+  if (!first) throw new Error(`start preload: ${route} is not one of the first routes`);
+  const page = routeModules(root, options.routeTable).get(route);
+  if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
+  const startPath = resolve(root, options.startModule);
+  const services: string[] = [];
+  for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
+    if (!options.onFirstUse.includes(m[1])) services.push(resolveModule(resolve(dirname(startPath), m[1])));
+  }
+  return [
+    ...(first.services ? services : []),
+    ...[page, ...(first.also ?? [])].map((m) => resolveModule(resolve(root, m))),
+  ];
+}
+
+interface GraphContext {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+function staticClosure(roots: readonly string[], ctx: GraphContext): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+  }
+  return seen;
+}
+
+/**
+ * A chunk group for the bundler: every module of `route`'s wave that neither the entry nor another
+ * first route loads goes into one chunk. Split by module, that wave is some seventy files, and on a
+ * line of six connections with a long round trip each file costs a round trip more than its bytes.
+ * What the entry or another first route loads keeps its own chunks, so their starts fetch nothing more.
+ */
+export function startChunkGroup(root: string, options: StartPreloadOptions, route: string, name: string) {
+  let members: Set<string> | null = null;
+  return {
+    debugName: name,
+    name: (id: string, ctx: GraphContext): string | null => {
+      if (!members) {
+        const others = Object.keys(options.firstRoutes).filter((r) => r !== route);
+        const elsewhere = staticClosure(
+          [resolve(root, options.startModule), ...others.flatMap((r) => startRoots(root, options, r))],
+          ctx,
+        );
+        members = staticClosure(startRoots(root, options, route), ctx);
+        for (const id of elsewhere) members.delete(id);
+      }
+      return members.has(id) ? name : null;
+    },
+    // the closure is taken above: what the members import is the entry's, another route's, or theirs
+    includeDependenciesRecursively: false,
+  };
+}
+
 export function startPreload(options: StartPreloadOptions): Plugin {
   let config: ResolvedConfig;
   return {

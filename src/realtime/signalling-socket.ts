@@ -1,5 +1,5 @@
 import { TokenExpiredHandler } from '../api/token-expired-handler';
-import { isJsonObject, parseJsonSafe } from '../core/ciphers';
+import { isJsonObject, parseJsonSafe } from '../core/ciphers/json';
 import { Get } from '../core/container';
 import {
   type KeepAliveListener,

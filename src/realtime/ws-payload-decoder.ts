@@ -1,4 +1,6 @@
-import { CipherWorker, isJsonObject, spawnCipherWorker } from '../core/ciphers';
+// the cipher modules one by one: the package's index also carries the key parser and MD5
+import { CipherWorker, spawnCipherWorker } from '../core/ciphers/cipher-worker';
+import { isJsonObject } from '../core/ciphers/json';
 import { utils } from '../core/log';
 
 export const WS_PAYLOAD_DECODER_NAME = 'ws-payload-decoder';

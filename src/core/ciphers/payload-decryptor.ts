@@ -1,8 +1,6 @@
 import { Aes256GcmPayloadDecryptor } from './aes-256-gcm';
 import { cipherSettings } from './cipher-settings';
 import { payloadAsMap } from './payload';
-import { privateKeyFor } from './rsa-key';
-import { tryDecryptEncryptedMessage } from './rsa-segmented';
 
 /** Deciphers one payload into its plaintext, or nothing. */
 export interface PayloadDecryptor {
@@ -12,9 +10,16 @@ export interface PayloadDecryptor {
 /** Runs the segmented RSA decryption somewhere (in this thread, or on the cipher worker). */
 export type RsaExecutor = (text: string) => Promise<string | null>;
 
-/** In this thread of execution, with this thread's parsed key. */
+/**
+ * In this thread of execution, with this thread's parsed key. The key parser (node-forge's ASN.1) loads
+ * with the first RSA payload: the page's thread sends those to the cipher worker, so it rarely comes.
+ */
 export const inThreadRsa: RsaExecutor = async (text) => {
   try {
+    const [{ privateKeyFor }, { tryDecryptEncryptedMessage }] = await Promise.all([
+      import('./rsa-key'),
+      import('./rsa-segmented'),
+    ]);
     return tryDecryptEncryptedMessage(text, privateKeyFor(cipherSettings.rsaPrivateKeyPem()));
   } catch {
     return null;

@@ -1,4 +1,5 @@
-export { apiSign, apiSignInput } from './api-sign';
+// request signing (./api-sign) is imported from its own module: its MD5 is no part of the pages a
+// signed-in start opens
 export { appLogOut } from './app-log-out';
 export {
   bMFMapOnceLocation,

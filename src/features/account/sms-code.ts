@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { LoginApis } from '../../api/catalogue';
-import { apiSign } from '../../core/general-function';
+import { apiSign } from '../../core/general-function/api-sign';
 import { utils } from '../../core/log';
 import { HttpRunnerParams } from '../../pemba';
 import { captchaPort } from '../../platform/captcha';

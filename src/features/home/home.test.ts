@@ -21,6 +21,7 @@ import {
 } from './friend-recommend/friend-recommend-controller';
 import { bannerItemsOf, homeController } from './home-controller';
 import { _onGameTableTap, gameTableCard, tableInt, tableText } from './home-game-table-refresh-controller';
+import { askFirstHotRoomsEarly } from './home-room-refresh-controller';
 import {
   categoryTagOf,
   labelIndexOf,
@@ -125,6 +126,45 @@ describe('the home grid', () => {
     await home.getInBlackRoomRequest();
     expect(debugLines.some((l) => l.includes('有未关闭的私密空间 id=0 room_id=0'))).toBe(true);
     expect(nav.entries.filter((e) => e.kind === 'dialog')).toEqual([]);
+  });
+});
+
+describe('the rooms asked for as the shell starts', () => {
+  const HOT = '/api/voicechatroom/getHotRoomNew';
+
+  it.each([
+    ['still on its way when the tab opens', false],
+    ['answered before the tab opens', true],
+  ])('%s: the first show (both of its refreshes) asks no more, a later pull-down asks again', async (_l, answered) => {
+    const release = server.hold((r) => r.path === HOT);
+    const early = askFirstHotRoomsEarly();
+    await until(() => pagesAsked(HOT).length === 1);
+    if (answered) {
+      release();
+      await early;
+    }
+    const home = Get.put(new homeController());
+    home.open();
+    // the list control's own first refresh
+    const shown = home.roomList.onRefresh();
+    release();
+    await shown;
+    await until(() => home.roomList.rooms.length === 10 && !home.roomList.isLoading);
+    expect(pagesAsked(HOT)).toEqual(['1']);
+    await home.roomList.onRefresh();
+    expect(pagesAsked(HOT)).toEqual(['1', '1']);
+  });
+
+  it('asks for itself once an early ask has failed', async () => {
+    // nothing listens there: the early ask fails on the line
+    const token = issueToken(server.services.db(), 100002);
+    await signedInApp('http://127.0.0.1:9/', token);
+    await askFirstHotRoomsEarly();
+    await signedInApp(`${server.url}/`, token);
+    const home = Get.put(new homeController());
+    await home.roomList.onRefresh();
+    expect(home.roomList.rooms).toHaveLength(10);
+    expect(pagesAsked(HOT)).toEqual(['1']);
   });
 });
 

@@ -26,23 +26,25 @@ export abstract class RoomPagesController extends PullToRefreshController {
   /** Redraws the page the list belongs to. */
   protected abstract redraw(): void;
 
-  getHotRoomRequest(): Promise<void> {
-    return this.request(() => MainServices.getHotRoomNewService(new HttpRunnerParams({ page: this.page })));
+  async getHotRoomRequest(): Promise<void> {
+    await this.request(() => MainServices.getHotRoomNewService(new HttpRunnerParams({ page: this.page })));
   }
 
   /** One category's rooms by heat. */
-  protected modeRoomRequest(mode: string): Promise<void> {
-    return this.request(() =>
+  protected async modeRoomRequest(mode: string): Promise<void> {
+    await this.request(() =>
       MainServices.getModeRoomListService(new HttpRunnerParams({ mode, sort: 'hot', page: this.page })),
     );
   }
 
-  private async request(send: () => Promise<GetModeRoomListEntity | undefined>): Promise<void> {
+  /** Answers whether the reply was the list's to take (the list had not started over, nor closed, since). */
+  protected async request(send: () => Promise<GetModeRoomListEntity | undefined>): Promise<boolean> {
     const startOver = this.startOver;
     const page = this.page;
     const reply = await send();
-    if (startOver !== this.startOver || this.isClosed || reply?.code !== 200) return;
-    this.apply(page, reply.data?.dataList ?? []);
+    if (startOver !== this.startOver || this.isClosed) return false;
+    if (reply?.code === 200) this.apply(page, reply.data?.dataList ?? []);
+    return true;
   }
 
   private apply(page: number, list: RoomItem[]): void {

@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
+import { homePage } from '../home';
 
-// The shell's five tab pages, in tab order. Each loads on first show (a chunk of its own) and is kept
-// with its state afterwards. Tabs whose pages have not landed show a frame of the shell's own.
+// The shell's five tab pages, in tab order. Each is kept with its state once shown. The home tab, which
+// every shell start opens (and whose rooms the shell asks for as it is built), comes with the shell;
+// the others load on first show, each a chunk of its own. Tabs whose pages have not landed show a frame
+// of the shell's own.
 
 export interface TabPageRow {
   /** The page as the design names it. */
@@ -10,7 +13,7 @@ export interface TabPageRow {
 }
 
 export const TAB_PAGES: readonly TabPageRow[] = [
-  { name: 'homePage', page: () => import('../home').then((m) => ({ default: m.homePage })) },
+  { name: 'homePage', page: async () => ({ default: homePage }) },
   { name: 'circlePage', page: () => import('./tabs/empty-tab-frame').then((m) => ({ default: m.CircleTabFrame })) },
   { name: 'WelfarePage', page: () => import('../welfare').then((m) => ({ default: m.WelfarePage })) },
   { name: 'MessagePage', page: () => import('./tabs/empty-tab-frame').then((m) => ({ default: m.MessageTabFrame })) },

@@ -8,6 +8,7 @@ import { GetUserInfoEntity } from '../../entities/user/profile';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { AppRetainWidget, BackgroundContainer, CreatePath, cx, Guard } from '../../ui/kit';
 import { checkAppUpdate } from '../app-update';
+import { askFirstHotRoomsEarly } from '../home';
 import { FloatingRoomBubble } from './floating-room-bubble';
 import { RoomLayers } from './room-layers';
 import { exposeShellTestHooks } from './shell-test-hooks';
@@ -87,12 +88,14 @@ function userInfoOf(args: unknown): GetUserInfoEntity | undefined {
 
 export default function TabbarPage() {
   const args = useRouteArgs<unknown>();
-  const [c] = useState(() =>
-    Get.replace(
+  const [c] = useState(() => {
+    // the home tab's rooms are what the user waits for: asked before the shell's pictures take the line
+    void askFirstHotRoomsEarly();
+    return Get.replace(
       new TabbarController({ showUnreadNotice: showUnreadNoticeDialog, checkAppUpdate: () => checkAppUpdate() }),
       { as: TabbarControllerContract, permanent: true },
-    ),
-  );
+    );
+  });
   useEffect(() => {
     c.start({ userInfo: userInfoOf(args), lifecycle: appLifecycle() });
     const hideHooks = exposeShellTestHooks(c);

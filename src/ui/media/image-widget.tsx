@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import { PictureOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type BoxFit, ImageManager, type ImageMemCacheSize } from '../../core/media/image-manager';
@@ -161,10 +160,30 @@ function PlainPicture(props: {
   );
 }
 
-/** SVG text as a picture: sanitised first, so no script or handler of it ever reaches the page. */
-export function svgDataUrl(markup: string): string {
+/**
+ * SVG text as a picture: sanitised first, so no script or handler of it ever reaches the page. The
+ * sanitiser loads with the first such picture; the pages most users open first draw none.
+ */
+export async function svgDataUrl(markup: string): Promise<string> {
+  const { default: DOMPurify } = await import('dompurify');
   const clean = DOMPurify.sanitize(markup, { USE_PROFILES: { svg: true, svgFilters: true } });
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(clean)}`;
+}
+
+/** SVG text drawn once sanitised; its placeholder until then, the error mark if the sanitiser never came. */
+function SvgMarkupPicture(props: { markup: string; alt?: string; imageStyle: CSSProperties; placeholder?: ReactNode }) {
+  const [drawn, setDrawn] = useState<{ markup: string; url: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    const done = (url: string | null) => live && setDrawn({ markup: props.markup, url });
+    svgDataUrl(props.markup).then(done, () => done(null));
+    return () => {
+      live = false;
+    };
+  }, [props.markup]);
+  if (drawn?.markup !== props.markup) return <>{props.placeholder ?? null}</>;
+  if (drawn.url === null) return <ErrorMark />;
+  return <PlainPicture src={drawn.url} alt={props.alt} imageStyle={props.imageStyle} />;
 }
 
 function Spinner() {
@@ -200,12 +219,7 @@ export function ImageWidget(props: ImageWidgetProps) {
     );
   else
     body = (
-      <PlainPicture
-        src={svgDataUrl(props.source)}
-        alt={props.alt}
-        imageStyle={imageStyle}
-        placeholder={props.placeholder}
-      />
+      <SvgMarkupPicture markup={props.source} alt={props.alt} imageStyle={imageStyle} placeholder={props.placeholder} />
     );
   const radius = props.radius ?? 0;
   const style: CSSProperties = {

@@ -1,3 +1,3 @@
-// Server HTML on a page: `<RichHtml html={text} />` draws it after DOMPurify (`sanitizeHtml`).
+// Server HTML on a page: `<RichHtml html={text} />` draws it after DOMPurify (`sanitizeHtml` of
+// ./sanitize, loaded with the first such block).
 export { RichHtml } from './rich-html';
-export { sanitizeHtml } from './sanitize';

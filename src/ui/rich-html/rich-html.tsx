@@ -1,9 +1,23 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { sanitizeHtml } from './sanitize';
+import { useEffect, useRef, useState } from 'react';
+import { Log } from '../../core/log';
 
-/** Server HTML, sanitised, as a block of the page. A picture that fails to load leaves its place empty. */
+/**
+ * Server HTML, sanitised, as a block of the page. A picture that fails to load leaves its place empty.
+ * The sanitiser loads with the first block (it is no part of the pages a start opens); the block stays
+ * empty until it has, and stays empty should it never come: unsanitised text is never drawn.
+ */
 export function RichHtml(props: { html: string; className?: string; testId?: string }) {
-  const safe = useMemo(() => sanitizeHtml(props.html), [props.html]);
+  const [safe, setSafe] = useState<{ html: string; safe: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./sanitize').then(
+      (m) => live && setSafe({ html: props.html, safe: m.sanitizeHtml(props.html) }),
+      (e: unknown) => Log.e(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [props.html]);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
@@ -21,7 +35,7 @@ export function RichHtml(props: { html: string; className?: string; testId?: str
       data-testid={props.testId}
       className={props.className}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has been through DOMPurify just above
-      dangerouslySetInnerHTML={{ __html: safe }}
+      dangerouslySetInnerHTML={{ __html: safe?.html === props.html ? safe.safe : '' }}
     />
   );
 }

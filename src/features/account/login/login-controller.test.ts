@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeCaptchaPass } from '../../../../server/captcha.test-kit';
 import { until } from '../../../api/http-core.test-kit';
 import { Env } from '../../../core/env';
-import { apiSign } from '../../../core/general-function';
+import { apiSign } from '../../../core/general-function/api-sign';
 import { nav } from '../../../core/navigator';
 import { type SeenRequest, json, startLoopback } from '../../../pemba/loopback.test-kit';
 import { TEST_SIGN_SALT, accountSuite } from '../account.test-kit';

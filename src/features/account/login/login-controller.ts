@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { LoginApis } from '../../../api/catalogue';
 import { Env } from '../../../core/env';
-import { apiSign } from '../../../core/general-function';
+import { apiSign } from '../../../core/general-function/api-sign';
 import { nav } from '../../../core/navigator';
 import { StorageService } from '../../../core/storage';
 import { ViewStateController } from '../../../core/view-state';

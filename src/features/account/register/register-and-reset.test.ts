@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeCaptchaPass } from '../../../../server/captcha.test-kit';
 import { LoginApis } from '../../../api/catalogue';
 import { until } from '../../../api/http-core.test-kit';
-import { apiSignInput } from '../../../core/general-function';
+import { apiSignInput } from '../../../core/general-function/api-sign';
 import { HttpRunnerParams } from '../../../pemba';
 import { TEST_SIGN_SALT, accountSuite } from '../account.test-kit';
 import { ForgetPasswordController, phoneMessage } from '../forget-password/forget-password-controller';
