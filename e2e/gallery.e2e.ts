@@ -7,6 +7,8 @@ describe('looks at the shared controls in the gallery', () => {
   let j: Journey;
   beforeAll(async () => {
     j = await startJourney();
+    // a phone that gave consent before: the root is sign-in, and no consent dialog can open over the gallery
+    await j.context.addInitScript(() => localStorage.setItem('qv.isShowAgreeDialog', 'true'));
     await j.page.goto('/');
     await j.page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
     await j.page.evaluate(() => void (window as any).__korvani.toNamed('/dev/gallery'));

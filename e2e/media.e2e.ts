@@ -11,6 +11,8 @@ import { type Journey, screenshot, startJourney } from './harness';
 const SEED = resolve(import.meta.dirname, '../server/seed/media');
 
 async function openMediaPage(page: Page): Promise<void> {
+  // a phone that gave consent before: no consent dialog can open over the media page
+  await page.context().addInitScript(() => localStorage.setItem('qv.isShowAgreeDialog', 'true'));
   await page.goto('/');
   await page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 15000 });
   await page.evaluate(() => void (window as any).__korvani.toNamed('/dev/media'));
