@@ -9,6 +9,7 @@ import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
 import { seedRoomActivities } from './room-activities-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
+import { seedSilverExchange } from './silver-exchange-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -103,6 +104,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedAccountSettings(db, hash);
     seedRoomActivities(db);
     seedEmojiAndBroadcast(db);
+    seedSilverExchange(db);
   })();
   return summary(password);
 }
