@@ -71,7 +71,10 @@ describe('an exchange', () => {
   it('takes gold × num beans and credits crystal × num crystals, and the profile reads both', async () => {
     setGold(10_000);
     const reply = await exchange({ tier_id: TIER.id, num: 9 });
-    expect(reply).toMatchObject({ code: 200, data: { coin: String(10_000 - 9 * TIER.gold), silver_coin: 9 * TIER.crystal } });
+    expect(reply).toMatchObject({
+      code: 200,
+      data: { coin: String(10_000 - 9 * TIER.gold), silver_coin: 9 * TIER.crystal },
+    });
     expect(balances()).toEqual({ gold: 10_000 - 9 * TIER.gold, silver: 9 * TIER.crystal });
     const profile = await get('/api/user/getUserInfo');
     expect(profile.data).toMatchObject({ coin: String(10_000 - 9 * TIER.gold), silver_coin: 9 * TIER.crystal });

@@ -13,6 +13,8 @@ export const SILVER_EXCHANGE_TIERS: ReadonlyArray<{ id: number; gold: number; cr
 ];
 
 export function seedSilverExchange(db: Db): void {
-  const insert = db.prepare('INSERT INTO silver_exchange_tiers (id, gold, crystal, image, sort) VALUES (?, ?, ?, ?, ?)');
-  SILVER_EXCHANGE_TIERS.forEach((t, i) => insert.run(t.id, t.gold, t.crystal, t.image, i + 1));
+  const insert = db.prepare(
+    'INSERT INTO silver_exchange_tiers (id, gold, crystal, image, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const [i, t] of SILVER_EXCHANGE_TIERS.entries()) insert.run(t.id, t.gold, t.crystal, t.image, i + 1);
 }
