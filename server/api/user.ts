@@ -17,9 +17,11 @@ import { spendCaptchaPass } from '../captcha';
 import { type Db, inTransaction } from '../db/database';
 import { requireSign, signedParamsOf } from '../http/sign';
 import { bindPersonAuth, isIdCardNumber, personAuthOf, unbindPersonAuth } from '../person-auth';
+import { balancesOf, credit, debit } from '../rooms/spending';
 import { consumeSmsCode } from '../sms-codes';
+import { CODE_SHORT_OF_GOLD } from './gift';
 import { BizError, type Family, int, params, signCheck, text, uidOf } from './kit';
-import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser, pageOfRows } from './person-rows';
+import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser, pageOfRows, pictureUrl } from './person-rows';
 
 // "api/user": sign-in by password or SMS code, registration, password reset, profile initialisation and
 // the own profile (the first four answer without a token); then what the signed-in user manages about
@@ -88,6 +90,36 @@ export const PERSON_AUTH_RULES = [
   '3. 认证信息仅用于身份核验，平台将严格保密，不会向第三方透露。',
   '4. 未满18周岁的用户请在监护人陪同下使用，并建议开启青少年模式。',
 ];
+
+export const MAX_EXCHANGE_NUM = 99999;
+
+interface ExchangeTierRow {
+  id: number;
+  gold: number;
+  crystal: number;
+  image: string;
+}
+
+/** A whole number as JSON or a form field carries it (7 or "7"); anything else is undefined. */
+function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/**
+ * One exchange of `num` times a tier: the beans are taken only while the balance holds them all (the
+ * debit's own condition, so two exchanges at once never take it below zero) and the crystals are added
+ * in the same transaction; a short balance changes nothing.
+ */
+function exchangeSilverCoin(db: Db, uid: number, tier: ExchangeTierRow, num: number) {
+  return inTransaction(db, () => {
+    if (!debit(db, uid, 'gold', tier.gold * num)) throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
+    credit(db, uid, 'silver', tier.crystal * num);
+    const after = balancesOf(db, uid);
+    return { coin: String(after.gold), silver_coin: after.silver };
+  });
+}
 
 export const user: Family = async (app, services) => {
   const salt = services.options.signSalt;
@@ -453,6 +485,37 @@ export const user: Family = async (app, services) => {
         request.body.blockUserId,
       );
       return [];
+    },
+  );
+
+  // Gold beans into crystals by tier. The tiers are the service's; the quantity is checked here whatever
+  // the client's stepper allowed.
+  app.get('/api/user/silverCoin/exchangeTiers', async (request) => {
+    const rows = services
+      .db()
+      .prepare('SELECT id, gold, crystal, image FROM silver_exchange_tiers ORDER BY sort, id')
+      .all() as ExchangeTierRow[];
+    return { list: rows.map((t) => ({ ...t, image: pictureUrl(request, t.image) })) };
+  });
+
+  app.post<{ Body: Body }>(
+    '/api/user/silverCoin/exchange',
+    { schema: { body: params({ tier_id: {}, num: {} }) } },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const tierId = wholeNumberOf(request.body.tier_id);
+      const tier =
+        tierId === undefined
+          ? undefined
+          : (db.prepare('SELECT id, gold, crystal, image FROM silver_exchange_tiers WHERE id = ?').get(tierId) as
+              | ExchangeTierRow
+              | undefined);
+      if (!tier) throw new BizError(CODE_BAD_FIELD, '兑换档位不存在');
+      const num = wholeNumberOf(request.body.num);
+      if (num === undefined || num < 1 || num > MAX_EXCHANGE_NUM)
+        throw new BizError(CODE_BAD_FIELD, '兑换数量须为1到99999之间的整数');
+      return exchangeSilverCoin(db, account.id, tier, num);
     },
   );
 };

@@ -418,4 +418,14 @@ export const migrations: string[] = [
   );
   CREATE INDEX blind_box_wins_gift ON blind_box_wins(gift_id, won_at);
   `,
+  // the tiers at which gold beans are exchanged for crystals
+  `
+  CREATE TABLE silver_exchange_tiers (
+    id INTEGER PRIMARY KEY,
+    gold INTEGER NOT NULL CHECK (gold > 0),
+    crystal INTEGER NOT NULL CHECK (crystal > 0),
+    image TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

@@ -155,7 +155,10 @@ export const Routes = {
     { name: '/wallet/scchangepassword' }, // scchangepasswordPage
     { name: '/wallet/scsetpassword' }, // scsetpasswordPage
     { name: '/room/silverBoxDetail' }, // SilverBoxDetailPage
-    { name: '/room/silverExchange' }, // SilverExchangePage
+    {
+      name: '/room/silverExchange',
+      page: () => import('../features/room/silver-exchange/silver-exchange-page'),
+    }, // SilverExchangePage
     { name: '/room/silverExchangeRecord' }, // SilverExchangeRecordPage
     { name: '/room/gameTable', options: { backSwipe: false } }, // GameTablePage
   ] satisfies RouteRow[] as RouteRow[],
