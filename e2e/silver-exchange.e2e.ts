@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_SILVER_COINS } from '../server/seed/gift-send-seed';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
 
 // Gold beans into crystals: from the welfare tab's sign-in card to the exchange page, a tier picked,
@@ -40,7 +41,7 @@ describe('exchanges gold beans for crystals', () => {
     const page = j.page.getByTestId('silver-exchange-page');
     await page.getByTestId('tier-5').waitFor({ timeout: 15000 });
     await expect.poll(() => balance('gold')).toBe(String(SEED_GOLD));
-    expect(await balance('crystal')).toBe('0');
+    expect(await balance('crystal')).toBe(String(SEED_SILVER_COINS));
     expect(await page.getByTestId('tier-0').getAttribute('data-selected')).toBe('true');
     expect(await page.getByTestId('tier-1').textContent()).toBe(`${TIER.crystal}晶石${TIER.gold} 金豆`);
     // every tier picture has loaded
@@ -75,7 +76,7 @@ describe('exchanges gold beans for crystals', () => {
     await page.getByTestId('silver-exchange-button').tap();
     await j.page.getByText('兑换成功').waitFor({ timeout: 10000 });
     await expect.poll(() => balance('gold')).toBe(String(SEED_GOLD - 9 * TIER.gold));
-    expect(await balance('crystal')).toBe(String(9 * TIER.crystal));
+    expect(await balance('crystal')).toBe(String(SEED_SILVER_COINS + 9 * TIER.crystal));
     expect(exchanges).toHaveLength(1);
     await screenshot(j.page, 'silver-exchange-done');
   });
@@ -85,7 +86,7 @@ describe('exchanges gold beans for crystals', () => {
     await j.page.getByTestId('silver-exchange-button').dblclick();
     await j.page.getByText('兑换成功').waitFor({ timeout: 10000 });
     await expect.poll(() => balance('gold')).toBe(String(SEED_GOLD - 18 * TIER.gold));
-    expect(await balance('crystal')).toBe(String(18 * TIER.crystal));
+    expect(await balance('crystal')).toBe(String(SEED_SILVER_COINS + 18 * TIER.crystal));
     expect(exchanges).toHaveLength(2);
     expect(j.errors).toEqual([]);
   });
