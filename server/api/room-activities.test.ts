@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { type RunningServer, startServer } from '../app';
-import { issueToken } from '../auth';
 import { CODE_PACKET_GONE, CODE_PACKET_NOT_OPEN, CODE_PACKET_TAKEN } from '../rooms/room-activities';
-import { testOptions } from '../server.test-kit';
+import { roomLoopback } from '../room-loopback.test-kit';
 
 // A room's activities against the local back end on loopback: red packets move gold beans exactly once
 // per grab and tell the room, the artist contract is answered only by its invitee, the queue jump is
@@ -15,64 +13,8 @@ const GUEST = 100003;
 const BANNED = 100004;
 const ROOM = 200001;
 
-let server: RunningServer;
-const tokens: Record<number, string> = {};
-const sockets: WebSocket[] = [];
-
-beforeAll(async () => {
-  server = await startServer(testOptions());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  for (const ws of sockets.splice(0)) ws.terminate();
-  await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
-  for (const a of server.services.seed().accounts) tokens[a.id] = issueToken(server.services.db(), a.id);
-});
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
-  const res = await fetch(`${server.url}/api/${path}${query}`, {
-    method,
-    headers: { authorization: `Bearer ${tokens[uid]}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
-const post = (uid: number, path: string, body: Record<string, unknown> = {}) => call(uid, 'POST', path, body);
-
-async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const balance = (uid: number) =>
-  (server.services.db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number })
-    .gold_coin;
-
-interface Member {
-  ws: WebSocket;
-  frames: any[];
-  topics(topic: string): any[];
-}
-
-/** A socket of the user; entered into the room unless `room` is null. */
-async function connect(uid: number, room: number | null = ROOM): Promise<Member> {
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[uid]}`);
-  sockets.push(ws);
-  const frames: any[] = [];
-  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  if (room !== null) ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: room }));
-  ws.send(JSON.stringify({ topic: 'ping' }));
-  await until(() => frames.some((f) => f.topic === 'pong'));
-  return { ws, frames, topics: (topic) => frames.filter((f) => f.topic === topic) };
-}
+const loop = roomLoopback(ROOM);
+const { call, post, until, connect, balance, tokens, sockets } = loop;
 
 describe('red packets', () => {
   it.each([
@@ -157,7 +99,7 @@ describe('the artist contract', () => {
     const inviter = await connect(OWNER, null);
     const invitee = await connect(GUEST, null);
     const { id } = await (
-      await fetch(`${server.url}/__test/sign_invite`, {
+      await fetch(`${loop.server.url}/__test/sign_invite`, {
         method: 'POST',
         body: JSON.stringify({ from: OWNER, to: GUEST }),
       })
@@ -196,7 +138,7 @@ describe('the paid queue jump', () => {
 
 describe('pools and activity entries', () => {
   const setPool = async (body: Record<string, unknown>) =>
-    fetch(`${server.url}/__test/pool`, { method: 'POST', body: JSON.stringify({ room_id: ROOM, ...body }) });
+    fetch(`${loop.server.url}/__test/pool`, { method: 'POST', body: JSON.stringify({ room_id: ROOM, ...body }) });
   const detailOf = async (pool: string) =>
     pool === 'koi'
       ? (await call(GUEST, 'GET', 'gift/boxBurstPoolDetail')).data
@@ -238,7 +180,7 @@ describe('pools and activity entries', () => {
       prizes: [{ name: '玫瑰', image: 'seed/gift_rose.png', count: 2 }],
     });
     const detail = await detailOf('burst');
-    expect(detail.prize).toEqual([{ name: '玫瑰', image: `${server.url}/uimg/seed/gift_rose.png`, count: 2 }]);
+    expect(detail.prize).toEqual([{ name: '玫瑰', image: `${loop.server.url}/uimg/seed/gift_rose.png`, count: 2 }]);
     for (const bad of [{ pool: 'tiger', status: 1 }, { pool: 'koi' }, { pool: 'burst', status: 1, prizes: 'x' }])
       expect((await setPool(bad)).status).toBe(400);
   });
@@ -282,10 +224,10 @@ describe('refused sockets', () => {
     const member = await connect(GUEST);
     const closed = new Promise((resolve) => member.ws.once('close', resolve));
     const control = (action: string) =>
-      fetch(`${server.url}/__test/socket`, { method: 'POST', body: JSON.stringify({ uid: GUEST, action }) });
+      fetch(`${loop.server.url}/__test/socket`, { method: 'POST', body: JSON.stringify({ uid: GUEST, action }) });
     await control('refuse');
     await closed;
-    const again = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[GUEST]}`);
+    const again = new WebSocket(`${loop.server.url.replace('http', 'ws')}/ws?token=${tokens[GUEST]}`);
     sockets.push(again);
     expect(await new Promise((resolve) => again.once('close', (code) => resolve(code)))).toBe(1013);
     await control('resume');

@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { type RunningServer, startServer } from '../app';
-import { issueToken } from '../auth';
+import { describe, expect, it } from 'vitest';
 import { BROADCAST_PRICE } from '../seed/emoji-broadcast-seed';
-import { testOptions } from '../server.test-kit';
+import { roomLoopback } from '../room-loopback.test-kit';
 import { CODE_NO_BALANCE, CODE_PRICE_CHANGED } from './room-broadcast';
 
 // The room chat input's back end on loopback: the emoji packs with their locked items, the paid
@@ -14,57 +11,11 @@ const VIP = 100001;
 const PLAIN = 100003;
 const ROOM = 200001;
 
-let server: RunningServer;
-const tokens: Record<number, string> = {};
-const sockets: WebSocket[] = [];
-
-beforeAll(async () => {
-  server = await startServer(testOptions());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  for (const ws of sockets.splice(0)) ws.terminate();
-  await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
-  for (const a of server.services.seed().accounts) tokens[a.id] = issueToken(server.services.db(), a.id);
-});
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
-  const res = await fetch(`${server.url}/api/${path}${query}`, {
-    method,
-    headers: { authorization: `Bearer ${tokens[uid]}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
-
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const db = () => server.services.db();
-const balance = (uid: number) =>
-  (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number }).gold_coin;
-
+const loop = roomLoopback(ROOM);
+const { call, until, balance } = loop;
+const db = () => loop.server.services.db();
 /** A socket of the user entered into the room, with the frames it received. */
-async function member(uid: number) {
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[uid]}`);
-  sockets.push(ws);
-  const frames: any[] = [];
-  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: ROOM }));
-  ws.send(JSON.stringify({ topic: 'ping' }));
-  await until(() => frames.some((f) => f.topic === 'pong'));
-  return { ws, topics: (topic: string) => frames.filter((f) => f.topic === topic) };
-}
+const member = (uid: number) => loop.connect(uid);
 
 describe('emoji packs', () => {
   it('the common set holds every usable item, the dice among them, with relative pictures', async () => {
@@ -76,7 +27,7 @@ describe('emoji packs', () => {
       expect(e.status).toBe(1);
       expect(e.resource_path).toMatch(/^seed\/emoji_/);
     }
-    const picture = await fetch(`${server.url}/uimg/${reply.data.list[0].resource_path}`);
+    const picture = await fetch(`${loop.server.url}/uimg/${reply.data.list[0].resource_path}`);
     expect(picture.status).toBe(200);
   });
 
@@ -166,7 +117,7 @@ describe('paced pushes', () => {
   it('numbers the copies and spreads them over time', async () => {
     const listener = await member(PLAIN);
     const started = Date.now();
-    const res = await fetch(`${server.url}/__test/push`, {
+    const res = await fetch(`${loop.server.url}/__test/push`, {
       method: 'POST',
       body: JSON.stringify({
         room_id: ROOM,
