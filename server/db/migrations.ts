@@ -418,4 +418,8 @@ export const migrations: string[] = [
   );
   CREATE INDEX blind_box_wins_gift ON blind_box_wins(gift_id, won_at);
   `,
+  // the more menu: whether the user accepts game invitations (yes until switched off)
+  `
+  ALTER TABLE users ADD COLUMN allow_game_invite INTEGER NOT NULL DEFAULT 1 CHECK (allow_game_invite IN (0, 1));
+  `,
 ];
