@@ -18,6 +18,7 @@ import { AppToast } from '../../../ui/overlay';
 import { typeInto } from '../../../ui/test-dom';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { RoomRig, TestShell, until } from '../base-room/room.test-kit';
+import { RICH_TEXT_ROUTE, type RichTextLoader } from '../../web-pages';
 import { showRoomMore } from './room-more';
 
 // The more menu's server-side switches and the red packet sheet against the local back end on loopback:
@@ -228,6 +229,16 @@ describe('the red packet sheet', () => {
     await until(() => toasts.includes('发送成功'));
     expect(packets()).toEqual([{ amount: 30, num: 3, set_type: 1 }]);
     expect(gold()).toBe(before - 30);
+  });
+
+  it('"红包规则" opens the rules page over the sheet, its loader reading the red packet rules', async () => {
+    nav.registerRoutes([{ name: RICH_TEXT_ROUTE, page: async () => ({ default: () => null }) }]);
+    await sheetOpen();
+    await tap('red-rules');
+    const page = nav.top!;
+    expect(page.requestedName).toBe(RICH_TEXT_ROUTE);
+    await expect((page.args as RichTextLoader)()).resolves.toMatchObject({ title: '红包规则' });
+    expect(testId('room-red-sheet')).not.toBeNull();
   });
 
   it('a packet the server refuses keeps the sheet open with what was typed, and charges nothing', async () => {

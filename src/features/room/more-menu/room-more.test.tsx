@@ -19,6 +19,7 @@ import { GetRoomDetailEntity } from '../../../entities/room/detail';
 import { GetRoomHostInfo } from '../../../entities/room/seat';
 import { GetUserInfoEntity } from '../../../entities/user/profile';
 import { FakeVoiceEngine } from '../../../platform/fake-voice-engine';
+import { setKeyboardInsets } from '../../../platform/keyboard-insets';
 import { WSBaseNotifyEntity } from '../../../realtime';
 import { _handleNotifyMessage } from '../../../realtime/notices/room-notice-dispatch';
 import { endNoticeRig, noticeRig, soundsSettled } from '../../../realtime/notices/notices.test-kit';
@@ -31,6 +32,7 @@ import { NOT_BUILT_TOAST } from '../activity-floats/activity-taps';
 import { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { RecordingMicEmoji, TestShell } from '../base-room/room.test-kit';
 import { LOVER_RANK_ROUTE, ROOM_MORE_SHEET, showRoomMore } from './room-more';
+import { showRedDialog } from './room-red-widget';
 
 // The more menu as a viewer sees it: which items it offers where, the voice wrapper's two switches
 // (effect sounds and the room-wide mute) as they reach the sounds and the next join, what each opener
@@ -246,6 +248,32 @@ describe('what the other items open', () => {
     await tap('redPacket');
     expect(menuOpen()).toBe(false);
     expect(host.q('[data-testid="room-red-sheet"]')).not.toBeNull();
+  });
+
+  it('the red packet sheet rises by the keyboard’s height while the keyboard is up', async () => {
+    let inset = 0;
+    const listeners = new Set<() => void>();
+    setKeyboardInsets({
+      bottomInset: () => inset,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    try {
+      await act(async () => void showRedDialog(async () => undefined));
+      const sheet = host.q('[data-testid="room-red-sheet"]')!;
+      const keyboard = async (height: number) => {
+        inset = height;
+        await act(async () => listeners.forEach((l) => l()));
+        return sheet.style.transform;
+      };
+      expect(sheet.style.transform).toBe('');
+      await expect(keyboard(300)).resolves.toBe('translateY(-300px)');
+      await expect(keyboard(0)).resolves.toBe('');
+    } finally {
+      setKeyboardInsets(undefined);
+    }
   });
 
   it('"玩法规则" asks the room for its rules and "心动信号" opens the couple ranking, the menu staying beneath', async () => {
