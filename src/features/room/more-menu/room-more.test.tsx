@@ -265,7 +265,9 @@ describe('what the other items open', () => {
       const sheet = host.q('[data-testid="room-red-sheet"]')!;
       const keyboard = async (height: number) => {
         inset = height;
-        await act(async () => listeners.forEach((l) => l()));
+        await act(async () => {
+          for (const listener of listeners) listener();
+        });
         return sheet.style.transform;
       };
       expect(sheet.style.transform).toBe('');
