@@ -48,6 +48,8 @@ export interface UserRow {
   cancelled_at: number | null;
   /** The effects switch ("1" shows gift and entry effects, "0" hides them); null: never set. */
   display_ws_room_entry_effect: string | null;
+  /** 1 while the user accepts game invitations, 0 once switched off. */
+  allow_game_invite: number;
 }
 
 export function isPhone(value: unknown): value is string {
@@ -108,5 +110,6 @@ export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {})
     ...(user.display_ws_room_entry_effect == null
       ? {}
       : { display_ws_room_entry_effect: user.display_ws_room_entry_effect }),
+    allow_game_invite: user.allow_game_invite === 0 ? 0 : 1,
   };
 }

@@ -518,4 +518,21 @@ export const user: Family = async (app, services) => {
       return exchangeSilverCoin(db, account.id, tier, num);
     },
   );
+
+  // The user's own display switches. Only the effects switch is kept, as the text "1" (show gift and
+  // entrance effects) or "0" (hide them), which the profile then carries; a value arrives as a number
+  // from JSON and as text from a form.
+  app.post<{ Body: { item: string; value: unknown } }>(
+    '/api/user/config/setting',
+    { schema: { body: params({ item: text, value: {} }) } },
+    async (request) => {
+      const db = services.db();
+      const account = ownAccount(db, request);
+      const value = String(request.body.value);
+      if (request.body.item !== 'display_ws_room_entry_effect' || (value !== '1' && value !== '0'))
+        throw new BizError(CODE_BAD_FIELD, '不支持的设置项');
+      db.prepare('UPDATE users SET display_ws_room_entry_effect = ? WHERE id = ?').run(value, account.id);
+      return [];
+    },
+  );
 };

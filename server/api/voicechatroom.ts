@@ -145,4 +145,20 @@ export const voicechatroom: Family = async (app, services) => {
       },
     );
   }
+
+  // Whether the user accepts game invitations: a switch of the user's own, set from inside a room (the
+  // room must exist) and kept for every room; the profile carries it as "allow_game_invite".
+  app.post<{ Body: { room_id: number; allow: number } }>(
+    '/api/voicechatroom/room/setAllowGameInvite',
+    { schema: { body: params({ room_id: int, allow: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      roomOf(db, request.body.room_id);
+      const { allow } = request.body;
+      if (allow !== 0 && allow !== 1) throw new BizError(400, '不支持的设置项', {});
+      db.prepare('UPDATE users SET allow_game_invite = ? WHERE id = ?').run(allow, uid);
+      return [];
+    },
+  );
 };

@@ -428,4 +428,8 @@ export const migrations: string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // the more menu: whether the user accepts game invitations (yes until switched off)
+  `
+  ALTER TABLE users ADD COLUMN allow_game_invite INTEGER NOT NULL DEFAULT 1 CHECK (allow_game_invite IN (0, 1));
+  `,
 ];

@@ -7,6 +7,11 @@ export const BLACK_ROOM_CONTROLLER_TAG = 'black_room_controller';
 /** The private space's controller ("私密空间"). */
 export class BlackRoomController extends GetxController {
   blackRoomId = 0;
+  /**
+   * Set when the private space is minimised to the bubble: the page then goes away while the space lives
+   * on, so the page's disposal must not tear it down.
+   */
+  keepOnPageDispose = false;
 
   constructor() {
     super();

@@ -23,6 +23,7 @@ import { SendWorldMessage } from './send-world-message';
 import { TabbarController } from './tabbar-controller';
 import { WelfarePageController } from './welfare-page-controller';
 import { LuckCarp, LuckyBox, LuckySea, XlhDiolog } from './room-activity-sheets';
+import { BottomRoomSet } from './bottom-room-set';
 
 export {
   AgoraRtcHelper,
@@ -40,6 +41,7 @@ export {
   LuckyBox,
   LuckySea,
   XlhDiolog,
+  BottomRoomSet,
 };
 export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
 export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-controller';
@@ -64,6 +66,7 @@ export interface SingletonImplementations {
   luckyBox: LuckyBox;
   luckySea: LuckySea;
   xlhDiolog: XlhDiolog;
+  bottomRoomSet: BottomRoomSet;
 }
 
 /**
@@ -88,4 +91,5 @@ export function registerSingletons(impl: Partial<SingletonImplementations> = {})
   put(LuckyBox, impl.luckyBox ?? new LuckyBox());
   put(LuckySea, impl.luckySea ?? new LuckySea());
   put(XlhDiolog, impl.xlhDiolog ?? new XlhDiolog());
+  put(BottomRoomSet, impl.bottomRoomSet ?? new BottomRoomSet());
 }

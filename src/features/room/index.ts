@@ -114,3 +114,15 @@ export {
   showBlindBoxList,
   sweepGradient,
 } from './gift-kit';
+// The more menu under the header's more icon (its opener fills as this module loads) and the red packet
+// sheet it opens.
+import './more-menu/room-more-slot';
+export {
+  LOVER_RANK_ROUTE,
+  ROOM_MORE_SHEET,
+  type RoomMoreKey,
+  RoomMoreState,
+  roomMoreItems,
+  showRoomMore,
+} from './more-menu/room-more';
+export { ROOM_RED_SHEET, redPacketRuleRequest, showRedDialog } from './more-menu/room-red-widget';
