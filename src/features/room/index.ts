@@ -114,3 +114,12 @@ export {
   showBlindBoxList,
   sweepGradient,
 } from './gift-kit';
+// Reporting a room and sharing it into one's posts: no room control opens them (the gallery does).
+export {
+  EMPTY_REPORT_TOAST,
+  REPORT_SENT_TOAST,
+  RoomReportController,
+  uploadFailedToast,
+} from './report/room-report-controller';
+export { ROOM_SHARE_SHEET, showBottomRoomShare } from './share/bottom-room-share';
+export { SHARE_TARGETS, SHARE_TO_DYNAMIC_ROUTE, ShareToDynamicController, shareTo } from './share/room-share';
