@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../../core/navigator';
 import { backgroundDecoration, CreatePath, cx, NormalAppBar } from '../../../ui/kit';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
+import { pickedFileKey, usePickedFileUrl } from '../../../ui/media';
 import { RoomReportController, TYPES_FAILED_TEXT } from './room-report-controller';
 import styles from './room-report-page.module.css';
 
@@ -10,18 +10,9 @@ import styles from './room-report-page.module.css';
 
 const asset = (name: string) => `url("${CreatePath.wrapAssets(name)}")`;
 
-/** A key per picked file, so removing one leaves the other tiles (and their pictures) as they are. */
-const fileKeys = new WeakMap<File, number>();
-let nextFileKey = 0;
-const keyOf = (file: File): number => {
-  if (!fileKeys.has(file)) fileKeys.set(file, nextFileKey++);
-  return fileKeys.get(file) as number;
-};
-
-/** A picked screenshot drawn from its file, let go when the tile goes; only its mark removes it. */
+/** A picked screenshot drawn from its file; only its mark removes it. */
 function ScreenshotTile(props: { file: File; index: number; onRemove: () => void }) {
-  const url = useMemo(() => URL.createObjectURL(props.file), [props.file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = usePickedFileUrl(props.file);
   return (
     <div data-testid={`report-image-${props.index}`} className={styles.tile}>
       <img alt="" src={url} className={styles.picture} />
@@ -65,7 +56,7 @@ const ReportForm = observer(function ReportForm({ c }: { c: RoomReportController
         <div className={styles.label}>请上传证据截图</div>
         <div className={styles.strip} data-testid="report-images">
           {c.pickedImages.map((file, i) => (
-            <ScreenshotTile key={keyOf(file)} file={file} index={i} onRemove={() => c.removeImage(i)} />
+            <ScreenshotTile key={pickedFileKey(file)} file={file} index={i} onRemove={() => c.removeImage(i)} />
           ))}
           <button
             type="button"
