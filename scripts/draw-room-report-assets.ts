@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import { renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures of the room report page and the room share sheet (the report card, the
-// unchosen type chip, the screenshot's remove mark and add tile, the tool sheets' panel, the "我的动态"
-// target) as SVG in the app's palette, rendered to PNG under public/assets/images/. The results are
-// committed; nothing in `npm test` runs this.
+// unchosen type chip, the screenshot's remove mark and add tile, the "我的动态" target) as SVG in the
+// app's palette, rendered to PNG under public/assets/images/. The share sheet's panel is the tool sheets'
+// one, drawn with the more menu's pictures. The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-room-report-assets.ts
 
 const PUBLIC = resolve(import.meta.dirname, '../public/assets/images');
@@ -56,17 +56,6 @@ const pictures = [
       160,
       160,
       `<rect x="3" y="3" width="154" height="154" rx="16" fill="#f7f7fa" stroke="${GREY}" stroke-width="3" stroke-dasharray="10 8"/><rect x="77" y="50" width="6" height="60" rx="3" fill="${GREY}"/><rect x="50" y="77" width="60" height="6" rx="3" fill="${GREY}"/>`,
-    ),
-  },
-  {
-    // the tool sheets' panel: pale pink into white, two soft rings at the top right
-    file: 'new_room/room_more_panel_bg.png',
-    width: 786,
-    height: 440,
-    svg: svg(
-      786,
-      440,
-      `<defs>${grad('p', '#fde6f1', '#ffffff', 0, 0.6)}</defs><rect width="786" height="440" fill="url(#p)"/><circle cx="700" cy="40" r="120" fill="none" stroke="#f8cfe2" stroke-width="3" opacity="0.7"/><circle cx="740" cy="10" r="70" fill="#fbd9e9" opacity="0.45"/>`,
     ),
   },
   {
