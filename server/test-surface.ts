@@ -15,6 +15,7 @@ import { type SeatName, seatMember } from './rooms/seat-member';
 import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
+import { roomReports } from './api/voicechatroom-report';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -401,5 +402,12 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       throw new BadRequest('uid is required to create an order');
     const order = setOrder(db, orderId, isPay, uid, intField(body, 'package_id'));
     return { ok: true, order };
+  });
+
+  // a room's stored reports, oldest first, each with its type, text and the paths of its screenshots
+  app.get<{ Querystring: Record<string, string | undefined> }>('/reports', async (request) => {
+    const roomId = Number(request.query.room_id);
+    if (!Number.isInteger(roomId)) throw new BadRequest('room_id must be an integer');
+    return { room_id: roomId, reports: roomReports(services.db(), roomId) };
   });
 }

@@ -33,6 +33,8 @@ import { emojiPack } from './emoji-pack';
 import { roomBroadcast } from './room-broadcast';
 import { gift } from './gift';
 import { ranking } from './ranking';
+import { voicechatroomReport } from './voicechatroom-report';
+import { friendCircle } from './friendcircle';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -69,6 +71,8 @@ export const apiFamilies: readonly Family[] = [
   gift,
   rechargeOrders,
   ranking,
+  voicechatroomReport,
+  friendCircle,
 ];
 
 export async function api(

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
 import { outcomeOfError } from '../http/envelope-step';
 import { BizError, type Family, Outcome, params, uidOf } from './kit';
 
@@ -117,3 +118,16 @@ export const uploads: Family = async (app, services) => {
     return store(request, 'files', bytes, sniffFileExtension(bytes), 'application/octet-stream');
   });
 };
+
+/**
+ * The stored path of a picture the caller uploaded, from what a client sent back: the path the upload
+ * answered, bare or under "/uimg/". Anything else (another site's address, the seed's media, a way out
+ * of the upload folder, someone else's upload) is undefined.
+ */
+export function ownImagePath(db: Db, uid: number, sent: string): string | undefined {
+  const path = sent.startsWith('/uimg/') ? sent.slice('/uimg/'.length) : sent;
+  if (!/^images\/[\w./-]+$/.test(path) || path.split('/').some((part) => part === '..' || part === '.'))
+    return undefined;
+  const own = db.prepare("SELECT 1 FROM uploads WHERE user_id = ? AND path = ? AND kind = 'images'").get(uid, path);
+  return own ? path : undefined;
+}

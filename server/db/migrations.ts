@@ -432,4 +432,32 @@ export const migrations: string[] = [
   `
   ALTER TABLE users ADD COLUMN allow_game_invite INTEGER NOT NULL DEFAULT 1 CHECK (allow_game_invite IN (0, 1));
   `,
+  // room reports with their types, and the friend circle's posts (a room shared into one's posts is a
+  // post that carries the room)
+  `
+  CREATE TABLE room_report_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE room_reports (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    content TEXT NOT NULL,
+    images_json TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX room_reports_room ON room_reports(room_id);
+  CREATE TABLE dynamics (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL DEFAULT '',
+    images_json TEXT NOT NULL DEFAULT '[]',
+    room_id INTEGER REFERENCES rooms(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX dynamics_user ON dynamics(user_id, created_at);
+  `,
 ];

@@ -12,6 +12,7 @@ import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
 import { seedGiftLayers } from './gift-layer-seed';
 import { seedSilverExchange } from './silver-exchange-seed';
+import { seedRoomReports } from './room-report-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -109,6 +110,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedGiftSend(db);
     seedGiftLayers(db);
     seedSilverExchange(db);
+    seedRoomReports(db);
   })();
   return summary(password);
 }

@@ -32,8 +32,8 @@ export const Routes = {
     { name: '/room/setMyRoom' }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
     { name: '/user/money_to_coin' }, // MoneyToCoinPage
-    { name: '/room/share_to_dynamic' }, // ShareToDynamicPage
-    { name: '/room/room_widget/room_report' }, // RoomReportPage
+    { name: '/room/share_to_dynamic', page: () => import('../features/room/share/share-to-dynamic-page') }, // ShareToDynamicPage
+    { name: '/room/room_widget/room_report', page: () => import('../features/room/report/room-report-page') }, // RoomReportPage
     { name: '/user/user_friend/user_add_friend' }, // UserAddFriendPage
     { name: '/chat_notice_page' }, // ChatNoticePage
     { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage

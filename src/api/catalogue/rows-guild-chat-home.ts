@@ -44,7 +44,7 @@ export const guildChatHomeRows = [
   // Friend-circle notices and sharing
   main('getfriendcircleCommentlistService', GET, 'api/friendcircle/dynamic/msgList', envelope),
   main('delMessageService', POST, 'api/friendcircle/dynamic/msgDel', envelope),
-  main('roomShareToDynamicService', POST, 'api/friendcircle/roomShare2Dynamic', code),
+  main('roomShareToDynamicService', POST, 'api/friendcircle/roomShare2Dynamic', code, ['room_id', 'content']),
 
   // Home, rooms and top-up
   main('getHomeDataService', GET, 'api/index', envelope),

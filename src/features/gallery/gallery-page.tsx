@@ -27,6 +27,7 @@ import { AppServicesSection } from './app-services-section';
 import { EntryDemos } from './entry-demos';
 import { DemoButton, Section } from './demo-parts';
 import { GalleryListController } from './gallery-list-controller';
+import { RoomReportShareSection } from './room-report-share-section';
 import styles from './gallery-page.module.css';
 
 // A developer page that shows every shared control, so reviewers and the browser tests can look at them.
@@ -258,6 +259,7 @@ export default function GalleryPage() {
         </Section>
 
         <AppServicesSection />
+        <RoomReportShareSection />
       </div>
       <DraggableFloatWidget
         controller={float}

@@ -126,3 +126,12 @@ export {
   showRoomMore,
 } from './more-menu/room-more';
 export { ROOM_RED_SHEET, redPacketRuleRequest, showRedDialog } from './more-menu/room-red-widget';
+// Reporting a room and sharing it into one's posts: no room control opens them (the gallery does).
+export {
+  EMPTY_REPORT_TOAST,
+  REPORT_SENT_TOAST,
+  RoomReportController,
+  uploadFailedToast,
+} from './report/room-report-controller';
+export { ROOM_SHARE_SHEET, showBottomRoomShare } from './share/bottom-room-share';
+export { SHARE_TARGETS, SHARE_TO_DYNAMIC_ROUTE, ShareToDynamicController, shareTo } from './share/room-share';

@@ -31,6 +31,7 @@ export {
   onInkWell,
   xRadiusOval,
 } from './image-util';
+export { pickedFileKey, usePickedFileUrl } from './picked-file';
 export { ImageWidget, type ImageWidgetProps, type ImageWidgetType, svgDataUrl, useCachedImage } from './image-widget';
 export {
   type GalleryExampleItem,

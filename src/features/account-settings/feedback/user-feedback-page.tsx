@@ -1,27 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
 import { nav, useEntry, usePageController } from '../../../core/navigator';
 import { CreatePath } from '../../../ui/kit';
+import { pickedFileKey, usePickedFileUrl } from '../../../ui/media';
 import { FilledButton, SettingsPage } from '../settings-kit';
 import { userfeedbackController } from './userfeedback-controller';
 import styles from './user-feedback-page.module.css';
 
-/** A key per picked file, so a removal leaves the other tiles (and their pictures) as they are. */
-const fileKeys = new WeakMap<File, number>();
-let nextFileKey = 0;
-function keyOf(file: File): number {
-  let key = fileKeys.get(file);
-  if (key === undefined) {
-    key = nextFileKey++;
-    fileKeys.set(file, key);
-  }
-  return key;
-}
-
-/** A picked screenshot, drawn from its file; the picture is let go when the tile goes. */
+/** A picked screenshot, drawn from its file. */
 function PickedTile(props: { file: File; index: number; onRemove: () => void }) {
-  const url = useMemo(() => URL.createObjectURL(props.file), [props.file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = usePickedFileUrl(props.file);
   return (
     <div data-testid={`feedback-image-${props.index}`} className={styles.tile}>
       <img alt="" src={url} className={styles.picture} />
@@ -58,7 +45,7 @@ export const UserFeedbackPage = observer(function UserFeedbackPage() {
         <div className={styles.heading}>上传截图</div>
         <div data-testid="feedback-images" className={styles.strip}>
           {c.pickedImages.map((file, i) => (
-            <PickedTile key={keyOf(file)} file={file} index={i} onRemove={() => c.removeImage(i)} />
+            <PickedTile key={pickedFileKey(file)} file={file} index={i} onRemove={() => c.removeImage(i)} />
           ))}
           <button
             type="button"

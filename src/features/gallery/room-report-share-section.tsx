@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { nav } from '../../core/navigator';
+import { cx } from '../../ui/kit';
+import { showBottomRoomShare } from '../room';
+import { getRoomDetailRequest } from '../room-entry';
+import { DemoButton, Section } from './demo-parts';
+import demo from './entry-demos.module.css';
+import styles from './gallery-page.module.css';
+
+// Reporting a room and sharing it into one's posts: no room control opens them, so they open from here
+// with a room's id (the share sheet with that room's detail, as the room would hand it).
+
+export const ROOM_REPORT_ROUTE = '/room/room_widget/room_report';
+
+export function RoomReportShareSection() {
+  const [roomId, setRoomId] = useState('200001');
+  const id = Number.parseInt(roomId, 10);
+  return (
+    <Section title="房间举报与分享" testId="gallery-room-report-share">
+      <div className={styles.row}>
+        <input
+          data-testid="gallery-report-room-id"
+          inputMode="numeric"
+          value={roomId}
+          onChange={(e) => setRoomId(e.target.value.replace(/\D/g, ''))}
+          className={cx(styles.demoButton, demo.roomId)}
+          aria-label="房间号"
+        />
+        <DemoButton
+          testId="gallery-room-report"
+          label="举报房间"
+          onClick={() => Number.isSafeInteger(id) && void nav.toNamed(ROOM_REPORT_ROUTE, id)}
+        />
+        <DemoButton
+          testId="gallery-room-share"
+          label="分享房间"
+          onClick={async () => {
+            if (!Number.isSafeInteger(id)) return;
+            const detail = await getRoomDetailRequest(id, '').catch(() => undefined);
+            if (detail?.code === 200) showBottomRoomShare(detail);
+          }}
+        />
+      </div>
+    </Section>
+  );
+}
