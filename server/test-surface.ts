@@ -45,21 +45,6 @@ function numbered(frame: object, n: number): unknown {
   return { ...(walk(frame) as Record<string, unknown>), seq: n };
 }
 
-/** Sends copies 1 to `count` at `perSecond`, on time however late the ticks come; stops by itself. */
-function pace(count: number, perSecond: number, send: (n: number) => void, all: Set<NodeJS.Timeout>): NodeJS.Timeout {
-  const started = Date.now();
-  let sent = 0;
-  const timer: NodeJS.Timeout = setInterval(() => {
-    const due = Math.min(count, Math.floor(((Date.now() - started) / 1000) * perSecond) + 1);
-    while (sent < due) send(++sent);
-    if (sent >= count) {
-      clearInterval(timer);
-      all.delete(timer);
-    }
-  }, PACE_TICK_MS);
-  return timer;
-}
-
 /** Runs `send(i)` for i from 0 to count − 1 at `perSecond`, the first at once; each run until it is done or stopped. */
 class PushPacer {
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -102,12 +87,6 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     void reply.code(status).send({ error: error.message });
   });
 
-  const pacers = new Set<NodeJS.Timeout>();
-  app.addHook('onClose', async () => {
-    for (const timer of pacers) clearInterval(timer);
-    pacers.clear();
-  });
-
   const post = (path: string, route: (body: Body) => unknown) =>
     app.post<{ Body: Body }>(path, async (request) => route(request.body ?? {}));
 
@@ -116,8 +95,6 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   app.addHook('onClose', async () => pacer.stopAll());
 
   post('/reset', () => {
-    for (const timer of pacers) clearInterval(timer);
-    pacers.clear();
     pacer.stopAll();
     services.resetDb();
     services.wire.setForm('plain');
@@ -151,7 +128,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
           : roomId !== undefined
             ? services.hub.pushToRoom(roomId, copy)
             : services.hub.pushToAll(copy);
-      pacers.add(pace(count, perSecond, (n) => deliver(numbered(frame, n)), pacers));
+      pacer.start(count, perSecond, (i) => deliver(numbered(frame, i + 1)));
       return { ok: true, pacing: count, per_second: perSecond };
     }
     const sent =
