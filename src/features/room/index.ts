@@ -114,3 +114,37 @@ export {
   showBlindBoxList,
   sweepGradient,
 } from './gift-kit';
+// The koi pool: its sheet behind the room's koi contract (in place as this module loads), its result,
+// rank and record sheets.
+import './koi-pool/koi-slots';
+export {
+  CARP_FISH,
+  CARP_USERLIST,
+  LUCK_NUMBER,
+  LUCKCARY_COUNT,
+  LuckCarpController,
+  RECORDS,
+} from './koi-pool/luck-carp-controller';
+export {
+  GAME_TIP_DELAY_MS,
+  KOI_GUEST_SEATS,
+  LUCK_CARP_SHEET,
+  luckCarp,
+  noticeDetailRequest,
+  RoomLuckCarp,
+  RoomLuckCarpSheet,
+  RoomLuckCarpState,
+  registerLuckCarp,
+  showLuckCarp,
+} from './koi-pool/room-luck-carp';
+export { LUCK_RESULT_DIALOG, LuckResultWidget, showLuckResultWidget } from './koi-pool/luck-result';
+export {
+  LUCK_CARP_RANK_SHEET,
+  LUCK_CARP_RECORD_SHEET,
+  LuckCarpRankList,
+  LuckCarpRecordList,
+  luckCarpRank,
+  luckCarpRecord,
+  showLuckCarpRankWidget,
+  showLuckCarpRecordWidget,
+} from './koi-pool/luck-carp-lists';
