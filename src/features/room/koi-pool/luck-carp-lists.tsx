@@ -170,7 +170,7 @@ function RecordRow({ record }: { record: JsonMap }) {
   const r = winnerRow(record);
   return (
     <div className={styles.row} data-testid="koi-record-row">
-      <Avatar src={r.avatar} id={r.id} className={styles.avatar} />
+      <Avatar src={r.avatar} id={r.userId} className={styles.avatar} />
       <span className={styles.cell}>{r.nickname}</span>
       <span className={styles.cell}>{r.count}</span>
       <span className={styles.cell}>{r.giftName}</span>

@@ -133,7 +133,8 @@ export function namesViewer(msg: unknown, viewerId: unknown): boolean {
 
 /** A winner record's texts: the user's picture and name, the count, the gift's name and when. */
 export interface WinnerRow {
-  id: string;
+  /** The winner's id as it came (a number from the service). */
+  userId: unknown;
   avatar: string;
   nickname: string;
   count: string;
@@ -148,7 +149,7 @@ export function winnerRow(record: unknown): WinnerRow {
   const user = isJsonObject(r.user_info) ? r.user_info : {};
   const gift = isJsonObject(r.gift_info) ? r.gift_info : {};
   return {
-    id: text(user.id),
+    userId: user.id,
     avatar: text(user.avatar_circle),
     nickname: text(user.nickname),
     count: text(r.count),
