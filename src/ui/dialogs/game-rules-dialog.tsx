@@ -57,7 +57,11 @@ export function GameRulesWidget(props: { kind: string; rules: GameRulesMap; onCl
   };
   return (
     <div className={styles.column} data-testid="game-rules" data-kind={props.kind}>
-      <div className={styles.panel} style={panel} data-testid="game-rules-panel">
+      <div
+        className={cx(styles.panel, !look.background && styles.plainPanel)}
+        style={panel}
+        data-testid="game-rules-panel"
+      >
         <div className={cx(styles.gap, gameRulesTopGap(props.kind) === 80 && styles.gapLuckCarp)} />
         <RichHtml html={String(props.rules.content ?? '')} className={styles.scroll} testId="game-rules-text" />
       </div>

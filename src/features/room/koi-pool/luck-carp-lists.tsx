@@ -109,7 +109,9 @@ function RankRow({ row }: { row: JsonMap }) {
     <div className={styles.row} data-testid="koi-rank-row">
       <span className={styles.ranking}>{`${text(row.ranking)}  `}</span>
       <Avatar src={row.avatar_circle} id={row.id} className={styles.avatar} />
-      <span className={cx(styles.cell, styles.rankName)}>{text(row.nickname)}</span>
+      <span className={cx(styles.cell, styles.rankName)} data-testid="koi-rank-name">
+        {text(row.nickname)}
+      </span>
       <div className={styles.gifts}>
         {gifts.map((g, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a row's prizes have no key of their own
@@ -174,7 +176,7 @@ function RecordRow({ record }: { record: JsonMap }) {
       <span className={styles.cell}>{r.nickname}</span>
       <span className={styles.cell}>{r.count}</span>
       <span className={styles.cell}>{r.giftName}</span>
-      <span className={styles.cell}>{r.winTime}</span>
+      <span className={cx(styles.cell, styles.timeCell)}>{r.winTime}</span>
     </div>
   );
 }

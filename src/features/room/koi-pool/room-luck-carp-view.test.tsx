@@ -137,6 +137,7 @@ describe('the koi sheet', () => {
 
   it('a seated host can be chosen; the choice shows on the receiver button and stays with the strip hidden', async () => {
     const { state } = await sheetOver('KTV_normal', { host: OTHER });
+    expect(q('koi-receiver-button')?.querySelector('[data-testid="head-portrait"]')).toBeNull();
     await host.click(q('koi-receiver-button'));
     expect(q('koi-receiver-0')?.dataset.have).toBe('true');
     await host.click(q('koi-receiver-0'));
@@ -146,7 +147,8 @@ describe('the koi sheet', () => {
     await host.click(q('koi-receiver-button'));
     expect(q('koi-receivers')?.children).toHaveLength(0);
     expect(state.selectedIndex).toBe(0);
-    expect(q('koi-receiver-button')?.querySelector('img')?.getAttribute('src')).toBe('/a.png');
+    // the chosen user's picture in place of the app icon
+    expect(q('koi-receiver-button')?.querySelector('[data-testid="head-portrait"]')).not.toBeNull();
   });
 
   it("the notice's cancel closes the notice and the koi sheet, leaving a dialog opened over them", async () => {

@@ -7,6 +7,7 @@ import { utils } from '../../../core/log';
 import { SpendGuard } from '../../../core/spend-guard';
 import { HttpRunnerParams } from '../../../pemba';
 import { type DialogHandle, openDialogEntry, SafeImage, showGameRulesWidget } from '../../../ui/dialogs';
+import { headPortrait } from '../../../ui/avatars';
 import { CreatePath, cx, Screen } from '../../../ui/kit';
 import { AppToast } from '../../../ui/overlay';
 import { showGameTipslog } from '../../consent-tips';
@@ -294,7 +295,7 @@ function WinnerCells({ record, avatar }: { record: unknown; avatar: string }) {
       <span className={styles.recordCell}>{r.nickname}</span>
       <span className={styles.recordCell}>{r.count}</span>
       <span className={styles.recordCell}>{r.giftName}</span>
-      <span className={styles.recordCell}>{r.winTime}</span>
+      <span className={cx(styles.recordCell, styles.timeCell)}>{r.winTime}</span>
     </>
   );
 }
@@ -340,7 +341,7 @@ const ReceiverStrip = observer(function ReceiverStrip({ state }: { state: RoomLu
               onClick={() => state.chooseReceiver(i)}
             >
               {entry.ishave ? (
-                <SafeImage src={entry.avatar ?? ''} className={styles.tileAvatar} fit="cover" />
+                <span className={styles.tileAvatar}>{headPortrait(entry.avatar, 40)}</span>
               ) : (
                 <img alt="" src={asset('new_room/bar_nodata.png')} className={styles.tileAvatar} />
               )}
@@ -404,7 +405,7 @@ const GiveBar = observer(function GiveBar({ state }: { state: RoomLuckCarpState 
           onClick={() => state.toggleUserList()}
         >
           {chosen ? (
-            <SafeImage src={chosen.avatar ?? ''} className={styles.receiverAvatar} fit="cover" />
+            headPortrait(chosen.avatar, 30)
           ) : (
             <img alt="" src={asset('new_other/app_icon.png')} className={styles.receiverIcon} />
           )}
