@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { MainServices } from '../../../api/catalogue';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
@@ -103,6 +103,31 @@ function Avatar(props: { src: unknown; id: unknown; className: string }) {
 
 const Empty = () => <div className={styles.empty}>暂无数据</div>;
 
+/** A sheet's list area: pull down for page 1 again, up for the next page; the rows in the reply's order. */
+const SheetList = observer(function SheetList(props: {
+  list: PagedListController<JsonMap>;
+  area: string;
+  testId: string;
+  row: (row: JsonMap) => ReactNode;
+}) {
+  return (
+    <div className={cx(styles.listArea, props.area)}>
+      <PullToRefreshWidget
+        controller={props.list}
+        footerTexts={FOOTER_TEXTS}
+        footerLoadStyle="showAlways"
+        noDataWidget={<Empty />}
+        testId={props.testId}
+      >
+        {props.list.list.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the reply's order
+          <Fragment key={i}>{props.row(row)}</Fragment>
+        ))}
+      </PullToRefreshWidget>
+    </div>
+  );
+});
+
 function RankRow({ row }: { row: JsonMap }) {
   const gifts = Array.isArray(row.gifts) ? row.gifts.filter(isJsonObject) : [];
   return (
@@ -150,20 +175,7 @@ const RankSheet = observer(function RankSheet(props: { list: LuckCarpRankList; o
           </button>
         ))}
       </div>
-      <div className={cx(styles.listArea, styles.rankArea)}>
-        <PullToRefreshWidget
-          controller={list}
-          footerTexts={FOOTER_TEXTS}
-          footerLoadStyle="showAlways"
-          noDataWidget={<Empty />}
-          testId="koi-rank-list"
-        >
-          {list.list.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the reply's order
-            <RankRow key={i} row={row} />
-          ))}
-        </PullToRefreshWidget>
-      </div>
+      <SheetList list={list} area={styles.rankArea} testId="koi-rank-list" row={(row) => <RankRow row={row} />} />
     </div>
   );
 });
@@ -193,20 +205,12 @@ const RecordSheet = observer(function RecordSheet(props: { list: LuckCarpRecordL
     >
       <div className={styles.closeStrip} data-testid="koi-sheet-strip" onClick={props.onClose} />
       <div className={styles.recordSpace} />
-      <div className={cx(styles.listArea, styles.recordArea)}>
-        <PullToRefreshWidget
-          controller={list}
-          footerTexts={FOOTER_TEXTS}
-          footerLoadStyle="showAlways"
-          noDataWidget={<Empty />}
-          testId="koi-record-list"
-        >
-          {list.list.map((record, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the reply's order
-            <RecordRow key={i} record={record} />
-          ))}
-        </PullToRefreshWidget>
-      </div>
+      <SheetList
+        list={list}
+        area={styles.recordArea}
+        testId="koi-record-list"
+        row={(record) => <RecordRow record={record} />}
+      />
     </div>
   );
 });

@@ -248,41 +248,32 @@ function ImageButton(props: { image: string; className: string; testId: string; 
   );
 }
 
+/** The digits while the pool is open (the rolling one first, then the targets); the closed panel else. */
 const DigitPanel = observer(function DigitPanel({ carp }: { carp: LuckCarpController }) {
-  if (carp.status !== 1)
-    return (
-      <div
-        className={styles.digitPanel}
-        style={bg('luck/luckyKoicarp_numbernoopenbg.png')}
-        data-testid="koi-digits"
-        data-open="false"
-      />
-    );
+  const open = carp.status === 1;
+  const tile = bg('luck/luckyKoicarp_numberitbg.png');
   return (
     <div
       className={styles.digitPanel}
-      style={bg('luck/luckyKoicarp_numberbg.png')}
+      style={bg(open ? 'luck/luckyKoicarp_numberbg.png' : 'luck/luckyKoicarp_numbernoopenbg.png')}
       data-testid="koi-digits"
-      data-open="true"
+      data-open={open}
     >
-      <div className={styles.digitRow}>
-        <span className={styles.digit} style={bg('luck/luckyKoicarp_numberitbg.png')}>
-          <span key={carp.luckNumber} className={styles.rolling} data-testid="koi-rolling-digit">
-            {carp.luckNumber}
+      {open ? (
+        <div className={styles.digitRow}>
+          <span className={styles.digit} style={tile}>
+            <span key={carp.luckNumber} className={styles.rolling} data-testid="koi-rolling-digit">
+              {carp.luckNumber}
+            </span>
           </span>
-        </span>
-        {carp.targetCount.map((d, i) => (
-          <span
+          {carp.targetCount.map((d, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the digits are drawn in their order
-            key={i}
-            className={styles.digit}
-            style={bg('luck/luckyKoicarp_numberitbg.png')}
-            data-testid="koi-target-digit"
-          >
-            {String(d)}
-          </span>
-        ))}
-      </div>
+            <span key={i} className={styles.digit} style={tile} data-testid="koi-target-digit">
+              {String(d)}
+            </span>
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 });
