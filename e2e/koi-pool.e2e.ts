@@ -151,7 +151,7 @@ describe('the koi pool in the chat hall', () => {
     await rank.waitFor({ state: 'detached' });
   });
 
-  it('closing the sheet tells the socket the listener left the pool', async () => {
+  it('the close button takes the listener back to the room', async () => {
     await sheet().getByTestId('koi-close').tap();
     await sheet().waitFor({ state: 'detached' });
     await room().getByTestId('room-page').waitFor();
