@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild';
 import { setMpRechargeImage, setOrder } from './api/recharge';
@@ -8,6 +8,8 @@ import { stageSnapshot } from './rooms/room-stage';
 import { poolReply } from './api/room-activities';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
+import { mediaUrlOf } from './api/room-cards';
+import { changeKoiState, KOI_ORDINARY, KOI_SUPER, koiEventMsg, recordKoiWin, WIN_TOPIC } from './rooms/koi-pool';
 import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';
 import { BizError } from './http/envelope';
@@ -362,9 +364,45 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (prizes !== undefined && !Array.isArray(prizes)) throw new BadRequest('prizes must be a list');
     const detail = storedPoolDetail(services.db(), kind);
     setPool(services.db(), kind, status, seconds, prizes === undefined ? detail : { ...detail, prize: prizes });
-    const frame = poolNotice(roomId, kind, poolReply(request, services.db(), kind));
+    const frame =
+      kind === 'gift_box'
+        ? koiPoolFrame(request, body, status)
+        : poolNotice(roomId, kind, poolReply(request, services.db(), kind));
     return { ok: true, kind, sent: services.hub.pushToRoom(roomId, frame), frame };
   });
+
+  // the koi pool also takes its digits "target_count" (a list) and "pool_count", and a win: "win_uid" with
+  // its "prize" {"name", "image" (a seed path), "count"?} ("super" true: a super koi), kept among the
+  // winners and pushed as the pool's win instead of its start or end
+  function koiPoolFrame(request: FastifyRequest, body: Body, status: number): Record<string, unknown> {
+    const db = services.db();
+    const targets = body.target_count;
+    if (targets !== undefined && !Array.isArray(targets)) throw new BadRequest('target_count must be a list');
+    const poolCount = intField(body, 'pool_count');
+    changeKoiState(db, {
+      ...(targets === undefined ? {} : { target_count: targets }),
+      ...(poolCount === undefined ? {} : { pool_count: poolCount }),
+    });
+    const winUid = intField(body, 'win_uid');
+    if (winUid === undefined)
+      return {
+        topic: status === 1 ? 'ws_gift_box_burst_pool_start' : 'ws_gift_box_burst_pool_end',
+        msg: koiEventMsg(request, db),
+      };
+    const prize = body.prize as Record<string, unknown> | undefined;
+    if (!prize || typeof prize.name !== 'string' || typeof prize.image !== 'string')
+      throw new BadRequest('a win needs its prize {"name", "image"}');
+    const count = intField(prize, 'count') ?? 1;
+    if (count < 1) throw new BadRequest('prize.count must be positive');
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(winUid)) throw new BadRequest('win_uid is no account');
+    recordKoiWin(db, winUid, body.super === true ? KOI_SUPER : KOI_ORDINARY, {
+      name: prize.name,
+      image: prize.image,
+      count,
+    });
+    const giftInfo = { name: prize.name, image: mediaUrlOf(request, prize.image) };
+    return { topic: WIN_TOPIC, msg: koiEventMsg(request, db, { uid: winUid, gift_info: giftInfo }) };
+  }
 
   // a top-up order: an unknown "order_id" is created for "uid" (and "package_id", the first package by
   // default); "is_pay" 1 pays it (its gold beans go to its owner once), 0 leaves it unpaid

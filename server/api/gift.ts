@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { ageOf, type UserRow, userById } from '../accounts';
 import type { Db } from '../db/database';
 import { roomNotice } from '../rooms/room-stage';
+import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../rooms/koi-pool';
 import { balancesOf, type Currency, debit } from '../rooms/spending';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../src/entities/fixtures';
 import { roomGiveGiftData } from '../../src/entities/room/fixtures';
@@ -151,7 +152,13 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
 
 export const gift: Family = async (app, services) => {
   /** Charges the give and records it in one transaction, then tells the room; answers the balances. */
-  const give = (request: FastifyRequest, body: GiveBody, count: number, check?: (gift: GiftRow) => void) => {
+  const give = (
+    request: FastifyRequest,
+    body: GiveBody,
+    count: number,
+    check?: (gift: GiftRow) => void,
+    alsoInTransaction?: (gift: GiftRow, receivers: UserRow[]) => void,
+  ) => {
     const uid = uidOf(request);
     const db = services.db();
     const giver = userById(db, uid);
@@ -171,6 +178,7 @@ export const gift: Family = async (app, services) => {
         throw new BizError(CODE_SHORT_OF_SILVER, '晶石不足');
       }
       for (const r of receivers) record.run(gift.type, uid, r.id, gift.id, count);
+      alsoInTransaction?.(gift, receivers);
     })();
     const roomId = roomOf(db, body.scene_id);
     if (roomId !== undefined)
@@ -202,10 +210,25 @@ export const gift: Family = async (app, services) => {
     { schema: { body: params({ ...common, number: int }, options) } },
     async (request) => {
       const body = request.body;
-      if (receiversOf(services.db(), body.to_uid).length !== 1) throw new BizError(400, '盲盒只能送给一位用户');
-      return give(request, body, countOf(body.number, 1, MAX_BOXES), (g) => {
-        if (g.box_type === 0) throw new BizError(400, '该礼物不是盲盒');
-      });
+      const db = services.db();
+      if (receiversOf(db, body.to_uid).length !== 1) throw new BizError(400, '盲盒只能送给一位用户');
+      const number = countOf(body.number, 1, MAX_BOXES);
+      // the koi pool's box raises the pool's count in the charge's own transaction, and everyone hears it
+      let koiCount: number | undefined;
+      const balances = give(
+        request,
+        body,
+        number,
+        (g) => {
+          if (g.box_type === 0) throw new BizError(400, '该礼物不是盲盒');
+          refuseOtherKoiBox(db, g);
+        },
+        (g, [receiver]) => {
+          koiCount = takeKoiGive(db, g, uidOf(request), receiver.id, number);
+        },
+      );
+      if (koiCount !== undefined) services.hub.pushToAll(koiCountFrame(koiCount));
+      return balances;
     },
   );
 };

@@ -35,6 +35,7 @@ import { gift } from './gift';
 import { ranking } from './ranking';
 import { voicechatroomReport } from './voicechatroom-report';
 import { friendCircle } from './friendcircle';
+import { koiPool } from './koi-pool';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -73,6 +74,7 @@ export const apiFamilies: readonly Family[] = [
   ranking,
   voicechatroomReport,
   friendCircle,
+  koiPool,
 ];
 
 export async function api(

@@ -15,9 +15,9 @@ import { BizError, type Family, int, params, text, uidOf } from './kit';
 import { mediaUrlOf } from './room-cards';
 import { JUMP_QUEUE_GIFT_ID } from './voicechatroom-stage';
 
-// A voice room's activities: the koi and burst pools, the activity buttons and game entries, red
-// packets, the artist contract's answers, the guild application from the room info sheet and the
-// paid jump in the stage queue. What each does is server/rooms/room-activities.ts.
+// A voice room's activities: the burst pools, the activity buttons and game entries, red packets, the
+// artist contract's answers, the guild application from the room info sheet and the paid jump in the
+// stage queue. What each does is server/rooms/room-activities.ts; the koi pool is server/api/koi-pool.ts.
 
 type RoomBody = { room_id: number };
 
@@ -41,11 +41,6 @@ export const roomActivities: Family = async (app, services) => {
   const db = () => services.db();
 
   // ---- pools
-
-  app.get('/api/gift/boxBurstPoolDetail', async (request) => {
-    uidOf(request);
-    return { status: poolDetail(db(), 'gift_box').status };
-  });
 
   for (const [path, kind] of [
     ['/api/ldturntable/burstPoolDetail', 'turntable'],

@@ -460,4 +460,27 @@ export const migrations: string[] = [
   );
   CREATE INDEX dynamics_user ON dynamics(user_id, created_at);
   `,
+  // the blind-box koi pool: each give of the pool's box (the count the pool shows is raised with it) and
+  // each win of the ordinary (kind 0) and the super koi (kind 1)
+  `
+  CREATE TABLE koi_pool_gives (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    to_uid INTEGER NOT NULL,
+    gift_id INTEGER NOT NULL,
+    number INTEGER NOT NULL CHECK (number > 0),
+    given_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX koi_pool_gives_at ON koi_pool_gives(given_at);
+  CREATE TABLE koi_pool_wins (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind INTEGER NOT NULL CHECK (kind IN (0, 1)),
+    count INTEGER NOT NULL CHECK (count > 0),
+    gift_name TEXT NOT NULL DEFAULT '',
+    gift_image TEXT NOT NULL DEFAULT '',
+    won_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX koi_pool_wins_kind ON koi_pool_wins(kind, won_at);
+  `,
 ];

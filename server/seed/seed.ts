@@ -13,6 +13,7 @@ import { seedGiftSend } from './gift-send-seed';
 import { seedGiftLayers } from './gift-layer-seed';
 import { seedSilverExchange } from './silver-exchange-seed';
 import { seedRoomReports } from './room-report-seed';
+import { seedKoiPool } from './koi-pool-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -111,6 +112,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedGiftLayers(db);
     seedSilverExchange(db);
     seedRoomReports(db);
+    seedKoiPool(db);
   })();
   return summary(password);
 }

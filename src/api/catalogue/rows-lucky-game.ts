@@ -68,5 +68,5 @@ export const luckyGameRows = [
   main('getGoldenEggInfoService', POST, 'api/egg/getGoldenEggsInfo', envelope),
   main('joinGoldenEggService', POST, 'api/egg/joinGoldenEggsGame', envelope),
   main('getEggRecordService', POST, 'api/egg/getGoldenEggsGameLog', envelope),
-  main('boxBurstRankService', GET, 'api/ranking/blindBoxV3', envelope),
+  main('boxBurstRankService', GET, 'api/ranking/blindBoxV3', envelope, ['type', ['perPage', '20'], 'page']),
 ] as const;

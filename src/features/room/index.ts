@@ -135,3 +135,37 @@ export {
 } from './report/room-report-controller';
 export { ROOM_SHARE_SHEET, showBottomRoomShare } from './share/bottom-room-share';
 export { SHARE_TARGETS, SHARE_TO_DYNAMIC_ROUTE, ShareToDynamicController, shareTo } from './share/room-share';
+// The koi pool: its sheet behind the room's koi contract (in place as this module loads), its result,
+// rank and record sheets.
+import './koi-pool/koi-slots';
+export {
+  CARP_FISH,
+  CARP_USERLIST,
+  LUCK_NUMBER,
+  LUCKCARY_COUNT,
+  LuckCarpController,
+  RECORDS,
+} from './koi-pool/luck-carp-controller';
+export {
+  GAME_TIP_DELAY_MS,
+  KOI_GUEST_SEATS,
+  LUCK_CARP_SHEET,
+  luckCarp,
+  noticeDetailRequest,
+  RoomLuckCarp,
+  RoomLuckCarpSheet,
+  RoomLuckCarpState,
+  registerLuckCarp,
+  showLuckCarp,
+} from './koi-pool/room-luck-carp';
+export { LUCK_RESULT_DIALOG, LuckResultWidget, showLuckResultWidget } from './koi-pool/luck-result';
+export {
+  LUCK_CARP_RANK_SHEET,
+  LUCK_CARP_RECORD_SHEET,
+  LuckCarpRankList,
+  LuckCarpRecordList,
+  luckCarpRank,
+  luckCarpRecord,
+  showLuckCarpRankWidget,
+  showLuckCarpRecordWidget,
+} from './koi-pool/luck-carp-lists';

@@ -36,3 +36,12 @@ export {
   showNormalTipslog,
   showtitleTipslog,
 } from './tip-dialogs';
+export type { GameRulesLook, GameRulesMap } from './game-rules-dialog';
+export {
+  GAME_RULES_DIALOG,
+  GameRulesWidget,
+  gameRulesLook,
+  gameRulesTopGap,
+  showGameRules_Widget,
+  showGameRulesWidget,
+} from './game-rules-dialog';

@@ -29,6 +29,8 @@ export interface PullToRefreshWidgetProps {
   errorWidget?: ReactNode;
   style?: CSSProperties;
   testId?: string;
+  /** A list's own words for the footer's states, over the app's. */
+  footerTexts?: Partial<FooterTexts>;
 }
 
 export const FOOTER_TEXTS = {
@@ -37,6 +39,7 @@ export const FOOTER_TEXTS = {
   loading: '加载中...',
   failed: '加载失败，点击重试',
 } as const;
+export type FooterTexts = Record<keyof typeof FOOTER_TEXTS, string>;
 const PULL_UP_TRIGGER = 60;
 
 function ignore(): void {
@@ -72,6 +75,7 @@ const Footer = observer(function Footer(props: {
   loadStyle: FooterLoadStyle;
   noDataText: string;
   pulledUp: boolean;
+  texts?: Partial<FooterTexts>;
 }) {
   const status = props.controller.refreshController.footerStatus;
   const state = status === 'idle' && props.pulledUp ? 'canLoading' : status;
@@ -79,16 +83,17 @@ const Footer = observer(function Footer(props: {
     props.loadStyle === 'hideAlways' ||
     (props.loadStyle === 'showWhenLoading' && (state === 'idle' || (state === 'noMore' && !props.noDataText)));
   if (hidden) return null;
+  const texts = { ...FOOTER_TEXTS, ...props.texts };
   const text =
     state === 'noMore'
       ? props.noDataText
       : state === 'loading'
-        ? FOOTER_TEXTS.loading
+        ? texts.loading
         : state === 'failed'
-          ? FOOTER_TEXTS.failed
+          ? texts.failed
           : state === 'canLoading'
-            ? FOOTER_TEXTS.canLoading
-            : FOOTER_TEXTS.idle;
+            ? texts.canLoading
+            : texts.idle;
   const icon =
     state === 'loading' ? (
       <SpinLoading className={styles.footerSpinner} />
@@ -202,6 +207,7 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
             loadStyle={props.footerLoadStyle ?? 'showWhenLoading'}
             noDataText={props.footerNoDataText ?? ''}
             pulledUp={pulledUp}
+            texts={props.footerTexts}
           />
         )}
         <div ref={sentinelRef} className={styles.sentinel} />
