@@ -33,6 +33,7 @@ import { emojiPack } from './emoji-pack';
 import { roomBroadcast } from './room-broadcast';
 import { gift } from './gift';
 import { ranking } from './ranking';
+import { egg } from './egg';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -69,6 +70,7 @@ export const apiFamilies: readonly Family[] = [
   gift,
   rechargeOrders,
   ranking,
+  egg,
 ];
 
 export async function api(
