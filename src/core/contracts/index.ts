@@ -23,6 +23,7 @@ import { SendWorldMessage } from './send-world-message';
 import { TabbarController } from './tabbar-controller';
 import { WelfarePageController } from './welfare-page-controller';
 import { LuckCarp, LuckyBox, LuckySea, XlhDiolog } from './room-activity-sheets';
+import { AlchemyStove, FiveElements, GachaMachine, GodOfWealth, SevenPeopleBattle, StarWars } from './room-game-sheets';
 
 export {
   AgoraRtcHelper,
@@ -40,6 +41,12 @@ export {
   LuckyBox,
   LuckySea,
   XlhDiolog,
+  StarWars,
+  FiveElements,
+  GachaMachine,
+  AlchemyStove,
+  GodOfWealth,
+  SevenPeopleBattle,
 };
 export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
 export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-controller';
@@ -64,6 +71,12 @@ export interface SingletonImplementations {
   luckyBox: LuckyBox;
   luckySea: LuckySea;
   xlhDiolog: XlhDiolog;
+  starWars: StarWars;
+  fiveElements: FiveElements;
+  gachaMachine: GachaMachine;
+  alchemyStove: AlchemyStove;
+  godOfWealth: GodOfWealth;
+  sevenPeopleBattle: SevenPeopleBattle;
 }
 
 /**
@@ -88,4 +101,10 @@ export function registerSingletons(impl: Partial<SingletonImplementations> = {})
   put(LuckyBox, impl.luckyBox ?? new LuckyBox());
   put(LuckySea, impl.luckySea ?? new LuckySea());
   put(XlhDiolog, impl.xlhDiolog ?? new XlhDiolog());
+  put(StarWars, impl.starWars ?? new StarWars());
+  put(FiveElements, impl.fiveElements ?? new FiveElements());
+  put(GachaMachine, impl.gachaMachine ?? new GachaMachine());
+  put(AlchemyStove, impl.alchemyStove ?? new AlchemyStove());
+  put(GodOfWealth, impl.godOfWealth ?? new GodOfWealth());
+  put(SevenPeopleBattle, impl.sevenPeopleBattle ?? new SevenPeopleBattle());
 }
