@@ -87,7 +87,7 @@ export class RoomLuckBoxState {
     readonly controller: QvBaseRoomController,
     readonly roomId: number,
     /** The sheet's own entry: the notice's "取消" closes it with the notice. */
-    private readonly sheet: ClosableSheet,
+    readonly sheet: ClosableSheet,
   ) {
     makeObservable<this, 'take'>(this, {
       roundInfo: observableRef,

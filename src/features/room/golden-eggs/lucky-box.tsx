@@ -5,7 +5,7 @@ import { LuckyBox } from '../../../core/contracts';
 import { type EntryHandle, nav } from '../../../core/navigator';
 import { MainServices } from '../../../api/catalogue';
 import { headPortrait } from '../../../ui/avatars';
-import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
+import { openDialogEntry } from '../../../ui/dialogs';
 import { CreatePath } from '../../../ui/kit';
 import { loaderOf, pushToRichTextPage } from '../../web-pages';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
@@ -179,26 +179,29 @@ export const RoomLuckBox = observer(function RoomLuckBox({ state }: { state: Roo
   );
 });
 
-/** Opens the golden eggs sheet over the room and returns at once; it tells the room when it goes. */
-export function showLuckBox(controller: QvBaseRoomController, roomId: number): DialogHandle<void> {
+/**
+ * Opens the golden eggs sheet over the room and returns at once with its state (none when there is no
+ * screen to show it on); the sheet tells the room when it goes.
+ */
+export function showLuckBox(controller: QvBaseRoomController, roomId: number): RoomLuckBoxState | undefined {
   let state: RoomLuckBoxState | null = null;
   const handle = openDialogEntry<void>(() => (state ? <RoomLuckBox state={state} /> : null), {
     name: LUCKY_BOX_SHEET,
     kind: 'sheet',
     align: 'bottom',
   });
-  if (!handle.isOpen) return handle;
+  if (!handle.isOpen) return undefined;
   const opened = new RoomLuckBoxState(controller, roomId, handle);
   state = opened;
   opened.open();
   void handle.result.finally(() => opened.close());
-  return handle;
+  return opened;
 }
 
 /** Golden eggs in place of the do-nothing sheet the room's games and activity buttons call. */
 export class RoomLuckyBox extends LuckyBox {
   override showLuckBox(controller: QvBaseRoomController, roomId: number): boolean {
-    return showLuckBox(controller, roomId).isOpen;
+    return showLuckBox(controller, roomId) !== undefined;
   }
 }
 
