@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, openRoomFromHome, screenshot, signInAs, startJourney, untilPresent } from './harness';
+import {
+  type Journey,
+  openRoomFromHome,
+  phoneContext,
+  screenshot,
+  signInToShell,
+  startJourney,
+  untilPresent,
+} from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002), golden eggs in rounds of two at 10 gold beans: both open
 // the games menu and golden eggs from it, read the play-responsibly notice and join; the second join
@@ -13,40 +21,22 @@ const LISTENER = 100003;
 const HALL = 200002;
 const NAMES: Record<number, string> = { [OWNER]: '小鹿', [LISTENER]: '阿杰' };
 
-type Win = Window & { __korvani: any };
-
 describe('golden eggs in the chat hall', () => {
   let j: Journey;
   let listener: Page;
   const pages = () => [j.page, listener];
   const sheet = (page: Page): Locator => page.getByTestId('lucky-box');
 
+  /** Signed in on the tab shell, with the page's timers on a clock the test can stop and step (until it stops, time flows as usual). */
   async function signIn(page: Page, uid: number): Promise<void> {
-    // the page's timers run on a clock the test can stop and step; until it stops, time flows as usual
     await page.clock.install();
-    await signInAs({ ...j, page }, uid);
-    await page.evaluate(async () => {
-      const storage = (window as unknown as Win).__korvani.storage;
-      await storage.setBool('isShowAgreeDialog', true);
-      await storage.setBool('isInit', true);
-    });
-    await page.reload();
-    await page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
+    await signInToShell({ ...j, page }, uid);
   }
 
   beforeAll(async () => {
     j = await startJourney();
     await signIn(j.page, OWNER);
-    const second = await j.context.browser()!.newContext({
-      baseURL: j.backend.url,
-      viewport: { width: 393, height: 852 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    await second.grantPermissions(['microphone', 'screen-wake-lock'], { origin: j.backend.url });
-    listener = await second.newPage();
+    listener = await (await phoneContext(j.browser, j.backend.url)).newPage();
     listener.on('pageerror', (e) => j.errors.push(`listener: ${String(e)}`));
     await signIn(listener, LISTENER);
     for (const page of pages()) await openRoomFromHome(page, 'hi_chat', '深夜聊天厅');

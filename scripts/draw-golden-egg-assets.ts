@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { type Picture, renderPictures, svg } from './picture-kit';
+import { BOLD_FONT, linearGradient, PALETTE, type Picture, renderPictures, scaledPicture } from './picture-kit';
 
 // One-off: draws the golden eggs sheet's pictures and its records panel (public/assets/images/), and the
 // seed's pictures of the games menu and of the "夺宝" activity button (server/seed/media/), as SVG in the
@@ -11,30 +11,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const PUBLIC = resolve(ROOT, 'public/assets/images');
 const SEED = resolve(ROOT, 'server/seed/media');
 
-const PINK = '#e7166b';
-const GOLD = '#ffc43d';
-const PALE_GOLD = '#fff3c4';
-const DEEP_GOLD = '#e09a00';
-const VIOLET = '#7c5cff';
-const DEEP_VIOLET = '#2a1b6e';
-const CYAN = '#00c8dc';
-const RED = '#f4333c';
-const WHITE = '#ffffff';
-
-const font = `font-family="WenQuanYi Micro Hei, sans-serif" font-weight="bold"`;
-
-function picture(path: string, w: number, h: number, body: string): Picture {
-  return {
-    path,
-    width: w * 3,
-    height: h * 3,
-    svg: svg(w * 3, h * 3, `<g transform="scale(3)">${body}</g>`),
-    svgBeside: false,
-  };
-}
-
-const gradient = (id: string, from: string, to: string, vertical = true) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+const { pink: PINK, gold: GOLD, paleGold: PALE_GOLD, deepGold: DEEP_GOLD, violet: VIOLET } = PALETTE;
+const { deepViolet: DEEP_VIOLET, cyan: CYAN, red: RED, white: WHITE } = PALETTE;
 
 /** A golden egg standing at (cx, cy), `s` its scale (1: 24 high). */
 const egg = (id: string, cx: number, cy: number, s: number) =>
@@ -56,21 +34,25 @@ const star = (cx: number, cy: number, r: number, fill: string) => {
   return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
 };
 
+/** A sheet's deep violet ground, 375 wide and `h` high, under rounded top corners with a golden rim. */
+const sheetGround = (h: number) =>
+  `<defs>${linearGradient('bg', '#4b2fb8', DEEP_VIOLET)}${linearGradient('rim', PALE_GOLD, DEEP_GOLD, false)}</defs>` +
+  `<path d="M0 18 Q0 0 18 0 H357 Q375 0 375 18 V${h} H0 Z" fill="url(#bg)"/>` +
+  '<path d="M1.5 18 Q1.5 1.5 18 1.5 H357 Q373.5 1.5 373.5 18" fill="none" stroke="url(#rim)" stroke-width="3"/>';
+
 /** A round game icon: a ground of two colours with `art` on it. */
 const gameIcon = (id: string, from: string, to: string, art: string) =>
-  `<defs>${gradient(id, from, to)}</defs>` +
+  `<defs>${linearGradient(id, from, to)}</defs>` +
   `<circle cx="22.5" cy="22.5" r="21" fill="url(#${id})" stroke="${WHITE}" stroke-width="2"/>${art}`;
 
 const pictures: Picture[] = [
   // the sheet: a deep violet ground with a golden rim and scattered sparkles
-  picture(
+  scaledPicture(
     `${PUBLIC}/new_room/hydrangea_bg.png`,
     375,
     297,
-    `<defs>${gradient('bg', '#4b2fb8', DEEP_VIOLET)}${gradient('rim', PALE_GOLD, DEEP_GOLD, false)}</defs>` +
-      '<path d="M0 18 Q0 0 18 0 H357 Q375 0 375 18 V297 H0 Z" fill="url(#bg)"/>' +
-      '<path d="M1.5 18 Q1.5 1.5 18 1.5 H357 Q373.5 1.5 373.5 18" fill="none" stroke="url(#rim)" stroke-width="3"/>' +
-      `<text x="187.5" y="30" font-size="18" text-anchor="middle" fill="${GOLD}" ${font}>夺宝</text>` +
+    sheetGround(297) +
+      `<text x="187.5" y="30" font-size="18" text-anchor="middle" fill="${GOLD}" ${BOLD_FONT}>夺宝</text>` +
       egg('e1', 150, 22, 0.7) +
       egg('e2', 225, 22, 0.7) +
       [
@@ -85,14 +67,14 @@ const pictures: Picture[] = [
         .join(''),
   ),
   // the participant strip's ground
-  picture(
+  scaledPicture(
     `${PUBLIC}/new_room/hydrangealist_bg.png`,
     345,
     95,
     `<rect x="1" y="1" width="343" height="93" rx="12" fill="#1c1150" fill-opacity="0.75" stroke="${GOLD}" stroke-opacity="0.7" stroke-width="1.5"/>`,
   ),
   // the winner's mark on an avatar: a small crown
-  picture(
+  scaledPicture(
     `${PUBLIC}/new_room/hydrangea_head.png`,
     16,
     16,
@@ -100,33 +82,29 @@ const pictures: Picture[] = [
       `<path d="M3.5 11 L4 5 L6.3 7.5 L8 4 L9.7 7.5 L12 5 L12.5 11 Z" fill="${GOLD}"/>`,
   ),
   // the join button
-  picture(
+  scaledPicture(
     `${PUBLIC}/new_room/hydrangeaAdd_bg.png`,
     167,
     46,
-    `<defs>${gradient('j', '#ffe58a', '#ff9f1a')}</defs>` +
+    `<defs>${linearGradient('j', '#ffe58a', '#ff9f1a')}</defs>` +
       `<rect x="1" y="1" width="165" height="44" rx="22" fill="url(#j)" stroke="${WHITE}" stroke-width="1.5"/>` +
       '<rect x="8" y="4" width="151" height="14" rx="7" fill="#ffffff" fill-opacity="0.3"/>',
   ),
   // the records panel and its inner list ground
-  picture(
+  scaledPicture(
     `${PUBLIC}/new_room/hydrangea_recordbg.png`,
     375,
     500,
-    `<defs>${gradient('r', '#4b2fb8', DEEP_VIOLET)}</defs>` +
-      '<path d="M0 18 Q0 0 18 0 H357 Q375 0 375 18 V500 H0 Z" fill="url(#r)"/>' +
-      `<path d="M1.5 18 Q1.5 1.5 18 1.5 H357 Q373.5 1.5 373.5 18" fill="none" stroke="${GOLD}" stroke-width="3"/>` +
-      egg('e3', 130, 26, 0.6) +
-      egg('e4', 245, 26, 0.6),
+    sheetGround(500) + egg('e3', 130, 26, 0.6) + egg('e4', 245, 26, 0.6),
   ),
-  picture(
+  scaledPicture(
     `${PUBLIC}/new_room/hydrangea_recordcenterbg.png`,
     345,
     420,
     `<rect x="1" y="1" width="343" height="418" rx="12" fill="#1c1150" fill-opacity="0.8" stroke="${GOLD}" stroke-opacity="0.6" stroke-width="1.5"/>`,
   ),
   // the sheet's menu button
-  picture(
+  scaledPicture(
     `${PUBLIC}/room/more_egg.png`,
     45,
     22,
@@ -135,19 +113,19 @@ const pictures: Picture[] = [
   ),
 
   // the seed's "夺宝" activity button, in the look of the other activity buttons
-  picture(
+  scaledPicture(
     `${SEED}/activity_golden_eggs.png`,
     91,
     47,
-    `<defs>${gradient('b', '#ffb300', PINK, false)}</defs>` +
+    `<defs>${linearGradient('b', '#ffb300', PINK, false)}</defs>` +
       '<rect x="1" y="1" width="89" height="45" rx="10" fill="url(#b)"/>' +
       `<rect x="1" y="1" width="89" height="45" rx="10" fill="none" stroke="${WHITE}" stroke-opacity="0.6" stroke-width="1.5"/>` +
-      `<text x="8" y="29" font-size="14" fill="${WHITE}" ${font}>夺宝</text>${egg('ab', 70, 24, 1.2)}`,
+      `<text x="8" y="29" font-size="14" fill="${WHITE}" ${BOLD_FONT}>夺宝</text>${egg('ab', 70, 24, 1.2)}`,
   ),
 
   // the games menu's icons
-  picture(`${SEED}/game_golden_eggs.png`, 45, 45, gameIcon('g5', '#ffb300', PINK, egg('i5', 22.5, 23, 1.3))),
-  picture(
+  scaledPicture(`${SEED}/game_golden_eggs.png`, 45, 45, gameIcon('g5', '#ffb300', PINK, egg('i5', 22.5, 23, 1.3))),
+  scaledPicture(
     `${SEED}/game_lucky_sea.png`,
     45,
     45,
@@ -159,7 +137,7 @@ const pictures: Picture[] = [
         `<circle cx="22.5" cy="16" r="6" fill="${GOLD}"/>`,
     ),
   ),
-  picture(
+  scaledPicture(
     `${SEED}/game_gacha.png`,
     45,
     45,
@@ -172,7 +150,7 @@ const pictures: Picture[] = [
         `<rect x="14" y="27" width="17" height="9" rx="2" fill="${GOLD}"/>`,
     ),
   ),
-  picture(
+  scaledPicture(
     `${SEED}/game_alchemy.png`,
     45,
     45,
@@ -184,7 +162,7 @@ const pictures: Picture[] = [
         `<path d="M17 20 Q19 12 22.5 16 Q26 10 28 20 Z" fill="${GOLD}"/>`,
     ),
   ),
-  picture(
+  scaledPicture(
     `${SEED}/game_star_wars.png`,
     45,
     45,
@@ -196,7 +174,7 @@ const pictures: Picture[] = [
         `<circle cx="22.5" cy="23" r="8" fill="#ff7a2f"/>${star(34, 12, 3.5, GOLD)}`,
     ),
   ),
-  picture(
+  scaledPicture(
     `${SEED}/game_five_elements.png`,
     45,
     45,
@@ -215,7 +193,7 @@ const pictures: Picture[] = [
         .join(''),
     ),
   ),
-  picture(
+  scaledPicture(
     `${SEED}/game_god_of_wealth.png`,
     45,
     45,
@@ -227,7 +205,7 @@ const pictures: Picture[] = [
         `<rect x="19" y="19.5" width="7" height="7" fill="${RED}"/>`,
     ),
   ),
-  picture(
+  scaledPicture(
     `${SEED}/game_seven_battle.png`,
     45,
     45,
@@ -235,7 +213,7 @@ const pictures: Picture[] = [
       'g18',
       '#ffb300',
       '#e0561a',
-      `<text x="22.5" y="30" font-size="20" text-anchor="middle" fill="${WHITE}" ${font}>七</text>`,
+      `<text x="22.5" y="30" font-size="20" text-anchor="middle" fill="${WHITE}" ${BOLD_FONT}>七</text>`,
     ),
   ),
 ];

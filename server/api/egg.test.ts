@@ -11,6 +11,7 @@ import {
   setEggSettings,
 } from '../rooms/golden-eggs';
 import { testOptions } from '../server.test-kit';
+import { until } from '../../src/api/http-core.test-kit';
 
 // Golden eggs against the local back end: joins charge by the spending rule (a refusal charges nothing,
 // a double tap joins once), the join that fills a round draws its winner from that round on the server,
@@ -62,14 +63,6 @@ async function socketOf(uid: number) {
     send: (frame: unknown) => ws.send(JSON.stringify(frame)),
     topics: () => frames.map((f) => f.topic as string),
   };
-}
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 describe('a round of golden eggs', () => {
