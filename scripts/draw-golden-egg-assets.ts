@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, type Picture, renderPictures, scaledPicture } from './picture-kit';
+import { BOLD_FONT, linearGradient, PALETTE, type Picture, renderPictures, scaledPicture, star } from './picture-kit';
 
 // One-off: draws the golden eggs sheet's pictures and its records panel (public/assets/images/), and the
 // seed's pictures of the games menu and of the "夺宝" activity button (server/seed/media/), as SVG in the
@@ -24,15 +24,6 @@ const egg = (id: string, cx: number, cy: number, s: number) =>
 
 const sparkle = (cx: number, cy: number, r: number) =>
   `<path d="M${cx} ${cy - r} L${cx + r * 0.25} ${cy - r * 0.25} L${cx + r} ${cy} L${cx + r * 0.25} ${cy + r * 0.25} L${cx} ${cy + r} L${cx - r * 0.25} ${cy + r * 0.25} L${cx - r} ${cy} L${cx - r * 0.25} ${cy - r * 0.25} Z" fill="${PALE_GOLD}"/>`;
-
-const star = (cx: number, cy: number, r: number, fill: string) => {
-  const pts = Array.from({ length: 10 }, (_, i) => {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 === 0 ? r : r * 0.45;
-    return `${(cx + rr * Math.cos(a)).toFixed(2)},${(cy + rr * Math.sin(a)).toFixed(2)}`;
-  });
-  return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
-};
 
 /** A sheet's deep violet ground, 375 wide and `h` high, under rounded top corners with a golden rim. */
 const sheetGround = (h: number) =>
