@@ -146,8 +146,16 @@ describe('golden eggs in the chat hall', () => {
     }
   });
 
-  it('the records list the finished round with its winner and the day it was settled', async () => {
+  it('the menu opens the rules and the records: the finished round with its winner and the day it was settled', async () => {
     const page = j.page;
+    await page.clock.resume();
+    await sheet(page).getByTestId('lucky-box-more').tap();
+    await screenshot(page, 'golden-eggs-menu');
+    await page.getByTestId('lucky-box-menu').getByText('规则说明').tap();
+    await expect.poll(() => page.getByTestId('rich-text-title').textContent()).toBe('宝箱规则说明');
+    await page.getByTestId('app-bar-back').tap();
+    await page.getByTestId('rich-text-title').waitFor({ state: 'detached' });
+
     await sheet(page).getByTestId('lucky-box-more').tap();
     await page.getByTestId('lucky-box-menu').getByText('场次记录').tap();
     const records = page.getByTestId('box-record');

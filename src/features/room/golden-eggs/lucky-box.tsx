@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Get } from '../../../core/container';
 import { LuckyBox } from '../../../core/contracts';
 import { type EntryHandle, nav } from '../../../core/navigator';
@@ -73,26 +73,31 @@ const Participant = observer(function Participant({
   );
 });
 
-/** The menu of the sheet's "more" button, under the button. */
-function openEggMenu(anchor: DOMRect): void {
-  nav.open<void>({
-    kind: 'menu',
-    name: LUCKY_BOX_MENU,
-    render: (h: EntryHandle<void>) => (
-      <div
-        role="presentation"
-        className={styles.menuBarrier}
-        data-testid="lucky-box-menu-barrier"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) h.close();
-        }}
-      >
-        <div className={styles.menu} style={{ top: anchor.bottom + 4, right: 12 }} data-testid="lucky-box-menu">
+/** The menu under the sheet's "more" button, its right edge on the button's: placed within its own barrier, whatever frame the app is drawn in. */
+function EggMenu({ anchor, menu }: { anchor: DOMRect; menu: EntryHandle<void> }) {
+  const barrier = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
+  useLayoutEffect(() => {
+    const box = barrier.current?.getBoundingClientRect();
+    if (box) setPlace({ top: anchor.bottom - box.top + 4, right: box.right - anchor.right });
+  }, [anchor]);
+  return (
+    <div
+      ref={barrier}
+      role="presentation"
+      className={styles.menuBarrier}
+      data-testid="lucky-box-menu-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) menu.close();
+      }}
+    >
+      {place ? (
+        <div className={styles.menu} style={place} data-testid="lucky-box-menu">
           <button
             type="button"
             className={styles.menuItem}
             onClick={() => {
-              h.close();
+              menu.close();
               void pushToRichTextPage(eggRuleLoader);
             }}
           >
@@ -102,16 +107,20 @@ function openEggMenu(anchor: DOMRect): void {
             type="button"
             className={styles.menuItem}
             onClick={() => {
-              h.close();
+              menu.close();
               showBoxRecord();
             }}
           >
             场次记录
           </button>
         </div>
-      </div>
-    ),
-  });
+      ) : null}
+    </div>
+  );
+}
+
+function openEggMenu(anchor: DOMRect): void {
+  nav.open<void>({ kind: 'menu', name: LUCKY_BOX_MENU, render: (h) => <EggMenu anchor={anchor} menu={h} /> });
 }
 
 export const RoomLuckBox = observer(function RoomLuckBox({ state }: { state: RoomLuckBoxState }) {
