@@ -25,6 +25,48 @@ export const person = (cx: number, cy: number, r: number, fill: string) =>
   `<circle cx="${cx}" cy="${cy - r * 0.25}" r="${r * 0.32}" fill="${fill}"/>` +
   `<path d="M${cx - r * 0.62} ${cy + r * 0.72} a${r * 0.62} ${r * 0.55} 0 0 1 ${r * 1.24} 0 z" fill="${fill}"/>`;
 
+/** The app's palette as the pictures draw it. */
+export const PALETTE = {
+  pink: '#e7166b',
+  gold: '#ffc43d',
+  paleGold: '#fff3c4',
+  deepGold: '#e09a00',
+  red: '#f4333c',
+  deepRed: '#b8102a',
+  violet: '#7c5cff',
+  deepViolet: '#2a1b6e',
+  cyan: '#00c8dc',
+  white: '#ffffff',
+} as const;
+
+/** The bold CJK face of the pictures' texts. */
+export const BOLD_FONT = `font-family="WenQuanYi Micro Hei, sans-serif" font-weight="bold"`;
+
+/** A picture drawn in `w` × `h` design units and stored `scale` times as large, as a PNG alone. */
+export function scaledPicture(path: string, w: number, h: number, body: string, scale = 3): Picture {
+  return {
+    path,
+    width: w * scale,
+    height: h * scale,
+    svg: svg(w * scale, h * scale, `<g transform="scale(${scale})">${body}</g>`),
+    svgBeside: false,
+  };
+}
+
+/** A two-stop linear gradient, top to bottom (or left to right). */
+export const linearGradient = (id: string, from: string, to: string, vertical = true) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+
+/** A five-pointed star centred on (cx, cy), `r` its outer radius. */
+export const star = (cx: number, cy: number, r: number, fill: string) => {
+  const pts = Array.from({ length: 10 }, (_, i) => {
+    const a = (Math.PI / 5) * i - Math.PI / 2;
+    const rr = i % 2 === 0 ? r : r * 0.45;
+    return `${(cx + rr * Math.cos(a)).toFixed(2)},${(cy + rr * Math.sin(a)).toFixed(2)}`;
+  });
+  return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
+};
+
 export async function renderPictures(pictures: readonly Picture[]): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');

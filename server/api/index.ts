@@ -36,6 +36,7 @@ import { ranking } from './ranking';
 import { voicechatroomReport } from './voicechatroom-report';
 import { friendCircle } from './friendcircle';
 import { koiPool } from './koi-pool';
+import { egg } from './egg';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -75,6 +76,7 @@ export const apiFamilies: readonly Family[] = [
   voicechatroomReport,
   friendCircle,
   koiPool,
+  egg,
 ];
 
 export async function api(

@@ -195,6 +195,12 @@ describe('pools and activity entries', () => {
     }
     const games = await call(GUEST, 'GET', 'gift/activityStatusType', { type: '1', room_id: String(ROOM) });
     expect(games.data.map((e: any) => e.title)).not.toContain(buttons.data[0].title);
+    // each game entry carries the id the games menu opens it by, golden eggs (5) among them
+    expect(games.data.map((e: any) => e.id)).toContain(5);
+    for (const e of games.data) {
+      expect(Number.isInteger(e.id)).toBe(true);
+      expect((await fetch(e.image)).status).toBe(200);
+    }
   });
 });
 

@@ -483,4 +483,29 @@ export const migrations: string[] = [
   );
   CREATE INDEX koi_pool_wins_kind ON koi_pool_wins(kind, won_at);
   `,
+  // golden eggs: the size and price of new rounds, the rounds with their winners, who joined which; the
+  // game id of each entry of a room's games list
+  `
+  CREATE TABLE golden_egg_settings (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    people INTEGER NOT NULL CHECK (people >= 2),
+    price INTEGER NOT NULL CHECK (price > 0)
+  );
+  CREATE TABLE golden_egg_rounds (
+    game_number INTEGER PRIMARY KEY,
+    people INTEGER NOT NULL,
+    price INTEGER NOT NULL,
+    winner_id INTEGER REFERENCES users(id),
+    settled_at INTEGER,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE TABLE golden_egg_joins (
+    seq INTEGER PRIMARY KEY,
+    game_number INTEGER NOT NULL REFERENCES golden_egg_rounds(game_number),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    joined_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    UNIQUE (game_number, user_id)
+  );
+  ALTER TABLE room_activity_entries ADD COLUMN game_id INTEGER;
+  `,
 ];

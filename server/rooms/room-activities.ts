@@ -212,9 +212,11 @@ export function setPool(
 // ---- activity buttons and game entries
 
 export function activityEntries(db: Db, type: number, roomMode: string): Record<string, unknown>[] {
+  // a game entry goes by its game's id, which the games menu opens it by
+  const columns = type === 1 ? 'game_id AS id, title, image, url_in' : 'title, image, url_in';
   return db
     .prepare(
-      `SELECT title, image, url_in FROM room_activity_entries
+      `SELECT ${columns} FROM room_activity_entries
        WHERE type = ? AND (room_mode = '' OR room_mode = ?) ORDER BY sort, id`,
     )
     .all(type, roomMode) as Record<string, unknown>[];

@@ -1,9 +1,10 @@
 import type { Db } from '../db/database';
 import { setPool } from '../rooms/room-activities';
+import { setEggSettings } from '../rooms/golden-eggs';
 
 // The rooms' running activities at start: the blind-box koi pool running, the lucky sea's burst pool
 // counting down, its large pool closed; the activity buttons (with pictures of the seed's media) and the
-// game entries of every room.
+// game entries of every room; golden eggs' rounds.
 
 const TEN_MINUTES = 600;
 
@@ -13,14 +14,22 @@ export const ACTIVITY_ENTRIES: ReadonlyArray<{
   url_in: string;
   image?: string;
   room_mode?: string;
+  /** A game entry's game (the games menu opens it by this id). */
+  game_id?: number;
 }> = [
   { type: 2, title: '盲盒锦鲤', url_in: '', image: 'seed/activity_koi.png' },
   { type: 2, title: '恋人', url_in: '', image: 'seed/activity_lover.png' },
   { type: 2, title: '周星', url_in: '', image: 'seed/activity_week_star.png' },
   { type: 2, title: '排行榜', url_in: '/home/rankinglist', image: 'seed/activity_ranking.png' },
-  { type: 1, title: '幸运海', url_in: 'lucky_sea' },
-  { type: 1, title: '扭蛋机', url_in: 'gashapon' },
-  { type: 1, title: '炼丹炉', url_in: 'alchemy' },
+  { type: 1, title: '幸运海', url_in: 'lucky_sea', game_id: 13, image: 'seed/game_lucky_sea.png' },
+  { type: 1, title: '扭蛋机', url_in: 'gashapon', game_id: 16, image: 'seed/game_gacha.png' },
+  { type: 1, title: '炼丹炉', url_in: 'alchemy', game_id: 17, image: 'seed/game_alchemy.png' },
+  { type: 1, title: '夺宝', url_in: 'golden_eggs', game_id: 5, image: 'seed/game_golden_eggs.png' },
+  { type: 1, title: '星球大战', url_in: 'star_wars', game_id: 14, image: 'seed/game_star_wars.png' },
+  { type: 1, title: '五行', url_in: 'five_elements', game_id: 15, image: 'seed/game_five_elements.png' },
+  { type: 1, title: '财神', url_in: 'god_of_wealth', game_id: 2, image: 'seed/game_god_of_wealth.png' },
+  { type: 1, title: '七人大战', url_in: 'seven_people_battle', game_id: 18, image: 'seed/game_seven_battle.png' },
+  { type: 2, title: '夺宝', url_in: '', image: 'seed/activity_golden_eggs.png' },
 ];
 
 export function seedRoomActivities(db: Db): void {
@@ -42,8 +51,10 @@ export function seedRoomActivities(db: Db): void {
     giftInfo: { id: 4, name: '城堡', image: 'seed/gift_castle.png' },
   });
   const insert = db.prepare(
-    'INSERT INTO room_activity_entries (type, room_mode, title, image, url_in, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO room_activity_entries (type, room_mode, title, image, url_in, sort, game_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const [i, e] of ACTIVITY_ENTRIES.entries())
-    insert.run(e.type, e.room_mode ?? '', e.title, e.image ?? '', e.url_in, i);
+    insert.run(e.type, e.room_mode ?? '', e.title, e.image ?? '', e.url_in, i, e.game_id ?? null);
+  // golden eggs: rounds of two at 10 gold beans
+  setEggSettings(db, 2, 10);
 }

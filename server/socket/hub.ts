@@ -12,10 +12,18 @@ interface Client {
   uid: number;
   rooms: Set<number>;
   silenced: boolean;
+  /** The watch lists this connection is on (a game sheet that is open on it). */
+  watching: Set<string>;
 }
 
 export type FrameHandler = (
-  client: { uid: number; rooms: Set<number>; send: (frame: unknown) => void },
+  client: {
+    uid: number;
+    rooms: Set<number>;
+    send: (frame: unknown) => void;
+    /** Puts this connection on the named watch list, or takes it off; a closed connection is off them all. */
+    watch: (list: string, on: boolean) => void;
+  },
   frame: Record<string, unknown>,
 ) => void;
 
@@ -110,7 +118,7 @@ export class SocketHub {
   }
 
   private attach(ws: WebSocket, uid: number): void {
-    const client: Client = { id: this.nextId++, ws, uid, rooms: new Set(), silenced: false };
+    const client: Client = { id: this.nextId++, ws, uid, rooms: new Set(), silenced: false, watching: new Set() };
     this.clients.add(client);
     const gone = () => {
       if (!this.clients.delete(client)) return;
@@ -130,13 +138,17 @@ export class SocketHub {
       if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return;
       const f = frame as Record<string, unknown>;
       const send = (out: unknown) => this.sendTo(client, out);
+      const watch = (list: string, on: boolean) => {
+        if (on) client.watching.add(list);
+        else client.watching.delete(list);
+      };
       if (f.topic === 'ping') {
         send({ topic: 'pong', time: Date.now() / 1000 });
         return;
       }
       this.trackRooms(client, f);
       const handlers = typeof f.topic === 'string' ? (this.handlers.get(f.topic) ?? []) : [];
-      for (const handler of handlers) handler({ uid: client.uid, rooms: client.rooms, send }, f);
+      for (const handler of handlers) handler({ uid: client.uid, rooms: client.rooms, send, watch }, f);
     });
   }
 
@@ -185,6 +197,16 @@ export class SocketHub {
     let n = 0;
     for (const c of this.clients) if (c.rooms.has(roomId) && this.sendTo(c, frameFor(c.uid))) n++;
     return n;
+  }
+
+  /** Sends the frame to every connection on the watch list. */
+  pushToWatchers(list: string, frame: unknown): number {
+    return this.pushTo((c) => c.watching.has(list), frame, 1);
+  }
+
+  /** The users with a connection on the watch list. */
+  watchers(list: string): number[] {
+    return [...new Set([...this.clients].filter((c) => c.watching.has(list)).map((c) => c.uid))];
   }
 
   pushToAll(frame: unknown, times = 1): number {

@@ -65,8 +65,8 @@ export const luckyGameRows = [
   main('getWealthWinRecordService', GET, 'api/car/myCarGameList', envelope),
 
   // Golden eggs and koi pool
-  main('getGoldenEggInfoService', POST, 'api/egg/getGoldenEggsInfo', envelope),
-  main('joinGoldenEggService', POST, 'api/egg/joinGoldenEggsGame', envelope),
-  main('getEggRecordService', POST, 'api/egg/getGoldenEggsGameLog', envelope),
+  main('getGoldenEggInfoService', POST, 'api/egg/getGoldenEggsInfo', envelope, 'empty'),
+  main('joinGoldenEggService', POST, 'api/egg/joinGoldenEggsGame', envelope, ['game_number']),
+  main('getEggRecordService', POST, 'api/egg/getGoldenEggsGameLog', envelope, 'none'),
   main('boxBurstRankService', GET, 'api/ranking/blindBoxV3', envelope, ['type', ['perPage', '20'], 'page']),
 ] as const;

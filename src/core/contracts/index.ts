@@ -24,6 +24,7 @@ import { TabbarController } from './tabbar-controller';
 import { WelfarePageController } from './welfare-page-controller';
 import { LuckCarp, LuckyBox, LuckySea, XlhDiolog } from './room-activity-sheets';
 import { BottomRoomSet } from './bottom-room-set';
+import { AlchemyStove, FiveElements, GachaMachine, GodOfWealth, SevenPeopleBattle, StarWars } from './room-game-sheets';
 
 export {
   AgoraRtcHelper,
@@ -42,6 +43,12 @@ export {
   LuckySea,
   XlhDiolog,
   BottomRoomSet,
+  StarWars,
+  FiveElements,
+  GachaMachine,
+  AlchemyStove,
+  GodOfWealth,
+  SevenPeopleBattle,
 };
 export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
 export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-controller';
@@ -67,6 +74,12 @@ export interface SingletonImplementations {
   luckySea: LuckySea;
   xlhDiolog: XlhDiolog;
   bottomRoomSet: BottomRoomSet;
+  starWars: StarWars;
+  fiveElements: FiveElements;
+  gachaMachine: GachaMachine;
+  alchemyStove: AlchemyStove;
+  godOfWealth: GodOfWealth;
+  sevenPeopleBattle: SevenPeopleBattle;
 }
 
 /**
@@ -92,4 +105,10 @@ export function registerSingletons(impl: Partial<SingletonImplementations> = {})
   put(LuckySea, impl.luckySea ?? new LuckySea());
   put(XlhDiolog, impl.xlhDiolog ?? new XlhDiolog());
   put(BottomRoomSet, impl.bottomRoomSet ?? new BottomRoomSet());
+  put(StarWars, impl.starWars ?? new StarWars());
+  put(FiveElements, impl.fiveElements ?? new FiveElements());
+  put(GachaMachine, impl.gachaMachine ?? new GachaMachine());
+  put(AlchemyStove, impl.alchemyStove ?? new AlchemyStove());
+  put(GodOfWealth, impl.godOfWealth ?? new GodOfWealth());
+  put(SevenPeopleBattle, impl.sevenPeopleBattle ?? new SevenPeopleBattle());
 }

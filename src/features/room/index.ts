@@ -169,3 +169,20 @@ export {
   showLuckCarpRankWidget,
   showLuckCarpRecordWidget,
 } from './koi-pool/luck-carp-lists';
+
+// The room games menu of the bottom bar and golden eggs (the games' sheet in place of its do-nothing
+// form); both plug in as this module loads.
+import './games-menu/room-play-more';
+import './golden-eggs/lucky-box';
+export { gameIdOf, openRoomGame, ROOM_GAME_ROWS, type RoomGameRow } from './games-menu/room-games';
+export { ROOM_PLAY_SHEET, showRoomPlay } from './games-menu/room-play-more';
+export { LUCKY_BOX_SHEET, RoomLuckBox, RoomLuckyBox, showLuckBox } from './golden-eggs/lucky-box';
+export { BOX_RECORD_SHEET, BoxRecord, getWinningRecordRequest, showBoxRecord } from './golden-eggs/box-record';
+export {
+  countLine,
+  EGG_CELL,
+  formattedDateString,
+  joinShown,
+  RoomLuckBoxState,
+  winnerIndexOf,
+} from './golden-eggs/lucky-box-state';
