@@ -11,6 +11,7 @@ import { seedRoomActivities } from './room-activities-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
 import { seedGiftLayers } from './gift-layer-seed';
+import { seedGiftSheet } from './gift-sheet-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -107,6 +108,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedEmojiAndBroadcast(db);
     seedGiftSend(db);
     seedGiftLayers(db);
+    seedGiftSheet(db);
   })();
   return summary(password);
 }

@@ -34,6 +34,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
   await rig.reset();
+  // a room's gifts go only to those in it
+  db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, FRIEND);
   user = await rig.user(GIVER);
   // the shell reloads and holds the signed-in profile, as the app's own does
   let held: GetUserInfoEntity | undefined;
