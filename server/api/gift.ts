@@ -355,7 +355,8 @@ export const gift: Family = async (app, services) => {
 
   app.post<{ Body: GiveBody }>(
     '/api/gift/giveBox',
-    { schema: { body: params({ ...common, number: int }, options) } },
+    // the gift sheet gives one box and sends no count; the send-again float sends its count
+    { schema: { body: params(common, { ...options, number: int }) } },
     async (request) => {
       const body = request.body;
       if (receiversOf(services.db(), body.to_uid).length !== 1) throw new BizError(400, '盲盒只能送给一位用户');
