@@ -114,3 +114,6 @@ export {
   showBlindBoxList,
   sweepGradient,
 } from './gift-kit';
+// The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
+// through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
+export * from './gift-sheet';

@@ -21,6 +21,8 @@ export interface PullToRefreshWidgetProps {
   footerLoadStyle?: FooterLoadStyle;
   /** The footer's text once there is nothing more. */
   footerNoDataText?: string;
+  /** The footer's other texts, where a list words them its own way. */
+  footerTexts?: Partial<Record<keyof typeof FOOTER_TEXTS, string>>;
   /** Shown instead of the list while the placeholder is on and a load runs. */
   loadingWidget?: ReactNode;
   /** Shown instead of the list while the placeholder is on and nothing is loading. */
@@ -72,6 +74,7 @@ const Footer = observer(function Footer(props: {
   loadStyle: FooterLoadStyle;
   noDataText: string;
   pulledUp: boolean;
+  texts?: Partial<Record<keyof typeof FOOTER_TEXTS, string>>;
 }) {
   const status = props.controller.refreshController.footerStatus;
   const state = status === 'idle' && props.pulledUp ? 'canLoading' : status;
@@ -79,16 +82,17 @@ const Footer = observer(function Footer(props: {
     props.loadStyle === 'hideAlways' ||
     (props.loadStyle === 'showWhenLoading' && (state === 'idle' || (state === 'noMore' && !props.noDataText)));
   if (hidden) return null;
+  const texts = { ...FOOTER_TEXTS, ...props.texts };
   const text =
     state === 'noMore'
       ? props.noDataText
       : state === 'loading'
-        ? FOOTER_TEXTS.loading
+        ? texts.loading
         : state === 'failed'
-          ? FOOTER_TEXTS.failed
+          ? texts.failed
           : state === 'canLoading'
-            ? FOOTER_TEXTS.canLoading
-            : FOOTER_TEXTS.idle;
+            ? texts.canLoading
+            : texts.idle;
   const icon =
     state === 'loading' ? (
       <SpinLoading className={styles.footerSpinner} />
@@ -202,6 +206,7 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
             loadStyle={props.footerLoadStyle ?? 'showWhenLoading'}
             noDataText={props.footerNoDataText ?? ''}
             pulledUp={pulledUp}
+            texts={props.footerTexts}
           />
         )}
         <div ref={sentinelRef} className={styles.sentinel} />

@@ -7,6 +7,7 @@ import { GetxController } from '../../../core/controller';
 import { utils } from '../../../core/log';
 import { nav } from '../../../core/navigator';
 import { SpendGuard } from '../../../core/spend-guard';
+import { PullToRefreshController } from '../../../core/view-state';
 import type { JsonMap } from '../../../entities/kit';
 import { RoomModeText } from '../../../entities/room/category';
 import type { GetGiftListData, GetGiftListOnlineGiftList } from '../../../entities/room/gift';
@@ -104,6 +105,36 @@ function seatedOfVariant(room: QvBaseRoomController): Array<SeatedUser | null> {
   return [...hall.guestSeats.values()].map((seat) => seat?.userInfo ?? null);
 }
 
+/** The backpack grid's pull-to-refresh: pulled down it loads page 1 again, pulled up the next page. */
+export class BackpackRefreshController extends PullToRefreshController {
+  constructor(private readonly sheet: _BottomGiftState) {
+    super();
+  }
+
+  // the sheet asks for the first page itself once the gift tabs are in
+  override get allowInitialRefresh(): boolean {
+    return false;
+  }
+
+  async startRefresh(): Promise<number> {
+    this.refreshController.resetNoData();
+    runInAction(() => {
+      this.sheet._backpackPage = 1;
+    });
+    await this.sheet.getPackageGiftRequest(1, { isInit: false });
+    return this.sheet._backpackGifts.length;
+  }
+
+  /** Completes with what the page brought: a page with nothing ends the paging. */
+  async startLoading(): Promise<number> {
+    const page = this.sheet._backpackPage + 1;
+    runInAction(() => {
+      this.sheet._backpackPage = page;
+    });
+    return this.sheet.getPackageGiftRequest(page, { isInit: false });
+  }
+}
+
 export class _BottomGiftState extends GetxController {
   readonly avatar: string;
   readonly roomController: QvBaseRoomController | null;
@@ -149,6 +180,7 @@ export class _BottomGiftState extends GetxController {
   /** A blind box or a backpack item is given one request at a time: a double tap spends once. */
   private readonly boxGuard = new SpendGuard();
   private readonly backpackGuard = new SpendGuard();
+  readonly backpackList = new BackpackRefreshController(this);
 
   constructor(args: BottomGiftArgs, options: { views?: BottomGiftViews; shell?: TabbarController } = {}) {
     super();
@@ -196,6 +228,11 @@ export class _BottomGiftState extends GetxController {
     this.start(this.getGiftListRequest(), 'getGiftListRequest');
     this.start(this.initBannerData(), 'initBannerData');
     if (this.uid !== '0') this.start(this.getOtherUserInfo(), 'getOtherUserInfo');
+  }
+
+  override onClose(): void {
+    this.backpackList.onClose();
+    super.onClose();
   }
 
   private start(work: Promise<unknown>, name: string): void {
