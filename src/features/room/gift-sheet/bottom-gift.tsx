@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type TouchEvent, useEffect, useRef, useState } from 'react';
-import { exposeTestHook } from '../../../core/test-hooks';
 import { headPortrait } from '../../../ui/avatars';
 import { DialogManager, openDialogEntry } from '../../../ui/dialogs';
 import { CreatePath, cx, FitScreen } from '../../../ui/kit';
@@ -259,7 +258,6 @@ export function showBottomGift(
   if (!handle.isOpen) return undefined;
   state.handle = handle;
   state.onInit();
-  exposeTestHook('giftSheet', state);
   void handle.result.finally(() => state.onClose());
   return state;
 }
