@@ -1,13 +1,10 @@
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginApis } from '../../../api/catalogue';
 import { appEvents } from '../../../core/app-events';
 import { QvBaseRoomController as RoomContract } from '../../../core/contracts';
 import { nav } from '../../../core/navigator';
 import { RoomBarGuestInfoData } from '../../../entities/room/bar';
 import { GetRoomHostInfo, GetSpecialGuestEntity } from '../../../entities/room/seat';
-import type { GetUserInfoEntity } from '../../../entities/user/profile';
-import { HttpRunnerParams } from '../../../pemba';
 import { AppToast } from '../../../ui/overlay';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { type RoomUser, RoomRig, until } from '../base-room/room.test-kit';
@@ -48,12 +45,7 @@ beforeEach(async () => {
   const enter = db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
   for (const uid of [FRIEND, OTHER]) enter.run(ROOM, uid);
   user = await rig.user(GIVER);
-  let held: GetUserInfoEntity | undefined;
-  user.shell.getUserInfo = async () => {
-    const reply = await LoginApis.getUserInfoService(new HttpRunnerParams());
-    if (reply?.code === 200) held = reply;
-  };
-  (user.shell as { userInfoRenew(): unknown }).userInfoRenew = () => held ?? { data: { id: GIVER } };
+  user.shell.holdOwnProfile();
   c = await rig.open(user, ROOM);
   // the host and the special guest of the room
   runInAction(() => {

@@ -54,7 +54,6 @@ function filledSheet(args: Partial<BottomGiftArgs> = {}) {
   return state;
 }
 
-const all = (id: string) => [...dom.container.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
 const tabPage = (i: number) =>
   dom.container.querySelector<HTMLElement>(`[data-testid="gift-tab-page"][data-tab="${i}"]`)!;
 
