@@ -1,16 +1,19 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TabbarController } from '../../../core/contracts';
+import { nav } from '../../../core/navigator';
 import { GetGiftListData } from '../../../entities/room/gift';
 import { testDom } from '../../../ui/test-dom';
 import { BottomGift } from './bottom-gift';
 import { _BottomGiftState, BACKPACK_TITLE, type BottomGiftArgs } from './bottom-gift-state';
+import { GIFT_MENU } from './gift-menus';
 
 // The sheet as it draws from its state (no requests: the state is filled by hand): pages and dots, the
 // corner marks, what the toolbar offers on each kind of tab, the stone tab's header, the user row of a
-// hidden receiver, the private space without a receiver row, and a drag down that closes the sheet.
+// hidden receiver, the private space without a receiver row, a drag down that closes the sheet, a long
+// press that is not also a tap, and the banners' paging.
 
 const dom = testDom();
 
@@ -24,7 +27,7 @@ const gift = (id: number, extra: Record<string, unknown> = {}) => ({
 const gifts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => gift(from + i));
 
 const TABS = [
-  { id: 1, name: '十个', if_luck: 0, online_gift_list: gifts(10) },
+  { id: 1, name: '十个', if_luck: 0, online_gift_list: [...gifts(9), gift(31, { box_type: 1 })] },
   {
     id: 2,
     name: '十一个',
@@ -56,6 +59,11 @@ function filledSheet(args: Partial<BottomGiftArgs> = {}) {
 
 const tabPage = (i: number) =>
   dom.container.querySelector<HTMLElement>(`[data-testid="gift-tab-page"][data-tab="${i}"]`)!;
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the gift sheet drawn', () => {
   it('shows pages of ten with dots only for two or more, and the week mark before the time limit', async () => {
@@ -136,5 +144,55 @@ describe('the gift sheet drawn', () => {
     expect(closes).toEqual([]);
     await drag(0, 160);
     expect(closes).toEqual([1]);
+  });
+
+  it('a finger resting on a blind box opens its menu, and lifting it then gives nothing', async () => {
+    nav.registerRoutes([{ name: '/tabBar', page: async () => ({ default: () => null }) }]);
+    nav.offAllNamed('/tabBar');
+    vi.useFakeTimers();
+    const state = filledSheet();
+    const give = vi.spyOn(state, 'giveBoxGiftRequest').mockResolvedValue(undefined);
+    await dom.render(<BottomGift state={state} />);
+    const box = tabPage(0).querySelector<HTMLElement>('[data-testid="gift-tile"][data-gift-id="31"]')!;
+    await act(async () => {
+      box.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 300, clientY: 700 }));
+      vi.advanceTimersByTime(500);
+      box.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      box.click();
+    });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/tabBar', GIFT_MENU]);
+    expect(give).not.toHaveBeenCalled();
+    // a quick tap gives it
+    await act(async () => {
+      box.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 300, clientY: 700 }));
+      vi.advanceTimersByTime(100);
+      box.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      box.click();
+    });
+    expect(give).toHaveBeenCalledWith(31);
+  });
+
+  it('one banner stands still; two page every 3 s and wrap round', async () => {
+    vi.useFakeTimers();
+    const banner = (name: string) => ({ img: `/${name}.png`, route: 'url_self', value: '', name });
+    const state = filledSheet();
+    runInAction(() => {
+      state._banners = [banner('a')];
+    });
+    await dom.render(<BottomGift state={state} />);
+    const page = () => dom.byTestId('gift-banner')!.dataset.page;
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(page()).toBe('0');
+    await act(async () => {
+      runInAction(() => {
+        state._banners = [banner('a'), banner('b')];
+      });
+    });
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await act(async () => vi.advanceTimersByTime(3000));
+      seen.push(page()!);
+    }
+    expect(seen).toEqual(['1', '0', '1']);
   });
 });
