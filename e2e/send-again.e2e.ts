@@ -56,6 +56,8 @@ describe('giving again from the float and topping up in the room', () => {
   beforeAll(async () => {
     j = await startJourney();
     page = j.page;
+    // the friend the gifts go to is in the hall (a room's gifts go only to those in it)
+    await j.backend.control('/__test/member', { room_id: HALL, uid: 100001 });
     await signInToShell(j, BUYER);
     await openHall();
   });

@@ -212,6 +212,21 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, room_id: roomId, uid, seat: name };
   });
 
+  // a user counted present in a room (or no longer) without a socket of their own: a receiver a give
+  // needs, in a test that does not drive that user's app
+  post('/member', (body) => {
+    const roomId = intField(body, 'room_id');
+    const uid = intField(body, 'uid');
+    if (roomId === undefined || uid === undefined) throw new BadRequest('room_id and uid are required');
+    const db = services.db();
+    if (!db.prepare('SELECT id FROM rooms WHERE id = ?').get(roomId)) throw new BadRequest(`no room ${roomId}`);
+    if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+    if (body.present === false)
+      db.prepare('DELETE FROM room_members WHERE room_id = ? AND user_id = ?').run(roomId, uid);
+    else db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, uid);
+    return { ok: true, room_id: roomId, uid, present: body.present !== false };
+  });
+
   // an account's balances: gold beans ("coin") and silver coins ("silver_coin"), each left as it is when absent
   post('/balance', (body) => {
     const uid = intField(body, 'uid');

@@ -46,6 +46,12 @@ export function plazaRecord(request: FastifyRequest, r: RecordRow): Record<strin
   };
 }
 
+/** The "plaza" frame of a record just written: every open plaza list puts it on top. */
+export function plazaFrame(request: FastifyRequest, db: Db, recordId: number): Record<string, unknown> | undefined {
+  const row = db.prepare(`${SELECT_RECORDS} WHERE r.id = ?`).get(recordId) as RecordRow | undefined;
+  return row ? { topic: 'plaza', msg: { key: 'plaza_give_gift', data: plazaRecord(request, row) } } : undefined;
+}
+
 function recordsPage(db: Db, giftType: number, before: number | undefined): RecordRow[] {
   return (
     before === undefined

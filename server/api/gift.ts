@@ -2,11 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ageOf, type UserRow, userById } from '../accounts';
 import type { Db } from '../db/database';
-import { roomNotice } from '../rooms/room-stage';
+import { isPresent, roomNotice } from '../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../rooms/koi-pool';
 import { balancesOf, type Currency, debit } from '../rooms/spending';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../src/entities/fixtures';
 import { roomGiveGiftData } from '../../src/entities/room/fixtures';
+import { plazaFrame } from './gift-records';
 import { BizError, type Family, filled, int, params, text, uidOf } from './kit';
 import { mediaUrlOf } from './room-cards';
 
@@ -15,6 +16,11 @@ import { mediaUrlOf } from './room-cards';
 // one transaction, a conditional debit, a short balance answered with its code and nothing charged. A
 // costly gift is refused with the confirm-spend code until the request says "confirm_spend" 1. Each give
 // is told to the room named by its scene id, as the receivers' clients play it.
+// "api/gift/give/knapsack" gives from the backpack instead: the held count goes down in the give's own
+// transaction, so one item is never given twice. In a room every receiver must be in it; each give
+// adds its value to the charm the giver gave the receiver there, and goes on the gift plaza (its record
+// and a "plaza" frame to every open socket).
+// "api/gift/list" lists the gift sheet's tabs with their gifts, "api/gift/list/knapsack" the backpack.
 
 /** Not enough gold beans: the client offers the in-room top-up. */
 export const CODE_SHORT_OF_GOLD = 241;
@@ -26,6 +32,9 @@ export const CODE_SHORT_OF_SILVER = 400;
 const MAX_RECEIVERS = 20;
 const MAX_COUNT = 9999;
 const MAX_BOXES = 99;
+/** Backpack entries per page. */
+export const KNAPSACK_PAGE_SIZE = 12;
+const MAX_PAGE = 10_000;
 
 interface GiftRow {
   id: number;
@@ -90,6 +99,21 @@ function roomOf(db: Db, sceneId: string | undefined): number | undefined {
   return row?.id;
 }
 
+/**
+ * Whether a user is in the room: present there, or holding one of its seats (a seated user who stepped
+ * away still takes gifts; the seat's away mark is where the gift sheet is opened for them).
+ */
+function inRoom(db: Db, roomId: number, uid: number): boolean {
+  if (isPresent(db, roomId, uid)) return true;
+  const seated = db
+    .prepare(
+      `SELECT 1 FROM room_stage WHERE room_id = ? AND (host_uid = ? OR guest_uid = ?)
+       UNION ALL SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?`,
+    )
+    .get(roomId, uid, uid, roomId, uid);
+  return seated !== undefined;
+}
+
 function fileTypeOf(file: string): string {
   if (file.endsWith('.svga')) return 'svga';
   if (file.endsWith('.mp4')) return 'vap';
@@ -150,8 +174,156 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
   return roomNotice(give.roomId ?? 0, receivers.length === 1 ? 'ws_room_give_gift' : 'ws_room_give_gifts', data);
 }
 
+/** Seconds left as the backpack shows them: "2天3小时", "5小时12分钟", "8分钟". */
+export function validityText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  const days = Math.floor(minutes / 1440);
+  const hours = Math.floor((minutes % 1440) / 60);
+  if (days > 0) return `${days}天${hours}小时`;
+  if (hours > 0) return `${hours}小时${minutes % 60}分钟`;
+  return `${minutes}分钟`;
+}
+
+interface TabRow {
+  id: number;
+  name: string;
+  if_luck: number;
+  is_silver: number;
+}
+
+interface ListedGiftRow {
+  id: number;
+  tab_id: number;
+  group_id: number;
+  name: string;
+  price: number;
+  show_time: number;
+  box_type: number;
+  currency: Currency;
+  entry_image: string;
+  gift_types: string;
+  number_group: string;
+  image: string;
+}
+
+const listOf = (text: string) => text.split(',').filter((t) => t !== '');
+
+/** The gift sheet's tabs in order, each with its gifts as the sheet reads them. */
+function giftTabs(request: FastifyRequest, db: Db): Record<string, unknown>[] {
+  const tabs = db.prepare('SELECT id, name, if_luck, is_silver FROM gift_tabs ORDER BY sort, id').all() as TabRow[];
+  const gifts = db
+    .prepare(
+      `SELECT id, tab_id, group_id, name, price, show_time, box_type, currency, entry_image, gift_types, number_group, image
+       FROM gifts WHERE tab_id IS NOT NULL ORDER BY sort, id`,
+    )
+    .all() as ListedGiftRow[];
+  return tabs.map((t) => ({
+    ...t,
+    online_gift_list: gifts
+      .filter((g) => g.tab_id === t.id)
+      .map((g) => ({
+        id: g.id,
+        group_id: g.group_id,
+        name: g.name,
+        coin: String(g.price),
+        show_time: g.show_time,
+        box_type: g.box_type,
+        // 1: priced in silver coins
+        type: g.currency === 'silver' ? 1 : 0,
+        entry_image: mediaUrlOf(request, g.entry_image),
+        gift_types: listOf(g.gift_types),
+        number_group: listOf(g.number_group).map(Number),
+        image: mediaUrlOf(request, g.image),
+      })),
+  }));
+}
+
+interface KnapsackRow {
+  id: number;
+  number: number;
+  expires_at: number | null;
+  gift_id: number;
+  name: string;
+  price: number;
+  image: string;
+}
+
+const LIVE_ITEMS = 'k.user_id = ? AND k.number > 0 AND (k.expires_at IS NULL OR k.expires_at > ?)';
+
+/** One page of the user's backpack (live entries only) and the value of all of it. */
+function knapsackPage(request: FastifyRequest, db: Db, uid: number, page: number): Record<string, unknown> {
+  const now = Math.floor(Date.now() / 1000);
+  const rows = db
+    .prepare(
+      `SELECT k.id, k.number, k.expires_at, g.id AS gift_id, g.name, g.price, g.image
+       FROM knapsack_items k JOIN gifts g ON g.id = k.gift_id WHERE ${LIVE_ITEMS} ORDER BY k.id LIMIT ? OFFSET ?`,
+    )
+    .all(uid, now, KNAPSACK_PAGE_SIZE + 1, (page - 1) * KNAPSACK_PAGE_SIZE) as KnapsackRow[];
+  const total = db
+    .prepare(
+      `SELECT COALESCE(SUM(g.price * k.number), 0) AS total FROM knapsack_items k JOIN gifts g ON g.id = k.gift_id WHERE ${LIVE_ITEMS}`,
+    )
+    .get(uid, now) as { total: number };
+  return {
+    list: rows.slice(0, KNAPSACK_PAGE_SIZE).map((r) => ({
+      id: r.id,
+      image: mediaUrlOf(request, r.image),
+      number: r.number,
+      coin: String(r.price),
+      gift_info: { id: r.gift_id, name: r.name },
+      ...(r.expires_at === null ? {} : { show_time: r.expires_at, validity_period: validityText(r.expires_at - now) }),
+    })),
+    totalCoin: String(total.total),
+    currentPage: page,
+    hasMorePages: rows.length > KNAPSACK_PAGE_SIZE ? 1 : 0,
+  };
+}
+
 export const gift: Family = async (app, services) => {
-  /** Charges the give and records it in one transaction, then tells the room; answers the balances. */
+  /**
+   * Records a give and pays for it in one transaction (`spend` throws to refuse it, and then nothing is
+   * written), then tells the room and the plaza; answers the giver's balances.
+   */
+  const deliver = (request: FastifyRequest, give: Give, spend: (db: Db) => void) => {
+    const db = services.db();
+    const { giver, gift, count, roomId } = give;
+    const record = db.prepare(
+      'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number) VALUES (?, ?, ?, ?, ?)',
+    );
+    const charm = db.prepare(
+      `INSERT INTO room_charm (room_id, to_uid, from_uid, charm) VALUES (?, ?, ?, ?)
+       ON CONFLICT (room_id, to_uid, from_uid) DO UPDATE SET charm = charm + excluded.charm`,
+    );
+    const records: number[] = [];
+    db.transaction(() => {
+      spend(db);
+      for (const r of give.receivers) {
+        records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count).lastInsertRowid));
+        if (roomId !== undefined) charm.run(roomId, r.id, giver.id, gift.price * count);
+      }
+    })();
+    if (roomId !== undefined) services.hub.pushToRoom(roomId, giveNotice(request, give));
+    for (const id of records) {
+      const frame = plazaFrame(request, db, id);
+      if (frame) services.hub.pushToAll(frame);
+    }
+    const balances = balancesOf(db, giver.id);
+    return { coin_balance: String(balances.gold), silver_coin_balance: balances.silver };
+  };
+
+  /** Who gives what to whom, where: refused when a receiver of a room give is not in that room. */
+  const giveOf = (request: FastifyRequest, body: GiveBody, giftId: number, count: number): Give => {
+    const db = services.db();
+    const giver = userById(db, uidOf(request));
+    if (!giver) throw new BizError(404, '用户不存在');
+    const receivers = receiversOf(db, body.to_uid);
+    const roomId = roomOf(db, body.scene_id);
+    if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))
+      throw new BizError(400, '对方不在房间内');
+    return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId };
+  };
+
+  /** A give paid in the gift's currency by the spending rule. */
   const give = (
     request: FastifyRequest,
     body: GiveBody,
@@ -159,35 +331,19 @@ export const gift: Family = async (app, services) => {
     check?: (gift: GiftRow) => void,
     alsoInTransaction?: (gift: GiftRow, receivers: UserRow[]) => void,
   ) => {
-    const uid = uidOf(request);
-    const db = services.db();
-    const giver = userById(db, uid);
-    if (!giver) throw new BizError(404, '用户不存在');
-    const receivers = receiversOf(db, body.to_uid);
-    const gift = giftOf(db, body.gift_id);
+    const what = giveOf(request, body, body.gift_id, count);
+    const { gift } = what;
     check?.(gift);
-    const cost = gift.price * count * receivers.length;
+    const cost = gift.price * count * what.receivers.length;
     if (gift.confirm_spend === 1 && body.confirm_spend !== 1)
       throw new BizError(CODE_CONFIRM_SPEND, `本次赠送将花费${cost}${CURRENCY_NAME[gift.currency]}，确认赠送吗？`);
-    const record = db.prepare(
-      'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number) VALUES (?, ?, ?, ?, ?)',
-    );
-    db.transaction(() => {
-      if (!debit(db, uid, gift.currency, cost)) {
+    return deliver(request, what, (db) => {
+      if (!debit(db, what.giver.id, gift.currency, cost)) {
         if (gift.currency === 'gold') throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
         throw new BizError(CODE_SHORT_OF_SILVER, '晶石不足');
       }
-      for (const r of receivers) record.run(gift.type, uid, r.id, gift.id, count);
-      alsoInTransaction?.(gift, receivers);
-    })();
-    const roomId = roomOf(db, body.scene_id);
-    if (roomId !== undefined)
-      services.hub.pushToRoom(
-        roomId,
-        giveNotice(request, { giver, receivers, gift, count, scene: body.scene, roomId }),
-      );
-    const balances = balancesOf(db, uid);
-    return { coin_balance: String(balances.gold), silver_coin_balance: balances.silver };
+      alsoInTransaction?.(gift, what.receivers);
+    });
   };
 
   const common = { to_uid: filled, gift_id: int, scene: text };
@@ -207,7 +363,8 @@ export const gift: Family = async (app, services) => {
 
   app.post<{ Body: GiveBody }>(
     '/api/gift/giveBox',
-    { schema: { body: params({ ...common, number: int }, options) } },
+    // the gift sheet gives one box and sends no count; the send-again float sends its count
+    { schema: { body: params(common, { ...options, number: int }) } },
     async (request) => {
       const body = request.body;
       const db = services.db();
@@ -229,6 +386,51 @@ export const gift: Family = async (app, services) => {
       );
       if (koiCount !== undefined) services.hub.pushToAll(koiCountFrame(koiCount));
       return balances;
+    },
+  );
+
+  app.post<{ Body: GiveBody & { knapsack_id: string } }>(
+    '/api/gift/give/knapsack',
+    { schema: { body: params({ to_uid: filled, knapsack_id: filled, scene: text }, { scene_id: text, number: int }) } },
+    async (request) => {
+      const body = request.body;
+      const db = services.db();
+      const uid = uidOf(request);
+      if (receiversOf(db, body.to_uid).length !== 1) throw new BizError(400, '背包礼物只能送给一位用户');
+      const count = countOf(body.number, 1, MAX_COUNT);
+      // someone else's entry reads as none held: the answer never tells what another user holds
+      const itemId = /^\d{1,12}$/.test(body.knapsack_id.trim()) ? Number(body.knapsack_id.trim()) : 0;
+      const item = db.prepare('SELECT gift_id FROM knapsack_items WHERE id = ? AND user_id = ?').get(itemId, uid) as
+        | { gift_id: number }
+        | undefined;
+      if (!item) throw new BizError(400, '背包礼物不足');
+      const what = giveOf(request, body, item.gift_id, count);
+      return deliver(request, what, (tx) => {
+        const used = tx
+          .prepare(
+            `UPDATE knapsack_items SET number = number - ? WHERE id = ? AND user_id = ? AND number >= ?
+             AND (expires_at IS NULL OR expires_at > ?)`,
+          )
+          .run(count, itemId, uid, count, Math.floor(Date.now() / 1000));
+        if (used.changes === 0) throw new BizError(400, '背包礼物不足');
+        tx.prepare('DELETE FROM knapsack_items WHERE id = ? AND number = 0').run(itemId);
+      });
+    },
+  );
+
+  app.get(
+    '/api/gift/list',
+    { schema: { querystring: params({}, { room_id: int, room_mode: text, mode: text }) } },
+    async (request) => giftTabs(request, services.db()),
+  );
+
+  app.post<{ Body: { page?: number } }>(
+    '/api/gift/list/knapsack',
+    { schema: { body: params({}, { page: int }) } },
+    async (request) => {
+      const page = request.body?.page ?? 1;
+      if (page < 1 || page > MAX_PAGE) throw new BizError(400, '参数错误：page 无效');
+      return knapsackPage(request, services.db(), uidOf(request), page);
     },
   );
 };

@@ -22,6 +22,7 @@ import { consumeSmsCode } from '../sms-codes';
 import { CODE_SHORT_OF_GOLD } from './gift';
 import { BizError, type Family, int, params, signCheck, text, uidOf } from './kit';
 import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser, pageOfRows, pictureUrl } from './person-rows';
+import { mediaUrlOf } from './room-cards';
 
 // "api/user": sign-in by password or SMS code, registration, password reset, profile initialisation and
 // the own profile (the first four answer without a token); then what the signed-in user manages about
@@ -533,6 +534,22 @@ export const user: Family = async (app, services) => {
         throw new BizError(CODE_BAD_FIELD, '不支持的设置项');
       db.prepare('UPDATE users SET display_ws_room_entry_effect = ? WHERE id = ?').run(value, account.id);
       return [];
+    },
+  );
+
+  // another member as the gift sheet shows them; the user card adds its own fields
+  app.get<{ Querystring: { member_id: number } }>(
+    '/api/user/getMemberInfo',
+    { schema: { querystring: params({ member_id: int }, { is_view_home: int }) } },
+    async (request) => {
+      const member = services
+        .db()
+        .prepare('SELECT id, nickname, avatar, is_mysterious_person FROM users WHERE id = ? AND cancelled_at IS NULL')
+        .get(request.query.member_id) as
+        | { id: number; nickname: string; avatar: string; is_mysterious_person: number }
+        | undefined;
+      if (!member) throw new BizError(404, '用户不存在');
+      return { member_info: { ...member, avatar: mediaUrlOf(request, member.avatar) } };
     },
   );
 };

@@ -508,4 +508,38 @@ export const migrations: string[] = [
   );
   ALTER TABLE room_activity_entries ADD COLUMN game_id INTEGER;
   `,
+  // the room gift sheet: gift tabs and what a gift shows there (its tab, tags, the counts offered, the
+  // time-limit mark, the stone tab's entry picture), each user's backpack, the charm a giver gave a
+  // receiver in a room, and the members who hide who they are
+  `
+  CREATE TABLE gift_tabs (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    if_luck INTEGER NOT NULL DEFAULT 0 CHECK (if_luck IN (0, 1, 2)),
+    is_silver INTEGER NOT NULL DEFAULT 0 CHECK (is_silver IN (0, 1)),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE gifts ADD COLUMN tab_id INTEGER REFERENCES gift_tabs(id);
+  ALTER TABLE gifts ADD COLUMN group_id INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE gifts ADD COLUMN gift_types TEXT NOT NULL DEFAULT '';
+  ALTER TABLE gifts ADD COLUMN number_group TEXT NOT NULL DEFAULT '';
+  ALTER TABLE gifts ADD COLUMN show_time INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE gifts ADD COLUMN entry_image TEXT NOT NULL DEFAULT '';
+  CREATE TABLE knapsack_items (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    gift_id INTEGER NOT NULL REFERENCES gifts(id),
+    number INTEGER NOT NULL CHECK (number >= 0),
+    expires_at INTEGER
+  );
+  CREATE INDEX knapsack_items_user ON knapsack_items(user_id, id);
+  CREATE TABLE room_charm (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    to_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    from_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    charm INTEGER NOT NULL DEFAULT 0 CHECK (charm >= 0),
+    PRIMARY KEY (room_id, to_uid, from_uid)
+  );
+  ALTER TABLE users ADD COLUMN is_mysterious_person INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -14,6 +14,7 @@ import { seedGiftLayers } from './gift-layer-seed';
 import { seedSilverExchange } from './silver-exchange-seed';
 import { seedRoomReports } from './room-report-seed';
 import { seedKoiPool } from './koi-pool-seed';
+import { seedGiftSheet } from './gift-sheet-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -113,6 +114,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedSilverExchange(db);
     seedRoomReports(db);
     seedKoiPool(db);
+    seedGiftSheet(db);
   })();
   return summary(password);
 }

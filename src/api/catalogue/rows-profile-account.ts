@@ -33,7 +33,7 @@ export const profileAccountRows = [
   // Room side
   user('artAgreeService', POST, 'api/SignUser/doAgreeSign', envelope, ['id']),
   user('artDenyService', POST, 'api/SignUser/doDenySign', envelope, ['id']),
-  user('getPackageGiftService', POST, 'api/gift/list/knapsack', envelope),
+  user('getPackageGiftService', POST, 'api/gift/list/knapsack', envelope, ['page']),
   user('roomHostDataService', GET, 'api/voicechatroom/roomHostData', envelope),
   user('delRoomHostService', POST, 'api/voicechatroom/delRoomHost', envelope),
   user('getRoomSubsidyDataService', GET, 'api/voicechatroom/room/subsidyData', envelope),

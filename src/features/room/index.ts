@@ -186,3 +186,7 @@ export {
   RoomLuckBoxState,
   winnerIndexOf,
 } from './golden-eggs/lucky-box-state';
+
+// The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
+// through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
+export * from './gift-sheet';

@@ -103,7 +103,8 @@ describe('seat cells', () => {
     dom.byTestId('seat-avatar')?.click();
     dom.byTestId('seat-leave')?.click();
     expect(userCard).toHaveBeenCalledWith(room, '100001', 200001, 'room');
-    expect(gift).toHaveBeenCalledWith('https://x/a.png', room, '100001', '小鹿', 200001, '200001', 'room');
+    // a seat shows who sits on it: the sheet is not asked to hide them
+    expect(gift).toHaveBeenCalledWith('https://x/a.png', room, '100001', '小鹿', 200001, '200001', 'room', true);
     await dom.render(roomHeadPortrait('', '', '1', null, 60, { isLeave: true, roomController: room }));
     dom.byTestId('seat-avatar')?.click();
     expect(userCard).toHaveBeenCalledTimes(1);

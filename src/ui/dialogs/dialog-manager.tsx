@@ -48,7 +48,10 @@ type ProfileSheetOpener = (callbacks: ProfileCallbacks, memberId: string, roomDa
 type MessageSheetOpener = () => Promise<void>;
 /** The in-room user card: room controller, user id as text, room id, scene. */
 type UserCardOpener = (roomController: unknown, userId: string, roomId: number, scene: string) => Promise<void>;
-/** The room gift sheet for one receiver: avatar, room controller, user id, nickname, room id, its text, scene. */
+/**
+ * The room gift sheet for one receiver: avatar, room controller, user id, nickname, room id, its text,
+ * scene, and whether the receiver may be shown (false: "神秘人").
+ */
 type GiftSheetOpener = (
   avatar: string,
   roomController: unknown,
@@ -57,6 +60,7 @@ type GiftSheetOpener = (
   roomId: number,
   roomIdText: string,
   scene: string,
+  isShowUserInfo: boolean,
 ) => Promise<void>;
 
 interface RoomSheetOpeners {
@@ -176,10 +180,11 @@ export class DialogManager {
     roomId: number,
     roomIdText: string,
     scene = 'room',
+    isShowUserInfo = true,
   ): Promise<void> {
     const open = sheetOpeners.gift;
     if (!open || nav.entries.length === 0) return Promise.resolve();
-    return open(avatar, roomController, userId, nickname, roomId, roomIdText, scene);
+    return open(avatar, roomController, userId, nickname, roomId, roomIdText, scene, isShowUserInfo);
   }
 
   /** Where the room issues plug their sheets in (each opens its sheet through `DialogManager.show`). */

@@ -1,10 +1,13 @@
 import { type RunningServer, startServer } from '../../../../server/app';
 import { issueToken } from '../../../../server/auth';
 import { testOptions } from '../../../../server/server.test-kit';
+import { LoginApis } from '../../../api/catalogue';
 import { type Screen, signedInApp, until } from '../../../api/http-core.test-kit';
 import { Get } from '../../../core/container';
 import { MicEmojiPlayService, registerSingletons, TabbarController } from '../../../core/contracts';
 import { Env } from '../../../core/env';
+import type { GetUserInfoEntity } from '../../../entities/user/profile';
+import { HttpRunnerParams } from '../../../pemba';
 import { nav } from '../../../core/navigator';
 import { SignallingSocket, WsClient, WsConnectionState, WsPayloadDecoder } from '../../../realtime';
 import { FakeClock, nodeChannels } from '../../../realtime/realtime.test-kit';
@@ -21,13 +24,26 @@ import type { RoomControllerParts } from './qv-base-room-state';
 /** The shell as far as a room controller reads it: the signed-in profile, and what it was asked to do. */
 export class TestShell extends TabbarController {
   readonly calls: string[] = [];
+  private held: GetUserInfoEntity | undefined;
+  private holding = false;
 
   constructor(readonly id: number) {
     super();
   }
 
+  /** From now on the shell reloads the signed-in profile and holds it, as the app's own does (balances). */
+  holdOwnProfile(): void {
+    this.holding = true;
+  }
+
   override userInfoRenew() {
-    return { data: { id: this.id } };
+    return this.held ?? { data: { id: this.id } };
+  }
+
+  override async getUserInfo(): Promise<void> {
+    if (!this.holding) return;
+    const reply = await LoginApis.getUserInfoService(new HttpRunnerParams());
+    if (reply?.code === 200) this.held = reply;
   }
 
   override async leaveRoom(roomId: number): Promise<void> {

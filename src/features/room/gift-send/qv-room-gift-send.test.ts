@@ -2,8 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { QvBaseRoomController as RoomContract } from '../../../core/contracts';
 import { nav } from '../../../core/navigator';
 import type { GetUserInfoEntity } from '../../../entities/user/profile';
-import { LoginApis } from '../../../api/catalogue';
-import { HttpRunnerParams } from '../../../pemba';
 import { AppToast } from '../../../ui/overlay';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { type RoomUser, RoomRig, until } from '../base-room/room.test-kit';
@@ -34,14 +32,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
   await rig.reset();
+  // a room's gifts go only to those in it
+  db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, FRIEND);
   user = await rig.user(GIVER);
-  // the shell reloads and holds the signed-in profile, as the app's own does
-  let held: GetUserInfoEntity | undefined;
-  user.shell.getUserInfo = async () => {
-    const reply = await LoginApis.getUserInfoService(new HttpRunnerParams());
-    if (reply?.code === 200) held = reply;
-  };
-  (user.shell as { userInfoRenew(): unknown }).userInfoRenew = () => held ?? { data: { id: GIVER } };
+  user.shell.holdOwnProfile();
   c = await rig.open(user, ROOM);
   published = [];
   c.sendGiftProgressStream.listen((v) => published.push(v));

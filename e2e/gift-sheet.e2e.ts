@@ -1,0 +1,156 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type Journey,
+  openRoomFromHome,
+  phoneContext,
+  screenshot,
+  signInToShell,
+  startJourney,
+  untilPresent,
+} from './harness';
+
+// Two users in the chat hall 深夜聊天厅 (200002), its owner 小鹿 on the host seat: 星河 gives from the
+// gift sheet of the bottom bar. An ordinary gift to the host plays for both and the balance falls; a luck
+// gift ten at a time goes to the send-again float, which gives it again at each tap and hides 4.1 s of
+// the page's clock after the last; without gold beans a give opens the top-up sheet; a blind box for two
+// receivers is refused; a backpack item held once is gone once given.
+
+const OWNER = 100002;
+const GIVER = 100001;
+const GUEST = 100003;
+const HALL = 200002;
+
+describe('giving gifts in the chat hall from the gift sheet', () => {
+  let j: Journey;
+  let owner: Page;
+  let giver: Page;
+  const room = (page: Page): Locator => page.getByTestId('room-layer');
+  const sheet = (): Locator => giver.getByTestId('bottom-gift');
+  const receiver = (uid: number) => sheet().locator(`[data-testid="gift-receiver"][data-uid="${uid}"]`);
+  const tile = (giftId: number) => sheet().locator(`[data-testid="gift-tile"][data-gift-id="${giftId}"]`);
+  const tab = (title: string) => sheet().getByTestId('gift-tab').filter({ hasText: title });
+  const balance = () => sheet().getByTestId('gift-balance').textContent();
+  /** Whether one of the page's two gift channels is playing. */
+  const playing = async (page: Page) => {
+    const placements = await Promise.all(
+      ['1', '2'].map((c) => room(page).getByTestId(`gift-channel-${c}`).getAttribute('data-placement')),
+    );
+    return placements.some((p) => p !== 'none');
+  };
+
+  async function openSheet(): Promise<void> {
+    await room(giver).getByTestId('room-bar-gift').tap();
+    await sheet().getByTestId('gift-panel').waitFor({ timeout: 15000 });
+    await expect.poll(balance).not.toBe('0');
+  }
+
+  async function enterHall(page: Page, uid: number): Promise<void> {
+    await signInToShell({ ...j, page }, uid);
+    await openRoomFromHome(page, 'hi_chat', '深夜聊天厅');
+  }
+
+  beforeAll(async () => {
+    j = await startJourney();
+    giver = j.page;
+    const second = await phoneContext(j.browser, j.backend.url);
+    owner = await second.newPage();
+    owner.on('pageerror', (e) => j.errors.push(`owner: ${String(e)}`));
+    await enterHall(owner, OWNER);
+    await enterHall(giver, GIVER);
+    await untilPresent(j.backend, HALL, [OWNER, GIVER]);
+    await j.backend.control('/__test/seat', { room_id: HALL, uid: OWNER, seat: 'host' });
+    await room(giver).locator('[data-testid="hall-host-seat"][data-taken="true"]').waitFor({ timeout: 15000 });
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('an ordinary gift to the host plays for both of them, and the balance falls', async () => {
+    await openSheet();
+    expect(await balance()).toBe('100000');
+    await receiver(OWNER).tap();
+    await tile(2).tap();
+    await expect.poll(balance).toBe('99990');
+    for (const page of [owner, giver]) {
+      await expect
+        .poll(() => room(page).getByTestId('gift-notice').filter({ hasText: '星河' }).count(), { timeout: 15000 })
+        .toBeGreaterThan(0);
+      await expect.poll(() => playing(page), { timeout: 15000 }).toBe(true);
+    }
+    await screenshot(giver, 'gift-sheet-ordinary');
+    await screenshot(owner, 'gift-sheet-host-sees');
+    // the animation plays out before the next gift's clock is taken over
+    await expect.poll(() => playing(giver), { timeout: 15000 }).toBe(false);
+  });
+
+  it('a luck gift ten at a time: "发送" hands it to the float, each tap gives again, hidden 4.1 s after the last', async () => {
+    await tab('幸运').tap();
+    await expect.poll(() => tile(11).getAttribute('data-selected')).toBe('true');
+    await sheet().getByTestId('gift-count').selectOption('10');
+    await screenshot(giver, 'gift-sheet-luck');
+    // the float's time runs on the page's clock from here
+    await giver.clock.install();
+    await sheet().getByTestId('gift-send').tap();
+    await sheet().waitFor({ state: 'detached' });
+    const float = room(giver).getByTestId('send-gift-float');
+    await float.waitFor();
+    const floatBalance = float.getByTestId('send-gift-balance');
+    await expect.poll(() => floatBalance.textContent()).toBe('余额:99990');
+    await float.tap();
+    await expect.poll(() => floatBalance.textContent()).toBe('余额:98990');
+    // from the last tap on, the page's time moves only when told
+    await giver.clock.pauseAt((await giver.evaluate(() => Date.now())) + 1000);
+    await float.tap();
+    await expect.poll(() => floatBalance.textContent()).toBe('余额:97990');
+    await giver.clock.runFor(4000);
+    expect(await float.isVisible()).toBe(true);
+    await giver.clock.runFor(100);
+    await float.waitFor({ state: 'detached' });
+    await giver.clock.resume();
+  });
+
+  it('without gold beans a give closes the sheet and opens the top-up sheet', async () => {
+    await j.backend.control('/__test/balance', { uid: GIVER, coin: 0 });
+    await room(giver).getByTestId('room-bar-gift').tap();
+    await sheet().getByTestId('gift-panel').waitFor({ timeout: 15000 });
+    await expect.poll(balance).toBe('0');
+    await receiver(OWNER).tap();
+    await tile(1).tap();
+    await giver.getByTestId('room-charge').waitFor({ timeout: 15000 });
+    await sheet().waitFor({ state: 'detached' });
+    await screenshot(giver, 'gift-sheet-top-up');
+    await giver.getByTestId('room-charge').getByTestId('recharge-back').tap();
+    await giver.getByTestId('room-charge').waitFor({ state: 'detached' });
+    await j.backend.control('/__test/balance', { uid: GIVER, coin: 100000 });
+  });
+
+  it('a blind box for two selected receivers is refused', async () => {
+    await j.backend.control('/__test/member', { room_id: HALL, uid: GUEST });
+    await j.backend.control('/__test/seat', { room_id: HALL, uid: GUEST, seat: 'special_guest' });
+    await room(giver).locator('[data-testid="hall-special-seat"][data-taken="true"]').waitFor({ timeout: 15000 });
+    await openSheet();
+    await sheet().getByTestId('gift-all-mic').tap();
+    await expect.poll(() => sheet().locator('[data-testid="gift-receiver"][data-selected="true"]').count()).toBe(2);
+    await tile(31).tap();
+    await giver.getByText('赠送盲盒礼物只能选择一位用户').waitFor();
+    await screenshot(giver, 'gift-sheet-receivers');
+  });
+
+  it('a backpack item held once is given at a tap and is gone after "赠送成功"', async () => {
+    await receiver(GUEST).tap();
+    await tab('财产').tap();
+    const roses = sheet().getByTestId('backpack-tile').filter({ hasText: '玫瑰' });
+    await roses.waitFor();
+    await expect(roses.getByTestId('backpack-count').textContent()).resolves.toBe('1');
+    await screenshot(giver, 'gift-sheet-backpack');
+    await roses.tap();
+    await giver.getByText('赠送成功').waitFor();
+    await roses.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => sheet().getByTestId('backpack-tile').allTextContents())
+      .toEqual([expect.stringContaining('爱心')]);
+    expect(await sheet().getByTestId('gift-backpack-total').textContent()).toBe('总价值：50金豆');
+    expect(j.errors).toEqual([]);
+  });
+});
