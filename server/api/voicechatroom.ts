@@ -1,6 +1,7 @@
 import { GetRoomDetailAuthority } from '../../src/entities/room/detail';
 import type { Db } from '../db/database';
 import { isRoomAdmin } from '../rooms/room-stage';
+import { holdsHostSeat, SEAT_RIGHTS } from '../rooms/room-rights';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 
 // "api/voicechatroom": a room's detail as the signed-in viewer sees it (the way in: locked, wrong
@@ -46,10 +47,17 @@ function roomOf(db: Db, roomId: number): RoomRow {
 /** Rights an administrator holds not: only the owner closes the room. */
 const OWNER_ONLY_KEYS = new Set(['room_close']);
 
-/** The room's owner holds every right, its administrators all but the owner's own; other viewers hold none. */
-function authorityOf(isOwner: boolean, isAdmin = false): Record<string, number> {
+/**
+ * The room's owner holds every right, its administrators all but the owner's own, the host seat's holder
+ * the seat's rights (server/rooms/room-rights.ts); other viewers hold none.
+ */
+function authorityOf(isOwner: boolean, isAdmin = false, isHost = false): Record<string, number> {
+  const seatRights: ReadonlySet<string> = new Set(SEAT_RIGHTS);
   return Object.fromEntries(
-    AUTHORITY_KEYS.map((key) => [key, isOwner || (isAdmin && !OWNER_ONLY_KEYS.has(key)) ? 1 : 0]),
+    AUTHORITY_KEYS.map((key) => [
+      key,
+      isOwner || (isAdmin && !OWNER_ONLY_KEYS.has(key)) || (isHost && seatRights.has(key)) ? 1 : 0,
+    ]),
   );
 }
 
@@ -81,7 +89,7 @@ function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown>
     open_owner_income: 0,
     give_coin_permission: 0,
     ranking: [],
-    authority: authorityOf(isOwner, isRoomAdmin(db, room.id, uid)),
+    authority: authorityOf(isOwner, isRoomAdmin(db, room.id, uid), holdsHostSeat(db, room.id, uid)),
     roomBroadcastInfo: null,
     guildInfo: null,
     user_info: {
