@@ -29,6 +29,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.services.resetDb();
   for (const uid of [GIVER, FRIEND, OTHER]) tokens[uid] = issueToken(server.services.db(), uid);
+  // a room give goes only to someone in the room
+  server.services.db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, FRIEND);
 });
 afterEach(() => {
   for (const ws of sockets.splice(0)) ws.terminate();
