@@ -7,11 +7,12 @@ import { BizError, type Family, int, params, text, uidOf } from './kit';
 // "api/ranking/roomUserRanking" (the room's rankings of the day), both paged by `hasMorePages`.
 
 export const CODE_BAD_RANKING = 400;
+// a refusal's data is an empty object: the client reads these replies' data as a map
 const MAX_PAGE = 10_000;
 
 function pageOf(page: number | undefined): number {
   const p = page ?? 1;
-  if (p < 1 || p > MAX_PAGE) throw new BizError(CODE_BAD_RANKING, '参数错误：page 无效');
+  if (p < 1 || p > MAX_PAGE) throw new BizError(CODE_BAD_RANKING, '参数错误：page 无效', {});
   return p;
 }
 
@@ -34,8 +35,8 @@ export const roomPeople: Family = async (app, services) => {
     async (request) => {
       const viewer = uidOf(request);
       const { room_id, rankingSign, cycleType } = request.query;
-      if (!isRoomRankingSign(rankingSign)) throw new BizError(CODE_BAD_RANKING, '不支持的榜单');
-      if (cycleType !== 'day') throw new BizError(CODE_BAD_RANKING, '不支持的榜单周期');
+      if (!isRoomRankingSign(rankingSign)) throw new BizError(CODE_BAD_RANKING, '不支持的榜单', {});
+      if (cycleType !== 'day') throw new BizError(CODE_BAD_RANKING, '不支持的榜单周期', {});
       const page = pageOf(request.query.page);
       const room = stageRoom(db(), room_id);
       const since = startOfServiceDay(Math.floor(Date.now() / 1000));
