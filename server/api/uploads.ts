@@ -77,6 +77,15 @@ export function publicUrl(request: FastifyRequest, path: string): string {
   return `${request.protocol}://${host}/uimg/${path}`;
 }
 
+/**
+ * A stored picture as an address on this server's own origin, for what is pushed over the socket with no
+ * request at hand: uploads and seeds keep a path under "/uimg/", full addresses stay as they are.
+ */
+export function sitePathOf(stored: string): string {
+  if (!stored || /^https?:\/\//.test(stored) || stored.startsWith('/')) return stored;
+  return `/uimg/${stored}`;
+}
+
 function month(): string {
   return new Date().toISOString().slice(0, 7);
 }
