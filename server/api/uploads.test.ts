@@ -5,7 +5,7 @@ import { UploadImageEntity } from '../../src/entities/user/sign-in/sign-in-entit
 import { buildServer, type ServerApp } from '../app';
 import { issueToken } from '../auth';
 import { testOptions } from '../server.test-kit';
-import { IMAGE_MAX_BYTES, sitePathOf } from './uploads';
+import { IMAGE_MAX_BYTES } from './uploads';
 
 const SEED = join(import.meta.dirname, '../seed/media');
 const png = readFileSync(join(SEED, 'gift_rose.png'));
@@ -134,17 +134,5 @@ describe('the seed’s media at "/uimg/seed/"', () => {
     const gifts = server.services.seed().gifts;
     expect(gifts.map((g) => g.svga).filter(Boolean)).toEqual(['seed/gift_heart.svga', 'seed/gift_car.mp4']);
     for (const g of gifts) expect(existsSync(join(SEED, g.image.replace(/^seed\//, '')))).toBe(true);
-  });
-});
-
-describe('pictures pushed over the socket', () => {
-  it.each([
-    ['a stored path', 'seed/avatar_1.png', '/uimg/seed/avatar_1.png'],
-    ['an upload', '2026-12/abc.png', '/uimg/2026-12/abc.png'],
-    ['a full address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['a path on the site', '/uimg/seed/a.png', '/uimg/seed/a.png'],
-    ['none', '', ''],
-  ])('%s reads as an address on this origin', (_what, stored, address) => {
-    expect(sitePathOf(stored)).toBe(address);
   });
 });

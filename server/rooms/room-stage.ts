@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
-import { sitePathOf } from '../api/uploads';
+import { sitePathOf } from '../http/site-paths';
 
 // The stage of a voice room: the host seat, the special-guest seat, the guest seats by rank, the stage
 // queue and who is present. Every change checks the caller's right, runs in one transaction whose

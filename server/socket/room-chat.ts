@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
-import { sitePathOf } from '../api/uploads';
+import { sitePathOf } from '../http/site-paths';
 import type { FrameHandler, SocketHub } from './hub';
 
 // Room chat over the socket: "room_chat_send_message" from a member of the room goes back to every
