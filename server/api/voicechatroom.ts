@@ -1,3 +1,4 @@
+import { sitePathOf } from '../http/site-paths';
 import { GetRoomDetailAuthority } from '../../src/entities/room/detail';
 import type { Db } from '../db/database';
 import { isRoomAdmin } from '../rooms/room-stage';
@@ -95,8 +96,8 @@ function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown>
     user_info: {
       id: owner.id,
       nickname: owner.nickname,
-      avatar: owner.avatar,
-      avatar_circle: owner.avatar,
+      avatar: sitePathOf(owner.avatar),
+      avatar_circle: sitePathOf(owner.avatar),
       city: '',
       gender: owner.gender,
       personal_signature: '',
