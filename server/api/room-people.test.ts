@@ -66,7 +66,7 @@ describe('api/voicechatroom/getRoomOnlineMember', () => {
     enter(HALL, [GIVER, OTHER, OWNER]);
     db().prepare('UPDATE users SET is_mysterious_person = 1 WHERE id = ?').run(OTHER);
     // another viewer's remark is theirs alone
-    db().prepare('INSERT INTO user_remarks (user_id, target_uid, remark) VALUES (?, ?, ?)').run(FOURTH, OTHER, '邻居');
+    db().prepare('INSERT INTO user_remarks (user_id, member_id, remark) VALUES (?, ?, ?)').run(FOURTH, OTHER, '邻居');
     const reply = await online(OWNER, { room_id: HALL, page: 1 });
     expect(reply.code).toBe(200);
     expect(reply.data.hasMorePages).toBe(0);

@@ -549,9 +549,9 @@ export const migrations: string[] = [
   CREATE INDEX gift_give_records_room ON gift_give_records(room_id, created_at);
   CREATE TABLE IF NOT EXISTS user_remarks (
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    target_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     remark TEXT NOT NULL,
-    PRIMARY KEY (user_id, target_uid)
+    PRIMARY KEY (user_id, member_id)
   );
   `,
 ];

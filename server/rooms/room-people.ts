@@ -38,7 +38,7 @@ interface MemberRow {
 
 const MEMBER_COLUMNS = 'u.id, u.nickname, u.avatar, u.gender, u.birthday, u.city, u.is_mysterious_person, r.remark';
 /** The viewer's remark of the member (the query's first parameter is the viewer). */
-const REMARK_JOIN = 'LEFT JOIN user_remarks r ON r.user_id = ? AND r.target_uid = u.id';
+const REMARK_JOIN = 'LEFT JOIN user_remarks r ON r.user_id = ? AND r.member_id = u.id';
 
 function memberOf(request: FastifyRequest, row: MemberRow): Record<string, unknown> {
   return {
