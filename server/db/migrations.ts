@@ -542,4 +542,16 @@ export const migrations: string[] = [
   );
   ALTER TABLE users ADD COLUMN is_mysterious_person INTEGER NOT NULL DEFAULT 0;
   `,
+  // the member sheet: the room a give happened in (the day's room rankings sum those gives) and the
+  // remark names users keep for each other
+  `
+  ALTER TABLE gift_give_records ADD COLUMN room_id INTEGER REFERENCES rooms(id);
+  CREATE INDEX gift_give_records_room ON gift_give_records(room_id, created_at);
+  CREATE TABLE IF NOT EXISTS user_remarks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    remark TEXT NOT NULL,
+    PRIMARY KEY (user_id, member_id)
+  );
+  `,
 ];

@@ -190,3 +190,29 @@ export {
 // The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
 // through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';
+
+// The member sheet: the room's online members and the day's rankings (the header's online count and the
+// host's empty special-guest seat open it as this module loads).
+import './all-person/bottom-all-person-slot';
+export {
+  BOTTOM_ALL_PERSON_SHEET,
+  BottomAllPerson,
+  showBottomAllPerson,
+} from './all-person/bottom-all-person';
+export {
+  _BottomAllPersonState,
+  type BottomAllPersonType,
+  INVITE_SENT_TOAST,
+  USER_TABS,
+} from './all-person/bottom-all-person-state';
+export {
+  _appendRoomMembers,
+  CharmRefreshController,
+  ContributeRefreshController,
+  CrystalRefreshController,
+  OnlineRefreshController,
+  ROOM_MEMBER_LIST_CAP,
+  RoomAllPersonController,
+  RoomMemberRefreshController,
+  snakeContributeRefreshController,
+} from './all-person/room-all-person-lists';
