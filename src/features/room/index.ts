@@ -190,3 +190,13 @@ export {
 // The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
 // through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';
+
+// The stage-apply queue sheet (the room page's stage-apply opener fills as this module loads).
+import './apply-list/apply-list-slot';
+export {
+  APPLY_PERSON_LIST_SHEET,
+  ApplyPersonList,
+  CountLabel,
+  showApplyPersonList,
+} from './apply-list/apply-person-list';
+export { ApplyPersonListState, QUEUE_CAPACITY_TEXT } from './apply-list/apply-person-list-state';

@@ -177,7 +177,7 @@ const Toolbar = observer(function Toolbar({ state }: { state: _BottomGiftState }
 });
 
 /** Drags the sheet down with a finger; let go far enough down and it closes. */
-function useDragDown(onClose: () => void) {
+export function useDragDown(onClose: () => void) {
   const start = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
   return {
