@@ -108,10 +108,18 @@ describe('helping an applicant jump the queue', () => {
 
     const queue = (await call(OWNER, 'GET', 'voicechatroom/coHost/applyList', { room_id: String(HALL) })).data;
     expect(queue.ordinary_queue).toEqual([]);
-    expect(queue.priority_queue).toMatchObject([{ id: OTHER, coin: JUMP.price }]);
-    await until(() =>
-      owner.frames.some((f) => f.msg?.key === 'ws_onstage_queue' && f.msg.data.priority_queue[0]?.id === OTHER),
-    );
+    // the avatar at the address the viewer's page loads the back end's media from, answered or pushed
+    const avatar = /^http:\/\/127\.0\.0\.1:\d+\/uimg\/seed\/avatar_4\.png$/;
+    expect(queue.priority_queue).toMatchObject([
+      { id: OTHER, coin: JUMP.price, avatar: expect.stringMatching(avatar) },
+    ]);
+    const pushed = () =>
+      owner.frames.find((f) => f.msg?.key === 'ws_onstage_queue' && f.msg.data.priority_queue[0]?.id === OTHER);
+    await until(() => pushed() !== undefined);
+    expect(pushed().msg.data.priority_queue[0]).toMatchObject({
+      coin: JUMP.price,
+      avatar: expect.stringMatching(avatar),
+    });
   });
 
   it('the priority lane keeps the order of the jumps, ahead of the ordinary queue', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../rooms/room-stage';
 import { jumpGiftOf, roomOfCaller } from '../rooms/jump-queue';
 import { mediaUrlOf } from './room-cards';
+import { publicUrl } from './uploads';
 import { type Family, int, params, text, uidOf } from './kit';
 
 // "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
@@ -58,7 +59,7 @@ export const voicechatroomStage: Family = async (app, services) => {
 
   app.get<{ Querystring: RoomBody }>('/api/voicechatroom/coHost/applyList', roomQuery, async (request) => {
     const uid = uidOf(request);
-    return queueData(db(), stageRoom(db(), request.query.room_id).id, uid);
+    return queueData(db(), stageRoom(db(), request.query.room_id).id, uid, publicUrl(request, ''));
   });
 
   // the request names no room: it is about the room the caller is entering or is in. A room that sells

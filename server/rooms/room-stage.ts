@@ -190,19 +190,22 @@ function dateText(seconds: number): string {
   return new Date(seconds * 1000).toISOString().replace('T', ' ').slice(0, 19);
 }
 
-/** A stored picture as a page loads it, pushed or answered: a relative path is one of the back end's media. */
-function mediaPath(stored: string): string {
-  return !stored || /^(https?:)?\//.test(stored) ? stored : `/uimg/${stored}`;
+/** A stored picture at the media address the viewer's page uses ("http://host/uimg/"), when it is known. */
+function mediaAt(mediaBase: string, stored: string): string {
+  return !stored || !mediaBase || /^https?:\/\//.test(stored) ? stored : `${mediaBase}${stored}`;
 }
 
-/** The stage queue as one viewer reads it: "in_queue" and "is_me" are that viewer's own. */
-export function queueData(db: Db, roomId: number, viewer: number): Record<string, unknown> {
+/**
+ * The stage queue as one viewer reads it: "in_queue" and "is_me" are that viewer's own, the avatars
+ * addressed at the viewer's media address.
+ */
+export function queueData(db: Db, roomId: number, viewer: number, mediaBase = ''): Record<string, unknown> {
   const rows = queueRows(db, roomId);
   const entry = (r: QueueRow) => ({
     id: r.user_id,
     nickname: r.nickname,
     gender: r.gender,
-    avatar: mediaPath(r.avatar),
+    avatar: mediaAt(mediaBase, r.avatar),
     coin: r.coin,
     created_at: dateText(r.created_at),
     is_me: r.user_id === viewer ? 1 : 0,
@@ -287,7 +290,9 @@ export function pushStage(services: AppServices, roomId: number, change: StageCh
   if (change.guest)
     services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_special_guest', specialGuestData(db, roomId)));
   if (change.queue)
-    services.hub.pushToRoomEach(roomId, (uid) => roomNotice(roomId, 'ws_onstage_queue', queueData(db, roomId, uid)));
+    services.hub.pushToRoomEach(roomId, (uid, mediaBase) =>
+      roomNotice(roomId, 'ws_onstage_queue', queueData(db, roomId, uid, mediaBase)),
+    );
   if (change.seats) {
     const mode = (db.prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string } | undefined)?.mode;
     const push = mode === undefined ? undefined : guestSeatPushers.get(mode);

@@ -14,6 +14,8 @@ interface Client {
   silenced: boolean;
   /** The watch lists this connection is on (a game sheet that is open on it). */
   watching: Set<string>;
+  /** Where this connection's page loads the back end's media ("http://host/uimg/"); empty when unknown. */
+  mediaBase: string;
 }
 
 export type FrameHandler = (
@@ -101,7 +103,7 @@ export class SocketHub {
   }
 
   /** A socket that has just opened: kept for its token's user, or told 401 and closed. */
-  accept(ws: WebSocket, token: string | null | undefined): void {
+  accept(ws: WebSocket, token: string | null | undefined, mediaBase = ''): void {
     const uid = userIdForToken(this.db(), token);
     if (uid !== null && this.refused.has(uid)) {
       // test control: the user's sockets are refused until resumed
@@ -114,11 +116,19 @@ export class SocketHub {
       ws.close(4001, 'unauthorised');
       return;
     }
-    this.attach(ws, uid);
+    this.attach(ws, uid, mediaBase);
   }
 
-  private attach(ws: WebSocket, uid: number): void {
-    const client: Client = { id: this.nextId++, ws, uid, rooms: new Set(), silenced: false, watching: new Set() };
+  private attach(ws: WebSocket, uid: number, mediaBase: string): void {
+    const client: Client = {
+      id: this.nextId++,
+      ws,
+      uid,
+      rooms: new Set(),
+      silenced: false,
+      watching: new Set(),
+      mediaBase,
+    };
     this.clients.add(client);
     const gone = () => {
       if (!this.clients.delete(client)) return;
@@ -193,9 +203,9 @@ export class SocketHub {
   }
 
   /** A frame of its own to each connection in the room (a notice that says what is the viewer's own). */
-  pushToRoomEach(roomId: number, frameFor: (uid: number) => unknown): number {
+  pushToRoomEach(roomId: number, frameFor: (uid: number, mediaBase: string) => unknown): number {
     let n = 0;
-    for (const c of this.clients) if (c.rooms.has(roomId) && this.sendTo(c, frameFor(c.uid))) n++;
+    for (const c of this.clients) if (c.rooms.has(roomId) && this.sendTo(c, frameFor(c.uid, c.mediaBase))) n++;
     return n;
   }
 

@@ -1,5 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import { publicUrl } from '../api/uploads';
 import type { AppServices } from '../services';
 import { SOCKET_PATH } from './hub';
 import { roomChatHandler } from './room-chat';
@@ -10,6 +11,7 @@ export async function socketRoute(app: FastifyInstance, { hub, db }: AppServices
   hub.on('room_chat_send_message', roomChatHandler(hub, db));
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   app.get<{ Querystring: { token?: string } }>(SOCKET_PATH, { websocket: true }, (socket, request) => {
-    hub.accept(socket, typeof request.query.token === 'string' ? request.query.token : null);
+    // the pictures pushed to this connection are addressed as its page reaches the back end
+    hub.accept(socket, typeof request.query.token === 'string' ? request.query.token : null, publicUrl(request, ''));
   });
 }
