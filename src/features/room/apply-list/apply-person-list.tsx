@@ -183,15 +183,7 @@ const Body = observer(function Body({ state }: { state: ApplyPersonListState }) 
 export const ApplyPersonList = observer(function ApplyPersonList({ state }: { state: ApplyPersonListState }) {
   const drag = useDragDown(() => state.closeSheet());
   return (
-    <div
-      className={styles.sheet}
-      data-testid="apply-person-list"
-      style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)` } : undefined}
-      onTouchStart={drag.onTouchStart}
-      onTouchMove={drag.onTouchMove}
-      onTouchEnd={drag.onTouchEnd}
-      onTouchCancel={drag.onTouchEnd}
-    >
+    <div className={styles.sheet} data-testid="apply-person-list" {...drag.sheetProps}>
       <Header state={state} />
       <Body state={state} />
       <button type="button" className={styles.bottomBar} onClick={() => void state.apply()} data-testid="apply-submit">
