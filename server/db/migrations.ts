@@ -554,4 +554,16 @@ export const migrations: string[] = [
     PRIMARY KEY (user_id, member_id)
   );
   `,
+  // the stage queue's paid jump: the gift each room sells for it (none: no jumps there), what an
+  // applicant's jumps cost and in which order applicants jumped; and the room whose detail each user
+  // opened last, which answers the requests that name no room
+  `
+  ALTER TABLE rooms ADD COLUMN jump_gift_id INTEGER REFERENCES gifts(id);
+  ALTER TABLE room_stage_queue ADD COLUMN coin INTEGER NOT NULL DEFAULT 0 CHECK (coin >= 0);
+  ALTER TABLE room_stage_queue ADD COLUMN jumped_seq INTEGER;
+  CREATE TABLE room_viewers (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE
+  );
+  `,
 ];

@@ -216,3 +216,13 @@ export {
   RoomMemberRefreshController,
   snakeContributeRefreshController,
 } from './all-person/room-all-person-lists';
+
+// The stage-apply queue sheet (the room page's stage-apply opener fills as this module loads).
+import './apply-list/apply-list-slot';
+export {
+  APPLY_PERSON_LIST_SHEET,
+  ApplyPersonList,
+  CountLabel,
+  showApplyPersonList,
+} from './apply-list/apply-person-list';
+export { ApplyPersonListState, QUEUE_CAPACITY_TEXT } from './apply-list/apply-person-list-state';

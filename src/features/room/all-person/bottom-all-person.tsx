@@ -165,16 +165,7 @@ export const BottomAllPerson = observer(function BottomAllPerson({ state }: { st
   const swipe = useTabSwipe(state);
   const tab = state.selectedTab;
   return (
-    <div
-      className={styles.sheet}
-      data-testid="bottom-all-person"
-      data-type={state.type}
-      style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)` } : undefined}
-      onTouchStart={drag.onTouchStart}
-      onTouchMove={drag.onTouchMove}
-      onTouchEnd={drag.onTouchEnd}
-      onTouchCancel={drag.onTouchEnd}
-    >
+    <div className={styles.sheet} data-testid="bottom-all-person" data-type={state.type} {...drag.sheetProps}>
       <div className={styles.header}>
         <span className={styles.title}>在线观众</span>
       </div>
