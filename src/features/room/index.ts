@@ -190,3 +190,24 @@ export {
 // The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
 // through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';
+
+// The charm list of the host and special-guest seats (the charm pills open it as this module loads).
+import './charm-list/room-charm-list';
+export {
+  _roomCharmListState,
+  type CharmGiftTarget,
+  type CharmSeatType,
+  charmListController,
+  charmListRefreshController,
+  giftTargetOf,
+  isHiddenGiver,
+  showsGiverBadges,
+} from './charm-list/charm-list-controller';
+export {
+  CharmListRow,
+  ROOM_CHARM_LIST_SHEET,
+  RoomCharmList,
+  room_charm_list,
+  roomCharmList,
+  showRoomCharmList,
+} from './charm-list/room-charm-list';
