@@ -76,7 +76,13 @@ describe('the givers of a seated user', () => {
   it('a give in the room adds to the giver, who climbs past those with less', async () => {
     db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(CHARM_HALL, CHARM_RECEIVER);
     const give = (gift: number) =>
-      post(GIVER, 'gift/give', { to_uid: String(CHARM_RECEIVER), gift_id: gift, scene: 'room', scene_id: '200002', confirm_spend: 1 });
+      post(GIVER, 'gift/give', {
+        to_uid: String(CHARM_RECEIVER),
+        gift_id: gift,
+        scene: 'room',
+        scene_id: '200002',
+        confirm_spend: 1,
+      });
     expect((await give(ROSE)).code).toBe(200);
     expect(ids(await charmList({})).at(-1)).toBe(GIVER);
     expect((await give(CASTLE)).code).toBe(200);
@@ -91,7 +97,7 @@ describe('the givers of a seated user', () => {
       id: number;
     }[];
     // 25 givers to the viewer in room 200001, the first with most; others elsewhere must not show
-    givers.forEach(({ id }, i) => insert.run(200001, VIEWER, id, 1000 - i));
+    for (const [i, { id }] of givers.entries()) insert.run(200001, VIEWER, id, 1000 - i);
     insert.run(200003, VIEWER, givers[0]!.id, 99999);
     insert.run(200001, 100004, givers[1]!.id, 99999);
     const pages = await Promise.all(
