@@ -1,6 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, openRoomFromHome, screenshot, signInToShell, startJourney, untilPresent } from './harness';
+import {
+  type Journey,
+  openRoomFromHome,
+  screenshot,
+  seatHost,
+  signInToShell,
+  startJourney,
+  untilPresent,
+} from './harness';
 
 // In the chat hall 深夜聊天厅 (200002), its owner 小鹿 on the host seat: 阿杰 taps the charm pill under the
 // host and sees who brought her charm, ranked from 1, the hidden giver without pill and badge; a giver's
@@ -27,9 +35,7 @@ describe('seeing who gave the host her charm', () => {
     await signInToShell(j, VIEWER);
     await openRoomFromHome(j.page, 'hi_chat', '深夜聊天厅');
     await untilPresent(j.backend, HALL, [VIEWER]);
-    await j.backend.control('/__test/member', { room_id: HALL, uid: OWNER });
-    await j.backend.control('/__test/seat', { room_id: HALL, uid: OWNER, seat: 'host' });
-    await room().locator('[data-testid="hall-host-seat"][data-taken="true"]').waitFor({ timeout: 15000 });
+    await seatHost(j.backend, j.page, HALL, OWNER);
   });
   afterAll(async () => {
     await j?.close();

@@ -205,3 +205,13 @@ export async function untilPresent(backend: Backend, roomId: number, uids: reado
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** Puts `uid` on the host seat of the room (counted present there first) and waits until `page` shows it taken. */
+export async function seatHost(backend: Backend, page: Page, roomId: number, uid: number): Promise<void> {
+  await backend.control('/__test/member', { room_id: roomId, uid });
+  await backend.control('/__test/seat', { room_id: roomId, uid, seat: 'host' });
+  await page
+    .getByTestId('room-layer')
+    .locator('[data-testid="hall-host-seat"][data-taken="true"]')
+    .waitFor({ timeout: 15000 });
+}

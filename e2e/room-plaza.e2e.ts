@@ -1,6 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, openRoomFromHome, screenshot, signInToShell, startJourney, untilPresent } from './harness';
+import {
+  type Journey,
+  openRoomFromHome,
+  screenshot,
+  seatHost,
+  signInToShell,
+  startJourney,
+  untilPresent,
+} from './harness';
 
 // In the chat hall 深夜聊天厅 (200002), 阿杰 switches the chat area to "广场": the seeded gift sends show
 // with the newest at the bottom; a pushed plaza record of the shown type slides in at the bottom and one
@@ -44,9 +52,7 @@ describe('the plaza in the room', () => {
     await signInToShell(j, VIEWER);
     await openRoomFromHome(j.page, 'hi_chat', '深夜聊天厅');
     await untilPresent(j.backend, HALL, [VIEWER]);
-    await j.backend.control('/__test/member', { room_id: HALL, uid: OWNER });
-    await j.backend.control('/__test/seat', { room_id: HALL, uid: OWNER, seat: 'host' });
-    await room().locator('[data-testid="hall-host-seat"][data-taken="true"]').waitFor({ timeout: 15000 });
+    await seatHost(j.backend, j.page, HALL, OWNER);
   });
   afterAll(async () => {
     await j?.close();

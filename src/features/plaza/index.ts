@@ -9,4 +9,4 @@ export {
   plazaRefreshController,
 } from './plaza-controller';
 export type { PlazaFeedOptions } from './plaza-controller';
-export { default as PlazaPage, PlazaRecordCard, _buildPlazaItemKey } from './plaza-page';
+export { default as PlazaPage, PLAZA_GIFT_TYPES, PlazaRecordCard, _buildPlazaItemKey } from './plaza-page';

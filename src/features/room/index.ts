@@ -215,4 +215,4 @@ export {
 // The plaza in the chat area (its "广场" pill shows and its slot fills as this module loads).
 import './plaza-tab/room-plaza-content';
 export { RoomPlazaContent, RoomPlazaItem } from './plaza-tab/room-plaza-content';
-export { ROOM_PLAZA_GIFT_TYPES, type RoomPlazaRow, roomPlazaRows, roomPlazaTexts } from './plaza-tab/room-plaza-rules';
+export { type RoomPlazaRow, roomPlazaRows, roomPlazaTexts } from './plaza-tab/room-plaza-rules';

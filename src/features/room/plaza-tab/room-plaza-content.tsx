@@ -5,8 +5,9 @@ import type { JsonMap } from '../../../entities/kit';
 import { CreatePath, cx } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import type { QvBaseRoomPageState } from '../base-page/qv-base-room-page-state';
+import { PLAZA_GIFT_TYPES } from '../../plaza';
 import { registerRoomPageSlots } from '../base-page/room-page-slots';
-import { ROOM_PLAZA_GIFT_TYPES, roomPlazaRows, roomPlazaTexts } from './room-plaza-rules';
+import { roomPlazaRows, roomPlazaTexts } from './room-plaza-rules';
 import styles from './room-plaza-content.module.css';
 
 // The room's plaza in place of its chat: the capsules "瑰宝" and "星辉", the gift sends of the chosen type
@@ -78,7 +79,7 @@ export const RoomPlazaContent = observer(function RoomPlazaContent({ page }: { p
         </PullToRefreshWidget>
       </div>
       <div className={styles.capsules}>
-        {ROOM_PLAZA_GIFT_TYPES.map((g) => (
+        {PLAZA_GIFT_TYPES.map((g) => (
           <button
             type="button"
             key={g.type}

@@ -1,16 +1,10 @@
-import type { JsonMap } from '../../../entities/kit';
+import { isJsonObject, type JsonMap } from '../../../entities/kit';
 import { _buildPlazaItemKey } from '../../plaza';
 
-// What the room's plaza draws of its feed: the rows read like a chat, the newest at the bottom; a row's
-// texts; and which row plays the arrival.
+// What the room's plaza draws of its feed (the capsules are the plaza page's, PLAZA_GIFT_TYPES): the
+// rows read like a chat, the newest at the bottom; a row's texts; and which row plays the arrival.
 
-export const ROOM_PLAZA_GIFT_TYPES = [
-  { type: 0, label: '瑰宝' },
-  { type: 1, label: '星辉' },
-] as const;
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-const mapOf = (v: unknown): JsonMap => (isMap(v) ? v : {});
+const mapOf = (v: unknown): JsonMap => (isJsonObject(v) ? v : {});
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface RoomPlazaRow {
@@ -25,7 +19,7 @@ export interface RoomPlazaRow {
  * without an id is keyed by itself and its place, and never plays the arrival.
  */
 export function roomPlazaRows(records: readonly unknown[], lastInsertedId: unknown): RoomPlazaRow[] {
-  const rows = records.filter(isMap).reverse();
+  const rows = records.filter(isJsonObject).reverse();
   return rows.map((record, i) => {
     const hasId = record.id !== undefined && record.id !== null;
     return {
