@@ -38,6 +38,7 @@ import { friendCircle } from './friendcircle';
 import { koiPool } from './koi-pool';
 import { egg } from './egg';
 import { roomPeople } from './room-people';
+import { voicechatroomCharm } from './voicechatroom-charm';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -79,6 +80,7 @@ export const apiFamilies: readonly Family[] = [
   koiPool,
   egg,
   roomPeople,
+  voicechatroomCharm,
 ];
 
 export async function api(

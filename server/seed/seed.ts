@@ -16,6 +16,7 @@ import { seedRoomReports } from './room-report-seed';
 import { seedKoiPool } from './koi-pool-seed';
 import { seedGiftSheet } from './gift-sheet-seed';
 import { seedRoomPeople } from './room-people-seed';
+import { seedCharmList } from './charm-list-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -117,6 +118,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedKoiPool(db);
     seedGiftSheet(db);
     seedRoomPeople(db);
+    seedCharmList(db);
   })();
   return summary(password);
 }

@@ -226,3 +226,28 @@ export {
   showApplyPersonList,
 } from './apply-list/apply-person-list';
 export { ApplyPersonListState, QUEUE_CAPACITY_TEXT } from './apply-list/apply-person-list-state';
+// The charm list of the host and special-guest seats (the charm pills open it as this module loads).
+import './charm-list/room-charm-list';
+export {
+  _roomCharmListState,
+  type CharmGiftTarget,
+  type CharmSeatType,
+  charmListController,
+  charmListRefreshController,
+  giftTargetOf,
+  isHiddenGiver,
+  showsGiverBadges,
+} from './charm-list/charm-list-controller';
+export {
+  CharmListRow,
+  ROOM_CHARM_LIST_SHEET,
+  RoomCharmList,
+  room_charm_list,
+  roomCharmList,
+  showRoomCharmList,
+} from './charm-list/room-charm-list';
+
+// The plaza in the chat area (its "广场" pill shows and its slot fills as this module loads).
+import './plaza-tab/room-plaza-content';
+export { RoomPlazaContent, RoomPlazaItem } from './plaza-tab/room-plaza-content';
+export { type RoomPlazaRow, roomPlazaRows, roomPlazaTexts } from './plaza-tab/room-plaza-rules';
