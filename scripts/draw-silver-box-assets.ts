@@ -113,14 +113,15 @@ const pagePictures: Picture[] = [
     'claim_glow.png',
     393,
     393,
-    `<defs><radialGradient id="g" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#fff3c4" stop-opacity="0.95"/><stop offset="0.5" stop-color="#fff3c4" stop-opacity="0.35"/><stop offset="1" stop-color="#fff3c4" stop-opacity="0"/></radialGradient></defs>` +
+    `<defs><radialGradient id="g" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#fff3c4" stop-opacity="0.95"/><stop offset="0.5" stop-color="#fff3c4" stop-opacity="0.35"/><stop offset="1" stop-color="#fff3c4" stop-opacity="0"/></radialGradient>` +
+      '<radialGradient id="ray" gradientUnits="userSpaceOnUse" cx="196.5" cy="196.5" r="190"><stop offset="0.2" stop-color="#ffe58a" stop-opacity="0.6"/><stop offset="1" stop-color="#ffe58a" stop-opacity="0"/></radialGradient></defs>' +
       Array.from({ length: 12 }, (_, i) => {
         const a = (Math.PI / 6) * i;
         const x1 = 196.5 + Math.cos(a - 0.09) * 190;
         const y1 = 196.5 + Math.sin(a - 0.09) * 190;
         const x2 = 196.5 + Math.cos(a + 0.09) * 190;
         const y2 = 196.5 + Math.sin(a + 0.09) * 190;
-        return `<path d="M196.5 196.5 L${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)} Z" fill="#ffe58a" opacity="0.35"/>`;
+        return `<path d="M196.5 196.5 L${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)} Z" fill="url(#ray)"/>`;
       }).join('') +
       '<circle cx="196.5" cy="196.5" r="196" fill="url(#g)"/>',
   ),
