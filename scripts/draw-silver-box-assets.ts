@@ -23,7 +23,8 @@ const STARRY = ['#fff1a8', '#ffb13b', '#607cff'];
 
 // ---- the page
 
-const page = (name: string, w: number, h: number, body: string) => scaledPicture(`${SPAR}/${name}`, w, h, body);
+const page = (name: string, w: number, h: number, body: string, scale = 3) =>
+  scaledPicture(`${SPAR}/${name}`, w, h, body, scale);
 
 const pagePictures: Picture[] = [
   page(
@@ -58,6 +59,8 @@ const pagePictures: Picture[] = [
       sparkle(28, 60, 5, '#ffffff', 0.6) +
       sparkle(320, 300, 5, '#f3acff', 0.7) +
       sparkle(40, 330, 7, '#ffffff', 0.5),
+    // soft gradients: drawn at the design size, they stay small and look the same when stretched
+    1,
   ),
   page(
     'page_title.png',
@@ -124,6 +127,7 @@ const pagePictures: Picture[] = [
         return `<path d="M196.5 196.5 L${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)} Z" fill="url(#ray)"/>`;
       }).join('') +
       '<circle cx="196.5" cy="196.5" r="196" fill="url(#g)"/>',
+    1,
   ),
   page(
     'claim_title.png',
