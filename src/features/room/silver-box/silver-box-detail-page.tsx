@@ -1,5 +1,4 @@
 import { SpinLoading } from 'antd-mobile';
-import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { nav, useEntry, usePageController } from '../../../core/navigator';
 import type { JsonMap } from '../../../entities/kit';
@@ -7,13 +6,7 @@ import { cx } from '../../../ui/kit';
 import { ViewStateErrorWidget } from '../../../ui/list';
 import { cmsTextLoader, pushToRichTextPage } from '../../web-pages';
 import { _SilverBoxDetailPageState, boxTypesOfRoute, type SilverBoxViews } from './silver-box-detail-controller';
-import {
-  SilverBoxClaimButton,
-  SilverBoxGiftGap,
-  SilverBoxGiftItem,
-  SilverBoxRewardItem,
-  spar,
-} from './silver-box-items';
+import { SilverBoxClaimButton, SilverBoxGiftGap, SilverBoxGiftItem, SilverBoxRewardItem } from './silver-box-items';
 import {
   giftsOf,
   hiddenGiftsOf,
@@ -29,6 +22,7 @@ import {
 import { SILVER_RECORD_ROUTE } from './silver-exchange-record-controller';
 import { showSilverClaimResult } from './silver-claim-result-dialog';
 import styles from './silver-box-detail-page.module.css';
+import { SilverPage, spar } from './silver-page';
 
 // The crystal blind-box page: the box kinds as tabs, the current series with the receiving side (the
 // set and its hidden gifts) and the giving side (the hidden gift and the pity count), the rewards of
@@ -256,21 +250,10 @@ export const SilverBoxDetailPage = observer(function SilverBoxDetailPage() {
     () => new _SilverBoxDetailPageState(boxTypesOfRoute(entry.args, entry.requestedName), pageViews),
   );
   return (
-    <div
-      className={styles.page}
-      data-testid="silver-box-page"
-      style={{ backgroundImage: `url("${spar('content_bg.png')}")` }}
-    >
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.back}
-          data-testid="silver-box-back"
-          onClick={() => nav.close(entry.id)}
-        >
-          <LeftOutline />
-        </button>
+    <SilverPage
+      testId="silver-box-page"
+      backTestId="silver-box-back"
+      barEnd={
         <button
           type="button"
           aria-label="更多"
@@ -280,7 +263,8 @@ export const SilverBoxDetailPage = observer(function SilverBoxDetailPage() {
         >
           <img alt="" draggable={false} src={spar('more.png')} />
         </button>
-      </div>
+      }
+    >
       <div className={styles.titleBand}>
         <img alt="" draggable={false} className={styles.titleImage} src={spar('page_title.png')} />
       </div>
@@ -290,7 +274,7 @@ export const SilverBoxDetailPage = observer(function SilverBoxDetailPage() {
       </div>
       <MoreMenu c={c} />
       <LoadingLayer c={c} />
-    </div>
+    </SilverPage>
   );
 });
 

@@ -1,13 +1,12 @@
-import { CreatePath, cx } from '../../../ui/kit';
+import { cx } from '../../../ui/kit';
 import { SafeImage } from '../../../ui/dialogs';
 import { type JsonMap, ownValue } from '../../../entities/kit';
 import { COIN_UNIT, coinText, DAY_UNIT, daysOf, giftCount, textOf } from './silver-box-reads';
 import styles from './silver-box-items.module.css';
+import { spar } from './silver-page';
 
 // The three pieces of the crystal blind-box page: a gift of the series with its count, a reward of a
 // side, and the claim button.
-
-export const spar = (name: string) => CreatePath.wrapAssets(`spar/${name}`);
 
 /** A gift of the series: its picture on the base, "X n" (with "隐藏款 " before a hidden gift's) and its name. */
 export function SilverBoxGiftItem(props: { gift: JsonMap; hidden?: boolean; large?: boolean; count?: unknown }) {

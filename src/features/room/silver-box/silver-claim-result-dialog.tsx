@@ -8,7 +8,7 @@ import {
   claimLayout,
   textOf,
 } from './silver-box-reads';
-import { spar } from './silver-box-items';
+import { spar } from './silver-page';
 import styles from './silver-claim-result-dialog.module.css';
 
 // What a claim has just granted: the gifts, then the adornments, on a lavender card under the title

@@ -1,15 +1,14 @@
 import { SpinLoading } from 'antd-mobile';
-import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { nav, useEntry, usePageController } from '../../../core/navigator';
+import { usePageController } from '../../../core/navigator';
 import { ownValue } from '../../../entities/kit';
 import { SafeImage } from '../../../ui/dialogs';
 import { cx, noDataWidget } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
-import { spar } from './silver-box-items';
 import { listOf, mapOf, textOf } from './silver-box-reads';
 import { _SilverExchangeRecordPageState } from './silver-exchange-record-controller';
 import styles from './silver-exchange-record-page.module.css';
+import { SilverPage } from './silver-page';
 
 // "历史记录": the user's claims, set rewards under "收礼奖励" and hidden rewards under "送礼奖励", each a
 // paged list loaded the first time its tab is shown.
@@ -73,26 +72,9 @@ const RecordList = observer(function RecordList({ c }: { c: _SilverExchangeRecor
 });
 
 export const SilverExchangeRecordPage = observer(function SilverExchangeRecordPage() {
-  const entry = useEntry();
   const c = usePageController(() => new _SilverExchangeRecordPageState());
   return (
-    <div
-      className={styles.page}
-      data-testid="silver-record-page"
-      style={{ backgroundImage: `url("${spar('content_bg.png')}")` }}
-    >
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.back}
-          data-testid="silver-record-back"
-          onClick={() => nav.close(entry.id)}
-        >
-          <LeftOutline />
-        </button>
-        <span className={styles.title}>历史记录</span>
-      </div>
+    <SilverPage testId="silver-record-page" backTestId="silver-record-back" title="历史记录">
       <div className={styles.tabs}>
         {TABS.map((label, i) => (
           <button
@@ -111,7 +93,7 @@ export const SilverExchangeRecordPage = observer(function SilverExchangeRecordPa
       <div className={styles.listArea}>
         <RecordList c={c} />
       </div>
-    </div>
+    </SilverPage>
   );
 });
 
