@@ -4,6 +4,7 @@ import { ageOf, type UserRow, userById } from '../accounts';
 import type { Db } from '../db/database';
 import { isPresent, roomNotice } from '../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../rooms/koi-pool';
+import { openSilverBoxes } from '../rooms/silver-box';
 import { balancesOf, type Currency, debit } from '../rooms/spending';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../src/entities/fixtures';
 import { roomGiveGiftData } from '../../src/entities/room/fixtures';
@@ -343,6 +344,8 @@ export const gift: Family = async (app, services) => {
         throw new BizError(CODE_SHORT_OF_SILVER, '晶石不足');
       }
       alsoInTransaction?.(gift, what.receivers);
+      // a stone gift opens its crystal blind box for each receiver as it is paid for
+      openSilverBoxes(db, gift.id, what.giver.id, what.receivers, count);
     });
   };
 

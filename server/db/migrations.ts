@@ -566,4 +566,73 @@ export const migrations: string[] = [
     room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE
   );
   `,
+  // the crystal blind boxes: the box kinds and their gift series (the set's gifts and hidden gifts, the
+  // rewards of both sides), what each user has collected of a series and how far each giver is from its
+  // hidden gift, the claims made, and the dated adornments a claim grants
+  `
+  CREATE TABLE silver_box_types (
+    box_types TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE silver_box_series (
+    id INTEGER PRIMARY KEY,
+    box_types TEXT NOT NULL REFERENCES silver_box_types(box_types),
+    name TEXT NOT NULL,
+    pity_total INTEGER NOT NULL CHECK (pity_total >= 1),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE silver_box_series_gifts (
+    series_id INTEGER NOT NULL REFERENCES silver_box_series(id),
+    gift_id INTEGER NOT NULL REFERENCES gifts(id),
+    hidden INTEGER NOT NULL DEFAULT 0 CHECK (hidden IN (0, 1)),
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (series_id, gift_id)
+  );
+  CREATE TABLE silver_box_rewards (
+    id INTEGER PRIMARY KEY,
+    series_id INTEGER NOT NULL REFERENCES silver_box_series(id),
+    side TEXT NOT NULL CHECK (side IN ('set', 'hidden')),
+    kind TEXT NOT NULL CHECK (kind IN ('crystal', 'gift', 'adornment')),
+    name TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    gift_id INTEGER REFERENCES gifts(id),
+    amount INTEGER NOT NULL DEFAULT 1 CHECK (amount >= 1),
+    days INTEGER NOT NULL DEFAULT 0 CHECK (days >= 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE silver_box_holdings (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    series_id INTEGER NOT NULL REFERENCES silver_box_series(id),
+    gift_id INTEGER NOT NULL REFERENCES gifts(id),
+    number INTEGER NOT NULL DEFAULT 0 CHECK (number >= 0),
+    PRIMARY KEY (user_id, series_id, gift_id)
+  );
+  CREATE TABLE silver_box_pity (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    series_id INTEGER NOT NULL REFERENCES silver_box_series(id),
+    sends INTEGER NOT NULL DEFAULT 0 CHECK (sends >= 0),
+    since_hidden INTEGER NOT NULL DEFAULT 0 CHECK (since_hidden >= 0),
+    hidden_open INTEGER NOT NULL DEFAULT 0 CHECK (hidden_open >= 0),
+    PRIMARY KEY (user_id, series_id)
+  );
+  CREATE TABLE silver_box_claims (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    series_id INTEGER NOT NULL REFERENCES silver_box_series(id),
+    side TEXT NOT NULL CHECK (side IN ('set', 'hidden')),
+    granted TEXT NOT NULL,
+    claimed_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX silver_box_claims_user ON silver_box_claims(user_id, side, id);
+  CREATE TABLE user_adornments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    expires_at INTEGER,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX user_adornments_user ON user_adornments(user_id, id);
+  `,
 ];

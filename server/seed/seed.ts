@@ -17,6 +17,7 @@ import { seedKoiPool } from './koi-pool-seed';
 import { seedGiftSheet } from './gift-sheet-seed';
 import { seedRoomPeople } from './room-people-seed';
 import { seedCharmList } from './charm-list-seed';
+import { seedSilverBox } from './silver-box-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -119,6 +120,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedGiftSheet(db);
     seedRoomPeople(db);
     seedCharmList(db);
+    seedSilverBox(db);
   })();
   return summary(password);
 }

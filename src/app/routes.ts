@@ -154,12 +154,18 @@ export const Routes = {
     { name: '/wallet/sendCoinPage' }, // sendCoinPage
     { name: '/wallet/scchangepassword' }, // scchangepasswordPage
     { name: '/wallet/scsetpassword' }, // scsetpasswordPage
-    { name: '/room/silverBoxDetail' }, // SilverBoxDetailPage
+    {
+      name: '/room/silverBoxDetail',
+      page: () => import('../features/room/silver-box/silver-box-detail-page'),
+    }, // SilverBoxDetailPage
     {
       name: '/room/silverExchange',
       page: () => import('../features/room/silver-exchange/silver-exchange-page'),
     }, // SilverExchangePage
-    { name: '/room/silverExchangeRecord' }, // SilverExchangeRecordPage
+    {
+      name: '/room/silverExchangeRecord',
+      page: () => import('../features/room/silver-box/silver-exchange-record-page'),
+    }, // SilverExchangeRecordPage
     { name: '/room/gameTable', options: { backSwipe: false } }, // GameTablePage
   ] satisfies RouteRow[] as RouteRow[],
 

@@ -1,8 +1,7 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
-import { nav, useEntry, usePageController } from '../../../core/navigator';
-import { aw, CreatePath, cx, GradientButton } from '../../../ui/kit';
+import { usePageController } from '../../../core/navigator';
+import { aw, cx, GradientButton } from '../../../ui/kit';
 import { ImageWidget } from '../../../ui/media';
 import {
   _SilverExchangePageState,
@@ -11,11 +10,10 @@ import {
   MIN_EXCHANGE_NUM,
 } from './silver-exchange-controller';
 import { SilverQuantityStepper } from './silver-quantity-stepper';
+import { SilverPage, spar } from '../silver-box/silver-page';
 import styles from './silver-exchange-page.module.css';
 
 // "晶石兑换": the gold-bean and crystal balances, the tier grid, the quantity and "立即转换".
-
-const spar = (name: string) => CreatePath.wrapAssets(`spar/${name}`);
 
 /** One line of text, shrunk (never grown) to the width its box gives it; measured at every draw. */
 function ShrinkToFit(props: { text: string; className: string; testId: string }) {
@@ -83,27 +81,10 @@ function TierCard(props: { tier: ExchangeTierView; index: number; selected: bool
 }
 
 export const SilverExchangePage = observer(function SilverExchangePage() {
-  const entry = useEntry();
   const c = usePageController(() => new _SilverExchangePageState());
   const tiers = c.tierViews;
   return (
-    <div
-      className={styles.page}
-      data-testid="silver-exchange-page"
-      style={{ backgroundImage: `url("${spar('content_bg.png')}")` }}
-    >
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="silver-exchange-back"
-          className={styles.back}
-          onClick={() => nav.close(entry.id)}
-        >
-          <LeftOutline />
-        </button>
-        <span className={styles.title}>晶石兑换</span>
-      </div>
+    <SilverPage testId="silver-exchange-page" backTestId="silver-exchange-back" title="晶石兑换">
       <div className={styles.column}>
         <div className={styles.balances}>
           <BalanceCard
@@ -163,7 +144,7 @@ export const SilverExchangePage = observer(function SilverExchangePage() {
           />
         </div>
       </div>
-    </div>
+    </SilverPage>
   );
 });
 
