@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import { isPresent, roomNotice } from '../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../rooms/koi-pool';
 import { balancesOf, type Currency, debit } from '../rooms/spending';
+import { recordGiftFlow } from '../rooms/room-hosts';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../src/entities/fixtures';
 import { roomGiveGiftData } from '../../src/entities/room/fixtures';
 import { plazaFrame } from './gift-records';
@@ -300,6 +301,7 @@ export const gift: Family = async (app, services) => {
       for (const r of give.receivers) {
         records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count).lastInsertRowid));
         if (roomId !== undefined) charm.run(roomId, r.id, giver.id, gift.price * count);
+        if (roomId !== undefined) recordGiftFlow(db, roomId, r.id, gift.id, count);
       }
     })();
     if (roomId !== undefined) services.hub.pushToRoom(roomId, giveNotice(request, give));
