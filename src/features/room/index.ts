@@ -190,3 +190,5 @@ export {
 // The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
 // through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';
+// A room's hosts: host management and the add page, opened by name (the room settings sheet's "管理员").
+export { ADD_MANAGER_ROUTE, openRoomManager, ROOM_MANAGER_ROUTE } from './host-manager/host-routes';
