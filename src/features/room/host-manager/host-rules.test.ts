@@ -71,7 +71,16 @@ describe('the number after "ID "', () => {
 describe('what the add page is opened with', () => {
   it.each([
     ['maps by "id"', [{ id: 3 }, { id: '12' }], ['3', '12']],
-    ['objects by their id', [new (class { id = 5 })(), { id: 0 }], ['5', '0']],
+    [
+      'objects by their id',
+      [
+        new (class {
+          id = 5;
+        })(),
+        { id: 0 },
+      ],
+      ['5', '0'],
+    ],
     ['entries without an id are left out', [{ id: null }, {}, { name: 'x' }, 'text', 9, { id: '' }, { id: 4 }], ['4']],
     ['the order of the list', [{ id: 9 }, { id: 1 }], ['9', '1']],
   ])('%s', (_name, hostList, ids) => {
