@@ -54,7 +54,9 @@ const PersonCard = observer(function PersonCard(props: { item: PersonItem; c: ad
       {headPortrait(item.avatar, fw(48))}
       <div className={styles.personInfo}>
         <div className={styles.personNameRow}>
-          <span className={styles.personName}>{item.nickname ?? ''}</span>
+          <span data-testid="person-name" className={styles.personName}>
+            {item.nickname ?? ''}
+          </span>
           {_buildGenderBadge(item.age, item.gender)}
         </div>
         <div className={styles.personId}>{`ID ${personShownId(item)}`}</div>
