@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { cx } from '../../ui/kit';
 import { openRoomManager } from '../room';
 import { getRoomDetailRequest } from '../room-entry';
-import { DemoButton, Section } from './demo-parts';
-import demo from './entry-demos.module.css';
+import { DemoButton, RoomIdField, Section } from './demo-parts';
 import styles from './gallery-page.module.css';
 
 // A room's host management, opened with that room's detail as the room settings sheet's "管理员" opens
@@ -15,14 +13,7 @@ export function HostManagerSection() {
   return (
     <Section title="主持人管理" testId="gallery-host-manager">
       <div className={styles.row}>
-        <input
-          data-testid="gallery-host-room-id"
-          inputMode="numeric"
-          value={roomId}
-          onChange={(e) => setRoomId(e.target.value.replace(/\D/g, ''))}
-          className={cx(styles.demoButton, demo.roomId)}
-          aria-label="房间号"
-        />
+        <RoomIdField testId="gallery-host-room-id" value={roomId} onChange={setRoomId} />
         <DemoButton
           testId="gallery-room-manager"
           label="设置主持人"

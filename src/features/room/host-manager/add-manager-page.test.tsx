@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../../core/navigator';
-import { mountTestHost, type TestHost } from '../../../ui/dialogs/test-host';
+import { describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../../../ui/overlay';
 import { typeInto } from '../../../ui/test-dom';
-import { roomToolsSuite } from '../report/room-tools.test-kit';
+import { hostPagesRig, waitFor } from './host-pages.test-kit';
 import { AddManagerPage } from './add-manager-page';
 import { ADD_MANAGER_ROUTE } from './host-routes';
 
@@ -13,45 +10,24 @@ import { ADD_MANAGER_ROUTE } from './host-routes';
 // for a text, a selection kept across both, "确认添加" in each of the three roles, its refusals, and the
 // two ways out, both with "refresh".
 
-const s = roomToolsSuite();
+const rig = hostPagesRig();
+const s = rig.s;
 const ROOM = 200011;
 const OWNER = 100006;
 const FRIENDS = ['小雨', '木子', '橙子'];
 const KELE = 100016; // 可乐, not a friend of the owner
 const XIAOYU = 100011;
 
-let host: TestHost;
-beforeEach(async () => {
-  host = await mountTestHost();
-  s.server.services.resetDb();
-});
-afterEach(() => host.unmount());
-
-const db = () => s.server.services.db();
-const q = (id: string) => host.q(`[data-testid="${id}"]`);
-const cards = () => host.all('[data-testid="person-card"]');
+const { db, q } = rig;
+const cards = () => rig.all('person-card');
 const names = () => cards().map((c) => c.querySelector('[data-testid="person-name"]')?.textContent);
-const card = (uid: number) => host.q(`[data-testid="person-card"][data-id="${uid}"]`);
-
-async function waitFor<T>(found: () => T | null | undefined | false, ms = 3000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = found();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('not drawn in time');
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-  }
-}
+const card = (uid: number) => rig.host.q(`[data-testid="person-card"][data-id="${uid}"]`);
 
 async function openAs(args: Record<string, unknown> = { hostList: [], roomId: ROOM, from: 'choice_host' }) {
   const me = await s.signIn(OWNER);
-  let result!: Promise<unknown>;
-  await act(async () => {
-    nav.open({ kind: 'page', name: '/room/roomManager', render: () => null });
-    result = nav.open({ kind: 'page', name: ADD_MANAGER_ROUTE, args, render: () => <AddManagerPage /> }).result;
-  });
+  const { handle } = await rig.open(ADD_MANAGER_ROUTE, args, <AddManagerPage />);
   let left: unknown = 'still open';
-  void result.then((r) => {
+  void handle.result.then((r) => {
     left = r;
   });
   return { me, left: () => left };
@@ -67,19 +43,19 @@ describe('choosing users', () => {
     expect(names().sort()).toEqual([...FRIENDS].sort());
     // 小雨 is a woman: the female mark
     expect(card(XIAOYU)?.querySelector('[data-testid="gender-badge"]')?.getAttribute('data-gender')).toBe('female');
-    await host.click(card(XIAOYU));
+    await rig.host.click(card(XIAOYU));
 
     await search(' 可乐 ');
     await waitFor(() => names().join() === '可乐');
     expect(card(KELE)?.textContent).toContain(`ID ${KELE}`);
-    await host.click(card(KELE));
+    await rig.host.click(card(KELE));
     expect(card(KELE)?.getAttribute('aria-pressed')).toBe('true');
 
     await search('   ');
     await waitFor(() => cards().length === 3);
     expect(card(XIAOYU)?.getAttribute('aria-pressed')).toBe('true');
 
-    await host.click(q('add-manager-submit'));
+    await rig.host.click(q('add-manager-submit'));
     await waitFor(() => left() === 'refresh');
     expect(table('SELECT user_id FROM room_hosts WHERE room_id = ? ORDER BY user_id').map((r) => r.user_id)).toEqual([
       XIAOYU,
@@ -92,10 +68,10 @@ describe('choosing users', () => {
     const { me, left } = await openAs({ hostList: [{ id: XIAOYU }], roomId: ROOM });
     await waitFor(() => cards().length === 3);
     expect(card(XIAOYU)?.getAttribute('aria-pressed')).toBe('true');
-    await host.click(card(XIAOYU));
-    await host.click(card(100012));
-    await host.click(card(100012));
-    await host.click(q('add-manager-submit'));
+    await rig.host.click(card(XIAOYU));
+    await rig.host.click(card(100012));
+    await rig.host.click(card(100012));
+    await rig.host.click(q('add-manager-submit'));
     expect(me.toasts).toEqual(['请选择要添加的用户']);
     expect(me.sent('room/host/add')).toBe(0);
     expect(left()).toBe('still open');
@@ -105,9 +81,9 @@ describe('choosing users', () => {
     db().prepare('INSERT INTO room_hosts (room_id, user_id) VALUES (?, ?)').run(ROOM, XIAOYU);
     const { me, left } = await openAs();
     await waitFor(() => cards().length === 3);
-    await host.click(card(XIAOYU));
-    await host.click(card(100012));
-    await host.click(q('add-manager-submit'));
+    await rig.host.click(card(XIAOYU));
+    await rig.host.click(card(100012));
+    await rig.host.click(q('add-manager-submit'));
     await waitFor(() => me.toasts.length > 0);
     expect(me.toasts).toEqual(['该用户已是主持人']);
     expect(left()).toBe('still open');
@@ -117,7 +93,7 @@ describe('choosing users', () => {
 
   it('the back arrow leaves with "refresh" though nothing was added', async () => {
     const { left } = await openAs();
-    await host.click(q('app-bar-back'));
+    await rig.host.click(q('app-bar-back'));
     await waitFor(() => left() === 'refresh');
   });
 });
@@ -134,10 +110,10 @@ describe('the other roles', () => {
     ],
   ])('%s: the user is added and the page closes with its toast', async (manageType, title, sql, toast, ms) => {
     const { me, left } = await openAs({ roomId: ROOM, manageType, title });
-    expect(host.q('[data-testid="app-bar"]')?.textContent).toContain(title);
+    expect(q('app-bar')?.textContent).toContain(title);
     await waitFor(() => cards().length === 3);
-    await host.click(card(XIAOYU));
-    await host.click(q('add-manager-submit'));
+    await rig.host.click(card(XIAOYU));
+    await rig.host.click(q('add-manager-submit'));
     await waitFor(() => left() === 'refresh');
     expect(table(sql)).toEqual([{ user_id: XIAOYU }]);
     expect(me.toasts).toEqual([toast]);

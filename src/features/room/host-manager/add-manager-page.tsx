@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { nav, useBackHandler, useEntry, usePageController, useRouteArgs } from '../../../core/navigator';
 import { headPortrait } from '../../../ui/avatars';
-import { CreatePath, FitScreen, NormalAppBar } from '../../../ui/kit';
+import { CreatePath, cx, FitScreen, NormalAppBar } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import { addManagerArgsOf, addManagerController, HostRefreshCtrl, type PersonItem } from './add-manager-controller';
 import styles from './host-manager.module.css';
@@ -115,7 +115,7 @@ export const AddManagerPage = observer(function AddManagerPage() {
       </label>
       <div className={styles.body}>
         <PullToRefreshWidget controller={list} testId="add-manager-list" loadingWidget={null}>
-          <div className={styles.personList}>
+          <div className={cx(styles.list, styles.personList)}>
             {c._currentList.map((item, i) => (
               <PersonCard key={item.id ?? `i${i}`} item={item} c={c} />
             ))}

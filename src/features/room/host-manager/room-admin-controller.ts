@@ -171,24 +171,18 @@ export class adminRefreshController extends PagedListController<GetRoomHostListD
     return reply.data?.list ?? [];
   }
 
-  override async startRefresh(): Promise<number> {
-    try {
-      return await super.startRefresh();
-    } catch (error) {
-      if (error instanceof RefusedHostPage) return this.list.length;
-      throw error;
-    } finally {
-      if (!this.hasMore) this.refreshController.loadNoData();
-    }
+  override startRefresh(): Promise<number> {
+    return this.step(() => super.startRefresh());
   }
 
-  override async startLoading(): Promise<number> {
-    if (!this.hasMore) {
-      this.refreshController.loadNoData();
-      return this.list.length;
-    }
+  override startLoading(): Promise<number> {
+    return this.hasMore ? this.step(() => super.startLoading()) : this.step(async () => this.list.length);
+  }
+
+  /** A refused page leaves the list; the footer ends once no page follows. */
+  private async step(load: () => Promise<number>): Promise<number> {
     try {
-      return await super.startLoading();
+      return await load();
     } catch (error) {
       if (error instanceof RefusedHostPage) return this.list.length;
       throw error;

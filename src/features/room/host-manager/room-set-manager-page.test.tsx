@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MainServices } from '../../../api/catalogue';
 import { nav } from '../../../core/navigator';
 import { HttpRunnerParams } from '../../../pemba';
-import { mountTestHost, type TestHost } from '../../../ui/dialogs/test-host';
-import { roomToolsSuite } from '../report/room-tools.test-kit';
-import { NO_INCOME_TIP } from './room-admin-controller';
+import { hostPagesRig, waitFor } from './host-pages.test-kit';
+import { adminRefreshController, NO_INCOME_TIP, roomAdminController, roomManagerArgsOf } from './room-admin-controller';
 import { ADD_MANAGER_ROUTE, ROOM_MANAGER_ROUTE } from './host-routes';
 import { RoomSetManagerPage } from './room-set-manager-page';
 
@@ -14,51 +13,27 @@ import { RoomSetManagerPage } from './room-set-manager-page';
 // of a host, the rate dialog's stepper and its answer, the tip of a room without income, a fire, the
 // reload after the add page, and a host's own record and resignation.
 
-const s = roomToolsSuite();
+const rig = hostPagesRig();
+const s = rig.s;
 const ROOM = 200011; // 北辰的歌房: income open, regular rates up to 30
 const NO_INCOME_ROOM = 200017; // its hosts: 糖糖 (100007) and 星星 (100009)
 const OWNER = 100006;
 const HOST = 100005; // 月光, whose pretty number is 888888
 const LISTENER = 100011;
 
-let host: TestHost;
-beforeEach(async () => {
-  host = await mountTestHost();
-  s.server.services.resetDb();
-});
-afterEach(() => host.unmount());
-
-const db = () => s.server.services.db();
-const q = (id: string) => host.q(`[data-testid="${id}"]`);
-const all = (id: string) => host.all(`[data-testid="${id}"]`);
-const text = (id: string) => q(id)?.textContent ?? '';
-
-async function waitFor<T>(found: () => T | null | undefined | false, ms = 3000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = found();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('not drawn in time');
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-  }
-}
+const { db, q, all, text } = rig;
 
 /** Signs in and opens the page as the room settings sheet does, with the room's detail as the user sees it. */
 async function openAs(uid: number, roomId = ROOM) {
   const me = await s.signIn(uid);
   const detail = (await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: roomId, password: '' })))!;
-  let id = '';
-  await act(async () => {
-    // the app's own page under it (a page closes only over another), and the add page's name
-    nav.open({ kind: 'page', name: '/tabBar', render: () => null });
-    nav.registerRoutes([{ name: ADD_MANAGER_ROUTE, page: () => import('./add-manager-page') }]);
-    id = nav.open({
-      kind: 'page',
-      name: ROOM_MANAGER_ROUTE,
-      args: { roomId, userType: detail.data?.isOwner ?? 0, Mainentity: detail },
-      render: () => <RoomSetManagerPage />,
-    }).id;
-  });
+  // the add page's name, which the owner's "添加主持人" opens
+  nav.registerRoutes([{ name: ADD_MANAGER_ROUTE, page: () => import('./add-manager-page') }]);
+  const { id } = await rig.open(
+    ROOM_MANAGER_ROUTE,
+    { roomId, userType: detail.data?.isOwner ?? 0, Mainentity: detail },
+    <RoomSetManagerPage />,
+  );
   return { me, isOpen: () => nav.find(id) !== undefined };
 }
 
@@ -72,7 +47,7 @@ const rateOf = (uid: number) =>
   )?.common_rate;
 
 async function tap(id: string, index = 0) {
-  await host.click(all(id)[index] ?? null);
+  await rig.host.click(all(id)[index] ?? null);
 }
 
 describe('the owner view', () => {
@@ -164,6 +139,26 @@ describe('the owner view', () => {
     addHost(LISTENER);
     await act(async () => addPage.handle.close('refresh'));
     await waitFor(() => q(`host-card-${LISTENER}`));
+  });
+});
+
+describe('the host list pages', () => {
+  it('page 1 replaces, a pull-up appends page 2, and past the last page nothing is asked', async () => {
+    const ids = (db().prepare('SELECT id FROM users ORDER BY id LIMIT 21').all() as { id: number }[]).map((u) => u.id);
+    for (const id of ids) addHost(id);
+    const me = await s.signIn(OWNER);
+    const list = new adminRefreshController(new roomAdminController(roomManagerArgsOf({ roomId: ROOM, userType: 1 })));
+    await list.onRefresh();
+    expect(list.list).toHaveLength(20);
+    await list.onLoading();
+    expect(list.list.map((h) => h.id)).toEqual(ids);
+    const asked = me.sent('room/host/list');
+    await list.onLoading();
+    expect(me.sent('room/host/list')).toBe(asked);
+    // a refresh after a fire starts over from page 1
+    db().prepare('DELETE FROM room_hosts WHERE user_id != ?').run(ids[0]);
+    await list.onRefresh();
+    expect([list.list.map((h) => h.id), list.page]).toEqual([[ids[0]], 1]);
   });
 });
 

@@ -111,7 +111,10 @@ function _buildSectionTitle() {
 function _buildEmptyState() {
   return (
     <div data-testid="host-empty" className={styles.emptyCard}>
-      <img alt="" src={CreatePath.wrapAssets('new_other/no_data.png')} className={styles.emptyPicture} />
+      <span
+        className={styles.emptyPicture}
+        style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_other/no_data.png')}")` }}
+      />
       <span>暂无主持人</span>
     </div>
   );
