@@ -6,6 +6,7 @@ import { isPresent, roomNotice } from '../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../rooms/koi-pool';
 import { openSilverBoxes } from '../rooms/silver-box';
 import { balancesOf, type Currency, debit } from '../rooms/spending';
+import { recordGiftFlow } from '../rooms/room-hosts';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../src/entities/fixtures';
 import { roomGiveGiftData } from '../../src/entities/room/fixtures';
 import { plazaFrame } from './gift-records';
@@ -301,6 +302,7 @@ export const gift: Family = async (app, services) => {
       for (const r of give.receivers) {
         records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null).lastInsertRowid));
         if (roomId !== undefined) charm.run(roomId, r.id, giver.id, gift.price * count);
+        if (roomId !== undefined) recordGiftFlow(db, roomId, r.id, gift.id, count);
       }
     })();
     if (roomId !== undefined) services.hub.pushToRoom(roomId, giveNotice(request, give));

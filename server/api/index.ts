@@ -40,6 +40,8 @@ import { egg } from './egg';
 import { roomPeople } from './room-people';
 import { voicechatroomCharm } from './voicechatroom-charm';
 import { silverBox } from './silver-box';
+import { voicechatroomHosts } from './voicechatroom-hosts';
+import { roomExchangeRate } from './room-exchange-rate';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -83,6 +85,8 @@ export const apiFamilies: readonly Family[] = [
   roomPeople,
   voicechatroomCharm,
   silverBox,
+  voicechatroomHosts,
+  roomExchangeRate,
 ];
 
 export async function api(

@@ -25,6 +25,7 @@ interface RoomRow {
   is_active: number;
   good_number: string;
   heat_degree: number;
+  open_owner_income: number;
 }
 
 interface UserRow {
@@ -88,7 +89,7 @@ function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown>
     room_image_circle: room.cover,
     room_city: '',
     room_user_name: owner.nickname,
-    open_owner_income: 0,
+    open_owner_income: room.open_owner_income,
     give_coin_permission: 0,
     ranking: [],
     authority: authorityOf(isOwner, isRoomAdmin(db, room.id, uid), holdsHostSeat(db, room.id, uid)),

@@ -635,4 +635,35 @@ export const migrations: string[] = [
   );
   CREATE INDEX user_adornments_user ON user_adornments(user_id, id);
   `,
+  // a room's hosts with their income rates (whole percents, within the room's limits), the gifts each
+  // receiver took in a room by day (regular gifts and those of the luck tabs, in gold beans) and the users
+  // put forward for a room's give-coin right
+  `
+  ALTER TABLE rooms ADD COLUMN max_common_rate INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE rooms ADD COLUMN max_lucky_rate INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE room_hosts (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    common_rate INTEGER NOT NULL DEFAULT 0 CHECK (common_rate >= 0),
+    lucky_rate INTEGER NOT NULL DEFAULT 0 CHECK (lucky_rate >= 0),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (room_id, user_id)
+  );
+  CREATE INDEX room_hosts_user ON room_hosts(user_id);
+  CREATE TABLE room_gift_flows (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    to_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    common INTEGER NOT NULL DEFAULT 0 CHECK (common >= 0),
+    fun INTEGER NOT NULL DEFAULT 0 CHECK (fun >= 0),
+    PRIMARY KEY (room_id, to_uid, day)
+  );
+  CREATE TABLE room_give_coin_applies (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'passed', 'refused')),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (room_id, user_id)
+  );
+  `,
 ];

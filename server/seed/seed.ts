@@ -18,6 +18,7 @@ import { seedGiftSheet } from './gift-sheet-seed';
 import { seedRoomPeople } from './room-people-seed';
 import { seedCharmList } from './charm-list-seed';
 import { seedSilverBox } from './silver-box-seed';
+import { seedRoomHosts } from './room-hosts-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -121,6 +122,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomPeople(db);
     seedCharmList(db);
     seedSilverBox(db);
+    seedRoomHosts(db);
   })();
   return summary(password);
 }

@@ -70,7 +70,7 @@ export const Routes = {
     { name: '/home/rankinglist' }, // RankingListPage
     { name: '/room/roomHourRank' }, // roomHourListPage
     { name: '/room/giftLeaderboard' }, // GiftLeaderboardPage
-    { name: '/room/roomManager' }, // RoomSetManagerPage
+    { name: '/room/roomManager', page: () => import('../features/room/host-manager/room-set-manager-page') }, // RoomSetManagerPage
     { name: '/user/guildhome' }, // guildDetailPage
     { name: '/user/guildroom' }, // guildRoomPage
     { name: '/user/guildMember' }, // guildMemberPage
@@ -130,7 +130,7 @@ export const Routes = {
     { name: '/set/versionUpdatePage', page: () => import('../features/account-settings/set/version-update-page') }, // versionUpdatePage
     { name: '/set/userFeedbackPage', page: () => import('../features/account-settings/feedback/user-feedback-page') }, // userFeedbackPage
     { name: '/room/roomBlackListPage' }, // roomBlackpage
-    { name: '/room/addManagerPage' }, // addManagerPage
+    { name: '/room/addManagerPage', page: () => import('../features/room/host-manager/add-manager-page') }, // addManagerPage
     { name: '/room/createRoom' }, // createRoomPage
     { name: '/room/gameOrderPage' }, // gameOrderPage
     { name: '/room/gameImagePage' }, // gameImagePage

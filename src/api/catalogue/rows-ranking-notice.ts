@@ -39,8 +39,8 @@ export const rankingNoticeRows = [
   other('doFeedbackService', POST, 'api/base/doFeedBack', code, ['content', 'images']),
 
   // Rooms and users
-  other('roomAdminAddService', POST, 'api/voicechatroom/room/admin/add', code),
-  other('roomGiveCoinUserApplyService', POST, 'api/voicechatroom/room/giveCoinUser/apply', copy),
+  other('roomAdminAddService', POST, 'api/voicechatroom/room/admin/add', code, ['room_id', 'admin']),
+  other('roomGiveCoinUserApplyService', POST, 'api/voicechatroom/room/giveCoinUser/apply', copy, ['room_id', 'uids']),
   other('getUserInRoomService', GET, 'api/voicechatroom/room/getUserInRoom', envelope),
 
   // Payments, VIP and app update

@@ -251,3 +251,6 @@ export {
 import './plaza-tab/room-plaza-content';
 export { RoomPlazaContent, RoomPlazaItem } from './plaza-tab/room-plaza-content';
 export { type RoomPlazaRow, roomPlazaRows, roomPlazaTexts } from './plaza-tab/room-plaza-rules';
+
+// A room's hosts: host management and the add page, opened by name (the room settings sheet's "管理员").
+export { ADD_MANAGER_ROUTE, openRoomManager, ROOM_MANAGER_ROUTE } from './host-manager/host-routes';

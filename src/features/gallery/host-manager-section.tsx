@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { openRoomManager } from '../room';
+import { getRoomDetailRequest } from '../room-entry';
+import { DemoButton, RoomIdField, Section } from './demo-parts';
+import styles from './gallery-page.module.css';
+
+// A room's host management, opened with that room's detail as the room settings sheet's "管理员" opens
+// it: the owner's view for the room's owner, the own record for anyone else.
+
+export function HostManagerSection() {
+  const [roomId, setRoomId] = useState('200011');
+  const id = Number.parseInt(roomId, 10);
+  return (
+    <Section title="主持人管理" testId="gallery-host-manager">
+      <div className={styles.row}>
+        <RoomIdField testId="gallery-host-room-id" value={roomId} onChange={setRoomId} />
+        <DemoButton
+          testId="gallery-room-manager"
+          label="设置主持人"
+          onClick={async () => {
+            if (!Number.isSafeInteger(id)) return;
+            const detail = await getRoomDetailRequest(id, '').catch(() => undefined);
+            if (detail?.code === 200) void openRoomManager(detail);
+          }}
+        />
+      </div>
+    </Section>
+  );
+}
