@@ -37,6 +37,7 @@ import { voicechatroomReport } from './voicechatroom-report';
 import { friendCircle } from './friendcircle';
 import { koiPool } from './koi-pool';
 import { egg } from './egg';
+import { roomSettings } from './room-settings';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -77,6 +78,7 @@ export const apiFamilies: readonly Family[] = [
   friendCircle,
   koiPool,
   egg,
+  roomSettings,
 ];
 
 export async function api(

@@ -542,4 +542,17 @@ export const migrations: string[] = [
   );
   ALTER TABLE users ADD COLUMN is_mysterious_person INTEGER NOT NULL DEFAULT 0;
   `,
+  // room skins: the pictures offered as a room's background, and the one each room uses
+  `
+  CREATE TABLE room_skins (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE room_skin_use (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    skin_id INTEGER NOT NULL REFERENCES room_skins(id)
+  );
+  `,
 ];
