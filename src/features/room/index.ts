@@ -190,3 +190,21 @@ export {
 // The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
 // through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';
+// The room settings sheet behind the more menu's "房间设置" (in place of its do-nothing contract as this
+// module loads), with its name and password dialogs, mode sheet, notice and cover editors and skin sheet.
+import './room-settings/bottom-room-set';
+export {
+  ROOM_BLACK_LIST_ROUTE,
+  ROOM_MANAGER_ROUTE,
+  ROOM_NAME_DIALOG,
+  ROOM_PASSWORD_DIALOG,
+  ROOM_SET_SHEET,
+  RoomSet,
+  RoomSetState,
+  showRoomSet,
+} from './room-settings/room-set-sheet';
+export { ROOM_MODE_SHEET, RoomModelSetState, showRoomModelSet } from './room-settings/room-mode-sheet';
+export { ROOM_NOTICE_EDITOR, RoomChangeNoticeState, showBottomChangeNotice } from './room-settings/room-notice-editor';
+export { ROOM_COVER_EDITOR, RoomChangeImageState, showBottomChangeImage } from './room-settings/room-cover-editor';
+export { ROOM_SKIN_SHEET, SettingsRoomBgState, showSettingsRoomBg } from './room-settings/room-skin-sheet';
+export { ROOM_SET_LABELS, roomSetValue } from './room-settings/room-set-rows';
