@@ -1,14 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  phoneContext,
-  screenshot,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, twoInRoom } from './harness';
 
 // The owner of the chat hall 深夜聊天厅 (200002) changes it from its settings sheet while a visitor is
 // in it: a new name reaches both headers; a password locks the visitor out until they type it; and the
@@ -35,15 +27,11 @@ describe("the owner changes the hall's settings", () => {
   }
 
   beforeAll(async () => {
-    owner = await startJourney();
-    await signInToShell(owner, OWNER);
-    const second = await phoneContext(owner.browser, owner.backend.url);
-    visitor = await second.newPage();
-    visitor.on('pageerror', (e) => owner.errors.push(`visitor: ${String(e)}`));
-    await signInToShell({ ...owner, context: second, page: visitor }, VISITOR);
-    await openRoomFromHome(owner.page, 'hi_chat', '深夜聊天厅');
-    await openRoomFromHome(visitor, 'hi_chat', '深夜聊天厅');
-    await untilPresent(owner.backend, HALL, [OWNER, VISITOR]);
+    ({ journey: owner, other: visitor } = await twoInRoom(OWNER, VISITOR, {
+      kind: 'hi_chat',
+      name: '深夜聊天厅',
+      id: HALL,
+    }));
   });
   afterAll(async () => {
     await owner?.close();

@@ -2,11 +2,10 @@ import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { RoomClassTab } from '../../../entities/room/category';
 import type { GetRoomDetailEntity } from '../../../entities/room/detail';
-import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
+import type { DialogHandle } from '../../../ui/dialogs';
 import { cx, FitScreen, RoomTypeWidget } from '../../../ui/kit';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
-import { PANEL_PICTURE } from '../more-menu/room-red-widget';
-import panel from './settings-panel.module.css';
+import { openSettingsSheet, SettingsPanel } from './settings-panel';
 import styles from './room-mode-sheet.module.css';
 
 // The room mode sheet: four room categories to choose from. It only chooses: "保存" closes it (by its
@@ -44,8 +43,7 @@ export class RoomModelSetState {
 
 const RoomModelSet = observer(function RoomModelSet({ state }: { state: RoomModelSetState }) {
   return (
-    <div className={panel.panel} style={{ backgroundImage: PANEL_PICTURE }} data-testid="room-mode-sheet">
-      <div className={panel.title}>房间模式</div>
+    <SettingsPanel title="房间模式" testId="room-mode-sheet" onSave={() => state.save()}>
       {state.categories.map((tab) => (
         <button
           type="button"
@@ -66,10 +64,7 @@ const RoomModelSet = observer(function RoomModelSet({ state }: { state: RoomMode
           <span className={styles.hall}>{tab.hallName}</span>
         </button>
       ))}
-      <button type="button" className={panel.save} onClick={() => state.save()} data-testid="room-mode-save">
-        保存
-      </button>
-    </div>
+    </SettingsPanel>
   );
 });
 
@@ -79,12 +74,5 @@ export function showRoomModelSet(
   _controller: QvBaseRoomController,
   detail: GetRoomDetailEntity,
 ): DialogHandle<void> {
-  let state: RoomModelSetState | null = null;
-  const handle = openDialogEntry<void>(() => (state ? <RoomModelSet state={state} /> : null), {
-    name: ROOM_MODE_SHEET,
-    kind: 'sheet',
-    align: 'bottom',
-  });
-  if (handle.isOpen) state = new RoomModelSetState(detail, onMode, handle);
-  return handle;
+  return openSettingsSheet(ROOM_MODE_SHEET, (h) => new RoomModelSetState(detail, onMode, h), RoomModelSet).handle;
 }

@@ -4,13 +4,11 @@ import { RoomSettingsServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
 import type { GetRoomDetailEntity } from '../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../pemba';
-import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
-import { cx, useKeyboardInset } from '../../../ui/kit';
+import type { DialogHandle } from '../../../ui/dialogs';
 import { AppToast } from '../../../ui/overlay';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
-import { PANEL_PICTURE } from '../more-menu/room-red-widget';
 import { NOTICE_MAX_CHARS, noticeInput, noticeLength } from './room-set-rows';
-import panel from './settings-panel.module.css';
+import { openSettingsSheet, SettingsPanel } from './settings-panel';
 import styles from './room-notice-editor.module.css';
 
 // The room notice editor: up to 500 characters with a counter. "保存" sends the text as it stands (an
@@ -63,14 +61,14 @@ export class RoomChangeNoticeState {
 }
 
 const RoomChangeNotice = observer(function RoomChangeNotice({ state }: { state: RoomChangeNoticeState }) {
-  const lift = useKeyboardInset();
   return (
-    <div
-      className={cx(panel.panel, styles.editor)}
-      style={{ backgroundImage: PANEL_PICTURE, transform: lift > 0 ? `translateY(${-lift}px)` : undefined }}
-      data-testid="room-notice-editor"
+    <SettingsPanel
+      title="房间公告"
+      testId="room-notice-editor"
+      className={styles.editor}
+      rises
+      onSave={() => void state.setRoomNoticeRequest()}
     >
-      <div className={panel.title}>房间公告</div>
       <div className={styles.box}>
         <textarea
           className={styles.text}
@@ -83,15 +81,7 @@ const RoomChangeNotice = observer(function RoomChangeNotice({ state }: { state: 
           {noticeLength(state.notice)}/{NOTICE_MAX_CHARS}
         </span>
       </div>
-      <button
-        type="button"
-        className={panel.save}
-        onClick={() => void state.setRoomNoticeRequest()}
-        data-testid="room-notice-save"
-      >
-        保存
-      </button>
-    </div>
+    </SettingsPanel>
   );
 });
 
@@ -104,12 +94,6 @@ export function showBottomChangeNotice(
   _controller: QvBaseRoomController | null,
   detail: GetRoomDetailEntity,
 ): DialogHandle<void> {
-  let state: RoomChangeNoticeState | null = null;
-  const handle = openDialogEntry<void>(() => (state ? <RoomChangeNotice state={state} /> : null), {
-    name: ROOM_NOTICE_EDITOR,
-    kind: 'sheet',
-    align: 'bottom',
-  });
-  if (handle.isOpen) state = new RoomChangeNoticeState(detail, onReturn, handle);
-  return handle;
+  return openSettingsSheet(ROOM_NOTICE_EDITOR, (h) => new RoomChangeNoticeState(detail, onReturn, h), RoomChangeNotice)
+    .handle;
 }

@@ -1,22 +1,17 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../core/container';
-import { BottomRoomSet, QvBaseRoomController as RoomContract } from '../../../core/contracts';
-import { debugSink } from '../../../core/log';
+import { BottomRoomSet } from '../../../core/contracts';
 import { nav } from '../../../core/navigator';
-import { UserStatus } from '../../../core/user-status';
 import type { GetRoomDetailEntity } from '../../../entities/room/detail';
 import { RoomBackgroundListEntity } from '../../../entities/room/emoji';
 import { setPermissions, StandinPermissions } from '../../../platform/permissions';
 import { setImagePicker, StandinPicker } from '../../../platform/image-picker';
-import { resetSocketSlots } from '../../../realtime';
-import { mountTestHost, type TestHost } from '../../../ui/dialogs/test-host';
-import { Screen as ScreenSize } from '../../../ui/kit';
-import { AppToast } from '../../../ui/overlay';
 import { typeInto } from '../../../ui/test-dom';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
-import { RoomRig, until } from '../base-room/room.test-kit';
+import { until } from '../base-room/room.test-kit';
+import { roomSheetSuite } from '../base-room/room-sheets.test-kit';
 import { registerRoomSetSheets } from './bottom-room-set';
 import { ROOM_MANAGER_ROUTE, ROOM_SET_SHEET, type RoomSetState, showRoomSet } from './room-set-sheet';
 import { SettingsRoomBgState } from './room-skin-sheet';
@@ -29,34 +24,12 @@ const OWNER = 100002;
 const VISITOR = 100003;
 const HALL = 200002;
 
-const rig = new RoomRig();
-let host: TestHost;
-let toasts: string[];
+const suite = roomSheetSuite();
+const { rig } = suite;
 
-beforeAll(async () => {
-  await rig.start();
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${rig.server.url}/`);
-});
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  // the HTTP layer warns of every plain reply it could not decipher
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  host = await mountTestHost();
-  await rig.reset();
-  debugSink.write = () => {};
-  ScreenSize.set({ width: 393, height: 852 });
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-});
 afterEach(() => {
-  host.unmount();
-  resetSocketSlots();
-  RoomContract.activeController = null;
-  UserStatus.instance.reset();
-  ScreenSize.set(null);
   setImagePicker(null);
   setPermissions(null);
-  vi.restoreAllMocks();
 });
 
 const db = () => rig.server.services.db();
@@ -65,8 +38,8 @@ const hall = () =>
     string,
     string
   >;
-const testId = (id: string) => host.q(`[data-testid="${id}"]`);
-const tap = (id: string) => host.click(testId(id));
+const testId = (id: string) => suite.host.q(`[data-testid="${id}"]`);
+const tap = (id: string) => suite.host.click(testId(id));
 const value = (row: number) => testId(`room-set-value-${row}`)?.textContent;
 const settled = () => act(async () => undefined);
 
@@ -97,7 +70,7 @@ describe('the name and the password', () => {
     // the row shows what is typed before it is saved
     expect(value(1)).toBe('午夜电台');
     await tap('room-name-dialog-save');
-    await until(() => toasts.includes('修改成功'));
+    await until(() => suite.toasts.includes('修改成功'));
     expect(hall().name).toBe('午夜电台');
     expect(testId('room-name-dialog')).toBeNull();
     expect(changes.map((d) => d.data?.name)).toEqual(['午夜电台']);
@@ -113,17 +86,17 @@ describe('the name and the password', () => {
     expect(field.value).toBe('12');
     await tap('room-password-dialog-save');
     await settled();
-    expect([toasts, hall().password, changes]).toEqual([['请输入4位数字密码'], '', []]);
+    expect([suite.toasts, hall().password, changes]).toEqual([['请输入4位数字密码'], '', []]);
 
     await typeInto(field, '123456');
     expect(field.value).toBe('1234');
     await tap('room-password-dialog-save');
-    await until(() => toasts.includes('密码设置成功'));
+    await until(() => suite.toasts.includes('密码设置成功'));
     expect([hall().password, value(3), testId('room-password-dialog') !== null]).toEqual(['1234', '已设置', true]);
 
     await typeInto(field, '');
     await tap('room-password-dialog-save');
-    await until(() => toasts.includes('设置成功'));
+    await until(() => suite.toasts.includes('设置成功'));
     expect([hall().password, value(3)]).toEqual(['', '未设置']);
     expect(changes.map((d) => d.data?.isPrivate)).toEqual([1, 0]);
   });
@@ -141,8 +114,8 @@ describe('the mode', () => {
       'true',
       'false',
     ]);
-    await tap('room-mode-save');
-    await until(() => toasts.includes('操作成功'));
+    await tap('room-mode-sheet-save');
+    await until(() => suite.toasts.includes('操作成功'));
     expect(hall().mode).toBe('bar');
     expect(changes.map((d) => d.data?.mode)).toEqual(['bar']);
     await new Promise((r) => setTimeout(r, 150));
@@ -154,8 +127,8 @@ describe('the mode', () => {
     const { changes } = await sheet();
     expect(value(2)).toBe('游戏');
     await tap('room-set-row-2');
-    expect(host.all('[data-chosen="true"]')).toEqual([]);
-    await tap('room-mode-save');
+    expect(suite.host.all('[data-chosen="true"]')).toEqual([]);
+    await tap('room-mode-sheet-save');
     // the server takes no "game": its refusal is shown by the HTTP layer and the sheet stays
     await until(() => rig.screen.toasts.includes('不支持的房间模式'));
     expect([testId('room-set-sheet') !== null, testId('room-mode-sheet'), changes]).toEqual([true, null, []]);
@@ -165,9 +138,9 @@ describe('the mode', () => {
     const { changes } = await sheet(VISITOR);
     await tap('room-set-row-2');
     await tap('room-mode-auction');
-    await tap('room-mode-save');
+    await tap('room-mode-sheet-save');
     await until(() => rig.screen.toasts.includes('无权限操作'));
-    expect([hall().mode, value(2), changes, toasts]).toEqual(['hi_chat', '闲聊', [], []]);
+    expect([hall().mode, value(2), changes, suite.toasts]).toEqual(['hi_chat', '闲聊', [], []]);
   });
 });
 
@@ -179,14 +152,14 @@ describe('the notice editor', () => {
     const field = testId('room-notice-input') as HTMLTextAreaElement;
     await typeInto(field, `🎤${'欢'.repeat(500)}`);
     expect([Array.from(field.value).length, testId('room-notice-counter')?.textContent]).toEqual([500, '500/500']);
-    await tap('room-notice-save');
-    await until(() => toasts.includes('修改成功'));
+    await tap('room-notice-editor-save');
+    await until(() => suite.toasts.includes('修改成功'));
     expect(hall().notice).toBe(`🎤${'欢'.repeat(499)}`);
     expect([testId('room-notice-editor'), value(4), changes.length]).toEqual([null, '已设置', 1]);
 
     await tap('room-set-row-4');
     await typeInto(testId('room-notice-input') as HTMLTextAreaElement, '   ');
-    await tap('room-notice-save');
+    await tap('room-notice-editor-save');
     await until(() => changes.length === 2);
     expect([hall().notice, value(4), changes[1]!.data?.notice]).toEqual(['   ', '未设置', '   ']);
   });
@@ -213,7 +186,7 @@ describe('the cover editor', () => {
 
     picker.files = [png()];
     await tap('room-cover-change');
-    await until(() => toasts.includes('更换封面成功'));
+    await until(() => suite.toasts.includes('更换封面成功'));
     const cover = hall().cover;
     expect(cover).toMatch(/^images\/.+\.png$/);
     expect(changes.map((d) => d.data?.roomImageCircle)).toEqual([cover]);
@@ -230,7 +203,7 @@ describe('the cover editor', () => {
     await tap('room-cover-change');
     await until(() => rig.screen.toasts.some((t) => t.startsWith('上传失败')));
     await settled();
-    expect([preview(), hall().cover, changes, toasts]).toEqual([before, 'seed/room_cover_2.png', [], []]);
+    expect([preview(), hall().cover, changes, suite.toasts]).toEqual([before, 'seed/room_cover_2.png', [], []]);
   });
 });
 
@@ -283,7 +256,7 @@ describe('the skin sheet', () => {
     expect([state.list.length, state.selected]).toEqual([11, 9]);
     state.select(2);
     await state.setBackgroundRequest();
-    expect(toasts).toEqual(['设置成功']);
+    expect(suite.toasts).toEqual(['设置成功']);
     expect(db().prepare('SELECT skin_id FROM room_skin_use WHERE room_id = 200001').get()).toEqual({ skin_id: 3 });
   });
 
@@ -292,13 +265,13 @@ describe('the skin sheet', () => {
     const state = new SettingsRoomBgState(HALL, async () => reply([]));
     await state.onRefresh();
     await state.setBackgroundRequest();
-    expect([toasts, db().prepare('SELECT * FROM room_skin_use WHERE room_id = ?').all(HALL)]).toEqual([[], []]);
+    expect([suite.toasts, db().prepare('SELECT * FROM room_skin_use WHERE room_id = ?').all(HALL)]).toEqual([[], []]);
   });
 
   it('opens from its row with the grid drawn from the server', async () => {
     await sheet();
     await tap('room-set-row-6');
-    await until(() => host.all('[data-testid^="room-skin-"][data-chosen]').length === 9);
+    await until(() => suite.host.all('[data-testid^="room-skin-"][data-chosen]').length === 9);
     expect(testId('room-skin-0')?.dataset.chosen).toBe('true');
     expect(testId('room-skin-0')?.textContent).toBe('星河夜空时效:永久');
   });

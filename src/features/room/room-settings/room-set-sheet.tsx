@@ -5,18 +5,17 @@ import { utils } from '../../../core/log';
 import { nav } from '../../../core/navigator';
 import type { GetRoomDetailEntity } from '../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../pemba';
-import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
+import type { DialogHandle } from '../../../ui/dialogs';
 import { cx } from '../../../ui/kit';
 import { AppToast } from '../../../ui/overlay';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
-import { PANEL_PICTURE } from '../more-menu/room-red-widget';
 import { showBottomChangeImage } from './room-cover-editor';
 import { showRoomModelSet } from './room-mode-sheet';
 import { showBottomChangeNotice } from './room-notice-editor';
 import { ROOM_SET_LABELS, ROOM_SET_ROWS, roomPasswordInput, roomSetValue } from './room-set-rows';
 import { showSettingsRoomBg } from './room-skin-sheet';
 import { type RoomTextField, showRoomTextDialog } from './room-text-dialog';
-import panel from './settings-panel.module.css';
+import { openSettingsSheet, SettingsPanel } from './settings-panel';
 import styles from './room-set-sheet.module.css';
 
 // The room settings sheet: the room's id, name, mode, entry password, notice, cover and skin, and the
@@ -236,18 +235,13 @@ const RoomSetItem = observer(function RoomSetItem({ state, index }: { state: Roo
 
 export const RoomSet = observer(function RoomSet({ state }: { state: RoomSetState }) {
   return (
-    <div
-      className={cx(panel.panel, styles.sheet)}
-      style={{ backgroundImage: PANEL_PICTURE }}
-      data-testid="room-set-sheet"
-    >
-      <div className={panel.title}>房间设置</div>
+    <SettingsPanel title="房间设置" testId="room-set-sheet" className={styles.sheet}>
       <div className={styles.list}>
         {ROOM_SET_LABELS.map((label, i) => (
           <RoomSetItem key={label} state={state} index={i} />
         ))}
       </div>
-    </div>
+    </SettingsPanel>
   );
 });
 
@@ -260,13 +254,5 @@ export function showRoomSet(
   controller: QvBaseRoomController,
   detail: GetRoomDetailEntity,
 ): RoomSetState | undefined {
-  let state: RoomSetState | null = null;
-  const handle = openDialogEntry<void>(() => (state ? <RoomSet state={state} /> : null), {
-    name: ROOM_SET_SHEET,
-    kind: 'sheet',
-    align: 'bottom',
-  });
-  if (!handle.isOpen) return undefined;
-  state = new RoomSetState(controller, detail, onChange, handle);
-  return state;
+  return openSettingsSheet(ROOM_SET_SHEET, (h) => new RoomSetState(controller, detail, onChange, h), RoomSet).state;
 }

@@ -11,8 +11,7 @@ import { cx } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import { ImageWidget } from '../../../ui/media';
 import { AppToast } from '../../../ui/overlay';
-import { PANEL_PICTURE } from '../more-menu/room-red-widget';
-import panel from './settings-panel.module.css';
+import { SettingsPanel } from './settings-panel';
 import styles from './room-skin-sheet.module.css';
 
 // The room skin sheet: the skins the server offers the room, page by page, the one the room wears
@@ -132,12 +131,13 @@ const SkinItem = observer(function SkinItem({
 
 const SettingsRoomBg = observer(function SettingsRoomBg({ state }: { state: SettingsRoomBgState }) {
   return (
-    <div
-      className={cx(panel.panel, styles.sheet)}
-      style={{ backgroundImage: PANEL_PICTURE }}
-      data-testid="room-skin-sheet"
+    <SettingsPanel
+      title="房间皮肤"
+      testId="room-skin-sheet"
+      className={styles.sheet}
+      onSave={() => void state.setBackgroundRequest()}
+      saveDisabled={state.list.length === 0}
     >
-      <div className={panel.title}>房间皮肤</div>
       <PullToRefreshWidget controller={state} footerLoadStyle="showAlways" testId="room-skin-list">
         <div className={styles.grid}>
           {state.list.map((skin, i) => (
@@ -145,16 +145,7 @@ const SettingsRoomBg = observer(function SettingsRoomBg({ state }: { state: Sett
           ))}
         </div>
       </PullToRefreshWidget>
-      <button
-        type="button"
-        className={panel.save}
-        disabled={state.list.length === 0}
-        onClick={() => void state.setBackgroundRequest()}
-        data-testid="room-skin-save"
-      >
-        保存
-      </button>
-    </div>
+    </SettingsPanel>
   );
 });
 

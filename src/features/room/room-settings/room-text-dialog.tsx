@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
-import { cx, useKeyboardInset } from '../../../ui/kit';
-import { PANEL_PICTURE } from '../more-menu/room-red-widget';
+import { SettingsPanel } from './settings-panel';
 import panel from './settings-panel.module.css';
 import styles from './room-text-dialog.module.css';
 
@@ -31,14 +30,8 @@ const RoomTextDialog = observer(function RoomTextDialog({
   o: RoomTextDialogOptions;
   handle: DialogHandle<void>;
 }) {
-  const lift = useKeyboardInset();
   return (
-    <div
-      className={cx(panel.panel, styles.dialog)}
-      style={{ backgroundImage: PANEL_PICTURE, transform: lift > 0 ? `translateY(${-lift}px)` : undefined }}
-      data-testid={o.testId}
-    >
-      <div className={panel.title}>{o.title}</div>
+    <SettingsPanel title={o.title} testId={o.testId} className={styles.dialog} rises onSave={() => o.onSave(handle)}>
       <input
         className={panel.field}
         value={o.field.text}
@@ -48,10 +41,7 @@ const RoomTextDialog = observer(function RoomTextDialog({
         onChange={(e) => o.field.setText(e.target.value)}
         data-testid={`${o.testId}-input`}
       />
-      <button type="button" className={panel.save} onClick={() => o.onSave(handle)} data-testid={`${o.testId}-save`}>
-        保存
-      </button>
-    </div>
+    </SettingsPanel>
   );
 });
 
