@@ -197,3 +197,62 @@ describe('the room follows a change', () => {
     expect(infos(visitor)[1]).toMatchObject({ mode: 'bar', name: '新的大厅' });
   });
 });
+
+describe("the room's subsidy and block list", () => {
+  // 星光酒吧 200009 belongs to 100001 and blocks 100003 and the listeners 100016 to 100022
+  const BAR = 200009;
+  const list = (uid: number, page = 1) =>
+    rig.call(uid, 'GET', 'voicechatroom/room/userBlackList/list', { room_id: String(BAR), page: String(page) });
+  const moveOut = (uid: number, blocked: number) =>
+    rig.post(uid, 'voicechatroom/room/userBlackList/moveOut', { room_id: BAR, black_uid: blocked });
+
+  it('gives the seeded values as texts, zeros for a room without any; only with the settings right', async () => {
+    const bar = await rig.call(100001, 'GET', 'voicechatroom/room/subsidyData', { room_id: String(BAR) });
+    expect(bar.data).toEqual({
+      yesterday_flow: '12880.50',
+      yesterday_lucky_flow: '3620',
+      today_flow: '906.3',
+      today_lucky_flow: '0',
+      yesterday_subsidy: '644.03',
+    });
+    const none = await rig.call(100001, 'GET', 'voicechatroom/room/subsidyData', { room_id: '200001' });
+    expect(Object.values(none.data)).toEqual(['0', '0', '0', '0', '0']);
+    const refused = await rig.call(VISITOR, 'GET', 'voicechatroom/room/subsidyData', { room_id: String(BAR) });
+    expect([refused.code, refused.msg]).toEqual([403, '无权限操作']);
+  });
+
+  it('lists the blocked users, latest first, for whoever holds the block right', async () => {
+    const reply = await list(100001);
+    expect(reply.data.hasMorePages).toBe(0);
+    expect(reply.data.list.map((u: any) => u.id)).toEqual([
+      100003, 100022, 100021, 100020, 100019, 100018, 100017, 100016,
+    ]);
+    expect(reply.data.list[0]).toMatchObject({
+      nickname: '阿杰',
+      avatar: expect.stringMatching(/\/uimg\/seed\/avatar_3\.png$/),
+    });
+    expect((await list(100001, 2)).data).toEqual({ list: [], hasMorePages: 0 });
+  });
+
+  it.each([
+    ['list', () => list(100004)],
+    ['moveOut', () => moveOut(100004, 100016)],
+  ])('%s without the block right: "无权限操作", the list as it was', async (_what, call) => {
+    const reply = await call();
+    expect([reply.code, reply.msg]).toEqual([403, '无权限操作']);
+    expect((await list(100001)).data.list).toHaveLength(8);
+  });
+
+  it('moves a user out, who can then enter; someone not on the list is refused', async () => {
+    expect((await rig.call(VISITOR, 'GET', 'voicechatroom/room/detail', { room_id: String(BAR) })).code).toBe(432);
+    expect((await moveOut(100001, VISITOR)).code).toBe(200);
+    expect((await rig.call(VISITOR, 'GET', 'voicechatroom/room/detail', { room_id: String(BAR) })).code).toBe(200);
+    const again = await moveOut(100001, VISITOR);
+    expect([again.code, again.msg]).toEqual([400, '该用户不在黑名单中']);
+    expect((await list(100001)).data.list.map((u: any) => u.id)).not.toContain(VISITOR);
+    // and the room's socket takes them in again
+    const member = await rig.connect(VISITOR, BAR);
+    expect(rig.server.services.hub.isMember(VISITOR, BAR)).toBe(true);
+    member.ws.close();
+  });
+});

@@ -2,14 +2,19 @@ import type { Db } from '../db/database';
 import { roomNotice } from '../rooms/room-stage';
 import { CODE_BAD_SETTING, requireRoomPassword, requireSettingsRight } from '../rooms/room-settings';
 import type { AppServices } from '../services';
+import { requireRoomRight } from '../rooms/room-rights';
+import { ageOf } from '../accounts';
 import { BizError, type Family, filled, int, params, text, uidOf } from './kit';
+import { pageOfRows, pictureUrl } from './person-rows';
 import { ownImagePath } from './uploads';
 import { detailData, roomOf } from './voicechatroom';
 
 // "api/voicechatroom/room/…": a room's name, entry password, mode, notice, cover and skin, changed by
 // whoever holds the room's settings right (server/rooms/room-settings.ts). A refusal changes nothing;
 // every change is pushed to the room as its detail again, so every viewer's header follows and a new
-// mode reaches each viewer's room shell, which enters the room again under its new variant.
+// mode reaches each viewer's room shell, which enters the room again under its new variant. Beside
+// them the room's turnover and subsidy (read with the same right) and its block list, read and emptied
+// under the block right.
 
 /** The modes a room variant opens; the others ("game", the home tab's "gameTable", …) are refused. */
 export const SETTABLE_MODES: ReadonlySet<string> = new Set(['auction', 'friend', 'marriage', 'hi_chat', 'bar']);
@@ -115,4 +120,82 @@ export const roomSettings: Family = async (app, services) => {
       return { list: rows.slice(0, SKINS_PER_PAGE), hasMorePages: rows.length > SKINS_PER_PAGE ? 1 : 0 };
     },
   );
+
+  // the room's income is its managers' business, read under the settings right like the rest
+  app.get<{ Querystring: { room_id: number } }>(
+    '/api/voicechatroom/room/subsidyData',
+    { schema: { querystring: params({ room_id: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      const roomId = request.query.room_id;
+      requireSettingsRight(db, roomId, uid);
+      const row = db
+        .prepare(
+          'SELECT yesterday_flow, yesterday_lucky_flow, today_flow, today_lucky_flow, yesterday_subsidy FROM room_subsidy WHERE room_id = ?',
+        )
+        .get(roomId) as Record<string, string> | undefined;
+      return (
+        row ?? {
+          yesterday_flow: '0',
+          yesterday_lucky_flow: '0',
+          today_flow: '0',
+          today_lucky_flow: '0',
+          yesterday_subsidy: '0',
+        }
+      );
+    },
+  );
+
+  app.get<{ Querystring: { room_id: number; page: number } }>(
+    '/api/voicechatroom/room/userBlackList/list',
+    { schema: { querystring: params({ room_id: int, page: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      const { room_id: roomId, page } = request.query;
+      roomOf(db, roomId);
+      requireRoomRight(db, roomId, uid, 'room_black');
+      const { rows, hasMorePages } = pageOfRows<BlockedRow>(
+        db,
+        `SELECT u.id, u.avatar, u.nickname, u.city, u.gender, u.birthday FROM room_blacklist b JOIN users u ON u.id = b.user_id
+         WHERE b.room_id = ? ORDER BY b.created_at DESC, b.rowid DESC LIMIT ? OFFSET ?`,
+        [roomId],
+        page,
+      );
+      const list = rows.map((r) => ({
+        id: r.id,
+        avatar: pictureUrl(request, r.avatar),
+        nickname: r.nickname,
+        city: r.city,
+        gender: r.gender,
+        age: ageOf(r.birthday),
+      }));
+      return { list, hasMorePages };
+    },
+  );
+
+  app.post<{ Body: { room_id: number; black_uid: number } }>(
+    '/api/voicechatroom/room/userBlackList/moveOut',
+    { schema: { body: params({ room_id: int, black_uid: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      const { room_id: roomId, black_uid: blocked } = request.body;
+      roomOf(db, roomId);
+      requireRoomRight(db, roomId, uid, 'room_black');
+      const gone = db.prepare('DELETE FROM room_blacklist WHERE room_id = ? AND user_id = ?').run(roomId, blocked);
+      if (gone.changes === 0) throw badSetting('该用户不在黑名单中');
+      return [];
+    },
+  );
 };
+
+interface BlockedRow {
+  id: number;
+  avatar: string;
+  nickname: string;
+  city: string;
+  gender: number;
+  birthday: string;
+}

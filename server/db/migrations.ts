@@ -555,4 +555,15 @@ export const migrations: string[] = [
     skin_id INTEGER NOT NULL REFERENCES room_skins(id)
   );
   `,
+  // a room's turnover and subsidy as the service reports them (texts, shown as they come)
+  `
+  CREATE TABLE room_subsidy (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    yesterday_flow TEXT NOT NULL DEFAULT '0',
+    yesterday_lucky_flow TEXT NOT NULL DEFAULT '0',
+    today_flow TEXT NOT NULL DEFAULT '0',
+    today_lucky_flow TEXT NOT NULL DEFAULT '0',
+    yesterday_subsidy TEXT NOT NULL DEFAULT '0'
+  );
+  `,
 ];
