@@ -28,6 +28,7 @@ import { EntryDemos } from './entry-demos';
 import { DemoButton, Section } from './demo-parts';
 import { GalleryListController } from './gallery-list-controller';
 import { RoomReportShareSection } from './room-report-share-section';
+import { RoomSettingsSection } from './room-settings-section';
 import styles from './gallery-page.module.css';
 
 // A developer page that shows every shared control, so reviewers and the browser tests can look at them.
@@ -260,6 +261,7 @@ export default function GalleryPage() {
 
         <AppServicesSection />
         <RoomReportShareSection />
+        <RoomSettingsSection />
       </div>
       <DraggableFloatWidget
         controller={float}

@@ -208,3 +208,14 @@ export { ROOM_NOTICE_EDITOR, RoomChangeNoticeState, showBottomChangeNotice } fro
 export { ROOM_COVER_EDITOR, RoomChangeImageState, showBottomChangeImage } from './room-settings/room-cover-editor';
 export { ROOM_SKIN_SHEET, SettingsRoomBgState, showSettingsRoomBg } from './room-settings/room-skin-sheet';
 export { ROOM_SET_LABELS, roomSetValue } from './room-settings/room-set-rows';
+// The room settings page with its choosers, and the room subsidy sheet: no room control opens them (the
+// gallery does).
+export { MISSING_DETAIL_TEXT, ROOM_SETTINGS_PAGE_ROUTE } from './room-settings/qv-baseroom-set-page';
+export { modeCodeOf, QvBaseroomSetState, roomModeOf } from './room-settings/qv-baseroom-set-state';
+export {
+  chooseRoomBackView,
+  chooseRoomBgView,
+  RoomBlackListController,
+  showRoomChooseType,
+} from './room-settings/room-choosers';
+export { ROOM_SUBSIDY_SHEET, showsubsidyList, subsidyValue } from './room-settings/room-subsidy-sheet';

@@ -3,9 +3,10 @@ import { BottomRoomSet, type QvBaseRoomController as RoomContract, type RoomDeta
 import type { GetRoomDetailEntity } from '../../../entities/room/detail';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { showRoomSet } from './room-set-sheet';
+import { showsubsidyList } from './room-subsidy-sheet';
 
-// The room settings sheet behind the more menu's "房间设置", in place of the contract's do-nothing form
-// as the room module loads.
+// The room settings sheet behind the more menu's "房间设置" and the room subsidy sheet, in place of the
+// contract's do-nothing form as the room module loads.
 
 export class RoomSetSheets extends BottomRoomSet {
   override showRoomSet<D extends RoomDetailLike>(
@@ -20,6 +21,10 @@ export class RoomSetSheets extends BottomRoomSet {
       detail as unknown as GetRoomDetailEntity,
     );
     return state !== undefined;
+  }
+
+  override showsubsidyList(roomId: number): boolean {
+    return showsubsidyList(roomId).isOpen;
   }
 }
 
