@@ -1,10 +1,7 @@
-import { useState } from 'react';
 import { nav } from '../../core/navigator';
-import { cx } from '../../ui/kit';
 import { showBottomRoomShare } from '../room';
 import { getRoomDetailRequest } from '../room-entry';
-import { DemoButton, Section } from './demo-parts';
-import demo from './entry-demos.module.css';
+import { DemoButton, Section, useRoomIdField } from './demo-parts';
 import styles from './gallery-page.module.css';
 
 // Reporting a room and sharing it into one's posts: no room control opens them, so they open from here
@@ -13,19 +10,11 @@ import styles from './gallery-page.module.css';
 export const ROOM_REPORT_ROUTE = '/room/room_widget/room_report';
 
 export function RoomReportShareSection() {
-  const [roomId, setRoomId] = useState('200001');
-  const id = Number.parseInt(roomId, 10);
+  const { id, field } = useRoomIdField('200001', 'gallery-report-room-id');
   return (
     <Section title="房间举报与分享" testId="gallery-room-report-share">
       <div className={styles.row}>
-        <input
-          data-testid="gallery-report-room-id"
-          inputMode="numeric"
-          value={roomId}
-          onChange={(e) => setRoomId(e.target.value.replace(/\D/g, ''))}
-          className={cx(styles.demoButton, demo.roomId)}
-          aria-label="房间号"
-        />
+        {field}
         <DemoButton
           testId="gallery-room-report"
           label="举报房间"

@@ -1,29 +1,18 @@
-import { useState } from 'react';
 import { nav } from '../../core/navigator';
-import { cx } from '../../ui/kit';
 import { ROOM_SETTINGS_PAGE_ROUTE, showsubsidyList } from '../room';
 import { getRoomDetailRequest } from '../room-entry';
-import { DemoButton, Section } from './demo-parts';
-import demo from './entry-demos.module.css';
+import { DemoButton, Section, useRoomIdField } from './demo-parts';
 import styles from './gallery-page.module.css';
 
 // The room settings page and the room subsidy sheet: no room control opens them, so they open from here
 // for a room's id (the page with that room's detail, as its route asks).
 
 export function RoomSettingsSection() {
-  const [roomId, setRoomId] = useState('200009');
-  const id = Number.parseInt(roomId, 10);
+  const { id, field } = useRoomIdField('200009', 'gallery-settings-room-id');
   return (
     <Section title="房间设置页与补贴" testId="gallery-room-settings">
       <div className={styles.row}>
-        <input
-          data-testid="gallery-settings-room-id"
-          inputMode="numeric"
-          value={roomId}
-          onChange={(e) => setRoomId(e.target.value.replace(/\D/g, ''))}
-          className={cx(styles.demoButton, demo.roomId)}
-          aria-label="房间号"
-        />
+        {field}
         <DemoButton
           testId="gallery-room-settings-page"
           label="房间设置页"

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { LoginApis, RoomSettingsServices } from '../../../api/catalogue';
 import { GetxController } from '../../../core/controller';
-import { utils } from '../../../core/log';
 import { RoomMode } from '../../../entities/room/category';
 import type { GetRoomDetailEntity } from '../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../pemba';
@@ -9,6 +8,7 @@ import { AppToast } from '../../../ui/overlay';
 import { noticeInput, roomPasswordInput } from './room-set-rows';
 import { ROOM_PASSWORD_TOAST } from './room-set-sheet';
 import type { RoomSkin } from './room-skin-sheet';
+import { settingsCode } from './settings-calls';
 
 // The room settings page's state: one room's name, notice, mode and lock as edited on the page. The mode
 // goes to the server as soon as it is chosen (and the page then closes); "保存" sends what else changed
@@ -29,15 +29,14 @@ export function modeCodeOf(mode: RoomMode): string {
   return mode.modeTextSent;
 }
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+type Saved = { name: string; notice: string; locked: boolean };
 
-async function codeOf(name: string, call: () => Promise<number | undefined>): Promise<number | undefined> {
-  try {
-    return await call();
-  } catch (error) {
-    utils.debugLog(`${name} 失败: ${reason(error)}`);
-    return undefined;
-  }
+/** One call of "保存": what it sends, what it shows on success and what the server then holds. */
+interface SaveStep {
+  name: string;
+  toast: string;
+  call: () => Promise<number | undefined>;
+  saved: Partial<Saved>;
 }
 
 export class QvBaseroomSetState extends GetxController {
@@ -51,7 +50,7 @@ export class QvBaseroomSetState extends GetxController {
   /** The pictures the background chooser offers; nothing fills it. */
   readonly backgroundList: readonly RoomSkin[] = [];
   /** What the server holds, as far as this page knows: what "保存" compares with. */
-  private saved: { name: string; notice: string; locked: boolean };
+  private saved: Saved;
   private saving = false;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -103,7 +102,7 @@ export class QvBaseroomSetState extends GetxController {
 
   /** The chooser's answer: sent at once; on 200 "操作成功" and the page closes by its own handle 300 ms later. */
   async setRoomModeRequest(mode: string): Promise<void> {
-    const code = await codeOf('setRoomMode', () =>
+    const code = await settingsCode('setRoomMode', () =>
       RoomSettingsServices.setRoomModeServices(new HttpRunnerParams({ room_id: this.roomId, mode })),
     );
     if (code !== 200 || this.isClosed) return;
@@ -114,80 +113,73 @@ export class QvBaseroomSetState extends GetxController {
     }, MODE_CHANGE_CLOSE_MS);
   }
 
-  /** What "保存" would send, or the reason it sends nothing. */
-  pending(): { name?: string; notice?: string; lock?: string; unlock?: true } | { refused: string } {
-    const out: { name?: string; notice?: string; lock?: string; unlock?: true } = {};
+  /** The calls "保存" would make, in order, or the reason it makes none. */
+  pending(): SaveStep[] | { refused: string } {
+    const room_id = this.roomId;
+    const steps: SaveStep[] = [];
     if (this.roomName !== this.saved.name) {
-      if (this.roomName === '') return { refused: EMPTY_NAME_TOAST };
-      out.name = this.roomName;
+      const name = this.roomName;
+      if (name === '') return { refused: EMPTY_NAME_TOAST };
+      steps.push({
+        name: 'setRoomName',
+        toast: '修改成功',
+        call: () => RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ room_id, name })),
+        saved: { name },
+      });
     }
-    if (this.roomNotice !== this.saved.notice) out.notice = this.roomNotice;
+    if (this.roomNotice !== this.saved.notice) {
+      const notice = this.roomNotice;
+      steps.push({
+        name: 'setRoomNotice',
+        toast: '修改成功',
+        call: () => RoomSettingsServices.setRoomNoticeServices(new HttpRunnerParams({ notice, room_id })),
+        saved: { notice },
+      });
+    }
     if (this.isLocked) {
       // an empty field keeps a lock that is set; a new lock needs its four digits
       if (this.password !== '' || !this.saved.locked) {
-        if (this.password.length !== 4) return { refused: ROOM_PASSWORD_TOAST };
-        out.lock = this.password;
+        const password = this.password;
+        if (password.length !== 4) return { refused: ROOM_PASSWORD_TOAST };
+        steps.push({
+          name: 'lockRoom',
+          toast: '密码设置成功',
+          call: () => LoginApis.lockRoomService(new HttpRunnerParams({ room_id, password })),
+          saved: { locked: true },
+        });
       }
     } else if (this.saved.locked) {
-      out.unlock = true;
+      steps.push({
+        name: 'unlockRoom',
+        toast: '设置成功',
+        call: () => LoginApis.unlockRoomService(new HttpRunnerParams({ room_id })),
+        saved: { locked: false },
+      });
     }
-    return out;
+    return steps;
   }
 
   /** "保存": each change in turn, stopping at the first the server refuses (its message is shown). */
   async save(): Promise<void> {
     if (this.saving) return;
-    const todo = this.pending();
-    if ('refused' in todo) {
-      AppToast.show(todo.refused);
+    const steps = this.pending();
+    if ('refused' in steps) {
+      AppToast.show(steps.refused);
       return;
     }
     this.saving = true;
     try {
-      const room_id = this.roomId;
-      if (todo.name !== undefined) {
-        const name = todo.name;
-        const ok = await this.step('setRoomName', '修改成功', () =>
-          RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ room_id, name })),
-        );
-        if (!ok) return;
-        this.remember({ name });
-      }
-      if (todo.notice !== undefined) {
-        const notice = todo.notice;
-        const ok = await this.step('setRoomNotice', '修改成功', () =>
-          RoomSettingsServices.setRoomNoticeServices(new HttpRunnerParams({ notice, room_id })),
-        );
-        if (!ok) return;
-        this.remember({ notice });
-      }
-      if (todo.lock !== undefined) {
-        const password = todo.lock;
-        const ok = await this.step('lockRoom', '密码设置成功', () =>
-          LoginApis.lockRoomService(new HttpRunnerParams({ room_id, password })),
-        );
-        if (!ok) return;
-        this.remember({ locked: true });
-      } else if (todo.unlock) {
-        const ok = await this.step('unlockRoom', '设置成功', () =>
-          LoginApis.unlockRoomService(new HttpRunnerParams({ room_id })),
-        );
-        if (!ok) return;
-        this.remember({ locked: false });
+      for (const step of steps) {
+        if ((await settingsCode(step.name, step.call)) !== 200) return;
+        AppToast.show(step.toast);
+        this.remember(step.saved);
       }
     } finally {
       this.saving = false;
     }
   }
 
-  private async step(name: string, toast: string, call: () => Promise<number | undefined>): Promise<boolean> {
-    const code = await codeOf(name, call);
-    if (code !== 200) return false;
-    AppToast.show(toast);
-    return true;
-  }
-
-  private remember(change: Partial<{ name: string; notice: string; locked: boolean }>): void {
+  private remember(change: Partial<Saved>): void {
     this.saved = { ...this.saved, ...change };
     if (change.locked !== undefined) this.password = '';
   }

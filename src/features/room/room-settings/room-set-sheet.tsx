@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { LoginApis, RoomSettingsServices } from '../../../api/catalogue';
-import { utils } from '../../../core/log';
 import { nav } from '../../../core/navigator';
 import type { GetRoomDetailEntity } from '../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../pemba';
@@ -14,6 +13,7 @@ import { showRoomModelSet } from './room-mode-sheet';
 import { showBottomChangeNotice } from './room-notice-editor';
 import { ROOM_SET_LABELS, ROOM_SET_ROWS, roomPasswordInput, roomSetValue } from './room-set-rows';
 import { showSettingsRoomBg } from './room-skin-sheet';
+import { settingsCode } from './settings-calls';
 import { type RoomTextField, showRoomTextDialog } from './room-text-dialog';
 import { openSettingsSheet, SettingsPanel } from './settings-panel';
 import styles from './room-set-sheet.module.css';
@@ -30,18 +30,6 @@ export const ROOM_PASSWORD_DIALOG = 'room_password_dialog';
 export const ROOM_MANAGER_ROUTE = '/room/roomManager';
 export const ROOM_BLACK_LIST_ROUTE = '/room/roomBlackListPage';
 export const ROOM_PASSWORD_TOAST = '请输入4位数字密码';
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** Runs one settings call; a transport failure has been shown by the HTTP layer and reads as no code. */
-async function codeOf(name: string, call: () => Promise<number | undefined>): Promise<number | undefined> {
-  try {
-    return await call();
-  } catch (error) {
-    utils.debugLog(`${name} 失败: ${reason(error)}`);
-    return undefined;
-  }
-}
 
 export class RoomSetState {
   /** The sheet's copy of the room detail. */
@@ -162,7 +150,7 @@ export class RoomSetState {
   }
 
   async setRoomNameRequest(name: string, dialog: Pick<DialogHandle<void>, 'close'>): Promise<void> {
-    const code = await codeOf('setRoomName', () =>
+    const code = await settingsCode('setRoomName', () =>
       RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ room_id: this.roomId, name })),
     );
     if (code !== 200) return;
@@ -186,7 +174,7 @@ export class RoomSetState {
   }
 
   async roomLockRequest(password: string): Promise<void> {
-    const code = await codeOf('lockRoom', () =>
+    const code = await settingsCode('lockRoom', () =>
       LoginApis.lockRoomService(new HttpRunnerParams({ room_id: this.roomId, password })),
     );
     if (code !== 200) return;
@@ -195,7 +183,7 @@ export class RoomSetState {
   }
 
   async roomunLockRequest(): Promise<void> {
-    const code = await codeOf('unlockRoom', () =>
+    const code = await settingsCode('unlockRoom', () =>
       LoginApis.unlockRoomService(new HttpRunnerParams({ room_id: this.roomId })),
     );
     if (code !== 200) return;
@@ -205,7 +193,7 @@ export class RoomSetState {
 
   /** The mode sheet has closed itself; on success this sheet closes by its own handle too. */
   async setRoomModeRequest(mode: string, copy: GetRoomDetailEntity): Promise<void> {
-    const code = await codeOf('setRoomMode', () =>
+    const code = await settingsCode('setRoomMode', () =>
       RoomSettingsServices.setRoomModeServices(new HttpRunnerParams({ room_id: this.roomId, mode })),
     );
     if (code !== 200) return;
