@@ -256,3 +256,24 @@ export async function seatHost(backend: Backend, page: Page, roomId: number, uid
     .locator('[data-testid="hall-host-seat"][data-taken="true"]')
     .waitFor({ timeout: 15000 });
 }
+
+/**
+ * Two phones signed in as `first` and `second`, each with the room open from the home list's `kind`
+ * category by its `name`, both counted present; the second phone's page errors go to the journey's.
+ */
+export async function twoInRoom(
+  first: number,
+  second: number,
+  room: { kind: string; name: string; id: number },
+): Promise<{ journey: Journey; other: Page }> {
+  const journey = await startJourney();
+  await signInToShell(journey, first);
+  const context = await phoneContext(journey.browser, journey.backend.url);
+  const other = await context.newPage();
+  other.on('pageerror', (e) => journey.errors.push(`second phone: ${String(e)}`));
+  await signInToShell({ ...journey, context, page: other }, second);
+  await openRoomFromHome(journey.page, room.kind, room.name);
+  await openRoomFromHome(other, room.kind, room.name);
+  await untilPresent(journey.backend, room.id, [first, second]);
+  return { journey, other };
+}

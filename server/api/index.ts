@@ -42,6 +42,7 @@ import { voicechatroomCharm } from './voicechatroom-charm';
 import { silverBox } from './silver-box';
 import { voicechatroomHosts } from './voicechatroom-hosts';
 import { roomExchangeRate } from './room-exchange-rate';
+import { roomSettings } from './room-settings';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -87,6 +88,7 @@ export const apiFamilies: readonly Family[] = [
   silverBox,
   voicechatroomHosts,
   roomExchangeRate,
+  roomSettings,
 ];
 
 export async function api(

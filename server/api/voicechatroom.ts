@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { isRoomAdmin } from '../rooms/room-stage';
 import { holdsHostSeat, SEAT_RIGHTS } from '../rooms/room-rights';
 import { rememberViewedRoom } from '../rooms/jump-queue';
+import { roomSkinImage } from '../rooms/room-settings';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 
 // "api/voicechatroom": a room's detail as the signed-in viewer sees it (the way in: locked, wrong
@@ -14,7 +15,7 @@ export const CODE_ROOM_LOCKED = 430;
 export const CODE_WRONG_PASSWORD = 431;
 export const CODE_BLOCKED = 432;
 
-interface RoomRow {
+export interface RoomRow {
   id: number;
   owner_id: number;
   name: string;
@@ -41,7 +42,7 @@ const AUTHORITY_KEYS = Object.values(GetRoomDetailAuthority.fields).map((field) 
 // a refusal carries no detail: an empty object, which the client reads as a detail without fields
 const refuse = (code: number, msg: string) => new BizError(code, msg, {});
 
-function roomOf(db: Db, roomId: number): RoomRow {
+export function roomOf(db: Db, roomId: number): RoomRow {
   const room = db.prepare('SELECT * FROM rooms WHERE id = ?').get(roomId) as RoomRow | undefined;
   if (!room) throw refuse(CODE_NOT_FOUND, '房间不存在');
   return room;
@@ -64,7 +65,7 @@ function authorityOf(isOwner: boolean, isAdmin = false, isHost = false): Record<
   );
 }
 
-function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown> {
+export function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown> {
   const owner = db.prepare('SELECT id, nickname, avatar, gender FROM users WHERE id = ?').get(room.owner_id) as UserRow;
   const isOwner = room.owner_id === uid;
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
@@ -81,7 +82,7 @@ function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown>
     is_activation: room.is_active ? 1 : 0,
     heat_degree: String(room.heat_degree ?? 0),
     second_type: '',
-    background_image: '',
+    background_image: roomSkinImage(db, room.id),
     is_follow: count('SELECT COUNT(*) AS n FROM room_follows WHERE room_id = ? AND user_id = ?', room.id, uid) ? 1 : 0,
     zego_room_id: String(room.id),
     zego_uid: String(uid),

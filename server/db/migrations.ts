@@ -666,4 +666,28 @@ export const migrations: string[] = [
     PRIMARY KEY (room_id, user_id)
   );
   `,
+  // room skins: the pictures offered as a room's background, and the one each room uses
+  `
+  CREATE TABLE room_skins (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE room_skin_use (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    skin_id INTEGER NOT NULL REFERENCES room_skins(id)
+  );
+  `,
+  // a room's turnover and subsidy as the service reports them (texts, shown as they come)
+  `
+  CREATE TABLE room_subsidy (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    yesterday_flow TEXT NOT NULL DEFAULT '0',
+    yesterday_lucky_flow TEXT NOT NULL DEFAULT '0',
+    today_flow TEXT NOT NULL DEFAULT '0',
+    today_lucky_flow TEXT NOT NULL DEFAULT '0',
+    yesterday_subsidy TEXT NOT NULL DEFAULT '0'
+  );
+  `,
 ];

@@ -19,6 +19,7 @@ import { seedRoomPeople } from './room-people-seed';
 import { seedCharmList } from './charm-list-seed';
 import { seedSilverBox } from './silver-box-seed';
 import { seedRoomHosts } from './room-hosts-seed';
+import { seedRoomSettings } from './room-settings-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -123,6 +124,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedCharmList(db);
     seedSilverBox(db);
     seedRoomHosts(db);
+    seedRoomSettings(db);
   })();
   return summary(password);
 }

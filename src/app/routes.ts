@@ -38,7 +38,7 @@ export const Routes = {
     { name: '/chat_notice_page' }, // ChatNoticePage
     { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
     { name: '/message/follow_apply' }, // FollowApplyPage
-    { name: '/room/baseroomset_page' }, // QvBaseroomSet
+    { name: '/room/baseroomset_page', page: () => import('../features/room/room-settings/qv-baseroom-set-page') }, // QvBaseroomSet
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
     { name: '/user/user_wallet/do_withdraw' }, // DoWithdrawPage
     { name: '/user/user_bill' }, // UserBillPage

@@ -53,10 +53,11 @@ export function testDom(): TestDom {
   };
 }
 
-/** Types into a React-controlled input the way the browser does. */
-export async function typeInto(input: HTMLInputElement, text: string): Promise<void> {
+/** Types into a React-controlled input (or text area) the way the browser does. */
+export async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
   await act(async () => {
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const proto = input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    const setter = Object.getOwnPropertyDescriptor(proto, 'value')!.set!;
     setter.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });

@@ -36,7 +36,7 @@ export const profileAccountRows = [
   user('getPackageGiftService', POST, 'api/gift/list/knapsack', envelope, ['page']),
   user('roomHostDataService', GET, 'api/voicechatroom/roomHostData', envelope, ['room_id', 'host_id?']),
   user('delRoomHostService', POST, 'api/voicechatroom/delRoomHost', envelope, ['room_id']),
-  user('getRoomSubsidyDataService', GET, 'api/voicechatroom/room/subsidyData', envelope),
+  user('getRoomSubsidyDataService', GET, 'api/voicechatroom/room/subsidyData', envelope, ['room_id']),
   user('getRoomSubsidyConfigService', GET, 'api/voicechatroom/room/subsidyConfig', envelope),
   user('getPlayWithOrderService', GET, 'api/user/playwith/orderPlayList', envelope),
 

@@ -16,4 +16,9 @@ export class BottomRoomSet {
   ): boolean {
     return false;
   }
+
+  /** The room's turnover and subsidy, read-only; answers whether a sheet opened. */
+  showsubsidyList(_roomId: number): boolean {
+    return false;
+  }
 }

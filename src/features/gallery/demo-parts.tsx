@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { cx } from '../../ui/kit';
 import demo from './entry-demos.module.css';
 import styles from './gallery-page.module.css';
 
 // The pieces the developer pages are laid out with: a titled section, a plain demo button and the room
-// number field of the demos that open something of a room.
+// id field the room demos open their room by.
 
 export function Section(props: { title: string; children: ReactNode; testId: string }) {
   return (
@@ -23,18 +23,20 @@ export function DemoButton(props: { label: string; onClick: () => void; testId: 
   );
 }
 
-/** A room number, digits only. */
-export function RoomIdField(props: { value: string; onChange: (value: string) => void; testId: string }) {
-  return (
+/** A room id typed in (digits only), with the field that edits it; `id` is NaN while the field is empty. */
+export function useRoomIdField(initial: string, testId: string): { id: number; field: ReactNode } {
+  const [roomId, setRoomId] = useState(initial);
+  const field = (
     <input
-      data-testid={props.testId}
+      data-testid={testId}
       inputMode="numeric"
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value.replace(/\D/g, ''))}
+      value={roomId}
+      onChange={(e) => setRoomId(e.target.value.replace(/\D/g, ''))}
       className={cx(styles.demoButton, demo.roomId)}
       aria-label="房间号"
     />
   );
+  return { id: Number.parseInt(roomId, 10), field };
 }
 
 export { styles as demoStyles };

@@ -4,11 +4,11 @@ import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { nav } from '../../core/navigator';
 import { showMoreMenu } from '../../ui/controls';
-import { cx } from '../../ui/kit';
 import { AppToast } from '../../ui/overlay';
 import { showGameTipslog, showSendTipslog } from '../consent-tips';
 import { enterRoom, followAndCancelFollowRoomRequest } from '../room-entry';
 import { cmsTextLoader, pushToDetailTextPage, pushToRichTextPage, topUpTextPage, WEB_VIEW_ROUTE } from '../web-pages';
+import { useRoomIdField } from './demo-parts';
 import demo from './entry-demos.module.css';
 import styles from './gallery-page.module.css';
 
@@ -41,20 +41,12 @@ const WEB_DEMOS = [
 ];
 
 export function EntryDemos() {
-  const [roomId, setRoomId] = useState('200001');
+  const { id, field } = useRoomIdField('200001', 'gallery-room-id');
   const [following, setFollowing] = useState(false);
-  const id = Number.parseInt(roomId, 10);
   return (
     <div className={demo.demos}>
       <div className={styles.row}>
-        <input
-          data-testid="gallery-room-id"
-          inputMode="numeric"
-          value={roomId}
-          onChange={(e) => setRoomId(e.target.value.replace(/\D/g, ''))}
-          className={cx(styles.demoButton, demo.roomId)}
-          aria-label="房间号"
-        />
+        {field}
         <Demo
           testId="gallery-enter-room"
           label="进入房间"

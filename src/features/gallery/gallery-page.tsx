@@ -29,6 +29,7 @@ import { DemoButton, Section } from './demo-parts';
 import { GalleryListController } from './gallery-list-controller';
 import { RoomReportShareSection } from './room-report-share-section';
 import { HostManagerSection } from './host-manager-section';
+import { RoomSettingsSection } from './room-settings-section';
 import styles from './gallery-page.module.css';
 
 // A developer page that shows every shared control, so reviewers and the browser tests can look at them.
@@ -262,6 +263,7 @@ export default function GalleryPage() {
         <AppServicesSection />
         <RoomReportShareSection />
         <HostManagerSection />
+        <RoomSettingsSection />
       </div>
       <DraggableFloatWidget
         controller={float}

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { nav } from '../../core/navigator';
 import { showBottomRoomShare } from '../room';
 import { getRoomDetailRequest } from '../room-entry';
-import { DemoButton, RoomIdField, Section } from './demo-parts';
+import { DemoButton, Section, useRoomIdField } from './demo-parts';
 import styles from './gallery-page.module.css';
 
 // Reporting a room and sharing it into one's posts: no room control opens them, so they open from here
@@ -11,12 +10,11 @@ import styles from './gallery-page.module.css';
 export const ROOM_REPORT_ROUTE = '/room/room_widget/room_report';
 
 export function RoomReportShareSection() {
-  const [roomId, setRoomId] = useState('200001');
-  const id = Number.parseInt(roomId, 10);
+  const { id, field } = useRoomIdField('200001', 'gallery-report-room-id');
   return (
     <Section title="房间举报与分享" testId="gallery-room-report-share">
       <div className={styles.row}>
-        <RoomIdField testId="gallery-report-room-id" value={roomId} onChange={setRoomId} />
+        {field}
         <DemoButton
           testId="gallery-room-report"
           label="举报房间"

@@ -254,3 +254,32 @@ export { type RoomPlazaRow, roomPlazaRows, roomPlazaTexts } from './plaza-tab/ro
 
 // A room's hosts: host management and the add page, opened by name (the room settings sheet's "管理员").
 export { ADD_MANAGER_ROUTE, openRoomManager, ROOM_MANAGER_ROUTE } from './host-manager/host-routes';
+
+// The room settings sheet behind the more menu's "房间设置" (in place of its do-nothing contract as this
+// module loads), with its name and password dialogs, mode sheet, notice and cover editors and skin sheet.
+import './room-settings/bottom-room-set';
+export {
+  ROOM_BLACK_LIST_ROUTE,
+  ROOM_NAME_DIALOG,
+  ROOM_PASSWORD_DIALOG,
+  ROOM_SET_SHEET,
+  RoomSet,
+  RoomSetState,
+  showRoomSet,
+} from './room-settings/room-set-sheet';
+export { ROOM_MODE_SHEET, RoomModelSetState, showRoomModelSet } from './room-settings/room-mode-sheet';
+export { ROOM_NOTICE_EDITOR, RoomChangeNoticeState, showBottomChangeNotice } from './room-settings/room-notice-editor';
+export { ROOM_COVER_EDITOR, RoomChangeImageState, showBottomChangeImage } from './room-settings/room-cover-editor';
+export { ROOM_SKIN_SHEET, SettingsRoomBgState, showSettingsRoomBg } from './room-settings/room-skin-sheet';
+export { ROOM_SET_LABELS, roomSetValue } from './room-settings/room-set-rows';
+// The room settings page with its choosers, and the room subsidy sheet: no room control opens them (the
+// gallery does).
+export { MISSING_DETAIL_TEXT, ROOM_SETTINGS_PAGE_ROUTE } from './room-settings/qv-baseroom-set-page';
+export { modeCodeOf, QvBaseroomSetState, roomModeOf } from './room-settings/qv-baseroom-set-state';
+export {
+  chooseRoomBackView,
+  chooseRoomBgView,
+  RoomBlackListController,
+  showRoomChooseType,
+} from './room-settings/room-choosers';
+export { ROOM_SUBSIDY_SHEET, showsubsidyList, subsidyValue } from './room-settings/room-subsidy-sheet';

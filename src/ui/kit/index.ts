@@ -67,3 +67,4 @@ export {
   type SpecialTextPartsBuilder,
   type TextRange,
 } from './special-text-field';
+export { useKeyboardInset } from './keyboard-inset';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { ImageHelper } from '../../../core/media/image-helper';
 import { roomGoodIdWidget } from '../../../ui/avatars';
 import { CreatePath, cx, FitScreen } from '../../../ui/kit';
 import { ImageWidget, ZDSVGASimpleImage } from '../../../ui/media';
@@ -183,7 +184,7 @@ export const BackgroundViewContainer = observer(function BackgroundViewContainer
     >
       {'network' in background ? (
         <ImageWidget
-          source={background.network}
+          source={ImageHelper.wrapUrl(background.network)}
           fit="cover"
           className={styles.backgroundPicture}
           errorWidget={<img alt="" className={styles.backgroundPicture} src={asset('new_other/mainbg.png')} />}

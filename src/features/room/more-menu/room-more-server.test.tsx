@@ -1,23 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LoginApis } from '../../../api/catalogue';
 import { Get } from '../../../core/container';
-import { QvBaseRoomController as RoomContract, TabbarController } from '../../../core/contracts';
-import { debugSink } from '../../../core/log';
+import { TabbarController } from '../../../core/contracts';
 import { nav } from '../../../core/navigator';
-import { UserStatus } from '../../../core/user-status';
 import type { GetUserInfoEntity } from '../../../entities/user/profile';
 import { HttpRunnerParams } from '../../../pemba';
-import { resetSocketSlots } from '../../../realtime';
-import { mountTestHost, type TestHost } from '../../../ui/dialogs/test-host';
 import { openDialogEntry } from '../../../ui/dialogs';
-import { Screen as ScreenSize } from '../../../ui/kit';
-import { AppToast } from '../../../ui/overlay';
 import { typeInto } from '../../../ui/test-dom';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
-import { RoomRig, TestShell, until } from '../base-room/room.test-kit';
+import { TestShell, until } from '../base-room/room.test-kit';
+import { roomSheetSuite } from '../base-room/room-sheets.test-kit';
 import { RICH_TEXT_ROUTE, type RichTextLoader } from '../../web-pages';
 import { showRoomMore } from './room-more';
 
@@ -49,36 +44,11 @@ class ProfileShell extends TestShell {
   }
 }
 
-const rig = new RoomRig();
-let host: TestHost;
-let toasts: string[];
-
-beforeAll(async () => {
-  await rig.start();
-  // the page's own origin is the back end's, as when the app is served by it
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${rig.server.url}/`);
-});
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  host = await mountTestHost();
-  await rig.reset();
-  debugSink.write = () => {};
-  ScreenSize.set({ width: 393, height: 852 });
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-});
-afterEach(() => {
-  host.unmount();
-  resetSocketSlots();
-  RoomContract.activeController = null;
-  UserStatus.instance.reset();
-  ScreenSize.set(null);
-  vi.restoreAllMocks();
-});
+const suite = roomSheetSuite();
+const { rig } = suite;
 
 const db = () => rig.server.services.db();
-const testId = (id: string) => host.q(`[data-testid="${id}"]`);
+const testId = (id: string) => suite.host.q(`[data-testid="${id}"]`);
 const iconOf = (key: string) => testId(`room-more-${key}`)?.getAttribute('data-icon');
 
 /** The signed-in user's room controller, its shell reading the profile from the server. */
@@ -103,7 +73,7 @@ async function openMenu(controller: QvBaseRoomController) {
 }
 
 async function tap(id: string) {
-  await host.click(testId(id));
+  await suite.host.click(testId(id));
 }
 
 describe('the switches kept on the server', () => {
@@ -125,7 +95,7 @@ describe('the switches kept on the server', () => {
         const row = db().prepare(`SELECT ${column} AS v FROM users WHERE id = ?`).get(ME) as { v: unknown };
         expect(row.v).toBe(value);
       }
-      expect(toasts).toEqual(['操作成功', '操作成功']);
+      expect(suite.toasts).toEqual(['操作成功', '操作成功']);
       expect(shell.reloads).toBe(2);
       // the menu stayed open throughout
       expect(testId('room-more-sheet')).not.toBeNull();
@@ -141,7 +111,7 @@ describe('the switches kept on the server', () => {
       await tap('room-more-effect');
       await until(() => shell.reloaded === 1);
       await act(async () => undefined);
-      expect(toasts).toEqual(['操作成功']);
+      expect(suite.toasts).toEqual(['操作成功']);
       expect(iconOf('effect')).toBe('new_room/room_menu_effect_on.png');
     } finally {
       db().exec('DROP TRIGGER keep_effects');
@@ -157,7 +127,7 @@ describe('the switches kept on the server', () => {
       await tap('room-more-invite');
       await until(() => rig.screen.toasts.length === 1);
       await act(async () => undefined);
-      expect(toasts).toEqual([]);
+      expect(suite.toasts).toEqual([]);
       expect(shell.reloads).toBe(0);
       expect(iconOf('invite')).toBe('new_room/room_menu_invite_on.png');
     } finally {
@@ -191,7 +161,7 @@ describe('the red packet sheet', () => {
     await typeInto(field('red-count'), count);
     await tap('red-send');
     await act(async () => undefined);
-    expect(toasts).toEqual([told]);
+    expect(suite.toasts).toEqual([told]);
     expect(packets()).toEqual([]);
     expect(testId('room-red-sheet')).not.toBeNull();
   });
@@ -201,13 +171,13 @@ describe('the red packet sheet', () => {
     const before = gold();
     await typeInto(field('red-amount'), '100');
     await typeInto(field('red-count'), '2');
-    await host.click(host.q('[data-testid="red-delayed"]'));
+    await suite.host.click(suite.host.q('[data-testid="red-delayed"]'));
     await tap('red-send');
     // a dialog comes up over the sheet while the packet is on its way
     await act(async () => {
       openDialogEntry(() => <div data-testid="over-the-sheet" />, { name: 'over' });
     });
-    await until(() => toasts.includes('发送成功'));
+    await until(() => suite.toasts.includes('发送成功'));
     await act(async () => undefined);
     expect(packets()).toEqual([{ amount: 100, num: 2, set_type: 2 }]);
     expect(gold()).toBe(before - 100);
@@ -226,7 +196,7 @@ describe('the red packet sheet', () => {
       send.click();
       send.click();
     });
-    await until(() => toasts.includes('发送成功'));
+    await until(() => suite.toasts.includes('发送成功'));
     expect(packets()).toEqual([{ amount: 30, num: 3, set_type: 1 }]);
     expect(gold()).toBe(before - 30);
   });
@@ -250,14 +220,14 @@ describe('the red packet sheet', () => {
     await until(() => rig.screen.toasts.length === 1);
     await act(async () => undefined);
     expect(rig.screen.toasts).toEqual(['每个红包至少1金豆']);
-    expect(toasts).toEqual([]);
+    expect(suite.toasts).toEqual([]);
     expect([field('red-amount').value, field('red-count').value]).toEqual(['1', '2']);
     expect(packets()).toEqual([]);
     expect(gold()).toBe(before);
     // and the button answers again: the same sheet sends once corrected
     await typeInto(field('red-count'), '1');
     await tap('red-send');
-    await until(() => toasts.includes('发送成功'));
+    await until(() => suite.toasts.includes('发送成功'));
     expect(packets()).toEqual([{ amount: 1, num: 1, set_type: 1 }]);
   });
 });

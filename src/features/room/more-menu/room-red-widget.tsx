@@ -1,10 +1,9 @@
 import { Switch } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { OtherServices } from '../../../api/catalogue';
 import { SpendGuard } from '../../../core/spend-guard';
-import { keyboardInsets } from '../../../platform/keyboard-insets';
 import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
-import { CreatePath } from '../../../ui/kit';
+import { CreatePath, useKeyboardInset } from '../../../ui/kit';
 import { AppToast } from '../../../ui/overlay';
 import { loaderOf, pushToRichTextPage } from '../../web-pages';
 import styles from './room-red-widget.module.css';
@@ -24,13 +23,6 @@ export type RedPacketSend = (amount: string, count: string, delayed: boolean) =>
 
 /** The red packet rules, in the rich-text page. */
 export const redPacketRuleRequest = loaderOf(() => OtherServices.redPacketRuleService());
-
-/** The soft keyboard's height while it is up, 0 otherwise; the sheet rises by it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(() => keyboardInsets().bottomInset());
-  useEffect(() => keyboardInsets().subscribe(() => setInset(keyboardInsets().bottomInset())), []);
-  return inset;
-}
 
 function _buildField(p: {
   value: string;

@@ -1,0 +1,96 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, screenshot, twoInRoom } from './harness';
+
+// The owner of the chat hall 深夜聊天厅 (200002) changes it from its settings sheet while a visitor is
+// in it: a new name reaches both headers; a password locks the visitor out until they type it; and the
+// visitor's own token cannot change the room.
+
+const OWNER = 100002;
+const VISITOR = 100003;
+const HALL = 200002;
+const NEW_NAME = '午夜电台';
+
+describe("the owner changes the hall's settings", () => {
+  let owner: Journey;
+  let visitor: Page;
+  const room = (page: Page): Locator => page.getByTestId('room-layer');
+  const headerName = (page: Page) => room(page).getByTestId('room-header-name').textContent();
+
+  /** The settings sheet from the more menu. */
+  async function openSettings(): Promise<Locator> {
+    await room(owner.page).getByTestId('room-more').tap();
+    await owner.page.getByTestId('room-more-roomSetting').tap();
+    const sheet = owner.page.getByTestId('room-set-sheet');
+    await sheet.waitFor();
+    return sheet;
+  }
+
+  beforeAll(async () => {
+    ({ journey: owner, other: visitor } = await twoInRoom(OWNER, VISITOR, {
+      kind: 'hi_chat',
+      name: '深夜聊天厅',
+      id: HALL,
+    }));
+  });
+  afterAll(async () => {
+    await owner?.close();
+  });
+
+  it('renames the hall: both headers show the new name', async () => {
+    const sheet = await openSettings();
+    await expect(sheet.getByTestId('room-set-value-0').textContent()).resolves.toBe(`ID:${HALL}`);
+    await expect(sheet.getByTestId('room-set-value-2').textContent()).resolves.toBe('闲聊');
+    await screenshot(owner.page, 'room-settings-sheet');
+    await sheet.getByTestId('room-set-row-1').tap();
+    const field = owner.page.getByTestId('room-name-dialog-input');
+    await field.fill(NEW_NAME);
+    await screenshot(owner.page, 'room-settings-name');
+    await owner.page.getByTestId('room-name-dialog-save').tap();
+    await owner.page.getByTestId('room-name-dialog').waitFor({ state: 'detached' });
+    for (const page of [owner.page, visitor]) await expect.poll(() => headerName(page)).toContain(NEW_NAME);
+    await expect(sheet.getByTestId('room-set-value-1').textContent()).resolves.toBe(NEW_NAME);
+  });
+
+  it('sets the password 1234: the row reads "已设置"', async () => {
+    const sheet = owner.page.getByTestId('room-set-sheet');
+    await sheet.getByTestId('room-set-row-3').tap();
+    await owner.page.getByTestId('room-password-dialog-input').pressSequentially('1234');
+    await owner.page.getByTestId('room-password-dialog-save').tap();
+    await expect.poll(() => sheet.getByTestId('room-set-value-3').textContent()).toBe('已设置');
+    await screenshot(owner.page, 'room-settings-password');
+  });
+
+  it('the visitor who leaves and comes back must type it: a wrong one is refused, 1234 enters', async () => {
+    await room(visitor).getByTestId('room-drawer-open').tap();
+    await visitor.getByTestId('room-side-drawer').getByTestId('drawer-leave').tap();
+    await room(visitor).waitFor({ state: 'detached' });
+    await visitor.getByTestId('home-label-hi_chat').tap();
+    const card = visitor.getByTestId('room-card').filter({ hasText: NEW_NAME });
+    await card.first().tap();
+    const title = visitor.getByTestId('in-room-password-title');
+    await expect.poll(() => title.textContent()).toBe('加锁房间需要输入房间密码');
+    await visitor.getByTestId('room-password-input').pressSequentially('4321');
+    await expect.poll(() => title.textContent()).toBe('密码错误请重新输入');
+    await visitor.getByTestId('room-password-input').pressSequentially('1234');
+    await room(visitor).getByTestId('room-page').waitFor({ timeout: 15000 });
+    await expect.poll(() => headerName(visitor)).toContain(NEW_NAME);
+  });
+
+  it("the visitor's own token cannot change the room", async () => {
+    const token = await visitor.evaluate(() => (window as any).__korvani.storage.getString('token'));
+    const res = await fetch(`${owner.backend.url}/api/voicechatroom/room/setName`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ room_id: HALL, name: '被改了' }),
+    });
+    const reply = (await res.json()) as { code: number; msg: string };
+    expect([reply.code, reply.msg]).toEqual([403, '无权限操作']);
+    const detail = await fetch(`${owner.backend.url}/api/voicechatroom/room/detail?room_id=${HALL}&password=1234`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(((await detail.json()) as { data: { name: string } }).data.name).toBe(NEW_NAME);
+    await expect(headerName(owner.page)).resolves.toContain(NEW_NAME);
+    expect(owner.errors).toEqual([]);
+  });
+});
