@@ -542,4 +542,14 @@ export const migrations: string[] = [
   );
   ALTER TABLE users ADD COLUMN is_mysterious_person INTEGER NOT NULL DEFAULT 0;
   `,
+  // guilds and the room that belongs to one (the room info sheet's guild card and its join request)
+  `
+  CREATE TABLE guilds (
+    id INTEGER PRIMARY KEY CHECK (id > 0),
+    name TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '',
+    detail TEXT NOT NULL DEFAULT ''
+  );
+  ALTER TABLE rooms ADD COLUMN guild_id INTEGER REFERENCES guilds(id);
+  `,
 ];

@@ -93,7 +93,7 @@ describe('the broadcast tab', () => {
     controller.chatTextCtrl.setText('涨价了吗');
     await input._sendFloatingInputMessage();
     expect(controller.chatTextCtrl.text).toBe('涨价了吗');
-    expect(toasts).toEqual(['广播价格已变化，请重新发送']);
+    expect(toasts).toEqual(['广播价格已变化，请重新提交']);
     await vi.waitFor(() => expect(input.broadcastPrice).toBe(150));
     const before = balance(SENDER);
     await input._sendFloatingInputMessage();
