@@ -1,14 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  phoneContext,
-  screenshot,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002), its owner 小鹿 on the host seat: 星河 gives from the
 // gift sheet of the bottom bar. An ordinary gift to the host plays for both and the balance falls; a luck
@@ -45,22 +37,9 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
     await expect.poll(balance).not.toBe('0');
   }
 
-  async function enterHall(page: Page, uid: number): Promise<void> {
-    await signInToShell({ ...j, page }, uid);
-    await openRoomFromHome(page, 'hi_chat', '深夜聊天厅');
-  }
-
   beforeAll(async () => {
-    j = await startJourney();
+    ({ j, other: owner } = await twoInHall(GIVER, OWNER, { hostSeat: OWNER }));
     giver = j.page;
-    const second = await phoneContext(j.browser, j.backend.url);
-    owner = await second.newPage();
-    owner.on('pageerror', (e) => j.errors.push(`owner: ${String(e)}`));
-    await enterHall(owner, OWNER);
-    await enterHall(giver, GIVER);
-    await untilPresent(j.backend, HALL, [OWNER, GIVER]);
-    await j.backend.control('/__test/seat', { room_id: HALL, uid: OWNER, seat: 'host' });
-    await room(giver).locator('[data-testid="hall-host-seat"][data-taken="true"]').waitFor({ timeout: 15000 });
   });
   afterAll(async () => {
     await j?.close();

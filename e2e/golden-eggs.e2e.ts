@@ -1,14 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  phoneContext,
-  screenshot,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002), golden eggs in rounds of two at 10 gold beans: both open
 // the games menu and golden eggs from it, read the play-responsibly notice and join; the second join
@@ -18,7 +10,6 @@ import {
 
 const OWNER = 100002;
 const LISTENER = 100003;
-const HALL = 200002;
 const NAMES: Record<number, string> = { [OWNER]: '小鹿', [LISTENER]: '阿杰' };
 
 describe('golden eggs in the chat hall', () => {
@@ -27,20 +18,9 @@ describe('golden eggs in the chat hall', () => {
   const pages = () => [j.page, listener];
   const sheet = (page: Page): Locator => page.getByTestId('lucky-box');
 
-  /** Signed in on the tab shell, with the page's timers on a clock the test can stop and step (until it stops, time flows as usual). */
-  async function signIn(page: Page, uid: number): Promise<void> {
-    await page.clock.install();
-    await signInToShell({ ...j, page }, uid);
-  }
-
   beforeAll(async () => {
-    j = await startJourney();
-    await signIn(j.page, OWNER);
-    listener = await (await phoneContext(j.browser, j.backend.url)).newPage();
-    listener.on('pageerror', (e) => j.errors.push(`listener: ${String(e)}`));
-    await signIn(listener, LISTENER);
-    for (const page of pages()) await openRoomFromHome(page, 'hi_chat', '深夜聊天厅');
-    await untilPresent(j.backend, HALL, [OWNER, LISTENER]);
+    // the pages' timers run on a clock the test can stop and step (until it stops, time flows as usual)
+    ({ j, other: listener } = await twoInHall(OWNER, LISTENER, { prepare: (page) => page.clock.install() }));
   });
   afterAll(async () => {
     await j?.close();

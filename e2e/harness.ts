@@ -205,3 +205,48 @@ export async function untilPresent(backend: Backend, roomId: number, uids: reado
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** The chat hall most room journeys are walked in: 深夜聊天厅, owned by 100002. */
+export const HALL = 200002;
+export const HALL_NAME = '深夜聊天厅';
+
+export interface TwoInHall {
+  /** The first user's journey: its page is the first phone. */
+  j: Journey;
+  /** The second phone, on a context of its own; its page errors go to `j.errors`. */
+  other: Page;
+}
+
+/**
+ * Two phones signed in on the shell, each in the chat hall from the home list and counted present.
+ * `prepare` runs on each page before it signs in (a clock to install); `hostSeat` puts that one of the two
+ * on the host seat, and both phones see it taken.
+ */
+export async function twoInHall(
+  first: number,
+  second: number,
+  o: { hostSeat?: number; prepare?: (page: Page) => Promise<void> } = {},
+): Promise<TwoInHall> {
+  const j = await startJourney();
+  const context = await phoneContext(j.browser, j.backend.url);
+  const other = await context.newPage();
+  other.on('pageerror', (e) => j.errors.push(`second phone: ${String(e)}`));
+  for (const [page, uid] of [
+    [j.page, first],
+    [other, second],
+  ] as const) {
+    await o.prepare?.(page);
+    await signInToShell({ ...j, context: page.context(), page }, uid);
+    await openRoomFromHome(page, 'hi_chat', HALL_NAME);
+  }
+  await untilPresent(j.backend, HALL, [first, second]);
+  if (o.hostSeat !== undefined) {
+    await j.backend.control('/__test/seat', { room_id: HALL, uid: o.hostSeat, seat: 'host' });
+    for (const page of [j.page, other])
+      await page
+        .getByTestId('room-layer')
+        .locator('[data-testid="hall-host-seat"][data-taken="true"]')
+        .waitFor({ timeout: 15000 });
+  }
+  return { j, other };
+}

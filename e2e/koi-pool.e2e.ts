@@ -1,14 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  phoneContext,
-  screenshot,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002), its owner on the host seat: a koi pool started on the
 // back end shows the koi float; the listener opens the sheet, confirms the play-responsibly notice that
@@ -30,17 +22,7 @@ describe('the koi pool in the chat hall', () => {
     owner.backend.control('/__test/pool', { room_id: HALL, pool: 'koi', ...body });
 
   beforeAll(async () => {
-    owner = await startJourney();
-    await signInToShell(owner, OWNER);
-    const second = await phoneContext(owner.browser, owner.backend.url);
-    listener = await second.newPage();
-    listener.on('pageerror', (e) => owner.errors.push(`listener: ${String(e)}`));
-    await signInToShell({ ...owner, context: second, page: listener }, LISTENER);
-    await openRoomFromHome(owner.page, 'hi_chat', '深夜聊天厅');
-    await openRoomFromHome(listener, 'hi_chat', '深夜聊天厅');
-    await untilPresent(owner.backend, HALL, [OWNER, LISTENER]);
-    await owner.backend.control('/__test/seat', { room_id: HALL, uid: OWNER, seat: 'host' });
-    await room().locator('[data-testid="hall-host-seat"][data-taken="true"]').waitFor({ timeout: 15000 });
+    ({ j: owner, other: listener } = await twoInHall(OWNER, LISTENER, { hostSeat: OWNER }));
   });
   afterAll(async () => {
     await owner?.close();

@@ -96,8 +96,13 @@ describe('navigation', () => {
     for (let n = (await k.stack()).length; n > 1; n--) await j.page.goBack();
     await expect.poll(() => k.stack().then((s) => s.length)).toBe(1);
     const root = await k.stack();
-    await j.page.goBack();
-    await j.page.goBack();
+    // each Back is answered (the guard entry put back) before the next: a phone's Back key is not
+    // pressed twice within one task of the page
+    const guarded = () => j.page.waitForFunction(() => (history.state as { korvani?: string })?.korvani === 'guard');
+    for (let i = 0; i < 2; i++) {
+      await j.page.goBack();
+      await guarded();
+    }
     await expect(j.page.getByTestId('app-root').isVisible()).resolves.toBe(true);
     expect(await k.stack()).toEqual(root);
     expect(new URL(j.page.url()).origin).toBe(new URL(j.backend.url).origin);

@@ -1,14 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  phoneContext,
-  screenshot,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002): the owner drops a red packet of 100 beans in one share,
 // the listener sees its float with the count, grabs it through the dialog and the float goes once none
@@ -27,15 +19,7 @@ describe('the activity floats of the chat hall', () => {
   const room = (page: Page): Locator => page.getByTestId('room-layer');
 
   beforeAll(async () => {
-    owner = await startJourney();
-    await signInToShell(owner, OWNER);
-    const second = await phoneContext(owner.browser, owner.backend.url);
-    listener = await second.newPage();
-    listener.on('pageerror', (e) => owner.errors.push(`listener: ${String(e)}`));
-    await signInToShell({ ...owner, context: second, page: listener }, LISTENER);
-    await openRoomFromHome(owner.page, 'hi_chat', '深夜聊天厅');
-    await openRoomFromHome(listener, 'hi_chat', '深夜聊天厅');
-    await untilPresent(owner.backend, HALL, [OWNER, LISTENER]);
+    ({ j: owner, other: listener } = await twoInHall(OWNER, LISTENER));
     ownerToken = (await owner.backend.control<{ token: string }>('/__test/login', { uid: OWNER })).token;
   });
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import { type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002) chat through the room's own input: the owner types,
 // picks an emoji from the picker, mentions the listener and sends, and the listener sees both in order;
@@ -37,32 +37,10 @@ describe('two users chat through the room input', () => {
     return Number((await res.json()).data.coin);
   };
 
-  async function openHall(page: Page): Promise<void> {
-    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-    await page.getByTestId('home-label-hi_chat').tap();
-    const card = page.getByTestId('room-card').filter({ hasText: '深夜聊天厅' });
-    await card.first().waitFor({ timeout: 15000 });
-    await card.first().tap();
-    await room(page).getByTestId('room-bottom-bar').waitFor({ timeout: 15000 });
-  }
-
   beforeAll(async () => {
-    owner = await startJourney();
-    await signInToShell(owner, OWNER);
+    ({ j: owner, other: listener } = await twoInHall(OWNER, LISTENER));
     ownerToken = (await owner.backend.control<{ token: string }>('/__test/login', { uid: OWNER })).token;
-    const second = await phoneContext(owner.context.browser()!, owner.backend.url);
-    listener = await second.newPage();
-    listener.on('pageerror', (e) => owner.errors.push(`listener: ${String(e)}`));
-    await signInToShell({ ...owner, page: listener }, LISTENER);
-    await openHall(owner.page);
-    await openHall(listener);
-    // both are in the hall once it counts them present
-    const members = async () => (await owner.backend.control<{ members: number[] }>(`/__test/room?id=${HALL}`)).members;
-    const deadline = Date.now() + 15000;
-    for (let m = await members(); !m.includes(OWNER) || !m.includes(LISTENER); m = await members()) {
-      if (Date.now() > deadline) throw new Error('the two never entered the hall');
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    await room(owner.page).getByTestId('room-bottom-bar').waitFor({ timeout: 15000 });
   });
   afterAll(async () => {
     await owner?.close();

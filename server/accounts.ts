@@ -1,3 +1,4 @@
+import { sitePathOf } from './http/site-paths';
 import type { Db } from './db/database';
 import { BizError } from './http/envelope';
 
@@ -93,7 +94,7 @@ export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {})
   return {
     id: user.id,
     nickname: user.nickname,
-    avatar: user.avatar,
+    avatar: sitePathOf(user.avatar),
     gender: user.gender,
     is_init: user.is_init,
     phone: user.phone,

@@ -1,9 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import { type Db, inTransaction } from '../db/database';
 import { BROADCAST_PRICE_NAME, BROADCAST_PRICE_STEP } from '../seed/emoji-broadcast-seed';
+import { sitePathOf } from '../http/site-paths';
 import { isPresent } from '../rooms/room-stage';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
-import { mediaUrlOf } from './room-cards';
 
 // "api/voicechatroom/broadcast": the paid world broadcast, one headline that every room shows until
 // someone takes it over. The price is the server's own and rises by a fixed step with each headline; the
@@ -50,14 +49,14 @@ function lastHeadline(db: Db): HeadlineRow | undefined {
 }
 
 /** The headline on show now, as a room's detail carries it (null before the first). */
-export function currentHeadline(request: FastifyRequest, db: Db): Record<string, unknown> | null {
+export function currentHeadline(db: Db): Record<string, unknown> | null {
   const h = lastHeadline(db);
   if (!h) return null;
   return {
     content: h.content,
     time: h.created_at,
     nickname: h.nickname,
-    avatar: mediaUrlOf(request, h.avatar),
+    avatar: sitePathOf(h.avatar),
     user_id: h.user_id,
     linked_room_id: h.room_id,
     linked_room_mode: h.mode,
@@ -122,7 +121,7 @@ export const roomBroadcast: Family = async (app, services) => {
           data: {
             content,
             cost: sent.next,
-            avatar: mediaUrlOf(request, sender.avatar),
+            avatar: sitePathOf(sender.avatar),
             nickname: sender.nickname,
             uid,
           },

@@ -1,3 +1,4 @@
+import { sitePathOf } from '../http/site-paths';
 import type { Db } from '../db/database';
 import {
   CODE_NO_RIGHT,
@@ -67,8 +68,8 @@ export function hallGuestInfo(db: Db, roomId: number): { guest_info: Record<stri
           ? {
               id: u.id,
               nickname: u.nickname,
-              avatar: u.avatar,
-              avatar_circle: u.avatar,
+              avatar: sitePathOf(u.avatar),
+              avatar_circle: sitePathOf(u.avatar),
               gender: u.gender,
               age: 0,
               in_room: isPresent(db, roomId, u.id) ? 1 : 0,

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { outcomeOfError } from '../http/envelope-step';
+import { siteOrigin } from '../http/site-paths';
 import { BizError, type Family, Outcome, params, uidOf } from './kit';
 
 // "api/image/upload" (the picture under "img") and "api/file/upload" (any other file under "file"):
@@ -69,12 +70,8 @@ function fileField(request: FastifyRequest, field: string, what: string, max: nu
   return value;
 }
 
-// host, host:port or [v6]:port: nothing that could turn the address into another URL
-const HOST_OK = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 export function publicUrl(request: FastifyRequest, path: string): string {
-  const host = HOST_OK.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}/uimg/${path}`;
+  return `${siteOrigin(request)}/uimg/${path}`;
 }
 
 function month(): string {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { sitePathOf } from '../http/site-paths';
 import { GetRoomDetailAuthority } from '../../src/entities/room/detail';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
@@ -6,7 +6,6 @@ import { isRoomAdmin } from '../rooms/room-stage';
 import { holdsHostSeat, SEAT_RIGHTS } from '../rooms/room-rights';
 import { currentHeadline } from './room-broadcast';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
-import { mediaUrlOf } from './room-cards';
 
 // "api/voicechatroom": a room's detail as the signed-in viewer sees it (the way in: locked, wrong
 // password, blocked, ended) and following rooms.
@@ -71,22 +70,21 @@ function authorityOf(isOwner: boolean, isAdmin = false, isHost = false): Record<
 }
 
 /** The room's guild as the detail carries it; null for a room of none. */
-function guildInfoOf(request: FastifyRequest, db: Db, guildId: number | null): Record<string, unknown> | null {
+function guildInfoOf(db: Db, guildId: number | null): Record<string, unknown> | null {
   if (!guildId) return null;
   const guild = db.prepare('SELECT id, name, avatar, detail FROM guilds WHERE id = ?').get(guildId) as
     | { id: number; name: string; avatar: string; detail: string }
     | undefined;
   if (!guild) return null;
-  return { guild_id: guild.id, name: guild.name, avatar: mediaUrlOf(request, guild.avatar), detail: guild.detail };
+  return { guild_id: guild.id, name: guild.name, avatar: sitePathOf(guild.avatar), detail: guild.detail };
 }
 
-function detailData(request: FastifyRequest, db: Db, room: RoomRow, uid: number): Record<string, unknown> {
+function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown> {
   const owner = db
     .prepare(
       'SELECT id, nickname, avatar, gender, birthday, personal_signature, city, is_mysterious_person FROM users WHERE id = ?',
     )
     .get(room.owner_id) as UserRow;
-  const ownerAvatar = mediaUrlOf(request, owner.avatar);
   const isOwner = room.owner_id === uid;
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
   return {
@@ -106,21 +104,21 @@ function detailData(request: FastifyRequest, db: Db, room: RoomRow, uid: number)
     is_follow: count('SELECT COUNT(*) AS n FROM room_follows WHERE room_id = ? AND user_id = ?', room.id, uid) ? 1 : 0,
     zego_room_id: String(room.id),
     zego_uid: String(uid),
-    room_image: mediaUrlOf(request, room.cover),
-    room_image_circle: mediaUrlOf(request, room.cover),
+    room_image: sitePathOf(room.cover),
+    room_image_circle: sitePathOf(room.cover),
     room_city: '',
     room_user_name: owner.nickname,
     open_owner_income: 0,
     give_coin_permission: 0,
     ranking: [],
     authority: authorityOf(isOwner, isRoomAdmin(db, room.id, uid), holdsHostSeat(db, room.id, uid)),
-    roomBroadcastInfo: currentHeadline(request, db),
-    guildInfo: guildInfoOf(request, db, room.guild_id),
+    roomBroadcastInfo: currentHeadline(db),
+    guildInfo: guildInfoOf(db, room.guild_id),
     user_info: {
       id: owner.id,
       nickname: owner.nickname,
-      avatar: ownerAvatar,
-      avatar_circle: ownerAvatar,
+      avatar: sitePathOf(owner.avatar),
+      avatar_circle: sitePathOf(owner.avatar),
       city: owner.city,
       gender: owner.gender,
       personal_signature: owner.personal_signature,
@@ -156,7 +154,7 @@ export const voicechatroom: Family = async (app, services) => {
         if (given === '') throw refuse(CODE_ROOM_LOCKED, '房间已加锁');
         if (given !== room.password) throw refuse(CODE_WRONG_PASSWORD, '密码错误');
       }
-      return detailData(request, db, room, uid);
+      return detailData(db, room, uid);
     },
   );
 

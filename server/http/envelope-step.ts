@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { WireState } from '../wire';
 import { BizError, Outcome } from './envelope';
 import { paramErrorMessage, type SchemaIssue } from './param-errors';
+import { resolveSitePaths, siteOrigin } from './site-paths';
 
 // The one step that writes a reply of the API: an Outcome (what a route returned, or what an error
 // became) is serialised as the envelope {code, msg, time, data} in the current wire form, plain or
@@ -34,9 +35,12 @@ export function outcomeOfError(error: unknown, where: string): Outcome {
 export const envelopeStep = fp(async (app: FastifyInstance, { wire }: { wire: WireState }) => {
   const write = (outcome: Outcome) => wire.replyJson(outcome.code, outcome.msg, outcome.data);
   // a hook, not the reply serializer: hooks reach the not-found handler's replies too
-  app.addHook('preSerialization', async (_request, reply, payload) => {
-    if (payload instanceof Outcome) reply.serializer(write);
-    return payload;
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    if (!(payload instanceof Outcome)) return payload;
+    reply.serializer(write);
+    // pictures on this server are addresses on the origin the request came by
+    const data = resolveSitePaths(payload.data, siteOrigin(request));
+    return data === payload.data ? payload : new Outcome(payload.code, payload.msg, data);
   });
   // business outcomes travel with HTTP 200: the client reads the code from the envelope, and only a
   // transport failure may bypass its code table

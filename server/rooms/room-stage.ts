@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
+import { sitePathOf } from '../http/site-paths';
 
 // The stage of a voice room: the host seat, the special-guest seat, the guest seats by rank, the stage
 // queue and who is present. Every change checks the caller's right, runs in one transaction whose
@@ -130,8 +131,8 @@ export function hostData(db: Db, roomId: number): Record<string, unknown> | [] {
   const user = userOf(db, stage.host_uid);
   return {
     id: user.id,
-    avatar: user.avatar,
-    avatar_circle: user.avatar,
+    avatar: sitePathOf(user.avatar),
+    avatar_circle: sitePathOf(user.avatar),
     gender: user.gender,
     age: 0,
     charm: String(stage.host_charm),
@@ -151,8 +152,8 @@ export function specialGuestData(db: Db, roomId: number): Record<string, unknown
   const user = userOf(db, stage.guest_uid);
   return {
     id: user.id,
-    avatar: user.avatar,
-    avatar_circle: user.avatar,
+    avatar: sitePathOf(user.avatar),
+    avatar_circle: sitePathOf(user.avatar),
     age: 0,
     charm: String(stage.guest_charm),
     nickname: user.nickname,
@@ -194,7 +195,7 @@ export function queueData(db: Db, roomId: number, viewer: number): Record<string
     id: r.user_id,
     nickname: r.nickname,
     gender: r.gender,
-    avatar: r.avatar,
+    avatar: sitePathOf(r.avatar),
     coin: 0,
     created_at: dateText(r.created_at),
     is_me: r.user_id === viewer ? 1 : 0,

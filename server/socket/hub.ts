@@ -2,6 +2,7 @@ import { WebSocket } from 'ws';
 import { userIdForToken } from '../auth';
 import type { Db } from '../db/database';
 import type { Wire } from '../wire';
+import { resolveSitePaths } from '../http/site-paths';
 
 export const SOCKET_PATH = '/ws';
 
@@ -14,6 +15,8 @@ interface Client {
   silenced: boolean;
   /** The watch lists this connection is on (a game sheet that is open on it). */
   watching: Set<string>;
+  /** The origin the connection reached us by: pictures in its frames are addresses there. */
+  origin: string;
 }
 
 export type FrameHandler = (
@@ -101,7 +104,7 @@ export class SocketHub {
   }
 
   /** A socket that has just opened: kept for its token's user, or told 401 and closed. */
-  accept(ws: WebSocket, token: string | null | undefined): void {
+  accept(ws: WebSocket, token: string | null | undefined, origin = 'http://127.0.0.1'): void {
     const uid = userIdForToken(this.db(), token);
     if (uid !== null && this.refused.has(uid)) {
       // test control: the user's sockets are refused until resumed
@@ -114,11 +117,19 @@ export class SocketHub {
       ws.close(4001, 'unauthorised');
       return;
     }
-    this.attach(ws, uid);
+    this.attach(ws, uid, origin);
   }
 
-  private attach(ws: WebSocket, uid: number): void {
-    const client: Client = { id: this.nextId++, ws, uid, rooms: new Set(), silenced: false, watching: new Set() };
+  private attach(ws: WebSocket, uid: number, origin: string): void {
+    const client: Client = {
+      id: this.nextId++,
+      ws,
+      uid,
+      rooms: new Set(),
+      silenced: false,
+      watching: new Set(),
+      origin,
+    };
     this.clients.add(client);
     const gone = () => {
       if (!this.clients.delete(client)) return;
@@ -170,7 +181,7 @@ export class SocketHub {
 
   private sendTo(client: Client, frame: unknown): boolean {
     if (client.silenced || client.ws.readyState !== WebSocket.OPEN) return false;
-    client.ws.send(this.wire.encodeFrame(frame));
+    client.ws.send(this.wire.encodeFrame(resolveSitePaths(frame, client.origin)));
     return true;
   }
 

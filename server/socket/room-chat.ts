@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
+import { sitePathOf } from '../http/site-paths';
 import type { FrameHandler, SocketHub } from './hub';
 
 // Room chat over the socket: "room_chat_send_message" from a member of the room goes back to every
@@ -39,8 +40,8 @@ export function senderBlock(db: Db, uid: number): Record<string, unknown> | unde
   if (!user) return undefined;
   return {
     id: user.id,
-    avatar: user.avatar,
-    avatar_circle: user.avatar,
+    avatar: sitePathOf(user.avatar),
+    avatar_circle: sitePathOf(user.avatar),
     nickname: user.nickname,
     gender: user.gender,
     authority: [],

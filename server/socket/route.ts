@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { AppServices } from '../services';
+import { siteOrigin } from '../http/site-paths';
 import { SOCKET_PATH } from './hub';
 import { roomChatHandler } from './room-chat';
 
@@ -10,6 +11,6 @@ export async function socketRoute(app: FastifyInstance, { hub, db }: AppServices
   hub.on('room_chat_send_message', roomChatHandler(hub, db));
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   app.get<{ Querystring: { token?: string } }>(SOCKET_PATH, { websocket: true }, (socket, request) => {
-    hub.accept(socket, typeof request.query.token === 'string' ? request.query.token : null);
+    hub.accept(socket, typeof request.query.token === 'string' ? request.query.token : null, siteOrigin(request));
   });
 }
