@@ -241,12 +241,18 @@ export async function twoInHall(
   }
   await untilPresent(j.backend, HALL, [first, second]);
   if (o.hostSeat !== undefined) {
-    await j.backend.control('/__test/seat', { room_id: HALL, uid: o.hostSeat, seat: 'host' });
-    for (const page of [j.page, other])
-      await page
-        .getByTestId('room-layer')
-        .locator('[data-testid="hall-host-seat"][data-taken="true"]')
-        .waitFor({ timeout: 15000 });
+    await seatHost(j.backend, j.page, HALL, o.hostSeat);
+    await seatHost(j.backend, other, HALL, o.hostSeat);
   }
   return { j, other };
+}
+
+/** Puts `uid` on the host seat of the room (counted present there first) and waits until `page` shows it taken. */
+export async function seatHost(backend: Backend, page: Page, roomId: number, uid: number): Promise<void> {
+  await backend.control('/__test/member', { room_id: roomId, uid });
+  await backend.control('/__test/seat', { room_id: roomId, uid, seat: 'host' });
+  await page
+    .getByTestId('room-layer')
+    .locator('[data-testid="hall-host-seat"][data-taken="true"]')
+    .waitFor({ timeout: 15000 });
 }

@@ -2,8 +2,8 @@ import { resolve } from 'node:path';
 import { BOLD_FONT, linearGradient, PALETTE, renderPictures, scaledPicture, star } from './picture-kit';
 
 // One-off: draws the pictures the room info sheet and the room notice name (public/assets/images/): the
-// notice card's header, the owner badge, the gender marks of the gender-age tag, and the seeded guild's
-// emblem (server/seed/media/), as SVG in the app's palette rendered to PNG. The results are committed;
+// notice card's header, the owner badge, and the seeded guild's emblem (server/seed/media/), as SVG in
+// the app's palette rendered to PNG. The results are committed;
 // nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-room-info-assets.ts
 
@@ -39,24 +39,6 @@ const ownerBadge = scaledPicture(
     `<text x="27" y="14" font-size="10" text-anchor="middle" fill="#ffffff" ${BOLD_FONT}>房主</text>`,
 );
 
-/** The white gender marks of the tag (drawn on the tag's own pink or green). */
-const female = scaledPicture(
-  `${IMAGES}/new_other/myroom_addhost_female.png`,
-  8,
-  8,
-  '<circle cx="4" cy="3" r="2.2" fill="none" stroke="#ffffff" stroke-width="1.1"/>' +
-    '<path d="M4 5.2 v2.6 M2.8 6.6 h2.4" stroke="#ffffff" stroke-width="1.1" stroke-linecap="round"/>',
-  6,
-);
-const male = scaledPicture(
-  `${IMAGES}/new_other/myroom_addhost_male.png`,
-  8,
-  8,
-  '<circle cx="3.3" cy="4.7" r="2.2" fill="none" stroke="#ffffff" stroke-width="1.1"/>' +
-    '<path d="M4.9 3.1 L7.3 0.7 M5 0.7 h2.3 v2.3" fill="none" stroke="#ffffff" stroke-width="1.1" stroke-linecap="round" stroke-linejoin="round"/>',
-  6,
-);
-
 /** The seeded guild's emblem: a violet tile with a gold star and a ring. */
 const guild = scaledPicture(
   `${SEED}/guild_1.png`,
@@ -69,4 +51,4 @@ const guild = scaledPicture(
   4,
 );
 
-await renderPictures([noticeHeader, ownerBadge, female, male, guild]);
+await renderPictures([noticeHeader, ownerBadge, guild]);

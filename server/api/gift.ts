@@ -288,7 +288,7 @@ export const gift: Family = async (app, services) => {
     const db = services.db();
     const { giver, gift, count, roomId } = give;
     const record = db.prepare(
-      'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, room_id) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const charm = db.prepare(
       `INSERT INTO room_charm (room_id, to_uid, from_uid, charm) VALUES (?, ?, ?, ?)
@@ -298,7 +298,7 @@ export const gift: Family = async (app, services) => {
     db.transaction(() => {
       spend(db);
       for (const r of give.receivers) {
-        records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count).lastInsertRowid));
+        records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null).lastInsertRowid));
         if (roomId !== undefined) charm.run(roomId, r.id, giver.id, gift.price * count);
       }
     })();

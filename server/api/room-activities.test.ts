@@ -131,7 +131,8 @@ describe('the paid queue jump', () => {
     expect(balance(GUEST)).toBe(before - Number(gift.data.coin));
     const queue = await call(GUEST, 'GET', 'voicechatroom/coHost/applyList', { room_id: String(ROOM) });
     expect(queue.data.priority_queue.map((e: any) => e.id)).toEqual([BANNED]);
-    expect((await post(GUEST, 'voicechatroom/coHost/helpJumpQueue', { ...body, to_uid: BANNED })).code).toBe(409);
+    // already ahead: no longer in the ordinary queue, and nothing charged again
+    expect((await post(GUEST, 'voicechatroom/coHost/helpJumpQueue', { ...body, to_uid: BANNED })).code).toBe(2009);
     expect(balance(GUEST)).toBe(before - Number(gift.data.coin));
   });
 });

@@ -1,19 +1,18 @@
 import {
   activityEntries,
   answerArtist,
-  CODE_NO_BALANCE,
   createPacket,
   grabPacket,
   openPackets,
   poolDetail,
   type PoolKind,
 } from '../rooms/room-activities';
-import { CODE_NOT_QUEUED, changeStage, refuse, requirePresent, stageRoom } from '../rooms/room-stage';
+import { requirePresent, stageRoom } from '../rooms/room-stage';
+import { helpJump } from '../rooms/jump-queue';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 import { mediaUrlOf } from './room-cards';
-import { JUMP_QUEUE_GIFT_ID } from './voicechatroom-stage';
 
 // A voice room's activities: the burst pools, the activity buttons and game entries, red packets, the
 // artist contract's answers, the guild application from the room info sheet and the paid jump in the
@@ -144,23 +143,7 @@ export const roomActivities: Family = async (app, services) => {
     async (request) => {
       const uid = uidOf(request);
       const { to_uid: toUid, room_id: roomId, gift_id: giftId } = request.body;
-      if (giftId !== JUMP_QUEUE_GIFT_ID) throw new BizError(400, '插队礼物不正确');
-      changeStage(services, roomId, (d) => {
-        requirePresent(d, roomId, uid);
-        const queued = d
-          .prepare('SELECT priority FROM room_stage_queue WHERE room_id = ? AND user_id = ?')
-          .get(roomId, toUid) as { priority: number } | undefined;
-        if (!queued) throw refuse(CODE_NOT_QUEUED, 'TA不在排队中');
-        if (queued.priority === 1) throw refuse(409, 'TA已在优先队列中');
-        const gift = d.prepare('SELECT price FROM gifts WHERE id = ?').get(giftId) as { price: number } | undefined;
-        if (!gift) throw refuse(404, '暂无插队礼物');
-        const paid = d
-          .prepare('UPDATE users SET gold_coin = gold_coin - ? WHERE id = ? AND gold_coin >= ?')
-          .run(gift.price, uid, gift.price);
-        if (!paid.changes) throw refuse(CODE_NO_BALANCE, '金豆余额不足');
-        d.prepare('UPDATE room_stage_queue SET priority = 1 WHERE room_id = ? AND user_id = ?').run(roomId, toUid);
-        return { queue: true };
-      });
+      helpJump(services, roomId, uid, toUid, giftId);
       return [];
     },
   );

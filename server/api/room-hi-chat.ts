@@ -20,6 +20,7 @@ import {
   vacate,
 } from '../rooms/room-stage';
 import type { AppServices } from '../services';
+import { requireRoomRight } from '../rooms/room-rights';
 import { type Family, int, params, uidOf } from './kit';
 
 // "api/roomHiChat", the chat hall's ten guest seats: who sits where, letting an applicant on, a guest's
@@ -154,8 +155,8 @@ export const roomHiChat: Family = async (app, services) => {
     async (request) => {
       const uid = uidOf(request);
       const { room_id, apply_uid } = request.body;
-      changeHall(services, room_id, (d, room) => {
-        requireManager(d, room, uid);
+      changeHall(services, room_id, (d) => {
+        requireRoomRight(d, room_id, uid, 'room_dohostallow');
         const queued = d
           .prepare('SELECT rank_id FROM room_stage_queue WHERE room_id = ? AND user_id = ?')
           .get(room_id, apply_uid) as { rank_id: number | null } | undefined;

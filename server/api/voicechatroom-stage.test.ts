@@ -92,26 +92,38 @@ async function enter(uid: number, roomId = ROOM, present = true): Promise<Member
 }
 
 describe('who may change the stage', () => {
-  const operations: Array<[string, string, Record<string, unknown>]> = [
-    ['take the host seat', 'room/host/onStage', { room_id: ROOM, type: 'room' }],
-    ['invite onto the special-guest seat', 'specialGuest/invitation', { room_id: ROOM, invite_uid: GUEST }],
-    ['switch the automatic stage', 'room/setAutoOnStage', { room_id: ROOM, is_auto_on_stage: 1 }],
-    ['refuse an applicant', 'coHost/doHostRefuse', { room_id: ROOM, apply_uid: BANNED }],
-    ['remove the special guest', 'specialGuest/setSpecialGuestLeave', { room_id: ROOM }],
-    ['mute the special guest', 'specialGuest/disableMicrophone', { room_id: ROOM }],
-    ['clear the host seat charm', 'guests/cleanUserCharm', { room_id: ROOM, host_uid: OWNER, seat_type: 'host' }],
+  const MANAGERS_ONLY = '只有房主或管理员可以操作';
+  const NO_RIGHT = '无权限操作';
+  const operations: Array<[string, string, Record<string, unknown>, string]> = [
+    ['take the host seat', 'room/host/onStage', { room_id: ROOM, type: 'room' }, MANAGERS_ONLY],
+    [
+      'invite onto the special-guest seat',
+      'specialGuest/invitation',
+      { room_id: ROOM, invite_uid: GUEST },
+      MANAGERS_ONLY,
+    ],
+    ['switch the automatic stage', 'room/setAutoOnStage', { room_id: ROOM, is_auto_on_stage: 1 }, NO_RIGHT],
+    ['refuse an applicant', 'coHost/doHostRefuse', { room_id: ROOM, apply_uid: BANNED }, NO_RIGHT],
+    ['remove the special guest', 'specialGuest/setSpecialGuestLeave', { room_id: ROOM }, MANAGERS_ONLY],
+    ['mute the special guest', 'specialGuest/disableMicrophone', { room_id: ROOM }, MANAGERS_ONLY],
+    [
+      'clear the host seat charm',
+      'guests/cleanUserCharm',
+      { room_id: ROOM, host_uid: OWNER, seat_type: 'host' },
+      MANAGERS_ONLY,
+    ],
   ];
 
   it.each(operations)(
     'a member without the right cannot %s, and the stage stays as it was',
-    async (_name, path, body) => {
+    async (_name, path, body, message) => {
       await enter(GUEST);
       await enter(BANNED);
       await post(BANNED, 'coHost/apply', { room_id: ROOM, rank_id: null });
       const before = await stageOf();
       const reply = await post(GUEST, path, body);
       expect(reply.code).toBe(403);
-      expect(reply.msg).toBe('只有房主或管理员可以操作');
+      expect(reply.msg).toBe(message);
       expect(await stageOf()).toEqual(before);
     },
   );

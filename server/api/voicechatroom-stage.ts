@@ -13,15 +13,14 @@ import {
   stageRoom,
   useUnbanCard,
 } from '../rooms/room-stage';
+import { jumpGiftOf, roomOfCaller } from '../rooms/jump-queue';
+import { mediaUrlOf } from './room-cards';
 import { type Family, int, params, text, uidOf } from './kit';
 
 // "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
 // and their unban cards, the invitation onto the stage; and on the socket who is present in a room, who
 // may not enter it, and the owner's "end_room". What each change does to the stage is
 // server/rooms/room-stage.ts; this file reads the requests and says who is asking.
-
-/** The gift that buys an applicant a place ahead in the stage queue. */
-export const JUMP_QUEUE_GIFT_ID = 2;
 
 const nullableInt = { type: ['integer', 'null'] } as const;
 
@@ -62,13 +61,13 @@ export const voicechatroomStage: Family = async (app, services) => {
     return queueData(db(), stageRoom(db(), request.query.room_id).id, uid);
   });
 
+  // the request names no room: it is about the room the caller is entering or is in. A room that sells
+  // no jump answers "nothing" (an empty list), which is no failure to show on entering it
   app.get('/api/voicechatroom/coHost/getJumpQueueGift', async (request) => {
-    uidOf(request);
-    const gift = db().prepare('SELECT id, name, price, image FROM gifts WHERE id = ?').get(JUMP_QUEUE_GIFT_ID) as
-      | { id: number; name: string; price: number; image: string }
-      | undefined;
-    if (!gift) throw refuse(404, '暂无插队礼物');
-    return { id: gift.id, name: gift.name, coin: String(gift.price), image: gift.image };
+    const roomId = roomOfCaller(db(), uidOf(request));
+    const gift = roomId === undefined ? undefined : jumpGiftOf(db(), roomId);
+    if (!gift) return [];
+    return { id: gift.id, name: gift.name, coin: String(gift.price), image: mediaUrlOf(request, gift.image) };
   });
 
   // the operations that take only the room: who asks decides what is allowed

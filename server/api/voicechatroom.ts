@@ -4,6 +4,7 @@ import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
 import { isRoomAdmin } from '../rooms/room-stage';
 import { holdsHostSeat, SEAT_RIGHTS } from '../rooms/room-rights';
+import { rememberViewedRoom } from '../rooms/jump-queue';
 import { currentHeadline } from './room-broadcast';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 
@@ -154,6 +155,7 @@ export const voicechatroom: Family = async (app, services) => {
         if (given === '') throw refuse(CODE_ROOM_LOCKED, '房间已加锁');
         if (given !== room.password) throw refuse(CODE_WRONG_PASSWORD, '密码错误');
       }
+      rememberViewedRoom(db, uid, room.id);
       return detailData(db, room, uid);
     },
   );

@@ -542,6 +542,30 @@ export const migrations: string[] = [
   );
   ALTER TABLE users ADD COLUMN is_mysterious_person INTEGER NOT NULL DEFAULT 0;
   `,
+  // the member sheet: the room a give happened in (the day's room rankings sum those gives) and the
+  // remark names users keep for each other
+  `
+  ALTER TABLE gift_give_records ADD COLUMN room_id INTEGER REFERENCES rooms(id);
+  CREATE INDEX gift_give_records_room ON gift_give_records(room_id, created_at);
+  CREATE TABLE IF NOT EXISTS user_remarks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    remark TEXT NOT NULL,
+    PRIMARY KEY (user_id, member_id)
+  );
+  `,
+  // the stage queue's paid jump: the gift each room sells for it (none: no jumps there), what an
+  // applicant's jumps cost and in which order applicants jumped; and the room whose detail each user
+  // opened last, which answers the requests that name no room
+  `
+  ALTER TABLE rooms ADD COLUMN jump_gift_id INTEGER REFERENCES gifts(id);
+  ALTER TABLE room_stage_queue ADD COLUMN coin INTEGER NOT NULL DEFAULT 0 CHECK (coin >= 0);
+  ALTER TABLE room_stage_queue ADD COLUMN jumped_seq INTEGER;
+  CREATE TABLE room_viewers (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE
+  );
+  `,
   // guilds and the room that belongs to one (the room info sheet's guild card and its join request)
   `
   CREATE TABLE guilds (

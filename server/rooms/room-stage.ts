@@ -3,6 +3,7 @@ import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { sitePathOf } from '../http/site-paths';
+import { requireRoomRight } from './room-rights';
 
 // The stage of a voice room: the host seat, the special-guest seat, the guest seats by rank, the stage
 // queue and who is present. Every change checks the caller's right, runs in one transaction whose
@@ -168,6 +169,7 @@ export function specialGuestData(db: Db, roomId: number): Record<string, unknown
 interface QueueRow {
   user_id: number;
   priority: number;
+  coin: number;
   rank_id: number | null;
   created_at: number;
   nickname: string;
@@ -178,8 +180,9 @@ interface QueueRow {
 function queueRows(db: Db, roomId: number): QueueRow[] {
   return db
     .prepare(
-      `SELECT q.user_id, q.priority, q.rank_id, q.created_at, u.nickname, u.avatar, u.gender
-       FROM room_stage_queue q JOIN users u ON u.id = q.user_id WHERE q.room_id = ? ORDER BY q.id`,
+      // the priority lane in the order its applicants jumped, the ordinary queue in the order of applying
+      `SELECT q.user_id, q.priority, q.coin, q.rank_id, q.created_at, u.nickname, u.avatar, u.gender
+       FROM room_stage_queue q JOIN users u ON u.id = q.user_id WHERE q.room_id = ? ORDER BY q.jumped_seq, q.id`,
     )
     .all(roomId) as QueueRow[];
 }
@@ -196,7 +199,7 @@ export function queueData(db: Db, roomId: number, viewer: number): Record<string
     nickname: r.nickname,
     gender: r.gender,
     avatar: sitePathOf(r.avatar),
-    coin: 0,
+    coin: r.coin,
     created_at: dateText(r.created_at),
     is_me: r.user_id === viewer ? 1 : 0,
     rank_id: r.rank_id ?? 0,
@@ -599,8 +602,8 @@ export const stage = {
   },
 
   refuse(services: AppServices, roomId: number, uid: number, applyUid: number): StageChange {
-    return changeStage(services, roomId, (db, room) => {
-      requireManager(db, room, uid);
+    return changeStage(services, roomId, (db) => {
+      requireRoomRight(db, roomId, uid, 'room_dohostallow');
       const r = db.prepare('DELETE FROM room_stage_queue WHERE room_id = ? AND user_id = ?').run(roomId, applyUid);
       if (!r.changes) throw refuse(CODE_NOT_QUEUED, '该用户不在排队中');
       return { queue: true };
@@ -609,8 +612,9 @@ export const stage = {
 
   setAutoOnStage(services: AppServices, roomId: number, uid: number, value: number): StageChange {
     if (value !== 0 && value !== 1) throw refuse(400, '参数错误：is_auto_on_stage 只能是 0 或 1');
-    return changeStage(services, roomId, (db, room) => {
-      requireManager(db, room, uid);
+    return changeStage(services, roomId, (db) => {
+      // the host holds the seat's rights, so "the host or whoever may let applicants on" is this one right
+      requireRoomRight(db, roomId, uid, 'room_dohostallow');
       db.prepare('UPDATE room_stage SET auto_on_stage = ? WHERE room_id = ?').run(value, roomId);
       return { queue: true };
     });

@@ -15,6 +15,8 @@ import { seedSilverExchange } from './silver-exchange-seed';
 import { seedRoomReports } from './room-report-seed';
 import { seedKoiPool } from './koi-pool-seed';
 import { seedGiftSheet } from './gift-sheet-seed';
+import { seedRoomPeople } from './room-people-seed';
+import { seedCharmList } from './charm-list-seed';
 import { seedRoomInfo } from './room-info-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
@@ -116,6 +118,8 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomReports(db);
     seedKoiPool(db);
     seedGiftSheet(db);
+    seedRoomPeople(db);
+    seedCharmList(db);
     seedRoomInfo(db);
   })();
   return summary(password);

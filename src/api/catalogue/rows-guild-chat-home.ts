@@ -49,7 +49,12 @@ export const guildChatHomeRows = [
   // Home, rooms and top-up
   main('getHomeDataService', GET, 'api/index', envelope),
   main('getFriendRecomService', GET, 'api/friend/follow/myFriendRecomList', entity('FriendRecommendEntity'), ['page']),
-  main('getRoomUserRankingService', GET, 'api/ranking/roomUserRanking', entity('GetRoomMemberListEntity')),
+  main('getRoomUserRankingService', GET, 'api/ranking/roomUserRanking', entity('GetRoomMemberListEntity'), [
+    'page',
+    'room_id',
+    'rankingSign',
+    'cycleType',
+  ]),
   main('reportSilentTimeoutService', POST, '/api/voicechatroom/host/reportSilentTimeout', code),
   main('wechatServiceService', GET, 'api/recharge/getMpRechargeUrl', envelope, 'none'),
 ] as const;

@@ -51,6 +51,7 @@ export {
   SevenPeopleBattle,
 };
 export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
+export { friendRoomController } from './friend-room-controller';
 export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-controller';
 export type { BlackRoomPageArgs, FloatingEntry, OwnProfileLike, RoomDetailLike } from './tabbar-controller';
 export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';

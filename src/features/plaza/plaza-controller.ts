@@ -19,12 +19,73 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
+/** How far from its end a list still counts as at its end, in pixels. */
+export const PLAZA_END_SLACK = 2;
+
+/** Whether a list scrolled to `offset` of its `maxExtent` (scroll height less the view) is at its end. */
+export function isAtPlazaEnd(maxExtent: number, offset: number): boolean {
+  return Math.abs(maxExtent - offset) <= PLAZA_END_SLACK;
+}
+
+/** The ease-out curve of the plaza's scrolls (fast at first, settling at the end). */
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
 /** Where a feed's list is scrolled; the page that draws the list hands it its element. */
 export class PlazaScrollPosition {
   element: HTMLElement | null = null;
+  /** Raised by every new scroll asked for: an animation still running gives way to it. */
+  private motion = 0;
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  get maxScrollExtent(): number {
+    const el = this.element;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+  }
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  get atEnd(): boolean {
+    return isAtPlazaEnd(this.maxScrollExtent, this.offset);
+  }
 
   jumpToTop(): void {
+    this.motion += 1;
     this.element?.scrollTo({ top: 0 });
+  }
+
+  jumpToEnd(): void {
+    this.motion += 1;
+    const el = this.element;
+    if (el) el.scrollTop = this.maxScrollExtent;
+  }
+
+  /** Scrolls to the end over `ms` along an ease-out curve; completes when there (or when given way). */
+  animateToEnd(ms: number): Promise<void> {
+    this.motion += 1;
+    const motion = this.motion;
+    const el = this.element;
+    if (!el || typeof requestAnimationFrame !== 'function') {
+      this.jumpToEnd();
+      return Promise.resolve();
+    }
+    const from = el.scrollTop;
+    const started = performance.now();
+    return new Promise((resolve) => {
+      const frame = (now: number) => {
+        if (motion !== this.motion || this.element !== el) return resolve();
+        const t = Math.min(1, (now - started) / ms);
+        // the end is read at every frame: rows that arrive meanwhile move it
+        el.scrollTop = from + (this.maxScrollExtent - from) * easeOut(t);
+        if (t < 1) requestAnimationFrame(frame);
+        else resolve();
+      };
+      requestAnimationFrame(frame);
+    });
   }
 }
 
@@ -108,7 +169,8 @@ export class plazaRefreshController extends PullToRefreshController {
       this.records = [...pushed, ...list.filter((r) => !pushed.some((p) => sameId(p.id, r.id)))];
       this.pushedDuringLoad = null;
     } else {
-      this.records = [...this.records, ...list];
+      // a record pushed while this page was on its way may be on it too: it is held once, where it stands
+      this.records = [...this.records, ...list.filter((r) => !this.records.some((held) => sameId(held.id, r.id)))];
     }
     this.lastId = page.last_id === undefined || page.last_id === null ? '' : String(page.last_id);
     this.hasMore = page.hasMorePages === 1;
@@ -150,11 +212,12 @@ export class plazaRefreshController extends PullToRefreshController {
     return this.settle();
   }
 
-  switchGiftType(type: number): void {
-    if (type === this.holder.giftType) return;
+  /** Another gift type's first page in place of the list; completes once it is there (at once for the same type). */
+  switchGiftType(type: number): Promise<void> {
+    if (type === this.holder.giftType) return Promise.resolve();
     this.holder.setGiftType(type);
     this.begin();
-    void this.getWinningRecordRequest().catch((e: unknown) => utils.debugLog(`广场切换失败: ${String(e)}`));
+    return this.getWinningRecordRequest().catch((e: unknown) => utils.debugLog(`广场切换失败: ${String(e)}`));
   }
 
   /** A record pushed by the socket: to the top of this feed (its gift type only), once, newest 20 kept. */

@@ -34,16 +34,16 @@ export function userIdOf(user: unknown): number {
 const fallbackIds = new WeakMap<object, number>();
 let fallbackSeq = 0;
 
-/** A record's list key: by its id, else by the record itself and its place. */
-export function _buildPlazaItemKey(record: JsonMap, index: number): string {
-  if (record.id !== undefined && record.id !== null) return `plaza_${String(record.id)}`;
+/** A record's list key: by its id, else by the record itself and its place (the room's list its own prefix). */
+export function _buildPlazaItemKey(record: JsonMap, index: number, prefix = 'plaza_'): string {
+  if (record.id !== undefined && record.id !== null) return `${prefix}${String(record.id)}`;
   let n = fallbackIds.get(record);
   if (n === undefined) {
     fallbackSeq += 1;
     n = fallbackSeq;
     fallbackIds.set(record, n);
   }
-  return `plaza_fallback_${n}_${index}`;
+  return `${prefix}fallback_${n}_${index}`;
 }
 
 export function PlazaRecordCard(props: { record: JsonMap; animate: boolean }) {
@@ -119,7 +119,7 @@ const PlazaPageView = observer(function PlazaPageView() {
             data-testid={`plaza-type-${g.type}`}
             data-selected={holder.giftType === g.type}
             className={cx(styles.capsule, holder.giftType === g.type && styles.capsuleOn)}
-            onClick={() => feed.switchGiftType(g.type)}
+            onClick={() => void feed.switchGiftType(g.type)}
           >
             {g.label}
           </button>

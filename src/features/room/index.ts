@@ -191,6 +191,67 @@ export {
 // through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';
 
+// The member sheet: the room's online members and the day's rankings (the header's online count and the
+// host's empty special-guest seat open it as this module loads).
+import './all-person/bottom-all-person-slot';
+export {
+  BOTTOM_ALL_PERSON_SHEET,
+  BottomAllPerson,
+  showBottomAllPerson,
+} from './all-person/bottom-all-person';
+export {
+  _BottomAllPersonState,
+  type BottomAllPersonType,
+  INVITE_SENT_TOAST,
+  USER_TABS,
+} from './all-person/bottom-all-person-state';
+export {
+  _appendRoomMembers,
+  CharmRefreshController,
+  ContributeRefreshController,
+  CrystalRefreshController,
+  OnlineRefreshController,
+  ROOM_MEMBER_LIST_CAP,
+  RoomAllPersonController,
+  RoomMemberRefreshController,
+  snakeContributeRefreshController,
+} from './all-person/room-all-person-lists';
+
+// The stage-apply queue sheet (the room page's stage-apply opener fills as this module loads).
+import './apply-list/apply-list-slot';
+export {
+  APPLY_PERSON_LIST_SHEET,
+  ApplyPersonList,
+  CountLabel,
+  showApplyPersonList,
+} from './apply-list/apply-person-list';
+export { ApplyPersonListState, QUEUE_CAPACITY_TEXT } from './apply-list/apply-person-list-state';
+// The charm list of the host and special-guest seats (the charm pills open it as this module loads).
+import './charm-list/room-charm-list';
+export {
+  _roomCharmListState,
+  type CharmGiftTarget,
+  type CharmSeatType,
+  charmListController,
+  charmListRefreshController,
+  giftTargetOf,
+  isHiddenGiver,
+  showsGiverBadges,
+} from './charm-list/charm-list-controller';
+export {
+  CharmListRow,
+  ROOM_CHARM_LIST_SHEET,
+  RoomCharmList,
+  room_charm_list,
+  roomCharmList,
+  showRoomCharmList,
+} from './charm-list/room-charm-list';
+
+// The plaza in the chat area (its "广场" pill shows and its slot fills as this module loads).
+import './plaza-tab/room-plaza-content';
+export { RoomPlazaContent, RoomPlazaItem } from './plaza-tab/room-plaza-content';
+export { type RoomPlazaRow, roomPlazaRows, roomPlazaTexts } from './plaza-tab/room-plaza-rules';
+
 // The room info sheet under the header's room capsule, the room notice under its "公告" and the world
 // broadcast dialog behind the broadcast-taken card (all in place as this module loads).
 import './room-info/room-info-slot';

@@ -28,6 +28,15 @@ function floatAt(start: FloatOffset): DraggableFloatController {
 
 /** The gap in which a redraw while at the end follows the newest message. */
 export const FOLLOW_NEWEST_MS = 200;
+/** How long the plaza's scroll to its end takes when animated. */
+export const PLAZA_SCROLL_MS = 300;
+
+/** Runs `work` once the next frame has been laid out. */
+function afterNextFrame(work: () => unknown): void {
+  const run = () => void work();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
+}
 
 export class QvBaseRoomPageState {
   roomId = 0;
@@ -77,6 +86,7 @@ export class QvBaseRoomPageState {
       changeTab: action,
       toggleGameAreaFold: action,
     });
+    makeObservable(this, { plazaAtBottom: observable, setPlazaAtBottom: action });
     makeObservable(this, {
       showGiftBoxPoolFloat: observable,
       closeGiftBoxPoolFloat: action,
@@ -114,9 +124,7 @@ export class QvBaseRoomPageState {
   open(detail: GetRoomDetailEntity): void {
     this.mounted = true;
     const c = this.controller;
-    const tag = this._roomPlazaControllerTag;
-    this._roomPlazaCtrl = Get.put(new plazaController(), { tag });
-    this._roomPlazaRefreshCtrl = new plazaRefreshController({ controllerTag: tag, useRefreshAsLoadMore: true });
+    this._initRoomPlaza();
     runInAction(() => {
       c.currentRoomDetail = detail;
       c.authority = detail.data?.authority ?? null;
@@ -148,11 +156,9 @@ export class QvBaseRoomPageState {
 
   /** The room's secondary loads (activities, red packets, pools) wait for the first frame, and skip a page closed before it. */
   _loadPostFirstFrameData(): void {
-    const run = () => {
+    afterNextFrame(() => {
       if (this.mounted) this.controller.loadRoomActivities();
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-    else setTimeout(run, 0);
+    });
   }
 
   /** Lets something made for this page (its chat input) go when the page closes. */
@@ -180,9 +186,7 @@ export class QvBaseRoomPageState {
         utils.debugLog(`异常：${name} ${String(error)}`);
       }
     }
-    this._roomPlazaRefreshCtrl?.disposeInstance();
-    if (Get.isRegistered(plazaController, this._roomPlazaControllerTag))
-      Get.delete(plazaController, this._roomPlazaControllerTag, { force: true });
+    this._disposeRoomPlaza();
     void this.controller.destroyThis();
     void wakeLock().disable();
   }
@@ -230,8 +234,80 @@ export class QvBaseRoomPageState {
     runInAction(() => {
       this.messageSourceTab = tab;
     });
-    if (tab === 1) this.plazaLoaded = true;
-    else this.scrollToNewest();
+    if (tab === 1) {
+      void this._ensureRoomPlazaLoaded();
+      this._scrollRoomPlazaToBottom({ animated: false });
+    } else this.scrollToNewest();
+  }
+
+  // ---- the room's plaza
+
+  /** The plaza's tagged state holder and its feed, which records pushed by the socket reach from now on. */
+  _initRoomPlaza(): void {
+    const tag = this._roomPlazaControllerTag;
+    this._roomPlazaCtrl = Get.put(new plazaController(), { tag });
+    this._roomPlazaRefreshCtrl = new plazaRefreshController({ controllerTag: tag, useRefreshAsLoadMore: true });
+  }
+
+  /** The page closes: its feed leaves the live plaza lists and its tagged holder the container. */
+  _disposeRoomPlaza(): void {
+    this._roomPlazaRefreshCtrl?.disposeInstance();
+    this._roomPlazaRefreshCtrl?.onClose();
+    if (Get.isRegistered(plazaController, this._roomPlazaControllerTag))
+      Get.delete(plazaController, this._roomPlazaControllerTag, { force: true });
+  }
+
+  /** Whether the plaza's holder is still this page's (the page closing deletes it). */
+  private get plazaLive(): boolean {
+    return (
+      this._roomPlazaCtrl !== null &&
+      Get.maybeFind(plazaController, this._roomPlazaControllerTag) === this._roomPlazaCtrl
+    );
+  }
+
+  /** The plaza's first load, once per page, then to its end. */
+  async _ensureRoomPlazaLoaded(): Promise<void> {
+    const feed = this._roomPlazaRefreshCtrl;
+    if (this.plazaLoaded || !feed) return;
+    this.plazaLoaded = true;
+    // this is the list's first load: its element must not start another when it first shows
+    feed.refreshController.markInitialRefreshDone();
+    try {
+      await feed.onRefresh();
+    } catch (error) {
+      utils.debugLog(`广场加载失败: ${String(error)}`);
+    }
+    this._scrollRoomPlazaToBottom({ animated: false });
+  }
+
+  /** After the next frame (the list has its new extent): to the plaza's end, in 300 ms or at once. */
+  _scrollRoomPlazaToBottom({ animated = true }: { animated?: boolean } = {}): void {
+    afterNextFrame(async () => {
+      const scroll = this._roomPlazaCtrl?.scrollController;
+      if (!this.plazaLive || !scroll?.hasClients) return;
+      if (animated) await scroll.animateToEnd(PLAZA_SCROLL_MS);
+      else scroll.jumpToEnd();
+      if (this.plazaLive && !this.plazaAtBottom) this.setPlazaAtBottom(true);
+    });
+  }
+
+  /** The plaza list moved: whether it is at its end, within 2 px. */
+  _onRoomPlazaScroll(): void {
+    const scroll = this._roomPlazaCtrl?.scrollController;
+    if (!this.plazaLive || !scroll?.hasClients) return;
+    if (scroll.atEnd !== this.plazaAtBottom) this.setPlazaAtBottom(scroll.atEnd);
+  }
+
+  setPlazaAtBottom(atBottom: boolean): void {
+    this.plazaAtBottom = atBottom;
+  }
+
+  /** A capsule: the plaza of that gift type, shown from its newest (the type on show loads nothing). */
+  async _selectRoomPlazaGiftType(giftType: number): Promise<void> {
+    const feed = this._roomPlazaRefreshCtrl;
+    if (!feed || feed.holder.giftType === giftType) return;
+    await feed.switchGiftType(giftType);
+    if (feed.holder.giftType === giftType) this._scrollRoomPlazaToBottom({ animated: false });
   }
 
   toggleGameAreaFold(): void {

@@ -201,20 +201,21 @@ describe('after the socket comes back', () => {
 });
 
 describe('seat operations of two users', () => {
-  it.each<[string, (c: QvBaseRoomController) => Promise<unknown>]>([
-    ['take the host seat', (c) => c.roomHostOnStageRequest(ROOM)],
-    ['invite onto the special-guest seat', (c) => c.inviteGuestUser(ADMIN)],
-    ['switch the automatic stage', (c) => c.setAutoOnStage(1)],
-    ['refuse an applicant', (c) => c.applyHostRefuse(ADMIN)],
-    ['mute the special guest', (c) => c.roomGuestBanSpeakRequest()],
-    ['remove the special guest', (c) => c.removeGuestUser()],
-  ])('without the right a guest cannot %s: nothing changes', async (_name, operation) => {
+  const MANAGERS_ONLY = '只有房主或管理员可以操作';
+  it.each<[string, (c: QvBaseRoomController) => Promise<unknown>, string]>([
+    ['take the host seat', (c) => c.roomHostOnStageRequest(ROOM), MANAGERS_ONLY],
+    ['invite onto the special-guest seat', (c) => c.inviteGuestUser(ADMIN), MANAGERS_ONLY],
+    ['switch the automatic stage', (c) => c.setAutoOnStage(1), '无权限操作'],
+    ['refuse an applicant', (c) => c.applyHostRefuse(ADMIN), '无权限操作'],
+    ['mute the special guest', (c) => c.roomGuestBanSpeakRequest(), MANAGERS_ONLY],
+    ['remove the special guest', (c) => c.removeGuestUser(), MANAGERS_ONLY],
+  ])('without the right a guest cannot %s: nothing changes', async (_name, operation, message) => {
     const admin = await entered(ADMIN);
     const guest = await entered(GUEST);
     await admin.user.as(() => admin.controller.applyRequest());
     const before = await rig.stage(ROOM);
     await guest.user.as(() => operation(guest.controller));
-    expect(rig.screen.toasts).toEqual(['只有房主或管理员可以操作']);
+    expect(rig.screen.toasts).toEqual([message]);
     expect(await rig.stage(ROOM)).toEqual(before);
   });
 

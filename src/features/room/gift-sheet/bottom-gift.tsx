@@ -176,12 +176,14 @@ const Toolbar = observer(function Toolbar({ state }: { state: _BottomGiftState }
   );
 });
 
-/** Drags the sheet down with a finger; let go far enough down and it closes. */
-function useDragDown(onClose: () => void) {
+/**
+ * Drags the sheet down with a finger; let go far enough down and it closes. Spread its `sheetProps` on
+ * the sheet's outer element.
+ */
+export function useDragDown(onClose: () => void) {
   const start = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
-  return {
-    offset,
+  const drag = {
     onTouchStart(e: TouchEvent<HTMLElement>) {
       const t = e.touches[0];
       const inList = (e.target as HTMLElement).closest?.('[data-no-sheet-drag]');
@@ -205,20 +207,22 @@ function useDragDown(onClose: () => void) {
       else setOffset(0);
     },
   };
+  return {
+    offset,
+    sheetProps: {
+      style: offset > 0 ? { transform: `translateY(${offset}px)` } : undefined,
+      onTouchStart: drag.onTouchStart,
+      onTouchMove: drag.onTouchMove,
+      onTouchEnd: drag.onTouchEnd,
+      onTouchCancel: drag.onTouchEnd,
+    },
+  };
 }
 
 export const BottomGift = observer(function BottomGift({ state }: { state: _BottomGiftState }) {
   const drag = useDragDown(() => state.closeSheet());
   return (
-    <div
-      className={styles.sheet}
-      data-testid="bottom-gift"
-      style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)` } : undefined}
-      onTouchStart={drag.onTouchStart}
-      onTouchMove={drag.onTouchMove}
-      onTouchEnd={drag.onTouchEnd}
-      onTouchCancel={drag.onTouchEnd}
-    >
+    <div className={styles.sheet} data-testid="bottom-gift" {...drag.sheetProps}>
       <Header state={state} />
       <div className={styles.body}>
         {state.uid !== '0' ? <UserRow state={state} /> : null}
