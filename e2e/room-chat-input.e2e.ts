@@ -121,9 +121,13 @@ describe('two users chat through the room input', () => {
     expect(await bottom()).toBeLessThan(100);
     await expect.poll(bottom).toBeGreaterThan(267);
     await screenshot(owner.page, 'room-input-card');
-    // a tap elsewhere on the page closes it
+    // a tap elsewhere on the page closes it (here the room's name, which opens the room info sheet)
     await room(owner.page).getByTestId('room-header-name').tap();
     await expect.poll(() => region.count()).toBe(0);
+    const info = owner.page.getByTestId('room-info-sheet');
+    await info.waitFor();
+    await owner.page.getByTestId('dialog-barrier').tap({ position: { x: 10, y: 10 } });
+    await info.waitFor({ state: 'detached' });
   });
 
   it('a broadcast tapped twice charges the seeded balance once and reaches the room', async () => {

@@ -125,7 +125,8 @@ export const roomActivities: Family = async (app, services) => {
     async (request) => {
       const uid = uidOf(request);
       const guildId = request.body.guild_id;
-      if (guildId <= 0) throw new BizError(400, '公会不存在');
+      if (guildId <= 0 || !db().prepare('SELECT 1 FROM guilds WHERE id = ?').get(guildId))
+        throw new BizError(404, '公会不存在');
       const added = db()
         .prepare('INSERT OR IGNORE INTO guild_applications (guild_id, user_id) VALUES (?, ?)')
         .run(guildId, uid);

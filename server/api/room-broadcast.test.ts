@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { BROADCAST_PRICE } from '../seed/emoji-broadcast-seed';
+import { BROADCAST_PRICE, BROADCAST_PRICE_STEP } from '../seed/emoji-broadcast-seed';
 import { roomLoopback } from '../room-loopback.test-kit';
-import { CODE_NO_BALANCE, CODE_PRICE_CHANGED } from './room-broadcast';
+import { BROADCAST_OUT_NOTICE, CODE_NO_BALANCE, CODE_PRICE_CHANGED, PRICE_CHANGED_MSG } from './room-broadcast';
 
 // The room chat input's back end on loopback: the emoji packs with their locked items, the paid
-// broadcast charging the server's own price once per tap and telling the room, the dice kept to VIP,
-// and the paced numbered pushes the benchmarks use.
+// broadcast charging the server's own price once per tap, raising it and telling every room and the
+// holder taken over, the dice kept to VIP, and the paced numbered pushes the benchmarks use.
 
 const VIP = 100001;
 const PLAIN = 100003;
 const ROOM = 200001;
+const HALL = 200002;
+const NEXT_PRICE = BROADCAST_PRICE + BROADCAST_PRICE_STEP;
 
 const loop = roomLoopback(ROOM);
 const { call, until, balance } = loop;
@@ -50,28 +52,58 @@ describe('the room broadcast', () => {
   const send = (uid: number, body: Record<string, unknown>) =>
     call(uid, 'POST', 'voicechatroom/broadcast/send', { room_id: ROOM, cost: BROADCAST_PRICE, ...body });
 
-  it('charges the server price once, even for a second tap, and tells the room', async () => {
+  it('charges the server price once, even for a second tap, and tells every room the risen price', async () => {
     const sender = await member(PLAIN);
-    const listener = await member(VIP);
+    const elsewhere = await loop.connect(VIP, HALL);
     expect((await call(PLAIN, 'POST', 'voicechatroom/broadcast/info')).data).toEqual({ cost: BROADCAST_PRICE });
     const before = balance(PLAIN);
     const [first, second] = await Promise.all([send(PLAIN, { content: '大家好' }), send(PLAIN, { content: '大家好' })]);
     expect([first.code, second.code]).toEqual([200, 200]);
     expect(balance(PLAIN)).toBe(before - BROADCAST_PRICE);
-    await until(() => listener.topics('ws_room_broadcast').length === 1);
-    expect(listener.topics('ws_room_broadcast')[0].msg.data).toMatchObject({
+    await until(() => elsewhere.topics('ws_room_broadcast').length === 1);
+    expect(elsewhere.topics('ws_room_broadcast')[0].msg.data).toMatchObject({
       content: '大家好',
-      cost: BROADCAST_PRICE,
+      cost: NEXT_PRICE,
       nickname: '阿杰',
+      avatar: expect.stringMatching(/^http.*\/uimg\/seed\//),
     });
     expect(sender.topics('ws_room_broadcast')).toHaveLength(1);
-    // another text is another broadcast
-    expect((await send(PLAIN, { content: '再来一条' })).code).toBe(200);
-    expect(balance(PLAIN)).toBe(before - 2 * BROADCAST_PRICE);
+    expect((await call(PLAIN, 'POST', 'voicechatroom/broadcast/info')).data).toEqual({ cost: NEXT_PRICE });
+    // another text is another headline, at the risen price
+    expect((await send(PLAIN, { content: '再来一条', cost: NEXT_PRICE })).code).toBe(200);
+    expect(balance(PLAIN)).toBe(before - BROADCAST_PRICE - NEXT_PRICE);
+    // taking over one's own headline tells nobody it was lost
+    expect(sender.topics('push_notice')).toEqual([]);
+    // a room entered afterwards shows the headline on show
+    const detail = await call(VIP, 'GET', 'voicechatroom/room/detail', { room_id: String(HALL) });
+    expect(detail.data.roomBroadcastInfo).toMatchObject({ content: '再来一条', user_id: PLAIN, linked_room_id: ROOM });
+  });
+
+  it('a headline taken over: the holder is told the new price; a send at the old price changes nothing', async () => {
+    const first = await member(PLAIN);
+    await member(VIP);
+    expect((await send(PLAIN, { content: '第一条' })).code).toBe(200);
+    expect((await send(VIP, { content: '抢过来', cost: NEXT_PRICE })).code).toBe(200);
+    await until(() => first.topics('push_notice').length === 1);
+    expect(first.topics('push_notice')[0].msg).toEqual({
+      key: 'room_broadcast_out_notice',
+      data: { cost: NEXT_PRICE + BROADCAST_PRICE_STEP, notice: BROADCAST_OUT_NOTICE },
+    });
+    // the holder answers with the price they were shown before the takeover
+    const before = balance(PLAIN);
+    const stale = await send(PLAIN, { content: '夺回来', cost: NEXT_PRICE });
+    expect(stale).toMatchObject({ code: CODE_PRICE_CHANGED, msg: PRICE_CHANGED_MSG });
+    expect(balance(PLAIN)).toBe(before);
+    expect((await call(PLAIN, 'POST', 'voicechatroom/broadcast/info')).data.cost).toBe(
+      NEXT_PRICE + BROADCAST_PRICE_STEP,
+    );
+    const detail = await call(PLAIN, 'GET', 'voicechatroom/room/detail', { room_id: String(ROOM) });
+    expect(detail.data.roomBroadcastInfo).toMatchObject({ content: '抢过来', user_id: VIP });
   });
 
   it.each([
     ['a price the user was not shown', { content: '便宜点', cost: 1 }, CODE_PRICE_CHANGED],
+    ['no price at all', { content: '没看价格', cost: undefined }, 400],
     ['only blanks', { content: '   ' }, 400],
     ['too long', { content: '长'.repeat(201) }, 400],
     ['another room', { content: '你好', room_id: 999999 }, 404],

@@ -136,7 +136,9 @@ describe('the cover', () => {
     const path = uploaded(OWNER, 'images/2026-01/mine.png');
     const reply = await set(OWNER, 'setCover', { image: `/uimg/${path}` });
     expect([reply.code, reply.data]).toEqual([200, { image: path }]);
-    expect((await detail(VISITOR)).data).toMatchObject({ room_image: path, room_image_circle: path });
+    // the detail names it as an address on this server
+    const address = expect.stringMatching(new RegExp(`^http://[^/]+/uimg/${path}$`));
+    expect((await detail(VISITOR)).data).toMatchObject({ room_image: address, room_image_circle: address });
   });
 });
 

@@ -81,6 +81,46 @@ describe('api/voicechatroom/room/detail', () => {
   });
 });
 
+describe('what the room info sheet reads of the detail', () => {
+  it("carries the owner's profile and the room's guild; a room of no guild carries none", async () => {
+    const hall = (await detail(100001, 'room_id=200002')).data;
+    expect(hall.user_info).toMatchObject({
+      id: 100002,
+      nickname: '小鹿',
+      gender: 2,
+      personal_signature: '晚安，陪你聊到天亮',
+      avatar_circle: expect.stringMatching(/^http.*\/uimg\/seed\/avatar_2\.png$/),
+    });
+    expect(hall.user_info.age).toBeGreaterThanOrEqual(18);
+    expect(hall.guildInfo).toMatchObject({ guild_id: 1, name: '星光公会', avatar: expect.stringMatching(/^http/) });
+    expect(hall.room_image_circle).toMatch(/^http.*\/uimg\/seed\/room_cover_2\.png$/);
+    const other = (await detail(100001, 'room_id=200001')).data;
+    expect(other.guildInfo).toBeNull();
+    // an owner without a birthday has no age to show
+    expect(other.user_info).toMatchObject({ id: 100001, age: 0, personal_signature: '' });
+  });
+
+  it('takes one join request per user and guild, and none for a guild that does not exist', async () => {
+    const apply = async (uid: number, body: unknown) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/api/guild/user/apply_enter',
+          headers: { ...as(uid), 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        })
+      ).json();
+    expect((await apply(100003, { guild_id: 1 })).code).toBe(200);
+    const again = await apply(100003, { guild_id: 1 });
+    expect(again.code).not.toBe(200);
+    expect(again.msg).toContain('已提交过申请');
+    expect((await apply(100004, { guild_id: 1 })).code).toBe(200);
+    for (const guildId of [0, 99]) expect((await apply(100003, { guild_id: guildId })).msg).toBe('公会不存在');
+    const stored = server.services.db().prepare('SELECT user_id FROM guild_applications ORDER BY user_id').all();
+    expect(stored).toEqual([{ user_id: 100003 }, { user_id: 100004 }]);
+  });
+});
+
 describe('api/voicechatroom/follow', () => {
   it('follows and unfollows, each answering 200 even when already in that state', async () => {
     const isFollow = async () => (await detail(100002, 'room_id=200006')).data.is_follow;

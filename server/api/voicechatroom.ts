@@ -1,10 +1,12 @@
 import { sitePathOf } from '../http/site-paths';
 import { GetRoomDetailAuthority } from '../../src/entities/room/detail';
+import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
 import { isRoomAdmin } from '../rooms/room-stage';
 import { holdsHostSeat, SEAT_RIGHTS } from '../rooms/room-rights';
 import { rememberViewedRoom } from '../rooms/jump-queue';
 import { roomSkinImage } from '../rooms/room-settings';
+import { currentHeadline } from './room-broadcast';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 
 // "api/voicechatroom": a room's detail as the signed-in viewer sees it (the way in: locked, wrong
@@ -27,6 +29,7 @@ export interface RoomRow {
   good_number: string;
   heat_degree: number;
   open_owner_income: number;
+  guild_id: number | null;
 }
 
 interface UserRow {
@@ -34,6 +37,10 @@ interface UserRow {
   nickname: string;
   avatar: string;
   gender: number;
+  birthday: string;
+  personal_signature: string;
+  city: string;
+  is_mysterious_person: number;
 }
 
 // the twelve permission flags, keyed as the client's record of the detail reads them
@@ -65,8 +72,22 @@ function authorityOf(isOwner: boolean, isAdmin = false, isHost = false): Record<
   );
 }
 
+/** The room's guild as the detail carries it; null for a room of none. */
+function guildInfoOf(db: Db, guildId: number | null): Record<string, unknown> | null {
+  if (!guildId) return null;
+  const guild = db.prepare('SELECT id, name, avatar, detail FROM guilds WHERE id = ?').get(guildId) as
+    | { id: number; name: string; avatar: string; detail: string }
+    | undefined;
+  if (!guild) return null;
+  return { guild_id: guild.id, name: guild.name, avatar: sitePathOf(guild.avatar), detail: guild.detail };
+}
+
 export function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown> {
-  const owner = db.prepare('SELECT id, nickname, avatar, gender FROM users WHERE id = ?').get(room.owner_id) as UserRow;
+  const owner = db
+    .prepare(
+      'SELECT id, nickname, avatar, gender, birthday, personal_signature, city, is_mysterious_person FROM users WHERE id = ?',
+    )
+    .get(room.owner_id) as UserRow;
   const isOwner = room.owner_id === uid;
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
   return {
@@ -86,29 +107,29 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
     is_follow: count('SELECT COUNT(*) AS n FROM room_follows WHERE room_id = ? AND user_id = ?', room.id, uid) ? 1 : 0,
     zego_room_id: String(room.id),
     zego_uid: String(uid),
-    room_image: room.cover,
-    room_image_circle: room.cover,
+    room_image: sitePathOf(room.cover),
+    room_image_circle: sitePathOf(room.cover),
     room_city: '',
     room_user_name: owner.nickname,
     open_owner_income: room.open_owner_income,
     give_coin_permission: 0,
     ranking: [],
     authority: authorityOf(isOwner, isRoomAdmin(db, room.id, uid), holdsHostSeat(db, room.id, uid)),
-    roomBroadcastInfo: null,
-    guildInfo: null,
+    roomBroadcastInfo: currentHeadline(db),
+    guildInfo: guildInfoOf(db, room.guild_id),
     user_info: {
       id: owner.id,
       nickname: owner.nickname,
       avatar: sitePathOf(owner.avatar),
       avatar_circle: sitePathOf(owner.avatar),
-      city: '',
+      city: owner.city,
       gender: owner.gender,
-      personal_signature: '',
+      personal_signature: owner.personal_signature,
       grade: 0,
       to_user_grade: 0,
-      age: 0,
+      age: ageOf(owner.birthday),
       constellation: '',
-      is_mysterious_person: 0,
+      is_mysterious_person: owner.is_mysterious_person,
     },
     black_room_number: 0,
     is_accept_pk: 0,

@@ -690,4 +690,14 @@ export const migrations: string[] = [
     yesterday_subsidy TEXT NOT NULL DEFAULT '0'
   );
   `,
+  // guilds and the room that belongs to one (the room info sheet's guild card and its join request)
+  `
+  CREATE TABLE guilds (
+    id INTEGER PRIMARY KEY CHECK (id > 0),
+    name TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '',
+    detail TEXT NOT NULL DEFAULT ''
+  );
+  ALTER TABLE rooms ADD COLUMN guild_id INTEGER REFERENCES guilds(id);
+  `,
 ];

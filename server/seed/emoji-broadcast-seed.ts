@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
 
 // The emoji packs every user sees (the dice "sz" among them), each demo account's own collection with
-// some items still locked, the account with VIP (the dice needs it) and the price of a room broadcast.
+// some items still locked, the account with VIP (the dice needs it) and the price of a room broadcast
+// (the first; each headline raises it by a step).
 
 /** Pictures are paths under "/uimg/", as the service names them: the client puts its image base before them. */
 export const EMOJI_ITEMS: ReadonlyArray<{ id: number; name: string; file: string; common: boolean }> = [
@@ -50,6 +51,8 @@ export const VIP_ACCOUNTS: readonly number[] = [100001];
 
 export const BROADCAST_PRICE_NAME = 'room_broadcast';
 export const BROADCAST_PRICE = 100;
+/** How much dearer the next headline is than the one just bought. */
+export const BROADCAST_PRICE_STEP = 10;
 
 export function seedEmojiAndBroadcast(db: Db): void {
   const item = db.prepare(

@@ -20,6 +20,7 @@ import { seedCharmList } from './charm-list-seed';
 import { seedSilverBox } from './silver-box-seed';
 import { seedRoomHosts } from './room-hosts-seed';
 import { seedRoomSettings } from './room-settings-seed';
+import { seedRoomInfo } from './room-info-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -125,6 +126,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedSilverBox(db);
     seedRoomHosts(db);
     seedRoomSettings(db);
+    seedRoomInfo(db);
   })();
   return summary(password);
 }

@@ -19,6 +19,12 @@ import {
   showNormalTipslog,
   showtitleTipslog,
 } from '../../ui/dialogs';
+import {
+  showMoreColorContentTipslog,
+  showMoreColorNormalTipslog,
+  showRoomCommonDialog,
+  showRoomNoticeWidget,
+} from '../../ui/dialogs';
 import { AppToast } from '../../ui/overlay';
 import { aw, NormalAppBar, screenWidth } from '../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
@@ -136,6 +142,26 @@ const DIALOG_DEMOS: readonly { testId: string; label: string; open: () => unknow
     testId: 'gallery-broadcast-over',
     label: '广播被抢',
     open: () => showBroadcastingOver(1000, () => AppToast.show('去夺回'), ''),
+  },
+  {
+    testId: 'gallery-room-normal-tip',
+    label: '房间提示',
+    open: () => showMoreColorNormalTipslog('确定要删除这条聊天吗？', () => AppToast.show('已删除')),
+  },
+  {
+    testId: 'gallery-room-guild-tip',
+    label: '申请入会',
+    open: () => showMoreColorContentTipslog('《星光公会》', () => AppToast.show('申请已提交')),
+  },
+  {
+    testId: 'gallery-room-common',
+    label: '相亲确认',
+    open: () => showRoomCommonDialog(() => AppToast.show('已配对'), '确定要将 晚风 与 星河 配对吗？'),
+  },
+  {
+    testId: 'gallery-room-notice',
+    label: '房间公告',
+    open: () => showRoomNoticeWidget({ content: '<p>欢迎来到<b>深夜聊天厅</b>！</p><p>每晚十点主持人在线点歌。</p>' }),
   },
   {
     testId: 'gallery-artist-contract',

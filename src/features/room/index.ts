@@ -283,3 +283,21 @@ export {
   showRoomChooseType,
 } from './room-settings/room-choosers';
 export { ROOM_SUBSIDY_SHEET, showsubsidyList, subsidyValue } from './room-settings/room-subsidy-sheet';
+
+// The room info sheet under the header's room capsule, the room notice under its "公告" and the world
+// broadcast dialog behind the broadcast-taken card (all in place as this module loads).
+import './room-info/room-info-slot';
+export {
+  BottomRoomInfo,
+  ROOM_INFO_SHEET,
+  type RoomInfoController,
+  showNewBottomRoomInfo,
+} from './room-info/bottom-room-info';
+export { genderAgeTag, guildOf, NO_NOTICE, NO_SIGNATURE, ownerValues, sheetRoom } from './room-info/room-info-values';
+export {
+  RoomSendWorldMessage,
+  SEND_WORLD_MESSAGE_DIALOG,
+  SendWorldMessageaView,
+  showNewSendWorldMessage,
+} from './world-broadcast/send-world-message';
+export { BROADCAST_TAKEN_BACK, SendWorldMessageState } from './world-broadcast/send-world-message-state';

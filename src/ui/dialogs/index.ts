@@ -45,3 +45,16 @@ export {
   showGameRules_Widget,
   showGameRulesWidget,
 } from './game-rules-dialog';
+export type { NormalTipOptions, RoomNoticeArgs } from './room-tip-dialogs';
+export {
+  ROOM_COMMON_DIALOG,
+  ROOM_CONTENT_TIP_DIALOG,
+  ROOM_NORMAL_TIP_DIALOG,
+  ROOM_NOTICE_DIALOG,
+  RoomCommonDialog,
+  showMoreColorContentTipslog,
+  showMoreColorNormalTipslog,
+  showRoomCommonDialog,
+  showRoomNoticeView,
+  showRoomNoticeWidget,
+} from './room-tip-dialogs';

@@ -457,6 +457,11 @@ export class RoomFloatingInput {
       });
       this.redrawOther();
       showBroadcastingSuccess(BROADCAST_SENT_TEXT);
+      // each headline raises the price: the hint names the next one
+      runInAction(() => {
+        this.broadcastPrice = null;
+      });
+      void this._ensureBroadcastPriceLoaded();
       return;
     }
     runInAction(() => {

@@ -13,6 +13,7 @@ import {
   RoomEmojiStatus,
 } from '../emoji-picker/room-emoji-item';
 import { HttpRunnerParams } from '../../../pemba';
+import { BROADCAST_PRICE_STEP } from '../../../../server/seed/emoji-broadcast-seed';
 import { _FloatingInputTab, type BroadcastRequests, RoomFloatingInput } from './room-floating-input';
 
 // The room input against the local back end over loopback: the broadcast tab's price and send (one
@@ -83,8 +84,9 @@ describe('the broadcast tab', () => {
     expect(balance(SENDER)).toBe(before - PRICE);
     expect(controller.chatTextCtrl.text).toBe('');
     expect(input.inputPanelMode).toBe('');
-    // the tab stays chosen after a send
+    // the tab stays chosen after a send, its hint naming the risen price
     expect(input.floatingInputTab).toBe(_FloatingInputTab.broadcast);
+    await vi.waitFor(() => expect(input.hintText).toBe(`请输入广播内容（${PRICE + BROADCAST_PRICE_STEP}金豆/1次）`));
   });
 
   it('a refused send keeps the text, shows the reason and reloads the price, which the next send uses', async () => {
@@ -93,7 +95,7 @@ describe('the broadcast tab', () => {
     controller.chatTextCtrl.setText('涨价了吗');
     await input._sendFloatingInputMessage();
     expect(controller.chatTextCtrl.text).toBe('涨价了吗');
-    expect(toasts).toEqual(['广播价格已变化，请重新发送']);
+    expect(toasts).toEqual(['广播价格已变化，请重新提交']);
     await vi.waitFor(() => expect(input.broadcastPrice).toBe(150));
     const before = balance(SENDER);
     await input._sendFloatingInputMessage();

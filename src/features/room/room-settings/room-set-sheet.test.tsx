@@ -148,7 +148,8 @@ describe('the mode', () => {
 describe('the notice editor', () => {
   it('takes no 501st character, saves, closes and hands back the notice; a blank one reads "未设置"', async () => {
     const { changes } = await sheet();
-    expect(value(4)).toBe('未设置');
+    // the hall's seeded notice
+    expect(value(4)).toBe('已设置');
     await tap('room-set-row-4');
     const field = testId('room-notice-input') as HTMLTextAreaElement;
     await typeInto(field, `🎤${'欢'.repeat(500)}`);
