@@ -37,6 +37,8 @@ import { voicechatroomReport } from './voicechatroom-report';
 import { friendCircle } from './friendcircle';
 import { koiPool } from './koi-pool';
 import { egg } from './egg';
+import { userCard } from './user-card';
+import { roomBlockList } from './room-block-list';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -77,6 +79,8 @@ export const apiFamilies: readonly Family[] = [
   friendCircle,
   koiPool,
   egg,
+  userCard,
+  roomBlockList,
 ];
 
 export async function api(

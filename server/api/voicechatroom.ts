@@ -23,6 +23,7 @@ interface RoomRow {
   is_active: number;
   good_number: string;
   heat_degree: number;
+  give_coin_permission: number;
 }
 
 interface UserRow {
@@ -87,7 +88,7 @@ function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown>
     room_city: '',
     room_user_name: owner.nickname,
     open_owner_income: 0,
-    give_coin_permission: 0,
+    give_coin_permission: room.give_coin_permission === 1 ? 1 : 0,
     ranking: [],
     authority: authorityOf(isOwner, isRoomAdmin(db, room.id, uid), holdsHostSeat(db, room.id, uid)),
     roomBroadcastInfo: null,

@@ -15,6 +15,7 @@ import { seedSilverExchange } from './silver-exchange-seed';
 import { seedRoomReports } from './room-report-seed';
 import { seedKoiPool } from './koi-pool-seed';
 import { seedGiftSheet } from './gift-sheet-seed';
+import { seedUserCard } from './user-card-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -115,6 +116,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomReports(db);
     seedKoiPool(db);
     seedGiftSheet(db);
+    seedUserCard(db);
   })();
   return summary(password);
 }
