@@ -22,7 +22,7 @@ export const walletShopRows = [
   user('aliPayUnbindService', POST, 'api/alipay/unbindv2', code),
 
   // Coin giving and the pay password
-  user('getGiveCoinInfoService', POST, 'api/user/getGiveCoinInfo', envelope),
+  user('getGiveCoinInfoService', POST, 'api/user/getGiveCoinInfo', envelope, 'none'),
   user('doGiveCoinService', POST, 'api/user/doGiveCoin', envelope),
   user('setPayPasswordService', POST, 'api/user/setPayPassword', envelope),
   user('scupdatePayPasswordService', POST, 'api/user/updatePayPassword', envelope),

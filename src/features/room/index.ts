@@ -190,3 +190,6 @@ export {
 // The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
 // through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';
+// The in-room user card (seat avatars, the room chat's avatars and the chat list open it through
+// DialogManager.showNewBottomUser as this module loads).
+export * from './user-card';
