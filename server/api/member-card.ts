@@ -33,12 +33,15 @@ interface GuildRow {
   detail: string;
 }
 
+// a refusal's data is an empty object: the client reads the member's reply as a map
+const noSuchUser = () => new BizError(CODE_NO_SUCH_USER, NO_SUCH_USER, {});
+
 /** A live account's id, or a refusal "用户不存在". */
 export function requireMember(db: Db, id: number): number {
   const row = db.prepare('SELECT id FROM users WHERE id = ? AND cancelled_at IS NULL').get(id) as
     | { id: number }
     | undefined;
-  if (!row) throw new BizError(CODE_NO_SUCH_USER, NO_SUCH_USER);
+  if (!row) throw noSuchUser();
   return row.id;
 }
 
@@ -56,7 +59,7 @@ export function memberCard(db: Db, request: FastifyRequest, viewer: number, memb
        FROM users WHERE id = ? AND cancelled_at IS NULL`,
     )
     .get(memberId) as MemberRow | undefined;
-  if (!member) throw new BizError(CODE_NO_SUCH_USER, NO_SUCH_USER);
+  if (!member) throw noSuchUser();
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
   const remark =
     (

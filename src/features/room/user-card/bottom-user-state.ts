@@ -62,6 +62,16 @@ export interface CardHandle {
   close(): void;
 }
 
+/** The dialogs the card opens over itself; the app's own unless a test hands others. */
+export interface BottomUserViews {
+  /** The block confirmation: "确定" closes it and runs `onConfirm`; "取消" only closes it. */
+  confirmBlock(message: string, onConfirm: () => unknown): void;
+}
+
+const appViews: BottomUserViews = {
+  confirmBlock: (message, onConfirm) => showNormallog(message, { confirmCallback: onConfirm }),
+};
+
 /** Where the member profile stands: loading (the placeholder), shown, or failed with its message. */
 export type ProfileLoad = { state: 'loading' } | { state: 'ready' } | { state: 'error'; message: string };
 
@@ -82,7 +92,10 @@ export class _BottomUserState {
   selectedTab = 0;
   private closed = false;
 
-  constructor(args: BottomUserArgs) {
+  constructor(
+    args: BottomUserArgs,
+    private readonly views: BottomUserViews = appViews,
+  ) {
     this.room = args.roomController;
     this.memberId = args.memberId;
     this.roomId = args.roomId;
@@ -185,19 +198,18 @@ export class _BottomUserState {
   /** The member profile; a reply without the member shows the error view with a retry. */
   async getOtherUserInfo(): Promise<void> {
     let reply: GetMemberInfoEntity | undefined;
-    let failure = '';
     try {
       reply = await LoginApis.getMemberInfoService(new HttpRunnerParams({ member_id: this.memberId, is_view_home: 0 }));
     } catch (error) {
       utils.debugLog(`getOtherUserInfo 失败: ${reason(error)}`);
-      failure = '网络异常';
     }
     if (this.closed) return;
     runInAction(() => {
       if (reply) this.memberInfo = reply;
       if (reply?.code === 200 && reply.data?.memberInfo) this.profileLoad = { state: 'ready' };
       // a reload that fails keeps the profile on show
-      else if (!this.info) this.profileLoad = { state: 'error', message: reply?.msg || failure || '加载失败' };
+      // (the error view words a failure without a message of its own)
+      else if (!this.info) this.profileLoad = { state: 'error', message: reply?.msg ?? '' };
     });
   }
 
@@ -297,11 +309,9 @@ export class _BottomUserState {
 
   /** " 拉黑": confirmed first; "确定" closes the tip, then the card, then sends. */
   confirmBlock(): void {
-    showNormallog(BLOCK_QUESTION, {
-      confirmCallback: () => {
-        this.close();
-        return this.roomBlackListAddRequest(this.memberId);
-      },
+    this.views.confirmBlock(BLOCK_QUESTION, () => {
+      this.close();
+      return this.roomBlackListAddRequest(this.memberId);
     });
   }
 
