@@ -39,6 +39,7 @@ import { koiPool } from './koi-pool';
 import { egg } from './egg';
 import { userCard } from './user-card';
 import { roomBlockList } from './room-block-list';
+import { giveCoin } from './give-coin';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -81,6 +82,7 @@ export const apiFamilies: readonly Family[] = [
   egg,
   userCard,
   roomBlockList,
+  giveCoin,
 ];
 
 export async function api(

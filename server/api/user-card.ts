@@ -29,6 +29,11 @@ function personOf(db: Db, id: number): PersonRow | undefined {
   return db.prepare('SELECT id, nickname, avatar, gender FROM users WHERE id = ?').get(id) as PersonRow | undefined;
 }
 
+/** An 11-digit number with its middle four hidden, as the reset panel shows it; anything else as it is. */
+export function maskedPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}
+
 const pageOf = (page: number | undefined) => Math.max(1, Math.trunc(page ?? 1));
 
 export const userCard: Family = async (app, services) => {
@@ -36,11 +41,15 @@ export const userCard: Family = async (app, services) => {
 
   app.post('/api/user/getGiveCoinInfo', async (request) => {
     const uid = uidOf(request);
-    const row = db().prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(uid) as
-      | { pay_password_hash: string }
+    const row = db().prepare('SELECT phone, pay_password_hash FROM users WHERE id = ?').get(uid) as
+      | { phone: string; pay_password_hash: string }
       | undefined;
     // every account may give from its own balance; where it may is the room's say
-    return { give_coin_permission: 1, hasPayPassword: row?.pay_password_hash ? 1 : 0 };
+    return {
+      give_coin_permission: 1,
+      hasPayPassword: row?.pay_password_hash ? 1 : 0,
+      phone: maskedPhone(row?.phone ?? ''),
+    };
   });
 
   app.post<{ Body: { member_id: number } }>(

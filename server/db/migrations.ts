@@ -543,14 +543,17 @@ export const migrations: string[] = [
   ALTER TABLE users ADD COLUMN is_mysterious_person INTEGER NOT NULL DEFAULT 0;
   `,
   // the in-room user card: members' wealth and charm levels, the background wall they wear and their pay
-  // password (kept hashed), the remarks a user keeps on others, intimate relations, couples and their CP
-  // value, guilds with their members; invitations onto the stage, one open invitation per member and
-  // room, taken when answered; which rooms let their members contribute gold beans to each other
+  // password (kept hashed, its wrong guesses counted), the remarks a user keeps on others, intimate
+  // relations, couples and their CP value, guilds with their members; invitations onto the stage, one
+  // open invitation per member and room, taken when answered; which rooms let their members contribute
+  // gold beans to each other, and the contributions made
   `
   ALTER TABLE users ADD COLUMN wealth_grade INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN charm_grade INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN background_wall TEXT NOT NULL DEFAULT '';
   ALTER TABLE users ADD COLUMN pay_password_hash TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN pay_password_failures INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN pay_password_locked_until INTEGER NOT NULL DEFAULT 0;
   CREATE TABLE user_remarks (
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     member_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -590,5 +593,13 @@ export const migrations: string[] = [
     PRIMARY KEY (room_id, user_id)
   );
   ALTER TABLE rooms ADD COLUMN give_coin_permission INTEGER NOT NULL DEFAULT 0 CHECK (give_coin_permission IN (0, 1));
+  CREATE TABLE coin_gives (
+    id INTEGER PRIMARY KEY,
+    from_uid INTEGER NOT NULL REFERENCES users(id),
+    to_uid INTEGER NOT NULL REFERENCES users(id),
+    coin INTEGER NOT NULL CHECK (coin > 0),
+    room_id INTEGER REFERENCES rooms(id),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
   `,
 ];
