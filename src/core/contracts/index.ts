@@ -56,7 +56,8 @@ export type { BlackRoomPageArgs, FloatingEntry, OwnProfileLike, RoomDetailLike }
 export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
 export type { ClosableSheet, RechargeCallbacks, RechargePackage } from './recharge-kit';
-export { FriendRoomShowDialog, UserCardContribution } from './user-card-contracts';
+export { type ContributionMember, FriendRoomShowDialog, UserCardContribution } from './user-card-contracts';
+export { WalletPinField } from './wallet-pin-field';
 
 /** Real implementations that landed features hand to start-up, by contract. */
 export interface SingletonImplementations {

@@ -374,7 +374,9 @@ export class _BottomUserState {
   /** "贡献": the contribution starts over the card. */
   contribute(): void {
     const contribution = Get.maybeFind(UserCardContribution) ?? new UserCardContribution();
-    if (!contribution.showContribution(this.handle, this.controller)) AppToast.show(CONTRIBUTION_NOT_OPEN);
+    const info = this.info;
+    const member = info ? { id: info.id, nickname: info.nickname, avatar: info.avatar } : undefined;
+    if (!contribution.showContribution(this.handle, this.controller, member)) AppToast.show(CONTRIBUTION_NOT_OPEN);
   }
 
   // ---- the tabs' pages

@@ -9,4 +9,13 @@ export {
   INVITE_SENT_TOAST,
 } from './bottom-user-state';
 export { newCheckUserController } from './new-check-user-controller';
+// "贡献" starts the gold-bean contribution (in place of the do-nothing form as this module loads)
+export {
+  CoinContributionChain,
+  CONTRIBUTION_DIALOG,
+  MEMBER_CONFIRM_DIALOG,
+  PAY_PASSWORD_DIALOG,
+  PAY_PASSWORD_RESET_DIALOG,
+  payPasswordLinkText,
+} from './coin-contribution';
 export * from './user-card-rules';
