@@ -147,7 +147,8 @@ export class CoinContributionChain {
 
 // ---- the panels
 
-function Field(props: {
+/** A labelled input over one of the controller's inputs; it redraws as its text changes. */
+const Field = observer(function Field(props: {
   label: string;
   input: TextEditingController;
   hint: string;
@@ -180,7 +181,7 @@ function Field(props: {
       </span>
     </label>
   );
-}
+});
 
 const ContributionDialog = observer(function ContributionDialog(p: {
   chain: CoinContributionChain;
