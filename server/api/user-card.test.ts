@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { type RunningServer, startServer } from '../app';
-import { issueToken } from '../auth';
-import { testOptions } from '../server.test-kit';
+import { describe, expect, it } from 'vitest';
+import { roomLoopback } from '../room-loopback.test-kit';
 
 // What the in-room user card reads and does against the local back end on loopback: a member's profile
 // as the viewer sees it, what they wear, their gift wall, relations and couple; the invitation onto the
@@ -12,59 +9,15 @@ import { testOptions } from '../server.test-kit';
 const HALL = 200002;
 const [STAR, OWNER, MEMBER, OTHER] = [100001, 100002, 100003, 100004];
 
-let server: RunningServer;
-const tokens: Record<number, string> = {};
-const sockets: WebSocket[] = [];
-const db = () => server.services.db();
+const rig = roomLoopback(HALL);
+const { call, until } = rig;
+const db = () => rig.server.services.db();
 
-beforeAll(async () => {
-  server = await startServer(testOptions());
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
-  for (const a of server.services.seed().accounts) tokens[a.id] = issueToken(db(), a.id);
-});
-afterEach(() => {
-  for (const ws of sockets.splice(0)) ws.terminate();
-});
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
-  const res = await fetch(`${server.url}/api/${path}${query}`, {
-    method,
-    headers: { authorization: `Bearer ${tokens[uid]}`, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
-
-async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const stage = async () => (await (await fetch(`${server.url}/__test/room?id=${HALL}`)).json()) as any;
+const stage = async () => (await (await fetch(`${rig.server.url}/__test/room?id=${HALL}`)).json()) as any;
 const seatOf = async (uid: number) => (await stage()).seats.find((s: any) => s.uid === uid)?.rank;
 
 /** A socket of the user that has entered the hall; its frames as they come. */
-async function enter(uid: number): Promise<any[]> {
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[uid]}`);
-  sockets.push(ws);
-  const frames: any[] = [];
-  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: HALL }));
-  ws.send(JSON.stringify({ topic: 'ping' }));
-  await until(() => frames.some((f) => f.topic === 'pong'));
-  return frames;
-}
+const enter = async (uid: number) => (await rig.connect(uid)).frames;
 
 const member = (viewer: number, id: number | string) =>
   call(viewer, 'GET', 'user/getMemberInfo', { member_id: String(id), is_view_home: '0' });

@@ -221,34 +221,41 @@ export class _BottomUserState {
     void this.getOtherUserInfo();
   }
 
-  async getGiftWallRequest(): Promise<void> {
+  /** A tab's first page: only a 200 reply with a list replaces the one shown. */
+  private async loadTabList<T>(
+    name: string,
+    load: () => Promise<{ code?: number; data?: { list?: readonly T[] } } | undefined>,
+    keep: (list: T[]) => void,
+  ): Promise<void> {
     try {
-      const reply = await UserServices.getOpenGiftWallService(
-        new HttpRunnerParams({ member_id: this.memberId, page: 1, perPage: 10 }),
-      );
+      const reply = await load();
       const list = reply?.code === 200 ? reply.data?.list : undefined;
-      if (list && !this.closed)
-        runInAction(() => {
-          this.giftWall = [...list];
-        });
+      if (list && !this.closed) runInAction(() => keep([...list]));
     } catch (error) {
-      utils.debugLog(`getGiftWallRequest 失败: ${reason(error)}`);
+      utils.debugLog(`${name} 失败: ${reason(error)}`);
     }
   }
 
-  async getAttendantListRequest(): Promise<void> {
-    try {
-      const reply = await MainServices.getAttendantListService(
-        new HttpRunnerParams({ member_id: this.memberId, types: '1', page: 1 }),
-      );
-      const list = reply?.code === 200 ? reply.data?.list : undefined;
-      if (list && !this.closed)
-        runInAction(() => {
-          this.relations = [...list];
-        });
-    } catch (error) {
-      utils.debugLog(`getAttendantListRequest 失败: ${reason(error)}`);
-    }
+  getGiftWallRequest(): Promise<void> {
+    return this.loadTabList(
+      'getGiftWallRequest',
+      () =>
+        UserServices.getOpenGiftWallService(new HttpRunnerParams({ member_id: this.memberId, page: 1, perPage: 10 })),
+      (list) => {
+        this.giftWall = list;
+      },
+    );
+  }
+
+  getAttendantListRequest(): Promise<void> {
+    return this.loadTabList(
+      'getAttendantListRequest',
+      () =>
+        MainServices.getAttendantListService(new HttpRunnerParams({ member_id: this.memberId, types: '1', page: 1 })),
+      (list) => {
+        this.relations = list;
+      },
+    );
   }
 
   async getLoverInfoRequest(): Promise<void> {
