@@ -26,6 +26,7 @@ export const ACCOUNT_SMS_USE = {
   cancelAccount: '注销账户',
   teenReset: '青少年模式重置密码',
   realName: '认证中心',
+  payPassword: '贡献金豆',
 } as const;
 
 export interface UserRow {

@@ -284,7 +284,7 @@ describe('member info', () => {
   it('answers who a member is as the gift sheet shows them, and 404 for nobody', async () => {
     db().prepare('UPDATE users SET is_mysterious_person = 1 WHERE id = ?').run(FRIEND);
     const reply = await call(GIVER, 'GET', 'user/getMemberInfo', { member_id: FRIEND, is_view_home: 0 });
-    expect(reply.data.member_info).toEqual({
+    expect(reply.data.member_info).toMatchObject({
       id: FRIEND,
       nickname: '小鹿',
       avatar: expect.any(String),

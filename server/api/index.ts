@@ -43,6 +43,9 @@ import { silverBox } from './silver-box';
 import { voicechatroomHosts } from './voicechatroom-hosts';
 import { roomExchangeRate } from './room-exchange-rate';
 import { roomSettings } from './room-settings';
+import { userCard } from './user-card';
+import { roomBlockList } from './room-block-list';
+import { giveCoin } from './give-coin';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -89,6 +92,9 @@ export const apiFamilies: readonly Family[] = [
   voicechatroomHosts,
   roomExchangeRate,
   roomSettings,
+  userCard,
+  roomBlockList,
+  giveCoin,
 ];
 
 export async function api(

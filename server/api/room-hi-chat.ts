@@ -19,15 +19,17 @@ import {
   takeGuestSeat,
   vacate,
 } from '../rooms/room-stage';
+import { takeInvite } from '../rooms/stage-invites';
 import type { AppServices } from '../services';
 import { requireRoomRight } from '../rooms/room-rights';
 import { type Family, int, params, uidOf } from './kit';
 
-// "api/roomHiChat", the chat hall's ten guest seats: who sits where, letting an applicant on, a guest's
-// microphone, removing a guest or leaving one's own seat, clearing the charm; and the move of a seated
-// guest to another free seat ("api/voicechatroom/coHost/switchSeat"). Every change is checked against
-// the caller's right, runs in one transaction and is pushed to the room as "hichat_guests_info" with the
-// room's heat ("ws_room_heat_degree").
+// "api/roomHiChat", the chat hall's ten guest seats: who sits where, letting an applicant on (or an invited
+// member accepting the invitation), a guest's microphone, removing a guest or leaving one's own seat,
+// clearing the charm; and the move of a seated guest to another free seat
+// ("api/voicechatroom/coHost/switchSeat"). Every change is checked against the caller's right, runs in
+// one transaction and is pushed to the room as "hichat_guests_info" with the room's heat
+// ("ws_room_heat_degree").
 
 export const HALL_MODE = 'hi_chat';
 export const CODE_NOT_A_HALL = 2012;
@@ -154,17 +156,23 @@ export const roomHiChat: Family = async (app, services) => {
     { schema: { body: params({ room_id: int, apply_uid: int }, { host_uid: int }) } },
     async (request) => {
       const uid = uidOf(request);
-      const { room_id, apply_uid } = request.body;
+      const { room_id, apply_uid, host_uid } = request.body;
       changeHall(services, room_id, (d) => {
-        requireRoomRight(d, room_id, uid, 'room_dohostallow');
-        const queued = d
-          .prepare('SELECT rank_id FROM room_stage_queue WHERE room_id = ? AND user_id = ?')
-          .get(room_id, apply_uid) as { rank_id: number | null } | undefined;
-        if (!queued) throw refuse(CODE_NOT_QUEUED, '该用户不在排队中');
+        let rank: number | null = null;
+        if (apply_uid === uid) {
+          // the invited member accepting: only an open invitation of this room and inviter seats them
+          takeInvite(d, room_id, uid, host_uid);
+        } else {
+          requireRoomRight(d, room_id, uid, 'room_dohostallow');
+          const queued = d
+            .prepare('SELECT rank_id FROM room_stage_queue WHERE room_id = ? AND user_id = ?')
+            .get(room_id, apply_uid) as { rank_id: number | null } | undefined;
+          if (!queued) throw refuse(CODE_NOT_QUEUED, '该用户不在排队中');
+          rank = queued.rank_id;
+        }
         requirePresent(d, room_id, apply_uid, '该用户');
         const change = vacate(d, room_id, apply_uid, 'seats');
-        if (takeGuestSeat(d, room_id, apply_uid, queued.rank_id) === undefined)
-          throw refuse(CODE_SEAT_TAKEN, '麦位已满');
+        if (takeGuestSeat(d, room_id, apply_uid, rank) === undefined) throw refuse(CODE_SEAT_TAKEN, '麦位已满');
         return { ...change, seats: true, queue: true };
       });
       return [];

@@ -22,7 +22,7 @@ import { consumeSmsCode } from '../sms-codes';
 import { CODE_SHORT_OF_GOLD } from './gift';
 import { BizError, type Family, int, params, signCheck, text, uidOf } from './kit';
 import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser, pageOfRows, pictureUrl } from './person-rows';
-import { mediaUrlOf } from './room-cards';
+import { memberCard } from './member-card';
 
 // "api/user": sign-in by password or SMS code, registration, password reset, profile initialisation and
 // the own profile (the first four answer without a token); then what the signed-in user manages about
@@ -537,19 +537,10 @@ export const user: Family = async (app, services) => {
     },
   );
 
-  // another member as the gift sheet shows them; the user card adds its own fields
+  // another member as the gift sheet and the in-room user card show them to the viewer
   app.get<{ Querystring: { member_id: number } }>(
     '/api/user/getMemberInfo',
     { schema: { querystring: params({ member_id: int }, { is_view_home: int }) } },
-    async (request) => {
-      const member = services
-        .db()
-        .prepare('SELECT id, nickname, avatar, is_mysterious_person FROM users WHERE id = ? AND cancelled_at IS NULL')
-        .get(request.query.member_id) as
-        | { id: number; nickname: string; avatar: string; is_mysterious_person: number }
-        | undefined;
-      if (!member) throw new BizError(404, '用户不存在');
-      return { member_info: { ...member, avatar: mediaUrlOf(request, member.avatar) } };
-    },
+    async (request) => memberCard(services.db(), request, uidOf(request), request.query.member_id),
   );
 };

@@ -1,7 +1,6 @@
 import {
   buyUnbanCard,
   endRoom,
-  isStageManager,
   onPresence,
   queueData,
   refuse,
@@ -15,6 +14,8 @@ import {
 } from '../rooms/room-stage';
 import { jumpGiftOf, roomOfCaller } from '../rooms/jump-queue';
 import { mediaUrlOf } from './room-cards';
+import { requireRoomRight } from '../rooms/room-rights';
+import { recordInvite } from '../rooms/stage-invites';
 import { type Family, int, params, text, uidOf } from './kit';
 
 // "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
@@ -179,10 +180,11 @@ export const voicechatroomStage: Family = async (app, services) => {
       const inviter = uidOf(request);
       const { room_id, uid: invitee, team } = request.body;
       const room = stageRoom(db(), room_id);
-      const host = hostData(db(), room.id);
-      const isHost = !Array.isArray(host) && host.id === inviter;
-      if (!isHost && !isStageManager(db(), room, inviter)) throw refuse(403, '只有主持人或管理员可以邀请上台');
+      requireRoomRight(db(), room.id, inviter, 'room_dohostallow');
+      if (invitee === inviter) throw refuse(400, '不能邀请自己');
       requirePresent(db(), room.id, invitee, '该用户');
+      // the invitation stays open for the member's acceptance, which must name this room and inviter
+      recordInvite(db(), room.id, invitee, inviter, team);
       const data: Record<string, unknown> = { mode: INVITE_MODE[room.mode] ?? room.mode, hostUid: inviter };
       if (team !== undefined) data.team = team;
       services.hub.pushToUser(invitee, {

@@ -30,6 +30,7 @@ export interface RoomRow {
   heat_degree: number;
   open_owner_income: number;
   guild_id: number | null;
+  give_coin_permission: number;
 }
 
 interface UserRow {
@@ -112,7 +113,7 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
     room_city: '',
     room_user_name: owner.nickname,
     open_owner_income: room.open_owner_income,
-    give_coin_permission: 0,
+    give_coin_permission: room.give_coin_permission === 1 ? 1 : 0,
     ranking: [],
     authority: authorityOf(isOwner, isRoomAdmin(db, room.id, uid), holdsHostSeat(db, room.id, uid)),
     roomBroadcastInfo: currentHeadline(db),

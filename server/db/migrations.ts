@@ -700,4 +700,51 @@ export const migrations: string[] = [
   );
   ALTER TABLE rooms ADD COLUMN guild_id INTEGER REFERENCES guilds(id);
   `,
+  // the in-room user card: members' wealth and charm levels, the background wall they wear and their pay
+  // password (kept hashed, its wrong guesses counted), intimate relations, couples and their CP value,
+  // guild members; invitations onto the stage, one open invitation per member and room, taken when
+  // answered; which rooms let their members contribute gold beans to each other, and the contributions
+  `
+  ALTER TABLE users ADD COLUMN wealth_grade INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN charm_grade INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN background_wall TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN pay_password_hash TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN pay_password_failures INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN pay_password_locked_until INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE user_relations (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    other_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    relationship TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    UNIQUE (user_id, other_uid)
+  );
+  CREATE TABLE user_couples (
+    left_uid INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    right_uid INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    score INTEGER NOT NULL DEFAULT 0 CHECK (score >= 0),
+    CHECK (left_uid != right_uid)
+  );
+  CREATE TABLE guild_members (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    guild_id INTEGER NOT NULL REFERENCES guilds(id) ON DELETE CASCADE
+  );
+  CREATE TABLE room_stage_invites (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    host_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    team TEXT,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (room_id, user_id)
+  );
+  ALTER TABLE rooms ADD COLUMN give_coin_permission INTEGER NOT NULL DEFAULT 0 CHECK (give_coin_permission IN (0, 1));
+  CREATE TABLE coin_gives (
+    id INTEGER PRIMARY KEY,
+    from_uid INTEGER NOT NULL REFERENCES users(id),
+    to_uid INTEGER NOT NULL REFERENCES users(id),
+    coin INTEGER NOT NULL CHECK (coin > 0),
+    room_id INTEGER REFERENCES rooms(id),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  `,
 ];

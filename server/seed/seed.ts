@@ -21,6 +21,7 @@ import { seedSilverBox } from './silver-box-seed';
 import { seedRoomHosts } from './room-hosts-seed';
 import { seedRoomSettings } from './room-settings-seed';
 import { seedRoomInfo } from './room-info-seed';
+import { seedUserCard } from './user-card-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -127,6 +128,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomHosts(db);
     seedRoomSettings(db);
     seedRoomInfo(db);
+    seedUserCard(db);
   })();
   return summary(password);
 }

@@ -88,6 +88,16 @@ export class SocketHub {
     return [...new Set([...this.clients].filter((c) => c.rooms.has(roomId)).map((c) => c.uid))];
   }
 
+  /**
+   * Takes the user's connections out of the room (the user may no longer be there): the presence
+   * listeners hear that the user left, whatever the user's client does next.
+   */
+  removeFromRoom(uid: number, roomId: number): void {
+    let was = false;
+    for (const c of this.clients) if (c.uid === uid && c.rooms.delete(roomId)) was = true;
+    if (was) this.tellPresence(uid, roomId, false, 'leave');
+  }
+
   /** Takes every connection out of the room (the room ended); nobody is told here. */
   evictRoom(roomId: number): void {
     for (const c of this.clients) c.rooms.delete(roomId);

@@ -8,12 +8,12 @@ const doc = entity('CmsRichtextEntity');
 
 export const profileAccountRows = [
   // Gift wall, profile editing and worn decorations
-  user('getOpenGiftWallService', GET, 'api/gift/wall', entity('GetGiftWallEntity')),
+  user('getOpenGiftWallService', GET, 'api/gift/wall', entity('GetGiftWallEntity'), ['member_id', 'page', 'perPage']),
   user('getGiftWallService', GET, 'api/gift/wallv2', entity('GetGiftWallEntity')),
   user('getGiftClassService', GET, 'api/gift/wallGroupList', envelope),
   user('updateUpUserInfoService', POST, 'api/user/updateUserInfo', code),
   user('checkUpdateUserInfoNeedPayService', POST, 'api/user/checkUpdateUserInfoNeedPay', envelope),
-  user('getAdornBackpackUserWearingService', POST, 'api/adorn/backpack/userWearing', envelope),
+  user('getAdornBackpackUserWearingService', POST, 'api/adorn/backpack/userWearing', envelope, ['member_id']),
 
   // Invitations and the star-promoter programme
   user('getAmbassadorBoundInviteesService', GET, 'api/ldturntable/ambassador/boundInvitees', envelope),

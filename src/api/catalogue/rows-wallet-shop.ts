@@ -22,10 +22,16 @@ export const walletShopRows = [
   user('aliPayUnbindService', POST, 'api/alipay/unbindv2', code),
 
   // Coin giving and the pay password
-  user('getGiveCoinInfoService', POST, 'api/user/getGiveCoinInfo', envelope),
-  user('doGiveCoinService', POST, 'api/user/doGiveCoin', envelope),
+  user('getGiveCoinInfoService', POST, 'api/user/getGiveCoinInfo', envelope, 'none'),
+  // the wallet's giving page names no room
+  user('doGiveCoinService', POST, 'api/user/doGiveCoin', envelope, ['password', 'to_uid', 'coin', 'room_id?']),
   user('setPayPasswordService', POST, 'api/user/setPayPassword', envelope),
-  user('scupdatePayPasswordService', POST, 'api/user/updatePayPassword', envelope),
+  user('scupdatePayPasswordService', POST, 'api/user/updatePayPassword', envelope, [
+    'captcha',
+    'smsToken',
+    'password1',
+    'password2',
+  ]),
 
   // Bills and records
   user('coinIncomeListV2Service', GET, 'api/user/wallet/coinIncomeListV2', income),

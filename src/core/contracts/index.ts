@@ -51,12 +51,13 @@ export {
   SevenPeopleBattle,
 };
 export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
-export { friendRoomController } from './friend-room-controller';
 export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-controller';
 export type { BlackRoomPageArgs, FloatingEntry, OwnProfileLike, RoomDetailLike } from './tabbar-controller';
 export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
 export type { ClosableSheet, RechargeCallbacks, RechargePackage } from './recharge-kit';
+export { type ContributionMember, FriendRoomShowDialog, UserCardContribution } from './user-card-contracts';
+export { WalletPinField } from './wallet-pin-field';
 
 /** Real implementations that landed features hand to start-up, by contract. */
 export interface SingletonImplementations {

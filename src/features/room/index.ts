@@ -301,3 +301,7 @@ export {
   showNewSendWorldMessage,
 } from './world-broadcast/send-world-message';
 export { BROADCAST_TAKEN_BACK, SendWorldMessageState } from './world-broadcast/send-world-message-state';
+
+// The in-room user card (seat avatars, the room chat's avatars and the chat list open it through
+// DialogManager.showNewBottomUser as this module loads).
+export * from './user-card';

@@ -268,14 +268,40 @@ export function hideKeyboard(action: () => void): void {
   setTimeout(action, 10);
 }
 
+/** The older road where the Clipboard API is missing or refused: a hidden text area, selected and copied. */
+function copyThroughTextArea(text: string): boolean {
+  const doc = globalThis.document;
+  if (!doc?.body) return false;
+  const area = doc.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  doc.body.appendChild(area);
+  try {
+    area.select();
+    return typeof doc.execCommand === 'function' && doc.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
 /** Puts the text on the clipboard and says so. */
 export async function setClipboardDataToast(text: string): Promise<void> {
+  let copied = false;
   try {
-    await globalThis.navigator?.clipboard?.writeText(text);
-    AppToast.show('已复制');
+    const clipboard = globalThis.navigator?.clipboard;
+    if (clipboard) {
+      await clipboard.writeText(text);
+      copied = true;
+    }
   } catch {
-    AppToast.show('复制失败');
+    // refused (no permission, an insecure page): the older road below
   }
+  if (!copied) copied = copyThroughTextArea(text);
+  AppToast.show(copied ? '已复制' : '复制失败');
 }
 
 export { formatNumber, formatPhoneNumber, minutesToTime, secondToTime } from './formatters';

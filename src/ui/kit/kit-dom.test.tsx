@@ -70,3 +70,42 @@ describe('kit in the page', () => {
     expect(onSend).toHaveBeenCalledOnce();
   });
 });
+
+describe('copying to the clipboard', () => {
+  // what the page offers → what the user is told, and whether the text went by the hidden text area
+  it.each([
+    ['the Clipboard API', 'allowed', true, '已复制', false],
+    ['the Clipboard API refusing', 'refused', true, '已复制', true],
+    ['no Clipboard API', 'missing', true, '已复制', true],
+    ['nothing that copies', 'missing', false, '复制失败', true],
+  ] as const)('with %s: "%s"', async (_case, api, execCopies, toast, fallback) => {
+    const { AppToast } = await import('../overlay');
+    const { setClipboardDataToast } = await import('./general-function');
+    const shown: string[] = [];
+    vi.spyOn(AppToast, 'show').mockImplementation((t: string) => void shown.push(t));
+    const written: string[] = [];
+    const clipboard =
+      api === 'missing'
+        ? undefined
+        : {
+            writeText: async (t: string) => {
+              if (api === 'refused') throw new DOMException('denied', 'NotAllowedError');
+              written.push(t);
+            },
+          };
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(clipboard as unknown as Clipboard);
+    const areas: string[] = [];
+    (document as unknown as { execCommand: (c: string) => boolean }).execCommand = (command: string) => {
+      const area = document.querySelector('textarea');
+      if (command === 'copy' && area) areas.push(area.value);
+      return execCopies;
+    };
+    await setClipboardDataToast('100003');
+    expect(shown).toEqual([toast]);
+    expect(areas).toEqual(fallback ? ['100003'] : []);
+    expect(written).toEqual(api === 'allowed' ? ['100003'] : []);
+    // the text area never stays behind
+    expect(document.querySelector('textarea')).toBeNull();
+    vi.restoreAllMocks();
+  });
+});

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { MainServices } from '../../../api/catalogue';
 import { Get } from '../../../core/container';
-import { friendRoomController } from '../../../core/contracts';
+import { FriendRoomShowDialog } from '../../../core/contracts';
 import type { EntryHandle } from '../../../core/navigator';
 import { RoomModeText } from '../../../entities/room/category';
 import type { GetRoomDetailEntity } from '../../../entities/room/detail';
@@ -159,7 +159,7 @@ export class _BottomAllPersonState {
     const params: { room_id: number; uid: number; team?: string } = { room_id: this.roomId, uid: memberId };
     if (this.detail?.data?.mode === RoomModeText.friend) {
       // the dating hall's host picks the team first; a dismissed chooser sends nothing
-      const team = (await Get.maybeFind(friendRoomController)?.chooseTeam()) ?? '';
+      const team = (await Get.maybeFind(FriendRoomShowDialog)?.showFriendRoomChooseTeamV2()) ?? '';
       if (team === '') return;
       params.team = team;
     }

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/container';
-import { friendRoomController, QvBaseRoomController as RoomContract } from '../../../core/contracts';
+import { FriendRoomShowDialog, QvBaseRoomController as RoomContract } from '../../../core/contracts';
 import { debugSink } from '../../../core/log';
 import { UserStatus } from '../../../core/user-status';
 import { GetRoomDetailEntity } from '../../../entities/room/detail';
@@ -229,10 +229,10 @@ describe('inviting from a row', () => {
   ] as const)('in the dating hall the host first picks the team: %s', async (_what, team, sent) => {
     present(DATING, [OTHER, GIVER]);
     const pushed = vi.spyOn(rig.server.services.hub, 'pushToUser');
-    class Chooser extends friendRoomController {
-      override chooseTeam = async () => team;
+    class Chooser extends FriendRoomShowDialog {
+      override showFriendRoomChooseTeamV2 = async () => team;
     }
-    Get.put(new Chooser(), { as: friendRoomController });
+    Get.put(new Chooser(), { as: FriendRoomShowDialog });
     const room = await roomOf(GIVER, DATING);
     await open(room);
     await rowsShown(2);
