@@ -4,8 +4,8 @@ import { HALL, type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅, its owner 小鹿 on the host seat: she opens the member sheet
 // from the header's online count, finds 星河 among those online (under the remark name she keeps for
-// him) and invites him onto the stage, which his phone is asked; after he gives her a gift, the day's
-// contribution ranking lists him, and a tap on his row closes the sheet for his card.
+// him) and invites him onto the stage: his phone is asked and he sits on a guest seat; after he gives her
+// a gift, the day's contribution ranking lists him, and a tap on his row opens his card.
 
 const OWNER = 100002;
 const MEMBER = 100001;
@@ -46,13 +46,22 @@ describe('sees who is in the room and the day’s rankings, and invites a member
     const prompt = member.getByTestId('invite-on-stage');
     await prompt.waitFor({ timeout: 15000 });
     await screenshot(member, 'member-sheet-invited');
-    // he answers later; the sheet stays open on the owner's phone meanwhile
-    await member.getByTestId('invite-on-stage-refuse').tap();
+    // he accepts and sits on a guest seat; the sheet stays open on the owner's phone meanwhile
+    await member.getByTestId('invite-on-stage-accept').tap();
     await prompt.waitFor({ state: 'detached' });
+    await expect
+      .poll(
+        async () => {
+          const stage = await j.backend.control<{ seats: Array<{ uid: number | null }> }>(`/__test/room?id=${HALL}`);
+          return stage.seats.some((s) => s.uid === MEMBER);
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true);
     expect(await sheet().isVisible()).toBe(true);
   });
 
-  it('after his gift the contribution ranking lists him, and his row closes the sheet for his card', async () => {
+  it('after his gift the contribution ranking lists him, and his row opens his card', async () => {
     const give = await j.backend.control<{ token: string }>('/__test/login', { uid: MEMBER });
     const reply = await fetch(`${j.backend.url}/api/gift/give`, {
       method: 'POST',
@@ -75,7 +84,10 @@ describe('sees who is in the room and the day’s rankings, and invites a member
     await tab('贡献榜').tap();
     await memberRow().tap();
     await sheet().waitFor({ state: 'detached' });
-    await room(owner).getByTestId('room-page').waitFor({ state: 'attached' });
+    const card = owner.getByTestId('bottom-user');
+    await card.waitFor({ timeout: 15000 });
+    await expect.poll(() => card.textContent(), { timeout: 15000 }).toContain('星河');
+    await screenshot(owner, 'member-sheet-card');
     expect(j.errors).toEqual([]);
   });
 });
