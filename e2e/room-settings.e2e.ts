@@ -3,13 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInRoom } from './harness';
 
 // The owner of the chat hall 深夜聊天厅 (200002) changes it from its settings sheet while a visitor is
-// in it: a new name reaches both headers; a password locks the visitor out until they type it; and the
-// visitor's own token cannot change the room.
+// in it: a new name reaches both headers; a password locks the visitor out until they type it; a notice
+// written meanwhile is what the visitor finds, drawn as text; and the visitor's own token cannot change the
+// room.
 
 const OWNER = 100002;
 const VISITOR = 100003;
 const HALL = 200002;
 const NEW_NAME = '午夜电台';
+const NOTICE = '今晚十点点歌<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>';
 
 describe("the owner changes the hall's settings", () => {
   let owner: Journey;
@@ -65,6 +67,15 @@ describe("the owner changes the hall's settings", () => {
     await room(visitor).getByTestId('room-drawer-open').tap();
     await visitor.getByTestId('room-side-drawer').getByTestId('drawer-leave').tap();
     await room(visitor).waitFor({ state: 'detached' });
+    // with the visitor out, the owner closes the password dialog (it stays open after a save) and writes
+    // a notice holding markup that would run
+    await owner.page.mouse.click(196, 40);
+    await owner.page.getByTestId('room-password-dialog').waitFor({ state: 'detached' });
+    const sheet = owner.page.getByTestId('room-set-sheet');
+    await sheet.getByTestId('room-set-row-4').tap();
+    await owner.page.getByTestId('room-notice-input').fill(NOTICE);
+    await owner.page.getByTestId('room-notice-editor-save').tap();
+    await owner.page.getByText('修改成功').waitFor({ timeout: 15000 });
     await visitor.getByTestId('home-label-hi_chat').tap();
     const card = visitor.getByTestId('room-card').filter({ hasText: NEW_NAME });
     await card.first().tap();
@@ -75,6 +86,17 @@ describe("the owner changes the hall's settings", () => {
     await visitor.getByTestId('room-password-input').pressSequentially('1234');
     await room(visitor).getByTestId('room-page').waitFor({ timeout: 15000 });
     await expect.poll(() => headerName(visitor)).toContain(NEW_NAME);
+
+    await screenshot(visitor, 'room-settings-entered');
+    await title.waitFor({ state: 'detached', timeout: 5000 });
+    // the notice they find is the new one, drawn as text: nothing in it ran
+    await room(visitor).getByTestId('room-notice').tap();
+    const text = visitor.getByTestId('room-notice-text');
+    await expect.poll(() => text.textContent(), { timeout: 10000 }).toContain('今晚十点点歌');
+    await screenshot(visitor, 'room-settings-notice');
+    expect(await visitor.evaluate(() => (window as Window & { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await text.locator('script, img[onerror]').count()).toBe(0);
+    await visitor.getByTestId('room-notice-close').tap();
   });
 
   it("the visitor's own token cannot change the room", async () => {

@@ -79,6 +79,18 @@ describe('api/voicechatroom/room/detail', () => {
   it('needs a signed-in viewer', async () => {
     expect((await detail(null, 'room_id=200001')).code).toBe(100);
   });
+
+  it('asks a viewer who has just given the password no more (the room reads itself again), nobody else', async () => {
+    // 加锁的小屋 (200007) is 100003's
+    expect((await detail(100004, 'room_id=200007')).code).toBe(430);
+    expect((await detail(100004, 'room_id=200007&password=1234')).code).toBe(200);
+    expect((await detail(100004, 'room_id=200007')).code).toBe(200);
+    expect((await detail(100005, 'room_id=200007')).code).toBe(430);
+    // a new password holds for nobody who passed the old one
+    server.services.db().prepare("UPDATE rooms SET password = '5678' WHERE id = 200007").run();
+    expect((await detail(100004, 'room_id=200007')).code).toBe(430);
+    server.services.db().prepare("UPDATE rooms SET password = '1234' WHERE id = 200007").run();
+  });
 });
 
 describe('what the room info sheet reads of the detail', () => {

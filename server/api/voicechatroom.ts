@@ -2,7 +2,7 @@ import { sitePathOf } from '../http/site-paths';
 import { GetRoomDetailAuthority } from '../../src/entities/room/detail';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
-import { isRoomAdmin } from '../rooms/room-stage';
+import { isPresent, isRoomAdmin } from '../rooms/room-stage';
 import { holdsHostSeat, SEAT_RIGHTS } from '../rooms/room-rights';
 import { rememberViewedRoom } from '../rooms/jump-queue';
 import { roomSkinImage } from '../rooms/room-settings';
@@ -141,7 +141,12 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
   };
 }
 
+/** How long a password just given lets the viewer read the room's detail without it (the way in). */
+const UNLOCK_MS = 60_000;
+
 export const voicechatroom: Family = async (app, services) => {
+  // viewer, room and the password they passed → until when it holds; a changed password holds for none
+  const unlockedUntil = new Map<string, number>();
   app.get<{ Querystring: { room_id: number; password?: string } }>(
     '/api/voicechatroom/room/detail',
     { schema: { querystring: params({ room_id: int }, { password: text }) } },
@@ -153,10 +158,16 @@ export const voicechatroom: Family = async (app, services) => {
       // the block list is asked first: a blocked viewer is never asked for a password
       const blocked = db.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(room.id, uid);
       if (blocked) throw refuse(CODE_BLOCKED, '您已被加入黑名单');
-      if (room.password && !isOwner) {
+      // A viewer who has just passed the lock, or is in the room, is not asked again: the room reads its
+      // detail again as it opens and while it is open, and those reads carry no password.
+      const unlock = `${uid}:${room.id}:${room.password}`;
+      const passed = (unlockedUntil.get(unlock) ?? 0) > Date.now() || isPresent(db, room.id, uid);
+      if (room.password && !isOwner && !passed) {
         const given = request.query.password ?? '';
         if (given === '') throw refuse(CODE_ROOM_LOCKED, '房间已加锁');
         if (given !== room.password) throw refuse(CODE_WRONG_PASSWORD, '密码错误');
+        for (const [key, until] of unlockedUntil) if (until <= Date.now()) unlockedUntil.delete(key);
+        unlockedUntil.set(unlock, Date.now() + UNLOCK_MS);
       }
       rememberViewedRoom(db, uid, room.id);
       return detailData(db, room, uid);

@@ -104,7 +104,8 @@ describe('entering a room from a page above the shell', () => {
   );
 
   it('hands back the entity of a refusal at once, with the prompt still open', async () => {
-    await signedInAs(100002);
+    // someone who has not just given the room's password (100002 has, above)
+    await signedInAs(100004);
     const detail = await getRoomDetailRequest(200007, '');
     expect(detail?.code).toBe(430);
     expect(dialogs().map((d) => d.name)).toEqual(['in_room_password']);
