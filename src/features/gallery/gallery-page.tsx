@@ -27,6 +27,7 @@ import { AppServicesSection } from './app-services-section';
 import { EntryDemos } from './entry-demos';
 import { DemoButton, Section } from './demo-parts';
 import { GalleryListController } from './gallery-list-controller';
+import { GiftKitSection } from './gift-kit-section';
 import { RoomReportShareSection } from './room-report-share-section';
 import styles from './gallery-page.module.css';
 
@@ -260,6 +261,7 @@ export default function GalleryPage() {
 
         <AppServicesSection />
         <RoomReportShareSection />
+        <GiftKitSection />
       </div>
       <DraggableFloatWidget
         controller={float}

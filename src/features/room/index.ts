@@ -190,3 +190,6 @@ export {
 // The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
 // through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';
+
+// The gift panel kit the game table's gift panel is built from (the development gallery hosts it until then).
+export * from './gift-panel-kit';

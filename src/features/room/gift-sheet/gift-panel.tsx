@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import type { PullToRefreshController } from '../../../core/view-state';
 import type { JsonMap } from '../../../entities/kit';
 import type { GetGiftListData, GetGiftListOnlineGiftList } from '../../../entities/room/gift';
 import { cx } from '../../../ui/kit';
@@ -8,6 +9,7 @@ import { PullToRefreshWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { AnimatedBorderBox, AnimatedPulsingImage } from '../gift-kit';
 import type { _BottomGiftState } from './bottom-gift-state';
 import { cornerBadgeOf, giftPages, helpIconOf, isLuckOrStone, unitOf } from './gift-kind-rules';
+import { restingIndex, usePress, useSettledPage } from './gift-gestures';
 import { showGiveMoreGiftMenu } from './gift-menus';
 import styles from './gift-panel.module.css';
 
@@ -15,90 +17,7 @@ import styles from './gift-panel.module.css';
 // tab): a gift tab's gifts in pages of ten with their dots, the backpack's grid last. Until the tabs are
 // in it keeps the height it will have, with a spinner; a failed load offers a retry.
 
-/** How long a finger rests on a gift before its menu opens. */
-const LONG_PRESS_MS = 500;
-/** A finger that moves this far is swiping, not pressing. */
-const PRESS_SLOP = 8;
-/** A swipe has settled when no scroll came for this long. */
-const SETTLE_MS = 120;
-
 const BACKPACK_FOOTER = { idle: '下拉继续加载', canLoading: '释放立即加载', loading: '加载中...' } as const;
-
-/** The index a horizontal pager rests on. */
-function restingIndex(el: HTMLElement): number {
-  return el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;
-}
-
-/** Calls `onSettle` with the page a horizontal pager comes to rest on after a swipe. */
-function useSettledPage(onSettle: (index: number) => void) {
-  const ref = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onScroll = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (ref.current) onSettle(restingIndex(ref.current));
-    }, SETTLE_MS);
-  };
-  return { ref, onScroll };
-}
-
-/** A tap, or a finger resting on the element: the press point relative to the sheet's screen. */
-function usePress(onTap: () => void, onLongPress: (x: number, y: number, screen: DOMRect) => void) {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const fired = useRef(false);
-  const clear = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  // a press still waiting when the tile goes away never opens its menu
-  useEffect(
-    () => () => {
-      if (press.current) clearTimeout(press.current.timer);
-    },
-    [],
-  );
-  return {
-    onPointerDown(e: ReactPointerEvent<HTMLElement>) {
-      fired.current = false;
-      const target = e.currentTarget;
-      const { clientX, clientY } = e;
-      clear();
-      press.current = {
-        x: clientX,
-        y: clientY,
-        timer: setTimeout(() => {
-          fired.current = true;
-          clear();
-          const screen = (target.closest('[data-testid="dialog-barrier"]') ?? document.body).getBoundingClientRect();
-          onLongPress(clientX - screen.left, clientY - screen.top, screen);
-        }, LONG_PRESS_MS),
-      };
-    },
-    onPointerMove(e: ReactPointerEvent<HTMLElement>) {
-      const p = press.current;
-      if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP) clear();
-    },
-    onPointerUp: clear,
-    onPointerCancel: clear,
-    onContextMenu(e: { preventDefault(): void }) {
-      e.preventDefault();
-    },
-    onClick() {
-      // the press that opened the menu is not also a tap
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
-}
 
 type Gift = GetGiftListOnlineGiftList;
 
@@ -208,14 +127,20 @@ const GiftTabPage = observer(function GiftTabPage(props: {
   );
 });
 
-const BackpackTile = observer(function BackpackTile(props: { state: _BottomGiftState; entry: JsonMap }) {
-  const { state, entry } = props;
+/** What a backpack tile does: a tap gives one, "一键送出" all of it. */
+export interface BackpackGives {
+  onGiveOne(entry: JsonMap): Promise<void>;
+  onGiveAll(entry: JsonMap): Promise<void>;
+}
+
+const BackpackTile = observer(function BackpackTile(props: { entry: JsonMap; gives: BackpackGives }) {
+  const { entry, gives } = props;
   const info = (entry.gift_info ?? {}) as { name?: string };
   return (
     <div
       className={styles.packTile}
       data-testid="backpack-tile"
-      onClick={() => void state.giveOneFromBackpack(entry).catch(() => undefined)}
+      onClick={() => void gives.onGiveOne(entry).catch(() => undefined)}
     >
       <span className={styles.expiry}>
         {entry.show_time !== undefined && entry.show_time !== null
@@ -238,7 +163,7 @@ const BackpackTile = observer(function BackpackTile(props: { state: _BottomGiftS
         data-testid="backpack-give-all"
         onClick={(e) => {
           e.stopPropagation();
-          void state.giveAllFromBackpack(entry).catch(() => undefined);
+          void gives.onGiveAll(entry).catch(() => undefined);
         }}
       >
         一键送出
@@ -247,22 +172,41 @@ const BackpackTile = observer(function BackpackTile(props: { state: _BottomGiftS
   );
 });
 
+/**
+ * The backpack's pull-to-refresh grid, four to a row; "背包空空如也" when it holds nothing. The gift
+ * panel kit shows it too: its empty view is as tall as the `--page` of the panel around it.
+ */
+export const BackpackGrid = observer(function BackpackGrid(props: {
+  list: PullToRefreshController;
+  entries: readonly JsonMap[];
+  gives: BackpackGives;
+}) {
+  const { list, entries, gives } = props;
+  return (
+    <PullToRefreshWidget controller={list} footerTexts={BACKPACK_FOOTER} testId="backpack-list">
+      {entries.length === 0 ? (
+        <div className={styles.packEmpty} data-testid="backpack-empty">
+          背包空空如也
+        </div>
+      ) : (
+        <div className={styles.packGrid}>
+          {entries.map((entry, i) => (
+            <BackpackTile key={String(entry.id ?? i)} entry={entry} gives={gives} />
+          ))}
+        </div>
+      )}
+    </PullToRefreshWidget>
+  );
+});
+
 const BackpackPage = observer(function BackpackPage({ state }: { state: _BottomGiftState }) {
+  const gives: BackpackGives = {
+    onGiveOne: (entry) => state.giveOneFromBackpack(entry),
+    onGiveAll: (entry) => state.giveAllFromBackpack(entry),
+  };
   return (
     <div className={styles.tabPage} data-testid="backpack-page" data-no-sheet-drag>
-      <PullToRefreshWidget controller={state.backpackList} footerTexts={BACKPACK_FOOTER} testId="backpack-list">
-        {state._backpackGifts.length === 0 ? (
-          <div className={styles.packEmpty} data-testid="backpack-empty">
-            背包空空如也
-          </div>
-        ) : (
-          <div className={styles.packGrid}>
-            {state._backpackGifts.map((entry, i) => (
-              <BackpackTile key={String(entry.id ?? i)} state={state} entry={entry} />
-            ))}
-          </div>
-        )}
-      </PullToRefreshWidget>
+      <BackpackGrid list={state.backpackList} entries={state._backpackGifts} gives={gives} />
     </div>
   );
 });
