@@ -65,9 +65,10 @@ export class KitLog {
     makeObservable(this, { lines: observable });
   }
 
-  write(what: string, detail: unknown = ''): void {
+  /** `detail` is kept as JSON, so a reader gets back what was written. */
+  write(what: string, detail: unknown = null): void {
     runInAction(() => {
-      this.lines = [...this.lines, { what, detail: typeof detail === 'string' ? detail : JSON.stringify(detail) }];
+      this.lines = [...this.lines, { what, detail: JSON.stringify(detail ?? null) }];
     });
   }
 }

@@ -48,11 +48,13 @@ const TopSlot = observer(function TopSlot({ c }: { c: GalleryGiftKitHost }) {
   const banners = bannerItemsOf({ banner: c.banners });
   if (banners.length === 0) return null;
   return (
-    <div className={cx(styles.topSlot, styles.banners)} data-testid="kit-banners">
-      {banners.map((b, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: banners in the order the service sent them
-        <img key={i} alt={b.name} src={b.img} className={styles.banner} />
-      ))}
+    <div className={styles.topSlot} data-testid="kit-banners">
+      <div className={styles.banners}>
+        {banners.map((b, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: banners in the order the service sent them
+          <img key={i} alt={b.name} src={b.img} className={styles.banner} />
+        ))}
+      </div>
     </div>
   );
 });

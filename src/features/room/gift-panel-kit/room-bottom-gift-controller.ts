@@ -132,6 +132,8 @@ export abstract class RoomBottomGiftController {
   loadFailed = false;
   /** The host's entry holding the panel: "发送" and a group send close it. */
   panelHandle: ClosableSheet | null = null;
+  /** The start-up loads `init` began; done when all have ended, whatever they brought. */
+  bootstrapped: Promise<void> = Promise.resolve();
 
   protected readonly shell: TabbarController;
 
@@ -194,7 +196,7 @@ export abstract class RoomBottomGiftController {
       this.receivers = this.roomData.roomUsers.map((u) => u.copy());
       this.tabController = this.newTabController();
     });
-    void this._bootstrap();
+    this.bootstrapped = this._bootstrap();
   }
 
   async _bootstrap(): Promise<void> {
@@ -300,12 +302,17 @@ export abstract class RoomBottomGiftController {
       this.failLoading();
       return;
     }
+    this.rebuildTabController();
+    this._notify();
+  }
+
+  /** A new tab controller over `tabs`, its index at the first tab, in place of the old one. */
+  protected rebuildTabController(): void {
     runInAction(() => {
       this.tabController.dispose();
       this.tabController = this.newTabController();
       this.currentTab = this.tabController.index;
     });
-    this._notify();
   }
 
   private failLoading(): void {
