@@ -59,7 +59,7 @@ describe('the gift panel kit in the gallery', () => {
     await openPanel();
     const firstTab = panel().locator('[data-testid="kit-gift-tab"][data-tab="0"]');
     expect(await firstTab.getByTestId('kit-gift').count()).toBe(11);
-    expect(await firstTab.getByTestId('kit-gift-page').count()).toBe(2);
+    expect(await firstTab.getByTestId('gift-page').count()).toBe(2);
     const bars = firstTab.getByTestId('kit-page-bars').locator('span');
     expect(await bars.evaluateAll((b) => b.map((s) => s.getAttribute('data-on')))).toEqual(['true', 'false']);
     // the long bar is three times the short one

@@ -1,8 +1,7 @@
-import { CheckCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { headPortrait } from '../../../ui/avatars';
-import { CreatePath, FitScreen } from '../../../ui/kit';
+import { CreatePath } from '../../../ui/kit';
+import { ReceiverAvatar } from '../gift-sheet/receiver-avatar';
 import type { RoomBottomGiftController } from './room-bottom-gift-controller';
 import { roomBottomGiftStyleVars } from './room-bottom-gift-style';
 import styles from './room-bottom-gift-bars.module.css';
@@ -26,22 +25,14 @@ export const RoomBottomGiftTargetRow = observer(function RoomBottomGiftTargetRow
       {c.receivers.length > 0 ? (
         <div className={styles.receivers}>
           {c.receivers.map((u, n) => (
-            <button
+            <ReceiverAvatar
               key={u.id}
-              type="button"
-              className={styles.receiver}
-              onClick={() => c.toggleMicUser(n)}
-              data-testid="kit-receiver"
-              data-uid={u.id}
-              data-selected={u.isSelected}
-            >
-              {headPortrait(u.avatar, FitScreen.fitWidth(20))}
-              {u.isSelected ? (
-                <span className={styles.check}>
-                  <CheckCircleOutline />
-                </span>
-              ) : null}
-            </button>
+              uid={u.id}
+              avatar={u.avatar}
+              selected={u.isSelected}
+              onTap={() => c.toggleMicUser(n)}
+              testId="kit-receiver"
+            />
           ))}
         </div>
       ) : (

@@ -1,20 +1,21 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect } from 'react';
+import type { CSSProperties } from 'react';
 import type { GetGiftListData } from '../../../entities/room/gift';
 import { cx } from '../../../ui/kit';
 import { ViewStateErrorWidget } from '../../../ui/list';
 import { AnimatedBorderBox, AnimatedPulsingImage } from '../gift-kit';
-import { restingIndex, usePress, useSettledPage } from '../gift-sheet/gift-gestures';
+import { usePress } from '../gift-sheet/gift-gestures';
 import { giftPages, isLuckOrStone, unitOf } from '../gift-sheet/gift-kind-rules';
-import { type BackpackGives, BackpackGrid } from '../gift-sheet/gift-panel';
+import { type BackpackGives, BackpackGrid, GiftPager, GiftTabPages, GiftTabTitles } from '../gift-sheet/gift-panel';
 import type { KitGift, RoomBottomGiftController } from './room-bottom-gift-controller';
 import { roomBottomGiftStyleVars } from './room-bottom-gift-style';
 import styles from './room-bottom-gift-gift-panel.module.css';
 
-// The kit's gift grid: a white card with the tab bar over one page per tab. A gift tab shows its gifts
-// in pages of ten (two rows of five) swiped sideways, with one bar per page below (the current one long
-// and pink); the backpack, last, its items in a pull-to-refresh grid. Until the tabs are in, a box of the
+// The kit's gift grid: a white card with the tab bar over one page per tab (the gift sheet's tab bar,
+// pagers and backpack grid, at the kit's sizes). A gift tab shows its gifts in pages of ten (two rows of
+// five) swiped sideways, with one bar per page below (the current one long and pink); the backpack,
+// last, its items in a pull-to-refresh grid. Until the tabs are in, a box of the
 // loaded panel's height with a spinner, or the error view with a retry when a load failed.
 
 type Kit = RoomBottomGiftController;
@@ -81,21 +82,14 @@ const PageBars = observer(function PageBars({ pages, current }: { pages: number;
 });
 
 const GiftTab = observer(function GiftTab({ c, tab, tabIndex }: { c: Kit; tab: GetGiftListData; tabIndex: number }) {
-  const pages = giftPages(tab.onlineGiftList);
-  const pager = useSettledPage((page) => c.onGiftPageChanged(tabIndex, page));
   return (
     <div className={styles.tabPage} data-testid="kit-gift-tab" data-tab={tabIndex}>
-      <div className={styles.pager} ref={pager.ref} onScroll={pager.onScroll}>
-        {pages.map((page, p) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the tab
-          <div key={p} className={styles.grid} data-testid="kit-gift-page">
-            {page.map((gift, n) => (
-              <GiftItem key={gift.id ?? n} c={c} tab={tab} tabIndex={tabIndex} gift={gift} k={p * 10 + n} />
-            ))}
-          </div>
-        ))}
-      </div>
-      <PageBars pages={pages.length} current={c.pageByTab.get(tabIndex) ?? 0} />
+      <GiftPager
+        gifts={tab.onlineGiftList}
+        onSettle={(page) => c.onGiftPageChanged(tabIndex, page)}
+        renderGift={(gift, k) => <GiftItem c={c} tab={tab} tabIndex={tabIndex} gift={gift} k={k} />}
+      />
+      <PageBars pages={giftPages(tab.onlineGiftList).length} current={c.pageByTab.get(tabIndex) ?? 0} />
     </div>
   );
 });
@@ -115,51 +109,30 @@ const BackpackTab = observer(function BackpackTab({ c }: { c: Kit }) {
   );
 });
 
-const TabBar = observer(function TabBar({ c }: { c: Kit }) {
-  return (
-    <div className={styles.tabBar} data-testid="kit-tab-bar">
-      {c.tabs.map((_, i) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: tab titles may repeat
-          key={i}
-          type="button"
-          className={cx(styles.tabTitle, i === c.currentTab && styles.tabTitleOn)}
-          data-testid="kit-tab"
-          data-current={i === c.currentTab}
-          onClick={() => {
-            c.onTabTap(i);
-            c.tabController.animateTo(i);
-          }}
-        >
-          {c.tabTitle(i)}
-        </button>
-      ))}
-    </div>
-  );
-});
-
-/** The tab pages side by side: a tap on a title moves them, and the index settles where they rest. */
-const TabPages = observer(function TabPages({ c }: { c: Kit }) {
+/** The tab bar and the tab pages: a tap on a title moves the pages, and the index settles where they rest. */
+const Tabs = observer(function Tabs({ c }: { c: Kit }) {
   const tc = c.tabController;
-  const pager = useSettledPage((index) => tc.settle(index));
-  const target = tc.index;
-  useEffect(() => {
-    const el = pager.ref.current;
-    if (!el) return;
-    if (restingIndex(el) === target) tc.settle(target);
-    else el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
-  }, [target, tc, pager.ref]);
   return (
-    <div className={styles.tabPages} ref={pager.ref} onScroll={pager.onScroll} data-testid="kit-tab-pages">
-      {c.tabs.map((tab, i) =>
-        typeof tab === 'string' ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the backpack is the last tab
-          <BackpackTab key={i} c={c} />
-        ) : (
-          <GiftTab key={tab.id ?? i} c={c} tab={tab} tabIndex={i} />
-        ),
-      )}
-    </div>
+    <>
+      <GiftTabTitles
+        titles={c.tabs.map((_, i) => c.tabTitle(i))}
+        current={c.currentTab}
+        onTap={(i) => {
+          c.onTabTap(i);
+          tc.animateTo(i);
+        }}
+      />
+      <GiftTabPages current={tc.index} onSettle={(i) => tc.settle(i)}>
+        {c.tabs.map((tab, i) =>
+          typeof tab === 'string' ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the backpack is the last tab
+            <BackpackTab key={i} c={c} />
+          ) : (
+            <GiftTab key={tab.id ?? i} c={c} tab={tab} tabIndex={i} />
+          ),
+        )}
+      </GiftTabPages>
+    </>
   );
 });
 
@@ -180,8 +153,7 @@ export const RoomBottomGiftGiftPanel = observer(function RoomBottomGiftGiftPanel
     );
   return (
     <div className={styles.card} style={vars} data-testid="kit-gift-panel">
-      <TabBar c={c} />
-      <TabPages c={c} />
+      <Tabs c={c} />
     </div>
   );
 });

@@ -85,3 +85,21 @@ export function usePress(onTap: () => void, onLongPress: (x: number, y: number, 
     },
   };
 }
+
+/**
+ * The pager of a tab bar's pages: it moves to `current` whenever that changes, and reports the page a
+ * swipe or that movement rests on (at once when it already rests on `current`).
+ */
+export function useTabPager(current: number, onSettle: (index: number) => void) {
+  const latest = useRef(onSettle);
+  latest.current = onSettle;
+  const pager = useSettledPage((index) => latest.current(index));
+  const { ref } = pager;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (restingIndex(el) === current) latest.current(current);
+    else el.scrollTo({ left: current * el.clientWidth, behavior: 'smooth' });
+  }, [current, ref]);
+  return pager;
+}

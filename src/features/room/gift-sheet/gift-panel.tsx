@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { PullToRefreshController } from '../../../core/view-state';
 import type { JsonMap } from '../../../entities/kit';
 import type { GetGiftListData, GetGiftListOnlineGiftList } from '../../../entities/room/gift';
@@ -9,7 +9,7 @@ import { PullToRefreshWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { AnimatedBorderBox, AnimatedPulsingImage } from '../gift-kit';
 import type { _BottomGiftState } from './bottom-gift-state';
 import { cornerBadgeOf, giftPages, helpIconOf, isLuckOrStone, unitOf } from './gift-kind-rules';
-import { restingIndex, usePress, useSettledPage } from './gift-gestures';
+import { usePress, useSettledPage, useTabPager } from './gift-gestures';
 import { showGiveMoreGiftMenu } from './gift-menus';
 import styles from './gift-panel.module.css';
 
@@ -91,6 +91,28 @@ const GiftTile = observer(function GiftTile(props: {
   );
 });
 
+/** A tab's gifts in pages of ten (two rows of five), swiped sideways; `onSettle` hears the page it rests on. */
+export function GiftPager<G extends { id?: number | null }>(props: {
+  gifts: readonly G[] | null | undefined;
+  onSettle: (page: number) => void;
+  renderGift: (gift: G, index: number) => ReactNode;
+}) {
+  const pages = giftPages(props.gifts);
+  const pager = useSettledPage(props.onSettle);
+  return (
+    <div className={styles.pager} ref={pager.ref} onScroll={pager.onScroll} data-testid="gift-pager">
+      {pages.map((page, k) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the tab
+        <div key={k} className={styles.grid} data-testid="gift-page">
+          {page.map((gift, p) => (
+            <Fragment key={gift.id ?? p}>{props.renderGift(gift, k * 10 + p)}</Fragment>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** A gift tab's pages of ten and their dots. */
 const GiftTabPage = observer(function GiftTabPage(props: {
   state: _BottomGiftState;
@@ -100,19 +122,13 @@ const GiftTabPage = observer(function GiftTabPage(props: {
   const { state, tab, tabIndex } = props;
   const pages = giftPages(tab.onlineGiftList);
   const shown = state._tabPageIndex.get(tabIndex) ?? 0;
-  const pager = useSettledPage((page) => state.setTabPage(tabIndex, page));
   return (
     <div className={styles.tabPage} data-testid="gift-tab-page" data-tab={tabIndex}>
-      <div className={styles.pager} ref={pager.ref} onScroll={pager.onScroll} data-testid="gift-pager">
-        {pages.map((page, k) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the tab
-          <div key={k} className={styles.grid} data-testid="gift-page">
-            {page.map((gift, p) => (
-              <GiftTile key={gift.id ?? p} state={state} tab={tab} tabIndex={tabIndex} gift={gift} index={k * 10 + p} />
-            ))}
-          </div>
-        ))}
-      </div>
+      <GiftPager
+        gifts={tab.onlineGiftList}
+        onSettle={(page) => state.setTabPage(tabIndex, page)}
+        renderGift={(gift, index) => <GiftTile state={state} tab={tab} tabIndex={tabIndex} gift={gift} index={index} />}
+      />
       {pages.length > 1 ? (
         <div className={styles.dots} data-testid="gift-dots">
           {pages.map((_, k) => (
@@ -211,44 +227,50 @@ const BackpackPage = observer(function BackpackPage({ state }: { state: _BottomG
   );
 });
 
-const TabBar = observer(function TabBar({ state }: { state: _BottomGiftState }) {
+/** The tab bar: the titles in a row, the current one bold over a line as wide as it. */
+export function GiftTabTitles(props: { titles: readonly string[]; current: number; onTap: (index: number) => void }) {
   return (
     <div className={styles.tabBar} data-testid="gift-tab-bar">
-      {state._tabTitles.map((title, i) => (
+      {props.titles.map((title, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tab titles may repeat
           key={i}
           type="button"
-          className={cx(styles.tabTitle, i === state._currentTab && styles.tabTitleOn)}
+          className={cx(styles.tabTitle, i === props.current && styles.tabTitleOn)}
           data-testid="gift-tab"
-          data-current={i === state._currentTab}
-          onClick={() => state.selectTab(i)}
+          data-current={i === props.current}
+          onClick={() => props.onTap(i)}
         >
           {title}
         </button>
       ))}
     </div>
   );
-});
+}
 
-/** The tab pages side by side; a swipe settles on a tab, a tap on a title scrolls to it. */
-const TabPages = observer(function TabPages({ state }: { state: _BottomGiftState }) {
-  const pager = useSettledPage((index) => {
-    if (index !== state._currentTab) state.selectTab(index);
-  });
-  const current = state._currentTab;
-  useEffect(() => {
-    const el = pager.ref.current;
-    if (el && restingIndex(el) !== current) el.scrollTo({ left: current * el.clientWidth, behavior: 'smooth' });
-  }, [current, pager.ref]);
-  const pages: ReactNode[] = state._giftTabs.map((tab, i) => (
-    <GiftTabPage key={tab.id ?? i} state={state} tab={tab} tabIndex={i} />
-  ));
+/** The tab pages side by side: they move to `current`, and `onSettle` hears the page a swipe rests on. */
+export function GiftTabPages(props: { current: number; onSettle: (index: number) => void; children: ReactNode }) {
+  const pager = useTabPager(props.current, props.onSettle);
   return (
     <div className={styles.tabPages} ref={pager.ref} onScroll={pager.onScroll} data-testid="gift-tab-pages">
-      {pages}
-      <BackpackPage state={state} />
+      {props.children}
     </div>
+  );
+}
+
+const TabPages = observer(function TabPages({ state }: { state: _BottomGiftState }) {
+  return (
+    <GiftTabPages
+      current={state._currentTab}
+      onSettle={(index) => {
+        if (index !== state._currentTab) state.selectTab(index);
+      }}
+    >
+      {state._giftTabs.map((tab, i) => (
+        <GiftTabPage key={tab.id ?? i} state={state} tab={tab} tabIndex={i} />
+      ))}
+      <BackpackPage state={state} />
+    </GiftTabPages>
   );
 });
 
@@ -268,7 +290,7 @@ export const GiftPanel = observer(function GiftPanel({ state }: { state: _Bottom
     );
   return (
     <div className={styles.panel} data-testid="gift-panel">
-      <TabBar state={state} />
+      <GiftTabTitles titles={state._tabTitles} current={state._currentTab} onTap={(i) => state.selectTab(i)} />
       <TabPages state={state} />
     </div>
   );
