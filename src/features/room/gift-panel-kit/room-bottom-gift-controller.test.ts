@@ -459,6 +459,33 @@ describe('receivers, combos and menus', () => {
   });
 
   it.each([
+    // tab, its remembered gift → the stone entry's picture, name and box kind ("" outside a stone tab)
+    [2, undefined, ['a.png', '紫晶石', 'amethyst_box']],
+    [2, 1, ['', '星辰石', '']],
+    [2, 9, ['', '星辰石', '']],
+    [2, -3, ['a.png', '紫晶石', 'amethyst_box']],
+    [1, 0, ['', '', '']],
+    [3, 0, ['', '', '']],
+  ])('tab %i with gift %s remembered: the stone entry reads %j', (tab, remembered, getters) => {
+    const kit = kitWith(NO_TARGET_USER, []);
+    const stones = [
+      { id: 21, name: '紫晶石', entry_image: 'a.png', gift_types: ['stone', 'amethyst_box'] },
+      { id: 22, name: '星辰石', gift_types: ['stone'] },
+    ];
+    runInAction(() => {
+      kit.giftTabs = [
+        { id: 1, if_luck: 0, online_gift_list: stones },
+        { id: 2, if_luck: 1, online_gift_list: stones },
+        { id: 3, if_luck: 2, online_gift_list: stones },
+        { id: 4, if_luck: 2 },
+      ].map((t) => GetGiftListData.fromJson(t));
+      kit.currentTab = tab;
+      if (remembered !== undefined) kit.selectedGiftByTab.set(tab, remembered);
+    });
+    expect([kit.selectedGiftEntryImage, kit.selectedGiftName, kit.selectedGiftTypeSecond]).toEqual(getters);
+  });
+
+  it.each([
     // gift, tab's if_luck → the menu's labels: the gift's own kind before its tab's
     [{ box_type: 1 }, 0, ['规则']],
     [{ box_type: 2 }, 1, ['礼盒规则', '10组', '50组', '100组']],
