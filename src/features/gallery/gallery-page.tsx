@@ -33,6 +33,7 @@ import { AppServicesSection } from './app-services-section';
 import { EntryDemos } from './entry-demos';
 import { DemoButton, Section } from './demo-parts';
 import { GalleryListController } from './gallery-list-controller';
+import { GiftKitSection } from './gift-kit-section';
 import { RoomReportShareSection } from './room-report-share-section';
 import { HostManagerSection } from './host-manager-section';
 import { RoomSettingsSection } from './room-settings-section';
@@ -290,6 +291,7 @@ export default function GalleryPage() {
         <RoomReportShareSection />
         <HostManagerSection />
         <RoomSettingsSection />
+        <GiftKitSection />
       </div>
       <DraggableFloatWidget
         controller={float}

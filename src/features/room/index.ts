@@ -305,3 +305,5 @@ export { BROADCAST_TAKEN_BACK, SendWorldMessageState } from './world-broadcast/s
 // The in-room user card (seat avatars, the room chat's avatars and the chat list open it through
 // DialogManager.showNewBottomUser as this module loads).
 export * from './user-card';
+// The gift panel kit the game table's gift panel is built from (the development gallery hosts it until then).
+export * from './gift-panel-kit';

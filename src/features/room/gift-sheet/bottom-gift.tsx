@@ -7,6 +7,7 @@ import { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { _BottomGiftState, type BottomGiftArgs } from './bottom-gift-state';
 import { showLoverAlert } from './gift-menus';
 import { GiftPanel } from './gift-panel';
+import { ReceiverAvatar } from './receiver-avatar';
 import styles from './bottom-gift.module.css';
 
 // The room gift sheet: the stone tab's entry picture or the banners over the sheet, the preselected
@@ -93,18 +94,14 @@ const ReceiverRow = observer(function ReceiverRow({ state }: { state: _BottomGif
       <span className={styles.sendTo}>送给:</span>
       <div className={styles.receiverStrip}>
         {state._receivers.map((r, i) => (
-          <button
+          <ReceiverAvatar
             key={r.id}
-            type="button"
-            className={styles.receiver}
-            onClick={() => state.toggleReceiver(i)}
-            data-testid="gift-receiver"
-            data-uid={r.id}
-            data-selected={r.isSelect}
-          >
-            {headPortrait(r.avatar, W(20))}
-            {r.isSelect ? <span className={styles.check}>✓</span> : null}
-          </button>
+            uid={r.id}
+            avatar={r.avatar}
+            selected={r.isSelect}
+            onTap={() => state.toggleReceiver(i)}
+            testId="gift-receiver"
+          />
         ))}
       </div>
       <button

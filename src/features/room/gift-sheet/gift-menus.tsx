@@ -60,10 +60,23 @@ export function showGiveMoreGiftMenu(
 }
 
 /**
- * Asks before a lover gift is given: lovers are made by giving each other one. "确定" starts the give
- * without waiting for it and closes the dialog; "取消" only closes it. A tap outside does nothing.
+ * Asks before a lover gift is given: lovers are made by giving each other one. "确定" runs `onConfirm`
+ * and closes the dialog; when `onConfirm` answers with a promise the dialog waits for it (closing even
+ * when it fails), and a second tap meanwhile does nothing. "取消" only closes it. A tap outside does
+ * nothing.
  */
-export function showLoverAlert(giftName: string, onConfirm: () => void): DialogHandle<void> {
+export function showLoverAlert(giftName: string, onConfirm: () => void | Promise<void>): DialogHandle<void> {
+  let giving = false;
+  const confirm = (h: DialogHandle<void>) => {
+    if (giving) return;
+    const running = onConfirm();
+    if (!(running instanceof Promise)) {
+      h.close();
+      return;
+    }
+    giving = true;
+    void running.catch(() => undefined).finally(() => h.close());
+  };
   return openDialogEntry<void>(
     (h) => (
       <div className={styles.loverCard} data-testid="lover-alert">
@@ -74,15 +87,7 @@ export function showLoverAlert(giftName: string, onConfirm: () => void): DialogH
           <button type="button" className={styles.loverCancel} data-testid="lover-cancel" onClick={() => h.close()}>
             取消
           </button>
-          <button
-            type="button"
-            className={styles.loverConfirm}
-            data-testid="lover-confirm"
-            onClick={() => {
-              onConfirm();
-              h.close();
-            }}
-          >
+          <button type="button" className={styles.loverConfirm} data-testid="lover-confirm" onClick={() => confirm(h)}>
             确定
           </button>
         </div>

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import type { PullToRefreshController } from '../../../core/view-state';
 import type { JsonMap } from '../../../entities/kit';
 import type { GetGiftListData, GetGiftListOnlineGiftList } from '../../../entities/room/gift';
 import { cx } from '../../../ui/kit';
@@ -8,6 +9,7 @@ import { PullToRefreshWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { AnimatedBorderBox, AnimatedPulsingImage } from '../gift-kit';
 import type { _BottomGiftState } from './bottom-gift-state';
 import { cornerBadgeOf, giftPages, helpIconOf, isLuckOrStone, unitOf } from './gift-kind-rules';
+import { usePress, useSettledPage, useTabPager } from './gift-gestures';
 import { showGiveMoreGiftMenu } from './gift-menus';
 import styles from './gift-panel.module.css';
 
@@ -15,90 +17,7 @@ import styles from './gift-panel.module.css';
 // tab): a gift tab's gifts in pages of ten with their dots, the backpack's grid last. Until the tabs are
 // in it keeps the height it will have, with a spinner; a failed load offers a retry.
 
-/** How long a finger rests on a gift before its menu opens. */
-const LONG_PRESS_MS = 500;
-/** A finger that moves this far is swiping, not pressing. */
-const PRESS_SLOP = 8;
-/** A swipe has settled when no scroll came for this long. */
-const SETTLE_MS = 120;
-
 const BACKPACK_FOOTER = { idle: '下拉继续加载', canLoading: '释放立即加载', loading: '加载中...' } as const;
-
-/** The index a horizontal pager rests on. */
-function restingIndex(el: HTMLElement): number {
-  return el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;
-}
-
-/** Calls `onSettle` with the page a horizontal pager comes to rest on after a swipe. */
-function useSettledPage(onSettle: (index: number) => void) {
-  const ref = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onScroll = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (ref.current) onSettle(restingIndex(ref.current));
-    }, SETTLE_MS);
-  };
-  return { ref, onScroll };
-}
-
-/** A tap, or a finger resting on the element: the press point relative to the sheet's screen. */
-function usePress(onTap: () => void, onLongPress: (x: number, y: number, screen: DOMRect) => void) {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const fired = useRef(false);
-  const clear = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  // a press still waiting when the tile goes away never opens its menu
-  useEffect(
-    () => () => {
-      if (press.current) clearTimeout(press.current.timer);
-    },
-    [],
-  );
-  return {
-    onPointerDown(e: ReactPointerEvent<HTMLElement>) {
-      fired.current = false;
-      const target = e.currentTarget;
-      const { clientX, clientY } = e;
-      clear();
-      press.current = {
-        x: clientX,
-        y: clientY,
-        timer: setTimeout(() => {
-          fired.current = true;
-          clear();
-          const screen = (target.closest('[data-testid="dialog-barrier"]') ?? document.body).getBoundingClientRect();
-          onLongPress(clientX - screen.left, clientY - screen.top, screen);
-        }, LONG_PRESS_MS),
-      };
-    },
-    onPointerMove(e: ReactPointerEvent<HTMLElement>) {
-      const p = press.current;
-      if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP) clear();
-    },
-    onPointerUp: clear,
-    onPointerCancel: clear,
-    onContextMenu(e: { preventDefault(): void }) {
-      e.preventDefault();
-    },
-    onClick() {
-      // the press that opened the menu is not also a tap
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
-}
 
 type Gift = GetGiftListOnlineGiftList;
 
@@ -172,6 +91,28 @@ const GiftTile = observer(function GiftTile(props: {
   );
 });
 
+/** A tab's gifts in pages of ten (two rows of five), swiped sideways; `onSettle` hears the page it rests on. */
+export function GiftPager<G extends { id?: number | null }>(props: {
+  gifts: readonly G[] | null | undefined;
+  onSettle: (page: number) => void;
+  renderGift: (gift: G, index: number) => ReactNode;
+}) {
+  const pages = giftPages(props.gifts);
+  const pager = useSettledPage(props.onSettle);
+  return (
+    <div className={styles.pager} ref={pager.ref} onScroll={pager.onScroll} data-testid="gift-pager">
+      {pages.map((page, k) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the tab
+        <div key={k} className={styles.grid} data-testid="gift-page">
+          {page.map((gift, p) => (
+            <Fragment key={gift.id ?? p}>{props.renderGift(gift, k * 10 + p)}</Fragment>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** A gift tab's pages of ten and their dots. */
 const GiftTabPage = observer(function GiftTabPage(props: {
   state: _BottomGiftState;
@@ -181,19 +122,13 @@ const GiftTabPage = observer(function GiftTabPage(props: {
   const { state, tab, tabIndex } = props;
   const pages = giftPages(tab.onlineGiftList);
   const shown = state._tabPageIndex.get(tabIndex) ?? 0;
-  const pager = useSettledPage((page) => state.setTabPage(tabIndex, page));
   return (
     <div className={styles.tabPage} data-testid="gift-tab-page" data-tab={tabIndex}>
-      <div className={styles.pager} ref={pager.ref} onScroll={pager.onScroll} data-testid="gift-pager">
-        {pages.map((page, k) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the tab
-          <div key={k} className={styles.grid} data-testid="gift-page">
-            {page.map((gift, p) => (
-              <GiftTile key={gift.id ?? p} state={state} tab={tab} tabIndex={tabIndex} gift={gift} index={k * 10 + p} />
-            ))}
-          </div>
-        ))}
-      </div>
+      <GiftPager
+        gifts={tab.onlineGiftList}
+        onSettle={(page) => state.setTabPage(tabIndex, page)}
+        renderGift={(gift, index) => <GiftTile state={state} tab={tab} tabIndex={tabIndex} gift={gift} index={index} />}
+      />
       {pages.length > 1 ? (
         <div className={styles.dots} data-testid="gift-dots">
           {pages.map((_, k) => (
@@ -208,14 +143,20 @@ const GiftTabPage = observer(function GiftTabPage(props: {
   );
 });
 
-const BackpackTile = observer(function BackpackTile(props: { state: _BottomGiftState; entry: JsonMap }) {
-  const { state, entry } = props;
+/** What a backpack tile does: a tap gives one, "一键送出" all of it. */
+export interface BackpackGives {
+  onGiveOne(entry: JsonMap): Promise<void>;
+  onGiveAll(entry: JsonMap): Promise<void>;
+}
+
+const BackpackTile = observer(function BackpackTile(props: { entry: JsonMap; gives: BackpackGives }) {
+  const { entry, gives } = props;
   const info = (entry.gift_info ?? {}) as { name?: string };
   return (
     <div
       className={styles.packTile}
       data-testid="backpack-tile"
-      onClick={() => void state.giveOneFromBackpack(entry).catch(() => undefined)}
+      onClick={() => void gives.onGiveOne(entry).catch(() => undefined)}
     >
       <span className={styles.expiry}>
         {entry.show_time !== undefined && entry.show_time !== null
@@ -238,7 +179,7 @@ const BackpackTile = observer(function BackpackTile(props: { state: _BottomGiftS
         data-testid="backpack-give-all"
         onClick={(e) => {
           e.stopPropagation();
-          void state.giveAllFromBackpack(entry).catch(() => undefined);
+          void gives.onGiveAll(entry).catch(() => undefined);
         }}
       >
         一键送出
@@ -247,64 +188,89 @@ const BackpackTile = observer(function BackpackTile(props: { state: _BottomGiftS
   );
 });
 
+/**
+ * The backpack's pull-to-refresh grid, four to a row; "背包空空如也" when it holds nothing. The gift
+ * panel kit shows it too: its empty view is as tall as the `--page` of the panel around it.
+ */
+export const BackpackGrid = observer(function BackpackGrid(props: {
+  list: PullToRefreshController;
+  entries: readonly JsonMap[];
+  gives: BackpackGives;
+}) {
+  const { list, entries, gives } = props;
+  return (
+    <PullToRefreshWidget controller={list} footerTexts={BACKPACK_FOOTER} testId="backpack-list">
+      {entries.length === 0 ? (
+        <div className={styles.packEmpty} data-testid="backpack-empty">
+          背包空空如也
+        </div>
+      ) : (
+        <div className={styles.packGrid}>
+          {entries.map((entry, i) => (
+            <BackpackTile key={String(entry.id ?? i)} entry={entry} gives={gives} />
+          ))}
+        </div>
+      )}
+    </PullToRefreshWidget>
+  );
+});
+
 const BackpackPage = observer(function BackpackPage({ state }: { state: _BottomGiftState }) {
+  const gives: BackpackGives = {
+    onGiveOne: (entry) => state.giveOneFromBackpack(entry),
+    onGiveAll: (entry) => state.giveAllFromBackpack(entry),
+  };
   return (
     <div className={styles.tabPage} data-testid="backpack-page" data-no-sheet-drag>
-      <PullToRefreshWidget controller={state.backpackList} footerTexts={BACKPACK_FOOTER} testId="backpack-list">
-        {state._backpackGifts.length === 0 ? (
-          <div className={styles.packEmpty} data-testid="backpack-empty">
-            背包空空如也
-          </div>
-        ) : (
-          <div className={styles.packGrid}>
-            {state._backpackGifts.map((entry, i) => (
-              <BackpackTile key={String(entry.id ?? i)} state={state} entry={entry} />
-            ))}
-          </div>
-        )}
-      </PullToRefreshWidget>
+      <BackpackGrid list={state.backpackList} entries={state._backpackGifts} gives={gives} />
     </div>
   );
 });
 
-const TabBar = observer(function TabBar({ state }: { state: _BottomGiftState }) {
+/** The tab bar: the titles in a row, the current one bold over a line as wide as it. */
+export function GiftTabTitles(props: { titles: readonly string[]; current: number; onTap: (index: number) => void }) {
   return (
     <div className={styles.tabBar} data-testid="gift-tab-bar">
-      {state._tabTitles.map((title, i) => (
+      {props.titles.map((title, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tab titles may repeat
           key={i}
           type="button"
-          className={cx(styles.tabTitle, i === state._currentTab && styles.tabTitleOn)}
+          className={cx(styles.tabTitle, i === props.current && styles.tabTitleOn)}
           data-testid="gift-tab"
-          data-current={i === state._currentTab}
-          onClick={() => state.selectTab(i)}
+          data-current={i === props.current}
+          onClick={() => props.onTap(i)}
         >
           {title}
         </button>
       ))}
     </div>
   );
-});
+}
 
-/** The tab pages side by side; a swipe settles on a tab, a tap on a title scrolls to it. */
-const TabPages = observer(function TabPages({ state }: { state: _BottomGiftState }) {
-  const pager = useSettledPage((index) => {
-    if (index !== state._currentTab) state.selectTab(index);
-  });
-  const current = state._currentTab;
-  useEffect(() => {
-    const el = pager.ref.current;
-    if (el && restingIndex(el) !== current) el.scrollTo({ left: current * el.clientWidth, behavior: 'smooth' });
-  }, [current, pager.ref]);
-  const pages: ReactNode[] = state._giftTabs.map((tab, i) => (
-    <GiftTabPage key={tab.id ?? i} state={state} tab={tab} tabIndex={i} />
-  ));
+/** The tab pages side by side: they move to `current`, and `onSettle` hears the page a swipe rests on. */
+export function GiftTabPages(props: { current: number; onSettle: (index: number) => void; children: ReactNode }) {
+  const pager = useTabPager(props.current, props.onSettle);
   return (
     <div className={styles.tabPages} ref={pager.ref} onScroll={pager.onScroll} data-testid="gift-tab-pages">
-      {pages}
-      <BackpackPage state={state} />
+      {props.children}
     </div>
+  );
+}
+
+const TabPages = observer(function TabPages({ state }: { state: _BottomGiftState }) {
+  return (
+    <GiftTabPages
+      current={state._currentTab}
+      onSettle={(index) => {
+        if (index !== state._currentTab) state.selectTab(index);
+      }}
+    >
+      {state._giftTabs.map((tab, i) => (
+        <GiftTabPage key={tab.id ?? i} state={state} tab={tab} tabIndex={i} />
+      ))}
+      <BackpackPage state={state} />
+    </GiftTabPages>
   );
 });
 
@@ -324,7 +290,7 @@ export const GiftPanel = observer(function GiftPanel({ state }: { state: _Bottom
     );
   return (
     <div className={styles.panel} data-testid="gift-panel">
-      <TabBar state={state} />
+      <GiftTabTitles titles={state._tabTitles} current={state._currentTab} onTap={(i) => state.selectTab(i)} />
       <TabPages state={state} />
     </div>
   );
