@@ -227,19 +227,7 @@ export async function twoInHall(
   second: number,
   o: { hostSeat?: number; prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<TwoInHall> {
-  const j = await startJourney();
-  const context = await phoneContext(j.browser, j.backend.url);
-  const other = await context.newPage();
-  other.on('pageerror', (e) => j.errors.push(`second phone: ${String(e)}`));
-  for (const [page, uid] of [
-    [j.page, first],
-    [other, second],
-  ] as const) {
-    await o.prepare?.(page);
-    await signInToShell({ ...j, context: page.context(), page }, uid);
-    await openRoomFromHome(page, 'hi_chat', HALL_NAME);
-  }
-  await untilPresent(j.backend, HALL, [first, second]);
+  const { journey: j, other } = await twoInRoom(first, second, { kind: 'hi_chat', name: HALL_NAME, id: HALL }, o);
   if (o.hostSeat !== undefined) {
     await seatHost(j.backend, j.page, HALL, o.hostSeat);
     await seatHost(j.backend, other, HALL, o.hostSeat);
@@ -260,20 +248,26 @@ export async function seatHost(backend: Backend, page: Page, roomId: number, uid
 /**
  * Two phones signed in as `first` and `second`, each with the room open from the home list's `kind`
  * category by its `name`, both counted present; the second phone's page errors go to the journey's.
+ * `prepare` runs on each page before it signs in.
  */
 export async function twoInRoom(
   first: number,
   second: number,
   room: { kind: string; name: string; id: number },
+  o: { prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<{ journey: Journey; other: Page }> {
   const journey = await startJourney();
-  await signInToShell(journey, first);
   const context = await phoneContext(journey.browser, journey.backend.url);
   const other = await context.newPage();
   other.on('pageerror', (e) => journey.errors.push(`second phone: ${String(e)}`));
-  await signInToShell({ ...journey, context, page: other }, second);
-  await openRoomFromHome(journey.page, room.kind, room.name);
-  await openRoomFromHome(other, room.kind, room.name);
+  for (const [page, uid] of [
+    [journey.page, first],
+    [other, second],
+  ] as const) {
+    await o.prepare?.(page);
+    await signInToShell({ ...journey, context: page.context(), page }, uid);
+    await openRoomFromHome(page, room.kind, room.name);
+  }
   await untilPresent(journey.backend, room.id, [first, second]);
   return { journey, other };
 }

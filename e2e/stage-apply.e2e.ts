@@ -1,14 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  phoneContext,
-  screenshot,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002): the listener taps an empty guest seat, applies from
 // the stage-apply sheet and sees the bar offer to withdraw; the owner, on the host seat, opens the queue
@@ -31,14 +23,7 @@ describe('applies for the stage and is let on', () => {
     );
 
   beforeAll(async () => {
-    owner = await startJourney();
-    await signInToShell(owner, OWNER);
-    listener = await (await phoneContext(owner.browser, owner.backend.url)).newPage();
-    listener.on('pageerror', (e) => owner.errors.push(`listener: ${String(e)}`));
-    await signInToShell({ ...owner, page: listener }, LISTENER);
-    await openRoomFromHome(owner.page, 'hi_chat', '深夜聊天厅');
-    await openRoomFromHome(listener, 'hi_chat', '深夜聊天厅');
-    await untilPresent(owner.backend, HALL, [OWNER, LISTENER]);
+    ({ j: owner, other: listener } = await twoInHall(OWNER, LISTENER));
   });
   afterAll(async () => {
     await owner?.close();

@@ -1,14 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  phoneContext,
-  screenshot,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002), its owner on the host seat: the owner taps the other's
 // avatar in the room chat and the card opens with the member's name and id; the id is copied, the member
@@ -34,24 +26,8 @@ describe("a member's card in the chat hall", () => {
   }
 
   beforeAll(async () => {
-    owner = await startJourney();
+    ({ j: owner, other: member } = await twoInHall(OWNER, MEMBER, { hostSeat: OWNER }));
     await owner.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: owner.backend.url });
-    await signInToShell(owner, OWNER);
-    const second = await phoneContext(owner.context.browser()!, owner.backend.url);
-    member = await second.newPage();
-    member.on('pageerror', (e) => owner.errors.push(`member: ${String(e)}`));
-    await signInToShell({ ...owner, page: member }, MEMBER);
-    await openRoomFromHome(owner.page, 'hi_chat', '深夜聊天厅');
-    await openRoomFromHome(member, 'hi_chat', '深夜聊天厅');
-    await untilPresent(owner.backend, HALL, [OWNER, MEMBER]);
-    await owner.backend.control('/__test/seat', { room_id: HALL, uid: OWNER, seat: 'host' });
-    await room(owner.page)
-      .getByTestId('hall-host-seat')
-      .getByTestId('seat-name-row')
-      .filter({ hasText: '小鹿' })
-      .waitFor({
-        timeout: 15000,
-      });
     // the member says something, so that their avatar shows in the owner's chat
     await room(member).getByTestId('room-bar-hint').tap();
     await room(member).getByTestId('room-floating-input').fill('大家好');
