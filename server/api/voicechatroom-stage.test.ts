@@ -128,6 +128,15 @@ describe('who may change the stage', () => {
     },
   );
 
+  it("one of the room's appointed hosts takes the host seat, which stays closed to other members", async () => {
+    await enter(GUEST);
+    await enter(BANNED);
+    server.services.db().prepare('INSERT INTO room_hosts (room_id, user_id) VALUES (?, ?)').run(ROOM, GUEST);
+    expect((await post(BANNED, 'room/host/onStage', { room_id: ROOM, type: 'room' })).code).toBe(403);
+    expect((await post(GUEST, 'room/host/onStage', { room_id: ROOM, type: 'room' })).code).toBe(200);
+    expect((await stageOf()).host?.uid).toBe(GUEST);
+  });
+
   it('the owner and an administrator can; the administrator is not the owner', async () => {
     await enter(OWNER);
     await enter(ADMIN);

@@ -3,6 +3,7 @@ import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { sitePathOf } from '../http/site-paths';
+import { isRoomHost } from './room-hosts';
 import { requireRoomRight } from './room-rights';
 
 // The stage of a voice room: the host seat, the special-guest seat, the guest seats by rank, the stage
@@ -472,7 +473,8 @@ export function endRoom(services: AppServices, roomId: number, uid: number): boo
 export const stage = {
   takeHostSeat(services: AppServices, roomId: number, uid: number): StageChange {
     return changeStage(services, roomId, (db, room, row) => {
-      requireManager(db, room, uid);
+      // the room's appointed hosts take the seat they are appointed to, as the owner and administrators do
+      if (!isRoomHost(db, roomId, uid)) requireManager(db, room, uid);
       const ban = hostBanOf(db, uid);
       if (ban) throw new BizError(CODE_HOST_BANNED, '主持人上台资格被封禁', ban);
       requirePresent(db, roomId, uid);
