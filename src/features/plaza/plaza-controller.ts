@@ -227,7 +227,16 @@ export class plazaRefreshController extends PullToRefreshController {
     const id = record.id;
     const others =
       id === undefined || id === null ? this.records : this.records.filter((r) => !(isMap(r) && sameId(r.id, id)));
-    this.records = [record, ...others].slice(0, PLAZA_INSERT_CAP);
+    const kept = [record, ...others].slice(0, PLAZA_INSERT_CAP);
+    if (kept.length < others.length + 1) {
+      // older records left the list: the next page is the one after the last record kept, or they
+      // would be skipped
+      const last = kept[kept.length - 1];
+      if (isMap(last) && last.id !== undefined && last.id !== null) this.lastId = String(last.id);
+      this.hasMore = true;
+      this.refreshController.resetNoData();
+    }
+    this.records = kept;
     this.lastInsertedId = id ?? undefined;
     if (this.pushedDuringLoad)
       this.pushedDuringLoad = [record, ...this.pushedDuringLoad.filter((r) => !sameId(r.id, id))];

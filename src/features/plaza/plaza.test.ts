@@ -114,6 +114,20 @@ describe('records pushed by the socket', () => {
     expect(ids(panel)).not.toContain(9003);
   });
 
+  it('that push older records out leave the next page to start after the last one kept', async () => {
+    const page = feed();
+    await page.onRefresh();
+    for (let i = 0; i < 3; i++) await page.onLoading();
+    expect([page.records.length, page.hasMore]).toEqual([26, false]);
+    const all = ids(page);
+    plazaRefreshController.insertWsRecordToTop(pushed(9001));
+    expect(page.hasMore).toBe(true);
+    await page.onLoading();
+    expect(server.asked('/api/gift/giveRecords').at(-1)?.query.last_id).toBe(String(all[18]));
+    // nothing skipped, nothing twice
+    expect(ids(page)).toEqual([9001, ...all]);
+  });
+
   it('stay on top of the first page that was loading when they came', async () => {
     const page = feed();
     const release = server.hold((r) => r.path === '/api/gift/giveRecords');
