@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { issueToken } from '../auth';
 import { buildServer, type RunningServer, type ServerApp, startServer } from '../app';
@@ -277,6 +277,30 @@ describe('a give in a room', () => {
       { to_uid: FRIEND, from_uid: GIVER, charm: 201 },
       { to_uid: OTHER, from_uid: GIVER, charm: 200 },
     ]);
+  });
+});
+
+describe("a give raises the charm of the receiver's seat", () => {
+  it('the host seat, the special-guest seat and a guest seat each by the value received, told to the room', async () => {
+    db()
+      .prepare(
+        `INSERT INTO room_stage (room_id, host_uid, guest_uid) VALUES (?, ?, ?)
+         ON CONFLICT (room_id) DO UPDATE SET host_uid = excluded.host_uid, guest_uid = excluded.guest_uid`,
+      )
+      .run(ROOM, FRIEND, OTHER);
+    present(db(), ROOM, [100004]);
+    db().prepare('INSERT OR REPLACE INTO room_guest_seats (room_id, rank, user_id) VALUES (?, 1, ?)').run(ROOM, 100004);
+    const told = vi.spyOn(server.services.hub, 'pushToRoom');
+    await give('give', { to_uid: `${FRIEND},${OTHER},100004`, gift_id: LUCK_STAR, number: 2, ...scene });
+    await give('give', { to_uid: String(FRIEND), gift_id: ROSE, ...scene });
+    const stage = db().prepare('SELECT host_charm, guest_charm FROM room_stage WHERE room_id = ?').get(ROOM);
+    expect(stage).toEqual({ host_charm: 201, guest_charm: 200 });
+    expect(db().prepare('SELECT charm FROM room_guest_seats WHERE room_id = ? AND rank = 1').get(ROOM)).toEqual({
+      charm: 200,
+    });
+    const keys = told.mock.calls.map(([, frame]) => (frame as { msg: { key: string } }).msg.key);
+    expect(keys).toEqual(expect.arrayContaining(['ws_host_info', 'ws_special_guest']));
+    told.mockRestore();
   });
 });
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ageOf, type UserRow, userById } from '../accounts';
 import type { Db } from '../db/database';
-import { isPresent, roomNotice } from '../rooms/room-stage';
+import { isPresent, pushStage, raiseSeatCharm, roomNotice, type StageChange } from '../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../rooms/koi-pool';
 import { openSilverBoxes } from '../rooms/silver-box';
 import { balancesOf, type Currency, debit } from '../rooms/spending';
@@ -297,15 +297,19 @@ export const gift: Family = async (app, services) => {
        ON CONFLICT (room_id, to_uid, from_uid) DO UPDATE SET charm = charm + excluded.charm`,
     );
     const records: number[] = [];
+    const seats: StageChange = {};
     db.transaction(() => {
       spend(db);
       for (const r of give.receivers) {
         records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null).lastInsertRowid));
-        if (roomId !== undefined) charm.run(roomId, r.id, giver.id, gift.price * count);
-        if (roomId !== undefined) recordGiftFlow(db, roomId, r.id, gift.id, count);
+        if (roomId === undefined) continue;
+        charm.run(roomId, r.id, giver.id, gift.price * count);
+        recordGiftFlow(db, roomId, r.id, gift.id, count);
+        Object.assign(seats, raiseSeatCharm(db, roomId, r.id, gift.price * count));
       }
     })();
     if (roomId !== undefined) services.hub.pushToRoom(roomId, giveNotice(request, give));
+    if (roomId !== undefined) pushStage(services, roomId, seats);
     for (const id of records) {
       const frame = plazaFrame(request, db, id);
       if (frame) services.hub.pushToAll(frame);

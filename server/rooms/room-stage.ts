@@ -292,6 +292,22 @@ export function pushStage(services: AppServices, roomId: number, change: StageCh
   }
 }
 
+/**
+ * A gift's value received by whoever sits where: the charm of the user's seat rises by it (the charm
+ * pill under the seat). Says which places changed, for the caller to push once its transaction is done.
+ */
+export function raiseSeatCharm(db: Db, roomId: number, uid: number, amount: number): StageChange {
+  const change: StageChange = {};
+  if (amount <= 0) return change;
+  const host = db.prepare('UPDATE room_stage SET host_charm = host_charm + ? WHERE room_id = ? AND host_uid = ?');
+  if (host.run(amount, roomId, uid).changes) change.host = true;
+  const guest = db.prepare('UPDATE room_stage SET guest_charm = guest_charm + ? WHERE room_id = ? AND guest_uid = ?');
+  if (guest.run(amount, roomId, uid).changes) change.guest = true;
+  const seat = db.prepare('UPDATE room_guest_seats SET charm = charm + ? WHERE room_id = ? AND user_id = ?');
+  if (seat.run(amount, roomId, uid).changes) change.seats = true;
+  return change;
+}
+
 /** Runs a change of one room's stage in a transaction, then pushes what it touched. */
 export function changeStage(
   services: AppServices,
