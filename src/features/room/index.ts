@@ -305,3 +305,6 @@ export { BROADCAST_TAKEN_BACK, SendWorldMessageState } from './world-broadcast/s
 // The in-room user card (seat avatars, the room chat's avatars and the chat list open it through
 // DialogManager.showNewBottomUser as this module loads).
 export * from './user-card';
+
+// The wealth games' record lists and round result card (the wealth games open them).
+export * from './wealth-records';
