@@ -308,3 +308,5 @@ export * from './user-card';
 
 // The wealth games' record lists and round result card (the wealth games open them).
 export * from './wealth-records';
+// The game tables' games picker (the game table opens it with its games list).
+export * from './lucky-game-sheet';
