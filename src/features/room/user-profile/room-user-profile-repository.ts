@@ -27,18 +27,30 @@ function resultOf<E extends Envelope<unknown>, T>(reply: E | undefined, data: (r
 const codeOnly = (code: number | undefined): ApiResult<never> =>
   code === undefined ? ApiResult.formatError() : new ApiResult({ code });
 
+/** The endpoints the repository calls with their parameters (the catalogue's; a test may answer instead). */
+export const profileEndpoints = {
+  memberInfo: (memberId: string) =>
+    LoginApis.getMemberInfoService(new HttpRunnerParams({ member_id: memberId, is_view_home: 0 })),
+  wearing: (memberId: string): Promise<unknown> =>
+    UserServices.getAdornBackpackUserWearingService(new HttpRunnerParams({ member_id: memberId })),
+  lover: (memberId: string) => LoveSpaceServices.getUserLoverInfoService(new HttpRunnerParams({ member_id: memberId })),
+  giftWall: (memberId: string) =>
+    UserServices.getOpenGiftWallService(new HttpRunnerParams({ member_id: memberId, page: 1, perPage: 10 })),
+  attendants: (memberId: string) =>
+    MainServices.getAttendantListService(new HttpRunnerParams({ member_id: memberId, types: '1', page: 1 })),
+  follow: (id: number) => LoginApis.followUserService(new HttpRunnerParams({ passive_uid: id })),
+  unfollow: (id: number) => LoginApis.cancelFollowUserService(new HttpRunnerParams({ passive_uid: id })),
+};
+
 export class RoomUserProfileRepository {
   private constructor() {}
 
   static async fetchMemberInfo(memberId: string): Promise<ApiResult<GetMemberInfoData>> {
-    const reply = await LoginApis.getMemberInfoService(new HttpRunnerParams({ member_id: memberId, is_view_home: 0 }));
-    return resultOf(reply, (r) => r.data);
+    return resultOf(await profileEndpoints.memberInfo(memberId), (r) => r.data);
   }
 
   static async fetchWearing(memberId: string): Promise<ApiResult<RoomUserWearingEntity>> {
-    const body: unknown = await UserServices.getAdornBackpackUserWearingService(
-      new HttpRunnerParams({ member_id: memberId }),
-    );
+    const body = await profileEndpoints.wearing(memberId);
     if (!isJsonObject(body)) return ApiResult.formatError();
     return ApiResult.fromJson(body, {
       parseData: (data) => (isJsonObject(data) ? RoomUserWearingEntity.fromJson(data) : (undefined as never)),
@@ -47,29 +59,22 @@ export class RoomUserProfileRepository {
 
   /** The whole couple reply is the result's data. */
   static async fetchLover(memberId: string): Promise<ApiResult<UserLovecpEntity>> {
-    const reply = await LoveSpaceServices.getUserLoverInfoService(new HttpRunnerParams({ member_id: memberId }));
-    return resultOf(reply, (r) => r);
+    return resultOf(await profileEndpoints.lover(memberId), (r) => r);
   }
 
   static async fetchGiftWall(memberId: string): Promise<ApiResult<readonly GetGiftWallEntityDataList[]>> {
-    const reply = await UserServices.getOpenGiftWallService(
-      new HttpRunnerParams({ member_id: memberId, page: 1, perPage: 10 }),
-    );
-    return resultOf(reply, (r) => r.data?.list);
+    return resultOf(await profileEndpoints.giftWall(memberId), (r) => r.data?.list);
   }
 
   static async fetchAttendants(memberId: string): Promise<ApiResult<readonly GetAttendantListDataList[]>> {
-    const reply = await MainServices.getAttendantListService(
-      new HttpRunnerParams({ member_id: memberId, types: '1', page: 1 }),
-    );
-    return resultOf(reply, (r) => r.data?.list);
+    return resultOf(await profileEndpoints.attendants(memberId), (r) => r.data?.list);
   }
 
   static async follow(id: number): Promise<ApiResult<never>> {
-    return codeOnly(await LoginApis.followUserService(new HttpRunnerParams({ passive_uid: id })));
+    return codeOnly(await profileEndpoints.follow(id));
   }
 
   static async unfollow(id: number): Promise<ApiResult<never>> {
-    return codeOnly(await LoginApis.cancelFollowUserService(new HttpRunnerParams({ passive_uid: id })));
+    return codeOnly(await profileEndpoints.unfollow(id));
   }
 }
