@@ -36,6 +36,7 @@ import { GalleryListController } from './gallery-list-controller';
 import { RoomReportShareSection } from './room-report-share-section';
 import { HostManagerSection } from './host-manager-section';
 import { RoomSettingsSection } from './room-settings-section';
+import { GameTableSheetsSection } from './game-table-sheets-section';
 import styles from './gallery-page.module.css';
 
 // A developer page that shows every shared control, so reviewers and the browser tests can look at them.
@@ -290,6 +291,7 @@ export default function GalleryPage() {
         <RoomReportShareSection />
         <HostManagerSection />
         <RoomSettingsSection />
+        <GameTableSheetsSection />
       </div>
       <DraggableFloatWidget
         controller={float}
