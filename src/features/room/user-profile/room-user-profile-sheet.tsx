@@ -143,7 +143,7 @@ export function GameTableProfileActionButton(props: {
 const ActionBar = observer(function ActionBar({ view }: { view: RoomUserProfileView }) {
   const following = view.controller.memberInfo?.isFollow === 1;
   return (
-    <div className={styles.bar} data-testid="profile-bar">
+    <div className={cardStyles.bar} data-testid="profile-bar">
       <GameTableProfileActionButton
         icon={following ? 'new_room/atten_sel.png' : 'new_room/atten.png'}
         label={following ? '取关' : '关注'}
