@@ -37,6 +37,7 @@ import { voicechatroomReport } from './voicechatroom-report';
 import { friendCircle } from './friendcircle';
 import { koiPool } from './koi-pool';
 import { egg } from './egg';
+import { car } from './car';
 import { roomPeople } from './room-people';
 import { voicechatroomCharm } from './voicechatroom-charm';
 import { silverBox } from './silver-box';
@@ -95,6 +96,7 @@ export const apiFamilies: readonly Family[] = [
   userCard,
   roomBlockList,
   giveCoin,
+  car,
 ];
 
 export async function api(

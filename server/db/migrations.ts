@@ -747,4 +747,22 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL DEFAULT (unixepoch())
   );
   `,
+  // the wealth games' finished rounds (their prize) and who took part in which, with how many tickets and
+  // whether they won
+  `
+  CREATE TABLE car_rounds (
+    gameid TEXT PRIMARY KEY,
+    gift_name TEXT NOT NULL,
+    finished_at INTEGER NOT NULL
+  );
+  CREATE TABLE car_entries (
+    id INTEGER PRIMARY KEY,
+    gameid TEXT NOT NULL REFERENCES car_rounds(gameid) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ticket_num INTEGER NOT NULL CHECK (ticket_num > 0),
+    iswin INTEGER NOT NULL CHECK (iswin IN (0, 1)),
+    created_at TEXT NOT NULL,
+    UNIQUE (gameid, uid)
+  );
+  `,
 ];

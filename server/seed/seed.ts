@@ -22,6 +22,7 @@ import { seedRoomHosts } from './room-hosts-seed';
 import { seedRoomSettings } from './room-settings-seed';
 import { seedRoomInfo } from './room-info-seed';
 import { seedUserCard } from './user-card-seed';
+import { seedCarRecords } from './car-records-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -129,6 +130,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomSettings(db);
     seedRoomInfo(db);
     seedUserCard(db);
+    seedCarRecords(db);
   })();
   return summary(password);
 }

@@ -60,9 +60,9 @@ export const luckyGameRows = [
   main('wealetGameMemberListService', GET, 'api/car/profile', envelope),
   main('wealetGameUserTicketService', POST, 'api/car/add_ticket', code),
   main('wealetGameSetVoteService', POST, 'api/car/add_vote', code),
-  main('getMyCarGameRecordService', GET, 'api/car/myCarGameRecord', envelope),
-  main('getWealthRecordService', GET, 'api/car/rankList', envelope),
-  main('getWealthWinRecordService', GET, 'api/car/myCarGameList', envelope),
+  main('getMyCarGameRecordService', GET, 'api/car/myCarGameRecord', envelope, 'none'),
+  main('getWealthRecordService', GET, 'api/car/rankList', envelope, 'none'),
+  main('getWealthWinRecordService', GET, 'api/car/myCarGameList', envelope, 'none'),
 
   // Golden eggs and koi pool
   main('getGoldenEggInfoService', POST, 'api/egg/getGoldenEggsInfo', envelope, 'empty'),

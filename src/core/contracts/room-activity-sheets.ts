@@ -26,6 +26,11 @@ export class LuckySea {
   showRoomLuckySea(_fromBigLucky: boolean, _controller: QvBaseRoomController, _roomId: number): boolean {
     return false;
   }
+
+  /** The newer form, opened from a game table with the table's room id. */
+  showLuckySea(_roomId: number): boolean {
+    return false;
+  }
 }
 
 /** The older burst-pool event sheet of the lucky sea. */

@@ -10,10 +10,20 @@ export class StarWars {
   showStarWars(_controller: QvBaseRoomController, _roomId: number): boolean {
     return false;
   }
+
+  /** The newer form, opened from a game table: it sends its own enter topic and needs no room. */
+  showStarWarsGame(): boolean {
+    return false;
+  }
 }
 
 export class FiveElements {
   showFiveEle(_controller: QvBaseRoomController, _roomId: number): boolean {
+    return false;
+  }
+
+  /** The newer form, opened from a game table: it sends its own enter topic and needs no room. */
+  showFiveElements(): boolean {
     return false;
   }
 }
@@ -39,6 +49,11 @@ export class GodOfWealth {
 
 export class SevenPeopleBattle {
   showSevenPeopleBattle(_controller: QvBaseRoomController, _args: Record<string, unknown>): boolean {
+    return false;
+  }
+
+  /** The newer form, opened from a game table: it sends its own enter topic and needs no room. */
+  showSevenPeopleBattleGame(): boolean {
     return false;
   }
 }

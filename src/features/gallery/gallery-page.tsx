@@ -37,6 +37,7 @@ import { GiftKitSection } from './gift-kit-section';
 import { RoomReportShareSection } from './room-report-share-section';
 import { HostManagerSection } from './host-manager-section';
 import { RoomSettingsSection } from './room-settings-section';
+import { GameTableSheetsSection } from './game-table-sheets-section';
 import styles from './gallery-page.module.css';
 
 // A developer page that shows every shared control, so reviewers and the browser tests can look at them.
@@ -292,6 +293,7 @@ export default function GalleryPage() {
         <HostManagerSection />
         <RoomSettingsSection />
         <GiftKitSection />
+        <GameTableSheetsSection />
       </div>
       <DraggableFloatWidget
         controller={float}

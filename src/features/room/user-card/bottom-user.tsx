@@ -4,6 +4,7 @@ import { buildNewCharmTag, buildNewMedalTag, createHeadFrame, goodIdWidget, head
 import { DialogManager, openDialogEntry } from '../../../ui/dialogs';
 import { CreatePath, FitScreen, GenderAgeLabel } from '../../../ui/kit';
 import { ViewStateErrorWidget } from '../../../ui/list';
+import type { GetMemberInfoMemberInfo } from '../../../entities/user/member';
 import { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { _BottomUserState, type BottomUserArgs } from './bottom-user-state';
 import { ProfileTabs, SelectedTabContent } from './user-card-tabs';
@@ -37,7 +38,13 @@ const Avatar = observer(function Avatar({ state }: { state: _BottomUserState }) 
   );
 });
 
-const Header = observer(function Header({ state }: { state: _BottomUserState }) {
+/** What the header draws from: the member, and the id chip's copy. */
+export interface CardHeaderView {
+  readonly info: GetMemberInfoMemberInfo | undefined;
+  copyId(): Promise<void>;
+}
+
+export const CardHeader = observer(function CardHeader({ state }: { state: CardHeaderView }) {
   const info = state.info;
   const pretty = info?.goodUserId;
   return (
@@ -143,7 +150,7 @@ const CardBody = observer(function CardBody({ state }: { state: _BottomUserState
           </button>
         ) : null}
         <div className={styles.column}>
-          <Header state={state} />
+          <CardHeader state={state} />
           <ProfileTabs state={state} />
           <div className={styles.tabContent}>
             <SelectedTabContent state={state} />

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { GetAttendantListDataList } from '../../../entities/room/member-list';
 import type { GetGiftWallEntityDataList } from '../../../entities/user/gift-wall';
-import type { UserLovecpEntityLeft, UserLovecpEntityRight } from '../../../entities/user/couple';
+import type { UserLovecpEntity, UserLovecpEntityLeft, UserLovecpEntityRight } from '../../../entities/user/couple';
+import type { GetMemberInfoMemberInfo } from '../../../entities/user/member';
 import { headPortrait } from '../../../ui/avatars';
 import { CreatePath, cx, FitScreen } from '../../../ui/kit';
-import type { _BottomUserState } from './bottom-user-state';
-import { CARD_TABS, cpValueText } from './user-card-rules';
+import { CARD_TABS, cpValueText, type TabContent } from './user-card-rules';
 import styles from './user-card-tabs.module.css';
 
 // The card's four profile tabs and their strips: the gift wall, the couple with its CP value, the
@@ -15,7 +15,22 @@ import styles from './user-card-tabs.module.css';
 const asset = (name: string) => CreatePath.wrapAssets(name);
 const W = (n: number) => FitScreen.fitWidth(n);
 
-export const ProfileTabs = observer(function ProfileTabs({ state }: { state: _BottomUserState }) {
+/** What the tabs draw from and do: the in-room card's state and the game table's profile sheet both give it. */
+export interface ProfileTabsView {
+  readonly info: GetMemberInfoMemberInfo | undefined;
+  readonly selectedTab: number;
+  selectTab(index: number): void;
+  readonly tabContent: TabContent;
+  readonly giftWall: readonly GetGiftWallEntityDataList[];
+  readonly relations: readonly GetAttendantListDataList[];
+  readonly loverReply: UserLovecpEntity | undefined;
+  openGiftWall(): void;
+  openCpPage(): void;
+  openRelations(): void;
+  openGuild(): void;
+}
+
+export const ProfileTabs = observer(function ProfileTabs({ state }: { state: ProfileTabsView }) {
   return (
     <div className={styles.tabs} role="tablist" data-testid="card-tabs">
       {CARD_TABS.map((title, i) => (
@@ -87,7 +102,7 @@ function Partner({ who }: { who: UserLovecpEntityLeft | UserLovecpEntityRight | 
   );
 }
 
-const CpStrip = observer(function CpStrip({ state }: { state: _BottomUserState }) {
+const CpStrip = observer(function CpStrip({ state }: { state: ProfileTabsView }) {
   const data = state.loverReply?.data;
   return (
     <button
@@ -148,7 +163,7 @@ function RelationsStrip({ items, onOpen }: { items: readonly GetAttendantListDat
   );
 }
 
-const GuildStrip = observer(function GuildStrip({ state }: { state: _BottomUserState }) {
+const GuildStrip = observer(function GuildStrip({ state }: { state: ProfileTabsView }) {
   const guild = state.info?.guildInfo;
   return (
     <button
@@ -170,7 +185,7 @@ const GuildStrip = observer(function GuildStrip({ state }: { state: _BottomUserS
   );
 });
 
-export const SelectedTabContent = observer(function SelectedTabContent({ state }: { state: _BottomUserState }) {
+export const SelectedTabContent = observer(function SelectedTabContent({ state }: { state: ProfileTabsView }) {
   const content = state.tabContent;
   if (typeof content === 'object')
     return (

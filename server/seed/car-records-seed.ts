@@ -1,0 +1,41 @@
+import type { Db } from '../db/database';
+
+// The wealth games' past rounds: a day of rounds every half hour, each with its prize, and the rounds
+// 星河 (100001) and 小鹿 (100002) took part in, some won and some lost, so every record list has rows.
+
+export const CAR_PLAYER = 100001;
+export const CAR_ROUND_COUNT = 24;
+const PRIZES = ['玫瑰', '跑车', '城堡', '火箭'] as const;
+const DAY_START = Date.UTC(2026, 11, 27, 12, 0) / 1000;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Round i's id: its start time as the games write it, "2026-12-27 20:30". */
+export function carRoundId(i: number): string {
+  const d = new Date((DAY_START + i * 1800) * 1000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+/** Player, round, tickets, won. */
+export const CAR_ENTRIES: ReadonlyArray<readonly [number, number, number, 0 | 1]> = [
+  [CAR_PLAYER, 3, 2, 1],
+  [CAR_PLAYER, 5, 1, 0],
+  [CAR_PLAYER, 8, 5, 1],
+  [CAR_PLAYER, 12, 3, 0],
+  [CAR_PLAYER, 17, 1, 1],
+  [CAR_PLAYER, 21, 4, 0],
+  [100002, 5, 2, 1],
+  [100002, 12, 1, 1],
+];
+
+export function seedCarRecords(db: Db): void {
+  const round = db.prepare('INSERT INTO car_rounds (gameid, gift_name, finished_at) VALUES (?, ?, ?)');
+  for (let i = 0; i < CAR_ROUND_COUNT; i++)
+    round.run(carRoundId(i), PRIZES[i % PRIZES.length], DAY_START + i * 1800 + 600);
+  const entry = db.prepare(
+    'INSERT INTO car_entries (gameid, uid, ticket_num, iswin, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const [uid, i, tickets, won] of CAR_ENTRIES) entry.run(carRoundId(i), uid, tickets, won, `${carRoundId(i)}:00`);
+}
