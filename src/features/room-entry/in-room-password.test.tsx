@@ -80,10 +80,11 @@ describe('the entry password prompt', () => {
     // a fresh prompt: empty cells
     expect(input().value).toBe('');
 
+    // timed from the typing: the entry's delay starts after it, however slowly this test gets to look
+    const typed = Date.now();
     typeInto(input(), '1234');
     await vi.waitFor(() => expect(asked).toEqual(['9999', '1234']));
     await vi.waitFor(() => expect(prompts()).toHaveLength(0));
-    const typed = Date.now();
     await vi.waitFor(() => expect(shell.currentRoomDetail?.data?.id).toBe(200007), { timeout: 2000 });
     expect(Date.now() - typed).toBeGreaterThanOrEqual(450);
     expect(shell.showRoomLayer).toBe(true);
