@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { issueToken } from '../auth';
-import { buildServer, type RunningServer, type ServerApp, startServer } from '../app';
+import { type RunningServer, type ServerApp, startServer } from '../app';
 import { testOptions } from '../server.test-kit';
+import { serverPerFile } from '../server-per-file.test-kit';
 import { CODE_CONFIRM_SPEND, CODE_SHORT_OF_GOLD, KNAPSACK_PAGE_SIZE, validityText } from './gift';
 
 // Gives and top-up orders against the local back end: charges keep the spending rule (one transaction,
@@ -19,14 +20,7 @@ const LUCK_STAR = 11; // 100 gold beans
 const STONE = 21; // 10 silver coins
 const BOX = 31; // a blind box, 200 gold beans
 
-let server: ServerApp;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
+const { server, tokens } = serverPerFile([GIVER, FRIEND, OTHER]);
 /** Marks users present in a room, as their "enter_chat_room" does: a room's gifts go only to those in it. */
 function present(db: ReturnType<ServerApp['services']['db']>, roomId: number, uids: readonly number[]) {
   const enter = db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)');
@@ -34,8 +28,6 @@ function present(db: ReturnType<ServerApp['services']['db']>, roomId: number, ui
 }
 
 beforeEach(() => {
-  server.services.resetDb();
-  for (const uid of [GIVER, FRIEND, OTHER]) tokens[uid] = issueToken(server.services.db(), uid);
   present(server.services.db(), ROOM, [FRIEND, OTHER]);
 });
 

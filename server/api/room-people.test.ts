@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
-import { buildServer, type ServerApp } from '../app';
-import { testOptions } from '../server.test-kit';
+import { serverPerFile } from '../server-per-file.test-kit';
 import { LIST_PAGE_SIZE } from './person-rows';
 import { startOfServiceDay } from './ranking';
 
@@ -19,18 +18,7 @@ const HEART = 2; // 10 gold beans
 const LUCK_STAR = 11; // 100 gold beans, on the luck tab
 const STONE = 21; // 10 silver coins
 
-let server: ServerApp;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.services.resetDb();
-  for (const uid of [OWNER, GIVER, OTHER, FOURTH]) tokens[uid] = issueToken(db(), uid);
-});
+const { server, tokens } = serverPerFile([OWNER, GIVER, OTHER, FOURTH]);
 
 const db = () => server.services.db();
 const enter = (roomId: number, uids: readonly number[]) => {

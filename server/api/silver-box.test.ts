@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
-import { buildServer, type ServerApp } from '../app';
+import { describe, expect, it } from 'vitest';
 import { NOTHING_TO_CLAIM } from '../rooms/silver-box';
 import { SILVER_BOX_KINDS, SILVER_BOX_SERIES } from '../seed/silver-box-seed';
-import { testOptions } from '../server.test-kit';
+import { serverPerFile } from '../server-per-file.test-kit';
 import { MAX_RECORDS_PER_PAGE } from './silver-box';
 
 // The crystal blind boxes against the local back end: the detail with the user's own counts, the boxes
@@ -16,18 +14,7 @@ const AMETHYST = SILVER_BOX_SERIES[0];
 const STAR = SILVER_BOX_SERIES[1];
 const AMETHYST_STONE = 21; // 10 silver coins, opens the amethyst box
 
-let server: ServerApp;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.services.resetDb();
-  for (const uid of [USER, FRIEND]) tokens[uid] = issueToken(server.services.db(), uid);
-});
+const { server, tokens } = serverPerFile([USER, FRIEND]);
 
 const db = () => server.services.db();
 

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type ServerApp } from '../app';
-import { issueToken } from '../auth';
-import { testOptions } from '../server.test-kit';
+import { describe, expect, it } from 'vitest';
+import { serverPerFile } from '../server-per-file.test-kit';
 
 // The user's own switches that a room's more menu sets: the effects display ("api/user/config/setting")
 // and game invitations ("room/setAllowGameInvite"). Each is read back from the profile, which is what
@@ -11,18 +9,7 @@ const ME = 100003;
 const OTHER = 100001;
 const ROOM = 200001;
 
-let server: ServerApp;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.services.resetDb();
-  for (const uid of [ME, OTHER]) tokens[uid] = issueToken(server.services.db(), uid);
-});
+const { server, tokens } = serverPerFile([ME, OTHER]);
 
 async function post(path: string, body: unknown, uid: number | null = ME, form = false) {
   const res = await server.app.inject({

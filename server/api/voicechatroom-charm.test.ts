@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
-import { buildServer, type ServerApp } from '../app';
+import { describe, expect, it } from 'vitest';
 import { CHARM_GIVERS, CHARM_HALL, CHARM_RECEIVER, MYSTERIOUS_GIVER } from '../seed/charm-list-seed';
-import { testOptions } from '../server.test-kit';
+import { serverPerFile } from '../server-per-file.test-kit';
 import { CODE_BAD_SEAT_TYPE, MYSTERIOUS_NAME } from './voicechatroom-charm';
 
 // The charm list against the local back end: the givers ranked by what their gives in this room brought
@@ -14,18 +12,7 @@ const GIVER = 100001;
 const ROSE = 1; // 1 gold bean
 const CASTLE = 4; // 1314 gold beans, given once the spend is confirmed
 
-let server: ServerApp;
-const tokens: Record<number, string> = {};
-
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.services.resetDb();
-  for (const uid of [VIEWER, GIVER]) tokens[uid] = issueToken(server.services.db(), uid);
-});
+const { server, tokens } = serverPerFile([VIEWER, GIVER]);
 
 const db = () => server.services.db();
 
