@@ -56,6 +56,9 @@ export function roomOf(db: Db, roomId: number): RoomRow {
   return room;
 }
 
+/** The rights the host seat's holder holds by the seat. */
+const SEAT_RIGHT_KEYS: ReadonlySet<string> = new Set(SEAT_RIGHTS);
+
 /** Rights an administrator holds not: only the owner closes the room. */
 const OWNER_ONLY_KEYS = new Set(['room_close']);
 
@@ -64,11 +67,10 @@ const OWNER_ONLY_KEYS = new Set(['room_close']);
  * the seat's rights (server/rooms/room-rights.ts); other viewers hold none.
  */
 function authorityOf(isOwner: boolean, isAdmin = false, isHost = false): Record<string, number> {
-  const seatRights: ReadonlySet<string> = new Set(SEAT_RIGHTS);
   return Object.fromEntries(
     AUTHORITY_KEYS.map((key) => [
       key,
-      isOwner || (isAdmin && !OWNER_ONLY_KEYS.has(key)) || (isHost && seatRights.has(key)) ? 1 : 0,
+      isOwner || (isAdmin && !OWNER_ONLY_KEYS.has(key)) || (isHost && SEAT_RIGHT_KEYS.has(key)) ? 1 : 0,
     ]),
   );
 }

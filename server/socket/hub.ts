@@ -189,18 +189,28 @@ export class SocketHub {
     }
   }
 
-  private sendTo(client: Client, frame: unknown): boolean {
+  /**
+   * Sends the frame as this connection reads it (pictures on its own origin). `resolved` keeps the frame
+   * made for each origin, so a push to a room walks the frame once per origin, not once per connection.
+   */
+  private sendTo(client: Client, frame: unknown, resolved = new Map<string, unknown>()): boolean {
     if (client.silenced || client.ws.readyState !== WebSocket.OPEN) return false;
-    client.ws.send(this.wire.encodeFrame(resolveSitePaths(frame, client.origin)));
+    let own = resolved.get(client.origin);
+    if (own === undefined) {
+      own = resolveSitePaths(frame, client.origin);
+      resolved.set(client.origin, own);
+    }
+    client.ws.send(this.wire.encodeFrame(own));
     return true;
   }
 
   /** Sends the frame (`times` over, each enciphered afresh) to the connections chosen; returns the frames sent. */
   private pushTo(chosen: (c: Client) => boolean, frame: unknown, times: number): number {
     let n = 0;
+    const resolved = new Map<string, unknown>();
     for (const c of this.clients) {
       if (!chosen(c)) continue;
-      for (let i = 0; i < times && this.sendTo(c, frame); i++) n++;
+      for (let i = 0; i < times && this.sendTo(c, frame, resolved); i++) n++;
     }
     return n;
   }
