@@ -31,7 +31,7 @@ export {
   onInkWell,
   xRadiusOval,
 } from './image-util';
-export { pickedFileKey, usePickedFileUrl } from './picked-file';
+export { PickedFileTile, type PickedFileTileClasses, pickedFileKey, usePickedFileUrl } from './picked-file';
 export { ImageWidget, type ImageWidgetProps, type ImageWidgetType, svgDataUrl, useCachedImage } from './image-widget';
 export {
   type GalleryExampleItem,

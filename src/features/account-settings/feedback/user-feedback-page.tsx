@@ -1,28 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useEntry, usePageController } from '../../../core/navigator';
 import { CreatePath } from '../../../ui/kit';
-import { pickedFileKey, usePickedFileUrl } from '../../../ui/media';
+import { PickedFileTile, pickedFileKey } from '../../../ui/media';
 import { FilledButton, SettingsPage } from '../settings-kit';
 import { userfeedbackController } from './userfeedback-controller';
 import styles from './user-feedback-page.module.css';
-
-/** A picked screenshot, drawn from its file. */
-function PickedTile(props: { file: File; index: number; onRemove: () => void }) {
-  const url = usePickedFileUrl(props.file);
-  return (
-    <div data-testid={`feedback-image-${props.index}`} className={styles.tile}>
-      <img alt="" src={url} className={styles.picture} />
-      <button
-        type="button"
-        aria-label="移除"
-        data-testid={`feedback-remove-${props.index}`}
-        className={styles.remove}
-        style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_user/feedback_remove.png')}")` }}
-        onClick={props.onRemove}
-      />
-    </div>
-  );
-}
 
 /** A text and screenshots for the service. */
 export const UserFeedbackPage = observer(function UserFeedbackPage() {
@@ -45,7 +27,15 @@ export const UserFeedbackPage = observer(function UserFeedbackPage() {
         <div className={styles.heading}>上传截图</div>
         <div data-testid="feedback-images" className={styles.strip}>
           {c.pickedImages.map((file, i) => (
-            <PickedTile key={pickedFileKey(file)} file={file} index={i} onRemove={() => c.removeImage(i)} />
+            <PickedFileTile
+              key={pickedFileKey(file)}
+              file={file}
+              testIdPrefix="feedback"
+              index={i}
+              removeImage={CreatePath.wrapAssets('new_user/feedback_remove.png')}
+              classes={styles}
+              onRemove={() => c.removeImage(i)}
+            />
           ))}
           <button
             type="button"

@@ -2,31 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../../core/navigator';
 import { backgroundDecoration, CreatePath, cx, NormalAppBar } from '../../../ui/kit';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
-import { pickedFileKey, usePickedFileUrl } from '../../../ui/media';
+import { PickedFileTile, pickedFileKey } from '../../../ui/media';
 import { RoomReportController, TYPES_FAILED_TEXT } from './room-report-controller';
 import styles from './room-report-page.module.css';
 
 // The page a room is reported on, opened by name with the room's id as its argument.
 
 const asset = (name: string) => `url("${CreatePath.wrapAssets(name)}")`;
-
-/** A picked screenshot drawn from its file; only its mark removes it. */
-function ScreenshotTile(props: { file: File; index: number; onRemove: () => void }) {
-  const url = usePickedFileUrl(props.file);
-  return (
-    <div data-testid={`report-image-${props.index}`} className={styles.tile}>
-      <img alt="" src={url} className={styles.picture} />
-      <button
-        type="button"
-        aria-label="移除"
-        data-testid={`report-remove-${props.index}`}
-        className={styles.remove}
-        style={{ backgroundImage: asset('other/pubimage_reduce.png') }}
-        onClick={props.onRemove}
-      />
-    </div>
-  );
-}
 
 const ReportForm = observer(function ReportForm({ c }: { c: RoomReportController }) {
   return (
@@ -56,7 +38,15 @@ const ReportForm = observer(function ReportForm({ c }: { c: RoomReportController
         <div className={styles.label}>请上传证据截图</div>
         <div className={styles.strip} data-testid="report-images">
           {c.pickedImages.map((file, i) => (
-            <ScreenshotTile key={pickedFileKey(file)} file={file} index={i} onRemove={() => c.removeImage(i)} />
+            <PickedFileTile
+              key={pickedFileKey(file)}
+              file={file}
+              testIdPrefix="report"
+              index={i}
+              removeImage={CreatePath.wrapAssets('other/pubimage_reduce.png')}
+              classes={styles}
+              onRemove={() => c.removeImage(i)}
+            />
           ))}
           <button
             type="button"
