@@ -1,14 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  screenshot,
-  seatHost,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, oneInHall } from './harness';
 
 // In the chat hall 深夜聊天厅 (200002), its owner 小鹿 on the host seat: 阿杰 taps the charm pill under the
 // host and sees who brought her charm, ranked from 1, the hidden giver without pill and badge; a giver's
@@ -16,7 +8,6 @@ import {
 
 const OWNER = 100002;
 const VIEWER = 100003;
-const HALL = 200002;
 const HIDDEN = 100020;
 
 describe('seeing who gave the host her charm', () => {
@@ -31,11 +22,7 @@ describe('seeing who gave the host her charm', () => {
   }
 
   beforeAll(async () => {
-    j = await startJourney();
-    await signInToShell(j, VIEWER);
-    await openRoomFromHome(j.page, 'hi_chat', '深夜聊天厅');
-    await untilPresent(j.backend, HALL, [VIEWER]);
-    await seatHost(j.backend, j.page, HALL, OWNER);
+    j = await oneInHall(VIEWER, { hostSeat: OWNER });
   });
   afterAll(async () => {
     await j?.close();

@@ -218,6 +218,19 @@ export interface TwoInHall {
 }
 
 /**
+ * One phone signed in on the shell as `uid`, in the chat hall from the home list and counted present;
+ * with `hostSeat` that user (counted present without a phone) sits on the host seat, and the phone sees it.
+ */
+export async function oneInHall(uid: number, o: { hostSeat?: number } = {}): Promise<Journey> {
+  const j = await startJourney();
+  await signInToShell(j, uid);
+  await openRoomFromHome(j.page, 'hi_chat', HALL_NAME);
+  await untilPresent(j.backend, HALL, [uid]);
+  if (o.hostSeat !== undefined) await seatHost(j.backend, j.page, HALL, o.hostSeat);
+  return j;
+}
+
+/**
  * Two phones signed in on the shell, each in the chat hall from the home list and counted present.
  * `prepare` runs on each page before it signs in (a clock to install); `hostSeat` puts that one of the two
  * on the host seat, and both phones see it taken.

@@ -1,14 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type Journey,
-  openRoomFromHome,
-  screenshot,
-  seatHost,
-  signInToShell,
-  startJourney,
-  untilPresent,
-} from './harness';
+import { type Journey, screenshot, oneInHall } from './harness';
 
 // In the chat hall 深夜聊天厅 (200002), 阿杰 switches the chat area to "广场": the seeded gift sends show
 // with the newest at the bottom; a pushed plaza record of the shown type slides in at the bottom and one
@@ -17,7 +9,6 @@ import {
 
 const VIEWER = 100003;
 const OWNER = 100002;
-const HALL = 200002;
 const ROSE = 1;
 
 const record = (id: number, giftType: number, gift: string) => ({
@@ -48,11 +39,7 @@ describe('the plaza in the room', () => {
       .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 
   beforeAll(async () => {
-    j = await startJourney();
-    await signInToShell(j, VIEWER);
-    await openRoomFromHome(j.page, 'hi_chat', '深夜聊天厅');
-    await untilPresent(j.backend, HALL, [VIEWER]);
-    await seatHost(j.backend, j.page, HALL, OWNER);
+    j = await oneInHall(VIEWER, { hostSeat: OWNER });
   });
   afterAll(async () => {
     await j?.close();
