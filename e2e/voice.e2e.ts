@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, launchBrowser, phoneContext, startBackend } from './harness';
+import { type Backend, launchBrowser, phoneContext, screenshot, startBackend } from './harness';
 
 // Two users speak in one room's voice channel on the local engine (fake microphones, which beep), before
 // any room page exists: through the `voice` test hook, as a room controller would join. Their tokens
@@ -334,4 +334,75 @@ describe('audio between two phones', () => {
     await speaker.context.close();
     await listener.context.close();
   }, 90000);
+});
+
+describe('the room before the first tap', () => {
+  it('shows 点击任意位置开启声音 while the browser holds the sound back, and the first tap starts it', async () => {
+    const hall = 200002;
+    const speaker = await signedInPhone(100006);
+    await speaker.page.evaluate((room) => (window as any).__korvani.voice.join(room), hall);
+
+    // the listener's page is loaded afresh and driven without a user's gesture until the tap itself
+    // (playwright's own evaluations count as one), as a room restored at start-up would be
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const { token } = await backend.control<{ token: string }>('/__test/login', { uid: 100007 });
+    await page.goto('/');
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
+    await page.evaluate(async (t) => {
+      const s = (window as any).__korvani.storage;
+      await s.setBool('isShowAgreeDialog', true);
+      await s.setBool('isInit', true);
+      await s.setString('token', t);
+    }, token);
+    await page.reload();
+    const cdp = await context.newCDPSession(page);
+    const js = async <T>(expression: string): Promise<T> => {
+      const r = (await cdp.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+        userGesture: false,
+      })) as { result: { value: T } };
+      return r.result.value;
+    };
+    const jsUntil = (expression: string, what: string) => until(() => js<boolean>(expression), Boolean, 15000, what);
+    await jsUntil(`!!document.querySelector('[data-testid="home-label-hi_chat"]')`, 'home page');
+    await js(`document.querySelector('[data-testid="home-label-hi_chat"]').click()`);
+    await jsUntil(
+      `[...document.querySelectorAll('[data-testid="room-card"]')].some((c) => c.textContent.includes('深夜聊天厅'))`,
+      'hall card',
+    );
+    await js(
+      `[...document.querySelectorAll('[data-testid="room-card"]')].find((c) => c.textContent.includes('深夜聊天厅')).click()`,
+    );
+    await jsUntil(`!!document.querySelector('[data-testid="room-page"]')`, 'room page');
+
+    const audioState = `(() => { const a = document.querySelector('[data-testid="voice-remote-audio"][data-uid="100006"]'); return a ? (a.paused ? 'held' : 'playing') : 'none'; })()`;
+    await until(
+      () => js<string>(audioState),
+      (s) => s === 'held',
+      15000,
+      'remote audio held back',
+    );
+    expect(await js<boolean>('navigator.userActivation.hasBeenActive')).toBe(false);
+    const hint = page.getByTestId('voice-autoplay-hint');
+    expect(
+      await js<string | null>(`document.querySelector('[data-testid="voice-autoplay-hint"]')?.textContent ?? null`),
+    ).toBe('点击任意位置开启声音');
+    await screenshot(page, 'voice-autoplay-hint');
+
+    await page.getByTestId('room-page').tap({ position: { x: 196, y: 420 } });
+    await hint.waitFor({ state: 'detached', timeout: 3000 });
+    await until(
+      () => js<string>(audioState),
+      (s) => s === 'playing',
+      3000,
+      'remote audio playing',
+    );
+    await speaker.page.evaluate(() => (window as any).__korvani.voice.leave());
+    await speaker.context.close();
+    await context.close();
+  }, 60000);
 });
