@@ -313,6 +313,20 @@ describe('audio between two phones', () => {
     );
     expect((await voiceState(listener.page)).inChannel).toBe(true);
 
+    // the broadcaster's end of the connection gone without a word through the relay: the listener
+    // makes the connection again after a back-off, both being still in the channel
+    const before = await listener.page.evaluate(() => (window as any).__peers.length);
+    await speaker.page.evaluate(() => {
+      for (const pc of (window as any).__peers as RTCPeerConnection[]) pc.close();
+    });
+    await until(
+      () => listener.page.evaluate(() => (window as any).__peers.length),
+      (n) => n > before,
+      20000,
+      'connection made again',
+    );
+    await until(() => received(listener.page, 100004), (peak) => peak > SOUND, 8000, 'sound after the retry');
+
     // leaving closes every connection
     await speaker.page.evaluate(() => (window as any).__korvani.voice.leave());
     await until(
