@@ -53,22 +53,22 @@ const PAGE_KIT = `(() => {
       onset.port.onmessage = () => window.__bench.onsets.push(stamp());
       node.connect(onset);
     },
-    /** The broadcaster's microphone: pulses of a 1 kHz tone, detected as they go out. */
-    pulseMicrophone(pulsing) {
+    /** The broadcaster's microphone: pulses of a 1 kHz tone, detected as they go out (or the tone unbroken). */
+    pulseMicrophone(pulsing, steady) {
       window.__korvani.voice.useMicrophone(async () => {
         const context = new AudioContext();
         await context.resume();
         const tone = context.createOscillator();
         tone.frequency.value = 1000;
         const gain = context.createGain();
-        gain.gain.value = 0;
+        gain.gain.value = steady ? 0.3 : 0;
         const out = context.createMediaStreamDestination();
         tone.connect(gain).connect(out);
         tone.start();
         if (pulsing) await window.__bench.detect(context, gain);
         let next = context.currentTime + 0.5;
         const timer = setInterval(() => {
-          while (next < context.currentTime + 2) {
+          while (!steady && next < context.currentTime + 2) {
             gain.gain.setValueAtTime(0.5, next);
             gain.gain.setValueAtTime(0, next + 0.06);
             next += 1;
@@ -160,7 +160,8 @@ export interface VoiceRoomFigures {
 
 /**
  * A room of `speakers` broadcasters (the first measured, in a browser of its own) and `listeners`
- * audience members, all with the pulse microphone, for `seconds`.
+ * audience members, all with the pulse microphone (or an unbroken tone, which gives no delays), for
+ * `seconds`.
  */
 export async function measureVoiceRoom(
   backend: Backend,
@@ -168,6 +169,7 @@ export async function measureVoiceRoom(
   speakers: number,
   listeners: number,
   seconds: number,
+  steady = false,
 ): Promise<VoiceRoomFigures> {
   const own = await launchBrowser();
   onStop(() => void own.close().catch(() => undefined));
@@ -176,7 +178,11 @@ export async function measureVoiceRoom(
     const phones = await Promise.all(uids.map((uid, i) => voicePhone(i === 0 ? own : browser, backend, uid)));
     const [measured, ...others] = phones;
     for (const [i, phone] of phones.entries()) {
-      if (i < speakers) await phone.page.evaluate((first) => (window as any).__bench.pulseMicrophone(first), i === 0);
+      if (i < speakers)
+        await phone.page.evaluate(([first, tone]) => (window as any).__bench.pulseMicrophone(first, tone), [
+          i === 0,
+          steady,
+        ] as const);
     }
     await Promise.all(
       phones.map((phone, i) =>
