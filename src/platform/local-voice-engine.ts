@@ -331,8 +331,10 @@ export class LocalVoiceEngine extends BrowserVoiceEngineBase implements VoiceEng
       this.connect().then(
         (socket) => {
           if (this.rejoining !== rejoining || this.pendingJoin) return;
-          // a refusal or a lost connection comes back through onRefused and onRelayClosed
-          this.sendJoin(socket, rejoining.channel, rejoining.uid, true).catch(() => undefined);
+          // an earlier join that was answered too late holds this connection's place: let it go first
+          socket.send(JSON.stringify({ op: 'leave' }));
+          // a refusal or a lost connection is handled where it comes in; an unanswered join is tried again
+          this.sendJoin(socket, rejoining.channel, rejoining.uid, true).catch(() => this.scheduleRejoin());
         },
         () => this.scheduleRejoin(),
       );
@@ -384,6 +386,8 @@ export class LocalVoiceEngine extends BrowserVoiceEngineBase implements VoiceEng
         this.onRefused(frame);
         return;
       case 'left':
+        // the leave of a join answered too late, sent while joining again after a drop
+        if (this.rejoining) return;
         this.handler.onLeaveChannel?.({ channelId: String(frame.channel ?? ''), localUid: connection.localUid }, {});
         return;
       case 'user-joined': {
