@@ -325,7 +325,12 @@ describe('audio between two phones', () => {
       20000,
       'connection made again',
     );
-    await until(() => received(listener.page, 100004), (peak) => peak > SOUND, 8000, 'sound after the retry');
+    await until(
+      () => received(listener.page, 100004),
+      (peak) => peak > SOUND,
+      8000,
+      'sound after the retry',
+    );
 
     // leaving closes every connection
     await speaker.page.evaluate(() => (window as any).__korvani.voice.leave());
