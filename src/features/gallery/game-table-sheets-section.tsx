@@ -11,7 +11,7 @@ import {
   showWealthGift,
   showWealthRecord,
   showWealthWinRecord,
-} from '../room';
+} from '../game-table';
 import { DemoButton, Section, useRoomIdField } from './demo-parts';
 import styles from './gallery-page.module.css';
 

@@ -1,0 +1,58 @@
+// The room's activities: the activity buttons and floats, the koi pool, golden eggs, the silver box and
+// its exchange, and the room games menu.
+// the activity floats and buttons fill their layers of the room page as the room loads
+import './activity-floats/activity-slots';
+export { ACTIVITY_BUTTONS, ACTIVITY_GAMES, type ClosableDialog } from './activities/qv-room-activities';
+export { ARTIST_CONTRACT_DIALOG, contractMessage, showArtistContractDialog } from './activities/artist-contract-dialog';
+export { activityFloatDrop, activityTap, bjPrizeLayout } from './activity-floats/activity-float-rules';
+export { NOT_BUILT_TOAST } from './activity-floats/activity-taps';
+// The koi pool: its sheet behind the room's koi contract (in place as this module loads), its result,
+// rank and record sheets.
+import './koi-pool/koi-slots';
+export {
+  CARP_FISH,
+  CARP_USERLIST,
+  LUCK_NUMBER,
+  LUCKCARY_COUNT,
+  LuckCarpController,
+  RECORDS,
+} from './koi-pool/luck-carp-controller';
+export {
+  GAME_TIP_DELAY_MS,
+  KOI_GUEST_SEATS,
+  LUCK_CARP_SHEET,
+  luckCarp,
+  noticeDetailRequest,
+  RoomLuckCarp,
+  RoomLuckCarpSheet,
+  RoomLuckCarpState,
+  registerLuckCarp,
+  showLuckCarp,
+} from './koi-pool/room-luck-carp';
+export { LUCK_RESULT_DIALOG, LuckResultWidget, showLuckResultWidget } from './koi-pool/luck-result';
+export {
+  LUCK_CARP_RANK_SHEET,
+  LUCK_CARP_RECORD_SHEET,
+  LuckCarpRankList,
+  LuckCarpRecordList,
+  luckCarpRank,
+  luckCarpRecord,
+  showLuckCarpRankWidget,
+  showLuckCarpRecordWidget,
+} from './koi-pool/luck-carp-lists';
+// The room games menu of the bottom bar and golden eggs (the games' sheet in place of its do-nothing
+// form); both plug in as this module loads.
+import './games-menu/room-play-more';
+import './golden-eggs/lucky-box';
+export { gameIdOf, openRoomGame, ROOM_GAME_ROWS, type RoomGameRow } from './games-menu/room-games';
+export { ROOM_PLAY_SHEET, showRoomPlay } from './games-menu/room-play-more';
+export { LUCKY_BOX_SHEET, RoomLuckBox, RoomLuckyBox, showLuckBox } from './golden-eggs/lucky-box';
+export { BOX_RECORD_SHEET, BoxRecord, getWinningRecordRequest, showBoxRecord } from './golden-eggs/box-record';
+export {
+  countLine,
+  EGG_CELL,
+  formattedDateString,
+  joinShown,
+  RoomLuckBoxState,
+  winnerIndexOf,
+} from './golden-eggs/lucky-box-state';
