@@ -1,4 +1,5 @@
 import type { RouteRow } from '../core/navigator';
+import { loadRoom } from './room';
 
 // The app's named routes, in table order (the first row of a name wins). A page is opened only by its
 // name; each row loads its page on first use, so every page is a chunk of its own.
@@ -38,7 +39,10 @@ export const Routes = {
     { name: '/chat_notice_page' }, // ChatNoticePage
     { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
     { name: '/message/follow_apply' }, // FollowApplyPage
-    { name: '/room/baseroomset_page', page: () => import('../features/room/manage/room-settings/qv-baseroom-set-page') }, // QvBaseroomSet
+    {
+      name: '/room/baseroomset_page',
+      page: () => import('../features/room/manage/room-settings/qv-baseroom-set-page'),
+    }, // QvBaseroomSet
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
     { name: '/user/user_wallet/do_withdraw' }, // DoWithdrawPage
     { name: '/user/user_bill' }, // UserBillPage
@@ -173,7 +177,12 @@ export const Routes = {
   extra: [
     { name: 'test1', page: () => import('../features/samples/test1-page') },
     { name: '/dev/samples/stack', page: () => import('../features/samples/stack-sample-page'), devOnly: true },
-    { name: '/dev/gallery', page: () => import('../features/gallery/gallery-page'), devOnly: true },
+    // the gallery hosts the room's sheets, so the room is put together before it opens
+    {
+      name: '/dev/gallery',
+      page: () => loadRoom().then(() => import('../features/gallery/gallery-page')),
+      devOnly: true,
+    },
     { name: '/dev/socket', page: () => import('../features/dev-socket/socket-bench-page'), devOnly: true },
     { name: '/dev/media', page: () => import('../features/gallery/media-page'), devOnly: true },
     // the home and welfare tabs alone, until the shell mounts them

@@ -3,10 +3,10 @@ import { MainServices } from '../../api/catalogue';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { HttpRunnerParams } from '../../pemba';
-import { DialogManager } from '../../ui/dialogs';
 import { AppToast } from '../../ui/overlay';
 import {
   showLuckyGameSheet,
+  showRoomUserProfileSheet,
   showSevenJoinRecord,
   showWealthGift,
   showWealthRecord,
@@ -30,7 +30,7 @@ export function GameTableSheetsSection() {
   const [echo, setEcho] = useState('');
   const openProfile = () => {
     if (!Number.isSafeInteger(id)) return;
-    void DialogManager.showRoomUserProfileSheet(
+    showRoomUserProfileSheet(
       {
         onAt: (member) => setEcho(`@TA ${String(member.nickname ?? '')}(${String(member.id ?? '')})`),
         onGift: (target) => setEcho(`送礼物 ${target.nickname ?? ''}(${target.memberId})`),

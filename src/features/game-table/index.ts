@@ -5,5 +5,5 @@ export * from './gift-panel-kit';
 export * from './wealth-records';
 // The game tables' games picker (the game table opens it with its games list).
 export * from './lucky-game-sheet';
-// The game table's profile sheet (DialogManager.showRoomUserProfileSheet opens it as this module loads).
+// The game table's profile sheet.
 export * from './user-profile';

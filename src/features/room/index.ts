@@ -8,3 +8,4 @@ export * from './manage';
 export * from './people';
 export * from './talk';
 export * from './variants';
+export { installRoomComposition, type RoomComposition, type RoomContracts, roomComposition } from './room-composition';

@@ -1,5 +1,5 @@
-// The game table's profile sheet (it registers itself as DialogManager.showRoomUserProfileSheet's sheet as
-// this module loads), its controller and its data access.
+// The game table's profile sheet (the game table opens it with showRoomUserProfileSheet), its controller
+// and its data access.
 export {
   GameTableProfileActionButton,
   ROOM_USER_PROFILE_SHEET,
@@ -9,3 +9,4 @@ export {
 } from './room-user-profile-sheet';
 export { FOLLOW_FAILED_TOAST, LOAD_FAILED_TOAST, RoomUserProfileController } from './room-user-profile-controller';
 export { RoomUserProfileRepository } from './room-user-profile-repository';
+export type { ProfileCallbacks, ProfileGiftTarget, ProfileRoomData } from './profile-types';

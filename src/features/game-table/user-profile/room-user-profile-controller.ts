@@ -7,7 +7,7 @@ import type { ApiResult } from '../../../entities/result';
 import type { GetGiftWallEntityDataList } from '../../../entities/user/gift-wall';
 import type { GetMemberInfoData, GetMemberInfoMemberInfo } from '../../../entities/user/member';
 import type { UserLovecpEntity } from '../../../entities/user/couple';
-import type { ProfileCallbacks, ProfileRoomData } from '../../../ui/dialogs';
+import type { ProfileCallbacks, ProfileRoomData } from './profile-types';
 import { AppToast } from '../../../ui/overlay';
 import { cornerShows, type TabContent, tabContentOf } from '../../room';
 import { RoomUserProfileRepository } from './room-user-profile-repository';

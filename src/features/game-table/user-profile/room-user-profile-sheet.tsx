@@ -3,14 +3,7 @@ import { Get } from '../../../core/container';
 import { nav } from '../../../core/navigator';
 import type { GetMemberInfoMemberInfo } from '../../../entities/user/member';
 import { createHeadFrame, headPortrait } from '../../../ui/avatars';
-import {
-  DialogManager,
-  type DialogHandle,
-  openDialogEntry,
-  type ProfileCallbacks,
-  type ProfileGiftTarget,
-  type ProfileRoomData,
-} from '../../../ui/dialogs';
+import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
 import { CreatePath, FitScreen, setClipboardDataToast } from '../../../ui/kit';
 import { CardHeader, userCardStyles as cardStyles } from '../../room';
 import {
@@ -22,6 +15,7 @@ import {
   SEE_PERSON_ROUTE,
 } from '../../room';
 import { ProfileTabs, type ProfileTabsView, SelectedTabContent } from '../../room';
+import type { ProfileCallbacks, ProfileGiftTarget, ProfileRoomData } from './profile-types';
 import { RoomUserProfileController } from './room-user-profile-controller';
 import styles from './room-user-profile-sheet.module.css';
 
@@ -236,10 +230,3 @@ export function showRoomUserProfileSheet(
   });
   return view;
 }
-
-// the game table opens the sheet through DialogManager.showRoomUserProfileSheet
-DialogManager.registerRoomSheets({
-  profile: async (callbacks, memberId, roomData) => {
-    showRoomUserProfileSheet(callbacks, memberId, roomData);
-  },
-});

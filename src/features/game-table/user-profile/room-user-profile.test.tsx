@@ -6,7 +6,7 @@ import { Env } from '../../../core/env';
 import { nav } from '../../../core/navigator';
 import type { JsonMap } from '../../../entities/kit';
 import { GetMemberInfoEntity } from '../../../entities/user/member';
-import type { ProfileGiftTarget, ProfileRoomData } from '../../../ui/dialogs';
+import type { ProfileGiftTarget, ProfileRoomData } from './profile-types';
 import { roomSheetSuite } from '../../room/core/base-room/room-sheets.test-kit';
 import { until } from '../../room/core/base-room/room.test-kit';
 import { RoomUserProfileController } from './room-user-profile-controller';

@@ -16,7 +16,6 @@ export {
 export { TimedAnimation } from './gift-effects/timed-animation';
 // Gift sends and the send-again float (its layer of the room page fills as the room loads), the in-room
 // top-up sheet.
-import './gift-send/send-gift-float';
 export { RoomSendGiftFloatLayout, RoomSendGiftFloatWidget } from './gift-send/send-gift-float';
 export {
   CODE_SHORT_OF_GOLD,
@@ -29,7 +28,6 @@ export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from 
 export { PAY_WAY_NOT_BUILT } from './recharge/recharge-kit-stand-in';
 // The gift and notice layers of the room page (they plug into its slot as this module loads), and the
 // animated gift pieces the gift sheets share.
-import './gift-layers';
 export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
 export {
   AnimatedBorderBox,

@@ -1,7 +1,6 @@
 export { showRoomSideDrawer } from './side-drawer/room-side-drawer';
 // The more menu under the header's more icon (its opener fills as this module loads) and the red packet
 // sheet it opens.
-import './more-menu/room-more-slot';
 export {
   LOVER_RANK_ROUTE,
   ROOM_MORE_SHEET,
@@ -22,7 +21,6 @@ export { ROOM_SHARE_SHEET, showBottomRoomShare } from './share/bottom-room-share
 export { SHARE_TARGETS, SHARE_TO_DYNAMIC_ROUTE, ShareToDynamicController, shareTo } from './share/room-share';
 // The room settings sheet behind the more menu's "房间设置" (in place of its do-nothing contract as this
 // module loads), with its name and password dialogs, mode sheet, notice and cover editors and skin sheet.
-import './room-settings/bottom-room-set';
 export {
   ROOM_BLACK_LIST_ROUTE,
   ROOM_NAME_DIALOG,
@@ -50,7 +48,6 @@ export {
 export { ROOM_SUBSIDY_SHEET, showsubsidyList, subsidyValue } from './room-settings/room-subsidy-sheet';
 // The room info sheet under the header's room capsule, the room notice under its "公告" and the world
 // broadcast dialog behind the broadcast-taken card (all in place as this module loads).
-import './room-info/room-info-slot';
 export {
   BottomRoomInfo,
   ROOM_INFO_SHEET,

@@ -2,7 +2,6 @@ export { INVITE_SECONDS, InviteOnStageModel } from './invite-on-stage/invite-on-
 export { INVITE_ON_STAGE_DIALOG, InviteOnStage, showInviteOnStage } from './invite-on-stage/invite-on-stage';
 // The member sheet: the room's online members and the day's rankings (the header's online count and the
 // host's empty special-guest seat open it as this module loads).
-import './all-person/bottom-all-person-slot';
 export {
   BOTTOM_ALL_PERSON_SHEET,
   BottomAllPerson,
@@ -26,7 +25,6 @@ export {
   snakeContributeRefreshController,
 } from './all-person/room-all-person-lists';
 // The stage-apply queue sheet (the room page's stage-apply opener fills as this module loads).
-import './apply-list/apply-list-slot';
 export {
   APPLY_PERSON_LIST_SHEET,
   ApplyPersonList,
@@ -35,7 +33,6 @@ export {
 } from './apply-list/apply-person-list';
 export { ApplyPersonListState, QUEUE_CAPACITY_TEXT } from './apply-list/apply-person-list-state';
 // The charm list of the host and special-guest seats (the charm pills open it as this module loads).
-import './charm-list/room-charm-list';
 export {
   _roomCharmListState,
   type CharmGiftTarget,

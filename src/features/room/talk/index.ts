@@ -14,7 +14,7 @@ export {
   RoomFloatingInput,
   roomFloatingInputOf,
 } from './bottom-input/room-floating-input';
-export { RoomBottomBar, RoomFloatingInputArea, registerRoomBottomInput } from './bottom-input/room-bottom-input';
+export { RoomBottomBar, RoomFloatingInputArea } from './bottom-input/room-bottom-input';
 export { RoomEmojiPicker } from './emoji-picker/room-emoji-picker';
 export {
   _loadDefaultRoomEmojis,
@@ -23,7 +23,6 @@ export {
   RoomEmojiStatus,
 } from './emoji-picker/room-emoji-item';
 // The plaza in the chat area (its "广场" pill shows and its slot fills as this module loads).
-import './plaza-tab/room-plaza-content';
 export { RoomPlazaContent, RoomPlazaItem } from './plaza-tab/room-plaza-content';
 export { type RoomPlazaRow, roomPlazaRows, roomPlazaTexts } from './plaza-tab/room-plaza-rules';
 export {

@@ -1,5 +1,13 @@
 import { Get } from '../../../../core/container';
-import { AlchemyStove, FiveElements, GachaMachine, GodOfWealth, LuckySea, SevenPeopleBattle, StarWars } from '../../../../core/contracts';
+import {
+  AlchemyStove,
+  FiveElements,
+  GachaMachine,
+  GodOfWealth,
+  LuckySea,
+  SevenPeopleBattle,
+  StarWars,
+} from '../../../../core/contracts';
 import { LuckyBox } from '../../core/contracts';
 import { isJsonObject } from '../../../../entities/kit';
 import { AppToast } from '../../../../ui/overlay';
@@ -27,7 +35,11 @@ export const ROOM_GAME_ROWS: readonly RoomGameRow[] = [
   { id: 20, topic: null, open: (c, roomId) => Get.find(LuckySea).showRoomLuckySea(false, c, roomId) },
   { id: 2, topic: 'enter_ylch_game', open: (c) => Get.find(GodOfWealth).showGodOfWealth(c, {}) },
   { id: 18, topic: 'enter_ylch_game', open: (c) => Get.find(SevenPeopleBattle).showSevenPeopleBattle(c, {}) },
-  { id: 5, topic: 'enter_egg_game', open: (c, roomId) => (Get.maybeFind(LuckyBox) ?? new LuckyBox()).showLuckBox(c, roomId) },
+  {
+    id: 5,
+    topic: 'enter_egg_game',
+    open: (c, roomId) => (Get.maybeFind(LuckyBox) ?? new LuckyBox()).showLuckBox(c, roomId),
+  },
 ];
 
 /** The game id of a games-list entry; none when it has no integer id. */

@@ -2,7 +2,16 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../core/container';
-import { AlchemyStove, FiveElements, GachaMachine, GodOfWealth, LuckySea, registerSingletons, SevenPeopleBattle, StarWars } from '../../../../core/contracts';
+import {
+  AlchemyStove,
+  FiveElements,
+  GachaMachine,
+  GodOfWealth,
+  LuckySea,
+  registerSingletons,
+  SevenPeopleBattle,
+  StarWars,
+} from '../../../../core/contracts';
 import { LuckyBox } from '../../core/contracts';
 import { nav } from '../../../../core/navigator';
 import { GetRoomDetailEntity } from '../../../../entities/room/detail';

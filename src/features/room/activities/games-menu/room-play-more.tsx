@@ -3,7 +3,6 @@ import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { isJsonObject } from '../../../../entities/kit';
 import { type DialogHandle, openDialogEntry } from '../../../../ui/dialogs';
 import { ImageWidget } from '../../../../ui/media';
-import { registerRoomTools } from '../../core/base-page/room-tool-openers';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { openRoomGame } from './room-games';
 import styles from './room-play-more.module.css';
@@ -78,5 +77,3 @@ export function showRoomPlay(
   );
   return menu;
 }
-
-registerRoomTools({ showRoomPlay });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Get } from '../../../../core/container';
 import { LuckyBox } from '../../core/contracts';
 import { type EntryHandle, nav } from '../../../../core/navigator';
 import { MainServices } from '../../../../api/catalogue';
@@ -213,5 +212,3 @@ export class RoomLuckyBox extends LuckyBox {
     return showLuckBox(controller, roomId) !== undefined;
   }
 }
-
-Get.replace(new RoomLuckyBox(), { as: LuckyBox, permanent: true });

@@ -6,7 +6,6 @@ import { exposeTestHook } from '../../../../core/test-hooks';
 import { DraggableFloatWidget, type FloatOffset } from '../../../../ui/controls';
 import { cx } from '../../../../ui/kit';
 import { FitScreen, Screen, type ScreenSize } from '../../../../ui/kit/screen';
-import { registerRoomPageSlots } from '../../core/base-page/room-page-slots';
 import type { QvRoomGiftSend } from './qv-room-gift-send';
 import styles from './send-gift-float.module.css';
 
@@ -124,5 +123,3 @@ function exposeSendAgainTestHook(controller: QvRoomGiftSend): () => void {
     if (w.__korvani?.sendAgain === hook) exposeTestHook('sendAgain', undefined);
   };
 }
-
-registerRoomPageSlots({ sendGiftFloat: (page) => <RoomSendGiftFloatWidget controller={page.controller} /> });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import { headPortrait } from '../../../../ui/avatars';
-import { DialogManager, openDialogEntry } from '../../../../ui/dialogs';
+import { type GiftSheetOptions, openDialogEntry } from '../../../../ui/dialogs';
 import { CreatePath, cx, FitScreen } from '../../../../ui/kit';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { _BottomGiftState, type BottomGiftArgs } from './bottom-gift-state';
@@ -263,10 +263,9 @@ export function showBottomGift(
   return state;
 }
 
-// the bottom bar's gift button, the seats' away marks and the user cards open the sheet through here
-DialogManager.registerRoomSheets({
-  gift: async (avatar, roomController, userId, nickname, roomId, roomIdText, scene, isShowUserInfo) => {
-    const room = roomController instanceof QvBaseRoomController ? roomController : null;
-    showBottomGift(avatar, room, userId, nickname, roomId, roomIdText, { scene, isShowUserInfo });
-  },
-});
+/** The sheet as the seats' away marks and the user cards open it through `DialogManager.showBottomGift`. */
+export async function openGiftSheet(options: GiftSheetOptions): Promise<void> {
+  const { avatar, roomController, userId, nickname, roomId, roomIdText, scene, isShowUserInfo } = options;
+  const room = roomController instanceof QvBaseRoomController ? roomController : null;
+  showBottomGift(avatar, room, userId, nickname, roomId, roomIdText, { scene, isShowUserInfo });
+}

@@ -2,7 +2,16 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../core/container';
-import { AgoraRtcHelper as AgoraRtcContract, BLACK_ROOM_CONTROLLER_TAG, BlackRoomController, FloatingRoomType, type QvBaseRoomController as RoomContract, type RoomDetailLike, registerSingletons, RKSocket } from '../../../../core/contracts';
+import {
+  AgoraRtcHelper as AgoraRtcContract,
+  BLACK_ROOM_CONTROLLER_TAG,
+  BlackRoomController,
+  FloatingRoomType,
+  type QvBaseRoomController as RoomContract,
+  type RoomDetailLike,
+  registerSingletons,
+  RKSocket,
+} from '../../../../core/contracts';
 import { BottomRoomSet } from '../../core/contracts';
 import { nav } from '../../../../core/navigator';
 import { MemoryBackend, StorageService } from '../../../../core/storage';

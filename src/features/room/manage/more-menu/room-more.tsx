@@ -2,7 +2,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { MainServices } from '../../../../api/catalogue';
 import { Get } from '../../../../core/container';
-import { BLACK_ROOM_CONTROLLER_TAG, BlackRoomController, FloatingRoomType, type TabbarController } from '../../../../core/contracts';
+import {
+  BLACK_ROOM_CONTROLLER_TAG,
+  BlackRoomController,
+  FloatingRoomType,
+  type TabbarController,
+} from '../../../../core/contracts';
 import { BottomRoomSet } from '../../core/contracts';
 import { utils } from '../../../../core/log';
 import { nav } from '../../../../core/navigator';

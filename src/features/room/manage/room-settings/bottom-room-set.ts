@@ -1,5 +1,5 @@
 import { Get } from '../../../../core/container';
-import { type QvBaseRoomController as RoomContract, type RoomDetailLike } from '../../../../core/contracts';
+import type { QvBaseRoomController as RoomContract, RoomDetailLike } from '../../../../core/contracts';
 import { BottomRoomSet } from '../../core/contracts';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
@@ -7,7 +7,7 @@ import { showRoomSet } from './room-set-sheet';
 import { showsubsidyList } from './room-subsidy-sheet';
 
 // The room settings sheet behind the more menu's "房间设置" and the room subsidy sheet, in place of the
-// contract's do-nothing form as the room module loads.
+// contract's do-nothing form once the room's composition is installed.
 
 export class RoomSetSheets extends BottomRoomSet {
   override showRoomSet<D extends RoomDetailLike>(
@@ -29,9 +29,7 @@ export class RoomSetSheets extends BottomRoomSet {
   }
 }
 
-/** Puts the sheets in place of the contract (as the module loads; again after a container reset). */
+/** Puts the sheets in place of the contract (at start-up; again after a container reset). */
 export function registerRoomSetSheets(): void {
   Get.replace(new RoomSetSheets(), { as: BottomRoomSet, permanent: true });
 }
-
-registerRoomSetSheets();

@@ -5,7 +5,6 @@ import { buildNewMedalTag, headPortrait } from '../../../../ui/avatars';
 import { openDialogEntry } from '../../../../ui/dialogs';
 import { aw, CreatePath, GenderAgeLabel } from '../../../../ui/kit';
 import { PullToRefreshWidget } from '../../../../ui/list';
-import { registerRoomTools } from '../../core/base-page/room-tool-openers';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { showBottomGift } from '../../gifts/gift-sheet';
 import {
@@ -127,10 +126,3 @@ export function showRoomCharmList(
 
 export const roomCharmList = RoomCharmList;
 export const room_charm_list = { showRoomCharmList };
-
-// the charm pills under the host and special-guest seats open it
-registerRoomTools({
-  showRoomCharmList: (controller, detail, seatType, userId) => {
-    showRoomCharmList(controller, detail, seatType, userId);
-  },
-});

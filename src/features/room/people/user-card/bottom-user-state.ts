@@ -369,14 +369,14 @@ export class _BottomUserState {
     if (!info) return;
     this.close();
     const id = info.id === undefined ? this.memberId : String(info.id);
-    void DialogManager.showBottomGift(
-      info.avatar ?? '',
-      this.room,
-      id,
-      info.nickname ?? '',
-      this.roomId,
-      String(this.roomId),
-    );
+    void DialogManager.showBottomGift({
+      avatar: info.avatar ?? '',
+      roomController: this.room,
+      userId: id,
+      nickname: info.nickname ?? '',
+      roomId: this.roomId,
+      roomIdText: String(this.roomId),
+    });
   }
 
   /** "贡献": the contribution starts over the card. */

@@ -1,7 +1,14 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { buildNewCharmTag, buildNewMedalTag, createHeadFrame, goodIdWidget, headPortrait } from '../../../../ui/avatars';
-import { DialogManager, openDialogEntry } from '../../../../ui/dialogs';
+import {
+  buildNewCharmTag,
+  buildNewMedalTag,
+  createHeadFrame,
+  goodIdWidget,
+  headPortrait,
+} from '../../../../ui/avatars';
+import type { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
+import { openDialogEntry } from '../../../../ui/dialogs';
 import { CreatePath, FitScreen, GenderAgeLabel } from '../../../../ui/kit';
 import { ViewStateErrorWidget } from '../../../../ui/list';
 import type { GetMemberInfoMemberInfo } from '../../../../entities/user/member';
@@ -206,10 +213,13 @@ export function showNewBottomUser(
   return state;
 }
 
-// seat avatars, the room chat's avatars and the chat list items open the card through here
-DialogManager.registerRoomSheets({
-  userCard: async (roomController, userId, roomId, scene) => {
-    const room = roomController instanceof QvBaseRoomController ? roomController : null;
-    showNewBottomUser(room, userId, roomId, scene);
-  },
-});
+/** The card as seat avatars, the room chat's avatars and the chat list open it through `DialogManager`. */
+export async function openUserCard(
+  roomController: RoomContract | null,
+  userId: string,
+  roomId: number,
+  scene: string,
+): Promise<void> {
+  const room = roomController instanceof QvBaseRoomController ? roomController : null;
+  showNewBottomUser(room, userId, roomId, scene);
+}

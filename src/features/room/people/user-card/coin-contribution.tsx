@@ -333,12 +333,10 @@ const ResetPanel = observer(function ResetPanel(p: { chain: CoinContributionChai
 });
 
 /** The card's "贡献" in place of the do-nothing form: the chain starts over the card. */
-class CardCoinContribution extends UserCardContribution {
+export class CardCoinContribution extends UserCardContribution {
   override showContribution(card: ClosableSheet, controller: unknown, member: ContributionMember | undefined): boolean {
     if (!(controller instanceof newCheckUserController)) return false;
     new CoinContributionChain(card, controller, member).start();
     return true;
   }
 }
-
-Get.replace(new CardCoinContribution(), { as: UserCardContribution, permanent: true });

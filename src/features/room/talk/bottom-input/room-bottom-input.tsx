@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { CreatePath, cx, FitScreen, FloatTextField } from '../../../../ui/kit';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
-import { registerRoomPageSlots } from '../../core/base-page/room-page-slots';
 import { MySpecialTextSpanBuilder } from '../chat/emoji-text';
 import { RoomEmojiPicker } from '../emoji-picker/room-emoji-picker';
 import { _FloatingInputTab, type RoomFloatingInput, roomFloatingInputOf } from './room-floating-input';
@@ -191,13 +190,3 @@ export const RoomFloatingInputArea = observer(function _buildFloatingInputArea({
     </div>
   );
 });
-
-/** The room page draws its bar and floating input from here. */
-export function registerRoomBottomInput(): void {
-  registerRoomPageSlots({
-    bottomView: (page) => <RoomBottomBar page={page} />,
-    floatingInput: (page) => <RoomFloatingInputArea page={page} />,
-  });
-}
-
-registerRoomBottomInput();

@@ -282,7 +282,14 @@ export class RoomFloatingInput {
   tapGift(): void {
     const c = this.controller;
     const roomId = this.page.roomId;
-    void DialogManager.showBottomGift('', c, '0', '', roomId, String(roomId));
+    void DialogManager.showBottomGift({
+      avatar: '',
+      roomController: c,
+      userId: '0',
+      nickname: '',
+      roomId,
+      roomIdText: String(roomId),
+    });
   }
 
   tapMessages(): void {

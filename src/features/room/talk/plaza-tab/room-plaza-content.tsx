@@ -6,7 +6,6 @@ import { CreatePath, cx } from '../../../../ui/kit';
 import { PullToRefreshWidget } from '../../../../ui/list';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import { PLAZA_GIFT_TYPES } from '../../../plaza';
-import { registerRoomPageSlots } from '../../core/base-page/room-page-slots';
 import { roomPlazaRows, roomPlazaTexts } from './room-plaza-rules';
 import styles from './room-plaza-content.module.css';
 
@@ -108,6 +107,3 @@ export const RoomPlazaContent = observer(function RoomPlazaContent({ page }: { p
     </div>
   );
 });
-
-// the chat area's "广场" pill shows, and the plaza stands in for the chat while it is chosen
-registerRoomPageSlots({ plazaContent: (page) => <RoomPlazaContent page={page} /> });

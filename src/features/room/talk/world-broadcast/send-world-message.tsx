@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { type RoomDetailLike } from '../../../../core/contracts';
+import type { RoomDetailLike } from '../../../../core/contracts';
 import { SendWorldMessage } from '../../core/contracts';
 import { Get } from '../../../../core/container';
 import { keyboardInsets } from '../../../../platform/keyboard-insets';
