@@ -19,6 +19,7 @@ import { roomTools } from '../../core/base-page/room-tool-openers';
 import { probeRoom } from '../../core/base-room/room-dispatch.test-kit';
 import { BOTTOM_GIFT_SHEET } from '../../gifts/gift-sheet';
 import { charmListController, giftTargetOf } from './charm-list-controller';
+import { installRoomComposition } from '../../room-composition';
 import { CharmListRow, ROOM_CHARM_LIST_SHEET, showRoomCharmList } from './room-charm-list';
 
 // The charm list sheet against the local back end: what the seat's pill asks for, the rows in the
@@ -39,6 +40,8 @@ const asked: JsonMap[] = [];
 let failing = false;
 
 beforeAll(async () => {
+  // the seat's pill reaches the sheet through the room's composition, as start-up installs it
+  installRoomComposition();
   const built = buildServer(testOptions());
   built.app.addHook('preHandler', async (request, reply) => {
     if (!request.url.startsWith(CHARM_PATH)) return;

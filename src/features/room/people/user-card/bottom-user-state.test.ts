@@ -9,8 +9,7 @@ import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-con
 import { type RoomUser, RoomRig, until } from '../../core/base-room/room.test-kit';
 import { _BottomUserState, type BottomUserArgs, CHAT_ROUTE } from './bottom-user-state';
 import { newCheckUserController } from './new-check-user-controller';
-// the gift sheet plugs itself in as the room's gift-sheet opener
-import '../../gifts/gift-sheet';
+import { installRoomComposition } from '../../room-composition';
 
 // The user card's state against the local back end in process: what it loads when it opens, the error
 // view and its retry, and what the viewer does from it (follow, invite, block, mention, gift, chat),
@@ -29,7 +28,11 @@ let toasts: string[];
 let confirms: Array<{ message: string; confirm: () => unknown }>;
 const cards: _BottomUserState[] = [];
 
-beforeAll(() => rig.start());
+// the room put together as start-up does: the card's "送礼物" reaches the gift sheet through it
+beforeAll(async () => {
+  installRoomComposition();
+  await rig.start();
+});
 afterAll(() => rig.stop());
 beforeEach(async () => {
   toasts = [];
