@@ -1,12 +1,10 @@
 // The room's activities: the activity buttons and floats, the koi pool, golden eggs, the silver box and
 // its exchange, and the room games menu.
-// the activity floats and buttons fill their layers of the room page as the room loads
 export { ACTIVITY_BUTTONS, ACTIVITY_GAMES, type ClosableDialog } from './activities/qv-room-activities';
 export { ARTIST_CONTRACT_DIALOG, contractMessage, showArtistContractDialog } from './activities/artist-contract-dialog';
 export { activityFloatDrop, activityTap, bjPrizeLayout } from './activity-floats/activity-float-rules';
 export { NOT_BUILT_TOAST } from './activity-floats/activity-taps';
-// The koi pool: its sheet behind the room's koi contract (in place as this module loads), its result,
-// rank and record sheets.
+// The koi pool: its sheet behind the room's koi contract, its result, rank and record sheets.
 export {
   CARP_FISH,
   CARP_USERLIST,
@@ -39,7 +37,7 @@ export {
   showLuckCarpRecordWidget,
 } from './koi-pool/luck-carp-lists';
 // The room games menu of the bottom bar and golden eggs (the games' sheet in place of its do-nothing
-// form); both plug in as this module loads.
+// form).
 export { gameIdOf, openRoomGame, ROOM_GAME_ROWS, type RoomGameRow } from './games-menu/room-games';
 export { ROOM_PLAY_SHEET, showRoomPlay } from './games-menu/room-play-more';
 export { LUCKY_BOX_SHEET, RoomLuckBox, RoomLuckyBox, showLuckBox } from './golden-eggs/lucky-box';

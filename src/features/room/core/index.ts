@@ -20,6 +20,7 @@ export { qvBasicRoomPage } from './basic-room/qv-basic-room-page';
 export { gameTableJoin, qvBasicRoomController } from './basic-room/qv-basic-room-controller';
 export { QvBaseRoomPageState } from './base-page/qv-base-room-page-state';
 export { RoomScaffold } from './base-page/room-scaffold';
+export { useRoomPageState } from './base-page/use-room-page-state';
 export {
   type RoomLayerSlot,
   type RoomPageSlots,

@@ -14,8 +14,7 @@ export {
   ROW_ENTRANCE_MS,
 } from './gift-effects/room-gift-notices';
 export { TimedAnimation } from './gift-effects/timed-animation';
-// Gift sends and the send-again float (its layer of the room page fills as the room loads), the in-room
-// top-up sheet.
+// Gift sends and the send-again float, the in-room top-up sheet.
 export { RoomSendGiftFloatLayout, RoomSendGiftFloatWidget } from './gift-send/send-gift-float';
 export {
   CODE_SHORT_OF_GOLD,
@@ -26,8 +25,7 @@ export {
 export { floatBalance } from './gift-send/send-gift-time-view';
 export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
 export { PAY_WAY_NOT_BUILT } from './recharge/recharge-kit-stand-in';
-// The gift and notice layers of the room page (they plug into its slot as this module loads), and the
-// animated gift pieces the gift sheets share.
+// The gift and notice layers of the room page, and the animated gift pieces the gift sheets share.
 export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
 export {
   AnimatedBorderBox,
@@ -40,5 +38,5 @@ export {
   sweepGradient,
 } from './gift-kit';
 // The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
-// through DialogManager.showBottomGift as this module loads) and the gift kinds the gift panel kit reuses.
+// through DialogManager.showBottomGift) and the gift kinds the gift panel kit reuses.
 export * from './gift-sheet';

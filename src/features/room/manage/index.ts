@@ -1,6 +1,5 @@
 export { showRoomSideDrawer } from './side-drawer/room-side-drawer';
-// The more menu under the header's more icon (its opener fills as this module loads) and the red packet
-// sheet it opens.
+// The more menu under the header's more icon and the red packet sheet it opens.
 export {
   LOVER_RANK_ROUTE,
   ROOM_MORE_SHEET,
@@ -19,8 +18,8 @@ export {
 } from './report/room-report-controller';
 export { ROOM_SHARE_SHEET, showBottomRoomShare } from './share/bottom-room-share';
 export { SHARE_TARGETS, SHARE_TO_DYNAMIC_ROUTE, ShareToDynamicController, shareTo } from './share/room-share';
-// The room settings sheet behind the more menu's "房间设置" (in place of its do-nothing contract as this
-// module loads), with its name and password dialogs, mode sheet, notice and cover editors and skin sheet.
+// The room settings sheet behind the more menu's "房间设置" (in place of its do-nothing contract), with its
+// name and password dialogs, mode sheet, notice and cover editors and skin sheet.
 export {
   ROOM_BLACK_LIST_ROUTE,
   ROOM_NAME_DIALOG,
@@ -47,7 +46,7 @@ export {
 } from './room-settings/room-choosers';
 export { ROOM_SUBSIDY_SHEET, showsubsidyList, subsidyValue } from './room-settings/room-subsidy-sheet';
 // The room info sheet under the header's room capsule, the room notice under its "公告" and the world
-// broadcast dialog behind the broadcast-taken card (all in place as this module loads).
+// broadcast dialog behind the broadcast-taken card.
 export {
   BottomRoomInfo,
   ROOM_INFO_SHEET,

@@ -22,7 +22,7 @@ export {
   RoomEmojiItem,
   RoomEmojiStatus,
 } from './emoji-picker/room-emoji-item';
-// The plaza in the chat area (its "广场" pill shows and its slot fills as this module loads).
+// The plaza in the chat area (its "广场" pill shows once its slot is filled).
 export { RoomPlazaContent, RoomPlazaItem } from './plaza-tab/room-plaza-content';
 export { type RoomPlazaRow, roomPlazaRows, roomPlazaTexts } from './plaza-tab/room-plaza-rules';
 export {

@@ -1,2 +1,2 @@
 export { chatRoomController } from './chat-hall/chat-room-controller';
-export { chatRoomPage, useRoomPageState } from './chat-hall/chat-room-page';
+export { chatRoomPage } from './chat-hall/chat-room-page';

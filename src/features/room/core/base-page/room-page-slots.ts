@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { QvBaseRoomPageState } from './qv-base-room-page-state';
 
-// The layers of the room page that later areas draw: each slot draws nothing until its area fills it,
-// so the page is whole without them. The scaffold calls every slot with the page's state (which holds
-// the room's controller) inside the layer the slot belongs to.
+// The layers of the room page that other areas draw: each slot draws nothing until the room's
+// composition fills it, so the page is whole without them. The scaffold calls every slot with the page's
+// state (which holds the room's controller) inside the layer the slot belongs to.
 
 export type RoomLayerSlot = ((page: QvBaseRoomPageState) => ReactNode) | null;
 
@@ -34,7 +34,7 @@ export const roomPageSlots: RoomPageSlots = {
   sendGiftFloat: null,
 };
 
-/** Where those areas plug their layers in (once, at start-up or when their module loads). */
+/** Where the room's composition puts those layers in (once, at start-up). */
 export function registerRoomPageSlots(slots: Partial<RoomPageSlots>): void {
   Object.assign(roomPageSlots, slots);
 }

@@ -2,8 +2,8 @@ import { AppRouter, nav } from '../../../../core/navigator';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 
-// The sheets and pages the room page opens that other areas build: each does nothing until its area
-// registers its opener, so a tap is never a broken page. A named route opens only once a page stands
+// The sheets and pages the room page opens that other areas build: each does nothing until the room's
+// composition (room-composition.tsx) puts its opener in, so a tap is never a broken page. A named route opens only once a page stands
 // behind its name.
 
 export interface RoomToolOpeners {
@@ -47,7 +47,7 @@ export const roomTools: RoomToolOpeners = {
   showRoomPlay: nothing,
 };
 
-/** Where the room tool areas plug their openers in. */
+/** Where the room's composition puts the openers in. */
 export function registerRoomTools(openers: Partial<RoomToolOpeners>): void {
   Object.assign(roomTools, openers);
 }

@@ -1,5 +1,5 @@
-// The room gift sheet (it registers itself as the room's gift-sheet opener as this module loads) and the
-// gift kinds it shares with the gift panel kit.
+// The room gift sheet (the room's composition makes it the gift-sheet opener) and the gift kinds it
+// shares with the gift panel kit.
 export { BOTTOM_GIFT_SHEET, BottomGift, showBottomGift } from './bottom-gift';
 export {
   _BottomGiftState,

@@ -1,5 +1,5 @@
-// The in-room user card (it registers itself as the room's user-card opener as this module loads): its
-// state, its controller and who sees what on it.
+// The in-room user card (the room's composition makes it the user-card opener): its state, its controller
+// and who sees what on it.
 export { BottomUser, CardHeader, showNewBottomUser, USER_CARD_SHEET } from './bottom-user';
 // the card's frame, which the game table's profile sheet wears too
 export { default as userCardStyles } from './bottom-user.module.css';
@@ -17,7 +17,7 @@ export {
   SEE_PERSON_ROUTE,
 } from './bottom-user-state';
 export { newCheckUserController } from './new-check-user-controller';
-// "贡献" starts the gold-bean contribution (in place of the do-nothing form as this module loads)
+// "贡献" starts the gold-bean contribution (in place of the do-nothing form once the room is put together)
 export {
   CoinContributionChain,
   CONTRIBUTION_DIALOG,

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { createHeadFrame, roomOnStagePerson, type SeatOptions } from '../../../../ui/avatars';
 import { showNormallog } from '../../../../ui/dialogs';
 import { CreatePath, FitScreen, screenWidth } from '../../../../ui/kit';
 import { ZDSVGASimpleImage } from '../../../../ui/media';
-import { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
+import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
+import { useRoomPageState } from '../../core/base-page/use-room-page-state';
 import { SpeakingSign } from '../../core/base-page/room-header';
 import { hourRankLabel } from '../../core/base-page/room-page-rules';
 import { RoomScaffold } from '../../core/base-page/room-scaffold';
 import { openRoomRoute, roomTools } from '../../core/base-page/room-tool-openers';
-import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
+import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import {
   CharmPill,
   HostSeatLabel,
@@ -44,21 +45,6 @@ const asset = (name: string) => CreatePath.wrapAssets(name);
 export interface RoomPageProps {
   roomDetail: GetRoomDetailEntity;
   changeModeCallback: () => void;
-}
-
-/** A room page's state for its controller, opened with the page and let go when it closes. */
-export function useRoomPageState<C extends QvBaseRoomController>(make: () => C, detail: GetRoomDetailEntity) {
-  const [page] = useState(() => {
-    const controller = QvBaseRoomController.putRoomController(make());
-    return new QvBaseRoomPageState(controller);
-  });
-  // the page keeps the room it opened with (the shell keys it by room): it opens once
-  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per page
-  useEffect(() => {
-    page.open(detail);
-    return () => page.dispose();
-  }, []);
-  return page as QvBaseRoomPageState & { controller: C };
 }
 
 const inChannel = (c: QvBaseRoomController, id: number | undefined) =>
