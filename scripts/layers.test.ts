@@ -116,3 +116,24 @@ describe('layers of src/', () => {
     expect([...wrong]).toEqual([]);
   });
 });
+
+// The features put nothing in place as a module loads: what joins the room's areas is its composition,
+// which start-up installs from src/app/. A registration at the top level of a module would run on import,
+// in an order nobody chose.
+const REGISTRATION =
+  /^(?:void\s+)?(?:register\w*|DialogManager\.register\w*|Get\.(?:replace|put|lazyPut)|install\w*)\s*\(/;
+
+describe('the features', () => {
+  it('register nothing at the top level of a module', () => {
+    const found: string[] = [];
+    for (const file of files(join(SRC, 'features'))) {
+      if (TEST_FILE.test(file)) continue;
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .forEach((line, i) => {
+          if (REGISTRATION.test(line)) found.push(`${relative(SRC, file)}:${i + 1}: ${line.trim()}`);
+        });
+    }
+    expect(found).toEqual([]);
+  });
+});
