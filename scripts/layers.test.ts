@@ -91,7 +91,6 @@ describe('layers of src/', () => {
     const KNOWN = new Set([
       'activities/koi-pool/room-luck-carp.test.ts → variants',
       'activities/koi-pool/room-luck-carp.tsx → variants',
-      'core/base-page/qv-base-room-page-state.ts → activities',
       'core/base-page/room-header.tsx → manage',
       'core/base-page/room-scaffold.tsx → talk',
       'core/base-room/qv-base-room-controller.ts → gifts',

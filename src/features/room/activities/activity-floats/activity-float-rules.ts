@@ -1,27 +1,14 @@
 import { isJsonObject } from '../../../../entities/kit';
-import type { FloatDropRule, FloatOffset } from '../../../../ui/controls';
-import { FitScreen, Screen } from '../../../../ui/kit';
+import type { FloatDropRule } from '../../../../ui/controls';
+import { FitScreen } from '../../../../ui/kit';
+import type { ActivityFloatKind } from '../../core/base-page/float-starts';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 
 // What the room's activity floats and buttons decide, apart from drawing them: where each float starts
 // and where a drop leaves it, which float shows, how the burst pool lays out its prizes, the size the
 // activity pictures are decoded at, and what a tap on an activity button opens.
 
-export type ActivityFloatKind = 'giftBoxPool' | 'bigLucky' | 'bj' | 'redPacket';
-
-/** Where each float starts: the koi and the large pool share a place, the red packet sits at the right. */
-export function activityFloatStart(kind: ActivityFloatKind): FloatOffset {
-  const h = Screen.height;
-  switch (kind) {
-    case 'giftBoxPool':
-    case 'bigLucky':
-      return { x: FitScreen.fitWidth(260), y: h - FitScreen.fitHeight(350) };
-    case 'bj':
-      return { x: FitScreen.fitWidth(250), y: h - FitScreen.fitHeight(200) };
-    case 'redPacket':
-      return { x: FitScreen.fitWidth(315), y: FitScreen.fitHeight(200) };
-  }
-}
+export { type ActivityFloatKind, activityFloatStart } from '../../core/base-page/float-starts';
 
 /** Below the left bound a drop goes to the float's own left place: the pools may hang half out, the packet may not. */
 const LEFT_EDGE: Record<ActivityFloatKind, { bound: number; value: number }> = {

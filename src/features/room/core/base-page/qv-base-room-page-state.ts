@@ -10,7 +10,7 @@ import { DraggableFloatController, type FloatOffset } from '../../../../ui/contr
 import { plazaController, plazaRefreshController } from '../../../plaza';
 import { followAndCancelFollowRoomRequest } from '../../../room-entry';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
-import { activityFloatStart } from '../../activities/activity-floats/activity-float-rules';
+import { activityFloatStart } from './float-starts';
 import { followedDetail } from './room-page-rules';
 import { exposeRoomPageTestHook } from './room-page-test-hook';
 
