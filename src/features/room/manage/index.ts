@@ -1,13 +1,13 @@
 export { showRoomSideDrawer } from './side-drawer/room-side-drawer';
 // The more menu under the header's more icon and the red packet sheet it opens.
+export { showRoomMore } from './more-menu/room-more';
 export {
   LOVER_RANK_ROUTE,
   ROOM_MORE_SHEET,
   type RoomMoreKey,
   RoomMoreState,
   roomMoreItems,
-  showRoomMore,
-} from './more-menu/room-more';
+} from './more-menu/room-more-state';
 export { ROOM_RED_SHEET, redPacketRuleRequest, showRedDialog } from './more-menu/room-red-widget';
 // Reporting a room and sharing it into one's posts: no room control opens them (the gallery does).
 export {

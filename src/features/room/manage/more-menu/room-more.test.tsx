@@ -31,7 +31,8 @@ import { AppToast } from '../../../../ui/overlay';
 import { NOT_BUILT_TOAST } from '../../activities/activity-floats/activity-taps';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { RecordingMicEmoji, TestShell } from '../../core/base-room/room.test-kit';
-import { LOVER_RANK_ROUTE, ROOM_MORE_SHEET, showRoomMore } from './room-more';
+import { showRoomMore } from './room-more';
+import { LOVER_RANK_ROUTE, ROOM_MORE_SHEET } from './room-more-state';
 import { showRedDialog } from './room-red-widget';
 
 // The more menu as a viewer sees it: which items it offers where, the voice wrapper's two switches
