@@ -90,7 +90,7 @@ describe('layers of src/', () => {
     const AREAS = ['variants', 'manage', 'people', 'activities', 'gifts', 'talk', 'core'];
     const KNOWN = new Set([
       'activities/koi-pool/room-luck-carp.test.ts → variants',
-      'activities/koi-pool/room-luck-carp.tsx → variants',
+      'activities/koi-pool/room-luck-carp-state.ts → variants',
       'core/base-page/room-header.tsx → manage',
       'core/base-page/room-scaffold.tsx → talk',
       'core/base-room/qv-base-room-controller.ts → gifts',

@@ -17,14 +17,10 @@ export {
   GAME_TIP_DELAY_MS,
   KOI_GUEST_SEATS,
   LUCK_CARP_SHEET,
-  luckCarp,
   noticeDetailRequest,
-  RoomLuckCarp,
-  RoomLuckCarpSheet,
   RoomLuckCarpState,
-  registerLuckCarp,
-  showLuckCarp,
-} from './koi-pool/room-luck-carp';
+} from './koi-pool/room-luck-carp-state';
+export { luckCarp, RoomLuckCarp, RoomLuckCarpSheet, registerLuckCarp, showLuckCarp } from './koi-pool/room-luck-carp';
 export { LUCK_RESULT_DIALOG, LuckResultWidget, showLuckResultWidget } from './koi-pool/luck-result';
 export {
   LUCK_CARP_RANK_SHEET,

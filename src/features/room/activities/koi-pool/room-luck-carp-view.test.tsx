@@ -16,7 +16,8 @@ import { AppToast } from '../../../../ui/overlay';
 import { probeRoom } from '../../core/base-room/room-dispatch.test-kit';
 import { LuckCarpRankList, SEE_PERSON_ROUTE, showLuckCarpRecordWidget } from './luck-carp-lists';
 import { priceText } from './luck-carp-rules';
-import { GAME_TIP_DELAY_MS, LUCK_CARP_SHEET, showLuckCarp } from './room-luck-carp';
+import { showLuckCarp } from './room-luck-carp';
+import { GAME_TIP_DELAY_MS, LUCK_CARP_SHEET } from './room-luck-carp-state';
 
 // The koi sheet and its lists as a phone draws them, against the local back end: the digit panel by the
 // pool's status, the give bar's price, the receiver strip by the room's mode, the notice's cancel closing

@@ -15,8 +15,8 @@ import {
   NO_RECEIVER_TOAST,
   ROLL_MS,
   type RoomLuckCarpState,
-  showLuckCarp,
-} from './room-luck-carp';
+} from './room-luck-carp-state';
+import { showLuckCarp } from './room-luck-carp';
 
 // The koi sheet over a chat hall against the local back end in process, with real sockets: the rolling
 // digit on the room's clock, the pool's pushes reaching the counter and the panels through the room's
