@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { createBlackRoom } from './rooms/black-room';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild';
@@ -228,6 +229,22 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   });
 
   // an account's balances: gold beans ("coin") and silver coins ("silver_coin"), each left as it is when absent
+  // a private space of two users of a room, open for "remaining_time" seconds (1800 unless given)
+  post('/black_room', (body) => {
+    const db = services.db();
+    const roomId = intField(body, 'room_id');
+    const remaining = intField(body, 'remaining_time') ?? 1800;
+    const uids = body.uids;
+    if (roomId === undefined) throw new BadRequest('room_id is required');
+    if (!Array.isArray(uids) || uids.length !== 2 || !uids.every((u) => Number.isInteger(u)) || uids[0] === uids[1])
+      throw new BadRequest('uids must be two different user ids');
+    if (remaining < 0) throw new BadRequest('remaining_time cannot be negative');
+    if (!db.prepare('SELECT id FROM rooms WHERE id = ?').get(roomId)) throw new BadRequest(`no room ${roomId}`);
+    for (const uid of uids)
+      if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+    return { ok: true, id: createBlackRoom(db, [uids[0], uids[1]], roomId, remaining) };
+  });
+
   post('/balance', (body) => {
     const uid = intField(body, 'uid');
     if (uid === undefined) throw new BadRequest('uid is required');
@@ -340,7 +357,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return stageSnapshot(services.db(), id);
   });
 
-  // the user's open sockets, and the rooms each has entered
+  // the user's open sockets, the rooms each has entered and the private space it is in (0: none)
   app.get<{ Querystring: Record<string, string | undefined> }>('/sockets', async (request) => {
     const uid = Number(request.query.uid);
     if (!Number.isInteger(uid)) throw new BadRequest('uid must be an integer');
