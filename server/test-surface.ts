@@ -8,7 +8,7 @@ import { stageSnapshot } from './rooms/room-stage';
 import { poolReply } from './api/red-packet';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
-import { mediaUrlOf } from './cards/room-cards';
+import { mediaUrlOf } from './http/media-urls';
 import { changeKoiState, KOI_ORDINARY, KOI_SUPER, koiEventMsg, recordKoiWin, WIN_TOPIC } from './rooms/koi-pool';
 import { roomNoticeData } from '../src/entities/room/fixtures';
 import { readAnyBodyAsJson } from './http/body';

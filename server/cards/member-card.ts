@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
-import { BizError } from '../api/kit';
-import { mediaUrlOf } from './room-cards';
+import { BizError } from '../http/envelope';
+import { mediaUrlOf } from '../http/media-urls';
 
 // Another member as the viewer sees them ("api/user/getMemberInfo"): the profile the in-room user card
 // and the gift sheet draw, with what is the viewer's own of it (the remark the viewer keeps, whether the

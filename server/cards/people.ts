@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
-import { mediaUrlOf } from './room-cards';
+import { mediaUrlOf } from '../http/media-urls';
 
 // What the people lists (search, recommendations) say of a user, as the signed-in viewer sees them.
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { publicUrl } from '../api/uploads';
+import { mediaUrlOf } from '../http/media-urls';
 
 // The room card every room list answers with (hot, category and search lists): the room, its owner and
 // host, its heat and who is in it now. Pictures the seed names by path become addresses on this host.
@@ -34,12 +34,6 @@ interface PersonRow {
   id: number;
   nickname: string;
   avatar: string;
-}
-
-/** A stored picture as an address: uploads keep theirs whole, the seed's are paths under "/uimg/". */
-export function mediaUrlOf(request: FastifyRequest, stored: string): string {
-  if (!stored) return '';
-  return /^https?:\/\//.test(stored) ? stored : publicUrl(request, stored);
 }
 
 /** Who is in the room now, the first to come first; at most `limit`. */

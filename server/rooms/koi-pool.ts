@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
-import { plazaTime } from '../api/gift/records';
-import { startOfServiceDay } from '../api/ranking/blind-box';
-import { mediaUrlOf } from '../cards/room-cards';
+import { plazaTime } from '../service-day';
+import { startOfServiceDay } from '../service-day';
+import { mediaUrlOf } from '../http/media-urls';
 import { poolDetail, setPool, storedPoolDetail } from './room-activities';
 
 // The blind-box koi pool on the server. One pool for the whole service (its row of `activity_pools`,

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
-import { LIST_PAGE_SIZE, pageOfRows } from '../cards/person-rows';
-import { mediaUrlOf } from '../cards/room-cards';
+import { LIST_PAGE_SIZE, pageOfRows } from '../paging';
+import { mediaUrlOf } from '../http/media-urls';
 
 // Who is in a room and the room's rankings of the day, as the member sheet lists them: one row shape
 // for both, each with the viewer's remark name for that member. The rankings sum the gives made in the

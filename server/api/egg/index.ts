@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { currentRound, EGG_WATCHERS, type EggPlayer, finishedRounds, joinRound } from '../../rooms/golden-eggs';
 import { type Family, int, params, uidOf } from '../kit';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { mediaUrlOf } from '../../http/media-urls';
 
 // "api/egg/": golden eggs' open round, the join that pays for a place in it and the finished rounds.
 // The socket keeps whose sheet is open ("enter_egg_game" until "leave_egg_game" or the connection's

@@ -1,5 +1,6 @@
 import { type Family, int, params, uidOf } from '../kit';
-import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser, pageOfRows } from '../../cards/person-rows';
+import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
+import { pageOfRows } from '../../paging';
 
 // "api/friend/follow/myFriend", "myFollow", "myFans": whom the signed-in user follows, who follows the
 // user, and friends (who do both), newest first, 20 a page. Following and unfollowing are the home

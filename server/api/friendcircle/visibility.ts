@@ -1,5 +1,6 @@
 import { BizError, type Family, int, params, uidOf } from '../kit';
-import { LISTED_USER_COLUMNS, type ListedUserRow, isLiveUser, listedUser, pageOfRows } from '../../cards/person-rows';
+import { LISTED_USER_COLUMNS, type ListedUserRow, isLiveUser, listedUser } from '../../cards/person-rows';
+import { pageOfRows } from '../../paging';
 
 // The friend circle's two visibility lists of the signed-in user: whose posts the user does not see
 // ("不看谁", dynamic_dont_look) and who may not see the user's posts ("不让谁看", dynamic_forbid_watch).

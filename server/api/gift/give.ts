@@ -11,7 +11,7 @@ import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities
 import { roomGiveGiftData } from '../../../src/entities/room/fixtures';
 import { plazaFrame } from './records';
 import { BizError, type Family, filled, int, params, text, uidOf } from '../kit';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { mediaUrlOf } from '../../http/media-urls';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):

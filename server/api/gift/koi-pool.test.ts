@@ -5,7 +5,7 @@ import { issueToken } from '../../auth';
 import { KOI_BOX_TYPE, startOfServiceWeek } from '../../rooms/koi-pool';
 import { KOI_BOX } from '../../seed/koi-pool-seed';
 import { testOptions } from '../../server.test-kit';
-import { startOfServiceDay } from '../ranking/blind-box';
+import { startOfServiceDay } from '../../service-day';
 
 // The koi pool against the local back end: its detail, a give of its box charged by the spending rule
 // and raising its count once per give, however the gives interleave, the everyone-hears count, a win

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
+import { plazaTime } from '../../service-day';
 import { BizError, type Family, int, params, text } from '../kit';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { mediaUrlOf } from '../../http/media-urls';
 
 // "api/gift/giveRecords": the gift plaza, one gift type's sends newest first, paged by a cursor (the id
 // of the last record of the page before).
@@ -27,11 +28,6 @@ const SELECT_RECORDS = `SELECT r.id, r.gift_type, r.number, r.created_at,
   f.id AS from_id, f.nickname AS from_nickname, f.avatar AS from_avatar,
   t.id AS to_id, t.nickname AS to_nickname, g.id AS gift_id, g.name AS gift_name, g.image AS gift_image
   FROM gift_give_records r JOIN users f ON f.id = r.from_uid JOIN users t ON t.id = r.to_uid JOIN gifts g ON g.id = r.gift_id`;
-
-/** "MM-dd HH:mm" in the service's time zone (UTC+8). */
-export function plazaTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(5, 16).replace('T', ' ');
-}
 
 /** A record as the plaza lists it, and as a "plaza" socket frame carries it. */
 export function plazaRecord(request: FastifyRequest, r: RecordRow): Record<string, unknown> {

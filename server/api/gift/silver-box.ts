@@ -10,7 +10,7 @@ import {
   silverBoxDetail,
 } from '../../rooms/silver-box';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { mediaUrlOf } from '../../http/media-urls';
 
 // "api/gift/silverBox/*": the crystal blind boxes (the rules are server/rooms/silver-box.ts). The detail
 // of a box kind with the user's own counts, the two claims, and the user's claims of each side page by

@@ -1,5 +1,5 @@
 import type { Family } from '../kit';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { mediaUrlOf } from '../../http/media-urls';
 
 // "api/index": what the home tab shows above its lists, the banners in their order. A banner's target
 // goes out exactly as stored: the client decides what it may open.

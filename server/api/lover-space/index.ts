@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import { type Family, int, params, text, uidOf } from '../kit';
 import { requireMember } from '../../cards/member-card';
-import { LIST_PAGE_SIZE } from '../../cards/person-rows';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { LIST_PAGE_SIZE } from '../../paging';
+import { mediaUrlOf } from '../../http/media-urls';
 
 // What the in-room user card loads about a member besides the profile: what the member wears (the
 // background wall and the head frame), the gift wall (every gift the member was given, with its most

@@ -3,7 +3,7 @@ import { type RunningServer, startServer } from '../../app';
 import { issueToken } from '../../auth';
 import { SEED_BLIND_BOX_GIFTS } from '../../seed/gift-layer-seed';
 import { testOptions } from '../../server.test-kit';
-import { startOfServiceDay } from './blind-box';
+import { startOfServiceDay } from '../../service-day';
 
 // Today's winners of a blind-box gift against the local back end: who drew most comes first with
 // every prize they drew, only today's draws count, and bad asks get a business code.

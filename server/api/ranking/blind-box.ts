@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
+import { startOfServiceDay } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { mediaUrlOf } from '../../http/media-urls';
 
 // "api/ranking": the blind-box winners of a gift ("blindBoxV2"): who drew most from that box today,
 // each with what they drew (one picture per prize with its count), most first.
@@ -18,12 +19,6 @@ interface WinRow {
   birthday: string;
   prize_image: string;
   count: number;
-}
-
-/** The first second of today in the service's time zone (UTC+8). */
-export function startOfServiceDay(nowSeconds: number): number {
-  const offset = 8 * 3600;
-  return Math.floor((nowSeconds + offset) / 86400) * 86400 - offset;
 }
 
 export function blindBoxWinners(

@@ -12,19 +12,13 @@ import { helpJump } from '../../rooms/jump-queue';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { withMedia } from '../../http/media-urls';
 
 // A voice room's activities: the burst pools, the activity buttons and game entries, red packets, the
 // artist contract's answers, the guild application from the room info sheet and the paid jump in the
 // stage queue. What each does is server/rooms/room-activities.ts; the koi pool is server/api/koi-pool.ts.
 
 type RoomBody = { room_id: number };
-
-function withMedia(request: FastifyRequest, value: unknown, key: string): unknown {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
-  const map = value as Record<string, unknown>;
-  return typeof map[key] === 'string' ? { ...map, [key]: mediaUrlOf(request, map[key] as string) } : map;
-}
 
 /** A pool's detail with its pictures as addresses: the prize gift, each prize and the winner's avatar. */
 export function poolReply(request: FastifyRequest, db: Db, kind: PoolKind): Record<string, unknown> {

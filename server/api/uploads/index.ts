@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import { outcomeOfError } from '../../http/envelope-step';
-import { siteOrigin } from '../../http/site-paths';
+import { publicUrl } from '../../http/media-urls';
 import { BizError, type Family, Outcome, params, uidOf } from '../kit';
 
 // "api/image/upload" (the picture under "img") and "api/file/upload" (any other file under "file"):
@@ -68,10 +68,6 @@ function fileField(request: FastifyRequest, field: string, what: string, max: nu
   if (value.length === 0) throw failed(`${what}是空的`);
   if (value.length > max) throw failed(`${what}超过 ${max / 1024 / 1024}MB`);
   return value;
-}
-
-export function publicUrl(request: FastifyRequest, path: string): string {
-  return `${siteOrigin(request)}/uimg/${path}`;
 }
 
 function month(): string {

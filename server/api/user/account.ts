@@ -21,8 +21,10 @@ import { balancesOf, credit, debit } from '../../rooms/spending';
 import { consumeSmsCode } from '../../sms-codes';
 import { CODE_SHORT_OF_GOLD } from '../gift/give';
 import { BizError, type Family, int, params, signCheck, text, uidOf } from '../kit';
-import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser, pageOfRows, pictureUrl } from '../../cards/person-rows';
+import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
 import { memberCard } from '../../cards/member-card';
+import { pictureUrl } from '../../http/media-urls';
+import { pageOfRows } from '../../paging';
 
 // "api/user": sign-in by password or SMS code, registration, password reset, profile initialisation and
 // the own profile (the first four answer without a token); then what the signed-in user manages about

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
-import { pageOfRows } from '../../cards/person-rows';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { pageOfRows } from '../../paging';
+import { mediaUrlOf } from '../../http/media-urls';
 import { requireRoom } from './report';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 

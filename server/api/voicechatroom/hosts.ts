@@ -14,7 +14,8 @@ import {
 } from '../../rooms/room-hosts';
 import { isRoomAdmin } from '../../rooms/room-stage';
 import { BizError, type Family, int, params, uidOf } from '../kit';
-import { pageOfRows, pictureUrl } from '../../cards/person-rows';
+import { pageOfRows } from '../../paging';
+import { pictureUrl } from '../../http/media-urls';
 
 // "api/voicechatroom", a room's people put in place by its owner: the hosts with today's flows and their
 // rates, a host's own record and resignation, and the owner's adding of hosts, administrators and

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth';
 import { serverPerFile } from '../../server-per-file.test-kit';
-import { LIST_PAGE_SIZE } from '../../cards/person-rows';
-import { startOfServiceDay } from '../ranking/blind-box';
+import { LIST_PAGE_SIZE } from '../../paging';
+import { startOfServiceDay } from '../../service-day';
 
 // The member sheet's lists against the local back end: who is present in a room, with the viewer's own
 // remark names, page by page; and the room's rankings of the day, summed from the gives made in that

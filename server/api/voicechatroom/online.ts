@@ -1,6 +1,6 @@
 import { isRoomRankingSign, onlineMembers, roomRanking } from '../../rooms/room-people';
 import { stageRoom } from '../../rooms/room-stage';
-import { startOfServiceDay } from '../ranking/blind-box';
+import { startOfServiceDay } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 
 // The member sheet's lists: "api/voicechatroom/getRoomOnlineMember" (who is present in the room) and

@@ -5,9 +5,10 @@ import type { AppServices } from '../../services';
 import { requireRoomRight } from '../../rooms/room-rights';
 import { ageOf } from '../../accounts';
 import { BizError, type Family, filled, int, params, text, uidOf } from '../kit';
-import { pageOfRows, pictureUrl } from '../../cards/person-rows';
+import { pageOfRows } from '../../paging';
 import { ownImagePath } from '../uploads';
 import { detailData, roomOf } from './detail';
+import { pictureUrl } from '../../http/media-urls';
 
 // "api/voicechatroom/room/…": a room's name, entry password, mode, notice, cover and skin, changed by
 // whoever holds the room's settings right (server/rooms/room-settings.ts). A refusal changes nothing;

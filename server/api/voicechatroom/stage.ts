@@ -13,7 +13,7 @@ import {
   useUnbanCard,
 } from '../../rooms/room-stage';
 import { jumpGiftOf, roomOfCaller } from '../../rooms/jump-queue';
-import { mediaUrlOf } from '../../cards/room-cards';
+import { mediaUrlOf } from '../../http/media-urls';
 import { requireRoomRight } from '../../rooms/room-rights';
 import { recordInvite } from '../../rooms/stage-invites';
 import { type Family, int, params, text, uidOf } from '../kit';
