@@ -16,3 +16,6 @@ export function pageOfRows<T>(
   const rows = db.prepare(sql).all(...args, LIST_PAGE_SIZE + 1, (p - 1) * LIST_PAGE_SIZE) as T[];
   return { rows: rows.slice(0, LIST_PAGE_SIZE), hasMorePages: rows.length > LIST_PAGE_SIZE ? 1 : 0, page: p };
 }
+
+/** A page number as asked, 1 when none is. */
+export const pageNumberOf = (page: number | undefined) => Math.max(1, Math.trunc(page ?? 1));

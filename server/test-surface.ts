@@ -5,7 +5,7 @@ import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
 import { setMpRechargeImage, setOrder } from './api/recharge';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
-import { poolReply } from './api/red-packet';
+import { poolReply } from './api/ldturntable';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
 import { mediaUrlOf } from './http/media-urls';

@@ -11,6 +11,21 @@ export type { AppServices } from '../services';
 /** One API family ("api/user", "api/voicechatroom", …): a Fastify plugin handed the services. */
 export type Family = FastifyPluginAsync<AppServices>;
 
+/** A family of several topic files, registered as one; its topics stay listed for the API to mount. */
+export type TopicFamily = Family & { readonly topics: readonly Family[] };
+
+export function familyOf(...topics: Family[]): TopicFamily {
+  const family: Family = async (app, services) => {
+    for (const topic of topics) await app.register(topic, services);
+  };
+  return Object.assign(family, { topics });
+}
+
+/** The plugins a family mounts: each topic of a family of several, or the family itself. */
+export function topicsOf(family: Family): readonly Family[] {
+  return 'topics' in family ? (family as TopicFamily).topics : [family];
+}
+
 /** The code the client signs out on (its token-expiry road), with the service's words. */
 export const CODE_SIGNED_OUT = 100;
 

@@ -45,3 +45,20 @@ export function personCard(request: FastifyRequest, p: PersonRow): Record<string
     ...(p.good_number && p.good_number !== String(p.id) ? { goodUserId: Number(p.good_number) } : {}),
   };
 }
+
+/** A user as the user card's lists name them (the gift wall's giver, relations, the couple). */
+export interface CardPersonRow {
+  id: number;
+  nickname: string;
+  avatar: string;
+  gender: number;
+}
+
+export function cardPerson(request: FastifyRequest, row: CardPersonRow) {
+  const avatar = mediaUrlOf(request, row.avatar);
+  return { id: row.id, nickname: row.nickname, avatar, avatar_circle: avatar, gender: row.gender };
+}
+
+export function cardPersonOf(db: Db, id: number): CardPersonRow | undefined {
+  return db.prepare('SELECT id, nickname, avatar, gender FROM users WHERE id = ?').get(id) as CardPersonRow | undefined;
+}

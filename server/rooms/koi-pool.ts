@@ -245,3 +245,14 @@ export function koiRank(
     })),
   }));
 }
+
+export type KoiPage = { page?: number; perPage?: number };
+
+/** A records or ranking page as asked, refused outside what the pool lists. */
+export function koiPageOf(query: KoiPage): { page: number; perPage: number } {
+  const page = query.page ?? 1;
+  const perPage = query.perPage ?? 20;
+  if (page < 1) throw new BizError(400, '页码错误');
+  if (perPage < 1 || perPage > KOI_MAX_PER_PAGE) throw new BizError(400, '每页条数错误');
+  return { page, perPage };
+}

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
+import { BizError } from '../http/envelope';
 import { LIST_PAGE_SIZE, pageOfRows } from '../paging';
 import { mediaUrlOf } from '../http/media-urls';
 
@@ -119,4 +120,14 @@ export function roomRanking(
     hasMorePages,
     currentPage,
   };
+}
+
+export const CODE_BAD_RANKING = 400;
+const MAX_PAGE = 10_000;
+
+/** A page of the member sheet's lists as asked; a refusal's data is an empty object, read as a map. */
+export function memberSheetPage(page: number | undefined): number {
+  const p = page ?? 1;
+  if (p < 1 || p > MAX_PAGE) throw new BizError(CODE_BAD_RANKING, '参数错误：page 无效', {});
+  return p;
 }

@@ -229,6 +229,15 @@ export function guestSeats(db: Db, roomId: number): GuestSeat[] {
     .all(roomId) as GuestSeat[];
 }
 
+/** The guest seat the user holds in the room, if any. */
+export function guestSeatOf(db: Db, roomId: number, uid: number): number | undefined {
+  return (
+    db.prepare('SELECT rank FROM room_guest_seats WHERE room_id = ? AND user_id = ?').get(roomId, uid) as
+      | { rank: number }
+      | undefined
+  )?.rank;
+}
+
 /** The whole stage of a room, for the test control surface. */
 export function stageSnapshot(db: Db, roomId: number): Record<string, unknown> {
   const room = stageRoom(db, roomId);

@@ -5,7 +5,7 @@ import { PEOPLE_PAGE_SIZE, PERSON_COLUMNS, type PersonRow, personCard, roomOfUse
 // followed still answers 200) and the users recommended to the signed-in user, each with the room they
 // are in now.
 
-export const friend: Family = async (app, services) => {
+export const friendRecommend: Family = async (app, services) => {
   const FOLLOW_CHANGES = [
     ['add', 'INSERT OR IGNORE INTO user_follows (user_id, passive_uid) VALUES (?, ?)'],
     ['cancel', 'DELETE FROM user_follows WHERE user_id = ? AND passive_uid = ?'],

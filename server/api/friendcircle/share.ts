@@ -5,7 +5,7 @@ import { requireRoom } from '../voicechatroom/report';
 // sharer that carries the room and the text as typed (it may be empty: the room is what is shown);
 // the friend circle's feeds read these rows.
 
-export const friendCircle: Family = async (app, services) => {
+export const roomShare: Family = async (app, services) => {
   app.post<{ Body: { room_id: number; content?: string } }>(
     '/api/friendcircle/roomShare2Dynamic',
     { schema: { body: params({ room_id: int }, { content: text }) } },

@@ -281,7 +281,7 @@ function knapsackPage(request: FastifyRequest, db: Db, uid: number, page: number
   };
 }
 
-export const gift: Family = async (app, services) => {
+export const giftGive: Family = async (app, services) => {
   /**
    * Records a give and pays for it in one transaction (`spend` throws to refuse it, and then nothing is
    * written), then tells the room and the plaza; answers the giver's balances.

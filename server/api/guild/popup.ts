@@ -65,7 +65,7 @@ function answerInvite(db: Db, uid: number, answer: GuildInviteAnswer, sign: stri
   if (changes !== 1) throw new BizError(CODE_INVITE_GONE, INVITE_GONE_MESSAGE);
 }
 
-export const guildFamily: Family = async (app, services) => {
+export const guildPopup: Family = async (app, services) => {
   // the client sends "sign" null and "id" "null" for a notice without them: refused in the handler
   const schema = { body: params({}, { sign: text, id: text }) };
   for (const answer of ['agree', 'refuse'] as const) {

@@ -61,7 +61,7 @@ export function blindBoxWinners(
     }));
 }
 
-export const ranking: Family = async (app, services) => {
+export const blindBox: Family = async (app, services) => {
   app.get<{ Querystring: { gift_id: number; cycleType?: string; perPage?: number } }>(
     '/api/ranking/blindBoxV2',
     { schema: { querystring: params({ gift_id: int }, { cycleType: text, perPage: int }) } },

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import { credit } from '../../rooms/spending';
-import { BizError, type Family, int, params, uidOf } from '../kit';
+import { BizError, type Family, familyOf, int, params, uidOf } from '../kit';
 
 // "api/recharge": the official-account channel, which is paid outside the app. The client shows the
 // account's picture (a code to scan) and the user id to quote there. Also the top-up packages, the
@@ -137,3 +137,5 @@ export const rechargeOrders: Family = async (app, services) => {
     },
   );
 };
+
+export const recharge: Family = familyOf(rechargeFamily, rechargeOrders);

@@ -26,8 +26,8 @@ import { type Family, int, params, uidOf } from '../kit';
 
 // "api/roomHiChat", the chat hall's ten guest seats: who sits where, letting an applicant on (or an invited
 // member accepting the invitation), a guest's microphone, removing a guest or leaving one's own seat,
-// clearing the charm; and the move of a seated guest to another free seat
-// ("api/voicechatroom/coHost/switchSeat"). Every change is checked against the caller's right, runs in
+// clearing the charm (the move of a seated guest to another free seat is
+// "api/voicechatroom/coHost/switchSeat", server/api/voicechatroom/switch-seat.ts). Every change is checked against the caller's right, runs in
 // one transaction and is pushed to the room as "hichat_guests_info" with the room's heat
 // ("ws_room_heat_degree").
 
@@ -92,14 +92,6 @@ function pushHall(services: AppServices, roomId: number): void {
   const heat = (db.prepare('SELECT heat_degree FROM rooms WHERE id = ?').get(roomId) as { heat_degree: number })
     .heat_degree;
   services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_heat_degree', { heat_degree: String(heat) }));
-}
-
-function seatOf(db: Db, roomId: number, uid: number): number | undefined {
-  return (
-    db.prepare('SELECT rank FROM room_guest_seats WHERE room_id = ? AND user_id = ?').get(roomId, uid) as
-      | { rank: number }
-      | undefined
-  )?.rank;
 }
 
 /** Takes the user off the guest seat the user holds; refused when the user holds none. */
@@ -233,32 +225,4 @@ export const roomHiChat: Family = async (app, services) => {
     });
     return [];
   });
-
-  app.post<{ Body: { room_id: number; to_rank_id: number } }>(
-    '/api/voicechatroom/coHost/switchSeat',
-    { schema: { body: params({ room_id: int, to_rank_id: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const { room_id, to_rank_id } = request.body;
-      changeStage(services, room_id, (d) => {
-        if (seatOf(d, room_id, uid) === undefined) throw refuse(CODE_NOT_SEATED, '您不在麦位上');
-        const target = d
-          .prepare('SELECT user_id, is_locked FROM room_guest_seats WHERE room_id = ? AND rank = ?')
-          .get(room_id, to_rank_id) as { user_id: number | null; is_locked: number } | undefined;
-        if (!target) throw refuse(400, '没有这个麦位');
-        if (target.user_id !== null || target.is_locked === 1) throw refuse(CODE_SEAT_TAKEN, '该麦位已有人');
-        const seat = d
-          .prepare('SELECT charm, mic_disabled FROM room_guest_seats WHERE room_id = ? AND user_id = ?')
-          .get(room_id, uid) as { charm: number; mic_disabled: number };
-        d.prepare(
-          'UPDATE room_guest_seats SET user_id = NULL, charm = 0, mic_disabled = 0 WHERE room_id = ? AND user_id = ?',
-        ).run(room_id, uid);
-        d.prepare(
-          'UPDATE room_guest_seats SET user_id = ?, charm = ?, mic_disabled = ? WHERE room_id = ? AND rank = ?',
-        ).run(uid, seat.charm, seat.mic_disabled, room_id, to_rank_id);
-        return { seats: true };
-      });
-      return [];
-    },
-  );
 };

@@ -7,7 +7,7 @@ import { issueToken } from '../../auth';
 import { testOptions } from '../../server.test-kit';
 import { IMAGE_MAX_BYTES } from '.';
 
-const SEED = join(import.meta.dirname, '../seed/media');
+const SEED = join(import.meta.dirname, '../../seed/media');
 const png = readFileSync(join(SEED, 'gift_rose.png'));
 const gif = readFileSync(join(SEED, 'emoji_wave.gif'));
 const mp3 = readFileSync(join(SEED, 'chime.mp3'));

@@ -124,7 +124,7 @@ function exchangeSilverCoin(db: Db, uid: number, tier: ExchangeTierRow, num: num
   });
 }
 
-export const user: Family = async (app, services) => {
+export const account: Family = async (app, services) => {
   const salt = services.options.signSalt;
   const anonymous = { anonymous: true };
 

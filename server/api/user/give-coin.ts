@@ -57,6 +57,11 @@ function requirePayPassword(db: Db, uid: number, password: unknown): void {
   throw new BizError(CODE_WRONG_PAY_PASSWORD, '支付密码错误');
 }
 
+/** An 11-digit number with its middle four hidden, as the reset panel shows it; anything else as it is. */
+export function maskedPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}
+
 export const giveCoin: Family = async (app, services) => {
   app.post<{ Body: Body }>(
     '/api/user/updatePayPassword',
@@ -115,4 +120,18 @@ export const giveCoin: Family = async (app, services) => {
       });
     },
   );
+
+  // the viewer's own contribution settings, as the in-room user card reads them
+  app.post('/api/user/getGiveCoinInfo', async (request) => {
+    const uid = uidOf(request);
+    const row = services.db().prepare('SELECT phone, pay_password_hash FROM users WHERE id = ?').get(uid) as
+      | { phone: string; pay_password_hash: string }
+      | undefined;
+    // every account may give from its own balance; where it may is the room's say
+    return {
+      give_coin_permission: 1,
+      hasPayPassword: row?.pay_password_hash ? 1 : 0,
+      phone: maskedPhone(row?.phone ?? ''),
+    };
+  });
 };

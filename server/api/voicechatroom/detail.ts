@@ -146,7 +146,7 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
 /** How long a password just given lets the viewer read the room's detail without it (the way in). */
 const UNLOCK_MS = 60_000;
 
-export const voicechatroom: Family = async (app, services) => {
+export const roomDetail: Family = async (app, services) => {
   // viewer, room and the password they passed → until when it holds; a changed password holds for none
   const unlockedUntil = new Map<string, number>();
   app.get<{ Querystring: { room_id: number; password?: string } }>(
