@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyPluginAsync, FastifyRequest, FastifyTypeProvider, RawServerDefault } from 'fastify';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 
@@ -8,8 +9,26 @@ export { BizError, Outcome, ok } from '../http/envelope';
 export { signCheck } from '../http/sign';
 export type { AppServices } from '../services';
 
-/** One API family ("api/user", "api/voicechatroom", …): a Fastify plugin handed the services. */
-export type Family = FastifyPluginAsync<AppServices>;
+/**
+ * A route's `request.body` and `request.query` as its JSON schema says, with only the keys the schema
+ * names: the schemas let other keys through (a signature covers every key that came), but a handler reads
+ * only what it declared.
+ */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: Declared<Inferred<this['schema']>['validator']>;
+  serializer: Inferred<this['schema']>['serializer'];
+}
+
+type Inferred<Schema> = JsonSchemaToTsProvider & { schema: Schema };
+
+type Declared<T> = T extends readonly unknown[]
+  ? T
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: T[K] }
+    : T;
+
+/** One API family ("api/user", "api/voicechatroom", …) or one topic of it: a Fastify plugin handed the services. */
+export type Family = FastifyPluginAsync<AppServices, RawServerDefault, SchemaTypes>;
 
 /** A family of several topic files, registered as one; its topics stay listed for the API to mount. */
 export type TopicFamily = Family & { readonly topics: readonly Family[] };
@@ -58,10 +77,13 @@ export const filled = { type: 'string', minLength: 1 } as const;
  * The schema of a parameter map: `params({ room_id: int }, { password: text })`. Keys not named stay
  * allowed (the client adds its own, and a signature covers every key that came).
  */
-export function params(required: Record<string, object>, optional: Record<string, object> = {}) {
+export function params<
+  const Required extends Record<string, object>,
+  const Optional extends Record<string, object> = Record<never, never>,
+>(required: Required, optional?: Optional) {
   return {
     type: 'object',
-    required: Object.keys(required),
-    properties: { ...optional, ...required },
+    required: Object.keys(required) as Array<keyof Required & string>,
+    properties: { ...optional, ...required } as Optional & Required,
   } as const;
 }
