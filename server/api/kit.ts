@@ -21,6 +21,21 @@ export interface SchemaTypes extends FastifyTypeProvider {
 
 type Inferred<Schema> = JsonSchemaToTsProvider & { schema: Schema };
 
+/** What a handler reads from a schema, for a helper handed the whole body or query. */
+export type ParamsOf<Schema> = Declared<Inferred<Schema>['validator']>;
+
+/**
+ * The values of a map of the kit's parameter schemas, for a route made by a helper from a map it is
+ * handed (inference cannot see through a schema still open to its caller).
+ */
+export type FieldsOf<Map> = {
+  [K in keyof Map]: Map[K] extends { type: 'integer' | 'number' }
+    ? number
+    : Map[K] extends { type: 'string' }
+      ? string
+      : unknown;
+};
+
 type Declared<T> = T extends readonly unknown[]
   ? T
   : T extends object

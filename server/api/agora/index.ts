@@ -21,7 +21,7 @@ export const agora: Family = async (app, services) => {
     return roomChannel(roomId);
   };
 
-  app.get<{ Querystring: { room_id: number; type: string } }>(
+  app.get(
     '/api/agora/getUserRtcToken',
     { schema: { querystring: params({ room_id: int, type: text }) } },
     async (request) => {
@@ -36,7 +36,7 @@ export const agora: Family = async (app, services) => {
     },
   );
 
-  app.get<{ Querystring: { room_id: number; type?: string } }>(
+  app.get(
     '/api/agora/getUserRtmToken',
     { schema: { querystring: params({ room_id: int }, { type: text }) } },
     async (request) => {

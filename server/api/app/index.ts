@@ -70,15 +70,11 @@ function clientBuild(header: string | string[] | undefined): number {
 }
 
 export const appFamily: Family = async (app, services) => {
-  app.get<{ Querystring: { app_id: number } }>(
-    '/api/app/update',
-    { schema: { querystring: params({ app_id: int }) } },
-    async (request) => {
-      if (request.query.app_id !== APP_ID) throw new BizError(400, '应用不存在');
-      const published = publishedVersion(services.db());
-      if (!published || clientBuild(request.headers['do-v']) >= published.build) return { need_update: 0 };
-      const { build: _build, ...offer } = published;
-      return { need_update: 1, ...offer };
-    },
-  );
+  app.get('/api/app/update', { schema: { querystring: params({ app_id: int }) } }, async (request) => {
+    if (request.query.app_id !== APP_ID) throw new BizError(400, '应用不存在');
+    const published = publishedVersion(services.db());
+    if (!published || clientBuild(request.headers['do-v']) >= published.build) return { need_update: 0 };
+    const { build: _build, ...offer } = published;
+    return { need_update: 1, ...offer };
+  });
 };

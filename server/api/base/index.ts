@@ -7,7 +7,7 @@ export const FEEDBACK_MAX_IMAGES = 10;
 export const FEEDBACK_MAX_LENGTH = 1000;
 
 export const baseFamily: Family = async (app, services) => {
-  app.post<{ Body: { content: string; images: unknown[] } }>(
+  app.post(
     '/api/base/doFeedBack',
     { schema: { body: params({ content: text, images: { type: 'array', items: text } }) } },
     async (request) => {

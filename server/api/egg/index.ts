@@ -25,24 +25,20 @@ export const egg: Family = async (app, services) => {
     return { ...round, list: round.list.map((p) => playerReply(request, p)) };
   });
 
-  app.post<{ Body: { game_number: number } }>(
-    '/api/egg/joinGoldenEggsGame',
-    { schema: { body: params({ game_number: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const { player, winner } = joinRound(db(), uid, request.body.game_number);
+  app.post('/api/egg/joinGoldenEggsGame', { schema: { body: params({ game_number: int }) } }, async (request) => {
+    const uid = uidOf(request);
+    const { player, winner } = joinRound(db(), uid, request.body.game_number);
+    hub.pushToWatchers(EGG_WATCHERS, {
+      topic: 'WS_GOLDEN_EGGS_GAME',
+      msg: { userInfo: playerReply(request, player) },
+    });
+    if (winner)
       hub.pushToWatchers(EGG_WATCHERS, {
-        topic: 'WS_GOLDEN_EGGS_GAME',
-        msg: { userInfo: playerReply(request, player) },
+        topic: 'WS_WIN_GOLDEN_EGGS_GAME_NOTICE',
+        msg: { userInfo: playerReply(request, winner) },
       });
-      if (winner)
-        hub.pushToWatchers(EGG_WATCHERS, {
-          topic: 'WS_WIN_GOLDEN_EGGS_GAME_NOTICE',
-          msg: { userInfo: playerReply(request, winner) },
-        });
-      return [];
-    },
-  );
+    return [];
+  });
 
   app.post('/api/egg/getGoldenEggsGameLog', async (request) => {
     uidOf(request);

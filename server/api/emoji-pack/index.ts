@@ -39,7 +39,7 @@ export const emojiPack: Family = async (app, services) => {
     return { list: rows.map(item), total: rows.length };
   });
 
-  app.get<{ Querystring: { page?: number; per_page?: number } }>(
+  app.get(
     '/api/EmojiPack/list',
     { schema: { querystring: params({}, { page: int, per_page: int }) } },
     async (request) => {

@@ -19,21 +19,17 @@ const LISTS = [
 
 export const friendLists: Family = async (app, services) => {
   for (const [name, join, uses] of LISTS) {
-    app.get<{ Querystring: { page: number } }>(
-      `/api/friend/follow/${name}`,
-      { schema: { querystring: params({ page: int }) } },
-      async (request) => {
-        const db = services.db();
-        const uid = uidOf(request);
-        const { rows, hasMorePages, page } = pageOfRows<ListedUserRow>(
-          db,
-          `SELECT ${LISTED_USER_COLUMNS} FROM users u ${join} AND u.cancelled_at IS NULL
+    app.get(`/api/friend/follow/${name}`, { schema: { querystring: params({ page: int }) } }, async (request) => {
+      const db = services.db();
+      const uid = uidOf(request);
+      const { rows, hasMorePages, page } = pageOfRows<ListedUserRow>(
+        db,
+        `SELECT ${LISTED_USER_COLUMNS} FROM users u ${join} AND u.cancelled_at IS NULL
            ORDER BY f.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
-          Array.from({ length: uses }, () => uid),
-          request.query.page,
-        );
-        return { list: rows.map((row) => listedUser(request, row)), current_page: page, hasMorePages };
-      },
-    );
+        Array.from({ length: uses }, () => uid),
+        request.query.page,
+      );
+      return { list: rows.map((row) => listedUser(request, row)), current_page: page, hasMorePages };
+    });
   }
 };

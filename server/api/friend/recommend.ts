@@ -11,22 +11,18 @@ export const friendRecommend: Family = async (app, services) => {
     ['cancel', 'DELETE FROM user_follows WHERE user_id = ? AND passive_uid = ?'],
   ] as const;
   for (const [action, sql] of FOLLOW_CHANGES) {
-    app.post<{ Body: { passive_uid: number } }>(
-      `/api/friend/follow/${action}`,
-      { schema: { body: params({ passive_uid: int }) } },
-      async (request) => {
-        const uid = uidOf(request);
-        const db = services.db();
-        const other = request.body.passive_uid;
-        if (other === uid) throw new BizError(400, '不能关注自己');
-        if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(other)) throw new BizError(404, '用户不存在');
-        db.prepare(sql).run(uid, other);
-        return [];
-      },
-    );
+    app.post(`/api/friend/follow/${action}`, { schema: { body: params({ passive_uid: int }) } }, async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      const other = request.body.passive_uid;
+      if (other === uid) throw new BizError(400, '不能关注自己');
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(other)) throw new BizError(404, '用户不存在');
+      db.prepare(sql).run(uid, other);
+      return [];
+    });
   }
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     '/api/friend/follow/myFriendRecomList',
     { schema: { querystring: params({ page: int }) } },
     async (request) => {

@@ -6,7 +6,7 @@ import { requireRoom } from '../voicechatroom/report';
 // the friend circle's feeds read these rows.
 
 export const roomShare: Family = async (app, services) => {
-  app.post<{ Body: { room_id: number; content?: string } }>(
+  app.post(
     '/api/friendcircle/roomShare2Dynamic',
     { schema: { body: params({ room_id: int }, { content: text }) } },
     async (request) => {

@@ -16,46 +16,34 @@ const BASE = '/api/friendcircle/dynamic';
 
 export const friendCircleVisibility: Family = async (app, services) => {
   for (const { table, list, add, remove } of LISTS) {
-    app.get<{ Querystring: { page: number } }>(
-      `${BASE}/${list}`,
-      { schema: { querystring: params({ page: int }) } },
-      async (request) => {
-        const db = services.db();
-        const { rows, hasMorePages, page } = pageOfRows<ListedUserRow>(
-          db,
-          `SELECT ${LISTED_USER_COLUMNS} FROM ${table} v JOIN users u ON u.id = v.forbid_uid
+    app.get(`${BASE}/${list}`, { schema: { querystring: params({ page: int }) } }, async (request) => {
+      const db = services.db();
+      const { rows, hasMorePages, page } = pageOfRows<ListedUserRow>(
+        db,
+        `SELECT ${LISTED_USER_COLUMNS} FROM ${table} v JOIN users u ON u.id = v.forbid_uid
            WHERE v.user_id = ? AND u.cancelled_at IS NULL ORDER BY v.created_at DESC, v.rowid DESC LIMIT ? OFFSET ?`,
-          [uidOf(request)],
-          request.query.page,
-        );
-        return { list: rows.map((row) => listedUser(request, row)), hasMorePages, currentPage: page };
-      },
-    );
+        [uidOf(request)],
+        request.query.page,
+      );
+      return { list: rows.map((row) => listedUser(request, row)), hasMorePages, currentPage: page };
+    });
 
-    app.post<{ Body: { forbid_uid: number } }>(
-      `${BASE}/${add}`,
-      { schema: { body: params({ forbid_uid: int }) } },
-      async (request) => {
-        const db = services.db();
-        const uid = uidOf(request);
-        const other = request.body.forbid_uid;
-        if (other === uid) throw new BizError(400, '不能设置自己');
-        if (!isLiveUser(db, other)) throw new BizError(404, '用户不存在');
-        db.prepare(`INSERT OR IGNORE INTO ${table} (user_id, forbid_uid) VALUES (?, ?)`).run(uid, other);
-        return [];
-      },
-    );
+    app.post(`${BASE}/${add}`, { schema: { body: params({ forbid_uid: int }) } }, async (request) => {
+      const db = services.db();
+      const uid = uidOf(request);
+      const other = request.body.forbid_uid;
+      if (other === uid) throw new BizError(400, '不能设置自己');
+      if (!isLiveUser(db, other)) throw new BizError(404, '用户不存在');
+      db.prepare(`INSERT OR IGNORE INTO ${table} (user_id, forbid_uid) VALUES (?, ?)`).run(uid, other);
+      return [];
+    });
 
-    app.post<{ Body: { forbid_uid: number } }>(
-      `${BASE}/${remove}`,
-      { schema: { body: params({ forbid_uid: int }) } },
-      async (request) => {
-        services
-          .db()
-          .prepare(`DELETE FROM ${table} WHERE user_id = ? AND forbid_uid = ?`)
-          .run(uidOf(request), request.body.forbid_uid);
-        return [];
-      },
-    );
+    app.post(`${BASE}/${remove}`, { schema: { body: params({ forbid_uid: int }) } }, async (request) => {
+      services
+        .db()
+        .prepare(`DELETE FROM ${table} WHERE user_id = ? AND forbid_uid = ?`)
+        .run(uidOf(request), request.body.forbid_uid);
+      return [];
+    });
   }
 };

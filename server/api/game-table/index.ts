@@ -4,7 +4,7 @@ import { type Family, int, params } from '../kit';
 // pages, which are not served yet, so the list is empty; its paging fields are those the client reads.
 
 export const gameTable: Family = async (app) => {
-  app.get<{ Querystring: { source_room_id: number; status: number; page: number; per_page: number } }>(
+  app.get(
     '/api/gameTable/list',
     { schema: { querystring: params({ source_room_id: int, status: int, page: int, per_page: int }) } },
     async (request) => ({ list: [], total: 0, pages: 0, current_page: Math.max(1, request.query.page) }),

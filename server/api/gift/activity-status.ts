@@ -8,7 +8,7 @@ import { type Family, int, params, text, uidOf } from '../kit';
 export const activityStatus: Family = async (app, services) => {
   const db = () => services.db();
 
-  app.get<{ Querystring: { type: number; room_id: number; room_mode?: string } }>(
+  app.get(
     '/api/gift/activityStatusType',
     { schema: { querystring: params({ type: int, room_id: int }, { room_mode: text }) } },
     async (request) => {

@@ -10,7 +10,7 @@ import { recordGiftFlow } from '../../rooms/room-hosts';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/fixtures';
 import { roomGiveGiftData } from '../../../src/entities/room/fixtures';
 import { plazaFrame } from './records';
-import { BizError, type Family, filled, int, params, text, uidOf } from '../kit';
+import { BizError, type Family, filled, int, type ParamsOf, params, text, uidOf } from '../kit';
 import { mediaUrlOf } from '../../http/media-urls';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
@@ -50,15 +50,10 @@ interface GiftRow {
   confirm_spend: number;
 }
 
-interface GiveBody {
-  to_uid: string;
-  gift_id: number;
-  scene: string;
-  scene_id?: string;
-  number?: number;
-  number_group?: string;
-  confirm_spend?: number;
-}
+const common = { to_uid: filled, gift_id: int, scene: text };
+const options = { scene_id: text, confirm_spend: int };
+/** What every give of a gift names, whatever count its path asks for. */
+type GiveBody = ParamsOf<ReturnType<typeof params<typeof common, typeof options>>>;
 
 const CURRENCY_NAME: Record<Currency, string> = { gold: '金豆', silver: '晶石' };
 
@@ -319,7 +314,12 @@ export const giftGive: Family = async (app, services) => {
   };
 
   /** Who gives what to whom, where: refused when a receiver of a room give is not in that room. */
-  const giveOf = (request: FastifyRequest, body: GiveBody, giftId: number, count: number): Give => {
+  const giveOf = (
+    request: FastifyRequest,
+    body: Pick<GiveBody, 'to_uid' | 'scene' | 'scene_id'>,
+    giftId: number,
+    count: number,
+  ): Give => {
     const db = services.db();
     const giver = userById(db, uidOf(request));
     if (!giver) throw new BizError(404, '用户不存在');
@@ -355,22 +355,17 @@ export const giftGive: Family = async (app, services) => {
     });
   };
 
-  const common = { to_uid: filled, gift_id: int, scene: text };
-  const options = { scene_id: text, confirm_spend: int };
-
-  app.post<{ Body: GiveBody }>(
-    '/api/gift/give',
-    { schema: { body: params(common, { ...options, number: int }) } },
-    async (request) => give(request, request.body, countOf(request.body.number, 1, MAX_COUNT)),
+  app.post('/api/gift/give', { schema: { body: params(common, { ...options, number: int }) } }, async (request) =>
+    give(request, request.body, countOf(request.body.number, 1, MAX_COUNT)),
   );
 
-  app.post<{ Body: GiveBody }>(
+  app.post(
     '/api/gift/givegroup',
     { schema: { body: params({ ...common, number_group: filled }, options) } },
     async (request) => give(request, request.body, countOf(request.body.number_group, 1, MAX_COUNT)),
   );
 
-  app.post<{ Body: GiveBody }>(
+  app.post(
     '/api/gift/giveBox',
     // the gift sheet gives one box and sends no count; the send-again float sends its count
     { schema: { body: params(common, { ...options, number: int }) } },
@@ -398,7 +393,7 @@ export const giftGive: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: GiveBody & { knapsack_id: string } }>(
+  app.post(
     '/api/gift/give/knapsack',
     { schema: { body: params({ to_uid: filled, knapsack_id: filled, scene: text }, { scene_id: text, number: int }) } },
     async (request) => {
@@ -433,13 +428,9 @@ export const giftGive: Family = async (app, services) => {
     async (request) => giftTabs(request, services.db()),
   );
 
-  app.post<{ Body: { page?: number } }>(
-    '/api/gift/list/knapsack',
-    { schema: { body: params({}, { page: int }) } },
-    async (request) => {
-      const page = request.body?.page ?? 1;
-      if (page < 1 || page > MAX_PAGE) throw new BizError(400, '参数错误：page 无效');
-      return knapsackPage(request, services.db(), uidOf(request), page);
-    },
-  );
+  app.post('/api/gift/list/knapsack', { schema: { body: params({}, { page: int }) } }, async (request) => {
+    const page = request.body?.page ?? 1;
+    if (page < 1 || page > MAX_PAGE) throw new BizError(400, '参数错误：page 无效');
+    return knapsackPage(request, services.db(), uidOf(request), page);
+  });
 };

@@ -1,4 +1,4 @@
-import { type KoiPage, koiDetail, koiPageOf, koiWinners } from '../../rooms/koi-pool';
+import { koiDetail, koiPageOf, koiWinners } from '../../rooms/koi-pool';
 import { BizError, type Family, int, params, uidOf } from '../kit';
 
 // The blind-box koi pool: its detail, the records of its ordinary (type 0) and super (type 1) koi, and
@@ -11,7 +11,7 @@ export const koiPool: Family = async (app, services) => {
     return koiDetail(request, services.db());
   });
 
-  app.get<{ Querystring: KoiPage & { type: number } }>(
+  app.get(
     '/api/gift/boxBurstPoolRecord',
     { schema: { querystring: params({ type: int }, { page: int, perPage: int }) } },
     async (request) => {

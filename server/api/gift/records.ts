@@ -61,7 +61,7 @@ function recordsPage(db: Db, giftType: number, before: number | undefined): Reco
 }
 
 export const giftRecords: Family = async (app, services) => {
-  app.get<{ Querystring: { gift_type: number; last_id?: string } }>(
+  app.get(
     '/api/gift/giveRecords',
     { schema: { querystring: params({ gift_type: int }, { last_id: text }) } },
     async (request) => {

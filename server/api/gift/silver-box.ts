@@ -23,11 +23,8 @@ const MAX_PAGE = 10_000;
 export const silverBox: Family = async (app, services) => {
   const url = (request: FastifyRequest) => (stored: string) => mediaUrlOf(request, stored);
 
-  app.get<{ Querystring: { box_types?: string } }>(
-    '/api/gift/silverBox/detail',
-    { schema: { querystring: params({}, { box_types: text }) } },
-    async (request) =>
-      silverBoxDetail(services.db(), uidOf(request), (request.query.box_types ?? '').trim(), url(request)),
+  app.get('/api/gift/silverBox/detail', { schema: { querystring: params({}, { box_types: text }) } }, async (request) =>
+    silverBoxDetail(services.db(), uidOf(request), (request.query.box_types ?? '').trim(), url(request)),
   );
 
   const claim = (side: SilverBoxSide) => async (request: FastifyRequest<{ Body: { series_id: number } }>) => {

@@ -13,7 +13,7 @@ const WALL_PAGE_SIZE = 10;
 export const giftWall: Family = async (app, services) => {
   const db = () => services.db();
 
-  app.get<{ Querystring: { member_id: number; page?: number; perPage?: number } }>(
+  app.get(
     '/api/gift/wall',
     { schema: { querystring: params({ member_id: int }, { page: int, perPage: int }) } },
     async (request) => {

@@ -25,7 +25,7 @@ export const ldturntable: Family = async (app, services) => {
     ['/api/ldturntable/burstPoolDetail', 'turntable'],
     ['/api/ldturntable/largeBurstPoolDetail', 'turntable_large'],
   ] as const) {
-    app.post<{ Body: { room_id: number } }>(path, { schema: { body: params({ room_id: int }) } }, async (request) => {
+    app.post(path, { schema: { body: params({ room_id: int }) } }, async (request) => {
       uidOf(request);
       stageRoom(db(), request.body.room_id);
       return poolReply(request, db(), kind);

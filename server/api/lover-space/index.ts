@@ -7,7 +7,7 @@ import { type Family, int, params, uidOf } from '../kit';
 export const loverSpace: Family = async (app, services) => {
   const db = () => services.db();
 
-  app.get<{ Querystring: { member_id: number } }>(
+  app.get(
     '/api/LoverSpace/getUserLoverInfo',
     { schema: { querystring: params({ member_id: int }) } },
     async (request) => {

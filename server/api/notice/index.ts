@@ -21,7 +21,7 @@ export const notice: Family = async (app, services) => {
     return { unRead: row.n };
   });
 
-  app.get<{ Querystring: { page?: number; per_page?: number } }>(
+  app.get(
     '/api/notice/UnReadList',
     { schema: { querystring: params({}, { page: int, per_page: int }) } },
     async (request) => {

@@ -62,7 +62,7 @@ export function blindBoxWinners(
 }
 
 export const blindBox: Family = async (app, services) => {
-  app.get<{ Querystring: { gift_id: number; cycleType?: string; perPage?: number } }>(
+  app.get(
     '/api/ranking/blindBoxV2',
     { schema: { querystring: params({ gift_id: int }, { cycleType: text, perPage: int }) } },
     async (request) => {

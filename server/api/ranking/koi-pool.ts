@@ -1,4 +1,4 @@
-import { type KoiPage, type KoiRankType, koiPageOf, koiRank } from '../../rooms/koi-pool';
+import { type KoiRankType, koiPageOf, koiRank } from '../../rooms/koi-pool';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 
 // "api/ranking/blindBoxV3": the koi pool's daily and weekly ranking (the pool is server/api/gift/koi-pool.ts).
@@ -6,7 +6,7 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 const RANK_TYPES: readonly KoiRankType[] = ['day', 'week'];
 
 export const koiRanking: Family = async (app, services) => {
-  app.get<{ Querystring: KoiPage & { type: string } }>(
+  app.get(
     '/api/ranking/blindBoxV3',
     { schema: { querystring: params({ type: text }, { page: int, perPage: int }) } },
     async (request) => {

@@ -9,7 +9,7 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 export const roomUserRanking: Family = async (app, services) => {
   const db = () => services.db();
 
-  app.get<{ Querystring: { room_id: number; rankingSign: string; cycleType: string; page?: number } }>(
+  app.get(
     '/api/ranking/roomUserRanking',
     { schema: { querystring: params({ room_id: int, rankingSign: text, cycleType: text }, { page: int }) } },
     async (request) => {

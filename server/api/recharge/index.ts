@@ -110,21 +110,17 @@ export const rechargeOrders: Family = async (app, services) => {
       }),
   );
 
-  app.post<{ Body: { package_id: number } }>(
-    '/api/recharge/order/create',
-    { schema: { body: params({ package_id: int }) } },
-    async (request) => {
-      const db = services.db();
-      const id = createOrder(db, uidOf(request), request.body.package_id);
-      const row = db.prepare('SELECT order_number FROM recharge_orders WHERE id = ?').get(id) as {
-        order_number: string;
-      };
-      return { id, order_number: row.order_number };
-    },
-  );
+  app.post('/api/recharge/order/create', { schema: { body: params({ package_id: int }) } }, async (request) => {
+    const db = services.db();
+    const id = createOrder(db, uidOf(request), request.body.package_id);
+    const row = db.prepare('SELECT order_number FROM recharge_orders WHERE id = ?').get(id) as {
+      order_number: string;
+    };
+    return { id, order_number: row.order_number };
+  });
 
   // only the order's owner learns its state: another user's id reads as unknown
-  app.get<{ Querystring: { order_id: number } }>(
+  app.get(
     '/api/recharge/getOrderPayStatus',
     { schema: { querystring: params({ order_id: int }) } },
     async (request) => {

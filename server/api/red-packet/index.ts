@@ -5,21 +5,15 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 // "api/redPacket": a voice room's red packets, listed, sent and grabbed. What a packet does is
 // server/rooms/room-activities.ts.
 
-type RoomBody = { room_id: number };
-
 export const redPacket: Family = async (app, services) => {
   const db = () => services.db();
 
-  app.get<{ Querystring: RoomBody }>(
-    '/api/redPacket/redPacketList',
-    { schema: { querystring: params({ room_id: int }) } },
-    async (request) => {
-      uidOf(request);
-      return { list: openPackets(services, stageRoom(db(), request.query.room_id).id) };
-    },
-  );
+  app.get('/api/redPacket/redPacketList', { schema: { querystring: params({ room_id: int }) } }, async (request) => {
+    uidOf(request);
+    return { list: openPackets(services, stageRoom(db(), request.query.room_id).id) };
+  });
 
-  app.post<{ Body: { room_id: number; amount: number; num: number; setType?: string } }>(
+  app.post(
     '/api/redPacket/redPacketCreate',
     {
       schema: { body: params({ room_id: int, amount: int, num: int }, { setType: text }) },
@@ -36,7 +30,7 @@ export const redPacket: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { room_id: number; redId: number } }>(
+  app.post(
     '/api/redPacket/redPacketGet',
     { schema: { body: params({ room_id: int, redId: int }) } },
     async (request) => {

@@ -9,7 +9,7 @@ export const roomAuction: Family = async (app, services) => {
   const db = () => services.db();
 
   // intimate relations ("types" 1, the only kind kept): a relation is the pair's, listed for both
-  app.get<{ Querystring: { member_id: number; types?: string; page?: number } }>(
+  app.get(
     '/api/roomAuction/auction/attendant',
     { schema: { querystring: params({ member_id: int }, { types: text, page: int }) } },
     async (request) => {

@@ -6,19 +6,16 @@ import { BizError, type Family, int, params, uidOf } from '../kit';
 // owner an income).
 
 export const roomExchangeRate: Family = async (app, services) => {
-  app.get<{ Querystring: { room_id: number } }>(
-    '/api/roomExchangeRate/get',
-    { schema: { querystring: params({ room_id: int }) } },
-    async (request) => {
-      uidOf(request);
-      const room = rateRoomOf(services.db(), request.query.room_id);
-      return { max_common_rate: room.max_common_rate, max_lucky_rate: room.max_lucky_rate };
-    },
-  );
+  app.get('/api/roomExchangeRate/get', { schema: { querystring: params({ room_id: int }) } }, async (request) => {
+    uidOf(request);
+    const room = rateRoomOf(services.db(), request.query.room_id);
+    return { max_common_rate: room.max_common_rate, max_lucky_rate: room.max_lucky_rate };
+  });
 
-  app.post<{ Body: { room_id: number; host_id: number; common_rate?: unknown; lucky_rate?: unknown } }>(
+  app.post(
     '/api/roomExchangeRate/set',
-    { schema: { body: params({ room_id: int, host_id: int }) } },
+    // the rates are checked against the room's caps by the rule itself, whatever was sent
+    { schema: { body: params({ room_id: int, host_id: int }, { common_rate: {}, lucky_rate: {} }) } },
     async (request) => {
       const db = services.db();
       const { room_id: roomId, host_id: hostId, common_rate: common, lucky_rate: lucky } = request.body;

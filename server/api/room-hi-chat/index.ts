@@ -125,25 +125,19 @@ export const roomHiChat: Family = async (app, services) => {
     if (room?.mode === HALL_MODE) pushHall(services, roomId);
   });
 
-  type RoomBody = { room_id: number };
-  type GuestBody = { room_id: number; guest_uid: number };
   const guestBody = { schema: { body: params({ room_id: int, guest_uid: int }) } };
   const roomBody = { schema: { body: params({ room_id: int }) } };
 
-  app.get<{ Querystring: RoomBody }>(
-    '/api/roomHiChat/guestInfo',
-    { schema: { querystring: params({ room_id: int }) } },
-    async (request) => {
-      uidOf(request);
-      const room = stageRoom(db(), request.query.room_id);
-      requireHall(room);
-      // the seats exist from the first look on
-      changeHall(services, room.id, () => ({}));
-      return hallGuestInfo(db(), room.id);
-    },
-  );
+  app.get('/api/roomHiChat/guestInfo', { schema: { querystring: params({ room_id: int }) } }, async (request) => {
+    uidOf(request);
+    const room = stageRoom(db(), request.query.room_id);
+    requireHall(room);
+    // the seats exist from the first look on
+    changeHall(services, room.id, () => ({}));
+    return hallGuestInfo(db(), room.id);
+  });
 
-  app.post<{ Body: { room_id: number; apply_uid: number; host_uid?: number } }>(
+  app.post(
     '/api/roomHiChat/coHost/doHostAllow',
     { schema: { body: params({ room_id: int, apply_uid: int }, { host_uid: int }) } },
     async (request) => {
@@ -171,7 +165,7 @@ export const roomHiChat: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: GuestBody }>('/api/roomHiChat/doGuestMicrophone', guestBody, async (request) => {
+  app.post('/api/roomHiChat/doGuestMicrophone', guestBody, async (request) => {
     const uid = uidOf(request);
     const { room_id, guest_uid } = request.body;
     let operation = 'close';
@@ -193,7 +187,7 @@ export const roomHiChat: Family = async (app, services) => {
     return { operation };
   });
 
-  app.post<{ Body: GuestBody }>('/api/roomHiChat/guests/beLeaveSeat', guestBody, async (request) => {
+  app.post('/api/roomHiChat/guests/beLeaveSeat', guestBody, async (request) => {
     const uid = uidOf(request);
     const { room_id, guest_uid } = request.body;
     changeHall(services, room_id, (d, room) => {
@@ -204,7 +198,7 @@ export const roomHiChat: Family = async (app, services) => {
     return [];
   });
 
-  app.post<{ Body: RoomBody }>('/api/roomHiChat/guests/leaveSeat', roomBody, async (request) => {
+  app.post('/api/roomHiChat/guests/leaveSeat', roomBody, async (request) => {
     const uid = uidOf(request);
     const { room_id } = request.body;
     changeHall(services, room_id, (d) => {
@@ -214,7 +208,7 @@ export const roomHiChat: Family = async (app, services) => {
     return [];
   });
 
-  app.post<{ Body: RoomBody }>('/api/roomHiChat/guests/cleanAllUserCharm', roomBody, async (request) => {
+  app.post('/api/roomHiChat/guests/cleanAllUserCharm', roomBody, async (request) => {
     const uid = uidOf(request);
     const { room_id } = request.body;
     changeHall(services, room_id, (d, room) => {

@@ -13,7 +13,7 @@ const PURPOSES: readonly string[] = Object.values(SMS_USE);
 const ACCOUNT_PURPOSES: readonly string[] = Object.values(ACCOUNT_SMS_USE);
 
 export const sendSmsCode: Family = async (app, services) => {
-  app.post<{ Body: Record<string, unknown> }>(
+  app.post(
     '/api/sendSmsCode',
     {
       config: { anonymous: true },
@@ -25,7 +25,7 @@ export const sendSmsCode: Family = async (app, services) => {
     async (request) => {
       const body = request.body;
       const phone = requirePhone(body.phone);
-      const use = String(body.use);
+      const use = body.use;
       if (!PURPOSES.includes(use)) throw new BizError(CODE_BAD_FIELD, '参数错误：use 的取值无效');
       if (body.captcha_type !== 'aliyun_captcha2')
         throw new BizError(CODE_BAD_FIELD, '参数错误：captcha_type 的取值无效');
@@ -38,14 +38,14 @@ export const sendSmsCode: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: Record<string, unknown> }>(
+  app.post(
     '/api/loginUserSendSmsCode',
     { schema: { body: params({ use: text }, { phone: text }) } },
     async (request) => {
       const db = services.db();
       const account = userById(db, uidOf(request));
       if (!account || account.cancelled_at !== null) throw new BizError(CODE_BAD_FIELD, '用户不存在');
-      const use = String(request.body.use);
+      const use = request.body.use;
       if (!ACCOUNT_PURPOSES.includes(use)) throw new BizError(CODE_BAD_FIELD, '参数错误：use 的取值无效');
       // the phone change names the current number; any other number is not this account's to ask for
       const named = request.body.phone;

@@ -8,7 +8,7 @@ export const signUser: Family = async (app, services) => {
     ['/api/SignUser/doAgreeSign', true],
     ['/api/SignUser/doDenySign', false],
   ] as const) {
-    app.post<{ Body: { id: number } }>(path, { schema: { body: params({ id: int }) } }, async (request) => {
+    app.post(path, { schema: { body: params({ id: int }) } }, async (request) => {
       answerArtist(services, request.body.id, uidOf(request), agree);
       return [];
     });

@@ -340,65 +340,57 @@ function silverCoinOf(db: Db, uid: number): number {
 }
 
 export const taskCenter: Family = async (app, services) => {
-  app.get<{ Querystring: { batch_code: string } }>(
-    '/api/TaskCenter/list',
-    { schema: { querystring: params({ batch_code: filled }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const batch = request.query.batch_code;
-      if (batch !== 'newbie' && batch !== 'daily' && batch !== 'challenge') throw new BizError(400, '任务批次无效');
-      const db = services.db();
-      const now = Date.now();
-      const today = serviceDay(now);
-      return {
-        batch_code: batch,
-        server_time: new Date(now + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
-        server_timestamp: Math.floor(now / 1000),
-        granted_silver_coin: grantedToday(db, uid, today),
-        silver_coin_limit: SILVER_COIN_DAILY_LIMIT,
-        user_silver_coin: silverCoinOf(db, uid),
-        list: TASKS.filter((t) => t.batch === batch).map((t) =>
-          t.code === SIGN_IN ? signInTask(db, uid, today) : taskRow(db, uid, t, today),
-        ),
-      };
-    },
-  );
+  app.get('/api/TaskCenter/list', { schema: { querystring: params({ batch_code: filled }) } }, async (request) => {
+    const uid = uidOf(request);
+    const batch = request.query.batch_code;
+    if (batch !== 'newbie' && batch !== 'daily' && batch !== 'challenge') throw new BizError(400, '任务批次无效');
+    const db = services.db();
+    const now = Date.now();
+    const today = serviceDay(now);
+    return {
+      batch_code: batch,
+      server_time: new Date(now + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+      server_timestamp: Math.floor(now / 1000),
+      granted_silver_coin: grantedToday(db, uid, today),
+      silver_coin_limit: SILVER_COIN_DAILY_LIMIT,
+      user_silver_coin: silverCoinOf(db, uid),
+      list: TASKS.filter((t) => t.batch === batch).map((t) =>
+        t.code === SIGN_IN ? signInTask(db, uid, today) : taskRow(db, uid, t, today),
+      ),
+    };
+  });
 
-  app.post<{ Body: { task_code: string } }>(
-    '/api/TaskCenter/claim',
-    { schema: { body: params({ task_code: filled }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const code = request.body.task_code;
-      const task = TASKS.find((t) => t.code === code && (t.enabled ?? 1) === 1);
-      if (!task) throw new BizError(404, '任务不存在');
-      const db = services.db();
-      const today = serviceDay(Date.now());
-      // the check, the claim and the payment go together: two taps at once claim once
-      return inTransaction(db, () => {
-        const day = claimDay(task, today);
-        let amount: number;
-        let stage = 0;
-        if (code === SIGN_IN) {
-          if (claimed(db, uid, code, day)) throw new BizError(400, '今日已签到');
-          stage = signInDay(streak(db, uid, today));
-          amount = SIGN_IN_REWARDS[stage - 1]!;
-        } else {
-          const p = task.progress(db, uid, today);
-          if (p.current < p.total) throw new BizError(400, '任务尚未完成');
-          if (claimed(db, uid, code, day)) throw new BizError(400, '奖励已领取');
-          amount = task.reward;
-        }
-        db.prepare('INSERT INTO task_claims (user_id, task_code, day, stage, silver_coin) VALUES (?, ?, ?, ?, ?)').run(
-          uid,
-          code,
-          day,
-          stage,
-          amount,
-        );
-        db.prepare('UPDATE users SET silver_coin = silver_coin + ? WHERE id = ?').run(amount, uid);
-        return { silver_coin: amount };
-      });
-    },
-  );
+  app.post('/api/TaskCenter/claim', { schema: { body: params({ task_code: filled }) } }, async (request) => {
+    const uid = uidOf(request);
+    const code = request.body.task_code;
+    const task = TASKS.find((t) => t.code === code && (t.enabled ?? 1) === 1);
+    if (!task) throw new BizError(404, '任务不存在');
+    const db = services.db();
+    const today = serviceDay(Date.now());
+    // the check, the claim and the payment go together: two taps at once claim once
+    return inTransaction(db, () => {
+      const day = claimDay(task, today);
+      let amount: number;
+      let stage = 0;
+      if (code === SIGN_IN) {
+        if (claimed(db, uid, code, day)) throw new BizError(400, '今日已签到');
+        stage = signInDay(streak(db, uid, today));
+        amount = SIGN_IN_REWARDS[stage - 1]!;
+      } else {
+        const p = task.progress(db, uid, today);
+        if (p.current < p.total) throw new BizError(400, '任务尚未完成');
+        if (claimed(db, uid, code, day)) throw new BizError(400, '奖励已领取');
+        amount = task.reward;
+      }
+      db.prepare('INSERT INTO task_claims (user_id, task_code, day, stage, silver_coin) VALUES (?, ?, ?, ?, ?)').run(
+        uid,
+        code,
+        day,
+        stage,
+        amount,
+      );
+      db.prepare('UPDATE users SET silver_coin = silver_coin + ? WHERE id = ?').run(amount, uid);
+      return { silver_coin: amount };
+    });
+  });
 };

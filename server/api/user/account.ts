@@ -31,7 +31,8 @@ import { pageOfRows } from '../../paging';
 // the account: the bound number, the password, deletion, teen mode, real-name verification and the
 // personal block list. Every change of the account's own state takes a code sent to its own number.
 
-type Body = Record<string, unknown>;
+/** The keys a signature covers, as the client sent them. */
+type SignedKeys = Record<string, unknown>;
 
 /** "sms_code_token" and "smsCodeToken" are null when no code was requested. */
 const textOrNull = { type: ['string', 'null'] } as const;
@@ -128,7 +129,7 @@ export const account: Family = async (app, services) => {
   const salt = services.options.signSalt;
   const anonymous = { anonymous: true };
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/phonePasswordLogin',
     {
       config: anonymous,
@@ -149,7 +150,7 @@ export const account: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/mobileLogin',
     { config: anonymous, schema: { body: params({ smsCodeToken: textOrNull, phone: text, smsCode: text }) } },
     async (request) => {
@@ -164,13 +165,13 @@ export const account: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/phonePasswordRegister',
     {
       config: anonymous,
       preValidation: async (request: FastifyRequest) => {
         const sent = signedParamsOf(request);
-        const signed: Body = Object.create(null);
+        const signed: SignedKeys = Object.create(null);
         for (const key of REGISTER_SIGNED) if (Object.hasOwn(sent, key)) signed[key] = sent[key];
         signed.sign = sent.sign;
         requireSign(signed, salt);
@@ -214,7 +215,7 @@ export const account: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/phoneResetPassword',
     {
       config: anonymous,
@@ -245,26 +246,22 @@ export const account: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: Body }>(
-    '/api/user/init',
-    { schema: { body: params({ birthday: text, gender: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const { birthday, gender } = request.body;
-      if (gender !== 1 && gender !== 2) throw new BizError(CODE_BAD_FIELD, '请选择性别');
-      const day = String(birthday);
-      if (!isCalendarDate(day) || day < EARLIEST_BIRTHDAY || day > latestBirthday())
-        throw new BizError(CODE_BAD_FIELD, '请选择正确的生日');
-      const db = services.db();
-      // a profile set once keeps its gender: a second call changes nothing and the client reads it as done
-      db.prepare('UPDATE users SET gender = ?, birthday = ?, is_init = 1 WHERE id = ? AND is_init = 0').run(
-        gender,
-        day,
-        uid,
-      );
-      return [];
-    },
-  );
+  app.post('/api/user/init', { schema: { body: params({ birthday: text, gender: int }) } }, async (request) => {
+    const uid = uidOf(request);
+    const { birthday, gender } = request.body;
+    if (gender !== 1 && gender !== 2) throw new BizError(CODE_BAD_FIELD, '请选择性别');
+    const day = String(birthday);
+    if (!isCalendarDate(day) || day < EARLIEST_BIRTHDAY || day > latestBirthday())
+      throw new BizError(CODE_BAD_FIELD, '请选择正确的生日');
+    const db = services.db();
+    // a profile set once keeps its gender: a second call changes nothing and the client reads it as done
+    db.prepare('UPDATE users SET gender = ?, birthday = ?, is_init = 1 WHERE id = ? AND is_init = 0').run(
+      gender,
+      day,
+      uid,
+    );
+    return [];
+  });
 
   app.get('/api/user/getUserInfo', async (request) => {
     const db = services.db();
@@ -275,7 +272,7 @@ export const account: Family = async (app, services) => {
   // The bound number: a code to the current number, a code to the new one (sent through the sign-in
   // purpose behind the captcha), then the change. Every session of the account ends with it, and the old
   // password with them: the user signs in with the new number and sets a password again.
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/changePhone',
     {
       schema: {
@@ -307,7 +304,7 @@ export const account: Family = async (app, services) => {
   );
 
   // A new password with a code to the own number. This session stays; every other one ends.
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/editPassword',
     { schema: { body: params({ password: text, captcha: text, smsToken: textOrNull }) } },
     async (request) => {
@@ -327,7 +324,7 @@ export const account: Family = async (app, services) => {
 
   // Deletion. The account's row stays (rooms, gifts and bills name it) but gives its number up, so the
   // number can register again; its sessions, real-name record and relations go.
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/cancelAccount',
     { schema: { body: params({ smsCode: text, smsToken: textOrNull }) } },
     async (request) => {
@@ -356,7 +353,7 @@ export const account: Family = async (app, services) => {
 
   // Teen mode: a flag of the account, on with a four-digit guardian password (kept hashed), off with it,
   // and the password replaced after a code to the own number. Guessing four digits is slowed down.
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/adolescentModel/set',
     { schema: { body: params({ password: text, password_confirm: text }) } },
     async (request) => {
@@ -372,7 +369,7 @@ export const account: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/adolescentModel/relieve',
     {
       config: { rateLimit: { max: 10, timeWindow: 60_000 } },
@@ -382,14 +379,14 @@ export const account: Family = async (app, services) => {
       const db = services.db();
       const account = ownAccount(db, request);
       if (account.is_adolescent !== 1) throw new BizError(CODE_BAD_FIELD, '青少年模式未开启');
-      if (!verifyPassword(String(request.body.password), account.adolescent_hash))
+      if (!verifyPassword(request.body.password, account.adolescent_hash))
         throw new BizError(CODE_BAD_FIELD, '密码错误，请重新输入');
       db.prepare("UPDATE users SET is_adolescent = 0, adolescent_hash = '' WHERE id = ?").run(account.id);
       return [];
     },
   );
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/adolescentModel/resetPassword',
     {
       schema: {
@@ -421,7 +418,7 @@ export const account: Family = async (app, services) => {
     };
   });
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/personauth/elementSmartVerify',
     {
       schema: {
@@ -435,7 +432,7 @@ export const account: Family = async (app, services) => {
       if (body.captcha_type !== 'aliyun_captcha2') throw new BizError(CODE_BAD_FIELD, '请完成安全验证');
       spendCaptchaPass(db, body.captcha_verify_param);
       const name = requireLegalName(body.name);
-      const idCard = String(body.id_card).trim().toUpperCase();
+      const idCard = body.id_card.trim().toUpperCase();
       if (!isIdCardNumber(idCard)) throw new BizError(CODE_BAD_FIELD, '请输入正确的身份证号码');
       if (personAuthOf(db, account.id)) throw new BizError(CODE_BAD_FIELD, '您已完成实名认证');
       if (!bindPersonAuth(db, account.id, name, idCard))
@@ -444,7 +441,7 @@ export const account: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/personauth/delPersonAuth',
     { schema: { body: params({ captcha: text, smsToken: textOrNull }) } },
     async (request) => {
@@ -459,37 +456,29 @@ export const account: Family = async (app, services) => {
   );
 
   // The personal block list: a plain list of the users blocked, newest first, a page at a time.
-  app.post<{ Body: { page: number } }>(
-    '/api/user/getBlackList',
-    { schema: { body: params({ page: int }) } },
-    async (request) => {
-      const db = services.db();
-      const account = ownAccount(db, request);
-      const { rows } = pageOfRows<ListedUserRow>(
-        db,
-        `SELECT ${LISTED_USER_COLUMNS} FROM user_blacklist b JOIN users u ON u.id = b.block_user_id
+  app.post('/api/user/getBlackList', { schema: { body: params({ page: int }) } }, async (request) => {
+    const db = services.db();
+    const account = ownAccount(db, request);
+    const { rows } = pageOfRows<ListedUserRow>(
+      db,
+      `SELECT ${LISTED_USER_COLUMNS} FROM user_blacklist b JOIN users u ON u.id = b.block_user_id
          WHERE b.user_id = ? AND u.cancelled_at IS NULL ORDER BY b.created_at DESC, b.rowid DESC LIMIT ? OFFSET ?`,
-        [account.id],
-        request.body.page,
-      );
-      return rows.map((row) => ({ ...listedUser(request, row), block_user_id: row.id }));
-    },
-  );
+      [account.id],
+      request.body.page,
+    );
+    return rows.map((row) => ({ ...listedUser(request, row), block_user_id: row.id }));
+  });
 
   // taking someone off the list is a state: one who is not on it is off it already
-  app.post<{ Body: { blockUserId: number } }>(
-    '/api/user/cancelBlackUser',
-    { schema: { body: params({ blockUserId: int }) } },
-    async (request) => {
-      const db = services.db();
-      const account = ownAccount(db, request);
-      db.prepare('DELETE FROM user_blacklist WHERE user_id = ? AND block_user_id = ?').run(
-        account.id,
-        request.body.blockUserId,
-      );
-      return [];
-    },
-  );
+  app.post('/api/user/cancelBlackUser', { schema: { body: params({ blockUserId: int }) } }, async (request) => {
+    const db = services.db();
+    const account = ownAccount(db, request);
+    db.prepare('DELETE FROM user_blacklist WHERE user_id = ? AND block_user_id = ?').run(
+      account.id,
+      request.body.blockUserId,
+    );
+    return [];
+  });
 
   // Gold beans into crystals by tier. The tiers are the service's; the quantity is checked here whatever
   // the client's stepper allowed.
@@ -501,46 +490,38 @@ export const account: Family = async (app, services) => {
     return { list: rows.map((t) => ({ ...t, image: pictureUrl(request, t.image) })) };
   });
 
-  app.post<{ Body: Body }>(
-    '/api/user/silverCoin/exchange',
-    { schema: { body: params({ tier_id: {}, num: {} }) } },
-    async (request) => {
-      const db = services.db();
-      const account = ownAccount(db, request);
-      const tierId = wholeNumberOf(request.body.tier_id);
-      const tier =
-        tierId === undefined
-          ? undefined
-          : (db.prepare('SELECT id, gold, crystal, image FROM silver_exchange_tiers WHERE id = ?').get(tierId) as
-              | ExchangeTierRow
-              | undefined);
-      if (!tier) throw new BizError(CODE_BAD_FIELD, '兑换档位不存在');
-      const num = wholeNumberOf(request.body.num);
-      if (num === undefined || num < 1 || num > MAX_EXCHANGE_NUM)
-        throw new BizError(CODE_BAD_FIELD, '兑换数量须为1到99999之间的整数');
-      return exchangeSilverCoin(db, account.id, tier, num);
-    },
-  );
+  app.post('/api/user/silverCoin/exchange', { schema: { body: params({ tier_id: {}, num: {} }) } }, async (request) => {
+    const db = services.db();
+    const account = ownAccount(db, request);
+    const tierId = wholeNumberOf(request.body.tier_id);
+    const tier =
+      tierId === undefined
+        ? undefined
+        : (db.prepare('SELECT id, gold, crystal, image FROM silver_exchange_tiers WHERE id = ?').get(tierId) as
+            | ExchangeTierRow
+            | undefined);
+    if (!tier) throw new BizError(CODE_BAD_FIELD, '兑换档位不存在');
+    const num = wholeNumberOf(request.body.num);
+    if (num === undefined || num < 1 || num > MAX_EXCHANGE_NUM)
+      throw new BizError(CODE_BAD_FIELD, '兑换数量须为1到99999之间的整数');
+    return exchangeSilverCoin(db, account.id, tier, num);
+  });
 
   // The user's own display switches. Only the effects switch is kept, as the text "1" (show gift and
   // entrance effects) or "0" (hide them), which the profile then carries; a value arrives as a number
   // from JSON and as text from a form.
-  app.post<{ Body: { item: string; value: unknown } }>(
-    '/api/user/config/setting',
-    { schema: { body: params({ item: text, value: {} }) } },
-    async (request) => {
-      const db = services.db();
-      const account = ownAccount(db, request);
-      const value = String(request.body.value);
-      if (request.body.item !== 'display_ws_room_entry_effect' || (value !== '1' && value !== '0'))
-        throw new BizError(CODE_BAD_FIELD, '不支持的设置项');
-      db.prepare('UPDATE users SET display_ws_room_entry_effect = ? WHERE id = ?').run(value, account.id);
-      return [];
-    },
-  );
+  app.post('/api/user/config/setting', { schema: { body: params({ item: text, value: {} }) } }, async (request) => {
+    const db = services.db();
+    const account = ownAccount(db, request);
+    const value = String(request.body.value);
+    if (request.body.item !== 'display_ws_room_entry_effect' || (value !== '1' && value !== '0'))
+      throw new BizError(CODE_BAD_FIELD, '不支持的设置项');
+    db.prepare('UPDATE users SET display_ws_room_entry_effect = ? WHERE id = ?').run(value, account.id);
+    return [];
+  });
 
   // another member as the gift sheet and the in-room user card show them to the viewer
-  app.get<{ Querystring: { member_id: number } }>(
+  app.get(
     '/api/user/getMemberInfo',
     { schema: { querystring: params({ member_id: int }, { is_view_home: int }) } },
     async (request) => memberCard(services.db(), request, uidOf(request), request.query.member_id),

@@ -19,8 +19,6 @@ export const CODE_NO_PAY_PASSWORD = 2017;
 export const PAY_PASSWORD_TRIES = 5;
 export const PAY_PASSWORD_LOCK_SECONDS = 600;
 
-type Body = Record<string, unknown>;
-
 /** A whole number above 0, as JSON or a form carries it ("10" or 10); anything else is undefined. */
 function positiveWhole(value: unknown): number | undefined {
   const n =
@@ -63,7 +61,7 @@ export function maskedPhone(phone: string): string {
 }
 
 export const giveCoin: Family = async (app, services) => {
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/updatePayPassword',
     { schema: { body: params({ captcha: {}, smsToken: {}, password1: {}, password2: {} }) } },
     async (request) => {
@@ -82,7 +80,7 @@ export const giveCoin: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: Body }>(
+  app.post(
     '/api/user/doGiveCoin',
     { schema: { body: params({ password: {}, to_uid: {}, coin: {} }, { room_id: {} }) } },
     async (request) => {

@@ -12,7 +12,7 @@ import { requireMember } from '../../cards/member-card';
 export const CODE_CANNOT_BLOCK = 2013;
 
 export const roomBlockList: Family = async (app, services) => {
-  app.post<{ Body: { room_id: number; black_uid: number } }>(
+  app.post(
     '/api/voicechatroom/room/userBlackList/add',
     { schema: { body: params({ room_id: int, black_uid: int }) } },
     async (request) => {

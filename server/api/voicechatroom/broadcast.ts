@@ -69,7 +69,7 @@ export const roomBroadcast: Family = async (app, services) => {
     return { cost: price(services.db()) };
   });
 
-  app.post<{ Body: { content: string; room_id: number; cost: number } }>(
+  app.post(
     '/api/voicechatroom/broadcast/send',
     { schema: { body: params({ content: text, room_id: int, cost: int }) } },
     async (request) => {

@@ -56,7 +56,7 @@ function giverRow(request: FastifyRequest, row: GiverRow): Record<string, unknow
 }
 
 export const voicechatroomCharm: Family = async (app, services) => {
-  app.post<{ Body: { page: number; room_id: number; seat_type: string; to_uid: number } }>(
+  app.post(
     '/api/voicechatroom/host/getCharmList',
     { schema: { body: params({ page: int, room_id: int, seat_type: text, to_uid: int }) } },
     async (request) => {

@@ -149,7 +149,7 @@ const UNLOCK_MS = 60_000;
 export const roomDetail: Family = async (app, services) => {
   // viewer, room and the password they passed → until when it holds; a changed password holds for none
   const unlockedUntil = new Map<string, number>();
-  app.get<{ Querystring: { room_id: number; password?: string } }>(
+  app.get(
     '/api/voicechatroom/room/detail',
     { schema: { querystring: params({ room_id: int }, { password: text }) } },
     async (request) => {
@@ -182,21 +182,17 @@ export const roomDetail: Family = async (app, services) => {
     ['cancel', 'DELETE FROM room_follows WHERE room_id = ? AND user_id = ?'],
   ] as const;
   for (const [action, sql] of FOLLOW_CHANGES) {
-    app.post<{ Body: { room_id: number } }>(
-      `/api/voicechatroom/follow/${action}`,
-      { schema: { body: params({ room_id: int }) } },
-      async (request) => {
-        const uid = uidOf(request);
-        const db = services.db();
-        db.prepare(sql).run(roomOf(db, request.body.room_id).id, uid);
-        return [];
-      },
-    );
+    app.post(`/api/voicechatroom/follow/${action}`, { schema: { body: params({ room_id: int }) } }, async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      db.prepare(sql).run(roomOf(db, request.body.room_id).id, uid);
+      return [];
+    });
   }
 
   // Whether the user accepts game invitations: a switch of the user's own, set from inside a room (the
   // room must exist) and kept for every room; the profile carries it as "allow_game_invite".
-  app.post<{ Body: { room_id: number; allow: number } }>(
+  app.post(
     '/api/voicechatroom/room/setAllowGameInvite',
     { schema: { body: params({ room_id: int, allow: int }) } },
     async (request) => {

@@ -65,7 +65,7 @@ function hostItem(request: FastifyRequest, db: Db, roomId: number, row: HostRow)
 export const voicechatroomHosts: Family = async (app, services) => {
   const db = () => services.db();
 
-  app.get<{ Querystring: { room_id: number; page: number } }>(
+  app.get(
     '/api/voicechatroom/room/host/list',
     { schema: { querystring: params({ room_id: int, page: int }) } },
     async (request) => {
@@ -86,37 +86,30 @@ export const voicechatroomHosts: Family = async (app, services) => {
   );
 
   // the caller's own record; "host_id" names the caller in the client's request and is not trusted
-  app.get<{ Querystring: { room_id: number } }>(
-    '/api/voicechatroom/roomHostData',
-    { schema: { querystring: params({ room_id: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const roomId = rateRoomOf(db(), request.query.room_id).id;
-      const row = db().prepare(`${HOST_SELECT} AND h.user_id = ?`).get(flowDay(), roomId, uid) as HostRow | undefined;
-      if (!row) throw new BizError(CODE_NOT_HOST, '您不是该房间的主持人');
-      return {
-        userInfo: { id: row.id, nickname: row.nickname, avatar: pictureUrl(request, row.avatar) },
-        today_flowing_give_common: row.common ?? 0,
-        common_rate: row.common_rate,
-        today_flowing_give_group: row.fun ?? 0,
-        lucky_rate: row.lucky_rate,
-      };
-    },
-  );
+  app.get('/api/voicechatroom/roomHostData', { schema: { querystring: params({ room_id: int }) } }, async (request) => {
+    const uid = uidOf(request);
+    const roomId = rateRoomOf(db(), request.query.room_id).id;
+    const row = db().prepare(`${HOST_SELECT} AND h.user_id = ?`).get(flowDay(), roomId, uid) as HostRow | undefined;
+    if (!row) throw new BizError(CODE_NOT_HOST, '您不是该房间的主持人');
+    return {
+      userInfo: { id: row.id, nickname: row.nickname, avatar: pictureUrl(request, row.avatar) },
+      today_flowing_give_common: row.common ?? 0,
+      common_rate: row.common_rate,
+      today_flowing_give_group: row.fun ?? 0,
+      lucky_rate: row.lucky_rate,
+    };
+  });
 
   /** An owner's change to a list of users of the room: all of them or none. */
   const ownerAdds = (path: string, field: string, change: (database: Db, roomId: number, ids: number[]) => unknown) =>
-    app.post<{ Body: Record<string, unknown> & { room_id: number } }>(
-      path,
-      { schema: { body: params({ room_id: int }) } },
-      async (request) => {
-        const database = db();
-        const room = requireOwner(database, request.body.room_id, uidOf(request));
-        const ids = userIdsOf(request.body[field]);
-        requireUsers(database, ids);
-        return database.transaction(() => change(database, room.id, ids))();
-      },
-    );
+    app.post(path, { schema: { body: params({ room_id: int }) } }, async (request) => {
+      const database = db();
+      const room = requireOwner(database, request.body.room_id, uidOf(request));
+      // the list's key is the path's own ("host", "admin", "uids"), read as the rule reads it
+      const ids = userIdsOf((request.body as Readonly<Record<string, unknown>>)[field]);
+      requireUsers(database, ids);
+      return database.transaction(() => change(database, room.id, ids))();
+    });
 
   ownerAdds('/api/voicechatroom/room/host/add', 'host', (database, roomId, ids) => {
     if (ids.some((id) => isRoomHost(database, roomId, id))) throw new BizError(CODE_ALREADY_HOST, '该用户已是主持人');
@@ -149,15 +142,11 @@ export const voicechatroomHosts: Family = async (app, services) => {
     };
   });
 
-  app.post<{ Body: { room_id: number } }>(
-    '/api/voicechatroom/delRoomHost',
-    { schema: { body: params({ room_id: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const roomId = rateRoomOf(db(), request.body.room_id).id;
-      const gone = db().prepare('DELETE FROM room_hosts WHERE room_id = ? AND user_id = ?').run(roomId, uid);
-      if (!gone.changes) throw new BizError(CODE_NOT_HOST, '您不是该房间的主持人');
-      return [];
-    },
-  );
+  app.post('/api/voicechatroom/delRoomHost', { schema: { body: params({ room_id: int }) } }, async (request) => {
+    const uid = uidOf(request);
+    const roomId = rateRoomOf(db(), request.body.room_id).id;
+    const gone = db().prepare('DELETE FROM room_hosts WHERE room_id = ? AND user_id = ?').run(roomId, uid);
+    if (!gone.changes) throw new BizError(CODE_NOT_HOST, '您不是该房间的主持人');
+    return [];
+  });
 };

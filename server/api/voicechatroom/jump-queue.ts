@@ -4,7 +4,7 @@ import { type Family, int, params, uidOf } from '../kit';
 // "api/voicechatroom/coHost/helpJumpQueue": a jump in the stage queue, paid with the room's queue-jump gift.
 
 export const helpJumpQueue: Family = async (app, services) => {
-  app.post<{ Body: { to_uid: number; room_id: number; gift_id: number } }>(
+  app.post(
     '/api/voicechatroom/coHost/helpJumpQueue',
     { schema: { body: params({ to_uid: int, room_id: int, gift_id: int }) } },
     async (request) => {

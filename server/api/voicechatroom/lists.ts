@@ -11,13 +11,11 @@ const SORTS: Readonly<Record<string, string>> = {
 };
 
 export const roomLists: Family = async (app, services) => {
-  app.get<{ Querystring: { page: number } }>(
-    '/api/voicechatroom/getHotRoomNew',
-    { schema: { querystring: params({ page: int }) } },
-    async (request) => roomPage(services.db(), request, 'is_active = 1', SORTS.hot!, [], request.query.page),
+  app.get('/api/voicechatroom/getHotRoomNew', { schema: { querystring: params({ page: int }) } }, async (request) =>
+    roomPage(services.db(), request, 'is_active = 1', SORTS.hot!, [], request.query.page),
   );
 
-  app.get<{ Querystring: { mode: string; sort: string; page: number } }>(
+  app.get(
     '/api/voicechatroom/roomList',
     { schema: { querystring: params({ mode: text, sort: text, page: int }) } },
     async (request) => {
@@ -30,7 +28,7 @@ export const roomLists: Family = async (app, services) => {
     },
   );
 
-  app.get<{ Querystring: { keyword: string; page: number } }>(
+  app.get(
     '/api/voicechatroom/room/search',
     { schema: { querystring: params({ keyword: text, page: int }) } },
     async (request) => {

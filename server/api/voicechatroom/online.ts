@@ -8,7 +8,7 @@ import { type Family, int, params, text, uidOf } from '../kit';
 export const onlineMembersList: Family = async (app, services) => {
   const db = () => services.db();
 
-  app.get<{ Querystring: { room_id: number; page?: number; ranking?: string } }>(
+  app.get(
     '/api/voicechatroom/getRoomOnlineMember',
     { schema: { querystring: params({ room_id: int }, { page: int, ranking: text }) } },
     async (request) => {

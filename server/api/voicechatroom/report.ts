@@ -46,7 +46,7 @@ export const voicechatroomReport: Family = async (app, services) => {
     return reportTypes(services.db());
   });
 
-  app.post<{ Body: { room_id: number; type: string; content?: string; images?: string[] } }>(
+  app.post(
     '/api/voicechatroom/room/doReport',
     {
       schema: {

@@ -4,7 +4,7 @@ import { CODE_BAD_SETTING, requireRoomPassword, requireSettingsRight } from '../
 import type { AppServices } from '../../services';
 import { requireRoomRight } from '../../rooms/room-rights';
 import { ageOf } from '../../accounts';
-import { BizError, type Family, filled, int, params, text, uidOf } from '../kit';
+import { BizError, type Family, filled, int, type FieldsOf, params, text, uidOf } from '../kit';
 import { pageOfRows } from '../../paging';
 import { ownImagePath } from '../uploads';
 import { detailData, roomOf } from './detail';
@@ -38,33 +38,36 @@ export function pushRoomDetail(services: AppServices, roomId: number): void {
   services.hub.pushToRoomEach(roomId, (uid) => roomNotice(roomId, 'ws_room_info', detailData(db, room, uid)));
 }
 
-type Change = (db: Db, roomId: number, body: Record<string, unknown>, uid: number) => unknown;
-
 export const roomSettings: Family = async (app, services) => {
   /** A settings route: the right first, then the change, then the push; the change's value is the reply. */
-  const setting = (path: string, required: Record<string, object>, change: Change) =>
-    app.post<{ Body: Record<string, unknown> & { room_id: number } }>(
+  const setting = <const Required extends Record<string, object>>(
+    path: string,
+    required: Required,
+    change: (db: Db, roomId: number, body: FieldsOf<Required>, uid: number) => unknown,
+  ) =>
+    app.post<{ Body: FieldsOf<Required> & { room_id: number } }>(
       `/api/voicechatroom/room/${path}`,
       { schema: { body: params({ room_id: int, ...required }) } },
       async (request) => {
         const uid = uidOf(request);
         const db = services.db();
-        const roomId = request.body.room_id;
+        const body = request.body as FieldsOf<Required> & { room_id: number };
+        const roomId = body.room_id;
         requireSettingsRight(db, roomId, uid);
-        const reply = change(db, roomId, request.body, uid) ?? [];
+        const reply = change(db, roomId, body, uid) ?? [];
         pushRoomDetail(services, roomId);
         return reply;
       },
     );
 
   setting('setName', { name: text }, (db, roomId, body) => {
-    const name = String(body.name);
+    const name = body.name;
     if (name.trim() === '') throw badSetting('房间名称不能为空');
     db.prepare('UPDATE rooms SET name = ? WHERE id = ?').run(name, roomId);
   });
 
   setting('lock', { password: text }, (db, roomId, body) => {
-    const password = String(body.password);
+    const password = body.password;
     requireRoomPassword(password);
     db.prepare('UPDATE rooms SET password = ? WHERE id = ?').run(password, roomId);
   });
@@ -74,13 +77,13 @@ export const roomSettings: Family = async (app, services) => {
   });
 
   setting('setMode', { mode: text }, (db, roomId, body) => {
-    const mode = String(body.mode);
+    const mode = body.mode;
     if (!SETTABLE_MODES.has(mode)) throw badSetting('不支持的房间模式');
     db.prepare('UPDATE rooms SET mode = ? WHERE id = ?').run(mode, roomId);
   });
 
   setting('setNotice', { notice: text }, (db, roomId, body) => {
-    const notice = String(body.notice);
+    const notice = body.notice;
     // characters, not UTF-16 units: an emoji is one character, as the editor's counter shows it
     if ([...notice].length > NOTICE_MAX_CHARS) throw badSetting(`房间公告不能超过${NOTICE_MAX_CHARS}个字`);
     db.prepare('UPDATE rooms SET notice = ? WHERE id = ?').run(notice, roomId);
@@ -88,21 +91,21 @@ export const roomSettings: Family = async (app, services) => {
 
   // the cover is a picture the caller uploaded here ("api/image/upload"), never an address of elsewhere
   setting('setCover', { image: filled }, (db, roomId, body, uid) => {
-    const path = ownImagePath(db, uid, String(body.image));
+    const path = ownImagePath(db, uid, body.image);
     if (!path) throw badSetting('请先上传封面图片');
     db.prepare('UPDATE rooms SET cover = ? WHERE id = ?').run(path, roomId);
     return { image: path };
   });
 
   setting('background/set', { background_id: int }, (db, roomId, body) => {
-    const skinId = Number(body.background_id);
+    const skinId = body.background_id;
     if (!db.prepare('SELECT 1 FROM room_skins WHERE id = ?').get(skinId)) throw badSetting('该皮肤不存在');
     db.prepare(
       'INSERT INTO room_skin_use (room_id, skin_id) VALUES (?, ?) ON CONFLICT(room_id) DO UPDATE SET skin_id = excluded.skin_id',
     ).run(roomId, skinId);
   });
 
-  app.get<{ Querystring: { page: number; room_id: number } }>(
+  app.get(
     '/api/voicechatroom/room/background/list',
     { schema: { querystring: params({ page: int, room_id: int }) } },
     async (request) => {
@@ -123,7 +126,7 @@ export const roomSettings: Family = async (app, services) => {
   );
 
   // the room's income is its managers' business, read under the settings right like the rest
-  app.get<{ Querystring: { room_id: number } }>(
+  app.get(
     '/api/voicechatroom/room/subsidyData',
     { schema: { querystring: params({ room_id: int }) } },
     async (request) => {
@@ -148,7 +151,7 @@ export const roomSettings: Family = async (app, services) => {
     },
   );
 
-  app.get<{ Querystring: { room_id: number; page: number } }>(
+  app.get(
     '/api/voicechatroom/room/userBlackList/list',
     { schema: { querystring: params({ room_id: int, page: int }) } },
     async (request) => {
@@ -176,7 +179,7 @@ export const roomSettings: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { room_id: number; black_uid: number } }>(
+  app.post(
     '/api/voicechatroom/room/userBlackList/moveOut',
     { schema: { body: params({ room_id: int, black_uid: int }) } },
     async (request) => {

@@ -97,10 +97,10 @@ export const voicechatroomStage: Family = async (app, services) => {
     ],
   ];
   for (const [path, run] of ROOM_OPERATIONS) {
-    app.post<{ Body: RoomBody }>(path, roomBody, async (request) => run(request.body.room_id, uidOf(request)) ?? []);
+    app.post(path, roomBody, async (request) => run(request.body.room_id, uidOf(request)) ?? []);
   }
 
-  app.post<{ Body: { room_id: number; type: string } }>(
+  app.post(
     '/api/voicechatroom/room/host/onStage',
     { schema: { body: params({ room_id: int, type: text }) } },
     async (request) => {
@@ -110,7 +110,7 @@ export const voicechatroomStage: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { room_id: number; invite_uid: number } }>(
+  app.post(
     '/api/voicechatroom/specialGuest/invitation',
     { schema: { body: params({ room_id: int, invite_uid: int }) } },
     async (request) => {
@@ -119,7 +119,7 @@ export const voicechatroomStage: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { room_id: number; host_uid: number; seat_type: string } }>(
+  app.post(
     '/api/voicechatroom/guests/cleanUserCharm',
     { schema: { body: params({ room_id: int, host_uid: int, seat_type: text }) } },
     async (request) => {
@@ -129,7 +129,7 @@ export const voicechatroomStage: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { room_id: number; rank_id?: number | null } }>(
+  app.post(
     '/api/voicechatroom/coHost/apply',
     { schema: { body: params({ room_id: int }, { rank_id: nullableInt }) } },
     async (request) => {
@@ -138,7 +138,7 @@ export const voicechatroomStage: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { room_id: number; apply_uid: number } }>(
+  app.post(
     '/api/voicechatroom/coHost/doHostRefuse',
     { schema: { body: params({ room_id: int, apply_uid: int }) } },
     async (request) => {
@@ -147,7 +147,7 @@ export const voicechatroomStage: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { room_id: number; is_auto_on_stage: number } }>(
+  app.post(
     '/api/voicechatroom/room/setAutoOnStage',
     { schema: { body: params({ room_id: int, is_auto_on_stage: int }) } },
     async (request) => {
@@ -161,19 +161,15 @@ export const voicechatroomStage: Family = async (app, services) => {
     return [];
   });
 
-  app.post<{ Body: { passive_uid: number } }>(
-    '/api/voicechatroom/host/unban',
-    { schema: { body: params({ passive_uid: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      // a card lifts the ban of whoever spends it, never another user's
-      if (request.body.passive_uid !== uid) throw refuse(403, '只能为自己解封');
-      useUnbanCard(db(), uid);
-      return [];
-    },
-  );
+  app.post('/api/voicechatroom/host/unban', { schema: { body: params({ passive_uid: int }) } }, async (request) => {
+    const uid = uidOf(request);
+    // a card lifts the ban of whoever spends it, never another user's
+    if (request.body.passive_uid !== uid) throw refuse(403, '只能为自己解封');
+    useUnbanCard(db(), uid);
+    return [];
+  });
 
-  app.post<{ Body: { room_id: number; uid: number; team?: string } }>(
+  app.post(
     '/api/voicechatroom/invite',
     { schema: { body: params({ room_id: int, uid: int }, { team: text }) } },
     async (request) => {

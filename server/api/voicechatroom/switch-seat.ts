@@ -5,7 +5,7 @@ import { type Family, int, params, uidOf } from '../kit';
 // taking the seat's charm and microphone state along; pushed like every other change of the hall.
 
 export const switchSeat: Family = async (app, services) => {
-  app.post<{ Body: { room_id: number; to_rank_id: number } }>(
+  app.post(
     '/api/voicechatroom/coHost/switchSeat',
     { schema: { body: params({ room_id: int, to_rank_id: int }) } },
     async (request) => {
