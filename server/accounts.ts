@@ -1,14 +1,15 @@
 import { sitePathOf } from './http/site-paths';
 import type { Db } from './db/database';
 import { BizError } from './http/envelope';
+import { ResultCode } from '../src/entities/result';
 
 // What the sign-in, registration and SMS endpoints share about accounts: the phone and password rules,
 // finding an account by phone, and the account's own profile as "api/user/getUserInfo" answers it.
 
 /** A refused field: the client shows `msg` as it comes. */
-export const CODE_BAD_FIELD = 400;
+export const CODE_BAD_FIELD = ResultCode.badRequest;
 /** The phone number has no account: the sign-in page opens registration with it. */
-export const CODE_UNREGISTERED = 246;
+export const CODE_UNREGISTERED = ResultCode.unregistered;
 
 export const UNREGISTERED_MESSAGE = '该手机号未注册，请先注册';
 

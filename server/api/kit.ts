@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyPluginAsync, FastifyRequest, FastifyTypeProvider, RawServerDefault } from 'fastify';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
+import { ResultCode } from '../../src/entities/result';
 
 // What a family plugin imports. See server/api/socket-service.ts for a family to copy.
 
@@ -61,7 +62,7 @@ export function topicsOf(family: Family): readonly Family[] {
 }
 
 /** The code the client signs out on (its token-expiry road), with the service's words. */
-export const CODE_SIGNED_OUT = 100;
+export const CODE_SIGNED_OUT = ResultCode.signedOut;
 
 declare module 'fastify' {
   interface FastifyRequest {

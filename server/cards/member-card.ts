@@ -3,12 +3,13 @@ import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { mediaUrlOf } from '../http/media-urls';
+import { ResultCode } from '../../src/entities/result';
 
 // Another member as the viewer sees them ("api/user/getMemberInfo"): the profile the in-room user card
 // and the gift sheet draw, with what is the viewer's own of it (the remark the viewer keeps, whether the
 // viewer follows the member).
 
-export const CODE_NO_SUCH_USER = 404;
+export const CODE_NO_SUCH_USER = ResultCode.notFound;
 export const NO_SUCH_USER = '用户不存在';
 
 interface MemberRow {

@@ -5,6 +5,7 @@ import { plazaTime } from '../service-day';
 import { startOfServiceDay } from '../service-day';
 import { mediaUrlOf } from '../http/media-urls';
 import { poolDetail, setPool, storedPoolDetail } from './room-activities';
+import { ResultCode } from '../../src/entities/result';
 
 // The blind-box koi pool on the server. One pool for the whole service (its row of `activity_pools`,
 // kind "gift_box"): whether it is open, how many of its box were given since it began ("count"), the
@@ -20,7 +21,7 @@ export const KOI_SUPER = 1;
 export const KOI_PANEL_RECORDS = 10;
 export const KOI_MAX_PER_PAGE = 50;
 /** A koi box given that is not the pool's. */
-export const CODE_NOT_POOL_BOX = 400;
+export const CODE_NOT_POOL_BOX = ResultCode.badRequest;
 
 export const COUNT_TOPIC = 'ws_gift_box_burst_pool_count';
 export const WIN_TOPIC = 'ws_gift_box_burst_pool_win';

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { LIST_PAGE_SIZE, pageOfRows } from '../paging';
 import { mediaUrlOf } from '../http/media-urls';
+import { ResultCode } from '../../src/entities/result';
 
 // Who is in a room and the room's rankings of the day, as the member sheet lists them: one row shape
 // for both, each with the viewer's remark name for that member. The rankings sum the gives made in the
@@ -122,7 +123,7 @@ export function roomRanking(
   };
 }
 
-export const CODE_BAD_RANKING = 400;
+export const CODE_BAD_RANKING = ResultCode.badRequest;
 const MAX_PAGE = 10_000;
 
 /** A page of the member sheet's lists as asked; a refusal's data is an empty object, read as a map. */

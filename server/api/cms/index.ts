@@ -1,9 +1,10 @@
 import { BizError, type Family } from '../kit';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/cms": the rules and agreement texts by key. They are read before sign-in too (the consent dialog
 // links the user agreement and the privacy policy), so they answer without a token.
 
-export const CODE_NO_DOCUMENT = 404;
+export const CODE_NO_DOCUMENT = ResultCode.notFound;
 
 const KEY = /^[A-Za-z0-9_]+$/;
 

@@ -12,6 +12,7 @@ import { roomGiveGiftData } from '../../../src/entities/room/fixtures';
 import { plazaFrame } from './records';
 import { BizError, type Family, filled, int, type ParamsOf, params, text, uidOf } from '../kit';
 import { mediaUrlOf } from '../../http/media-urls';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
@@ -25,11 +26,11 @@ import { mediaUrlOf } from '../../http/media-urls';
 // "api/gift/list" lists the gift sheet's tabs with their gifts, "api/gift/list/knapsack" the backpack.
 
 /** Not enough gold beans: the client offers the in-room top-up. */
-export const CODE_SHORT_OF_GOLD = 241;
+export const CODE_SHORT_OF_GOLD = ResultCode.shortOfGold;
 /** The give needs the giver's consent first; the same request with "confirm_spend" 1 goes through. */
-export const CODE_CONFIRM_SPEND = 2002;
+export const CODE_CONFIRM_SPEND = ResultCode.confirmSpend;
 /** Not enough silver coins (no top-up buys them; the silver exchange does). */
-export const CODE_SHORT_OF_SILVER = 400;
+export const CODE_SHORT_OF_SILVER = ResultCode.badRequest;
 
 const MAX_RECEIVERS = 20;
 const MAX_COUNT = 9999;

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database';
 import { BizError, type Family, params, text, uidOf } from '../kit';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/guild": so far only the answers to a guild invitation, which reaches the user as a pop-up notice
 // on the socket ("push_notice"). An invitation is answered once, by the user it was sent to, with the
 // opaque "sign" and the "id" the notice carried; what joining a guild does comes with the guilds.
 
-export const CODE_INVITE_GONE = 410;
+export const CODE_INVITE_GONE = ResultCode.guildInviteGone;
 export const INVITE_GONE_MESSAGE = '邀请已失效';
 
 export type GuildInviteAnswer = 'agree' | 'refuse';

@@ -4,12 +4,13 @@ import type { Db } from '../../db/database';
 import { startOfServiceDay } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { mediaUrlOf } from '../../http/media-urls';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/ranking": the blind-box winners of a gift ("blindBoxV2"): who drew most from that box today,
 // each with what they drew (one picture per prize with its count), most first.
 
 export const BLIND_BOX_MAX_PER_PAGE = 50;
-const CODE_BAD_CYCLE = 400;
+const CODE_BAD_CYCLE = ResultCode.badRequest;
 
 interface WinRow {
   user_id: number;

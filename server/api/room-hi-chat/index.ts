@@ -23,6 +23,7 @@ import { takeInvite } from '../../rooms/stage-invites';
 import type { AppServices } from '../../services';
 import { requireRoomRight } from '../../rooms/room-rights';
 import { type Family, int, params, uidOf } from '../kit';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/roomHiChat", the chat hall's ten guest seats: who sits where, letting an applicant on (or an invited
 // member accepting the invitation), a guest's microphone, removing a guest or leaving one's own seat,
@@ -32,7 +33,7 @@ import { type Family, int, params, uidOf } from '../kit';
 // ("ws_room_heat_degree").
 
 export const HALL_MODE = 'hi_chat';
-export const CODE_NOT_A_HALL = 2012;
+export const CODE_NOT_A_HALL = ResultCode.notAHall;
 
 interface SeatUser {
   id: number;

@@ -6,13 +6,14 @@ import type { Db } from '../../db/database';
 import { outcomeOfError } from '../../http/envelope-step';
 import { publicUrl } from '../../http/media-urls';
 import { BizError, type Family, Outcome, params, uidOf } from '../kit';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/image/upload" (the picture under "img") and "api/file/upload" (any other file under "file"):
 // signed-in users only, size-capped, pictures known by their first bytes rather than by what the form
 // claims. The file is written under UPLOAD_DIR and served at "/uimg/" + its path; the reply is
 // {url, path}. A bad form is refused with a reason, and then nothing is stored.
 
-export const CODE_UPLOAD_FAILED = 400;
+export const CODE_UPLOAD_FAILED = ResultCode.badRequest;
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 export const FILE_MAX_BYTES = 10 * 1024 * 1024;
 

@@ -5,6 +5,7 @@ import { balancesOf, credit, debit } from '../../rooms/spending';
 import { consumeSmsCode } from '../../sms-codes';
 import { CODE_SHORT_OF_GOLD } from '../gift/give';
 import { BizError, type Family, params, uidOf } from '../kit';
+import { ResultCode } from '../../../src/entities/result';
 
 // Gold beans from one member to another, confirmed with the giver's four-digit pay password
 // ("api/user/doGiveCoin"), and the pay password set or replaced with a code to the account's own number
@@ -13,9 +14,9 @@ import { BizError, type Family, params, uidOf } from '../kit';
 // contributions when one is named. The beans move in one transaction, never below zero. Four digits are
 // guessed quickly: after five wrong ones in a row the password is refused for ten minutes.
 
-export const CODE_WRONG_PAY_PASSWORD = 2015;
-export const CODE_PAY_PASSWORD_LOCKED = 2016;
-export const CODE_NO_PAY_PASSWORD = 2017;
+export const CODE_WRONG_PAY_PASSWORD = ResultCode.wrongPayPassword;
+export const CODE_PAY_PASSWORD_LOCKED = ResultCode.payPasswordLocked;
+export const CODE_NO_PAY_PASSWORD = ResultCode.noPayPassword;
 export const PAY_PASSWORD_TRIES = 5;
 export const PAY_PASSWORD_LOCK_SECONDS = 600;
 

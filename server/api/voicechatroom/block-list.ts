@@ -3,13 +3,14 @@ import { dropInvite } from '../../rooms/stage-invites';
 import { changeStage, refuse, roomNotice, stageRoom, vacate } from '../../rooms/room-stage';
 import { type Family, int, params, uidOf } from '../kit';
 import { requireMember } from '../../cards/member-card';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/voicechatroom/room/userBlackList/add": whoever holds the room's block right puts a member on the
 // room's block list. The member leaves every place of the stage and the room itself, and only the
-// member is told ("ws_be_blocked_notice"); the room's detail (432) and the socket's "enter_chat_room"
+// member is told ("ws_be_blocked_notice"); the room's detail (`ResultCode.blockedFromRoom`) and the socket's "enter_chat_room"
 // keep the member out from then on.
 
-export const CODE_CANNOT_BLOCK = 2013;
+export const CODE_CANNOT_BLOCK = ResultCode.cannotBlock;
 
 export const roomBlockList: Family = async (app, services) => {
   app.post(

@@ -3,6 +3,7 @@ import { BROADCAST_PRICE_NAME, BROADCAST_PRICE_STEP } from '../../seed/emoji-bro
 import { sitePathOf } from '../../http/site-paths';
 import { isPresent } from '../../rooms/room-stage';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/voicechatroom/broadcast": the paid world broadcast, one headline that every room shows until
 // someone takes it over. The price is the server's own and rises by a fixed step with each headline; the
@@ -12,8 +13,8 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 // the same tap and charges once. Then every room hears "ws_room_broadcast" with the new price, and the
 // holder of the headline taken over gets "room_broadcast_out_notice" to buy it back at that price.
 
-export const CODE_NO_BALANCE = 2001;
-export const CODE_PRICE_CHANGED = 2002;
+export const CODE_NO_BALANCE = ResultCode.noBalance;
+export const CODE_PRICE_CHANGED = ResultCode.priceChanged;
 export const PRICE_CHANGED_MSG = '广播价格已变化，请重新提交';
 export const BROADCAST_OUT_NOTICE = '您的广播被他人抢走了';
 export const BROADCAST_MAX_CHARS = 200;

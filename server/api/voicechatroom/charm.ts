@@ -5,13 +5,14 @@ import { pageOfRows } from '../../paging';
 import { mediaUrlOf } from '../../http/media-urls';
 import { requireRoom } from './report';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { ResultCode } from '../../../src/entities/result';
 
 // Who brought a seated user their charm in a room: the givers ranked by the charm their gives there
 // added (every room give adds its value, server/api/gift.ts), twenty a page (person-rows.ts). A giver who hides their
 // identity is listed under "神秘人" without picture, gender or age; only the id stays, so the list can
 // still address a gift back to them.
 
-export const CODE_BAD_SEAT_TYPE = 400;
+export const CODE_BAD_SEAT_TYPE = ResultCode.badRequest;
 export const MYSTERIOUS_NAME = '神秘人';
 
 /** The seats whose charm pill opens the list. */

@@ -8,14 +8,15 @@ import { rememberViewedRoom } from '../../rooms/jump-queue';
 import { roomSkinImage } from '../../rooms/room-settings';
 import { currentHeadline } from './broadcast';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { ResultCode } from '../../../src/entities/result';
 
 // "api/voicechatroom": a room's detail as the signed-in viewer sees it (the way in: locked, wrong
 // password, blocked, ended) and following rooms.
 
-export const CODE_NOT_FOUND = 404;
-export const CODE_ROOM_LOCKED = 430;
-export const CODE_WRONG_PASSWORD = 431;
-export const CODE_BLOCKED = 432;
+export const CODE_NOT_FOUND = ResultCode.notFound;
+export const CODE_ROOM_LOCKED = ResultCode.roomLocked;
+export const CODE_WRONG_PASSWORD = ResultCode.wrongRoomPassword;
+export const CODE_BLOCKED = ResultCode.blockedFromRoom;
 
 export interface RoomRow {
   id: number;

@@ -1,13 +1,14 @@
 import type { Db } from '../../db/database';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { ownImagePath } from '../uploads';
+import { ResultCode } from '../../../src/entities/result';
 
 // Reporting a room: the types it can be reported for, and a report of one of them with a description
 // and screenshots. A screenshot is named by the path its upload answered, and only the reporter's own
 // uploads are taken, so a report cannot point at someone else's picture or at another site.
 
-export const CODE_REPORT_REFUSED = 400;
-export const CODE_ROOM_NOT_FOUND = 404;
+export const CODE_REPORT_REFUSED = ResultCode.badRequest;
+export const CODE_ROOM_NOT_FOUND = ResultCode.notFound;
 
 export function reportTypes(db: Db): string[] {
   return (db.prepare('SELECT name FROM room_report_types ORDER BY sort, id').all() as { name: string }[]).map(
