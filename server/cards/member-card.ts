@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { mediaUrlOf } from '../http/media-urls';
 import { ResultCode } from '../../src/entities/result';
+import type { UserRow } from '../db/rows';
 
 // Another member as the viewer sees them ("api/user/getMemberInfo"): the profile the in-room user card
 // and the gift sheet draw, with what is the viewer's own of it (the remark the viewer keeps, whether the
@@ -12,20 +13,21 @@ import { ResultCode } from '../../src/entities/result';
 export const CODE_NO_SUCH_USER = ResultCode.notFound;
 export const NO_SUCH_USER = '用户不存在';
 
-interface MemberRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  good_number: string;
-  city: string;
-  personal_signature: string;
-  wealth_grade: number;
-  charm_grade: number;
-  is_mysterious_person: number;
-  created_at: number;
-}
+type MemberRow = Pick<
+  UserRow,
+  | 'id'
+  | 'nickname'
+  | 'avatar'
+  | 'gender'
+  | 'birthday'
+  | 'good_number'
+  | 'city'
+  | 'personal_signature'
+  | 'wealth_grade'
+  | 'charm_grade'
+  | 'is_mysterious_person'
+  | 'created_at'
+>;
 
 interface GuildRow {
   id: number;

@@ -2,19 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
 import { mediaUrlOf } from '../http/media-urls';
+import type {} from '../db/rows';
+import type { UserFaceRow } from '../db/rows';
+import type { PersonRow } from '../db/rows';
 
 // What the people lists (search, recommendations) say of a user, as the signed-in viewer sees them.
 
-export interface PersonRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  city: string;
-  personal_signature: string;
-  good_number: string;
-}
+export type { PersonRow };
 
 export const PERSON_COLUMNS = 'id, nickname, avatar, gender, birthday, city, personal_signature, good_number';
 
@@ -47,12 +41,8 @@ export function personCard(request: FastifyRequest, p: PersonRow): Record<string
 }
 
 /** A user as the user card's lists name them (the gift wall's giver, relations, the couple). */
-export interface CardPersonRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-}
+/** A user as the user card's lists name them (the gift wall's giver, relations, the couple). */
+export type CardPersonRow = UserFaceRow;
 
 export function cardPerson(request: FastifyRequest, row: CardPersonRow) {
   const avatar = mediaUrlOf(request, row.avatar);

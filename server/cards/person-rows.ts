@@ -2,18 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
 import { pictureUrl } from '../http/media-urls';
+import type {} from '../db/rows';
+import type { ListedUserRow } from '../db/rows';
 
 // What the account's own user lists (friends, follows, fans, the visibility lists, the block list) say
 // of each user, newest first (server/paging.ts pages them).
 
-export interface ListedUserRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  good_number: string;
-}
+export type { ListedUserRow };
 
 /** The columns of `ListedUserRow`, read from the users table under the alias `u`. */
 export const LISTED_USER_COLUMNS = 'u.id, u.nickname, u.avatar, u.gender, u.birthday, u.good_number';

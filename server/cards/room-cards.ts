@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { mediaUrlOf } from '../http/media-urls';
+import type { RoomRow } from '../db/rows';
+import type { UserBriefRow } from '../db/rows';
 
 // The room card every room list answers with (hot, category and search lists): the room, its owner and
 // host, its heat and who is in it now. Pictures the seed names by path become addresses on this host.
@@ -15,26 +17,24 @@ export interface RoomPage {
   currentPage: number;
 }
 
-export interface RoomCardRow {
-  id: number;
-  owner_id: number;
-  name: string;
-  cover: string;
-  mode: string;
-  password: string;
-  notice: string;
-  is_active: number;
-  good_number: string;
-  heat_degree: number;
-  host_id: number | null;
-  open_owner_income: number;
-}
+/** The columns of a room its card shows (the room lists select the whole row). */
+export type RoomCardRow = Pick<
+  RoomRow,
+  | 'id'
+  | 'owner_id'
+  | 'name'
+  | 'cover'
+  | 'mode'
+  | 'password'
+  | 'notice'
+  | 'is_active'
+  | 'good_number'
+  | 'heat_degree'
+  | 'host_id'
+  | 'open_owner_income'
+>;
 
-interface PersonRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-}
+type PersonRow = UserBriefRow;
 
 /** Who is in the room now, the first to come first; at most `limit`. */
 function peopleIn(db: Db, roomId: number, limit: number): PersonRow[] {

@@ -6,6 +6,7 @@ import { startOfServiceDay } from '../service-day';
 import { mediaUrlOf } from '../http/media-urls';
 import { poolDetail, setPool, storedPoolDetail } from './room-activities';
 import { ResultCode } from '../../src/entities/result';
+import type { UserRow } from '../db/rows';
 
 // The blind-box koi pool on the server. One pool for the whole service (its row of `activity_pools`,
 // kind "gift_box"): whether it is open, how many of its box were given since it began ("count"), the
@@ -71,15 +72,12 @@ export function koiBox(db: Db): BoxRow | undefined {
     .get(box_id, KOI_BOX_TYPE) as BoxRow | undefined;
 }
 
-interface WinRow {
-  user_id: number;
-  nickname: string;
-  avatar: string;
-  count: number;
-  gift_name: string;
-  gift_image: string;
-  won_at: number;
-}
+type WinRow = { user_id: number } & Pick<UserRow, 'nickname' | 'avatar'> & {
+    count: number;
+    gift_name: string;
+    gift_image: string;
+    won_at: number;
+  };
 
 /** The winners of one kind, newest first. */
 export function koiWinners(

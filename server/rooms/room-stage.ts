@@ -6,6 +6,7 @@ import { sitePathOf } from '../http/site-paths';
 import { isRoomHost } from './room-hosts';
 import { requireRoomRight } from './room-rights';
 import { ResultCode } from '../../src/entities/result';
+import type { UserFaceRow } from '../db/rows';
 
 // The stage of a voice room: the host seat, the special-guest seat, the guest seats by rank, the stage
 // queue and who is present. Every change checks the caller's right, runs in one transaction whose
@@ -50,12 +51,7 @@ interface StageRow {
   auto_on_stage: number;
 }
 
-interface UserRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-}
+type UserRow = UserFaceRow;
 
 /** The parts of a room's stage that a change touched, so that exactly those are pushed. */
 export interface StageChange {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { Currency } from '../db/rows';
 
 // The spending rule, which every charge made from a room keeps (gifts and blind boxes here; red packets,
 // paid broadcasts, queue jumps and the games' stakes as they come):
@@ -14,7 +15,7 @@ import type { Db } from '../db/database';
 //
 // `debit` is that conditional debit; call it inside the transaction that does the rest of the charge.
 
-export type Currency = 'gold' | 'silver';
+export type { Currency };
 
 const COLUMN: Record<Currency, string> = { gold: 'gold_coin', silver: 'silver_coin' };
 

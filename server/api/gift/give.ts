@@ -13,6 +13,7 @@ import { plazaFrame } from './records';
 import { BizError, type Family, filled, int, type ParamsOf, params, text, uidOf } from '../kit';
 import { mediaUrlOf } from '../../http/media-urls';
 import { ResultCode } from '../../../src/entities/result';
+import type { GiftRow } from '../../db/rows';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
@@ -38,18 +39,6 @@ const MAX_BOXES = 99;
 /** Backpack entries per page. */
 export const KNAPSACK_PAGE_SIZE = 12;
 const MAX_PAGE = 10_000;
-
-interface GiftRow {
-  id: number;
-  name: string;
-  price: number;
-  image: string;
-  svga: string;
-  type: number;
-  currency: Currency;
-  box_type: number;
-  confirm_spend: number;
-}
 
 const common = { to_uid: filled, gift_id: int, scene: text };
 const options = { scene_id: text, confirm_spend: int };

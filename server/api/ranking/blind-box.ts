@@ -5,6 +5,7 @@ import { startOfServiceDay } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { mediaUrlOf } from '../../http/media-urls';
 import { ResultCode } from '../../../src/entities/result';
+import type { UserRow } from '../../db/rows';
 
 // "api/ranking": the blind-box winners of a gift ("blindBoxV2"): who drew most from that box today,
 // each with what they drew (one picture per prize with its count), most first.
@@ -12,15 +13,10 @@ import { ResultCode } from '../../../src/entities/result';
 export const BLIND_BOX_MAX_PER_PAGE = 50;
 const CODE_BAD_CYCLE = ResultCode.badRequest;
 
-interface WinRow {
-  user_id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  prize_image: string;
-  count: number;
-}
+type WinRow = { user_id: number } & Pick<UserRow, 'nickname' | 'avatar' | 'gender' | 'birthday'> & {
+    prize_image: string;
+    count: number;
+  };
 
 export function blindBoxWinners(
   db: Db,

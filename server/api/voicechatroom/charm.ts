@@ -6,6 +6,7 @@ import { mediaUrlOf } from '../../http/media-urls';
 import { requireRoom } from './report';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
+import type { UserRow } from '../../db/rows';
 
 // Who brought a seated user their charm in a room: the givers ranked by the charm their gives there
 // added (every room give adds its value, server/api/gift.ts), twenty a page (person-rows.ts). A giver who hides their
@@ -18,15 +19,9 @@ export const MYSTERIOUS_NAME = '神秘人';
 /** The seats whose charm pill opens the list. */
 const SEAT_TYPES: ReadonlySet<string> = new Set(['host', 'special_guest']);
 
-interface GiverRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  is_mysterious_person: number;
+type GiverRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'is_mysterious_person'> & {
   charm: number;
-}
+};
 
 /** One page of the givers to `toUid` in the room, most charm first (the earlier account on a tie). */
 export function charmGivers(db: Db, roomId: number, toUid: number, page: number) {

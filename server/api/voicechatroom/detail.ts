@@ -9,6 +9,8 @@ import { roomSkinImage } from '../../rooms/room-settings';
 import { currentHeadline } from './broadcast';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
+import type { RoomRow } from '../../db/rows';
+import type { UserRow } from '../../db/rows';
 
 // "api/voicechatroom": a room's detail as the signed-in viewer sees it (the way in: locked, wrong
 // password, blocked, ended) and following rooms.
@@ -18,32 +20,12 @@ export const CODE_ROOM_LOCKED = ResultCode.roomLocked;
 export const CODE_WRONG_PASSWORD = ResultCode.wrongRoomPassword;
 export const CODE_BLOCKED = ResultCode.blockedFromRoom;
 
-export interface RoomRow {
-  id: number;
-  owner_id: number;
-  name: string;
-  cover: string;
-  mode: string;
-  password: string;
-  notice: string;
-  is_active: number;
-  good_number: string;
-  heat_degree: number;
-  open_owner_income: number;
-  guild_id: number | null;
-  give_coin_permission: number;
-}
+export type { RoomRow } from '../../db/rows';
 
-interface UserRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  personal_signature: string;
-  city: string;
-  is_mysterious_person: number;
-}
+type ViewerRow = Pick<
+  UserRow,
+  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'personal_signature' | 'city' | 'is_mysterious_person'
+>;
 
 // the twelve permission flags, keyed as the client's record of the detail reads them
 const AUTHORITY_KEYS = Object.values(GetRoomDetailAuthority.fields).map((field) => field.key);
@@ -91,7 +73,7 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
     .prepare(
       'SELECT id, nickname, avatar, gender, birthday, personal_signature, city, is_mysterious_person FROM users WHERE id = ?',
     )
-    .get(room.owner_id) as UserRow;
+    .get(room.owner_id) as ViewerRow;
   const isOwner = room.owner_id === uid;
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
   return {

@@ -16,22 +16,18 @@ import { isRoomAdmin } from '../../rooms/room-stage';
 import { BizError, type Family, int, params, uidOf } from '../kit';
 import { pageOfRows } from '../../paging';
 import { pictureUrl } from '../../http/media-urls';
+import type { UserRow } from '../../db/rows';
 
 // "api/voicechatroom", a room's people put in place by its owner: the hosts with today's flows and their
 // rates, a host's own record and resignation, and the owner's adding of hosts, administrators and
 // give-coin users. Whoever the client says it is, the token decides who acts.
 
-interface HostRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  city: string;
-  good_number: string;
+type HostRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'city' | 'good_number'> & {
   common_rate: number;
   lucky_rate: number;
   common: number | null;
   fun: number | null;
-}
+};
 
 /** The host rows of a room with today's flows; `where` narrows them (with its arguments). */
 const HOST_SELECT = `SELECT u.id, u.nickname, u.avatar, u.city, u.good_number, h.common_rate, h.lucky_rate, f.common, f.fun

@@ -9,6 +9,7 @@ import { pageOfRows } from '../../paging';
 import { ownImagePath } from '../uploads';
 import { detailData, roomOf } from './detail';
 import { pictureUrl } from '../../http/media-urls';
+import type { UserRow } from '../../db/rows';
 
 // "api/voicechatroom/room/…": a room's name, entry password, mode, notice, cover and skin, changed by
 // whoever holds the room's settings right (server/rooms/room-settings.ts). A refusal changes nothing;
@@ -195,11 +196,4 @@ export const roomSettings: Family = async (app, services) => {
   );
 };
 
-interface BlockedRow {
-  id: number;
-  avatar: string;
-  nickname: string;
-  city: string;
-  gender: number;
-  birthday: string;
-}
+type BlockedRow = Pick<UserRow, 'id' | 'avatar' | 'nickname' | 'city' | 'gender' | 'birthday'>;
