@@ -4,13 +4,14 @@ import { buildServer, type ServerApp } from '../../app';
 import { CAR_ROUND_COUNT, carRoundId } from '../../seed/car-records-seed';
 import { testOptions } from '../../server.test-kit';
 import { JOIN_RECORDS_SHOWN, ROUND_RECORDS_SHOWN } from '.';
+import { SeedUser } from '../../seed/seed-ids';
 
 // The wealth games' records against the local back end: the latest rounds for everybody, and each
 // player's own wins and entries, newest first and cut at what the dialogs promise.
 
-const STAR = 100001;
-const DEER = 100002;
-const NOBODY = 100003;
+const STAR = SeedUser.xinghe;
+const DEER = SeedUser.xiaolu;
+const NOBODY = SeedUser.ajie;
 
 let server: ServerApp;
 

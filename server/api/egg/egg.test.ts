@@ -12,14 +12,15 @@ import {
 } from '../../rooms/golden-eggs';
 import { testOptions } from '../../server.test-kit';
 import { until } from '../../../src/api/http-core.test-kit';
+import { SeedUser } from '../../seed/seed-ids';
 
 // Golden eggs against the local back end: joins charge by the spending rule (a refusal charges nothing,
 // a double tap joins once), the join that fills a round draws its winner from that round on the server,
 // the next round opens, and the sheets that are open hear every join and the winner.
 
-const A = 100001;
-const B = 100002;
-const C = 100003;
+const A = SeedUser.xinghe;
+const B = SeedUser.xiaolu;
+const C = SeedUser.ajie;
 const PRICE = 10;
 
 let server: RunningServer;

@@ -5,15 +5,16 @@ import { type RunningServer, type ServerApp, startServer } from '../../app';
 import { testOptions } from '../../server.test-kit';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { CODE_CONFIRM_SPEND, CODE_SHORT_OF_GOLD, KNAPSACK_PAGE_SIZE, validityText } from './give';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // Gives and top-up orders against the local back end: charges keep the spending rule (one transaction,
 // a conditional debit, nothing charged on a refusal), the confirm-spend refusal charges nothing and its
 // confirmed resend charges once, an order credits its beans once, and the room hears every give.
 
-const GIVER = 100001;
-const FRIEND = 100002;
-const OTHER = 100003;
-const ROOM = 200001;
+const GIVER = SeedUser.xinghe;
+const FRIEND = SeedUser.xiaolu;
+const OTHER = SeedUser.ajie;
+const ROOM = SeedRoom.xingheRoom;
 const ROSE = 1; // 1 gold bean
 const CASTLE = 4; // 1314 gold beans, asks for confirmation
 const LUCK_STAR = 11; // 100 gold beans

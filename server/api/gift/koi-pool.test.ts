@@ -6,15 +6,16 @@ import { KOI_BOX_TYPE, startOfServiceWeek } from '../../rooms/koi-pool';
 import { KOI_BOX } from '../../seed/koi-pool-seed';
 import { testOptions } from '../../server.test-kit';
 import { startOfServiceDay } from '../../service-day';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The koi pool against the local back end: its detail, a give of its box charged by the spending rule
 // and raising its count once per give, however the gives interleave, the everyone-hears count, a win
 // kept among its winners and pushed with its prize, its records by kind and its daily and weekly ranks.
 
-const GIVER = 100001;
-const FRIEND = 100002;
-const OTHER = 100003;
-const ROOM = 200002;
+const GIVER = SeedUser.xinghe;
+const FRIEND = SeedUser.xiaolu;
+const OTHER = SeedUser.ajie;
+const ROOM = SeedRoom.hall;
 const ORDINARY_BOX = 31;
 const ROSE = 1;
 

@@ -3,13 +3,14 @@ import { NOTHING_TO_CLAIM } from '../../rooms/silver-box';
 import { SILVER_BOX_KINDS, SILVER_BOX_SERIES } from '../../seed/silver-box-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { MAX_RECORDS_PER_PAGE } from './silver-box';
+import { SeedUser } from '../../seed/seed-ids';
 
 // The crystal blind boxes against the local back end: the detail with the user's own counts, the boxes
 // a stone gift opens (the set's gifts in turn, the hidden gift on the pity send), both claims granting
 // in one transaction and refusing when nothing is left, and the claim records page by page.
 
-const USER = 100001;
-const FRIEND = 100002;
+const USER = SeedUser.xinghe;
+const FRIEND = SeedUser.xiaolu;
 const AMETHYST = SILVER_BOX_SERIES[0];
 const STAR = SILVER_BOX_SERIES[1];
 const AMETHYST_STONE = 21; // 10 silver coins, opens the amethyst box

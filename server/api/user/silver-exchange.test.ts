@@ -4,11 +4,12 @@ import { issueToken } from '../../auth';
 import { SILVER_EXCHANGE_TIERS } from '../../seed/silver-exchange-seed';
 import { testOptions } from '../../server.test-kit';
 import { CODE_SHORT_OF_GOLD } from '../gift/give';
+import { SeedUser } from '../../seed/seed-ids';
 
 // Gold beans into crystals: the seeded tiers, the checks of a tier and a quantity, and the charge taken
 // in one transaction whose debit never takes the balance below zero, also for two exchanges at once.
 
-const UID = 100002;
+const UID = SeedUser.xiaolu;
 const TIER = SILVER_EXCHANGE_TIERS[1];
 
 let server: ServerApp;

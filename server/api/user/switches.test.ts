@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { serverPerFile } from '../../server-per-file.test-kit';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The user's own switches that a room's more menu sets: the effects display ("api/user/config/setting")
 // and game invitations ("room/setAllowGameInvite"). Each is read back from the profile, which is what
 // the menu draws its icons from.
 
-const ME = 100003;
-const OTHER = 100001;
-const ROOM = 200001;
+const ME = SeedUser.ajie;
+const OTHER = SeedUser.xinghe;
+const ROOM = SeedRoom.xingheRoom;
 
 const { server, tokens } = serverPerFile([ME, OTHER]);
 

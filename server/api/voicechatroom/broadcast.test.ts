@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { BROADCAST_PRICE, BROADCAST_PRICE_STEP } from '../../seed/emoji-broadcast-seed';
 import { roomLoopback } from '../../room-loopback.test-kit';
 import { BROADCAST_OUT_NOTICE, CODE_NO_BALANCE, CODE_PRICE_CHANGED, PRICE_CHANGED_MSG } from './broadcast';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The room chat input's back end on loopback: the emoji packs with their locked items, the paid
 // broadcast charging the server's own price once per tap, raising it and telling every room and the
 // holder taken over, the dice kept to VIP, and the paced numbered pushes the benchmarks use.
 
-const VIP = 100001;
-const PLAIN = 100003;
-const ROOM = 200001;
-const HALL = 200002;
+const VIP = SeedUser.xinghe;
+const PLAIN = SeedUser.ajie;
+const ROOM = SeedRoom.xingheRoom;
+const HALL = SeedRoom.hall;
 const NEXT_PRICE = BROADCAST_PRICE + BROADCAST_PRICE_STEP;
 
 const loop = roomLoopback(ROOM);

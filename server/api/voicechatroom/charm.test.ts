@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { CHARM_GIVERS, CHARM_HALL, CHARM_RECEIVER, MYSTERIOUS_GIVER } from '../../seed/charm-list-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { CODE_BAD_SEAT_TYPE, MYSTERIOUS_NAME } from './charm';
+import { SeedUser } from '../../seed/seed-ids';
 
 // The charm list against the local back end: the givers ranked by what their gives in this room brought
 // the seated user (a give through the gift sheet's endpoint moves them), pages of twenty, a hidden giver
 // listed without who they are, and the refusals.
 
-const VIEWER = 100003;
-const GIVER = 100001;
+const VIEWER = SeedUser.ajie;
+const GIVER = SeedUser.xinghe;
 const ROSE = 1; // 1 gold bean
 const CASTLE = 4; // 1314 gold beans, given once the spend is confirmed
 

@@ -12,16 +12,17 @@ import {
 } from '../../rooms/room-hosts';
 import { INCOME_ROOM } from '../../seed/room-hosts-seed';
 import { testOptions } from '../../server.test-kit';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // A room's hosts against the local back end: the owner adds, rates and fires them, a host resigns, the
 // list carries today's flows, and every refusal is a business code that leaves the tables as they were.
 
 const ROOM: number = INCOME_ROOM.id; // 北辰的歌房: income open, rates up to 30
 const OWNER: number = INCOME_ROOM.owner;
-const NO_INCOME_ROOM = 200017; // also 北辰's, with hosts 100007 and 100009
-const HOST = 100011;
-const OTHER = 100012;
-const STRANGER = 100003;
+const NO_INCOME_ROOM = SeedRoom.noIncomeRoom; // also 北辰's, with hosts 100007 and 100009
+const HOST = SeedUser.xiaoyu;
+const OTHER = SeedUser.muzi;
+const STRANGER = SeedUser.ajie;
 const ROSE = 1; // 1 gold bean, an ordinary tab
 const LUCK_STAR = 11; // 100 gold beans, a luck tab
 const STONE = 21; // paid in crystals

@@ -3,17 +3,18 @@ import { issueToken } from '../../auth';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { LIST_PAGE_SIZE } from '../../paging';
 import { startOfServiceDay } from '../../service-day';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The member sheet's lists against the local back end: who is present in a room, with the viewer's own
 // remark names, page by page; and the room's rankings of the day, summed from the gives made in that
 // room today through the real give endpoints.
 
-const OWNER = 100002;
-const GIVER = 100001;
-const OTHER = 100003;
-const FOURTH = 100004;
-const HALL = 200002;
-const ELSEWHERE = 200001;
+const OWNER = SeedUser.xiaolu;
+const GIVER = SeedUser.xinghe;
+const OTHER = SeedUser.ajie;
+const FOURTH = SeedUser.qingtian;
+const HALL = SeedRoom.hall;
+const ELSEWHERE = SeedRoom.xingheRoom;
 const HEART = 2; // 10 gold beans
 const LUCK_STAR = 11; // 100 gold beans, on the luck tab
 const STONE = 21; // 10 silver coins

@@ -3,14 +3,15 @@ import { issueToken } from '../../auth';
 import { buildServer, type ServerApp } from '../../app';
 import { SEED_ROOM_REPORT_TYPES } from '../../seed/room-report-seed';
 import { testOptions } from '../../server.test-kit';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // Reporting a room and sharing it into one's posts, against the local back end: what a report must hold
 // to be stored, whose pictures it may name, and the post a share leaves behind.
 
 let server: ServerApp;
-const ROOM = 200001;
-const REPORTER = 100003;
-const OTHER = 100004;
+const ROOM = SeedRoom.xingheRoom;
+const REPORTER = SeedUser.ajie;
+const OTHER = SeedUser.qingtian;
 
 interface Reply {
   code: number;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
+import { SeedRoom } from '../../seed/seed-ids';
 
 // A room's settings as the local back end keeps them, on the seeded data: the chat hall 深夜聊天厅
 // 200002 belongs to 100002 and 100003 is a visitor; 星河的语音房 200001 belongs to 100001, its
 // administrator is 100002, and it wears the skin 10 from the second page of skins.
 
-const HALL = 200002;
+const HALL = SeedRoom.hall;
 const [OWNER, VISITOR] = [100002, 100003];
 const rig = roomLoopback(HALL);
 

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The stage-apply queue of the chat hall against the local back end on loopback: whose jump gift a
 // request without a room answers, who may refuse, accept and switch automatic on-stage, and the paid
 // jump: charged once per accepted request, refused with nothing charged, the applicant moved ahead and
 // the new queue pushed.
 
-const OWNER = 100002;
-const LISTENER = 100003;
-const OTHER = 100004;
-const THIRD = 100001;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.ajie;
+const OTHER = SeedUser.qingtian;
+const THIRD = SeedUser.xinghe;
 /** 深夜聊天厅, owned by 100002, which sells the jump for 爱心 (gift 2, 10 gold beans). */
-const HALL = 200002;
+const HALL = SeedRoom.hall;
 /** 微醺酒吧, which sells no jump. */
-const BAR = 200003;
+const BAR = SeedRoom.bar;
 const JUMP = { id: 2, price: 10 };
 
 const loop = roomLoopback(HALL);

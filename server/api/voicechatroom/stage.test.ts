@@ -3,20 +3,21 @@ import { WebSocket } from 'ws';
 import { type RunningServer, startServer } from '../../app';
 import { issueToken } from '../../auth';
 import { testOptions } from '../../server.test-kit';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The stage of a room against the local back end on loopback: rights, one winner per seat, bans and
 // their cards, the queue, and what the socket says about presence and the end of a room.
 
-const OWNER = 100001;
-const ADMIN = 100002;
-const GUEST = 100003;
-const BANNED = 100004;
+const OWNER = SeedUser.xinghe;
+const ADMIN = SeedUser.xiaolu;
+const GUEST = SeedUser.ajie;
+const BANNED = SeedUser.qingtian;
 /** 星河的语音房: owner 100001, administrator 100002. */
-const ROOM = 200001;
+const ROOM = SeedRoom.xingheRoom;
 /** 星光酒吧, where 100003 is blocked. */
-const BLOCKING_ROOM = 200009;
+const BLOCKING_ROOM = SeedRoom.starBar;
 /** The chat hall that has ended, owned by 100004. */
-const HALL = 200008;
+const HALL = SeedRoom.endedHall;
 
 let server: RunningServer;
 const tokens: Record<number, string> = {};
