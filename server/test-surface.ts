@@ -10,7 +10,7 @@ import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from 
 import { putCmsText } from './seed/cms-texts';
 import { mediaUrlOf } from './http/media-urls';
 import { changeKoiState, KOI_ORDINARY, KOI_SUPER, koiEventMsg, recordKoiWin, WIN_TOPIC } from './rooms/koi-pool';
-import { roomNoticeData } from '../src/entities/room/fixtures';
+import { roomNoticeData } from '../src/entities/room/wire-builders';
 import { readAnyBodyAsJson } from './http/body';
 import { BizError } from './http/envelope';
 import { type SeatName, seatMember } from './rooms/seat-member';

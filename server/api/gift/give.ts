@@ -7,8 +7,8 @@ import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../../rooms/koi-p
 import { openSilverBoxes } from '../../rooms/silver-box';
 import { balancesOf, type Currency, debit } from '../../rooms/spending';
 import { recordGiftFlow } from '../../rooms/room-hosts';
-import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/fixtures';
-import { roomGiveGiftData } from '../../../src/entities/room/fixtures';
+import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/wire-builders';
+import { roomGiveGiftData } from '../../../src/entities/room/wire-builders';
 import { plazaFrame } from './records';
 import { BizError, type Family, filled, int, type ParamsOf, params, text, uidOf } from '../kit';
 import { mediaUrlOf } from '../../http/media-urls';
