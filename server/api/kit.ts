@@ -4,7 +4,21 @@ import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { ResultCode } from '../../src/entities/result';
 
-// What a family plugin imports. See server/api/socket-service.ts for a family to copy.
+// What a family imports, and how a family is laid out.
+//
+// A family is the second word of its paths: "api/voicechatroom/…" is served from server/api/voicechatroom/,
+// "api/roomHiChat/…" from server/api/room-hi-chat/ (the folder is the word in kebab-case). A family of one
+// topic is one plugin in its folder's index.ts: server/api/socket-service/index.ts is the one to copy. A
+// family of several splits its routes by topic, one plugin a file (server/api/gift/give.ts, records.ts,
+// silver-box.ts, …), and its index.ts lists them with `familyOf`: server/api/ranking/ is the one to copy.
+// Tests sit beside their topic. server/api/index.ts lists the families; server/api/routes.test.ts keeps
+// every path in its own family's folder and on a catalogue path of the client.
+//
+// A route's schema types what its handler reads (`request.body`, `request.query`); the schema lets keys
+// it does not name through, as a signature covers every key that came. What a topic shares with the
+// rooms or another family does not belong here: rules under server/rooms/, cards under server/cards/,
+// pictures in server/http/media-urls.ts, paging in server/paging.ts, rows in server/db/rows.ts, codes in
+// src/entities/result/codes.ts. Nothing below the routes imports server/api/ (scripts/layers.test.ts).
 
 export { BizError, Outcome, ok } from '../http/envelope';
 export { signCheck } from '../http/sign';

@@ -3,10 +3,11 @@ import { BizError, type Family, params } from '../kit';
 
 // "api/socketService": where the room socket is.
 //
-// A family is one plugin like this one, added to the list in server/api/index.ts. A route:
+// A family of one topic is one plugin like this one, added to the list in server/api/index.ts. A route:
 //   app.get('/api/…', { schema: { querystring: params({ room_id: int }) } }, async (request) => data)
-//   app.get('/api/…', { schema: { body: params({ room_id: int }, { password: text }) } }, …)
-// GET reads its schema's `querystring`, POST its `body` (JSON, form or multipart alike); a missing or
+//   app.post('/api/…', { schema: { body: params({ room_id: int }, { password: text }) } }, …)
+// GET reads its schema's `querystring`, POST its `body` (JSON, form or multipart alike), typed from the
+// schema (`request.body.room_id` is a number, `request.body.password` a string or undefined); a missing or
 // mistyped parameter is answered "参数错误：缺少 room_id" before the handler runs. Return the reply's
 // `data`, or throw new BizError(code, msg) for a refusal; the envelope step writes the reply.
 // Every route needs a signed-in user unless its config says `anonymous: true`; `uidOf(request)` is that

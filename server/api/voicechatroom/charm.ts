@@ -9,7 +9,7 @@ import { ResultCode } from '../../../src/entities/result';
 import type { UserRow } from '../../db/rows';
 
 // Who brought a seated user their charm in a room: the givers ranked by the charm their gives there
-// added (every room give adds its value, server/api/gift.ts), twenty a page (person-rows.ts). A giver who hides their
+// added (every room give adds its value, server/api/gift/give.ts), twenty a page (server/paging.ts). A giver who hides their
 // identity is listed under "神秘人" without picture, gender or age; only the id stays, so the list can
 // still address a gift back to them.
 
