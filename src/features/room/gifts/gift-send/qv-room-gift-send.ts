@@ -9,7 +9,7 @@ import { HttpRunnerParams } from '../../../../pemba';
 import { QvRoomActivities } from '../../activities/activities/qv-room-activities';
 import { showRoomCharge } from '../recharge/room-recharge';
 import { SendGiftTimeView } from './send-gift-time-view';
-import { ResultCode } from '../../../entities/result';
+import { ResultCode } from '../../../../entities/result';
 
 // The room's gift sends: the send-again float that repeats the last luck, stone or group blind-box gift
 // while its four seconds run, each tap giving it once more; the balance the float shows; and the bar
