@@ -19,7 +19,7 @@ import { requireSign, signedParamsOf } from '../../http/sign';
 import { bindPersonAuth, isIdCardNumber, personAuthOf, unbindPersonAuth } from '../../person-auth';
 import { balancesOf, credit, debit } from '../../rooms/spending';
 import { consumeSmsCode } from '../../sms-codes';
-import { CODE_SHORT_OF_GOLD } from '../gift/give';
+import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, signCheck, text, uidOf } from '../kit';
 import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
 import { memberCard } from '../../cards/member-card';
@@ -118,7 +118,7 @@ function wholeNumberOf(value: unknown): number | undefined {
  */
 function exchangeSilverCoin(db: Db, uid: number, tier: ExchangeTierRow, num: number) {
   return inTransaction(db, () => {
-    if (!debit(db, uid, 'gold', tier.gold * num)) throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
+    if (!debit(db, uid, 'gold', tier.gold * num)) throw new BizError(ResultCode.shortOfGold, '金豆不足');
     credit(db, uid, 'silver', tier.crystal * num);
     const after = balancesOf(db, uid);
     return { coin: String(after.gold), silver_coin: after.silver };

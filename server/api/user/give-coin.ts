@@ -3,9 +3,8 @@ import { hashPassword, verifyPassword } from '../../auth';
 import { type Db, inTransaction } from '../../db/database';
 import { balancesOf, credit, debit } from '../../rooms/spending';
 import { consumeSmsCode } from '../../sms-codes';
-import { CODE_SHORT_OF_GOLD } from '../gift/give';
-import { BizError, type Family, params, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
+import { BizError, type Family, params, uidOf } from '../kit';
 
 // Gold beans from one member to another, confirmed with the giver's four-digit pay password
 // ("api/user/doGiveCoin"), and the pay password set or replaced with a code to the account's own number
@@ -107,7 +106,7 @@ export const giveCoin: Family = async (app, services) => {
       }
       requirePayPassword(db, giver, body.password);
       return inTransaction(db, () => {
-        if (!debit(db, giver, 'gold', coin)) throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
+        if (!debit(db, giver, 'gold', coin)) throw new BizError(ResultCode.shortOfGold, '金豆不足');
         credit(db, receiver.id, 'gold', coin);
         db.prepare('INSERT INTO coin_gives (from_uid, to_uid, coin, room_id) VALUES (?, ?, ?, ?)').run(
           giver,
