@@ -20,8 +20,6 @@ export const CODE_ROOM_LOCKED = ResultCode.roomLocked;
 export const CODE_WRONG_PASSWORD = ResultCode.wrongRoomPassword;
 export const CODE_BLOCKED = ResultCode.blockedFromRoom;
 
-export type { RoomRow } from '../../db/rows';
-
 type ViewerRow = Pick<
   UserRow,
   'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'personal_signature' | 'city' | 'is_mysterious_person'
