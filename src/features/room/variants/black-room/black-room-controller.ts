@@ -26,7 +26,7 @@ import {
 } from '../../../../realtime';
 import { AppToast } from '../../../../ui/overlay';
 import { getRoomDetailRequest, publishPushToRoomPage, showLivingEndDialog } from '../../../room-entry';
-import { pushToRichTextPage, richTextOf } from '../../../web-pages/rules-text';
+import { pushToRichTextPage, richTextOf } from '../../../web-pages';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import type { RoomControllerParts, TimerHandle } from '../../core/base-room/qv-base-room-state';
 
