@@ -165,3 +165,30 @@ describe('the private space on the back end', () => {
     expect(rig.balance(A)).toBe(before);
   });
 });
+
+describe('the reopen check', () => {
+  const PAIR = [SeedUser.xiaxia, SeedUser.yuanshan] as const;
+
+  it("names the seed's open space to its pair only, and not again to one who refused it", async () => {
+    const check = (uid: number) => rig.call(uid, 'GET', 'voicechatroom/blackRoom/checkUserInBlackRoom');
+    const first = await check(PAIR[0]);
+    expect(first.data).toMatchObject({ in_black: 1, black_room_info: { room_id: HALL } });
+    const id = first.data.black_room_info.id;
+    expect((await check(A)).data).toEqual({ in_black: 0 });
+    expect(await rig.post(A, 'voicechatroom/blackRoom/refuseEnter', { black_room_id: id })).toMatchObject({
+      code: ResultCode.noRight,
+      msg: '您不在该私密空间中',
+    });
+    expect((await rig.post(PAIR[0], 'voicechatroom/blackRoom/refuseEnter', { black_room_id: id })).code).toBe(200);
+    expect((await check(PAIR[0])).data).toEqual({ in_black: 0 });
+    expect((await check(PAIR[1])).data).toMatchObject({ in_black: 1, black_room_info: { id } });
+  });
+
+  it('names no space once it has closed', async () => {
+    const id = await space(1);
+    await new Promise((r) => setTimeout(r, 1100));
+    const reply = await rig.call(A, 'GET', 'voicechatroom/blackRoom/checkUserInBlackRoom');
+    expect(reply.data).toEqual({ in_black: 0 });
+    expect(id).toBeGreaterThan(0);
+  });
+});

@@ -9,12 +9,14 @@ import {
   blackRoomStateOf,
   charmValues,
   isSeated,
+  openSpaceOf,
 } from '../../rooms/black-room';
 import { senderChatMessage } from '../../socket/room-chat';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, uidOf } from '../kit';
 
-// "api/voicechatroom/blackRoom/…" and the private space's socket topics. Only a user seated in a space
+// "api/voicechatroom/blackRoom/…" and the private space's socket topics. The check answers "in_black" 1
+// with the newest open space of a seated user that the user has not refused to reopen. Only a user seated in a space
 // reads its state, clears its charm values or joins its socket list; the socket's "enter_black_room" of
 // anyone else is not answered. Chat of the space ("black_room_chat_send_message_app") goes to the
 // connections in it, with the server's own sender block.
@@ -33,8 +35,23 @@ export const roomBlack: Family = async (app, services) => {
     '/api/voicechatroom/blackRoom/checkUserInBlackRoom',
     { schema: { querystring: params({}) } },
     async (request) => {
-      uidOf(request);
-      return { in_black: 0 };
+      const space = openSpaceOf(services, uidOf(request));
+      return space ? { in_black: 1, black_room_info: { id: space.id, room_id: space.room_id } } : { in_black: 0 };
+    },
+  );
+
+  // the reopen prompt's "不打开" (or its time running out): this user is not asked about this space again
+  app.post(
+    '/api/voicechatroom/blackRoom/refuseEnter',
+    { schema: { body: params({ black_room_id: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const row = seatedSpace(uid, request.body.black_room_id);
+      services
+        .db()
+        .prepare('INSERT OR IGNORE INTO black_room_refusals (black_room_id, user_id) VALUES (?, ?)')
+        .run(row.id, uid);
+      return [];
     },
   );
 
