@@ -6,3 +6,5 @@ export {
   type BlackRoomReentry,
   resolveSceneId,
 } from './black-room/black-room-controller';
+export { EnsureOpenPrompt, showEnSureOpen } from './black-room/ensure-open';
+export { BlackRoomPage, BlackRoomRoutePage } from './black-room/black-room-page';
