@@ -12,6 +12,7 @@ import { getRoomDetailRequest } from '../../../room-entry';
 import { eventually, type RoomRig as Rig, RoomRig, type RoomUser, until } from '../../core/base-room/room.test-kit';
 import { chatRoomController } from '../chat-hall/chat-room-controller';
 import { BLACK_ROOM_ROUTE, BlackRoomController, resolveSceneId } from './black-room-controller';
+import { BlackRoomPageState } from './black-room-page-state';
 
 // The private space's controller of signed-in users against the local back end in process: a real
 // socket, a fake voice engine and a hand-stepped clock. It enters, loads and speaks in its own channel,
@@ -288,5 +289,62 @@ describe('ending the private space', () => {
     expect(leaves(user)).toBe(1);
     expect(registered()).toBe(false);
     expect(reopened).toEqual([]);
+  });
+});
+
+describe('the page over the controller', () => {
+  it('takes over the registered controller, and its close ends the space once with re-entry', async () => {
+    const id = await newSpace();
+    const { user, controller } = await opened(A, id);
+    const entersBefore = user.sentTopics().filter((t) => t === 'enter_chat_room').length;
+    const page = await user.as(async () => new BlackRoomPageState({ blackRoomId: id, roomId: HALL }));
+    expect(page.controller).toBe(controller);
+    expect(user.sentTopics().filter((t) => t === 'enter_chat_room').length).toBe(entersBefore + 1);
+    expect(user.shell.blackRoomArgs).toEqual({ blackRoomId: id, roomId: HALL });
+    await user.as(() => page.closeCurrentBlackRoom());
+    page.dispose();
+    expect(leaves(user)).toBe(1);
+    expect(reopened).toEqual([HALL]);
+    expect(user.shell.blackRoomArgs).toBeNull();
+  });
+
+  it('minimised, its disposal leaves the space running; the bubble close then ends it without re-entry', async () => {
+    const id = await newSpace();
+    const { user, controller } = await opened(A, id);
+    const page = await user.as(async () => new BlackRoomPageState({ blackRoomId: id, roomId: HALL }));
+    controller.keepOnPageDispose = true; // the more menu's "最小化"
+    page.dispose();
+    expect(registered()).toBe(true);
+    expect(leaves(user)).toBe(0);
+    await user.as(() => controller.destroyBlackRoom({ reopenRoom: false }));
+    expect(leaves(user)).toBe(1);
+    expect(reopened).toEqual([]);
+  });
+
+  it('lights the tile of a speaking user, never mine while my microphone is off', async () => {
+    const id = await newSpace();
+    const { user, controller } = await opened(A, id);
+    const page = await user.as(async () => new BlackRoomPageState({ blackRoomId: id, roomId: HALL }));
+    controller.speakingListChange([
+      { uid: A, pinned: false },
+      { uid: B, pinned: false },
+    ]);
+    expect([page.isSpeaking(page.seatUser(0)), page.isSpeaking(page.seatUser(1))]).toEqual([true, true]);
+    controller.openMic();
+    expect([page.isSpeaking(page.seatUser(0)), page.isSpeaking(page.seatUser(1))]).toEqual([false, true]);
+    controller.keepOnPageDispose = true;
+    page.dispose();
+  });
+
+  it.each([
+    [
+      { blackRoomId: 5, roomId: 9 },
+      { blackRoomId: 5, roomId: 9 },
+    ],
+    [{ blackRoomId: 5 }, undefined],
+    [{ blackRoomId: 0, roomId: 9 }, undefined],
+    [undefined, undefined],
+  ])('reads the route arguments %j as %j', (args, ids) => {
+    expect(BlackRoomPageState.routeIds(args)).toEqual(ids);
   });
 });
