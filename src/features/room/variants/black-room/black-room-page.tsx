@@ -1,4 +1,4 @@
-import { LeftOutline, MoreOutline } from 'antd-mobile-icons';
+import { LeftOutline, MoreOutline, UserOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { MainServices } from '../../../../api/catalogue';
@@ -28,7 +28,7 @@ const Seat = observer(function Seat({ page, index }: { page: BlackRoomPageState;
   return (
     <div className={styles.seat} data-testid={`black-room-seat-${index}`} data-uid={user?.id ?? 0}>
       <div className={cx(styles.avatarBox, speaking && styles.speaking)} data-speaking={speaking}>
-        <SafeImage src={user?.avatar ?? ''} className={styles.avatar} />
+        <SafeImage src={user?.avatar ?? ''} className={styles.avatar} fallback={<UserOutline />} />
       </div>
       <div className={styles.name}>{user?.nickname ?? '虚位以待'}</div>
       {user ? (
