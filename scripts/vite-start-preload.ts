@@ -16,9 +16,18 @@ export interface StartPreloadOptions {
   onFirstUse: string[];
   /** The route table (rows `{ name: '…', page: () => import('…') }`). */
   routeTable: string;
-  /** The routes start-up may open first: whether each waits for the services, and modules its first
-   * frame needs besides its page. */
-  firstRoutes: Record<string, { services: boolean; also?: string[] }>;
+  /** The routes start-up may open first: whether each waits for the services, modules its first
+   * frame needs besides its page, and modules start-up imports for it before its page (a request that
+   * leaves ahead of the page's code): those keep chunks of their own and are asked for first. */
+  firstRoutes: Record<string, FirstRoute>;
+}
+
+export interface FirstRoute {
+  services: boolean;
+  also?: string[];
+  early?: string[];
+  /** Pictures its first frame draws (paths under public/), asked for after its code. */
+  images?: string[];
 }
 
 const IMPORT = /import\(\s*'([^']+)'\s*\)/g;
@@ -80,9 +89,12 @@ const CHOOSER = `(function (entry, byRoute) {
     (byRoute[route] || []).forEach(function (file) {
       var link = document.createElement('link');
       var css = /\\.css$/.test(file);
-      link.rel = css ? 'preload' : 'modulepreload';
+      var image = /\\.(png|jpe?g|webp|svg)$/.test(file);
+      link.rel = css || image ? 'preload' : 'modulepreload';
       if (css) link.as = 'style';
-      link.crossOrigin = '';
+      if (image) link.as = 'image';
+      // a picture is drawn by a plain (no-cors) fetch, which a preload in cors mode would not serve
+      if (!image) link.crossOrigin = '';
       link.href = new URL(file, document.baseURI).href;
       document.head.appendChild(link);
     });
@@ -99,21 +111,31 @@ const CHOOSER = `(function (entry, byRoute) {
   addEventListener('DOMContentLoaded', function () { setTimeout(ask, 3000); });
 })`;
 
+/** The modules of the app's services: what the start module imports on demand, but on first use. */
+function serviceRoots(root: string, options: StartPreloadOptions): string[] {
+  const startPath = resolve(root, options.startModule);
+  const services: string[] = [];
+  for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
+    if (!options.onFirstUse.includes(m[1])) services.push(resolveModule(resolve(dirname(startPath), m[1])));
+  }
+  return services;
+}
+
 /** The modules a first route's own wave starts from: the services it waits for (if any), its page, its also. */
 function startRoots(root: string, options: StartPreloadOptions, route: string): string[] {
   const first = options.firstRoutes[route];
   if (!first) throw new Error(`start preload: ${route} is not one of the first routes`);
   const page = routeModules(root, options.routeTable).get(route);
   if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
-  const startPath = resolve(root, options.startModule);
-  const services: string[] = [];
-  for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
-    if (!options.onFirstUse.includes(m[1])) services.push(resolveModule(resolve(dirname(startPath), m[1])));
-  }
   return [
-    ...(first.services ? services : []),
+    ...(first.services ? serviceRoots(root, options) : []),
     ...[page, ...(first.also ?? [])].map((m) => resolveModule(resolve(root, m))),
   ];
+}
+
+/** Every first route's early modules. */
+function earlyRoots(root: string, options: StartPreloadOptions): string[] {
+  return Object.values(options.firstRoutes).flatMap((r) => (r.early ?? []).map((m) => resolveModule(resolve(root, m))));
 }
 
 interface GraphContext {
@@ -146,7 +168,11 @@ export function startChunkGroup(root: string, options: StartPreloadOptions, rout
       if (!members) {
         const others = Object.keys(options.firstRoutes).filter((r) => r !== route);
         const elsewhere = staticClosure(
-          [resolve(root, options.startModule), ...others.flatMap((r) => startRoots(root, options, r))],
+          [
+            resolve(root, options.startModule),
+            ...earlyRoots(root, options),
+            ...others.flatMap((r) => startRoots(root, options, r)),
+          ],
           ctx,
         );
         members = staticClosure(startRoots(root, options, route), ctx);
@@ -155,6 +181,34 @@ export function startChunkGroup(root: string, options: StartPreloadOptions, rout
       return members.has(id) ? name : null;
     },
     // the closure is taken above: what the members import is the entry's, another route's, or theirs
+    includeDependenciesRecursively: false,
+  };
+}
+
+/**
+ * A chunk group of the app's services, for a first route that is drawn before them: what they bring
+ * that neither the entry nor a first route (nor its early modules) loads comes in one chunk, asked for
+ * when the route starts them.
+ */
+export function servicesChunkGroup(root: string, options: StartPreloadOptions, name: string) {
+  let members: Set<string> | null = null;
+  return {
+    debugName: name,
+    name: (id: string, ctx: GraphContext): string | null => {
+      if (!members) {
+        const elsewhere = staticClosure(
+          [
+            resolve(root, options.startModule),
+            ...earlyRoots(root, options),
+            ...Object.keys(options.firstRoutes).flatMap((r) => startRoots(root, options, r)),
+          ],
+          ctx,
+        );
+        members = staticClosure(serviceRoots(root, options), ctx);
+        for (const id of elsewhere) members.delete(id);
+      }
+      return members.has(id) ? name : null;
+    },
     includeDependenciesRecursively: false,
   };
 }
@@ -178,20 +232,28 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         const entry = chunks.find((c) => c.isEntry);
         if (entry?.facadeModuleId) for (const f of filesOf(entry.facadeModuleId, chunks, new Set())) skip.add(f);
 
-        const startPath = resolve(root, options.startModule);
-        const services: string[] = [];
-        for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
-          if (!options.onFirstUse.includes(m[1])) services.push(resolveModule(resolve(dirname(startPath), m[1])));
-        }
+        const services = serviceRoots(root, options);
         const pages = routeModules(root, options.routeTable);
         const base = config.base.endsWith('/') ? config.base : `${config.base}/`;
         const byRoute: Record<string, string[]> = {};
-        for (const [route, { services: waits, also = [] }] of Object.entries(options.firstRoutes)) {
+        for (const [route, first] of Object.entries(options.firstRoutes)) {
+          const { services: waits, also = [], early = [], images = [] } = first;
           const page = pages.get(route);
           if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
-          const modules = [...(waits ? services : []), ...[page, ...also].map((m) => resolveModule(resolve(root, m)))];
+          const modules = [
+            // asked first: on a line of six connections the early request's code must not queue
+            ...early.map((m) => resolveModule(resolve(root, m))),
+            ...(waits ? services : []),
+            ...[page, ...also].map((m) => resolveModule(resolve(root, m))),
+          ];
           const files = new Set<string>();
           for (const m of modules) for (const f of filesOf(m, chunks, skip)) files.add(base + f);
+          for (const picture of images) {
+            if (!statSync(resolve(config.publicDir, picture), { throwIfNoEntry: false })?.isFile()) {
+              throw new Error(`start preload: no picture ${picture} in ${config.publicDir}`);
+            }
+            files.add(base + picture);
+          }
           byRoute[route] = [...files];
         }
         if (!entry) throw new Error('start preload: the build has no entry chunk');
