@@ -6,6 +6,7 @@ import { precompress } from './scripts/vite-precompress.ts';
 import {
   type StartPreloadOptions,
   servicesChunkGroup,
+  sharedChunkGroup,
   startChunkGroup,
   startPreload,
 } from './scripts/vite-start-preload.ts';
@@ -80,6 +81,8 @@ export default defineConfig(({ command }) => {
               // it into files of their own, each one more round trip before the first paint
               { name: 'index', tags: ['$initial'], priority: 1 },
               startChunkGroup(import.meta.dirname, START, '/tabBar', 'signed-in-start'),
+              // what the tab shell shares with the sign-in page (the HTTP client, the catalogue, the kit)
+              sharedChunkGroup(import.meta.dirname, START, ['/tabBar', '/login'], 'signed-in-common'),
               // what the services bring besides, loaded by the tab shell after its home list
               servicesChunkGroup(import.meta.dirname, START, 'app-services'),
             ],

@@ -186,6 +186,39 @@ export function startChunkGroup(root: string, options: StartPreloadOptions, rout
 }
 
 /**
+ * A chunk group of what some first routes share (each with its early modules) and neither the entry
+ * nor another first route loads: one chunk instead of a dozen small ones, each of which would cost one
+ * more round trip on a line of six connections.
+ */
+export function sharedChunkGroup(root: string, options: StartPreloadOptions, routes: string[], name: string) {
+  let members: Set<string> | null = null;
+  return {
+    debugName: name,
+    name: (id: string, ctx: GraphContext): string | null => {
+      if (!members) {
+        const others = Object.keys(options.firstRoutes).filter((r) => !routes.includes(r));
+        const elsewhere = staticClosure(
+          [resolve(root, options.startModule), ...others.flatMap((r) => startRoots(root, options, r))],
+          ctx,
+        );
+        const closures = routes.map((r) =>
+          staticClosure(
+            [
+              ...startRoots(root, options, r),
+              ...(options.firstRoutes[r].early ?? []).map((m) => resolveModule(resolve(root, m))),
+            ],
+            ctx,
+          ),
+        );
+        members = new Set([...closures[0]].filter((m) => closures.every((c) => c.has(m)) && !elsewhere.has(m)));
+      }
+      return members.has(id) ? name : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
+/**
  * A chunk group of the app's services, for a first route that is drawn before them: what they bring
  * that neither the entry nor a first route (nor its early modules) loads comes in one chunk, asked for
  * when the route starts them.
@@ -213,6 +246,13 @@ export function servicesChunkGroup(root: string, options: StartPreloadOptions, n
   };
 }
 
+/** A built file's size in bytes (0 for one the bundle does not hold). */
+function sizeOf(bundle: Record<string, unknown>, fileName: string): number {
+  const out = bundle[fileName] as { type: string; code?: string; source?: string | Uint8Array } | undefined;
+  if (!out) return 0;
+  return out.type === 'chunk' ? (out.code?.length ?? 0) : (out.source?.length ?? 0);
+}
+
 export function startPreload(options: StartPreloadOptions): Plugin {
   let config: ResolvedConfig;
   return {
@@ -224,9 +264,10 @@ export function startPreload(options: StartPreloadOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx): string {
-        if (!ctx.bundle) return html;
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
         const root = config.root;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[];
         // what index.html loads anyway
         const skip = new Set<string>();
         const entry = chunks.find((c) => c.isEntry);
@@ -240,14 +281,18 @@ export function startPreload(options: StartPreloadOptions): Plugin {
           const { services: waits, also = [], early = [], images = [] } = first;
           const page = pages.get(route);
           if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
-          const modules = [
-            // asked first: on a line of six connections the early request's code must not queue
-            ...early.map((m) => resolveModule(resolve(root, m))),
-            ...(waits ? services : []),
-            ...[page, ...also].map((m) => resolveModule(resolve(root, m))),
-          ];
+          const modules = [...(waits ? services : []), ...[page, ...also].map((m) => resolveModule(resolve(root, m)))];
+          // on a line of six connections a file asked late waits for one: the early request's code is
+          // asked first, then the largest files, which take longest, and the pictures last
           const files = new Set<string>();
-          for (const m of modules) for (const f of filesOf(m, chunks, skip)) files.add(base + f);
+          for (const m of early) for (const f of filesOf(resolveModule(resolve(root, m)), chunks, skip)) files.add(f);
+          const rest = new Set<string>();
+          for (const m of modules) for (const f of filesOf(m, chunks, skip)) if (!files.has(f)) rest.add(f);
+          for (const f of [...rest].sort((a, b) => sizeOf(bundle, b) - sizeOf(bundle, a))) files.add(f);
+          for (const f of [...files]) {
+            files.delete(f);
+            files.add(base + f);
+          }
           for (const picture of images) {
             if (!statSync(resolve(config.publicDir, picture), { throwIfNoEntry: false })?.isFile()) {
               throw new Error(`start preload: no picture ${picture} in ${config.publicDir}`);
