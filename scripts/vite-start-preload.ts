@@ -83,10 +83,15 @@ const CHOOSER = `(function (entry, byRoute) {
   function read(key) { try { return localStorage.getItem('qv.' + key) === 'true'; } catch (e) { return false; } }
   var route = !read('isShowAgreeDialog') ? '/login/first_start' : read('isInit') ? '/tabBar' : '/login';
   var asked = false;
-  function ask() {
-    if (asked) return;
-    asked = true;
-    (byRoute[route] || []).forEach(function (file) {
+  // the route's files come in waves: each wave is asked for once the one before has arrived
+  function wave(waves, at) {
+    var files = waves[at] || [];
+    var left = files.length;
+    var next = function () {
+      left -= 1;
+      if (left === 0) wave(waves, at + 1);
+    };
+    files.forEach(function (file) {
       var link = document.createElement('link');
       var css = /\\.css$/.test(file);
       var image = /\\.(png|jpe?g|webp|svg)$/.test(file);
@@ -95,9 +100,16 @@ const CHOOSER = `(function (entry, byRoute) {
       if (image) link.as = 'image';
       // a picture is drawn by a plain (no-cors) fetch, which a preload in cors mode would not serve
       if (!image) link.crossOrigin = '';
+      link.onload = next;
+      link.onerror = next;
       link.href = new URL(file, document.baseURI).href;
       document.head.appendChild(link);
     });
+  }
+  function ask() {
+    if (asked) return;
+    asked = true;
+    wave(byRoute[route] || [], 0);
   }
   try {
     var seen = new PerformanceObserver(function (list) {
@@ -276,30 +288,27 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         const services = serviceRoots(root, options);
         const pages = routeModules(root, options.routeTable);
         const base = config.base.endsWith('/') ? config.base : `${config.base}/`;
-        const byRoute: Record<string, string[]> = {};
-        for (const [route, first] of Object.entries(options.firstRoutes)) {
-          const { services: waits, also = [], early = [], images = [] } = first;
+        const byRoute: Record<string, string[][]> = {};
+        for (const route of Object.keys(options.firstRoutes)) {
+          const { services: waits, also = [], early = [], images = [] } = options.firstRoutes[route];
           const page = pages.get(route);
           if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
           const modules = [...(waits ? services : []), ...[page, ...also].map((m) => resolveModule(resolve(root, m)))];
-          // on a line of six connections a file asked late waits for one: the early request's code is
-          // asked first, then the largest files, which take longest, and the pictures last
-          const files = new Set<string>();
-          for (const m of early) for (const f of filesOf(resolveModule(resolve(root, m)), chunks, skip)) files.add(f);
+          // on a line of six connections a file asked late waits for one. The early request's code is
+          // a wave of its own, asked first: alone on the line it comes soonest, and the request leaves
+          // while the rest arrives. Then the largest files, which take longest, and the pictures last.
+          const first = new Set<string>();
+          for (const m of early) for (const f of filesOf(resolveModule(resolve(root, m)), chunks, skip)) first.add(f);
           const rest = new Set<string>();
-          for (const m of modules) for (const f of filesOf(m, chunks, skip)) if (!files.has(f)) rest.add(f);
-          for (const f of [...rest].sort((a, b) => sizeOf(bundle, b) - sizeOf(bundle, a))) files.add(f);
-          for (const f of [...files]) {
-            files.delete(f);
-            files.add(base + f);
-          }
+          for (const m of modules) for (const f of filesOf(m, chunks, skip)) if (!first.has(f)) rest.add(f);
+          const sorted = [...rest].sort((a, b) => sizeOf(bundle, b) - sizeOf(bundle, a));
           for (const picture of images) {
             if (!statSync(resolve(config.publicDir, picture), { throwIfNoEntry: false })?.isFile()) {
               throw new Error(`start preload: no picture ${picture} in ${config.publicDir}`);
             }
-            files.add(base + picture);
+            sorted.push(picture);
           }
-          byRoute[route] = [...files];
+          byRoute[route] = [[...first], sorted].filter((w) => w.length > 0).map((w) => w.map((f) => base + f));
         }
         if (!entry) throw new Error('start preload: the build has no entry chunk');
         const script = `<script>${CHOOSER}(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(byRoute)});</script>\n    `;
