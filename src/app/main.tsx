@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { appServices } from '../core/app-services';
+import { afterFirstList, appServices } from '../core/app-services';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
@@ -17,7 +17,7 @@ import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
 import { askSignedInStartEarly } from './early-requests';
-import { afterFirstPage } from './first-paint';
+import { afterFirstPage, whenIdle } from './first-paint';
 import { firstRoute } from './first-route';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 import type { RouteRow } from '../core/navigator';
@@ -167,8 +167,6 @@ export function main(): void {
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
   document.title = 'Korvani语音';
-  // the toast's chunk comes once the first page is on screen, so it never holds that page back
-  afterFirstPage(() => void loadToast().catch((e) => Log.e(e)));
   const services = servicesOnce(registerAppServices);
   void lockPortrait().then(() => startApp(_runtimeFromDefine(), { services }));
 }
@@ -189,8 +187,15 @@ export async function startApp(runtime: Runtime, hooks: StartHooks = {}): Promis
     await Env.init(runtime, { token, uid, websocketUrl });
     const services = hooks.services ?? (() => Promise.resolve());
     const route = firstRoute({ token, isInit, consent });
+    // what the first screen does without comes once it is on screen: after a signed-out page and the
+    // work of its first frames, after the tab shell's home list
+    const afterFirstScreen =
+      route === TAB_SHELL ? afterFirstList : (run: () => void) => afterFirstPage(() => whenIdle(run));
+    // the toast's chunk, so it never holds the first screen back
+    afterFirstScreen(() => void loadToast().catch((e) => Log.e(e)));
     if (!DRAWN_BEFORE_SERVICES.has(route)) await services();
-    else if (route !== TAB_SHELL) afterFirstPage(() => void services().catch((e) => Log.e(e)));
+    // the tab shell loads them itself, before its own start
+    else if (route !== TAB_SHELL) afterFirstScreen(() => void services().catch((e) => Log.e(e)));
     _runApp(token, isInit, consent, {
       render,
       window: hooks.window === undefined ? globalThis.window : hooks.window,

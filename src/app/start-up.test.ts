@@ -205,7 +205,7 @@ describe('startApp', () => {
       fresh();
     };
 
-    it('draws a signed-out first page at once, loads them once it is drawn, and holds other pages until then', async () => {
+    it('draws a signed-out first page at once, loads them once it is drawn and its thread rests, and holds other pages until then', async () => {
       fresh();
       const load = servicesLoad();
       await start({ services: servicesOnce(load.services) });
@@ -216,12 +216,15 @@ describe('startApp', () => {
       // the first page's own loader does not wait (it would hang here)
       await expect(nav.entries[0].route?.page?.()).resolves.toHaveProperty('default');
 
+      firstPageDrawn();
+      // not in the work of the page's first frames
+      expect(load.calls).toBe(0);
+      await new Promise((rest) => setTimeout(rest, 0));
+      expect(load.calls).toBe(1);
       const other = nav.routes
         .all()
         .find((r) => r.name === '/Splash')
         ?.page?.() as Promise<unknown>;
-      firstPageDrawn();
-      expect(load.calls).toBe(1);
       // its module is at hand: a loader that did not wait would be done by now
       await import('../features/samples/splash-screen');
       expect(await settled(other)).toBe(false);
