@@ -28,9 +28,9 @@ function busyDevPort(port: number): Plugin {
 
 const START: StartPreloadOptions = {
   startModule: 'src/app/main.tsx',
-  // the captcha sheet, loaded when a sign-in first asks for the human check; the room, when the host
-  // first invites onto the stage
-  onFirstUse: ['../features/account', '../features/room'],
+  // the captcha sheet, loaded when a sign-in first asks for the human check (the room loads through
+  // src/app/room.ts, on first use too)
+  onFirstUse: ['../features/account'],
   routeTable: 'src/app/routes.ts',
   // every first page is drawn before the services (src/app/main.tsx): the signed-out pages load them
   // once drawn, the tab shell once its home list (what a signed-in user waits for) is on screen; the
