@@ -296,7 +296,8 @@ export function startPreload(options: StartPreloadOptions): Plugin {
           const modules = [...(waits ? services : []), ...[page, ...also].map((m) => resolveModule(resolve(root, m)))];
           // on a line of six connections a file asked late waits for one. The early request's code is
           // a wave of its own, asked first: alone on the line it comes soonest, and the request leaves
-          // while the rest arrives. Then the largest files, which take longest, and the pictures last.
+          // while the rest arrives. Then the largest file, which takes longest, the first frame's pictures
+          // (small, and what the largest paint waits for), and the rest by size.
           const first = new Set<string>();
           for (const m of early) for (const f of filesOf(resolveModule(resolve(root, m)), chunks, skip)) first.add(f);
           const rest = new Set<string>();
@@ -306,8 +307,8 @@ export function startPreload(options: StartPreloadOptions): Plugin {
             if (!statSync(resolve(config.publicDir, picture), { throwIfNoEntry: false })?.isFile()) {
               throw new Error(`start preload: no picture ${picture} in ${config.publicDir}`);
             }
-            sorted.push(picture);
           }
+          sorted.splice(Math.min(1, sorted.length), 0, ...images);
           byRoute[route] = [[...first], sorted].filter((w) => w.length > 0).map((w) => w.map((f) => base + f));
         }
         if (!entry) throw new Error('start preload: the build has no entry chunk');
