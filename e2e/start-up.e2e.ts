@@ -160,11 +160,20 @@ describe('a signed-in start', () => {
     return state;
   }
 
-  it("asks for the home rooms while the shell's code is still on its way, and shows them once", async () => {
+  it("asks for the home rooms while the shell's code is still on its way, shows them once, then starts the shell", async () => {
     const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: 100002 });
     await storeSignedIn(token);
     const chunk = await holdShellChunk();
     hotPages.length = 0;
+    // the shell's start (its profile request first among its own) comes once the list is on screen
+    const cardsAtProfile: number[] = [];
+    await j.page.route(
+      (url) => url.pathname === '/api/user/getUserInfo',
+      async (route) => {
+        cardsAtProfile.push(await j.page.locator('[data-testid="room-card"]').count());
+        await route.continue();
+      },
+    );
     try {
       const early = j.page.waitForResponse((r) => new URL(r.url()).pathname === HOT, { timeout: 15000 });
       await j.page.reload({ waitUntil: 'commit' });
@@ -178,6 +187,8 @@ describe('a signed-in start', () => {
     expect(await j.page.locator('[data-testid="home-page"] [data-testid="room-card"]').count()).toBe(10);
     // the home tab's first show took the early answer: it asked for no page 1 of its own
     expect(hotPages).toEqual(['1']);
+    await expect.poll(() => cardsAtProfile, { timeout: 10000 }).toEqual([10]);
+    await j.page.getByTestId('tabbar-bottom-bar').waitFor();
     expect(j.errors).toEqual([]);
   });
 
