@@ -7,7 +7,9 @@ import type { Plugin, ResolvedConfig } from 'vite';
 // one wave after another. A small script at the top of index.html asks for them as soon as the entry has
 // arrived, while it runs (not beside it: on a slow line they would share its bytes and hold it back). It
 // reads the route from the stored preferences; a wrong guess (a token that has since gone) costs bytes,
-// never correctness: the app still picks its first route itself.
+// never correctness: the app still picks its first route itself. A route's early modules (the code of a
+// request start-up sends before the page's code has come) are a wave of their own, asked first, and the
+// pictures of its first frame come with the rest.
 
 export interface StartPreloadOptions {
   /** The start-up module whose on-demand imports load before the first route. */
