@@ -93,6 +93,8 @@ const CHOOSER = `(function (entry, byRoute) {
       left -= 1;
       if (left === 0) wave(waves, at + 1);
     };
+    // one insertion for the wave: the page's thread is what the entry waits for meanwhile
+    var links = document.createDocumentFragment();
     files.forEach(function (file) {
       var link = document.createElement('link');
       var css = /\\.css$/.test(file);
@@ -105,8 +107,9 @@ const CHOOSER = `(function (entry, byRoute) {
       link.onload = next;
       link.onerror = next;
       link.href = new URL(file, document.baseURI).href;
-      document.head.appendChild(link);
+      links.appendChild(link);
     });
+    document.head.appendChild(links);
   }
   function ask() {
     if (asked) return;
