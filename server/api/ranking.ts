@@ -3,6 +3,7 @@ import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 import { mediaUrlOf } from './room-cards';
+import { rankingBoards } from './ranking/boards';
 
 // "api/ranking": the blind-box winners of a gift ("blindBoxV2"): who drew most from that box today,
 // each with what they drew (one picture per prize with its count), most first.
@@ -67,6 +68,7 @@ export function blindBoxWinners(
 }
 
 export const ranking: Family = async (app, services) => {
+  await rankingBoards(app, services);
   app.get<{ Querystring: { gift_id: number; cycleType?: string; perPage?: number } }>(
     '/api/ranking/blindBoxV2',
     { schema: { querystring: params({ gift_id: int }, { cycleType: text, perPage: int }) } },

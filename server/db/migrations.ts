@@ -1,5 +1,7 @@
 // Schema steps, applied in order; the database's user_version counts those applied. Append only.
 
+import { rankingScoresMigration } from './ranking-scores';
+
 export const migrations: string[] = [
   `
   CREATE TABLE users (
@@ -765,4 +767,6 @@ export const migrations: string[] = [
     UNIQUE (gameid, uid)
   );
   `,
+  // the leaderboards' per-period summary of the gift records (and whether a gift went to the host seat)
+  rankingScoresMigration(),
 ];
