@@ -6,11 +6,23 @@ import { code, copy, entity, envelope, GET, other, POST } from './row-kit';
 
 export const rankingNoticeRows = [
   // Rankings
-  other('getRichRankingListService', GET, 'api/ranking/rich', entity('GetRichRankingListEntity')),
-  other('getNewRedRankingService', GET, 'api/ranking/internetCelebrity', entity('GetRichRankingListEntity')),
-  other('getCrystalRankingService', GET, 'api/ranking/crystal', entity('GetRichRankingListEntity')),
-  other('getHostRankingService', GET, 'api/ranking/hostRanking', envelope),
-  other('getRoomRankingListService', GET, 'api/ranking/room', entity('GetRoomRankingListEntity')),
+  other('getRichRankingListService', GET, 'api/ranking/rich', entity('GetRichRankingListEntity'), [
+    'page',
+    'cycleType',
+  ]),
+  other('getNewRedRankingService', GET, 'api/ranking/internetCelebrity', entity('GetRichRankingListEntity'), [
+    'page',
+    'cycleType',
+  ]),
+  other('getCrystalRankingService', GET, 'api/ranking/crystal', entity('GetRichRankingListEntity'), [
+    'page',
+    'cycleType',
+  ]),
+  other('getHostRankingService', GET, 'api/ranking/hostRanking', envelope, ['page', ['perPage', 20], 'cycleType']),
+  other('getRoomRankingListService', GET, 'api/ranking/room', entity('GetRoomRankingListEntity'), [
+    'page',
+    'cycleType',
+  ]),
   other('getLoverRankingService', GET, 'api/ranking/loverRanking', envelope),
   other('getWeekStarUserService', GET, 'api/ranking/weekStar/Send', envelope),
   other('getWeekStarRankingService', GET, 'api/ranking/weekStar/Receive', envelope),
