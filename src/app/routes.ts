@@ -67,8 +67,8 @@ export const Routes = {
     { name: '/user/userroom' }, // userRoomPage
     { name: '/user/star_judge' }, // starJudgePage
     { name: '/user/star_judge/share' }, // starJudgeSharePage
-    { name: '/home/rankinglist' }, // RankingListPage
-    { name: '/room/roomHourRank' }, // roomHourListPage
+    { name: '/home/rankinglist', page: () => import('../features/ranking/ranking-list-page') }, // RankingListPage
+    { name: '/room/roomHourRank', page: () => import('../features/ranking/room-hour-list-page') }, // roomHourListPage
     { name: '/room/giftLeaderboard' }, // GiftLeaderboardPage
     { name: '/room/roomManager', page: () => import('../features/room/host-manager/room-set-manager-page') }, // RoomSetManagerPage
     { name: '/user/guildhome' }, // guildDetailPage

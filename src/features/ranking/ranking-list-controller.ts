@@ -75,8 +75,12 @@ export class RankingListController extends ViewStateController {
     return this.cycle === 1 ? '昨日前三名' : '上周前三名';
   }
 
-  /** The page opens every board at once, side by side. */
+  private opened = false;
+
+  /** The page opens every board at once, side by side (once, however often the page asks). */
   loadAll(): void {
+    if (this.opened) return;
+    this.opened = true;
     for (const board of this.boards) board.onRefresh().catch(ignore);
   }
 
