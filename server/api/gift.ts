@@ -12,6 +12,7 @@ import { roomGiveGiftData } from '../../src/entities/room/fixtures';
 import { plazaFrame } from './gift-records';
 import { BizError, type Family, filled, int, params, text, uidOf } from './kit';
 import { mediaUrlOf } from './room-cards';
+import { weekStarGifts } from './gift/week-star-gifts';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
@@ -282,6 +283,7 @@ function knapsackPage(request: FastifyRequest, db: Db, uid: number, page: number
 }
 
 export const gift: Family = async (app, services) => {
+  await weekStarGifts(app, services);
   /**
    * Records a give and pays for it in one transaction (`spend` throws to refuse it, and then nothing is
    * written), then tells the room and the plaza; answers the giver's balances.

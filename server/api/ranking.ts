@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { BizError, type Family, int, params, text, uidOf } from './kit';
 import { mediaUrlOf } from './room-cards';
 import { rankingBoards } from './ranking/boards';
+import { couplesAndStars } from './ranking/couples-and-stars';
 
 // "api/ranking": the blind-box winners of a gift ("blindBoxV2"): who drew most from that box today,
 // each with what they drew (one picture per prize with its count), most first.
@@ -69,6 +70,7 @@ export function blindBoxWinners(
 
 export const ranking: Family = async (app, services) => {
   await rankingBoards(app, services);
+  await couplesAndStars(app, services);
   app.get<{ Querystring: { gift_id: number; cycleType?: string; perPage?: number } }>(
     '/api/ranking/blindBoxV2',
     { schema: { querystring: params({ gift_id: int }, { cycleType: text, perPage: int }) } },

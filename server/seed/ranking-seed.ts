@@ -112,3 +112,9 @@ export function addGeneratedGiftRecords(db: Db, count: number, days: number, see
   })();
   return count;
 }
+
+/** What the week star contest's first place wins: a mount, then a head frame. */
+export const WEEK_STAR_TOP_REWARDS = [
+  { name: '星耀座驾', image: 'seed/spar_ride.png' },
+  { name: '周星头像框', image: 'seed/spar_frame.png' },
+] as const;
