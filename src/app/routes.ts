@@ -142,8 +142,11 @@ export const Routes = {
     }, // friendRecommendPage
     { name: '/user/cpPage' }, // cpPage
     { name: '/room/constellatioPage' }, // roomcConstellationPage
-    { name: '/room/WeekStarRankingListPage' }, // WeekStarRankingListPage
-    { name: '/room/loverRank' }, // LoverRankingListPage
+    {
+      name: '/room/WeekStarRankingListPage',
+      page: () => import('../features/ranking/week-star-ranking-list-page'),
+    }, // WeekStarRankingListPage
+    { name: '/room/loverRank', page: () => import('../features/ranking/lover-ranking-list-page') }, // LoverRankingListPage
     { name: '/user/guildlistpage' }, // guildListPage
     { name: '/user/creatguild' }, // creatGuildPage
     { name: '/user/guildReview' }, // guildReviewPage

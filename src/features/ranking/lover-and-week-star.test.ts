@@ -83,7 +83,7 @@ const SEND = '/api/ranking/weekStar/Send';
 function openWeekStar() {
   const page = new WeekStarRankingController();
   const list = new WeekStarRefreshController(page);
-  page.open();
+  page.open(list);
   return { page, list };
 }
 

@@ -54,7 +54,7 @@ async function openPage() {
     new HostRefreshController(page),
     new CrystalRefreshController(page),
   ] as const;
-  page.loadAll();
+  page.open([...boards]);
   await until(() => boards.every((b) => !b.isLoading && b.page === 1), 5000);
   return { page, boards };
 }

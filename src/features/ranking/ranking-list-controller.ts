@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OtherServices } from '../../api/catalogue';
 import { ViewStateController } from '../../core/view-state';
 import type { GetRichRankingListDataList } from '../../entities/room/ranking';
@@ -43,12 +43,12 @@ export interface HostRankEntry {
 
 export class RankingListController extends ViewStateController {
   currentTab = 0;
-  /** The boards by index, each added by its list controller. */
-  readonly boards: RankBoardController<unknown>[] = [];
+  /** The boards by index, as the page attached them. */
+  boards: RankBoardController<unknown>[] = [];
 
   constructor() {
     super();
-    makeObservable(this, { currentTab: observable, changeTab: action });
+    makeObservable(this, { currentTab: observable, boards: observableRef, changeTab: action, open: action });
   }
 
   get board(): RankBoardController<unknown> | undefined {
@@ -75,13 +75,14 @@ export class RankingListController extends ViewStateController {
     return this.cycle === 1 ? '昨日前三名' : '上周前三名';
   }
 
-  private opened = false;
-
-  /** The page opens every board at once, side by side (once, however often the page asks). */
-  loadAll(): void {
-    if (this.opened) return;
-    this.opened = true;
-    for (const board of this.boards) board.onRefresh().catch(ignore);
+  /**
+   * The page opens with its boards in tab order (the ones the container holds, so a render started twice
+   * cannot leave the page showing boards nobody loads) and loads every one at once, side by side.
+   */
+  open(boards: RankBoardController<unknown>[]): void {
+    if (this.boards.length > 0) return;
+    this.boards = boards;
+    for (const board of boards) board.onRefresh().catch(ignore);
   }
 
   /** Shows another board as it was last loaded; nothing is asked. */
@@ -110,7 +111,6 @@ export abstract class RankBoardController<T> extends TwoPeriodListController<T> 
   ) {
     super();
     makeObservable(this, { cycle: observable, setCycle: action });
-    controller.boards[index] = this as RankBoardController<unknown>;
   }
 
   // the page loads every board itself when it opens, not only the one its list shows

@@ -190,11 +190,11 @@ const BoardList = observer(function BoardList(props: {
 const RankingListPageView = observer(function RankingListPageView() {
   const page = usePageController(() => new RankingListController());
   // the boards in tab order, each finding the page controller it redraws
-  usePageController(() => new RichRefreshController(page));
-  usePageController(() => new redRoomRefreshController(page));
-  usePageController(() => new HostRefreshController(page));
-  usePageController(() => new CrystalRefreshController(page));
-  useEffect(() => page.loadAll(), [page]);
+  const rich = usePageController(() => new RichRefreshController(page));
+  const charm = usePageController(() => new redRoomRefreshController(page));
+  const host = usePageController(() => new HostRefreshController(page));
+  const crystal = usePageController(() => new CrystalRefreshController(page));
+  useEffect(() => page.open([rich, charm, host, crystal]), [page, rich, charm, host, crystal]);
   const board = page.board;
   return (
     <div

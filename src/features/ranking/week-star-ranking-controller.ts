@@ -57,7 +57,7 @@ export class WeekStarRankingController extends ViewStateController {
   lastWeekRewards: JsonMap[] = [];
   /** Raised by every board switch: last week's answers for the other board are dropped. */
   private board = 0;
-  /** The list controller behind this week's ranking (it adds itself). */
+  /** The list controller behind this week's ranking, once the page has attached it. */
   list: WeekStarRefreshController | undefined;
 
   constructor() {
@@ -84,8 +84,14 @@ export class WeekStarRankingController extends ViewStateController {
     return this.isStarBoard ? '收到' : '送出';
   }
 
-  /** The page opens: this week's gift leads to this week's ranking, last week's to last week's winner. */
-  open(): void {
+  /**
+   * The page opens with its list controller (the one the container holds, so a render that was started
+   * twice cannot leave the page loading a list nobody shows): this week's gift leads to this week's
+   * ranking, last week's to last week's winner.
+   */
+  open(list: WeekStarRefreshController): void {
+    if (this.list === list) return;
+    this.list = list;
     this.getWeekStarGiftsRequest(true).catch(ignore);
     this.getLastWeekStarGiftsRequest().catch(ignore);
   }
@@ -177,7 +183,6 @@ export class WeekStarRefreshController extends PagedListController<JsonMap> {
 
   constructor(readonly controller: WeekStarRankingController) {
     super();
-    controller.list = this;
   }
 
   // the page's gift request starts the first load: the ranking needs the week's gift
