@@ -1,16 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
+import type { RoomRow, UserRow } from '../../db/rows';
 import { periodStart, type RankingPeriod } from '../../db/ranking-scores';
-import { type AppServices, BizError, int, params, text, uidOf } from '../kit';
-import { mediaUrlOf } from '../room-cards';
+import { ResultCode } from '../../../src/entities/result';
+import { mediaUrlOf } from '../../http/media-urls';
+import { BizError, type Family, int, params, text, uidOf } from '../kit';
 
 // "api/ranking": the leaderboards of the ranking page (givers, receivers, hosts, silver-coin spenders by
 // day and week) and the rooms' hour board, read page by page from the per-period summary.
 
 export const BOARD_PAGE_SIZE = 20;
 export const BOARD_MAX_PAGE_SIZE = 50;
-const CODE_BAD_CYCLE = 400;
+const CODE_BAD_CYCLE = ResultCode.badRequest;
 const BAD_CYCLE = '不支持的榜单周期';
 
 /** A board's period by the "cycleType" the client sends: which summary period, how many periods back. */
@@ -23,7 +25,6 @@ const USER_CYCLES: Record<string, [RankingPeriod, number]> = {
 const ROOM_CYCLES: Record<string, [RankingPeriod, number]> = { hour: ['hour', 0], last_hour: ['hour', 1] };
 
 const boardQuery = params({ cycleType: text }, { page: { type: 'integer', minimum: 1 }, perPage: int });
-type BoardQuery = { cycleType: string; page?: number; perPage?: number };
 
 interface ScoreRow {
   subject: number;
@@ -62,7 +63,10 @@ export function boardPage(
 }
 
 /** The period and paging a request asks for; another "cycleType" is refused as the room boards do. */
-function pageOf(query: BoardQuery, cycles: Record<string, [RankingPeriod, number]>) {
+function pageOf(
+  query: { cycleType: string; page?: number; perPage?: number },
+  cycles: Record<string, [RankingPeriod, number]>,
+) {
   const cycle = Object.hasOwn(cycles, query.cycleType) ? cycles[query.cycleType] : undefined;
   if (!cycle) throw new BizError(CODE_BAD_CYCLE, BAD_CYCLE, {});
   const perPage = query.perPage ?? BOARD_PAGE_SIZE;
@@ -76,14 +80,7 @@ function pageOf(query: BoardQuery, cycles: Record<string, [RankingPeriod, number
   };
 }
 
-interface PersonRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  city: string;
-  gender: number;
-  birthday: string;
-}
+type PersonRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'city' | 'gender' | 'birthday'>;
 
 function peopleOf(db: Db, ids: number[]): Map<number, PersonRow> {
   if (ids.length === 0) return new Map();
@@ -120,20 +117,14 @@ function userEntries(request: FastifyRequest, db: Db, found: BoardPage, viewer: 
   });
 }
 
-interface RoomRow {
-  id: number;
-  name: string;
-  cover: string;
-  city: string;
-  is_active: number;
-  owner_id: number;
-}
+/** A ranked room with its owner's city. */
+type RankedRoomRow = Pick<RoomRow, 'id' | 'name' | 'cover' | 'is_active' | 'owner_id'> & { city: string };
 
 function roomEntries(request: FastifyRequest, db: Db, found: BoardPage, viewer: number) {
   const ids = found.rows.map((r) => r.subject);
   const rooms =
     ids.length === 0
-      ? new Map<number, RoomRow>()
+      ? new Map<number, RankedRoomRow>()
       : new Map(
           (
             db
@@ -141,7 +132,7 @@ function roomEntries(request: FastifyRequest, db: Db, found: BoardPage, viewer: 
                 `SELECT r.id, r.name, r.cover, r.is_active, r.owner_id, COALESCE(u.city, '') AS city
                  FROM rooms r LEFT JOIN users u ON u.id = r.owner_id WHERE r.id IN (${ids.map(() => '?').join(',')})`,
               )
-              .all(...ids) as RoomRow[]
+              .all(...ids) as RankedRoomRow[]
           ).map((r) => [r.id, r]),
         );
   const online = db.prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?');
@@ -171,9 +162,9 @@ const USER_BOARDS = [
   ['/api/ranking/crystal', 'crystal'],
 ] as const;
 
-export async function rankingBoards(app: FastifyInstance, services: AppServices): Promise<void> {
+export const rankingBoards: Family = async (app, services) => {
   for (const [path, board] of USER_BOARDS)
-    app.get<{ Querystring: BoardQuery }>(path, { schema: { querystring: boardQuery } }, async (request) => {
+    app.get(path, { schema: { querystring: boardQuery } }, async (request) => {
       const viewer = uidOf(request);
       const { period, start, page, perPage } = pageOf(request.query, USER_CYCLES);
       const db = services.db();
@@ -183,34 +174,26 @@ export async function rankingBoards(app: FastifyInstance, services: AppServices)
     });
 
   // hosts by what they received on the host seat; the entry carries the person as "user_info"
-  app.get<{ Querystring: BoardQuery }>(
-    '/api/ranking/hostRanking',
-    { schema: { querystring: boardQuery } },
-    async (request) => {
-      const viewer = uidOf(request);
-      const { period, start, page, perPage } = pageOf(request.query, USER_CYCLES);
-      const db = services.db();
-      const found = boardPage(db, 'host', period, start, page, perPage);
-      const list = userEntries(request, db, found, viewer).map((e) => ({
-        ranking: e.ranking,
-        uid: e.uid,
-        gift_coin: Number(e.ranking_score),
-        user_info: { id: e.id, nickname: e.nickname, avatar: e.avatar, avatar_circle: e.avatar, gender: e.gender },
-      }));
-      return { list, hasMorePages: found.hasMorePages, currentPage: found.currentPage };
-    },
-  );
+  app.get('/api/ranking/hostRanking', { schema: { querystring: boardQuery } }, async (request) => {
+    const viewer = uidOf(request);
+    const { period, start, page, perPage } = pageOf(request.query, USER_CYCLES);
+    const db = services.db();
+    const found = boardPage(db, 'host', period, start, page, perPage);
+    const list = userEntries(request, db, found, viewer).map((e) => ({
+      ranking: e.ranking,
+      uid: e.uid,
+      gift_coin: Number(e.ranking_score),
+      user_info: { id: e.id, nickname: e.nickname, avatar: e.avatar, avatar_circle: e.avatar, gender: e.gender },
+    }));
+    return { list, hasMorePages: found.hasMorePages, currentPage: found.currentPage };
+  });
 
   // rooms by the gold beans given in them this hour or the last
-  app.get<{ Querystring: BoardQuery }>(
-    '/api/ranking/room',
-    { schema: { querystring: boardQuery } },
-    async (request) => {
-      const viewer = uidOf(request);
-      const { period, start, page, perPage } = pageOf(request.query, ROOM_CYCLES);
-      const db = services.db();
-      const found = boardPage(db, 'room', period, start, page, perPage);
-      return { list: roomEntries(request, db, found, viewer), hasMorePages: found.hasMorePages, currentPage: page };
-    },
-  );
-}
+  app.get('/api/ranking/room', { schema: { querystring: boardQuery } }, async (request) => {
+    const viewer = uidOf(request);
+    const { period, start, page, perPage } = pageOf(request.query, ROOM_CYCLES);
+    const db = services.db();
+    const found = boardPage(db, 'room', period, start, page, perPage);
+    return { list: roomEntries(request, db, found, viewer), hasMorePages: found.hasMorePages, currentPage: page };
+  });
+};

@@ -1,15 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
+import type { UserBriefRow } from '../../db/rows';
 import { periodStart, type RankingPeriod } from '../../db/ranking-scores';
 import { WEEK_STAR_TOP_REWARDS } from '../../seed/ranking-seed';
-import { type AppServices, BizError, params, text, uidOf } from '../kit';
-import { mediaUrlOf } from '../room-cards';
+import { ResultCode } from '../../../src/entities/result';
+import { mediaUrlOf } from '../../http/media-urls';
+import { BizError, type Family, params, text, uidOf } from '../kit';
 import { BOARD_MAX_PAGE_SIZE } from './boards';
 
 // "api/ranking": couples by the gifts they gave each other (day, week, month), and the week's star gift:
 // who received it most and who gave it most, this week and last week with the top place's rewards.
 
-const CODE_BAD_CYCLE = 400;
+const CODE_BAD_CYCLE = ResultCode.badRequest;
 const LOVER_PAGE_SIZE = 10;
 const STAR_PAGE_SIZE = 20;
 
@@ -30,17 +32,11 @@ interface PairRow {
   score: number;
 }
 
-interface Person {
-  id: number;
-  nickname: string;
-  avatar: string;
-}
-
 function peopleOf(request: FastifyRequest, db: Db, ids: number[]): Map<number, Record<string, unknown>> {
   if (ids.length === 0) return new Map();
   const rows = db
     .prepare(`SELECT id, nickname, avatar FROM users WHERE id IN (${ids.map(() => '?').join(',')})`)
-    .all(...ids) as Person[];
+    .all(...ids) as UserBriefRow[];
   return new Map(rows.map((p) => [p.id, { id: p.id, nickname: p.nickname, avatar: mediaUrlOf(request, p.avatar) }]));
 }
 
@@ -58,8 +54,8 @@ function starGift(db: Db, giftId: string): { id: number; name: string } | undefi
     .get(Number(giftId)) as { id: number; name: string } | undefined;
 }
 
-export async function couplesAndStars(app: FastifyInstance, services: AppServices): Promise<void> {
-  app.get<{ Querystring: { cycleType: string; page?: number; perPage?: number } }>(
+export const couplesAndStars: Family = async (app, services) => {
+  app.get(
     '/api/ranking/loverRanking',
     { schema: { querystring: params({ cycleType: text }, paging) } },
     async (request) => {
@@ -91,12 +87,16 @@ export async function couplesAndStars(app: FastifyInstance, services: AppService
   );
 
   const starQuery = { schema: { querystring: params({}, { ...paging, gift_id: text }) } };
-  type StarQuery = { Querystring: { page?: number; perPage?: number; gift_id?: string } };
 
   /** A week's board of the star gift: receivers or givers by count, this week (back 0) or last (back 1). */
-  const starBoard = (request: FastifyRequest<StarQuery>, board: 'star_receive' | 'star_send', back: number) => {
+  const starBoard = (
+    request: FastifyRequest,
+    query: { page?: number; perPage?: number; gift_id?: string },
+    board: 'star_receive' | 'star_send',
+    back: number,
+  ) => {
     const viewer = uidOf(request);
-    const { page = 1, perPage = STAR_PAGE_SIZE, gift_id = '' } = request.query;
+    const { page = 1, perPage = STAR_PAGE_SIZE, gift_id = '' } = query;
     const db = services.db();
     const gift = starGift(db, gift_id);
     if (!gift) return { gift: undefined, rows: [] as PairRow[], offset: 0, viewer, my: undefined };
@@ -120,8 +120,8 @@ export async function couplesAndStars(app: FastifyInstance, services: AppService
     ['Receive', 'star_receive'],
     ['Send', 'star_send'],
   ] as const) {
-    app.get<StarQuery>(`/api/ranking/weekStar/${side}`, starQuery, async (request) => {
-      const found = starBoard(request, board, 0);
+    app.get(`/api/ranking/weekStar/${side}`, starQuery, async (request) => {
+      const found = starBoard(request, request.query, board, 0);
       const people = peopleOf(
         request,
         services.db(),
@@ -139,8 +139,8 @@ export async function couplesAndStars(app: FastifyInstance, services: AppService
     });
 
     // last week's: the winners with the gift's name, and what the top place wins
-    app.get<StarQuery>(`/api/ranking/lastWeekStar/${side}`, starQuery, async (request) => {
-      const found = starBoard(request, board, 1);
+    app.get(`/api/ranking/lastWeekStar/${side}`, starQuery, async (request) => {
+      const found = starBoard(request, request.query, board, 1);
       const people = peopleOf(
         request,
         services.db(),
@@ -160,4 +160,4 @@ export async function couplesAndStars(app: FastifyInstance, services: AppService
       };
     });
   }
-}
+};
