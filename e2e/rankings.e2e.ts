@@ -5,7 +5,8 @@ import { HALL_NAME, type Journey, openRoomFromHome, screenshot, signInToShell, s
 // 星河 (100001) opens the rankings from the home page: the contribution board shows yesterday's podium
 // and today's rows; "魅力榜" shows its own rows without asking anything; "周榜" reloads that board for the
 // week; pulling up on "贡献榜" appends the next pages until the board ends. Then, in the chat hall
-// 深夜聊天厅, the hour-rank button opens "小时榜" with last hour's podium and this hour's rooms.
+// 深夜聊天厅, the hour-rank button opens "小时榜" with last hour's podium and this hour's rooms, and
+// "荣耀殿堂" the rankings again.
 
 const VIEWER = 100001;
 
@@ -110,6 +111,12 @@ describe('looks at the leaderboards', () => {
     const hours = asked.filter((a) => a.path === 'room').map((a) => a.query.cycleType);
     expect(hours.slice(0, 2)).toEqual(['hour', 'last_hour']);
     await screenshot(j.page, 'rankings-room-hour');
+    // the hall's "荣耀殿堂" opens the ranking page again, on the contribution board's day
+    await hour.getByTestId('app-bar-back').tap();
+    await hour.waitFor({ state: 'detached' });
+    await j.page.getByTestId('room-layer').getByTestId('hall-ranking').tap();
+    await rows().first().waitFor({ timeout: 15000 });
+    expect(await page().getByTestId('rank-board-tab').first().getAttribute('aria-selected')).toBe('true');
     expect(j.errors).toEqual([]);
   });
 });
