@@ -143,10 +143,6 @@ export abstract class RankBoardController<T> extends TwoPeriodListController<T> 
   /** How an entry reads at `index` (0-based) of its list. */
   abstract entryView(entry: T, index: number): RankEntryView;
 
-  get rows(): RankEntryView[] {
-    return this.list.map((entry, i) => this.entryView(entry, i));
-  }
-
   get podium(): [RankEntryView | null, RankEntryView | null, RankEntryView | null] {
     return this.podiumOf((entry, i) => this.entryView(entry, i));
   }
