@@ -24,7 +24,10 @@ export interface Backend {
  * A back end serving the last build: with the test control surface and an in-memory database, or with
  * `test: false` as `npm start` runs it (`DB_PATH` and `PORT` from `extraEnv`; `control` then has nothing to call).
  */
-export async function startBackend(extraEnv: Record<string, string> = {}, o: { test?: boolean } = {}): Promise<Backend> {
+export async function startBackend(
+  extraEnv: Record<string, string> = {},
+  o: { test?: boolean } = {},
+): Promise<Backend> {
   const args = ['--import', 'tsx', 'server/main.ts', ...(o.test === false ? [] : ['--test'])];
   const child = spawn(process.execPath, args, {
     cwd: ROOT,

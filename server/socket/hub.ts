@@ -173,7 +173,6 @@ export class SocketHub {
       for (const roomId of client.rooms) {
         if (this.isMember(uid, roomId)) continue;
         this.keepMark(client, roomId);
-
         this.tellPresence(uid, roomId, false, 'close');
       }
     };
@@ -251,7 +250,6 @@ export class SocketHub {
       .filter((c) => c !== client && c.uid === client.uid && c.rooms.has(roomId))
       .map((c) => c.delivered.get(roomId) ?? latest);
     const from = mark ?? (behind.length > 0 ? Math.min(...behind) : latest);
-
     let got = from;
     if (from < latest) {
       for (const { seq, frame } of this.replay.since(roomId, from)) {
