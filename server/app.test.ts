@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer, type RunningServer, type ServerApp, startServer } from './app';
 import { issueToken } from './auth';
@@ -293,6 +293,37 @@ describe('rate limits count by the signed-in user', () => {
       // and without a sign-in the address is the key (answered as signed out, not limited by the users)
       expect((await create('no-such-token', 10)).json().code).not.toBe(429);
     } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a multipart body the form reader cannot read', () => {
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'abc'],
+    ['with no parts', 'multipart/form-data; boundary=xyz', 'garbage'],
+    [
+      'cut off in a part',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\n\r\nabc',
+    ],
+  ])('%s is a parameter refusal, not a server failure', async (_name, type, payload) => {
+    const server = buildServer(testOptions());
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const token = issueToken(server.services.db(), 100001);
+      for (const url of ['/api/image/upload', '/api/user/getUserInfo']) {
+        const reply = await server.app.inject({
+          method: 'POST',
+          url,
+          headers: { authorization: `Bearer ${token}`, 'content-type': type },
+          payload,
+        });
+        expect(reply.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^上传失败：/) });
+      }
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
       await server.close();
     }
   });
