@@ -93,12 +93,30 @@ function countOf(value: number | string | undefined, fallback: number, max: numb
   return n;
 }
 
-/** The room a give happened in: its scene id, when that names a room. */
-function roomOf(db: Db, sceneId: string | undefined): number | undefined {
+/** The scenes a give happens in a room in: the room itself, its private space, or the room's kind. */
+function isRoomScene(db: Db, scene: string): boolean {
+  return scene === 'room' || scene === 'black' || !!db.prepare('SELECT 1 FROM rooms WHERE mode = ?').get(scene);
+}
+
+/**
+ * The room a give happened in, from its scene and scene id, or none for a private chat's give. A scene id
+ * that does not name what its scene says (no such room, a game table while none is open, a chat that is
+ * not with the receiver, a scene we do not know) is refused before anything is charged.
+ */
+function roomOf(db: Db, scene: string, sceneId: string | undefined, receivers: readonly { id: number }[]): number | undefined {
   const text = sceneId?.trim() ?? '';
-  if (!/^\d{1,12}$/.test(text)) return undefined;
-  const row = db.prepare('SELECT id FROM rooms WHERE id = ?').get(Number(text)) as { id: number } | undefined;
-  return row?.id;
+  if (isRoomScene(db, scene)) {
+    const row = /^\d{1,12}$/.test(text)
+      ? (db.prepare('SELECT id FROM rooms WHERE id = ?').get(Number(text)) as { id: number } | undefined)
+      : undefined;
+    if (!row) throw new BizError(400, '房间不存在');
+    return row.id;
+  }
+  // no game table is served here, so none can be given at
+  if (scene === 'game_table') throw new BizError(400, '游戏桌不存在');
+  if (scene === 'chat' && (text === '' || (receivers.length === 1 && text === String(receivers[0].id))))
+    return undefined;
+  throw new BizError(400, '赠送场景不正确');
 }
 
 /**
@@ -324,7 +342,7 @@ export const gift: Family = async (app, services) => {
     const giver = userById(db, uidOf(request));
     if (!giver) throw new BizError(404, '用户不存在');
     const receivers = receiversOf(db, body.to_uid);
-    const roomId = roomOf(db, body.scene_id);
+    const roomId = roomOf(db, body.scene, body.scene_id, receivers);
     if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))
       throw new BizError(400, '对方不在房间内');
     return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId };
