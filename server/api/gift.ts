@@ -103,7 +103,12 @@ function isRoomScene(db: Db, scene: string): boolean {
  * that does not name what its scene says (no such room, a game table while none is open, a chat that is
  * not with the receiver, a scene we do not know) is refused before anything is charged.
  */
-function roomOf(db: Db, scene: string, sceneId: string | undefined, receivers: readonly { id: number }[]): number | undefined {
+function roomOf(
+  db: Db,
+  scene: string,
+  sceneId: string | undefined,
+  receivers: readonly { id: number }[],
+): number | undefined {
   const text = sceneId?.trim() ?? '';
   if (isRoomScene(db, scene)) {
     const row = /^\d{1,12}$/.test(text)
@@ -114,8 +119,9 @@ function roomOf(db: Db, scene: string, sceneId: string | undefined, receivers: r
   }
   // no game table is served here, so none can be given at
   if (scene === 'game_table') throw new BizError(400, '游戏桌不存在');
-  if (scene === 'chat' && (text === '' || (receivers.length === 1 && text === String(receivers[0].id))))
-    return undefined;
+  // a give in a private chat or on a user's page names nobody but its receiver
+  const personal = scene === 'chat' || scene === 'user';
+  if (personal && (text === '' || (receivers.length === 1 && text === String(receivers[0].id)))) return undefined;
   throw new BizError(400, '赠送场景不正确');
 }
 
