@@ -241,7 +241,7 @@ describe('a give names a real scene', () => {
     ['room', '', '房间不存在'],
     ['game_table', '1', '游戏桌不存在'],
     ['chat', String(OTHER), '赠送场景不正确'],
-    ['somewhere', String(ROOM), '赠送场景不正确'],
+    ['bar_greet', '999999', '房间不存在'],
   ])('scene %s with id "%s" is refused and charges nothing', async (scene, sceneId, msg) => {
     const before = [balances(GIVER), balances(FRIEND)];
     for (const [path, body] of [

@@ -93,15 +93,15 @@ function countOf(value: number | string | undefined, fallback: number, max: numb
   return n;
 }
 
-/** The scenes a give happens in a room in: the room itself, its private space, or the room's kind. */
-function isRoomScene(db: Db, scene: string): boolean {
-  return scene === 'room' || scene === 'black' || !!db.prepare('SELECT 1 FROM rooms WHERE mode = ?').get(scene);
-}
+/** The scenes a give happens outside any room in: a private chat, a user's page. */
+const PERSONAL_SCENES: ReadonlySet<string> = new Set(['chat', 'user']);
 
 /**
- * The room a give happened in, from its scene and scene id, or none for a private chat's give. A scene id
- * that does not name what its scene says (no such room, a game table while none is open, a chat that is
- * not with the receiver, a scene we do not know) is refused before anything is charged.
+ * The room a give happened in, from its scene and scene id, or none for a private chat's give. Every scene
+ * but the personal ones and a game table's is a room's ("room", "black", a room's kind, a bar seat's
+ * greeting …) and names it by its id. A scene id that does not name what its scene says (no such room, a
+ * game table while none is served, a chat that is not with the receiver) is refused before anything is
+ * charged.
  */
 function roomOf(
   db: Db,
@@ -110,19 +110,17 @@ function roomOf(
   receivers: readonly { id: number }[],
 ): number | undefined {
   const text = sceneId?.trim() ?? '';
-  if (isRoomScene(db, scene)) {
-    const row = /^\d{1,12}$/.test(text)
-      ? (db.prepare('SELECT id FROM rooms WHERE id = ?').get(Number(text)) as { id: number } | undefined)
-      : undefined;
-    if (!row) throw new BizError(400, '房间不存在');
-    return row.id;
-  }
-  // no game table is served here, so none can be given at
-  if (scene === 'game_table') throw new BizError(400, '游戏桌不存在');
   // a give in a private chat or on a user's page names nobody but its receiver
-  const personal = scene === 'chat' || scene === 'user';
-  if (personal && (text === '' || (receivers.length === 1 && text === String(receivers[0].id)))) return undefined;
-  throw new BizError(400, '赠送场景不正确');
+  if (PERSONAL_SCENES.has(scene)) {
+    if (text === '' || (receivers.length === 1 && text === String(receivers[0].id))) return undefined;
+    throw new BizError(400, '赠送场景不正确');
+  }
+  if (scene === 'game_table') throw new BizError(400, '游戏桌不存在');
+  const row = /^\d{1,12}$/.test(text)
+    ? (db.prepare('SELECT id FROM rooms WHERE id = ?').get(Number(text)) as { id: number } | undefined)
+    : undefined;
+  if (!row) throw new BizError(400, '房间不存在');
+  return row.id;
 }
 
 /**
