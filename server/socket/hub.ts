@@ -73,13 +73,10 @@ export class SocketHub {
     private readonly db: () => Db,
     private readonly wire: Wire,
     private readonly log: (line: string) => void = (line) => console.warn(line),
-    now: () => number = Date.now,
+    private readonly now: () => number = Date.now,
   ) {
     this.replay = new RoomReplay(db, now);
-    this.now = now;
   }
-
-  private readonly now: () => number;
 
   /** Adds a handler of the topic; a topic's handlers run in the order they were added. */
   on(topic: string, handler: FrameHandler): void {
