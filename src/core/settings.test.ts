@@ -27,6 +27,14 @@ describe('what the client build carries', () => {
     expect(bare.map((f) => f.path)).toEqual([]);
   });
 
+  it('takes from the build every setting it reads', () => {
+    const settings = readFileSync(join(SRC, 'core', 'settings.ts'), 'utf8');
+    const named = [...settings.matchAll(/(?:text|list|multiline)\('(VITE_[A-Z0-9_]+)'/g)].map((m) => m[1]);
+    const built = new Set([...settings.matchAll(/import\.meta\.env\.(VITE_[A-Z0-9_]+)/g)].map((m) => m[1]));
+    expect(named.length).toBeGreaterThan(10);
+    expect(named.filter((name) => !built.has(name))).toEqual([]);
+  });
+
   it('reads no signing secret nothing uses', () => {
     const read = new Set(
       files.flatMap(({ text }) => [...text.matchAll(/import\.meta\.env\.(VITE_[A-Z0-9_]+)/g)].map((m) => m[1])),

@@ -23,6 +23,7 @@ function fromBuild(): EnvSource | undefined {
       VITE_GAME_APP_ID: import.meta.env.VITE_GAME_APP_ID,
       VITE_WEB_ORIGINS: import.meta.env.VITE_WEB_ORIGINS,
       VITE_VOICE_RELAY_URL: import.meta.env.VITE_VOICE_RELAY_URL,
+      VITE_VOICE_ICE_SERVERS: import.meta.env.VITE_VOICE_ICE_SERVERS,
       VITE_IMAGE_BASE_URL: import.meta.env.VITE_IMAGE_BASE_URL,
       VITE_GAME_API_BASE_URL: import.meta.env.VITE_GAME_API_BASE_URL,
       VITE_GAME_DOWNLOAD_ORIGINS: import.meta.env.VITE_GAME_DOWNLOAD_ORIGINS,
@@ -84,6 +85,8 @@ export interface Settings {
   gameAppId: string;
   webOrigins: string[];
   voiceRelayUrl: string;
+  /** STUN/TURN servers for the local voice engine's audio (empty: none, as on one host or one LAN). */
+  voiceIceServers: string;
   imageBaseUrl: string;
   gameApiBaseUrl: string;
   gameDownloadOrigins: string[];
@@ -111,6 +114,7 @@ export const settings: Settings = Object.freeze({
   gameAppId: text('VITE_GAME_APP_ID'),
   webOrigins: list('VITE_WEB_ORIGINS'),
   voiceRelayUrl: text('VITE_VOICE_RELAY_URL'),
+  voiceIceServers: text('VITE_VOICE_ICE_SERVERS'),
   imageBaseUrl: text('VITE_IMAGE_BASE_URL'),
   gameApiBaseUrl: text('VITE_GAME_API_BASE_URL'),
   gameDownloadOrigins: list('VITE_GAME_DOWNLOAD_ORIGINS'),
