@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { MainServices } from '../../api/catalogue';
+import { appServices } from '../../core/app-services';
 import { Get } from '../../core/container';
 import { BlackRoomReopenPrompt } from '../../core/contracts';
 import { requestPermission } from '../../core/general-function';
@@ -100,7 +101,12 @@ export class homeController extends ViewStateController {
     if (reply.data?.inBlack === 1 && !this._blackRoomAsked) {
       this._blackRoomAsked = true;
       const space = reply.data.blackRoomInfo;
-      Get.maybeFind(BlackRoomReopenPrompt)?.show(String(space?.id ?? 0), String(space?.roomId ?? 0));
+      const ids = [String(space?.id ?? 0), String(space?.roomId ?? 0)] as const;
+      // the prompt is one of the app's services, which may still be loading behind the home list
+      void appServices
+        .load()
+        .then(() => Get.maybeFind(BlackRoomReopenPrompt)?.show(...ids))
+        .catch(logFailure('打开私密空间提示'));
     }
     this.update();
   }
