@@ -4,8 +4,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 import { type Journey, screenshot, signInAs, startJourney } from './harness';
 
 // The seed's open private space: one of its pair signs in on the home tab, is asked to reopen it, opens
-// it and sees both seats with their charm; leaving it through the back icon lands in the chat hall it
-// came from. The other of the pair refuses and is not asked again.
+// it and sees both seats with their charm, minimises it to the bubble and brings it back; leaving it
+// through the back icon lands in the chat hall it came from. The other of the pair refuses and is not asked again.
 
 const A = SeedUser.xiaxia;
 const B = SeedUser.yuanshan;
@@ -52,6 +52,18 @@ describe('the private space reopened from the home tab', () => {
     await expect(space.getByTestId('black-room-charm-1').textContent()).resolves.toBe('0');
     await expect.poll(async () => (await sockets(A)).sockets.some((s) => s.black_room > 0)).toBe(true);
     await screenshot(page, 'black-room-open');
+    // minimised through the more menu, the space keeps running behind the bubble; a tap brings it back
+    const layer = page.getByTestId('black-room-layer');
+    await space.getByTestId('black-room-more').click();
+    await page.getByTestId('room-more-sheet').getByTestId('room-more-minimize').click();
+    const bubble = page.getByTestId('floating-room-bubble');
+    await bubble.waitFor({ timeout: 15000 });
+    await expect.poll(() => layer.getAttribute('data-visible')).toBe('false');
+    expect((await sockets(A)).sockets.some((s) => s.black_room > 0)).toBe(true);
+    const box = (await bubble.boundingBox())!;
+    await bubble.click({ position: { x: box.width / 3, y: box.height * 0.66 } });
+    await expect.poll(() => layer.getAttribute('data-visible')).toBe('true');
+    await expect(space.getByTestId('black-room-seat-1').getAttribute('data-uid')).resolves.toBe(String(B));
     await space.getByTestId('black-room-back').click();
     await page.getByTestId('normal-tip-dialog').getByText('确定', { exact: true }).click();
     await page.getByTestId('room-layer').getByTestId('room-header-name').waitFor({ timeout: 15000 });
