@@ -47,6 +47,7 @@ import { roomSettings } from './room-settings';
 import { userCard } from './user-card';
 import { roomBlockList } from './room-block-list';
 import { giveCoin } from './give-coin';
+import { nChat } from './n-chat';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -97,6 +98,7 @@ export const apiFamilies: readonly Family[] = [
   roomBlockList,
   giveCoin,
   car,
+  nChat,
 ];
 
 export async function api(
