@@ -103,7 +103,11 @@ export const Routes = {
     { name: '/user/userDecoration' }, // userDecorationPage
     { name: '/user/shopPage' }, // shopPage
     { name: '/user/levelList' }, // userLevelPage
-    { name: '/chatIndex', options: { transition: 'cupertino' } }, // ChatIndexPage
+    {
+      name: '/chatIndex',
+      page: () => import('../features/messages/chat/chat-index-page'),
+      options: { transition: 'cupertino' },
+    }, // ChatIndexPage
     { name: '/user/richlevel' }, // richLevelPage
     { name: '/user/charm' }, // charmLevelPage
     { name: '/user/aristocrats' }, // aristocratsLevelPage

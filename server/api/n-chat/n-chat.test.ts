@@ -16,7 +16,7 @@ const send = (from: number, body: Record<string, unknown>) =>
 
 async function upload(uid: number, field: 'img' | 'file', bytes: Uint8Array, name: string): Promise<any> {
   const form = new FormData();
-  form.append(field, new Blob([bytes]), name);
+  form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
   const res = await fetch(`${rig.server.url}/api/${field === 'img' ? 'image' : 'file'}/upload`, {
     method: 'POST',
     headers: { authorization: `Bearer ${rig.tokens[uid]}` },
