@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
+import { benchPrivateChat } from './bench-private-chat';
 import { benchRoomChat } from './bench-room-chat';
 import { benchGifts } from './bench-gifts';
 import { startServer } from '../server/app';
@@ -180,8 +181,9 @@ function benchBundles(outDir: string): boolean {
   return ok;
 }
 
-// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts'];
+// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
+// privatechat)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'privatechat'];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -201,6 +203,7 @@ try {
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
+  if (want('privatechat') && !(await benchPrivateChat(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

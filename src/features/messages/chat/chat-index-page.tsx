@@ -48,7 +48,7 @@ const ChatIndexPageView = observer(function ChatIndexPageView() {
   const ownId = c.ownId;
   c.updateVersion('chatList');
   return (
-    <div className={styles.page} data-testid="chat-index-page" data-peer={c.peerId}>
+    <div className={styles.page} data-testid="chat-index-page" data-peer={c.peerId} data-count={messages.length}>
       <AppBarView
         title={c.title}
         backgroundColor="var(--kv-color-white)"
