@@ -1,4 +1,5 @@
 import { type Family, int, params, uidOf } from './kit';
+import { isOnline, roomOfUser } from './people';
 import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser, pageOfRows } from './person-rows';
 
 // "api/friend/follow/myFriend", "myFollow", "myFans": whom the signed-in user follows, who follows the
@@ -31,7 +32,24 @@ export const friendLists: Family = async (app, services) => {
           Array.from({ length: uses }, () => uid),
           request.query.page,
         );
-        return { list: rows.map((row) => listedUser(request, row)), current_page: page, hasMorePages };
+        // friends also say whether they are online now and the room they are in
+        const list = rows.map((row) => {
+          const user = listedUser(request, row);
+          if (name !== 'myFriend') return user;
+          const roomId = roomOfUser(db, row.id);
+          const more = db.prepare('SELECT personal_signature, wealth_grade FROM users WHERE id = ?').get(row.id) as {
+            personal_signature: string;
+            wealth_grade: number;
+          };
+          return {
+            ...user,
+            personal_signature: more.personal_signature,
+            grade: more.wealth_grade,
+            is_online: isOnline(services.hub, row.id) ? 1 : 0,
+            roomId: roomId ?? 0,
+          };
+        });
+        return { list, current_page: page, hasMorePages };
       },
     );
   }

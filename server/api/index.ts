@@ -48,6 +48,7 @@ import { userCard } from './user-card';
 import { roomBlockList } from './room-block-list';
 import { giveCoin } from './give-coin';
 import { nChat } from './n-chat';
+import { message } from './message';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -99,6 +100,7 @@ export const apiFamilies: readonly Family[] = [
   giveCoin,
   car,
   nChat,
+  message,
 ];
 
 export async function api(

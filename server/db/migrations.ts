@@ -766,7 +766,8 @@ export const migrations: string[] = [
   );
   `,
   // private chat: every message once, and each side's conversation with its unread count (a side that
-  // deleted its conversation gets it back with the next message)
+  // deleted its conversation gets it back with the next message); the notices of the messages tab by
+  // their sign (system notices, host-home messages)
   `
   CREATE TABLE chat_messages (
     id INTEGER PRIMARY KEY,
@@ -786,5 +787,6 @@ export const migrations: string[] = [
     last_message_id INTEGER NOT NULL REFERENCES chat_messages(id),
     PRIMARY KEY (user_id, peer_uid)
   );
+  ALTER TABLE system_notices ADD COLUMN sign TEXT NOT NULL DEFAULT 'system_notice' CHECK (sign IN ('system_notice', 'host_home'));
   `,
 ];

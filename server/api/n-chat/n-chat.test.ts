@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { issueToken } from '../../auth';
 import { roomLoopback } from '../../room-loopback.test-kit';
 
 // Private chat against the local back end on loopback: what a send stores and pushes to both sides, the
@@ -77,8 +78,9 @@ describe('sending', () => {
     ['oneself', { toUid: A, content: 'hi' }, A, 400],
     ['nobody', { toUid: 999999, content: 'hi' }, A, 404],
   ])('refuses %s', async (_name, body, from, code) => {
+    const before = count();
     expect((await send(from, body)).code).toBe(code);
-    expect(count()).toBe(0);
+    expect(count()).toBe(before);
   });
 
   it('takes a text of exactly 5,000 characters', async () => {
@@ -87,6 +89,7 @@ describe('sending', () => {
 
   it('a blocked sender is told "对方已将你拉黑" and nothing reaches the peer', async () => {
     const b = await rig.connect(B, null);
+    const before = count();
     expect((await post(B, 'user/setBlockUser', { blockUserId: A })).code).toBe(200);
     expect((await post(B, 'user/getIsSetBlackUser', { blockUserId: A })).data).toEqual({ data: { block_status: 1 } });
     const refused = await send(A, { content: 'hi' });
@@ -95,7 +98,7 @@ describe('sending', () => {
     // the one who blocked may still write
     expect((await post(B, 'NChat/conversations/send', { toUid: A, type: 'text', content: 'x' })).code).toBe(200);
     await until(() => b.topics('chat_message_content').length === 1);
-    expect(count()).toBe(1);
+    expect(count()).toBe(before + 1);
     expect((await post(B, 'user/cancelBlackUser', { blockUserId: A })).code).toBe(200);
     expect((await send(A, { content: 'hi' })).code).toBe(200);
     expect((await post(A, 'user/setBlockUser', { blockUserId: A })).code).toBe(400);
@@ -150,5 +153,65 @@ describe("the caller's own conversations", () => {
     // the next message brings the deleted conversation back
     await post(C, 'NChat/conversations/send', { toUid: B, type: 'text', content: '又来了' });
     expect((await list(B))[0]).toMatchObject({ to_user_info: { id: C }, no_read_num: 1 });
+  });
+});
+
+describe('the messages tab', () => {
+  const FRIEND = 100101;
+  it('recommends 20 a page with hasMorePages, those in a room first with their room', async () => {
+    const c = await rig.connect(C);
+    await until(async () =>
+      (await post(A, 'NChat/recommend/list', { page: 1, perPage: 20 })).data.list.some(
+        (p: any) => p.id === C && p.roomId === 200002,
+      ),
+    );
+    const first = (await post(A, 'NChat/recommend/list', { page: 1, perPage: 20 })).data;
+    expect(first.list).toHaveLength(20);
+    expect(first.hasMorePages).toBe(1);
+    expect(first.list.find((p: any) => p.id === C)).toMatchObject({ roomId: 200002, is_online: 1, is_personauth: 0 });
+    // those in a room come first
+    const inRoom = first.list.map((p: any) => p.roomId !== undefined);
+    expect(inRoom.indexOf(false) === -1 || inRoom.slice(inRoom.indexOf(false)).every((x: boolean) => !x)).toBe(true);
+    expect(first.list.some((p: any) => p.id === A)).toBe(false);
+    const ids = new Set(first.list.map((p: any) => p.id));
+    const second = (await post(A, 'NChat/recommend/list', { page: 2, perPage: 20 })).data;
+    expect(second.list.some((p: any) => ids.has(p.id))).toBe(false);
+    c.ws.close();
+  });
+
+  it('friends carry their online state and room', async () => {
+    const friends = async () => (await rig.call(A, 'GET', 'friend/follow/myFriend', { page: '1' })).data.list;
+    expect((await friends()).find((f: any) => f.id === FRIEND)).toMatchObject({ is_online: 0, roomId: 0 });
+    rig.tokens[FRIEND] = issueToken(db(), FRIEND);
+    await rig.connect(FRIEND);
+    expect((await friends()).find((f: any) => f.id === FRIEND)).toMatchObject({ is_online: 1, roomId: 200002 });
+  });
+
+  it('counts notices by sign and clears one sign at a time; an unknown sign is refused', async () => {
+    const unread = async (sign: string) => (await rig.call(A, 'GET', 'message/getUnReadMessageNumber', { sign })).data;
+    expect(await unread('host_home')).toEqual({ unRead: 1 });
+    expect(await unread('system_notice')).toEqual({ unRead: 0 });
+    expect((await rig.call(A, 'GET', 'message/getUnReadMessageNumber', { sign: 'x' })).msg).toBe('参数错误');
+    await post(A, 'message/clearUnReadMessage');
+    expect(await unread('host_home')).toEqual({ unRead: 1 });
+    await post(A, 'message/clearUnReadMessage', { sign: 'host_home' });
+    expect(await unread('host_home')).toEqual({ unRead: 0 });
+  });
+
+  it('counts as follow requests the followers not followed back', async () => {
+    const count = async () => (await rig.call(A, 'GET', 'friend/follow/newFollowCount')).data.num;
+    const seeded = await count();
+    await post(C, 'friend/follow/add', { passive_uid: A });
+    expect(await count()).toBe(seeded + 1);
+    await post(A, 'friend/follow/add', { passive_uid: C });
+    expect(await count()).toBe(seeded);
+  });
+
+  it('the seeded conversations of 星河: the latest first, unread counted', async () => {
+    const list = (await post(A, 'NChat/conversations/list')).data;
+    expect(list.map((c: any) => [c.to_user_info.nickname, c.new_message.content, c.no_read_num])).toEqual([
+      ['白露', '晚上来我房间玩', 2],
+      ['南星', '好呀[OK]', 0],
+    ]);
   });
 });
