@@ -105,6 +105,64 @@ const iconPictures: Picture[] = [
   ),
 ];
 
+// ---- the messages tab: the entry cards' round icons, the approach card's band and small marks
+
+const roundIcon = (path: string, from: string, to: string, glyph: string): Picture => ({
+  path: `${PUBLIC}/${path}.png`,
+  width: 144,
+  height: 144,
+  svg: svg(
+    144,
+    144,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><circle cx="72" cy="72" r="70" fill="url(#g)"/>${glyph}`,
+  ),
+  svgBeside: false,
+});
+
+const tabPictures: Picture[] = [
+  roundIcon(
+    'new_other/msg_follow',
+    '#ff8ab8',
+    PINK,
+    `<circle cx="64" cy="56" r="18" fill="${WHITE}"/><path d="M32 106 a32 28 0 0 1 64 0 z" fill="${WHITE}"/><rect x="94" y="62" width="8" height="30" rx="4" fill="${WHITE}"/><rect x="83" y="73" width="30" height="8" rx="4" fill="${WHITE}"/>`,
+  ),
+  roundIcon(
+    'new_other/msg_host',
+    '#ffc46b',
+    '#ff8a00',
+    `<rect x="58" y="34" width="28" height="50" rx="14" fill="${WHITE}"/><path d="M46 74 a26 26 0 0 0 52 0" stroke="${WHITE}" stroke-width="7" fill="none" stroke-linecap="round"/><rect x="68" y="98" width="8" height="14" fill="${WHITE}"/>`,
+  ),
+  roundIcon(
+    'new_other/message_system',
+    '#7fb2ff',
+    '#3d6bff',
+    `<path d="M40 62 h18 l30 -20 v60 l-30 -20 h-18 z" fill="${WHITE}"/><path d="M98 58 q10 14 0 28" stroke="${WHITE}" stroke-width="7" fill="none" stroke-linecap="round"/>`,
+  ),
+  {
+    path: `${PUBLIC}/new_msg/approach_header_bg.png`,
+    width: 1044,
+    height: 240,
+    svg: svg(
+      1044,
+      240,
+      `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fdf0f6"/><stop offset="1" stop-color="#f3e9ff"/></linearGradient></defs><rect width="1044" height="240" fill="url(#b)"/><circle cx="940" cy="40" r="90" fill="#f3d0e0" opacity="0.5"/><circle cx="1010" cy="200" r="60" fill="#e7d8ff" opacity="0.6"/>`,
+    ),
+    svgBeside: false,
+  },
+  icon(
+    '../new_msg/auth_icon',
+    `<path d="M36 6 l24 10 v18 c0 16 -10 26 -24 32 c-14 -6 -24 -16 -24 -32 v-18 z" fill="${WHITE}"/><path d="M24 36 l9 9 l16 -18" stroke="#2bc46b" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  icon(
+    '../new_msg/ip_location',
+    `<path d="M36 8 a20 20 0 0 1 20 20 c0 16 -20 36 -20 36 c0 0 -20 -20 -20 -36 a20 20 0 0 1 20 -20 z" fill="${GREY}"/><circle cx="36" cy="28" r="8" fill="${WHITE}"/>`,
+  ),
+  icon(
+    '../new_msg/online',
+    `<circle cx="36" cy="36" r="26" fill="#2bc46b"/><circle cx="36" cy="36" r="12" fill="${WHITE}"/>`,
+  ),
+];
+
 // ---- the recording overlay's levels: a microphone and 0 to 5 bars
 
 const levelPictures: Picture[] = [1, 2, 3, 4, 5, 6].map((n) => ({
@@ -210,7 +268,10 @@ export function gif(frames: readonly Raster[], delay: number): Buffer {
 }
 
 async function main(): Promise<void> {
-  await renderPictures([...emojiPictures, ...iconPictures, ...levelPictures]);
+  await renderPictures([
+    ...(process.argv.includes('--tab') ? [] : [...emojiPictures, ...iconPictures, ...levelPictures]),
+    ...tabPictures,
+  ]);
   mkdirSync(`${PUBLIC}/msg`, { recursive: true });
   for (const right of [true, false]) {
     const side = right ? 'right' : 'left';
