@@ -25,7 +25,10 @@ describe('the messages tab between two friends', () => {
   let other: Page;
 
   const tab = (page: Page): Locator => page.getByTestId('message-tab');
-  const row = (page: Page): Locator => tab(page).getByTestId('conversation-row').and(page.locator(`[data-peer="${QINGFENG}"]`));
+  const row = (page: Page): Locator =>
+    tab(page)
+      .getByTestId('conversation-row')
+      .and(page.locator(`[data-peer="${QINGFENG}"]`));
   const friend = (page: Page, id: number): Locator => tab(page).locator(`[data-testid="friend-card"][data-id="${id}"]`);
 
   beforeAll(async () => {
@@ -44,6 +47,12 @@ describe('the messages tab between two friends', () => {
     await other.getByTestId('tabbar-item-3').tap();
     await friend(other, XINGHE).waitFor({ timeout: 15000 });
     await screenshot(other, 'messages-tab-friends');
+    // "搭讪" lists people to greet, 星河 among them
+    await tab(other).getByTestId('message-title-2').tap();
+    await tab(other).locator(`[data-testid="approach-card"][data-id="${XINGHE}"]`).waitFor({ timeout: 15000 });
+    await other.waitForTimeout(400);
+    await screenshot(other, 'messages-tab-approach');
+    await tab(other).getByTestId('message-title-0').tap();
     await friend(other, XINGHE).getByTestId('friend-chat').tap();
     const chat = other.getByTestId('chat-index-page');
     await chat.waitFor({ timeout: 15000 });
@@ -62,6 +71,7 @@ describe('the messages tab between two friends', () => {
     await row(j.page).waitFor({ timeout: 15000 });
     expect(await row(j.page).getByTestId('conversation-preview').textContent()).toBe('星河你好');
     expect(await row(j.page).getByTestId('count-badge').textContent()).toBe('1');
+    await j.page.waitForTimeout(400);
     await screenshot(j.page, 'messages-tab-conversations');
     await row(j.page).tap();
     const chat = j.page.getByTestId('chat-index-page');
@@ -96,7 +106,10 @@ describe('the messages tab between two friends', () => {
     await j.page.getByTestId('tabbar-item-3').tap();
     await tab(j.page).getByTestId('message-title-0').tap();
     const card = friend(j.page, QINGFENG);
-    await card.getByTestId('friend-room').filter({ hasText: `（正在${HALL}房间）` }).waitFor({ timeout: 15000 });
+    await card
+      .getByTestId('friend-room')
+      .filter({ hasText: `（正在${HALL}房间）` })
+      .waitFor({ timeout: 15000 });
     await card.getByTestId('friend-follow-room').tap();
     await untilPresent(j.backend, HALL, [XINGHE, QINGFENG]);
     await j.page.getByTestId('room-layer').waitFor({ timeout: 15000 });
