@@ -1,23 +1,23 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
-import { guildInviteAnswer, recordGuildInvite } from './api/guild';
+import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
 import { setMpRechargeImage, setOrder } from './api/recharge';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
-import { poolReply } from './api/room-activities';
+import { poolReply } from './api/ldturntable';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
-import { mediaUrlOf } from './api/room-cards';
+import { mediaUrlOf } from './http/media-urls';
 import { changeKoiState, KOI_ORDINARY, KOI_SUPER, koiEventMsg, recordKoiWin, WIN_TOPIC } from './rooms/koi-pool';
-import { roomNoticeData } from '../src/entities/room/fixtures';
+import { roomNoticeData } from '../src/entities/room/wire-builders';
 import { readAnyBodyAsJson } from './http/body';
 import { BizError } from './http/envelope';
 import { type SeatName, seatMember } from './rooms/seat-member';
 import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
-import { roomReports } from './api/voicechatroom-report';
+import { roomReports } from './api/voicechatroom/report';
 import { storeChatMessage } from './api/n-chat/chat-store';
 import { inTransaction } from './db/database';
 
@@ -373,6 +373,14 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const channel = request.query.channel;
     if (!channel) throw new BadRequest('channel is required');
     return { channel, members: services.voice.members(channel) };
+  });
+
+  // cuts one member's relay connection as a broken network would (its engine is to come back on its own)
+  post('/voice_drop', (body) => {
+    const channel = typeof body.channel === 'string' ? body.channel : '';
+    const uid = intField(body, 'uid');
+    if (!channel || uid === undefined) throw new BadRequest('channel and uid are required');
+    return { ok: services.voice.drop(channel, uid) };
   });
 
   // an artist-contract invitation from one user to another, pushed to the invitee

@@ -1,4 +1,4 @@
-import { CODE_BAD_FIELD } from '../../accounts';
+import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, params, text, uidOf } from '../kit';
 
 // "api/message": the messages tab's notice counts by sign ("system_notice", "host_home"): how many of the
@@ -10,12 +10,12 @@ type Sign = (typeof SIGNS)[number];
 function signOf(sent: string | undefined): Sign {
   // the tab's clear sends no sign: it clears the system notices
   const sign = sent ?? 'system_notice';
-  if (!(SIGNS as readonly string[]).includes(sign)) throw new BizError(CODE_BAD_FIELD, '参数错误');
+  if (!(SIGNS as readonly string[]).includes(sign)) throw new BizError(ResultCode.badRequest, '参数错误');
   return sign as Sign;
 }
 
 export const message: Family = async (app, services) => {
-  app.get<{ Querystring: { sign: string } }>(
+  app.get(
     '/api/message/getUnReadMessageNumber',
     { schema: { querystring: params({ sign: text }) } },
     async (request) => {
@@ -27,15 +27,11 @@ export const message: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { sign?: string } }>(
-    '/api/message/clearUnReadMessage',
-    { schema: { body: params({}, { sign: text }) } },
-    async (request) => {
-      services
-        .db()
-        .prepare('UPDATE system_notices SET is_read = 1 WHERE user_id = ? AND sign = ? AND is_read = 0')
-        .run(uidOf(request), signOf(request.body.sign));
-      return [];
-    },
-  );
+  app.post('/api/message/clearUnReadMessage', { schema: { body: params({}, { sign: text }) } }, async (request) => {
+    services
+      .db()
+      .prepare('UPDATE system_notices SET is_read = 1 WHERE user_id = ? AND sign = ? AND is_read = 0')
+      .run(uidOf(request), signOf(request.body.sign));
+    return [];
+  });
 };

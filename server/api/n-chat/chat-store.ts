@@ -1,4 +1,5 @@
 import { inTransaction, type Db } from '../../db/database';
+import type { ChatMessageRow } from '../../db/rows';
 import { type SitePath, sitePathOf } from '../../http/site-paths';
 import type { SocketHub } from '../../socket/hub';
 
@@ -12,18 +13,8 @@ export const CHAT_PAGE_SIZE = 50;
 /** The longest text kept. */
 export const CHAT_TEXT_MAX = 5000;
 
-export type ChatType = 'text' | 'image' | 'audio' | 'gift';
-
-export interface ChatMessageRow {
-  id: number;
-  from_uid: number;
-  to_uid: number;
-  type: ChatType;
-  content: string;
-  second: number;
-  gift_json: string | null;
-  created_at: number;
-}
+export type ChatType = ChatMessageRow['type'];
+export type { ChatMessageRow };
 
 interface ChatUserRow {
   id: number;

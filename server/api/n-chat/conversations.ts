@@ -1,7 +1,7 @@
-import { CODE_BAD_FIELD } from '../../accounts';
+import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
-import { follows } from '../people';
-import { isLiveUser } from '../person-rows';
+import { follows } from '../../cards/people';
+import { isLiveUser } from '../../cards/person-rows';
 import { ownUploadPath } from '../uploads';
 import {
   CHAT_TEXT_MAX,
@@ -18,8 +18,6 @@ import {
 // message the sender uploaded), the caller's own conversation list with unread counts, marking one read
 // and deleting one. Every change touches only the caller's own rows.
 
-/** The peer has the sender on their block list. */
-export const CODE_CHAT_BLOCKED = 4030;
 export const CHAT_BLOCKED_MESSAGE = '对方已将你拉黑';
 
 const SENDABLE: readonly ChatType[] = ['text', 'image', 'audio'];
@@ -33,8 +31,8 @@ function uploadedPathOf(sent: string): string {
 }
 
 function requirePeer(db: Parameters<typeof isLiveUser>[0], uid: number, peer: number): void {
-  if (peer === uid) throw new BizError(CODE_BAD_FIELD, '不能和自己聊天');
-  if (!isLiveUser(db, peer)) throw new BizError(404, '用户不存在');
+  if (peer === uid) throw new BizError(ResultCode.badRequest, '不能和自己聊天');
+  if (!isLiveUser(db, peer)) throw new BizError(ResultCode.notFound, '用户不存在');
 }
 
 /** "12:05" for a message of today, else "12-27": the list shows the text as it comes. */
@@ -46,7 +44,7 @@ export function conversationTime(seconds: number, now = new Date()): string {
 }
 
 export const conversations: Family = async (app, services) => {
-  app.post<{ Body: { toUid: number; page: number } }>(
+  app.post(
     '/api/NChat/conversations/with',
     { schema: { body: params({ toUid: int, page: int }) } },
     async (request) => {
@@ -64,7 +62,7 @@ export const conversations: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { toUid: number; type: string; content: string; second?: number } }>(
+  app.post(
     '/api/NChat/conversations/send',
     { schema: { body: params({ toUid: int, type: text, content: text }, { second: int }) } },
     async (request) => {
@@ -72,22 +70,22 @@ export const conversations: Family = async (app, services) => {
       const uid = uidOf(request);
       const { toUid, content } = request.body;
       const type = request.body.type as ChatType;
-      if (!SENDABLE.includes(type)) throw new BizError(CODE_BAD_FIELD, '不支持的消息类型');
+      if (!SENDABLE.includes(type)) throw new BizError(ResultCode.badRequest, '不支持的消息类型');
       requirePeer(db, uid, toUid);
       let stored = content;
       let second = 0;
       if (type === 'text') {
-        if (content === '') throw new BizError(CODE_BAD_FIELD, '消息内容不能为空');
-        if ([...content].length > CHAT_TEXT_MAX) throw new BizError(CODE_BAD_FIELD, '消息内容不能超过5000个字');
+        if (content === '') throw new BizError(ResultCode.badRequest, '消息内容不能为空');
+        if ([...content].length > CHAT_TEXT_MAX) throw new BizError(ResultCode.badRequest, '消息内容不能超过5000个字');
       } else {
         const path = ownUploadPath(db, uid, uploadedPathOf(content), type === 'image' ? 'images' : 'files');
         if (!path)
-          throw new BizError(CODE_BAD_FIELD, type === 'image' ? '图片无效，请重新上传' : '语音无效，请重新录制');
+          throw new BizError(ResultCode.badRequest, type === 'image' ? '图片无效，请重新上传' : '语音无效，请重新录制');
         stored = path;
         second = Math.min(VOICE_SECONDS_MAX, Math.max(0, request.body.second ?? 0));
       }
       // a blocked sender is told so; nothing is stored or delivered
-      if (hasBlocked(db, toUid, uid)) throw new BizError(CODE_CHAT_BLOCKED, CHAT_BLOCKED_MESSAGE);
+      if (hasBlocked(db, toUid, uid)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
       const row = storeChatMessage(db, { from: uid, to: toUid, type, content: stored, second });
       pushChatMessage(db, services.hub, row);
       return messagesJson(db, [row])[0];
@@ -121,7 +119,7 @@ export const conversations: Family = async (app, services) => {
     });
   });
 
-  app.post<{ Body: { toUid: number } }>(
+  app.post(
     '/api/NChat/conversations/clearUnreadMessage',
     { schema: { body: params({ toUid: int }) } },
     async (request) => {
@@ -134,15 +132,11 @@ export const conversations: Family = async (app, services) => {
   );
 
   // the caller's side of the conversation leaves the list; the peer's side and the messages stay
-  app.post<{ Body: { toUid: number } }>(
-    '/api/NChat/conversations/del',
-    { schema: { body: params({ toUid: int }) } },
-    async (request) => {
-      services
-        .db()
-        .prepare('DELETE FROM chat_conversations WHERE user_id = ? AND peer_uid = ?')
-        .run(uidOf(request), request.body.toUid);
-      return [];
-    },
-  );
+  app.post('/api/NChat/conversations/del', { schema: { body: params({ toUid: int }) } }, async (request) => {
+    services
+      .db()
+      .prepare('DELETE FROM chat_conversations WHERE user_id = ? AND peer_uid = ?')
+      .run(uidOf(request), request.body.toUid);
+    return [];
+  });
 };

@@ -1,9 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
 import { sitePathOf } from '../../http/site-paths';
 import { type Family, int, params, uidOf } from '../kit';
-import { isOnline, roomOfUser } from '../people';
+import { isOnline, roomOfUser } from '../../cards/people';
 
 // "api/NChat/recommend/list": people to greet, 20 a page: everyone but the user, those in a room first,
 // then those online, each with their latest post photos, whether they are verified and the room they are
@@ -43,10 +42,10 @@ function photosOf(db: Db, uid: number): unknown[] {
 }
 
 export const recommend: Family = async (app, services) => {
-  app.post<{ Body: { page: number; perPage?: number } }>(
+  app.post(
     '/api/NChat/recommend/list',
     { schema: { body: params({ page: int }, { perPage: int }) } },
-    async (request: FastifyRequest<{ Body: { page: number; perPage?: number } }>) => {
+    async (request) => {
       const db = services.db();
       const uid = uidOf(request);
       const page = Math.max(1, request.body.page);
