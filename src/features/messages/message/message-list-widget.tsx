@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { OtherServices } from '../../../api/catalogue';
 import { Get } from '../../../core/container';
 import { MessageController as MessageControllerContract } from '../../../core/contracts';
 import { nav } from '../../../core/navigator';
 import { headPortrait } from '../../../ui/avatars';
-import { showMoreColorNormalTipslog } from '../../../ui/dialogs';
 import { CreatePath } from '../../../ui/kit';
+import { PlatformDeleteList } from '../../../ui/list';
 import {
   badgeOf,
   type Conversation,
@@ -25,7 +24,6 @@ import styles from './message-page.module.css';
 export const NOTICE_ROUTE = '/chat_notice_page';
 export const FOLLOW_APPLY_ROUTE = '/message/follow_apply';
 export const DELETE_CONFIRM = '确定要删除这条聊天吗？';
-const LONG_PRESS_MS = 600;
 
 export function CountBadge({ count }: { count: number | undefined }) {
   const text = badgeOf(count);
@@ -77,35 +75,13 @@ const ConversationRow = observer(function MessageListItemWidget(props: {
 }) {
   const conversation = props.conversation;
   const peer = peerOf(conversation);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
   return (
     <button
       type="button"
       className={styles.conversation}
       data-testid="conversation-row"
       data-peer={peer.id ?? ''}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={() => {
-        pressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          pressed.current = true;
-          if (peer.id === undefined) return;
-          showMoreColorNormalTipslog(DELETE_CONFIRM, () => props.c.deleteConversation(peer.id));
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onClick={() => {
-        if (pressed.current) return;
-        void props.c.openConversation(conversation).then(props.onOpened);
-      }}
+      onClick={() => void props.c.openConversation(conversation).then(props.onOpened)}
     >
       <span className={styles.convAvatar}>
         {headPortrait(peer.avatar, 48, { isCir: false, borderRadius: 25 })}
@@ -169,19 +145,17 @@ export const MessageListWidget = observer(function MessageListWidget(props: {
         testId="entry-system-notice"
       />
       <div className={styles.rule} />
-      <div className={styles.conversations} data-testid="conversation-list">
-        {c.conversations.length === 0 ? <div className={styles.empty}>暂无消息</div> : null}
-        {c.conversations.map((conversation, i) => (
-          <ConversationRow
-            key={String(peerOf(conversation).id ?? `i${i}`)}
-            conversation={conversation}
-            c={c}
-            onOpened={onOpened}
-          />
-        ))}
-        {/* clear of the tab bar */}
-        <div className={styles.tail} />
-      </div>
+      {c.conversations.length === 0 ? <div className={styles.empty}>暂无消息</div> : null}
+      <PlatformDeleteList
+        testId="conversation-list"
+        items={c.conversations}
+        itemKey={(conversation, i) => String(peerOf(conversation).id ?? `i${i}`)}
+        itemBuilder={(conversation) => <ConversationRow conversation={conversation} c={c} onOpened={onOpened} />}
+        // the conversation deleted is the one pressed, known by its peer whatever a reload has moved
+        onDelete={(_i, conversation) => c.deleteConversation(peerOf(conversation).id)}
+        confirmText={DELETE_CONFIRM}
+        bottomInset={56}
+      />
     </div>
   );
 });
