@@ -100,11 +100,20 @@ describe('the messages tab between two friends', () => {
     await openRoomFromHome(other, 'hi_chat', HALL_NAME);
     await untilPresent(j.backend, HALL, [QINGFENG]);
 
-    // the app started again: the friends page loads its first page anew, with the room the friend is in
-    await j.page.reload();
-    await j.page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
-    await j.page.getByTestId('tabbar-item-3').tap();
     await tab(j.page).getByTestId('message-title-0').tap();
+    // once the pages have slid, the friends are pulled down and come again with the room the friend is in
+    await j.page.waitForTimeout(500);
+    const list = tab(j.page).getByTestId('friend-list');
+    const area = await list.boundingBox();
+    if (!area) throw new Error('no friend list');
+    const cdp = await j.context.newCDPSession(j.page);
+    const x = area.x + area.width / 2;
+    const y = area.y + 20;
+    const touch = (type: string, py?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: py === undefined ? [] : [{ x, y: py }] } as never);
+    await touch('touchStart', y);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20);
+    await touch('touchEnd');
     const card = friend(j.page, QINGFENG);
     await card
       .getByTestId('friend-room')
