@@ -10,8 +10,6 @@ import type { SocketHub } from '../../socket/hub';
 export const CHAT_TOPIC = 'chat_message_content';
 /** Messages per history page: page 1 the newest, each page oldest first. */
 export const CHAT_PAGE_SIZE = 50;
-/** The longest text kept. */
-export const CHAT_TEXT_MAX = 5000;
 
 export type ChatType = ChatMessageRow['type'];
 export type { ChatMessageRow };

@@ -1,10 +1,9 @@
 import { ResultCode } from '../../../src/entities/result';
-import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { BizError, capText, type Family, int, params, TEXT_LIMITS, text, uidOf } from '../kit';
 import { follows } from '../../cards/people';
 import { isLiveUser } from '../../cards/person-rows';
 import { ownUploadPath } from '../uploads';
 import {
-  CHAT_TEXT_MAX,
   type ChatMessageRow,
   type ChatType,
   hasBlocked,
@@ -76,7 +75,7 @@ export const conversations: Family = async (app, services) => {
       let second = 0;
       if (type === 'text') {
         if (content === '') throw new BizError(ResultCode.badRequest, '消息内容不能为空');
-        if ([...content].length > CHAT_TEXT_MAX) throw new BizError(ResultCode.badRequest, '消息内容不能超过5000个字');
+        capText(content, TEXT_LIMITS.privateChat);
       } else {
         const path = ownUploadPath(db, uid, uploadedPathOf(content), type === 'image' ? 'images' : 'files');
         if (!path)
