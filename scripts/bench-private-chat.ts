@@ -98,8 +98,9 @@ export async function benchPrivateChat(distDir: string): Promise<boolean> {
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     const started = Date.now();
     while ((await count(page)) < STORED) {
-      await page.mouse.wheel(0, -4000);
-      await page.waitForTimeout(30);
+      // a fast finger: 1,500 px a step, twenty steps a second
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(50);
       if (Date.now() - started > 240_000) throw new Error(`dragged for four minutes, ${await count(page)} loaded`);
     }
     const dragSeconds = (Date.now() - started) / 1000;
