@@ -59,8 +59,10 @@ export const ResultCode = {
   packetTaken: 2103,
   eggsAlreadyJoined: 2201,
   eggsRoundFull: 2202,
+  /** The recipient of a private message has the sender on their block list. */
+  blockedByPeer: 2301,
   /** The private space was closed (its time ran out): nothing more happens in it. */
-  blackRoomClosed: 2301,
+  blackRoomClosed: 2401,
 } as const;
 
 export type ResultCodeName = keyof typeof ResultCode;
