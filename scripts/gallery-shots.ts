@@ -51,16 +51,14 @@ async function shoot(dir: string): Promise<void> {
       // the same clock on every run: timers and dates draw alike
       const fixed = new Date('2026-01-01T12:00:00+08:00').getTime();
       const RealDate = Date;
-      // @ts-expect-error a fixed clock for pictures only
-      Date = class extends RealDate {
+      (window as unknown as { Date: DateConstructor }).Date = class extends RealDate {
         constructor(...a: unknown[]) {
-          // biome-ignore lint/suspicious/noExplicitAny: forwarding any Date arguments
           super(...((a.length ? a : [fixed]) as [any]));
         }
-        static now() {
+        static override now() {
           return fixed;
         }
-      };
+      } as DateConstructor;
     });
     const page = await context.newPage();
     await signedInGallery(page, backend.control);
@@ -166,7 +164,7 @@ async function compare(before: string, after: string): Promise<void> {
               i.src = `data:image/png;base64,${s}`;
             });
           const [p, q] = await Promise.all([load(x), load(y)]);
-          if (p.width !== q.width || p.height !== q.height) return { diff: -1, png: '' };
+          if (p.width !== q.width || p.height !== q.height) return { diff: -1, most: 0, png: '' };
           const c = document.createElement('canvas');
           c.width = p.width;
           c.height = p.height;
@@ -176,11 +174,13 @@ async function compare(before: string, after: string): Promise<void> {
           g.drawImage(q, 0, 0);
           const d2 = g.getImageData(0, 0, c.width, c.height);
           let diff = 0;
+          let most = 0;
           for (let i = 0; i < d1.data.length; i += 4) {
             const differs =
               d1.data[i] !== d2.data[i] || d1.data[i + 1] !== d2.data[i + 1] || d1.data[i + 2] !== d2.data[i + 2];
             if (differs) {
               diff++;
+              for (let k = 0; k < 3; k++) most = Math.max(most, Math.abs(d1.data[i + k] - d2.data[i + k]));
               d2.data[i] = 255;
               d2.data[i + 1] = 0;
               d2.data[i + 2] = 255;
@@ -190,11 +190,13 @@ async function compare(before: string, after: string): Promise<void> {
           }
           g.clearRect(0, 0, c.width, c.height);
           g.putImageData(d2, 0, 0);
-          return { diff, png: c.toDataURL('image/png').split(',')[1] };
+          return { diff, most, png: c.toDataURL('image/png').split(',')[1] };
         },
         [a.toString('base64'), b.toString('base64')],
       );
-      console.log(`${name}: ${out.diff < 0 ? 'size differs' : `${out.diff} pixels differ`}`);
+      console.log(
+        `${name}: ${out.diff < 0 ? 'size differs' : `${out.diff} pixels differ (by at most ${out.most} of 255)`}`,
+      );
       if (out.png) writeFileSync(join(after, `DIFF-${name}`), Buffer.from(out.png, 'base64'));
     }
     console.log(`${same} identical`);
