@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { expect } from 'vitest';
 import { findChromium } from '../scripts/chromium';
+import { SeedRoom } from '../server/seed/seed-ids';
 
 // Browser journeys run against a local back end of their own (in memory, test control surface, free
 // port) serving the last build. Each test file starts one back end and one browser; files run in
@@ -20,8 +21,16 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-export async function startBackend(extraEnv: Record<string, string> = {}): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test'], {
+/**
+ * A back end serving the last build: with the test control surface and an in-memory database, or with
+ * `test: false` as `npm start` runs it (`DB_PATH` and `PORT` from `extraEnv`; `control` then has nothing to call).
+ */
+export async function startBackend(
+  extraEnv: Record<string, string> = {},
+  o: { test?: boolean } = {},
+): Promise<Backend> {
+  const args = ['--import', 'tsx', 'server/main.ts', ...(o.test === false ? [] : ['--test'])];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...extraEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -207,7 +216,7 @@ export async function untilPresent(backend: Backend, roomId: number, uids: reado
 }
 
 /** The chat hall most room journeys are walked in: 深夜聊天厅, owned by 100002. */
-export const HALL = 200002;
+export const HALL = SeedRoom.hall;
 export const HALL_NAME = '深夜聊天厅';
 
 export interface TwoInHall {

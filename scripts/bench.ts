@@ -4,10 +4,13 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, type Manifest } from 'vite';
+import { benchFanout } from './bench-fanout';
 import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
 import { benchRoomChat } from './bench-room-chat';
 import { benchGifts } from './bench-gifts';
+import { benchRankings } from './bench-rankings';
+import { benchVoice } from './bench-voice';
 import { startServer } from '../server/app';
 import { testOptions } from '../server/server.test-kit';
 import { findChromium } from './chromium';
@@ -17,13 +20,15 @@ import { onStop } from './run';
 // size of the entry chunk (and of everything the first screen loads with it) and of each route's and
 // tab's chunk. What the first screen loads (the entry, its static imports and their CSS) must stay under
 // 150 KB gzip: a phone on a slow link waits for all of it before it draws anything.
-// Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium.
+// Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium, and fans chat out to
+// 200 sockets of one room in every wire form (scripts/bench-fanout.ts).
 // Then the start-up section (scripts/bench-startup.ts): cold loads of that build on a throttled phone.
 // Then, in headless Chromium against that build, the image cache's index (SQLite in its worker):
 // 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
 // within 5 ms and no task of the page's thread may take over 50 ms.
 // Then the room-chat section (scripts/bench-room-chat.ts): 10,000 paced data-channel messages in a room.
 // Then the gift section (scripts/bench-gifts.ts): a storm of gift pushes in a room.
+// Then the voice section (scripts/bench-voice.ts): one broadcaster and eight listeners on the local engine.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FIRST_SCREEN_LIMIT = 150 * 1024;
@@ -180,8 +185,9 @@ function benchBundles(outDir: string): boolean {
   return ok;
 }
 
-// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts'];
+// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
+// voice, rankings)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice', 'rankings'];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -197,10 +203,13 @@ try {
   });
   if (want('bundles') && !benchBundles(outDir)) process.exitCode = 1;
   if (want('socket') && !(await benchSocket(outDir))) process.exitCode = 1;
+  if (want('socket') && !(await benchFanout(outDir))) process.exitCode = 1;
   if (want('startup') && !(await benchStartup(outDir))) process.exitCode = 1;
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
+  if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
+  if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

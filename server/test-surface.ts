@@ -1,23 +1,24 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
-import { guildInviteAnswer, recordGuildInvite } from './api/guild';
+import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
 import { setMpRechargeImage, setOrder } from './api/recharge';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
-import { poolReply } from './api/room-activities';
+import { poolReply } from './api/ldturntable';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
-import { mediaUrlOf } from './api/room-cards';
+import { mediaUrlOf } from './http/media-urls';
 import { changeKoiState, KOI_ORDINARY, KOI_SUPER, koiEventMsg, recordKoiWin, WIN_TOPIC } from './rooms/koi-pool';
-import { roomNoticeData } from '../src/entities/room/fixtures';
+import { roomNoticeData } from '../src/entities/room/wire-builders';
 import { readAnyBodyAsJson } from './http/body';
 import { BizError } from './http/envelope';
 import { type SeatName, seatMember } from './rooms/seat-member';
 import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
-import { roomReports } from './api/voicechatroom-report';
+import { roomReports } from './api/voicechatroom/report';
+import { addGeneratedGiftRecords, MAX_GENERATED_RECORDS } from './seed/ranking-seed';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -353,6 +354,14 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { channel, members: services.voice.members(channel) };
   });
 
+  // cuts one member's relay connection as a broken network would (its engine is to come back on its own)
+  post('/voice_drop', (body) => {
+    const channel = typeof body.channel === 'string' ? body.channel : '';
+    const uid = intField(body, 'uid');
+    if (!channel || uid === undefined) throw new BadRequest('channel and uid are required');
+    return { ok: services.voice.drop(channel, uid) };
+  });
+
   // an artist-contract invitation from one user to another, pushed to the invitee
   post('/sign_invite', (body) => {
     const from = intField(body, 'from');
@@ -418,6 +427,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const giftInfo = { name: prize.name, image: mediaUrlOf(request, prize.image) };
     return { topic: WIN_TOPIC, msg: koiEventMsg(request, db, { uid: winUid, gift_info: giftInfo }) };
   }
+
+  // "count" generated gift records over the last "days" days (a fraction of a day allowed), among generated
+  // givers and rooms: long leaderboards for benchmarks and journeys, ranked as every give is
+  post('/gift_records', (body) => {
+    const count = intField(body, 'count');
+    if (count === undefined || count < 1 || count > MAX_GENERATED_RECORDS)
+      throw new BadRequest(`count must be 1 to ${MAX_GENERATED_RECORDS}`);
+    const days = body.days === undefined ? 1 : Number(body.days);
+    if (!Number.isFinite(days) || days <= 0 || days > 366) throw new BadRequest('days must be above 0 and at most 366');
+    return { ok: true, added: addGeneratedGiftRecords(services.db(), count, days) };
+  });
 
   // a top-up order: an unknown "order_id" is created for "uid" (and "package_id", the first package by
   // default); "is_pay" 1 pays it (its gold beans go to its owner once), 0 leaves it unpaid

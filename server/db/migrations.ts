@@ -1,5 +1,7 @@
 // Schema steps, applied in order; the database's user_version counts those applied. Append only.
 
+import { rankingScoresMigration } from './ranking-scores';
+
 export const migrations: string[] = [
   `
   CREATE TABLE users (
@@ -764,5 +766,25 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL,
     UNIQUE (gameid, uid)
   );
+  `,
+  // the leaderboards' per-period summary of the gift records (and whether a gift went to the host seat)
+  rankingScoresMigration(),
+  // each room's last chat and notice frames, numbered by the server, and what a member whose socket failed
+  // had got of them (kept for a reconnection, across a restart)
+  `
+  CREATE TABLE room_replay (
+    room_id INTEGER NOT NULL,
+    seq INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    frame TEXT NOT NULL,
+    PRIMARY KEY (room_id, seq)
+  ) WITHOUT ROWID;
+  CREATE TABLE room_replay_marks (
+    uid INTEGER NOT NULL,
+    room_id INTEGER NOT NULL,
+    seq INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (uid, room_id)
+  ) WITHOUT ROWID;
   `,
 ];
