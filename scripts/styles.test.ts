@@ -20,7 +20,7 @@ function files(dir: string, ext: RegExp): string[] {
 }
 
 // test files, fixtures and samples are data: a server record's colour, a sample picture's fill
-const DATA = /\.test(-kit)?\.tsx?$|[/\\]fixtures[/\\]|-fixtures\.ts$|samples?\.tsx?$/;
+const DATA = /\.test(-kit)?\.tsx?$|[/\\](fixtures|wire-builders)[/\\]|-fixtures\.ts$|samples?\.tsx?$/;
 const code = () => files(SRC, /\.tsx?$/).filter((f) => !DATA.test(relative(SRC, f)));
 
 /** The colour literals of a source, comments left out. */
@@ -107,6 +107,17 @@ describe('colours and sizes where they belong', () => {
     const uses = `${others}\n${theme.replace(/^\s*--kv-[\w-]+\s*:/gm, '')}`;
     const unused = declared.filter((v) => !new RegExp(`${v}(?![\\w-])`).test(uses));
     expect(unused).toEqual([]);
+  });
+
+  it('every theme variable code names is declared: by the theme, a module, or a style that sets it', () => {
+    const all = files(SRC, /\.(css|tsx?)$/).map((f) => readFileSync(f, 'utf8'));
+    const declared = new Set(
+      all.flatMap((t) => [...t.matchAll(/(--kv-[\w-]+)['"]?\s*:|@property (--kv-[\w-]+)/g)].map((m) => m[1] ?? m[2])),
+    );
+    const named = new Set(
+      all.flatMap((t) => [...t.matchAll(/var\((--kv-[\w-]+)|['"](--kv-[\w-]+)['"]/g)].map((m) => m[1] ?? m[2])),
+    );
+    expect([...named].filter((v) => !declared.has(v))).toEqual([]);
   });
 
   it('no inline style made only of fixed values', () => {
