@@ -8,3 +8,4 @@ export { SoofunPackageService, type SoofunPackageOptions } from './package-servi
 export { ENTRY_PAGE, SOOFUN_ROOT, SoofunPackagePathUtil } from './path-util';
 export { type SignatureSources, SoofunSignatureUtil } from './signature';
 export { SoofunZipUtil, safeEntryPath } from './zip-util';
+export { gameOriginFor } from './game-origin';

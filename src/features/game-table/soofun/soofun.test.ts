@@ -10,6 +10,7 @@ import {
   SoofunSignatureUtil,
   SoofunZipUtil,
   downloadArchive,
+  gameOriginFor,
   safeEntryPath,
 } from '.';
 
@@ -222,4 +223,14 @@ describe('preparing a game', () => {
     await expect(service.prepareGame(3016)).rejects.toThrow('游戏包来源不被允许');
     expect(downloads).toEqual([]);
   });
+});
+
+describe('the game origin', () => {
+  it.each([
+    ['http://127.0.0.1:5180/room/1', '', 'http://127.0.0.1:5181'],
+    ['https://app.example/', '', 'https://app.example:444'],
+    ['http://app.example/', '', 'http://app.example:81'],
+    ['http://[::1]:8080/', '', 'http://[::1]:8081'],
+    ['http://127.0.0.1:5180/', 'https://games.example/', 'https://games.example'],
+  ])('%s with %j → %s', (page, setting, origin) => expect(gameOriginFor(page, setting)).toBe(origin));
 });
