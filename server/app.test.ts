@@ -179,6 +179,15 @@ describe('the test control surface', () => {
       headers: { authorization: `Bearer ${login.body.token}` },
     });
     expect(res.json()).toMatchObject({ code: 200 });
+    // a host's cookies reach every port of it (the game origin's too): the token counts only as a header
+    for (const cookie of [`token=${login.body.token}`, `Authorization=Bearer ${login.body.token}`]) {
+      const cookied = await built.app.inject({
+        method: 'GET',
+        url: '/api/socketService/getWebSocketAddress',
+        headers: { cookie },
+      });
+      expect(cookied.json().code).not.toBe(200);
+    }
     expect(await call('POST', '/__test/login', { uid: 424242 })).toMatchObject({ status: 400 });
     expect(await call('POST', '/__test/login', {})).toMatchObject({ status: 400 });
   });

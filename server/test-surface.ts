@@ -104,7 +104,21 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     pacer.stopAll();
     services.resetDb();
     services.wire.setForm('plain');
+    services.gameProvider.reset();
     return { ok: true };
+  });
+
+  // the hosted-game provider: the version it announces for a game, or a failure of its next answer
+  post('/game_provider', (body) => {
+    const gameId = intField(body, 'game_id');
+    if (gameId === undefined || gameId < 0) throw new BadRequest('game_id must be a non-negative integer');
+    const { version, fail_next: failNext } = body;
+    if (version !== undefined && (typeof version !== 'string' || version.length === 0 || version.length > 64))
+      throw new BadRequest('version must be a text of 1 to 64 characters');
+    if (failNext !== undefined && typeof failNext !== 'boolean') throw new BadRequest('fail_next must be a boolean');
+    if (typeof version === 'string') services.gameProvider.versions.set(gameId, version);
+    if (failNext !== undefined) services.gameProvider.failNext = failNext;
+    return { ok: true, game_id: gameId, version: services.gameProvider.versions.get(gameId) ?? null };
   });
 
   post('/wire', (body) => {
