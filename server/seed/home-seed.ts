@@ -245,11 +245,11 @@ export function seedHome(db: Db, passwordHash: string): void {
   const banner = db.prepare('INSERT INTO home_banners (id, img, route, value, name, sort) VALUES (?, ?, ?, ?, ?, ?)');
   for (const b of BANNERS) banner.run(b.id, b.img, b.route, b.value, b.name, b.id);
 
-  seedPlaza(db);
 }
 
-/** The gift plaza: sends of both gift types over the last hours, oldest first. */
-function seedPlaza(db: Db): void {
+/** The gift plaza: sends of both gift types over the last hours, oldest first. Seeded after every older
+ * gift history (the leaderboards'), so the plaza's newest-first order by record id is also their time order. */
+export function seedPlaza(db: Db): void {
   const insert = db.prepare(
     'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );

@@ -5,7 +5,7 @@ import { ENTRY_ROOMS, ROOM_BLOCKS, type RoomBlock, seedRoomEntry } from './room-
 import { HOST_BANS, type HostBanSeed, ROOM_ADMINS, type RoomAdminSeed, seedRoomStage } from './room-stage-seed';
 import { seedNotices } from './notice-seed';
 import { RoomModeText } from '../../src/entities/room/category';
-import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
+import { HOME_ACCOUNTS, HOME_ROOMS, seedHome, seedPlaza } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
 import { seedChat } from './chat-seed';
 import { seedRoomActivities } from './room-activities-seed';
@@ -135,6 +135,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedUserCard(db);
     seedCarRecords(db);
     seedRankings(db);
+    seedPlaza(db);
     seedChat(db);
     seedBlackRoom(db, hash);
   })();
