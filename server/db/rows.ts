@@ -98,3 +98,22 @@ export interface GiftRow {
   show_time: number;
   entry_image: string;
 }
+
+/** A row of "game_tables". */
+export interface GameTableRow {
+  id: number;
+  source_room_id: number;
+  owner_id: number;
+  name: string;
+  game_id: string;
+  game_name: string;
+  game_icon: string;
+  /** The silver coins a player needs to join. */
+  stake: number;
+  max_num: number;
+  min_num: number;
+  status: number;
+  is_rtc_game: number;
+  auto_mic: number;
+  created_at: string;
+}
