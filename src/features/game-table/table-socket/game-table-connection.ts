@@ -44,7 +44,11 @@ export class GameTableConnection {
     this.onReconnect = onReconnect;
     log(`[GameTableConnection] listen tableId=${this.tableId}`);
     this.socket().listen(this.controller, onMessage, (wasOut) => this._onReconnect('keepAlive', wasOut));
-    this.sessionReadySubscription = this.sessionReady().listen(() => this._onReconnect('sessionReady'));
+    // the transport reports session-ready just before the socket calls the keep-alive slot for the same pong:
+    // taken a microtask later, the keep-alive call (which knows whether the link was out long) goes first
+    this.sessionReadySubscription = this.sessionReady().listen(() =>
+      queueMicrotask(() => this._onReconnect('sessionReady')),
+    );
   }
 
   enterSession(): void {
