@@ -90,6 +90,28 @@ export function _describePayload(value: unknown): string {
 
 const log = (line: string) => utils.debugLog(line);
 
+/**
+ * The lines of frames that were read: a table under a storm of seat and room pushes would otherwise write
+ * one console line a frame, which costs more than reading the frame. They are kept in order and written
+ * together, a hundred at most, or once the current burst has been handled (a timer turn later); rejections
+ * are written at once.
+ */
+const pending: string[] = [];
+const READ_LOG_BATCH = 100;
+function logRead(line: string): void {
+  pending.push(line);
+  if (pending.length === 1) setTimeout(flushReadLog, 0);
+  // a write stays small however long the burst
+  else if (pending.length >= READ_LOG_BATCH) flushReadLog();
+}
+
+/** Writes the kept lines now (tests, and a table that closes). */
+export function flushReadLog(): void {
+  if (pending.length === 0) return;
+  const lines = pending.splice(0);
+  utils.debugLog(lines.join('\n'));
+}
+
 /** A strict reading of the envelope's own parsers: the value when of the kind, a failure marker otherwise. */
 const WRONG = Symbol('wrong kind');
 function strictText(value: unknown): string | undefined | typeof WRONG {
@@ -226,7 +248,7 @@ export class GameTableWsClient {
       log(`[GameTableWs] kick_out_game ignore other table ids=${JSON.stringify(ids)} current=${this.tableId}`);
       return undefined;
     }
-    log(`[GameTableWs] kick_out_game tableId=${this.tableId} reason=${record.reason} content=${record.content}`);
+    logRead(`[GameTableWs] kick_out_game tableId=${this.tableId} reason=${record.reason} content=${record.content}`);
     return new GameTableKickOutGameIncoming(record);
   }
 
@@ -264,7 +286,7 @@ export class GameTableWsClient {
       log(`[GameTableWs] rtc_token 字段不完整: ${_describePayload(payload)}`);
       return undefined;
     }
-    log(`[GameTableWs] rtc_token tableId=${this.tableId} roomId=${roomId} uid=${uid}`);
+    logRead(`[GameTableWs] rtc_token tableId=${this.tableId} roomId=${roomId} uid=${uid}`);
     return new GameTableRtcTokenIncoming(token, roomId, uid, rtm === '' ? undefined : rtm);
   }
 
@@ -287,7 +309,7 @@ export class GameTableWsClient {
       log(`[GameTableWs] balance_notice 字段不完整: ${_describePayload(payload)}`);
       return undefined;
     }
-    log(
+    logRead(
       `[GameTableWs] balance_notice tableId=${this.tableId} uid=${uid} action=${action} stake=${stake} balance=${balance}`,
     );
     return new GameTableBalanceNoticeIncoming(uid, action, stake, balance);
@@ -320,7 +342,7 @@ export class GameTableWsClient {
       log(`[GameTableWs] room_info ignore other table tableId=${record.tableId} current=${this.tableId}`);
       return undefined;
     }
-    log(
+    logRead(
       `[GameTableWs] room_info tableId=${this.tableId} is_rtc_game=${record.isRtcGame} current_num=${record.currentNum}`,
     );
     return new GameTableRoomInfoIncoming(record);
@@ -336,7 +358,7 @@ export class GameTableWsClient {
       log(`[GameTableWs] mic_info ignore other table tableId=${record.tableId} current=${this.tableId}`);
       return undefined;
     }
-    log(
+    logRead(
       `[GameTableWs] mic_info tableId=${this.tableId} auto_mic=${record.autoMic?.code} current_num=${record.currentNum} mics=${record.mic?.length ?? 0}`,
     );
     return new GameTableMicInfoIncoming(record);
@@ -348,7 +370,7 @@ export class GameTableWsClient {
       log(`[GameTableWs] mic_apply_info payload invalid: ${_describePayload(payload)}`);
       return undefined;
     }
-    log(`[GameTableWs] mic_apply_info count=${record.applyCount} applicants=${record.apply?.length ?? 0}`);
+    logRead(`[GameTableWs] mic_apply_info count=${record.applyCount} applicants=${record.apply?.length ?? 0}`);
     return new GameTableMicApplyInfoIncoming(record);
   }
 
