@@ -5,6 +5,7 @@ import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
 import { setMpRechargeImage, setOrder } from './api/recharge';
 import { issueToken } from './auth';
+import { pushToTableMembers } from './rooms/game-tables';
 import { stageSnapshot } from './rooms/room-stage';
 import { poolReply } from './api/ldturntable';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
@@ -133,6 +134,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) throw new BadRequest('frame must be an object');
     const uid = intField(body, 'uid');
     const roomId = intField(body, 'room_id');
+    // "table_id": every socket of the game table's members
+    const tableId = intField(body, 'table_id');
     // "count": the same frame that many times over (benchmarks), each enciphered afresh
     const count = intField(body, 'count') ?? 1;
     if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
@@ -145,18 +148,22 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       const deliver = (copy: unknown) =>
         uid !== undefined
           ? services.hub.pushToUser(uid, copy)
-          : roomId !== undefined
-            ? services.hub.pushToRoom(roomId, copy)
-            : services.hub.pushToAll(copy);
+          : tableId !== undefined
+            ? pushToTableMembers(services.hub, services.db(), tableId, copy)
+            : roomId !== undefined
+              ? services.hub.pushToRoom(roomId, copy)
+              : services.hub.pushToAll(copy);
       pacer.start(count, perSecond, (i) => deliver(numbered(frame, i + 1)));
       return { ok: true, pacing: count, per_second: perSecond };
     }
     const sent =
       uid !== undefined
         ? services.hub.pushToUser(uid, frame, count)
-        : roomId !== undefined
-          ? services.hub.pushToRoom(roomId, frame, count)
-          : services.hub.pushToAll(frame, count);
+        : tableId !== undefined
+          ? pushToTableMembers(services.hub, services.db(), tableId, frame, count)
+          : roomId !== undefined
+            ? services.hub.pushToRoom(roomId, frame, count)
+            : services.hub.pushToAll(frame, count);
     return { ok: true, sent };
   });
 

@@ -839,4 +839,29 @@ export const migrations: string[] = [
     PRIMARY KEY (black_room_id, user_id)
   );
   `,
+  // the game tables of the rooms and who has joined each (a member's socket may enter the table's frames)
+  `
+  CREATE TABLE game_tables (
+    id INTEGER PRIMARY KEY,
+    source_room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    owner_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL DEFAULT '',
+    game_id TEXT NOT NULL,
+    game_name TEXT NOT NULL DEFAULT '',
+    game_icon TEXT NOT NULL DEFAULT '',
+    stake INTEGER NOT NULL DEFAULT 0 CHECK (stake >= 0),
+    max_num INTEGER NOT NULL DEFAULT 8 CHECK (max_num > 0),
+    min_num INTEGER NOT NULL DEFAULT 2 CHECK (min_num > 0),
+    status INTEGER NOT NULL DEFAULT 0,
+    is_rtc_game INTEGER NOT NULL DEFAULT 0 CHECK (is_rtc_game IN (0, 1)),
+    auto_mic INTEGER NOT NULL DEFAULT 1 CHECK (auto_mic IN (0, 1)),
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE TABLE game_table_members (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    joined_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (table_id, uid)
+  ) WITHOUT ROWID;
+  `,
 ];

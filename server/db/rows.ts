@@ -110,3 +110,22 @@ export interface ChatMessageRow {
   gift_json: string | null;
   created_at: number;
 }
+
+/** A row of "game_tables". */
+export interface GameTableRow {
+  id: number;
+  source_room_id: number;
+  owner_id: number;
+  name: string;
+  game_id: string;
+  game_name: string;
+  game_icon: string;
+  /** The silver coins a player needs to join. */
+  stake: number;
+  max_num: number;
+  min_num: number;
+  status: number;
+  is_rtc_game: number;
+  auto_mic: number;
+  created_at: string;
+}
