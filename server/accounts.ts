@@ -1,6 +1,7 @@
 import { sitePathOf } from './http/site-paths';
 import type { Db } from './db/database';
 import { BizError } from './http/envelope';
+import { moneyText } from './rooms/spending';
 
 // What the sign-in, registration and SMS endpoints share about accounts: the phone and password rules,
 // finding an account by phone, and the account's own profile as "api/user/getUserInfo" answers it.
@@ -40,6 +41,8 @@ export interface UserRow {
   good_number: string;
   gold_coin: number;
   silver_coin: number;
+  /** The money balance ("金币"), in cents. */
+  money_cents: number;
   /** 1 for a VIP member. */
   is_vip: number;
   birthday: string;
@@ -104,6 +107,7 @@ export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {})
     goodUserId: Number(user.good_number) || user.id,
     coin: String(user.gold_coin),
     silver_coin: user.silver_coin,
+    money: moneyText(user.money_cents ?? 0),
     is_vip: user.is_vip === 1 ? 1 : 0,
     is_adolescent: user.is_adolescent === 1 ? 1 : 0,
     is_personauth: extras.personAuth ? 1 : 0,

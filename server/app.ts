@@ -13,6 +13,7 @@ import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
 import { socketRoute } from './socket/route';
+import { standins } from './standins';
 import { testSurface } from './test-surface';
 import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
 import { VoiceRelay, voiceRelayRoute } from './voice/relay';
@@ -79,6 +80,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     await live.register(voiceRelayRoute, services);
   });
   app.register(api, { services, families });
+  app.register(standins, services);
   if (options.test) app.register(testSurface, { ...services, prefix: '/__test' });
   app.register(mediaFiles, { uploadDir: options.uploadDir });
   app.register(clientFiles, { distDir: resolve(options.distDir) });

@@ -47,6 +47,8 @@ import { roomSettings } from './room-settings';
 import { userCard } from './user-card';
 import { roomBlockList } from './room-block-list';
 import { giveCoin } from './give-coin';
+import { rechargePayments } from './recharge/payment-roads';
+import { vipOrders } from './vip/vip-orders';
 
 // The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
 // here. Every path a family serves is a path of the client's endpoint catalogue with the same method
@@ -63,6 +65,7 @@ export const apiFamilies: readonly Family[] = [
   uploads,
   voicechatroomStage,
   vip,
+  vipOrders,
   guildFamily,
   notice,
   homeIndex,
@@ -82,6 +85,7 @@ export const apiFamilies: readonly Family[] = [
   roomBroadcast,
   gift,
   rechargeOrders,
+  rechargePayments,
   ranking,
   voicechatroomReport,
   friendCircle,

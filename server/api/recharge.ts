@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { credit } from '../rooms/spending';
+import { centsOf, credit } from '../rooms/spending';
 import { BizError, type Family, int, params, uidOf } from './kit';
 
 // "api/recharge": the official-account channel, which is paid outside the app. The client shows the
@@ -24,7 +24,7 @@ export function setMpRechargeImage(db: Db, image: string): void {
 }
 
 /** The origin the page reached us on; a Host header that would make another address is refused. */
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   const origin = `${request.protocol}://${request.host}`;
   try {
     const url = new URL(origin);
@@ -51,9 +51,9 @@ interface OrderRow {
   is_pay: number;
 }
 
-function packageOf(db: Db, packageId: number): { id: number; coin: number } {
-  const row = db.prepare('SELECT id, coin FROM recharge_packages WHERE id = ?').get(packageId) as
-    | { id: number; coin: number }
+function packageOf(db: Db, packageId: number): { id: number; coin: number; price: string } {
+  const row = db.prepare('SELECT id, coin, price FROM recharge_packages WHERE id = ?').get(packageId) as
+    | { id: number; coin: number; price: string }
     | undefined;
   if (!row) throw new BizError(404, '充值套餐不存在');
   return row;
@@ -62,24 +62,40 @@ function packageOf(db: Db, packageId: number): { id: number; coin: number } {
 /** A new unpaid order of the user for the package; its id, or the one given. */
 export function createOrder(db: Db, uid: number, packageId: number, orderId?: number): number {
   const pack = packageOf(db, packageId);
+  return insertOrder(db, uid, { packageId: pack.id, coin: pack.coin, priceCents: centsOf(pack.price) ?? 0 }, orderId);
+}
+
+/** A new unpaid order of the user for gold beans at a price (a package's, or a custom amount's). */
+export function insertOrder(
+  db: Db,
+  uid: number,
+  order: { packageId: number | null; coin: number; priceCents: number },
+  orderId?: number,
+): number {
   const number = `R${Date.now()}${Math.floor(Math.random() * 1e6)
     .toString()
     .padStart(6, '0')}`;
   const result = db
-    .prepare('INSERT INTO recharge_orders (id, order_number, user_id, package_id, coin) VALUES (?, ?, ?, ?, ?)')
-    .run(orderId ?? null, number, uid, pack.id, pack.coin);
+    .prepare(
+      'INSERT INTO recharge_orders (id, order_number, user_id, package_id, coin, price_cents) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(orderId ?? null, number, uid, order.packageId, order.coin, order.priceCents);
   return Number(result.lastInsertRowid);
 }
 
-/** Marks the order paid once: its gold beans go to its owner in the same transaction, never twice. */
-export function payOrder(db: Db, orderId: number): void {
-  db.transaction(() => {
+/**
+ * Marks the order paid once: its gold beans go to its owner in the same transaction, never twice.
+ * Answers whether this call paid it (false: unknown, or paid before).
+ */
+export function payOrder(db: Db, orderId: number): boolean {
+  return db.transaction(() => {
     const order = db.prepare('SELECT id, user_id, coin, is_pay FROM recharge_orders WHERE id = ?').get(orderId) as
       | OrderRow
       | undefined;
-    if (!order) return;
+    if (!order) return false;
     const turned = db.prepare('UPDATE recharge_orders SET is_pay = 1 WHERE id = ? AND is_pay = 0').run(orderId);
     if (turned.changes === 1) credit(db, order.user_id, 'gold', order.coin);
+    return turned.changes === 1;
   })();
 }
 

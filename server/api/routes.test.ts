@@ -3,6 +3,7 @@ import { catalogueRows } from '../../src/api/catalogue/rows';
 import { UPLOAD_PATHS } from '../../src/api/catalogue/uploads';
 import { buildServer, type ServerApp } from '../app';
 import { testOptions } from '../server.test-kit';
+import { STANDIN_ROUTES } from '../standins';
 import { VOICE_RELAY_PATH } from '../voice/relay';
 
 // Every endpoint the local back end serves is one the client calls: a catalogue path with the same
@@ -42,8 +43,14 @@ describe('routes of the local back end', () => {
     expect(strays).toEqual([]);
   });
 
-  it('elsewhere are only the socket, the voice relay, the test control surface, the pictures and the built client', () => {
-    const other = served.filter((r) => !r.url.startsWith('/api/'));
+  it('elsewhere are only the socket, the voice relay, the stand-ins, the test control surface, the pictures and the built client', () => {
+    // a stand-in's route passes only as a row of its table with the same method (HEAD beside its GET)
+    const standin = (r: { method: string; url: string }) =>
+      STANDIN_ROUTES.some(
+        (row) => row.url === r.url && (row.method === r.method || (r.method === 'HEAD' && row.method === 'GET')),
+      );
+    const other = served.filter((r) => !r.url.startsWith('/api/') && !standin(r));
+    expect(served.filter(standin).length).toBeGreaterThanOrEqual(STANDIN_ROUTES.length);
     const unexpected = other.filter(
       (r) =>
         !(
