@@ -81,7 +81,7 @@ export const Routes = {
     { name: '/guild/guildadvanceRecord' }, // guildAdvanceRecordPage
     { name: '/user/UserwalletPage' }, // userWalletPage (registered twice; the first row answers)
     { name: '/user/UserwalletPage' }, // userWalletPage
-    { name: '/user/topUpCharge' }, // topUpChargePage
+    { name: '/user/topUpCharge', page: () => import('../features/wallet/top-up/top-up-charge-page') }, // topUpChargePage
     { name: '/circle/chooseTopic' }, // chooseTopicPage
     { name: '/circle/dynamicTopic' }, // dynamicTopicPage
     { name: '/user/walltExchange' }, // walltExchangePage

@@ -1,9 +1,5 @@
-import { installPaymentStandins } from './payment/standin-sheet';
-
 // The wallet: the payment channels and their launch, the top-up pages and the recharge pieces the room
-// builds its top-up sheet on. The browser has no payment SDKs, so ours stand in for them from the start.
-
-installPaymentStandins();
+// builds its top-up sheet on. The browser has no payment SDKs: ours stand in for them (payment/standin-sheet).
 
 export {
   allPaymentMethods,

@@ -66,6 +66,8 @@ beforeEach(async () => {
   opened = [];
   orders = [];
   vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  // after a reset replies are plain, and a plain object under data is first tried as a payload
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   class Shell extends TabbarController {
     override async getUserInfo() {
       reloads += 1;

@@ -68,3 +68,6 @@ export function installPaymentStandins(hooks: PayStandinHooks = sheetHooks): voi
   setWechatSdk(new StandinWechatSdk(hooks));
   setAlipaySdk(new StandinAlipaySdk(hooks));
 }
+
+// the family launches through the ports from its first use, so the stand-ins are in place as it loads
+installPaymentStandins();
