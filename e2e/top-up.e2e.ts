@@ -65,10 +65,7 @@ describe('buying gold beans on the top-up page', () => {
 
   it('paid on the payment page in a new tab, the return finds it paid: "支付成功", the page closes, the sheet shows it', async () => {
     await channel('crzm_alipay').tap();
-    const [cashier] = await Promise.all([
-      j.context.waitForEvent('page'),
-      topUp().getByTestId('top-up-pay').tap(),
-    ]);
+    const [cashier] = await Promise.all([j.context.waitForEvent('page'), topUp().getByTestId('top-up-pay').tap()]);
     await cashier.waitForLoadState();
     await cashier.getByText('确认支付').tap();
     await cashier.getByText('支付成功，请返回应用').waitFor();
