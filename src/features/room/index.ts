@@ -99,7 +99,6 @@ export {
 } from './gift-send/qv-room-gift-send';
 export { floatBalance } from './gift-send/send-gift-time-view';
 export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
-export { PAY_WAY_NOT_BUILT } from './recharge/recharge-kit-stand-in';
 // The gift and notice layers of the room page (they plug into its slot as this module loads), and the
 // animated gift pieces the gift sheets share.
 import './gift-layers';

@@ -17,3 +17,10 @@ export {
   toWxPay,
   wechatMiniRecharge,
 } from './payment/pay-launch';
+export {
+  PAY_WAY_SHEET,
+  registerWalletRechargeKit,
+  TOP_UP_TIPS_DIALOG,
+  WalletRechargeKit,
+  walletRechargeKit,
+} from './recharge-kit/wallet-recharge-kit';
