@@ -24,3 +24,4 @@ export {
   WalletRechargeKit,
   walletRechargeKit,
 } from './recharge-kit/wallet-recharge-kit';
+export { createVipOrderRequest, vipPayRequest, wechatMiniVip } from './payment/vip-pay';

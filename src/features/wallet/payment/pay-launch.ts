@@ -257,18 +257,21 @@ export async function toAliPay(orderText: string, callBack?: PaidCallback): Prom
 
 /**
  * Launches the mini-program for a mini-program order of the package. The order's status is asked on
- * the launch's response; the first response of any kind ends the listening.
+ * the launch's response. The listening ends at the first response of any kind, or, with
+ * `ignoreOthers`, at the launch's response (responses of other kinds pass by).
  */
 export async function launchMiniProgramOrder(
   reply:
     | { code?: unknown; data?: { id?: number; wxGhId?: string; wxVersion?: number; path?: string } | null }
     | undefined,
   onLaunchResponse: (orderId: number | undefined) => Promise<void>,
+  ignoreOthers = false,
 ): Promise<void> {
   if (reply?.code !== 200) return;
   const data = reply.data ?? undefined;
   const sdk = wechatSdk();
   const stop = sdk.onResponse((response) => {
+    if (ignoreOthers && response.kind !== 'launchMiniProgram') return;
     stop();
     if (response.kind === 'launchMiniProgram') void onLaunchResponse(data?.id);
   });
