@@ -81,6 +81,14 @@ describe('buying gold beans on the top-up page', () => {
     await topUp().waitFor({ state: 'detached' });
     await expect.poll(() => sheet().getByTestId('gift-balance').textContent()).toBe('100180');
     await screenshot(page, 'top-up-back-in-sheet');
+  });
+
+  it('the back arrow closes the page', async () => {
+    await sheet().getByTestId('gift-balance-button').tap();
+    await topUp().getByTestId('top-up-package').first().waitFor({ timeout: 15000 });
+    await topUp().getByTestId('app-bar-back').tap();
+    await topUp().waitFor({ state: 'detached' });
+    expect(await sheet().isVisible()).toBe(true);
     expect(j.errors).toEqual([]);
   });
 });
