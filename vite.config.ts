@@ -22,9 +22,9 @@ function busyDevPort(port: number): Plugin {
 
 const START: StartPreloadOptions = {
   startModule: 'src/app/main.tsx',
-  // the captcha sheet, loaded when a sign-in first asks for the human check; the room, when the host
-  // first invites onto the stage
-  onFirstUse: ['../features/account', '../features/room'],
+  // the captcha sheet, loaded when a sign-in first asks for the human check (the room loads through
+  // src/app/room.ts, on first use too)
+  onFirstUse: ['../features/account'],
   routeTable: 'src/app/routes.ts',
   // the signed-out pages are drawn before the services (src/app/main.tsx); the tab shell waits for
   // them and opens on the home tab, whose list is what a signed-in user waits for

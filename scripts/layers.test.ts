@@ -16,6 +16,8 @@ function files(dir: string): string[] {
   });
 }
 
+const TEST_FILE = /\.test(-kit)?\.tsx?$/;
+
 function layerOf(path: string): string | undefined {
   return relative(SRC, path).split(sep)[0];
 }
@@ -43,7 +45,9 @@ describe('layers of src/', () => {
           if (from === 'features' && to === 'features') {
             const [a] = relative(join(SRC, 'features'), file).split(sep);
             const [b, ...rest] = relative(join(SRC, 'features'), target).split(sep);
-            if (a !== b && rest.length > 0 && !(rest.length === 1 && /^index(\.tsx?)?$/.test(rest[0]))) {
+            // a test may use another feature's test kit (its fixtures), never its code
+            const testKit = TEST_FILE.test(file) && /\.test-kit$/.test(spec);
+            if (a !== b && rest.length > 0 && !testKit && !(rest.length === 1 && /^index(\.tsx?)?$/.test(rest[0]))) {
               wrong.push(`${relative(SRC, file)} → ${spec} (another feature's internals)`);
             }
           }
@@ -66,5 +70,69 @@ describe('layers of src/', () => {
       if (/\bappLogOut\b/.test(readFileSync(file, 'utf8'))) callers.push(relative(SRC, file));
     }
     expect(callers).toEqual([]);
+  });
+
+  it('keep the game tables above the room: they use its index, and the room never reaches them', () => {
+    const ROOM = join(SRC, 'features', 'room');
+    const TABLE = join(SRC, 'features', 'game-table');
+    const wrong: string[] = [];
+    for (const file of files(ROOM)) {
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        const target = resolve(dirname(file), spec);
+        if (target === TABLE || target.startsWith(TABLE + sep)) wrong.push(`${relative(SRC, file)} → ${spec}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('keep the room areas in order: an area imports the areas below it, besides the known joins', () => {
+    // top to bottom; the joins below predate the areas and are not to grow
+    const AREAS = ['variants', 'manage', 'people', 'activities', 'gifts', 'talk', 'core'];
+    const KNOWN = new Set([
+      'activities/koi-pool/room-luck-carp.test.ts → variants',
+      'activities/koi-pool/room-luck-carp-state.ts → variants',
+      'core/base-page/room-header.tsx → manage',
+      'core/base-page/room-scaffold.tsx → talk',
+      'core/base-room/qv-base-room-controller.ts → gifts',
+      'core/basic-room/qv-basic-room-page.tsx → variants',
+      'gifts/gift-send/qv-room-gift-send.ts → activities',
+      'gifts/gift-sheet/bottom-gift-state.test.ts → variants',
+      'gifts/gift-sheet/bottom-gift-state.ts → variants',
+      'people/host-manager/host-pages.test-kit.tsx → manage',
+    ]);
+    const ROOM = join(SRC, 'features', 'room');
+    const wrong = new Set<string>();
+    for (const file of files(ROOM)) {
+      const [from, ...inside] = relative(ROOM, file).split(sep);
+      if (!AREAS.includes(from) || inside.length === 0) continue;
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        const [to] = relative(ROOM, resolve(dirname(file), spec)).split(sep);
+        if (!AREAS.includes(to) || AREAS.indexOf(to) >= AREAS.indexOf(from)) continue;
+        const join_ = `${relative(ROOM, file).split(sep).join('/')} → ${to}`;
+        if (!KNOWN.has(join_)) wrong.add(join_);
+      }
+    }
+    expect([...wrong]).toEqual([]);
+  });
+});
+
+// The features put nothing in place as a module loads: what joins the room's areas is its composition,
+// which start-up installs from src/app/. A registration at the top level of a module would run on import,
+// in an order nobody chose.
+const REGISTRATION =
+  /^(?:void\s+)?(?:register\w*|DialogManager\.register\w*|Get\.(?:replace|put|lazyPut)|install\w*)\s*\(/;
+
+describe('the features', () => {
+  it('register nothing at the top level of a module', () => {
+    const found: string[] = [];
+    for (const file of files(join(SRC, 'features'))) {
+      if (TEST_FILE.test(file)) continue;
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .forEach((line, i) => {
+          if (REGISTRATION.test(line)) found.push(`${relative(SRC, file)}:${i + 1}: ${line.trim()}`);
+        });
+    }
+    expect(found).toEqual([]);
   });
 });

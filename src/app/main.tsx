@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
+import { installPaymentStandins } from './payment-standins';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
@@ -17,6 +18,7 @@ import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
 import { afterFirstPage } from './first-paint';
 import { firstRoute } from './first-route';
+import { loadRoom } from './room';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 import type { RouteRow } from '../core/navigator';
 
@@ -37,15 +39,18 @@ let exposeVoiceTestHooks: (() => void) | null = null;
 
 /** The singletons in place, room entry handed to the router, the keep-alive port open: before the first route. */
 async function registerAppServices(): Promise<void> {
-  const [impl, entry, realtime, guildInvite, plaza] = await Promise.all([
+  const [impl, entry, realtime, guildInvite, plaza, shell] = await Promise.all([
     singletonImplementations(),
     import('../features/room-entry'),
     import('../realtime'),
     import('../features/guild-invite'),
     // the feed alone: the plaza page stays in a chunk of its own
     import('../features/plaza/plaza-controller'),
+    import('../features/shell'),
   ]);
   registerSingletons(impl);
+  // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours
+  installPaymentStandins();
   // the room notices' key table answers the socket's notice frames from the first frame on
   realtime.installRoomNotices();
   // the socket's own dialogs over whatever page is open: the game-table invitation and the pop-up notice
@@ -54,10 +59,9 @@ async function registerAppServices(): Promise<void> {
   // pushed plaza gifts go to the top of every plaza list that is open
   realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
   // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
-  realtime.fillSocketSlot(
-    'inviteOnStage',
-    (frame) => void import('../features/room').then((m) => m.showInviteOnStage(frame)),
-  );
+  realtime.fillSocketSlot('inviteOnStage', (frame) => void loadRoom().then((m) => m.showInviteOnStage(frame)));
+  // the shell's room layer loads the room through the road that installs its composition
+  shell.setRoomLoader(loadRoom);
   // leaving a game table re-enters the room it was opened from, through room entry
   AppRouter.setRoomReentry({
     getRoomDetailRequest: entry.getRoomDetailRequest,

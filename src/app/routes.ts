@@ -1,4 +1,5 @@
 import type { RouteRow } from '../core/navigator';
+import { loadRoom } from './room';
 
 // The app's named routes, in table order (the first row of a name wins). A page is opened only by its
 // name; each row loads its page on first use, so every page is a chunk of its own.
@@ -32,13 +33,16 @@ export const Routes = {
     { name: '/room/setMyRoom' }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
-    { name: '/room/share_to_dynamic', page: () => import('../features/room/share/share-to-dynamic-page') }, // ShareToDynamicPage
-    { name: '/room/room_widget/room_report', page: () => import('../features/room/report/room-report-page') }, // RoomReportPage
+    { name: '/room/share_to_dynamic', page: () => import('../features/room/manage/share/share-to-dynamic-page') }, // ShareToDynamicPage
+    { name: '/room/room_widget/room_report', page: () => import('../features/room/manage/report/room-report-page') }, // RoomReportPage
     { name: '/user/user_friend/user_add_friend' }, // UserAddFriendPage
     { name: '/chat_notice_page' }, // ChatNoticePage
     { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
     { name: '/message/follow_apply' }, // FollowApplyPage
-    { name: '/room/baseroomset_page', page: () => import('../features/room/room-settings/qv-baseroom-set-page') }, // QvBaseroomSet
+    {
+      name: '/room/baseroomset_page',
+      page: () => import('../features/room/manage/room-settings/qv-baseroom-set-page'),
+    }, // QvBaseroomSet
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
     { name: '/user/user_wallet/do_withdraw' }, // DoWithdrawPage
     { name: '/user/user_bill' }, // UserBillPage
@@ -70,7 +74,7 @@ export const Routes = {
     { name: '/home/rankinglist' }, // RankingListPage
     { name: '/room/roomHourRank' }, // roomHourListPage
     { name: '/room/giftLeaderboard' }, // GiftLeaderboardPage
-    { name: '/room/roomManager', page: () => import('../features/room/host-manager/room-set-manager-page') }, // RoomSetManagerPage
+    { name: '/room/roomManager', page: () => import('../features/room/people/host-manager/room-set-manager-page') }, // RoomSetManagerPage
     { name: '/user/guildhome' }, // guildDetailPage
     { name: '/user/guildroom' }, // guildRoomPage
     { name: '/user/guildMember' }, // guildMemberPage
@@ -130,7 +134,7 @@ export const Routes = {
     { name: '/set/versionUpdatePage', page: () => import('../features/account-settings/set/version-update-page') }, // versionUpdatePage
     { name: '/set/userFeedbackPage', page: () => import('../features/account-settings/feedback/user-feedback-page') }, // userFeedbackPage
     { name: '/room/roomBlackListPage' }, // roomBlackpage
-    { name: '/room/addManagerPage', page: () => import('../features/room/host-manager/add-manager-page') }, // addManagerPage
+    { name: '/room/addManagerPage', page: () => import('../features/room/people/host-manager/add-manager-page') }, // addManagerPage
     { name: '/room/createRoom' }, // createRoomPage
     { name: '/room/gameOrderPage' }, // gameOrderPage
     { name: '/room/gameImagePage' }, // gameImagePage
@@ -156,15 +160,15 @@ export const Routes = {
     { name: '/wallet/scsetpassword' }, // scsetpasswordPage
     {
       name: '/room/silverBoxDetail',
-      page: () => import('../features/room/silver-box/silver-box-detail-page'),
+      page: () => import('../features/room/activities/silver-box/silver-box-detail-page'),
     }, // SilverBoxDetailPage
     {
       name: '/room/silverExchange',
-      page: () => import('../features/room/silver-exchange/silver-exchange-page'),
+      page: () => import('../features/room/activities/silver-exchange/silver-exchange-page'),
     }, // SilverExchangePage
     {
       name: '/room/silverExchangeRecord',
-      page: () => import('../features/room/silver-box/silver-exchange-record-page'),
+      page: () => import('../features/room/activities/silver-box/silver-exchange-record-page'),
     }, // SilverExchangeRecordPage
     { name: '/room/gameTable', options: { backSwipe: false } }, // GameTablePage
   ] satisfies RouteRow[] as RouteRow[],
@@ -173,7 +177,12 @@ export const Routes = {
   extra: [
     { name: 'test1', page: () => import('../features/samples/test1-page') },
     { name: '/dev/samples/stack', page: () => import('../features/samples/stack-sample-page'), devOnly: true },
-    { name: '/dev/gallery', page: () => import('../features/gallery/gallery-page'), devOnly: true },
+    // the gallery hosts the room's sheets, so the room is put together before it opens
+    {
+      name: '/dev/gallery',
+      page: () => loadRoom().then(() => import('../features/gallery/gallery-page')),
+      devOnly: true,
+    },
     { name: '/dev/socket', page: () => import('../features/dev-socket/socket-bench-page'), devOnly: true },
     { name: '/dev/media', page: () => import('../features/gallery/media-page'), devOnly: true },
     // the home and welfare tabs alone, until the shell mounts them

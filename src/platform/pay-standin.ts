@@ -21,3 +21,22 @@ export const cancellingHooks: PayStandinHooks = {
   ask: async () => false,
   settle: async () => undefined,
 };
+
+/** The payment stand-in's path on the page's origin (the local back end serves it there). */
+export const PAY_STANDIN_PATH = '/pay-standin';
+
+/** Where the payment stand-in is: the configured address, or its path on the page's own origin. */
+export function payStandinBase(configured: string, origin: string | undefined = globalThis.location?.origin): string {
+  if (configured) return configured.replace(/\/+$/, '');
+  return `${origin ?? ''}${PAY_STANDIN_PATH}`;
+}
+
+/** Tells the payment stand-in at `base` that the ticket's order was paid; a refusal is a failure. */
+export async function settleAtStandin(ticket: string, base: string): Promise<void> {
+  const reply = await fetch(`${base}/settle`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ticket }),
+  });
+  if (!reply.ok) throw new Error(`the payment stand-in refused the ticket (${reply.status})`);
+}

@@ -19,11 +19,9 @@ import { QvBaseRoomController } from './qv-base-room-controller';
 import { RechargeKit } from './recharge-kit';
 import { RKSocket } from './rk-socket';
 import { RoomBackgroundKeepAliveService } from './room-background-keep-alive-service';
-import { SendWorldMessage } from './send-world-message';
 import { TabbarController } from './tabbar-controller';
 import { WelfarePageController } from './welfare-page-controller';
-import { LuckCarp, LuckyBox, LuckySea, XlhDiolog } from './room-activity-sheets';
-import { BottomRoomSet } from './bottom-room-set';
+import { LuckySea, XlhDiolog } from './room-activity-sheets';
 import { AlchemyStove, FiveElements, GachaMachine, GodOfWealth, SevenPeopleBattle, StarWars } from './room-game-sheets';
 
 export {
@@ -35,14 +33,10 @@ export {
   RechargeKit,
   RKSocket,
   RoomBackgroundKeepAliveService,
-  SendWorldMessage,
   TabbarController,
   WelfarePageController,
-  LuckCarp,
-  LuckyBox,
   LuckySea,
   XlhDiolog,
-  BottomRoomSet,
   StarWars,
   FiveElements,
   GachaMachine,
@@ -56,7 +50,7 @@ export type { BlackRoomPageArgs, FloatingEntry, OwnProfileLike, RoomDetailLike }
 export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';
 export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket';
 export type { ClosableSheet, RechargeCallbacks, RechargePackage } from './recharge-kit';
-export { type ContributionMember, FriendRoomShowDialog, UserCardContribution } from './user-card-contracts';
+export { FriendRoomShowDialog } from './user-card-contracts';
 export { WalletPinField } from './wallet-pin-field';
 
 /** Real implementations that landed features hand to start-up, by contract. */
@@ -70,12 +64,8 @@ export interface SingletonImplementations {
   welfarePageController: WelfarePageController;
   messageController: MessageController;
   qvBaseRoomController: QvBaseRoomController;
-  sendWorldMessage: SendWorldMessage;
-  luckCarp: LuckCarp;
-  luckyBox: LuckyBox;
   luckySea: LuckySea;
   xlhDiolog: XlhDiolog;
-  bottomRoomSet: BottomRoomSet;
   starWars: StarWars;
   fiveElements: FiveElements;
   gachaMachine: GachaMachine;
@@ -101,12 +91,8 @@ export function registerSingletons(impl: Partial<SingletonImplementations> = {})
   put(WelfarePageController, impl.welfarePageController ?? new WelfarePageController());
   put(MessageController, impl.messageController ?? new MessageController());
   put(QvBaseRoomController, impl.qvBaseRoomController ?? new QvBaseRoomController());
-  put(SendWorldMessage, impl.sendWorldMessage ?? new SendWorldMessage());
-  put(LuckCarp, impl.luckCarp ?? new LuckCarp());
-  put(LuckyBox, impl.luckyBox ?? new LuckyBox());
   put(LuckySea, impl.luckySea ?? new LuckySea());
   put(XlhDiolog, impl.xlhDiolog ?? new XlhDiolog());
-  put(BottomRoomSet, impl.bottomRoomSet ?? new BottomRoomSet());
   put(StarWars, impl.starWars ?? new StarWars());
   put(FiveElements, impl.fiveElements ?? new FiveElements());
   put(GachaMachine, impl.gachaMachine ?? new GachaMachine());

@@ -3,15 +3,15 @@ import { MainServices } from '../../api/catalogue';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { HttpRunnerParams } from '../../pemba';
-import { DialogManager } from '../../ui/dialogs';
 import { AppToast } from '../../ui/overlay';
 import {
   showLuckyGameSheet,
+  showRoomUserProfileSheet,
   showSevenJoinRecord,
   showWealthGift,
   showWealthRecord,
   showWealthWinRecord,
-} from '../room';
+} from '../game-table';
 import { DemoButton, Section, useRoomIdField } from './demo-parts';
 import styles from './gallery-page.module.css';
 
@@ -30,7 +30,7 @@ export function GameTableSheetsSection() {
   const [echo, setEcho] = useState('');
   const openProfile = () => {
     if (!Number.isSafeInteger(id)) return;
-    void DialogManager.showRoomUserProfileSheet(
+    showRoomUserProfileSheet(
       {
         onAt: (member) => setEcho(`@TA ${String(member.nickname ?? '')}(${String(member.id ?? '')})`),
         onGift: (target) => setEcho(`送礼物 ${target.nickname ?? ''}(${target.memberId})`),

@@ -12,7 +12,7 @@ import {
   RoomBottomGiftController,
   type RoomBottomGiftTargetUser,
   RoomUser,
-} from '../room';
+} from '../game-table';
 
 // The gift panel kit's host until the game table hosts it: the chat hall stands in for a table. Its
 // people on the host and guest seats are the seated members, those waiting in its stage queue the

@@ -13,7 +13,7 @@ import {
   RoomBottomGiftTargetRow,
   RoomBottomGiftToolbar,
   roomBottomGiftStyleVars,
-} from '../room';
+} from '../game-table';
 import { DemoButton, Section } from './demo-parts';
 import demo from './entry-demos.module.css';
 import styles from './gift-kit-section.module.css';

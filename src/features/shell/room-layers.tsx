@@ -9,7 +9,17 @@ import styles from './room-layers.module.css';
 // voice room's page and, above it, one with the private space's. A hidden layer stays mounted, so a
 // minimised room keeps its voice, socket and timers; it keeps its size and takes no touches.
 
-const QvBasicRoomPage = lazy(() => import('../room').then((m) => ({ default: m.qvBasicRoomPage })));
+type RoomModule = Pick<typeof import('../room'), 'qvBasicRoomPage'>;
+
+/** How the room's module loads; start-up hands over the road that puts the room together first. */
+let loadRoom: () => Promise<RoomModule> = () => import('../room');
+
+/** Start-up's road to the room (src/app/room.ts). */
+export function setRoomLoader(load: () => Promise<RoomModule>): void {
+  loadRoom = load;
+}
+
+const QvBasicRoomPage = lazy(() => loadRoom().then((m) => ({ default: m.qvBasicRoomPage })));
 const BlackRoomPage = lazy(() => import('./black-room-slot'));
 
 function Layer({ visible, testId, children }: { visible: boolean; testId: string; children: ReactNode }) {

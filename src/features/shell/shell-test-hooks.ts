@@ -6,7 +6,7 @@ import type { GetRoomDetailEntity } from '../../entities/room/detail';
 import type { TabbarController } from './tabbar-controller';
 
 // Browser tests read the shell through `window.__korvani.shell`: what it holds, and the room menu's
-// minimise, which the room page (not built yet) offers the user.
+// minimise, which the room page's menu offers the user.
 
 export function exposeShellTestHooks(c: TabbarController): () => void {
   exposeTestHook('shell', {

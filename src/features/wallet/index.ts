@@ -1,5 +1,5 @@
 // The wallet: the payment channels and their launch, the top-up pages and the recharge pieces the room
-// builds its top-up sheet on. The browser has no payment SDKs: ours stand in for them (payment/standin-sheet).
+// builds its top-up sheet on. The browser has no payment SDKs: start-up puts our stand-ins in their ports (src/app/payment-standins.tsx).
 
 export {
   allPaymentMethods,
@@ -19,7 +19,6 @@ export {
 } from './payment/pay-launch';
 export {
   PAY_WAY_SHEET,
-  registerWalletRechargeKit,
   TOP_UP_TIPS_DIALOG,
   WalletRechargeKit,
   walletRechargeKit,

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QvBaseRoomController } from '../../core/contracts';
 import { DialogManager } from '../dialogs/dialog-manager';
 import { mountTestHost, type TestHost } from '../dialogs/test-host';
 import { testDom } from '../test-dom';
@@ -92,7 +93,7 @@ describe('seat cells', () => {
     const userCard = vi.fn(async () => undefined);
     const gift = vi.fn(async () => undefined);
     DialogManager.registerRoomSheets({ userCard, gift });
-    const room = { roomId: 200001 };
+    const room = { roomId: 200001 } as unknown as QvBaseRoomController;
     await dom.render(
       roomHeadPortrait('https://x/a.png', '星河', '200001', 5, 60, {
         userInfo: { id: 100001, nickname: '小鹿' },
@@ -104,7 +105,16 @@ describe('seat cells', () => {
     dom.byTestId('seat-leave')?.click();
     expect(userCard).toHaveBeenCalledWith(room, '100001', 200001, 'room');
     // a seat shows who sits on it: the sheet is not asked to hide them
-    expect(gift).toHaveBeenCalledWith('https://x/a.png', room, '100001', '小鹿', 200001, '200001', 'room', true);
+    expect(gift).toHaveBeenCalledWith({
+      avatar: 'https://x/a.png',
+      roomController: room,
+      userId: '100001',
+      nickname: '小鹿',
+      roomId: 200001,
+      roomIdText: '200001',
+      scene: 'room',
+      isShowUserInfo: true,
+    });
     await dom.render(roomHeadPortrait('', '', '1', null, 60, { isLeave: true, roomController: room }));
     dom.byTestId('seat-avatar')?.click();
     expect(userCard).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { QvBaseRoomController } from '../../core/contracts';
 import { RoomUserHandle } from '../controls/room-user-handle';
 import { DialogManager } from '../dialogs/dialog-manager';
 import { BackgroundContainer } from '../kit/background-container';
@@ -116,7 +117,7 @@ export interface SeatOptions extends Omit<HeadPortraitOptions, 'gender' | 'isCir
   userid?: number | null;
   userInfo?: SeatUserInfo | null;
   roomID?: string;
-  roomController?: unknown;
+  roomController?: QvBaseRoomController | null;
   scene?: string;
   size?: number;
   headPortraitInset?: number;
@@ -182,7 +183,7 @@ export function roomHeadPortrait(
         onClick={(e) => {
           if (!known) return;
           e.stopPropagation();
-          void DialogManager.showNewBottomUser(o.roomController, String(userId), roomId, scene);
+          void DialogManager.showNewBottomUser(o.roomController ?? null, String(userId), roomId, scene);
         }}
       >
         {headPortrait(avatar, size - inset, {
@@ -202,15 +203,15 @@ export function roomHeadPortrait(
           onClick={(e) => {
             if (!known || !avatar || !nickname) return;
             e.stopPropagation();
-            void DialogManager.showBottomGift(
+            void DialogManager.showBottomGift({
               avatar,
-              o.roomController,
-              String(userId),
+              roomController: o.roomController ?? null,
+              userId: String(userId),
               nickname,
               roomId,
-              roomID,
+              roomIdText: roomID,
               scene,
-            );
+            });
           }}
         />
       ) : null}

@@ -85,15 +85,6 @@ describe('a dialog closes only itself', () => {
   it('with no screen to show on, completes at once and opens nothing', async () => {
     const empty = new AppNavigator();
     await expect(DialogManager.show(() => null, { context: empty })).resolves.toBeUndefined();
-    await expect(
-      DialogManager.showRoomUserProfileSheet({ onAt: () => undefined, onGift: () => undefined }, '1', {
-        roomId: 0,
-        currentUserId: '',
-        isTableOwner: false,
-        isSeated: false,
-        scene: 'game_table',
-      }),
-    ).resolves.toBeUndefined();
     await expect(DialogManager.showRoomMessageSheet()).resolves.toBeUndefined();
     expect(empty.entries).toHaveLength(0);
     expect(dialogs()).toHaveLength(0);

@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/container';
-import { TabbarController } from '../../core/contracts';
-import type { JsonMap } from '../../entities/kit';
+import { type QvBaseRoomController, TabbarController } from '../../core/contracts';
 import { type AppNavigator, type EntryHandle, nav } from '../../core/navigator';
 import { alert } from './alert';
 import { confirm } from './confirm';
@@ -41,56 +40,35 @@ export interface CommonConfirmOptions {
   name?: string;
 }
 
-/** Whom the game table's gift panel is to aim at, as the profile sheet hands it over. */
-export interface ProfileGiftTarget {
-  memberId: string;
-  avatar: string | null;
-  nickname: string | null;
-}
-
-/** What the profile sheet hands back to the game table that opened it. */
-export interface ProfileCallbacks {
-  /** "@TA": the viewed member's profile map (id, nickname, avatar, …) for a mention in the table's chat. */
-  onAt: (memberInfo: JsonMap) => void;
-  /** "送礼物": the table opens its gift panel on this member. */
-  onGift: (target: ProfileGiftTarget) => void;
-}
-
-/** Where the profile sheet is opened from; of it the sheet reads only `currentUserId`. */
-export interface ProfileRoomData {
-  /** The game table's id. */
-  roomId: number;
-  /** The signed-in user's id as text. */
-  currentUserId: string;
-  /** The viewer holds the table (the table passes false). */
-  isTableOwner: boolean;
-  /** The viewer sits at the table (the table passes false). */
-  isSeated: boolean;
-  /** Where it was opened: "game_table". */
-  scene: string;
-}
-
-type ProfileSheetOpener = (callbacks: ProfileCallbacks, memberId: string, roomData: ProfileRoomData) => Promise<void>;
 type MessageSheetOpener = () => Promise<void>;
 /** The in-room user card: room controller, user id as text, room id, scene. */
-type UserCardOpener = (roomController: unknown, userId: string, roomId: number, scene: string) => Promise<void>;
-/**
- * The room gift sheet for one receiver: avatar, room controller, user id, nickname, room id, its text,
- * scene, and whether the receiver may be shown (false: "神秘人").
- */
-type GiftSheetOpener = (
-  avatar: string,
-  roomController: unknown,
+type UserCardOpener = (
+  roomController: QvBaseRoomController | null,
   userId: string,
-  nickname: string,
   roomId: number,
-  roomIdText: string,
   scene: string,
-  isShowUserInfo: boolean,
 ) => Promise<void>;
 
-interface RoomSheetOpeners {
-  profile?: ProfileSheetOpener;
+/** The room gift sheet with one receiver chosen. */
+export interface GiftSheetOptions {
+  avatar: string;
+  /** The room the sheet sends in; without one the sheet finds the room that is open. */
+  roomController: QvBaseRoomController | null;
+  /** The receiver's id as text ("0": no receiver chosen yet). */
+  userId: string;
+  nickname: string;
+  roomId: number;
+  roomIdText: string;
+  /** Where it was opened; "room" unless given. */
+  scene?: string;
+  /** Whether the receiver may be shown (false: "神秘人"); true unless given. */
+  isShowUserInfo?: boolean;
+}
+
+type GiftSheetOpener = (options: GiftSheetOptions) => Promise<void>;
+
+/** The room's sheets that lower layers open (seat avatars, away marks); the room's composition fills them. */
+export interface RoomSheetOpeners {
   message?: MessageSheetOpener;
   userCard?: UserCardOpener;
   gift?: GiftSheetOpener;
@@ -172,17 +150,6 @@ export class DialogManager {
     ).then(() => undefined);
   }
 
-  /** The game table's in-room profile sheet; completes at once until that sheet is registered. */
-  static showRoomUserProfileSheet(
-    callbacks: ProfileCallbacks,
-    memberId: string,
-    roomData: ProfileRoomData,
-  ): Promise<void> {
-    const open = sheetOpeners.profile;
-    if (!open || nav.entries.length === 0) return Promise.resolve();
-    return open(callbacks, memberId, roomData);
-  }
-
   /** The in-room message sheet; completes at once until that sheet is registered. */
   static showRoomMessageSheet(): Promise<void> {
     const open = sheetOpeners.message;
@@ -191,31 +158,26 @@ export class DialogManager {
   }
 
   /** The seat's in-room user card; completes at once until that card is registered. */
-  static showNewBottomUser(roomController: unknown, userId: string, roomId: number, scene = 'room'): Promise<void> {
+  static showNewBottomUser(
+    roomController: QvBaseRoomController | null,
+    userId: string,
+    roomId: number,
+    scene = 'room',
+  ): Promise<void> {
     const open = sheetOpeners.userCard;
     if (!open || nav.entries.length === 0) return Promise.resolve();
     return open(roomController, userId, roomId, scene);
   }
 
   /** The room gift sheet with one receiver chosen; completes at once until that sheet is registered. */
-  static showBottomGift(
-    avatar: string,
-    roomController: unknown,
-    userId: string,
-    nickname: string,
-    roomId: number,
-    roomIdText: string,
-    scene = 'room',
-    isShowUserInfo = true,
-  ): Promise<void> {
+  static showBottomGift(options: GiftSheetOptions): Promise<void> {
     const open = sheetOpeners.gift;
     if (!open || nav.entries.length === 0) return Promise.resolve();
-    return open(avatar, roomController, userId, nickname, roomId, roomIdText, scene, isShowUserInfo);
+    return open({ scene: 'room', isShowUserInfo: true, ...options });
   }
 
-  /** Where the room issues plug their sheets in (each opens its sheet through `DialogManager.show`). */
+  /** Where start-up puts the room's sheets in (each opens its sheet through `DialogManager.show`). */
   static registerRoomSheets(openers: RoomSheetOpeners): void {
-    if (openers.profile) sheetOpeners.profile = openers.profile;
     if (openers.message) sheetOpeners.message = openers.message;
     if (openers.userCard) sheetOpeners.userCard = openers.userCard;
     if (openers.gift) sheetOpeners.gift = openers.gift;

@@ -20,13 +20,7 @@ export type { ConfirmDialogOptions, DialogConfirmProps } from './confirm';
 export { confirm, showConfirmDialog } from './confirm';
 export type { DialogAction, DialogLook, DialogProps } from './dialog';
 export { DialogMask } from './dialog';
-export type {
-  CommonConfirmOptions,
-  ProfileCallbacks,
-  ProfileGiftTarget,
-  ProfileRoomData,
-  ShowOptions,
-} from './dialog-manager';
+export type { CommonConfirmOptions, GiftSheetOptions, RoomSheetOpeners, ShowOptions } from './dialog-manager';
 export { DialogManager } from './dialog-manager';
 export type { LuckDrawEntry, LuckDrawItem, LuckDrawLayout } from './luck-draw-result';
 export { luckDrawLayout, luckDrawTotals, readLuckDrawEntry } from './luck-draw-result';

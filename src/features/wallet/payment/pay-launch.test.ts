@@ -7,13 +7,12 @@ import { signedInApp, testKeys, until } from '../../../api/http-core.test-kit';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
 import { setAlipaySdk, StandinAlipaySdk } from '../../../platform/alipay-sdk';
-import type { PayStandinHooks } from '../../../platform/pay-standin';
+import { PAY_STANDIN_PATH, type PayStandinHooks, settleAtStandin } from '../../../platform/pay-standin';
 import { setUrlLauncher, type UrlLauncherPort, WebUrlLauncher } from '../../../platform/url-launcher';
 import { setWechatSdk, StandinWechatSdk } from '../../../platform/wechat-sdk';
 import { AppToast } from '../../../ui/overlay';
 import { aliPayAuthRequest, createOrderRequest, scanAppletLink, toAliPayAuth, toWxPay } from './pay-launch';
 import { allPaymentMethods, paymentMethodById, paymentMethodsOffered } from './payment-methods';
-import { PAY_STANDIN_PATH, settleAtStandin } from './standin-sheet';
 
 // The payment family against the local back end: the channel table's lookups, the URL road's checks,
 // each code's launch against a recording launcher, and the SDK stand-ins settling orders through the

@@ -7,7 +7,6 @@ import { openableUrl, urlLauncher } from '../../../platform/url-launcher';
 import { WX_OK, WxMiniProgramType, type WxResponse, wechatSdk } from '../../../platform/wechat-sdk';
 import { AppLoading, AppToast } from '../../../ui/overlay';
 import { showPublicTopUpDialog } from '../../public-top-up';
-import './standin-sheet';
 
 // Buying gold beans: create the order, pay it with a channel code and hand what the back end answers
 // to the channel's launcher. The SDK roads (WeChat app pay, Alipay, the WeChat mini-program) confirm

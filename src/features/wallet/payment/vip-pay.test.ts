@@ -7,11 +7,10 @@ import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
 import { settings } from '../../../core/settings';
 import { setAlipaySdk, StandinAlipaySdk } from '../../../platform/alipay-sdk';
-import type { PayStandinHooks } from '../../../platform/pay-standin';
+import { PAY_STANDIN_PATH, type PayStandinHooks, settleAtStandin } from '../../../platform/pay-standin';
 import { setUrlLauncher } from '../../../platform/url-launcher';
 import { setWechatSdk, StandinWechatSdk } from '../../../platform/wechat-sdk';
 import { AppToast } from '../../../ui/overlay';
-import { PAY_STANDIN_PATH, settleAtStandin } from './standin-sheet';
 import { createVipOrderRequest, vipPayRequest } from './vip-pay';
 
 // The VIP road against the local back end: each code's launch against a recording launcher and the SDK

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../core/container';
 import { type ClosableSheet, type RechargeCallbacks, RechargeKit, type RechargePackage } from '../../../core/contracts';
 import { utils } from '../../../core/log';
 import { openDialogEntry, SafeImage } from '../../../ui/dialogs';
@@ -145,13 +144,7 @@ export class WalletRechargeKit extends RechargeKit {
   }
 }
 
+/** The wallet's pieces; the room's composition puts them in place of the contract. */
 export const walletRechargeKit = new WalletRechargeKit();
-
-/** Puts the wallet's pieces in place of the contract (as the module loads; again after a container reset). */
-export function registerWalletRechargeKit(): void {
-  Get.replace(walletRechargeKit, { as: RechargeKit, permanent: true });
-}
-
-registerWalletRechargeKit();
 
 export { AGREE_FIRST };

@@ -1,0 +1,9 @@
+// The game tables' pieces: the gift panel kit, the wealth games' records, the games picker and the profile sheet.
+// The gift panel kit the game table's gift panel is built from (the development gallery hosts it until then).
+export * from './gift-panel-kit';
+// The wealth games' record lists and round result card (the wealth games open them).
+export * from './wealth-records';
+// The game tables' games picker (the game table opens it with its games list).
+export * from './lucky-game-sheet';
+// The game table's profile sheet.
+export * from './user-profile';

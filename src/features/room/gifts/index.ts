@@ -1,0 +1,41 @@
+export { asSvgaPlayer, getTextPainter, type RoomSvgaPlayer } from './gift-effects/effect-players';
+export {
+  giftsEntityToGiftEntity,
+  isSvgaAndContainsSvgaFile,
+  type RoomGiftMessage,
+  splitGiftsEntityForReceiver,
+} from './gift-effects/gift-split';
+export { type GiftEffectsHost, RoomGiftEffects, VAP_QUEUE_CAP } from './gift-effects/room-gift-effects';
+export {
+  LUCK_NOTICE_MS,
+  NOTICE_WAITING_CAP,
+  type NoticeGiftRow,
+  RoomGiftNotices,
+  ROW_ENTRANCE_MS,
+} from './gift-effects/room-gift-notices';
+export { TimedAnimation } from './gift-effects/timed-animation';
+// Gift sends and the send-again float, the in-room top-up sheet.
+export { RoomSendGiftFloatLayout, RoomSendGiftFloatWidget } from './gift-send/send-gift-float';
+export {
+  CODE_SHORT_OF_GOLD,
+  QvRoomGiftSend,
+  SEND_GIFT_PROGRESS_END,
+  SEND_GIFT_PROGRESS_START,
+} from './gift-send/qv-room-gift-send';
+export { floatBalance } from './gift-send/send-gift-time-view';
+export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
+// The gift and notice layers of the room page, and the animated gift pieces the gift sheets share.
+export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
+export {
+  AnimatedBorderBox,
+  AnimatedPulsingImage,
+  BlindBoxList,
+  type BlindBoxWinner,
+  BorderGradientPainter,
+  getWinUserRankingRequest,
+  showBlindBoxList,
+  sweepGradient,
+} from './gift-kit';
+// The room gift sheet (the bottom bar's gift button, the seats' away marks and the user cards open it
+// through DialogManager.showBottomGift) and the gift kinds the gift panel kit reuses.
+export * from './gift-sheet';

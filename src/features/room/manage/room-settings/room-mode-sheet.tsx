@@ -1,0 +1,78 @@
+import { makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { RoomClassTab } from '../../../../entities/room/category';
+import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
+import type { DialogHandle } from '../../../../ui/dialogs';
+import { cx, FitScreen, RoomTypeWidget } from '../../../../ui/kit';
+import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
+import { openSettingsSheet, SettingsPanel } from './settings-panel';
+import styles from './room-mode-sheet.module.css';
+
+// The room mode sheet: four room categories to choose from. It only chooses: "保存" closes it (by its
+// handle) and hands its opener a copy of the detail with the chosen mode, the current one when nothing
+// was tapped; the opener sends the change.
+
+export const ROOM_MODE_SHEET = 'room_mode_sheet';
+
+export class RoomModelSetState {
+  /** The chosen mode: the room's own at first, none when the room has none. */
+  selected: string | undefined;
+
+  constructor(
+    readonly mainEntity: GetRoomDetailEntity,
+    private readonly onMode: (detail: GetRoomDetailEntity) => void,
+    private readonly handle: Pick<DialogHandle<void>, 'close'>,
+  ) {
+    this.selected = mainEntity.data?.mode;
+    makeObservable(this, { selected: observable });
+  }
+
+  readonly categories = RoomClassTab.creatable;
+
+  choose(mode: string): void {
+    this.selected = mode;
+  }
+
+  save(): void {
+    this.handle.close();
+    const data = this.mainEntity.data;
+    const copy = data ? this.mainEntity.copyWith({ data: data.copyWith({ mode: this.selected }) }) : this.mainEntity;
+    this.onMode(copy);
+  }
+}
+
+const RoomModelSet = observer(function RoomModelSet({ state }: { state: RoomModelSetState }) {
+  return (
+    <SettingsPanel title="房间模式" testId="room-mode-sheet" onSave={() => state.save()}>
+      {state.categories.map((tab) => (
+        <button
+          type="button"
+          key={tab.mode}
+          className={cx(styles.card, state.selected === tab.mode && styles.chosen)}
+          onClick={() => state.choose(tab.mode)}
+          data-testid={`room-mode-${tab.mode}`}
+          data-chosen={state.selected === tab.mode}
+        >
+          <RoomTypeWidget
+            roomType={tab.mode}
+            title={tab.title}
+            width={FitScreen.fitWidth(56)}
+            height={FitScreen.fitWidth(20)}
+            fontSize={FitScreen.fitWidth(11)}
+            fontWeight={700}
+          />
+          <span className={styles.hall}>{tab.hallName}</span>
+        </button>
+      ))}
+    </SettingsPanel>
+  );
+});
+
+/** Opens the sheet over the room and returns its handle; the room controller is not read. */
+export function showRoomModelSet(
+  onMode: (detail: GetRoomDetailEntity) => void,
+  _controller: QvBaseRoomController,
+  detail: GetRoomDetailEntity,
+): DialogHandle<void> {
+  return openSettingsSheet(ROOM_MODE_SHEET, (h) => new RoomModelSetState(detail, onMode, h), RoomModelSet).handle;
+}

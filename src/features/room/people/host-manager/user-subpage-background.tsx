@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { CreatePath } from '../../../../ui/kit';
+import styles from './host-manager.module.css';
+
+// The background of the user's sub-pages (a room's hosts, the add page): the page grey with the cover
+// picture at its top, behind the page's own column.
+
+export const SUBPAGE_BACKGROUND = 'new_other/my_subpage_bg.jpg';
+
+export function UserSubpageBackground(props: { children: ReactNode; testId?: string }) {
+  return (
+    <div
+      data-testid={props.testId}
+      className={styles.page}
+      style={{ backgroundImage: `url("${CreatePath.wrapAssets(SUBPAGE_BACKGROUND)}")` }}
+    >
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { isJsonObject, type JsonMap } from '../../../../entities/kit';
+import { _buildPlazaItemKey } from '../../../plaza';
+
+// What the room's plaza draws of its feed (the capsules are the plaza page's, PLAZA_GIFT_TYPES): the
+// rows read like a chat, the newest at the bottom; a row's texts; and which row plays the arrival.
+
+const mapOf = (v: unknown): JsonMap => (isJsonObject(v) ? v : {});
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export interface RoomPlazaRow {
+  record: JsonMap;
+  key: string;
+  /** The newest row, when it is the record the socket put in last: it rises into place once. */
+  animate: boolean;
+}
+
+/**
+ * The feed (newest first) as rows from the top: oldest first, so the newest is the last row. A record
+ * without an id is keyed by itself and its place, and never plays the arrival.
+ */
+export function roomPlazaRows(records: readonly unknown[], lastInsertedId: unknown): RoomPlazaRow[] {
+  const rows = records.filter(isJsonObject).reverse();
+  return rows.map((record, i) => {
+    const hasId = record.id !== undefined && record.id !== null;
+    return {
+      record,
+      key: _buildPlazaItemKey(record, i, 'room_plaza_'),
+      animate: i === rows.length - 1 && hasId && record.id === lastInsertedId,
+    };
+  });
+}
+
+/** A row's four texts: the giver, "送出", the gift (with its count when the record has one), the receiver. */
+export function roomPlazaTexts(record: JsonMap): { giver: string; gift: string; receiver: string } {
+  const number = record.number;
+  const gift = textOf(mapOf(record.gift_info).name);
+  return {
+    giver: ` ${textOf(mapOf(record.user_info).nickname)} `,
+    gift: number === undefined || number === null ? gift : `${gift} * ${textOf(number)}`,
+    receiver: `给 ${textOf(mapOf(record.to_user_info).nickname)}`,
+  };
+}
