@@ -102,6 +102,21 @@ describe('the amount', () => {
   });
 });
 
+describe('the loads', () => {
+  it('a failed package load offers a retry, which loads them; a failed offer leaves no channel', async () => {
+    await signedInApp('http://127.0.0.1:1/', 'tok-unreachable-1');
+    const c = new walltTopUpController({ lifecycle, close: () => undefined });
+    c.open();
+    await until(() => c.packagesFailed);
+    await c.getPayWay();
+    expect(c.channels).toEqual([]);
+    await signedInApp(`${server.url}/`, issueToken(server.services.db(), BUYER));
+    await c.getRechargePackageEntity();
+    expect([c.packagesFailed, c.packagesLoaded, c.packages.length]).toEqual([false, true, 6]);
+    c.onClose();
+  });
+});
+
 describe('the channels', () => {
   it('shows the offered rows in table order; a WeChat row without WeChat keeps the previous choice', async () => {
     const c = await openPage();
