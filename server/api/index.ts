@@ -47,7 +47,7 @@ import { roomSettings } from './room-settings';
 import { userCard } from './user-card';
 import { roomBlockList } from './room-block-list';
 import { giveCoin } from './give-coin';
-import { alipayAuthInfo } from './alipay/auth-info';
+import { alipayFamily } from './alipay';
 import { rechargePayments } from './recharge/payment-roads';
 import { vipOrders } from './vip/vip-orders';
 
@@ -87,7 +87,7 @@ export const apiFamilies: readonly Family[] = [
   gift,
   rechargeOrders,
   rechargePayments,
-  alipayAuthInfo,
+  alipayFamily,
   ranking,
   voicechatroomReport,
   friendCircle,
