@@ -24,3 +24,4 @@ export {
   walletRechargeKit,
 } from './recharge-kit/wallet-recharge-kit';
 export { createVipOrderRequest, vipPayRequest, wechatMiniVip } from './payment/vip-pay';
+export { MONEY_TO_COIN_ROUTE, TOP_UP_CHARGE_ROUTE } from './wallet-routes';

@@ -3,12 +3,11 @@ import { useEffect } from 'react';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../../core/navigator';
 import { SafeImage } from '../../../ui/dialogs';
 import { BackgroundContainer, CreatePath, NormalAppBar } from '../../../ui/kit';
+import { MONEY_TO_COIN_ROUTE } from '../wallet-routes';
 import { MoneyToCoinController } from './money-to-coin-controller';
 import styles from './money-to-coin-page.module.css';
 
 // "余额充值": the money balance, the package's price and "确定" while the balance covers it.
-
-export const MONEY_TO_COIN_ROUTE = '/user/money_to_coin';
 
 function packageIdOf(args: unknown): number {
   const n = typeof args === 'number' ? args : Number(args);

@@ -6,11 +6,11 @@ import { wechatSdk } from '../../../platform/wechat-sdk';
 import { AppToast } from '../../../ui/overlay';
 import { createOrderRequest, getPayWayCodes, type OrderCallback, type PaidCallback } from '../payment/pay-launch';
 import { offeredCodesOf } from '../payment/payment-methods';
+import { MONEY_TO_COIN_ROUTE } from '../wallet-routes';
 
 // The in-room pay-way sheet "选择支付方式" for one package: the rows of the offered codes in the sheet's
 // own order, behind the recharge agreement. Every order started here is a package order.
 
-export const MONEY_TO_COIN_ROUTE = '/user/money_to_coin';
 export const AGREE_FIRST = '请先同意《充值协议》';
 
 type RowAction = 'money' | 'wechat' | 'sdk' | 'outside';
