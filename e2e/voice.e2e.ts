@@ -1,10 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, launchBrowser, phoneContext, startBackend } from './harness';
+import { type Backend, launchBrowser, phoneContext, screenshot, startBackend } from './harness';
 
 // Two users speak in one room's voice channel on the local engine (fake microphones, which beep), before
 // any room page exists: through the `voice` test hook, as a room controller would join. Their tokens
-// live 40 s, so the relay's warning comes 10 s in and the renewal road runs.
+// live 40 s, so the relay's warning comes 10 s in and the renewal road runs. Then the audio itself: what
+// a listener's page receives is measured with an analyser of the test's own on each remote <audio>.
 
 const ROOM = 200001;
 const CHANNEL = `room_${ROOM}`;
@@ -38,9 +39,19 @@ afterAll(async () => {
   await backend?.stop();
 });
 
+// every peer connection the page makes, for the test to look into
+const RECORD_PEERS = `(() => {
+  const Native = window.RTCPeerConnection;
+  window.__peers = [];
+  window.RTCPeerConnection = class extends Native {
+    constructor(...args) { super(...args); window.__peers.push(this); }
+  };
+})()`;
+
 /** A phone signed in as the demo user, on the app's first screen. */
 async function signedInPhone(uid: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, backend.url);
+  await context.addInitScript(RECORD_PEERS);
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -175,4 +186,242 @@ describe('a room kept alive in the background', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+/**
+ * The loudest sample (0–1) the page receives from one remote member over `ms`, measured on the stream of
+ * its <audio> element; -1 while there is none.
+ */
+function received(page: Page, uid: number, ms = 600): Promise<number> {
+  return page.evaluate(
+    async ([id, span]) => {
+      const audio = document.querySelector<HTMLAudioElement>(`[data-testid="voice-remote-audio"][data-uid="${id}"]`);
+      const stream = audio?.srcObject;
+      if (!(stream instanceof MediaStream)) return -1;
+      const w = window as any;
+      w.__probe ??= new AudioContext();
+      const context: AudioContext = w.__probe;
+      await context.resume();
+      const analyser = context.createAnalyser();
+      analyser.fftSize = 2048;
+      const source = context.createMediaStreamSource(stream);
+      source.connect(analyser);
+      const samples = new Float32Array(analyser.fftSize);
+      let peak = 0;
+      const end = performance.now() + span;
+      while (performance.now() < end) {
+        analyser.getFloatTimeDomainData(samples);
+        for (const v of samples) peak = Math.max(peak, Math.abs(v));
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      source.disconnect();
+      return peak;
+    },
+    [uid, ms] as const,
+  );
+}
+
+const SOUND = 0.05;
+const SILENCE = 0.003;
+
+describe('audio between two phones', () => {
+  it('carries a broadcaster to a listener, stops with the microphone, mutes, sends nothing from the audience and comes back after a drop', async () => {
+    const speaker = await signedInPhone(100004);
+    const listener = await signedInPhone(100005);
+    await speaker.page.evaluate((room) => (window as any).__korvani.voice.join(room), ROOM);
+    await listener.page.evaluate((room) => (window as any).__korvani.voice.join(room, false), ROOM);
+
+    // the fake microphone's beeps arrive within 5 s, and the volume indication names the speaker
+    const start = Date.now();
+    await until(
+      () => received(listener.page, 100004),
+      (peak) => peak > SOUND,
+      5000,
+      'sound received',
+    );
+    expect(Date.now() - start).toBeLessThanOrEqual(5000);
+    await until(
+      () => voiceState(listener.page),
+      (s) => s.speaking.some((e) => e.ids.includes(100004)),
+      4000,
+      'speaker named by the volume indication',
+    );
+
+    // an audience member publishes nothing: no track on any sender, no audio sent
+    const sent = await listener.page.evaluate(async () => {
+      const peers: RTCPeerConnection[] = (window as any).__peers;
+      let outbound = 0;
+      for (const pc of peers) {
+        const stats = await pc.getStats();
+        stats.forEach((r: { type: string }) => {
+          if (r.type === 'outbound-rtp') outbound += 1;
+        });
+      }
+      return {
+        peers: peers.length,
+        tracks: peers.flatMap((pc) => pc.getSenders().filter((s) => s.track !== null)).length,
+        outbound,
+      };
+    });
+    expect(sent).toEqual({ peers: 1, tracks: 0, outbound: 0 });
+
+    // the microphone switched off: silence within 2 s
+    await speaker.page.evaluate(() => (window as any).__korvani.voice.microphone(false));
+    const off = Date.now();
+    await until(
+      () => received(listener.page, 100004, 400),
+      (peak) => peak >= 0 && peak < SILENCE,
+      3000,
+      'silence',
+    );
+    expect(Date.now() - off).toBeLessThanOrEqual(2000);
+
+    // remote audio muted: the speaker speaks again and nothing plays
+    await listener.page.evaluate(() => (window as any).__korvani.voice.muteAll(true));
+    await speaker.page.evaluate(() => (window as any).__korvani.voice.microphone(true));
+    await until(
+      () => received(listener.page, 100004),
+      (peak) => peak > SOUND,
+      5000,
+      'sound arriving while muted',
+    );
+    const playing = () =>
+      listener.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLAudioElement>('[data-testid="voice-remote-audio"]')].map((a) => ({
+          muted: a.muted,
+          playing: !a.paused,
+        })),
+      );
+    expect(await playing()).toEqual([{ muted: true, playing: true }]);
+    const mutedAt = Date.now();
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(
+      (await voiceState(listener.page)).speaking.filter((e) => e.at > mutedAt + 1200 && e.ids.includes(100004)),
+    ).toEqual([]);
+    await listener.page.evaluate(() => (window as any).__korvani.voice.muteAll(false));
+    expect(await playing()).toEqual([{ muted: false, playing: true }]);
+
+    // the listener's relay connection cut: its engine joins again and the audio comes back, the room
+    // never having left
+    await backend.control('/__test/voice_drop', { channel: CHANNEL, uid: 100005 });
+    await until(members, (list) => list.some((m) => m.uid === 100005), 8000, 'listener back in the channel');
+    await until(
+      () => received(listener.page, 100004),
+      (peak) => peak > SOUND,
+      8000,
+      'sound after the drop',
+    );
+    expect((await voiceState(listener.page)).inChannel).toBe(true);
+
+    // the broadcaster's end of the connection gone without a word through the relay: the listener
+    // makes the connection again after a back-off, both being still in the channel
+    const before = await listener.page.evaluate(() => (window as any).__peers.length);
+    await speaker.page.evaluate(() => {
+      for (const pc of (window as any).__peers as RTCPeerConnection[]) pc.close();
+    });
+    await until(
+      () => listener.page.evaluate(() => (window as any).__peers.length),
+      (n) => n > before,
+      20000,
+      'connection made again',
+    );
+    await until(
+      () => received(listener.page, 100004),
+      (peak) => peak > SOUND,
+      8000,
+      'sound after the retry',
+    );
+
+    // leaving closes every connection
+    await speaker.page.evaluate(() => (window as any).__korvani.voice.leave());
+    await until(
+      () =>
+        speaker.page.evaluate(() =>
+          ((window as any).__peers as RTCPeerConnection[]).every((pc) => pc.connectionState === 'closed'),
+        ),
+      (closed) => closed,
+      3000,
+      'speaker connections closed',
+    );
+    await until(
+      () => listener.page.evaluate(() => document.querySelectorAll('[data-testid="voice-remote-audio"]').length),
+      (n) => n === 0,
+      3000,
+      'remote audio gone at the listener',
+    );
+    expect(errors).toEqual([]);
+    await speaker.context.close();
+    await listener.context.close();
+  }, 90000);
+});
+
+describe('the room before the first tap', () => {
+  it('shows 点击任意位置开启声音 while the browser holds the sound back, and the first tap starts it', async () => {
+    const hall = 200002;
+    const speaker = await signedInPhone(100006);
+    await speaker.page.evaluate((room) => (window as any).__korvani.voice.join(room), hall);
+
+    // the listener's page is loaded afresh and driven without a user's gesture until the tap itself
+    // (playwright's own evaluations count as one), as a room restored at start-up would be
+    const context = await phoneContext(browser, backend.url);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const { token } = await backend.control<{ token: string }>('/__test/login', { uid: 100007 });
+    await page.goto('/');
+    await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
+    await page.evaluate(async (t) => {
+      const s = (window as any).__korvani.storage;
+      await s.setBool('isShowAgreeDialog', true);
+      await s.setBool('isInit', true);
+      await s.setString('token', t);
+    }, token);
+    await page.reload();
+    const cdp = await context.newCDPSession(page);
+    const js = async <T>(expression: string): Promise<T> => {
+      const r = (await cdp.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+        userGesture: false,
+      })) as { result: { value: T } };
+      return r.result.value;
+    };
+    const jsUntil = (expression: string, what: string) => until(() => js<boolean>(expression), Boolean, 15000, what);
+    await jsUntil(`!!document.querySelector('[data-testid="home-label-hi_chat"]')`, 'home page');
+    await js(`document.querySelector('[data-testid="home-label-hi_chat"]').click()`);
+    await jsUntil(
+      `[...document.querySelectorAll('[data-testid="room-card"]')].some((c) => c.textContent.includes('深夜聊天厅'))`,
+      'hall card',
+    );
+    await js(
+      `[...document.querySelectorAll('[data-testid="room-card"]')].find((c) => c.textContent.includes('深夜聊天厅')).click()`,
+    );
+    await jsUntil(`!!document.querySelector('[data-testid="room-page"]')`, 'room page');
+
+    const audioState = `(() => { const a = document.querySelector('[data-testid="voice-remote-audio"][data-uid="100006"]'); return a ? (a.paused ? 'held' : 'playing') : 'none'; })()`;
+    await until(
+      () => js<string>(audioState),
+      (s) => s === 'held',
+      15000,
+      'remote audio held back',
+    );
+    expect(await js<boolean>('navigator.userActivation.hasBeenActive')).toBe(false);
+    const hint = page.getByTestId('voice-autoplay-hint');
+    expect(
+      await js<string | null>(`document.querySelector('[data-testid="voice-autoplay-hint"]')?.textContent ?? null`),
+    ).toBe('点击任意位置开启声音');
+    await screenshot(page, 'voice-autoplay-hint');
+
+    await page.getByTestId('room-page').tap({ position: { x: 196, y: 420 } });
+    await hint.waitFor({ state: 'detached', timeout: 3000 });
+    await until(
+      () => js<string>(audioState),
+      (s) => s === 'playing',
+      3000,
+      'remote audio playing',
+    );
+    await speaker.page.evaluate(() => (window as any).__korvani.voice.leave());
+    await speaker.context.close();
+    await context.close();
+  }, 60000);
 });

@@ -8,6 +8,7 @@ import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
 import { benchRoomChat } from './bench-room-chat';
 import { benchGifts } from './bench-gifts';
+import { benchVoice } from './bench-voice';
 import { startServer } from '../server/app';
 import { testOptions } from '../server/server.test-kit';
 import { findChromium } from './chromium';
@@ -24,6 +25,7 @@ import { onStop } from './run';
 // within 5 ms and no task of the page's thread may take over 50 ms.
 // Then the room-chat section (scripts/bench-room-chat.ts): 10,000 paced data-channel messages in a room.
 // Then the gift section (scripts/bench-gifts.ts): a storm of gift pushes in a room.
+// Then the voice section (scripts/bench-voice.ts): one broadcaster and eight listeners on the local engine.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FIRST_SCREEN_LIMIT = 150 * 1024;
@@ -180,8 +182,9 @@ function benchBundles(outDir: string): boolean {
   return ok;
 }
 
-// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts'];
+// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
+// voice)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice'];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -201,6 +204,7 @@ try {
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
+  if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -370,6 +370,14 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { channel, members: services.voice.members(channel) };
   });
 
+  // cuts one member's relay connection as a broken network would (its engine is to come back on its own)
+  post('/voice_drop', (body) => {
+    const channel = typeof body.channel === 'string' ? body.channel : '';
+    const uid = intField(body, 'uid');
+    if (!channel || uid === undefined) throw new BadRequest('channel and uid are required');
+    return { ok: services.voice.drop(channel, uid) };
+  });
+
   // an artist-contract invitation from one user to another, pushed to the invitee
   post('/sign_invite', (body) => {
     const from = intField(body, 'from');

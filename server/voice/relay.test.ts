@@ -5,8 +5,9 @@ import { startServer, type RunningServer } from '../app';
 import { testOptions } from '../server.test-kit';
 import { VOICE_RELAY_PATH, VoiceRelay } from './relay';
 
-// The relay on a real loopback socket: peers of one channel see each other's joins, roles,
-// microphones and levels; bad tokens and bad frames are answered, never fatal.
+// The relay on a real loopback socket: peers of one channel see each other's joins, roles and
+// microphones, and trade signalling only within their channel; bad tokens and bad frames are answered,
+// never fatal.
 
 type Frame = Record<string, unknown>;
 
@@ -82,17 +83,18 @@ describe('the voice relay', () => {
   it('lets broadcasters of one channel see each other join, speak and leave', async () => {
     const r = await relay();
     const { p: a } = await r.peer(1);
-    expect(await a.next('joined')).toMatchObject({ channel: 'room_7', uid: 1 });
+    expect(await a.next('joined')).toMatchObject({ channel: 'room_7', uid: 1, peers: [] });
     const { p: b } = await r.peer(2);
-    await b.next('joined');
+    expect(await b.next('joined')).toMatchObject({ peers: [1] });
     expect(await b.next('user-joined')).toEqual({ op: 'user-joined', uid: 1 });
     expect(await a.next('user-joined')).toEqual({ op: 'user-joined', uid: 2 });
 
     a.send({ op: 'level', level: 200 });
     a.send({ op: 'level', level: 0 });
-    expect(await b.next('level')).toEqual({ op: 'level', uid: 1, level: 200 });
-    expect(await b.next('level')).toEqual({ op: 'level', uid: 1, level: 0 });
     // the members list shows the loudest level of the last second, not the quiet between words
+    await expect.poll(() => r.voice.members('room_7')[0]?.level).toBe(200);
+    // peers hear levels from the audio itself; the relay does not pass them on
+    expect(b.ops()).not.toContain('level');
     expect(r.voice.members('room_7')).toEqual([
       expect.objectContaining({ uid: 1, role: 'broadcaster', microphone: true, level: 200 }),
       expect.objectContaining({ uid: 2, level: 0 }),
@@ -161,7 +163,7 @@ describe('the voice relay', () => {
       '[1]',
       JSON.stringify({ op: 'fly' }),
       JSON.stringify({ op: 'level', level: 9 }),
-      'x'.repeat(5000),
+      'x'.repeat(20000),
     ]) {
       p.send(bad);
       expect(await p.next('error')).toMatchObject({ code: -2 });
@@ -188,6 +190,95 @@ describe('the voice relay', () => {
     expect(await a.next('user-offline')).toEqual({ op: 'user-offline', uid: 2, reason: 'ServerTimeOut' });
     expect(r.voice.members('room_7').map((m) => m.uid)).toEqual([1]);
     expect(a.ops()).not.toContain('token-expired');
+  });
+});
+
+describe('signalling between two members', () => {
+  const offer = (from: number, to: number, extra: Frame = {}) => ({
+    op: 'signal',
+    from,
+    to,
+    kind: 'offer',
+    session: 1,
+    sdp: 'v=0 offer',
+    ...extra,
+  });
+
+  it('carries an offer to a broadcaster and the answer and candidates back, and tells of a leave', async () => {
+    const r = await relay();
+    const { p: speaker } = await r.peer(1);
+    await speaker.next('joined');
+    const { p: listener } = await r.peer(2, 'audience', false);
+    await listener.next('joined');
+    // anything besides what a peer connection needs stays behind
+    listener.send(offer(2, 1, { note: 'x', __proto__: { a: 1 } }));
+    expect(await speaker.next('signal')).toEqual({
+      op: 'signal',
+      from: 2,
+      kind: 'offer',
+      session: 1,
+      sdp: 'v=0 offer',
+    });
+    speaker.send({ op: 'signal', from: 1, to: 2, kind: 'answer', session: 1, sdp: 'v=0 answer' });
+    const candidate = { candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', sdpMid: '0', sdpMLineIndex: 0 };
+    speaker.send({ op: 'signal', from: 1, to: 2, kind: 'candidate', session: 1, candidate: { ...candidate, x: 1 } });
+    speaker.send({ op: 'signal', from: 1, to: 2, kind: 'candidate', session: 1, candidate: null });
+    expect(await listener.next('signal')).toMatchObject({ from: 1, kind: 'answer', sdp: 'v=0 answer' });
+    expect(await listener.next('signal')).toEqual({ op: 'signal', from: 1, kind: 'candidate', session: 1, candidate });
+    expect(await listener.next('signal')).toMatchObject({ kind: 'candidate', candidate: null });
+
+    // the audience member's leave is unseen by the channel but told to the broadcaster it traded with
+    listener.ws.close();
+    expect(await speaker.next('peer-left')).toEqual({ op: 'peer-left', uid: 2 });
+    expect(speaker.ops()).not.toContain('user-offline');
+  });
+
+  it('refuses a frame that speaks for another uid or goes outside the channel', async () => {
+    const r = await relay();
+    const { p: a } = await r.peer(1);
+    await a.next('joined');
+    const { p: b } = await r.peer(2, 'audience', false);
+    await b.next('joined');
+    const { p: c } = await r.peer(3, 'audience', false);
+    await c.next('joined');
+    const { p: elsewhere } = await r.peer(4, 'broadcaster', true, 'room_8');
+    await elsewhere.next('joined');
+    const refusals: Array<[Frame, string]> = [
+      [offer(2, 2), 'to is not in this channel'],
+      [offer(3, 1), 'from is not this connection'],
+      [offer(2, 4), 'to is not in this channel'],
+      [offer(2, 99), 'to is not in this channel'],
+      // an audience member is offered nothing, and nobody answers before an offer
+      [offer(2, 3), 'to is not a broadcaster'],
+      [{ ...offer(2, 3), kind: 'answer' }, 'to has sent no offer'],
+    ];
+    for (const [frame, message] of refusals) {
+      b.send(frame);
+      expect(await b.next('refused')).toEqual({ op: 'refused', of: 'signal', to: frame.to, code: -2, message });
+    }
+    a.send({ ...offer(1, 2), kind: 'candidate', candidate: null });
+    expect(await a.next('refused')).toMatchObject({ message: 'to has sent no offer' });
+    for (const bad of [
+      { ...offer(2, 1), sdp: 7 },
+      { ...offer(2, 1), kind: 'bye' },
+      { ...offer(2, 1), session: 'x' },
+    ]) {
+      b.send(bad);
+      expect(await b.next('error')).toMatchObject({ code: -2 });
+    }
+    expect([a, c, elsewhere].flatMap((p) => p.frames.filter((f) => f.op === 'signal'))).toEqual([]);
+  });
+
+  it('lets the test surface cut a member off, as a broken network would', async () => {
+    const r = await relay();
+    const { p: a } = await r.peer(1);
+    await a.next('joined');
+    const { p: b } = await r.peer(2);
+    await b.next('joined');
+    expect(r.voice.drop('room_7', 2)).toBe(true);
+    expect(await a.next('user-offline')).toEqual({ op: 'user-offline', uid: 2, reason: 'Dropped' });
+    expect(r.voice.members('room_7').map((m) => m.uid)).toEqual([1]);
+    expect(r.voice.drop('room_7', 2)).toBe(false);
   });
 });
 

@@ -4,24 +4,36 @@ import type { AppServices } from '../services';
 import { type VoiceGrant, VoiceTokens } from './voice-token';
 
 // The local voice engine's relay: the peers of one channel meet here. It carries who joined and left,
-// roles, microphones and speaking levels; no audio passes through it. Frames are JSON objects with "op".
+// roles and microphones, and the WebRTC signalling between two members (offer, answer, ICE candidates);
+// the audio itself goes from browser to browser. Frames are JSON objects with "op".
 //
 //   client → relay  {"op":"join","token","channel","uid","role","microphone"}   role "broadcaster"|"audience"
 //                   {"op":"state","role","microphone"}   {"op":"level","level": 0–255}
+//                   {"op":"signal","from","to","kind","session","sdp"|"candidate"}
 //                   {"op":"renew","token"}   {"op":"leave"}
-//   relay → client  {"op":"joined","channel","uid","elapsed"}   {"op":"left","channel"}
-//                   {"op":"refused","of":"join"|"renew","code","message"}
+//   relay → client  {"op":"joined","channel","uid","elapsed","peers":[broadcaster uids]}   {"op":"left","channel"}
+//                   {"op":"refused","of":"join"|"renew"|"signal","code","message"}
 //                   {"op":"user-joined","uid"}   {"op":"user-offline","uid","reason"}
-//                   {"op":"user-muted","uid","muted"}   {"op":"level","uid","level"}
+//                   {"op":"user-muted","uid","muted"}   {"op":"peer-left","uid"}
+//                   {"op":"signal","from","kind","session","sdp"|"candidate"}
 //                   {"op":"token-will-expire","channel"}   {"op":"token-expired","channel"}
 //                   {"op":"renewed","expires_at"}   {"op":"error","code","message"}
 //
 // As in a live-broadcasting channel, peers learn of broadcasters only: an audience member is in the
-// channel but joins and leaves unseen. The codes are the voice SDK's: -17 a join refused (the uid is
-// in the channel already, or this connection is), -109 an expired token, -110 a missing or forged one.
+// channel but joins and leaves unseen. A listener asks each broadcaster for its audio with an offer
+// ("kind":"offer", only ever to a broadcaster of its own channel); the broadcaster answers, and the two
+// trade candidates ("answer" and "candidate" go only to a member this one has traded an offer with). A
+// member that leaves is told as "peer-left" to those it traded with, so a broadcaster drops its
+// listeners' connections too. A signalling frame speaks for its sender's own uid ("from") or is refused.
+// Levels are kept for the test surface; peers measure each other's levels from the audio they receive.
+// The codes are the voice SDK's: -17 a join refused (the uid is in the channel already, or this
+// connection is), -109 an expired token, -110 a missing or forged one; -2 a frame refused.
 
 export const VOICE_RELAY_PATH = '/voice-relay';
-const MAX_FRAME = 4096;
+/** Room for an audio session description (a few kilobytes) and then some. */
+const MAX_FRAME = 16384;
+const MAX_SDP = 12000;
+const SIGNAL_KINDS = new Set(['offer', 'answer', 'candidate']);
 export const WARN_BEFORE_EXPIRY_MS = 30000;
 const LEVEL_HOLD_MS = 1000;
 
@@ -40,6 +52,8 @@ interface Member {
   levelAt: number;
   expiresAt: number;
   timers: ReturnType<typeof setTimeout>[];
+  /** The members this one has traded signalling with (told of each other's leaving). */
+  contacts: Set<number>;
 }
 
 export interface RelayMemberView {
@@ -56,6 +70,25 @@ class RelayInputError extends Error {}
 function roleOf(value: unknown): Role {
   if (value === 'broadcaster' || value === 'audience') return value;
   throw new RelayInputError('role must be broadcaster or audience');
+}
+
+/** An ICE candidate as a peer connection takes it (null: the end of the candidates). */
+function candidateOf(value: unknown): Record<string, unknown> | null {
+  if (value === null) return null;
+  if (!value || typeof value !== 'object') throw new RelayInputError('candidate must be an object or null');
+  const c = value as Record<string, unknown>;
+  const candidate = c.candidate;
+  const mid = c.sdpMid ?? null;
+  const index = c.sdpMLineIndex ?? null;
+  if (
+    typeof candidate !== 'string' ||
+    candidate.length > 1024 ||
+    (mid !== null && (typeof mid !== 'string' || mid.length > 64)) ||
+    (index !== null && !Number.isSafeInteger(index))
+  ) {
+    throw new RelayInputError('candidate must be an ICE candidate');
+  }
+  return { candidate, sdpMid: mid, sdpMLineIndex: index };
 }
 
 export class VoiceRelay {
@@ -102,6 +135,15 @@ export class VoiceRelay {
     }));
   }
 
+  /** Cuts a member's connection as a broken network would, for the test control surface. */
+  drop(channel: string, uid: number): boolean {
+    const member = this.channels.get(channel)?.get(uid);
+    if (!member) return false;
+    member.ws.terminate();
+    this.leave(member.ws, 'Dropped');
+    return true;
+  }
+
   closeAll(): void {
     for (const ws of [...this.sockets.keys()]) {
       this.leave(ws, 'Quit');
@@ -128,6 +170,7 @@ export class VoiceRelay {
       leave: () => this.leave(ws, 'Quit'),
       state: () => this.state(this.need(member), f),
       level: () => this.level(this.need(member), f.level),
+      signal: () => this.signal(ws, this.need(member), f),
       renew: () => this.renew(ws, member, f.token),
     };
     const op = typeof f.op === 'string' && Object.hasOwn(ops, f.op) ? ops[f.op] : undefined;
@@ -172,11 +215,13 @@ export class VoiceRelay {
       levelAt: 0,
       expiresAt: grant.expiresAt,
       timers: [],
+      contacts: new Set(),
     };
     room.set(member.uid, member);
     this.sockets.set(ws, member);
     this.schedule(member);
-    this.send(ws, { op: 'joined', channel, uid: member.uid, elapsed: this.now() - started });
+    const peers = [...room.values()].filter((m) => m !== member && m.role === 'broadcaster').map((m) => m.uid);
+    this.send(ws, { op: 'joined', channel, uid: member.uid, elapsed: this.now() - started, peers });
     for (const other of room.values()) {
       if (other === member || other.role !== 'broadcaster') continue;
       this.send(ws, { op: 'user-joined', uid: other.uid });
@@ -229,7 +274,43 @@ export class VoiceRelay {
       member.level = level;
       member.levelAt = now;
     }
-    this.toOthers(member, { op: 'level', uid: member.uid, level });
+  }
+
+  /**
+   * Hands one signalling frame to one member of the sender's channel: an offer to a broadcaster, an
+   * answer or a candidate to a member the sender has traded an offer with. Only the fields a peer
+   * connection needs go on, so a peer can slip nothing else to another.
+   */
+  private signal(ws: WebSocket, member: Member, f: Record<string, unknown>): void {
+    const refuse = (message: string) =>
+      this.send(ws, { op: 'refused', of: 'signal', to: f.to, code: CODE.badRequest, message });
+    if (f.from !== member.uid) {
+      refuse('from is not this connection');
+      return;
+    }
+    const kind = typeof f.kind === 'string' && SIGNAL_KINDS.has(f.kind) ? f.kind : '';
+    if (!kind) throw new RelayInputError('kind must be offer, answer or candidate');
+    const session = f.session;
+    if (!Number.isSafeInteger(session)) throw new RelayInputError('session must be an integer');
+    const target = Number.isSafeInteger(f.to) ? this.channels.get(member.channel)?.get(f.to as number) : undefined;
+    if (!target || target === member) {
+      refuse('to is not in this channel');
+      return;
+    }
+    if (kind === 'offer' ? target.role !== 'broadcaster' : !member.contacts.has(target.uid)) {
+      refuse(kind === 'offer' ? 'to is not a broadcaster' : 'to has sent no offer');
+      return;
+    }
+    const out: Record<string, unknown> = { op: 'signal', from: member.uid, kind, session };
+    if (kind === 'candidate') out.candidate = candidateOf(f.candidate);
+    else {
+      if (typeof f.sdp !== 'string' || f.sdp.length === 0 || f.sdp.length > MAX_SDP)
+        throw new RelayInputError('sdp must be a session description');
+      out.sdp = f.sdp;
+    }
+    member.contacts.add(target.uid);
+    target.contacts.add(member.uid);
+    this.send(target.ws, out);
   }
 
   private renew(ws: WebSocket, member: Member | null, token: unknown): void {
@@ -279,6 +360,13 @@ export class VoiceRelay {
     if (room?.get(member.uid) === member) room.delete(member.uid);
     if (room && room.size === 0) this.channels.delete(member.channel);
     if (member.role === 'broadcaster') this.toOthers(member, { op: 'user-offline', uid: member.uid, reason });
+    for (const uid of member.contacts) {
+      const contact = room?.get(uid);
+      if (!contact) continue;
+      contact.contacts.delete(member.uid);
+      this.send(contact.ws, { op: 'peer-left', uid: member.uid });
+    }
+    member.contacts.clear();
     this.send(ws, { op: 'left', channel: member.channel });
   }
 

@@ -48,6 +48,8 @@ export interface Settings {
   gameSecret: string;
   webOrigins: string[];
   voiceRelayUrl: string;
+  /** STUN/TURN servers for the local voice engine's audio (empty: none, as on one host or one LAN). */
+  voiceIceServers: string;
   imageBaseUrl: string;
   gameApiBaseUrl: string;
   gameDownloadOrigins: string[];
@@ -76,6 +78,7 @@ export const settings: Settings = Object.freeze({
   gameSecret: text('VITE_GAME_SECRET'),
   webOrigins: list('VITE_WEB_ORIGINS'),
   voiceRelayUrl: text('VITE_VOICE_RELAY_URL'),
+  voiceIceServers: text('VITE_VOICE_ICE_SERVERS'),
   imageBaseUrl: text('VITE_IMAGE_BASE_URL'),
   gameApiBaseUrl: text('VITE_GAME_API_BASE_URL'),
   gameDownloadOrigins: list('VITE_GAME_DOWNLOAD_ORIGINS'),

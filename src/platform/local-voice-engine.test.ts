@@ -3,12 +3,13 @@ import { WebSocket } from 'ws';
 import { type RunningServer, startServer } from '../../server/app';
 import { testOptions } from '../../server/server.test-kit';
 import { VOICE_RELAY_PATH } from '../../server/voice/relay';
-import { LocalVoiceEngine, type RelaySocket } from './local-voice-engine';
-import type { LevelMeter } from './microphone-meter';
+import { LocalVoiceEngine, parseIceServers, type RelaySocket } from './local-voice-engine';
+import type { Microphone } from './microphone-meter';
 import { noEffectPlayer, type VoiceEngineEventHandler } from './voice-engine';
 
 // The local engine against the local back end's relay on loopback, with a microphone that reports a
-// fixed level.
+// fixed level. Node has no WebRTC, so the audio itself (and the levels measured on it) is the browser
+// journey's (e2e/voice.e2e.ts); here the channel's road: joins, roles, refusals, renewal, reconnection.
 
 let server: RunningServer | undefined;
 const engines: LocalVoiceEngine[] = [];
@@ -32,7 +33,7 @@ async function backend(voiceTokenSeconds?: number) {
   const relayUrl = `${server.url.replace('http', 'ws')}${VOICE_RELAY_PATH}`;
   const tokens = server.services.voice.tokens;
   return {
-    peer(uid: number, level = 0, microphone: () => Promise<LevelMeter> | undefined = () => undefined): Peer {
+    peer(uid: number, level = 0, microphone: () => Promise<Microphone> | undefined = () => undefined): Peer {
       const peer: Peer = {
         engine: undefined as unknown as LocalVoiceEngine,
         events: [],
@@ -77,7 +78,7 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 }
 
 describe('the local voice engine', () => {
-  it('lets two broadcasters see each other join, hear each other speak and leave', async () => {
+  it('lets two broadcasters see each other join, measure their own level and leave', async () => {
     const b = await backend();
     const one = b.peer(1, 120);
     const two = b.peer(2, 0);
@@ -91,23 +92,13 @@ describe('the local voice engine', () => {
     }
     await until(() => one.events.includes('user-joined 2') && two.events.includes('user-joined 1'));
     expect(one.events[0]).toBe('joined room_7');
-    await until(() => two.volumes.some((v) => v.some(([uid, volume]) => uid === 1 && volume === 120)));
     // its own level is reported as uid 0
     await until(() => one.volumes.some((v) => v.some(([uid, volume]) => uid === 0 && volume === 120)));
-    expect(server!.services.voice.members('room_7').find((m) => m.uid === 1)).toMatchObject({
-      microphone: true,
-      level: 120,
-    });
-
-    await two.engine.muteRemoteAudioStream(1, true);
-    const heard = two.volumes.length;
-    await until(() => two.volumes.length > heard + 3);
-    expect(
-      two.volumes
-        .slice(heard + 1)
-        .flat()
-        .filter(([uid]) => uid === 1),
-    ).toEqual([]);
+    await until(() => server!.services.voice.members('room_7').find((m) => m.uid === 1)?.level === 120);
+    expect(server!.services.voice.members('room_7').find((m) => m.uid === 1)?.microphone).toBe(true);
+    // the others' levels come from the audio received, never from what a peer claims over the relay
+    await until(() => two.volumes.length > 3);
+    expect(two.volumes.flat().filter(([uid]) => uid === 1)).toEqual([]);
 
     await one.engine.leaveChannel();
     await until(() => two.events.includes('user-offline 1 Quit') && one.events.includes('left room_7'));
@@ -164,6 +155,39 @@ describe('the local voice engine', () => {
     await expect(peer.engine.enableLocalAudio(true)).rejects.toThrow('MicrophoneUnavailable');
   });
 
+  it('joins again by itself when the relay connection drops, and tells only who went meanwhile', async () => {
+    const b = await backend();
+    const one = b.peer(1, 80);
+    const two = b.peer(2);
+    const three = b.peer(3);
+    for (const [peer, uid] of [
+      [one, 1],
+      [two, 2],
+      [three, 3],
+    ] as const) {
+      await peer.engine.setClientRole('broadcaster');
+      await peer.engine.joinChannel(peer.token(), 'room_7', uid, {});
+    }
+    await until(() => one.events.includes('user-joined 3'));
+    server!.services.voice.drop('room_7', 1);
+    await until(() => two.events.includes('user-offline 1 Dropped'));
+    await three.engine.leaveChannel();
+    await until(() => two.events.filter((e) => e === 'user-joined 1').length === 2, 5000);
+    expect(server!.services.voice.members('room_7').sort((x, y) => x.uid - y.uid)).toEqual([
+      expect.objectContaining({ uid: 1, role: 'broadcaster', microphone: true }),
+      expect.objectContaining({ uid: 2 }),
+    ]);
+    await until(() => one.events.includes('user-offline 3 Dropped'));
+    expect(one.events.filter((e) => e.startsWith('joined') || e.startsWith('left'))).toEqual(['joined room_7']);
+    expect(one.micOpens).toBe(1);
+
+    // once left, a drop is nothing to come back from
+    await one.engine.leaveChannel();
+    await until(() => one.events.includes('left room_7'));
+    await new Promise((r) => setTimeout(r, 800));
+    expect(server!.services.voice.members('room_7').map((m) => m.uid)).toEqual([2]);
+  });
+
   it('is warned before its token runs out and keeps its place with a renewed one', async () => {
     const b = await backend(1.5);
     const peer = b.peer(1);
@@ -173,5 +197,20 @@ describe('the local voice engine', () => {
     await new Promise((r) => setTimeout(r, 1700));
     expect(server!.services.voice.members('room_7').map((m) => m.uid)).toEqual([1]);
     await expect(peer.engine.renewToken(b.peer(2).token())).rejects.toThrow('-110');
+  });
+});
+
+describe('the ICE servers setting', () => {
+  it.each<[string, RTCIceServer[]]>([
+    ['', []],
+    ['stun:a.example:3478, turn:b.example:3478', [{ urls: ['stun:a.example:3478', 'turn:b.example:3478'] }]],
+    [
+      '[{"urls":"turns:t.example:5349","username":"u","credential":"c","extra":1},{"urls":["http://x"]}]',
+      [{ urls: ['turns:t.example:5349'], username: 'u', credential: 'c' }],
+    ],
+    ['[{"urls":', []],
+    ['https://not-ice.example', []],
+  ])('reads %j', (text, servers) => {
+    expect(parseIceServers(text)).toEqual(servers);
   });
 });

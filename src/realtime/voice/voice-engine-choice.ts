@@ -2,7 +2,8 @@ import { MainServices } from '../../api/catalogue';
 import { settings } from '../../core/settings';
 import { HttpRunnerParams } from '../../pemba';
 import { AgoraWebVoiceEngine, loadAgoraSdk } from '../../platform/agora-web-voice-engine';
-import { LocalVoiceEngine } from '../../platform/local-voice-engine';
+import { LocalVoiceEngine, parseIceServers } from '../../platform/local-voice-engine';
+import { type OpenMicrophone, openMicrophoneMeter } from '../../platform/microphone-meter';
 import type { EffectPlayer, VoiceEngine } from '../../platform/voice-engine';
 import { AgoraRtcHelper, type VoiceTokenScene } from './agora-rtc-helper';
 import { fileStoreEffects } from './file-store-effects';
@@ -12,6 +13,9 @@ import { fileStoreEffects } from './file-store-effects';
 
 /** Where the engines play effect sounds: the app's Web Audio player (tests may swap it). */
 export const voiceEffects: { player: EffectPlayer } = { player: fileStoreEffects };
+
+/** Where the local engine's microphone comes from: the device (the benchmark swaps in a tone of its own). */
+export const voiceMicrophone: { open: OpenMicrophone } = { open: openMicrophoneMeter };
 
 /** The relay's path on the local back end (server/voice/relay.ts serves it; the dev proxy forwards it). */
 export const VOICE_RELAY_PATH = '/voice-relay';
@@ -29,7 +33,12 @@ export function voiceRelayUrl(
 export async function createVoiceEngine(appId = settings.voiceAppId): Promise<VoiceEngine> {
   const effectPlayer = () => voiceEffects.player;
   if (appId) return new AgoraWebVoiceEngine(await loadAgoraSdk(), effectPlayer);
-  return new LocalVoiceEngine({ relayUrl: voiceRelayUrl(), effectPlayer });
+  return new LocalVoiceEngine({
+    relayUrl: voiceRelayUrl(),
+    effectPlayer,
+    openMicrophone: () => voiceMicrophone.open(),
+    iceServers: parseIceServers(settings.voiceIceServers),
+  });
 }
 
 /** A room's voice credentials from the service, as a fresh token needs them. */

@@ -5,7 +5,9 @@ import { exposeTestHook } from '../../core/test-hooks';
 import { UserUtils } from '../../core/user-utils';
 import { HttpRunnerParams } from '../../pemba';
 import { AppLifecycleState, appLifecycle } from '../../platform/app-lifecycle';
+import type { OpenMicrophone } from '../../platform/microphone-meter';
 import { keepRoomAliveWhileOpen } from '../keep-alive/room-background-keep-alive-service';
+import { voiceMicrophone } from './voice-engine-choice';
 
 // Browser tests drive the voice road before any room page exists: join a room's channel as a room
 // controller would, read what the wrapper knows, keep a room alive, and hide and show the page (headless
@@ -43,6 +45,17 @@ export function exposeVoiceTestHooks(): void {
     },
     async leave(): Promise<void> {
       await helper().logoutRoom();
+    },
+    /** The wrapper's calls a room's microphone button and mute button make. */
+    async microphone(on: boolean): Promise<void> {
+      await helper().enableMicrophone(on);
+    },
+    muteAll(mute: boolean): void {
+      helper().muteAllRemoteAudioStreams(mute);
+    },
+    /** A microphone of the page's own making for the local engine (the benchmark's tone pulses). */
+    useMicrophone(open: OpenMicrophone): void {
+      voiceMicrophone.open = open;
     },
     state() {
       const voice = helper();

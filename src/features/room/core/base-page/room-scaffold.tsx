@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { VoiceAutoplayHint } from '../../../../realtime/voice/voice-autoplay-hint';
 import { CreatePath, cx, FitScreen } from '../../../../ui/kit';
 import { RoomMessageBroadcastWidget } from '../../talk/chat/broadcast-banner';
 import { RoomChatMessageListView } from '../../talk/chat/room-chat-list';
@@ -186,6 +187,7 @@ export const RoomScaffold = observer(function RoomScaffold({
       <Slot slot={roomPageSlots.sendGiftFloat} page={page} id="" />
       <div className={styles.overlay}>{fullScreen ?? null}</div>
       <Slot slot={roomPageSlots.floatingInput} page={page} id="other" />
+      <VoiceAutoplayHint />
     </div>
   );
 });
