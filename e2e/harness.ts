@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { expect } from 'vitest';
 import { findChromium } from '../scripts/chromium';
+import { SeedRoom } from '../server/seed/seed-ids';
 
 // Browser journeys run against a local back end of their own (in memory, test control surface, free
 // port) serving the last build. Each test file starts one back end and one browser; files run in
@@ -207,7 +208,7 @@ export async function untilPresent(backend: Backend, roomId: number, uids: reado
 }
 
 /** The chat hall most room journeys are walked in: 深夜聊天厅, owned by 100002. */
-export const HALL = 200002;
+export const HALL = SeedRoom.hall;
 export const HALL_NAME = '深夜聊天厅';
 
 export interface TwoInHall {

@@ -6,6 +6,10 @@ import { describe, expect, it } from 'vitest';
 // Upward, a lower layer only reports (an app event of core/app-events.ts) and the app or a feature acts.
 
 const SRC = resolve(import.meta.dirname, '..', 'src');
+const SERVER = resolve(import.meta.dirname, '..', 'server');
+const SERVER_API = join(SERVER, 'api');
+// what may reach the routes: the app that mounts them, the test control surface, and tests
+const SERVER_ABOVE_API = new Set(['app.ts', 'main.ts', 'test-surface.ts']);
 const ORDER = ['app', 'features', 'realtime', 'api', 'pemba', 'ui', 'entities', 'core', 'platform'];
 
 function files(dir: string): string[] {
@@ -134,5 +138,20 @@ describe('the features', () => {
         });
     }
     expect(found).toEqual([]);
+  });
+});
+
+describe('layers of server/', () => {
+  it('keep the rooms, the seed, the database and every other service below the routes: nothing imports server/api', () => {
+    const wrong: string[] = [];
+    for (const file of files(SERVER)) {
+      const name = relative(SERVER, file);
+      if (file.startsWith(SERVER_API + sep) || SERVER_ABOVE_API.has(name) || /\.test(-kit)?\.ts$/.test(name)) continue;
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        const target = resolve(dirname(file), spec);
+        if (target === SERVER_API || target.startsWith(SERVER_API + sep)) wrong.push(`${name} → ${spec}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

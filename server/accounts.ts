@@ -1,15 +1,17 @@
 import { sitePathOf } from './http/site-paths';
 import type { Db } from './db/database';
 import { BizError } from './http/envelope';
+import { ResultCode } from '../src/entities/result';
+import type { UserRow } from './db/rows';
 import { moneyText } from './rooms/spending';
 
 // What the sign-in, registration and SMS endpoints share about accounts: the phone and password rules,
 // finding an account by phone, and the account's own profile as "api/user/getUserInfo" answers it.
 
 /** A refused field: the client shows `msg` as it comes. */
-export const CODE_BAD_FIELD = 400;
+export const CODE_BAD_FIELD = ResultCode.badRequest;
 /** The phone number has no account: the sign-in page opens registration with it. */
-export const CODE_UNREGISTERED = 246;
+export const CODE_UNREGISTERED = ResultCode.unregistered;
 
 export const UNREGISTERED_MESSAGE = '该手机号未注册，请先注册';
 
@@ -30,32 +32,7 @@ export const ACCOUNT_SMS_USE = {
   payPassword: '贡献金豆',
 } as const;
 
-export interface UserRow {
-  id: number;
-  phone: string;
-  password_hash: string;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  is_init: number;
-  good_number: string;
-  gold_coin: number;
-  silver_coin: number;
-  /** The money balance ("金币"), in cents. */
-  money_cents: number;
-  /** 1 for a VIP member. */
-  is_vip: number;
-  birthday: string;
-  created_at: number;
-  is_adolescent: number;
-  adolescent_hash: string;
-  /** When the account was cancelled; null while it lives. */
-  cancelled_at: number | null;
-  /** The effects switch ("1" shows gift and entry effects, "0" hides them); null: never set. */
-  display_ws_room_entry_effect: string | null;
-  /** 1 while the user accepts game invitations, 0 once switched off. */
-  allow_game_invite: number;
-}
+export type { UserRow };
 
 export function isPhone(value: unknown): value is string {
   return typeof value === 'string' && /^\d{11}$/.test(value);

@@ -19,10 +19,11 @@ import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
 import { VoiceRelay, voiceRelayRoute } from './voice/relay';
 import { WireState } from './wire';
 import './wire-ciphers';
+import { ResultCode } from '../src/entities/result';
 
 export type { AppServices, ServerOptions } from './services';
 
-export const CODE_TOO_MANY = 429;
+export const CODE_TOO_MANY = ResultCode.tooMany;
 
 export interface ServerApp {
   /** Not yet ready: a test may add hooks or plugins before `ready()`, `inject()` or `listen()`. */

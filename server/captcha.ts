@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import { BizError } from './http/envelope';
+import { ResultCode } from '../src/entities/result';
 
 // The captcha parameter ("captcha_verify_param") that the app's slider page hands over after a drag:
 // base64url of the JSON {"v": 1, "t": when the drag ended (ms), "n": a nonce of 32 hex digits, "w": the
@@ -7,7 +8,7 @@ import { BizError } from './http/envelope';
 // what we can check is that it has that form, is at most five minutes old and is spent once.
 
 /** The code the client reads as a failed captcha or a wrong SMS code ("验证码错误"). */
-export const CODE_VERIFY_FAILED = 215;
+export const CODE_VERIFY_FAILED = ResultCode.verifyFailed;
 
 export const CAPTCHA_MAX_AGE_MS = 5 * 60_000;
 /** A pass stamped a little ahead of our clock is the phone's clock, not a forgery. */

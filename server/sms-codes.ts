@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { CODE_VERIFY_FAILED } from './captcha';
 import type { Db } from './db/database';
 import { BizError } from './http/envelope';
+import { ResultCode } from '../src/entities/result';
 
 // SMS codes: six digits per phone and purpose ("use": "短信验证码登录", "注册", "修改密码", …), valid for five
 // minutes and for one use, bound to the token the sending request answered. At most one code a minute
@@ -9,7 +10,7 @@ import { BizError } from './http/envelope';
 // the console instead, and the test control surface reads it (`GET /__test/sms`). Times are milliseconds.
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
-export const CODE_TOO_FREQUENT = 429;
+export const CODE_TOO_FREQUENT = ResultCode.tooMany;
 export const SMS_TOO_FREQUENT_MESSAGE = '验证码发送过于频繁，请稍后再试';
 export const SMS_CODE_WRONG_MESSAGE = '验证码错误或已失效';
 const MINUTE_MS = 60_000;

@@ -4,11 +4,12 @@ import { type RunningServer, startServer } from './app';
 import { issueToken } from './auth';
 import { SEED_GIFT_SENDERS } from './seed/gift-layer-seed';
 import { testOptions } from './server.test-kit';
+import { SeedRoom } from './seed/seed-ids';
 
 // The set-up calls later journeys lean on, against the local back end on loopback: seating a member
 // with the seat pushes, setting balances, and repeated and paced notices.
 
-const HALL = 200002;
+const HALL = SeedRoom.hall;
 let server: RunningServer;
 const open: WebSocket[] = [];
 

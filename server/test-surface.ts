@@ -1,25 +1,26 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
-import { guildInviteAnswer, recordGuildInvite } from './api/guild';
-import { setMpRechargeImage, setOrder } from './api/recharge';
-import { setWxPayMode } from './api/recharge/payment-roads';
+import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
+import { setMpRechargeImage } from './api/recharge';
+import { setOrder } from './rooms/orders';
+import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
 import { stageSnapshot } from './rooms/room-stage';
-import { poolReply } from './api/room-activities';
+import { poolReply } from './api/ldturntable';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
-import { mediaUrlOf } from './api/room-cards';
+import { mediaUrlOf } from './http/media-urls';
 import { changeKoiState, KOI_ORDINARY, KOI_SUPER, koiEventMsg, recordKoiWin, WIN_TOPIC } from './rooms/koi-pool';
-import { roomNoticeData } from '../src/entities/room/fixtures';
+import { roomNoticeData } from '../src/entities/room/wire-builders';
 import { readAnyBodyAsJson } from './http/body';
 import { BizError } from './http/envelope';
 import { type SeatName, seatMember } from './rooms/seat-member';
 import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
-import { roomReports } from './api/voicechatroom-report';
+import { roomReports } from './api/voicechatroom/report';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature

@@ -2,108 +2,83 @@ import type { FastifyInstance } from 'fastify';
 import { bearerOf, userIdForToken } from '../auth';
 import { Outcome, ok } from '../http/envelope';
 import type { AppServices } from '../services';
-import { type Family, uidOf } from './kit';
-import { sendSmsCode } from './send-sms-code';
-import { socketService } from './socket-service';
-import { appFamily } from './app';
-import { rechargeFamily, rechargeOrders } from './recharge';
-import { voicechatroom } from './voicechatroom';
-import { cms } from './cms';
-import { user } from './user';
+import { type Family, topicsOf, uidOf } from './kit';
+import { adorn } from './adorn';
 import { agora } from './agora';
-import { uploads } from './uploads';
-import { voicechatroomStage } from './voicechatroom-stage';
-import { vip } from './vip';
-import { guildFamily } from './guild';
-import { notice } from './notice';
-import { homeIndex } from './home-index';
-import { roomLists } from './room-lists';
-import { roomBlack } from './room-black';
-import { userSearch } from './user-search';
-import { friend } from './friend';
-import { giftRecords } from './gift-records';
-import { gameTable } from './game-table';
-import { taskCenter } from './task-center';
-import { friendLists } from './friend-lists';
-import { friendCircleVisibility } from './friendcircle-visibility';
+import { alipay } from './alipay';
+import { appFamily } from './app';
 import { baseFamily } from './base';
-import { roomActivities } from './room-activities';
-import { roomHiChat } from './room-hi-chat';
-import { emojiPack } from './emoji-pack';
-import { roomBroadcast } from './room-broadcast';
-import { gift } from './gift';
-import { ranking } from './ranking';
-import { voicechatroomReport } from './voicechatroom-report';
-import { friendCircle } from './friendcircle';
-import { koiPool } from './koi-pool';
-import { egg } from './egg';
 import { car } from './car';
-import { roomPeople } from './room-people';
-import { voicechatroomCharm } from './voicechatroom-charm';
-import { silverBox } from './silver-box';
-import { voicechatroomHosts } from './voicechatroom-hosts';
+import { cms } from './cms';
+import { egg } from './egg';
+import { emojiPack } from './emoji-pack';
+import { friend } from './friend';
+import { friendCircle } from './friendcircle';
+import { gameTable } from './game-table';
+import { gift } from './gift';
+import { guild } from './guild';
+import { homeIndex } from './home-index';
+import { ldturntable } from './ldturntable';
+import { loverSpace } from './lover-space';
+import { notice } from './notice';
+import { ranking } from './ranking';
+import { recharge } from './recharge';
+import { redPacket } from './red-packet';
+import { roomAuction } from './room-auction';
 import { roomExchangeRate } from './room-exchange-rate';
-import { roomSettings } from './room-settings';
-import { userCard } from './user-card';
-import { roomBlockList } from './room-block-list';
-import { giveCoin } from './give-coin';
-import { alipayFamily } from './alipay';
-import { rechargePayments } from './recharge/payment-roads';
-import { vipOrders } from './vip/vip-orders';
+import { roomHiChat } from './room-hi-chat';
+import { sendSmsCode } from './send-sms-code';
+import { signUser } from './sign-user';
+import { socketService } from './socket-service';
+import { taskCenter } from './task-center';
+import { uploads } from './uploads';
+import { user } from './user';
+import { vip } from './vip';
+import { voicechatroom } from './voicechatroom';
 
-// The API: one plugin per family ("api/user", "api/voicechatroom", …) in server/api/<family>.ts, listed
-// here. Every path a family serves is a path of the client's endpoint catalogue with the same method
-// (server/api/routes.test.ts keeps that).
-export const apiFamilies: readonly Family[] = [
-  socketService,
-  appFamily,
-  rechargeFamily,
-  voicechatroom,
-  cms,
-  user,
-  sendSmsCode,
+// The API: one folder per family of the path ("api/user" → server/api/user/, "api/voicechatroom" →
+// server/api/voicechatroom/, "api/roomHiChat" → server/api/room-hi-chat/), listed here; server/api/kit.ts
+// says how a folder is laid out. Every path a family serves is a path of the client's endpoint catalogue
+// with the same method (server/api/routes.test.ts keeps that).
+
+/** Each family by its folder. */
+export const apiFamilyFolders: Readonly<Record<string, Family>> = {
+  adorn,
   agora,
-  uploads,
-  voicechatroomStage,
-  vip,
-  vipOrders,
-  guildFamily,
-  notice,
-  homeIndex,
-  roomLists,
-  roomBlack,
-  userSearch,
-  friend,
-  giftRecords,
-  gameTable,
-  taskCenter,
-  friendLists,
-  friendCircleVisibility,
-  baseFamily,
-  roomActivities,
-  roomHiChat,
-  emojiPack,
-  roomBroadcast,
-  gift,
-  rechargeOrders,
-  rechargePayments,
-  alipayFamily,
-  ranking,
-  voicechatroomReport,
-  friendCircle,
-  koiPool,
-  egg,
-  roomPeople,
-  voicechatroomCharm,
-  silverBox,
-  voicechatroomHosts,
-  roomExchangeRate,
-  roomSettings,
-  userCard,
-  roomBlockList,
-  giveCoin,
+  alipay,
+  app: appFamily,
+  base: baseFamily,
   car,
-];
+  cms,
+  egg,
+  'emoji-pack': emojiPack,
+  friend,
+  friendcircle: friendCircle,
+  'game-table': gameTable,
+  gift,
+  guild,
+  'home-index': homeIndex,
+  ldturntable,
+  'lover-space': loverSpace,
+  notice,
+  ranking,
+  recharge,
+  'red-packet': redPacket,
+  'room-auction': roomAuction,
+  'room-exchange-rate': roomExchangeRate,
+  'room-hi-chat': roomHiChat,
+  'send-sms-code': sendSmsCode,
+  'sign-user': signUser,
+  'socket-service': socketService,
+  'task-center': taskCenter,
+  uploads,
+  user,
+  vip,
+  voicechatroom,
+};
+
+/** What the API mounts: every topic of every family, each in its own scope (a test may leave one out). */
+export const apiFamilies: readonly Family[] = Object.values(apiFamilyFolders).flatMap(topicsOf);
 
 export async function api(
   app: FastifyInstance,

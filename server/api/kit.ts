@@ -1,18 +1,82 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyPluginAsync, FastifyRequest, FastifyTypeProvider, RawServerDefault } from 'fastify';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
+import { ResultCode } from '../../src/entities/result';
 
-// What a family plugin imports. See server/api/socket-service.ts for a family to copy.
+// What a family imports, and how a family is laid out.
+//
+// A family is the second word of its paths: "api/voicechatroom/…" is served from server/api/voicechatroom/,
+// "api/roomHiChat/…" from server/api/room-hi-chat/ (the folder is the word in kebab-case). A family of one
+// topic is one plugin in its folder's index.ts: server/api/socket-service/index.ts is the one to copy. A
+// family of several splits its routes by topic, one plugin a file (server/api/gift/give.ts, records.ts,
+// silver-box.ts, …), and its index.ts lists them with `familyOf`: server/api/ranking/ is the one to copy.
+// Tests sit beside their topic. server/api/index.ts lists the families; server/api/routes.test.ts keeps
+// every path in its own family's folder and on a catalogue path of the client.
+//
+// A route's schema types what its handler reads (`request.body`, `request.query`); the schema lets keys
+// it does not name through, as a signature covers every key that came. What a topic shares with the
+// rooms or another family does not belong here: rules under server/rooms/, cards under server/cards/,
+// pictures in server/http/media-urls.ts, paging in server/paging.ts, rows in server/db/rows.ts, codes in
+// src/entities/result/codes.ts. Nothing below the routes imports server/api/ (scripts/layers.test.ts).
 
 export { BizError, Outcome, ok } from '../http/envelope';
 export { signCheck } from '../http/sign';
 export type { AppServices } from '../services';
 
-/** One API family ("api/user", "api/voicechatroom", …): a Fastify plugin handed the services. */
-export type Family = FastifyPluginAsync<AppServices>;
+/**
+ * A route's `request.body` and `request.query` as its JSON schema says, with only the keys the schema
+ * names: the schemas let other keys through (a signature covers every key that came), but a handler reads
+ * only what it declared.
+ */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: Declared<Inferred<this['schema']>['validator']>;
+  serializer: Inferred<this['schema']>['serializer'];
+}
+
+type Inferred<Schema> = JsonSchemaToTsProvider & { schema: Schema };
+
+/** What a handler reads from a schema, for a helper handed the whole body or query. */
+export type ParamsOf<Schema> = Declared<Inferred<Schema>['validator']>;
+
+/**
+ * The values of a map of the kit's parameter schemas, for a route made by a helper from a map it is
+ * handed (inference cannot see through a schema still open to its caller).
+ */
+export type FieldsOf<Map> = {
+  [K in keyof Map]: Map[K] extends { type: 'integer' | 'number' }
+    ? number
+    : Map[K] extends { type: 'string' }
+      ? string
+      : unknown;
+};
+
+type Declared<T> = T extends readonly unknown[]
+  ? T
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: T[K] }
+    : T;
+
+/** One API family ("api/user", "api/voicechatroom", …) or one topic of it: a Fastify plugin handed the services. */
+export type Family = FastifyPluginAsync<AppServices, RawServerDefault, SchemaTypes>;
+
+/** A family of several topic files, registered as one; its topics stay listed for the API to mount. */
+export type TopicFamily = Family & { readonly topics: readonly Family[] };
+
+export function familyOf(...topics: Family[]): TopicFamily {
+  const family: Family = async (app, services) => {
+    for (const topic of topics) await app.register(topic, services);
+  };
+  return Object.assign(family, { topics });
+}
+
+/** The plugins a family mounts: each topic of a family of several, or the family itself. */
+export function topicsOf(family: Family): readonly Family[] {
+  return 'topics' in family ? (family as TopicFamily).topics : [family];
+}
 
 /** The code the client signs out on (its token-expiry road), with the service's words. */
-export const CODE_SIGNED_OUT = 100;
+export const CODE_SIGNED_OUT = ResultCode.signedOut;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -43,10 +107,13 @@ export const filled = { type: 'string', minLength: 1 } as const;
  * The schema of a parameter map: `params({ room_id: int }, { password: text })`. Keys not named stay
  * allowed (the client adds its own, and a signature covers every key that came).
  */
-export function params(required: Record<string, object>, optional: Record<string, object> = {}) {
+export function params<
+  const Required extends Record<string, object>,
+  const Optional extends Record<string, object> = Record<never, never>,
+>(required: Required, optional?: Optional) {
   return {
     type: 'object',
-    required: Object.keys(required),
-    properties: { ...optional, ...required },
+    required: Object.keys(required) as Array<keyof Required & string>,
+    properties: { ...optional, ...required } as Optional & Required,
   } as const;
 }

@@ -2,16 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { CODE_PACKET_GONE, CODE_PACKET_NOT_OPEN, CODE_PACKET_TAKEN } from '../rooms/room-activities';
 import { roomLoopback } from '../room-loopback.test-kit';
+import { SeedRoom, SeedUser } from '../seed/seed-ids';
 
 // A room's activities against the local back end on loopback: red packets move gold beans exactly once
 // per grab and tell the room, the artist contract is answered only by its invitee, the queue jump is
 // paid, the chat echo throws the dice itself, and a refused user's sockets stay shut until resumed.
 
-const OWNER = 100001;
-const ADMIN = 100002;
-const GUEST = 100003;
-const BANNED = 100004;
-const ROOM = 200001;
+const OWNER = SeedUser.xinghe;
+const ADMIN = SeedUser.xiaolu;
+const GUEST = SeedUser.ajie;
+const BANNED = SeedUser.qingtian;
+const ROOM = SeedRoom.xingheRoom;
 
 const loop = roomLoopback(ROOM);
 const { call, post, until, connect, balance, tokens, sockets } = loop;

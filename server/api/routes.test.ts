@@ -1,3 +1,4 @@
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRows } from '../../src/api/catalogue/rows';
 import { UPLOAD_PATHS } from '../../src/api/catalogue/uploads';
@@ -5,6 +6,7 @@ import { buildServer, type ServerApp } from '../app';
 import { testOptions } from '../server.test-kit';
 import { STANDIN_ROUTES } from '../standins';
 import { VOICE_RELAY_PATH } from '../voice/relay';
+import { apiFamilyFolders } from '.';
 
 // Every endpoint the local back end serves is one the client calls: a catalogue path with the same
 // method. A route of a family that no catalogue row names would be tested by nobody's journey.
@@ -62,5 +64,47 @@ describe('routes of the local back end', () => {
         ),
     );
     expect(unexpected).toEqual([]);
+  });
+});
+
+/** The folder a path's family goes to: "api/roomHiChat/guestInfo" → "room-hi-chat". */
+function folderOf(url: string): string {
+  const family = url.split('/')[2];
+  return FOLDER_OF[family] ?? family.replace(/[A-Z]/g, (c, at) => `${at ? '-' : ''}${c.toLowerCase()}`);
+}
+
+// the paths whose family is no word of their own: the home page's "api/index", the two upload forms
+// (one form reader and its error handler), and the code sent from the sign-in and the account pages
+const FOLDER_OF: Record<string, string> = {
+  index: 'home-index',
+  image: 'uploads',
+  file: 'uploads',
+  sendSmsCode: 'send-sms-code',
+  loginUserSendSmsCode: 'send-sms-code',
+  SignUser: 'sign-user',
+  LoverSpace: 'lover-space',
+};
+
+describe('the API families', () => {
+  it('each serve only paths of their own family, and no path is served by two', async () => {
+    const servedBy = new Map<string, string[]>();
+    const strays: string[] = [];
+    for (const [folder, family] of Object.entries(apiFamilyFolders)) {
+      const app = Fastify();
+      app.addHook('onRoute', (route) => {
+        for (const method of [route.method].flat()) {
+          if (method === 'HEAD') continue;
+          const key = routeKey(method, route.url);
+          servedBy.set(key, [...(servedBy.get(key) ?? []), folder]);
+          if (folderOf(route.url) !== folder) strays.push(`${folder}: ${key}`);
+        }
+      });
+      await app.register(family, server.services);
+      await app.ready();
+      await app.close();
+    }
+    expect(servedBy.size).toBeGreaterThan(100);
+    expect(strays).toEqual([]);
+    expect([...servedBy].filter(([, folders]) => folders.length > 1)).toEqual([]);
   });
 });

@@ -4,15 +4,16 @@ import type { WireState } from '../wire';
 import { BizError, Outcome } from './envelope';
 import { paramErrorMessage, type SchemaIssue } from './param-errors';
 import { resolveSitePaths, siteOrigin } from './site-paths';
+import { ResultCode } from '../../src/entities/result';
 
 // The one step that writes a reply of the API: an Outcome (what a route returned, or what an error
 // became) is serialised as the envelope {code, msg, time, data} in the current wire form, plain or
 // enciphered. Nothing else writes an envelope, so every reply form is the same whoever answers.
 // Other replies (the test control surface's JSON, static files) pass through untouched.
 
-export const CODE_BAD_PARAMS = 400;
-export const CODE_TOO_LARGE = 413;
-export const CODE_BUSY = 500;
+export const CODE_BAD_PARAMS = ResultCode.badRequest;
+export const CODE_TOO_LARGE = ResultCode.tooLarge;
+export const CODE_BUSY = ResultCode.busy;
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error;

@@ -1,7 +1,8 @@
+import { ResultCode } from '../../src/entities/result';
 // The service's reply envelope {code, msg, time, data}. `time` is the server time in seconds and is
 // always written as a real (with a fraction), as the real service writes it.
 
-export const CODE_OK = 200;
+export const CODE_OK = ResultCode.ok;
 
 /** A JSON object read from outside: no prototype, so "__proto__" stays a plain key. */
 export type Params = Record<string, unknown>;

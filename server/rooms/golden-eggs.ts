@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import { debit } from './spending';
+import { ResultCode } from '../../src/entities/result';
 
 // Golden eggs on the server: one round open at a time, every user of the app joining it for its price in
 // gold beans. A join is charged by the spending rule (one transaction, a conditional debit, nothing
@@ -11,10 +12,10 @@ import { debit } from './spending';
 // they are told: who joined and who won.
 
 /** Not enough gold beans: the same code as a gift the balance does not cover. */
-export const CODE_SHORT_OF_GOLD = 241;
-export const CODE_ALREADY_JOINED = 2201;
-export const CODE_ROUND_FULL = 2202;
-export const CODE_NO_ROUND = 404;
+export const CODE_SHORT_OF_GOLD = ResultCode.shortOfGold;
+export const CODE_ALREADY_JOINED = ResultCode.eggsAlreadyJoined;
+export const CODE_ROUND_FULL = ResultCode.eggsRoundFull;
+export const CODE_NO_ROUND = ResultCode.notFound;
 
 /** The watch list of the connections whose golden eggs sheet is open. */
 export const EGG_WATCHERS = 'golden_eggs';

@@ -10,6 +10,7 @@ import {
   type StageChange,
 } from './room-stage';
 import { debit } from './spending';
+import { ResultCode } from '../../src/entities/result';
 
 // The paid jump in a room's stage queue. Each room sells the jump for a gift of its own (a room without
 // one offers none); a viewer in the room pays that gift's price in gold beans for an applicant of the
@@ -17,7 +18,7 @@ import { debit } from './spending';
 // The charge and the move are one transaction, so a second request for the same applicant finds them
 // in the priority lane and is refused with nothing charged.
 
-export const CODE_WRONG_JUMP_GIFT = 400;
+export const CODE_WRONG_JUMP_GIFT = ResultCode.badRequest;
 
 export interface JumpGift {
   id: number;

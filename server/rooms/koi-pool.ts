@@ -1,10 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
-import { plazaTime } from '../api/gift-records';
-import { startOfServiceDay } from '../api/ranking';
-import { mediaUrlOf } from '../api/room-cards';
+import { plazaTime } from '../service-day';
+import { startOfServiceDay } from '../service-day';
+import { mediaUrlOf } from '../http/media-urls';
 import { poolDetail, setPool, storedPoolDetail } from './room-activities';
+import { ResultCode } from '../../src/entities/result';
+import type { UserRow } from '../db/rows';
 
 // The blind-box koi pool on the server. One pool for the whole service (its row of `activity_pools`,
 // kind "gift_box"): whether it is open, how many of its box were given since it began ("count"), the
@@ -20,7 +22,7 @@ export const KOI_SUPER = 1;
 export const KOI_PANEL_RECORDS = 10;
 export const KOI_MAX_PER_PAGE = 50;
 /** A koi box given that is not the pool's. */
-export const CODE_NOT_POOL_BOX = 400;
+export const CODE_NOT_POOL_BOX = ResultCode.badRequest;
 
 export const COUNT_TOPIC = 'ws_gift_box_burst_pool_count';
 export const WIN_TOPIC = 'ws_gift_box_burst_pool_win';
@@ -70,15 +72,12 @@ export function koiBox(db: Db): BoxRow | undefined {
     .get(box_id, KOI_BOX_TYPE) as BoxRow | undefined;
 }
 
-interface WinRow {
-  user_id: number;
-  nickname: string;
-  avatar: string;
-  count: number;
-  gift_name: string;
-  gift_image: string;
-  won_at: number;
-}
+type WinRow = { user_id: number } & Pick<UserRow, 'nickname' | 'avatar'> & {
+    count: number;
+    gift_name: string;
+    gift_image: string;
+    won_at: number;
+  };
 
 /** The winners of one kind, newest first. */
 export function koiWinners(
@@ -244,4 +243,15 @@ export function koiRank(
       count: p.count,
     })),
   }));
+}
+
+export type KoiPage = { page?: number; perPage?: number };
+
+/** A records or ranking page as asked, refused outside what the pool lists. */
+export function koiPageOf(query: KoiPage): { page: number; perPage: number } {
+  const page = query.page ?? 1;
+  const perPage = query.perPage ?? 20;
+  if (page < 1) throw new BizError(400, '页码错误');
+  if (perPage < 1 || perPage > KOI_MAX_PER_PAGE) throw new BizError(400, '每页条数错误');
+  return { page, perPage };
 }

@@ -4,16 +4,17 @@ import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { roomNotice } from './room-stage';
+import { ResultCode } from '../../src/entities/result';
 
 // A voice room's activities on the server: red packets (gold beans paid in by the sender and grabbed
 // once by each user, every move of money in one transaction with a conditional debit), the lucky-sea
 // burst pools and the blind-box koi pool, the activity buttons and game entries, and artist-contract
 // requests answered by the invitee only.
 
-export const CODE_PACKET_GONE = 2101;
-export const CODE_PACKET_NOT_OPEN = 2102;
-export const CODE_PACKET_TAKEN = 2103;
-export const CODE_NO_BALANCE = 2001;
+export const CODE_PACKET_GONE = ResultCode.packetGone;
+export const CODE_PACKET_NOT_OPEN = ResultCode.packetNotOpen;
+export const CODE_PACKET_TAKEN = ResultCode.packetTaken;
+export const CODE_NO_BALANCE = ResultCode.noBalance;
 
 /** The longest a red packet waits for its grabs; what is left then goes back to its sender. */
 export const RED_PACKET_LIFETIME_S = 24 * 3600;

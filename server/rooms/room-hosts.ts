@@ -1,19 +1,20 @@
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
+import { ResultCode } from '../../src/entities/result';
 
 // A room's hosts and their income rates. Only the room's owner adds, rates and fires hosts; a host of the
 // room may resign. A rate is a whole percent from 0 to the room's limit, and only while the room earns
 // its owner an income (`open_owner_income` 1): the one rule for every endpoint that sets a host's rate.
 
-export const CODE_NOT_OWNER = 403;
-export const CODE_ROOM_NOT_FOUND = 404;
-export const CODE_USER_NOT_FOUND = 404;
-export const CODE_NO_USERS = 400;
-export const CODE_NOT_HOST = 2020;
-export const CODE_ALREADY_HOST = 2021;
-export const CODE_BAD_RATE = 2022;
-export const CODE_NO_INCOME = 2023;
-export const CODE_ALREADY_ADMIN = 2024;
+export const CODE_NOT_OWNER = ResultCode.noRight;
+export const CODE_ROOM_NOT_FOUND = ResultCode.notFound;
+export const CODE_USER_NOT_FOUND = ResultCode.notFound;
+export const CODE_NO_USERS = ResultCode.badRequest;
+export const CODE_NOT_HOST = ResultCode.notHost;
+export const CODE_ALREADY_HOST = ResultCode.alreadyHost;
+export const CODE_BAD_RATE = ResultCode.badRate;
+export const CODE_NO_INCOME = ResultCode.noIncome;
+export const CODE_ALREADY_ADMIN = ResultCode.alreadyAdmin;
 
 export const NOT_OWNER_MESSAGE = '仅房主可操作';
 export const NO_INCOME_MESSAGE = '房间未开通收益';

@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
-import { LIST_PAGE_SIZE, pageOfRows } from '../api/person-rows';
-import { mediaUrlOf } from '../api/room-cards';
+import { BizError } from '../http/envelope';
+import { LIST_PAGE_SIZE, pageOfRows } from '../paging';
+import { mediaUrlOf } from '../http/media-urls';
+import { ResultCode } from '../../src/entities/result';
+import type { UserRow } from '../db/rows';
 
 // Who is in a room and the room's rankings of the day, as the member sheet lists them: one row shape
 // for both, each with the viewer's remark name for that member. The rankings sum the gives made in the
@@ -25,16 +28,12 @@ export function isRoomRankingSign(sign: string): sign is RoomRankingSign {
   return Object.hasOwn(ROOM_RANKINGS, sign);
 }
 
-interface MemberRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  city: string;
-  is_mysterious_person: number;
+type MemberRow = Pick<
+  UserRow,
+  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'city' | 'is_mysterious_person'
+> & {
   remark: string | null;
-}
+};
 
 const MEMBER_COLUMNS = 'u.id, u.nickname, u.avatar, u.gender, u.birthday, u.city, u.is_mysterious_person, r.remark';
 /** The viewer's remark of the member (the query's first parameter is the viewer). */
@@ -119,4 +118,14 @@ export function roomRanking(
     hasMorePages,
     currentPage,
   };
+}
+
+export const CODE_BAD_RANKING = ResultCode.badRequest;
+const MAX_PAGE = 10_000;
+
+/** A page of the member sheet's lists as asked; a refusal's data is an empty object, read as a map. */
+export function memberSheetPage(page: number | undefined): number {
+  const p = page ?? 1;
+  if (p < 1 || p > MAX_PAGE) throw new BizError(CODE_BAD_RANKING, '参数错误：page 无效', {});
+  return p;
 }

@@ -1,13 +1,14 @@
 import { BizError } from '../http/envelope';
 import type { Db } from '../db/database';
 import { requireRoomRight } from './room-rights';
+import { ResultCode } from '../../src/entities/result';
 
 // The one rule for changing a room's settings, from inside the room or from the owner's room pages:
 // the room must exist, the caller must hold its `room_set` right (owner, administrator, host seat), and
 // an entry password is four digits, which is all the entry prompt can type.
 
-export const CODE_ROOM_NOT_FOUND = 404;
-export const CODE_BAD_SETTING = 400;
+export const CODE_ROOM_NOT_FOUND = ResultCode.notFound;
+export const CODE_BAD_SETTING = ResultCode.badRequest;
 
 export const ROOM_PASSWORD_MESSAGE = '请输入4位数字密码';
 

@@ -5,24 +5,26 @@ import type { AppServices } from '../services';
 import { sitePathOf } from '../http/site-paths';
 import { isRoomHost } from './room-hosts';
 import { requireRoomRight } from './room-rights';
+import { ResultCode } from '../../src/entities/result';
+import type { UserFaceRow } from '../db/rows';
 
 // The stage of a voice room: the host seat, the special-guest seat, the guest seats by rank, the stage
 // queue and who is present. Every change checks the caller's right, runs in one transaction whose
 // conditional update lets only one of two callers take a seat, and is then pushed to the room as the
 // notices the clients read ("ws_host_info", "ws_special_guest", "ws_onstage_queue").
 
-export const CODE_NO_RIGHT = 403;
-export const CODE_ROOM_NOT_FOUND = 404;
-export const CODE_NO_BALANCE = 2001;
-export const CODE_SEAT_TAKEN = 2003;
+export const CODE_NO_RIGHT = ResultCode.noRight;
+export const CODE_ROOM_NOT_FOUND = ResultCode.notFound;
+export const CODE_NO_BALANCE = ResultCode.noBalance;
+export const CODE_SEAT_TAKEN = ResultCode.seatTaken;
 /** The caller may not take the host seat for a while; the data says how long and what a card costs. */
-export const CODE_HOST_BANNED = 2004;
-export const CODE_NOT_PRESENT = 2005;
-export const CODE_NOT_SEATED = 2006;
-export const CODE_ALREADY_SEATED = 2007;
-export const CODE_NOT_QUEUED = 2009;
-export const CODE_NOT_BANNED = 2010;
-export const CODE_NO_CARD = 2011;
+export const CODE_HOST_BANNED = ResultCode.hostBanned;
+export const CODE_NOT_PRESENT = ResultCode.notPresent;
+export const CODE_NOT_SEATED = ResultCode.notSeated;
+export const CODE_ALREADY_SEATED = ResultCode.alreadySeated;
+export const CODE_NOT_QUEUED = ResultCode.notQueued;
+export const CODE_NOT_BANNED = ResultCode.notBanned;
+export const CODE_NO_CARD = ResultCode.noUnbanCard;
 
 /** What one unban card costs in gold beans. */
 export const UNBAN_CARD_PRICE = 1000;
@@ -49,12 +51,7 @@ interface StageRow {
   auto_on_stage: number;
 }
 
-interface UserRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-}
+type UserRow = UserFaceRow;
 
 /** The parts of a room's stage that a change touched, so that exactly those are pushed. */
 export interface StageChange {
@@ -227,6 +224,15 @@ export function guestSeats(db: Db, roomId: number): GuestSeat[] {
       'SELECT rank, user_id AS uid, is_locked, mic_disabled, charm FROM room_guest_seats WHERE room_id = ? ORDER BY rank',
     )
     .all(roomId) as GuestSeat[];
+}
+
+/** The guest seat the user holds in the room, if any. */
+export function guestSeatOf(db: Db, roomId: number, uid: number): number | undefined {
+  return (
+    db.prepare('SELECT rank FROM room_guest_seats WHERE room_id = ? AND user_id = ?').get(roomId, uid) as
+      | { rank: number }
+      | undefined
+  )?.rank;
 }
 
 /** The whole stage of a room, for the test control surface. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { Currency } from '../db/rows';
 
 // The spending rule, which every charge made from a room keeps (gifts and blind boxes here; red packets,
 // paid broadcasts, queue jumps and the games' stakes as they come):
@@ -7,15 +8,14 @@ import type { Db } from '../db/database';
 //   nothing, so a double tap spends once (`SpendGuard` in src/core/spend-guard.ts). It sends the
 //   endpoint's own parameters and headers and nothing else: a header of our own would make a
 //   cross-origin service refuse the call. The HTTP core never resends a spend by itself; the one resend
-//   is the user's confirmation of a confirm-spend (2002) refusal, which charged nothing.
+//   is the user's confirmation of a confirm-spend refusal (`ResultCode.confirmSpend`), which charged nothing.
 // - The back end charges in one transaction whose debit is conditional (`balance >= cost`), so no two
 //   requests, however they interleave, take a balance below zero; a short balance is answered with the
 //   endpoint's business code and nothing of the charge happens.
 //
 // `debit` is that conditional debit; call it inside the transaction that does the rest of the charge.
 
-/** What a gift is paid in. */
-export type Currency = 'gold' | 'silver';
+export type { Currency };
 /** Every balance a charge may take from: the gift currencies and the money balance, kept in cents. */
 export type Balance = Currency | 'money';
 

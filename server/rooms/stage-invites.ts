@@ -1,12 +1,13 @@
 import type { Db } from '../db/database';
 import { refuse } from './room-stage';
+import { ResultCode } from '../../src/entities/result';
 
 // Invitations onto the stage. An invitation is recorded when it is sent and stays open while its prompt
 // can still be answered; the invited member's acceptance must name the room, the inviter and the member
 // of an open invitation, and spends it. A new invitation of the same member in the same room replaces
 // the last one.
 
-export const CODE_INVITE_GONE = 2014;
+export const CODE_INVITE_GONE = ResultCode.stageInviteGone;
 export const INVITE_GONE_MESSAGE = '邀请已失效';
 /** How long an invitation may be accepted: the prompt's ten seconds, with room for a slow network. */
 export const INVITE_VALID_SECONDS = 30;

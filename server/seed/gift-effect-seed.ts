@@ -1,5 +1,10 @@
-import { giftInfo, giftUserInfo, roomGiveGiftsData, type WireMap } from '../../src/entities/fixtures';
-import { permanentGiftData, roomEntryCar, roomEntryEffect, roomGiveGiftData } from '../../src/entities/room/fixtures';
+import { giftInfo, giftUserInfo, roomGiveGiftsData, type WireMap } from '../../src/entities/wire-builders';
+import {
+  permanentGiftData,
+  roomEntryCar,
+  roomEntryEffect,
+  roomGiveGiftData,
+} from '../../src/entities/room/wire-builders';
 
 // Gift pushes that play every road of a room's gift effects, on the seed's own media at "/uimg/seed/":
 // a gift of every play position, of each file type and shown or not, the two permanent gifts the room

@@ -1,5 +1,5 @@
-import { giftUserInfo, type WireMap } from '../../src/entities/fixtures';
-import { roomNoticeData } from '../../src/entities/room/fixtures';
+import { giftUserInfo, type WireMap } from '../../src/entities/wire-builders';
+import { roomNoticeData } from '../../src/entities/room/wire-builders';
 import type { Db } from '../db/database';
 import { SEED_EFFECT_GIFTS, seedGiftPush, seedGiftsPush } from './gift-effect-seed';
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { sitePathOf } from '../http/site-paths';
 import type { FrameHandler, SocketHub } from './hub';
+import type { UserFaceRow, UserRow as UsersRow } from '../db/rows';
 
 // Room chat over the socket: "room_chat_send_message" from a member of the room goes back to every
 // member as "room_chat_receive_message". The sender block is the server's own, built from the connection's
@@ -24,13 +25,7 @@ export function rollDice(): string {
   return `sz${randomInt(1, 7)}`;
 }
 
-interface UserRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  head_frame: string;
-}
+type UserRow = UserFaceRow & Pick<UsersRow, 'head_frame'>;
 
 /** The sender block of a user as the clients read it. */
 export function senderBlock(db: Db, uid: number): Record<string, unknown> | undefined {

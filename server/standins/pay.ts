@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { payOrder } from '../api/recharge';
-import { payVipOrder } from '../api/vip/vip-orders';
+import { payOrder, payVipOrder } from '../rooms/orders';
 import type { Db } from '../db/database';
 import type { AppServices } from '../services';
 import { moneyText } from '../rooms/spending';

@@ -3,6 +3,6 @@ import { alipayAuthInfo } from './auth-info';
 
 // "api/alipay": the account authorisation's signed text (the withdraw pages' binding comes with them).
 
-export const alipayFamily: Family = async (app, services) => {
+export const alipay: Family = async (app, services) => {
   await app.register(alipayAuthInfo, services);
 };

@@ -1,26 +1,22 @@
+import { ResultCode } from '../../../src/entities/result';
 import type { Db } from '../../db/database';
+import { offeredCodes, type PayOffer, wxPayMode } from '../../rooms/pay-settings';
+import { createOrder, insertOrder, orderNumberOf, ownOrder, payOrder } from '../../rooms/orders';
 import { balancesOf, debit, moneyText } from '../../rooms/spending';
 import { issueTicket } from '../../standins/pay-tickets';
 import { BizError, type Family, filled, int, params, text, uidOf } from '../kit';
-import { createOrder, insertOrder, payOrder } from '../recharge';
 import {
   channelPayload,
   miniProgramPath,
   PAYLOAD_CODES,
   STANDIN_WX_APP_ID,
   STANDIN_WX_GH_ID,
-} from './channel-payloads';
+} from '../../standins/channel-payloads';
 
 // "api/recharge", paying an order: the channels offered ("payWayv2", the VIP page's with "is_vip" 1),
 // the WeChat pay mode, custom-amount orders, "order/pay" answering each channel's payload (and, for
 // the money balance, the quote), the WeChat mini-program's order, and paying from the money balance.
 // Only an order's owner may pay it or learn of it; a paid order is never paid again.
-
-export const CODE_ORDER_GONE = 404;
-export const CODE_ORDER_PAID = 409;
-export const CODE_BAD_AMOUNT = 400;
-export const CODE_BAD_PAYMENT = 400;
-export const CODE_SHORT_OF_MONEY = 241;
 
 /** A custom recharge's bounds in yuan, and its gold beans per yuan. */
 export const CUSTOM_MIN_YUAN = 6;
@@ -30,48 +26,6 @@ export const BEANS_PER_YUAN = 10;
 /** The money balance's payment code; the pay-way offer names it "app". */
 export const MONEY_PAYMENT = 'money';
 
-export type PayOffer = 'recharge' | 'vip';
-
-export function offeredCodes(db: Db, offer: PayOffer): string[] {
-  return (
-    db.prepare('SELECT code FROM pay_ways WHERE offer = ? ORDER BY sort, code').all(offer) as Array<{ code: string }>
-  ).map((r) => r.code);
-}
-
-export function wxPayMode(db: Db): 'app' | 'mini' {
-  return (db.prepare('SELECT wx_pay_mode FROM pay_settings WHERE id = 1').get() as { wx_pay_mode: 'app' | 'mini' })
-    .wx_pay_mode;
-}
-
-export function setWxPayMode(db: Db, mode: 'app' | 'mini'): void {
-  db.prepare('UPDATE pay_settings SET wx_pay_mode = ? WHERE id = 1').run(mode);
-}
-
-interface RechargeOrderRow {
-  id: number;
-  order_number: string;
-  user_id: number;
-  coin: number;
-  price_cents: number;
-  is_pay: number;
-}
-
-/** The user's own order; another user's id reads as unknown. */
-function ownOrder(db: Db, uid: number, orderId: number): RechargeOrderRow {
-  const row = db
-    .prepare(
-      'SELECT id, order_number, user_id, coin, price_cents, is_pay FROM recharge_orders WHERE id = ? AND user_id = ?',
-    )
-    .get(orderId, uid) as RechargeOrderRow | undefined;
-  if (!row) throw new BizError(CODE_ORDER_GONE, '订单不存在');
-  return row;
-}
-
-function orderNumberOf(db: Db, id: number): string {
-  return (db.prepare('SELECT order_number FROM recharge_orders WHERE id = ?').get(id) as { order_number: string })
-    .order_number;
-}
-
 /**
  * Pays the user's order from the money balance: the debit (never below zero) and the order's turning
  * paid with its beans credited happen in one transaction, once per order.
@@ -79,52 +33,44 @@ function orderNumberOf(db: Db, id: number): string {
 export function payOrderWithMoney(db: Db, uid: number, orderId: number): void {
   db.transaction(() => {
     const order = ownOrder(db, uid, orderId);
-    if (order.is_pay === 1) throw new BizError(CODE_ORDER_PAID, '订单已支付');
-    if (!debit(db, uid, 'money', order.price_cents)) throw new BizError(CODE_SHORT_OF_MONEY, '余额不足');
-    if (!payOrder(db, order.id)) throw new BizError(CODE_ORDER_PAID, '订单已支付');
+    if (order.is_pay === 1) throw new BizError(ResultCode.badRequest, '订单已支付');
+    if (!debit(db, uid, 'money', order.price_cents)) throw new BizError(ResultCode.noBalance, '余额不足');
+    if (!payOrder(db, order.id)) throw new BizError(ResultCode.badRequest, '订单已支付');
   })();
 }
 
 export const rechargePayments: Family = async (app, services) => {
-  app.get<{ Querystring: { is_vip?: string } }>(
-    '/api/recharge/payWayv2',
-    { schema: { querystring: params({}, { is_vip: text }) } },
-    async (request) => {
-      uidOf(request);
-      const offer: PayOffer = request.query.is_vip === '1' ? 'vip' : 'recharge';
-      return { payway: offeredCodes(services.db(), offer).map((code) => ({ pay_way: code })) };
-    },
-  );
+  app.get('/api/recharge/payWayv2', { schema: { querystring: params({}, { is_vip: text }) } }, async (request) => {
+    uidOf(request);
+    const offer: PayOffer = request.query.is_vip === '1' ? 'vip' : 'recharge';
+    return { payway: offeredCodes(services.db(), offer).map((code) => ({ pay_way: code })) };
+  });
 
   app.get('/api/recharge/getWxPayMode', { schema: { querystring: params({}) } }, async () => ({
     model: wxPayMode(services.db()),
   }));
 
-  app.post<{ Body: { amount: number } }>(
-    '/api/recharge/order/custom-create',
-    { schema: { body: params({ amount: int }) } },
-    async (request) => {
-      const { amount } = request.body;
-      if (amount < CUSTOM_MIN_YUAN || amount > CUSTOM_MAX_YUAN)
-        throw new BizError(CODE_BAD_AMOUNT, '充值金额须在6到5000元之间');
-      const db = services.db();
-      const id = insertOrder(db, uidOf(request), {
-        packageId: null,
-        coin: amount * BEANS_PER_YUAN,
-        priceCents: amount * 100,
-      });
-      return { id, order_number: orderNumberOf(db, id) };
-    },
-  );
+  app.post('/api/recharge/order/custom-create', { schema: { body: params({ amount: int }) } }, async (request) => {
+    const { amount } = request.body;
+    if (amount < CUSTOM_MIN_YUAN || amount > CUSTOM_MAX_YUAN)
+      throw new BizError(ResultCode.badRequest, '充值金额须在6到5000元之间');
+    const db = services.db();
+    const id = insertOrder(db, uidOf(request), {
+      packageId: null,
+      coin: amount * BEANS_PER_YUAN,
+      priceCents: amount * 100,
+    });
+    return { id, order_number: orderNumberOf(db, id) };
+  });
 
-  app.post<{ Body: { order_id: number; scene?: string; payment: string } }>(
+  app.post(
     '/api/recharge/order/pay',
     { schema: { body: params({ order_id: int, payment: filled }, { scene: text }) } },
     async (request) => {
       const db = services.db();
       const uid = uidOf(request);
       const order = ownOrder(db, uid, request.body.order_id);
-      if (order.is_pay === 1) throw new BizError(CODE_ORDER_PAID, '订单已支付');
+      if (order.is_pay === 1) throw new BizError(ResultCode.badRequest, '订单已支付');
       const { payment } = request.body;
       if (payment === MONEY_PAYMENT) {
         const balance = balancesOf(db, uid).money;
@@ -136,7 +82,7 @@ export const rechargePayments: Family = async (app, services) => {
           },
         };
       }
-      if (!PAYLOAD_CODES.recharge.includes(payment)) throw new BizError(CODE_BAD_PAYMENT, '不支持的支付方式');
+      if (!PAYLOAD_CODES.recharge.includes(payment)) throw new BizError(ResultCode.badRequest, '不支持的支付方式');
       const ticket = issueTicket(db, 'recharge', order.id, payment);
       return {
         data: channelPayload('recharge', payment, {
@@ -149,27 +95,23 @@ export const rechargePayments: Family = async (app, services) => {
     },
   );
 
-  app.post<{ Body: { package_id: number } }>(
-    '/api/recharge/app/createOrder',
-    { schema: { body: params({ package_id: int }) } },
-    async (request) => {
-      const db = services.db();
-      const uid = uidOf(request);
-      const id = createOrder(db, uid, request.body.package_id);
-      const ticket = issueTicket(db, 'recharge', id, 'wechat');
-      return {
-        id,
-        order_number: orderNumberOf(db, id),
-        open_appid: STANDIN_WX_APP_ID,
-        wx_gh_id: STANDIN_WX_GH_ID,
-        wx_version: 0,
-        path: miniProgramPath(ticket),
-        hash_uid: ticket.slice(0, 8),
-      };
-    },
-  );
+  app.post('/api/recharge/app/createOrder', { schema: { body: params({ package_id: int }) } }, async (request) => {
+    const db = services.db();
+    const uid = uidOf(request);
+    const id = createOrder(db, uid, request.body.package_id);
+    const ticket = issueTicket(db, 'recharge', id, 'wechat');
+    return {
+      id,
+      order_number: orderNumberOf(db, id),
+      open_appid: STANDIN_WX_APP_ID,
+      wx_gh_id: STANDIN_WX_GH_ID,
+      wx_version: 0,
+      path: miniProgramPath(ticket),
+      hash_uid: ticket.slice(0, 8),
+    };
+  });
 
-  app.post<{ Body: { order_id: number } }>(
+  app.post(
     '/api/recharge/order/pay/callback/money',
     { schema: { body: params({ order_id: int }) } },
     async (request) => {

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type ServerApp } from '../../../server/app';
 import { issueToken } from '../../../server/auth';
-import { guildInviteAnswer, recordGuildInvite } from '../../../server/api/guild';
+import { guildInviteAnswer, recordGuildInvite } from '../../../server/api/guild/popup';
 import { testOptions } from '../../../server/server.test-kit';
 import { type Screen, signedInApp, until } from '../../api/http-core.test-kit';
 import { nav } from '../../core/navigator';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { apiFamilies } from '../../../server/api';
 import { gameTable } from '../../../server/api/game-table';
 import { type Family, Outcome } from '../../../server/api/kit';
-import { roomBlack } from '../../../server/api/room-black';
+import { roomBlack } from '../../../server/api/voicechatroom/black-room';
 import { issueToken } from '../../../server/auth';
 import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
 import { signedInApp, until } from '../../api/http-core.test-kit';

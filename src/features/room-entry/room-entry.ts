@@ -15,6 +15,7 @@ import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
 import { showInRoomPassword } from './in-room-password';
 import { showLivingEndDialog } from './living-end-dialog';
+import { ResultCode } from '../../entities/result';
 
 // The one road into a voice room. Rooms are layers of the tab shell, not routes: entering one fetches
 // its detail, lets the viewer in when the room is live or the viewer administers it, tears down an open
@@ -22,11 +23,11 @@ import { showLivingEndDialog } from './living-end-dialog';
 // shell then picks the page by mode, joins the voice channel and writes "currentRoom".
 
 /** The room is locked: ask for its password. */
-export const CODE_ROOM_LOCKED = 430;
+export const CODE_ROOM_LOCKED = ResultCode.roomLocked;
 /** The password was wrong: ask again. */
-export const CODE_WRONG_PASSWORD = 431;
+export const CODE_WRONG_PASSWORD = ResultCode.wrongRoomPassword;
 /** The viewer is on the room's block list. */
-export const CODE_BLOCKED = 432;
+export const CODE_BLOCKED = ResultCode.blockedFromRoom;
 
 /** How long the shell is given to drop the previous room layer before the new one is shown. */
 export const ENTRY_DELAY_MS = 500;

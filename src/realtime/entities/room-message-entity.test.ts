@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { userInfoData } from '../../entities/fixtures';
+import { userInfoData } from '../../entities/wire-builders';
 import { GetUserInfoEntity } from '../../entities/user/profile';
 import { FromUserInfo, RoomMessageEntity, roomChatSendFrame, senderFromProfile, ToUserInfo } from '.';
 

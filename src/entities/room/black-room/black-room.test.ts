@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../../fixtures';
+import { envelope } from '../../wire-builders';
 import { EntityReadError } from '../../kit';
-import { blackRoomCheck, blackRoomState, blackRoomUser } from '../fixtures';
+import { blackRoomCheck, blackRoomState, blackRoomUser } from '../wire-builders';
 import { BlackRoomDataInfo, BlackRoomInfo, BlackRoomInfoData, BlackRoomUserInfo, BlackRoomUserValuesNotice } from '.';
 
 const table = (payload: unknown) => Object.fromEntries(BlackRoomUserValuesNotice.fromDynamic(payload).table);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, roomAuthority, roomDetailData } from '../../fixtures';
+import { envelope, roomAuthority, roomDetailData } from '../../wire-builders';
 import { EntityReadError } from '../../kit';
 import { GetRoomDetailData, GetRoomDetailEntity, parseAllowOpenGame } from '.';
 

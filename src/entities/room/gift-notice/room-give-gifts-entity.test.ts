@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugSink } from '../../../core/log';
-import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../fixtures';
+import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../wire-builders';
 import { EntityReadError } from '../../kit';
 import { RoomGiveGiftsEntity, splitGiftsMaps } from '.';
 

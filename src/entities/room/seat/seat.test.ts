@@ -9,7 +9,7 @@ import {
   seatSoundWave,
   specialGuestData,
   userWearingData,
-} from '../../fixtures';
+} from '../../wire-builders';
 import { EntityReadError } from '../../kit';
 import { GetRoomHostInfo, GetSpecialGuestEntity, Pendant, RoomMicroEntity, RoomUserWearingEntity } from '.';
 

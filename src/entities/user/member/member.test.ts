@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, friendSucceededNotice, memberGuildInfo, memberInfo, memberInfoData } from '../../fixtures';
+import { envelope, friendSucceededNotice, memberGuildInfo, memberInfo, memberInfoData } from '../../wire-builders';
 import { EntityReadError } from '../../kit';
 import { FriendSucceededNoticeEntity, GetMemberInfoEntity, GetMemberInfoMemberInfo } from '.';
 

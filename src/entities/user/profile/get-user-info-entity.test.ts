@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envelope, userHeadFrame, userInfoData } from '../../fixtures';
+import { envelope, userHeadFrame, userInfoData } from '../../wire-builders';
 import { EntityReadError } from '../../kit';
 import { GetUserInfoEntity } from '.';
 

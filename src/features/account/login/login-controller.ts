@@ -12,14 +12,15 @@ import { AppLoading, AppToast } from '../../../ui/overlay';
 import { FORGET_PASSWORD_ROUTE, INIT_USER_INFO_ROUTE, REGISTER_ROUTE } from '../routes';
 import { enterTabBar, fetchOwnProfile } from '../sign-in-road';
 import { CodeButtonState, PhoneCheck, SmsUse, isPhoneValid, sendSmsCodeRequest, tapCodeButton } from '../sms-code';
+import { ResultCode } from '../../../entities/result';
 
 // The sign-in page's logic: by password (behind the captcha) or by SMS code, then the profile decides
 // where the user goes. Reply codes: 215 a wrong code or failed captcha, 246 a number without an account
 // (registration opens with it); the HTTP road has already shown every other code's message.
 
-const CODE_OK = 200;
-const CODE_VERIFY_FAILED = 215;
-const CODE_UNREGISTERED = 246;
+const CODE_OK = ResultCode.ok;
+const CODE_VERIFY_FAILED = ResultCode.verifyFailed;
+const CODE_UNREGISTERED = ResultCode.unregistered;
 /** Two refused Back presses at most this far apart close the app. */
 const DOUBLE_BACK_MS = 1000;
 

@@ -5,7 +5,7 @@ import { debugSink } from '../../../../core/log';
 import { BoxStoreUtil } from '../../../../core/storage';
 import { giftInfo, giftUserInfo } from '../../../../entities/fixtures';
 import { RoomPermanentGiftEntity } from '../../../../entities/room/lucky-pool';
-import { permanentGiftData } from '../../../../entities/room/fixtures/hall-fixtures';
+import { permanentGiftData } from '../../../../entities/room/wire-builders';
 import { WsRoomEntryCar } from '../../../../realtime';
 import type { FakeSvgaPlayer } from './gift-effects.test-kit';
 import { gift, giftRoom, gifts, settle, svgaGift, vapGift } from './gift-effects.test-kit';

@@ -9,6 +9,7 @@ import { HttpRunnerParams } from '../../../../pemba';
 import { QvRoomActivities } from '../../activities/activities/qv-room-activities';
 import { showRoomCharge } from '../recharge/room-recharge';
 import { SendGiftTimeView } from './send-gift-time-view';
+import { ResultCode } from '../../../../entities/result';
 
 // The room's gift sends: the send-again float that repeats the last luck, stone or group blind-box gift
 // while its four seconds run, each tap giving it once more; the balance the float shows; and the bar
@@ -26,7 +27,7 @@ const SEND_GIFT_STEP = 100;
 export const SEND_GIFT_TICK_MS = 100;
 
 /** Not enough gold beans: a give so refused opens the in-room top-up, as the gift sheet does. */
-export const CODE_SHORT_OF_GOLD = 241;
+export const CODE_SHORT_OF_GOLD = ResultCode.shortOfGold;
 
 /** The stone tab's gifts go by the give-with-number road and answer the silver balance. */
 const STONE_TAB = 2;

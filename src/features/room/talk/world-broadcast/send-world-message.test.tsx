@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { BROADCAST_PRICE, BROADCAST_PRICE_STEP } from '../../../../../server/seed/emoji-broadcast-seed';
-import { PRICE_CHANGED_MSG } from '../../../../../server/api/room-broadcast';
+import { PRICE_CHANGED_MSG } from '../../../../../server/api/voicechatroom/broadcast';
 import { Get } from '../../../../core/container';
 import { SendWorldMessage } from '../../core/contracts';
 import { EventBusUtil } from '../../../../core/event-bus';

@@ -1,0 +1,50 @@
+import { BizError, type Family, int, params, uidOf } from '../kit';
+import { PEOPLE_PAGE_SIZE, PERSON_COLUMNS, type PersonRow, personCard, roomOfUser } from '../../cards/people';
+
+// "api/friend/follow/…": following another user (a state: adding twice or cancelling what is not
+// followed still answers 200) and the users recommended to the signed-in user, each with the room they
+// are in now.
+
+export const friendRecommend: Family = async (app, services) => {
+  const FOLLOW_CHANGES = [
+    ['add', 'INSERT OR IGNORE INTO user_follows (user_id, passive_uid) VALUES (?, ?)'],
+    ['cancel', 'DELETE FROM user_follows WHERE user_id = ? AND passive_uid = ?'],
+  ] as const;
+  for (const [action, sql] of FOLLOW_CHANGES) {
+    app.post(`/api/friend/follow/${action}`, { schema: { body: params({ passive_uid: int }) } }, async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      const other = request.body.passive_uid;
+      if (other === uid) throw new BizError(400, '不能关注自己');
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(other)) throw new BizError(404, '用户不存在');
+      db.prepare(sql).run(uid, other);
+      return [];
+    });
+  }
+
+  app.get(
+    '/api/friend/follow/myFriendRecomList',
+    { schema: { querystring: params({ page: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      const page = Math.max(1, request.query.page);
+      // everyone but the user and those the user already follows; who is in a room comes first
+      const rows = db
+        .prepare(
+          `SELECT ${PERSON_COLUMNS} FROM users u WHERE id != ? AND NOT EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = ? AND f.passive_uid = u.id)
+           ORDER BY EXISTS (SELECT 1 FROM room_online_members m WHERE m.user_id = u.id) DESC, id LIMIT ? OFFSET ?`,
+        )
+        .all(uid, uid, PEOPLE_PAGE_SIZE + 1, (page - 1) * PEOPLE_PAGE_SIZE) as PersonRow[];
+      return {
+        list: rows.slice(0, PEOPLE_PAGE_SIZE).map((p) => {
+          const roomId = roomOfUser(db, p.id);
+          const { goodUserId: _pretty, ...card } = personCard(request, p);
+          return { ...card, if_show_city: 1, grade: 0, ...(roomId ? { roomId } : {}) };
+        }),
+        current_page: page,
+        hasMorePages: rows.length > PEOPLE_PAGE_SIZE ? 1 : 0,
+      };
+    },
+  );
+};

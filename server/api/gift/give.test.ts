@@ -1,0 +1,426 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { issueToken } from '../../auth';
+import { type RunningServer, type ServerApp, startServer } from '../../app';
+import { testOptions } from '../../server.test-kit';
+import { serverPerFile } from '../../server-per-file.test-kit';
+import { CODE_CONFIRM_SPEND, CODE_SHORT_OF_GOLD, KNAPSACK_PAGE_SIZE, validityText } from './give';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
+
+// Gives and top-up orders against the local back end: charges keep the spending rule (one transaction,
+// a conditional debit, nothing charged on a refusal), the confirm-spend refusal charges nothing and its
+// confirmed resend charges once, an order credits its beans once, and the room hears every give.
+
+const GIVER = SeedUser.xinghe;
+const FRIEND = SeedUser.xiaolu;
+const OTHER = SeedUser.ajie;
+const ROOM = SeedRoom.xingheRoom;
+const ROSE = 1; // 1 gold bean
+const CASTLE = 4; // 1314 gold beans, asks for confirmation
+const LUCK_STAR = 11; // 100 gold beans
+const STONE = 21; // 10 silver coins
+const BOX = 31; // a blind box, 200 gold beans
+
+const { server, tokens } = serverPerFile([GIVER, FRIEND, OTHER]);
+/** Marks users present in a room, as their "enter_chat_room" does: a room's gifts go only to those in it. */
+function present(db: ReturnType<ServerApp['services']['db']>, roomId: number, uids: readonly number[]) {
+  const enter = db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)');
+  for (const uid of uids) enter.run(roomId, uid);
+}
+
+beforeEach(() => {
+  present(server.services.db(), ROOM, [FRIEND, OTHER]);
+});
+
+const db = () => server.services.db();
+async function until(check: () => Promise<boolean>, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+const balances = (uid: number) =>
+  db().prepare('SELECT gold_coin AS gold, silver_coin AS silver FROM users WHERE id = ?').get(uid) as {
+    gold: number;
+    silver: number;
+  };
+const setGold = (uid: number, gold: number) =>
+  db().prepare('UPDATE users SET gold_coin = ? WHERE id = ?').run(gold, uid);
+
+async function call(uid: number, method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}) {
+  const res = await server.app.inject({
+    method,
+    url: method === 'GET' ? `/api/${url}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${url}`,
+    headers: { authorization: `Bearer ${tokens[uid]}` },
+    ...(method === 'POST' ? { payload: body } : {}),
+  });
+  return res.json() as { code: number; msg: string; data: any };
+}
+const give = (path: string, body: Record<string, unknown>, uid = GIVER) => call(uid, 'POST', `gift/${path}`, body);
+const scene = { scene: 'room', scene_id: String(ROOM) };
+
+describe('a give charges by the spending rule', () => {
+  it('debits price × count × receivers in the gift own currency and answers both balances', async () => {
+    const before = balances(GIVER);
+    const cases: Array<[string, Record<string, unknown>, { gold: number; silver: number }]> = [
+      ['give', { to_uid: String(FRIEND), gift_id: ROSE }, { gold: 1, silver: 0 }],
+      ['give', { to_uid: `${FRIEND},${OTHER}`, gift_id: LUCK_STAR, number: 3 }, { gold: 600, silver: 0 }],
+      ['givegroup', { to_uid: String(FRIEND), gift_id: LUCK_STAR, number_group: '10' }, { gold: 1000, silver: 0 }],
+      ['give', { to_uid: String(FRIEND), gift_id: STONE, number: '2' }, { gold: 0, silver: 20 }],
+      ['giveBox', { to_uid: String(FRIEND), gift_id: BOX, number: 2 }, { gold: 400, silver: 0 }],
+    ];
+    let spent = { gold: 0, silver: 0 };
+    for (const [path, body, cost] of cases) {
+      const reply = await give(path, { ...body, ...scene });
+      expect(reply.code, `${path} ${JSON.stringify(body)}`).toBe(200);
+      spent = { gold: spent.gold + cost.gold, silver: spent.silver + cost.silver };
+      expect(reply.data).toEqual({
+        coin_balance: String(before.gold - spent.gold),
+        silver_coin_balance: before.silver - spent.silver,
+      });
+    }
+    expect(balances(GIVER)).toEqual({ gold: before.gold - spent.gold, silver: before.silver - spent.silver });
+  });
+
+  it('two concurrent gives on a balance for one leave 0 and one refusal with the short-balance code', async () => {
+    setGold(GIVER, 100);
+    const replies = await Promise.all(
+      [1, 2].map(() => give('give', { to_uid: String(FRIEND), gift_id: LUCK_STAR, ...scene })),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([200, CODE_SHORT_OF_GOLD]);
+    expect(replies.find((r) => r.code !== 200)?.msg).toBe('金豆不足');
+    expect(balances(GIVER).gold).toBe(0);
+    const records = db().prepare('SELECT COUNT(*) AS n FROM gift_give_records WHERE from_uid = ? AND gift_id = ?');
+    expect((records.get(GIVER, LUCK_STAR) as { n: number }).n).toBe(1);
+  });
+
+  it('a short balance charges nothing, also of a give to several', async () => {
+    setGold(GIVER, 150);
+    const reply = await give('give', { to_uid: `${FRIEND},${OTHER}`, gift_id: LUCK_STAR, ...scene });
+    expect(reply.code).toBe(CODE_SHORT_OF_GOLD);
+    expect(balances(GIVER).gold).toBe(150);
+  });
+
+  it('a costly gift is refused with the confirm-spend code, charging nothing, and its confirmed resend charges once', async () => {
+    const before = balances(GIVER).gold;
+    const first = await give('give', { to_uid: String(FRIEND), gift_id: CASTLE, ...scene });
+    expect(first.code).toBe(CODE_CONFIRM_SPEND);
+    expect(first.msg).toContain('1314金豆');
+    expect(balances(GIVER).gold).toBe(before);
+    const confirmed = await give('give', { to_uid: String(FRIEND), gift_id: CASTLE, confirm_spend: 1, ...scene });
+    expect(confirmed.code).toBe(200);
+    expect(balances(GIVER).gold).toBe(before - 1314);
+  });
+
+  it.each([
+    ['no receiver', 'give', { to_uid: ',', gift_id: ROSE }, '请选择收礼用户'],
+    ['an unknown receiver', 'give', { to_uid: '999999', gift_id: ROSE }, '收礼用户不存在'],
+    ['an unknown gift', 'give', { to_uid: String(FRIEND), gift_id: 777 }, '礼物不存在'],
+    ['a count of 0', 'give', { to_uid: String(FRIEND), gift_id: ROSE, number: 0 }, '赠送数量不正确'],
+    [
+      'a group count that is no number',
+      'givegroup',
+      { to_uid: String(FRIEND), gift_id: ROSE, number_group: '1e3' },
+      '赠送数量不正确',
+    ],
+    ['a box to two', 'giveBox', { to_uid: `${FRIEND},${OTHER}`, gift_id: BOX, number: 1 }, '盲盒只能送给一位用户'],
+    ['a box that is none', 'giveBox', { to_uid: String(FRIEND), gift_id: ROSE, number: 1 }, '该礼物不是盲盒'],
+    ['too few silver coins', 'give', { to_uid: String(FRIEND), gift_id: STONE, number: 9999 }, '晶石不足'],
+  ])('%s is refused with a message and charges nothing', async (_name, path, body, msg) => {
+    const before = balances(GIVER);
+    const reply = await give(path, { ...body, ...scene });
+    expect(reply.code).not.toBe(200);
+    expect(reply.msg).toBe(msg);
+    expect(balances(GIVER)).toEqual(before);
+  });
+});
+
+describe('the gift sheet lists', () => {
+  it('the tabs of every kind in order, each gift with its tags, unit and counts', async () => {
+    const reply = await call(GIVER, 'GET', 'gift/list', { room_id: ROOM, room_mode: 'friend', mode: '' });
+    expect(reply.code).toBe(200);
+    expect(reply.data.map((t: any) => [t.name, t.if_luck, t.is_silver, t.online_gift_list.length])).toEqual([
+      ['礼物', 0, 0, 11],
+      ['幸运', 1, 0, 3],
+      ['晶石', 2, 1, 2],
+      ['珍藏', 0, 1, 1],
+    ]);
+    const gifts = new Map(reply.data.flatMap((t: any) => t.online_gift_list).map((g: any) => [g.id, g]));
+    expect(gifts.get(ROSE)).toMatchObject({ coin: '1', type: 0, box_type: 0, gift_types: [], number_group: [] });
+    expect(gifts.get(ROSE)).toMatchObject({ image: expect.stringMatching(/\/uimg\/seed\/gift_rose\.png$/) });
+    expect(gifts.get(LUCK_STAR)).toMatchObject({ number_group: [1, 10, 66] });
+    expect(gifts.get(STONE)).toMatchObject({ type: 1, gift_types: ['stone', 'amethyst_box'] });
+    expect(gifts.get(42)).toMatchObject({ gift_types: ['week_star'], show_time: 1 });
+    expect(gifts.get(BOX)).toMatchObject({ box_type: 1 });
+  });
+
+  it('the backpack by pages of its live entries, with the value of all of it', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const hold = db().prepare('INSERT INTO knapsack_items (user_id, gift_id, number, expires_at) VALUES (?, ?, ?, ?)');
+    // the seed holds a rose (expiring) and five hearts; twelve roses more, an expired castle, an empty car
+    for (let i = 0; i < 12; i++) hold.run(GIVER, ROSE, 1, null);
+    hold.run(GIVER, CASTLE, 3, now - 1);
+    hold.run(GIVER, 3, 0, null);
+    const first = await call(GIVER, 'POST', 'gift/list/knapsack', { page: 1 });
+    expect(first.data).toMatchObject({ currentPage: 1, hasMorePages: 1, totalCoin: String(1 + 5 * 10 + 12) });
+    expect(first.data.list).toHaveLength(KNAPSACK_PAGE_SIZE);
+    expect(first.data.list[0]).toMatchObject({
+      number: 1,
+      coin: '1',
+      gift_info: { id: ROSE, name: '玫瑰' },
+      validity_period: expect.stringMatching(/^(1天23小时|2天0小时)$/),
+    });
+    expect(first.data.list[1]).not.toHaveProperty('show_time');
+    const second = await call(GIVER, 'POST', 'gift/list/knapsack', { page: 2 });
+    expect(second.data).toMatchObject({ hasMorePages: 0 });
+    expect(second.data.list.map((e: any) => e.gift_info.id)).toEqual([ROSE, ROSE]);
+    expect((await call(GIVER, 'POST', 'gift/list/knapsack', { page: 0 })).code).toBe(400);
+    // someone else's backpack is their own
+    expect((await call(FRIEND, 'POST', 'gift/list/knapsack', { page: 1 })).data.list).toHaveLength(2);
+  });
+
+  it.each([
+    [59, '1分钟'],
+    [3600, '1小时0分钟'],
+    [3 * 86400 + 7200, '3天2小时'],
+  ])('%i seconds left read %s', (seconds, text) => {
+    expect(validityText(seconds)).toBe(text);
+  });
+});
+
+describe('a backpack give', () => {
+  const roses = () =>
+    db().prepare('SELECT id, number FROM knapsack_items WHERE user_id = ? AND gift_id = ?').all(GIVER, ROSE) as Array<{
+      id: number;
+      number: number;
+    }>;
+  const giveItem = (body: Record<string, unknown>, uid = GIVER) =>
+    give('give/knapsack', { to_uid: String(FRIEND), ...scene, ...body }, uid);
+
+  it('uses up the item held once, charges no beans, and a second give of it finds none', async () => {
+    const [rose] = roses();
+    const before = balances(GIVER);
+    const reply = await giveItem({ knapsack_id: String(rose!.id), number: 1 });
+    expect(reply).toMatchObject({ code: 200, data: { coin_balance: String(before.gold) } });
+    expect(roses()).toEqual([]);
+    expect((await giveItem({ knapsack_id: String(rose!.id) })).msg).toBe('背包礼物不足');
+    expect(balances(GIVER)).toEqual(before);
+  });
+
+  it('two concurrent gives of the one item held give it once', async () => {
+    const [rose] = roses();
+    const given = db().prepare('SELECT COUNT(*) AS n FROM gift_give_records WHERE from_uid = ? AND gift_id = ?');
+    const before = (given.get(GIVER, ROSE) as { n: number }).n;
+    const replies = await Promise.all([1, 2].map(() => giveItem({ knapsack_id: String(rose!.id), number: 1 })));
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 400]);
+    expect((given.get(GIVER, ROSE) as { n: number }).n).toBe(before + 1);
+  });
+
+  it.each([
+    ['more than held', (id: number) => ({ knapsack_id: String(id), number: 2 }), GIVER, '背包礼物不足'],
+    ["another user's entry", (id: number) => ({ knapsack_id: String(id) }), FRIEND, '背包礼物不足'],
+    ['an id that is no number', () => ({ knapsack_id: '1 OR 1' }), GIVER, '背包礼物不足'],
+    [
+      'two receivers',
+      (id: number) => ({ knapsack_id: String(id), to_uid: `${FRIEND},${OTHER}` }),
+      GIVER,
+      '背包礼物只能送给一位用户',
+    ],
+  ])('%s is refused and the entry stays', async (_name, body, uid, msg) => {
+    const [rose] = roses();
+    const reply = await giveItem(body(rose!.id), uid);
+    expect(reply.msg).toBe(msg);
+    expect(roses()).toEqual([rose]);
+  });
+});
+
+describe('a give in a room', () => {
+  it.each([
+    ['give', { gift_id: ROSE }],
+    ['giveBox', { gift_id: BOX, number: 1 }],
+    ['give/knapsack', { knapsack_id: 'held' }],
+  ])('%s to someone not in the room is refused and charges nothing', async (path, body) => {
+    const heldId = (db().prepare('SELECT id FROM knapsack_items WHERE user_id = ?').get(GIVER) as { id: number }).id;
+    const before = balances(GIVER);
+    const absent = 100004;
+    const payload = { ...body, ...(path === 'give/knapsack' ? { knapsack_id: String(heldId) } : {}) };
+    const reply = await give(path, { to_uid: String(absent), ...payload, ...scene });
+    expect(reply).toMatchObject({ code: 400, msg: '对方不在房间内' });
+    expect(balances(GIVER)).toEqual(before);
+    // a seated user who stepped away still takes the gift; outside a room nobody needs to be present
+    db()
+      .prepare(
+        'INSERT INTO room_stage (room_id, guest_uid) VALUES (?, ?) ON CONFLICT (room_id) DO UPDATE SET guest_uid = excluded.guest_uid',
+      )
+      .run(ROOM, absent);
+    expect((await give(path, { to_uid: String(absent), ...payload, ...scene })).code).toBe(200);
+  });
+
+  it("adds the give's value to the charm a giver gave each receiver in that room", async () => {
+    await give('give', { to_uid: `${FRIEND},${OTHER}`, gift_id: LUCK_STAR, number: 2, ...scene });
+    await give('give', { to_uid: String(FRIEND), gift_id: ROSE, ...scene });
+    await give('give', { to_uid: String(FRIEND), gift_id: ROSE, scene: 'chat', scene_id: '' });
+    present(db(), ROOM, [GIVER]);
+    await give('give', { to_uid: String(GIVER), gift_id: ROSE, ...scene }, FRIEND);
+    expect(
+      db().prepare('SELECT to_uid, from_uid, charm FROM room_charm WHERE room_id = ? ORDER BY to_uid').all(ROOM),
+    ).toEqual([
+      { to_uid: GIVER, from_uid: FRIEND, charm: 1 },
+      { to_uid: FRIEND, from_uid: GIVER, charm: 201 },
+      { to_uid: OTHER, from_uid: GIVER, charm: 200 },
+    ]);
+  });
+});
+
+describe("a give raises the charm of the receiver's seat", () => {
+  it('the host seat, the special-guest seat and a guest seat each by the value received, told to the room', async () => {
+    db()
+      .prepare(
+        `INSERT INTO room_stage (room_id, host_uid, guest_uid) VALUES (?, ?, ?)
+         ON CONFLICT (room_id) DO UPDATE SET host_uid = excluded.host_uid, guest_uid = excluded.guest_uid`,
+      )
+      .run(ROOM, FRIEND, OTHER);
+    present(db(), ROOM, [100004]);
+    db().prepare('INSERT OR REPLACE INTO room_guest_seats (room_id, rank, user_id) VALUES (?, 1, ?)').run(ROOM, 100004);
+    const told = vi.spyOn(server.services.hub, 'pushToRoom');
+    await give('give', { to_uid: `${FRIEND},${OTHER},100004`, gift_id: LUCK_STAR, number: 2, ...scene });
+    await give('give', { to_uid: String(FRIEND), gift_id: ROSE, ...scene });
+    const stage = db().prepare('SELECT host_charm, guest_charm FROM room_stage WHERE room_id = ?').get(ROOM);
+    expect(stage).toEqual({ host_charm: 201, guest_charm: 200 });
+    expect(db().prepare('SELECT charm FROM room_guest_seats WHERE room_id = ? AND rank = 1').get(ROOM)).toEqual({
+      charm: 200,
+    });
+    const keys = told.mock.calls.map(([, frame]) => (frame as { msg: { key: string } }).msg.key);
+    expect(keys).toEqual(expect.arrayContaining(['ws_host_info', 'ws_special_guest']));
+    told.mockRestore();
+  });
+});
+
+describe('member info', () => {
+  it('answers who a member is as the gift sheet shows them, and 404 for nobody', async () => {
+    db().prepare('UPDATE users SET is_mysterious_person = 1 WHERE id = ?').run(FRIEND);
+    const reply = await call(GIVER, 'GET', 'user/getMemberInfo', { member_id: FRIEND, is_view_home: 0 });
+    expect(reply.data.member_info).toMatchObject({
+      id: FRIEND,
+      nickname: '小鹿',
+      avatar: expect.any(String),
+      is_mysterious_person: 1,
+    });
+    expect((await call(GIVER, 'GET', 'user/getMemberInfo', { member_id: 999999 })).code).toBe(404);
+  });
+});
+
+describe('the room hears each give', () => {
+  let running: RunningServer;
+  beforeAll(async () => {
+    running = await startServer(testOptions());
+  });
+  afterAll(() => running.close());
+
+  const token = (uid: number) => issueToken(running.services.db(), uid);
+  const sockets: WebSocket[] = [];
+  afterEach(() => {
+    for (const ws of sockets.splice(0)) ws.close();
+  });
+
+  /** A socket of the user, in the room when `room` is given; the frames it hears, by topic. */
+  async function listen(uid: number, room?: number) {
+    const ws = new WebSocket(`${running.url.replace('http', 'ws')}/ws?token=${token(uid)}`);
+    sockets.push(ws);
+    const heard: Record<string, any[]> = {};
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw));
+      (heard[frame.topic] ??= []).push(frame.msg);
+    });
+    await new Promise((r) => ws.once('open', r));
+    if (room === undefined) return heard;
+    ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: room }));
+    await until(async () =>
+      (await (await fetch(`${running.url}/__test/room?id=${room}`)).json()).members.includes(uid),
+    );
+    return heard;
+  }
+
+  const post = (path: string, body: Record<string, unknown>) =>
+    fetch(`${running.url}/api/gift/${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token(GIVER)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ ...scene, ...body }),
+    });
+
+  it('one receiver as "ws_room_give_gift", several as "ws_room_give_gifts", with the giver and the gift', async () => {
+    await fetch(`${running.url}/__test/reset`, { method: 'POST', body: '{}' });
+    present(running.services.db(), ROOM, [OTHER]);
+    const heard = await listen(FRIEND, ROOM);
+    await post('give', { gift_id: ROSE, to_uid: FRIEND });
+    await post('give', { gift_id: ROSE, to_uid: `${FRIEND},${OTHER}`, number: 5 });
+    await until(async () => (heard.push_room_notice?.length ?? 0) >= 2);
+    const notices = heard.push_room_notice!;
+    expect(notices.map((n) => n.key)).toEqual(['ws_room_give_gift', 'ws_room_give_gifts']);
+    expect(notices[0]).toMatchObject({
+      room_id: ROOM,
+      data: { user_info: { id: GIVER, nickname: '星河' }, to_uids: [FRIEND], gift_info: { id: ROSE, name: '玫瑰' } },
+    });
+    expect(notices[1].data).toMatchObject({ to_uids: [FRIEND, OTHER], gift_info: { gift_number: 5 } });
+    expect(notices[1].data.to_user_info_list.map((u: any) => u.id)).toEqual([FRIEND, OTHER]);
+  });
+
+  it('a backpack give plays in the room, and every give goes on the plaza of everyone', async () => {
+    await fetch(`${running.url}/__test/reset`, { method: 'POST', body: '{}' });
+    const inRoom = await listen(FRIEND, ROOM);
+    const outside = await listen(OTHER);
+    const item = running.services
+      .db()
+      .prepare('SELECT id FROM knapsack_items WHERE user_id = ? AND gift_id = 2')
+      .get(GIVER) as { id: number };
+    await post('give/knapsack', { to_uid: String(FRIEND), knapsack_id: String(item.id), number: 2 });
+    await until(async () => (inRoom.push_room_notice?.length ?? 0) >= 1 && (outside.plaza?.length ?? 0) >= 1);
+    expect(inRoom.push_room_notice![0]).toMatchObject({
+      key: 'ws_room_give_gift',
+      data: { to_uids: [FRIEND], gift_info: { id: 2, gift_number: 2 } },
+    });
+    expect(outside.plaza).toEqual([
+      {
+        key: 'plaza_give_gift',
+        data: expect.objectContaining({
+          user_info: expect.objectContaining({ id: GIVER }),
+          to_user_info: { id: FRIEND, nickname: '小鹿' },
+          gift_info: expect.objectContaining({ id: 2, name: '爱心' }),
+          number: 2,
+        }),
+      },
+    ]);
+    expect(outside.push_room_notice).toBeUndefined();
+  });
+});
+
+describe('top-up orders', () => {
+  const control = async (body: Record<string, unknown>) =>
+    (await server.app.inject({ method: 'POST', url: '/__test/order', payload: body })).json();
+
+  it('lists the packages; an order reads unpaid, then paid, and credits its beans once', async () => {
+    const packages = await call(GIVER, 'GET', 'recharge/getPackageList');
+    expect(packages.code).toBe(200);
+    expect(packages.data[0]).toEqual({ id: 1, coin: '60', price: '6' });
+    const before = balances(GIVER).gold;
+    await control({ order_id: 41, is_pay: 0, uid: GIVER, package_id: 2 });
+    expect((await call(GIVER, 'GET', 'recharge/getOrderPayStatus', { order_id: 41 })).data).toEqual({ is_pay: 0 });
+    await control({ order_id: 41, is_pay: 1 });
+    await control({ order_id: 41, is_pay: 1 });
+    expect((await call(GIVER, 'GET', 'recharge/getOrderPayStatus', { order_id: 41 })).data).toEqual({ is_pay: 1 });
+    expect(balances(GIVER).gold).toBe(before + 300);
+  });
+
+  it("tells nobody else an order's state, and creates orders of the signed-in user", async () => {
+    await control({ order_id: 42, is_pay: 1, uid: GIVER });
+    const other = await call(FRIEND, 'GET', 'recharge/getOrderPayStatus', { order_id: 42 });
+    expect(other.code).toBe(404);
+    const made = await call(FRIEND, 'POST', 'recharge/order/create', { package_id: 3 });
+    expect(made.code).toBe(200);
+    expect((await call(FRIEND, 'GET', 'recharge/getOrderPayStatus', { order_id: made.data.id })).data).toEqual({
+      is_pay: 0,
+    });
+    expect((await call(FRIEND, 'POST', 'recharge/order/create', { package_id: 99 })).msg).toBe('充值套餐不存在');
+  });
+});

@@ -1,0 +1,426 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { ageOf, type UserRow, userById } from '../../accounts';
+import type { Db } from '../../db/database';
+import { isPresent, pushStage, raiseSeatCharm, roomNotice, type StageChange } from '../../rooms/room-stage';
+import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../../rooms/koi-pool';
+import { openSilverBoxes } from '../../rooms/silver-box';
+import { balancesOf, type Currency, debit } from '../../rooms/spending';
+import { recordGiftFlow } from '../../rooms/room-hosts';
+import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/wire-builders';
+import { roomGiveGiftData } from '../../../src/entities/room/wire-builders';
+import { plazaFrame } from './records';
+import { BizError, type Family, filled, int, type ParamsOf, params, text, uidOf } from '../kit';
+import { mediaUrlOf } from '../../http/media-urls';
+import { ResultCode } from '../../../src/entities/result';
+import type { GiftRow } from '../../db/rows';
+
+// "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
+// from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
+// one transaction, a conditional debit, a short balance answered with its code and nothing charged. A
+// costly gift is refused with the confirm-spend code until the request says "confirm_spend" 1. Each give
+// is told to the room named by its scene id, as the receivers' clients play it.
+// "api/gift/give/knapsack" gives from the backpack instead: the held count goes down in the give's own
+// transaction, so one item is never given twice. In a room every receiver must be in it; each give
+// adds its value to the charm the giver gave the receiver there, and goes on the gift plaza (its record
+// and a "plaza" frame to every open socket).
+// "api/gift/list" lists the gift sheet's tabs with their gifts, "api/gift/list/knapsack" the backpack.
+
+/** Not enough gold beans: the client offers the in-room top-up. */
+export const CODE_SHORT_OF_GOLD = ResultCode.shortOfGold;
+/** The give needs the giver's consent first; the same request with "confirm_spend" 1 goes through. */
+export const CODE_CONFIRM_SPEND = ResultCode.confirmSpend;
+/** Not enough silver coins (no top-up buys them; the silver exchange does). */
+export const CODE_SHORT_OF_SILVER = ResultCode.badRequest;
+
+const MAX_RECEIVERS = 20;
+const MAX_COUNT = 9999;
+const MAX_BOXES = 99;
+/** Backpack entries per page. */
+export const KNAPSACK_PAGE_SIZE = 12;
+const MAX_PAGE = 10_000;
+
+const common = { to_uid: filled, gift_id: int, scene: text };
+const options = { scene_id: text, confirm_spend: int };
+/** What every give of a gift names, whatever count its path asks for. */
+type GiveBody = ParamsOf<ReturnType<typeof params<typeof common, typeof options>>>;
+
+const CURRENCY_NAME: Record<Currency, string> = { gold: '金豆', silver: '晶石' };
+
+/** "100002,100003" (or one id) as distinct ids of living accounts, the giver's order kept. */
+function receiversOf(db: Db, toUid: string): UserRow[] {
+  const parts = toUid
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  if (parts.length === 0 || parts.some((p) => !/^\d{1,12}$/.test(p))) throw new BizError(400, '请选择收礼用户');
+  const ids = [...new Set(parts.map(Number))];
+  if (ids.length > MAX_RECEIVERS) throw new BizError(400, `一次最多送给${MAX_RECEIVERS}人`);
+  return ids.map((id) => {
+    const user = userById(db, id);
+    if (!user || user.cancelled_at !== null) throw new BizError(404, '收礼用户不存在');
+    return user;
+  });
+}
+
+function giftOf(db: Db, giftId: number): GiftRow {
+  const gift = db
+    .prepare('SELECT id, name, price, image, svga, type, currency, box_type, confirm_spend FROM gifts WHERE id = ?')
+    .get(giftId) as GiftRow | undefined;
+  if (!gift) throw new BizError(404, '礼物不存在');
+  return gift;
+}
+
+function countOf(value: number | string | undefined, fallback: number, max: number): number {
+  if (value === undefined) return fallback;
+  const n = typeof value === 'number' ? value : /^\d{1,6}$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+  if (!Number.isInteger(n) || n < 1 || n > max) throw new BizError(400, '赠送数量不正确');
+  return n;
+}
+
+/** The room a give happened in: its scene id, when that names a room. */
+function roomOf(db: Db, sceneId: string | undefined): number | undefined {
+  const text = sceneId?.trim() ?? '';
+  if (!/^\d{1,12}$/.test(text)) return undefined;
+  const row = db.prepare('SELECT id FROM rooms WHERE id = ?').get(Number(text)) as { id: number } | undefined;
+  return row?.id;
+}
+
+/**
+ * Whether a user is in the room: present there, or holding one of its seats (a seated user who stepped
+ * away still takes gifts; the seat's away mark is where the gift sheet is opened for them).
+ */
+function inRoom(db: Db, roomId: number, uid: number): boolean {
+  if (isPresent(db, roomId, uid)) return true;
+  const seated = db
+    .prepare(
+      `SELECT 1 FROM room_stage WHERE room_id = ? AND (host_uid = ? OR guest_uid = ?)
+       UNION ALL SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?`,
+    )
+    .get(roomId, uid, uid, roomId, uid);
+  return seated !== undefined;
+}
+
+function fileTypeOf(file: string): string {
+  if (file.endsWith('.svga')) return 'svga';
+  if (file.endsWith('.mp4')) return 'vap';
+  return 'png';
+}
+
+function person(request: FastifyRequest, user: UserRow) {
+  const avatar = mediaUrlOf(request, user.avatar);
+  return giftUserInfo({
+    id: user.id,
+    nickname: user.nickname,
+    avatar,
+    avatar_circle: avatar,
+    gender: user.gender,
+    age: user.birthday ? ageOf(user.birthday) : 0,
+    grade: 0,
+  });
+}
+
+interface Give {
+  giver: UserRow;
+  receivers: UserRow[];
+  gift: GiftRow;
+  count: number;
+  scene: string;
+  roomId: number | undefined;
+}
+
+/** The room notice of a give: one receiver's gift, or the gift to several. */
+function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown> {
+  const { gift, count, receivers } = give;
+  const info = giftInfo({
+    id: gift.id,
+    name: gift.name,
+    file_type: fileTypeOf(gift.svga),
+    file_url: mediaUrlOf(request, gift.svga),
+    scene: give.scene,
+    scene_id: give.roomId ?? 0,
+    play_position: 'full_screen',
+    image: mediaUrlOf(request, gift.image),
+    price: gift.price,
+    gift_number: count,
+    number_group: count,
+    box: gift.box_type > 0,
+    is_show: true,
+  });
+  const common = { user_info: person(request, give.giver), gift_info: info, uuid: randomUUID(), addnumber: 0 };
+  const to = receivers.map((r) => person(request, r));
+  const data =
+    receivers.length === 1
+      ? roomGiveGiftData({ ...common, to_user_info: to[0], to_uids: [receivers[0].id] })
+      : roomGiveGiftsData({
+          ...common,
+          to_user_info_list: to,
+          to_uids: receivers.map((r) => r.id),
+          to_user_avatar_circle_list: to.map((p) => p.avatar_circle),
+        });
+  return roomNotice(give.roomId ?? 0, receivers.length === 1 ? 'ws_room_give_gift' : 'ws_room_give_gifts', data);
+}
+
+/** Seconds left as the backpack shows them: "2天3小时", "5小时12分钟", "8分钟". */
+export function validityText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  const days = Math.floor(minutes / 1440);
+  const hours = Math.floor((minutes % 1440) / 60);
+  if (days > 0) return `${days}天${hours}小时`;
+  if (hours > 0) return `${hours}小时${minutes % 60}分钟`;
+  return `${minutes}分钟`;
+}
+
+interface TabRow {
+  id: number;
+  name: string;
+  if_luck: number;
+  is_silver: number;
+}
+
+interface ListedGiftRow {
+  id: number;
+  tab_id: number;
+  group_id: number;
+  name: string;
+  price: number;
+  show_time: number;
+  box_type: number;
+  currency: Currency;
+  entry_image: string;
+  gift_types: string;
+  number_group: string;
+  image: string;
+}
+
+const listOf = (text: string) => text.split(',').filter((t) => t !== '');
+
+/** The gift sheet's tabs in order, each with its gifts as the sheet reads them. */
+function giftTabs(request: FastifyRequest, db: Db): Record<string, unknown>[] {
+  const tabs = db.prepare('SELECT id, name, if_luck, is_silver FROM gift_tabs ORDER BY sort, id').all() as TabRow[];
+  const gifts = db
+    .prepare(
+      `SELECT id, tab_id, group_id, name, price, show_time, box_type, currency, entry_image, gift_types, number_group, image
+       FROM gifts WHERE tab_id IS NOT NULL ORDER BY sort, id`,
+    )
+    .all() as ListedGiftRow[];
+  return tabs.map((t) => ({
+    ...t,
+    online_gift_list: gifts
+      .filter((g) => g.tab_id === t.id)
+      .map((g) => ({
+        id: g.id,
+        group_id: g.group_id,
+        name: g.name,
+        coin: String(g.price),
+        show_time: g.show_time,
+        box_type: g.box_type,
+        // 1: priced in silver coins
+        type: g.currency === 'silver' ? 1 : 0,
+        entry_image: mediaUrlOf(request, g.entry_image),
+        gift_types: listOf(g.gift_types),
+        number_group: listOf(g.number_group).map(Number),
+        image: mediaUrlOf(request, g.image),
+      })),
+  }));
+}
+
+interface KnapsackRow {
+  id: number;
+  number: number;
+  expires_at: number | null;
+  gift_id: number;
+  name: string;
+  price: number;
+  image: string;
+}
+
+const LIVE_ITEMS = 'k.user_id = ? AND k.number > 0 AND (k.expires_at IS NULL OR k.expires_at > ?)';
+
+/** One page of the user's backpack (live entries only) and the value of all of it. */
+function knapsackPage(request: FastifyRequest, db: Db, uid: number, page: number): Record<string, unknown> {
+  const now = Math.floor(Date.now() / 1000);
+  const rows = db
+    .prepare(
+      `SELECT k.id, k.number, k.expires_at, g.id AS gift_id, g.name, g.price, g.image
+       FROM knapsack_items k JOIN gifts g ON g.id = k.gift_id WHERE ${LIVE_ITEMS} ORDER BY k.id LIMIT ? OFFSET ?`,
+    )
+    .all(uid, now, KNAPSACK_PAGE_SIZE + 1, (page - 1) * KNAPSACK_PAGE_SIZE) as KnapsackRow[];
+  const total = db
+    .prepare(
+      `SELECT COALESCE(SUM(g.price * k.number), 0) AS total FROM knapsack_items k JOIN gifts g ON g.id = k.gift_id WHERE ${LIVE_ITEMS}`,
+    )
+    .get(uid, now) as { total: number };
+  return {
+    list: rows.slice(0, KNAPSACK_PAGE_SIZE).map((r) => ({
+      id: r.id,
+      image: mediaUrlOf(request, r.image),
+      number: r.number,
+      coin: String(r.price),
+      gift_info: { id: r.gift_id, name: r.name },
+      ...(r.expires_at === null ? {} : { show_time: r.expires_at, validity_period: validityText(r.expires_at - now) }),
+    })),
+    totalCoin: String(total.total),
+    currentPage: page,
+    hasMorePages: rows.length > KNAPSACK_PAGE_SIZE ? 1 : 0,
+  };
+}
+
+export const giftGive: Family = async (app, services) => {
+  /**
+   * Records a give and pays for it in one transaction (`spend` throws to refuse it, and then nothing is
+   * written), then tells the room and the plaza; answers the giver's balances.
+   */
+  const deliver = (request: FastifyRequest, give: Give, spend: (db: Db) => void) => {
+    const db = services.db();
+    const { giver, gift, count, roomId } = give;
+    const record = db.prepare(
+      'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, room_id) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const charm = db.prepare(
+      `INSERT INTO room_charm (room_id, to_uid, from_uid, charm) VALUES (?, ?, ?, ?)
+       ON CONFLICT (room_id, to_uid, from_uid) DO UPDATE SET charm = charm + excluded.charm`,
+    );
+    const records: number[] = [];
+    const seats: StageChange = {};
+    db.transaction(() => {
+      spend(db);
+      for (const r of give.receivers) {
+        records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null).lastInsertRowid));
+        if (roomId === undefined) continue;
+        charm.run(roomId, r.id, giver.id, gift.price * count);
+        recordGiftFlow(db, roomId, r.id, gift.id, count);
+        Object.assign(seats, raiseSeatCharm(db, roomId, r.id, gift.price * count));
+      }
+    })();
+    if (roomId !== undefined) services.hub.pushToRoom(roomId, giveNotice(request, give));
+    if (roomId !== undefined) pushStage(services, roomId, seats);
+    for (const id of records) {
+      const frame = plazaFrame(request, db, id);
+      if (frame) services.hub.pushToAll(frame);
+    }
+    const balances = balancesOf(db, giver.id);
+    return { coin_balance: String(balances.gold), silver_coin_balance: balances.silver };
+  };
+
+  /** Who gives what to whom, where: refused when a receiver of a room give is not in that room. */
+  const giveOf = (
+    request: FastifyRequest,
+    body: Pick<GiveBody, 'to_uid' | 'scene' | 'scene_id'>,
+    giftId: number,
+    count: number,
+  ): Give => {
+    const db = services.db();
+    const giver = userById(db, uidOf(request));
+    if (!giver) throw new BizError(404, '用户不存在');
+    const receivers = receiversOf(db, body.to_uid);
+    const roomId = roomOf(db, body.scene_id);
+    if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))
+      throw new BizError(400, '对方不在房间内');
+    return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId };
+  };
+
+  /** A give paid in the gift's currency by the spending rule. */
+  const give = (
+    request: FastifyRequest,
+    body: GiveBody,
+    count: number,
+    check?: (gift: GiftRow) => void,
+    alsoInTransaction?: (gift: GiftRow, receivers: UserRow[]) => void,
+  ) => {
+    const what = giveOf(request, body, body.gift_id, count);
+    const { gift } = what;
+    check?.(gift);
+    const cost = gift.price * count * what.receivers.length;
+    if (gift.confirm_spend === 1 && body.confirm_spend !== 1)
+      throw new BizError(CODE_CONFIRM_SPEND, `本次赠送将花费${cost}${CURRENCY_NAME[gift.currency]}，确认赠送吗？`);
+    return deliver(request, what, (db) => {
+      if (!debit(db, what.giver.id, gift.currency, cost)) {
+        if (gift.currency === 'gold') throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
+        throw new BizError(CODE_SHORT_OF_SILVER, '晶石不足');
+      }
+      alsoInTransaction?.(gift, what.receivers);
+      // a stone gift opens its crystal blind box for each receiver as it is paid for
+      openSilverBoxes(db, gift.id, what.giver.id, what.receivers, count);
+    });
+  };
+
+  app.post('/api/gift/give', { schema: { body: params(common, { ...options, number: int }) } }, async (request) =>
+    give(request, request.body, countOf(request.body.number, 1, MAX_COUNT)),
+  );
+
+  app.post(
+    '/api/gift/givegroup',
+    { schema: { body: params({ ...common, number_group: filled }, options) } },
+    async (request) => give(request, request.body, countOf(request.body.number_group, 1, MAX_COUNT)),
+  );
+
+  app.post(
+    '/api/gift/giveBox',
+    // the gift sheet gives one box and sends no count; the send-again float sends its count
+    { schema: { body: params(common, { ...options, number: int }) } },
+    async (request) => {
+      const body = request.body;
+      const db = services.db();
+      if (receiversOf(db, body.to_uid).length !== 1) throw new BizError(400, '盲盒只能送给一位用户');
+      const number = countOf(body.number, 1, MAX_BOXES);
+      // the koi pool's box raises the pool's count in the charge's own transaction, and everyone hears it
+      let koiCount: number | undefined;
+      const balances = give(
+        request,
+        body,
+        number,
+        (g) => {
+          if (g.box_type === 0) throw new BizError(400, '该礼物不是盲盒');
+          refuseOtherKoiBox(db, g);
+        },
+        (g, [receiver]) => {
+          koiCount = takeKoiGive(db, g, uidOf(request), receiver.id, number);
+        },
+      );
+      if (koiCount !== undefined) services.hub.pushToAll(koiCountFrame(koiCount));
+      return balances;
+    },
+  );
+
+  app.post(
+    '/api/gift/give/knapsack',
+    { schema: { body: params({ to_uid: filled, knapsack_id: filled, scene: text }, { scene_id: text, number: int }) } },
+    async (request) => {
+      const body = request.body;
+      const db = services.db();
+      const uid = uidOf(request);
+      if (receiversOf(db, body.to_uid).length !== 1) throw new BizError(400, '背包礼物只能送给一位用户');
+      const count = countOf(body.number, 1, MAX_COUNT);
+      // someone else's entry reads as none held: the answer never tells what another user holds
+      const itemId = /^\d{1,12}$/.test(body.knapsack_id.trim()) ? Number(body.knapsack_id.trim()) : 0;
+      const item = db.prepare('SELECT gift_id FROM knapsack_items WHERE id = ? AND user_id = ?').get(itemId, uid) as
+        | { gift_id: number }
+        | undefined;
+      if (!item) throw new BizError(400, '背包礼物不足');
+      const what = giveOf(request, body, item.gift_id, count);
+      return deliver(request, what, (tx) => {
+        const used = tx
+          .prepare(
+            `UPDATE knapsack_items SET number = number - ? WHERE id = ? AND user_id = ? AND number >= ?
+             AND (expires_at IS NULL OR expires_at > ?)`,
+          )
+          .run(count, itemId, uid, count, Math.floor(Date.now() / 1000));
+        if (used.changes === 0) throw new BizError(400, '背包礼物不足');
+        tx.prepare('DELETE FROM knapsack_items WHERE id = ? AND number = 0').run(itemId);
+      });
+    },
+  );
+
+  app.get(
+    '/api/gift/list',
+    { schema: { querystring: params({}, { room_id: int, room_mode: text, mode: text }) } },
+    async (request) => giftTabs(request, services.db()),
+  );
+
+  app.post('/api/gift/list/knapsack', { schema: { body: params({}, { page: int }) } }, async (request) => {
+    const page = request.body?.page ?? 1;
+    if (page < 1 || page > MAX_PAGE) throw new BizError(400, '参数错误：page 无效');
+    return knapsackPage(request, services.db(), uidOf(request), page);
+  });
+};

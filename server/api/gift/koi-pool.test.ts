@@ -1,0 +1,259 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { type RunningServer, startServer } from '../../app';
+import { issueToken } from '../../auth';
+import { KOI_BOX_TYPE, startOfServiceWeek } from '../../rooms/koi-pool';
+import { KOI_BOX } from '../../seed/koi-pool-seed';
+import { testOptions } from '../../server.test-kit';
+import { startOfServiceDay } from '../../service-day';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
+
+// The koi pool against the local back end: its detail, a give of its box charged by the spending rule
+// and raising its count once per give, however the gives interleave, the everyone-hears count, a win
+// kept among its winners and pushed with its prize, its records by kind and its daily and weekly ranks.
+
+const GIVER = SeedUser.xinghe;
+const FRIEND = SeedUser.xiaolu;
+const OTHER = SeedUser.ajie;
+const ROOM = SeedRoom.hall;
+const ORDINARY_BOX = 31;
+const ROSE = 1;
+
+let server: RunningServer;
+const tokens: Record<number, string> = {};
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  server = await startServer(testOptions());
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.services.resetDb();
+  for (const uid of [GIVER, FRIEND, OTHER]) tokens[uid] = issueToken(server.services.db(), uid);
+  // a room give goes only to someone in the room
+  server.services.db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, FRIEND);
+});
+afterEach(() => {
+  for (const ws of sockets.splice(0)) ws.terminate();
+  vi.useRealTimers();
+});
+
+const db = () => server.services.db();
+const gold = (uid: number) =>
+  (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number }).gold_coin;
+const setGold = (uid: number, n: number) => db().prepare('UPDATE users SET gold_coin = ? WHERE id = ?').run(n, uid);
+
+async function call(uid: number, method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}) {
+  const res = await server.app.inject({
+    method,
+    url: method === 'GET' ? `/api/${url}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${url}`,
+    headers: { authorization: `Bearer ${tokens[uid]}` },
+    ...(method === 'POST' ? { payload: body } : {}),
+  });
+  return res.json() as { code: number; msg: string; data: any };
+}
+const detail = async () => (await call(FRIEND, 'GET', 'gift/boxBurstPoolDetail')).data;
+const giveBox = (body: Record<string, unknown>, uid = GIVER) =>
+  call(uid, 'POST', 'gift/giveBox', { to_uid: String(FRIEND), scene: 'room', scene_id: String(ROOM), ...body });
+const control = async (body: Record<string, unknown>) => {
+  const res = await server.app.inject({ method: 'POST', url: '/__test/pool', payload: { room_id: ROOM, ...body } });
+  return { status: res.statusCode, body: res.json() };
+};
+
+/** A socket of the user in the room, keeping what it hears. */
+async function listen(uid: number): Promise<any[]> {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[uid]}`);
+  sockets.push(ws);
+  const frames: any[] = [];
+  ws.on('message', (raw) => frames.push(JSON.parse(String(raw))));
+  await new Promise((r) => ws.once('open', r));
+  ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: ROOM }));
+  ws.send(JSON.stringify({ topic: 'ping' }));
+  await until(() => frames.some((f) => f.topic === 'pong') && server.services.hub.isMember(uid, ROOM));
+  return frames;
+}
+
+async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('the pool detail', () => {
+  it('holds the count, digits, fish number, the box with its counts and the winners of both kinds', async () => {
+    const d = await detail();
+    expect(d).toMatchObject({
+      status: 1,
+      count: 118,
+      pool_count: 8,
+      target_count: [5, 2, 0],
+      box_info: { id: KOI_BOX.id, name: '锦鲤盲盒', coin: '52', number_group: [1, 10, 66, 99] },
+    });
+    expect(d.big_records).toHaveLength(1);
+    expect(d.big_records[0]).toMatchObject({
+      user_info: { id: GIVER, nickname: '星河', avatar_circle: expect.stringMatching(/^http/) },
+      count: 1,
+      gift_info: { name: '城堡' },
+      win_time: expect.stringMatching(/^\d\d-\d\d \d\d:\d\d$/),
+    });
+    // newest first
+    expect(d.small_records.map((r: any) => r.gift_info.name)).toEqual(['玫瑰', '爱心', '跑车']);
+  });
+});
+
+describe('giving the pool box', () => {
+  it('charges coin × number, raises the count by the number and tells everyone the new count', async () => {
+    const heard = await listen(OTHER);
+    const before = gold(GIVER);
+    const reply = await giveBox({ gift_id: KOI_BOX.id, number: 10 });
+    expect(reply.code).toBe(200);
+    expect(gold(GIVER)).toBe(before - 520);
+    expect((await detail()).count).toBe(128);
+    await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_count'));
+    expect(heard.filter((f) => f.topic === 'ws_gift_box_burst_pool_count')).toEqual([
+      { topic: 'ws_gift_box_burst_pool_count', msg: { count: 128 } },
+    ]);
+    const kept = db().prepare('SELECT user_id, to_uid, number FROM koi_pool_gives WHERE gift_id = ? ORDER BY id DESC');
+    expect(kept.get(KOI_BOX.id)).toEqual({ user_id: GIVER, to_uid: FRIEND, number: 10 });
+  });
+
+  it('two gives at once on beans for one: one goes through, one is refused for want of beans, the count rises once', async () => {
+    setGold(GIVER, 52 * 10);
+    const replies = await Promise.all([1, 2].map(() => giveBox({ gift_id: KOI_BOX.id, number: 10 })));
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 241]);
+    expect(replies.find((r) => r.code === 241)?.msg).toBe('金豆不足');
+    expect(gold(GIVER)).toBe(0);
+    expect((await detail()).count).toBe(128);
+  });
+
+  it.each([
+    ['short of beans', () => setGold(GIVER, 51), { gift_id: KOI_BOX.id, number: 1 }, 241, '金豆不足'],
+    [
+      'a koi box that is not the pool box',
+      () =>
+        db()
+          .prepare('INSERT INTO gifts (id, name, price, sort, image, box_type) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(33, '旧锦鲤盲盒', 52, 33, '', KOI_BOX_TYPE),
+      { gift_id: 33, number: 1 },
+      400,
+      '该盲盒已不在锦鲤池中',
+    ],
+    ['a gift that is no box', () => undefined, { gift_id: ROSE, number: 1 }, 400, '该礼物不是盲盒'],
+    ['more boxes than a give holds', () => undefined, { gift_id: KOI_BOX.id, number: 100 }, 400, '赠送数量不正确'],
+  ])('%s: refused, nothing charged, the count unchanged', async (_name, arrange, body, code, msg) => {
+    arrange();
+    const before = gold(GIVER);
+    const reply = await giveBox(body);
+    expect([reply.code, reply.msg]).toEqual([code, msg]);
+    expect(gold(GIVER)).toBe(before);
+    expect((await detail()).count).toBe(118);
+  });
+
+  it('another blind box is given as before and leaves the pool alone', async () => {
+    const before = gold(GIVER);
+    expect((await giveBox({ gift_id: ORDINARY_BOX, number: 1 })).code).toBe(200);
+    expect(gold(GIVER)).toBe(before - 200);
+    expect((await detail()).count).toBe(118);
+  });
+});
+
+describe('a win', () => {
+  it('is kept among the winners of its kind and pushed to the room with the prize and the winner', async () => {
+    const heard = await listen(FRIEND);
+    const pushed = await control({
+      pool: 'koi',
+      status: 1,
+      win_uid: FRIEND,
+      super: true,
+      prize: { name: '跑车', image: 'seed/gift_car.png', count: 2 },
+      target_count: [7, 7],
+    });
+    expect(pushed.status).toBe(200);
+    await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_win'));
+    const msg = heard.find((f) => f.topic === 'ws_gift_box_burst_pool_win').msg;
+    expect(msg).toMatchObject({
+      status: 1,
+      win_uid: FRIEND,
+      target_count: [7, 7],
+      pool_count: 8,
+      gift_info: { name: '跑车', image: expect.stringMatching(/\/uimg\/seed\/gift_car\.png$/) },
+    });
+    expect(msg.big_records[0]).toMatchObject({ user_info: { id: FRIEND }, count: 2, gift_info: { name: '跑车' } });
+    expect(msg.small_records).toEqual((await detail()).small_records);
+    // a start names nobody
+    await control({ pool: 'koi', status: 0 });
+    await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_end'));
+    expect(heard.find((f) => f.topic === 'ws_gift_box_burst_pool_end').msg).toMatchObject({ status: 0, win_uid: 0 });
+  });
+
+  it.each([
+    ['no prize', { win_uid: FRIEND }],
+    ['a prize without a picture', { win_uid: FRIEND, prize: { name: '玫瑰' } }],
+    ['nobody known', { win_uid: 999999, prize: { name: '玫瑰', image: '' } }],
+    ['digits that are no list', { target_count: '520' }],
+  ])('%s is refused', async (_name, body) => {
+    expect((await control({ pool: 'koi', status: 1, ...body })).status).toBe(400);
+  });
+});
+
+describe('records and rankings', () => {
+  it('records list one kind each, newest first, in pages of 20; a kind outside 0 and 1 is refused', async () => {
+    const win = db().prepare(
+      'INSERT INTO koi_pool_wins (user_id, kind, count, gift_name, won_at) VALUES (?, 0, ?, ?, ?)',
+    );
+    for (let i = 1; i <= 22; i++) win.run(OTHER, i, `礼物${i}`, Math.floor(Date.now() / 1000) + i);
+    const page = async (type: number, n: number) =>
+      (await call(FRIEND, 'GET', 'gift/boxBurstPoolRecord', { type, perPage: '20', page: n } as never)).data.list;
+    const first = await page(0, 1);
+    expect(first).toHaveLength(20);
+    expect(first[0]).toMatchObject({ user_info: { id: OTHER }, count: 22, gift_info: { name: '礼物22' } });
+    // the 22 new ones and the seed's 3 ordinary koi
+    expect((await page(0, 2)).map((r: any) => r.count)).toEqual([2, 1, 5, 2, 1]);
+    expect((await page(0, 3)).length).toBe(0);
+    expect((await page(1, 1)).map((r: any) => r.gift_info.name)).toEqual(['城堡']);
+    expect((await call(FRIEND, 'GET', 'gift/boxBurstPoolRecord', { type: 2 } as never)).code).toBe(400);
+  });
+
+  it('ranks the givers of the pool box today and this week, each with what they won in that time', async () => {
+    // a Wednesday afternoon in the service's time zone
+    const now = Date.UTC(2026, 0, 14, 7, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const seconds = Math.floor(now / 1000);
+    const today = startOfServiceDay(seconds);
+    const monday = startOfServiceWeek(seconds);
+    expect((today - monday) / 86400).toBe(2);
+    db().exec('DELETE FROM koi_pool_gives; DELETE FROM koi_pool_wins;');
+    const give = db().prepare(
+      'INSERT INTO koi_pool_gives (user_id, to_uid, gift_id, number, given_at) VALUES (?, ?, 32, ?, ?)',
+    );
+    give.run(GIVER, FRIEND, 10, today + 60);
+    give.run(OTHER, FRIEND, 66, monday + 60);
+    give.run(FRIEND, GIVER, 99, monday - 60); // last week
+    give.run(OTHER, FRIEND, 1, today + 120);
+    const win = db().prepare(
+      'INSERT INTO koi_pool_wins (user_id, kind, count, gift_name, gift_image, won_at) VALUES (?, 0, ?, ?, ?, ?)',
+    );
+    win.run(OTHER, 3, '玫瑰', 'seed/gift_rose.png', today + 200);
+    win.run(OTHER, 2, '玫瑰', 'seed/gift_rose.png', monday + 200);
+    win.run(OTHER, 1, '爱心', 'seed/gift_heart.png', monday + 300);
+    const rank = async (type: string, page = 1, perPage = '20') =>
+      (await call(FRIEND, 'GET', 'ranking/blindBoxV3', { type, perPage, page } as never)).data?.list;
+    const day = await rank('day');
+    expect(day.map((r: any) => [r.ranking, r.id])).toEqual([
+      [1, GIVER],
+      [2, OTHER],
+    ]);
+    expect(day[1].gifts).toEqual([{ gift_image: expect.stringMatching(/gift_rose\.png$/), count: 3 }]);
+    const week = await rank('week');
+    expect(week.map((r: any) => [r.ranking, r.id, r.nickname])).toEqual([
+      [1, OTHER, '阿杰'],
+      [2, GIVER, '星河'],
+    ]);
+    expect(week[0].gifts.map((g: any) => g.count)).toEqual([5, 1]);
+    expect(await rank('week', 2, '1')).toEqual([expect.objectContaining({ ranking: 2, id: GIVER })]);
+    for (const bad of ['month', 'Week'])
+      expect((await call(FRIEND, 'GET', 'ranking/blindBoxV3', { type: bad } as never)).code).toBe(400);
+  });
+});

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type ServerApp } from '../../app';
+import { issueToken } from '../../auth';
+import { testOptions } from '../../server.test-kit';
+import { CODE_INVITE_GONE, guildInviteAnswer, INVITE_GONE_MESSAGE } from './popup';
+
+// Answering a guild invitation: once, by the invited user, with the notice's sign and id.
+
+let server: ServerApp;
+let invited: number;
+let other: number;
+
+beforeAll(async () => {
+  server = buildServer(testOptions());
+  await server.app.ready();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.services.resetDb();
+  [invited, other] = server.services.seed().accounts.map((a) => a.id);
+});
+
+interface Invite {
+  id: number;
+  sign: string;
+  sent: number;
+  frame: { topic: string; msg: { data: Record<string, unknown> } };
+}
+
+async function invite(body: Record<string, unknown> = { uid: invited }): Promise<Invite> {
+  const res = await server.app.inject({ method: 'POST', url: '/__test/guild_invite', payload: body });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+
+async function answer(which: 'agree' | 'refuse', body: Record<string, unknown>, uid = invited) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: `/api/guild/popup/${which}`,
+    headers: { authorization: `Bearer ${issueToken(server.services.db(), uid)}` },
+    payload: body,
+  });
+  return res.json() as { code: number; msg: string };
+}
+
+const gone = { code: CODE_INVITE_GONE, msg: INVITE_GONE_MESSAGE };
+
+describe('POST /__test/guild_invite', () => {
+  it('records an invitation and builds its notice with the sign and id the answer must carry', async () => {
+    const a = await invite({ uid: invited, title: '星河公会', message: '邀请你加入' });
+    const b = await invite();
+    expect(a.frame).toEqual({
+      topic: 'push_notice',
+      msg: {
+        key: 'guild_invite',
+        data: {
+          sign: a.sign,
+          id: a.id,
+          title: '星河公会',
+          message: '邀请你加入',
+          refuse: { switch: 1, content: '拒绝' },
+          agree: { switch: 1, content: '同意' },
+        },
+      },
+    });
+    // no socket of that user is open here
+    expect(a.sent).toBe(0);
+    expect(b.id).not.toBe(a.id);
+    expect(b.sign).not.toBe(a.sign);
+    expect(b.frame.msg.data.title).toBe('公会邀请');
+    expect(guildInviteAnswer(server.services.db(), a.id)).toBeNull();
+    const read = await server.app.inject({ method: 'GET', url: `/__test/guild_invite?id=${a.id}` });
+    expect(read.json()).toEqual({ id: a.id, answer: null });
+    expect((await server.app.inject({ method: 'GET', url: '/__test/guild_invite?id=x' })).statusCode).toBe(400);
+  });
+
+  it.each([[{}], [{ uid: 1 }], [{ uid: invited, title: 5 }]])('refuses %j', async (body) => {
+    const res = await server.app.inject({ method: 'POST', url: '/__test/guild_invite', payload: body });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('api/guild/popup/agree and refuse', () => {
+  it('answer an open invitation once; the second answer, either one, finds it gone', async () => {
+    const { id, sign } = await invite();
+    await expect(answer('agree', { sign, id: String(id) })).resolves.toMatchObject({ code: 200 });
+    expect(guildInviteAnswer(server.services.db(), id)).toBe('agree');
+    await expect(answer('agree', { sign, id: String(id) })).resolves.toMatchObject(gone);
+    await expect(answer('refuse', { sign, id: String(id) })).resolves.toMatchObject(gone);
+    expect(guildInviteAnswer(server.services.db(), id)).toBe('agree');
+  });
+
+  it('record a refusal as such', async () => {
+    const { id, sign } = await invite();
+    await expect(answer('refuse', { sign, id: String(id) })).resolves.toMatchObject({ code: 200 });
+    expect(guildInviteAnswer(server.services.db(), id)).toBe('refuse');
+  });
+
+  it.each<[string, (i: Invite) => Record<string, unknown>, number?]>([
+    ['a wrong sign', (i) => ({ sign: `${i.sign.slice(0, -1)}${i.sign.endsWith('0') ? '1' : '0'}`, id: String(i.id) })],
+    ["another invitation's id", (i) => ({ sign: i.sign, id: String(i.id + 1) })],
+    ['no sign and the id "null"', () => ({ sign: null, id: 'null' })],
+    ['nothing at all', () => ({})],
+    ["someone else's invitation", (i) => ({ sign: i.sign, id: String(i.id) }), 1],
+  ])('refuse %s with "邀请已失效" and leave the invitation open', async (_case, body, asOther) => {
+    const first = await invite();
+    await invite();
+    await expect(answer('agree', body(first), asOther ? other : invited)).resolves.toMatchObject(gone);
+    expect(guildInviteAnswer(server.services.db(), first.id)).toBeNull();
+  });
+
+  it('need a signed-in user', async () => {
+    const { id, sign } = await invite();
+    const res = await server.app.inject({ method: 'POST', url: '/api/guild/popup/agree', payload: { sign, id } });
+    expect(res.json()).toMatchObject({ code: 100 });
+    expect(guildInviteAnswer(server.services.db(), id)).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../../app';
+import { issueToken } from '../../auth';
+import { SEED_BLIND_BOX_GIFTS } from '../../seed/gift-layer-seed';
+import { testOptions } from '../../server.test-kit';
+import { startOfServiceDay } from '../../service-day';
+
+// Today's winners of a blind-box gift against the local back end: who drew most comes first with
+// every prize they drew, only today's draws count, and bad asks get a business code.
+
+let server: RunningServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer(testOptions());
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
+  token = issueToken(server.services.db(), 100001);
+});
+
+async function winners(query: Record<string, string | number>, auth: string | null = token) {
+  const res = await fetch(`${server.url}/api/ranking/blindBoxV2?${new URLSearchParams(query as never)}`, {
+    headers: auth ? { authorization: `Bearer ${auth}` } : {},
+  });
+  return (await res.json()) as { code: number; msg: string; data: any };
+}
+
+describe('api/ranking/blindBoxV2', () => {
+  it('ranks today’s winners of one gift by what they drew, each with a picture and count per prize', async () => {
+    const reply = await winners({ cycleType: 'today', perPage: 10, gift_id: SEED_BLIND_BOX_GIFTS[0] });
+    expect(reply.code).toBe(200);
+    const list = reply.data.list as any[];
+    expect(list.map((w) => [w.ranking, w.uid, w.gifts.map((g: any) => g.count)])).toEqual([
+      [1, 100003, [5]],
+      [2, 100001, [1, 3]],
+      [3, 100002, [2]],
+      [4, 100004, [1]],
+    ]);
+    expect(list[1]).toMatchObject({ nickname: '星河', gender: 1 });
+    expect(list[1].gifts[0].gift_image).toMatch(/^http:\/\/.+\/uimg\/seed\/gift_castle\.png$/);
+    expect(list[1].avatar === '' || /^http/.test(list[1].avatar)).toBe(true);
+  });
+
+  it('counts only today’s draws, adds a winner’s repeats of one prize, and keeps to the page size', async () => {
+    const db = server.services.db();
+    const gift = SEED_BLIND_BOX_GIFTS[1];
+    const today = startOfServiceDay(Math.floor(Date.now() / 1000));
+    const win = db.prepare(
+      'INSERT INTO blind_box_wins (gift_id, user_id, prize_image, count, won_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    win.run(gift, 100003, 'seed/gift_rose.png', 9, today - 1);
+    win.run(gift, 100002, 'seed/gift_heart.png', 2, today);
+    win.run(gift, 100004, 'seed/gift_rose.png', 1, today + 10);
+    const all = (await winners({ cycleType: 'today', perPage: 10, gift_id: gift })).data.list as any[];
+    expect(all.map((w) => [w.uid, w.gifts])).toEqual([
+      [100002, [{ gift_image: expect.stringContaining('gift_heart.png'), count: 3 }]],
+      [100004, [{ gift_image: expect.stringContaining('gift_rose.png'), count: 1 }]],
+    ]);
+    const first = (await winners({ cycleType: 'today', perPage: 1, gift_id: gift })).data.list as any[];
+    expect(first.map((w) => w.uid)).toEqual([100002]);
+    expect((await winners({ cycleType: 'today', perPage: 10, gift_id: 9999 })).data.list).toEqual([]);
+  });
+
+  it.each([
+    ['a signed-out caller', { cycleType: 'today', gift_id: 501 }, null, 100],
+    ['a gift that is no number', { cycleType: 'today', gift_id: 'x' }, 'token', 400],
+    ['no gift', { cycleType: 'today' }, 'token', 400],
+    ['a period it does not keep', { cycleType: 'month', gift_id: 501 }, 'token', 400],
+    ['an empty page', { cycleType: 'today', perPage: 0, gift_id: 501 }, 'token', 400],
+  ])('refuses %s', async (_case, query, auth, code) => {
+    const reply = await winners(query, auth === null ? null : token);
+    expect(reply.code).toBe(code);
+    expect(reply.msg).not.toBe('');
+  });
+});
+
+describe('the effects switch in the profile', () => {
+  it('is absent until set, and the seeded account that hides effects carries "0"', async () => {
+    const profile = async (uid: number) =>
+      (
+        await (
+          await fetch(`${server.url}/api/user/getUserInfo`, {
+            headers: { authorization: `Bearer ${issueToken(server.services.db(), uid)}` },
+          })
+        ).json()
+      ).data;
+    expect(await profile(100001)).not.toHaveProperty('display_ws_room_entry_effect');
+    expect(await profile(100004)).toMatchObject({ display_ws_room_entry_effect: '0' });
+  });
+});

@@ -1,0 +1,396 @@
+import type { Db } from '../../db/database';
+import { inTransaction } from '../../db/database';
+import { BizError, type Family, filled, params, uidOf } from '../kit';
+
+// "api/TaskCenter/…": the welfare task centre. Three batches of tasks (newbie, daily, challenge) whose
+// progress is read from the user's own state where the service keeps it, a seven-day sign-in whose
+// streak comes from the claims, and the claim itself: once per task and day (once ever for newbie and
+// challenge tasks), the reward paid in the same transaction. Days are those of the service's time zone
+// (UTC+8).
+
+export const SILVER_COIN_DAILY_LIMIT = 500;
+/** The sign-in's seven days, the reward of each in silver coins ("晶石"). */
+export const SIGN_IN_REWARDS = [10, 20, 30, 40, 50, 60, 100] as const;
+const COIN_TEXT = '晶石';
+const SIGN_IN = 'daily_sign_in';
+
+type Batch = 'newbie' | 'daily' | 'challenge';
+
+/** The day of `ms` in the service's time zone, "yyyy-MM-dd". */
+export function serviceDay(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+}
+
+function dayBefore(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+}
+
+interface Progress {
+  current: number;
+  total: number;
+}
+
+interface TaskDef {
+  code: string;
+  batch: Batch;
+  title: string;
+  condition: string;
+  reward: number;
+  /** A reward given only as text (the service's older tasks). */
+  rewardText?: string;
+  progress: (db: Db, uid: number, today: string) => Progress;
+  enabled?: 0 | 1;
+  /** Levels of a staged task: each level's goal and reward. */
+  levels?: readonly { goal: number; reward: number }[];
+}
+
+const none = (total: number) => (): Progress => ({ current: 0, total });
+const flag = (done: boolean): Progress => ({ current: done ? 1 : 0, total: 1 });
+const userField = (db: Db, uid: number, column: 'avatar' | 'nickname' | 'birthday' | 'city') =>
+  (db.prepare(`SELECT ${column} AS v FROM users WHERE id = ?`).get(uid) as { v: string } | undefined)?.v ?? '';
+const followsSince = (db: Db, uid: number, since: number) =>
+  (
+    db.prepare('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ? AND created_at >= ?').get(uid, since) as {
+      n: number;
+    }
+  ).n;
+/** Seconds of the start of the service's day. */
+const dayStart = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000 - 8 * 3600;
+
+const TASKS: readonly TaskDef[] = [
+  {
+    code: SIGN_IN,
+    batch: 'daily',
+    title: '每日签到',
+    condition: '连续签到领晶石',
+    reward: 0,
+    progress: none(1),
+  },
+  {
+    code: 'daily_online_duration',
+    batch: 'daily',
+    title: '在线时长',
+    condition: '今日在线满30分钟',
+    reward: 20,
+    progress: none(30),
+  },
+  {
+    code: 'daily_enter_room',
+    batch: 'daily',
+    title: '进入房间',
+    condition: '进入任意房间',
+    reward: 10,
+    progress: none(1),
+  },
+  {
+    code: 'daily_send_gift',
+    batch: 'daily',
+    title: '赠送礼物',
+    condition: '在房间内赠送礼物',
+    reward: 20,
+    progress: none(10),
+    levels: [
+      { goal: 1, reward: 20 },
+      { goal: 10, reward: 50 },
+    ],
+  },
+  {
+    code: 'daily_chat_message',
+    batch: 'daily',
+    title: '私聊互动',
+    condition: '发送5条私聊消息',
+    reward: 0,
+    rewardText: '50晶石',
+    progress: none(5),
+  },
+  {
+    code: 'daily_follow_friend',
+    batch: 'daily',
+    title: '关注好友',
+    condition: '关注1位新朋友',
+    reward: 10,
+    progress: (db, uid, today) => flag(followsSince(db, uid, dayStart(today)) > 0),
+  },
+  {
+    code: 'newbie_upload_avatar',
+    batch: 'newbie',
+    title: '上传头像',
+    condition: '上传一张头像',
+    reward: 30,
+    progress: (db, uid) => flag(userField(db, uid, 'avatar') !== ''),
+  },
+  {
+    code: 'newbie_complete_nickname',
+    batch: 'newbie',
+    title: '设置昵称',
+    condition: '设置你的昵称',
+    reward: 20,
+    progress: (db, uid) => flag(userField(db, uid, 'nickname') !== ''),
+  },
+  {
+    code: 'newbie_complete_profile',
+    batch: 'newbie',
+    title: '完善资料',
+    condition: '填写生日和城市',
+    reward: 30,
+    progress: (db, uid) => flag(userField(db, uid, 'birthday') !== '' && userField(db, uid, 'city') !== ''),
+  },
+  {
+    code: 'newbie_first_follow_friend',
+    batch: 'newbie',
+    title: '首次关注',
+    condition: '关注第一位好友',
+    reward: 20,
+    progress: (db, uid) => flag(followsSince(db, uid, 0) > 0),
+  },
+  {
+    code: 'newbie_first_enter_room',
+    batch: 'newbie',
+    title: '首次进房',
+    condition: '进入第一个房间',
+    reward: 20,
+    progress: none(1),
+  },
+  {
+    code: 'challenge_night_visit',
+    batch: 'challenge',
+    title: '夜猫子',
+    condition: '22点后在线15分钟',
+    reward: 30,
+    progress: none(15),
+  },
+  {
+    code: 'challenge_weekend_carnival',
+    batch: 'challenge',
+    title: '周末狂欢',
+    condition: '周末在线满1小时',
+    reward: 50,
+    progress: none(60),
+  },
+  {
+    code: 'challenge_publish_dynamic',
+    batch: 'challenge',
+    title: '发布动态',
+    condition: '发布一条动态',
+    reward: 30,
+    progress: none(1),
+  },
+  {
+    code: 'challenge_visit_user_home',
+    batch: 'challenge',
+    title: '串门',
+    condition: '访问3位用户的主页',
+    reward: 20,
+    progress: none(3),
+  },
+  {
+    code: 'challenge_share_app',
+    batch: 'challenge',
+    title: '分享应用',
+    condition: '把应用分享给朋友',
+    reward: 40,
+    progress: none(1),
+  },
+  // switched off: the page does not list it
+  {
+    code: 'challenge_like_dynamic',
+    batch: 'challenge',
+    title: '点赞动态',
+    condition: '为5条动态点赞',
+    reward: 10,
+    progress: none(5),
+    enabled: 0,
+  },
+];
+
+/** The day a claim of the task is counted for: today for daily tasks, the whole life for the others. */
+const claimDay = (task: TaskDef, today: string) => (task.batch === 'daily' ? today : 'once');
+
+function claimed(db: Db, uid: number, code: string, day: string): boolean {
+  return Boolean(
+    db.prepare('SELECT 1 FROM task_claims WHERE user_id = ? AND task_code = ? AND day = ?').get(uid, code, day),
+  );
+}
+
+const coin = (amount: number) => [{ type: 'silver_coin', type_text: COIN_TEXT, amount }];
+
+/** The sign-in streak: consecutive signed days up to today (or up to yesterday when today is not signed). */
+function streak(db: Db, uid: number, today: string): { days: number; signedToday: boolean } {
+  const days = new Set(
+    (
+      db.prepare('SELECT day FROM task_claims WHERE user_id = ? AND task_code = ?').all(uid, SIGN_IN) as {
+        day: string;
+      }[]
+    ).map((r) => r.day),
+  );
+  const signedToday = days.has(today);
+  let count = 0;
+  for (let d = signedToday ? today : dayBefore(today); days.has(d); d = dayBefore(d)) count += 1;
+  return { days: count, signedToday };
+}
+
+/** Today's place in the seven-day cycle (1 to 7). */
+function signInDay(s: { days: number; signedToday: boolean }): number {
+  return s.signedToday ? ((s.days - 1) % 7) + 1 : (s.days % 7) + 1;
+}
+
+function signInTask(db: Db, uid: number, today: string): Record<string, unknown> {
+  const s = streak(db, uid, today);
+  const day = signInDay(s);
+  const stages = SIGN_IN_REWARDS.map((amount, i) => {
+    const index = i + 1;
+    const isClaimed = index < day || (index === day && s.signedToday);
+    return {
+      level: '',
+      day_index: index,
+      stage_index: index,
+      title: `第${index}天`,
+      condition_text: `签到第${index}天`,
+      reward_text: `${amount}${COIN_TEXT}`,
+      rewards: coin(amount),
+      current_progress: isClaimed ? 1 : 0,
+      total_progress: 1,
+      is_claimed: isClaimed ? 1 : 0,
+      can_claim: index === day && !s.signedToday ? 1 : 0,
+    };
+  });
+  return {
+    batch_code: 'daily',
+    task_code: SIGN_IN,
+    title: '每日签到',
+    description: '连续签到领晶石',
+    condition_text: '',
+    current_progress: s.signedToday ? 1 : 0,
+    total_progress: 1,
+    is_enabled: 1,
+    is_completed: s.signedToday ? 1 : 0,
+    is_claimed: s.signedToday ? 1 : 0,
+    can_claim: s.signedToday ? 0 : 1,
+    rewards: coin(SIGN_IN_REWARDS[day - 1]!),
+    ext: {
+      current_stage: day - 1,
+      // the card's "today": the day to sign, or the day signed today
+      next_stage: day,
+      claimed_days: s.signedToday ? day : day - 1,
+      has_claimed_today: s.signedToday ? 1 : 0,
+      can_claim_today: s.signedToday ? 0 : 1,
+      consecutive_days: s.days,
+      reached_stage: day,
+      claimable_stage: s.signedToday ? 0 : day,
+      can_claim_now: s.signedToday ? 0 : 1,
+      stages,
+    },
+  };
+}
+
+function taskRow(db: Db, uid: number, task: TaskDef, today: string): Record<string, unknown> {
+  const p = task.progress(db, uid, today);
+  const done = p.current >= p.total;
+  const isClaimed = claimed(db, uid, task.code, claimDay(task, today));
+  const row: Record<string, unknown> = {
+    batch_code: task.batch,
+    task_code: task.code,
+    title: task.title,
+    description: task.condition,
+    condition_text: task.condition,
+    current_progress: Math.min(p.current, p.total),
+    total_progress: p.total,
+    is_enabled: task.enabled ?? 1,
+    is_completed: done ? 1 : 0,
+    is_claimed: isClaimed ? 1 : 0,
+    can_claim: done && !isClaimed ? 1 : 0,
+    rewards: task.rewardText
+      ? [{ type: 'silver_coin', type_text: '', amount: 0, text: task.rewardText }]
+      : coin(task.reward),
+  };
+  // a daily task shows its reward by its stages: a task of one level is one stage
+  const levels = task.levels ?? (task.batch === 'daily' ? [{ goal: p.total, reward: task.reward }] : undefined);
+  if (levels) {
+    const reached = levels.filter((l) => p.current >= l.goal).length;
+    const current = Math.min(reached, levels.length - 1);
+    row.ext = {
+      current_stage: current,
+      reached_stage: reached,
+      claimable_stage: 0,
+      can_claim_now: 0,
+      stages: levels.map((l, i) => ({
+        level: task.levels ? String(i + 1) : '',
+        stage_index: i + 1,
+        title: `${task.title} ${i + 1}`,
+        condition_text: task.levels ? `${task.condition}${l.goal}次` : task.condition,
+        reward_text: task.rewardText ?? `${l.reward}${COIN_TEXT}`,
+        rewards: task.rewardText ? [] : coin(l.reward),
+        current_progress: Math.min(p.current, l.goal),
+        total_progress: l.goal,
+        is_claimed: isClaimed && p.current >= l.goal ? 1 : 0,
+        can_claim: p.current >= l.goal && !isClaimed ? 1 : 0,
+      })),
+    };
+  }
+  return row;
+}
+
+function grantedToday(db: Db, uid: number, today: string): number {
+  const sql = 'SELECT COALESCE(SUM(silver_coin), 0) AS n FROM task_claims WHERE user_id = ? AND created_at >= ?';
+  return (db.prepare(sql).get(uid, dayStart(today)) as { n: number }).n;
+}
+
+function silverCoinOf(db: Db, uid: number): number {
+  return (db.prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number }).silver_coin;
+}
+
+export const taskCenter: Family = async (app, services) => {
+  app.get('/api/TaskCenter/list', { schema: { querystring: params({ batch_code: filled }) } }, async (request) => {
+    const uid = uidOf(request);
+    const batch = request.query.batch_code;
+    if (batch !== 'newbie' && batch !== 'daily' && batch !== 'challenge') throw new BizError(400, '任务批次无效');
+    const db = services.db();
+    const now = Date.now();
+    const today = serviceDay(now);
+    return {
+      batch_code: batch,
+      server_time: new Date(now + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+      server_timestamp: Math.floor(now / 1000),
+      granted_silver_coin: grantedToday(db, uid, today),
+      silver_coin_limit: SILVER_COIN_DAILY_LIMIT,
+      user_silver_coin: silverCoinOf(db, uid),
+      list: TASKS.filter((t) => t.batch === batch).map((t) =>
+        t.code === SIGN_IN ? signInTask(db, uid, today) : taskRow(db, uid, t, today),
+      ),
+    };
+  });
+
+  app.post('/api/TaskCenter/claim', { schema: { body: params({ task_code: filled }) } }, async (request) => {
+    const uid = uidOf(request);
+    const code = request.body.task_code;
+    const task = TASKS.find((t) => t.code === code && (t.enabled ?? 1) === 1);
+    if (!task) throw new BizError(404, '任务不存在');
+    const db = services.db();
+    const today = serviceDay(Date.now());
+    // the check, the claim and the payment go together: two taps at once claim once
+    return inTransaction(db, () => {
+      const day = claimDay(task, today);
+      let amount: number;
+      let stage = 0;
+      if (code === SIGN_IN) {
+        if (claimed(db, uid, code, day)) throw new BizError(400, '今日已签到');
+        stage = signInDay(streak(db, uid, today));
+        amount = SIGN_IN_REWARDS[stage - 1]!;
+      } else {
+        const p = task.progress(db, uid, today);
+        if (p.current < p.total) throw new BizError(400, '任务尚未完成');
+        if (claimed(db, uid, code, day)) throw new BizError(400, '奖励已领取');
+        amount = task.reward;
+      }
+      db.prepare('INSERT INTO task_claims (user_id, task_code, day, stage, silver_coin) VALUES (?, ?, ?, ?, ?)').run(
+        uid,
+        code,
+        day,
+        stage,
+        amount,
+      );
+      db.prepare('UPDATE users SET silver_coin = silver_coin + ? WHERE id = ?').run(amount, uid);
+      return { silver_coin: amount };
+    });
+  });
+};

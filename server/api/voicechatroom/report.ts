@@ -1,0 +1,78 @@
+import type { Db } from '../../db/database';
+import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { ownImagePath } from '../uploads';
+import { ResultCode } from '../../../src/entities/result';
+
+// Reporting a room: the types it can be reported for, and a report of one of them with a description
+// and screenshots. A screenshot is named by the path its upload answered, and only the reporter's own
+// uploads are taken, so a report cannot point at someone else's picture or at another site.
+
+export const CODE_REPORT_REFUSED = ResultCode.badRequest;
+export const CODE_ROOM_NOT_FOUND = ResultCode.notFound;
+
+export function reportTypes(db: Db): string[] {
+  return (db.prepare('SELECT name FROM room_report_types ORDER BY sort, id').all() as { name: string }[]).map(
+    (row) => row.name,
+  );
+}
+
+/** The room, or the refusal every room endpoint gives an unknown id. */
+export function requireRoom(db: Db, roomId: number): void {
+  if (!db.prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId))
+    throw new BizError(CODE_ROOM_NOT_FOUND, '房间不存在');
+}
+
+export interface StoredRoomReport {
+  id: number;
+  user_id: number;
+  type: string;
+  content: string;
+  images: string[];
+  created_at: number;
+}
+
+/** A room's reports, oldest first (the test control surface lists them). */
+export function roomReports(db: Db, roomId: number): StoredRoomReport[] {
+  const rows = db
+    .prepare(
+      'SELECT id, user_id, type, content, images_json, created_at FROM room_reports WHERE room_id = ? ORDER BY id',
+    )
+    .all(roomId) as Array<Omit<StoredRoomReport, 'images'> & { images_json: string }>;
+  return rows.map(({ images_json, ...row }) => ({ ...row, images: JSON.parse(images_json) as string[] }));
+}
+
+export const voicechatroomReport: Family = async (app, services) => {
+  app.get('/api/voicechatroom/room/report/type', async (request) => {
+    uidOf(request);
+    return reportTypes(services.db());
+  });
+
+  app.post(
+    '/api/voicechatroom/room/doReport',
+    {
+      schema: {
+        body: params({ room_id: int, type: text }, { content: text, images: { type: 'array', items: text } }),
+      },
+    },
+    async (request) => {
+      const uid = uidOf(request);
+      const db = services.db();
+      const { room_id: roomId, type } = request.body;
+      const content = request.body.content ?? '';
+      const sent = request.body.images ?? [];
+      requireRoom(db, roomId);
+      if (!reportTypes(db).includes(type)) throw new BizError(CODE_REPORT_REFUSED, '举报类型不存在');
+      if (content.trim() === '' && sent.length === 0) throw new BizError(CODE_REPORT_REFUSED, '不能发表空内容');
+      const paths = sent.map((path) => ownImagePath(db, uid, path));
+      if (paths.some((path) => path === undefined)) throw new BizError(CODE_REPORT_REFUSED, '图片地址无效');
+      db.prepare('INSERT INTO room_reports (room_id, user_id, type, content, images_json) VALUES (?, ?, ?, ?, ?)').run(
+        roomId,
+        uid,
+        type,
+        content,
+        JSON.stringify(paths),
+      );
+      return [];
+    },
+  );
+};

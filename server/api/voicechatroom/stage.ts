@@ -1,0 +1,193 @@
+import {
+  buyUnbanCard,
+  endRoom,
+  onPresence,
+  queueData,
+  refuse,
+  hostData,
+  requirePresent,
+  roomNotice,
+  specialGuestData,
+  stage,
+  stageRoom,
+  useUnbanCard,
+} from '../../rooms/room-stage';
+import { jumpGiftOf, roomOfCaller } from '../../rooms/jump-queue';
+import { mediaUrlOf } from '../../http/media-urls';
+import { requireRoomRight } from '../../rooms/room-rights';
+import { recordInvite } from '../../rooms/stage-invites';
+import { type Family, int, params, text, uidOf } from '../kit';
+
+// "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
+// and their unban cards, the invitation onto the stage; and on the socket who is present in a room, who
+// may not enter it, and the owner's "end_room". What each change does to the stage is
+// server/rooms/room-stage.ts; this file reads the requests and says who is asking.
+
+const nullableInt = { type: ['integer', 'null'] } as const;
+
+/** The chat hall is "hi_chat" in a room's detail but "hiChat" in the invitation, which the clients read so. */
+const INVITE_MODE: Readonly<Record<string, string>> = { hi_chat: 'hiChat' };
+
+type RoomBody = { room_id: number };
+const roomBody = { schema: { body: params({ room_id: int }) } };
+const roomQuery = { schema: { querystring: params({ room_id: int }) } };
+
+export const voicechatroomStage: Family = async (app, services) => {
+  const db = () => services.db();
+  // nobody is present before a socket says so, whatever an earlier run of the server left behind
+  db().prepare('DELETE FROM room_members').run();
+
+  services.hub.gateRoomEntry(
+    (uid, roomId) => !db().prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(roomId, uid),
+  );
+  services.hub.onPresence((uid, roomId, present, how) => onPresence(services, uid, roomId, present, how));
+  services.hub.on('end_room', (client, frame) => {
+    // only the owner's "end_room" ends the room; every other viewer sends one too when leaving
+    if (typeof frame.room_id === 'number' && Number.isInteger(frame.room_id))
+      endRoom(services, frame.room_id, client.uid);
+  });
+
+  app.get<{ Querystring: RoomBody }>('/api/voicechatroom/room/host/info', roomQuery, async (request) => {
+    uidOf(request);
+    return hostData(db(), stageRoom(db(), request.query.room_id).id);
+  });
+
+  app.get<{ Querystring: RoomBody }>('/api/voicechatroom/specialGuest/info', roomQuery, async (request) => {
+    uidOf(request);
+    return specialGuestData(db(), stageRoom(db(), request.query.room_id).id);
+  });
+
+  app.get<{ Querystring: RoomBody }>('/api/voicechatroom/coHost/applyList', roomQuery, async (request) => {
+    const uid = uidOf(request);
+    return queueData(db(), stageRoom(db(), request.query.room_id).id, uid);
+  });
+
+  // the request names no room: it is about the room the caller is entering or is in. A room that sells
+  // no jump answers "nothing" (an empty list), which is no failure to show on entering it
+  app.get('/api/voicechatroom/coHost/getJumpQueueGift', async (request) => {
+    const roomId = roomOfCaller(db(), uidOf(request));
+    const gift = roomId === undefined ? undefined : jumpGiftOf(db(), roomId);
+    if (!gift) return [];
+    return { id: gift.id, name: gift.name, coin: String(gift.price), image: mediaUrlOf(request, gift.image) };
+  });
+
+  // the operations that take only the room: who asks decides what is allowed
+  const ROOM_OPERATIONS: ReadonlyArray<readonly [string, (roomId: number, uid: number) => unknown]> = [
+    ['/api/voicechatroom/room/host/stepDown', (roomId, uid) => void stage.stepDown(services, roomId, uid)],
+    [
+      '/api/voicechatroom/host/doMicrophone',
+      (roomId, uid) => ({ operation: stage.hostMicrophone(services, roomId, uid) }),
+    ],
+    [
+      '/api/voicechatroom/specialGuest/disableMicrophone',
+      (roomId, uid) => ({ operation: stage.muteSpecialGuest(services, roomId, uid) ? 'close' : 'open' }),
+    ],
+    [
+      '/api/voicechatroom/specialGuest/setSpecialGuestLeave',
+      (roomId, uid) => void stage.removeSpecialGuest(services, roomId, uid),
+    ],
+    [
+      '/api/voicechatroom/specialGuest/leaveSeat',
+      (roomId, uid) => void stage.leaveSpecialGuestSeat(services, roomId, uid),
+    ],
+    ['/api/voicechatroom/coHost/cancelApply', (roomId, uid) => void stage.cancelApply(services, roomId, uid)],
+    [
+      '/api/voicechatroom/host/reportSilentTimeout',
+      (roomId, uid) => void stage.reportSilentHost(services, roomId, uid),
+    ],
+  ];
+  for (const [path, run] of ROOM_OPERATIONS) {
+    app.post(path, roomBody, async (request) => run(request.body.room_id, uidOf(request)) ?? []);
+  }
+
+  app.post(
+    '/api/voicechatroom/room/host/onStage',
+    { schema: { body: params({ room_id: int, type: text }) } },
+    async (request) => {
+      if (request.body.type !== 'room') throw refuse(400, '房间类型错误');
+      stage.takeHostSeat(services, request.body.room_id, uidOf(request));
+      return [];
+    },
+  );
+
+  app.post(
+    '/api/voicechatroom/specialGuest/invitation',
+    { schema: { body: params({ room_id: int, invite_uid: int }) } },
+    async (request) => {
+      stage.inviteSpecialGuest(services, request.body.room_id, uidOf(request), request.body.invite_uid);
+      return [];
+    },
+  );
+
+  app.post(
+    '/api/voicechatroom/guests/cleanUserCharm',
+    { schema: { body: params({ room_id: int, host_uid: int, seat_type: text }) } },
+    async (request) => {
+      const { room_id, host_uid, seat_type } = request.body;
+      stage.cleanCharm(services, room_id, uidOf(request), host_uid, seat_type);
+      return [];
+    },
+  );
+
+  app.post(
+    '/api/voicechatroom/coHost/apply',
+    { schema: { body: params({ room_id: int }, { rank_id: nullableInt }) } },
+    async (request) => {
+      stage.apply(services, request.body.room_id, uidOf(request), request.body.rank_id ?? null);
+      return [];
+    },
+  );
+
+  app.post(
+    '/api/voicechatroom/coHost/doHostRefuse',
+    { schema: { body: params({ room_id: int, apply_uid: int }) } },
+    async (request) => {
+      stage.refuse(services, request.body.room_id, uidOf(request), request.body.apply_uid);
+      return [];
+    },
+  );
+
+  app.post(
+    '/api/voicechatroom/room/setAutoOnStage',
+    { schema: { body: params({ room_id: int, is_auto_on_stage: int }) } },
+    async (request) => {
+      stage.setAutoOnStage(services, request.body.room_id, uidOf(request), request.body.is_auto_on_stage);
+      return [];
+    },
+  );
+
+  app.post('/api/voicechatroom/host/buyUnbanCard', async (request) => {
+    buyUnbanCard(db(), uidOf(request));
+    return [];
+  });
+
+  app.post('/api/voicechatroom/host/unban', { schema: { body: params({ passive_uid: int }) } }, async (request) => {
+    const uid = uidOf(request);
+    // a card lifts the ban of whoever spends it, never another user's
+    if (request.body.passive_uid !== uid) throw refuse(403, '只能为自己解封');
+    useUnbanCard(db(), uid);
+    return [];
+  });
+
+  app.post(
+    '/api/voicechatroom/invite',
+    { schema: { body: params({ room_id: int, uid: int }, { team: text }) } },
+    async (request) => {
+      const inviter = uidOf(request);
+      const { room_id, uid: invitee, team } = request.body;
+      const room = stageRoom(db(), room_id);
+      requireRoomRight(db(), room.id, inviter, 'room_dohostallow');
+      if (invitee === inviter) throw refuse(400, '不能邀请自己');
+      requirePresent(db(), room.id, invitee, '该用户');
+      // the invitation stays open for the member's acceptance, which must name this room and inviter
+      recordInvite(db(), room.id, invitee, inviter, team);
+      const data: Record<string, unknown> = { mode: INVITE_MODE[room.mode] ?? room.mode, hostUid: inviter };
+      if (team !== undefined) data.team = team;
+      services.hub.pushToUser(invitee, {
+        ...roomNotice(room.id, 'ws_invite_shangmai', data),
+        topic: 'ws_invite_shangmai',
+      });
+      return [];
+    },
+  );
+};

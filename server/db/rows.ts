@@ -1,0 +1,104 @@
+// The rows of the tables the routes and the rooms read most, column by column as the migrations leave
+// them, and the named parts of them a query selects. A query that selects a part types its rows by
+// that part, so a column it did not select cannot be read by mistake.
+
+/** A row of "users". */
+export interface UserRow {
+  id: number;
+  phone: string;
+  password_hash: string;
+  nickname: string;
+  avatar: string;
+  gender: number;
+  is_init: number;
+  good_number: string;
+  gold_coin: number;
+  diamond: number;
+  silver_coin: number;
+  created_at: number;
+  birthday: string;
+  recommend_code: string;
+  head_frame: string;
+  city: string;
+  personal_signature: string;
+  is_adolescent: number;
+  adolescent_hash: string;
+  /** When the account was cancelled; null while it lives. */
+  cancelled_at: number | null;
+  /** 1 for a VIP member. */
+  is_vip: number;
+  /** The effects switch ("1" shows gift and entry effects, "0" hides them); null: never set. */
+  display_ws_room_entry_effect: string | null;
+  /** 1 while the user accepts game invitations, 0 once switched off. */
+  allow_game_invite: number;
+  is_mysterious_person: number;
+  wealth_grade: number;
+  charm_grade: number;
+  background_wall: string;
+  pay_password_hash: string;
+  pay_password_failures: number;
+  pay_password_locked_until: number;
+  /** The money balance ("金币"), in cents. */
+  money_cents: number;
+  /** Until when (seconds) a bought VIP lasts; null when none was bought. */
+  vip_until: number | null;
+}
+
+/** A user by name and picture, as a room card's people are drawn. */
+export type UserBriefRow = Pick<UserRow, 'id' | 'nickname' | 'avatar'>;
+/** A user as a seat, a relation or a gift's giver shows them: name, picture and gender. */
+export type UserFaceRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender'>;
+/** A user as the account's own lists show them (friends, follows, fans, block lists). */
+export type ListedUserRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'good_number'>;
+/** A user as a search or a recommendation card shows them. */
+export type PersonRow = Pick<
+  UserRow,
+  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'city' | 'personal_signature' | 'good_number'
+>;
+
+/** A row of "rooms". */
+export interface RoomRow {
+  id: number;
+  owner_id: number;
+  name: string;
+  cover: string;
+  mode: string;
+  room_class: number;
+  password: string;
+  notice: string;
+  is_active: number;
+  good_number: string;
+  created_at: number;
+  heat_degree: number;
+  /** Who holds the host seat; null while nobody does. */
+  host_id: number | null;
+  open_owner_income: number;
+  jump_gift_id: number | null;
+  max_common_rate: number;
+  max_lucky_rate: number;
+  guild_id: number | null;
+  give_coin_permission: number;
+}
+
+/** What a gift is paid in: gold beans, or the crystals (silver) the exchange gives. */
+export type Currency = 'gold' | 'silver';
+
+/** A row of "gifts". */
+export interface GiftRow {
+  id: number;
+  name: string;
+  price: number;
+  image: string;
+  svga: string;
+  type: number;
+  sort: number;
+  currency: Currency;
+  box_type: number;
+  confirm_spend: number;
+  tab_id: number | null;
+  group_id: number;
+  gift_types: string;
+  number_group: string;
+  show_time: number;
+  entry_image: string;
+}

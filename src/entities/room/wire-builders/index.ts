@@ -1,0 +1,5 @@
+export * from './black-room';
+export * from './game-table';
+export * from './hall';
+export * from './list';
+export * from './notice';
