@@ -1,13 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SeedUser } from '../server/seed/seed-ids';
 import { type Journey, oneInHall, screenshot } from './harness';
 
 // 星河 in the chat hall 深夜聊天厅 (200002) with no gold beans: a give is refused and opens the in-room
 // top-up sheet; a package shows the anti-fraud warning and the pay-way sheet behind the recharge
 // agreement; Alipay pays in the stand-in sheet, then "金豆支付" pays a package from the money balance.
 
-const BUYER = 100001;
-const OWNER = 100002;
+const BUYER = SeedUser.xinghe;
+const OWNER = SeedUser.xiaolu;
 
 describe('recharging inside a room', () => {
   let j: Journey;

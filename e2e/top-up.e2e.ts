@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SeedUser } from '../server/seed/seed-ids';
 import { type Journey, oneInHall, screenshot } from './harness';
 
 // 星河 in the chat hall 深夜聊天厅 (200002) buys gold beans from the gift sheet's "充值": a package paid
@@ -7,7 +8,7 @@ import { type Journey, oneInHall, screenshot } from './harness';
 // new tab; coming back to the app finds the order paid, the page closes and the gift sheet shows the
 // new balance.
 
-const BUYER = 100001;
+const BUYER = SeedUser.xinghe;
 
 describe('buying gold beans on the top-up page', () => {
   let j: Journey;

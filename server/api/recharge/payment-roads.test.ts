@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { SeedUser } from '../../seed/seed-ids';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { PAY_STANDIN_PATH } from '../../standins/pay-tickets';
 
 // Paying orders against the local back end: the offers, custom orders, each channel's payload, the
 // payment stand-in settling an order once, paying from the money balance, and the VIP road's orders.
 
-const [BUYER, OTHER] = [100002, 100003];
+const [BUYER, OTHER] = [SeedUser.xiaolu, SeedUser.ajie];
 const { server, tokens } = serverPerFile([BUYER, OTHER]);
 
 type Reply = { code: number; msg: string; data: any };

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type ServerApp } from '../../../../server/app';
 import { issueToken } from '../../../../server/auth';
+import { SeedUser } from '../../../../server/seed/seed-ids';
 import { testOptions } from '../../../../server/server.test-kit';
 import { signedInApp, testKeys, until } from '../../../api/http-core.test-kit';
 import { Get } from '../../../core/container';
@@ -11,7 +12,7 @@ import { MoneyToCoinController } from './money-to-coin-controller';
 // Paying a package from the money balance against the local back end: the quote as the server writes
 // it, the refusal when the balance is short, and a confirmation that pays once however often it is tapped.
 
-const BUYER = 100002;
+const BUYER = SeedUser.xiaolu;
 
 let server: ServerApp & { url: string };
 let toasts: string[];

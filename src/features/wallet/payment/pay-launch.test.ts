@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../server/app';
 import { issueToken } from '../../../../server/auth';
+import { SeedUser } from '../../../../server/seed/seed-ids';
 import { testOptions } from '../../../../server/server.test-kit';
 import { PAY_STANDIN_PATH as SERVED_PATH } from '../../../../server/standins/pay-tickets';
 import { signedInApp, testKeys, until } from '../../../api/http-core.test-kit';
@@ -18,7 +19,7 @@ import { allPaymentMethods, paymentMethodById, paymentMethodsOffered } from './p
 // each code's launch against a recording launcher, and the SDK stand-ins settling orders through the
 // back end's payment stand-in.
 
-const BUYER = 100002;
+const BUYER = SeedUser.xiaolu;
 
 let server: RunningServer;
 let toasts: string[];

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../server/app';
 import { issueToken } from '../../../../server/auth';
+import { SeedUser } from '../../../../server/seed/seed-ids';
 import { testOptions } from '../../../../server/server.test-kit';
 import { signedInApp, testKeys, until } from '../../../api/http-core.test-kit';
 import { Get } from '../../../core/container';
@@ -16,7 +17,7 @@ import { createVipOrderRequest, vipPayRequest } from './vip-pay';
 // The VIP road against the local back end: each code's launch against a recording launcher and the SDK
 // stand-ins, and where it differs from the recharge road.
 
-const BUYER = 100003;
+const BUYER = SeedUser.ajie;
 
 let server: RunningServer;
 let toasts: string[];

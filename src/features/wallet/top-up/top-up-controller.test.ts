@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../server/app';
 import { issueToken } from '../../../../server/auth';
+import { SeedUser } from '../../../../server/seed/seed-ids';
 import { testOptions } from '../../../../server/server.test-kit';
 import { signedInApp, testKeys, until } from '../../../api/http-core.test-kit';
 import { Get } from '../../../core/container';
@@ -14,7 +15,7 @@ import { walltTopUpController } from './top-up-controller';
 // The top-up page's controller against the local back end: the amount rules, the channel choice, and
 // the order paid outside the app asked for on each return, one question at a time.
 
-const BUYER = 100002;
+const BUYER = SeedUser.xiaolu;
 
 let server: RunningServer;
 let toasts: string[];
