@@ -7,7 +7,8 @@ import { BizError, type Family, familyOf, int, params, uidOf } from '../kit';
 // "api/recharge": the official-account channel, which is paid outside the app. The client shows the
 // account's picture (a code to scan) and the user id to quote there. Also the top-up packages, the
 // orders that buy them and an order's paid state, which the app asks for when the user comes back from
-// paying outside it; an order's gold beans are credited once, when it turns paid.
+// paying outside it; an order's gold beans are credited once, when it turns paid (server/rooms/orders.ts).
+// Paying an order with a channel, or from the money balance, is payment-roads.ts.
 
 /** The official account's picture, served with the built client. */
 export const MP_RECHARGE_PICTURE = '/assets/images/new_other/mp_recharge_code.png';
