@@ -8,6 +8,7 @@ import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
 import { benchRoomChat } from './bench-room-chat';
 import { benchGifts } from './bench-gifts';
+import { benchRankings } from './bench-rankings';
 import { benchVoice } from './bench-voice';
 import { startServer } from '../server/app';
 import { testOptions } from '../server/server.test-kit';
@@ -183,8 +184,8 @@ function benchBundles(outDir: string): boolean {
 }
 
 // `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
-// voice)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice'];
+// voice, rankings)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice', 'rankings'];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -205,6 +206,7 @@ try {
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
   if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
+  if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

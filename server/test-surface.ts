@@ -21,6 +21,7 @@ import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
 import { roomReports } from './api/voicechatroom/report';
+import { addGeneratedGiftRecords, MAX_GENERATED_RECORDS } from './seed/ranking-seed';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -444,6 +445,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const giftInfo = { name: prize.name, image: mediaUrlOf(request, prize.image) };
     return { topic: WIN_TOPIC, msg: koiEventMsg(request, db, { uid: winUid, gift_info: giftInfo }) };
   }
+
+  // "count" generated gift records over the last "days" days (a fraction of a day allowed), among generated
+  // givers and rooms: long leaderboards for benchmarks and journeys, ranked as every give is
+  post('/gift_records', (body) => {
+    const count = intField(body, 'count');
+    if (count === undefined || count < 1 || count > MAX_GENERATED_RECORDS)
+      throw new BadRequest(`count must be 1 to ${MAX_GENERATED_RECORDS}`);
+    const days = body.days === undefined ? 1 : Number(body.days);
+    if (!Number.isFinite(days) || days <= 0 || days > 366) throw new BadRequest('days must be above 0 and at most 366');
+    return { ok: true, added: addGeneratedGiftRecords(services.db(), count, days) };
+  });
 
   // a top-up order: an unknown "order_id" is created for "uid" (and "package_id", the first package by
   // default); "is_pay" 1 pays it (its gold beans go to its owner once), 0 leaves it unpaid

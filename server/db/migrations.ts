@@ -1,5 +1,7 @@
 // Schema steps, applied in order; the database's user_version counts those applied. Append only.
 
+import { rankingScoresMigration } from './ranking-scores';
+
 export const migrations: string[] = [
   `
   CREATE TABLE users (
@@ -765,6 +767,8 @@ export const migrations: string[] = [
     UNIQUE (gameid, uid)
   );
   `,
+  // the leaderboards' per-period summary of the gift records (and whether a gift went to the host seat)
+  rankingScoresMigration(),
   // payments: a package's or a custom amount's order and its price (custom orders have no package), the
   // channels offered to recharges and to VIP purchases, the WeChat pay mode, the tickets by which the
   // payment stand-in settles an order, the money balance in cents, and the VIP packages and orders

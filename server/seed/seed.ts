@@ -23,6 +23,7 @@ import { seedRoomSettings } from './room-settings-seed';
 import { seedRoomInfo } from './room-info-seed';
 import { seedUserCard } from './user-card-seed';
 import { seedCarRecords } from './car-records-seed';
+import { seedRankings } from './ranking-seed';
 import { seedPayments } from './payment-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
@@ -132,6 +133,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomInfo(db);
     seedUserCard(db);
     seedCarRecords(db);
+    seedRankings(db);
     seedPayments(db);
   })();
   return summary(password);

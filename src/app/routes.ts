@@ -71,8 +71,8 @@ export const Routes = {
     { name: '/user/userroom' }, // userRoomPage
     { name: '/user/star_judge' }, // starJudgePage
     { name: '/user/star_judge/share' }, // starJudgeSharePage
-    { name: '/home/rankinglist' }, // RankingListPage
-    { name: '/room/roomHourRank' }, // roomHourListPage
+    { name: '/home/rankinglist', page: () => import('../features/ranking/ranking-list-page') }, // RankingListPage
+    { name: '/room/roomHourRank', page: () => import('../features/ranking/room-hour-list-page') }, // roomHourListPage
     { name: '/room/giftLeaderboard' }, // GiftLeaderboardPage
     { name: '/room/roomManager', page: () => import('../features/room/people/host-manager/room-set-manager-page') }, // RoomSetManagerPage
     { name: '/user/guildhome' }, // guildDetailPage
@@ -146,8 +146,11 @@ export const Routes = {
     }, // friendRecommendPage
     { name: '/user/cpPage' }, // cpPage
     { name: '/room/constellatioPage' }, // roomcConstellationPage
-    { name: '/room/WeekStarRankingListPage' }, // WeekStarRankingListPage
-    { name: '/room/loverRank' }, // LoverRankingListPage
+    {
+      name: '/room/WeekStarRankingListPage',
+      page: () => import('../features/ranking/week-star-ranking-list-page'),
+    }, // WeekStarRankingListPage
+    { name: '/room/loverRank', page: () => import('../features/ranking/lover-ranking-list-page') }, // LoverRankingListPage
     { name: '/user/guildlistpage' }, // guildListPage
     { name: '/user/creatguild' }, // creatGuildPage
     { name: '/user/guildReview' }, // guildReviewPage

@@ -275,7 +275,8 @@ export const giftGive: Family = async (app, services) => {
     const db = services.db();
     const { giver, gift, count, roomId } = give;
     const record = db.prepare(
-      'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, room_id) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, room_id, to_host)
+       VALUES (?, ?, ?, ?, ?, ?, EXISTS (SELECT 1 FROM room_stage WHERE room_id = ? AND host_uid = ?))`,
     );
     const charm = db.prepare(
       `INSERT INTO room_charm (room_id, to_uid, from_uid, charm) VALUES (?, ?, ?, ?)
@@ -286,7 +287,11 @@ export const giftGive: Family = async (app, services) => {
     db.transaction(() => {
       spend(db);
       for (const r of give.receivers) {
-        records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null).lastInsertRowid));
+        records.push(
+          Number(
+            record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null, roomId ?? null, r.id).lastInsertRowid,
+          ),
+        );
         if (roomId === undefined) continue;
         charm.run(roomId, r.id, giver.id, gift.price * count);
         recordGiftFlow(db, roomId, r.id, gift.id, count);

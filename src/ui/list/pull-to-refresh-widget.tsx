@@ -31,6 +31,8 @@ export interface PullToRefreshWidgetProps {
   testId?: string;
   /** A list's own words for the footer's states, over the app's. */
   footerTexts?: Partial<FooterTexts>;
+  /** Told the scrolling element once it is there (a virtualised list scrolls inside it). */
+  onScroller?: (element: HTMLDivElement | null) => void;
 }
 
 export const FOOTER_TEXTS = {
@@ -127,6 +129,13 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
   const sentinelRef = useRef<HTMLDivElement>(null);
   const [pulledUp, setPulledUp] = useState(false);
   const allowInitial = c.allowInitialRefresh;
+  const onScroller = props.onScroller;
+
+  useEffect(() => {
+    if (!onScroller) return;
+    onScroller(scrollRef.current);
+    return () => onScroller(null);
+  }, [onScroller]);
 
   // The first show refreshes by itself (once per list controller) unless the controller holds it back.
   useEffect(() => {
