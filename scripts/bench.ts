@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, type Manifest } from 'vite';
+import { benchFanout } from './bench-fanout';
 import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
 import { benchRoomChat } from './bench-room-chat';
@@ -19,7 +20,8 @@ import { onStop } from './run';
 // size of the entry chunk (and of everything the first screen loads with it) and of each route's and
 // tab's chunk. What the first screen loads (the entry, its static imports and their CSS) must stay under
 // 150 KB gzip: a phone on a slow link waits for all of it before it draws anything.
-// Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium.
+// Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium, and fans chat out to
+// 200 sockets of one room in every wire form (scripts/bench-fanout.ts).
 // Then the start-up section (scripts/bench-startup.ts): cold loads of that build on a throttled phone.
 // Then, in headless Chromium against that build, the image cache's index (SQLite in its worker):
 // 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
@@ -201,6 +203,7 @@ try {
   });
   if (want('bundles') && !benchBundles(outDir)) process.exitCode = 1;
   if (want('socket') && !(await benchSocket(outDir))) process.exitCode = 1;
+  if (want('socket') && !(await benchFanout(outDir))) process.exitCode = 1;
   if (want('startup') && !(await benchStartup(outDir))) process.exitCode = 1;
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;

@@ -769,6 +769,24 @@ export const migrations: string[] = [
   `,
   // the leaderboards' per-period summary of the gift records (and whether a gift went to the host seat)
   rankingScoresMigration(),
+  // each room's last chat and notice frames, numbered by the server, and what a member whose socket failed
+  // had got of them (kept for a reconnection, across a restart)
+  `
+  CREATE TABLE room_replay (
+    room_id INTEGER NOT NULL,
+    seq INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    frame TEXT NOT NULL,
+    PRIMARY KEY (room_id, seq)
+  ) WITHOUT ROWID;
+  CREATE TABLE room_replay_marks (
+    uid INTEGER NOT NULL,
+    room_id INTEGER NOT NULL,
+    seq INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (uid, room_id)
+  ) WITHOUT ROWID;
+  `,
   // payments: a package's or a custom amount's order and its price (custom orders have no package), the
   // channels offered to recharges and to VIP purchases, the WeChat pay mode, the tickets by which the
   // payment stand-in settles an order, the money balance in cents, and the VIP packages and orders

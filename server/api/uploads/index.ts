@@ -81,7 +81,7 @@ export const uploads: Family = async (app, services) => {
     const outcome =
       error.statusCode === 413 || /FILE_TOO_LARGE|TOO_LARGE/.test(error.code ?? '')
         ? new Outcome(CODE_UPLOAD_FAILED, '上传失败：文件过大')
-        : outcomeOfError(error, request.url.split('?')[0]);
+        : outcomeOfError(error, request.url.split('?')[0], request);
     void reply.code(200).send(outcome);
   });
 
