@@ -22,7 +22,8 @@ import { onStop } from './run';
 // 150 KB gzip: a phone on a slow link waits for all of it before it draws anything.
 // Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium, and fans chat out to
 // 200 sockets of one room in every wire form (scripts/bench-fanout.ts).
-// Then the start-up section (scripts/bench-startup.ts): cold loads of that build on a throttled phone.
+// Then the start-up section (scripts/bench-startup.ts): cold loads on a throttled phone of a PROD build
+// of the client (built beside the first), as users get it.
 // Then, in headless Chromium against that build, the image cache's index (SQLite in its worker):
 // 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
 // within 5 ms and no task of the page's thread may take over 50 ms.
@@ -195,6 +196,21 @@ const want = (name: string) => asked.length === 0 || asked.includes(name);
 
 const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-'));
 onStop(() => rmSync(outDir, { recursive: true, force: true }));
+const prodDir = mkdtempSync(join(tmpdir(), 'korvani-bench-prod-'));
+onStop(() => rmSync(prodDir, { recursive: true, force: true }));
+
+/** The client as users get it: the runtime mode PROD (no developer pages, no test hooks). */
+async function prodBuild(): Promise<string> {
+  const mode = process.env.VITE_RUNTIME;
+  process.env.VITE_RUNTIME = 'PROD';
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true } });
+  } finally {
+    process.env.VITE_RUNTIME = mode;
+  }
+  return prodDir;
+}
+
 try {
   await build({
     root: ROOT,
@@ -204,7 +220,7 @@ try {
   if (want('bundles') && !benchBundles(outDir)) process.exitCode = 1;
   if (want('socket') && !(await benchSocket(outDir))) process.exitCode = 1;
   if (want('socket') && !(await benchFanout(outDir))) process.exitCode = 1;
-  if (want('startup') && !(await benchStartup(outDir))) process.exitCode = 1;
+  if (want('startup') && !(await benchStartup(await prodBuild()))) process.exitCode = 1;
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
@@ -212,4 +228,5 @@ try {
   if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(prodDir, { recursive: true, force: true });
 }

@@ -2,7 +2,7 @@
 // recommendations. Room cards share the heat text of ui/kit (`heatText`).
 export { default as homePage } from './home-page';
 export { homeController } from './home-controller';
-export { askFirstHotRoomsEarly } from './home-room-refresh-controller';
+export { askFirstHotRoomsEarly } from './first-hot-rooms';
 export { _onGameTableTap, tableInt, tableText } from './home-game-table-refresh-controller';
 export { doFollowRequest } from './search/follow-request';
 export { type BannerItem, bannerItemsOf } from './home-controller';
