@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterFirstList, appServices } from '../core/app-services';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
-import { installPaymentStandins } from './payment-standins';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
@@ -41,7 +40,7 @@ let exposeVoiceTestHooks: (() => void) | null = null;
 
 /** The singletons in place, room entry handed to the router, the keep-alive port open: before the first route. */
 async function registerAppServices(): Promise<void> {
-  const [impl, entry, realtime, guildInvite, plaza, shell] = await Promise.all([
+  const [impl, entry, realtime, guildInvite, plaza, shell, paymentStandins] = await Promise.all([
     singletonImplementations(),
     import('../features/room-entry'),
     import('../realtime'),
@@ -49,10 +48,11 @@ async function registerAppServices(): Promise<void> {
     // the feed alone: the plaza page stays in a chunk of its own
     import('../features/plaza/plaza-controller'),
     import('../features/shell'),
+    import('./payment-standins'),
   ]);
   registerSingletons(impl);
   // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours
-  installPaymentStandins();
+  paymentStandins.installPaymentStandins();
   // the room notices' key table answers the socket's notice frames from the first frame on
   realtime.installRoomNotices();
   // the socket's own dialogs over whatever page is open: the game-table invitation and the pop-up notice
