@@ -7,6 +7,7 @@ import { build, type Manifest } from 'vite';
 import { benchFanout } from './bench-fanout';
 import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
+import { benchPrivateChat } from './bench-private-chat';
 import { benchRoomChat } from './bench-room-chat';
 import { benchGifts } from './bench-gifts';
 import { benchRankings } from './bench-rankings';
@@ -187,8 +188,8 @@ function benchBundles(outDir: string): boolean {
 }
 
 // `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
-// voice, rankings)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice', 'rankings'];
+// voice, rankings, privatechat)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice', 'rankings', 'privatechat'];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -226,6 +227,7 @@ try {
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
   if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
   if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
+  if (want('privatechat') && !(await benchPrivateChat(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
   rmSync(prodDir, { recursive: true, force: true });

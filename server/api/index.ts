@@ -20,6 +20,8 @@ import { guild } from './guild';
 import { homeIndex } from './home-index';
 import { ldturntable } from './ldturntable';
 import { loverSpace } from './lover-space';
+import { message } from './message';
+import { nChat } from './n-chat';
 import { notice } from './notice';
 import { ranking } from './ranking';
 import { recharge } from './recharge';
@@ -60,6 +62,8 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'home-index': homeIndex,
   ldturntable,
   'lover-space': loverSpace,
+  message,
+  'n-chat': nChat,
   notice,
   ranking,
   recharge,

@@ -2,13 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { afterFirstList, appServices } from '../../core/app-services';
 import { Get } from '../../core/container';
-import { TABBAR_PAGE, TabbarController as TabbarControllerContract } from '../../core/contracts';
+import {
+  MessageController as MessageControllerContract,
+  TABBAR_PAGE,
+  TabbarController as TabbarControllerContract,
+} from '../../core/contracts';
 import { Log, utils } from '../../core/log';
 import { useRouteArgs } from '../../core/navigator';
 import { GetUserInfoEntity } from '../../entities/user/profile';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { AppRetainWidget, BackgroundContainer, CreatePath, cx, Guard } from '../../ui/kit';
 import { askFirstHotRoomsEarly } from '../home';
+import { MessageController } from '../messages';
 import { FloatingRoomBubble } from './floating-room-bubble';
 import { RoomLayers } from './room-layers';
 import { exposeShellTestHooks } from './shell-test-hooks';
@@ -103,6 +108,8 @@ export default function TabbarPage() {
   const [c] = useState(() => {
     // the home tab's rooms are what the user waits for: asked before the shell's pictures take the line
     void askFirstHotRoomsEarly();
+    // the messages tab's one controller, there before any tab page: the shell feeds it socket frames
+    Get.replace(new MessageController(), { as: MessageControllerContract, permanent: true });
     return Get.replace(
       new TabbarController({ showUnreadNotice: showUnreadNoticeDialog, checkAppUpdate: () => checkAppUpdate() }),
       { as: TabbarControllerContract, permanent: true },
