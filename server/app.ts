@@ -13,8 +13,8 @@ import { mediaFiles } from './http/media-files';
 import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
+import { GameProviderState, standins } from './standins';
 import { socketRoute } from './socket/route';
-import { standins } from './standins';
 import { testSurface } from './test-surface';
 import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
 import { VoiceRelay, voiceRelayRoute } from './voice/relay';
@@ -53,6 +53,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     wire,
     voice,
     options,
+    gameProvider: new GameProviderState(options.gameSecret || undefined),
     resetDb() {
       db.close();
       db = openDatabase(':memory:');

@@ -46,16 +46,12 @@ describe('routes of the local back end', () => {
   });
 
   it('elsewhere are only the socket, the voice relay, the stand-ins, the test control surface, the pictures and the built client', () => {
-    // a stand-in's route passes only as a row of its table with the same method (HEAD beside its GET)
-    const standin = (r: { method: string; url: string }) =>
-      STANDIN_ROUTES.some(
-        (row) => row.url === r.url && (row.method === r.method || (r.method === 'HEAD' && row.method === 'GET')),
-      );
-    const other = served.filter((r) => !r.url.startsWith('/api/') && !standin(r));
-    expect(served.filter(standin).length).toBeGreaterThanOrEqual(STANDIN_ROUTES.length);
+    const other = served.filter((r) => !r.url.startsWith('/api/') && r.method !== 'HEAD');
+    const standin = new Set(STANDIN_ROUTES.filter((r) => r.instance === 'app').map((r) => `${r.method} ${r.path}`));
     const unexpected = other.filter(
       (r) =>
         !(
+          standin.has(`${r.method} ${r.url}`) ||
           r.url === '/ws' ||
           r.url === VOICE_RELAY_PATH ||
           r.url.startsWith('/__test/') ||
@@ -64,6 +60,12 @@ describe('routes of the local back end', () => {
         ),
     );
     expect(unexpected).toEqual([]);
+  });
+
+  it('include every stand-in route of the table, with its method', () => {
+    const keys = new Set(served.map((r) => `${r.method} ${r.url}`));
+    const unserved = STANDIN_ROUTES.filter((r) => r.instance === 'app' && !keys.has(`${r.method} ${r.path}`));
+    expect(unserved).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Get } from '../../core/container';
 import { RechargeKit } from '../../core/contracts';
+import { BlackRoomReopenPrompt } from '../../core/contracts';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -24,6 +25,7 @@ import { RoomBottomBar, RoomFloatingInputArea } from './talk/bottom-input/room-b
 import { RoomPlazaContent } from './talk/plaza-tab/room-plaza-content';
 import { RoomSendWorldMessage } from './talk/world-broadcast/send-world-message';
 import { walletRechargeKit } from '../wallet';
+import { EnsureOpenPrompt } from './variants/black-room/ensure-open';
 
 // The one place the room's areas are joined: the core's page and controller know only the interfaces of
 // their tool openers, page slots and sheets, and this object names the piece behind each of them.
@@ -38,6 +40,7 @@ export interface RoomContracts {
   userCardContribution: UserCardContribution;
   /** The wallet's recharge pieces, which the top-up sheet is built on. */
   rechargeKit: RechargeKit;
+  blackRoomReopenPrompt: BlackRoomReopenPrompt;
 }
 
 export interface RoomComposition {
@@ -81,6 +84,7 @@ export function roomComposition(): RoomComposition {
       sendWorldMessage: new RoomSendWorldMessage(),
       userCardContribution: new CardCoinContribution(),
       rechargeKit: walletRechargeKit,
+      blackRoomReopenPrompt: new EnsureOpenPrompt(),
     },
   };
 }
@@ -97,4 +101,5 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.sendWorldMessage, { as: SendWorldMessage, permanent: true });
   Get.replace(c.userCardContribution, { as: UserCardContribution, permanent: true });
   Get.replace(c.rechargeKit, { as: RechargeKit, permanent: true });
+  Get.replace(c.blackRoomReopenPrompt, { as: BlackRoomReopenPrompt, permanent: true });
 }
