@@ -3,7 +3,10 @@ import { createBlackRoom } from './rooms/black-room';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
-import { setMpRechargeImage, setOrder } from './api/recharge';
+import { setMpRechargeImage } from './api/recharge';
+import { setOrder } from './rooms/orders';
+import { setWxPayMode } from './rooms/pay-settings';
+import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
 import { pushToTableMembers } from './rooms/game-tables';
 import { stageSnapshot } from './rooms/room-stage';
@@ -252,7 +255,6 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, room_id: roomId, uid, present: body.present !== false };
   });
 
-  // an account's balances: gold beans ("coin") and silver coins ("silver_coin"), each left as it is when absent
   // a private space of two users of a room, open for "remaining_time" seconds (1800 unless given)
   post('/black_room', (body) => {
     const db = services.db();
@@ -269,22 +271,38 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, id: createBlackRoom(db, [uids[0], uids[1]], roomId, remaining) };
   });
 
+  // an account's balances: gold beans ("coin"), silver coins ("silver_coin") and money ("money", a text in
+  // yuan such as "112.37"), each left as it is when absent
   post('/balance', (body) => {
     const uid = intField(body, 'uid');
     if (uid === undefined) throw new BadRequest('uid is required');
     const coin = intField(body, 'coin');
     const silver = intField(body, 'silver_coin');
     if ((coin ?? 0) < 0 || (silver ?? 0) < 0) throw new BadRequest('balances cannot be negative');
+    let moneyCents: number | undefined;
+    if (body.money !== undefined) {
+      moneyCents = typeof body.money === 'string' ? centsOf(body.money) : undefined;
+      if (moneyCents === undefined) throw new BadRequest('money must be a text of yuan such as "112.37"');
+    }
     const db = services.db();
     if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
     db.prepare(
-      'UPDATE users SET gold_coin = COALESCE(?, gold_coin), silver_coin = COALESCE(?, silver_coin) WHERE id = ?',
-    ).run(coin ?? null, silver ?? null, uid);
-    const row = db.prepare('SELECT gold_coin, silver_coin FROM users WHERE id = ?').get(uid) as {
+      'UPDATE users SET gold_coin = COALESCE(?, gold_coin), silver_coin = COALESCE(?, silver_coin), money_cents = COALESCE(?, money_cents) WHERE id = ?',
+    ).run(coin ?? null, silver ?? null, moneyCents ?? null, uid);
+    const row = db.prepare('SELECT gold_coin, silver_coin, money_cents FROM users WHERE id = ?').get(uid) as {
       gold_coin: number;
       silver_coin: number;
+      money_cents: number;
     };
-    return { ok: true, uid, coin: row.gold_coin, silver_coin: row.silver_coin };
+    return { ok: true, uid, coin: row.gold_coin, silver_coin: row.silver_coin, money: moneyText(row.money_cents) };
+  });
+
+  // the WeChat pay mode that "getWxPayMode" answers (recharge and VIP): "app" pays in the app, "mini" through
+  // the mini-program
+  post('/pay_mode', (body) => {
+    if (body.mode !== 'app' && body.mode !== 'mini') throw new BadRequest('mode must be app or mini');
+    setWxPayMode(services.db(), body.mode);
+    return { ok: true, mode: body.mode };
   });
 
   post('/socket', (body) => {

@@ -5,6 +5,7 @@ import type { AppServices } from '../services';
 import { type Family, topicsOf, uidOf } from './kit';
 import { adorn } from './adorn';
 import { agora } from './agora';
+import { alipay } from './alipay';
 import { appFamily } from './app';
 import { baseFamily } from './base';
 import { car } from './car';
@@ -46,6 +47,7 @@ import { voicechatroom } from './voicechatroom';
 export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   adorn,
   agora,
+  alipay,
   app: appFamily,
   base: baseFamily,
   car,

@@ -864,4 +864,62 @@ export const migrations: string[] = [
     PRIMARY KEY (table_id, uid)
   ) WITHOUT ROWID;
   `,
+  // payments: a package's or a custom amount's order and its price (custom orders have no package), the
+  // channels offered to recharges and to VIP purchases, the WeChat pay mode, the tickets by which the
+  // payment stand-in settles an order, the money balance in cents, and the VIP packages and orders
+  `
+  CREATE TABLE recharge_orders_paid (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    package_id INTEGER REFERENCES recharge_packages(id),
+    coin INTEGER NOT NULL CHECK (coin > 0),
+    price_cents INTEGER NOT NULL DEFAULT 0 CHECK (price_cents >= 0),
+    is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  INSERT INTO recharge_orders_paid (id, order_number, user_id, package_id, coin, is_pay, created_at)
+    SELECT id, order_number, user_id, package_id, coin, is_pay, created_at FROM recharge_orders;
+  DROP TABLE recharge_orders;
+  ALTER TABLE recharge_orders_paid RENAME TO recharge_orders;
+  ALTER TABLE users ADD COLUMN money_cents INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0);
+  CREATE TABLE pay_ways (
+    code TEXT NOT NULL,
+    offer TEXT NOT NULL CHECK (offer IN ('recharge', 'vip')),
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (offer, code)
+  );
+  CREATE TABLE pay_settings (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    wx_pay_mode TEXT NOT NULL DEFAULT 'app' CHECK (wx_pay_mode IN ('app', 'mini'))
+  );
+  INSERT INTO pay_settings (id) VALUES (1);
+  CREATE TABLE vip_packages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    days INTEGER NOT NULL CHECK (days > 0),
+    old_price TEXT NOT NULL DEFAULT '',
+    price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE vip_orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    package_id INTEGER NOT NULL REFERENCES vip_packages(id),
+    days INTEGER NOT NULL,
+    price_cents INTEGER NOT NULL,
+    is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  ALTER TABLE users ADD COLUMN vip_until INTEGER;
+  CREATE TABLE pay_tickets (
+    ticket TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('recharge', 'vip')),
+    order_id INTEGER NOT NULL,
+    payment TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX pay_tickets_order ON pay_tickets(kind, order_id);
+  `,
 ];

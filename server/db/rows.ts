@@ -38,6 +38,10 @@ export interface UserRow {
   pay_password_hash: string;
   pay_password_failures: number;
   pay_password_locked_until: number;
+  /** The money balance ("金币"), in cents. */
+  money_cents: number;
+  /** Until when (seconds) a bought VIP lasts; null when none was bought. */
+  vip_until: number | null;
 }
 
 /** A user by name and picture, as a room card's people are drawn. */

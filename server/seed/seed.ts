@@ -25,6 +25,7 @@ import { seedRoomInfo } from './room-info-seed';
 import { seedUserCard } from './user-card-seed';
 import { seedCarRecords } from './car-records-seed';
 import { seedRankings } from './ranking-seed';
+import { seedPayments } from './payment-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
@@ -137,6 +138,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRankings(db);
     seedPlaza(db);
     seedChat(db);
+    seedPayments(db);
     seedBlackRoom(db, hash);
   })();
   return summary(password);

@@ -1,4 +1,5 @@
 import { Get } from '../../core/container';
+import { RechargeKit } from '../../core/contracts';
 import { BlackRoomReopenPrompt } from '../../core/contracts';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
@@ -23,6 +24,7 @@ import { CardCoinContribution } from './people/user-card/coin-contribution';
 import { RoomBottomBar, RoomFloatingInputArea } from './talk/bottom-input/room-bottom-input';
 import { RoomPlazaContent } from './talk/plaza-tab/room-plaza-content';
 import { RoomSendWorldMessage } from './talk/world-broadcast/send-world-message';
+import { walletRechargeKit } from '../wallet';
 import { EnsureOpenPrompt } from './variants/black-room/ensure-open';
 
 // The one place the room's areas are joined: the core's page and controller know only the interfaces of
@@ -36,6 +38,8 @@ export interface RoomContracts {
   luckyBox: LuckyBox;
   sendWorldMessage: SendWorldMessage;
   userCardContribution: UserCardContribution;
+  /** The wallet's recharge pieces, which the top-up sheet is built on. */
+  rechargeKit: RechargeKit;
   blackRoomReopenPrompt: BlackRoomReopenPrompt;
 }
 
@@ -79,6 +83,7 @@ export function roomComposition(): RoomComposition {
       luckyBox: new RoomLuckyBox(),
       sendWorldMessage: new RoomSendWorldMessage(),
       userCardContribution: new CardCoinContribution(),
+      rechargeKit: walletRechargeKit,
       blackRoomReopenPrompt: new EnsureOpenPrompt(),
     },
   };
@@ -95,5 +100,6 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.luckyBox, { as: LuckyBox, permanent: true });
   Get.replace(c.sendWorldMessage, { as: SendWorldMessage, permanent: true });
   Get.replace(c.userCardContribution, { as: UserCardContribution, permanent: true });
+  Get.replace(c.rechargeKit, { as: RechargeKit, permanent: true });
   Get.replace(c.blackRoomReopenPrompt, { as: BlackRoomReopenPrompt, permanent: true });
 }
