@@ -21,7 +21,7 @@ export function follows(db: Db, uid: number, passiveUid: number): boolean {
 
 /** The room the user is in now, if any. */
 export function roomOfUser(db: Db, uid: number): number | undefined {
-  const row = db.prepare('SELECT room_id FROM room_online_members WHERE user_id = ? LIMIT 1').get(uid) as
+  const row = db.prepare('SELECT room_id FROM room_members WHERE user_id = ? LIMIT 1').get(uid) as
     | { room_id: number }
     | undefined;
   return row?.room_id;

@@ -96,6 +96,17 @@ export function isPresent(db: Db, roomId: number, uid: number): boolean {
   return !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(roomId, uid);
 }
 
+/** Whether the user holds one of the room's seats: the host's, the special guest's or a guest seat. */
+export function isSeated(db: Db, roomId: number, uid: number): boolean {
+  const seated = db
+    .prepare(
+      `SELECT 1 FROM room_stage WHERE room_id = ? AND (host_uid = ? OR guest_uid = ?)
+       UNION ALL SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?`,
+    )
+    .get(roomId, uid, uid, roomId, uid);
+  return seated !== undefined;
+}
+
 export function requirePresent(db: Db, roomId: number, uid: number, who = '您'): void {
   if (!isPresent(db, roomId, uid)) throw refuse(CODE_NOT_PRESENT, `${who}不在房间内`);
 }
@@ -363,12 +374,6 @@ export function vacate(db: Db, roomId: number, uid: number, keep: keyof StageCha
   return change;
 }
 
-/** Whether the user sits on any seat of the room (host, special guest, a guest seat). */
-function isSeated(db: Db, stage: StageRow, uid: number): boolean {
-  if (stage.host_uid === uid || stage.guest_uid === uid) return true;
-  return !!db.prepare('SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?').get(stage.room_id, uid);
-}
-
 /**
  * Seats the user on a free, open guest seat: the rank asked for when it is free, else the lowest free
  * one. Answers the rank taken, or none when every seat is taken or locked.
@@ -467,6 +472,18 @@ export function onPresence(
   if (stage?.host_uid === uid) change.host = true;
   if (stage?.guest_uid === uid) change.guest = true;
   pushStage(services, roomId, change);
+  pushPeopleNumber(services, roomId);
+}
+
+/** How many are in the room now: the members present, the seed's demo listeners among them. */
+export function peopleNumber(db: Db, roomId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?').get(roomId) as { n: number }).n;
+}
+
+/** Tells the room's members how many are in it ("ws_room_people_number"), after every coming and going. */
+export function pushPeopleNumber(services: AppServices, roomId: number): void {
+  const number = peopleNumber(services.db(), roomId);
+  services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_people_number', { number }));
 }
 
 /** The owner ended the room: nobody stays on its stage, its members are told and let go. */
@@ -610,7 +627,7 @@ export const stage = {
   apply(services: AppServices, roomId: number, uid: number, rankId: number | null): StageChange {
     return changeStage(services, roomId, (db, _room, row) => {
       requirePresent(db, roomId, uid);
-      if (isSeated(db, row, uid)) throw refuse(CODE_ALREADY_SEATED, '您已在麦位上');
+      if (isSeated(db, row.room_id, uid)) throw refuse(CODE_ALREADY_SEATED, '您已在麦位上');
       if (db.prepare('SELECT 1 FROM room_stage_queue WHERE room_id = ? AND user_id = ?').get(roomId, uid)) return {};
       if (row.auto_on_stage === 1 && takeGuestSeat(db, roomId, uid, rankId) !== undefined) return { seats: true };
       db.prepare('INSERT INTO room_stage_queue (room_id, user_id, rank_id) VALUES (?, ?, ?)').run(roomId, uid, rankId);

@@ -27,9 +27,10 @@ const users = {
   qiqi: 100017,
   dabai: 100018,
   anAn: 100019,
-  /** 小满: gives in the chat hall as a mysterious person. */
+  /** 小满: gives in the chat hall as a mysterious person; owns an entry car. */
   xiaoman: 100020,
   yuwan: 100021,
+  /** 豆豆: owns an entry effect. */
   doudou: 100022,
 };
 
