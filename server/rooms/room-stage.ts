@@ -313,6 +313,20 @@ export function pushStage(services: AppServices, roomId: number, change: StageCh
  * A gift's value received by whoever sits where: the charm of the user's seat rises by it (the charm
  * pill under the seat). Says which places changed, for the caller to push once its transaction is done.
  */
+/**
+ * The charm a user's seat starts at: everything the givers gave them in the room (the seat's charm list),
+ * so the seat's pill and its list agree however the charm came, the seed's included.
+ */
+export function givenCharm(db: Db, roomId: number, uid: number): number {
+  return (
+    db
+      .prepare('SELECT COALESCE(SUM(charm), 0) AS n FROM room_charm WHERE room_id = ? AND to_uid = ?')
+      .get(roomId, uid) as {
+      n: number;
+    }
+  ).n;
+}
+
 export function raiseSeatCharm(db: Db, roomId: number, uid: number, amount: number): StageChange {
   const change: StageChange = {};
   if (amount <= 0) return change;
@@ -386,8 +400,8 @@ export function takeGuestSeat(db: Db, roomId: number, uid: number, rank?: number
     .get(roomId, rank ?? 0) as { rank: number } | undefined;
   if (!free) return undefined;
   const r = db
-    .prepare('UPDATE room_guest_seats SET user_id = ?, charm = 0 WHERE room_id = ? AND rank = ? AND user_id IS NULL')
-    .run(uid, roomId, free.rank);
+    .prepare('UPDATE room_guest_seats SET user_id = ?, charm = ? WHERE room_id = ? AND rank = ? AND user_id IS NULL')
+    .run(uid, givenCharm(db, roomId, uid), roomId, free.rank);
   return r.changes ? free.rank : undefined;
 }
 
@@ -522,9 +536,9 @@ export const stage = {
       const change = vacate(db, roomId, uid, 'host');
       const taken = db
         .prepare(
-          "UPDATE room_stage SET host_uid = ?, host_microphone = 'open', host_charm = 0 WHERE room_id = ? AND host_uid IS NULL",
+          "UPDATE room_stage SET host_uid = ?, host_microphone = 'open', host_charm = ? WHERE room_id = ? AND host_uid IS NULL",
         )
-        .run(uid, roomId);
+        .run(uid, givenCharm(db, roomId, uid), roomId);
       if (!taken.changes) throw refuse(CODE_SEAT_TAKEN, '主持位已有人');
       // the host's going on stage makes the room live
       db.prepare('UPDATE rooms SET is_active = 1 WHERE id = ?').run(roomId);
@@ -563,9 +577,9 @@ export const stage = {
       const change = vacate(db, roomId, inviteUid, 'guest');
       const taken = db
         .prepare(
-          'UPDATE room_stage SET guest_uid = ?, guest_mic_disabled = 0, guest_charm = 0 WHERE room_id = ? AND guest_uid IS NULL',
+          'UPDATE room_stage SET guest_uid = ?, guest_mic_disabled = 0, guest_charm = ? WHERE room_id = ? AND guest_uid IS NULL',
         )
-        .run(inviteUid, roomId);
+        .run(inviteUid, givenCharm(db, roomId, inviteUid), roomId);
       if (!taken.changes) throw refuse(CODE_SEAT_TAKEN, '特邀位已有人');
       return { ...change, guest: true };
     });
@@ -602,14 +616,19 @@ export const stage = {
   cleanCharm(services: AppServices, roomId: number, uid: number, seatUid: number, seatType: string): StageChange {
     return changeStage(services, roomId, (db, room, row) => {
       requireManager(db, room, uid);
+      // the pill is the sum of the seat's charm list: cleaning one empties the other
+      const clearList = () =>
+        db.prepare('DELETE FROM room_charm WHERE room_id = ? AND to_uid = ?').run(roomId, seatUid);
       if (seatType === 'host') {
         if (row.host_uid === null || row.host_uid !== seatUid) throw refuse(CODE_NOT_SEATED, '该用户不在主持位上');
         db.prepare('UPDATE room_stage SET host_charm = 0 WHERE room_id = ?').run(roomId);
+        clearList();
         return { host: true };
       }
       if (seatType === 'special_guest') {
         if (row.guest_uid === null || row.guest_uid !== seatUid) throw refuse(CODE_NOT_SEATED, '该用户不在特邀位上');
         db.prepare('UPDATE room_stage SET guest_charm = 0 WHERE room_id = ?').run(roomId);
+        clearList();
         return { guest: true };
       }
       if (seatType === 'guest') {
@@ -617,6 +636,7 @@ export const stage = {
           .prepare('UPDATE room_guest_seats SET charm = 0 WHERE room_id = ? AND user_id = ?')
           .run(roomId, seatUid);
         if (!r.changes) throw refuse(CODE_NOT_SEATED, '该用户不在麦位上');
+        clearList();
         return { seats: true };
       }
       throw refuse(400, '座位类型错误');
