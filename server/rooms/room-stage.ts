@@ -277,7 +277,7 @@ export function stageSnapshot(db: Db, roomId: number): Record<string, unknown> {
       ordinary: queue.filter((r) => r.priority === 0).map((r) => r.user_id),
       is_auto_on_stage: stage?.auto_on_stage ?? 0,
     },
-    members: ids('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY entered_at, user_id'),
+    members: ids('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY entered_at, rowid'),
     admins: ids('SELECT user_id FROM room_admins WHERE room_id = ? ORDER BY user_id'),
   };
 }
