@@ -21,8 +21,16 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-export async function startBackend(extraEnv: Record<string, string> = {}): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test'], {
+/**
+ * A back end serving the last build: with the test control surface and an in-memory database, or with
+ * `test: false` as `npm start` runs it (`DB_PATH` and `PORT` from `extraEnv`; `control` then has nothing to call).
+ */
+export async function startBackend(
+  extraEnv: Record<string, string> = {},
+  o: { test?: boolean } = {},
+): Promise<Backend> {
+  const args = ['--import', 'tsx', 'server/main.ts', ...(o.test === false ? [] : ['--test'])];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...extraEnv },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -24,7 +24,6 @@ const GENERATORS: Record<string, () => string> = {
     return privateKey.export({ type: 'pkcs8', format: 'pem' }).toString().trim().replace(/\n/g, '\\n');
   },
   VITE_SIGN_SALT: () => randomText(32),
-  VITE_GAME_SECRET: () => randomText(32),
   VITE_GAME_APP_ID: () => 'local-game-app',
   VITE_CAPTCHA_PREFIX: () => 'local',
   VITE_CAPTCHA_SCENE: () => 'local-scene',

@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer, type RunningServer, type ServerApp, startServer } from './app';
+import { issueToken } from './auth';
 import { envelopeJson, realText } from './http/envelope';
 import { testOptions } from './server.test-kit';
 
@@ -271,5 +272,63 @@ describe('the socket at "/ws"', () => {
       expect(refused.status).toBe(400);
     }
     ws.close();
+  });
+});
+
+describe('rate limits count by the signed-in user', () => {
+  it("one user's refusals behind a shared address do not block another user's first valid call", async () => {
+    const server = buildServer(testOptions());
+    try {
+      await server.app.ready();
+      const { db } = server.services;
+      const [one, two] = [100001, 100002].map((uid) => issueToken(db(), uid));
+      const create = (token: string, amount: number) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/redPacket/redPacketCreate',
+          headers: { authorization: `Bearer ${token}` },
+          payload: { room_id: 200001, amount, num: 1 },
+        });
+      db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (200001, 100002)').run();
+      // both calls come from one address (inject's); user one's 20 refusals use up user one's allowance
+      for (let i = 0; i < 20; i++) expect((await create(one, 0)).json().code).not.toBe(200);
+      expect((await create(one, 0)).json().code).toBe(429);
+      expect((await create(two, 10)).json()).toMatchObject({ code: 200 });
+      // and without a sign-in the address is the key (answered as signed out, not limited by the users)
+      expect((await create('no-such-token', 10)).json().code).not.toBe(429);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a multipart body the form reader cannot read', () => {
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'abc'],
+    ['with no parts', 'multipart/form-data; boundary=xyz', 'garbage'],
+    [
+      'cut off in a part',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\n\r\nabc',
+    ],
+  ])('%s is a parameter refusal, not a server failure', async (_name, type, payload) => {
+    const server = buildServer(testOptions());
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const token = issueToken(server.services.db(), 100001);
+      for (const url of ['/api/image/upload', '/api/user/getUserInfo']) {
+        const reply = await server.app.inject({
+          method: 'POST',
+          url,
+          headers: { authorization: `Bearer ${token}`, 'content-type': type },
+          payload,
+        });
+        expect(reply.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^上传失败：/) });
+      }
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+      await server.close();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, apiFamilies } from './api';
+import { bearerOf, userIdForToken } from './auth';
 import type { Family } from './api/kit';
 import { type Db, openDatabase } from './db/database';
 import { bodyParsers, MAX_BODY } from './http/body';
@@ -69,9 +70,14 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   });
   app.register(envelopeStep, { wire });
   app.register(bodyParsers);
-  // off unless a route asks: `config: { rateLimit: { max: 1, timeWindow: 60_000 } }`
+  // off unless a route asks: `config: { rateLimit: { max: 1, timeWindow: 60_000 } }`. Counted per signed-in
+  // user (the address only without one): behind one shared address, one user's refusals never block another
   app.register(rateLimit, {
     global: false,
+    keyGenerator: (request) => {
+      const uid = userIdForToken(db, bearerOf(request.headers.authorization));
+      return uid === null ? `ip:${request.ip}` : `user:${uid}`;
+    },
     errorResponseBuilder: () => new BizError(CODE_TOO_MANY, '请求过于频繁，请稍后再试'),
   });
   // the room socket and the voice relay share the one WebSocket upgrade handler, so they share a scope

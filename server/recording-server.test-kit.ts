@@ -20,19 +20,27 @@ export interface RecordingServer extends ServerApp {
   asked(path: string): RecordedRequest[];
   /** Holds the answers of matching requests until the returned function is called. */
   hold(match: (r: RecordedRequest) => boolean): () => void;
+  /** Answers the next `times` matching requests with this envelope instead of the service's answer. */
+  answerWith(match: (r: RecordedRequest) => boolean, envelope: Record<string, unknown>, times?: number): void;
 }
 
 export async function startRecordingServer(families: readonly Family[] = apiFamilies): Promise<RecordingServer> {
   const built = buildServer(testOptions(), families);
   const requests: RecordedRequest[] = [];
   const holds: Array<{ match: (r: RecordedRequest) => boolean; gate: Promise<void> }> = [];
-  built.app.addHook('onRequest', async (request) => {
+  const canned: Array<{ match: (r: RecordedRequest) => boolean; envelope: Record<string, unknown>; left: number }> = [];
+  built.app.addHook('onRequest', async (request, reply) => {
     const url = new URL(request.url, 'http://local');
     if (!url.pathname.startsWith('/api/')) return;
     const record = { method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams) };
     requests.push(record);
     const held = holds.find((h) => h.match(record));
     if (held) await held.gate;
+    const answer = canned.find((c) => c.left > 0 && c.match(record));
+    if (answer) {
+      answer.left -= 1;
+      return reply.send({ time: Date.now() / 1000, msg: '', ...answer.envelope });
+    }
   });
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
@@ -42,6 +50,9 @@ export async function startRecordingServer(families: readonly Family[] = apiFami
     url: `http://127.0.0.1:${port}`,
     requests,
     asked: (path) => requests.filter((r) => r.path === path),
+    answerWith(match, envelope, times = 1) {
+      canned.push({ match, envelope, left: times });
+    },
     hold(match) {
       let release = () => {};
       const gate = new Promise<void>((resolve) => {

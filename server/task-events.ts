@@ -5,10 +5,9 @@ import { startOfServiceDay } from './service-day';
 // user and service day (UTC+8, the day the sign-in uses): a room entered ("enter_room", when the user's
 // first socket enters it), a gift given in a room ("send_gift", one per give), a spell of speaking on a
 // seat ("mic_speak", one per "open_mic_chat" frame the open-mic tracker sends after about three seconds
-// of speech, at most one per `MIC_SPEAK_GAP_S`). Follows are read from the follows themselves, and the
-// online time from the sessions of the user's sockets (from the first one's connection to the last
-// one's close). Private messages are not counted yet: the private chat does not exist, and once it does
-// the send of a private message counts "chat_message" here.
+// of speech, at most one per `MIC_SPEAK_GAP_S`), a private message sent ("chat_message", one per
+// message the private chat stores). Follows are read from the follows themselves, and the online time
+// from the sessions of the user's sockets (from the first one's connection to the last one's close).
 
 export type TaskEvent = 'enter_room' | 'send_gift' | 'mic_speak' | 'chat_message';
 
@@ -42,7 +41,6 @@ export function countTaskEvent(db: Db, uid: number, event: TaskEvent, minGapS = 
 
 /** How often the user did it on that service day, or ever ("once"). */
 export function taskEventCount(db: Db, uid: number, event: TaskEvent, day: string | 'once'): number {
-  if (event === 'chat_message') return 0;
   const row =
     day === 'once'
       ? db

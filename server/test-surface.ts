@@ -18,6 +18,9 @@ import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
 import { roomReports } from './api/voicechatroom/report';
+import { addGeneratedGiftRecords, MAX_GENERATED_RECORDS } from './seed/ranking-seed';
+import { storeChatMessage } from './api/n-chat/chat-store';
+import { inTransaction } from './db/database';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -256,6 +259,26 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, sockets: services.hub.control(uid, action) };
   });
 
+  // a conversation's history made at once: "count" texts from one user to another, a minute apart and
+  // ending now, stored as if sent (the unread count grows) but pushed to no socket
+  post('/chat', (body) => {
+    const from = intField(body, 'from');
+    const to = intField(body, 'to');
+    const count = intField(body, 'count') ?? 1;
+    if (from === undefined || to === undefined || from === to) throw new BadRequest('from and to must be two users');
+    if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
+    const db = services.db();
+    for (const uid of [from, to])
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no user ${uid}`);
+    const now = Math.floor(Date.now() / 1000);
+    let last = 0;
+    inTransaction(db, () => {
+      for (let i = 1; i <= count; i++)
+        last = storeChatMessage(db, { from, to, type: 'text', content: `消息 ${i}`, at: now - (count - i) * 60 }).id;
+    });
+    return { ok: true, count, last_id: last };
+  });
+
   post('/login', (body) => {
     const uid = intField(body, 'uid');
     if (uid === undefined) throw new BadRequest('uid is required');
@@ -427,6 +450,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const giftInfo = { name: prize.name, image: mediaUrlOf(request, prize.image) };
     return { topic: WIN_TOPIC, msg: koiEventMsg(request, db, { uid: winUid, gift_info: giftInfo }) };
   }
+
+  // "count" generated gift records over the last "days" days (a fraction of a day allowed), among generated
+  // givers and rooms: long leaderboards for benchmarks and journeys, ranked as every give is
+  post('/gift_records', (body) => {
+    const count = intField(body, 'count');
+    if (count === undefined || count < 1 || count > MAX_GENERATED_RECORDS)
+      throw new BadRequest(`count must be 1 to ${MAX_GENERATED_RECORDS}`);
+    const days = body.days === undefined ? 1 : Number(body.days);
+    if (!Number.isFinite(days) || days <= 0 || days > 366) throw new BadRequest('days must be above 0 and at most 366');
+    return { ok: true, added: addGeneratedGiftRecords(services.db(), count, days) };
+  });
 
   // a top-up order: an unknown "order_id" is created for "uid" (and "package_id", the first package by
   // default); "is_pay" 1 pays it (its gold beans go to its owner once), 0 leaves it unpaid

@@ -1,4 +1,4 @@
-import { constants, createCipheriv, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
+import { constants, createCipheriv, createPublicKey, type KeyObject, publicEncrypt, randomBytes } from 'node:crypto';
 import { type WireKeys, registerWireEncoder } from './wire';
 
 // The enciphered wire forms, as the real service writes them:
@@ -26,8 +26,8 @@ export function aesEncipher(plaintext: string, key: Buffer): Record<string, stri
   };
 }
 
-export function rsaEncipher(plaintext: string, publicKeyPem: string): string {
-  const publicKey = createPublicKey(publicKeyPem);
+export function rsaEncipher(plaintext: string, publicKeyPem: string | KeyObject): string {
+  const publicKey = typeof publicKeyPem === 'string' ? createPublicKey(publicKeyPem) : publicKeyPem;
   const modulusBytes = Math.ceil((publicKey.asymmetricKeyDetails?.modulusLength ?? 2048) / 8);
   const pieceBytes = modulusBytes - 11;
   const bytes = Buffer.from(plaintext, 'utf8');
@@ -55,7 +55,8 @@ registerWireEncoder('aes', (keys) => {
 });
 
 registerWireEncoder('rsa', (keys) => {
-  const publicPem = rsaPublicPem(keys);
+  // the key is read once, not once per reply or frame
+  const publicPem = createPublicKey(rsaPublicPem(keys));
   return {
     encodeData: (data) => rsaEncipher(JSON.stringify(data ?? []), publicPem),
     encodeEnvelope: (envelopeText) => rsaEncipher(envelopeText, publicPem),

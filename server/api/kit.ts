@@ -117,3 +117,37 @@ export function params<
     properties: { ...optional, ...required } as Optional & Required,
   } as const;
 }
+
+/**
+ * The longest text the back end stores in each field, in characters (an emoji is one, as the clients'
+ * counters show it): the client field's own limit where it has one, else our stated cap. A longer text is
+ * refused before anything is stored (`textOver`); the room chat's cap is the socket's (`MAX_CHAT_CHARS`).
+ */
+export const TEXT_LIMITS = {
+  roomName: { max: 20, what: '房间名称' },
+  roomNotice: { max: 500, what: '房间公告' },
+  /** No route stores a typed nickname yet (registration names the account itself); the one that will, caps it here. */
+  nickname: { max: 20, what: '昵称' },
+  feedback: { max: 1000, what: '反馈内容' },
+  broadcast: { max: 200, what: '广播内容' },
+  roomReport: { max: 500, what: '举报内容' },
+  roomShare: { max: 500, what: '分享内容' },
+  privateChat: { max: 5000, what: '消息内容' },
+} as const;
+
+export type TextLimit = (typeof TEXT_LIMITS)[keyof typeof TEXT_LIMITS];
+
+/** Why the text is too long for its field ("房间名称不能超过20个字"), or undefined when it fits. */
+export function textOver(value: string, limit: TextLimit): string | undefined {
+  return [...value].length > limit.max ? `${limit.what}不能超过${limit.max}个字` : undefined;
+}
+
+/** Refuses a text too long for its field, as the family refuses a bad parameter (code 400 by default). */
+export function capText(
+  value: string,
+  limit: TextLimit,
+  refuse = (msg: string) => new BizError(ResultCode.badRequest, msg),
+): void {
+  const why = textOver(value, limit);
+  if (why) throw refuse(why);
+}

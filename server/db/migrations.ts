@@ -1,5 +1,7 @@
 // Schema steps, applied in order; the database's user_version counts those applied. Append only.
 
+import { rankingScoresMigration } from './ranking-scores';
+
 export const migrations: string[] = [
   `
   CREATE TABLE users (
@@ -764,6 +766,50 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL,
     UNIQUE (gameid, uid)
   );
+  `,
+  // the leaderboards' per-period summary of the gift records (and whether a gift went to the host seat)
+  rankingScoresMigration(),
+  // each room's last chat and notice frames, numbered by the server, and what a member whose socket failed
+  // had got of them (kept for a reconnection, across a restart)
+  `
+  CREATE TABLE room_replay (
+    room_id INTEGER NOT NULL,
+    seq INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    frame TEXT NOT NULL,
+    PRIMARY KEY (room_id, seq)
+  ) WITHOUT ROWID;
+  CREATE TABLE room_replay_marks (
+    uid INTEGER NOT NULL,
+    room_id INTEGER NOT NULL,
+    seq INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (uid, room_id)
+  ) WITHOUT ROWID;
+  `,
+  // private chat: every message once, and each side's conversation with its unread count (a side that
+  // deleted its conversation gets it back with the next message); the notices of the messages tab by
+  // their sign (system notices, host-home messages)
+  `
+  CREATE TABLE chat_messages (
+    id INTEGER PRIMARY KEY,
+    from_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    to_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('text', 'image', 'audio', 'gift')),
+    content TEXT NOT NULL,
+    second INTEGER NOT NULL DEFAULT 0 CHECK (second >= 0),
+    gift_json TEXT,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX chat_messages_pair ON chat_messages(from_uid, to_uid, id);
+  CREATE TABLE chat_conversations (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    peer_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    unread INTEGER NOT NULL DEFAULT 0 CHECK (unread >= 0),
+    last_message_id INTEGER NOT NULL REFERENCES chat_messages(id),
+    PRIMARY KEY (user_id, peer_uid)
+  );
+  ALTER TABLE system_notices ADD COLUMN sign TEXT NOT NULL DEFAULT 'system_notice' CHECK (sign IN ('system_notice', 'host_home'));
   `,
   // one presence: the seeded listeners join the members present (kept across restarts, unlike a socket's
   // presence); the welfare tasks' counted events and online sessions; gifts the seed marks for a

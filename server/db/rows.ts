@@ -114,3 +114,15 @@ export interface RoomMemberRow {
   entered_at: number;
   seeded: number;
 }
+
+/** A row of "chat_messages": one private message (content: the text, or the stored path of a picture or voice). */
+export interface ChatMessageRow {
+  id: number;
+  from_uid: number;
+  to_uid: number;
+  type: 'text' | 'image' | 'audio' | 'gift';
+  content: string;
+  second: number;
+  gift_json: string | null;
+  created_at: number;
+}

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { WireState } from '../wire';
 import { BizError, Outcome } from './envelope';
@@ -19,9 +19,20 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error;
 }
 
-/** What the client is told of an error thrown anywhere in a request. */
-export function outcomeOfError(error: unknown, where: string): Outcome {
+/**
+ * Whether the error is the form reader's on a multipart body it could not read (no boundary, a cut-off
+ * part, a broken part header): the reader throws plain errors, without a status, for those.
+ */
+function isUnreadableForm(error: unknown, request: FastifyRequest | undefined): boolean {
+  if (!request || !(error instanceof Error) || (error as FastifyError).statusCode !== undefined) return false;
+  return /^multipart\//i.test(String(request.headers['content-type'] ?? '').trim());
+}
+
+/** What the client is told of an error thrown anywhere in a request (`request`: the one it was thrown in). */
+export function outcomeOfError(error: unknown, where: string, request?: FastifyRequest): Outcome {
   if (error instanceof BizError) return new Outcome(error.code, error.message, error.data);
+  // the sender's fault, not ours: refused as a parameter error, not logged as a failure
+  if (isUnreadableForm(error, request)) return new Outcome(CODE_BAD_PARAMS, '上传失败：表单格式错误，无法读取');
   if (isFastifyError(error)) {
     if (error.validation) return new Outcome(CODE_BAD_PARAMS, paramErrorMessage(error.validation[0] as SchemaIssue));
     const status = error.statusCode ?? 500;
@@ -46,7 +57,7 @@ export const envelopeStep = fp(async (app: FastifyInstance, { wire }: { wire: Wi
   // business outcomes travel with HTTP 200: the client reads the code from the envelope, and only a
   // transport failure may bypass its code table
   app.setErrorHandler((error, request, reply) => {
-    void reply.code(200).send(outcomeOfError(error, request.url.split('?')[0]));
+    void reply.code(200).send(outcomeOfError(error, request.url.split('?')[0], request));
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');

@@ -7,6 +7,7 @@ import { seedNotices } from './notice-seed';
 import { RoomModeText } from '../../src/entities/room/category';
 import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
+import { seedChat } from './chat-seed';
 import { seedRoomActivities } from './room-activities-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
@@ -24,6 +25,7 @@ import { seedGiftEffects } from './gift-effect-seed';
 import { seedRoomInfo } from './room-info-seed';
 import { seedUserCard } from './user-card-seed';
 import { seedCarRecords } from './car-records-seed';
+import { seedRankings } from './ranking-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -133,6 +135,8 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomInfo(db);
     seedUserCard(db);
     seedCarRecords(db);
+    seedRankings(db);
+    seedChat(db);
   })();
   return summary(password);
 }

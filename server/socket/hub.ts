@@ -3,6 +3,8 @@ import { userIdForToken } from '../auth';
 import type { Db } from '../db/database';
 import type { Wire } from '../wire';
 import { resolveSitePaths } from '../http/site-paths';
+import { CHAT_TOPICS, FloodGate } from './flood';
+import { REPLAYED_TOPICS, RoomReplay } from './replay';
 
 export const SOCKET_PATH = '/ws';
 
@@ -17,7 +19,14 @@ interface Client {
   watching: Set<string>;
   /** The origin the connection reached us by: pictures in its frames are addresses there. */
   origin: string;
+  /** For each room it is in, the number of the last replayed-kind frame this connection was sent. */
+  delivered: Map<number, number>;
+  /** How fast it may send chat. */
+  flood: FloodGate;
 }
+
+/** A frame's text for each origin, made once for every connection that reads it there. */
+type Texts = Map<string, string>;
 
 export type FrameHandler = (
   client: {
@@ -61,11 +70,17 @@ export class SocketHub {
   private nextId = 1;
   /** Users whose sockets are refused (test control). */
   private readonly refused = new Set<number>();
+  /** Each room's recent chat and notices, for members whose socket failed. */
+  readonly replay: RoomReplay;
 
   constructor(
     private readonly db: () => Db,
     private readonly wire: Wire,
-  ) {}
+    private readonly log: (line: string) => void = (line) => console.warn(line),
+    private readonly now: () => number = Date.now,
+  ) {
+    this.replay = new RoomReplay(db, now);
+  }
 
   /** Adds a handler of the topic; a topic's handlers run in the order they were added. */
   on(topic: string, handler: FrameHandler): void {
@@ -117,13 +132,20 @@ export class SocketHub {
    */
   removeFromRoom(uid: number, roomId: number): void {
     let was = false;
-    for (const c of this.clients) if (c.uid === uid && c.rooms.delete(roomId)) was = true;
+    for (const c of this.clients) if (c.uid === uid && this.takeOut(c, roomId)) was = true;
+    this.replay.dropMark(uid, roomId);
     if (was) this.tellPresence(uid, roomId, false, 'leave');
   }
 
   /** Takes every connection out of the room (the room ended); nobody is told here. */
   evictRoom(roomId: number): void {
-    for (const c of this.clients) c.rooms.delete(roomId);
+    for (const c of this.clients) this.takeOut(c, roomId);
+    this.replay.dropRoomMarks(roomId);
+  }
+
+  private takeOut(client: Client, roomId: number): boolean {
+    client.delivered.delete(roomId);
+    return client.rooms.delete(roomId);
   }
 
   private tellPresence(uid: number, roomId: number, present: boolean, how: 'enter' | 'leave' | 'close'): void {
@@ -162,14 +184,19 @@ export class SocketHub {
       silenced: false,
       watching: new Set(),
       origin,
+      delivered: new Map(),
+      flood: new FloodGate(this.now),
     };
     const first = !this.hasConnection(uid);
     this.clients.add(client);
     if (first) this.tellOnline(uid, true);
     const gone = () => {
       if (!this.clients.delete(client)) return;
-      for (const roomId of client.rooms)
-        if (!this.isMember(uid, roomId)) this.tellPresence(uid, roomId, false, 'close');
+      for (const roomId of client.rooms) {
+        if (this.isMember(uid, roomId)) continue;
+        this.keepMark(client, roomId);
+        this.tellPresence(uid, roomId, false, 'close');
+      }
       if (!this.hasConnection(uid)) this.tellOnline(uid, false);
     };
     ws.on('close', gone);
@@ -184,6 +211,12 @@ export class SocketHub {
       }
       if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return;
       const f = frame as Record<string, unknown>;
+      if (typeof f.topic === 'string' && CHAT_TOPICS.has(f.topic) && !client.flood.admit()) {
+        // one line for a run of refused frames, so a flood cannot flood the log as well
+        if (client.flood.refusedRun === 1)
+          this.log(`[socket] 聊天发送过快，超出的消息不转发（用户 ${uid}，连接 ${client.id}）`);
+        return;
+      }
       const send = (out: unknown) => this.sendTo(client, out);
       const watch = (list: string, on: boolean) => {
         if (on) client.watching.add(list);
@@ -206,37 +239,83 @@ export class SocketHub {
     if (frame.topic === 'enter_chat_room') {
       const exists = this.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId);
       if (!exists || !this.gates.every((gate) => gate(client.uid, roomId))) return;
+      if (client.rooms.has(roomId)) return;
       const wasPresent = this.isMember(client.uid, roomId);
+      this.catchUp(client, roomId);
       client.rooms.add(roomId);
       if (!wasPresent) this.tellPresence(client.uid, roomId, true, 'enter');
     } else if (frame.topic === 'leave_chat_room') {
-      if (client.rooms.delete(roomId) && !this.isMember(client.uid, roomId))
+      if (this.takeOut(client, roomId) && !this.isMember(client.uid, roomId)) {
+        this.replay.dropMark(client.uid, roomId);
         this.tellPresence(client.uid, roomId, false, 'leave');
+      }
+    }
+  }
+
+  /** The connection failed while in the room and no other of the user's is there: what it got is kept. */
+  private keepMark(client: Client, roomId: number): void {
+    try {
+      this.replay.keepMark(client.uid, roomId, client.delivered.get(roomId) ?? this.replay.latest(roomId));
+    } catch (error) {
+      this.log(`[socket] 未能记下用户 ${client.uid} 在房间 ${roomId} 的消息位置：${String(error)}`);
     }
   }
 
   /**
-   * Sends the frame as this connection reads it (pictures on its own origin). `resolved` keeps the frame
-   * made for each origin, so a push to a room walks the frame once per origin, not once per connection.
+   * A connection entering the room: when the user's socket failed there lately (a mark is kept), or another
+   * of the user's connections there has fallen behind (silenced, not yet closed), it is sent the frames it
+   * missed, in order, before it becomes a member; otherwise it starts from the room's latest frame.
    */
-  private sendTo(client: Client, frame: unknown, resolved = new Map<string, unknown>()): boolean {
-    if (client.silenced || client.ws.readyState !== WebSocket.OPEN) return false;
-    let own = resolved.get(client.origin);
-    if (own === undefined) {
-      own = resolveSitePaths(frame, client.origin);
-      resolved.set(client.origin, own);
+  private catchUp(client: Client, roomId: number): void {
+    const latest = this.replay.latest(roomId);
+    const mark = this.replay.takeMark(client.uid, roomId);
+    const behind = [...this.clients]
+      .filter((c) => c !== client && c.uid === client.uid && c.rooms.has(roomId))
+      .map((c) => c.delivered.get(roomId) ?? latest);
+    const from = mark ?? (behind.length > 0 ? Math.min(...behind) : latest);
+    let got = from;
+    if (from < latest) {
+      for (const { seq, frame } of this.replay.since(roomId, from)) {
+        if (!this.sendTo(client, frame)) break;
+        got = seq;
+      }
     }
-    client.ws.send(this.wire.encodeFrame(own));
+    client.delivered.set(roomId, Math.max(got, from));
+  }
+
+  private canSend(client: Client): boolean {
+    return !client.silenced && client.ws.readyState === WebSocket.OPEN;
+  }
+
+  /**
+   * Sends the frame as this connection reads it (pictures on its own origin, in the current wire form).
+   * `texts` keeps the text made for each origin, so a push to many connections walks and enciphers the
+   * frame once per origin, not once per connection.
+   */
+  private sendTo(client: Client, frame: unknown, texts: Texts = new Map()): boolean {
+    if (!this.canSend(client)) return false;
+    let text = texts.get(client.origin);
+    if (text === undefined) {
+      text = this.wire.encodeFrame(resolveSitePaths(frame, client.origin));
+      texts.set(client.origin, text);
+    }
+    client.ws.send(text);
     return true;
   }
 
-  /** Sends the frame (`times` over, each enciphered afresh) to the connections chosen; returns the frames sent. */
-  private pushTo(chosen: (c: Client) => boolean, frame: unknown, times: number): number {
+  /**
+   * Sends the frame (`times` over, each copy enciphered afresh, but once for all the connections) to the
+   * connections chosen; `sent` hears of each connection that got it. Returns the frames sent.
+   */
+  private pushTo(chosen: (c: Client) => boolean, frame: unknown, times: number, sent?: (c: Client) => void): number {
     let n = 0;
-    const resolved = new Map<string, unknown>();
+    const copies: Texts[] = Array.from({ length: times }, () => new Map());
     for (const c of this.clients) {
       if (!chosen(c)) continue;
-      for (let i = 0; i < times && this.sendTo(c, frame, resolved); i++) n++;
+      let got = 0;
+      while (got < times && this.sendTo(c, frame, copies[got])) got++;
+      if (got > 0) sent?.(c);
+      n += got;
     }
     return n;
   }
@@ -245,8 +324,18 @@ export class SocketHub {
     return this.pushTo((c) => c.uid === uid, frame, times);
   }
 
+  /** Sends the frame to the room's members; a single chat or notice frame is kept for members who miss it. */
   pushToRoom(roomId: number, frame: unknown, times = 1): number {
-    return this.pushTo((c) => c.rooms.has(roomId), frame, times);
+    const topic = (frame as { topic?: unknown } | null)?.topic;
+    if (times !== 1 || typeof topic !== 'string' || !REPLAYED_TOPICS.has(topic))
+      return this.pushTo((c) => c.rooms.has(roomId), frame, times);
+    const seq = this.replay.record(roomId, frame);
+    return this.pushTo(
+      (c) => c.rooms.has(roomId),
+      frame,
+      1,
+      (c) => c.delivered.set(roomId, seq),
+    );
   }
 
   /** A frame of its own to each connection in the room (a notice that says what is the viewer's own). */
@@ -294,9 +383,20 @@ export class SocketHub {
     return n;
   }
 
+  /** Closes every connection (the server stops): what each member had got is kept for its return. */
   closeAll(): void {
     this.refused.clear();
-    for (const c of this.clients) c.ws.terminate();
+    const all = [...this.clients];
     this.clients.clear();
+    // a user with several connections in a room is owed what the one furthest behind missed
+    const behind = new Map<string, Client>();
+    for (const c of all)
+      for (const roomId of c.rooms) {
+        const key = `${c.uid}:${roomId}`;
+        const other = behind.get(key);
+        if (!other || (c.delivered.get(roomId) ?? 0) < (other.delivered.get(roomId) ?? 0)) behind.set(key, c);
+      }
+    for (const [key, c] of behind) this.keepMark(c, Number(key.split(':')[1]));
+    for (const c of all) c.ws.terminate();
   }
 }

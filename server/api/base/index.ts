@@ -1,10 +1,10 @@
-import { BizError, type Family, params, text, uidOf } from '../kit';
+import { BizError, type Family, params, text, uidOf, capText, TEXT_LIMITS } from '../kit';
 
 // "api/base/doFeedBack": the signed-in user's feedback, a text and up to ten screenshots. A screenshot is
 // named by the path its upload answered, and only the user's own uploads are taken.
 
 export const FEEDBACK_MAX_IMAGES = 10;
-export const FEEDBACK_MAX_LENGTH = 1000;
+export const FEEDBACK_MAX_LENGTH = TEXT_LIMITS.feedback.max;
 
 export const baseFamily: Family = async (app, services) => {
   app.post(
@@ -15,7 +15,7 @@ export const baseFamily: Family = async (app, services) => {
       const { content, images } = request.body;
       const paths = images as string[];
       if (content.trim() === '' && paths.length === 0) throw new BizError(400, '不能发表空内容');
-      if (content.length > FEEDBACK_MAX_LENGTH) throw new BizError(400, `反馈内容不能超过${FEEDBACK_MAX_LENGTH}字`);
+      capText(content, TEXT_LIMITS.feedback);
       if (paths.length > FEEDBACK_MAX_IMAGES) throw new BizError(400, `最多上传${FEEDBACK_MAX_IMAGES}张截图`);
       const db = services.db();
       const own = db.prepare("SELECT 1 FROM uploads WHERE user_id = ? AND path = ? AND kind = 'images'");

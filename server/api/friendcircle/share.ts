@@ -1,4 +1,4 @@
-import { type Family, int, params, text, uidOf } from '../kit';
+import { type Family, int, params, text, uidOf, capText, TEXT_LIMITS } from '../kit';
 import { requireRoom } from '../voicechatroom/report';
 
 // "api/friendcircle": the signed-in user's posts. A room shared into one's posts is a post of the
@@ -14,6 +14,7 @@ export const roomShare: Family = async (app, services) => {
       const db = services.db();
       const roomId = request.body.room_id;
       requireRoom(db, roomId);
+      capText(request.body.content ?? '', TEXT_LIMITS.roomShare);
       const id = db
         .prepare('INSERT INTO dynamics (user_id, content, room_id) VALUES (?, ?, ?)')
         .run(uid, request.body.content ?? '', roomId).lastInsertRowid;

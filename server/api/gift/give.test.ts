@@ -235,6 +235,27 @@ describe('a backpack give', () => {
   });
 });
 
+describe('a give names a real scene', () => {
+  it.each([
+    ['room', 'abc', '房间不存在'],
+    ['room', '999999', '房间不存在'],
+    ['room', '', '房间不存在'],
+    ['game_table', '1', '游戏桌不存在'],
+    ['chat', String(OTHER), '赠送场景不正确'],
+    ['bar_greet', '999999', '房间不存在'],
+  ])('scene %s with id "%s" is refused and charges nothing', async (scene, sceneId, msg) => {
+    const before = [balances(GIVER), balances(FRIEND)];
+    for (const [path, body] of [
+      ['give', { gift_id: ROSE }],
+      ['giveBox', { gift_id: BOX, number: 1 }],
+    ] as const) {
+      const reply = await give(path, { to_uid: String(FRIEND), ...body, scene, scene_id: sceneId });
+      expect(reply).toMatchObject({ code: 400, msg });
+    }
+    expect([balances(GIVER), balances(FRIEND)]).toEqual(before);
+  });
+});
+
 describe('a give in a room', () => {
   it.each([
     ['give', { gift_id: ROSE }],

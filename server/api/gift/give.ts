@@ -84,12 +84,34 @@ function countOf(value: number | string | undefined, fallback: number, max: numb
   return n;
 }
 
-/** The room a give happened in: its scene id, when that names a room. */
-function roomOf(db: Db, sceneId: string | undefined): number | undefined {
+/** The scenes a give happens outside any room in: a private chat, a user's page. */
+const PERSONAL_SCENES: ReadonlySet<string> = new Set(['chat', 'user']);
+
+/**
+ * The room a give happened in, from its scene and scene id, or none for a private chat's give. Every scene
+ * but the personal ones and a game table's is a room's ("room", "black", a room's kind, a bar seat's
+ * greeting …) and names it by its id. A scene id that does not name what its scene says (no such room, a
+ * game table while none is served, a chat that is not with the receiver) is refused before anything is
+ * charged.
+ */
+function roomOf(
+  db: Db,
+  scene: string,
+  sceneId: string | undefined,
+  receivers: readonly { id: number }[],
+): number | undefined {
   const text = sceneId?.trim() ?? '';
-  if (!/^\d{1,12}$/.test(text)) return undefined;
-  const row = db.prepare('SELECT id FROM rooms WHERE id = ?').get(Number(text)) as { id: number } | undefined;
-  return row?.id;
+  // a give in a private chat or on a user's page names nobody but its receiver
+  if (PERSONAL_SCENES.has(scene)) {
+    if (text === '' || (receivers.length === 1 && text === String(receivers[0].id))) return undefined;
+    throw new BizError(ResultCode.badRequest, '赠送场景不正确');
+  }
+  if (scene === 'game_table') throw new BizError(ResultCode.badRequest, '游戏桌不存在');
+  const row = /^\d{1,12}$/.test(text)
+    ? (db.prepare('SELECT id FROM rooms WHERE id = ?').get(Number(text)) as { id: number } | undefined)
+    : undefined;
+  if (!row) throw new BizError(ResultCode.badRequest, '房间不存在');
+  return row.id;
 }
 
 /**
@@ -305,7 +327,8 @@ export const giftGive: Family = async (app, services) => {
     const db = services.db();
     const { giver, gift, count, roomId } = give;
     const record = db.prepare(
-      'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, room_id) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, room_id, to_host)
+       VALUES (?, ?, ?, ?, ?, ?, EXISTS (SELECT 1 FROM room_stage WHERE room_id = ? AND host_uid = ?))`,
     );
     const charm = db.prepare(
       `INSERT INTO room_charm (room_id, to_uid, from_uid, charm) VALUES (?, ?, ?, ?)
@@ -317,7 +340,11 @@ export const giftGive: Family = async (app, services) => {
     db.transaction(() => {
       spend(db);
       for (const r of give.receivers) {
-        records.push(Number(record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null).lastInsertRowid));
+        records.push(
+          Number(
+            record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null, roomId ?? null, r.id).lastInsertRowid,
+          ),
+        );
         if (roomId === undefined) continue;
         charm.run(roomId, r.id, giver.id, gift.price * count);
         recordGiftFlow(db, roomId, r.id, gift.id, count);
@@ -353,7 +380,7 @@ export const giftGive: Family = async (app, services) => {
     const giver = userById(db, uidOf(request));
     if (!giver) throw new BizError(404, '用户不存在');
     const receivers = receiversOf(db, body.to_uid);
-    const roomId = roomOf(db, body.scene_id);
+    const roomId = roomOf(db, body.scene, body.scene_id, receivers);
     if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))
       throw new BizError(400, '对方不在房间内');
     return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId };

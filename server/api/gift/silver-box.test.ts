@@ -100,7 +100,7 @@ describe('the boxes a stone gift opens', () => {
     call(USER, 'POST', '/api/gift/give', {
       to_uid: String(FRIEND),
       gift_id: AMETHYST_STONE,
-      scene: 'room',
+      scene: 'chat',
       number: count,
     });
 

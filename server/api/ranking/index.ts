@@ -1,8 +1,11 @@
 import { type Family, familyOf } from '../kit';
 import { blindBox } from './blind-box';
+import { rankingBoards } from './boards';
+import { couplesAndStars } from './couples-and-stars';
 import { koiRanking } from './koi-pool';
 import { roomUserRanking } from './room-users';
 
-// "api/ranking": the blind-box winners, the koi pool's ranking and the room's rankings of the day.
+// "api/ranking": the blind-box winners, the koi pool's ranking, the room's rankings of the day, the
+// leaderboards (givers, receivers, hosts, silver spenders, rooms by hour) and the couples and week stars.
 
-export const ranking: Family = familyOf(blindBox, koiRanking, roomUserRanking);
+export const ranking: Family = familyOf(blindBox, koiRanking, roomUserRanking, rankingBoards, couplesAndStars);

@@ -120,7 +120,7 @@ const TASKS: readonly TaskDef[] = [
     condition: '发送5条私聊消息',
     reward: 0,
     rewardText: '50晶石',
-    // counts "chat_message", the sends of private messages, which stays 0 until the private chat exists
+    // counts "chat_message": each private message the user sends
     progress: counted('chat_message', 5),
   },
   {

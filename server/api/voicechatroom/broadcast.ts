@@ -2,7 +2,7 @@ import { type Db, inTransaction } from '../../db/database';
 import { BROADCAST_PRICE_NAME, BROADCAST_PRICE_STEP } from '../../seed/emoji-broadcast-seed';
 import { sitePathOf } from '../../http/site-paths';
 import { isPresent } from '../../rooms/room-stage';
-import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { BizError, type Family, int, params, text, uidOf, capText, TEXT_LIMITS } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
 
 // "api/voicechatroom/broadcast": the paid world broadcast, one headline that every room shows until
@@ -17,7 +17,7 @@ export const CODE_NO_BALANCE = ResultCode.noBalance;
 export const CODE_PRICE_CHANGED = ResultCode.priceChanged;
 export const PRICE_CHANGED_MSG = '广播价格已变化，请重新提交';
 export const BROADCAST_OUT_NOTICE = '您的广播被他人抢走了';
-export const BROADCAST_MAX_CHARS = 200;
+export const BROADCAST_MAX_CHARS = TEXT_LIMITS.broadcast.max;
 /** Within this many seconds, the same user's same text in the same room is one broadcast. */
 export const BROADCAST_REPEAT_SECONDS = 3;
 
@@ -77,8 +77,7 @@ export const roomBroadcast: Family = async (app, services) => {
       const uid = uidOf(request);
       const { content, room_id: roomId, cost: shown } = request.body;
       if (content.trim() === '') throw new BizError(400, '请输入广播内容');
-      if ([...content].length > BROADCAST_MAX_CHARS)
-        throw new BizError(400, `广播内容不能超过${BROADCAST_MAX_CHARS}字`);
+      capText(content, TEXT_LIMITS.broadcast);
       const db = services.db();
       if (!db.prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId)) throw new BizError(404, '房间不存在');
       if (!isPresent(db, roomId, uid)) throw new BizError(403, '您不在房间内');

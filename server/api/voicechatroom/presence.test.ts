@@ -83,7 +83,7 @@ describe('welfare progress from events', () => {
       ]),
     );
 
-  it('rises after a real entry, give, follow and speech on a seat; a second claim the same day is refused', async () => {
+  it('rises after a real entry, give, follow, private message and speech on a seat; a second claim the same day is refused', async () => {
     const before = await daily(C);
     expect(before).toMatchObject({
       daily_enter_room: 0,
@@ -98,6 +98,7 @@ describe('welfare progress from events', () => {
       (await post(C, 'gift/give', { to_uid: String(A), gift_id: 1, scene: 'room', scene_id: String(HALL) })).code,
     ).toBe(200);
     expect((await post(C, 'friend/follow/add', { passive_uid: A })).code).toBe(200);
+    expect((await post(C, 'NChat/conversations/send', { toUid: A, type: 'text', content: '你好' })).code).toBe(200);
     await control('seat', { room_id: HALL, uid: C, seat: 1 });
     // speech frames closer than the tracker's pace count once; another user's uid or another room none
     for (const frame of [
@@ -113,7 +114,7 @@ describe('welfare progress from events', () => {
       daily_send_gift: 1,
       daily_follow_friend: 1,
       daily_mic_speak: 1,
-      daily_chat_message: 0,
+      daily_chat_message: 1,
     });
     const claim = () => post(C, 'TaskCenter/claim', { task_code: 'daily_enter_room' });
     const [first, second] = await Promise.all([claim(), claim()]);

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { BizError, type Family, int, params, text, uidOf, capText, TEXT_LIMITS } from '../kit';
 import { ownImagePath } from '../uploads';
 import { ResultCode } from '../../../src/entities/result';
 
@@ -63,6 +63,7 @@ export const voicechatroomReport: Family = async (app, services) => {
       requireRoom(db, roomId);
       if (!reportTypes(db).includes(type)) throw new BizError(CODE_REPORT_REFUSED, '举报类型不存在');
       if (content.trim() === '' && sent.length === 0) throw new BizError(CODE_REPORT_REFUSED, '不能发表空内容');
+      capText(content, TEXT_LIMITS.roomReport, (msg) => new BizError(CODE_REPORT_REFUSED, msg));
       const paths = sent.map((path) => ownImagePath(db, uid, path));
       if (paths.some((path) => path === undefined)) throw new BizError(CODE_REPORT_REFUSED, '图片地址无效');
       db.prepare('INSERT INTO room_reports (room_id, user_id, type, content, images_json) VALUES (?, ?, ?, ?, ?)').run(

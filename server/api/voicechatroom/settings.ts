@@ -4,7 +4,7 @@ import { CODE_BAD_SETTING, requireRoomPassword, requireSettingsRight } from '../
 import type { AppServices } from '../../services';
 import { requireRoomRight } from '../../rooms/room-rights';
 import { ageOf } from '../../accounts';
-import { BizError, type Family, filled, int, type FieldsOf, params, text, uidOf } from '../kit';
+import { BizError, type Family, filled, int, type FieldsOf, params, text, uidOf, capText, TEXT_LIMITS } from '../kit';
 import { pageOfRows } from '../../paging';
 import { ownImagePath } from '../uploads';
 import { detailData, roomOf } from './detail';
@@ -21,7 +21,7 @@ import type { UserRow } from '../../db/rows';
 /** The modes a room variant opens; the others ("game", the home tab's "gameTable", …) are refused. */
 export const SETTABLE_MODES: ReadonlySet<string> = new Set(['auction', 'friend', 'marriage', 'hi_chat', 'bar']);
 
-export const NOTICE_MAX_CHARS = 500;
+export const NOTICE_MAX_CHARS = TEXT_LIMITS.roomNotice.max;
 
 /** Skins per page of the skin sheet's grid. */
 export const SKINS_PER_PAGE = 9;
@@ -64,6 +64,7 @@ export const roomSettings: Family = async (app, services) => {
   setting('setName', { name: text }, (db, roomId, body) => {
     const name = body.name;
     if (name.trim() === '') throw badSetting('房间名称不能为空');
+    capText(name, TEXT_LIMITS.roomName, badSetting);
     db.prepare('UPDATE rooms SET name = ? WHERE id = ?').run(name, roomId);
   });
 
@@ -86,7 +87,7 @@ export const roomSettings: Family = async (app, services) => {
   setting('setNotice', { notice: text }, (db, roomId, body) => {
     const notice = body.notice;
     // characters, not UTF-16 units: an emoji is one character, as the editor's counter shows it
-    if ([...notice].length > NOTICE_MAX_CHARS) throw badSetting(`房间公告不能超过${NOTICE_MAX_CHARS}个字`);
+    capText(notice, TEXT_LIMITS.roomNotice, badSetting);
     db.prepare('UPDATE rooms SET notice = ? WHERE id = ?').run(notice, roomId);
   });
 

@@ -4,19 +4,34 @@ import { code, copy, entity, envelope, GET, other, POST } from './row-kit';
 // user is in, payment channels, VIP orders and the app-update check. The week-star boards are told
 // apart by the last path segment ("Send", "Receive"), not by the runner's name.
 
+/** What the week-star boards are asked: a page of 20 for one gift ("" without one). */
+const WEEK_STAR_KEYS = ['page', ['perPage', 20], 'gift_id'] as const;
+
 export const rankingNoticeRows = [
   // Rankings
-  other('getRichRankingListService', GET, 'api/ranking/rich', entity('GetRichRankingListEntity')),
-  other('getNewRedRankingService', GET, 'api/ranking/internetCelebrity', entity('GetRichRankingListEntity')),
-  other('getCrystalRankingService', GET, 'api/ranking/crystal', entity('GetRichRankingListEntity')),
-  other('getHostRankingService', GET, 'api/ranking/hostRanking', envelope),
-  other('getRoomRankingListService', GET, 'api/ranking/room', entity('GetRoomRankingListEntity')),
-  other('getLoverRankingService', GET, 'api/ranking/loverRanking', envelope),
-  other('getWeekStarUserService', GET, 'api/ranking/weekStar/Send', envelope),
-  other('getWeekStarRankingService', GET, 'api/ranking/weekStar/Receive', envelope),
-  other('getLastWeekStarService', GET, 'api/ranking/lastWeekStar/Send', envelope),
-  other('getLastWeekStarUserService', GET, 'api/ranking/lastWeekStar/Receive', envelope),
-  other('getWeekStarGiftsService', GET, 'api/gift/getWeekStartGifts', envelope),
+  other('getRichRankingListService', GET, 'api/ranking/rich', entity('GetRichRankingListEntity'), [
+    'page',
+    'cycleType',
+  ]),
+  other('getNewRedRankingService', GET, 'api/ranking/internetCelebrity', entity('GetRichRankingListEntity'), [
+    'page',
+    'cycleType',
+  ]),
+  other('getCrystalRankingService', GET, 'api/ranking/crystal', entity('GetRichRankingListEntity'), [
+    'page',
+    'cycleType',
+  ]),
+  other('getHostRankingService', GET, 'api/ranking/hostRanking', envelope, ['page', ['perPage', 20], 'cycleType']),
+  other('getRoomRankingListService', GET, 'api/ranking/room', entity('GetRoomRankingListEntity'), [
+    'page',
+    'cycleType',
+  ]),
+  other('getLoverRankingService', GET, 'api/ranking/loverRanking', envelope, ['cycleType', 'page', ['perPage', 10]]),
+  other('getWeekStarUserService', GET, 'api/ranking/weekStar/Send', envelope, WEEK_STAR_KEYS),
+  other('getWeekStarRankingService', GET, 'api/ranking/weekStar/Receive', envelope, WEEK_STAR_KEYS),
+  other('getLastWeekStarService', GET, 'api/ranking/lastWeekStar/Send', envelope, WEEK_STAR_KEYS),
+  other('getLastWeekStarUserService', GET, 'api/ranking/lastWeekStar/Receive', envelope, WEEK_STAR_KEYS),
+  other('getWeekStarGiftsService', GET, 'api/gift/getWeekStartGifts', envelope, ['type']),
   other('getAuctionGiftLeaderboardService', GET, 'api/roomAuction/auction/giftLeaderboard', envelope),
   other('getBlindBoxListService', GET, 'api/ranking/blindBoxV2', envelope, ['cycleType', 'perPage', 'gift_id']),
 

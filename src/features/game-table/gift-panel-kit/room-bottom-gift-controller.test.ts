@@ -92,7 +92,8 @@ class TestKit extends RoomBottomGiftController {
       new HttpRunnerParams({
         to_uid: this.resolveToUids(),
         knapsack_id: knapsackId,
-        scene: 'game_table',
+        // no game table is served by the local back end: the give goes to the receiver outside any room
+        scene: 'chat',
         scene_id: '',
         number,
       }),

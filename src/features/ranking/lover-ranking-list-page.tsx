@@ -1,0 +1,192 @@
+import { observer } from 'mobx-react-lite';
+import { usePageController } from '../../core/navigator';
+import { headPortrait } from '../../ui/avatars';
+import { CreatePath, cx, NormalAppBar } from '../../ui/kit';
+import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
+import {
+  LOVER_PERIODS,
+  LoverListRefreshController,
+  type LoverPairView,
+  LoverRankinListController,
+  loverPairView,
+  loverPeriodRow,
+} from './lover-ranking-controller';
+import styles from './lover-ranking-list-page.module.css';
+
+// "/room/loverRank": the period tabs, last period's three couples on the podium, this period's couples
+// in a panel below; pull down to reload, pull up for more.
+
+const asset = (name: string) => CreatePath.wrapAssets(name);
+
+const PLACES = [
+  { place: 2, className: styles.second },
+  { place: 1, className: styles.first },
+  { place: 3, className: styles.third },
+] as const;
+
+function PodiumPlace(props: { view: LoverPairView; place: number; className: string }) {
+  const { view, place } = props;
+  const picture = (url: string) =>
+    view.empty ? (
+      <img alt="" draggable={false} className={styles.noAvatar} src={asset('new_lover/lover_noavatar.png')} />
+    ) : (
+      headPortrait(url, place === 1 ? 48 : 40)
+    );
+  return (
+    <div className={cx(styles.place, props.className)} data-testid={`lover-podium-${place}`}>
+      <div className={styles.pair}>
+        {[view.passive.avatar, view.user.avatar].map((url, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pair's two fixed places
+            key={i}
+            className={styles.frame}
+            style={{ backgroundImage: `url("${asset(`new_lover/lover_oldrank${place}.png`)}")` }}
+          >
+            {picture(url)}
+          </span>
+        ))}
+        <img alt={String(place)} className={styles.placeBadge} src={asset(`new_lover/list_rank_${place}.png`)} />
+      </div>
+      <div className={styles.placeCard}>
+        <img alt="CP" className={styles.cpTag} src={asset('new_lover/lover_cplb.png')} />
+        <span className={styles.placeName} data-testid="lover-podium-name">
+          {view.passive.nickname}
+        </span>
+        <span className={styles.placeName} data-testid="lover-podium-name">
+          {view.user.nickname}
+        </span>
+        <span className={styles.star} data-testid="lover-podium-score">
+          {view.score}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+const Header = observer(function Header(props: { list: LoverListRefreshController }) {
+  const { list } = props;
+  const shown = loverPeriodRow(list.shownPeriod);
+  const podium = list.podium;
+  return (
+    <>
+      <div className={styles.space} />
+      <div className={styles.tabs} role="tablist">
+        {LOVER_PERIODS.map((p) => (
+          <button
+            key={p.period}
+            type="button"
+            role="tab"
+            aria-selected={shown.period === p.period}
+            data-testid="lover-period-tab"
+            className={cx(styles.tab, shown.period === p.period && styles.on)}
+            onClick={() => list.changePeriod(p.period)}
+          >
+            {p.tab}
+          </button>
+        ))}
+      </div>
+      <div className={styles.podium}>
+        <img alt="" className={styles.title} src={asset(shown.podiumTitle)} data-testid="lover-podium-title" />
+        <div className={styles.places}>
+          {PLACES.map((p, i) => (
+            <PodiumPlace key={p.place} view={podium[i]!} place={p.place} className={p.className} />
+          ))}
+        </div>
+      </div>
+      <div className={styles.panelHead}>
+        <img alt="" className={styles.title} src={asset(shown.listTitle)} data-testid="lover-list-title" />
+        <div className={styles.columns}>
+          <span>排名</span>
+          <span className={styles.columnUser}>用户信息</span>
+          <span>星光值</span>
+        </div>
+      </div>
+    </>
+  );
+});
+
+function LoverRow(props: { view: LoverPairView; index: number }) {
+  const { view, index } = props;
+  return (
+    <div className={styles.row} data-testid="lover-row">
+      <span className={styles.mark}>
+        {index < 3 ? (
+          <img
+            alt={String(index + 1)}
+            className={styles.markImage}
+            src={asset(`new_lover/list_rank_${index + 1}.png`)}
+          />
+        ) : (
+          <span className={styles.markNumber} data-testid="lover-row-number">
+            {index + 1}
+          </span>
+        )}
+      </span>
+      <span className={styles.rowPair}>
+        <span className={styles.rowAvatar}>
+          {headPortrait(view.user.avatar, 36, { isCir: false, borderRadius: 8 })}
+        </span>
+        <span className={cx(styles.rowAvatar, styles.rowAvatarOver)}>
+          {headPortrait(view.passive.avatar, 36, { isCir: false, borderRadius: 8 })}
+        </span>
+        <img alt="CP" className={styles.rowTag} src={asset('new_lover/lover_cplb.png')} />
+      </span>
+      <span className={styles.rowNames}>
+        <span data-testid="lover-row-name">{view.user.nickname}</span>
+        <span data-testid="lover-row-name">{view.passive.nickname}</span>
+      </span>
+      <span className={styles.star} data-testid="lover-row-score">
+        {view.score}
+      </span>
+    </div>
+  );
+}
+
+const LoverRankingListPageView = observer(function LoverRankingListPageView() {
+  const page = usePageController(() => new LoverRankinListController());
+  const list = usePageController(() => new LoverListRefreshController(page));
+  const header = <Header list={list} />;
+  return (
+    <div
+      data-testid="lover-ranking-page"
+      className={styles.page}
+      style={{
+        backgroundImage: `url("${asset('new_lover/lover_bg1.png')}"), url("${asset('new_lover/lover_bg2.png')}")`,
+      }}
+    >
+      <div className={styles.bar}>
+        {new NormalAppBar({ backgroundColor: 'transparent', backIconColor: 'var(--kv-color-white)' }).getAppBar()}
+      </div>
+      <PullToRefreshWidget
+        controller={list}
+        testId="lover-list"
+        footerNoDataText="没有更多了"
+        loadingWidget={header}
+        noDataWidget={
+          <>
+            {header}
+            <ViewStateEmptyWidget message="还没有情侣上榜" />
+          </>
+        }
+        errorWidget={
+          <>
+            {header}
+            <ViewStateErrorWidget onRetry={() => list.onRefresh().catch(() => undefined)} />
+          </>
+        }
+      >
+        {header}
+        <div className={styles.rows}>
+          {list.list.map((entry, i) => {
+            const view = loverPairView(entry, i);
+            return <LoverRow key={view.key} view={view} index={i} />;
+          })}
+        </div>
+      </PullToRefreshWidget>
+    </div>
+  );
+});
+
+export default function LoverRankingListPage() {
+  return <LoverRankingListPageView />;
+}
