@@ -9,7 +9,7 @@ import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
 import { pushToTableMembers } from './rooms/game-tables';
-import { stageSnapshot } from './rooms/room-stage';
+import { pushPeopleNumber, stageSnapshot } from './rooms/room-stage';
 import { poolReply } from './api/ldturntable';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
@@ -252,6 +252,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (body.present === false)
       db.prepare('DELETE FROM room_members WHERE room_id = ? AND user_id = ?').run(roomId, uid);
     else db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, uid);
+    pushPeopleNumber(services, roomId);
     return { ok: true, room_id: roomId, uid, present: body.present !== false };
   });
 

@@ -922,4 +922,40 @@ export const migrations: string[] = [
   );
   CREATE INDEX pay_tickets_order ON pay_tickets(kind, order_id);
   `,
+  // one presence: the seeded listeners join the members present (kept across restarts, unlike a socket's
+  // presence); the welfare tasks' counted events and online sessions; gifts the seed marks for a
+  // permanent loop or a banner, the permanent gift a room shows, and the entry car or effect a user owns
+  `
+  ALTER TABLE room_members ADD COLUMN seeded INTEGER NOT NULL DEFAULT 0 CHECK (seeded IN (0, 1));
+  INSERT OR IGNORE INTO room_members (room_id, user_id, entered_at, seeded)
+    SELECT room_id, user_id, entered_at, 1 FROM room_online_members;
+  DROP TABLE room_online_members;
+  CREATE INDEX room_members_user ON room_members(user_id);
+  CREATE TABLE task_events (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event TEXT NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL DEFAULT 0,
+    last_at INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, event, day)
+  );
+  CREATE TABLE online_sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE INDEX online_sessions_user ON online_sessions(user_id, started_at);
+  ALTER TABLE gifts ADD COLUMN permanent_svga TEXT NOT NULL DEFAULT '';
+  ALTER TABLE gifts ADD COLUMN banner TEXT NOT NULL DEFAULT '' CHECK (banner IN ('', 'room', 'all'));
+  CREATE TABLE room_permanent_gifts (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    gift_id INTEGER NOT NULL REFERENCES gifts(id),
+    from_uid INTEGER NOT NULL REFERENCES users(id),
+    to_uid INTEGER NOT NULL REFERENCES users(id),
+    given_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  ALTER TABLE users ADD COLUMN entry_car TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN entry_effect TEXT NOT NULL DEFAULT '';
+  `,
 ];

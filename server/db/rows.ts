@@ -42,6 +42,10 @@ export interface UserRow {
   money_cents: number;
   /** Until when (seconds) a bought VIP lasts; null when none was bought. */
   vip_until: number | null;
+  /** The entry car the user owns (its SVGA or VAP file, a seed path), or ''. */
+  entry_car: string;
+  /** The entry effect the user owns (its SVGA file), or ''. */
+  entry_effect: string;
 }
 
 /** A user by name and picture, as a room card's people are drawn. */
@@ -101,6 +105,18 @@ export interface GiftRow {
   number_group: string;
   show_time: number;
   entry_image: string;
+  /** The loop a room shows once the gift is given there (a seed path); '' for a gift that leaves none. */
+  permanent_svga: string;
+  /** The banner a give of the gift raises: the room's top banner, every room's bottom banner, or none. */
+  banner: '' | 'room' | 'all';
+}
+
+/** A row of "room_members": a user present in a room (`seeded` 1: a demo listener the seed placed there). */
+export interface RoomMemberRow {
+  room_id: number;
+  user_id: number;
+  entered_at: number;
+  seeded: number;
 }
 
 /** A row of "chat_messages": one private message (content: the text, or the stored path of a picture or voice). */

@@ -222,7 +222,7 @@ export function seedHome(db: Db, passwordHash: string): void {
   // who is in a room now: the hottest rooms fill first, each with its host (when free) and a few
   // listeners; a user is in one room at a time, and the first four demo accounts are in none (their
   // journeys enter rooms themselves)
-  const enter = db.prepare('INSERT INTO room_online_members (room_id, user_id) VALUES (?, ?)');
+  const enter = db.prepare('INSERT INTO room_members (room_id, user_id, seeded) VALUES (?, ?, 1)');
   const live = db.prepare('SELECT id, host_id FROM rooms WHERE is_active = 1 ORDER BY heat_degree DESC, id').all() as {
     id: number;
     host_id: number | null;

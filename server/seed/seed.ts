@@ -21,6 +21,7 @@ import { seedCharmList } from './charm-list-seed';
 import { seedSilverBox } from './silver-box-seed';
 import { seedRoomHosts } from './room-hosts-seed';
 import { seedRoomSettings } from './room-settings-seed';
+import { seedGiftEffects } from './gift-effect-seed';
 import { seedRoomInfo } from './room-info-seed';
 import { seedUserCard } from './user-card-seed';
 import { seedCarRecords } from './car-records-seed';
@@ -132,6 +133,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedSilverBox(db);
     seedRoomHosts(db);
     seedRoomSettings(db);
+    seedGiftEffects(db);
     seedRoomInfo(db);
     seedUserCard(db);
     seedCarRecords(db);
