@@ -244,7 +244,6 @@ export function seedHome(db: Db, passwordHash: string): void {
 
   const banner = db.prepare('INSERT INTO home_banners (id, img, route, value, name, sort) VALUES (?, ?, ?, ?, ?, ?)');
   for (const b of BANNERS) banner.run(b.id, b.img, b.route, b.value, b.name, b.id);
-
 }
 
 /** The gift plaza: sends of both gift types over the last hours, oldest first. Seeded after every older
