@@ -98,3 +98,14 @@ export interface GiftRow {
   show_time: number;
   entry_image: string;
 }
+
+/** A row of "room_friend": one dating hall's stage and hearts. */
+export interface RoomFriendRow {
+  room_id: number;
+  stage: 1 | 2 | 3;
+  stage_at: number;
+  relationship: string;
+  heart_16: number;
+  heart_25: number;
+  heart_34: number;
+}

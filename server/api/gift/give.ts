@@ -2,7 +2,15 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ageOf, type UserRow, userById } from '../../accounts';
 import type { Db } from '../../db/database';
-import { isPresent, pushStage, raiseSeatCharm, roomNotice, type StageChange } from '../../rooms/room-stage';
+import {
+  isPresent,
+  pushStage,
+  raiseSeatCharm,
+  roomGiveTakers,
+  roomModeOf,
+  roomNotice,
+  type StageChange,
+} from '../../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../../rooms/koi-pool';
 import { openSilverBoxes } from '../../rooms/silver-box';
 import { balancesOf, type Currency, debit } from '../../rooms/spending';
@@ -306,6 +314,7 @@ export const giftGive: Family = async (app, services) => {
     );
     const records: number[] = [];
     const seats: StageChange = {};
+    const taker = roomId === undefined ? undefined : roomGiveTakers.get(roomModeOf(db, roomId) ?? '');
     db.transaction(() => {
       spend(db);
       for (const r of give.receivers) {
@@ -318,6 +327,7 @@ export const giftGive: Family = async (app, services) => {
         charm.run(roomId, r.id, giver.id, gift.price * count);
         recordGiftFlow(db, roomId, r.id, gift.id, count);
         Object.assign(seats, raiseSeatCharm(db, roomId, r.id, gift.price * count));
+        if (gift.currency === 'gold' && taker) Object.assign(seats, taker(db, roomId, r.id, gift.price * count));
       }
     })();
     if (roomId !== undefined) services.hub.pushToRoom(roomId, giveNotice(request, give));
