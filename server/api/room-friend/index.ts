@@ -217,11 +217,14 @@ export const roomFriend: Family = async (app, services) => {
     async (request) => {
       const uid = uidOf(request);
       const { room_id, apply_uid, host_uid } = request.body;
-      const team = request.body.team === 'q' || request.body.team === 'k' ? request.body.team : '';
+      const asked = request.body.team;
       changeHall(room_id, (d) => {
         let rank: number | null = null;
+        // the host's chooser gives "q" or "k", or "" when dismissed; an invited member takes the invitation's
+        let team = asked === 'q' || asked === 'k' ? asked : '';
         if (apply_uid === uid) {
-          takeInvite(d, room_id, uid, host_uid);
+          const invited = takeInvite(d, room_id, uid, host_uid);
+          team = invited === 'q' || invited === 'k' ? invited : '';
         } else {
           requireRoomRight(d, room_id, uid, 'room_dohostallow');
           const queued = d
