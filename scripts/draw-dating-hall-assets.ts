@@ -8,7 +8,8 @@ import { renderPictures, svg } from './picture-kit';
 const DIR = resolve(import.meta.dirname, '../public/assets/images/new_room');
 const ROSE = '#e7166b';
 const VIOLET = '#821ced';
-const HEART = 'M50 88 C18 64 4 46 4 28 C4 14 15 4 28 4 C38 4 46 10 50 18 C54 10 62 4 72 4 C85 4 96 14 96 28 C96 46 82 64 50 88 Z';
+const HEART =
+  'M50 88 C18 64 4 46 4 28 C4 14 15 4 28 4 C38 4 46 10 50 18 C54 10 62 4 72 4 C85 4 96 14 96 28 C96 46 82 64 50 88 Z';
 const heart = (fill: string, scale = 1, dx = 0, dy = 0) =>
   `<path d="${HEART}" transform="translate(${dx} ${dy}) scale(${scale})" fill="${fill}"/>`;
 
@@ -35,10 +36,18 @@ const button = (label: string, width: number) =>
   );
 
 const line = (w: number, h: number, color: string) =>
-  svg(w, h, `<rect x="0" y="${h / 2 - 2}" width="${w}" height="4" rx="2" fill="${color}"/><circle cx="${w / 2}" cy="${h / 2}" r="${h / 4}" fill="${color}"/>`);
+  svg(
+    w,
+    h,
+    `<rect x="0" y="${h / 2 - 2}" width="${w}" height="4" rx="2" fill="${color}"/><circle cx="${w / 2}" cy="${h / 2}" r="${h / 4}" fill="${color}"/>`,
+  );
 
 const ring = (color: string) =>
-  svg(104, 104, `<circle cx="52" cy="52" r="48" fill="none" stroke="${color}" stroke-width="3" stroke-dasharray="8 6"/>`);
+  svg(
+    104,
+    104,
+    `<circle cx="52" cy="52" r="48" fill="none" stroke="${color}" stroke-width="3" stroke-dasharray="8 6"/>`,
+  );
 
 await renderPictures([
   ...[1, 2, 3, 4].map((n) => ({ path: `${DIR}/friend_progress${n}.png`, width: 450, height: 40, svg: progress(n) })),
@@ -53,7 +62,11 @@ await renderPictures([
     path: `${DIR}/friend_status3value.png`,
     width: 192,
     height: 80,
-    svg: svg(192, 80, `<rect x="4" y="4" width="184" height="72" rx="36" fill="${VIOLET}"/><rect x="12" y="12" width="168" height="56" rx="28" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.5"/>`),
+    svg: svg(
+      192,
+      80,
+      `<rect x="4" y="4" width="184" height="72" rx="36" fill="${VIOLET}"/><rect x="12" y="12" width="168" height="56" rx="28" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.5"/>`,
+    ),
   },
   { path: `${DIR}/friend_line_left_1.png`, width: 160, height: 64, svg: line(160, 64, '#ff8fbf') },
   { path: `${DIR}/friend_line_right_1.png`, width: 160, height: 64, svg: line(160, 64, '#b58cff') },
@@ -80,7 +93,11 @@ await renderPictures([
     path: `${DIR}/position_empty.png`,
     width: 56,
     height: 48,
-    svg: svg(56, 48, '<rect x="18" y="2" width="20" height="30" rx="10" fill="#ffffff" opacity="0.8"/><path d="M10 24 a18 18 0 0 0 36 0" stroke="#ffffff" stroke-width="4" fill="none" opacity="0.8"/><rect x="26" y="40" width="4" height="8" fill="#ffffff" opacity="0.8"/>'),
+    svg: svg(
+      56,
+      48,
+      '<rect x="18" y="2" width="20" height="30" rx="10" fill="#ffffff" opacity="0.8"/><path d="M10 24 a18 18 0 0 0 36 0" stroke="#ffffff" stroke-width="4" fill="none" opacity="0.8"/><rect x="26" y="40" width="4" height="8" fill="#ffffff" opacity="0.8"/>',
+    ),
   },
   { path: `${DIR}/bar_timeset_heart.png`, width: 32, height: 32, svg: svg(32, 32, heart(ROSE, 0.3, 1, 2)) },
 ]);

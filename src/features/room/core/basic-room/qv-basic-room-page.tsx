@@ -1,14 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { Get } from '../../../../core/container';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
-import { variantOf } from '../base-page/room-page-rules';
-import { chatRoomPage as ChatRoomPage } from '../../variants/chat-hall/chat-room-page';
+import { type RoomVariant, variantOf } from '../base-page/room-page-rules';
+import { chatRoomPage, type RoomPageProps } from '../../variants/chat-hall/chat-room-page';
+import { friendRoomPage } from '../../variants/dating-hall/friend-room-page';
 import { qvBasicRoomController } from './qv-basic-room-controller';
 import styles from './qv-basic-room-page.module.css';
 
 // What the tab shell's room layer holds: the page of the room's variant, chosen by the room's mode.
-// Only the chat hall has its page yet; the other variants draw an empty container until theirs land.
+// A variant without its page yet draws an empty container.
+
+/** The pages of the variants built so far. */
+export const VARIANT_PAGES: Partial<Record<RoomVariant, ComponentType<RoomPageProps>>> = {
+  chatRoomPage,
+  friendRoomPage,
+};
 
 function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {
   const [controller] = useState(() => Get.replace(new qvBasicRoomController()));
@@ -31,6 +38,7 @@ const BasicRoomVariant = observer(function BasicRoomVariant({ controller }: { co
   controller.updateVersion();
   const detail = controller.roomDetail;
   const variant = variantOf(controller.mode);
+  const Page = VARIANT_PAGES[variant];
   useEffect(() => {
     if (variant === 'game') controller.leaveGameRoom();
   }, [variant, controller]);
@@ -42,9 +50,7 @@ const BasicRoomVariant = observer(function BasicRoomVariant({ controller }: { co
       data-room-id={detail?.data?.id ?? ''}
       data-variant={variant}
     >
-      {detail && variant === 'chatRoomPage' ? (
-        <ChatRoomPage key={variant} roomDetail={detail} changeModeCallback={onChangeMode} />
-      ) : null}
+      {detail && Page ? <Page key={variant} roomDetail={detail} changeModeCallback={onChangeMode} /> : null}
     </div>
   );
 });
