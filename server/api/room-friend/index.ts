@@ -114,19 +114,22 @@ export function friendGuestInfo(db: Db, roomId: number): Record<string, unknown>
       is_room_admin: admin,
       team: u ? ((team.get(roomId, u.id) as { team: string } | undefined)?.team ?? '') : '',
       head_frame: u?.head_frame ? { file: u.head_frame } : [],
-      user_info: u
+      // an empty seat carries no user block: the clients refuse a user block of another shape
+      ...(u
         ? {
-            id: u.id,
-            nickname: u.nickname,
-            avatar: sitePathOf(u.avatar),
-            avatar_circle: sitePathOf(u.avatar),
-            gender: u.gender,
-            in_room: isPresent(db, roomId, u.id) ? 1 : 0,
-            forced_api_prevails: 0,
-            charm: String(seat.charm),
-            is_room_admin: admin,
+            user_info: {
+              id: u.id,
+              nickname: u.nickname,
+              avatar: sitePathOf(u.avatar),
+              avatar_circle: sitePathOf(u.avatar),
+              gender: u.gender,
+              in_room: isPresent(db, roomId, u.id) ? 1 : 0,
+              forced_api_prevails: 0,
+              charm: String(seat.charm),
+              is_room_admin: admin,
+            },
           }
-        : [],
+        : {}),
     };
   });
   const cardiac: Record<string, { cardiacValue: number; level: string }> = {};
