@@ -3,7 +3,13 @@ import { defineConfig, type Plugin } from 'vite';
 import { readDevEnv } from './scripts/dev-env.ts';
 import { busyPortLine, isPortBusy } from './scripts/lifecycle.ts';
 import { precompress } from './scripts/vite-precompress.ts';
-import { type StartPreloadOptions, startChunkGroup, startPreload } from './scripts/vite-start-preload.ts';
+import {
+  type StartPreloadOptions,
+  servicesChunkGroup,
+  sharedChunkGroup,
+  startChunkGroup,
+  startPreload,
+} from './scripts/vite-start-preload.ts';
 
 // A taken dev port is one line and exit code 1: the port never moves on its own, since the page
 // would then leave the back end's proxy on the port everyone expects.
@@ -26,12 +32,19 @@ const START: StartPreloadOptions = {
   // src/app/room.ts, on first use too)
   onFirstUse: ['../features/account'],
   routeTable: 'src/app/routes.ts',
-  // the signed-out pages are drawn before the services (src/app/main.tsx); the tab shell waits for
-  // them and opens on the home tab, whose list is what a signed-in user waits for
+  // every first page is drawn before the services (src/app/main.tsx): the signed-out pages load them
+  // once drawn, the tab shell once its home list (what a signed-in user waits for) is on screen; the
+  // list's first page is asked for before the shell's code has come (src/app/early-requests.ts)
   firstRoutes: {
     '/login/first_start': { services: false },
     '/login': { services: false },
-    '/tabBar': { services: true, also: ['src/features/home/index.ts'] },
+    '/tabBar': {
+      services: false,
+      also: ['src/features/home/index.ts'],
+      early: ['src/features/home/first-hot-rooms.ts'],
+      // the home tab's background is the largest thing its first frame paints; the shell's is under it
+      images: ['assets/images/new_home/home_bg.png', 'assets/images/new_home/home_bg.jpg'],
+    },
   },
 };
 
@@ -68,6 +81,10 @@ export default defineConfig(({ command }) => {
               // it into files of their own, each one more round trip before the first paint
               { name: 'index', tags: ['$initial'], priority: 1 },
               startChunkGroup(import.meta.dirname, START, '/tabBar', 'signed-in-start'),
+              // what the tab shell shares with the sign-in page (the HTTP client, the catalogue, the kit)
+              sharedChunkGroup(import.meta.dirname, START, ['/tabBar', '/login'], 'signed-in-common'),
+              // what the services bring besides, loaded by the tab shell after its home list
+              servicesChunkGroup(import.meta.dirname, START, 'app-services'),
             ],
           },
         },

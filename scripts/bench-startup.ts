@@ -9,7 +9,9 @@ import { withBenchBrowser } from './bench-browser';
 //   first start  no consent yet; ends when "/login/first_start" shows its consent dialog
 //   signed in    token, uid and a completed profile stored; ends when "/tabBar" has drawn the home list
 // Each load reports first contentful paint, largest contentful paint, when the first route was drawn
-// and the bytes that had arrived by then (navigation and resources, headers included).
+// and the bytes that had arrived by then (navigation and resources, headers included). The build is a
+// PROD one, as users get it: no test hooks, so the phone's stored state is written the way the app keeps
+// it, and the drawn selector alone tells that the expected route opened.
 
 const RUNS = 5;
 /** The profile, as DevTools takes it: round trip in ms, throughputs in bytes per second. */
@@ -24,7 +26,8 @@ export interface StartKind {
   route: string;
   /** A CSS selector that matches once the first route is drawn and usable. */
   drawn: string;
-  aims: { fcp: number; lcp: number; drawn: number };
+  /** Aims for the medians, in ms (and bytes before the route is drawn, where there is one). */
+  aims: { fcp: number; lcp: number; drawn: number; bytes?: number };
 }
 
 export const STARTS: StartKind[] = [
@@ -32,13 +35,14 @@ export const STARTS: StartKind[] = [
     name: 'first start',
     route: '/login/first_start',
     drawn: 'body:has([data-testid="first-start-page"]) [data-testid="dialog-title"]',
-    aims: { fcp: 1000, lcp: 1800, drawn: 2000 },
+    aims: { fcp: 600, lcp: 1500, drawn: 1500 },
   },
   {
     name: 'signed in',
     route: '/tabBar',
     drawn: '[data-testid="home-page"] [data-testid="room-card"]',
-    aims: { fcp: 1000, lcp: 1800, drawn: 2500 },
+    // at 1.6 Mbps 200 KB take about a second; with the set-up round trips that is near what the line allows
+    aims: { fcp: 600, lcp: 2000, drawn: 2000, bytes: 200 * 1024 },
   },
 ];
 
@@ -47,7 +51,6 @@ export interface LoadFigures {
   lcp: number;
   drawn: number;
   bytes: number;
-  route: string;
 }
 
 // runs in the page before its own scripts: plain JavaScript, no helper of this file's compiler
@@ -89,18 +92,36 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Stores what a signed-in phone keeps, through the app's own store, on an unthrottled page. */
+/**
+ * Stores what a signed-in phone keeps, as the app keeps it (src/core/storage): the preferences in
+ * localStorage under "qv.", the token sealed with a non-extractable AES-GCM key in the IndexedDB "qv-secure".
+ * Written from a page of the origin that runs none of the app, so nothing of the app opens them meanwhile.
+ */
 async function storeSignedIn(context: BrowserContext, token: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: LOAD_TIMEOUT_MS });
+  await page.goto('/__test/seed');
   await page.evaluate(
     async ({ t, uid }) => {
-      const s = (window as any).__korvani.storage;
-      await s.setBool('isShowAgreeDialog', true);
-      await s.setBool('isInit', true);
-      await s.setString('uid', uid);
-      await s.setString('token', t);
+      localStorage.setItem('qv.isShowAgreeDialog', 'true');
+      localStorage.setItem('qv.isInit', 'true');
+      localStorage.setItem('qv.uid', JSON.stringify(uid));
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const req = indexedDB.open('qv-secure', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onsuccess = () => done(req.result);
+        req.onerror = () => fail(req.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(t));
+      await new Promise<void>((done, fail) => {
+        const tx = db.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(key, 'tokenKey');
+        tx.objectStore('kv').put({ iv, data }, 'token');
+        tx.oncomplete = () => done();
+        tx.onerror = () => fail(tx.error);
+      });
+      db.close();
     },
     { t: token, uid: String(SIGNED_IN_UID) },
   );
@@ -121,10 +142,11 @@ export async function coldLoad(
     await page.addInitScript(PROBE(kind.drawn));
     await throttle(context, page);
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as any).__startProbe?.drawn > 0, null, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 100,
-    });
+    await page
+      .waitForFunction(() => (window as any).__startProbe?.drawn > 0, null, { timeout: LOAD_TIMEOUT_MS, polling: 100 })
+      .catch(() => {
+        throw new Error(`${kind.name}: ${kind.route} was not drawn ("${kind.drawn}") within ${LOAD_TIMEOUT_MS} ms`);
+      });
     // the largest paint may come after the route (pictures still arriving): wait for a quiet second
     await page.waitForFunction(
       () =>
@@ -134,8 +156,7 @@ export async function coldLoad(
       { timeout: LOAD_TIMEOUT_MS, polling: 200 },
     );
     const probe = (await page.evaluate(() => ({ ...(window as any).__startProbe }))) as LoadFigures;
-    const route = await page.evaluate(() => (window as any).__korvani?.route?.() ?? '');
-    return { fcp: probe.fcp, lcp: probe.lcp, drawn: probe.drawn, bytes: probe.bytes, route };
+    return { fcp: probe.fcp, lcp: probe.lcp, drawn: probe.drawn, bytes: probe.bytes };
   } finally {
     await context.close();
   }
@@ -163,9 +184,7 @@ export async function benchStartup(distDir: string): Promise<boolean> {
                 await storeSignedIn(context, token);
               }
             : undefined;
-        const load = await coldLoad(browser, backend.url, kind, prepare);
-        if (load.route !== kind.route) throw new Error(`${kind.name}: ended on "${load.route}", not "${kind.route}"`);
-        loads.push(load);
+        loads.push(await coldLoad(browser, backend.url, kind, prepare));
       }
       const rows: Array<[string, number[], number | null, (n: number) => string]> = [
         ['first contentful paint', loads.map((l) => l.fcp), kind.aims.fcp, sec],
@@ -176,14 +195,14 @@ export async function benchStartup(distDir: string): Promise<boolean> {
           kind.aims.drawn,
           sec,
         ],
-        ['bytes before it', loads.map((l) => l.bytes), null, kb],
+        ['bytes before it', loads.map((l) => l.bytes), kind.aims.bytes ?? null, kb],
       ];
       console.log(`  ${kind.name} → ${kind.route}                 median      worst   aim (median)`);
       for (const [label, xs, aim, show] of rows) {
         const m = median(xs);
         const met = aim === null || m <= aim;
         if (!met) ok = false;
-        const aimText = aim === null ? '' : `≤ ${sec(aim)} ${met ? 'ok' : 'MISSED'}`;
+        const aimText = aim === null ? '' : `≤ ${show(aim)} ${met ? 'ok' : 'MISSED'}`;
         console.log(`    ${label.padEnd(26)}${show(m).padStart(10)} ${show(worst(xs)).padStart(10)}   ${aimText}`);
       }
     }

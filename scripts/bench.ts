@@ -7,6 +7,7 @@ import { build, type Manifest } from 'vite';
 import { benchFanout } from './bench-fanout';
 import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
+import { benchPrivateChat } from './bench-private-chat';
 import { benchRoomChat } from './bench-room-chat';
 import { benchGifts } from './bench-gifts';
 import { benchRankings } from './bench-rankings';
@@ -22,7 +23,8 @@ import { onStop } from './run';
 // 150 KB gzip: a phone on a slow link waits for all of it before it draws anything.
 // Then the socket section (scripts/bench-socket.ts) runs the same build in Chromium, and fans chat out to
 // 200 sockets of one room in every wire form (scripts/bench-fanout.ts).
-// Then the start-up section (scripts/bench-startup.ts): cold loads of that build on a throttled phone.
+// Then the start-up section (scripts/bench-startup.ts): cold loads on a throttled phone of a PROD build
+// of the client (built beside the first), as users get it.
 // Then, in headless Chromium against that build, the image cache's index (SQLite in its worker):
 // 2,000 rows, 1,000 lookups and 200 inserts that each evict one; a lookup's 95th percentile must stay
 // within 5 ms and no task of the page's thread may take over 50 ms.
@@ -186,8 +188,8 @@ function benchBundles(outDir: string): boolean {
 }
 
 // `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
-// voice, rankings)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice', 'rankings'];
+// voice, rankings, privatechat)
+const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice', 'rankings', 'privatechat'];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -195,6 +197,21 @@ const want = (name: string) => asked.length === 0 || asked.includes(name);
 
 const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-'));
 onStop(() => rmSync(outDir, { recursive: true, force: true }));
+const prodDir = mkdtempSync(join(tmpdir(), 'korvani-bench-prod-'));
+onStop(() => rmSync(prodDir, { recursive: true, force: true }));
+
+/** The client as users get it: the runtime mode PROD (no developer pages, no test hooks). */
+async function prodBuild(): Promise<string> {
+  const mode = process.env.VITE_RUNTIME;
+  process.env.VITE_RUNTIME = 'PROD';
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true } });
+  } finally {
+    process.env.VITE_RUNTIME = mode;
+  }
+  return prodDir;
+}
+
 try {
   await build({
     root: ROOT,
@@ -204,12 +221,14 @@ try {
   if (want('bundles') && !benchBundles(outDir)) process.exitCode = 1;
   if (want('socket') && !(await benchSocket(outDir))) process.exitCode = 1;
   if (want('socket') && !(await benchFanout(outDir))) process.exitCode = 1;
-  if (want('startup') && !(await benchStartup(outDir))) process.exitCode = 1;
+  if (want('startup') && !(await benchStartup(await prodBuild()))) process.exitCode = 1;
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
   if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
   if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
+  if (want('privatechat') && !(await benchPrivateChat(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(prodDir, { recursive: true, force: true });
 }

@@ -7,7 +7,9 @@ import type { Plugin, ResolvedConfig } from 'vite';
 // one wave after another. A small script at the top of index.html asks for them as soon as the entry has
 // arrived, while it runs (not beside it: on a slow line they would share its bytes and hold it back). It
 // reads the route from the stored preferences; a wrong guess (a token that has since gone) costs bytes,
-// never correctness: the app still picks its first route itself.
+// never correctness: the app still picks its first route itself. A route's early modules (the code of a
+// request start-up sends before the page's code has come) are a wave of their own, asked first, and the
+// pictures of its first frame come with the rest.
 
 export interface StartPreloadOptions {
   /** The start-up module whose on-demand imports load before the first route. */
@@ -16,9 +18,18 @@ export interface StartPreloadOptions {
   onFirstUse: string[];
   /** The route table (rows `{ name: '…', page: () => import('…') }`). */
   routeTable: string;
-  /** The routes start-up may open first: whether each waits for the services, and modules its first
-   * frame needs besides its page. */
-  firstRoutes: Record<string, { services: boolean; also?: string[] }>;
+  /** The routes start-up may open first: whether each waits for the services, modules its first
+   * frame needs besides its page, and modules start-up imports for it before its page (a request that
+   * leaves ahead of the page's code): those keep chunks of their own and are asked for first. */
+  firstRoutes: Record<string, FirstRoute>;
+}
+
+export interface FirstRoute {
+  services: boolean;
+  also?: string[];
+  early?: string[];
+  /** Pictures its first frame draws (paths under public/), asked for after its code. */
+  images?: string[];
 }
 
 const IMPORT = /import\(\s*'([^']+)'\s*\)/g;
@@ -74,18 +85,36 @@ const CHOOSER = `(function (entry, byRoute) {
   function read(key) { try { return localStorage.getItem('qv.' + key) === 'true'; } catch (e) { return false; } }
   var route = !read('isShowAgreeDialog') ? '/login/first_start' : read('isInit') ? '/tabBar' : '/login';
   var asked = false;
+  // the route's files come in waves: each wave is asked for once the one before has arrived
+  function wave(waves, at) {
+    var files = waves[at] || [];
+    var left = files.length;
+    var next = function () {
+      left -= 1;
+      if (left === 0) wave(waves, at + 1);
+    };
+    // one insertion for the wave: the page's thread is what the entry waits for meanwhile
+    var links = document.createDocumentFragment();
+    files.forEach(function (file) {
+      var link = document.createElement('link');
+      var css = /\\.css$/.test(file);
+      var image = /\\.(png|jpe?g|webp|svg)$/.test(file);
+      link.rel = css || image ? 'preload' : 'modulepreload';
+      if (css) link.as = 'style';
+      if (image) link.as = 'image';
+      // a picture is drawn by a plain (no-cors) fetch, which a preload in cors mode would not serve
+      if (!image) link.crossOrigin = '';
+      link.onload = next;
+      link.onerror = next;
+      link.href = new URL(file, document.baseURI).href;
+      links.appendChild(link);
+    });
+    document.head.appendChild(links);
+  }
   function ask() {
     if (asked) return;
     asked = true;
-    (byRoute[route] || []).forEach(function (file) {
-      var link = document.createElement('link');
-      var css = /\\.css$/.test(file);
-      link.rel = css ? 'preload' : 'modulepreload';
-      if (css) link.as = 'style';
-      link.crossOrigin = '';
-      link.href = new URL(file, document.baseURI).href;
-      document.head.appendChild(link);
-    });
+    wave(byRoute[route] || [], 0);
   }
   try {
     var seen = new PerformanceObserver(function (list) {
@@ -99,21 +128,31 @@ const CHOOSER = `(function (entry, byRoute) {
   addEventListener('DOMContentLoaded', function () { setTimeout(ask, 3000); });
 })`;
 
+/** The modules of the app's services: what the start module imports on demand, but on first use. */
+function serviceRoots(root: string, options: StartPreloadOptions): string[] {
+  const startPath = resolve(root, options.startModule);
+  const services: string[] = [];
+  for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
+    if (!options.onFirstUse.includes(m[1])) services.push(resolveModule(resolve(dirname(startPath), m[1])));
+  }
+  return services;
+}
+
 /** The modules a first route's own wave starts from: the services it waits for (if any), its page, its also. */
 function startRoots(root: string, options: StartPreloadOptions, route: string): string[] {
   const first = options.firstRoutes[route];
   if (!first) throw new Error(`start preload: ${route} is not one of the first routes`);
   const page = routeModules(root, options.routeTable).get(route);
   if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
-  const startPath = resolve(root, options.startModule);
-  const services: string[] = [];
-  for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
-    if (!options.onFirstUse.includes(m[1])) services.push(resolveModule(resolve(dirname(startPath), m[1])));
-  }
   return [
-    ...(first.services ? services : []),
+    ...(first.services ? serviceRoots(root, options) : []),
     ...[page, ...(first.also ?? [])].map((m) => resolveModule(resolve(root, m))),
   ];
+}
+
+/** Every first route's early modules. */
+function earlyRoots(root: string, options: StartPreloadOptions): string[] {
+  return Object.values(options.firstRoutes).flatMap((r) => (r.early ?? []).map((m) => resolveModule(resolve(root, m))));
 }
 
 interface GraphContext {
@@ -146,7 +185,11 @@ export function startChunkGroup(root: string, options: StartPreloadOptions, rout
       if (!members) {
         const others = Object.keys(options.firstRoutes).filter((r) => r !== route);
         const elsewhere = staticClosure(
-          [resolve(root, options.startModule), ...others.flatMap((r) => startRoots(root, options, r))],
+          [
+            resolve(root, options.startModule),
+            ...earlyRoots(root, options),
+            ...others.flatMap((r) => startRoots(root, options, r)),
+          ],
           ctx,
         );
         members = staticClosure(startRoots(root, options, route), ctx);
@@ -157,6 +200,74 @@ export function startChunkGroup(root: string, options: StartPreloadOptions, rout
     // the closure is taken above: what the members import is the entry's, another route's, or theirs
     includeDependenciesRecursively: false,
   };
+}
+
+/**
+ * A chunk group of what some first routes share (each with its early modules) and neither the entry
+ * nor another first route loads: one chunk instead of a dozen small ones, each of which would cost one
+ * more round trip on a line of six connections.
+ */
+export function sharedChunkGroup(root: string, options: StartPreloadOptions, routes: string[], name: string) {
+  let members: Set<string> | null = null;
+  return {
+    debugName: name,
+    name: (id: string, ctx: GraphContext): string | null => {
+      if (!members) {
+        const others = Object.keys(options.firstRoutes).filter((r) => !routes.includes(r));
+        const elsewhere = staticClosure(
+          [resolve(root, options.startModule), ...others.flatMap((r) => startRoots(root, options, r))],
+          ctx,
+        );
+        const closures = routes.map((r) =>
+          staticClosure(
+            [
+              ...startRoots(root, options, r),
+              ...(options.firstRoutes[r].early ?? []).map((m) => resolveModule(resolve(root, m))),
+            ],
+            ctx,
+          ),
+        );
+        members = new Set([...closures[0]].filter((m) => closures.every((c) => c.has(m)) && !elsewhere.has(m)));
+      }
+      return members.has(id) ? name : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
+/**
+ * A chunk group of the app's services, for a first route that is drawn before them: what they bring
+ * that neither the entry nor a first route (nor its early modules) loads comes in one chunk, asked for
+ * when the route starts them.
+ */
+export function servicesChunkGroup(root: string, options: StartPreloadOptions, name: string) {
+  let members: Set<string> | null = null;
+  return {
+    debugName: name,
+    name: (id: string, ctx: GraphContext): string | null => {
+      if (!members) {
+        const elsewhere = staticClosure(
+          [
+            resolve(root, options.startModule),
+            ...earlyRoots(root, options),
+            ...Object.keys(options.firstRoutes).flatMap((r) => startRoots(root, options, r)),
+          ],
+          ctx,
+        );
+        members = staticClosure(serviceRoots(root, options), ctx);
+        for (const id of elsewhere) members.delete(id);
+      }
+      return members.has(id) ? name : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
+/** A built file's size in bytes (0 for one the bundle does not hold). */
+function sizeOf(bundle: Record<string, unknown>, fileName: string): number {
+  const out = bundle[fileName] as { type: string; code?: string; source?: string | Uint8Array } | undefined;
+  if (!out) return 0;
+  return out.type === 'chunk' ? (out.code?.length ?? 0) : (out.source?.length ?? 0);
 }
 
 export function startPreload(options: StartPreloadOptions): Plugin {
@@ -170,29 +281,40 @@ export function startPreload(options: StartPreloadOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx): string {
-        if (!ctx.bundle) return html;
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
         const root = config.root;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as ChunkLike[];
         // what index.html loads anyway
         const skip = new Set<string>();
         const entry = chunks.find((c) => c.isEntry);
         if (entry?.facadeModuleId) for (const f of filesOf(entry.facadeModuleId, chunks, new Set())) skip.add(f);
 
-        const startPath = resolve(root, options.startModule);
-        const services: string[] = [];
-        for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
-          if (!options.onFirstUse.includes(m[1])) services.push(resolveModule(resolve(dirname(startPath), m[1])));
-        }
+        const services = serviceRoots(root, options);
         const pages = routeModules(root, options.routeTable);
         const base = config.base.endsWith('/') ? config.base : `${config.base}/`;
-        const byRoute: Record<string, string[]> = {};
-        for (const [route, { services: waits, also = [] }] of Object.entries(options.firstRoutes)) {
+        const byRoute: Record<string, string[][]> = {};
+        for (const route of Object.keys(options.firstRoutes)) {
+          const { services: waits, also = [], early = [], images = [] } = options.firstRoutes[route];
           const page = pages.get(route);
           if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
           const modules = [...(waits ? services : []), ...[page, ...also].map((m) => resolveModule(resolve(root, m)))];
-          const files = new Set<string>();
-          for (const m of modules) for (const f of filesOf(m, chunks, skip)) files.add(base + f);
-          byRoute[route] = [...files];
+          // on a line of six connections a file asked late waits for one. The early request's code is
+          // a wave of its own, asked first: alone on the line it comes soonest, and the request leaves
+          // while the rest arrives. Then the largest file, which takes longest, the first frame's pictures
+          // (small, and what the largest paint waits for), and the rest by size.
+          const first = new Set<string>();
+          for (const m of early) for (const f of filesOf(resolveModule(resolve(root, m)), chunks, skip)) first.add(f);
+          const rest = new Set<string>();
+          for (const m of modules) for (const f of filesOf(m, chunks, skip)) if (!first.has(f)) rest.add(f);
+          const sorted = [...rest].sort((a, b) => sizeOf(bundle, b) - sizeOf(bundle, a));
+          for (const picture of images) {
+            if (!statSync(resolve(config.publicDir, picture), { throwIfNoEntry: false })?.isFile()) {
+              throw new Error(`start preload: no picture ${picture} in ${config.publicDir}`);
+            }
+          }
+          sorted.splice(Math.min(1, sorted.length), 0, ...images);
+          byRoute[route] = [[...first], sorted].filter((w) => w.length > 0).map((w) => w.map((f) => base + f));
         }
         if (!entry) throw new Error('start preload: the build has no entry chunk');
         const script = `<script>${CHOOSER}(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(byRoute)});</script>\n    `;

@@ -21,6 +21,8 @@ import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
 import { roomReports } from './api/voicechatroom/report';
 import { addGeneratedGiftRecords, MAX_GENERATED_RECORDS } from './seed/ranking-seed';
+import { storeChatMessage } from './api/n-chat/chat-store';
+import { inTransaction } from './db/database';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -269,6 +271,26 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (action !== 'drop' && action !== 'silence' && action !== 'refuse' && action !== 'resume')
       throw new BadRequest('action must be drop, silence, refuse or resume');
     return { ok: true, sockets: services.hub.control(uid, action) };
+  });
+
+  // a conversation's history made at once: "count" texts from one user to another, a minute apart and
+  // ending now, stored as if sent (the unread count grows) but pushed to no socket
+  post('/chat', (body) => {
+    const from = intField(body, 'from');
+    const to = intField(body, 'to');
+    const count = intField(body, 'count') ?? 1;
+    if (from === undefined || to === undefined || from === to) throw new BadRequest('from and to must be two users');
+    if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
+    const db = services.db();
+    for (const uid of [from, to])
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no user ${uid}`);
+    const now = Math.floor(Date.now() / 1000);
+    let last = 0;
+    inTransaction(db, () => {
+      for (let i = 1; i <= count; i++)
+        last = storeChatMessage(db, { from, to, type: 'text', content: `消息 ${i}`, at: now - (count - i) * 60 }).id;
+    });
+    return { ok: true, count, last_id: last };
   });
 
   post('/login', (body) => {

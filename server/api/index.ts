@@ -19,6 +19,8 @@ import { guild } from './guild';
 import { homeIndex } from './home-index';
 import { ldturntable } from './ldturntable';
 import { loverSpace } from './lover-space';
+import { message } from './message';
+import { nChat } from './n-chat';
 import { notice } from './notice';
 import { ranking } from './ranking';
 import { recharge } from './recharge';
@@ -59,6 +61,8 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'home-index': homeIndex,
   ldturntable,
   'lover-space': loverSpace,
+  message,
+  'n-chat': nChat,
   notice,
   ranking,
   recharge,

@@ -132,6 +132,7 @@ export const TEXT_LIMITS = {
   broadcast: { max: 200, what: '广播内容' },
   roomReport: { max: 500, what: '举报内容' },
   roomShare: { max: 500, what: '分享内容' },
+  privateChat: { max: 5000, what: '消息内容' },
 } as const;
 
 export type TextLimit = (typeof TEXT_LIMITS)[keyof typeof TEXT_LIMITS];

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
+import type { SocketHub } from '../socket/hub';
 import { mediaUrlOf } from '../http/media-urls';
 import type {} from '../db/rows';
 import type { UserFaceRow } from '../db/rows';
@@ -19,8 +20,18 @@ export function follows(db: Db, uid: number, passiveUid: number): boolean {
   return Boolean(db.prepare('SELECT 1 FROM user_follows WHERE user_id = ? AND passive_uid = ?').get(uid, passiveUid));
 }
 
+/** Whether the user has a socket open now. */
+export function isOnline(hub: SocketHub, uid: number): boolean {
+  return hub.socketsOf(uid).length > 0;
+}
+
 /** The room the user is in now, if any. */
 export function roomOfUser(db: Db, uid: number): number | undefined {
+  // where the user's socket entered last, else where the seed puts them
+  const live = db
+    .prepare('SELECT room_id FROM room_members WHERE user_id = ? ORDER BY entered_at DESC, rowid DESC LIMIT 1')
+    .get(uid) as { room_id: number } | undefined;
+  if (live) return live.room_id;
   const row = db.prepare('SELECT room_id FROM room_online_members WHERE user_id = ? LIMIT 1').get(uid) as
     | { room_id: number }
     | undefined;

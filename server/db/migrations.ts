@@ -787,6 +787,30 @@ export const migrations: string[] = [
     PRIMARY KEY (uid, room_id)
   ) WITHOUT ROWID;
   `,
+  // private chat: every message once, and each side's conversation with its unread count (a side that
+  // deleted its conversation gets it back with the next message); the notices of the messages tab by
+  // their sign (system notices, host-home messages)
+  `
+  CREATE TABLE chat_messages (
+    id INTEGER PRIMARY KEY,
+    from_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    to_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('text', 'image', 'audio', 'gift')),
+    content TEXT NOT NULL,
+    second INTEGER NOT NULL DEFAULT 0 CHECK (second >= 0),
+    gift_json TEXT,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX chat_messages_pair ON chat_messages(from_uid, to_uid, id);
+  CREATE TABLE chat_conversations (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    peer_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    unread INTEGER NOT NULL DEFAULT 0 CHECK (unread >= 0),
+    last_message_id INTEGER NOT NULL REFERENCES chat_messages(id),
+    PRIMARY KEY (user_id, peer_uid)
+  );
+  ALTER TABLE system_notices ADD COLUMN sign TEXT NOT NULL DEFAULT 'system_notice' CHECK (sign IN ('system_notice', 'host_home'));
+  `,
   // the dating hall of a "friend" room: its stage (1 before the start, 2 the hearts, 3 "牵手良缘"), when the
   // stage began, the relationship the host set, the three pairs' heart values, and each seated guest's team
   `

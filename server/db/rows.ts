@@ -109,3 +109,15 @@ export interface RoomFriendRow {
   heart_25: number;
   heart_34: number;
 }
+
+/** A row of "chat_messages": one private message (content: the text, or the stored path of a picture or voice). */
+export interface ChatMessageRow {
+  id: number;
+  from_uid: number;
+  to_uid: number;
+  type: 'text' | 'image' | 'audio' | 'gift';
+  content: string;
+  second: number;
+  gift_json: string | null;
+  created_at: number;
+}

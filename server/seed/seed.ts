@@ -7,6 +7,7 @@ import { seedNotices } from './notice-seed';
 import { RoomModeText } from '../../src/entities/room/category';
 import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
+import { seedChat } from './chat-seed';
 import { seedRoomActivities } from './room-activities-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
@@ -133,6 +134,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedUserCard(db);
     seedCarRecords(db);
     seedRankings(db);
+    seedChat(db);
   })();
   return summary(password);
 }

@@ -1,3 +1,6 @@
+// the kit's colour variables for every page: the components come by their own paths, not the package's
+// index, which would bring every component's module-level code along
+import 'antd-mobile/es/global';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';

@@ -23,6 +23,17 @@ export function afterFirstPage(run: () => void): void {
   else waiting.push(run);
 }
 
+/** How long `whenIdle` waits at most for the page's thread to rest. */
+const IDLE_AT_THE_LATEST_MS = 1500;
+
+/** Runs `run` once the page's thread rests (its first frames' work done), or after 1.5 s at the latest. */
+export function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: IDLE_AT_THE_LATEST_MS });
+  else setTimeout(run, 0);
+}
+
 /** Placed beside a drawn page or error page: it commits only together with it. */
 export function FirstPageDrawn() {
   useLayoutEffect(firstPageDrawn, []);

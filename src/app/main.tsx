@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterFirstList, appServices } from '../core/app-services';
 import { Get } from '../core/container';
 import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
@@ -15,7 +16,8 @@ import { AppLoading, loadToast } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
-import { afterFirstPage } from './first-paint';
+import { askSignedInStartEarly } from './early-requests';
+import { afterFirstPage, whenIdle } from './first-paint';
 import { firstRoute } from './first-route';
 import { loadRoom } from './room';
 import { NOT_FOUND_PAGE, Routes } from './routes';
@@ -70,11 +72,15 @@ async function registerAppServices(): Promise<void> {
   if (appRunning) exposeVoiceTestHooks?.();
 }
 
+export const TAB_SHELL = '/tabBar';
+
 /**
- * The pages a signed-out phone opens on use none of the app's services: started on one of them, the app
- * draws it at once and loads the services after it. Every other page waits for them.
+ * The pages drawn before the app's services. The signed-out pages use none of them: started on one,
+ * the app draws it at once and loads the services after it. The tab shell draws its home list first
+ * and loads them itself once that list is on screen, then runs its own start. Every other page waits
+ * for them.
  */
-export const DRAWN_BEFORE_SERVICES: ReadonlySet<string> = new Set(['/login/first_start', '/login']);
+export const DRAWN_BEFORE_SERVICES: ReadonlySet<string> = new Set(['/login/first_start', '/login', TAB_SHELL]);
 
 /** Starts loading the app's services on the first call; later calls share that load. */
 export function servicesOnce(load: () => Promise<void>): () => Promise<void> {
@@ -119,6 +125,8 @@ export interface StartHooks {
   window?: Window | null;
   /** Loads the app's services (once); the first route waits for them unless it is drawn before them. */
   services?: () => Promise<void>;
+  /** Asks what a signed-in start asks before the tab shell's code has come. */
+  askEarly?: () => void;
 }
 
 let root: Root | null = null;
@@ -160,8 +168,6 @@ export function main(): void {
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));
   document.title = 'Korvani语音';
-  // the toast's chunk comes once the first page is on screen, so it never holds that page back
-  afterFirstPage(() => void loadToast().catch((e) => Log.e(e)));
   const services = servicesOnce(registerAppServices);
   void lockPortrait().then(() => startApp(_runtimeFromDefine(), { services }));
 }
@@ -181,13 +187,23 @@ export async function startApp(runtime: Runtime, hooks: StartHooks = {}): Promis
     const consent = storage.getBool('isShowAgreeDialog');
     await Env.init(runtime, { token, uid, websocketUrl });
     const services = hooks.services ?? (() => Promise.resolve());
-    if (!DRAWN_BEFORE_SERVICES.has(firstRoute({ token, isInit, consent }))) await services();
-    else afterFirstPage(() => void services().catch((e) => Log.e(e)));
+    const route = firstRoute({ token, isInit, consent });
+    // what the first screen does without comes once it is on screen: after a signed-out page and the
+    // work of its first frames, after the tab shell's home list
+    const afterFirstScreen =
+      route === TAB_SHELL ? afterFirstList : (run: () => void) => afterFirstPage(() => whenIdle(run));
+    // the toast's chunk, so it never holds the first screen back
+    afterFirstScreen(() => void loadToast().catch((e) => Log.e(e)));
+    if (!DRAWN_BEFORE_SERVICES.has(route)) await services();
+    // the tab shell loads them itself, before its own start
+    else if (route !== TAB_SHELL) afterFirstScreen(() => void services().catch((e) => Log.e(e)));
     _runApp(token, isInit, consent, {
       render,
       window: hooks.window === undefined ? globalThis.window : hooks.window,
       services,
     });
+    // once the app listens for an expired sign-in: the home tab's rooms leave beside the shell's code
+    if (route === TAB_SHELL) (hooks.askEarly ?? askSignedInStartEarly)();
   } catch (e) {
     const stack = e instanceof InsecureContextError ? '' : e instanceof Error ? e.stack : undefined;
     Log.e(e, stack);
@@ -210,6 +226,7 @@ export function _runApp(
   },
 ): void {
   const services = hooks.services ?? (() => Promise.resolve());
+  appServices.set(services);
   nav.routes.clear();
   nav.registerRoutes(afterServices(Routes.pages, services));
   nav.registerRoutes(afterServices(Routes.extra, services));

@@ -16,6 +16,12 @@ export const NOT_FOUND_PAGE: RouteRow = {
   page: () => import('../features/not-found/not-found-page'),
 };
 
+/** A page still to come whose openers are live: tapping them says so instead of opening "/not_found". */
+const NOT_OPEN_YET = {
+  page: () => import('../features/not-found/not-open-yet-page'),
+  options: { transition: 'none' },
+} satisfies Omit<RouteRow, 'name'>;
+
 export const Routes = {
   pages: [
     { name: '/Splash', page: () => import('../features/samples/splash-screen') }, // SplashScreen
@@ -26,7 +32,7 @@ export const Routes = {
     }, // InitUserInfoPage
     { name: '/login/register_page', page: () => import('../features/account/register/register-page') }, // registerPage
     { name: '/qv_utils/rich_text_show_page', page: () => import('../features/web-pages/rich-text-show-page') }, // RichTextShowPage
-    { name: '/friend_circle/see_person' }, // SeePersonPage
+    { name: '/friend_circle/see_person', ...NOT_OPEN_YET }, // SeePersonPage
     { name: '/wallet/bandCardPage' }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail' }, // DynamicDetailPage
@@ -36,9 +42,9 @@ export const Routes = {
     { name: '/room/share_to_dynamic', page: () => import('../features/room/manage/share/share-to-dynamic-page') }, // ShareToDynamicPage
     { name: '/room/room_widget/room_report', page: () => import('../features/room/manage/report/room-report-page') }, // RoomReportPage
     { name: '/user/user_friend/user_add_friend' }, // UserAddFriendPage
-    { name: '/chat_notice_page' }, // ChatNoticePage
+    { name: '/chat_notice_page', ...NOT_OPEN_YET }, // ChatNoticePage
     { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
-    { name: '/message/follow_apply' }, // FollowApplyPage
+    { name: '/message/follow_apply', ...NOT_OPEN_YET }, // FollowApplyPage
     {
       name: '/room/baseroomset_page',
       page: () => import('../features/room/manage/room-settings/qv-baseroom-set-page'),
@@ -107,7 +113,11 @@ export const Routes = {
     { name: '/user/userDecoration' }, // userDecorationPage
     { name: '/user/shopPage' }, // shopPage
     { name: '/user/levelList' }, // userLevelPage
-    { name: '/chatIndex', options: { transition: 'cupertino' } }, // ChatIndexPage
+    {
+      name: '/chatIndex',
+      page: () => import('../features/messages/chat/chat-index-page'),
+      options: { transition: 'cupertino' },
+    }, // ChatIndexPage
     { name: '/user/richlevel' }, // richLevelPage
     { name: '/user/charm' }, // charmLevelPage
     { name: '/user/aristocrats' }, // aristocratsLevelPage

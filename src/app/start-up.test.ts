@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appServices } from '../core/app-services';
 import { Get } from '../core/container';
 import { registerSingletons } from '../core/contracts';
 import { Env, Runtime, runtimeFromDefine } from '../core/env';
@@ -48,6 +49,8 @@ describe('startApp', () => {
   let backend: MemoryBackend;
   let vault: SessionTokenVault;
   let rendered: ReactElement[];
+  /** How often start-up asked the signed-in start's early requests. */
+  let askedEarly = 0;
 
   const start = (hooks: Parameters<typeof startApp>[1] = {}) =>
     startApp(Runtime.TEST, {
@@ -55,6 +58,9 @@ describe('startApp', () => {
       render: (el) => rendered.push(el),
       isSecure: () => true,
       window: null,
+      askEarly: () => {
+        askedEarly += 1;
+      },
       ...hooks,
     });
 
@@ -73,6 +79,7 @@ describe('startApp', () => {
     vault = new SessionTokenVault();
     setDeviceInfo(new StandinDeviceInfo('device-42'));
     Log.resetForTests();
+    askedEarly = 0;
   });
   afterEach(() => {
     Get.reset();
@@ -98,6 +105,7 @@ describe('startApp', () => {
     });
     expect(Env.getApiOptions().headers).toBe(Env.headers);
     expect(rendered).toHaveLength(1);
+    expect(askedEarly).toBe(0);
   });
 
   it('keeps "X-IMEI-CODE" empty for the run in which consent is given, and sends it from the next start', async () => {
@@ -197,7 +205,7 @@ describe('startApp', () => {
       fresh();
     };
 
-    it('draws a signed-out first page at once, loads them once it is drawn, and holds other pages until then', async () => {
+    it('draws a signed-out first page at once, loads them once it is drawn and its thread rests, and holds other pages until then', async () => {
       fresh();
       const load = servicesLoad();
       await start({ services: servicesOnce(load.services) });
@@ -208,12 +216,15 @@ describe('startApp', () => {
       // the first page's own loader does not wait (it would hang here)
       await expect(nav.entries[0].route?.page?.()).resolves.toHaveProperty('default');
 
+      firstPageDrawn();
+      // not in the work of the page's first frames
+      expect(load.calls).toBe(0);
+      await new Promise((rest) => setTimeout(rest, 0));
+      expect(load.calls).toBe(1);
       const other = nav.routes
         .all()
         .find((r) => r.name === '/Splash')
         ?.page?.() as Promise<unknown>;
-      firstPageDrawn();
-      expect(load.calls).toBe(1);
       // its module is at hand: a loader that did not wait would be done by now
       await import('../features/samples/splash-screen');
       expect(await settled(other)).toBe(false);
@@ -237,26 +248,23 @@ describe('startApp', () => {
       await expect(again).resolves.toHaveProperty('default');
     });
 
-    it('opens the tab shell only once they are in place, and shows the start error when they fail', async () => {
+    it('draws the tab shell at once and asks its home rooms; the shell loads them itself', async () => {
       await prepareSignedIn();
       const load = servicesLoad();
-      const started = start({ services: servicesOnce(load.services) });
-      await expect.poll(() => load.calls).toBe(1);
-      expect(rendered).toHaveLength(0);
-      expect(nav.entries).toHaveLength(0);
-      load.resolve();
-      await started;
+      await start({ services: servicesOnce(load.services) });
       expect(nav.entries[0].requestedName).toBe('/tabBar');
       expect(rendered).toHaveLength(1);
-
-      await prepareSignedIn();
-      const failing = servicesLoad();
-      const failed = start({ services: servicesOnce(failing.services) });
-      await expect.poll(() => failing.calls).toBe(1);
-      failing.reject(new Error('chunk dropped'));
-      await failed;
-      expect(nav.entries).toHaveLength(0);
-      expect((rendered[0].props as { error: Error }).error.message).toBe('chunk dropped');
+      // asked after the app listens for an expired sign-in
+      expect(askedEarly).toBe(1);
+      firstPageDrawn();
+      expect(load.calls).toBe(0);
+      // the shell asks for them through the loader start-up handed over, once its list is on screen
+      const loaded = appServices.load();
+      expect(load.calls).toBe(1);
+      load.resolve();
+      await loaded;
+      await appServices.load();
+      expect(load.calls).toBe(1);
     });
   });
 });

@@ -20,6 +20,11 @@ export interface AppEventMap {
   profileStale: undefined;
   /** The server asks for real-name verification (code "1001"): its page should open over the current one. */
   realNameAsked: undefined;
+  /**
+   * The socket answered its first ping after a connect or a loss of the link: frames sent meanwhile are
+   * not replayed, so lists fed by pushes reload (`wasDownLong`: the link was down for more than 30 s).
+   */
+  socketReconnected: { wasDownLong: boolean };
   /** A map fired through `EventBusUtil` (the world-broadcast price and the like). */
   eventBus: Record<string, unknown>;
 }

@@ -9,6 +9,7 @@ import {
   TabbarController,
 } from '../core/contracts';
 import { utils } from '../core/log';
+import { appEvents } from '../core/app-events';
 import { UserStatus } from '../core/user-status';
 import { gameTableEnvelope, HeartbeatEntity } from './entities/socket-frames';
 import { dispatchFrame, logDispatchFailure } from './frame-dispatch';
@@ -215,7 +216,9 @@ export class SignallingSocket extends RKSocket {
     const slot = this.keepAliveCallBack;
     const wasDisconnected = this._wasDisconnected;
     this._wasDisconnected = false;
-    if (slot && wasDisconnected) slot(down > LONG_OUTAGE_MS);
+    if (!wasDisconnected) return;
+    slot?.(down > LONG_OUTAGE_MS);
+    appEvents.emit('socketReconnected', { wasDownLong: down > LONG_OUTAGE_MS });
   }
 
   /** Every listener gets the value, in registration order; one that throws is logged and the rest still run. */

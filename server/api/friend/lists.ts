@@ -1,6 +1,7 @@
 import { type Family, int, params, uidOf } from '../kit';
 import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
 import { pageOfRows } from '../../paging';
+import { isOnline, roomOfUser } from '../../cards/people';
 
 // "api/friend/follow/myFriend", "myFollow", "myFans": whom the signed-in user follows, who follows the
 // user, and friends (who do both), newest first, 20 a page. Following and unfollowing are the home
@@ -29,7 +30,23 @@ export const friendLists: Family = async (app, services) => {
         Array.from({ length: uses }, () => uid),
         request.query.page,
       );
-      return { list: rows.map((row) => listedUser(request, row)), current_page: page, hasMorePages };
+      // friends also say whether they are online now and the room they are in
+      const list = rows.map((row) => {
+        const user = listedUser(request, row);
+        if (name !== 'myFriend') return user;
+        const more = db.prepare('SELECT personal_signature, wealth_grade FROM users WHERE id = ?').get(row.id) as {
+          personal_signature: string;
+          wealth_grade: number;
+        };
+        return {
+          ...user,
+          personal_signature: more.personal_signature,
+          grade: more.wealth_grade,
+          is_online: isOnline(services.hub, row.id) ? 1 : 0,
+          roomId: roomOfUser(db, row.id) ?? 0,
+        };
+      });
+      return { list, current_page: page, hasMorePages };
     });
   }
 };

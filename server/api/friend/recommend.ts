@@ -22,6 +22,20 @@ export const friendRecommend: Family = async (app, services) => {
     });
   }
 
+  // the follow requests the messages tab counts: who follows the user and is not followed back
+  app.get('/api/friend/follow/newFollowCount', { schema: { querystring: params({}) } }, async (request) => {
+    const uid = uidOf(request);
+    const row = services
+      .db()
+      .prepare(
+        `SELECT COUNT(*) AS n FROM user_follows f JOIN users u ON u.id = f.user_id
+         WHERE f.passive_uid = ? AND u.cancelled_at IS NULL
+           AND NOT EXISTS (SELECT 1 FROM user_follows back WHERE back.user_id = ? AND back.passive_uid = f.user_id)`,
+      )
+      .get(uid, uid) as { n: number };
+    return { num: row.n };
+  });
+
   app.get(
     '/api/friend/follow/myFriendRecomList',
     { schema: { querystring: params({ page: int }) } },

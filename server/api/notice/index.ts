@@ -16,7 +16,7 @@ export const notice: Family = async (app, services) => {
   app.get('/api/notice/getUnReadNoticeNumber', async (request) => {
     const row = services
       .db()
-      .prepare('SELECT COUNT(*) AS n FROM system_notices WHERE user_id = ? AND is_read = 0')
+      .prepare("SELECT COUNT(*) AS n FROM system_notices WHERE user_id = ? AND sign = 'system_notice' AND is_read = 0")
       .get(uidOf(request)) as { n: number };
     return { unRead: row.n };
   });
@@ -31,7 +31,7 @@ export const notice: Family = async (app, services) => {
         .db()
         .prepare(
           `SELECT id, title, content, datetime(created_at, 'unixepoch', 'localtime') AS created_at
-             FROM system_notices WHERE user_id = ? AND is_read = 0 ORDER BY id DESC LIMIT ? OFFSET ?`,
+             FROM system_notices WHERE user_id = ? AND sign = 'system_notice' AND is_read = 0 ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
         .all(uidOf(request), perPage + 1, (page - 1) * perPage) as NoticeRow[];
       return { list: rows.slice(0, perPage), hasMorePages: rows.length > perPage ? 1 : 0, currentPage: page };

@@ -55,6 +55,8 @@ const FILES: ReadonlyArray<{ ext: string; test: (b: Buffer) => boolean }> = [
     test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WAVE',
   },
   { ext: '.ogg', test: (b) => b.subarray(0, 4).toString('latin1') === 'OggS' },
+  // EBML: what the browser's recorder writes (WebM with Opus)
+  { ext: '.webm', test: (b) => b.length > 4 && b.readUInt32BE(0) === 0x1a45dfa3 },
 ];
 
 export function sniffFileExtension(bytes: Buffer): string {
@@ -119,9 +121,14 @@ export const uploads: Family = async (app, services) => {
  * of the upload folder, someone else's upload) is undefined.
  */
 export function ownImagePath(db: Db, uid: number, sent: string): string | undefined {
+  return ownUploadPath(db, uid, sent, 'images');
+}
+
+/** The same for an upload of either kind ("files": what "api/file/upload" stored). */
+export function ownUploadPath(db: Db, uid: number, sent: string, kind: 'images' | 'files'): string | undefined {
   const path = sent.startsWith('/uimg/') ? sent.slice('/uimg/'.length) : sent;
-  if (!/^images\/[\w./-]+$/.test(path) || path.split('/').some((part) => part === '..' || part === '.'))
+  if (!new RegExp(`^${kind}/[\\w./-]+$`).test(path) || path.split('/').some((part) => part === '..' || part === '.'))
     return undefined;
-  const own = db.prepare("SELECT 1 FROM uploads WHERE user_id = ? AND path = ? AND kind = 'images'").get(uid, path);
+  const own = db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ? AND kind = ?').get(uid, path, kind);
   return own ? path : undefined;
 }

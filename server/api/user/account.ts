@@ -21,7 +21,7 @@ import { balancesOf, credit, debit } from '../../rooms/spending';
 import { consumeSmsCode } from '../../sms-codes';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, signCheck, text, uidOf } from '../kit';
-import { LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
+import { isLiveUser, LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
 import { memberCard } from '../../cards/member-card';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
@@ -478,6 +478,26 @@ export const account: Family = async (app, services) => {
       request.body.blockUserId,
     );
     return [];
+  });
+
+  // putting someone on the list is a state too; the private chat then refuses their messages
+  app.post('/api/user/setBlockUser', { schema: { body: params({ blockUserId: int }) } }, async (request) => {
+    const db = services.db();
+    const account = ownAccount(db, request);
+    const other = request.body.blockUserId;
+    if (other === account.id) throw new BizError(CODE_BAD_FIELD, '不能拉黑自己');
+    if (!isLiveUser(db, other)) throw new BizError(ResultCode.notFound, '用户不存在');
+    db.prepare('INSERT OR IGNORE INTO user_blacklist (user_id, block_user_id) VALUES (?, ?)').run(account.id, other);
+    return [];
+  });
+
+  app.post('/api/user/getIsSetBlackUser', { schema: { body: params({ blockUserId: int }) } }, async (request) => {
+    const db = services.db();
+    const account = ownAccount(db, request);
+    const blocked = db
+      .prepare('SELECT 1 FROM user_blacklist WHERE user_id = ? AND block_user_id = ?')
+      .get(account.id, request.body.blockUserId);
+    return { data: { block_status: blocked ? 1 : 0 } };
   });
 
   // Gold beans into crystals by tier. The tiers are the service's; the quantity is checked here whatever

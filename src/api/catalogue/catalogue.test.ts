@@ -442,7 +442,7 @@ describe('results the reply does not hold', () => {
     ['data absent for data.k', () => LoginApis.getWxPayModeService(), { code: 200 }, 'throws'],
     [
       'block_status one level up',
-      () => MainServices.getIsSetBlackUserService(),
+      () => MainServices.getIsSetBlackUserService(new HttpRunnerParams({ blockUserId: 1 })),
       { data: { block_status: 1 } },
       'throws',
     ],
@@ -503,7 +503,7 @@ describe('rows read in their own way', () => {
 
   it('reads block_status two levels down', async () => {
     replyWith = () => ({ body: { code: 200, data: { data: { block_status: 1 } } } });
-    await expect(MainServices.getIsSetBlackUserService()).resolves.toBe(1);
+    await expect(MainServices.getIsSetBlackUserService(new HttpRunnerParams({ blockUserId: 1 }))).resolves.toBe(1);
   });
 
   it('gives an empty host seat for a list as data and the entity otherwise', async () => {

@@ -24,19 +24,21 @@ export const guildChatHomeRows = [
   main('disbandGuildService', POST, 'api/guild/master/disband', envelope),
 
   // Private chat
-  main('chatListService', POST, 'api/NChat/conversations/list', envelope),
-  main('chatDetailService', POST, 'api/NChat/conversations/with', envelope),
-  main('chatSendService', POST, 'api/NChat/conversations/send', envelope),
-  main('chatDelNoReadService', POST, 'api/NChat/conversations/clearUnreadMessage', envelope),
-  main('chatDelService', POST, 'api/NChat/conversations/del', envelope),
+  main('chatListService', POST, 'api/NChat/conversations/list', envelope, 'none'),
+  main('chatDetailService', POST, 'api/NChat/conversations/with', envelope, ['page', 'toUid']),
+  main('chatSendService', POST, 'api/NChat/conversations/send', envelope, ['toUid', 'type', 'content', 'second?']),
+  main('chatDelNoReadService', POST, 'api/NChat/conversations/clearUnreadMessage', envelope, ['toUid']),
+  main('chatDelService', POST, 'api/NChat/conversations/del', envelope, ['toUid']),
   main('chatRecommendListService', POST, 'api/NChat/recommend/list', entity('RecommendListEntity')),
 
   // User relations and settings
   main('getBlackListService', POST, 'api/user/getBlackList', envelope, ['page']),
-  main('setBlackUserService', POST, 'api/user/setBlockUser', code),
+  main('setBlackUserService', POST, 'api/user/setBlockUser', code, ['blockUserId']),
   main('cancelBlackUserService', POST, 'api/user/cancelBlackUser', code, ['blockUserId']),
   // two levels down: data.data.block_status
-  main('getIsSetBlackUserService', POST, 'api/user/getIsSetBlackUser', dataKey('data.block_status', 'int')),
+  main('getIsSetBlackUserService', POST, 'api/user/getIsSetBlackUser', dataKey('data.block_status', 'int'), [
+    'blockUserId',
+  ]),
   main('setRemarkService', POST, 'api/user/remark', code),
   main('getInviteMemberListService', GET, 'api/user/invite/list', envelope),
   main('setEntryEffect', POST, 'api/user/config/setting', code, [['item', 'display_ws_room_entry_effect'], 'value']),

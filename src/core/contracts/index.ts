@@ -13,6 +13,7 @@
 import { Get } from '../container';
 import { AgoraRtcHelper } from './agora-rtc-helper';
 import { BlackRoomController } from './black-room-controller';
+import { ChatGiftSheet } from './chat-gift-sheet';
 import { MessageController } from './message-controller';
 import { MicEmojiPlayService } from './mic-emoji-play-service';
 import { QvBaseRoomController } from './qv-base-room-controller';
@@ -27,6 +28,7 @@ import { AlchemyStove, FiveElements, GachaMachine, GodOfWealth, SevenPeopleBattl
 export {
   AgoraRtcHelper,
   BlackRoomController,
+  ChatGiftSheet,
   MessageController,
   MicEmojiPlayService,
   QvBaseRoomController,
@@ -72,6 +74,7 @@ export interface SingletonImplementations {
   alchemyStove: AlchemyStove;
   godOfWealth: GodOfWealth;
   sevenPeopleBattle: SevenPeopleBattle;
+  chatGiftSheet: ChatGiftSheet;
 }
 
 /**
@@ -99,4 +102,5 @@ export function registerSingletons(impl: Partial<SingletonImplementations> = {})
   put(AlchemyStove, impl.alchemyStove ?? new AlchemyStove());
   put(GodOfWealth, impl.godOfWealth ?? new GodOfWealth());
   put(SevenPeopleBattle, impl.sevenPeopleBattle ?? new SevenPeopleBattle());
+  put(ChatGiftSheet, impl.chatGiftSheet ?? new ChatGiftSheet());
 }

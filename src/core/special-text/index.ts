@@ -9,3 +9,12 @@ export {
   messageEmojiTokenRegExp,
   resolveMicEmojiPlaySources,
 } from './special-text';
+export {
+  deleteBackward,
+  type DeletionResult,
+  type EmojiLookup,
+  type EmojiPart,
+  insertAtSelection,
+  pictureParts,
+  splitEmojiTokens,
+} from './emoji-tokens';

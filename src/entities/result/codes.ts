@@ -63,6 +63,8 @@ export const ResultCode = {
   packetTaken: 2103,
   eggsAlreadyJoined: 2201,
   eggsRoundFull: 2202,
+  /** The recipient of a private message has the sender on their block list. */
+  blockedByPeer: 2301,
 } as const;
 
 export type ResultCodeName = keyof typeof ResultCode;

@@ -1,47 +1,22 @@
-import { Swiper } from 'antd-mobile';
-import { cx } from '../../ui/kit';
-import { ImageWidget } from '../../ui/media';
+import { lazy, Suspense } from 'react';
+import { BannerPicture } from './banner-picture';
 import styles from './banner-carousel.module.css';
 import type { BannerItem } from './home-controller';
 
 // The banners over the lists: round to the first after the last, turning by themselves every 3 s once
-// there are two or more, a dot per banner at the bottom.
+// there are two or more, a dot per banner at the bottom. The banners come after the rooms, and so does
+// the carousel's code (with the spring and gesture libraries it brings): until it has come, the first
+// banner stands in its place.
 
-const AUTOPLAY_MS = 3000;
+const BannerSwiper = lazy(() => import('./banner-swiper'));
 
 export function BannerCarousel(props: { items: readonly BannerItem[]; onTap: (item: BannerItem) => void }) {
   if (props.items.length === 0) return null;
-  const many = props.items.length > 1;
   return (
     <div className={styles.box} data-testid="home-banner">
-      <Swiper
-        loop
-        autoplay={many}
-        autoplayInterval={AUTOPLAY_MS}
-        indicator={(total, current) => (
-          <div className={styles.dots}>
-            {Array.from({ length: total }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
-              <span key={i} className={cx(styles.dot, i === current && styles.dotOn)} />
-            ))}
-          </div>
-        )}
-      >
-        {props.items.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id and keep their order
-          <Swiper.Item key={i}>
-            <div
-              role="button"
-              tabIndex={0}
-              data-testid="home-banner-item"
-              className={styles.item}
-              onClick={() => props.onTap(item)}
-            >
-              {item.img ? <ImageWidget source={item.img} fit="cover" className={styles.picture} /> : null}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <Suspense fallback={<BannerPicture item={props.items[0]} onTap={props.onTap} />}>
+        <BannerSwiper items={props.items} onTap={props.onTap} />
+      </Suspense>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { firstListDrawn } from '../../core/app-services';
 import { AppRouter, usePageController } from '../../core/navigator';
 import { RoomClassTab } from '../../entities/room/category';
 import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
@@ -66,16 +67,34 @@ const TopBar = observer(function TopBar({ home }: { home: homeController }) {
   );
 });
 
+/** Commits with the first rooms (or the list's empty or error view): what a signed-in start waits for. */
+function ListOnScreen() {
+  useLayoutEffect(firstListDrawn, []);
+  return null;
+}
+
 const RoomGrid = observer(function RoomGrid({ home }: { home: homeController }) {
   const list = home.roomList;
+  const header = list.refreshController.headerStatus;
   if (list.rooms.length === 0) {
     if (list.isLoading) return null;
-    if (list.refreshController.headerStatus === 'failed')
-      return <ViewStateErrorWidget onRetry={() => void list.onRefresh().catch(ignore)} />;
-    return <div className={styles.none}>暂无房间</div>;
+    if (header === 'failed')
+      return (
+        <>
+          <ListOnScreen />
+          <ViewStateErrorWidget onRetry={() => void list.onRefresh().catch(ignore)} />
+        </>
+      );
+    return (
+      <div className={styles.none}>
+        {header === 'completed' ? <ListOnScreen /> : null}
+        暂无房间
+      </div>
+    );
   }
   return (
     <div className={styles.grid} data-testid="home-room-grid">
+      <ListOnScreen />
       {list.rooms.map((room, i) => (
         <div className={styles.cell} key={room.id ?? `i${i}`}>
           <RoomCard room={homeCardModel(room)} look="home" onTap={(id) => void enterRoom(id)} />

@@ -1,30 +1,8 @@
-import { MainServices } from '../../api/catalogue';
-import type { GetModeRoomListEntity } from '../../entities/room/room-list';
-import { HttpRunnerParams } from '../../pemba';
+import { firstHotRoomsShown, heldFirstHotRooms } from './first-hot-rooms';
 import type { RoomItem } from './room-pages-controller';
 import { RoomPagesController } from './room-pages-controller';
 
 // The home grid's rooms: the hot rooms, or the selected category's by heat, page by page.
-
-/**
- * Page 1 of the hot rooms, asked for as the tab shell starts: the home tab is the shell's first page,
- * and its chunk, its first render and its list control would otherwise all come before the request.
- * The tab's first page-1 asks share it until one of them has taken its answer; after that, and after a
- * failure, the tab asks the server itself.
- */
-let earlyFirstPage: Promise<GetModeRoomListEntity | undefined> | null = null;
-
-/** Settles once the answer has come (never fails: a failure is the tab's to meet when it asks). */
-export function askFirstHotRoomsEarly(): Promise<void> {
-  const reply = MainServices.getHotRoomNewService(new HttpRunnerParams({ page: 1 }));
-  earlyFirstPage = reply;
-  const forget = () => {
-    if (earlyFirstPage === reply) earlyFirstPage = null;
-  };
-  return reply.then((r) => {
-    if (r?.code !== 200) forget();
-  }, forget);
-}
 
 export type { RoomItem };
 
@@ -45,11 +23,18 @@ export class HomeRoomRefreshController extends RoomPagesController {
     this.home.update();
   }
 
+  /** Page 1 shows the rooms asked for at the start once, when they came; any other ask goes to the server. */
   override async getHotRoomRequest(): Promise<void> {
-    const early = this.page === 1 ? earlyFirstPage : null;
+    const early = this.page === 1 ? heldFirstHotRooms() : null;
     if (!early) return super.getHotRoomRequest();
-    if (!(await this.request(() => early))) return;
-    if (earlyFirstPage === early) earlyFirstPage = null;
+    const startOver = this.startOver;
+    // a failed early ask is the same as none
+    const reply = await early.catch(() => undefined);
+    if (reply?.code !== 200) {
+      if (startOver === this.startOver && !this.isClosed) await super.getHotRoomRequest();
+      return;
+    }
+    if (await this.request(() => Promise.resolve(reply))) firstHotRoomsShown(early);
   }
 
   getClassRoomRequest(): Promise<void> {

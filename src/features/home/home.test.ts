@@ -21,7 +21,7 @@ import {
 } from './friend-recommend/friend-recommend-controller';
 import { bannerItemsOf, homeController } from './home-controller';
 import { _onGameTableTap, gameTableCard, tableInt, tableText } from './home-game-table-refresh-controller';
-import { askFirstHotRoomsEarly } from './home-room-refresh-controller';
+import { askFirstHotRoomsEarly, forgetFirstHotRoomsForTests } from './first-hot-rooms';
 import {
   categoryTagOf,
   labelIndexOf,
@@ -75,6 +75,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  forgetFirstHotRoomsForTests();
   nav.resetForTests();
   Get.reset();
 });
@@ -165,6 +166,15 @@ describe('the rooms asked for as the shell starts', () => {
     await home.roomList.onRefresh();
     expect(home.roomList.rooms).toHaveLength(10);
     expect(pagesAsked(HOT)).toEqual(['1']);
+  });
+
+  it('are never shown to another sign-in: its tab asks for its own', async () => {
+    await askFirstHotRoomsEarly();
+    await signedInApp(`${server.url}/`, issueToken(server.services.db(), 100003));
+    const home = Get.put(new homeController());
+    await home.roomList.onRefresh();
+    expect(home.roomList.rooms).toHaveLength(10);
+    expect(pagesAsked(HOT)).toEqual(['1', '1']);
   });
 });
 

@@ -2,8 +2,9 @@
 // recommendations. Room cards share the heat text of ui/kit (`heatText`).
 export { default as homePage } from './home-page';
 export { homeController } from './home-controller';
-export { askFirstHotRoomsEarly } from './home-room-refresh-controller';
+export { askFirstHotRoomsEarly } from './first-hot-rooms';
 export { _onGameTableTap, tableInt, tableText } from './home-game-table-refresh-controller';
 export { doFollowRequest } from './search/follow-request';
+export { goRoom } from './friend-recommend/friend-recommend-controller';
 export { type BannerItem, bannerItemsOf } from './home-controller';
 export { openBanner } from './banner-target';

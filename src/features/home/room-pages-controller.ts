@@ -16,7 +16,7 @@ export abstract class RoomPagesController extends PullToRefreshController {
   page = 1;
   rooms: RoomItem[] = [];
   /** Raised whenever the list starts over from page 1. */
-  private startOver = 0;
+  protected startOver = 0;
 
   constructor() {
     super();

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { afterFirstList } from '../../core/app-services';
 import { useEffect, useRef, useState } from 'react';
 import { TABBAR_BOTTOM_BAR } from '../../core/contracts';
 import { cx, FitScreen } from '../../ui/kit';
@@ -13,17 +14,37 @@ import { HaloAnimation, haloPaintSize, haloValues, welfareHaloRings } from './we
 
 const WELFARE_SIZE = 52;
 
-/** Both icons of a tab, one of them transparent. */
-function IconPair({ item, selected, className }: { item: TabItem; selected: boolean; className: string }) {
+/** Whether the start's first list is on screen: until then the bar draws only the icons that show. */
+function useFirstListDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterFirstList(() => {
+      if (mounted) setDrawn(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return drawn;
+}
+
+/** Both icons of a tab, one of them transparent (drawn once `both`: before, the shown one alone). */
+function IconPair(p: { item: TabItem; selected: boolean; className: string; both: boolean }) {
+  const { item, selected, className } = p;
   return (
     <>
-      <img alt="" src={item.normal} className={cx(className, selected && styles.faded)} draggable={false} />
-      <img alt="" src={item.selected} className={cx(className, !selected && styles.faded)} draggable={false} />
+      {p.both || !selected ? (
+        <img alt="" src={item.normal} className={cx(className, selected && styles.faded)} draggable={false} />
+      ) : null}
+      {p.both || selected ? (
+        <img alt="" src={item.selected} className={cx(className, !selected && styles.faded)} draggable={false} />
+      ) : null}
     </>
   );
 }
 
-const SideItem = observer(function SideItem({ c, index }: { c: TabbarController; index: number }) {
+const SideItem = observer(function SideItem({ c, index, both }: { c: TabbarController; index: number; both: boolean }) {
   const selected = c.barIndex === index;
   return (
     <button
@@ -34,7 +55,7 @@ const SideItem = observer(function SideItem({ c, index }: { c: TabbarController;
       className={styles.item}
       onClick={() => c.onBottomTabTap(index)}
     >
-      <IconPair item={c.tabItems[index]} selected={selected} className={styles.sideIcon} />
+      <IconPair item={c.tabItems[index]} selected={selected} className={styles.sideIcon} both={both} />
       {index === 3 && c.hasUnreadPrivateMessage ? <span data-testid="tabbar-red-dot" className={styles.dot} /> : null}
     </button>
   );
@@ -72,6 +93,8 @@ export interface TabbarWelfareButtonProps {
   normalIcon: string;
   selectedIcon: string;
   size?: number;
+  /** Draws the hidden icon too (by default; the bar holds it back until the start's first list). */
+  bothIcons?: boolean;
   onTap: () => void;
 }
 
@@ -112,6 +135,7 @@ export function TabbarWelfareButtonWidget(p: TabbarWelfareButtonProps) {
           item={{ normal: p.normalIcon, selected: p.selectedIcon }}
           selected={p.selected}
           className={cx(styles.welfareImage, p.selected && styles.welfareImageSelected)}
+          both={p.bothIcons ?? true}
         />
       </span>
     </button>
@@ -124,18 +148,18 @@ TabbarWelfareButtonWidget.haloMaxSpread = () => FitScreen.fitWidth(10);
 /** The bar: 71 high, a white strip with the side tabs and an arc rising behind the welfare button. */
 export const TabbarBottomBarWidget = observer(function TabbarBottomBarWidget({ c }: { c: TabbarController }) {
   c.updateVersion(TABBAR_BOTTOM_BAR);
-  useEffect(() => {
-    void TabbarLayout.preloadAssets();
-  }, []);
+  // the icons not on show come after the home list, not before its pictures
+  const both = useFirstListDrawn();
+  useEffect(() => afterFirstList(() => void TabbarLayout.preloadAssets()), []);
   const welfare = c.tabItems[2];
   return (
     <nav data-testid="tabbar-bottom-bar" className={styles.bar}>
       <div className={styles.strip}>
-        <SideItem c={c} index={0} />
-        <SideItem c={c} index={1} />
+        <SideItem c={c} index={0} both={both} />
+        <SideItem c={c} index={1} both={both} />
         <div className={styles.middleSlot} />
-        <SideItem c={c} index={3} />
-        <SideItem c={c} index={4} />
+        <SideItem c={c} index={3} both={both} />
+        <SideItem c={c} index={4} both={both} />
       </div>
       <div aria-hidden className={styles.arc} />
       <div className={styles.welfareSlot}>
@@ -143,6 +167,7 @@ export const TabbarBottomBarWidget = observer(function TabbarBottomBarWidget({ c
           selected={c.barIndex === 2}
           normalIcon={welfare.normal}
           selectedIcon={welfare.selected}
+          bothIcons={both}
           onTap={() => c.onBottomTabTap(2)}
         />
       </div>

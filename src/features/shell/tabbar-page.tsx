@@ -1,14 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { afterFirstList, appServices } from '../../core/app-services';
 import { Get } from '../../core/container';
-import { TABBAR_PAGE, TabbarController as TabbarControllerContract } from '../../core/contracts';
-import { utils } from '../../core/log';
+import {
+  MessageController as MessageControllerContract,
+  TABBAR_PAGE,
+  TabbarController as TabbarControllerContract,
+} from '../../core/contracts';
+import { Log, utils } from '../../core/log';
 import { useRouteArgs } from '../../core/navigator';
 import { GetUserInfoEntity } from '../../entities/user/profile';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { AppRetainWidget, BackgroundContainer, CreatePath, cx, Guard } from '../../ui/kit';
-import { checkAppUpdate } from '../app-update';
 import { askFirstHotRoomsEarly } from '../home';
+import { MessageController } from '../messages';
 import { FloatingRoomBubble } from './floating-room-bubble';
 import { RoomLayers } from './room-layers';
 import { exposeShellTestHooks } from './shell-test-hooks';
@@ -16,12 +21,24 @@ import { TAB_PAGES } from './tab-pages';
 import { TabbarBottomBarWidget } from './tabbar-bottom-bar';
 import { TabbarController } from './tabbar-controller';
 import styles from './tabbar-page.module.css';
-import { showUnreadNoticeDialog } from './unread-notice-dialog';
 
 // The page of "/tabBar": the five-tab shell the signed-in user lives in. Building it puts the shell's
 // controller in place of the do-nothing one and runs the shell's start; it draws the tab pages with the
 // bottom bar, the room layers above them and the minimised-room bubble over every page. Leaving the
 // stack (logout replaces it with "/login") takes the bubble away and closes the controller.
+// The home list is what a signed-in user waits for: the shell's start (the voice engine, the profile,
+// the socket, the notices, the update check) runs once that list is on screen and the app's services
+// are in, so none of their code or requests comes before it. The update check and the notice dialog
+// load with the start.
+
+/** How long the start waits for the first list before it runs anyway (a list that never settles). */
+const START_AT_THE_LATEST_MS = 5000;
+/** A failed load of the services is tried again after this long while the shell is open. */
+const SERVICES_RETRY_MS = 3000;
+
+const checkAppUpdate = () => import('../app-update').then((m) => m.checkAppUpdate());
+const showUnreadNoticeDialog = (html: string) =>
+  void import('./unread-notice-dialog').then((m) => m.showUnreadNoticeDialog(html)).catch((e) => Log.e(e));
 
 const lazyTabs: ReadonlyArray<ComponentType> = TAB_PAGES.map((row) => lazy(row.page));
 
@@ -91,15 +108,44 @@ export default function TabbarPage() {
   const [c] = useState(() => {
     // the home tab's rooms are what the user waits for: asked before the shell's pictures take the line
     void askFirstHotRoomsEarly();
+    // the messages tab's one controller, there before any tab page: the shell feeds it socket frames
+    Get.replace(new MessageController(), { as: MessageControllerContract, permanent: true });
     return Get.replace(
       new TabbarController({ showUnreadNotice: showUnreadNoticeDialog, checkAppUpdate: () => checkAppUpdate() }),
       { as: TabbarControllerContract, permanent: true },
     );
   });
   useEffect(() => {
-    c.start({ userInfo: userInfoOf(args), lifecycle: appLifecycle() });
+    let open = true;
+    let started = false;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        run();
+      }, ms);
+      timers.add(t);
+    };
+    const start = () => {
+      if (started || !open) return;
+      started = true;
+      appServices.load().then(
+        () => {
+          if (open) c.start({ userInfo: userInfoOf(args), lifecycle: appLifecycle() });
+        },
+        (e: unknown) => {
+          Log.e(e);
+          started = false;
+          later(SERVICES_RETRY_MS, start);
+        },
+      );
+    };
+    afterFirstList(start);
+    later(START_AT_THE_LATEST_MS, start);
     const hideHooks = exposeShellTestHooks(c);
     return () => {
+      open = false;
+      for (const t of timers) clearTimeout(t);
       hideHooks();
       c.overlayEntryDestroy();
       // logout has swapped the shell out already; any other departure does it here

@@ -14,3 +14,4 @@ export {
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
 } from './view-state-widgets';
+export { LONG_PRESS_MS, PlatformDeleteList, type PlatformDeleteListProps } from './platform-delete-list';

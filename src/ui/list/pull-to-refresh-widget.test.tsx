@@ -104,6 +104,44 @@ describe('PullToRefreshWidget', () => {
     expect(q('refresh-footer')!.textContent).toContain('没有更多了');
   });
 
+  describe('pulled down', () => {
+    /** A finger on the list: down at 100, moved by `distance` in steps of 20, lifted. */
+    async function pull(distance: number) {
+      const box = dom.container.querySelector('[data-pull-status]')!;
+      const touch = async (type: string, y?: number) => {
+        const e = new Event(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
+        await act(async () => void box.dispatchEvent(e));
+      };
+      await touch('touchstart', 100);
+      for (let d = 20; d <= distance; d += 20) await touch('touchmove', 100 + d);
+      await touch('touchend');
+    }
+    const status = () => dom.container.querySelector<HTMLElement>('[data-pull-status]')!.dataset.pullStatus;
+
+    it.each([
+      ['past the threshold at the top, refreshes page 1 once', 240, 0, [1, 1]],
+      ['not far enough, springs back', 80, 0, [1]],
+      ['while scrolled down, scrolls instead', 240, 50, [1]],
+    ])('%s', async (_l, distance, scrolled, pages) => {
+      const list = new Manual();
+      await show(list);
+      await answer(list.asked[0], ['a', 'b']);
+      Object.defineProperty(q('pull-to-refresh')!, 'scrollTop', { value: scrolled, configurable: true });
+      await pull(distance);
+      expect(list.asked.map((a) => a.page)).toEqual(pages);
+      if (pages.length === 1) return expect(status()).not.toBe('refreshing');
+      expect(status()).toBe('refreshing');
+      // a pull while it refreshes asks nothing more
+      await pull(240);
+      expect(list.asked).toHaveLength(2);
+      await answer(list.asked[1], ['c']);
+      expect(status()).toBe('complete');
+      expect(q('refresh-header-done')!.textContent).toBe('刷新完成');
+      expect(rows()).toHaveLength(1);
+    });
+  });
+
   it('does not load by itself while the controller holds the first refresh back', async () => {
     const list = new Manual();
     list.initial = false;

@@ -1,11 +1,12 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline, LoopOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PullToRefreshController } from '../../core/view-state';
 import { cx } from '../kit/class-names';
 import styles from './pull-to-refresh-widget.module.css';
+import { PullDown } from './pull-down';
 import { ViewStateErrorWidget } from './view-state-widgets';
+import { Spinner } from './spinner';
 
 // The list wrapper of the app: pull down to refresh, reach the bottom (or pull up there) to load more.
 // It only shows what the list controller reports and asks it to act; the paging rules live there.
@@ -60,7 +61,7 @@ const Header = observer(function Header(props: { status: string; controller: Pul
   const header = props.controller.refreshController.headerStatus;
   switch (props.status) {
     case 'refreshing':
-      return <SpinLoading className={styles.spinner} />;
+      return <Spinner className={styles.spinner} />;
     case 'complete':
       return (
         <span data-testid="refresh-header-done" className={styles.headerDone}>
@@ -98,7 +99,7 @@ const Footer = observer(function Footer(props: {
             : texts.idle;
   const icon =
     state === 'loading' ? (
-      <SpinLoading className={styles.footerSpinner} />
+      <Spinner className={styles.footerSpinner} />
     ) : state === 'failed' ? (
       <ExclamationCircleOutline className={styles.footerIcon} />
     ) : state === 'canLoading' ? (
@@ -203,7 +204,7 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
       className={styles.scroll}
       style={props.style}
     >
-      <PullToRefresh
+      <PullDown
         disabled={!enablePullDown}
         completeDelay={200}
         onRefresh={() => c.onRefresh().catch(ignore)}
@@ -220,7 +221,7 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
           />
         )}
         <div ref={sentinelRef} className={styles.sentinel} />
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 });

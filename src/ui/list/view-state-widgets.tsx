@@ -1,9 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { ViewStateController } from '../../core/view-state';
 import { backgroundDecoration } from '../kit/background-container';
 import styles from './view-state-widgets.module.css';
+import { Spinner } from './spinner';
 
 /** The main background's picture over the white (its colour stays the white of the stylesheet). */
 function busyPicture(): CSSProperties {
@@ -15,7 +15,7 @@ function busyPicture(): CSSProperties {
 export function ViewStateBusyWidget() {
   return (
     <div data-testid="view-state-busy" className={styles.busy} style={busyPicture()}>
-      <SpinLoading color="white" className={styles.busySpinner} />
+      <Spinner color="white" className={styles.busySpinner} />
     </div>
   );
 }
@@ -52,7 +52,7 @@ export function ContentLoadingWidget(props: { backgroundColor?: string; indicato
       className={styles.contentLoading}
       style={props.backgroundColor ? { background: props.backgroundColor } : undefined}
     >
-      <SpinLoading color={props.indicatorColor ?? 'var(--kv-color-text-navy)'} />
+      <Spinner color={props.indicatorColor ?? 'var(--kv-color-text-navy)'} />
     </div>
   );
 }

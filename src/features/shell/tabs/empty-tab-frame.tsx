@@ -22,10 +22,6 @@ export function CircleTabFrame() {
   return <EmptyTabFrame title="动态" testId="circle-tab" />;
 }
 
-export function MessageTabFrame() {
-  return <EmptyTabFrame title="消息" testId="message-tab" />;
-}
-
 /** Until the mine tab's own page lands, its service entries are the one to the settings page. */
 export function UserTabFrame() {
   const entries = (

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { type DeletionResult, deleteBackward, pictureParts, splitEmojiTokens } from '../../../../core/special-text';
 import { MyEmojiUitl } from '../../../../core/special-text/my-emoji-uitl';
 import type { SpecialTextPart } from '../../../../ui/kit';
 import styles from './emoji-text.module.css';
@@ -19,40 +20,7 @@ export function emojiUrlOf(token: string): string | undefined {
   return url ? url : undefined;
 }
 
-export type EmojiPart = { text: string } | { token: string };
-
-/**
- * The text cut into plain runs and finished tokens, reading one character at a time: a "[" opens a
- * token, everything up to the next "]" (a "[" too) is its body; a token left open at the end is text.
- */
-export function splitEmojiTokens(text: string): EmojiPart[] {
-  const parts: EmojiPart[] = [];
-  let plain = '';
-  let body: string | null = null;
-  for (const ch of text) {
-    if (body === null) {
-      if (ch === '[') {
-        if (plain !== '') parts.push({ text: plain });
-        plain = '';
-        body = '';
-      } else plain += ch;
-      continue;
-    }
-    if (ch === ']') {
-      parts.push({ token: `[${body}]` });
-      body = null;
-    } else body += ch;
-  }
-  if (body !== null) plain += `[${body}`;
-  if (plain !== '') parts.push({ text: plain });
-  // neighbouring plain runs (an unfinished token after text) read as one
-  return parts.reduce<EmojiPart[]>((out, part) => {
-    const last = out[out.length - 1];
-    if (last && 'text' in last && 'text' in part) last.text += part.text;
-    else out.push({ ...part });
-    return out;
-  }, []);
-}
+export { type EmojiPart, splitEmojiTokens } from '../../../../core/special-text';
 
 /** One finished token: its picture when the registry knows it, else its own text. */
 export function MyEmojiText({ token }: { token: string }): ReactNode {
@@ -61,37 +29,12 @@ export function MyEmojiText({ token }: { token: string }): ReactNode {
   return <img className={styles.emoji} src={url} alt={token} draggable={false} data-testid="emoji-image" />;
 }
 
-/** Where each token drawn as a picture sits in the text: [start, end) in UTF-16 units. */
-function pictureSpans(text: string): Array<[number, number]> {
-  const spans: Array<[number, number]> = [];
-  let at = 0;
-  for (const part of splitEmojiTokens(text)) {
-    const piece = 'token' in part ? part.token : part.text;
-    if ('token' in part && emojiUrlOf(part.token)) spans.push([at, at + piece.length]);
-    at += piece.length;
-  }
-  return spans;
-}
-
-/** The text with a range removed, and where the caret goes. */
-export interface DeletionResult {
-  text: string;
-  caret: number;
-}
+export type { DeletionResult } from '../../../../core/special-text';
 
 export const MySpecialTextSpanBuilder = {
   /** The text as the input field draws it: runs of text, and the tokens that have a picture. */
   parts(text: string): SpecialTextPart[] {
-    const out: SpecialTextPart[] = [];
-    for (const part of splitEmojiTokens(text)) {
-      const url = 'token' in part ? emojiUrlOf(part.token) : undefined;
-      const last = out[out.length - 1];
-      const plain = 'token' in part ? (url ? undefined : part.token) : part.text;
-      if (plain === undefined) out.push({ token: (part as { token: string }).token, url: url as string });
-      else if (last && 'text' in last) out[out.length - 1] = { text: last.text + plain };
-      else out.push({ text: plain });
-    }
-    return out;
+    return pictureParts(text, emojiUrlOf);
   },
 
   /**
@@ -100,23 +43,7 @@ export const MySpecialTextSpanBuilder = {
    * nothing is deleted (no selection, the caret at 0).
    */
   deleteBackward(text: string, selection: { start: number; end: number }): DeletionResult | undefined {
-    if (selection.start < 0 || selection.end < 0) return undefined;
-    let from = Math.min(selection.start, selection.end, text.length);
-    let to = Math.min(Math.max(selection.start, selection.end), text.length);
-    if (from === to) {
-      if (from === 0) return undefined;
-      // a character outside the basic plane is one character, never half of one
-      const low = text.charCodeAt(from - 1);
-      const high = from >= 2 ? text.charCodeAt(from - 2) : 0;
-      from -= low >= 0xdc00 && low <= 0xdfff && high >= 0xd800 && high <= 0xdbff ? 2 : 1;
-    }
-    for (const [s, e] of pictureSpans(text)) {
-      if (s < to && e > from) {
-        from = Math.min(from, s);
-        to = Math.max(to, e);
-      }
-    }
-    return { text: text.slice(0, from) + text.slice(to), caret: from };
+    return deleteBackward(text, selection, emojiUrlOf);
   },
 
   build(text: string): ReactNode[] {
