@@ -175,10 +175,6 @@ export const roomFriend: Family = async (app, services) => {
   const db = () => services.db();
   guestSeatPushers.set(FRIEND_MODE, pushSeats);
   roomGiveTakers.set(FRIEND_MODE, takeGift);
-  services.hub.onPresence((_uid, roomId) => {
-    const room = db().prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string } | undefined;
-    if (room?.mode === FRIEND_MODE) pushSeats(services, roomId);
-  });
 
   /** Runs a change of the hall; the seats' notice follows from the stage's own push. */
   const changeHall = (roomId: number, change: (d: Db, room: StageRoom) => StageChange) =>
