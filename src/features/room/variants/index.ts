@@ -1,5 +1,13 @@
 export { chatRoomController } from './chat-hall/chat-room-controller';
 export { chatRoomPage } from './chat-hall/chat-room-page';
+export {
+  BLACK_ROOM_ROUTE,
+  BlackRoomController,
+  type BlackRoomReentry,
+  resolveSceneId,
+} from './black-room/black-room-controller';
+export { EnsureOpenPrompt, showEnSureOpen } from './black-room/ensure-open';
+export { BlackRoomPage, BlackRoomRoutePage } from './black-room/black-room-page';
 export { friendRoomController } from './dating-hall/friend-room-controller';
 export { FriendRoomDialogs } from './dating-hall/friend-room-dialogs';
 export { friendRoomPage } from './dating-hall/friend-room-page';
