@@ -10,6 +10,8 @@ import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
 import { pushToTableMembers } from './rooms/game-tables';
 import { pushPeopleNumber, stageSnapshot } from './rooms/room-stage';
+import type { Db } from './db/database';
+import type { RoomFriendRow } from './db/rows';
 import { poolReply } from './api/ldturntable';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
@@ -231,6 +233,19 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
           ? (seat as number)
           : undefined;
     if (name === undefined) throw new BadRequest('seat must be "host", "special_guest" or 1 to 10');
+    // a dating hall's guest on seats 1–6 joins the prince ("q") or princess ("k") team
+    const team = body.team;
+    if (team !== undefined) {
+      if (team !== 'q' && team !== 'k') throw new BadRequest('team must be "q" or "k"');
+      if (typeof name !== 'number' || name > 6) throw new BadRequest('a team goes with seats 1 to 6');
+      services
+        .db()
+        .prepare(
+          `INSERT INTO room_friend_teams (room_id, user_id, team) VALUES (?, ?, ?)
+           ON CONFLICT (room_id, user_id) DO UPDATE SET team = excluded.team`,
+        )
+        .run(roomId, uid, team);
+    }
     try {
       seatMember(services, roomId, uid, name);
     } catch (error) {
@@ -417,7 +432,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
     const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
     if (!known) throw new BadRequest(`no room ${id}`);
-    return stageSnapshot(services.db(), id);
+    return { ...stageSnapshot(services.db(), id), ...datingSnapshot(services.db(), id) };
   });
 
   // the user's open sockets, the rooms each has entered and the private space it is in (0: none)
@@ -539,4 +554,20 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!Number.isInteger(roomId)) throw new BadRequest('room_id must be an integer');
     return { room_id: roomId, reports: roomReports(services.db(), roomId) };
   });
+}
+
+/** A dating hall's stage, relationship, hearts by pair and the guests' teams; nothing for another room. */
+function datingSnapshot(db: Db, roomId: number): Record<string, unknown> {
+  const mode = (db.prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string }).mode;
+  if (mode !== 'friend') return {};
+  const row = db.prepare('SELECT * FROM room_friend WHERE room_id = ?').get(roomId) as RoomFriendRow | undefined;
+  const teams = db
+    .prepare('SELECT user_id, team FROM room_friend_teams WHERE room_id = ? ORDER BY user_id')
+    .all(roomId);
+  return {
+    stage: row?.stage ?? 1,
+    relationship: row?.relationship ?? '',
+    hearts: { '16': row?.heart_16 ?? 0, '25': row?.heart_25 ?? 0, '34': row?.heart_34 ?? 0 },
+    teams,
+  };
 }

@@ -28,6 +28,7 @@ import { recharge } from './recharge';
 import { redPacket } from './red-packet';
 import { roomAuction } from './room-auction';
 import { roomExchangeRate } from './room-exchange-rate';
+import { roomFriend } from './room-friend';
 import { roomHiChat } from './room-hi-chat';
 import { sendSmsCode } from './send-sms-code';
 import { signUser } from './sign-user';
@@ -70,6 +71,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'red-packet': redPacket,
   'room-auction': roomAuction,
   'room-exchange-rate': roomExchangeRate,
+  'room-friend': roomFriend,
   'room-hi-chat': roomHiChat,
   'send-sms-code': sendSmsCode,
   'sign-user': signUser,

@@ -958,4 +958,23 @@ export const migrations: string[] = [
   ALTER TABLE users ADD COLUMN entry_car TEXT NOT NULL DEFAULT '';
   ALTER TABLE users ADD COLUMN entry_effect TEXT NOT NULL DEFAULT '';
   `,
+  // the dating hall of a "friend" room: its stage (1 before the start, 2 the hearts, 3 "牵手良缘"), when the
+  // stage began, the relationship the host set, the three pairs' heart values, and each seated guest's team
+  `
+  CREATE TABLE room_friend (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    stage INTEGER NOT NULL DEFAULT 1 CHECK (stage IN (1, 2, 3)),
+    stage_at INTEGER NOT NULL DEFAULT 0,
+    relationship TEXT NOT NULL DEFAULT '',
+    heart_16 INTEGER NOT NULL DEFAULT 0,
+    heart_25 INTEGER NOT NULL DEFAULT 0,
+    heart_34 INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE room_friend_teams (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    team TEXT NOT NULL CHECK (team IN ('q', 'k', '')),
+    PRIMARY KEY (room_id, user_id)
+  );
+  `,
 ];

@@ -119,6 +119,17 @@ export interface RoomMemberRow {
   seeded: number;
 }
 
+/** A row of "room_friend": one dating hall's stage and hearts. */
+export interface RoomFriendRow {
+  room_id: number;
+  stage: 1 | 2 | 3;
+  stage_at: number;
+  relationship: string;
+  heart_16: number;
+  heart_25: number;
+  heart_34: number;
+}
+
 /** A row of "chat_messages": one private message (content: the text, or the stored path of a picture or voice). */
 export interface ChatMessageRow {
   id: number;

@@ -30,7 +30,7 @@ export const CODE_NO_CARD = ResultCode.noUnbanCard;
 export const UNBAN_CARD_PRICE = 1000;
 
 /** Guest seats per room mode; a mode not named has the common eight. */
-const GUEST_SEATS_BY_MODE: Readonly<Record<string, number>> = { hi_chat: 10 };
+const GUEST_SEATS_BY_MODE: Readonly<Record<string, number>> = { hi_chat: 10, friend: 6 };
 const DEFAULT_GUEST_SEATS = 8;
 
 export interface StageRoom {
@@ -294,6 +294,19 @@ export function roomNotice(roomId: number, key: string, data: unknown): Record<s
  * that room kind registers how its seats are pushed, and a stage change that moved guest seats uses it.
  */
 export const guestSeatPushers = new Map<string, (services: AppServices, roomId: number) => void>();
+
+/**
+ * What a room kind does with a gift its room received, inside the gift's own transaction (the dating
+ * hall raises a pair's heart): given the receiver and the coins, it says which places of the stage to push.
+ */
+export const roomGiveTakers = new Map<
+  string,
+  (db: Db, roomId: number, receiverId: number, coins: number) => StageChange
+>();
+
+export function roomModeOf(db: Db, roomId: number): string | undefined {
+  return (db.prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string } | undefined)?.mode;
+}
 
 export function pushStage(services: AppServices, roomId: number, change: StageChange): void {
   const db = services.db();

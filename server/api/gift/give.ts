@@ -7,6 +7,8 @@ import {
   isSeated as isOnRoomSeat,
   pushStage,
   raiseSeatCharm,
+  roomGiveTakers,
+  roomModeOf,
   roomNotice,
   type StageChange,
 } from '../../rooms/room-stage';
@@ -368,6 +370,8 @@ export const giftGive: Family = async (app, services) => {
     const seats: StageChange = {};
     let permanent = false;
     const space = give.blackRoom;
+    // what the room's kind does with a gift of its hall (a private space's gift is the space's alone)
+    const taker = roomId === undefined || space ? undefined : roomGiveTakers.get(roomModeOf(db, roomId) ?? '');
     db.transaction(() => {
       spend(db);
       if (space) {
@@ -391,6 +395,7 @@ export const giftGive: Family = async (app, services) => {
         recordGiftFlow(db, roomId, r.id, gift.id, count);
         Object.assign(seats, raiseSeatCharm(db, roomId, r.id, gift.price * count));
         permanent = placePermanentGift(db, roomId, gift, giver.id, r.id) || permanent;
+        if (gift.currency === 'gold' && taker) Object.assign(seats, taker(db, roomId, r.id, gift.price * count));
       }
       // the welfare task counts gives made in a room, one a give
       if (roomId !== undefined) countTaskEvent(db, giver.id, 'send_gift');

@@ -1,6 +1,5 @@
 import { Get } from '../../core/container';
-import { RechargeKit } from '../../core/contracts';
-import { BlackRoomReopenPrompt } from '../../core/contracts';
+import { BlackRoomReopenPrompt, FriendRoomShowDialog, RechargeKit } from '../../core/contracts';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -26,6 +25,7 @@ import { RoomPlazaContent } from './talk/plaza-tab/room-plaza-content';
 import { RoomSendWorldMessage } from './talk/world-broadcast/send-world-message';
 import { walletRechargeKit } from '../wallet';
 import { EnsureOpenPrompt } from './variants/black-room/ensure-open';
+import { FriendRoomDialogs } from './variants/dating-hall/friend-room-dialogs';
 
 // The one place the room's areas are joined: the core's page and controller know only the interfaces of
 // their tool openers, page slots and sheets, and this object names the piece behind each of them.
@@ -34,6 +34,7 @@ import { EnsureOpenPrompt } from './variants/black-room/ensure-open';
 /** The sheets one room area opens and another builds, found by their contract's class. */
 export interface RoomContracts {
   bottomRoomSet: BottomRoomSet;
+  friendRoomShowDialog: FriendRoomShowDialog;
   luckCarp: LuckCarp;
   luckyBox: LuckyBox;
   sendWorldMessage: SendWorldMessage;
@@ -79,6 +80,7 @@ export function roomComposition(): RoomComposition {
     sheets: { gift: openGiftSheet, userCard: openUserCard },
     contracts: {
       bottomRoomSet: new RoomSetSheets(),
+      friendRoomShowDialog: new FriendRoomDialogs(),
       luckCarp: new RoomLuckCarpSheet(),
       luckyBox: new RoomLuckyBox(),
       sendWorldMessage: new RoomSendWorldMessage(),
@@ -96,6 +98,7 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   DialogManager.registerRoomSheets(composition.sheets);
   const c = composition.contracts;
   Get.replace(c.bottomRoomSet, { as: BottomRoomSet, permanent: true });
+  Get.replace(c.friendRoomShowDialog, { as: FriendRoomShowDialog, permanent: true });
   Get.replace(c.luckCarp, { as: LuckCarp, permanent: true });
   Get.replace(c.luckyBox, { as: LuckyBox, permanent: true });
   Get.replace(c.sendWorldMessage, { as: SendWorldMessage, permanent: true });

@@ -3,7 +3,8 @@ import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { Get } from '../../../../core/container';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { isPagedVariant, modeHasPage, type PagedVariant, variantOf } from '../base-page/room-page-rules';
-import { chatRoomPage as ChatRoomPage } from '../../variants/chat-hall/chat-room-page';
+import { chatRoomPage, type RoomPageProps } from '../../variants/chat-hall/chat-room-page';
+import { friendRoomPage } from '../../variants/dating-hall/friend-room-page';
 import { qvBasicRoomController } from './qv-basic-room-controller';
 import styles from './qv-basic-room-page.module.css';
 
@@ -11,13 +12,8 @@ import styles from './qv-basic-room-page.module.css';
 // A room whose variant has no page yet is not opened at all (no "currentRoom", no socket entry, no
 // microphone): the shell leaves it with a toast, as it does a game room.
 
-interface VariantPageProps {
-  roomDetail: GetRoomDetailEntity;
-  changeModeCallback: () => void;
-}
-
 /** The built variant pages; a variant's page lands here and in `PAGED_VARIANTS` together. */
-const VARIANT_PAGES: Record<PagedVariant, ComponentType<VariantPageProps>> = { chatRoomPage: ChatRoomPage };
+export const VARIANT_PAGES: Record<PagedVariant, ComponentType<RoomPageProps>> = { chatRoomPage, friendRoomPage };
 
 function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {
   const [controller] = useState(() => {

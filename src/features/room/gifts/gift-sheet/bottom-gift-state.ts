@@ -19,6 +19,7 @@ import { type BannerItem, bannerItemsOf, homeController, openBanner } from '../.
 import { cmsTextLoader, loaderOf, pushToRichTextPage, type RichTextLoader } from '../../../web-pages';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { chatRoomController } from '../../variants/chat-hall/chat-room-controller';
+import { friendRoomController } from '../../variants/dating-hall/friend-room-controller';
 import { showBlindBoxList } from '../gift-kit';
 import { CODE_SHORT_OF_GOLD } from '../gift-send/qv-room-gift-send';
 import { showRoomCharge } from '../recharge/room-recharge';
@@ -98,6 +99,10 @@ const RULES_LOADERS: Partial<Record<GiftMenuAction, RichTextLoader>> = {
 
 /** The seated users of the room's variant, found by the room's mode; a variant not built yet has none. */
 function seatedOfVariant(room: QvBaseRoomController): Array<SeatedUser | null> {
+  if (room.roomDetail?.data?.mode === RoomModeText.friend) {
+    const dating = room instanceof friendRoomController ? room : Get.maybeFind(friendRoomController);
+    return dating ? [...dating.friendSeats.values()].map((seat) => seat?.userInfo ?? null) : [];
+  }
   if (room.roomDetail?.data?.mode !== RoomModeText.hiChat) return [];
   const hall = room instanceof chatRoomController ? room : Get.maybeFind(chatRoomController);
   if (!hall) return [];
