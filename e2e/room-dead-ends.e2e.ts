@@ -34,9 +34,9 @@ const socketRooms = async () =>
   );
 
 describe('a room without a page', () => {
-  it('a friend room card toasts "该房间类型暂未开放" and stays on home, entering nothing and asking for no microphone', async () => {
+  it('a bar room card toasts "该房间类型暂未开放" and stays on home, entering nothing and asking for no microphone', async () => {
     await j.page.getByTestId('home-page').waitFor({ timeout: 15000 });
-    await j.page.getByTestId('home-label-friend').tap();
+    await j.page.getByTestId('home-label-bar').tap();
     const card = j.page.getByTestId('room-card').first();
     await card.waitFor({ timeout: 15000 });
     await card.tap();

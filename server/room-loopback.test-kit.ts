@@ -21,7 +21,11 @@ export function roomLoopback(defaultRoom: number) {
   beforeAll(async () => {
     server = await startServer(testOptions());
   });
-  afterAll(() => server.close());
+  // the last test's sockets end first, so the close never waits on their handshakes
+  afterAll(() => {
+    for (const ws of sockets.splice(0)) ws.terminate();
+    return server.close();
+  });
   beforeEach(async () => {
     for (const ws of sockets.splice(0)) ws.terminate();
     await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
