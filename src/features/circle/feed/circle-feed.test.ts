@@ -79,7 +79,7 @@ describe('paging', () => {
     },
   ])('$name', async ({ pages, steps, want, page }) => {
     const feed = new ScriptedFeed(new DynamicPostOps());
-    feed.pages = { ...pages };
+    feed.pages = { ...(pages as Record<number, number[]>) };
     for (const step of steps) {
       if (step === 'refresh') await feed.startRefresh();
       else await feed.startLoading();
@@ -143,7 +143,7 @@ describe('the friend-circle tab', () => {
     await circle.onLike(bare, feed);
     await circle.deleteDynamicRequest(undefined, feed);
     circle.onOperation(bare, feed);
-    expect(server.requests.filter((r) => /doLike|delete|follow/.test(r.url))).toEqual([]);
+    expect(server.requests.filter((r) => /doLike|delete|follow/.test(r.path))).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import { PlazaPage } from '../../plaza';
 import { TabbarLayout } from '../../shell/tabbar-layout';
 import { CIRCLE_TABS, circleController, circleRefreshController, PLAZA_TAB } from './circle-controller';
 import { TOPIC_ROUTE } from './dynamic-feed';
-import { buildDynaicItem } from './post-row';
+import { PostRow } from './post-row';
 import styles from './circle-page.module.css';
 
 // The shell's friend-circle tab ("circlePage"): "动态", "发布动态", the three tabs, and under "最新" and
@@ -97,7 +97,7 @@ const CirclePageView = observer(function CirclePageView() {
                 data={feed.list}
                 increaseViewportBy={400}
                 computeItemKey={(i, post) => String(post.id ?? `at-${i}`)}
-                itemContent={(_, post) => buildDynaicItem(post, circle, feed)}
+                itemContent={(_, post) => <PostRow post={post} ops={circle} feed={feed} />}
               />
             ) : null}
             {TabbarLayout.bottomSliver()}

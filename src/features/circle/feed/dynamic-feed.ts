@@ -31,10 +31,11 @@ export const DELETED_TOAST = '已删除动态';
 /** The wait before a list reloads after the detail page closed with "refresh". */
 export const DETAIL_REFRESH_DELAY_MS = 100;
 
-/** The signed-in user's id from the shell's cached profile; none when nothing is cached. */
+/** The signed-in user's id (the profile holds it as text) from the shell's cached profile; none when nothing is cached. */
 export function viewerId(): number | undefined {
   const id = Get.maybeFind(TabbarController)?.userInfoRenew()?.data?.id;
-  return typeof id === 'number' ? id : undefined;
+  const n = id === undefined || id === null || id === '' ? Number.NaN : Number(id);
+  return Number.isInteger(n) ? n : undefined;
 }
 
 /** A post is the viewer's own when its author's id, as text, is the viewer's id. */

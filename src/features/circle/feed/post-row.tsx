@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import type { JsonMap } from '../../../entities/kit';
 import { buildDynamicImages, friendCircleDynamicWidget } from '../card/post-card';
+import styles from './post-row.module.css';
 import { type DynamicFeed, type DynamicPostOps, isOwnPost, type Post, viewerId } from './dynamic-feed';
 
 // One post of the feed or a topic feed wired to the card: the viewer's own post gets the delete icon and
@@ -42,3 +44,13 @@ export function buildDynaicItem(post: Post, ops: DynamicPostOps, feed: DynamicFe
     </div>
   );
 }
+
+/** A row that redraws when the viewer's profile arrives (which posts are the viewer's own). */
+export const PostRow = observer(function PostRow(props: { post: Post; ops: DynamicPostOps; feed: DynamicFeed }) {
+  return (
+    <>
+      {buildDynaicItem(props.post, props.ops, props.feed)}
+      <div className={styles.line} />
+    </>
+  );
+});

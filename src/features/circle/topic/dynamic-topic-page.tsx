@@ -8,7 +8,7 @@ import { HttpRunnerParams } from '../../../pemba';
 import { CreatePath, NormalAppBar, noDataWidget } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import { DynamicFeed, DynamicPostOps } from '../feed/dynamic-feed';
-import { buildDynaicItem } from '../feed/post-row';
+import { PostRow } from '../feed/post-row';
 import styles from './dynamic-topic-page.module.css';
 
 // "/circle/dynamicTopic": the posts of one topic, with the feed's operations. Each page owns its two
@@ -65,7 +65,7 @@ const DynamicTopicView = observer(function DynamicTopicView() {
               data={feed.list}
               increaseViewportBy={400}
               computeItemKey={(i, post) => String(post.id ?? `at-${i}`)}
-              itemContent={(_, post) => buildDynaicItem(post, owner, feed)}
+              itemContent={(_, post) => <PostRow post={post} ops={owner} feed={feed} />}
             />
           ) : null}
         </PullToRefreshWidget>
