@@ -179,6 +179,15 @@ describe('the test control surface', () => {
       headers: { authorization: `Bearer ${login.body.token}` },
     });
     expect(res.json()).toMatchObject({ code: 200 });
+    // a host's cookies reach every port of it (the game origin's too): the token counts only as a header
+    for (const cookie of [`token=${login.body.token}`, `Authorization=Bearer ${login.body.token}`]) {
+      const cookied = await built.app.inject({
+        method: 'GET',
+        url: '/api/socketService/getWebSocketAddress',
+        headers: { cookie },
+      });
+      expect(cookied.json().code).not.toBe(200);
+    }
     expect(await call('POST', '/__test/login', { uid: 424242 })).toMatchObject({ status: 400 });
     expect(await call('POST', '/__test/login', {})).toMatchObject({ status: 400 });
   });
@@ -252,13 +261,13 @@ describe('the socket at "/ws"', () => {
     expect(got.slice(2)).toEqual([1, 1, 1].map((n) => ({ topic: 'room', n })));
     const sockets = async () => (await fetch(`${running.url}/__test/sockets?uid=${uid}`)).json();
     const [mine] = (await sockets()).sockets;
-    expect(mine).toEqual({ id: expect.any(Number), rooms: [roomId] });
+    expect(mine).toEqual({ id: expect.any(Number), rooms: [roomId], black_room: 0 });
 
     ws.send(JSON.stringify({ topic: 'leave_chat_room', room_id: roomId }));
     ws.send(JSON.stringify({ topic: 'ping' }));
     await until(() => got.length === 6);
     expect(await push({ room_id: roomId, frame: { topic: 'x' } })).toEqual({ ok: true, sent: 0 });
-    expect(await sockets()).toEqual({ uid, sockets: [{ id: mine.id, rooms: [] }] });
+    expect(await sockets()).toEqual({ uid, sockets: [{ id: mine.id, rooms: [], black_room: 0 }] });
     expect((await fetch(`${running.url}/__test/sockets?uid=x`)).status).toBe(400);
     for (const count of [0, 50_001, 1.5]) {
       const refused = await fetch(`${running.url}/__test/push`, {

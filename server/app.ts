@@ -13,6 +13,7 @@ import { mediaFiles } from './http/media-files';
 import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
+import { GameProviderState, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
 import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
@@ -52,6 +53,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     wire,
     voice,
     options,
+    gameProvider: new GameProviderState(options.gameSecret || undefined),
     resetDb() {
       db.close();
       db = openDatabase(':memory:');
@@ -86,6 +88,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     await live.register(voiceRelayRoute, services);
   });
   app.register(api, { services, families });
+  app.register(standins, { gameProvider: services.gameProvider });
   if (options.test) app.register(testSurface, { ...services, prefix: '/__test' });
   app.register(mediaFiles, { uploadDir: options.uploadDir });
   app.register(clientFiles, { distDir: resolve(options.distDir) });

@@ -46,6 +46,7 @@ const running = await startServer({
   wire: (process.env.WIRE_FORM as WireForm | undefined) ?? 'plain',
   voiceTokenSeconds: process.env.VOICE_TOKEN_SECONDS ? Number(process.env.VOICE_TOKEN_SECONDS) : undefined,
   uploadDir,
+  gameSecret: process.env.GAME_SECRET ?? '',
 }).catch((error: unknown) => {
   if (!isPortBusy(error)) throw error;
   console.error(busyPortLine(port, nextPortCommand()));

@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import type { SeedSummary } from './seed/seed';
+import type { GameProviderState } from './standins';
 import type { SocketHub } from './socket/hub';
 import type { VoiceRelay } from './voice/relay';
 import type { WireForm, WireState } from './wire';
@@ -21,6 +22,8 @@ export interface ServerOptions {
   voiceTokenSeconds?: number;
   /** Where uploaded files are kept (served at "/uimg/"). */
   uploadDir: string;
+  /** The hosted-game provider's signing secret (`GAME_SECRET`; made at random when none is set). */
+  gameSecret?: string;
 }
 
 /** What every family plugin, the socket and the test control surface are handed. */
@@ -32,6 +35,8 @@ export interface AppServices {
   /** The local voice engine's relay and the voice tokens it accepts. */
   voice: VoiceRelay;
   options: ServerOptions;
+  /** The hosted-game provider the local back end plays. */
+  gameProvider: GameProviderState;
   /** Replaces the database with a fresh seeded one (tests). */
   resetDb(): void;
   seed(): SeedSummary;

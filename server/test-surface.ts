@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { createBlackRoom } from './rooms/black-room';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
@@ -104,7 +105,21 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     pacer.stopAll();
     services.resetDb();
     services.wire.setForm('plain');
+    services.gameProvider.reset();
     return { ok: true };
+  });
+
+  // the hosted-game provider: the version it announces for a game, or a failure of its next answer
+  post('/game_provider', (body) => {
+    const gameId = intField(body, 'game_id');
+    if (gameId === undefined || gameId < 0) throw new BadRequest('game_id must be a non-negative integer');
+    const { version, fail_next: failNext } = body;
+    if (version !== undefined && (typeof version !== 'string' || version.length === 0 || version.length > 64))
+      throw new BadRequest('version must be a text of 1 to 64 characters');
+    if (failNext !== undefined && typeof failNext !== 'boolean') throw new BadRequest('fail_next must be a boolean');
+    if (typeof version === 'string') services.gameProvider.versions.set(gameId, version);
+    if (failNext !== undefined) services.gameProvider.failNext = failNext;
+    return { ok: true, game_id: gameId, version: services.gameProvider.versions.get(gameId) ?? null };
   });
 
   post('/wire', (body) => {
@@ -232,6 +247,22 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   });
 
   // an account's balances: gold beans ("coin") and silver coins ("silver_coin"), each left as it is when absent
+  // a private space of two users of a room, open for "remaining_time" seconds (1800 unless given)
+  post('/black_room', (body) => {
+    const db = services.db();
+    const roomId = intField(body, 'room_id');
+    const remaining = intField(body, 'remaining_time') ?? 1800;
+    const uids = body.uids;
+    if (roomId === undefined) throw new BadRequest('room_id is required');
+    if (!Array.isArray(uids) || uids.length !== 2 || !uids.every((u) => Number.isInteger(u)) || uids[0] === uids[1])
+      throw new BadRequest('uids must be two different user ids');
+    if (remaining < 0) throw new BadRequest('remaining_time cannot be negative');
+    if (!db.prepare('SELECT id FROM rooms WHERE id = ?').get(roomId)) throw new BadRequest(`no room ${roomId}`);
+    for (const uid of uids)
+      if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+    return { ok: true, id: createBlackRoom(db, [uids[0], uids[1]], roomId, remaining) };
+  });
+
   post('/balance', (body) => {
     const uid = intField(body, 'uid');
     if (uid === undefined) throw new BadRequest('uid is required');
@@ -375,7 +406,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return stageSnapshot(services.db(), id);
   });
 
-  // the user's open sockets, and the rooms each has entered
+  // the user's open sockets, the rooms each has entered and the private space it is in (0: none)
   app.get<{ Querystring: Record<string, string | undefined> }>('/sockets', async (request) => {
     const uid = Number(request.query.uid);
     if (!Number.isInteger(uid)) throw new BadRequest('uid must be an integer');

@@ -4,6 +4,7 @@ import { catalogueRows } from '../../src/api/catalogue/rows';
 import { UPLOAD_PATHS } from '../../src/api/catalogue/uploads';
 import { buildServer, type ServerApp } from '../app';
 import { testOptions } from '../server.test-kit';
+import { STANDIN_ROUTES } from '../standins';
 import { VOICE_RELAY_PATH } from '../voice/relay';
 import { apiFamilyFolders } from '.';
 
@@ -44,11 +45,13 @@ describe('routes of the local back end', () => {
     expect(strays).toEqual([]);
   });
 
-  it('elsewhere are only the socket, the voice relay, the test control surface, the pictures and the built client', () => {
-    const other = served.filter((r) => !r.url.startsWith('/api/'));
+  it('elsewhere are only the socket, the voice relay, the stand-ins, the test control surface, the pictures and the built client', () => {
+    const other = served.filter((r) => !r.url.startsWith('/api/') && r.method !== 'HEAD');
+    const standin = new Set(STANDIN_ROUTES.filter((r) => r.instance === 'app').map((r) => `${r.method} ${r.path}`));
     const unexpected = other.filter(
       (r) =>
         !(
+          standin.has(`${r.method} ${r.url}`) ||
           r.url === '/ws' ||
           r.url === VOICE_RELAY_PATH ||
           r.url.startsWith('/__test/') ||
@@ -57,6 +60,12 @@ describe('routes of the local back end', () => {
         ),
     );
     expect(unexpected).toEqual([]);
+  });
+
+  it('include every stand-in route of the table, with its method', () => {
+    const keys = new Set(served.map((r) => `${r.method} ${r.url}`));
+    const unserved = STANDIN_ROUTES.filter((r) => r.instance === 'app' && !keys.has(`${r.method} ${r.path}`));
+    expect(unserved).toEqual([]);
   });
 });
 

@@ -811,6 +811,34 @@ export const migrations: string[] = [
   );
   ALTER TABLE system_notices ADD COLUMN sign TEXT NOT NULL DEFAULT 'system_notice' CHECK (sign IN ('system_notice', 'host_home'));
   `,
+  // private spaces: the pair's seats, the gifts' total, the seconds left when last counted, whether it is
+  // still open, each seated user's charm there, and the users who refused to reopen one
+  `
+  CREATE TABLE black_rooms (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    primary_1_uid INTEGER NOT NULL REFERENCES users(id),
+    primary_2_uid INTEGER NOT NULL REFERENCES users(id),
+    deputy_1_uid INTEGER NOT NULL DEFAULT 0,
+    deputy_2_uid INTEGER NOT NULL DEFAULT 0,
+    gift_total TEXT NOT NULL DEFAULT '0.00',
+    remaining_time INTEGER NOT NULL CHECK (remaining_time >= 0),
+    counted_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    is_activation INTEGER NOT NULL DEFAULT 1 CHECK (is_activation IN (0, 1)),
+    CHECK (primary_1_uid != primary_2_uid)
+  );
+  CREATE TABLE black_room_charm (
+    black_room_id INTEGER NOT NULL REFERENCES black_rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    charm INTEGER NOT NULL DEFAULT 0 CHECK (charm >= 0),
+    PRIMARY KEY (black_room_id, user_id)
+  );
+  CREATE TABLE black_room_refusals (
+    black_room_id INTEGER NOT NULL REFERENCES black_rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (black_room_id, user_id)
+  );
+  `,
   // the friend circle: a post's place as the client sent it, its one topic, likes and comments
   `
   ALTER TABLE dynamics ADD COLUMN city TEXT NOT NULL DEFAULT '';

@@ -27,6 +27,9 @@ const users = {
   qiqi: 100017,
   dabai: 100018,
   anAn: 100019,
+  /** 夏夏 and 远山: the pair of the seed's open private space (in the chat hall). */
+  xiaxia: 100031,
+  yuanshan: 100032,
   /** 小满: gives in the chat hall as a mysterious person. */
   xiaoman: 100020,
   yuwan: 100021,

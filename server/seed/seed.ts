@@ -26,6 +26,7 @@ import { seedRoomInfo } from './room-info-seed';
 import { seedUserCard } from './user-card-seed';
 import { seedCarRecords } from './car-records-seed';
 import { seedRankings } from './ranking-seed';
+import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -136,6 +137,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedCarRecords(db);
     seedRankings(db);
     seedChat(db);
+    seedBlackRoom(db, hash);
     seedCircle(db);
   })();
   return summary(password);
@@ -143,7 +145,7 @@ export function seed(db: Db, password: string): SeedSummary {
 
 export function summary(password: string): SeedSummary {
   return {
-    accounts: [...ACCOUNTS, ...HOME_ACCOUNTS].map((a) => ({
+    accounts: [...ACCOUNTS, ...HOME_ACCOUNTS, ...BLACK_ROOM_ACCOUNTS].map((a) => ({
       id: a.id,
       phone: a.phone,
       nickname: a.nickname,

@@ -35,6 +35,8 @@ export type FrameHandler = (
     send: (frame: unknown) => void;
     /** Puts this connection on the named watch list, or takes it off; a closed connection is off them all. */
     watch: (list: string, on: boolean) => void;
+    /** Whether this connection is on the named watch list. */
+    watching: (list: string) => boolean;
   },
   frame: Record<string, unknown>,
 ) => void;
@@ -202,7 +204,8 @@ export class SocketHub {
       }
       this.trackRooms(client, f);
       const handlers = typeof f.topic === 'string' ? (this.handlers.get(f.topic) ?? []) : [];
-      for (const handler of handlers) handler({ uid: client.uid, rooms: client.rooms, send, watch }, f);
+      const watching = (list: string) => client.watching.has(list);
+      for (const handler of handlers) handler({ uid: client.uid, rooms: client.rooms, send, watch, watching }, f);
     });
   }
 
@@ -333,11 +336,18 @@ export class SocketHub {
     return this.pushTo(() => true, frame, times);
   }
 
-  /** The user's open connections, oldest first, with the rooms each has entered (test control). */
-  socketsOf(uid: number): Array<{ id: number; rooms: number[] }> {
+  /**
+   * The user's open connections, oldest first, with the rooms each has entered and the private space it
+   * is in (0 for none; a private space puts its connections on the watch list "black_room:<id>").
+   */
+  socketsOf(uid: number): Array<{ id: number; rooms: number[]; black_room: number }> {
+    const spaceOf = (c: Client) => {
+      for (const list of c.watching) if (list.startsWith('black_room:')) return Number(list.slice(11));
+      return 0;
+    };
     return [...this.clients]
       .filter((c) => c.uid === uid && c.ws.readyState === WebSocket.OPEN)
-      .map((c) => ({ id: c.id, rooms: [...c.rooms].sort((a, b) => a - b) }));
+      .map((c) => ({ id: c.id, rooms: [...c.rooms].sort((a, b) => a - b), black_room: spaceOf(c) }));
   }
 
   /**

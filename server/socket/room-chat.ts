@@ -52,18 +52,56 @@ function isVip(db: Db, uid: number): boolean {
   return (db.prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as { is_vip: number } | undefined)?.is_vip === 1;
 }
 
-/** Why a send is not echoed, or nothing when it is. */
-function refusal(frame: Record<string, unknown>, rooms: Set<number>, vip: () => boolean): string | undefined {
-  const roomId = frame.room_id;
-  if (typeof roomId !== 'number' || !Number.isInteger(roomId)) return '没有 room_id（私聊尚未接入）';
-  if (!rooms.has(roomId)) return `不在房间 ${roomId} 中`;
-  const msg = frame.msg;
+/** Why a message is not echoed, or nothing when it is. */
+function messageRefusal(msg: unknown, vip: () => boolean): string | undefined {
   if (!isMap(msg)) return '缺少 msg';
   const content = msg.content;
   if (content !== undefined && content !== null && typeof content !== 'string') return 'content 不是文本';
   if (typeof content === 'string' && [...content].length > MAX_CHAT_CHARS) return `文本超过 ${MAX_CHAT_CHARS} 字`;
   if (typeof content === 'string' && content.includes(DICE_TOKEN) && !vip()) return '非会员不能使用骰子';
   return undefined;
+}
+
+/** Why a send is not echoed, or nothing when it is. */
+function refusal(frame: Record<string, unknown>, rooms: Set<number>, vip: () => boolean): string | undefined {
+  const roomId = frame.room_id;
+  if (typeof roomId !== 'number' || !Number.isInteger(roomId)) return '没有 room_id（私聊尚未接入）';
+  if (!rooms.has(roomId)) return `不在房间 ${roomId} 中`;
+  return messageRefusal(frame.msg, vip);
+}
+
+/** The echo of a message: the client's keys without any sender or throw, the server's sender, throw and time. */
+function echoOf(raw: Record<string, unknown>, sender: Record<string, unknown>): Record<string, unknown> {
+  const msg: Record<string, unknown> = Object.create(null);
+  for (const [key, value] of Object.entries(raw)) {
+    if (!SENDER_KEYS.includes(key) && !THROW_KEYS.includes(key)) msg[key] = value;
+  }
+  msg.fromUserInfo = sender;
+  if (typeof msg.content === 'string' && msg.content.includes(DICE_TOKEN)) {
+    msg.isRandom = 1;
+    msg.randomGif = rollDice();
+  }
+  msg.send_time = Math.floor(Date.now() / 1000);
+  return msg;
+}
+
+/**
+ * A chat message of the user as its echo carries it (the private space's chat uses it too), or nothing
+ * when the message is refused (logged).
+ */
+export function senderChatMessage(
+  db: Db,
+  uid: number,
+  raw: unknown,
+  log: (line: string) => void = (line) => console.warn(line),
+): Record<string, unknown> | undefined {
+  const why = messageRefusal(raw, () => isVip(db, uid));
+  const sender = why ? undefined : senderBlock(db, uid);
+  if (why || !sender) {
+    log(`[socket] 聊天未转发（用户 ${uid}）：${why ?? '用户不存在'}`);
+    return undefined;
+  }
+  return echoOf(raw as Record<string, unknown>, sender);
 }
 
 export function roomChatHandler(
@@ -79,16 +117,7 @@ export function roomChatHandler(
       return;
     }
     const roomId = frame.room_id as number;
-    const msg: Record<string, unknown> = Object.create(null);
-    for (const [key, value] of Object.entries(frame.msg as Record<string, unknown>)) {
-      if (!SENDER_KEYS.includes(key) && !THROW_KEYS.includes(key)) msg[key] = value;
-    }
-    msg.fromUserInfo = sender;
-    if (typeof msg.content === 'string' && msg.content.includes(DICE_TOKEN)) {
-      msg.isRandom = 1;
-      msg.randomGif = rollDice();
-    }
-    msg.send_time = Math.floor(Date.now() / 1000);
+    const msg = echoOf(frame.msg as Record<string, unknown>, sender);
     hub.pushToRoom(roomId, { topic: 'room_chat_receive_message', room_id: roomId, msg });
   };
 }

@@ -3,29 +3,16 @@
 import 'antd-mobile/es/global';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { OverlayHost } from '../ui/overlay';
 import { Env } from '../core/env';
 import { ErrorPage } from '../ui/kit/error-page';
-import { FRAME_MAX_WIDTH, ScreenAdapter } from '../ui/kit/screen-adapter';
+import { ScreenAdapter } from '../ui/kit/screen-adapter';
+import frame from './app-frame.module.css';
 import { FirstPageDrawn } from './first-paint';
 import { NavigatorHost } from './navigator-host';
 
 export const APP_TITLE = 'Korvani语音';
-
-/** The phone frame: full screen on a phone, a centred column on a wide window. */
-const FRAME: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  maxWidth: FRAME_MAX_WIDTH,
-  height: '100%',
-  margin: '0 auto',
-  overflow: 'hidden',
-  background: '#FFFFFF',
-  fontSize: 14,
-  lineHeight: 1.4,
-  color: '#333333',
-};
 
 const CONTROLS =
   'input, textarea, select, button, a, label, [role="button"], [contenteditable=""], [contenteditable="true"]';
@@ -47,7 +34,7 @@ function dismissKeyboardOnTap(e: MouseEvent): void {
 /** Around every page: fixed text scale (sizes are px), the overlay host, tap-to-dismiss-keyboard. */
 export function AppWrapper({ children }: { children: ReactNode }) {
   return (
-    <div data-testid="app-wrapper" onClick={dismissKeyboardOnTap} style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="app-wrapper" onClick={dismissKeyboardOnTap} className={frame.fill}>
       <OverlayHost>{children}</OverlayHost>
     </div>
   );
@@ -56,7 +43,7 @@ export function AppWrapper({ children }: { children: ReactNode }) {
 function Frame({ children }: { children: ReactNode }) {
   return (
     <ConfigProvider locale={zhCN}>
-      <div data-testid="app-root" style={FRAME}>
+      <div data-testid="app-root" className={frame.frame}>
         <ScreenAdapter>
           <AppWrapper>{children}</AppWrapper>
         </ScreenAdapter>
@@ -77,24 +64,7 @@ export function App() {
 /** The corner ribbon the start-error app shows outside PROD. */
 function DebugBanner() {
   return (
-    <div
-      aria-hidden
-      style={{
-        position: 'absolute',
-        top: 10,
-        right: -28,
-        width: 110,
-        transform: 'rotate(45deg)',
-        background: 'rgba(183, 28, 28, 0.8)',
-        color: '#FFFFFF',
-        fontSize: 10,
-        fontWeight: 700,
-        textAlign: 'center',
-        lineHeight: '16px',
-        pointerEvents: 'none',
-        zIndex: 3000,
-      }}
-    >
+    <div aria-hidden className={frame.debugBanner}>
       DEBUG
     </div>
   );

@@ -2,7 +2,12 @@ import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterFirstList, appServices } from '../core/app-services';
 import { Get } from '../core/container';
-import { registerSingletons, RoomBackgroundKeepAliveService, type SingletonImplementations } from '../core/contracts';
+import {
+  BlackRoomReopenPrompt,
+  registerSingletons,
+  RoomBackgroundKeepAliveService,
+  type SingletonImplementations,
+} from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
@@ -39,6 +44,13 @@ export async function singletonImplementations(): Promise<Partial<SingletonImple
 let exposeVoiceTestHooks: (() => void) | null = null;
 
 /** The singletons in place, room entry handed to the router, the keep-alive port open: before the first route. */
+/** The reopen prompt, once the room has loaded. */
+class LazyReopenPrompt extends BlackRoomReopenPrompt {
+  override show(blackRoomId: string, roomId: string): void {
+    void loadRoom().then((m) => m.showEnSureOpen(blackRoomId, roomId));
+  }
+}
+
 async function registerAppServices(): Promise<void> {
   const [impl, entry, realtime, guildInvite, plaza, shell] = await Promise.all([
     singletonImplementations(),
@@ -59,6 +71,9 @@ async function registerAppServices(): Promise<void> {
   realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
   // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
   realtime.fillSocketSlot('inviteOnStage', (frame) => void loadRoom().then((m) => m.showInviteOnStage(frame)));
+  // the home tab's prompt to reopen an unclosed private space opens over whatever is on show (the room,
+  // which holds the private space, loads on first use)
+  Get.replace(new LazyReopenPrompt(), { as: BlackRoomReopenPrompt, permanent: true });
   // the shell's room layer loads the room through the road that installs its composition
   shell.setRoomLoader(loadRoom);
   // leaving a game table re-enters the room it was opened from, through room entry

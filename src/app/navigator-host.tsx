@@ -10,6 +10,7 @@ import {
 import { EntryContext, type RouteRow, type StackEntry, useNavStack } from '../core/navigator';
 import { ErrorPage, Guard } from '../ui/kit/error-page';
 import { useScreenSize } from '../ui/kit/screen-adapter';
+import frame from './app-frame.module.css';
 import { FirstPageDrawn } from './first-paint';
 
 // Renders the navigator's stack: every entry stays mounted (so lower pages keep their state); only the
@@ -54,17 +55,7 @@ function pageOf(row: RouteRow): LazyExoticComponent<ComponentType> | null {
 /** While a page's chunk loads: white, then a spinner if it takes a moment. */
 function PageLoading() {
   return (
-    <div
-      data-testid="page-loading"
-      style={{
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="page-loading" className={frame.pageLoading}>
       <span className="kv-page-spinner" role="progressbar" aria-label="加载中" />
     </div>
   );
@@ -118,14 +109,11 @@ function Layer({
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) onEntered(entry.id);
       }}
+      className={entry.kind === 'page' ? `${frame.layer} ${frame.pageLayer}` : frame.layer}
       style={{
-        position: 'absolute',
-        inset: 0,
         zIndex: index + 1,
-        overflow: 'hidden',
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: entry.kind === 'page' || !hidden ? undefined : 'none',
-        background: entry.kind === 'page' ? '#FFFFFF' : undefined,
         animation: animate ? 'kv-page-in 280ms cubic-bezier(0.2, 0.8, 0.2, 1)' : undefined,
       }}
     >
@@ -193,7 +181,7 @@ export function NavigatorHost() {
     }
   }
   return (
-    <div data-testid="navigator" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="navigator" className={frame.fill}>
       {!firstLoaded
         ? null
         : stack.map((entry, i) => (

@@ -139,7 +139,10 @@ export const Routes = {
     { name: '/room/myRoomRank' }, // myRoomRankPage
     { name: '/room/myRoomDuration' }, // MyRoomDurationPage
     { name: '/set/blackListPage', page: () => import('../features/account-settings/lists/black-list-page') }, // blackListPage
-    { name: '/room/black_room' }, // BlackRoomPage
+    {
+      name: '/room/black_room',
+      page: () => loadRoom().then((m) => ({ default: m.BlackRoomRoutePage })),
+    }, // BlackRoomPage
     { name: '/set/friendLookadd', page: () => import('../features/account-settings/lists/friend-look-add-page') }, // friendLookAddPage
     { name: '/set/versionUpdatePage', page: () => import('../features/account-settings/set/version-update-page') }, // versionUpdatePage
     { name: '/set/userFeedbackPage', page: () => import('../features/account-settings/feedback/user-feedback-page') }, // userFeedbackPage

@@ -1,6 +1,9 @@
+import { blackRoomById, blackRoomChannel, isSeated } from '../../rooms/black-room';
+import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 
-// "api/agora": the voice credentials of a room. The voice uid is the user's id, so the speaking
+// "api/agora": the voice credentials of a room, or with "type" "black" of a private space (for a
+// user seated in it while it is open: its talk is the pair's own). The voice uid is the user's id, so the speaking
 // reports of the channel name the same users as the seats. The local engine's relay accepts the
 // "rtc_token" for that channel and uid until it runs out.
 
@@ -10,8 +13,14 @@ export function roomChannel(roomId: number): string {
 }
 
 export const agora: Family = async (app, services) => {
-  /** A live room, or the refusal the client shows. */
-  const liveRoom = (roomId: number, type: unknown) => {
+  /** The channel of a live room or of the user's open private space, or the refusal the client shows. */
+  const liveRoom = (roomId: number, type: unknown, uid: number) => {
+    if (type === 'black') {
+      const space = blackRoomById(services, roomId);
+      if (!space || !isSeated(space, uid)) throw new BizError(ResultCode.noRight, '您不在该私密空间中');
+      if (space.is_activation !== 1) throw new BizError(ResultCode.blackRoomClosed, '小黑屋已关闭');
+      return blackRoomChannel(roomId);
+    }
     if (type !== undefined && type !== 'room') throw new BizError(400, '房间类型错误');
     const row = services.db().prepare('SELECT is_active FROM rooms WHERE id = ?').get(roomId) as
       | { is_active: number }
@@ -26,7 +35,7 @@ export const agora: Family = async (app, services) => {
     { schema: { querystring: params({ room_id: int, type: text }) } },
     async (request) => {
       const uid = uidOf(request);
-      const channel = liveRoom(request.query.room_id, request.query.type);
+      const channel = liveRoom(request.query.room_id, request.query.type, uid);
       return {
         rtc_token: services.voice.tokens.issue('rtc', channel, uid).token,
         rtm_token: services.voice.tokens.issue('rtm', channel, uid).token,
@@ -41,7 +50,7 @@ export const agora: Family = async (app, services) => {
     { schema: { querystring: params({ room_id: int }, { type: text }) } },
     async (request) => {
       const uid = uidOf(request);
-      const channel = liveRoom(request.query.room_id, request.query.type);
+      const channel = liveRoom(request.query.room_id, request.query.type, uid);
       return { rtm_token: services.voice.tokens.issue('rtm', channel, uid).token };
     },
   );

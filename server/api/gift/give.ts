@@ -5,12 +5,20 @@ import type { Db } from '../../db/database';
 import { isPresent, pushStage, raiseSeatCharm, roomNotice, type StageChange } from '../../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../../rooms/koi-pool';
 import { openSilverBoxes } from '../../rooms/silver-box';
+import {
+  type BlackRoomRow,
+  blackRoomById,
+  blackRoomList,
+  blackRoomNotice,
+  charmValues,
+  isSeated,
+} from '../../rooms/black-room';
 import { balancesOf, type Currency, debit } from '../../rooms/spending';
 import { recordGiftFlow } from '../../rooms/room-hosts';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/wire-builders';
 import { roomGiveGiftData } from '../../../src/entities/room/wire-builders';
 import { plazaFrame } from './records';
-import { BizError, type Family, filled, int, type ParamsOf, params, text, uidOf } from '../kit';
+import { type AppServices, BizError, type Family, filled, int, type ParamsOf, params, text, uidOf } from '../kit';
 import { mediaUrlOf } from '../../http/media-urls';
 import { ResultCode } from '../../../src/entities/result';
 import type { GiftRow } from '../../db/rows';
@@ -19,7 +27,9 @@ import type { GiftRow } from '../../db/rows';
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
 // one transaction, a conditional debit, a short balance answered with its code and nothing charged. A
 // costly gift is refused with the confirm-spend code until the request says "confirm_spend" 1. Each give
-// is told to the room named by its scene id, as the receivers' clients play it.
+// is told to the room named by its scene id, as the receivers' clients play it. A give of the scene "black"
+// happens in the private space its scene id names: the giver must sit in it, the receiver is the other
+// member; it raises the receiver's charm and the space's gift total, and only the pair hears of it.
 // "api/gift/give/knapsack" gives from the backpack instead: the held count goes down in the give's own
 // transaction, so one item is never given twice. In a room every receiver must be in it; each give
 // adds its value to the charm the giver gave the receiver there, and goes on the gift plaza (its record
@@ -149,6 +159,8 @@ interface Give {
   count: number;
   scene: string;
   roomId: number | undefined;
+  /** The private space of a "black" give. */
+  blackRoom?: BlackRoomRow;
 }
 
 /** The room notice of a give: one receiver's gift, or the gift to several. */
@@ -160,7 +172,7 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
     file_type: fileTypeOf(gift.svga),
     file_url: mediaUrlOf(request, gift.svga),
     scene: give.scene,
-    scene_id: give.roomId ?? 0,
+    scene_id: give.blackRoom?.id ?? give.roomId ?? 0,
     play_position: 'full_screen',
     image: mediaUrlOf(request, gift.image),
     price: gift.price,
@@ -180,7 +192,19 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
           to_uids: receivers.map((r) => r.id),
           to_user_avatar_circle_list: to.map((p) => p.avatar_circle),
         });
-  return roomNotice(give.roomId ?? 0, receivers.length === 1 ? 'ws_room_give_gift' : 'ws_room_give_gifts', data);
+  const key = receivers.length === 1 ? 'ws_room_give_gift' : 'ws_room_give_gifts';
+  return give.blackRoom ? blackRoomNotice(give.blackRoom, key, data) : roomNotice(give.roomId ?? 0, key, data);
+}
+
+/** The private space of a "black" give, for a giver seated in it and receivers who are the other members. */
+function blackRoomOfGive(services: AppServices, sceneId: string | undefined, giver: number, receivers: UserRow[]) {
+  const text = sceneId?.trim() ?? '';
+  const space = /^\d{1,12}$/.test(text) ? blackRoomById(services, Number(text)) : undefined;
+  if (!space || !isSeated(space, giver)) throw new BizError(ResultCode.noRight, '您不在该私密空间中');
+  if (space.is_activation !== 1) throw new BizError(ResultCode.blackRoomClosed, '小黑屋已关闭');
+  if (receivers.some((r) => r.id === giver || !isSeated(space, r.id)))
+    throw new BizError(ResultCode.badRequest, '对方不在私密空间内');
+  return space;
 }
 
 /** Seconds left as the backpack shows them: "2天3小时", "5小时12分钟", "8分钟". */
@@ -306,8 +330,19 @@ export const giftGive: Family = async (app, services) => {
     );
     const records: number[] = [];
     const seats: StageChange = {};
+    const space = give.blackRoom;
     db.transaction(() => {
       spend(db);
+      if (space) {
+        const value = gift.price * count;
+        const addCharm = db.prepare(
+          `INSERT INTO black_room_charm (black_room_id, user_id, charm) VALUES (?, ?, ?)
+           ON CONFLICT (black_room_id, user_id) DO UPDATE SET charm = charm + excluded.charm`,
+        );
+        for (const r of give.receivers) addCharm.run(space.id, r.id, value);
+        const total = Number(space.gift_total) + value * give.receivers.length;
+        db.prepare('UPDATE black_rooms SET gift_total = ? WHERE id = ?').run(total.toFixed(2), space.id);
+      }
       for (const r of give.receivers) {
         records.push(
           Number(
@@ -321,6 +356,17 @@ export const giftGive: Family = async (app, services) => {
       }
     })();
     if (roomId !== undefined) services.hub.pushToRoom(roomId, giveNotice(request, give));
+    if (space) {
+      const latest = blackRoomById(services, space.id) ?? space;
+      const values = charmValues(db, latest);
+      const notice = giveNotice(request, { ...give, blackRoom: latest });
+      const data = (notice.msg as { data: Record<string, unknown> }).data;
+      data.gift_total = latest.gift_total;
+      data.black_room_user_values = values;
+      const list = blackRoomList(space.id);
+      services.hub.pushToWatchers(list, notice);
+      services.hub.pushToWatchers(list, blackRoomNotice(latest, 'black_room_user_values', values));
+    }
     if (roomId !== undefined) pushStage(services, roomId, seats);
     for (const id of records) {
       const frame = plazaFrame(request, db, id);
@@ -341,6 +387,10 @@ export const giftGive: Family = async (app, services) => {
     const giver = userById(db, uidOf(request));
     if (!giver) throw new BizError(404, '用户不存在');
     const receivers = receiversOf(db, body.to_uid);
+    if (body.scene === 'black') {
+      const blackRoom = blackRoomOfGive(services, body.scene_id, giver.id, receivers);
+      return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId: undefined, blackRoom };
+    }
     const roomId = roomOf(db, body.scene, body.scene_id, receivers);
     if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))
       throw new BizError(400, '对方不在房间内');

@@ -27,3 +27,11 @@ export class BlackRoomController extends GetxController {
    */
   async destroyBlackRoom(_options: { reopenRoom?: boolean } = {}): Promise<void> {}
 }
+
+/**
+ * The reopen prompt of an unclosed private space, given its id and its room's id as texts. Until the
+ * room's composition puts the prompt in place, nothing is asked.
+ */
+export class BlackRoomReopenPrompt {
+  show(_blackRoomId: string, _roomId: string): void {}
+}

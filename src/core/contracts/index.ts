@@ -46,7 +46,7 @@ export {
   GodOfWealth,
   SevenPeopleBattle,
 };
-export { BLACK_ROOM_CONTROLLER_TAG } from './black-room-controller';
+export { BLACK_ROOM_CONTROLLER_TAG, BlackRoomReopenPrompt } from './black-room-controller';
 export { FloatingRoomType, TABBAR_BOTTOM_BAR, TABBAR_PAGE } from './tabbar-controller';
 export type { BlackRoomPageArgs, FloatingEntry, OwnProfileLike, RoomDetailLike } from './tabbar-controller';
 export type { VoiceChannelUser, VoiceRoomInfo } from './agora-rtc-helper';

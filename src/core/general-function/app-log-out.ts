@@ -1,6 +1,7 @@
 import { Get } from '../container';
 import {
   AgoraRtcHelper,
+  BLACK_ROOM_CONTROLLER_TAG,
   BlackRoomController,
   QvBaseRoomController,
   RKSocket,
@@ -68,6 +69,11 @@ function resetController<T extends object>(token: abstract new () => T, make: ()
 export async function appLogOut(): Promise<void> {
   const storage = Get.maybeFind(StorageService);
   const tabbar = Get.maybeFind(TabbarController);
+
+  // an open private space ends first, without going back into its room; the shell forgets it
+  const space = Get.maybeFind(BlackRoomController, BLACK_ROOM_CONTROLLER_TAG);
+  if (space) await attemptAsync('blackRoom', () => space.destroyBlackRoom({ reopenRoom: false }), LEAVE_ROOM_LIMIT_MS);
+  if (tabbar?.blackRoomArgs || space) attempt('blackRoomState', () => tabbar?.clearBlackRoomState());
 
   // leave while the token still goes with the requests, so the room does not keep a ghost member
   const roomId = storedRoomId(storage) || voiceRoomOfStatus();

@@ -61,6 +61,8 @@ export const ResultCode = {
   eggsRoundFull: 2202,
   /** The recipient of a private message has the sender on their block list. */
   blockedByPeer: 2301,
+  /** The private space was closed (its time ran out): nothing more happens in it. */
+  blackRoomClosed: 2401,
 } as const;
 
 export type ResultCodeName = keyof typeof ResultCode;

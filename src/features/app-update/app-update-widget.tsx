@@ -63,7 +63,7 @@ export const AppUpdateWidget = observer(function AppUpdateWidget(props: { data: 
           <div className={styles.flex} />
           {c.status === AppUpdateStatus.failed ? (
             <div data-testid="app-update-failed" className={styles.failed}>
-              {otherColorText(DOWNLOAD_FAILED_TEXT, 13, { color: 'var(--kv-color-red)', textAlign: 'center' })}
+              {otherColorText(DOWNLOAD_FAILED_TEXT, 13, { color: 'var(--kv-color-danger)', textAlign: 'center' })}
             </div>
           ) : null}
           {downloading ? (

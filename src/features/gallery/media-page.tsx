@@ -204,7 +204,7 @@ export default function MediaPage() {
               testId="media-svga"
               url={seed('gift_heart.svga')}
               dynamic={{
-                texts: { nickname: { text: '星河送出爱心', color: 'var(--kv-color-yellow)', bold: true, size: 22 } },
+                texts: { nickname: { text: '星河送出爱心', color: 'var(--kv-color-highlight)', bold: true, size: 22 } },
               }}
               onFinished={() => setSvgaStatus('播放完毕')}
             />

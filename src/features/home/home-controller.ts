@@ -1,5 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { MainServices } from '../../api/catalogue';
+import { appServices } from '../../core/app-services';
+import { Get } from '../../core/container';
+import { BlackRoomReopenPrompt } from '../../core/contracts';
 import { requestPermission } from '../../core/general-function';
 import { utils } from '../../core/log';
 import type { PullToRefreshController } from '../../core/view-state';
@@ -88,14 +91,22 @@ export class homeController extends ViewStateController {
     this.update();
   }
 
+  private _blackRoomAsked = false;
+
   async getInBlackRoomRequest(): Promise<void> {
     const reply = await MainServices.getInBlackRoomService();
     this.blackRoomCheck = reply;
     if (reply?.code !== 200 || this.isClosed) return;
-    if (reply.data?.inBlack === 1) {
+    // asked once per start of the home page, however often the tab is shown again
+    if (reply.data?.inBlack === 1 && !this._blackRoomAsked) {
+      this._blackRoomAsked = true;
       const space = reply.data.blackRoomInfo;
-      // the reopen prompt belongs to the private space, which is not built yet
-      utils.debugLog(`有未关闭的私密空间 id=${String(space?.id ?? 0)} room_id=${String(space?.roomId ?? 0)}`);
+      const ids = [String(space?.id ?? 0), String(space?.roomId ?? 0)] as const;
+      // the prompt is one of the app's services, which may still be loading behind the home list
+      void appServices
+        .load()
+        .then(() => Get.maybeFind(BlackRoomReopenPrompt)?.show(...ids))
+        .catch(logFailure('打开私密空间提示'));
     }
     this.update();
   }

@@ -7,6 +7,7 @@ import { issueToken } from '../../../server/auth';
 import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
 import { signedInApp, until } from '../../api/http-core.test-kit';
 import { Get } from '../../core/container';
+import { BlackRoomReopenPrompt } from '../../core/contracts';
 import { registerSingletons, TabbarController } from '../../core/contracts';
 import { debugSink } from '../../core/log';
 import { nav } from '../../core/navigator';
@@ -121,12 +122,19 @@ describe('the home grid', () => {
     expect([...modes(home)]).toEqual(['auction']);
   });
 
-  it('only logs an unclosed private space, with 0 for what the server left out', async () => {
+  it('asks the reopen prompt once, with 0 for what the server left out', async () => {
+    const asked: Array<[string, string]> = [];
+    class RecordingPrompt extends BlackRoomReopenPrompt {
+      override show(blackRoomId: string, roomId: string): void {
+        asked.push([blackRoomId, roomId]);
+      }
+    }
+    Get.replace(new RecordingPrompt(), { as: BlackRoomReopenPrompt, permanent: true });
     const home = Get.put(new homeController());
-    blackCheck = { in_black: 1 };
+    blackCheck = { in_black: 1, black_room_info: { id: 7 } };
     await home.getInBlackRoomRequest();
-    expect(debugLines.some((l) => l.includes('有未关闭的私密空间 id=0 room_id=0'))).toBe(true);
-    expect(nav.entries.filter((e) => e.kind === 'dialog')).toEqual([]);
+    await home.getInBlackRoomRequest();
+    expect(asked).toEqual([['7', '0']]);
   });
 });
 

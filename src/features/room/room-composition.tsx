@@ -1,4 +1,5 @@
 import { Get } from '../../core/container';
+import { BlackRoomReopenPrompt } from '../../core/contracts';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -22,6 +23,7 @@ import { CardCoinContribution } from './people/user-card/coin-contribution';
 import { RoomBottomBar, RoomFloatingInputArea } from './talk/bottom-input/room-bottom-input';
 import { RoomPlazaContent } from './talk/plaza-tab/room-plaza-content';
 import { RoomSendWorldMessage } from './talk/world-broadcast/send-world-message';
+import { EnsureOpenPrompt } from './variants/black-room/ensure-open';
 
 // The one place the room's areas are joined: the core's page and controller know only the interfaces of
 // their tool openers, page slots and sheets, and this object names the piece behind each of them.
@@ -34,6 +36,7 @@ export interface RoomContracts {
   luckyBox: LuckyBox;
   sendWorldMessage: SendWorldMessage;
   userCardContribution: UserCardContribution;
+  blackRoomReopenPrompt: BlackRoomReopenPrompt;
 }
 
 export interface RoomComposition {
@@ -76,6 +79,7 @@ export function roomComposition(): RoomComposition {
       luckyBox: new RoomLuckyBox(),
       sendWorldMessage: new RoomSendWorldMessage(),
       userCardContribution: new CardCoinContribution(),
+      blackRoomReopenPrompt: new EnsureOpenPrompt(),
     },
   };
 }
@@ -91,4 +95,5 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.luckyBox, { as: LuckyBox, permanent: true });
   Get.replace(c.sendWorldMessage, { as: SendWorldMessage, permanent: true });
   Get.replace(c.userCardContribution, { as: UserCardContribution, permanent: true });
+  Get.replace(c.blackRoomReopenPrompt, { as: BlackRoomReopenPrompt, permanent: true });
 }

@@ -9,7 +9,7 @@ import styles from './room-layers.module.css';
 // voice room's page and, above it, one with the private space's. A hidden layer stays mounted, so a
 // minimised room keeps its voice, socket and timers; it keeps its size and takes no touches.
 
-type RoomModule = Pick<typeof import('../room'), 'qvBasicRoomPage'>;
+type RoomModule = Pick<typeof import('../room'), 'qvBasicRoomPage' | 'BlackRoomPage'>;
 
 /** How the room's module loads; start-up hands over the road that puts the room together first. */
 let loadRoom: () => Promise<RoomModule> = () => import('../room');
@@ -20,7 +20,7 @@ export function setRoomLoader(load: () => Promise<RoomModule>): void {
 }
 
 const QvBasicRoomPage = lazy(() => loadRoom().then((m) => ({ default: m.qvBasicRoomPage })));
-const BlackRoomPage = lazy(() => import('./black-room-slot'));
+const BlackRoomPage = lazy(() => loadRoom().then((m) => ({ default: m.BlackRoomPage })));
 
 function Layer({ visible, testId, children }: { visible: boolean; testId: string; children: ReactNode }) {
   return (

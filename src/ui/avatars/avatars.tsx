@@ -85,9 +85,9 @@ export function headPortrait(url: string | null | undefined, size: number, o: He
           }}
         >
           <img
+            className={styles.spacer15x20}
             alt=""
             src={asset(o.gender === 1 ? 'newroom/roomuserinfo_man.png' : 'newroom/roomuserinfo_woman.png')}
-            style={{ width: fw(15), height: fh(20) }}
           />
         </div>
       ) : null}
@@ -282,16 +282,12 @@ export function roomOnStagePerson(taken: boolean, size: number, o: SeatOptions =
         {o.accessory ?? null}
       </div>
       {o.isBaned ? (
-        <span
-          className={styles.hostBadge}
-          data-testid="seat-host-badge"
-          style={{ width: fw(20), height: fh(20), left: fw(5), top: fw(5) }}
-        >
+        <span className={`${styles.hostBadge} ${styles.hostBadgeBox}`} data-testid="seat-host-badge">
           房
         </span>
       ) : null}
       {o.showRoomAdminBadge ? (
-        <span className={styles.adminBadge} data-testid="seat-admin-badge" style={{ width: fw(15), height: fh(15) }}>
+        <span className={`${styles.adminBadge} ${styles.adminBadgeBox}`} data-testid="seat-admin-badge">
           管
         </span>
       ) : null}
@@ -332,7 +328,7 @@ function levelTag(kind: LevelKind, levelText: string) {
       data-image={image}
       style={{ width: fw(40), height: fh(16), backgroundImage: `url("${asset(image)}")` }}
     >
-      <span style={{ width: fw(18) }} className={styles.gap} />
+      <span className={`${styles.gap} ${styles.gapBox}`} />
       <span className={styles.levelNumber}>{Number.isNaN(level) ? levelText : level}</span>
       <span style={{ width: LEVEL_TAGS[kind].trailingGap }} className={styles.gap} />
     </span>

@@ -15,11 +15,11 @@ afterEach(() => host.unmount());
 
 describe('the kind table', () => {
   it.each([
-    ['week', 'new_other/weekrules_bg.png', 'var(--kv-color-rules-week)', 65],
-    ['rangking', 'new_other/rank_rulusbg.png', 'var(--kv-color-rules-rank)', 65],
+    ['week', 'new_other/weekrules_bg.png', 'var(--rules-week)', 65],
+    ['rangking', 'new_other/rank_rulusbg.png', 'var(--rules-rank)', 65],
     ['giftwall', 'new_other/gift_rulesbg.png', 'var(--kv-color-white)', 65],
     ['invite', 'new_other/invite_rulesbg.png', 'var(--kv-color-white)', 65],
-    ['seven_wars', 'new_other/seven_rulesbg.png', 'var(--kv-color-rules-seven)', 65],
+    ['seven_wars', 'new_other/seven_rulesbg.png', 'var(--rules-seven)', 65],
     // the koi pool: plain like every kind outside the table, with the larger gap
     ['luckCarp', null, 'var(--kv-color-white)', 80],
     ['alchemy', null, 'var(--kv-color-white)', 65],
@@ -44,7 +44,7 @@ describe('the dialog', () => {
     expect(text()?.textContent).toBe('每周一结算');
     const panel = host.q('[data-testid="game-rules-panel"]')!;
     expect(panel.style.backgroundImage).toContain('new_other/weekrules_bg.png');
-    expect(panel.style.color).toBe('var(--kv-color-rules-week)');
+    expect(panel.style.color).toBe('var(--rules-week)');
   });
 
   it.each([

@@ -22,7 +22,7 @@ export interface GameRulesMap {
 export interface GameRulesLook {
   /** The panel's picture, none for the kinds outside the table. */
   background: string | null;
-  /** The text's colour (a theme variable). */
+  /** The text's colour (a role of the theme or of the dialog's module). */
   color: string;
 }
 
@@ -30,11 +30,11 @@ const WHITE = 'var(--kv-color-white)';
 
 /** The themed kinds; the kind is compared exactly, case included. */
 const LOOKS: ReadonlyMap<string, GameRulesLook> = new Map([
-  ['week', { background: 'new_other/weekrules_bg.png', color: 'var(--kv-color-rules-week)' }],
-  ['rangking', { background: 'new_other/rank_rulusbg.png', color: 'var(--kv-color-rules-rank)' }],
+  ['week', { background: 'new_other/weekrules_bg.png', color: 'var(--rules-week)' }],
+  ['rangking', { background: 'new_other/rank_rulusbg.png', color: 'var(--rules-rank)' }],
   ['giftwall', { background: 'new_other/gift_rulesbg.png', color: WHITE }],
   ['invite', { background: 'new_other/invite_rulesbg.png', color: WHITE }],
-  ['seven_wars', { background: 'new_other/seven_rulesbg.png', color: 'var(--kv-color-rules-seven)' }],
+  ['seven_wars', { background: 'new_other/seven_rulesbg.png', color: 'var(--rules-seven)' }],
 ]);
 
 const PLAIN: GameRulesLook = { background: null, color: WHITE };

@@ -13,7 +13,7 @@ import { TextWidget } from './text-widget';
 /** The house pink, as the theme's variable (usable wherever CSS takes a colour). */
 export const HOUSE_PINK = 'var(--kv-color-primary)';
 /** The toolkit's blue accent (the default colour of `otherColorText`). */
-export const BLUE_ACCENT = 'var(--kv-color-blue-accent)';
+export const BLUE_ACCENT = 'var(--kv-color-link)';
 
 interface TextArgs {
   isBold?: boolean;
@@ -140,7 +140,7 @@ export function circularBorderDecoration(color: string): CSSProperties {
 }
 
 export function btnBoxDecoration(radius: number): CSSProperties {
-  return { background: 'var(--kv-color-green)', border: '1px solid var(--kv-color-black)', borderRadius: radius };
+  return { background: 'var(--kv-color-success)', border: '1px solid var(--kv-color-black)', borderRadius: radius };
 }
 
 export function commonMoreLinearGradient(): string {

@@ -70,11 +70,11 @@ describe('labels', () => {
     expect(out).toContain('c_woman_icon.png');
   });
   it.each([
-    ['friend', '交友', 'var(--kv-color-purple)'],
-    ['bar', '酒吧', 'var(--kv-color-violet)'],
-    ['auction', '拍卖', 'var(--kv-color-cyan)'],
-    ['spaceship', '', 'var(--kv-color-purple)'],
-    ['__proto__', '', 'var(--kv-color-purple)'],
+    ['friend', '交友', 'var(--kv-color-secondary)'],
+    ['bar', '酒吧', 'var(--kv-color-secondary-light)'],
+    ['auction', '拍卖', 'var(--kv-color-glow)'],
+    ['spaceship', '', 'var(--kv-color-secondary)'],
+    ['__proto__', '', 'var(--kv-color-secondary)'],
   ])('room type %s reads "%s" on %s', (type, text, from) => {
     expect(roomTypeStyle(type)).toMatchObject({ text, from });
     const out = html(RoomTypeWidget, { roomType: type, height: 20, fontSize: 12 });

@@ -20,13 +20,13 @@ export function GenderAgeLabel({ gender, age }: { gender: number; age?: number |
  * the default gradient.
  */
 export const ROOM_TYPES: Readonly<Record<string, { text: string; from: string; to: string }>> = Object.freeze({
-  bar: { text: '酒吧', from: 'var(--kv-color-violet)', to: 'var(--kv-color-indigo)' },
-  hi_chat: { text: '闲聊', from: 'var(--kv-color-amber)', to: 'var(--kv-color-red-orange)' },
-  game: { text: '游戏', from: 'var(--kv-color-purple)', to: 'var(--kv-color-primary)' },
-  friend: { text: '交友', from: 'var(--kv-color-purple)', to: 'var(--kv-color-primary)' },
-  auction: { text: '拍卖', from: 'var(--kv-color-cyan)', to: 'var(--kv-color-blue)' },
+  bar: { text: '酒吧', from: 'var(--kv-color-secondary-light)', to: 'var(--kv-color-tag-bar-to)' },
+  hi_chat: { text: '闲聊', from: 'var(--kv-color-tag-chat-from)', to: 'var(--kv-color-tag-chat-to)' },
+  game: { text: '游戏', from: 'var(--kv-color-secondary)', to: 'var(--kv-color-primary)' },
+  friend: { text: '交友', from: 'var(--kv-color-secondary)', to: 'var(--kv-color-primary)' },
+  auction: { text: '拍卖', from: 'var(--kv-color-glow)', to: 'var(--kv-color-info)' },
 });
-const DEFAULT_ROOM_TYPE = { text: '', from: 'var(--kv-color-purple)', to: 'var(--kv-color-primary)' };
+const DEFAULT_ROOM_TYPE = { text: '', from: 'var(--kv-color-secondary)', to: 'var(--kv-color-primary)' };
 
 export function roomTypeStyle(roomType: string): { text: string; from: string; to: string } {
   return Object.hasOwn(ROOM_TYPES, roomType) ? ROOM_TYPES[roomType] : DEFAULT_ROOM_TYPE;
@@ -80,6 +80,6 @@ export function customTabIndicatorStyle(
     height: stroke,
     marginLeft: -(o.width ?? 25) / 2,
     borderRadius: stroke / 2,
-    background: o.color ?? 'var(--kv-color-blue-indicator)',
+    background: o.color ?? 'var(--kv-color-indicator)',
   };
 }

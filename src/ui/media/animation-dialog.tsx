@@ -70,7 +70,7 @@ export function showAnimationDialog<T = unknown>(
       context,
       closeOnMaskClick: options.barrierDismissible ?? true,
       name: options.name ?? 'animation_dialog',
-      maskColor: 'var(--kv-color-mask-animation)',
+      maskColor: 'var(--kv-color-mask-soft)',
     },
   ).result;
 }

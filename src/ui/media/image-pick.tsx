@@ -95,7 +95,7 @@ export function open(context: AppNavigator | null | undefined, index: number, ur
         />
       </div>
     ),
-    { context, name: 'photo_gallery', maskColor: 'var(--kv-color-viewer)' },
+    { context, name: 'photo_gallery', maskColor: 'var(--kv-color-black)' },
   );
 }
 

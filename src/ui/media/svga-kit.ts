@@ -62,7 +62,7 @@ function themeColor(name: string, fallback: string): string {
   return value || fallback;
 }
 
-/** A colour of the style data, or a theme variable ("var(--kv-color-yellow)") read from the page. */
+/** A colour of the style data, or a theme variable ("var(--kv-color-highlight)") read from the page. */
 function colorOf(color: string | undefined): string {
   const variable = /^var\((--[\w-]+)\)$/.exec(color ?? '');
   if (variable) return themeColor(variable[1], 'white');

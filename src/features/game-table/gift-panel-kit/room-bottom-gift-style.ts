@@ -46,8 +46,8 @@ export const RoomBottomGiftStyle = {
     barOff: '--kv-color-gift-kit-bar-off',
     toolbar: '--kv-color-gift-toolbar',
     coinDisc: '--kv-color-gift-kit-coin-disc',
-    balanceButton: '--kv-color-orange',
-    check: '--kv-color-gift-check',
+    balanceButton: '--kv-color-warning',
+    check: '--kv-color-scrim',
     expiry: '--kv-color-gift-expiry',
   },
 } as const;

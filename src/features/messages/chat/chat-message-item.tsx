@@ -126,7 +126,6 @@ export const chatMessageItem = observer(function chatMessageItem(props: {
       <button
         type="button"
         className={styles.thumb}
-        style={{ width: FitScreen.fitWidth(80), height: FitScreen.fitWidth(120) }}
         onClick={() => openPhotoViewer(null, 0, [m.content ?? ''])}
         data-testid="chat-image"
       >

@@ -1,2 +1,10 @@
 export { chatRoomController } from './chat-hall/chat-room-controller';
 export { chatRoomPage } from './chat-hall/chat-room-page';
+export {
+  BLACK_ROOM_ROUTE,
+  BlackRoomController,
+  type BlackRoomReentry,
+  resolveSceneId,
+} from './black-room/black-room-controller';
+export { EnsureOpenPrompt, showEnSureOpen } from './black-room/ensure-open';
+export { BlackRoomPage, BlackRoomRoutePage } from './black-room/black-room-page';

@@ -1,7 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { isJsonObject } from '../../../../entities/kit';
-import { FitScreen } from '../../../../ui/kit';
 import { ImageWidget } from '../../../../ui/media';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import { activityDecodeSize, activityFloatsShown } from './activity-float-rules';
@@ -51,11 +50,7 @@ export const RightUnitlView = observer(function RightUnitlView({ page }: { page:
   page.controller.updateVersion('activityList');
   if (!activityFloatsShown(page).activityButtons) return null;
   return (
-    <div
-      className={styles.box}
-      style={{ width: FitScreen.fitWidth(91), height: FitScreen.fitWidth(47) }}
-      data-testid="activity-buttons"
-    >
+    <div className={`${styles.box} ${styles.boxBox}`} data-testid="activity-buttons">
       {activityBtnWidget(page)}
     </div>
   );

@@ -79,14 +79,7 @@ export function showHongBaoDialog(page: QvBaseRoomPageState) {
   const c = page.controller;
   return openDialogEntry<unknown>(
     (handle) => (
-      <div
-        className={styles.packetBox}
-        style={{
-          width: FitScreen.fitWidth(200),
-          height: FitScreen.fitHeight(200),
-          margin: `${FitScreen.fitY(190)}px ${FitScreen.fitWidth(47)}px`,
-        }}
-      >
+      <div className={styles.packetBox}>
         <button
           type="button"
           className={styles.packetButton}
@@ -101,12 +94,7 @@ export function showHongBaoDialog(page: QvBaseRoomPageState) {
             void c.takeRedPackage(id, handle);
           }}
         >
-          <img
-            alt="红包"
-            src={asset('new_room/roomred.gif')}
-            style={{ width: FitScreen.fitWidth(250), height: FitScreen.fitHeight(250) }}
-            draggable={false}
-          />
+          <img className={styles.spacer250x250} alt="红包" src={asset('new_room/roomred.gif')} draggable={false} />
         </button>
       </div>
     ),
@@ -132,8 +120,7 @@ const RedPacketFloat = observer(function RedPacketFloat({ page }: { page: QvBase
     >
       <div className={styles.packetColumn} style={{ width }}>
         <div
-          className={styles.packetLabel}
-          style={{ width: FitScreen.fitWidth(40) }}
+          className={`${styles.packetLabel} ${styles.packetLabelBox}`}
           data-float-tap="label"
           data-testid="red-packet-label"
         >
@@ -279,10 +266,7 @@ const BjFloat = observer(function BjFloat({ page }: { page: QvBaseRoomPageState 
       seconds={() => c.bjCountdown}
       timeBackground="new_room/luckyDo_roomtimebg.png"
     >
-      <SafeImage
-        src={asset('new_room/luckyDoroom_title.png')}
-        style={{ width: FitScreen.fitWidth(100), height: FitScreen.fitWidth(30) }}
-      />
+      <SafeImage className={styles.spacer100x30} src={asset('new_room/luckyDoroom_title.png')} />
       <div className={styles.gap} />
       {bjContentWidget(page)}
     </PoolFloat>

@@ -16,7 +16,6 @@ import styles from './room-header.module.css';
 // The name, online count and frame read the room's pushed detail; number, followers, follow state and
 // notice read the current one, which only a fetch or a local edit replaces.
 
-const W = (n: number) => FitScreen.fitWidth(n);
 const asset = (name: string) => CreatePath.wrapAssets(name);
 
 /** One line of text that scrolls without end when it does not fit, and stands still when it does. */
@@ -87,7 +86,7 @@ export const RoominfoWidget = observer(function RoominfoWidget({ page }: { page:
   const current = c.currentRoomDetail?.data;
   const goodId = current?.goodRoomId ?? 0;
   return (
-    <div className={styles.header} style={{ marginBottom: W(5) }} data-testid="room-header">
+    <div className={styles.header} data-testid="room-header">
       <div
         className={styles.capsule}
         onClick={() => roomTools.showNewBottomRoomInfo(c, c.roomDetail)}
@@ -110,8 +109,7 @@ export const RoominfoWidget = observer(function RoominfoWidget({ page }: { page:
         </div>
         <button
           type="button"
-          className={styles.follow}
-          style={{ width: W(54), height: W(20) }}
+          className={`${styles.follow} ${styles.followBox}`}
           onClick={(e) => {
             e.stopPropagation();
             void page.followToggle();
@@ -143,8 +141,7 @@ export const RoominfoWidget = observer(function RoominfoWidget({ page }: { page:
         </button>
         <button
           type="button"
-          className={styles.icon}
-          style={{ width: W(20), height: W(20) }}
+          className={`${styles.icon} ${styles.iconBox}`}
           onClick={() =>
             roomTools.showRoomMore(c, c.currentRoomDetail, (detail) => {
               c.currentRoomDetail = detail;
@@ -156,8 +153,7 @@ export const RoominfoWidget = observer(function RoominfoWidget({ page }: { page:
         </button>
         <button
           type="button"
-          className={styles.icon}
-          style={{ width: W(20), height: W(20) }}
+          className={`${styles.icon} ${styles.iconBox}`}
           onClick={() => showRoomSideDrawer(c)}
           data-testid="room-drawer-open"
         >

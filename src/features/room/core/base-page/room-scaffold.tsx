@@ -16,7 +16,6 @@ import styles from './room-scaffold.module.css';
 // redraws on the controller's update id named beside it, and on the fields it reads.
 
 const W = (n: number) => FitScreen.fitWidth(n);
-const Y = (n: number) => FitScreen.fitY(n);
 const asset = (name: string) => CreatePath.wrapAssets(name);
 
 const Slot = observer(function Slot({
@@ -37,7 +36,7 @@ const SourceTabs = observer(function SourceTabs({ page }: { page: QvBaseRoomPage
   // the plaza's pill shows once the plaza tab is built
   if (roomPageSlots.plazaContent) tabs.push([1, '广场']);
   return (
-    <div className={styles.sourceTabs} style={{ height: W(30) }}>
+    <div className={styles.sourceTabs}>
       {tabs.map(([tab, title]) => (
         <button
           key={tab}
@@ -66,7 +65,7 @@ const Broadcast = observer(function Broadcast({ page }: { page: QvBaseRoomPageSt
   c.updateVersion('boardCast');
   if (page.messageSourceTab !== 0) return null;
   return (
-    <div className={styles.broadcast} style={{ left: W(10), top: W(30) }}>
+    <div className={styles.broadcast}>
       <RoomMessageBroadcastWidget
         avatar={c.broadcastAvatar}
         nickname={c.broadcastNickname}
@@ -80,18 +79,13 @@ const ChannelTabs = observer(function ChannelTabs({ page }: { page: QvBaseRoomPa
   page.controller.updateVersion('message');
   if (page.messageSourceTab !== 0) return null;
   return (
-    <div
-      className={styles.channelTabs}
-      style={{ left: W(8), width: W(220), height: W(23) }}
-      data-testid="room-channel-tabs"
-    >
-      <div className={styles.channelBox} style={{ width: W(200) }}>
+    <div className={styles.channelTabs} data-testid="room-channel-tabs">
+      <div className={styles.channelBox}>
         {CHAT_CHANNELS.map((channel, index) => (
           <button
             key={channel.title}
             type="button"
-            className={cx(styles.channelPill, page.chatPageIndex === index && styles.pillOn)}
-            style={{ width: W(40), height: W(18), marginRight: W(4) }}
+            className={`${cx(styles.channelPill, page.chatPageIndex === index && styles.pillOn)} ${styles.buttonBox}`}
             onClick={() => page.changeTab(index)}
             data-testid={`room-channel-${index}`}
           >
@@ -116,7 +110,7 @@ const StageQueueButton = observer(function StageQueueButton({ page }: { page: Qv
       }}
       data-testid="room-stage-queue"
     >
-      <img alt="" src={asset('new_room/room_mic.png')} style={{ width: W(7), height: W(10), marginRight: W(3) }} />
+      <img className={styles.imgBox} alt="" src={asset('new_room/room_mic.png')} />
       排麦({c.applyQueue.length})
     </button>
   );
@@ -128,8 +122,7 @@ const GameEntry = observer(function GameEntry({ page }: { page: QvBaseRoomPageSt
   return (
     <button
       type="button"
-      className={styles.gameEntry}
-      style={{ bottom: W(42) }}
+      className={`${styles.gameEntry} ${styles.gameEntryBox}`}
       onClick={() => roomTools.showGameTableSheet(c.roomDetail?.data?.id ?? 0, c.isHost)}
       data-testid="room-game-entry"
     >
@@ -158,11 +151,11 @@ export const RoomScaffold = observer(function RoomScaffold({
     <div className={styles.page} data-testid="room-page" data-room-id={c.roomId}>
       <BackgroundViewContainer controller={c} />
       <div className={styles.column}>
-        <div style={{ height: Y(35), flex: 'none' }} />
+        <div className={styles.divBox} />
         <RoominfoWidget page={page} />
         <div className={styles.seatArea}>{seatArea}</div>
         <div className={styles.chatArea}>
-          <div className={styles.messageColumn} style={{ bottom: W(28) }}>
+          <div className={styles.messageColumn}>
             <SourceTabs page={page} />
             <BroadcastGap page={page} />
             <div className={styles.messages}>
@@ -170,7 +163,7 @@ export const RoomScaffold = observer(function RoomScaffold({
             </div>
           </div>
           <Broadcast page={page} />
-          <div className={styles.activityColumn} style={{ right: W(1), width: W(100) }}>
+          <div className={styles.activityColumn}>
             <Slot slot={roomPageSlots.activityColumn} page={page} id="activityList" />
           </div>
           <GameEntry page={page} />
@@ -179,7 +172,7 @@ export const RoomScaffold = observer(function RoomScaffold({
           </div>
           <ChannelTabs page={page} />
         </div>
-        <div style={{ height: Y(1), flex: 'none' }} />
+        <div className={styles.divBox2} />
         <Slot slot={roomPageSlots.bottomView} page={page} id="other" />
       </div>
       <Slot slot={roomPageSlots.activityFloats} page={page} id="" />

@@ -771,6 +771,24 @@ export class QvBaseRoomController extends QvRoomGiftSend {
   override async destroyThis(): Promise<void> {
     if (this._tornDown) return;
     this._tornDown = true;
+    this.releaseRoomHolds();
+    for (const token of QvBaseRoomController.teardownTypes) {
+      try {
+        Get.delete(token, undefined, { force: true });
+      } catch (error) {
+        utils.debugLog(`destroyThis Get.delete 失败: ${reason(error)}`);
+      }
+    }
+    if (!super.isClosed) this.onClose();
+  }
+
+  /**
+   * What every room lets go of at its end: the gift effects and animations, the socket listener, the
+   * voice receivers it installed, its timers, the send-again float and the chat lists. Each step's
+   * failure is logged and the next still runs. The private space's teardown uses it too, without the
+   * halls' controllers that `destroyThis` deletes.
+   */
+  protected releaseRoomHolds(): void {
     const step = (name: string, run: () => void) => {
       try {
         run();
@@ -826,9 +844,6 @@ export class QvBaseRoomController extends QvRoomGiftSend {
       this.resetSendGiftFloatDragState();
       this.sendGiftFloatCtrl.dispose();
     });
-    for (const token of QvBaseRoomController.teardownTypes) {
-      step('Get.delete', () => void Get.delete(token, undefined, { force: true }));
-    }
     step('chat lists', () =>
       runInAction(() => {
         this.chatMessageList = [];
@@ -836,7 +851,6 @@ export class QvBaseRoomController extends QvRoomGiftSend {
       }),
     );
     step('vap', () => VapHelper._getInstance().stop());
-    if (!super.isClosed) this.onClose();
   }
 
   override onClose(): void {

@@ -20,7 +20,7 @@ export function HostSeatLabel({ width }: { width: number }) {
   return (
     <span className={styles.hostLabel} style={{ width, height: w(14), borderRadius: w(9) }} data-testid="host-label">
       <img alt="" src={asset('new_room/host_mike.png')} style={{ width: icon, height: icon }} />
-      <span style={{ fontSize: h(12), lineHeight: `${w(14)}px` }}>主持</span>
+      <span className={styles.spanBox}>主持</span>
     </span>
   );
 }
@@ -115,12 +115,7 @@ export function CharmPill({ value }: { value: string | null | undefined }) {
       >
         {charmText(value)}
       </span>
-      <img
-        className={styles.charmIcon}
-        alt=""
-        src={asset('new_room/chat_charm.png')}
-        style={{ width: w(12), height: w(12) }}
-      />
+      <img className={styles.charmIcon} alt="" src={asset('new_room/chat_charm.png')} />
     </span>
   );
 }
@@ -177,7 +172,7 @@ export function RoomGameAreaExpandBar({
 }
 
 export function RoomGameAreaTopGradient() {
-  return <div className={styles.topGradient} style={{ height: h(53) }} />;
+  return <div className={`${styles.topGradient} ${styles.topGradientBox}`} />;
 }
 
 export function RoomHourRankButton({ label, onTap }: { label: string; onTap: () => void }) {
@@ -195,9 +190,9 @@ export function RoomHourRankButton({ label, onTap }: { label: string; onTap: () 
         src={asset('new_room/room_hour_crown.png')}
         style={{ width: w(30), height: w(30), left: -w(12), top: -w(17) }}
       />
-      <span style={{ width: 3 }} />
-      <img alt="" src={asset('new_room/chat_charm.png')} style={{ width: 12, height: 12 }} />
-      <span style={{ width: 2 }} />
+      <span className={styles.spacerW3} />
+      <img className={styles.spacer12x12} alt="" src={asset('new_room/chat_charm.png')} />
+      <span className={styles.spacerW2} />
       <span className={styles.hourLabel}>{label}</span>
     </button>
   );

@@ -39,7 +39,7 @@ export function getTextPainter(text: string, fontSize: number = SLOT_TEXT_SIZE):
     color: 'var(--kv-color-white)',
     weight: 500,
     letterSpacing: -1,
-    shadow: { color: 'var(--kv-color-slot-shadow)', offsetX: 0, offsetY: 1, blur: 0 },
+    shadow: { color: 'var(--kv-color-scrim)', offsetX: 0, offsetY: 1, blur: 0 },
     minWidth: 45,
     maxWidth: 750,
   };

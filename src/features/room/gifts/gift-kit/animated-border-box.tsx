@@ -17,7 +17,7 @@ export interface BorderGradientPainterProps {
 
 /** The sweep at `progress` of a turn, as the frame paints it. */
 export function sweepGradient(progress: number): string {
-  return `conic-gradient(from ${progress * 360}deg, transparent 0%, var(--kv-color-blue) 25%, var(--kv-color-purple) 50%, transparent 100%)`;
+  return `conic-gradient(from ${progress * 360}deg, transparent 0%, var(--kv-color-info) 25%, var(--kv-color-secondary) 50%, transparent 100%)`;
 }
 
 export function BorderGradientPainter({

@@ -173,13 +173,13 @@ export abstract class QvRoomGiftSend extends QvRoomActivities {
   }
 
   /** The HTTP layer has shown the refusal; one for want of gold beans also offers the top-up. */
-  private _giveRefused(reply: JsonMap | undefined): void {
+  protected _giveRefused(reply: JsonMap | undefined): void {
     if (reply?.code === CODE_SHORT_OF_GOLD) showRoomCharge();
   }
 
   // ---- balances
 
-  private _refreshBalance(): void {
+  protected _refreshBalance(): void {
     this.getUserInfo().catch((error) => utils.debugLog(`getUserInfo 失败: ${reason(error)}`));
   }
 

@@ -93,6 +93,6 @@ export function showLoverAlert(giftName: string, onConfirm: () => void | Promise
         </div>
       </div>
     ),
-    { name: LOVER_ALERT_DIALOG, closeOnMaskClick: false, maskColor: 'var(--kv-color-mask-animation)' },
+    { name: LOVER_ALERT_DIALOG, closeOnMaskClick: false, maskColor: 'var(--kv-color-mask-soft)' },
   );
 }

@@ -9,7 +9,7 @@ import type { GetRoomBlackListEntity } from '../../../../entities/room/member-li
 import { HttpRunnerParams } from '../../../../pemba';
 import { headPortrait } from '../../../../ui/avatars';
 import { type DialogHandle, openDialogEntry } from '../../../../ui/dialogs';
-import { BackgroundContainer, CreatePath, cx, FitScreen } from '../../../../ui/kit';
+import { BackgroundContainer, CreatePath, cx } from '../../../../ui/kit';
 import { PullToRefreshWidget, ViewStateEmptyWidget } from '../../../../ui/list';
 import { ImageWidget } from '../../../../ui/media';
 import { AppToast } from '../../../../ui/overlay';
@@ -118,12 +118,7 @@ const RoomChooseType = observer(function RoomChooseType(p: {
             data-testid={`room-choose-type-${choice.mode.modeTextSent}`}
             data-chosen={chosen}
           >
-            <img
-              alt={choice.mode.name}
-              className={styles.modePicture}
-              style={{ width: FitScreen.fitWidth(90), height: FitScreen.fitWidth(40) }}
-              src={CreatePath.wrapAssets(choice.picture)}
-            />
+            <img alt={choice.mode.name} className={styles.modePicture} src={CreatePath.wrapAssets(choice.picture)} />
           </button>
         );
       })}

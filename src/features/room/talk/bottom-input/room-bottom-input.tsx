@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { CreatePath, cx, FitScreen, FloatTextField } from '../../../../ui/kit';
+import { CreatePath, cx, FloatTextField } from '../../../../ui/kit';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import { MySpecialTextSpanBuilder } from '../chat/emoji-text';
 import { RoomEmojiPicker } from '../emoji-picker/room-emoji-picker';
@@ -10,7 +10,6 @@ import styles from './room-bottom-input.module.css';
 // The room page's bottom bar and the floating input over everything: drawn from the page's input state
 // (room-floating-input.ts), which holds every rule; both redraw on "other" and on the fields they read.
 
-const W = (n: number) => FitScreen.fitWidth(n);
 const asset = (name: string) => CreatePath.wrapAssets(name);
 
 function BarButton(props: { image: string; label: string; onTap: () => void; testId: string; dot?: boolean }) {
@@ -33,8 +32,8 @@ export const RoomBottomBar = observer(function RoomBottomBar({ page }: { page: Q
   const input = roomFloatingInputOf(page);
   c.updateVersion('other');
   return (
-    <div className={styles.bar} style={{ height: W(50) }} data-testid="room-bottom-bar">
-      <div className={styles.pill} style={{ width: W(150), height: W(36) }}>
+    <div className={`${styles.bar} ${styles.barBox}`} data-testid="room-bottom-bar">
+      <div className={`${styles.pill} ${styles.pillBox}`}>
         <button
           type="button"
           className={styles.pillEmoji}
@@ -160,7 +159,7 @@ export const RoomFloatingInputArea = observer(function _buildFloatingInputArea({
         <EmojiPanel input={input} />
       ) : (
         <div className={styles.card} data-testid="room-floating-card">
-          <div style={{ height: 10 }} />
+          <div className={styles.spacerH10} />
           <div className={styles.tabs}>
             <FloatingTab
               title="房间"
@@ -175,7 +174,7 @@ export const RoomFloatingInputArea = observer(function _buildFloatingInputArea({
               testId="room-floating-tab-broadcast"
             />
           </div>
-          <div style={{ height: 10 }} />
+          <div className={styles.spacerH10} />
           <div className={styles.field}>
             <Field input={input} />
           </div>

@@ -31,11 +31,9 @@ export function RoomMessageBroadcastWidget({
       data-testid="room-broadcast"
     >
       {avatar ? (
-        <div className={styles.who} style={{ marginRight: W(4) }}>
+        <div className={styles.who}>
           {headPortrait(avatar, W(27))}
-          <span className={styles.nickname} style={{ marginTop: W(2) }}>
-            {nickname ?? ''}
-          </span>
+          <span className={`${styles.nickname} ${styles.nicknameBox}`}>{nickname ?? ''}</span>
         </div>
       ) : null}
       {nickname ? (

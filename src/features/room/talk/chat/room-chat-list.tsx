@@ -4,7 +4,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RoomMessageEntity } from '../../../../realtime';
 import { buildNewCharmTag, buildNewMedalTag, headPortrait } from '../../../../ui/avatars';
 import { DialogManager } from '../../../../ui/dialogs';
-import { CreatePath, cx, FitScreen } from '../../../../ui/kit';
+import { CreatePath, cx } from '../../../../ui/kit';
 import { ImageWidget, ZDSVGASimpleImage } from '../../../../ui/media';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
@@ -192,8 +192,7 @@ export const UnreadMessageButton = observer(function UnreadMessageButton({ page 
   const visible = unreadVisible(c.chatAtBottom, c.unreadMessageCount);
   return (
     <div
-      className={cx(styles.unread, !visible && styles.unreadHidden)}
-      style={{ left: FitScreen.fitWidth(60), right: FitScreen.fitWidth(60), height: FitScreen.fitHeight(30) }}
+      className={`${cx(styles.unread, !visible && styles.unreadHidden)} ${styles.divBox}`}
       data-testid="chat-unread"
       data-visible={visible}
     >

@@ -58,7 +58,7 @@ function decorations(crown?: string | null, pendant?: string | null, crownTop = 
       </span>
     ) : undefined,
     rightHangings: pendant ? (
-      <span className={styles.pendant} style={{ top: w(-60), right: w(-40), height: w(200) }}>
+      <span className={styles.pendant}>
         <ZDSVGASimpleImage url={pendant} />
       </span>
     ) : undefined,
@@ -131,13 +131,13 @@ function StageSeatColumn(p: {
           <CharmPill value={p.user?.charm} />
         </button>
       ) : (
-        <span style={{ height: w(13) }} />
+        <span className={styles.spacerH13} />
       )}
-      <span style={{ height: 3 }} />
+      <span className={styles.spacerH3} />
       {p.cell}
       <span style={{ height: p.gap }} />
       {!taken && p.seatType === 'host' ? (
-        <span style={{ width: w(55), height: w(16) }} />
+        <span className={styles.spacer55x16} />
       ) : (
         <MicSeatNameRow
           name={taken ? (p.user?.nickname ?? '') : ''}
@@ -225,7 +225,7 @@ const SpecialGuestColumn = observer(function SpecialGuestColumn({ page }: { page
 
 const ClearCharmButton = observer(function ClearCharmButton({ controller }: { controller: chatRoomController }) {
   controller.updateVersion('host');
-  if (!controller.isHost) return <span style={{ width: 78, height: 20 }} />;
+  if (!controller.isHost) return <span className={styles.spacer78x20} />;
   return (
     <button
       type="button"
@@ -290,27 +290,20 @@ const GuestSeat = observer(function GuestSeat({
     });
     charm = (
       <>
-        <span style={{ height: w(8) }} />
+        <span className={styles.spacerH8} />
         <CharmPill value={user.charm ?? '0'} />
       </>
     );
   }
   return (
-    <div
-      className={styles.guestSeat}
-      style={{ width: w(65) }}
-      data-testid={`hall-guest-seat-${n}`}
-      data-taken={seatTaken(guest)}
-    >
+    <div className={styles.guestSeat} data-testid={`hall-guest-seat-${n}`} data-taken={seatTaken(guest)}>
       <div className={styles.guestCell}>
         {cell}
-        <span className={styles.seatBadge} style={{ width: w(13), height: w(13), borderRadius: w(6), fontSize: w(10) }}>
-          {n}
-        </span>
+        <span className={`${styles.seatBadge} ${styles.seatBadgeBox}`}>{n}</span>
       </div>
-      <span style={{ height: w(1) }} />
+      <span className={styles.spacerH1} />
       <MicSeatNameRow name={name} maxBarWidth={w(65)} height={w(16)} backgroundOpacity={0.8} cornerRadius={8} />
-      {charm ?? <span style={{ height: w(20) }} />}
+      {charm ?? <span className={styles.spacerH20} />}
     </div>
   );
 });
@@ -332,9 +325,9 @@ const GuestRows = observer(function GuestRows({
   );
   return (
     <div className={styles.guestRows} data-testid="hall-guest-rows">
-      <span style={{ height: 10 }} />
+      <span className={styles.spacerH10} />
       {row(1)}
-      <span style={{ height: 15 }} />
+      <span className={styles.spacerH15} />
       {row(HALL_SEATS / 2 + 1)}
     </div>
   );
@@ -384,26 +377,26 @@ export const ChatHallSeatArea = observer(function ChatHallSeatArea({
           onClick={() => openRoomRoute('/home/rankinglist', { rankType: 0 })}
           data-testid="hall-ranking"
         >
-          <span style={{ width: 4 }} />
-          <img alt="" src={asset('new_home/huangguan.png')} style={{ width: 16, height: 16 }} />
+          <span className={styles.spacerW4} />
+          <img className={styles.spacer16x16} alt="" src={asset('new_home/huangguan.png')} />
           <span>荣耀殿堂</span>
         </button>
       </div>
       <div className={styles.panel} style={{ top: h(27), width: SW, height: h(328), left: folded ? 2 * SW : 0 }}>
-        <div className={styles.panelBox} style={{ margin: `${w(5)}px 0` }}>
+        <div className={styles.panelBox}>
           <RoomGameAreaTopGradient />
           <div className={styles.handle}>
             <RoomGameAreaCollapseHandle folded={folded} onTap={() => page.toggleGameAreaFold()} />
           </div>
           <div className={styles.seatColumnBox} style={{ width: SW - w(20), height: h(380) }}>
             <div className={styles.hostRow}>
-              <span style={{ width: w(5) }} />
+              <span className={styles.spacerW5} />
               <HostColumn page={page} />
               <span className={styles.flex} />
               <ClearCharmButton controller={page.controller} />
               <span className={styles.flex} />
               <SpecialGuestColumn page={page} />
-              <span style={{ width: w(5) }} />
+              <span className={styles.spacerW5} />
             </div>
             <GuestRows page={page} />
           </div>

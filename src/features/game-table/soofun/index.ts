@@ -1,0 +1,11 @@
+// The hosted web game's packages: the provider's signed version lookup, the download and the unpacking.
+export { ONE_GAME_INFO_PATH, SoofunApiService, type SoofunApiOptions, type SoofunSigner } from './api-service';
+export { checkDownloadUrl, downloadArchive, MAX_ARCHIVE_BYTES } from './download';
+export { MemoryFileStore, type SoofunFileStore } from './file-store';
+export { SoofunLog } from './log';
+export { SoofunGamePackageInfo, type SoofunPrepareResult, SoofunStateError } from './package-info';
+export { SoofunPackageService, type SoofunPackageOptions } from './package-service';
+export { ENTRY_PAGE, SOOFUN_ROOT, SoofunPackagePathUtil } from './path-util';
+export { type SignatureSources, SoofunSignatureUtil } from './signature';
+export { SoofunZipUtil, safeEntryPath } from './zip-util';
+export { gameOriginFor } from './game-origin';
