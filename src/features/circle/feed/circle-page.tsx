@@ -6,7 +6,7 @@ import { cx, GradientButton, noDataWidget } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import { ImageWidget } from '../../../ui/media';
 import { PlazaPage } from '../../plaza';
-import { TabbarLayout } from '../../shell/tabbar-layout';
+import { TabbarLayout } from '../../shell';
 import { CIRCLE_TABS, circleController, circleRefreshController, PLAZA_TAB } from './circle-controller';
 import { TOPIC_ROUTE } from './dynamic-feed';
 import { PostRow } from './post-row';
