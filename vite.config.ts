@@ -105,6 +105,7 @@ export default defineConfig(({ command }) => {
               '/api': { target: backend, changeOrigin: false, ws: true },
               '/ws': { target: backend, ws: true },
               '/voice-relay': { target: backend, ws: true },
+              '/pay-standin': { target: backend },
               '/uimg': { target: backend },
             },
           }

@@ -70,7 +70,8 @@ describe('the plaza in the room', () => {
 
   it('"星辉" shows its own sends, and a gift given in the room appears at their bottom', async () => {
     await plaza().getByTestId('room-plaza-type-1').tap();
-    await expect.poll(() => rows().count(), { timeout: 15000 }).toBe(8);
+    // the leaderboards' gift history holds more of them than a page: the first page is full
+    await expect.poll(() => rows().count(), { timeout: 15000 }).toBe(10);
     await expect.poll(fromEnd).toBeLessThanOrEqual(2);
     // the room's gifts are priced in gold beans: their sends are "星辉" records
     await room().getByTestId('room-bar-gift').tap();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { HALL, type Journey, screenshot, signInToShell, startJourney } from './harness';
 
 // The tab shell as a signed-in user finds it: the unread system notice, the socket the shell opens, the
 // messages tab's red dot, tabs that keep their place, the app hidden and shown again, and a room
@@ -120,7 +120,7 @@ describe('lives in the tab shell', () => {
     await j.page.evaluate(() => void (window as unknown as Win).__korvani.toNamed('/dev/gallery'));
     await j.page.getByTestId('gallery-room-id').waitFor({ timeout: 15000 });
     await j.page.getByTestId('gallery-room-id').scrollIntoViewIfNeeded();
-    await j.page.getByTestId('gallery-room-id').fill('200001');
+    await j.page.getByTestId('gallery-room-id').fill(String(HALL));
     await j.page.getByTestId('gallery-enter-room').tap();
     // entering goes back to the shell and shows the room's layer
     await expect
@@ -128,7 +128,7 @@ describe('lives in the tab shell', () => {
         const s = await state();
         return [s.roomId, s.showRoomLayer];
       })
-      .toEqual([200001, true]);
+      .toEqual([HALL, true]);
     expect(await j.page.evaluate(() => (window as unknown as Win).__korvani.route())).toBe('/tabBar');
 
     expect(await j.page.evaluate(() => (window as unknown as Win).__korvani.shell.minimise())).toBe(true);
@@ -151,7 +151,7 @@ describe('lives in the tab shell', () => {
     await bubble.tap({ position: { x: moved.width / 2, y: moved.height / 2 + 10 } });
     await bubble.waitFor({ state: 'detached' });
     expect(await state()).toMatchObject({
-      roomId: 200001,
+      roomId: HALL,
       showRoomLayer: true,
       floatingRoomType: null,
       userStatus: 'Room',

@@ -38,6 +38,57 @@ function roomNotice(roomId: number) {
   };
 }
 
+/** The game-table run: a table's pushes in the "common" envelope, read by a `GameTableConnection`. */
+const TABLE_ID = 910_001;
+const TABLE_FRAMES = 20_000;
+const TABLE_ROUNDS = 5;
+
+/** Mic info, room info and round results of one table, the sizes the service sends. */
+function tableFrames(tableId: number): object[] {
+  const common = (key: string, msg: object) => ({ topic: 'common', type: 'game_table', key, group_id: tableId, msg });
+  const mic = Array.from({ length: 8 }, (_, i) => ({
+    mic_id: i + 1,
+    type: i === 0 ? 1 : 2,
+    uid: i < 4 ? 100_001 + i : 0,
+    nickname: i < 4 ? `玩家${i + 1}` : '',
+    avatar: i < 4 ? `/uimg/avatar/${i + 1}.png` : '',
+    status: i % 2,
+  }));
+  return [
+    common('mic_info', { table_id: tableId, auto_mic: 1, current_num: 4, mic }),
+    common('room_info', {
+      table_id: tableId,
+      source_room_id: 200_040,
+      owner_uid: 100_001,
+      owner_nickname: '玩家1',
+      game_id: '3016',
+      game_name: '飞行棋',
+      silver_coin: 100,
+      table_name: '桌游闲聊',
+      current_num: 4,
+      max_num: 8,
+      is_rtc_game: true,
+      mic,
+    }),
+    common('round_result', {
+      table_id: tableId,
+      round_id: 77,
+      sud_round_id: 'r-77',
+      cost_coins: 400,
+      status: 1,
+      results: mic
+        .slice(0, 4)
+        .map((m, i) => ({ uid: m.uid, nickname: m.nickname, win_coin: i === 0 ? 300 : -100, rank: i + 1 })),
+    }),
+  ];
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
 const perSecond = (frames: number, ms: number) => (ms > 0 ? (frames * 1000) / ms : 0);
 
 /** Runs the section; returns whether every aim was met. */
@@ -129,6 +180,49 @@ export async function benchSocket(distDir: string): Promise<boolean> {
     }
     for (const note of notes) console.log(note);
     await backend.control('/__test/wire', { form: 'plain' });
+
+    // the game table: the same socket, its frames read by a table's connection into typed events
+    const kinds = tableFrames(TABLE_ID);
+    const pushKinds = async (target: object) => {
+      for (const [i, frame] of kinds.entries()) {
+        const count = Math.floor(TABLE_FRAMES / kinds.length) + (i < TABLE_FRAMES % kinds.length ? 1 : 0);
+        await backend.control('/__test/push', { ...target, frame, count });
+      }
+    };
+    const tableRounds: Array<{ p: PipelineResult; b: BareResult }> = [];
+    for (let round = 0; round < TABLE_ROUNDS; round++) {
+      await page.evaluate(([n, id]) => (window as any).__korvani.socketBench.arm(n, id), [
+        TABLE_FRAMES,
+        TABLE_ID,
+      ] as const);
+      await pushKinds({ uid });
+      const p = (await bench('finish', `game table ${TABLE_FRAMES}`)) as PipelineResult;
+      await bench('armBare', TABLE_FRAMES);
+      await pushKinds({ uid: bareUid });
+      const b = (await bench('finishBare', `game table ${TABLE_FRAMES}`)) as BareResult;
+      tableRounds.push({ p, b });
+    }
+    const tableRate = median(tableRounds.map((r) => perSecond(r.p.frames, r.p.pipelineMs)));
+    const tableBare = median(tableRounds.map((r) => perSecond(r.b.frames, r.b.bareMs)));
+    const tableRatio = median(
+      tableRounds.map((r) => perSecond(r.p.frames, r.p.pipelineMs) / Math.max(1, perSecond(r.b.frames, r.b.bareMs))),
+    );
+    const tableTask = median(tableRounds.map((r) => r.p.longestTaskMs));
+    const tableWorstTask = Math.max(...tableRounds.map((r) => r.p.longestTaskMs));
+    const unread = tableRounds.filter((r) => r.p.events !== r.p.frames).length;
+    const tableOk = tableRatio >= AIM_RATIO && tableRate >= AIM_RATE && tableTask <= AIM_TASK_MS && unread === 0;
+    ok &&= tableOk;
+    console.log(
+      `\ngame-table socket (mic info, room info, round results → a GameTableConnection), median of ${TABLE_ROUNDS}`,
+    );
+    console.log(
+      `  frames ${TABLE_FRAMES}: ${tableRate.toFixed(0)}/s, bare worker ${tableBare.toFixed(0)}/s, ratio ` +
+        `${tableRatio.toFixed(2)}, longest task ${tableTask.toFixed(0)} ms (worst round ${tableWorstTask.toFixed(0)} ms)` +
+        `${unread > 0 ? `, ${unread} rounds with frames not read into events` : ''}`,
+    );
+    console.log(
+      `  aim: at least ${AIM_RATIO} of the bare rate, ${AIM_RATE} frames/s, no task over ${AIM_TASK_MS} ms: ${tableOk ? 'ok' : 'NOT MET'}`,
+    );
     if (errors.length > 0) {
       console.log(`  page errors: ${errors.join('; ')}`);
       ok = false;

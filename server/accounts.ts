@@ -3,6 +3,7 @@ import type { Db } from './db/database';
 import { BizError } from './http/envelope';
 import { ResultCode } from '../src/entities/result';
 import type { UserRow } from './db/rows';
+import { moneyText } from './rooms/spending';
 
 // What the sign-in, registration and SMS endpoints share about accounts: the phone and password rules,
 // finding an account by phone, and the account's own profile as "api/user/getUserInfo" answers it.
@@ -83,6 +84,7 @@ export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {})
     goodUserId: Number(user.good_number) || user.id,
     coin: String(user.gold_coin),
     silver_coin: user.silver_coin,
+    money: moneyText(user.money_cents ?? 0),
     is_vip: user.is_vip === 1 ? 1 : 0,
     is_adolescent: user.is_adolescent === 1 ? 1 : 0,
     is_personauth: extras.personAuth ? 1 : 0,

@@ -238,7 +238,11 @@ describe('the socket at "/ws"', () => {
     const res = await fetch(`${running.url}/__test/login`, { method: 'POST', body: JSON.stringify({ uid }) });
     const { ws } = open((await res.json()).token);
     const got: Record<string, unknown>[] = [];
-    ws.on('message', (data) => got.push(JSON.parse(data.toString())));
+    // the room's head counts that each entry and leave pushes are not what this test counts
+    ws.on('message', (data) => {
+      const frame = JSON.parse(data.toString());
+      if (frame.msg?.key !== 'ws_room_people_number') got.push(frame);
+    });
     await new Promise((resolve) => ws.once('open', resolve));
     const push = async (body: unknown) =>
       (await fetch(`${running.url}/__test/push`, { method: 'POST', body: JSON.stringify(body) })).json();

@@ -88,7 +88,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     await live.register(voiceRelayRoute, services);
   });
   app.register(api, { services, families });
-  app.register(standins, { gameProvider: services.gameProvider });
+  app.register(standins, services);
   if (options.test) app.register(testSurface, { ...services, prefix: '/__test' });
   app.register(mediaFiles, { uploadDir: options.uploadDir });
   app.register(clientFiles, { distDir: resolve(options.distDir) });

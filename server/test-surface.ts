@@ -3,9 +3,15 @@ import { createBlackRoom } from './rooms/black-room';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
-import { setMpRechargeImage, setOrder } from './api/recharge';
+import { setMpRechargeImage } from './api/recharge';
+import { setOrder } from './rooms/orders';
+import { setWxPayMode } from './rooms/pay-settings';
+import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
-import { stageSnapshot } from './rooms/room-stage';
+import { pushToTableMembers } from './rooms/game-tables';
+import { pushPeopleNumber, stageSnapshot } from './rooms/room-stage';
+import type { Db } from './db/database';
+import type { RoomFriendRow } from './db/rows';
 import { poolReply } from './api/ldturntable';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
@@ -134,6 +140,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) throw new BadRequest('frame must be an object');
     const uid = intField(body, 'uid');
     const roomId = intField(body, 'room_id');
+    // "table_id": every socket of the game table's members
+    const tableId = intField(body, 'table_id');
     // "count": the same frame that many times over (benchmarks), each enciphered afresh
     const count = intField(body, 'count') ?? 1;
     if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
@@ -146,18 +154,22 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       const deliver = (copy: unknown) =>
         uid !== undefined
           ? services.hub.pushToUser(uid, copy)
-          : roomId !== undefined
-            ? services.hub.pushToRoom(roomId, copy)
-            : services.hub.pushToAll(copy);
+          : tableId !== undefined
+            ? pushToTableMembers(services.hub, services.db(), tableId, copy)
+            : roomId !== undefined
+              ? services.hub.pushToRoom(roomId, copy)
+              : services.hub.pushToAll(copy);
       pacer.start(count, perSecond, (i) => deliver(numbered(frame, i + 1)));
       return { ok: true, pacing: count, per_second: perSecond };
     }
     const sent =
       uid !== undefined
         ? services.hub.pushToUser(uid, frame, count)
-        : roomId !== undefined
-          ? services.hub.pushToRoom(roomId, frame, count)
-          : services.hub.pushToAll(frame, count);
+        : tableId !== undefined
+          ? pushToTableMembers(services.hub, services.db(), tableId, frame, count)
+          : roomId !== undefined
+            ? services.hub.pushToRoom(roomId, frame, count)
+            : services.hub.pushToAll(frame, count);
     return { ok: true, sent };
   });
 
@@ -222,6 +234,19 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
           ? (seat as number)
           : undefined;
     if (name === undefined) throw new BadRequest('seat must be "host", "special_guest" or 1 to 10');
+    // a dating hall's guest on seats 1–6 joins the prince ("q") or princess ("k") team
+    const team = body.team;
+    if (team !== undefined) {
+      if (team !== 'q' && team !== 'k') throw new BadRequest('team must be "q" or "k"');
+      if (typeof name !== 'number' || name > 6) throw new BadRequest('a team goes with seats 1 to 6');
+      services
+        .db()
+        .prepare(
+          `INSERT INTO room_friend_teams (room_id, user_id, team) VALUES (?, ?, ?)
+           ON CONFLICT (room_id, user_id) DO UPDATE SET team = excluded.team`,
+        )
+        .run(roomId, uid, team);
+    }
     try {
       seatMember(services, roomId, uid, name);
     } catch (error) {
@@ -243,10 +268,10 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (body.present === false)
       db.prepare('DELETE FROM room_members WHERE room_id = ? AND user_id = ?').run(roomId, uid);
     else db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, uid);
+    pushPeopleNumber(services, roomId);
     return { ok: true, room_id: roomId, uid, present: body.present !== false };
   });
 
-  // an account's balances: gold beans ("coin") and silver coins ("silver_coin"), each left as it is when absent
   // a private space of two users of a room, open for "remaining_time" seconds (1800 unless given)
   post('/black_room', (body) => {
     const db = services.db();
@@ -263,22 +288,38 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, id: createBlackRoom(db, [uids[0], uids[1]], roomId, remaining) };
   });
 
+  // an account's balances: gold beans ("coin"), silver coins ("silver_coin") and money ("money", a text in
+  // yuan such as "112.37"), each left as it is when absent
   post('/balance', (body) => {
     const uid = intField(body, 'uid');
     if (uid === undefined) throw new BadRequest('uid is required');
     const coin = intField(body, 'coin');
     const silver = intField(body, 'silver_coin');
     if ((coin ?? 0) < 0 || (silver ?? 0) < 0) throw new BadRequest('balances cannot be negative');
+    let moneyCents: number | undefined;
+    if (body.money !== undefined) {
+      moneyCents = typeof body.money === 'string' ? centsOf(body.money) : undefined;
+      if (moneyCents === undefined) throw new BadRequest('money must be a text of yuan such as "112.37"');
+    }
     const db = services.db();
     if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
     db.prepare(
-      'UPDATE users SET gold_coin = COALESCE(?, gold_coin), silver_coin = COALESCE(?, silver_coin) WHERE id = ?',
-    ).run(coin ?? null, silver ?? null, uid);
-    const row = db.prepare('SELECT gold_coin, silver_coin FROM users WHERE id = ?').get(uid) as {
+      'UPDATE users SET gold_coin = COALESCE(?, gold_coin), silver_coin = COALESCE(?, silver_coin), money_cents = COALESCE(?, money_cents) WHERE id = ?',
+    ).run(coin ?? null, silver ?? null, moneyCents ?? null, uid);
+    const row = db.prepare('SELECT gold_coin, silver_coin, money_cents FROM users WHERE id = ?').get(uid) as {
       gold_coin: number;
       silver_coin: number;
+      money_cents: number;
     };
-    return { ok: true, uid, coin: row.gold_coin, silver_coin: row.silver_coin };
+    return { ok: true, uid, coin: row.gold_coin, silver_coin: row.silver_coin, money: moneyText(row.money_cents) };
+  });
+
+  // the WeChat pay mode that "getWxPayMode" answers (recharge and VIP): "app" pays in the app, "mini" through
+  // the mini-program
+  post('/pay_mode', (body) => {
+    if (body.mode !== 'app' && body.mode !== 'mini') throw new BadRequest('mode must be app or mini');
+    setWxPayMode(services.db(), body.mode);
+    return { ok: true, mode: body.mode };
   });
 
   post('/socket', (body) => {
@@ -403,7 +444,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
     const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
     if (!known) throw new BadRequest(`no room ${id}`);
-    return stageSnapshot(services.db(), id);
+    return { ...stageSnapshot(services.db(), id), ...datingSnapshot(services.db(), id) };
   });
 
   // the user's open sockets, the rooms each has entered and the private space it is in (0: none)
@@ -525,4 +566,20 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!Number.isInteger(roomId)) throw new BadRequest('room_id must be an integer');
     return { room_id: roomId, reports: roomReports(services.db(), roomId) };
   });
+}
+
+/** A dating hall's stage, relationship, hearts by pair and the guests' teams; nothing for another room. */
+function datingSnapshot(db: Db, roomId: number): Record<string, unknown> {
+  const mode = (db.prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string }).mode;
+  if (mode !== 'friend') return {};
+  const row = db.prepare('SELECT * FROM room_friend WHERE room_id = ?').get(roomId) as RoomFriendRow | undefined;
+  const teams = db
+    .prepare('SELECT user_id, team FROM room_friend_teams WHERE room_id = ? ORDER BY user_id')
+    .all(roomId);
+  return {
+    stage: row?.stage ?? 1,
+    relationship: row?.relationship ?? '',
+    hearts: { '16': row?.heart_16 ?? 0, '25': row?.heart_25 ?? 0, '34': row?.heart_34 ?? 0 },
+    teams,
+  };
 }

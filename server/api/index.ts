@@ -5,6 +5,7 @@ import type { AppServices } from '../services';
 import { type Family, topicsOf, uidOf } from './kit';
 import { adorn } from './adorn';
 import { agora } from './agora';
+import { alipay } from './alipay';
 import { appFamily } from './app';
 import { baseFamily } from './base';
 import { car } from './car';
@@ -27,6 +28,7 @@ import { recharge } from './recharge';
 import { redPacket } from './red-packet';
 import { roomAuction } from './room-auction';
 import { roomExchangeRate } from './room-exchange-rate';
+import { roomFriend } from './room-friend';
 import { roomHiChat } from './room-hi-chat';
 import { sendSmsCode } from './send-sms-code';
 import { signUser } from './sign-user';
@@ -46,6 +48,7 @@ import { voicechatroom } from './voicechatroom';
 export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   adorn,
   agora,
+  alipay,
   app: appFamily,
   base: baseFamily,
   car,
@@ -68,6 +71,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'red-packet': redPacket,
   'room-auction': roomAuction,
   'room-exchange-rate': roomExchangeRate,
+  'room-friend': roomFriend,
   'room-hi-chat': roomHiChat,
   'send-sms-code': sendSmsCode,
   'sign-user': signUser,

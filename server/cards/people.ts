@@ -28,13 +28,9 @@ export function isOnline(hub: SocketHub, uid: number): boolean {
 /** The room the user is in now, if any. */
 export function roomOfUser(db: Db, uid: number): number | undefined {
   // where the user's socket entered last, else where the seed puts them
-  const live = db
-    .prepare('SELECT room_id FROM room_members WHERE user_id = ? ORDER BY entered_at DESC, rowid DESC LIMIT 1')
+  const row = db
+    .prepare('SELECT room_id FROM room_members WHERE user_id = ? ORDER BY seeded, entered_at DESC, rowid DESC LIMIT 1')
     .get(uid) as { room_id: number } | undefined;
-  if (live) return live.room_id;
-  const row = db.prepare('SELECT room_id FROM room_online_members WHERE user_id = ? LIMIT 1').get(uid) as
-    | { room_id: number }
-    | undefined;
   return row?.room_id;
 }
 

@@ -40,7 +40,7 @@ type PersonRow = UserBriefRow;
 function peopleIn(db: Db, roomId: number, limit: number): PersonRow[] {
   return db
     .prepare(
-      'SELECT u.id, u.nickname, u.avatar FROM room_online_members m JOIN users u ON u.id = m.user_id WHERE m.room_id = ? ORDER BY m.entered_at, m.rowid LIMIT ?',
+      'SELECT u.id, u.nickname, u.avatar FROM room_members m JOIN users u ON u.id = m.user_id WHERE m.room_id = ? ORDER BY m.entered_at, m.rowid LIMIT ?',
     )
     .all(roomId, limit) as PersonRow[];
 }
@@ -54,7 +54,7 @@ export function roomCard(db: Db, request: FastifyRequest, room: RoomCardRow): Re
   const owner = personOf(db, room.owner_id);
   const host = personOf(db, room.host_id);
   const online = (
-    db.prepare('SELECT COUNT(*) AS n FROM room_online_members WHERE room_id = ?').get(room.id) as {
+    db.prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?').get(room.id) as {
       n: number;
     }
   ).n;

@@ -839,6 +839,144 @@ export const migrations: string[] = [
     PRIMARY KEY (black_room_id, user_id)
   );
   `,
+  // the game tables of the rooms and who has joined each (a member's socket may enter the table's frames)
+  `
+  CREATE TABLE game_tables (
+    id INTEGER PRIMARY KEY,
+    source_room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    owner_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL DEFAULT '',
+    game_id TEXT NOT NULL,
+    game_name TEXT NOT NULL DEFAULT '',
+    game_icon TEXT NOT NULL DEFAULT '',
+    stake INTEGER NOT NULL DEFAULT 0 CHECK (stake >= 0),
+    max_num INTEGER NOT NULL DEFAULT 8 CHECK (max_num > 0),
+    min_num INTEGER NOT NULL DEFAULT 2 CHECK (min_num > 0),
+    status INTEGER NOT NULL DEFAULT 0,
+    is_rtc_game INTEGER NOT NULL DEFAULT 0 CHECK (is_rtc_game IN (0, 1)),
+    auto_mic INTEGER NOT NULL DEFAULT 1 CHECK (auto_mic IN (0, 1)),
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  );
+  CREATE TABLE game_table_members (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    joined_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (table_id, uid)
+  ) WITHOUT ROWID;
+  `,
+  // payments: a package's or a custom amount's order and its price (custom orders have no package), the
+  // channels offered to recharges and to VIP purchases, the WeChat pay mode, the tickets by which the
+  // payment stand-in settles an order, the money balance in cents, and the VIP packages and orders
+  `
+  CREATE TABLE recharge_orders_paid (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    package_id INTEGER REFERENCES recharge_packages(id),
+    coin INTEGER NOT NULL CHECK (coin > 0),
+    price_cents INTEGER NOT NULL DEFAULT 0 CHECK (price_cents >= 0),
+    is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  INSERT INTO recharge_orders_paid (id, order_number, user_id, package_id, coin, is_pay, created_at)
+    SELECT id, order_number, user_id, package_id, coin, is_pay, created_at FROM recharge_orders;
+  DROP TABLE recharge_orders;
+  ALTER TABLE recharge_orders_paid RENAME TO recharge_orders;
+  ALTER TABLE users ADD COLUMN money_cents INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0);
+  CREATE TABLE pay_ways (
+    code TEXT NOT NULL,
+    offer TEXT NOT NULL CHECK (offer IN ('recharge', 'vip')),
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (offer, code)
+  );
+  CREATE TABLE pay_settings (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    wx_pay_mode TEXT NOT NULL DEFAULT 'app' CHECK (wx_pay_mode IN ('app', 'mini'))
+  );
+  INSERT INTO pay_settings (id) VALUES (1);
+  CREATE TABLE vip_packages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    days INTEGER NOT NULL CHECK (days > 0),
+    old_price TEXT NOT NULL DEFAULT '',
+    price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE vip_orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    package_id INTEGER NOT NULL REFERENCES vip_packages(id),
+    days INTEGER NOT NULL,
+    price_cents INTEGER NOT NULL,
+    is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  ALTER TABLE users ADD COLUMN vip_until INTEGER;
+  CREATE TABLE pay_tickets (
+    ticket TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('recharge', 'vip')),
+    order_id INTEGER NOT NULL,
+    payment TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX pay_tickets_order ON pay_tickets(kind, order_id);
+  `,
+  // one presence: the seeded listeners join the members present (kept across restarts, unlike a socket's
+  // presence); the welfare tasks' counted events and online sessions; gifts the seed marks for a
+  // permanent loop or a banner, the permanent gift a room shows, and the entry car or effect a user owns
+  `
+  ALTER TABLE room_members ADD COLUMN seeded INTEGER NOT NULL DEFAULT 0 CHECK (seeded IN (0, 1));
+  INSERT OR IGNORE INTO room_members (room_id, user_id, entered_at, seeded)
+    SELECT room_id, user_id, entered_at, 1 FROM room_online_members;
+  DROP TABLE room_online_members;
+  CREATE INDEX room_members_user ON room_members(user_id);
+  CREATE TABLE task_events (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event TEXT NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL DEFAULT 0,
+    last_at INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, event, day)
+  );
+  CREATE TABLE online_sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE INDEX online_sessions_user ON online_sessions(user_id, started_at);
+  ALTER TABLE gifts ADD COLUMN permanent_svga TEXT NOT NULL DEFAULT '';
+  ALTER TABLE gifts ADD COLUMN banner TEXT NOT NULL DEFAULT '' CHECK (banner IN ('', 'room', 'all'));
+  CREATE TABLE room_permanent_gifts (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    gift_id INTEGER NOT NULL REFERENCES gifts(id),
+    from_uid INTEGER NOT NULL REFERENCES users(id),
+    to_uid INTEGER NOT NULL REFERENCES users(id),
+    given_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  ALTER TABLE users ADD COLUMN entry_car TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN entry_effect TEXT NOT NULL DEFAULT '';
+  `,
+  // the dating hall of a "friend" room: its stage (1 before the start, 2 the hearts, 3 "牵手良缘"), when the
+  // stage began, the relationship the host set, the three pairs' heart values, and each seated guest's team
+  `
+  CREATE TABLE room_friend (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    stage INTEGER NOT NULL DEFAULT 1 CHECK (stage IN (1, 2, 3)),
+    stage_at INTEGER NOT NULL DEFAULT 0,
+    relationship TEXT NOT NULL DEFAULT '',
+    heart_16 INTEGER NOT NULL DEFAULT 0,
+    heart_25 INTEGER NOT NULL DEFAULT 0,
+    heart_34 INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE room_friend_teams (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    team TEXT NOT NULL CHECK (team IN ('q', 'k', '')),
+    PRIMARY KEY (room_id, user_id)
+  );
+  `,
   // the friend circle: a post's place as the client sent it, its one topic, likes and comments
   `
   ALTER TABLE dynamics ADD COLUMN city TEXT NOT NULL DEFAULT '';

@@ -38,6 +38,14 @@ export interface UserRow {
   pay_password_hash: string;
   pay_password_failures: number;
   pay_password_locked_until: number;
+  /** The money balance ("金币"), in cents. */
+  money_cents: number;
+  /** Until when (seconds) a bought VIP lasts; null when none was bought. */
+  vip_until: number | null;
+  /** The entry car the user owns (its SVGA or VAP file, a seed path), or ''. */
+  entry_car: string;
+  /** The entry effect the user owns (its SVGA file), or ''. */
+  entry_effect: string;
 }
 
 /** A user by name and picture, as a room card's people are drawn. */
@@ -97,6 +105,29 @@ export interface GiftRow {
   number_group: string;
   show_time: number;
   entry_image: string;
+  /** The loop a room shows once the gift is given there (a seed path); '' for a gift that leaves none. */
+  permanent_svga: string;
+  /** The banner a give of the gift raises: the room's top banner, every room's bottom banner, or none. */
+  banner: '' | 'room' | 'all';
+}
+
+/** A row of "room_members": a user present in a room (`seeded` 1: a demo listener the seed placed there). */
+export interface RoomMemberRow {
+  room_id: number;
+  user_id: number;
+  entered_at: number;
+  seeded: number;
+}
+
+/** A row of "room_friend": one dating hall's stage and hearts. */
+export interface RoomFriendRow {
+  room_id: number;
+  stage: 1 | 2 | 3;
+  stage_at: number;
+  relationship: string;
+  heart_16: number;
+  heart_25: number;
+  heart_34: number;
 }
 
 /** A row of "chat_messages": one private message (content: the text, or the stored path of a picture or voice). */
@@ -109,6 +140,25 @@ export interface ChatMessageRow {
   second: number;
   gift_json: string | null;
   created_at: number;
+}
+
+/** A row of "game_tables". */
+export interface GameTableRow {
+  id: number;
+  source_room_id: number;
+  owner_id: number;
+  name: string;
+  game_id: string;
+  game_name: string;
+  game_icon: string;
+  /** The silver coins a player needs to join. */
+  stake: number;
+  max_num: number;
+  min_num: number;
+  status: number;
+  is_rtc_game: number;
+  auto_mic: number;
+  created_at: string;
 }
 
 /** A row of "dynamics" (a friend-circle post) with its author and shared room, as the feeds read it. */

@@ -30,7 +30,7 @@ export const CODE_NO_CARD = ResultCode.noUnbanCard;
 export const UNBAN_CARD_PRICE = 1000;
 
 /** Guest seats per room mode; a mode not named has the common eight. */
-const GUEST_SEATS_BY_MODE: Readonly<Record<string, number>> = { hi_chat: 10 };
+const GUEST_SEATS_BY_MODE: Readonly<Record<string, number>> = { hi_chat: 10, friend: 6 };
 const DEFAULT_GUEST_SEATS = 8;
 
 export interface StageRoom {
@@ -94,6 +94,17 @@ function requireManager(db: Db, room: StageRoom, uid: number): void {
 
 export function isPresent(db: Db, roomId: number, uid: number): boolean {
   return !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(roomId, uid);
+}
+
+/** Whether the user holds one of the room's seats: the host's, the special guest's or a guest seat. */
+export function isSeated(db: Db, roomId: number, uid: number): boolean {
+  const seated = db
+    .prepare(
+      `SELECT 1 FROM room_stage WHERE room_id = ? AND (host_uid = ? OR guest_uid = ?)
+       UNION ALL SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?`,
+    )
+    .get(roomId, uid, uid, roomId, uid);
+  return seated !== undefined;
 }
 
 export function requirePresent(db: Db, roomId: number, uid: number, who = '您'): void {
@@ -266,7 +277,7 @@ export function stageSnapshot(db: Db, roomId: number): Record<string, unknown> {
       ordinary: queue.filter((r) => r.priority === 0).map((r) => r.user_id),
       is_auto_on_stage: stage?.auto_on_stage ?? 0,
     },
-    members: ids('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY entered_at, user_id'),
+    members: ids('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY entered_at, rowid'),
     admins: ids('SELECT user_id FROM room_admins WHERE room_id = ? ORDER BY user_id'),
   };
 }
@@ -283,6 +294,19 @@ export function roomNotice(roomId: number, key: string, data: unknown): Record<s
  * that room kind registers how its seats are pushed, and a stage change that moved guest seats uses it.
  */
 export const guestSeatPushers = new Map<string, (services: AppServices, roomId: number) => void>();
+
+/**
+ * What a room kind does with a gift its room received, inside the gift's own transaction (the dating
+ * hall raises a pair's heart): given the receiver and the coins, it says which places of the stage to push.
+ */
+export const roomGiveTakers = new Map<
+  string,
+  (db: Db, roomId: number, receiverId: number, coins: number) => StageChange
+>();
+
+export function roomModeOf(db: Db, roomId: number): string | undefined {
+  return (db.prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string } | undefined)?.mode;
+}
 
 export function pushStage(services: AppServices, roomId: number, change: StageChange): void {
   const db = services.db();
@@ -302,6 +326,20 @@ export function pushStage(services: AppServices, roomId: number, change: StageCh
  * A gift's value received by whoever sits where: the charm of the user's seat rises by it (the charm
  * pill under the seat). Says which places changed, for the caller to push once its transaction is done.
  */
+/**
+ * The charm a user's seat starts at: everything the givers gave them in the room (the seat's charm list),
+ * so the seat's pill and its list agree however the charm came, the seed's included.
+ */
+export function givenCharm(db: Db, roomId: number, uid: number): number {
+  return (
+    db
+      .prepare('SELECT COALESCE(SUM(charm), 0) AS n FROM room_charm WHERE room_id = ? AND to_uid = ?')
+      .get(roomId, uid) as {
+      n: number;
+    }
+  ).n;
+}
+
 export function raiseSeatCharm(db: Db, roomId: number, uid: number, amount: number): StageChange {
   const change: StageChange = {};
   if (amount <= 0) return change;
@@ -363,12 +401,6 @@ export function vacate(db: Db, roomId: number, uid: number, keep: keyof StageCha
   return change;
 }
 
-/** Whether the user sits on any seat of the room (host, special guest, a guest seat). */
-function isSeated(db: Db, stage: StageRow, uid: number): boolean {
-  if (stage.host_uid === uid || stage.guest_uid === uid) return true;
-  return !!db.prepare('SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?').get(stage.room_id, uid);
-}
-
 /**
  * Seats the user on a free, open guest seat: the rank asked for when it is free, else the lowest free
  * one. Answers the rank taken, or none when every seat is taken or locked.
@@ -381,8 +413,8 @@ export function takeGuestSeat(db: Db, roomId: number, uid: number, rank?: number
     .get(roomId, rank ?? 0) as { rank: number } | undefined;
   if (!free) return undefined;
   const r = db
-    .prepare('UPDATE room_guest_seats SET user_id = ?, charm = 0 WHERE room_id = ? AND rank = ? AND user_id IS NULL')
-    .run(uid, roomId, free.rank);
+    .prepare('UPDATE room_guest_seats SET user_id = ?, charm = ? WHERE room_id = ? AND rank = ? AND user_id IS NULL')
+    .run(uid, givenCharm(db, roomId, uid), roomId, free.rank);
   return r.changes ? free.rank : undefined;
 }
 
@@ -467,6 +499,18 @@ export function onPresence(
   if (stage?.host_uid === uid) change.host = true;
   if (stage?.guest_uid === uid) change.guest = true;
   pushStage(services, roomId, change);
+  pushPeopleNumber(services, roomId);
+}
+
+/** How many are in the room now: the members present, the seed's demo listeners among them. */
+export function peopleNumber(db: Db, roomId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?').get(roomId) as { n: number }).n;
+}
+
+/** Tells the room's members how many are in it ("ws_room_people_number"), after every coming and going. */
+export function pushPeopleNumber(services: AppServices, roomId: number): void {
+  const number = peopleNumber(services.db(), roomId);
+  services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_people_number', { number }));
 }
 
 /** The owner ended the room: nobody stays on its stage, its members are told and let go. */
@@ -505,9 +549,9 @@ export const stage = {
       const change = vacate(db, roomId, uid, 'host');
       const taken = db
         .prepare(
-          "UPDATE room_stage SET host_uid = ?, host_microphone = 'open', host_charm = 0 WHERE room_id = ? AND host_uid IS NULL",
+          "UPDATE room_stage SET host_uid = ?, host_microphone = 'open', host_charm = ? WHERE room_id = ? AND host_uid IS NULL",
         )
-        .run(uid, roomId);
+        .run(uid, givenCharm(db, roomId, uid), roomId);
       if (!taken.changes) throw refuse(CODE_SEAT_TAKEN, '主持位已有人');
       // the host's going on stage makes the room live
       db.prepare('UPDATE rooms SET is_active = 1 WHERE id = ?').run(roomId);
@@ -546,9 +590,9 @@ export const stage = {
       const change = vacate(db, roomId, inviteUid, 'guest');
       const taken = db
         .prepare(
-          'UPDATE room_stage SET guest_uid = ?, guest_mic_disabled = 0, guest_charm = 0 WHERE room_id = ? AND guest_uid IS NULL',
+          'UPDATE room_stage SET guest_uid = ?, guest_mic_disabled = 0, guest_charm = ? WHERE room_id = ? AND guest_uid IS NULL',
         )
-        .run(inviteUid, roomId);
+        .run(inviteUid, givenCharm(db, roomId, inviteUid), roomId);
       if (!taken.changes) throw refuse(CODE_SEAT_TAKEN, '特邀位已有人');
       return { ...change, guest: true };
     });
@@ -585,14 +629,19 @@ export const stage = {
   cleanCharm(services: AppServices, roomId: number, uid: number, seatUid: number, seatType: string): StageChange {
     return changeStage(services, roomId, (db, room, row) => {
       requireManager(db, room, uid);
+      // the pill is the sum of the seat's charm list: cleaning one empties the other
+      const clearList = () =>
+        db.prepare('DELETE FROM room_charm WHERE room_id = ? AND to_uid = ?').run(roomId, seatUid);
       if (seatType === 'host') {
         if (row.host_uid === null || row.host_uid !== seatUid) throw refuse(CODE_NOT_SEATED, '该用户不在主持位上');
         db.prepare('UPDATE room_stage SET host_charm = 0 WHERE room_id = ?').run(roomId);
+        clearList();
         return { host: true };
       }
       if (seatType === 'special_guest') {
         if (row.guest_uid === null || row.guest_uid !== seatUid) throw refuse(CODE_NOT_SEATED, '该用户不在特邀位上');
         db.prepare('UPDATE room_stage SET guest_charm = 0 WHERE room_id = ?').run(roomId);
+        clearList();
         return { guest: true };
       }
       if (seatType === 'guest') {
@@ -600,6 +649,7 @@ export const stage = {
           .prepare('UPDATE room_guest_seats SET charm = 0 WHERE room_id = ? AND user_id = ?')
           .run(roomId, seatUid);
         if (!r.changes) throw refuse(CODE_NOT_SEATED, '该用户不在麦位上');
+        clearList();
         return { seats: true };
       }
       throw refuse(400, '座位类型错误');
@@ -610,7 +660,7 @@ export const stage = {
   apply(services: AppServices, roomId: number, uid: number, rankId: number | null): StageChange {
     return changeStage(services, roomId, (db, _room, row) => {
       requirePresent(db, roomId, uid);
-      if (isSeated(db, row, uid)) throw refuse(CODE_ALREADY_SEATED, '您已在麦位上');
+      if (isSeated(db, row.room_id, uid)) throw refuse(CODE_ALREADY_SEATED, '您已在麦位上');
       if (db.prepare('SELECT 1 FROM room_stage_queue WHERE room_id = ? AND user_id = ?').get(roomId, uid)) return {};
       if (row.auto_on_stage === 1 && takeGuestSeat(db, roomId, uid, rankId) !== undefined) return { seats: true };
       db.prepare('INSERT INTO room_stage_queue (room_id, user_id, rank_id) VALUES (?, ?, ?)').run(roomId, uid, rankId);

@@ -1,5 +1,5 @@
 import type { AppServices } from '../services';
-import { CODE_SEAT_TAKEN, changeStage, refuse, requirePresent, vacate } from './room-stage';
+import { CODE_SEAT_TAKEN, changeStage, givenCharm, refuse, requirePresent, vacate } from './room-stage';
 
 // Seats a member of a room directly (the test control surface's set-up of a stage): on the host seat,
 // the special guest's seat or a guest seat by number, off any other place the member held, in one
@@ -14,8 +14,9 @@ export function seatMember(services: AppServices, roomId: number, uid: number, s
       if (row.host_uid === uid) return {};
       if (row.host_uid !== null) throw refuse(CODE_SEAT_TAKEN, '主持位已有人');
       const change = vacate(db, roomId, uid, 'host');
-      db.prepare("UPDATE room_stage SET host_uid = ?, host_microphone = 'open', host_charm = 0 WHERE room_id = ?").run(
+      db.prepare("UPDATE room_stage SET host_uid = ?, host_microphone = 'open', host_charm = ? WHERE room_id = ?").run(
         uid,
+        givenCharm(db, roomId, uid),
         roomId,
       );
       // the host's going on stage makes the room live, as the seat endpoint does
@@ -26,8 +27,9 @@ export function seatMember(services: AppServices, roomId: number, uid: number, s
       if (row.guest_uid === uid) return {};
       if (row.guest_uid !== null) throw refuse(CODE_SEAT_TAKEN, '特邀位已有人');
       const change = vacate(db, roomId, uid, 'guest');
-      db.prepare('UPDATE room_stage SET guest_uid = ?, guest_mic_disabled = 0, guest_charm = 0 WHERE room_id = ?').run(
+      db.prepare('UPDATE room_stage SET guest_uid = ?, guest_mic_disabled = 0, guest_charm = ? WHERE room_id = ?').run(
         uid,
+        givenCharm(db, roomId, uid),
         roomId,
       );
       return { ...change, guest: true };
@@ -39,8 +41,9 @@ export function seatMember(services: AppServices, roomId: number, uid: number, s
     if (held.user_id === uid) return {};
     if (held.user_id !== null) throw refuse(CODE_SEAT_TAKEN, '麦位已有人');
     const change = vacate(db, roomId, uid, null);
-    db.prepare('UPDATE room_guest_seats SET user_id = ?, charm = 0 WHERE room_id = ? AND rank = ?').run(
+    db.prepare('UPDATE room_guest_seats SET user_id = ?, charm = ? WHERE room_id = ? AND rank = ?').run(
       uid,
+      givenCharm(db, roomId, uid),
       roomId,
       seat,
     );

@@ -16,11 +16,13 @@ import type { Currency } from '../db/rows';
 // `debit` is that conditional debit; call it inside the transaction that does the rest of the charge.
 
 export type { Currency };
+/** Every balance a charge may take from: the gift currencies and the money balance, kept in cents. */
+export type Balance = Currency | 'money';
 
-const COLUMN: Record<Currency, string> = { gold: 'gold_coin', silver: 'silver_coin' };
+const COLUMN: Record<Balance, string> = { gold: 'gold_coin', silver: 'silver_coin', money: 'money_cents' };
 
 /** Takes `amount` from the user's balance when it holds that much; answers whether it did. */
-export function debit(db: Db, uid: number, currency: Currency, amount: number): boolean {
+export function debit(db: Db, uid: number, currency: Balance, amount: number): boolean {
   if (!Number.isSafeInteger(amount) || amount < 0) return false;
   const column = COLUMN[currency];
   return (
@@ -30,14 +32,26 @@ export function debit(db: Db, uid: number, currency: Currency, amount: number): 
 }
 
 /** Adds to a balance (a top-up, a refund). */
-export function credit(db: Db, uid: number, currency: Currency, amount: number): void {
+export function credit(db: Db, uid: number, currency: Balance, amount: number): void {
   const column = COLUMN[currency];
   db.prepare(`UPDATE users SET ${column} = ${column} + ? WHERE id = ?`).run(amount, uid);
 }
 
-export function balancesOf(db: Db, uid: number): { gold: number; silver: number } {
-  const row = db.prepare('SELECT gold_coin, silver_coin FROM users WHERE id = ?').get(uid) as
-    | { gold_coin: number; silver_coin: number }
+export function balancesOf(db: Db, uid: number): { gold: number; silver: number; money: number } {
+  const row = db.prepare('SELECT gold_coin, silver_coin, money_cents FROM users WHERE id = ?').get(uid) as
+    | { gold_coin: number; silver_coin: number; money_cents: number }
     | undefined;
-  return { gold: row?.gold_coin ?? 0, silver: row?.silver_coin ?? 0 };
+  return { gold: row?.gold_coin ?? 0, silver: row?.silver_coin ?? 0, money: row?.money_cents ?? 0 };
+}
+
+/** A sum in cents as the service writes money: yuan with two decimals ("112.37"). */
+export function moneyText(cents: number): string {
+  return (cents / 100).toFixed(2);
+}
+
+/** Reads "112.37", "6" or "0.5" as cents; none for anything else (more than two decimals, signs, exponents). */
+export function centsOf(text: string): number | undefined {
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }

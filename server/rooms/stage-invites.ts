@@ -19,13 +19,18 @@ export function recordInvite(db: Db, roomId: number, uid: number, hostUid: numbe
 }
 
 /** Spends the member's open invitation from `hostUid`, or refuses "邀请已失效" with nothing spent. */
-export function takeInvite(db: Db, roomId: number, uid: number, hostUid: number | undefined): void {
+export function takeInvite(db: Db, roomId: number, uid: number, hostUid: number | undefined): string | null {
+  const invite = db
+    .prepare('SELECT team FROM room_stage_invites WHERE room_id = ? AND user_id = ? AND host_uid = ?')
+    .get(roomId, uid, hostUid ?? -1) as { team: string | null } | undefined;
   const taken = db
     .prepare(
       'DELETE FROM room_stage_invites WHERE room_id = ? AND user_id = ? AND host_uid = ? AND created_at >= unixepoch() - ?',
     )
     .run(roomId, uid, hostUid ?? -1, INVITE_VALID_SECONDS);
   if (!taken.changes) throw refuse(CODE_INVITE_GONE, INVITE_GONE_MESSAGE);
+  // the team a dating hall's host chose when inviting
+  return invite?.team ?? null;
 }
 
 /** Whether the member holds an open invitation of the room (an acceptance, not an application). */

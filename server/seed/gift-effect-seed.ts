@@ -5,6 +5,8 @@ import {
   roomEntryEffect,
   roomGiveGiftData,
 } from '../../src/entities/room/wire-builders';
+import type { Db } from '../db/database';
+import { SeedUser } from './seed-ids';
 
 // Gift pushes that play every road of a room's gift effects, on the seed's own media at "/uimg/seed/":
 // a gift of every play position, of each file type and shown or not, the two permanent gifts the room
@@ -100,3 +102,20 @@ export const GIFT_EFFECT_NOTICES: ReadonlyArray<{ key: string; data: WireMap }> 
   ...SEED_ENTRY_CARS.map((data) => ({ key: 'ws_room_entry_car', data })),
   { key: 'ws_room_entry_effect', data: SEED_ENTRY_EFFECT },
 ];
+
+// What ordinary use sets off: the castle (gift 4) leaves the room its permanent loop and runs the bottom
+// banner in every room, the sports car (gift 3) runs the room's top banner; 小满 owns an entry car and
+// 豆豆 an entry effect, which play for the room each time they come in.
+export const PERMANENT_GIFT_ID = 4;
+export const ROOM_BANNER_GIFT_ID = 3;
+export const ALL_ROOMS_BANNER_GIFT_ID = 4;
+export const ENTRY_CAR_OWNER = SeedUser.xiaoman;
+export const ENTRY_EFFECT_OWNER = SeedUser.doudou;
+
+export function seedGiftEffects(db: Db): void {
+  db.prepare('UPDATE gifts SET permanent_svga = ? WHERE id = ?').run('seed/gift_heart.svga', PERMANENT_GIFT_ID);
+  db.prepare("UPDATE gifts SET banner = 'room' WHERE id = ?").run(ROOM_BANNER_GIFT_ID);
+  db.prepare("UPDATE gifts SET banner = 'all' WHERE id = ?").run(ALL_ROOMS_BANNER_GIFT_ID);
+  db.prepare('UPDATE users SET entry_car = ? WHERE id = ?').run('seed/gift_heart.svga', ENTRY_CAR_OWNER);
+  db.prepare('UPDATE users SET entry_effect = ? WHERE id = ?').run('seed/gift_heart.svga', ENTRY_EFFECT_OWNER);
+}

@@ -222,7 +222,7 @@ export function seedHome(db: Db, passwordHash: string): void {
   // who is in a room now: the hottest rooms fill first, each with its host (when free) and a few
   // listeners; a user is in one room at a time, and the first four demo accounts are in none (their
   // journeys enter rooms themselves)
-  const enter = db.prepare('INSERT INTO room_online_members (room_id, user_id) VALUES (?, ?)');
+  const enter = db.prepare('INSERT INTO room_members (room_id, user_id, seeded) VALUES (?, ?, 1)');
   const live = db.prepare('SELECT id, host_id FROM rooms WHERE is_active = 1 ORDER BY heat_degree DESC, id').all() as {
     id: number;
     host_id: number | null;
@@ -244,12 +244,11 @@ export function seedHome(db: Db, passwordHash: string): void {
 
   const banner = db.prepare('INSERT INTO home_banners (id, img, route, value, name, sort) VALUES (?, ?, ?, ?, ?, ?)');
   for (const b of BANNERS) banner.run(b.id, b.img, b.route, b.value, b.name, b.id);
-
-  seedPlaza(db);
 }
 
-/** The gift plaza: sends of both gift types over the last hours, oldest first. */
-function seedPlaza(db: Db): void {
+/** The gift plaza: sends of both gift types over the last hours, oldest first. Seeded after every older
+ * gift history (the leaderboards'), so the plaza's newest-first order by record id is also their time order. */
+export function seedPlaza(db: Db): void {
   const insert = db.prepare(
     'INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );

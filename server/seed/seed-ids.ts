@@ -30,9 +30,10 @@ const users = {
   /** 夏夏 and 远山: the pair of the seed's open private space (in the chat hall). */
   xiaxia: 100031,
   yuanshan: 100032,
-  /** 小满: gives in the chat hall as a mysterious person. */
+  /** 小满: gives in the chat hall as a mysterious person; owns an entry car. */
   xiaoman: 100020,
   yuwan: 100021,
+  /** 豆豆: owns an entry effect. */
   doudou: 100022,
 };
 

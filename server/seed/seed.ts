@@ -5,7 +5,7 @@ import { ENTRY_ROOMS, ROOM_BLOCKS, type RoomBlock, seedRoomEntry } from './room-
 import { HOST_BANS, type HostBanSeed, ROOM_ADMINS, type RoomAdminSeed, seedRoomStage } from './room-stage-seed';
 import { seedNotices } from './notice-seed';
 import { RoomModeText } from '../../src/entities/room/category';
-import { HOME_ACCOUNTS, HOME_ROOMS, seedHome } from './home-seed';
+import { HOME_ACCOUNTS, HOME_ROOMS, seedHome, seedPlaza } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
 import { seedChat } from './chat-seed';
 import { seedCircle } from './circle-seed';
@@ -22,10 +22,12 @@ import { seedCharmList } from './charm-list-seed';
 import { seedSilverBox } from './silver-box-seed';
 import { seedRoomHosts } from './room-hosts-seed';
 import { seedRoomSettings } from './room-settings-seed';
+import { seedGiftEffects } from './gift-effect-seed';
 import { seedRoomInfo } from './room-info-seed';
 import { seedUserCard } from './user-card-seed';
 import { seedCarRecords } from './car-records-seed';
 import { seedRankings } from './ranking-seed';
+import { seedPayments } from './payment-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
@@ -132,11 +134,14 @@ export function seed(db: Db, password: string): SeedSummary {
     seedSilverBox(db);
     seedRoomHosts(db);
     seedRoomSettings(db);
+    seedGiftEffects(db);
     seedRoomInfo(db);
     seedUserCard(db);
     seedCarRecords(db);
     seedRankings(db);
+    seedPlaza(db);
     seedChat(db);
+    seedPayments(db);
     seedBlackRoom(db, hash);
     seedCircle(db);
   })();

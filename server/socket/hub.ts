@@ -55,6 +55,9 @@ export type PresenceListener = (
   how: 'enter' | 'leave' | 'close',
 ) => void;
 
+/** A user's first connection opened (`online` true) or the last one closed. */
+export type OnlineListener = (uid: number, online: boolean) => void;
+
 /**
  * The room socket: clients connect with "?token=…"; frames are JSON objects. A user's sockets and a
  * room's members can be pushed to; families register handlers by topic (`hub.on('enter_chat_room', …)`
@@ -65,6 +68,7 @@ export class SocketHub {
   private readonly handlers = new Map<string, FrameHandler[]>();
   private readonly gates: RoomGate[] = [];
   private readonly presenceListeners: PresenceListener[] = [];
+  private readonly onlineListeners: OnlineListener[] = [];
   private nextId = 1;
   /** Users whose sockets are refused (test control). */
   private readonly refused = new Set<number>();
@@ -92,6 +96,25 @@ export class SocketHub {
 
   onPresence(listener: PresenceListener): void {
     this.presenceListeners.push(listener);
+  }
+
+  onOnline(listener: OnlineListener): void {
+    this.onlineListeners.push(listener);
+  }
+
+  private tellOnline(uid: number, online: boolean): void {
+    for (const listener of this.onlineListeners) {
+      try {
+        listener(uid, online);
+      } catch {
+        // as with presence: a listener's failure must not cost the connection
+      }
+    }
+  }
+
+  private hasConnection(uid: number): boolean {
+    for (const c of this.clients) if (c.uid === uid) return true;
+    return false;
   }
 
   /** Whether any connection of the user is a member of the room. */
@@ -166,7 +189,9 @@ export class SocketHub {
       delivered: new Map(),
       flood: new FloodGate(this.now),
     };
+    const first = !this.hasConnection(uid);
     this.clients.add(client);
+    if (first) this.tellOnline(uid, true);
     const gone = () => {
       if (!this.clients.delete(client)) return;
       for (const roomId of client.rooms) {
@@ -174,6 +199,7 @@ export class SocketHub {
         this.keepMark(client, roomId);
         this.tellPresence(uid, roomId, false, 'close');
       }
+      if (!this.hasConnection(uid)) this.tellOnline(uid, false);
     };
     ws.on('close', gone);
     ws.on('error', gone);

@@ -52,7 +52,7 @@ class LazyReopenPrompt extends BlackRoomReopenPrompt {
 }
 
 async function registerAppServices(): Promise<void> {
-  const [impl, entry, realtime, guildInvite, plaza, shell] = await Promise.all([
+  const [impl, entry, realtime, guildInvite, plaza, shell, paymentStandins] = await Promise.all([
     singletonImplementations(),
     import('../features/room-entry'),
     import('../realtime'),
@@ -60,8 +60,11 @@ async function registerAppServices(): Promise<void> {
     // the feed alone: the plaza page stays in a chunk of its own
     import('../features/plaza/plaza-controller'),
     import('../features/shell'),
+    import('./payment-standins'),
   ]);
   registerSingletons(impl);
+  // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours
+  paymentStandins.installPaymentStandins();
   // the room notices' key table answers the socket's notice frames from the first frame on
   realtime.installRoomNotices();
   // the socket's own dialogs over whatever page is open: the game-table invitation and the pop-up notice

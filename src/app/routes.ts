@@ -38,7 +38,7 @@ export const Routes = {
     { name: '/friend_circle/dynamic_detail', ...NOT_OPEN_YET }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
-    { name: '/user/money_to_coin' }, // MoneyToCoinPage
+    { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
     { name: '/room/share_to_dynamic', page: () => import('../features/room/manage/share/share-to-dynamic-page') }, // ShareToDynamicPage
     { name: '/room/room_widget/room_report', page: () => import('../features/room/manage/report/room-report-page') }, // RoomReportPage
     { name: '/user/user_friend/user_add_friend' }, // UserAddFriendPage
@@ -91,7 +91,7 @@ export const Routes = {
     { name: '/guild/guildadvanceRecord' }, // guildAdvanceRecordPage
     { name: '/user/UserwalletPage' }, // userWalletPage (registered twice; the first row answers)
     { name: '/user/UserwalletPage' }, // userWalletPage
-    { name: '/user/topUpCharge' }, // topUpChargePage
+    { name: '/user/topUpCharge', page: () => import('../features/wallet/top-up/top-up-charge-page') }, // topUpChargePage
     { name: '/circle/chooseTopic' }, // chooseTopicPage
     { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
     { name: '/user/walltExchange' }, // walltExchangePage

@@ -47,7 +47,7 @@ export const friendRecommend: Family = async (app, services) => {
       const rows = db
         .prepare(
           `SELECT ${PERSON_COLUMNS} FROM users u WHERE id != ? AND NOT EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = ? AND f.passive_uid = u.id)
-           ORDER BY EXISTS (SELECT 1 FROM room_online_members m WHERE m.user_id = u.id) DESC, id LIMIT ? OFFSET ?`,
+           ORDER BY EXISTS (SELECT 1 FROM room_members m WHERE m.user_id = u.id) DESC, id LIMIT ? OFFSET ?`,
         )
         .all(uid, uid, PEOPLE_PAGE_SIZE + 1, (page - 1) * PEOPLE_PAGE_SIZE) as PersonRow[];
       return {

@@ -1,12 +1,6 @@
-import { type Family, int, params } from '../kit';
+import { familyOf } from '../kit';
+import { tableList } from './list';
+import { tableSession } from './session';
 
-// "api/gameTable/list": the open game tables of the home tab. Tables are created by the game-table
-// pages, which are not served yet, so the list is empty; its paging fields are those the client reads.
-
-export const gameTable: Family = async (app) => {
-  app.get(
-    '/api/gameTable/list',
-    { schema: { querystring: params({ source_room_id: int, status: int, page: int, per_page: int }) } },
-    async (request) => ({ list: [], total: 0, pages: 0, current_page: Math.max(1, request.query.page) }),
-  );
-};
+// "api/gameTable": the tables' list and the table's socket session.
+export const gameTable = familyOf(tableList, tableSession);

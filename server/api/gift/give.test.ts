@@ -352,7 +352,8 @@ describe('the room hears each give', () => {
     const heard: Record<string, any[]> = {};
     ws.on('message', (raw) => {
       const frame = JSON.parse(String(raw));
-      (heard[frame.topic] ??= []).push(frame.msg);
+      // the head counts each entry pushes are not the gives these tests hear
+      if (frame.msg?.key !== 'ws_room_people_number') (heard[frame.topic] ??= []).push(frame.msg);
     });
     await new Promise((r) => ws.once('open', r));
     if (room === undefined) return heard;

@@ -2,7 +2,16 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ageOf, type UserRow, userById } from '../../accounts';
 import type { Db } from '../../db/database';
-import { isPresent, pushStage, raiseSeatCharm, roomNotice, type StageChange } from '../../rooms/room-stage';
+import {
+  isPresent,
+  isSeated as isOnRoomSeat,
+  pushStage,
+  raiseSeatCharm,
+  roomGiveTakers,
+  roomModeOf,
+  roomNotice,
+  type StageChange,
+} from '../../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../../rooms/koi-pool';
 import { openSilverBoxes } from '../../rooms/silver-box';
 import {
@@ -22,6 +31,9 @@ import { type AppServices, BizError, type Family, filled, int, type ParamsOf, pa
 import { mediaUrlOf } from '../../http/media-urls';
 import { ResultCode } from '../../../src/entities/result';
 import type { GiftRow } from '../../db/rows';
+import { placePermanentGift, permanentGiftOf } from '../../rooms/permanent-gift';
+import { countTaskEvent } from '../../task-events';
+import { sitePathOf } from '../../http/site-paths';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
@@ -75,7 +87,9 @@ function receiversOf(db: Db, toUid: string): UserRow[] {
 
 function giftOf(db: Db, giftId: number): GiftRow {
   const gift = db
-    .prepare('SELECT id, name, price, image, svga, type, currency, box_type, confirm_spend FROM gifts WHERE id = ?')
+    .prepare(
+      'SELECT id, name, price, image, svga, type, currency, box_type, confirm_spend, permanent_svga, banner FROM gifts WHERE id = ?',
+    )
     .get(giftId) as GiftRow | undefined;
   if (!gift) throw new BizError(404, '礼物不存在');
   return gift;
@@ -123,14 +137,7 @@ function roomOf(
  * away still takes gifts; the seat's away mark is where the gift sheet is opened for them).
  */
 function inRoom(db: Db, roomId: number, uid: number): boolean {
-  if (isPresent(db, roomId, uid)) return true;
-  const seated = db
-    .prepare(
-      `SELECT 1 FROM room_stage WHERE room_id = ? AND (host_uid = ? OR guest_uid = ?)
-       UNION ALL SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?`,
-    )
-    .get(roomId, uid, uid, roomId, uid);
-  return seated !== undefined;
+  return isPresent(db, roomId, uid) || isOnRoomSeat(db, roomId, uid);
 }
 
 function fileTypeOf(file: string): string {
@@ -205,6 +212,37 @@ function blackRoomOfGive(services: AppServices, sceneId: string | undefined, giv
   if (receivers.some((r) => r.id === giver || !isSeated(space, r.id)))
     throw new BizError(ResultCode.badRequest, '对方不在私密空间内');
   return space;
+}
+
+/** The bottom banner's source: the client shows a notice of it at the foot of every room. */
+const BOTTOM_BANNER_SOURCE = 17;
+
+/**
+ * The banners a give raises. The rule is this server's own: a give of a gift the seed marks "room"
+ * (`gifts.banner`) runs the room's top banner ("ws_room_notice", a line of text), and one marked "all" runs
+ * the bottom banner (source 17) in every room, naming giver, receiver and gift.
+ */
+function pushGiftBanner(services: AppServices, roomId: number, give: Give): void {
+  const { gift, giver, receivers, count } = give;
+  const to = receivers[0];
+  if (gift.banner === 'room') {
+    const names = receivers.map((r) => r.nickname).join('、');
+    const notice = `${giver.nickname} 送给 ${names} ${gift.name}×${count}`;
+    services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_notice', { notice, images: '' }));
+  } else if (gift.banner === 'all' && to) {
+    const data = {
+      source: BOTTOM_BANNER_SOURCE,
+      nickname: giver.nickname,
+      user_avatar: sitePathOf(giver.avatar),
+      to_user_nickname: to.nickname,
+      to_user_avatar: sitePathOf(to.avatar),
+      gift_name: gift.name,
+      images: '',
+      room_id: roomId,
+    };
+    const rooms = services.db().prepare('SELECT id FROM rooms').all() as { id: number }[];
+    for (const room of rooms) services.hub.pushToRoom(room.id, roomNotice(room.id, 'ws_room_notice', data));
+  }
 }
 
 /** Seconds left as the backpack shows them: "2天3小时", "5小时12分钟", "8分钟". */
@@ -330,7 +368,10 @@ export const giftGive: Family = async (app, services) => {
     );
     const records: number[] = [];
     const seats: StageChange = {};
+    let permanent = false;
     const space = give.blackRoom;
+    // what the room's kind does with a gift of its hall (a private space's gift is the space's alone)
+    const taker = roomId === undefined || space ? undefined : roomGiveTakers.get(roomModeOf(db, roomId) ?? '');
     db.transaction(() => {
       spend(db);
       if (space) {
@@ -353,9 +394,19 @@ export const giftGive: Family = async (app, services) => {
         charm.run(roomId, r.id, giver.id, gift.price * count);
         recordGiftFlow(db, roomId, r.id, gift.id, count);
         Object.assign(seats, raiseSeatCharm(db, roomId, r.id, gift.price * count));
+        permanent = placePermanentGift(db, roomId, gift, giver.id, r.id) || permanent;
+        if (gift.currency === 'gold' && taker) Object.assign(seats, taker(db, roomId, r.id, gift.price * count));
       }
+      // the welfare task counts gives made in a room, one a give
+      if (roomId !== undefined) countTaskEvent(db, giver.id, 'send_gift');
     })();
-    if (roomId !== undefined) services.hub.pushToRoom(roomId, giveNotice(request, give));
+    if (roomId !== undefined) {
+      services.hub.pushToRoom(roomId, giveNotice(request, give));
+      pushStage(services, roomId, seats);
+      if (permanent)
+        services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_permanent_gift', permanentGiftOf(db, roomId)));
+      pushGiftBanner(services, roomId, give);
+    }
     if (space) {
       const latest = blackRoomById(services, space.id) ?? space;
       const values = charmValues(db, latest);
@@ -367,7 +418,6 @@ export const giftGive: Family = async (app, services) => {
       services.hub.pushToWatchers(list, notice);
       services.hub.pushToWatchers(list, blackRoomNotice(latest, 'black_room_user_values', values));
     }
-    if (roomId !== undefined) pushStage(services, roomId, seats);
     for (const id of records) {
       const frame = plazaFrame(request, db, id);
       if (frame) services.hub.pushToAll(frame);

@@ -3,6 +3,7 @@ import { BizError, capText, type Family, int, params, TEXT_LIMITS, text, uidOf }
 import { follows } from '../../cards/people';
 import { isLiveUser } from '../../cards/person-rows';
 import { ownUploadPath } from '../uploads';
+import { countTaskEvent } from '../../task-events';
 import {
   type ChatMessageRow,
   type ChatType,
@@ -86,6 +87,8 @@ export const conversations: Family = async (app, services) => {
       // a blocked sender is told so; nothing is stored or delivered
       if (hasBlocked(db, toUid, uid)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
       const row = storeChatMessage(db, { from: uid, to: toUid, type, content: stored, second });
+      // the welfare task "私聊互动" counts each private message sent
+      countTaskEvent(db, uid, 'chat_message');
       pushChatMessage(db, services.hub, row);
       return messagesJson(db, [row])[0];
     },

@@ -55,7 +55,7 @@ export const recommend: Family = async (app, services) => {
              EXISTS (SELECT 1 FROM person_auths a WHERE a.user_id = u.id) AS is_personauth
            FROM users u WHERE u.id != ? AND u.cancelled_at IS NULL
              AND NOT EXISTS (SELECT 1 FROM user_blacklist b WHERE b.user_id = ? AND b.block_user_id = u.id)
-           ORDER BY EXISTS (SELECT 1 FROM room_online_members m WHERE m.user_id = u.id) DESC, u.id`,
+           ORDER BY EXISTS (SELECT 1 FROM room_members m WHERE m.user_id = u.id) DESC, u.id`,
         )
         .all(uid, uid) as RecommendRow[];
       // who is online is the socket's to say: those come before the rest, in the order above

@@ -1,12 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
-import { credit } from '../../rooms/spending';
+import { createOrder } from '../../rooms/orders';
+import { rechargePayments } from './payment-roads';
 import { BizError, type Family, familyOf, int, params, uidOf } from '../kit';
 
 // "api/recharge": the official-account channel, which is paid outside the app. The client shows the
 // account's picture (a code to scan) and the user id to quote there. Also the top-up packages, the
 // orders that buy them and an order's paid state, which the app asks for when the user comes back from
-// paying outside it; an order's gold beans are credited once, when it turns paid.
+// paying outside it; an order's gold beans are credited once, when it turns paid (server/rooms/orders.ts).
+// Paying an order with a channel, or from the money balance, is payment-roads.ts.
 
 /** The official account's picture, served with the built client. */
 export const MP_RECHARGE_PICTURE = '/assets/images/new_other/mp_recharge_code.png';
@@ -44,60 +46,6 @@ export const rechargeFamily: Family = async (app, services) => {
   });
 };
 
-interface OrderRow {
-  id: number;
-  user_id: number;
-  coin: number;
-  is_pay: number;
-}
-
-function packageOf(db: Db, packageId: number): { id: number; coin: number } {
-  const row = db.prepare('SELECT id, coin FROM recharge_packages WHERE id = ?').get(packageId) as
-    | { id: number; coin: number }
-    | undefined;
-  if (!row) throw new BizError(404, '充值套餐不存在');
-  return row;
-}
-
-/** A new unpaid order of the user for the package; its id, or the one given. */
-export function createOrder(db: Db, uid: number, packageId: number, orderId?: number): number {
-  const pack = packageOf(db, packageId);
-  const number = `R${Date.now()}${Math.floor(Math.random() * 1e6)
-    .toString()
-    .padStart(6, '0')}`;
-  const result = db
-    .prepare('INSERT INTO recharge_orders (id, order_number, user_id, package_id, coin) VALUES (?, ?, ?, ?, ?)')
-    .run(orderId ?? null, number, uid, pack.id, pack.coin);
-  return Number(result.lastInsertRowid);
-}
-
-/** Marks the order paid once: its gold beans go to its owner in the same transaction, never twice. */
-export function payOrder(db: Db, orderId: number): void {
-  db.transaction(() => {
-    const order = db.prepare('SELECT id, user_id, coin, is_pay FROM recharge_orders WHERE id = ?').get(orderId) as
-      | OrderRow
-      | undefined;
-    if (!order) return;
-    const turned = db.prepare('UPDATE recharge_orders SET is_pay = 1 WHERE id = ? AND is_pay = 0').run(orderId);
-    if (turned.changes === 1) credit(db, order.user_id, 'gold', order.coin);
-  })();
-}
-
-/**
- * Creates or sets an order (tests, until the wallet's own roads pay one): an unknown id is created for
- * `uid` (and `packageId`, the first package by default); `isPay` 1 pays it, 0 leaves it unpaid.
- */
-export function setOrder(db: Db, orderId: number, isPay: 0 | 1, uid?: number, packageId?: number): OrderRow {
-  const held = db.prepare('SELECT id FROM recharge_orders WHERE id = ?').get(orderId);
-  if (!held) {
-    if (uid === undefined) throw new Error('uid is required to create an order');
-    const first = db.prepare('SELECT id FROM recharge_packages ORDER BY sort, id LIMIT 1').get() as { id: number };
-    createOrder(db, uid, packageId ?? first.id, orderId);
-  }
-  if (isPay === 1) payOrder(db, orderId);
-  return db.prepare('SELECT id, user_id, coin, is_pay FROM recharge_orders WHERE id = ?').get(orderId) as OrderRow;
-}
-
 export const rechargeOrders: Family = async (app, services) => {
   app.get('/api/recharge/getPackageList', { schema: { querystring: params({}) } }, async () =>
     services
@@ -127,11 +75,11 @@ export const rechargeOrders: Family = async (app, services) => {
       const order = services
         .db()
         .prepare('SELECT id, user_id, coin, is_pay FROM recharge_orders WHERE id = ? AND user_id = ?')
-        .get(request.query.order_id, uidOf(request)) as OrderRow | undefined;
+        .get(request.query.order_id, uidOf(request)) as { is_pay: number } | undefined;
       if (!order) throw new BizError(404, '订单不存在');
       return { is_pay: order.is_pay };
     },
   );
 };
 
-export const recharge: Family = familyOf(rechargeFamily, rechargeOrders);
+export const recharge: Family = familyOf(rechargeFamily, rechargeOrders, rechargePayments);

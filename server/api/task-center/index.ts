@@ -1,9 +1,23 @@
 import type { Db } from '../../db/database';
 import { inTransaction } from '../../db/database';
 import { BizError, type Family, filled, params, uidOf } from '../kit';
+import {
+  closeStaleSessions,
+  countTaskEvent,
+  endOnlineSession,
+  followsSince,
+  MIC_SPEAK_GAP_S,
+  onlineSeconds,
+  onlineWindows,
+  startOnlineSession,
+  type TaskEvent,
+  taskEventCount,
+} from '../../task-events';
+import { isSeated } from '../../rooms/room-stage';
 
 // "api/TaskCenter/…": the welfare task centre. Three batches of tasks (newbie, daily, challenge) whose
-// progress is read from the user's own state where the service keeps it, a seven-day sign-in whose
+// progress is read from the user's own state and from the events server/task-events.ts counts where
+// they happen (entries, gives, follows, time online, speech on a seat), a seven-day sign-in whose
 // streak comes from the claims, and the claim itself: once per task and day (once ever for newbie and
 // challenge tasks), the reward paid in the same transaction. Days are those of the service's time zone
 // (UTC+8).
@@ -48,12 +62,17 @@ const none = (total: number) => (): Progress => ({ current: 0, total });
 const flag = (done: boolean): Progress => ({ current: done ? 1 : 0, total: 1 });
 const userField = (db: Db, uid: number, column: 'avatar' | 'nickname' | 'birthday' | 'city') =>
   (db.prepare(`SELECT ${column} AS v FROM users WHERE id = ?`).get(uid) as { v: string } | undefined)?.v ?? '';
-const followsSince = (db: Db, uid: number, since: number) =>
-  (
-    db.prepare('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ? AND created_at >= ?').get(uid, since) as {
-      n: number;
-    }
-  ).n;
+const counted =
+  (event: TaskEvent, total: number, once = false) =>
+  (db: Db, uid: number, today: string) => ({
+    current: taskEventCount(db, uid, event, once ? 'once' : today),
+    total,
+  });
+/** Minutes online within today's window of that name. */
+const minutesOnline = (window: 'day' | 'night' | 'weekend', total: number) => (db: Db, uid: number, today: string) => {
+  const [from, to] = onlineWindows(today)[window];
+  return { current: Math.floor(onlineSeconds(db, uid, from, to) / 60), total };
+};
 /** Seconds of the start of the service's day. */
 const dayStart = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000 - 8 * 3600;
 
@@ -72,7 +91,7 @@ const TASKS: readonly TaskDef[] = [
     title: '在线时长',
     condition: '今日在线满30分钟',
     reward: 20,
-    progress: none(30),
+    progress: minutesOnline('day', 30),
   },
   {
     code: 'daily_enter_room',
@@ -80,7 +99,7 @@ const TASKS: readonly TaskDef[] = [
     title: '进入房间',
     condition: '进入任意房间',
     reward: 10,
-    progress: none(1),
+    progress: counted('enter_room', 1),
   },
   {
     code: 'daily_send_gift',
@@ -88,7 +107,7 @@ const TASKS: readonly TaskDef[] = [
     title: '赠送礼物',
     condition: '在房间内赠送礼物',
     reward: 20,
-    progress: none(10),
+    progress: counted('send_gift', 10),
     levels: [
       { goal: 1, reward: 20 },
       { goal: 10, reward: 50 },
@@ -101,7 +120,16 @@ const TASKS: readonly TaskDef[] = [
     condition: '发送5条私聊消息',
     reward: 0,
     rewardText: '50晶石',
-    progress: none(5),
+    // counts "chat_message": each private message the user sends
+    progress: counted('chat_message', 5),
+  },
+  {
+    code: 'daily_mic_speak',
+    batch: 'daily',
+    title: '上麦发言',
+    condition: '在麦上发言10次',
+    reward: 20,
+    progress: counted('mic_speak', 10),
   },
   {
     code: 'daily_follow_friend',
@@ -149,7 +177,7 @@ const TASKS: readonly TaskDef[] = [
     title: '首次进房',
     condition: '进入第一个房间',
     reward: 20,
-    progress: none(1),
+    progress: counted('enter_room', 1, true),
   },
   {
     code: 'challenge_night_visit',
@@ -157,7 +185,7 @@ const TASKS: readonly TaskDef[] = [
     title: '夜猫子',
     condition: '22点后在线15分钟',
     reward: 30,
-    progress: none(15),
+    progress: minutesOnline('night', 15),
   },
   {
     code: 'challenge_weekend_carnival',
@@ -165,7 +193,7 @@ const TASKS: readonly TaskDef[] = [
     title: '周末狂欢',
     condition: '周末在线满1小时',
     reward: 50,
-    progress: none(60),
+    progress: minutesOnline('weekend', 60),
   },
   {
     code: 'challenge_publish_dynamic',
@@ -173,7 +201,7 @@ const TASKS: readonly TaskDef[] = [
     title: '发布动态',
     condition: '发布一条动态',
     reward: 30,
-    progress: none(1),
+    progress: (db, uid) => flag(Boolean(db.prepare('SELECT 1 FROM dynamics WHERE user_id = ? LIMIT 1').get(uid))),
   },
   {
     code: 'challenge_visit_user_home',
@@ -340,6 +368,17 @@ function silverCoinOf(db: Db, uid: number): number {
 }
 
 export const taskCenter: Family = async (app, services) => {
+  const db = () => services.db();
+  closeStaleSessions(db());
+  services.hub.onOnline((uid, online) => (online ? startOnlineSession(db(), uid) : endOnlineSession(db(), uid)));
+  // the open-mic tracker's proof of speech: the connection's own user, in the room and on one of its seats
+  services.hub.on('open_mic_chat', (client, frame) => {
+    const roomId = frame.room_id;
+    if (frame.uid !== client.uid || typeof roomId !== 'number' || !client.rooms.has(roomId)) return;
+    if (!isSeated(db(), roomId, client.uid)) return;
+    countTaskEvent(db(), client.uid, 'mic_speak', MIC_SPEAK_GAP_S);
+  });
+
   app.get('/api/TaskCenter/list', { schema: { querystring: params({ batch_code: filled }) } }, async (request) => {
     const uid = uidOf(request);
     const batch = request.query.batch_code;

@@ -1,9 +1,10 @@
-import { type Family, uidOf } from '../kit';
+import { type Family, familyOf, uidOf } from '../kit';
+import { vipOrders } from './vip-orders';
 
-// "api/vip": the viewer's VIP settings that rooms copy into the sender block of their chat messages. The
-// local back end sells no VIP yet: the seed's VIP accounts read as level 1, every other user without VIP.
+// "api/vip": the viewer's VIP settings that rooms copy into the sender block of their chat messages (the
+// seed's VIP accounts and buyers read as level 1, every other user without VIP), and buying VIP.
 
-export const vip: Family = async (app, services) => {
+const vipInfo: Family = async (app, services) => {
   app.get('/api/vip/getUserVipInfo', async (request) => {
     const uid = uidOf(request);
     const row = services.db().prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as
@@ -13,3 +14,5 @@ export const vip: Family = async (app, services) => {
     return { is_vip: isVip, vip_level: isVip, is_mysterious_person: 0 };
   });
 };
+
+export const vip: Family = familyOf(vipInfo, vipOrders);

@@ -7,6 +7,7 @@ import { holdsHostSeat, SEAT_RIGHTS } from '../../rooms/room-rights';
 import { rememberViewedRoom } from '../../rooms/jump-queue';
 import { roomSkinImage } from '../../rooms/room-settings';
 import { currentHeadline } from './broadcast';
+import { hasPermanentGift, permanentGiftOf } from '../../rooms/permanent-gift';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
 import type { RoomRow } from '../../db/rows';
@@ -118,7 +119,7 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
     black_room_number: 0,
     is_accept_pk: 0,
     pk_id: 0,
-    has_permanent: 0,
+    has_permanent: hasPermanentGift(db, room.id) ? 1 : 0,
     silent_timeout_config: 300,
     allow_open_game: 0,
   };
@@ -154,6 +155,17 @@ export const roomDetail: Family = async (app, services) => {
       }
       rememberViewedRoom(db, uid, room.id);
       return detailData(db, room, uid);
+    },
+  );
+
+  // the room's permanent gift (an empty object when it has none); anyone who may read the room may read it
+  app.get(
+    '/api/voicechatroom/room/permanentGift',
+    { schema: { querystring: params({ room_id: int }) } },
+    async (request) => {
+      uidOf(request);
+      const db = services.db();
+      return permanentGiftOf(db, roomOf(db, request.query.room_id).id) ?? {};
     },
   );
 

@@ -17,6 +17,8 @@ import { mediaUrlOf } from '../../http/media-urls';
 import { requireRoomRight } from '../../rooms/room-rights';
 import { recordInvite } from '../../rooms/stage-invites';
 import { type Family, int, params, text, uidOf } from '../kit';
+import { countTaskEvent } from '../../task-events';
+import { pushEntryEffects } from '../../rooms/room-entry-effects';
 
 // "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
 // and their unban cards, the invitation onto the stage; and on the socket who is present in a room, who
@@ -34,13 +36,20 @@ const roomQuery = { schema: { querystring: params({ room_id: int }) } };
 
 export const voicechatroomStage: Family = async (app, services) => {
   const db = () => services.db();
-  // nobody is present before a socket says so, whatever an earlier run of the server left behind
-  db().prepare('DELETE FROM room_members').run();
+  // nobody but the seed's demo listeners is present before a socket says so, whatever an earlier run of
+  // the server left behind
+  db().prepare('DELETE FROM room_members WHERE seeded = 0').run();
 
   services.hub.gateRoomEntry(
     (uid, roomId) => !db().prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(roomId, uid),
   );
   services.hub.onPresence((uid, roomId, present, how) => onPresence(services, uid, roomId, present, how));
+  services.hub.onPresence((uid, roomId, present, how) => {
+    // a user who comes in counts the welfare entry and shows the room the car and effect they own
+    if (!present || how !== 'enter') return;
+    countTaskEvent(db(), uid, 'enter_room');
+    pushEntryEffects(services, roomId, uid);
+  });
   services.hub.on('end_room', (client, frame) => {
     // only the owner's "end_room" ends the room; every other viewer sends one too when leaving
     if (typeof frame.room_id === 'number' && Number.isInteger(frame.room_id))

@@ -59,9 +59,9 @@ export const rankingNoticeRows = [
   other('getUserInRoomService', GET, 'api/voicechatroom/room/getUserInRoom', envelope),
 
   // Payments, VIP and app update
-  other('getPayWayService', GET, 'api/recharge/payWayv2', envelope),
-  other('moneyPayCallbackService', POST, 'api/recharge/order/pay/callback/money', envelope),
-  other('vipOrderCreateService', POST, 'api/vip/order/create', envelope),
-  other('vipOrderPayService', POST, 'api/vip/order/pay', envelope),
+  other('getPayWayService', GET, 'api/recharge/payWayv2', envelope, [['is_vip?', '1']]),
+  other('moneyPayCallbackService', POST, 'api/recharge/order/pay/callback/money', envelope, ['order_id']),
+  other('vipOrderCreateService', POST, 'api/vip/order/create', envelope, ['package_id']),
+  other('vipOrderPayService', POST, 'api/vip/order/pay', envelope, ['order_id', ['scene', 'app'], 'payment']),
   other('appUpdateService', GET, 'api/app/update', envelope, [['app_id', 1]]),
 ] as const;

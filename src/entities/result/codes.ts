@@ -54,6 +54,10 @@ export const ResultCode = {
   badRate: 2022,
   noIncome: 2023,
   alreadyAdmin: 2024,
+  /** The dating hall is not at the stage the host's action belongs to. */
+  wrongDatingStage: 2030,
+  /** No pair of the dating hall has a heart to go on to "牵手良缘" with. */
+  noHeart: 2031,
   packetGone: 2101,
   packetNotOpen: 2102,
   packetTaken: 2103,

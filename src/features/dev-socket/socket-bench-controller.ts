@@ -106,7 +106,7 @@ export class SocketBenchController extends GetxController {
     exposeTestHook('socketBench', {
       connect: () => this.connect(),
       enterRoom: (roomId: number) => this.enterRoom(roomId),
-      arm: (frames: number) => this.arm(frames),
+      arm: (frames: number, tableId?: number) => this.arm(frames, tableId),
       finish: (label: string) => this.finish(label),
       openBare: (url: string) => this.openBare(url),
       armBare: (frames: number) => this.bare?.arm(frames),
@@ -184,10 +184,13 @@ export class SocketBenchController extends GetxController {
     return this.socket.send(new LeaveChatRoomEntity({ roomId }).toJsonString());
   }
 
-  /** Starts counting: the next `frames` values the listeners get, and the raw frames behind them. */
-  arm(frames: number): void {
+  /**
+   * Starts counting: the next `frames` values the listeners get, and the raw frames behind them; with a
+   * table id, the values reach that game table's connection.
+   */
+  arm(frames: number, tableId?: number): void {
     this.bench?.stop();
-    this.bench = new PipelineRun(frames, this.socket, this.client);
+    this.bench = new PipelineRun(frames, this.socket, this.client, tableId);
   }
 
   async finish(label: string): Promise<PipelineResult> {

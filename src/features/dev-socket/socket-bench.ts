@@ -1,6 +1,7 @@
 import { CipherWorker, spawnCipherWorker } from '../../core/ciphers';
 import type { RKSocket } from '../../core/contracts';
 import { type WsClient, WsPayloadDecoder } from '../../realtime';
+import { GameTableConnection } from '../game-table';
 
 // The measuring half of the socket's developer page. A run counts frames from the first one's arrival
 // to the last one handed on: the pipeline's at a listener of the signalling socket, the bare one's at
@@ -20,6 +21,8 @@ export interface PipelineResult {
   longestTaskMs: number;
   /** The longest a 10 ms timer was kept waiting (tasks of any length, back to back). */
   longestTimerDelayMs: number;
+  /** A game-table run: the values its connection read into a typed event. */
+  events?: number;
 }
 
 export interface BareResult {
@@ -91,8 +94,10 @@ export class PipelineRun {
   private longestDelay = 0;
   private readonly stops: Array<() => void> = [];
   private readonly owner = {};
+  private events: number | undefined;
 
-  constructor(frames: number, socket: RKSocket, client: WsClient) {
+  /** With a table id, the listener is that table's connection, reading every value into a typed event. */
+  constructor(frames: number, socket: RKSocket, client: WsClient, tableId?: number) {
     const tally = new Tally(frames);
     this.tally = tally;
     this.stops.push(
@@ -100,8 +105,24 @@ export class PipelineRun {
         if (tally.arrive()) this.raw.push(frame);
       }),
     );
-    socket.listen(this.owner, () => tally.handOn());
-    this.stops.push(() => socket.unListen(this.owner));
+    if (tableId === undefined) {
+      socket.listen(this.owner, () => tally.handOn());
+      this.stops.push(() => socket.unListen(this.owner));
+    } else {
+      const connection = new GameTableConnection(this.owner, tableId, {
+        socket: () => socket,
+        sessionReady: () => client.sessionReadyStream,
+      });
+      this.events = 0;
+      connection.listen(
+        () => {},
+        (value) => {
+          if (connection.tryParseIncoming(value)) this.events = (this.events ?? 0) + 1;
+          tally.handOn();
+        },
+      );
+      this.stops.push(() => connection.detach());
+    }
     if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
       const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) this.longestTask = Math.max(this.longestTask, entry.duration);
@@ -133,6 +154,7 @@ export class PipelineRun {
       rsaMsPerBlock: rsaBlocks > 0 ? (await decipherAll(rsa)) / rsaBlocks : 0,
       longestTaskMs: this.longestTask,
       longestTimerDelayMs: Math.max(0, this.longestDelay),
+      ...(this.events === undefined ? {} : { events: this.events }),
     };
   }
 

@@ -7,3 +7,5 @@ export * from './wealth-records';
 export * from './lucky-game-sheet';
 // The game table's profile sheet.
 export * from './user-profile';
+// The table's socket: its envelope codec and its connection.
+export * from './table-socket';

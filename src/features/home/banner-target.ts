@@ -1,7 +1,7 @@
-import { AppRouter } from '../../core/navigator';
 import { openInNewTab, type WebPolicy, webTargetOf } from '../../ui/web-frame';
 import { WEB_VIEW_ROUTE } from '../web-pages';
 import type { BannerItem } from './home-controller';
+import { openBuiltRoute } from '../../ui/overlay';
 
 // Where a banner leads: our in-app web page, a browser tab outside the app (web addresses only), or a
 // page of the app by its route name.
@@ -33,6 +33,6 @@ export function bannerTargetOf(item: Pick<BannerItem, 'route' | 'value' | 'name'
 
 export function openBanner(item: BannerItem): void {
   const target = bannerTargetOf(item);
-  if (target.kind === 'route') void AppRouter.navigator.toNamed(target.name, target.args);
+  if (target.kind === 'route') void openBuiltRoute(target.name, target.args);
   else if (target.kind === 'outside') openInNewTab(target.url);
 }

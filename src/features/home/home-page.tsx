@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { firstListDrawn } from '../../core/app-services';
-import { AppRouter, usePageController } from '../../core/navigator';
+import { usePageController } from '../../core/navigator';
 import { RoomClassTab } from '../../entities/room/category';
 import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
 import { CreatePath, cx } from '../../ui/kit';
@@ -13,6 +13,7 @@ import { homeController } from './home-controller';
 import { _onGameTableTap } from './home-game-table-refresh-controller';
 import styles from './home-page.module.css';
 import { homeCardModel, RoomCard } from './room-card';
+import { openBuiltRoute } from '../../ui/overlay';
 
 // The home tab (tab 0 of the shell): the category strip with search and rankings, the banners, and the
 // rooms in a grid or the game tables in a column under one pull-to-refresh control. It needs no route
@@ -50,7 +51,7 @@ const TopBar = observer(function TopBar({ home }: { home: homeController }) {
         aria-label="搜索"
         data-testid="home-search"
         className={styles.search}
-        onClick={() => void AppRouter.navigator.toNamed(SEARCH_ROUTE, { type: 'room' })}
+        onClick={() => void openBuiltRoute(SEARCH_ROUTE, { type: 'room' })}
       >
         <img alt="" draggable={false} src={CreatePath.wrapAssets('new_home/home_search.png')} />
       </button>
@@ -59,7 +60,7 @@ const TopBar = observer(function TopBar({ home }: { home: homeController }) {
         aria-label="排行榜"
         data-testid="home-ranking"
         className={styles.ranking}
-        onClick={() => void AppRouter.navigator.toNamed(RANKING_ROUTE, { rankType: 0 })}
+        onClick={() => void openBuiltRoute(RANKING_ROUTE, { rankType: 0 })}
       >
         <img alt="" draggable={false} src={CreatePath.wrapAssets('new_home/huangguan.png')} />
       </button>

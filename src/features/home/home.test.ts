@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiFamilies } from '../../../server/api';
-import { gameTable } from '../../../server/api/game-table';
+import { tableList } from '../../../server/api/game-table/list';
 import { type Family, Outcome } from '../../../server/api/kit';
 import { roomBlack } from '../../../server/api/voicechatroom/black-room';
 import { issueToken } from '../../../server/auth';
@@ -51,7 +51,7 @@ let debugLines: string[];
 
 beforeAll(async () => {
   server = await startRecordingServer([
-    ...apiFamilies.filter((f) => f !== gameTable && f !== roomBlack),
+    ...apiFamilies.filter((f) => f !== tableList && f !== roomBlack),
     scriptedTables,
     scriptedBlackCheck,
   ]);

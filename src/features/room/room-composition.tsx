@@ -1,5 +1,5 @@
 import { Get } from '../../core/container';
-import { BlackRoomReopenPrompt } from '../../core/contracts';
+import { BlackRoomReopenPrompt, FriendRoomShowDialog, RechargeKit } from '../../core/contracts';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -23,7 +23,9 @@ import { CardCoinContribution } from './people/user-card/coin-contribution';
 import { RoomBottomBar, RoomFloatingInputArea } from './talk/bottom-input/room-bottom-input';
 import { RoomPlazaContent } from './talk/plaza-tab/room-plaza-content';
 import { RoomSendWorldMessage } from './talk/world-broadcast/send-world-message';
+import { walletRechargeKit } from '../wallet';
 import { EnsureOpenPrompt } from './variants/black-room/ensure-open';
+import { FriendRoomDialogs } from './variants/dating-hall/friend-room-dialogs';
 
 // The one place the room's areas are joined: the core's page and controller know only the interfaces of
 // their tool openers, page slots and sheets, and this object names the piece behind each of them.
@@ -32,10 +34,13 @@ import { EnsureOpenPrompt } from './variants/black-room/ensure-open';
 /** The sheets one room area opens and another builds, found by their contract's class. */
 export interface RoomContracts {
   bottomRoomSet: BottomRoomSet;
+  friendRoomShowDialog: FriendRoomShowDialog;
   luckCarp: LuckCarp;
   luckyBox: LuckyBox;
   sendWorldMessage: SendWorldMessage;
   userCardContribution: UserCardContribution;
+  /** The wallet's recharge pieces, which the top-up sheet is built on. */
+  rechargeKit: RechargeKit;
   blackRoomReopenPrompt: BlackRoomReopenPrompt;
 }
 
@@ -75,10 +80,12 @@ export function roomComposition(): RoomComposition {
     sheets: { gift: openGiftSheet, userCard: openUserCard },
     contracts: {
       bottomRoomSet: new RoomSetSheets(),
+      friendRoomShowDialog: new FriendRoomDialogs(),
       luckCarp: new RoomLuckCarpSheet(),
       luckyBox: new RoomLuckyBox(),
       sendWorldMessage: new RoomSendWorldMessage(),
       userCardContribution: new CardCoinContribution(),
+      rechargeKit: walletRechargeKit,
       blackRoomReopenPrompt: new EnsureOpenPrompt(),
     },
   };
@@ -91,9 +98,11 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   DialogManager.registerRoomSheets(composition.sheets);
   const c = composition.contracts;
   Get.replace(c.bottomRoomSet, { as: BottomRoomSet, permanent: true });
+  Get.replace(c.friendRoomShowDialog, { as: FriendRoomShowDialog, permanent: true });
   Get.replace(c.luckCarp, { as: LuckCarp, permanent: true });
   Get.replace(c.luckyBox, { as: LuckyBox, permanent: true });
   Get.replace(c.sendWorldMessage, { as: SendWorldMessage, permanent: true });
   Get.replace(c.userCardContribution, { as: UserCardContribution, permanent: true });
+  Get.replace(c.rechargeKit, { as: RechargeKit, permanent: true });
   Get.replace(c.blackRoomReopenPrompt, { as: BlackRoomReopenPrompt, permanent: true });
 }

@@ -55,3 +55,17 @@ export {
 // the list notices' records live with the room records they hold
 export { BidderListEntity } from '../../entities/room/auction';
 export { BossListEntity } from '../../entities/room/bar';
+export {
+  GameTableKickOutGameEntity,
+  GameTableMicApplyInfoEntity,
+  GameTableMicApplyItemEntity,
+  GameTableMicInfoEntity,
+  GameTableMicInviteEntity,
+  GameTableRoomInfoEntity,
+  GameTableRoundResultEntity,
+  GameTableRoundResultEscape,
+  GameTableRoundResultItem,
+  GameTableRoundResultPlayerStatus,
+  GameTableRoundResultScene,
+  GameTableRoundResultStatus,
+} from './game-table-push-records';

@@ -7,6 +7,7 @@ import { alert } from './alert';
 import { confirm } from './confirm';
 import { LuckDrawResultDialog, type LuckDrawItem } from './luck-draw-result-dialog';
 import { openDialogEntry, runAfterClose } from './show';
+import { showNotBuilt } from '../overlay';
 
 // The app's named dialogs and sheets, over the one dialog road of `show.tsx`: each opens as an entry of
 // the navigator stack and closes itself through its own handle.
@@ -75,6 +76,12 @@ export interface RoomSheetOpeners {
 }
 
 const sheetOpeners: RoomSheetOpeners = {};
+
+/** A sheet that is not registered yet: the user is told so, and the call completes. */
+function notBuilt(): Promise<void> {
+  showNotBuilt();
+  return Promise.resolve();
+}
 
 export class DialogManager {
   private constructor() {}
@@ -150,14 +157,15 @@ export class DialogManager {
     ).then(() => undefined);
   }
 
-  /** The in-room message sheet; completes at once until that sheet is registered. */
+  /** The in-room message sheet; tells the user it is not open yet until that sheet is registered. */
   static showRoomMessageSheet(): Promise<void> {
     const open = sheetOpeners.message;
-    if (!open || nav.entries.length === 0) return Promise.resolve();
+    if (nav.entries.length === 0) return Promise.resolve();
+    if (!open) return notBuilt();
     return open();
   }
 
-  /** The seat's in-room user card; completes at once until that card is registered. */
+  /** The seat's in-room user card; tells the user it is not open yet until that card is registered. */
   static showNewBottomUser(
     roomController: QvBaseRoomController | null,
     userId: string,
@@ -165,14 +173,16 @@ export class DialogManager {
     scene = 'room',
   ): Promise<void> {
     const open = sheetOpeners.userCard;
-    if (!open || nav.entries.length === 0) return Promise.resolve();
+    if (nav.entries.length === 0) return Promise.resolve();
+    if (!open) return notBuilt();
     return open(roomController, userId, roomId, scene);
   }
 
-  /** The room gift sheet with one receiver chosen; completes at once until that sheet is registered. */
+  /** The room gift sheet with one receiver chosen; tells the user it is not open yet until that sheet is registered. */
   static showBottomGift(options: GiftSheetOptions): Promise<void> {
     const open = sheetOpeners.gift;
-    if (!open || nav.entries.length === 0) return Promise.resolve();
+    if (nav.entries.length === 0) return Promise.resolve();
+    if (!open) return notBuilt();
     return open({ scene: 'room', isShowUserInfo: true, ...options });
   }
 

@@ -1,1 +1,2 @@
 export { AppLoading, AppToast, loadToast, OverlayHost, overlayLayer, type ToastOptions } from './overlay';
+export { isRouteBuilt, NOT_BUILT_TOAST, openBuiltRoute, showNotBuilt } from './not-built';

@@ -24,7 +24,6 @@ export {
 } from './gift-send/qv-room-gift-send';
 export { floatBalance } from './gift-send/send-gift-time-view';
 export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
-export { PAY_WAY_NOT_BUILT } from './recharge/recharge-kit-stand-in';
 // The gift and notice layers of the room page, and the animated gift pieces the gift sheets share.
 export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
 export {

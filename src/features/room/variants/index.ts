@@ -8,3 +8,6 @@ export {
 } from './black-room/black-room-controller';
 export { EnsureOpenPrompt, showEnSureOpen } from './black-room/ensure-open';
 export { BlackRoomPage, BlackRoomRoutePage } from './black-room/black-room-page';
+export { friendRoomController } from './dating-hall/friend-room-controller';
+export { FriendRoomDialogs } from './dating-hall/friend-room-dialogs';
+export { friendRoomPage } from './dating-hall/friend-room-page';

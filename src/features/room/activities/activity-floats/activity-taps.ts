@@ -1,8 +1,7 @@
 import { Get } from '../../../../core/container';
 import { LuckySea, XlhDiolog } from '../../../../core/contracts';
 import { LuckCarp, LuckyBox } from '../../core/contracts';
-import { AppRouter } from '../../../../core/navigator';
-import { AppToast } from '../../../../ui/overlay';
+import { openBuiltRoute, showNotBuilt } from '../../../../ui/overlay';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import { type ActivitySheet, activityTap } from './activity-float-rules';
 
@@ -10,10 +9,10 @@ import { type ActivitySheet, activityTap } from './activity-float-rules';
 // through their contracts; one that has not landed opens nothing, and the user is told so.
 
 /** What a tap on a game whose sheet is not there yet shows (the lucky game sheet's own words). */
-export const NOT_BUILT_TOAST = '暂未开发';
+export { NOT_BUILT_TOAST } from '../../../../ui/overlay';
 
 function opened(didOpen: boolean): void {
-  if (!didOpen) AppToast.show(NOT_BUILT_TOAST);
+  if (!didOpen) showNotBuilt();
 }
 
 /** Tells the room's socket that the user goes into the game, then opens the game's sheet. */
@@ -55,7 +54,7 @@ export function tapActivity(page: QvBaseRoomPageState, entry: unknown): void {
       enterGame(page, tap.topic, tap.sheet);
       return;
     case 'route':
-      // a name without a page yet opens the not-found page
-      void AppRouter.navigator.toNamed(tap.name, tap.args);
+      // a name without a page yet tells the user so
+      void openBuiltRoute(tap.name, tap.args);
   }
 }

@@ -14,6 +14,7 @@ import { PullToRefreshWidget } from '../../../../ui/list';
 import { showAnimationDialog, TransitionType } from '../../../../ui/media';
 import { winnerRow } from './luck-carp-rules';
 import styles from './luck-carp-lists.module.css';
+import { openBuiltRoute } from '../../../../ui/overlay';
 
 // The koi pool's rank sheet (who gave most today, "日榜", or this week, "周榜", with what each won) and its
 // two record sheets (the ordinary koi, type 0, and the super koi, type 1). Each opening loads page 1 of
@@ -43,7 +44,7 @@ export function openKoiUser(id: unknown): void {
   if (text(id) === '') return;
   const own = Get.maybeFind(TabbarController)?.userInfoRenew()?.data?.id;
   if (own !== undefined && own !== null && text(id) === String(own)) return;
-  void nav.toNamed(SEE_PERSON_ROUTE, { memberId: id });
+  void openBuiltRoute(SEE_PERSON_ROUTE, { memberId: id });
 }
 
 export const RANK_KINDS = [

@@ -204,6 +204,8 @@ describe('the record sheets and their rows', () => {
   ])('%s', async (_case, row, opened) => {
     // the ordinary koi, newest first: 阿杰 (the viewer), 星河, 晴天
     const calls: unknown[] = [];
+    // the user's page is there (an unbuilt one would only toast)
+    vi.spyOn(nav.routes, 'lookup').mockImplementation((name) => ({ name, page: async () => ({ default: null }) }));
     vi.spyOn(nav, 'toNamed').mockImplementation(((name: string, args: unknown) => {
       calls.push([name, args]);
       return Promise.resolve(undefined);

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { nav, useEntry, usePageController } from '../../../../core/navigator';
+import { useEntry, usePageController } from '../../../../core/navigator';
 import type { JsonMap } from '../../../../entities/kit';
 import { cx } from '../../../../ui/kit';
 import { ViewStateErrorWidget } from '../../../../ui/list';
@@ -23,6 +23,7 @@ import { SILVER_RECORD_ROUTE } from './silver-exchange-record-controller';
 import { showSilverClaimResult } from './silver-claim-result-dialog';
 import styles from './silver-box-detail-page.module.css';
 import { SilverPage, spar } from './silver-page';
+import { openBuiltRoute } from '../../../../ui/overlay';
 
 // The crystal blind-box page: the box kinds as tabs, the current series with the receiving side (the
 // set and its hidden gifts) and the giving side (the hidden gift and the pity count), the rewards of
@@ -48,7 +49,7 @@ const SIDES: ReadonlyArray<{ side: RewardSide; label: string; caption: string }>
 const pageViews: SilverBoxViews = {
   showClaimResult: (gifts, adornments) => void showSilverClaimResult(gifts, adornments),
   openRules: (boxTypes) => void pushToRichTextPage(cmsTextLoader(boxTypes)),
-  openHistory: () => void nav.toNamed(SILVER_RECORD_ROUTE),
+  openHistory: () => void openBuiltRoute(SILVER_RECORD_ROUTE),
 };
 
 const SeriesTabs = observer(function SeriesTabs({ c }: { c: _SilverBoxDetailPageState }) {

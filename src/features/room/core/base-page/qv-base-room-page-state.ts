@@ -314,13 +314,25 @@ export class QvBaseRoomPageState {
     this.gameAreaFolded = !this.gameAreaFolded;
   }
 
-  /** The follow button: the server's answer decides; only the current detail flips, and "roomInfo" redraws. */
+  /** Whether a follow or unfollow is on its way: a second tap meanwhile sends nothing. */
+  private followInFlight = false;
+
+  /**
+   * The follow button: the server's answer decides; only the current detail flips, and "roomInfo"
+   * redraws. One request at a time: a double tap would otherwise follow and unfollow, or follow twice.
+   */
   async followToggle(): Promise<void> {
     const c = this.controller;
     const detail = c.currentRoomDetail;
     const id = detail?.data?.id;
-    if (!detail || id === undefined) return;
-    const code = await followAndCancelFollowRoomRequest((detail.data?.isFollow ?? 0) !== 0, id);
+    if (!detail || id === undefined || this.followInFlight) return;
+    this.followInFlight = true;
+    let code: number | undefined;
+    try {
+      code = await followAndCancelFollowRoomRequest((detail.data?.isFollow ?? 0) !== 0, id);
+    } finally {
+      this.followInFlight = false;
+    }
     if (code !== 200 || c.isClosed || c.currentRoomDetail !== detail) return;
     runInAction(() => {
       c.currentRoomDetail = followedDetail(detail);

@@ -5,7 +5,7 @@ import { GetRoomDetailEntity } from '../../../../entities/room/detail';
 // pushed detail changes the room's kind, what the device remembers as the current room, the header's
 // marquee and background, the speaking ring and the follow toggle's local copy.
 
-/** The variants by room mode, in the order they are tested; anything else draws an empty container. */
+/** The variants by room mode, in the order they are tested; anything else is the variant "none". */
 export const ROOM_VARIANTS = [
   ['game', 'game'],
   ['auction', 'paiPaiRoomPage'],
@@ -16,6 +16,23 @@ export const ROOM_VARIANTS = [
 ] as const;
 
 export type RoomVariant = (typeof ROOM_VARIANTS)[number][1] | 'none';
+
+/**
+ * The variants whose page is built (the room shell draws each; a variant's page is added here and in the
+ * shell's page table together). A room of any other mode is left at once, and the mode sheet does not
+ * offer it.
+ */
+export const PAGED_VARIANTS = ['chatRoomPage', 'friendRoomPage'] as const;
+export type PagedVariant = (typeof PAGED_VARIANTS)[number];
+
+export function isPagedVariant(variant: RoomVariant): variant is PagedVariant {
+  return (PAGED_VARIANTS as readonly string[]).includes(variant);
+}
+
+/** Whether a room of this mode has a page to open. */
+export function modeHasPage(mode: string | null | undefined): boolean {
+  return isPagedVariant(variantOf(mode));
+}
 
 /** The variant of a mode: the comparison is exact and case-sensitive. */
 export function variantOf(mode: string | null | undefined): RoomVariant {

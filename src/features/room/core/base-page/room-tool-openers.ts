@@ -1,10 +1,10 @@
-import { AppRouter, nav } from '../../../../core/navigator';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
+import { openBuiltRoute, showNotBuilt } from '../../../../ui/overlay';
 
-// The sheets and pages the room page opens that other areas build: each does nothing until the room's
-// composition (room-composition.tsx) puts its opener in, so a tap is never a broken page. A named route opens only once a page stands
-// behind its name.
+// The sheets and pages the room page opens that other areas build: each tells the user it is not open
+// yet until the room's composition (room-composition.tsx) puts its opener in, so a tap is never a broken
+// page. A named route opens only once a page stands behind its name (the one rule of `openBuiltRoute`).
 
 export interface RoomToolOpeners {
   /** The member sheet (online users first), or in invite mode for the empty special-guest seat. */
@@ -34,7 +34,7 @@ export interface RoomToolOpeners {
   showRoomPlay(onDone: () => void, controller: QvBaseRoomController, detail: GetRoomDetailEntity): void;
 }
 
-const nothing = () => undefined;
+const nothing = showNotBuilt;
 
 export const roomTools: RoomToolOpeners = {
   showBottomAllPerson: nothing,
@@ -54,6 +54,5 @@ export function registerRoomTools(openers: Partial<RoomToolOpeners>): void {
 
 /** Opens a named page of the room (the room-hour ranking, the ranking list) once it has a page. */
 export function openRoomRoute(name: string, args: Record<string, unknown>): void {
-  if (!nav.routes.lookup(name)) return;
-  void AppRouter.navigator.toNamed(name, args);
+  void openBuiltRoute(name, args);
 }

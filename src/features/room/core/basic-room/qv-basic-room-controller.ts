@@ -31,6 +31,7 @@ export const MODE_CHANGE_REENTRY_MS = 300;
 export const MICROPHONE_ASK = '是否允许"Korvani语音"访问麦克风权限,该权限用于私聊发送语音消息以及聊天室开麦语音聊天';
 export const PERMISSION_REFUSED = '您已拒绝，将无法使用对应功能';
 export const GAME_ROOM_GONE = '游戏房已下线';
+export const ROOM_KIND_CLOSED = '该房间类型暂未开放';
 
 /** Where the game-table offer's confirmation goes once the game tables are built; nothing until then. */
 export const gameTableJoin: { tryEnterGameTable: (entry: Record<string, unknown>, roomId: number) => void } = {
@@ -41,6 +42,7 @@ export class qvBasicRoomController extends ViewStateController {
   roomDetail: GetRoomDetailEntity | null = null;
   mode: string | undefined = undefined;
   secondType: string | undefined = undefined;
+  private leftWithoutPage = false;
 
   constructor(
     private readonly clock: Clock = systemClock,
@@ -56,7 +58,7 @@ export class qvBasicRoomController extends ViewStateController {
 
   /** The opening: the detail in, "currentRoom" written, the listener on, the microphone asked. */
   open(detail: GetRoomDetailEntity): void {
-    this._take(detail);
+    this.take(detail);
     Get.maybeFind(StorageService)
       ?.setJson('currentRoom', currentRoomValue(detail))
       .catch((error) => utils.debugLog(`currentRoom 写入失败: ${String(error)}`));
@@ -64,7 +66,8 @@ export class qvBasicRoomController extends ViewStateController {
     this.requestCameraPermission().catch((error) => utils.debugLog(`麦克风权限失败: ${String(error)}`));
   }
 
-  private _take(detail: GetRoomDetailEntity): void {
+  /** The detail in, nothing else: what the shell knows of the room before (or without) opening it. */
+  take(detail: GetRoomDetailEntity): void {
     runInAction(() => {
       this.roomDetail = detail;
       this.mode = detail.data?.mode;
@@ -108,13 +111,18 @@ export class qvBasicRoomController extends ViewStateController {
     const roomId = this.roomId ?? 0;
     const detail = await getRoomDetailRequest(roomId, '');
     if (this.isClosed || detail?.code !== 200) return;
-    this._take(detail);
+    this.take(detail);
     this.update();
   }
 
-  /** A room of mode "game" is not shown here: the toast, and out of the room through the shell. */
-  leaveGameRoom(): void {
-    AppToast.show(GAME_ROOM_GONE);
+  /**
+   * A room whose variant has no page is not shown here: the toast ("游戏房已下线" for a game room), and
+   * out of the room through the shell. Once only: a later redraw of the same shell leaves nothing again.
+   */
+  leaveRoomWithoutPage(isGame: boolean): void {
+    if (this.leftWithoutPage) return;
+    this.leftWithoutPage = true;
+    AppToast.show(isGame ? GAME_ROOM_GONE : ROOM_KIND_CLOSED);
     const shell = this.shell;
     const roomId = this.roomId ?? 0;
     shell.leaveRoom(roomId).catch((error) => utils.debugLog(`leaveRoom 失败: ${String(error)}`));

@@ -1,22 +1,34 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { Get } from '../../../../core/container';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
-import { variantOf } from '../base-page/room-page-rules';
-import { chatRoomPage as ChatRoomPage } from '../../variants/chat-hall/chat-room-page';
+import { isPagedVariant, modeHasPage, type PagedVariant, variantOf } from '../base-page/room-page-rules';
+import { chatRoomPage, type RoomPageProps } from '../../variants/chat-hall/chat-room-page';
+import { friendRoomPage } from '../../variants/dating-hall/friend-room-page';
 import { qvBasicRoomController } from './qv-basic-room-controller';
 import styles from './qv-basic-room-page.module.css';
 
 // What the tab shell's room layer holds: the page of the room's variant, chosen by the room's mode.
-// Only the chat hall has its page yet; the other variants draw an empty container until theirs land.
+// A room whose variant has no page yet is not opened at all (no "currentRoom", no socket entry, no
+// microphone): the shell leaves it with a toast, as it does a game room.
+
+/** The built variant pages; a variant's page lands here and in `PAGED_VARIANTS` together. */
+export const VARIANT_PAGES: Record<PagedVariant, ComponentType<RoomPageProps>> = { chatRoomPage, friendRoomPage };
 
 function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {
-  const [controller] = useState(() => Get.replace(new qvBasicRoomController()));
+  const [controller] = useState(() => {
+    const shell = Get.replace(new qvBasicRoomController());
+    // the variant is chosen from the first draw on, before the room is opened (or left)
+    shell.take(detail);
+    return shell;
+  });
   const mounted = useRef(false);
   // the shell keys this page by room: a new detail of the same room keeps the shell it has
   // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per room
   useEffect(() => {
     mounted.current = true;
+    // the variant's own effect leaves a room without a page; only a room with one is opened
+    if (!modeHasPage(detail.data?.mode)) return;
     controller.open(detail);
     controller.maybeShowEnterGameTableDialog(() => mounted.current);
     return () => {
@@ -32,8 +44,9 @@ const BasicRoomVariant = observer(function BasicRoomVariant({ controller }: { co
   const detail = controller.roomDetail;
   const variant = variantOf(controller.mode);
   useEffect(() => {
-    if (variant === 'game') controller.leaveGameRoom();
+    if (!isPagedVariant(variant)) controller.leaveRoomWithoutPage(variant === 'game');
   }, [variant, controller]);
+  const Page = isPagedVariant(variant) ? VARIANT_PAGES[variant] : undefined;
   const onChangeMode = () => void controller.changeMode();
   return (
     <div
@@ -42,9 +55,7 @@ const BasicRoomVariant = observer(function BasicRoomVariant({ controller }: { co
       data-room-id={detail?.data?.id ?? ''}
       data-variant={variant}
     >
-      {detail && variant === 'chatRoomPage' ? (
-        <ChatRoomPage key={variant} roomDetail={detail} changeModeCallback={onChangeMode} />
-      ) : null}
+      {detail && Page ? <Page key={variant} roomDetail={detail} changeModeCallback={onChangeMode} /> : null}
     </div>
   );
 });

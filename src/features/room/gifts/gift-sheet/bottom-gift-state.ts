@@ -5,7 +5,6 @@ import { Get } from '../../../../core/container';
 import { type ClosableSheet, TabbarController } from '../../../../core/contracts';
 import { GetxController } from '../../../../core/controller';
 import { utils } from '../../../../core/log';
-import { nav } from '../../../../core/navigator';
 import { SpendGuard } from '../../../../core/spend-guard';
 import { PullToRefreshController } from '../../../../core/view-state';
 import type { JsonMap } from '../../../../entities/kit';
@@ -15,11 +14,12 @@ import type { GetMemberInfoEntity } from '../../../../entities/user/member';
 import { type GetUserInfoEntity, readSilverCoin } from '../../../../entities/user/profile';
 import { HttpRunnerParams, isJsonObject } from '../../../../pemba';
 import { type Clock, systemClock } from '../../../../realtime';
-import { AppToast } from '../../../../ui/overlay';
+import { AppToast, isRouteBuilt, openBuiltRoute } from '../../../../ui/overlay';
 import { type BannerItem, bannerItemsOf, homeController, openBanner } from '../../../home';
 import { cmsTextLoader, loaderOf, pushToRichTextPage, type RichTextLoader } from '../../../web-pages';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { chatRoomController } from '../../variants/chat-hall/chat-room-controller';
+import { friendRoomController } from '../../variants/dating-hall/friend-room-controller';
 import { showBlindBoxList } from '../gift-kit';
 import { CODE_SHORT_OF_GOLD } from '../gift-send/qv-room-gift-send';
 import { showRoomCharge } from '../recharge/room-recharge';
@@ -99,6 +99,10 @@ const RULES_LOADERS: Partial<Record<GiftMenuAction, RichTextLoader>> = {
 
 /** The seated users of the room's variant, found by the room's mode; a variant not built yet has none. */
 function seatedOfVariant(room: QvBaseRoomController): Array<SeatedUser | null> {
+  if (room.roomDetail?.data?.mode === RoomModeText.friend) {
+    const dating = room instanceof friendRoomController ? room : Get.maybeFind(friendRoomController);
+    return dating ? [...dating.friendSeats.values()].map((seat) => seat?.userInfo ?? null) : [];
+  }
   if (room.roomDetail?.data?.mode !== RoomModeText.hiChat) return [];
   const hall = room instanceof chatRoomController ? room : Get.maybeFind(chatRoomController);
   if (!hall) return [];
@@ -779,12 +783,19 @@ export class _BottomGiftState extends GetxController {
 
   /** The stone tab's header: the silver box page of the selected gift's box kind. */
   openSilverBox(): void {
-    void nav.toNamed(SILVER_BOX_ROUTE, { boxTypes: this._selectedGiftTypeSecond, giftName: this._selectedGiftName });
+    void openBuiltRoute(SILVER_BOX_ROUTE, { boxTypes: this._selectedGiftTypeSecond, giftName: this._selectedGiftName });
   }
 
-  /** "兑换" or "充值": the page, then the balances again once it has closed. */
+  /**
+   * "兑换" or "充值": the page, then the balances again once it has closed. Until the top-up page is
+   * registered, "充值" opens the room's top-up sheet, which buys gold beans as well.
+   */
   async openBalancePage(): Promise<void> {
-    await nav.toNamed(this._isSilverTab ? SILVER_EXCHANGE_ROUTE : TOP_UP_ROUTE);
+    if (!this._isSilverTab && !isRouteBuilt(TOP_UP_ROUTE)) {
+      showRoomCharge();
+      return;
+    }
+    await openBuiltRoute(this._isSilverTab ? SILVER_EXCHANGE_ROUTE : TOP_UP_ROUTE);
     if (!this.isClosed) await this.getUserInfo();
   }
 

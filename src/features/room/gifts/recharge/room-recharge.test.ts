@@ -8,7 +8,7 @@ import { HttpRunnerParams } from '../../../../pemba';
 import { AppLifecycleState, WebAppLifecycle } from '../../../../platform/app-lifecycle';
 import { AppToast } from '../../../../ui/overlay';
 import { RoomRig, until } from '../../core/base-room/room.test-kit';
-import { PAY_WAY_NOT_BUILT } from './recharge-kit-stand-in';
+import { PAY_WAY_SHEET, TOP_UP_TIPS_DIALOG } from '../../../wallet';
 import { ROOM_CHARGE_SHEET, rechargeKit, showRoomCharge } from './room-recharge';
 
 // The in-room top-up sheet against the local back end: its packages, the pending order checked each
@@ -52,13 +52,16 @@ const goneAndBack = () => {
 };
 
 describe('the in-room top-up sheet', () => {
-  it('lists the packages and the balance; a tile says no payment channel is built yet', async () => {
+  it("lists the packages and the balance; a tile opens the wallet's pay-way sheet, then the warning", async () => {
     const state = showRoomCharge(lifecycle)!;
     await until(() => state.packages.length > 0);
     expect(state.packages.map((p) => [p.coin, p.price])).toContainEqual(['60', '6']);
     expect(state.balance).toBe('100000');
     state.choosePackage(state.packages[0]);
-    expect(toasts).toEqual([PAY_WAY_NOT_BUILT]);
+    expect(nav.entries.map((e) => e.name)).toContain(PAY_WAY_SHEET);
+    expect(state.payWay?.isOpen).toBe(true);
+    await until(() => nav.entries.some((e) => e.name === TOP_UP_TIPS_DIALOG), 2000);
+    state.payWay?.close();
     // one sheet however often it is asked for
     expect(showRoomCharge(lifecycle)).toBe(state);
     expect(nav.entries.filter((e) => e.name === ROOM_CHARGE_SHEET)).toHaveLength(1);

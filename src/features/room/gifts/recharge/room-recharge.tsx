@@ -10,7 +10,7 @@ import { HttpRunnerParams } from '../../../../pemba';
 import { type AppLifecyclePort, AppLifecycleState, appLifecycle } from '../../../../platform/app-lifecycle';
 import { type DialogHandle, openDialogEntry } from '../../../../ui/dialogs';
 import { AppToast } from '../../../../ui/overlay';
-import { rechargeKitStandIn } from './recharge-kit-stand-in';
+import { walletRechargeKit } from '../../../wallet';
 import styles from './room-recharge.module.css';
 
 // The in-room top-up: a bottom sheet with the packages and the balance whose body and pay-way sheet are
@@ -21,10 +21,10 @@ import styles from './room-recharge.module.css';
 
 export const ROOM_CHARGE_SHEET = 'room_charge_sheet';
 
-/** The wallet's pieces when the wallet has put its own, our stand-in until then. */
+/** The recharge pieces registered in place of the contract, the wallet's own when none is. */
 export function rechargeKit(): RechargeKit {
   const held = Get.maybeFind(RechargeKit);
-  return held && Object.getPrototypeOf(held) !== RechargeKit.prototype ? held : rechargeKitStandIn;
+  return held && Object.getPrototypeOf(held) !== RechargeKit.prototype ? held : walletRechargeKit;
 }
 
 function reason(error: unknown): string {

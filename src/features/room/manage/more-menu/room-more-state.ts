@@ -9,13 +9,12 @@ import {
 } from '../../../../core/contracts';
 import { BottomRoomSet } from '../../core/contracts';
 import { utils } from '../../../../core/log';
-import { nav } from '../../../../core/navigator';
 import { StorageService } from '../../../../core/storage';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import type { GetUserInfoEntity } from '../../../../entities/user/profile';
 import { HttpRunnerParams } from '../../../../pemba';
 import type { DialogHandle } from '../../../../ui/dialogs';
-import { AppToast } from '../../../../ui/overlay';
+import { AppToast, openBuiltRoute } from '../../../../ui/overlay';
 import { NOT_BUILT_TOAST } from '../../activities/activity-floats/activity-taps';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { effectsSwitchOf } from '../../gifts/gift-effects/effect-players';
@@ -171,7 +170,7 @@ export class RoomMoreState {
         controller.pushToRoomRulePage().catch((error) => utils.debugLog(`玩法规则失败: ${reason(error)}`));
         return;
       case 'heartbeat':
-        void nav.toNamed(LOVER_RANK_ROUTE);
+        void openBuiltRoute(LOVER_RANK_ROUTE);
         return;
     }
   }

@@ -68,7 +68,7 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((text) => void toasts.push(text));
   host = await mountTestHost();
-  nav.registerRoutes([{ name: '/not_found', page: async () => ({ default: () => null }) }, { name: LOVER_RANK_ROUTE }]);
+  nav.registerRoutes([{ name: '/not_found', page: async () => ({ default: () => null }) }]);
   engine = new FakeVoiceEngine();
   rtc = new AgoraRtcHelper({ createEngine: () => engine });
   await rtc.setupEngine();
@@ -287,10 +287,16 @@ describe('what the other items open', () => {
     expect(rules).toHaveBeenCalledOnce();
     await tap('heartbeat');
     await act(async () => undefined);
-    expect(nav.top?.requestedName).toBe(LOVER_RANK_ROUTE);
-    // the ranking page has not landed: its name opens the not-found page until it does
-    expect(nav.currentRoute).toBe('/not_found');
+    // the ranking page has not landed: the viewer is told so, and no not-found page opens
+    expect(toasts).toContain(NOT_BUILT_TOAST);
+    expect(nav.currentRoute).not.toBe('/not_found');
     expect(menuOpen()).toBe(true);
+    // once its page is registered, the same tap opens it
+    nav.registerRoutes([{ name: LOVER_RANK_ROUTE, page: async () => ({ default: () => null }) }]);
+    await tap('heartbeat');
+    await act(async () => undefined);
+    expect(nav.top?.requestedName).toBe(LOVER_RANK_ROUTE);
+    expect(nav.currentRoute).toBe(LOVER_RANK_ROUTE);
   });
 });
 

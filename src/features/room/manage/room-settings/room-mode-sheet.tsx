@@ -5,10 +5,11 @@ import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import type { DialogHandle } from '../../../../ui/dialogs';
 import { cx, FitScreen, RoomTypeWidget } from '../../../../ui/kit';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
+import { modeHasPage } from '../../core/base-page/room-page-rules';
 import { openSettingsSheet, SettingsPanel } from './settings-panel';
 import styles from './room-mode-sheet.module.css';
 
-// The room mode sheet: four room categories to choose from. It only chooses: "保存" closes it (by its
+// The room mode sheet: the room categories to choose from (those with a page). It only chooses: "保存" closes it (by its
 // handle) and hands its opener a copy of the detail with the chosen mode, the current one when nothing
 // was tapped; the opener sends the change.
 
@@ -27,7 +28,8 @@ export class RoomModelSetState {
     makeObservable(this, { selected: observable });
   }
 
-  readonly categories = RoomClassTab.creatable;
+  /** The categories a room can be switched to: those whose variant has a page. */
+  readonly categories = RoomClassTab.creatable.filter((tab) => modeHasPage(tab.mode));
 
   choose(mode: string): void {
     this.selected = mode;

@@ -105,20 +105,22 @@ describe('the name and the password', () => {
 
 describe('the mode', () => {
   it('"保存" closes the mode sheet and the settings sheet and calls back once with the new mode; nothing else is closed later', async () => {
+    // a bar (a kind without a page yet) is switched to the chat hall, the one kind the sheet offers
+    db().prepare("UPDATE rooms SET mode = 'bar' WHERE id = ?").run(HALL);
     await act(async () => void nav.toNamed('/other'));
     const { changes } = await sheet();
-    expect(value(2)).toBe('闲聊');
+    expect(value(2)).toBe('酒吧');
     await tap('room-set-row-2');
-    expect(testId('room-mode-hi_chat')?.dataset.chosen).toBe('true');
-    await tap('room-mode-bar');
-    expect([testId('room-mode-bar')?.dataset.chosen, testId('room-mode-hi_chat')?.dataset.chosen]).toEqual([
-      'true',
-      'false',
+    expect(suite.host.all('[data-testid^="room-mode-"][data-chosen]').map((el) => el.dataset.testid)).toEqual([
+      'room-mode-hi_chat',
     ]);
+    expect(testId('room-mode-hi_chat')?.dataset.chosen).toBe('false');
+    await tap('room-mode-hi_chat');
+    expect(testId('room-mode-hi_chat')?.dataset.chosen).toBe('true');
     await tap('room-mode-sheet-save');
     await until(() => suite.toasts.includes('操作成功'));
-    expect(hall().mode).toBe('bar');
-    expect(changes.map((d) => d.data?.mode)).toEqual(['bar']);
+    expect(hall().mode).toBe('hi_chat');
+    expect(changes.map((d) => d.data?.mode)).toEqual(['hi_chat']);
     await new Promise((r) => setTimeout(r, 150));
     expect(nav.entries.map((e) => e.name)).toEqual(['/tabBar', '/other']);
   });
@@ -136,12 +138,13 @@ describe('the mode', () => {
   });
 
   it('a viewer without the right is refused by the server; the settings sheet stays as it was', async () => {
+    db().prepare("UPDATE rooms SET mode = 'bar' WHERE id = ?").run(HALL);
     const { changes } = await sheet(VISITOR);
     await tap('room-set-row-2');
-    await tap('room-mode-auction');
+    await tap('room-mode-hi_chat');
     await tap('room-mode-sheet-save');
     await until(() => rig.screen.toasts.includes('无权限操作'));
-    expect([hall().mode, value(2), changes, suite.toasts]).toEqual(['hi_chat', '闲聊', [], []]);
+    expect([hall().mode, value(2), changes, suite.toasts]).toEqual(['bar', '酒吧', [], []]);
   });
 });
 

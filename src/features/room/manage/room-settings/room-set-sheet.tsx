@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { LoginApis, RoomSettingsServices } from '../../../../api/catalogue';
-import { nav } from '../../../../core/navigator';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../../pemba';
 import type { DialogHandle } from '../../../../ui/dialogs';
 import { cx } from '../../../../ui/kit';
-import { AppToast } from '../../../../ui/overlay';
+import { AppToast, openBuiltRoute } from '../../../../ui/overlay';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { showBottomChangeImage } from './room-cover-editor';
 import { showRoomModelSet } from './room-mode-sheet';
@@ -129,7 +128,7 @@ export class RoomSetState {
         void openRoomManager(detail);
         return;
       case ROOM_SET_ROWS.blockList:
-        void nav.toNamed(ROOM_BLACK_LIST_ROUTE, { roomId: this.roomId });
+        void openBuiltRoute(ROOM_BLACK_LIST_ROUTE, { roomId: this.roomId });
         return;
     }
   }

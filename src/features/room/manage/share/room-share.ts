@@ -2,11 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { MainServices } from '../../../../api/catalogue';
 import { GetxController } from '../../../../core/controller';
 import { utils } from '../../../../core/log';
-import { nav } from '../../../../core/navigator';
 import { SpendGuard } from '../../../../core/spend-guard';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../../pemba';
-import { AppToast } from '../../../../ui/overlay';
+import { AppToast, openBuiltRoute } from '../../../../ui/overlay';
 
 // Sharing a room into the user's own posts: the share sheet's targets and the share-to-post page's
 // publishing. The post carries the room and the text as typed (the server decides whether an empty text
@@ -23,7 +22,7 @@ export const SHARE_TARGETS: ReadonlyArray<readonly [icon: string, label: string]
 
 /** A target of the sheet: position 0 opens the share-to-post page with the room. */
 export function shareTo(position: number, room: GetRoomDetailEntity): void {
-  if (position === 0) void nav.toNamed(SHARE_TO_DYNAMIC_ROUTE, room);
+  if (position === 0) void openBuiltRoute(SHARE_TO_DYNAMIC_ROUTE, room);
 }
 
 export class ShareToDynamicController extends GetxController {

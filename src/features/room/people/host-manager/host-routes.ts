@@ -1,5 +1,5 @@
-import { nav } from '../../../../core/navigator';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
+import { openBuiltRoute } from '../../../../ui/overlay';
 
 // The two pages of a room's hosts, opened by name: host management ("/room/roomManager", from the room
 // settings sheet's "管理员") and the add page ("/room/addManagerPage", from host management and the
@@ -13,7 +13,7 @@ export const ADD_MANAGER_ROUTE = '/room/addManagerPage';
  * owns the room, the host's own record otherwise. Completes when the page has closed.
  */
 export function openRoomManager(detail: GetRoomDetailEntity): Promise<unknown> {
-  return nav.toNamed(ROOM_MANAGER_ROUTE, {
+  return openBuiltRoute(ROOM_MANAGER_ROUTE, {
     roomId: detail.data?.id ?? 0,
     userType: detail.data?.isOwner ?? 0,
     Mainentity: detail,

@@ -197,6 +197,8 @@ describe('what the viewer does from the card', () => {
 
   it('"送礼物" closes the card and opens the gift sheet on the member; "对话" opens the chat over the card', async () => {
     const { card, closes } = await openCard();
+    // the pages are there (an unbuilt one would only toast)
+    vi.spyOn(nav.routes, 'lookup').mockImplementation((name) => ({ name, page: async () => ({ default: null }) }));
     const opened = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     card.chatToPerson();
     expect(opened).toHaveBeenCalledWith(CHAT_ROUTE, { id: MEMBER, username: '阿杰' });

@@ -12,7 +12,7 @@ import type { UserLovecpEntity } from '../../../../entities/user/couple';
 import { HttpRunnerParams } from '../../../../pemba';
 import { DialogManager, showNormallog } from '../../../../ui/dialogs';
 import { setClipboardDataToast } from '../../../../ui/kit';
-import { AppToast } from '../../../../ui/overlay';
+import { AppToast, openBuiltRoute } from '../../../../ui/overlay';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { newCheckUserController } from './new-check-user-controller';
 import {
@@ -360,7 +360,7 @@ export class _BottomUserState {
   chatToPerson(): void {
     const info = this.info;
     if (!info) return;
-    void nav.toNamed(CHAT_ROUTE, { id: info.id, username: info.nickname });
+    void openBuiltRoute(CHAT_ROUTE, { id: info.id, username: info.nickname });
   }
 
   /** "送礼物": the card closes and the room's gift sheet opens on the member. */
@@ -390,15 +390,15 @@ export class _BottomUserState {
   // ---- the tabs' pages
 
   openGiftWall(): void {
-    void nav.toNamed(GIFT_WALL_ROUTE, this.memberId);
+    void openBuiltRoute(GIFT_WALL_ROUTE, this.memberId);
   }
   openCpPage(): void {
-    void nav.toNamed(CP_ROUTE, String(this.info?.id ?? ''));
+    void openBuiltRoute(CP_ROUTE, String(this.info?.id ?? ''));
   }
   openRelations(): void {
-    void nav.toNamed(RELATIONSHIP_ROUTE, { memberId: memberIdInt(this.memberId), types: '1' });
+    void openBuiltRoute(RELATIONSHIP_ROUTE, { memberId: memberIdInt(this.memberId), types: '1' });
   }
   openGuild(): void {
-    void nav.toNamed(GUILD_HOME_ROUTE, this.info?.guildInfo?.id);
+    void openBuiltRoute(GUILD_HOME_ROUTE, this.info?.guildInfo?.id);
   }
 }

@@ -1,0 +1,30 @@
+import { isTableMember, tableChannel, tableFrame, tableRoomInfo, tableRow } from '../../rooms/game-tables';
+import type { Family } from '../kit';
+
+// The table's socket session: a member's "enter" in the "common" envelope is answered with the voice
+// credentials of the table's channel (the voice uid is the user's id, so speaking reports name the same
+// users as the seats) and the table's room info; frames of anyone else are ignored.
+
+export const tableSession: Family = async (_app, services) => {
+  services.hub.on('common', (client, frame) => {
+    if (frame.type !== 'game_table') return;
+    const tableId = frame.group_id;
+    if (typeof tableId !== 'number' || !Number.isInteger(tableId)) return;
+    if (frame.key !== 'enter' && frame.key !== 'leave') return;
+    const db = services.db();
+    if (!isTableMember(db, tableId, client.uid)) return;
+    if (frame.key === 'leave') return;
+    const row = tableRow(db, tableId);
+    if (!row) return;
+    const channel = tableChannel(tableId);
+    client.send(
+      tableFrame(tableId, 'rtc_token', {
+        rtc_token: services.voice.tokens.issue('rtc', channel, client.uid).token,
+        rtm_token: services.voice.tokens.issue('rtm', channel, client.uid).token,
+        rtc_room_id: channel,
+        rtc_uid: client.uid,
+      }),
+    );
+    client.send(tableFrame(tableId, 'room_info', tableRoomInfo(db, row)));
+  });
+};

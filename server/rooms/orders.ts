@@ -1,0 +1,157 @@
+import type { Db } from '../db/database';
+import { BizError } from '../http/envelope';
+import { ResultCode } from '../../src/entities/result';
+import { centsOf, credit } from './spending';
+
+// The orders money buys: gold beans (a package's or a custom amount's) and VIP days. An order is created
+// unpaid and turns paid once; what it buys goes to its owner in the same transaction, never twice,
+// whoever reports the payment (a channel's notice, the money balance, a test).
+
+export interface RechargeOrderRow {
+  id: number;
+  order_number: string;
+  user_id: number;
+  coin: number;
+  price_cents: number;
+  is_pay: number;
+}
+
+const orderNumber = (prefix: string) =>
+  `${prefix}${Date.now()}${Math.floor(Math.random() * 1e6)
+    .toString()
+    .padStart(6, '0')}`;
+
+function packageOf(db: Db, packageId: number): { id: number; coin: number; price: string } {
+  const row = db.prepare('SELECT id, coin, price FROM recharge_packages WHERE id = ?').get(packageId) as
+    | { id: number; coin: number; price: string }
+    | undefined;
+  if (!row) throw new BizError(ResultCode.notFound, '充值套餐不存在');
+  return row;
+}
+
+/** A new unpaid order of the user for gold beans at a price (a package's, or a custom amount's); its id. */
+export function insertOrder(
+  db: Db,
+  uid: number,
+  order: { packageId: number | null; coin: number; priceCents: number },
+  orderId?: number,
+): number {
+  const result = db
+    .prepare(
+      'INSERT INTO recharge_orders (id, order_number, user_id, package_id, coin, price_cents) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(orderId ?? null, orderNumber('R'), uid, order.packageId, order.coin, order.priceCents);
+  return Number(result.lastInsertRowid);
+}
+
+/** A new unpaid order of the user for the package; its id, or the one given. */
+export function createOrder(db: Db, uid: number, packageId: number, orderId?: number): number {
+  const pack = packageOf(db, packageId);
+  return insertOrder(db, uid, { packageId: pack.id, coin: pack.coin, priceCents: centsOf(pack.price) ?? 0 }, orderId);
+}
+
+export function orderNumberOf(db: Db, id: number): string {
+  return (db.prepare('SELECT order_number FROM recharge_orders WHERE id = ?').get(id) as { order_number: string })
+    .order_number;
+}
+
+/** The user's own order; another user's id reads as unknown ("订单不存在"). */
+export function ownOrder(db: Db, uid: number, orderId: number): RechargeOrderRow {
+  const row = db
+    .prepare(
+      'SELECT id, order_number, user_id, coin, price_cents, is_pay FROM recharge_orders WHERE id = ? AND user_id = ?',
+    )
+    .get(orderId, uid) as RechargeOrderRow | undefined;
+  if (!row) throw new BizError(ResultCode.notFound, '订单不存在');
+  return row;
+}
+
+/** Marks the order paid once, its gold beans credited in the same transaction; whether this call paid it. */
+export function payOrder(db: Db, orderId: number): boolean {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT id, user_id, coin FROM recharge_orders WHERE id = ?').get(orderId) as
+      | { id: number; user_id: number; coin: number }
+      | undefined;
+    if (!order) return false;
+    const turned = db.prepare('UPDATE recharge_orders SET is_pay = 1 WHERE id = ? AND is_pay = 0').run(orderId);
+    if (turned.changes === 1) credit(db, order.user_id, 'gold', order.coin);
+    return turned.changes === 1;
+  })();
+}
+
+/**
+ * Creates or sets an order (tests): an unknown id is created for `uid` (and `packageId`, the first
+ * package by default); `isPay` 1 pays it, 0 leaves it unpaid.
+ */
+export function setOrder(
+  db: Db,
+  orderId: number,
+  isPay: 0 | 1,
+  uid?: number,
+  packageId?: number,
+): Pick<RechargeOrderRow, 'id' | 'user_id' | 'coin' | 'is_pay'> {
+  const held = db.prepare('SELECT id FROM recharge_orders WHERE id = ?').get(orderId);
+  if (!held) {
+    if (uid === undefined) throw new Error('uid is required to create an order');
+    const first = db.prepare('SELECT id FROM recharge_packages ORDER BY sort, id LIMIT 1').get() as { id: number };
+    createOrder(db, uid, packageId ?? first.id, orderId);
+  }
+  if (isPay === 1) payOrder(db, orderId);
+  return db.prepare('SELECT id, user_id, coin, is_pay FROM recharge_orders WHERE id = ?').get(orderId) as Pick<
+    RechargeOrderRow,
+    'id' | 'user_id' | 'coin' | 'is_pay'
+  >;
+}
+
+// ── VIP ─────────────────────────────────────────────────────────────────────────────────────────────
+
+const DAY_SECONDS = 86_400;
+
+export interface VipOrderRow {
+  id: number;
+  order_number: string;
+  user_id: number;
+  days: number;
+  price_cents: number;
+  is_pay: number;
+}
+
+export function createVipOrder(db: Db, uid: number, packageId: number): { id: number; order_number: string } {
+  const pack = db.prepare('SELECT id, days, price_cents FROM vip_packages WHERE id = ?').get(packageId) as
+    | { id: number; days: number; price_cents: number }
+    | undefined;
+  if (!pack) throw new BizError(ResultCode.notFound, 'VIP套餐不存在');
+  const number = orderNumber('V');
+  const result = db
+    .prepare('INSERT INTO vip_orders (order_number, user_id, package_id, days, price_cents) VALUES (?, ?, ?, ?, ?)')
+    .run(number, uid, pack.id, pack.days, pack.price_cents);
+  return { id: Number(result.lastInsertRowid), order_number: number };
+}
+
+/** The user's own VIP order; another user's id reads as unknown ("订单不存在"). */
+export function ownVipOrder(db: Db, uid: number, orderId: number): VipOrderRow {
+  const row = db
+    .prepare('SELECT id, order_number, user_id, days, price_cents, is_pay FROM vip_orders WHERE id = ? AND user_id = ?')
+    .get(orderId, uid) as VipOrderRow | undefined;
+  if (!row) throw new BizError(ResultCode.notFound, '订单不存在');
+  return row;
+}
+
+/** Marks the VIP order paid once and extends its owner's VIP by its days; whether this call paid it. */
+export function payVipOrder(db: Db, orderId: number): boolean {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT id, user_id, days FROM vip_orders WHERE id = ?').get(orderId) as
+      | { id: number; user_id: number; days: number }
+      | undefined;
+    if (!order) return false;
+    if (db.prepare('UPDATE vip_orders SET is_pay = 1 WHERE id = ? AND is_pay = 0').run(orderId).changes !== 1)
+      return false;
+    const now = Math.floor(Date.now() / 1000);
+    db.prepare('UPDATE users SET is_vip = 1, vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?').run(
+      now,
+      order.days * DAY_SECONDS,
+      order.user_id,
+    );
+    return true;
+  })();
+}

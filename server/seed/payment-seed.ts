@@ -1,0 +1,35 @@
+import type { Db } from '../db/database';
+
+// The channels the local back end offers: one code of each road for a recharge (the two SDKs, a URL
+// scheme, the Alipay scan applet, a web page, a WeChat mini-program link, the official account) and
+// "app", paying from the money balance; the VIP page's offer leaves out the roads it cannot launch.
+// And the VIP packages on sale.
+
+export const RECHARGE_PAY_WAYS = [
+  'alipay',
+  'wechat',
+  'yfb_wx',
+  'huifu_alipay',
+  'crzm_alipay',
+  'huifu_wechat_mp',
+  'huifu_wechat_service',
+  'app',
+] as const;
+
+export const VIP_PAY_WAYS = ['wechat', 'alipay', 'huifu_alipay', 'crzm_alipay', 'huifu_wechat_mp'] as const;
+
+export const VIP_PACKAGES = [
+  { id: 1, name: '月卡', days: 30, old_price: '38.00', price_cents: 3000 },
+  { id: 2, name: '季卡', days: 90, old_price: '108.00', price_cents: 8800 },
+  { id: 3, name: '年卡', days: 365, old_price: '388.00', price_cents: 29800 },
+];
+
+export function seedPayments(db: Db): void {
+  const way = db.prepare('INSERT INTO pay_ways (code, offer, sort) VALUES (?, ?, ?)');
+  for (const [i, code] of RECHARGE_PAY_WAYS.entries()) way.run(code, 'recharge', i);
+  for (const [i, code] of VIP_PAY_WAYS.entries()) way.run(code, 'vip', i);
+  const pack = db.prepare(
+    'INSERT INTO vip_packages (id, name, days, old_price, price_cents, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const p of VIP_PACKAGES) pack.run(p.id, p.name, p.days, p.old_price, p.price_cents, p.id);
+}

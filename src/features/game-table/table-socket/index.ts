@@ -1,0 +1,2 @@
+export { GameTableConnection, type GameTableConnectionParts } from './game-table-connection';
+export * from './game-table-ws-client';
