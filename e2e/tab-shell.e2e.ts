@@ -82,9 +82,9 @@ describe('lives in the tab shell', () => {
 
   it('keeps a tab built once, with its scroll, and lays the welfare tab on its own ground', async () => {
     await j.page.getByTestId('tabbar-item-1').tap();
-    const scroller = j.page.getByTestId('tab-page-1').getByTestId('tab-scroll');
+    const scroller = j.page.getByTestId('tab-page-1').getByTestId('circle-list');
     await scroller.waitFor();
-    // a list long enough to scroll, as the friend circle's will be
+    // a list surely long enough to scroll, whatever the feed holds
     await scroller.evaluate((el) => {
       const filler = document.createElement('div');
       filler.style.height = '3000px';
@@ -97,7 +97,7 @@ describe('lives in the tab shell', () => {
     await screenshot(j.page, 'tab-shell-welfare');
     await j.page.getByTestId('tabbar-item-1').tap();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(640);
-    expect(await j.page.getByTestId('tab-page-1').getByTestId('tab-scroll').count()).toBe(1);
+    expect(await j.page.getByTestId('tab-page-1').getByTestId('circle-list').count()).toBe(1);
     await j.page.getByTestId('tabbar-item-0').tap();
     expect((await state()).currentIndex).toBe(0);
   });

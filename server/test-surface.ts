@@ -28,6 +28,7 @@ import { roomReports } from './api/voicechatroom/report';
 import { addGeneratedGiftRecords, MAX_GENERATED_RECORDS } from './seed/ranking-seed';
 import { storeChatMessage } from './api/n-chat/chat-store';
 import { inTransaction } from './db/database';
+import { storeTestPosts } from './seed/circle-seed';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -347,6 +348,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       for (let i = 1; i <= count; i++)
         last = storeChatMessage(db, { from, to, type: 'text', content: `消息 ${i}`, at: now - (count - i) * 60 }).id;
     });
+    return { ok: true, count, last_id: last };
+  });
+
+  // "count" posts of "uid" (100001 when none), each with three seeded pictures: the circle's benchmark
+  post('/posts', (body) => {
+    const uid = intField(body, 'uid') ?? 100001;
+    const count = intField(body, 'count') ?? 1;
+    if (count < 1 || count > MAX_PUSH_COUNT) throw new BadRequest(`count must be 1 to ${MAX_PUSH_COUNT}`);
+    const db = services.db();
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no user ${uid}`);
+    const last = inTransaction(db, () => storeTestPosts(db, uid, count));
     return { ok: true, count, last_id: last };
   });
 

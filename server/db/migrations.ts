@@ -977,4 +977,34 @@ export const migrations: string[] = [
     PRIMARY KEY (room_id, user_id)
   );
   `,
+  // the friend circle: a post's place as the client sent it, its one topic, likes and comments
+  `
+  ALTER TABLE dynamics ADD COLUMN city TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dynamics ADD COLUMN lat TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dynamics ADD COLUMN lng TEXT NOT NULL DEFAULT '';
+  CREATE TABLE dynamic_topics (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    image TEXT NOT NULL DEFAULT '',
+    color TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE dynamics ADD COLUMN topic_id INTEGER REFERENCES dynamic_topics(id) ON DELETE SET NULL;
+  CREATE INDEX dynamics_topic ON dynamics(topic_id, id);
+  CREATE TABLE dynamic_likes (
+    dynamic_id INTEGER NOT NULL REFERENCES dynamics(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (dynamic_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE dynamic_comments (
+    id INTEGER PRIMARY KEY,
+    dynamic_id INTEGER NOT NULL REFERENCES dynamics(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reply_uid INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX dynamic_comments_post ON dynamic_comments(dynamic_id, id);
+  `,
 ];

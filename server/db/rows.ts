@@ -160,3 +160,37 @@ export interface GameTableRow {
   auto_mic: number;
   created_at: string;
 }
+
+/** A row of "dynamics" (a friend-circle post) with its author and shared room, as the feeds read it. */
+export interface DynamicFeedRow {
+  id: number;
+  user_id: number;
+  content: string;
+  images_json: string;
+  room_id: number | null;
+  city: string;
+  created_at: number;
+  topic_id: number | null;
+  topic_name: string | null;
+  topic_image: string | null;
+  nickname: string | null;
+  avatar: string | null;
+  gender: number | null;
+  birthday: string | null;
+  room_name: string | null;
+  room_cover: string | null;
+  room_mode: string | null;
+  room_active: number | null;
+  like_number: number;
+  comment_number: number;
+  is_like: number;
+  is_follow: number;
+}
+
+/** A row of "dynamic_topics". */
+export interface DynamicTopicRow {
+  id: number;
+  name: string;
+  image: string;
+  color: string;
+}

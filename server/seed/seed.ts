@@ -8,6 +8,7 @@ import { RoomModeText } from '../../src/entities/room/category';
 import { HOME_ACCOUNTS, HOME_ROOMS, seedHome, seedPlaza } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
 import { seedChat } from './chat-seed';
+import { seedCircle } from './circle-seed';
 import { seedRoomActivities } from './room-activities-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
@@ -142,6 +143,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedChat(db);
     seedPayments(db);
     seedBlackRoom(db, hash);
+    seedCircle(db);
   })();
   return summary(password);
 }

@@ -35,7 +35,7 @@ export const Routes = {
     { name: '/friend_circle/see_person', ...NOT_OPEN_YET }, // SeePersonPage
     { name: '/wallet/bandCardPage' }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
-    { name: '/friend_circle/dynamic_detail' }, // DynamicDetailPage
+    { name: '/friend_circle/dynamic_detail', ...NOT_OPEN_YET }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
@@ -65,7 +65,7 @@ export const Routes = {
     }, // ForgetPasswordPage
     { name: '/login', page: () => import('../features/account/login/login-page'), options: { backSwipe: false } }, // loginPage
     { name: '/login/first_start', page: () => import('../features/account/first-start/first-start-page') }, // FirstStartPage
-    { name: '/circle/circle_publish' }, // circlePublishPage
+    { name: '/circle/circle_publish', ...NOT_OPEN_YET }, // circlePublishPage
     { name: '/circle/plazaPage', page: () => import('../features/plaza/plaza-page') }, // plazaPage
     { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
     { name: '/user/vip' }, // VipPage
@@ -93,7 +93,7 @@ export const Routes = {
     { name: '/user/UserwalletPage' }, // userWalletPage
     { name: '/user/topUpCharge', page: () => import('../features/wallet/top-up/top-up-charge-page') }, // topUpChargePage
     { name: '/circle/chooseTopic' }, // chooseTopicPage
-    { name: '/circle/dynamicTopic' }, // dynamicTopicPage
+    { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
     { name: '/user/walltExchange' }, // walltExchangePage
     { name: '/user/wallt/billTopupPage' }, // billTopupPage
     { name: '/user/wallt/billDrawPage' }, // billDrawPage

@@ -150,8 +150,8 @@ describe("sharing a room into one's posts", () => {
     expect([unknown.code, unknown.msg]).toEqual([404, '房间不存在']);
     const posts = server.services
       .db()
-      .prepare('SELECT id, user_id, room_id, content FROM dynamics WHERE user_id = ? ORDER BY id')
-      .all(OTHER);
+      .prepare('SELECT id, user_id, room_id, content FROM dynamics WHERE user_id = ? AND id >= ? ORDER BY id')
+      .all(OTHER, shared.data.id);
     expect(posts).toEqual([
       { id: shared.data.id, user_id: OTHER, room_id: ROOM, content: ' 来玩呀~ ' },
       { id: empty.data.id, user_id: OTHER, room_id: ROOM, content: '' },

@@ -15,7 +15,7 @@ export interface TabPageRow {
 
 export const TAB_PAGES: readonly TabPageRow[] = [
   { name: 'homePage', page: async () => ({ default: homePage }) },
-  { name: 'circlePage', page: () => import('./tabs/empty-tab-frame').then((m) => ({ default: m.CircleTabFrame })) },
+  { name: 'circlePage', page: () => import('../circle').then((m) => ({ default: m.circlePage })) },
   { name: 'WelfarePage', page: () => import('../welfare').then((m) => ({ default: m.WelfarePage })) },
   { name: 'MessagePage', page: loadMessagePage },
   { name: 'userPage', page: () => import('./tabs/empty-tab-frame').then((m) => ({ default: m.UserTabFrame })) },

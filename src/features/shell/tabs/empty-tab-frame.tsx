@@ -18,10 +18,6 @@ export function EmptyTabFrame({ title, testId, entries }: { title: string; testI
   );
 }
 
-export function CircleTabFrame() {
-  return <EmptyTabFrame title="动态" testId="circle-tab" />;
-}
-
 /** Until the mine tab's own page lands, its service entries are the one to the settings page. */
 export function UserTabFrame() {
   const entries = (

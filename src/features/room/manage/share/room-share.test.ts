@@ -16,8 +16,15 @@ const SHARE = 'api/friendcircle/roomShare2Dynamic';
 let nextSharer = 100001;
 async function sharer() {
   const me = await s.signIn(nextSharer++);
+  // only what this test shares: the seed's own posts of the user came before it
+  const since = (
+    s.server.services.db().prepare('SELECT COALESCE(MAX(id), 0) AS n FROM dynamics').get() as { n: number }
+  ).n;
   const posts = () =>
-    s.server.services.db().prepare('SELECT room_id, content FROM dynamics WHERE user_id = ? ORDER BY id').all(me.uid);
+    s.server.services
+      .db()
+      .prepare('SELECT room_id, content FROM dynamics WHERE user_id = ? AND id > ? ORDER BY id')
+      .all(me.uid, since);
   const detail = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: ROOM, password: '' }));
   expect(detail?.data?.id).toBe(ROOM);
   return { me, posts, detail: detail! };

@@ -1,0 +1,170 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueToken } from '../../../../server/auth';
+import { type RecordingServer, startRecordingServer } from '../../../../server/recording-server.test-kit';
+import { storeTestPosts } from '../../../../server/seed/circle-seed';
+import { SeedUser } from '../../../../server/seed/seed-ids';
+import { signedInApp } from '../../../api/http-core.test-kit';
+import { Get } from '../../../core/container';
+import { registerSingletons } from '../../../core/contracts';
+import {
+  GetDynamicListEntity,
+  GetDynamicListEntityDataList,
+} from '../../../entities/user/friend-circle/dynamic-entities';
+import { footerRules, shownTopic } from '../card/post-card';
+import { circleController, circleRefreshController } from './circle-controller';
+import { DynamicFeed, DynamicPostOps } from './dynamic-feed';
+
+// The friend-circle lists: paging rules on a scripted list, and the tab's feed, likes and deletes against
+// the local back end.
+
+const ME = SeedUser.xiaolu;
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.services.resetDb();
+  server.requests.length = 0;
+  await signedInApp(`${server.url}/`, issueToken(server.services.db(), ME));
+  registerSingletons();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+});
+
+const post = (id: number) => GetDynamicListEntityDataList.fromJson({ id, uid: 1, content: `p${id}` });
+
+/** A list whose pages are scripted: page n answers `pages[n]`, or fails (code 500) when it is missing. */
+class ScriptedFeed extends DynamicFeed {
+  pages: Record<number, number[]> = {};
+  asked: number[] = [];
+  protected async request(page: number) {
+    this.asked.push(page);
+    const ids = this.pages[page];
+    return GetDynamicListEntity.fromJson(
+      ids ? { code: 200, data: { list: ids.map((id) => post(id).toJson()), hasMorePages: 1 } } : { code: 500 },
+    );
+  }
+}
+
+const ids = (f: DynamicFeed) => f.list.map((p) => p.id);
+
+describe('paging', () => {
+  it.each([
+    { name: 'page 1 replaces', pages: { 1: [1, 2] }, steps: ['refresh', 'refresh'], want: [1, 2], page: 1 },
+    {
+      name: 'a later page appends',
+      pages: { 1: [1, 2], 2: [3, 4] },
+      steps: ['refresh', 'more'],
+      want: [1, 2, 3, 4],
+      page: 2,
+    },
+    {
+      name: 'a re-asked page adds no listed post',
+      pages: { 1: [5, 1, 2], 2: [2, 3], 3: [3, 1] },
+      steps: ['refresh', 'more', 'more'],
+      want: [5, 1, 2, 3],
+      page: 3,
+    },
+    {
+      name: 'a failed load-more keeps its page',
+      pages: { 1: [1] },
+      steps: ['refresh', 'more', 'more'],
+      want: [1],
+      page: 1,
+    },
+  ])('$name', async ({ pages, steps, want, page }) => {
+    const feed = new ScriptedFeed(new DynamicPostOps());
+    feed.pages = { ...(pages as Record<number, number[]>) };
+    for (const step of steps) {
+      if (step === 'refresh') await feed.startRefresh();
+      else await feed.startLoading();
+    }
+    expect(ids(feed)).toEqual(want);
+    expect(feed.page).toBe(page);
+    if (steps.length === 3 && page === 1) expect(feed.asked).toEqual([1, 2, 2]);
+  });
+});
+
+describe('the friend-circle tab', () => {
+  it('drops a reply for a tab no longer selected', async () => {
+    const circle = new circleController();
+    const feed = new circleRefreshController(circle);
+    const latest = feed.loadPage(1);
+    circle.setTab(1);
+    expect(await latest).toBe(false);
+    expect(feed.list).toEqual([]);
+    await feed.startRefresh();
+    expect(feed.list.every((p) => p.isFollow === 1)).toBe(true);
+  });
+
+  it('likes with the count the server answers, and a second tap unlikes', async () => {
+    const circle = new circleController();
+    const feed = new circleRefreshController(circle);
+    const id = storeTestPosts(server.services.db(), SeedUser.xinghe, 1);
+    server.services
+      .db()
+      .prepare('INSERT INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)')
+      .run(id, SeedUser.ajie);
+    await feed.startRefresh();
+    const before = feed.list.find((p) => p.id === id)!;
+    expect(before).toMatchObject({ isLike: 0, likeNumber: 1 });
+    await circle.onLike(before, feed);
+    const liked = feed.list.find((p) => p.id === id)!;
+    expect(liked).toMatchObject({ isLike: 1, likeNumber: 2 });
+    expect(liked).not.toBe(before);
+    expect(before.likeNumber).toBe(1);
+    await circle.onLike(liked, feed);
+    expect(feed.list.find((p) => p.id === id)).toMatchObject({ isLike: 0, likeNumber: 1 });
+  });
+
+  it('removes a deleted post by its id after the list was reloaded meanwhile', async () => {
+    const circle = new circleController();
+    const feed = new circleRefreshController(circle);
+    const mine = storeTestPosts(server.services.db(), ME, 1);
+    await feed.startRefresh();
+    const shown = ids(feed);
+    // newer posts arrive and the list reloads: the post's old position now holds another
+    storeTestPosts(server.services.db(), SeedUser.xinghe, 2);
+    await feed.startRefresh();
+    await circle.deleteDynamicRequest(mine, feed);
+    expect(ids(feed)).not.toContain(mine);
+    expect(ids(feed)).toHaveLength(shown.length + 1);
+  });
+
+  it('sends nothing for a post without an id or an author', async () => {
+    const circle = new circleController();
+    const feed = new circleRefreshController(circle);
+    const bare = GetDynamicListEntityDataList.fromJson({ content: 'x' });
+    await circle.onLike(bare, feed);
+    await circle.deleteDynamicRequest(undefined, feed);
+    circle.onOperation(bare, feed);
+    expect(server.requests.filter((r) => /doLike|delete|follow/.test(r.path))).toEqual([]);
+  });
+});
+
+describe('the card', () => {
+  it.each([
+    { city: '杭州', uid: 2, follow: 1, viewer: 1, dot: true, shown: '杭州', chat: true },
+    { city: '', uid: 2, follow: 1, viewer: 1, dot: false, shown: '', chat: true },
+    { city: null, uid: 2, follow: 0, viewer: 1, dot: true, shown: '', chat: false },
+    { city: '杭州', uid: 1, follow: 1, viewer: 1, dot: true, shown: '杭州', chat: false },
+    { city: '杭州', uid: 2, follow: undefined, viewer: undefined, dot: true, shown: '杭州', chat: false },
+  ])('city $city, author $uid, follow $follow, viewer $viewer', ({ city, uid, follow, viewer, dot, shown, chat }) => {
+    expect(footerRules({ city, uid, follow, viewer })).toEqual({ dot, city: shown, chat });
+  });
+
+  it('shows the first topic only before a text that is there', () => {
+    const topics = [
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ];
+    expect(shownTopic('hi', topics)).toEqual(topics[0]);
+    expect(shownTopic('', topics)).toBeUndefined();
+    expect(shownTopic('hi', [])).toBeUndefined();
+  });
+});
