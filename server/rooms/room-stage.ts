@@ -97,6 +97,21 @@ export function isPresent(db: Db, roomId: number, uid: number): boolean {
 }
 
 /** Whether the user holds one of the room's seats: the host's, the special guest's or a guest seat. */
+/** Turns a seated guest's microphone off or back on; answers what was done ("close" or "open"). */
+export function toggleGuestMicrophone(db: Db, roomId: number, guestUid: number): 'close' | 'open' {
+  const seat = db
+    .prepare('SELECT mic_disabled FROM room_guest_seats WHERE room_id = ? AND user_id = ?')
+    .get(roomId, guestUid) as { mic_disabled: number } | undefined;
+  if (!seat) throw refuse(CODE_NOT_SEATED, '该用户不在麦位上');
+  const next = seat.mic_disabled === 0 ? 1 : 0;
+  db.prepare('UPDATE room_guest_seats SET mic_disabled = ? WHERE room_id = ? AND user_id = ?').run(
+    next,
+    roomId,
+    guestUid,
+  );
+  return next === 1 ? 'close' : 'open';
+}
+
 export function isSeated(db: Db, roomId: number, uid: number): boolean {
   const seated = db
     .prepare(

@@ -4,6 +4,7 @@ import {
   CODE_NO_RIGHT,
   CODE_NOT_QUEUED,
   CODE_NOT_SEATED,
+  toggleGuestMicrophone,
   CODE_SEAT_TAKEN,
   changeStage,
   guestSeatPushers,
@@ -169,20 +170,10 @@ export const roomHiChat: Family = async (app, services) => {
   app.post('/api/roomHiChat/doGuestMicrophone', guestBody, async (request) => {
     const uid = uidOf(request);
     const { room_id, guest_uid } = request.body;
-    let operation = 'close';
+    let operation: 'close' | 'open' = 'close';
     changeHall(services, room_id, (d, room) => {
       requireManager(d, room, uid);
-      const seat = d
-        .prepare('SELECT mic_disabled FROM room_guest_seats WHERE room_id = ? AND user_id = ?')
-        .get(room_id, guest_uid) as { mic_disabled: number } | undefined;
-      if (!seat) throw refuse(CODE_NOT_SEATED, '该用户不在麦位上');
-      const next = seat.mic_disabled === 0 ? 1 : 0;
-      operation = next === 1 ? 'close' : 'open';
-      d.prepare('UPDATE room_guest_seats SET mic_disabled = ? WHERE room_id = ? AND user_id = ?').run(
-        next,
-        room_id,
-        guest_uid,
-      );
+      operation = toggleGuestMicrophone(d, room_id, guest_uid);
       return { seats: true };
     });
     return { operation };
