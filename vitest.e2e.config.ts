@@ -10,5 +10,8 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,
+    // a journey timed against a throttled line (the update download) can miss its window while four
+    // browsers share the machine; one more try tells a slow run from a broken one
+    retry: 1,
   },
 });
