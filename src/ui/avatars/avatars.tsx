@@ -85,7 +85,7 @@ export function headPortrait(url: string | null | undefined, size: number, o: He
           }}
         >
           <img
-            className={styles.spacer15x20}
+            className={styles.genderIcon}
             alt=""
             src={asset(o.gender === 1 ? 'newroom/roomuserinfo_man.png' : 'newroom/roomuserinfo_woman.png')}
           />
