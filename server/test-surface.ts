@@ -415,7 +415,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (typeof title !== 'string' || typeof message !== 'string')
       throw new BadRequest('title and message must be texts');
     const guildId = intField(body, 'guild_id') ?? DEFAULT_INVITE_GUILD;
-    if (!services.db().prepare('SELECT id FROM guilds WHERE id = ?').get(guildId)) throw new BadRequest(`no guild ${guildId}`);
+    if (!services.db().prepare('SELECT id FROM guilds WHERE id = ?').get(guildId))
+      throw new BadRequest(`no guild ${guildId}`);
     const invite = recordGuildInvite(services.db(), uid, title, message, guildId);
     return { ok: true, ...invite, sent: services.hub.pushToUser(uid, invite.frame) };
   });

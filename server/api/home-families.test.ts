@@ -117,9 +117,9 @@ describe('people', () => {
 
   it('lists new followers until followed back, and a search without a query finds nobody', async () => {
     const fresh = async () =>
-      ((await get(100005, '/api/friend/follow/newFollowList?page=1&perPage=20')).data.list as Array<{ id: number }>).map(
-        (u) => u.id,
-      );
+      (
+        (await get(100005, '/api/friend/follow/newFollowList?page=1&perPage=20')).data.list as Array<{ id: number }>
+      ).map((u) => u.id);
     const before = await fresh();
     await post(100002, '/api/friend/follow/add', { passive_uid: 100005 });
     expect(await fresh()).toEqual([100002, ...before.filter((id) => id !== 100002)]);

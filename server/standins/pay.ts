@@ -48,7 +48,6 @@ export function settleTicket(db: Db, ticket: PayTicket): boolean {
   return ticket.kind === 'recharge' ? payOrder(db, ticket.order_id) : payVipOrder(db, ticket.order_id);
 }
 
-
 function page(ticket: string, order: OrderView): string {
   const paid = order.isPay === 1;
   return `<!doctype html>

@@ -27,33 +27,37 @@ const LISTS = [
 
 export const friendLists: Family = async (app, services) => {
   for (const [name, join, uses] of LISTS) {
-    app.get(`/api/friend/follow/${name}`, { schema: { querystring: params({ page: int }, { perPage: int }) } }, async (request) => {
-      const db = services.db();
-      const uid = uidOf(request);
-      const { rows, hasMorePages, page } = pageOfRows<ListedUserRow>(
-        db,
-        `SELECT ${LISTED_USER_COLUMNS} FROM users u ${join} AND u.cancelled_at IS NULL
+    app.get(
+      `/api/friend/follow/${name}`,
+      { schema: { querystring: params({ page: int }, { perPage: int }) } },
+      async (request) => {
+        const db = services.db();
+        const uid = uidOf(request);
+        const { rows, hasMorePages, page } = pageOfRows<ListedUserRow>(
+          db,
+          `SELECT ${LISTED_USER_COLUMNS} FROM users u ${join} AND u.cancelled_at IS NULL
            ORDER BY f.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
-        Array.from({ length: uses }, () => uid),
-        request.query.page,
-      );
-      // friends also say whether they are online now and the room they are in
-      const list = rows.map((row) => {
-        const user = listedUser(request, row);
-        if (name !== 'myFriend') return user;
-        const more = db.prepare('SELECT personal_signature, wealth_grade FROM users WHERE id = ?').get(row.id) as {
-          personal_signature: string;
-          wealth_grade: number;
-        };
-        return {
-          ...user,
-          personal_signature: more.personal_signature,
-          grade: more.wealth_grade,
-          is_online: isOnline(services.hub, row.id) ? 1 : 0,
-          roomId: roomOfUser(db, row.id) ?? 0,
-        };
-      });
-      return { list, current_page: page, hasMorePages };
-    });
+          Array.from({ length: uses }, () => uid),
+          request.query.page,
+        );
+        // friends also say whether they are online now and the room they are in
+        const list = rows.map((row) => {
+          const user = listedUser(request, row);
+          if (name !== 'myFriend') return user;
+          const more = db.prepare('SELECT personal_signature, wealth_grade FROM users WHERE id = ?').get(row.id) as {
+            personal_signature: string;
+            wealth_grade: number;
+          };
+          return {
+            ...user,
+            personal_signature: more.personal_signature,
+            grade: more.wealth_grade,
+            is_online: isOnline(services.hub, row.id) ? 1 : 0,
+            roomId: roomOfUser(db, row.id) ?? 0,
+          };
+        });
+        return { list, current_page: page, hasMorePages };
+      },
+    );
   }
 };
