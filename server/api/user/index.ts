@@ -2,7 +2,8 @@ import { type Family, familyOf } from '../kit';
 import { account } from './account';
 import { giveCoin } from './give-coin';
 import { userSearch } from './search';
+import { wallet } from './wallet';
 
-// "api/user": the account, giving coins to another user, and the user search.
+// "api/user": the account, giving coins to another user, the user search, and the wallet.
 
-export const user: Family = familyOf(account, giveCoin, userSearch);
+export const user: Family = familyOf(account, giveCoin, userSearch, wallet);
