@@ -50,7 +50,7 @@ export const Routes = {
       page: () => import('../features/room/manage/room-settings/qv-baseroom-set-page'),
     }, // QvBaseroomSet
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
-    { name: '/user/user_wallet/do_withdraw' }, // DoWithdrawPage
+    { name: '/user/user_wallet/do_withdraw', page: () => import('../features/wallet/do-withdraw/do-withdraw-page') }, // DoWithdrawPage
     { name: '/user/user_bill' }, // UserBillPage
     { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
     { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
@@ -89,12 +89,15 @@ export const Routes = {
     { name: '/guild/guildSubidyRecordPage' }, // guildSubidyRecordPage
     { name: '/guild/advance' }, // guildAdvancePage
     { name: '/guild/guildadvanceRecord' }, // guildAdvanceRecordPage
-    { name: '/user/UserwalletPage' }, // userWalletPage (registered twice; the first row answers)
-    { name: '/user/UserwalletPage' }, // userWalletPage
+    {
+      name: '/user/UserwalletPage',
+      page: () => import('../features/wallet/overview/user-wallet-page'),
+    }, // userWalletPage (registered twice; the first row answers)
+    { name: '/user/UserwalletPage', page: () => import('../features/wallet/overview/user-wallet-page') }, // userWalletPage
     { name: '/user/topUpCharge', page: () => import('../features/wallet/top-up/top-up-charge-page') }, // topUpChargePage
     { name: '/circle/chooseTopic' }, // chooseTopicPage
     { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
-    { name: '/user/walltExchange' }, // walltExchangePage
+    { name: '/user/walltExchange', page: () => import('../features/wallet/exchange/wallt-exchange-page') }, // walltExchangePage
     { name: '/user/wallt/billTopupPage' }, // billTopupPage
     { name: '/user/wallt/billDrawPage' }, // billDrawPage
     { name: '/user/wallt/billBackPack' }, // billBackPackPage

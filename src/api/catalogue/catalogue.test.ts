@@ -525,11 +525,10 @@ describe('rows read in their own way', () => {
     await expect(UserServices.vipQuickService()).resolves.toEqual(read('VipQuickGiftInfo', { id: 1 }, { id: 1 }));
   });
 
-  it('hands back data as it came, nothing when absent', async () => {
-    replyWith = () => ({ body: { code: 200 } });
-    await expect(UserServices.aliPayAppBindingService()).resolves.toBeUndefined();
-    replyWith = () => ({ body: { code: 200, data: 'alipay_sdk=1' } });
-    await expect(UserServices.aliPayAppBindingService()).resolves.toBe('alipay_sdk=1');
+  it('hands back data as it came, nothing when absent', () => {
+    const row = { cls: 'UserServices', field: 'x' } as const;
+    expect(convertReply(row, { kind: 'data', map: false }, { code: 200 })).toBeUndefined();
+    expect(convertReply(row, { kind: 'data', map: false }, { code: 200, data: 'alipay_sdk=1' })).toBe('alipay_sdk=1');
   });
 
   it('copies the envelope for the give-coin application and keeps it for the others', () => {
