@@ -40,7 +40,11 @@ export class UserwalletController extends ViewStateController {
   readonly convertGuard = new SpendGuard();
   converting = false;
 
-  constructor() {
+  /** `loadDashboard`: the dashboard's request (a test hands a reply of its own). */
+  constructor(
+    private readonly loadDashboard: () => Promise<GetWalletDashboardEntity | undefined> = () =>
+      UserServices.getWalletDashboardService(new HttpRunnerParams({})),
+  ) {
     super();
     makeObservable(this, {
       walletEntity: observableRef,
@@ -78,7 +82,7 @@ export class UserwalletController extends ViewStateController {
   async getWalletOverviewRequest(): Promise<void> {
     let reply: GetWalletDashboardEntity | undefined;
     try {
-      reply = await UserServices.getWalletDashboardService(new HttpRunnerParams({}));
+      reply = await this.loadDashboard();
     } catch (error) {
       utils.debugLog(`getWalletOverviewRequest 失败: ${reason(error)}`);
       if (!this.isClosed && !this.loaded) this.setError(error);
