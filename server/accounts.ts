@@ -30,6 +30,8 @@ export const ACCOUNT_SMS_USE = {
   teenReset: '青少年模式重置密码',
   realName: '认证中心',
   payPassword: '贡献金豆',
+  /** The wallet's reset of the same pay password. */
+  payPasswordReset: '金豆贡献重置密码',
 } as const;
 
 export type { UserRow };

@@ -406,7 +406,8 @@ describe('the main catalogue around its requests', () => {
     await untyped(MainServices.gameTableJoinService)(
       new HttpRunnerParams({ table_id: 9, password: 'p4ss-word', smsToken: 'tk-123456', sign: 'abcdef' }),
     );
-    await UserServices.setPayPasswordService(new HttpRunnerParams({ pay_password: '123456' }));
+    await untyped(UserServices.setPayPasswordService)(new HttpRunnerParams({ pay_password: '123456' }));
+    await UserServices.setPayPasswordService(new HttpRunnerParams({ password1: '1234', password2: '1234' }));
     expect(lines).toEqual(['打印请求参数{"table_id":9}']);
     lines.length = 0;
     await untyped(MainServices.gameTableJoinService)(

@@ -17,8 +17,13 @@ export const walletShopRows = [
     'withdraw_amount',
   ]),
   user('getUserDrawInfoService', GET, 'api/user/binding/get', entity('DrawBindEntity')),
-  user('bindingCardService', POST, 'api/user/binding/bank/binding', envelope),
-  user('cancleBindingCardService', POST, 'api/user/binding/bank/delete', envelope),
+  user('bindingCardService', POST, 'api/user/binding/bank/binding', envelope, [
+    'name',
+    'id_card',
+    'account',
+    'password',
+  ]),
+  user('cancleBindingCardService', POST, 'api/user/binding/bank/delete', envelope, ['password']),
   user('getAliPayAuthInfoService', GET, 'api/alipay/getAuthInfo', entity('GetAlipayAuthInfoEntity')),
   // the whole envelope: the page says "授权成功" only for a binding that was answered 200
   user('aliPayAppBindingService', POST, 'api/alipay/alipayAppBindingv2', envelope, [
@@ -35,7 +40,7 @@ export const walletShopRows = [
   user('getGiveCoinInfoService', POST, 'api/user/getGiveCoinInfo', envelope, 'none'),
   // the wallet's giving page names no room
   user('doGiveCoinService', POST, 'api/user/doGiveCoin', envelope, ['password', 'to_uid', 'coin', 'room_id?']),
-  user('setPayPasswordService', POST, 'api/user/setPayPassword', envelope),
+  user('setPayPasswordService', POST, 'api/user/setPayPassword', envelope, ['password1', 'password2']),
   user('scupdatePayPasswordService', POST, 'api/user/updatePayPassword', envelope, [
     'captcha',
     'smsToken',
