@@ -44,6 +44,13 @@ await renderPictures([
     svgBeside: false,
     svg: walletBanner(PALETTE.cyan, PALETTE.violet, '支付宝提现', '提现到已绑定的支付宝账户'),
   },
+  {
+    path: `${SEED}/banner_send_coin.png`,
+    width: 714,
+    height: 220,
+    svgBeside: false,
+    svg: walletBanner(PALETTE.gold, PALETTE.pink, '金豆贡献', '输入对方ID，把金豆贡献给好友'),
+  },
   // WeChat pay: two speech bubbles on green
   {
     path: `${PUBLIC}/new_user/pay_wx.png`,

@@ -166,6 +166,7 @@ export const BANNERS = [
     value: '/user/user_wallet/do_withdraw',
     name: '支付宝提现',
   },
+  { id: 34, img: 'seed/banner_send_coin.png', route: 'app_self', value: '/wallet/sendCoinPage', name: '金豆贡献' },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

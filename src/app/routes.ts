@@ -33,7 +33,11 @@ export const Routes = {
     { name: '/login/register_page', page: () => import('../features/account/register/register-page') }, // registerPage
     { name: '/qv_utils/rich_text_show_page', page: () => import('../features/web-pages/rich-text-show-page') }, // RichTextShowPage
     { name: '/friend_circle/see_person', ...NOT_OPEN_YET }, // SeePersonPage
-    { name: '/wallet/bandCardPage' }, // bandCardPage
+    {
+      name: '/wallet/bandCardPage',
+      page: () => import('../features/wallet/bank-card/band-card-page'),
+      options: { backSwipe: false },
+    }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', ...NOT_OPEN_YET }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
@@ -174,9 +178,12 @@ export const Routes = {
       name: '/user/authentication_center/real_name_authentication',
       page: () => import('../features/account-settings/real-name/real-name-page'),
     }, // RealNameCerPage
-    { name: '/wallet/sendCoinPage' }, // sendCoinPage
-    { name: '/wallet/scchangepassword' }, // scchangepasswordPage
-    { name: '/wallet/scsetpassword' }, // scsetpasswordPage
+    { name: '/wallet/sendCoinPage', page: () => import('../features/wallet/send-coin/send-coin-page') }, // sendCoinPage
+    {
+      name: '/wallet/scchangepassword',
+      page: () => import('../features/wallet/pay-password/scchangepassword-page'),
+    }, // scchangepasswordPage
+    { name: '/wallet/scsetpassword', page: () => import('../features/wallet/pay-password/scsetpassword-page') }, // scsetpasswordPage
     {
       name: '/room/silverBoxDetail',
       page: () => import('../features/room/activities/silver-box/silver-box-detail-page'),

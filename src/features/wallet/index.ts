@@ -33,3 +33,5 @@ export {
   WALLT_EXCHANGE_ROUTE,
 } from './wallet-routes';
 export { sendCodeField1, WalletSendCodeField, walletPinField } from './exchange/send-code-field1';
+/** The bank card page's namesake of the four boxes: a border only around the boxes that hold a digit. */
+export { sendCodeField1 as bandCardSendCodeField1 } from './bank-card/send-code-field1';
