@@ -128,7 +128,7 @@ function showPasswordDialog(c: sendCoinPageController, close: (result?: unknown)
         </div>
         <div className={styles.pin}>
           {sendCodeField({
-            testId: 'send-coin-pin',
+            testId: 'send-coin-password-pin',
             onCompleted: (digits) => {
               (document.activeElement as HTMLElement | null)?.blur?.();
               systemClock.setTimeout(() => {
