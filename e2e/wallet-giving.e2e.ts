@@ -1,10 +1,10 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
 
 // 月光 (100005, no pay password yet) opens "金豆贡献" from its home banner: it is sent to set the password
-// first, gives 北辰 (100006) 10 gold beans with it, resets it with a code to its own number, and binds and
-// unbinds a bank card from the exchange page.
+// first, gives 北辰 (100006) 10 gold beans with it (北辰's "我的财产" shows them), resets it with a code to
+// its own number, and binds and unbinds a bank card from the exchange page.
 
 const A = 100005;
 const B = 100006;
@@ -73,6 +73,19 @@ describe('giving gold beans with a pay password, and a bank card', () => {
     await give.waitFor({ state: 'detached' });
     await expect.poll(() => beans(B)).toBe(b + 10);
     expect(await beans(A)).toBe(a - 10);
+    // B sees them in "我的财产" on a phone of its own
+    const context = await phoneContext(j.browser, j.backend.url);
+    try {
+      const other = { ...j, context, page: await context.newPage() };
+      await signInToShell(other, B);
+      await other.page.getByTestId('tab-bar-page').getByTestId('home-banner').waitFor({ timeout: 15000 });
+      await other.page.locator('[data-testid="home-banner-item"][data-name="我的财产"]').first().dispatchEvent('click');
+      await expect
+        .poll(() => other.page.getByTestId('user-wallet-page').getByTestId('wallet-gold-beans').textContent())
+        .toBe(String(b + 10));
+    } finally {
+      await context.close();
+    }
   });
 
   it('resets the pay password with a code to the own number', async () => {
