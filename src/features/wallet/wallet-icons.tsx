@@ -27,7 +27,7 @@ export function WalletCoinIcon(props: { className?: string }) {
         stroke="var(--kv-color-warning)"
         strokeWidth="2"
       />
-      <path d="M8 12h8M12 8v8" stroke="var(--kv-color-text-on-gold)" strokeWidth="2" strokeLinecap="round" />
+      <path d="M8 12h8M12 8v8" stroke="var(--kv-color-white)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
