@@ -102,12 +102,18 @@ function FlagStrip({ flags }: { flags: unknown[] }) {
   );
 }
 
+/** Where a sender's card opens: the room and the scene it is shown in. */
+export type ChatCardTarget = (senderId: number) => { roomId: number; scene: string };
+
 export const ChatItem = observer(function ChatItem({
   value,
   controller,
+  cardTarget,
 }: {
   value: unknown;
   controller: QvBaseRoomController;
+  /** Where the avatar's card opens; the room and its mode unless given. */
+  cardTarget?: ChatCardTarget;
 }) {
   const message = asRoomMessage(value);
   if (!message) return <div className={styles.empty} />;
@@ -140,7 +146,8 @@ export const ChatItem = observer(function ChatItem({
   const roomId = controller.roomId;
   const openCard = () => {
     if (id === undefined || !sender.avatar || !sender.nickname) return;
-    void DialogManager.showNewBottomUser(controller, String(id), roomId, controller.roomDetail?.data?.mode ?? 'room');
+    const target = cardTarget?.(id) ?? { roomId, scene: controller.roomDetail?.data?.mode ?? 'room' };
+    void DialogManager.showNewBottomUser(controller, String(id), target.roomId, target.scene);
   };
   const body =
     message.isRandom === 1 ? (
@@ -209,8 +216,10 @@ export const UnreadMessageButton = observer(function UnreadMessageButton({ page 
 /** The selected channel of the room chat. */
 export const RoomChatMessageListView = observer(function RoomChatMessageListView({
   page,
+  cardTarget,
 }: {
   page: QvBaseRoomPageState;
+  cardTarget?: ChatCardTarget;
 }) {
   const c = page.controller;
   const field = channelField(c.chatTabIndex);
@@ -234,7 +243,7 @@ export const RoomChatMessageListView = observer(function RoomChatMessageListView
         atBottomThreshold={2}
         atBottomStateChange={(atEnd) => page.onChatAtEnd(atEnd)}
         computeItemKey={(index) => `${c.chatTabIndex}-${index}`}
-        itemContent={(_index, value) => <ChatItem value={value} controller={c} />}
+        itemContent={(_index, value) => <ChatItem value={value} controller={c} cardTarget={cardTarget} />}
       />
       <UnreadMessageButton page={page} />
     </div>

@@ -8,7 +8,9 @@ import { FitScreen, screenHeight } from '../../../../ui/kit';
 import { SvgaController } from '../../../../ui/media';
 import { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import type { RoomDisposable } from '../../core/base-room/room-view-handles';
+import type { RoomFloatingInputOptions } from '../../talk/bottom-input/room-floating-input';
 import { BlackRoomController } from './black-room-controller';
+import { BlackRoomFloatingInput } from './black-room-input';
 import { BLACK_ROOM_TABS, seatSpeaking, TOP_TAB_PLAZA, TOP_TAB_ROOM } from './black-room-rules';
 
 // The private space page's life: it finds the controller under its tag (a page shown again after the
@@ -42,6 +44,8 @@ export class BlackRoomPageState {
   readonly isEmbedded: boolean;
   /** The room page's chat and plaza handling, over this page's controller. */
   readonly roomParts: QvBaseRoomPageState;
+  /** The bottom bar's and the floating input's state. */
+  readonly input: BlackRoomFloatingInput;
   /** Bumped whenever the page hands the controller new players: the layers draw the new ones. */
   playersVersion = 0;
   /** The top-left corners of the burst-pool, large-pool and koi floats, and whether the koi float may show. */
@@ -64,6 +68,7 @@ export class BlackRoomPageState {
       routeArgs?: { blackRoomId?: unknown; roomId?: unknown };
       entryId?: string;
       makePlayer?: PlayerFactory;
+      input?: RoomFloatingInputOptions;
     } = {},
   ) {
     this.entryId = o.entryId;
@@ -102,12 +107,19 @@ export class BlackRoomPageState {
     });
     c.rtc.onSpeakingChanged = this.speaking;
     this.restoreInfoSlot = c.slots.set('onBlackRoomInfo', () => this.onBlackRoomInfo());
+    // the field's focus and the window's metrics (the keyboard) are followed from here on
+    this.input = new BlackRoomFloatingInput(this, o.input);
     this._loadPostFirstFrameData();
     c.enterBlackRoomRequest();
   }
 
   get isMounted(): boolean {
     return this.mounted;
+  }
+
+  /** The voice room the pair came from. */
+  get roomId(): number {
+    return this.controller.roomId;
   }
 
   /** The route's ids, when both are there and positive; otherwise the route shows "/not_found". */
@@ -205,6 +217,14 @@ export class BlackRoomPageState {
     this.roomParts._switchMessageSourceTab(tab);
   }
 
+  /** A chat sender's card: in the space for one of the pair, in the room for anyone else. */
+  chatCardTarget(senderId: number): { roomId: number; scene: string } {
+    const c = this.controller;
+    const info = c.blackRoomInfo;
+    const pair = [info?.primary1Userinfo?.id, info?.primary2Userinfo?.id];
+    return pair.includes(senderId) ? { roomId: c.blackRoomId, scene: 'black' } : { roomId: c.roomId, scene: 'room' };
+  }
+
   /** A message-source page came on show: its channel is read, the list follows its newest. */
   onPageChanged(index: number): void {
     if (index < 0 || index >= this.tabs.length) return;
@@ -258,5 +278,6 @@ export class BlackRoomPageState {
     if (!c.keepOnPageDispose)
       c.destroyBlackRoom().catch((error) => utils.debugLog(`destroyBlackRoom 失败: ${reason(error)}`));
     c.keepOnPageDispose = false;
+    this.input.dispose();
   }
 }

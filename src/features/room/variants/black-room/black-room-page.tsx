@@ -20,6 +20,7 @@ import {
 import { RoomSendGiftFloatWidget } from '../../gifts/gift-send/send-gift-float';
 import { RoomChatMessageListView } from '../../talk/chat/room-chat-list';
 import { RoomPlazaContent } from '../../talk/plaza-tab/room-plaza-content';
+import { BlackRoomBottomBar, BlackRoomFloatingInputArea } from './black-room-input-views';
 import { BlackRoomPageState } from './black-room-page-state';
 import { PermanentCornerCopy, PermanentGiftLayer, PlayerHost } from './black-room-players';
 import { TOP_TAB_PLAZA, TOP_TAB_ROOM } from './black-room-rules';
@@ -259,7 +260,11 @@ const ChatPanel = observer(function ChatPanel({ page }: { page: BlackRoomPageSta
       <div className={styles.chatColumn}>
         <TopTabs page={page} />
         <div className={styles.messages} data-testid={plaza ? 'black-room-plaza' : 'black-room-messages'}>
-          {plaza ? <RoomPlazaContent page={page.roomParts} /> : <RoomChatMessageListView page={page.roomParts} />}
+          {plaza ? (
+            <RoomPlazaContent page={page.roomParts} />
+          ) : (
+            <RoomChatMessageListView page={page.roomParts} cardTarget={(id) => page.chatCardTarget(id)} />
+          )}
         </div>
       </div>
       <SourceRow page={page} />
@@ -335,8 +340,7 @@ export const BlackRoomView = observer(function BlackRoomView({ page }: { page: B
       <PermanentCornerCopy page={page} />
       <div className={styles.bottomColumn}>
         <ChatPanel page={page} />
-        {/* the bottom bar and the floating input are the space's chat input's */}
-        <div className={styles.bottomBar} data-testid="black-room-bottom-bar" />
+        <BlackRoomBottomBar page={page} />
       </div>
       <PoolFloats page={page} />
       <div className={styles.layer}>
@@ -357,8 +361,8 @@ export const BlackRoomView = observer(function BlackRoomView({ page }: { page: B
         <GiftChannel room={c} channel="2" />
       </div>
       <RoomSendGiftFloatWidget controller={c} />
-      <div className={styles.floatingInput} data-testid="black-room-floating-input" />
       <Players page={page} />
+      <BlackRoomFloatingInputArea page={page} />
     </div>
   );
 });
