@@ -76,6 +76,16 @@ describe('the private space chat rows', () => {
   });
 
   it.each([
+    ['https://cdn.example/e.png', 1],
+    ['javascript:alert(1)', 0],
+    ['data:image/svg+xml,<svg/>', 0],
+  ])('loads the inline picture at %s %s times, else shows its token', async (url, pictures) => {
+    await draw(message({ id: 1000 }, { content: '好[emoji_1]', images: { '[emoji_1]': url } }));
+    expect(count('[data-testid="inline-image"]')).toBe(pictures);
+    expect(dom.byTestId('chat-bubble')?.textContent?.includes('[emoji_1]')).toBe(pictures === 0);
+  });
+
+  it.each([
     [PAIR[1], SPACE, 'black'],
     [100005, ROOM, 'room'],
   ])("opens sender %s's card in %s with the scene %s", async (id, roomId, scene) => {
