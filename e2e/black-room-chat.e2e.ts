@@ -94,17 +94,32 @@ describe('the pair chats in the private space', () => {
     await expect.poll(() => bubbles(b).last().locator('img[alt="[emoji_1]"]').count()).toBe(1);
     expect(await space(b).getByTestId('black-room-source-0').getAttribute('data-selected')).toBe('true');
 
-    // to the chat hall: B, who is in it too, reads it; the hall's members see the same line
+    // to the chat hall: a member of the hall outside the space hears it, and so does B, who is in the hall too
+    const { token } = await journey.backend.control<{ token: string }>('/__test/login', { uid: SeedUser.xinghe });
+    const member = new WebSocket(`${journey.backend.url.replace('http', 'ws')}/ws?token=${token}`);
+    const heard: string[] = [];
+    member.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString());
+      if (frame.topic === 'room_chat_receive_message') heard.push(frame.msg?.content);
+    });
+    await new Promise((resolve, reject) => member.once('open', resolve).once('error', reject));
+    member.send(JSON.stringify({ topic: 'enter_chat_room', room_id: HALL }));
+    await expect
+      .poll(async () => {
+        const s = await journey.backend.control<{ sockets: Array<{ rooms: number[] }> }>(
+          `/__test/sockets?uid=${SeedUser.xinghe}`,
+        );
+        return s.sockets.some((x) => x.rooms.includes(HALL));
+      })
+      .toBe(true);
     await space(a).getByTestId('black-room-chat-target').tap();
     await expect.poll(() => space(a).getByTestId('black-room-chat-target').getAttribute('aria-label')).toBe('公聊');
     await space(a).getByTestId('black-room-bar-hint').tap();
     await field().fill('大家好');
     await a.keyboard.press('Enter');
+    await expect.poll(() => heard, { timeout: 15000 }).toEqual(['大家好']);
     await expect.poll(() => lastBubble(b), { timeout: 15000 }).toBe('大家好');
-    const { sockets } = await journey.backend.control<{ sockets: Array<{ rooms: number[] }> }>(
-      `/__test/sockets?uid=${B}`,
-    );
-    expect(sockets.some((s) => s.rooms.includes(HALL))).toBe(true);
+    member.terminate();
     await space(a).getByTestId('black-room-chat-target').tap();
     await expect.poll(() => space(a).getByTestId('black-room-chat-target').getAttribute('aria-label')).toBe('私聊');
   });

@@ -25,6 +25,8 @@ let room: QvBaseRoomController;
 beforeEach(() => {
   Get.reset();
   debugSink.write = () => {};
+  // the rows' pictures and animations are not fetched here: what matters is what is drawn for them
+  vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
   room = new QvBaseRoomController(
     { roomId: ROOM },
     {
