@@ -109,15 +109,18 @@ export const ChatItem = observer(function ChatItem({
   value,
   controller,
   cardTarget,
+  tableCards,
 }: {
   value: unknown;
   controller: QvBaseRoomController;
   /** Where the avatar's card opens; the room and its mode unless given. */
   cardTarget?: ChatCardTarget;
+  /** False: a shared game-table card is drawn by its type like any message (the private space). */
+  tableCards?: boolean;
 }) {
   const message = asRoomMessage(value);
   if (!message) return <div className={styles.empty} />;
-  if (message.use === 'game_table_share') {
+  if (message.use === 'game_table_share' && tableCards !== false) {
     return (
       <div className={styles.row} data-testid="chat-row" data-kind="game-table">
         <div className={styles.systemCard}>
@@ -217,9 +220,11 @@ export const UnreadMessageButton = observer(function UnreadMessageButton({ page 
 export const RoomChatMessageListView = observer(function RoomChatMessageListView({
   page,
   cardTarget,
+  tableCards,
 }: {
   page: QvBaseRoomPageState;
   cardTarget?: ChatCardTarget;
+  tableCards?: boolean;
 }) {
   const c = page.controller;
   const field = channelField(c.chatTabIndex);
@@ -243,7 +248,9 @@ export const RoomChatMessageListView = observer(function RoomChatMessageListView
         atBottomThreshold={2}
         atBottomStateChange={(atEnd) => page.onChatAtEnd(atEnd)}
         computeItemKey={(index) => `${c.chatTabIndex}-${index}`}
-        itemContent={(_index, value) => <ChatItem value={value} controller={c} cardTarget={cardTarget} />}
+        itemContent={(_index, value) => (
+          <ChatItem value={value} controller={c} cardTarget={cardTarget} tableCards={tableCards} />
+        )}
       />
       <UnreadMessageButton page={page} />
     </div>

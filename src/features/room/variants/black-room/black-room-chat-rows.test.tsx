@@ -47,7 +47,8 @@ const message = (sender: Record<string, unknown> | null, extra: Record<string, u
   ...extra,
 });
 
-const draw = (value: unknown) => dom.render(<ChatItem value={value} controller={room} cardTarget={target} />);
+const draw = (value: unknown) =>
+  dom.render(<ChatItem value={value} controller={room} cardTarget={target} tableCards={false} />);
 const count = (selector: string) => dom.container.querySelectorAll(selector).length;
 
 describe('the private space chat rows', () => {
@@ -67,6 +68,12 @@ describe('the private space chat rows', () => {
     const strip = dom.byTestId('chat-flags');
     expect(strip?.children.length).toBe(1);
     expect(strip?.querySelectorAll('canvas').length).toBe(animations);
+  });
+
+  it('draws a shared game-table card by its type, as any chat message', async () => {
+    await draw(message({ id: 1000 }, { use: 'game_table_share', content: '来玩' }));
+    expect(dom.byTestId('chat-row')?.dataset.kind).toBe('chat');
+    expect(dom.byTestId('chat-name')?.textContent).toBe('某人');
   });
 
   it('draws a "data" row without its header and a "private" row with its badge', async () => {

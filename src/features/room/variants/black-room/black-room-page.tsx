@@ -263,7 +263,11 @@ const ChatPanel = observer(function ChatPanel({ page }: { page: BlackRoomPageSta
           {plaza ? (
             <RoomPlazaContent page={page.roomParts} />
           ) : (
-            <RoomChatMessageListView page={page.roomParts} cardTarget={(id) => page.chatCardTarget(id)} />
+            <RoomChatMessageListView
+              page={page.roomParts}
+              cardTarget={(id) => page.chatCardTarget(id)}
+              tableCards={false}
+            />
           )}
         </div>
       </div>
