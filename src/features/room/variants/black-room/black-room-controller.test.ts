@@ -400,8 +400,11 @@ describe('the page over the controller', () => {
     expect(controller.isPrivateChat).toBe(true);
     page.toggleChatTarget();
     expect(controller.isPrivateChat).toBe(false);
+    controller.chatTextCtrl.setText('写了一半');
     page.switchTopTab(1);
     expect(page.topTabIndex).toBe(1);
+    page.switchTopTab(0);
+    expect([page.topTabIndex, controller.chatTextCtrl.text]).toEqual([0, '写了一半']);
     controller.keepOnPageDispose = true;
     page.dispose();
   });

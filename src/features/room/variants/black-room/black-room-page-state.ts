@@ -211,10 +211,20 @@ export class BlackRoomPageState {
     return this.roomParts.chatPageIndex;
   }
 
-  /** "房间" or "广场". */
+  /**
+   * "房间" or "广场": the plaza loads the first time and shows its end; the room chat returns to its
+   * newest message. What is being typed stays.
+   */
   switchTopTab(tab: number): void {
-    if (tab !== TOP_TAB_ROOM && tab !== TOP_TAB_PLAZA) return;
-    this.roomParts._switchMessageSourceTab(tab);
+    const parts = this.roomParts;
+    if ((tab !== TOP_TAB_ROOM && tab !== TOP_TAB_PLAZA) || tab === parts.messageSourceTab) return;
+    runInAction(() => {
+      parts.messageSourceTab = tab;
+    });
+    if (tab === TOP_TAB_PLAZA) {
+      void parts._ensureRoomPlazaLoaded();
+      parts._scrollRoomPlazaToBottom({ animated: false });
+    } else parts.scrollToNewest();
   }
 
   /** A chat sender's card: in the space for one of the pair, in the room for anyone else. */
