@@ -42,7 +42,7 @@ function passStyle(anim: TimedAnimation, now: number): CSSProperties {
 }
 
 /** A canvas whose SVGA player the room plays into for as long as the canvas is on the page. */
-function RoomPlayerCanvas({ room, field, testId }: { room: Room; field: PlayerField; testId: string }) {
+export function RoomPlayerCanvas({ room, field, testId }: { room: Room; field: PlayerField; testId: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     if (!canvas.current) return;

@@ -11,17 +11,13 @@ import { showNormallog } from '../../../../ui/dialogs/tip-dialogs';
 import { CreatePath, cx, FitScreen } from '../../../../ui/kit';
 import { VapView, ZDSVGASimpleImage } from '../../../../ui/media';
 import { roomTools } from '../../core/base-page/room-tool-openers';
-import {
-  BottomNoticeBanner,
-  GiftChannel,
-  GiftNoticeColumn,
-  TopNoticeBanner,
-} from '../../gifts/gift-layers/gift-and-notice-layers';
+import { BottomNoticeBanner, TopNoticeBanner } from '../../gifts/gift-layers/gift-and-notice-layers';
 import { RoomSendGiftFloatWidget } from '../../gifts/gift-send/send-gift-float';
 import { RoomChatMessageListView } from '../../talk/chat/room-chat-list';
 import { RoomPlazaContent } from '../../talk/plaza-tab/room-plaza-content';
 import { BlackRoomBottomBar, BlackRoomFloatingInputArea } from './black-room-input-views';
 import { BlackRoomPageState } from './black-room-page-state';
+import { BlackGiftChannel, BlackGiftNoticeColumn } from './black-room-overlays';
 import { PermanentCornerCopy, PermanentGiftLayer, PlayerHost } from './black-room-players';
 import { TOP_TAB_PLAZA, TOP_TAB_ROOM } from './black-room-rules';
 import styles from './black-room-page.module.css';
@@ -354,15 +350,15 @@ export const BlackRoomView = observer(function BlackRoomView({ page }: { page: B
         <BottomNoticeBanner room={c} />
       </div>
       <div className={styles.giftNotices}>
-        <GiftNoticeColumn room={c} />
+        <BlackGiftNoticeColumn controller={c} />
       </div>
       <PermanentGiftLayer page={page} />
       <Vap page={page} />
       <div className={styles.layer}>
-        <GiftChannel room={c} channel="1" />
+        <BlackGiftChannel controller={c} channel="1" />
       </div>
       <div className={styles.layer}>
-        <GiftChannel room={c} channel="2" />
+        <BlackGiftChannel controller={c} channel="2" />
       </div>
       <RoomSendGiftFloatWidget controller={c} />
       <Players page={page} />
