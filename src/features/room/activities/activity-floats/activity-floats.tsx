@@ -252,7 +252,7 @@ function PoolFloat(props: {
   );
 }
 
-const BjFloat = observer(function BjFloat({ page }: { page: QvBaseRoomPageState }) {
+export const BjFloat = observer(function BjFloat({ page }: { page: QvBaseRoomPageState }) {
   const c = page.controller;
   c.updateVersion('roombj');
   if (!activityFloatsShown(page).bj) return null;
@@ -273,7 +273,14 @@ const BjFloat = observer(function BjFloat({ page }: { page: QvBaseRoomPageState 
   );
 });
 
-const BigLuckyFloat = observer(function BigLuckyFloat({ page }: { page: QvBaseRoomPageState }) {
+/** `roomId`: the room the lucky sea opens for, where the page's controller loads no room detail. */
+export const BigLuckyFloat = observer(function BigLuckyFloat({
+  page,
+  roomId,
+}: {
+  page: QvBaseRoomPageState;
+  roomId?: number;
+}) {
   const c = page.controller;
   c.updateVersion('roombiglucky');
   if (!activityFloatsShown(page).bigLucky) return null;
@@ -284,7 +291,7 @@ const BigLuckyFloat = observer(function BigLuckyFloat({ page }: { page: QvBaseRo
       float={page.bigLuckyFloat}
       height={130}
       testId="large-pool-float"
-      onTap={() => tapBigLuckyFloat(page)}
+      onTap={() => tapBigLuckyFloat(page, roomId)}
       seconds={() => c.bigLuckyCountdown}
       timeBackground="luck/bigLucky_timebg.png"
     >
@@ -298,7 +305,7 @@ const BigLuckyFloat = observer(function BigLuckyFloat({ page }: { page: QvBaseRo
 
 // ---- the blind-box koi pool
 
-const CrapFloat = observer(function CrapFloat({ page }: { page: QvBaseRoomPageState }) {
+export const CrapFloat = observer(function CrapFloat({ page }: { page: QvBaseRoomPageState }) {
   page.controller.updateVersion('roomCrap');
   if (!activityFloatsShown(page).giftBoxPool) return null;
   return (

@@ -31,10 +31,13 @@ export function tapCrapFloat(page: QvBaseRoomPageState): void {
   enterGame(page, 'enter_gift_box_burst_pool', 'luckCarp');
 }
 
-/** The large burst pool float: the older lucky sea, opened from the float; nothing before the room's detail. */
-export function tapBigLuckyFloat(page: QvBaseRoomPageState): void {
+/**
+ * The large burst pool float: the older lucky sea, opened from the float; nothing before the room's
+ * detail. A page whose controller loads no room detail (the private space) names its room itself.
+ */
+export function tapBigLuckyFloat(page: QvBaseRoomPageState, ownRoomId?: number): void {
   const c = page.controller;
-  const roomId = c.roomDetail?.data?.id;
+  const roomId = ownRoomId ?? c.roomDetail?.data?.id;
   if (roomId === undefined || roomId === null) return;
   opened(Get.find(LuckySea).showRoomLuckySea(true, c, roomId));
 }

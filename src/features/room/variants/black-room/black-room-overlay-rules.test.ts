@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { minutesToTime, Screen } from '../../../../ui/kit';
+import { activityFloatDrop, bjPrizeLayout } from '../../activities/activity-floats/activity-float-rules';
 import { RoomGiveGiftEntity } from '../../../../realtime';
 import { bottomNoticeParts, channelPlacement, topNoticeContent } from '../../gifts/gift-layers/gift-layer-rules';
 import { blackChannelsShown, blackNoticeCount, blackNoticeReceiver } from './black-room-overlay-rules';
@@ -76,5 +78,29 @@ describe('the top and bottom banners of the space', () => {
     ],
   ])('bottom entry %j', (entry, want) => {
     expect(bottomNoticeParts(entry)).toMatchObject({ ...want, sender: '小夏', gift: '火箭' });
+  });
+});
+
+describe('the space pool floats on a 393 × 852 screen', () => {
+  beforeEach(() => Screen.set({ width: 393, height: 852 }));
+  afterEach(() => Screen.set(null));
+  const screen = { width: 393, height: 852 };
+
+  it.each(['giftBoxPool', 'bigLucky', 'bj'] as const)('a %s drop stays on the screen', (kind) => {
+    const drop = activityFloatDrop(kind);
+    const cases: Array<[number, number, number, number]> = [
+      [400, 300, 300, 300],
+      [-80, 300, -50, 300],
+      [100, 20, 100, 56],
+      [100, 900, 100, 752],
+      [-50, 56, -50, 56],
+    ];
+    for (const [x, y, wantX, wantY] of cases) expect(drop({ x, y }, screen)).toEqual({ x: wantX, y: wantY });
+  });
+
+  it('the burst-pool carousel widens with its prizes, the countdown reads minutes and seconds', () => {
+    const widths = [0, 1, 2, 3, 4].map((n) => bjPrizeLayout(Array.from({ length: n }, () => ({ image: 'p' }))).width);
+    expect(widths).toEqual([60, 60, 90, 130, 130]);
+    expect([75, 0, 3600].map(minutesToTime)).toEqual(['01:15', '00:00', '60:00']);
   });
 });

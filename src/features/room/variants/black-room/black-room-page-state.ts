@@ -1,10 +1,10 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Get } from '../../../../core/container';
 import { TabbarController, type VoiceChannelUser } from '../../../../core/contracts';
 import { utils } from '../../../../core/log';
 import { AppRouter } from '../../../../core/navigator';
 import type { BlackRoomUserInfo } from '../../../../entities/room/black-room';
-import { FitScreen, screenHeight } from '../../../../ui/kit';
+import type { FloatOffset } from '../../../../ui/controls';
 import { SvgaController } from '../../../../ui/media';
 import { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import type { RoomDisposable } from '../../core/base-room/room-view-handles';
@@ -48,11 +48,6 @@ export class BlackRoomPageState {
   readonly input: BlackRoomFloatingInput;
   /** Bumped whenever the page hands the controller new players: the layers draw the new ones. */
   playersVersion = 0;
-  /** The top-left corners of the burst-pool, large-pool and koi floats, and whether the koi float may show. */
-  bjFloatOffset = { x: FitScreen.fitWidth(250), y: screenHeight() - FitScreen.fitHeight(200) };
-  bigLuckyFloatOffset = { x: FitScreen.fitWidth(260), y: screenHeight() - FitScreen.fitHeight(350) };
-  crapFloatOffset = { x: FitScreen.fitWidth(260), y: screenHeight() - FitScreen.fitHeight(350) };
-  crapFloatShown = true;
   private readonly shell: TabbarController;
   private mounted = true;
   private readonly speaking = (list: VoiceChannelUser[]) => this.controller.speakingListChange(list);
@@ -76,10 +71,6 @@ export class BlackRoomPageState {
     const routeArgs = o.routeArgs ?? {};
     makeObservable(this, {
       playersVersion: observable,
-      bjFloatOffset: observableRef,
-      bigLuckyFloatOffset: observableRef,
-      crapFloatOffset: observableRef,
-      crapFloatShown: observable,
     });
     this.shell = Get.find(TabbarController);
     this.isEmbedded = ids.blackRoomId !== undefined && ids.roomId !== undefined;
@@ -90,6 +81,8 @@ export class BlackRoomPageState {
     const c = this.controller;
     // the plaza's tagged holder and feed, the page's own
     this.roomParts = new QvBaseRoomPageState(c);
+    // the pool floats open their sheets for the room the pair came from
+    this.roomParts.roomId = c.roomId;
     this.roomParts._initRoomPlaza();
     this.shell.setBlackRoomArgs(c.blackRoomId, c.roomId);
     if (this.isEmbedded)
@@ -183,6 +176,28 @@ export class BlackRoomPageState {
       this.controller.giftEffects.initDownloadPath();
       this.controller.loadRoomActivities();
     });
+  }
+
+  // ---- the pool floats: the room page's own floats, each where the user last dropped it on this page
+
+  /** The top-left corners of the burst-pool, large-pool and koi floats. */
+  get bjFloatOffset(): FloatOffset {
+    return this.roomParts.bjFloatOffset;
+  }
+  get bigLuckyFloatOffset(): FloatOffset {
+    return this.roomParts.bigLuckyFloatOffset;
+  }
+  get crapFloatOffset(): FloatOffset {
+    return this.roomParts.giftBoxPoolFloatOffset;
+  }
+
+  /** False once the user closed the koi float: it stays away for the page's life, whatever the pool does. */
+  get crapFloatShown(): boolean {
+    return this.roomParts.showGiftBoxPoolFloat;
+  }
+
+  closeCrapFloat(): void {
+    this.roomParts.closeGiftBoxPoolFloat();
   }
 
   // ---- seats

@@ -10,6 +10,7 @@ import { createHeadFrame, roomOnStagePerson } from '../../../../ui/avatars';
 import { showNormallog } from '../../../../ui/dialogs/tip-dialogs';
 import { CreatePath, cx, FitScreen } from '../../../../ui/kit';
 import { VapView, ZDSVGASimpleImage } from '../../../../ui/media';
+import { BigLuckyFloat, BjFloat, CrapFloat } from '../../activities/activity-floats/activity-floats';
 import { roomTools } from '../../core/base-page/room-tool-openers';
 import { BottomNoticeBanner, TopNoticeBanner } from '../../gifts/gift-layers/gift-and-notice-layers';
 import { RoomSendGiftFloatWidget } from '../../gifts/gift-send/send-gift-float';
@@ -272,33 +273,18 @@ const ChatPanel = observer(function ChatPanel({ page }: { page: BlackRoomPageSta
   );
 });
 
-// ---- the pool floats: their contents are drawn by the activity floats once the space has them
+// ---- the pool floats: the room's own floats over this page's room parts; they open their sheets for the
+// room the pair came from
 
-const PoolFloats = observer(function PoolFloats({ page }: { page: BlackRoomPageState }) {
-  const c = page.controller;
-  c.updateVersion('roombj');
-  c.updateVersion('roombiglucky');
-  c.updateVersion('roomCrap');
-  const floats: Array<[string, boolean, { x: number; y: number }, string]> = [
-    ['bj', c.bjDetail?.status === 1, page.bjFloatOffset, styles.bjFloat],
-    ['big-lucky', c.bigLuckyDetail?.status === 1, page.bigLuckyFloatOffset, styles.bigLuckyFloat],
-    ['crap', page.crapFloatShown && c.giftBoxPoolStatus === 1, page.crapFloatOffset, styles.crapFloat],
-  ];
+function PoolFloats({ page }: { page: BlackRoomPageState }) {
   return (
-    <>
-      {floats.map(([name, shown, at, className]) =>
-        shown ? (
-          <div
-            key={name}
-            className={cx(styles.float, className)}
-            style={{ left: at.x, top: at.y }}
-            data-testid={`black-room-float-${name}`}
-          />
-        ) : null,
-      )}
-    </>
+    <div className={styles.floats}>
+      <BjFloat page={page.roomParts} />
+      <BigLuckyFloat page={page.roomParts} roomId={page.roomId} />
+      <CrapFloat page={page.roomParts} />
+    </div>
   );
-});
+}
 
 // ---- the page
 
