@@ -45,6 +45,7 @@ describe('a private space gift notice', () => {
 
   it.each([
     [{ to_uids: [7, 8], to_user_info: { nickname: 'A' } }, '所有人'],
+    [{ to_uids: [7], to_user_info: { nickname: 'A' } }, 'A'],
     [{ to_uids: [], to_user_info: { nickname: 'A' } }, 'A'],
     [{ to_user_info: { nickname: 'A' } }, 'A'],
     [{}, ''],

@@ -17,9 +17,12 @@ export function blackNoticeCount(message: RoomGiveGiftEntity): string {
   return `X${Math.min(n, MAX_NOTICE_COUNT)}`;
 }
 
-/** Who a gift went to: "所有人" for a gift to several users, else the receiver's nickname. */
+/**
+ * Who a gift went to: "所有人" for a gift to several users, else the receiver's nickname. A give to one
+ * user names that user in "to_uids" too, so it takes two entries to make a group gift.
+ */
 export function blackNoticeReceiver(message: RoomGiveGiftEntity): string {
   const uids = message.toUids;
-  if (Array.isArray(uids) && uids.length > 0) return '所有人';
+  if (Array.isArray(uids) && uids.length > 1) return '所有人';
   return message.toUserInfo?.nickname ?? '';
 }
