@@ -125,9 +125,10 @@ describe('the private space overlays', () => {
     await float.waitFor({ timeout: 15000 });
     await float.getByTestId('koi-float-close').tap();
     await float.waitFor({ state: 'detached' });
+    // B, who did not close it, sees the pool close and open again: A's page had the same news
     await journey.backend.control('/__test/pool', { room_id: HALL, pool: 'koi', status: 0 });
+    await space(b).getByTestId('koi-float').waitFor({ state: 'detached', timeout: 15000 });
     await journey.backend.control('/__test/pool', { room_id: HALL, pool: 'koi', status: 1 });
-    // B, who did not close it, sees the pool open again: A's page had the same news
     await space(b).getByTestId('koi-float').waitFor({ timeout: 15000 });
     expect(await space(a).getByTestId('koi-float').count()).toBe(0);
   });
