@@ -40,6 +40,7 @@ const running = await startServer({
   dbPath,
   test,
   distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
+  gameHostDir: resolve(root, 'dist-game'),
   demoPassword: process.env.DEMO_PASSWORD ?? '',
   payloadKey: process.env.VITE_PAYLOAD_KEY ?? '',
   rsaPrivateKey: (process.env.VITE_RSA_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),

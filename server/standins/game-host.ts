@@ -25,8 +25,8 @@ export async function gameHost(app: FastifyInstance, { hostDir, state }: GameHos
     etag: false,
     lastModified: false,
     // the Service Worker is looked up again on every registration: a new build replaces it at once
-    setHeaders: (reply, path) => {
-      if (path.endsWith('game-host-sw.js')) reply.setHeader('Cache-Control', 'no-cache');
+    setHeaders: (response, path) => {
+      if (path.endsWith('game-host-sw.js')) response.header('Cache-Control', 'no-cache');
     },
   });
   app.setNotFoundHandler((request, reply) => {

@@ -30,7 +30,11 @@ async function ask(signed: Record<string, unknown>) {
   return reply.json() as { code: number; msg: string; data: Record<string, unknown> | null };
 }
 
-const post = (b: object) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) });
+const post = (b: object) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(b),
+});
 
 const at = (ms: number) => ({ randomBytes: (b: Uint8Array) => crypto.getRandomValues(b), now: () => ms });
 

@@ -36,7 +36,10 @@ export async function standins(app: FastifyInstance, services: AppServices) {
 }
 
 /** The game origin's instance: the host page's folder, the provider and its signer. */
-export async function gameOriginStandins(app: FastifyInstance, { services, hostDir }: { services: AppServices; hostDir: string }) {
+export async function gameOriginStandins(
+  app: FastifyInstance,
+  { services, hostDir }: { services: AppServices; hostDir: string },
+) {
   await app.register(gameProvider, { state: services.gameProvider });
   await app.register(gameHost, { hostDir, state: services.gameProvider });
 }

@@ -9,3 +9,14 @@ export { ENTRY_PAGE, SOOFUN_ROOT, SoofunPackagePathUtil } from './path-util';
 export { type SignatureSources, SoofunSignatureUtil } from './signature';
 export { SoofunZipUtil, safeEntryPath } from './zip-util';
 export { gameOriginFor } from './game-origin';
+export {
+  type AppToHost,
+  GAME_HOST_CHANNEL,
+  type HostToApp,
+  hostPageUrl,
+  JS_FUNCTION_PATH,
+  readAppToHost,
+  readHostToApp,
+} from './game-host-protocol';
+export { GameHostFrame, type GameHostFrameProps, gameHostTarget } from './game-host-frame';
+export { type GameHostEvents, GameHostSession } from './game-host-session';
