@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+
+// The sample game 3016 in the game origin's host page (the app's port + 1), framed by the app's page as
+// the table's game view frames it (here the developer page that hosts it until the table's view lands):
+// prepared and downloaded once, served by the game origin's Service Worker with the "NativeChannel"
+// bridge before the game's first script, not downloaded again while the version is unchanged, downloaded
+// again when the provider announces " 1.0"; and the game's storage holds none of the app's data.
+
+const STAR = 100001;
+
+interface KorvaniHook {
+  toNamed(name: string, args?: unknown): Promise<unknown>;
+}
+type Win = Window & { __korvani?: KorvaniHook };
+
+describe('a hosted game on the game origin', () => {
+  let j: Journey;
+  const downloads: string[] = [];
+  const log = () => j.page.getByTestId('hosted-game-log');
+  const lines = async () => (await log().locator('li').allTextContents()).map((l) => l.trim());
+  const game = () => j.page.frameLocator('[data-testid="hosted-game-frame"]').frameLocator('#game');
+
+  beforeAll(async () => {
+    j = await startJourney();
+    j.context.on('request', (request) => {
+      if (/\/v1\/package\/3016$/.test(new URL(request.url()).pathname)) downloads.push(request.url());
+    });
+    await signInToShell(j, STAR);
+    await j.page.evaluate(() => void (window as Win).__korvani?.toNamed('/dev/hosted-game'));
+    await log().waitFor({ timeout: 15000 });
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('downloads the game once and serves its entry page with the bridge present at document start', async () => {
+    await expect.poll(lines, { timeout: 20000 }).toEqual(expect.arrayContaining(['prepared 1.0', 'gameLoaded']));
+    const gameOrigin = new URL(j.backend.url);
+    gameOrigin.port = String(Number(gameOrigin.port) + 1);
+    expect(downloads).toEqual([`${gameOrigin.origin}/v1/package/3016`]);
+    await expect.poll(() => game().locator('#bridge').textContent()).toBe('桥接在页面开始时已就绪');
+    // the game asks for its configuration on the channel; the app's call answers it
+    await expect
+      .poll(lines)
+      .toContain('channel {"methodName":"getConfig","params":{"jsCallback":"onSampleGameConfig"}}');
+    await j.page.getByTestId('hosted-game-config').tap();
+    await expect.poll(() => game().locator('#status').textContent()).toBe('已连接 用户 100001');
+    await expect.poll(lines).toContain('channel {"methodName":"gameLoaded","params":{}}');
+    await screenshot(j.page, 'hosted-game-origin');
+  });
+
+  it('finds none of the app’s data in the game’s storage', async () => {
+    const appDatabases = await j.page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+    const appKeys = await j.page.evaluate(() => Object.keys(localStorage));
+    expect(appDatabases.length + appKeys.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => game().locator('#storage').textContent())
+      .toBe('localStorage: [] indexedDB: [soofun-files]');
+    expect(appDatabases).not.toContain('soofun-files');
+  });
+
+  it('downloads nothing while the version is unchanged, and again once the provider announces " 1.0"', async () => {
+    const before = (await lines()).length;
+    await j.page.getByTestId('hosted-game-prepare').tap();
+    await expect.poll(async () => (await lines()).slice(before)).toContain('prepared 1.0');
+    expect(downloads).toHaveLength(1);
+    await j.backend.control('/__test/game_provider', { game_id: 3016, version: ' 1.0' });
+    await j.page.getByTestId('hosted-game-prepare').tap();
+    await expect.poll(async () => (await lines()).slice(before)).toContain('prepared  1.0');
+    expect(downloads).toHaveLength(2);
+    await expect.poll(() => game().locator('#bridge').textContent()).toBe('桥接在页面开始时已就绪');
+  });
+});
