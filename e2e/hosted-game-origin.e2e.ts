@@ -36,9 +36,7 @@ describe('a hosted game on the game origin', () => {
 
   it('downloads the game once and serves its entry page with the bridge present at document start', async () => {
     await expect.poll(lines, { timeout: 20000 }).toEqual(expect.arrayContaining(['prepared 1.0', 'gameLoaded']));
-    const gameOrigin = new URL(j.backend.url);
-    gameOrigin.port = String(Number(gameOrigin.port) + 1);
-    expect(downloads).toEqual([`${gameOrigin.origin}/v1/package/3016`]);
+    expect(downloads).toEqual([`${j.backend.gameUrl}/v1/package/3016`]);
     await expect.poll(() => game().locator('#bridge').textContent()).toBe('桥接在页面开始时已就绪');
     // the game asks for its configuration on the channel; the app's call answers it
     await expect
