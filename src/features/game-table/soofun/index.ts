@@ -20,3 +20,13 @@ export {
 } from './game-host-protocol';
 export { GameHostFrame, type GameHostFrameProps, gameHostTarget } from './game-host-frame';
 export { type GameHostEvents, GameHostSession } from './game-host-session';
+export * from './channel-entities';
+export { GameTableSoofunService, SoofunGame, SoofunGameConfig, type SoofunGameConfigInit } from './game-config';
+export {
+  type GameTableSoofunEvents,
+  noSoofunEvents,
+  SoofunGameController,
+  type SoofunWebView,
+} from './game-controller';
+export { _formatMarginRatio, buildSoofunMarginQuery, soofunBoardQuery, soofunGameQuery } from './margin-query';
+export { SoofunZipGameView, type SoofunZipGameViewProps } from './zip-game-view';
