@@ -44,6 +44,7 @@ describe('a hosted game on the game origin', () => {
       .toContain('channel {"methodName":"getConfig","params":{"jsCallback":"onSampleGameConfig"}}');
     await j.page.getByTestId('hosted-game-config').tap();
     await expect.poll(() => game().locator('#status').textContent()).toBe('已连接 用户 100001');
+    await expect.poll(() => game().locator('#config').textContent()).toBe('用户 100001 房间 1 角色 2');
     await expect.poll(lines).toContain('channel {"methodName":"gameLoaded","params":{}}');
     await screenshot(j.page, 'hosted-game-origin');
   });

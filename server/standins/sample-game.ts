@@ -1,7 +1,8 @@
 import { zipSync } from 'fflate';
 
 // A sample hosted web game of ours, packed as the provider packs games: a "web-mobile" page that speaks
-// the "NativeChannel" messages a hosted game sends (configuration, seats, loaded, start, end) and answers
+// the "NativeChannel" messages a hosted game sends (configuration, seats, loaded, start, end), shows the
+// configuration it received (user, room, role) and answers
 // the app's "gameActionUpdate" calls. It also shows whether the bridge was there before its first script
 // and what its origin's storage holds (the game origin's own, never the app's).
 
@@ -20,6 +21,7 @@ const PAGE = `<!doctype html>
 <main>
   <h1>示例游戏</h1>
   <p id="status">加载中…</p>
+  <p id="config"></p>
   <p id="seat">未入座</p>
   <p id="bridge"></p>
   <p id="storage"></p>
@@ -53,6 +55,7 @@ const SCRIPT = `(function () {
   window.onSampleGameConfig = function (received) {
     config = received;
     show('status', '已连接 用户 ' + config.userId);
+    show('config', '用户 ' + config.userId + ' 房间 ' + config.roomId + ' 角色 ' + config.role);
     send('gameLoaded', {});
     syncSeats();
   };

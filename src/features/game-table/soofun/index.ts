@@ -30,3 +30,11 @@ export {
 } from './game-controller';
 export { _formatMarginRatio, buildSoofunMarginQuery, soofunBoardQuery, soofunGameQuery } from './margin-query';
 export { SoofunZipGameView, type SoofunZipGameViewProps } from './zip-game-view';
+export { GameTableSoofunRtcBridge, type SoofunRtcHooks } from './rtc-bridge';
+export {
+  GAME_LOAD_FALLBACK_MS,
+  GameTableSoofunOpener,
+  GameTableUpdateIds,
+  type SoofunOpenerHost,
+  SWITCH_PAUSE_MS,
+} from './table-opener';
