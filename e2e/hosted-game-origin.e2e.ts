@@ -19,7 +19,7 @@ describe('a hosted game on the game origin', () => {
   const downloads: string[] = [];
   const log = () => j.page.getByTestId('hosted-game-log');
   const lines = async () => (await log().locator('li').allTextContents()).map((l) => l.trim());
-  const game = () => j.page.frameLocator('[data-testid="hosted-game-frame"]').frameLocator('#game');
+  const game = () => j.page.frameLocator('[data-testid="soofun-game-frame"]').frameLocator('#game');
 
   beforeAll(async () => {
     j = await startJourney();
@@ -38,14 +38,10 @@ describe('a hosted game on the game origin', () => {
     await expect.poll(lines, { timeout: 20000 }).toEqual(expect.arrayContaining(['prepared 1.0', 'gameLoaded']));
     expect(downloads).toEqual([`${j.backend.gameUrl}/v1/package/3016`]);
     await expect.poll(() => game().locator('#bridge').textContent()).toBe('桥接在页面开始时已就绪');
-    // the game asks for its configuration on the channel; the app's call answers it
-    await expect
-      .poll(lines)
-      .toContain('channel {"methodName":"getConfig","params":{"jsCallback":"onSampleGameConfig"}}');
-    await j.page.getByTestId('hosted-game-config').tap();
+    // the game asked for its configuration on the channel, and the app's call answered it
     await expect.poll(() => game().locator('#status').textContent()).toBe('已连接 用户 100001');
     await expect.poll(() => game().locator('#config').textContent()).toBe('用户 100001 房间 1 角色 2');
-    await expect.poll(lines).toContain('channel {"methodName":"gameLoaded","params":{}}');
+    await expect(j.page.getByTestId('soofun-game-preparing').count()).resolves.toBe(0);
     await screenshot(j.page, 'hosted-game-origin');
   });
 
@@ -69,5 +65,15 @@ describe('a hosted game on the game origin', () => {
     await expect.poll(async () => (await lines()).slice(before)).toContain('prepared  1.0');
     expect(downloads).toHaveLength(2);
     await expect.poll(() => game().locator('#bridge').textContent()).toBe('桥接在页面开始时已就绪');
+  });
+
+  it('shows a failed preparation’s text, and "重试" then loads the game', async () => {
+    await j.backend.control('/__test/game_provider', { game_id: 3016, fail_next: true });
+    await j.page.getByTestId('hosted-game-prepare').tap();
+    const error = j.page.getByTestId('soofun-game-error');
+    await expect.poll(() => error.textContent(), { timeout: 15000 }).toContain('one_game_info 失败: code=500');
+    await error.getByTestId('soofun-game-retry').tap();
+    await error.waitFor({ state: 'detached' });
+    await expect.poll(() => game().locator('#status').textContent()).toBe('已连接 用户 100001');
   });
 });

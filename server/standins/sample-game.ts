@@ -2,9 +2,9 @@ import { zipSync } from 'fflate';
 
 // A sample hosted web game of ours, packed as the provider packs games: a "web-mobile" page that speaks
 // the "NativeChannel" messages a hosted game sends (configuration, seats, loaded, start, end), shows the
-// configuration it received (user, room, role) and answers
-// the app's "gameActionUpdate" calls. It also shows whether the bridge was there before its first script
-// and what its origin's storage holds (the game origin's own, never the app's).
+// configuration it received (user, room, role) and answers the app's "gameActionUpdate" calls. It also
+// shows whether the bridge was there before its first script and what its origin's storage holds (the
+// game origin's own, never the app's).
 
 export const SAMPLE_GAME_ID = 3016;
 

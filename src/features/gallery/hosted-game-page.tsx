@@ -1,47 +1,75 @@
 import { useEffect, useMemo, useState } from 'react';
+import { settings } from '../../core/settings';
+import { UserUtils } from '../../core/user-utils';
 import { NormalAppBar } from '../../ui/kit';
-import { GameHostFrame, GameHostSession } from '../game-table';
+import {
+  GameTableSoofunService,
+  noSoofunEvents,
+  SoofunGameConfig,
+  SoofunGameController,
+  SoofunZipGameView,
+  soofunBoardQuery,
+} from '../game-table';
 import { DemoButton } from './demo-parts';
 import styles from './hosted-game-page.module.css';
 
-// A developer page: the sample game 3016 in the game origin's host page, framed as the table's game view
-// frames it, with what the host page reports (the version prepared, failures, the game's channel texts).
-// "再次准备" asks for the preparation again (nothing is downloaded while the version is unchanged).
+// A developer page: the sample game 3016 on a board as the table's game board shows it (the loading view
+// over the game origin's host page, the game's controller answering its channel), with what happens
+// listed below. "再次准备" builds the view again, as the board does for a new game: a new preparation,
+// which downloads nothing while the provider's version is unchanged.
 
 const SAMPLE_GAME = 3016;
+const SAMPLE_TABLE = 1;
 
 export default function HostedGamePage() {
   const [lines, setLines] = useState<string[]>([]);
-  const session = useMemo(() => {
-    const add = (line: string) => setLines((all) => [...all, line]);
-    return new GameHostSession(SAMPLE_GAME, 'isFlutter=1', {
-      onPrepared: (version) => add(`prepared ${version}`),
-      onFailed: (message) => add(`failed ${message}`),
-      onGameLoaded: () => add('gameLoaded'),
-      onChannel: (message) => add(`channel ${message}`),
-    });
-  }, []);
+  const [round, setRound] = useState(0);
+  // the game logs in as the signed-in user: wait for the profile when the page opens before it is read
+  const [userId, setUserId] = useState(() => UserUtils.currentUserId() ?? '');
   useEffect(() => {
-    session.prepare();
-    return () => session.close();
-  }, [session]);
+    if (userId) return;
+    const timer = setInterval(() => setUserId(UserUtils.currentUserId() ?? ''), 200);
+    return () => clearInterval(timer);
+  }, [userId]);
+  const controller = useMemo(() => {
+    const add = (line: string) => setLines((all) => [...all, line]);
+    const config = new SoofunGameConfig({
+      appId: Number(settings.gameAppId) || 0,
+      userId,
+      code: GameTableSoofunService.generateGameCode(userId),
+      roomId: String(SAMPLE_TABLE),
+      currencyIcon: '',
+      isOwner: true,
+    });
+    return new SoofunGameController(config, {
+      ...noSoofunEvents,
+      onGameLoaded: () => add('gameLoaded'),
+      onSeatsSync: (seats) => add(`seatsSync ${seats.length}`),
+      onSeatChange: (a) => add(`seatChange ${a.optType} ${a.seat}`),
+      onGameStartAuth: (id) => add(`gameStartAuth ${id}`),
+      onGameEnd: () => add('gameEnd'),
+    });
+  }, [userId]);
+  const query = useMemo(() => soofunBoardQuery({ top: 0, bottom: 0 }, 420), []);
   return (
     <div className={styles.page}>
       {new NormalAppBar({ title: '托管游戏' }).getAppBar()}
       <div className={styles.board}>
-        <GameHostFrame session={session} testId="hosted-game-frame" />
+        {userId && (
+          <SoofunZipGameView
+            key={round}
+            gameId={SAMPLE_GAME}
+            controller={controller}
+            extraQuery={query}
+            onPackageVersion={(version) => setLines((all) => [...all, `prepared ${version}`])}
+          />
+        )}
       </div>
       <div className={styles.tools}>
-        <DemoButton label="再次准备" testId="hosted-game-prepare" onClick={() => session.prepare()} />
-        <DemoButton
-          label="发送配置"
-          testId="hosted-game-config"
-          onClick={() => session.callJs('onSampleGameConfig', [{ userId: 100001, roomId: 1, role: 2 }])}
-        />
+        <DemoButton label="再次准备" testId="hosted-game-prepare" onClick={() => setRound((r) => r + 1)} />
       </div>
       <ol className={styles.log} data-testid="hosted-game-log">
         {lines.map((line, i) => (
-          // the log only grows: a line keeps its place
           // biome-ignore lint/suspicious/noArrayIndexKey: lines are appended, never reordered
           <li key={i}>{line}</li>
         ))}

@@ -11,3 +11,11 @@ export * from './user-profile';
 export * from './table-socket';
 // The hosted web game's packages and the game origin's host page in its frame.
 export { GameHostFrame, type GameHostEvents, GameHostSession } from './soofun';
+export {
+  GameTableSoofunService,
+  noSoofunEvents,
+  SoofunGameConfig,
+  SoofunGameController,
+  SoofunZipGameView,
+  soofunBoardQuery,
+} from './soofun';
