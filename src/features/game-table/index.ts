@@ -12,6 +12,7 @@ export * from './table-socket';
 // The hosted web game's packages and the game origin's host page in its frame.
 export { GameHostFrame, type GameHostEvents, GameHostSession } from './soofun';
 export {
+  GameTableSoofunOpener,
   GameTableSoofunService,
   noSoofunEvents,
   SoofunGameConfig,
