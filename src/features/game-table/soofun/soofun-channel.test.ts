@@ -123,7 +123,12 @@ function controllerWith(events: Partial<GameTableSoofunEvents> = {}) {
     ReturnType<typeof vi.fn>
   >;
   const controller = new SoofunGameController(config, { ...handlers, ...events } as GameTableSoofunEvents);
-  controller.attach({ callJs: (name, args) => (calls.push({ name, args }), true) });
+  controller.attach({
+    callJs: (name, args) => {
+      calls.push({ name, args });
+      return true;
+    },
+  });
   return { controller, handlers, calls, log, config };
 }
 
