@@ -42,6 +42,11 @@ describe('a hosted game on the game origin', () => {
     await expect.poll(() => game().locator('#status').textContent()).toBe('已连接 用户 100001');
     await expect.poll(() => game().locator('#config').textContent()).toBe('用户 100001 房间 1 角色 2');
     await expect(j.page.getByTestId('soofun-game-preparing').count()).resolves.toBe(0);
+    // loaded with the board's query: 40 of its 420 covered above, 60 below
+    const entry = j.page.frames().find((f) => f.url().includes('/soofun/games/3016/web-mobile/index.html'));
+    expect(new URL(entry?.url() ?? 'http://x').search).toBe(
+      '?isFlutter=1&game_margin_top=0.0952&game_margin_bottom=0.1429&game_margin_standard=0&isGameRTC=1&game_scale=true',
+    );
     await screenshot(j.page, 'hosted-game-origin');
   });
 

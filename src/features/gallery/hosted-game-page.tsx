@@ -6,9 +6,8 @@ import {
   GameTableSoofunService,
   noSoofunEvents,
   SoofunGameConfig,
+  SoofunGameBoard,
   SoofunGameController,
-  SoofunZipGameView,
-  soofunBoardQuery,
 } from '../game-table';
 import { DemoButton } from './demo-parts';
 import styles from './hosted-game-page.module.css';
@@ -20,6 +19,8 @@ import styles from './hosted-game-page.module.css';
 
 const SAMPLE_GAME = 3016;
 const SAMPLE_TABLE = 1;
+// the sample board's covered strips: a header above, a bar below
+const SAMPLE_SAFE_AREA = { top: 40, bottom: 60 };
 
 export default function HostedGamePage() {
   const [lines, setLines] = useState<string[]>([]);
@@ -50,17 +51,16 @@ export default function HostedGamePage() {
       onGameEnd: () => add('gameEnd'),
     });
   }, [userId]);
-  const query = useMemo(() => soofunBoardQuery({ top: 0, bottom: 0 }, 420), []);
   return (
     <div className={styles.page}>
       {new NormalAppBar({ title: '托管游戏' }).getAppBar()}
       <div className={styles.board}>
         {userId && (
-          <SoofunZipGameView
+          <SoofunGameBoard
             key={round}
             gameId={SAMPLE_GAME}
             controller={controller}
-            extraQuery={query}
+            safeArea={SAMPLE_SAFE_AREA}
             onPackageVersion={(version) => setLines((all) => [...all, `prepared ${version}`])}
           />
         )}

@@ -16,6 +16,7 @@ export {
   GameTableSoofunService,
   noSoofunEvents,
   SoofunGameConfig,
+  SoofunGameBoard,
   SoofunGameController,
   SoofunZipGameView,
   soofunBoardQuery,

@@ -38,3 +38,4 @@ export {
   type SoofunOpenerHost,
   SWITCH_PAUSE_MS,
 } from './table-opener';
+export { SoofunGameBoard, type SoofunGameBoardProps } from './soofun-game-board';
