@@ -214,6 +214,8 @@ export const Routes = {
     },
     { name: '/dev/socket', page: () => import('../features/dev-socket/socket-bench-page'), devOnly: true },
     { name: '/dev/media', page: () => import('../features/gallery/media-page'), devOnly: true },
+    // the sample hosted game in the game origin's host page, until the table's game view frames it
+    { name: '/dev/hosted-game', page: () => import('../features/gallery/hosted-game-page'), devOnly: true },
     // the home and welfare tabs alone, until the shell mounts them
   ] satisfies RouteRow[] as RouteRow[],
 };
