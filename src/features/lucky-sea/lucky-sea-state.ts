@@ -1,0 +1,568 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { MainServices } from '../../api/catalogue';
+import { Get } from '../../core/container';
+import { TabbarController } from '../../core/contracts';
+import { utils } from '../../core/log';
+import { nav } from '../../core/navigator';
+import { SpendGuard } from '../../core/spend-guard';
+import { isJsonObject, type JsonMap } from '../../entities/kit';
+import { HttpRunnerParams } from '../../pemba';
+import type { Clock } from '../../realtime/clock';
+import { DialogManager, showNormallog } from '../../ui/dialogs';
+import { AppToast } from '../../ui/overlay';
+import { showGameTipslog } from '../consent-tips';
+import { loaderOf, pushToRichTextPage } from '../web-pages';
+import {
+  LuckDrawNineController,
+  poolType,
+  SimpleLotteryController,
+  type SimpleLotteryValue,
+} from './luck-draw-nine-controller';
+import { buildTurntableGiftList, cellToRing, highlightAt, SPIN_MS } from './turntable-board';
+
+// The lucky sea while it is open: the pool shown and what each pool's configuration said, the draw
+// option, the board's spin, the ticket strip and the purchase. Requests go out from here; the spin and
+// the notice run on the page's clock and end with the page, which also frees the shell's draw flag if it
+// closes in the middle of a draw.
+
+export const POOL_SWITCH_REFUSED = '正在抽奖中，请稍后切换';
+export const TRY_LATER = '请稍后再试';
+export const BUY_DONE = '操作成功！';
+export const ENTER_COUNT = '请输入票数';
+export const NOT_OPEN_YET = '暂未开发';
+export const TOP_UP_ROUTE = '/user/topUpCharge';
+export const SEA_TIP_KEY = 'sea';
+export const SEA_TIP_DELAY_MS = 700;
+/** The wait between the end of a spin and its result. */
+export const RESULT_DELAY_MS = 100;
+/** How often the spin's highlight is worked out. */
+export const SPIN_FRAME_MS = 16;
+export const RESULT_HEADER = 'luck/result_header.png';
+export const RESULT_HEADER_FREE = 'luck/result_header_free.png';
+
+/** The update ids of the regions that redraw alone. */
+export const LuckySeaIds = {
+  notice: 'sea_notice',
+  board: 'luckySea',
+  healthBar: 'health_bar',
+  luckyValue: 'sea_lucky_value',
+  countdown: 'sea_countdown_text',
+  personalLuck: 'sea_personal_lucky_value',
+  tickets: 'luckySeaTiecket',
+  overlay: 'sea_overlay',
+} as const;
+const PARTIAL_IDS = [
+  LuckySeaIds.tickets,
+  LuckySeaIds.healthBar,
+  LuckySeaIds.luckyValue,
+  LuckySeaIds.countdown,
+  LuckySeaIds.personalLuck,
+];
+
+export type PoolIndex = 0 | 1 | 2;
+export const POOL_WORDS = ['初级', '高级', '晶石'] as const;
+
+/** The draw buttons' pictures by pool: not selected, selected; position 0 of the normal pool has its free forms. */
+export const DRAW_BUTTON_IMAGES: Readonly<Record<PoolIndex, { normal: string[]; active: string[] }>> = {
+  0: {
+    normal: ['luck/once_normal.png', 'luck/ten_normal.png', 'luck/hundrad_normal.png'],
+    active: ['luck/sea_cj_one.png', 'luck/sea_cj_ten.png', 'luck/sea_cj_hundred.png'],
+  },
+  1: {
+    normal: ['luck/once_gaoji.png', 'luck/ten_gaoji.png', 'luck/thrity_normal_gaoji.png'],
+    active: ['luck/sea_gj_one.png', 'luck/sea_gj_ten.png', 'luck/sea_gj_third.png'],
+  },
+  2: {
+    normal: ['luck/once_yindou_nor.png', 'luck/ten_yindou_nor.png', 'luck/hundrad_yindou_nor.png'],
+    active: ['luck/once_yindou.png', 'luck/ten_yindou.png', 'luck/hundrad_yindou.png'],
+  },
+};
+export const FREE_BUTTON_IMAGES = { normal: 'luck/once_normal_free.png', active: 'luck/sea_cj_one_free.png' };
+
+/** The picture of draw button `position` in the pool, selected or not, with or without the normal pool's free draw. */
+export function drawButtonImage(pool: PoolIndex, position: number, selected: boolean, normalFree: boolean): string {
+  if (pool === 0 && position === 0 && normalFree)
+    return selected ? FREE_BUTTON_IMAGES.active : FREE_BUTTON_IMAGES.normal;
+  const images = DRAW_BUTTON_IMAGES[pool];
+  return (selected ? images.active : images.normal)[position] ?? '';
+}
+
+/** The fixed ticket counts of options 1 and 2 in the pool. */
+export function fixedTicketCount(pool: PoolIndex, option: 1 | 2): number {
+  return option === 1 ? 10 : pool === 1 ? 30 : 100;
+}
+
+/** A typed ticket count: a whole number of at least 1 written in digits ("007" is 7); none otherwise. */
+export function typedTicketCount(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) && n >= 1 ? n : undefined;
+}
+
+const intOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+};
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const mapOf = (v: unknown): JsonMap => (isJsonObject(v) ? v : {});
+
+/** The rules text of each pool. */
+const RULE_LOADERS = [
+  loaderOf(() => MainServices.ninePlaceGridRuleService()),
+  loaderOf(() => MainServices.getLdTurntableAdvancedRule()),
+  loaderOf(() => MainServices.getLdTurntableSilverRule()),
+] as const;
+
+/** What the page's entry gives its state: closing it. */
+export interface ClosableEntry {
+  close(): void;
+}
+
+export class LuckySeaState {
+  readonly lotteryController = new SimpleLotteryController();
+  readonly nineController = new LuckDrawNineController();
+
+  poolIndex: PoolIndex = 0;
+  /** The selected draw button; −1 the advanced pool's free draw. */
+  drawOptionIndex = 0;
+  /** 0 the typed count, 1 and 2 the fixed counts. */
+  ticketOptionIndex = 0;
+  ticketCountText = '';
+  showMoreList = false;
+  priceList: JsonMap[] = [];
+  ticketNums: [string, string, string] = ['0', '0', '0'];
+  normalNeedCount = '1';
+  advancedNeedCount = '1';
+  normalBurstDisk: JsonMap = {};
+  advancedBurstDisk: JsonMap = {};
+  isBurstOpen = false;
+  /** Filled by the live events of the burst disks. */
+  isNormalBurst = false;
+  isAdvancedBurst = false;
+  normalFreeDraw = 0;
+  advancedFreeDraw = 0;
+  isGuaranteeOpen = false;
+  breakthroughInfo: JsonMap = {};
+  personalLuck = 0;
+  personalLuckTarget = 0;
+
+  /** The board: the lit cell (−1 none) and whether a spin runs. */
+  highlightIndex = -1;
+  isSpinning = false;
+  /** A draw request is on its way. */
+  drawing = false;
+
+  private alive = true;
+  /** Per pool, the number of the latest configuration request: an older reply is dropped. */
+  private readonly configSeq = [0, 0, 0];
+  private spinTimer: unknown = null;
+  private resultTimer: unknown = null;
+  private tipTimer: unknown = null;
+  private spinStarted = 0;
+  private spinStep = 0;
+  private readonly buyGuard = new SpendGuard();
+  private readonly onLottery = (value: SimpleLotteryValue) => this._listener(value);
+
+  constructor(
+    readonly roomId: number,
+    readonly clock: Clock,
+    /** The page's own entry: the notice's "取消" closes it with the notice. */
+    readonly entry: ClosableEntry,
+  ) {
+    makeObservable<this, 'applyConfig'>(this, {
+      poolIndex: observable,
+      drawOptionIndex: observable,
+      ticketOptionIndex: observable,
+      ticketCountText: observable,
+      showMoreList: observable,
+      priceList: observableRef,
+      ticketNums: observableRef,
+      normalNeedCount: observable,
+      advancedNeedCount: observable,
+      normalBurstDisk: observableRef,
+      advancedBurstDisk: observableRef,
+      isBurstOpen: observable,
+      isNormalBurst: observable,
+      isAdvancedBurst: observable,
+      normalFreeDraw: observable,
+      advancedFreeDraw: observable,
+      isGuaranteeOpen: observable,
+      breakthroughInfo: observableRef,
+      personalLuck: observable,
+      personalLuckTarget: observable,
+      highlightIndex: observable,
+      isSpinning: observable,
+      drawing: observable,
+      applyConfig: action,
+      selectDrawOption: action,
+      selectAdvancedFree: action,
+      selectTicketOption: action,
+      setTicketCountText: action,
+      toggleMore: action,
+    });
+  }
+
+  private get tabbar(): TabbarController {
+    return Get.find(TabbarController);
+  }
+
+  get isOpen(): boolean {
+    return this.alive;
+  }
+
+  // ---- start and end ----
+
+  /** The page is on screen: balances refresh, the draw flag is free, the normal pool loads, the notice is due. */
+  open(): void {
+    void this.tabbar.getUserInfo().catch(() => undefined);
+    runInAction(() => {
+      this.tabbar.luckyDrawIdle = true;
+    });
+    Get.replace(this.nineController);
+    this.lotteryController.removeListener(this.onLottery);
+    this.lotteryController.addListener(this.onLottery);
+    void this.getLuckDrawConfigRequest(0, true);
+    this.tipTimer = this.clock.setTimeout(() => {
+      this.tipTimer = null;
+      if (this.alive) void showGameTipslog(SEA_TIP_KEY, { close: () => this.entry.close() });
+    }, SEA_TIP_DELAY_MS);
+  }
+
+  /** The page has gone: its timers stop, a draw it left midway frees the shell's flag, its draw controller goes. */
+  close(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    for (const t of [this.tipTimer, this.resultTimer]) if (t !== null) this.clock.clearTimeout(t);
+    if (this.spinTimer !== null) this.clock.clearInterval(this.spinTimer);
+    this.tipTimer = this.resultTimer = this.spinTimer = null;
+    this.lotteryController.dispose();
+    if (this.drawing || this.isSpinning)
+      runInAction(() => {
+        this.tabbar.luckyDrawIdle = true;
+      });
+    if (Get.maybeFind(LuckDrawNineController) === this.nineController) Get.delete(LuckDrawNineController);
+  }
+
+  // ---- configuration ----
+
+  /** Loads a pool's configuration; a full load also brings its draw counts and its board. */
+  async getLuckDrawConfigRequest(pool: PoolIndex, full: boolean): Promise<void> {
+    const seq = ++this.configSeq[pool]!;
+    let reply: JsonMap | undefined;
+    try {
+      reply = await MainServices.getLuckDrawConfigService(
+        new HttpRunnerParams({ room_id: this.roomId, type: poolType(pool) }),
+      );
+    } catch (error) {
+      utils.debugLog(`getLuckDrawConfig 失败: ${String(error)}`);
+      return;
+    }
+    // a reply counts only for its pool, and only while it is that pool's latest
+    if (!this.alive || seq !== this.configSeq[pool] || reply?.code !== 200 || !isJsonObject(reply.data)) return;
+    this.applyConfig(pool, full, reply.data);
+    this.nineController.update(full ? undefined : PARTIAL_IDS);
+  }
+
+  private applyConfig(pool: PoolIndex, full: boolean, d: JsonMap): void {
+    const burst = mapOf(d.burst_disk);
+    const freeDraw = intOf(mapOf(d.turntable).has_free_draw);
+    const tickets = [...this.ticketNums] as [string, string, string];
+    tickets[pool] = textOf(d.ticket_num);
+    this.ticketNums = tickets;
+    if (pool === 0) {
+      this.normalNeedCount = textOf(d.burst_disk_need_count);
+      this.breakthroughInfo = mapOf(d.breakthrough);
+      this.isGuaranteeOpen = d.open_guarantee === true;
+      this.normalFreeDraw = freeDraw;
+      this.normalBurstDisk = burst;
+    } else if (pool === 1) {
+      this.advancedNeedCount = textOf(d.burst_disk_need_count);
+      this.advancedFreeDraw = freeDraw;
+      this.advancedBurstDisk = burst;
+      this.personalLuck = intOf(d.cumu_lucky_value);
+      this.personalLuckTarget = intOf(d.cumu_lucky_value_threshold);
+    }
+    // the draw counts and the board are the shown pool's: a full reply of a pool left meanwhile keeps its own fields only
+    if (full && pool === this.poolIndex) {
+      this.priceList = Array.isArray(d.price) ? d.price.filter(isJsonObject).slice(0, 3) : [];
+      this.nineController.cells = buildTurntableGiftList(d.prize);
+    }
+    this.isBurstOpen = intOf(burst.is_open) !== 0;
+  }
+
+  // ---- pools and draw options ----
+
+  /** A pool tab: refused while a draw runs; otherwise shows the pool from its first option and loads it. */
+  onPoolTap(pool: PoolIndex): void {
+    if (!this.tabbar.luckyDrawIdle) {
+      AppToast.show(POOL_SWITCH_REFUSED);
+      return;
+    }
+    runInAction(() => {
+      this.poolIndex = pool;
+      this.drawOptionIndex = 0;
+      // a new pool has a board of its own: nothing lit until its first spin
+      this.highlightIndex = -1;
+      this.priceList = [];
+      this.nineController.cells = [];
+    });
+    void this.getLuckDrawConfigRequest(pool, true);
+  }
+
+  selectDrawOption(position: number): void {
+    this.drawOptionIndex = position;
+  }
+
+  selectAdvancedFree(): void {
+    this.drawOptionIndex = -1;
+  }
+
+  /** Whether the advanced pool's free-draw button shows. */
+  get showAdvancedFree(): boolean {
+    return this.poolIndex === 1 && this.advancedFreeDraw === 1;
+  }
+
+  /** The count the board sends. */
+  get drawNumber(): number {
+    if (this.priceList.length === 0 || this.drawOptionIndex === -1) return this.poolIndex === 0 ? 0 : 1;
+    return intOf(this.priceList[this.drawOptionIndex]?.number);
+  }
+
+  /** 1 when the draw the board sends is free. */
+  get isFree(): number {
+    if (this.poolIndex === 0) return this.normalFreeDraw === 1 && this.drawOptionIndex === 0 ? 1 : 0;
+    if (this.poolIndex === 1) return this.advancedFreeDraw === 1 && this.drawOptionIndex === -1 ? 1 : 0;
+    return 0;
+  }
+
+  /** The draw buttons' pictures, one per entry of the price list. */
+  get drawButtonImages(): string[] {
+    return this.priceList.map((_, i) =>
+      drawButtonImage(this.poolIndex, i, i === this.drawOptionIndex, this.normalFreeDraw === 1),
+    );
+  }
+
+  /**
+   * The centre button answers only when a draw can go: not while a draw or a spin runs (a second paid
+   * draw), and not before the draw counts are known (a count of 0).
+   */
+  get canDraw(): boolean {
+    return this.alive && !this.drawing && !this.isSpinning && this.priceList.length > 0;
+  }
+
+  // ---- the draw and its spin ----
+
+  async onCentreTap(): Promise<void> {
+    if (!this.canDraw) return;
+    const pool = this.poolIndex;
+    runInAction(() => {
+      this.drawing = true;
+      this.tabbar.luckyDrawIdle = false;
+    });
+    const outcome = await this.nineController.doLuckDrawRequest(this.drawNumber, pool, this.roomId, this.isFree);
+    runInAction(() => {
+      this.drawing = false;
+    });
+    if (!this.alive) return;
+    if (outcome === 'failed') {
+      runInAction(() => {
+        this.tabbar.luckyDrawIdle = true;
+      });
+      return;
+    }
+    this.onDrawSuccess(pool);
+    if (outcome === 'spin') {
+      this.lotteryController.start(this.nineController.winIndex);
+      return;
+    }
+    // won, but on no cell of this board: the prizes are the user's all the same, so they are shown at once
+    runInAction(() => {
+      this.tabbar.luckyDrawIdle = true;
+    });
+    this.showLuckDrawResult(this.nineController.drawResult);
+  }
+
+  /** After a successful draw: the ticket strip and the pool drawn in refresh while the board spins. */
+  private onDrawSuccess(pool: PoolIndex): void {
+    this.nineController.update([LuckySeaIds.tickets]);
+    void this.getLuckDrawConfigRequest(pool, false);
+  }
+
+  private _listener(value: SimpleLotteryValue): void {
+    if (!value.isPlaying || !this.alive) return;
+    if (this.spinTimer !== null) this.clock.clearInterval(this.spinTimer);
+    this.spinStep = cellToRing[this.nineController.winIndex] ?? 0;
+    this.spinStarted = this.clock.now();
+    runInAction(() => {
+      this.isSpinning = true;
+      this.highlightIndex = highlightAt(0, this.spinStep);
+    });
+    this.spinTimer = this.clock.setInterval(() => this.spinTick(), SPIN_FRAME_MS);
+  }
+
+  private spinTick(): void {
+    const elapsed = Math.min(SPIN_MS, this.clock.now() - this.spinStarted);
+    const cell = highlightAt(elapsed, this.spinStep);
+    if (cell !== this.highlightIndex)
+      runInAction(() => {
+        this.highlightIndex = cell;
+      });
+    if (elapsed < SPIN_MS) return;
+    this.clock.clearInterval(this.spinTimer);
+    this.spinTimer = null;
+    const result = this.nineController.drawResult;
+    this.lotteryController.finish();
+    runInAction(() => {
+      this.isSpinning = false;
+      this.tabbar.luckyDrawIdle = true;
+    });
+    this.onSpinEnd(result);
+  }
+
+  private onSpinEnd(result: readonly JsonMap[]): void {
+    this.resultTimer = this.clock.setTimeout(() => {
+      this.resultTimer = null;
+      if (this.alive) this.showLuckDrawResult(result);
+    }, RESULT_DELAY_MS);
+  }
+
+  /** The header of the result dialog: the free one for the advanced pool's free draw. */
+  get resultHeader(): string {
+    return this.drawOptionIndex === -1 && this.poolIndex === 1 ? RESULT_HEADER_FREE : RESULT_HEADER;
+  }
+
+  showLuckDrawResult(items: readonly JsonMap[]): void {
+    if (items.length === 0) {
+      AppToast.show(TRY_LATER);
+      return;
+    }
+    void DialogManager.showLuckDrawResultDialog(
+      undefined,
+      this.resultHeader,
+      () =>
+        runInAction(() => {
+          if (this.drawOptionIndex === -1) this.drawOptionIndex = 0;
+        }),
+      items as never,
+    );
+  }
+
+  // ---- the more list and the rules ----
+
+  toggleMore(): void {
+    this.showMoreList = !this.showMoreList;
+  }
+
+  /** 0 the rules of the shown pool, 1 the win ranking, 2 the play records (those two sheets are not open yet). */
+  moreListItem(position: number): void {
+    runInAction(() => {
+      this.showMoreList = false;
+    });
+    if (position === 0) void pushToRichTextPage(RULE_LOADERS[this.poolIndex]);
+    else AppToast.show(NOT_OPEN_YET);
+  }
+
+  /** The large-pool room list (not open yet). */
+  openBigLuckyRooms(): void {
+    AppToast.show(NOT_OPEN_YET);
+  }
+
+  // ---- tickets ----
+
+  get ticketNum(): string {
+    return this.ticketNums[this.poolIndex];
+  }
+
+  /** The balance beside the tickets: gold beans, or silver coins in the silver pool. */
+  get balanceText(): string {
+    const data = mapOf(this.tabbar.userInfoRenew()?.data);
+    if (this.poolIndex === 2) {
+      const silver = typeof data.silverCoin === 'number' ? data.silverCoin : this.tabbar.silverCoinCache;
+      return String(silver ?? 0);
+    }
+    return textOf(data.coinString ?? data.coin ?? '0') || '0';
+  }
+
+  selectTicketOption(option: 0 | 1 | 2): void {
+    this.ticketOptionIndex = option;
+  }
+
+  setTicketCountText(text: string): void {
+    this.ticketCountText = text;
+  }
+
+  /** The count the chosen option buys; none for a typed text that is no whole number of at least 1. */
+  get ticketCount(): number | undefined {
+    if (this.ticketOptionIndex === 0) return typedTicketCount(this.ticketCountText);
+    return fixedTicketCount(this.poolIndex, this.ticketOptionIndex as 1 | 2);
+  }
+
+  /** "确定要购买{count}张{pool}券吗": a typed count as it was typed. */
+  get ticketMessage(): string {
+    const count =
+      this.ticketOptionIndex === 0
+        ? this.ticketCountText
+        : String(fixedTicketCount(this.poolIndex, this.ticketOptionIndex as 1 | 2));
+    return `确定要购买${count}张${POOL_WORDS[this.poolIndex]}券吗`;
+  }
+
+  get buying(): boolean {
+    return this.buyGuard.isBusy;
+  }
+
+  /**
+   * The purchase confirmation. A count that is no whole number of at least 1 is refused before it
+   * ("请输入票数"), and a confirmation answered while a purchase runs buys nothing more.
+   */
+  buyTicketSureDialog(confirmCallback?: () => void): void {
+    if (this.ticketCount === undefined) {
+      AppToast.show(ENTER_COUNT);
+      return;
+    }
+    showNormallog(this.ticketMessage, {
+      confirmCallback: () => {
+        const count = this.ticketCount;
+        if (count !== undefined) void this.doTicketBuyRequest(count, this.poolIndex, this.roomId, confirmCallback);
+      },
+    });
+  }
+
+  async doTicketBuyRequest(count: number, pool: PoolIndex, roomId: number, callback?: () => void): Promise<void> {
+    await this.buyGuard.run(async () => {
+      let reply: JsonMap | undefined;
+      try {
+        reply = await MainServices.doLuckDrawTicketBuyService(
+          new HttpRunnerParams({ count, type: poolType(pool), room_id: roomId }),
+        );
+      } catch (error) {
+        utils.debugLog(`buyTicket 失败: ${String(error)}`);
+        return;
+      }
+      if (reply?.code !== 200 || !this.alive) return;
+      AppToast.show(BUY_DONE);
+      try {
+        await this.tabbar.getUserInfo();
+      } catch {
+        // the purchase stands; the balance refreshes with the next load
+      }
+      if (!this.alive) return;
+      void this.getLuckDrawConfigRequest(this.poolIndex, false);
+      runInAction(() => {
+        this.ticketCountText = '';
+      });
+      callback?.();
+      this.nineController.update([LuckySeaIds.tickets]);
+    });
+  }
+
+  /** The balance box: the top-up page, then the new balances. */
+  async openTopUp(): Promise<void> {
+    await nav.toNamed(TOP_UP_ROUTE);
+    try {
+      await this.tabbar.getUserInfo();
+    } catch {
+      // the balances stay as shown
+    }
+    if (this.alive) this.nineController.update([LuckySeaIds.tickets]);
+  }
+}
