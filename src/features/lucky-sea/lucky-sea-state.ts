@@ -156,6 +156,7 @@ export class LuckySeaState {
   /** Per pool, the number of the latest configuration request: an older reply is dropped. */
   private readonly configSeq = [0, 0, 0];
   private spinTimer: unknown = null;
+  private spinEndTimer: unknown = null;
   private resultTimer: unknown = null;
   private tipTimer: unknown = null;
   private spinStarted = 0;
@@ -232,9 +233,9 @@ export class LuckySeaState {
   close(): void {
     if (!this.alive) return;
     this.alive = false;
-    for (const t of [this.tipTimer, this.resultTimer]) if (t !== null) this.clock.clearTimeout(t);
+    for (const t of [this.tipTimer, this.resultTimer, this.spinEndTimer]) if (t !== null) this.clock.clearTimeout(t);
     if (this.spinTimer !== null) this.clock.clearInterval(this.spinTimer);
-    this.tipTimer = this.resultTimer = this.spinTimer = null;
+    this.tipTimer = this.resultTimer = this.spinTimer = this.spinEndTimer = null;
     this.lotteryController.dispose();
     if (this.drawing || this.isSpinning)
       runInAction(() => {
@@ -391,6 +392,7 @@ export class LuckySeaState {
   private _listener(value: SimpleLotteryValue): void {
     if (!value.isPlaying || !this.alive) return;
     if (this.spinTimer !== null) this.clock.clearInterval(this.spinTimer);
+    if (this.spinEndTimer !== null) this.clock.clearTimeout(this.spinEndTimer);
     this.spinStep = cellToRing[this.nineController.winIndex] ?? 0;
     this.spinStarted = this.clock.now();
     runInAction(() => {
@@ -398,18 +400,23 @@ export class LuckySeaState {
       this.highlightIndex = highlightAt(0, this.spinStep);
     });
     this.spinTimer = this.clock.setInterval(() => this.spinTick(), SPIN_FRAME_MS);
+    this.spinEndTimer = this.clock.setTimeout(() => this.spinEnd(), SPIN_MS);
   }
 
   private spinTick(): void {
-    const elapsed = Math.min(SPIN_MS, this.clock.now() - this.spinStarted);
-    const cell = highlightAt(elapsed, this.spinStep);
+    const cell = highlightAt(Math.min(SPIN_MS, this.clock.now() - this.spinStarted), this.spinStep);
     if (cell !== this.highlightIndex)
       runInAction(() => {
         this.highlightIndex = cell;
       });
-    if (elapsed < SPIN_MS) return;
-    this.clock.clearInterval(this.spinTimer);
+  }
+
+  /** The spin has run its 5 s: it rests on the winning cell and hands the page the prizes. */
+  private spinEnd(): void {
+    this.spinEndTimer = null;
+    if (this.spinTimer !== null) this.clock.clearInterval(this.spinTimer);
     this.spinTimer = null;
+    this.spinTick();
     const result = this.nineController.drawResult;
     this.lotteryController.finish();
     runInAction(() => {
