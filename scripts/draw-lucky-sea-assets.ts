@@ -58,12 +58,18 @@ for (const [key, name, text] of [
 ] as const) {
   const c = POOL[key];
   pictures.push(
-    pic(`${name}_sel.png`, 112, 40, box(`t${key}s`, 112, 40, 20, c.from, c.to, GOLD, 3) + label(56, 20, 16, WHITE, text, c.deep)),
+    pic(
+      `${name}_sel.png`,
+      112,
+      40,
+      box(`t${key}s`, 112, 40, 20, c.from, c.to, GOLD, 3) + label(56, 20, 16, WHITE, text, c.deep),
+    ),
     pic(
       `${name}_nor.png`,
       112,
       40,
-      `<g opacity="0.7">${box(`t${key}n`, 112, 40, 20, c.to, c.deep, WHITE, 1.5)}</g>` + label(56, 20, 15, PALE_GOLD, text),
+      `<g opacity="0.7">${box(`t${key}n`, 112, 40, 20, c.to, c.deep, WHITE, 1.5)}</g>` +
+        label(56, 20, 15, PALE_GOLD, text),
     ),
   );
 }
@@ -81,11 +87,29 @@ const drawButton = (key: PoolKey, count: string, selected: boolean, free = false
   return body;
 };
 for (const [key, images] of [
-  ['cj', [['once_normal', 'sea_cj_one', '1'], ['ten_normal', 'sea_cj_ten', '10'], ['hundrad_normal', 'sea_cj_hundred', '100']]],
-  ['gj', [['once_gaoji', 'sea_gj_one', '1'], ['ten_gaoji', 'sea_gj_ten', '10'], ['thrity_normal_gaoji', 'sea_gj_third', '30']]],
+  [
+    'cj',
+    [
+      ['once_normal', 'sea_cj_one', '1'],
+      ['ten_normal', 'sea_cj_ten', '10'],
+      ['hundrad_normal', 'sea_cj_hundred', '100'],
+    ],
+  ],
+  [
+    'gj',
+    [
+      ['once_gaoji', 'sea_gj_one', '1'],
+      ['ten_gaoji', 'sea_gj_ten', '10'],
+      ['thrity_normal_gaoji', 'sea_gj_third', '30'],
+    ],
+  ],
   [
     'yd',
-    [['once_yindou_nor', 'once_yindou', '1'], ['ten_yindou_nor', 'ten_yindou', '10'], ['hundrad_yindou_nor', 'hundrad_yindou', '100']],
+    [
+      ['once_yindou_nor', 'once_yindou', '1'],
+      ['ten_yindou_nor', 'ten_yindou', '10'],
+      ['hundrad_yindou_nor', 'hundrad_yindou', '100'],
+    ],
   ],
 ] as const) {
   for (const [off, on, count] of images)
@@ -153,24 +177,31 @@ pictures.push(
     'bigluckyroom_sea.png',
     70,
     40,
-    box('bl', 70, 40, 12, '#ff7aa8', PINK, GOLD) + label(35, 14, 11, WHITE, '大奖池') + label(35, 28, 10, PALE_GOLD, '房间榜'),
+    box('bl', 70, 40, 12, '#ff7aa8', PINK, GOLD) +
+      label(35, 14, 11, WHITE, '大奖池') +
+      label(35, 28, 10, PALE_GOLD, '房间榜'),
   ),
 );
 
 // the ticket strip
 const strip = (id: string, from: string, to: string) =>
   `<defs>${linearGradient(id, from, to)}</defs><rect width="375" height="110" fill="url(#${id})"/><rect y="0" width="375" height="2" fill="${GOLD}" opacity="0.6"/>`;
-const amountBox = (id: string, w: number, fill: string, icon: string) =>
+const amountBox = (w: number, fill: string, icon: string) =>
   `<rect x="1" y="1" width="${w - 2}" height="31" rx="15.5" fill="#000" fill-opacity="0.35" stroke="${fill}" stroke-width="1.5"/>${icon}`;
 pictures.push(
   pic('sea_bottom.png', 375, 110, strip('sb', '#0d2c80', '#061446')),
-  pic('sea_ticket.png', 140, 33, amountBox('st', 140, GOLD, ticket(6, 9, 20, 15, PINK))),
-  pic('sea_ticket_yd.png', 140, 33, amountBox('sty', 140, SILVER, ticket(6, 9, 20, 15, CYAN))),
-  pic('sea_coin.png', 144, 33, amountBox('sc', 144, GOLD, coin(16, 16.5, 9, GOLD))),
-  pic('sea_coin_yd.png', 144, 33, amountBox('scy', 144, SILVER, coin(16, 16.5, 9, SILVER))),
+  pic('sea_ticket.png', 140, 33, amountBox(140, GOLD, ticket(6, 9, 20, 15, PINK))),
+  pic('sea_ticket_yd.png', 140, 33, amountBox(140, SILVER, ticket(6, 9, 20, 15, CYAN))),
+  pic('sea_coin.png', 144, 33, amountBox(144, GOLD, coin(16, 16.5, 9, GOLD))),
+  pic('sea_coin_yd.png', 144, 33, amountBox(144, SILVER, coin(16, 16.5, 9, SILVER))),
   pic('ticketitem_bg.png', 80, 40, box('ti', 80, 40, 8, '#3c8bff', DEEP_SEA, WHITE, 1.2)),
   pic('ticketitem_bg_yd.png', 80, 40, box('tiy', 80, 40, 8, SILVER, DEEP_SILVER, WHITE, 1.2)),
-  pic('ticket_sel.png', 80, 40, `<rect x="1.5" y="1.5" width="77" height="37" rx="8" fill="none" stroke="${GOLD}" stroke-width="3"/>`),
+  pic(
+    'ticket_sel.png',
+    80,
+    40,
+    `<rect x="1.5" y="1.5" width="77" height="37" rx="8" fill="none" stroke="${GOLD}" stroke-width="3"/>`,
+  ),
 );
 for (const [name, count, from, to, fill] of [
   ['ticket_10', '10', '#3c8bff', DEEP_SEA, PINK],
@@ -188,9 +219,24 @@ for (const [name, count, from, to, fill] of [
     ),
   );
 pictures.push(
-  pic('ticket_ok.png', 70, 40, box('ok', 70, 40, 20, '#ffe066', '#ff8a00', WHITE, 1.5) + label(35, 20, 15, WHITE, '购买', DEEP_GOLD)),
-  pic('ticket_yd_ok.png', 70, 40, box('oky', 70, 40, 20, '#e6fbff', '#36a9cf', WHITE, 1.5) + label(35, 20, 15, WHITE, '购买', DEEP_SILVER)),
-  pic('progress_bg.png', 150, 10, `<rect x="0.5" y="0.5" width="149" height="9" rx="4.5" fill="#000" fill-opacity="0.45" stroke="${GOLD}" stroke-width="1"/>`),
+  pic(
+    'ticket_ok.png',
+    70,
+    40,
+    box('ok', 70, 40, 20, '#ffe066', '#ff8a00', WHITE, 1.5) + label(35, 20, 15, WHITE, '购买', DEEP_GOLD),
+  ),
+  pic(
+    'ticket_yd_ok.png',
+    70,
+    40,
+    box('oky', 70, 40, 20, '#e6fbff', '#36a9cf', WHITE, 1.5) + label(35, 20, 15, WHITE, '购买', DEEP_SILVER),
+  ),
+  pic(
+    'progress_bg.png',
+    150,
+    10,
+    `<rect x="0.5" y="0.5" width="149" height="9" rx="4.5" fill="#000" fill-opacity="0.45" stroke="${GOLD}" stroke-width="1"/>`,
+  ),
 );
 
 // the result dialog's headers: a chest of treasure under a ribbon ("免费" on the free draw's)
@@ -210,10 +256,7 @@ const header = (free: boolean) =>
   `<rect x="142" y="98" width="16" height="18" rx="3" fill="${WHITE}"/>` +
   `<path d="M40 150 H260 L248 165 L260 171 H40 L52 165 Z" fill="url(#rib)"/>` +
   label(150, 158, 16, WHITE, free ? '免费抽奖' : '恭喜中奖');
-pictures.push(
-  pic('result_header.png', 300, 171, header(false)),
-  pic('result_header_free.png', 300, 171, header(true)),
-);
+pictures.push(pic('result_header.png', 300, 171, header(false)), pic('result_header_free.png', 300, 171, header(true)));
 
 // the seed's prize pictures: a silver coin, and the three stages of the lucky-value ladder
 pictures.push(
@@ -223,7 +266,8 @@ pictures.push(
       `luck_stage_${n}.png`,
       30,
       30,
-      `<circle cx="15" cy="15" r="14" fill="${[CYAN, VIOLET, GOLD][n - 1]}" stroke="${WHITE}" stroke-width="2"/>` + star(15, 15, 9, WHITE),
+      `<circle cx="15" cy="15" r="14" fill="${[CYAN, VIOLET, GOLD][n - 1]}" stroke="${WHITE}" stroke-width="2"/>` +
+        star(15, 15, 9, WHITE),
     ),
   ),
 );

@@ -9,7 +9,7 @@ import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import type { Clock } from '../../realtime/clock';
 import { DialogManager, showNormallog } from '../../ui/dialogs';
-import { AppToast } from '../../ui/overlay';
+import { AppToast, showNotBuilt } from '../../ui/overlay';
 import { showGameTipslog } from '../consent-tips';
 import { loaderOf, pushToRichTextPage } from '../web-pages';
 import {
@@ -29,7 +29,6 @@ export const POOL_SWITCH_REFUSED = '正在抽奖中，请稍后切换';
 export const TRY_LATER = '请稍后再试';
 export const BUY_DONE = '操作成功！';
 export const ENTER_COUNT = '请输入票数';
-export const NOT_OPEN_YET = '暂未开发';
 export const TOP_UP_ROUTE = '/user/topUpCharge';
 export const SEA_TIP_KEY = 'sea';
 export const SEA_TIP_DELAY_MS = 700;
@@ -466,12 +465,12 @@ export class LuckySeaState {
       this.showMoreList = false;
     });
     if (position === 0) void pushToRichTextPage(RULE_LOADERS[this.poolIndex]);
-    else AppToast.show(NOT_OPEN_YET);
+    else showNotBuilt();
   }
 
   /** The large-pool room list (not open yet). */
   openBigLuckyRooms(): void {
-    AppToast.show(NOT_OPEN_YET);
+    showNotBuilt();
   }
 
   // ---- tickets ----
