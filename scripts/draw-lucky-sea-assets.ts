@@ -258,6 +258,34 @@ const header = (free: boolean) =>
   label(150, 158, 16, WHITE, free ? '免费抽奖' : '恭喜中奖');
 pictures.push(pic('result_header.png', 300, 171, header(false)), pic('result_header_free.png', 300, 171, header(true)));
 
+// the burst disk's frame over the board, in its two blink phases, per gold pool
+const frame = (id: string, rim: string, glow: string, bright: boolean) =>
+  `<defs><filter id="${id}f" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="${bright ? 5 : 2.5}"/></filter></defs>` +
+  `<rect x="8" y="8" width="344" height="399" rx="16" fill="none" stroke="${glow}" stroke-width="${bright ? 10 : 6}" filter="url(#${id}f)"/>` +
+  `<rect x="8" y="8" width="344" height="399" rx="16" fill="none" stroke="${rim}" stroke-width="4"/>` +
+  [
+    [8, 8],
+    [352, 8],
+    [8, 407],
+    [352, 407],
+  ]
+    .map(([x, y]) => star(x!, y!, bright ? 12 : 9, bright ? PALE_GOLD : GOLD))
+    .join('');
+pictures.push(
+  pic('sea_cj_bd1.png', 360, 415, frame('c1', GOLD, '#ffe066', true)),
+  pic('sea_cj_bd2.png', 360, 415, frame('c2', DEEP_GOLD, GOLD, false)),
+  pic('sea_gj_bd1.png', 360, 415, frame('g1', '#ff7ad9', '#ffc2f0', true)),
+  pic('sea_gj_bd2.png', 360, 415, frame('g2', PINK, '#ff7ad9', false)),
+);
+
+// the burst pool's entry: a koi over waves, lit while the pool runs
+const koiEntry = (lit: boolean) =>
+  `<circle cx="30" cy="30" r="28" fill="${lit ? RED : '#7a7a8c'}" stroke="${lit ? GOLD : WHITE}" stroke-width="3"/>` +
+  `<path d="M14 32 Q30 14 44 30 Q30 44 14 32 Z" fill="${lit ? GOLD : '#c9c9d6'}"/><path d="M44 30 L52 24 L52 36 Z" fill="${lit ? GOLD : '#c9c9d6'}"/>` +
+  `<circle cx="22" cy="29" r="2" fill="${lit ? DEEP_GOLD : '#7a7a8c'}"/>` +
+  label(30, 50, 9, WHITE, lit ? '巡乐会' : '未开启');
+pictures.push(pic('jl_open.png', 60, 60, koiEntry(true)), pic('jl_close.png', 60, 60, koiEntry(false)));
+
 // the seed's prize pictures: a silver coin, and the three stages of the lucky-value ladder
 pictures.push(
   seedPic('luck_silver_coin.png', 60, 60, coin(30, 30, 24, SILVER) + label(30, 30, 18, DEEP_SILVER, '银')),

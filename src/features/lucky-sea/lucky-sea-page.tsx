@@ -39,6 +39,80 @@ export function pageTopMargin(screenHeight: number, pageHeight: number, topInset
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const progressOf = (disk: Record<string, unknown>) => text(disk.burst_disk_progress ?? 0) || '0';
 
+/** The notices' slide: from one width right to one width left, slow in the middle. */
+export function slideOffset(progress: number): number {
+  const d = progress - 0.5;
+  return -8 * d * d * d;
+}
+
+const LuckNoticeStrip = observer(function LuckNoticeStrip({ state }: { state: LuckySeaState }) {
+  const text = state.luckNoticeList[0];
+  const animation = state.luckNoticeAnimation;
+  if (text === undefined) return <div className={styles.noticeStrip} />;
+  return (
+    <div className={styles.noticeStrip} data-testid="sea-luck-notice-strip">
+      <div className={styles.noticeBand}>
+        <span
+          className={styles.noticeText}
+          data-testid="sea-luck-notice"
+          style={{ transform: `translateX(${slideOffset(animation?.progress ?? 0) * 100}%)` }}
+        >
+          {text}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+const BottomBanner = observer(function BottomBanner({ state }: { state: LuckySeaState }) {
+  const notice = state.currentBottomNotice;
+  const animation = state.bottomNoticeAnimation;
+  if (!notice || !animation) return null;
+  const image = typeof notice.images === 'string' ? notice.images : '';
+  const avatar = typeof notice.user_avatar === 'string' ? notice.user_avatar : '';
+  return (
+    <div
+      className={styles.banner}
+      data-testid="sea-win-banner"
+      style={{ transform: `translateX(${slideOffset(animation.progress) * 100}%)` }}
+    >
+      <div className={styles.bannerBox} style={image ? { backgroundImage: `url(${image})` } : undefined}>
+        <span className={styles.bannerWord}>恭喜</span>
+        {avatar ? (
+          <img alt="" className={styles.bannerAvatar} src={avatar} />
+        ) : (
+          <span className={styles.bannerAvatar} />
+        )}
+        <span className={styles.bannerName} data-testid="sea-win-banner-name">{` ${text(notice.nickname)} `}</span>
+        <span className={styles.bannerWord}>喜中</span>
+        <span className={styles.bannerGift}>{text(notice.gift_name)}</span>
+      </div>
+    </div>
+  );
+});
+
+const BurstFrame = observer(function BurstFrame({ state }: { state: LuckySeaState }) {
+  const image = state.overlayImage;
+  if (!image) return null;
+  return (
+    <img
+      alt=""
+      className={styles.frame}
+      data-testid="sea-burst-frame"
+      data-phase={state.blinkPhase}
+      src={asset(image)}
+    />
+  );
+});
+
+const Countdown = observer(function Countdown({ state, gap }: { state: LuckySeaState; gap?: boolean }) {
+  return (
+    <span className={styles.countdownLine} data-testid="sea-countdown">
+      {`倒计时${gap ? ' ' : ''}${state.formatTime}`}
+    </span>
+  );
+});
+
 const LuckyRow = observer(function LuckyRow({ state }: { state: LuckySeaState }) {
   state.nineController.updateVersion(LuckySeaIds.luckyValue);
   if (state.poolIndex === 0) {
@@ -49,7 +123,7 @@ const LuckyRow = observer(function LuckyRow({ state }: { state: LuckySeaState })
         {state.isGuaranteeOpen ? <ProgressBgBar luckyValue={value} stages={stagesOf(info.stages)} /> : <span />}
         <div className={styles.luckyColumn}>
           <span data-testid="sea-lucky-value">{`幸运值${progressOf(state.normalBurstDisk)}/${state.normalNeedCount}`}</span>
-          <span className={styles.countdownLine} />
+          {state.isNormalBurst ? <Countdown state={state} /> : <span className={styles.countdownLine} />}
         </div>
       </div>
     );
@@ -59,7 +133,11 @@ const LuckyRow = observer(function LuckyRow({ state }: { state: LuckySeaState })
       <div className={styles.luckyRow} data-testid="sea-lucky-row" data-pool="1">
         <div className={styles.luckyColumn} data-wide>
           <div className={styles.luckyLine}>
-            <span className={styles.countdownLine} />
+            {state.isBurstOpen && state.isAdvancedBurst ? (
+              <Countdown state={state} gap />
+            ) : (
+              <span className={styles.countdownLine} />
+            )}
             <span data-testid="sea-lucky-value">{`幸运值${progressOf(state.advancedBurstDisk)}/${state.advancedNeedCount}`}</span>
           </div>
           <span className={styles.personal} data-testid="sea-personal-luck">
@@ -104,7 +182,13 @@ export const LuckySeaPage = observer(function LuckySeaPage({
       className={styles.page}
       data-testid="lucky-sea-page"
       data-pool={pool}
-      style={{ height: pageHeight, marginTop: pageTopMargin(height, pageHeight, 0, 0) } as CSSProperties}
+      style={
+        {
+          height: pageHeight,
+          marginTop: pageTopMargin(height, pageHeight, 0, 0),
+          '--page-height': `${pageHeight}px`,
+        } as CSSProperties
+      }
       onClick={(e) => e.stopPropagation()}
     >
       <div className={styles.column}>
@@ -124,7 +208,7 @@ export const LuckySeaPage = observer(function LuckySeaPage({
               </button>
             ))}
           </div>
-          <div className={styles.noticeStrip} />
+          <LuckNoticeStrip state={state} />
           <TurntableWidget key={pool} state={state} />
         </div>
         <LuckyRow state={state} />
@@ -161,6 +245,7 @@ export const LuckySeaPage = observer(function LuckySeaPage({
       </div>
 
       <TicketRow state={state} />
+      <BurstFrame state={state} />
 
       <button type="button" className={styles.close} data-testid="sea-close" aria-label="关闭" onClick={close}>
         <img alt="" src={asset('luck/sea_close.png')} />
@@ -175,6 +260,17 @@ export const LuckySeaPage = observer(function LuckySeaPage({
         <img alt="" src={asset(silver ? 'luck/sea_more_yd.png' : 'luck/sea_more.png')} />
       </button>
       <MoreList state={state} />
+      {state.burstEntryImage ? (
+        <button
+          type="button"
+          className={styles.burstEntry}
+          data-testid="sea-burst-entry"
+          aria-label="巡乐会"
+          onClick={() => state.onBurstEntryTap()}
+        >
+          <img alt="" src={asset(state.burstEntryImage)} />
+        </button>
+      ) : null}
       {pool === 1 ? (
         <button
           type="button"
@@ -186,6 +282,7 @@ export const LuckySeaPage = observer(function LuckySeaPage({
           <img alt="" src={asset('luck/bigluckyroom_sea.png')} />
         </button>
       ) : null}
+      <BottomBanner state={state} />
     </div>
   );
 });

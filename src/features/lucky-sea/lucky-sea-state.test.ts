@@ -5,7 +5,7 @@ import { setNextDraw } from '../../../server/rooms/lucky-sea';
 import { luckySeaPrizeId } from '../../../server/seed/lucky-sea-seed';
 import { signedInApp, until } from '../../api/http-core.test-kit';
 import { Get } from '../../core/container';
-import { TabbarController } from '../../core/contracts';
+import { RKSocket, TabbarController } from '../../core/contracts';
 import { FakeClock } from '../../realtime/realtime.test-kit';
 import { DialogManager } from '../../ui/dialogs';
 import { AppToast } from '../../ui/overlay';
@@ -45,6 +45,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   await signedInApp(`${server.url}/`, issueToken(server.services.db(), UID));
   Get.put(new TabbarController(), { permanent: true });
+  Get.put(new RKSocket(), { permanent: true });
   clock = new FakeClock();
   toasts = [];
   results = [];

@@ -8,6 +8,7 @@ import { SpendGuard } from '../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import type { Clock } from '../../realtime/clock';
+import { GetbjEntity } from '../../entities/room/lucky-pool';
 import { DialogManager, showNormallog } from '../../ui/dialogs';
 import { AppToast, showNotBuilt } from '../../ui/overlay';
 import { showGameTipslog } from '../consent-tips';
@@ -19,6 +20,8 @@ import {
   type SimpleLotteryValue,
 } from './luck-draw-nine-controller';
 import { buildTurntableGiftList, cellToRing, highlightAt, SPIN_MS } from './turntable-board';
+import { LuckySeaWsBridge } from './lucky-sea-ws-bridge';
+import { SeaAnimation } from './sea-animation';
 
 // The lucky sea while it is open: the pool shown and what each pool's configuration said, the draw
 // option, the board's spin, the ticket strip and the purchase. Requests go out from here; the spin and
@@ -37,6 +40,41 @@ export const RESULT_DELAY_MS = 100;
 /** How often the spin's highlight is worked out. */
 export const SPIN_FRAME_MS = 16;
 export const RESULT_HEADER = 'luck/result_header.png';
+/** A burst disk runs 180 s; the frame blinks every 500 ms (normal) or 200 ms (advanced). */
+export const BURST_DISK_SECONDS = 180;
+export const NORMAL_BLINK_MS = 500;
+export const HIGH_BLINK_MS = 200;
+export const LUCK_NOTICE_MS = 2000;
+export const BOTTOM_NOTICE_MS = 3000;
+/** The frame over the board by pool and blink phase (1, 0). */
+export const OVERLAY_IMAGES = [
+  ['luck/sea_cj_bd1.png', 'luck/sea_cj_bd2.png'],
+  ['luck/sea_gj_bd1.png', 'luck/sea_gj_bd2.png'],
+] as const;
+
+/** "mm:ss" of a countdown clock. */
+export function formatClock(minutes: number, seconds: number): string {
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+/** A notice queue's rule: the first waits at the head (showing); a newer one goes right behind it. */
+export function queueNotice<T>(list: readonly T[], item: T): T[] {
+  return list.length === 0 ? [item] : [list[0]!, item, ...list.slice(1)];
+}
+
+/** One pool's burst-disk countdown. */
+class BurstCountdown {
+  running = false;
+  secondsLeft = BURST_DISK_SECONDS;
+  minutes = 3;
+  seconds = 0;
+  timer: unknown = null;
+  blinkTimer: unknown = null;
+
+  constructor() {
+    makeObservable(this, { running: observable, minutes: observable, seconds: observable });
+  }
+}
 export const RESULT_HEADER_FREE = 'luck/result_header_free.png';
 
 /** The update ids of the regions that redraw alone. */
@@ -151,6 +189,21 @@ export class LuckySeaState {
   /** A draw request is on its way. */
   drawing = false;
 
+  // live events: burst disks, the burst pool, luck notices and win banners
+  readonly wsBridge = new LuckySeaWsBridge();
+  luckDrawData: JsonMap = {};
+  blinkPhase = 0;
+  readonly normalCountdown = new BurstCountdown();
+  readonly highCountdown = new BurstCountdown();
+  burstPoolDetail: GetbjEntity | null = null;
+  burstPoolSeconds = 0;
+  private burstPoolTimer: unknown = null;
+  luckNoticeList: string[] = [];
+  bottomNoticeList: JsonMap[] = [];
+  currentBottomNotice: JsonMap | null = null;
+  luckNoticeAnimation: SeaAnimation | null = null;
+  bottomNoticeAnimation: SeaAnimation | null = null;
+
   private alive = true;
   /** Per pool, the number of the latest configuration request: an older reply is dropped. */
   private readonly configSeq = [0, 0, 0];
@@ -193,6 +246,15 @@ export class LuckySeaState {
       highlightIndex: observable,
       isSpinning: observable,
       drawing: observable,
+      luckDrawData: observableRef,
+      blinkPhase: observable,
+      burstPoolDetail: observableRef,
+      burstPoolSeconds: observable,
+      luckNoticeList: observableRef,
+      bottomNoticeList: observableRef,
+      currentBottomNotice: observableRef,
+      luckNoticeAnimation: observableRef,
+      bottomNoticeAnimation: observableRef,
       applyConfig: action,
       selectDrawOption: action,
       selectAdvancedFree: action,
@@ -221,7 +283,21 @@ export class LuckySeaState {
     Get.replace(this.nineController);
     this.lotteryController.removeListener(this.onLottery);
     this.lotteryController.addListener(this.onLottery);
+    runInAction(() => {
+      this.luckNoticeList = [];
+      this.bottomNoticeList = [];
+    });
     void this.getLuckDrawConfigRequest(0, true);
+    runInAction(() => {
+      this.luckNoticeAnimation = new SeaAnimation(LUCK_NOTICE_MS, this.clock);
+      this.bottomNoticeAnimation = new SeaAnimation(BOTTOM_NOTICE_MS, this.clock);
+    });
+    this.wsBridge.onBurstDisk = (data) => this._onBurstDisk(data);
+    this.wsBridge.onLuckNotice = (text) => this._onLuckNotice(text);
+    this.wsBridge.onBottomNotice = (data) => this._onBottomNotice(data);
+    this.wsBridge.onBurstPoolDetail = (detail) => this.onBurstPoolDetail(detail);
+    this.wsBridge.attach();
+    void this._fetchBj();
     this.tipTimer = this.clock.setTimeout(() => {
       this.tipTimer = null;
       if (this.alive) void showGameTipslog(SEA_TIP_KEY, { close: () => this.entry.close() });
@@ -236,6 +312,20 @@ export class LuckySeaState {
     if (this.spinTimer !== null) this.clock.clearInterval(this.spinTimer);
     this.tipTimer = this.resultTimer = this.spinTimer = this.spinEndTimer = null;
     this.lotteryController.dispose();
+    for (const c of [this.highCountdown, this.normalCountdown]) {
+      if (c.timer !== null) this.clock.clearInterval(c.timer);
+      if (c.blinkTimer !== null) this.clock.clearInterval(c.blinkTimer);
+      c.timer = c.blinkTimer = null;
+    }
+    if (this.burstPoolTimer !== null) this.clock.clearInterval(this.burstPoolTimer);
+    this.burstPoolTimer = null;
+    this.luckNoticeAnimation?.stop();
+    this.bottomNoticeAnimation?.stop();
+    runInAction(() => {
+      this.luckNoticeAnimation = null;
+      this.bottomNoticeAnimation = null;
+    });
+    this.wsBridge.detach();
     if (this.drawing || this.isSpinning)
       runInAction(() => {
         this.tabbar.luckyDrawIdle = true;
@@ -288,6 +378,203 @@ export class LuckySeaState {
       this.nineController.cells = buildTurntableGiftList(d.prize);
     }
     this.isBurstOpen = intOf(burst.is_open) !== 0;
+  }
+
+  // ---- live events ----
+
+  /** A burst disk's data: its pool's counts, and a start that counts only while its pool is shown. */
+  _onBurstDisk(data: JsonMap): void {
+    if (!this.alive) return;
+    runInAction(() => {
+      this.luckDrawData = data;
+      if (Object.keys(data).length === 0) return;
+      const pool = intOf(data.turntable_id);
+      const starts = intOf(data.is_burst_disk) === 1;
+      if (pool === 1) {
+        this.normalNeedCount = textOf(data.burst_disk_need_count);
+        this.normalBurstDisk = data;
+        if (starts && this.poolIndex === 0) {
+          this.isNormalBurst = true;
+          this.restartBlink(this.normalCountdown, NORMAL_BLINK_MS);
+          this.startCountdown(this.normalCountdown, 0);
+        }
+      } else if (pool === 2) {
+        this.advancedNeedCount = textOf(data.burst_disk_need_count);
+        this.advancedBurstDisk = data;
+        if (starts && this.poolIndex === 1) {
+          this.isAdvancedBurst = true;
+          this.restartBlink(this.highCountdown, HIGH_BLINK_MS);
+          this.startCountdown(this.highCountdown, 1);
+        }
+      }
+      this.isBurstOpen = intOf(data.is_open) !== 0;
+    });
+    this.nineController.update([
+      LuckySeaIds.overlay,
+      LuckySeaIds.luckyValue,
+      LuckySeaIds.countdown,
+      LuckySeaIds.healthBar,
+    ]);
+  }
+
+  private restartBlink(c: BurstCountdown, ms: number): void {
+    if (c.blinkTimer !== null) this.clock.clearInterval(c.blinkTimer);
+    c.blinkTimer = this.clock.setInterval(
+      () =>
+        runInAction(() => {
+          this.blinkPhase = this.blinkPhase === 1 ? 0 : 1;
+        }),
+      ms,
+    );
+  }
+
+  /** Starts the pool's 3:00 countdown; a start while it runs only restarted the blink. */
+  private startCountdown(c: BurstCountdown, pool: 0 | 1): void {
+    if (c.running) return;
+    c.running = true;
+    if (c.timer !== null) this.clock.clearInterval(c.timer);
+    c.minutes = 3;
+    c.seconds = 0;
+    c.timer = this.clock.setInterval(() => this.countdownTick(c, pool), 1000);
+  }
+
+  private countdownTick(c: BurstCountdown, pool: 0 | 1): void {
+    runInAction(() => {
+      if (c.secondsLeft < 1) {
+        // the burst disk is over: its frame and its blink go
+        this.clock.clearInterval(c.timer);
+        c.timer = null;
+        if (c.blinkTimer !== null) this.clock.clearInterval(c.blinkTimer);
+        c.blinkTimer = null;
+        if (pool === 0) this.isNormalBurst = false;
+        else this.isAdvancedBurst = false;
+        c.secondsLeft = BURST_DISK_SECONDS;
+        c.running = false;
+        return;
+      }
+      c.secondsLeft -= 1;
+      c.seconds -= 1;
+      if (c.seconds < 0) {
+        c.seconds = 59;
+        if (c.minutes >= 1) c.minutes -= 1;
+      }
+    });
+    this.nineController.update([LuckySeaIds.countdown]);
+  }
+
+  /** The countdown of the shown pool ("03:00"). */
+  get formatTime(): string {
+    const c = this.poolIndex === 0 ? this.normalCountdown : this.highCountdown;
+    return formatClock(c.minutes, c.seconds);
+  }
+
+  /** Whether the shown pool's burst disk runs (its frame and its countdown show). */
+  get shownPoolBursts(): boolean {
+    return (this.poolIndex === 0 && this.isNormalBurst) || (this.poolIndex === 1 && this.isAdvancedBurst);
+  }
+
+  /** The frame over the board, or none. */
+  get overlayImage(): string | null {
+    if (!this.shownPoolBursts) return null;
+    return OVERLAY_IMAGES[this.poolIndex as 0 | 1][this.blinkPhase === 1 ? 0 : 1];
+  }
+
+  /** A luck notice: queued right behind the one showing, then played. */
+  _onLuckNotice(text: string): void {
+    if (!this.alive) return;
+    runInAction(() => {
+      this.luckNoticeList = queueNotice(this.luckNoticeList, text);
+    });
+    this.nineController.update([LuckySeaIds.notice]);
+    this.luckNoticePlay();
+  }
+
+  luckNoticePlay(): void {
+    const animation = this.luckNoticeAnimation;
+    if (!animation || animation.running) return;
+    animation.run(() => {
+      runInAction(() => {
+        this.luckNoticeList = this.luckNoticeList.slice(1);
+      });
+      this.nineController.update([LuckySeaIds.notice]);
+      if (this.luckNoticeList.length > 0) this.luckNoticePlay();
+    });
+  }
+
+  /** A win banner: queued like the luck notices, shown for 3 s each. */
+  _onBottomNotice(data: JsonMap): void {
+    if (!this.alive) return;
+    runInAction(() => {
+      this.bottomNoticeList = queueNotice(this.bottomNoticeList, data);
+    });
+    this.nineController.update([LuckySeaIds.notice]);
+    this.roomBottomNoticePlay(data);
+  }
+
+  roomBottomNoticePlay(data: JsonMap): void {
+    const animation = this.bottomNoticeAnimation;
+    if (!animation || animation.running) return;
+    runInAction(() => {
+      this.currentBottomNotice = { ...data };
+    });
+    animation.run(() => {
+      runInAction(() => {
+        this.bottomNoticeList = this.bottomNoticeList.slice(1);
+        this.currentBottomNotice = null;
+      });
+      this.nineController.update([LuckySeaIds.notice]);
+      const next = this.bottomNoticeList[0];
+      if (next) this.roomBottomNoticePlay(next);
+    });
+  }
+
+  /** The burst pool's state, fetched at opening or pushed: the entry button and its countdown. */
+  onBurstPoolDetail(detail: GetbjEntity): void {
+    if (!this.alive) return;
+    runInAction(() => {
+      this.burstPoolDetail = detail;
+    });
+    this._xlhStartCountDown();
+  }
+
+  private _xlhStartCountDown(): void {
+    if (this.burstPoolTimer !== null) this.clock.clearInterval(this.burstPoolTimer);
+    this.burstPoolTimer = null;
+    runInAction(() => {
+      this.burstPoolSeconds = this.burstPoolDetail?.countdown ?? 0;
+    });
+    if (this.burstPoolSeconds === 0) return;
+    this.burstPoolTimer = this.clock.setInterval(() => {
+      runInAction(() => {
+        this.burstPoolSeconds -= 1;
+      });
+      if (this.burstPoolSeconds < 1) {
+        this.clock.clearInterval(this.burstPoolTimer);
+        this.burstPoolTimer = null;
+      }
+    }, 1000);
+  }
+
+  async _fetchBj(): Promise<void> {
+    let detail: GetbjEntity | undefined;
+    try {
+      detail = await MainServices.getBjService(new HttpRunnerParams({ room_id: this.roomId }));
+    } catch (error) {
+      utils.debugLog(`burstPoolDetail 失败: ${String(error)}`);
+      return;
+    }
+    if (detail instanceof GetbjEntity) this.onBurstPoolDetail(detail);
+  }
+
+  /** The normal pool's burst pool entry: shown while the pool's entry is open. */
+  get burstEntryImage(): string | null {
+    if (this.poolIndex !== 0 || this.burstPoolDetail?.isOpen !== 1) return null;
+    return this.burstPoolDetail.status === 1 ? 'luck/jl_open.png' : 'luck/jl_close.png';
+  }
+
+  /** The burst pool's event sheet is not open yet: it says so, and nothing is announced to the room for it. */
+  onBurstEntryTap(): void {
+    showNotBuilt();
   }
 
   // ---- pools and draw options ----
