@@ -224,6 +224,41 @@ export function setNextDraw(db: Db, uid: number, game: DrawGame, prizes: readonl
   ).run(uid, game, JSON.stringify(prizes));
 }
 
+/** How long a full burst disk runs before it starts filling again. */
+export const BURST_DISK_SECONDS = 180;
+/** A prize this dear (gold beans), or one marked lucky, is announced to the room. */
+export const ANNOUNCED_PRICE = 500;
+
+/** What a draw did to its room's burst disk: its progress after it, and whether it filled the disk. */
+export interface BurstDiskState {
+  pool: 1 | 2;
+  need: number;
+  progress: number;
+  burst: boolean;
+}
+
+/** A draw's outcome: the prizes won and, in the gold pools, the room's burst disk. */
+export interface DrawOutcome {
+  won: WonPrize[];
+  disk: BurstDiskState | null;
+}
+
+/** The burst-disk data the clients read ("is_burst_disk" 1 starts a disk on the pool shown). */
+export function burstDiskData(state: BurstDiskState, starts: boolean): Record<string, unknown> {
+  return {
+    turntable_id: state.pool,
+    burst_disk_need_count: String(state.need),
+    is_burst_disk: starts ? 1 : 0,
+    is_open: 1,
+    burst_disk_progress: state.progress,
+  };
+}
+
+/** The prizes of a draw worth telling the room about. */
+export function announcedPrizes(won: readonly WonPrize[]): WonPrize[] {
+  return won.filter((w) => w.is_lucky === 2 || w.price_int >= ANNOUNCED_PRICE);
+}
+
 export interface DrawRequest {
   pool: PoolId;
   roomId: number;
@@ -236,7 +271,7 @@ export interface DrawRequest {
  * One draw: its stake taken (tickets, or the free draw held), its prizes drawn, credited and recorded, in
  * one transaction. Answers the prizes won, each once with its count, in the order first won.
  */
-export function draw(db: Db, uid: number, req: DrawRequest, now = Date.now() / 1000): WonPrize[] {
+export function draw(db: Db, uid: number, req: DrawRequest, now = Date.now() / 1000): DrawOutcome {
   return inTransaction(db, () => {
     const p = poolRow(db, req.pool);
     const mine = userPool(db, uid, req.pool);
@@ -295,18 +330,23 @@ export function draw(db: Db, uid: number, req: DrawRequest, now = Date.now() / 1
         'UPDATE ld_turntable_users SET lucky_value = ?, free_draws = free_draws + ? WHERE user_id = ? AND pool = ?',
       ).run(earned > 0 ? value % threshold : value, earned, uid, req.pool);
     }
-    // every draw of a pool with burst disks fills the room's disk; a full disk starts again
+    // every draw of a pool with burst disks fills the room's disk; a full disk bursts and starts again
+    let disk: BurstDiskState | null = null;
     if (req.pool !== 3 && p.burst_need > 0) {
+      const total = progressOf(db, req.roomId, req.pool) + count;
+      const burst = total >= p.burst_need;
+      const progress = burst ? total % p.burst_need : total;
       db.prepare(
         `INSERT INTO ld_turntable_progress (room_id, pool, progress) VALUES (?, ?, ?)
-         ON CONFLICT (room_id, pool) DO UPDATE SET progress = (progress + excluded.progress) % ?`,
-      ).run(req.roomId, req.pool, count % p.burst_need, p.burst_need);
+         ON CONFLICT (room_id, pool) DO UPDATE SET progress = excluded.progress`,
+      ).run(req.roomId, req.pool, progress);
+      disk = { pool: req.pool, need: p.burst_need, progress: burst ? p.burst_need : progress, burst };
     }
     const list = [...won.values()];
     db.prepare(
       'INSERT INTO ld_turntable_draws (user_id, room_id, pool, number, is_free, prizes) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(uid, req.roomId, req.pool, count, req.isFree ? 1 : 0, JSON.stringify(list.map((w) => [w.id, w.number])));
-    return list;
+    return { won: list, disk };
   });
 }
 

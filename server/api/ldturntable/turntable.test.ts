@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../auth';
 import { type RunningServer, startServer } from '../../app';
 import { luckySeaPrizeId } from '../../seed/lucky-sea-seed';
@@ -160,5 +160,47 @@ describe('the lucky sea on the local back end', () => {
   it('fixes a next draw only with known prizes', async () => {
     expect((await fix([999])).statusCode).toBe(400);
     expect((await fix([])).statusCode).toBe(400);
+  });
+
+  it('tells the room its burst disk: the progress of each draw, and the start of a disk a draw filled', async () => {
+    setBalances(100 * NORMAL_TICKET);
+    await buy('1', 100);
+    const pushed: any[] = [];
+    const spy = vi.spyOn(server.services.hub, 'pushToRoom').mockImplementation((roomId, frame) => {
+      pushed.push([roomId, frame]);
+      return 0;
+    });
+    await drawOf('1', 10);
+    await drawOf('1', 10);
+    const disks = () =>
+      pushed.filter(([, f]) => f.msg.key === 'ws_ld_turntable_burst_disk').map(([room, f]) => [room, f.msg.data]);
+    expect(disks().map(([, d]) => d.burst_disk_progress)).toEqual([10, 20]);
+    // 80 more fill the disk of 100: it starts, and the next disk counts from 0
+    db().prepare('UPDATE ld_turntable_progress SET progress = 95 WHERE room_id = 200001 AND pool = 1').run();
+    await drawOf('1', 10);
+    expect(disks().at(-1)).toEqual([
+      200001,
+      { turntable_id: 1, burst_disk_need_count: '100', is_burst_disk: 1, is_open: 1, burst_disk_progress: 100 },
+    ]);
+    expect((await config('1')).data.burst_disk.burst_disk_progress).toBe(5);
+    spy.mockRestore();
+  });
+
+  it('announces a dear prize to the room as a luck notice and a win banner', async () => {
+    setBalances(NORMAL_TICKET);
+    await buy('1', 1);
+    await fix([luckySeaPrizeId(1, 9)]);
+    const pushed: any[] = [];
+    const spy = vi.spyOn(server.services.hub, 'pushToRoom').mockImplementation((_roomId, frame) => {
+      pushed.push(frame);
+      return 0;
+    });
+    await drawOf('1', 1);
+    const notices = pushed.filter((f) => f.msg.key === 'ws_room_notice').map((f) => f.msg.data);
+    expect(notices).toEqual([
+      { source: 1, notice: '恭喜星河在幸运海抽中城堡x1' },
+      { source: 17, images: '', user_avatar: expect.stringContaining('/uimg/'), nickname: '星河', gift_name: '城堡x1' },
+    ]);
+    spy.mockRestore();
   });
 });
