@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Screen } from '../../ui/kit/screen';
 import { CreatePath } from '../../ui/kit';
+import type { RoomNoticeRun } from './lucky-sea-room';
 import { LuckySeaIds, type LuckySeaState, type PoolIndex } from './lucky-sea-state';
 import styles from './lucky-sea-page.module.css';
 import { ProgressBgBar, stagesOf } from './progress-bg-bar';
@@ -39,23 +40,25 @@ export function pageTopMargin(screenHeight: number, pageHeight: number, topInset
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const progressOf = (disk: Record<string, unknown>) => text(disk.burst_disk_progress ?? 0) || '0';
 
-/** The notices' slide: from one width right to one width left, slow in the middle. */
-export function slideOffset(progress: number): number {
-  const d = progress - 0.5;
-  return -8 * d * d * d;
+/** The inline timing of a notice's slide: its length, and how far it had come when drawn. */
+function runStyle(run: RoomNoticeRun | null, now: number): CSSProperties {
+  if (!run || run.startedAt === null) return { animationName: 'none' };
+  return { animationDuration: `${run.durationMs}ms`, animationDelay: `${Math.min(0, run.startedAt - now)}ms` };
 }
 
 const LuckNoticeStrip = observer(function LuckNoticeStrip({ state }: { state: LuckySeaState }) {
-  const text = state.luckNoticeList[0];
-  const animation = state.luckNoticeAnimation;
+  state.nineController.updateVersion(LuckySeaIds.notice);
+  const text = state.luckNoticeHead;
+  const run = state.luckNoticeRun;
   if (text === undefined) return <div className={styles.noticeStrip} />;
   return (
-    <div className={styles.noticeStrip} data-testid="sea-luck-notice-strip">
+    <div className={styles.noticeStrip} data-testid="sea-luck-notice-strip" data-waiting={state.luckNoticeCount}>
       <div className={styles.noticeBand}>
         <span
+          key={run?.startedAt ?? 'still'}
           className={styles.noticeText}
           data-testid="sea-luck-notice"
-          style={{ transform: `translateX(${slideOffset(animation?.progress ?? 0) * 100}%)` }}
+          style={runStyle(run, state.clock.now())}
         >
           {text}
         </span>
@@ -65,16 +68,18 @@ const LuckNoticeStrip = observer(function LuckNoticeStrip({ state }: { state: Lu
 });
 
 const BottomBanner = observer(function BottomBanner({ state }: { state: LuckySeaState }) {
-  const notice = state.currentBottomNotice;
-  const animation = state.bottomNoticeAnimation;
-  if (!notice || !animation) return null;
+  state.nineController.updateVersion(LuckySeaIds.notice);
+  const notice = state.banner;
+  const run = state.bannerRun;
+  if (!notice) return null;
   const image = typeof notice.images === 'string' ? notice.images : '';
   const avatar = typeof notice.user_avatar === 'string' ? notice.user_avatar : '';
   return (
     <div
+      key={run?.startedAt ?? 'still'}
       className={styles.banner}
       data-testid="sea-win-banner"
-      style={{ transform: `translateX(${slideOffset(animation.progress) * 100}%)` }}
+      style={runStyle(run, state.clock.now())}
     >
       <div className={styles.bannerBox} style={image ? { backgroundImage: `url(${image})` } : undefined}>
         <span className={styles.bannerWord}>恭喜</span>

@@ -22,6 +22,7 @@ import {
 import { buildTurntableGiftList, cellToRing, highlightAt, SPIN_MS } from './turntable-board';
 import { LuckySeaWsBridge } from './lucky-sea-ws-bridge';
 import { SeaAnimation } from './sea-animation';
+import type { LuckySeaRoomHost, RoomNoticeRun } from './lucky-sea-room';
 
 // The lucky sea while it is open: the pool shown and what each pool's configuration said, the draw
 // option, the board's spin, the ticket strip and the purchase. Requests go out from here; the spin and
@@ -216,11 +217,18 @@ export class LuckySeaState {
   private readonly buyGuard = new SpendGuard();
   private readonly onLottery = (value: SimpleLotteryValue) => this._listener(value);
 
+  /** Raised by the room's callbacks: what the page reads through the room host is read again. */
+  roomVersion = 0;
+
   constructor(
     readonly roomId: number,
     readonly clock: Clock,
     /** The page's own entry: the notice's "取消" closes it with the notice. */
     readonly entry: ClosableEntry,
+    /** Inside a room: the room's controller feeds the live events (no bridge of the page's own). */
+    readonly room: LuckySeaRoomHost | null = null,
+    /** Opened from a large-pool float: the advanced pool first. */
+    readonly fromBigLucky = false,
   ) {
     makeObservable<this, 'applyConfig'>(this, {
       poolIndex: observable,
@@ -247,6 +255,7 @@ export class LuckySeaState {
       isSpinning: observable,
       drawing: observable,
       luckDrawData: observableRef,
+      roomVersion: observable,
       blinkPhase: observable,
       burstPoolDetail: observableRef,
       burstPoolSeconds: observable,
@@ -283,25 +292,55 @@ export class LuckySeaState {
     Get.replace(this.nineController);
     this.lotteryController.removeListener(this.onLottery);
     this.lotteryController.addListener(this.onLottery);
-    runInAction(() => {
-      this.luckNoticeList = [];
-      this.bottomNoticeList = [];
-    });
-    void this.getLuckDrawConfigRequest(0, true);
-    runInAction(() => {
-      this.luckNoticeAnimation = new SeaAnimation(LUCK_NOTICE_MS, this.clock);
-      this.bottomNoticeAnimation = new SeaAnimation(BOTTOM_NOTICE_MS, this.clock);
-    });
-    this.wsBridge.onBurstDisk = (data) => this._onBurstDisk(data);
-    this.wsBridge.onLuckNotice = (text) => this._onLuckNotice(text);
-    this.wsBridge.onBottomNotice = (data) => this._onBottomNotice(data);
-    this.wsBridge.onBurstPoolDetail = (detail) => this.onBurstPoolDetail(detail);
-    this.wsBridge.attach();
-    void this._fetchBj();
+    if (this.room) {
+      void this.getLuckDrawConfigRequest(0, true);
+      this.room.attach({
+        onTurntableBurstDisk: (data) => this._onBurstDisk(isJsonObject(data) ? data : {}),
+        onLuckNotice: () => this.bumpRoom(),
+        onBurstPoolDetail: () => this.bumpRoom(),
+      });
+    } else {
+      runInAction(() => {
+        this.luckNoticeList = [];
+        this.bottomNoticeList = [];
+      });
+      void this.getLuckDrawConfigRequest(0, true);
+      runInAction(() => {
+        this.luckNoticeAnimation = new SeaAnimation(LUCK_NOTICE_MS, this.clock);
+        this.bottomNoticeAnimation = new SeaAnimation(BOTTOM_NOTICE_MS, this.clock);
+      });
+      this.wsBridge.onBurstDisk = (data) => this._onBurstDisk(data);
+      this.wsBridge.onLuckNotice = (text) => this._onLuckNotice(text);
+      this.wsBridge.onBottomNotice = (data) => this._onBottomNotice(data);
+      this.wsBridge.onBurstPoolDetail = (detail) => this.onBurstPoolDetail(detail);
+      this.wsBridge.attach();
+      void this._fetchBj();
+    }
     this.tipTimer = this.clock.setTimeout(() => {
       this.tipTimer = null;
       if (this.alive) void showGameTipslog(SEA_TIP_KEY, { close: () => this.entry.close() });
     }, SEA_TIP_DELAY_MS);
+    if (this.fromBigLucky) this.bigLucky();
+  }
+
+  /** Opened from a large-pool float: the advanced pool, loaded at once (no draw can be running yet). */
+  private bigLucky(): void {
+    runInAction(() => {
+      this.poolIndex = 1;
+      this.drawOptionIndex = 0;
+      this.priceList = [];
+      this.nineController.cells = [];
+    });
+    void this.getLuckDrawConfigRequest(1, true);
+  }
+
+  /** A room callback: nothing once the page has closed. */
+  private bumpRoom(): void {
+    if (!this.alive) return;
+    runInAction(() => {
+      this.roomVersion += 1;
+    });
+    this.nineController.update([LuckySeaIds.notice]);
   }
 
   /** The page has gone: its timers stop, a draw it left midway frees the shell's flag, its draw controller goes. */
@@ -326,6 +365,7 @@ export class LuckySeaState {
       this.bottomNoticeAnimation = null;
     });
     this.wsBridge.detach();
+    this.room?.detach();
     if (this.drawing || this.isSpinning)
       runInAction(() => {
         this.tabbar.luckyDrawIdle = true;
@@ -566,14 +606,64 @@ export class LuckySeaState {
     if (detail instanceof GetbjEntity) this.onBurstPoolDetail(detail);
   }
 
-  /** The normal pool's burst pool entry: shown while the pool's entry is open. */
-  get burstEntryImage(): string | null {
-    if (this.poolIndex !== 0 || this.burstPoolDetail?.isOpen !== 1) return null;
-    return this.burstPoolDetail.status === 1 ? 'luck/jl_open.png' : 'luck/jl_close.png';
+  // what the notice area and the entry draw: the page's own, or the room's
+
+  /** The luck notice showing, if any. */
+  get luckNoticeHead(): string | undefined {
+    if (!this.room) return this.luckNoticeList[0];
+    void this.roomVersion;
+    const head = this.room.luckNotices()[0];
+    return typeof head === 'string' ? head : undefined;
   }
 
-  /** The burst pool's event sheet is not open yet: it says so, and nothing is announced to the room for it. */
+  /** How many luck notices wait, the one showing included. */
+  get luckNoticeCount(): number {
+    if (!this.room) return this.luckNoticeList.length;
+    void this.roomVersion;
+    return this.room.luckNotices().length;
+  }
+
+  get luckNoticeRun(): RoomNoticeRun | null {
+    if (!this.room) {
+      const a = this.luckNoticeAnimation;
+      return a ? { startedAt: a.startedAt, durationMs: a.ms } : null;
+    }
+    void this.roomVersion;
+    return this.room.luckNoticeRun();
+  }
+
+  /** The win banner showing, if any, with its run. */
+  get banner(): JsonMap | null {
+    if (!this.room) return this.bottomNoticeAnimation ? this.currentBottomNotice : null;
+    void this.roomVersion;
+    return this.room.bottomNoticeRun() ? this.room.currentBottomNotice() : null;
+  }
+
+  get bannerRun(): RoomNoticeRun | null {
+    if (!this.room) {
+      const a = this.bottomNoticeAnimation;
+      return a ? { startedAt: a.startedAt, durationMs: a.ms } : null;
+    }
+    return this.room.bottomNoticeRun();
+  }
+
+  /** The burst pool's state: the page's own, or the room's. */
+  get burstDetail(): GetbjEntity | null {
+    if (!this.room) return this.burstPoolDetail;
+    void this.roomVersion;
+    return this.room.burstPoolDetail();
+  }
+
+  /** The normal pool's burst pool entry: shown while the pool's entry is open. */
+  get burstEntryImage(): string | null {
+    const detail = this.burstDetail;
+    if (this.poolIndex !== 0 || detail?.isOpen !== 1) return null;
+    return detail.status === 1 ? 'luck/jl_open.png' : 'luck/jl_close.png';
+  }
+
+  /** The burst pool's event sheet: in a room through the room; not open yet at a game table (it says so). */
   onBurstEntryTap(): void {
+    if (this.room?.openBurstPool()) return;
     showNotBuilt();
   }
 
