@@ -10,6 +10,7 @@ import { FakeClock } from '../../realtime/realtime.test-kit';
 import { AppToast } from '../../ui/overlay';
 import { LuckySeaState, queueNotice } from './lucky-sea-state';
 import { LuckySeaWsBridge } from './lucky-sea-ws-bridge';
+import type { LuckySeaRoomCallbacks, LuckySeaRoomHost } from './lucky-sea-room';
 
 // The lucky sea's live events on a fake clock: the bridge's filter over maps and typed notices, the
 // burst disks' blink and three-minute countdown, the two notice queues, and nothing after the page closed.
@@ -200,5 +201,42 @@ describe('the live page on a fake clock', () => {
     state._onBurstDisk({ turntable_id: 1, is_burst_disk: 1 });
     state._onLuckNotice('late');
     expect([state.isNormalBurst, state.luckNoticeList, clock.pendingCount()]).toEqual([false, [], 0]);
+  });
+
+  it('inside a room: reads the room, opens on the advanced pool from a large-pool float, and is deaf once closed', async () => {
+    let callbacks: LuckySeaRoomCallbacks | null = null;
+    const notices: string[] = ['old'];
+    let detached = 0;
+    const host: LuckySeaRoomHost = {
+      clock,
+      luckNotices: () => notices,
+      luckNoticeRun: () => ({ startedAt: clock.now(), durationMs: 2000 }),
+      currentBottomNotice: () => null,
+      bottomNoticeRun: () => null,
+      burstPoolDetail: () => GetbjEntity.fromJson({ status: 0, is_open: 1 }),
+      attach: (c) => {
+        notices.length = 0;
+        callbacks = c;
+      },
+      detach: () => void (detached += 1),
+      openBurstPool: () => false,
+    };
+    const state = new LuckySeaState(200001, clock, { close: () => undefined }, host, true);
+    state.open();
+    await until(() => state.priceList.length > 0);
+    // the normal pool's load at opening never replaces the advanced pool's board
+    await new Promise((r) => setTimeout(r, 50));
+    expect([state.poolIndex, state.drawOptionIndex, state.priceList.map((p) => p.number)]).toEqual([1, 0, [1, 10, 30]]);
+    expect(socket.listeners.size).toBe(0);
+    expect(state.luckNoticeHead).toBeUndefined();
+    notices.push('A');
+    callbacks!.onLuckNotice();
+    expect(state.luckNoticeHead).toBe('A');
+    state.onPoolTap(0);
+    expect(state.burstEntryImage).toBe('luck/jl_close.png');
+    state.close();
+    expect(detached).toBe(1);
+    callbacks!.onTurntableBurstDisk({ turntable_id: 1, is_burst_disk: 1 });
+    expect([state.isNormalBurst, clock.pendingCount()]).toEqual([false, 0]);
   });
 });
