@@ -33,7 +33,11 @@ export const Routes = {
     { name: '/login/register_page', page: () => import('../features/account/register/register-page') }, // registerPage
     { name: '/qv_utils/rich_text_show_page', page: () => import('../features/web-pages/rich-text-show-page') }, // RichTextShowPage
     { name: '/friend_circle/see_person', ...NOT_OPEN_YET }, // SeePersonPage
-    { name: '/wallet/bandCardPage' }, // bandCardPage
+    {
+      name: '/wallet/bandCardPage',
+      page: () => import('../features/wallet/bank-card/band-card-page'),
+      options: { backSwipe: false },
+    }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', ...NOT_OPEN_YET }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
@@ -41,16 +45,19 @@ export const Routes = {
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
     { name: '/room/share_to_dynamic', page: () => import('../features/room/manage/share/share-to-dynamic-page') }, // ShareToDynamicPage
     { name: '/room/room_widget/room_report', page: () => import('../features/room/manage/report/room-report-page') }, // RoomReportPage
-    { name: '/user/user_friend/user_add_friend' }, // UserAddFriendPage
-    { name: '/chat_notice_page', ...NOT_OPEN_YET }, // ChatNoticePage
+    {
+      name: '/user/user_friend/user_add_friend',
+      page: () => import('../features/messages/notices/user-add-friend-page'),
+    }, // UserAddFriendPage
+    { name: '/chat_notice_page', page: () => import('../features/messages/notices/chat-notice-page') }, // ChatNoticePage
     { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
-    { name: '/message/follow_apply', ...NOT_OPEN_YET }, // FollowApplyPage
+    { name: '/message/follow_apply', page: () => import('../features/messages/notices/follow-apply-page') }, // FollowApplyPage
     {
       name: '/room/baseroomset_page',
       page: () => import('../features/room/manage/room-settings/qv-baseroom-set-page'),
     }, // QvBaseroomSet
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
-    { name: '/user/user_wallet/do_withdraw' }, // DoWithdrawPage
+    { name: '/user/user_wallet/do_withdraw', page: () => import('../features/wallet/do-withdraw/do-withdraw-page') }, // DoWithdrawPage
     { name: '/user/user_bill' }, // UserBillPage
     { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
     { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
@@ -89,12 +96,15 @@ export const Routes = {
     { name: '/guild/guildSubidyRecordPage' }, // guildSubidyRecordPage
     { name: '/guild/advance' }, // guildAdvancePage
     { name: '/guild/guildadvanceRecord' }, // guildAdvanceRecordPage
-    { name: '/user/UserwalletPage' }, // userWalletPage (registered twice; the first row answers)
-    { name: '/user/UserwalletPage' }, // userWalletPage
+    {
+      name: '/user/UserwalletPage',
+      page: () => import('../features/wallet/overview/user-wallet-page'),
+    }, // userWalletPage (registered twice; the first row answers)
+    { name: '/user/UserwalletPage', page: () => import('../features/wallet/overview/user-wallet-page') }, // userWalletPage
     { name: '/user/topUpCharge', page: () => import('../features/wallet/top-up/top-up-charge-page') }, // topUpChargePage
     { name: '/circle/chooseTopic' }, // chooseTopicPage
     { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
-    { name: '/user/walltExchange' }, // walltExchangePage
+    { name: '/user/walltExchange', page: () => import('../features/wallet/exchange/wallt-exchange-page') }, // walltExchangePage
     { name: '/user/wallt/billTopupPage' }, // billTopupPage
     { name: '/user/wallt/billDrawPage' }, // billDrawPage
     { name: '/user/wallt/billBackPack' }, // billBackPackPage
@@ -171,9 +181,12 @@ export const Routes = {
       name: '/user/authentication_center/real_name_authentication',
       page: () => import('../features/account-settings/real-name/real-name-page'),
     }, // RealNameCerPage
-    { name: '/wallet/sendCoinPage' }, // sendCoinPage
-    { name: '/wallet/scchangepassword' }, // scchangepasswordPage
-    { name: '/wallet/scsetpassword' }, // scsetpasswordPage
+    { name: '/wallet/sendCoinPage', page: () => import('../features/wallet/send-coin/send-coin-page') }, // sendCoinPage
+    {
+      name: '/wallet/scchangepassword',
+      page: () => import('../features/wallet/pay-password/scchangepassword-page'),
+    }, // scchangepasswordPage
+    { name: '/wallet/scsetpassword', page: () => import('../features/wallet/pay-password/scsetpassword-page') }, // scsetpasswordPage
     {
       name: '/room/silverBoxDetail',
       page: () => import('../features/room/activities/silver-box/silver-box-detail-page'),
