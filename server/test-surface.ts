@@ -29,6 +29,7 @@ import { addGeneratedGiftRecords, MAX_GENERATED_RECORDS } from './seed/ranking-s
 import { storeChatMessage } from './api/n-chat/chat-store';
 import { inTransaction } from './db/database';
 import { storeTestPosts } from './seed/circle-seed';
+import { allPrizeIds, DRAW_GAMES, type DrawGame, setNextDraw } from './rooms/lucky-sea';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -312,6 +313,28 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       money_cents: number;
     };
     return { ok: true, uid, coin: row.gold_coin, silver_coin: row.silver_coin, money: moneyText(row.money_cents) };
+  });
+
+  // fixes the user's next draw of a game: its prizes by id, in order ("ldturntable": the lucky sea's prize
+  // ids, one per ticket drawn; a draw of more tickets draws the rest at random); "synth" and "gashapon"
+  // are kept for their games
+  post('/next_draw', (body) => {
+    const uid = intField(body, 'uid');
+    if (uid === undefined) throw new BadRequest('uid is required');
+    const game = body.game as DrawGame;
+    if (!DRAW_GAMES.includes(game)) throw new BadRequest(`game must be one of ${DRAW_GAMES.join(', ')}`);
+    const prizes = body.prizes;
+    if (!Array.isArray(prizes) || prizes.length === 0 || prizes.length > 1000 || !prizes.every(Number.isInteger))
+      throw new BadRequest('prizes must be a list of 1 to 1000 prize ids');
+    const db = services.db();
+    if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+    if (game === 'ldturntable') {
+      const known = allPrizeIds(db);
+      const unknown = (prizes as number[]).find((id) => !known.has(id));
+      if (unknown !== undefined) throw new BadRequest(`no lucky-sea prize ${unknown}`);
+    }
+    setNextDraw(db, uid, game, prizes as number[]);
+    return { ok: true, uid, game, prizes };
   });
 
   // the WeChat pay mode that "getWxPayMode" answers (recharge and VIP): "app" pays in the app, "mini" through

@@ -1056,4 +1056,60 @@ export const migrations: string[] = [
   );
   CREATE INDEX withdraw_records_user ON withdraw_records(user_id, id);
   `,
+  // the lucky sea: each pool's ticket price and draw counts, its ten prizes with their odds, each user's
+  // tickets, free draws and lucky values per pool, every draw with what it won, each room's burst-disk
+  // progress, and the draws a test has fixed in advance (by game: "ldturntable", later the draw games)
+  `
+  CREATE TABLE ld_turntable_pools (
+    pool INTEGER PRIMARY KEY CHECK (pool IN (1, 2, 3)),
+    currency TEXT NOT NULL CHECK (currency IN ('gold', 'silver')),
+    ticket_price INTEGER NOT NULL CHECK (ticket_price > 0),
+    draw_counts TEXT NOT NULL,
+    burst_need INTEGER NOT NULL DEFAULT 0,
+    lucky_threshold INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE ld_turntable_prizes (
+    id INTEGER PRIMARY KEY,
+    pool INTEGER NOT NULL REFERENCES ld_turntable_pools(pool),
+    slot INTEGER NOT NULL CHECK (slot BETWEEN 0 AND 9),
+    reward_type TEXT NOT NULL CHECK (reward_type IN ('gift', 'silver_coin')),
+    gift_id INTEGER REFERENCES gifts(id),
+    silver_amount INTEGER NOT NULL DEFAULT 0 CHECK (silver_amount >= 0),
+    weight INTEGER NOT NULL CHECK (weight >= 0),
+    is_lucky INTEGER NOT NULL DEFAULT 1 CHECK (is_lucky IN (1, 2)),
+    UNIQUE (pool, slot)
+  );
+  CREATE TABLE ld_turntable_users (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    pool INTEGER NOT NULL REFERENCES ld_turntable_pools(pool),
+    tickets INTEGER NOT NULL DEFAULT 0 CHECK (tickets >= 0),
+    free_draws INTEGER NOT NULL DEFAULT 0 CHECK (free_draws >= 0),
+    daily_free_day INTEGER NOT NULL DEFAULT 0,
+    lucky_value INTEGER NOT NULL DEFAULT 0 CHECK (lucky_value >= 0),
+    PRIMARY KEY (user_id, pool)
+  ) WITHOUT ROWID;
+  CREATE TABLE ld_turntable_draws (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    room_id INTEGER NOT NULL,
+    pool INTEGER NOT NULL,
+    number INTEGER NOT NULL,
+    is_free INTEGER NOT NULL,
+    prizes TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX ld_turntable_draws_user ON ld_turntable_draws(user_id, id);
+  CREATE TABLE ld_turntable_progress (
+    room_id INTEGER NOT NULL,
+    pool INTEGER NOT NULL,
+    progress INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, pool)
+  ) WITHOUT ROWID;
+  CREATE TABLE draw_fixes (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    game TEXT NOT NULL,
+    prizes TEXT NOT NULL,
+    PRIMARY KEY (user_id, game)
+  ) WITHOUT ROWID;
+  `,
 ];

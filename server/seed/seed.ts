@@ -10,6 +10,7 @@ import { seedAccountSettings } from './account-settings-seed';
 import { seedChat } from './chat-seed';
 import { seedCircle } from './circle-seed';
 import { seedRoomActivities } from './room-activities-seed';
+import { seedLuckySea } from './lucky-sea-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
 import { seedGiftLayers } from './gift-layer-seed';
@@ -144,6 +145,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedPayments(db);
     seedBlackRoom(db, hash);
     seedCircle(db);
+    seedLuckySea(db);
   })();
   return summary(password);
 }
