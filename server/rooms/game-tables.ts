@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { type Db, inTransaction } from '../db/database';
 import type { GameTableRow } from '../db/rows';
 import type { SocketHub } from '../socket/hub';
 
@@ -66,5 +66,102 @@ export function tableRoomInfo(db: Db, row: GameTableRow): Record<string, unknown
     min_num: row.min_num,
     created_at: row.created_at,
     is_rtc_game: row.is_rtc_game === 1,
+  };
+}
+
+/** Who sits in the table's game, in the order they sat down. */
+export function tableSeats(db: Db, tableId: number): number[] {
+  return (
+    db.prepare('SELECT uid FROM game_table_seats WHERE table_id = ? ORDER BY seated_at, uid').all(tableId) as {
+      uid: number;
+    }[]
+  ).map((r) => r.uid);
+}
+
+/** The table's mics in order: mic 1 is the host's, 2 to 8 the guests'. */
+export function tableMics(db: Db, tableId: number): { mic_id: number; uid: number }[] {
+  return db.prepare('SELECT mic_id, uid FROM game_table_mics WHERE table_id = ? ORDER BY mic_id').all(tableId) as {
+    mic_id: number;
+    uid: number;
+  }[];
+}
+
+/** Who waits for a mic, first come first. */
+export function tableMicQueue(db: Db, tableId: number): number[] {
+  return (
+    db.prepare('SELECT uid FROM game_table_mic_queue WHERE table_id = ? ORDER BY applied_at, uid').all(tableId) as {
+      uid: number;
+    }[]
+  ).map((r) => r.uid);
+}
+
+/** Outcome of a join: admitted (now or already), or the reason it was refused. */
+export type JoinOutcome = 'joined' | 'member' | 'no_table' | 'closed' | 'wrong_password' | 'short_of_silver';
+
+/**
+ * Admits a user to the table. A member is admitted again as is (a re-join after a reconnection); anyone
+ * else needs the table's password when it has one and at least the stake in crystals, which joining
+ * does not charge. A user sits at one table at a time: joining leaves any other.
+ */
+export function joinTable(db: Db, tableId: number, uid: number, password: string | undefined): JoinOutcome {
+  return inTransaction(db, () => {
+    const row = tableRow(db, tableId);
+    if (!row) return 'no_table';
+    if (isTableMember(db, tableId, uid)) return 'member';
+    if (row.status !== 0) return 'closed';
+    if (row.password !== '' && (password ?? '').trim() !== row.password) return 'wrong_password';
+    const silver = (db.prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number })
+      .silver_coin;
+    if (silver < row.stake) return 'short_of_silver';
+    for (const other of db.prepare('SELECT table_id FROM game_table_members WHERE uid = ?').all(uid) as {
+      table_id: number;
+    }[])
+      leaveTableRow(db, other.table_id, uid);
+    db.prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(tableId, uid);
+    return 'joined';
+  });
+}
+
+/** Takes the user out of the table: the game seat, the mic, the queue and the membership. */
+export function leaveTableRow(db: Db, tableId: number, uid: number): boolean {
+  return inTransaction(db, () => {
+    for (const table of ['game_table_seats', 'game_table_mics', 'game_table_mic_queue'])
+      db.prepare(`DELETE FROM ${table} WHERE table_id = ? AND uid = ?`).run(tableId, uid);
+    return db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
+  });
+}
+
+export type SeatOutcome = 'seated' | 'not_member' | 'full';
+
+/** Sits a member down in the game, while fewer than the table's `max_num` sit; sitting twice is one seat. */
+export function seatInGame(db: Db, tableId: number, uid: number): SeatOutcome {
+  return inTransaction(db, () => {
+    const row = tableRow(db, tableId);
+    if (!row || !isTableMember(db, tableId, uid)) return 'not_member';
+    if (db.prepare('SELECT 1 FROM game_table_seats WHERE table_id = ? AND uid = ?').get(tableId, uid)) return 'seated';
+    if (tableSeats(db, tableId).length >= row.max_num) return 'full';
+    db.prepare('INSERT INTO game_table_seats (table_id, uid) VALUES (?, ?)').run(tableId, uid);
+    return 'seated';
+  });
+}
+
+/** Stands a member up from the game; standing when not seated changes nothing. */
+export function unseatFromGame(db: Db, tableId: number, uid: number): 'unseated' | 'not_member' {
+  if (!isTableMember(db, tableId, uid)) return 'not_member';
+  db.prepare('DELETE FROM game_table_seats WHERE table_id = ? AND uid = ?').run(tableId, uid);
+  return 'unseated';
+}
+
+/** The table as the test surface shows it. */
+export function tableSnapshot(db: Db, row: GameTableRow) {
+  return {
+    table_id: row.id,
+    source_room_id: row.source_room_id,
+    owner_uid: row.owner_id,
+    members: tableMembers(db, row.id),
+    seats: tableSeats(db, row.id),
+    mics: tableMics(db, row.id),
+    queue: tableMicQueue(db, row.id),
+    auto_mic: row.auto_mic,
   };
 }

@@ -1,6 +1,9 @@
 import { familyOf } from '../kit';
 import { tableList } from './list';
+import { tableSeatRoutes } from './seats';
 import { tableSession } from './session';
+import { tableEntry } from './tables';
 
-// "api/gameTable": the tables' list and the table's socket session.
-export const gameTable = familyOf(tableList, tableSession);
+// "api/gameTable": the tables' list, joining a table with its detail and people, the game seats, and the
+// table's socket session.
+export const gameTable = familyOf(tableList, tableEntry, tableSeatRoutes, tableSession);

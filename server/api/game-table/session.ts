@@ -1,4 +1,11 @@
-import { isTableMember, tableChannel, tableFrame, tableRoomInfo, tableRow } from '../../rooms/game-tables';
+import {
+  isTableMember,
+  leaveTableRow,
+  tableChannel,
+  tableFrame,
+  tableRoomInfo,
+  tableRow,
+} from '../../rooms/game-tables';
 import type { Family } from '../kit';
 
 // The table's socket session: a member's "enter" in the "common" envelope is answered with the voice
@@ -13,7 +20,10 @@ export const tableSession: Family = async (_app, services) => {
     if (frame.key !== 'enter' && frame.key !== 'leave') return;
     const db = services.db();
     if (!isTableMember(db, tableId, client.uid)) return;
-    if (frame.key === 'leave') return;
+    if (frame.key === 'leave') {
+      leaveTableRow(db, tableId, client.uid);
+      return;
+    }
     const row = tableRow(db, tableId);
     if (!row) return;
     const channel = tableChannel(tableId);
