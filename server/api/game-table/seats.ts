@@ -4,7 +4,7 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { requireTable } from './tables';
 
 // "api/gameTable/seat" and "unseat": a member sits down in the table's game (while seats are left) and
-// stands up again. The table's access keys ride along as on the join; membership is what decides.
+// stands up again. The table's access keys ride along as on the join; membership is what decides a seat.
 
 const access = params({ table_id: int }, { source_room_id: int, password: text });
 

@@ -9,3 +9,5 @@ export * from './lucky-game-sheet';
 export * from './user-profile';
 // The table's socket: its envelope codec and its connection.
 export * from './table-socket';
+// One open game table: its controller, repository and voice policy.
+export * from './table';
