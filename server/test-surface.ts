@@ -8,7 +8,14 @@ import { setOrder } from './rooms/orders';
 import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
-import { leaveTableRow, pushToTableMembers, tableFrame, tableRow, tableSnapshot } from './rooms/game-tables';
+import {
+  leaveTableRow,
+  pushTableState,
+  pushToTableMembers,
+  tableFrame,
+  tableRow,
+  tableSnapshot,
+} from './rooms/game-tables';
 import { pushPeopleNumber, stageSnapshot } from './rooms/room-stage';
 import type { Db } from './db/database';
 import type { RoomFriendRow } from './db/rows';
@@ -472,7 +479,9 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
           ? '游戏桌已关闭'
           : '你已被移出游戏桌';
     const frame = tableFrame(tableId, 'kick_out_game', { game_table_ids: [tableId], reason, content });
-    return { ok: true, sent: services.hub.pushToUser(uid, frame) };
+    const sent = services.hub.pushToUser(uid, frame);
+    pushTableState(services.hub, services.db(), tableId);
+    return { ok: true, sent };
   });
 
   // the user's open sockets, the rooms each has entered and the private space it is in (0: none)

@@ -66,7 +66,93 @@ export function tableRoomInfo(db: Db, row: GameTableRow): Record<string, unknown
     min_num: row.min_num,
     created_at: row.created_at,
     is_rtc_game: row.is_rtc_game === 1,
+    mic: tableMicList(db, row.id),
   };
+}
+
+/** The mics as the table's pushes list them: each with its holder, its kind and whether the holder plays. */
+export function tableMicList(db: Db, tableId: number): Record<string, unknown>[] {
+  const seated = new Set(tableSeats(db, tableId));
+  const person = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?');
+  return tableMics(db, tableId).map(({ mic_id, uid }) => {
+    const p = person.get(uid) as { nickname: string; avatar: string } | undefined;
+    return {
+      mic_id,
+      uid,
+      nickname: p?.nickname ?? '',
+      avatar: p?.avatar ?? '',
+      type: mic_id === HOST_MIC ? 1 : 2,
+      status: seated.has(uid) ? 1 : 0,
+      pending_down: 0,
+    };
+  });
+}
+
+/** The table's "mic_info" payload: the mics, the auto-mic setting and the head counts. */
+export function tableMicInfo(db: Db, row: GameTableRow): Record<string, unknown> {
+  const members = tableMembers(db, row.id).length;
+  const players = tableSeats(db, row.id).length;
+  return {
+    table_id: row.id,
+    auto_mic: row.auto_mic,
+    mic: tableMicList(db, row.id),
+    mic_total: MIC_COUNT,
+    current_num: members,
+    player_count: players,
+    spectator_count: members - players,
+  };
+}
+
+/** The table's "mic_apply_info" payload: who waits for a mic. */
+export function tableMicApplyInfo(db: Db, tableId: number): Record<string, unknown> {
+  const person = db.prepare('SELECT id AS uid, nickname, avatar FROM users WHERE id = ?');
+  const apply = tableMicQueue(db, tableId).map((uid) => person.get(uid));
+  return { apply_count: apply.length, apply };
+}
+
+/**
+ * Tells every member how the table stands now (its room info and its mics with the head count): after
+ * each join, leave, seat or mic change, so every client's seats follow the server's.
+ */
+export function pushTableState(hub: SocketHub, db: Db, tableId: number): void {
+  const row = tableRow(db, tableId);
+  if (!row) return;
+  pushToTableMembers(hub, db, tableId, tableFrame(tableId, 'room_info', tableRoomInfo(db, row)));
+  pushToTableMembers(hub, db, tableId, tableFrame(tableId, 'mic_info', tableMicInfo(db, row)));
+}
+
+export const HOST_MIC = 1;
+export const MIC_COUNT = 8;
+
+export type MicApplyOutcome = 'on_mic' | 'queued' | 'not_member' | 'full';
+
+/**
+ * A member asks for a mic: the owner takes the host's mic, anyone else the first free guest mic while
+ * the table seats mics by itself, else waits in the queue. Asking while on a mic changes nothing.
+ */
+export function applyForMic(db: Db, tableId: number, uid: number): MicApplyOutcome {
+  return inTransaction(db, () => {
+    const row = tableRow(db, tableId);
+    if (!row || !isTableMember(db, tableId, uid)) return 'not_member';
+    const mics = tableMics(db, tableId);
+    if (mics.some((m) => m.uid === uid)) return 'on_mic';
+    if (row.owner_id !== uid && row.auto_mic !== 1) {
+      db.prepare('INSERT OR IGNORE INTO game_table_mic_queue (table_id, uid) VALUES (?, ?)').run(tableId, uid);
+      return 'queued';
+    }
+    const micId = freeMic(row, uid, new Set(mics.map((m) => m.mic_id)));
+    if (micId === undefined) return 'full';
+    db.prepare('INSERT INTO game_table_mics (table_id, mic_id, uid) VALUES (?, ?, ?)').run(tableId, micId, uid);
+    db.prepare('DELETE FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').run(tableId, uid);
+    return 'on_mic';
+  });
+}
+
+/** A member steps down from the mic; stepping down from none changes nothing. */
+export function leaveMic(db: Db, tableId: number, uid: number): 'down' | 'not_member' {
+  if (!isTableMember(db, tableId, uid)) return 'not_member';
+  db.prepare('DELETE FROM game_table_mics WHERE table_id = ? AND uid = ?').run(tableId, uid);
+  return 'down';
 }
 
 /** Who sits in the table's game, in the order they sat down. */
@@ -133,16 +219,34 @@ export function leaveTableRow(db: Db, tableId: number, uid: number): boolean {
 
 export type SeatOutcome = 'seated' | 'not_member' | 'full';
 
-/** Sits a member down in the game, while fewer than the table's `max_num` sit; sitting twice is one seat. */
+/**
+ * Sits a member down in the game, while fewer than the table's `max_num` sit; sitting twice is one seat.
+ * A player always holds a mic (the mic lists say who plays), so one without takes a free one: the owner
+ * the host's, anyone else the first free guest mic; with none free the game is full too.
+ */
 export function seatInGame(db: Db, tableId: number, uid: number): SeatOutcome {
   return inTransaction(db, () => {
     const row = tableRow(db, tableId);
     if (!row || !isTableMember(db, tableId, uid)) return 'not_member';
     if (db.prepare('SELECT 1 FROM game_table_seats WHERE table_id = ? AND uid = ?').get(tableId, uid)) return 'seated';
     if (tableSeats(db, tableId).length >= row.max_num) return 'full';
+    const mics = tableMics(db, tableId);
+    if (!mics.some((m) => m.uid === uid)) {
+      const micId = freeMic(row, uid, new Set(mics.map((m) => m.mic_id)));
+      if (micId === undefined) return 'full';
+      db.prepare('INSERT INTO game_table_mics (table_id, mic_id, uid) VALUES (?, ?, ?)').run(tableId, micId, uid);
+      db.prepare('DELETE FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').run(tableId, uid);
+    }
     db.prepare('INSERT INTO game_table_seats (table_id, uid) VALUES (?, ?)').run(tableId, uid);
     return 'seated';
   });
+}
+
+/** The mic the user may take: the host's for the owner, else the first free guest mic. */
+function freeMic(row: GameTableRow, uid: number, taken: ReadonlySet<number>): number | undefined {
+  if (row.owner_id === uid) return taken.has(HOST_MIC) ? undefined : HOST_MIC;
+  for (let id = HOST_MIC + 1; id <= MIC_COUNT; id++) if (!taken.has(id)) return id;
+  return undefined;
 }
 
 /** Stands a member up from the game; standing when not seated changes nothing. */

@@ -1,5 +1,5 @@
 import { ResultCode } from '../../../src/entities/result';
-import { seatInGame, unseatFromGame } from '../../rooms/game-tables';
+import { pushTableState, seatInGame, unseatFromGame } from '../../rooms/game-tables';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { requireTable } from './tables';
 
@@ -18,6 +18,7 @@ export const tableSeatRoutes: Family = async (app, services) => {
     const outcome = seatInGame(db(), tableId, uid);
     if (outcome === 'not_member') throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
     if (outcome === 'full') throw new BizError(ResultCode.seatTaken, '座位已满');
+    pushTableState(services.hub, db(), tableId);
     return { table_id: tableId };
   });
 

@@ -77,7 +77,7 @@ describe('the people of a table', () => {
     const members = await call(OWNER, 'GET', 'members', { table_id: String(TABLE), page: '1', per_page: '50' });
     expect(members.data.list.map((m: any) => [m.uid, m.status, m.on_mic])).toEqual([
       [OWNER, 2, 0],
-      [GUEST, 1, 0],
+      [GUEST, 1, 1],
     ]);
     expect(
       (await call(GUEST, 'GET', 'members', { table_id: String(TABLE), page: '2', per_page: '1' })).data.list,
@@ -89,7 +89,7 @@ describe('the people of a table', () => {
       .run(SeedRoom.gameHall, GUEST, SeedRoom.gameHall, OTHER);
     const online = await call(OWNER, 'GET', 'roomOnlineMembers', { table_id: String(TABLE), page: '1', per_page: '1' });
     expect(online.data).toMatchObject({ hasMorePages: 1, currentPage: 1 });
-    expect(online.data.list).toEqual([expect.objectContaining({ id: GUEST, on_game_table: 1, on_mic: 0 })]);
+    expect(online.data.list).toEqual([expect.objectContaining({ id: GUEST, on_game_table: 1, on_mic: 1 })]);
     const second = await call(OWNER, 'GET', 'roomOnlineMembers', { table_id: String(TABLE), page: '2', per_page: '1' });
     expect(second.data).toMatchObject({
       hasMorePages: 0,

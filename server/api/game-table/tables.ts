@@ -8,6 +8,7 @@ import { pageNumberOf } from '../../paging';
 import {
   isTableMember,
   joinTable,
+  pushTableState,
   tableMics,
   tableMembers,
   tableRoomInfo,
@@ -75,6 +76,8 @@ export const tableEntry: Family = async (app, services) => {
       const outcome = joinTable(db(), request.body.table_id, uid, request.body.password);
       switch (outcome) {
         case 'joined':
+          pushTableState(services.hub, db(), request.body.table_id);
+          return { table_id: request.body.table_id };
         case 'member':
           return { table_id: request.body.table_id };
         case 'no_table':

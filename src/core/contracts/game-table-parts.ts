@@ -123,4 +123,17 @@ export class GameTableParts {
   showMicQueueSheet(_args: GameTableMicQueueSheetArgs): boolean {
     return false;
   }
+
+  /** The owner's invitation onto a mic: its text, for the table. */
+  showMicInviteDialog(_content: string, _tableId: number): boolean {
+    return false;
+  }
+
+  /**
+   * A round's results (the round-result push as read), for the game played; a round without results to
+   * show opens nothing either way.
+   */
+  showRoundResultDialog(_record: unknown, _gameId: number): boolean {
+    return false;
+  }
 }

@@ -156,6 +156,7 @@ describe('entering a table', () => {
     open(user);
     await until(() => nav.currentRoute === '/tabBar');
     expect(toasts).toEqual([toast]);
+    // a refused join enters no session, so no voice follows
     expect(sentKeys(user)).toEqual([]);
   });
 
@@ -242,7 +243,7 @@ describe('the game seat', () => {
     overrides.set('/api/gameTable/unseat', () => ({ code: 400, msg: '' }));
     expect(await controller.leaveGameSeat({ requireServerSuccess: true })).toBe(false);
     expect(controller._selfJoinedGame).toBe(true);
-    expect(toasts).toEqual(['离座失败，请重试']);
+    expect(toasts.filter((t) => t !== '加入频道成功')).toEqual(['离座失败，请重试']);
     overrides.clear();
     expect(await user.as(() => controller.leaveGameSeat())).toBe(true);
     expect(controller._selfJoinedGame).toBe(false);
@@ -254,8 +255,9 @@ describe('the game seat', () => {
     await owner.user.as(() => owner.controller.joinGameSeat());
     const { user, controller } = await seated(GUEST);
     expect(await user.as(() => controller.joinGameSeat())).toBe(false);
-    expect(toasts).toEqual(['座位已满']);
-    await owner.user.as(() => owner.controller.leaveGameSeat());
+    expect(toasts.filter((t) => t !== '加入频道成功')).toEqual(['座位已满']);
+    // (the signed-in user of this process is the guest now, so the owner stands up by its request alone)
+    expect(await owner.user.as(() => owner.controller._requestUnseat())).toBe(true);
     expect(await user.as(() => controller.joinGameSeat())).toBe(true);
   });
 });

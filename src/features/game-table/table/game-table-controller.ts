@@ -18,20 +18,30 @@ import { isJsonObject, type JsonMap } from '../../../entities/kit';
 import { ApiResult } from '../../../entities/result';
 import {
   GameTableAutoMic,
-  type GameTableDetailEntity,
+  GameTableDetailEntity,
   GameTableGamePlatform,
   type GameTableMemberItem,
   GameTableMembersEntity,
+  GameTableMicType,
+  type GameTableRoomInfoMicEntity,
   type GameTableStartEntity,
   gameTableParser,
 } from '../../../entities/room/game-table';
 import { HttpRunnerParams } from '../../../pemba';
-import { type Clock, GameTableMicApplyInfoEntity, systemClock } from '../../../realtime';
+import {
+  type Clock,
+  GameTableMicApplyInfoEntity,
+  type GameTableMicInfoEntity,
+  type GameTableRoomInfoEntity,
+  type GameTableRoundResultEntity,
+  systemClock,
+} from '../../../realtime';
 import { DialogManager } from '../../../ui/dialogs';
 import { AppLoading, AppToast, showNotBuilt } from '../../../ui/overlay';
 import { showLuckyGameSheet } from '../lucky-game-sheet';
 import { GameTableConnection, type GameTableWsIncoming } from '../table-socket';
 import { showRoomUserProfileSheet } from '../user-profile';
+import { GameTableMicSeatData } from './game-table-mic-seat-data';
 import { GameTableRepository } from './game-table-repository';
 import { GameTableRtcService } from './game-table-rtc-service';
 
@@ -66,6 +76,11 @@ export const LUCKY_LIST_FAILED_TOAST = '娱乐列表加载失败';
 export const RTC_TOKEN_RETRY_MS = 8000;
 /** The first page of members the table keeps for its profile sheet and seats. */
 const MEMBER_CACHE_PAGE_SIZE = 50;
+/** Guest mic seats 1 to 7 (mic ids 2 to 8); mic id 1 is the host's. */
+const GUEST_SEATS = 7;
+export const MIC_NOT_READY = '语音未就绪，请稍候';
+export const MIC_GAME_CONTROLLED = '当前游戏由系统控制麦克风';
+export const MIC_NOT_SEATED = '未上麦';
 
 const log = (line: string) => utils.debugLog(line);
 
@@ -147,6 +162,11 @@ export class GameTableController extends GetxController {
   _gamePackageVersion: string | undefined = undefined;
   /** Leaving the table (by choice or forced) is under way. */
   _leaving = false;
+  hostMicSeat: GameTableMicSeatData | undefined = undefined;
+  /** Guest seats 1 to 7 at indexes 0 to 6. */
+  guestMicSeats: Array<GameTableMicSeatData | undefined> = Array.from({ length: GUEST_SEATS }, () => undefined);
+  /** The channel entry an "rtc_token" push started; later pushes wait for it. */
+  _rtcEnterFuture: Promise<void> | undefined = undefined;
 
   private _connectionSlot: GameTableConnection | undefined;
   private _chatSlot: GameTableChatModule | undefined;
@@ -182,10 +202,12 @@ export class GameTableController extends GetxController {
       gameLoading: observable,
       banMicrophone: observable,
       hasUnreadPrivateMessage: observable,
-      _speakingUserIds: observableShallow,
+      _speakingUserIds: observableRef,
       _selfJoinedGame: observable,
       _gameInProgress: observable,
       _isRtcGame: observable,
+      hostMicSeat: observableRef,
+      guestMicSeats: observableShallow,
     });
   }
 
@@ -507,31 +529,337 @@ export class GameTableController extends GetxController {
         return;
       case 'micApplyInfo':
         this._micApplyInfoNotifier.set(event.entity);
+        log(
+          `[GameTable] mic_apply_info applyCount=${event.entity.applyCount} apply=${event.entity.apply?.length ?? 0}`,
+        );
         this._refreshUi([GameTableUpdateId.bottom]);
         return;
+      case 'micInvite':
+        log(`[GameTable] mic_invite fromUid=${event.entity.fromUid} content=${event.entity.content}`);
+        if (!this.tableParts().showMicInviteDialog(event.entity.content ?? '', this.tableId)) showNotBuilt();
+        return;
+      case 'micInfo':
+        this._onMicInfoIncoming(event.entity);
+        return;
+      case 'roomInfo':
+        this._onRoomInfoIncoming(event.entity);
+        return;
+      case 'balanceNotice':
+        if (event.action !== 'to_spectator' || !UserUtils.isSelf(event.uid) || !this._selfJoinedGame) return;
+        log(`[GameTable] balance_notice to_spectator stake=${event.stake} balance=${event.balance}`);
+        AppToast.show('余额不足');
+        void this._syncSelfLeftGameFromServer();
+        return;
       case 'freeRoundNotice':
+        log(`[GameTable] free_round_notice content=${event.content}`);
         if (event.content) AppToast.show(event.content);
         return;
       case 'roundResult':
-        void this._exitGameRound('roundResult');
+        this.onGameTableRoundResult(event.entity);
         return;
       case 'rtcToken':
-        this._onRtcTokenIncoming(event.rtcToken, event.rtcRoomId, event.rtcUid, event.rtmToken);
+        void this._onRtcTokenIncoming(event.rtcToken, event.rtcRoomId, event.rtcUid, event.rtmToken).catch((error) =>
+          log(`[GameTableRTC] channel entry failed: ${String(error)}`),
+        );
         return;
-      default:
-        // the seats, the voice credentials and the balances are the seats' and the voice's to handle
-        log(`[GameTable] push ${event.kind} tableId=${this.tableId}`);
     }
   }
 
-  /** The table's voice credentials came: the enter frame need not be sent again. */
-  _onRtcTokenIncoming(rtcToken: string, rtcRoomId: string, rtcUid: number, rtmToken: string | undefined): void {
-    this._rtcToken = rtcToken;
-    this._rtcRoomId = rtcRoomId;
-    this._rtcUid = rtcUid;
-    if (rtmToken !== undefined) this._rtmToken = rtmToken;
+  /** The head count of a push: into the held detail, or a detail of only the table and its count. */
+  _applyHeadCount(tableId: number | undefined, currentNum: number | undefined): void {
+    runInAction(() => {
+      if (!this._tableDetail) {
+        this._tableDetail = GameTableDetailEntity.fromJson({
+          table_id: tableId ?? this.tableId,
+          current_num: currentNum,
+        });
+      } else if (currentNum !== undefined && currentNum !== this._tableDetail.currentNum) {
+        // a new detail, so whatever draws the head count sees it change
+        const next = GameTableDetailEntity.fromJson(this._tableDetail.toJson());
+        next.currentNum = currentNum;
+        this._tableDetail = next;
+      }
+    });
+  }
+
+  _onMicInfoIncoming(record: GameTableMicInfoEntity): void {
+    this._applyHeadCount(record.tableId, record.currentNum);
+    this._syncMicSeatsFromRoomInfo(record.mic);
+    log(
+      `[GameTable] mic_info autoMic=${record.autoMic?.code} currentNum=${record.currentNum} mic=${record.mic?.length}`,
+    );
+    if (record.autoMic) this._autoMicNotifier.set(record.autoMic);
+    this._refreshUi([GameTableUpdateId.header, GameTableUpdateId.bottom]);
+  }
+
+  _onRoomInfoIncoming(record: GameTableRoomInfoEntity): void {
+    if (record.isRtcGame !== undefined)
+      runInAction(() => {
+        this._isRtcGame = record.isRtcGame === true;
+      });
+    this._applyHeadCount(record.tableId, record.currentNum);
+    this._syncMicSeatsFromRoomInfo(record.mic);
+    log(`[GameTable] room_info isRtcGame=${this._isRtcGame} currentNum=${record.currentNum} mic=${record.mic?.length}`);
+    this._refreshUi([GameTableUpdateId.header, GameTableUpdateId.bottom]);
+  }
+
+  onGameTableRoundResult(record: GameTableRoundResultEntity): void {
+    void this._exitGameRound('roundResult');
+    log(
+      `[GameTable] onGameTableRoundResult tableId=${record.tableId} roundId=${record.roundId} sudRoundId=${record.sudRoundId} ` +
+        `costCoins=${record.costCoins} platformFee=${record.platformFee} status=${record.status?.code} results=${record.results?.length ?? 0}`,
+    );
+    this.tableParts().showRoundResultDialog(record, this.activeLukGameId ?? this.gameId);
+  }
+
+  // ---- the voice channel's credentials
+
+  /** The table's voice credentials came: hand them over, and join the channel once at a time. */
+  async _onRtcTokenIncoming(
+    rtcToken: string,
+    rtcRoomId: string,
+    rtcUid: number,
+    rtmToken: string | undefined,
+  ): Promise<void> {
+    if (this.isClosed) return;
+    this.applyRtcCredentials(rtcRoomId, rtcToken, rtcUid, rtmToken);
     this._cancelTimer('_rtcTokenRetryTimer');
-    log(`[GameTable] voice credentials for channel=${rtcRoomId} uid=${rtcUid}`);
+    log(`[GameTableRTC] ②收到 rtc_token tableId=${this.tableId} roomId=${rtcRoomId} uid=${rtcUid}`);
+    if (this._rtcJoined) {
+      this._syncRtcInfosToAgora();
+      return;
+    }
+    if (this._rtcEnterFuture) {
+      await this._rtcEnterFuture;
+      return;
+    }
+    const entry = this.enterRtcChannel().finally(() => {
+      if (this._rtcEnterFuture === entry) this._rtcEnterFuture = undefined;
+    });
+    this._rtcEnterFuture = entry;
+    await entry;
+  }
+
+  applyRtcCredentials(roomId: string, token: string, uid: number, rtmToken: string | undefined): void {
+    this._rtcToken = token;
+    this._rtcRoomId = roomId;
+    this._rtcUid = uid;
+    if (rtmToken !== undefined) this._rtmToken = rtmToken;
+  }
+
+  private get _credentialsComplete(): boolean {
+    return Boolean(this._rtcToken) && Boolean(this._rtcRoomId) && this._rtcUid !== undefined;
+  }
+
+  _syncRtcInfosToAgora(): void {
+    if (!this._credentialsComplete) {
+      log('[GameTableRTC] 凭证不完整，跳过 updateInfos');
+      return;
+    }
+    const userId = UserUtils.currentUserId() ?? '';
+    if (userId === '') {
+      log('[GameTable] 当前用户 id 为空，跳过 updateInfos');
+      return;
+    }
+    this.rtcService.syncCredentials(
+      { rtc_token: this._rtcToken, rtm_token: this._rtmToken, rtc_room_id: this._rtcRoomId, rtc_uid: this._rtcUid },
+      this.tableId,
+      userId,
+    );
+  }
+
+  async enterRtcChannel(): Promise<void> {
+    if (this._rtcJoined) {
+      log('[GameTableRTC] 已在频道内，跳过 enterRtcChannel');
+      return;
+    }
+    if (!this._credentialsComplete) {
+      log('[GameTableRTC] 凭证未就绪，跳过 enterRtcChannel');
+      return;
+    }
+    log(`[GameTableRTC] ①开始加入频道 tableId=${this.tableId} (观众,可听)`);
+    this._syncRtcInfosToAgora();
+    const rtc = this.rtc();
+    rtc.onGameSpeakingIds = (uids) => this.onSpeakingUserIdsChanged(uids);
+    rtc.onNextJoinSuccess = () => {
+      this._cancelTimer('_rtcTokenRetryTimer');
+      log(
+        `[GameTableRTC] init→可收听耗时 ${Math.floor(this.clock.now()) - this._initTimestampMs}ms tableId=${this.tableId}`,
+      );
+      AppToast.show('加入频道成功');
+    };
+    const joined = await this.rtcService.joinChannel();
+    if (this.isClosed) return;
+    if (joined) {
+      runInAction(() => {
+        this._rtcJoined = true;
+      });
+      this._refreshUi([GameTableUpdateId.bottom]);
+    } else {
+      log(`[GameTableRTC] joinChannel 调用失败 tableId=${this.tableId}`);
+      rtc.onGameSpeakingIds = undefined;
+    }
+  }
+
+  // ---- the mic seats
+
+  /** Fills the eight mic seats from a mic list; no list changes nothing. */
+  _syncMicSeatsFromRoomInfo(list: readonly GameTableRoomInfoMicEntity[] | undefined): void {
+    if (!list) return;
+    let host: GameTableMicSeatData | undefined;
+    const guests: Array<GameTableMicSeatData | undefined> = Array.from({ length: GUEST_SEATS }, () => undefined);
+    const seatOf = (entry: GameTableRoomInfoMicEntity) =>
+      GameTableMicSeatData.fromEntry(entry, (uid) => this._isMicSeatSpeaking(uid));
+    for (const entry of list) {
+      if (entry.type === GameTableMicType.host) {
+        host = seatOf(entry);
+      } else if (entry.type === GameTableMicType.guest && entry.micId !== undefined) {
+        const slot = entry.micId - 1;
+        if (slot >= 1 && slot <= GUEST_SEATS) guests[slot - 1] = seatOf(entry);
+      }
+    }
+    this.updateHostMicSeat(host);
+    for (let n = 1; n <= GUEST_SEATS; n++) this.updateGuestMicSeat(n, guests[n - 1]);
+    if (!this._isSelfOnMicSeat() && !(this._isRtcGame && this._gameInProgress) && !this.banMicrophone) {
+      runInAction(() => {
+        this.banMicrophone = true;
+      });
+      void this.rtcService.setMicrophoneEnabled(false).catch((error) => log(`[GameTableRTC] mic off failed: ${error}`));
+      this._syncMicSeatsSpeaking();
+    }
+    const me = UserUtils.currentUserIdInt();
+    if (this._selfJoinedGame && !(me > 0 && list.some((entry) => (entry.uid ?? 0) > 0 && entry.uid === me)))
+      void this._syncSelfLeftGameFromServer();
+  }
+
+  updateHostMicSeat(seat: GameTableMicSeatData | undefined): void {
+    if (!this._seatChanged(this.hostMicSeat, seat)) return;
+    runInAction(() => {
+      this.hostMicSeat = seat;
+    });
+    this._refreshUi([GameTableUpdateId.micHost]);
+  }
+
+  updateGuestMicSeat(n: number, seat: GameTableMicSeatData | undefined): void {
+    if (!Number.isInteger(n) || n < 1 || n > GUEST_SEATS) return;
+    if (!this._seatChanged(this.guestMicSeats[n - 1], seat)) return;
+    runInAction(() => {
+      this.guestMicSeats[n - 1] = seat;
+    });
+    this._refreshUi([GameTableUpdateId.micGuest(n)]);
+  }
+
+  private _seatChanged(held: GameTableMicSeatData | undefined, next: GameTableMicSeatData | undefined): boolean {
+    if (!held && !next) return false;
+    return held?.sameVisual(next) !== true;
+  }
+
+  onSpeakingUserIdsChanged(uids: readonly number[]): void {
+    if (this.isClosed) return;
+    const next = new Set(uids.filter((uid) => uid >= 1));
+    const held = this._speakingUserIds;
+    if (next.size === held.size && [...next].every((uid) => held.has(uid))) return;
+    runInAction(() => {
+      this._speakingUserIds = next;
+    });
+    this._syncMicSeatsSpeaking();
+  }
+
+  _syncMicSeatsSpeaking(): void {
+    const host = this.hostMicSeat;
+    if (host?.uid !== undefined) {
+      const speaking = this._isMicSeatSpeaking(host.uid);
+      if (speaking !== host.isSpeaking) this.updateHostMicSeat(host.copyWith({ speaking }));
+    }
+    this.guestMicSeats.forEach((seat, i) => {
+      if (seat?.uid === undefined) return;
+      const speaking = this._isMicSeatSpeaking(seat.uid);
+      if (speaking !== seat.isSpeaking) this.updateGuestMicSeat(i + 1, seat.copyWith({ speaking }));
+    });
+  }
+
+  _isMicSeatSpeaking(uid: number | undefined): boolean {
+    if (uid === undefined || uid <= 0) return false;
+    const mine = this._isSelfUid(String(uid));
+    if (mine && this.banMicrophone) return false;
+    if (this._speakingUserIds.has(uid)) return true;
+    return mine && this._rtcUid !== undefined && this._rtcUid > 0 && this._speakingUserIds.has(this._rtcUid);
+  }
+
+  /** The account id, or the user's voice uid in the channel. */
+  _isSelfUid(text: string): boolean {
+    if (UserUtils.isSelfString(text)) return true;
+    return this._rtcUid !== undefined && this._rtcUid > 0 && text.trim() === String(this._rtcUid);
+  }
+
+  _isSelfOnMicSeat(): boolean {
+    const mine = (seat: GameTableMicSeatData | undefined) =>
+      seat?.uid !== undefined && seat.uid > 0 && this._isSelfUid(String(seat.uid));
+    return mine(this.hostMicSeat) || this.guestMicSeats.some(mine);
+  }
+
+  /** Why the microphone cannot be used now; none when it can. */
+  get micUnavailableReason(): string | undefined {
+    if (!this._rtcJoined) return MIC_NOT_READY;
+    if (this._isRtcGame && this._gameInProgress) return MIC_GAME_CONTROLLED;
+    if (this._isSelfOnMicSeat()) return undefined;
+    return MIC_NOT_SEATED;
+  }
+
+  async onMicButtonTap(): Promise<void> {
+    const reason = this.micUnavailableReason;
+    if (reason) {
+      AppToast.show(reason);
+      return;
+    }
+    await this._toggleMicrophone();
+  }
+
+  async _toggleMicrophone(): Promise<void> {
+    runInAction(() => {
+      this.banMicrophone = !this.banMicrophone;
+    });
+    await this.rtcService.setMicrophoneEnabled(!this.banMicrophone);
+    this._syncMicSeatsSpeaking();
+    this._refreshUi([GameTableUpdateId.bottom]);
+  }
+
+  /** A tap on a seat: apply for an empty one, step down from one's own guest seat, else the profile. */
+  async onMicSeatTap(seat: GameTableMicSeatData | undefined, isHostSeat: boolean): Promise<void> {
+    if (!seat || seat.uid === undefined) {
+      if (this.isTableOwner && !isHostSeat) {
+        AppToast.show('主持人只能在主持位上麦');
+        return;
+      }
+      await this._applyMic();
+      return;
+    }
+    if (!isHostSeat && this._isSelfUid(String(seat.uid))) {
+      this._confirmLeaveMic();
+      return;
+    }
+    this.openUserProfileSheet(String(seat.uid));
+  }
+
+  async _applyMic(): Promise<void> {
+    const reply = await GameTableRepository.micApply(this.tableId);
+    if (this.isClosed) return;
+    if (reply.code === 200) {
+      AppToast.show(this.autoMic === GameTableAutoMic.on ? '操作成功' : '申请成功');
+      return;
+    }
+    const msg = reply.msg?.trim() ?? '';
+    AppToast.show(msg !== '' ? msg : '申请上麦失败');
+  }
+
+  _confirmLeaveMic(): void {
+    void DialogManager.showCommonConfirmDialog(() => this._leaveMic(), '提示', { content: '是否下麦？' });
+  }
+
+  async _leaveMic(): Promise<void> {
+    const reply = await GameTableRepository.micDown(this.tableId);
+    if (this.isClosed) return;
+    AppToast.show(reply.code === 200 ? '操作成功' : '下麦失败');
   }
 
   async _onKickOutGameIncoming(reason: string, content: string): Promise<void> {
@@ -600,7 +928,7 @@ export class GameTableController extends GetxController {
     this._seatConfirmed = false;
     this._seatRequest = undefined;
     await this.rtcService.onSeatLeft();
-    this._recomputeSpeakingMarks();
+    this._syncMicSeatsSpeaking();
     this._refreshUi([GameTableUpdateId.bottom]);
     return true;
   }
@@ -623,11 +951,6 @@ export class GameTableController extends GetxController {
     const game = this.soofunGameController;
     const uid = UserUtils.currentUserId() ?? '';
     if (game && uid !== '') await game.notifySeatChange({ optType: 1, userId: uid, seat: 0 });
-  }
-
-  /** The speaking marks of the mic seats, drawn from `_speakingUserIds` (the mic seats keep them). */
-  _recomputeSpeakingMarks(): void {
-    this._refreshUi([GameTableUpdateId.micHost, ...[1, 2, 3, 4, 5, 6, 7].map(GameTableUpdateId.micGuest)]);
   }
 
   // ---- rounds and the game
@@ -653,7 +976,7 @@ export class GameTableController extends GetxController {
           this.banMicrophone = true;
         });
         await this.rtcService.onSeatJoined();
-        this._recomputeSpeakingMarks();
+        this._syncMicSeatsSpeaking();
       }
     }
     this._refreshUi([GameTableUpdateId.bottom]);
@@ -683,10 +1006,10 @@ export class GameTableController extends GetxController {
     if (!this._rtcJoined && !rtc.inChannel) return;
     runInAction(() => {
       this._rtcJoined = false;
-      this._speakingUserIds.clear();
+      this._speakingUserIds = new Set<number>();
     });
     rtc.onGameSpeakingIds = undefined;
-    this._recomputeSpeakingMarks();
+    this._syncMicSeatsSpeaking();
     await this.rtcService.leaveChannel();
   }
 

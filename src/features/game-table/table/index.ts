@@ -6,6 +6,9 @@ export {
   JOIN_FAILED_TOAST,
   LEAVING_TEXT,
   LUCKY_LIST_FAILED_TOAST,
+  MIC_GAME_CONTROLLED,
+  MIC_NOT_READY,
+  MIC_NOT_SEATED,
   RTC_TOKEN_RETRY_MS,
   SEAT_FAILED_TOAST,
   TableValue,
@@ -13,3 +16,4 @@ export {
 } from './game-table-controller';
 export { GameTableRepository } from './game-table-repository';
 export { GameTableRtcService } from './game-table-rtc-service';
+export { GameTableMicSeatData } from './game-table-mic-seat-data';
