@@ -39,7 +39,7 @@ import {
 import { DialogManager } from '../../../ui/dialogs';
 import { AppLoading, AppToast, showNotBuilt } from '../../../ui/overlay';
 import { showLuckyGameSheet } from '../lucky-game-sheet';
-import { GameTableConnection, type GameTableWsIncoming } from '../table-socket';
+import { _describePayload, GameTableConnection, type GameTableWsIncoming } from '../table-socket';
 import { showRoomUserProfileSheet } from '../user-profile';
 import { GameTableMicSeatData } from './game-table-mic-seat-data';
 import { GameTableRepository } from './game-table-repository';
@@ -83,6 +83,8 @@ export const MIC_GAME_CONTROLLED = '当前游戏由系统控制麦克风';
 export const MIC_NOT_SEATED = '未上麦';
 
 const log = (line: string) => utils.debugLog(line);
+const typeName = (value: unknown) =>
+  value === null ? 'null' : typeof value === 'object' ? (value.constructor?.name ?? 'Object') : typeof value;
 
 /** A value the table's sheets watch: observable, with listeners told of each change. */
 export class TableValue<T> {
@@ -495,6 +497,8 @@ export class GameTableController extends GetxController {
 
   _handleWSMessage(value: unknown): void {
     if (this.isClosed) return;
+    // the voice secrets never reach a log line
+    log(`[GameTable][WS] tableId=${this.tableId} type=${typeName(value)} value=${_describePayload(value)}`);
     if (this._tryHandlePrivateChatWs(value)) return;
     const event = this._connection.tryParseIncoming(value);
     if (event) {

@@ -6,6 +6,7 @@ import { FakeClock } from '../../../realtime/realtime.test-kit';
 import { AppToast } from '../../../ui/overlay';
 import { eventually, RoomRig, type RoomUser, until } from '../../room/core/base-room/room.test-kit';
 import { GameTableController, MIC_GAME_CONTROLLED, MIC_NOT_READY, MIC_NOT_SEATED } from './game-table-controller';
+import { GameTableMicSeatData } from './game-table-mic-seat-data';
 
 // The table's mic seats, speaking marks, pushes and voice credentials. The seat rules run on lists
 // given by hand; the credentials on a socket that keeps what was sent and a voice wrapper that counts
@@ -67,6 +68,31 @@ function standalone(parts: ConstructorParameters<typeof GameTableController>[2] 
 
 const mic = (type: number, micId: number | undefined, uid: number) =>
   GameTableRoomInfoMicEntity.fromJson({ type, ...(micId === undefined ? {} : { mic_id: micId }), uid, status: 0 });
+
+describe('a mic seat record', () => {
+  it('reads the decorations trimmed, a sound wave only as svga, and draws alike only when every mark is equal', () => {
+    const entry = GameTableRoomInfoMicEntity.fromJson({
+      type: 2,
+      mic_id: 2,
+      uid: 7,
+      status: 1,
+      head_frame: { file: ' f.svga ' },
+      crown: { file: '' },
+      sound_wave: { resource_path: 'w.svga', resource_type: ' SVGA ' },
+    });
+    const seat = GameTableMicSeatData.fromEntry(entry, () => false)!;
+    expect(seat).toMatchObject({
+      headFrameUrl: 'f.svga',
+      crownUrl: undefined,
+      soundWaveSvgaUrl: 'w.svga',
+      isInGame: true,
+    });
+    expect(seat.sameVisual(seat)).toBe(true);
+    expect(seat.sameVisual(undefined)).toBe(false);
+    expect(seat.sameVisual(seat.copyWith({ speaking: true }))).toBe(false);
+    expect(GameTableMicSeatData.fromEntry(mic(2, 2, 0), () => false)).toBeUndefined();
+  });
+});
 
 describe('the mic seats', () => {
   it('fill from a list by type and mic id, redraw only on change, and drop what fits no seat', async () => {
@@ -173,6 +199,10 @@ describe('pushes and the voice credentials', () => {
     c._handleWSMessage(token('m2'));
     expect(rtc.logins).toBe(1);
     expect(rtc.infos.at(-1)).toMatchObject({ rtm_token: 'm2', rtc_uid: ME });
+    // the voice secrets stay out of every log line
+    const lines = rig.screen.debugLines.filter((l) => l.includes('[GameTable][WS]'));
+    expect(lines.some((l) => l.includes('rtc_token'))).toBe(true);
+    expect(lines.some((l) => l.includes('"t"') || l.includes('m1') || l.includes('m2'))).toBe(false);
   });
 
   it('keep private chat from the chat module, and gift frames from the gift module while effects are off', async () => {
