@@ -28,7 +28,8 @@ export interface GameTableChatModule {
 export interface GameTableGiftModule {
   /** Whether gift notices and effects are shown (the gift frames are taken only then). */
   readonly showGiftEffect: boolean;
-  handleWsRaw(frame: unknown): boolean;
+  /** Takes a gift notice of the table: a legacy gift record the table's codec read, or a raw frame. */
+  handleWsMessage(value: unknown): boolean;
   openGiftPanel(target: GameTableGiftTarget): void;
   dispose(): void;
 }
@@ -83,7 +84,7 @@ const silentChat: GameTableChatModule = {
 
 const silentGifts: GameTableGiftModule = {
   showGiftEffect: false,
-  handleWsRaw: () => false,
+  handleWsMessage: () => false,
   openGiftPanel: () => undefined,
   dispose: () => undefined,
 };

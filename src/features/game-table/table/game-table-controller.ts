@@ -506,7 +506,11 @@ export class GameTableController extends GetxController {
       return;
     }
     if (this.chatModule.handleWsRaw(value)) return;
-    if (this.giftModule.showGiftEffect) this.giftModule.handleWsRaw(value);
+    // with the effects switched off a gift frame is not handled at all: no notice, no effect
+    if (!this.giftModule.showGiftEffect) return;
+    const legacy = this._connection.tryParseLegacyGift(value);
+    if (legacy && this.giftModule.handleWsMessage(legacy)) return;
+    this.giftModule.handleWsMessage(value);
   }
 
   /** Every private-chat frame is the table's to take; another sender's lights the message dot. */

@@ -214,7 +214,7 @@ describe('pushes and the voice credentials', () => {
           get showGiftEffect() {
             return effects;
           },
-          handleWsRaw: (frame: unknown) => gifts.push(frame) > 0,
+          handleWsMessage: (value: unknown) => gifts.push(value) > 0,
           openGiftPanel: () => undefined,
           dispose: () => undefined,
         };
@@ -227,6 +227,7 @@ describe('pushes and the voice credentials', () => {
     effects = true;
     c._handleWSMessage(gift);
     c._handleWSMessage({ topic: 'chat_message_content', msg: { data: { sender_id: 7 } } });
+    // a gift of another room is no legacy gift of the table, so the module gets the frame itself
     expect(gifts).toEqual([gift]);
   });
 });
