@@ -1007,6 +1007,10 @@ export const migrations: string[] = [
   );
   CREATE INDEX dynamic_comments_post ON dynamic_comments(dynamic_id, id);
   `,
+  // a guild invitation names the guild an agreement joins (星光公会 for one made without a guild)
+  `
+  ALTER TABLE guild_invites ADD COLUMN guild_id INTEGER REFERENCES guilds(id);
+  `,
   // game tables: a table's password (never sent back), who sits in the game, who is on which mic
   // (1 the host's, 2 to 8 the guests'), the mic queue, and the rooms that offer game tables
   `
