@@ -8,7 +8,14 @@ import { setOrder } from './rooms/orders';
 import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
-import { pushToTableMembers } from './rooms/game-tables';
+import {
+  leaveTableRow,
+  pushTableState,
+  pushToTableMembers,
+  tableFrame,
+  tableRow,
+  tableSnapshot,
+} from './rooms/game-tables';
 import { pushPeopleNumber, stageSnapshot } from './rooms/room-stage';
 import type { Db } from './db/database';
 import type { RoomFriendRow } from './db/rows';
@@ -471,6 +478,36 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
     if (!known) throw new BadRequest(`no room ${id}`);
     return { ...stageSnapshot(services.db(), id), ...datingSnapshot(services.db(), id) };
+  });
+
+  // a game table: its members, who sits in the game, the mics, the mic queue and the auto-mic setting
+  app.get<{ Querystring: Record<string, string | undefined> }>('/table', async (request) => {
+    const id = Number(request.query.id);
+    if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
+    const row = tableRow(services.db(), id);
+    if (!row) throw new BadRequest(`no table ${id}`);
+    return tableSnapshot(services.db(), row);
+  });
+
+  // takes a member out of a game table, as a ban or the table's closing would, and tells the user so
+  post('/table_kick', (body) => {
+    const tableId = intField(body, 'table_id');
+    const uid = intField(body, 'uid');
+    const reason = body.reason;
+    if (tableId === undefined || uid === undefined) throw new BadRequest('table_id and uid are required');
+    if (typeof reason !== 'string' || reason === '') throw new BadRequest('reason must be a text');
+    if (!tableRow(services.db(), tableId)) throw new BadRequest(`no table ${tableId}`);
+    if (!leaveTableRow(services.db(), tableId, uid)) throw new BadRequest(`${uid} is not at table ${tableId}`);
+    const content =
+      typeof body.content === 'string' && body.content !== ''
+        ? body.content
+        : reason === 'room_closed'
+          ? '游戏桌已关闭'
+          : '你已被移出游戏桌';
+    const frame = tableFrame(tableId, 'kick_out_game', { game_table_ids: [tableId], reason, content });
+    const sent = services.hub.pushToUser(uid, frame);
+    pushTableState(services.hub, services.db(), tableId);
+    return { ok: true, sent };
   });
 
   // the user's open sockets, the rooms each has entered and the private space it is in (0: none)

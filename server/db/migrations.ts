@@ -1112,4 +1112,29 @@ export const migrations: string[] = [
     PRIMARY KEY (user_id, game)
   ) WITHOUT ROWID;
   `,
+  // game tables: a table's password (never sent back), who sits in the game, who is on which mic
+  // (1 the host's, 2 to 8 the guests'), the mic queue, and the rooms that offer game tables
+  `
+  ALTER TABLE game_tables ADD COLUMN password TEXT NOT NULL DEFAULT '';
+  CREATE TABLE game_table_seats (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seated_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (table_id, uid)
+  ) WITHOUT ROWID;
+  CREATE TABLE game_table_mics (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    mic_id INTEGER NOT NULL CHECK (mic_id BETWEEN 1 AND 8),
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (table_id, mic_id),
+    UNIQUE (table_id, uid)
+  ) WITHOUT ROWID;
+  CREATE TABLE game_table_mic_queue (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    applied_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (table_id, uid)
+  ) WITHOUT ROWID;
+  ALTER TABLE rooms ADD COLUMN allow_open_game INTEGER NOT NULL DEFAULT 0 CHECK (allow_open_game IN (0, 1));
+  `,
 ];

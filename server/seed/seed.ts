@@ -30,6 +30,7 @@ import { seedCarRecords } from './car-records-seed';
 import { seedRankings } from './ranking-seed';
 import { seedPayments } from './payment-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
+import { GAME_HALL, seedGameTables } from './game-table-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -146,6 +147,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedBlackRoom(db, hash);
     seedCircle(db);
     seedLuckySea(db);
+    seedGameTables(db);
   })();
   return summary(password);
 }
@@ -169,6 +171,7 @@ export function summary(password: string): SeedSummary {
         is_activation: r.is_activation,
       })),
       ...HOME_ROOMS.map((r) => ({ id: r.id, name: r.name, mode: r.mode, owner_id: r.owner })),
+      { id: GAME_HALL.id, name: GAME_HALL.name, mode: RoomModeText.hiChat, owner_id: GAME_HALL.owner },
     ],
     gifts: GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price, image: g.image, svga: g.svga })),
     room_blocks: ROOM_BLOCKS.map((b) => ({ ...b })),
