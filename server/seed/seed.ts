@@ -1,3 +1,4 @@
+import { seedAuctions } from './auction-seed';
 import type { Db } from '../db/database';
 import { hashPassword } from '../auth';
 import { seedCmsTexts } from './cms-texts';
@@ -144,6 +145,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedPayments(db);
     seedBlackRoom(db, hash);
     seedCircle(db);
+    seedAuctions(db);
   })();
   return summary(password);
 }
