@@ -2,17 +2,33 @@ import { resolve } from 'node:path';
 import { BOLD_FONT, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures the auction hall names (public/assets/images/new_room/): the "贵宾席" label
-// of the sofa row, the heart beside a bidder's coins and the stage's gift place before a gift is set. The
+// of the sofa row, the heart beside a bidder's coins, the stage's gift place before a gift is set and the pictures of
+// an auction's start, failure and end. The
 // results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-auction-hall-assets.ts
 
 const DIR = resolve(import.meta.dirname, '../public/assets/images/new_room');
 const GOLD = '#ffd840';
 const VIOLET = '#9333ea';
+/** A result picture: a gavel over a banner with the event's words. */
+const result = (words: string, banner: string) =>
+  svg(
+    540,
+    610,
+    `<circle cx="270" cy="250" r="200" fill="${VIOLET}" opacity="0.35"/>` +
+      `<rect x="170" y="150" width="220" height="70" rx="16" fill="${GOLD}" transform="rotate(-30 280 185)"/>` +
+      `<rect x="262" y="190" width="30" height="200" rx="10" fill="#b8860b" transform="rotate(-30 277 290)"/>` +
+      `<rect x="40" y="430" width="460" height="110" rx="55" fill="${banner}"/>` +
+      `<text x="270" y="505" text-anchor="middle" font-size="64" ${BOLD_FONT} fill="#ffffff">${words}</text>`,
+  );
+
 const HEART =
   'M50 88 C18 64 4 46 4 28 C4 14 15 4 28 4 C38 4 46 10 50 18 C54 10 62 4 72 4 C85 4 96 14 96 28 C96 46 82 64 50 88 Z';
 
 await renderPictures([
+  { path: `${DIR}/auction_start.png`, width: 540, height: 610, svg: result('拍卖开始', '#e7166b') },
+  { path: `${DIR}/auction_fail.png`, width: 540, height: 610, svg: result('流拍', '#6b6b80') },
+  { path: `${DIR}/auction_end.png`, width: 540, height: 610, svg: result('拍卖结束', VIOLET) },
   {
     path: `${DIR}/guibin.png`,
     width: 60,

@@ -12,4 +12,4 @@ export { friendRoomController } from './dating-hall/friend-room-controller';
 export { FriendRoomDialogs } from './dating-hall/friend-room-dialogs';
 export { friendRoomPage } from './dating-hall/friend-room-page';
 export { AuctionStatus, paiPaiRoomController } from './auction-hall/pai-pai-room-controller';
-export { auctionBidSheet, auctionLeaderboardSheet, paiPaiRoomPage } from './auction-hall/pai-pai-room-page';
+export { auctionLeaderboardSheet, paiPaiRoomPage } from './auction-hall/pai-pai-room-page';

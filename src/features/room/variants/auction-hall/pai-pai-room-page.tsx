@@ -33,7 +33,14 @@ import {
   DEAL_QUESTION,
   FAIL_QUESTION,
 } from './auction-rules';
-import { AuctionStatus, BOSS_POSITIONS, type BossSeat, paiPaiRoomController } from './pai-pai-room-controller';
+import { auction_result_dialog, choose_auction_gift_confirm, ShownewAuctionGift } from './auction-dialogs';
+import {
+  AuctionStatus,
+  BIDDER_REGIONS,
+  BOSS_POSITIONS,
+  type BossSeat,
+  paiPaiRoomController,
+} from './pai-pai-room-controller';
 import styles from './pai-pai-room-page.module.css';
 
 // The auction hall's page: the base room page around the hall's seat area, which folds away behind a
@@ -164,14 +171,13 @@ const SpecialGuestSeat = observer(function SpecialGuestSeat({ page }: { page: Au
 /** The bid sheet of the auction gift; opens only while the gift is set. */
 function showAuctionGift(page: AuctionPage): void {
   const c = page.controller;
-  if (!auctionGiftSet(c.auctioneer)) return;
-  auctionBidSheet.open(c, page.roomId);
+  const a = c.auctioneer;
+  if (!auctionGiftSet(a)) return;
+  choose_auction_gift_confirm.showConfimAuctionGift(a?.giftInfo, a, () => {
+    const giftId = c.auctionGiftInfo?.giftId;
+    if (giftId !== undefined && giftId !== null) void c.doAuctionRequest(page.roomId, giftId);
+  });
 }
-
-/** Where the bid sheet opens; until it is built, a tap says so. */
-export const auctionBidSheet = {
-  open: (_controller: paiPaiRoomController, _roomId: number): void => showNotBuilt(),
-};
 
 /** The auctioneer's avatar over the auction slot: the empty seat opens the stage-apply sheet. */
 const AuctioneerAvatar = observer(function AuctioneerAvatar({ page }: { page: AuctionPage }) {
@@ -228,7 +234,7 @@ const AuctionButtons = observer(function AuctionButtons({ page }: { page: Auctio
   const c = page.controller;
   c.updateVersion('auctioneer');
   c.updateVersion('host');
-  for (const id of ['bidder1', 'bidder2', 'bidder3', 'bidder4', 'bidder5', 'bidder6']) c.updateVersion(id);
+  for (const id of BIDDER_REGIONS) c.updateVersion(id);
   const buttons = auctionButtons({
     isHost: c.isHost,
     isAuctioneer: c.isAuctioneer,
@@ -512,15 +518,25 @@ export const paiPaiRoomPage = observer(function PaiPaiRoomPage({ roomDetail }: R
   const page = useRoomPageState(() => new paiPaiRoomController(), roomDetail) as AuctionPage;
   const c = page.controller;
   useEffect(() => {
-    c.auctionConfigCallback = () => {
-      if (c.isAppForeground) showNotBuilt();
+    c.auctionConfigCallback = (config) => {
+      if (!c.isAppForeground) return;
+      ShownewAuctionGift.showAuctionSetView(config, (relationship, days, giftId) => {
+        const n = Number.parseInt(days, 10);
+        void c.setAuctionInfo(relationship, Number.isNaN(n) ? 0 : n, giftId);
+      });
     };
     c.auctionStatusCallback = (status, notice) => {
       if (!c.isAppForeground) return;
-      // a deal is shown only with its notice (who sold, who bought, what)
-      if (status === AuctionStatus.success && !notice) return;
-      if (status === AuctionStatus.end)
-        c.update(['fullScreen', 'auctioneer', 'bidder1', 'bidder2', 'bidder3', 'bidder4', 'bidder5', 'bidder6']);
+      if (status === AuctionStatus.start) auction_result_dialog.showAuctionStart();
+      else if (status === AuctionStatus.success) {
+        // a deal is shown only with its notice (who sold, who bought, what)
+        if (notice?.auctioneer && notice.bidder && notice.relationship !== undefined)
+          auction_result_dialog.showAuctionSuccess(notice.relationship);
+      } else if (status === AuctionStatus.fail) auction_result_dialog.showAuctionFail();
+      else if (status === AuctionStatus.end) {
+        c.update(['fullScreen', 'auctioneer', ...BIDDER_REGIONS]);
+        auction_result_dialog.showAuctionEnd();
+      }
     };
   }, [c]);
   return <RoomScaffold page={page} seatArea={<AuctionSeatArea page={page} />} />;
