@@ -134,4 +134,48 @@ describe('the auction hall', () => {
     expect((await post(B, 'voicechatroom/boss/levelStage', { room_id: HALL })).code).toBe(200);
     expect((await room()).bosses).toEqual({ 1: null, 2: null, 3: null, 4: null });
   });
+
+  it('refuses settings outside the offered ones or from anyone but the auctioneer, pushing nothing', async () => {
+    const [, bidder, , viewer] = await hosted();
+    expect((await post(H, 'roomAuction/auction/fail', { room_id: HALL })).code).toBe(200);
+    await post(B, 'voicechatroom/coHost/apply', { room_id: HALL });
+    await post(H, 'roomAuction/coHost/doHostAllow', { room_id: HALL, apply_uid: B });
+    await until(() => notices(bidder.frames, 'ws_room_allow_on_stage').length === 1);
+    const items = await call(B, 'GET', 'roomAuction/auction/configItem');
+    expect(items.data.gift[0].online_gift_list.map((g: any) => g.id)).toEqual([2, 3, 4]);
+    const base = { room_id: HALL, relationship: 'CP', config_day: 7, reserve_gift_id: '2' };
+    for (const [uid, body, msg] of [
+      [B, { ...base, config_day: 101 }, '拍卖设置有误'],
+      [B, { ...base, reserve_gift_id: '1' }, '拍卖设置有误'],
+      [B, { ...base, relationship: ' ' }, '拍卖设置有误'],
+      [V, base, '只有拍卖嘉宾可以设置拍卖'],
+    ] as const)
+      expect((await post(uid, 'roomAuction/auction/doConfig', body)).msg).toBe(msg);
+    expect(notices(viewer.frames, 'ws_room_auction_start')).toHaveLength(0);
+    expect((await room()).auctioneer).toMatchObject({ uid: B, gift_id: null, day: 0 });
+    expect((await post(B, 'roomAuction/auction/doConfig', { ...base, config_day: 100 })).code).toBe(200);
+    await until(() => notices(viewer.frames, 'ws_room_auction_start').length === 1);
+  });
+
+  it('ranks the gift leaderboard over every round, and room 0 is the auction room the caller is in', async () => {
+    await hosted();
+    await post(C, 'roomAuction/auction/doAuction', { room_id: HALL, gift_id: 2 });
+    await post(B, 'roomAuction/auction/doAuction', { room_id: HALL, gift_id: 2 });
+    await post(B, 'roomAuction/auction/doAuction', { room_id: HALL, gift_id: 2 });
+    // a new round keeps the earlier bids on the leaderboard
+    await post(H, 'roomAuction/auction/end', { room_id: HALL });
+    const board = await call(V, 'GET', 'roomAuction/auction/giftLeaderboard', {
+      room_id: '0',
+      page: '1',
+      page_size: '20',
+    });
+    expect(board.data).toMatchObject({ total_amount: '30', total_people: 2, hasMorePages: 0, currentPage: 1 });
+    expect(board.data.list.map((e: any) => [e.ranking, e.user_info.id, e.total_amount, e.gift_number])).toEqual([
+      [1, B, '20', 2],
+      [2, C, '10', 1],
+    ]);
+    // someone in no auction room gets an empty list
+    const away = await call(A, 'GET', 'roomAuction/auction/giftLeaderboard', { room_id: '0' });
+    expect(away.data.list).toEqual([]);
+  });
 });
