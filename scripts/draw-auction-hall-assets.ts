@@ -3,7 +3,7 @@ import { BOLD_FONT, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures the auction hall names (public/assets/images/new_room/): the "贵宾席" label
 // of the sofa row, the heart beside a bidder's coins, the stage's gift place before a gift is set and the pictures of
-// an auction's start, failure and end. The
+// an auction's start, failure and end, and the leaderboard's medals of places 1–3. The
 // results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-auction-hall-assets.ts
 
@@ -25,7 +25,19 @@ const result = (words: string, banner: string) =>
 const HEART =
   'M50 88 C18 64 4 46 4 28 C4 14 15 4 28 4 C38 4 46 10 50 18 C54 10 62 4 72 4 C85 4 96 14 96 28 C96 46 82 64 50 88 Z';
 
+/** A leaderboard's place 1–3: a medal in its colour with the number. */
+const medal = (n: number, fill: string) =>
+  svg(
+    60,
+    60,
+    `<path d="M18 2 L30 22 L42 2 Z" fill="#e7166b"/><circle cx="30" cy="36" r="22" fill="${fill}" stroke="#ffffff" stroke-width="3"/>` +
+      `<text x="30" y="45" text-anchor="middle" font-size="26" ${BOLD_FONT} fill="#ffffff">${n}</text>`,
+  );
+
 await renderPictures([
+  { path: `${DIR}/auctionroom_rank1.png`, width: 60, height: 60, svg: medal(1, '#f5b800') },
+  { path: `${DIR}/auctionroom_rank2.png`, width: 60, height: 60, svg: medal(2, '#a8b0bd') },
+  { path: `${DIR}/auctionroom_rank3.png`, width: 60, height: 60, svg: medal(3, '#cd7f32') },
   { path: `${DIR}/auction_start.png`, width: 540, height: 610, svg: result('拍卖开始', '#e7166b') },
   { path: `${DIR}/auction_fail.png`, width: 540, height: 610, svg: result('流拍', '#6b6b80') },
   { path: `${DIR}/auction_end.png`, width: 540, height: 610, svg: result('拍卖结束', VIOLET) },

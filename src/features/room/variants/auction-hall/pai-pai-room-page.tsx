@@ -6,7 +6,7 @@ import { createHeadFrame, roomOnStagePerson, type SeatOptions } from '../../../.
 import { DialogManager, showNormallog } from '../../../../ui/dialogs';
 import { CreatePath, FitScreen } from '../../../../ui/kit';
 import { ZDSVGASimpleImage } from '../../../../ui/media';
-import { AppToast, showNotBuilt } from '../../../../ui/overlay';
+import { AppToast } from '../../../../ui/overlay';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import { SpeakingSign } from '../../core/base-page/room-header';
 import { hourRankLabel } from '../../core/base-page/room-page-rules';
@@ -41,6 +41,7 @@ import {
   type BossSeat,
   paiPaiRoomController,
 } from './pai-pai-room-controller';
+import { gift_leaderboard_page } from './gift-leaderboard';
 import styles from './pai-pai-room-page.module.css';
 
 // The auction hall's page: the base room page around the hall's seat area, which folds away behind a
@@ -431,11 +432,6 @@ const HourRank = observer(function HourRank({ page }: { page: AuctionPage }) {
   );
 });
 
-/** The opener of the auction gift leaderboard sheet; until it is built, a tap says so. */
-export const auctionLeaderboardSheet = {
-  open: (_controller: paiPaiRoomController, _roomId: number): void => showNotBuilt(),
-};
-
 /** The hall's seat area: folded to its expand bar, or the whole stage. */
 export const AuctionSeatArea = observer(function AuctionSeatArea({ page }: { page: AuctionPage }) {
   const folded = page.gameAreaFolded;
@@ -495,7 +491,7 @@ export const AuctionSeatArea = observer(function AuctionSeatArea({ page }: { pag
               <button
                 type="button"
                 className={styles.chevron}
-                onClick={() => auctionLeaderboardSheet.open(c, page.roomId)}
+                onClick={() => gift_leaderboard_page.showGiftLeaderboardSheet(c, page.roomId)}
                 data-testid="auction-leaderboard"
               >
                 ›
