@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GiftLeaderboardController } from './gift-leaderboard';
 import { entryListOf, entryRead, hasMoreOf, payloadRead } from './gift-leaderboard-rules';
 
 // The leaderboard's key lists: every shape of answer the service has sent reads alike.
@@ -57,5 +58,23 @@ describe('the leaderboard answer', () => {
     const p = { total_coin: 88, person_count: 3, auction_user_info: { nickname: '' }, my: { nickname: '我' } };
     expect([payloadRead.totalAmount(p), payloadRead.totalPeople(p), payloadRead.nickname(p)]).toEqual(['88', '3', '']);
     expect(payloadRead.avatar({ user: { image: 'u.png' } })).toBe('u.png');
+  });
+});
+
+describe('filling names from the members', () => {
+  it('asks once per member, keeps the fallback when a lookup fails, and uses the cache after', async () => {
+    const asked: number[] = [];
+    const lookup = async (id: number) => {
+      asked.push(id);
+      if (id === 66) throw new Error('网络错误');
+      return { nickname: '星河', avatar: 'x.png' };
+    };
+    const c = new GiftLeaderboardController(lookup);
+    const page = [{ id: 55 }, { id: 66 }, { id: 77, nickname: '阿杰' }];
+    await c.fillMemberInfo(page);
+    expect(page.map((e) => entryRead.nickname(e))).toEqual(['星河', '用户66', '阿杰']);
+    const again = [{ id: 55 }];
+    await c.fillMemberInfo(again);
+    expect([again[0], asked]).toEqual([{ id: 55, nickname: '星河', avatar: 'x.png' }, [55, 66]]);
   });
 });

@@ -10,7 +10,7 @@ import { HttpRunnerParams } from '../../../../pemba';
 import { headPortrait } from '../../../../ui/avatars';
 import { DialogManager } from '../../../../ui/dialogs';
 import { CreatePath, FitScreen, NormalAppBar } from '../../../../ui/kit';
-import { PullToRefreshWidget, ViewStateEmptyWidget } from '../../../../ui/list';
+import { PullToRefreshWidget, ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../../ui/list';
 import styles from './gift-leaderboard.module.css';
 import { entryListOf, entryRead, hasMoreOf, LEADERBOARD_PAGE_SIZE, payloadRead } from './gift-leaderboard-rules';
 import type { paiPaiRoomController } from './pai-pai-room-controller';
@@ -23,9 +23,20 @@ import type { paiPaiRoomController } from './pai-pai-room-controller';
 const w = (n: number) => FitScreen.fitWidth(n);
 const asset = (name: string) => CreatePath.wrapAssets(name);
 
+type Member = { nickname: string; avatar: string };
+
+/** A member's name and picture from "api/user/getMemberInfo"; none when the answer has none. */
+async function memberOf(id: number): Promise<Member | undefined> {
+  const reply = await LoginApis.getMemberInfoService(new HttpRunnerParams({ member_id: id, is_view_home: 0 }));
+  const info = reply?.code === 200 ? reply.data?.memberInfo : undefined;
+  return info ? { nickname: info.nickname ?? '', avatar: info.avatar ?? '' } : undefined;
+}
+
 /** Member names and pictures the lists have looked up, by member id. */
 export class GiftLeaderboardController {
-  readonly memberCache = new Map<number, { nickname: string; avatar: string }>();
+  readonly memberCache = new Map<number, Member>();
+
+  constructor(private readonly lookup: (id: number) => Promise<Member | undefined> = memberOf) {}
 
   /** Fills the entries that name no user from the member's profile; a lookup that fails keeps the fallback. */
   async fillMemberInfo(entries: JsonMap[]): Promise<void> {
@@ -40,17 +51,15 @@ export class GiftLeaderboardController {
     await Promise.all(loads);
   }
 
-  private write(entry: JsonMap, member: { nickname: string; avatar: string }): void {
+  private write(entry: JsonMap, member: Member): void {
     if (entry.nickname === undefined || entry.nickname === null) entry.nickname = member.nickname;
     if (entry.avatar === undefined || entry.avatar === null) entry.avatar = member.avatar;
   }
 
   private async loadMemberInfo(id: number, entry: JsonMap): Promise<void> {
     try {
-      const reply = await LoginApis.getMemberInfoService(new HttpRunnerParams({ member_id: id, is_view_home: 0 }));
-      const info = reply?.code === 200 ? reply.data?.memberInfo : undefined;
-      if (!info) return;
-      const member = { nickname: info.nickname ?? '', avatar: info.avatar ?? '' };
+      const member = await this.lookup(id);
+      if (!member) return;
       this.memberCache.set(id, member);
       this.write(entry, member);
     } catch {
@@ -137,6 +146,7 @@ const SheetBody = observer(function SheetBody(p: {
         <PullToRefreshWidget
           controller={list}
           enablePullDown={false}
+          loadingWidget={<ViewStateBusyWidget />}
           noDataWidget={<div className={styles.empty}>暂无数据</div>}
           testId="gift-leaderboard-sheet-list"
         >
