@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { EntryHandle } from '../../../../core/navigator/navigator';
 import type { Auctioneer, AuctioneerGiftInfo } from '../../../../entities/room/auction';
 import type { AuctionroomGiftSet } from '../../../../entities/room/gift';
@@ -163,6 +163,8 @@ export const AuctionSet = observer(function AuctionSet(p: {
   handle: EntryHandle<void>;
 }) {
   const [m] = useState(() => new AuctionSetModel(p.config.data));
+  const customField = useRef<HTMLInputElement>(null);
+  const dayField = useRef<HTMLInputElement>(null);
   if (m.loading) return <ViewStateBusyWidget />;
   const relationPage = m.relationPages[m.relationPage] ?? [];
   const giftPage = m.giftPages[m.giftPage] ?? [];
@@ -176,7 +178,10 @@ export const AuctionSet = observer(function AuctionSet(p: {
             key={name}
             type="button"
             className={m.chosenRelationship === name ? `${styles.tag} ${styles.tagChosen}` : styles.tag}
-            onClick={() => m.pickRelationship(name)}
+            onClick={() => {
+              customField.current?.blur();
+              m.pickRelationship(name);
+            }}
             data-testid="auction-set-relationship"
           >
             {name}
@@ -191,6 +196,7 @@ export const AuctionSet = observer(function AuctionSet(p: {
       />
       <div className={styles.heading}>自定义关系</div>
       <input
+        ref={customField}
         className={styles.input}
         placeholder="请输入自定义关系"
         value={m.customRelationship}
@@ -206,7 +212,10 @@ export const AuctionSet = observer(function AuctionSet(p: {
               key={d}
               type="button"
               className={m.chosenDayTag === `${d}天` ? `${styles.tag} ${styles.tagChosen}` : styles.tag}
-              onClick={() => m.pickDay(d)}
+              onClick={() => {
+                dayField.current?.blur();
+                m.pickDay(d);
+              }}
               data-testid="auction-set-day"
               data-chosen={m.chosenDayTag === `${d}天`}
             >
@@ -216,6 +225,7 @@ export const AuctionSet = observer(function AuctionSet(p: {
         </div>
       ) : null}
       <input
+        ref={dayField}
         className={styles.input}
         placeholder="请输入关系天数"
         inputMode="numeric"

@@ -147,6 +147,7 @@ const SheetBody = observer(function SheetBody(p: {
           controller={list}
           enablePullDown={false}
           loadingWidget={<ViewStateBusyWidget />}
+          loadMoreMargin={50}
           noDataWidget={<div className={styles.empty}>暂无数据</div>}
           testId="gift-leaderboard-sheet-list"
         >
