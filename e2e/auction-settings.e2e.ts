@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, openRoomFromHome, phoneContext, signInToShell, startJourney, untilPresent } from './harness';
+import {
+  type Journey,
+  openRoomFromHome,
+  phoneContext,
+  screenshot,
+  signInToShell,
+  startJourney,
+  untilPresent,
+} from './harness';
 
 // The auction hall 午后拍卖 (200035) on three phones opened from the home list's "拍卖" label: its owner H on
 // the host seat, A and B. A applies for the empty auction seat and H lets A on; A's settings sheet opens,
@@ -61,6 +69,7 @@ describe('setting up an auction and bidding on it', () => {
       .toBe('7天');
     await settings.getByTestId('auction-set-relationship').filter({ hasText: '知己' }).tap();
     await settings.getByTestId('auction-set-gift').first().tap();
+    await screenshot(a, 'auction-settings-sheet');
     await settings.getByTestId('auction-set-start').tap();
     for (const page of [j.page, a, b]) {
       await expect
@@ -82,6 +91,7 @@ describe('setting up an auction and bidding on it', () => {
     await expect
       .poll(() => board.getByTestId('gift-leaderboard-row').first().textContent(), { timeout: 15000 })
       .toContain('阿杰');
+    await screenshot(j.page, 'auction-gift-leaderboard-sheet');
     await board.getByTestId('gift-leaderboard-avatar').first().tap();
     const gifts = j.page.getByTestId('bottom-gift');
     await gifts.waitFor({ timeout: 15000 });
@@ -97,6 +107,7 @@ describe('setting up an auction and bidding on it', () => {
       .poll(() => page.getByTestId('gift-leaderboard-page-row').first().textContent(), { timeout: 15000 })
       .toContain('阿杰');
     await expect.poll(() => page.getByTestId('gift-leaderboard-summary').textContent()).toContain('共 1 人送礼');
+    await screenshot(j.page, 'auction-gift-leaderboard-page');
     expect(j.errors).toEqual([]);
   });
 });

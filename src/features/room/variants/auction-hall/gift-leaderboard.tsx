@@ -209,27 +209,29 @@ export const GiftLeaderboardPage = observer(function GiftLeaderboardPage() {
         testId="gift-leaderboard-page-list"
       >
         <Summary name={name} payload={p} />
-        <div className={`${styles.tableRow} ${styles.tableHeader}`}>
-          <span>排名</span>
-          <span>用户</span>
-          <span>送礼次数</span>
-          <span>累计金额</span>
-          <span>最近送礼</span>
+        <div className={styles.table}>
+          <div className={`${styles.tableRow} ${styles.tableHeader}`}>
+            <span>排名</span>
+            <span>用户</span>
+            <span>送礼次数</span>
+            <span>累计金额</span>
+            <span>最近送礼</span>
+          </div>
+          {list.list.map((entry, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the answer's order
+            <Fragment key={i}>
+              <div className={styles.tableRow} data-testid="gift-leaderboard-page-row">
+                <span>
+                  <Rank rank={entryRead.rank(entry, i)} />
+                </span>
+                <span className={styles.name}>{entryRead.nickname(entry)}</span>
+                <span>{`${entryRead.giftCount(entry)}次`}</span>
+                <span>{entryRead.amount(entry)}</span>
+                <span>{entryRead.lastGift(entry)}</span>
+              </div>
+            </Fragment>
+          ))}
         </div>
-        {list.list.map((entry, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are drawn in the answer's order
-          <Fragment key={i}>
-            <div className={styles.tableRow} data-testid="gift-leaderboard-page-row">
-              <span>
-                <Rank rank={entryRead.rank(entry, i)} />
-              </span>
-              <span className={styles.name}>{entryRead.nickname(entry)}</span>
-              <span>{`${entryRead.giftCount(entry)}次`}</span>
-              <span>{entryRead.amount(entry)}</span>
-              <span>{entryRead.lastGift(entry)}</span>
-            </div>
-          </Fragment>
-        ))}
       </PullToRefreshWidget>
     </div>
   );
