@@ -1007,6 +1007,10 @@ export const migrations: string[] = [
   );
   CREATE INDEX dynamic_comments_post ON dynamic_comments(dynamic_id, id);
   `,
+  // a guild invitation names the guild an agreement joins (星光公会 for one made without a guild)
+  `
+  ALTER TABLE guild_invites ADD COLUMN guild_id INTEGER REFERENCES guilds(id);
+  `,
   // the auction hall of an "auction" room: who sits on the auction seat and what is auctioned (relationship,
   // days, the reserve gift and its coins), the bids of each round by bidder (a new round starts at every
   // end or failure), and the four boss seats of a room
