@@ -28,6 +28,7 @@ import { roomNoticeData } from '../src/entities/room/wire-builders';
 import { readAnyBodyAsJson } from './http/body';
 import { BizError } from './http/envelope';
 import { type SeatName, seatMember } from './rooms/seat-member';
+import { AUCTION_MODE, auctionSnapshot, seatAuctionMember } from './rooms/auction';
 import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
@@ -235,6 +236,20 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const uid = intField(body, 'uid');
     if (roomId === undefined || uid === undefined) throw new BadRequest('room_id and uid are required');
     const seat = body.seat;
+    // an auction room's auction seat and its sofas 1–4
+    const mode = (
+      services.db().prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string } | undefined
+    )?.mode;
+    if (mode === AUCTION_MODE && (seat === 'auctioneer' || (Number.isInteger(seat) && (seat as number) <= 4))) {
+      if (seat !== 'auctioneer' && (seat as number) < 1) throw new BadRequest('a sofa is 1 to 4');
+      try {
+        seatAuctionMember(services, roomId, uid, seat as 'auctioneer' | number);
+      } catch (error) {
+        if (error instanceof BizError) throw new BadRequest(error.message);
+        throw error;
+      }
+      return { ok: true, room_id: roomId, uid, seat };
+    }
     const name: SeatName | undefined =
       seat === 'host' || seat === 'special_guest'
         ? seat
@@ -477,7 +492,11 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
     const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
     if (!known) throw new BadRequest(`no room ${id}`);
-    return { ...stageSnapshot(services.db(), id), ...datingSnapshot(services.db(), id) };
+    return {
+      ...stageSnapshot(services.db(), id),
+      ...datingSnapshot(services.db(), id),
+      ...auctionSnapshot(services.db(), id),
+    };
   });
 
   // a game table: its members, who sits in the game, the mics, the mic queue and the auto-mic setting

@@ -1137,4 +1137,38 @@ export const migrations: string[] = [
   ) WITHOUT ROWID;
   ALTER TABLE rooms ADD COLUMN allow_open_game INTEGER NOT NULL DEFAULT 0 CHECK (allow_open_game IN (0, 1));
   `,
+  // the auction hall of an "auction" room: who sits on the auction seat and what is auctioned (relationship,
+  // days, the reserve gift and its coins), the bids of each round by bidder (a new round starts at every
+  // end or failure), and the four boss seats of a room
+  `
+  CREATE TABLE room_auctions (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    auctioneer_uid INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    mic_disabled INTEGER NOT NULL DEFAULT 0 CHECK (mic_disabled IN (0, 1)),
+    relationship TEXT NOT NULL DEFAULT '',
+    day INTEGER NOT NULL DEFAULT 0 CHECK (day >= 0),
+    stage_coin INTEGER NOT NULL DEFAULT 0 CHECK (stage_coin >= 0),
+    gift_id INTEGER REFERENCES gifts(id),
+    round INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE room_auction_bids (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    round INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    gift_id INTEGER NOT NULL REFERENCES gifts(id),
+    gift_number INTEGER NOT NULL DEFAULT 0 CHECK (gift_number >= 0),
+    coins INTEGER NOT NULL DEFAULT 0 CHECK (coins >= 0),
+    mic_disabled INTEGER NOT NULL DEFAULT 0 CHECK (mic_disabled IN (0, 1)),
+    last_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (room_id, round, user_id)
+  );
+  CREATE TABLE room_boss_seats (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL CHECK (position BETWEEN 1 AND 4),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mic_disabled INTEGER NOT NULL DEFAULT 0 CHECK (mic_disabled IN (0, 1)),
+    PRIMARY KEY (room_id, position),
+    UNIQUE (room_id, user_id)
+  );
+  `,
 ];

@@ -1,3 +1,4 @@
+import { seedAuctions } from './auction-seed';
 import type { Db } from '../db/database';
 import { hashPassword } from '../auth';
 import { seedCmsTexts } from './cms-texts';
@@ -148,6 +149,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedCircle(db);
     seedLuckySea(db);
     seedGameTables(db);
+    seedAuctions(db);
   })();
   return summary(password);
 }
