@@ -21,8 +21,8 @@ import { ResultCode } from '../../../src/entities/result';
 // dear prize won.
 
 const POOL_OF_TYPE: Readonly<Record<string, PoolId>> = { '1': 1, '2': 2, '3': 3 };
-/** "type" arrives as the text "1" … "3" (a number reads alike). */
-const poolType = { type: ['string', 'integer'] } as const;
+/** "type" arrives as the text "1" … "3" (a number is read as its text by the schema's coercion). */
+const poolType = { type: 'string' } as const;
 const roomId = { type: 'integer', minimum: 0 } as const;
 
 function poolOf(type: string | number): PoolId {
