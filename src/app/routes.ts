@@ -35,7 +35,7 @@ export const Routes = {
     { name: '/friend_circle/see_person', ...NOT_OPEN_YET }, // SeePersonPage
     { name: '/wallet/bandCardPage' }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
-    { name: '/friend_circle/dynamic_detail', ...NOT_OPEN_YET }, // DynamicDetailPage
+    { name: '/friend_circle/dynamic_detail', page: () => import('../features/circle/detail/dynamic-detail-page') }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
@@ -43,7 +43,10 @@ export const Routes = {
     { name: '/room/room_widget/room_report', page: () => import('../features/room/manage/report/room-report-page') }, // RoomReportPage
     { name: '/user/user_friend/user_add_friend' }, // UserAddFriendPage
     { name: '/chat_notice_page', ...NOT_OPEN_YET }, // ChatNoticePage
-    { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
+    {
+      name: '/message/friendCircleComment_page',
+      page: () => import('../features/circle/notices/friend-circle-comment-page'),
+    }, // friendCircleCommentPage
     { name: '/message/follow_apply', ...NOT_OPEN_YET }, // FollowApplyPage
     {
       name: '/room/baseroomset_page',
@@ -57,7 +60,7 @@ export const Routes = {
     { name: '/chat/user_report' }, // UserReportPage
     { name: '/wallet/PackageGive' }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
-    { name: '/circle/chooseCity' }, // dynamicChooseCityPage
+    { name: '/circle/chooseCity', page: () => import('../features/circle/publish/choose-city-page') }, // dynamicChooseCityPage
     { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
     {
       name: '/user/forget_password',
@@ -65,7 +68,7 @@ export const Routes = {
     }, // ForgetPasswordPage
     { name: '/login', page: () => import('../features/account/login/login-page'), options: { backSwipe: false } }, // loginPage
     { name: '/login/first_start', page: () => import('../features/account/first-start/first-start-page') }, // FirstStartPage
-    { name: '/circle/circle_publish', ...NOT_OPEN_YET }, // circlePublishPage
+    { name: '/circle/circle_publish', page: () => import('../features/circle/publish/circle-publish-page') }, // circlePublishPage
     { name: '/circle/plazaPage', page: () => import('../features/plaza/plaza-page') }, // plazaPage
     { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
     { name: '/user/vip' }, // VipPage
@@ -73,7 +76,7 @@ export const Routes = {
     { name: '/user/friend' }, // friendPage
     { name: '/user/relationship' }, // relationshipPage
     { name: '/user/giftWall' }, // giftWallPage
-    { name: '/user/userDynamic' }, // userDynamicPage
+    { name: '/user/userDynamic', page: () => import('../features/circle/mine/user-dynamic-page') }, // userDynamicPage
     { name: '/user/userroom' }, // userRoomPage
     { name: '/user/star_judge' }, // starJudgePage
     { name: '/user/star_judge/share' }, // starJudgeSharePage
@@ -92,7 +95,7 @@ export const Routes = {
     { name: '/user/UserwalletPage' }, // userWalletPage (registered twice; the first row answers)
     { name: '/user/UserwalletPage' }, // userWalletPage
     { name: '/user/topUpCharge', page: () => import('../features/wallet/top-up/top-up-charge-page') }, // topUpChargePage
-    { name: '/circle/chooseTopic' }, // chooseTopicPage
+    { name: '/circle/chooseTopic', page: () => import('../features/circle/publish/choose-topic-page') }, // chooseTopicPage
     { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
     { name: '/user/walltExchange' }, // walltExchangePage
     { name: '/user/wallt/billTopupPage' }, // billTopupPage

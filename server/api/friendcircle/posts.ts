@@ -134,11 +134,22 @@ export const friendCirclePosts: Family = async (app, services) => {
   );
 
   app.get(`${BASE}/topic/list`, async (request) => {
+    // how many people have posted under each topic
     const rows = services
       .db()
-      .prepare('SELECT id, name, image, color FROM dynamic_topics ORDER BY sort, id')
-      .all() as DynamicTopicRow[];
-    return { list: rows.map((row) => ({ ...topicJson(request, row), color: row.color })) };
+      .prepare(
+        `SELECT t.id, t.name, t.image, t.color,
+                (SELECT COUNT(DISTINCT d.user_id) FROM dynamics d WHERE d.topic_id = t.id) AS participants_count
+           FROM dynamic_topics t ORDER BY t.sort, t.id`,
+      )
+      .all() as Array<DynamicTopicRow & { participants_count: number }>;
+    return {
+      list: rows.map((row) => ({
+        ...topicJson(request, row),
+        color: row.color,
+        participants_count: row.participants_count,
+      })),
+    };
   });
 
   app.post(`${BASE}/doLike`, { schema: { body: params({ dynamic_id: int }) } }, async (request) => {

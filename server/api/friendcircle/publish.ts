@@ -1,6 +1,6 @@
 import { ResultCode } from '../../../src/entities/result';
 import { inTransaction } from '../../db/database';
-import { BizError, capText, type Family, params, TEXT_LIMITS, text, uidOf } from '../kit';
+import { BizError, capText, type Family, int, params, TEXT_LIMITS, text, uidOf } from '../kit';
 import { ownImagePath } from '../uploads';
 import { BASE, feedPage, feedQuery } from './posts';
 
@@ -23,7 +23,7 @@ export const friendCirclePublish: Family = async (app, services) => {
             lng: text,
             city: text,
             // the topic's id, or the empty text for none
-            topics: { type: ['integer', 'string'] },
+            topics: { anyOf: [int, text] },
           },
         ),
       },

@@ -130,7 +130,7 @@ describe('publishing', () => {
       '最多只能发布9张图片',
     ],
     ['a picture another user uploaded', () => ({ content: '借图', images: [uploaded(OTHER, 'x')] }), '图片地址无效'],
-    ['a seeded picture', () => ({ content: '种子图', images: ['room_cover_5.png'] }), '图片地址无效'],
+    ['a seeded picture', () => ({ content: '种子图', images: ['seed/room_cover_5.png'] }), '图片地址无效'],
     ['a way out of the uploads', () => ({ content: '越界', images: ['images/../secret.png'] }), '图片地址无效'],
     ['no text and no pictures', () => ({ content: ' ', images: [] }), '请输入内容'],
     ['a text over its cap', () => ({ content: '字'.repeat(5001) }), '动态内容不能超过5000个字'],
