@@ -94,6 +94,14 @@ export class DynamicDetailController extends ViewStateController {
     }
   }
 
+  /** The three loads of the page, at once: the post, its likers and the comments' first page. */
+  loadAll(comments: CommentRefreshController): void {
+    this.setBusy();
+    void this.getDynamicDetailRequest();
+    void this.getLikeUserListRequest().catch(() => undefined);
+    void comments.onRefresh().catch(() => undefined);
+  }
+
   /** The post; a failed load shows the error view (with a retry), never an endless busy view. */
   async getDynamicDetailRequest(): Promise<void> {
     try {

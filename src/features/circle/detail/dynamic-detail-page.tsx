@@ -151,17 +151,11 @@ const DynamicDetailView = observer(function DynamicDetailView() {
   const lastInset = useRef(inset);
   owner.closePage = (result) => entry.handle.close(result);
 
-  const loadAll = () => {
-    owner.setBusy();
-    void owner.getDynamicDetailRequest();
-    void owner.getLikeUserListRequest().catch(() => undefined);
-    void comments.onRefresh().catch(() => undefined);
-  };
+  const postId = isMap(entry.args) ? (asInt(entry.args.id) ?? 0) : 0;
   useEffect(() => {
-    owner.postId = isMap(entry.args) ? (asInt(entry.args.id) ?? 0) : 0;
-    loadAll();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the three loads run once, when the page opens
-  }, []);
+    owner.postId = postId;
+    owner.loadAll(comments);
+  }, [owner, comments, postId]);
   // the keyboard closing takes the input with it; what was typed and the reply target stay
   useEffect(() => {
     if (lastInset.current > 0 && inset === 0) owner.hideInput();
@@ -174,7 +168,7 @@ const DynamicDetailView = observer(function DynamicDetailView() {
     return (
       <div data-testid="dynamic-detail-page" className={styles.page} style={background}>
         {new NormalAppBar({ backgroundColor: 'transparent', title: '动态详情' }).getAppBar()}
-        <ViewStateErrorWidget message={owner.viewStateError?.message} onRetry={loadAll} />
+        <ViewStateErrorWidget message={owner.viewStateError?.message} onRetry={() => owner.loadAll(comments)} />
       </div>
     );
   return (

@@ -91,7 +91,11 @@ describe('the likers line and replies', () => {
 
   it.each([
     { comment: { uid: 7, userName: '小红', toUid: 0, toUserName: '' }, prefix: undefined, hint: '回复小红' },
-    { comment: { uid: 7, userName: '小红', toUid: null, toUserName: null }, prefix: undefined, hint: '回复小红' },
+    {
+      comment: { uid: 7, userName: '小红', toUid: undefined, toUserName: undefined },
+      prefix: undefined,
+      hint: '回复小红',
+    },
     { comment: { uid: 7, userName: '小红', toUid: 3, toUserName: '阿杰' }, prefix: '回复 阿杰 ', hint: '回复小红' },
   ])('a comment to $comment.toUid reads "$prefix"', ({ comment, prefix, hint }) => {
     expect(replyPrefix(comment)).toBe(prefix);
