@@ -114,6 +114,7 @@ describe('the post detail', () => {
     await detail.sendCommentRequest(comments);
     expect([toasts, detail.inputText, detail.inputShown]).toEqual([['发送成功'], '', false]);
     expect(comments.list.map((c) => c.content)).toEqual(['第一条']);
+    expect(detail.detail?.commentNumber).toBe(1);
 
     detail.replyToComment(comments.list[0]!);
     expect([detail.inputHint, detail.replyTarget]).toEqual([`回复${comments.list[0]!.userName}`, ME]);
