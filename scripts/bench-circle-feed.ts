@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/harness';
-import { withBenchBrowser } from './bench-browser';
+import { frameProbe, heapMb, quantile, withBenchBrowser } from './bench-browser';
 
 // The circle-feed section of `npm run bench`: 1,000 posts of three pictures each are stored, then Chromium
 // at 393 × 852 scrolls the friend-circle tab's "最新" down through every page and back up to the top, in a
@@ -21,22 +21,6 @@ const AIM_REQUESTS_PER_PICTURE = 1;
 const STEP_PX = 1500;
 const STEP_MS = 50;
 
-// runs in the page as written: plain JavaScript
-const PROBE_SCRIPT = `(() => {
-  const probe = { frames: [], longestTask: 0, running: true };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, e.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  const tick = (now) => {
-    probe.frames.push(now - last);
-    last = now;
-    if (probe.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  window.__circleBench = probe;
-})()`;
-
 interface Round {
   posts: number;
   seconds: number;
@@ -53,23 +37,7 @@ interface Round {
   maxRequestsPerPicture: number;
 }
 
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / 1024 / 1024;
-}
-
-const p95Of = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-};
-
-const medianOf = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
+const medianOf = (values: readonly number[]) => quantile(values, 0.5);
 
 const listState = (page: Page) =>
   page.evaluate(() => {
@@ -83,6 +51,7 @@ const listState = (page: Page) =>
   });
 
 async function oneRound(context: BrowserContext, token: string, expected: number): Promise<Round> {
+  // signed in here rather than by `signedInPage`: the network watch must be on before the first picture
   const page = await context.newPage();
   // every picture the page asks for, and how many of those asks went to the network (not answered by
   // the browser's memory or disk cache), by address
@@ -118,7 +87,7 @@ async function oneRound(context: BrowserContext, token: string, expected: number
   await page.getByTestId('tabbar-item-1').click();
   await page.getByTestId('circle-tab').getByTestId('post-card').first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(500);
-  await page.evaluate(PROBE_SCRIPT);
+  await page.evaluate(frameProbe('__circleBench'));
   // the same page standing still: what the machine gives an idle page, beside what scrolling costs
   await page.waitForTimeout(2000);
   const idleFrames = await page.evaluate(() => (window as any).__circleBench.frames.splice(0) as number[]);
@@ -157,8 +126,8 @@ async function oneRound(context: BrowserContext, token: string, expected: number
   return {
     posts,
     seconds,
-    frameP95: p95Of(probe.frames),
-    idleFrameP95: p95Of(idleFrames),
+    frameP95: quantile(probe.frames, 0.95),
+    idleFrameP95: quantile(idleFrames, 0.95),
     longestTask: probe.longestTask,
     nodes: probe.nodes,
     heapMb: heap,
