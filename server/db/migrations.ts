@@ -1007,6 +1007,10 @@ export const migrations: string[] = [
   );
   CREATE INDEX dynamic_comments_post ON dynamic_comments(dynamic_id, id);
   `,
+  // a guild invitation names the guild an agreement joins (星光公会 for one made without a guild)
+  `
+  ALTER TABLE guild_invites ADD COLUMN guild_id INTEGER REFERENCES guilds(id);
+  `,
   // the friend circle's notices: another user's comment on, or like of, a post of the owner's
   `
   CREATE TABLE dynamic_notices (
