@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BANNERS } from '../server/seed/home-seed';
 import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
 
 // 小鹿 (100002) publishes a post with two pictures and a topic from the friend-circle tab and finds it on
@@ -17,9 +16,6 @@ const SEED = resolve(import.meta.dirname, '../server/seed/media');
 const TEXT = `第一次发动态 ${Date.now()}`;
 const MARKUP = '<b>hi</b>';
 
-/** The banner's place in the carousel: the seeded banners in their order. */
-const bannerAt = (target: string) => [...BANNERS].sort((a, b) => a.id - b.id).findIndex((b) => b.value === target);
-
 describe('a post from publishing to deleting', () => {
   let j: Journey;
   let postId = '';
@@ -27,12 +23,12 @@ describe('a post from publishing to deleting', () => {
   const feedCard = () => feed().getByTestId('post-card').filter({ hasText: TEXT });
   const detail = (page: Page = j.page) => page.getByTestId('dynamic-detail-page');
 
-  const openBanner = async (target: string) => {
+  const openBanner = async (name: string) => {
     await j.page.getByTestId('tabbar-item-0').tap();
-    const items = j.page.getByTestId('home-banner').getByTestId('home-banner-item');
-    await expect.poll(() => items.count(), { timeout: 15000 }).toBeGreaterThan(bannerAt(target));
+    const banner = j.page.locator(`[data-testid="home-banner-item"][data-name="${name}"]`).first();
+    await banner.waitFor({ state: 'attached', timeout: 15000 });
     // the carousel turns by itself: the banner's own tap, wherever it has turned to
-    await items.nth(bannerAt(target)).dispatchEvent('click');
+    await banner.dispatchEvent('click');
   };
 
   const send = async (page: Page, text: string) => {
@@ -123,7 +119,7 @@ describe('a post from publishing to deleting', () => {
       await context.close();
     }
 
-    await openBanner('/message/friendCircleComment_page');
+    await openBanner('动态消息');
     const notices = j.page.getByTestId('friend-circle-comment-page');
     await notices.getByTestId('app-bar').getByText('动态消息').waitFor({ timeout: 15000 });
     const notice = notices.getByTestId('notice-row').filter({ hasText: MARKUP });
@@ -155,7 +151,7 @@ describe('a post from publishing to deleting', () => {
   });
 
   it("opens the city chooser's placeholder from its banner", async () => {
-    await openBanner('/circle/chooseCity');
+    await openBanner('选择城市');
     const city = j.page.getByTestId('choose-city-page');
     await city.waitFor({ timeout: 15000 });
     expect(await city.getByTestId('choose-city-row').count()).toBe(10);
