@@ -9,7 +9,8 @@ import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
 import { pushToTableMembers } from './rooms/game-tables';
-import { pushPeopleNumber, stageSnapshot } from './rooms/room-stage';
+import { MARRIAGE_EXTERNAL_RANKS, pushPeopleNumber, roomModeOf, stageSnapshot } from './rooms/room-stage';
+import { MARRIAGE_MODE, marriageSnapshot, seatMarriageGuest } from './rooms/marriage-hall';
 import type { Db } from './db/database';
 import type { RoomFriendRow } from './db/rows';
 import { poolReply } from './api/ldturntable';
@@ -227,6 +228,19 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const uid = intField(body, 'uid');
     if (roomId === undefined || uid === undefined) throw new BadRequest('room_id and uid are required');
     const seat = body.seat;
+    const marriageHall = roomModeOf(services.db(), roomId) === MARRIAGE_MODE;
+    // a marriage hall's heart, and its external seats 1–6 by their server ids
+    if (marriageHall && seat === 'marriage_guest') {
+      try {
+        seatMarriageGuest(services, roomId, uid);
+      } catch (error) {
+        if (error instanceof BizError) throw new BadRequest(error.message);
+        throw error;
+      }
+      return { ok: true, room_id: roomId, uid, seat };
+    }
+    if (marriageHall && typeof seat === 'number' && !(seat >= 1 && seat <= 6))
+      throw new BadRequest('a marriage hall has external seats 1 to 6');
     const name: SeatName | undefined =
       seat === 'host' || seat === 'special_guest'
         ? seat
@@ -248,7 +262,12 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
         .run(roomId, uid, team);
     }
     try {
-      seatMember(services, roomId, uid, name);
+      seatMember(
+        services,
+        roomId,
+        uid,
+        marriageHall && typeof name === 'number' ? MARRIAGE_EXTERNAL_RANKS[name - 1] : name,
+      );
     } catch (error) {
       if (error instanceof BizError) throw new BadRequest(error.message);
       throw error;
@@ -444,7 +463,9 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
     const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
     if (!known) throw new BadRequest(`no room ${id}`);
-    return { ...stageSnapshot(services.db(), id), ...datingSnapshot(services.db(), id) };
+    const db = services.db();
+    const marriage = roomModeOf(db, id) === MARRIAGE_MODE ? marriageSnapshot(db, id) : {};
+    return { ...stageSnapshot(db, id), ...datingSnapshot(db, id), ...marriage };
   });
 
   // the user's open sockets, the rooms each has entered and the private space it is in (0: none)
