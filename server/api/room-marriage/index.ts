@@ -19,6 +19,7 @@ import {
   freeMarriageGuest,
   guestSeatPushers,
   MARRIAGE_EXTERNAL_RANKS,
+  pushStage,
   refuse,
   roomGiveTakers,
   roomNotice,
@@ -297,18 +298,19 @@ export const roomMarriage: Family = async (app, services) => {
   app.post('/api/roomMarriage/pair', guestBody, async (request) => {
     const uid = uidOf(request);
     const { room_id, guest_uid } = request.body;
-    let pair: { guest: number; space: number } | undefined;
+    let pair: { guest: number; space: number; change: StageChange } | undefined;
     changeHall(room_id, (d) => {
       requireHostSeat(d, room_id, uid);
       requireStage(d, room_id, 2, '当前不是第二阶段');
       requireLitExternal(d, room_id, guest_uid);
       const guest = requireGuest(d, room_id);
       const space = createBlackRoom(d, [guest, guest_uid], room_id, PAIRED_SPACE_SECONDS);
-      pair = { guest, space };
       // the two go on to their private space: the heart and the seat are free, and the hall starts over
       const change = { ...vacate(d, room_id, guest), ...vacate(d, room_id, guest_uid) };
       freeMarriageGuest(d, room_id);
-      return { ...change, seats: true };
+      pair = { guest, space, change: { ...change, seats: true } };
+      // pushed below, after the pairing: the room learns who the guest was before the heart empties
+      return {};
     });
     if (pair) {
       const d = db();
@@ -319,6 +321,7 @@ export const roomMarriage: Family = async (app, services) => {
         user_info_left: pairUser(d, pair.guest),
         user_info_right: pairUser(d, guest_uid),
       });
+      pushStage(services, room_id, pair.change);
       notice(room_id, 'marriage_end_notice');
     }
     return [];
