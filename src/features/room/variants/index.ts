@@ -11,3 +11,5 @@ export { BlackRoomPage, BlackRoomRoutePage } from './black-room/black-room-page'
 export { friendRoomController } from './dating-hall/friend-room-controller';
 export { FriendRoomDialogs } from './dating-hall/friend-room-dialogs';
 export { friendRoomPage } from './dating-hall/friend-room-page';
+export { LoveRoomController } from './marriage-hall/love-room-controller';
+export { LoveRoomPage } from './marriage-hall/love-room-page';
