@@ -5,6 +5,7 @@ import { isJsonObject, type JsonMap } from '../../../../entities/kit';
 import { createHeadFrame, headPortrait, roomOnStagePerson } from '../../../../ui/avatars';
 import { DialogManager, showRoomCommonDialog } from '../../../../ui/dialogs';
 import { CreatePath, FitScreen } from '../../../../ui/kit';
+import { ZDSVGASimpleImage } from '../../../../ui/media';
 import { SpeakingSign } from '../../core/base-page/room-header';
 import { RoomScaffold } from '../../core/base-page/room-scaffold';
 import { roomTools } from '../../core/base-page/room-tool-openers';
@@ -52,6 +53,22 @@ function headFrameOf(seat: JsonMap): ReactNode {
 
 function userFlag(seat: JsonMap, key: string): unknown {
   return isJsonObject(seat.user_info) ? seat.user_info[key] : undefined;
+}
+
+/** A top seat's crown and pendant animations, placed around the cell. */
+function decorations(user: { crown?: { svga?: string | null } | null; pendant?: { svga?: string | null } | null }) {
+  return {
+    crownWidget: user.crown?.svga ? (
+      <span className={styles.crown}>
+        <ZDSVGASimpleImage url={user.crown.svga} />
+      </span>
+    ) : undefined,
+    rightHangings: user.pendant?.svga ? (
+      <span className={styles.pendant}>
+        <ZDSVGASimpleImage url={user.pendant.svga} />
+      </span>
+    ) : undefined,
+  };
 }
 
 function CharmSign({ seat }: { seat: JsonMap }) {
@@ -198,6 +215,7 @@ const TopView = observer(function TopView({ page }: { page: LovePage }) {
           size: w(50),
           speaking: <SpeakingSign controller={c} uid={String(host.id)} size={w(43)} />,
           headFrame: createHeadFrame(host.headFrame?.file),
+          ...decorations(host),
           isLeave: !inChannel(c, host.id),
           isBaned: host.microphone !== 'open',
           showRoomAdminBadge: host.isRoomAdmin === 1,
@@ -219,8 +237,16 @@ const TopView = observer(function TopView({ page }: { page: LovePage }) {
           roomID: String(page.roomId),
           roomController: c,
           size: w(50),
-          speaking: <SpeakingSign controller={c} uid={String(guest.id)} size={w(43)} />,
+          speaking: (
+            <SpeakingSign
+              controller={c}
+              uid={String(guest.id)}
+              size={w(43)}
+              soundWaveUrl={guest.soundWave?.resourcePath}
+            />
+          ),
           headFrame: createHeadFrame(guest.headFrame?.file),
+          ...decorations(guest),
           isLeave: !inChannel(c, guest.id),
           isBaned: guest.isDisableMicrophone === 1,
           showRoomAdminBadge: guest.isRoomAdmin === 1,
