@@ -75,10 +75,10 @@ describe('checks for an update and downloads it', () => {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 20,
-      downloadThroughput: 120 * 1024,
+      downloadThroughput: 50 * 1024,
       uploadThroughput: -1,
     });
-    const download = j.page.waitForEvent('download', { timeout: 20000 });
+    const download = j.page.waitForEvent('download', { timeout: 40000 });
     await dialog.getByTestId('app-update-button').tap();
     const progress = dialog.getByTestId('app-update-progress');
     await expect

@@ -83,7 +83,7 @@ describe('the friend-circle tab', () => {
   it('opens a topic feed with its own posts', async () => {
     await tab().getByTestId('circle-topic').first().tap();
     const page = j.page.getByTestId('dynamic-topic-page');
-    await page.getByText('"今日份心情"').waitFor({ timeout: 15000 });
+    await page.getByTestId('app-bar').getByText('"今日份心情"').waitFor({ timeout: 15000 });
     await page.getByTestId('post-card').filter({ hasText: '今晚八点房间见' }).waitFor();
     await screenshot(j.page, 'circle-topic');
     await j.page.goBack();

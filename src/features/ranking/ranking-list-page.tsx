@@ -205,7 +205,6 @@ const RankingListPageView = observer(function RankingListPageView() {
       <div className={styles.bar}>
         {new NormalAppBar({ backgroundColor: 'transparent', backIconColor: 'var(--kv-color-white)' }).getAppBar()}
       </div>
-      <div className={styles.space} />
       <div className={styles.body}>{board ? <BoardList page={page} board={board} /> : null}</div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { usePageController, useEntry, useRouteArgs } from '../../core/navigator';
-import { BackgroundContainer, blackText } from '../../ui/kit';
+import { BackgroundContainer, blackText, cx } from '../../ui/kit';
 import { RichHtml } from '../../ui/rich-html';
 import { type RichTextArgument, RichTextShowController } from './rich-text-show-controller';
 import styles from './rich-text-show-page.module.css';
@@ -18,7 +18,8 @@ const RichTextShowPageView = observer(function RichTextShowPageView() {
         testId="rich-text-page"
         width="100%"
         height="100%"
-        style={{ backgroundColor: 'var(--kv-color-page-rules)' }}
+        className={styles.ground}
+        style={{ backgroundColor: 'var(--rules-ground)' }}
       />
     );
   }
@@ -28,8 +29,8 @@ const RichTextShowPageView = observer(function RichTextShowPageView() {
       width="100%"
       height="100%"
       fit="fill"
-      className={styles.page}
-      style={{ backgroundColor: 'var(--kv-color-page-rules)' }}
+      className={cx(styles.ground, styles.page)}
+      style={{ backgroundColor: 'var(--rules-ground)' }}
     >
       <div className={styles.bar}>
         <span

@@ -89,6 +89,11 @@ describe('a notice of every key pushed by the local back end', () => {
       15_000,
     );
     await until(() => listener.got.length > 0, 15_000);
+    // the entry's own pushes (the room's head count) may still be on their way: let the line fall quiet
+    for (let seen = -1; seen !== listener.got.length; ) {
+      seen = listener.got.length;
+      await new Promise((r) => setTimeout(r, 300));
+    }
     listener.got.length = 0;
     for (const form of ['plain', 'aes', 'rsa']) {
       await control('/wire', { form });

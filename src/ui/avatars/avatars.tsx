@@ -85,7 +85,7 @@ export function headPortrait(url: string | null | undefined, size: number, o: He
           }}
         >
           <img
-            className={styles.spacer15x20}
+            className={styles.genderIcon}
             alt=""
             src={asset(o.gender === 1 ? 'newroom/roomuserinfo_man.png' : 'newroom/roomuserinfo_woman.png')}
           />
@@ -345,7 +345,6 @@ export function goodIdWidget(id: unknown) {
       data-testid="good-id"
       style={{ backgroundImage: `url("${asset('new_room/good_id_bg.png')}")` }}
     >
-      <span className={styles.goodIdGap} />
       <span className={styles.goodIdNumber}>{String(id ?? '')}</span>
     </span>
   );
@@ -358,7 +357,6 @@ export function roomGoodIdWidget(id: number) {
       data-testid="room-good-id"
       style={{ backgroundImage: `url("${asset('new_room/good_room_bg.png')}")` }}
     >
-      <span className={styles.roomGoodIdGap} />
       <span className={styles.roomGoodIdNumber}>{id}</span>
     </span>
   );

@@ -20,8 +20,8 @@ export function GenderAgeLabel({ gender, age }: { gender: number; age?: number |
  * the default gradient.
  */
 export const ROOM_TYPES: Readonly<Record<string, { text: string; from: string; to: string }>> = Object.freeze({
-  bar: { text: '酒吧', from: 'var(--kv-color-secondary-light)', to: 'var(--kv-color-tag-bar-to)' },
-  hi_chat: { text: '闲聊', from: 'var(--kv-color-tag-chat-from)', to: 'var(--kv-color-tag-chat-to)' },
+  bar: { text: '酒吧', from: 'var(--kv-color-secondary-light)', to: 'var(--room-tag-bar-to)' },
+  hi_chat: { text: '闲聊', from: 'var(--room-tag-chat-from)', to: 'var(--room-tag-chat-to)' },
   game: { text: '游戏', from: 'var(--kv-color-secondary)', to: 'var(--kv-color-primary)' },
   friend: { text: '交友', from: 'var(--kv-color-secondary)', to: 'var(--kv-color-primary)' },
   auction: { text: '拍卖', from: 'var(--kv-color-glow)', to: 'var(--kv-color-info)' },

@@ -52,7 +52,7 @@ export function ContentLoadingWidget(props: { backgroundColor?: string; indicato
       className={styles.contentLoading}
       style={props.backgroundColor ? { background: props.backgroundColor } : undefined}
     >
-      <Spinner color={props.indicatorColor ?? 'var(--kv-color-text-navy)'} />
+      <Spinner color={props.indicatorColor ?? 'var(--loading-indicator)'} />
     </div>
   );
 }

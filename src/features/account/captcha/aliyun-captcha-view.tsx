@@ -103,7 +103,7 @@ export const AliyunCaptchaView = observer(function AliyunCaptchaView(props: Aliy
           </div>
         ) : !state.frameReady ? (
           <div className={styles.centre}>
-            <SpinLoading color="var(--kv-color-captcha)" />
+            <SpinLoading color="var(--captcha-accent)" />
           </div>
         ) : null}
       </div>

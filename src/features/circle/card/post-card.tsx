@@ -100,7 +100,7 @@ export function friendCircleDynamicWidget(
         ) : null}
       </div>
       {!content ? (
-        <div className={styles.blank} />
+        <div className={styles.noText} />
       ) : topic ? (
         <p className={styles.paragraph} data-testid="post-text">
           <span

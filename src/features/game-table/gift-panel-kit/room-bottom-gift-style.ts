@@ -1,6 +1,6 @@
 // The gift panel kit's sizes and colours as data: lengths in design units of the 393-wide screen (scaled
-// by the width, or for radii by the smaller of the two factors) plus any logical pixels, colours as the
-// names of theme variables. The kit's views put them on their roots as CSS variables ("--rbg-…"), which
+// by the width, or for radii by the smaller of the two factors) plus any logical pixels, colours the
+// hosts share as the names of theme variables (a colour only one kit view draws is declared in its sheet). The kit's views put them on their roots as CSS variables ("--rbg-…"), which
 // their style sheets read, so a size is written once and a host's own parts can use the same ones.
 
 /** `units` design units scaled by the width (`w`) or the smaller factor (`r`), plus `px` logical pixels. */
@@ -42,10 +42,7 @@ export const RoomBottomGiftStyle = {
   toolbarMinHeight: w(30 + 12),
   colors: {
     accent: '--kv-color-primary',
-    barOn: '--kv-color-gift-kit-bar-on',
-    barOff: '--kv-color-gift-kit-bar-off',
     toolbar: '--kv-color-gift-toolbar',
-    coinDisc: '--kv-color-gift-kit-coin-disc',
     balanceButton: '--kv-color-warning',
     check: '--kv-color-scrim',
     expiry: '--kv-color-gift-expiry',

@@ -47,7 +47,7 @@ const UserRow = observer(function UserRow(props: {
         {u.personalSignature ? (
           <span className={styles.signature}>{u.personalSignature}</span>
         ) : (
-          <span className={styles.signatureGap} />
+          <span className={styles.noSignature} />
         )}
         {u.goodUserId === undefined ? (
           <span className={styles.idLine}>

@@ -94,7 +94,7 @@ export function showHongBaoDialog(page: QvBaseRoomPageState) {
             void c.takeRedPackage(id, handle);
           }}
         >
-          <img className={styles.spacer250x250} alt="红包" src={asset('new_room/roomred.gif')} draggable={false} />
+          <img className={styles.redPacketPicture} alt="红包" src={asset('new_room/roomred.gif')} draggable={false} />
         </button>
       </div>
     ),
@@ -266,7 +266,7 @@ const BjFloat = observer(function BjFloat({ page }: { page: QvBaseRoomPageState 
       seconds={() => c.bjCountdown}
       timeBackground="new_room/luckyDo_roomtimebg.png"
     >
-      <SafeImage className={styles.spacer100x30} src={asset('new_room/luckyDoroom_title.png')} />
+      <SafeImage className={styles.luckyTitle} src={asset('new_room/luckyDoroom_title.png')} />
       <div className={styles.gap} />
       {bjContentWidget(page)}
     </PoolFloat>

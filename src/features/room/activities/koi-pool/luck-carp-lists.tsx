@@ -159,8 +159,7 @@ const RankSheet = observer(function RankSheet(props: { list: LuckCarpRankList; o
       style={bg('luck/luckyKoicarp_rankbg.png')}
       data-testid="koi-rank"
     >
-      <div className={styles.closeStrip} data-testid="koi-sheet-strip" onClick={props.onClose} />
-      <div className={styles.rankSpace} />
+      <div className={cx(styles.closeStrip, styles.rankStrip)} data-testid="koi-sheet-strip" onClick={props.onClose} />
       <div className={styles.tabs} role="tablist">
         {RANK_KINDS.map((t) => (
           <button
@@ -204,8 +203,11 @@ const RecordSheet = observer(function RecordSheet(props: { list: LuckCarpRecordL
       data-testid="koi-record"
       data-type={list.type}
     >
-      <div className={styles.closeStrip} data-testid="koi-sheet-strip" onClick={props.onClose} />
-      <div className={styles.recordSpace} />
+      <div
+        className={cx(styles.closeStrip, styles.recordStrip)}
+        data-testid="koi-sheet-strip"
+        onClick={props.onClose}
+      />
       <SheetList
         list={list}
         area={styles.recordArea}

@@ -38,7 +38,6 @@ export function LuckResultWidget(props: { msg: unknown; onClose: () => void }) {
             {prize.name}
           </span>
         </div>
-        <div className={styles.gap} />
         <button type="button" className={styles.sure} data-testid="luck-result-sure" onClick={props.onClose}>
           <img alt="确定" src={asset('luck/luck_crap_sure.png')} />
         </button>

@@ -161,7 +161,7 @@ const GiveBar = observer(function GiveBar({ state }: { state: RoomLuckCarpState 
             ))}
           </select>
         ) : (
-          <span className={styles.countGap} />
+          <span className={styles.noCount} />
         )}
         <span className={styles.boxName} data-testid="koi-box-name">
           {name}
@@ -228,7 +228,6 @@ export const RoomLuckCarp = observer(function RoomLuckCarp({ state }: { state: R
       data-testid="koi-sheet"
     >
       <div className={styles.column}>
-        <div className={styles.space40} />
         <div className={styles.buttonRow}>
           <ImageButton
             image="luck/luckyKoicarp_rule.png"
@@ -267,7 +266,6 @@ export const RoomLuckCarp = observer(function RoomLuckCarp({ state }: { state: R
         </div>
         <Records carp={carp} />
         <ReceiverStrip state={state} />
-        <div className={styles.space3} />
         <GiveBar state={state} />
       </div>
       <Fish carp={carp} />

@@ -190,9 +190,7 @@ export function RoomHourRankButton({ label, onTap }: { label: string; onTap: () 
         src={asset('new_room/room_hour_crown.png')}
         style={{ width: w(30), height: w(30), left: -w(12), top: -w(17) }}
       />
-      <span className={styles.spacerW3} />
-      <img className={styles.spacer12x12} alt="" src={asset('new_room/chat_charm.png')} />
-      <span className={styles.spacerW2} />
+      <img className={styles.hourCharm} alt="" src={asset('new_room/chat_charm.png')} />
       <span className={styles.hourLabel}>{label}</span>
     </button>
   );

@@ -159,7 +159,6 @@ export const RoomFloatingInputArea = observer(function _buildFloatingInputArea({
         <EmojiPanel input={input} />
       ) : (
         <div className={styles.card} data-testid="room-floating-card">
-          <div className={styles.spacerH10} />
           <div className={styles.tabs}>
             <FloatingTab
               title="房间"
@@ -174,7 +173,6 @@ export const RoomFloatingInputArea = observer(function _buildFloatingInputArea({
               testId="room-floating-tab-broadcast"
             />
           </div>
-          <div className={styles.spacerH10} />
           <div className={styles.field}>
             <Field input={input} />
           </div>

@@ -131,13 +131,12 @@ function StageSeatColumn(p: {
           <CharmPill value={p.user?.charm} />
         </button>
       ) : (
-        <span className={styles.spacerH13} />
+        <span className={styles.noCharm} />
       )}
-      <span className={styles.spacerH3} />
       {p.cell}
       <span style={{ height: p.gap }} />
       {!taken && p.seatType === 'host' ? (
-        <span className={styles.spacer55x16} />
+        <span className={styles.noName} />
       ) : (
         <MicSeatNameRow
           name={taken ? (p.user?.nickname ?? '') : ''}
@@ -225,7 +224,7 @@ const SpecialGuestColumn = observer(function SpecialGuestColumn({ page }: { page
 
 const ClearCharmButton = observer(function ClearCharmButton({ controller }: { controller: chatRoomController }) {
   controller.updateVersion('host');
-  if (!controller.isHost) return <span className={styles.spacer78x20} />;
+  if (!controller.isHost) return <span className={styles.noClearCharm} />;
   return (
     <button
       type="button"
@@ -289,10 +288,9 @@ const GuestSeat = observer(function GuestSeat({
       onCleanCharm: menu.has('clearCharm') ? () => void c.cleanUserCharm(id, 'guest') : undefined,
     });
     charm = (
-      <>
-        <span className={styles.spacerH8} />
+      <span className={styles.guestCharm}>
         <CharmPill value={user.charm ?? '0'} />
-      </>
+      </span>
     );
   }
   return (
@@ -301,9 +299,8 @@ const GuestSeat = observer(function GuestSeat({
         {cell}
         <span className={`${styles.seatBadge} ${styles.seatBadgeBox}`}>{n}</span>
       </div>
-      <span className={styles.spacerH1} />
       <MicSeatNameRow name={name} maxBarWidth={w(65)} height={w(16)} backgroundOpacity={0.8} cornerRadius={8} />
-      {charm ?? <span className={styles.spacerH20} />}
+      {charm ?? <span className={styles.noGuestCharm} />}
     </div>
   );
 });
@@ -325,9 +322,7 @@ const GuestRows = observer(function GuestRows({
   );
   return (
     <div className={styles.guestRows} data-testid="hall-guest-rows">
-      <span className={styles.spacerH10} />
       {row(1)}
-      <span className={styles.spacerH15} />
       {row(HALL_SEATS / 2 + 1)}
     </div>
   );
@@ -377,8 +372,7 @@ export const ChatHallSeatArea = observer(function ChatHallSeatArea({
           onClick={() => openRoomRoute('/home/rankinglist', { rankType: 0 })}
           data-testid="hall-ranking"
         >
-          <span className={styles.spacerW4} />
-          <img className={styles.spacer16x16} alt="" src={asset('new_home/huangguan.png')} />
+          <img className={styles.rankCrown} alt="" src={asset('new_home/huangguan.png')} />
           <span>荣耀殿堂</span>
         </button>
       </div>
@@ -390,13 +384,11 @@ export const ChatHallSeatArea = observer(function ChatHallSeatArea({
           </div>
           <div className={styles.seatColumnBox} style={{ width: SW - w(20), height: h(380) }}>
             <div className={styles.hostRow}>
-              <span className={styles.spacerW5} />
               <HostColumn page={page} />
               <span className={styles.flex} />
               <ClearCharmButton controller={page.controller} />
               <span className={styles.flex} />
               <SpecialGuestColumn page={page} />
-              <span className={styles.spacerW5} />
             </div>
             <GuestRows page={page} />
           </div>

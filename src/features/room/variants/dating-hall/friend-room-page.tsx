@@ -133,7 +133,7 @@ function TopColumn(p: {
         {taken ? (
           <TopCharm c={p.page.controller} charm={p.user?.charm} seatType={p.seatType} id={p.user?.id ?? 0} />
         ) : (
-          <span className={styles.charmSpacer} />
+          <span className={styles.noCharm} />
         )}
         {p.cell}
       </div>
@@ -218,7 +218,7 @@ const SpecialGuestColumn = observer(function SpecialGuestColumn({ page }: { page
 
 const ClearCharmButton = observer(function ClearCharmButton({ controller }: { controller: friendRoomController }) {
   controller.updateVersion('host');
-  if (!controller.isHost) return <span className={styles.clearSpacer} />;
+  if (!controller.isHost) return <span className={styles.noClearCharm} />;
   return (
     <button
       type="button"
