@@ -380,7 +380,7 @@ function ExternalHandleRow({ love, entry, index }: { love: LoveView; entry: Json
         特殊礼物
       </button>
     );
-  if (handle.kind !== 'host' || id === undefined) return <span className={styles.handleSpacer} />;
+  if (handle.kind !== 'host' || id === undefined) return null;
   return (
     <span
       className={`${styles.hostPills} ${handle.hidden ? styles.hidden : ''}`}
