@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { phoneContext } from '../e2e/harness';
-import { withBenchBrowser } from './bench-browser';
+import { heapMb, signedInPage, withBenchBrowser } from './bench-browser';
 
 // The gift section of `npm run bench`: a storm of gifts in a room. The bench's build on a local back
 // end (--test) in headless Chromium at 393 × 852; the owner of the chat hall 200002 is in it when 6,000
@@ -47,32 +46,14 @@ const PROBE = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
-}
+const heapAfterCollection = async (page: Page) => (await heapMb(page)) * 1024 * 1024;
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export async function benchGifts(distDir: string): Promise<boolean> {
   console.log(`\ngifts: ${COUNT} gift pushes at ${PER_SECOND} a second in the chat hall ${HALL}`);
   return withBenchBrowser(distDir, async (backend, browser) => {
-    const context = await phoneContext(browser, backend.url);
-    const page = await context.newPage();
-    const { token } = await backend.control<{ token: string }>('/__test/login', { uid: OWNER });
-    await page.goto('/');
-    await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 30000 });
-    await page.evaluate(async (t) => {
-      const storage = (window as any).__korvani.storage;
-      await storage.setString('token', t);
-      await storage.setBool('isShowAgreeDialog', true);
-      await storage.setBool('isInit', true);
-    }, token);
-    await page.reload();
-    await page.waitForFunction(() => Boolean((window as any).__korvani?.route?.()), null, { timeout: 30000 });
+    const { context, page } = await signedInPage(backend, browser, OWNER);
     await page.getByTestId('home-label-hi_chat').tap({ timeout: 30000 });
     await page.getByTestId('room-card').filter({ hasText: '深夜聊天厅' }).first().tap({ timeout: 30000 });
     await page.waitForFunction(() => Boolean((window as any).__korvani?.roomPage?.giftQueues), null, {

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { phoneContext } from '../e2e/harness';
-import { withBenchBrowser } from './bench-browser';
+import { frameProbe, heapMb, quantile, signedInPage, withBenchBrowser } from './bench-browser';
 
 // The private-chat section of `npm run bench`: a conversation of 10,000 stored messages is dragged
 // through from the newest to the oldest, page by page, in Chromium at 393 × 852; then the local back end
@@ -19,13 +18,12 @@ const FRAME_JITTER_MS = 0.5;
 const AIM_TASK_MS = 50;
 const AIM_LIST_NODES = 1000;
 
-// runs in the page as written: plain JavaScript. A history reply's end is paired with the next change of
+// A history reply's end is paired with the next change of
 // the list's count: the time between is the reply turned into rows.
-const PROBE_SCRIPT = `(() => {
-  const probe = { frames: [], longestTask: 0, running: true, replyToRows: [], pendingReply: 0 };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, e.duration);
-  }).observe({ type: 'longtask' });
+const PROBE_SCRIPT = frameProbe(
+  '__privateChatBench',
+  `probe.replyToRows = [];
+  probe.pendingReply = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name.includes('NChat/conversations/with')) probe.pendingReply = e.responseEnd;
@@ -40,49 +38,19 @@ const PROBE_SCRIPT = `(() => {
         probe.pendingReply = 0;
       });
     }
-  }).observe(page, { attributes: true, attributeFilter: ['data-count'] });
-  let last = performance.now();
-  const tick = (now) => {
-    probe.frames.push(now - last);
-    last = now;
-    if (probe.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  window.__privateChatBench = probe;
-})()`;
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / 1024 / 1024;
-}
+  }).observe(page, { attributes: true, attributeFilter: ['data-count'] });`,
+);
 
 const count = (page: Page) =>
   page.evaluate(() => Number(document.querySelector('[data-testid="chat-index-page"]')?.getAttribute('data-count')));
 
-const p95Of = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-};
+const p95Of = (values: readonly number[]) => quantile(values, 0.95);
 
 export async function benchPrivateChat(distDir: string): Promise<boolean> {
   console.log('\nprivate chat: 10,000 stored messages dragged through, then 500 live ones (50 a second)');
   return withBenchBrowser(distDir, async (backend, browser) => {
     await backend.control('/__test/chat', { from: PEER, to: USER, count: STORED });
-    const context = await phoneContext(browser, backend.url);
-    const page = await context.newPage();
-    const { token } = await backend.control<{ token: string }>('/__test/login', { uid: USER });
-    await page.goto('/');
-    await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
-    await page.evaluate(async (t) => {
-      const s = (window as any).__korvani.storage;
-      await s.setBool('isShowAgreeDialog', true);
-      await s.setBool('isInit', true);
-      await s.setString('token', t);
-    }, token);
-    await page.reload();
+    const { context, page } = await signedInPage(backend, browser, USER);
     await page.getByTestId('tab-bar-page').waitFor({ timeout: 20000 });
     await page.evaluate((id) => void (window as any).__korvani.toNamed('/chatIndex', { id, username: '阿杰' }), PEER);
     await page.getByTestId('chat-index-page').waitFor({ timeout: 20000 });

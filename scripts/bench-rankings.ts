@@ -1,5 +1,4 @@
-import { phoneContext } from '../e2e/harness';
-import { withBenchBrowser } from './bench-browser';
+import { frameProbe, quantile, signedInPage, withBenchBrowser } from './bench-browser';
 
 // The rankings section of `npm run bench`: the leaderboards over 100,000 gift records (95,000 over the
 // last two weeks, 5,000 in the last quarter hour so today's board is long at any hour). First the answer
@@ -28,23 +27,7 @@ const BOARDS: ReadonlyArray<readonly [string, string]> = [
   ['room', 'cycleType=hour'],
 ];
 
-// runs in the page as written: plain JavaScript
-const PROBE_SCRIPT = `(() => {
-  const probe = { frames: [], longestTask: 0, running: true };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, e.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  const tick = (now) => {
-    probe.frames.push(now - last);
-    last = now;
-    if (probe.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  window.__rankingBench = probe;
-})()`;
-
-const at = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
+const PROBE_SCRIPT = frameProbe('__rankingBench');
 
 export async function benchRankings(distDir: string): Promise<boolean> {
   console.log('\nrankings: the leaderboards over 100,000 gift records');
@@ -71,25 +54,14 @@ export async function benchRankings(distDir: string): Promise<boolean> {
           if (body.code !== 200) throw new Error(`${path} page ${page} answered ${body.code}`);
           rows = body.data?.list?.length ?? 0;
         }
-        const sorted = times.sort((a, b) => a - b);
-        const p95 = at(sorted, 0.95);
+        const p95 = quantile(times, 0.95);
         answersOk &&= p95 <= AIM_ANSWER_P95_MS;
         console.log(
-          `    ${`${path} ${query.replace('perPage=20&', '')} p${page}`.padEnd(44)}${at(sorted, 0.5).toFixed(2).padStart(7)}${p95.toFixed(2).padStart(11)}   (${rows} rows)`,
+          `    ${`${path} ${query.replace('perPage=20&', '')} p${page}`.padEnd(44)}${quantile(times, 0.5).toFixed(2).padStart(7)}${p95.toFixed(2).padStart(11)}   (${rows} rows)`,
         );
       }
 
-    const context = await phoneContext(browser, backend.url);
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
-    await page.evaluate(async (t) => {
-      const s = (window as any).__korvani.storage;
-      await s.setBool('isShowAgreeDialog', true);
-      await s.setBool('isInit', true);
-      await s.setString('token', t);
-    }, token);
-    await page.reload();
+    const { context, page } = await signedInPage(backend, browser, USER);
     await page.getByTestId('home-ranking').tap({ timeout: 20000 });
     const list = page.getByTestId('rank-list');
     await list.getByTestId('rank-row').first().waitFor({ timeout: 20000 });
@@ -117,8 +89,8 @@ export async function benchRankings(distDir: string): Promise<boolean> {
       return { frames: p.frames as number[], longestTask: p.longestTask as number, nodes };
     })) as { frames: number[]; longestTask: number; nodes: number };
     const shown = await list.getByTestId('rank-row-number').allTextContents();
-    const frames = [...probe.frames].sort((a, b) => a - b);
-    const p95 = at(frames, 0.95);
+    const { frames } = probe;
+    const p95 = quantile(frames, 0.95);
     const pageOk =
       p95 <= AIM_FRAME_P95_MS + FRAME_JITTER_MS && probe.longestTask <= AIM_TASK_MS && probe.nodes <= AIM_LIST_NODES;
     console.log(`  pull-ups on "贡献榜"      ${pulled} (the last row shown ranks ${shown.at(-1) ?? '-'})`);

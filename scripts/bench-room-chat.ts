@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-import { phoneContext } from '../e2e/harness';
-import { withBenchBrowser } from './bench-browser';
+import { frameProbe, heapMb, quantile, signedInPage, withBenchBrowser } from './bench-browser';
 
 // The room-chat section of `npm run bench`: a user sits in the chat hall with the room chat's data
 // channel shown while the local back end (--test, serving the bench's build) paces 10,000 numbered
@@ -18,45 +16,12 @@ const FRAME_JITTER_MS = 0.5;
 const AIM_TASK_MS = 50;
 const AIM_LIST_NODES = 500;
 
-// runs in the page as written: plain JavaScript
-const PROBE_SCRIPT = `(() => {
-  const probe = { frames: [], longestTask: 0, running: true };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, e.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  const tick = (now) => {
-    probe.frames.push(now - last);
-    last = now;
-    if (probe.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  window.__roomChatBench = probe;
-})()`;
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / 1024 / 1024;
-}
+const PROBE_SCRIPT = frameProbe('__roomChatBench');
 
 export async function benchRoomChat(distDir: string): Promise<boolean> {
   console.log('\nroom chat: the data channel under 10,000 paced messages (200 a second)');
   return withBenchBrowser(distDir, async (backend, browser) => {
-    const context = await phoneContext(browser, backend.url);
-    const page = await context.newPage();
-    const { token } = await backend.control<{ token: string }>('/__test/login', { uid: USER });
-    await page.goto('/');
-    await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
-    await page.evaluate(async (t) => {
-      const s = (window as any).__korvani.storage;
-      await s.setBool('isShowAgreeDialog', true);
-      await s.setBool('isInit', true);
-      await s.setString('token', t);
-    }, token);
-    await page.reload();
+    const { context, page } = await signedInPage(backend, browser, USER);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await page.getByTestId('home-label-hi_chat').tap();
     await page.getByTestId('room-card').filter({ hasText: '深夜聊天厅' }).first().tap();
@@ -98,11 +63,10 @@ export async function benchRoomChat(distDir: string): Promise<boolean> {
       };
     });
     const heapAfter = await heapMb(page);
-    const sorted = [...probe.frames].sort((a, b) => a - b);
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+    const p95 = quantile(probe.frames, 0.95);
     const ok =
       p95 <= AIM_FRAME_P95_MS + FRAME_JITTER_MS && probe.longestTask <= AIM_TASK_MS && probe.nodes <= AIM_LIST_NODES;
-    console.log(`  frames watched           ${sorted.length}`);
+    console.log(`  frames watched           ${probe.frames.length}`);
     console.log(
       `  frame time, 95th pct     ${p95.toFixed(2)} ms (aim ≤ ${AIM_FRAME_P95_MS} ms, ${FRAME_JITTER_MS} ms of clock jitter allowed)`,
     );

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { createBlackRoom } from './rooms/black-room';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
-import { guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
+import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
 import { setMpRechargeImage } from './api/recharge';
 import { setOrder } from './rooms/orders';
 import { setWxPayMode } from './rooms/pay-settings';
@@ -433,7 +433,10 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const message = body.message ?? '会长邀请你加入公会，是否同意？';
     if (typeof title !== 'string' || typeof message !== 'string')
       throw new BadRequest('title and message must be texts');
-    const invite = recordGuildInvite(services.db(), uid, title, message);
+    const guildId = intField(body, 'guild_id') ?? DEFAULT_INVITE_GUILD;
+    if (!services.db().prepare('SELECT id FROM guilds WHERE id = ?').get(guildId))
+      throw new BadRequest(`no guild ${guildId}`);
+    const invite = recordGuildInvite(services.db(), uid, title, message, guildId);
     return { ok: true, ...invite, sent: services.hub.pushToUser(uid, invite.frame) };
   });
 

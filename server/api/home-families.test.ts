@@ -115,6 +115,19 @@ describe('people', () => {
     if (msg) expect(reply.msg).toBe(msg);
   });
 
+  it('lists new followers until followed back, and a search without a query finds nobody', async () => {
+    const fresh = async () =>
+      (
+        (await get(100005, '/api/friend/follow/newFollowList?page=1&perPage=20')).data.list as Array<{ id: number }>
+      ).map((u) => u.id);
+    const before = await fresh();
+    await post(100002, '/api/friend/follow/add', { passive_uid: 100005 });
+    expect(await fresh()).toEqual([100002, ...before.filter((id) => id !== 100002)]);
+    expect((await post(100005, '/api/friend/follow/add', { passive_uid: 100002 })).code).toBe(200);
+    expect(await fresh()).not.toContain(100002);
+    expect((await get(100002, '/api/user/search?page=1')).data).toEqual({ list: [], hasMorePages: 0 });
+  });
+
   it('recommends everyone but the viewer and those followed, with the room each one is in', async () => {
     const recommended = async () =>
       FriendRecommendEntity.fromJson(await get(100002, '/api/friend/follow/myFriendRecomList?page=1')).data?.list ?? [];

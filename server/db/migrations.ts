@@ -1007,6 +1007,10 @@ export const migrations: string[] = [
   );
   CREATE INDEX dynamic_comments_post ON dynamic_comments(dynamic_id, id);
   `,
+  // a guild invitation names the guild an agreement joins (星光公会 for one made without a guild)
+  `
+  ALTER TABLE guild_invites ADD COLUMN guild_id INTEGER REFERENCES guilds(id);
+  `,
   // the marriage hall: the marriage guest in the heart with the date's stage (0 waiting, 1, 2), whether the
   // guest's identity is public, the guest's microphone and charm; each external guest's lamp and confession
   `

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import type { AppServices } from '../services';
 import { moneyText } from '../rooms/spending';
 import { PAY_STANDIN_PATH, type PayTicket, ticketOf } from './pay-tickets';
+import { escapeHtml } from '../http/escape-html';
 
 // The payment stand-in: what the payment services would do for the local back end. Its settle call is
 // their notice that an order was paid; the client's SDK stand-ins send it when the user picks "成功" in
@@ -46,9 +47,6 @@ function orderOf(db: Db, ticket: PayTicket): OrderView | undefined {
 export function settleTicket(db: Db, ticket: PayTicket): boolean {
   return ticket.kind === 'recharge' ? payOrder(db, ticket.order_id) : payVipOrder(db, ticket.order_id);
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 function page(ticket: string, order: OrderView): string {
   const paid = order.isPay === 1;

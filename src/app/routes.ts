@@ -41,10 +41,13 @@ export const Routes = {
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
     { name: '/room/share_to_dynamic', page: () => import('../features/room/manage/share/share-to-dynamic-page') }, // ShareToDynamicPage
     { name: '/room/room_widget/room_report', page: () => import('../features/room/manage/report/room-report-page') }, // RoomReportPage
-    { name: '/user/user_friend/user_add_friend' }, // UserAddFriendPage
-    { name: '/chat_notice_page', ...NOT_OPEN_YET }, // ChatNoticePage
+    {
+      name: '/user/user_friend/user_add_friend',
+      page: () => import('../features/messages/notices/user-add-friend-page'),
+    }, // UserAddFriendPage
+    { name: '/chat_notice_page', page: () => import('../features/messages/notices/chat-notice-page') }, // ChatNoticePage
     { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
-    { name: '/message/follow_apply', ...NOT_OPEN_YET }, // FollowApplyPage
+    { name: '/message/follow_apply', page: () => import('../features/messages/notices/follow-apply-page') }, // FollowApplyPage
     {
       name: '/room/baseroomset_page',
       page: () => import('../features/room/manage/room-settings/qv-baseroom-set-page'),

@@ -117,3 +117,41 @@ describe('api/guild/popup/agree and refuse', () => {
     expect(guildInviteAnswer(server.services.db(), id)).toBeNull();
   });
 });
+
+describe('answering from the system notices list', () => {
+  const member = () =>
+    server.services.db().prepare('SELECT guild_id FROM guild_members WHERE user_id = ?').get(invited) as
+      | { guild_id: number }
+      | undefined;
+  const list = async (uid = invited) => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/api/message/getMessageList?sign=system_notice&page=1',
+      headers: { authorization: `Bearer ${issueToken(server.services.db(), uid)}` },
+    });
+    return (res.json() as { data: { list: Array<Record<string, unknown>> } }).data.list;
+  };
+
+  it('lists the invitation as kind 3, agrees with the list sign and joins the guild, once', async () => {
+    server.services.db().prepare('DELETE FROM guild_members WHERE user_id = ?').run(invited);
+    const { id } = await invite({ uid: invited, title: '<b>公会</b>', message: '加入<script>x</script>' });
+    const row = (await list()).find((n) => n.type_id === 3);
+    expect(row).toMatchObject({ room_id: id, room_status: 0 });
+    expect(row?.content).toBe('<p><b>&lt;b&gt;公会&lt;/b&gt;</b></p><p>加入&lt;script&gt;x&lt;/script&gt;</p>');
+    expect(await list(other)).not.toContainEqual(expect.objectContaining({ type_id: 3 }));
+
+    await expect(answer('agree', { sign: 'guild_invitation', id: String(id) })).resolves.toMatchObject({ code: 200 });
+    expect(member()).toEqual({ guild_id: 1 });
+    expect((await list()).find((n) => n.type_id === 3)).toMatchObject({ room_status: 1 });
+    await expect(answer('refuse', { sign: 'guild_invitation', id: String(id) })).resolves.toMatchObject(gone);
+  });
+
+  it("refuses the list sign for someone else's invitation, and a refusal joins nothing", async () => {
+    server.services.db().prepare('DELETE FROM guild_members WHERE user_id = ?').run(invited);
+    const { id } = await invite();
+    await expect(answer('agree', { sign: 'guild_invitation', id: String(id) }, other)).resolves.toMatchObject(gone);
+    await expect(answer('refuse', { sign: 'guild_invitation', id: String(id) })).resolves.toMatchObject({ code: 200 });
+    expect(member()).toBeUndefined();
+    expect((await list()).find((n) => n.type_id === 3)).toMatchObject({ room_status: 2 });
+  });
+});

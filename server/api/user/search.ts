@@ -6,10 +6,11 @@ import { containsPattern } from '../../cards/room-cards';
 // the signed-in user follows each.
 
 export const userSearch: Family = async (app, services) => {
-  app.get('/api/user/search', { schema: { querystring: params({ query: text, page: int }) } }, async (request) => {
+  app.get('/api/user/search', { schema: { querystring: params({ page: int }, { query: text }) } }, async (request) => {
     const uid = uidOf(request);
     const db = services.db();
-    const keyword = request.query.query.trim();
+    // the search page's first refresh asks with no query: as a blank one, it finds nobody
+    const keyword = (request.query.query ?? '').trim();
     const page = Math.max(1, request.query.page);
     if (keyword === '') return { list: [], hasMorePages: 0 };
     const rows = db

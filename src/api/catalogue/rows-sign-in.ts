@@ -73,7 +73,7 @@ export const signInRows = [
     'member_id',
     'is_view_home?',
   ]),
-  login('userSearchService', GET, 'api/user/search', entity('UserSearchEntity'), ['query', 'page']),
+  login('userSearchService', GET, 'api/user/search', entity('UserSearchEntity'), ['query?', 'page']),
   login('followUserService', POST, 'api/friend/follow/add', code, ['passive_uid']),
   login('cancelFollowUserService', POST, 'api/friend/follow/cancel', code, ['passive_uid']),
   login('cancelFansUserService', POST, 'api/friend/fans/remove', code, ['passive_uid']),

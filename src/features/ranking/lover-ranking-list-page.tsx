@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, cx, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 import {
   LOVER_PERIODS,
   LoverListRefreshController,
@@ -12,6 +11,7 @@ import {
   loverPeriodRow,
 } from './lover-ranking-controller';
 import styles from './lover-ranking-list-page.module.css';
+import { RankingList } from './ranking-list';
 
 // "/room/loverRank": the period tabs, last period's three couples on the podium, this period's couples
 // in a panel below; pull down to reload, pull up for more.
@@ -157,32 +157,14 @@ const LoverRankingListPageView = observer(function LoverRankingListPageView() {
       <div className={styles.bar}>
         {new NormalAppBar({ backgroundColor: 'transparent', backIconColor: 'var(--kv-color-white)' }).getAppBar()}
       </div>
-      <PullToRefreshWidget
-        controller={list}
-        testId="lover-list"
-        footerNoDataText="没有更多了"
-        loadingWidget={header}
-        noDataWidget={
-          <>
-            {header}
-            <ViewStateEmptyWidget message="还没有情侣上榜" />
-          </>
-        }
-        errorWidget={
-          <>
-            {header}
-            <ViewStateErrorWidget onRetry={() => list.onRefresh().catch(() => undefined)} />
-          </>
-        }
-      >
-        {header}
+      <RankingList controller={list} testId="lover-list" header={header} emptyText="还没有情侣上榜">
         <div className={styles.rows}>
           {list.list.map((entry, i) => {
             const view = loverPairView(entry, i);
             return <LoverRow key={view.key} view={view} index={i} />;
           })}
         </div>
-      </PullToRefreshWidget>
+      </RankingList>
     </div>
   );
 });

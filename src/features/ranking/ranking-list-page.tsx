@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ReactNode, useEffect } from 'react';
 import { usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, cx, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 import {
   CYCLE_TABS,
   CrystalRefreshController,
@@ -17,13 +15,13 @@ import {
   redRoomRefreshController,
 } from './ranking-list-controller';
 import styles from './ranking-list-page.module.css';
+import { RankingList } from './ranking-list';
 
 // "/home/rankinglist": the board tabs and period tabs, last period's podium and this period's rows; the
 // rows are virtualised inside the pull-up list so a long board keeps few nodes.
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
 /** Rows drawn before the list has measured itself, so its end is not in view at first. */
-const FIRST_ROWS = 10;
 
 /** The podium's places from left to right: second, first, third. */
 const PLACES = [
@@ -148,42 +146,21 @@ const BoardList = observer(function BoardList(props: {
   board: RankBoardController<unknown>;
 }) {
   const { page, board } = props;
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const header: ReactNode = <Header page={page} board={board} />;
   const badge = page.badgeImage;
   return (
-    <PullToRefreshWidget
+    <RankingList
       controller={board}
       enablePullDown={false}
       testId="rank-list"
-      onScroller={setScroller}
-      footerNoDataText="没有更多了"
-      loadingWidget={header}
-      noDataWidget={
-        <>
-          {header}
-          <ViewStateEmptyWidget message="暂无上榜用户" />
-        </>
-      }
-      errorWidget={
-        <>
-          {header}
-          <ViewStateErrorWidget onRetry={() => board.onRefresh().catch(() => undefined)} />
-        </>
-      }
-    >
-      {header}
-      {scroller ? (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={board.list}
-          increaseViewportBy={200}
-          initialItemCount={Math.min(board.list.length, FIRST_ROWS)}
-          computeItemKey={(i) => `${page.currentTab}-${i}`}
-          itemContent={(i, entry) => <RankRow view={board.entryView(entry, i)} index={i} badge={badge} />}
-        />
-      ) : null}
-    </PullToRefreshWidget>
+      header={header}
+      emptyText="暂无上榜用户"
+      virtual={{
+        data: board.list,
+        key: (i) => `${page.currentTab}-${i}`,
+        row: (i, entry) => <RankRow view={board.entryView(entry, i)} index={i} badge={badge} />,
+      }}
+    />
   );
 });
 

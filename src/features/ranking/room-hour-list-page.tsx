@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ReactNode, useEffect } from 'react';
 import { usePageController, useRouteArgs } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, cx, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 import {
   RoomRefreshController,
   type RoomRankView,
@@ -12,13 +10,13 @@ import {
   roomRankView,
 } from './room-hour-rank-controller';
 import styles from './room-hour-list-page.module.css';
+import { RankingList } from './ranking-list';
 
 // "/room/roomHourRank" ("小时榜"): last hour's top three rooms on cards, this hour's rooms below, paged
 // by pulling up; nothing on the page is tappable.
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
 /** Rows drawn before the list has measured itself, so its end is not in view at first. */
-const FIRST_ROWS = 10;
 
 const CARDS = [
   { place: 2, index: 1, image: 'new_room/roomrank_2.png', className: styles.second },
@@ -93,7 +91,6 @@ const RoomHourListPageView = observer(function RoomHourListPageView() {
   const list = usePageController(() => new RoomRefreshController(page));
   const args = useRouteArgs<unknown>();
   useEffect(() => page.setRoomId(args), [page, args]);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const header: ReactNode = <Podium list={list} />;
   return (
     <div
@@ -110,37 +107,14 @@ const RoomHourListPageView = observer(function RoomHourListPageView() {
         }).getAppBar()}
       </div>
       <div className={styles.body}>
-        <PullToRefreshWidget
+        <RankingList
           controller={list}
           enablePullDown={false}
           testId="room-rank-list"
-          onScroller={setScroller}
-          footerNoDataText="没有更多了"
-          loadingWidget={header}
-          noDataWidget={
-            <>
-              {header}
-              <ViewStateEmptyWidget message="这个小时还没有房间上榜" />
-            </>
-          }
-          errorWidget={
-            <>
-              {header}
-              <ViewStateErrorWidget onRetry={() => list.onRefresh().catch(() => undefined)} />
-            </>
-          }
-        >
-          {header}
-          {scroller ? (
-            <Virtuoso
-              customScrollParent={scroller}
-              data={list.list}
-              increaseViewportBy={200}
-              initialItemCount={Math.min(list.list.length, FIRST_ROWS)}
-              itemContent={(i, entry) => <RoomRow view={roomRankView(entry, i)} index={i} />}
-            />
-          ) : null}
-        </PullToRefreshWidget>
+          header={header}
+          emptyText="这个小时还没有房间上榜"
+          virtual={{ data: list.list, row: (i, entry) => <RoomRow view={roomRankView(entry, i)} index={i} /> }}
+        />
       </div>
     </div>
   );

@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { PullToRefreshController } from '../../core/view-state';
+import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
+
+// What the leaderboards' lists share: the board's head (podium, tabs) above the rows in every state —
+// loading, empty with the board's own words, failed with a retry — "没有更多了" at the end, and the rows
+// either virtualised inside the list's scroller or drawn as given.
+
+/** Rows drawn by a virtual list: only those near the screen are in the page. */
+export interface VirtualRows<T> {
+  data: readonly T[];
+  row: (index: number, entry: T) => ReactNode;
+  key?: (index: number) => string;
+}
+
+/** The rows the list draws before it has measured any (about a screen of them). */
+const FIRST_ROWS = 10;
+
+function RankingListView<T>(props: {
+  controller: PullToRefreshController;
+  testId: string;
+  header: ReactNode;
+  emptyText: string;
+  enablePullDown?: boolean;
+  /** Rows drawn as they are (a short list), or `virtual` for a long one. */
+  children?: ReactNode;
+  virtual?: VirtualRows<T>;
+}) {
+  const { controller, header, virtual } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <PullToRefreshWidget
+      controller={controller}
+      enablePullDown={props.enablePullDown}
+      testId={props.testId}
+      onScroller={virtual ? setScroller : undefined}
+      footerNoDataText="没有更多了"
+      loadingWidget={header}
+      noDataWidget={
+        <>
+          {header}
+          <ViewStateEmptyWidget message={props.emptyText} />
+        </>
+      }
+      errorWidget={
+        <>
+          {header}
+          <ViewStateErrorWidget onRetry={() => controller.onRefresh().catch(() => undefined)} />
+        </>
+      }
+    >
+      {header}
+      {virtual && scroller ? (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={virtual.data}
+          increaseViewportBy={200}
+          initialItemCount={Math.min(virtual.data.length, FIRST_ROWS)}
+          {...(virtual.key ? { computeItemKey: virtual.key } : {})}
+          itemContent={virtual.row}
+        />
+      ) : null}
+      {props.children}
+    </PullToRefreshWidget>
+  );
+}
+
+/** An observer: it reads the rows, which grow as pages come. */
+export const RankingList = observer(RankingListView) as typeof RankingListView;
