@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
@@ -15,6 +16,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 
 export interface Backend {
   url: string;
+  /** The game origin: the same host on the port after `url`'s. */
+  gameUrl: string;
   process: ChildProcess;
   /** Calls the test control surface ("/__test/…"). */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
@@ -48,8 +51,11 @@ export async function startBackend(
     });
     child.once('exit', (code) => reject(new Error(`local back end exited with ${code}`)));
   });
+  const game = new URL(url);
+  game.port = String(Number(game.port) + 1);
   return {
     url,
+    gameUrl: game.origin,
     process: child,
     async control<T>(path: string, body?: unknown): Promise<T> {
       const res = await fetch(url + path, {
@@ -67,6 +73,30 @@ export async function startBackend(
         child.kill('SIGTERM');
       }),
   };
+}
+
+/**
+ * A free port P whose P + 1 is free too, for a back end started on a port of its own (it binds both: the
+ * app on P, the game origin on P + 1). `--test` back ends find such a pair themselves.
+ */
+export async function freePortPair(): Promise<number> {
+  const take = (port: number) =>
+    new Promise<Server | null>((done) => {
+      const server = createServer();
+      server.once('error', () => done(null));
+      server.listen(port, '127.0.0.1', () => done(server));
+    });
+  const free = (server: Server) => new Promise<void>((done) => server.close(() => done()));
+  for (;;) {
+    const first = await take(0);
+    if (!first) continue;
+    const port = (first.address() as { port: number }).port;
+    const second = await take(port + 1);
+    await free(first);
+    if (!second) continue;
+    await free(second);
+    return port;
+  }
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -30,6 +30,8 @@ export const ACCOUNT_SMS_USE = {
   teenReset: '青少年模式重置密码',
   realName: '认证中心',
   payPassword: '贡献金豆',
+  /** The wallet's reset of the same pay password. */
+  payPasswordReset: '金豆贡献重置密码',
 } as const;
 
 export type { UserRow };
@@ -71,7 +73,10 @@ export function ageOf(birthday: string, now = new Date()): number {
 }
 
 /** The signed-in user's own profile; `is_init` is always sent. */
-export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {}): Record<string, unknown> {
+export function ownProfile(
+  user: UserRow,
+  extras: { personAuth?: boolean; alipayBound?: boolean } = {},
+): Record<string, unknown> {
   return {
     id: user.id,
     nickname: user.nickname,
@@ -88,6 +93,7 @@ export function ownProfile(user: UserRow, extras: { personAuth?: boolean } = {})
     is_vip: user.is_vip === 1 ? 1 : 0,
     is_adolescent: user.is_adolescent === 1 ? 1 : 0,
     is_personauth: extras.personAuth ? 1 : 0,
+    is_bind_alipay: extras.alipayBound ? 1 : 0,
     created_at: new Date(user.created_at * 1000).toISOString().slice(0, 19).replace('T', ' '),
     // a switch never set stays out of the profile: the client reads its absence as "on"
     ...(user.display_ws_room_entry_effect == null

@@ -39,6 +39,7 @@ import { uploads } from './uploads';
 import { user } from './user';
 import { vip } from './vip';
 import { voicechatroom } from './voicechatroom';
+import { withdraw } from './withdraw';
 
 // The API: one folder per family of the path ("api/user" → server/api/user/, "api/voicechatroom" →
 // server/api/voicechatroom/, "api/roomHiChat" → server/api/room-hi-chat/), listed here; server/api/kit.ts
@@ -83,6 +84,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   user,
   vip,
   voicechatroom,
+  withdraw,
 };
 
 /** What the API mounts: every topic of every family, each in its own scope (a test may leave one out). */

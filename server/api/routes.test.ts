@@ -25,13 +25,17 @@ const catalogue = new Set([
 
 let server: ServerApp;
 const served: Array<{ method: string; url: string }> = [];
+const gameServed: Array<{ method: string; url: string }> = [];
 
 beforeAll(async () => {
   server = buildServer(testOptions());
   server.app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) served.push({ method, url: route.url });
   });
-  await server.app.ready();
+  server.gameApp.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) gameServed.push({ method, url: route.url });
+  });
+  await Promise.all([server.app.ready(), server.gameApp.ready()]);
 });
 afterAll(() => server.close());
 
@@ -66,6 +70,17 @@ describe('routes of the local back end', () => {
     const keys = new Set(served.map((r) => `${r.method} ${r.url}`));
     const unserved = STANDIN_ROUTES.filter((r) => r.instance === 'app' && !keys.has(`${r.method} ${r.path}`));
     expect(unserved).toEqual([]);
+  });
+});
+
+describe('routes of the game origin', () => {
+  it('are exactly its stand-in rows and the host page’s files, nothing under "/api/"', () => {
+    const keys = gameServed.filter((r) => r.method !== 'HEAD').map((r) => `${r.method} ${r.url}`);
+    const rows = STANDIN_ROUTES.filter((r) => r.instance === 'game').map((r) => `${r.method} ${r.path}`);
+    expect(rows.length).toBeGreaterThan(0);
+    // the host page's folder: its files by path, read as they stand
+    const files = ['GET /*'];
+    expect(keys.sort()).toEqual([...rows, ...files].sort());
   });
 });
 

@@ -1011,6 +1011,51 @@ export const migrations: string[] = [
   `
   ALTER TABLE guild_invites ADD COLUMN guild_id INTEGER REFERENCES guilds(id);
   `,
+  // the wallet's payouts: the accounts a user withdraws to (Alipay, a bank card) each with its unbind password
+  // as a hash, the Alipay authorisations handed out, conversions of money into gold beans and withdrawals
+  `
+  CREATE TABLE withdraw_accounts (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('alipay', 'bank')),
+    account TEXT NOT NULL,
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    real_name TEXT NOT NULL DEFAULT '',
+    id_card_masked TEXT NOT NULL DEFAULT '',
+    phone_no TEXT NOT NULL DEFAULT '',
+    unbind_password_hash TEXT NOT NULL,
+    unbind_failures INTEGER NOT NULL DEFAULT 0,
+    unbind_locked_until INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (user_id, kind)
+  ) WITHOUT ROWID;
+  CREATE TABLE alipay_auth_requests (
+    target_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE coin_conversions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+    coin INTEGER NOT NULL CHECK (coin > 0),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX coin_conversions_user ON coin_conversions(user_id, id);
+  CREATE TABLE withdraw_records (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    method TEXT NOT NULL CHECK (method IN ('alipay', 'bank')),
+    account TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    fee_cents INTEGER NOT NULL DEFAULT 0,
+    status INTEGER NOT NULL DEFAULT 0,
+    remark TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX withdraw_records_user ON withdraw_records(user_id, id);
+  `,
   // the marriage hall: the marriage guest in the heart with the date's stage (0 waiting, 1, 2), whether the
   // guest's identity is public, the guest's microphone and charm; each external guest's lamp and confession
   `

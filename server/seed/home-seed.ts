@@ -156,6 +156,17 @@ export const BANNERS = [
   { id: 4, img: 'seed/banner_4.png', route: 'url_blank', value: 'https://example.com/', name: '官方网站' },
   // a link that must never run in the app
   { id: 5, img: 'seed/banner_5.png', route: 'url_blank', value: 'javascript:alert(document.cookie)', name: '活动' },
+  // the wallet's pages that no screen opens yet (the overview until the mine tab has its "我的金币")
+  { id: 31, img: 'seed/banner_wallet.png', route: 'app_self', value: '/user/UserwalletPage', name: '我的财产' },
+  { id: 32, img: 'seed/banner_exchange.png', route: 'app_self', value: '/user/walltExchange', name: '提现' },
+  {
+    id: 33,
+    img: 'seed/banner_withdraw.png',
+    route: 'app_self',
+    value: '/user/user_wallet/do_withdraw',
+    name: '支付宝提现',
+  },
+  { id: 34, img: 'seed/banner_send_coin.png', route: 'app_self', value: '/wallet/sendCoinPage', name: '金豆贡献' },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

@@ -11,8 +11,11 @@ export function isSecretRequestKey(key: string): boolean {
 }
 
 // Real-name verification sends the user's legal name as "name" beside the ID number, and its record
-// answers both under the same keys: on those paths "name" is kept out of the lines as well.
-const LEGAL_NAME_PATH = /(^|\/)api\/user\/personauth\//;
+// answers both under the same keys: on those paths "name" is kept out of the lines as well. So does the
+// wallet's bank card, whose holder's legal name comes and goes under "name" and whose card number the
+// binding sends as "account".
+const LEGAL_NAME_PATH = /(^|\/)api\/user\/(personauth|binding)\//;
+const CARD_NUMBER_PATH = /(^|\/)api\/user\/binding\/bank\//;
 
 /** Whether "name" on this request path is a person's legal name. */
 export function carriesLegalName(path: string | undefined): boolean {
@@ -20,7 +23,9 @@ export function carriesLegalName(path: string | undefined): boolean {
 }
 
 function withLegalName(secret: (key: string) => boolean, path: string | undefined): (key: string) => boolean {
-  return carriesLegalName(path) ? (key) => secret(key) || key.toLowerCase() === 'name' : secret;
+  if (!carriesLegalName(path)) return secret;
+  const card = path !== undefined && CARD_NUMBER_PATH.test(path);
+  return (key) => secret(key) || key.toLowerCase() === 'name' || (card && key.toLowerCase() === 'account');
 }
 
 function scrub(value: unknown, secret: (key: string) => boolean, depth: number): unknown {

@@ -33,7 +33,11 @@ export const Routes = {
     { name: '/login/register_page', page: () => import('../features/account/register/register-page') }, // registerPage
     { name: '/qv_utils/rich_text_show_page', page: () => import('../features/web-pages/rich-text-show-page') }, // RichTextShowPage
     { name: '/friend_circle/see_person', ...NOT_OPEN_YET }, // SeePersonPage
-    { name: '/wallet/bandCardPage' }, // bandCardPage
+    {
+      name: '/wallet/bandCardPage',
+      page: () => import('../features/wallet/bank-card/band-card-page'),
+      options: { backSwipe: false },
+    }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', ...NOT_OPEN_YET }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
@@ -53,7 +57,7 @@ export const Routes = {
       page: () => import('../features/room/manage/room-settings/qv-baseroom-set-page'),
     }, // QvBaseroomSet
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
-    { name: '/user/user_wallet/do_withdraw' }, // DoWithdrawPage
+    { name: '/user/user_wallet/do_withdraw', page: () => import('../features/wallet/do-withdraw/do-withdraw-page') }, // DoWithdrawPage
     { name: '/user/user_bill' }, // UserBillPage
     { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
     { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
@@ -92,12 +96,15 @@ export const Routes = {
     { name: '/guild/guildSubidyRecordPage' }, // guildSubidyRecordPage
     { name: '/guild/advance' }, // guildAdvancePage
     { name: '/guild/guildadvanceRecord' }, // guildAdvanceRecordPage
-    { name: '/user/UserwalletPage' }, // userWalletPage (registered twice; the first row answers)
-    { name: '/user/UserwalletPage' }, // userWalletPage
+    {
+      name: '/user/UserwalletPage',
+      page: () => import('../features/wallet/overview/user-wallet-page'),
+    }, // userWalletPage (registered twice; the first row answers)
+    { name: '/user/UserwalletPage', page: () => import('../features/wallet/overview/user-wallet-page') }, // userWalletPage
     { name: '/user/topUpCharge', page: () => import('../features/wallet/top-up/top-up-charge-page') }, // topUpChargePage
     { name: '/circle/chooseTopic' }, // chooseTopicPage
     { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
-    { name: '/user/walltExchange' }, // walltExchangePage
+    { name: '/user/walltExchange', page: () => import('../features/wallet/exchange/wallt-exchange-page') }, // walltExchangePage
     { name: '/user/wallt/billTopupPage' }, // billTopupPage
     { name: '/user/wallt/billDrawPage' }, // billDrawPage
     { name: '/user/wallt/billBackPack' }, // billBackPackPage
@@ -174,9 +181,12 @@ export const Routes = {
       name: '/user/authentication_center/real_name_authentication',
       page: () => import('../features/account-settings/real-name/real-name-page'),
     }, // RealNameCerPage
-    { name: '/wallet/sendCoinPage' }, // sendCoinPage
-    { name: '/wallet/scchangepassword' }, // scchangepasswordPage
-    { name: '/wallet/scsetpassword' }, // scsetpasswordPage
+    { name: '/wallet/sendCoinPage', page: () => import('../features/wallet/send-coin/send-coin-page') }, // sendCoinPage
+    {
+      name: '/wallet/scchangepassword',
+      page: () => import('../features/wallet/pay-password/scchangepassword-page'),
+    }, // scchangepasswordPage
+    { name: '/wallet/scsetpassword', page: () => import('../features/wallet/pay-password/scsetpassword-page') }, // scsetpasswordPage
     {
       name: '/room/silverBoxDetail',
       page: () => import('../features/room/activities/silver-box/silver-box-detail-page'),
@@ -204,6 +214,8 @@ export const Routes = {
     },
     { name: '/dev/socket', page: () => import('../features/dev-socket/socket-bench-page'), devOnly: true },
     { name: '/dev/media', page: () => import('../features/gallery/media-page'), devOnly: true },
+    // the sample hosted game in the game origin's host page, until the table's game view frames it
+    { name: '/dev/hosted-game', page: () => import('../features/gallery/hosted-game-page'), devOnly: true },
     // the home and welfare tabs alone, until the shell mounts them
   ] satisfies RouteRow[] as RouteRow[],
 };

@@ -11,6 +11,8 @@ export type AlipayResult = Record<string, unknown>;
 
 export const ALIPAY_OK = '9000';
 export const ALIPAY_CANCELLED = '6001';
+/** What the stand-in's "auth_code" starts with, before the authorisation's target id. */
+export const STANDIN_AUTH_CODE_PREFIX = 'standin_';
 
 export interface AlipaySdkPort {
   isInstalled(): Promise<boolean>;
@@ -48,10 +50,12 @@ export class StandinAlipaySdk implements AlipaySdkPort {
     };
   }
 
-  async auth(_authText: string): Promise<AlipayResult> {
+  async auth(authText: string): Promise<AlipayResult> {
     const ok = await this.hooks.ask({ title: '支付宝授权' }).catch(() => false);
     if (!ok) return { resultStatus: ALIPAY_CANCELLED, result: '', memo: '用户取消' };
-    const code = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
+    // the code names the authorisation the back end handed out, which its binding takes back once
+    const target = new URLSearchParams(authText).get('target_id') ?? '';
+    const code = encodeURIComponent(`${STANDIN_AUTH_CODE_PREFIX}${target}`);
     return { resultStatus: ALIPAY_OK, result: `success=true&result_code=200&auth_code=${code}`, memo: '' };
   }
 }

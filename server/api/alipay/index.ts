@@ -1,8 +1,7 @@
-import type { Family } from '../kit';
+import { type Family, familyOf } from '../kit';
 import { alipayAuthInfo } from './auth-info';
+import { alipayBinding } from './binding';
 
-// "api/alipay": the account authorisation's signed text (the withdraw pages' binding comes with them).
+// "api/alipay": the account authorisation's signed text, and binding the Alipay account withdrawals go to.
 
-export const alipay: Family = async (app, services) => {
-  await app.register(alipayAuthInfo, services);
-};
+export const alipay: Family = familyOf(alipayAuthInfo, alipayBinding);

@@ -20,6 +20,7 @@ import { bindPersonAuth, isIdCardNumber, personAuthOf, unbindPersonAuth } from '
 import { balancesOf, credit, debit } from '../../rooms/spending';
 import { consumeSmsCode } from '../../sms-codes';
 import { ResultCode } from '../../../src/entities/result';
+import { payoutOf } from '../../withdraw-accounts';
 import { BizError, type Family, int, params, signCheck, text, uidOf } from '../kit';
 import { isLiveUser, LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
 import { memberCard } from '../../cards/member-card';
@@ -266,7 +267,10 @@ export const account: Family = async (app, services) => {
   app.get('/api/user/getUserInfo', async (request) => {
     const db = services.db();
     const account = ownAccount(db, request);
-    return ownProfile(account, { personAuth: personAuthOf(db, account.id) !== undefined });
+    return ownProfile(account, {
+      personAuth: personAuthOf(db, account.id) !== undefined,
+      alipayBound: payoutOf(db, account.id, 'alipay') !== undefined,
+    });
   });
 
   // The bound number: a code to the current number, a code to the new one (sent through the sign-in

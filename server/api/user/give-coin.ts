@@ -60,7 +60,45 @@ export function maskedPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 }
 
+const PAY_PASSWORD_USES = [ACCOUNT_SMS_USE.payPasswordReset, ACCOUNT_SMS_USE.payPassword] as const;
+
+/** Takes the code of either pay-password purpose; a wrong code counts against the purpose it was sent for. */
+function consumePayPasswordCode(db: Db, phone: string, token: unknown, code: unknown): void {
+  let refusal: unknown;
+  for (const use of PAY_PASSWORD_USES) {
+    try {
+      consumeSmsCode(db, { phone, use, token, code });
+      return;
+    } catch (error) {
+      refusal = error;
+    }
+  }
+  throw refusal;
+}
+
 export const giveCoin: Family = async (app, services) => {
+  // the first pay password: four digits typed the same twice, only while the account has none, so that
+  // changing one always takes a code to the account's own number
+  app.post(
+    '/api/user/setPayPassword',
+    { schema: { body: params({ password1: {}, password2: {} }) } },
+    async (request) => {
+      const db = services.db();
+      const account = liveAccount(db, uidOf(request));
+      const { password1, password2 } = request.body;
+      if (typeof password1 !== 'string' || !/^\d{4}$/.test(password1))
+        throw new BizError(CODE_BAD_FIELD, '请输入4位数字支付密码');
+      if (password2 !== password1) throw new BizError(CODE_BAD_FIELD, '两次输入的密码不一致');
+      const set = db
+        .prepare(
+          "UPDATE users SET pay_password_hash = ?, pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ? AND pay_password_hash = ''",
+        )
+        .run(hashPassword(password1), account.id).changes;
+      if (set !== 1) throw new BizError(CODE_BAD_FIELD, '已设置支付密码，请通过忘记密码修改');
+      return [];
+    },
+  );
+
   app.post(
     '/api/user/updatePayPassword',
     { schema: { body: params({ captcha: {}, smsToken: {}, password1: {}, password2: {} }) } },
@@ -72,7 +110,8 @@ export const giveCoin: Family = async (app, services) => {
       if (typeof password1 !== 'string' || !/^\d{4}$/.test(password1))
         throw new BizError(CODE_BAD_FIELD, '请输入4位数字支付密码');
       if (password2 !== password1) throw new BizError(CODE_BAD_FIELD, '两次输入的密码不一致');
-      consumeSmsCode(db, { phone: account.phone, use: ACCOUNT_SMS_USE.payPassword, token: smsToken, code: captcha });
+      // the card's reset and the wallet's reset send codes of their own purposes; either sets the password
+      consumePayPasswordCode(db, account.phone, smsToken, captcha);
       db.prepare(
         'UPDATE users SET pay_password_hash = ?, pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?',
       ).run(hashPassword(password1), account.id);

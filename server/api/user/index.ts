@@ -1,8 +1,10 @@
 import { type Family, familyOf } from '../kit';
 import { account } from './account';
+import { bankCard } from './bank-card';
 import { giveCoin } from './give-coin';
 import { userSearch } from './search';
+import { wallet } from './wallet';
 
-// "api/user": the account, giving coins to another user, and the user search.
+// "api/user": the account, giving coins to another user, the user search, and the wallet with its bank card.
 
-export const user: Family = familyOf(account, giveCoin, userSearch);
+export const user: Family = familyOf(account, giveCoin, userSearch, wallet, bankCard);

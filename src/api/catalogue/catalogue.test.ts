@@ -406,7 +406,8 @@ describe('the main catalogue around its requests', () => {
     await untyped(MainServices.gameTableJoinService)(
       new HttpRunnerParams({ table_id: 9, password: 'p4ss-word', smsToken: 'tk-123456', sign: 'abcdef' }),
     );
-    await UserServices.setPayPasswordService(new HttpRunnerParams({ pay_password: '123456' }));
+    await untyped(UserServices.setPayPasswordService)(new HttpRunnerParams({ pay_password: '123456' }));
+    await UserServices.setPayPasswordService(new HttpRunnerParams({ password1: '1234', password2: '1234' }));
     expect(lines).toEqual(['打印请求参数{"table_id":9}']);
     lines.length = 0;
     await untyped(MainServices.gameTableJoinService)(
@@ -525,11 +526,10 @@ describe('rows read in their own way', () => {
     await expect(UserServices.vipQuickService()).resolves.toEqual(read('VipQuickGiftInfo', { id: 1 }, { id: 1 }));
   });
 
-  it('hands back data as it came, nothing when absent', async () => {
-    replyWith = () => ({ body: { code: 200 } });
-    await expect(UserServices.aliPayAppBindingService()).resolves.toBeUndefined();
-    replyWith = () => ({ body: { code: 200, data: 'alipay_sdk=1' } });
-    await expect(UserServices.aliPayAppBindingService()).resolves.toBe('alipay_sdk=1');
+  it('hands back data as it came, nothing when absent', () => {
+    const row = { cls: 'UserServices', field: 'x' } as const;
+    expect(convertReply(row, { kind: 'data', map: false }, { code: 200 })).toBeUndefined();
+    expect(convertReply(row, { kind: 'data', map: false }, { code: 200, data: 'alipay_sdk=1' })).toBe('alipay_sdk=1');
   });
 
   it('copies the envelope for the give-coin application and keeps it for the others', () => {

@@ -1,4 +1,4 @@
-import { code, data, entity, envelope, GET, POST, user } from './row-kit';
+import { code, entity, envelope, GET, POST, user } from './row-kit';
 
 // Wallet overview, exchange and withdrawal, coin giving with the pay password, bills, the shop and
 // the guild subsidies. The shop and guild-subsidy calls are all POST, reads included.
@@ -9,23 +9,38 @@ const spending = entity('GiftGiveBillEntity');
 export const walletShopRows = [
   // Wallet overview, exchange and withdrawal
   user('getWalletDashboardService', GET, 'api/user/wallet/dashboard', entity('GetWalletDashboardEntity')),
-  user('changetoCoinService', POST, 'api/user/toCoin', envelope),
+  user('changetoCoinService', POST, 'api/user/toCoin', envelope, ['money']),
   user('getWithdrawConfigService', GET, 'api/withdraw/getWithdrawConfig', envelope),
-  user('doWithdrawService', POST, 'api/withdraw/doWithdraw', code),
+  user('doWithdrawService', POST, 'api/withdraw/doWithdraw', code, [
+    'withdraw_method',
+    'withdraw_remark',
+    'withdraw_amount',
+  ]),
   user('getUserDrawInfoService', GET, 'api/user/binding/get', entity('DrawBindEntity')),
-  user('bindingCardService', POST, 'api/user/binding/bank/binding', envelope),
-  user('cancleBindingCardService', POST, 'api/user/binding/bank/delete', envelope),
+  user('bindingCardService', POST, 'api/user/binding/bank/binding', envelope, [
+    'name',
+    'id_card',
+    'account',
+    'password',
+  ]),
+  user('cancleBindingCardService', POST, 'api/user/binding/bank/delete', envelope, ['password']),
   user('getAliPayAuthInfoService', GET, 'api/alipay/getAuthInfo', entity('GetAlipayAuthInfoEntity')),
-  // `data` as the server sends it (a map, a text or nothing)
-  user('aliPayAppBindingService', POST, 'api/alipay/alipayAppBindingv2', data),
+  // the whole envelope: the page says "授权成功" only for a binding that was answered 200
+  user('aliPayAppBindingService', POST, 'api/alipay/alipayAppBindingv2', envelope, [
+    'auth_code',
+    'account',
+    'phone_no',
+    'password',
+    'password_confirm',
+  ]),
   user('getUserAliPayInfoService', GET, 'api/alipay/getUserAliPayInfo', entity('GetUserAlipayInfoEntity')),
-  user('aliPayUnbindService', POST, 'api/alipay/unbindv2', code),
+  user('aliPayUnbindService', POST, 'api/alipay/unbindv2', code, ['password']),
 
   // Coin giving and the pay password
   user('getGiveCoinInfoService', POST, 'api/user/getGiveCoinInfo', envelope, 'none'),
   // the wallet's giving page names no room
   user('doGiveCoinService', POST, 'api/user/doGiveCoin', envelope, ['password', 'to_uid', 'coin', 'room_id?']),
-  user('setPayPasswordService', POST, 'api/user/setPayPassword', envelope),
+  user('setPayPasswordService', POST, 'api/user/setPayPassword', envelope, ['password1', 'password2']),
   user('scupdatePayPasswordService', POST, 'api/user/updatePayPassword', envelope, [
     'captcha',
     'smsToken',

@@ -71,6 +71,12 @@ export const ResultCode = {
   blockedByPeer: 2301,
   /** The private space was closed (its time ran out): nothing more happens in it. */
   blackRoomClosed: 2401,
+  /** The money balance ("金币") does not cover a conversion or a withdrawal. */
+  shortOfMoney: 2501,
+  /** A withdrawal names a payout the account has not bound. */
+  noWithdrawAccount: 2502,
+  /** The unbind password of a bound payout was wrong. */
+  wrongUnbindPassword: 2503,
 } as const;
 
 export type ResultCodeName = keyof typeof ResultCode;

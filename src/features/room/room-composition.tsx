@@ -1,5 +1,5 @@
 import { Get } from '../../core/container';
-import { BlackRoomReopenPrompt, FriendRoomShowDialog, RechargeKit } from '../../core/contracts';
+import { BlackRoomReopenPrompt, FriendRoomShowDialog, RechargeKit, WalletPinField } from '../../core/contracts';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -23,7 +23,7 @@ import { CardCoinContribution } from './people/user-card/coin-contribution';
 import { RoomBottomBar, RoomFloatingInputArea } from './talk/bottom-input/room-bottom-input';
 import { RoomPlazaContent } from './talk/plaza-tab/room-plaza-content';
 import { RoomSendWorldMessage } from './talk/world-broadcast/send-world-message';
-import { walletRechargeKit } from '../wallet';
+import { walletPinField, walletRechargeKit } from '../wallet';
 import { EnsureOpenPrompt } from './variants/black-room/ensure-open';
 import { FriendRoomDialogs } from './variants/dating-hall/friend-room-dialogs';
 
@@ -42,6 +42,8 @@ export interface RoomContracts {
   /** The wallet's recharge pieces, which the top-up sheet is built on. */
   rechargeKit: RechargeKit;
   blackRoomReopenPrompt: BlackRoomReopenPrompt;
+  /** The wallet's four-box password entry, which the card's pay password uses. */
+  walletPinField: WalletPinField;
 }
 
 export interface RoomComposition {
@@ -87,6 +89,7 @@ export function roomComposition(): RoomComposition {
       userCardContribution: new CardCoinContribution(),
       rechargeKit: walletRechargeKit,
       blackRoomReopenPrompt: new EnsureOpenPrompt(),
+      walletPinField,
     },
   };
 }
@@ -105,4 +108,5 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.userCardContribution, { as: UserCardContribution, permanent: true });
   Get.replace(c.rechargeKit, { as: RechargeKit, permanent: true });
   Get.replace(c.blackRoomReopenPrompt, { as: BlackRoomReopenPrompt, permanent: true });
+  Get.replace(c.walletPinField, { as: WalletPinField, permanent: true });
 }

@@ -1,5 +1,5 @@
-// The wallet: the payment channels and their launch, the top-up pages and the recharge pieces the room
-// builds its top-up sheet on. The browser has no payment SDKs: start-up puts our stand-ins in their ports (src/app/payment-standins.tsx).
+// The wallet: the payment channels and their launch, the top-up pages, the recharge pieces the room
+// builds its top-up sheet on, the overview, exchange and withdraw pages and their four-box password entry. The browser has no payment SDKs: start-up puts our stand-ins in their ports (src/app/payment-standins.tsx).
 
 export {
   allPaymentMethods,
@@ -24,4 +24,14 @@ export {
   walletRechargeKit,
 } from './recharge-kit/wallet-recharge-kit';
 export { createVipOrderRequest, vipPayRequest, wechatMiniVip } from './payment/vip-pay';
-export { MONEY_TO_COIN_ROUTE, TOP_UP_CHARGE_ROUTE } from './wallet-routes';
+export {
+  BAND_CARD_ROUTE,
+  DO_WITHDRAW_ROUTE,
+  MONEY_TO_COIN_ROUTE,
+  TOP_UP_CHARGE_ROUTE,
+  USER_WALLET_ROUTE,
+  WALLT_EXCHANGE_ROUTE,
+} from './wallet-routes';
+export { sendCodeField1, WalletSendCodeField, walletPinField } from './exchange/send-code-field1';
+/** The bank card page's namesake of the four boxes: a border only around the boxes that hold a digit. */
+export { sendCodeField1 as bandCardSendCodeField1 } from './bank-card/send-code-field1';

@@ -39,7 +39,7 @@ export {
 } from './general-function';
 export { GRADIENT_BUTTON_BACKGROUND, GradientButton, type GradientButtonProps } from './gradient-button';
 export { GenderAgeLabel, ROOM_TYPES, RoomTypeWidget, customTabIndicatorStyle, roomTypeStyle } from './labels';
-export { CodeField, RoomMemberAvatarRow, SpaceAroundLayout } from './layouts';
+export { CodeField, type CodeFieldLook, RoomMemberAvatarRow, SpaceAroundLayout } from './layouts';
 export { APP_BAR_HEIGHT, AppBarView, NormalAppBar, type NormalAppBarOptions } from './normal-app-bar';
 export {
   CreatePath,

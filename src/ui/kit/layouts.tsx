@@ -31,15 +31,32 @@ export interface CodeFieldProps {
   /** Takes the focus (and so the keyboard) when shown. */
   autoFocus?: boolean;
   testId?: string;
+  /** The looks of a caller that draws the field its own way (each class replaces the kit's own). */
+  look?: CodeFieldLook;
+}
+
+/** Classes of a field drawn another way: the box (it must be positioned), a cell, the next cell, a filled cell. */
+export interface CodeFieldLook {
+  field: string;
+  cell: string;
+  activeCell?: string;
+  filledCell?: string;
 }
 
 /** A 4-cell numeric code input; the completion action gets the code when the last digit is typed. */
-export function CodeField({ onCompleted, length = 4, obscure = false, autoFocus = false, testId }: CodeFieldProps) {
+export function CodeField({
+  onCompleted,
+  length = 4,
+  obscure = false,
+  autoFocus = false,
+  testId,
+  look,
+}: CodeFieldProps) {
   const [code, setCode] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const cells = Array.from({ length }, (_, i) => i);
   return (
-    <div onClick={() => input.current?.focus()} className={styles.codeField}>
+    <div onClick={() => input.current?.focus()} className={look?.field ?? styles.codeField}>
       <input
         ref={input}
         data-testid={testId}
@@ -58,8 +75,11 @@ export function CodeField({ onCompleted, length = 4, obscure = false, autoFocus 
       />
       {cells.map((i) => {
         const active = i < code.length || i === code.length;
+        const className = look
+          ? cx(look.cell, i === code.length && look.activeCell, i < code.length && look.filledCell)
+          : cx(styles.codeCell, active && styles.codeCellActive);
         return (
-          <span key={i} className={cx(styles.codeCell, active && styles.codeCellActive)}>
+          <span key={i} className={className} data-filled={i < code.length || undefined}>
             {i < code.length ? (obscure ? '•' : code[i]) : ''}
           </span>
         );

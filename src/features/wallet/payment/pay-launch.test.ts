@@ -263,7 +263,8 @@ describe('the SDK stand-ins', () => {
 
   it('the Alipay authorisation answers its result text with an "auth_code", or none when refused', async () => {
     const text = await aliPayAuthRequest();
-    expect(new URLSearchParams(text).get('auth_code')).toMatch(/^[0-9a-f]{16}$/);
+    // the code names the authorisation the back end handed out (its target id: the uid and 12 hex digits)
+    expect(new URLSearchParams(text).get('auth_code')).toMatch(/^standin_\d+[0-9a-f]{12}$/);
     answer = false;
     expect(await toAliPayAuth('signed')).toBeUndefined();
     expect(toasts).toEqual(['支付宝授权失败']);

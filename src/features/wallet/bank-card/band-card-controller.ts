@@ -1,0 +1,125 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { UserServices } from '../../../api/catalogue';
+import { utils } from '../../../core/log';
+import { SpendGuard } from '../../../core/spend-guard';
+import { ViewStateController } from '../../../core/view-state';
+import type { DrawBindEntity } from '../../../entities/user/topup';
+import { HttpRunnerParams } from '../../../pemba';
+import { AppToast } from '../../../ui/overlay';
+import { cardValidator, nameValidator } from '../exchange/wallt-exchange-controller';
+import { TextEditingController } from '../text-editing';
+
+// The bank card bound for withdrawals: the form (true name, ID number, card number) with an unbind
+// password typed twice, the bound card as the server keeps it (masked), and unbinding with that password.
+// The form is not sent while one of its checks answers a message; the password lives only from the boxes
+// to its request.
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A card number: 12 to 19 digits. */
+export function bankCardValidator(text: string): string | undefined {
+  if (text.trim() === '') return '请输入银行卡号';
+  return /^\d{12,19}$/.test(text) ? undefined : '银行卡号有误';
+}
+
+/** The first refusal of "立即绑定", in the form's order; none when the form can go. */
+export function bindFormRefusal(name: string, idCard: string, card: string): string | undefined {
+  if (name === '') return '请输入姓名';
+  if (idCard === '') return '请输入身份证号';
+  if (card === '') return '请输入银行卡号';
+  return nameValidator(name) ?? cardValidator(idCard) ?? bankCardValidator(card);
+}
+
+export class bandCardController extends ViewStateController {
+  readonly nameInput = new TextEditingController();
+  readonly idCardInput = new TextEditingController();
+  readonly cardInput = new TextEditingController();
+  bindInfo: DrawBindEntity | undefined = undefined;
+  unbindPassword = '';
+  busy: 'bind' | 'unbind' | null = null;
+  private readonly guard = new SpendGuard();
+
+  constructor() {
+    super();
+    makeObservable(this, { bindInfo: observableRef, busy: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getData();
+  }
+
+  get bank(): { name: string; idCard: string; account: string } | undefined {
+    const bank = this.bindInfo?.data?.bank;
+    if (!bank) return undefined;
+    return { name: bank.name ?? '', idCard: bank.idCard ?? '', account: bank.account ?? '' };
+  }
+
+  async getData(): Promise<void> {
+    try {
+      const reply = await UserServices.getUserDrawInfoService();
+      if (!this.isClosed) runInAction(() => (this.bindInfo = reply));
+    } catch (error) {
+      utils.debugLog(`getData 失败: ${reason(error)}`);
+    }
+  }
+
+  /** "立即绑定": the first refusal as a toast; false when the form may not go on to the password. */
+  checkForm(): boolean {
+    const refusal = bindFormRefusal(this.nameInput.text, this.idCardInput.text, this.cardInput.text);
+    if (refusal) AppToast.show(refusal);
+    return refusal === undefined;
+  }
+
+  private async exclusive(kind: 'bind' | 'unbind', work: () => Promise<void>): Promise<void> {
+    await this.guard.run(async () => {
+      runInAction(() => (this.busy = kind));
+      try {
+        await work();
+      } finally {
+        runInAction(() => (this.busy = null));
+      }
+    });
+  }
+
+  async bandCard(): Promise<void> {
+    const password = this.unbindPassword;
+    this.unbindPassword = '';
+    await this.exclusive('bind', async () => {
+      try {
+        const reply = (await UserServices.bindingCardService(
+          new HttpRunnerParams({
+            name: this.nameInput.text,
+            id_card: this.idCardInput.text,
+            account: this.cardInput.text,
+            password,
+          }),
+        )) as { code?: unknown } | undefined;
+        if (reply?.code !== 200 || this.isClosed) return;
+        AppToast.show('绑定成功');
+        // what was typed goes once the card is bound
+        for (const input of [this.nameInput, this.idCardInput, this.cardInput]) input.clear();
+        await this.getData();
+      } catch (error) {
+        utils.debugLog(`bandCard 失败: ${reason(error)}`);
+      }
+    });
+  }
+
+  async cancleBandCard(): Promise<void> {
+    const password = this.unbindPassword;
+    this.unbindPassword = '';
+    await this.exclusive('unbind', async () => {
+      try {
+        const reply = (await UserServices.cancleBindingCardService(new HttpRunnerParams({ password }))) as
+          | { code?: unknown }
+          | undefined;
+        if (reply?.code !== 200 || this.isClosed) return;
+        AppToast.show('解绑成功');
+        await this.getData();
+      } catch (error) {
+        utils.debugLog(`cancleBandCard 失败: ${reason(error)}`);
+      }
+    });
+  }
+}

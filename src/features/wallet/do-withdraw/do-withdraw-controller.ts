@@ -1,0 +1,148 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { UserServices } from '../../../api/catalogue';
+import { utils } from '../../../core/log';
+import { SpendGuard } from '../../../core/spend-guard';
+import { ViewStateController } from '../../../core/view-state';
+import type { GetUserAlipayInfoEntity } from '../../../entities/user/topup';
+import { HttpRunnerParams } from '../../../pemba';
+import { AppToast } from '../../../ui/overlay';
+import { TextEditingController } from '../text-editing';
+import { isBlankAmount, shortestDecimal, stringToDouble } from '../wallet-amounts';
+
+// The Alipay withdraw page: the bound account, what can be withdrawn, the fee and the rules, loaded one
+// after the other; a withdrawal asked for once and sent one at a time.
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class DoWithdrawController extends ViewStateController {
+  aliPayInfo: GetUserAlipayInfoEntity | undefined = undefined;
+  withdrawConfig: Record<string, unknown> | undefined = undefined;
+  withdrawable = 0;
+  loaded = false;
+  withdrawing = false;
+  readonly amountInput = new TextEditingController();
+  private readonly guard = new SpendGuard();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      aliPayInfo: observableRef,
+      withdrawConfig: observableRef,
+      withdrawable: observable,
+      loaded: observable,
+      withdrawing: observable,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getUserAliPayInfoRequest();
+  }
+
+  /** The bound account, or none: the page then says that nothing is bound. */
+  get account(): { account: string; nickname: string; avatar: string } | undefined {
+    const data = this.aliPayInfo?.data;
+    if (!data?.account) return undefined;
+    return { account: data.account, nickname: data.nickname ?? '', avatar: data.avatar ?? '' };
+  }
+
+  get withdrawableText(): string {
+    return shortestDecimal(this.withdrawable);
+  }
+
+  get withdrawFee(): string {
+    const fee = (this.withdrawConfig?.data as Record<string, unknown> | undefined)?.withdraw_fee;
+    return fee === undefined || fee === null ? '' : String(fee);
+  }
+
+  get withdrawNotice(): string[] {
+    const notes = (this.withdrawConfig?.data as Record<string, unknown> | undefined)?.withdraw_notice;
+    return Array.isArray(notes) ? notes.filter((n): n is string => typeof n === 'string') : [];
+  }
+
+  setAmount(text: string): void {
+    this.amountInput.setText(text.replace(/[^0-9.]/g, ''));
+  }
+
+  takeAll(): void {
+    this.amountInput.setText(this.withdrawableText);
+  }
+
+  async getUserAliPayInfoRequest(): Promise<void> {
+    try {
+      const info = await UserServices.getUserAliPayInfoService();
+      if (this.isClosed) return;
+      runInAction(() => (this.aliPayInfo = info));
+      const config = (await UserServices.getWithdrawConfigService()) as Record<string, unknown> | undefined;
+      if (this.isClosed) return;
+      if (config?.code !== 200)
+        throw new Error(typeof config?.msg === 'string' && config.msg ? config.msg : '加载失败');
+      runInAction(() => (this.withdrawConfig = config));
+    } catch (error) {
+      utils.debugLog(`getUserAliPayInfoRequest 失败: ${reason(error)}`);
+      if (!this.isClosed && !this.loaded) this.setError(error);
+      return;
+    }
+    await this.getWalletOverviewRequest();
+  }
+
+  async getWalletOverviewRequest(): Promise<void> {
+    try {
+      const reply = await UserServices.getWalletDashboardService(new HttpRunnerParams({}));
+      if (this.isClosed) return;
+      const money = reply?.code === 200 ? stringToDouble(reply.data?.money) : undefined;
+      if (money === undefined) {
+        if (!this.loaded)
+          this.setError(new Error(reply?.code === 200 ? '钱包数据有误，请稍后重试' : reply?.msg || '加载失败'));
+        return;
+      }
+      runInAction(() => {
+        this.withdrawable = money;
+        this.loaded = true;
+      });
+      this.setIdle();
+    } catch (error) {
+      utils.debugLog(`getWalletOverviewRequest 失败: ${reason(error)}`);
+      if (!this.isClosed && !this.loaded) this.setError(error);
+    }
+  }
+
+  retry(): void {
+    this.setBusy();
+    void this.getUserAliPayInfoRequest();
+  }
+
+  /** "确认提现": an amount first, then the question, then the withdrawal. */
+  confirm(ask: (message: string, onConfirm: () => void) => void): void {
+    const text = this.amountInput.text;
+    if (isBlankAmount(text)) {
+      AppToast.show('请输入提现金额');
+      return;
+    }
+    ask(`是否确认提现 ${text} 元`, () => void this.doWithdrawRequest());
+  }
+
+  async doWithdrawRequest(): Promise<void> {
+    const text = this.amountInput.text;
+    if (text === '') {
+      AppToast.show('请输入提现金额');
+      return;
+    }
+    await this.guard.run(async () => {
+      runInAction(() => (this.withdrawing = true));
+      try {
+        const code = await UserServices.doWithdrawService(
+          new HttpRunnerParams({ withdraw_method: 'alipay_user_id', withdraw_remark: '', withdraw_amount: text }),
+        );
+        if (code !== 200 || this.isClosed) return;
+        this.amountInput.clear();
+        await this.getWalletOverviewRequest();
+        AppToast.show('提现发起成功');
+      } catch (error) {
+        utils.debugLog(`doWithdrawRequest 失败: ${reason(error)}`);
+      } finally {
+        runInAction(() => (this.withdrawing = false));
+      }
+    });
+  }
+}

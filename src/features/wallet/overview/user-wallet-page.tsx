@@ -1,0 +1,131 @@
+import { BillOutline, GiftOutline, PayCircleOutline, RightOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { usePageController } from '../../../core/navigator';
+import { ViewState } from '../../../core/view-state';
+import { BackgroundContainer, NormalAppBar } from '../../../ui/kit';
+import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
+import { openBuiltRoute } from '../../../ui/overlay';
+import { reloadProfile } from '../payment/pay-launch';
+import { ExchangeArrow, WalletCoinIcon } from '../wallet-icons';
+import { TOP_UP_CHARGE_ROUTE } from '../wallet-routes';
+import { UserwalletController, WALLET_RECORD_ROWS } from './user-wallet-controller';
+import styles from './user-wallet-page.module.css';
+
+// "我的财产": the gold-coin and gold-bean tiles, the conversion with its preview, "充值金豆", and the
+// record rows. A page opened from here that changed the balances answers "refresh" and the page reloads.
+
+const ROW_ICONS: readonly ReactNode[] = [
+  <BillOutline key="bill" />,
+  <PayCircleOutline key="income" />,
+  <GiftOutline key="pack" />,
+];
+
+export const userWalletPage = observer(function userWalletPage() {
+  const c = usePageController(() => new UserwalletController());
+
+  const open = async (route: string) => {
+    const result = await openBuiltRoute<unknown>(route);
+    if (result === 'refresh') void c.getWalletOverviewRequest();
+  };
+  const topUp = async () => {
+    await openBuiltRoute<unknown>(TOP_UP_CHARGE_ROUTE);
+    await reloadProfile();
+    // a top-up changes the beans shown here as well
+    void c.getWalletOverviewRequest();
+  };
+
+  let body: ReactNode;
+  if (c.viewState === ViewState.error) {
+    body = <ViewStateErrorWidget message={c.viewStateError?.message} onRetry={() => c.retry()} />;
+  } else if (!c.loaded) {
+    body = <ViewStateBusyWidget />;
+  } else {
+    body = (
+      <div className={styles.scroll}>
+        <section className={styles.card}>
+          <div className={styles.tiles}>
+            <div className={styles.coinTile}>
+              <span className={styles.tileLabel}>我的金币</span>
+              <span className={styles.tileValue} data-testid="wallet-gold-coins">
+                {c.goldCoinsText}
+              </span>
+            </div>
+            <div className={styles.beanTile}>
+              <span className={styles.tileLabel}>我的金豆</span>
+              <span className={styles.tileValue} data-testid="wallet-gold-beans">
+                {c.goldBeans}
+              </span>
+            </div>
+          </div>
+          <div className={styles.heading}>金币转换金豆</div>
+          <div className={styles.convertRow}>
+            <input
+              className={styles.amount}
+              data-testid="wallet-convert-amount"
+              value={c.amountController.text}
+              placeholder="请输入转换数量"
+              inputMode="decimal"
+              autoComplete="off"
+              onChange={(e) => c.setAmount(e.target.value)}
+            />
+            <ExchangeArrow className={styles.arrow} />
+            <span className={styles.preview} data-testid="wallet-convert-preview">
+              {c.preview}
+            </span>
+            <span className={styles.unit}>金豆</span>
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={styles.topUp} data-testid="wallet-top-up" onClick={() => void topUp()}>
+              <WalletCoinIcon className={styles.topUpIcon} /> 充值金豆
+            </button>
+            <button
+              type="button"
+              className={styles.link}
+              data-testid="wallet-convert-all"
+              onClick={() => c.convertAll()}
+            >
+              全部转换
+            </button>
+          </div>
+          <button
+            type="button"
+            className={styles.convert}
+            data-testid="wallet-convert"
+            disabled={c.converting}
+            onClick={() => void c.convert()}
+          >
+            立即转换
+          </button>
+        </section>
+        <section className={styles.records}>
+          {WALLET_RECORD_ROWS.map((row, i) => (
+            <button
+              type="button"
+              key={row.route}
+              className={styles.row}
+              data-testid="wallet-record-row"
+              onClick={() => void open(row.route)}
+            >
+              <span className={styles.rowIcon}>{ROW_ICONS[i]}</span>
+              <span className={styles.rowText}>
+                <span className={styles.rowTitle}>{row.title}</span>
+                <span className={styles.rowHint}>{`这里查看${row.title}`}</span>
+              </span>
+              <RightOutline className={styles.rowArrow} />
+            </button>
+          ))}
+        </section>
+      </div>
+    );
+  }
+
+  return (
+    <BackgroundContainer className={styles.page} testId="user-wallet-page">
+      {new NormalAppBar({ title: '我的财产', backgroundColor: 'transparent' }).getAppBar()}
+      {body}
+    </BackgroundContainer>
+  );
+});
+
+export default userWalletPage;

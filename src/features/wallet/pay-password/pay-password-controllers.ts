@@ -1,0 +1,149 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { LoginApis, UserServices } from '../../../api/catalogue';
+import { Get } from '../../../core/container';
+import { TabbarController } from '../../../core/contracts';
+import { utils } from '../../../core/log';
+import { SpendGuard } from '../../../core/spend-guard';
+import { ViewStateController } from '../../../core/view-state';
+import { HttpRunnerParams } from '../../../pemba';
+import { type Clock, systemClock } from '../../../realtime';
+import { AppToast } from '../../../ui/overlay';
+import { TextEditingController } from '../text-editing';
+
+// The gold-bean pay password: set the first one (four digits twice), or reset it with a code sent to the
+// account's own number. The server checks what is typed; the pages only keep digits. The passwords leave
+// the fields once their request has gone.
+
+export const CODE_LABEL = '获取验证码';
+export const CODE_SECONDS = 60;
+/** The purpose of the reset's code: the wallet's own, apart from the user card's. */
+export const PAY_PASSWORD_RESET_USE = '金豆贡献重置密码';
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** What a password field keeps: digits, at most four. */
+export function pinText(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 4);
+}
+
+export class scsetpasswordController extends ViewStateController {
+  readonly passwordInput = new TextEditingController();
+  readonly confirmInput = new TextEditingController();
+  submitting = false;
+  private readonly guard = new SpendGuard();
+
+  constructor() {
+    super();
+    makeObservable(this, { submitting: observable });
+  }
+
+  /** "确认设置": both entries as typed; true once the password is set. */
+  async setPayPasswordRequest(): Promise<boolean> {
+    const done = await this.guard.run(async () => {
+      runInAction(() => (this.submitting = true));
+      try {
+        const reply = (await UserServices.setPayPasswordService(
+          new HttpRunnerParams({ password1: this.passwordInput.text, password2: this.confirmInput.text }),
+        )) as { code?: unknown } | undefined;
+        return reply?.code === 200;
+      } catch (error) {
+        utils.debugLog(`setPayPasswordRequest 失败: ${reason(error)}`);
+        return false;
+      } finally {
+        this.passwordInput.clear();
+        this.confirmInput.clear();
+        runInAction(() => (this.submitting = false));
+      }
+    });
+    return done === true;
+  }
+}
+
+export class scchangepasswordController extends ViewStateController {
+  readonly codeInput = new TextEditingController();
+  readonly passwordInput = new TextEditingController();
+  readonly confirmInput = new TextEditingController();
+  codeLabel = CODE_LABEL;
+  /** Whether the countdown runs: the button takes no tap meanwhile. */
+  counting = false;
+  submitting = false;
+  smsToken = '';
+  private timer: unknown = null;
+  private readonly codeGuard = new SpendGuard();
+  private readonly submitGuard = new SpendGuard();
+
+  constructor(private readonly clock: Clock = systemClock) {
+    super();
+    makeObservable(this, { codeLabel: observable, counting: observable, submitting: observable });
+  }
+
+  override onClose(): void {
+    this.stopCountdown();
+    super.onClose();
+  }
+
+  /** The own number, masked when it has eleven characters; empty while no profile is held. */
+  get shownPhone(): string {
+    const profile = Get.find(TabbarController).userInfoRenew() as { data?: { phone?: unknown } | null } | undefined;
+    const phone = profile?.data?.phone;
+    if (typeof phone !== 'string') return '';
+    return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+  }
+
+  /** "获取验证码": a code to the own number, then a 60-second countdown during which it sends nothing. */
+  async newCodeGet(): Promise<void> {
+    if (this.counting) return;
+    let token: string | undefined;
+    try {
+      token = await this.codeGuard.run(() =>
+        LoginApis.sendSmsCodeService(new HttpRunnerParams({ use: PAY_PASSWORD_RESET_USE })),
+      );
+    } catch (error) {
+      utils.debugLog(`newCodeGet 失败: ${reason(error)}`);
+      return;
+    }
+    if (!token || this.isClosed || this.counting) return;
+    this.smsToken = token;
+    AppToast.show('验证码发送成功');
+    let tick = 0;
+    runInAction(() => (this.counting = true));
+    this.timer = this.clock.setInterval(() => {
+      tick += 1;
+      const left = CODE_SECONDS - tick;
+      runInAction(() => (this.codeLabel = left > 0 ? `${CODE_LABEL}${left}s` : CODE_LABEL));
+      if (left <= 0) this.stopCountdown();
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== null) this.clock.clearInterval(this.timer);
+    this.timer = null;
+    runInAction(() => (this.counting = false));
+  }
+
+  /** "确认": the code and the new password; true once it is changed. */
+  async changePhoneRequest(): Promise<boolean> {
+    const done = await this.submitGuard.run(async () => {
+      runInAction(() => (this.submitting = true));
+      try {
+        const reply = (await UserServices.scupdatePayPasswordService(
+          new HttpRunnerParams({
+            captcha: this.codeInput.text,
+            smsToken: this.smsToken,
+            password1: this.passwordInput.text,
+            password2: this.confirmInput.text,
+          }),
+        )) as { code?: unknown } | undefined;
+        return reply?.code === 200;
+      } catch (error) {
+        utils.debugLog(`changePhoneRequest 失败: ${reason(error)}`);
+        return false;
+      } finally {
+        this.passwordInput.clear();
+        this.confirmInput.clear();
+        runInAction(() => (this.submitting = false));
+      }
+    });
+    return done === true;
+  }
+}

@@ -1,0 +1,3 @@
+import { scchangepasswordPage } from './pay-password-pages';
+
+export default scchangepasswordPage;

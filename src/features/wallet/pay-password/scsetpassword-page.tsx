@@ -1,0 +1,3 @@
+import { scsetpasswordPage } from './pay-password-pages';
+
+export default scsetpasswordPage;
