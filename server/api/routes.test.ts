@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRows } from '../../src/api/catalogue/rows';
+import { GAME_TABLE_PATHS } from '../../src/api/catalogue/game-table-paths';
 import { UPLOAD_PATHS } from '../../src/api/catalogue/uploads';
 import { buildServer, type ServerApp } from '../app';
 import { testOptions } from '../server.test-kit';
@@ -21,6 +22,8 @@ const catalogue = new Set([
   ...catalogueRows.map((row) => routeKey(row.method, row.path, 'pathParam' in row ? row.pathParam : undefined)),
   // the uploads go outside the catalogue's runners, as multipart forms
   ...Object.values(UPLOAD_PATHS).map((path) => routeKey('POST', path)),
+  // the game table's repository posts and reads these itself, each with its own method
+  ...Object.values(GAME_TABLE_PATHS).map((row) => routeKey(row.method, row.path)),
 ]);
 
 let server: ServerApp;

@@ -86,7 +86,10 @@ export const Routes = {
     { name: '/user/star_judge/share' }, // starJudgeSharePage
     { name: '/home/rankinglist', page: () => import('../features/ranking/ranking-list-page') }, // RankingListPage
     { name: '/room/roomHourRank', page: () => import('../features/ranking/room-hour-list-page') }, // roomHourListPage
-    { name: '/room/giftLeaderboard' }, // GiftLeaderboardPage
+    {
+      name: '/room/giftLeaderboard',
+      page: () => import('../features/room/variants/auction-hall/gift-leaderboard-page'),
+    }, // GiftLeaderboardPage
     { name: '/room/roomManager', page: () => import('../features/room/people/host-manager/room-set-manager-page') }, // RoomSetManagerPage
     { name: '/user/guildhome' }, // guildDetailPage
     { name: '/user/guildroom' }, // guildRoomPage

@@ -21,3 +21,5 @@ export {
   SoofunZipGameView,
   soofunBoardQuery,
 } from './soofun';
+// One open game table: its controller, repository and voice policy.
+export * from './table';

@@ -5,6 +5,7 @@ import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { isPagedVariant, modeHasPage, type PagedVariant, variantOf } from '../base-page/room-page-rules';
 import { chatRoomPage, type RoomPageProps } from '../../variants/chat-hall/chat-room-page';
 import { friendRoomPage } from '../../variants/dating-hall/friend-room-page';
+import { paiPaiRoomPage } from '../../variants/auction-hall/pai-pai-room-page';
 import { LoveRoomPage } from '../../variants/marriage-hall/love-room-page';
 import { qvBasicRoomController } from './qv-basic-room-controller';
 import styles from './qv-basic-room-page.module.css';
@@ -17,6 +18,7 @@ import styles from './qv-basic-room-page.module.css';
 export const VARIANT_PAGES: Record<PagedVariant, ComponentType<RoomPageProps>> = {
   chatRoomPage,
   friendRoomPage,
+  paiPaiRoomPage,
   LoveRoomPage,
 };
 
