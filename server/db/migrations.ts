@@ -1185,4 +1185,23 @@ export const migrations: string[] = [
   );
   CREATE INDEX dynamic_notices_owner ON dynamic_notices(owner_uid, id);
   `,
+  // the marriage hall: the marriage guest in the heart with the date's stage (0 waiting, 1, 2), whether the
+  // guest's identity is public, the guest's microphone and charm; each external guest's lamp and confession
+  `
+  CREATE TABLE room_marriage (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    stage INTEGER NOT NULL DEFAULT 0 CHECK (stage IN (0, 1, 2)),
+    guest_uid INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    is_publish_identity INTEGER NOT NULL DEFAULT 0,
+    mic_disabled INTEGER NOT NULL DEFAULT 0,
+    charm INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE room_marriage_externals (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lamp_status INTEGER NOT NULL DEFAULT 0,
+    confession_status INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, user_id)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -14,7 +14,7 @@ export class chooseCityController extends ViewStateController {}
 
 const ROWS = Array.from({ length: 10 }, (_, i) => i);
 
-export default function dynamicChooseCityPage() {
+function DynamicChooseCityPageView() {
   usePageController(() => new chooseCityController());
   useEffect(() => {
     utils.debugLog(Get.maybeFind(StorageService)?.getString('lat') ?? '');
@@ -37,4 +37,8 @@ export default function dynamicChooseCityPage() {
       </div>
     </div>
   );
+}
+
+export default function dynamicChooseCityPage() {
+  return <DynamicChooseCityPageView />;
 }
