@@ -17,8 +17,11 @@ const FRAME_JITTER_MS = 0.5;
 const AIM_TASK_MS = 50;
 const AIM_LIST_NODES = 1000;
 const AIM_REQUESTS_PER_PICTURE = 1;
-/** A fast finger: this many pixels a step, twenty steps a second. */
-const STEP_PX = 1500;
+/**
+ * A quick finger: this many pixels a step, twenty steps a second (6,000 px/s, a brisk fling on a phone;
+ * the list then mounts a row or two a frame, as it does under a thumb).
+ */
+const STEP_PX = 300;
 const STEP_MS = 50;
 
 interface Round {
