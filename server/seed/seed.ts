@@ -28,6 +28,7 @@ import { seedUserCard } from './user-card-seed';
 import { seedCarRecords } from './car-records-seed';
 import { seedRankings } from './ranking-seed';
 import { seedPayments } from './payment-seed';
+import { seedWalletLedger } from './wallet-ledger-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
@@ -144,6 +145,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedPayments(db);
     seedBlackRoom(db, hash);
     seedCircle(db);
+    seedWalletLedger(db);
   })();
   return summary(password);
 }
