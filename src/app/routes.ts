@@ -58,7 +58,7 @@ export const Routes = {
     }, // QvBaseroomSet
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
     { name: '/user/user_wallet/do_withdraw', page: () => import('../features/wallet/do-withdraw/do-withdraw-page') }, // DoWithdrawPage
-    { name: '/user/user_bill' }, // UserBillPage
+    { name: '/user/user_bill', page: () => import('../features/wallet/records/user-bill-page') }, // UserBillPage
     { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
     { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
     { name: '/chat/user_report' }, // UserReportPage
