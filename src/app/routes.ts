@@ -108,7 +108,7 @@ export const Routes = {
     { name: '/user/wallt/billTopupPage' }, // billTopupPage
     { name: '/user/wallt/billDrawPage' }, // billDrawPage
     { name: '/user/wallt/billBackPack' }, // billBackPackPage
-    { name: '/user/wallt/incomePage' }, // billIncomePage
+    { name: '/user/wallt/incomePage', page: () => import('../features/wallet/records/bill-income-page') }, // billIncomePage
     { name: '/user/wallt/billconsumption' }, // billconsumptionPage
     {
       name: '/user/changePasswordPage',
