@@ -105,11 +105,11 @@ export const Routes = {
     { name: '/circle/chooseTopic' }, // chooseTopicPage
     { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
     { name: '/user/walltExchange', page: () => import('../features/wallet/exchange/wallt-exchange-page') }, // walltExchangePage
-    { name: '/user/wallt/billTopupPage' }, // billTopupPage
-    { name: '/user/wallt/billDrawPage' }, // billDrawPage
-    { name: '/user/wallt/billBackPack' }, // billBackPackPage
+    { name: '/user/wallt/billTopupPage', page: () => import('../features/wallet/records/bill-topup-page') }, // billTopupPage
+    { name: '/user/wallt/billDrawPage', page: () => import('../features/wallet/records/bill-draw-page') }, // billDrawPage
+    { name: '/user/wallt/billBackPack', page: () => import('../features/wallet/records/bill-back-pack-page') }, // billBackPackPage
     { name: '/user/wallt/incomePage', page: () => import('../features/wallet/records/bill-income-page') }, // billIncomePage
-    { name: '/user/wallt/billconsumption' }, // billconsumptionPage
+    { name: '/user/wallt/billconsumption', page: () => import('../features/wallet/records/billconsumption-page') }, // billconsumptionPage
     {
       name: '/user/changePasswordPage',
       page: () => import('../features/account-settings/security/change-password-page'),
