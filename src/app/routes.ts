@@ -62,7 +62,7 @@ export const Routes = {
     { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
     { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
     { name: '/chat/user_report' }, // UserReportPage
-    { name: '/wallet/PackageGive' }, // PackageGivePage
+    { name: '/wallet/PackageGive', page: () => import('../features/wallet/records/package-give-page') }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
     { name: '/circle/chooseCity' }, // dynamicChooseCityPage
     { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
