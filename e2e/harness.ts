@@ -1,10 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { expect } from 'vitest';
 import { findChromium } from '../scripts/chromium';
-import { SeedRoom } from '../server/seed/seed-ids';
+import { SEED_TABLES } from '../server/seed/game-table-seed';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Browser journeys run against a local back end of their own (in memory, test control surface, free
 // port) serving the last build. Each test file starts one back end and one browser; files run in
@@ -15,6 +17,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 
 export interface Backend {
   url: string;
+  /** The game origin: the same host on the port after `url`'s. */
+  gameUrl: string;
   process: ChildProcess;
   /** Calls the test control surface ("/__test/…"). */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
@@ -48,8 +52,11 @@ export async function startBackend(
     });
     child.once('exit', (code) => reject(new Error(`local back end exited with ${code}`)));
   });
+  const game = new URL(url);
+  game.port = String(Number(game.port) + 1);
   return {
     url,
+    gameUrl: game.origin,
     process: child,
     async control<T>(path: string, body?: unknown): Promise<T> {
       const res = await fetch(url + path, {
@@ -67,6 +74,30 @@ export async function startBackend(
         child.kill('SIGTERM');
       }),
   };
+}
+
+/**
+ * A free port P whose P + 1 is free too, for a back end started on a port of its own (it binds both: the
+ * app on P, the game origin on P + 1). `--test` back ends find such a pair themselves.
+ */
+export async function freePortPair(): Promise<number> {
+  const take = (port: number) =>
+    new Promise<Server | null>((done) => {
+      const server = createServer();
+      server.once('error', () => done(null));
+      server.listen(port, '127.0.0.1', () => done(server));
+    });
+  const free = (server: Server) => new Promise<void>((done) => server.close(() => done()));
+  for (;;) {
+    const first = await take(0);
+    if (!first) continue;
+    const port = (first.address() as { port: number }).port;
+    const second = await take(port + 1);
+    await free(first);
+    if (!second) continue;
+    await free(second);
+    return port;
+  }
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -292,4 +323,44 @@ export async function twoInRoom(
   }
   await untilPresent(journey.backend, room.id, [first, second]);
   return { journey, other };
+}
+
+/** The chat hall that offers game tables: 桌游闲聊厅, under "闲聊", holding the seeded tables. */
+export const GAME_HALL = SeedRoom.gameHall;
+export const GAME_HALL_NAME = '桌游闲聊厅';
+
+export interface TwoAtTable extends TwoInHall {
+  table: number;
+  /** The table's seeded owner, on the first phone. */
+  owner: number;
+  /** The second demo user, on the second phone. */
+  guest: number;
+}
+
+/**
+ * Two users at a game table of the game hall: the table's seeded owner on the first phone and a second
+ * demo user on the other, each in 桌游闲聊厅 from the home tab's "闲聊" label and then joined to the table.
+ * Until the table's page and lobby open from the room, the join is made under each user's session as
+ * set-up; the check is the same either way: both phones show the game entry and the table lists both.
+ */
+export async function twoAtTable(table: number, guest: number = SeedUser.xinghe): Promise<TwoAtTable> {
+  const seeded = SEED_TABLES.find((t) => t.id === table);
+  if (!seeded) throw new Error(`no seeded game table ${table}`);
+  const owner = seeded.owner;
+  const { journey: j, other } = await twoInRoom(owner, guest, { kind: 'hi_chat', name: GAME_HALL_NAME, id: GAME_HALL });
+  for (const uid of [owner, guest]) {
+    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid });
+    const res = await fetch(`${j.backend.url}/api/gameTable/join`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ table_id: table, source_room_id: GAME_HALL }),
+    });
+    const reply = (await res.json()) as { code: number; msg: string };
+    if (reply.code !== 200) throw new Error(`user ${uid} could not join table ${table}: ${reply.msg}`);
+  }
+  for (const page of [j.page, other])
+    await page.getByTestId('room-layer').getByTestId('room-game-entry').waitFor({ timeout: 15000 });
+  const { members } = await j.backend.control<{ members: number[] }>(`/__test/table?id=${table}`);
+  expect(members).toEqual(expect.arrayContaining([owner, guest]));
+  return { j, other, table, owner, guest };
 }

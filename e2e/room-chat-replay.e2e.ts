@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -9,6 +8,7 @@ import { WebSocket } from 'ws';
 import { issueToken } from '../server/auth';
 import {
   type Backend,
+  freePortPair,
   HALL,
   HALL_NAME,
   type Journey,
@@ -139,12 +139,8 @@ describe('a restart of the back end in the middle of a chat', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'korvani-restart-'));
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = probe.address() as { port: number };
-        probe.close(() => resolve(port));
-      });
-    });
+    // the back end binds the port and the one after it (its game origin)
+    const port = await freePortPair();
     env = { PORT: String(port), DB_PATH: join(dir, 'korvani.db'), WIRE_FORM: 'plain' };
     backend = await startBackend(env, { test: false });
     // the production back end has no test control surface: sign-ins go straight into its database file

@@ -60,6 +60,18 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** A free port P whose P + 1 is free too (a back end takes both). */
+async function freePairPort(): Promise<number> {
+  for (;;) {
+    const port = await freePort();
+    const next = await listen(port + 1).catch(() => undefined);
+    if (!next) continue;
+    listeners.splice(listeners.indexOf(next), 1);
+    await new Promise((r) => next.close(r));
+    return port;
+  }
+}
+
 interface Command {
   child: ChildProcess;
   output: () => string;
@@ -114,20 +126,71 @@ describe('a port that is already taken', () => {
   );
 });
 
+describe('the game origin’s port, P + 1, already taken', () => {
+  it.each(['npm start', 'npm run dev'] as const)(
+    '%s: one line for P + 1 with PORT=P+2, exit 1, nothing left running and P free',
+    async (command) => {
+      const port = await freePairPort();
+      await listen(port + 1);
+      const run = npm(command.split(' ').slice(1), { PORT: String(port), DEV_PORT: String(await freePort()) });
+      expect(await run.exited).toBe(1);
+      expect(
+        run
+          .output()
+          .split('\n')
+          .filter((l) => l.includes('已被占用')),
+      ).toEqual([busyPortLine(port + 1, `PORT=${port + 2} ${command}`)]);
+      expect(run.output()).not.toMatch(/^\s+at /m);
+      await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
+      await listen(port);
+    },
+    60000,
+  );
+});
+
 describe('a stop signal to npm start', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
-    '%s stops its back end and frees the port',
+    '%s stops its back end and frees both ports',
     async (signal) => {
-      const port = await freePort();
+      const port = await freePairPort();
       const run = npm(['start'], { PORT: String(port) });
-      await until(() => (run.output().includes('listening on http://127.0.0.1:') ? true : undefined), 20000, 'start');
+      await until(() => (run.output().includes('game origin on http://127.0.0.1:') ? true : undefined), 20000, 'start');
+      expect(run.output()).toContain(
+        `listening on http://127.0.0.1:${port}\ngame origin on http://127.0.0.1:${port + 1}`,
+      );
       expect(liveInGroup(run.child.pid!).some((p) => p.includes('(node)'))).toBe(true);
       process.kill(run.child.pid!, signal);
       await run.exited;
       await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
-      // the port is free again: a new listener takes it
+      // both ports are free again: new listeners take them
       await listen(port);
+      await listen(port + 1);
     },
     30000,
   );
+});
+
+describe('npm run server -- --test', () => {
+  it('picks a free P whose P + 1 is free, the address first and the game origin after it', async () => {
+    const run = npm(['run', 'server', '--', '--test'], {});
+    const first = await until(
+      () => {
+        const lines = run.output().split('\n');
+        return lines.some((l) => l.startsWith('game origin on')) ? lines : undefined;
+      },
+      20000,
+      'start',
+    );
+    const url = /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(run.output());
+    expect(first.filter((l) => !l.startsWith('>') && l.trim() !== '')[0]).toBe(`listening on ${url?.[1]}`);
+    const port = Number(url?.[2]);
+    const game = await fetch(`http://127.0.0.1:${port + 1}/soofun-host/sign`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(game.status).toBe(400);
+    process.kill(run.child.pid!, 'SIGTERM');
+    await run.exited;
+  }, 30000);
 });

@@ -1,3 +1,4 @@
+import { GAME_HOST_BUILD } from './game-host-build';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium } from './chromium';
@@ -50,6 +51,7 @@ const unitCode = await run('vitest', [
 const unit = readCounts(`${out}/unit.json`);
 
 await step('build', 'vite', ['build', '--logLevel', 'warn']);
+await step('build of the game origin', 'vite', GAME_HOST_BUILD);
 
 console.log('\n[test] browser tests');
 const e2eCode = await run(

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -338,6 +339,48 @@ describe('a multipart body the form reader cannot read', () => {
     } finally {
       logged.mockRestore();
       await server.close();
+    }
+  });
+});
+
+describe('the two ports', () => {
+  const listenOn = (port: number) =>
+    new Promise<import('node:net').Server>((done, fail) => {
+      const s = createServer();
+      s.once('error', fail);
+      s.listen(port, '127.0.0.1', () => done(s));
+    });
+  const close = (s: import('node:net').Server) => new Promise((r) => s.close(r));
+
+  it('serve the app on P and the game origin’s files on P + 1, each its own', async () => {
+    const host = mkdtempSync(join(tmpdir(), 'korvani-game-host-'));
+    writeFileSync(join(host, 'index.html'), '<!doctype html><title>host</title>');
+    const running = await startServer(testOptions({ distDir: dist, gameHostDir: host }));
+    try {
+      expect(Number(new URL(running.gameUrl).port)).toBe(Number(new URL(running.url).port) + 1);
+      expect(await (await fetch(`${running.gameUrl}/`)).text()).toContain('<title>host</title>');
+      expect(await (await fetch(`${running.url}/`)).text()).toContain('<title>korvani</title>');
+      // the game origin has no API and no test surface; the app's origin has no host page
+      expect((await fetch(`${running.gameUrl}/api/user/getUserInfo`)).status).toBe(404);
+      expect((await fetch(`${running.gameUrl}/__test/seed`)).status).toBe(404);
+      expect((await fetch(`${running.url}/game-host-sw.js`)).status).toBe(404);
+    } finally {
+      await running.close();
+      rmSync(host, { recursive: true, force: true });
+    }
+  });
+
+  it('refuse a given P whose P + 1 is taken, naming P + 1, with nothing left on P', async () => {
+    const probe = await listenOn(0);
+    const port = (probe.address() as { port: number }).port;
+    await close(probe);
+    const taken = await listenOn(port + 1).catch(() => undefined);
+    if (!taken) return; // another process holds it already: nothing to set up here
+    try {
+      await expect(startServer(testOptions({ port }))).rejects.toMatchObject({ code: 'EADDRINUSE', port: port + 1 });
+      await close(await listenOn(port));
+    } finally {
+      await close(taken);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, apiFamilies } from './api';
@@ -13,7 +13,7 @@ import { mediaFiles } from './http/media-files';
 import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
-import { GameProviderState, standins } from './standins';
+import { GameProviderState, gameOriginStandins, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
 import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
@@ -29,6 +29,8 @@ export const CODE_TOO_MANY = ResultCode.tooMany;
 export interface ServerApp {
   /** Not yet ready: a test may add hooks or plugins before `ready()`, `inject()` or `listen()`. */
   app: FastifyInstance;
+  /** The game origin's instance, served on the app's port + 1 (also not yet ready). */
+  gameApp: FastifyInstance;
   services: AppServices;
   close(): Promise<void>;
 }
@@ -93,13 +95,22 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   app.register(mediaFiles, { uploadDir: options.uploadDir });
   app.register(clientFiles, { distDir: resolve(options.distDir) });
 
+  const gameApp = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024,
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  const hostDir = resolve(options.gameHostDir ?? join(dirname(resolve(options.distDir)), 'dist-game'));
+  gameApp.register(gameOriginStandins, { services, hostDir });
+
   return {
     app,
+    gameApp,
     services,
     close: async () => {
       hub.closeAll();
       voice.closeAll();
-      await app.close();
+      await Promise.all([app.close(), gameApp.close()]);
       db.close();
     },
   };
@@ -107,17 +118,48 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
 
 export interface RunningServer extends ServerApp {
   url: string;
+  /** The game origin: the same host on the app's port + 1. */
+  gameUrl: string;
 }
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const built = buildServer(options);
-  try {
-    await built.app.listen({ host: options.host, port: options.port });
-  } catch (error) {
-    await built.close().catch(() => undefined);
-    throw error;
+/** Which of the two ports a listen failed on. */
+export class PortBusyError extends Error {
+  readonly code = 'EADDRINUSE';
+  constructor(readonly port: number) {
+    super(`port ${port} is in use`);
   }
-  const address = built.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  return { ...built, url: `http://${options.host}:${port}` };
+}
+
+function portOf(app: FastifyInstance, fallback: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : fallback;
+}
+
+/** How often a free port is drawn again when the one after it is taken. */
+const FREE_PORT_TRIES = 20;
+
+/**
+ * Binds the app on `port` and the game origin on the port after it. Port 0 draws a free port P whose
+ * P + 1 is free too (drawing again while another process holds P + 1); a given port whose P or P + 1
+ * is taken fails with `PortBusyError` naming that port, with nothing left listening.
+ */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  for (let attempt = 1; ; attempt++) {
+    const built = buildServer(options);
+    let stage: 'app' | 'game' = 'app';
+    try {
+      await built.app.listen({ host: options.host, port: options.port });
+      const port = portOf(built.app, options.port);
+      stage = 'game';
+      await built.gameApp.listen({ host: options.host, port: port + 1 });
+      return { ...built, url: `http://${options.host}:${port}`, gameUrl: `http://${options.host}:${port + 1}` };
+    } catch (error) {
+      const port = portOf(built.app, options.port);
+      await built.close().catch(() => undefined);
+      const busy = (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+      if (!busy) throw error;
+      if (options.port === 0 && stage === 'game' && attempt < FREE_PORT_TRIES) continue;
+      throw new PortBusyError(stage === 'app' ? options.port : port + 1);
+    }
+  }
 }

@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { readDevEnv } from '../scripts/dev-env';
 import { busyPortLine, isPortBusy, STOP_SIGNALS } from '../scripts/lifecycle';
-import { startServer } from './app';
+import { PortBusyError, startServer } from './app';
 import type { WireForm } from './wire';
 
-// The local back end: `node --import tsx server/main.ts [--test] [--port N]`. With --test: an in-memory
-// database, the test control surface and a free port unless one is given. Its first output line is the
-// address; a port already taken is one line on stderr and exit code 1.
+// The local back end: `node --import tsx server/main.ts [--test] [--port N]`, on port P and its game
+// origin on P + 1. With --test: an in-memory database, the test control surface and a free P (with P + 1
+// free) unless one is given. Its first output line is the address, the game origin's a later one; either
+// port already taken is one line on stderr and exit code 1.
 
 const args = process.argv.slice(2);
 const test = args.includes('--test');
@@ -25,11 +26,11 @@ const uploadDir = test
   : resolve(root, process.env.UPLOAD_DIR ?? 'data/uploads');
 mkdirSync(uploadDir, { recursive: true });
 
-/** The same command on the next port: the one that started us (npm start, npm run dev) or our own. */
-function nextPortCommand(): string {
+/** The same command on `next`: the one that started us (npm start, npm run dev) or our own. */
+function movedPortCommand(next: number): string {
   const command = process.env.KORVANI_COMMAND ?? 'npm run server';
-  if (portArg === -1) return `PORT=${port + 1} ${command}`;
-  const moved = args.map((a, i) => (i === portArg + 1 ? String(port + 1) : a));
+  if (portArg === -1) return `PORT=${next} ${command}`;
+  const moved = args.map((a, i) => (i === portArg + 1 ? String(next) : a));
   return `${command} -- ${moved.join(' ')}`;
 }
 
@@ -39,6 +40,7 @@ const running = await startServer({
   dbPath,
   test,
   distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
+  gameHostDir: resolve(root, 'dist-game'),
   demoPassword: process.env.DEMO_PASSWORD ?? '',
   payloadKey: process.env.VITE_PAYLOAD_KEY ?? '',
   rsaPrivateKey: (process.env.VITE_RSA_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),
@@ -49,11 +51,14 @@ const running = await startServer({
   gameSecret: process.env.GAME_SECRET ?? '',
 }).catch((error: unknown) => {
   if (!isPortBusy(error)) throw error;
-  console.error(busyPortLine(port, nextPortCommand()));
+  // the way out is the port after the taken one: P taken moves to P + 1, P + 1 taken to P + 2
+  const taken = error instanceof PortBusyError ? error.port : port;
+  console.error(busyPortLine(taken, movedPortCommand(taken + 1)));
   process.exit(1);
 });
 
 console.log(`listening on ${running.url}`);
+console.log(`game origin on ${running.gameUrl} (下载的游戏在这里运行)`);
 if (!test) {
   console.log('演示账号（手机号 / 密码）:');
   for (const a of running.services.seed().accounts) console.log(`  ${a.nickname}: ${a.phone} / ${a.password}`);

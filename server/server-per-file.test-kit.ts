@@ -23,6 +23,9 @@ export function serverPerFile(uids: readonly number[]): ServerPerFile {
     get app() {
       return live().app;
     },
+    get gameApp() {
+      return live().gameApp;
+    },
     get services() {
       return live().services;
     },

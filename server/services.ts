@@ -13,6 +13,8 @@ export interface ServerOptions {
   /** Mounts the test control surface. */
   test: boolean;
   distDir: string;
+  /** The game origin's host page build (dist-game beside the client's build when not given). */
+  gameHostDir?: string;
   demoPassword: string;
   payloadKey: string;
   rsaPrivateKey: string;

@@ -8,7 +8,14 @@ import { setOrder } from './rooms/orders';
 import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
-import { pushToTableMembers } from './rooms/game-tables';
+import {
+  leaveTableRow,
+  pushTableState,
+  pushToTableMembers,
+  tableFrame,
+  tableRow,
+  tableSnapshot,
+} from './rooms/game-tables';
 import { pushPeopleNumber, stageSnapshot } from './rooms/room-stage';
 import type { Db } from './db/database';
 import type { RoomFriendRow } from './db/rows';
@@ -21,6 +28,7 @@ import { roomNoticeData } from '../src/entities/room/wire-builders';
 import { readAnyBodyAsJson } from './http/body';
 import { BizError } from './http/envelope';
 import { type SeatName, seatMember } from './rooms/seat-member';
+import { AUCTION_MODE, auctionSnapshot, seatAuctionMember } from './rooms/auction';
 import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
@@ -29,6 +37,7 @@ import { addGeneratedGiftRecords, MAX_GENERATED_RECORDS } from './seed/ranking-s
 import { storeChatMessage } from './api/n-chat/chat-store';
 import { inTransaction } from './db/database';
 import { storeTestPosts } from './seed/circle-seed';
+import { allPrizeIds, DRAW_GAMES, type DrawGame, setNextDraw } from './rooms/lucky-sea';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -227,6 +236,20 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const uid = intField(body, 'uid');
     if (roomId === undefined || uid === undefined) throw new BadRequest('room_id and uid are required');
     const seat = body.seat;
+    // an auction room's auction seat and its sofas 1–4
+    const mode = (
+      services.db().prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string } | undefined
+    )?.mode;
+    if (mode === AUCTION_MODE && (seat === 'auctioneer' || (Number.isInteger(seat) && (seat as number) <= 4))) {
+      if (seat !== 'auctioneer' && (seat as number) < 1) throw new BadRequest('a sofa is 1 to 4');
+      try {
+        seatAuctionMember(services, roomId, uid, seat as 'auctioneer' | number);
+      } catch (error) {
+        if (error instanceof BizError) throw new BadRequest(error.message);
+        throw error;
+      }
+      return { ok: true, room_id: roomId, uid, seat };
+    }
     const name: SeatName | undefined =
       seat === 'host' || seat === 'special_guest'
         ? seat
@@ -312,6 +335,28 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       money_cents: number;
     };
     return { ok: true, uid, coin: row.gold_coin, silver_coin: row.silver_coin, money: moneyText(row.money_cents) };
+  });
+
+  // fixes the user's next draw of a game: its prizes by id, in order ("ldturntable": the lucky sea's prize
+  // ids, one per ticket drawn; a draw of more tickets draws the rest at random); "synth" and "gashapon"
+  // are kept for their games
+  post('/next_draw', (body) => {
+    const uid = intField(body, 'uid');
+    if (uid === undefined) throw new BadRequest('uid is required');
+    const game = body.game as DrawGame;
+    if (!DRAW_GAMES.includes(game)) throw new BadRequest(`game must be one of ${DRAW_GAMES.join(', ')}`);
+    const prizes = body.prizes;
+    if (!Array.isArray(prizes) || prizes.length === 0 || prizes.length > 1000 || !prizes.every(Number.isInteger))
+      throw new BadRequest('prizes must be a list of 1 to 1000 prize ids');
+    const db = services.db();
+    if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+    if (game === 'ldturntable') {
+      const known = allPrizeIds(db);
+      const unknown = (prizes as number[]).find((id) => !known.has(id));
+      if (unknown !== undefined) throw new BadRequest(`no lucky-sea prize ${unknown}`);
+    }
+    setNextDraw(db, uid, game, prizes as number[]);
+    return { ok: true, uid, game, prizes };
   });
 
   // the WeChat pay mode that "getWxPayMode" answers (recharge and VIP): "app" pays in the app, "mini" through
@@ -447,7 +492,41 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
     const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
     if (!known) throw new BadRequest(`no room ${id}`);
-    return { ...stageSnapshot(services.db(), id), ...datingSnapshot(services.db(), id) };
+    return {
+      ...stageSnapshot(services.db(), id),
+      ...datingSnapshot(services.db(), id),
+      ...auctionSnapshot(services.db(), id),
+    };
+  });
+
+  // a game table: its members, who sits in the game, the mics, the mic queue and the auto-mic setting
+  app.get<{ Querystring: Record<string, string | undefined> }>('/table', async (request) => {
+    const id = Number(request.query.id);
+    if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
+    const row = tableRow(services.db(), id);
+    if (!row) throw new BadRequest(`no table ${id}`);
+    return tableSnapshot(services.db(), row);
+  });
+
+  // takes a member out of a game table, as a ban or the table's closing would, and tells the user so
+  post('/table_kick', (body) => {
+    const tableId = intField(body, 'table_id');
+    const uid = intField(body, 'uid');
+    const reason = body.reason;
+    if (tableId === undefined || uid === undefined) throw new BadRequest('table_id and uid are required');
+    if (typeof reason !== 'string' || reason === '') throw new BadRequest('reason must be a text');
+    if (!tableRow(services.db(), tableId)) throw new BadRequest(`no table ${tableId}`);
+    if (!leaveTableRow(services.db(), tableId, uid)) throw new BadRequest(`${uid} is not at table ${tableId}`);
+    const content =
+      typeof body.content === 'string' && body.content !== ''
+        ? body.content
+        : reason === 'room_closed'
+          ? '游戏桌已关闭'
+          : '你已被移出游戏桌';
+    const frame = tableFrame(tableId, 'kick_out_game', { game_table_ids: [tableId], reason, content });
+    const sent = services.hub.pushToUser(uid, frame);
+    pushTableState(services.hub, services.db(), tableId);
+    return { ok: true, sent };
   });
 
   // the user's open sockets, the rooms each has entered and the private space it is in (0: none)

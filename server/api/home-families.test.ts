@@ -49,7 +49,7 @@ describe('room lists', () => {
     for (let page = 1; page <= 5; page++)
       pages.push(GetModeRoomListEntity.fromJson(await get(100002, `/api/voicechatroom/getHotRoomNew?page=${page}`)));
     const rooms = pages.flatMap((p) => p.data?.dataList ?? []);
-    expect(pages.map((p) => p.data?.dataList?.length)).toEqual([10, 10, 10, 5, 0]);
+    expect(pages.map((p) => p.data?.dataList?.length)).toEqual([10, 10, 10, 6, 0]);
     expect(pages.map((p) => p.data?.hasMorePages)).toEqual([1, 1, 1, 0, 0]);
     const heats = rooms.map((r) => r.heatDegree ?? 0);
     expect(heats).toEqual([...heats].sort((a, b) => b - a));

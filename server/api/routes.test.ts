@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRows } from '../../src/api/catalogue/rows';
+import { GAME_TABLE_PATHS } from '../../src/api/catalogue/game-table-paths';
 import { UPLOAD_PATHS } from '../../src/api/catalogue/uploads';
 import { buildServer, type ServerApp } from '../app';
 import { testOptions } from '../server.test-kit';
@@ -21,17 +22,23 @@ const catalogue = new Set([
   ...catalogueRows.map((row) => routeKey(row.method, row.path, 'pathParam' in row ? row.pathParam : undefined)),
   // the uploads go outside the catalogue's runners, as multipart forms
   ...Object.values(UPLOAD_PATHS).map((path) => routeKey('POST', path)),
+  // the game table's repository posts and reads these itself, each with its own method
+  ...Object.values(GAME_TABLE_PATHS).map((row) => routeKey(row.method, row.path)),
 ]);
 
 let server: ServerApp;
 const served: Array<{ method: string; url: string }> = [];
+const gameServed: Array<{ method: string; url: string }> = [];
 
 beforeAll(async () => {
   server = buildServer(testOptions());
   server.app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) served.push({ method, url: route.url });
   });
-  await server.app.ready();
+  server.gameApp.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) gameServed.push({ method, url: route.url });
+  });
+  await Promise.all([server.app.ready(), server.gameApp.ready()]);
 });
 afterAll(() => server.close());
 
@@ -66,6 +73,17 @@ describe('routes of the local back end', () => {
     const keys = new Set(served.map((r) => `${r.method} ${r.url}`));
     const unserved = STANDIN_ROUTES.filter((r) => r.instance === 'app' && !keys.has(`${r.method} ${r.path}`));
     expect(unserved).toEqual([]);
+  });
+});
+
+describe('routes of the game origin', () => {
+  it('are exactly its stand-in rows and the host page’s files, nothing under "/api/"', () => {
+    const keys = gameServed.filter((r) => r.method !== 'HEAD').map((r) => `${r.method} ${r.url}`);
+    const rows = STANDIN_ROUTES.filter((r) => r.instance === 'game').map((r) => `${r.method} ${r.path}`);
+    expect(rows.length).toBeGreaterThan(0);
+    // the host page's folder: its files by path, read as they stand
+    const files = ['GET /*'];
+    expect(keys.sort()).toEqual([...rows, ...files].sort());
   });
 });
 

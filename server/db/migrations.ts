@@ -1056,6 +1056,121 @@ export const migrations: string[] = [
   );
   CREATE INDEX withdraw_records_user ON withdraw_records(user_id, id);
   `,
+  // the lucky sea: each pool's ticket price and draw counts, its ten prizes with their odds, each user's
+  // tickets, free draws and lucky values per pool, every draw with what it won, each room's burst-disk
+  // progress, and the draws a test has fixed in advance (by game: "ldturntable", later the draw games)
+  `
+  CREATE TABLE ld_turntable_pools (
+    pool INTEGER PRIMARY KEY CHECK (pool IN (1, 2, 3)),
+    currency TEXT NOT NULL CHECK (currency IN ('gold', 'silver')),
+    ticket_price INTEGER NOT NULL CHECK (ticket_price > 0),
+    draw_counts TEXT NOT NULL,
+    burst_need INTEGER NOT NULL DEFAULT 0,
+    lucky_threshold INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE ld_turntable_prizes (
+    id INTEGER PRIMARY KEY,
+    pool INTEGER NOT NULL REFERENCES ld_turntable_pools(pool),
+    slot INTEGER NOT NULL CHECK (slot BETWEEN 0 AND 9),
+    reward_type TEXT NOT NULL CHECK (reward_type IN ('gift', 'silver_coin')),
+    gift_id INTEGER REFERENCES gifts(id),
+    silver_amount INTEGER NOT NULL DEFAULT 0 CHECK (silver_amount >= 0),
+    weight INTEGER NOT NULL CHECK (weight >= 0),
+    is_lucky INTEGER NOT NULL DEFAULT 1 CHECK (is_lucky IN (1, 2)),
+    UNIQUE (pool, slot)
+  );
+  CREATE TABLE ld_turntable_users (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    pool INTEGER NOT NULL REFERENCES ld_turntable_pools(pool),
+    tickets INTEGER NOT NULL DEFAULT 0 CHECK (tickets >= 0),
+    free_draws INTEGER NOT NULL DEFAULT 0 CHECK (free_draws >= 0),
+    daily_free_day INTEGER NOT NULL DEFAULT 0,
+    lucky_value INTEGER NOT NULL DEFAULT 0 CHECK (lucky_value >= 0),
+    PRIMARY KEY (user_id, pool)
+  ) WITHOUT ROWID;
+  CREATE TABLE ld_turntable_draws (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    room_id INTEGER NOT NULL,
+    pool INTEGER NOT NULL,
+    number INTEGER NOT NULL,
+    is_free INTEGER NOT NULL,
+    prizes TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX ld_turntable_draws_user ON ld_turntable_draws(user_id, id);
+  CREATE TABLE ld_turntable_progress (
+    room_id INTEGER NOT NULL,
+    pool INTEGER NOT NULL,
+    progress INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, pool)
+  ) WITHOUT ROWID;
+  CREATE TABLE draw_fixes (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    game TEXT NOT NULL,
+    prizes TEXT NOT NULL,
+    PRIMARY KEY (user_id, game)
+  ) WITHOUT ROWID;
+  `,
+  // game tables: a table's password (never sent back), who sits in the game, who is on which mic
+  // (1 the host's, 2 to 8 the guests'), the mic queue, and the rooms that offer game tables
+  `
+  ALTER TABLE game_tables ADD COLUMN password TEXT NOT NULL DEFAULT '';
+  CREATE TABLE game_table_seats (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seated_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (table_id, uid)
+  ) WITHOUT ROWID;
+  CREATE TABLE game_table_mics (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    mic_id INTEGER NOT NULL CHECK (mic_id BETWEEN 1 AND 8),
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (table_id, mic_id),
+    UNIQUE (table_id, uid)
+  ) WITHOUT ROWID;
+  CREATE TABLE game_table_mic_queue (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    applied_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (table_id, uid)
+  ) WITHOUT ROWID;
+  ALTER TABLE rooms ADD COLUMN allow_open_game INTEGER NOT NULL DEFAULT 0 CHECK (allow_open_game IN (0, 1));
+  `,
+  // the auction hall of an "auction" room: who sits on the auction seat and what is auctioned (relationship,
+  // days, the reserve gift and its coins), the bids of each round by bidder (a new round starts at every
+  // end or failure), and the four boss seats of a room
+  `
+  CREATE TABLE room_auctions (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    auctioneer_uid INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    mic_disabled INTEGER NOT NULL DEFAULT 0 CHECK (mic_disabled IN (0, 1)),
+    relationship TEXT NOT NULL DEFAULT '',
+    day INTEGER NOT NULL DEFAULT 0 CHECK (day >= 0),
+    stage_coin INTEGER NOT NULL DEFAULT 0 CHECK (stage_coin >= 0),
+    gift_id INTEGER REFERENCES gifts(id),
+    round INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE room_auction_bids (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    round INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    gift_id INTEGER NOT NULL REFERENCES gifts(id),
+    gift_number INTEGER NOT NULL DEFAULT 0 CHECK (gift_number >= 0),
+    coins INTEGER NOT NULL DEFAULT 0 CHECK (coins >= 0),
+    mic_disabled INTEGER NOT NULL DEFAULT 0 CHECK (mic_disabled IN (0, 1)),
+    last_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (room_id, round, user_id)
+  );
+  CREATE TABLE room_boss_seats (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL CHECK (position BETWEEN 1 AND 4),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mic_disabled INTEGER NOT NULL DEFAULT 0 CHECK (mic_disabled IN (0, 1)),
+    PRIMARY KEY (room_id, position),
+    UNIQUE (room_id, user_id)
+  );
+  `,
   // the wallet ledger: one row per balance movement, written with the movement in its transaction
   `
   CREATE TABLE wallet_ledger (

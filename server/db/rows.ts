@@ -82,6 +82,8 @@ export interface RoomRow {
   max_lucky_rate: number;
   guild_id: number | null;
   give_coin_permission: number;
+  /** 1 where the room offers game tables (its page shows the game entry). */
+  allow_open_game: number;
 }
 
 /** What a gift is paid in: gold beans, or the crystals (silver) the exchange gives. */
@@ -159,6 +161,8 @@ export interface GameTableRow {
   is_rtc_game: number;
   auto_mic: number;
   created_at: string;
+  /** '' for an open table; never sent to a client. */
+  password: string;
 }
 
 /** A row of "dynamics" (a friend-circle post) with its author and shared room, as the feeds read it. */

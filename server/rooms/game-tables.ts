@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { type Db, inTransaction } from '../db/database';
 import type { GameTableRow } from '../db/rows';
 import type { SocketHub } from '../socket/hub';
 
@@ -66,5 +66,206 @@ export function tableRoomInfo(db: Db, row: GameTableRow): Record<string, unknown
     min_num: row.min_num,
     created_at: row.created_at,
     is_rtc_game: row.is_rtc_game === 1,
+    mic: tableMicList(db, row.id),
+  };
+}
+
+/** The mics as the table's pushes list them: each with its holder, its kind and whether the holder plays. */
+export function tableMicList(db: Db, tableId: number): Record<string, unknown>[] {
+  const seated = new Set(tableSeats(db, tableId));
+  const person = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?');
+  return tableMics(db, tableId).map(({ mic_id, uid }) => {
+    const p = person.get(uid) as { nickname: string; avatar: string } | undefined;
+    return {
+      mic_id,
+      uid,
+      nickname: p?.nickname ?? '',
+      avatar: p?.avatar ?? '',
+      type: mic_id === HOST_MIC ? 1 : 2,
+      status: seated.has(uid) ? 1 : 0,
+      pending_down: 0,
+    };
+  });
+}
+
+/** The table's "mic_info" payload: the mics, the auto-mic setting and the head counts. */
+export function tableMicInfo(db: Db, row: GameTableRow): Record<string, unknown> {
+  const members = tableMembers(db, row.id).length;
+  const players = tableSeats(db, row.id).length;
+  return {
+    table_id: row.id,
+    auto_mic: row.auto_mic,
+    mic: tableMicList(db, row.id),
+    mic_total: MIC_COUNT,
+    current_num: members,
+    player_count: players,
+    spectator_count: members - players,
+  };
+}
+
+/** The table's "mic_apply_info" payload: who waits for a mic. */
+export function tableMicApplyInfo(db: Db, tableId: number): Record<string, unknown> {
+  const person = db.prepare('SELECT id AS uid, nickname, avatar FROM users WHERE id = ?');
+  const apply = tableMicQueue(db, tableId).map((uid) => person.get(uid));
+  return { apply_count: apply.length, apply };
+}
+
+/**
+ * Tells every member how the table stands now (its room info and its mics with the head count): after
+ * each join, leave, seat or mic change, so every client's seats follow the server's.
+ */
+export function pushTableState(hub: SocketHub, db: Db, tableId: number): void {
+  const row = tableRow(db, tableId);
+  if (!row) return;
+  pushToTableMembers(hub, db, tableId, tableFrame(tableId, 'room_info', tableRoomInfo(db, row)));
+  pushToTableMembers(hub, db, tableId, tableFrame(tableId, 'mic_info', tableMicInfo(db, row)));
+}
+
+export const HOST_MIC = 1;
+export const MIC_COUNT = 8;
+
+export type MicApplyOutcome = 'on_mic' | 'queued' | 'not_member' | 'full';
+
+/**
+ * A member asks for a mic: the owner takes the host's mic, anyone else the first free guest mic while
+ * the table seats mics by itself, else waits in the queue. Asking while on a mic changes nothing.
+ */
+export function applyForMic(db: Db, tableId: number, uid: number): MicApplyOutcome {
+  return inTransaction(db, () => {
+    const row = tableRow(db, tableId);
+    if (!row || !isTableMember(db, tableId, uid)) return 'not_member';
+    const mics = tableMics(db, tableId);
+    if (mics.some((m) => m.uid === uid)) return 'on_mic';
+    if (row.owner_id !== uid && row.auto_mic !== 1) {
+      db.prepare('INSERT OR IGNORE INTO game_table_mic_queue (table_id, uid) VALUES (?, ?)').run(tableId, uid);
+      return 'queued';
+    }
+    const micId = freeMic(row, uid, new Set(mics.map((m) => m.mic_id)));
+    if (micId === undefined) return 'full';
+    db.prepare('INSERT INTO game_table_mics (table_id, mic_id, uid) VALUES (?, ?, ?)').run(tableId, micId, uid);
+    db.prepare('DELETE FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').run(tableId, uid);
+    return 'on_mic';
+  });
+}
+
+/** A member steps down from the mic; stepping down from none changes nothing. */
+export function leaveMic(db: Db, tableId: number, uid: number): 'down' | 'not_member' {
+  if (!isTableMember(db, tableId, uid)) return 'not_member';
+  db.prepare('DELETE FROM game_table_mics WHERE table_id = ? AND uid = ?').run(tableId, uid);
+  return 'down';
+}
+
+/** Who sits in the table's game, in the order they sat down. */
+export function tableSeats(db: Db, tableId: number): number[] {
+  return (
+    db.prepare('SELECT uid FROM game_table_seats WHERE table_id = ? ORDER BY seated_at, uid').all(tableId) as {
+      uid: number;
+    }[]
+  ).map((r) => r.uid);
+}
+
+/** The table's mics in order: mic 1 is the host's, 2 to 8 the guests'. */
+export function tableMics(db: Db, tableId: number): { mic_id: number; uid: number }[] {
+  return db.prepare('SELECT mic_id, uid FROM game_table_mics WHERE table_id = ? ORDER BY mic_id').all(tableId) as {
+    mic_id: number;
+    uid: number;
+  }[];
+}
+
+/** Who waits for a mic, first come first. */
+export function tableMicQueue(db: Db, tableId: number): number[] {
+  return (
+    db.prepare('SELECT uid FROM game_table_mic_queue WHERE table_id = ? ORDER BY applied_at, uid').all(tableId) as {
+      uid: number;
+    }[]
+  ).map((r) => r.uid);
+}
+
+/** Outcome of a join: admitted (now or already), or the reason it was refused. */
+export type JoinOutcome = 'joined' | 'member' | 'no_table' | 'closed' | 'wrong_password' | 'short_of_silver';
+
+/**
+ * Admits a user to the table. A member is admitted again as is (a re-join after a reconnection); anyone
+ * else needs the table's password when it has one and at least the stake in crystals, which joining
+ * does not charge. A user sits at one table at a time: joining leaves any other.
+ */
+export function joinTable(db: Db, tableId: number, uid: number, password: string | undefined): JoinOutcome {
+  return inTransaction(db, () => {
+    const row = tableRow(db, tableId);
+    if (!row) return 'no_table';
+    if (isTableMember(db, tableId, uid)) return 'member';
+    if (row.status !== 0) return 'closed';
+    if (row.password !== '' && (password ?? '').trim() !== row.password) return 'wrong_password';
+    const silver = (db.prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number })
+      .silver_coin;
+    if (silver < row.stake) return 'short_of_silver';
+    for (const other of db.prepare('SELECT table_id FROM game_table_members WHERE uid = ?').all(uid) as {
+      table_id: number;
+    }[])
+      leaveTableRow(db, other.table_id, uid);
+    db.prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(tableId, uid);
+    return 'joined';
+  });
+}
+
+/** Takes the user out of the table: the game seat, the mic, the queue and the membership. */
+export function leaveTableRow(db: Db, tableId: number, uid: number): boolean {
+  return inTransaction(db, () => {
+    for (const table of ['game_table_seats', 'game_table_mics', 'game_table_mic_queue'])
+      db.prepare(`DELETE FROM ${table} WHERE table_id = ? AND uid = ?`).run(tableId, uid);
+    return db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
+  });
+}
+
+export type SeatOutcome = 'seated' | 'not_member' | 'full';
+
+/**
+ * Sits a member down in the game, while fewer than the table's `max_num` sit; sitting twice is one seat.
+ * A player always holds a mic (the mic lists say who plays), so one without takes a free one: the owner
+ * the host's, anyone else the first free guest mic; with none free the game is full too.
+ */
+export function seatInGame(db: Db, tableId: number, uid: number): SeatOutcome {
+  return inTransaction(db, () => {
+    const row = tableRow(db, tableId);
+    if (!row || !isTableMember(db, tableId, uid)) return 'not_member';
+    if (db.prepare('SELECT 1 FROM game_table_seats WHERE table_id = ? AND uid = ?').get(tableId, uid)) return 'seated';
+    if (tableSeats(db, tableId).length >= row.max_num) return 'full';
+    const mics = tableMics(db, tableId);
+    if (!mics.some((m) => m.uid === uid)) {
+      const micId = freeMic(row, uid, new Set(mics.map((m) => m.mic_id)));
+      if (micId === undefined) return 'full';
+      db.prepare('INSERT INTO game_table_mics (table_id, mic_id, uid) VALUES (?, ?, ?)').run(tableId, micId, uid);
+      db.prepare('DELETE FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').run(tableId, uid);
+    }
+    db.prepare('INSERT INTO game_table_seats (table_id, uid) VALUES (?, ?)').run(tableId, uid);
+    return 'seated';
+  });
+}
+
+/** The mic the user may take: the host's for the owner, else the first free guest mic. */
+function freeMic(row: GameTableRow, uid: number, taken: ReadonlySet<number>): number | undefined {
+  if (row.owner_id === uid) return taken.has(HOST_MIC) ? undefined : HOST_MIC;
+  for (let id = HOST_MIC + 1; id <= MIC_COUNT; id++) if (!taken.has(id)) return id;
+  return undefined;
+}
+
+/** Stands a member up from the game; standing when not seated changes nothing. */
+export function unseatFromGame(db: Db, tableId: number, uid: number): 'unseated' | 'not_member' {
+  if (!isTableMember(db, tableId, uid)) return 'not_member';
+  db.prepare('DELETE FROM game_table_seats WHERE table_id = ? AND uid = ?').run(tableId, uid);
+  return 'unseated';
+}
+
+/** The table as the test surface shows it. */
+export function tableSnapshot(db: Db, row: GameTableRow) {
+  return {
+    table_id: row.id,
+    source_room_id: row.source_room_id,
+    owner_uid: row.owner_id,
+    members: tableMembers(db, row.id),
+    seats: tableSeats(db, row.id),
+    mics: tableMics(db, row.id),
+    queue: tableMicQueue(db, row.id),
+    auto_mic: row.auto_mic,
   };
 }

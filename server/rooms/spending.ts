@@ -13,6 +13,11 @@ import type { Currency } from '../db/rows';
 //   requests, however they interleave, take a balance below zero; a short balance is answered with the
 //   endpoint's business code and nothing of the charge happens.
 //
+// - A game's stake is taken when its play starts, by that conditional debit, once per request. A round that
+//   the server left unsettled (it stopped mid-round) gives its stakes back once, when its round engine starts
+//   again: no stake is lost. A game whose play is one request (the lucky sea's draw) takes its stake, plays
+//   and pays out in one transaction, so it never leaves a round open.
+//
 // `debit` is that conditional debit; call it inside the transaction that does the rest of the charge.
 // Every balance change goes through `debit` or `credit`, which write the wallet ledger the bill pages read.
 

@@ -30,6 +30,14 @@ export const ACTIVITY_ENTRIES: ReadonlyArray<{
   { type: 1, title: '财神', url_in: 'god_of_wealth', game_id: 2, image: 'seed/game_god_of_wealth.png' },
   { type: 1, title: '七人大战', url_in: 'seven_people_battle', game_id: 18, image: 'seed/game_seven_battle.png' },
   { type: 2, title: '夺宝', url_in: '', image: 'seed/activity_golden_eggs.png' },
+  // the auction halls' gift leaderboard page, which knows its room from the caller
+  {
+    type: 2,
+    title: '送礼榜',
+    url_in: '/room/giftLeaderboard',
+    image: 'seed/activity_ranking.png',
+    room_mode: 'auction',
+  },
 ];
 
 export function seedRoomActivities(db: Db): void {

@@ -63,6 +63,22 @@ const rooms = {
   incomeRoom: 200011,
   /** 一见钟情相亲厅, also 北辰's: two hosts with today's flows, and no income for the owner. */
   noIncomeRoom: 200017,
+  /** 桌游闲聊厅, the chat hall that offers game tables (its page shows the game entry). */
+  gameHall: 200040,
 };
 
 export const SeedRoom: Readonly<typeof rooms> = rooms;
+
+const tables = {
+  /** 自由上麦桌 of 月光: mics fill without approval. */
+  autoMic: 1,
+  /** 审核上麦桌 of 北辰: mic applications wait for the owner. */
+  approvedMic: 2,
+  /** 高手桌 of 糖糖: a stake no demo user can afford. */
+  highStake: 3,
+  /** 狼人杀语音桌 of 老周: the game steers the voice during a round. */
+  rtcGame: 4,
+};
+
+/** The game tables of 桌游闲聊厅, each with its owner at it. */
+export const SeedTable: Readonly<typeof tables> = tables;

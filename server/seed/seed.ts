@@ -1,3 +1,4 @@
+import { seedAuctions } from './auction-seed';
 import type { Db } from '../db/database';
 import { hashPassword } from '../auth';
 import { seedCmsTexts } from './cms-texts';
@@ -10,6 +11,7 @@ import { seedAccountSettings } from './account-settings-seed';
 import { seedChat } from './chat-seed';
 import { seedCircle } from './circle-seed';
 import { seedRoomActivities } from './room-activities-seed';
+import { seedLuckySea } from './lucky-sea-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
 import { seedGiftLayers } from './gift-layer-seed';
@@ -30,6 +32,7 @@ import { seedRankings } from './ranking-seed';
 import { seedPayments } from './payment-seed';
 import { seedWalletLedger } from './wallet-ledger-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
+import { GAME_HALL, seedGameTables } from './game-table-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -145,6 +148,9 @@ export function seed(db: Db, password: string): SeedSummary {
     seedPayments(db);
     seedBlackRoom(db, hash);
     seedCircle(db);
+    seedLuckySea(db);
+    seedGameTables(db);
+    seedAuctions(db);
     seedWalletLedger(db);
   })();
   return summary(password);
@@ -169,6 +175,7 @@ export function summary(password: string): SeedSummary {
         is_activation: r.is_activation,
       })),
       ...HOME_ROOMS.map((r) => ({ id: r.id, name: r.name, mode: r.mode, owner_id: r.owner })),
+      { id: GAME_HALL.id, name: GAME_HALL.name, mode: RoomModeText.hiChat, owner_id: GAME_HALL.owner },
     ],
     gifts: GIFTS.map((g) => ({ id: g.id, name: g.name, price: g.price, image: g.image, svga: g.svga })),
     room_blocks: ROOM_BLOCKS.map((b) => ({ ...b })),

@@ -9,7 +9,8 @@ import type { UserFaceRow, UserRow as UsersRow } from '../db/rows';
 // signed-in user: whatever the frame claims about its sender is dropped. The text stays the text it was.
 // A text with the dice token "[sz]" gets the server's throw ("isRandom" 1, "randomGif" "sz1" to "sz6"),
 // which every client plays for the first dice; a throw the client claims is never echoed. The dice is a
-// VIP privilege: a text with it from a user without VIP is not echoed.
+// VIP privilege: a text with it from a user without VIP is not echoed. A message's inline pictures
+// ("images", token → URL) are kept only for tokens its text holds.
 
 /** The longest chat text a room takes, in characters. */
 export const MAX_CHAT_CHARS = 5000;
@@ -70,11 +71,40 @@ function refusal(frame: Record<string, unknown>, rooms: Set<number>, vip: () => 
   return messageRefusal(frame.msg, vip);
 }
 
-/** The echo of a message: the client's keys without any sender or throw, the server's sender, throw and time. */
+/**
+ * A message's inline pictures ("images": a map of token → URL, or the clients' list of one-entry maps),
+ * only those whose token its text holds, in the shape they came in: a picture under a token the text does
+ * not have would show nowhere. None when nothing is left or the field is of neither shape.
+ */
+export function imagesInContent(images: unknown, content: unknown): unknown {
+  const text = typeof content === 'string' ? content : '';
+  const keep = (map: Record<string, unknown>) => {
+    const kept: Record<string, unknown> = Object.create(null);
+    for (const [token, url] of Object.entries(map)) if (token !== '' && text.includes(token)) kept[token] = url;
+    return Object.keys(kept).length > 0 ? kept : undefined;
+  };
+  if (isMap(images)) return keep(images);
+  if (!Array.isArray(images)) return undefined;
+  const list = images.flatMap((item) => {
+    const kept = isMap(item) ? keep(item) : undefined;
+    return kept ? [kept] : [];
+  });
+  return list.length > 0 ? list : undefined;
+}
+
+/**
+ * The echo of a message: the client's keys without any sender or throw, its pictures only for tokens of
+ * its text, the server's sender, throw and time.
+ */
 function echoOf(raw: Record<string, unknown>, sender: Record<string, unknown>): Record<string, unknown> {
   const msg: Record<string, unknown> = Object.create(null);
   for (const [key, value] of Object.entries(raw)) {
     if (!SENDER_KEYS.includes(key) && !THROW_KEYS.includes(key)) msg[key] = value;
+  }
+  if ('images' in msg) {
+    const images = imagesInContent(msg.images, msg.content);
+    if (images) msg.images = images;
+    else delete msg.images;
   }
   msg.fromUserInfo = sender;
   if (typeof msg.content === 'string' && msg.content.includes(DICE_TOKEN)) {

@@ -11,7 +11,8 @@ import {
 import { type RunningServer, startServer } from '../app';
 import { testOptions } from '../server.test-kit';
 
-// The provider the local back end plays, over a real port: the client's own signing, lookup and download.
+// The provider the local back end plays on the game origin, over a real port: the signing, lookup and
+// download the host page does there.
 
 const SECRET = randomBytes(16).toString('hex');
 let server: RunningServer;
@@ -25,9 +26,15 @@ beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
 const body = { app_channel: 'korvani', app_id: 1234567890, game_id: 3016 };
 
 async function ask(signed: Record<string, unknown>) {
-  const reply = await server.app.inject({ method: 'POST', url: '/v1/api/one_game_info', payload: signed });
+  const reply = await server.gameApp.inject({ method: 'POST', url: '/v1/api/one_game_info', payload: signed });
   return reply.json() as { code: number; msg: string; data: Record<string, unknown> | null };
 }
+
+const post = (b: object) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(b),
+});
 
 const at = (ms: number) => ({ randomBytes: (b: Uint8Array) => crypto.getRandomValues(b), now: () => ms });
 
@@ -36,7 +43,7 @@ describe('the provider stand-in', () => {
     const answer = await ask(SoofunSignatureUtil.signedBody(body, SECRET));
     expect(answer).toMatchObject({ code: 0, data: { game_id: 3016, game_version: '1.0' } });
     const url = new URL(String(answer.data?.download_url));
-    const archive = await server.app.inject({ method: 'GET', url: url.pathname });
+    const archive = await server.gameApp.inject({ method: 'GET', url: url.pathname });
     expect(archive.headers['content-type']).toBe('application/zip');
     const files = unzipSync(new Uint8Array(archive.rawPayload));
     expect(new TextDecoder().decode(files['web-mobile/index.html'])).toContain('game.js');
@@ -53,6 +60,19 @@ describe('the provider stand-in', () => {
 
   it('refuses a body without its signing fields as a parameter error', async () => {
     expect((await ask(body)).code).toBe(2);
+  });
+
+  it('signs through the game origin’s signer without ever sending the secret, and refuses other bodies', async () => {
+    const signed = await fetch(`${server.gameUrl}/soofun-host/sign`, post(body));
+    const text = await signed.text();
+    expect(text).not.toContain(SECRET);
+    expect(Object.keys(JSON.parse(text))).toEqual([...Object.keys(body), 'signature_nonce', 'timestamp', 'signature']);
+    expect((await ask(JSON.parse(text))).code).toBe(0);
+    for (const bad of [{ ...body, game_id: 'x' }, { ...body, extra: 1 }, { app_id: 1 }]) {
+      expect((await fetch(`${server.gameUrl}/soofun-host/sign`, post(bad))).status).toBe(400);
+    }
+    // the app's own origin plays neither the provider nor the signer
+    expect((await server.app.inject({ method: 'POST', url: '/soofun-host/sign', payload: body })).statusCode).toBe(404);
   });
 
   it('announces what the test call sets, and fails the next answer once', async () => {
@@ -72,14 +92,15 @@ describe('the provider stand-in', () => {
     const store = new MemoryFileStore();
     const service = new SoofunPackageService({
       api: new SoofunApiService({
-        baseUrl: server.url,
+        baseUrl: server.gameUrl,
         appId: 1234567890,
-        signer: async (b) => SoofunSignatureUtil.signedBody(b, SECRET),
+        // the host page's own signer: the game origin's route that holds the secret
+        signer: async (b) => (await fetch(`${server.gameUrl}/soofun-host/sign`, post(b))).json(),
         fetch: counting,
       }),
       paths: new SoofunPackagePathUtil(store),
       downloadOrigins: [],
-      pageOrigin: server.url,
+      pageOrigin: server.gameUrl,
       fetch: counting,
     });
     expect((await service.prepareGame(3016)).version).toBe('1.0');

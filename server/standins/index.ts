@@ -2,13 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { AppServices } from '../services';
 import { PAY_STANDIN_ROUTES, payStandin } from './pay';
 import { gameProvider, ONE_GAME_INFO_PATH, PACKAGE_PATH } from './game-provider';
+import { gameHost } from './game-host';
+import { SIGN_PATH } from './game-signer';
 
 // The stand-ins: the outside services the local back end plays (the hosted-game provider, the payment
-// services' cashier and paid notice), served
-// beside the API families outside "/api/". Every route a stand-in serves is a row here, with the
-// instance serving it; server/api/routes.test.ts checks that each row is served and nothing else is.
+// services' cashier and paid notice), served beside the API families outside "/api/". Every route a
+// stand-in serves is a row here, with the instance serving it: the app's own ("app") or the game
+// origin's on the next port ("game", where the host page asks the provider and its signer);
+// server/api/routes.test.ts checks that each instance serves its rows and nothing else.
 
-export type StandinInstance = 'app';
+export type StandinInstance = 'app' | 'game';
 
 export interface StandinRoute {
   method: 'GET' | 'POST';
@@ -17,16 +20,26 @@ export interface StandinRoute {
 }
 
 export const STANDIN_ROUTES: readonly StandinRoute[] = [
-  { method: 'POST', path: ONE_GAME_INFO_PATH, instance: 'app' },
-  { method: 'GET', path: PACKAGE_PATH, instance: 'app' },
+  { method: 'POST', path: ONE_GAME_INFO_PATH, instance: 'game' },
+  { method: 'GET', path: PACKAGE_PATH, instance: 'game' },
+  { method: 'POST', path: SIGN_PATH, instance: 'game' },
   ...PAY_STANDIN_ROUTES.map((row) => ({ method: row.method, path: row.url, instance: 'app' as const })),
 ];
 
 export { GameProviderState, providerSignature, SIGNATURE_MAX_AGE_SECONDS } from './game-provider';
+export { SIGN_PATH } from './game-signer';
 export { SAMPLE_GAME_ID } from './sample-game';
 
 /** The stand-ins of the app's own instance. */
 export async function standins(app: FastifyInstance, services: AppServices) {
-  await app.register(gameProvider, { state: services.gameProvider });
   await app.register(payStandin, services);
+}
+
+/** The game origin's instance: the host page's folder, the provider and its signer. */
+export async function gameOriginStandins(
+  app: FastifyInstance,
+  { services, hostDir }: { services: AppServices; hostDir: string },
+) {
+  await app.register(gameProvider, { state: services.gameProvider });
+  await app.register(gameHost, { hostDir, state: services.gameProvider });
 }

@@ -1,8 +1,10 @@
 import { zipSync } from 'fflate';
 
 // A sample hosted web game of ours, packed as the provider packs games: a "web-mobile" page that speaks
-// the "NativeChannel" messages a hosted game sends (configuration, seats, loaded, start, end) and answers
-// the app's "gameActionUpdate" calls.
+// the "NativeChannel" messages a hosted game sends (configuration, seats, loaded, start, end), shows the
+// configuration it received (user, room, role) and answers the app's "gameActionUpdate" calls. It also
+// shows whether the bridge was there before its first script and what its origin's storage holds (the
+// game origin's own, never the app's).
 
 export const SAMPLE_GAME_ID = 3016;
 
@@ -13,12 +15,16 @@ const PAGE = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>示例游戏</title>
 <link rel="stylesheet" href="style.css">
+<script>window.sampleGameBridgeAtStart = typeof window.NativeChannel === 'object';</script>
 </head>
 <body>
 <main>
   <h1>示例游戏</h1>
   <p id="status">加载中…</p>
+  <p id="config"></p>
   <p id="seat">未入座</p>
+  <p id="bridge"></p>
+  <p id="storage"></p>
   <button id="sit" type="button">入座</button>
   <button id="start" type="button">开始</button>
   <button id="end" type="button">结束</button>
@@ -49,6 +55,7 @@ const SCRIPT = `(function () {
   window.onSampleGameConfig = function (received) {
     config = received;
     show('status', '已连接 用户 ' + config.userId);
+    show('config', '用户 ' + config.userId + ' 房间 ' + config.roomId + ' 角色 ' + config.role);
     send('gameLoaded', {});
     syncSeats();
   };
@@ -76,6 +83,16 @@ const SCRIPT = `(function () {
     show('status', '游戏结束');
     action(14);
   };
+  show('bridge', window.sampleGameBridgeAtStart ? '桥接在页面开始时已就绪' : '页面开始时没有桥接');
+  // what this page's origin keeps: a game must find none of the app's data here
+  var keys = [];
+  for (var i = 0; i < localStorage.length; i++) keys.push(localStorage.key(i));
+  function showStorage(names) {
+    show('storage', 'localStorage: [' + keys.join(',') + '] indexedDB: [' + names.join(',') + ']');
+  }
+  if (indexedDB.databases) {
+    indexedDB.databases().then(function (dbs) { showStorage(dbs.map(function (d) { return d.name; })); }, function () { showStorage(['?']); });
+  } else showStorage(['?']);
   send('getConfig', { jsCallback: 'onSampleGameConfig' });
 })();
 `;

@@ -52,7 +52,7 @@ class LazyReopenPrompt extends BlackRoomReopenPrompt {
 }
 
 async function registerAppServices(): Promise<void> {
-  const [impl, entry, realtime, guildInvite, plaza, shell, paymentStandins] = await Promise.all([
+  const [impl, entry, realtime, guildInvite, plaza, shell, paymentStandins, luckySea] = await Promise.all([
     singletonImplementations(),
     import('../features/room-entry'),
     import('../realtime'),
@@ -61,8 +61,10 @@ async function registerAppServices(): Promise<void> {
     import('../features/plaza/plaza-controller'),
     import('../features/shell'),
     import('./payment-standins'),
+    import('../features/lucky-sea'),
   ]);
-  registerSingletons(impl);
+  // the lucky sea, which a game table's games sheet opens
+  registerSingletons({ ...impl, luckySea: new luckySea.LuckySeaSheets() });
   // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours
   paymentStandins.installPaymentStandins();
   // the room notices' key table answers the socket's notice frames from the first frame on

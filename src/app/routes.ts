@@ -86,7 +86,10 @@ export const Routes = {
     { name: '/user/star_judge/share' }, // starJudgeSharePage
     { name: '/home/rankinglist', page: () => import('../features/ranking/ranking-list-page') }, // RankingListPage
     { name: '/room/roomHourRank', page: () => import('../features/ranking/room-hour-list-page') }, // roomHourListPage
-    { name: '/room/giftLeaderboard' }, // GiftLeaderboardPage
+    {
+      name: '/room/giftLeaderboard',
+      page: () => import('../features/room/variants/auction-hall/gift-leaderboard-page'),
+    }, // GiftLeaderboardPage
     { name: '/room/roomManager', page: () => import('../features/room/people/host-manager/room-set-manager-page') }, // RoomSetManagerPage
     { name: '/user/guildhome' }, // guildDetailPage
     { name: '/user/guildroom' }, // guildRoomPage
@@ -214,6 +217,8 @@ export const Routes = {
     },
     { name: '/dev/socket', page: () => import('../features/dev-socket/socket-bench-page'), devOnly: true },
     { name: '/dev/media', page: () => import('../features/gallery/media-page'), devOnly: true },
+    // the sample hosted game in the game origin's host page, until the table's game view frames it
+    { name: '/dev/hosted-game', page: () => import('../features/gallery/hosted-game-page'), devOnly: true },
     // the home and welfare tabs alone, until the shell mounts them
   ] satisfies RouteRow[] as RouteRow[],
 };

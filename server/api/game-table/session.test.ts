@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
-import { tableChannel } from '../../rooms/game-tables';
+import { isTableMember, tableChannel } from '../../rooms/game-tables';
 
 // The table's socket session on loopback: only a member's "enter" is answered, with credentials the
 // voice relay accepts for the table's channel and the member's id; the table's pushes reach its members.
@@ -61,5 +61,19 @@ describe('a game table on the socket', () => {
     await push({ count: 4, per_second: 1000 });
     await room.until(() => member.topics('common').length === 7);
     expect(stranger.topics('common')).toEqual([]);
+  });
+
+  it("takes a member out on the member's leave, and a dropped socket leaves the member in", async () => {
+    const tableId = seatTable();
+    const member = await room.connect(MEMBER, null);
+    member.ws.send(enter(tableId));
+    await room.until(() => member.topics('common').length >= 2);
+    room.server.services.hub.control(MEMBER, 'drop');
+    const again = await room.connect(MEMBER, null);
+    expect(isTableMember(room.server.services.db(), tableId, MEMBER)).toBe(true);
+    again.ws.send(JSON.stringify({ topic: 'common', type: 'game_table', key: 'leave', group_id: tableId, data: {} }));
+    again.ws.send(JSON.stringify({ topic: 'ping' }));
+    await room.until(() => again.topics('pong').length >= 2);
+    expect(isTableMember(room.server.services.db(), tableId, MEMBER)).toBe(false);
   });
 });

@@ -1,9 +1,18 @@
-import { isTableMember, tableChannel, tableFrame, tableRoomInfo, tableRow } from '../../rooms/game-tables';
+import {
+  isTableMember,
+  leaveTableRow,
+  pushTableState,
+  tableChannel,
+  tableFrame,
+  tableMicInfo,
+  tableRoomInfo,
+  tableRow,
+} from '../../rooms/game-tables';
 import type { Family } from '../kit';
 
 // The table's socket session: a member's "enter" in the "common" envelope is answered with the voice
 // credentials of the table's channel (the voice uid is the user's id, so speaking reports name the same
-// users as the seats) and the table's room info; frames of anyone else are ignored.
+// users as the seats), the table's room info and its mics; frames of anyone else are ignored.
 
 export const tableSession: Family = async (_app, services) => {
   services.hub.on('common', (client, frame) => {
@@ -13,7 +22,10 @@ export const tableSession: Family = async (_app, services) => {
     if (frame.key !== 'enter' && frame.key !== 'leave') return;
     const db = services.db();
     if (!isTableMember(db, tableId, client.uid)) return;
-    if (frame.key === 'leave') return;
+    if (frame.key === 'leave') {
+      if (leaveTableRow(db, tableId, client.uid)) pushTableState(services.hub, db, tableId);
+      return;
+    }
     const row = tableRow(db, tableId);
     if (!row) return;
     const channel = tableChannel(tableId);
@@ -25,6 +37,8 @@ export const tableSession: Family = async (_app, services) => {
         rtc_uid: client.uid,
       }),
     );
+    // the seats as they stand, also after a reconnection's enter: a socket that was away catches up
     client.send(tableFrame(tableId, 'room_info', tableRoomInfo(db, row)));
+    client.send(tableFrame(tableId, 'mic_info', tableMicInfo(db, row)));
   });
 };

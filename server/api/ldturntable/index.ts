@@ -3,9 +3,11 @@ import type { Db } from '../../db/database';
 import { withMedia } from '../../http/media-urls';
 import { poolDetail, type PoolKind } from '../../rooms/room-activities';
 import { stageRoom } from '../../rooms/room-stage';
-import { type Family, int, params, uidOf } from '../kit';
+import { type Family, familyOf, int, params, uidOf } from '../kit';
+import { turntable } from './turntable';
 
-// "api/ldturntable": the turntable's burst pools (the ordinary and the large one) a voice room shows.
+// "api/ldturntable": the turntable's burst pools (the ordinary and the large one) a voice room shows, and
+// the lucky sea's own draws (turntable.ts).
 // What a pool holds is server/rooms/room-activities.ts.
 
 /** A pool's detail with its pictures as addresses: the prize gift, each prize and the winner's avatar. */
@@ -18,7 +20,7 @@ export function poolReply(request: FastifyRequest, db: Db, kind: PoolKind): Reco
   return reply;
 }
 
-export const ldturntable: Family = async (app, services) => {
+const burstPools: Family = async (app, services) => {
   const db = () => services.db();
 
   for (const [path, kind] of [
@@ -32,3 +34,5 @@ export const ldturntable: Family = async (app, services) => {
     });
   }
 };
+
+export const ldturntable: Family = familyOf(burstPools, turntable);

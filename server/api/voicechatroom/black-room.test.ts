@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ResultCode } from '../../../src/entities/result';
 import { roomLoopback } from '../../room-loopback.test-kit';
+import { CHAT_PER_SECOND } from '../../socket/flood';
+import { MAX_CHAT_CHARS } from '../../socket/room-chat';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The private space on the local back end: only its seated users read it, get its voice credentials,
@@ -96,6 +98,50 @@ describe('the private space on the back end', () => {
     // after "leave_black_room" the socket is out of the list
     a.ws.send(JSON.stringify({ topic: 'leave_black_room', black_room_id: id }));
     await rig.until(async () => (await sockets(A)).sockets[0]?.black_room === 0);
+  });
+
+  it("echoes the pair's chat by the room chat's rules, and keeps a message's pictures only for tokens in its text", async () => {
+    const id = await space();
+    const a = await inSpace(A, id); // 星河 has VIP
+    const b = await inSpace(B, id); // 小鹿 has none
+    const say = async (who: typeof a, msg: Record<string, unknown>, topic = 'black_room_chat_send_message_app') => {
+      who.ws.send(JSON.stringify({ topic, black_room_id: id, room_id: HALL, msg }));
+      await new Promise((r) => setTimeout(r, 1000 / CHAT_PER_SECOND + 5));
+    };
+    await say(b, { type: 'chat', content: '掷一个[sz]' });
+    await say(b, { type: 'chat', content: 'x'.repeat(MAX_CHAT_CHARS + 1) });
+    await say(b, {
+      type: 'chat',
+      content: '好[emoji_1]',
+      images: [{ '[emoji_1]': 'https://cdn.example/e1.png' }, { '[emoji_9]': 'https://cdn.example/e9.png' }, 5],
+    });
+    await say(a, { type: 'chat', content: '[sz]' });
+    await say(b, { type: 'chat', content: '无图', images: { '[emoji_2]': 'https://cdn.example/e2.png' } });
+    await rig.until(() => a.topics('black_room_chat_receive_message').length >= 3);
+    const echoes = a.topics('black_room_chat_receive_message').map((f) => f.msg);
+    expect(echoes.map((m) => m.content)).toEqual(['好[emoji_1]', '[sz]', '无图']);
+    expect(echoes[0].images).toEqual([{ '[emoji_1]': 'https://cdn.example/e1.png' }]);
+    expect(echoes[1]).toMatchObject({ isRandom: 1, fromUserInfo: { id: A } });
+    expect('images' in echoes[2]).toBe(false);
+    // the room's own echo keeps the same pictures rule ("公聊" goes through it)
+    await say(
+      b,
+      { type: 'chat', content: '大家好[emoji_3]', images: { '[emoji_3]': 'u3', '[emoji_4]': 'u4', '': 'u0' } },
+      'room_chat_send_message',
+    );
+    await rig.until(() => a.topics('room_chat_receive_message').length > 0);
+    expect(a.topics('room_chat_receive_message')[0].msg.images).toEqual({ '[emoji_3]': 'u3' });
+    // a frame over the socket's 1 MB is refused: the connection ends, nothing is echoed
+    const closed = new Promise<number>((resolve) => b.ws.once('close', (code) => resolve(code)));
+    b.ws.send(
+      JSON.stringify({
+        topic: 'black_room_chat_send_message_app',
+        black_room_id: id,
+        msg: { content: 'y'.repeat(1024 * 1024 + 1) },
+      }),
+    );
+    expect(await closed).toBe(1009);
+    expect(a.topics('black_room_chat_receive_message')).toHaveLength(3);
   });
 
   it('charges a gift to the other member once, raising charm and total, told to the pair only', async () => {

@@ -121,7 +121,7 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
     pk_id: 0,
     has_permanent: hasPermanentGift(db, room.id) ? 1 : 0,
     silent_timeout_config: 300,
-    allow_open_game: 0,
+    allow_open_game: room.allow_open_game === 1 ? 1 : 0,
   };
 }
 

@@ -12,6 +12,7 @@ import { roomBlack } from './black-room';
 import { onlineMembersList } from './online';
 import { helpJumpQueue } from './jump-queue';
 import { switchSeat } from './switch-seat';
+import { voicechatroomBoss } from './boss';
 
 // "api/voicechatroom": a voice room, one topic a file.
 
@@ -29,4 +30,5 @@ export const voicechatroom: Family = familyOf(
   onlineMembersList,
   helpJumpQueue,
   switchSeat,
+  voicechatroomBoss,
 );

@@ -14,6 +14,7 @@ import { Get } from '../container';
 import { AgoraRtcHelper } from './agora-rtc-helper';
 import { BlackRoomController } from './black-room-controller';
 import { ChatGiftSheet } from './chat-gift-sheet';
+import { GameTableParts } from './game-table-parts';
 import { MessageController } from './message-controller';
 import { MicEmojiPlayService } from './mic-emoji-play-service';
 import { QvBaseRoomController } from './qv-base-room-controller';
@@ -29,6 +30,7 @@ export {
   AgoraRtcHelper,
   BlackRoomController,
   ChatGiftSheet,
+  GameTableParts,
   MessageController,
   MicEmojiPlayService,
   QvBaseRoomController,
@@ -54,6 +56,16 @@ export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket
 export type { ClosableSheet, RechargeCallbacks, RechargePackage } from './recharge-kit';
 export { FriendRoomShowDialog } from './user-card-contracts';
 export { WalletPinField } from './wallet-pin-field';
+export type {
+  GameSeatChange,
+  GameTableChatModule,
+  GameTableGiftModule,
+  GameTableGiftTarget,
+  GameTableHostedGame,
+  GameTableMembersSheetArgs,
+  GameTableMicQueueSheetArgs,
+  GameTableVoiceBridge,
+} from './game-table-parts';
 
 /** Real implementations that landed features hand to start-up, by contract. */
 export interface SingletonImplementations {
@@ -75,6 +87,7 @@ export interface SingletonImplementations {
   godOfWealth: GodOfWealth;
   sevenPeopleBattle: SevenPeopleBattle;
   chatGiftSheet: ChatGiftSheet;
+  gameTableParts: GameTableParts;
 }
 
 /**
@@ -103,4 +116,5 @@ export function registerSingletons(impl: Partial<SingletonImplementations> = {})
   put(GodOfWealth, impl.godOfWealth ?? new GodOfWealth());
   put(SevenPeopleBattle, impl.sevenPeopleBattle ?? new SevenPeopleBattle());
   put(ChatGiftSheet, impl.chatGiftSheet ?? new ChatGiftSheet());
+  put(GameTableParts, impl.gameTableParts ?? new GameTableParts());
 }

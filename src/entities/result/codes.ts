@@ -28,6 +28,8 @@ export const ResultCode = {
   /** The room's block list holds the viewer. */
   blockedFromRoom: 432,
   busy: 500,
+  /** The crystals do not cover a game table's stake: the client offers the crystal balance. */
+  tableStakeShort: 1501,
   /** The balance does not cover a paid room action (a broadcast, an unban card, a red packet). */
   noBalance: 2001,
   /** A costly gift waits for the giver's consent; the same request with "confirm_spend" 1 goes through. */

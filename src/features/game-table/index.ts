@@ -9,3 +9,17 @@ export * from './lucky-game-sheet';
 export * from './user-profile';
 // The table's socket: its envelope codec and its connection.
 export * from './table-socket';
+// The hosted web game's packages and the game origin's host page in its frame.
+export { GameHostFrame, type GameHostEvents, GameHostSession } from './soofun';
+export {
+  GameTableSoofunOpener,
+  GameTableSoofunService,
+  noSoofunEvents,
+  SoofunGameConfig,
+  SoofunGameBoard,
+  SoofunGameController,
+  SoofunZipGameView,
+  soofunBoardQuery,
+} from './soofun';
+// One open game table: its controller, repository and voice policy.
+export * from './table';

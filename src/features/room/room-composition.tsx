@@ -5,6 +5,8 @@ import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
 import { showRoomPlay } from './activities/games-menu/room-play-more';
 import { RoomLuckyBox } from './activities/golden-eggs/lucky-box';
+import { roomLuckySeaHost } from './activities/lucky-sea/room-lucky-sea-host';
+import { setLuckySeaRoomHost } from '../lucky-sea';
 import { RoomLuckCarpSheet } from './activities/koi-pool/room-luck-carp';
 import { registerRoomPageSlots, type RoomPageSlots } from './core/base-page/room-page-slots';
 import { registerRoomTools, type RoomToolOpeners } from './core/base-page/room-tool-openers';
@@ -99,6 +101,8 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   registerRoomTools(composition.tools);
   registerRoomPageSlots(composition.slots);
   DialogManager.registerRoomSheets(composition.sheets);
+  // the lucky sea opened in a room is fed by the room's controller
+  setLuckySeaRoomHost(roomLuckySeaHost);
   const c = composition.contracts;
   Get.replace(c.bottomRoomSet, { as: BottomRoomSet, permanent: true });
   Get.replace(c.friendRoomShowDialog, { as: FriendRoomShowDialog, permanent: true });

@@ -34,6 +34,8 @@ export interface PullToRefreshWidgetProps {
   footerTexts?: Partial<FooterTexts>;
   /** Told the scrolling element once it is there (a virtualised list scrolls inside it). */
   onScroller?: (element: HTMLDivElement | null) => void;
+  /** How close to the end (in pixels) the next page is asked for; 15 unless given. */
+  loadMoreMargin?: number;
 }
 
 export const FOOTER_TEXTS = {
@@ -131,6 +133,7 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
   const [pulledUp, setPulledUp] = useState(false);
   const allowInitial = c.allowInitialRefresh;
   const onScroller = props.onScroller;
+  const loadMoreMargin = props.loadMoreMargin ?? 15;
 
   useEffect(() => {
     if (!onScroller) return;
@@ -157,11 +160,11 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
           c.onLoading().catch(ignore);
         }
       },
-      { root, rootMargin: '0px 0px 15px 0px' },
+      { root, rootMargin: `0px 0px ${loadMoreMargin}px 0px` },
     );
     io.observe(sentinel);
     return () => io.disconnect();
-  }, [enablePullUp, c, rc]);
+  }, [enablePullUp, c, rc, loadMoreMargin]);
 
   // Pulling up at the bottom: past the trigger the footer says release, and releasing loads.
   const touch = useRef<{ y: number; atBottom: boolean } | null>(null);

@@ -90,6 +90,19 @@ export class WebBridge {
     this.frameWindow.postMessage({ [BRIDGE_MARK]: 1, call: name }, target);
     return true;
   }
+
+  /**
+   * Posts a text on a channel to the page, to the origin its page must have; false when the frame is not
+   * connected or the channel is not a plain identifier. The page reads `{ korvaniBridge: 1, channel,
+   * message }` from its parent.
+   */
+  send(channel: string, message: string): boolean {
+    if (!this.frameWindow || !NAME.test(channel)) return false;
+    const target = this.options.trust === 'own' ? '*' : (this.options.origin ?? '');
+    if (!target) return false;
+    this.frameWindow.postMessage({ [BRIDGE_MARK]: 1, channel, message }, target);
+    return true;
+  }
 }
 
 function attribute(text: string): string {

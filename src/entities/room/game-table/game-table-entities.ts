@@ -158,10 +158,14 @@ export class GameTableRoomOnlineMembersEntity extends entity({
   currentPage: f.int('currentPage'),
 }) {}
 
-/** The balances after a gift sent at a table; read only. */
+/**
+ * The balances after a gift sent at a table; read only. Either balance is read in the other kind too
+ * (a number for the coins, a numeric text for the crystals): the coins were spent by then, and failing
+ * the whole answer as a network error would invite the user to give a second time.
+ */
 export class GameTableGiftGiveData extends entity({
-  coinBalance: f.text('coin_balance'),
-  silverCoinBalance: f.int('silver_coin_balance'),
+  coinBalance: f.textFormWhenPresent('coin_balance'),
+  silverCoinBalance: f.looseInt('silver_coin_balance'),
 }) {}
 
 /**

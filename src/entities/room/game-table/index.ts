@@ -27,3 +27,4 @@ export {
   SoofunGame,
   SoofunTableGame,
 } from './game-table-enums';
+export { GameTableStartEntity } from './game-table-start-entity';

@@ -69,7 +69,10 @@ describe('rows that may repeat', () => {
 });
 
 const friends = (ids: number[], more = 0) =>
-  ({ code: 200, data: { list: ids.map((id) => ({ id, nickname: `u${id}` })), hasMorePages: more } }) as FriendListEntity;
+  ({
+    code: 200,
+    data: { list: ids.map((id) => ({ id, nickname: `u${id}` })), hasMorePages: more },
+  }) as FriendListEntity;
 
 describe('the new followers', () => {
   it('asks for no next page without "hasMorePages" 1, and a refresh starts again from page 1', async () => {
@@ -95,7 +98,10 @@ describe('the new followers', () => {
 });
 
 const found = (query: string, ids: number[], more = 0) =>
-  ({ code: 200, data: { list: ids.map((id) => ({ id, nickname: query, isFollow: 0 })), hasMorePages: more } }) as UserSearchEntity;
+  ({
+    code: 200,
+    data: { list: ids.map((id) => ({ id, nickname: query, isFollow: 0 })), hasMorePages: more },
+  }) as UserSearchEntity;
 
 describe('the user search', () => {
   it('searches on a non-empty change, keeps results when emptied, and pages only with "hasMorePages" 1', async () => {

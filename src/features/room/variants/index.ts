@@ -11,3 +11,6 @@ export { BlackRoomPage, BlackRoomRoutePage } from './black-room/black-room-page'
 export { friendRoomController } from './dating-hall/friend-room-controller';
 export { FriendRoomDialogs } from './dating-hall/friend-room-dialogs';
 export { friendRoomPage } from './dating-hall/friend-room-page';
+export { AuctionStatus, paiPaiRoomController } from './auction-hall/pai-pai-room-controller';
+export { paiPaiRoomPage } from './auction-hall/pai-pai-room-page';
+export { gift_leaderboard_page, GiftLeaderboardPage } from './auction-hall/gift-leaderboard';

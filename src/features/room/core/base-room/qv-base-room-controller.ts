@@ -39,6 +39,13 @@ const SEAT_REGIONS = [
   'marriageGuest',
   'auctioneer',
   'bidder',
+  // the auction hall's six ranking places
+  'bidder1',
+  'bidder2',
+  'bidder3',
+  'bidder4',
+  'bidder5',
+  'bidder6',
   'boss',
   'barGuest',
   'hiChatGuest',

@@ -5,6 +5,7 @@ import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { isPagedVariant, modeHasPage, type PagedVariant, variantOf } from '../base-page/room-page-rules';
 import { chatRoomPage, type RoomPageProps } from '../../variants/chat-hall/chat-room-page';
 import { friendRoomPage } from '../../variants/dating-hall/friend-room-page';
+import { paiPaiRoomPage } from '../../variants/auction-hall/pai-pai-room-page';
 import { qvBasicRoomController } from './qv-basic-room-controller';
 import styles from './qv-basic-room-page.module.css';
 
@@ -13,7 +14,11 @@ import styles from './qv-basic-room-page.module.css';
 // microphone): the shell leaves it with a toast, as it does a game room.
 
 /** The built variant pages; a variant's page lands here and in `PAGED_VARIANTS` together. */
-export const VARIANT_PAGES: Record<PagedVariant, ComponentType<RoomPageProps>> = { chatRoomPage, friendRoomPage };
+export const VARIANT_PAGES: Record<PagedVariant, ComponentType<RoomPageProps>> = {
+  chatRoomPage,
+  friendRoomPage,
+  paiPaiRoomPage,
+};
 
 function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {
   const [controller] = useState(() => {

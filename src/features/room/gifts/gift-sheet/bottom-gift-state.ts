@@ -20,6 +20,7 @@ import { cmsTextLoader, loaderOf, pushToRichTextPage, type RichTextLoader } from
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { chatRoomController } from '../../variants/chat-hall/chat-room-controller';
 import { friendRoomController } from '../../variants/dating-hall/friend-room-controller';
+import { paiPaiRoomController } from '../../variants/auction-hall/pai-pai-room-controller';
 import { showBlindBoxList } from '../gift-kit';
 import { CODE_SHORT_OF_GOLD } from '../gift-send/qv-room-gift-send';
 import { showRoomCharge } from '../recharge/room-recharge';
@@ -102,6 +103,15 @@ function seatedOfVariant(room: QvBaseRoomController): Array<SeatedUser | null> {
   if (room.roomDetail?.data?.mode === RoomModeText.friend) {
     const dating = room instanceof friendRoomController ? room : Get.maybeFind(friendRoomController);
     return dating ? [...dating.friendSeats.values()].map((seat) => seat?.userInfo ?? null) : [];
+  }
+  if (room.roomDetail?.data?.mode === RoomModeText.auction) {
+    const hall = room instanceof paiPaiRoomController ? room : Get.maybeFind(paiPaiRoomController);
+    if (!hall) return [];
+    return [
+      hall.auctioneer?.userInfo ?? null,
+      ...(hall.bidderList ?? []).map((b) => b.userInfo ?? null),
+      ...[...hall.bossSeats.values()].map((b) => b?.userInfo ?? null),
+    ];
   }
   if (room.roomDetail?.data?.mode !== RoomModeText.hiChat) return [];
   const hall = room instanceof chatRoomController ? room : Get.maybeFind(chatRoomController);

@@ -112,6 +112,7 @@ describe('the mode', () => {
     expect(value(2)).toBe('酒吧');
     await tap('room-set-row-2');
     expect(suite.host.all('[data-testid^="room-mode-"][data-chosen]').map((el) => el.dataset.testid)).toEqual([
+      'room-mode-auction',
       'room-mode-hi_chat',
       'room-mode-friend',
     ]);

@@ -8,6 +8,7 @@ import { DialogManager, showBroadcastingSuccess } from '../../../../ui/dialogs';
 import { FitScreen } from '../../../../ui/kit';
 import { AppToast } from '../../../../ui/overlay';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
+import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { roomTools } from '../../core/base-page/room-tool-openers';
 import { MySpecialTextSpanBuilder } from '../chat/emoji-text';
 import type { RoomEmojiItem } from '../emoji-picker/room-emoji-item';
@@ -86,6 +87,13 @@ interface OwnProfile {
   data?: { isVip?: unknown; is_vip?: unknown } | null;
 }
 
+/** What the input needs of the page it belongs to: the room page, or the private space's. */
+export interface FloatingInputHost {
+  readonly controller: QvBaseRoomController;
+  readonly isMounted: boolean;
+  readonly roomId: number;
+}
+
 export class RoomFloatingInput {
   floatingInputTab = _FloatingInputTab.room;
   broadcastPrice: number | null = null;
@@ -102,7 +110,7 @@ export class RoomFloatingInput {
   private readonly releases: Array<() => void> = [];
 
   constructor(
-    readonly page: QvBaseRoomPageState,
+    readonly page: FloatingInputHost,
     options: RoomFloatingInputOptions = {},
   ) {
     this.insets = options.insets ?? keyboardInsets();
@@ -136,7 +144,7 @@ export class RoomFloatingInput {
     return this.page.controller;
   }
 
-  private redrawOther(): void {
+  protected redrawOther(): void {
     this.controller.update(['other']);
   }
 
@@ -147,7 +155,7 @@ export class RoomFloatingInput {
     });
   }
 
-  private setOpen(open: boolean): void {
+  protected setOpen(open: boolean): void {
     runInAction(() => {
       this.controller.floatingInputOpen = open;
     });
@@ -343,7 +351,7 @@ export class RoomFloatingInput {
     this.inputFocusNode.unfocus();
   }
 
-  private diceAllowed(): boolean {
+  protected diceAllowed(): boolean {
     const profile = this.controller.tabbarCtrl.userInfoRenew() as OwnProfile | undefined;
     const data = profile?.data;
     if (!data) return true;

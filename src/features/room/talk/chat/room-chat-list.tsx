@@ -102,16 +102,25 @@ function FlagStrip({ flags }: { flags: unknown[] }) {
   );
 }
 
+/** Where a sender's card opens: the room and the scene it is shown in. */
+export type ChatCardTarget = (senderId: number) => { roomId: number; scene: string };
+
 export const ChatItem = observer(function ChatItem({
   value,
   controller,
+  cardTarget,
+  tableCards,
 }: {
   value: unknown;
   controller: QvBaseRoomController;
+  /** Where the avatar's card opens; the room and its mode unless given. */
+  cardTarget?: ChatCardTarget;
+  /** False: a shared game-table card is drawn by its type like any message (the private space). */
+  tableCards?: boolean;
 }) {
   const message = asRoomMessage(value);
   if (!message) return <div className={styles.empty} />;
-  if (message.use === 'game_table_share') {
+  if (message.use === 'game_table_share' && tableCards !== false) {
     return (
       <div className={styles.row} data-testid="chat-row" data-kind="game-table">
         <div className={styles.systemCard}>
@@ -140,7 +149,8 @@ export const ChatItem = observer(function ChatItem({
   const roomId = controller.roomId;
   const openCard = () => {
     if (id === undefined || !sender.avatar || !sender.nickname) return;
-    void DialogManager.showNewBottomUser(controller, String(id), roomId, controller.roomDetail?.data?.mode ?? 'room');
+    const target = cardTarget?.(id) ?? { roomId, scene: controller.roomDetail?.data?.mode ?? 'room' };
+    void DialogManager.showNewBottomUser(controller, String(id), target.roomId, target.scene);
   };
   const body =
     message.isRandom === 1 ? (
@@ -209,8 +219,12 @@ export const UnreadMessageButton = observer(function UnreadMessageButton({ page 
 /** The selected channel of the room chat. */
 export const RoomChatMessageListView = observer(function RoomChatMessageListView({
   page,
+  cardTarget,
+  tableCards,
 }: {
   page: QvBaseRoomPageState;
+  cardTarget?: ChatCardTarget;
+  tableCards?: boolean;
 }) {
   const c = page.controller;
   const field = channelField(c.chatTabIndex);
@@ -234,7 +248,9 @@ export const RoomChatMessageListView = observer(function RoomChatMessageListView
         atBottomThreshold={2}
         atBottomStateChange={(atEnd) => page.onChatAtEnd(atEnd)}
         computeItemKey={(index) => `${c.chatTabIndex}-${index}`}
-        itemContent={(_index, value) => <ChatItem value={value} controller={c} />}
+        itemContent={(_index, value) => (
+          <ChatItem value={value} controller={c} cardTarget={cardTarget} tableCards={tableCards} />
+        )}
       />
       <UnreadMessageButton page={page} />
     </div>

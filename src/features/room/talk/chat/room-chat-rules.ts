@@ -81,6 +81,18 @@ export type InlinePart = { text: string } | { image: string; token: string };
  * A text with its message's pictures cut out: plain runs (which still go through the emoji tokens)
  * and pictures; a token whose address is empty stays as its text.
  */
+/** An http(s) address, absolute or on the page's own origin; nothing else is loaded as a chat picture. */
+export function isWebAddress(url: string): boolean {
+  if (url === '') return false;
+  try {
+    const base = globalThis.location?.href ?? 'http://localhost/';
+    const protocol = new URL(url, base).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export function splitInlineImages(text: string, images: ReadonlyMap<string, string> | undefined): InlinePart[] {
   if (!images || images.size === 0) return text === '' ? [] : [{ text }];
   const parts: InlinePart[] = [];
@@ -93,7 +105,8 @@ export function splitInlineImages(text: string, images: ReadonlyMap<string, stri
     }
     if (next.index > at) parts.push({ text: text.slice(at, next.index) });
     const url = images.get(next.token) ?? '';
-    parts.push(url !== '' ? { image: url, token: next.token } : { text: next.token });
+    // only a web address is loaded: another scheme (script, data) shows the token as text
+    parts.push(isWebAddress(url) ? { image: url, token: next.token } : { text: next.token });
     at = next.index + next.token.length;
   }
   return parts;

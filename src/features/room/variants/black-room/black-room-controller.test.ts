@@ -292,12 +292,42 @@ describe('ending the private space', () => {
   });
 });
 
+/** Players of the page as a test counts them: each knows whether it was released. */
+function fakePlayers() {
+  const made: Array<{ canvas: HTMLCanvasElement; disposed: boolean; dispose(): void }> = [];
+  const make = () => {
+    const player = {
+      canvas: {} as HTMLCanvasElement,
+      disposed: false,
+      dispose() {
+        this.disposed = true;
+      },
+    };
+    made.push(player);
+    return player;
+  };
+  return { made, make };
+}
+
 describe('the page over the controller', () => {
+  const pageOf = (user: RoomUser, id: number, o: { route?: boolean } = {}) => {
+    const players = fakePlayers();
+    return user.as(async () => ({
+      page: o.route
+        ? new BlackRoomPageState(
+            {},
+            { routeArgs: { blackRoomId: id, roomId: HALL }, entryId: 'entry-1', makePlayer: players.make },
+          )
+        : new BlackRoomPageState({ blackRoomId: id, roomId: HALL }, { makePlayer: players.make }),
+      players,
+    }));
+  };
+
   it('takes over the registered controller, and its close ends the space once with re-entry', async () => {
     const id = await newSpace();
     const { user, controller } = await opened(A, id);
     const entersBefore = user.sentTopics().filter((t) => t === 'enter_chat_room').length;
-    const page = await user.as(async () => new BlackRoomPageState({ blackRoomId: id, roomId: HALL }));
+    const { page } = await pageOf(user, id);
     expect(page.controller).toBe(controller);
     expect(user.sentTopics().filter((t) => t === 'enter_chat_room').length).toBe(entersBefore + 1);
     expect(user.shell.blackRoomArgs).toEqual({ blackRoomId: id, roomId: HALL });
@@ -311,7 +341,7 @@ describe('the page over the controller', () => {
   it('minimised, its disposal leaves the space running; the bubble close then ends it without re-entry', async () => {
     const id = await newSpace();
     const { user, controller } = await opened(A, id);
-    const page = await user.as(async () => new BlackRoomPageState({ blackRoomId: id, roomId: HALL }));
+    const { page } = await pageOf(user, id);
     controller.keepOnPageDispose = true; // the more menu's "最小化"
     page.dispose();
     expect(registered()).toBe(true);
@@ -321,10 +351,68 @@ describe('the page over the controller', () => {
     expect(reopened).toEqual([]);
   });
 
+  it('as a route popped without its close, its disposal ends the space once and enters the room again', async () => {
+    const id = await newSpace();
+    const { user } = await opened(A, id, { layer: false });
+    const { page } = await pageOf(user, id, { route: true });
+    expect(page.isEmbedded).toBe(false);
+    await user.as(async () => page.dispose());
+    await eventually(async () => reopened.length === 1);
+    expect(leaves(user)).toBe(1);
+    expect(reopened).toEqual([HALL]);
+    expect(registered()).toBe(false);
+  });
+
+  it('hands the controller new effect and permanent players on every state push and releases the old ones', async () => {
+    const id = await newSpace();
+    const { user, controller } = await opened(A, id);
+    const { page, players } = await pageOf(user, id);
+    const [firstEffect, firstPermanent] = [controller.effectSvgaCtrl, controller.permanentSvgaCtrl];
+    const spares = [controller.spareSvgaCtrl1, controller.spareSvgaCtrl2];
+    expect(players.made.every((p) => !p.disposed)).toBe(true);
+    const version = page.playersVersion;
+    await pushState(user, blackRoomState([A, B], { id, room_id: HALL }));
+    await until(() => page.playersVersion === version + 1);
+    expect(controller.effectSvgaCtrl).not.toBe(firstEffect);
+    expect(controller.permanentSvgaCtrl).not.toBe(firstPermanent);
+    expect(players.made.filter((p) => p.disposed)).toEqual([firstEffect, firstPermanent]);
+    expect([controller.spareSvgaCtrl1, controller.spareSvgaCtrl2]).toEqual(spares);
+    // the teardown releases what the page handed over last
+    await user.as(() => page.closeCurrentBlackRoom());
+    page.dispose();
+    expect(players.made.filter((p) => !p.disposed)).toEqual([]);
+  });
+
+  it('switches the message source, clearing its unread count, and flips where the chat goes', async () => {
+    const id = await newSpace();
+    const { user, controller } = await opened(A, id);
+    const { page } = await pageOf(user, id);
+    expect(page.tabs).toEqual(['聊天', '系统', '数据', '@']);
+    runInAction(() => {
+      controller.unreadMessageCount = 4;
+      controller.chatAtBottom = false;
+    });
+    page.changeTab(2);
+    expect([page.messageTabIndex, controller.chatTabIndex, controller.unreadMessageCount]).toEqual([2, 2, 0]);
+    expect(controller.chatAtBottom).toBe(true);
+    page.changeTab(7);
+    expect(page.messageTabIndex).toBe(2);
+    expect(controller.isPrivateChat).toBe(true);
+    page.toggleChatTarget();
+    expect(controller.isPrivateChat).toBe(false);
+    controller.chatTextCtrl.setText('写了一半');
+    page.switchTopTab(1);
+    expect(page.topTabIndex).toBe(1);
+    page.switchTopTab(0);
+    expect([page.topTabIndex, controller.chatTextCtrl.text]).toEqual([0, '写了一半']);
+    controller.keepOnPageDispose = true;
+    page.dispose();
+  });
+
   it('lights the tile of a speaking user, never mine while my microphone is off', async () => {
     const id = await newSpace();
     const { user, controller } = await opened(A, id);
-    const page = await user.as(async () => new BlackRoomPageState({ blackRoomId: id, roomId: HALL }));
+    const { page } = await pageOf(user, id);
     controller.speakingListChange([
       { uid: A, pinned: false },
       { uid: B, pinned: false },

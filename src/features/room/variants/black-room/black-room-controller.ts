@@ -325,6 +325,12 @@ export class BlackRoomController extends QvBaseRoomController {
   private _onBlackRoomInfo(info: BlackRoomInfoData): void {
     // another space's state (one left a moment ago) is not this one's
     if (info.id !== undefined && info.id !== this.blackRoomId) return;
+    // the page's hook: it hands over new players for the state
+    try {
+      this.slots.get('onBlackRoomInfo')(info);
+    } catch (error) {
+      utils.debugLog(`onBlackRoomInfo 失败: ${reason(error)}`);
+    }
     if (info.isActivation !== 1) {
       void this._handleBlackRoomForcedExit(CLOSED_TEXT);
       return;

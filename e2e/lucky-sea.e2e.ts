@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+
+// 星河 (100001) opens the lucky sea from a game table's games picker (the gallery shows the picker until
+// the game table's page lands), buys ten tickets after the confirmation, draws ten with prizes fixed on
+// the server, watches the board stop on the dearest and the dialog list them, is refused a pool switch
+// mid-spin, then earns and uses the advanced pool's free draw. The spin and the notice run on the
+// page's clock.
+
+const STAR = 100001;
+const CASTLE = 110;
+const ROSE = 101;
+const DICE = 102;
+
+interface KorvaniHook {
+  toNamed(name: string, args?: unknown): Promise<unknown>;
+}
+type Win = Window & { __korvani?: KorvaniHook };
+
+describe('the lucky sea', () => {
+  let j: Journey;
+  let page: Page;
+  let sea: Locator;
+
+  /** Buys the pool's first fixed count (10) through the strip's confirmation. */
+  async function buyTen(message: string) {
+    await sea.getByTestId('ticket-option-1').tap();
+    await sea.getByTestId('ticket-ok').tap();
+    const confirm = page.getByTestId('normal-tip-dialog');
+    await expect(confirm.getByTestId('dialog-content').textContent()).resolves.toBe(message);
+    await confirm.getByTestId('dialog-confirm').tap();
+    await expect.poll(() => sea.getByTestId('ticket-num').textContent()).toBe('10');
+  }
+
+  /** Once the draw's spin has started: runs it whole and its 100 ms, and answers the result dialog. */
+  async function spinToResult(): Promise<Locator> {
+    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('true');
+    await page.clock.runFor(5000);
+    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('false');
+    await page.clock.runFor(100);
+    const dialog = page.getByTestId('luck-draw-result-dialog');
+    await dialog.waitFor();
+    return dialog;
+  }
+
+  beforeAll(async () => {
+    j = await startJourney();
+    page = j.page;
+    sea = page.getByTestId('lucky-sea-page');
+    await j.backend.control('/__test/balance', { uid: STAR, coin: 5000 });
+    await signInToShell(j, STAR);
+    await page.evaluate(() => void (window as Win).__korvani?.toNamed('/dev/gallery'));
+    await page.getByTestId('gallery-lucky-games').waitFor({ timeout: 15000 });
+    await page.getByTestId('gallery-lucky-games').scrollIntoViewIfNeeded();
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('opens from the games picker, with the play-responsibly notice 700 ms later', async () => {
+    await page.clock.install();
+    await page.getByTestId('gallery-lucky-games').tap();
+    await page.getByTestId('lucky-game-item').filter({ hasText: '幸运海' }).tap();
+    await sea.waitFor({ timeout: 15000 });
+    // from here the page's time moves only when the test moves it
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await expect.poll(() => sea.getByTestId('sea-cell').count()).toBe(10);
+    await page.clock.runFor(700);
+    const tip = page.getByTestId('game-tips-dialog');
+    await tip.waitFor();
+    await tip.getByTestId('tips-tick').tap();
+    await tip.getByTestId('tips-confirm').tap();
+    await tip.waitFor({ state: 'detached' });
+    await screenshot(page, 'lucky-sea-page');
+  });
+
+  it('buys ten tickets, draws ten and stops on the dearest prize; a pool switch waits for the spin', async () => {
+    await buyTen('确定要购买10张初级券吗');
+    await page.getByText('操作成功！').first().waitFor();
+    await j.backend.control('/__test/next_draw', { uid: STAR, game: 'ldturntable', prizes: [ROSE, CASTLE, DICE] });
+    await sea.getByTestId('sea-draw-1').tap();
+    await sea.getByTestId('sea-centre').tap();
+    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('true');
+
+    await sea.getByTestId('sea-tab-1').tap();
+    await page.getByText('正在抽奖中，请稍后切换').first().waitFor();
+    await expect(sea.getAttribute('data-pool')).resolves.toBe('0');
+
+    const dialog = await spinToResult();
+    // the castle (prize 110) sits on the board's last cell
+    await expect(sea.locator('[data-testid="sea-cell"][data-lit="true"]').getAttribute('data-prize')).resolves.toBe(
+      String(CASTLE),
+    );
+    await expect(dialog.getByText('城堡').count()).resolves.toBeGreaterThan(0);
+    await expect(dialog.getByText('玫瑰').count()).resolves.toBeGreaterThan(0);
+    await screenshot(page, 'lucky-sea-result');
+    await dialog.getByTestId('luck-draw-confirm').tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => sea.getByTestId('ticket-num').textContent()).toBe('0');
+  });
+
+  it('earns the advanced free draw with ten paid draws and shows its result under the free header', async () => {
+    await sea.getByTestId('sea-tab-1').tap();
+    await expect.poll(() => sea.getAttribute('data-pool')).toBe('1');
+    await buyTen('确定要购买10张高级券吗');
+    await sea.getByTestId('sea-draw-1').tap();
+    await sea.getByTestId('sea-centre').tap();
+    const paid = await spinToResult();
+    await paid.getByTestId('luck-draw-confirm').tap();
+    await paid.waitFor({ state: 'detached' });
+
+    const free = sea.getByTestId('sea-advanced-free');
+    await free.waitFor();
+    await free.tap();
+    await sea.getByTestId('sea-centre').tap();
+    const dialog = await spinToResult();
+    await expect(dialog.locator('img').first().getAttribute('src')).resolves.toContain('result_header_free.png');
+    await dialog.getByTestId('luck-draw-confirm').tap();
+    await dialog.waitFor({ state: 'detached' });
+    await free.waitFor({ state: 'detached' });
+    expect(j.errors).toEqual([]);
+  });
+});

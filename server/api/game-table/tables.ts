@@ -1,0 +1,157 @@
+import type { FastifyRequest } from 'fastify';
+import { ResultCode } from '../../../src/entities/result';
+import { ageOf } from '../../accounts';
+import type { Db } from '../../db/database';
+import type { GameTableRow } from '../../db/rows';
+import { pictureUrl } from '../../http/media-urls';
+import { pageNumberOf } from '../../paging';
+import {
+  isTableMember,
+  joinTable,
+  pushTableState,
+  tableMics,
+  tableMembers,
+  tableRoomInfo,
+  tableRow,
+  tableSeats,
+} from '../../rooms/game-tables';
+import { BizError, type Family, int, params, text, uidOf } from '../kit';
+
+// "api/gameTable": joining a table, its detail, its members and the people of the room it was opened
+// from. Joining costs nothing: the stake is what a player must hold, not what is taken.
+
+export const CODE_NO_TABLE = ResultCode.notFound;
+export const CODE_STAKE_SHORT = ResultCode.tableStakeShort;
+
+const MAX_PER_PAGE = 100;
+
+export function requireTable(db: Db, tableId: number): GameTableRow {
+  const row = tableRow(db, tableId);
+  if (!row) throw new BizError(CODE_NO_TABLE, '游戏桌不存在');
+  return row;
+}
+
+/** The operations of a table's people: only a member may ask. */
+export function requireMember(db: Db, tableId: number, uid: number): GameTableRow {
+  const row = requireTable(db, tableId);
+  if (!isTableMember(db, tableId, uid)) throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
+  return row;
+}
+
+/** A table's detail: the room info with its auto-mic setting, and never its password. */
+export function tableDetail(db: Db, request: FastifyRequest, row: GameTableRow): Record<string, unknown> {
+  const info = tableRoomInfo(db, row);
+  return {
+    ...info,
+    owner_avatar: pictureUrl(request, String(info.owner_avatar ?? '')),
+    auto_mic: row.auto_mic,
+    // one password every client is sent protects nothing: the table keeps it to itself
+    password: '',
+  };
+}
+
+interface PersonRow {
+  id: number;
+  nickname: string;
+  avatar: string;
+  gender: number;
+  birthday: string;
+  is_mysterious_person: number;
+}
+
+function pageArgs(page: number | undefined, perPage: number | undefined) {
+  const p = pageNumberOf(page);
+  const size = Math.min(MAX_PER_PAGE, Math.max(1, Math.trunc(perPage ?? 20)));
+  return { page: p, size, offset: (p - 1) * size };
+}
+
+export const tableEntry: Family = async (app, services) => {
+  const db = () => services.db();
+
+  app.post(
+    '/api/gameTable/join',
+    { schema: { body: params({ table_id: int }, { source_room_id: int, password: text }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const outcome = joinTable(db(), request.body.table_id, uid, request.body.password);
+      switch (outcome) {
+        case 'joined':
+          pushTableState(services.hub, db(), request.body.table_id);
+          return { table_id: request.body.table_id };
+        case 'member':
+          return { table_id: request.body.table_id };
+        case 'no_table':
+          throw new BizError(CODE_NO_TABLE, '游戏桌不存在');
+        case 'closed':
+          throw new BizError(ResultCode.badRequest, '游戏桌已关闭');
+        case 'wrong_password':
+          throw new BizError(ResultCode.badRequest, '游戏桌密码错误');
+        case 'short_of_silver':
+          throw new BizError(CODE_STAKE_SHORT, '晶石不足');
+      }
+    },
+  );
+
+  app.get('/api/gameTable/detail', { schema: { querystring: params({ table_id: int }) } }, async (request) => {
+    uidOf(request);
+    return tableDetail(db(), request, requireTable(db(), request.query.table_id));
+  });
+
+  app.get(
+    '/api/gameTable/members',
+    { schema: { querystring: params({ table_id: int }, { page: int, per_page: int }) } },
+    async (request) => {
+      const tableId = request.query.table_id;
+      requireMember(db(), tableId, uidOf(request));
+      const { size, offset } = pageArgs(request.query.page, request.query.per_page ?? 50);
+      const seated = new Set(tableSeats(db(), tableId));
+      const onMic = new Set(tableMics(db(), tableId).map((m) => m.uid));
+      const ids = tableMembers(db(), tableId).slice(offset, offset + size);
+      const person = db().prepare('SELECT id, nickname, avatar FROM users WHERE id = ?');
+      const list = ids.map((uid) => {
+        const p = person.get(uid) as Pick<PersonRow, 'id' | 'nickname' | 'avatar'>;
+        return {
+          uid,
+          nickname: p.nickname,
+          avatar: pictureUrl(request, p.avatar),
+          status: seated.has(uid) ? 1 : 2,
+          on_mic: onMic.has(uid) ? 1 : 0,
+        };
+      });
+      return { table_id: tableId, list };
+    },
+  );
+
+  app.get(
+    '/api/gameTable/roomOnlineMembers',
+    { schema: { querystring: params({ table_id: int }, { page: int, per_page: int }) } },
+    async (request) => {
+      const tableId = request.query.table_id;
+      const row = requireMember(db(), tableId, uidOf(request));
+      const { page, size, offset } = pageArgs(request.query.page, request.query.per_page);
+      const rows = db()
+        .prepare(
+          `SELECT u.id, u.nickname, u.avatar, u.gender, u.birthday, u.is_mysterious_person
+             FROM room_members m JOIN users u ON u.id = m.user_id
+            WHERE m.room_id = ? ORDER BY m.entered_at, u.id LIMIT ? OFFSET ?`,
+        )
+        .all(row.source_room_id, size + 1, offset) as PersonRow[];
+      const onMic = new Set(tableMics(db(), tableId).map((m) => m.uid));
+      const atTable = new Set(tableMembers(db(), tableId));
+      const list = rows.slice(0, size).map((p) => ({
+        id: p.id,
+        nickname: p.nickname,
+        avatar: pictureUrl(request, p.avatar),
+        age: ageOf(p.birthday),
+        gender: p.gender,
+        grade: 0,
+        to_user_grade: 0,
+        remark: '',
+        is_mysterious_person: p.is_mysterious_person,
+        on_mic: onMic.has(p.id) ? 1 : 0,
+        on_game_table: atTable.has(p.id) ? 1 : 0,
+      }));
+      return { list, hasMorePages: rows.length > size ? 1 : 0, currentPage: page };
+    },
+  );
+};

@@ -1,0 +1,140 @@
+// The parts of an open game table that later areas build: its chat and plaza module, its gift module,
+// the hosted game with the voice bridges of its games, and the sheets and dialogs a table opens. The table
+// makes its parts through `GameTableParts`, found by that class; until an area registers its own, these
+// forms hold nothing: the chat and gift modules take no frame, no game opens, the voice bridges are in no
+// game, and every opener answers false so the table tells the user the sheet is not there yet.
+
+/** Whom the table's gift panel aims at. */
+export interface GameTableGiftTarget {
+  memberId: string;
+  avatar: string;
+  nickname: string;
+}
+
+/** The table's chat and plaza. */
+export interface GameTableChatModule {
+  /** Takes a socket frame that is the table's chat; whether it was. */
+  handleWsRaw(frame: unknown): boolean;
+  /** The source room the table's chat may still be addressed by. */
+  setLegacyRoomId(roomId: number | undefined): void;
+  /** "@TA" from the profile sheet: the member's profile map. */
+  sendAtMessage(memberInfo: Record<string, unknown>): void;
+  openInput(): void;
+  closeInput(): void;
+  dispose(): void;
+}
+
+/** The table's gifts: the panel, the notices and the effects. */
+export interface GameTableGiftModule {
+  /** Whether gift notices and effects are shown (the gift frames are taken only then). */
+  readonly showGiftEffect: boolean;
+  /** Takes a gift notice of the table: a legacy gift record the table's codec read, or a raw frame. */
+  handleWsMessage(value: unknown): boolean;
+  openGiftPanel(target: GameTableGiftTarget): void;
+  dispose(): void;
+}
+
+/** The voice side of one game runtime: what the game muted or let speak while it ran. */
+export interface GameTableVoiceBridge {
+  readonly inGame: boolean;
+  /** The game decides now who speaks and who is heard. */
+  readonly hasVoiceControl: boolean;
+  onGameEnter(): void;
+  /** Gives back whatever the game changed of the voice. */
+  onGameExit(): Promise<void>;
+}
+
+/** A seat change told to the hosted game: optType 0 sit, 1 leave. */
+export interface GameSeatChange {
+  optType: 0 | 1;
+  userId: string;
+  seat: number;
+}
+
+/** The hosted web game open on the table's board. */
+export interface GameTableHostedGame {
+  notifySeatChange(change: GameSeatChange): Promise<void>;
+  /** Lets go of the game's view. */
+  detach(): void;
+}
+
+/** What the members sheet is opened with. */
+export interface GameTableMembersSheetArgs {
+  isTableOwner: boolean;
+  tableId: number;
+  onMemberTap: (uid: string) => void;
+}
+
+/** What the mic queue sheet is opened with; the two values are the table's own observable holders. */
+export interface GameTableMicQueueSheetArgs {
+  isTableOwner: boolean;
+  tableId: number;
+  autoMic: { readonly value: unknown };
+  micApplyInfo: { readonly value: unknown };
+}
+
+const silentChat: GameTableChatModule = {
+  handleWsRaw: () => false,
+  setLegacyRoomId: () => undefined,
+  sendAtMessage: () => undefined,
+  openInput: () => undefined,
+  closeInput: () => undefined,
+  dispose: () => undefined,
+};
+
+const silentGifts: GameTableGiftModule = {
+  showGiftEffect: false,
+  handleWsMessage: () => false,
+  openGiftPanel: () => undefined,
+  dispose: () => undefined,
+};
+
+function idleBridge(): GameTableVoiceBridge {
+  return { inGame: false, hasVoiceControl: false, onGameEnter: () => undefined, onGameExit: async () => undefined };
+}
+
+export class GameTableParts {
+  createChatModule(_tableId: number, _onChatChanged: () => void, _onInputChanged: () => void): GameTableChatModule {
+    return { ...silentChat };
+  }
+
+  createGiftModule(_tableId: number, _onComboChanged: () => void): GameTableGiftModule {
+    return { ...silentGifts };
+  }
+
+  /** The voice bridge of the hosted web game. */
+  createSoofunRtcBridge(): GameTableVoiceBridge {
+    return idleBridge();
+  }
+
+  /** The voice bridge of a native game. */
+  createLukRtcBridge(): GameTableVoiceBridge {
+    return idleBridge();
+  }
+
+  /** Opens the table's hosted game on its board; nothing while no game area is registered. */
+  openHostedGame(_tableId: number, _gameId: number, _isTableOwner: boolean): GameTableHostedGame | undefined {
+    return undefined;
+  }
+
+  showMembersSheet(_args: GameTableMembersSheetArgs): boolean {
+    return false;
+  }
+
+  showMicQueueSheet(_args: GameTableMicQueueSheetArgs): boolean {
+    return false;
+  }
+
+  /** The owner's invitation onto a mic: its text, for the table. */
+  showMicInviteDialog(_content: string, _tableId: number): boolean {
+    return false;
+  }
+
+  /**
+   * A round's results (the round-result push as read), for the game played; a round without results to
+   * show opens nothing either way.
+   */
+  showRoundResultDialog(_record: unknown, _gameId: number): boolean {
+    return false;
+  }
+}
