@@ -12,7 +12,7 @@ import type { WalletRecordList } from './wallet-record-list';
 export function RecordLoadingView() {
   return (
     <div className={styles.loading} data-testid="record-loading">
-      <Spinner color="var(--record-accent, #e7166b)" />
+      <Spinner color="var(--record-accent)" />
     </div>
   );
 }

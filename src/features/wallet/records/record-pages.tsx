@@ -23,9 +23,7 @@ export function drawitem(r: GetWithdrawBillEntityDataList) {
     <div className={cx(styles.card, styles.draw)} style={height(remark ? 135 : 85)} data-testid="draw-row">
       <div className={styles.line}>
         <span className={styles.title}>{r.withdrawMethod ?? ''}</span>
-        <span className={styles.bold} style={{ color: '#22b0ba' }}>
-          金额{r.withdrawAmount ?? ''}
-        </span>
+        <span className={cx(styles.bold, styles.drawAmount)}>金额{r.withdrawAmount ?? ''}</span>
       </div>
       <span className={styles.half}>{r.statusName ?? ''}</span>
       <div className={cx(styles.line, styles.half, styles.bold)}>
@@ -117,9 +115,7 @@ export function topUpPageItem(r: GetRechargeBillEntityDataList) {
       </div>
       <div className={styles.line}>
         <span className={styles.half}>{r.createdAt ?? ''}</span>
-        <span className={styles.bold} style={{ color: '#ffa600' }}>
-          余额:{r.balance ?? ''}
-        </span>
+        <span className={cx(styles.bold, styles.topUpBalance)}>余额:{r.balance ?? ''}</span>
       </div>
     </div>
   );
