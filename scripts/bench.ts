@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, type Manifest } from 'vite';
+import { benchCircleFeed } from './bench-circle-feed';
 import { benchFanout } from './bench-fanout';
 import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
@@ -31,6 +32,7 @@ import { onStop } from './run';
 // Then the room-chat section (scripts/bench-room-chat.ts): 10,000 paced data-channel messages in a room.
 // Then the gift section (scripts/bench-gifts.ts): a storm of gift pushes in a room.
 // Then the voice section (scripts/bench-voice.ts): one broadcaster and eight listeners on the local engine.
+// Then the circle-feed section (scripts/bench-circle-feed.ts): 1,000 posts scrolled through and back.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FIRST_SCREEN_LIMIT = 150 * 1024;
@@ -188,8 +190,19 @@ function benchBundles(outDir: string): boolean {
 }
 
 // `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
-// voice, rankings, privatechat)
-const SECTIONS = ['bundles', 'socket', 'startup', 'media', 'roomchat', 'gifts', 'voice', 'rankings', 'privatechat'];
+// voice, rankings, privatechat, circle)
+const SECTIONS = [
+  'bundles',
+  'socket',
+  'startup',
+  'media',
+  'roomchat',
+  'gifts',
+  'voice',
+  'rankings',
+  'privatechat',
+  'circle',
+];
 const asked = process.argv.slice(2);
 for (const name of asked)
   if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
@@ -228,6 +241,7 @@ try {
   if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
   if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
   if (want('privatechat') && !(await benchPrivateChat(outDir))) process.exitCode = 1;
+  if (want('circle') && !(await benchCircleFeed(outDir))) process.exitCode = 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
   rmSync(prodDir, { recursive: true, force: true });

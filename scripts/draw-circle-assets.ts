@@ -2,11 +2,26 @@ import { resolve } from 'node:path';
 import { BOLD_FONT, linearGradient, PALETTE, type Picture, renderPictures, scaledPicture } from './picture-kit';
 
 // One-off: draws the friend circle's pictures in the app's palette: the follow buttons, the card's chat,
-// comment, like and delete icons, the live badge's icon and the topic feed's background. The results are
+// comment, like and delete icons, the live badge's icon, the topic feed's background, the publishing
+// page's remove mark, the notices' like icon, and the two seeded home banners that open the comment
+// notices and the city chooser. The results are
 // committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-circle-assets.ts
 
 const PUBLIC = resolve(import.meta.dirname, '../public/assets/images');
+const SEED_MEDIA = resolve(import.meta.dirname, '../server/seed/media');
+
+const banner = (file: string, title: string, line: string): Picture =>
+  scaledPicture(
+    `${SEED_MEDIA}/${file}`,
+    357,
+    110,
+    `<defs>${linearGradient('g', PALETTE.pink, '#821ced', false)}</defs><rect width="357" height="110" fill="url(#g)"/>` +
+      `<circle cx="310" cy="20" r="60" fill="${PALETTE.white}" opacity="0.12"/><circle cx="40" cy="100" r="40" fill="${PALETTE.white}" opacity="0.1"/>` +
+      `<text x="24" y="52" font-size="24" fill="${PALETTE.white}" ${BOLD_FONT}>${title}</text>` +
+      `<text x="24" y="80" font-size="13" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
+    2,
+  );
 const GREY = '#9a9aa6';
 const at = (name: string) => `${PUBLIC}/${name}`;
 
@@ -63,6 +78,15 @@ const pictures: Picture[] = [
       `<circle cx="330" cy="40" r="80" fill="${PALETTE.pink}" opacity="0.08"/><circle cx="60" cy="120" r="50" fill="#821ced" opacity="0.06"/>`,
     2,
   ),
+  scaledPicture(
+    at('new_other/pubimage_reduce.png'),
+    18,
+    18,
+    `<circle cx="9" cy="9" r="8.5" fill="#000000" opacity="0.55"/><path d="M5.5 5.5 l7 7 M12.5 5.5 l-7 7" stroke="${PALETTE.white}" stroke-width="1.6" stroke-linecap="round"/>`,
+  ),
+  scaledPicture(at('other/plazza_like.png'), 24, 24, heart(PALETTE.pink, PALETTE.pink)),
+  banner('banner_circle_notices.png', '动态消息', '谁评论了你、谁赞了你，都在这里'),
+  banner('banner_circle_city.png', '选择城市', '看看同城的人在聊什么'),
 ];
 
 await renderPictures(pictures);

@@ -16,7 +16,8 @@ import {
   tableRow,
   tableSnapshot,
 } from './rooms/game-tables';
-import { pushPeopleNumber, stageSnapshot } from './rooms/room-stage';
+import { MARRIAGE_EXTERNAL_RANKS, pushPeopleNumber, roomModeOf, stageSnapshot } from './rooms/room-stage';
+import { MARRIAGE_MODE, marriageSnapshot, seatMarriageGuest } from './rooms/marriage-hall';
 import type { Db } from './db/database';
 import type { RoomFriendRow } from './db/rows';
 import { poolReply } from './api/ldturntable';
@@ -236,10 +237,19 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const uid = intField(body, 'uid');
     if (roomId === undefined || uid === undefined) throw new BadRequest('room_id and uid are required');
     const seat = body.seat;
+    const mode = roomModeOf(services.db(), roomId);
+    const marriageHall = mode === MARRIAGE_MODE;
+    // a marriage hall's heart, and its external seats 1–6 by their server ids
+    if (marriageHall && seat === 'marriage_guest') {
+      try {
+        seatMarriageGuest(services, roomId, uid);
+      } catch (error) {
+        if (error instanceof BizError) throw new BadRequest(error.message);
+        throw error;
+      }
+      return { ok: true, room_id: roomId, uid, seat };
+    }
     // an auction room's auction seat and its sofas 1–4
-    const mode = (
-      services.db().prepare('SELECT mode FROM rooms WHERE id = ?').get(roomId) as { mode: string } | undefined
-    )?.mode;
     if (mode === AUCTION_MODE && (seat === 'auctioneer' || (Number.isInteger(seat) && (seat as number) <= 4))) {
       if (seat !== 'auctioneer' && (seat as number) < 1) throw new BadRequest('a sofa is 1 to 4');
       try {
@@ -250,6 +260,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       }
       return { ok: true, room_id: roomId, uid, seat };
     }
+    if (marriageHall && typeof seat === 'number' && !(seat >= 1 && seat <= 6))
+      throw new BadRequest('a marriage hall has external seats 1 to 6');
     const name: SeatName | undefined =
       seat === 'host' || seat === 'special_guest'
         ? seat
@@ -271,7 +283,12 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
         .run(roomId, uid, team);
     }
     try {
-      seatMember(services, roomId, uid, name);
+      seatMember(
+        services,
+        roomId,
+        uid,
+        marriageHall && typeof name === 'number' ? MARRIAGE_EXTERNAL_RANKS[name - 1] : name,
+      );
     } catch (error) {
       if (error instanceof BizError) throw new BadRequest(error.message);
       throw error;
@@ -492,10 +509,12 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!Number.isInteger(id)) throw new BadRequest('id must be an integer');
     const known = services.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(id);
     if (!known) throw new BadRequest(`no room ${id}`);
+    const db = services.db();
     return {
-      ...stageSnapshot(services.db(), id),
-      ...datingSnapshot(services.db(), id),
-      ...auctionSnapshot(services.db(), id),
+      ...stageSnapshot(db, id),
+      ...datingSnapshot(db, id),
+      ...auctionSnapshot(db, id),
+      ...(roomModeOf(db, id) === MARRIAGE_MODE ? marriageSnapshot(db, id) : {}),
     };
   });
 

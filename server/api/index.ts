@@ -30,6 +30,7 @@ import { roomAuction } from './room-auction';
 import { roomExchangeRate } from './room-exchange-rate';
 import { roomFriend } from './room-friend';
 import { roomHiChat } from './room-hi-chat';
+import { roomMarriage } from './room-marriage';
 import { sendSmsCode } from './send-sms-code';
 import { signUser } from './sign-user';
 import { socketService } from './socket-service';
@@ -74,6 +75,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'room-exchange-rate': roomExchangeRate,
   'room-friend': roomFriend,
   'room-hi-chat': roomHiChat,
+  'room-marriage': roomMarriage,
   'send-sms-code': sendSmsCode,
   'sign-user': signUser,
   'socket-service': socketService,

@@ -133,6 +133,8 @@ export const TEXT_LIMITS = {
   roomReport: { max: 500, what: '举报内容' },
   roomShare: { max: 500, what: '分享内容' },
   privateChat: { max: 5000, what: '消息内容' },
+  dynamicPost: { max: 5000, what: '动态内容' },
+  dynamicComment: { max: 500, what: '评论内容' },
 } as const;
 
 export type TextLimit = (typeof TEXT_LIMITS)[keyof typeof TEXT_LIMITS];

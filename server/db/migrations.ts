@@ -1171,6 +1171,39 @@ export const migrations: string[] = [
     UNIQUE (room_id, user_id)
   );
   `,
+  // the friend circle's notices: another user's comment on, or like of, a post of the owner's
+  `
+  CREATE TABLE dynamic_notices (
+    id INTEGER PRIMARY KEY,
+    owner_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    actor_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    dynamic_id INTEGER NOT NULL REFERENCES dynamics(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('comment', 'like')),
+    comment_id INTEGER REFERENCES dynamic_comments(id) ON DELETE CASCADE,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX dynamic_notices_owner ON dynamic_notices(owner_uid, id);
+  `,
+  // the marriage hall: the marriage guest in the heart with the date's stage (0 waiting, 1, 2), whether the
+  // guest's identity is public, the guest's microphone and charm; each external guest's lamp and confession
+  `
+  CREATE TABLE room_marriage (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    stage INTEGER NOT NULL DEFAULT 0 CHECK (stage IN (0, 1, 2)),
+    guest_uid INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    is_publish_identity INTEGER NOT NULL DEFAULT 0,
+    mic_disabled INTEGER NOT NULL DEFAULT 0,
+    charm INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE room_marriage_externals (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lamp_status INTEGER NOT NULL DEFAULT 0,
+    confession_status INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, user_id)
+  ) WITHOUT ROWID;
+  `,
   // the wallet ledger: one row per balance movement, written with the movement in its transaction
   `
   CREATE TABLE wallet_ledger (

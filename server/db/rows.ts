@@ -132,6 +132,24 @@ export interface RoomFriendRow {
   heart_34: number;
 }
 
+/** A row of "room_marriage": a marriage hall's heart (the guest, the date's stage, identity, microphone, charm). */
+export interface RoomMarriageRow {
+  room_id: number;
+  stage: 0 | 1 | 2;
+  guest_uid: number | null;
+  is_publish_identity: number;
+  mic_disabled: number;
+  charm: number;
+}
+
+/** A row of "room_marriage_externals": an external guest's lamp and confession. */
+export interface RoomMarriageExternalRow {
+  room_id: number;
+  user_id: number;
+  lamp_status: number;
+  confession_status: number;
+}
+
 /** A row of "chat_messages": one private message (content: the text, or the stored path of a picture or voice). */
 export interface ChatMessageRow {
   id: number;

@@ -33,6 +33,19 @@ export const UNBAN_CARD_PRICE = 1000;
 /** Guest seats per room mode; a mode not named has the common eight. */
 const GUEST_SEATS_BY_MODE: Readonly<Record<string, number>> = { hi_chat: 10, friend: 6 };
 const DEFAULT_GUEST_SEATS = 8;
+/**
+ * The marriage hall's six external seats by their server ids, in seat order (men 0, 2, 4; women 1, 3, 5):
+ * ids that are not the seats' indexes, as the real service's are, so a client that sends an index is caught.
+ */
+export const MARRIAGE_EXTERNAL_RANKS: readonly number[] = [11, 21, 31, 41, 51, 61];
+const GUEST_RANKS_BY_MODE: Readonly<Record<string, readonly number[]>> = { marriage: MARRIAGE_EXTERNAL_RANKS };
+
+function guestRanksOf(mode: string): readonly number[] {
+  const ranks = GUEST_RANKS_BY_MODE[mode];
+  if (ranks) return ranks;
+  const count = GUEST_SEATS_BY_MODE[mode] ?? DEFAULT_GUEST_SEATS;
+  return Array.from({ length: count }, (_, i) => i + 1);
+}
 
 export interface StageRoom {
   id: number;
@@ -97,7 +110,6 @@ export function isPresent(db: Db, roomId: number, uid: number): boolean {
   return !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(roomId, uid);
 }
 
-/** Whether the user holds one of the room's seats: the host's, the special guest's or a guest seat. */
 /** Turns a seated guest's microphone off or back on; answers what was done ("close" or "open"). */
 export function toggleGuestMicrophone(db: Db, roomId: number, guestUid: number): 'close' | 'open' {
   const seat = db
@@ -113,13 +125,15 @@ export function toggleGuestMicrophone(db: Db, roomId: number, guestUid: number):
   return next === 1 ? 'close' : 'open';
 }
 
+/** Whether the user holds one of the room's seats: the host's, the special guest's, a guest seat or the heart. */
 export function isSeated(db: Db, roomId: number, uid: number): boolean {
   const seated = db
     .prepare(
       `SELECT 1 FROM room_stage WHERE room_id = ? AND (host_uid = ? OR guest_uid = ?)
-       UNION ALL SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?`,
+       UNION ALL SELECT 1 FROM room_guest_seats WHERE room_id = ? AND user_id = ?
+       UNION ALL SELECT 1 FROM room_marriage WHERE room_id = ? AND guest_uid = ?`,
     )
-    .get(roomId, uid, uid, roomId, uid);
+    .get(roomId, uid, uid, roomId, uid, roomId, uid);
   return seated !== undefined;
 }
 
@@ -130,9 +144,8 @@ export function requirePresent(db: Db, roomId: number, uid: number, who = '您')
 /** The room's stage row and its guest seats, made on first use. */
 function ensureStage(db: Db, room: StageRoom): StageRow {
   db.prepare('INSERT OR IGNORE INTO room_stage (room_id) VALUES (?)').run(room.id);
-  const seats = GUEST_SEATS_BY_MODE[room.mode] ?? DEFAULT_GUEST_SEATS;
   const insert = db.prepare('INSERT OR IGNORE INTO room_guest_seats (room_id, rank) VALUES (?, ?)');
-  for (let rank = 1; rank <= seats; rank++) insert.run(room.id, rank);
+  for (const rank of guestRanksOf(room.mode)) insert.run(room.id, rank);
   return db.prepare('SELECT * FROM room_stage WHERE room_id = ?').get(room.id) as StageRow;
 }
 
@@ -385,8 +398,29 @@ export function changeStage(
 
 // ---- seat moves shared by the operations
 
+/**
+ * Frees a marriage hall's heart when the user sits in it: a date without its guest cannot go on, so the
+ * hall starts over (stage 0, lamps out, confessions gone). Answers whether it did.
+ */
+export function freeMarriageGuest(db: Db, roomId: number, uid: number | null = null): boolean {
+  const r = db
+    .prepare(
+      `UPDATE room_marriage SET guest_uid = NULL, stage = 0, is_publish_identity = 0, mic_disabled = 0, charm = 0
+       WHERE room_id = ? AND guest_uid IS NOT NULL AND (? IS NULL OR guest_uid = ?)`,
+    )
+    .run(roomId, uid, uid);
+  if (!r.changes) return false;
+  db.prepare('UPDATE room_marriage_externals SET lamp_status = 0, confession_status = 0 WHERE room_id = ?').run(roomId);
+  return true;
+}
+
 /** Takes the user off every place of the room's stage; says which places that freed. */
-export function vacate(db: Db, roomId: number, uid: number, keep: keyof StageChange | null = null): StageChange {
+export function vacate(
+  db: Db,
+  roomId: number,
+  uid: number,
+  keep: keyof StageChange | 'marriage' | null = null,
+): StageChange {
   const change: StageChange = {};
   if (keep !== 'host') {
     const r = db
@@ -409,7 +443,10 @@ export function vacate(db: Db, roomId: number, uid: number, keep: keyof StageCha
       .prepare('UPDATE room_guest_seats SET user_id = NULL, charm = 0 WHERE room_id = ? AND user_id = ?')
       .run(roomId, uid);
     if (r.changes) change.seats = true;
+    // an external guest of a marriage hall who goes takes the lamp and the confession along
+    db.prepare('DELETE FROM room_marriage_externals WHERE room_id = ? AND user_id = ?').run(roomId, uid);
   }
+  if (keep !== 'marriage' && freeMarriageGuest(db, roomId, uid)) change.seats = true;
   if (keep !== 'queue') {
     const r = db.prepare('DELETE FROM room_stage_queue WHERE room_id = ? AND user_id = ?').run(roomId, uid);
     if (r.changes) change.queue = true;
@@ -540,6 +577,8 @@ export function endRoom(services: AppServices, roomId: number, uid: number): boo
       "UPDATE room_stage SET host_uid = NULL, host_microphone = 'open', host_charm = 0, guest_uid = NULL, guest_mic_disabled = 0, guest_charm = 0 WHERE room_id = ?",
     ).run(roomId);
     db.prepare('UPDATE room_guest_seats SET user_id = NULL, charm = 0 WHERE room_id = ?').run(roomId);
+    freeMarriageGuest(db, roomId);
+    db.prepare('DELETE FROM room_marriage_externals WHERE room_id = ?').run(roomId);
     db.prepare('DELETE FROM room_stage_queue WHERE room_id = ?').run(roomId);
     db.prepare('DELETE FROM room_members WHERE room_id = ?').run(roomId);
   });

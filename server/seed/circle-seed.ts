@@ -7,14 +7,18 @@ import { SeedRoom, SeedUser } from './seed-ids';
 // the home seed's follows stand.
 
 export const CIRCLE_TOPICS = [
-  { id: 1, name: '今日份心情', image: 'room_cover_1.png', color: 'E7166B' },
-  { id: 2, name: '晒晒我的歌单', image: 'room_cover_2.png', color: '821CED' },
-  { id: 3, name: '周末去哪儿', image: 'room_cover_3.png', color: '2DB7F5' },
-  { id: 4, name: '深夜树洞', image: 'room_cover_4.png', color: 'FF9900' },
+  { id: 1, name: '今日份心情', image: 'seed/room_cover_1.png', color: 'E7166B' },
+  { id: 2, name: '晒晒我的歌单', image: 'seed/room_cover_2.png', color: '821CED' },
+  { id: 3, name: '周末去哪儿', image: 'seed/room_cover_3.png', color: '2DB7F5' },
+  { id: 4, name: '深夜树洞', image: 'seed/room_cover_4.png', color: 'FF9900' },
 ] as const;
 
 /** The three pictures every post of the test call `POST /__test/posts` carries. */
-export const CIRCLE_TEST_PICTURES = ['room_cover_5.png', 'room_cover_6.png', 'room_cover_7.png'] as const;
+export const CIRCLE_TEST_PICTURES = [
+  'seed/room_cover_5.png',
+  'seed/room_cover_6.png',
+  'seed/room_cover_7.png',
+] as const;
 
 interface SeedPost {
   user: number;
@@ -35,7 +39,7 @@ const POSTS: readonly SeedPost[] = [
   {
     user: SeedUser.yueguang,
     content: '新歌练好了，听听看',
-    images: ['room_cover_2.png'],
+    images: ['seed/room_cover_2.png'],
     topic: 2,
     city: '上海',
     minutesAgo: 20,
@@ -43,7 +47,7 @@ const POSTS: readonly SeedPost[] = [
   {
     user: SeedUser.beichen,
     content: '周末去爬山，有人一起吗',
-    images: ['room_cover_3.png', 'room_cover_8.png'],
+    images: ['seed/room_cover_3.png', 'seed/room_cover_8.png'],
     topic: 3,
     city: '北京',
     minutesAgo: 35,
@@ -54,13 +58,13 @@ const POSTS: readonly SeedPost[] = [
   {
     user: SeedUser.xingxing,
     content: '分享三张随手拍',
-    images: ['room_cover_5.png', 'room_cover_6.png', 'room_cover_7.png'],
+    images: ['seed/room_cover_5.png', 'seed/room_cover_6.png', 'seed/room_cover_7.png'],
     city: '成都',
     minutesAgo: 120,
   },
   { user: SeedUser.aze, content: '歌单更新了', topic: 2, minutesAgo: 180 },
   { user: SeedUser.xiaoyu, content: '第一次发动态，多多关照', minutesAgo: 240 },
-  { user: SeedUser.xinghe, content: '谢谢大家昨晚的礼物', images: ['room_cover_1.png'], minutesAgo: 300 },
+  { user: SeedUser.xinghe, content: '谢谢大家昨晚的礼物', images: ['seed/room_cover_1.png'], minutesAgo: 300 },
 ];
 
 export function seedCircle(db: Db): void {

@@ -156,6 +156,15 @@ export const BANNERS = [
   { id: 4, img: 'seed/banner_4.png', route: 'url_blank', value: 'https://example.com/', name: '官方网站' },
   // a link that must never run in the app
   { id: 5, img: 'seed/banner_5.png', route: 'url_blank', value: 'javascript:alert(document.cookie)', name: '活动' },
+  // pages no screen of the app opens: the friend circle's notices and the city chooser's placeholder
+  {
+    id: 21,
+    img: 'seed/banner_circle_notices.png',
+    route: 'app_self',
+    value: '/message/friendCircleComment_page',
+    name: '动态消息',
+  },
+  { id: 22, img: 'seed/banner_circle_city.png', route: 'app_self', value: '/circle/chooseCity', name: '选择城市' },
   // the wallet's pages that no screen opens yet (the overview until the mine tab has its "我的金币")
   { id: 31, img: 'seed/banner_wallet.png', route: 'app_self', value: '/user/UserwalletPage', name: '我的财产' },
   { id: 32, img: 'seed/banner_exchange.png', route: 'app_self', value: '/user/walltExchange', name: '提现' },

@@ -39,7 +39,7 @@ export const Routes = {
       options: { backSwipe: false },
     }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
-    { name: '/friend_circle/dynamic_detail', ...NOT_OPEN_YET }, // DynamicDetailPage
+    { name: '/friend_circle/dynamic_detail', page: () => import('../features/circle/detail/dynamic-detail-page') }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
@@ -50,7 +50,10 @@ export const Routes = {
       page: () => import('../features/messages/notices/user-add-friend-page'),
     }, // UserAddFriendPage
     { name: '/chat_notice_page', page: () => import('../features/messages/notices/chat-notice-page') }, // ChatNoticePage
-    { name: '/message/friendCircleComment_page' }, // friendCircleCommentPage
+    {
+      name: '/message/friendCircleComment_page',
+      page: () => import('../features/circle/notices/friend-circle-comment-page'),
+    }, // friendCircleCommentPage
     { name: '/message/follow_apply', page: () => import('../features/messages/notices/follow-apply-page') }, // FollowApplyPage
     {
       name: '/room/baseroomset_page',
@@ -64,7 +67,7 @@ export const Routes = {
     { name: '/chat/user_report' }, // UserReportPage
     { name: '/wallet/PackageGive', page: () => import('../features/wallet/records/package-give-page') }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
-    { name: '/circle/chooseCity' }, // dynamicChooseCityPage
+    { name: '/circle/chooseCity', page: () => import('../features/circle/publish/choose-city-page') }, // dynamicChooseCityPage
     { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
     {
       name: '/user/forget_password',
@@ -72,7 +75,7 @@ export const Routes = {
     }, // ForgetPasswordPage
     { name: '/login', page: () => import('../features/account/login/login-page'), options: { backSwipe: false } }, // loginPage
     { name: '/login/first_start', page: () => import('../features/account/first-start/first-start-page') }, // FirstStartPage
-    { name: '/circle/circle_publish', ...NOT_OPEN_YET }, // circlePublishPage
+    { name: '/circle/circle_publish', page: () => import('../features/circle/publish/circle-publish-page') }, // circlePublishPage
     { name: '/circle/plazaPage', page: () => import('../features/plaza/plaza-page') }, // plazaPage
     { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
     { name: '/user/vip' }, // VipPage
@@ -80,7 +83,7 @@ export const Routes = {
     { name: '/user/friend' }, // friendPage
     { name: '/user/relationship' }, // relationshipPage
     { name: '/user/giftWall' }, // giftWallPage
-    { name: '/user/userDynamic' }, // userDynamicPage
+    { name: '/user/userDynamic', page: () => import('../features/circle/mine/user-dynamic-page') }, // userDynamicPage
     { name: '/user/userroom' }, // userRoomPage
     { name: '/user/star_judge' }, // starJudgePage
     { name: '/user/star_judge/share' }, // starJudgeSharePage
@@ -105,7 +108,7 @@ export const Routes = {
     }, // userWalletPage (registered twice; the first row answers)
     { name: '/user/UserwalletPage', page: () => import('../features/wallet/overview/user-wallet-page') }, // userWalletPage
     { name: '/user/topUpCharge', page: () => import('../features/wallet/top-up/top-up-charge-page') }, // topUpChargePage
-    { name: '/circle/chooseTopic' }, // chooseTopicPage
+    { name: '/circle/chooseTopic', page: () => import('../features/circle/publish/choose-topic-page') }, // chooseTopicPage
     { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
     { name: '/user/walltExchange', page: () => import('../features/wallet/exchange/wallt-exchange-page') }, // walltExchangePage
     { name: '/user/wallt/billTopupPage', page: () => import('../features/wallet/records/bill-topup-page') }, // billTopupPage

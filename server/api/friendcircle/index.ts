@@ -1,9 +1,20 @@
 import { type Family, familyOf } from '../kit';
+import { friendCircleNotices } from './notices';
 import { friendCirclePosts } from './posts';
+import { friendCirclePublish } from './publish';
 import { roomShare } from './share';
+import { friendCircleTalk } from './talk';
 import { friendCircleVisibility } from './visibility';
 
-// "api/friendcircle": the posts and their feeds, a room shared to the friend circle, and who may see the
+// "api/friendcircle": the posts and their feeds, a post's detail, likers and comments, publishing, the
+// notices of comments and likes, a room shared to the friend circle, and who may see the
 // account's posts.
 
-export const friendCircle: Family = familyOf(friendCirclePosts, roomShare, friendCircleVisibility);
+export const friendCircle: Family = familyOf(
+  friendCirclePosts,
+  friendCircleTalk,
+  friendCirclePublish,
+  friendCircleNotices,
+  roomShare,
+  friendCircleVisibility,
+);

@@ -43,7 +43,7 @@ describe('friend-circle feeds', () => {
     expect(first.data.list).toHaveLength(LIST_PAGE_SIZE);
     expect(first.data.hasMorePages).toBe(1);
     expect(first.data.list[0].images).toHaveLength(3);
-    expect(first.data.list[0].images[0]).toMatch(/^http:\/\/.+\/uimg\/room_cover_5\.png$/);
+    expect(first.data.list[0].images[0]).toMatch(/^http:\/\/.+\/uimg\/seed\/room_cover_5\.png$/);
     const second = await call(ME, 'GET', 'list/recommend?page=2');
     const ids = [...first.data.list, ...second.data.list].map((p: { id: number }) => p.id);
     expect(new Set(ids).size).toBe(ids.length);

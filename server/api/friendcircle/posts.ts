@@ -7,15 +7,16 @@ import type { DynamicFeedRow, DynamicTopicRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { dropLikeNotice, noteDynamic } from './notices';
 
 // "api/friendcircle/dynamic": the feeds (the recommended posts of everyone, those of the users the caller
 // follows, one topic's), the hot topics, the like toggle and deleting one's own posts. A feed leaves out
 // the posts of users the caller chose not to see and of users who keep their posts from the caller.
 
-const BASE = '/api/friendcircle/dynamic';
+export const BASE = '/api/friendcircle/dynamic';
 
 /** The columns of `DynamicFeedRow` for the viewer bound first (likes and follows are the viewer's). */
-const FEED_SELECT = `
+export const FEED_SELECT = `
   SELECT d.id, d.user_id, d.content, d.images_json, d.room_id, d.city, d.created_at, d.topic_id,
          t.name AS topic_name, t.image AS topic_image,
          u.nickname, u.avatar, u.gender, u.birthday,
@@ -29,7 +30,7 @@ const FEED_SELECT = `
     LEFT JOIN dynamic_topics t ON t.id = d.topic_id
     LEFT JOIN rooms r ON r.id = d.room_id`;
 
-const VISIBLE = `
+export const VISIBLE = `
   (u.cancelled_at IS NULL)
   AND NOT EXISTS (SELECT 1 FROM dynamic_dont_look x WHERE x.user_id = :me AND x.forbid_uid = d.user_id)
   AND NOT EXISTS (SELECT 1 FROM dynamic_forbid_watch x WHERE x.user_id = d.user_id AND x.forbid_uid = :me)`;
@@ -100,7 +101,7 @@ export function postJson(request: FastifyRequest, row: DynamicFeedRow): Record<s
 }
 
 /** One page of posts matching `where` (which may bind :me), newest first. */
-function feedPage(request: FastifyRequest, db: Db, where: string, bind: Record<string, unknown>, page?: number) {
+export function feedPage(request: FastifyRequest, db: Db, where: string, bind: Record<string, unknown>, page?: number) {
   const me = uidOf(request);
   const sql = `${FEED_SELECT} WHERE ${VISIBLE} AND (${where}) ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`;
   // the named values first; pageOfRows binds LIMIT and OFFSET by position after them
@@ -108,7 +109,7 @@ function feedPage(request: FastifyRequest, db: Db, where: string, bind: Record<s
   return { list: rows.map((row) => postJson(request, row)), hasMorePages, currentPage: p };
 }
 
-const feedQuery = params({}, { page: int, lat: text, lng: text });
+export const feedQuery = params({}, { page: int, lat: text, lng: text });
 
 export const friendCirclePosts: Family = async (app, services) => {
   app.get(`${BASE}/list/recommend`, { schema: { querystring: feedQuery } }, async (request) =>
@@ -133,11 +134,22 @@ export const friendCirclePosts: Family = async (app, services) => {
   );
 
   app.get(`${BASE}/topic/list`, async (request) => {
+    // how many people have posted under each topic
     const rows = services
       .db()
-      .prepare('SELECT id, name, image, color FROM dynamic_topics ORDER BY sort, id')
-      .all() as DynamicTopicRow[];
-    return { list: rows.map((row) => ({ ...topicJson(request, row), color: row.color })) };
+      .prepare(
+        `SELECT t.id, t.name, t.image, t.color,
+                (SELECT COUNT(DISTINCT d.user_id) FROM dynamics d WHERE d.topic_id = t.id) AS participants_count
+           FROM dynamic_topics t ORDER BY t.sort, t.id`,
+      )
+      .all() as Array<DynamicTopicRow & { participants_count: number }>;
+    return {
+      list: rows.map((row) => ({
+        ...topicJson(request, row),
+        color: row.color,
+        participants_count: row.participants_count,
+      })),
+    };
   });
 
   app.post(`${BASE}/doLike`, { schema: { body: params({ dynamic_id: int }) } }, async (request) => {
@@ -145,10 +157,14 @@ export const friendCirclePosts: Family = async (app, services) => {
     const uid = uidOf(request);
     const id = request.body.dynamic_id;
     return inTransaction(db, () => {
-      if (!db.prepare('SELECT 1 FROM dynamics WHERE id = ?').get(id))
-        throw new BizError(ResultCode.notFound, '动态不存在');
+      const post = db.prepare('SELECT user_id FROM dynamics WHERE id = ?').get(id) as { user_id: number } | undefined;
+      if (!post) throw new BizError(ResultCode.notFound, '动态不存在');
       const dropped = db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(id, uid).changes;
-      if (!dropped) db.prepare('INSERT INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)').run(id, uid);
+      if (dropped) dropLikeNotice(db, uid, id);
+      else {
+        db.prepare('INSERT INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)').run(id, uid);
+        noteDynamic(db, { owner: post.user_id, actor: uid, dynamicId: id, type: 'like' });
+      }
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM dynamic_likes WHERE dynamic_id = ?').get(id) as { n: number };
       return { action: dropped ? 'unlike' : 'like', like_number: n };
     });

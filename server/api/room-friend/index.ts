@@ -2,26 +2,20 @@ import { sitePathOf } from '../../http/site-paths';
 import type { Db } from '../../db/database';
 import type { RoomFriendRow } from '../../db/rows';
 import {
-  CODE_NOT_QUEUED,
-  CODE_NOT_SEATED,
   toggleGuestMicrophone,
-  CODE_SEAT_TAKEN,
   changeStage,
   guestSeatPushers,
   guestSeats,
   isPresent,
   isRoomAdmin,
   refuse,
-  requirePresent,
   roomGiveTakers,
   roomNotice,
   type StageChange,
   type StageRoom,
   stageRoom,
-  takeGuestSeat,
-  vacate,
 } from '../../rooms/room-stage';
-import { takeInvite } from '../../rooms/stage-invites';
+import { freeGuestSeat, letOntoGuestSeat } from '../../rooms/guest-seat-moves';
 import { holdsHostSeat, NO_RIGHT_MESSAGE, requireRoomRight } from '../../rooms/room-rights';
 import type { AppServices } from '../../services';
 import { type Family, int, params, text, uidOf } from '../kit';
@@ -219,28 +213,15 @@ export const roomFriend: Family = async (app, services) => {
       const { room_id, apply_uid, host_uid } = request.body;
       const asked = request.body.team;
       changeHall(room_id, (d) => {
-        let rank: number | null = null;
+        const { change, invitedTeam } = letOntoGuestSeat(d, room_id, uid, apply_uid, host_uid);
         // the host's chooser gives "q" or "k", or "" when dismissed; an invited member takes the invitation's
-        let team = asked === 'q' || asked === 'k' ? asked : '';
-        if (apply_uid === uid) {
-          const invited = takeInvite(d, room_id, uid, host_uid);
-          team = invited === 'q' || invited === 'k' ? invited : '';
-        } else {
-          requireRoomRight(d, room_id, uid, 'room_dohostallow');
-          const queued = d
-            .prepare('SELECT rank_id FROM room_stage_queue WHERE room_id = ? AND user_id = ?')
-            .get(room_id, apply_uid) as { rank_id: number | null } | undefined;
-          if (!queued) throw refuse(CODE_NOT_QUEUED, '该用户不在排队中');
-          rank = queued.rank_id;
-        }
-        requirePresent(d, room_id, apply_uid, '该用户');
-        const change = vacate(d, room_id, apply_uid, 'seats');
-        if (takeGuestSeat(d, room_id, apply_uid, rank) === undefined) throw refuse(CODE_SEAT_TAKEN, '麦位已满');
+        const chosen = apply_uid === uid ? invitedTeam : asked;
+        const team = chosen === 'q' || chosen === 'k' ? chosen : '';
         d.prepare(
           `INSERT INTO room_friend_teams (room_id, user_id, team) VALUES (?, ?, ?)
            ON CONFLICT (room_id, user_id) DO UPDATE SET team = excluded.team`,
         ).run(room_id, apply_uid, team);
-        return { ...change, seats: true, queue: true };
+        return change;
       });
       return [];
     },
@@ -324,12 +305,7 @@ export const roomFriend: Family = async (app, services) => {
   });
 
   const freeSeat = (d: Db, roomId: number, who: number, notSeated: string) => {
-    const r = d
-      .prepare(
-        'UPDATE room_guest_seats SET user_id = NULL, charm = 0, mic_disabled = 0 WHERE room_id = ? AND user_id = ?',
-      )
-      .run(roomId, who);
-    if (!r.changes) throw refuse(CODE_NOT_SEATED, notSeated);
+    freeGuestSeat(d, roomId, who, notSeated);
     d.prepare('DELETE FROM room_friend_teams WHERE room_id = ? AND user_id = ?').run(roomId, who);
   };
 

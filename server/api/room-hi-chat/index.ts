@@ -2,10 +2,7 @@ import { sitePathOf } from '../../http/site-paths';
 import type { Db } from '../../db/database';
 import {
   CODE_NO_RIGHT,
-  CODE_NOT_QUEUED,
-  CODE_NOT_SEATED,
   toggleGuestMicrophone,
-  CODE_SEAT_TAKEN,
   changeStage,
   guestSeatPushers,
   guestSeats,
@@ -13,16 +10,12 @@ import {
   isRoomAdmin,
   isStageManager,
   refuse,
-  requirePresent,
   roomNotice,
   type StageRoom,
   stageRoom,
-  takeGuestSeat,
-  vacate,
 } from '../../rooms/room-stage';
-import { takeInvite } from '../../rooms/stage-invites';
+import { freeGuestSeat, letOntoGuestSeat } from '../../rooms/guest-seat-moves';
 import type { AppServices } from '../../services';
-import { requireRoomRight } from '../../rooms/room-rights';
 import { type Family, int, params, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
 
@@ -96,16 +89,6 @@ function pushHall(services: AppServices, roomId: number): void {
   services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_heat_degree', { heat_degree: String(heat) }));
 }
 
-/** Takes the user off the guest seat the user holds; refused when the user holds none. */
-function freeSeat(db: Db, roomId: number, uid: number, notSeated: string): void {
-  const r = db
-    .prepare(
-      'UPDATE room_guest_seats SET user_id = NULL, charm = 0, mic_disabled = 0 WHERE room_id = ? AND user_id = ?',
-    )
-    .run(roomId, uid);
-  if (!r.changes) throw refuse(CODE_NOT_SEATED, notSeated);
-}
-
 /** Runs a change of a hall's seats; the hall's seat notice follows from the stage's own push. */
 function changeHall(
   services: AppServices,
@@ -145,24 +128,7 @@ export const roomHiChat: Family = async (app, services) => {
     async (request) => {
       const uid = uidOf(request);
       const { room_id, apply_uid, host_uid } = request.body;
-      changeHall(services, room_id, (d) => {
-        let rank: number | null = null;
-        if (apply_uid === uid) {
-          // the invited member accepting: only an open invitation of this room and inviter seats them
-          takeInvite(d, room_id, uid, host_uid);
-        } else {
-          requireRoomRight(d, room_id, uid, 'room_dohostallow');
-          const queued = d
-            .prepare('SELECT rank_id FROM room_stage_queue WHERE room_id = ? AND user_id = ?')
-            .get(room_id, apply_uid) as { rank_id: number | null } | undefined;
-          if (!queued) throw refuse(CODE_NOT_QUEUED, '该用户不在排队中');
-          rank = queued.rank_id;
-        }
-        requirePresent(d, room_id, apply_uid, '该用户');
-        const change = vacate(d, room_id, apply_uid, 'seats');
-        if (takeGuestSeat(d, room_id, apply_uid, rank) === undefined) throw refuse(CODE_SEAT_TAKEN, '麦位已满');
-        return { ...change, seats: true, queue: true };
-      });
+      changeHall(services, room_id, (d) => letOntoGuestSeat(d, room_id, uid, apply_uid, host_uid).change);
       return [];
     },
   );
@@ -184,7 +150,7 @@ export const roomHiChat: Family = async (app, services) => {
     const { room_id, guest_uid } = request.body;
     changeHall(services, room_id, (d, room) => {
       requireManager(d, room, uid);
-      freeSeat(d, room_id, guest_uid, '该用户不在麦位上');
+      freeGuestSeat(d, room_id, guest_uid, '该用户不在麦位上');
       return { seats: true };
     });
     return [];
@@ -194,7 +160,7 @@ export const roomHiChat: Family = async (app, services) => {
     const uid = uidOf(request);
     const { room_id } = request.body;
     changeHall(services, room_id, (d) => {
-      freeSeat(d, room_id, uid, '您不在麦位上');
+      freeGuestSeat(d, room_id, uid, '您不在麦位上');
       return { seats: true };
     });
     return [];

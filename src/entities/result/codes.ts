@@ -60,6 +60,10 @@ export const ResultCode = {
   wrongDatingStage: 2030,
   /** No pair of the dating hall has a heart to go on to "牵手良缘" with. */
   noHeart: 2031,
+  /** The marriage hall's date is not at the stage the action belongs to, or its heart is free. */
+  wrongMarriageStage: 2032,
+  /** The marriage hall's external guest has no lit lamp (pairing, confessing), or already has one lit. */
+  lampState: 2033,
   packetGone: 2101,
   packetNotOpen: 2102,
   packetTaken: 2103,

@@ -207,6 +207,15 @@ export const NOTICE_TABLE: readonly NoticeRow[] = [
     'ws_room_notice',
     'push_room_notice',
   ]),
+  // the marriage hall reads its notices itself, as they came
+  msgRecord([
+    'marriage_guests_info',
+    'marriage_external_guests_info',
+    'marriage_guest_publish_identity_notice',
+    'marriage_start_notice',
+    'marriage_to_second_stage_notice',
+    'marriage_pairing_succeeded_notice',
+  ]),
   fromData(['ws_room_heat_degree'], WsRoomHeatDegreeEntity),
   withEffects(fromData(['ws_play_atmosphere_sound'], AtmosphereSoundEntity), (sound: AtmosphereSoundEntity, fx) => {
     // the key names the asset: a notice without one cannot sound and is no atmosphere notice at all

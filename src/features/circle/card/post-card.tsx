@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../entities/kit';
 import { nav } from '../../../core/navigator';
 import { headPortrait } from '../../../ui/avatars';
 import { CreatePath, cx, FitScreen, GenderAgeLabel } from '../../../ui/kit';
-import { createGalleryItems, GalleryExampleItemThumbnail, ImageWidget, open } from '../../../ui/media';
+import { createGalleryItems, ImageWidget, open } from '../../../ui/media';
 import { enterRoom } from '../../room-entry';
 import { CHAT_ROUTE, isOwnPost, type Post, TOPIC_ROUTE, viewerId } from '../feed/dynamic-feed';
 import styles from './post-card.module.css';
@@ -201,8 +201,13 @@ export function DynamicRoomShareCard(props: { roomId: number; cover: string; isA
   );
 }
 
+/** What the pictures area reads of a post: a feed item and a post's detail alike. */
+export type PostPictures = Pick<Post, 'type' | 'images'> & {
+  expandInfo?: Pick<NonNullable<Post['expandInfo']>, 'roomId' | 'image' | 'isActivation' | 'name'> | null;
+};
+
 /** The pictures of a post, or the room it shares. */
-export function buildDynamicImages(post: Post): ReactNode {
+export function buildDynamicImages(post: PostPictures): ReactNode {
   if (post.type === 'room_share' && post.expandInfo) {
     const room = post.expandInfo;
     return (
@@ -220,14 +225,20 @@ export function buildDynamicImages(post: Post): ReactNode {
   return (
     <div className={styles.pictures} data-testid="post-pictures">
       {items.map((item, i) => (
-        <div key={item.id} className={cx(styles.thumb, i === 0 && styles.firstThumb)}>
-          <GalleryExampleItemThumbnail
-            galleryExampleItem={item}
-            width={side}
-            height={side}
-            inset={0}
-            onTap={() => open(nav, i, urls)}
-          />
+        <div
+          key={item.id}
+          role="button"
+          tabIndex={0}
+          data-testid="gallery-thumbnail"
+          className={cx(styles.thumb, i === 0 && styles.firstThumb)}
+          style={{ width: side, height: side }}
+          onClick={(e) => {
+            e.stopPropagation();
+            open(nav, i, urls);
+          }}
+        >
+          {/* through the image cache: a picture scrolled past and back is not fetched again */}
+          <ImageWidget source={item.resource} width={side} height={side} fit="cover" className={styles.thumbPicture} />
         </div>
       ))}
     </div>

@@ -53,7 +53,7 @@ const CirclePageView = observer(function CirclePageView() {
   };
   const top = <CircleTopics circle={circle} />;
   return (
-    <div data-testid="circle-tab" className={styles.page}>
+    <div data-testid="circle-tab" data-count={feed.list.length} className={styles.page}>
       <div className={styles.head}>
         <span className={styles.title}>动态</span>
         <GradientButton

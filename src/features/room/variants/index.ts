@@ -14,3 +14,5 @@ export { friendRoomPage } from './dating-hall/friend-room-page';
 export { AuctionStatus, paiPaiRoomController } from './auction-hall/pai-pai-room-controller';
 export { paiPaiRoomPage } from './auction-hall/pai-pai-room-page';
 export { gift_leaderboard_page, GiftLeaderboardPage } from './auction-hall/gift-leaderboard';
+export { LoveRoomController } from './marriage-hall/love-room-controller';
+export { LoveRoomPage } from './marriage-hall/love-room-page';

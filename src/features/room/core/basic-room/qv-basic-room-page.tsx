@@ -6,6 +6,7 @@ import { isPagedVariant, modeHasPage, type PagedVariant, variantOf } from '../ba
 import { chatRoomPage, type RoomPageProps } from '../../variants/chat-hall/chat-room-page';
 import { friendRoomPage } from '../../variants/dating-hall/friend-room-page';
 import { paiPaiRoomPage } from '../../variants/auction-hall/pai-pai-room-page';
+import { LoveRoomPage } from '../../variants/marriage-hall/love-room-page';
 import { qvBasicRoomController } from './qv-basic-room-controller';
 import styles from './qv-basic-room-page.module.css';
 
@@ -18,6 +19,7 @@ export const VARIANT_PAGES: Record<PagedVariant, ComponentType<RoomPageProps>> =
   chatRoomPage,
   friendRoomPage,
   paiPaiRoomPage,
+  LoveRoomPage,
 };
 
 function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {

@@ -9,6 +9,8 @@ import { AppToast } from '../../../../ui/overlay';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { type RoomUser, RoomRig, until } from '../../core/base-room/room.test-kit';
 import { chatRoomController } from '../../variants/chat-hall/chat-room-controller';
+import { LoveRoomController } from '../../variants/marriage-hall/love-room-controller';
+import { externalGuestsData, marriageGuestData } from '../../../../entities/room/wire-builders';
 import { ROOM_CHARGE_SHEET } from '../recharge/room-recharge';
 import { _BottomGiftState, BACKPACK_TITLE, type BottomGiftArgs } from './bottom-gift-state';
 
@@ -150,6 +152,26 @@ describe('opening the sheet', () => {
       nickname: '',
       roomId: 200002,
       sceneId: '200002',
+    });
+    expect(sheet.collectReceivers().map((r) => r.id)).toEqual([100004, FRIEND]);
+  });
+
+  it('in the marriage hall takes the heart, then the external seats in order, never the viewer', async () => {
+    const hall = (await rig.open(user, 200005, (parts) => new LoveRoomController({}, parts))) as LoveRoomController;
+    runInAction(() => {
+      hall.marriageGuest = marriageGuestData({ user_info: { id: 100004, avatar: 'm.png' } });
+      hall.externalGuests = externalGuestsData({
+        1: { id: FRIEND, avatar: 'f.png' },
+        4: { id: GIVER, avatar: 'g.png' },
+      });
+    });
+    const sheet = new _BottomGiftState({
+      avatar: '',
+      roomController: hall,
+      uid: '0',
+      nickname: '',
+      roomId: 200005,
+      sceneId: '200005',
     });
     expect(sheet.collectReceivers().map((r) => r.id)).toEqual([100004, FRIEND]);
   });

@@ -21,6 +21,7 @@ import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-con
 import { chatRoomController } from '../../variants/chat-hall/chat-room-controller';
 import { friendRoomController } from '../../variants/dating-hall/friend-room-controller';
 import { paiPaiRoomController } from '../../variants/auction-hall/pai-pai-room-controller';
+import { LoveRoomController } from '../../variants/marriage-hall/love-room-controller';
 import { showBlindBoxList } from '../gift-kit';
 import { CODE_SHORT_OF_GOLD } from '../gift-send/qv-room-gift-send';
 import { showRoomCharge } from '../recharge/room-recharge';
@@ -112,6 +113,10 @@ function seatedOfVariant(room: QvBaseRoomController): Array<SeatedUser | null> {
       ...(hall.bidderList ?? []).map((b) => b.userInfo ?? null),
       ...[...hall.bossSeats.values()].map((b) => b?.userInfo ?? null),
     ];
+  }
+  if (room.roomDetail?.data?.mode === RoomModeText.marriage) {
+    const hall = room instanceof LoveRoomController ? room : Get.maybeFind(LoveRoomController);
+    return hall ? hall.seatedUsers : [];
   }
   if (room.roomDetail?.data?.mode !== RoomModeText.hiChat) return [];
   const hall = room instanceof chatRoomController ? room : Get.maybeFind(chatRoomController);
