@@ -61,9 +61,11 @@ describe('the wallet: converting, binding Alipay and withdrawing', () => {
     await wallet.getByTestId('wallet-convert').tap();
     await expect.poll(() => wallet.getByTestId('wallet-gold-beans').textContent()).toBe('1123');
     await expect(wallet.getByTestId('wallet-gold-coins').textContent()).resolves.toBe('0.07');
-    // the bill pages are not built yet: their row says so and stays here
+    // the first record row opens the bill page
     await wallet.getByTestId('wallet-record-row').first().tap();
-    await toast('暂未开发');
+    await byId('user-bill-page').waitFor();
+    await back();
+    await byId('user-bill-page').waitFor({ state: 'detached' });
     await back();
     await byId('user-wallet-page').waitFor({ state: 'detached' });
   });

@@ -1204,4 +1204,23 @@ export const migrations: string[] = [
     PRIMARY KEY (room_id, user_id)
   ) WITHOUT ROWID;
   `,
+  // the wallet ledger: one row per balance movement, written with the movement in its transaction
+  `
+  CREATE TABLE wallet_ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    currency TEXT NOT NULL CHECK (currency IN ('gold', 'silver', 'money', 'knapsack')),
+    change INTEGER NOT NULL,
+    value INTEGER NOT NULL DEFAULT 0,
+    balance INTEGER NOT NULL DEFAULT 0,
+    sign TEXT NOT NULL,
+    title TEXT NOT NULL,
+    ref TEXT NOT NULL DEFAULT '',
+    to_uid INTEGER,
+    gift_name TEXT NOT NULL DEFAULT '',
+    gift_number INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX wallet_ledger_user ON wallet_ledger(user_id, currency, id);
+`,
 ];

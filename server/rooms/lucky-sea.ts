@@ -182,7 +182,7 @@ export function buyTickets(db: Db, uid: number, pool: PoolId, count: number): nu
   return inTransaction(db, () => {
     const p = poolRow(db, pool);
     userPool(db, uid, pool);
-    if (!debit(db, uid, p.currency, p.ticket_price * count))
+    if (!debit(db, uid, p.currency, p.ticket_price * count, { sign: 'lucky_sea', title: '幸运海抽奖' }))
       throw p.currency === 'gold'
         ? new BizError(CODE_SHORT_OF_GOLD, SHORT_OF_GOLD)
         : new BizError(ResultCode.badRequest, SHORT_OF_SILVER);
@@ -317,7 +317,8 @@ export function draw(db: Db, uid: number, req: DrawRequest, now = Date.now() / 1
     }
     for (const w of won.values()) {
       const prize = byId.get(w.id)!;
-      if (prize.reward_type === 'silver_coin') credit(db, uid, 'silver', prize.silver_amount * w.number);
+      if (prize.reward_type === 'silver_coin')
+        credit(db, uid, 'silver', prize.silver_amount * w.number, { sign: 'lucky_sea_prize', title: '幸运海奖励' });
       else if (prize.gift_id !== null) toBackpack.run(uid, prize.gift_id, w.number);
     }
 

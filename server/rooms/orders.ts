@@ -74,7 +74,8 @@ export function payOrder(db: Db, orderId: number): boolean {
       | undefined;
     if (!order) return false;
     const turned = db.prepare('UPDATE recharge_orders SET is_pay = 1 WHERE id = ? AND is_pay = 0').run(orderId);
-    if (turned.changes === 1) credit(db, order.user_id, 'gold', order.coin);
+    if (turned.changes === 1)
+      credit(db, order.user_id, 'gold', order.coin, { sign: 'recharge', title: '充值金豆', ref: `order:${order.id}` });
     return turned.changes === 1;
   })();
 }

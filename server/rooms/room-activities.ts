@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
+import { credit, debit } from './spending';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { roomNotice } from './room-stage';
@@ -72,7 +73,12 @@ function settleExpired(services: AppServices, roomId: number): void {
       .all(roomId, now() - RED_PACKET_LIFETIME_S) as Array<{ id: number; sender_id: number; left_amount: number }>;
     for (const r of rows) {
       db.prepare('UPDATE red_packets SET left_amount = 0, left_num = 0 WHERE id = ?').run(r.id);
-      db.prepare('UPDATE users SET gold_coin = gold_coin + ? WHERE id = ?').run(r.left_amount, r.sender_id);
+      if (r.left_amount > 0)
+        credit(db, r.sender_id, 'gold', r.left_amount, {
+          sign: 'red_packet_refund',
+          title: '红包退回',
+          ref: `packet:${r.id}`,
+        });
     }
     return rows.map((r) => r.id);
   });
@@ -102,10 +108,8 @@ export function createPacket(
   if (num > amount) throw new BizError(400, '每个红包至少1金豆');
   const db = services.db();
   const entry = inTransaction(db, () => {
-    const paid = db
-      .prepare('UPDATE users SET gold_coin = gold_coin - ? WHERE id = ? AND gold_coin >= ?')
-      .run(amount, senderId, amount);
-    if (!paid.changes) throw new BizError(CODE_NO_BALANCE, '金豆余额不足');
+    if (!debit(db, senderId, 'gold', amount, { sign: 'red_packet', title: '发红包' }))
+      throw new BizError(CODE_NO_BALANCE, '金豆余额不足');
     const opensAt = now() + (delayed ? RED_PACKET_DELAY_S : 0);
     const id = db
       .prepare(
@@ -145,7 +149,7 @@ export function grabPacket(services: AppServices, roomId: number, packetId: numb
       .run(amount, packetId, p.left_num, p.left_amount);
     if (!taken.changes) throw new BizError(CODE_PACKET_GONE, '红包已被领完');
     db.prepare('INSERT INTO red_packet_grabs (packet_id, user_id, amount) VALUES (?, ?, ?)').run(packetId, uid, amount);
-    db.prepare('UPDATE users SET gold_coin = gold_coin + ? WHERE id = ?').run(amount, uid);
+    credit(db, uid, 'gold', amount, { sign: 'red_packet_grab', title: '抢红包', ref: `packet:${packetId}` });
     return { amount, emptied: p.left_num === 1 };
   });
   if (outcome.emptied) services.hub.pushToRoom(roomId, endNotice(packetId));

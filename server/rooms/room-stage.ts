@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
+import { debit } from './spending';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { sitePathOf } from '../http/site-paths';
@@ -509,10 +510,8 @@ export function banFromHostSeat(db: Db, uid: number, seconds: number): void {
 /** One card for its price in gold beans, paid by a debit that never takes the balance below zero. */
 export function buyUnbanCard(db: Db, uid: number): void {
   inTransaction(db, () => {
-    const paid = db
-      .prepare('UPDATE users SET gold_coin = gold_coin - ? WHERE id = ? AND gold_coin >= ?')
-      .run(UNBAN_CARD_PRICE, uid, UNBAN_CARD_PRICE);
-    if (!paid.changes) throw refuse(CODE_NO_BALANCE, '金豆余额不足');
+    if (!debit(db, uid, 'gold', UNBAN_CARD_PRICE, { sign: 'unban_card', title: '购买解封卡' }))
+      throw refuse(CODE_NO_BALANCE, '金豆余额不足');
     db.prepare(
       'INSERT INTO unban_cards (user_id, count) VALUES (?, 1) ON CONFLICT(user_id) DO UPDATE SET count = count + 1',
     ).run(uid);

@@ -247,7 +247,7 @@ function grant(db: Db, uid: number, rewards: RewardRow[], now: number): Granted 
   const adorn = db.prepare('INSERT INTO user_adornments (user_id, name, image, expires_at) VALUES (?, ?, ?, ?)');
   for (const r of rewards) {
     if (r.kind === 'crystal') {
-      credit(db, uid, 'silver', r.amount);
+      credit(db, uid, 'silver', r.amount, { sign: 'silver_box', title: '晶石盲盒' });
       granted.gifts.push({ name: r.name || CRYSTAL_REWARD_NAME, image: r.image, crystal: r.amount });
     } else if (r.kind === 'gift' && r.gift_id !== null) {
       toBackpack.run(uid, r.gift_id, r.amount, until(r.days));

@@ -19,6 +19,7 @@ import type { Currency } from '../db/rows';
 //   and pays out in one transaction, so it never leaves a round open.
 //
 // `debit` is that conditional debit; call it inside the transaction that does the rest of the charge.
+// Every balance change goes through `debit` or `credit`, which write the wallet ledger the bill pages read.
 
 export type { Currency };
 /** Every balance a charge may take from: the gift currencies and the money balance, kept in cents. */
@@ -26,20 +27,67 @@ export type Balance = Currency | 'money';
 
 const COLUMN: Record<Balance, string> = { gold: 'gold_coin', silver: 'silver_coin', money: 'money_cents' };
 
-/** Takes `amount` from the user's balance when it holds that much; answers whether it did. */
-export function debit(db: Db, uid: number, currency: Balance, amount: number): boolean {
-  if (!Number.isSafeInteger(amount) || amount < 0) return false;
-  const column = COLUMN[currency];
-  return (
-    db.prepare(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, uid, amount)
-      .changes === 1
+/**
+ * What a movement was, written beside it in the ledger: the `sign` the record lists filter on, the title
+ * they show, and a reference to the thing it paid for ("order:12", "packet:4"). A gift names its receiver.
+ */
+export interface Movement {
+  sign: string;
+  title: string;
+  ref?: string;
+  gift?: { toUid: number; giftName: string; count: number };
+}
+
+const UNNAMED: Movement = { sign: 'other', title: '其他' };
+
+/**
+ * Writes one ledger row: the signed change and the balance after it. Called by `debit` and `credit` in
+ * the caller's transaction, so a movement and its row commit or roll back together. The backpack has no
+ * balance here: its gives are written with their value and a zero change (`currency` "knapsack").
+ */
+export function writeLedger(
+  db: Db,
+  uid: number,
+  currency: Balance | 'knapsack',
+  change: number,
+  movement: Movement,
+  value = Math.abs(change),
+): void {
+  const balance = currency === 'knapsack' ? 0 : balancesOf(db, uid)[currency];
+  db.prepare(
+    `INSERT INTO wallet_ledger (user_id, currency, change, value, balance, sign, title, ref, to_uid, gift_name, gift_number)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    uid,
+    currency,
+    change,
+    value,
+    balance,
+    movement.sign,
+    movement.title,
+    movement.ref ?? '',
+    movement.gift?.toUid ?? null,
+    movement.gift?.giftName ?? '',
+    movement.gift?.count ?? 0,
   );
 }
 
-/** Adds to a balance (a top-up, a refund). */
-export function credit(db: Db, uid: number, currency: Balance, amount: number): void {
+/** Takes `amount` from the user's balance when it holds that much; answers whether it did (and writes its row). */
+export function debit(db: Db, uid: number, currency: Balance, amount: number, movement: Movement = UNNAMED): boolean {
+  if (!Number.isSafeInteger(amount) || amount < 0) return false;
   const column = COLUMN[currency];
-  db.prepare(`UPDATE users SET ${column} = ${column} + ? WHERE id = ?`).run(amount, uid);
+  const done =
+    db.prepare(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, uid, amount)
+      .changes === 1;
+  if (done) writeLedger(db, uid, currency, -amount, movement);
+  return done;
+}
+
+/** Adds to a balance (a top-up, a refund, a reward) and writes its row. */
+export function credit(db: Db, uid: number, currency: Balance, amount: number, movement: Movement = UNNAMED): void {
+  const column = COLUMN[currency];
+  const done = db.prepare(`UPDATE users SET ${column} = ${column} + ? WHERE id = ?`).run(amount, uid).changes === 1;
+  if (done) writeLedger(db, uid, currency, amount, movement);
 }
 
 export function balancesOf(db: Db, uid: number): { gold: number; silver: number; money: number } {

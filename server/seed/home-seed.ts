@@ -176,6 +176,29 @@ export const BANNERS = [
     name: '支付宝提现',
   },
   { id: 34, img: 'seed/banner_send_coin.png', route: 'app_self', value: '/wallet/sendCoinPage', name: '金豆贡献' },
+  // the wallet's record pages that no screen opens
+  { id: 41, img: 'seed/banner_bill_draw.png', route: 'app_self', value: '/user/wallt/billDrawPage', name: '提现明细' },
+  {
+    id: 42,
+    img: 'seed/banner_bill_consumption.png',
+    route: 'app_self',
+    value: '/user/wallt/billconsumption',
+    name: '消费明细',
+  },
+  {
+    id: 43,
+    img: 'seed/banner_bill_topup.png',
+    route: 'app_self',
+    value: '/user/wallt/billTopupPage',
+    name: '充值明细',
+  },
+  {
+    id: 44,
+    img: 'seed/banner_package_give.png',
+    route: 'app_self',
+    value: '/wallet/PackageGive',
+    name: '背包礼物赠送',
+  },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

@@ -61,11 +61,11 @@ export const Routes = {
     }, // QvBaseroomSet
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
     { name: '/user/user_wallet/do_withdraw', page: () => import('../features/wallet/do-withdraw/do-withdraw-page') }, // DoWithdrawPage
-    { name: '/user/user_bill' }, // UserBillPage
+    { name: '/user/user_bill', page: () => import('../features/wallet/records/user-bill-page') }, // UserBillPage
     { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
     { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
     { name: '/chat/user_report' }, // UserReportPage
-    { name: '/wallet/PackageGive' }, // PackageGivePage
+    { name: '/wallet/PackageGive', page: () => import('../features/wallet/records/package-give-page') }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
     { name: '/circle/chooseCity', page: () => import('../features/circle/publish/choose-city-page') }, // dynamicChooseCityPage
     { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
@@ -111,11 +111,11 @@ export const Routes = {
     { name: '/circle/chooseTopic', page: () => import('../features/circle/publish/choose-topic-page') }, // chooseTopicPage
     { name: '/circle/dynamicTopic', page: () => import('../features/circle/topic/dynamic-topic-page') }, // dynamicTopicPage
     { name: '/user/walltExchange', page: () => import('../features/wallet/exchange/wallt-exchange-page') }, // walltExchangePage
-    { name: '/user/wallt/billTopupPage' }, // billTopupPage
-    { name: '/user/wallt/billDrawPage' }, // billDrawPage
-    { name: '/user/wallt/billBackPack' }, // billBackPackPage
-    { name: '/user/wallt/incomePage' }, // billIncomePage
-    { name: '/user/wallt/billconsumption' }, // billconsumptionPage
+    { name: '/user/wallt/billTopupPage', page: () => import('../features/wallet/records/bill-topup-page') }, // billTopupPage
+    { name: '/user/wallt/billDrawPage', page: () => import('../features/wallet/records/bill-draw-page') }, // billDrawPage
+    { name: '/user/wallt/billBackPack', page: () => import('../features/wallet/records/bill-back-pack-page') }, // billBackPackPage
+    { name: '/user/wallt/incomePage', page: () => import('../features/wallet/records/bill-income-page') }, // billIncomePage
+    { name: '/user/wallt/billconsumption', page: () => import('../features/wallet/records/billconsumption-page') }, // billconsumptionPage
     {
       name: '/user/changePasswordPage',
       page: () => import('../features/account-settings/security/change-password-page'),

@@ -22,7 +22,7 @@ import {
   charmValues,
   isSeated,
 } from '../../rooms/black-room';
-import { balancesOf, type Currency, debit } from '../../rooms/spending';
+import { balancesOf, type Currency, debit, writeLedger } from '../../rooms/spending';
 import { recordGiftFlow } from '../../rooms/room-hosts';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/wire-builders';
 import { roomGiveGiftData } from '../../../src/entities/room/wire-builders';
@@ -462,9 +462,18 @@ export const giftGive: Family = async (app, services) => {
     if (gift.confirm_spend === 1 && body.confirm_spend !== 1)
       throw new BizError(CODE_CONFIRM_SPEND, `本次赠送将花费${cost}${CURRENCY_NAME[gift.currency]}，确认赠送吗？`);
     return deliver(request, what, (db) => {
-      if (!debit(db, what.giver.id, gift.currency, cost)) {
-        if (gift.currency === 'gold') throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
-        throw new BizError(CODE_SHORT_OF_SILVER, '晶石不足');
+      // one debit (and ledger row) a receiver; a short balance on any of them refuses the whole give
+      for (const r of what.receivers) {
+        const movement = {
+          sign: 'give_gift',
+          title: '赠送礼物',
+          ref: `gift:${gift.id}`,
+          gift: { toUid: r.id, giftName: gift.name, count },
+        };
+        if (!debit(db, what.giver.id, gift.currency, gift.price * count, movement)) {
+          if (gift.currency === 'gold') throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
+          throw new BizError(CODE_SHORT_OF_SILVER, '晶石不足');
+        }
       }
       alsoInTransaction?.(gift, what.receivers);
       // a stone gift opens its crystal blind box for each receiver as it is paid for
@@ -535,6 +544,10 @@ export const giftGive: Family = async (app, services) => {
           .run(count, itemId, uid, count, Math.floor(Date.now() / 1000));
         if (used.changes === 0) throw new BizError(400, '背包礼物不足');
         tx.prepare('DELETE FROM knapsack_items WHERE id = ? AND number = 0').run(itemId);
+        const to = what.receivers[0]!;
+        const gift = { toUid: to.id, giftName: what.gift.name, count };
+        const movement = { sign: 'give_knapsack_gift', title: '赠送背包礼物', ref: `knapsack:${itemId}`, gift };
+        writeLedger(tx, uid, 'knapsack', 0, movement, what.gift.price * count);
       });
     },
   );

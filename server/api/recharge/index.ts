@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import { createOrder } from '../../rooms/orders';
 import { rechargePayments } from './payment-roads';
+import { rechargeBill } from '../user/wallet-records';
 import { BizError, type Family, familyOf, int, params, uidOf } from '../kit';
 
 // "api/recharge": the official-account channel, which is paid outside the app. The client shows the
@@ -82,4 +83,4 @@ export const rechargeOrders: Family = async (app, services) => {
   );
 };
 
-export const recharge: Family = familyOf(rechargeFamily, rechargeOrders, rechargePayments);
+export const recharge: Family = familyOf(rechargeFamily, rechargeOrders, rechargePayments, rechargeBill);

@@ -34,7 +34,14 @@ export function payOrderWithMoney(db: Db, uid: number, orderId: number): void {
   db.transaction(() => {
     const order = ownOrder(db, uid, orderId);
     if (order.is_pay === 1) throw new BizError(ResultCode.badRequest, '订单已支付');
-    if (!debit(db, uid, 'money', order.price_cents)) throw new BizError(ResultCode.noBalance, '余额不足');
+    if (
+      !debit(db, uid, 'money', order.price_cents, {
+        sign: 'money_pay',
+        title: '金币支付订单',
+        ref: `order:${order.id}`,
+      })
+    )
+      throw new BizError(ResultCode.noBalance, '余额不足');
     if (!payOrder(db, order.id)) throw new BizError(ResultCode.badRequest, '订单已支付');
   })();
 }

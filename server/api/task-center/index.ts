@@ -1,5 +1,7 @@
+import { taskRewardLog } from '../user/wallet-records';
 import type { Db } from '../../db/database';
 import { inTransaction } from '../../db/database';
+import { credit } from '../../rooms/spending';
 import { BizError, type Family, filled, params, uidOf } from '../kit';
 import {
   closeStaleSessions,
@@ -368,6 +370,8 @@ function silverCoinOf(db: Db, uid: number): number {
 }
 
 export const taskCenter: Family = async (app, services) => {
+  // the rewards' record list reads the wallet ledger with the other record lists
+  await app.register(taskRewardLog, services);
   const db = () => services.db();
   closeStaleSessions(db());
   services.hub.onOnline((uid, online) => (online ? startOnlineSession(db(), uid) : endOnlineSession(db(), uid)));
@@ -428,7 +432,7 @@ export const taskCenter: Family = async (app, services) => {
         stage,
         amount,
       );
-      db.prepare('UPDATE users SET silver_coin = silver_coin + ? WHERE id = ?').run(amount, uid);
+      credit(db, uid, 'silver', amount, { sign: 'task_reward', title: task.title, ref: `task:${code}` });
       return { silver_coin: amount };
     });
   });

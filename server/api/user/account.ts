@@ -119,8 +119,9 @@ function wholeNumberOf(value: unknown): number | undefined {
  */
 function exchangeSilverCoin(db: Db, uid: number, tier: ExchangeTierRow, num: number) {
   return inTransaction(db, () => {
-    if (!debit(db, uid, 'gold', tier.gold * num)) throw new BizError(ResultCode.shortOfGold, '金豆不足');
-    credit(db, uid, 'silver', tier.crystal * num);
+    if (!debit(db, uid, 'gold', tier.gold * num, { sign: 'to_silver', title: '金豆兑换晶石' }))
+      throw new BizError(ResultCode.shortOfGold, '金豆不足');
+    credit(db, uid, 'silver', tier.crystal * num, { sign: 'to_silver', title: '金豆兑换晶石' });
     const after = balancesOf(db, uid);
     return { coin: String(after.gold), silver_coin: after.silver };
   });

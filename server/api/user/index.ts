@@ -4,7 +4,8 @@ import { bankCard } from './bank-card';
 import { giveCoin } from './give-coin';
 import { userSearch } from './search';
 import { wallet } from './wallet';
+import { walletRecords } from './wallet-records';
 
-// "api/user": the account, giving coins to another user, the user search, and the wallet with its bank card.
+// "api/user": the account, giving coins to another user, the user search, and the wallet with its bank card and its record lists.
 
-export const user: Family = familyOf(account, giveCoin, userSearch, wallet, bankCard);
+export const user: Family = familyOf(account, giveCoin, userSearch, wallet, bankCard, walletRecords);

@@ -39,9 +39,12 @@ export const wallet: Family = async (app, services) => {
     if (cents % BEANS_PER_YUAN !== 0) throw new BizError(ResultCode.badRequest, '转换数量最多一位小数');
     const coin = cents / BEANS_PER_YUAN;
     return inTransaction(db, () => {
-      if (!debit(db, uid, 'money', cents)) throw new BizError(ResultCode.shortOfMoney, '金币不足');
-      credit(db, uid, 'gold', coin);
-      db.prepare('INSERT INTO coin_conversions (user_id, money_cents, coin) VALUES (?, ?, ?)').run(uid, cents, coin);
+      const id = db
+        .prepare('INSERT INTO coin_conversions (user_id, money_cents, coin) VALUES (?, ?, ?)')
+        .run(uid, cents, coin).lastInsertRowid;
+      const movement = { sign: 'to_coin', title: '金币转换金豆', ref: `conversion:${id}` };
+      if (!debit(db, uid, 'money', cents, movement)) throw new BizError(ResultCode.shortOfMoney, '金币不足');
+      credit(db, uid, 'gold', coin, movement);
       const b = balancesOf(db, uid);
       return new Outcome(ResultCode.ok, '转换成功', { money: moneyText(b.money), coin: String(b.gold) });
     });

@@ -1,4 +1,5 @@
 import { type Db, inTransaction } from '../../db/database';
+import { debit } from '../../rooms/spending';
 import { BROADCAST_PRICE_NAME, BROADCAST_PRICE_STEP } from '../../seed/emoji-broadcast-seed';
 import { sitePathOf } from '../../http/site-paths';
 import { isPresent } from '../../rooms/room-stage';
@@ -93,10 +94,8 @@ export const roomBroadcast: Family = async (app, services) => {
         const cost = price(db);
         if (shown !== cost) throw new BizError(CODE_PRICE_CHANGED, PRICE_CHANGED_MSG);
         const previous = lastHeadline(db);
-        const paid = db
-          .prepare('UPDATE users SET gold_coin = gold_coin - ? WHERE id = ? AND gold_coin >= ?')
-          .run(cost, uid, cost);
-        if (!paid.changes) throw new BizError(CODE_NO_BALANCE, '金豆余额不足');
+        if (!debit(db, uid, 'gold', cost, { sign: 'broadcast', title: '房间广播', ref: `room:${roomId}` }))
+          throw new BizError(CODE_NO_BALANCE, '金豆余额不足');
         db.prepare('INSERT INTO room_broadcasts (room_id, user_id, content, cost) VALUES (?, ?, ?, ?)').run(
           roomId,
           uid,

@@ -1,3 +1,4 @@
+import { withdrawBill } from '../user/wallet-records';
 import { inTransaction } from '../../db/database';
 import { centsOf, debit } from '../../rooms/spending';
 import { type PayoutKind, payoutOf } from '../../withdraw-accounts';
@@ -23,6 +24,8 @@ export const WITHDRAW_NOTICE = [
 const METHODS: Readonly<Record<string, PayoutKind>> = { alipay_user_id: 'alipay', bank: 'bank' };
 
 export const withdraw: Family = async (app, services) => {
+  // the withdrawals' record list reads the wallet ledger with the other record lists
+  await app.register(withdrawBill, services);
   app.get('/api/withdraw/getWithdrawConfig', { schema: { querystring: params({}) } }, async () => ({
     withdraw_notice: [...WITHDRAW_NOTICE],
     withdraw_fee: String(WITHDRAW_FEE_PERCENT),
@@ -46,13 +49,15 @@ export const withdraw: Family = async (app, services) => {
       return inTransaction(db, () => {
         const payout = payoutOf(db, uid, kind);
         if (!payout) throw new BizError(ResultCode.noWithdrawAccount, '请先绑定提现账户');
-        if (!debit(db, uid, 'money', cents)) throw new BizError(ResultCode.shortOfMoney, '金币不足');
         const fee = Math.round((cents * WITHDRAW_FEE_PERCENT) / 100);
         const id = db
           .prepare(
             'INSERT INTO withdraw_records (user_id, method, account, amount_cents, fee_cents, remark) VALUES (?, ?, ?, ?, ?, ?)',
           )
           .run(uid, kind, payout.account, cents, fee, remark).lastInsertRowid;
+        const movement = { sign: 'withdraw', title: '提现', ref: `withdraw:${id}` };
+        // the record's insert rolls back with the transaction when the debit refuses
+        if (!debit(db, uid, 'money', cents, movement)) throw new BizError(ResultCode.shortOfMoney, '金币不足');
         return { id: Number(id) };
       });
     },

@@ -1,0 +1,3 @@
+import { billBackPackPage } from './record-pages';
+
+export default billBackPackPage;

@@ -1,0 +1,3 @@
+import { billDrawPage } from './record-pages';
+
+export default billDrawPage;

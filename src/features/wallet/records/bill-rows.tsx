@@ -1,0 +1,82 @@
+import type { GetConvertBillEntityDataList, GetRechargeBillEntityDataList } from '../../../entities/user/wallet';
+import type { GiftGiveBillEntityDataList } from '../../../entities/user/wallet';
+import { headPortrait } from '../../../ui/avatars';
+import { cx } from '../../../ui/kit/class-names';
+import styles from './record-card.module.css';
+
+// The bill page's rows, each on the record card. Amounts and balances are shown as the server wrote them.
+
+const GIFT_SIGNS = new Set(['give_gift', 'give_knapsack_gift']);
+export const isGiftRecord = (r: { sign?: string | undefined }) => GIFT_SIGNS.has(r.sign ?? '');
+
+/** "赠送礼物:" + gift + "x" + count. */
+export const giftLine = (info: { giftName?: string | undefined; giftNumber?: number | undefined } | undefined) =>
+  `赠送礼物:${info?.giftName ?? ''}x${info?.giftNumber ?? 0}`;
+
+const height = (n: number) => ({ height: `calc(${n} * var(--w))` });
+
+/** A consume or crystal-consume row; `balanceLabel` is "金豆数:" or "晶石数:". */
+export function ConsumptionItem(props: { record: GiftGiveBillEntityDataList; balanceLabel: string }) {
+  const r = props.record;
+  if (isGiftRecord(r)) {
+    const info = r.giftBillInfo;
+    return (
+      <div className={styles.card} style={height(90)} data-testid="bill-gift-row">
+        <div className={styles.line}>
+          <div className={styles.lead}>
+            {headPortrait(info?.toUserAvatar, 50)}
+            <div className={styles.stack}>
+              <span>
+                你赠送给{'  '}
+                <span className={cx(styles.ellipsis, styles.name)}>{info?.toUserNickname ?? ''}</span>
+              </span>
+              <span>{giftLine(info)}</span>
+            </div>
+          </div>
+          <span className={styles.amount}>{r.number ?? ''}</span>
+        </div>
+        <div className={cx(styles.line, styles.half, styles.bold)}>
+          <span>{r.createdAt ?? ''}</span>
+          <span>
+            {props.balanceLabel}
+            {r.balance ?? ''}
+          </span>
+        </div>
+      </div>
+    );
+  }
+  return TitleRow({ record: r, balanceLabel: props.balanceLabel, h: 75 });
+}
+
+/** Title and amount above, time and balance below: the other consume, convert, guild and top-up rows. */
+export function TitleRow(props: {
+  record: {
+    title?: string | undefined;
+    number?: string | undefined;
+    balance?: string | undefined;
+    createdAt?: string | undefined;
+  };
+  balanceLabel: string;
+  h: number;
+}) {
+  const r = props.record;
+  return (
+    <div className={styles.card} style={height(props.h)} data-testid="bill-row">
+      <div className={styles.line}>
+        <span className={styles.title}>{r.title ?? ''}</span>
+        <span className={styles.amount}>{r.number ?? ''}</span>
+      </div>
+      <div className={cx(styles.line, styles.half)}>
+        <span>{r.createdAt ?? ''}</span>
+        <span className={styles.bold}>
+          {props.balanceLabel}
+          {r.balance ?? ''}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export const convertRecordItem = (r: GetConvertBillEntityDataList) =>
+  TitleRow({ record: r, balanceLabel: '金豆数:', h: 75 });
+export const topUpitem = (r: GetRechargeBillEntityDataList) => TitleRow({ record: r, balanceLabel: '金豆数:', h: 80 });

@@ -1,0 +1,3 @@
+import { billTopupPage } from './record-pages';
+
+export default billTopupPage;

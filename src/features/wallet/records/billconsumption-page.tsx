@@ -1,0 +1,3 @@
+import { billconsumptionPage } from './record-pages';
+
+export default billconsumptionPage;

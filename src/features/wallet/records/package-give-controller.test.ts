@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { dateOfMonth, openingMonth, PackageGiveController, pickedMonth, pickerBounds } from './package-give-controller';
+
+describe('the package give months', () => {
+  it('opens unpadded, picks padded, and sends the month shown', async () => {
+    const asked: string[] = [];
+    const c = new PackageGiveController(new Date(2024, 2, 9), async (month, page) => {
+      asked.push(`${month}:${page}`);
+      return { code: 200, records: [], more: 0 };
+    });
+    expect([c.monthLabel, c.month]).toEqual(['2024年3月', '2024-3']);
+    await c.list.onRefresh();
+    await c.pick(new Date(2024, 2, 1));
+    expect([c.monthLabel, c.month]).toEqual(['2024年03月', '2024-03']);
+    expect(asked).toEqual(['2024-3:1', '2024-03:1']);
+    // no more pages: a pull-up sends nothing
+    await c.list.onLoading();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('bounds the picker from June 2022 to the current month, and starts at the month shown', () => {
+    const { min, max } = pickerBounds(new Date(2026, 11, 27));
+    expect([min.getFullYear(), min.getMonth(), max.getFullYear(), max.getMonth()]).toEqual([2022, 5, 2026, 11]);
+    expect(dateOfMonth('2024-3').getMonth()).toBe(2);
+    expect(openingMonth(new Date(2024, 11, 1)).month).toBe('2024-12');
+    expect(pickedMonth(new Date(2022, 5, 1)).monthLabel).toBe('2022年06月');
+  });
+});

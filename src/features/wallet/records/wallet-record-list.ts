@@ -1,0 +1,87 @@
+import { makeObservable, observableRef } from 'mobx';
+import { PagedListController, ViewStateController } from '../../../core/view-state';
+
+// The wallet's record lists: one request step for all of them and the paging styles they use.
+// - counted: another page only while the last answer's `hasMorePages` is 1; a 0 ends the paging at once,
+//   a missing mark ends it at the next pull-up;
+// - plain: each pull-up asks the next page; an empty page ends the paging (the records a page added are
+//   what a load-more reports, so pulls past the last page stop), and a failed page is asked again;
+// - plainMore: plain, but the next page is asked only while `hasMorePages` is 1 (the top-up lists).
+// An answer whose code is not 200 keeps the records as they were and is reported as a failed load.
+
+export type RecordPaging = 'counted' | 'plain' | 'plainMore';
+
+/** What a list needs of its answer. */
+export interface RecordAnswer<R> {
+  code: number | undefined;
+  msg?: string;
+  records: R[] | undefined;
+  /** 1: another page follows; 0: the last page; none: the answer says nothing. */
+  more: number | undefined;
+}
+
+export interface RecordListOptions<R> {
+  fetch: (page: number) => Promise<RecordAnswer<R> | undefined>;
+  paging: RecordPaging;
+  /** Whether a last page ends the paging also when it holds no records (the income lists). */
+  endEvenWhenEmpty?: boolean;
+}
+
+/** The page controller through which a bill page's lists redraw it; a page reads nothing of it. */
+export class UserBillController extends ViewStateController {}
+/** The page controller of the income and the single record pages. */
+export class billController extends ViewStateController {}
+
+export class WalletRecordList<R> extends PagedListController<R> {
+  /** The last answer received, whatever its code. */
+  lastAnswer: RecordAnswer<R> | undefined = undefined;
+
+  constructor(private readonly options: RecordListOptions<R>) {
+    super();
+    makeObservable(this, { lastAnswer: observableRef });
+  }
+
+  get records(): readonly R[] {
+    return this.list;
+  }
+
+  protected async fetchPage(page: number): Promise<R[]> {
+    const answer = await this.options.fetch(page);
+    this.lastAnswer = answer;
+    if (!answer) throw new Error('加载失败');
+    if (answer.code !== 200) throw new Error(answer.msg || '加载失败');
+    return answer.records ?? [];
+  }
+
+  override async startRefresh(): Promise<number> {
+    const count = await super.startRefresh();
+    const more = this.lastAnswer?.more;
+    if (this.options.paging === 'counted' && more !== 1 && (count > 0 || this.options.endEvenWhenEmpty) && more === 0)
+      this.refreshController.loadNoData();
+    return count;
+  }
+
+  override async startLoading(): Promise<number> {
+    const { paging } = this.options;
+    if (paging !== 'plain' && this.lastAnswer?.more !== 1) return 0;
+    const before = this.list.length;
+    await super.startLoading();
+    if (paging === 'counted' && this.lastAnswer?.more === 0) this.refreshController.loadNoData();
+    return this.list.length - before;
+  }
+
+  /** The first load of a tab: only while it has no records and nothing is loading it. */
+  async refreshIfNeeded(): Promise<void> {
+    if (this.list.length > 0 || this.isLoading) return;
+    this.showPlaceholder = true;
+    await this.onRefresh();
+  }
+}
+
+/** Reads an answer of the usual shape: `code`, `msg`, `data.list`, `data.hasMorePages`. */
+export function answerOf<R>(
+  reply: { code?: number; msg?: string; data?: { list?: R[]; hasMorePages?: number } } | undefined,
+): RecordAnswer<R> | undefined {
+  if (!reply) return undefined;
+  return { code: reply.code, msg: reply.msg, records: reply.data?.list, more: reply.data?.hasMorePages };
+}
