@@ -21,11 +21,12 @@ export function roomLoopback(defaultRoom: number) {
   beforeAll(async () => {
     server = await startServer(testOptions());
   });
-  // the last test's sockets end first, so the close never waits on their handshakes
+  // the last test's sockets end first, so the close never waits on their handshakes; with every test file's
+  // server closing at once, the close may take longer than a hook's usual ten seconds
   afterAll(() => {
     for (const ws of sockets.splice(0)) ws.terminate();
     return server.close();
-  });
+  }, 30_000);
   beforeEach(async () => {
     for (const ws of sockets.splice(0)) ws.terminate();
     await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
