@@ -1,4 +1,5 @@
 import { OtherServices, type JsonMap } from '../../api/catalogue';
+import { nav } from '../../core/navigator';
 import { HttpRunnerParams, isJsonObject } from '../../pemba';
 import { DialogManager } from '../../ui/dialogs';
 import { AppToast } from '../../ui/overlay';
@@ -11,12 +12,18 @@ import { AppUpdateWidget } from './app-update-widget';
 
 export const UP_TO_DATE_TEXT = '已是最新版本';
 
-/** Opens the offer; completes once it has closed (a mandatory one never does). */
+const OFFER_NAME = 'app_update_dialog';
+
+/**
+ * Opens the offer; completes once it has closed (a mandatory one never does). While one is on screen a
+ * second check (the shell's own beside the user's) opens no other.
+ */
 export function showAppUpdateDialog(data: JsonMap): Promise<void> {
+  if (nav.entries.some((e) => e.name === OFFER_NAME)) return Promise.resolve();
   return DialogManager.show<void>((h) => <AppUpdateWidget data={data} onClose={() => h.close()} />, {
     barrierDismissible: false,
     useRootNavigator: false,
-    name: 'app_update_dialog',
+    name: OFFER_NAME,
   }).then(() => undefined);
 }
 
