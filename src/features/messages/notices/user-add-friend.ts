@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { LoginApis } from '../../../api/catalogue';
-import { PullToRefreshController, ViewStateController } from '../../../core/view-state';
+import { ViewStateController } from '../../../core/view-state';
 import type { UserSearchEntity, UserSearchEntityDataList } from '../../../entities/user/relations';
 import { HttpRunnerParams } from '../../../pemba';
 import { AppToast } from '../../../ui/overlay';
 import { doFollowRequest } from '../../home';
+import { PeoplePages } from './people-pages';
 
 // "添加关注": users found by nickname or id as the field changes, page by page; each row follows or
 // unfollows its person. A reply is shown only while its query is still the field's: a slow answer to an
@@ -35,12 +36,9 @@ export class UserAddFriendController extends ViewStateController {
   }
 }
 
-export class UserSearchRefCtrl extends PullToRefreshController {
-  page = 1;
+export class UserSearchRefCtrl extends PeoplePages<UserSearchEntityDataList, UserSearchEntity> {
   /** Unset until the field is first typed in: the first refresh asks without one. */
   query: string | undefined = undefined;
-  persons: readonly UserSearchEntityDataList[] = [];
-  lastReply: UserSearchEntity | undefined = undefined;
   /** Rows whose follow change is on its way. */
   private readonly toggling = new Set<number>();
 
@@ -50,13 +48,7 @@ export class UserSearchRefCtrl extends PullToRefreshController {
       LoginApis.userSearchService(new HttpRunnerParams(query === undefined ? { page } : { query, page })),
   ) {
     super();
-    makeObservable<UserSearchRefCtrl>(this, {
-      page: observable,
-      query: observable,
-      persons: observableRef,
-      lastReply: observableRef,
-      setQuery: action,
-    });
+    makeObservable<UserSearchRefCtrl>(this, { query: observable, setQuery: action });
   }
 
   /** A change of the field: a text left non-empty searches at once; an emptied field keeps the results. */
@@ -66,42 +58,19 @@ export class UserSearchRefCtrl extends PullToRefreshController {
     return this.startRefresh();
   }
 
-  async userSearchRequest(): Promise<void> {
-    const generation = this.refreshGeneration;
-    const { query, page } = this;
-    const reply = await this.search(query, page);
-    if (!this.isCurrentGeneration(generation) || query !== this.query) return;
-    runInAction(() => {
-      this.lastReply = reply;
-      if (reply?.code !== 200) return;
-      const list = reply.data?.list ?? [];
-      this.persons = page === 1 ? list : [...this.persons, ...list];
-    });
+  protected fetchPage(page: number): Promise<UserSearchEntity | undefined> {
+    return this.search(this.query, page);
   }
 
-  async startRefresh(): Promise<number> {
-    runInAction(() => {
-      this.page = 1;
-      this.persons = [];
-    });
-    await this.userSearchRequest();
-    runInAction(() => {
-      this.showPlaceholder = false;
-    });
-    return this.persons.length;
+  /** A reply is shown only while its query is still the field's. */
+  protected override replyWanted(): () => boolean {
+    const query = this.query;
+    return () => query === this.query;
   }
 
-  async startLoading(): Promise<number> {
-    if (this.lastReply?.data?.hasMorePages === 1) {
-      runInAction(() => {
-        this.page += 1;
-      });
-      await this.userSearchRequest();
-    }
-    runInAction(() => {
-      this.showPlaceholder = false;
-    });
-    return this.persons.length;
+  /** The current page of the search. */
+  userSearchRequest(): Promise<void> {
+    return this.loadPage();
   }
 
   /** Follows or unfollows the row's person; on 200 the row is replaced with the state flipped, else "操作失败". */
