@@ -18,6 +18,7 @@ import { OpenMicChatSpeakDetector } from '../../../../realtime/voice';
 import { DialogManager } from '../../../../ui/dialogs';
 import { VapHelper } from '../../../../ui/media';
 import { AppToast } from '../../../../ui/overlay';
+import { permissions } from '../../../../platform/permissions';
 import { getRoomDetailRequest } from '../../../room-entry';
 import { QvRoomGiftSend } from '../../gifts/gift-send/qv-room-gift-send';
 import { DEFAULT_SILENT_TIMEOUT, type TimerHandle } from './qv-base-room-state';
@@ -755,6 +756,23 @@ export class QvBaseRoomController extends QvRoomGiftSend {
       shell.currentRoomDetail = null;
     });
     shell.update([TABBAR_PAGE]);
+  }
+
+  /**
+   * A hall's pair moves into its private space: the camera asked for first when it is not granted yet
+   * (the private space shows the pair), then, whatever the answer, the room shut for this user and the
+   * private space opened.
+   */
+  async moveToPrivateSpace(spaceId: number): Promise<void> {
+    try {
+      const port = permissions();
+      if ((await port.status('camera')) !== 'granted') await port.prompt('camera');
+    } catch (error) {
+      utils.debugLog(`相机权限请求失败: ${reason(error)}`);
+    }
+    if (this.isClosed) return;
+    this.shutdownRoom();
+    this.enterBlackHouse(spaceId);
   }
 
   /** The server closed the room: back to the tab shell, out of the room, then "房间已被关闭". */
