@@ -16,6 +16,7 @@ import { HttpRunnerParams } from '../../../../pemba';
 import { RoomBarHostAllowOnStage, WsRoomHeatDegreeEntity } from '../../../../realtime';
 import { AppToast } from '../../../../ui/overlay';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
+import { guestSeatMenu, type SeatMenuViewer } from '../hall-kit/hall-seat-rules';
 
 // The bar hall ("bar"): the host and special-guest seats and eight guest seats, fed by the bar's own seat
 // load and its "bar_guests_info" notice, each seat with a count of seconds the server started; the room's
@@ -31,31 +32,8 @@ export const DATE_MOVE_DELAY_MS = 2000;
 export type BarGuest = RoomBarGuestInfoGuestInfo;
 export type WishGift = RoomBarWishGiftData;
 
-/** Whether a seat entry has somebody on it. */
-export function barSeatTaken(guest: BarGuest | null | undefined): guest is BarGuest {
-  return guest?.userInfo?.id !== undefined && guest?.userInfo?.id !== null;
-}
-
-export type BarSeatMenuEntry = 'microphone' | 'leave' | 'kick' | 'clearCharm';
-
-/**
- * The menu of an occupied guest seat for this viewer, in the cell's order. It opens for those who run
- * the room and for the guest: the microphone for those allowed it, the own leave for the guest (else
- * removing the guest for those allowed to), the charm for those who run the room. Empty: no handle.
- */
-export function barSeatMenu(
-  viewer: { uidInt: number; canHandleRoom: boolean; canOpenMic: boolean; canKick: boolean },
-  guestId: number,
-): BarSeatMenuEntry[] {
-  const own = viewer.uidInt === guestId;
-  if (!viewer.canHandleRoom && !own) return [];
-  const entries: BarSeatMenuEntry[] = [];
-  if (viewer.canOpenMic) entries.push('microphone');
-  if (own) entries.push('leave');
-  else if (viewer.canKick) entries.push('kick');
-  if (viewer.canHandleRoom) entries.push('clearCharm');
-  return entries;
-}
+/** The bar's guest-seat menu: the charm is cleared only by those who run the room. */
+export const barSeatMenu = (viewer: SeatMenuViewer, guestId: number) => guestSeatMenu(viewer, guestId, false);
 
 export class BarCounterRoomController extends QvBaseRoomController {
   barRoomConfig: RoomBarRoomConfigData | null = null;
