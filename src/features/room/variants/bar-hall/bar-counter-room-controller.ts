@@ -3,7 +3,7 @@ import { MainServices } from '../../../../api/catalogue';
 import { utils } from '../../../../core/log';
 import { SpendGuard } from '../../../../core/spend-guard';
 import {
-  RoomBarGift,
+  type RoomBarGift,
   RoomBarGuestInfo,
   type RoomBarGuestInfoData,
   type RoomBarGuestInfoGuestInfo,

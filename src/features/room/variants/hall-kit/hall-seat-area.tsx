@@ -18,7 +18,7 @@ import {
   RoomGameAreaExpandBar,
   RoomGameAreaTopGradient,
   RoomHourRankButton,
-  SpecialGuestLabelStyle,
+  type SpecialGuestLabelStyle,
   SpecialGuestSeatLabel,
 } from '../../core/seat-kit/seat-kit';
 import styles from './hall-seat-area.module.css';
