@@ -57,6 +57,8 @@ export interface HallRowLook {
   labelTop: number;
   specialNameOpacity: 0.8 | 0.6;
   specialLabelStyle: SpecialGuestLabelStyle;
+  /** An empty special-guest seat keeps an empty box in place of its name row (else an empty name row). */
+  emptySpecialNameBox?: boolean;
 }
 
 const inChannel = (c: QvBaseRoomController, id: number | undefined) =>
@@ -138,6 +140,8 @@ function StageSeatColumn(p: {
   opacity: 0.8 | 0.6;
   labelTop: number;
   label: ReactNode;
+  /** An empty seat keeps an empty box where its name row would be. */
+  emptyNameBox: boolean;
 }) {
   const c = p.page.controller;
   const taken = p.user?.id !== undefined;
@@ -162,7 +166,7 @@ function StageSeatColumn(p: {
       )}
       {p.cell}
       <span style={{ height: p.gap }} />
-      {!taken && p.seatType === 'host' ? (
+      {!taken && p.emptyNameBox ? (
         <span className={styles.noName} />
       ) : (
         <MicSeatNameRow
@@ -211,6 +215,7 @@ const HostColumn = observer(function HostColumn({ page, look }: { page: HallPage
       opacity={0.8}
       labelTop={look.labelTop}
       label={<HostSeatLabel width={w(55)} />}
+      emptyNameBox
     />
   );
 });
@@ -250,6 +255,7 @@ const SpecialGuestColumn = observer(function SpecialGuestColumn({ page, look }: 
       opacity={look.specialNameOpacity}
       labelTop={look.labelTop}
       label={<SpecialGuestSeatLabel width={w(55)} style={look.specialLabelStyle} />}
+      emptyNameBox={look.emptySpecialNameBox === true}
     />
   );
 });
