@@ -83,6 +83,12 @@ function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : textOf(error);
 }
 
+/** A guest seat of a hall as the seat sync reads it. */
+export interface GuestSeatLike {
+  isDisableMicrophone?: number;
+  userInfo?: { id?: number; inRoom?: number; forcedApiPrevails?: number } | null;
+}
+
 export class QvBaseRoomController extends QvRoomGiftSend {
   /**
    * The classes the teardown deletes from the container, by type and without tag: the room shell's
@@ -218,6 +224,26 @@ export class QvBaseRoomController extends QvRoomGiftSend {
     if (data?.inRoom === 1)
       this._rtcStep(() => this.rtc.intoChannelUserList(data.id ?? 0, data.forcedApiPrevails === 1));
     else this._rtcStep(() => this.rtc.outOfChannelUserList(data?.id ?? 0, true));
+    return onStage;
+  }
+
+  /**
+   * Whether the user holds one of a hall's guest seats, keeping the voice engine's channel list in step
+   * with every seat (a user in the room's channel in, anyone else out) and the viewer's microphone with
+   * the viewer's own seat: only 0 lets the guest speak, a missing flag holds the microphone off.
+   */
+  protected guestSeatsHold(userId: number, seats: Iterable<GuestSeatLike | null | undefined>): boolean {
+    let onStage = false;
+    for (const guest of seats) {
+      const user = guest?.userInfo;
+      if (user?.id !== undefined && user.id === userId) {
+        onStage = true;
+        if (userId === this.uidInt) this._allowMicrophone(guest?.isDisableMicrophone === 0);
+      }
+      if (user?.inRoom === 1)
+        this._rtcStep(() => this.rtc.intoChannelUserList(user.id ?? 0, user.forcedApiPrevails === 1));
+      else this._rtcStep(() => this.rtc.outOfChannelUserList(user?.id ?? 0, true));
+    }
     return onStage;
   }
 

@@ -177,22 +177,15 @@ export class BarCounterRoomController extends QvBaseRoomController {
 
   /** The host and special-guest seats, then the guest seats; keeps the viewer's microphone and the channel list in step. */
   override userIsOnStage(userId: number): boolean {
-    let onStage = super.userIsOnStage(userId);
+    const onStage = super.userIsOnStage(userId);
     const info = this.barGuestInfo;
     if (!info) return onStage;
-    for (const n of BAR_SEAT_NUMBERS) {
-      const guest = info.seat(n);
-      const user = guest?.userInfo;
-      if (user?.id !== undefined && user.id === userId) {
-        onStage = true;
-        // anything but 0 (a missing flag too) holds the microphone off
-        if (userId === this.uidInt) this._allowMicrophone(guest?.isDisableMicrophone === 0);
-      }
-      if (user?.inRoom === 1)
-        this._rtcStep(() => this.rtc.intoChannelUserList(user.id ?? 0, user.forcedApiPrevails === 1));
-      else this._rtcStep(() => this.rtc.outOfChannelUserList(user?.id ?? 0, true));
-    }
-    return onStage;
+    return (
+      this.guestSeatsHold(
+        userId,
+        BAR_SEAT_NUMBERS.map((n) => info.seat(n)),
+      ) || onStage
+    );
   }
 
   /** Whether the viewer holds a guest seat. */

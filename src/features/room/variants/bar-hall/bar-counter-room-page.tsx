@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { createHeadFrame, roomOnStagePerson } from '../../../../ui/avatars';
 import { CreatePath, FitScreen, screenWidth } from '../../../../ui/kit';
 import { ZDSVGASimpleImage } from '../../../../ui/media';
 import { AppToast } from '../../../../ui/overlay';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
-import { SpeakingSign } from '../../core/base-page/room-header';
 import { RoomScaffold } from '../../core/base-page/room-scaffold';
 import { roomTools } from '../../core/base-page/room-tool-openers';
 import { useRoomPageState } from '../../core/base-page/use-room-page-state';
 import { MicSeatNameRow, SpecialGuestLabelStyle } from '../../core/seat-kit/seat-kit';
 import type { RoomPageProps } from '../chat-hall/chat-room-page';
-import { HallHostRow, type HallRowLook, HallSeatArea, isInChannel, seatDecorations } from '../hall-kit/hall-seat-area';
+import { guestSeatCell, HallHostRow, type HallRowLook, HallSeatArea } from '../hall-kit/hall-seat-area';
 import { emptySeatTap, seatTaken } from '../hall-kit/hall-seat-rules';
 import { BAR_SEAT_NUMBERS, BarCounterRoomController, type BarGuest, barSeatMenu } from './bar-counter-room-controller';
 import { DatingActionPill, showBarRoomWishGiftConfig, showBlackRoomInvite } from './bar-room-dialogs';
@@ -129,28 +127,12 @@ const GuestSeat = observer(function GuestSeat({
     body = (
       <>
         <span className={styles.seatBox}>
-          {roomOnStagePerson(true, w(50), {
-            imageUrl: user.avatar ?? undefined,
-            name: user.nickname ?? undefined,
-            userid: id,
-            roomID: String(page.roomId),
-            roomController: c,
-            size: w(50),
-            handlePosition: 'topRight',
-            speaking: (
-              <SpeakingSign controller={c} uid={String(id)} size={w(50)} soundWaveUrl={guest.soundWave?.resourcePath} />
-            ),
-            headFrame: createHeadFrame(guest.headFrame?.file),
-            ...seatDecorations(guest.crown?.svga, guest.pendant?.svga, -40, -70),
+          {guestSeatCell(page, guest, menu, {
+            size: 50,
+            ringSize: 50,
+            crownTop: -40,
+            pendantTop: -70,
             accessory: <AvatarGift c={c} id={id} />,
-            isLeave: !isInChannel(c, id),
-            isBaned: guest.isDisableMicrophone === 1,
-            showRoomAdminBadge: guest.isRoomAdmin === 1,
-            canHandle: menu.size > 0,
-            onBanned: menu.has('microphone') ? () => void c.hostDisableGuest(id) : undefined,
-            doLeaveSit: menu.has('leave') ? () => void c.guestLeaveSeat() : undefined,
-            onLeaveSit: menu.has('kick') ? () => void c.hostKickGuest(id) : undefined,
-            onCleanCharm: menu.has('clearCharm') ? () => void c.cleanUserCharm(id, 'guest') : undefined,
           })}
         </span>
         <MicSeatNameRow
@@ -204,8 +186,8 @@ const GuestArea = observer(function GuestArea({ page }: { page: BarPage }) {
   const width = (inner - 3 * w(18)) / 4;
   const anyone = [...seats.values()].some((guest) => seatTaken(guest));
   return (
-    <div className={styles.guestArea} style={{ marginTop: h(5) }} data-testid="bar-guest-area">
-      <div className={styles.grid} style={{ height: w(220), padding: `0 ${w(10)}px`, columnGap: w(18), rowGap: w(1) }}>
+    <div className={styles.guestArea} data-testid="bar-guest-area">
+      <div className={styles.grid}>
         {BAR_SEAT_NUMBERS.map((n) => (
           <GuestSeat key={n} page={page} n={n} guest={seats.get(n) ?? null} width={width} />
         ))}
@@ -214,7 +196,6 @@ const GuestArea = observer(function GuestArea({ page }: { page: BarPage }) {
         <button
           type="button"
           className={styles.greetAll}
-          style={{ height: h(25) }}
           onClick={() => void c.oneKeyGreet()}
           data-testid="bar-greet-all"
         >

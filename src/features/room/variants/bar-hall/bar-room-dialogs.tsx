@@ -78,13 +78,12 @@ export async function showBarRoomWishGiftConfig(list: readonly WishGift[]): Prom
 
 /** The two-half pill under a guest who has a wish gift: "约TA" dates the guest, "撩TA" greets them. */
 export function DatingActionPill({ onInvite, onFlirt }: { onInvite: () => void; onFlirt: () => void }) {
-  const half = { width: w(30), height: w(17) };
   return (
-    <span className={styles.pill} style={{ height: w(17), borderRadius: w(17) / 2 }} data-testid="bar-dating-pill">
-      <button type="button" className={styles.inviteHalf} style={half} onClick={onInvite} data-testid="bar-invite">
+    <span className={styles.pill} data-testid="bar-dating-pill">
+      <button type="button" className={styles.inviteHalf} onClick={onInvite} data-testid="bar-invite">
         约TA
       </button>
-      <button type="button" className={styles.flirtHalf} style={half} onClick={onFlirt} data-testid="bar-flirt">
+      <button type="button" className={styles.flirtHalf} onClick={onFlirt} data-testid="bar-flirt">
         撩TA
       </button>
     </span>
@@ -131,7 +130,7 @@ const BlackRoomInvite = observer(function BlackRoomInvite(p: {
   }, [state]);
   const { args } = p;
   return (
-    <div className={styles.inviteSheet} style={{ height: FitScreen.fitHeight(460) }} data-testid="bar-invite-sheet">
+    <div className={styles.inviteSheet} data-testid="bar-invite-sheet">
       <div className={styles.inviteHeader}>
         <span>赠送</span>
         {roomOnStagePerson(true, w(40), { imageUrl: args.avatar, size: w(40) })}

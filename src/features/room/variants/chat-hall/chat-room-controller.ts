@@ -85,20 +85,15 @@ export class chatRoomController extends QvBaseRoomController {
 
   /** The host and special-guest seats, then the guest seats; keeps the viewer's microphone and the channel list in step. */
   override userIsOnStage(userId: number): boolean {
-    let onStage = super.userIsOnStage(userId);
+    const onStage = super.userIsOnStage(userId);
     if (!this.hiGuest) return onStage;
-    for (const n of SEAT_NUMBERS) {
-      const guest = this.hiGuest.seat(n);
-      const user = guest?.userInfo;
-      if (user?.id === userId && userId !== undefined) {
-        onStage = true;
-        if (userId === this.uidInt) this._allowMicrophone(guest?.isDisableMicrophone === 0);
-      }
-      if (user?.inRoom === 1)
-        this._rtcStep(() => this.rtc.intoChannelUserList(user.id ?? 0, user.forcedApiPrevails === 1));
-      else this._rtcStep(() => this.rtc.outOfChannelUserList(user?.id ?? 0, true));
-    }
-    return onStage;
+    const info = this.hiGuest;
+    return (
+      this.guestSeatsHold(
+        userId,
+        SEAT_NUMBERS.map((n) => info.seat(n)),
+      ) || onStage
+    );
   }
 
   /** Whether the viewer holds a guest seat. */

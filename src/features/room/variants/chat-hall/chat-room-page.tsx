@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
-import { createHeadFrame, roomOnStagePerson } from '../../../../ui/avatars';
+import { roomOnStagePerson } from '../../../../ui/avatars';
 import { FitScreen, screenWidth } from '../../../../ui/kit';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import { useRoomPageState } from '../../core/base-page/use-room-page-state';
-import { SpeakingSign } from '../../core/base-page/room-header';
 import { RoomScaffold } from '../../core/base-page/room-scaffold';
 import { roomTools } from '../../core/base-page/room-tool-openers';
 import { CharmPill, MicSeatNameRow, SpecialGuestLabelStyle } from '../../core/seat-kit/seat-kit';
-import { HallHostRow, type HallRowLook, HallSeatArea, isInChannel, seatDecorations } from '../hall-kit/hall-seat-area';
+import { guestSeatCell, HallHostRow, type HallRowLook, HallSeatArea } from '../hall-kit/hall-seat-area';
 import {
   chatRoomController,
   emptySeatTap,
@@ -73,31 +72,9 @@ const GuestSeat = observer(function GuestSeat({
     });
   } else {
     const user = guest.userInfo!;
-    const id = user.id!;
-    const menu = new Set(hallGuestSeatMenu(c, id));
+    const menu = new Set(hallGuestSeatMenu(c, user.id!));
     name = user.nickname ?? '';
-    cell = roomOnStagePerson(true, w(50), {
-      imageUrl: user.avatar ?? undefined,
-      name: user.nickname ?? undefined,
-      userid: id,
-      roomID: String(page.roomId),
-      roomController: c,
-      size: w(65),
-      handlePosition: 'topRight',
-      speaking: (
-        <SpeakingSign controller={c} uid={String(id)} size={w(60)} soundWaveUrl={guest.soundWave?.resourcePath} />
-      ),
-      headFrame: createHeadFrame(guest.headFrame?.file),
-      ...seatDecorations(guest.crown?.svga, guest.pendant?.svga),
-      isLeave: !isInChannel(c, id),
-      isBaned: guest.isDisableMicrophone === 1,
-      showRoomAdminBadge: guest.isRoomAdmin === 1,
-      canHandle: menu.size > 0,
-      onBanned: menu.has('microphone') ? () => void c.hostDisableGuest(id) : undefined,
-      doLeaveSit: menu.has('leave') ? () => void c.guestLeaveSeat() : undefined,
-      onLeaveSit: menu.has('kick') ? () => void c.hostKickGuest(id) : undefined,
-      onCleanCharm: menu.has('clearCharm') ? () => void c.cleanUserCharm(id, 'guest') : undefined,
-    });
+    cell = guestSeatCell(page, guest, menu, { size: 65, ringSize: 60 });
     charm = (
       <span className={styles.guestCharm}>
         <CharmPill value={user.charm ?? '0'} />

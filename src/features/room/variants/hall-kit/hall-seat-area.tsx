@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { RoomBarGuestInfoGuestInfo } from '../../../../entities/room/bar';
 import { createHeadFrame, roomOnStagePerson, type SeatOptions } from '../../../../ui/avatars';
 import { showNormallog } from '../../../../ui/dialogs';
 import { CreatePath, FitScreen, screenWidth } from '../../../../ui/kit';
@@ -21,6 +22,7 @@ import {
   type SpecialGuestLabelStyle,
   SpecialGuestSeatLabel,
 } from '../../core/seat-kit/seat-kit';
+import type { SeatMenuEntry } from './hall-seat-rules';
 import styles from './hall-seat-area.module.css';
 
 // What the talking halls (the chat hall, the bar) share of their seat area: the frame that folds away
@@ -64,9 +66,6 @@ export interface HallRowLook {
 const inChannel = (c: QvBaseRoomController, id: number | undefined) =>
   id !== undefined && c.rtc.channelUserList.some((user) => user.uid === id);
 
-/** Whether a user id is in the voice engine's channel list (a seat away from it shows as away). */
-export const isInChannel = inChannel;
-
 /** The crown and pendant animations of a seat. */
 export function seatDecorations(
   crown?: string | null,
@@ -86,6 +85,63 @@ export function seatDecorations(
       </span>
     ) : undefined,
   };
+}
+
+/** A hall controller as its guest seats' menus call it. */
+export type GuestSeatController = HallController & {
+  hostDisableGuest(guestId: number): Promise<void>;
+  guestLeaveSeat(): Promise<void>;
+  hostKickGuest(guestId: number): Promise<void>;
+};
+
+/** How an occupied guest seat is drawn, in design units (`w` applied here). */
+export interface GuestCellLook {
+  size: number;
+  ringSize: number;
+  crownTop?: number;
+  pendantTop?: number;
+  /** Laid over the avatar (the bar's on-avatar gift). */
+  accessory?: ReactNode;
+}
+
+/** The cell of an occupied guest seat: the avatar with its decorations, its state and the menu the viewer may use. */
+export function guestSeatCell(
+  page: QvBaseRoomPageState & { controller: GuestSeatController },
+  guest: RoomBarGuestInfoGuestInfo,
+  menu: ReadonlySet<SeatMenuEntry>,
+  look: GuestCellLook,
+): ReactNode {
+  const c = page.controller;
+  const user = guest.userInfo;
+  const id = user?.id ?? 0;
+  return roomOnStagePerson(true, w(50), {
+    imageUrl: user?.avatar ?? undefined,
+    name: user?.nickname ?? undefined,
+    userid: id,
+    roomID: String(page.roomId),
+    roomController: c,
+    size: w(look.size),
+    handlePosition: 'topRight',
+    speaking: (
+      <SpeakingSign
+        controller={c}
+        uid={String(id)}
+        size={w(look.ringSize)}
+        soundWaveUrl={guest.soundWave?.resourcePath}
+      />
+    ),
+    headFrame: createHeadFrame(guest.headFrame?.file),
+    ...seatDecorations(guest.crown?.svga, guest.pendant?.svga, look.crownTop, look.pendantTop),
+    accessory: look.accessory,
+    isLeave: !inChannel(c, id),
+    isBaned: guest.isDisableMicrophone === 1,
+    showRoomAdminBadge: guest.isRoomAdmin === 1,
+    canHandle: menu.size > 0,
+    onBanned: menu.has('microphone') ? () => void c.hostDisableGuest(id) : undefined,
+    doLeaveSit: menu.has('leave') ? () => void c.guestLeaveSeat() : undefined,
+    onLeaveSit: menu.has('kick') ? () => void c.hostKickGuest(id) : undefined,
+    onCleanCharm: menu.has('clearCharm') ? () => void c.cleanUserCharm(id, 'guest') : undefined,
+  });
 }
 
 /** Who sits on the host or special-guest seat, as both seats' records read. */
