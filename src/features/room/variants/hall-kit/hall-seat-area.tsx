@@ -145,7 +145,7 @@ export function guestSeatCell(
 }
 
 /** Who sits on the host or special-guest seat, as both seats' records read. */
-interface StageUser {
+export interface StageUser {
   id?: number;
   avatar?: string | null;
   nickname?: string | null;
@@ -157,8 +157,20 @@ interface StageUser {
   pendant?: { svga?: string | null } | null;
 }
 
+/** How a hall draws its host and special-guest cells, in design units (`w` applied here). */
+export interface StageCellLook {
+  cellSize: number;
+  ringSize: number;
+  /** The special guest's occupied cell, when it differs from the host's. */
+  specialCellSize?: number;
+  /** An empty host seat's cell. */
+  emptyHostSize: number;
+  /** The crown and pendant of an occupied seat. */
+  decorate(user: StageUser): Partial<SeatOptions>;
+}
+
 /** The seat cell's options every occupied stage seat shares. */
-function stageSeatOptions(page: HallPage, user: StageUser, look: HallRowLook): SeatOptions {
+function stageSeatOptions(page: QvBaseRoomPageState, user: StageUser, look: StageCellLook, size: number): SeatOptions {
   const c = page.controller;
   return {
     imageUrl: user.avatar ?? undefined,
@@ -166,7 +178,7 @@ function stageSeatOptions(page: HallPage, user: StageUser, look: HallRowLook): S
     userid: user.id,
     roomID: String(page.roomId),
     roomController: c,
-    size: w(look.cellSize),
+    size: w(size),
     handlePosition: 'topRight',
     speaking: (
       <SpeakingSign
@@ -177,9 +189,69 @@ function stageSeatOptions(page: HallPage, user: StageUser, look: HallRowLook): S
       />
     ),
     headFrame: createHeadFrame(user.headFrame?.file),
-    ...seatDecorations(user.crown?.svga, user.pendant?.svga, look.crownTop),
+    ...look.decorate(user),
     isLeave: !inChannel(c, user.id),
     showRoomAdminBadge: user.isRoomAdmin === 1,
+  };
+}
+
+/**
+ * The host seat's cell: occupied, with the menu those who run the room may use (the microphone, the
+ * step-down, the charm, which the host may clear too); empty, a tap asks for the seat.
+ */
+export function hostSeatCell(page: QvBaseRoomPageState, look: StageCellLook): ReactNode {
+  const c = page.controller;
+  const host = c.hostInfo?.data ?? undefined;
+  const own = host?.id !== undefined && host.id === c.uidInt;
+  return host?.id !== undefined
+    ? roomOnStagePerson(true, w(50), {
+        ...stageSeatOptions(page, host, look, look.cellSize),
+        isBaned: host.microphone !== 'open',
+        canHandle: c.canHandleRoom,
+        onBanned: c.canOpenMic ? () => void c.roomHostCloseMicRequest() : undefined,
+        onLeaveSit: c.canKickHost ? () => void c.roomHostStepDownRequest() : undefined,
+        onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
+      })
+    : roomOnStagePerson(false, w(50), {
+        assetImgName: 'room/paipai_noperson.png',
+        size: w(look.emptyHostSize),
+        onTap: () => void c.roomHostOnStageRequest(page.roomId),
+      });
+}
+
+/**
+ * The special-guest seat's cell: occupied, with the menu of those who run the room and of the guest
+ * (the own leave, else the removal); empty, the host's tap invites a member onto it.
+ */
+export function specialGuestSeatCell(page: QvBaseRoomPageState, look: StageCellLook): ReactNode {
+  const c = page.controller;
+  const guest = c.specialGuest?.data ?? undefined;
+  const own = guest?.id !== undefined && guest.id === c.uidInt;
+  return guest?.id !== undefined
+    ? roomOnStagePerson(true, w(50), {
+        ...stageSeatOptions(page, guest, look, look.specialCellSize ?? look.cellSize),
+        isBaned: guest.isDisableMicrophone === 1,
+        canHandle: c.canHandleRoom || own,
+        onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,
+        doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
+        onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
+        onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(guest.id, 'special_guest') : undefined,
+      })
+    : roomOnStagePerson(false, w(50), {
+        assetImgName: 'room/paipai_noperson.png',
+        onTap: () => {
+          if (c.isHost) roomTools.showBottomAllPerson(c, c.currentRoomDetail, 'invite');
+        },
+      });
+}
+
+/** The cells of a hall's row from its look. */
+function cellLook(look: HallRowLook): StageCellLook {
+  return {
+    cellSize: look.cellSize,
+    ringSize: look.ringSize,
+    emptyHostSize: look.cellSize,
+    decorate: (user) => seatDecorations(user.crown?.svga, user.pendant?.svga, look.crownTop),
   };
 }
 
@@ -242,22 +314,7 @@ const HostColumn = observer(function HostColumn({ page, look }: { page: HallPage
   const c = page.controller;
   c.updateVersion('host');
   const host = c.hostInfo?.data ?? undefined;
-  const own = host?.id !== undefined && host.id === c.uidInt;
-  const cell =
-    host?.id !== undefined
-      ? roomOnStagePerson(true, w(50), {
-          ...stageSeatOptions(page, host, look),
-          isBaned: host.microphone !== 'open',
-          canHandle: c.canHandleRoom,
-          onBanned: c.canOpenMic ? () => void c.roomHostCloseMicRequest() : undefined,
-          onLeaveSit: c.canKickHost ? () => void c.roomHostStepDownRequest() : undefined,
-          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
-        })
-      : roomOnStagePerson(false, w(50), {
-          assetImgName: 'room/paipai_noperson.png',
-          size: w(look.cellSize),
-          onTap: () => void c.roomHostOnStageRequest(page.roomId),
-        });
+  const cell = hostSeatCell(page, cellLook(look));
   return (
     <StageSeatColumn
       page={page}
@@ -280,24 +337,7 @@ const SpecialGuestColumn = observer(function SpecialGuestColumn({ page, look }: 
   const c = page.controller;
   c.updateVersion('specialGuest');
   const guest = c.specialGuest?.data ?? undefined;
-  const own = guest?.id !== undefined && guest.id === c.uidInt;
-  const cell =
-    guest?.id !== undefined
-      ? roomOnStagePerson(true, w(50), {
-          ...stageSeatOptions(page, guest, look),
-          isBaned: guest.isDisableMicrophone === 1,
-          canHandle: c.canHandleRoom || own,
-          onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,
-          doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
-          onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
-          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(guest.id, 'special_guest') : undefined,
-        })
-      : roomOnStagePerson(false, w(50), {
-          assetImgName: 'room/paipai_noperson.png',
-          onTap: () => {
-            if (c.isHost) roomTools.showBottomAllPerson(c, c.currentRoomDetail, 'invite');
-          },
-        });
+  const cell = specialGuestSeatCell(page, cellLook(look));
   return (
     <StageSeatColumn
       page={page}
