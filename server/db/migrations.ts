@@ -1223,4 +1223,11 @@ export const migrations: string[] = [
   );
   CREATE INDEX wallet_ledger_user ON wallet_ledger(user_id, currency, id);
 `,
+  // the VIP centre: experience counted by the day while a VIP (the day it was last counted up to), and
+  // whether others see the user's city
+  `
+  ALTER TABLE users ADD COLUMN vip_experience INTEGER NOT NULL DEFAULT 0 CHECK (vip_experience >= 0);
+  ALTER TABLE users ADD COLUMN vip_experience_at INTEGER;
+  ALTER TABLE users ADD COLUMN if_show_city INTEGER NOT NULL DEFAULT 1 CHECK (if_show_city IN (0, 1));
+  `,
 ];
