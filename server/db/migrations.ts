@@ -1223,11 +1223,19 @@ export const migrations: string[] = [
   );
   CREATE INDEX wallet_ledger_user ON wallet_ledger(user_id, currency, id);
 `,
-  // the VIP centre: experience counted by the day while a VIP (the day it was last counted up to), and
-  // whether others see the user's city
+  // the VIP centre: experience counted by the day while a VIP (the day it was last counted up to),
+  // whether others see the user's city, and the acceleration packages on offer
   `
   ALTER TABLE users ADD COLUMN vip_experience INTEGER NOT NULL DEFAULT 0 CHECK (vip_experience >= 0);
   ALTER TABLE users ADD COLUMN vip_experience_at INTEGER;
   ALTER TABLE users ADD COLUMN if_show_city INTEGER NOT NULL DEFAULT 1 CHECK (if_show_city IN (0, 1));
+  CREATE TABLE vip_accel_packages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    old_price TEXT NOT NULL DEFAULT '',
+    price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+    preferential TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
   `,
 ];

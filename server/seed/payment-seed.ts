@@ -26,6 +26,17 @@ export const VIP_PACKAGES = [
   { id: 3, name: '年卡', days: 365, old_price: '388.00', price_cents: 29800 },
 ];
 
+/** The acceleration on offer: the rise straight to VIP level 6. */
+export const VIP_ACCEL_PACKAGES = [
+  {
+    id: 1,
+    name: '直升LV.6',
+    old_price: '298.00',
+    price_cents: 19800,
+    preferential: '支付后直升6级会员，会员有效期内享受6级全部会员特权',
+  },
+];
+
 /** A seeded VIP's experience (level 2, 40 short of level 3) and the days of VIP time left. */
 export const SEED_VIP_EXPERIENCE = 260;
 export const SEED_VIP_DAYS_LEFT = 200;
@@ -38,6 +49,10 @@ export function seedPayments(db: Db): void {
     'INSERT INTO vip_packages (id, name, days, old_price, price_cents, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const p of VIP_PACKAGES) pack.run(p.id, p.name, p.days, p.old_price, p.price_cents, p.id);
+  const accel = db.prepare(
+    'INSERT INTO vip_accel_packages (id, name, old_price, price_cents, preferential, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const p of VIP_ACCEL_PACKAGES) accel.run(p.id, p.name, p.old_price, p.price_cents, p.preferential, p.id);
   const now = Math.floor(Date.now() / 1000);
   const member = db.prepare(
     'UPDATE users SET vip_until = ?, vip_experience = ?, vip_experience_at = ? WHERE id = ? AND is_vip = 1',

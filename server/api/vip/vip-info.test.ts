@@ -45,6 +45,11 @@ describe('the VIP state', () => {
     expect(info.data.head_frame.file).toMatch(/\/uimg\/seed\/head_frame\.svga$/);
   });
 
+  it('the acceleration on offer reads its price in yuan', async () => {
+    const offer = await call('GET', 'vip/getAccelPackageList', MEMBER);
+    expect(offer.data).toEqual([expect.objectContaining({ id: 1, name: '直升LV.6', price: '198.00' })]);
+  });
+
   it('a user without VIP reads no level, expiry or frame', async () => {
     const info = await call('GET', 'vip/getUserVipInfo', BUYER);
     expect(info.data).toEqual({ is_vip: 0, vip_level: 0, is_mysterious_person: 0 });
