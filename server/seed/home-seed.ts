@@ -199,6 +199,8 @@ export const BANNERS = [
     value: '/wallet/PackageGive',
     name: '背包礼物赠送',
   },
+  // the VIP centre, which no screen opens by name
+  { id: 51, img: 'seed/banner_vip.png', route: 'app_self', value: '/user/vip', name: '会员中心' },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

@@ -78,7 +78,7 @@ export const Routes = {
     { name: '/circle/circle_publish', page: () => import('../features/circle/publish/circle-publish-page') }, // circlePublishPage
     { name: '/circle/plazaPage', page: () => import('../features/plaza/plaza-page') }, // plazaPage
     { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
-    { name: '/user/vip' }, // VipPage
+    { name: '/user/vip', page: () => import('../features/vip/vip-page') }, // VipPage
     { name: '/user/invite' }, // invitePage
     { name: '/user/friend' }, // friendPage
     { name: '/user/relationship' }, // relationshipPage
