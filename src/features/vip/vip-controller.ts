@@ -10,6 +10,7 @@ import type { GetVipPackagesEntity, GetVipPackagesEntityData, VipQuickGiftInfo }
 import { HttpRunnerParams } from '../../pemba';
 import { type AppLifecyclePort, AppLifecycleState } from '../../platform/app-lifecycle';
 import { AppToast } from '../../ui/overlay';
+import { createVipOrderRequest } from '../wallet';
 import { type RichText, richTextOf } from '../web-pages';
 
 // The VIP centre's state: the VIP information and the packages (the page shows its faces once both have
@@ -348,6 +349,21 @@ export class VipController extends ViewStateController {
   async setCityPositionSwitch(status: number): Promise<boolean> {
     const code = await UserServices.downShowCityService(new HttpRunnerParams({ status }));
     return code === 200;
+  }
+
+  // ── buying ─────────────────────────────────────────────────────────────────────────────────────────
+
+  /**
+   * The chosen package's order on the channel: a payment confirmed in the app reloads the VIP
+   * information; one handed to an outside app leaves its order pending for the return.
+   */
+  buyPackage(code: string): void {
+    createVipOrderRequest(
+      this.selectedPackage?.id ?? 0,
+      code,
+      () => void this.getUserVipInfo(),
+      (orderId) => this.setPendingOrder(orderId, VIP_ORDER),
+    ).catch((error) => utils.debugLog(`VIP订单失败: ${reason(error)}`));
   }
 
   // ── the order paid outside the app ─────────────────────────────────────────────────────────────────

@@ -7,17 +7,9 @@ import { appLifecycle } from '../../platform/app-lifecycle';
 import { createHeadFrame, headPortrait } from '../../ui/avatars';
 import { type DialogHandle, openDialogEntry, SafeImage } from '../../ui/dialogs';
 import { CreatePath, cx, NormalAppBar } from '../../ui/kit';
-import { createVipOrderRequest } from '../wallet';
 import { pushToRichTextPage } from '../web-pages';
 import { showPayDialog } from './show-pay-dialog';
-import {
-  PRIVILEGE_SUBTITLES,
-  PRIVILEGE_TITLES,
-  rightTapOf,
-  VIP_ORDER,
-  VipController,
-  type VipSwitch,
-} from './vip-controller';
+import { PRIVILEGE_SUBTITLES, PRIVILEGE_TITLES, rightTapOf, VipController, type VipSwitch } from './vip-controller';
 import styles from './vip-page.module.css';
 import { vipSheets } from './vip-sheets';
 
@@ -35,13 +27,7 @@ type Profile = { data?: { avatar?: string; nickname?: string } | null } | undefi
 
 /** The page's purchase callback: the chosen package's order on the chosen channel, then the chooser closes. */
 function payWith(c: VipController, code: string, chooser: DialogHandle<void>): void {
-  const pack = c.selectedPackage;
-  void createVipOrderRequest(
-    pack?.id ?? 0,
-    code,
-    () => void c.getUserVipInfo(),
-    (orderId) => c.setPendingOrder(orderId, VIP_ORDER),
-  ).catch(() => undefined);
+  c.buyPackage(code);
   chooser.close();
 }
 
