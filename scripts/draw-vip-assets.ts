@@ -1,5 +1,14 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, type Picture, renderPictures, scaledPicture, star, svg } from './picture-kit';
+import {
+  BOLD_FONT,
+  linearGradient,
+  PALETTE,
+  type Picture,
+  renderPictures,
+  scaledPicture,
+  star,
+  svg,
+} from './picture-kit';
 
 // One-off: draws the pictures the VIP centre names (public/assets/images/new_user_vip/ and two of
 // new_user/) and its home banner, as SVG in the app's palette rendered to PNG. The result is committed;
