@@ -275,6 +275,8 @@ export const VipPage = observer(function VipPage() {
   const bar = new NormalAppBar({
     title: c.isReady ? '会员中心' : '',
     backgroundColor: 'transparent',
+    // the header's picture is dark; the empty page's light
+    ...(c.isReady ? { titleColor: 'var(--kv-color-white)', backIconColor: 'var(--kv-color-white)' } : {}),
     onBack: () => nav.close(entry.id, 'refresh'),
   }).getAppBar();
 
