@@ -116,9 +116,7 @@ describe('the VIP centre: buying and renewing VIP', () => {
     await vip().getByTestId('app-bar-back').first().tap();
     await vip().waitFor({ state: 'detached' });
     await openVipCentre('vip');
-    await expect
-      .poll(() => vip().getByTestId('vip-switch-mysterious').getAttribute('aria-checked'))
-      .toBe('true');
+    await expect.poll(() => vip().getByTestId('vip-switch-mysterious').getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'vip-switches');
     expect(j.errors).toEqual([]);
   });
