@@ -1238,4 +1238,28 @@ export const migrations: string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // the level hall: wealth and charm points (the grades the user card shows follow them), a host's time
+  // on the host seat, and the host wage ladder
+  `
+  ALTER TABLE users ADD COLUMN wealth_points INTEGER NOT NULL DEFAULT 0 CHECK (wealth_points >= 0);
+  ALTER TABLE users ADD COLUMN charm_points INTEGER NOT NULL DEFAULT 0 CHECK (charm_points >= 0);
+  CREATE TABLE host_seat_times (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER NOT NULL CHECK (ended_at >= started_at)
+  );
+  CREATE INDEX host_seat_times_user ON host_seat_times(user_id, started_at);
+  CREATE TABLE host_wage_levels (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    hourly_wage_cents INTEGER NOT NULL CHECK (hourly_wage_cents >= 0),
+    daily_limit_hours INTEGER NOT NULL CHECK (daily_limit_hours > 0),
+    hours_required INTEGER NOT NULL DEFAULT 0 CHECK (hours_required >= 0),
+    flow_required_yuan INTEGER NOT NULL DEFAULT 0 CHECK (flow_required_yuan >= 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];
