@@ -128,15 +128,15 @@ export const Routes = {
     { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
     { name: '/user/userDecoration' }, // userDecorationPage
     { name: '/user/shopPage' }, // shopPage
-    { name: '/user/levelList' }, // userLevelPage
+    { name: '/user/levelList', page: () => import('../features/user-level/user-level-page') }, // userLevelPage
     {
       name: '/chatIndex',
       page: () => import('../features/messages/chat/chat-index-page'),
       options: { transition: 'cupertino' },
     }, // ChatIndexPage
-    { name: '/user/richlevel' }, // richLevelPage
-    { name: '/user/charm' }, // charmLevelPage
-    { name: '/user/aristocrats' }, // aristocratsLevelPage
+    { name: '/user/richlevel', page: () => import('../features/user-level/rich-level-page') }, // richLevelPage
+    { name: '/user/charm', page: () => import('../features/user-level/charm-level-page') }, // charmLevelPage
+    { name: '/user/aristocrats', page: () => import('../features/user-level/aristocrats-level-page') }, // aristocratsLevelPage
     { name: '/user/teenagers', page: () => import('../features/account-settings/teen/teenagers-page') }, // teenagersPage
     {
       name: '/user/teeneagersForgetPassword',
