@@ -43,9 +43,10 @@ export function weekOfHost(db: Db, uid: number, now: number): { hours: number; f
   return { hours: Math.round((seconds / 3600) * 10) / 10, flowYuan: beans / BEANS_PER_YUAN };
 }
 
+// no badge picture of our own: the key stays out (an empty one would match every rung's)
 const look = (row: WageLevelRow) => {
   const image = sitePathOf(row.image);
-  return { name: row.name, icon: image, badge: '', grade_badge: image };
+  return { name: row.name, icon: image, grade_badge: image };
 };
 
 export const hostWage: Family = async (app, services) => {
