@@ -43,11 +43,9 @@ export function weekOfHost(db: Db, uid: number, now: number): { hours: number; f
   return { hours: Math.round((seconds / 3600) * 10) / 10, flowYuan: beans / BEANS_PER_YUAN };
 }
 
-// no badge picture of our own: the key stays out (an empty one would match every rung's)
-const look = (row: WageLevelRow) => {
-  const image = sitePathOf(row.image);
-  return { name: row.name, icon: image, grade_badge: image };
-};
+// each rung's emblem alone: a shared badge or icon would match every rung's, and an absent badge gives
+// the client's gold pill
+const look = (row: WageLevelRow) => ({ name: row.name, grade_badge: sitePathOf(row.image) });
 
 export const hostWage: Family = async (app, services) => {
   app.get(

@@ -38,7 +38,12 @@ const LevelHeaderCard = observer(function LevelHeaderCard({ c, ladder }: { c: us
   const row = c.shownRow(ladder);
   const dimmed = c.isShownAbove(ladder);
   return (
-    <div className={styles.headerCard} data-testid="level-header-card" data-grade={row?.grade ?? ''}>
+    <div
+      className={styles.headerCard}
+      data-testid="level-header-card"
+      data-grade={row?.grade ?? ''}
+      data-dimmed={dimmed}
+    >
       <div className={styles.emblemRow}>
         <ArrowButton
           side="left"
