@@ -72,3 +72,11 @@ export function gradeOfUser(db: Db, uid: number, ladder: Ladder): { points: numb
     );
   return { points, grade };
 }
+
+/** Adds points on a ladder and moves the grade with them (a gift's worth: wealth to its giver, charm to its receiver). */
+export function addGradePoints(db: Db, uid: number, ladder: Ladder, points: number): void {
+  if (points <= 0) return;
+  const column = ladder === 'wealth' ? 'wealth_points' : 'charm_points';
+  db.prepare(`UPDATE users SET ${column} = ${column} + ? WHERE id = ?`).run(points, uid);
+  gradeOfUser(db, uid, ladder);
+}

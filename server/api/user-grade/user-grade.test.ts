@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gradeOfPoints, gradeScore, TOP_GRADE } from '../../rooms/grades';
 import { HOST_WAGE_LEVELS, SEED_HOST } from '../../seed/level-seed';
-import { SeedUser } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 import { SEED_POINTS_SHORT } from '../../seed/user-card-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
 
@@ -9,6 +9,7 @@ import { serverPerFile } from '../../server-per-file.test-kit';
 // them), another member's public grades only, the two ladders, and a host's week on the wage ladder.
 
 const [ME, OTHER] = [SeedUser.xinghe, SeedUser.xiaolu];
+const ROOM = SeedRoom.xingheRoom;
 const { server, tokens } = serverPerFile([ME, OTHER, SEED_HOST]);
 
 type Reply = { code: number; msg: string; data: any };
@@ -68,6 +69,25 @@ describe('grades', () => {
     expect(info.data.userGradeInfo.nextGradeInfo).toEqual(info.data.userGradeInfo.gradeInfo);
     const card = await get('user/getMemberInfo', OTHER, { member_id: String(ME) });
     expect(card.data.member_info.grade).toBe(TOP_GRADE);
+  });
+
+  it("a gold gift raises its giver's wealth and its receiver's charm by its worth, grades with them", async () => {
+    const enter = db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)');
+    for (const uid of [ME, OTHER]) enter.run(ROOM, uid);
+    const before = (await get('userGrade/getUserGradeInfov2', OTHER)).data.toUserGradeInfo.userGradeInfo.score;
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/gift/give',
+      headers: { authorization: `Bearer ${tokens[ME]}` },
+      payload: { to_uid: String(OTHER), gift_id: 11, number: 2, scene: 'room', scene_id: String(ROOM) },
+    });
+    expect(res.json().code).toBe(200);
+    const mine = (await get('userGrade/getUserGradeInfov2', ME)).data.userGradeInfo;
+    expect([mine.userGradeInfo.score, mine.gradeInfo.grade]).toEqual([gradeScore(13) - SEED_POINTS_SHORT + 200, 13]);
+    const theirs = (await get('userGrade/getUserGradeInfov2', OTHER)).data.toUserGradeInfo.userGradeInfo.score;
+    expect(theirs - before).toBe(200);
+    const card = await get('user/getMemberInfo', OTHER, { member_id: String(ME) });
+    expect(card.data.member_info.grade).toBe(13);
   });
 
   it('the ladders list every grade with its emblem and what it grants', async () => {
