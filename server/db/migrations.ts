@@ -1238,8 +1238,8 @@ export const migrations: string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
-  // the level hall: wealth and charm points (the grades the user card shows follow them), a host's time
-  // on the host seat, and the host wage ladder
+  // the level hall: wealth and charm points (the grades the user card shows follow them), a host's
+  // sittings on a host seat (kept by triggers on the seat itself), and the host wage ladder
   `
   ALTER TABLE users ADD COLUMN wealth_points INTEGER NOT NULL DEFAULT 0 CHECK (wealth_points >= 0);
   ALTER TABLE users ADD COLUMN charm_points INTEGER NOT NULL DEFAULT 0 CHECK (charm_points >= 0);
@@ -1248,9 +1248,27 @@ export const migrations: string[] = [
     room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     started_at INTEGER NOT NULL,
-    ended_at INTEGER NOT NULL CHECK (ended_at >= started_at)
+    ended_at INTEGER CHECK (ended_at IS NULL OR ended_at >= started_at)
   );
   CREATE INDEX host_seat_times_user ON host_seat_times(user_id, started_at);
+  -- a sitting opens when a user takes a room's host seat and closes when the seat changes hands or
+  -- empties, whichever code moves it
+  CREATE TRIGGER host_seat_taken AFTER INSERT ON room_stage WHEN NEW.host_uid IS NOT NULL BEGIN
+    INSERT INTO host_seat_times (room_id, user_id, started_at) VALUES (NEW.room_id, NEW.host_uid, unixepoch());
+  END;
+  CREATE TRIGGER host_seat_left AFTER UPDATE OF host_uid ON room_stage
+    WHEN OLD.host_uid IS NOT NULL AND (NEW.host_uid IS NULL OR NEW.host_uid != OLD.host_uid) BEGIN
+    UPDATE host_seat_times SET ended_at = MAX(started_at, unixepoch())
+      WHERE room_id = OLD.room_id AND user_id = OLD.host_uid AND ended_at IS NULL;
+  END;
+  CREATE TRIGGER host_seat_moved AFTER UPDATE OF host_uid ON room_stage
+    WHEN NEW.host_uid IS NOT NULL AND (OLD.host_uid IS NULL OR NEW.host_uid != OLD.host_uid) BEGIN
+    INSERT INTO host_seat_times (room_id, user_id, started_at) VALUES (NEW.room_id, NEW.host_uid, unixepoch());
+  END;
+  CREATE TRIGGER host_seat_gone AFTER DELETE ON room_stage WHEN OLD.host_uid IS NOT NULL BEGIN
+    UPDATE host_seat_times SET ended_at = MAX(started_at, unixepoch())
+      WHERE room_id = OLD.room_id AND user_id = OLD.host_uid AND ended_at IS NULL;
+  END;
   CREATE TABLE host_wage_levels (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,

@@ -117,6 +117,21 @@ describe('the host wage ladder', () => {
     expect(reply.data.level_config_list[2]).toMatchObject({ hourly_wage: 12.5, daily_limit_hours: 6 });
   });
 
+  it('a sitting opens when the host seat is taken and closes when it changes hands, whoever moves it', async () => {
+    const sittings = (uid: number) =>
+      db().prepare('SELECT ended_at FROM host_seat_times WHERE user_id = ? AND room_id = ?').all(uid, ROOM) as Array<{
+        ended_at: number | null;
+      }>;
+    db().prepare('INSERT OR IGNORE INTO room_stage (room_id) VALUES (?)').run(ROOM);
+    db().prepare('UPDATE room_stage SET host_uid = ? WHERE room_id = ?').run(ME, ROOM);
+    expect(sittings(ME)).toEqual([{ ended_at: null }]);
+    db().prepare('UPDATE room_stage SET host_uid = ? WHERE room_id = ?').run(OTHER, ROOM);
+    expect(sittings(ME)[0]!.ended_at).not.toBeNull();
+    expect(sittings(OTHER)).toEqual([{ ended_at: null }]);
+    db().prepare('UPDATE room_stage SET host_uid = NULL WHERE room_id = ?').run(ROOM);
+    expect(sittings(OTHER)[0]!.ended_at).not.toBeNull();
+  });
+
   it('asks only for the signed-in host: another member id reads the own figures; the top rung has no next', async () => {
     const reply = await get('voicechatroom/host/wageLevelOverview', ME, { member_id: String(SEED_HOST) });
     expect(reply.data).toMatchObject({ current_level: { name: '见习主持' }, current_week_effective_duration_hours: 0 });

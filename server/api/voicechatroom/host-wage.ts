@@ -4,7 +4,8 @@ import { flowDay } from '../../rooms/room-hosts';
 import { type Family, params, text, uidOf } from '../kit';
 
 // "host/wageLevelOverview": the host wage ladder, and where the signed-in host stands on it this week
-// (the last seven days): hours on a host seat and the gold beans received in rooms, as yuan (ten beans a
+// (the last seven days): hours on a host seat (every sitting, the open one up to now) and the gold beans
+// received in rooms, as yuan (ten beans a
 // yuan). A host holds the highest rung whose hours and flow the week reaches; the reply names it and the
 // next one with what that one asks for.
 
@@ -26,10 +27,11 @@ export function weekOfHost(db: Db, uid: number, now: number): { hours: number; f
   const seconds = (
     db
       .prepare(
-        `SELECT COALESCE(SUM(MIN(ended_at, ?) - MAX(started_at, ?)), 0) AS s FROM host_seat_times
-         WHERE user_id = ? AND ended_at > ? AND started_at < ?`,
+        `SELECT COALESCE(SUM(MIN(COALESCE(ended_at, ?), ?) - MAX(started_at, ?)), 0) AS s FROM host_seat_times
+         WHERE user_id = ? AND COALESCE(ended_at, ?) > ? AND started_at < ?`,
       )
-      .get(now, from, uid, from, now) as { s: number }
+      // a sitting still open counts up to now
+      .get(now, now, from, uid, now, from, now) as { s: number }
   ).s;
   const days = Array.from({ length: 7 }, (_, i) => flowDay(new Date((now - i * 86_400) * 1000)));
   const beans = (
