@@ -100,5 +100,6 @@ export function ownProfile(
       ? {}
       : { display_ws_room_entry_effect: user.display_ws_room_entry_effect }),
     allow_game_invite: user.allow_game_invite === 0 ? 0 : 1,
+    if_show_city: user.if_show_city === 0 ? 0 : 1,
   };
 }

@@ -38,6 +38,7 @@ import { socketService } from './socket-service';
 import { taskCenter } from './task-center';
 import { uploads } from './uploads';
 import { user } from './user';
+import { userGrade } from './user-grade';
 import { vip } from './vip';
 import { voicechatroom } from './voicechatroom';
 import { withdraw } from './withdraw';
@@ -84,6 +85,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'task-center': taskCenter,
   uploads,
   user,
+  'user-grade': userGrade,
   vip,
   voicechatroom,
   withdraw,

@@ -22,6 +22,7 @@ type MemberRow = Pick<
   | 'birthday'
   | 'good_number'
   | 'city'
+  | 'if_show_city'
   | 'personal_signature'
   | 'wealth_grade'
   | 'charm_grade'
@@ -57,8 +58,8 @@ function prettyNumber(row: MemberRow): number | undefined {
 export function memberCard(db: Db, request: FastifyRequest, viewer: number, memberId: number) {
   const member = db
     .prepare(
-      `SELECT id, nickname, avatar, gender, birthday, good_number, city, personal_signature, wealth_grade,
-              charm_grade, is_mysterious_person, created_at
+      `SELECT id, nickname, avatar, gender, birthday, good_number, city, if_show_city, personal_signature,
+              wealth_grade, charm_grade, is_mysterious_person, created_at
        FROM users WHERE id = ? AND cancelled_at IS NULL`,
     )
     .get(memberId) as MemberRow | undefined;
@@ -86,7 +87,8 @@ export function memberCard(db: Db, request: FastifyRequest, viewer: number, memb
       personal_signature: member.personal_signature,
       age: ageOf(member.birthday),
       gender: member.gender,
-      city: member.city,
+      // a VIP who hid the city shows none to anyone
+      city: member.if_show_city === 0 ? '' : member.city,
       grade: member.wealth_grade,
       to_user_grade: member.charm_grade,
       remark,

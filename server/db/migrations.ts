@@ -1234,4 +1234,61 @@ export const migrations: string[] = [
     PRIMARY KEY (room_id, rank)
   ) WITHOUT ROWID;
 `,
+  // the VIP centre: experience counted by the day while a VIP (the day it was last counted up to),
+  // whether others see the user's city, and the acceleration packages on offer
+  `
+  ALTER TABLE users ADD COLUMN vip_experience INTEGER NOT NULL DEFAULT 0 CHECK (vip_experience >= 0);
+  ALTER TABLE users ADD COLUMN vip_experience_at INTEGER;
+  ALTER TABLE users ADD COLUMN if_show_city INTEGER NOT NULL DEFAULT 1 CHECK (if_show_city IN (0, 1));
+  CREATE TABLE vip_accel_packages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    old_price TEXT NOT NULL DEFAULT '',
+    price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+    preferential TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+  // the level hall: wealth and charm points (the grades the user card shows follow them), a host's
+  // sittings on a host seat (kept by triggers on the seat itself), and the host wage ladder
+  `
+  ALTER TABLE users ADD COLUMN wealth_points INTEGER NOT NULL DEFAULT 0 CHECK (wealth_points >= 0);
+  ALTER TABLE users ADD COLUMN charm_points INTEGER NOT NULL DEFAULT 0 CHECK (charm_points >= 0);
+  CREATE TABLE host_seat_times (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER CHECK (ended_at IS NULL OR ended_at >= started_at)
+  );
+  CREATE INDEX host_seat_times_user ON host_seat_times(user_id, started_at);
+  -- a sitting opens when a user takes a room's host seat and closes when the seat changes hands or
+  -- empties, whichever code moves it
+  CREATE TRIGGER host_seat_taken AFTER INSERT ON room_stage WHEN NEW.host_uid IS NOT NULL BEGIN
+    INSERT INTO host_seat_times (room_id, user_id, started_at) VALUES (NEW.room_id, NEW.host_uid, unixepoch());
+  END;
+  CREATE TRIGGER host_seat_left AFTER UPDATE OF host_uid ON room_stage
+    WHEN OLD.host_uid IS NOT NULL AND (NEW.host_uid IS NULL OR NEW.host_uid != OLD.host_uid) BEGIN
+    UPDATE host_seat_times SET ended_at = MAX(started_at, unixepoch())
+      WHERE room_id = OLD.room_id AND user_id = OLD.host_uid AND ended_at IS NULL;
+  END;
+  CREATE TRIGGER host_seat_moved AFTER UPDATE OF host_uid ON room_stage
+    WHEN NEW.host_uid IS NOT NULL AND (OLD.host_uid IS NULL OR NEW.host_uid != OLD.host_uid) BEGIN
+    INSERT INTO host_seat_times (room_id, user_id, started_at) VALUES (NEW.room_id, NEW.host_uid, unixepoch());
+  END;
+  CREATE TRIGGER host_seat_gone AFTER DELETE ON room_stage WHEN OLD.host_uid IS NOT NULL BEGIN
+    UPDATE host_seat_times SET ended_at = MAX(started_at, unixepoch())
+      WHERE room_id = OLD.room_id AND user_id = OLD.host_uid AND ended_at IS NULL;
+  END;
+  CREATE TABLE host_wage_levels (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    hourly_wage_cents INTEGER NOT NULL CHECK (hourly_wage_cents >= 0),
+    daily_limit_hours INTEGER NOT NULL CHECK (daily_limit_hours > 0),
+    hours_required INTEGER NOT NULL DEFAULT 0 CHECK (hours_required >= 0),
+    flow_required_yuan INTEGER NOT NULL DEFAULT 0 CHECK (flow_required_yuan >= 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

@@ -46,6 +46,14 @@ export interface UserRow {
   entry_car: string;
   /** The entry effect the user owns (its SVGA file), or ''. */
   entry_effect: string;
+  /** VIP experience counted so far, and the time (seconds) it was counted up to; null before any VIP. */
+  vip_experience: number;
+  vip_experience_at: number | null;
+  /** 1 while others see the user's city, 0 once a VIP hid it. */
+  if_show_city: number;
+  /** The points of the wealth and charm ladders; `wealth_grade` and `charm_grade` follow them. */
+  wealth_points: number;
+  charm_points: number;
 }
 
 /** A user by name and picture, as a room card's people are drawn. */

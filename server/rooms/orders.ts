@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { ResultCode } from '../../src/entities/result';
 import { centsOf, credit } from './spending';
+import { extendVip } from './vip';
 
 // The orders money buys: gold beans (a package's or a custom amount's) and VIP days. An order is created
 // unpaid and turns paid once; what it buys goes to its owner in the same transaction, never twice,
@@ -106,8 +107,6 @@ export function setOrder(
 
 // ── VIP ─────────────────────────────────────────────────────────────────────────────────────────────
 
-const DAY_SECONDS = 86_400;
-
 export interface VipOrderRow {
   id: number;
   order_number: string;
@@ -147,12 +146,37 @@ export function payVipOrder(db: Db, orderId: number): boolean {
     if (!order) return false;
     if (db.prepare('UPDATE vip_orders SET is_pay = 1 WHERE id = ? AND is_pay = 0').run(orderId).changes !== 1)
       return false;
-    const now = Math.floor(Date.now() / 1000);
-    db.prepare('UPDATE users SET is_vip = 1, vip_until = MAX(COALESCE(vip_until, 0), ?) + ? WHERE id = ?').run(
-      now,
-      order.days * DAY_SECONDS,
-      order.user_id,
-    );
+    extendVip(db, order.user_id, order.days, Math.floor(Date.now() / 1000));
     return true;
   })();
+}
+
+/**
+ * Creates or sets a VIP order (tests), as `setOrder` does a top-up order: an unknown id is created for
+ * `uid` (and `packageId`, the first package by default); `isPay` 1 pays it (its VIP days once).
+ */
+export function setVipOrder(
+  db: Db,
+  orderId: number,
+  isPay: 0 | 1,
+  uid?: number,
+  packageId?: number,
+): Pick<VipOrderRow, 'id' | 'user_id' | 'days' | 'is_pay'> {
+  const held = db.prepare('SELECT id FROM vip_orders WHERE id = ?').get(orderId);
+  if (!held) {
+    if (uid === undefined) throw new Error('uid is required to create an order');
+    const first = db.prepare('SELECT id FROM vip_packages ORDER BY sort, id LIMIT 1').get() as { id: number };
+    const pack = db.prepare('SELECT id, days, price_cents FROM vip_packages WHERE id = ?').get(packageId ?? first.id) as
+      | { id: number; days: number; price_cents: number }
+      | undefined;
+    if (!pack) throw new Error('no such VIP package');
+    db.prepare(
+      'INSERT INTO vip_orders (id, order_number, user_id, package_id, days, price_cents) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(orderId, orderNumber('V'), uid, pack.id, pack.days, pack.price_cents);
+  }
+  if (isPay === 1) payVipOrder(db, orderId);
+  return db.prepare('SELECT id, user_id, days, is_pay FROM vip_orders WHERE id = ?').get(orderId) as Pick<
+    VipOrderRow,
+    'id' | 'user_id' | 'days' | 'is_pay'
+  >;
 }

@@ -199,6 +199,13 @@ export const BANNERS = [
     value: '/wallet/PackageGive',
     name: '背包礼物赠送',
   },
+  // the VIP centre, which no screen opens by name
+  { id: 51, img: 'seed/banner_vip.png', route: 'app_self', value: '/user/vip', name: '会员中心' },
+  // the level hall until the mine tab has its "我的等级", and the older level pages no screen opens
+  { id: 61, img: 'seed/banner_level.png', route: 'app_self', value: '/user/levelList', name: '我的等级' },
+  { id: 62, img: 'seed/banner_rich_level.png', route: 'app_self', value: '/user/richlevel', name: '财富等级' },
+  { id: 63, img: 'seed/banner_charm_level.png', route: 'app_self', value: '/user/charm', name: '魅力等级' },
+  { id: 64, img: 'seed/banner_aristocrat.png', route: 'app_self', value: '/user/aristocrats', name: '贵族等级' },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

@@ -30,6 +30,7 @@ import { seedUserCard } from './user-card-seed';
 import { seedCarRecords } from './car-records-seed';
 import { seedRankings } from './ranking-seed';
 import { seedPayments } from './payment-seed';
+import { seedLevels } from './level-seed';
 import { seedWalletLedger } from './wallet-ledger-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 import { GAME_HALL, seedGameTables } from './game-table-seed';
@@ -146,6 +147,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedPlaza(db);
     seedChat(db);
     seedPayments(db);
+    seedLevels(db);
     seedBlackRoom(db, hash);
     seedCircle(db);
     seedLuckySea(db);

@@ -78,7 +78,7 @@ export const Routes = {
     { name: '/circle/circle_publish', page: () => import('../features/circle/publish/circle-publish-page') }, // circlePublishPage
     { name: '/circle/plazaPage', page: () => import('../features/plaza/plaza-page') }, // plazaPage
     { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
-    { name: '/user/vip' }, // VipPage
+    { name: '/user/vip', page: () => import('../features/vip/vip-page') }, // VipPage
     { name: '/user/invite' }, // invitePage
     { name: '/user/friend' }, // friendPage
     { name: '/user/relationship' }, // relationshipPage
@@ -128,15 +128,15 @@ export const Routes = {
     { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
     { name: '/user/userDecoration' }, // userDecorationPage
     { name: '/user/shopPage' }, // shopPage
-    { name: '/user/levelList' }, // userLevelPage
+    { name: '/user/levelList', page: () => import('../features/user-level/user-level-page') }, // userLevelPage
     {
       name: '/chatIndex',
       page: () => import('../features/messages/chat/chat-index-page'),
       options: { transition: 'cupertino' },
     }, // ChatIndexPage
-    { name: '/user/richlevel' }, // richLevelPage
-    { name: '/user/charm' }, // charmLevelPage
-    { name: '/user/aristocrats' }, // aristocratsLevelPage
+    { name: '/user/richlevel', page: () => import('../features/user-level/rich-level-page') }, // richLevelPage
+    { name: '/user/charm', page: () => import('../features/user-level/charm-level-page') }, // charmLevelPage
+    { name: '/user/aristocrats', page: () => import('../features/user-level/aristocrats-level-page') }, // aristocratsLevelPage
     { name: '/user/teenagers', page: () => import('../features/account-settings/teen/teenagers-page') }, // teenagersPage
     {
       name: '/user/teeneagersForgetPassword',

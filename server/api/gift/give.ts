@@ -1,3 +1,4 @@
+import { addGradePoints } from '../../rooms/grades';
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ageOf, type UserRow, userById } from '../../accounts';
@@ -418,6 +419,11 @@ export function deliverGive(services: AppServices, request: FastifyRequest, give
           record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null, roomId ?? null, r.id).lastInsertRowid,
         ),
       );
+      // a gift bought with gold beans raises the giver's wealth and the receiver's charm by its worth
+      if (gift.currency === 'gold') {
+        addGradePoints(db, giver.id, 'wealth', gift.price * count);
+        addGradePoints(db, r.id, 'charm', gift.price * count);
+      }
       if (roomId === undefined) continue;
       charm.run(roomId, r.id, giver.id, gift.price * count);
       recordGiftFlow(db, roomId, r.id, gift.id, count);

@@ -26,6 +26,7 @@ import { isLiveUser, LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from 
 import { memberCard } from '../../cards/member-card';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
+import { requireVip } from '../../rooms/vip';
 
 // "api/user": sign-in by password or SMS code, registration, password reset, profile initialisation and
 // the own profile (the first four answer without a token); then what the signed-in user manages about
@@ -410,6 +411,17 @@ export const account: Family = async (app, services) => {
       return [];
     },
   );
+
+  // Whether others see the user's city: a VIP's switch.
+  app.post('/api/user/personauth/downShowCity', { schema: { body: params({ status: int }) } }, async (request) => {
+    const db = services.db();
+    const account = ownAccount(db, request);
+    const { status } = request.body;
+    if (status !== 0 && status !== 1) throw new BizError(CODE_BAD_FIELD, '参数错误：status');
+    requireVip(db, account.id);
+    db.prepare('UPDATE users SET if_show_city = ? WHERE id = ?').run(status, account.id);
+    return [];
+  });
 
   // Real-name verification. The record answers 200 with the rules whether or not the account is verified;
   // the name and the masked ID number come with it only while a record is bound.

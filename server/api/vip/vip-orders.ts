@@ -12,7 +12,7 @@ import {
 } from '../../standins/channel-payloads';
 import { wxPayMode } from '../../rooms/pay-settings';
 
-// "api/vip", buying VIP: the packages on sale, their orders, paying an order with a channel (the same
+// "api/vip", buying VIP: the packages on sale (and the acceleration on offer), their orders, paying an order with a channel (the same
 // channels as a recharge, with the VIP road's payloads), the WeChat mini-program's order and an order's
 // paid state, answered to its owner only. A paid order makes its owner a VIP for its days, once.
 
@@ -32,6 +32,24 @@ export const vipOrders: Family = async (app, services) => {
       preferential: '',
       preferential_sign: '',
       is_auto_renewal: 0,
+      ios_product_id: '',
+    })),
+  );
+
+  // the acceleration packages on offer (their orders are not served yet)
+  app.get('/api/vip/getAccelPackageList', { schema: { querystring: params({}) } }, async () =>
+    (
+      services
+        .db()
+        .prepare('SELECT id, name, old_price, price_cents, preferential FROM vip_accel_packages ORDER BY sort, id')
+        .all() as Array<{ id: number; name: string; old_price: string; price_cents: number; preferential: string }>
+    ).map((p) => ({
+      id: p.id,
+      name: p.name,
+      old_price: p.old_price,
+      price: moneyText(p.price_cents),
+      preferential: p.preferential,
+      preferential_sign: '',
       ios_product_id: '',
     })),
   );

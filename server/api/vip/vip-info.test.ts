@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { DAY_SECONDS } from '../../rooms/vip';
+import { SEED_VIP_DAYS_LEFT, SEED_VIP_EXPERIENCE, VIP_PACKAGES } from '../../seed/payment-seed';
+import { SeedUser } from '../../seed/seed-ids';
+import { serverPerFile } from '../../server-per-file.test-kit';
+import { PAY_STANDIN_PATH } from '../../standins/pay-tickets';
+
+// The VIP centre's back end: the VIP state of a member and of a buyer, the two switches only a member
+// may set, and a paid order extending the VIP once however often it is settled or asked about.
+
+const [MEMBER, BUYER, VIEWER] = [SeedUser.xinghe, SeedUser.ajie, SeedUser.xiaolu];
+const { server, tokens } = serverPerFile([MEMBER, BUYER, VIEWER]);
+
+type Reply = { code: number; msg: string; data: any };
+
+async function call(method: 'GET' | 'POST', path: string, uid: number, body: Record<string, unknown> = {}) {
+  const res = await server.app.inject({
+    method,
+    url: method === 'GET' ? `/api/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${path}`,
+    headers: { authorization: `Bearer ${tokens[uid]}` },
+    ...(method === 'POST' ? { payload: body } : {}),
+  });
+  return res.json() as Reply;
+}
+
+const db = () => server.services.db();
+const vipUntil = (uid: number) =>
+  (db().prepare('SELECT vip_until FROM users WHERE id = ?').get(uid) as { vip_until: number | null }).vip_until;
+const testOrder = (body: Record<string, unknown>) =>
+  server.app.inject({ method: 'POST', url: '/__test/order', payload: body }).then((r) => r.json());
+
+describe('the VIP state', () => {
+  it('a seeded member reads its level, experience, the figures to the next level, its expiry and frame', async () => {
+    const info = await call('GET', 'vip/getUserVipInfo', MEMBER);
+    expect(info.data).toMatchObject({
+      is_vip: 1,
+      vip_level: 2,
+      vip_experience: SEED_VIP_EXPERIENCE,
+      next_level: 3,
+      next_level_experience: 300,
+      daily_experience: 10,
+      is_mysterious_person: 0,
+    });
+    expect(info.data.vip_expires).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(info.data.head_frame.file).toMatch(/\/uimg\/seed\/head_frame\.svga$/);
+  });
+
+  it('the acceleration on offer reads its price in yuan', async () => {
+    const offer = await call('GET', 'vip/getAccelPackageList', MEMBER);
+    expect(offer.data).toEqual([expect.objectContaining({ id: 1, name: '直升LV.6', price: '198.00' })]);
+  });
+
+  it('a user without VIP reads no level, expiry or frame', async () => {
+    const info = await call('GET', 'vip/getUserVipInfo', BUYER);
+    expect(info.data).toEqual({ is_vip: 0, vip_level: 0, is_mysterious_person: 0 });
+  });
+
+  it('the experience counts whole days of VIP time, never past its end', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    db()
+      .prepare('UPDATE users SET vip_experience = 0, vip_experience_at = ?, vip_until = ? WHERE id = ?')
+      .run(now - 40 * DAY_SECONDS - 100, now - 10 * DAY_SECONDS, MEMBER);
+    const info = await call('GET', 'vip/getUserVipInfo', MEMBER);
+    // 30 days counted before the end: 300 reaches level 3
+    expect(info.data).toMatchObject({ vip_experience: 300, vip_level: 3, next_level_experience: 700 });
+    expect((await call('GET', 'vip/getUserVipInfo', MEMBER)).data.vip_experience).toBe(300);
+  });
+});
+
+describe('the switches', () => {
+  it.each([
+    ['vip/setMysteriousPerson', 'is_mysterious_person'],
+    ['user/personauth/downShowCity', 'if_show_city'],
+  ])('%s is refused to a user without VIP and changes nothing', async (path, column) => {
+    const before = db().prepare(`SELECT ${column} AS v FROM users WHERE id = ?`).get(BUYER);
+    const reply = await call('POST', path, BUYER, { status: 1 - Number((before as { v: number }).v) });
+    expect(reply).toMatchObject({ code: 403, msg: '仅会员可设置' });
+    expect(db().prepare(`SELECT ${column} AS v FROM users WHERE id = ?`).get(BUYER)).toEqual(before);
+  });
+
+  it('a member turns the mysterious person on and off; a status other than 0 or 1 is refused', async () => {
+    expect((await call('POST', 'vip/setMysteriousPerson', MEMBER, { status: 1 })).code).toBe(200);
+    expect((await call('GET', 'vip/getUserVipInfo', MEMBER)).data.is_mysterious_person).toBe(1);
+    expect((await call('POST', 'vip/setMysteriousPerson', MEMBER, { status: 2 })).code).toBe(400);
+    expect((await call('POST', 'vip/setMysteriousPerson', MEMBER, { status: 0 })).code).toBe(200);
+    expect((await call('GET', 'vip/getUserVipInfo', MEMBER)).data.is_mysterious_person).toBe(0);
+  });
+
+  it("a member's hidden city leaves the profile's switch off and the city out of the member card", async () => {
+    expect((await call('GET', 'user/getUserInfo', MEMBER)).data.if_show_city).toBe(1);
+    expect((await call('POST', 'user/personauth/downShowCity', MEMBER, { status: 0 })).code).toBe(200);
+    expect((await call('GET', 'user/getUserInfo', MEMBER)).data.if_show_city).toBe(0);
+    const card = await call('GET', 'user/getMemberInfo', VIEWER, { member_id: MEMBER });
+    expect(card.data.member_info.city).toBe('');
+  });
+});
+
+describe('a paid VIP order', () => {
+  it('extends the VIP by its days once, however often it is settled or asked about', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const made = await call('POST', 'vip/order/create', BUYER, { package_id: 1 });
+    const pay = await call('POST', 'vip/order/pay', BUYER, { order_id: made.data.id, payment: 'crzm_alipay' });
+    const ticket = new URL(pay.data.data.pay_data).searchParams.get('ticket')!;
+    for (let i = 0; i < 2; i++) {
+      await server.app.inject({ method: 'POST', url: `${PAY_STANDIN_PATH}/settle`, payload: { ticket } });
+      await testOrder({ order_id: made.data.id, is_pay: 1, kind: 'vip' });
+      expect((await call('GET', 'vip/getOrderPayStatus', BUYER, { order_id: made.data.id })).data.is_pay).toBe(1);
+    }
+    const days = VIP_PACKAGES[0]!.days;
+    const until = vipUntil(BUYER)!;
+    expect(until - before).toBeGreaterThanOrEqual(days * DAY_SECONDS);
+    expect(until - before).toBeLessThan(days * DAY_SECONDS + 60);
+    const info = await call('GET', 'vip/getUserVipInfo', BUYER);
+    expect(info.data).toMatchObject({ is_vip: 1, vip_level: 1, vip_experience: 0, next_level_experience: 100 });
+  });
+
+  it('renewing a running VIP adds to its end; the test surface creates and pays a VIP order of a user', async () => {
+    const end = vipUntil(MEMBER)!;
+    expect(await testOrder({ order_id: 77, is_pay: 0, uid: MEMBER, kind: 'vip', package_id: 2 })).toMatchObject({
+      order: { id: 77, is_pay: 0 },
+    });
+    expect(vipUntil(MEMBER)).toBe(end);
+    await testOrder({ order_id: 77, is_pay: 1, kind: 'vip' });
+    expect(vipUntil(MEMBER)).toBe(end + VIP_PACKAGES[1]!.days * DAY_SECONDS);
+    expect(end).toBeGreaterThan(Date.now() / 1000 + (SEED_VIP_DAYS_LEFT - 1) * DAY_SECONDS);
+  });
+});
