@@ -1223,4 +1223,13 @@ export const migrations: string[] = [
   );
   CREATE INDEX wallet_ledger_user ON wallet_ledger(user_id, currency, id);
 `,
+  // the games a table can be made for (a table's "game_id" is one of their "mg_id"), in the lobby's order
+  `
+  CREATE TABLE game_table_games (
+    mg_id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

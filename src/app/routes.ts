@@ -205,7 +205,11 @@ export const Routes = {
       name: '/room/silverExchangeRecord',
       page: () => import('../features/room/activities/silver-box/silver-exchange-record-page'),
     }, // SilverExchangeRecordPage
-    { name: '/room/gameTable', options: { backSwipe: false } }, // GameTablePage
+    {
+      name: '/room/gameTable',
+      page: () => import('../features/game-table/page/game-table-page'),
+      options: { backSwipe: false },
+    }, // GameTablePage
   ] satisfies RouteRow[] as RouteRow[],
 
   /** The plain sample route and the developer pages (the latter absent in PROD). */
