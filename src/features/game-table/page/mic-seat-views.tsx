@@ -43,6 +43,13 @@ export function micSeatLook(label: string, seat: GameTableMicSeatData | undefine
   } as const;
 }
 
+/**
+ * A cell draws again only when its seat data or caption changes: the tap handed with the same seat data
+ * acts on that same data, so a newer copy of it is no reason to draw.
+ */
+const sameCell = (a: GameTableMicSeatItemProps, b: GameTableMicSeatItemProps) =>
+  a.seat === b.seat && a.label === b.label && a.testId === b.testId;
+
 const SeatCell = memo(function SeatCell({ label, seat, onTap, testId }: GameTableMicSeatItemProps) {
   seatCellDraws.count++;
   const look = micSeatLook(label, seat);
@@ -101,7 +108,7 @@ const SeatCell = memo(function SeatCell({ label, seat, onTap, testId }: GameTabl
       <span className={styles.caption}>{look.caption}</span>
     </button>
   );
-});
+}, sameCell);
 
 type SeatItem = ((props: GameTableMicSeatItemProps) => ReactNode) & typeof GameTableMicSeatSize;
 
