@@ -2,14 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TABLES } from '../server/seed/game-table-seed';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
-import {
-  GAME_HALL,
-  GAME_HALL_NAME,
-  type Journey,
-  screenshot,
-  twoInRoom,
-  uncoverGameEntry,
-} from './harness';
+import { GAME_HALL, GAME_HALL_NAME, type Journey, screenshot, twoInRoom, uncoverGameEntry } from './harness';
 
 // Two users in 桌游闲聊厅 from the home tab's "闲聊" label: A filters the hall's tables in the lobby and
 // joins 自由上麦桌 (its owner already counted at it); B is refused at 高手桌 for want of crystals, then
@@ -119,7 +112,9 @@ describe('the game-table lobby and page', () => {
     await expect
       .poll(
         async () => {
-          const voice = await j.backend.control<{ members: VoiceMember[] }>(`/__test/voice?channel=game_table_${TABLE}`);
+          const voice = await j.backend.control<{ members: VoiceMember[] }>(
+            `/__test/voice?channel=game_table_${TABLE}`,
+          );
           const me = voice.members.find((m) => m.uid === A);
           return me?.microphone === true && me.level > 0;
         },
