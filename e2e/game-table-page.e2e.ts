@@ -127,8 +127,11 @@ describe('the game-table lobby and page', () => {
     await screenshot(b, 'game-table-ring');
   });
 
-  it('leaves through the close button after the prompt, back in the hall', async () => {
+  it('ignores the system Back, and leaves through the close button after the prompt, back in the hall', async () => {
     const a = j.page;
+    await a.goBack();
+    await expect.poll(() => a.evaluate(() => (window as any).__korvani.route())).toBe('/room/gameTable');
+    await tableOf(a).waitFor();
     await tableOf(a).getByTestId('game-table-close').tap();
     const prompt = a.getByTestId('normal-tip-dialog');
     await prompt.waitFor({ timeout: 15000 });
