@@ -82,7 +82,11 @@ async function openLobby(isHost = false) {
 describe('the lobby', () => {
   it("asks for the first 20 of the room's tables, and a game tapped twice filters and then shows all", async () => {
     tables = [table(1, '3016'), table(2, 3017), table(3, '3016')];
-    const state = new GameTableSheetState(ROOM, false, { close: () => undefined, openExchange: () => undefined });
+    const state = new GameTableSheetState(ROOM, false, {
+      close: () => undefined,
+      openExchange: () => undefined,
+      openCreateSheet: () => undefined,
+    });
     state.open();
     await until(() => !state.loading && state.games.length === 2);
     expect(asked('/api/gameTable/list').map((r) => r.query)).toEqual([

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { MainServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
 import { HttpRunnerParams } from '../../../pemba';
-import { AppToast, showNotBuilt } from '../../../ui/overlay';
+import { AppToast } from '../../../ui/overlay';
 import { type JoinActions, tryEnterGameTable } from './game-table-join';
 import { type LobbyMap, lobbyInt, mapsOf } from './lobby-values';
 
@@ -17,7 +17,7 @@ export const HOST_CREATE_TOAST = '主持人无法创建游戏桌';
 export interface GameTableSheetHost {
   close(): void;
   /** The creation sheet, with the filter as its preselected game and the lobby's reload as its created callback. */
-  openCreateSheet?(preselectedGameId: number | undefined, reload: () => Promise<void>): void;
+  openCreateSheet(preselectedGameId: number | undefined, reload: () => Promise<void>): void;
   /** Where the balance dialog's exchange goes after the lobby closed. */
   openExchange(): void;
 }
@@ -115,8 +115,7 @@ export class GameTableSheetState {
       AppToast.show(HOST_CREATE_TOAST);
       return;
     }
-    if (this.host.openCreateSheet) this.host.openCreateSheet(this.filter, () => this._load());
-    else showNotBuilt();
+    this.host.openCreateSheet(this.filter, () => this._load());
   }
 
   /** A card or its join button: both balance-dialog buttons also close the lobby. */

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { nav } from '../../../core/navigator';
 import { DialogManager } from '../../../ui/dialogs';
 import { CreatePath } from '../../../ui/kit';
+import { showGameTableCreateSheet } from './game-table-create-sheet';
 import { SILVER_EXCHANGE_ROUTE } from './game-table-join';
 import { GameTableSheetState, type GameTableSheetHost } from './game-table-sheet-state';
 import styles from './game-table-sheet.module.css';
@@ -195,6 +196,8 @@ function GameTableSheetEntry(props: { sourceRoomId: number; isHost: boolean; clo
     const host: GameTableSheetHost = {
       close: props.close,
       openExchange: () => void nav.toNamed(SILVER_EXCHANGE_ROUTE),
+      openCreateSheet: (preselected, reload) =>
+        void showGameTableCreateSheet(props.sourceRoomId, preselected, () => void reload(), props.close),
     };
     return new GameTableSheetState(props.sourceRoomId, props.isHost, host);
   });
