@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, person, renderPictures, scaledPicture } from './picture-kit';
+import { BOLD_FONT, linearGradient, PALETTE, person, renderPictures, scaledPicture, star } from './picture-kit';
 
 // One-off: draws the game table's pictures (public/assets/images/game_table/ and the lobby's under
-// new_game/) and the seeded games' icons (server/seed/media/), as SVG in the app's palette rendered to PNG
-// at three times the design size. The results are committed; nothing in `npm test` runs this.
+// new_game/), the play-with pages' (other/), and the seeded games' icons, sample screenshots and banners
+// (server/seed/media/), as SVG in the app's palette rendered to PNG at three times the design size. The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-game-table-assets.ts
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -11,6 +11,7 @@ const IMAGES = resolve(ROOT, 'public/assets/images');
 const TABLE = `${IMAGES}/game_table`;
 const GAME = `${IMAGES}/new_game`;
 const SEED = resolve(ROOT, 'server/seed/media');
+const OTHER = `${IMAGES}/other`;
 
 /** A round dark button with a white glyph. */
 const roundButton = (glyph: string) =>
@@ -114,5 +115,56 @@ await renderPictures([
       '<path d="M16 40 L34 18 L40 24 L22 46 Z" fill="#ffffff"/><path d="M16 40 L14 48 L22 46 Z" fill="#ffe066"/><path d="M34 18 L37 15 L43 21 L40 24 Z" fill="#ff7ac2"/>',
     ),
     2,
+  ),
+  scaledPicture(
+    `${OTHER}/shadowbg_white_370.png`,
+    370,
+    400,
+    '<defs><filter id="s" x="-10%" y="-10%" width="120%" height="120%"><feDropShadow dx="0" dy="2" stdDeviation="4" flood-color="#7c5cff" flood-opacity="0.16"/></filter></defs><rect x="8" y="8" width="354" height="384" rx="14" fill="#ffffff" filter="url(#s)"/>',
+    2,
+  ),
+  scaledPicture(
+    `${OTHER}/gameimage_add.png`,
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="none" stroke="${PALETTE.pink}" stroke-width="2" stroke-dasharray="4 3"/><path d="M20 12 V28 M12 20 H28" stroke="${PALETTE.pink}" stroke-width="2.4" stroke-linecap="round"/>`,
+  ),
+  scaledPicture(
+    `${OTHER}/gameimage_change.png`,
+    20,
+    20,
+    `<path d="M4 15 L4 17 L6 17 L15 8 L13 6 Z" fill="${PALETTE.pink}"/><path d="M14 5 L16 3 L18 5 L16 7 Z" fill="${PALETTE.pink}"/>`,
+  ),
+  ...([
+    ['#2a1f5e', '#7c5cff', '狼人杀'],
+    ['#ff9a3d', '#e7166b', '飞行棋'],
+    ['#00c8dc', '#2a6bff', '你画我猜'],
+    ['#1f7a4a', '#9dff8a', '排位赛'],
+  ] as const).map(([from, to, title], i) =>
+    scaledPicture(
+      `${SEED}/game_shot_${i + 1}.png`,
+      240,
+      140,
+      `<defs>${linearGradient('g', from, to, false)}</defs><rect width="240" height="140" fill="url(#g)"/>` +
+        `<circle cx="200" cy="30" r="50" fill="#ffffff" opacity="0.12"/>${star(40, 40, 14, '#ffe066')}${star(70, 28, 8, '#ffffff')}` +
+        `<rect x="16" y="98" width="120" height="26" rx="13" fill="#000000" opacity="0.35"/>` +
+        `<text x="28" y="116" font-size="14" fill="#ffffff" ${BOLD_FONT}>${title} · 精彩瞬间</text>`,
+      2,
+    ),
+  ),
+  ...([
+    ['banner_game_image.png', '游戏截图', '晒出你的高光时刻'],
+    ['banner_game_order.png', '开黑记录', '看看陪玩订单'],
+  ] as const).map(([file, title, line]) =>
+    scaledPicture(
+      `${SEED}/${file}`,
+      357,
+      110,
+      `<defs>${linearGradient('b', '#2a6bff', PALETTE.violet, false)}</defs><rect width="357" height="110" fill="url(#b)"/>` +
+        `<circle cx="310" cy="20" r="60" fill="#ffffff" opacity="0.12"/><circle cx="40" cy="100" r="40" fill="#ffffff" opacity="0.1"/>` +
+        `<text x="24" y="52" font-size="24" fill="#ffffff" ${BOLD_FONT}>${title}</text>` +
+        `<text x="24" y="80" font-size="13" fill="#ffffff" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
+      2,
+    ),
   ),
 ]);

@@ -1232,4 +1232,17 @@ export const migrations: string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // the play-with orders: a user's games played with a companion, and each order's state
+  `
+  CREATE TABLE play_with_orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    companion_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    game_name TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 5,
+    price INTEGER NOT NULL DEFAULT 0 CHECK (price >= 0),
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE INDEX play_with_orders_user ON play_with_orders(user_id, id);
+  `,
 ];

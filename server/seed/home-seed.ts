@@ -199,6 +199,9 @@ export const BANNERS = [
     value: '/wallet/PackageGive',
     name: '背包礼物赠送',
   },
+  // the play-with pages, which only a server target opens: the game screenshots and the orders
+  { id: 51, img: 'seed/banner_game_image.png', route: 'app_self', value: '/room/gameImagePage', name: '游戏截图' },
+  { id: 52, img: 'seed/banner_game_order.png', route: 'app_self', value: '/room/gameOrderPage', name: '开黑记录' },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

@@ -165,8 +165,8 @@ export const Routes = {
     { name: '/room/roomBlackListPage' }, // roomBlackpage
     { name: '/room/addManagerPage', page: () => import('../features/room/people/host-manager/add-manager-page') }, // addManagerPage
     { name: '/room/createRoom' }, // createRoomPage
-    { name: '/room/gameOrderPage' }, // gameOrderPage
-    { name: '/room/gameImagePage' }, // gameImagePage
+    { name: '/room/gameOrderPage', page: () => import('../features/game-table/play-with/game-order-page') }, // gameOrderPage
+    { name: '/room/gameImagePage', page: () => import('../features/game-table/play-with/game-image-page') }, // gameImagePage
     { name: '/search', page: () => import('../features/home/search/search-page') }, // SearchPage
     { name: '/home/roomclass', page: () => import('../features/home/room-class/room-class-page') }, // roomClassPage
     {
