@@ -1,7 +1,7 @@
-import { PickerView, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { CloseOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DialogManager } from '../../../ui/dialogs';
 import { CUSTOM_STAKE, GameTableCreateState, type GameTableCreateHost, STAKE_TYPES } from './game-table-create-state';
 import styles from './game-table-create-sheet.module.css';
@@ -23,23 +23,57 @@ function showGamePicker(state: GameTableCreateState): void {
   });
 }
 
-const GamePicker = observer(function GamePicker({
-  state,
-  confirm,
-}: {
-  state: GameTableCreateState;
-  confirm: () => void;
-}) {
-  const column = state.games.map((g, i) => ({ label: lobbyText(g.game_name), value: i }));
+/** The wheel's item height, in pixels. */
+const WHEEL_ITEM = 50;
+
+/**
+ * A scroll-snap wheel of the games' names: the item under the lens is the pending one; a tapped item
+ * scrolls there and is pending at once. It starts on the chosen game after its first frame.
+ */
+const GameWheel = observer(function GameWheel({ state }: { state: GameTableCreateState }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) el.scrollTop = state.pending * WHEEL_ITEM;
+    // only the first frame jumps: later the wheel follows the user
+  }, []);
+  const onScroll = () => {
+    const el = box.current;
+    if (el) state.setPending(Math.round(el.scrollTop / WHEEL_ITEM));
+  };
+  return (
+    <div className={styles.wheel} data-testid="game-table-game-wheel">
+      <div className={styles.lens} />
+      <div ref={box} className={styles.wheelScroll} onScroll={onScroll}>
+        <div className={styles.wheelPad} />
+        {state.games.map((g, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the games in the list's order
+            key={i}
+            type="button"
+            className={i === state.pending ? `${styles.wheelItem} ${styles.wheelItemOn}` : styles.wheelItem}
+            onClick={() => {
+              state.setPending(i);
+              // at once: a gliding scroll would pass other items under the lens on its way
+              if (box.current) box.current.scrollTop = i * WHEEL_ITEM;
+            }}
+            data-testid="game-table-game-item"
+            data-selected={i === state.pending}
+          >
+            {lobbyText(g.game_name)}
+          </button>
+        ))}
+        <div className={styles.wheelPad} />
+      </div>
+    </div>
+  );
+});
+
+function GamePicker({ state, confirm }: { state: GameTableCreateState; confirm: () => void }) {
   return (
     <div className={styles.picker} data-testid="game-table-game-picker">
       <div className={styles.pickerTitle}>选择游戏</div>
-      <PickerView
-        className={styles.wheel}
-        columns={[column]}
-        value={[state.pending]}
-        onChange={(value) => state.setPending(Number(value[0] ?? 0))}
-      />
+      <GameWheel state={state} />
       <button
         type="button"
         className={styles.pickerConfirm}
@@ -53,7 +87,7 @@ const GamePicker = observer(function GamePicker({
       </button>
     </div>
   );
-});
+}
 
 export const GameTableCreateSheet = observer(function GameTableCreateSheet({
   state,

@@ -9,6 +9,7 @@ import { type PermissionStatus, StandinPermissions, setPermissions } from '../..
 import { mountTestHost, type TestHost } from '../../../ui/dialogs/test-host';
 import { AppToast } from '../../../ui/overlay';
 import { ADD_TILE, gameImageController, REFUSED_TOAST, UPLOAD_FIRST_TOAST } from './game-image-controller';
+import { GameImagePage } from './game-image-page';
 import {
   COUNTDOWN_START,
   GameOrderCountdown,
@@ -68,9 +69,14 @@ describe('the screenshots page', () => {
     expect(c.stripImages.every((url) => /\/uimg\/seed\/game_shot_\d\.png$/.test(url))).toBe(true);
   });
 
-  it('asks for a screenshot before a name', () => {
-    const c = new gameImageController({ add: true });
-    c.onNameTap();
+  it('draws the adding tile and "保存" in adding mode, and asks for a screenshot before a name', async () => {
+    await act(async () => {
+      nav.open({ kind: 'page', name: '/room/gameImagePage', args: { add: true }, render: () => <GameImagePage /> });
+    });
+    expect(host.all('[data-testid="game-image-tile"]')).toHaveLength(8);
+    expect(host.q('[data-testid="game-image-add"]')?.textContent).toContain('点击上传游戏截图');
+    expect(host.q('[data-testid="game-image-save"]')?.textContent).toBe('保存');
+    await host.click(host.q('[data-testid="game-image-name"]'));
     expect(toasts).toEqual([UPLOAD_FIRST_TOAST]);
   });
 
