@@ -135,12 +135,14 @@ await renderPictures([
     20,
     `<path d="M4 15 L4 17 L6 17 L15 8 L13 6 Z" fill="${PALETTE.pink}"/><path d="M14 5 L16 3 L18 5 L16 7 Z" fill="${PALETTE.pink}"/>`,
   ),
-  ...([
-    ['#2a1f5e', '#7c5cff', '狼人杀'],
-    ['#ff9a3d', '#e7166b', '飞行棋'],
-    ['#00c8dc', '#2a6bff', '你画我猜'],
-    ['#1f7a4a', '#9dff8a', '排位赛'],
-  ] as const).map(([from, to, title], i) =>
+  ...(
+    [
+      ['#2a1f5e', '#7c5cff', '狼人杀'],
+      ['#ff9a3d', '#e7166b', '飞行棋'],
+      ['#00c8dc', '#2a6bff', '你画我猜'],
+      ['#1f7a4a', '#9dff8a', '排位赛'],
+    ] as const
+  ).map(([from, to, title], i) =>
     scaledPicture(
       `${SEED}/game_shot_${i + 1}.png`,
       240,
@@ -152,10 +154,12 @@ await renderPictures([
       2,
     ),
   ),
-  ...([
-    ['banner_game_image.png', '游戏截图', '晒出你的高光时刻'],
-    ['banner_game_order.png', '开黑记录', '看看陪玩订单'],
-  ] as const).map(([file, title, line]) =>
+  ...(
+    [
+      ['banner_game_image.png', '游戏截图', '晒出你的高光时刻'],
+      ['banner_game_order.png', '开黑记录', '看看陪玩订单'],
+    ] as const
+  ).map(([file, title, line]) =>
     scaledPicture(
       `${SEED}/${file}`,
       357,

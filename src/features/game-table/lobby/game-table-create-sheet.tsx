@@ -32,11 +32,12 @@ const WHEEL_ITEM = 50;
  */
 const GameWheel = observer(function GameWheel({ state }: { state: GameTableCreateState }) {
   const box = useRef<HTMLDivElement>(null);
+  // only the first frame jumps: later the wheel follows the user
+  const [start] = useState(() => state.pending);
   useLayoutEffect(() => {
     const el = box.current;
-    if (el) el.scrollTop = state.pending * WHEEL_ITEM;
-    // only the first frame jumps: later the wheel follows the user
-  }, []);
+    if (el) el.scrollTop = start * WHEEL_ITEM;
+  }, [start]);
   const onScroll = () => {
     const el = box.current;
     if (el) state.setPending(Math.round(el.scrollTop / WHEEL_ITEM));
