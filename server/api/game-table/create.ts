@@ -1,6 +1,6 @@
 import { ResultCode } from '../../../src/entities/result';
 import { inTransaction } from '../../db/database';
-import { leaveTableRow, pushTableState } from '../../rooms/game-tables';
+import { leaveEveryTable, pushTableState } from '../../rooms/game-tables';
 import { holdsHostSeat } from '../../rooms/room-rights';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { gameRow } from './list';
@@ -48,12 +48,9 @@ export const tableCreate: Family = async (app, services) => {
       if (!db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId))
         throw new BizError(ResultCode.notFound, '房间不存在');
       if (holdsHostSeat(db(), roomId, uid)) throw refuse('主持人无法创建游戏桌');
-      const left: number[] = [];
+      let left: number[] = [];
       const tableId = inTransaction(db(), () => {
-        for (const other of db().prepare('SELECT table_id FROM game_table_members WHERE uid = ?').all(uid) as {
-          table_id: number;
-        }[])
-          if (leaveTableRow(db(), other.table_id, uid)) left.push(other.table_id);
+        left = leaveEveryTable(db(), uid);
         const id = Number(
           db()
             .prepare(
