@@ -338,29 +338,42 @@ export interface TwoAtTable extends TwoInHall {
 }
 
 /**
+ * The game hall's burst-pool float starts over the room's game entry (a user would drag it aside): the
+ * pool is ended for the hall, and every phone waits until its float is gone.
+ */
+export async function uncoverGameEntry(backend: Backend, pages: readonly Page[]): Promise<void> {
+  await backend.control('/__test/pool', { room_id: GAME_HALL, pool: 'burst', status: 0 });
+  for (const page of pages)
+    await page.getByTestId('room-layer').getByTestId('burst-pool-float').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** Opens the game-table lobby from the room's game entry and joins `table` from its card; ends on the table's page. */
+export async function joinTableFromLobby(page: Page, table: number): Promise<void> {
+  await page.getByTestId('room-layer').getByTestId('room-game-entry').tap();
+  const lobby = page.getByTestId('game-table-sheet');
+  await lobby.waitFor({ timeout: 15000 });
+  await lobby.locator(`[data-testid="game-table-card"][data-table-id="${table}"]`).tap();
+  await page.locator(`[data-testid="game-table-page"][data-table-id="${table}"]`).waitFor({ timeout: 15000 });
+}
+
+/**
  * Two users at a game table of the game hall: the table's seeded owner on the first phone and a second
- * demo user on the other, each in 桌游闲聊厅 from the home tab's "闲聊" label and then joined to the table.
- * Until the table's page and lobby open from the room, the join is made under each user's session as
- * set-up; the check is the same either way: both phones show the game entry and the table lists both.
+ * demo user on the other, each in 桌游闲聊厅 from the home tab's "闲聊" label, then at the table through
+ * the hall's game entry, the lobby and the table's card; both end on the table's page, counted at it.
  */
 export async function twoAtTable(table: number, guest: number = SeedUser.xinghe): Promise<TwoAtTable> {
   const seeded = SEED_TABLES.find((t) => t.id === table);
   if (!seeded) throw new Error(`no seeded game table ${table}`);
   const owner = seeded.owner;
   const { journey: j, other } = await twoInRoom(owner, guest, { kind: 'hi_chat', name: GAME_HALL_NAME, id: GAME_HALL });
-  for (const uid of [owner, guest]) {
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid });
-    const res = await fetch(`${j.backend.url}/api/gameTable/join`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ table_id: table, source_room_id: GAME_HALL }),
-    });
-    const reply = (await res.json()) as { code: number; msg: string };
-    if (reply.code !== 200) throw new Error(`user ${uid} could not join table ${table}: ${reply.msg}`);
+  await uncoverGameEntry(j.backend, [j.page, other]);
+  for (const page of [j.page, other]) await joinTableFromLobby(page, table);
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const { members } = await j.backend.control<{ members: number[] }>(`/__test/table?id=${table}`);
+    if (members.includes(owner) && members.includes(guest)) break;
+    if (Date.now() > deadline) throw new Error(`users ${owner} and ${guest} never were both at table ${table}`);
+    await new Promise((r) => setTimeout(r, 50));
   }
-  for (const page of [j.page, other])
-    await page.getByTestId('room-layer').getByTestId('room-game-entry').waitFor({ timeout: 15000 });
-  const { members } = await j.backend.control<{ members: number[] }>(`/__test/table?id=${table}`);
-  expect(members).toEqual(expect.arrayContaining([owner, guest]));
   return { j, other, table, owner, guest };
 }

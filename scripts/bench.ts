@@ -10,6 +10,7 @@ import { benchSocket } from './bench-socket';
 import { benchStartup } from './bench-startup';
 import { benchPrivateChat } from './bench-private-chat';
 import { benchRoomChat } from './bench-room-chat';
+import { benchGameTable } from './bench-game-table';
 import { benchGifts } from './bench-gifts';
 import { benchRankings } from './bench-rankings';
 import { benchVoice } from './bench-voice';
@@ -31,6 +32,7 @@ import { onStop } from './run';
 // within 5 ms and no task of the page's thread may take over 50 ms.
 // Then the room-chat section (scripts/bench-room-chat.ts): 10,000 paced data-channel messages in a room.
 // Then the gift section (scripts/bench-gifts.ts): a storm of gift pushes in a room.
+// Then the game-table section (scripts/bench-game-table.ts): seat pushes on a table's page.
 // Then the voice section (scripts/bench-voice.ts): one broadcaster and eight listeners on the local engine.
 // Then the circle-feed section (scripts/bench-circle-feed.ts): 1,000 posts scrolled through and back.
 
@@ -198,6 +200,7 @@ const SECTIONS = [
   'media',
   'roomchat',
   'gifts',
+  'gametable',
   'voice',
   'rankings',
   'privatechat',
@@ -238,6 +241,7 @@ try {
   if (want('media') && !(await benchImageIndex(outDir))) process.exitCode = 1;
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
+  if (want('gametable') && !(await benchGameTable(outDir))) process.exitCode = 1;
   if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
   if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
   if (want('privatechat') && !(await benchPrivateChat(outDir))) process.exitCode = 1;

@@ -1291,4 +1291,26 @@ export const migrations: string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // the games a table can be made for (a table's "game_id" is one of their "mg_id"), in the lobby's order
+  `
+  CREATE TABLE game_table_games (
+    mg_id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+  // the play-with orders: a user's games played with a companion, and each order's state
+  `
+  CREATE TABLE play_with_orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    companion_uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    game_name TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 5,
+    price INTEGER NOT NULL DEFAULT 0 CHECK (price >= 0),
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE INDEX play_with_orders_user ON play_with_orders(user_id, id);
+  `,
 ];

@@ -199,13 +199,18 @@ export function joinTable(db: Db, tableId: number, uid: number, password: string
     const silver = (db.prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number })
       .silver_coin;
     if (silver < row.stake) return 'short_of_silver';
-    for (const other of db.prepare('SELECT table_id FROM game_table_members WHERE uid = ?').all(uid) as {
-      table_id: number;
-    }[])
-      leaveTableRow(db, other.table_id, uid);
+    leaveEveryTable(db, uid);
     db.prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(tableId, uid);
     return 'joined';
   });
+}
+
+/** Takes the user out of every table the user is at (a user sits at one table at a time); answers those tables. */
+export function leaveEveryTable(db: Db, uid: number): number[] {
+  const tables = (
+    db.prepare('SELECT table_id FROM game_table_members WHERE uid = ?').all(uid) as { table_id: number }[]
+  ).map((r) => r.table_id);
+  return tables.filter((tableId) => leaveTableRow(db, tableId, uid));
 }
 
 /** Takes the user out of the table: the game seat, the mic, the queue and the membership. */

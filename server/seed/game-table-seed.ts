@@ -4,7 +4,8 @@ import { SeedRoom, SeedTable, SeedUser } from './seed-ids';
 
 // The chat hall that offers game tables, 桌游闲聊厅 under "闲聊", and its open tables, each with its owner
 // at it: one whose mics fill by themselves, one whose mics need the owner's approval, one whose stake no
-// demo user can afford, and one playing the sample hosted game that steers the voice during a round.
+// demo user can afford, and one playing the sample hosted game that steers the voice during a round;
+// and the games a table can be made for.
 
 export const GAME_HALL = { id: SeedRoom.gameHall, owner: SeedUser.xingxing, name: '桌游闲聊厅' } as const;
 
@@ -28,7 +29,16 @@ export const SEED_TABLES = [
 /** The sample hosted game every seeded table plays (the provider stand-in serves its archive). */
 export const SEED_TABLE_GAME = { id: '3016', name: '狼人杀' } as const;
 
+/** The games a table can be made for, in the lobby's order; only the first has tables at first. */
+export const SEED_GAMES = [
+  { mgId: Number(SEED_TABLE_GAME.id), name: SEED_TABLE_GAME.name, icon: 'seed/game_table_3016.png' },
+  { mgId: 3017, name: '飞行棋', icon: 'seed/game_table_3017.png' },
+  { mgId: 3018, name: '你画我猜', icon: 'seed/game_table_3018.png' },
+] as const;
+
 export function seedGameTables(db: Db): void {
+  const game = db.prepare('INSERT INTO game_table_games (mg_id, name, icon, sort) VALUES (?, ?, ?, ?)');
+  for (const [i, g] of SEED_GAMES.entries()) game.run(g.mgId, g.name, g.icon, i);
   db.prepare(
     'INSERT INTO rooms (id, owner_id, name, mode, room_class, good_number, cover, heat_degree, allow_open_game) VALUES (?, ?, ?, ?, 1, ?, ?, 800, 1)',
   ).run(

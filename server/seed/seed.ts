@@ -34,6 +34,7 @@ import { seedLevels } from './level-seed';
 import { seedWalletLedger } from './wallet-ledger-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 import { GAME_HALL, seedGameTables } from './game-table-seed';
+import { seedPlayWithOrders } from './play-with-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -152,6 +153,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedCircle(db);
     seedLuckySea(db);
     seedGameTables(db);
+    seedPlayWithOrders(db);
     seedAuctions(db);
     seedWalletLedger(db);
   })();

@@ -24,6 +24,7 @@ import { Denpendencies } from './dependencies';
 import { askSignedInStartEarly } from './early-requests';
 import { afterFirstPage, whenIdle } from './first-paint';
 import { firstRoute } from './first-route';
+import { joinInvitedGameTable } from './game-tables';
 import { loadRoom } from './room';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 import type { RouteRow } from '../core/navigator';
@@ -72,6 +73,8 @@ async function registerAppServices(): Promise<void> {
   // the socket's own dialogs over whatever page is open: the game-table invitation and the pop-up notice
   realtime.fillSocketSlot('gameTableInvite', realtime._showGameTableInvite);
   realtime.fillSocketSlot('guildInvite', guildInvite._showGuildInvite);
+  // an accepted game-table invitation joins the table
+  realtime.fillSocketSlot('gameTableJoin', joinInvitedGameTable);
   // pushed plaza gifts go to the top of every plaza list that is open
   realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
   // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)

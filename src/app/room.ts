@@ -1,7 +1,9 @@
 import type * as Room from '../features/room';
+import { installGameTableEntries } from './game-tables';
 
 // The room loads on first use (its page in the tab shell, the host's invitation onto the stage, the
-// development gallery). Its first load installs the room's composition, once, before any of it draws.
+// development gallery). Its first load installs the room's composition and its roads into the game
+// tables, once, before any of it draws.
 
 let loading: Promise<typeof Room> | null = null;
 
@@ -10,6 +12,7 @@ export function loadRoom(): Promise<typeof Room> {
   loading ??= import('../features/room').then(
     (room) => {
       room.installRoomComposition();
+      installGameTableEntries(room);
       return room;
     },
     (e: unknown) => {

@@ -165,8 +165,8 @@ export const Routes = {
     { name: '/room/roomBlackListPage' }, // roomBlackpage
     { name: '/room/addManagerPage', page: () => import('../features/room/people/host-manager/add-manager-page') }, // addManagerPage
     { name: '/room/createRoom' }, // createRoomPage
-    { name: '/room/gameOrderPage' }, // gameOrderPage
-    { name: '/room/gameImagePage' }, // gameImagePage
+    { name: '/room/gameOrderPage', page: () => import('../features/game-table/play-with/game-order-page') }, // gameOrderPage
+    { name: '/room/gameImagePage', page: () => import('../features/game-table/play-with/game-image-page') }, // gameImagePage
     { name: '/search', page: () => import('../features/home/search/search-page') }, // SearchPage
     { name: '/home/roomclass', page: () => import('../features/home/room-class/room-class-page') }, // roomClassPage
     {
@@ -205,7 +205,11 @@ export const Routes = {
       name: '/room/silverExchangeRecord',
       page: () => import('../features/room/activities/silver-box/silver-exchange-record-page'),
     }, // SilverExchangeRecordPage
-    { name: '/room/gameTable', options: { backSwipe: false } }, // GameTablePage
+    {
+      name: '/room/gameTable',
+      page: () => import('../features/game-table/page/game-table-page'),
+      options: { backSwipe: false },
+    }, // GameTablePage
   ] satisfies RouteRow[] as RouteRow[],
 
   /** The plain sample route and the developer pages (the latter absent in PROD). */

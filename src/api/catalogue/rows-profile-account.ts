@@ -38,7 +38,7 @@ export const profileAccountRows = [
   user('delRoomHostService', POST, 'api/voicechatroom/delRoomHost', envelope, ['room_id']),
   user('getRoomSubsidyDataService', GET, 'api/voicechatroom/room/subsidyData', envelope, ['room_id']),
   user('getRoomSubsidyConfigService', GET, 'api/voicechatroom/room/subsidyConfig', envelope),
-  user('getPlayWithOrderService', GET, 'api/user/playwith/orderPlayList', envelope),
+  user('getPlayWithOrderService', GET, 'api/user/playwith/orderPlayList', envelope, ['status', 'page', 'perPage']),
 
   // Rules texts. The key of `cmsRichTextByKeyService` travels only inside the path: the GET itself
   // carries no query.

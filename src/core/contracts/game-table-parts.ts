@@ -1,8 +1,12 @@
+import type { ReactNode } from 'react';
+
 // The parts of an open game table that later areas build: its chat and plaza module, its gift module,
-// the hosted game with the voice bridges of its games, and the sheets and dialogs a table opens. The table
-// makes its parts through `GameTableParts`, found by that class; until an area registers its own, these
-// forms hold nothing: the chat and gift modules take no frame, no game opens, the voice bridges are in no
-// game, and every opener answers false so the table tells the user the sheet is not there yet.
+// the hosted game with the voice bridges of its games, the sheets and dialogs a table opens, and the
+// layers of the table's page those areas draw (the board, the chat panel and input, the gift effects and
+// the send-again bar). The table makes its parts through `GameTableParts`, found by that class; until an
+// area registers its own, these forms hold nothing: the chat and gift modules take no frame, no game
+// opens, the voice bridges are in no game, every layer draws nothing, and every opener answers false so
+// the table tells the user the sheet is not there yet.
 
 /** Whom the table's gift panel aims at. */
 export interface GameTableGiftTarget {
@@ -19,7 +23,8 @@ export interface GameTableChatModule {
   setLegacyRoomId(roomId: number | undefined): void;
   /** "@TA" from the profile sheet: the member's profile map. */
   sendAtMessage(memberInfo: Record<string, unknown>): void;
-  openInput(): void;
+  /** Whether an input opened. */
+  openInput(): boolean;
   closeInput(): void;
   dispose(): void;
 }
@@ -30,7 +35,8 @@ export interface GameTableGiftModule {
   readonly showGiftEffect: boolean;
   /** Takes a gift notice of the table: a legacy gift record the table's codec read, or a raw frame. */
   handleWsMessage(value: unknown): boolean;
-  openGiftPanel(target: GameTableGiftTarget): void;
+  /** The panel aimed at the target, or at nobody yet; whether a panel opened. */
+  openGiftPanel(target: GameTableGiftTarget | undefined): boolean;
   dispose(): void;
 }
 
@@ -73,11 +79,65 @@ export interface GameTableMicQueueSheetArgs {
   micApplyInfo: { readonly value: unknown };
 }
 
+/** The part of the game board the table's own controls leave uncovered, in pixels from each edge. */
+export interface GameTableSafeArea {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  scaleMinLimit: number;
+}
+
+/** What the board layer draws the open game with. */
+export interface GameTableBoardLayerArgs {
+  tableId: number;
+  gameId: number;
+  safeArea: GameTableSafeArea;
+  hostedGame: GameTableHostedGame | undefined;
+  /** The native game's view key (0 when none). */
+  nativeViewKey: number;
+  onPackageVersion: (version: string) => void;
+}
+
+/** What the chat panel layer draws with: its module and its box, in pixels. */
+export interface GameTableChatPanelArgs {
+  chatModule: GameTableChatModule;
+  tableId: number;
+  /** The signed-in user's id; none when unknown. */
+  currentUserId: string | undefined;
+  width: number;
+  height: number;
+}
+
+/** What the chat input layer draws with. */
+export interface GameTableChatInputArgs {
+  chatModule: GameTableChatModule;
+  hint: string;
+  onClose: () => void;
+}
+
+/** What the gift layers (the effects over the page, the send-again bar) draw with. */
+export interface GameTableGiftLayerArgs {
+  giftModule: GameTableGiftModule;
+  tableId: number;
+  /** How far above the page's bottom the send-again bar stands, in pixels. */
+  bottomOffset: number;
+}
+
+/** What the share dialog is opened with. */
+export interface GameTableShareArgs {
+  tableId: number;
+  nickname: string;
+  avatar: string;
+  gameName: string;
+  gameIcon: string;
+}
+
 const silentChat: GameTableChatModule = {
   handleWsRaw: () => false,
   setLegacyRoomId: () => undefined,
   sendAtMessage: () => undefined,
-  openInput: () => undefined,
+  openInput: () => false,
   closeInput: () => undefined,
   dispose: () => undefined,
 };
@@ -85,7 +145,7 @@ const silentChat: GameTableChatModule = {
 const silentGifts: GameTableGiftModule = {
   showGiftEffect: false,
   handleWsMessage: () => false,
-  openGiftPanel: () => undefined,
+  openGiftPanel: () => false,
   dispose: () => undefined,
 };
 
@@ -115,6 +175,32 @@ export class GameTableParts {
   /** Opens the table's hosted game on its board; nothing while no game area is registered. */
   openHostedGame(_tableId: number, _gameId: number, _isTableOwner: boolean): GameTableHostedGame | undefined {
     return undefined;
+  }
+
+  /** The open game on the table's board. */
+  gameBoardLayer(_args: GameTableBoardLayerArgs): ReactNode {
+    return null;
+  }
+
+  chatPanelLayer(_args: GameTableChatPanelArgs): ReactNode {
+    return null;
+  }
+
+  chatInputLayer(_args: GameTableChatInputArgs): ReactNode {
+    return null;
+  }
+
+  /** The gift effects, over the whole page. */
+  giftEffectLayer(_args: GameTableGiftLayerArgs): ReactNode {
+    return null;
+  }
+
+  giftComboLayer(_args: GameTableGiftLayerArgs): ReactNode {
+    return null;
+  }
+
+  showShareDialog(_args: GameTableShareArgs): boolean {
+    return false;
   }
 
   showMembersSheet(_args: GameTableMembersSheetArgs): boolean {

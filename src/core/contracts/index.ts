@@ -58,12 +58,18 @@ export { FriendRoomShowDialog } from './user-card-contracts';
 export { WalletPinField } from './wallet-pin-field';
 export type {
   GameSeatChange,
+  GameTableBoardLayerArgs,
+  GameTableChatInputArgs,
   GameTableChatModule,
+  GameTableChatPanelArgs,
+  GameTableGiftLayerArgs,
   GameTableGiftModule,
   GameTableGiftTarget,
   GameTableHostedGame,
   GameTableMembersSheetArgs,
   GameTableMicQueueSheetArgs,
+  GameTableSafeArea,
+  GameTableShareArgs,
   GameTableVoiceBridge,
 } from './game-table-parts';
 

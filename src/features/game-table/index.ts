@@ -23,3 +23,5 @@ export {
 } from './soofun';
 // One open game table: its controller, repository and voice policy.
 export * from './table';
+// The lobby of a voice room's tables, and joining a table from any entry.
+export * from './lobby';

@@ -9,6 +9,7 @@ import {
   GameTableParts,
   type GameTableVoiceBridge,
   type RKSocket,
+  TabbarController,
 } from '../../../core/contracts';
 import { GetxController } from '../../../core/controller';
 import { utils } from '../../../core/log';
@@ -214,6 +215,16 @@ export class GameTableController extends GetxController {
   }
 
   // ---- the parts made once at the start
+
+  /** The parts later areas supply, which the page draws its layers through. */
+  get parts(): GameTableParts {
+    return this.tableParts();
+  }
+
+  /** The hosted game's package version, as its view reports it. */
+  onGamePackageVersion(version: string): void {
+    this._gamePackageVersion = version;
+  }
 
   get _connection(): GameTableConnection {
     if (!this._connectionSlot) throw new Error('the table connection is made when the table starts');
@@ -1092,12 +1103,14 @@ export class GameTableController extends GetxController {
     showRoomUserProfileSheet(
       {
         onAt: (info) => this.chatModule.sendAtMessage(info),
-        onGift: (target) =>
-          this.giftModule.openGiftPanel({
+        onGift: (target) => {
+          const opened = this.giftModule.openGiftPanel({
             memberId: target.memberId,
             avatar: or(target.avatar, cached?.avatar),
             nickname: or(target.nickname, cached?.nickname),
-          }),
+          });
+          if (!opened) showNotBuilt();
+        },
       },
       id,
       {
@@ -1119,6 +1132,22 @@ export class GameTableController extends GetxController {
     if (!opened) showNotBuilt();
   }
 
+  /** The share dialog with the table, the user's own nickname and avatar, and the table's game. */
+  openShareDialog(): void {
+    const profile = Get.maybeFind(TabbarController)?.userInfoRenew() as
+      | { data?: { nickname?: unknown; avatar?: unknown } | null }
+      | undefined;
+    const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+    const opened = this.tableParts().showShareDialog({
+      tableId: this.tableId,
+      nickname: textOf(profile?.data?.nickname),
+      avatar: textOf(profile?.data?.avatar),
+      gameName: this.gameDisplayName,
+      gameIcon: this.gameDisplayIcon,
+    });
+    if (!opened) showNotBuilt();
+  }
+
   openMicQueueSheet(): void {
     const opened = this.tableParts().showMicQueueSheet({
       isTableOwner: this.isTableOwner,
@@ -1130,7 +1159,12 @@ export class GameTableController extends GetxController {
   }
 
   openChatInput(): void {
-    this.chatModule.openInput();
+    if (!this.chatModule.openInput()) showNotBuilt();
+  }
+
+  /** The table's gift panel with no receiver chosen. */
+  openGiftPanel(): void {
+    if (!this.giftModule.openGiftPanel(undefined)) showNotBuilt();
   }
 
   closeChatInput(): void {

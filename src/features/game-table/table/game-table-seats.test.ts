@@ -215,7 +215,7 @@ describe('pushes and the voice credentials', () => {
             return effects;
           },
           handleWsMessage: (value: unknown) => gifts.push(value) > 0,
-          openGiftPanel: () => undefined,
+          openGiftPanel: () => false,
           dispose: () => undefined,
         };
       }

@@ -1,0 +1,21 @@
+import type * as Room from '../features/room';
+
+// The game tables sit above the room: the room's game entry, its enter-table offer and the socket's
+// accepted invitations reach them through the openers put in here, and the tables' code loads on first use.
+
+const loadGameTables = () => import('../features/game-table');
+
+/** The room's game entry opens the lobby; the room's offer of a pending table joins it. */
+export function installGameTableEntries(room: typeof Room): void {
+  room.registerRoomTools({
+    showGameTableSheet: (sourceRoomId, isHost) =>
+      void loadGameTables().then((m) => m.showGameTableSheet(sourceRoomId, isHost)),
+  });
+  room.gameTableJoin.tryEnterGameTable = (entry, roomId) =>
+    void loadGameTables().then((m) => m.tryEnterGameTable(entry, roomId));
+}
+
+/** An accepted game-table invitation joins the table it names. */
+export function joinInvitedGameTable(table: Record<string, unknown>, sourceRoomId: number): Promise<void> {
+  return loadGameTables().then((m) => m.tryEnterGameTable(table, sourceRoomId));
+}
