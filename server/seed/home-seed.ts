@@ -199,6 +199,8 @@ export const BANNERS = [
     value: '/wallet/PackageGive',
     name: '背包礼物赠送',
   },
+  // the shop, which only server targets open
+  { id: 51, img: 'seed/banner_shop.png', route: 'app_self', value: '/user/shopPage', name: '商城' },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

@@ -31,6 +31,7 @@ import { seedCarRecords } from './car-records-seed';
 import { seedRankings } from './ranking-seed';
 import { seedPayments } from './payment-seed';
 import { seedWalletLedger } from './wallet-ledger-seed';
+import { seedMall } from './mall-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 import { GAME_HALL, seedGameTables } from './game-table-seed';
 
@@ -152,6 +153,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedGameTables(db);
     seedAuctions(db);
     seedWalletLedger(db);
+    seedMall(db);
   })();
   return summary(password);
 }
