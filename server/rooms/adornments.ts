@@ -87,7 +87,15 @@ export function buyProduct(db: Db, uid: number, productId: number, at = now()): 
       db.prepare(
         `INSERT INTO user_adornments (user_id, name, image, expires_at, kind, resource, product_id)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(uid, product.name, product.image, length === null ? null : at + length, product.kind, product.resource, product.id);
+      ).run(
+        uid,
+        product.name,
+        product.image,
+        length === null ? null : at + length,
+        product.kind,
+        product.resource,
+        product.id,
+      );
     }
     return 'bought';
   })();

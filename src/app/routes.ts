@@ -127,7 +127,7 @@ export const Routes = {
     { name: '/user/changePhone', page: () => import('../features/account-settings/phone-change/change-phone-page') }, // changePhonePage
     { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
     { name: '/user/userDecoration' }, // userDecorationPage
-    { name: '/user/shopPage' }, // shopPage
+    { name: '/user/shopPage', page: () => import('../features/shop/shop-page') }, // shopPage
     { name: '/user/levelList' }, // userLevelPage
     {
       name: '/chatIndex',
