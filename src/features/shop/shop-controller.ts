@@ -44,6 +44,16 @@ const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'n
 const intOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** A request whose transport failure the shared client has shown already: logged, and no answer. */
+async function answerOf<T>(what: string, request: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await request();
+  } catch (error) {
+    utils.debugLog(`${what} 失败: ${reason(error)}`);
+    return undefined;
+  }
+}
+
 /** The fields the cards read of a purchased item, as received. */
 export const purchasedRead = {
   id: (item: JsonMap) => intOf(item.id),
@@ -128,13 +138,7 @@ export class shopController extends ViewStateController {
     const tab = this.categories[index];
     if (tab === undefined || tab === PURCHASED_TAB) return;
     const ask = ++this.productAsk;
-    let reply: ShopListEntity | undefined;
-    try {
-      reply = await this.requests.products(tab.id as ParamValue);
-    } catch (error) {
-      utils.debugLog(`getshopList 失败: ${reason(error)}`);
-      return;
-    }
+    const reply = await answerOf('getshopList', () => this.requests.products(tab.id as ParamValue));
     if (this.isClosed || ask !== this.productAsk || index !== this.selectedIndex) return;
     if (reply?.code === 200) runInAction(() => (this.products = reply.data?.data ?? []));
     this.update();
@@ -142,13 +146,7 @@ export class shopController extends ViewStateController {
 
   async buyListRequest(): Promise<void> {
     const ask = ++this.purchasedAsk;
-    let reply: JsonMap | undefined;
-    try {
-      reply = await this.requests.purchased();
-    } catch (error) {
-      utils.debugLog(`buyListRequest 失败: ${reason(error)}`);
-      return;
-    }
+    const reply = await answerOf('buyListRequest', () => this.requests.purchased());
     if (this.isClosed || ask !== this.purchasedAsk) return;
     if (reply?.code === 200 && Array.isArray(reply.data)) {
       const items = reply.data.filter(isMap);
@@ -169,13 +167,7 @@ export class shopController extends ViewStateController {
   async payshop(productId: number | undefined): Promise<void> {
     if (productId === undefined) return;
     await this.buyGuard.run(async () => {
-      let reply: JsonMap | undefined;
-      try {
-        reply = await this.requests.buy(productId);
-      } catch (error) {
-        utils.debugLog(`payshop 失败: ${reason(error)}`);
-        return;
-      }
+      const reply = await answerOf('payshop', () => this.requests.buy(productId));
       if (this.isClosed || reply?.code !== 200) return;
       AppToast.show('购买成功');
       await this.getshopList();
@@ -190,13 +182,7 @@ export class shopController extends ViewStateController {
     await this.useGuard.run(async () => {
       runInAction(() => (this.usingId = id));
       try {
-        let reply: JsonMap | undefined;
-        try {
-          reply = await this.requests.use(id);
-        } catch (error) {
-          utils.debugLog(`useKnapsack 失败: ${reason(error)}`);
-          return;
-        }
+        const reply = await answerOf('useKnapsack', () => this.requests.use(id));
         if (this.isClosed || reply?.code !== 200) return;
         AppToast.show('操作成功');
         await this.buyListRequest();
