@@ -1260,4 +1260,26 @@ export const migrations: string[] = [
   ALTER TABLE user_adornments ADD COLUMN is_used INTEGER NOT NULL DEFAULT 0 CHECK (is_used IN (0, 1));
   CREATE UNIQUE INDEX user_adornments_in_use ON user_adornments(user_id, kind) WHERE is_used = 1 AND kind <> '';
   `,
+  // reports of a user or a friend-circle post, beside the room reports: the types offered for each kind,
+  // and each report with its subject, type, text and the paths of its screenshots
+  `
+  CREATE TABLE report_types (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('user', 'dynamic')),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (kind, name)
+  );
+  CREATE TABLE subject_reports (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('user', 'dynamic')),
+    subject_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    content TEXT NOT NULL,
+    images_json TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX subject_reports_subject ON subject_reports(kind, subject_id, id);
+  `,
 ];

@@ -62,9 +62,12 @@ export const Routes = {
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
     { name: '/user/user_wallet/do_withdraw', page: () => import('../features/wallet/do-withdraw/do-withdraw-page') }, // DoWithdrawPage
     { name: '/user/user_bill', page: () => import('../features/wallet/records/user-bill-page') }, // UserBillPage
-    { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
-    { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
-    { name: '/chat/user_report' }, // UserReportPage
+    { name: '/friend_circle/dynamic_report', page: () => import('../features/reports/dynamic-report-page') }, // DynamicReportPage
+    {
+      name: '/friend_circle/friend_circle_authority',
+      page: () => import('../features/circle/authority/friend-circle-authority-page'),
+    }, // FriendCircleAuthorityPage
+    { name: '/chat/user_report', page: () => import('../features/reports/user-report-page') }, // UserReportPage
     { name: '/wallet/PackageGive', page: () => import('../features/wallet/records/package-give-page') }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
     { name: '/circle/chooseCity', page: () => import('../features/circle/publish/choose-city-page') }, // dynamicChooseCityPage

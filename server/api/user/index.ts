@@ -1,11 +1,13 @@
 import { type Family, familyOf } from '../kit';
 import { account } from './account';
 import { bankCard } from './bank-card';
+import { userReport } from './report';
 import { giveCoin } from './give-coin';
 import { userSearch } from './search';
 import { wallet } from './wallet';
 import { walletRecords } from './wallet-records';
 
-// "api/user": the account, giving coins to another user, the user search, and the wallet with its bank card and its record lists.
+// "api/user": the account, giving coins to another user, the user search, the wallet with its bank card and its
+// record lists, and reports of a user.
 
-export const user: Family = familyOf(account, giveCoin, userSearch, wallet, bankCard, walletRecords);
+export const user: Family = familyOf(account, giveCoin, userSearch, wallet, bankCard, walletRecords, userReport);
