@@ -203,7 +203,13 @@ export const BANNERS = [
   { id: 51, img: 'seed/banner_shop.png', route: 'app_self', value: '/user/shopPage', name: '商城' },
   // reports of a user and of a post, the circle's visibility for one user and the older chat page, which
   // only server targets open (the argument in the route's query)
-  { id: 61, img: 'seed/banner_user_report.png', route: 'app_self', value: '/chat/user_report?id=100003', name: '举报用户' },
+  {
+    id: 61,
+    img: 'seed/banner_user_report.png',
+    route: 'app_self',
+    value: '/chat/user_report?id=100003',
+    name: '举报用户',
+  },
   {
     id: 62,
     img: 'seed/banner_post_report.png',
@@ -218,7 +224,13 @@ export const BANNERS = [
     value: '/friend_circle/friend_circle_authority?uid=100003',
     name: '动态权限',
   },
-  { id: 64, img: 'seed/banner_chat_detail.png', route: 'app_self', value: '/msg/widget/chatDetail', name: '聊天室消息' },
+  {
+    id: 64,
+    img: 'seed/banner_chat_detail.png',
+    route: 'app_self',
+    value: '/msg/widget/chatDetail',
+    name: '聊天室消息',
+  },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

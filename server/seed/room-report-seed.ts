@@ -14,10 +14,24 @@ export const SEED_ROOM_REPORT_TYPES: readonly string[] = [
 ];
 
 /** The reasons a user can be reported for. */
-export const SEED_USER_REPORT_TYPES: readonly string[] = ['骚扰谩骂', '色情低俗', '诈骗', '冒充他人', '广告引流', '其他'];
+export const SEED_USER_REPORT_TYPES: readonly string[] = [
+  '骚扰谩骂',
+  '色情低俗',
+  '诈骗',
+  '冒充他人',
+  '广告引流',
+  '其他',
+];
 
 /** The reasons a friend-circle post can be reported for. */
-export const SEED_DYNAMIC_REPORT_TYPES: readonly string[] = ['色情低俗', '政治敏感', '虚假信息', '辱骂攻击', '广告引流', '其他'];
+export const SEED_DYNAMIC_REPORT_TYPES: readonly string[] = [
+  '色情低俗',
+  '政治敏感',
+  '虚假信息',
+  '辱骂攻击',
+  '广告引流',
+  '其他',
+];
 
 export function seedRoomReports(db: Db): void {
   const insert = db.prepare('INSERT INTO room_report_types (name, sort) VALUES (?, ?)');

@@ -10,7 +10,11 @@ const SENDER = 100002;
 const LISTENER = 100001;
 
 const legacy = (uid: unknown, content: string, fromUserInfo: Record<string, unknown> = {}) =>
-  JSON.stringify({ topic: 'room_chat_send_message', uid, msg: { type: 'chat', msgType: 'text', content, fromUserInfo } });
+  JSON.stringify({
+    topic: 'room_chat_send_message',
+    uid,
+    msg: { type: 'chat', msgType: 'text', content, fromUserInfo },
+  });
 const echoes = (frames: any[]) => frames.filter((f) => f.topic === 'room_chat_receive_message');
 
 describe('the older chat page in the room chat', () => {
@@ -19,7 +23,9 @@ describe('the older chat page in the room chat', () => {
   it('echoes an own-uid send to the room with the room id and the rewritten sender', async () => {
     const sender = await room.connect(SENDER);
     const listener = await room.connect(LISTENER);
-    sender.ws.send(legacy(String(SENDER), '你好[微笑]', { id: 1, nickname: '冒充的人', avatar: 'http://evil.test/a.png' }));
+    sender.ws.send(
+      legacy(String(SENDER), '你好[微笑]', { id: 1, nickname: '冒充的人', avatar: 'http://evil.test/a.png' }),
+    );
     await room.until(() => echoes(listener.frames).length === 1);
     const [echo] = echoes(listener.frames);
     expect(echo.room_id).toBe(HALL);

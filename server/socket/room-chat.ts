@@ -80,7 +80,8 @@ function ownRoomSend(
   frame: Record<string, unknown>,
   client: { uid: number; rooms: Set<number> },
 ): { roomId?: number; why?: string } | undefined {
-  if (frame.room_id !== undefined || frame.uid === undefined || String(frame.uid) !== String(client.uid)) return undefined;
+  if (frame.room_id !== undefined || frame.uid === undefined || String(frame.uid) !== String(client.uid))
+    return undefined;
   const roomId = [...client.rooms].at(-1);
   return roomId === undefined ? { why: '没有 room_id，且发送者不在任何房间中' } : { roomId };
 }
@@ -156,7 +157,7 @@ export function roomChatHandler(
   return (client, frame) => {
     const own = ownRoomSend(frame, client);
     const why = own
-      ? own.why ?? messageRefusal(frame.msg, () => isVip(db(), client.uid))
+      ? (own.why ?? messageRefusal(frame.msg, () => isVip(db(), client.uid)))
       : refusal(frame, client.rooms, () => isVip(db(), client.uid));
     const sender = why ? undefined : senderBlock(db(), client.uid);
     if (why || !sender) {

@@ -38,7 +38,11 @@ export const Routes = {
       page: () => import('../features/wallet/bank-card/band-card-page'),
       options: { backSwipe: false },
     }, // bandCardPage
-    { name: '/msg/widget/chatDetail' }, // chatDetailPage
+    {
+      name: '/msg/widget/chatDetail',
+      page: () => import('../features/messages/chat-detail/chat-detail-page'),
+      options: { backSwipe: false },
+    }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', page: () => import('../features/circle/detail/dynamic-detail-page') }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage

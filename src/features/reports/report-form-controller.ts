@@ -226,7 +226,8 @@ export class DynamicReportController extends ReportFormController {
           AppToast.show(TOO_MANY_IMAGES_TOAST);
           return [];
         },
-        send: (body) => FriendCircleServices.dynamicDoReportService(new HttpRunnerParams({ dynamic_id: dynamicId, ...body })),
+        send: (body) =>
+          FriendCircleServices.dynamicDoReportService(new HttpRunnerParams({ dynamic_id: dynamicId, ...body })),
       },
       closePage,
     );

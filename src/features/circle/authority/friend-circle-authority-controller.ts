@@ -147,7 +147,9 @@ export class FriendCircleAuthorityController extends ViewStateController {
 /** The user a page is opened for: the argument map's "uid", else the route's "uid". */
 export function authorityUidOf(args: unknown, query: URLSearchParams): number {
   const given =
-    typeof args === 'object' && args !== null && Object.hasOwn(args, 'uid') ? (args as { uid: unknown }).uid : undefined;
+    typeof args === 'object' && args !== null && Object.hasOwn(args, 'uid')
+      ? (args as { uid: unknown }).uid
+      : undefined;
   const text = typeof given === 'number' || typeof given === 'string' ? String(given) : (query.get('uid') ?? '');
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
