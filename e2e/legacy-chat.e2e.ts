@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, twoInHall } from './harness';
+import { type Journey, openHomeBanner, screenshot, twoInHall } from './harness';
 
 // 小鹿 (100002) and 星河 (100001) are in the chat hall. 小鹿 minimises it and opens the older chat page from
 // the home banner "聊天室消息": an emoji message sent there reaches 星河's room chat under 小鹿's name and
@@ -42,9 +42,7 @@ describe('the older chat page in a room', () => {
     await room(j.page).getByTestId('room-drawer-open').tap();
     await j.page.getByTestId('room-side-drawer').getByTestId('drawer-minimize').tap();
     await j.page.getByTestId('floating-room-bubble').waitFor();
-    await j.page.getByTestId('tab-bar-page').getByTestId('home-banner').waitFor({ timeout: 15000 });
-    await j.page.locator('[data-testid="home-banner-item"][data-name="聊天室消息"]').first().dispatchEvent('click');
-    await chat().waitFor({ timeout: 15000 });
+    await openHomeBanner(j.page, '聊天室消息', 'chat-detail-page');
     await expect(chat().getByTestId('chat-detail-input').getAttribute('placeholder')).resolves.toBe('想说些什么');
   });
 

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { type Journey, openHomeBanner, screenshot, signInToShell, startJourney } from './harness';
 
 // 小贝 (100003) opens "商城" from its home banner with 1,000 gold beans: the head frames show first, the
 // walls on the second tab; buying the sky wall after its confirmation leaves 700 beans, and on "已购权限"
@@ -15,13 +15,7 @@ describe('the shop', () => {
   const toast = (text: string) => j.page.getByText(text, { exact: true }).first().waitFor();
   const tab = (label: string) => shop().getByTestId('shop-tab').filter({ hasText: label });
 
-  async function openBanner(name: string, pageId: string): Promise<Locator> {
-    await byId('tab-bar-page').getByTestId('home-banner').waitFor({ timeout: 15000 });
-    await j.page.locator(`[data-testid="home-banner-item"][data-name="${name}"]`).first().dispatchEvent('click');
-    const opened = byId(pageId);
-    await opened.waitFor({ timeout: 15000 });
-    return opened;
-  }
+  const openBanner = (name: string, pageId: string) => openHomeBanner(j.page, name, pageId);
 
   beforeAll(async () => {
     j = await startJourney();

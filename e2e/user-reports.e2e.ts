@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { type Journey, openHomeBanner, screenshot, signInToShell, startJourney } from './harness';
 
 // 星河 (100001) reports 小贝 (100003) from the home banner "举报用户" with a screenshot: "提交成功" and the
 // report stored; then on "动态权限" turns "不让TA看" on for 小贝, which a reopening still shows.
@@ -13,15 +12,8 @@ const SEED = resolve(import.meta.dirname, '../server/seed/media');
 
 describe('reports and circle visibility from the home banners', () => {
   let j: Journey;
-  const byId = (id: string): Locator => j.page.getByTestId(id);
 
-  async function openBanner(name: string, pageId: string): Promise<Locator> {
-    await byId('tab-bar-page').getByTestId('home-banner').waitFor({ timeout: 15000 });
-    await j.page.locator(`[data-testid="home-banner-item"][data-name="${name}"]`).first().dispatchEvent('click');
-    const opened = byId(pageId);
-    await opened.waitFor({ timeout: 15000 });
-    return opened;
-  }
+  const openBanner = (name: string, pageId: string) => openHomeBanner(j.page, name, pageId);
 
   beforeAll(async () => {
     j = await startJourney();

@@ -6,8 +6,8 @@ import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { type ReportFormController, reportedIdOf, TYPES_FAILED_TEXT } from './report-form-controller';
 import styles from './report-page.module.css';
 
-// "举报" of a user or a post: the app bar, then the form once the types have loaded. The page reads the
-// reported id from its argument, else from the route's "id".
+// "举报" of a user, a post or a room: the app bar, then the form once the types have loaded. The page reads
+// the reported id from its argument, else from the route's "id".
 
 export const ReportPage = observer(function ReportPage(props: {
   testId: string;
@@ -15,7 +15,7 @@ export const ReportPage = observer(function ReportPage(props: {
 }) {
   const entry = useEntry();
   const c = usePageController(() =>
-    props.make(reportedIdOf(entry.args, entry.requestedName, routeQuery), () => nav.close(entry.id)),
+    props.make(reportedIdOf(entry.args, entry.requestedName ?? '', routeQuery), () => nav.close(entry.id)),
   );
   return (
     <div data-testid={props.testId} className={styles.page} style={backgroundDecoration({ fit: 'fill' })}>
