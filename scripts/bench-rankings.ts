@@ -25,6 +25,9 @@ const BOARDS: ReadonlyArray<readonly [string, string]> = [
   ['hostRanking', 'perPage=20&cycleType=today'],
   ['crystal', 'cycleType=yesterday'],
   ['room', 'cycleType=hour'],
+  ['loverRanking', 'perPage=20&cycleType=week'],
+  ['weekStar/Receive', 'perPage=20&gift_id=42'],
+  ['lastWeekStar/Send', 'perPage=20&gift_id=42'],
 ];
 
 const PROBE_SCRIPT = frameProbe('__rankingBench');
@@ -49,10 +52,13 @@ export async function benchRankings(distDir: string): Promise<boolean> {
           const res = await fetch(`${backend.url}/api/ranking/${path}?page=${page}&${query}`, {
             headers: { authorization: `Bearer ${token}` },
           });
-          const body = (await res.json()) as { code: number; data?: { list?: unknown[] } };
+          const body = (await res.json()) as {
+            code: number;
+            data?: { list?: unknown[]; ranking?: unknown[]; rank_list?: unknown[] };
+          };
           times.push(performance.now() - started);
           if (body.code !== 200) throw new Error(`${path} page ${page} answered ${body.code}`);
-          rows = body.data?.list?.length ?? 0;
+          rows = (body.data?.list ?? body.data?.ranking ?? body.data?.rank_list)?.length ?? 0;
         }
         const p95 = quantile(times, 0.95);
         answersOk &&= p95 <= AIM_ANSWER_P95_MS;

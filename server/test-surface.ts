@@ -18,6 +18,7 @@ import {
 } from './rooms/game-tables';
 import { MARRIAGE_EXTERNAL_RANKS, pushPeopleNumber, roomModeOf, stageSnapshot } from './rooms/room-stage';
 import { MARRIAGE_MODE, marriageSnapshot, seatMarriageGuest } from './rooms/marriage-hall';
+import { BAR_MODE, barSnapshot } from './rooms/bar-hall';
 import type { Db } from './db/database';
 import type { RoomFriendRow } from './db/rows';
 import { poolReply } from './api/ldturntable';
@@ -515,6 +516,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       ...datingSnapshot(db, id),
       ...auctionSnapshot(db, id),
       ...(roomModeOf(db, id) === MARRIAGE_MODE ? marriageSnapshot(db, id) : {}),
+      ...(roomModeOf(db, id) === BAR_MODE ? barSnapshot(db, id) : {}),
     };
   });
 

@@ -29,6 +29,7 @@ import { ranking } from './ranking';
 import { recharge } from './recharge';
 import { redPacket } from './red-packet';
 import { roomAuction } from './room-auction';
+import { roomBar } from './room-bar';
 import { roomExchangeRate } from './room-exchange-rate';
 import { roomFriend } from './room-friend';
 import { roomHiChat } from './room-hi-chat';
@@ -76,6 +77,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   recharge,
   'red-packet': redPacket,
   'room-auction': roomAuction,
+  'room-bar': roomBar,
   'room-exchange-rate': roomExchangeRate,
   'room-friend': roomFriend,
   'room-hi-chat': roomHiChat,

@@ -1223,6 +1223,17 @@ export const migrations: string[] = [
   );
   CREATE INDEX wallet_ledger_user ON wallet_ledger(user_id, currency, id);
 `,
+  // the bar hall's guest seats: who the seat's wish gift and seat time belong to (a new occupant starts over)
+  `
+  CREATE TABLE room_bar_seats (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    rank INTEGER NOT NULL CHECK (rank >= 1),
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    wish_gift_id INTEGER NOT NULL DEFAULT 0,
+    seated_at INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, rank)
+  ) WITHOUT ROWID;
+`,
   // the shop: categories and their products for gold beans (a validity in days, none for permanent; the
   // item's own picture and the file it wears), each product's privileges; an owned adornment gains its kind,
   // the product it was bought as, what it wears and whether it is in use (one of a kind at a time)

@@ -14,6 +14,7 @@ import {
 } from '../../rooms/room-stage';
 import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../../rooms/koi-pool';
 import { openSilverBoxes } from '../../rooms/silver-box';
+import { type SceneGive, sceneGiveRules } from '../../rooms/scene-gives';
 import {
   type BlackRoomRow,
   blackRoomById,
@@ -159,7 +160,7 @@ function person(request: FastifyRequest, user: UserRow) {
   });
 }
 
-interface Give {
+export interface Give {
   giver: UserRow;
   receivers: UserRow[];
   gift: GiftRow;
@@ -168,6 +169,8 @@ interface Give {
   roomId: number | undefined;
   /** The private space of a "black" give. */
   blackRoom?: BlackRoomRow;
+  /** The bar's greeting of every seated guest at once: told as one gift on all their avatars. */
+  oneKeyGreet?: boolean;
 }
 
 /** The room notice of a give: one receiver's gift, or the gift to several. */
@@ -190,6 +193,15 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
   });
   const common = { user_info: person(request, give.giver), gift_info: info, uuid: randomUUID(), addnumber: 0 };
   const to = receivers.map((r) => person(request, r));
+  if (give.oneKeyGreet) {
+    const greeting = roomGiveGiftData({
+      ...common,
+      gift_info: { ...info, source: 'one_key_full_greet', play_position: 'on_avatar' },
+      to_user_info: to[0],
+      to_uids: receivers.map((r) => r.id),
+    });
+    return roomNotice(give.roomId ?? 0, 'bar_give_one_key_full_greet_gift', greeting);
+  }
   const data =
     receivers.length === 1
       ? roomGiveGiftData({ ...common, to_user_info: to[0], to_uids: [receivers[0].id] })
@@ -350,81 +362,101 @@ function knapsackPage(request: FastifyRequest, db: Db, uid: number, page: number
   };
 }
 
-export const giftGive: Family = async (app, services) => {
-  /**
-   * Records a give and pays for it in one transaction (`spend` throws to refuse it, and then nothing is
-   * written), then tells the room and the plaza; answers the giver's balances.
-   */
-  const deliver = (request: FastifyRequest, give: Give, spend: (db: Db) => void) => {
-    const db = services.db();
-    const { giver, gift, count, roomId } = give;
-    const record = db.prepare(
-      `INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, room_id, to_host)
-       VALUES (?, ?, ?, ?, ?, ?, EXISTS (SELECT 1 FROM room_stage WHERE room_id = ? AND host_uid = ?))`,
-    );
-    const charm = db.prepare(
-      `INSERT INTO room_charm (room_id, to_uid, from_uid, charm) VALUES (?, ?, ?, ?)
-       ON CONFLICT (room_id, to_uid, from_uid) DO UPDATE SET charm = charm + excluded.charm`,
-    );
-    const records: number[] = [];
-    const seats: StageChange = {};
-    let permanent = false;
-    const space = give.blackRoom;
-    // what the room's kind does with a gift of its hall (a private space's gift is the space's alone)
-    const taker = roomId === undefined || space ? undefined : roomGiveTakers.get(roomModeOf(db, roomId) ?? '');
-    db.transaction(() => {
-      spend(db);
-      if (space) {
-        const value = gift.price * count;
-        const addCharm = db.prepare(
-          `INSERT INTO black_room_charm (black_room_id, user_id, charm) VALUES (?, ?, ?)
-           ON CONFLICT (black_room_id, user_id) DO UPDATE SET charm = charm + excluded.charm`,
-        );
-        for (const r of give.receivers) addCharm.run(space.id, r.id, value);
-        const total = Number(space.gift_total) + value * give.receivers.length;
-        db.prepare('UPDATE black_rooms SET gift_total = ? WHERE id = ?').run(total.toFixed(2), space.id);
-      }
-      for (const r of give.receivers) {
-        records.push(
-          Number(
-            record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null, roomId ?? null, r.id).lastInsertRowid,
-          ),
-        );
-        if (roomId === undefined) continue;
-        charm.run(roomId, r.id, giver.id, gift.price * count);
-        recordGiftFlow(db, roomId, r.id, gift.id, count);
-        Object.assign(seats, raiseSeatCharm(db, roomId, r.id, gift.price * count));
-        permanent = placePermanentGift(db, roomId, gift, giver.id, r.id) || permanent;
-        if (gift.currency === 'gold' && taker) Object.assign(seats, taker(db, roomId, r.id, gift.price * count));
-      }
-      // the welfare task counts gives made in a room, one a give
-      if (roomId !== undefined) countTaskEvent(db, giver.id, 'send_gift');
-    })();
-    if (roomId !== undefined) {
-      services.hub.pushToRoom(roomId, giveNotice(request, give));
-      pushStage(services, roomId, seats);
-      if (permanent)
-        services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_permanent_gift', permanentGiftOf(db, roomId)));
-      pushGiftBanner(services, roomId, give);
+/** The charge of a give: one debit (and ledger row) a receiver; a short balance on any of them refuses it all. */
+export function chargeGive(db: Db, give: Give): void {
+  const { gift, count } = give;
+  for (const r of give.receivers) {
+    const movement = {
+      sign: 'give_gift',
+      title: '赠送礼物',
+      ref: `gift:${gift.id}`,
+      gift: { toUid: r.id, giftName: gift.name, count },
+    };
+    if (!debit(db, give.giver.id, gift.currency, gift.price * count, movement)) {
+      if (gift.currency === 'gold') throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
+      throw new BizError(CODE_SHORT_OF_SILVER, '晶石不足');
     }
+  }
+}
+
+/**
+ * Records a give and pays for it in one transaction (`spend` throws to refuse it, and then nothing is
+ * written), then tells the room and the plaza; answers the giver's balances.
+ */
+export function deliverGive(services: AppServices, request: FastifyRequest, give: Give, spend: (db: Db) => void) {
+  const db = services.db();
+  const { giver, gift, count, roomId } = give;
+  const record = db.prepare(
+    `INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, number, room_id, to_host)
+     VALUES (?, ?, ?, ?, ?, ?, EXISTS (SELECT 1 FROM room_stage WHERE room_id = ? AND host_uid = ?))`,
+  );
+  const charm = db.prepare(
+    `INSERT INTO room_charm (room_id, to_uid, from_uid, charm) VALUES (?, ?, ?, ?)
+     ON CONFLICT (room_id, to_uid, from_uid) DO UPDATE SET charm = charm + excluded.charm`,
+  );
+  const records: number[] = [];
+  const seats: StageChange = {};
+  let permanent = false;
+  const space = give.blackRoom;
+  // what the room's kind does with a gift of its hall (a private space's gift is the space's alone)
+  const taker = roomId === undefined || space ? undefined : roomGiveTakers.get(roomModeOf(db, roomId) ?? '');
+  db.transaction(() => {
+    spend(db);
     if (space) {
-      const latest = blackRoomById(services, space.id) ?? space;
-      const values = charmValues(db, latest);
-      const notice = giveNotice(request, { ...give, blackRoom: latest });
-      const data = (notice.msg as { data: Record<string, unknown> }).data;
-      data.gift_total = latest.gift_total;
-      data.black_room_user_values = values;
-      const list = blackRoomList(space.id);
-      services.hub.pushToWatchers(list, notice);
-      services.hub.pushToWatchers(list, blackRoomNotice(latest, 'black_room_user_values', values));
+      const value = gift.price * count;
+      const addCharm = db.prepare(
+        `INSERT INTO black_room_charm (black_room_id, user_id, charm) VALUES (?, ?, ?)
+         ON CONFLICT (black_room_id, user_id) DO UPDATE SET charm = charm + excluded.charm`,
+      );
+      for (const r of give.receivers) addCharm.run(space.id, r.id, value);
+      const total = Number(space.gift_total) + value * give.receivers.length;
+      db.prepare('UPDATE black_rooms SET gift_total = ? WHERE id = ?').run(total.toFixed(2), space.id);
     }
-    for (const id of records) {
-      const frame = plazaFrame(request, db, id);
-      if (frame) services.hub.pushToAll(frame);
+    for (const r of give.receivers) {
+      records.push(
+        Number(
+          record.run(gift.type, giver.id, r.id, gift.id, count, roomId ?? null, roomId ?? null, r.id).lastInsertRowid,
+        ),
+      );
+      if (roomId === undefined) continue;
+      charm.run(roomId, r.id, giver.id, gift.price * count);
+      recordGiftFlow(db, roomId, r.id, gift.id, count);
+      Object.assign(seats, raiseSeatCharm(db, roomId, r.id, gift.price * count));
+      permanent = placePermanentGift(db, roomId, gift, giver.id, r.id) || permanent;
+      if (gift.currency === 'gold' && taker) Object.assign(seats, taker(db, roomId, r.id, gift.price * count));
     }
-    const balances = balancesOf(db, giver.id);
-    return { coin_balance: String(balances.gold), silver_coin_balance: balances.silver };
-  };
+    // the welfare task counts gives made in a room, one a give
+    if (roomId !== undefined) countTaskEvent(db, giver.id, 'send_gift');
+  })();
+  if (roomId !== undefined) {
+    services.hub.pushToRoom(roomId, giveNotice(request, give));
+    pushStage(services, roomId, seats);
+    if (permanent)
+      services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_permanent_gift', permanentGiftOf(db, roomId)));
+    pushGiftBanner(services, roomId, give);
+  }
+  if (space) {
+    const latest = blackRoomById(services, space.id) ?? space;
+    const values = charmValues(db, latest);
+    const notice = giveNotice(request, { ...give, blackRoom: latest });
+    const data = (notice.msg as { data: Record<string, unknown> }).data;
+    data.gift_total = latest.gift_total;
+    data.black_room_user_values = values;
+    const list = blackRoomList(space.id);
+    services.hub.pushToWatchers(list, notice);
+    services.hub.pushToWatchers(list, blackRoomNotice(latest, 'black_room_user_values', values));
+  }
+  for (const id of records) {
+    const frame = plazaFrame(request, db, id);
+    if (frame) services.hub.pushToAll(frame);
+  }
+  const balances = balancesOf(db, giver.id);
+  return { coin_balance: String(balances.gold), silver_coin_balance: balances.silver };
+}
+
+export const giftGive: Family = async (app, services) => {
+  const deliver = (request: FastifyRequest, give: Give, spend: (db: Db) => void) =>
+    deliverGive(services, request, give, spend);
 
   /** Who gives what to whom, where: refused when a receiver of a room give is not in that room. */
   const giveOf = (
@@ -461,24 +493,29 @@ export const giftGive: Family = async (app, services) => {
     const cost = gift.price * count * what.receivers.length;
     if (gift.confirm_spend === 1 && body.confirm_spend !== 1)
       throw new BizError(CODE_CONFIRM_SPEND, `本次赠送将花费${cost}${CURRENCY_NAME[gift.currency]}，确认赠送吗？`);
-    return deliver(request, what, (db) => {
-      // one debit (and ledger row) a receiver; a short balance on any of them refuses the whole give
-      for (const r of what.receivers) {
-        const movement = {
-          sign: 'give_gift',
-          title: '赠送礼物',
-          ref: `gift:${gift.id}`,
-          gift: { toUid: r.id, giftName: gift.name, count },
-        };
-        if (!debit(db, what.giver.id, gift.currency, gift.price * count, movement)) {
-          if (gift.currency === 'gold') throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
-          throw new BizError(CODE_SHORT_OF_SILVER, '晶石不足');
-        }
-      }
+    // what the give's scene does beside it (the bar's date), refused before anything is charged
+    const rule = what.roomId === undefined ? undefined : sceneGiveRules.get(what.scene);
+    const scene: SceneGive | undefined =
+      what.roomId === undefined
+        ? undefined
+        : {
+            roomId: what.roomId,
+            giverId: what.giver.id,
+            receiverIds: what.receivers.map((r) => r.id),
+            giftId: gift.id,
+            count,
+          };
+    if (rule && scene) rule.check(services.db(), scene);
+    let after: ((s: AppServices) => void) | undefined;
+    const balances = deliver(request, what, (db) => {
+      chargeGive(db, what);
       alsoInTransaction?.(gift, what.receivers);
       // a stone gift opens its crystal blind box for each receiver as it is paid for
       openSilverBoxes(db, gift.id, what.giver.id, what.receivers, count);
+      if (rule && scene) after = rule.take(db, scene);
     });
+    after?.(services);
+    return balances;
   };
 
   app.post('/api/gift/give', { schema: { body: params(common, { ...options, number: int }) } }, async (request) =>

@@ -16,3 +16,5 @@ export { paiPaiRoomPage } from './auction-hall/pai-pai-room-page';
 export { gift_leaderboard_page, GiftLeaderboardPage } from './auction-hall/gift-leaderboard';
 export { LoveRoomController } from './marriage-hall/love-room-controller';
 export { LoveRoomPage } from './marriage-hall/love-room-page';
+export { BarCounterRoomController } from './bar-hall/bar-counter-room-controller';
+export { BarCounterRoomPage } from './bar-hall/bar-counter-room-page';

@@ -13,6 +13,7 @@ import { richTextOf } from '../../../web-pages';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { chatRoomController } from '../../variants/chat-hall/chat-room-controller';
 import { friendRoomController } from '../../variants/dating-hall/friend-room-controller';
+import { BarCounterRoomController } from '../../variants/bar-hall/bar-counter-room-controller';
 import { CODE_SHORT_OF_GOLD } from '../../gifts/gift-send/qv-room-gift-send';
 import { showRoomCharge } from '../../gifts/recharge/room-recharge';
 import { CARP_USERLIST, LuckCarpController } from './luck-carp-controller';
@@ -36,13 +37,16 @@ export const NO_RECEIVER_TOAST = '请选择赠送用户';
 export const GIVE_OK_TOAST = '赠送成功';
 
 /**
- * The guest seats each room variant offers, in seat order, read from its controller (found by type).
- * The bar hall (seats 1 to 8) adds its own here when its controller lands; until then, and in every
- * other mode, only the host and special-guest tiles show.
+ * The guest seats each room variant offers, in seat order, read from its controller (found by type); in
+ * every other mode only the host and special-guest tiles show.
  */
 export const KOI_GUEST_SEATS: Record<string, (room: QvBaseRoomController) => Array<SeatUser | null>> = {
   hi_chat: (room) => {
     const hall = room instanceof chatRoomController ? room : Get.maybeFind(chatRoomController);
+    return hall ? [...hall.guestSeats.values()].map((g) => g?.userInfo ?? null) : [];
+  },
+  bar: (room) => {
+    const hall = room instanceof BarCounterRoomController ? room : Get.maybeFind(BarCounterRoomController);
     return hall ? [...hall.guestSeats.values()].map((g) => g?.userInfo ?? null) : [];
   },
   friend: (room) => {

@@ -8,6 +8,7 @@ import {
   hourRankLabel,
   lenientInt,
   marqueeScrolls,
+  modeHasPage,
   pushedDetailChangesMode,
   pushedDetailIsThisRoom,
   ringState,
@@ -26,6 +27,18 @@ describe('the room shell', () => {
     [undefined, 'none'],
   ] as const)('mode %s opens %s', (mode, variant) => {
     expect(variantOf(mode)).toBe(variant);
+  });
+
+  it.each([
+    ['hi_chat', true],
+    ['bar', true],
+    ['friend', true],
+    ['marriage', true],
+    ['auction', true],
+    ['game', false],
+    ['KTV_normal', false],
+  ] as const)('a room of mode %s has a page: %s', (mode, paged) => {
+    expect(modeHasPage(mode)).toBe(paged);
   });
 
   it.each([

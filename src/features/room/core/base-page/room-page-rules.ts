@@ -22,7 +22,13 @@ export type RoomVariant = (typeof ROOM_VARIANTS)[number][1] | 'none';
  * shell's page table together). A room of any other mode is left at once, and the mode sheet does not
  * offer it.
  */
-export const PAGED_VARIANTS = ['chatRoomPage', 'friendRoomPage', 'paiPaiRoomPage', 'LoveRoomPage'] as const;
+export const PAGED_VARIANTS = [
+  'chatRoomPage',
+  'friendRoomPage',
+  'paiPaiRoomPage',
+  'LoveRoomPage',
+  'BarCounterRoomPage',
+] as const;
 export type PagedVariant = (typeof PAGED_VARIANTS)[number];
 
 export function isPagedVariant(variant: RoomVariant): variant is PagedVariant {

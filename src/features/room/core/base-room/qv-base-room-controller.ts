@@ -18,6 +18,7 @@ import { OpenMicChatSpeakDetector } from '../../../../realtime/voice';
 import { DialogManager } from '../../../../ui/dialogs';
 import { VapHelper } from '../../../../ui/media';
 import { AppToast } from '../../../../ui/overlay';
+import { permissions } from '../../../../platform/permissions';
 import { getRoomDetailRequest } from '../../../room-entry';
 import { QvRoomGiftSend } from '../../gifts/gift-send/qv-room-gift-send';
 import { DEFAULT_SILENT_TIMEOUT, type TimerHandle } from './qv-base-room-state';
@@ -80,6 +81,12 @@ const TABBAR_PAGE = 'tabbar_page';
 
 function reason(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : textOf(error);
+}
+
+/** A guest seat of a hall as the seat sync reads it. */
+export interface GuestSeatLike {
+  isDisableMicrophone?: number;
+  userInfo?: { id?: number; inRoom?: number; forcedApiPrevails?: number } | null;
 }
 
 export class QvBaseRoomController extends QvRoomGiftSend {
@@ -217,6 +224,26 @@ export class QvBaseRoomController extends QvRoomGiftSend {
     if (data?.inRoom === 1)
       this._rtcStep(() => this.rtc.intoChannelUserList(data.id ?? 0, data.forcedApiPrevails === 1));
     else this._rtcStep(() => this.rtc.outOfChannelUserList(data?.id ?? 0, true));
+    return onStage;
+  }
+
+  /**
+   * Whether the user holds one of a hall's guest seats, keeping the voice engine's channel list in step
+   * with every seat (a user in the room's channel in, anyone else out) and the viewer's microphone with
+   * the viewer's own seat: only 0 lets the guest speak, a missing flag holds the microphone off.
+   */
+  protected guestSeatsHold(userId: number, seats: Iterable<GuestSeatLike | null | undefined>): boolean {
+    let onStage = false;
+    for (const guest of seats) {
+      const user = guest?.userInfo;
+      if (user?.id !== undefined && user.id === userId) {
+        onStage = true;
+        if (userId === this.uidInt) this._allowMicrophone(guest?.isDisableMicrophone === 0);
+      }
+      if (user?.inRoom === 1)
+        this._rtcStep(() => this.rtc.intoChannelUserList(user.id ?? 0, user.forcedApiPrevails === 1));
+      else this._rtcStep(() => this.rtc.outOfChannelUserList(user?.id ?? 0, true));
+    }
     return onStage;
   }
 
@@ -755,6 +782,23 @@ export class QvBaseRoomController extends QvRoomGiftSend {
       shell.currentRoomDetail = null;
     });
     shell.update([TABBAR_PAGE]);
+  }
+
+  /**
+   * A hall's pair moves into its private space: the camera asked for first when it is not granted yet
+   * (the private space shows the pair), then, whatever the answer, the room shut for this user and the
+   * private space opened.
+   */
+  async moveToPrivateSpace(spaceId: number): Promise<void> {
+    try {
+      const port = permissions();
+      if ((await port.status('camera')) !== 'granted') await port.prompt('camera');
+    } catch (error) {
+      utils.debugLog(`相机权限请求失败: ${reason(error)}`);
+    }
+    if (this.isClosed) return;
+    this.shutdownRoom();
+    this.enterBlackHouse(spaceId);
   }
 
   /** The server closed the room: back to the tab shell, out of the room, then "房间已被关闭". */

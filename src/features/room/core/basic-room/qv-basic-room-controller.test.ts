@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../core/container';
 import { RKSocket, TabbarController } from '../../../../core/contracts';
 import { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { type Clock, systemClock } from '../../../../realtime';
 import { TestShell } from '../base-room/room.test-kit';
-import { MODE_CHANGE_REENTRY_MS, qvBasicRoomController } from './qv-basic-room-controller';
+import { AppToast } from '../../../../ui/overlay';
+import { MODE_CHANGE_REENTRY_MS, qvBasicRoomController, ROOM_KIND_CLOSED } from './qv-basic-room-controller';
 
 // The room shell's answer to a pushed room detail: the open room is left and entered again 300 ms
 // later when its kind changed; a detail of the same kind, of another room or without data changes nothing.
@@ -43,5 +44,22 @@ describe('the room shell and pushed room details', () => {
     expect(shell.currentRoomDetail).toBeNull();
     expect(shell.calls).toEqual(['leaveRoom(7)']);
     expect(delays).toEqual([MODE_CHANGE_REENTRY_MS]);
+  });
+});
+
+describe('a room whose kind has no page', () => {
+  it('is left once with "该房间类型暂未开放", and the shell holds no room', () => {
+    const toasts: string[] = [];
+    vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
+    const { shell, controller } = shellWith({ id: 9, mode: 'KTV_normal' });
+    controller.leaveRoomWithoutPage(false);
+    controller.leaveRoomWithoutPage(false);
+    expect([toasts, shell.calls, shell.currentRoomDetail, shell.showRoomLayer]).toEqual([
+      [ROOM_KIND_CLOSED],
+      ['leaveRoom(9)'],
+      null,
+      false,
+    ]);
+    vi.restoreAllMocks();
   });
 });

@@ -7,6 +7,7 @@ import { chatRoomPage, type RoomPageProps } from '../../variants/chat-hall/chat-
 import { friendRoomPage } from '../../variants/dating-hall/friend-room-page';
 import { paiPaiRoomPage } from '../../variants/auction-hall/pai-pai-room-page';
 import { LoveRoomPage } from '../../variants/marriage-hall/love-room-page';
+import { BarCounterRoomPage } from '../../variants/bar-hall/bar-counter-room-page';
 import { qvBasicRoomController } from './qv-basic-room-controller';
 import styles from './qv-basic-room-page.module.css';
 
@@ -20,6 +21,7 @@ export const VARIANT_PAGES: Record<PagedVariant, ComponentType<RoomPageProps>> =
   friendRoomPage,
   paiPaiRoomPage,
   LoveRoomPage,
+  BarCounterRoomPage,
 };
 
 function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {

@@ -22,6 +22,7 @@ import { chatRoomController } from '../../variants/chat-hall/chat-room-controlle
 import { friendRoomController } from '../../variants/dating-hall/friend-room-controller';
 import { paiPaiRoomController } from '../../variants/auction-hall/pai-pai-room-controller';
 import { LoveRoomController } from '../../variants/marriage-hall/love-room-controller';
+import { BarCounterRoomController } from '../../variants/bar-hall/bar-counter-room-controller';
 import { showBlindBoxList } from '../gift-kit';
 import { CODE_SHORT_OF_GOLD } from '../gift-send/qv-room-gift-send';
 import { showRoomCharge } from '../recharge/room-recharge';
@@ -117,6 +118,10 @@ function seatedOfVariant(room: QvBaseRoomController): Array<SeatedUser | null> {
   if (room.roomDetail?.data?.mode === RoomModeText.marriage) {
     const hall = room instanceof LoveRoomController ? room : Get.maybeFind(LoveRoomController);
     return hall ? hall.seatedUsers : [];
+  }
+  if (room.roomDetail?.data?.mode === RoomModeText.bar) {
+    const bar = room instanceof BarCounterRoomController ? room : Get.maybeFind(BarCounterRoomController);
+    return bar ? [...bar.guestSeats.values()].map((seat) => seat?.userInfo ?? null) : [];
   }
   if (room.roomDetail?.data?.mode !== RoomModeText.hiChat) return [];
   const hall = room instanceof chatRoomController ? room : Get.maybeFind(chatRoomController);

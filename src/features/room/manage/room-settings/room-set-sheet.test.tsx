@@ -105,7 +105,7 @@ describe('the name and the password', () => {
 
 describe('the mode', () => {
   it('"保存" closes the mode sheet and the settings sheet and calls back once with the new mode; nothing else is closed later', async () => {
-    // a bar (a kind without a page yet) is switched to the chat hall; the sheet offers only the halls with a page
+    // a bar is switched to the chat hall; the sheet offers only the halls with a page
     db().prepare("UPDATE rooms SET mode = 'bar' WHERE id = ?").run(HALL);
     await act(async () => void nav.toNamed('/other'));
     const { changes } = await sheet();
@@ -114,6 +114,7 @@ describe('the mode', () => {
     expect(suite.host.all('[data-testid^="room-mode-"][data-chosen]').map((el) => el.dataset.testid)).toEqual([
       'room-mode-auction',
       'room-mode-hi_chat',
+      'room-mode-bar',
       'room-mode-friend',
     ]);
     expect(testId('room-mode-hi_chat')?.dataset.chosen).toBe('false');

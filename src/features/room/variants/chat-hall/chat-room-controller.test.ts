@@ -4,7 +4,7 @@ import { RoomBarGuestInfoData } from '../../../../entities/room/bar';
 import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
 import { AppToast } from '../../../../ui/overlay';
 import { eventually, RoomRig, until } from '../../core/base-room/room.test-kit';
-import { chatRoomController, emptySeatTap, guestSeatMenu, hallSeatMap } from './chat-room-controller';
+import { chatRoomController, emptySeatTap, hallGuestSeatMenu, hallSeatMap } from './chat-room-controller';
 
 // The chat hall's controller against the local back end in process: its seats load and follow the
 // hall's pushes, its moderation answers to the rights the server checks.
@@ -85,7 +85,7 @@ describe('the hall seat map and menus', () => {
       ['microphone', 'leave', 'clearCharm'],
     ],
   ])('the menu for %s', (_name, v, entries) => {
-    expect(guestSeatMenu(v, 7)).toEqual(entries);
+    expect(hallGuestSeatMenu(v, 7)).toEqual(entries);
   });
 
   it('moves a seated viewer to an empty seat and sends anyone else to apply', () => {

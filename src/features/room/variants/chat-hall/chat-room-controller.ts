@@ -9,6 +9,7 @@ import { HttpRunnerParams } from '../../../../pemba';
 import { WsRoomHeatDegreeEntity } from '../../../../realtime';
 import { AppToast } from '../../../../ui/overlay';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
+import { guestSeatMenu, type SeatMenuViewer } from '../hall-kit/hall-seat-rules';
 
 // The chat hall ("hi_chat"): a talking room with the host and special-guest seats and ten guest seats,
 // fed by the hall's own seat load and its "hichat_guests_info" notice. Its requests change nothing on
@@ -24,36 +25,10 @@ export function hallSeatMap(data: RoomBarGuestInfoData | null | undefined): Map<
   return new Map(SEAT_NUMBERS.map((n) => [n, data?.seat(n) ?? null]));
 }
 
-/** Whether a seat entry has somebody on it. */
-export function seatTaken(guest: HallGuest | null | undefined): guest is HallGuest {
-  return guest?.userInfo?.id !== undefined && guest?.userInfo?.id !== null;
-}
+export { emptySeatTap, seatTaken, type SeatMenuEntry } from '../hall-kit/hall-seat-rules';
 
-export type SeatMenuEntry = 'microphone' | 'leave' | 'kick' | 'clearCharm';
-
-/**
- * The menu of an occupied guest seat for this viewer, in the cell's order: the microphone for those
- * allowed it; the own leave for the guest, else removing the guest for those allowed to; the charm for
- * those who run the room and the guest. An empty menu shows no handle.
- */
-export function guestSeatMenu(
-  viewer: { uidInt: number; canHandleRoom: boolean; canOpenMic: boolean; canKick: boolean },
-  guestId: number,
-): SeatMenuEntry[] {
-  const own = viewer.uidInt === guestId;
-  if (!viewer.canHandleRoom && !own) return [];
-  const entries: SeatMenuEntry[] = [];
-  if (viewer.canOpenMic) entries.push('microphone');
-  if (own) entries.push('leave');
-  else if (viewer.canKick) entries.push('kick');
-  entries.push('clearCharm');
-  return entries;
-}
-
-/** What a tap on an empty guest seat does: a viewer on a guest seat moves there, anyone else applies. */
-export function emptySeatTap(isOnStage: boolean): 'switchSeat' | 'apply' {
-  return isOnStage ? 'switchSeat' : 'apply';
-}
+/** The chat hall's guest-seat menu: a guest may clear their own charm. */
+export const hallGuestSeatMenu = (viewer: SeatMenuViewer, guestId: number) => guestSeatMenu(viewer, guestId, true);
 
 export class chatRoomController extends QvBaseRoomController {
   hiGuest: RoomBarGuestInfoData | null = null;
@@ -110,20 +85,15 @@ export class chatRoomController extends QvBaseRoomController {
 
   /** The host and special-guest seats, then the guest seats; keeps the viewer's microphone and the channel list in step. */
   override userIsOnStage(userId: number): boolean {
-    let onStage = super.userIsOnStage(userId);
+    const onStage = super.userIsOnStage(userId);
     if (!this.hiGuest) return onStage;
-    for (const n of SEAT_NUMBERS) {
-      const guest = this.hiGuest.seat(n);
-      const user = guest?.userInfo;
-      if (user?.id === userId && userId !== undefined) {
-        onStage = true;
-        if (userId === this.uidInt) this._allowMicrophone(guest?.isDisableMicrophone === 0);
-      }
-      if (user?.inRoom === 1)
-        this._rtcStep(() => this.rtc.intoChannelUserList(user.id ?? 0, user.forcedApiPrevails === 1));
-      else this._rtcStep(() => this.rtc.outOfChannelUserList(user?.id ?? 0, true));
-    }
-    return onStage;
+    const info = this.hiGuest;
+    return (
+      this.guestSeatsHold(
+        userId,
+        SEAT_NUMBERS.map((n) => info.seat(n)),
+      ) || onStage
+    );
   }
 
   /** Whether the viewer holds a guest seat. */

@@ -200,19 +200,9 @@ export class friendRoomController extends QvBaseRoomController {
    * without its microphone flag counts as muted), and every seat keeps the channel list in step.
    */
   override userIsOnStage(userId: number): boolean {
-    let onStage = super.userIsOnStage(userId);
+    const onStage = super.userIsOnStage(userId);
     if (!this.guestInfo) return onStage;
-    for (const guest of this.friendSeats.values()) {
-      const user = guest?.userInfo;
-      if (user?.id === userId && userId !== undefined) {
-        onStage = true;
-        if (userId === this.uidInt) this._allowMicrophone(guest?.isDisableMicrophone === 0);
-      }
-      if (user && user.inRoom === 1)
-        this._rtcStep(() => this.rtc.intoChannelUserList(user.id ?? 0, user.forcedApiPrevails === 1));
-      else this._rtcStep(() => this.rtc.outOfChannelUserList(user?.id ?? 0, true));
-    }
-    return onStage;
+    return this.guestSeatsHold(userId, this.friendSeats.values()) || onStage;
   }
 
   /** Whether the viewer is on any seat of the hall: host, special guest or one of the six. */

@@ -24,6 +24,7 @@ import {
   SpecialGuestSeatLabel,
 } from '../../core/seat-kit/seat-kit';
 import type { RoomPageProps } from '../chat-hall/chat-room-page';
+import { hostSeatCell, specialGuestSeatCell, type StageCellLook, type StageUser } from '../hall-kit/hall-seat-area';
 import {
   END_STAGE_QUESTION,
   FRIEND_PAIRS,
@@ -82,47 +83,26 @@ function TopCharm(p: {
   );
 }
 
-interface TopUser {
-  id?: number;
-  avatar?: string | null;
-  nickname?: string | null;
-  charm?: string | null;
-  isRoomAdmin?: number;
-  soundWave?: { resourcePath?: string | null } | null;
-  headFrame?: { file?: string | null } | null;
-  crown?: { svga?: string | null } | null;
-  pendant?: { svga?: string | null } | null;
-}
-
-function topSeatOptions(page: DatingPage, user: TopUser): SeatOptions {
-  const c = page.controller;
-  return {
-    imageUrl: user.avatar ?? undefined,
-    name: user.nickname ?? undefined,
-    userid: user.id,
-    roomID: String(page.roomId),
-    roomController: c,
-    size: w(55),
-    handlePosition: 'topRight',
-    speaking: (
-      <SpeakingSign controller={c} uid={String(user.id)} size={w(43)} soundWaveUrl={user.soundWave?.resourcePath} />
-    ),
-    headFrame: createHeadFrame(user.headFrame?.file),
+/** The dating hall's host and special-guest cells. */
+const datingCells = (): StageCellLook => ({
+  cellSize: 55,
+  ringSize: 43,
+  specialCellSize: 50,
+  emptyHostSize: 55,
+  decorate: (user) => ({
     crownWidget: user.crown?.svga ? (
       <span className={styles.crown}>
         <ZDSVGASimpleImage url={user.crown.svga} />
       </span>
     ) : undefined,
     ...pendantOf(user.pendant?.svga),
-    isLeave: !inChannel(c, user.id),
-    showRoomAdminBadge: user.isRoomAdmin === 1,
-  };
-}
+  }),
+});
 
 function TopColumn(p: {
   page: DatingPage;
   seatType: 'host' | 'special_guest';
-  user: TopUser | undefined;
+  user: StageUser | undefined;
   cell: ReactNode;
   label: ReactNode;
 }) {
@@ -160,51 +140,16 @@ FriendTopSeatNameRow.defaultMaxWidth = () => w(86);
 FriendTopSeatNameRow.defaultHeight = () => w(16);
 
 const HostColumn = observer(function HostColumn({ page }: { page: DatingPage }) {
-  const c = page.controller;
-  c.updateVersion('host');
-  const host = c.hostInfo?.data ?? undefined;
-  const own = host?.id !== undefined && host.id === c.uidInt;
-  const cell =
-    host?.id !== undefined
-      ? roomOnStagePerson(true, w(50), {
-          ...topSeatOptions(page, host),
-          isBaned: host.microphone !== 'open',
-          canHandle: c.canHandleRoom,
-          onBanned: c.canOpenMic ? () => void c.roomHostCloseMicRequest() : undefined,
-          onLeaveSit: c.canKickHost ? () => void c.roomHostStepDownRequest() : undefined,
-          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
-        })
-      : roomOnStagePerson(false, w(50), {
-          assetImgName: 'room/paipai_noperson.png',
-          size: w(55),
-          onTap: () => void c.roomHostOnStageRequest(page.roomId),
-        });
+  page.controller.updateVersion('host');
+  const host = page.controller.hostInfo?.data ?? undefined;
+  const cell = hostSeatCell(page, datingCells());
   return <TopColumn page={page} seatType="host" user={host} cell={cell} label={<HostSeatLabel width={w(55)} />} />;
 });
 
 const SpecialGuestColumn = observer(function SpecialGuestColumn({ page }: { page: DatingPage }) {
-  const c = page.controller;
-  c.updateVersion('specialGuest');
-  const guest = c.specialGuest?.data ?? undefined;
-  const own = guest?.id !== undefined && guest.id === c.uidInt;
-  const cell =
-    guest?.id !== undefined
-      ? roomOnStagePerson(true, w(50), {
-          ...topSeatOptions(page, guest),
-          size: w(50),
-          isBaned: guest.isDisableMicrophone === 1,
-          canHandle: c.canHandleRoom || own,
-          onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,
-          doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
-          onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
-          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(guest.id, 'special_guest') : undefined,
-        })
-      : roomOnStagePerson(false, w(50), {
-          assetImgName: 'room/paipai_noperson.png',
-          onTap: () => {
-            if (c.isHost) roomTools.showBottomAllPerson(c, c.currentRoomDetail, 'invite');
-          },
-        });
+  page.controller.updateVersion('specialGuest');
+  const guest = page.controller.specialGuest?.data ?? undefined;
+  const cell = specialGuestSeatCell(page, datingCells());
   return (
     <TopColumn
       page={page}

@@ -141,7 +141,7 @@ describe('the pairing', () => {
     });
 
   it('with me on the right: the camera asked, the room shut after 2 s, the private space 600 ms later', async () => {
-    const camera = new StandinPermissions({ camera: 'denied' }, 33, { camera: 'denied' });
+    const camera = new StandinPermissions({}, 33, { camera: 'denied' }, { camera: 'denied' });
     setPermissions(camera);
     const { c, shell, shown, clock, regions } = hall();
     c.receiveWebSocketMessage(pairing(41, 100002, ME));
@@ -151,7 +151,7 @@ describe('the pairing', () => {
     clock.advance(1);
     await vi.waitFor(() => expect(shell.calls).toEqual([`leaveRoom(${ROOM})`, `endRoom(${ROOM})`]));
     // asked, and refused: the pair moves on all the same
-    expect(camera.asked).toEqual(['camera']);
+    expect(camera.prompted).toEqual(['camera']);
     clock.advance(599);
     expect(shown).toEqual([]);
     clock.advance(1);

@@ -8,7 +8,6 @@ import type { RoomPermanentGiftEntity } from '../../../../entities/room/lucky-po
 import { PairSucceededNotice } from '../../../../entities/room/seat';
 import type { GetAuctionApplyListEntity } from '../../../../entities/room/stage-queue';
 import { HttpRunnerParams } from '../../../../pemba';
-import { permissions } from '../../../../platform/permissions';
 import { WSBaseNotifyEntityMsg } from '../../../../realtime';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { type RoomDisposable, TextEditingController } from '../../core/base-room/room-view-handles';
@@ -293,18 +292,7 @@ export class LoveRoomController extends QvBaseRoomController {
     }
     const spaceId = notice.blackRoomId ?? 0;
     if (spaceId === 0 || !notice.includes(this.uidInt)) return;
-    this._later(PAIRING_SHUTDOWN_MS, () => void this._moveToPrivateSpace(spaceId));
-  }
-
-  private async _moveToPrivateSpace(spaceId: number): Promise<void> {
-    try {
-      const port = permissions();
-      if ((await port.status('camera')) !== 'granted') await port.request('camera');
-    } catch (error) {
-      utils.debugLog(`相机权限请求失败: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    this.shutdownRoom();
-    this.enterBlackHouse(spaceId);
+    this._later(PAIRING_SHUTDOWN_MS, () => void this.moveToPrivateSpace(spaceId));
   }
 
   /** Removes the controller's socket listener (the page's disposal). */
