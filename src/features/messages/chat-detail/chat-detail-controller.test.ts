@@ -102,6 +102,14 @@ describe('the older chat page', () => {
     expect(c.messages).toEqual([]);
   });
 
+  it('a pull at the older end asks the next history page and adds nothing', async () => {
+    const c = make();
+    frame('room_chat_receive_message', { type: 'chat', content: 'a' });
+    await c.loadOlder();
+    await c.loadOlder();
+    expect([c.historyPage, c.messages.length]).toEqual([3, 1]);
+  });
+
   it('keeps the text when the socket wrote nothing', () => {
     const c = make();
     socket.written = false;

@@ -74,6 +74,8 @@ export class chatDetailController extends ViewStateController {
   messages: RoomMessageEntity[] = [];
   privateMessages: RoomMessageEntity[] = [];
   unread: Record<Channel, number> = { 聊天消息: 0, 系统消息: 0, 私聊频道: 0, '@': 0 };
+  /** The history page a pull at the older end asks for; the page has no history, so nothing comes. */
+  historyPage = 1;
   private readonly socket: RKSocket;
   private readonly shell: TabbarController | undefined;
   private readonly perms: PermissionsPort;
@@ -91,6 +93,7 @@ export class chatDetailController extends ViewStateController {
       messages: observableRef,
       privateMessages: observableRef,
       unread: observableRef,
+      historyPage: observable,
     });
   }
 
@@ -145,6 +148,17 @@ export class chatDetailController extends ViewStateController {
         });
     }
     this.update(['chatList']);
+  }
+
+  /** A pull at the older end: the next history page, which the page's loader answers with nothing. */
+  async loadOlder(): Promise<void> {
+    runInAction(() => (this.historyPage += 1));
+    await this.historyLoader(this.historyPage);
+  }
+
+  /** The page keeps no history: every page is empty. */
+  async historyLoader(_page: number): Promise<RoomMessageEntity[]> {
+    return [];
   }
 
   setText(text: string): void {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { nav, useEntry, usePageController } from '../../../core/navigator';
 import { AppBarView, CreatePath, hideKeyboard } from '../../../ui/kit';
+import { PullDown, type PullDownStatus } from '../../../ui/list';
 import { ChatAudioPlayer } from '../chat/chat-audio-player';
 import { chatMessageItem as ChatMessageItem } from '../chat/chat-message-item';
 import { emojiJson } from '../emoji/emoji-json';
@@ -11,6 +12,14 @@ import styles from './chat-detail-page.module.css';
 // The older chat page: the room chat as the private chat's rows, newest at the bottom, the input bar
 // with its emoji button and "发送", and the emoji panel under it. Only its back icon closes it, with
 // "refresh".
+
+/** The older end's pull: it loads nothing, so it ends on "没有更多记录". */
+const PULL_TEXTS: Record<PullDownStatus, string> = {
+  pulling: '下拉继续加载',
+  canRelease: '松手刷新',
+  refreshing: '加载中',
+  complete: '没有更多记录',
+};
 
 export const chatDetailPage = observer(function chatDetailPage() {
   const entry = useEntry();
@@ -60,16 +69,18 @@ export const chatDetailPage = observer(function chatDetailPage() {
           field.current?.blur();
         }}
       >
-        {messages.map((m, i) => (
-          <ChatMessageItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: the messages in arrival order, only ever appended
-            key={i}
-            message={m}
-            ownId={ownId}
-            showTimeLine={showsTimeLine(messages, i)}
-            player={player}
-          />
-        ))}
+        <PullDown onRefresh={() => c.loadOlder()} completeDelay={500} renderText={(status) => PULL_TEXTS[status]}>
+          {messages.map((m, i) => (
+            <ChatMessageItem
+              // biome-ignore lint/suspicious/noArrayIndexKey: the messages in arrival order, only ever appended
+              key={i}
+              message={m}
+              ownId={ownId}
+              showTimeLine={showsTimeLine(messages, i)}
+              player={player}
+            />
+          ))}
+        </PullDown>
       </div>
       <div className={styles.bar}>
         <button
