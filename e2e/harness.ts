@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { findChromium } from '../scripts/chromium';
 import { SEED_TABLES } from '../server/seed/game-table-seed';
@@ -199,6 +199,15 @@ export async function signInToShell(j: Journey, uid: number): Promise<void> {
   }, token);
   await j.page.reload();
   await j.page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
+}
+
+/** Opens the seeded home banner of that name from the home tab and waits for the page it leads to. */
+export async function openHomeBanner(page: Page, name: string, pageId: string): Promise<Locator> {
+  await page.getByTestId('tab-bar-page').getByTestId('home-banner').waitFor({ timeout: 15000 });
+  await page.locator(`[data-testid="home-banner-item"][data-name="${name}"]`).first().dispatchEvent('click');
+  const opened = page.getByTestId(pageId);
+  await opened.waitFor({ timeout: 15000 });
+  return opened;
 }
 
 /** Drags the captcha's slider to the end like a finger would, and waits for the sheet to close. */

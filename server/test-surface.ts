@@ -34,7 +34,7 @@ import { AUCTION_MODE, auctionSnapshot, seatAuctionMember } from './rooms/auctio
 import { repeatedNoticeData } from './seed/gift-layer-seed';
 import type { AppServices } from './services';
 import { WIRE_FORMS, type WireForm } from './wire';
-import { roomReports } from './api/voicechatroom/report';
+import { roomReports, subjectReports } from './api/voicechatroom/report';
 import { addGeneratedGiftRecords, MAX_GENERATED_RECORDS } from './seed/ranking-seed';
 import { storeChatMessage } from './api/n-chat/chat-store';
 import { inTransaction } from './db/database';
@@ -669,9 +669,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, order };
   });
 
-  // a room's stored reports, oldest first, each with its type, text and the paths of its screenshots
+  // the stored reports of a room, a user ("uid") or a post ("post_id"), oldest first, each with its type,
+  // text and the paths of its screenshots
   app.get<{ Querystring: Record<string, string | undefined> }>('/reports', async (request) => {
-    const roomId = Number(request.query.room_id);
+    const { uid, post_id: postId, room_id: room } = request.query;
+    if (uid !== undefined || postId !== undefined) {
+      const id = Number(uid ?? postId);
+      if (!Number.isInteger(id)) throw new BadRequest('uid and post_id must be integers');
+      const kind = uid !== undefined ? 'user' : 'dynamic';
+      return { [uid !== undefined ? 'uid' : 'post_id']: id, reports: subjectReports(services.db(), kind, id) };
+    }
+    const roomId = Number(room);
     if (!Number.isInteger(roomId)) throw new BadRequest('room_id must be an integer');
     return { room_id: roomId, reports: roomReports(services.db(), roomId) };
   });

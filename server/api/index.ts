@@ -4,6 +4,7 @@ import { Outcome, ok } from '../http/envelope';
 import type { AppServices } from '../services';
 import { type Family, topicsOf, uidOf } from './kit';
 import { adorn } from './adorn';
+import { adornment } from './adornment';
 import { agora } from './agora';
 import { alipay } from './alipay';
 import { appFamily } from './app';
@@ -20,6 +21,7 @@ import { guild } from './guild';
 import { homeIndex } from './home-index';
 import { ldturntable } from './ldturntable';
 import { loverSpace } from './lover-space';
+import { mall } from './mall';
 import { message } from './message';
 import { nChat } from './n-chat';
 import { notice } from './notice';
@@ -51,6 +53,7 @@ import { withdraw } from './withdraw';
 /** Each family by its folder. */
 export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   adorn,
+  adornment,
   agora,
   alipay,
   app: appFamily,
@@ -67,6 +70,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'home-index': homeIndex,
   ldturntable,
   'lover-space': loverSpace,
+  mall,
   message,
   'n-chat': nChat,
   notice,

@@ -1313,4 +1313,63 @@ export const migrations: string[] = [
   );
   CREATE INDEX play_with_orders_user ON play_with_orders(user_id, id);
   `,
+  // the shop: categories and their products for gold beans (a validity in days, none for permanent; the
+  // item's own picture and the file it wears), each product's privileges; an owned adornment gains its kind,
+  // the product it was bought as, what it wears and whether it is in use (one of a kind at a time)
+  `
+  CREATE TABLE mall_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE mall_products (
+    id INTEGER PRIMARY KEY,
+    cate_id INTEGER NOT NULL REFERENCES mall_categories(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('head_frame', 'background_wall')),
+    price INTEGER NOT NULL CHECK (price >= 0),
+    validity_days INTEGER CHECK (validity_days > 0),
+    image TEXT NOT NULL DEFAULT '',
+    resource TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX mall_products_cate ON mall_products(cate_id, sort, id);
+  CREATE TABLE mall_product_privileges (
+    product_id INTEGER NOT NULL REFERENCES mall_products(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    is_open INTEGER NOT NULL DEFAULT 0 CHECK (is_open IN (0, 1)),
+    PRIMARY KEY (product_id, sort)
+  ) WITHOUT ROWID;
+  ALTER TABLE user_adornments ADD COLUMN kind TEXT NOT NULL DEFAULT '';
+  ALTER TABLE user_adornments ADD COLUMN resource TEXT NOT NULL DEFAULT '';
+  ALTER TABLE user_adornments ADD COLUMN product_id INTEGER REFERENCES mall_products(id) ON DELETE SET NULL;
+  ALTER TABLE user_adornments ADD COLUMN is_used INTEGER NOT NULL DEFAULT 0 CHECK (is_used IN (0, 1));
+  CREATE UNIQUE INDEX user_adornments_in_use ON user_adornments(user_id, kind) WHERE is_used = 1 AND kind <> '';
+  `,
+  // reports of a user or a friend-circle post, beside the room reports: the types offered for each kind,
+  // and each report with its subject, type, text and the paths of its screenshots
+  `
+  CREATE TABLE report_types (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('user', 'dynamic')),
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (kind, name)
+  );
+  CREATE TABLE subject_reports (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('user', 'dynamic')),
+    subject_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    content TEXT NOT NULL,
+    images_json TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX subject_reports_subject ON subject_reports(kind, subject_id, id);
+  `,
 ];

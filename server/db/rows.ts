@@ -224,3 +224,37 @@ export interface DynamicTopicRow {
   image: string;
   color: string;
 }
+
+/** What an adornment wears when it is in use: the user column it writes ('' for none). */
+export type AdornmentKind = 'head_frame' | 'background_wall' | '';
+
+/** A row of "mall_products": a product of the shop, priced in gold beans. */
+export interface MallProductRow {
+  id: number;
+  cate_id: number;
+  name: string;
+  kind: Exclude<AdornmentKind, ''>;
+  price: number;
+  /** null: permanent. */
+  validity_days: number | null;
+  image: string;
+  /** The file worn while in use (a head frame's SVGA, a wall's picture). */
+  resource: string;
+  description: string;
+  sort: number;
+  created_at: number;
+}
+
+/** A row of "user_adornments": an item the user owns, bought or won, until `expires_at` (null: for good). */
+export interface UserAdornmentRow {
+  id: number;
+  user_id: number;
+  name: string;
+  image: string;
+  expires_at: number | null;
+  created_at: number;
+  kind: AdornmentKind;
+  resource: string;
+  product_id: number | null;
+  is_used: number;
+}

@@ -209,6 +209,38 @@ export const BANNERS = [
   // the play-with pages, which only a server target opens: the game screenshots and the orders
   { id: 53, img: 'seed/banner_game_image.png', route: 'app_self', value: '/room/gameImagePage', name: '游戏截图' },
   { id: 54, img: 'seed/banner_game_order.png', route: 'app_self', value: '/room/gameOrderPage', name: '开黑记录' },
+  // the shop, which only server targets open
+  { id: 55, img: 'seed/banner_shop.png', route: 'app_self', value: '/user/shopPage', name: '商城' },
+  // reports of a user and of a post, the circle's visibility for one user and the older chat page, which
+  // only server targets open (the argument in the route's query)
+  {
+    id: 71,
+    img: 'seed/banner_user_report.png',
+    route: 'app_self',
+    value: '/chat/user_report?id=100003',
+    name: '举报用户',
+  },
+  {
+    id: 72,
+    img: 'seed/banner_post_report.png',
+    route: 'app_self',
+    value: '/friend_circle/dynamic_report?id=1',
+    name: '举报动态',
+  },
+  {
+    id: 73,
+    img: 'seed/banner_circle_authority.png',
+    route: 'app_self',
+    value: '/friend_circle/friend_circle_authority?uid=100003',
+    name: '动态权限',
+  },
+  {
+    id: 74,
+    img: 'seed/banner_chat_detail.png',
+    route: 'app_self',
+    value: '/msg/widget/chatDetail',
+    name: '聊天室消息',
+  },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

@@ -32,6 +32,7 @@ import { seedRankings } from './ranking-seed';
 import { seedPayments } from './payment-seed';
 import { seedLevels } from './level-seed';
 import { seedWalletLedger } from './wallet-ledger-seed';
+import { seedMall } from './mall-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 import { GAME_HALL, seedGameTables } from './game-table-seed';
 import { seedPlayWithOrders } from './play-with-seed';
@@ -156,6 +157,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedPlayWithOrders(db);
     seedAuctions(db);
     seedWalletLedger(db);
+    seedMall(db);
   })();
   return summary(password);
 }

@@ -72,6 +72,21 @@ function refusal(frame: Record<string, unknown>, rooms: Set<number>, vip: () => 
 }
 
 /**
+ * The older chat page's send: no "room_id" and the sender's own "uid" (a number or its text). It goes to the
+ * room the connection entered last; a sender in no room is refused. Nothing for any other frame (another
+ * user's "uid" stays the private form, which the room echo does not carry).
+ */
+function ownRoomSend(
+  frame: Record<string, unknown>,
+  client: { uid: number; rooms: Set<number> },
+): { roomId?: number; why?: string } | undefined {
+  if (frame.room_id !== undefined || frame.uid === undefined || String(frame.uid) !== String(client.uid))
+    return undefined;
+  const roomId = [...client.rooms].at(-1);
+  return roomId === undefined ? { why: '没有 room_id，且发送者不在任何房间中' } : { roomId };
+}
+
+/**
  * A message's inline pictures ("images": a map of token → URL, or the clients' list of one-entry maps),
  * only those whose token its text holds, in the shape they came in: a picture under a token the text does
  * not have would show nowhere. None when nothing is left or the field is of neither shape.
@@ -140,13 +155,16 @@ export function roomChatHandler(
   log: (line: string) => void = (line) => console.warn(line),
 ): FrameHandler {
   return (client, frame) => {
-    const why = refusal(frame, client.rooms, () => isVip(db(), client.uid));
+    const own = ownRoomSend(frame, client);
+    const why = own
+      ? (own.why ?? messageRefusal(frame.msg, () => isVip(db(), client.uid)))
+      : refusal(frame, client.rooms, () => isVip(db(), client.uid));
     const sender = why ? undefined : senderBlock(db(), client.uid);
     if (why || !sender) {
       log(`[socket] 房间聊天未转发（用户 ${client.uid}）：${why ?? '用户不存在'}`);
       return;
     }
-    const roomId = frame.room_id as number;
+    const roomId = own?.roomId ?? (frame.room_id as number);
     const msg = echoOf(frame.msg as Record<string, unknown>, sender);
     hub.pushToRoom(roomId, { topic: 'room_chat_receive_message', room_id: roomId, msg });
   };

@@ -38,7 +38,11 @@ export const Routes = {
       page: () => import('../features/wallet/bank-card/band-card-page'),
       options: { backSwipe: false },
     }, // bandCardPage
-    { name: '/msg/widget/chatDetail' }, // chatDetailPage
+    {
+      name: '/msg/widget/chatDetail',
+      page: () => import('../features/messages/chat-detail/chat-detail-page'),
+      options: { backSwipe: false },
+    }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', page: () => import('../features/circle/detail/dynamic-detail-page') }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
@@ -62,9 +66,12 @@ export const Routes = {
     { name: '/widgets/self_web_view', page: () => import('../features/web-pages/self-web-view-page') }, // SelfWebViewPage
     { name: '/user/user_wallet/do_withdraw', page: () => import('../features/wallet/do-withdraw/do-withdraw-page') }, // DoWithdrawPage
     { name: '/user/user_bill', page: () => import('../features/wallet/records/user-bill-page') }, // UserBillPage
-    { name: '/friend_circle/dynamic_report' }, // DynamicReportPage
-    { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
-    { name: '/chat/user_report' }, // UserReportPage
+    { name: '/friend_circle/dynamic_report', page: () => import('../features/reports/dynamic-report-page') }, // DynamicReportPage
+    {
+      name: '/friend_circle/friend_circle_authority',
+      page: () => import('../features/circle/authority/friend-circle-authority-page'),
+    }, // FriendCircleAuthorityPage
+    { name: '/chat/user_report', page: () => import('../features/reports/user-report-page') }, // UserReportPage
     { name: '/wallet/PackageGive', page: () => import('../features/wallet/records/package-give-page') }, // PackageGivePage
     { name: '/user/user_room/search_host' }, // SearchHostPage
     { name: '/circle/chooseCity', page: () => import('../features/circle/publish/choose-city-page') }, // dynamicChooseCityPage
@@ -127,7 +134,7 @@ export const Routes = {
     { name: '/user/changePhone', page: () => import('../features/account-settings/phone-change/change-phone-page') }, // changePhonePage
     { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
     { name: '/user/userDecoration' }, // userDecorationPage
-    { name: '/user/shopPage' }, // shopPage
+    { name: '/user/shopPage', page: () => import('../features/shop/shop-page') }, // shopPage
     { name: '/user/levelList', page: () => import('../features/user-level/user-level-page') }, // userLevelPage
     {
       name: '/chatIndex',

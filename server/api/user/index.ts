@@ -1,6 +1,7 @@
 import { type Family, familyOf } from '../kit';
 import { account } from './account';
 import { bankCard } from './bank-card';
+import { userReport } from './report';
 import { giveCoin } from './give-coin';
 import { playWith } from './play-with';
 import { userSearch } from './search';
@@ -8,6 +9,15 @@ import { wallet } from './wallet';
 import { walletRecords } from './wallet-records';
 
 // "api/user": the account, giving coins to another user, the user search, the wallet with its bank card and
-// its record lists, and the play-with orders.
+// its record lists, the play-with orders, and reports of a user.
 
-export const user: Family = familyOf(account, giveCoin, userSearch, wallet, bankCard, walletRecords, playWith);
+export const user: Family = familyOf(
+  account,
+  giveCoin,
+  userSearch,
+  wallet,
+  bankCard,
+  walletRecords,
+  playWith,
+  userReport,
+);

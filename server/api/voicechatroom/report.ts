@@ -41,6 +41,63 @@ export function roomReports(db: Db, roomId: number): StoredRoomReport[] {
   return rows.map(({ images_json, ...row }) => ({ ...row, images: JSON.parse(images_json) as string[] }));
 }
 
+/** What a report of a user or a post is about. */
+export type ReportSubject = 'user' | 'dynamic';
+
+/** The types a user or a post can be reported for, in the order the report page offers them. */
+export function subjectReportTypes(db: Db, kind: ReportSubject): string[] {
+  return (
+    db.prepare('SELECT name FROM report_types WHERE kind = ? ORDER BY sort, id').all(kind) as { name: string }[]
+  ).map((row) => row.name);
+}
+
+/** A report's text and screenshots as every report checks them: the stored paths, or the refusal. */
+export function checkedReportBody(
+  db: Db,
+  uid: number,
+  types: readonly string[],
+  body: { type: string; content?: string; images?: string[] },
+): { content: string; paths: string[] } {
+  const content = body.content ?? '';
+  const sent = body.images ?? [];
+  if (!types.includes(body.type)) throw new BizError(CODE_REPORT_REFUSED, '举报类型不存在');
+  if (content.trim() === '' && sent.length === 0) throw new BizError(CODE_REPORT_REFUSED, '不能发表空内容');
+  capText(content, TEXT_LIMITS.roomReport, (msg) => new BizError(CODE_REPORT_REFUSED, msg));
+  const paths = sent.map((path) => ownImagePath(db, uid, path));
+  if (paths.some((path) => path === undefined)) throw new BizError(CODE_REPORT_REFUSED, '图片地址无效');
+  return { content, paths: paths as string[] };
+}
+
+/** Stores a report of a user or a post that exists ("举报对象不存在" otherwise), after the checks above. */
+export function storeSubjectReport(
+  db: Db,
+  uid: number,
+  kind: ReportSubject,
+  subjectId: number,
+  exists: boolean,
+  body: { type: string; content?: string; images?: string[] },
+): void {
+  if (!exists) throw new BizError(CODE_ROOM_NOT_FOUND, '举报对象不存在');
+  const { content, paths } = checkedReportBody(db, uid, subjectReportTypes(db, kind), body);
+  db.prepare(
+    'INSERT INTO subject_reports (kind, subject_id, user_id, type, content, images_json) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(kind, subjectId, uid, body.type, content, JSON.stringify(paths));
+}
+
+/** The reports of one user or post, oldest first (the test control surface lists them). */
+export function subjectReports(db: Db, kind: ReportSubject, subjectId: number): StoredRoomReport[] {
+  const rows = db
+    .prepare(
+      'SELECT id, user_id, type, content, images_json, created_at FROM subject_reports WHERE kind = ? AND subject_id = ? ORDER BY id',
+    )
+    .all(kind, subjectId) as Array<Omit<StoredRoomReport, 'images'> & { images_json: string }>;
+  return rows.map(({ images_json, ...row }) => ({ ...row, images: JSON.parse(images_json) as string[] }));
+}
+
+/** The body every report takes beside its subject. */
+export const REPORT_BODY = { type: text } as const;
+export const REPORT_OPTIONAL = { content: text, images: { type: 'array', items: text } } as const;
+
 export const voicechatroomReport: Family = async (app, services) => {
   app.get('/api/voicechatroom/room/report/type', async (request) => {
     uidOf(request);
@@ -51,21 +108,15 @@ export const voicechatroomReport: Family = async (app, services) => {
     '/api/voicechatroom/room/doReport',
     {
       schema: {
-        body: params({ room_id: int, type: text }, { content: text, images: { type: 'array', items: text } }),
+        body: params({ room_id: int, ...REPORT_BODY }, REPORT_OPTIONAL),
       },
     },
     async (request) => {
       const uid = uidOf(request);
       const db = services.db();
       const { room_id: roomId, type } = request.body;
-      const content = request.body.content ?? '';
-      const sent = request.body.images ?? [];
       requireRoom(db, roomId);
-      if (!reportTypes(db).includes(type)) throw new BizError(CODE_REPORT_REFUSED, '举报类型不存在');
-      if (content.trim() === '' && sent.length === 0) throw new BizError(CODE_REPORT_REFUSED, '不能发表空内容');
-      capText(content, TEXT_LIMITS.roomReport, (msg) => new BizError(CODE_REPORT_REFUSED, msg));
-      const paths = sent.map((path) => ownImagePath(db, uid, path));
-      if (paths.some((path) => path === undefined)) throw new BizError(CODE_REPORT_REFUSED, '图片地址无效');
+      const { content, paths } = checkedReportBody(db, uid, reportTypes(db), request.body);
       db.prepare('INSERT INTO room_reports (room_id, user_id, type, content, images_json) VALUES (?, ?, ?, ?, ?)').run(
         roomId,
         uid,

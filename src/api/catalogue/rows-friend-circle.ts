@@ -37,8 +37,14 @@ export const friendCircleRows = [
     GET,
     'api/friendcircle/dynamic/report/type',
     entity('DynamicReportTypeEntity'),
+    'empty',
   ),
-  friendCircle('dynamicDoReportService', POST, 'api/friendcircle/dynamic/doReport', code),
+  friendCircle('dynamicDoReportService', POST, 'api/friendcircle/dynamic/doReport', code, [
+    'dynamic_id',
+    'type',
+    'content',
+    'images',
+  ]),
 
   // Visibility settings
   friendCircle('getMyForbidWatchUserService', GET, 'api/friendcircle/dynamic/myForbidWatchUser', visibility, ['page']),

@@ -49,8 +49,8 @@ export const rankingNoticeRows = [
   other('popupRefuseService', POST, 'api/guild/popup/refuse', code, ['sign', 'id']),
 
   // Reports and feedback
-  other('getReportUserService', GET, 'api/user/report/type', entity('DynamicReportTypeEntity')),
-  other('doReportUserService', POST, 'api/user/doReport', code),
+  other('getReportUserService', GET, 'api/user/report/type', entity('DynamicReportTypeEntity'), 'none'),
+  other('doReportUserService', POST, 'api/user/doReport', code, ['reported_uid', 'type', 'content', 'images']),
   other('doFeedbackService', POST, 'api/base/doFeedBack', code, ['content', 'images']),
 
   // Rooms and users

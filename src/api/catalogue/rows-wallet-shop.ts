@@ -62,12 +62,13 @@ export const walletShopRows = [
   user('getConvertBillService', GET, 'api/user/wallet/toCoinList', entity('GetConvertBillEntity')),
 
   // Shop
-  user('getshopClassService', POST, 'api/mall/cate', envelope),
-  user('getshopListService', POST, 'api/mall/product/list', entity('ShopListEntity')),
-  user('shopDetailService', POST, 'api/mall/product/detail', entity('ShopDetailEntity')),
-  user('buyShopService', POST, 'api/mall/product/buy', envelope),
-  user('purchaseListService', POST, 'api/mall/product/purchaseList', envelope),
-  user('useKnapsackService', POST, 'api/adornment/set', envelope),
+  user('getshopClassService', POST, 'api/mall/cate', envelope, 'none'),
+  user('getshopListService', POST, 'api/mall/product/list', entity('ShopListEntity'), ['cate_id']),
+  // the detail takes the product id as text
+  user('shopDetailService', POST, 'api/mall/product/detail', entity('ShopDetailEntity'), ['product_id']),
+  user('buyShopService', POST, 'api/mall/product/buy', envelope, ['product_id']),
+  user('purchaseListService', POST, 'api/mall/product/purchaseList', envelope, 'none'),
+  user('useKnapsackService', POST, 'api/adornment/set', envelope, ['id']),
 
   // Guild subsidies
   user('getGuildSubsidyDataService', POST, 'api/guild/master/profile', envelope),

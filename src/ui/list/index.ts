@@ -15,3 +15,4 @@ export {
   ViewStateErrorWidget,
 } from './view-state-widgets';
 export { LONG_PRESS_MS, PlatformDeleteList, type PlatformDeleteListProps } from './platform-delete-list';
+export { PullDown, type PullDownProps, type PullDownStatus } from './pull-down';

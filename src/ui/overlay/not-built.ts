@@ -1,4 +1,4 @@
-import { nav } from '../../core/navigator';
+import { nav, routePath } from '../../core/navigator';
 import { AppToast } from './overlay';
 
 // The one rule for openers whose page or sheet is not there yet: the user is told that it is not open
@@ -11,9 +11,9 @@ export function showNotBuilt(): void {
   AppToast.show(NOT_BUILT_TOAST);
 }
 
-/** Whether a page stands behind the route's name. */
+/** Whether a page stands behind the route's name (a query after "?" belongs to the page). */
 export function isRouteBuilt(name: string): boolean {
-  return nav.routes.lookup(name) !== undefined;
+  return nav.routes.lookup(routePath(name)) !== undefined;
 }
 
 /** Opens the named page when it is built; otherwise tells the user and completes with nothing. */

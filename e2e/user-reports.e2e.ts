@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, openHomeBanner, screenshot, signInToShell, startJourney } from './harness';
+
+// 星河 (100001) reports 小贝 (100003) from the home banner "举报用户" with a screenshot: "提交成功" and the
+// report stored; then on "动态权限" turns "不让TA看" on for 小贝, which a reopening still shows.
+
+const USER = 100001;
+const REPORTED = 100003;
+const SEED = resolve(import.meta.dirname, '../server/seed/media');
+
+describe('reports and circle visibility from the home banners', () => {
+  let j: Journey;
+
+  const openBanner = (name: string, pageId: string) => openHomeBanner(j.page, name, pageId);
+
+  beforeAll(async () => {
+    j = await startJourney();
+    // picking a picture asks for the camera as the phone does
+    await j.context.grantPermissions(['microphone', 'screen-wake-lock', 'camera'], { origin: j.backend.url });
+    await signInToShell(j, USER);
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('reports a user with a screenshot: "提交成功" and the report is stored', async () => {
+    const page = await openBanner('举报用户', 'user-report-page');
+    await page.getByTestId('report-type').first().waitFor({ timeout: 15000 });
+    const chooser = j.page.waitForEvent('filechooser');
+    await page.getByTestId('report-add').tap();
+    await (await chooser).setFiles({
+      name: 'gift_rose.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(resolve(SEED, 'gift_rose.png')),
+    });
+    await page.getByTestId('report-image-0').waitFor();
+    await page.getByTestId('report-content').fill('私聊里一直骚扰');
+    const chosen = (await page.getByTestId('report-type').first().textContent()) ?? '';
+    await screenshot(j.page, 'user-report');
+    await page.getByTestId('report-submit').tap();
+    await page.waitFor({ state: 'detached' });
+    await j.page.getByText('提交成功', { exact: true }).first().waitFor();
+    const { reports } = await j.backend.control<{
+      reports: Array<{ user_id: number; type: string; content: string; images: string[] }>;
+    }>(`/__test/reports?uid=${REPORTED}`);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ user_id: USER, type: chosen, content: '私聊里一直骚扰' });
+    expect(reports[0]!.images).toEqual([expect.stringMatching(/^images\/.+\.png$/)]);
+  });
+
+  it('"不让TA看" turns on with "设置成功" and is still on when the page opens again', async () => {
+    let page = await openBanner('动态权限', 'friend-circle-authority-page');
+    const forbid = () => page.getByTestId('authority-forbid-watch');
+    await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => forbid().getAttribute('aria-disabled')).not.toBe('true');
+    await forbid().tap();
+    await j.page.getByText('设置成功', { exact: true }).first().waitFor();
+    await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('true');
+    await expect(page.getByTestId('authority-dont-look').getAttribute('aria-checked')).resolves.toBe('false');
+    await screenshot(j.page, 'circle-authority');
+    await page.getByTestId('app-bar-back').tap();
+    await page.waitFor({ state: 'detached' });
+    page = await openBanner('动态权限', 'friend-circle-authority-page');
+    await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('true');
+    expect(j.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetMyForbidWatchUserEntity } from '../../../entities/user/friend-circle';
+import { routeQuery } from '../../../core/navigator';
+import { AppToast } from '../../../ui/overlay';
+import {
+  type AuthorityRequests,
+  authorityUidOf,
+  FriendCircleAuthorityController,
+  SET_OK_TOAST,
+} from './friend-circle-authority-controller';
+
+// The two switches for one user: they start from the user's presence on the lists (read page by page
+// until found), each sends only its own request, moves only on success, and takes no second change while
+// its request runs.
+
+const OTHER = 100003;
+
+const page = (ids: number[], more: boolean) =>
+  GetMyForbidWatchUserEntity.fromJson({
+    code: 200,
+    msg: '',
+    data: { list: ids.map((id) => ({ id })), hasMorePages: more ? 1 : 0, currentPage: 1 },
+  });
+
+function fake(over: Partial<AuthorityRequests> = {}) {
+  const sent: string[] = [];
+  const change = (name: string) => async () => {
+    sent.push(name);
+    return 200;
+  };
+  const requests: AuthorityRequests = {
+    forbidWatchList: async () => page([], false),
+    dontLookList: async () => page([], false),
+    doForbidUserWatch: change('doForbidUserWatch'),
+    doAllowUserWatch: change('doAllowUserWatch'),
+    dontLookUser: change('dontLookUser'),
+    removeDontLookUser: change('removeDontLookUser'),
+    ...over,
+  };
+  return { requests, sent };
+}
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(AppToast, 'show').mockImplementation((t: string) => void toasts.push(t));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the circle visibility switches', () => {
+  it('start from the lists, the user found on a later page of one of them', async () => {
+    const forbidPages = vi.fn(async (p: number) => (p === 1 ? page([1, 2], true) : page([OTHER], false)));
+    const { requests } = fake({ forbidWatchList: forbidPages });
+    const c = new FriendCircleAuthorityController(OTHER, requests);
+    await c.loadRules();
+    expect([c.forbidWatch, c.dontLook, c.loaded]).toEqual([true, false, true]);
+    expect(forbidPages.mock.calls.map(([p]) => p)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['notBeSee', true, 'doForbidUserWatch'],
+    ['notBeSee', false, 'doAllowUserWatch'],
+    ['notSee', true, 'dontLookUser'],
+    ['notSee', false, 'removeDontLookUser'],
+  ] as const)('%s turned %s sends only %s and moves on "设置成功"', async (kind, on, request) => {
+    const { requests, sent } = fake();
+    const c = new FriendCircleAuthorityController(OTHER, requests);
+    await c.loadRules();
+    await c.setSwitch(kind, on);
+    expect(sent).toEqual([request]);
+    expect(toasts).toEqual([SET_OK_TOAST]);
+    expect(kind === 'notBeSee' ? c.forbidWatch : c.dontLook).toBe(on);
+    expect(kind === 'notBeSee' ? c.dontLook : c.forbidWatch).toBe(false);
+  });
+
+  it('stays where it was after a refusal, and takes no second change while one runs', async () => {
+    let answer!: (code: number) => void;
+    const { requests, sent } = fake({
+      doForbidUserWatch: () => {
+        sent.push('doForbidUserWatch');
+        return new Promise((r) => (answer = r));
+      },
+    });
+    const c = new FriendCircleAuthorityController(OTHER, requests);
+    await c.loadRules();
+    const first = c.setSwitch('notBeSee', true);
+    await c.setSwitch('notBeSee', false);
+    await c.setSwitch('notSee', true);
+    expect(sent).toEqual(['doForbidUserWatch']);
+    answer(500);
+    await first;
+    expect([c.forbidWatch, c.pending, toasts]).toEqual([false, undefined, []]);
+  });
+
+  it.each([
+    [{ uid: 100003 }, '/friend_circle/friend_circle_authority', 100003],
+    [undefined, '/friend_circle/friend_circle_authority?uid=100004', 100004],
+    [{ uid: 'x' }, '/friend_circle/friend_circle_authority', 0],
+  ])('reads the user from %j or the route %s', (args, route, uid) => {
+    expect(authorityUidOf(args, routeQuery(route))).toBe(uid);
+  });
+});

@@ -1,0 +1,155 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { FriendCircleServices } from '../../../api/catalogue';
+import { utils } from '../../../core/log';
+import { ViewStateController } from '../../../core/view-state';
+import type { GetMyForbidWatchUserEntity } from '../../../entities/user/friend-circle';
+import { HttpRunnerParams } from '../../../pemba';
+import { AppToast } from '../../../ui/overlay';
+
+// The circle's two rules for one other user: "不让TA看" (the user is on the signed-in user's
+// forbid-watch list) and "不看TA" (on the don't-look list). Each switch sends its do or undo request and
+// moves only on "设置成功".
+//
+// Decisions: the switches start from the user's presence on the two lists, read a page at a time until
+// found or ended (the lists are the rules themselves); a switch is held while its request runs, so its
+// replies cannot land out of order.
+
+export const SET_OK_TOAST = '设置成功';
+
+export type AuthorityKind = 'notSee' | 'notBeSee';
+
+type ListPage = (page: number) => Promise<GetMyForbidWatchUserEntity | undefined>;
+type Change = (forbidUid: number) => Promise<number | undefined>;
+
+/** The requests of the page; a test hands its own. */
+export interface AuthorityRequests {
+  forbidWatchList: ListPage;
+  dontLookList: ListPage;
+  doForbidUserWatch: Change;
+  doAllowUserWatch: Change;
+  dontLookUser: Change;
+  removeDontLookUser: Change;
+}
+
+const params = (forbid_uid: number) => new HttpRunnerParams<{ forbid_uid: number }>({ forbid_uid });
+const page = (p: number) => new HttpRunnerParams<{ page: number }>({ page: p });
+
+export const authorityRequests: AuthorityRequests = {
+  forbidWatchList: (p) => FriendCircleServices.getMyForbidWatchUserService(page(p)),
+  dontLookList: (p) => FriendCircleServices.getMyDontLookUserService(page(p)),
+  doForbidUserWatch: (uid) => FriendCircleServices.doForbidUserWatchService(params(uid)),
+  doAllowUserWatch: (uid) => FriendCircleServices.doAllowUserWatchService(params(uid)),
+  dontLookUser: (uid) => FriendCircleServices.dontLookUserService(params(uid)),
+  removeDontLookUser: (uid) => FriendCircleServices.removeDontLookUserService(params(uid)),
+};
+
+/** The most pages read to find the user on a list. */
+const MAX_PAGES = 50;
+
+export class FriendCircleAuthorityController extends ViewStateController {
+  forbidWatch = false;
+  dontLook = false;
+  forbidUid = 0;
+  /** The switch whose request runs (it takes no other change meanwhile). */
+  pending: AuthorityKind | undefined = undefined;
+  /** Whether the two lists have been read (the switches wait for it). */
+  loaded = false;
+
+  constructor(
+    forbidUid: number,
+    private readonly requests: AuthorityRequests = authorityRequests,
+  ) {
+    super();
+    this.forbidUid = forbidUid;
+    makeObservable(this, { forbidWatch: observable, dontLook: observable, pending: observable, loaded: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadRules();
+  }
+
+  /** Reads whether the user is on each list. */
+  async loadRules(): Promise<void> {
+    const [watch, look] = await Promise.all([
+      this.onList(this.requests.forbidWatchList),
+      this.onList(this.requests.dontLookList),
+    ]);
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.forbidWatch = watch;
+      this.dontLook = look;
+      this.loaded = true;
+    });
+  }
+
+  private async onList(list: ListPage): Promise<boolean> {
+    for (let p = 1; p <= MAX_PAGES; p++) {
+      let reply: GetMyForbidWatchUserEntity | undefined;
+      try {
+        reply = await list(p);
+      } catch (error) {
+        utils.debugLog(`friend circle authority list failed: ${error instanceof Error ? error.name : String(error)}`);
+        return false;
+      }
+      if (reply?.code !== 200) return false;
+      if ((reply.data?.list ?? []).some((u) => u.id === this.forbidUid)) return true;
+      if (reply.data?.hasMorePages !== 1) return false;
+    }
+    return false;
+  }
+
+  private async run(change: Change): Promise<boolean | undefined> {
+    let code: number | undefined;
+    try {
+      code = await change(this.forbidUid);
+    } catch (error) {
+      utils.debugLog(`friend circle authority change failed: ${error instanceof Error ? error.name : String(error)}`);
+      return undefined;
+    }
+    if (code !== 200) return undefined;
+    AppToast.show(SET_OK_TOAST);
+    return true;
+  }
+
+  doForbidUserWatchRequest(): Promise<boolean | undefined> {
+    return this.run(this.requests.doForbidUserWatch);
+  }
+
+  dontLookUserRequest(): Promise<boolean | undefined> {
+    return this.run(this.requests.dontLookUser);
+  }
+
+  removeUserRequest(kind: AuthorityKind): Promise<boolean | undefined> {
+    return this.run(kind === 'notSee' ? this.requests.removeDontLookUser : this.requests.doAllowUserWatch);
+  }
+
+  /** A switch turned: its request, and the switch moves only on success. A change while one runs is refused. */
+  async setSwitch(kind: AuthorityKind, on: boolean): Promise<void> {
+    if (this.pending !== undefined || !this.loaded) return;
+    runInAction(() => (this.pending = kind));
+    try {
+      const ok =
+        kind === 'notBeSee'
+          ? await (on ? this.doForbidUserWatchRequest() : this.removeUserRequest('notBeSee'))
+          : await (on ? this.dontLookUserRequest() : this.removeUserRequest('notSee'));
+      if (ok && !this.isClosed)
+        runInAction(() => {
+          if (kind === 'notBeSee') this.forbidWatch = on;
+          else this.dontLook = on;
+        });
+    } finally {
+      runInAction(() => (this.pending = undefined));
+    }
+  }
+}
+
+/** The user a page is opened for: the argument map's "uid", else the route's "uid". */
+export function authorityUidOf(args: unknown, query: URLSearchParams): number {
+  const given =
+    typeof args === 'object' && args !== null && Object.hasOwn(args, 'uid')
+      ? (args as { uid: unknown }).uid
+      : undefined;
+  const text = typeof given === 'number' || typeof given === 'string' ? String(given) : (query.get('uid') ?? '');
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}

@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { nav, routeQuery, useEntry, usePageController } from '../../core/navigator';
+import { ReportForm } from '../../ui/controls';
+import { backgroundDecoration, NormalAppBar } from '../../ui/kit';
+import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { type ReportFormController, reportedIdOf, TYPES_FAILED_TEXT } from './report-form-controller';
+import styles from './report-page.module.css';
+
+// "举报" of a user, a post or a room: the app bar, then the form once the types have loaded. The page reads
+// the reported id from its argument, else from the route's "id".
+
+export const ReportPage = observer(function ReportPage(props: {
+  testId: string;
+  make: (id: number, close: () => void) => ReportFormController;
+}) {
+  const entry = useEntry();
+  const c = usePageController(() =>
+    props.make(reportedIdOf(entry.args, entry.requestedName ?? '', routeQuery), () => nav.close(entry.id)),
+  );
+  return (
+    <div data-testid={props.testId} className={styles.page} style={backgroundDecoration({ fit: 'fill' })}>
+      {new NormalAppBar({
+        title: '举报',
+        backgroundColor: 'transparent',
+        titleColor: 'var(--kv-color-black)',
+      }).getAppBar()}
+      {c.isBusy ? (
+        <ViewStateBusyWidget />
+      ) : c.isError ? (
+        <ViewStateErrorWidget message={TYPES_FAILED_TEXT} onRetry={() => void c.getReportTypeListRequest()} />
+      ) : (
+        <ReportForm c={c} />
+      )}
+    </div>
+  );
+});
