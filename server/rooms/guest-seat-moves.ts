@@ -25,7 +25,8 @@ export interface LetOn {
 /**
  * Seats `applyUid` on a guest seat at the call of `uid`: the member accepting their own invitation from
  * `hostUid` (spent, or "邀请已失效"), or a queued applicant let on by a holder of the right to let users
- * on, on the seat the application asked for when free, else the lowest free one.
+ * on, on the seat the application asked for when free, else the first free one `seatOrder` names (given
+ * the team the invitation carried), else the lowest free one.
  */
 export function letOntoGuestSeat(
   db: Db,
@@ -33,6 +34,7 @@ export function letOntoGuestSeat(
   uid: number,
   applyUid: number,
   hostUid: number | undefined,
+  seatOrder: (invitedTeam: string | null) => readonly number[] = () => [],
 ): LetOn {
   let rank: number | null = null;
   let invitedTeam: string | null = null;
@@ -48,7 +50,8 @@ export function letOntoGuestSeat(
   }
   requirePresent(db, roomId, applyUid, '该用户');
   const change = vacate(db, roomId, applyUid, 'seats');
-  if (takeGuestSeat(db, roomId, applyUid, rank) === undefined) throw refuse(CODE_SEAT_TAKEN, '麦位已满');
+  if (takeGuestSeat(db, roomId, applyUid, rank, seatOrder(invitedTeam)) === undefined)
+    throw refuse(CODE_SEAT_TAKEN, '麦位已满');
   return { change: { ...change, seats: true, queue: true }, invitedTeam };
 }
 

@@ -455,20 +455,30 @@ export function vacate(
 }
 
 /**
- * Seats the user on a free, open guest seat: the rank asked for when it is free, else the lowest free
- * one. Answers the rank taken, or none when every seat is taken or locked.
+ * Seats the user on a free, open guest seat: the rank asked for when it is free, else the first free one
+ * of `preferred` (a hall that seats its guests in an order of its own), else the lowest free one.
+ * Answers the rank taken, or none when every seat is taken or locked.
  */
-export function takeGuestSeat(db: Db, roomId: number, uid: number, rank?: number | null): number | undefined {
-  const free = db
-    .prepare(
-      'SELECT rank FROM room_guest_seats WHERE room_id = ? AND user_id IS NULL AND is_locked = 0 ORDER BY rank = ? DESC, rank',
-    )
-    .get(roomId, rank ?? 0) as { rank: number } | undefined;
-  if (!free) return undefined;
+export function takeGuestSeat(
+  db: Db,
+  roomId: number,
+  uid: number,
+  rank?: number | null,
+  preferred: readonly number[] = [],
+): number | undefined {
+  const free = (
+    db
+      .prepare(
+        'SELECT rank FROM room_guest_seats WHERE room_id = ? AND user_id IS NULL AND is_locked = 0 ORDER BY rank',
+      )
+      .all(roomId) as { rank: number }[]
+  ).map((seat) => seat.rank);
+  const chosen = [rank ?? 0, ...preferred].find((r) => free.includes(r)) ?? free[0];
+  if (chosen === undefined) return undefined;
   const r = db
     .prepare('UPDATE room_guest_seats SET user_id = ?, charm = ? WHERE room_id = ? AND rank = ? AND user_id IS NULL')
-    .run(uid, givenCharm(db, roomId, uid), roomId, free.rank);
-  return r.changes ? free.rank : undefined;
+    .run(uid, givenCharm(db, roomId, uid), roomId, chosen);
+  return r.changes ? chosen : undefined;
 }
 
 // ---- host-seat bans

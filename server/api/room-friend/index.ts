@@ -47,6 +47,17 @@ export const PAIRS = [
   ['34', 3, 4],
 ] as const;
 type PairKey = (typeof PAIRS)[number][0];
+
+/**
+ * The seats a guest let on takes first: the prince team on the left (1–3), the princess team facing them
+ * (4–6), a guest without a team on either side; each from the middle pair out, since the middle pair is
+ * the one "牵手良缘" shows. So the first guests of the two teams face each other. A full side seats on the other.
+ */
+export const TEAM_SEATS: Readonly<Record<string, readonly number[]>> = {
+  q: [2, 1, 3],
+  k: [5, 6, 4],
+  '': [2, 5, 1, 6, 3, 4],
+};
 const heartColumn = (key: PairKey) => `heart_${key}` as const;
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -213,10 +224,13 @@ export const roomFriend: Family = async (app, services) => {
       const { room_id, apply_uid, host_uid } = request.body;
       const asked = request.body.team;
       changeHall(room_id, (d) => {
-        const { change, invitedTeam } = letOntoGuestSeat(d, room_id, uid, apply_uid, host_uid);
-        // the host's chooser gives "q" or "k", or "" when dismissed; an invited member takes the invitation's
-        const chosen = apply_uid === uid ? invitedTeam : asked;
-        const team = chosen === 'q' || chosen === 'k' ? chosen : '';
+        let team = '';
+        const { change } = letOntoGuestSeat(d, room_id, uid, apply_uid, host_uid, (invitedTeam) => {
+          // the host's chooser gives "q" or "k", or "" when dismissed; an invited member takes the invitation's
+          const chosen = apply_uid === uid ? invitedTeam : asked;
+          team = chosen === 'q' || chosen === 'k' ? chosen : '';
+          return TEAM_SEATS[team];
+        });
         d.prepare(
           `INSERT INTO room_friend_teams (room_id, user_id, team) VALUES (?, ?, ?)
            ON CONFLICT (room_id, user_id) DO UPDATE SET team = excluded.team`,

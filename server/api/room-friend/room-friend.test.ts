@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
-import { SeedRoom } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The dating hall against the local back end on loopback: only the host seat moves the stage, the hearts
 // rise with the gifts a paired guest receives in the heart stage, every move reaches the room, and a
 // refusal changes nothing.
 
 const HALL = SeedRoom.friendRoom;
-const [VIEWER, G2, G5, OWNER] = [100001, 100002, 100003, 100004];
+const [VIEWER, G2, G5, OWNER] = [SeedUser.xinghe, SeedUser.xiaolu, SeedUser.ajie, SeedUser.qingtian];
 
 const rig = roomLoopback(HALL);
 const { post, call, until } = rig;
@@ -72,6 +72,27 @@ describe('the dating hall', () => {
       (await post(OWNER, 'roomFriend/setAppointmentRelationship', { room_id: HALL, relationship: 'CP' })).code,
     ).toBe(200);
     expect(await room()).toMatchObject({ stage: 1, relationship: 'CP', hearts: { '25': 0 } });
+  });
+
+  it('seats the applicants the host lets on by team, the first of each team facing each other in the middle pair', async () => {
+    const LATE = SeedUser.yueguang;
+    await Promise.all([OWNER, G2, G5, VIEWER, LATE].map((uid) => rig.connect(uid)));
+    await control('seat', { room_id: HALL, uid: OWNER, seat: 'host' });
+    // applicant, the host's team ("" a dismissed chooser), the seat taken
+    const letOn: [number, string, number][] = [
+      [G2, 'q', 2],
+      [G5, 'k', 5],
+      [VIEWER, 'q', 1],
+      [LATE, '', 6],
+    ];
+    for (const [uid, team, seat] of letOn) {
+      expect((await post(uid, 'voicechatroom/coHost/apply', { room_id: HALL, rank_id: null })).code).toBe(200);
+      const allow = await post(OWNER, 'roomFriend/coHost/doHostAllow', { room_id: HALL, apply_uid: uid, team });
+      expect(allow.code).toBe(200);
+      const state = await room();
+      expect(state.seats.find((s: { uid: number | null }) => s.uid === uid)?.rank).toBe(seat);
+      expect(state.teams).toContainEqual({ user_id: uid, team });
+    }
   });
 
   it('ends a heart stage without hearts as a failure that everyone hears, back at the start', async () => {
