@@ -109,10 +109,12 @@ describe('the order list', () => {
   it('loads the first page once, and a load-more asks for nothing and answers the orders held', async () => {
     const refresh = list();
     expect(await refresh.startRefresh()).toBe(3);
-    expect(loopback.seen.map((r) => r.query)).toEqual([{ status: '0', page: '1', perPage: '20' }]);
+    // only the order list's requests: a late request of the sign-in or an earlier test may land too
+    const orderRequests = () => loopback.seen.filter((r) => r.path === '/api/user/playwith/orderPlayList');
+    expect(orderRequests().map((r) => r.query)).toEqual([{ status: '0', page: '1', perPage: '20' }]);
     expect(await refresh.startLoading()).toBe(3);
     await refresh.onLoading();
-    expect(loopback.seen).toHaveLength(1);
+    expect(orderRequests()).toHaveLength(1);
     expect(refresh.page).toBe(1);
   });
 
