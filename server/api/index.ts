@@ -5,6 +5,7 @@ import type { AppServices } from '../services';
 import { type Family, topicsOf, uidOf } from './kit';
 import { adorn } from './adorn';
 import { agora } from './agora';
+import { album } from './album';
 import { alipay } from './alipay';
 import { appFamily } from './app';
 import { baseFamily } from './base';
@@ -40,6 +41,7 @@ import { user } from './user';
 import { vip } from './vip';
 import { voicechatroom } from './voicechatroom';
 import { withdraw } from './withdraw';
+import { zego } from './zego';
 
 // The API: one folder per family of the path ("api/user" → server/api/user/, "api/voicechatroom" →
 // server/api/voicechatroom/, "api/roomHiChat" → server/api/room-hi-chat/), listed here; server/api/kit.ts
@@ -50,6 +52,7 @@ import { withdraw } from './withdraw';
 export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   adorn,
   agora,
+  album,
   alipay,
   app: appFamily,
   base: baseFamily,
@@ -85,6 +88,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   vip,
   voicechatroom,
   withdraw,
+  zego,
 };
 
 /** What the API mounts: every topic of every family, each in its own scope (a test may leave one out). */

@@ -135,6 +135,7 @@ export const TEXT_LIMITS = {
   privateChat: { max: 5000, what: '消息内容' },
   dynamicPost: { max: 5000, what: '动态内容' },
   dynamicComment: { max: 500, what: '评论内容' },
+  remark: { max: 6, what: '备注' },
 } as const;
 
 export type TextLimit = (typeof TEXT_LIMITS)[keyof typeof TEXT_LIMITS];

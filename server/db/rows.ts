@@ -216,3 +216,11 @@ export interface DynamicTopicRow {
   image: string;
   color: string;
 }
+
+/** A row of "user_album": one photo of a member's album. */
+export interface UserAlbumRow {
+  id: number;
+  user_id: number;
+  path: string;
+  created_at: number;
+}
