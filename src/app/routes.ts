@@ -16,12 +16,6 @@ export const NOT_FOUND_PAGE: RouteRow = {
   page: () => import('../features/not-found/not-found-page'),
 };
 
-/** A page still to come whose openers are live: tapping them says so instead of opening "/not_found". */
-const NOT_OPEN_YET = {
-  page: () => import('../features/not-found/not-open-yet-page'),
-  options: { transition: 'none' },
-} satisfies Omit<RouteRow, 'name'>;
-
 export const Routes = {
   pages: [
     { name: '/Splash', page: () => import('../features/samples/splash-screen') }, // SplashScreen
@@ -32,7 +26,7 @@ export const Routes = {
     }, // InitUserInfoPage
     { name: '/login/register_page', page: () => import('../features/account/register/register-page') }, // registerPage
     { name: '/qv_utils/rich_text_show_page', page: () => import('../features/web-pages/rich-text-show-page') }, // RichTextShowPage
-    { name: '/friend_circle/see_person', ...NOT_OPEN_YET }, // SeePersonPage
+    { name: '/friend_circle/see_person', page: () => import('../features/user-home/see-person-page') }, // SeePersonPage
     {
       name: '/wallet/bandCardPage',
       page: () => import('../features/wallet/bank-card/band-card-page'),

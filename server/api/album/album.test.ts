@@ -14,7 +14,9 @@ async function call(uid: number, method: 'GET' | 'POST', path: string, body: Rec
     method,
     url: `/api/album/${path}`,
     headers: { authorization: `Bearer ${tokens[uid]}` },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) } : { payload: body }),
+    ...(method === 'GET'
+      ? { query: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) }
+      : { payload: body }),
   });
   return reply.json() as { code: number; msg: string; data: any };
 }
@@ -23,12 +25,15 @@ async function call(uid: number, method: 'GET' | 'POST', path: string, body: Rec
 function uploaded(uid: number, count: number): string[] {
   return Array.from({ length: count }, (_, i) => {
     const path = `images/${uid}-${i}-${Math.random().toString(36).slice(2)}.png`;
-    db().prepare("INSERT INTO uploads (user_id, path, kind, mime, size) VALUES (?, ?, 'images', 'image/png', 1)").run(uid, path);
+    db()
+      .prepare("INSERT INTO uploads (user_id, path, kind, mime, size) VALUES (?, ?, 'images', 'image/png', 1)")
+      .run(uid, path);
     return path;
   });
 }
 
-const list = async (viewer: number, member = OWNER) => (await call(viewer, 'GET', 'list/member', { member_id: member })).data.list;
+const list = async (viewer: number, member = OWNER) =>
+  (await call(viewer, 'GET', 'list/member', { member_id: member })).data.list;
 const count = () => (db().prepare('SELECT COUNT(*) AS n FROM user_album').get() as { n: number }).n;
 
 describe('the photo album', () => {

@@ -58,7 +58,8 @@ export const album: Family = async (app, services) => {
       const ids = [...new Set(request.body.ids)];
       return inTransaction(db(), () => {
         const owners = ids.map(
-          (id) => db().prepare('SELECT user_id FROM user_album WHERE id = ?').get(id) as { user_id: number } | undefined,
+          (id) =>
+            db().prepare('SELECT user_id FROM user_album WHERE id = ?').get(id) as { user_id: number } | undefined,
         );
         if (owners.some((o) => o === undefined)) throw new BizError(ResultCode.notFound, '照片不存在');
         // all or nothing: one photo of someone else's album refuses the whole request
