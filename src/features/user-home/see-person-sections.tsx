@@ -3,13 +3,12 @@ import { AddOutline, EditSOutline, EnvironmentOutline, MessageOutline } from 'an
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { nav } from '../../core/navigator';
-import type { JsonMap } from '../../entities/kit';
 import type { GetAttendantListDataList } from '../../entities/room/member-list';
 import type { UserLovecpEntityLeft, UserLovecpEntityRight } from '../../entities/user/couple';
 import { createHeadFrame, goodIdWidget, headPortrait } from '../../ui/avatars';
 import { CreatePath, cx, FitScreen, formatNumber, GenderAgeLabel, setClipboardDataToast } from '../../ui/kit';
-import { createGalleryItems, ImageWidget, open } from '../../ui/media';
-import { DynamicRoomShareCard, friendCircleDynamicWidget, isOwnPost, type Post, viewerId } from '../circle';
+import { ImageWidget, open } from '../../ui/media';
+import { buildDynaicItem, type Post } from '../circle';
 import { CustomDotPagination } from './custom-dot-pagination';
 import type { DynamicRefreshController } from './dynamic-refresh-controller';
 import { showLargeAvatar, showPhotoMenu, showRemarkDialog } from './see-person-dialogs';
@@ -146,44 +145,7 @@ export const ProfileLines = observer(function ProfileLines({ owner }: { owner: S
   );
 });
 
-/** A post's pictures as square thumbnails sized by their count, or the room it shares. */
-export function buildDynamicImages(post: Post) {
-  if (post.type === 'room_share' && post.expandInfo) {
-    const room = post.expandInfo;
-    return (
-      <DynamicRoomShareCard
-        roomId={room.roomId ?? 0}
-        cover={room.image ?? ''}
-        isActivation={room.isActivation ?? 0}
-        name={room.name ?? ''}
-      />
-    );
-  }
-  const urls = post.images ?? [];
-  const side = FitScreen.fitWidth(thumbnailWidth(urls.length));
-  return (
-    <div className={styles.thumbs} data-testid="post-pictures">
-      {createGalleryItems(urls).map((item, i) => (
-        <div
-          key={item.id}
-          role="button"
-          tabIndex={0}
-          data-testid="gallery-thumbnail"
-          className={styles.thumb}
-          style={{ width: side, height: side }}
-          onClick={(e) => {
-            e.stopPropagation();
-            open(nav, i, urls);
-          }}
-        >
-          <ImageWidget source={item.resource} width={side} height={side} fit="cover" className={styles.thumbImage} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+const thumbSide = (count: number) => FitScreen.fitWidth(thumbnailWidth(count));
 
 /** One post: no follow button, avatar or comment action; the viewer's own gets the delete icon. */
 const PostItem = observer(function PostItem(props: {
@@ -191,36 +153,7 @@ const PostItem = observer(function PostItem(props: {
   owner: SeePersonController;
   feed: DynamicRefreshController;
 }) {
-  const { post, owner, feed } = props;
-  const own = isOwnPost(post, viewerId());
-  const user = post.userInfo;
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-post-id={post.id ?? ''}
-      onClick={() => void owner.pushDynamicDetail(post.id, feed).catch(() => undefined)}
-    >
-      {friendCircleDynamicWidget(
-        user?.age,
-        user?.avatar,
-        post.city,
-        String(post.commentNumber ?? 0),
-        post.content,
-        post.createdAt,
-        () => void owner.onLike(post, feed).catch(() => undefined),
-        user?.gender,
-        buildDynamicImages(post),
-        post.isLike,
-        String(post.likeNumber ?? 0),
-        user?.nickname,
-        () => owner.onOperation(post, feed),
-        own ? '删除' : undefined,
-        post.uid ?? 0,
-        { topicList: (post.topics ?? []).filter(isMap) },
-      )}
-    </div>
-  );
+  return buildDynaicItem(props.post, props.owner, props.feed, { plain: true, thumbSide });
 });
 
 function More() {
