@@ -1241,4 +1241,8 @@ export const migrations: string[] = [
   );
   CREATE INDEX user_home_visits_member ON user_home_visits(member_id, visited_at);
   `,
+  // profile editing: how many times the user changed the nickname (the first change is free)
+  `
+  ALTER TABLE users ADD COLUMN nickname_changes INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -44,7 +44,7 @@ const REGISTER_SIGNED = ['password', 'password_confirmation', 'phone', 'captcha_
 const DAY_MS = 86_400_000;
 /** A new account's holder is at least 18 years (6574 days) old and born in 1950 or later. */
 const MIN_AGE_DAYS = 6574;
-const EARLIEST_BIRTHDAY = '1950-01-01';
+export const EARLIEST_BIRTHDAY = '1950-01-01';
 /** The date of `ms` in the time zone furthest ahead (UTC+14): no phone's "today" is later than this. */
 function latestToday(ms: number): string {
   return new Date(ms + 14 * 3_600_000).toISOString().slice(0, 10);
@@ -55,7 +55,7 @@ export function latestBirthday(now = Date.now()): string {
   return new Date(Date.parse(`${latestToday(now)}T00:00:00Z`) - MIN_AGE_DAYS * DAY_MS).toISOString().slice(0, 10);
 }
 
-function isCalendarDate(text: string): boolean {
+export function isCalendarDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const ms = Date.parse(`${text}T00:00:00Z`);
   return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === text;
