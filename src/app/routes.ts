@@ -74,7 +74,7 @@ export const Routes = {
     { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
     { name: '/user/vip' }, // VipPage
     { name: '/user/invite' }, // invitePage
-    { name: '/user/friend' }, // friendPage
+    { name: '/user/friend', page: () => import('../features/mine/relations/friend-page') }, // friendPage
     { name: '/user/relationship' }, // relationshipPage
     { name: '/user/giftWall' }, // giftWallPage
     { name: '/user/userDynamic', page: () => import('../features/circle/mine/user-dynamic-page') }, // userDynamicPage
