@@ -64,6 +64,50 @@ describe('the mine tab', () => {
     await mine.getByTestId('post-card').first().waitFor({ timeout: 15000 });
     expect(await mine.getByTestId('post-nickname').first().textContent()).toBe('星河');
     await back('user-dynamic-page');
+  });
+  it('edits the nickname (the second change at its price), the gender and the birthday', async () => {
+    const page = j.page.getByTestId('edit-info-page');
+    const rename = async (name: string) => {
+      await page.getByTestId('edit-nickname-row').tap();
+      const dialog = j.page.getByTestId('nickname-dialog');
+      await dialog.locator('input').fill(name);
+      await dialog.getByTestId('dialog-confirm').tap();
+    };
+    await j.backend.control('/__test/balance', { uid: XINGHE, coin: 100 });
+    await tab().getByTestId('user-tab-edit').tap();
+    await expect.poll(() => page.getByTestId('edit-nickname').textContent(), { timeout: 15000 }).toBe('星河');
+
+    // the first change is free
+    await rename('星河一号');
+    await j.page.getByText('信息编辑成功').waitFor({ timeout: 15000 });
+    await expect.poll(() => page.getByTestId('edit-nickname').textContent()).toBe('星河一号');
+    await rename('星河二号');
+    const pay = j.page.getByTestId('nickname-pay-dialog');
+    await expect
+      .poll(() => pay.getByTestId('nickname-pay-text').textContent(), { timeout: 15000 })
+      .toBe('本次修改昵称需支付30金豆，是否继续？');
+    await pay.getByTestId('dialog-confirm').tap();
+    await expect.poll(() => page.getByTestId('edit-nickname').textContent(), { timeout: 15000 }).toBe('星河二号');
+    const balance = await j.backend.control<{ coin: number }>('/__test/balance', { uid: XINGHE });
+    expect(balance.coin).toBe(70);
+
+    await page.getByTestId('edit-gender-row').tap();
+    const gender = j.page.getByTestId('gender-sheet');
+    await gender.getByTestId('gender-item').filter({ hasText: '女' }).tap();
+    await gender.getByTestId('gender-submit').tap();
+    await expect.poll(() => page.getByTestId('edit-gender').textContent(), { timeout: 15000 }).toBe('女');
+
+    await page.getByTestId('edit-birthday').tap();
+    const dates = j.page.locator('.adm-picker');
+    await dates.getByText('确定', { exact: true }).waitFor();
+    await dates.getByText('确定', { exact: true }).tap();
+    await expect
+      .poll(async () => /^\d{4}-\d{2}-\d{2}$/.test((await page.getByTestId('edit-birthday').textContent()) ?? ''))
+      .toBe(true);
+    await screenshot(j.page, 'mine-edit');
+    await back('edit-info-page');
+    await expect.poll(() => tab().getByTestId('user-tab-nickname').textContent(), { timeout: 15000 }).toBe('星河二号');
+    await expect.poll(() => tab().getByTestId('user-tab-coin').textContent()).toContain('70');
     expect(j.errors).toEqual([]);
   });
 });

@@ -35,7 +35,11 @@ export const Routes = {
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', page: () => import('../features/circle/detail/dynamic-detail-page') }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
-    { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
+    {
+      name: '/friend_circle/edit_information',
+      page: () => import('../features/mine/edit/edit-info-page'),
+      options: { transition: 'cupertino' },
+    }, // editInfoPage
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
     { name: '/room/share_to_dynamic', page: () => import('../features/room/manage/share/share-to-dynamic-page') }, // ShareToDynamicPage
     { name: '/room/room_widget/room_report', page: () => import('../features/room/manage/report/room-report-page') }, // RoomReportPage
