@@ -73,6 +73,7 @@ describe('the mine tab and the relation lists against the local back end', () =>
     Get.find(TabbarController).userInfoRenew = () => profile as never;
     toasts = [];
     vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.restoreAllMocks();
