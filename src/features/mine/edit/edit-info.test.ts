@@ -71,6 +71,7 @@ describe('saving the profile against the local back end', () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.services.resetDb();
     await signedInApp(`${server.url}/`, issueToken(server.services.db(), ME));
     registerSingletons();
@@ -85,7 +86,6 @@ describe('saving the profile against the local back end', () => {
     toasts = [];
     vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
     vi.spyOn(AppLoading, 'show').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.restoreAllMocks();
