@@ -86,6 +86,8 @@ export class editInfoController extends ViewStateController {
   /** The picked picture shown until the save ends. */
   pickedFile: File | undefined = undefined;
   private saving = false;
+  /** A nickname change between its pay check and its save: a second one waits for nothing and is ignored. */
+  private renaming = false;
 
   constructor(
     private readonly views: EditInfoViews,
@@ -181,7 +183,16 @@ export class editInfoController extends ViewStateController {
   /** "提交" of the nickname dialog: the trimmed text, nothing for an empty or unchanged one. */
   async submitNickname(text: string): Promise<void> {
     const next = text.trim();
-    if (next === '' || next === this.nickname) return;
+    if (next === '' || next === this.nickname || this.renaming) return;
+    this.renaming = true;
+    try {
+      await this.renameTo(next);
+    } finally {
+      this.renaming = false;
+    }
+  }
+
+  private async renameTo(next: string): Promise<void> {
     let reply: unknown;
     try {
       reply = await UserServices.checkUpdateUserInfoNeedPayService(new HttpRunnerParams({ nickname: next }));
