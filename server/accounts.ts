@@ -81,7 +81,11 @@ export function ownProfile(
     id: user.id,
     nickname: user.nickname,
     avatar: sitePathOf(user.avatar),
+    // the round avatar the mine tab draws is the avatar itself here
+    avatar_circle: sitePathOf(user.avatar),
     gender: user.gender,
+    city: user.city,
+    personal_signature: user.personal_signature,
     is_init: user.is_init,
     phone: user.phone,
     birthday: user.birthday,

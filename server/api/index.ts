@@ -6,6 +6,7 @@ import { type Family, topicsOf, uidOf } from './kit';
 import { adorn } from './adorn';
 import { adornment } from './adornment';
 import { agora } from './agora';
+import { album } from './album';
 import { alipay } from './alipay';
 import { appFamily } from './app';
 import { baseFamily } from './base';
@@ -44,6 +45,7 @@ import { userGrade } from './user-grade';
 import { vip } from './vip';
 import { voicechatroom } from './voicechatroom';
 import { withdraw } from './withdraw';
+import { zego } from './zego';
 
 // The API: one folder per family of the path ("api/user" → server/api/user/, "api/voicechatroom" →
 // server/api/voicechatroom/, "api/roomHiChat" → server/api/room-hi-chat/), listed here; server/api/kit.ts
@@ -55,6 +57,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   adorn,
   adornment,
   agora,
+  album,
   alipay,
   app: appFamily,
   base: baseFamily,
@@ -93,6 +96,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   vip,
   voicechatroom,
   withdraw,
+  zego,
 };
 
 /** What the API mounts: every topic of every family, each in its own scope (a test may leave one out). */

@@ -126,8 +126,9 @@ export function params<
 export const TEXT_LIMITS = {
   roomName: { max: 20, what: '房间名称' },
   roomNotice: { max: 500, what: '房间公告' },
-  /** No route stores a typed nickname yet (registration names the account itself); the one that will, caps it here. */
-  nickname: { max: 20, what: '昵称' },
+  /** The profile's nickname ("api/user/updateUserInfo" answers its own words, "昵称长度为1-16个字符"). */
+  nickname: { max: 16, what: '昵称' },
+  signature: { max: 60, what: '个性签名' },
   feedback: { max: 1000, what: '反馈内容' },
   broadcast: { max: 200, what: '广播内容' },
   roomReport: { max: 500, what: '举报内容' },
@@ -135,6 +136,7 @@ export const TEXT_LIMITS = {
   privateChat: { max: 5000, what: '消息内容' },
   dynamicPost: { max: 5000, what: '动态内容' },
   dynamicComment: { max: 500, what: '评论内容' },
+  remark: { max: 6, what: '备注' },
 } as const;
 
 export type TextLimit = (typeof TEXT_LIMITS)[keyof typeof TEXT_LIMITS];

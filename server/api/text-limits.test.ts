@@ -58,6 +58,13 @@ const cases: Array<[string, TextLimit, string, (text: string) => Record<string, 
     (content) => ({ room_id: HALL, content }),
     stored.count('dynamics'),
   ],
+  [
+    'a remark',
+    TEXT_LIMITS.remark,
+    'user/remark',
+    (name) => ({ to_uid: 100003, name }),
+    () => db().prepare('SELECT remark FROM user_remarks WHERE user_id = ? AND member_id = 100003').get(OWNER),
+  ],
 ];
 
 describe('texts over their cap', () => {

@@ -8,7 +8,8 @@ import type { UserRow } from '../db/rows';
 
 // Another member as the viewer sees them ("api/user/getMemberInfo"): the profile the in-room user card
 // and the gift sheet draw, with what is the viewer's own of it (the remark the viewer keeps, whether the
-// viewer follows the member).
+// viewer follows the member, who of the two has blocked the other). A look at the member's home page is
+// kept as a visit (the member's visitor record lists them).
 
 export const CODE_NO_SUCH_USER = ResultCode.notFound;
 export const NO_SUCH_USER = '用户不存在';
@@ -55,7 +56,19 @@ function prettyNumber(row: MemberRow): number | undefined {
   return Number.isSafeInteger(n) && n > 0 && n !== row.id ? n : undefined;
 }
 
-export function memberCard(db: Db, request: FastifyRequest, viewer: number, memberId: number) {
+/** Keeps one look of `viewer` at `member`'s home page; a look at one's own page is none. */
+export function recordHomeVisit(db: Db, viewer: number, member: number): void {
+  if (viewer === member) return;
+  db.prepare('INSERT INTO user_home_visits (visitor_id, member_id) VALUES (?, ?)').run(viewer, member);
+}
+
+export function memberCard(
+  db: Db,
+  request: FastifyRequest,
+  viewer: number,
+  memberId: number,
+  o: { viewHome?: boolean } = {},
+) {
   const member = db
     .prepare(
       `SELECT id, nickname, avatar, gender, birthday, good_number, city, if_show_city, personal_signature,
@@ -77,6 +90,9 @@ export function memberCard(db: Db, request: FastifyRequest, viewer: number, memb
     )
     .get(member.id) as GuildRow | undefined;
   const pretty = prettyNumber(member);
+  const blocked = (owner: number, other: number) =>
+    db.prepare('SELECT 1 FROM user_blacklist WHERE user_id = ? AND block_user_id = ?').get(owner, other) ? 1 : 0;
+  if (o.viewHome) recordHomeVisit(db, viewer, member.id);
   return {
     member_info: {
       id: member.id,
@@ -99,5 +115,10 @@ export function memberCard(db: Db, request: FastifyRequest, viewer: number, memb
     is_follow: count('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ? AND passive_uid = ?', viewer, member.id)
       ? 1
       : 0,
+    // "is_black": the member keeps the viewer on their block list; "is_black_by": the viewer keeps the member
+    is_black: blocked(member.id, viewer),
+    is_black_by: blocked(viewer, member.id),
+    // the voice service's uid of a user is the account id as text
+    im_uid: String(member.id),
   };
 }

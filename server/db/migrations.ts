@@ -1372,4 +1372,26 @@ export const migrations: string[] = [
   );
   CREATE INDEX subject_reports_subject ON subject_reports(kind, subject_id, id);
   `,
+  // the user home page: each member's photo album (at most eight photos, the owner's own uploads) and the
+  // visits a viewer paid to another member's home page, newest last
+  `
+  CREATE TABLE user_album (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX user_album_user ON user_album(user_id, id);
+  CREATE TABLE user_home_visits (
+    id INTEGER PRIMARY KEY,
+    visitor_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    visited_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX user_home_visits_member ON user_home_visits(member_id, visited_at);
+  `,
+  // profile editing: how many times the user changed the nickname (the first change is free)
+  `
+  ALTER TABLE users ADD COLUMN nickname_changes INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -258,3 +258,11 @@ export interface UserAdornmentRow {
   product_id: number | null;
   is_used: number;
 }
+
+/** A row of "user_album": one photo of a member's album. */
+export interface UserAlbumRow {
+  id: number;
+  user_id: number;
+  path: string;
+  created_at: number;
+}

@@ -16,12 +16,6 @@ export const NOT_FOUND_PAGE: RouteRow = {
   page: () => import('../features/not-found/not-found-page'),
 };
 
-/** A page still to come whose openers are live: tapping them says so instead of opening "/not_found". */
-const NOT_OPEN_YET = {
-  page: () => import('../features/not-found/not-open-yet-page'),
-  options: { transition: 'none' },
-} satisfies Omit<RouteRow, 'name'>;
-
 export const Routes = {
   pages: [
     { name: '/Splash', page: () => import('../features/samples/splash-screen') }, // SplashScreen
@@ -32,7 +26,7 @@ export const Routes = {
     }, // InitUserInfoPage
     { name: '/login/register_page', page: () => import('../features/account/register/register-page') }, // registerPage
     { name: '/qv_utils/rich_text_show_page', page: () => import('../features/web-pages/rich-text-show-page') }, // RichTextShowPage
-    { name: '/friend_circle/see_person', ...NOT_OPEN_YET }, // SeePersonPage
+    { name: '/friend_circle/see_person', page: () => import('../features/user-home/see-person-page') }, // SeePersonPage
     {
       name: '/wallet/bandCardPage',
       page: () => import('../features/wallet/bank-card/band-card-page'),
@@ -45,7 +39,11 @@ export const Routes = {
     }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', page: () => import('../features/circle/detail/dynamic-detail-page') }, // DynamicDetailPage
     { name: '/room/setMyRoom' }, // setMyRoomPage
-    { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
+    {
+      name: '/friend_circle/edit_information',
+      page: () => import('../features/mine/edit/edit-info-page'),
+      options: { transition: 'cupertino' },
+    }, // editInfoPage
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
     { name: '/room/share_to_dynamic', page: () => import('../features/room/manage/share/share-to-dynamic-page') }, // ShareToDynamicPage
     { name: '/room/room_widget/room_report', page: () => import('../features/room/manage/report/room-report-page') }, // RoomReportPage
@@ -87,7 +85,7 @@ export const Routes = {
     { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
     { name: '/user/vip', page: () => import('../features/vip/vip-page') }, // VipPage
     { name: '/user/invite' }, // invitePage
-    { name: '/user/friend' }, // friendPage
+    { name: '/user/friend', page: () => import('../features/mine/relations/friend-page') }, // friendPage
     { name: '/user/relationship' }, // relationshipPage
     { name: '/user/giftWall' }, // giftWallPage
     { name: '/user/userDynamic', page: () => import('../features/circle/mine/user-dynamic-page') }, // userDynamicPage

@@ -1,7 +1,8 @@
 import { type Family, familyOf } from '../kit';
 import { friendRecommend } from './recommend';
 import { friendLists } from './lists';
+import { friendOverview } from './overview';
 
-// "api/friend": the recommended friends and the account's follow lists.
+// "api/friend": the recommended friends, the account's follow lists, their counts and removing a fan.
 
-export const friend: Family = familyOf(friendRecommend, friendLists);
+export const friend: Family = familyOf(friendRecommend, friendLists, friendOverview);

@@ -10,7 +10,7 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { dropLikeNotice, noteDynamic } from './notices';
 
 // "api/friendcircle/dynamic": the feeds (the recommended posts of everyone, those of the users the caller
-// follows, one topic's), the hot topics, the like toggle and deleting one's own posts. A feed leaves out
+// follows, one topic's, one member's), the hot topics, the like toggle and deleting one's own posts. A feed leaves out
 // the posts of users the caller chose not to see and of users who keep their posts from the caller.
 
 export const BASE = '/api/friendcircle/dynamic';
@@ -131,6 +131,14 @@ export const friendCirclePosts: Family = async (app, services) => {
     { schema: { querystring: params({ topic_id: int }, { page: int, lat: text, lng: text }) } },
     async (request) =>
       feedPage(request, services.db(), 'd.topic_id = :topic', { topic: request.query.topic_id }, request.query.page),
+  );
+
+  // a member's own posts on their home page (the viewer's visibility choices still apply)
+  app.get(
+    `${BASE}/list/member`,
+    { schema: { querystring: params({ member_id: int }, { page: int }) } },
+    async (request) =>
+      feedPage(request, services.db(), 'd.user_id = :member', { member: request.query.member_id }, request.query.page),
   );
 
   app.get(`${BASE}/topic/list`, async (request) => {

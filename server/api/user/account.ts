@@ -21,9 +21,9 @@ import { balancesOf, credit, debit } from '../../rooms/spending';
 import { consumeSmsCode } from '../../sms-codes';
 import { ResultCode } from '../../../src/entities/result';
 import { payoutOf } from '../../withdraw-accounts';
-import { BizError, type Family, int, params, signCheck, text, uidOf } from '../kit';
+import { BizError, capText, type Family, int, params, signCheck, TEXT_LIMITS, text, uidOf } from '../kit';
 import { isLiveUser, LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
-import { memberCard } from '../../cards/member-card';
+import { memberCard, requireMember } from '../../cards/member-card';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { requireVip } from '../../rooms/vip';
@@ -45,7 +45,7 @@ const REGISTER_SIGNED = ['password', 'password_confirmation', 'phone', 'captcha_
 const DAY_MS = 86_400_000;
 /** A new account's holder is at least 18 years (6574 days) old and born in 1950 or later. */
 const MIN_AGE_DAYS = 6574;
-const EARLIEST_BIRTHDAY = '1950-01-01';
+export const EARLIEST_BIRTHDAY = '1950-01-01';
 /** The date of `ms` in the time zone furthest ahead (UTC+14): no phone's "today" is later than this. */
 function latestToday(ms: number): string {
   return new Date(ms + 14 * 3_600_000).toISOString().slice(0, 10);
@@ -56,7 +56,7 @@ export function latestBirthday(now = Date.now()): string {
   return new Date(Date.parse(`${latestToday(now)}T00:00:00Z`) - MIN_AGE_DAYS * DAY_MS).toISOString().slice(0, 10);
 }
 
-function isCalendarDate(text: string): boolean {
+export function isCalendarDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const ms = Date.parse(`${text}T00:00:00Z`);
   return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === text;
@@ -557,10 +557,30 @@ export const account: Family = async (app, services) => {
     return [];
   });
 
-  // another member as the gift sheet and the in-room user card show them to the viewer
+  // another member as the gift sheet, the in-room user card and the home page ("is_view_home" 1, kept as a
+  // visit) show them to the viewer
   app.get(
     '/api/user/getMemberInfo',
     { schema: { querystring: params({ member_id: int }, { is_view_home: int }) } },
-    async (request) => memberCard(services.db(), request, uidOf(request), request.query.member_id),
+    async (request) =>
+      memberCard(services.db(), request, uidOf(request), request.query.member_id, {
+        viewHome: request.query.is_view_home === 1,
+      }),
   );
+
+  // the remark the caller keeps for another user: at most six characters; an empty one takes it away
+  app.post('/api/user/remark', { schema: { body: params({ to_uid: int }, { name: text }) } }, async (request) => {
+    const db = services.db();
+    const me = uidOf(request);
+    const member = requireMember(db, request.body.to_uid);
+    const name = (request.body.name ?? '').trim();
+    capText(name, TEXT_LIMITS.remark);
+    if (name === '') db.prepare('DELETE FROM user_remarks WHERE user_id = ? AND member_id = ?').run(me, member);
+    else
+      db.prepare(
+        `INSERT INTO user_remarks (user_id, member_id, remark) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, member_id) DO UPDATE SET remark = excluded.remark`,
+      ).run(me, member, name);
+    return [];
+  });
 };

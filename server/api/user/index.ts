@@ -4,15 +4,17 @@ import { bankCard } from './bank-card';
 import { userReport } from './report';
 import { giveCoin } from './give-coin';
 import { playWith } from './play-with';
+import { profileEdit } from './profile-edit';
 import { userSearch } from './search';
 import { wallet } from './wallet';
 import { walletRecords } from './wallet-records';
 
-// "api/user": the account, giving coins to another user, the user search, the wallet with its bank card and
-// its record lists, the play-with orders, and reports of a user.
+// "api/user": the account, editing the profile, giving coins to another user, the user search, the wallet
+// with its bank card and its record lists, the play-with orders, and reports of a user.
 
 export const user: Family = familyOf(
   account,
+  profileEdit,
   giveCoin,
   userSearch,
   wallet,

@@ -4,8 +4,7 @@ import { loadMessagePage } from '../messages';
 
 // The shell's five tab pages, in tab order. Each is kept with its state once shown. The home tab, which
 // every shell start opens (and whose rooms the shell asks for as it is built), comes with the shell;
-// the others load on first show, each a chunk of its own. Tabs whose pages have not landed show a frame
-// of the shell's own.
+// the others load on first show, each a chunk of its own.
 
 export interface TabPageRow {
   /** The page as the design names it. */
@@ -18,5 +17,5 @@ export const TAB_PAGES: readonly TabPageRow[] = [
   { name: 'circlePage', page: () => import('../circle').then((m) => ({ default: m.circlePage })) },
   { name: 'WelfarePage', page: () => import('../welfare').then((m) => ({ default: m.WelfarePage })) },
   { name: 'MessagePage', page: loadMessagePage },
-  { name: 'userPage', page: () => import('./tabs/empty-tab-frame').then((m) => ({ default: m.UserTabFrame })) },
+  { name: 'userPage', page: () => import('../mine').then((m) => ({ default: m.userPage })) },
 ];

@@ -68,6 +68,9 @@ let log: string[];
 
 const TOKEN = 'tok-shell-abc123';
 
+// selecting tab 4 loads the mine tab's module: loaded once here, its first transform is slow
+beforeAll(() => import('../mine').then(() => undefined), 30000);
+
 beforeAll(async () => {
   server = await startLoopback((req: SeenRequest, res: ServerResponse) => {
     const reply = replies[req.path]?.();
@@ -497,7 +500,7 @@ describe('the tabs', () => {
     expect([c.updateVersion(TABBAR_PAGE), c.updateVersion(TABBAR_BOTTOM_BAR)]).toEqual([1, 1]);
 
     c.onBottomTabTap(4);
-    await waitFor(() => requests(PROFILE) === 1);
+    await waitFor(() => requests(PROFILE) === 1 && requests('/api/adorn/backpack/userWearing') === 1);
 
     c.onBottomTabTap(0);
     c.onBottomTabTap(0);

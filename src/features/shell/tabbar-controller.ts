@@ -394,10 +394,18 @@ export class TabbarController extends TabbarControllerContract {
     }
   }
 
-  /** The mine tab's preparation: its own controller comes with the profile issue; until then the profile reload. */
+  /**
+   * The mine tab's preparation, on its selection, `AppRouter.toMineTab` and a saved profile: the tab's one
+   * controller (registered now unless the tab did first), the worn decorations, the own profile again,
+   * then a redraw.
+   */
   override async changeToUserPage(): Promise<void> {
-    if (!this.userInfoRenew()) return;
+    const { userControllerOf } = await import('../mine');
+    const mine = userControllerOf(this);
+    const id = this.userInfoRenew()?.data?.id;
+    if (id) void mine.getAdornBackpackUserWearing(String(id));
     await this.getUserInfo();
+    mine.update();
   }
 
   // ---- leaving and ending a voice room

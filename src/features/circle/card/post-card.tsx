@@ -206,8 +206,11 @@ export type PostPictures = Pick<Post, 'type' | 'images'> & {
   expandInfo?: Pick<NonNullable<Post['expandInfo']>, 'roomId' | 'image' | 'isActivation' | 'name'> | null;
 };
 
-/** The pictures of a post, or the room it shares. */
-export function buildDynamicImages(post: PostPictures): ReactNode {
+/** The pictures of a post, or the room it shares; `thumbSide` sizes the thumbnails by their count. */
+export function buildDynamicImages(
+  post: PostPictures,
+  thumbSide: (count: number) => number = () => FitScreen.fitWidth(128),
+): ReactNode {
   if (post.type === 'room_share' && post.expandInfo) {
     const room = post.expandInfo;
     return (
@@ -221,7 +224,7 @@ export function buildDynamicImages(post: PostPictures): ReactNode {
   }
   const urls = post.images ?? [];
   const items = createGalleryItems(urls);
-  const side = FitScreen.fitWidth(128);
+  const side = thumbSide(urls.length);
   return (
     <div className={styles.pictures} data-testid="post-pictures">
       {items.map((item, i) => (

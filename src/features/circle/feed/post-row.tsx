@@ -9,7 +9,13 @@ import { type DynamicFeed, type DynamicPostOps, isOwnPost, type Post, viewerId }
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export function buildDynaicItem(post: Post, ops: DynamicPostOps, feed: DynamicFeed) {
+/** `plain`: no follow button and no avatar action (a member's own home page lists only their posts). */
+export interface DynamicItemOptions {
+  plain?: boolean;
+  thumbSide?: (count: number) => number;
+}
+
+export function buildDynaicItem(post: Post, ops: DynamicPostOps, feed: DynamicFeed, o: DynamicItemOptions = {}) {
   const own = isOwnPost(post, viewerId());
   const user = post.userInfo;
   return (
@@ -28,18 +34,20 @@ export function buildDynaicItem(post: Post, ops: DynamicPostOps, feed: DynamicFe
         post.createdAt,
         () => void ops.onLike(post, feed).catch(() => undefined),
         user?.gender,
-        buildDynamicImages(post),
+        buildDynamicImages(post, o.thumbSide),
         post.isLike,
         String(post.likeNumber ?? 0),
         user?.nickname,
         () => ops.onOperation(post, feed),
         own ? '删除' : undefined,
         post.uid ?? 0,
-        {
-          follow: own ? undefined : (post.isFollow ?? 0),
-          headOnTap: () => ops.pushToSeePerson(user),
-          topicList: (post.topics ?? []).filter(isMap),
-        },
+        o.plain
+          ? { topicList: (post.topics ?? []).filter(isMap) }
+          : {
+              follow: own ? undefined : (post.isFollow ?? 0),
+              headOnTap: () => ops.pushToSeePerson(user),
+              topicList: (post.topics ?? []).filter(isMap),
+            },
       )}
     </div>
   );

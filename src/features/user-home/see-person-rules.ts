@@ -1,0 +1,88 @@
+import type { JsonMap } from '../../entities/kit';
+
+// The home page's rules that need no request: what the page shows on each redraw, which blocked view's
+// dialog is due, what the own page has against another member's, how many photos the picker may take,
+// the thumbnails' widths and the name line, and the "allMember" record of visited members.
+
+export const SEE_PERSON_ROUTE = '/friend_circle/see_person';
+export const ALBUM_MAX = 8;
+export const ALBUM_FULL_TOAST = '您最多可以上传8张照片';
+export const REMARK_MAX = 6;
+/** How many visited members "allMember" keeps: the latest ones. */
+export const ALL_MEMBER_MAX = 50;
+export const ALL_MEMBER_KEY = 'allMember';
+
+export type SeePersonView = 'blockedByViewer' | 'blockedByMember' | 'loading' | 'failed' | 'content';
+
+/**
+ * In this order: the viewer's block of the member, the member's block of the viewer, the loading view
+ * until the member has been read (a load that failed with nothing on show offers a retry), the content.
+ */
+export function seePersonView(s: {
+  blockedByViewer: boolean;
+  blockedByMember: boolean;
+  hasMember: boolean;
+  loadFailed: boolean;
+}): SeePersonView {
+  if (s.blockedByViewer) return 'blockedByViewer';
+  if (s.blockedByMember) return 'blockedByMember';
+  if (!s.hasMember) return s.loadFailed ? 'failed' : 'loading';
+  return 'content';
+}
+
+export type BlockedDialog = 'unblock' | 'blockedTip';
+
+/** The dialog a blocked view opens: each at most once per page. */
+export function blockedDialogDue(
+  view: SeePersonView,
+  shown: { readonly unblock: boolean; readonly blockedTip: boolean },
+): BlockedDialog | undefined {
+  if (view === 'blockedByViewer' && !shown.unblock) return 'unblock';
+  if (view === 'blockedByMember' && !shown.blockedTip) return 'blockedTip';
+  return undefined;
+}
+
+/** What differs between the own home page and another member's. */
+export function homeElements(isSelf: boolean) {
+  return {
+    action: isSelf ? ('addPhoto' as const) : ('more' as const),
+    photoMenu: isSelf ? ['查看', '删除'] : ['查看'],
+    bottomBar: !isSelf,
+  };
+}
+
+/** How many photos the picker may add to an album of `held`; 0: the album is full. */
+export function pickerMaximum(held: number): number {
+  return Math.max(0, ALBUM_MAX - held);
+}
+
+/** A post's thumbnail side in design units by how many pictures it has. */
+export function thumbnailWidth(count: number): number {
+  if (count === 1) return 160;
+  if (count === 2 || count === 4) return 110;
+  return 90;
+}
+
+/** The nickname, with the viewer's remark in parentheses when there is one. */
+export function nameLine(nickname: string | null | undefined, remark: string | null | undefined): string {
+  const name = nickname ?? '';
+  return remark ? `${name}(${remark})` : name;
+}
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * "allMember" with the member of `imUid` put in as the latest visited (`seenAt`, milliseconds), keeping
+ * only the latest `ALL_MEMBER_MAX`. A stored text that is not such a record starts an empty one.
+ */
+export function rememberMember(stored: unknown, imUid: string, data: JsonMap, seenAt: number): JsonMap {
+  const entries = Object.entries(isMap(stored) ? stored : {}).filter(
+    (entry): entry is [string, JsonMap] => entry[0] !== imUid && isMap(entry[1]),
+  );
+  entries.push([imUid, { ...data, seen_at: seenAt }]);
+  const seen = (m: JsonMap) => (typeof m.seen_at === 'number' ? m.seen_at : 0);
+  const latest = entries.sort((a, b) => seen(b[1]) - seen(a[1])).slice(0, ALL_MEMBER_MAX);
+  const out: JsonMap = Object.create(null);
+  for (const [key, value] of latest) out[key] = value;
+  return out;
+}
