@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
-import { SeedRoom } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The dating hall against the local back end on loopback: only the host seat moves the stage, the hearts
 // rise with the gifts a paired guest receives in the heart stage, every move reaches the room, and a
 // refusal changes nothing.
 
 const HALL = SeedRoom.friendRoom;
-const [VIEWER, G2, G5, OWNER] = [100001, 100002, 100003, 100004];
+const [VIEWER, G2, G5, OWNER] = [SeedUser.xinghe, SeedUser.xiaolu, SeedUser.ajie, SeedUser.qingtian];
 
 const rig = roomLoopback(HALL);
 const { post, call, until } = rig;
