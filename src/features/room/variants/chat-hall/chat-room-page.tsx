@@ -155,7 +155,6 @@ const HostColumn = observer(function HostColumn({ page }: { page: HallPage }) {
   const c = page.controller;
   c.updateVersion('host');
   const host = c.hostInfo?.data ?? undefined;
-  const own = host?.id !== undefined && host.id === c.uidInt;
   const cell =
     host?.id !== undefined
       ? roomOnStagePerson(true, w(50), {
@@ -164,7 +163,7 @@ const HostColumn = observer(function HostColumn({ page }: { page: HallPage }) {
           canHandle: c.canHandleRoom,
           onBanned: c.canOpenMic ? () => void c.roomHostCloseMicRequest() : undefined,
           onLeaveSit: c.canKickHost ? () => void c.roomHostStepDownRequest() : undefined,
-          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
+          onCleanCharm: c.canHandleHostSeat ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
         })
       : roomOnStagePerson(false, w(50), {
           assetImgName: 'room/paipai_noperson.png',
@@ -195,11 +194,13 @@ const SpecialGuestColumn = observer(function SpecialGuestColumn({ page }: { page
       ? roomOnStagePerson(true, w(50), {
           ...stageSeatOptions(page, guest),
           isBaned: guest.isDisableMicrophone === 1,
-          canHandle: c.canHandleRoom || own,
+          canHandle: c.canHandleSpecialGuestSeat,
           onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,
           doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
           onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
-          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(guest.id, 'special_guest') : undefined,
+          onCleanCharm: c.canHandleSpecialGuestSeat
+            ? () => void c.cleanUserCharm(guest.id, 'special_guest')
+            : undefined,
         })
       : roomOnStagePerson(false, w(50), {
           assetImgName: 'room/paipai_noperson.png',

@@ -163,7 +163,6 @@ const HostColumn = observer(function HostColumn({ page }: { page: DatingPage }) 
   const c = page.controller;
   c.updateVersion('host');
   const host = c.hostInfo?.data ?? undefined;
-  const own = host?.id !== undefined && host.id === c.uidInt;
   const cell =
     host?.id !== undefined
       ? roomOnStagePerson(true, w(50), {
@@ -172,7 +171,7 @@ const HostColumn = observer(function HostColumn({ page }: { page: DatingPage }) 
           canHandle: c.canHandleRoom,
           onBanned: c.canOpenMic ? () => void c.roomHostCloseMicRequest() : undefined,
           onLeaveSit: c.canKickHost ? () => void c.roomHostStepDownRequest() : undefined,
-          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
+          onCleanCharm: c.canHandleHostSeat ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
         })
       : roomOnStagePerson(false, w(50), {
           assetImgName: 'room/paipai_noperson.png',
@@ -193,11 +192,13 @@ const SpecialGuestColumn = observer(function SpecialGuestColumn({ page }: { page
           ...topSeatOptions(page, guest),
           size: w(50),
           isBaned: guest.isDisableMicrophone === 1,
-          canHandle: c.canHandleRoom || own,
+          canHandle: c.canHandleSpecialGuestSeat,
           onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,
           doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
           onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
-          onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(guest.id, 'special_guest') : undefined,
+          onCleanCharm: c.canHandleSpecialGuestSeat
+            ? () => void c.cleanUserCharm(guest.id, 'special_guest')
+            : undefined,
         })
       : roomOnStagePerson(false, w(50), {
           assetImgName: 'room/paipai_noperson.png',
@@ -290,7 +291,7 @@ const GuestSeat = observer(function GuestSeat(p: {
     const user = p.guest.userInfo!;
     const id = user.id!;
     const own = id === c.uidInt;
-    const menus = layout.guestMenus && (c.canHandleRoom || own);
+    const menus = layout.guestMenus && c.canHandleSeatOf(id);
     const rights = c.roomDetail?.data?.authority;
     name = user.nickname ?? '';
     cell = (
