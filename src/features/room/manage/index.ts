@@ -29,7 +29,8 @@ export {
   RoomSetState,
   showRoomSet,
 } from './room-settings/room-set-sheet';
-export { ROOM_MODE_SHEET, RoomModelSetState, showRoomModelSet } from './room-settings/room-mode-sheet';
+export { ROOM_MODE_SHEET, showRoomModelSet } from './room-settings/room-mode-sheet';
+export { RoomModelSetState } from './room-settings/room-mode-sheet-state';
 export { ROOM_NOTICE_EDITOR, RoomChangeNoticeState, showBottomChangeNotice } from './room-settings/room-notice-editor';
 export { ROOM_COVER_EDITOR, RoomChangeImageState, showBottomChangeImage } from './room-settings/room-cover-editor';
 export { ROOM_SKIN_SHEET, SettingsRoomBgState, showSettingsRoomBg } from './room-settings/room-skin-sheet';
