@@ -40,12 +40,8 @@ export { ROOM_SET_LABELS, roomSetValue } from './room-settings/room-set-rows';
 // gallery does).
 export { MISSING_DETAIL_TEXT, ROOM_SETTINGS_PAGE_ROUTE } from './room-settings/qv-baseroom-set-page';
 export { modeCodeOf, QvBaseroomSetState, roomModeOf } from './room-settings/qv-baseroom-set-state';
-export {
-  chooseRoomBackView,
-  chooseRoomBgView,
-  RoomBlackListController,
-  showRoomChooseType,
-} from './room-settings/room-choosers';
+export { chooseRoomBackView, chooseRoomBgView, showRoomChooseType } from './room-settings/room-choosers';
+export { RoomBlackListController } from './room-settings/room-choosers-state';
 export { ROOM_SUBSIDY_SHEET, showsubsidyList, subsidyValue } from './room-settings/room-subsidy-sheet';
 // The room info sheet under the header's room capsule, the room notice under its "公告" and the world
 // broadcast dialog behind the broadcast-taken card.
