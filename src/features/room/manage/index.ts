@@ -31,10 +31,12 @@ export {
 } from './room-settings/room-set-sheet';
 export { ROOM_MODE_SHEET, showRoomModelSet } from './room-settings/room-mode-sheet';
 export { RoomModelSetState } from './room-settings/room-mode-sheet-state';
-export { ROOM_NOTICE_EDITOR, RoomChangeNoticeState, showBottomChangeNotice } from './room-settings/room-notice-editor';
+export { ROOM_NOTICE_EDITOR, showBottomChangeNotice } from './room-settings/room-notice-editor';
+export { RoomChangeNoticeState } from './room-settings/room-notice-editor-state';
 export { ROOM_COVER_EDITOR, showBottomChangeImage } from './room-settings/room-cover-editor';
 export { RoomChangeImageState } from './room-settings/room-cover-editor-state';
-export { ROOM_SKIN_SHEET, SettingsRoomBgState, showSettingsRoomBg } from './room-settings/room-skin-sheet';
+export { ROOM_SKIN_SHEET, showSettingsRoomBg } from './room-settings/room-skin-sheet';
+export { SettingsRoomBgState } from './room-settings/room-skin-sheet-state';
 export { ROOM_SET_LABELS, roomSetValue } from './room-settings/room-set-rows';
 // The room settings page with its choosers, and the room subsidy sheet: no room control opens them (the
 // gallery does).

@@ -6,7 +6,7 @@ import { RoomMode } from '../../../../entities/room/category';
 import type { GetRoomBlackListEntity } from '../../../../entities/room/member-list';
 import { HttpRunnerParams } from '../../../../pemba';
 import { AppToast } from '../../../../ui/overlay';
-import type { RoomSkin } from './room-skin-sheet';
+import type { RoomSkin } from './room-skin-sheet-state';
 
 // The states of the room settings page's choosers (the choosers are room-choosers.tsx): the mode and
 // the skin picture only remember the choice, the block list pages through the server and removes from it.

@@ -7,7 +7,7 @@ import { BackgroundContainer, CreatePath, cx } from '../../../../ui/kit';
 import { PullToRefreshWidget, ViewStateEmptyWidget } from '../../../../ui/list';
 import { ImageWidget } from '../../../../ui/media';
 import { AppToast } from '../../../../ui/overlay';
-import type { RoomSkin } from './room-skin-sheet';
+import type { RoomSkin } from './room-skin-sheet-state';
 import {
   type BlockedUser,
   MODE_CHOICES,

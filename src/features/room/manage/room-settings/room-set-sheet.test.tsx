@@ -15,7 +15,7 @@ import { roomSheetSuite } from '../../core/base-room/room-sheets.test-kit';
 import { registerRoomSetSheets } from './bottom-room-set';
 import { ROOM_MANAGER_ROUTE } from '../../people/host-manager/host-routes';
 import { ROOM_SET_SHEET, type RoomSetState, showRoomSet } from './room-set-sheet';
-import { SettingsRoomBgState } from './room-skin-sheet';
+import { SettingsRoomBgState } from './room-skin-sheet-state';
 
 // The room settings sheet and what it opens, as the owner of the chat hall 深夜聊天厅 (200002) uses
 // it against the local back end on loopback: every change is the server's, the sheet's rows follow what
