@@ -20,15 +20,13 @@ export { ROOM_SHARE_SHEET, showBottomRoomShare } from './share/bottom-room-share
 export { SHARE_TARGETS, SHARE_TO_DYNAMIC_ROUTE, ShareToDynamicController, shareTo } from './share/room-share';
 // The room settings sheet behind the more menu's "房间设置" (in place of its do-nothing contract), with its
 // name and password dialogs, mode sheet, notice and cover editors and skin sheet.
+export { ROOM_SET_SHEET, RoomSet, showRoomSet } from './room-settings/room-set-sheet';
 export {
   ROOM_BLACK_LIST_ROUTE,
   ROOM_NAME_DIALOG,
   ROOM_PASSWORD_DIALOG,
-  ROOM_SET_SHEET,
-  RoomSet,
   RoomSetState,
-  showRoomSet,
-} from './room-settings/room-set-sheet';
+} from './room-settings/room-set-sheet-state';
 export { ROOM_MODE_SHEET, showRoomModelSet } from './room-settings/room-mode-sheet';
 export { RoomModelSetState } from './room-settings/room-mode-sheet-state';
 export { ROOM_NOTICE_EDITOR, showBottomChangeNotice } from './room-settings/room-notice-editor';

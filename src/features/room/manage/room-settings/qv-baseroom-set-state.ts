@@ -6,7 +6,7 @@ import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../../pemba';
 import { AppToast } from '../../../../ui/overlay';
 import { noticeInput, roomPasswordInput } from './room-set-rows';
-import { ROOM_PASSWORD_TOAST } from './room-set-sheet';
+import { ROOM_PASSWORD_TOAST } from './room-set-sheet-state';
 import type { RoomSkin } from './room-skin-sheet-state';
 import { settingsCode } from './settings-calls';
 

@@ -14,7 +14,8 @@ import { until } from '../../core/base-room/room.test-kit';
 import { roomSheetSuite } from '../../core/base-room/room-sheets.test-kit';
 import { registerRoomSetSheets } from './bottom-room-set';
 import { ROOM_MANAGER_ROUTE } from '../../people/host-manager/host-routes';
-import { ROOM_SET_SHEET, type RoomSetState, showRoomSet } from './room-set-sheet';
+import { ROOM_SET_SHEET, showRoomSet } from './room-set-sheet';
+import type { RoomSetState } from './room-set-sheet-state';
 import { SettingsRoomBgState } from './room-skin-sheet-state';
 
 // The room settings sheet and what it opens, as the owner of the chat hall 深夜聊天厅 (200002) uses
