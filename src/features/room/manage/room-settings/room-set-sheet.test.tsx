@@ -17,14 +17,15 @@ import { ROOM_MANAGER_ROUTE } from '../../people/host-manager/host-routes';
 import { ROOM_SET_SHEET, showRoomSet } from './room-set-sheet';
 import type { RoomSetState } from './room-set-sheet-state';
 import { SettingsRoomBgState } from './room-skin-sheet-state';
+import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 
 // The room settings sheet and what it opens, as the owner of the chat hall 深夜聊天厅 (200002) uses
 // it against the local back end on loopback: every change is the server's, the sheet's rows follow what
 // it took, and the opener hears of each change once.
 
-const OWNER = 100002;
-const VISITOR = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const VISITOR = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
 const suite = roomSheetSuite();
 const { rig } = suite;
@@ -255,9 +256,9 @@ describe('the skin sheet', () => {
   });
 
   it('opens on the skin the room wears (second page), and "保存" sets the chosen one', async () => {
-    const user = await rig.user(100001);
+    const user = await rig.user(SeedUser.xinghe);
     await user.as(async () => undefined);
-    const state = new SettingsRoomBgState(200001);
+    const state = new SettingsRoomBgState(SeedRoom.xingheRoom);
     await state.onRefresh();
     expect([state.list.length, state.selected]).toEqual([9, 0]);
     await state.onLoading();
