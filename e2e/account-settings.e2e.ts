@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { idCardCheckChar } from '../server/person-auth';
 import { type Journey, passCaptcha, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // The signed-in user's own pages: teen mode on and off, taking someone off the block list, real-name
 // verification and unbinding, a password change followed by a sign-in with it, and a phone change
@@ -14,7 +15,7 @@ interface KorvaniHook {
 }
 type Win = Window & { __korvani: KorvaniHook };
 
-const XINGHE = { uid: 100001, phone: '13800000001' };
+const XINGHE = { uid: SeedUser.xinghe, phone: '13800000001' };
 const BAILU = { uid: 100102, phone: '13800000102' };
 const QINGFENG = { uid: 100101, phone: '13800000101' };
 

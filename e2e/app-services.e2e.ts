@@ -2,11 +2,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gcj02ToBd09, wgs84ToGcj02 } from '../src/core/general-function/coordinates';
 import { type Journey, phoneContext, screenshot, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // The app's own services, opened from the gallery the way the shell, the settings and the wallet open
 // them: the update offer and its download, the official-account top-up, the stored position.
 
-const UID = 100001;
+const UID = SeedUser.xinghe;
 const PACKAGE = '/downloads/korvani-demo.apk';
 
 let j: Journey;

@@ -9,6 +9,7 @@ import {
   startJourney,
   untilPresent,
 } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // The auction hall 拍卖大厅 (200006) on three phones, each opened from the home list's "拍卖" label: its owner
 // H on the host seat, a bidder B and a viewer V; 北辰 sits on the auction seat with CP for 7 days set, the
@@ -16,8 +17,8 @@ import {
 // H's settle button turns from "流拍" to "成交"; V takes the first sofa and H sees V there; H deals and
 // every phone is back at "拍卖嘉宾".
 
-const HALL = 200006;
-const [H, B, V] = [100002, 100001, 100004];
+const HALL = SeedRoom.auctionRoom;
+const [H, B, V] = [SeedUser.xiaolu, SeedUser.xinghe, SeedUser.qingtian];
 
 describe('the auction hall on three phones', () => {
   let j: Journey;

@@ -9,6 +9,7 @@ import {
   startJourney,
   untilPresent,
 } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // The auction hall 午后拍卖 (200035) on three phones opened from the home list's "拍卖" label: its owner H on
 // the host seat, A and B. A applies for the empty auction seat and H lets A on; A's settings sheet opens,
@@ -16,8 +17,8 @@ import {
 // picture. B bids from the bid sheet; H's "竞拍榜" shows B first and B's avatar opens the gift sheet with B
 // chosen; H's "送礼榜" button opens the page with B first.
 
-const HALL = 200035;
-const [H, A, B] = [100004, 100001, 100003];
+const HALL = SeedRoom.afternoonAuction;
+const [H, A, B] = [SeedUser.qingtian, SeedUser.xinghe, SeedUser.ajie];
 
 describe('setting up an auction and bidding on it', () => {
   let j: Journey;

@@ -1,14 +1,15 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, oneInHall } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // In the chat hall 深夜聊天厅 (200002), its owner 小鹿 on the host seat: 阿杰 taps the charm pill under the
 // host and sees who brought her charm, ranked from 1, the hidden giver without pill and badge; a giver's
 // row opens the gift sheet addressed to that giver, and the hidden giver's shows "神秘人".
 
-const OWNER = 100002;
-const VIEWER = 100003;
-const HIDDEN = 100020;
+const OWNER = SeedUser.xiaolu;
+const VIEWER = SeedUser.ajie;
+const HIDDEN = SeedUser.xiaoman;
 
 describe('seeing who gave the host her charm', () => {
   let j: Journey;
@@ -47,13 +48,13 @@ describe('seeing who gave the host her charm', () => {
       '66',
     ]);
     expect(await row(HIDDEN).getByTestId('charm-row-badges').count()).toBe(0);
-    expect(await row(100006).getByTestId('wealth-level-tag').count()).toBe(1);
-    expect(await row(100006).getByTestId('gender-age').count()).toBe(1);
+    expect(await row(SeedUser.beichen).getByTestId('wealth-level-tag').count()).toBe(1);
+    expect(await row(SeedUser.beichen).getByTestId('gender-age').count()).toBe(1);
     await screenshot(j.page, 'charm-list');
   });
 
   it('a giver opens the gift sheet addressed to them; the hidden one as "神秘人"', async () => {
-    await row(100006).tap();
+    await row(SeedUser.beichen).tap();
     await sheet().waitFor({ state: 'detached' });
     const gift = j.page.getByTestId('bottom-gift');
     await gift.getByTestId('gift-panel').waitFor({ timeout: 15000 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, openRoomFromHome, screenshot, signInAs, startJourney, untilPresent } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002): its owner and a listener open it from the home list's
 // chat-hall category, both see seats pushed to the room, the owner takes the empty host seat and the
@@ -8,9 +9,9 @@ import { type Journey, openRoomFromHome, screenshot, signInAs, startJourney, unt
 // a sender wrote shows as text, never as markup; the owner minimises the room through the side drawer,
 // comes back through the bubble and leaves.
 
-const OWNER = 100002;
-const LISTENER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
 type Win = Window & { __korvani: any; __pwned?: number };
 
@@ -70,7 +71,7 @@ describe('two users in the chat hall', () => {
           {
             rank_id: 3,
             is_disable_microphone: 0,
-            user_info: { id: 100011, nickname: '<b>粗体</b>', avatar: '', in_room: 1, charm: '52' },
+            user_info: { id: SeedUser.xiaoyu, nickname: '<b>粗体</b>', avatar: '', in_room: 1, charm: '52' },
           },
         ],
       },

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // 小鹿 (100002) on the shell's friend-circle tab: the seeded posts under the hot topics; a like and an
 // unlike; following an author brings "聊天" on that post; deleting an own post after confirming; a topic's
 // feed; an ended shared room that ignores taps and a live one that enters the chat hall; the plaza; and a
 // post whose text looks like markup shown as text.
 
-const XIAOLU = 100002;
+const XIAOLU = SeedUser.xiaolu;
 const MARKUP = '<img src=x onerror=alert(1)>';
 
 describe('the friend-circle tab', () => {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // 小鹿 (100002) publishes a post with two pictures and a topic from the friend-circle tab and finds it on
 // top of "最新"; opens it, comments, replies to the comment and likes it; 阿杰 (100003), on a phone of his
@@ -10,8 +11,8 @@ import { type Journey, phoneContext, screenshot, signInToShell, startJourney } f
 // text in the detail; 小鹿 deletes the post from its detail and it leaves the feed; the city chooser's
 // banner opens its placeholder. Every step finds its post by the text this journey wrote.
 
-const XIAOLU = 100002;
-const AJIE = 100003;
+const XIAOLU = SeedUser.xiaolu;
+const AJIE = SeedUser.ajie;
 const SEED = resolve(import.meta.dirname, '../server/seed/media');
 const TEXT = `第一次发动态 ${Date.now()}`;
 const MARKUP = '<b>hi</b>';

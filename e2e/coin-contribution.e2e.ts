@@ -1,15 +1,16 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, openRoomFromHome, screenshot, signInToShell, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // In the chat hall 深夜聊天厅 (200002), which allows contributions, 星河 (no pay password yet) opens 小鹿's
 // card from the chat and contributes 10 gold beans: the consent, the amount, the confirmation, then the
 // pin panel's "设置密码" with a code read from the back end; started again, a wrong pin is refused and the
 // right one gives, and both balances change.
 
-const GIVER = 100001;
-const RECEIVER = 100002;
-const HALL = 200002;
+const GIVER = SeedUser.xinghe;
+const RECEIVER = SeedUser.xiaolu;
+const HALL = SeedRoom.hall;
 const GIVER_PHONE = '13800000001';
 
 type Win = Window & { __korvani: any };

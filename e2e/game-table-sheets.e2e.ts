@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // The game table's sheets opened from the gallery by 星河 (100001), until the game table lands: a
 // player's profile sheet (follow, "@TA" handed back, a mysterious player without it), the games picker
 // over the room's games list, and a wealth round's result card that goes by itself after 4 s.
 
-const STAR = 100001;
-const MYSTERIOUS = 100020;
+const STAR = SeedUser.xinghe;
+const MYSTERIOUS = SeedUser.xiaoman;
 
 interface KorvaniHook {
   route(): string;
@@ -36,7 +37,7 @@ describe('the game table sheets in the gallery', () => {
   });
 
   it('follows a player from their sheet and hands "@TA" back to the table', async () => {
-    await profileOf(100003);
+    await profileOf(SeedUser.ajie);
     await screenshot(j.page, 'game-table-profile');
     const follow = j.page.getByTestId('profile-follow');
     await expect(follow.textContent()).resolves.toBe('关注');
@@ -44,7 +45,7 @@ describe('the game table sheets in the gallery', () => {
     await expect.poll(() => follow.textContent()).toBe('取关');
     await j.page.getByTestId('profile-at').tap();
     await j.page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
-    await expect(j.page.getByTestId('gallery-profile-echo').textContent()).resolves.toBe('@TA 阿杰(100003)');
+    await expect(j.page.getByTestId('gallery-profile-echo').textContent()).resolves.toBe(`@TA 阿杰(${SeedUser.ajie})`);
   });
 
   it('shows a mysterious player without "@TA" and with "暂无CP"', async () => {

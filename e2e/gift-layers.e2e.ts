@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInAs, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Gifts in the chat hall 深夜聊天厅 (200002) as its owner on the host seat and a listener who has
 // effects switched off see them: an animation to the host plays in a channel and clears when it ends;
@@ -8,12 +9,12 @@ import { type Journey, screenshot, signInAs, startJourney } from './harness';
 // the bottom banner; a full-screen video plays over the page while a button under it still works; the
 // listener's channels stay empty while the notice rows still show.
 
-const OWNER = 100002;
-const LISTENER = 100004;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.qingtian;
+const HALL = SeedRoom.hall;
 
 const OWNER_INFO = { id: OWNER, nickname: '小鹿', avatar_circle: '/uimg/seed/avatar_2.png' };
-const SENDER = { id: 100001, nickname: '星河', avatar_circle: '/uimg/seed/avatar_1.png' };
+const SENDER = { id: SeedUser.xinghe, nickname: '星河', avatar_circle: '/uimg/seed/avatar_1.png' };
 
 function giftPush(gift: Record<string, unknown>, more: Record<string, unknown> = {}) {
   return {

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HALL, type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // The gift panel kit in the gallery's host, which takes the chat hall for a game table: its host seat and
 // guest seats are the seated members, its stage queue the spectators. 星河 opens the panel; the first
@@ -8,10 +9,10 @@ import { HALL, type Journey, screenshot, signInToShell, startJourney } from './h
 // the right opens its menu up and to the left of the finger; "50组" hands a group send for the
 // preselected receiver to the host and closes the panel.
 
-const VIEWER = 100001;
-const HOST_SEAT = 100002;
-const GUEST_SEAT = 100003;
-const WAITING = 100004;
+const VIEWER = SeedUser.xinghe;
+const HOST_SEAT = SeedUser.xiaolu;
+const GUEST_SEAT = SeedUser.ajie;
+const WAITING = SeedUser.qingtian;
 const GIFT_BOX = 45;
 
 type Win = { __korvani: { toNamed(name: string): unknown; route(): string; stack(): string[] } };

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002), its owner 小鹿 on the host seat: 星河 gives from the
 // gift sheet of the bottom bar. An ordinary gift to the host plays for both and the balance falls; a luck
@@ -8,10 +9,10 @@ import { type Journey, screenshot, twoInHall } from './harness';
 // the page's clock after the last; without gold beans a give opens the top-up sheet; a blind box for two
 // receivers is refused; a backpack item held once is gone once given.
 
-const OWNER = 100002;
-const GIVER = 100001;
-const GUEST = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const GIVER = SeedUser.xinghe;
+const GUEST = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
 describe('giving gifts in the chat hall from the gift sheet', () => {
   let j: Journey;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002), golden eggs in rounds of two at 10 gold beans: both open
 // the games menu and golden eggs from it, read the play-responsibly notice and join; the second join
@@ -8,8 +9,8 @@ import { type Journey, screenshot, twoInHall } from './harness';
 // the next round loads. The pages' clocks are stepped by the test: the notice's 700 ms, the twelve
 // 200 ms sweeps, the 1 s landing and the 10 s.
 
-const OWNER = 100002;
-const LISTENER = 100003;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.ajie;
 const NAMES: Record<number, string> = { [OWNER]: '小鹿', [LISTENER]: '阿杰' };
 
 describe('golden eggs in the chat hall', () => {

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // A signed-in user on the home tab: browses the rooms and a category, searches and follows, signs in
 // on the welfare tab, and watches a gift arrive on the plaza.
@@ -13,7 +14,7 @@ interface KorvaniHook {
 }
 type Win = Window & { __korvani: KorvaniHook };
 
-const USER = 100002;
+const USER = SeedUser.xiaolu;
 
 describe('the home tab, search, the welfare tab and the plaza', () => {
   let j: Journey;
@@ -156,7 +157,7 @@ describe('the home tab, search, the welfare tab and the plaza', () => {
         data: {
           id: 990001,
           gift_type: 0,
-          user_info: { id: 100005, nickname: '月光', avatar_circle: '' },
+          user_info: { id: SeedUser.yueguang, nickname: '月光', avatar_circle: '' },
           to_user_info: { id: USER, nickname: '小鹿' },
           gift_info: { name: '城堡' },
           number: 9,

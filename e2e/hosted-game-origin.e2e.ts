@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // The sample game 3016 in the game origin's host page (the app's port + 1), framed by the app's page as
 // the table's game view frames it (here the developer page that hosts it until the table's view lands):
@@ -7,7 +8,7 @@ import { type Journey, screenshot, signInToShell, startJourney } from './harness
 // bridge before the game's first script, not downloaded again while the version is unchanged, downloaded
 // again when the provider announces " 1.0"; and the game's storage holds none of the app's data.
 
-const STAR = 100001;
+const STAR = SeedUser.xinghe;
 
 interface KorvaniHook {
   toNamed(name: string, args?: unknown): Promise<unknown>;
@@ -39,8 +40,8 @@ describe('a hosted game on the game origin', () => {
     expect(downloads).toEqual([`${j.backend.gameUrl}/v1/package/3016`]);
     await expect.poll(() => game().locator('#bridge').textContent()).toBe('桥接在页面开始时已就绪');
     // the game asked for its configuration on the channel, and the app's call answered it
-    await expect.poll(() => game().locator('#status').textContent()).toBe('已连接 用户 100001');
-    await expect.poll(() => game().locator('#config').textContent()).toBe('用户 100001 房间 1 角色 2');
+    await expect.poll(() => game().locator('#status').textContent()).toBe(`已连接 用户 ${SeedUser.xinghe}`);
+    await expect.poll(() => game().locator('#config').textContent()).toBe(`用户 ${SeedUser.xinghe} 房间 1 角色 2`);
     await expect(j.page.getByTestId('soofun-game-preparing').count()).resolves.toBe(0);
     // loaded with the board's query: 40 of its 420 covered above, 60 below
     const entry = j.page.frames().find((f) => f.url().includes('/soofun/games/3016/web-mobile/index.html'));
@@ -79,6 +80,6 @@ describe('a hosted game on the game origin', () => {
     await expect.poll(() => error.textContent(), { timeout: 15000 }).toContain('one_game_info 失败: code=500');
     await error.getByTestId('soofun-game-retry').tap();
     await error.waitFor({ state: 'detached' });
-    await expect.poll(() => game().locator('#status').textContent()).toBe('已连接 用户 100001');
+    await expect.poll(() => game().locator('#status').textContent()).toBe(`已连接 用户 ${SeedUser.xinghe}`);
   });
 });

@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // A listener enters the chat hall the way every room is entered (the room's detail, then the tab shell's
 // room layer with the room's controller) and is invited onto the stage by the hall's owner: the prompt
 // opens over whatever is on show, counts down, and the listener declines it. Closing the room from its
 // bubble takes the listener out of the hall. The owner is a socket of its own.
 
-const LISTENER = 100003;
-const OWNER = 100005;
+const LISTENER = SeedUser.ajie;
+const OWNER = SeedUser.yueguang;
 /** 月光电台, a live chat hall owned by 100005. */
-const HALL = 200010;
+const HALL = SeedRoom.moonRadio;
 
 type Win = Window & { __korvani: any };
 

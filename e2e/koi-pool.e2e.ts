@@ -1,15 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002), its owner on the host seat: a koi pool started on the
 // back end shows the koi float; the listener opens the sheet, confirms the play-responsibly notice that
 // follows it and watches the digit roll; gives the host ten boxes and sees the counter move; wins and
 // sees the prize; reads the rules; switches the ranking to the week's; closes the sheet.
 
-const OWNER = 100002;
-const LISTENER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
 type Win = Window & { __korvani: any; __pwned?: number };
 

@@ -1,13 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HALL_NAME, type Journey, openRoomFromHome, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // 星河 (100001) in the chat hall 深夜聊天厅 taps the activity button "恋人": the day board shows yesterday's
 // couples on the podium and today's couples below; "月榜" reloads for the month; pulling up appends the
 // next page. Back in the hall, "周星": this week's gift, podium and rows; "护星榜" turns to the givers with
 // "送出"; the rules button opens the week rules.
 
-const VIEWER = 100001;
+const VIEWER = SeedUser.xinghe;
 
 describe('looks at the couples and the week star from the hall', () => {
   let j: Journey;

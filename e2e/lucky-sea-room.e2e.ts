@@ -1,14 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, oneInHall, screenshot } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // 小鹿 (100002) in the chat hall 深夜聊天厅 (200002) opens the lucky sea from the bar's games button; the
 // room feeds it: a burst disk of the normal pool blinks its frame and counts down from 03:00, three luck
 // notices A, B, C play as A, C, B, a win banner shows a nickname with "<b>" in it as text. The strips,
 // the blink and the countdown run on the page's clock.
 
-const UID = 100002;
-const HALL = 200002;
+const UID = SeedUser.xiaolu;
+const HALL = SeedRoom.hall;
 
 describe('the lucky sea in the chat hall', () => {
   let j: Journey;

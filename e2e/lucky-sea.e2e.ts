@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // 星河 (100001) opens the lucky sea from a game table's games picker (the gallery shows the picker until
 // the game table's page lands), buys ten tickets after the confirmation, draws ten with prizes fixed on
@@ -8,7 +9,7 @@ import { type Journey, screenshot, signInToShell, startJourney } from './harness
 // mid-spin, then earns and uses the advanced pool's free draw. The spin and the notice run on the
 // page's clock.
 
-const STAR = 100001;
+const STAR = SeedUser.xinghe;
 const CASTLE = 110;
 const ROSE = 101;
 const DICE = 102;

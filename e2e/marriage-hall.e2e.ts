@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, phoneContext, screenshot, signInToShell, startJourney, untilPresent } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // The marriage hall 良缘相亲厅 (200005) on four phones, each opened from the home tab's search by its name:
 // its owner H on the host seat, the marriage guest M in the heart, the external guest E on external seat 3
@@ -9,9 +10,9 @@ import { type Journey, phoneContext, screenshot, signInToShell, startJourney, un
 // price, once; H's pair and confess pills come out under E and "告白" turns into "取消"; M gives E a
 // special gift; H pairs them, and M and E land in their private space while H and V stay in the hall.
 
-const HALL = 200005;
+const HALL = SeedRoom.marriageRoom;
 const NAME = '良缘相亲厅';
-const [H, M, E, V] = [100001, 100002, 100003, 100005];
+const [H, M, E, V] = [SeedUser.xinghe, SeedUser.xiaolu, SeedUser.ajie, SeedUser.yueguang];
 
 async function openFromSearch(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });

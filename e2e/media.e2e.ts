@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // Pictures and animations as a user meets them: cached pictures that survive a reload and show in a
 // second tab, the three players ending on their own, an upload shown back through "/uimg/", a picture
@@ -30,7 +31,7 @@ describe('sees pictures and animations', () => {
     j = await startJourney();
     // picking a picture asks for the camera as the phone does
     await j.context.grantPermissions(['microphone', 'screen-wake-lock', 'camera'], { origin: j.backend.url });
-    ({ token } = await j.backend.control<{ token: string }>('/__test/login', { uid: 100001 }));
+    ({ token } = await j.backend.control<{ token: string }>('/__test/login', { uid: SeedUser.xinghe }));
     await openMediaPage(j.page);
   });
   afterAll(async () => {

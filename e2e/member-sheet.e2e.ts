@@ -1,14 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HALL, type Journey, screenshot, twoInHall } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅, its owner 小鹿 on the host seat: she opens the member sheet
 // from the header's online count, finds 星河 among those online (under the remark name she keeps for
 // him) and invites him onto the stage: his phone is asked and he sits on a guest seat; after he gives her
 // a gift, the day's contribution ranking lists him, and a tap on his row opens his card.
 
-const OWNER = 100002;
-const MEMBER = 100001;
+const OWNER = SeedUser.xiaolu;
+const MEMBER = SeedUser.xinghe;
 
 describe('sees who is in the room and the day’s rankings, and invites a member to the stage', () => {
   let j: Journey;

@@ -11,13 +11,14 @@ import {
   startJourney,
   untilPresent,
 } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // Two seeded friends on the shell, 星河 (100001) and 清风 (100101): 清风 opens the messages tab's friends,
 // taps "对话" on 星河 and writes; 星河 sees the tab's red dot, finds the conversation under "消息" with its
 // preview and badge "1", opens it and comes back with the badge gone, then deletes it after confirming.
 // At last 清风 enters the chat hall and 星河's "跟随" on that friend takes 星河 into it.
 
-const XINGHE = 100001;
+const XINGHE = SeedUser.xinghe;
 const QINGFENG = 100101;
 
 describe('the messages tab between two friends', () => {

@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // The messages tab's notice pages on the shell: a guild invitation answered from "系统通知" (and its
 // pop-up, pushed again, finding it gone), a seeded notice with markup that runs nothing, a new follower
 // followed back from "关注申请", and from there the user search following and unfollowing a seeded user.
 
-const XIAOLU = 100002;
-const FOLLOWER = 100003;
-const MOON = 100005;
-const NOTICE_ACCOUNT = 100004;
+const XIAOLU = SeedUser.xiaolu;
+const FOLLOWER = SeedUser.ajie;
+const MOON = SeedUser.yueguang;
+const NOTICE_ACCOUNT = SeedUser.qingtian;
 
 interface Invite {
   id: number;

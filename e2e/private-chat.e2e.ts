@@ -3,14 +3,15 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅, each opening the private chat with the other from the other's
 // card ("对话"): a text with a smiley and a picture arrive live on the other phone, the sender's on the
 // right; a held voice message arrives with its length; with B's socket refused, A's two messages show
 // once after B is back; a text that looks like markup stays text; reopening the chat shows the history.
 
-const A = 100002;
-const B = 100003;
+const A = SeedUser.xiaolu;
+const B = SeedUser.ajie;
 const SEED = resolve(import.meta.dirname, '../server/seed/media');
 
 describe('a private chat between two phones', () => {

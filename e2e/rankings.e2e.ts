@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HALL_NAME, type Journey, openRoomFromHome, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // 星河 (100001) opens the rankings from the home page: the contribution board shows yesterday's podium
 // and today's rows; "魅力榜" shows its own rows without asking anything; "周榜" reloads that board for the
@@ -8,7 +9,7 @@ import { HALL_NAME, type Journey, openRoomFromHome, screenshot, signInToShell, s
 // 深夜聊天厅, the hour-rank button opens "小时榜" with last hour's podium and this hour's rooms, and
 // "荣耀殿堂" the rankings again.
 
-const VIEWER = 100001;
+const VIEWER = SeedUser.xinghe;
 
 describe('looks at the leaderboards', () => {
   let j: Journey;

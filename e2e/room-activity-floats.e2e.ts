@@ -1,15 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002): the owner drops a red packet of 100 beans in one share,
 // the listener sees its float with the count, grabs it through the dialog and the float goes once none
 // is left; a burst pool started on the back end shows its float counting down; the koi float dragged
 // past the left edge rests half out of the screen.
 
-const OWNER = 100002;
-const LISTENER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
 describe('the activity floats of the chat hall', () => {
   let owner: Journey;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002) chat through the room's own input: the owner types,
 // picks an emoji from the picker, mentions the listener and sends, and the listener sees both in order;
@@ -8,9 +9,9 @@ import { type Journey, screenshot, twoInHall } from './harness';
 // "发送失败" shows; the card rises by the fallback height when no keyboard is reported; a broadcast from
 // the card's "广播" tab charges the owner's beans once for a double tap and reaches the listener's banner.
 
-const OWNER = 100002;
-const LISTENER = 100001;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.xinghe;
+const HALL = SeedRoom.hall;
 const BROADCAST_PRICE = 100;
 
 type Win = Window & { __korvani: any; __pwned?: number };

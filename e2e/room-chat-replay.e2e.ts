@@ -18,13 +18,14 @@ import {
   phoneContext,
   startBackend,
 } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // Nothing said in the chat hall is lost to a member whose socket fails: 100002 talks on a socket of its
 // own while the listener's phone (100001) is dropped, silenced, or refused and let back, and a back end
 // restarted on the same database file; once the phone is back it shows every line exactly once, in order.
 
-const SPEAKER = 100002;
-const LISTENER = 100001;
+const SPEAKER = SeedUser.xiaolu;
+const LISTENER = SeedUser.xinghe;
 
 /** A member of the hall on a bare socket, sending lines well under the flood limit. */
 async function speaker(url: string, token: string): Promise<{ say(texts: string[]): Promise<void>; close(): void }> {

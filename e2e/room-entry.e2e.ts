@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Room entry, the rules texts and the in-app web page, walked from the developer gallery by a signed-in
 // user (the tab shell is not built yet: an entered room shows as the shell's state there).
@@ -27,7 +28,7 @@ describe('enters rooms and reads the texts and pages around them', () => {
 
   beforeAll(async () => {
     j = await startJourney();
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: 100002 });
+    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: SeedUser.xiaolu });
     await j.page.goto('/');
     await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.route?.()), null, {
       timeout: 15000,
@@ -55,7 +56,7 @@ describe('enters rooms and reads the texts and pages around them', () => {
     j.page.on('request', (r) => {
       if (r.url().includes('room/detail')) asked.push(new URL(r.url()).searchParams.get('password') ?? '');
     });
-    await enter(200007);
+    await enter(SeedRoom.lockedRoom);
     const prompt = j.page.getByTestId('in-room-password');
     await prompt.waitFor();
     expect(await j.page.getByTestId('in-room-password-title').textContent()).toBe('加锁房间需要输入房间密码');
@@ -69,12 +70,12 @@ describe('enters rooms and reads the texts and pages around them', () => {
     await prompt.waitFor({ state: 'detached' });
     await expect
       .poll(() => j.page.getByTestId('gallery-room-state').textContent(), { timeout: 5000 })
-      .toBe('当前房间：加锁的小屋（200007）');
+      .toBe(`当前房间：加锁的小屋（${SeedRoom.lockedRoom}）`);
     expect(asked).toEqual(['', '1239', '1234']);
   });
 
   it('is told "直播已结束" for a room whose live show has ended', async () => {
-    await enter(200008);
+    await enter(SeedRoom.endedHall);
     const dialog = j.page.getByTestId('living-end-dialog');
     await dialog.waitFor();
     await screenshot(j.page, 'room-entry-living-end');
@@ -83,7 +84,9 @@ describe('enters rooms and reads the texts and pages around them', () => {
     expect(await dialog.isVisible()).toBe(true);
     await j.page.getByTestId('living-end-confirm').tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await j.page.getByTestId('gallery-room-state').textContent()).toBe('当前房间：加锁的小屋（200007）');
+    expect(await j.page.getByTestId('gallery-room-state').textContent()).toBe(
+      `当前房间：加锁的小屋（${SeedRoom.lockedRoom}）`,
+    );
   });
 
   it('reads a rules text whose script, handler and javascript: link run nothing', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // The owner of 北辰的歌房 (income open, rates up to 30) runs its hosts from host management, opened with the
 // room's detail from the gallery as the settings sheet's "管理员" opens it: adds a user found by nickname,
@@ -12,9 +13,9 @@ interface KorvaniHook {
 }
 type Win = Window & { __korvani?: KorvaniHook };
 
-const ROOM = 200011;
-const OWNER = 100006;
-const KELE = 100016; // 可乐
+const ROOM = SeedRoom.incomeRoom;
+const OWNER = SeedUser.beichen;
+const KELE = SeedUser.kele; // 可乐
 
 /** Waits until every avatar on the page is drawn, so a screenshot shows what a user sees. */
 const untilPictures = (page: Journey['page']) =>

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅: the first buys the headline from the input's "广播" tab and the
 // second buys it after them; the first is told "您的广播被他人抢走了" with the price of taking it back,
@@ -8,8 +9,8 @@ import { type Journey, screenshot, twoInHall } from './harness';
 // the room, its owner and its guild, and a request to join the guild ("申请已提交", then refused as a
 // second one); the header's "公告" shows the hall's notice.
 
-const FIRST = 100001;
-const SECOND = 100003;
+const FIRST = SeedUser.xinghe;
+const SECOND = SeedUser.ajie;
 const PRICE = 100;
 const STEP = 10;
 
@@ -84,9 +85,9 @@ describe('the headline, the room info sheet and the notice', () => {
     const sheet = j.page.getByTestId('room-info-sheet');
     await sheet.waitFor();
     expect(await sheet.getByTestId('room-info-name').textContent()).toBe('深夜聊天厅');
-    expect(await sheet.getByTestId('room-info-id').textContent()).toBe('ID: 200002');
+    expect(await sheet.getByTestId('room-info-id').textContent()).toBe(`ID: ${SeedRoom.hall}`);
     expect(await sheet.getByTestId('room-info-owner-name').textContent()).toBe('小鹿');
-    expect(await sheet.getByTestId('room-info-owner-id').textContent()).toBe('ID 100002');
+    expect(await sheet.getByTestId('room-info-owner-id').textContent()).toBe(`ID ${SeedUser.xiaolu}`);
     expect(await sheet.getByTestId('room-info-gender-age').getAttribute('data-tag')).toBe('female');
     expect(await sheet.getByTestId('room-info-signature').textContent()).toBe('晚安，陪你聊到天亮');
     expect(await sheet.getByTestId('room-info-guild-name').textContent()).toBe('星光公会');

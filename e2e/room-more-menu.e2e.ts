@@ -1,16 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002): its owner drops a red packet of 100 beans in two shares
 // from the more menu and the listener grabs one through its float; then the owner switches effects off
 // in the menu, and a gift pushed to the room draws its animation for the listener but none for the owner.
 
-const OWNER = 100002;
-const LISTENER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
-const SENDER = { id: 100001, nickname: '星河', avatar_circle: '/uimg/seed/avatar_1.png' };
+const SENDER = { id: SeedUser.xinghe, nickname: '星河', avatar_circle: '/uimg/seed/avatar_1.png' };
 const DUET = {
   id: 601,
   name: '比翼',

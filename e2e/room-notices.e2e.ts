@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // A signed-in user in a room hears its notices: each kind arrives as its record (seen on the socket's
 // developer page, before any room page exists), and a stage change plays our own sound through the voice
 // engine's effect channel.
 
-const ROOM = 200001;
+const ROOM = SeedRoom.xingheRoom;
 
 interface Outcome {
   type: string;
@@ -19,7 +20,7 @@ describe('hears a room’s notices and their sounds', () => {
 
   beforeAll(async () => {
     j = await startJourney();
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: 100001 });
+    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: SeedUser.xinghe });
     await j.page.goto('/');
     await j.page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
     await j.page.evaluate(async (t) => {

@@ -1,14 +1,15 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, oneInHall } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // In the chat hall 深夜聊天厅 (200002), 阿杰 switches the chat area to "广场": the seeded gift sends show
 // with the newest at the bottom; a pushed plaza record of the shown type slides in at the bottom and one
 // of the other type stays away; a gift 阿杰 gives the host in the room appears there too; scrolled up,
 // "回到底部" shows and takes the list back to its end.
 
-const VIEWER = 100003;
-const OWNER = 100002;
+const VIEWER = SeedUser.ajie;
+const OWNER = SeedUser.xiaolu;
 const ROSE = 1;
 
 const record = (id: number, giftType: number, gift: string) => ({
@@ -18,7 +19,7 @@ const record = (id: number, giftType: number, gift: string) => ({
     data: {
       id,
       gift_type: giftType,
-      user_info: { id: 100005, nickname: '月光' },
+      user_info: { id: SeedUser.yueguang, nickname: '月光' },
       to_user_info: { id: OWNER, nickname: '小鹿' },
       gift_info: { id: 3, name: gift },
       number: 2,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Reporting a room with screenshots and sharing it into one's posts, opened from the gallery as no room
 // control opens them: the report goes out with both pictures and the page closes; the share publishes
@@ -14,8 +15,8 @@ interface KorvaniHook {
 type Win = Window & { __korvani?: KorvaniHook };
 
 const SEED = resolve(import.meta.dirname, '../server/seed/media');
-const ROOM = 200001;
-const REPORTER = 100003;
+const ROOM = SeedRoom.xingheRoom;
+const REPORTER = SeedUser.ajie;
 
 describe('reports a room and shares it into the posts', () => {
   let j: Journey;

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // The room settings page of 星光酒吧 (200009), opened from the gallery by its owner 星河 (100001) as no
 // room control opens it: a new mode goes through the chooser and the page closes; the block list takes
 // a seeded user off and reloads without them.
 
-const OWNER = 100001;
-const BAR = 200009;
+const OWNER = SeedUser.xinghe;
+const BAR = SeedRoom.starBar;
 
 interface KorvaniHook {
   route(): string;

@@ -1,15 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInRoom } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // The owner of the chat hall 深夜聊天厅 (200002) changes it from its settings sheet while a visitor is
 // in it: a new name reaches both headers; a password locks the visitor out until they type it; a notice
 // written meanwhile is what the visitor finds, drawn as text; and the visitor's own token cannot change the
 // room.
 
-const OWNER = 100002;
-const VISITOR = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const VISITOR = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 const NEW_NAME = '午夜电台';
 const NOTICE = '今晚十点点歌<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>';
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // A listener in the chat hall 深夜聊天厅 (200002) gives a luck gift again and again from the send-again
 // float (handed over as the gift sheet hands it), drags the float aside and finds it there at the next
@@ -8,8 +9,8 @@ import { type Journey, screenshot, signInToShell, startJourney } from './harness
 // comes back says so, a paid one closes the sheet. After leaving the room the float rests at its place
 // near the bottom right again.
 
-const BUYER = 100002;
-const HALL = 200002;
+const BUYER = SeedUser.xiaolu;
+const HALL = SeedRoom.hall;
 const LUCK_STAR = '11'; // 100 gold beans
 
 type Win = Window & { __korvani: any };
@@ -57,7 +58,7 @@ describe('giving again from the float and topping up in the room', () => {
     j = await startJourney();
     page = j.page;
     // the friend the gifts go to is in the hall (a room's gifts go only to those in it)
-    await j.backend.control('/__test/member', { room_id: HALL, uid: 100001 });
+    await j.backend.control('/__test/member', { room_id: HALL, uid: SeedUser.xinghe });
     await signInToShell(j, BUYER);
     await openHall();
   });

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, openRoomFromHome, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // In the chat hall, the gift sheet's stone tab opens the crystal blind box of its selected gift (紫晶石,
 // the amethyst box, whose set every demo account holds complete): the set reward is claimed once and
@@ -12,7 +13,7 @@ interface KorvaniHook {
 }
 type Win = Window & { __korvani?: KorvaniHook };
 
-const USER = 100001;
+const USER = SeedUser.xinghe;
 
 describe('claims a crystal blind-box set from the gift sheet', () => {
   let j: Journey;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_SILVER_COINS } from '../server/seed/gift-send-seed';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // Gold beans into crystals: from the welfare tab's sign-in card to the exchange page, a tier picked,
 // the quantity held up on the page clock, one exchange, then a double tap that exchanges once.
@@ -10,7 +11,7 @@ interface KorvaniHook {
 }
 type Win = Window & { __korvani?: KorvaniHook };
 
-const USER = 100003;
+const USER = SeedUser.ajie;
 const SEED_GOLD = 100000;
 /** The second seeded tier. */
 const TIER = { gold: 500, crystal: 50 };

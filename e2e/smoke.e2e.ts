@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SeedUser } from '../server/seed/seed-ids';
 import { type Journey, startJourney } from './harness';
 
 describe('opens the app on a phone', () => {
@@ -50,7 +51,7 @@ describe('opens the app on a phone', () => {
       };
     });
     expect(atRest.plain).not.toContain(token);
-    expect(atRest.plain).toContain('100001');
+    expect(atRest.plain).toContain(String(SeedUser.xinghe));
     expect(atRest.cipher).not.toContain(token);
     expect(atRest.extractable).toBe(false);
 

@@ -1,15 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002): the listener taps an empty guest seat, applies from
 // the stage-apply sheet and sees the bar offer to withdraw; the owner, on the host seat, opens the queue
 // from "排麦(1)", sees the listener and lets them on; the listener takes a guest seat and leaves the
 // owner's queue.
 
-const OWNER = 100002;
-const LISTENER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const LISTENER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
 describe('applies for the stage and is let on', () => {
   let owner: Journey;

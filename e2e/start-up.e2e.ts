@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { type Journey, phoneContext, screenshot, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // What the app opens on, by the sign-in state stored on the phone.
 
@@ -161,7 +162,7 @@ describe('a signed-in start', () => {
   }
 
   it("asks for the home rooms while the shell's code is still on its way, shows them once, then starts the shell", async () => {
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: 100002 });
+    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: SeedUser.xiaolu });
     await storeSignedIn(token);
     const chunk = await holdShellChunk();
     hotPages.length = 0;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HALL, type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // The tab shell as a signed-in user finds it: the unread system notice, the socket the shell opens, the
 // messages tab's red dot, tabs that keep their place, the app hidden and shown again, and a room
@@ -25,7 +26,7 @@ interface KorvaniHook {
 type Win = Window & { __korvani: KorvaniHook; __pwned?: unknown };
 
 /** 晴天, who has an unread system notice. */
-const UID = 100004;
+const UID = SeedUser.qingtian;
 
 describe('lives in the tab shell', () => {
   let j: Journey;
@@ -62,7 +63,7 @@ describe('lives in the tab shell', () => {
   it('lights the messages dot for a private message from another user, and the messages tab clears it', async () => {
     const dot = j.page.getByTestId('tabbar-red-dot');
     expect(await dot.count()).toBe(0);
-    const frame = { topic: 'chat_message_content', msg: { data: { sender_id: 100002, content: '在吗？' } } };
+    const frame = { topic: 'chat_message_content', msg: { data: { sender_id: SeedUser.xiaolu, content: '在吗？' } } };
     // the shell listens half a second after its start; push until its dot shows
     await expect
       .poll(

@@ -1,15 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, twoInHall } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002), its owner on the host seat: the owner taps the other's
 // avatar in the room chat and the card opens with the member's name and id; the id is copied, the member
 // followed, mentioned, invited onto a guest seat (the other accepts the prompt) and at last, from that
 // seat, blocked: the other is told and leaves the room.
 
-const OWNER = 100002;
-const MEMBER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const MEMBER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
 describe("a member's card in the chat hall", () => {
   let owner: Journey;

@@ -1,13 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, launchBrowser, phoneContext, screenshot, startBackend } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users speak in one room's voice channel on the local engine (fake microphones, which beep), before
 // any room page exists: through the `voice` test hook, as a room controller would join. Their tokens
 // live 40 s, so the relay's warning comes 10 s in and the renewal road runs. Then the audio itself: what
 // a listener's page receives is measured with an analyser of the test's own on each remote <audio>.
 
-const ROOM = 200001;
+const ROOM = SeedRoom.xingheRoom;
 const CHANNEL = `room_${ROOM}`;
 
 interface Member {
@@ -91,11 +92,11 @@ async function until<T>(probe: () => Promise<T>, ok: (value: T) => boolean, ms: 
 
 describe('two users in one voice channel', () => {
   it('see each other join, speak within 2 s, keep talking past a token renewal and see the other leave', async () => {
-    const one = await signedInPhone(100001);
-    const two = await signedInPhone(100002);
+    const one = await signedInPhone(SeedUser.xinghe);
+    const two = await signedInPhone(SeedUser.xiaolu);
     const pairs = [
-      [one, 100002],
-      [two, 100001],
+      [one, SeedUser.xiaolu],
+      [two, SeedUser.xinghe],
     ] as const;
 
     await Promise.all(
@@ -121,8 +122,8 @@ describe('two users in one voice channel', () => {
     }
     const first = await members();
     expect(first.map((m) => [m.uid, m.role, m.microphone])).toEqual([
-      [100001, 'broadcaster', true],
-      [100002, 'broadcaster', true],
+      [SeedUser.xinghe, 'broadcaster', true],
+      [SeedUser.xiaolu, 'broadcaster', true],
     ]);
     expect(first.every((m) => m.level > 1)).toBe(true);
 
@@ -146,11 +147,11 @@ describe('two users in one voice channel', () => {
     await two.page.evaluate(() => (window as any).__korvani.voice.leave());
     await until(
       () => voiceState(one.page),
-      (s) => !s.channelUsers.includes(100002),
+      (s) => !s.channelUsers.includes(SeedUser.xiaolu),
       4000,
-      '100002 gone',
+      `${SeedUser.xiaolu} gone`,
     );
-    expect((await members()).map((m) => m.uid)).toEqual([100001]);
+    expect((await members()).map((m) => m.uid)).toEqual([SeedUser.xinghe]);
     expect(errors).toEqual([]);
     // the debug log tells of joins and renewals without ever carrying a voice token
     expect(consoleLines.some((l) => l.includes('[RTC] 语音令牌已续期'))).toBe(true);
@@ -162,7 +163,7 @@ describe('two users in one voice channel', () => {
 
 describe('a room kept alive in the background', () => {
   it('plays the silent loop while the app is hidden in a room and stops it when shown', async () => {
-    const { context, page } = await signedInPhone(100003);
+    const { context, page } = await signedInPhone(SeedUser.ajie);
     const keepAlive = () => page.evaluate(() => (window as any).__korvani.voice.keepAlive());
     const hook = (name: string) => page.evaluate((n) => (window as any).__korvani.lifecycle[n](), name);
 
@@ -226,15 +227,15 @@ const SILENCE = 0.003;
 
 describe('audio between two phones', () => {
   it('carries a broadcaster to a listener, stops with the microphone, mutes, sends nothing from the audience and comes back after a drop', async () => {
-    const speaker = await signedInPhone(100004);
-    const listener = await signedInPhone(100005);
+    const speaker = await signedInPhone(SeedUser.qingtian);
+    const listener = await signedInPhone(SeedUser.yueguang);
     await speaker.page.evaluate((room) => (window as any).__korvani.voice.join(room), ROOM);
     await listener.page.evaluate((room) => (window as any).__korvani.voice.join(room, false), ROOM);
 
     // the fake microphone's beeps arrive within 5 s, and the volume indication names the speaker
     const start = Date.now();
     await until(
-      () => received(listener.page, 100004),
+      () => received(listener.page, SeedUser.qingtian),
       (peak) => peak > SOUND,
       5000,
       'sound received',
@@ -242,7 +243,7 @@ describe('audio between two phones', () => {
     expect(Date.now() - start).toBeLessThanOrEqual(5000);
     await until(
       () => voiceState(listener.page),
-      (s) => s.speaking.some((e) => e.ids.includes(100004)),
+      (s) => s.speaking.some((e) => e.ids.includes(SeedUser.qingtian)),
       4000,
       'speaker named by the volume indication',
     );
@@ -269,7 +270,7 @@ describe('audio between two phones', () => {
     await speaker.page.evaluate(() => (window as any).__korvani.voice.microphone(false));
     const off = Date.now();
     await until(
-      () => received(listener.page, 100004, 400),
+      () => received(listener.page, SeedUser.qingtian, 400),
       (peak) => peak >= 0 && peak < SILENCE,
       3000,
       'silence',
@@ -280,7 +281,7 @@ describe('audio between two phones', () => {
     await listener.page.evaluate(() => (window as any).__korvani.voice.muteAll(true));
     await speaker.page.evaluate(() => (window as any).__korvani.voice.microphone(true));
     await until(
-      () => received(listener.page, 100004),
+      () => received(listener.page, SeedUser.qingtian),
       (peak) => peak > SOUND,
       5000,
       'sound arriving while muted',
@@ -296,17 +297,19 @@ describe('audio between two phones', () => {
     const mutedAt = Date.now();
     await new Promise((r) => setTimeout(r, 2500));
     expect(
-      (await voiceState(listener.page)).speaking.filter((e) => e.at > mutedAt + 1200 && e.ids.includes(100004)),
+      (await voiceState(listener.page)).speaking.filter(
+        (e) => e.at > mutedAt + 1200 && e.ids.includes(SeedUser.qingtian),
+      ),
     ).toEqual([]);
     await listener.page.evaluate(() => (window as any).__korvani.voice.muteAll(false));
     expect(await playing()).toEqual([{ muted: false, playing: true }]);
 
     // the listener's relay connection cut: its engine joins again and the audio comes back, the room
     // never having left
-    await backend.control('/__test/voice_drop', { channel: CHANNEL, uid: 100005 });
-    await until(members, (list) => list.some((m) => m.uid === 100005), 8000, 'listener back in the channel');
+    await backend.control('/__test/voice_drop', { channel: CHANNEL, uid: SeedUser.yueguang });
+    await until(members, (list) => list.some((m) => m.uid === SeedUser.yueguang), 8000, 'listener back in the channel');
     await until(
-      () => received(listener.page, 100004),
+      () => received(listener.page, SeedUser.qingtian),
       (peak) => peak > SOUND,
       8000,
       'sound after the drop',
@@ -326,7 +329,7 @@ describe('audio between two phones', () => {
       'connection made again',
     );
     await until(
-      () => received(listener.page, 100004),
+      () => received(listener.page, SeedUser.qingtian),
       (peak) => peak > SOUND,
       8000,
       'sound after the retry',
@@ -357,8 +360,8 @@ describe('audio between two phones', () => {
 
 describe('the room before the first tap', () => {
   it('shows 点击任意位置开启声音 while the browser holds the sound back, and the first tap starts it', async () => {
-    const hall = 200002;
-    const speaker = await signedInPhone(100006);
+    const hall = SeedRoom.hall;
+    const speaker = await signedInPhone(SeedUser.beichen);
     await speaker.page.evaluate((room) => (window as any).__korvani.voice.join(room), hall);
 
     // the listener's page is loaded afresh and driven without a user's gesture until the tap itself
@@ -366,7 +369,7 @@ describe('the room before the first tap', () => {
     const context = await phoneContext(browser, backend.url);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
-    const { token } = await backend.control<{ token: string }>('/__test/login', { uid: 100007 });
+    const { token } = await backend.control<{ token: string }>('/__test/login', { uid: SeedUser.tangtang });
     await page.goto('/');
     await page.waitForFunction(() => Boolean((window as any).__korvani?.storage), null, { timeout: 15000 });
     await page.evaluate(async (t) => {

@@ -1,13 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // 月光 (100005, no pay password yet) opens "金豆贡献" from its home banner: it is sent to set the password
 // first, gives 北辰 (100006) 10 gold beans with it (北辰's "我的财产" shows them), resets it with a code to
 // its own number, and binds and unbinds a bank card from the exchange page.
 
-const A = 100005;
-const B = 100006;
+const A = SeedUser.yueguang;
+const B = SeedUser.beichen;
 const A_PHONE = '13800000005';
 const RESET_USE = '金豆贡献重置密码';
 

@@ -1,15 +1,16 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // 星河 (100001) tops up (a paid order), gives a 幸运星 to 小鹿 in hall 200002 and turns 1.5 of its 12.34 gold coins into
 // beans on "我的财产"; "我的账单" then lists each on its tab, "收益记录" reloads every tab it shows,
 // "财产记录" lists the backpack gives, the record banners open their pages, and the package gives page
 // lists this month's gives and, after a pick, last month's.
 
-const USER = 100001;
-const FRIEND = 100002;
-const HALL = 200002;
+const USER = SeedUser.xinghe;
+const FRIEND = SeedUser.xiaolu;
+const HALL = SeedRoom.hall;
 const LUCK_STAR = 11;
 
 describe('the wallet records', () => {

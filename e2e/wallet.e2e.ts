@@ -1,13 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
 // 小鹿 (100002) with 112.37 gold coins: "我的财产" from its home banner turns 1.5 coins into 15 beans, then
 // the rest with "全部转换"; from the "提现" banner binds Alipay through the stand-in with an unbind password
 // typed twice, withdraws 50 to it, unbinds it with that password, and a withdrawal then asks for a method
 // first; the Alipay withdraw page's banner shows the account bound again and its fee.
 
-const USER = 100002;
+const USER = SeedUser.xiaolu;
 
 describe('the wallet: converting, binding Alipay and withdrawing', () => {
   let j: Journey;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { heapMb, signedInPage, withBenchBrowser } from './bench-browser';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // The gift section of `npm run bench`: a storm of gifts in a room. The bench's build on a local back
 // end (--test) in headless Chromium at 393 × 852; the owner of the chat hall 200002 is in it when 6,000
@@ -9,8 +10,8 @@ import { heapMb, signedInPage, withBenchBrowser } from './bench-browser';
 // at 10 s and at 60 s, the longest main-thread task and the 95th-percentile frame.
 // Aims: no queue beyond its cap, the heap at 60 s within 10 % of the heap at 10 s, no task over 50 ms.
 
-const HALL = 200002;
-const OWNER = 100002;
+const HALL = SeedRoom.hall;
+const OWNER = SeedUser.xiaolu;
 const COUNT = 6000;
 const PER_SECOND = 100;
 const HEAP_GROWTH_LIMIT = 0.1;

@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -34,6 +34,52 @@ function importsOf(text: string): string[] {
     out.push(m[1] ?? m[2]);
   }
   return out;
+}
+
+/** The modules a file loads as it runs: `import type` and lists of types only vanish from the build. */
+function loadedImportsOf(text: string): string[] {
+  const out: string[] = [];
+  for (const m of text.matchAll(/(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s+['"](\.[^'"]+)['"]/g)) {
+    const names = m[2].trim();
+    const typesOnly =
+      /^\{[^}]*\}$/.test(names) &&
+      names
+        .slice(1, -1)
+        .split(',')
+        .every((n) => /^\s*(type\s|$)/.test(n));
+    if (!m[1] && !typesOnly) out.push(m[3]);
+  }
+  for (const m of text.matchAll(/(?:^|\n)\s*import\s+['"](\.[^'"]+)['"]/g)) out.push(m[1]);
+  return out;
+}
+
+/** The file an import names: the module itself, or the index of the folder it names. */
+function moduleAt(file: string, spec: string): string | undefined {
+  const base = resolve(dirname(file), spec);
+  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find(
+    (path) => existsSync(path) && statSync(path).isFile(),
+  );
+}
+
+/** The circles a walk of a graph of imports meets, each as a path back to its start; none only where there are none. */
+function circlesOf(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const circles: string[][] = [];
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (node: string) => {
+    const at = path.indexOf(node);
+    if (at >= 0) {
+      circles.push([...path.slice(at), node]);
+      return;
+    }
+    if (done.has(node)) return;
+    path.push(node);
+    for (const next of graph.get(node) ?? []) visit(next);
+    path.pop();
+    done.add(node);
+  };
+  for (const node of graph.keys()) visit(node);
+  return circles;
 }
 
 describe('layers of src/', () => {
@@ -117,6 +163,35 @@ describe('layers of src/', () => {
       }
     }
     expect([...wrong]).toEqual([]);
+  });
+
+  it('leave no import circle in the room: no module of it loads itself again through others', () => {
+    // the finder and the reading it walks, on a fixture: a circle of two, and a type-only import left out
+    expect(
+      circlesOf(
+        new Map([
+          ['a', ['b']],
+          ['b', ['c', 'a']],
+          ['c', []],
+        ]),
+      ),
+    ).toEqual([['a', 'b', 'a']]);
+    expect(
+      loadedImportsOf("import type { A } from './a';\nimport { type B, c } from './b';\nimport { type D } from './d';"),
+    ).toEqual(['./b']);
+    const ROOM = join(SRC, 'features', 'room');
+    const graph = new Map<string, string[]>();
+    for (const file of files(ROOM)) {
+      if (TEST_FILE.test(file)) continue;
+      const targets = loadedImportsOf(readFileSync(file, 'utf8')).flatMap((spec) => moduleAt(file, spec) ?? []);
+      graph.set(
+        file,
+        targets.filter((t) => t.startsWith(ROOM + sep) && !TEST_FILE.test(t)),
+      );
+    }
+    expect([...graph.values()].flat().length).toBeGreaterThan(100);
+    const name = (file: string) => relative(ROOM, file).split(sep).join('/');
+    expect(circlesOf(graph).map((circle) => circle.map(name).join(' → '))).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { buildServer, type RunningServer, type ServerApp, startServer } from './
 import { issueToken } from './auth';
 import { envelopeJson, realText } from './http/envelope';
 import { testOptions } from './server.test-kit';
+import { SeedRoom, SeedUser } from './seed/seed-ids';
 
 describe('envelope', () => {
   it.each([
@@ -195,7 +196,7 @@ describe('the test control surface', () => {
 
   it('is not there without --test', async () => {
     expect((await call('POST', '/__test/reset', {}, bare)).body).toMatchObject({ code: 404 });
-    expect((await call('POST', '/__test/login', { uid: 100001 }, bare)).body).toMatchObject({ code: 404 });
+    expect((await call('POST', '/__test/login', { uid: SeedUser.xinghe }, bare)).body).toMatchObject({ code: 404 });
     expect((await call('GET', '/__test/seed', undefined, bare)).body).toMatchObject({ code: 404 });
   });
 });
@@ -291,15 +292,17 @@ describe('rate limits count by the signed-in user', () => {
     try {
       await server.app.ready();
       const { db } = server.services;
-      const [one, two] = [100001, 100002].map((uid) => issueToken(db(), uid));
+      const [one, two] = [SeedUser.xinghe, SeedUser.xiaolu].map((uid) => issueToken(db(), uid));
       const create = (token: string, amount: number) =>
         server.app.inject({
           method: 'POST',
           url: '/api/redPacket/redPacketCreate',
           headers: { authorization: `Bearer ${token}` },
-          payload: { room_id: 200001, amount, num: 1 },
+          payload: { room_id: SeedRoom.xingheRoom, amount, num: 1 },
         });
-      db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (200001, 100002)').run();
+      db()
+        .prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)')
+        .run(SeedRoom.xingheRoom, SeedUser.xiaolu);
       // both calls come from one address (inject's); user one's 20 refusals use up user one's allowance
       for (let i = 0; i < 20; i++) expect((await create(one, 0)).json().code).not.toBe(200);
       expect((await create(one, 0)).json().code).toBe(429);
@@ -325,7 +328,7 @@ describe('a multipart body the form reader cannot read', () => {
     const server = buildServer(testOptions());
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const token = issueToken(server.services.db(), 100001);
+      const token = issueToken(server.services.db(), SeedUser.xinghe);
       for (const url of ['/api/image/upload', '/api/user/getUserInfo']) {
         const reply = await server.app.inject({
           method: 'POST',

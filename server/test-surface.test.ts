@@ -4,7 +4,7 @@ import { type RunningServer, startServer } from './app';
 import { issueToken } from './auth';
 import { SEED_GIFT_SENDERS } from './seed/gift-layer-seed';
 import { testOptions } from './server.test-kit';
-import { SeedRoom } from './seed/seed-ids';
+import { SeedRoom, SeedUser } from './seed/seed-ids';
 
 // The set-up calls later journeys lean on, against the local back end on loopback: seating a member
 // with the seat pushes, setting balances, and repeated and paced notices.
@@ -56,36 +56,36 @@ const stage = async () => (await (await fetch(`${server.url}/__test/room?id=${HA
 
 describe('POST /__test/seat', () => {
   it('seats members on the host, special-guest and guest seats with the seat pushes, moving one off the place held', async () => {
-    const owner = await member(100002);
-    await member(100004);
-    expect((await control('/__test/seat', { room_id: HALL, uid: 100002, seat: 'host' })).status).toBe(200);
+    const owner = await member(SeedUser.xiaolu);
+    await member(SeedUser.qingtian);
+    expect((await control('/__test/seat', { room_id: HALL, uid: SeedUser.xiaolu, seat: 'host' })).status).toBe(200);
     await until(() => owner.notices('ws_host_info').length > 0);
-    expect(owner.notices('ws_host_info').at(-1).msg.data).toMatchObject({ id: 100002 });
-    await control('/__test/seat', { room_id: HALL, uid: 100004, seat: 3 });
+    expect(owner.notices('ws_host_info').at(-1).msg.data).toMatchObject({ id: SeedUser.xiaolu });
+    await control('/__test/seat', { room_id: HALL, uid: SeedUser.qingtian, seat: 3 });
     await until(() =>
       owner
         .notices('hichat_guests_info')
-        .some((f) => f.msg.data.guest_info.find((s: any) => s.rank_id === 3)?.user_info?.id === 100004),
+        .some((f) => f.msg.data.guest_info.find((s: any) => s.rank_id === 3)?.user_info?.id === SeedUser.qingtian),
     );
-    await control('/__test/seat', { room_id: HALL, uid: 100004, seat: 'special_guest' });
+    await control('/__test/seat', { room_id: HALL, uid: SeedUser.qingtian, seat: 'special_guest' });
     const s = await stage();
     expect([s.host?.uid, s.special_guest?.uid, s.seats.find((x: any) => x.rank === 3).uid, s.is_active]).toEqual([
-      100002,
-      100004,
+      SeedUser.xiaolu,
+      SeedUser.qingtian,
       null,
       1,
     ]);
   });
 
   it.each([
-    ['a taken seat', { uid: 100004, seat: 'host' }, '主持位已有人'],
-    ['someone not in the room', { uid: 100003, seat: 2 }, '不在房间内'],
-    ['a seat that is not one', { uid: 100004, seat: 11 }, 'seat must be'],
+    ['a taken seat', { uid: SeedUser.qingtian, seat: 'host' }, '主持位已有人'],
+    ['someone not in the room', { uid: SeedUser.ajie, seat: 2 }, '不在房间内'],
+    ['a seat that is not one', { uid: SeedUser.qingtian, seat: 11 }, 'seat must be'],
     ['no member', { seat: 1 }, 'required'],
   ])('refuses %s', async (_case, body, error) => {
-    await member(100002);
-    await member(100004);
-    await control('/__test/seat', { room_id: HALL, uid: 100002, seat: 'host' });
+    await member(SeedUser.xiaolu);
+    await member(SeedUser.qingtian);
+    await control('/__test/seat', { room_id: HALL, uid: SeedUser.xiaolu, seat: 'host' });
     const reply = await control('/__test/seat', { room_id: HALL, ...body });
     expect(reply.status).toBe(400);
     expect(reply.json.error).toContain(error);
@@ -95,24 +95,24 @@ describe('POST /__test/seat', () => {
 describe('POST /__test/balance', () => {
   it('sets the balances given and keeps the one left out', async () => {
     const db = server.services.db();
-    const before = db.prepare('SELECT gold_coin, silver_coin FROM users WHERE id = 100003').get() as any;
-    expect((await control('/__test/balance', { uid: 100003, coin: 7 })).json).toMatchObject({
+    const before = db.prepare('SELECT gold_coin, silver_coin FROM users WHERE id = ?').get(SeedUser.ajie) as any;
+    expect((await control('/__test/balance', { uid: SeedUser.ajie, coin: 7 })).json).toMatchObject({
       coin: 7,
       silver_coin: before.silver_coin,
     });
-    await control('/__test/balance', { uid: 100003, silver_coin: 0 });
-    expect(db.prepare('SELECT gold_coin, silver_coin FROM users WHERE id = 100003').get()).toEqual({
+    await control('/__test/balance', { uid: SeedUser.ajie, silver_coin: 0 });
+    expect(db.prepare('SELECT gold_coin, silver_coin FROM users WHERE id = ?').get(SeedUser.ajie)).toEqual({
       gold_coin: 7,
       silver_coin: 0,
     });
-    for (const bad of [{ uid: 1 }, { uid: 100003, coin: -1 }, { uid: 100003, coin: 1.5 }])
+    for (const bad of [{ uid: 1 }, { uid: SeedUser.ajie, coin: -1 }, { uid: SeedUser.ajie, coin: 1.5 }])
       expect((await control('/__test/balance', bad)).status).toBe(400);
   });
 });
 
 describe('POST /__test/notice with "count" and "per_second"', () => {
   it('sends gift copies as sends of their own: fresh uuids, senders and seeded gifts in turn', async () => {
-    const viewer = await member(100004);
+    const viewer = await member(SeedUser.qingtian);
     const reply = await control('/__test/notice', { room_id: HALL, key: 'ws_room_give_gift', count: 6 });
     expect(reply.json.sent).toBe(6);
     await until(() => viewer.notices('ws_room_give_gift').length === 6);
@@ -141,7 +141,7 @@ describe('POST /__test/notice with "count" and "per_second"', () => {
   });
 
   it('paces copies at the rate asked, answering before they are all out, and a reset stops the rest', async () => {
-    const viewer = await member(100004);
+    const viewer = await member(SeedUser.qingtian);
     const started = Date.now();
     const reply = await control('/__test/notice', { room_id: HALL, key: 'ws_room_notice', count: 10, per_second: 100 });
     expect(reply.json).toMatchObject({ ok: true, scheduled: 10 });

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { SEED_ROOM_REPORT_TYPES } from '../seed/room-report-seed';
 import { serverPerFile } from '../server-per-file.test-kit';
 import { TEXT_LIMITS, type TextLimit } from './kit';
+import { SeedRoom, SeedUser } from '../seed/seed-ids';
 
 // Every text the back end stores has a cap: one over it is refused in words and nothing is stored, and
 // the cap counts characters as the clients' counters do (an emoji is one).
 
-const OWNER = 100002;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const HALL = SeedRoom.hall;
 
 const { server, tokens } = serverPerFile([OWNER]);
 const db = () => server.services.db();

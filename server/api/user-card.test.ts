@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../room-loopback.test-kit';
-import { SeedRoom } from '../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../seed/seed-ids';
 
 // What the in-room user card reads and does against the local back end on loopback: a member's profile
 // as the viewer sees it, what they wear, their gift wall, relations and couple; the invitation onto the
@@ -8,7 +8,7 @@ import { SeedRoom } from '../seed/seed-ids';
 
 /** 深夜聊天厅, a chat hall owned by 小鹿 (100002). */
 const HALL = SeedRoom.hall;
-const [STAR, OWNER, MEMBER, OTHER] = [100001, 100002, 100003, 100004];
+const [STAR, OWNER, MEMBER, OTHER] = [SeedUser.xinghe, SeedUser.xiaolu, SeedUser.ajie, SeedUser.qingtian];
 
 const rig = roomLoopback(HALL);
 const { call, until } = rig;

@@ -67,6 +67,10 @@ export type PersonRow = Pick<
   UserRow,
   'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'city' | 'personal_signature' | 'good_number'
 >;
+/** A user as every hall's seat draws them: name, picture, gender and head frame. */
+export type SeatUserRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender' | 'head_frame'>;
+/** Columns read through a LEFT JOIN: each is null where no row matched. */
+export type Joined<T> = { [K in keyof T]: T[K] | null };
 
 /** A row of "rooms". */
 export interface RoomRow {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { SeatUserRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
 import type { AppServices } from '../services';
 
@@ -73,14 +74,6 @@ export function charmValues(db: Db, row: BlackRoomRow): Record<string, string> {
   const values: Record<string, string> = {};
   for (const uid of seatedIds(row)) values[String(uid)] = String(held.get(uid) ?? 0);
   return values;
-}
-
-interface SeatUserRow {
-  id: number;
-  nickname: string;
-  gender: number;
-  avatar: string;
-  head_frame: string;
 }
 
 /** The state object of a space as the clients read it; pictures through `media`. */

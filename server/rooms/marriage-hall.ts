@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { RoomMarriageExternalRow, RoomMarriageRow } from '../db/rows';
+import type { RoomMarriageExternalRow, RoomMarriageRow, SeatUserRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
 import type { AppServices } from '../services';
 import {
@@ -34,14 +34,6 @@ export const SPECIAL_GIFTS: readonly { id: number; name: string; image: string; 
   { id: 903, name: '浪漫跑车', image: 'seed/gift_car.png', coin: 520 },
 ];
 
-interface SeatUser {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  head_frame: string;
-}
-
 /** The hall's row, made on first use. */
 export function marriageRow(db: Db, roomId: number): RoomMarriageRow {
   db.prepare('INSERT OR IGNORE INTO room_marriage (room_id) VALUES (?)').run(roomId);
@@ -50,7 +42,7 @@ export function marriageRow(db: Db, roomId: number): RoomMarriageRow {
 
 function seatUser(db: Db, roomId: number, uid: number): Record<string, unknown> & { head: unknown } {
   const u = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?').get(uid) as
-    | SeatUser
+    | SeatUserRow
     | undefined;
   const admin = isRoomAdmin(db, roomId, uid) ? 1 : 0;
   return {

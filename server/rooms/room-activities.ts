@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
+import type { UserRow } from '../db/rows';
 import { credit, debit } from './spending';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
@@ -26,7 +27,7 @@ export const RED_PACKET_MAX_NUM = 100;
 
 const now = () => Math.floor(Date.now() / 1000);
 
-interface PacketRow {
+interface PacketRow extends Pick<UserRow, 'nickname' | 'avatar'> {
   id: number;
   room_id: number;
   sender_id: number;
@@ -37,8 +38,6 @@ interface PacketRow {
   set_type: number;
   opens_at: number;
   created_at: number;
-  nickname: string;
-  avatar: string;
 }
 
 const PACKET_SELECT = `SELECT p.*, u.nickname, u.avatar FROM red_packets p JOIN users u ON u.id = p.sender_id`;

@@ -3,13 +3,13 @@ import { type RunningServer, startServer } from '../app';
 import { issueToken } from '../auth';
 import { testOptions } from '../server.test-kit';
 import { hasRoomRight, requireRoomRight, SEAT_RIGHTS } from './room-rights';
-import { SeedRoom } from '../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../seed/seed-ids';
 
 // Who may run a room, on the seeded data: 星河的语音房 200001 is owned by 100001 with the administrator
 // 100002; 100003 is a plain member until they take the host seat.
 
 const ROOM = SeedRoom.xingheRoom;
-const [OWNER, ADMIN, MEMBER, OTHER] = [100001, 100002, 100003, 100004];
+const [OWNER, ADMIN, MEMBER, OTHER] = [SeedUser.xinghe, SeedUser.xiaolu, SeedUser.ajie, SeedUser.qingtian];
 
 let server: RunningServer;
 const db = () => server.services.db();

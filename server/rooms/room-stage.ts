@@ -204,15 +204,12 @@ export function specialGuestData(db: Db, roomId: number): Record<string, unknown
   };
 }
 
-interface QueueRow {
+interface QueueRow extends Pick<UserFaceRow, 'nickname' | 'avatar' | 'gender'> {
   user_id: number;
   priority: number;
   coin: number;
   rank_id: number | null;
   created_at: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
 }
 
 function queueRows(db: Db, roomId: number): QueueRow[] {

@@ -1,18 +1,11 @@
 import type { Db } from '../db/database';
+import type { SeatUserRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
 import { isPresent, isRoomAdmin } from './room-stage';
 
 // The seated user as every hall's seat record carries it: the "user_info" block (presence in the room's
 // voice channel, the administrator mark) and the head frame beside it. One reading for every hall, so a
 // seat of one hall never shows a user differently from another's.
-
-interface SeatUserRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  head_frame: string;
-}
 
 export interface SeatUser {
   /** The "user_info" block. */

@@ -59,10 +59,18 @@ const rooms = {
   endedHall: 200008,
   /** 星光酒吧, a bar whose block list holds 阿杰 and listeners. */
   starBar: 200009,
+  /** 月光电台, the hottest home room: a chat hall the seed fills with four listeners. */
+  moonRadio: 200010,
   /** 北辰的歌房, the room whose owner takes an income. */
   incomeRoom: 200011,
+  /** 阿泽的深夜酒吧, a bar of the home list. */
+  azeBar: 200015,
   /** 一见钟情相亲厅, also 北辰's: two hosts with today's flows, and no income for the owner. */
   noIncomeRoom: 200017,
+  /** 精酿酒吧, the newest bar. */
+  craftBeerBar: 200034,
+  /** 午后拍卖, 晴天's auction room. */
+  afternoonAuction: 200035,
   /** 桌游闲聊厅, the chat hall that offers game tables (its page shows the game entry). */
   gameHall: 200040,
 };

@@ -10,14 +10,15 @@ import { roomLoopback } from '../room-loopback.test-kit';
 import { testOptions } from '../server.test-kit';
 import { CHAT_PER_SECOND } from './flood';
 import { REPLAY_FRAMES, REPLAY_MS, RoomReplay } from './replay';
+import { SeedRoom, SeedUser } from '../seed/seed-ids';
 
 // The room socket's fan-out on loopback: what a member whose socket failed missed comes back to it once,
 // in order, before live frames; a flood from one connection is cut at the limit; a frame for many
 // connections is enciphered once.
 
-const HALL = 200002;
-const A = 100002;
-const B = 100001;
+const HALL = SeedRoom.hall;
+const A = SeedUser.xiaolu;
+const B = SeedUser.xinghe;
 
 const lines = (frames: any[]) =>
   frames.filter((f) => f.topic === 'room_chat_receive_message').map((f) => f.msg.content as string);
@@ -100,7 +101,7 @@ describe('a member whose socket failed gets what the room said meanwhile', () =>
   it.each(['plain', 'aes', 'rsa'] as const)(
     'a room frame is enciphered once for all its members (%s)',
     async (form) => {
-      const members = await Promise.all([A, B, 100003, 100004].map((uid) => room.connect(uid)));
+      const members = await Promise.all([A, B, SeedUser.ajie, SeedUser.qingtian].map((uid) => room.connect(uid)));
       for (const m of members) m.ws.removeAllListeners('message');
       room.server.services.wire.setForm(form);
       try {
@@ -150,7 +151,7 @@ describe('the replay survives a restart on the same database file', () => {
     server = await startServer(options);
     let a = await member(server, A);
     const b = await member(server, B);
-    const c = await member(server, 100003);
+    const c = await member(server, SeedUser.ajie);
     say(a.ws, 'one');
     await until(() => lines(b.frames).includes('one') && lines(c.frames).includes('one'));
     b.ws.terminate();
@@ -164,7 +165,7 @@ describe('the replay survives a restart on the same database file', () => {
     say(a.ws, 'four');
     await until(() => lines(a.frames).includes('four'));
     const bAgain = await member(server, B);
-    const cAgain = await member(server, 100003);
+    const cAgain = await member(server, SeedUser.ajie);
     say(a.ws, 'five');
     await until(() => lines(bAgain.frames).includes('five') && lines(cAgain.frames).includes('five'));
     expect(lines(bAgain.frames)).toEqual(['two', 'three', 'four', 'five']);

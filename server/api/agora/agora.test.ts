@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type ServerApp } from '../../app';
 import { issueToken } from '../../auth';
 import { testOptions } from '../../server.test-kit';
+import { SeedRoom } from '../../seed/seed-ids';
 
 let server: ServerApp;
 let token: string;
@@ -38,8 +39,12 @@ describe('api/agora', () => {
 
   it.each([
     ['a room that does not exist', '/api/agora/getUserRtcToken?room_id=9&type=room', { code: 404, msg: '房间不存在' }],
-    ['an unknown type', `/api/agora/getUserRtcToken?room_id=200001&type=club`, { code: 400, msg: '房间类型错误' }],
-    ['no type', '/api/agora/getUserRtcToken?room_id=200001', { code: 400 }],
+    [
+      'an unknown type',
+      `/api/agora/getUserRtcToken?room_id=${SeedRoom.xingheRoom}&type=club`,
+      { code: 400, msg: '房间类型错误' },
+    ],
+    ['no type', `/api/agora/getUserRtcToken?room_id=${SeedRoom.xingheRoom}`, { code: 400 }],
     ['a room id that is no number', '/api/agora/getUserRtcToken?room_id=x&type=room', { code: 400 }],
   ])('refuses %s', async (_name, url, answer) => {
     expect(await get(url)).toMatchObject(answer);

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ResultCode } from '../../../src/entities/result';
 import type { Db } from '../../db/database';
+import type { Joined, UserRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { BizError, type Family, int, params, uidOf } from '../kit';
@@ -29,14 +30,12 @@ export function dropLikeNotice(db: Db, actor: number, dynamicId: number): void {
   );
 }
 
-interface NoticeRow {
+interface NoticeRow extends Joined<Pick<UserRow, 'nickname' | 'avatar'>> {
   id: number;
   dynamic_id: number;
   type: string;
   is_read: number;
   created_at: number;
-  nickname: string | null;
-  avatar: string | null;
   comment: string | null;
   content: string;
   images_json: string;

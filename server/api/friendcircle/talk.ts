@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { ResultCode } from '../../../src/entities/result';
 import { ageOf } from '../../accounts';
 import { type Db, inTransaction } from '../../db/database';
-import type { DynamicFeedRow } from '../../db/rows';
+import type { DynamicFeedRow, UserRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { BizError, capText, type Family, int, params, TEXT_LIMITS, text, uidOf } from '../kit';
@@ -24,15 +24,7 @@ function mustSee(db: Db, id: number, me: number): DynamicFeedRow {
   return row;
 }
 
-interface LikerRow {
-  id: number;
-  nickname: string;
-  gender: number;
-  avatar: string;
-  birthday: string;
-  city: string | null;
-  is_follow: number;
-}
+type LikerRow = Pick<UserRow, 'id' | 'nickname' | 'gender' | 'avatar' | 'birthday' | 'city'> & { is_follow: number };
 
 interface CommentRow {
   id: number;

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
 import { isTableMember, tableChannel } from '../../rooms/game-tables';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The table's socket session on loopback: only a member's "enter" is answered, with credentials the
 // voice relay accepts for the table's channel and the member's id; the table's pushes reach its members.
 
-const HALL = 200002;
-const MEMBER = 100002;
-const STRANGER = 100001;
+const HALL = SeedRoom.hall;
+const MEMBER = SeedUser.xiaolu;
+const STRANGER = SeedUser.xinghe;
 
 const enter = (tableId: number) =>
   JSON.stringify({ topic: 'common', type: 'game_table', key: 'enter', group_id: tableId, data: {} });

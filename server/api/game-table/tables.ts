@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { ResultCode } from '../../../src/entities/result';
 import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
-import type { GameTableRow } from '../../db/rows';
+import type { GameTableRow, UserRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageNumberOf } from '../../paging';
 import {
@@ -50,14 +50,7 @@ export function tableDetail(db: Db, request: FastifyRequest, row: GameTableRow):
   };
 }
 
-interface PersonRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  is_mysterious_person: number;
-}
+type PersonRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'is_mysterious_person'>;
 
 function pageArgs(page: number | undefined, perPage: number | undefined) {
   const p = pageNumberOf(page);

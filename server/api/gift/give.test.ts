@@ -264,7 +264,7 @@ describe('a give in a room', () => {
   ])('%s to someone not in the room is refused and charges nothing', async (path, body) => {
     const heldId = (db().prepare('SELECT id FROM knapsack_items WHERE user_id = ?').get(GIVER) as { id: number }).id;
     const before = balances(GIVER);
-    const absent = 100004;
+    const absent = SeedUser.qingtian;
     const payload = { ...body, ...(path === 'give/knapsack' ? { knapsack_id: String(heldId) } : {}) };
     const reply = await give(path, { to_uid: String(absent), ...payload, ...scene });
     expect(reply).toMatchObject({ code: 400, msg: '对方不在房间内' });
@@ -302,10 +302,12 @@ describe("a give raises the charm of the receiver's seat", () => {
          ON CONFLICT (room_id) DO UPDATE SET host_uid = excluded.host_uid, guest_uid = excluded.guest_uid`,
       )
       .run(ROOM, FRIEND, OTHER);
-    present(db(), ROOM, [100004]);
-    db().prepare('INSERT OR REPLACE INTO room_guest_seats (room_id, rank, user_id) VALUES (?, 1, ?)').run(ROOM, 100004);
+    present(db(), ROOM, [SeedUser.qingtian]);
+    db()
+      .prepare('INSERT OR REPLACE INTO room_guest_seats (room_id, rank, user_id) VALUES (?, 1, ?)')
+      .run(ROOM, SeedUser.qingtian);
     const told = vi.spyOn(server.services.hub, 'pushToRoom');
-    await give('give', { to_uid: `${FRIEND},${OTHER},100004`, gift_id: LUCK_STAR, number: 2, ...scene });
+    await give('give', { to_uid: `${FRIEND},${OTHER},${SeedUser.qingtian}`, gift_id: LUCK_STAR, number: 2, ...scene });
     await give('give', { to_uid: String(FRIEND), gift_id: ROSE, ...scene });
     const stage = db().prepare('SELECT host_charm, guest_charm FROM room_stage WHERE room_id = ?').get(ROOM);
     expect(stage).toEqual({ host_charm: 201, guest_charm: 200 });

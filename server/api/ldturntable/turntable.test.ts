@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { issueToken } from '../../auth';
 import { type RunningServer, startServer } from '../../app';
 import { luckySeaPrizeId } from '../../seed/lucky-sea-seed';
-import { SeedUser } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 import { testOptions } from '../../server.test-kit';
 
 // The lucky sea against the local back end: tickets bought by the spending rule, draws that take their
@@ -52,10 +52,10 @@ async function api(method: 'GET' | 'POST', path: string, body: Record<string, un
   });
   return res.json() as { code: number; msg: string; data: any };
 }
-const config = (type: string) => api('GET', 'config', { room_id: '200001', type });
-const buy = (type: string, count: unknown) => api('POST', 'buyTicket', { count, type, room_id: 200001 });
+const config = (type: string) => api('GET', 'config', { room_id: String(SeedRoom.xingheRoom), type });
+const buy = (type: string, count: unknown) => api('POST', 'buyTicket', { count, type, room_id: SeedRoom.xingheRoom });
 const drawOf = (type: string, number: number, isFree = 0) =>
-  api('POST', 'draw', { number, type, room_id: 200001, is_free: isFree });
+  api('POST', 'draw', { number, type, room_id: SeedRoom.xingheRoom, is_free: isFree });
 const fix = (prizes: number[]) =>
   server.app.inject({ method: 'POST', url: '/__test/next_draw', payload: { uid: A, game: 'ldturntable', prizes } });
 
@@ -176,10 +176,12 @@ describe('the lucky sea on the local back end', () => {
       pushed.filter(([, f]) => f.msg.key === 'ws_ld_turntable_burst_disk').map(([room, f]) => [room, f.msg.data]);
     expect(disks().map(([, d]) => d.burst_disk_progress)).toEqual([10, 20]);
     // 80 more fill the disk of 100: it starts, and the next disk counts from 0
-    db().prepare('UPDATE ld_turntable_progress SET progress = 95 WHERE room_id = 200001 AND pool = 1').run();
+    db()
+      .prepare('UPDATE ld_turntable_progress SET progress = 95 WHERE room_id = ? AND pool = 1')
+      .run(SeedRoom.xingheRoom);
     await drawOf('1', 10);
     expect(disks().at(-1)).toEqual([
-      200001,
+      SeedRoom.xingheRoom,
       { turntable_id: 1, burst_disk_need_count: '100', is_burst_disk: 1, is_open: 1, burst_disk_progress: 100 },
     ]);
     expect((await config('1')).data.burst_disk.burst_disk_progress).toBe(5);

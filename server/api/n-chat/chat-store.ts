@@ -1,5 +1,5 @@
 import { inTransaction, type Db } from '../../db/database';
-import type { ChatMessageRow } from '../../db/rows';
+import type { ChatMessageRow, UserBriefRow } from '../../db/rows';
 import { type SitePath, sitePathOf } from '../../http/site-paths';
 import type { SocketHub } from '../../socket/hub';
 
@@ -14,30 +14,24 @@ export const CHAT_PAGE_SIZE = 50;
 export type ChatType = ChatMessageRow['type'];
 export type { ChatMessageRow };
 
-interface ChatUserRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-}
-
 const MESSAGE_COLUMNS = 'id, from_uid, to_uid, type, content, second, gift_json, created_at';
 
-function userBlock(user: ChatUserRow | undefined, id: number): Record<string, unknown> {
+function userBlock(user: UserBriefRow | undefined, id: number): Record<string, unknown> {
   const avatar = sitePathOf(user?.avatar ?? '');
   return { id, nickname: user?.nickname ?? '', avatar, avatar_circle: avatar };
 }
 
-function usersOf(db: Db, ids: readonly number[]): Map<number, ChatUserRow> {
+function usersOf(db: Db, ids: readonly number[]): Map<number, UserBriefRow> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return new Map();
   const rows = db
     .prepare(`SELECT id, nickname, avatar FROM users WHERE id IN (${unique.map(() => '?').join(', ')})`)
-    .all(...unique) as ChatUserRow[];
+    .all(...unique) as UserBriefRow[];
   return new Map(rows.map((u) => [u.id, u]));
 }
 
 /** A message as the chat reads it: the sender and the recipient blocks, pictures and voices as site paths. */
-export function messageJson(row: ChatMessageRow, users: ReadonlyMap<number, ChatUserRow>): Record<string, unknown> {
+export function messageJson(row: ChatMessageRow, users: ReadonlyMap<number, UserBriefRow>): Record<string, unknown> {
   const media = row.type === 'image' || row.type === 'audio';
   const content: string | SitePath = media ? sitePathOf(row.content) : row.content;
   return {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth';
 import { roomLoopback } from '../../room-loopback.test-kit';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // Private chat against the local back end on loopback: what a send stores and pushes to both sides, the
 // history by pages, the caller's own conversations, and the refusals (a foreign upload, an over-long
 // text, a blocked sender, a forged sender) that store and push nothing.
 
-const [A, B, C] = [100001, 100002, 100003];
-const rig = roomLoopback(200002);
+const [A, B, C] = [SeedUser.xinghe, SeedUser.xiaolu, SeedUser.ajie];
+const rig = roomLoopback(SeedRoom.hall);
 const { post, until } = rig;
 const db = () => rig.server.services.db();
 const count = () => (db().prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n;
@@ -162,13 +163,17 @@ describe('the messages tab', () => {
     const c = await rig.connect(C);
     await until(async () =>
       (await post(A, 'NChat/recommend/list', { page: 1, perPage: 20 })).data.list.some(
-        (p: any) => p.id === C && p.roomId === 200002,
+        (p: any) => p.id === C && p.roomId === SeedRoom.hall,
       ),
     );
     const first = (await post(A, 'NChat/recommend/list', { page: 1, perPage: 20 })).data;
     expect(first.list).toHaveLength(20);
     expect(first.hasMorePages).toBe(1);
-    expect(first.list.find((p: any) => p.id === C)).toMatchObject({ roomId: 200002, is_online: 1, is_personauth: 0 });
+    expect(first.list.find((p: any) => p.id === C)).toMatchObject({
+      roomId: SeedRoom.hall,
+      is_online: 1,
+      is_personauth: 0,
+    });
     // those in a room come first
     const inRoom = first.list.map((p: any) => p.roomId !== undefined);
     expect(inRoom.indexOf(false) === -1 || inRoom.slice(inRoom.indexOf(false)).every((x: boolean) => !x)).toBe(true);
@@ -184,7 +189,7 @@ describe('the messages tab', () => {
     expect((await friends()).find((f: any) => f.id === FRIEND)).toMatchObject({ is_online: 0, roomId: 0 });
     rig.tokens[FRIEND] = issueToken(db(), FRIEND);
     await rig.connect(FRIEND);
-    expect((await friends()).find((f: any) => f.id === FRIEND)).toMatchObject({ is_online: 1, roomId: 200002 });
+    expect((await friends()).find((f: any) => f.id === FRIEND)).toMatchObject({ is_online: 1, roomId: SeedRoom.hall });
   });
 
   it('counts notices by sign and clears one sign at a time; an unknown sign is refused', async () => {

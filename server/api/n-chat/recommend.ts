@@ -1,5 +1,6 @@
 import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
+import type { UserRow } from '../../db/rows';
 import { sitePathOf } from '../../http/site-paths';
 import { type Family, int, params, uidOf } from '../kit';
 import { isOnline, roomOfUser } from '../../cards/people';
@@ -11,16 +12,10 @@ import { isOnline, roomOfUser } from '../../cards/people';
 export const RECOMMEND_PAGE_SIZE = 20;
 const PHOTOS_SHOWN = 6;
 
-interface RecommendRow {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  birthday: string;
-  city: string;
-  personal_signature: string;
-  is_personauth: number;
-}
+type RecommendRow = Pick<
+  UserRow,
+  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'city' | 'personal_signature'
+> & { is_personauth: number };
 
 function photosOf(db: Db, uid: number): unknown[] {
   const rows = db

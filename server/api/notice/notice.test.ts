@@ -3,6 +3,7 @@ import { buildServer, type ServerApp } from '../../app';
 import { issueToken } from '../../auth';
 import { NOTICE_ACCOUNT } from '../../seed/notice-seed';
 import { testOptions } from '../../server.test-kit';
+import { SeedUser } from '../../seed/seed-ids';
 
 let server: ServerApp;
 
@@ -24,27 +25,35 @@ const get = (url: string, uid: number | null) =>
 describe('api/notice', () => {
   it.each([
     ['the account with the seeded notice', NOTICE_ACCOUNT, 1],
-    ['an account without notices', 100001, 0],
+    ['an account without notices', SeedUser.xinghe, 0],
   ])('counts the unread notices of %s', async (_label, uid, n) => {
     expect(await get('/api/notice/getUnReadNoticeNumber', uid)).toMatchObject({ code: 200, data: { unRead: n } });
   });
 
   it('lists the unread notices, newest first, a page at a time, and reading them marks nothing read', async () => {
     const db = server.services.db();
-    db.prepare('INSERT INTO system_notices (user_id, title, content) VALUES (?, ?, ?)').run(100002, '一', '<p>一</p>');
-    db.prepare('INSERT INTO system_notices (user_id, title, content) VALUES (?, ?, ?)').run(100002, '二', '<p>二</p>');
-    const first = await get('/api/notice/UnReadList?page=1&per_page=1', 100002);
+    db.prepare('INSERT INTO system_notices (user_id, title, content) VALUES (?, ?, ?)').run(
+      SeedUser.xiaolu,
+      '一',
+      '<p>一</p>',
+    );
+    db.prepare('INSERT INTO system_notices (user_id, title, content) VALUES (?, ?, ?)').run(
+      SeedUser.xiaolu,
+      '二',
+      '<p>二</p>',
+    );
+    const first = await get('/api/notice/UnReadList?page=1&per_page=1', SeedUser.xiaolu);
     expect(first).toMatchObject({ code: 200, data: { hasMorePages: 1, currentPage: 1 } });
     expect(first.data.list.map((n: { title: string }) => n.title)).toEqual(['二']);
-    const second = await get('/api/notice/UnReadList?page=2&per_page=1', 100002);
+    const second = await get('/api/notice/UnReadList?page=2&per_page=1', SeedUser.xiaolu);
     expect(second.data).toMatchObject({
       hasMorePages: 0,
       currentPage: 2,
       list: [{ title: '一', content: '<p>一</p>' }],
     });
-    expect(await get('/api/notice/getUnReadNoticeNumber', 100002)).toMatchObject({ data: { unRead: 2 } });
+    expect(await get('/api/notice/getUnReadNoticeNumber', SeedUser.xiaolu)).toMatchObject({ data: { unRead: 2 } });
     // another user's notices stay out of the list
-    expect((await get('/api/notice/UnReadList?page=1', 100001)).data.list).toEqual([]);
+    expect((await get('/api/notice/UnReadList?page=1', SeedUser.xinghe)).data.list).toEqual([]);
   });
 
   it('hands the seeded notice out exactly as stored (the client sanitises it)', async () => {
@@ -55,7 +64,7 @@ describe('api/notice', () => {
 
   it.each([
     ['a signed-out caller', '/api/notice/getUnReadNoticeNumber', null, 100],
-    ['a page that is no number', '/api/notice/UnReadList?page=x', 100001, 400],
+    ['a page that is no number', '/api/notice/UnReadList?page=x', SeedUser.xinghe, 400],
   ])('refuses %s', async (_label, url, uid, code) => {
     expect(await get(url, uid)).toMatchObject({ code });
   });

@@ -4,6 +4,7 @@ import { issueToken } from '../../auth';
 import { SEED_BLIND_BOX_GIFTS } from '../../seed/gift-layer-seed';
 import { testOptions } from '../../server.test-kit';
 import { startOfServiceDay } from '../../service-day';
+import { SeedUser } from '../../seed/seed-ids';
 
 // Today's winners of a blind-box gift against the local back end: who drew most comes first with
 // every prize they drew, only today's draws count, and bad asks get a business code.
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
-  token = issueToken(server.services.db(), 100001);
+  token = issueToken(server.services.db(), SeedUser.xinghe);
 });
 
 async function winners(query: Record<string, string | number>, auth: string | null = token) {
@@ -33,10 +34,10 @@ describe('api/ranking/blindBoxV2', () => {
     expect(reply.code).toBe(200);
     const list = reply.data.list as any[];
     expect(list.map((w) => [w.ranking, w.uid, w.gifts.map((g: any) => g.count)])).toEqual([
-      [1, 100003, [5]],
-      [2, 100001, [1, 3]],
-      [3, 100002, [2]],
-      [4, 100004, [1]],
+      [1, SeedUser.ajie, [5]],
+      [2, SeedUser.xinghe, [1, 3]],
+      [3, SeedUser.xiaolu, [2]],
+      [4, SeedUser.qingtian, [1]],
     ]);
     expect(list[1]).toMatchObject({ nickname: '星河', gender: 1 });
     expect(list[1].gifts[0].gift_image).toMatch(/^http:\/\/.+\/uimg\/seed\/gift_castle\.png$/);
@@ -50,16 +51,16 @@ describe('api/ranking/blindBoxV2', () => {
     const win = db.prepare(
       'INSERT INTO blind_box_wins (gift_id, user_id, prize_image, count, won_at) VALUES (?, ?, ?, ?, ?)',
     );
-    win.run(gift, 100003, 'seed/gift_rose.png', 9, today - 1);
-    win.run(gift, 100002, 'seed/gift_heart.png', 2, today);
-    win.run(gift, 100004, 'seed/gift_rose.png', 1, today + 10);
+    win.run(gift, SeedUser.ajie, 'seed/gift_rose.png', 9, today - 1);
+    win.run(gift, SeedUser.xiaolu, 'seed/gift_heart.png', 2, today);
+    win.run(gift, SeedUser.qingtian, 'seed/gift_rose.png', 1, today + 10);
     const all = (await winners({ cycleType: 'today', perPage: 10, gift_id: gift })).data.list as any[];
     expect(all.map((w) => [w.uid, w.gifts])).toEqual([
-      [100002, [{ gift_image: expect.stringContaining('gift_heart.png'), count: 3 }]],
-      [100004, [{ gift_image: expect.stringContaining('gift_rose.png'), count: 1 }]],
+      [SeedUser.xiaolu, [{ gift_image: expect.stringContaining('gift_heart.png'), count: 3 }]],
+      [SeedUser.qingtian, [{ gift_image: expect.stringContaining('gift_rose.png'), count: 1 }]],
     ]);
     const first = (await winners({ cycleType: 'today', perPage: 1, gift_id: gift })).data.list as any[];
-    expect(first.map((w) => w.uid)).toEqual([100002]);
+    expect(first.map((w) => w.uid)).toEqual([SeedUser.xiaolu]);
     expect((await winners({ cycleType: 'today', perPage: 10, gift_id: 9999 })).data.list).toEqual([]);
   });
 
@@ -86,7 +87,7 @@ describe('the effects switch in the profile', () => {
           })
         ).json()
       ).data;
-    expect(await profile(100001)).not.toHaveProperty('display_ws_room_entry_effect');
-    expect(await profile(100004)).toMatchObject({ display_ws_room_entry_effect: '0' });
+    expect(await profile(SeedUser.xinghe)).not.toHaveProperty('display_ws_room_entry_effect');
+    expect(await profile(SeedUser.qingtian)).toMatchObject({ display_ws_room_entry_effect: '0' });
   });
 });

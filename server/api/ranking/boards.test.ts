@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { periodStart, type RankingPeriod } from '../../db/ranking-scores';
 import { addGeneratedGiftRecords } from '../../seed/ranking-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The ranking page's boards and the rooms' hour board against the local back end: every board of every
 // period, page by page, is what a scan of the gift records gives; a give of this run lands on the boards
 // it counts for; the pages read an index of the summary; bad periods get a business code.
 
-const VIEWER = 100001;
-const HALL = 200002;
-const OWNER = 100002;
-const GIVER = 100003;
+const VIEWER = SeedUser.xinghe;
+const HALL = SeedRoom.hall;
+const OWNER = SeedUser.xiaolu;
+const GIVER = SeedUser.ajie;
 const { server, tokens } = serverPerFile([VIEWER, GIVER]);
 const db = () => server.services.db();
 

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { periodStart, type RankingPeriod } from '../../db/ranking-scores';
 import { addGeneratedGiftRecords, WEEK_STAR_TOP_REWARDS } from '../../seed/ranking-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
+import { SeedUser } from '../../seed/seed-ids';
 
 // The couple ranking and the week-star boards against the local back end: couples are pairs of users
 // whatever way their gifts went, each period's pages are what a scan of the records gives; the week's
 // star gift is the seeded 周星玫瑰 and its boards count that gift alone, this week and last.
 
-const VIEWER = 100001;
+const VIEWER = SeedUser.xinghe;
 const STAR_GIFT = 42;
 const { server, tokens } = serverPerFile([VIEWER]);
 const db = () => server.services.db();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
-import { SeedRoom } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The auction hall against the local back end on loopback: bids are charged gives ranked by the coins
 // spent, only the host seat settles, the sofas are anyone's, and every refusal leaves balances and the
@@ -8,7 +8,7 @@ import { SeedRoom } from '../../seed/seed-ids';
 
 const HALL = SeedRoom.auctionRoom;
 // H owns 拍卖大厅 and hosts, A (北辰) is the seeded auctioneer, B and C bid, V views
-const [H, A, B, C, V] = [100002, 100006, 100001, 100003, 100004];
+const [H, A, B, C, V] = [SeedUser.xiaolu, SeedUser.beichen, SeedUser.xinghe, SeedUser.ajie, SeedUser.qingtian];
 
 const rig = roomLoopback(HALL);
 const { post, call, until } = rig;

@@ -1,6 +1,6 @@
 import { sitePathOf } from '../../http/site-paths';
 import type { Db } from '../../db/database';
-import type { RoomFriendRow } from '../../db/rows';
+import type { RoomFriendRow, SeatUserRow } from '../../db/rows';
 import {
   toggleGuestMicrophone,
   changeStage,
@@ -96,21 +96,13 @@ export function friendConfig(db: Db, roomId: number): Record<string, unknown> {
   };
 }
 
-interface SeatUser {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  head_frame: string;
-}
-
 /** The seats, teams and hearts as "api/roomFriend/guestInfo" and "friend_guests_info" carry them. */
 export function friendGuestInfo(db: Db, roomId: number): Record<string, unknown> {
   const row = friendRow(db, roomId);
   const user = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?');
   const team = db.prepare('SELECT team FROM room_friend_teams WHERE room_id = ? AND user_id = ?');
   const guests = guestSeats(db, roomId).map((seat) => {
-    const u = seat.uid ? (user.get(seat.uid) as SeatUser | undefined) : undefined;
+    const u = seat.uid ? (user.get(seat.uid) as SeatUserRow | undefined) : undefined;
     const admin = u ? (isRoomAdmin(db, roomId, u.id) ? 1 : 0) : 0;
     return {
       rank_id: seat.rank,

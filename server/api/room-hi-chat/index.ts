@@ -1,5 +1,6 @@
 import { sitePathOf } from '../../http/site-paths';
 import type { Db } from '../../db/database';
+import type { SeatUserRow } from '../../db/rows';
 import {
   CODE_NO_RIGHT,
   toggleGuestMicrophone,
@@ -29,14 +30,6 @@ import { ResultCode } from '../../../src/entities/result';
 export const HALL_MODE = 'hi_chat';
 export const CODE_NOT_A_HALL = ResultCode.notAHall;
 
-interface SeatUser {
-  id: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-  head_frame: string;
-}
-
 function requireHall(room: StageRoom): void {
   if (room.mode !== HALL_MODE) throw refuse(CODE_NOT_A_HALL, '该房间不是闲聊厅');
 }
@@ -50,7 +43,7 @@ export function hallGuestInfo(db: Db, roomId: number): { guest_info: Record<stri
   const user = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?');
   return {
     guest_info: guestSeats(db, roomId).map((seat) => {
-      const u = seat.uid ? (user.get(seat.uid) as SeatUser | undefined) : undefined;
+      const u = seat.uid ? (user.get(seat.uid) as SeatUserRow | undefined) : undefined;
       const admin = u ? (isRoomAdmin(db, roomId, u.id) ? 1 : 0) : 0;
       return {
         rank_id: seat.rank,

@@ -2,14 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { LIGHTING_UP_COIN, SPECIAL_GIFTS } from '../../rooms/marriage-hall';
 import { MARRIAGE_EXTERNAL_RANKS } from '../../rooms/room-stage';
 import { roomLoopback } from '../../room-loopback.test-kit';
-import { SeedRoom } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The marriage hall against the local back end on loopback: the host seat alone moves the date, lamps are
 // paid once in one transaction, the marriage guest's special gifts wait for stage 2, a pairing opens the
 // pair's private space, and every refusal leaves the hall as it was.
 
 const HALL = SeedRoom.marriageRoom;
-const [HOST, GUEST, EXTERNAL, VIEWER, OTHER] = [100001, 100002, 100003, 100004, 100005];
+const [HOST, GUEST, EXTERNAL, VIEWER, OTHER] = [
+  SeedUser.xinghe,
+  SeedUser.xiaolu,
+  SeedUser.ajie,
+  SeedUser.qingtian,
+  SeedUser.yueguang,
+];
 
 const rig = roomLoopback(HALL);
 const { post, call, until } = rig;

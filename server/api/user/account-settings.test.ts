@@ -8,6 +8,7 @@ import { signatureOf } from '../../http/sign';
 import { testOptions } from '../../server.test-kit';
 import { smsOutbox } from '../../sms-codes';
 import { PERSON_AUTH_RULES } from './account';
+import { SeedUser } from '../../seed/seed-ids';
 
 // What the signed-in user manages about the account, against the local back end: codes to the own number,
 // the phone and password changes, deletion, teen mode, real-name records, the block list, the visibility
@@ -273,7 +274,7 @@ describe('real-name verification', () => {
 });
 
 describe('the account’s user lists', () => {
-  const star = () => issueToken(server.services.db(), 100001);
+  const star = () => issueToken(server.services.db(), SeedUser.xinghe);
   const ids = (list: Array<{ id: number }>) => list.map((u) => u.id);
 
   it.each([

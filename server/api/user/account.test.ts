@@ -5,6 +5,7 @@ import { signatureOf } from '../../http/sign';
 import { testOptions } from '../../server.test-kit';
 import { smsOutbox } from '../../sms-codes';
 import { latestBirthday } from './account';
+import { SeedUser } from '../../seed/seed-ids';
 
 // The sign-in side of the local back end: SMS codes behind the captcha, both sign-ins, registration,
 // password reset, profile initialisation and the own profile.
@@ -238,9 +239,9 @@ describe('registration, sign-in and reset', () => {
 
   it('signs in by password: 200 with a token, 246 for an unknown phone, the service words for a wrong password', async () => {
     const ok = await passwordLogin(demo.phone, demo.password);
-    expect(ok).toMatchObject({ code: 200, data: { uid: '100001', token: expect.any(String) } });
+    expect(ok).toMatchObject({ code: 200, data: { uid: String(SeedUser.xinghe), token: expect.any(String) } });
     const profile = await get('/api/user/getUserInfo', ok.data.token as string);
-    expect(profile).toMatchObject({ code: 200, data: { id: 100001, is_init: 1, phone: demo.phone } });
+    expect(profile).toMatchObject({ code: 200, data: { id: SeedUser.xinghe, is_init: 1, phone: demo.phone } });
     expect(await passwordLogin(freshPhone(), 'abc123')).toMatchObject({ code: 246 });
     expect(await passwordLogin(demo.phone, 'wrong1')).toMatchObject({ code: 400, msg: '手机号或密码错误' });
     expect(await passwordLogin(demo.phone, demo.password, 'x')).toMatchObject({ code: 215 });
@@ -254,7 +255,7 @@ describe('registration, sign-in and reset', () => {
       post('/api/user/mobileLogin', { smsCodeToken: token, phone, smsCode: code });
 
     const first = await codeFor(demo.phone, '短信验证码登录');
-    expect(await login(first.token, first.code)).toMatchObject({ code: 200, data: { uid: '100001' } });
+    expect(await login(first.token, first.code)).toMatchObject({ code: 200, data: { uid: String(SeedUser.xinghe) } });
     expect(await login(first.token, first.code)).toMatchObject({ code: 215, msg: '验证码错误或已失效' });
 
     vi.setSystemTime(start + 61_000);

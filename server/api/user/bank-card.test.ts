@@ -3,12 +3,13 @@ import { type RunningServer, startServer } from '../../app';
 import { issueToken } from '../../auth';
 import { testOptions } from '../../server.test-kit';
 import { smsOutbox } from '../../sms-codes';
+import { SeedUser } from '../../seed/seed-ids';
 
 // The bank card bound for withdrawals and the wallet's pay password, against the local back end: the
 // form checked as the page checks it, only masked numbers kept, unbinding only with its password; the
 // first pay password set without a code but never over one, the reset with the wallet's own purpose.
 
-const USER = 100003;
+const USER = SeedUser.ajie;
 const PHONE = '13800000003';
 let server: RunningServer;
 let token: string;
@@ -97,7 +98,7 @@ describe('the pay password', () => {
     expect(reset.code).toBe(200);
     // the new password gives; the old one is refused
     await fetch(`${server.url}/__test/balance`, { method: 'POST', body: JSON.stringify({ uid: USER, coin: 20 }) });
-    expect((await post('user/doGiveCoin', { password: '1234', to_uid: 100001, coin: 10 })).code).toBe(2015);
-    expect((await post('user/doGiveCoin', { password: '5678', to_uid: 100001, coin: 10 })).code).toBe(200);
+    expect((await post('user/doGiveCoin', { password: '1234', to_uid: SeedUser.xinghe, coin: 10 })).code).toBe(2015);
+    expect((await post('user/doGiveCoin', { password: '5678', to_uid: SeedUser.xinghe, coin: 10 })).code).toBe(200);
   });
 });

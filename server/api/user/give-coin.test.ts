@@ -3,15 +3,16 @@ import { type RunningServer, startServer } from '../../app';
 import { issueToken } from '../../auth';
 import { testOptions } from '../../server.test-kit';
 import { smsOutbox } from '../../sms-codes';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // Gold beans given from a member's card, against the local back end: the pay password set with a code
 // to the own number, then contributions checked as typed, paid in one transaction, and a four-digit
 // password that cannot be guessed through.
 
-const [GIVER, RECEIVER] = [100001, 100002];
+const [GIVER, RECEIVER] = [SeedUser.xinghe, SeedUser.xiaolu];
 const GIVER_PHONE = '13800000001';
 /** 深夜聊天厅 allows contributions; 微醺酒吧 does not. */
-const [HALL, BAR] = [200002, 200003];
+const [HALL, BAR] = [SeedRoom.hall, SeedRoom.bar];
 const USE = '贡献金豆';
 
 let server: RunningServer;

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
+import type { UserRow } from '../../db/rows';
 import { LIST_PAGE_SIZE, pageNumberOf } from '../../paging';
 import { moneyText } from '../../rooms/spending';
 import { ResultCode } from '../../../src/entities/result';
@@ -9,7 +10,7 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 // caller's own rows only, newest first, 20 a page with "hasMorePages" (the task rewards: "has_more").
 // Amounts and balances are texts ready to show: beans and crystals as whole numbers, money in yuan.
 
-interface LedgerRow {
+interface LedgerRow extends Pick<UserRow, 'nickname' | 'avatar'> {
   id: number;
   currency: 'gold' | 'silver' | 'money' | 'knapsack';
   change: number;
@@ -23,8 +24,6 @@ interface LedgerRow {
   created_at: string;
   to_nickname: string | null;
   to_avatar: string | null;
-  nickname: string;
-  avatar: string;
 }
 
 /** Which rows a list shows: a WHERE clause over the ledger `l` and its arguments. */

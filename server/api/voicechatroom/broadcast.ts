@@ -1,4 +1,5 @@
 import { type Db, inTransaction } from '../../db/database';
+import type { RoomRow, UserRow } from '../../db/rows';
 import { debit } from '../../rooms/spending';
 import { BROADCAST_PRICE_NAME, BROADCAST_PRICE_STEP } from '../../seed/emoji-broadcast-seed';
 import { sitePathOf } from '../../http/site-paths';
@@ -30,14 +31,11 @@ function price(db: Db): number {
   return row.price;
 }
 
-interface HeadlineRow {
+interface HeadlineRow extends Pick<UserRow, 'nickname' | 'avatar'>, Pick<RoomRow, 'mode'> {
   room_id: number;
   user_id: number;
   content: string;
   created_at: number;
-  nickname: string;
-  avatar: string;
-  mode: string;
 }
 
 function lastHeadline(db: Db): HeadlineRow | undefined {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CHARM_GIVERS, CHARM_HALL, CHARM_RECEIVER, MYSTERIOUS_GIVER } from '../../seed/charm-list-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { CODE_BAD_SEAT_TYPE, MYSTERIOUS_NAME } from './charm';
-import { SeedUser } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The charm list against the local back end: the givers ranked by what their gives in this room brought
 // the seated user (a give through the gift sheet's endpoint moves them), pages of twenty, a hidden giver
@@ -46,7 +46,13 @@ describe('the givers of a seated user', () => {
       CHARM_GIVERS.map(([, charm]) => String(charm)),
     );
     const [first] = reply.data.list;
-    expect(first).toMatchObject({ id: 100005, nickname: '月光', gender: 2, is_mysterious_person: 0, grade: 0 });
+    expect(first).toMatchObject({
+      id: SeedUser.yueguang,
+      nickname: '月光',
+      gender: 2,
+      is_mysterious_person: 0,
+      grade: 0,
+    });
     expect(first.age).toBeGreaterThan(0);
     expect(first.avatar).toMatch(/^http:\/\/.+\/uimg\//);
     expect(reply.data.list.find((r: { id: number }) => r.id === MYSTERIOUS_GIVER)).toEqual({
@@ -68,14 +74,21 @@ describe('the givers of a seated user', () => {
         to_uid: String(CHARM_RECEIVER),
         gift_id: gift,
         scene: 'room',
-        scene_id: '200002',
+        scene_id: String(SeedRoom.hall),
         confirm_spend: 1,
       });
     expect((await give(ROSE)).code).toBe(200);
     expect(ids(await charmList({})).at(-1)).toBe(GIVER);
     expect((await give(CASTLE)).code).toBe(200);
     const reply = await charmList({});
-    expect(ids(reply)).toEqual([100005, 100006, MYSTERIOUS_GIVER, GIVER, 100007, 100012]);
+    expect(ids(reply)).toEqual([
+      SeedUser.yueguang,
+      SeedUser.beichen,
+      MYSTERIOUS_GIVER,
+      GIVER,
+      SeedUser.tangtang,
+      SeedUser.muzi,
+    ]);
     expect(reply.data.list[3].charm_value).toBe('1315');
   });
 
@@ -85,11 +98,13 @@ describe('the givers of a seated user', () => {
       id: number;
     }[];
     // 25 givers to the viewer in room 200001, the first with most; others elsewhere must not show
-    for (const [i, { id }] of givers.entries()) insert.run(200001, VIEWER, id, 1000 - i);
-    insert.run(200003, VIEWER, givers[0]!.id, 99999);
-    insert.run(200001, 100004, givers[1]!.id, 99999);
+    for (const [i, { id }] of givers.entries()) insert.run(SeedRoom.xingheRoom, VIEWER, id, 1000 - i);
+    insert.run(SeedRoom.bar, VIEWER, givers[0]!.id, 99999);
+    insert.run(SeedRoom.xingheRoom, SeedUser.qingtian, givers[1]!.id, 99999);
     const pages = await Promise.all(
-      [1, 2, 3].map((page) => charmList({ page, room_id: 200001, to_uid: VIEWER, seat_type: 'special_guest' })),
+      [1, 2, 3].map((page) =>
+        charmList({ page, room_id: SeedRoom.xingheRoom, to_uid: VIEWER, seat_type: 'special_guest' }),
+      ),
     );
     expect(pages.map((p) => [p.data.list.length, p.data.hasMorePages, p.data.currentPage])).toEqual([
       [20, 1, 1],

@@ -88,7 +88,7 @@ describe('the owner runs the hosts', () => {
 
   it("counts today's room gifts to a host: ordinary gold gifts as the regular flow, luck-tab gifts as fun, crystals not", async () => {
     await addHosts([HOST]);
-    const giver = 100001;
+    const giver = SeedUser.xinghe;
     db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, HOST);
     for (const [gift, number] of [
       [ROSE, 5],
@@ -220,7 +220,7 @@ describe('refusals change nothing', () => {
     ['a rate of a user who is not a host', () => setRate(10, OTHER), CODE_NOT_HOST, '该用户不是主持人'],
     [
       'any rate while the room earns no income',
-      () => setRate(0, 100007, OWNER, NO_INCOME_ROOM),
+      () => setRate(0, SeedUser.tangtang, OWNER, NO_INCOME_ROOM),
       CODE_NO_INCOME,
       NO_INCOME_MESSAGE,
     ],

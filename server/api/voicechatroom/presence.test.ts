@@ -20,7 +20,7 @@ const A = SeedUser.xinghe;
 const B = SeedUser.ajie;
 const C = SeedUser.qingtian;
 /** The hottest home room, a chat hall the seed fills with four listeners. */
-const LIVELY = 200010;
+const LIVELY = SeedRoom.moonRadio;
 
 const loop = roomLoopback(HALL);
 const { call, post, connect, until } = loop;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
-import { SeedRoom } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // A room's settings as the local back end keeps them, on the seeded data: the chat hall 深夜聊天厅
 // 200002 belongs to 100002 and 100003 is a visitor; 星河的语音房 200001 belongs to 100001, its
 // administrator is 100002, and it wears the skin 10 from the second page of skins.
 
 const HALL = SeedRoom.hall;
-const [OWNER, VISITOR] = [100002, 100003];
+const [OWNER, VISITOR] = [SeedUser.xiaolu, SeedUser.ajie];
 const rig = roomLoopback(HALL);
 
 const room = (id = HALL) =>
@@ -62,10 +62,15 @@ describe('who may change a room', () => {
   });
 
   it("an administrator changes the owner's room; an unknown room is refused before any right", async () => {
-    expect((await rig.post(100002, 'voicechatroom/room/setName', { room_id: 200001, name: '管理员改名' })).code).toBe(
-      200,
-    );
-    expect(room(200001).name).toBe('管理员改名');
+    expect(
+      (
+        await rig.post(SeedUser.xiaolu, 'voicechatroom/room/setName', {
+          room_id: SeedRoom.xingheRoom,
+          name: '管理员改名',
+        })
+      ).code,
+    ).toBe(200);
+    expect(room(SeedRoom.xingheRoom).name).toBe('管理员改名');
     const unknown = await rig.post(OWNER, 'voicechatroom/room/setName', { room_id: 299999, name: 'x' });
     expect([unknown.code, unknown.msg]).toEqual([404, '房间不存在']);
   });
@@ -144,7 +149,7 @@ describe('the cover', () => {
 });
 
 describe('skins', () => {
-  const list = (page: number, id = 200001, uid = 100001) =>
+  const list = (page: number, id = SeedRoom.xingheRoom, uid = SeedUser.xinghe) =>
     rig.call(uid, 'GET', 'voicechatroom/room/background/list', { page: String(page), room_id: String(id) });
 
   it('pages the skins, each marked in use for this room only', async () => {
@@ -158,20 +163,28 @@ describe('skins', () => {
 
   it('setting a skin moves the mark and dresses the room; an unknown skin changes nothing', async () => {
     expect(
-      (await rig.post(100001, 'voicechatroom/room/background/set', { room_id: 200001, background_id: 3 })).code,
+      (
+        await rig.post(SeedUser.xinghe, 'voicechatroom/room/background/set', {
+          room_id: SeedRoom.xingheRoom,
+          background_id: 3,
+        })
+      ).code,
     ).toBe(200);
     expect((await list(1)).data.list.filter((s: any) => s.is_use === 1).map((s: any) => s.id)).toEqual([3]);
-    expect((await detail(VISITOR, 200001)).data.background_image).toBe('seed/room_skin_3.png');
-    const unknown = await rig.post(100001, 'voicechatroom/room/background/set', { room_id: 200001, background_id: 99 });
+    expect((await detail(VISITOR, SeedRoom.xingheRoom)).data.background_image).toBe('seed/room_skin_3.png');
+    const unknown = await rig.post(SeedUser.xinghe, 'voicechatroom/room/background/set', {
+      room_id: SeedRoom.xingheRoom,
+      background_id: 99,
+    });
     expect([unknown.code, unknown.msg]).toEqual([400, '该皮肤不存在']);
-    expect((await detail(VISITOR, 200001)).data.background_image).toBe('seed/room_skin_3.png');
+    expect((await detail(VISITOR, SeedRoom.xingheRoom)).data.background_image).toBe('seed/room_skin_3.png');
   });
 });
 
 describe('the room follows a change', () => {
   it("pushes the changed detail to each viewer in the room with that viewer's own rights; a refusal pushes nothing", async () => {
     const [owner, visitor] = [await rig.connect(OWNER), await rig.connect(VISITOR)];
-    const outsider = await rig.connect(100004, null);
+    const outsider = await rig.connect(SeedUser.qingtian, null);
     const infos = (m: typeof owner) =>
       m
         .topics('push_room_notice')
@@ -203,14 +216,14 @@ describe('the room follows a change', () => {
 
 describe("the room's subsidy and block list", () => {
   // 星光酒吧 200009 belongs to 100001 and blocks 100003 and the listeners 100016 to 100022
-  const BAR = 200009;
+  const BAR = SeedRoom.starBar;
   const list = (uid: number, page = 1) =>
     rig.call(uid, 'GET', 'voicechatroom/room/userBlackList/list', { room_id: String(BAR), page: String(page) });
   const moveOut = (uid: number, blocked: number) =>
     rig.post(uid, 'voicechatroom/room/userBlackList/moveOut', { room_id: BAR, black_uid: blocked });
 
   it('gives the seeded values as texts, zeros for a room without any; only with the settings right', async () => {
-    const bar = await rig.call(100001, 'GET', 'voicechatroom/room/subsidyData', { room_id: String(BAR) });
+    const bar = await rig.call(SeedUser.xinghe, 'GET', 'voicechatroom/room/subsidyData', { room_id: String(BAR) });
     expect(bar.data).toEqual({
       yesterday_flow: '12880.50',
       yesterday_lucky_flow: '3620',
@@ -218,41 +231,50 @@ describe("the room's subsidy and block list", () => {
       today_lucky_flow: '0',
       yesterday_subsidy: '644.03',
     });
-    const none = await rig.call(100001, 'GET', 'voicechatroom/room/subsidyData', { room_id: '200001' });
+    const none = await rig.call(SeedUser.xinghe, 'GET', 'voicechatroom/room/subsidyData', {
+      room_id: String(SeedRoom.xingheRoom),
+    });
     expect(Object.values(none.data)).toEqual(['0', '0', '0', '0', '0']);
     const refused = await rig.call(VISITOR, 'GET', 'voicechatroom/room/subsidyData', { room_id: String(BAR) });
     expect([refused.code, refused.msg]).toEqual([403, '无权限操作']);
   });
 
   it('lists the blocked users, latest first, for whoever holds the block right', async () => {
-    const reply = await list(100001);
+    const reply = await list(SeedUser.xinghe);
     expect(reply.data.hasMorePages).toBe(0);
     expect(reply.data.list.map((u: any) => u.id)).toEqual([
-      100003, 100022, 100021, 100020, 100019, 100018, 100017, 100016,
+      SeedUser.ajie,
+      SeedUser.doudou,
+      SeedUser.yuwan,
+      SeedUser.xiaoman,
+      SeedUser.anAn,
+      SeedUser.dabai,
+      SeedUser.qiqi,
+      SeedUser.kele,
     ]);
     expect(reply.data.list[0]).toMatchObject({
       nickname: '阿杰',
       avatar: expect.stringMatching(/\/uimg\/seed\/avatar_3\.png$/),
     });
-    expect((await list(100001, 2)).data).toEqual({ list: [], hasMorePages: 0 });
+    expect((await list(SeedUser.xinghe, 2)).data).toEqual({ list: [], hasMorePages: 0 });
   });
 
   it.each([
-    ['list', () => list(100004)],
-    ['moveOut', () => moveOut(100004, 100016)],
+    ['list', () => list(SeedUser.qingtian)],
+    ['moveOut', () => moveOut(SeedUser.qingtian, SeedUser.kele)],
   ])('%s without the block right: "无权限操作", the list as it was', async (_what, call) => {
     const reply = await call();
     expect([reply.code, reply.msg]).toEqual([403, '无权限操作']);
-    expect((await list(100001)).data.list).toHaveLength(8);
+    expect((await list(SeedUser.xinghe)).data.list).toHaveLength(8);
   });
 
   it('moves a user out, who can then enter; someone not on the list is refused', async () => {
     expect((await rig.call(VISITOR, 'GET', 'voicechatroom/room/detail', { room_id: String(BAR) })).code).toBe(432);
-    expect((await moveOut(100001, VISITOR)).code).toBe(200);
+    expect((await moveOut(SeedUser.xinghe, VISITOR)).code).toBe(200);
     expect((await rig.call(VISITOR, 'GET', 'voicechatroom/room/detail', { room_id: String(BAR) })).code).toBe(200);
-    const again = await moveOut(100001, VISITOR);
+    const again = await moveOut(SeedUser.xinghe, VISITOR);
     expect([again.code, again.msg]).toEqual([400, '该用户不在黑名单中']);
-    expect((await list(100001)).data.list.map((u: any) => u.id)).not.toContain(VISITOR);
+    expect((await list(SeedUser.xinghe)).data.list.map((u: any) => u.id)).not.toContain(VISITOR);
     // and the room's socket takes them in again
     const member = await rig.connect(VISITOR, BAR);
     expect(rig.server.services.hub.isMember(VISITOR, BAR)).toBe(true);

@@ -191,10 +191,10 @@ describe('who may change the stage', () => {
 });
 
 describe('host-seat bans and unban cards', () => {
-  const onStage = () => post(BANNED, 'room/host/onStage', { room_id: 200004, type: 'room' });
+  const onStage = () => post(BANNED, 'room/host/onStage', { room_id: SeedRoom.friendRoom, type: 'room' });
 
   it('a banned owner is told how long and what a card costs; a card is bought, then spent, then the seat is free', async () => {
-    await enter(BANNED, 200004);
+    await enter(BANNED, SeedRoom.friendRoom);
     const refused = await onStage();
     expect(refused.code).toBe(2004);
     expect(refused.data).toEqual({

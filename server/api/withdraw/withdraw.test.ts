@@ -2,12 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../app';
 import { issueToken } from '../../auth';
 import { testOptions } from '../../server.test-kit';
+import { SeedUser } from '../../seed/seed-ids';
 
 // The wallet against the local back end: money turned into gold beans exactly, an Alipay account bound
 // only with an authorisation this back end handed out, withdrawals only to a bound payout and within
 // the balance, and unbinding only with the unbind password. Every refusal leaves the money as it was.
 
-const USER = 100001;
+const USER = SeedUser.xinghe;
 let server: RunningServer;
 let token: string;
 const db = () => server.services.db();

@@ -25,13 +25,12 @@ export { LUCK_RESULT_DIALOG, LuckResultWidget, showLuckResultWidget } from './ko
 export {
   LUCK_CARP_RANK_SHEET,
   LUCK_CARP_RECORD_SHEET,
-  LuckCarpRankList,
-  LuckCarpRecordList,
   luckCarpRank,
   luckCarpRecord,
   showLuckCarpRankWidget,
   showLuckCarpRecordWidget,
 } from './koi-pool/luck-carp-lists';
+export { LuckCarpRankList, LuckCarpRecordList } from './koi-pool/luck-carp-lists-state';
 // The room games menu of the bottom bar and golden eggs (the games' sheet in place of its do-nothing
 // form).
 export { gameIdOf, openRoomGame, ROOM_GAME_ROWS, type RoomGameRow } from './games-menu/room-games';

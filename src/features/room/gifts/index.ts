@@ -23,7 +23,8 @@ export {
   SEND_GIFT_PROGRESS_START,
 } from './gift-send/qv-room-gift-send';
 export { floatBalance } from './gift-send/send-gift-time-view';
-export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
+export { ROOM_CHARGE_SHEET, showRoomCharge } from './recharge/room-recharge';
+export { RoomChargeState, rechargeKit } from './recharge/room-recharge-state';
 // The gift and notice layers of the room page, and the animated gift pieces the gift sheets share.
 export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
 export {

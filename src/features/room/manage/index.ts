@@ -20,30 +20,28 @@ export { ROOM_SHARE_SHEET, showBottomRoomShare } from './share/bottom-room-share
 export { SHARE_TARGETS, SHARE_TO_DYNAMIC_ROUTE, ShareToDynamicController, shareTo } from './share/room-share';
 // The room settings sheet behind the more menu's "房间设置" (in place of its do-nothing contract), with its
 // name and password dialogs, mode sheet, notice and cover editors and skin sheet.
+export { ROOM_SET_SHEET, RoomSet, showRoomSet } from './room-settings/room-set-sheet';
 export {
   ROOM_BLACK_LIST_ROUTE,
   ROOM_NAME_DIALOG,
   ROOM_PASSWORD_DIALOG,
-  ROOM_SET_SHEET,
-  RoomSet,
   RoomSetState,
-  showRoomSet,
-} from './room-settings/room-set-sheet';
-export { ROOM_MODE_SHEET, RoomModelSetState, showRoomModelSet } from './room-settings/room-mode-sheet';
-export { ROOM_NOTICE_EDITOR, RoomChangeNoticeState, showBottomChangeNotice } from './room-settings/room-notice-editor';
-export { ROOM_COVER_EDITOR, RoomChangeImageState, showBottomChangeImage } from './room-settings/room-cover-editor';
-export { ROOM_SKIN_SHEET, SettingsRoomBgState, showSettingsRoomBg } from './room-settings/room-skin-sheet';
+} from './room-settings/room-set-sheet-state';
+export { ROOM_MODE_SHEET, showRoomModelSet } from './room-settings/room-mode-sheet';
+export { RoomModelSetState } from './room-settings/room-mode-sheet-state';
+export { ROOM_NOTICE_EDITOR, showBottomChangeNotice } from './room-settings/room-notice-editor';
+export { RoomChangeNoticeState } from './room-settings/room-notice-editor-state';
+export { ROOM_COVER_EDITOR, showBottomChangeImage } from './room-settings/room-cover-editor';
+export { RoomChangeImageState } from './room-settings/room-cover-editor-state';
+export { ROOM_SKIN_SHEET, showSettingsRoomBg } from './room-settings/room-skin-sheet';
+export { SettingsRoomBgState } from './room-settings/room-skin-sheet-state';
 export { ROOM_SET_LABELS, roomSetValue } from './room-settings/room-set-rows';
 // The room settings page with its choosers, and the room subsidy sheet: no room control opens them (the
 // gallery does).
 export { MISSING_DETAIL_TEXT, ROOM_SETTINGS_PAGE_ROUTE } from './room-settings/qv-baseroom-set-page';
 export { modeCodeOf, QvBaseroomSetState, roomModeOf } from './room-settings/qv-baseroom-set-state';
-export {
-  chooseRoomBackView,
-  chooseRoomBgView,
-  RoomBlackListController,
-  showRoomChooseType,
-} from './room-settings/room-choosers';
+export { chooseRoomBackView, chooseRoomBgView, showRoomChooseType } from './room-settings/room-choosers';
+export { RoomBlackListController } from './room-settings/room-choosers-state';
 export { ROOM_SUBSIDY_SHEET, showsubsidyList, subsidyValue } from './room-settings/room-subsidy-sheet';
 // The room info sheet under the header's room capsule, the room notice under its "公告" and the world
 // broadcast dialog behind the broadcast-taken card.

@@ -1,25 +1,24 @@
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
-import { MainServices } from '../../../../api/catalogue';
 import { Get } from '../../../../core/container';
 import { TabbarController } from '../../../../core/contracts';
 import { nav } from '../../../../core/navigator';
-import { PagedListController } from '../../../../core/view-state';
+import type { PagedListController } from '../../../../core/view-state';
 import { isJsonObject, type JsonMap } from '../../../../entities/kit';
-import { HttpRunnerParams } from '../../../../pemba';
 import { SafeImage } from '../../../../ui/dialogs';
 import { CreatePath, cx } from '../../../../ui/kit';
 import { PullToRefreshWidget } from '../../../../ui/list';
 import { showAnimationDialog, TransitionType } from '../../../../ui/media';
 import { winnerRow } from './luck-carp-rules';
+import { LuckCarpRankList, LuckCarpRecordList, RANK_KINDS, text } from './luck-carp-lists-state';
 import styles from './luck-carp-lists.module.css';
 import { openBuiltRoute } from '../../../../ui/overlay';
 
 // The koi pool's rank sheet (who gave most today, "日榜", or this week, "周榜", with what each won) and its
 // two record sheets (the ordinary koi, type 0, and the super koi, type 1). Each opening loads page 1 of
 // 20; pulling down loads it again, pulling up appends the next. A reply other than 200 leaves the rows
-// as they are. A row's avatar opens that user's page, unless the user is the viewer.
+// as they are. A row's avatar opens that user's page, unless the user is the viewer. The lists are
+// luck-carp-lists-state.ts.
 
 export const LUCK_CARP_RANK_SHEET = 'luck_carp_rank_sheet';
 export const LUCK_CARP_RECORD_SHEET = 'luck_carp_record_sheet';
@@ -30,14 +29,6 @@ const FOOTER_TEXTS = { idle: '下拉继续加载', loading: '加载中', canLoad
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
 const bg = (name: string) => ({ backgroundImage: `url("${asset(name)}")` });
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** A list reply's rows; anything but a 200 reply is a failed load, which keeps the rows on show. */
-function rowsOf(reply: JsonMap | undefined): JsonMap[] {
-  if (reply?.code !== 200) throw new Error(`列表加载失败: ${text(reply?.code)}`);
-  const list = isJsonObject(reply.data) ? reply.data.list : undefined;
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
-}
 
 /** Opens the user's page from a row: nothing for the viewer's own row. */
 export function openKoiUser(id: unknown): void {
@@ -45,46 +36,6 @@ export function openKoiUser(id: unknown): void {
   const own = Get.maybeFind(TabbarController)?.userInfoRenew()?.data?.id;
   if (own !== undefined && own !== null && text(id) === String(own)) return;
   void openBuiltRoute(SEE_PERSON_ROUTE, { memberId: id });
-}
-
-export const RANK_KINDS = [
-  { kind: 0, label: '日榜', type: 'day' },
-  { kind: 1, label: '周榜', type: 'week' },
-] as const;
-
-/** The rank sheet's rows of the chosen ranking. */
-export class LuckCarpRankList extends PagedListController<JsonMap> {
-  /** 0 the daily ranking, 1 the weekly. */
-  rankKind = 0;
-
-  constructor() {
-    super();
-    makeObservable(this, { rankKind: observable, chooseKind: action });
-  }
-
-  protected async fetchPage(page: number): Promise<JsonMap[]> {
-    const type = RANK_KINDS[this.rankKind === 1 ? 1 : 0].type;
-    return rowsOf(await MainServices.boxBurstRankService(new HttpRunnerParams({ type, perPage: '20', page })));
-  }
-
-  /** A tab: the list becomes the first page of that ranking (a reply of the other one is dropped). */
-  chooseKind(kind: number): Promise<void> {
-    this.rankKind = kind;
-    return this.onRefresh();
-  }
-}
-
-/** A record sheet's rows of one kind. */
-export class LuckCarpRecordList extends PagedListController<JsonMap> {
-  constructor(readonly type: 0 | 1) {
-    super();
-  }
-
-  protected async fetchPage(page: number): Promise<JsonMap[]> {
-    return rowsOf(
-      await MainServices.boxBurstRecordService(new HttpRunnerParams({ type: this.type, perPage: '20', page })),
-    );
-  }
 }
 
 const ignore = () => undefined;

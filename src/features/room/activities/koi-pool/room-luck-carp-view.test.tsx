@@ -14,7 +14,8 @@ import { mountTestHost, step, type TestHost } from '../../../../ui/dialogs/test-
 import { Screen } from '../../../../ui/kit';
 import { AppToast } from '../../../../ui/overlay';
 import { probeRoom } from '../../core/base-room/room-dispatch.test-kit';
-import { LuckCarpRankList, SEE_PERSON_ROUTE, showLuckCarpRecordWidget } from './luck-carp-lists';
+import { SEE_PERSON_ROUTE, showLuckCarpRecordWidget } from './luck-carp-lists';
+import { LuckCarpRankList } from './luck-carp-lists-state';
 import { priceText } from './luck-carp-rules';
 import { showLuckCarp } from './room-luck-carp';
 import { GAME_TIP_DELAY_MS, LUCK_CARP_SHEET } from './room-luck-carp-state';

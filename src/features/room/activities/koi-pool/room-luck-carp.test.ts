@@ -17,15 +17,16 @@ import {
   type RoomLuckCarpState,
 } from './room-luck-carp-state';
 import { showLuckCarp } from './room-luck-carp';
+import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 
 // The koi sheet over a chat hall against the local back end in process, with real sockets: the rolling
 // digit on the room's clock, the pool's pushes reaching the counter and the panels through the room's
 // slots (and after the sheet has gone), the give with its guard, its refusal for want of beans, the
 // notice that follows the opening, and the leave the socket is told.
 
-const OWNER = 100002;
-const VIEWER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const VIEWER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 const KOI_BOX = 32;
 
 const rig = new RoomRig();

@@ -303,4 +303,19 @@ export class QvBaseRoomState extends RoomControllerContract {
       this.authority?.roomMicrophone === 1
     );
   }
+
+  /** Whether the viewer handles the seat `uid` sits on: a manager of the room does, and so does its sitter. */
+  canHandleSeatOf(uid: number | null | undefined): boolean {
+    return this.canHandleRoom || (uid !== undefined && uid !== null && uid === this.uidInt);
+  }
+
+  /** The host seat's rights of a manager or of the host: clearing the host's charm. */
+  get canHandleHostSeat(): boolean {
+    return this.canHandleSeatOf(this.hostInfo?.data?.id);
+  }
+
+  /** The special guest seat's menu: a manager's, or the special guest's own. */
+  get canHandleSpecialGuestSeat(): boolean {
+    return this.canHandleSeatOf(this.specialGuest?.data?.id);
+  }
 }

@@ -234,6 +234,26 @@ describe('permissions', () => {
     expect(withAuthority({ room_dohostallow: 1 }, OTHER)).toMatchObject({ canAllowApply: true, isHost: false });
   });
 
+  it.each([
+    ['a manager, any seat', { room_leave: 1 }, OTHER, true],
+    ['the sitter, their own seat', undefined, ME, true],
+    ['a listener, another seat', undefined, OTHER, false],
+    ['a listener, an empty seat', undefined, undefined, false],
+  ])('of a seat: %s', (_name, authority, sitter, handles) => {
+    const c = withAuthority(authority);
+    c.specialGuest = guest(sitter === undefined ? undefined : { id: sitter });
+    expect({ seat: c.canHandleSeatOf(sitter), special: c.canHandleSpecialGuestSeat }).toEqual({
+      seat: handles,
+      special: handles,
+    });
+  });
+
+  it('of the host seat: the host and a manager clear its charm, a listener does not', () => {
+    expect(withAuthority(undefined, ME).canHandleHostSeat).toBe(true);
+    expect(withAuthority(undefined, OTHER).canHandleHostSeat).toBe(false);
+    expect(withAuthority({ room_microphone: 1 }, OTHER).canHandleHostSeat).toBe(true);
+  });
+
   it('clearActiveRoomController forgets only itself', () => {
     const a = room().controller;
     const b = room().controller;

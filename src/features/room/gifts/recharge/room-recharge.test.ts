@@ -9,7 +9,8 @@ import { AppLifecycleState, WebAppLifecycle } from '../../../../platform/app-lif
 import { AppToast } from '../../../../ui/overlay';
 import { RoomRig, until } from '../../core/base-room/room.test-kit';
 import { PAY_WAY_SHEET, TOP_UP_TIPS_DIALOG } from '../../../wallet';
-import { ROOM_CHARGE_SHEET, rechargeKit, showRoomCharge } from './room-recharge';
+import { ROOM_CHARGE_SHEET, showRoomCharge } from './room-recharge';
+import { rechargeKit } from './room-recharge-state';
 
 // The in-room top-up sheet against the local back end: its packages, the pending order checked each
 // time the app is shown again until it reads as paid, and the sheets it closes by their handles.

@@ -6,8 +6,8 @@ import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../../pemba';
 import { AppToast } from '../../../../ui/overlay';
 import { noticeInput, roomPasswordInput } from './room-set-rows';
-import { ROOM_PASSWORD_TOAST } from './room-set-sheet';
-import type { RoomSkin } from './room-skin-sheet';
+import { ROOM_PASSWORD_TOAST } from './room-set-sheet-state';
+import type { RoomSkin } from './room-skin-sheet-state';
 import { settingsCode } from './settings-calls';
 
 // The room settings page's state: one room's name, notice, mode and lock as edited on the page. The mode

@@ -1,36 +1,30 @@
-import { makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { MainServices } from '../../../../api/catalogue';
-import { utils } from '../../../../core/log';
-import { PagedListController } from '../../../../core/view-state';
-import { RoomMode } from '../../../../entities/room/category';
-import type { GetRoomBlackListEntity } from '../../../../entities/room/member-list';
-import { HttpRunnerParams } from '../../../../pemba';
+import type { RoomMode } from '../../../../entities/room/category';
 import { headPortrait } from '../../../../ui/avatars';
 import { type DialogHandle, openDialogEntry } from '../../../../ui/dialogs';
 import { BackgroundContainer, CreatePath, cx } from '../../../../ui/kit';
 import { PullToRefreshWidget, ViewStateEmptyWidget } from '../../../../ui/list';
 import { ImageWidget } from '../../../../ui/media';
 import { AppToast } from '../../../../ui/overlay';
-import type { RoomSkin } from './room-skin-sheet';
+import type { RoomSkin } from './room-skin-sheet-state';
+import {
+  type BlockedUser,
+  MODE_CHOICES,
+  RoomBlackListController,
+  RoomChooseTypeState,
+  ShowRoomBgState,
+} from './room-choosers-state';
 import styles from './room-choosers.module.css';
 
 // The three choosers of the room settings page: the room's mode and a picture from a list of skins
 // only choose (the caller sends the change); the block list talks to the server itself. All three sit
-// on the app's main background under a strip that closes them.
+// on the app's main background under a strip that closes them. Their states are room-choosers-state.ts.
 
 export const ROOM_CHOOSE_TYPE_SHEET = 'room_choose_type_sheet';
 export const ROOM_BG_CHOOSER = 'room_bg_chooser';
 export const ROOM_BLOCK_LIST_SHEET = 'room_block_list_sheet';
 export const NO_BACKGROUND_TOAST = '您未选择任何背景图';
-
-/** The mode choices and their pictures, in order. */
-export const MODE_CHOICES: ReadonlyArray<{ mode: RoomMode; picture: string }> = [
-  { mode: RoomMode.Auction, picture: 'new_home/home_lswl_nor.png' },
-  { mode: RoomMode.Friend, picture: 'new_home/home_yjqx_nor.png' },
-  { mode: RoomMode.Hi_chat, picture: 'new_home/home_csyy_nor.png' },
-];
 
 function ChooserFrame(p: {
   title: string;
@@ -74,24 +68,6 @@ function openChooser(name: string, render: (handle: DialogHandle<void>) => React
 
 // ---- the room's mode
 
-export class RoomChooseTypeState {
-  selectedCode: string;
-  roomMode: RoomMode;
-
-  constructor(modeCode: string, roomMode: RoomMode) {
-    this.selectedCode = modeCode;
-    this.roomMode = roomMode;
-    makeObservable(this, { selectedCode: observable, roomMode: observableRef });
-  }
-
-  choose(index: number): void {
-    const choice = MODE_CHOICES[index];
-    if (!choice) return;
-    this.selectedCode = choice.mode.modeTextSent;
-    this.roomMode = choice.mode;
-  }
-}
-
 const RoomChooseType = observer(function RoomChooseType(p: {
   state: RoomChooseTypeState;
   handle: DialogHandle<void>;
@@ -133,18 +109,6 @@ export function showRoomChooseType(onMode: (mode: RoomMode) => void, modeCode: s
 }
 
 // ---- a picture from a list of skins
-
-export class ShowRoomBgState {
-  selected: number | null = null;
-
-  constructor(readonly dataList: readonly RoomSkin[]) {
-    makeObservable(this, { selected: observable });
-  }
-
-  select(index: number): void {
-    this.selected = index;
-  }
-}
 
 const ShowRoomBg = observer(function ShowRoomBg(p: {
   state: ShowRoomBgState;
@@ -210,50 +174,8 @@ export function chooseRoomBgView(onIndex: (index: number) => void, list: readonl
 
 // ---- the room's block list
 
-export type BlockedUser = NonNullable<NonNullable<GetRoomBlackListEntity['data']>['list']>[number];
-
 /** The block list's footer in its own words. */
 const BLOCK_LIST_FOOTER = { idle: '下拉继续加载', loading: '加载中', canLoading: '松手刷新' };
-
-export class RoomBlackListController extends PagedListController<BlockedUser> {
-  private removing = new Set<number>();
-
-  constructor(
-    readonly roomid: number,
-    private readonly loadPage: (page: number) => Promise<GetRoomBlackListEntity | undefined> = (page) =>
-      MainServices.getRoomBlackListService(new HttpRunnerParams({ room_id: roomid, page })),
-  ) {
-    super();
-  }
-
-  /** One page; a refused or missing reply changes nothing. "hasMorePages" 0 ends the paging, its absence does not. */
-  protected async fetchPage(page: number): Promise<BlockedUser[]> {
-    const generation = this.refreshGeneration;
-    const reply = await this.loadPage(page);
-    if (reply?.code !== 200) throw new Error(`黑名单加载失败: ${String(reply?.code)}`);
-    if (reply.data?.hasMorePages === 0 && this.isCurrentGeneration(generation)) this.refreshController.loadNoData();
-    return reply.data?.list ?? [];
-  }
-
-  /** "移除": on 200 "已移除" and the list again from page 1; a refusal leaves the row. */
-  async roomBlackListRemoveRequest(userId: number): Promise<void> {
-    if (this.removing.has(userId)) return;
-    this.removing.add(userId);
-    let code: number | undefined;
-    try {
-      code = await MainServices.roomBlackListRemoveService(
-        new HttpRunnerParams({ room_id: this.roomid, black_uid: userId }),
-      );
-    } catch (error) {
-      utils.debugLog(`移出黑名单失败: ${String(error)}`);
-    } finally {
-      this.removing.delete(userId);
-    }
-    if (code !== 200) return;
-    AppToast.show('已移除');
-    await this.onRefresh().catch(() => undefined);
-  }
-}
 
 const RoomBlackItem = observer(function RoomBlackItem(p: { user: BlockedUser; c: RoomBlackListController }) {
   return (

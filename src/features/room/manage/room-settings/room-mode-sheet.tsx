@@ -1,47 +1,17 @@
-import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { RoomClassTab } from '../../../../entities/room/category';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import type { DialogHandle } from '../../../../ui/dialogs';
 import { cx, FitScreen, RoomTypeWidget } from '../../../../ui/kit';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
-import { modeHasPage } from '../../core/base-page/room-page-rules';
 import { openSettingsSheet, SettingsPanel } from './settings-panel';
+import { RoomModelSetState } from './room-mode-sheet-state';
 import styles from './room-mode-sheet.module.css';
 
-// The room mode sheet: the room categories to choose from (those with a page). It only chooses: "保存" closes it (by its
-// handle) and hands its opener a copy of the detail with the chosen mode, the current one when nothing
-// was tapped; the opener sends the change.
+// The room mode sheet: the room categories to choose from (those with a page). It only chooses: "保存"
+// closes it (by its handle) and hands its opener a copy of the detail with the chosen mode, the current
+// one when nothing was tapped; the opener sends the change. Its state is room-mode-sheet-state.ts.
 
 export const ROOM_MODE_SHEET = 'room_mode_sheet';
-
-export class RoomModelSetState {
-  /** The chosen mode: the room's own at first, none when the room has none. */
-  selected: string | undefined;
-
-  constructor(
-    readonly mainEntity: GetRoomDetailEntity,
-    private readonly onMode: (detail: GetRoomDetailEntity) => void,
-    private readonly handle: Pick<DialogHandle<void>, 'close'>,
-  ) {
-    this.selected = mainEntity.data?.mode;
-    makeObservable(this, { selected: observable });
-  }
-
-  /** The categories a room can be switched to: those whose variant has a page. */
-  readonly categories = RoomClassTab.creatable.filter((tab) => modeHasPage(tab.mode));
-
-  choose(mode: string): void {
-    this.selected = mode;
-  }
-
-  save(): void {
-    this.handle.close();
-    const data = this.mainEntity.data;
-    const copy = data ? this.mainEntity.copyWith({ data: data.copyWith({ mode: this.selected }) }) : this.mainEntity;
-    this.onMode(copy);
-  }
-}
 
 const RoomModelSet = observer(function RoomModelSet({ state }: { state: RoomModelSetState }) {
   return (

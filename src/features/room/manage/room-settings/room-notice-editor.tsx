@@ -1,64 +1,18 @@
-import { makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { RoomSettingsServices } from '../../../../api/catalogue';
-import { utils } from '../../../../core/log';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
-import { HttpRunnerParams } from '../../../../pemba';
 import type { DialogHandle } from '../../../../ui/dialogs';
-import { AppToast } from '../../../../ui/overlay';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
-import { NOTICE_MAX_CHARS, noticeInput, noticeLength } from './room-set-rows';
+import { NOTICE_MAX_CHARS, noticeLength } from './room-set-rows';
 import { openSettingsSheet, SettingsPanel } from './settings-panel';
+import { RoomChangeNoticeState } from './room-notice-editor-state';
 import styles from './room-notice-editor.module.css';
 
 // The room notice editor: up to 500 characters with a counter. "保存" sends the text as it stands (an
 // empty one too); on success the editor hands its opener a copy of the detail with the new notice and
-// closes by its handle. A refusal keeps the editor open with what was typed.
+// closes by its handle. A refusal keeps the editor open with what was typed. Its state is
+// room-notice-editor-state.ts.
 
 export const ROOM_NOTICE_EDITOR = 'room_notice_editor';
-
-export class RoomChangeNoticeState {
-  notice: string;
-  mainEntity: GetRoomDetailEntity;
-  private saving = false;
-
-  constructor(
-    detail: GetRoomDetailEntity,
-    private readonly onReturn: (detail: GetRoomDetailEntity) => void,
-    private readonly handle: Pick<DialogHandle<void>, 'close'>,
-  ) {
-    this.mainEntity = detail;
-    this.notice = noticeInput(detail.data?.notice ?? '');
-    makeObservable(this, { notice: observable, mainEntity: observableRef });
-  }
-
-  edit(typed: string): void {
-    this.notice = noticeInput(typed);
-  }
-
-  async setRoomNoticeRequest(): Promise<void> {
-    // one save at a time: a second tap while one is on its way sends nothing
-    if (this.saving) return;
-    this.saving = true;
-    const notice = this.notice;
-    let code: number | undefined;
-    try {
-      code = await RoomSettingsServices.setRoomNoticeServices(
-        new HttpRunnerParams({ notice, room_id: this.mainEntity.data?.id ?? 0 }),
-      );
-    } catch (error) {
-      utils.debugLog(`setRoomNotice 失败: ${String(error)}`);
-    } finally {
-      this.saving = false;
-    }
-    if (code !== 200) return;
-    AppToast.show('修改成功');
-    const data = this.mainEntity.data;
-    this.mainEntity = data ? this.mainEntity.copyWith({ data: data.copyWith({ notice }) }) : this.mainEntity;
-    this.onReturn(this.mainEntity);
-    this.handle.close();
-  }
-}
 
 const RoomChangeNotice = observer(function RoomChangeNotice({ state }: { state: RoomChangeNoticeState }) {
   return (

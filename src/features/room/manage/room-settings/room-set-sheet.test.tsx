@@ -14,16 +14,18 @@ import { until } from '../../core/base-room/room.test-kit';
 import { roomSheetSuite } from '../../core/base-room/room-sheets.test-kit';
 import { registerRoomSetSheets } from './bottom-room-set';
 import { ROOM_MANAGER_ROUTE } from '../../people/host-manager/host-routes';
-import { ROOM_SET_SHEET, type RoomSetState, showRoomSet } from './room-set-sheet';
-import { SettingsRoomBgState } from './room-skin-sheet';
+import { ROOM_SET_SHEET, showRoomSet } from './room-set-sheet';
+import type { RoomSetState } from './room-set-sheet-state';
+import { SettingsRoomBgState } from './room-skin-sheet-state';
+import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 
 // The room settings sheet and what it opens, as the owner of the chat hall 深夜聊天厅 (200002) uses
 // it against the local back end on loopback: every change is the server's, the sheet's rows follow what
 // it took, and the opener hears of each change once.
 
-const OWNER = 100002;
-const VISITOR = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const VISITOR = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 
 const suite = roomSheetSuite();
 const { rig } = suite;
@@ -255,9 +257,9 @@ describe('the skin sheet', () => {
   });
 
   it('opens on the skin the room wears (second page), and "保存" sets the chosen one', async () => {
-    const user = await rig.user(100001);
+    const user = await rig.user(SeedUser.xinghe);
     await user.as(async () => undefined);
-    const state = new SettingsRoomBgState(200001);
+    const state = new SettingsRoomBgState(SeedRoom.xingheRoom);
     await state.onRefresh();
     expect([state.list.length, state.selected]).toEqual([9, 0]);
     await state.onLoading();

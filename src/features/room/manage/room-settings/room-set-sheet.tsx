@@ -1,202 +1,34 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { LoginApis, RoomSettingsServices } from '../../../../api/catalogue';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
-import { HttpRunnerParams } from '../../../../pemba';
 import type { DialogHandle } from '../../../../ui/dialogs';
 import { cx } from '../../../../ui/kit';
-import { AppToast, openBuiltRoute } from '../../../../ui/overlay';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { showBottomChangeImage } from './room-cover-editor';
 import { showRoomModelSet } from './room-mode-sheet';
 import { showBottomChangeNotice } from './room-notice-editor';
-import { ROOM_SET_LABELS, ROOM_SET_ROWS, roomPasswordInput, roomSetValue } from './room-set-rows';
+import { ROOM_SET_LABELS, ROOM_SET_ROWS } from './room-set-rows';
 import { showSettingsRoomBg } from './room-skin-sheet';
-import { settingsCode } from './settings-calls';
-import { type RoomTextField, showRoomTextDialog } from './room-text-dialog';
+import { showRoomTextDialog } from './room-text-dialog';
 import { openSettingsSheet, SettingsPanel } from './settings-panel';
-import { openRoomManager } from '../../people/host-manager/host-routes';
+import { RoomSetState, type RoomSetViews } from './room-set-sheet-state';
 import styles from './room-set-sheet.module.css';
 
 // The room settings sheet: the room's id, name, mode, entry password, notice, cover and skin, and the
 // ways to its administrators and block list. It keeps its own copy of the room detail; each change the
 // server takes replaces that copy and goes to the opener through `onChange`. The sheet neither reloads
 // the room nor writes to the socket: the server pushes the changed room to everyone in it, and a new
-// mode reaches the room shell, which enters the room again under its new variant.
+// mode reaches the room shell, which enters the room again under its new variant. Its state is
+// room-set-sheet-state.ts.
 
 export const ROOM_SET_SHEET = 'room_set_sheet';
-export const ROOM_NAME_DIALOG = 'room_name_dialog';
-export const ROOM_PASSWORD_DIALOG = 'room_password_dialog';
-export const ROOM_BLACK_LIST_ROUTE = '/room/roomBlackListPage';
-export const ROOM_PASSWORD_TOAST = '请输入4位数字密码';
 
-export class RoomSetState {
-  /** The sheet's copy of the room detail. */
-  mainEntity: GetRoomDetailEntity;
-  /** The name field: the room's name at first, then whatever was typed while the sheet is open. */
-  nameText: string;
-  /** The password field: empty at first; digits only, at most four. */
-  passwordText = '';
-
-  constructor(
-    readonly controller: QvBaseRoomController,
-    detail: GetRoomDetailEntity,
-    private readonly onChange: (detail: GetRoomDetailEntity) => void,
-    private readonly handle: Pick<DialogHandle<void>, 'close'>,
-  ) {
-    this.mainEntity = detail;
-    this.nameText = detail.data?.name ?? '';
-    makeObservable<RoomSetState, 'take'>(this, {
-      mainEntity: observableRef,
-      nameText: observable,
-      passwordText: observable,
-      setName: action,
-      setPassword: action,
-      take: action,
-    });
-  }
-
-  get roomId(): number {
-    return this.mainEntity.data?.id ?? 0;
-  }
-
-  value(index: number): string {
-    return roomSetValue(index, this.mainEntity.data, this.nameText);
-  }
-
-  setName(typed: string): void {
-    this.nameText = typed;
-  }
-
-  setPassword(typed: string): void {
-    this.passwordText = roomPasswordInput(typed);
-  }
-
-  /** The server took a change: the sheet's copy becomes it and the opener is told. */
-  private take(detail: GetRoomDetailEntity): void {
-    this.mainEntity = detail;
-    this.onChange(detail);
-  }
-
-  private changed(replace: Parameters<NonNullable<GetRoomDetailEntity['data']>['copyWith']>[0]): GetRoomDetailEntity {
-    const data = this.mainEntity.data;
-    return data ? this.mainEntity.copyWith({ data: data.copyWith(replace) }) : this.mainEntity;
-  }
-
-  onRowTap(index: number): void {
-    const detail = this.mainEntity;
-    switch (index) {
-      case ROOM_SET_ROWS.name:
-        showRoomTextDialog({
-          name: ROOM_NAME_DIALOG,
-          title: '房间名称',
-          hint: '请输入房间名称...',
-          field: this.field('nameText'),
-          testId: 'room-name-dialog',
-          onSave: (dialog) => {
-            // an empty name is no name: nothing is sent and the dialog stays
-            if (this.nameText === '') return;
-            void this.setRoomNameRequest(this.nameText, dialog);
-          },
-        });
-        return;
-      case ROOM_SET_ROWS.mode:
-        showRoomModelSet((copy) => void this.setRoomModeRequest(copy.data?.mode ?? '', copy), this.controller, detail);
-        return;
-      case ROOM_SET_ROWS.password:
-        showRoomTextDialog({
-          name: ROOM_PASSWORD_DIALOG,
-          title: '房间密码',
-          hint: '请输入房间密码...',
-          numeric: true,
-          field: this.field('passwordText'),
-          testId: 'room-password-dialog',
-          onSave: () => void this.savePassword(),
-        });
-        return;
-      case ROOM_SET_ROWS.notice:
-        showBottomChangeNotice((changed) => this.take(changed), this.controller, detail);
-        return;
-      case ROOM_SET_ROWS.cover:
-        showBottomChangeImage((changed) => this.take(changed), this.controller, detail);
-        return;
-      case ROOM_SET_ROWS.skin:
-        showSettingsRoomBg(this.roomId);
-        return;
-      case ROOM_SET_ROWS.admins:
-        this.handle.close();
-        void openRoomManager(detail);
-        return;
-      case ROOM_SET_ROWS.blockList:
-        void openBuiltRoute(ROOM_BLACK_LIST_ROUTE, { roomId: this.roomId });
-        return;
-    }
-  }
-
-  /** A dialog's field over one of the sheet's texts, read as it is at each drawing. */
-  private field(key: 'nameText' | 'passwordText'): RoomTextField {
-    const state = this;
-    return {
-      get text() {
-        return state[key];
-      },
-      setText: (typed) => (key === 'nameText' ? state.setName(typed) : state.setPassword(typed)),
-    };
-  }
-
-  async setRoomNameRequest(name: string, dialog: Pick<DialogHandle<void>, 'close'>): Promise<void> {
-    const code = await settingsCode('setRoomName', () =>
-      RoomSettingsServices.setRoomNameServices(new HttpRunnerParams({ room_id: this.roomId, name })),
-    );
-    if (code !== 200) return;
-    dialog.close();
-    this.take(this.changed({ name }));
-    AppToast.show('修改成功');
-  }
-
-  /**
-   * "保存" of the password dialog: nothing typed clears the password; four digits set it; fewer are
-   * not a password the entry prompt could ever open, so nothing is sent. The dialog stays open.
-   */
-  async savePassword(): Promise<void> {
-    const password = this.passwordText;
-    if (password === '') return this.roomunLockRequest();
-    if (password.length !== 4) {
-      AppToast.show(ROOM_PASSWORD_TOAST);
-      return;
-    }
-    return this.roomLockRequest(password);
-  }
-
-  async roomLockRequest(password: string): Promise<void> {
-    const code = await settingsCode('lockRoom', () =>
-      LoginApis.lockRoomService(new HttpRunnerParams({ room_id: this.roomId, password })),
-    );
-    if (code !== 200) return;
-    this.take(this.changed({ isPrivate: 1 }));
-    AppToast.show('密码设置成功');
-  }
-
-  async roomunLockRequest(): Promise<void> {
-    const code = await settingsCode('unlockRoom', () =>
-      LoginApis.unlockRoomService(new HttpRunnerParams({ room_id: this.roomId })),
-    );
-    if (code !== 200) return;
-    this.take(this.changed({ isPrivate: 0 }));
-    AppToast.show('设置成功');
-  }
-
-  /** The mode sheet has closed itself; on success this sheet closes by its own handle too. */
-  async setRoomModeRequest(mode: string, copy: GetRoomDetailEntity): Promise<void> {
-    const code = await settingsCode('setRoomMode', () =>
-      RoomSettingsServices.setRoomModeServices(new HttpRunnerParams({ room_id: this.roomId, mode })),
-    );
-    if (code !== 200) return;
-    this.handle.close();
-    AppToast.show('操作成功');
-    this.take(copy);
-  }
-}
+const ROOM_SET_VIEWS: RoomSetViews = {
+  showTextDialog: showRoomTextDialog,
+  showModeSheet: showRoomModelSet,
+  showNoticeEditor: showBottomChangeNotice,
+  showCoverEditor: showBottomChangeImage,
+  showSkinSheet: showSettingsRoomBg,
+};
 
 const RoomSetItem = observer(function RoomSetItem({ state, index }: { state: RoomSetState; index: number }) {
   const tappable = index !== ROOM_SET_ROWS.id;
@@ -237,5 +69,6 @@ export function showRoomSet(
   controller: QvBaseRoomController,
   detail: GetRoomDetailEntity,
 ): RoomSetState | undefined {
-  return openSettingsSheet(ROOM_SET_SHEET, (h) => new RoomSetState(controller, detail, onChange, h), RoomSet).state;
+  const make = (h: DialogHandle<void>) => new RoomSetState(controller, detail, onChange, h, ROOM_SET_VIEWS);
+  return openSettingsSheet(ROOM_SET_SHEET, make, RoomSet).state;
 }

@@ -9,7 +9,8 @@ import { until } from '../../core/base-room/room.test-kit';
 import { roomSheetSuite } from '../../core/base-room/room-sheets.test-kit';
 import QvBaseroomSet, { MISSING_DETAIL_TEXT, ROOM_SETTINGS_PAGE_ROUTE } from './qv-baseroom-set-page';
 import { modeCodeOf, roomModeOf } from './qv-baseroom-set-state';
-import { chooseRoomBackView, chooseRoomBgView, RoomBlackListController } from './room-choosers';
+import { chooseRoomBackView, chooseRoomBgView } from './room-choosers';
+import { RoomBlackListController } from './room-choosers-state';
 import { showsubsidyList, subsidyValue } from './room-subsidy-sheet';
 
 // The room settings page of 星光酒吧 (200009, a bar room owned by 星河 100001, which blocks 阿杰 100003 and

@@ -1,13 +1,11 @@
-import { makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { UserServices } from '../../../../api/catalogue';
-import { utils } from '../../../../core/log';
 import { type DialogHandle, openDialogEntry } from '../../../../ui/dialogs';
-import { HttpRunnerParams } from '../../../../pemba';
+import { SubsidyState } from './room-subsidy-sheet-state';
 import styles from './room-subsidy-sheet.module.css';
 
 // The room subsidy sheet: the room's turnover yesterday and today, normal and fun, and what it earned
-// yesterday, in yuan, each value shown as the server words it. No room control opens it.
+// yesterday, in yuan, each value shown as the server words it. No room control opens it. Its state is
+// room-subsidy-sheet-state.ts.
 
 export const ROOM_SUBSIDY_SHEET = 'room_subsidy_sheet';
 
@@ -25,28 +23,6 @@ export const SUBSIDY_LINES = {
 export function subsidyValue(data: Record<string, unknown> | null, key: string): string {
   const value = data?.[key];
   return `${typeof value === 'number' || typeof value === 'string' ? value : 0}元`;
-}
-
-export class SubsidyState {
-  /** The reply's data once a 200 has come; none until then. */
-  data: Record<string, unknown> | null = null;
-
-  constructor(readonly roomId: number) {
-    makeObservable(this, { data: observableRef });
-  }
-
-  async getSubsidyDataRequest(): Promise<void> {
-    try {
-      const reply = (await UserServices.getRoomSubsidyDataService(new HttpRunnerParams({ room_id: this.roomId }))) as
-        | Record<string, unknown>
-        | undefined;
-      const data = reply?.data;
-      if (reply?.code === 200 && data && typeof data === 'object' && !Array.isArray(data))
-        this.data = data as Record<string, unknown>;
-    } catch (error) {
-      utils.debugLog(`房间补贴失败: ${String(error)}`);
-    }
-  }
 }
 
 const Line = observer(function Line({ state, label, field }: { state: SubsidyState; label: string; field: string }) {

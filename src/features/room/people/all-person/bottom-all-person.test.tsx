@@ -16,16 +16,17 @@ import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-con
 import { eventually, RoomRig, until } from '../../core/base-room/room.test-kit';
 import { showBottomAllPerson } from './bottom-all-person';
 import type { _BottomAllPersonState, BottomAllPersonType } from './bottom-all-person-state';
+import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 
 // The member sheet as a room's viewer sees it, against the local back end on loopback: who is listed
 // and with which button, what the buttons and a row's tap do, and the rankings after real gives.
 
-const OWNER = 100002;
-const GIVER = 100001;
-const OTHER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const GIVER = SeedUser.xinghe;
+const OTHER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 /** A dating hall, owned by 星河 (100001). */
-const DATING = 200001;
+const DATING = SeedRoom.xingheRoom;
 
 const rig = new RoomRig();
 let host: TestHost;

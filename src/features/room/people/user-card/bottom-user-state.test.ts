@@ -10,16 +10,17 @@ import { type RoomUser, RoomRig, until } from '../../core/base-room/room.test-ki
 import { _BottomUserState, type BottomUserArgs, CHAT_ROUTE } from './bottom-user-state';
 import { newCheckUserController } from './new-check-user-controller';
 import { installRoomComposition } from '../../room-composition';
+import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 
 // The user card's state against the local back end in process: what it loads when it opens, the error
 // view and its retry, and what the viewer does from it (follow, invite, block, mention, gift, chat),
 // each reaching the back end and the room as the owner of 深夜聊天厅 sees it.
 
-const OWNER = 100002;
-const MEMBER = 100003;
-const HALL = 200002;
+const OWNER = SeedUser.xiaolu;
+const MEMBER = SeedUser.ajie;
+const HALL = SeedRoom.hall;
 /** 星河的语音房, a room of the dating kind, owned by 100001. */
-const DATING = 200001;
+const DATING = SeedRoom.xingheRoom;
 
 const rig = new RoomRig();
 let owner: RoomUser;
@@ -165,11 +166,11 @@ describe('what the viewer does from the card', () => {
     }
     Get.replace(new Chooser(), { as: FriendRoomShowDialog });
     // 100001 owns the dating hall: as its owner the invitation is theirs to send
-    const star = await rig.user(100001);
+    const star = await rig.user(SeedUser.xinghe);
     const starsRoom = await rig.open(star, DATING);
     const { card: starsCard } = await openCard({ roomController: starsRoom, roomId: DATING, scene: 'friend' });
     await star.as(() => starsCard.inviteMicroRequest(MEMBER));
-    expect(invites()).toEqual([{ user_id: MEMBER, host_uid: 100001, team: 'k' }]);
+    expect(invites()).toEqual([{ user_id: MEMBER, host_uid: SeedUser.xinghe, team: 'k' }]);
   });
 
   it('" 拉黑" asks first; "确定" closes the card, blocks the member and says so', async () => {

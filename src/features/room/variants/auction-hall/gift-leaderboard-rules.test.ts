@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GiftLeaderboardController } from './gift-leaderboard';
+import { GiftLeaderboardController } from './gift-leaderboard-state';
 import { entryListOf, entryRead, hasMoreOf, payloadRead } from './gift-leaderboard-rules';
 
 // The leaderboard's key lists: every shape of answer the service has sent reads alike.

@@ -149,7 +149,7 @@ const SpecialGuestSeat = observer(function SpecialGuestSeat({ page }: { page: Au
         ? roomOnStagePerson(true, w(50), {
             ...seatOptions(page, { userInfo: guest, headFrame: guest.headFrame, soundWave: guest.soundWave }, w(50)),
             isBaned: guest.isDisableMicrophone === 1,
-            canHandle: c.canHandleRoom || own,
+            canHandle: c.canHandleSpecialGuestSeat,
             onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
             doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
             onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,

@@ -5,15 +5,16 @@ import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
 import { AppToast } from '../../../../ui/overlay';
 import { eventually, RoomRig, until } from '../../core/base-room/room.test-kit';
 import { chatRoomController, emptySeatTap, hallGuestSeatMenu, hallSeatMap } from './chat-room-controller';
+import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 
 // The chat hall's controller against the local back end in process: its seats load and follow the
 // hall's pushes, its moderation answers to the rights the server checks.
 
-const OWNER = 100002;
-const GUEST = 100003;
-const OTHER = 100004;
+const OWNER = SeedUser.xiaolu;
+const GUEST = SeedUser.ajie;
+const OTHER = SeedUser.qingtian;
 /** 深夜聊天厅, a live chat hall owned by 100002. */
-const HALL = 200002;
+const HALL = SeedRoom.hall;
 
 const rig = new RoomRig();
 let toasts: string[];
@@ -147,7 +148,7 @@ describe('the chat hall against the local back end', () => {
     expect(owner.controller.heatDegreeText).toBe('10000');
     const held = owner.controller.guestSeats;
     // a refused load (the id of a room of another kind) carries no seating
-    await owner.user.as(() => owner.controller.getRoomPositionRequest(200001));
+    await owner.user.as(() => owner.controller.getRoomPositionRequest(SeedRoom.xingheRoom));
     expect(owner.controller.guestSeats).toBe(held);
   });
 });

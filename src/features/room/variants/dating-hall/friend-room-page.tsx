@@ -235,7 +235,7 @@ const GuestSeat = observer(function GuestSeat(p: {
     const user = p.guest.userInfo!;
     const id = user.id!;
     const own = id === c.uidInt;
-    const menus = layout.guestMenus && (c.canHandleRoom || own);
+    const menus = layout.guestMenus && c.canHandleSeatOf(id);
     const rights = c.roomDetail?.data?.authority;
     name = user.nickname ?? '';
     cell = (

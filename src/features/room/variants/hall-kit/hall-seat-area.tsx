@@ -202,7 +202,6 @@ function stageSeatOptions(page: QvBaseRoomPageState, user: StageUser, look: Stag
 export function hostSeatCell(page: QvBaseRoomPageState, look: StageCellLook): ReactNode {
   const c = page.controller;
   const host = c.hostInfo?.data ?? undefined;
-  const own = host?.id !== undefined && host.id === c.uidInt;
   return host?.id !== undefined
     ? roomOnStagePerson(true, w(50), {
         ...stageSeatOptions(page, host, look, look.cellSize),
@@ -210,7 +209,7 @@ export function hostSeatCell(page: QvBaseRoomPageState, look: StageCellLook): Re
         canHandle: c.canHandleRoom,
         onBanned: c.canOpenMic ? () => void c.roomHostCloseMicRequest() : undefined,
         onLeaveSit: c.canKickHost ? () => void c.roomHostStepDownRequest() : undefined,
-        onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
+        onCleanCharm: c.canHandleHostSeat ? () => void c.cleanUserCharm(host.id, 'host') : undefined,
       })
     : roomOnStagePerson(false, w(50), {
         assetImgName: 'room/paipai_noperson.png',
@@ -231,11 +230,11 @@ export function specialGuestSeatCell(page: QvBaseRoomPageState, look: StageCellL
     ? roomOnStagePerson(true, w(50), {
         ...stageSeatOptions(page, guest, look, look.specialCellSize ?? look.cellSize),
         isBaned: guest.isDisableMicrophone === 1,
-        canHandle: c.canHandleRoom || own,
+        canHandle: c.canHandleSpecialGuestSeat,
         onBanned: c.canOpenMic ? () => void c.roomGuestBanSpeakRequest() : undefined,
         doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
         onLeaveSit: !own && c.canKick ? () => void c.removeGuestUser() : undefined,
-        onCleanCharm: c.canHandleRoom || own ? () => void c.cleanUserCharm(guest.id, 'special_guest') : undefined,
+        onCleanCharm: c.canHandleSpecialGuestSeat ? () => void c.cleanUserCharm(guest.id, 'special_guest') : undefined,
       })
     : roomOnStagePerson(false, w(50), {
         assetImgName: 'room/paipai_noperson.png',

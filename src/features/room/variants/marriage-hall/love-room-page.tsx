@@ -250,7 +250,7 @@ const TopView = observer(function TopView({ page }: { page: LovePage }) {
           isLeave: !inChannel(c, guest.id),
           isBaned: guest.isDisableMicrophone === 1,
           showRoomAdminBadge: guest.isRoomAdmin === 1,
-          canHandle: c.canHandleRoom || own,
+          canHandle: c.canHandleSpecialGuestSeat,
           doLeaveSit: own ? () => void c.specialGuestLeave() : undefined,
           onLeaveSit: rights?.roomLeave === 1 ? () => void c.removeGuestUser() : undefined,
           onBanned: rights?.roomMicrophone === 1 ? () => void c.roomGuestBanSpeakRequest() : undefined,
