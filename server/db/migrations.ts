@@ -1223,4 +1223,42 @@ export const migrations: string[] = [
   );
   CREATE INDEX wallet_ledger_user ON wallet_ledger(user_id, currency, id);
 `,
+  // the owner's rooms pages: who has ever entered a room (its "进房" count), each stretch of time a user
+  // held a room's host seat (written whenever the seat's holder changes, whatever changed it), the room's
+  // weekly turnover beside its daily one, and a room's deletion freeing the records that name it
+  `
+  CREATE TABLE room_visitors (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (room_id, user_id)
+  ) WITHOUT ROWID;
+  INSERT OR IGNORE INTO room_visitors (room_id, user_id) SELECT room_id, user_id FROM room_members;
+  CREATE TRIGGER room_members_visit AFTER INSERT ON room_members
+  BEGIN
+    INSERT OR IGNORE INTO room_visitors (room_id, user_id) VALUES (NEW.room_id, NEW.user_id);
+  END;
+  CREATE TABLE room_host_seat_times (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER,
+    CHECK (ended_at IS NULL OR ended_at >= started_at)
+  );
+  CREATE INDEX room_host_seat_times_room ON room_host_seat_times(room_id, user_id, started_at);
+  CREATE TRIGGER room_stage_host_seated AFTER INSERT ON room_stage WHEN NEW.host_uid IS NOT NULL
+  BEGIN
+    INSERT INTO room_host_seat_times (room_id, user_id, started_at) VALUES (NEW.room_id, NEW.host_uid, unixepoch());
+  END;
+  CREATE TRIGGER room_stage_host_changed AFTER UPDATE OF host_uid ON room_stage
+  WHEN OLD.host_uid IS NOT NEW.host_uid
+  BEGIN
+    UPDATE room_host_seat_times SET ended_at = MAX(started_at, unixepoch())
+      WHERE room_id = NEW.room_id AND ended_at IS NULL;
+    INSERT INTO room_host_seat_times (room_id, user_id, started_at)
+      SELECT NEW.room_id, NEW.host_uid, unixepoch() WHERE NEW.host_uid IS NOT NULL;
+  END;
+  ALTER TABLE room_subsidy ADD COLUMN last_week_flow TEXT NOT NULL DEFAULT '0';
+  ALTER TABLE room_subsidy ADD COLUMN week_flow TEXT NOT NULL DEFAULT '0';
+  `,
 ];

@@ -13,6 +13,7 @@ import { onlineMembersList } from './online';
 import { helpJumpQueue } from './jump-queue';
 import { switchSeat } from './switch-seat';
 import { voicechatroomBoss } from './boss';
+import { myRooms } from './my-rooms';
 
 // "api/voicechatroom": a voice room, one topic a file.
 
@@ -31,4 +32,5 @@ export const voicechatroom: Family = familyOf(
   helpJumpQueue,
   switchSeat,
   voicechatroomBoss,
+  myRooms,
 );
