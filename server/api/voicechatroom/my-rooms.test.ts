@@ -37,14 +37,17 @@ async function call(uid: number, method: 'GET' | 'POST', path: string, body: Rec
   return res.json() as { code: number; msg: string; data: any };
 }
 
-const gold = (uid: number) => (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number }).gold_coin;
+const gold = (uid: number) =>
+  (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number }).gold_coin;
 const roomsOf = (uid: number) =>
   (db().prepare('SELECT id FROM rooms WHERE owner_id = ? ORDER BY id').all(uid) as { id: number }[]).map((r) => r.id);
 
 /** A picture the user uploaded, as "api/image/upload" records it. */
 function uploaded(uid: number, name = 'cover'): string {
   const path = `images/${uid}-${name}.png`;
-  db().prepare("INSERT INTO uploads (user_id, path, kind, mime, size) VALUES (?, ?, 'images', 'image/png', 10)").run(uid, path);
+  db()
+    .prepare("INSERT INTO uploads (user_id, path, kind, mime, size) VALUES (?, ?, 'images', 'image/png', 10)")
+    .run(uid, path);
   return path;
 }
 
@@ -80,7 +83,9 @@ describe('the three room lists', () => {
     const card = (await call(OWNER, 'GET', 'voicechatroom/room/myCreate', { page: 1 })).data.list.find(
       (r: { id: number }) => r.id === INCOME_ROOM,
     );
-    const online = (db().prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?').get(INCOME_ROOM) as { n: number }).n;
+    const online = (
+      db().prepare('SELECT COUNT(*) AS n FROM room_members WHERE room_id = ?').get(INCOME_ROOM) as { n: number }
+    ).n;
     expect(card.online_people_number).toBe(online);
     expect(card.entered_people_number).toBeGreaterThan(online);
   });
@@ -95,7 +100,7 @@ describe('deleting a room', () => {
     expect(roomsOf(OWNER)).toContain(HOSTED_ROOM);
   });
 
-  it('deletes the owner\'s room with its hosts and follows, and its gift records no longer name it', async () => {
+  it("deletes the owner's room with its hosts and follows, and its gift records no longer name it", async () => {
     db().prepare('INSERT INTO room_follows (room_id, user_id) VALUES (?, ?)').run(HOSTED_ROOM, STRANGER);
     const record = db()
       .prepare('INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, room_id) VALUES (1, ?, ?, 1, ?)')
@@ -149,7 +154,9 @@ describe('creating a room', () => {
   });
 
   it('refuses a paid room with "金豆不足" when the beans are short, and makes nothing', async () => {
-    db().prepare('UPDATE users SET gold_coin = ? WHERE id = ?').run(ROOM_CREATE_PRICE - 1, OWNER);
+    db()
+      .prepare('UPDATE users SET gold_coin = ? WHERE id = ?')
+      .run(ROOM_CREATE_PRICE - 1, OWNER);
     const rooms = roomsOf(OWNER);
     const reply = await create(OWNER, { name: '第三个房间', image_circle: uploaded(OWNER), is_cost: '1' });
     expect(reply).toMatchObject({ code: 241, msg: '金豆不足' });
@@ -160,7 +167,13 @@ describe('creating a room', () => {
 
 describe('host durations', () => {
   it('formats and windows durations in the service time zone', () => {
-    expect([0, 59, 60, 35 * 60, 2 * 3600 + 5 * 60].map(durationText)).toEqual(['0分', '0分', '1分', '35分', '2小时05分']);
+    expect([0, 59, 60, 35 * 60, 2 * 3600 + 5 * 60].map(durationText)).toEqual([
+      '0分',
+      '0分',
+      '1分',
+      '35分',
+      '2小时05分',
+    ]);
     const now = Date.UTC(2026, 11, 30, 4, 0, 0) / 1000; // Wednesday 12:00 at UTC+8
     const w = durationWindows(now);
     expect(w.thisWeek[0]).toBe(startOfServiceWeek(now));
@@ -201,7 +214,7 @@ describe('host durations', () => {
 });
 
 describe('the room flow', () => {
-  it('carries last week\'s and this week\'s flow for the owner, and refuses a hired host off the seat', async () => {
+  it("carries last week's and this week's flow for the owner, and refuses a hired host off the seat", async () => {
     const owner = await call(OWNER, 'GET', 'voicechatroom/room/subsidyData', { room_id: INCOME_ROOM });
     expect(owner.code).toBe(200);
     expect(owner.data).toMatchObject({ last_week_flow: '52013.14', week_flow: '8866' });

@@ -111,20 +111,16 @@ export const myRooms: Family = async (app, services) => {
     ],
   ] as const;
   for (const [path, select, order] of LISTS)
-    app.get(
-      `/api/voicechatroom/room/${path}`,
-      { schema: { querystring: params({ page: int }) } },
-      async (request) => {
-        const uid = uidOf(request);
-        const { rows, hasMorePages, page } = pageOfRows<MyRoomRow>(
-          db(),
-          `${select} ORDER BY ${order} LIMIT ? OFFSET ?`,
-          [uid],
-          request.query.page,
-        );
-        return { list: rows.map((r) => myRoomCard(db(), request, r, uid)), hasMorePages, currentPage: page };
-      },
-    );
+    app.get(`/api/voicechatroom/room/${path}`, { schema: { querystring: params({ page: int }) } }, async (request) => {
+      const uid = uidOf(request);
+      const { rows, hasMorePages, page } = pageOfRows<MyRoomRow>(
+        db(),
+        `${select} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        [uid],
+        request.query.page,
+      );
+      return { list: rows.map((r) => myRoomCard(db(), request, r, uid)), hasMorePages, currentPage: page };
+    });
 
   // only the owner deletes; whoever is in the room is sent out first, as when the owner ends it
   app.post('/api/voicechatroom/room/delete', { schema: { body: params({ room_id: int }) } }, async (request) => {
