@@ -84,7 +84,7 @@ export const Routes = {
     { name: '/user/relationship' }, // relationshipPage
     { name: '/user/giftWall' }, // giftWallPage
     { name: '/user/userDynamic', page: () => import('../features/circle/mine/user-dynamic-page') }, // userDynamicPage
-    { name: '/user/userroom' }, // userRoomPage
+    { name: '/user/userroom', page: () => import('../features/my-rooms/user-room-page') }, // userRoomPage
     { name: '/user/star_judge' }, // starJudgePage
     { name: '/user/star_judge/share' }, // starJudgeSharePage
     { name: '/home/rankinglist', page: () => import('../features/ranking/ranking-list-page') }, // RankingListPage
@@ -152,8 +152,8 @@ export const Routes = {
       page: () => import('../features/account-settings/permissions/friend-permissions-page'),
     }, // friendpermissionsPage
     { name: '/set/friendlookistPage', page: () => import('../features/account-settings/lists/friend-look-list-page') }, // friendlookistPage
-    { name: '/room/myRoomRank' }, // myRoomRankPage
-    { name: '/room/myRoomDuration' }, // MyRoomDurationPage
+    { name: '/room/myRoomRank', page: () => import('../features/my-rooms/my-room-rank-page') }, // myRoomRankPage
+    { name: '/room/myRoomDuration', page: () => import('../features/my-rooms/my-room-duration-page') }, // MyRoomDurationPage
     { name: '/set/blackListPage', page: () => import('../features/account-settings/lists/black-list-page') }, // blackListPage
     {
       name: '/room/black_room',
@@ -164,7 +164,7 @@ export const Routes = {
     { name: '/set/userFeedbackPage', page: () => import('../features/account-settings/feedback/user-feedback-page') }, // userFeedbackPage
     { name: '/room/roomBlackListPage' }, // roomBlackpage
     { name: '/room/addManagerPage', page: () => import('../features/room/people/host-manager/add-manager-page') }, // addManagerPage
-    { name: '/room/createRoom' }, // createRoomPage
+    { name: '/room/createRoom', page: () => import('../features/my-rooms/create-room-page') }, // createRoomPage
     { name: '/room/gameOrderPage' }, // gameOrderPage
     { name: '/room/gameImagePage' }, // gameImagePage
     { name: '/search', page: () => import('../features/home/search/search-page') }, // SearchPage

@@ -68,3 +68,4 @@ export {
   type TextRange,
 } from './special-text-field';
 export { useKeyboardInset } from './keyboard-inset';
+export { SUBPAGE_BACKGROUND, UserSubpageBackground } from './user-subpage-background';

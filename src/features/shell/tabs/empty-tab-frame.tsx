@@ -18,17 +18,27 @@ export function EmptyTabFrame({ title, testId, entries }: { title: string; testI
   );
 }
 
-/** Until the mine tab's own page lands, its service entries are the one to the settings page. */
+/** Until the mine tab's own page lands, its service entries are "我的房间" and the settings page. */
 export function UserTabFrame() {
   const entries = (
-    <button
-      type="button"
-      data-testid="user-tab-settings"
-      className={styles.entry}
-      onClick={() => void nav.toNamed('/user/set/set_page')}
-    >
-      设置
-    </button>
+    <>
+      <button
+        type="button"
+        data-testid="user-tab-my-rooms"
+        className={styles.entry}
+        onClick={() => void nav.toNamed('/user/userroom')}
+      >
+        我的房间
+      </button>
+      <button
+        type="button"
+        data-testid="user-tab-settings"
+        className={styles.entry}
+        onClick={() => void nav.toNamed('/user/set/set_page')}
+      >
+        设置
+      </button>
+    </>
   );
   return <EmptyTabFrame title="我的" testId="user-tab" entries={entries} />;
 }

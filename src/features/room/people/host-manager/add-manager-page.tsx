@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { nav, useBackHandler, useEntry, usePageController, useRouteArgs } from '../../../../core/navigator';
 import { headPortrait } from '../../../../ui/avatars';
-import { CreatePath, cx, FitScreen, NormalAppBar } from '../../../../ui/kit';
+import { CreatePath, cx, FitScreen, NormalAppBar, UserSubpageBackground } from '../../../../ui/kit';
 import { PullToRefreshWidget } from '../../../../ui/list';
 import { addManagerArgsOf, addManagerController, HostRefreshCtrl, type PersonItem } from './add-manager-controller';
 import styles from './host-manager.module.css';
-import { UserSubpageBackground } from './user-subpage-background';
 
 // The add page: friends until a text is typed, then the users found for it; a tap on a card selects or
 // unselects that user, and the selection outlives every change of the list. The page always leaves with

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect } from 'react';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../../../core/navigator';
 import { showNormalOlnyOneTipslog } from '../../../../ui/dialogs';
 import { headPortrait } from '../../../../ui/avatars';
-import { CreatePath, cx, FitScreen, NormalAppBar } from '../../../../ui/kit';
+import { CreatePath, cx, FitScreen, NormalAppBar, UserSubpageBackground } from '../../../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget } from '../../../../ui/list';
 import { ADD_MANAGER_ROUTE } from './host-routes';
 import { fireBody, resignBody, showPointDialog, showRemoveTipslog } from './host-dialogs';
@@ -15,7 +15,6 @@ import {
   roomAdminController,
   roomManagerArgsOf,
 } from './room-admin-controller';
-import { UserSubpageBackground } from './user-subpage-background';
 
 // "设置主持人": the owner sees the room's hosts page by page, sets a host's rate, fires a host and adds
 // hosts; a host sees their own record and may resign. Which view shows is fixed by who opened the page.
