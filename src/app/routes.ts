@@ -40,7 +40,7 @@ export const Routes = {
     }, // bandCardPage
     { name: '/msg/widget/chatDetail' }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', page: () => import('../features/circle/detail/dynamic-detail-page') }, // DynamicDetailPage
-    { name: '/room/setMyRoom' }, // setMyRoomPage
+    { name: '/room/setMyRoom', page: () => import('../features/my-rooms/set-my-room-page') }, // setMyRoomPage
     { name: '/friend_circle/edit_information', options: { transition: 'cupertino' } }, // editInfoPage
     { name: '/user/money_to_coin', page: () => import('../features/wallet/money-to-coin/money-to-coin-page') }, // MoneyToCoinPage
     { name: '/room/share_to_dynamic', page: () => import('../features/room/manage/share/share-to-dynamic-page') }, // ShareToDynamicPage
@@ -162,7 +162,7 @@ export const Routes = {
     { name: '/set/friendLookadd', page: () => import('../features/account-settings/lists/friend-look-add-page') }, // friendLookAddPage
     { name: '/set/versionUpdatePage', page: () => import('../features/account-settings/set/version-update-page') }, // versionUpdatePage
     { name: '/set/userFeedbackPage', page: () => import('../features/account-settings/feedback/user-feedback-page') }, // userFeedbackPage
-    { name: '/room/roomBlackListPage' }, // roomBlackpage
+    { name: '/room/roomBlackListPage', page: () => import('../features/my-rooms/room-black-page') }, // roomBlackpage
     { name: '/room/addManagerPage', page: () => import('../features/room/people/host-manager/add-manager-page') }, // addManagerPage
     { name: '/room/createRoom', page: () => import('../features/my-rooms/create-room-page') }, // createRoomPage
     { name: '/room/gameOrderPage' }, // gameOrderPage

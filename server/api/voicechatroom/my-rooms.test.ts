@@ -223,3 +223,28 @@ describe('the room flow', () => {
     expect(hired).toMatchObject({ code: 403, msg: '无权限操作' });
   });
 });
+
+describe("a hired host's changes to a room they do not run", () => {
+  it.each([
+    ['room/setName', { name: '改名' }],
+    ['room/setNotice', { notice: '改公告' }],
+    ['room/lock', { password: '1234' }],
+    ['room/unLock', {}],
+    ['room/userBlackList/add', { black_uid: STRANGER }],
+    ['room/userBlackList/moveOut', { black_uid: STRANGER }],
+  ])('refuses %s whatever "userType" it sends, and changes nothing', async (path, body) => {
+    db().prepare("UPDATE rooms SET password = '9999' WHERE id = ?").run(HOSTED_ROOM);
+    db().prepare('INSERT INTO room_blacklist (room_id, user_id) VALUES (?, ?)').run(HOSTED_ROOM, STRANGER);
+    const before = db().prepare('SELECT name, notice, password FROM rooms WHERE id = ?').get(HOSTED_ROOM);
+    for (const userType of [1, 0]) {
+      const reply = await call(HIRED, 'POST', `voicechatroom/${path}`, { room_id: HOSTED_ROOM, userType, ...body });
+      expect(reply).toMatchObject({ code: 403, msg: '无权限操作' });
+    }
+    expect(db().prepare('SELECT name, notice, password FROM rooms WHERE id = ?').get(HOSTED_ROOM)).toEqual(before);
+    expect(
+      db().prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(HOSTED_ROOM, STRANGER),
+    ).toBeTruthy();
+    const list = await call(HIRED, 'GET', 'voicechatroom/room/userBlackList/list', { room_id: HOSTED_ROOM, page: 1 });
+    expect(list.code).toBe(403);
+  });
+});

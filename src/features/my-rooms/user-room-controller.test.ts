@@ -14,11 +14,11 @@ import { envelope, roomDetailData } from '../../entities/fixtures';
 import { GetRoomDetailEntity } from '../../entities/room/detail';
 import { AppLoading, AppToast } from '../../ui/overlay';
 import { CreatRoomController } from './create-room-controller';
+import { RoomPager } from './room-pager';
 import {
   type MyRoomList,
   type MyRoomRow,
   manageArgsOf,
-  RoomPager,
   roomCardFacts,
   roomChipsOf,
   userRoomController,
@@ -139,10 +139,7 @@ describe('opening a room from a card', () => {
 });
 
 describe('paging', () => {
-  const reply = (ids: number[], more: boolean) => ({
-    code: 200,
-    data: { dataList: ids.map((id) => ({ id })), hasMorePages: more ? 1 : 0 },
-  });
+  const reply = (ids: number[], more: boolean) => ({ code: 200, rows: ids.map((id) => ({ id })), hasMore: more });
 
   it('moves a page number only after a good reply, so a failed page is asked for again', async () => {
     const asked: number[] = [];

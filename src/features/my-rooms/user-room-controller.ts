@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { LoginApis, MainServices } from '../../api/catalogue';
 import { utils } from '../../core/log';
 import { PullToRefreshController, ViewStateController } from '../../core/view-state';
@@ -10,6 +10,7 @@ import type {
 import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
 import { enterRoom, getRoomDetailRequest, pushToRoom } from '../room-entry';
+import { listPage, RoomPager } from './room-pager';
 
 // "我的房间": the rooms the signed-in user created and hosts (tab 0) and follows (tab 1), their cards'
 // facts and actions, deleting and unfollowing, and opening a room from a card.
@@ -107,45 +108,13 @@ export function manageArgsOf(row: MyRoomRow): { id: number; userType: number } {
 export const deleteQuestion = (name: string) => `是否确认删除房间“${name}”？`;
 export const unfollowQuestion = (name: string) => `是否取消关注房间“${name}”？`;
 
-type ListReply<T> = { code?: number; data?: { dataList?: T[]; hasMorePages?: number } } | undefined;
-
-/**
- * One paged list of rooms: page 1 replaces it, a later page is appended, and the page number moves only
- * once a page with code 200 came, so a failed page is asked for again.
- */
-export class RoomPager<T> {
-  rows: T[] = [];
-  page = 0;
-  hasMore = false;
-
-  constructor(private readonly fetch: (page: number) => Promise<ListReply<T>>) {
-    makeObservable(this, { rows: observableShallow, page: observable, hasMore: observable, apply: action });
-  }
-
-  /** Loads page 1 (empty first) or the next page; true when a reply with code 200 came. */
-  async load(first: boolean, isCurrent: () => boolean): Promise<boolean> {
-    if (first) this.apply(0, [], false);
-    const next = first ? 1 : this.page + 1;
-    const reply = await this.fetch(next);
-    if (!isCurrent() || reply?.code !== 200) return false;
-    this.apply(next, reply.data?.dataList ?? [], reply.data?.hasMorePages === 1);
-    return true;
-  }
-
-  apply(page: number, rows: T[], hasMore: boolean): void {
-    this.page = page;
-    this.rows = page < 2 ? [...rows] : [...this.rows, ...rows];
-    this.hasMore = hasMore;
-  }
-}
-
 /** Tab 0: the created rooms, then the managed ones; each asks for its next page while it has one. */
 export class CreateRefreshController extends PullToRefreshController {
-  readonly created = new RoomPager<CreateRoomListDataList>((page) =>
-    LoginApis.myRoomListService(new HttpRunnerParams({ page })),
+  readonly created = new RoomPager<CreateRoomListDataList>(async (page) =>
+    listPage(await LoginApis.myRoomListService(new HttpRunnerParams({ page }))),
   );
-  readonly managed = new RoomPager<HostRoomListDataList>((page) =>
-    LoginApis.hostRoomListService(new HttpRunnerParams({ page })),
+  readonly managed = new RoomPager<HostRoomListDataList>(async (page) =>
+    listPage(await LoginApis.hostRoomListService(new HttpRunnerParams({ page }))),
   );
 
   private get count(): number {
@@ -178,8 +147,8 @@ export class CreateRefreshController extends PullToRefreshController {
 
 /** Tab 1: the followed rooms. */
 export class FollowRefreshController extends PullToRefreshController {
-  readonly followed = new RoomPager<FollowRoomListDataList>((page) =>
-    LoginApis.followRoomListService(new HttpRunnerParams({ page })),
+  readonly followed = new RoomPager<FollowRoomListDataList>(async (page) =>
+    listPage(await LoginApis.followRoomListService(new HttpRunnerParams({ page }))),
   );
 
   async startRefresh(): Promise<number> {

@@ -1,0 +1,54 @@
+import { resolve } from 'node:path';
+import { PALETTE, type Picture, renderPictures, scaledPicture } from './picture-kit';
+
+// One-off: draws the four tile icons of a room's management page (name, notice, password, block list) as
+// SVG in the app's palette, rendered under public/assets/images/. The results are committed; nothing in
+// `npm test` runs this.
+//   node --import tsx scripts/draw-my-rooms-assets.ts
+
+const OUT = resolve(import.meta.dirname, '../public/assets/images/new_other');
+const W = '#ffffff';
+
+const round = (fill: string, body: string) => `<circle cx="16" cy="16" r="15" fill="${fill}"/>${body}`;
+
+const pictures: Picture[] = [
+  scaledPicture(
+    `${OUT}/myroom_manage_name.png`,
+    32,
+    32,
+    round(
+      PALETTE.pink,
+      `<path d="M10 22 L11 18 L19.5 9.5 L22.5 12.5 L14 21 Z" fill="none" stroke="${W}" stroke-width="2" stroke-linejoin="round"/><path d="M10 23.5 H22" stroke="${W}" stroke-width="2" stroke-linecap="round"/>`,
+    ),
+  ),
+  scaledPicture(
+    `${OUT}/myroom_manage_notice.png`,
+    32,
+    32,
+    round(
+      '#8f7bff',
+      `<path d="M9 14 H13 L19 10 V22 L13 18 H9 Z" fill="none" stroke="${W}" stroke-width="2" stroke-linejoin="round"/><path d="M22 13.5 Q24 16 22 18.5" fill="none" stroke="${W}" stroke-width="2" stroke-linecap="round"/>`,
+    ),
+  ),
+  scaledPicture(
+    `${OUT}/myroom_manage_password.png`,
+    32,
+    32,
+    round(
+      '#4fb6ff',
+      `<rect x="10" y="15" width="12" height="9" rx="2" fill="none" stroke="${W}" stroke-width="2"/><path d="M12.5 15 V12.5 A3.5 3.5 0 0 1 19.5 12.5 V15" fill="none" stroke="${W}" stroke-width="2"/><circle cx="16" cy="19.5" r="1.4" fill="${W}"/>`,
+    ),
+  ),
+  scaledPicture(
+    `${OUT}/myroom_manage_blacklist.png`,
+    32,
+    32,
+    round(
+      '#ff9f5a',
+      `<circle cx="14" cy="13" r="3.5" fill="none" stroke="${W}" stroke-width="2"/><path d="M8 23 A6 6 0 0 1 19 20" fill="none" stroke="${W}" stroke-width="2" stroke-linecap="round"/><circle cx="21" cy="21" r="3.6" fill="none" stroke="${W}" stroke-width="1.8"/><path d="M18.5 23.5 L23.5 18.5" stroke="${W}" stroke-width="1.8"/>`,
+    ),
+  ),
+];
+
+await renderPictures(pictures);
+console.log(`drew ${pictures.length} pictures`);
