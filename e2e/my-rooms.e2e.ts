@@ -30,7 +30,7 @@ describe('runs the rooms of one’s own from "我的房间"', () => {
     myRooms().locator(`[data-testid="my-room-card"][data-id="${id}"][data-list="${list}"]`);
   // the balance call without amounts changes nothing and answers the balances
   const gold = async (uid: number) => (await j.backend.control<{ coin: number }>('/__test/balance', { uid })).coin;
-  const toast = (text: string) => page().locator('.adm-toast-main').filter({ hasText: text }).first();
+  const toast = (text: string) => page().locator('.adm-toast-main').getByText(text, { exact: true }).first();
 
   const openMyRooms = async () => {
     await page().getByTestId('tabbar-item-4').tap();
