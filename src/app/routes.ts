@@ -66,7 +66,7 @@ export const Routes = {
     { name: '/friend_circle/friend_circle_authority' }, // FriendCircleAuthorityPage
     { name: '/chat/user_report' }, // UserReportPage
     { name: '/wallet/PackageGive', page: () => import('../features/wallet/records/package-give-page') }, // PackageGivePage
-    { name: '/user/user_room/search_host' }, // SearchHostPage
+    { name: '/user/user_room/search_host', page: () => import('../features/my-rooms/search-host-page') }, // SearchHostPage
     { name: '/circle/chooseCity', page: () => import('../features/circle/publish/choose-city-page') }, // dynamicChooseCityPage
     { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
     {

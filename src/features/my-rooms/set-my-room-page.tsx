@@ -5,6 +5,7 @@ import { CreatePath, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
 import { ViewStateErrorWidget } from '../../ui/list';
 import { openBuiltRoute } from '../../ui/overlay';
 import { _showTextInputDialog, EDIT_DIALOGS } from './my-room-dialogs';
+import { ManageHosts } from './my-room-hosts';
 import styles from './set-my-room-page.module.css';
 import {
   MANAGE_TILES,
@@ -16,7 +17,10 @@ import {
 
 // "管理": the four room tiles over the sub-page background, and below them the room's hosts.
 
-const SetMyRoomBody = observer(function SetMyRoomBody(props: { args: { id: number; userType: number } }) {
+const SetMyRoomBody = observer(function SetMyRoomBody(props: {
+  args: { id: number; userType: number };
+  closePage: () => void;
+}) {
   const c = usePageController(() => new setMyRoomController(props.args));
   useEffect(() => {
     void c.getRoomDetail();
@@ -51,7 +55,9 @@ const SetMyRoomBody = observer(function SetMyRoomBody(props: { args: { id: numbe
           </button>
         ))}
       </div>
-      <div data-testid="manage-hosts" className={styles.hosts} />
+      <div data-testid="manage-hosts" className={styles.hosts}>
+        <ManageHosts c={c} closePage={props.closePage} />
+      </div>
     </>
   );
 });
@@ -63,7 +69,7 @@ export const setMyRoomPage = observer(function setMyRoomPage() {
     <UserSubpageBackground testId="set-my-room-page">
       {new NormalAppBar({ title: '管理', backgroundColor: 'transparent' }).getAppBar()}
       {args ? (
-        <SetMyRoomBody args={args} />
+        <SetMyRoomBody args={args} closePage={() => nav.close(entry.id)} />
       ) : (
         <ViewStateErrorWidget message="未找到该房间" retryText="返回" onRetry={() => nav.close(entry.id)} />
       )}
