@@ -102,6 +102,8 @@ describe('runs an own room from its management page', () => {
   });
 
   it('blocks a user found by id, whose entry is then refused, and takes them off again', async () => {
+    await signInToShell(j, OWNER);
+    await openManage(ROOM, 'created');
     await manage().getByTestId('manage-tile-blockList').tap();
     await untilRoute('/room/roomBlackListPage');
     const list = page().getByTestId('room-black-page');
@@ -122,12 +124,12 @@ describe('runs an own room from its management page', () => {
     await ask.getByTestId('dialog-confirm').tap();
     await list.getByTestId('black-empty').waitFor({ timeout: 15000 });
     expect((await asUser(KELE, 'GET', 'voicechatroom/room/detail', { room_id: ROOM })).code).toBe(200);
-    await page().goBack();
-    await untilRoute('/room/setMyRoom');
   });
 
   it('opens the same block list from the room settings sheet\'s "黑名单"', async () => {
-    await page().goBack();
+    await signInToShell(j, OWNER);
+    await page().getByTestId('tabbar-item-4').tap();
+    await page().getByTestId('user-tab-my-rooms').tap();
     await untilRoute('/user/userroom');
     await page()
       .getByTestId('user-room-page')

@@ -81,6 +81,8 @@ describe('runs the rooms of one’s own from "我的房间"', () => {
 
   it('creates a room through the cost question, charged once, opens it and deletes it', async () => {
     await j.backend.control('/__test/balance', { uid: OWNER, coin: PRICE + 5 });
+    await signInToShell(j, OWNER);
+    await openMyRooms();
     await myRooms().getByTestId('my-rooms-create').tap();
     await untilRoute('/room/createRoom');
     const create = page().getByTestId('create-room-page');
@@ -127,10 +129,7 @@ describe('runs the rooms of one’s own from "我的房间"', () => {
   });
 
   it('unfollows here a room followed from its header', async () => {
-    // the my-rooms page sits above the shell; the home tab is under it
-    await page().goBack();
-    await untilRoute('/tabBar');
-    await page().getByTestId('tabbar-item-0').tap();
+    await signInToShell(j, OWNER);
     await openRoomFromHome(page(), 'hi_chat', HALL_NAME);
     const follow = page().getByTestId('room-layer').getByTestId('room-follow');
     await follow.tap();
@@ -150,6 +149,7 @@ describe('runs the rooms of one’s own from "我的房间"', () => {
   });
 
   it('reads the host durations and the flow of an own room', async () => {
+    await signInToShell(j, OWNER);
     await openMyRooms();
     const hosted = card(HOSTED_ROOM, 'created');
     await hosted.waitFor({ timeout: 15000 });

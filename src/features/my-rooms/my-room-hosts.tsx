@@ -117,7 +117,17 @@ const CreateMyCreateRoomList = observer(function CreateMyCreateRoomList(props: {
     );
   };
   return (
-    <PullToRefreshWidget controller={list} testId="manage-host-list">
+    <PullToRefreshWidget
+      controller={list}
+      testId="manage-host-list"
+      loadingWidget={<div className={styles.list}>{_buildSectionTitle()}</div>}
+      noDataWidget={
+        <div className={styles.list}>
+          {_buildSectionTitle()}
+          {_buildEmptyState('暂无主持人')}
+        </div>
+      }
+    >
       <div className={styles.list}>
         {_buildSectionTitle()}
         {list.list.length === 0
