@@ -6,6 +6,7 @@ import { cx, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
 import { usePickedFileUrl } from '../../ui/media';
 import { CreatRoomController } from './create-room-controller';
 import styles from './create-room-page.module.css';
+import { BottomBar } from './sub-page-kit';
 
 // "创建我的房间": the mode buttons, the name box and the cover box over the sub-page background, and
 // "+ 创建房间" at the foot.
@@ -75,7 +76,7 @@ export const createRoomPage = observer(function createRoomPage() {
           {c.pickedImage ? <PickedCover file={c.pickedImage} /> : _buildAvatarPlaceholder()}
         </button>
       </div>
-      <div className={styles.bottomBar}>
+      <BottomBar>
         <button
           type="button"
           data-testid="create-room-submit"
@@ -85,7 +86,7 @@ export const createRoomPage = observer(function createRoomPage() {
         >
           + 创建房间
         </button>
-      </div>
+      </BottomBar>
     </UserSubpageBackground>
   );
 });

@@ -1,99 +1,36 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { nav, usePageController } from '../../core/navigator';
-import { headPortrait } from '../../ui/avatars';
 import { showNormalOlnyOneTipslog } from '../../ui/dialogs';
-import { CreatePath, cx, FitScreen } from '../../ui/kit';
+import { cx } from '../../ui/kit';
 import { PullToRefreshWidget } from '../../ui/list';
 import {
+  _buildHostCard,
+  _buildHostEmptyState,
+  _buildHostSectionTitle,
+  _buildOutlineButton,
+  _buildPrimaryButton,
   ADD_MANAGER_ROUTE,
   adminRefreshController,
   NO_INCOME_TIP,
-  type OwnHostRecord,
+  ownRecordFacts,
   roomAdminController,
   showPointDialog,
   showRemoveTipslog,
 } from '../room';
 import { confirmSentence } from './my-room-dialogs';
 import styles from './my-room-hosts.module.css';
+import { BottomBar, kit } from './sub-page-kit';
 import type { setMyRoomController } from './set-my-room-controller';
 
 // The hosts of the management page: the owner's paged host list (rates, firing, adding) or, for a host of
 // someone else's room, their own record with "辞职". The rules and requests are host management's; this
 // is how the management page draws them.
 
-const fw = (n: number) => FitScreen.fitWidth(n);
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-interface HostCardTexts {
-  avatar: string;
-  nickname: string;
-  shownId: string;
-  commonFlow: string;
-  commonRate: string;
-  funFlow: string;
-  funRate: string;
-}
-
-function _buildMetricText(label: string, value: string, accent: boolean) {
-  return (
-    <span className={styles.metric}>
-      <span className={styles.metricLabel}>{label}</span>
-      <span className={cx(styles.metricValue, accent && styles.accent)}>{value}</span>
-    </span>
-  );
-}
-
-function _buildHostCard(t: HostCardTexts, buttons: ReactNode, testId: string, id?: number) {
-  return (
-    <div key={testId} data-testid={testId} data-id={id} className={styles.card}>
-      <div className={styles.row}>
-        <span className={styles.avatar}>
-          {headPortrait(t.avatar || undefined, fw(64), { isCir: false, borderRadius: fw(12) })}
-        </span>
-        <div className={styles.info}>
-          <div data-testid="host-nickname" className={styles.name}>
-            {t.nickname}
-          </div>
-          <div data-testid="host-id" className={styles.hostId}>{`ID ${t.shownId}`}</div>
-          <div className={styles.metrics}>
-            {_buildMetricText('常规流水:', t.commonFlow, false)}
-            {_buildMetricText('常规流水:', `${t.commonRate}%`, true)}
-          </div>
-          <div className={styles.metrics}>
-            {_buildMetricText('趣味流水:', t.funFlow, false)}
-            {_buildMetricText('趣味流水:', `${t.funRate}%`, true)}
-          </div>
-        </div>
-      </div>
-      <div className={styles.buttons}>{buttons}</div>
-    </div>
-  );
-}
-
-function _buildSectionTitle() {
-  return <div className={styles.sectionTitle}>主持人</div>;
-}
-
-function _buildEmptyState(text: string) {
-  return (
-    <div data-testid="host-empty" className={styles.empty}>
-      <span
-        className={styles.emptyPicture}
-        style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_other/no_data.png')}")` }}
-      />
-      <span>{text}</span>
-    </div>
-  );
-}
-
-function pill(text: string, testId: string, filled: boolean, onClick: () => void) {
-  return (
-    <button type="button" data-testid={testId} className={filled ? styles.primary : styles.outline} onClick={onClick}>
-      {text}
-    </button>
-  );
-}
+/** The management page shows flow and rate under one caption each. */
+const CAPTIONS = { common: '常规流水:', lucky: '趣味流水:' };
 
 /** The owner's list: each host with "设置点位" and "解雇". */
 const CreateMyCreateRoomList = observer(function CreateMyCreateRoomList(props: {
@@ -120,35 +57,35 @@ const CreateMyCreateRoomList = observer(function CreateMyCreateRoomList(props: {
     <PullToRefreshWidget
       controller={list}
       testId="manage-host-list"
-      loadingWidget={<div className={styles.list}>{_buildSectionTitle()}</div>}
+      loadingWidget={<div className={kit.list}>{_buildHostSectionTitle('主持人')}</div>}
       noDataWidget={
-        <div className={styles.list}>
-          {_buildSectionTitle()}
-          {_buildEmptyState('暂无主持人')}
+        <div className={kit.list}>
+          {_buildHostSectionTitle('主持人')}
+          {_buildHostEmptyState('暂无主持人')}
         </div>
       }
     >
-      <div className={styles.list}>
-        {_buildSectionTitle()}
+      <div className={kit.list}>
+        {_buildHostSectionTitle('主持人')}
         {list.list.length === 0
-          ? _buildEmptyState('暂无主持人')
+          ? _buildHostEmptyState('暂无主持人')
           : list.list.map((host, i) =>
               _buildHostCard(
                 {
-                  avatar: textOf(host.avatar),
+                  avatar: host.avatar,
                   nickname: textOf(host.nickname),
-                  shownId: textOf(host.shownId),
-                  commonFlow: String(host.todayFlowingGiveCommon ?? 0),
-                  commonRate: String(host.commonRate ?? 0),
-                  funFlow: String(host.todayFlowingGiveGroup ?? 0),
-                  funRate: String(host.luckyRate ?? 0),
+                  shownId: host.shownId,
+                  commonFlow: host.todayFlowingGiveCommon ?? 0,
+                  funFlow: host.todayFlowingGiveGroup ?? 0,
+                  commonRate: host.commonRate ?? 0,
+                  luckyRate: host.luckyRate ?? 0,
                 },
                 <>
-                  {pill('设置点位', 'host-set-point', true, () => setPoint(host.id, host.commonRate))}
-                  {pill('解雇', 'host-fire', false, () => fire(host.id, textOf(host.nickname)))}
+                  {_buildPrimaryButton('设置点位', 'host-set-point', () => setPoint(host.id, host.commonRate))}
+                  {_buildOutlineButton('解雇', 'host-fire', () => fire(host.id, textOf(host.nickname)))}
                 </>,
                 `host-card-${host.id ?? `i${i}`}`,
-                host.id,
+                CAPTIONS,
               ),
             )}
         <div className={styles.endSpace} />
@@ -156,20 +93,6 @@ const CreateMyCreateRoomList = observer(function CreateMyCreateRoomList(props: {
     </PullToRefreshWidget>
   );
 });
-
-const recordTexts = (record: OwnHostRecord): HostCardTexts => {
-  const user = record.userInfo ?? {};
-  const shown = (v: unknown) => (v === undefined || v === null ? '0' : String(v));
-  return {
-    avatar: textOf(user.avatar),
-    nickname: textOf(user.nickname),
-    shownId: textOf(user.id),
-    commonFlow: shown(record.today_flowing_give_common),
-    commonRate: shown(record.common_rate),
-    funFlow: shown(record.today_flowing_give_group),
-    funRate: shown(record.lucky_rate),
-  };
-};
 
 /** The host's own record with "辞职"; a good resignation closes the management page. */
 const MyhostRoom = observer(function MyhostRoom(props: { admin: roomAdminController; closePage: () => void }) {
@@ -185,12 +108,17 @@ const MyhostRoom = observer(function MyhostRoom(props: { admin: roomAdminControl
     );
   };
   return (
-    <div data-testid="manage-own-host" className={cx(styles.list, styles.scroll)}>
-      {_buildSectionTitle()}
+    <div data-testid="manage-own-host" className={cx(kit.list, styles.scroll)}>
+      {_buildHostSectionTitle('主持人')}
       {admin.myHostList.length === 0
-        ? _buildEmptyState('暂无主持信息')
+        ? _buildHostEmptyState('暂无主持信息')
         : admin.myHostList.map((record, i) =>
-            _buildHostCard(recordTexts(record), pill('辞职', 'host-resign', false, resign), `host-own-card-${i}`),
+            _buildHostCard(
+              ownRecordFacts(record),
+              _buildOutlineButton('辞职', 'host-resign', resign),
+              `host-own-card-${i}`,
+              CAPTIONS,
+            ),
           )}
       <div className={styles.endSpace} />
     </div>
@@ -230,11 +158,11 @@ export const ManageHosts = observer(function ManageHosts(props: { c: setMyRoomCo
         )}
       </div>
       {admin.isOwnerView ? (
-        <div className={styles.bottomBar}>
+        <BottomBar>
           <button type="button" data-testid="manage-host-add" className={styles.addButton} onClick={_openAddHostPage}>
             添加主持人
           </button>
-        </div>
+        </BottomBar>
       ) : null}
     </>
   );

@@ -14,6 +14,7 @@ import {
   type SearchRow,
 } from './room-black-controller';
 import styles from './room-black-page.module.css';
+import { EmptyCard, kit } from './sub-page-kit';
 
 // "黑名单": the room's blocked users with "移除"; typing an id searches users to "加入" the list.
 
@@ -57,17 +58,7 @@ function _buildDisabledActionChip() {
   );
 }
 
-function _buildEmptyState(text: string) {
-  return (
-    <div data-testid="black-empty" className={styles.empty}>
-      <span
-        className={styles.emptyPicture}
-        style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_other/no_data.png')}")` }}
-      />
-      <span>{text}</span>
-    </div>
-  );
-}
+const _buildEmptyState = (text: string) => <EmptyCard text={text} testId="black-empty" />;
 
 const BlackList = observer(function BlackList(props: {
   c: roomBlackController;
@@ -89,7 +80,7 @@ const BlackList = observer(function BlackList(props: {
   };
   return (
     <PullToRefreshWidget controller={list} testId="black-list">
-      <div className={styles.list}>
+      <div className={kit.list}>
         {c.blocked.rows.length === 0
           ? _buildEmptyState('暂无黑名单成员')
           : c.blocked.rows.map((row, i) =>
@@ -124,7 +115,7 @@ const SearchList = observer(function SearchList(props: {
   };
   return (
     <PullToRefreshWidget controller={search} testId="black-search-list">
-      <div className={styles.list}>
+      <div className={kit.list}>
         {c.search.rows.length === 0
           ? _buildEmptyState('未搜索到该用户')
           : c.search.rows.map((row, i) =>

@@ -6,6 +6,7 @@ import { PullToRefreshWidget } from '../../ui/list';
 import { ADD_MANAGER_ROUTE, addManagerArgsOf, addManagerController } from '../room';
 import { SearchHostController, SearchRefreshController, searchHostRoomIdOf } from './search-host-controller';
 import styles from './search-host-page.module.css';
+import { BottomBar, kit } from './sub-page-kit';
 
 // "搜索": the search box, the users found, and "确定" at the foot. A good add closes this page and the
 // add page beneath it, which hands "refresh" to its opener.
@@ -49,7 +50,7 @@ export const SearchHostPage = observer(function SearchHostPage() {
       </div>
       <div className={styles.body}>
         <PullToRefreshWidget controller={list} testId="search-host-list">
-          <div className={styles.list}>
+          <div className={kit.list}>
             {c.results.rows.map((row, i) => (
               <button
                 key={row.id ?? `i${i}`}
@@ -82,7 +83,7 @@ export const SearchHostPage = observer(function SearchHostPage() {
           </div>
         </PullToRefreshWidget>
       </div>
-      <div className={styles.bottomBar}>
+      <BottomBar>
         <button
           type="button"
           data-testid="search-host-confirm"
@@ -91,7 +92,7 @@ export const SearchHostPage = observer(function SearchHostPage() {
         >
           确定
         </button>
-      </div>
+      </BottomBar>
     </UserSubpageBackground>
   );
 });

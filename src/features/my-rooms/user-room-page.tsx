@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { nav, usePageController } from '../../core/navigator';
 import { showNormalTipslog } from '../../ui/dialogs';
-import { CreatePath, cx, FitScreen, NormalAppBar, RoomTypeWidget, UserSubpageBackground } from '../../ui/kit';
+import { cx, FitScreen, NormalAppBar, RoomTypeWidget, UserSubpageBackground } from '../../ui/kit';
 import { PullToRefreshWidget } from '../../ui/list';
 import { ImageWidget } from '../../ui/media';
 import { openBuiltRoute } from '../../ui/overlay';
 import styles from './my-rooms.module.css';
+import { BottomBar, EmptyCard, kit, SectionTitle } from './sub-page-kit';
 import {
   CREATE_ROOM_ROUTE,
   deleteQuestion,
@@ -28,25 +29,8 @@ import {
 
 const fw = (n: number) => FitScreen.fitWidth(n);
 
-function _buildSectionHeader(text: string) {
-  return (
-    <div data-testid="my-rooms-section" className={styles.sectionTitle}>
-      {text}
-    </div>
-  );
-}
-
-function _buildEmptyRoomState(text: string) {
-  return (
-    <div data-testid="my-rooms-empty" className={styles.emptyCard}>
-      <span
-        className={styles.emptyPicture}
-        style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_other/no_data.png')}")` }}
-      />
-      <span>{text}</span>
-    </div>
-  );
-}
+const _buildSectionHeader = (text: string) => <SectionTitle text={text} testId="my-rooms-section" />;
+const _buildEmptyRoomState = (text: string) => <EmptyCard text={text} testId="my-rooms-empty" />;
 
 function _buildMetricText(label: string, count: number) {
   return (
@@ -133,7 +117,7 @@ const CreateTabList = observer(function CreateTabList(props: { c: userRoomContro
   const { created, managed } = c.createList;
   return (
     <PullToRefreshWidget controller={c.createList} testId="my-rooms-list-0">
-      <div className={styles.list}>
+      <div className={kit.list}>
         {_buildSectionHeader('我的房间')}
         {created.rows.length === 0
           ? _buildEmptyRoomState('暂无房间')
@@ -157,7 +141,7 @@ const FollowTabList = observer(function FollowTabList(props: { c: userRoomContro
   const { followed } = c.followList;
   return (
     <PullToRefreshWidget controller={c.followList} testId="my-rooms-list-1">
-      <div className={styles.list}>
+      <div className={kit.list}>
         {_buildSectionHeader('我关注的')}
         {followed.rows.length === 0
           ? _buildEmptyRoomState('暂无关注房间')
@@ -195,11 +179,11 @@ export const userRoomPage = observer(function userRoomPage() {
       </div>
       <div className={styles.body}>{c.selectedTab === 1 ? <FollowTabList c={c} /> : <CreateTabList c={c} />}</div>
       {c.selectedTab === 0 ? (
-        <div className={styles.bottomBar}>
+        <BottomBar>
           <button type="button" data-testid="my-rooms-create" className={styles.createButton} onClick={create}>
             + 创建我的房间
           </button>
-        </div>
+        </BottomBar>
       ) : null}
     </UserSubpageBackground>
   );

@@ -64,6 +64,15 @@ export {
 export { showPointDialog, showRemoveTipslog } from './host-manager/host-dialogs';
 export { AddManagerPage } from './host-manager/add-manager-page';
 export {
+  _buildEmptyState as _buildHostEmptyState,
+  _buildHostCard,
+  _buildOutlineButton,
+  _buildPrimaryButton,
+  _buildSectionTitle as _buildHostSectionTitle,
+  type HostCardFacts,
+  ownRecordFacts,
+} from './host-manager/host-card';
+export {
   ADD_SUCCESS_TOAST,
   addManagerArgsOf,
   addManagerController,
