@@ -1,15 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import { asUser, openManage as openManageOn, toast as toastOn, untilRoute as untilRouteOn } from './my-rooms-kit';
 
 // "我的房间" → "管理" of 北辰的歌房 (200011, income open, rates up to 30): its owner adds a host through the
 // add page, raises the rate to the ceiling and fires the host; a rate of 31 sent directly is refused.
 // 一见钟情相亲厅's host 糖糖 resigns there, which closes the page. The home banner opens host search, which
 // finds a user by id.
-
-interface KorvaniHook {
-  route(): string;
-}
-type Win = Window & { __korvani?: KorvaniHook };
 
 const OWNER = 100006;
 const TANGTANG = 100007;
@@ -20,22 +16,10 @@ const KELE = 100016;
 describe("runs an own room's hosts from its management page", () => {
   let j: Journey;
   const page = () => j.page;
-  const untilRoute = (name: string) =>
-    page().waitForFunction((n) => (window as Win).__korvani?.route?.() === n, name, { timeout: 15000 });
+  const untilRoute = (name: string) => untilRouteOn(page(), name);
   const manage = () => page().getByTestId('set-my-room-page');
-  const toast = (text: string) => page().locator('.adm-toast-main').getByText(text, { exact: true }).first();
-
-  const openManage = async (roomId: number, list: string) => {
-    await page().getByTestId('tabbar-item-4').tap();
-    await page().getByTestId('user-tab-my-rooms').tap();
-    await untilRoute('/user/userroom');
-    const card = page()
-      .getByTestId('user-room-page')
-      .locator(`[data-testid="my-room-card"][data-id="${roomId}"][data-list="${list}"]`);
-    await card.waitFor({ timeout: 15000 });
-    await card.getByTestId('my-room-chip-manage').tap();
-    await untilRoute('/room/setMyRoom');
-  };
+  const toast = (text: string) => toastOn(page(), text);
+  const openManage = (roomId: number, list: string) => openManageOn(page(), roomId, list);
 
   beforeAll(async () => {
     j = await startJourney();
@@ -72,13 +56,12 @@ describe("runs an own room's hosts from its management page", () => {
     await expect.poll(() => host.textContent(), { timeout: 15000 }).toContain('30%');
     await screenshot(page(), 'my-room-hosts');
 
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: OWNER });
-    const refused = await fetch(`${j.backend.url}/api/roomExchangeRate/set`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ room_id: ROOM, host_id: KELE, common_rate: 31 }),
+    const refused = await asUser(j, OWNER, 'POST', 'roomExchangeRate/set', {
+      room_id: ROOM,
+      host_id: KELE,
+      common_rate: 31,
     });
-    expect(((await refused.json()) as { code: number; msg: string }).msg).toBe('点位须为0到30以内的整数');
+    expect(refused.msg).toBe('点位须为0到30以内的整数');
 
     await host.getByTestId('host-fire').tap();
     const ask = page().getByTestId('host-remove-dialog');

@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
+import {
+  asUser as asUserOn,
+  myRoomCard,
+  openManage as openManageOn,
+  openMyRooms,
+  toast as toastOn,
+  untilRoute as untilRouteOn,
+} from './my-rooms-kit';
 
 // "我的房间" → "管理" of 北辰的歌房 (200011): its owner renames it, sets its notice, locks it with four digits
 // (two are refused on the page) and unlocks it, blocks a user found by id (whose next entry is refused)
 // and takes them off again; the room settings sheet's "黑名单" opens the same list. 一见钟情相亲厅's hired
 // host 糖糖 finds its tiles refused, and the same change sent directly changes nothing.
-
-interface KorvaniHook {
-  route(): string;
-}
-type Win = Window & { __korvani?: KorvaniHook };
 
 const OWNER = 100006;
 const HIRED = 100007;
@@ -20,41 +23,19 @@ const KELE = 100016;
 describe('runs an own room from its management page', () => {
   let j: Journey;
   const page = () => j.page;
-  const untilRoute = (name: string) =>
-    page().waitForFunction((n) => (window as Win).__korvani?.route?.() === n, name, { timeout: 15000 });
+  const untilRoute = (name: string) => untilRouteOn(page(), name);
   const manage = () => page().getByTestId('set-my-room-page');
   const editDialog = () => page().getByTestId('edit-dialog');
-  const toast = (text: string) => page().locator('.adm-toast-main').getByText(text, { exact: true }).first();
-  const asUser = async (uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown>) => {
-    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid });
-    const url =
-      method === 'GET'
-        ? `${j.backend.url}/api/${path}?${new URLSearchParams(body as Record<string, string>)}`
-        : `${j.backend.url}/api/${path}`;
-    const res = await fetch(url, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
-    });
-    return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> };
-  };
+  const toast = (text: string) => toastOn(page(), text);
+  const asUser = (uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown>) =>
+    asUserOn(j, uid, method, path, body);
   /** The room as its owner reads it. */
   const room = async () => {
     const { data } = await asUser(OWNER, 'GET', 'voicechatroom/room/detail', { room_id: ROOM });
     return { name: data.name, notice: data.notice, locked: data.is_private };
   };
 
-  const openManage = async (roomId: number, list: string) => {
-    await page().getByTestId('tabbar-item-4').tap();
-    await page().getByTestId('user-tab-my-rooms').tap();
-    await untilRoute('/user/userroom');
-    const card = page()
-      .getByTestId('user-room-page')
-      .locator(`[data-testid="my-room-card"][data-id="${roomId}"][data-list="${list}"]`);
-    await card.waitFor({ timeout: 15000 });
-    await card.getByTestId('my-room-chip-manage').tap();
-    await untilRoute('/room/setMyRoom');
-  };
+  const openManage = (roomId: number, list: string) => openManageOn(page(), roomId, list);
   const edit = async (tile: string, value: string) => {
     await manage().getByTestId(`manage-tile-${tile}`).tap();
     await editDialog().waitFor();
@@ -128,14 +109,8 @@ describe('runs an own room from its management page', () => {
 
   it('opens the same block list from the room settings sheet\'s "黑名单"', async () => {
     await signInToShell(j, OWNER);
-    await page().getByTestId('tabbar-item-4').tap();
-    await page().getByTestId('user-tab-my-rooms').tap();
-    await untilRoute('/user/userroom');
-    await page()
-      .getByTestId('user-room-page')
-      .locator(`[data-testid="my-room-card"][data-id="${ROOM}"][data-list="created"] button`)
-      .first()
-      .tap();
+    await openMyRooms(page());
+    await myRoomCard(page(), ROOM, 'created').locator('button').first().tap();
     const layer = page().getByTestId('room-layer');
     await layer.getByTestId('room-page').waitFor({ timeout: 15000 });
     await layer.getByTestId('room-more').tap();

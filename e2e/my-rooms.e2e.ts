@@ -3,16 +3,12 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HALL, HALL_NAME, type Journey, openRoomFromHome, screenshot, signInToShell, startJourney } from './harness';
+import { myRoomCard, openMyRooms as openMyRoomsOn, toast as toastOn, untilRoute as untilRouteOn } from './my-rooms-kit';
 
 // "我的房间" from the mine tab: 北辰 sees his rooms and their chips, creates a room through the cost
 // question (charged once), opens it, leaves it and deletes it; unfollows a room he followed from its
 // header; reads the host durations and the flow of 一见钟情相亲厅. Its hired host 糖糖 reads the durations
 // and is refused the flow.
-
-interface KorvaniHook {
-  route(): string;
-}
-type Win = Window & { __korvani?: KorvaniHook };
 
 const OWNER = 100006; // 北辰: owns 200011 and 200017
 const HIRED = 100007; // 糖糖: a hired host of 200017
@@ -23,19 +19,15 @@ const SEED = resolve(import.meta.dirname, '../server/seed/media');
 describe('runs the rooms of one’s own from "我的房间"', () => {
   let j: Journey;
   const page = () => j.page;
-  const untilRoute = (name: string) =>
-    page().waitForFunction((n) => (window as Win).__korvani?.route?.() === n, name, { timeout: 15000 });
+  const untilRoute = (name: string) => untilRouteOn(page(), name);
   const myRooms = () => page().getByTestId('user-room-page');
-  const card = (id: number, list: string) =>
-    myRooms().locator(`[data-testid="my-room-card"][data-id="${id}"][data-list="${list}"]`);
+  const card = (id: number, list: string) => myRoomCard(page(), id, list);
   // the balance call without amounts changes nothing and answers the balances
   const gold = async (uid: number) => (await j.backend.control<{ coin: number }>('/__test/balance', { uid })).coin;
-  const toast = (text: string) => page().locator('.adm-toast-main').getByText(text, { exact: true }).first();
+  const toast = (text: string) => toastOn(page(), text);
 
   const openMyRooms = async () => {
-    await page().getByTestId('tabbar-item-4').tap();
-    await page().getByTestId('user-tab-my-rooms').tap();
-    await untilRoute('/user/userroom');
+    await openMyRoomsOn(page());
     await myRooms().getByTestId('my-rooms-section').first().waitFor({ timeout: 15000 });
   };
   const confirm = async (question: string) => {
