@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
+import { nav } from '../../core/navigator';
 import { hostPagesRig, waitFor } from '../room/people/host-manager/host-pages.test-kit';
 import { roomBlackpage } from './room-black-page';
 import { setMyRoomPage } from './set-my-room-page';
@@ -85,6 +86,15 @@ describe('the management tiles', () => {
       expect(dialogOpen()).toBe(false);
     }
     expect(me.toasts).toEqual(['仅房主可操作', '仅房主可操作', '仅房主可操作', '仅房主可操作']);
+  });
+
+  it('shows the error view with a way back when opened without a room id (a server target)', async () => {
+    await s.signIn(OWNER);
+    const entry = await rig.open('/room/setMyRoom', { userType: 1 }, <SetMyRoomPageForTest />);
+    await waitFor(() => q('view-state-error'));
+    expect(q('manage-tile-name')).toBeNull();
+    await rig.host.click(q('view-state-retry'));
+    expect(nav.find(entry.id)).toBeUndefined();
   });
 
   it('keeps the last good detail and its texts when a reload is refused or fails', async () => {
