@@ -6,7 +6,7 @@ import type { GetRoomBlackListEntity } from '../../entities/room/member-list';
 import type { UserSearchEntityDataList } from '../../entities/user/relations';
 import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
-import { plainListPage, RoomPager } from './room-pager';
+import { plainListPage, RoomPager, SearchResultsRefresh } from './room-pager';
 
 // A room's block list: the users blocked from the room, taken off one by one; and, while the search field
 // holds more than spaces, the users that search finds, each put on the list or shown as on it already.
@@ -129,28 +129,9 @@ export class roomBlackRefreshController extends PullToRefreshController {
   }
 }
 
-/** The search results' frame: nothing by itself; a pull-up only while the last reply said more. */
-export class RoomBlackSearchRefreshController extends PullToRefreshController {
-  constructor(private readonly c: roomBlackController) {
-    super();
-  }
-
-  override get allowInitialRefresh(): boolean {
-    return false;
-  }
-
-  async startRefresh(): Promise<number> {
-    const generation = this.refreshGeneration;
-    this.refreshController.resetNoData();
-    await this.c.getSearchResult(true, () => this.isCurrentGeneration(generation));
-    if (!this.c.search.hasMore) this.refreshController.loadNoData();
-    return this.c.search.rows.length;
-  }
-
-  async startLoading(): Promise<number> {
-    const generation = this.refreshGeneration;
-    if (this.c.search.hasMore) await this.c.getSearchResult(false, () => this.isCurrentGeneration(generation));
-    if (!this.c.search.hasMore) this.refreshController.loadNoData();
-    return this.c.search.rows.length;
+/** The search results' frame. */
+export class RoomBlackSearchRefreshController extends SearchResultsRefresh {
+  constructor(c: roomBlackController) {
+    super(c.search, (first, isCurrent) => c.getSearchResult(first, isCurrent));
   }
 }

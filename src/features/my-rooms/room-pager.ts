@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { PullToRefreshController } from '../../core/view-state';
 
 // One paged list of the owner's room pages (the rooms, a room's block list, a user search): page 1
 // replaces it, a later page is appended, and the page number moves only once a page with code 200 came,
@@ -48,5 +49,37 @@ export class RoomPager<T> {
     this.page = page;
     this.rows = page < 2 ? [...rows] : [...this.rows, ...rows];
     this.hasMore = hasMore;
+  }
+}
+
+/**
+ * The frame of a search's results: nothing until the user types (no refresh of its own as it first
+ * shows); a pull-up asks for the next page only while the last reply said one follows.
+ */
+export class SearchResultsRefresh extends PullToRefreshController {
+  constructor(
+    private readonly pager: RoomPager<unknown>,
+    private readonly load: (first: boolean, isCurrent: () => boolean) => Promise<void>,
+  ) {
+    super();
+  }
+
+  override get allowInitialRefresh(): boolean {
+    return false;
+  }
+
+  async startRefresh(): Promise<number> {
+    const generation = this.refreshGeneration;
+    this.refreshController.resetNoData();
+    await this.load(true, () => this.isCurrentGeneration(generation));
+    if (!this.pager.hasMore) this.refreshController.loadNoData();
+    return this.pager.rows.length;
+  }
+
+  async startLoading(): Promise<number> {
+    const generation = this.refreshGeneration;
+    if (this.pager.hasMore) await this.load(false, () => this.isCurrentGeneration(generation));
+    if (!this.pager.hasMore) this.refreshController.loadNoData();
+    return this.pager.rows.length;
   }
 }

@@ -2,12 +2,12 @@ import { makeObservable, observable, action } from 'mobx';
 import { LoginApis } from '../../api/catalogue';
 import { utils } from '../../core/log';
 import { SpendGuard } from '../../core/spend-guard';
-import { PullToRefreshController, ViewStateController } from '../../core/view-state';
+import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
 import { ADD_SUCCESS_TOAST, type addManagerController, NOTHING_SELECTED_TOAST } from '../room';
 import type { SearchRow } from './room-black-controller';
-import { plainListPage, RoomPager } from './room-pager';
+import { plainListPage, RoomPager, SearchResultsRefresh } from './room-pager';
 
 // "搜索": users found by id or name, each tap picking or unpicking one as a host of the room. The picks
 // are the add page's own (its controller, when that page lies beneath), so both show the same selection;
@@ -83,28 +83,9 @@ export class SearchHostController extends ViewStateController {
   }
 }
 
-/** The results' frame: nothing until the user types; a pull-up only while the last reply said more. */
-export class SearchRefreshController extends PullToRefreshController {
-  constructor(private readonly c: SearchHostController) {
-    super();
-  }
-
-  override get allowInitialRefresh(): boolean {
-    return false;
-  }
-
-  async startRefresh(): Promise<number> {
-    const generation = this.refreshGeneration;
-    this.refreshController.resetNoData();
-    await this.c.getSearchResult(true, () => this.isCurrentGeneration(generation));
-    if (!this.c.results.hasMore) this.refreshController.loadNoData();
-    return this.c.results.rows.length;
-  }
-
-  async startLoading(): Promise<number> {
-    const generation = this.refreshGeneration;
-    if (this.c.results.hasMore) await this.c.getSearchResult(false, () => this.isCurrentGeneration(generation));
-    if (!this.c.results.hasMore) this.refreshController.loadNoData();
-    return this.c.results.rows.length;
+/** The results' frame. */
+export class SearchRefreshController extends SearchResultsRefresh {
+  constructor(c: SearchHostController) {
+    super(c.results, (first, isCurrent) => c.getSearchResult(first, isCurrent));
   }
 }
