@@ -10,3 +10,11 @@ export function startOfServiceDay(nowSeconds: number): number {
 export function plazaTime(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(5, 16).replace('T', ' ');
 }
+
+/** Monday 00:00 of the week holding that second, in the service's time zone (UTC+8). */
+export function startOfServiceWeek(nowSeconds: number): number {
+  const day = startOfServiceDay(nowSeconds);
+  // 1970-01-01 was a Thursday: days since then, shifted so that Monday is 0
+  const days = Math.floor((day + 8 * 3600) / 86400);
+  return day - ((days + 3) % 7) * 86400;
+}

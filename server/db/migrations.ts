@@ -1394,4 +1394,22 @@ export const migrations: string[] = [
   `
   ALTER TABLE users ADD COLUMN nickname_changes INTEGER NOT NULL DEFAULT 0;
   `,
+  // the owner's rooms pages: who has ever entered a room (its "进房" count), the host seat's
+  // sittings read by room (kept by the level hall's triggers), the room's
+  // weekly turnover beside its daily one, and a room's deletion freeing the records that name it
+  `
+  CREATE TABLE room_visitors (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (room_id, user_id)
+  ) WITHOUT ROWID;
+  INSERT OR IGNORE INTO room_visitors (room_id, user_id) SELECT room_id, user_id FROM room_members;
+  CREATE TRIGGER room_members_visit AFTER INSERT ON room_members
+  BEGIN
+    INSERT OR IGNORE INTO room_visitors (room_id, user_id) VALUES (NEW.room_id, NEW.user_id);
+  END;
+  CREATE INDEX host_seat_times_room ON host_seat_times(room_id, user_id, started_at);
+  ALTER TABLE room_subsidy ADD COLUMN last_week_flow TEXT NOT NULL DEFAULT '0';
+  ALTER TABLE room_subsidy ADD COLUMN week_flow TEXT NOT NULL DEFAULT '0';
+  `,
 ];

@@ -241,6 +241,14 @@ export const BANNERS = [
     value: '/msg/widget/chatDetail',
     name: '聊天室消息',
   },
+  // host search, which no screen opens: from here it has no room to add hosts to
+  {
+    id: 56,
+    img: 'seed/banner_search_host.png',
+    route: 'app_self',
+    value: '/user/user_room/search_host',
+    name: '搜索主持人',
+  },
 ] as const;
 
 /** Listeners: in rooms, in the plaza and in search, without rooms of their own. */

@@ -23,6 +23,7 @@ import { seedRoomPeople } from './room-people-seed';
 import { seedCharmList } from './charm-list-seed';
 import { seedSilverBox } from './silver-box-seed';
 import { seedRoomHosts } from './room-hosts-seed';
+import { seedMyRooms } from './my-rooms-seed';
 import { seedRoomSettings } from './room-settings-seed';
 import { seedGiftEffects } from './gift-effect-seed';
 import { seedRoomInfo } from './room-info-seed';
@@ -158,6 +159,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedAuctions(db);
     seedWalletLedger(db);
     seedMall(db);
+    seedMyRooms(db);
   })();
   return summary(password);
 }

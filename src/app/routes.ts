@@ -38,7 +38,7 @@ export const Routes = {
       options: { backSwipe: false },
     }, // chatDetailPage
     { name: '/friend_circle/dynamic_detail', page: () => import('../features/circle/detail/dynamic-detail-page') }, // DynamicDetailPage
-    { name: '/room/setMyRoom' }, // setMyRoomPage
+    { name: '/room/setMyRoom', page: () => import('../features/my-rooms/set-my-room-page') }, // setMyRoomPage
     {
       name: '/friend_circle/edit_information',
       page: () => import('../features/mine/edit/edit-info-page'),
@@ -71,7 +71,7 @@ export const Routes = {
     }, // FriendCircleAuthorityPage
     { name: '/chat/user_report', page: () => import('../features/reports/user-report-page') }, // UserReportPage
     { name: '/wallet/PackageGive', page: () => import('../features/wallet/records/package-give-page') }, // PackageGivePage
-    { name: '/user/user_room/search_host' }, // SearchHostPage
+    { name: '/user/user_room/search_host', page: () => import('../features/my-rooms/search-host-page') }, // SearchHostPage
     { name: '/circle/chooseCity', page: () => import('../features/circle/publish/choose-city-page') }, // dynamicChooseCityPage
     { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
     {
@@ -89,7 +89,7 @@ export const Routes = {
     { name: '/user/relationship' }, // relationshipPage
     { name: '/user/giftWall' }, // giftWallPage
     { name: '/user/userDynamic', page: () => import('../features/circle/mine/user-dynamic-page') }, // userDynamicPage
-    { name: '/user/userroom' }, // userRoomPage
+    { name: '/user/userroom', page: () => import('../features/my-rooms/user-room-page') }, // userRoomPage
     { name: '/user/star_judge' }, // starJudgePage
     { name: '/user/star_judge/share' }, // starJudgeSharePage
     { name: '/home/rankinglist', page: () => import('../features/ranking/ranking-list-page') }, // RankingListPage
@@ -157,8 +157,8 @@ export const Routes = {
       page: () => import('../features/account-settings/permissions/friend-permissions-page'),
     }, // friendpermissionsPage
     { name: '/set/friendlookistPage', page: () => import('../features/account-settings/lists/friend-look-list-page') }, // friendlookistPage
-    { name: '/room/myRoomRank' }, // myRoomRankPage
-    { name: '/room/myRoomDuration' }, // MyRoomDurationPage
+    { name: '/room/myRoomRank', page: () => import('../features/my-rooms/my-room-rank-page') }, // myRoomRankPage
+    { name: '/room/myRoomDuration', page: () => import('../features/my-rooms/my-room-duration-page') }, // MyRoomDurationPage
     { name: '/set/blackListPage', page: () => import('../features/account-settings/lists/black-list-page') }, // blackListPage
     {
       name: '/room/black_room',
@@ -167,9 +167,9 @@ export const Routes = {
     { name: '/set/friendLookadd', page: () => import('../features/account-settings/lists/friend-look-add-page') }, // friendLookAddPage
     { name: '/set/versionUpdatePage', page: () => import('../features/account-settings/set/version-update-page') }, // versionUpdatePage
     { name: '/set/userFeedbackPage', page: () => import('../features/account-settings/feedback/user-feedback-page') }, // userFeedbackPage
-    { name: '/room/roomBlackListPage' }, // roomBlackpage
+    { name: '/room/roomBlackListPage', page: () => import('../features/my-rooms/room-black-page') }, // roomBlackpage
     { name: '/room/addManagerPage', page: () => import('../features/room/people/host-manager/add-manager-page') }, // addManagerPage
-    { name: '/room/createRoom' }, // createRoomPage
+    { name: '/room/createRoom', page: () => import('../features/my-rooms/create-room-page') }, // createRoomPage
     { name: '/room/gameOrderPage', page: () => import('../features/game-table/play-with/game-order-page') }, // gameOrderPage
     { name: '/room/gameImagePage', page: () => import('../features/game-table/play-with/game-image-page') }, // gameImagePage
     { name: '/search', page: () => import('../features/home/search/search-page') }, // SearchPage

@@ -14,6 +14,7 @@ import { helpJumpQueue } from './jump-queue';
 import { switchSeat } from './switch-seat';
 import { voicechatroomBoss } from './boss';
 import { hostWage } from './host-wage';
+import { myRooms } from './my-rooms';
 
 // "api/voicechatroom": a voice room, one topic a file.
 
@@ -33,4 +34,5 @@ export const voicechatroom: Family = familyOf(
   switchSeat,
   voicechatroomBoss,
   hostWage,
+  myRooms,
 );

@@ -230,11 +230,13 @@ describe("the room's subsidy and block list", () => {
       today_flow: '906.3',
       today_lucky_flow: '0',
       yesterday_subsidy: '644.03',
+      last_week_flow: '0',
+      week_flow: '0',
     });
     const none = await rig.call(SeedUser.xinghe, 'GET', 'voicechatroom/room/subsidyData', {
       room_id: String(SeedRoom.xingheRoom),
     });
-    expect(Object.values(none.data)).toEqual(['0', '0', '0', '0', '0']);
+    expect(Object.values(none.data)).toEqual(['0', '0', '0', '0', '0', '0', '0']);
     const refused = await rig.call(VISITOR, 'GET', 'voicechatroom/room/subsidyData', { room_id: String(BAR) });
     expect([refused.code, refused.msg]).toEqual([403, '无权限操作']);
   });

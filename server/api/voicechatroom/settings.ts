@@ -138,7 +138,8 @@ export const roomSettings: Family = async (app, services) => {
       requireSettingsRight(db, roomId, uid);
       const row = db
         .prepare(
-          'SELECT yesterday_flow, yesterday_lucky_flow, today_flow, today_lucky_flow, yesterday_subsidy FROM room_subsidy WHERE room_id = ?',
+          `SELECT yesterday_flow, yesterday_lucky_flow, today_flow, today_lucky_flow, yesterday_subsidy, last_week_flow, week_flow
+           FROM room_subsidy WHERE room_id = ?`,
         )
         .get(roomId) as Record<string, string> | undefined;
       return (
@@ -148,6 +149,8 @@ export const roomSettings: Family = async (app, services) => {
           today_flow: '0',
           today_lucky_flow: '0',
           yesterday_subsidy: '0',
+          last_week_flow: '0',
+          week_flow: '0',
         }
       );
     },

@@ -53,6 +53,31 @@ export {
 } from './charm-list/room-charm-list';
 // A room's hosts: host management and the add page, opened by name (the room settings sheet's "管理员").
 export { ADD_MANAGER_ROUTE, openRoomManager, ROOM_MANAGER_ROUTE } from './host-manager/host-routes';
+// Their pieces, which the owner's room management page draws its hosts with (and host search its picks).
+export {
+  adminRefreshController,
+  NO_INCOME_TIP,
+  type OwnHostRecord,
+  PointStepper,
+  roomAdminController,
+} from './host-manager/room-admin-controller';
+export { showPointDialog, showRemoveTipslog } from './host-manager/host-dialogs';
+export { AddManagerPage } from './host-manager/add-manager-page';
+export {
+  _buildEmptyState as _buildHostEmptyState,
+  _buildHostCard,
+  _buildOutlineButton,
+  _buildPrimaryButton,
+  _buildSectionTitle as _buildHostSectionTitle,
+  type HostCardFacts,
+  ownRecordFacts,
+} from './host-manager/host-card';
+export {
+  ADD_SUCCESS_TOAST,
+  addManagerArgsOf,
+  addManagerController,
+  NOTHING_SELECTED_TOAST,
+} from './host-manager/add-manager-controller';
 // The in-room user card (seat avatars, the room chat's avatars and the chat list open it through
 // DialogManager.showNewBottomUser).
 export * from './user-card';

@@ -4,7 +4,7 @@ import { UserSearchEntity } from '../../../../entities/user/relations';
 import { _extractInitialSelectedIds, addManagerArgsOf, giveCoinToast, giveCoinUids } from './add-manager-controller';
 import { personShownId } from './add-manager-page';
 import { PointStepper, roomManagerArgsOf } from './room-admin-controller';
-import { ownRecordFacts } from './room-set-manager-page';
+import { ownRecordFacts } from './host-card';
 
 // The rules of the host pages that need no server: the rate stepper's bounds, the number each card shows
 // after "ID ", the ids an opener hands the add page, and the give-coin request's ids and toast.

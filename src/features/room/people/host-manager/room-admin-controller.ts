@@ -76,6 +76,7 @@ export class roomAdminController extends ViewStateController {
       maxCommonRate: observable,
       setMyHostList: action,
       setMaxCommonRate: action,
+      setRoomDetail: action,
     });
   }
 
@@ -90,6 +91,17 @@ export class roomAdminController extends ViewStateController {
 
   get roomName(): string {
     return this.roomDetail?.data?.name ?? '';
+  }
+
+  /** A page that loads the room's detail after opening hands it over here. */
+  setRoomDetail(detail: GetRoomDetailEntity | null): void {
+    this.roomDetail = detail;
+  }
+
+  /** A resignation is the signed-in user's own: nothing is sent while no profile is held. */
+  get canResign(): boolean {
+    const id = this.tabbarCtrl?.userInfoRenew()?.data?.id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '');
   }
 
   setMyHostList(list: OwnHostRecord[]): void {

@@ -1,123 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../../../core/navigator';
 import { showNormalOlnyOneTipslog } from '../../../../ui/dialogs';
-import { headPortrait } from '../../../../ui/avatars';
-import { CreatePath, cx, FitScreen, NormalAppBar, UserSubpageBackground } from '../../../../ui/kit';
+import { cx, NormalAppBar, UserSubpageBackground } from '../../../../ui/kit';
 import { ContentLoadingWidget, PullToRefreshWidget } from '../../../../ui/list';
 import { ADD_MANAGER_ROUTE } from './host-routes';
 import { fireBody, resignBody, showPointDialog, showRemoveTipslog } from './host-dialogs';
-import styles from './host-manager.module.css';
 import {
-  adminRefreshController,
-  NO_INCOME_TIP,
-  type OwnHostRecord,
-  roomAdminController,
-  roomManagerArgsOf,
-} from './room-admin-controller';
+  _buildEmptyState,
+  _buildHostCard,
+  _buildOutlineButton,
+  _buildPrimaryButton,
+  _buildSectionTitle,
+  ownRecordFacts,
+} from './host-card';
+import styles from './host-manager.module.css';
+import { adminRefreshController, NO_INCOME_TIP, roomAdminController, roomManagerArgsOf } from './room-admin-controller';
 
 // "设置主持人": the owner sees the room's hosts page by page, sets a host's rate, fires a host and adds
 // hosts; a host sees their own record and may resign. Which view shows is fixed by who opened the page.
-
-const fw = (n: number) => FitScreen.fitWidth(n);
-
-/** What a host card shows, from a host item or the own record alike. */
-export interface HostCardFacts {
-  avatar: string | undefined;
-  nickname: string;
-  /** The number after "ID ". */
-  shownId: number | string | undefined;
-  commonFlow: number;
-  funFlow: number;
-  commonRate: number;
-  luckyRate: number;
-}
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** The own record's card: its `userInfo` names the host. */
-export function ownRecordFacts(record: OwnHostRecord): HostCardFacts {
-  const user = record.userInfo ?? {};
-  return {
-    avatar: textOf(user.avatar) || undefined,
-    nickname: textOf(user.nickname),
-    shownId: typeof user.id === 'number' || typeof user.id === 'string' ? user.id : undefined,
-    commonFlow: num(record.today_flowing_give_common),
-    funFlow: num(record.today_flowing_give_group),
-    commonRate: num(record.common_rate),
-    luckyRate: num(record.lucky_rate),
-  };
-}
-
-/** One caption and its value on one line; the value in the accent colour where asked. */
-function _buildMetricText(caption: string, value: string, accent = false) {
-  return (
-    <span className={styles.metric}>
-      <span className={styles.metricCaption}>{caption}</span>
-      <span className={cx(styles.metricValue, accent && styles.accent)}>{value}</span>
-    </span>
-  );
-}
-
-function _buildHostCard(facts: HostCardFacts, buttons: ReactNode, testId: string) {
-  return (
-    <div data-testid={testId} className={styles.hostCard}>
-      <div className={styles.hostRow}>
-        <span className={styles.hostAvatar}>
-          {headPortrait(facts.avatar, fw(76), { isCir: false, borderRadius: fw(14) })}
-        </span>
-        <div className={styles.hostInfo}>
-          <div data-testid="host-nickname" className={styles.hostName}>
-            {facts.nickname}
-          </div>
-          <div data-testid="host-id" className={styles.hostId}>{`ID ${textOf(facts.shownId)}`}</div>
-          <div className={styles.metricRow}>
-            {_buildMetricText('常规流水:', String(facts.commonFlow))}
-            {_buildMetricText('常规点位:', `${facts.commonRate}%`, true)}
-          </div>
-          <div className={styles.metricRow}>
-            {_buildMetricText('趣味流水:', String(facts.funFlow))}
-            {_buildMetricText('趣味点位:', `${facts.luckyRate}%`, true)}
-          </div>
-        </div>
-      </div>
-      <div className={styles.hostButtons}>{buttons}</div>
-    </div>
-  );
-}
-
-function _buildOutlineButton(text: string, testId: string, onClick: () => void) {
-  return (
-    <button type="button" data-testid={testId} className={styles.outlineButton} onClick={onClick}>
-      {text}
-    </button>
-  );
-}
-
-function _buildPrimaryButton(text: string, testId: string, onClick: () => void) {
-  return (
-    <button type="button" data-testid={testId} className={styles.primaryButton} onClick={onClick}>
-      {text}
-    </button>
-  );
-}
-
-function _buildSectionTitle() {
-  return <div className={styles.sectionTitle}>主持人列表</div>;
-}
-
-function _buildEmptyState() {
-  return (
-    <div data-testid="host-empty" className={styles.emptyCard}>
-      <span
-        className={styles.emptyPicture}
-        style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_other/no_data.png')}")` }}
-      />
-      <span>暂无主持人</span>
-    </div>
-  );
-}
 
 /** The owner view: the host list, its cards with "设置点位" and "解雇". */
 const CreateMyCreateRoomList = observer(function CreateMyCreateRoomList(props: {
