@@ -2,7 +2,8 @@ import type { Db } from '../db/database';
 import { startOfServiceDay, startOfServiceWeek } from '../service-day';
 
 // The owner's rooms pages: a room beyond one's first costs 1000 gold beans; 北辰's two rooms have a week's
-// turnover; the hosts of 一见钟情相亲厅 (200017) held its host seat earlier today and last week, so its
+// turnover; a host of 一见钟情相亲厅 (200017) held its host seat earlier today and last week (another than the
+// level hall's 糖糖, whose week the level seed writes), so its
 // duration table has figures from the start.
 
 export const ROOM_CREATE_PRICE = 1000;
@@ -14,8 +15,8 @@ export const SEED_WEEK_FLOWS: ReadonlyArray<{ room_id: number; last_week_flow: s
 
 /** Stretches on the host seat of 200017: the host, seconds after today's (or last Monday's) start, length. */
 export const SEED_SEAT_TIMES: ReadonlyArray<{ uid: number; lastWeek: boolean; offset: number; seconds: number }> = [
-  { uid: 100007, lastWeek: false, offset: 60, seconds: 45 * 60 },
-  { uid: 100007, lastWeek: true, offset: 2 * 86400, seconds: 2 * 3600 + 5 * 60 },
+  { uid: 100009, lastWeek: false, offset: 60, seconds: 45 * 60 },
+  { uid: 100009, lastWeek: true, offset: 2 * 86400, seconds: 2 * 3600 + 5 * 60 },
   { uid: 100009, lastWeek: true, offset: 3 * 86400, seconds: 35 * 60 },
 ];
 
