@@ -88,6 +88,7 @@ export class GameTableChatModule implements GameTableChatPart {
   readonly plazaCtrl: GameTablePlazaController;
   readonly plazaRefreshCtrl: GameTablePlazaRefreshController;
   plazaLoaded = false;
+  private _plazaLoad: Promise<void> | undefined = undefined;
   messageKind: 'chat' | 'at' = 'chat';
   toUserInfo: JsonMap | undefined = undefined;
   keyboardHeight = 0;
@@ -502,21 +503,34 @@ export class GameTableChatModule implements GameTableChatPart {
 
   // ---- the plaza
 
-  async ensurePlazaLoaded(): Promise<void> {
-    if (this.disposed || this.plazaLoaded) return;
+  /**
+   * The plaza's first load, once a table visit. A list shown while it is still on its way waits for the
+   * same load (it opens at its newest once the rows are there).
+   */
+  ensurePlazaLoaded(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.plazaLoaded) return this._plazaLoad ?? Promise.resolve();
     this.plazaLoaded = true;
-    try {
-      await this.plazaRefreshCtrl.startRefresh();
-    } catch (error) {
-      utils.debugLog(`[GameTableChat] plaza load failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    if (!this.disposed) this.onChatChanged();
+    this._plazaLoad = this.plazaRefreshCtrl
+      .startRefresh()
+      .then(
+        () => undefined,
+        (error: unknown) =>
+          utils.debugLog(
+            `[GameTableChat] plaza load failed: ${error instanceof Error ? error.message : String(error)}`,
+          ),
+      )
+      .then(() => {
+        if (!this.disposed) this.onChatChanged();
+      });
+    return this._plazaLoad;
   }
 
   _disposePlaza(): void {
     this.plazaRefreshCtrl.disposeInstance();
     GameTablePlazaController.remove(this.plazaControllerTag);
     this.plazaLoaded = false;
+    this._plazaLoad = undefined;
   }
 
   dispose(): void {

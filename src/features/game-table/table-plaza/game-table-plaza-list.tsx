@@ -86,6 +86,15 @@ export const GameTablePlazaList = observer(function GameTablePlazaList({
     });
   }, [jumpPending, feed.list]);
 
+  // a record put in while the reader was at the end stays in view as it slides in
+  const latest = feed.latestInsertedRecordId;
+  const following = useRef(atBottom);
+  following.current = atBottom;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a newly put-in record moves the list here
+  useEffect(() => {
+    if (latest !== undefined && following.current) scrollToBottom(true);
+  }, [latest]);
+
   const rows = roomPlazaRows(feed.list, feed.latestInsertedRecordId, 'game_table_plaza_');
   return (
     <div
