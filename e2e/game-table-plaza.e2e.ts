@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
-import { type Journey, screenshot, twoAtTable } from './harness';
+import { type Journey, pullDown, screenshot, twoAtTable } from './harness';
 
 // A (a guest at 自由上麦桌) switches the table's chat panel to "广场": the seeded gift sends show with the
 // newest at the bottom; "星辉" and back; 阿杰 gives a rose in 深夜聊天厅 (200002) and the record slides in
@@ -83,15 +83,7 @@ describe('the plaza at a game table', () => {
     const before = await rowIds();
     await list().evaluate((el) => el.scrollTo(0, 0));
     await plaza().getByTestId('game-table-plaza-bottom').waitFor();
-    const box = (await list().boundingBox())!;
-    const x = box.x + box.width / 3;
-    const y = box.y + 10;
-    const cdp = await j.context.newCDPSession(a);
-    const touch = (type: string, py?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: py === undefined ? [] : [{ x, y: py }] } as never);
-    await touch('touchStart', y);
-    for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20);
-    await touch('touchEnd');
+    await pullDown(a, list());
     await expect.poll(() => rows().count(), { timeout: 10000 }).toBe(before.length + 10);
     const after = await rowIds();
     expect(after.slice(10)).toEqual(before);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
 import { VIP_ACCOUNTS } from '../../seed/emoji-broadcast-seed';
+import { seatTestTable } from './table.test-kit';
 
 // The table's chat on loopback: a member's "send" reaches every member with the server's sender block;
 // the dice only from a VIP, pictures only for tokens of the text, strangers to the table are not heard.
@@ -13,19 +14,7 @@ const STRANGER = 100003;
 describe('the chat of a game table', () => {
   const room = roomLoopback(HALL);
 
-  function seatTable(): number {
-    const db = room.server.services.db();
-    const id = Number(
-      db
-        .prepare(
-          "INSERT INTO game_tables (source_room_id, owner_id, name, game_id, game_name) VALUES (?, ?, '桌', '3016', '飞行棋')",
-        )
-        .run(HALL, VIP).lastInsertRowid,
-    );
-    for (const uid of [VIP, PLAIN])
-      db.prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(id, uid);
-    return id;
-  }
+  const seatTable = () => seatTestTable(room.server.services.db(), HALL, VIP, [VIP, PLAIN]);
 
   const send = (tableId: number, msg: unknown, under: 'msg' | 'data' = 'data') =>
     JSON.stringify({ topic: 'common', type: 'game_table', key: 'send', group_id: tableId, [under]: msg });
