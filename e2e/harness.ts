@@ -386,3 +386,18 @@ export async function twoAtTable(table: number, guest: number = SeedUser.xinghe)
   }
   return { j, other, table, owner, guest };
 }
+
+/** Drags the list down from near its top with a finger (touch events), as a pull-down to refresh. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull down is not on screen');
+  const x = box.x + box.width / 3;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, py?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: py === undefined ? [] : [{ x, y: py }] } as never);
+  await touch('touchStart', y);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20);
+  await touch('touchEnd');
+  await cdp.detach();
+}

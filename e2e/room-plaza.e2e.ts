@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, oneInHall } from './harness';
+import { type Journey, oneInHall, pullDown, screenshot } from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
 // In the chat hall 深夜聊天厅 (200002), 阿杰 switches the chat area to "广场": the seeded gift sends show
@@ -96,15 +96,7 @@ describe('the plaza in the room', () => {
     await list.evaluate((el) => el.scrollTo(0, 0));
     const button = plaza().getByTestId('room-plaza-bottom');
     await button.waitFor();
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 3;
-    const y = box.y + 10;
-    const cdp = await j.context.newCDPSession(j.page);
-    const touch = (type: string, py?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: py === undefined ? [] : [{ x, y: py }] } as never);
-    await touch('touchStart', y);
-    for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20);
-    await touch('touchEnd');
+    await pullDown(j.page, list);
     await expect.poll(() => rows().count(), { timeout: 10000 }).toBe(before.length + 10);
     const after = await rowIds();
     expect(after.slice(10)).toEqual(before);

@@ -3,7 +3,21 @@ import type * as Room from '../features/room';
 // The game tables sit above the room: the room's game entry, its enter-table offer and the socket's
 // accepted invitations reach them through the openers put in here, and the tables' code loads on first use.
 
-const loadGameTables = () => import('../features/game-table');
+type GameTables = typeof import('../features/game-table');
+
+let loaded: GameTables | undefined;
+
+const loadGameTables = () =>
+  import('../features/game-table').then((m) => {
+    m.installGameTableParts();
+    loaded = m;
+    return m;
+  });
+
+/** A plaza record the socket pushed, to every open table's plaza (none is open before the tables' code loads). */
+export function insertGameTablePlazaRecord(record: unknown): void {
+  loaded?.GameTablePlazaRefreshController.insertWsRecordToTop(record);
+}
 
 /** The room's game entry opens the lobby; the room's offer of a pending table joins it. */
 export function installGameTableEntries(room: typeof Room): void {

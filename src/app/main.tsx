@@ -24,7 +24,7 @@ import { Denpendencies } from './dependencies';
 import { askSignedInStartEarly } from './early-requests';
 import { afterFirstPage, whenIdle } from './first-paint';
 import { firstRoute } from './first-route';
-import { joinInvitedGameTable } from './game-tables';
+import { insertGameTablePlazaRecord, joinInvitedGameTable } from './game-tables';
 import { loadRoom } from './room';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 import type { RouteRow } from '../core/navigator';
@@ -77,6 +77,7 @@ async function registerAppServices(): Promise<void> {
   realtime.fillSocketSlot('gameTableJoin', joinInvitedGameTable);
   // pushed plaza gifts go to the top of every plaza list that is open
   realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
+  realtime.fillSocketSlot('gameTablePlazaInsert', insertGameTablePlazaRecord);
   // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
   realtime.fillSocketSlot('inviteOnStage', (frame) => void loadRoom().then((m) => m.showInviteOnStage(frame)));
   // the home tab's prompt to reopen an unclosed private space opens over whatever is on show (the room,

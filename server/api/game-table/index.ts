@@ -1,4 +1,5 @@
 import { familyOf } from '../kit';
+import { tableChat } from './chat';
 import { tableCreate } from './create';
 import { tableList } from './list';
 import { tableMicRoutes } from './mics';
@@ -7,5 +8,13 @@ import { tableSession } from './session';
 import { tableEntry } from './tables';
 
 // "api/gameTable": the tables' list and the games, making a table, joining a table with its detail and
-// people, the game seats, the mics, and the table's socket session.
-export const gameTable = familyOf(tableList, tableCreate, tableEntry, tableSeatRoutes, tableMicRoutes, tableSession);
+// people, the game seats, the mics, the table's socket session and its chat.
+export const gameTable = familyOf(
+  tableList,
+  tableCreate,
+  tableEntry,
+  tableSeatRoutes,
+  tableMicRoutes,
+  tableSession,
+  tableChat,
+);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
 import { isTableMember, tableChannel } from '../../rooms/game-tables';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
+import { seatTestTable } from './table.test-kit';
 
 // The table's socket session on loopback: only a member's "enter" is answered, with credentials the
 // voice relay accepts for the table's channel and the member's id; the table's pushes reach its members.
@@ -16,18 +17,7 @@ const enter = (tableId: number) =>
 describe('a game table on the socket', () => {
   const room = roomLoopback(HALL);
 
-  function seatTable(): number {
-    const db = room.server.services.db();
-    const id = Number(
-      db
-        .prepare(
-          "INSERT INTO game_tables (source_room_id, owner_id, name, game_id, game_name) VALUES (?, ?, '桌', '3016', '飞行棋')",
-        )
-        .run(HALL, STRANGER).lastInsertRowid,
-    );
-    db.prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(id, MEMBER);
-    return id;
-  }
+  const seatTable = () => seatTestTable(room.server.services.db(), HALL, STRANGER, [MEMBER]);
 
   it("answers a member's enter with the table's voice credentials and room info, and a stranger's with nothing", async () => {
     const tableId = seatTable();

@@ -107,6 +107,8 @@ export interface GameTableChatPanelArgs {
   currentUserId: string | undefined;
   width: number;
   height: number;
+  /** A tap on a sender's avatar: the table's profile sheet of that user. */
+  onSenderTap?: (uid: string) => void;
 }
 
 /** What the chat input layer draws with. */

@@ -25,3 +25,7 @@ export {
 export * from './table';
 // The lobby of a voice room's tables, and joining a table from any entry.
 export * from './lobby';
+// The table's chat and its plaza, and the table parts that draw them.
+export * from './table-chat';
+export * from './table-plaza';
+export { installGameTableParts } from './table-chat/install';

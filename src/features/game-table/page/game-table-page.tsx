@@ -272,6 +272,7 @@ const ChatPanelLayer = observer(function ChatPanelLayer({ page: { c } }: { page:
     currentUserId: ownUserId(),
     width: 262,
     height: 165,
+    onSenderTap: (uid) => c.openUserProfileSheet(uid),
   });
   return layer ? <div className={styles.chatPanel}>{layer}</div> : null;
 });

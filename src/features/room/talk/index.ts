@@ -4,6 +4,7 @@ export { EmojiText, MySpecialTextSpanBuilder, MyEmojiText, setEmojiLookup } from
 export { RoomChatBubbleV3, buildRoomChatBubble } from './chat/room-chat-bubble';
 export { RoomChatBubbleHelperV3 } from './chat/bubble-slice';
 export { RoomMessageBroadcastWidget } from './chat/broadcast-banner';
+export { ChatItem, type ChatItemViewer } from './chat/room-chat-list';
 // The room's bottom bar, floating chat input and emoji picker (the private space and game tables embed
 // the picker too).
 export {

@@ -105,6 +105,12 @@ function FlagStrip({ flags }: { flags: unknown[] }) {
 /** Where a sender's card opens: the room and the scene it is shown in. */
 export type ChatCardTarget = (senderId: number) => { roomId: number; scene: string };
 
+/** A row outside a voice room (a game table): who reads it and what a tap on a sender's avatar opens. */
+export interface ChatItemViewer {
+  viewerId: string | undefined;
+  onSenderTap: (senderId: number) => void;
+}
+
 export const ChatItem = observer(function ChatItem({
   value,
   controller,
@@ -112,7 +118,8 @@ export const ChatItem = observer(function ChatItem({
   tableCards,
 }: {
   value: unknown;
-  controller: QvBaseRoomController;
+  /** The room the row is in, or the viewer of a chat outside a room. */
+  controller: QvBaseRoomController | ChatItemViewer;
   /** Where the avatar's card opens; the room and its mode unless given. */
   cardTarget?: ChatCardTarget;
   /** False: a shared game-table card is drawn by its type like any message (the private space). */
@@ -144,13 +151,18 @@ export const ChatItem = observer(function ChatItem({
   }
   const sender = message.fromUserInfo;
   if (!sender) return <div className={styles.empty} data-testid="chat-row" data-kind="none" />;
-  const name = displayName(message, controller.uid);
+  const viewer = 'onSenderTap' in controller ? controller : undefined;
+  const name = displayName(message, viewer ? viewer.viewerId : (controller as QvBaseRoomController).uid);
   const id = sender.id;
-  const roomId = controller.roomId;
   const openCard = () => {
     if (id === undefined || !sender.avatar || !sender.nickname) return;
-    const target = cardTarget?.(id) ?? { roomId, scene: controller.roomDetail?.data?.mode ?? 'room' };
-    void DialogManager.showNewBottomUser(controller, String(id), target.roomId, target.scene);
+    if (viewer) {
+      viewer.onSenderTap(id);
+      return;
+    }
+    const room = controller as QvBaseRoomController;
+    const target = cardTarget?.(id) ?? { roomId: room.roomId, scene: room.roomDetail?.data?.mode ?? 'room' };
+    void DialogManager.showNewBottomUser(room, String(id), target.roomId, target.scene);
   };
   const body =
     message.isRandom === 1 ? (

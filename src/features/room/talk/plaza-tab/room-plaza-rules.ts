@@ -18,13 +18,17 @@ export interface RoomPlazaRow {
  * The feed (newest first) as rows from the top: oldest first, so the newest is the last row. A record
  * without an id is keyed by itself and its place, and never plays the arrival.
  */
-export function roomPlazaRows(records: readonly unknown[], lastInsertedId: unknown): RoomPlazaRow[] {
+export function roomPlazaRows(
+  records: readonly unknown[],
+  lastInsertedId: unknown,
+  keyPrefix = 'room_plaza_',
+): RoomPlazaRow[] {
   const rows = records.filter(isJsonObject).reverse();
   return rows.map((record, i) => {
     const hasId = record.id !== undefined && record.id !== null;
     return {
       record,
-      key: _buildPlazaItemKey(record, i, 'room_plaza_'),
+      key: _buildPlazaItemKey(record, i, keyPrefix),
       animate: i === rows.length - 1 && hasId && record.id === lastInsertedId,
     };
   });
