@@ -18,6 +18,7 @@ import { gameTable } from './game-table';
 import { gift } from './gift';
 import { guild } from './guild';
 import { homeIndex } from './home-index';
+import { ldgamesynth } from './ldgamesynth';
 import { ldturntable } from './ldturntable';
 import { loverSpace } from './lover-space';
 import { message } from './message';
@@ -64,6 +65,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   gift,
   guild,
   'home-index': homeIndex,
+  ldgamesynth,
   ldturntable,
   'lover-space': loverSpace,
   message,

@@ -1234,4 +1234,23 @@ export const migrations: string[] = [
     PRIMARY KEY (room_id, rank)
   ) WITHOUT ROWID;
 `,
+  // the alchemy stove's syntheses: the materials that went in and the gift left in the backpack
+  `
+  CREATE TABLE synth_records (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    room_id INTEGER NOT NULL DEFAULT 0,
+    code TEXT NOT NULL,
+    main_gift_id INTEGER NOT NULL,
+    main_quantity INTEGER NOT NULL,
+    sub_gifts TEXT NOT NULL,
+    result_gift_id INTEGER,
+    result_quantity INTEGER NOT NULL DEFAULT 0,
+    is_success INTEGER NOT NULL,
+    success_message TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX synth_records_user ON synth_records(user_id, code, id);
+  CREATE INDEX synth_records_room ON synth_records(room_id, code, is_success, id);
+`,
 ];

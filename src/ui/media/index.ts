@@ -9,6 +9,7 @@ export {
   TransitionType,
   type AnimationDialogOptions,
 } from './animation-dialog';
+export { AppSoundPlayer, type AppSoundPort, appSoundUrl } from './app-sound-player';
 export { DecodedImageCache, decodedImages } from './decoded-image-cache';
 export {
   createGalleryItems,
