@@ -558,6 +558,13 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { uid, sockets: services.hub.socketsOf(uid) };
   });
 
+  // the users with a connection on a watch list (a room game's sheet open on it: "synth_game", …)
+  app.get<{ Querystring: Record<string, string | undefined> }>('/watchers', async (request) => {
+    const list = request.query.list;
+    if (!list) throw new BadRequest('list is required');
+    return { list, uids: services.hub.watchers(list) };
+  });
+
   app.get<{ Querystring: Record<string, string | undefined> }>('/voice', async (request) => {
     const channel = request.query.channel;
     if (!channel) throw new BadRequest('channel is required');

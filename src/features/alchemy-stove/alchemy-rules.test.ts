@@ -40,15 +40,33 @@ describe('the start button', () => {
     const limit = { maxResultGiftValue: 31 };
     const cases: Array<[string, boolean, Partial<StoveSlots>, JsonMap, string]> = [
       ['busy beats everything', false, { furnaceIndex: 1, mainMaterial: null }, limit, `toast:${WAIT_TOAST}`],
-      ['no target on the targeted furnace', true, { furnaceIndex: 1, mainMaterial: null }, limit, `toast:${NO_TARGET_TOAST}`],
-      ['target but no main', true, { furnaceIndex: 1, targetGift: { gift_id: 43 }, mainMaterial: null }, limit, `toast:${NO_MAIN_TOAST}`],
+      [
+        'no target on the targeted furnace',
+        true,
+        { furnaceIndex: 1, mainMaterial: null },
+        limit,
+        `toast:${NO_TARGET_TOAST}`,
+      ],
+      [
+        'target but no main',
+        true,
+        { furnaceIndex: 1, targetGift: { gift_id: 43 }, mainMaterial: null },
+        limit,
+        `toast:${NO_MAIN_TOAST}`,
+      ],
       ['no main on the plain furnace', true, { mainMaterial: null }, limit, `toast:${NO_MAIN_TOAST}`],
       ['no configuration yet', true, {}, {}, 'none'],
       ['a unit value not whole', true, { mainMaterial: gift(2, 3, '1.5') }, limit, 'none'],
       ['a quantity not whole', true, { mainMaterial: gift(2, 2.5) }, limit, 'none'],
       ['3 × 10 + 1 × 1 equal to the limit', true, {}, limit, 'submit'],
       ['one above the limit', true, {}, { maxResultGiftValue: 30 }, 'confirm'],
-      ['no secondary gift still reaches the value check', true, { subMaterials: [{}, {}, {}, {}] }, { maxResultGiftValue: 29 }, 'confirm'],
+      [
+        'no secondary gift still reaches the value check',
+        true,
+        { subMaterials: [{}, {}, {}, {}] },
+        { maxResultGiftValue: 29 },
+        'confirm',
+      ],
     ];
     for (const [name, canStart, over, config, want] of cases) {
       const check = startCheck(canStart, slots(over), config);

@@ -65,7 +65,7 @@ function MaterialSlot({
 }
 
 /** The stove picture's sway during a shake, drawn each frame from the running half swing. */
-function ShakingStove({ state }: { state: AlchemyStoveState }) {
+const ShakingStove = observer(function ShakingStove({ state }: { state: AlchemyStoveState }) {
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
     let frame = 0;
@@ -89,7 +89,7 @@ function ShakingStove({ state }: { state: AlchemyStoveState }) {
       data-swing={state.shakeCount}
     />
   );
-}
+});
 
 export const AlchemyStovePage = observer(function AlchemyStovePage({ state }: { state: AlchemyStoveState }) {
   const target = state.furnaceIndex === 1;
