@@ -4,6 +4,7 @@ import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import { writeLedger } from './spending';
 import { takeFix } from './lucky-sea';
+import { type RankedUser, rankRows } from './gashapon';
 import { ResultCode } from '../../src/entities/result';
 
 // The alchemy stove on the server: two furnaces ("synth" draws its result from its prizes, "synth_target"
@@ -268,4 +269,19 @@ export function synthRecords(db: Db, uid: number, code: Furnace, limit: number):
     result_gift: r.result_gift_id === null ? null : tile(r.result_gift_id, r.result_quantity),
     is_success: r.is_success,
   }));
+}
+
+/** The furnace's winners by the value of what their syntheses made, dearest first, at most `limit`. */
+export function synthRanking(db: Db, code: Furnace, limit: number): RankedUser[] {
+  const rows = db
+    .prepare(
+      `SELECT user_id, result_gift_id, result_quantity FROM synth_records
+       WHERE code = ? AND is_success = 1 AND result_gift_id IS NOT NULL ORDER BY id`,
+    )
+    .all(code) as Array<{ user_id: number; result_gift_id: number; result_quantity: number }>;
+  return rankRows(
+    db,
+    rows.map((r) => ({ uid: r.user_id, won: [[r.result_gift_id, r.result_quantity]] })),
+    Math.min(Math.max(limit, 1), RECORDS_LIMIT),
+  );
 }

@@ -8,8 +8,10 @@ import {
   RECORDS_LIMIT,
   successMessages,
   synthesize,
+  synthRanking,
   synthRecords,
 } from '../../rooms/alchemy';
+import { rankedUser } from '../ld-gashapon';
 import { mediaUrlOf } from '../../http/media-urls';
 import { type Family, int, params, uidOf } from '../kit';
 
@@ -119,6 +121,27 @@ export const ldgamesynth: Family = async (app, services) => {
           sub_gifts: (r.sub_gifts as unknown[]).map(img),
           result_gift: img(r.result_gift),
         })),
+      };
+    },
+  );
+
+  app.get(
+    '/api/ldgamesynth/ranking',
+    { schema: { querystring: params({ code }, { limit: int }) } },
+    async (request) => {
+      uidOf(request);
+      const rows = synthRanking(db(), furnaceOf(request.query.code), request.query.limit ?? RECORDS_LIMIT);
+      return {
+        ranking_list: rows.map((r, i) => {
+          const u = rankedUser(request, db(), r, i + 1);
+          return {
+            id: u.id,
+            ranking: u.ranking,
+            avatar_circle: u.avatar,
+            nickname: u.nickname,
+            top_gifts: u.gifts.map((g) => ({ gift_image: g.image, gift_count: g.count })),
+          };
+        }),
       };
     },
   );
