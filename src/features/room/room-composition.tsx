@@ -3,13 +3,14 @@ import {
   AlchemyStove,
   BlackRoomReopenPrompt,
   FriendRoomShowDialog,
+  GachaMachine,
   RechargeKit,
   WalletPinField,
 } from '../../core/contracts';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
-import { RoomAlchemyStove } from './activities/draw-games/room-draw-games';
+import { RoomAlchemyStove, RoomGachaMachine } from './activities/draw-games/room-draw-games';
 import { showRoomPlay } from './activities/games-menu/room-play-more';
 import { RoomLuckyBox } from './activities/golden-eggs/lucky-box';
 import { roomLuckySeaHost } from './activities/lucky-sea/room-lucky-sea-host';
@@ -55,6 +56,7 @@ export interface RoomContracts {
   walletPinField: WalletPinField;
   /** The draw games the games menu opens. */
   alchemyStove: AlchemyStove;
+  gachaMachine: GachaMachine;
 }
 
 export interface RoomComposition {
@@ -102,6 +104,7 @@ export function roomComposition(): RoomComposition {
       blackRoomReopenPrompt: new EnsureOpenPrompt(),
       walletPinField,
       alchemyStove: new RoomAlchemyStove(),
+      gachaMachine: new RoomGachaMachine(),
     },
   };
 }
@@ -124,4 +127,5 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.blackRoomReopenPrompt, { as: BlackRoomReopenPrompt, permanent: true });
   Get.replace(c.walletPinField, { as: WalletPinField, permanent: true });
   Get.replace(c.alchemyStove, { as: AlchemyStove, permanent: true });
+  Get.replace(c.gachaMachine, { as: GachaMachine, permanent: true });
 }
