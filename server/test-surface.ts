@@ -358,7 +358,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   // fixes the user's next draw of a game: its prizes by id, in order ("ldturntable": the lucky sea's prize
   // ids, one per ticket drawn; a draw of more tickets draws the rest at random); "synth": the first id is
   // the gift the next synthesis makes (in the targeted furnace any id but 0 makes the target), 0 fails
-  // it; "gashapon" is kept for its game
+  // it; "gashapon": the gift ids of the next twist's capsules, in order, while the stock holds them
   post('/next_draw', (body) => {
     const uid = intField(body, 'uid');
     if (uid === undefined) throw new BadRequest('uid is required');
