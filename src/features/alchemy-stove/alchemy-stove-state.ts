@@ -4,11 +4,10 @@ import type { ClosableSheet } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
-import { AppLifecycleState, type AppLifecyclePort, appLifecycle } from '../../platform/app-lifecycle';
+import { type AppLifecyclePort, appLifecycle } from '../../platform/app-lifecycle';
 import { showNormalTipslog } from '../../ui/dialogs';
 import type { AppSoundPort } from '../../ui/media';
 import { AppToast } from '../../ui/overlay';
-import { showGameTipslog } from '../consent-tips';
 import {
   ALCHEMY_SOUND,
   furnaceCode,
@@ -23,7 +22,7 @@ import {
   SWING_MS,
   synthBody,
 } from './alchemy-rules';
-import type { DrawGameRoom } from './draw-game-room';
+import { type DrawGameRoom, DrawGameVisit } from './draw-game-room';
 
 // The alchemy stove's state while it is open: the furnace on show, the slots, the configuration and the
 // room's success notices, the one guard of the start button and the shake that plays a synthesis out.
@@ -33,7 +32,6 @@ import type { DrawGameRoom } from './draw-game-room';
 export const ENTER_TOPIC = 'enter_synth_game';
 export const LEAVE_TOPIC = 'leave_synth_game';
 export const TIP_KEY = 'alchemy';
-export const TIP_DELAY_MS = 700;
 
 /** What the stove opens over itself; the sheet supplies them (tests record them). */
 export interface StoveDialogs {
@@ -63,9 +61,8 @@ export class AlchemyStoveState implements StoveSlots {
   showMoreMenu = false;
 
   private onScreen = true;
-  private tipTimer: unknown = null;
   private swingTimer: unknown = null;
-  private unsubscribeLifecycle: (() => void) | null = null;
+  private readonly visit: DrawGameVisit;
   /** The latest configuration request: an older reply is not applied over a newer furnace's. */
   private configSeq = 0;
 
@@ -77,6 +74,7 @@ export class AlchemyStoveState implements StoveSlots {
     readonly sound: AppSoundPort,
     private readonly lifecycle: AppLifecyclePort = appLifecycle(),
   ) {
+    this.visit = new DrawGameVisit(room, { enter: ENTER_TOPIC, leave: LEAVE_TOPIC }, () => this.alive);
     makeObservable<this, 'resetAfterShake'>(this, {
       furnaceIndex: observable,
       mainMaterial: observableRef,
@@ -121,35 +119,22 @@ export class AlchemyStoveState implements StoveSlots {
         this.noticeText = this.room.successMessages().map(String).join(NOTICE_JOIN);
       });
     });
-    this.unsubscribeLifecycle = this.lifecycle.subscribe((state) => {
-      if (!this.alive) return;
-      if (state === AppLifecycleState.paused) this.room.sendTopic(LEAVE_TOPIC);
-      else if (state === AppLifecycleState.resumed) this.room.sendTopic(ENTER_TOPIC);
-    });
-    this.tipTimer = this.room.clock.setTimeout(() => {
-      this.tipTimer = null;
-      if (this.alive) void showGameTipslog(TIP_KEY, { close: () => this.sheet.close() });
-    }, TIP_DELAY_MS);
+    this.visit.begin(this.lifecycle, TIP_KEY, this.sheet);
   }
 
   /** The stove has gone: the room is told once; the shake, the sound and the timers stop. */
   close(): void {
     if (!this.onScreen) return;
     this.onScreen = false;
-    const clock = this.room.clock;
-    if (this.tipTimer !== null) clock.clearTimeout(this.tipTimer);
-    if (this.swingTimer !== null) clock.clearTimeout(this.swingTimer);
-    this.tipTimer = null;
+    if (this.swingTimer !== null) this.room.clock.clearTimeout(this.swingTimer);
     this.swingTimer = null;
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
     this.sound.stop();
-    this.room.sendTopic(LEAVE_TOPIC);
+    this.visit.end();
   }
 
   /** Whether a timer of the stove is still pending (tests). */
   get pendingTimers(): number {
-    return (this.tipTimer !== null ? 1 : 0) + (this.swingTimer !== null ? 1 : 0);
+    return this.visit.pending + (this.swingTimer !== null ? 1 : 0);
   }
 
   async getAlchemyConfigRequest(): Promise<void> {

@@ -5,12 +5,11 @@ import { type ClosableSheet, TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
-import { AppLifecycleState, type AppLifecyclePort, appLifecycle } from '../../platform/app-lifecycle';
+import { type AppLifecyclePort, appLifecycle } from '../../platform/app-lifecycle';
 import { showMoreColorNormalTipslog } from '../../ui/dialogs';
 import type { AppSoundPort } from '../../ui/media';
 import { AppToast } from '../../ui/overlay';
-import type { DrawGameRoom } from '../alchemy-stove';
-import { showGameTipslog } from '../consent-tips';
+import { type DrawGameRoom, DrawGameVisit } from '../alchemy-stove';
 import {
   BOUGHT_TOAST,
   concernsPool,
@@ -32,7 +31,6 @@ import {
 export const ENTER_TOPIC = 'enter_ld_gashapon_game';
 export const LEAVE_TOPIC = 'leave_ld_gashapon_game';
 export const TIP_KEY = 'eggs';
-export const TIP_DELAY_MS = 700;
 
 /** What the machine needs of the room beyond a draw game's: the gacha notices and slots. */
 export interface GachaRoom extends DrawGameRoom {
@@ -66,10 +64,9 @@ export class GachaMachineState {
   gifPlays = 0;
 
   private onScreen = true;
-  private tipTimer: unknown = null;
   private resetTimer: unknown = null;
   private reloadTimer: unknown = null;
-  private unsubscribeLifecycle: (() => void) | null = null;
+  private readonly visit: DrawGameVisit;
   private configSeq = 0;
 
   constructor(
@@ -80,6 +77,7 @@ export class GachaMachineState {
     readonly sound: AppSoundPort,
     private readonly lifecycle: AppLifecyclePort = appLifecycle(),
   ) {
+    this.visit = new DrawGameVisit(room, { enter: ENTER_TOPIC, leave: LEAVE_TOPIC }, () => this.alive);
     makeObservable(this, {
       poolIndex: observable,
       canDraw: observable,
@@ -103,17 +101,12 @@ export class GachaMachineState {
   }
 
   get pendingTimers(): number {
-    return [this.tipTimer, this.resetTimer, this.reloadTimer].filter((t) => t !== null).length;
+    return this.visit.pending + [this.resetTimer, this.reloadTimer].filter((t) => t !== null).length;
   }
 
   open(): void {
     void this.getEggConfigRequest();
     void this.getEggNoticeRequest();
-    this.unsubscribeLifecycle = this.lifecycle.subscribe((state) => {
-      if (!this.alive) return;
-      if (state === AppLifecycleState.paused) this.room.sendTopic(LEAVE_TOPIC);
-      else if (state === AppLifecycleState.resumed) this.room.sendTopic(ENTER_TOPIC);
-    });
     this.room.onGashaponNotice(() => {
       if (this.alive) this.setNoticeText(this.room.gashaponNotices());
     });
@@ -121,26 +114,19 @@ export class GachaMachineState {
     this.room.onGashaponUpdate((code) => {
       if (this.alive && concernsPool(code, this.poolIndex)) void this.getEggConfigRequest();
     });
-    this.tipTimer = this.room.clock.setTimeout(() => {
-      this.tipTimer = null;
-      if (this.alive) void showGameTipslog(TIP_KEY, { close: () => this.sheet.close() });
-    }, TIP_DELAY_MS);
+    this.visit.begin(this.lifecycle, TIP_KEY, this.sheet);
   }
 
   close(): void {
     if (!this.onScreen) return;
     this.onScreen = false;
     const clock = this.room.clock;
-    if (this.tipTimer !== null) clock.clearTimeout(this.tipTimer);
     if (this.reloadTimer !== null) clock.clearTimeout(this.reloadTimer);
     if (this.resetTimer !== null) clock.clearInterval(this.resetTimer);
-    this.tipTimer = null;
     this.reloadTimer = null;
     this.resetTimer = null;
-    this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = null;
     this.sound.stop();
-    this.room.sendTopic(LEAVE_TOPIC);
+    this.visit.end();
   }
 
   private setNoticeText(list: readonly unknown[]): void {
