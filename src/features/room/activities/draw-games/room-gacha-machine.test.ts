@@ -168,4 +168,36 @@ describe('the gacha machine in a room', () => {
     await until(() => user.sentTopics().includes('leave_ld_gashapon_game'));
     expect(state.pendingTimers).toBe(0);
   });
+
+  it('a draw that empties the stock reloads 3 s later; an update of the pool on show reloads at once', async () => {
+    const { user, c, state } = await openMachine();
+    const db = rig.server.services.db();
+    db.prepare("INSERT INTO gashapon_tickets (user_id, code, tickets) VALUES (?, 'gashapon_basic', 5)").run(A);
+    db.prepare(
+      "UPDATE gashapon_stock SET left_count = CASE gift_id WHEN 1 THEN 1 ELSE 0 END WHERE code = 'gashapon_basic'",
+    ).run();
+    await user.as(() => state.doEggRequest(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(state.gachaConfig.ticket_num).not.toBe(4);
+    await user.as(async () => user.clock.advance(3000));
+    await until(() => state.gachaConfig.ticket_num === 4 && state.gachaConfig.stock === 200);
+    db.prepare("UPDATE gashapon_stock SET left_count = 0 WHERE code = 'gashapon_basic' AND gift_id = 1").run();
+    await user.as(async () => c.slots.get('onGashaponUpdate')('gashapon_advanced'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(state.gachaConfig.stock).toBe(200);
+    await user.as(async () => c.slots.get('onGashaponUpdate')('gashapon_basic'));
+    await until(() => state.gachaConfig.stock === 80);
+  });
+
+  it("a big win in the room reaches the machine's notice line through the room's gacha notices", async () => {
+    const { user, controller } = await rig.entered(A, HALL);
+    await user.as(async () => openRoomGame({ id: 16, title: '扭蛋机' }, controller, HALL));
+    const { state } = machines.opened.at(-1)!;
+    const db = rig.server.services.db();
+    db.prepare("INSERT INTO gashapon_tickets (user_id, code, tickets) VALUES (?, 'gashapon_basic', 1)").run(A);
+    db.prepare("INSERT INTO draw_fixes (user_id, game, prizes) VALUES (?, 'gashapon', '[42]')").run(A);
+    await user.as(() => state.doEggRequest(1));
+    await until(() => state.noticeText === '恭喜小鹿在扭蛋机扭出周星玫瑰x1');
+    expect(controller.gashaponNotices).toEqual(['恭喜小鹿在扭蛋机扭出周星玫瑰x1']);
+  });
 });
