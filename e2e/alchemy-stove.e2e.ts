@@ -129,6 +129,39 @@ describe('the alchemy stove in the chat hall', () => {
     await screenshot(listener, 'alchemy-stove-notice');
   });
 
+  it('the menu opens the ranking with the synthesis just made, and the records with its materials', async () => {
+    const page = j.page;
+    await stove(page).getByTestId('alchemy-more').tap();
+    await stove(page).getByTestId('alchemy-menu').getByText('排行榜单').tap();
+    const rank = page.getByTestId('alchemy-rank');
+    await expect.poll(() => rank.getByTestId('rank-row').count()).toBe(1);
+    await expect(rank.getByTestId('rank-badge').count()).resolves.toBe(1);
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .tap({ position: { x: 196, y: 20 } });
+    await rank.waitFor({ state: 'detached' });
+
+    await stove(page).getByTestId('alchemy-more').tap();
+    await stove(page).getByTestId('alchemy-menu').getByText('参与记录').tap();
+    const records = page.getByTestId('alchemy-records');
+    await expect.poll(() => records.getByTestId('alchemy-record').count()).toBe(1);
+    await records.getByTestId('alchemy-record-materials').tap();
+    const card = page.getByTestId('alchemy-record-card');
+    await expect(card.getByTestId('alchemy-record-heading').textContent()).resolves.toBe('炼化所得');
+    await screenshot(page, 'alchemy-record-card');
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .tap({ position: { x: 10, y: 10 } });
+    await card.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .tap({ position: { x: 196, y: 20 } });
+    await records.waitFor({ state: 'detached' });
+  });
+
   it('the app paused leaves the game and shown again enters it; closing the stove leaves once', async () => {
     const page = j.page;
     await page.evaluate(() => (window as unknown as Win).__korvani.lifecycle.pause());
