@@ -356,8 +356,9 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   });
 
   // fixes the user's next draw of a game: its prizes by id, in order ("ldturntable": the lucky sea's prize
-  // ids, one per ticket drawn; a draw of more tickets draws the rest at random); "synth" and "gashapon"
-  // are kept for their games
+  // ids, one per ticket drawn; a draw of more tickets draws the rest at random); "synth": the first id is
+  // the gift the next synthesis makes (in the targeted furnace any id but 0 makes the target), 0 fails
+  // it; "gashapon": the gift ids of the next twist's capsules, in order, while the stock holds them
   post('/next_draw', (body) => {
     const uid = intField(body, 'uid');
     if (uid === undefined) throw new BadRequest('uid is required');
@@ -555,6 +556,13 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const uid = Number(request.query.uid);
     if (!Number.isInteger(uid)) throw new BadRequest('uid must be an integer');
     return { uid, sockets: services.hub.socketsOf(uid) };
+  });
+
+  // the users with a connection on a watch list (a room game's sheet open on it: "synth_game", …)
+  app.get<{ Querystring: Record<string, string | undefined> }>('/watchers', async (request) => {
+    const list = request.query.list;
+    if (!list) throw new BadRequest('list is required');
+    return { list, uids: services.hub.watchers(list) };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/voice', async (request) => {

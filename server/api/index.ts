@@ -20,6 +20,8 @@ import { gameTable } from './game-table';
 import { gift } from './gift';
 import { guild } from './guild';
 import { homeIndex } from './home-index';
+import { ldGashapon } from './ld-gashapon';
+import { ldgamesynth } from './ldgamesynth';
 import { ldturntable } from './ldturntable';
 import { loverSpace } from './lover-space';
 import { mall } from './mall';
@@ -71,6 +73,8 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   gift,
   guild,
   'home-index': homeIndex,
+  'ld-gashapon': ldGashapon,
+  ldgamesynth,
   ldturntable,
   'lover-space': loverSpace,
   mall,

@@ -1412,4 +1412,54 @@ export const migrations: string[] = [
   ALTER TABLE room_subsidy ADD COLUMN last_week_flow TEXT NOT NULL DEFAULT '0';
   ALTER TABLE room_subsidy ADD COLUMN week_flow TEXT NOT NULL DEFAULT '0';
   `,
+`,
+  // the alchemy stove's syntheses: the materials that went in and the gift left in the backpack
+  `
+  CREATE TABLE synth_records (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    room_id INTEGER NOT NULL DEFAULT 0,
+    code TEXT NOT NULL,
+    main_gift_id INTEGER NOT NULL,
+    main_quantity INTEGER NOT NULL,
+    sub_gifts TEXT NOT NULL,
+    result_gift_id INTEGER,
+    result_quantity INTEGER NOT NULL DEFAULT 0,
+    is_success INTEGER NOT NULL,
+    success_message TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX synth_records_user ON synth_records(user_id, code, id);
+  CREATE INDEX synth_records_room ON synth_records(room_id, code, is_success, id);
+`,
+  // the gacha machine: each pool's stock of capsules, the users' tickets, the draws and the big-win notices
+  `
+  CREATE TABLE gashapon_stock (
+    code TEXT NOT NULL,
+    gift_id INTEGER NOT NULL,
+    left_count INTEGER NOT NULL CHECK (left_count >= 0),
+    PRIMARY KEY (code, gift_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE gashapon_tickets (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    tickets INTEGER NOT NULL DEFAULT 0 CHECK (tickets >= 0),
+    PRIMARY KEY (user_id, code)
+  ) WITHOUT ROWID;
+  CREATE TABLE gashapon_draws (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    room_id INTEGER NOT NULL DEFAULT 0,
+    code TEXT NOT NULL,
+    number INTEGER NOT NULL,
+    prizes TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX gashapon_draws_user ON gashapon_draws(user_id, code, id);
+  CREATE TABLE gashapon_notices (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL,
+    notice TEXT NOT NULL
+  );
+  CREATE INDEX gashapon_notices_room ON gashapon_notices(room_id, id);
 ];

@@ -208,7 +208,7 @@ function drawOne(prizes: readonly PrizeRow[]): PrizeRow {
 }
 
 /** The prizes a test fixed for the user's next draw of the game (taken: they serve one draw). */
-function takeFix(db: Db, uid: number, game: DrawGame): number[] {
+export function takeFix(db: Db, uid: number, game: DrawGame): number[] {
   const row = db.prepare('SELECT prizes FROM draw_fixes WHERE user_id = ? AND game = ?').get(uid, game) as
     | { prizes: string }
     | undefined;

@@ -353,6 +353,16 @@ export class SocketHub {
     return this.pushTo((c) => c.watching.has(list), frame, 1);
   }
 
+  /** Pushes to the connections on the watch list that are in the room (a room game's open sheets there). */
+  pushToRoomWatchers(list: string, roomId: number, frame: unknown): number {
+    return this.pushTo((c) => c.watching.has(list) && c.rooms.has(roomId), frame, 1);
+  }
+
+  /** The rooms of the user's connections that are on the watch list, oldest connection first. */
+  watchedRoomsOf(uid: number, list: string): number[] {
+    return [...this.clients].filter((c) => c.uid === uid && c.watching.has(list)).flatMap((c) => [...c.rooms]);
+  }
+
   /** The users with a connection on the watch list. */
   watchers(list: string): number[] {
     return [...new Set([...this.clients].filter((c) => c.watching.has(list)).map((c) => c.uid))];

@@ -1,8 +1,16 @@
 import { Get } from '../../core/container';
-import { BlackRoomReopenPrompt, FriendRoomShowDialog, RechargeKit, WalletPinField } from '../../core/contracts';
+import {
+  AlchemyStove,
+  BlackRoomReopenPrompt,
+  FriendRoomShowDialog,
+  GachaMachine,
+  RechargeKit,
+  WalletPinField,
+} from '../../core/contracts';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
+import { RoomAlchemyStove, RoomGachaMachine } from './activities/draw-games/room-draw-games';
 import { showRoomPlay } from './activities/games-menu/room-play-more';
 import { RoomLuckyBox } from './activities/golden-eggs/lucky-box';
 import { roomLuckySeaHost } from './activities/lucky-sea/room-lucky-sea-host';
@@ -46,6 +54,9 @@ export interface RoomContracts {
   blackRoomReopenPrompt: BlackRoomReopenPrompt;
   /** The wallet's four-box password entry, which the card's pay password uses. */
   walletPinField: WalletPinField;
+  /** The draw games the games menu opens. */
+  alchemyStove: AlchemyStove;
+  gachaMachine: GachaMachine;
 }
 
 export interface RoomComposition {
@@ -92,6 +103,8 @@ export function roomComposition(): RoomComposition {
       rechargeKit: walletRechargeKit,
       blackRoomReopenPrompt: new EnsureOpenPrompt(),
       walletPinField,
+      alchemyStove: new RoomAlchemyStove(),
+      gachaMachine: new RoomGachaMachine(),
     },
   };
 }
@@ -113,4 +126,6 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.rechargeKit, { as: RechargeKit, permanent: true });
   Get.replace(c.blackRoomReopenPrompt, { as: BlackRoomReopenPrompt, permanent: true });
   Get.replace(c.walletPinField, { as: WalletPinField, permanent: true });
+  Get.replace(c.alchemyStove, { as: AlchemyStove, permanent: true });
+  Get.replace(c.gachaMachine, { as: GachaMachine, permanent: true });
 }

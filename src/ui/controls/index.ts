@@ -19,4 +19,5 @@ export {
   type SearchWidgetProps,
 } from './search-widgets';
 export { MENU_WIDTH, type MoreMenuAction, type MoreMenuEntry, moreMenuRect, showMoreMenu } from './more-menu';
+export { MarqueeText, type MarqueeTextProps, marqueeOffset } from './marquee-text';
 export { ReportForm, type ReportFormState } from './report-form';

@@ -9,6 +9,7 @@ export {
   TransitionType,
   type AnimationDialogOptions,
 } from './animation-dialog';
+export { AppSoundPlayer, type AppSoundPort, appSoundUrl } from './app-sound-player';
 export { DecodedImageCache, decodedImages } from './decoded-image-cache';
 export {
   createGalleryItems,
@@ -54,7 +55,7 @@ export {
 export { DefaultCacheManager, MAX_EFFECTS, SvgaPlay } from './svga-play';
 export { MethodChannel, VAP_CHANNEL_NAME, VapHelper, type VapReply, vapChannelHandler } from './vap-helper';
 export { VapView } from './vap-view';
-export { gifSourceOf, ZdGif } from './zd-gif';
+export { AssetGif, gifSourceOf, ZdGif } from './zd-gif';
 export { ZDSVGASimpleImage, type ZDSVGASimpleImageProps } from './zd-svga-simple-image';
 export { downloadFileToCache, STORE_AREAS } from '../../core/media/animation-file-store';
 export { QueueUtilZD } from '../../core/media/queue-util-zd';

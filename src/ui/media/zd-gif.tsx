@@ -7,7 +7,9 @@ import styles from './zd-gif.module.css';
 
 // The mic emoji's one-shot GIF: a network GIF, or a dice face ("sz", "sz1"…"sz6") from the app's
 // pictures. It plays once, then hides, and tells the mic-emoji queue that this user's emoji has ended,
-// once per life (also when removed early, so the user's next emoji is never held up).
+// once per life (also when removed early, so the user's next emoji is never held up). `AssetGif` is the
+// same one-shot decoder over an app asset on demand: it stands on its first frame, plays once from it
+// each time `play` grows, and reports each end.
 
 const DICE = /^sz[1-6]?$/;
 /** Without frame timing (no ImageDecoder) a GIF is given this long. */
@@ -96,4 +98,50 @@ export function ZdGif(props: { source: string; userId: number | string; classNam
   return (
     <canvas ref={canvas} key={playKey} data-testid={props.testId} className={cx(styles.canvas, props.className)} />
   );
+}
+
+/** An app asset GIF ("luck/egg_star_new.gif"), played once from its first frame each time `play` grows. */
+export function AssetGif(props: {
+  asset: string;
+  play: number;
+  onEnd: () => void;
+  className?: string;
+  testId?: string;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const onEnd = useRef(props.onEnd);
+  onEnd.current = props.onEnd;
+  const url = `assets/images/${props.asset}`;
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const abort = new AbortController();
+    el.dataset.state = props.play > 0 ? 'playing' : 'idle';
+    gifBytes({ url, network: false })
+      .then((bytes) => (props.play > 0 ? playOnce(el, bytes, abort.signal) : firstFrame(el, bytes)))
+      .catch(() => undefined)
+      .then(() => {
+        if (abort.signal.aborted || props.play === 0) return;
+        el.dataset.state = 'ended';
+        onEnd.current();
+      });
+    return () => abort.abort();
+  }, [url, props.play]);
+  return <canvas ref={canvas} data-testid={props.testId} data-play={props.play} className={props.className} />;
+}
+
+/** Draws the GIF's first frame (the machine at rest). */
+async function firstFrame(canvas: HTMLCanvasElement, bytes: Blob): Promise<void> {
+  const Decoder = (globalThis as { ImageDecoder?: typeof ImageDecoder }).ImageDecoder;
+  if (!Decoder) return;
+  const decoder = new Decoder({ data: bytes.stream(), type: 'image/gif' });
+  try {
+    const { image } = await decoder.decode({ frameIndex: 0 });
+    canvas.width = image.displayWidth;
+    canvas.height = image.displayHeight;
+    canvas.getContext('2d')?.drawImage(image, 0, 0);
+    image.close();
+  } finally {
+    decoder.close();
+  }
 }
