@@ -1412,7 +1412,6 @@ export const migrations: string[] = [
   ALTER TABLE room_subsidy ADD COLUMN last_week_flow TEXT NOT NULL DEFAULT '0';
   ALTER TABLE room_subsidy ADD COLUMN week_flow TEXT NOT NULL DEFAULT '0';
   `,
-`,
   // the alchemy stove's syntheses: the materials that went in and the gift left in the backpack
   `
   CREATE TABLE synth_records (
@@ -1462,4 +1461,5 @@ export const migrations: string[] = [
     notice TEXT NOT NULL
   );
   CREATE INDEX gashapon_notices_room ON gashapon_notices(room_id, id);
+  `,
 ];
