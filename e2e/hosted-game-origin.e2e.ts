@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
 
 // The sample game 3016 in the game origin's host page (the app's port + 1), framed by the app's page as
-// the table's game view frames it (here the developer page that hosts it until the table's view lands):
+// the table's game view frames it (here on the developer page's board of its own):
 // prepared and downloaded once, served by the game origin's Service Worker with the "NativeChannel"
 // bridge before the game's first script, not downloaded again while the version is unchanged, downloaded
 // again when the provider announces " 1.0"; and the game's storage holds none of the app's data.

@@ -1,9 +1,19 @@
 import type * as Room from '../features/room';
 
 // The game tables sit above the room: the room's game entry, its enter-table offer and the socket's
-// accepted invitations reach them through the openers put in here, and the tables' code loads on first use.
+// accepted invitations reach them through the openers put in here, and the tables' code loads on first use,
+// putting the parts it supplies in place.
 
-const loadGameTables = () => import('../features/game-table');
+const loadGameTables = () =>
+  import('../features/game-table').then((m) => {
+    m.installGameTableParts();
+    return m;
+  });
+
+/** The table's page, with the feature's parts in place before its controller looks them up. */
+export function loadGameTablePage() {
+  return loadGameTables().then(() => import('../features/game-table/page/game-table-page'));
+}
 
 /** The room's game entry opens the lobby; the room's offer of a pending table joins it. */
 export function installGameTableEntries(room: typeof Room): void {

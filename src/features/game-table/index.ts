@@ -25,3 +25,5 @@ export {
 export * from './table';
 // The lobby of a voice room's tables, and joining a table from any entry.
 export * from './lobby';
+// The parts of an open table this feature supplies (the board's hosted game).
+export { GameTableFeatureParts, installGameTableParts } from './game-table-parts';

@@ -36,6 +36,9 @@ export {
   GameTableSoofunOpener,
   GameTableUpdateIds,
   type SoofunOpenerHost,
+  type SoofunReleaseOptions,
   SWITCH_PAUSE_MS,
 } from './table-opener';
 export { SoofunGameBoard, type SoofunGameBoardProps } from './soofun-game-board';
+export { createGameTableSoofunEvents, type SoofunTableSide } from './table-events';
+export { soofunBoardLayer } from './soofun-board-layer';

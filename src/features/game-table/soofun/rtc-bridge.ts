@@ -1,3 +1,4 @@
+import type { GameTableVoiceBridge } from '../../../core/contracts';
 import { utils } from '../../../core/log';
 
 // The hosted game's voice bridge of one table: the hooks through which it reads the table's state and
@@ -28,10 +29,14 @@ const unbound: SoofunRtcHooks = {
   onSelfPushChanged: () => undefined,
 };
 
-export class GameTableSoofunRtcBridge {
+export class GameTableSoofunRtcBridge implements GameTableVoiceBridge {
   hooks: SoofunRtcHooks = unbound;
   inGame = false;
   rtcControlActive = false;
+
+  get hasVoiceControl(): boolean {
+    return this.rtcControlActive;
+  }
 
   bind(hooks: SoofunRtcHooks): void {
     this.hooks = hooks;

@@ -20,6 +20,11 @@ export const GameTableUpdateIds = {
   preload: 'gameTablePreload',
 } as const;
 
+export interface SoofunReleaseOptions {
+  /** Whether the game seat is given up on the server too (not when the table is being left anyway). */
+  syncUnseat?: boolean;
+}
+
 export interface SoofunOpenerHost {
   gameId: number;
   tableId: number;
@@ -34,8 +39,8 @@ export interface SoofunOpenerHost {
   events(): GameTableSoofunEvents;
   /** The views of the table's state the voice bridge reads. */
   rtcHooks(): SoofunRtcHooks;
-  /** Releases the opened game (the game seat given up on the server too). */
-  releaseOpenedGame(): Promise<void>;
+  /** Lets go of what the table held for the game: the game seat (given up on the server unless told not to), the round. */
+  releaseOpenedGame(options: SoofunReleaseOptions): Promise<void>;
   refresh(ids: readonly string[]): void;
   /** Timers (the controller's scheduler, or plain ones under a test's clock). */
   setTimer?(ms: number, run: () => void): () => void;
@@ -102,7 +107,10 @@ export class GameTableSoofunOpener {
       isOwner,
     });
     SoofunLog.biz('config', JSON.stringify(config.toLogJson()));
-    const game = new SoofunGameController(config, host.events());
+    // a failed preparation ends the loading layer too, so its error and "重试" show
+    const game: SoofunGameController = new SoofunGameController(config, host.events(), () => {
+      if (this.openedGame === game) this.endGameLoading();
+    });
     runInAction(() => (this.openedGame = game));
     this._bindSoofunRtcBridge();
     this.rtcBridge.onGameEnter();
@@ -145,7 +153,7 @@ export class GameTableSoofunOpener {
   }
 
   /** Drops the opened game: detached, the loading layer and its fallback gone, the table's release run. */
-  async releaseOpenedGame(): Promise<void> {
+  async releaseOpenedGame(options: SoofunReleaseOptions = {}): Promise<void> {
     const game = this.openedGame;
     game?.detach();
     this.cancelFallback?.();
@@ -154,7 +162,7 @@ export class GameTableSoofunOpener {
       this.openedGame = null;
       this.isGameLoading = false;
     });
-    await this.host.releaseOpenedGame();
+    await this.host.releaseOpenedGame(options);
   }
 
   /** The table closes: nothing of the game keeps running. */

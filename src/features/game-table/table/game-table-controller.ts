@@ -5,7 +5,6 @@ import {
   AgoraRtcHelper,
   type GameTableChatModule,
   type GameTableGiftModule,
-  type GameTableHostedGame,
   GameTableParts,
   type GameTableVoiceBridge,
   type RKSocket,
@@ -39,7 +38,15 @@ import {
 } from '../../../realtime';
 import { DialogManager } from '../../../ui/dialogs';
 import { AppLoading, AppToast, showNotBuilt } from '../../../ui/overlay';
+import { settings } from '../../../core/settings';
 import { showLuckyGameSheet } from '../lucky-game-sheet';
+import {
+  createGameTableSoofunEvents,
+  GameTableSoofunOpener,
+  type GameTableSoofunRtcBridge,
+  type SoofunGameController,
+  type SoofunReleaseOptions,
+} from '../soofun';
 import { _describePayload, GameTableConnection, type GameTableWsIncoming } from '../table-socket';
 import { showRoomUserProfileSheet } from '../user-profile';
 import { GameTableMicSeatData } from './game-table-mic-seat-data';
@@ -135,7 +142,9 @@ export class GameTableController extends GetxController {
   _rtcJoined = false;
   _initTimestampMs = 0;
   _lukRtcBridge: GameTableVoiceBridge;
-  _soofunRtcBridge: GameTableVoiceBridge;
+  /** Opens the table's hosted game and holds it with its loading layer and its voice bridge. */
+  readonly _soofun: GameTableSoofunOpener;
+  readonly _soofunRtcBridge: GameTableSoofunRtcBridge;
   _tableDetail: GameTableDetailEntity | undefined = undefined;
   _memberCache: GameTableMemberItem[] = [];
   isTableOwner = false;
@@ -143,14 +152,10 @@ export class GameTableController extends GetxController {
   readonly _micApplyInfoNotifier = new TableValue<GameTableMicApplyInfoEntity>(GameTableMicApplyInfoEntity.empty());
   /** The native game on the board; no operation of the table opens one. */
   activeLukGameId: number | undefined = undefined;
-  soofunGameController: GameTableHostedGame | undefined = undefined;
   /** Drawn by the preload layer; nothing of the table sets it yet. */
   preloadProgress: number | undefined = undefined;
-  gameLoading = false;
   banMicrophone = true;
   hasUnreadPrivateMessage = false;
-  _openingGame = false;
-  _gameLoadFallbackTimer: unknown = undefined;
   _rtcTokenRetryTimer: unknown = undefined;
   _reloading = false;
   _speakingUserIds = new Set<number>();
@@ -194,15 +199,37 @@ export class GameTableController extends GetxController {
     this.tableParts = () => parts.tableParts ?? Get.maybeFind(GameTableParts) ?? new GameTableParts();
     this.rtcService = new GameTableRtcService(this.rtc);
     this._lukRtcBridge = this.tableParts().createLukRtcBridge();
-    this._soofunRtcBridge = this.tableParts().createSoofunRtcBridge();
+    this._soofun = new GameTableSoofunOpener({
+      gameId,
+      tableId,
+      appId: Number(settings.gameAppId) || 0,
+      isTableOwner: () => this.isTableOwner,
+      currentUserId: () => UserUtils.currentUserId() ?? undefined,
+      isClosed: () => this.isClosed,
+      toast: (text) => AppToast.show(text),
+      events: () => createGameTableSoofunEvents({ onSoofunGameLoaded: () => this._soofun.endGameLoading() }),
+      rtcHooks: () => ({
+        isSeated: () => this._selfJoinedGame,
+        isInChannel: () => this._rtcJoined,
+        isSelfUid: (uid) => this._isSelfUid(uid),
+        resolveRtcUid: (uid) => this._resolveRtcUidForSoofun(uid),
+        isGameVoiceControlled: () => this._isRtcGame && this._gameInProgress,
+        onSelfPushChanged: (push) => this._onSoofunSelfPushChanged(push),
+      }),
+      releaseOpenedGame: (options) => this._releaseGameSeatAndRound(options),
+      refresh: (ids) => this._refreshUi(ids),
+      setTimer: (ms, run) => {
+        const timer = this.clock.setTimeout(run, ms);
+        return () => this.clock.clearTimeout(timer);
+      },
+    });
+    this._soofunRtcBridge = this._soofun.rtcBridge;
     makeObservable(this, {
       _rtcJoined: observable,
       _tableDetail: observableRef,
       _memberCache: observableRef,
       isTableOwner: observable,
-      soofunGameController: observableRef,
       preloadProgress: observable,
-      gameLoading: observable,
       banMicrophone: observable,
       hasUnreadPrivateMessage: observable,
       _speakingUserIds: observableRef,
@@ -417,43 +444,35 @@ export class GameTableController extends GetxController {
     log(`[GameTable] member cache refreshed count=${list.length}`);
   }
 
-  async _openGameForTable(): Promise<void> {
-    if (this.gameId < 1) {
-      AppToast.show('未找到该游戏');
-      return;
-    }
-    if (this._openingGame) return;
-    const uid = UserUtils.currentUserId();
-    if (!uid) {
-      AppToast.show('游戏登录失败');
-      return;
-    }
-    this._openingGame = true;
-    try {
-      await this._closeOpenedGameIfNeeded();
-      if (this.isClosed) return;
-      const game = this.tableParts().openHostedGame(this.tableId, this.gameId, this.isTableOwner);
-      if (!game) {
-        log(`[GameTable] no hosted game runtime for gameId=${this.gameId}`);
-        return;
-      }
-      runInAction(() => {
-        this.soofunGameController = game;
-        this.gameLoading = true;
-      });
-      this._soofunRtcBridge.onGameEnter();
-      this._refreshUi([GameTableUpdateId.gameBoard, GameTableUpdateId.gameLoading]);
-    } finally {
-      this._openingGame = false;
-    }
+  /** The hosted game on the board, while one is open. */
+  get soofunGameController(): SoofunGameController | undefined {
+    return this._soofun.openedGame ?? undefined;
   }
 
-  async _closeOpenedGameIfNeeded(): Promise<void> {
-    if (!this.soofunGameController && !this._soofunRtcBridge.inGame && !this._lukRtcBridge.inGame) return;
-    await this._soofunRtcBridge.onGameExit();
-    await this._releaseOpenedGame();
-    this._refreshUi([GameTableUpdateId.gameBoard, GameTableUpdateId.gameLoading, GameTableUpdateId.preload]);
-    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 100));
+  /** The board shows its loading layer. */
+  get gameLoading(): boolean {
+    return this._soofun.isGameLoading;
+  }
+
+  /** Opens the table's game on the board once its detail has loaded; one open at a time. */
+  _openGameForTable(): Promise<void> {
+    return this._soofun._openGameForTable();
+  }
+
+  /** The voice uid of a game user id: the user's own voice uid for the user, the id itself for others. */
+  _resolveRtcUidForSoofun(userId: string): number | undefined {
+    if (this._isSelfUid(userId)) return this._rtcUid !== undefined && this._rtcUid > 0 ? this._rtcUid : undefined;
+    const uid = Number(userId.trim());
+    return Number.isSafeInteger(uid) && uid > 0 ? uid : undefined;
+  }
+
+  /** The game opened (true) or closed (false) the user's own audio. */
+  _onSoofunSelfPushChanged(push: boolean): void {
+    runInAction(() => {
+      this.banMicrophone = !push;
+    });
+    this._syncMicSeatsSpeaking();
+    this._refreshUi([GameTableUpdateId.bottom]);
   }
 
   _scheduleRtcTokenRetry(): void {
@@ -466,7 +485,7 @@ export class GameTableController extends GetxController {
     }, RTC_TOKEN_RETRY_MS);
   }
 
-  private _cancelTimer(field: '_rtcTokenRetryTimer' | '_gameLoadFallbackTimer'): void {
+  private _cancelTimer(field: '_rtcTokenRetryTimer'): void {
     if (this[field] !== undefined) this.clock.clearTimeout(this[field]);
     this[field] = undefined;
   }
@@ -1001,19 +1020,15 @@ export class GameTableController extends GetxController {
     this._refreshUi([GameTableUpdateId.bottom]);
   }
 
-  async _releaseOpenedGame({ syncUnseat = true }: { syncUnseat?: boolean } = {}): Promise<void> {
-    this._cancelTimer('_gameLoadFallbackTimer');
-    const game = this.soofunGameController;
-    if (game) {
-      game.detach();
-      runInAction(() => {
-        this.soofunGameController = undefined;
-      });
-    }
+  /** Lets go of the hosted game (detached, its loading layer gone), its game seat and its round. */
+  _releaseOpenedGame(options: SoofunReleaseOptions = {}): Promise<void> {
+    return this._soofun.releaseOpenedGame(options);
+  }
+
+  async _releaseGameSeatAndRound({ syncUnseat = true }: SoofunReleaseOptions): Promise<void> {
     await this.leaveGameSeat({ syncServer: syncUnseat, requireServerSuccess: false });
     await this._exitGameRound('releaseGame');
     runInAction(() => {
-      this.gameLoading = false;
       this.preloadProgress = undefined;
     });
   }
@@ -1082,7 +1097,6 @@ export class GameTableController extends GetxController {
     const quietly = (work: Promise<unknown>) =>
       void work.catch((error) => log(`[GameTable] close step failed: ${String(error)}`));
     quietly(this.exitRtcChannel());
-    this._cancelTimer('_gameLoadFallbackTimer');
     quietly(this._lukRtcBridge.onGameExit());
     quietly(this._soofunRtcBridge.onGameExit());
     quietly(this._releaseOpenedGame());

@@ -5,6 +5,7 @@ import { GameTableRoomInfoMicEntity } from '../../../entities/room/game-table';
 import { FakeClock } from '../../../realtime/realtime.test-kit';
 import { AppToast } from '../../../ui/overlay';
 import { eventually, RoomRig, type RoomUser, until } from '../../room/core/base-room/room.test-kit';
+import { noSoofunEvents, SoofunGameConfig, SoofunGameController } from '../soofun';
 import { GameTableController, MIC_GAME_CONTROLLED, MIC_NOT_READY, MIC_NOT_SEATED } from './game-table-controller';
 import { GameTableMicSeatData } from './game-table-mic-seat-data';
 
@@ -116,14 +117,19 @@ describe('the mic seats', () => {
     const user = await rig.user(ME);
     const c = standalone({ rtc: user.rtc });
     const told: unknown[] = [];
-    c.soofunGameController = { notifySeatChange: async (change) => void told.push(change), detach: () => undefined };
+    const game = new SoofunGameController(
+      new SoofunGameConfig({ appId: 1, userId: String(ME), code: 'c', roomId: '1', currencyIcon: '', isOwner: false }),
+      noSoofunEvents,
+    );
+    game.attach({ callJs: (name, args) => name === 'gameActionUpdate' && told.push(args[0]) > 0 });
+    c._soofun.openedGame = game;
     await c.joinGameSeat({ syncServer: false });
     c._syncMicSeatsFromRoomInfo([mic(2, 2, ME)]);
     expect(c._selfJoinedGame).toBe(true);
     c._syncMicSeatsFromRoomInfo([mic(2, 2, 7)]);
     await until(() => told.length === 1);
     expect(c._selfJoinedGame).toBe(false);
-    expect(told).toEqual([{ optType: 1, userId: String(ME), seat: 0 }]);
+    expect(told).toEqual([{ type: 4, params: { optType: 1, userId: String(ME), seat: 0 } }]);
   });
 
   it('mark speakers, never my own seat while my microphone is off, and give the microphone button its reason', async () => {
