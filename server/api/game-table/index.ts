@@ -2,10 +2,19 @@ import { familyOf } from '../kit';
 import { tableCreate } from './create';
 import { tableList } from './list';
 import { tableMicRoutes } from './mics';
+import { tableRoundRoutes } from './rounds';
 import { tableSeatRoutes } from './seats';
 import { tableSession } from './session';
 import { tableEntry } from './tables';
 
 // "api/gameTable": the tables' list and the games, making a table, joining a table with its detail and
-// people, the game seats, the mics, and the table's socket session.
-export const gameTable = familyOf(tableList, tableCreate, tableEntry, tableSeatRoutes, tableMicRoutes, tableSession);
+// people, the game seats, the mics, the rounds, and the table's socket session.
+export const gameTable = familyOf(
+  tableList,
+  tableCreate,
+  tableEntry,
+  tableSeatRoutes,
+  tableMicRoutes,
+  tableRoundRoutes,
+  tableSession,
+);
