@@ -27,7 +27,7 @@ export interface MovedPlayer {
   balance: number;
 }
 
-interface RoundRow {
+export interface RoundRow {
   id: number;
   table_id: number;
   stake: number;
@@ -35,6 +35,7 @@ interface RoundRow {
   platform_fee: number;
   winner_uid: number | null;
   status: number;
+  started_at: number;
 }
 
 const movement = (roundId: number, title: string) => ({ sign: 'game_table', title, ref: `round:${roundId}` });

@@ -1,13 +1,28 @@
 import type { ReactNode } from 'react';
 import { Get } from '../../core/container';
 import { type GameTableBoardLayerArgs, GameTableParts } from '../../core/contracts';
+import { GameTableRoundResultEntity } from '../../realtime';
+import { utils } from '../../core/log';
+import { GameTableRoundResultDialogData, showGameTableRoundResultDialog } from './round-result';
 import { soofunBoardLayer } from './soofun';
 
-// The parts of an open table this feature supplies: the board draws the table's hosted game.
+// The parts of an open table this feature supplies: the board draws the table's hosted game, and a round's
+// end shows its result.
 
 export class GameTableFeatureParts extends GameTableParts {
   override gameBoardLayer(args: GameTableBoardLayerArgs): ReactNode {
     return soofunBoardLayer(args);
+  }
+
+  override showRoundResultDialog(record: unknown, gameId: number): boolean {
+    const data =
+      record instanceof GameTableRoundResultEntity ? GameTableRoundResultDialogData.fromEntity(record) : undefined;
+    if (!data) {
+      utils.debugLog('[GameTable] round result skipped: nothing to show');
+      return false;
+    }
+    void showGameTableRoundResultDialog(data, gameId);
+    return true;
   }
 }
 

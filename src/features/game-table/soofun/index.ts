@@ -30,7 +30,7 @@ export {
 } from './game-controller';
 export { _formatMarginRatio, buildSoofunMarginQuery, soofunBoardQuery, soofunGameQuery } from './margin-query';
 export { SoofunZipGameView, type SoofunZipGameViewProps } from './zip-game-view';
-export { GameTableSoofunRtcBridge, type SoofunRtcHooks } from './rtc-bridge';
+export { GameTableSoofunRtcBridge, type SoofunRtcHooks, type SoofunRtcVoice } from './rtc-bridge';
 export {
   GAME_LOAD_FALLBACK_MS,
   GameTableSoofunOpener,

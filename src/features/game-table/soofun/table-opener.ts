@@ -3,7 +3,7 @@ import { utils } from '../../../core/log';
 import { GameTableSoofunService, SoofunGameConfig } from './game-config';
 import { type GameTableSoofunEvents, SoofunGameController } from './game-controller';
 import { SoofunLog } from './log';
-import { GameTableSoofunRtcBridge, type SoofunRtcHooks } from './rtc-bridge';
+import { GameTableSoofunRtcBridge, type SoofunRtcHooks, type SoofunRtcVoice } from './rtc-bridge';
 
 // Opening the table's hosted game once its detail has loaded: one open at a time, the previous game
 // closed and released first, the configuration with a fresh login code, the voice bridge bound, and the
@@ -37,6 +37,8 @@ export interface SoofunOpenerHost {
   toast(text: string): void;
   /** The receiver that forwards the game's events to the table. */
   events(): GameTableSoofunEvents;
+  /** What the voice bridge changes of the table's voice. */
+  voice?: SoofunRtcVoice;
   /** The views of the table's state the voice bridge reads. */
   rtcHooks(): SoofunRtcHooks;
   /** Lets go of what the table held for the game: the game seat (given up on the server unless told not to), the round. */
@@ -55,10 +57,11 @@ export class GameTableSoofunOpener {
   isOpeningGame = false;
   isGameLoading = false;
   openedGame: SoofunGameController | null = null;
-  readonly rtcBridge = new GameTableSoofunRtcBridge();
+  readonly rtcBridge: GameTableSoofunRtcBridge;
   private cancelFallback: (() => void) | null = null;
 
   constructor(private readonly host: SoofunOpenerHost) {
+    this.rtcBridge = new GameTableSoofunRtcBridge(host.voice);
     makeObservable<GameTableSoofunOpener>(this, {
       isOpeningGame: observable,
       isGameLoading: observable,

@@ -24,7 +24,7 @@ import {
   GameTableMembersEntity,
   GameTableMicType,
   type GameTableRoomInfoMicEntity,
-  type GameTableStartEntity,
+  GameTableStartEntity,
   gameTableParser,
 } from '../../../entities/room/game-table';
 import { HttpRunnerParams } from '../../../pemba';
@@ -36,7 +36,7 @@ import {
   type GameTableRoundResultEntity,
   systemClock,
 } from '../../../realtime';
-import { DialogManager } from '../../../ui/dialogs';
+import { DialogManager, showNormallog } from '../../../ui/dialogs';
 import { AppLoading, AppToast, showNotBuilt } from '../../../ui/overlay';
 import { settings } from '../../../core/settings';
 import { showLuckyGameSheet } from '../lucky-game-sheet';
@@ -45,7 +45,10 @@ import {
   GameTableSoofunOpener,
   type GameTableSoofunRtcBridge,
   type SoofunGameController,
+  SoofunLog,
   type SoofunReleaseOptions,
+  type SoofunRtcControl,
+  type SoofunSeatAction,
 } from '../soofun';
 import { _describePayload, GameTableConnection, type GameTableWsIncoming } from '../table-socket';
 import { showRoomUserProfileSheet } from '../user-profile';
@@ -79,6 +82,8 @@ export const JOIN_FAILED_TOAST = '进入游戏桌失败，请重试';
 export const SEAT_FAILED_TOAST = '入座失败，请重试';
 export const UNSEAT_FAILED_TOAST = '离座失败，请重试';
 export const LEAVING_TEXT = '正在离开...';
+export const STARTING_TEXT = '正在开始...';
+export const START_FAILED_TEXT = '开始游戏失败，请重试';
 export const LUCKY_LIST_FAILED_TOAST = '娱乐列表加载失败';
 /** How long the table waits for its voice credentials before it sends the enter frame once more. */
 export const RTC_TOKEN_RETRY_MS = 8000;
@@ -207,7 +212,12 @@ export class GameTableController extends GetxController {
       currentUserId: () => UserUtils.currentUserId() ?? undefined,
       isClosed: () => this.isClosed,
       toast: (text) => AppToast.show(text),
-      events: () => createGameTableSoofunEvents({ onSoofunGameLoaded: () => this._soofun.endGameLoading() }),
+      events: () => createGameTableSoofunEvents(this),
+      voice: {
+        applySdkPush: (push) => this.rtcService.applySdkPush(push),
+        setRemotePullByGame: (uid, pull) => this.rtcService.setRemotePullByGame(uid, pull),
+        resetGameRtcState: () => this.rtcService.resetGameRtcState(),
+      },
       rtcHooks: () => ({
         isSeated: () => this._selfJoinedGame,
         isInChannel: () => this._rtcJoined,
@@ -250,7 +260,11 @@ export class GameTableController extends GetxController {
 
   /** The hosted game's package version, as its view reports it. */
   onGamePackageVersion(version: string): void {
-    this._gamePackageVersion = version;
+    if (this.isClosed) return;
+    const trimmed = version.trim();
+    if (trimmed === '' || trimmed === this._gamePackageVersion) return;
+    this._gamePackageVersion = trimmed;
+    this._refreshUi([GameTableUpdateId.header]);
   }
 
   get _connection(): GameTableConnection {
@@ -459,11 +473,131 @@ export class GameTableController extends GetxController {
     return this._soofun._openGameForTable();
   }
 
-  /** The voice uid of a game user id: the user's own voice uid for the user, the id itself for others. */
+  /** The voice uid of a game user id: the id itself when it is a positive integer, else a member's uid written so. */
   _resolveRtcUidForSoofun(userId: string): number | undefined {
-    if (this._isSelfUid(userId)) return this._rtcUid !== undefined && this._rtcUid > 0 ? this._rtcUid : undefined;
-    const uid = Number(userId.trim());
-    return Number.isSafeInteger(uid) && uid > 0 ? uid : undefined;
+    const id = userId.trim();
+    if (/^\d+$/.test(id)) {
+      const uid = Number(id);
+      if (Number.isSafeInteger(uid) && uid > 0) return uid;
+    }
+    const member = this._memberCache.find((m) => m.uid !== undefined && String(m.uid) === id);
+    return member?.uid !== undefined && member.uid > 0 ? member.uid : undefined;
+  }
+
+  currentUserId(): string | undefined {
+    return UserUtils.currentUserId() ?? undefined;
+  }
+
+  // ---- the hosted game's events
+
+  async onSoofunRtcControl(control: SoofunRtcControl): Promise<void> {
+    SoofunLog.biz('rtcControl', `status=${control.status} roomId=${control.roomId} users=${control.users.length}`);
+    await this._soofunRtcBridge.applyRtcControl(control);
+    if (this._isRtcGame && control.status === 2) await this._exitGameRound('soofunRtcLeave');
+  }
+
+  /** The game asks to start: the owner's answer is the start request, anyone else's is yes at once. */
+  async onSoofunGameStartAuth(userId: string): Promise<boolean> {
+    SoofunLog.biz('gameStartAuth', `userId=${userId} isTableOwner=${this.isTableOwner}`);
+    return this.isTableOwner ? this.onSoofunClickStartBtn() : true;
+  }
+
+  /** The owner's start request; one at a time. */
+  async onSoofunClickStartBtn(): Promise<boolean> {
+    if (this._startingGame) return false;
+    this._startingGame = true;
+    try {
+      AppLoading.show(STARTING_TEXT);
+      let reply: unknown;
+      try {
+        reply = await MainServices.gameTableStartService(new HttpRunnerParams({ table_id: this.tableId }));
+      } finally {
+        AppLoading.dismiss();
+      }
+      const result = ApiResult.fromJson(isJsonObject(reply) ? reply : {}, {
+        parseData: gameTableParser(GameTableStartEntity),
+      });
+      if (result.code === 200) {
+        this._lastStartEntity = result.data;
+        this._enterGameRound('soofunStartApi');
+        SoofunLog.biz(
+          'startApi',
+          `ok tableId=${this.tableId} roundId=${result.data?.roundId} sudRoomId=${result.data?.sudRoomId}`,
+        );
+        return true;
+      }
+      const msg = typeof result.msg === 'string' ? result.msg.trim() : '';
+      showNormallog(msg !== '' ? msg : START_FAILED_TEXT);
+      return false;
+    } catch (error) {
+      SoofunLog.biz('startApi', `error ${String(error)}`);
+      showNormallog(START_FAILED_TEXT);
+      return false;
+    } finally {
+      this._startingGame = false;
+    }
+  }
+
+  /** A seat change the game asks for: the user's own goes to the server, another player's is allowed. */
+  onSoofunSeatChange(action: SoofunSeatAction): Promise<boolean> {
+    if (action.optType === 0) return this.onSoofunSeatSit(action);
+    if (action.optType === 1) return this.onSoofunSeatLeave(action);
+    SoofunLog.biz('seatChange', `未知 optType=${action.optType}`);
+    return Promise.resolve(false);
+  }
+
+  async onSoofunSeatSit(action: SoofunSeatAction): Promise<boolean> {
+    if (!this._isSelfUid(action.userId)) {
+      SoofunLog.biz('seatSit', `他人入座 userId=${action.userId} allowed return true`);
+      return true;
+    }
+    const allowed = await this.joinGameSeat();
+    SoofunLog.biz('seatSit', allowed ? 'allowed return true' : '拦截 return false');
+    return allowed;
+  }
+
+  async onSoofunSeatLeave(action: SoofunSeatAction): Promise<boolean> {
+    if (!this._isSelfUid(action.userId)) {
+      SoofunLog.biz('seatLeave', '他人离座 allowed return true');
+      return true;
+    }
+    const allowed = await this.leaveGameSeat({ requireServerSuccess: true });
+    SoofunLog.biz('seatLeave', allowed ? 'allowed return true' : '拦截 return false');
+    return allowed;
+  }
+
+  onSoofunGameStart(): void {
+    if (!this.isClosed) this._enterGameRound('soofunGameStart');
+  }
+
+  onSoofunGameEnd(): void {
+    if (!this.isClosed) void this._exitGameRound('soofunGameEnd');
+  }
+
+  onSoofunOpenUserCard(userId: string): void {
+    SoofunLog.biz('openUserCard', `userId=${userId}`);
+  }
+
+  onSoofunGameLoaded(): void {
+    if (this.isClosed) return;
+    this._logSoofunGameLoaded();
+    this._soofun.endGameLoading();
+  }
+
+  _logSoofunGameLoaded(): void {
+    SoofunLog.biz('onGameLoaded', `gameId=${this.gameId} version=${this._gamePackageVersion}`);
+  }
+
+  /** The game's page closes: the owner leaves the table, anyone else the game seat. */
+  onSoofunGameDestroy(): boolean {
+    if (this.isClosed) {
+      SoofunLog.biz('gameDestroy', 'skipped controller closed');
+      return true;
+    }
+    SoofunLog.biz('gameDestroy', `isTableOwner=${this.isTableOwner} isSelfJoined=${this._selfJoinedGame}`);
+    if (this.isTableOwner) void this.leaveTable();
+    else void this.leaveGameSeat();
+    return true;
   }
 
   /** The game opened (true) or closed (false) the user's own audio. */
@@ -993,7 +1127,8 @@ export class GameTableController extends GetxController {
 
   // ---- rounds and the game
 
-  _enterGameRound(): void {
+  _enterGameRound(reason: string): void {
+    log(`[GameTable] enter round reason=${reason} isRtcGame=${this._isRtcGame}`);
     if (!this._isRtcGame || this._gameInProgress) return;
     runInAction(() => {
       this._gameInProgress = true;
@@ -1004,6 +1139,7 @@ export class GameTableController extends GetxController {
   async _exitGameRound(reason: string): Promise<void> {
     if (!this._gameInProgress && !this._soofunRtcBridge.hasVoiceControl) return;
     log(`[GameTable] exit round reason=${reason}`);
+    this._soofunRtcBridge.onRoundEnd();
     runInAction(() => {
       this._gameInProgress = false;
     });
