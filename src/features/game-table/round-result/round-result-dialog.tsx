@@ -48,18 +48,20 @@ export function GameTableRoundResultDialog({
     paddingTop: w(style.insets.top),
     paddingBottom: w(style.bottomBand),
     '--rr-side': w(style.insets.left),
-    '--rr-section-bg': style.sectionBackground,
-    '--rr-section-text': style.sectionText,
-    '--rr-accent': style.accent,
   } as CSSProperties;
   return (
-    <div className={styles.dialog} style={vars} data-testid="game-table-round-result" data-kind={style.kind}>
+    <div
+      className={`${styles.dialog} ${styles[style.kind]}`}
+      style={vars}
+      data-testid="game-table-round-result"
+      data-kind={style.kind}
+    >
       <GameTableRoundResultContent data={data} style={style} />
       <div className={styles.buttonArea}>
         <button
           type="button"
           className={styles.button}
-          style={{ width: w(style.buttonWidth), height: w(style.buttonHeight), background: style.buttonGradient }}
+          style={{ width: w(style.buttonWidth), height: w(style.buttonHeight) }}
           onClick={onClose}
           data-testid="game-table-round-result-back"
         >

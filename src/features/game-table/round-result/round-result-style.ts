@@ -16,12 +16,6 @@ export const GameTableRoundResultStyleKind = {
 export type GameTableRoundResultStyleKind =
   (typeof GameTableRoundResultStyleKind)[keyof typeof GameTableRoundResultStyleKind];
 
-/** A colour written ARGB, as a CSS colour. */
-const argb = (hex: string) => {
-  const n = Number.parseInt(hex, 16);
-  const a = ((n >>> 24) & 0xff) / 255;
-  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${a})`;
-};
 const WHITE = 'FFFFFFFF';
 
 interface KindColours {
@@ -110,11 +104,12 @@ export interface GameTableRoundResultStyle {
   minHeight: Units;
   bottomBand: Units;
   insets: { left: Units; right: Units; top: Units; bottom: Units };
+  /** The colours, written ARGB (the dialog's module draws each kind's). */
   sectionBackground: string;
   sectionText: string;
   accent: string;
   /** From the first colour at (0.76, 1.0) to the second at (0.05, 0.12). */
-  buttonGradient: string;
+  buttonGradient: readonly [string, string];
   buttonWidth: Units;
   buttonHeight: Units;
   buttonText: string;
@@ -141,8 +136,6 @@ export const GameTableRoundResultStyleRegistry = {
     const [H, T] = early ? [740, 193] : kind === 'eliminate_pk' ? [662, 218] : [642, 211];
     const colours = COLOURS[kind];
     const scale = 280 / 560;
-    // the alignments (0.76, 1.0) → (0.05, 0.12) as a CSS angle: from the lower right towards the upper left
-    const angle = Math.round((Math.atan2(0.76 - 0.05, -(1.0 - 0.12)) * 180) / Math.PI) + 180;
     return {
       kind,
       background: `${PICTURES}/${kind}${early ? '_early_end' : '_normal_end'}.png`,
@@ -154,13 +147,13 @@ export const GameTableRoundResultStyleRegistry = {
       minHeight: H * scale,
       bottomBand: 52 * scale,
       insets: { left: 32, right: 32, top: T * scale + 12, bottom: 0 },
-      sectionBackground: argb(colours.sectionBackground),
-      sectionText: argb(colours.sectionText),
-      accent: argb(colours.accent),
-      buttonGradient: `linear-gradient(${angle}deg, ${argb(colours.gradient[0])}, ${argb(colours.gradient[1])})`,
+      sectionBackground: colours.sectionBackground,
+      sectionText: colours.sectionText,
+      accent: colours.accent,
+      buttonGradient: colours.gradient,
       buttonWidth: 144,
       buttonHeight: 36,
-      buttonText: argb(WHITE),
+      buttonText: WHITE,
       lineLeft: `${PICTURES}/section_title_line_left.png`,
       lineRight: `${PICTURES}/section_title_line_right.png`,
     };

@@ -59,7 +59,8 @@ async function atTable(uid: number) {
   // the signed-in user the table reads is the shell's: the user acting now
   const send = (type: number, params: Record<string, unknown>) =>
     user.as(() => {
-      Get.replace(user.parts.tabbar, { as: TabbarController, permanent: true });
+      const shell = user.parts.tabbar;
+      if (shell) Get.replace(shell, { as: TabbarController, permanent: true });
       return game.handleNativeMessage(JSON.stringify({ methodName: 'sendGameAction', params: { type, params } }));
     });
   await user.as(async () => expect(await c._requestJoinRoom()).toBe(true));
