@@ -3,7 +3,7 @@ import { SeedTable, SeedUser } from '../../../../server/seed/seed-ids';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
 import { AppToast } from '../../../ui/overlay';
-import { RoomRig, type RoomUser } from '../../room/core/base-room/room.test-kit';
+import { eventually, RoomRig, type RoomUser } from '../../room/core/base-room/room.test-kit';
 import { createGameTableSoofunEvents, SoofunGameConfig, SoofunGameController } from '../soofun';
 import { GameTableController } from './game-table-controller';
 
@@ -112,5 +112,54 @@ describe('the hosted game’s events at the table', () => {
       type: 6,
       params: { reason: '踢人成功', optResult: 0, optUserId: String(GUEST), userId: String(OWNER) },
     });
+  });
+});
+
+describe('a round that ends while a player’s socket is down', () => {
+  it('leaves the player’s seats as the table has them and the crystals as the round settled', async () => {
+    const open = async (uid: number) => {
+      const user = await rig.user(uid);
+      await user.connect();
+      const c = new GameTableController(SeedTable.rtcGame, 3016, {
+        socket: user.socket,
+        sessionReady: () => user.client.sessionReadyStream,
+        rtc: user.rtc,
+        clock: user.clock,
+      });
+      controllers.push(c);
+      await user.as(async () => c.onInit());
+      await eventually(async () => c._tableDetail?.sourceRoomId !== undefined, 10_000);
+      await user.as(() => c.joinGameSeat());
+      return { user, c };
+    };
+    const owner = SeedUser.laozhou;
+    const a = await open(owner);
+    const b = await open(GUEST);
+    const control = async (path: string, body?: unknown) =>
+      (
+        await fetch(`${rig.server.url}/__test/${path}`, {
+          method: body ? 'POST' : 'GET',
+          ...(body ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+        })
+      ).json() as Promise<any>;
+    const silver = async (uid: number) => (await control('balance', { uid })).silver_coin as number;
+    const stake = 100;
+    const before = await silver(GUEST);
+    await a.user.as(async () => expect(await a.c.onSoofunClickStartBtn()).toBe(true));
+    expect(await silver(GUEST)).toBe(before - stake);
+    await rig.outage(b.user, 45_000, async () => {
+      expect(
+        (await control('game_round', { table_id: SeedTable.rtcGame, winner_uid: GUEST, full_length: true })).ok,
+      ).toBe(true);
+    });
+    const prize = 2 * stake - Math.floor((2 * stake) / 10);
+    expect(await silver(GUEST)).toBe(before - stake + prize);
+    const table = (await control(`table?id=${SeedTable.rtcGame}`)) as { mics: { mic_id: number; uid: number }[] };
+    await eventually(async () => {
+      const shown = [b.c.hostMicSeat, ...b.c.guestMicSeats].flatMap((seat, i) =>
+        seat?.uid ? [{ mic_id: i + 1, uid: seat.uid }] : [],
+      );
+      return JSON.stringify(shown) === JSON.stringify(table.mics);
+    }, 10_000);
   });
 });
