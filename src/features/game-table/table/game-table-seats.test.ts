@@ -8,6 +8,7 @@ import { eventually, RoomRig, type RoomUser, until } from '../../room/core/base-
 import { noSoofunEvents, SoofunGameConfig, SoofunGameController } from '../soofun';
 import { GameTableController, MIC_GAME_CONTROLLED, MIC_NOT_READY, MIC_NOT_SEATED } from './game-table-controller';
 import { GameTableMicSeatData } from './game-table-mic-seat-data';
+import { openTableAs } from './game-table.test-kit';
 
 // The table's mic seats, speaking marks, pushes and voice credentials. The seat rules run on lists
 // given by hand; the credentials on a socket that keeps what was sent and a voice wrapper that counts
@@ -240,20 +241,7 @@ describe('pushes and the voice credentials', () => {
 
 describe('after a dropped socket', () => {
   it('the seats match the table once the socket is back', async () => {
-    const open = async (uid: number) => {
-      const user = await rig.user(uid);
-      await user.connect();
-      const c = new GameTableController(SeedTable.autoMic, 3016, {
-        socket: user.socket,
-        sessionReady: () => user.client.sessionReadyStream,
-        rtc: user.rtc,
-        clock: user.clock,
-      });
-      controllers.push(c);
-      await user.as(async () => c.onInit());
-      await until(() => c._tableDetail?.sourceRoomId !== undefined, 10_000);
-      return { user, c };
-    };
+    const open = (uid: number) => openTableAs(rig, controllers, SeedTable.autoMic, uid);
     const a = await open(SeedUser.yueguang);
     const b = await open(ME);
     const table = async () =>

@@ -6,6 +6,7 @@ import { AppToast } from '../../../ui/overlay';
 import { eventually, RoomRig, type RoomUser } from '../../room/core/base-room/room.test-kit';
 import { createGameTableSoofunEvents, SoofunGameConfig, SoofunGameController } from '../soofun';
 import { GameTableController } from './game-table-controller';
+import { openTableAs } from './game-table.test-kit';
 
 // The hosted game's events at the table, against the local back end: the start authorisation (granted at
 // once for a player, after the server's start for the owner, refused unanswered while one runs), the seat
@@ -118,19 +119,9 @@ describe('the hosted game’s events at the table', () => {
 describe('a round that ends while a player’s socket is down', () => {
   it('leaves the player’s seats as the table has them and the crystals as the round settled', async () => {
     const open = async (uid: number) => {
-      const user = await rig.user(uid);
-      await user.connect();
-      const c = new GameTableController(SeedTable.rtcGame, 3016, {
-        socket: user.socket,
-        sessionReady: () => user.client.sessionReadyStream,
-        rtc: user.rtc,
-        clock: user.clock,
-      });
-      controllers.push(c);
-      await user.as(async () => c.onInit());
-      await eventually(async () => c._tableDetail?.sourceRoomId !== undefined, 10_000);
-      await user.as(() => c.joinGameSeat());
-      return { user, c };
+      const at = await openTableAs(rig, controllers, SeedTable.rtcGame, uid);
+      await at.user.as(() => at.c.joinGameSeat());
+      return at;
     };
     const owner = SeedUser.laozhou;
     const a = await open(owner);
