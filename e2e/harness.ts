@@ -369,12 +369,22 @@ export async function joinTableFromLobby(page: Page, table: number): Promise<voi
  * Two users at a game table of the game hall: the table's seeded owner on the first phone and a second
  * demo user on the other, each in 桌游闲聊厅 from the home tab's "闲聊" label, then at the table through
  * the hall's game entry, the lobby and the table's card; both end on the table's page, counted at it.
+ * `prepare` runs on each page before it signs in, the owner's first.
  */
-export async function twoAtTable(table: number, guest: number = SeedUser.xinghe): Promise<TwoAtTable> {
+export async function twoAtTable(
+  table: number,
+  guest: number = SeedUser.xinghe,
+  o: { prepare?: (page: Page) => Promise<void> } = {},
+): Promise<TwoAtTable> {
   const seeded = SEED_TABLES.find((t) => t.id === table);
   if (!seeded) throw new Error(`no seeded game table ${table}`);
   const owner = seeded.owner;
-  const { journey: j, other } = await twoInRoom(owner, guest, { kind: 'hi_chat', name: GAME_HALL_NAME, id: GAME_HALL });
+  const { journey: j, other } = await twoInRoom(
+    owner,
+    guest,
+    { kind: 'hi_chat', name: GAME_HALL_NAME, id: GAME_HALL },
+    o,
+  );
   await uncoverGameEntry(j.backend, [j.page, other]);
   for (const page of [j.page, other]) await joinTableFromLobby(page, table);
   const deadline = Date.now() + 15000;

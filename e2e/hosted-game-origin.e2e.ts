@@ -3,7 +3,7 @@ import { type Journey, screenshot, signInToShell, startJourney } from './harness
 import { SeedUser } from '../server/seed/seed-ids';
 
 // The sample game 3016 in the game origin's host page (the app's port + 1), framed by the app's page as
-// the table's game view frames it (here the developer page that hosts it until the table's view lands):
+// the table's game view frames it (here on the developer page's board of its own):
 // prepared and downloaded once, served by the game origin's Service Worker with the "NativeChannel"
 // bridge before the game's first script, not downloaded again while the version is unchanged, downloaded
 // again when the provider announces " 1.0"; and the game's storage holds none of the app's data.

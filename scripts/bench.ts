@@ -11,6 +11,7 @@ import { benchStartup } from './bench-startup';
 import { benchPrivateChat } from './bench-private-chat';
 import { benchRoomChat } from './bench-room-chat';
 import { benchGameTable } from './bench-game-table';
+import { benchGameRounds } from './bench-game-rounds';
 import { benchGifts } from './bench-gifts';
 import { benchRankings } from './bench-rankings';
 import { benchVoice } from './bench-voice';
@@ -201,6 +202,7 @@ const SECTIONS = [
   'roomchat',
   'gifts',
   'gametable',
+  'gamerounds',
   'voice',
   'rankings',
   'privatechat',
@@ -242,6 +244,7 @@ try {
   if (want('roomchat') && !(await benchRoomChat(outDir))) process.exitCode = 1;
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
   if (want('gametable') && !(await benchGameTable(outDir))) process.exitCode = 1;
+  if (want('gamerounds') && !(await benchGameRounds())) process.exitCode = 1;
   if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
   if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
   if (want('privatechat') && !(await benchPrivateChat(outDir))) process.exitCode = 1;

@@ -13,6 +13,7 @@ import { mediaFiles } from './http/media-files';
 import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
+import { refundOpenRounds } from './rooms/game-rounds';
 import { GameProviderState, gameOriginStandins, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
@@ -42,6 +43,8 @@ export interface ServerApp {
 export function buildServer(options: ServerOptions, families: readonly Family[] = apiFamilies): ServerApp {
   let db: Db = openDatabase(options.dbPath);
   if (!isSeeded(db)) seed(db, options.demoPassword);
+  // the round engine starts: a round the server left open gives its stakes back
+  refundOpenRounds(db);
   const wire = new WireState({ payloadKey: options.payloadKey, rsaPrivateKey: options.rsaPrivateKey }, options.wire);
   const hub = new SocketHub(() => db, wire);
   const tokenSeconds = options.voiceTokenSeconds;

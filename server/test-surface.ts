@@ -5,6 +5,7 @@ import { publishVersion } from './api/app';
 import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
 import { setMpRechargeImage } from './api/recharge';
 import { setOrder, setVipOrder } from './rooms/orders';
+import { settleAndPush } from './rooms/game-rounds';
 import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
@@ -137,6 +138,20 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (typeof version === 'string') services.gameProvider.versions.set(gameId, version);
     if (failNext !== undefined) services.gameProvider.failNext = failNext;
     return { ok: true, game_id: gameId, version: services.gameProvider.versions.get(gameId) ?? null };
+  });
+
+  // a table's running round ends as its game would report it: "full_length" false ends it early
+  post('/game_round', (body) => {
+    const tableId = intField(body, 'table_id');
+    const winner = intField(body, 'winner_uid');
+    if (tableId === undefined || winner === undefined) throw new BadRequest('table_id and winner_uid must be integers');
+    if (typeof body.full_length !== 'boolean') throw new BadRequest('full_length must be a boolean');
+    const outcome = settleAndPush(services.hub, services.db(), {
+      tableId,
+      winnerUid: winner,
+      status: body.full_length ? 1 : 2,
+    });
+    return { ok: outcome.kind === 'settled', outcome: outcome.kind };
   });
 
   post('/wire', (body) => {

@@ -1462,4 +1462,26 @@ export const migrations: string[] = [
   );
   CREATE INDEX gashapon_notices_room ON gashapon_notices(room_id, id);
   `,
+  // a game table's rounds: the stake each player put into the pot under the round's id, and how the round
+  // ended (0 running, 1 played to its end and paid to its winner, 2 ended early and paid nothing, 3 left
+  // open when the server stopped and given back)
+  `
+  CREATE TABLE game_table_rounds (
+    id INTEGER PRIMARY KEY,
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    stake INTEGER NOT NULL CHECK (stake >= 0),
+    pot INTEGER NOT NULL DEFAULT 0 CHECK (pot >= 0),
+    platform_fee INTEGER NOT NULL DEFAULT 0 CHECK (platform_fee >= 0),
+    winner_uid INTEGER,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
+    started_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE UNIQUE INDEX game_table_rounds_open ON game_table_rounds(table_id) WHERE status = 0;
+  CREATE TABLE game_table_round_players (
+    round_id INTEGER NOT NULL REFERENCES game_table_rounds(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    stake INTEGER NOT NULL CHECK (stake >= 0),
+    PRIMARY KEY (round_id, uid)
+  ) WITHOUT ROWID;
+  `,
 ];

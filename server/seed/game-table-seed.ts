@@ -23,7 +23,7 @@ export const SEED_TABLES = [
     autoMic: 1,
     rtc: 0,
   },
-  { id: SeedTable.rtcGame, owner: SeedUser.laozhou, name: '狼人杀语音桌', stake: 0, autoMic: 1, rtc: 1 },
+  { id: SeedTable.rtcGame, owner: SeedUser.laozhou, name: '狼人杀语音桌', stake: 100, autoMic: 1, rtc: 1 },
 ] as const;
 
 /** The sample hosted game every seeded table plays (the provider stand-in serves its archive). */

@@ -4,6 +4,7 @@ import { PAY_STANDIN_ROUTES, payStandin } from './pay';
 import { gameProvider, ONE_GAME_INFO_PATH, PACKAGE_PATH } from './game-provider';
 import { gameHost } from './game-host';
 import { SIGN_PATH } from './game-signer';
+import { ROUND_END_PATH, ROUND_STATE_PATH, roundReport } from './round-report';
 
 // The stand-ins: the outside services the local back end plays (the hosted-game provider, the payment
 // services' cashier and paid notice), served beside the API families outside "/api/". Every route a
@@ -23,6 +24,8 @@ export const STANDIN_ROUTES: readonly StandinRoute[] = [
   { method: 'POST', path: ONE_GAME_INFO_PATH, instance: 'game' },
   { method: 'GET', path: PACKAGE_PATH, instance: 'game' },
   { method: 'POST', path: SIGN_PATH, instance: 'game' },
+  { method: 'POST', path: ROUND_END_PATH, instance: 'game' },
+  { method: 'GET', path: ROUND_STATE_PATH, instance: 'game' },
   ...PAY_STANDIN_ROUTES.map((row) => ({ method: row.method, path: row.url, instance: 'app' as const })),
 ];
 
@@ -42,4 +45,5 @@ export async function gameOriginStandins(
 ) {
   await app.register(gameProvider, { state: services.gameProvider });
   await app.register(gameHost, { hostDir, state: services.gameProvider });
+  await app.register(roundReport, { services });
 }

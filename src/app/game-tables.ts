@@ -1,7 +1,8 @@
 import type * as Room from '../features/room';
 
 // The game tables sit above the room: the room's game entry, its enter-table offer and the socket's
-// accepted invitations reach them through the openers put in here, and the tables' code loads on first use.
+// accepted invitations reach them through the openers put in here, and the tables' code loads on first use,
+// putting the parts it supplies in place.
 
 type GameTables = typeof import('../features/game-table');
 
@@ -17,6 +18,11 @@ const loadGameTables = () =>
 /** A plaza record the socket pushed, to every open table's plaza (none is open before the tables' code loads). */
 export function insertGameTablePlazaRecord(record: unknown): void {
   loaded?.GameTablePlazaRefreshController.insertWsRecordToTop(record);
+}
+
+/** The table's page, with the feature's parts in place before its controller looks them up. */
+export function loadGameTablePage() {
+  return loadGameTables().then(() => import('../features/game-table/page/game-table-page'));
 }
 
 /** The room's game entry opens the lobby; the room's offer of a pending table joins it. */

@@ -3,18 +3,20 @@ import { tableChat } from './chat';
 import { tableCreate } from './create';
 import { tableList } from './list';
 import { tableMicRoutes } from './mics';
+import { tableRoundRoutes } from './rounds';
 import { tableSeatRoutes } from './seats';
 import { tableSession } from './session';
 import { tableEntry } from './tables';
 
 // "api/gameTable": the tables' list and the games, making a table, joining a table with its detail and
-// people, the game seats, the mics, the table's socket session and its chat.
+// people, the game seats, the mics, the rounds, the table's socket session and its chat.
 export const gameTable = familyOf(
   tableList,
   tableCreate,
   tableEntry,
   tableSeatRoutes,
   tableMicRoutes,
+  tableRoundRoutes,
   tableSession,
   tableChat,
 );

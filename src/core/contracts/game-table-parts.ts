@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 // the hosted game with the voice bridges of its games, the sheets and dialogs a table opens, and the
 // layers of the table's page those areas draw (the board, the chat panel and input, the gift effects and
 // the send-again bar). The table makes its parts through `GameTableParts`, found by that class; until an
-// area registers its own, these forms hold nothing: the chat and gift modules take no frame, no game
-// opens, the voice bridges are in no game, every layer draws nothing, and every opener answers false so
+// area registers its own, these forms hold nothing: the chat and gift modules take no frame, the
+// native game's voice bridge is in no game, every layer draws nothing, and every opener answers false so
 // the table tells the user the sheet is not there yet.
 
 /** Whom the table's gift panel aims at. */
@@ -59,7 +59,7 @@ export interface GameSeatChange {
 
 /** The hosted web game open on the table's board. */
 export interface GameTableHostedGame {
-  notifySeatChange(change: GameSeatChange): Promise<void>;
+  notifySeatChange(change: GameSeatChange): unknown;
   /** Lets go of the game's view. */
   detach(): void;
 }
@@ -164,19 +164,9 @@ export class GameTableParts {
     return { ...silentGifts };
   }
 
-  /** The voice bridge of the hosted web game. */
-  createSoofunRtcBridge(): GameTableVoiceBridge {
-    return idleBridge();
-  }
-
   /** The voice bridge of a native game. */
   createLukRtcBridge(): GameTableVoiceBridge {
     return idleBridge();
-  }
-
-  /** Opens the table's hosted game on its board; nothing while no game area is registered. */
-  openHostedGame(_tableId: number, _gameId: number, _isTableOwner: boolean): GameTableHostedGame | undefined {
-    return undefined;
   }
 
   /** The open game on the table's board. */

@@ -25,7 +25,8 @@ export {
 export * from './table';
 // The lobby of a voice room's tables, and joining a table from any entry.
 export * from './lobby';
-// The table's chat and its plaza, and the table parts that draw them.
+// The table's chat and its plaza.
 export * from './table-chat';
 export * from './table-plaza';
-export { installGameTableParts } from './table-chat/install';
+// The parts of an open table this feature supplies (the board's hosted game, the chat layers).
+export { GameTableFeatureParts, installGameTableParts } from './game-table-parts';

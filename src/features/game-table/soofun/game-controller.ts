@@ -59,7 +59,14 @@ export class SoofunGameController {
   constructor(
     readonly config: SoofunGameConfig,
     readonly events: GameTableSoofunEvents,
+    /** Told when the game's view could not prepare the game (its error and "重试" show then). */
+    private readonly onLoadFailed: () => void = () => undefined,
   ) {}
+
+  /** The game's view could not prepare the game. */
+  loadFailed(): void {
+    this.onLoadFailed();
+  }
 
   get attached(): boolean {
     return this.view !== null;

@@ -30,12 +30,15 @@ export {
 } from './game-controller';
 export { _formatMarginRatio, buildSoofunMarginQuery, soofunBoardQuery, soofunGameQuery } from './margin-query';
 export { SoofunZipGameView, type SoofunZipGameViewProps } from './zip-game-view';
-export { GameTableSoofunRtcBridge, type SoofunRtcHooks } from './rtc-bridge';
+export { GameTableSoofunRtcBridge, type SoofunRtcHooks, type SoofunRtcVoice } from './rtc-bridge';
 export {
   GAME_LOAD_FALLBACK_MS,
   GameTableSoofunOpener,
   GameTableUpdateIds,
   type SoofunOpenerHost,
+  type SoofunReleaseOptions,
   SWITCH_PAUSE_MS,
 } from './table-opener';
 export { SoofunGameBoard, type SoofunGameBoardProps } from './soofun-game-board';
+export { createGameTableSoofunEvents, type SoofunTableSide } from './table-events';
+export { soofunBoardLayer } from './soofun-board-layer';

@@ -107,4 +107,18 @@ describe('opening the table’s hosted game', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(refreshed).toHaveLength(count);
   });
+
+  it('ends the loading layer when the game could not be prepared, but not for a game already let go', async () => {
+    const { o } = opener();
+    await o._openGameForTable();
+    const first = o.openedGame;
+    const next = o._openGameForTable();
+    await vi.advanceTimersByTimeAsync(100);
+    await next;
+    expect(o.isGameLoading).toBe(true);
+    first?.loadFailed();
+    expect(o.isGameLoading).toBe(true);
+    o.openedGame?.loadFailed();
+    expect(o.isGameLoading).toBe(false);
+  });
 });

@@ -3,7 +3,7 @@ import { utils } from '../../../core/log';
 import { GameTableSoofunService, SoofunGameConfig } from './game-config';
 import { type GameTableSoofunEvents, SoofunGameController } from './game-controller';
 import { SoofunLog } from './log';
-import { GameTableSoofunRtcBridge, type SoofunRtcHooks } from './rtc-bridge';
+import { GameTableSoofunRtcBridge, type SoofunRtcHooks, type SoofunRtcVoice } from './rtc-bridge';
 
 // Opening the table's hosted game once its detail has loaded: one open at a time, the previous game
 // closed and released first, the configuration with a fresh login code, the voice bridge bound, and the
@@ -20,6 +20,11 @@ export const GameTableUpdateIds = {
   preload: 'gameTablePreload',
 } as const;
 
+export interface SoofunReleaseOptions {
+  /** Whether the game seat is given up on the server too (not when the table is being left anyway). */
+  syncUnseat?: boolean;
+}
+
 export interface SoofunOpenerHost {
   gameId: number;
   tableId: number;
@@ -32,10 +37,12 @@ export interface SoofunOpenerHost {
   toast(text: string): void;
   /** The receiver that forwards the game's events to the table. */
   events(): GameTableSoofunEvents;
+  /** What the voice bridge changes of the table's voice. */
+  voice?: SoofunRtcVoice;
   /** The views of the table's state the voice bridge reads. */
   rtcHooks(): SoofunRtcHooks;
-  /** Releases the opened game (the game seat given up on the server too). */
-  releaseOpenedGame(): Promise<void>;
+  /** Lets go of what the table held for the game: the game seat (given up on the server unless told not to), the round. */
+  releaseOpenedGame(options: SoofunReleaseOptions): Promise<void>;
   refresh(ids: readonly string[]): void;
   /** Timers (the controller's scheduler, or plain ones under a test's clock). */
   setTimer?(ms: number, run: () => void): () => void;
@@ -50,10 +57,11 @@ export class GameTableSoofunOpener {
   isOpeningGame = false;
   isGameLoading = false;
   openedGame: SoofunGameController | null = null;
-  readonly rtcBridge = new GameTableSoofunRtcBridge();
+  readonly rtcBridge: GameTableSoofunRtcBridge;
   private cancelFallback: (() => void) | null = null;
 
   constructor(private readonly host: SoofunOpenerHost) {
+    this.rtcBridge = new GameTableSoofunRtcBridge(host.voice);
     makeObservable<GameTableSoofunOpener>(this, {
       isOpeningGame: observable,
       isGameLoading: observable,
@@ -102,7 +110,10 @@ export class GameTableSoofunOpener {
       isOwner,
     });
     SoofunLog.biz('config', JSON.stringify(config.toLogJson()));
-    const game = new SoofunGameController(config, host.events());
+    // a failed preparation ends the loading layer too, so its error and "重试" show
+    const game: SoofunGameController = new SoofunGameController(config, host.events(), () => {
+      if (this.openedGame === game) this.endGameLoading();
+    });
     runInAction(() => (this.openedGame = game));
     this._bindSoofunRtcBridge();
     this.rtcBridge.onGameEnter();
@@ -145,7 +156,7 @@ export class GameTableSoofunOpener {
   }
 
   /** Drops the opened game: detached, the loading layer and its fallback gone, the table's release run. */
-  async releaseOpenedGame(): Promise<void> {
+  async releaseOpenedGame(options: SoofunReleaseOptions = {}): Promise<void> {
     const game = this.openedGame;
     game?.detach();
     this.cancelFallback?.();
@@ -154,7 +165,7 @@ export class GameTableSoofunOpener {
       this.openedGame = null;
       this.isGameLoading = false;
     });
-    await this.host.releaseOpenedGame();
+    await this.host.releaseOpenedGame(options);
   }
 
   /** The table closes: nothing of the game keeps running. */

@@ -41,6 +41,7 @@ export function SoofunZipGameView({ gameId, controller, extraQuery, onPackageVer
         onFailed: (message) => {
           utils.debugLog(`[SoofunZip] prepareGame 失败 gameId=${gameId} error=${message}`);
           setPhase({ kind: 'failed', message });
+          latest.current.controller.loadFailed();
         },
         onGameLoaded: () => SoofunLog.inbound('WebView', `onLoadStop gameId=${gameId}`),
         onChannel: (message) => void latest.current.controller.handleNativeMessage(message),

@@ -5,7 +5,6 @@ import {
   AgoraRtcHelper,
   type GameTableChatModule,
   type GameTableGiftModule,
-  type GameTableHostedGame,
   GameTableParts,
   type GameTableVoiceBridge,
   type RKSocket,
@@ -25,7 +24,7 @@ import {
   GameTableMembersEntity,
   GameTableMicType,
   type GameTableRoomInfoMicEntity,
-  type GameTableStartEntity,
+  GameTableStartEntity,
   gameTableParser,
 } from '../../../entities/room/game-table';
 import { HttpRunnerParams } from '../../../pemba';
@@ -37,9 +36,20 @@ import {
   type GameTableRoundResultEntity,
   systemClock,
 } from '../../../realtime';
-import { DialogManager } from '../../../ui/dialogs';
+import { DialogManager, showNormallog } from '../../../ui/dialogs';
 import { AppLoading, AppToast, showNotBuilt } from '../../../ui/overlay';
+import { settings } from '../../../core/settings';
 import { showLuckyGameSheet } from '../lucky-game-sheet';
+import {
+  createGameTableSoofunEvents,
+  GameTableSoofunOpener,
+  type GameTableSoofunRtcBridge,
+  type SoofunGameController,
+  SoofunLog,
+  type SoofunReleaseOptions,
+  type SoofunRtcControl,
+  type SoofunSeatAction,
+} from '../soofun';
 import { _describePayload, GameTableConnection, type GameTableWsIncoming } from '../table-socket';
 import { showRoomUserProfileSheet } from '../user-profile';
 import { GameTableMicSeatData } from './game-table-mic-seat-data';
@@ -72,6 +82,8 @@ export const JOIN_FAILED_TOAST = '进入游戏桌失败，请重试';
 export const SEAT_FAILED_TOAST = '入座失败，请重试';
 export const UNSEAT_FAILED_TOAST = '离座失败，请重试';
 export const LEAVING_TEXT = '正在离开...';
+export const STARTING_TEXT = '正在开始...';
+export const START_FAILED_TEXT = '开始游戏失败，请重试';
 export const LUCKY_LIST_FAILED_TOAST = '娱乐列表加载失败';
 /** How long the table waits for its voice credentials before it sends the enter frame once more. */
 export const RTC_TOKEN_RETRY_MS = 8000;
@@ -135,7 +147,9 @@ export class GameTableController extends GetxController {
   _rtcJoined = false;
   _initTimestampMs = 0;
   _lukRtcBridge: GameTableVoiceBridge;
-  _soofunRtcBridge: GameTableVoiceBridge;
+  /** Opens the table's hosted game and holds it with its loading layer and its voice bridge. */
+  readonly _soofun: GameTableSoofunOpener;
+  readonly _soofunRtcBridge: GameTableSoofunRtcBridge;
   _tableDetail: GameTableDetailEntity | undefined = undefined;
   _memberCache: GameTableMemberItem[] = [];
   isTableOwner = false;
@@ -143,14 +157,10 @@ export class GameTableController extends GetxController {
   readonly _micApplyInfoNotifier = new TableValue<GameTableMicApplyInfoEntity>(GameTableMicApplyInfoEntity.empty());
   /** The native game on the board; no operation of the table opens one. */
   activeLukGameId: number | undefined = undefined;
-  soofunGameController: GameTableHostedGame | undefined = undefined;
   /** Drawn by the preload layer; nothing of the table sets it yet. */
   preloadProgress: number | undefined = undefined;
-  gameLoading = false;
   banMicrophone = true;
   hasUnreadPrivateMessage = false;
-  _openingGame = false;
-  _gameLoadFallbackTimer: unknown = undefined;
   _rtcTokenRetryTimer: unknown = undefined;
   _reloading = false;
   _speakingUserIds = new Set<number>();
@@ -194,15 +204,42 @@ export class GameTableController extends GetxController {
     this.tableParts = () => parts.tableParts ?? Get.maybeFind(GameTableParts) ?? new GameTableParts();
     this.rtcService = new GameTableRtcService(this.rtc);
     this._lukRtcBridge = this.tableParts().createLukRtcBridge();
-    this._soofunRtcBridge = this.tableParts().createSoofunRtcBridge();
+    this._soofun = new GameTableSoofunOpener({
+      gameId,
+      tableId,
+      appId: Number(settings.gameAppId) || 0,
+      isTableOwner: () => this.isTableOwner,
+      currentUserId: () => UserUtils.currentUserId() ?? undefined,
+      isClosed: () => this.isClosed,
+      toast: (text) => AppToast.show(text),
+      events: () => createGameTableSoofunEvents(this),
+      voice: {
+        applySdkPush: (push) => this.rtcService.applySdkPush(push),
+        setRemotePullByGame: (uid, pull) => this.rtcService.setRemotePullByGame(uid, pull),
+        resetGameRtcState: () => this.rtcService.resetGameRtcState(),
+      },
+      rtcHooks: () => ({
+        isSeated: () => this._selfJoinedGame,
+        isInChannel: () => this._rtcJoined,
+        isSelfUid: (uid) => this._isSelfUid(uid),
+        resolveRtcUid: (uid) => this._resolveRtcUidForSoofun(uid),
+        isGameVoiceControlled: () => this._isRtcGame && this._gameInProgress,
+        onSelfPushChanged: (push) => this._onSoofunSelfPushChanged(push),
+      }),
+      releaseOpenedGame: (options) => this._releaseGameSeatAndRound(options),
+      refresh: (ids) => this._refreshUi(ids),
+      setTimer: (ms, run) => {
+        const timer = this.clock.setTimeout(run, ms);
+        return () => this.clock.clearTimeout(timer);
+      },
+    });
+    this._soofunRtcBridge = this._soofun.rtcBridge;
     makeObservable(this, {
       _rtcJoined: observable,
       _tableDetail: observableRef,
       _memberCache: observableRef,
       isTableOwner: observable,
-      soofunGameController: observableRef,
       preloadProgress: observable,
-      gameLoading: observable,
       banMicrophone: observable,
       hasUnreadPrivateMessage: observable,
       _speakingUserIds: observableRef,
@@ -223,7 +260,11 @@ export class GameTableController extends GetxController {
 
   /** The hosted game's package version, as its view reports it. */
   onGamePackageVersion(version: string): void {
-    this._gamePackageVersion = version;
+    if (this.isClosed) return;
+    const trimmed = version.trim();
+    if (trimmed === '' || trimmed === this._gamePackageVersion) return;
+    this._gamePackageVersion = trimmed;
+    this._refreshUi([GameTableUpdateId.header]);
   }
 
   get _connection(): GameTableConnection {
@@ -417,43 +458,155 @@ export class GameTableController extends GetxController {
     log(`[GameTable] member cache refreshed count=${list.length}`);
   }
 
-  async _openGameForTable(): Promise<void> {
-    if (this.gameId < 1) {
-      AppToast.show('未找到该游戏');
-      return;
+  /** The hosted game on the board, while one is open. */
+  get soofunGameController(): SoofunGameController | undefined {
+    return this._soofun.openedGame ?? undefined;
+  }
+
+  /** The board shows its loading layer. */
+  get gameLoading(): boolean {
+    return this._soofun.isGameLoading;
+  }
+
+  /** Opens the table's game on the board once its detail has loaded; one open at a time. */
+  _openGameForTable(): Promise<void> {
+    return this._soofun._openGameForTable();
+  }
+
+  /** The voice uid of a game user id: the id itself when it is a positive integer, else a member's uid written so. */
+  _resolveRtcUidForSoofun(userId: string): number | undefined {
+    const id = userId.trim();
+    if (/^\d+$/.test(id)) {
+      const uid = Number(id);
+      if (Number.isSafeInteger(uid) && uid > 0) return uid;
     }
-    if (this._openingGame) return;
-    const uid = UserUtils.currentUserId();
-    if (!uid) {
-      AppToast.show('游戏登录失败');
-      return;
-    }
-    this._openingGame = true;
+    const member = this._memberCache.find((m) => m.uid !== undefined && String(m.uid) === id);
+    return member?.uid !== undefined && member.uid > 0 ? member.uid : undefined;
+  }
+
+  currentUserId(): string | undefined {
+    return UserUtils.currentUserId() ?? undefined;
+  }
+
+  // ---- the hosted game's events
+
+  async onSoofunRtcControl(control: SoofunRtcControl): Promise<void> {
+    SoofunLog.biz('rtcControl', `status=${control.status} roomId=${control.roomId} users=${control.users.length}`);
+    await this._soofunRtcBridge.applyRtcControl(control);
+    if (this._isRtcGame && control.status === 2) await this._exitGameRound('soofunRtcLeave');
+  }
+
+  /** The game asks to start: the owner's answer is the start request, anyone else's is yes at once. */
+  async onSoofunGameStartAuth(userId: string): Promise<boolean> {
+    SoofunLog.biz('gameStartAuth', `userId=${userId} isTableOwner=${this.isTableOwner}`);
+    return this.isTableOwner ? this.onSoofunClickStartBtn() : true;
+  }
+
+  /** The owner's start request; one at a time. */
+  async onSoofunClickStartBtn(): Promise<boolean> {
+    if (this._startingGame) return false;
+    this._startingGame = true;
     try {
-      await this._closeOpenedGameIfNeeded();
-      if (this.isClosed) return;
-      const game = this.tableParts().openHostedGame(this.tableId, this.gameId, this.isTableOwner);
-      if (!game) {
-        log(`[GameTable] no hosted game runtime for gameId=${this.gameId}`);
-        return;
+      AppLoading.show(STARTING_TEXT);
+      let reply: unknown;
+      try {
+        reply = await MainServices.gameTableStartService(new HttpRunnerParams({ table_id: this.tableId }));
+      } finally {
+        AppLoading.dismiss();
       }
-      runInAction(() => {
-        this.soofunGameController = game;
-        this.gameLoading = true;
+      const result = ApiResult.fromJson(isJsonObject(reply) ? reply : {}, {
+        parseData: gameTableParser(GameTableStartEntity),
       });
-      this._soofunRtcBridge.onGameEnter();
-      this._refreshUi([GameTableUpdateId.gameBoard, GameTableUpdateId.gameLoading]);
+      if (result.code === 200) {
+        this._lastStartEntity = result.data;
+        this._enterGameRound('soofunStartApi');
+        SoofunLog.biz(
+          'startApi',
+          `ok tableId=${this.tableId} roundId=${result.data?.roundId} sudRoomId=${result.data?.sudRoomId}`,
+        );
+        return true;
+      }
+      const msg = typeof result.msg === 'string' ? result.msg.trim() : '';
+      showNormallog(msg !== '' ? msg : START_FAILED_TEXT);
+      return false;
+    } catch (error) {
+      SoofunLog.biz('startApi', `error ${String(error)}`);
+      showNormallog(START_FAILED_TEXT);
+      return false;
     } finally {
-      this._openingGame = false;
+      this._startingGame = false;
     }
   }
 
-  async _closeOpenedGameIfNeeded(): Promise<void> {
-    if (!this.soofunGameController && !this._soofunRtcBridge.inGame && !this._lukRtcBridge.inGame) return;
-    await this._soofunRtcBridge.onGameExit();
-    await this._releaseOpenedGame();
-    this._refreshUi([GameTableUpdateId.gameBoard, GameTableUpdateId.gameLoading, GameTableUpdateId.preload]);
-    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 100));
+  /** A seat change the game asks for: the user's own goes to the server, another player's is allowed. */
+  onSoofunSeatChange(action: SoofunSeatAction): Promise<boolean> {
+    if (action.optType === 0) return this.onSoofunSeatSit(action);
+    if (action.optType === 1) return this.onSoofunSeatLeave(action);
+    SoofunLog.biz('seatChange', `未知 optType=${action.optType}`);
+    return Promise.resolve(false);
+  }
+
+  async onSoofunSeatSit(action: SoofunSeatAction): Promise<boolean> {
+    if (!this._isSelfUid(action.userId)) {
+      SoofunLog.biz('seatSit', `他人入座 userId=${action.userId} allowed return true`);
+      return true;
+    }
+    const allowed = await this.joinGameSeat();
+    SoofunLog.biz('seatSit', allowed ? 'allowed return true' : '拦截 return false');
+    return allowed;
+  }
+
+  async onSoofunSeatLeave(action: SoofunSeatAction): Promise<boolean> {
+    if (!this._isSelfUid(action.userId)) {
+      SoofunLog.biz('seatLeave', '他人离座 allowed return true');
+      return true;
+    }
+    const allowed = await this.leaveGameSeat({ requireServerSuccess: true });
+    SoofunLog.biz('seatLeave', allowed ? 'allowed return true' : '拦截 return false');
+    return allowed;
+  }
+
+  onSoofunGameStart(): void {
+    if (!this.isClosed) this._enterGameRound('soofunGameStart');
+  }
+
+  onSoofunGameEnd(): void {
+    if (!this.isClosed) void this._exitGameRound('soofunGameEnd');
+  }
+
+  onSoofunOpenUserCard(userId: string): void {
+    SoofunLog.biz('openUserCard', `userId=${userId}`);
+  }
+
+  onSoofunGameLoaded(): void {
+    if (this.isClosed) return;
+    this._logSoofunGameLoaded();
+    this._soofun.endGameLoading();
+  }
+
+  _logSoofunGameLoaded(): void {
+    SoofunLog.biz('onGameLoaded', `gameId=${this.gameId} version=${this._gamePackageVersion}`);
+  }
+
+  /** The game's page closes: the owner leaves the table, anyone else the game seat. */
+  onSoofunGameDestroy(): boolean {
+    if (this.isClosed) {
+      SoofunLog.biz('gameDestroy', 'skipped controller closed');
+      return true;
+    }
+    SoofunLog.biz('gameDestroy', `isTableOwner=${this.isTableOwner} isSelfJoined=${this._selfJoinedGame}`);
+    if (this.isTableOwner) void this.leaveTable();
+    else void this.leaveGameSeat();
+    return true;
+  }
+
+  /** The game opened (true) or closed (false) the user's own audio. */
+  _onSoofunSelfPushChanged(push: boolean): void {
+    runInAction(() => {
+      this.banMicrophone = !push;
+    });
+    this._syncMicSeatsSpeaking();
+    this._refreshUi([GameTableUpdateId.bottom]);
   }
 
   _scheduleRtcTokenRetry(): void {
@@ -466,7 +619,7 @@ export class GameTableController extends GetxController {
     }, RTC_TOKEN_RETRY_MS);
   }
 
-  private _cancelTimer(field: '_rtcTokenRetryTimer' | '_gameLoadFallbackTimer'): void {
+  private _cancelTimer(field: '_rtcTokenRetryTimer'): void {
     if (this[field] !== undefined) this.clock.clearTimeout(this[field]);
     this[field] = undefined;
   }
@@ -974,7 +1127,8 @@ export class GameTableController extends GetxController {
 
   // ---- rounds and the game
 
-  _enterGameRound(): void {
+  _enterGameRound(reason: string): void {
+    log(`[GameTable] enter round reason=${reason} isRtcGame=${this._isRtcGame}`);
     if (!this._isRtcGame || this._gameInProgress) return;
     runInAction(() => {
       this._gameInProgress = true;
@@ -985,6 +1139,7 @@ export class GameTableController extends GetxController {
   async _exitGameRound(reason: string): Promise<void> {
     if (!this._gameInProgress && !this._soofunRtcBridge.hasVoiceControl) return;
     log(`[GameTable] exit round reason=${reason}`);
+    this._soofunRtcBridge.onRoundEnd();
     runInAction(() => {
       this._gameInProgress = false;
     });
@@ -1001,19 +1156,15 @@ export class GameTableController extends GetxController {
     this._refreshUi([GameTableUpdateId.bottom]);
   }
 
-  async _releaseOpenedGame({ syncUnseat = true }: { syncUnseat?: boolean } = {}): Promise<void> {
-    this._cancelTimer('_gameLoadFallbackTimer');
-    const game = this.soofunGameController;
-    if (game) {
-      game.detach();
-      runInAction(() => {
-        this.soofunGameController = undefined;
-      });
-    }
+  /** Lets go of the hosted game (detached, its loading layer gone), its game seat and its round. */
+  _releaseOpenedGame(options: SoofunReleaseOptions = {}): Promise<void> {
+    return this._soofun.releaseOpenedGame(options);
+  }
+
+  async _releaseGameSeatAndRound({ syncUnseat = true }: SoofunReleaseOptions): Promise<void> {
     await this.leaveGameSeat({ syncServer: syncUnseat, requireServerSuccess: false });
     await this._exitGameRound('releaseGame');
     runInAction(() => {
-      this.gameLoading = false;
       this.preloadProgress = undefined;
     });
   }
@@ -1082,7 +1233,6 @@ export class GameTableController extends GetxController {
     const quietly = (work: Promise<unknown>) =>
       void work.catch((error) => log(`[GameTable] close step failed: ${String(error)}`));
     quietly(this.exitRtcChannel());
-    this._cancelTimer('_gameLoadFallbackTimer');
     quietly(this._lukRtcBridge.onGameExit());
     quietly(this._soofunRtcBridge.onGameExit());
     quietly(this._releaseOpenedGame());

@@ -5,8 +5,10 @@ import { GameTableRoomInfoMicEntity } from '../../../entities/room/game-table';
 import { FakeClock } from '../../../realtime/realtime.test-kit';
 import { AppToast } from '../../../ui/overlay';
 import { eventually, RoomRig, type RoomUser, until } from '../../room/core/base-room/room.test-kit';
+import { noSoofunEvents, SoofunGameConfig, SoofunGameController } from '../soofun';
 import { GameTableController, MIC_GAME_CONTROLLED, MIC_NOT_READY, MIC_NOT_SEATED } from './game-table-controller';
 import { GameTableMicSeatData } from './game-table-mic-seat-data';
+import { openTableAs } from './game-table.test-kit';
 
 // The table's mic seats, speaking marks, pushes and voice credentials. The seat rules run on lists
 // given by hand; the credentials on a socket that keeps what was sent and a voice wrapper that counts
@@ -116,14 +118,19 @@ describe('the mic seats', () => {
     const user = await rig.user(ME);
     const c = standalone({ rtc: user.rtc });
     const told: unknown[] = [];
-    c.soofunGameController = { notifySeatChange: async (change) => void told.push(change), detach: () => undefined };
+    const game = new SoofunGameController(
+      new SoofunGameConfig({ appId: 1, userId: String(ME), code: 'c', roomId: '1', currencyIcon: '', isOwner: false }),
+      noSoofunEvents,
+    );
+    game.attach({ callJs: (name, args) => name === 'gameActionUpdate' && told.push(args[0]) > 0 });
+    c._soofun.openedGame = game;
     await c.joinGameSeat({ syncServer: false });
     c._syncMicSeatsFromRoomInfo([mic(2, 2, ME)]);
     expect(c._selfJoinedGame).toBe(true);
     c._syncMicSeatsFromRoomInfo([mic(2, 2, 7)]);
     await until(() => told.length === 1);
     expect(c._selfJoinedGame).toBe(false);
-    expect(told).toEqual([{ optType: 1, userId: String(ME), seat: 0 }]);
+    expect(told).toEqual([{ type: 4, params: { optType: 1, userId: String(ME), seat: 0 } }]);
   });
 
   it('mark speakers, never my own seat while my microphone is off, and give the microphone button its reason', async () => {
@@ -234,20 +241,7 @@ describe('pushes and the voice credentials', () => {
 
 describe('after a dropped socket', () => {
   it('the seats match the table once the socket is back', async () => {
-    const open = async (uid: number) => {
-      const user = await rig.user(uid);
-      await user.connect();
-      const c = new GameTableController(SeedTable.autoMic, 3016, {
-        socket: user.socket,
-        sessionReady: () => user.client.sessionReadyStream,
-        rtc: user.rtc,
-        clock: user.clock,
-      });
-      controllers.push(c);
-      await user.as(async () => c.onInit());
-      await until(() => c._tableDetail?.sourceRoomId !== undefined, 10_000);
-      return { user, c };
-    };
+    const open = (uid: number) => openTableAs(rig, controllers, SeedTable.autoMic, uid);
     const a = await open(SeedUser.yueguang);
     const b = await open(ME);
     const table = async () =>

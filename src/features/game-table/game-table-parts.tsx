@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Get } from '../../core/container';
+import { type GameTableBoardLayerArgs, GameTableParts } from '../../core/contracts';
+import { TableChatParts } from './table-chat/table-chat-parts';
+import { GameTableRoundResultEntity } from '../../realtime';
+import { utils } from '../../core/log';
+import { GameTableRoundResultDialogData, showGameTableRoundResultDialog } from './round-result';
+import { soofunBoardLayer } from './soofun';
+
+// The parts of an open table this feature supplies: the chat's layers, the board drawing the table's hosted
+// game, and a round's end showing its result.
+
+export class GameTableFeatureParts extends TableChatParts {
+  override gameBoardLayer(args: GameTableBoardLayerArgs): ReactNode {
+    return soofunBoardLayer(args);
+  }
+
+  override showRoundResultDialog(record: unknown, gameId: number): boolean {
+    const data =
+      record instanceof GameTableRoundResultEntity ? GameTableRoundResultDialogData.fromEntity(record) : undefined;
+    if (!data) {
+      utils.debugLog('[GameTable] round result skipped: nothing to show');
+      return false;
+    }
+    void showGameTableRoundResultDialog(data, gameId);
+    return true;
+  }
+}
+
+/** Puts the feature's parts in place of the do-nothing ones, before a table's controller looks them up. */
+export function installGameTableParts(): void {
+  if (Get.maybeFind(GameTableParts) instanceof GameTableFeatureParts) return;
+  Get.replace(new GameTableFeatureParts(), { as: GameTableParts, permanent: true });
+}
