@@ -49,7 +49,7 @@ const BACKGROUNDS: ReadonlyArray<readonly [string, number]> = [
 
 export function seedProfileWall(db: Db): void {
   const group = db.prepare('INSERT INTO gift_wall_groups (id, name, icon, sort) VALUES (?, ?, ?, ?)');
-  WALL_GROUPS.forEach(([id, name, icon], i) => group.run(id, name, icon, i));
+  for (const [i, [id, name, icon]] of WALL_GROUPS.entries()) group.run(id, name, icon, i);
   const onWall = db.prepare('UPDATE gifts SET wall_group_id = ? WHERE id = ?');
   for (const [gift, g] of WALL_GIFTS) onWall.run(g, gift);
   const contract = db.prepare(
@@ -60,5 +60,5 @@ export function seedProfileWall(db: Db): void {
   const grade = db.prepare('INSERT INTO couple_grades (grade, min_score, gift_id) VALUES (?, ?, ?)');
   for (const [g, min, gift] of COUPLE_GRADES) grade.run(g, min, gift);
   const bg = db.prepare('INSERT INTO couple_backgrounds (image, min_grade, sort) VALUES (?, ?, ?)');
-  BACKGROUNDS.forEach(([image, min], i) => bg.run(image, min, i));
+  for (const [i, [image, min]] of BACKGROUNDS.entries()) bg.run(image, min, i);
 }
