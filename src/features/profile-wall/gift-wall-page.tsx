@@ -27,6 +27,7 @@ function GiftItem({ gift }: { gift: GetGiftWallEntityDataList }) {
       className={styles.giftItem}
       data-testid="gift-wall-item"
       data-locked={locked ? 1 : 0}
+      data-gift-id={gift.id}
       style={{ backgroundImage: picture('new_user/giftwall_item.png') }}
     >
       <div className={styles.giftTop}>
