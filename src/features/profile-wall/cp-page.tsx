@@ -72,8 +72,8 @@ const CpView = observer(function CpView() {
   const bar = (actions: boolean) =>
     new NormalAppBar({
       title: '情侣空间',
-      titleColor: '#fff',
-      backIconColor: '#fff',
+      titleColor: 'var(--kv-color-white)',
+      backIconColor: 'var(--kv-color-white)',
       backgroundColor: 'transparent',
       actions: actions
         ? [

@@ -62,7 +62,7 @@ const GiftWallView = observer(function GiftWallView() {
       <div className={styles.wallPage} data-testid="gift-wall-page">
         {c.loadFailed ? (
           <>
-            {new NormalAppBar({ backgroundColor: 'transparent', backIconColor: '#fff' }).getAppBar()}
+            {new NormalAppBar({ backgroundColor: 'transparent', backIconColor: 'var(--kv-color-white)' }).getAppBar()}
             <ViewStateErrorWidget onRetry={() => openGiftWall(c, grid, c.memberId)} />
           </>
         ) : (
@@ -80,9 +80,9 @@ const GiftWallView = observer(function GiftWallView() {
       >
         {new NormalAppBar({
           title: c.title,
-          titleColor: '#fff',
+          titleColor: 'var(--kv-color-white)',
           backgroundColor: 'transparent',
-          backIconColor: '#fff',
+          backIconColor: 'var(--kv-color-white)',
           actions: [
             <button
               key="rules"
