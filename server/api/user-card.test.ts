@@ -94,6 +94,8 @@ describe('a member as the viewer sees them', () => {
     expect(lover.data).toMatchObject({ left: { id: STAR }, right: { id: OWNER }, score: 12345 });
     expect((await call(STAR, 'GET', 'LoverSpace/getUserLoverInfo', { member_id: String(MEMBER) })).data).toEqual({
       score: 0,
+      grade: 0,
+      nextGradeScore: 1000,
     });
   });
 });

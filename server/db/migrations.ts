@@ -1484,4 +1484,30 @@ export const migrations: string[] = [
     PRIMARY KEY (round_id, uid)
   ) WITHOUT ROWID;
   `,
+  // the gift wall's groups (a gift shows on the wall when it has one; the first group stands for the whole
+  // wall), the heart contracts' buyer, price and end, and the couple space's grades, backgrounds and the
+  // lovers' gift of each grade
+  `
+  CREATE TABLE gift_wall_groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE gifts ADD COLUMN wall_group_id INTEGER REFERENCES gift_wall_groups(id);
+  ALTER TABLE user_relations ADD COLUMN boss_uid INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE user_relations ADD COLUMN friend_value INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE user_relations ADD COLUMN ends_at INTEGER;
+  CREATE TABLE couple_grades (
+    grade INTEGER PRIMARY KEY,
+    min_score INTEGER NOT NULL UNIQUE,
+    gift_id INTEGER REFERENCES gifts(id) ON DELETE SET NULL
+  );
+  CREATE TABLE couple_backgrounds (
+    id INTEGER PRIMARY KEY,
+    image TEXT NOT NULL,
+    min_grade INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

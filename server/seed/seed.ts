@@ -28,6 +28,7 @@ import { seedRoomSettings } from './room-settings-seed';
 import { seedGiftEffects } from './gift-effect-seed';
 import { seedRoomInfo } from './room-info-seed';
 import { seedUserCard } from './user-card-seed';
+import { seedProfileWall } from './profile-wall-seed';
 import { seedCarRecords } from './car-records-seed';
 import { seedRankings } from './ranking-seed';
 import { seedPayments } from './payment-seed';
@@ -145,6 +146,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedGiftEffects(db);
     seedRoomInfo(db);
     seedUserCard(db);
+    seedProfileWall(db);
     seedCarRecords(db);
     seedRankings(db);
     seedPlaza(db);

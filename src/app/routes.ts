@@ -87,8 +87,8 @@ export const Routes = {
     { name: '/user/vip', page: () => import('../features/vip/vip-page') }, // VipPage
     { name: '/user/invite' }, // invitePage
     { name: '/user/friend', page: () => import('../features/mine/relations/friend-page') }, // friendPage
-    { name: '/user/relationship' }, // relationshipPage
-    { name: '/user/giftWall' }, // giftWallPage
+    { name: '/user/relationship', page: () => import('../features/profile-wall/relationship-page') }, // relationshipPage
+    { name: '/user/giftWall', page: () => import('../features/profile-wall/gift-wall-page') }, // giftWallPage
     { name: '/user/userDynamic', page: () => import('../features/circle/mine/user-dynamic-page') }, // userDynamicPage
     { name: '/user/userroom', page: () => import('../features/my-rooms/user-room-page') }, // userRoomPage
     { name: '/user/star_judge' }, // starJudgePage
@@ -179,7 +179,7 @@ export const Routes = {
       name: '/room/friendRecommendPage',
       page: () => import('../features/home/friend-recommend/friend-recommend-page'),
     }, // friendRecommendPage
-    { name: '/user/cpPage' }, // cpPage
+    { name: '/user/cpPage', page: () => import('../features/profile-wall/cp-page') }, // cpPage
     { name: '/room/constellatioPage' }, // roomcConstellationPage
     {
       name: '/room/WeekStarRankingListPage',

@@ -173,8 +173,11 @@ export const auctionRounds: Family = async (app, services) => {
           )
           .run(row.auctioneer_uid, best.user_id, best.user_id, row.auctioneer_uid);
         db()
-          .prepare('INSERT INTO user_relations (user_id, other_uid, relationship) VALUES (?, ?, ?)')
-          .run(row.auctioneer_uid, best.user_id, row.relationship);
+          .prepare(
+            `INSERT INTO user_relations (user_id, other_uid, relationship, boss_uid, friend_value, ends_at)
+             VALUES (?, ?, ?, ?, ?, unixepoch() + ? * 86400)`,
+          )
+          .run(row.auctioneer_uid, best.user_id, row.relationship, best.user_id, best.coins, row.day);
         return {
           auctioneer: userFace(db(), row.auctioneer_uid),
           bidder: userFace(db(), best.user_id),
