@@ -18,6 +18,7 @@ import { friend } from './friend';
 import { friendCircle } from './friendcircle';
 import { gameTable } from './game-table';
 import { gift } from './gift';
+import { ldgamevote } from './ldgamevote';
 import { guild } from './guild';
 import { homeIndex } from './home-index';
 import { ldturntable } from './ldturntable';
@@ -71,6 +72,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   gift,
   guild,
   'home-index': homeIndex,
+  ldgamevote,
   ldturntable,
   'lover-space': loverSpace,
   mall,
