@@ -12,5 +12,7 @@ export const FIVE_OPTIONS = [
 
 export function seedVoteGames(db: Db): void {
   const insert = db.prepare('INSERT INTO vote_game_options (game, id, name, image, sort) VALUES (?, ?, ?, ?, ?)');
-  FIVE_OPTIONS.forEach((o, i) => insert.run('five', o.id, o.name, o.image, i));
+  FIVE_OPTIONS.forEach((o, i) => {
+    insert.run('five', o.id, o.name, o.image, i);
+  });
 }
