@@ -1,5 +1,12 @@
 import { Get } from '../../core/container';
-import { BlackRoomReopenPrompt, FriendRoomShowDialog, RechargeKit, WalletPinField } from '../../core/contracts';
+import {
+  BlackRoomReopenPrompt,
+  FiveElements,
+  FriendRoomShowDialog,
+  RechargeKit,
+  WalletPinField,
+} from '../../core/contracts';
+import { FiveElementsSheets } from '../five-elements';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -46,6 +53,8 @@ export interface RoomContracts {
   blackRoomReopenPrompt: BlackRoomReopenPrompt;
   /** The wallet's four-box password entry, which the card's pay password uses. */
   walletPinField: WalletPinField;
+  /** Five elements, over the room from its games menu and over a game table from its lucky game sheet. */
+  fiveElements: FiveElements;
 }
 
 export interface RoomComposition {
@@ -92,6 +101,7 @@ export function roomComposition(): RoomComposition {
       rechargeKit: walletRechargeKit,
       blackRoomReopenPrompt: new EnsureOpenPrompt(),
       walletPinField,
+      fiveElements: new FiveElementsSheets(),
     },
   };
 }
@@ -113,4 +123,5 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.rechargeKit, { as: RechargeKit, permanent: true });
   Get.replace(c.blackRoomReopenPrompt, { as: BlackRoomReopenPrompt, permanent: true });
   Get.replace(c.walletPinField, { as: WalletPinField, permanent: true });
+  Get.replace(c.fiveElements, { as: FiveElements, permanent: true });
 }
