@@ -193,7 +193,9 @@ describe('the ring', () => {
       expect(orbPlace(0, p, 8, 350, 350).s).toBe(1);
     }
     const targets = calculateStaticPositions(350, 350, 8);
-    targets.forEach((t, i) => near(t, orbPlace(i, 0, 8, 350, 350).x, orbPlace(i, 0, 8, 350, 350).y));
+    targets.forEach((t, i) => {
+      near(t, orbPlace(i, 0, 8, 350, 350).x, orbPlace(i, 0, 8, 350, 350).y);
+    });
     near(targets[1]!, 175 + 120 * Math.cos((-18 * Math.PI) / 180), 171 + 120 * Math.sin((-18 * Math.PI) / 180) + 8);
   });
 
