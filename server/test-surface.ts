@@ -136,7 +136,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const tableId = intField(body, 'table_id');
     if ((roomId === undefined) === (tableId === undefined)) throw new BadRequest('give room_id or table_id');
     const winner = intField(body, 'winner');
-    const engine = voteEngineOf(services, game as VoteGame);
+    const engine = voteEngineOf(services.hub, game as VoteGame);
     if (!engine) throw new BadRequest(`no round engine for ${game}`);
     const settled = engine.end(roomId !== undefined ? `room:${roomId}` : `table:${tableId}`, winner);
     if (!settled) return { ok: false };

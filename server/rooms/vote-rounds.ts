@@ -78,17 +78,21 @@ export const nowSeconds = () => Math.floor(Date.now() / 1000);
 /** The watch list of a game's subscribers at a place. */
 export const watchListOf = (game: VoteGame, place: string) => `vote:${game}:${place}`;
 
-/** The place of a user: the room of the user's newest connection in one, else the game table the user sits at. */
+/**
+ * The place of a user: the game table the user sits at (its sheets open from the table's page), else the
+ * room of the user's newest connection in one; "app" for neither.
+ */
 export function placeOf(hub: SocketHub, db: Db, uid: number): string {
+  const table = db.prepare('SELECT table_id FROM game_table_members WHERE uid = ? ORDER BY joined_at DESC').get(uid) as
+    | { table_id: number }
+    | undefined;
+  if (table) return `table:${table.table_id}`;
   const sockets = hub.socketsOf(uid);
   for (let i = sockets.length - 1; i >= 0; i--) {
     const room = sockets[i]!.rooms[0];
     if (room !== undefined) return `room:${room}`;
   }
-  const table = db.prepare('SELECT table_id FROM game_table_members WHERE uid = ? ORDER BY joined_at DESC').get(uid) as
-    | { table_id: number }
-    | undefined;
-  return table ? `table:${table.table_id}` : 'app';
+  return 'app';
 }
 
 export function optionsOf(db: Db, game: VoteGame): OptionRow[] {
@@ -283,7 +287,7 @@ export class VoteRoundEngine {
   }
 }
 
-/** The engines of the running server, for the test surface's round end. */
+/** The engines of each running server (by its socket hub), for the test surface's round end. */
 const engines = new WeakMap<object, Map<VoteGame, VoteRoundEngine>>();
 
 export function registerVoteEngine(owner: object, engine: VoteRoundEngine): void {

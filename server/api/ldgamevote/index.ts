@@ -12,13 +12,10 @@ export const ldgamevote: Family = async (app, services) => {
   const hub = services.hub;
   const engine = fiveEngine(db, hub);
   engine.start();
-  registerVoteEngine(services, engine);
+  registerVoteEngine(hub, engine);
   app.addHook('onClose', async () => engine.stop());
 
-  const clientPlace = (client: { uid: number; rooms: Set<number> }) => {
-    const [room] = client.rooms;
-    return room !== undefined ? `room:${room}` : placeOf(hub, db(), client.uid);
-  };
+  const clientPlace = (client: { uid: number }) => placeOf(hub, db(), client.uid);
   hub.on('enter_ld_game_vote_game', (client) => engine.subscribe(clientPlace(client), client));
   hub.on('leave_ld_game_vote_game', (client) => client.watch(watchListOf('five', clientPlace(client)), false));
 

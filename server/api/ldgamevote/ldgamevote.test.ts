@@ -35,7 +35,7 @@ afterEach(() => {
 const db = () => server.services.db();
 const gold = (uid: number) =>
   (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number }).gold_coin;
-const engine = () => voteEngineOf(server.services, 'five')!;
+const engine = () => voteEngineOf(server.services.hub, 'five')!;
 
 async function call(uid: number, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
   const res = await server.app.inject({

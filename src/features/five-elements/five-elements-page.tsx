@@ -122,7 +122,13 @@ const OrbitArea = observer(function OrbitArea({ state }: { state: FiveElementsSt
           }}
         />
       )}
-      <canvas ref={borders} className={styles.layer} data-testid="five-borders" data-radius={ORBIT_RADIUS} />
+      <canvas
+        ref={borders}
+        className={styles.layer}
+        data-testid="five-borders"
+        data-radius={ORBIT_RADIUS}
+        data-votes={resourcesReady ? textNumPainters.join('|') : ''}
+      />
       <canvas ref={orbs} className={styles.layer} data-testid="five-orbs" data-orbs={orbImages.length} />
       {targets.slice(0, c.memberList.length).map((p, i) => (
         <button
