@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL, type Journey, oneInHall, screenshot } from './harness';
-import { SeedUser } from '../server/seed/seed-ids';
+import { HALL, type Journey, oneInHall, screenshot, type TwoAtTable, twoAtTable } from './harness';
+import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 
 // Five elements in the chat hall 深夜聊天厅 (200002): the games button opens "五行"; the user buys 20
 // tickets, stakes 10 on the second orb and sees "+10" on it; the round is ended with that orb as the
 // server's timer would: "开场中", the orbs gather, the result dialog shows the win and closes by itself,
-// and the prize is credited once.
+// and the prize is credited once. At a game table the newer form opens from the table's lucky game sheet
+// and hears the table's round through its own bridge.
 
 const USER = SeedUser.ajie;
 const PRICE = 10;
@@ -82,5 +83,43 @@ describe('five elements in the chat hall', () => {
     const again = await j.backend.control<{ ok: boolean }>('/__test/round', { game: 'five', room_id: HALL, winner: 2 });
     expect(again.ok).toBe(false);
     expect(await gold()).toBe(before + PRIZE);
+  });
+});
+
+describe('five elements at a game table', () => {
+  let at: TwoAtTable;
+  beforeAll(async () => {
+    at = await twoAtTable(SeedTable.autoMic);
+  });
+  afterAll(async () => {
+    await at?.j.close();
+  });
+
+  it("opens from the table's games, hears the table's round end and closes", async () => {
+    const page = at.j.page;
+    await page.getByTestId('game-table-games').tap();
+    await page.getByTestId('lucky-game-grid').waitFor({ timeout: 15000 });
+    await page.getByTestId('lucky-game-item').filter({ hasText: '五行' }).tap();
+    const tip = page.getByTestId('game-tips-dialog');
+    await tip.waitFor();
+    await tip.getByTestId('tips-tick').tap();
+    await tip.getByTestId('tips-confirm').tap();
+    const sheet = page.getByTestId('five-elements');
+    await expect.poll(() => sheet.getByTestId('five-orbs').getAttribute('data-orbs')).toBe('5');
+    await expect.poll(() => sheet.getByTestId('five-countdown').textContent()).toMatch(/^倒计时:\d+秒$/);
+    const ended = await at.j.backend.control<{ ok: boolean }>('/__test/round', {
+      game: 'five',
+      table_id: at.table,
+      winner: 3,
+    });
+    expect(ended.ok).toBe(true);
+    await expect.poll(() => sheet.getByTestId('five-countdown').textContent()).toBe('开场中');
+    const result = page.getByTestId('five-gift-show');
+    await result.waitFor({ timeout: 10000 });
+    await expect(result.getAttribute('data-lucky')).resolves.toBe('0');
+    await expect(result.textContent()).resolves.toContain('很遗憾，下次再来吧');
+    await result.waitFor({ state: 'detached', timeout: 10000 });
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
   });
 });
