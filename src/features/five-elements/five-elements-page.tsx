@@ -9,7 +9,7 @@ import { loaderOf, pushToRichTextPage } from '../web-pages';
 import type { FiveElementsController } from './five-elements-controller';
 import type { FiveElementsState } from './five-elements-state';
 import styles from './five-elements.module.css';
-import { calculateStaticPositions, ORBIT_RADIUS, paintBorders, paintOrbs } from './orbit-painters';
+import { calculateStaticPositions, ORBIT_RADIUS, type OrbitColours, paintBorders, paintOrbs } from './orbit-painters';
 import { QUICK_PICKS, TicketStepper } from './ticket-stepper';
 
 // The five-elements sheet: the countdown chip, the five orbs on their ring (gathering into the centre
@@ -54,6 +54,19 @@ export function ticketTiles(price: number, held: number): Array<{ first: string;
   ];
 }
 
+/** The painters' colours, from the orbit area's custom properties in the module. */
+function coloursOf(el: Element): OrbitColours {
+  const css = getComputedStyle(el);
+  const v = (name: string) => css.getPropertyValue(name).trim();
+  return {
+    name: v('--five-name'),
+    vote: v('--five-vote'),
+    dot: v('--five-dot'),
+    outline: v('--five-outline'),
+    shine: v('--five-shine'),
+  };
+}
+
 function contextOf(ref: React.RefObject<HTMLCanvasElement | null>, side: number): CanvasRenderingContext2D | null {
   const canvas = ref.current;
   if (!canvas) return null;
@@ -79,7 +92,8 @@ const OrbitArea = observer(function OrbitArea({ state }: { state: FiveElementsSt
   useEffect(() => {
     if (!resourcesReady || !borderImage) return;
     const ctx = contextOf(borders, side);
-    if (ctx) paintBorders(ctx, side, side, borderImage, textPainters, textNumPainters);
+    if (ctx && borders.current)
+      paintBorders(ctx, side, side, borderImage, textPainters, textNumPainters, coloursOf(borders.current));
   }, [resourcesReady, borderImage, textPainters, textNumPainters, side]);
 
   useEffect(() => {
@@ -91,7 +105,7 @@ const OrbitArea = observer(function OrbitArea({ state }: { state: FiveElementsSt
       const f = floatAt(now);
       if (p !== last.p || f !== last.f) {
         const ctx = contextOf(orbs, side);
-        if (ctx) paintOrbs(ctx, side, side, p, f, orbImages);
+        if (ctx && orbs.current) paintOrbs(ctx, side, side, p, f, orbImages, coloursOf(orbs.current).shine);
         last = { p, f };
       }
       if (center.current) center.current.style.transform = `scale(${pulseAt(now)})`;
@@ -185,13 +199,13 @@ export const FiveElementsPage = observer(function FiveElementsPage({
     else void pushToRichTextPage(fiveRuleLoader);
   };
   return (
-    <div className={styles.sheet} data-testid="five-elements" style={{ width: fw(375), height: fw(640) }}>
+    <div className={`${styles.sheet} ${styles.fixed1}`} data-testid="five-elements">
       <div className={styles.bg} style={{ top: fw(10), backgroundImage: `url("${asset('luck/five_bg.jpg')}")` }}>
-        <div style={{ height: fw(80) }} />
+        <div className={styles.fixed2} />
         <div style={{ display: 'flex' }}>
           <Countdown controller={c} />
         </div>
-        <div style={{ height: fw(30) }} />
+        <div className={styles.fixed3} />
       </div>
       <button
         type="button"
@@ -201,7 +215,7 @@ export const FiveElementsPage = observer(function FiveElementsPage({
         onClick={close}
       />
       {c.memberList.length > 0 ? <OrbitArea state={state} /> : null}
-      <div className={styles.tip} style={{ bottom: fw(80) + 1, width: fw(220), height: fw(26), borderRadius: fw(5) }}>
+      <div className={`${styles.tip} ${styles.fixed4}`}>
         <img alt="" src={asset('luck/five_tip.png')} />
         <span>严禁利用该玩法进行赌博.返现</span>
       </div>
@@ -224,11 +238,11 @@ export const FiveElementsPage = observer(function FiveElementsPage({
               <img alt="" src={asset('luck/five_ticketicon.png')} />
               {t.first}
             </span>
-            <span style={{ fontSize: fh(11) }}>{t.second}</span>
+            <span className={styles.fixed5}>{t.second}</span>
           </button>
         ))}
       </div>
-      <button type="button" className={styles.more} style={{ top: fw(60) }} onClick={() => state.toggleMore()}>
+      <button type="button" className={`${styles.more} ${styles.fixed6}`} onClick={() => state.toggleMore()}>
         更多
       </button>
       {state.showMoreList ? (
@@ -238,13 +252,7 @@ export const FiveElementsPage = observer(function FiveElementsPage({
           style={{ backgroundImage: `url("${asset('luck/star_rulebg.png')}")` }}
         >
           {MENU_ROWS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              className={styles.menuRow}
-              style={{ height: fh(30) }}
-              onClick={() => onRow(i)}
-            >
+            <button key={label} type="button" className={`${styles.menuRow} ${styles.fixed7}`} onClick={() => onRow(i)}>
               {label}
             </button>
           ))}
@@ -276,11 +284,11 @@ const VoteDialog = observer(function VoteDialog({
         backgroundImage: `url("${asset('luck/five_choose_bg.png')}")`,
       }}
     >
-      <div style={{ height: fw(20) }} />
-      <img alt="" src={controller.orbImageUrls[index] ?? ''} style={{ width: fw(120), height: fw(120) }} />
+      <div className={styles.fixed8} />
+      <img alt="" src={controller.orbImageUrls[index] ?? ''} className={styles.fixed9} />
       <div className={styles.label}>选择票数</div>
-      <div style={{ height: 10 }} />
-      <div className={styles.picks} style={{ width: fw(280), height: fw(80), columnGap: fw(10) }}>
+      <div className={styles.fixed10} />
+      <div className={`${styles.picks} ${styles.fixed11}`}>
         {QUICK_PICKS.map((n, i) => (
           <button
             key={n}
@@ -290,7 +298,6 @@ const VoteDialog = observer(function VoteDialog({
             style={{
               width: fw(80),
               height: fw(30),
-              color: stepper.selected === i ? '#7B5830' : '#FFE293',
               backgroundImage: `url("${asset(stepper.selected === i ? 'luck/five_numchoose.png' : 'luck/five_numnochoose.png')}")`,
             }}
             onClick={() => stepper.pick(i)}
@@ -299,19 +306,19 @@ const VoteDialog = observer(function VoteDialog({
           </button>
         ))}
       </div>
-      <div className={styles.countRow} style={{ width: fw(280), height: fw(20) }}>
+      <div className={`${styles.countRow} ${styles.fixed12}`}>
         <span className={styles.label}>本次票数</span>
         <span className={styles.flex} />
-        <button type="button" className={styles.step} style={{ width: fw(20) }} onClick={() => stepper.minus()}>
+        <button type="button" className={`${styles.step} ${styles.fixed13}`} onClick={() => stepper.minus()}>
           -
         </button>
         <span className={styles.count} data-testid="five-vote-count">
           {stepper.count}
         </span>
-        <button type="button" className={styles.step} style={{ width: fw(20) }} onClick={() => stepper.plus()}>
+        <button type="button" className={`${styles.step} ${styles.fixed14}`} onClick={() => stepper.plus()}>
           +
         </button>
-        <span style={{ width: 5 }} />
+        <span className={styles.fixed15} />
       </div>
       <div className={styles.flex} />
       <div className={styles.buttons}>
@@ -332,7 +339,7 @@ const VoteDialog = observer(function VoteDialog({
           确定
         </button>
       </div>
-      <div style={{ height: 3 }} />
+      <div className={styles.fixed16} />
     </div>
   );
 });

@@ -7,6 +7,15 @@ export const SLOTS = 5;
 const ORB_SIDE = 70;
 const FRAME_SIDE = 100;
 
+/** The colours the painters draw with (the sheet's module holds them). */
+export interface OrbitColours {
+  name: string;
+  vote: string;
+  dot: string;
+  outline: string;
+  shine: string;
+}
+
 export interface Point {
   x: number;
   y: number;
@@ -69,6 +78,7 @@ export function paintOrbs(
   p: number,
   f: number,
   images: readonly CanvasImageSource[],
+  shine: string,
 ): void {
   ctx.clearRect(0, 0, w, h);
   ctx.imageSmoothingQuality = 'high';
@@ -84,7 +94,7 @@ export function paintOrbs(
     ctx.drawImage(img, src.x, src.y, src.w, src.h, x - side / 2, y - side / 2, side, side);
     ctx.restore();
     ctx.beginPath();
-    ctx.fillStyle = 'rgba(255, 255, 255, 0.7)';
+    ctx.fillStyle = shine;
     ctx.arc(x - 8 * s, y - 8 * s, 6 * s, 0, 2 * Math.PI);
     ctx.fill();
   });
@@ -95,12 +105,20 @@ export const nameOffset = (i: number) => (i === 0 ? -56 : 56);
 /** The red dot and vote label beside a frame. */
 export const VOTE_DOT = { dx: 36, dy: -39.6 };
 
-function outlinedText(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number, color: string) {
+function outlinedText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+  outline: string,
+) {
   if (!text) return;
   ctx.font = `700 ${size}px "PingFang HK", sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = outline;
   for (const [ox, oy] of [
     [0, 0],
     [-1, -1],
@@ -121,6 +139,7 @@ export function paintBorders(
   border: CanvasImageSource,
   names: readonly string[],
   votes: readonly string[],
+  colours: OrbitColours,
 ): void {
   ctx.clearRect(0, 0, w, h);
   ctx.imageSmoothingQuality = 'medium';
@@ -130,13 +149,13 @@ export function paintBorders(
     const px = w / 2 + ORBIT_RADIUS * Math.cos(theta);
     const py = h / 2 + ORBIT_RADIUS * Math.sin(theta);
     ctx.drawImage(border, px - FRAME_SIDE / 2, py - FRAME_SIDE / 2, FRAME_SIDE, FRAME_SIDE);
-    outlinedText(ctx, names[i] ?? '', px, py + nameOffset(i), 16, '#FF7700');
+    outlinedText(ctx, names[i] ?? '', px, py + nameOffset(i), 16, colours.name, colours.outline);
     const qx = px + VOTE_DOT.dx;
     const qy = py + VOTE_DOT.dy;
     ctx.beginPath();
-    ctx.fillStyle = '#F44336';
+    ctx.fillStyle = colours.dot;
     ctx.arc(qx, qy, 3, 0, 2 * Math.PI);
     ctx.fill();
-    outlinedText(ctx, votes[i] ?? '', qx, qy, 18, '#B93108');
+    outlinedText(ctx, votes[i] ?? '', qx, qy, 18, colours.vote, colours.outline);
   }
 }

@@ -18,7 +18,6 @@ export const STAR_ITEM_CODES: Readonly<Record<string, string>> = { 平局: 'ping
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
 const fw = (x: number) => FitScreen.fitWidth(x);
-const fh = (x: number) => FitScreen.fitHeight(x);
 
 /** Closes the dialog at the tick numbered `limit` of a 1 s timer; the timer ends with the dialog. */
 function useSelfClosing(handle: DialogHandle<void>, limit: number, clock: Clock): void {
@@ -58,15 +57,15 @@ function FiveGiftShow({
         backgroundImage: `url("${asset(won ? 'luck/five_successbg.png' : 'luck/five_failbg.png')}")`,
       }}
     >
-      <div style={{ height: fw(60) }} />
+      <div className={styles.fixed17} />
       {won ? (
-        <img alt="" src={String(prize.image ?? '')} style={{ width: fh(100), height: fh(100) }} />
+        <img alt="" src={String(prize.image ?? '')} className={styles.fixed18} />
       ) : (
-        <img alt="" src={asset('luck/five_fail_icon.png')} style={{ width: 107, height: 90 }} />
+        <img alt="" src={asset('luck/five_fail_icon.png')} className={styles.fixed19} />
       )}
-      <div style={{ height: fw(10) }} />
+      <div className={styles.fixed20} />
       <div className={styles.resultText}>{won ? name : FAIL_TEXT}</div>
-      <div style={{ height: 10 }} />
+      <div className={styles.fixed21} />
       <div className={styles.resultText}>{`本次中奖礼物:${name}`}</div>
       <div className={styles.flex} />
       <button
@@ -78,7 +77,7 @@ function FiveGiftShow({
       >
         确定
       </button>
-      <div style={{ height: 10 }} />
+      <div className={styles.fixed22} />
     </div>
   );
 }
@@ -114,22 +113,22 @@ function StarGiftShow({ result, handle, clock }: { result: JsonMap; handle: Dial
         backgroundImage: `url("${asset('luck/star_end_bg.png')}")`,
       }}
     >
-      <div style={{ height: fw(20) }} />
+      <div className={styles.fixed23} />
       {code ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <img alt="" src={asset(`luck/star_${code}_support.png`)} style={{ width: 60, height: 60 }} />
-          <img alt="" src={asset(`luck/star_success_${code}.png`)} style={{ width: 124, height: 40 }} />
+          <img alt="" src={asset(`luck/star_${code}_support.png`)} className={styles.fixed24} />
+          <img alt="" src={asset(`luck/star_success_${code}.png`)} className={styles.fixed25} />
         </div>
       ) : null}
-      <div style={{ height: fw(10) }} />
-      <div style={{ fontSize: fh(14), color: '#000' }}>{`本轮${name}获胜`}</div>
-      <div style={{ height: 10 }} />
-      <div style={{ fontSize: fh(20), color: '#AE6300' }}>{`本次${String(result.user_count ?? 0)}名玩家获胜`}</div>
+      <div className={styles.fixed26} />
+      <div className={styles.fixed27}>{`本轮${name}获胜`}</div>
+      <div className={styles.fixed28} />
+      <div className={styles.fixed29}>{`本次${String(result.user_count ?? 0)}名玩家获胜`}</div>
       <div className={styles.flex} />
       <button type="button" className={styles.starButton} onClick={() => handle.close()}>
         确认
       </button>
-      <div style={{ height: 10 }} />
+      <div className={styles.fixed30} />
     </div>
   );
 }
