@@ -41,6 +41,7 @@ import { storeChatMessage } from './api/n-chat/chat-store';
 import { inTransaction } from './db/database';
 import { storeTestPosts } from './seed/circle-seed';
 import { allPrizeIds, DRAW_GAMES, type DrawGame, setNextDraw } from './rooms/lucky-sea';
+import { VOTE_GAMES, type VoteGame, voteEngineOf } from './rooms/vote-rounds';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -125,6 +126,22 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     services.wire.setForm('plain');
     services.gameProvider.reset();
     return { ok: true };
+  });
+
+  // a vote game's open round at a room or table ends as its timer would, with the option "winner" when given
+  post('/round', (body) => {
+    const game = body.game;
+    if (typeof game !== 'string' || !VOTE_GAMES.includes(game as VoteGame))
+      throw new BadRequest('game must be "five", "starwar" or "wealth"');
+    const roomId = intField(body, 'room_id');
+    const tableId = intField(body, 'table_id');
+    if ((roomId === undefined) === (tableId === undefined)) throw new BadRequest('give room_id or table_id');
+    const winner = intField(body, 'winner');
+    const engine = voteEngineOf(services.hub, game as VoteGame);
+    if (!engine) throw new BadRequest(`no round engine for ${game}`);
+    const settled = engine.end(roomId !== undefined ? `room:${roomId}` : `table:${tableId}`, winner);
+    if (!settled) return { ok: false };
+    return { ok: true, round_id: settled.round.id, winner: settled.option.id, winners: [...settled.winners] };
   });
 
   // the hosted-game provider: the version it announces for a game, or a failure of its next answer

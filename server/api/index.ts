@@ -18,6 +18,7 @@ import { friend } from './friend';
 import { friendCircle } from './friendcircle';
 import { gameTable } from './game-table';
 import { gift } from './gift';
+import { ldgamevote } from './ldgamevote';
 import { guild } from './guild';
 import { homeIndex } from './home-index';
 import { ldGashapon } from './ld-gashapon';
@@ -75,6 +76,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'home-index': homeIndex,
   'ld-gashapon': ldGashapon,
   ldgamesynth,
+  ldgamevote,
   ldturntable,
   'lover-space': loverSpace,
   mall,

@@ -1510,4 +1510,44 @@ export const migrations: string[] = [
     sort INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // the vote games' rounds (five elements, star wars, the wealth game), one open round per game and place
+  // ("room:<id>", "table:<id>"), the stakes placed in them and the five-elements tickets a user holds
+  `
+  CREATE TABLE vote_game_options (
+    game TEXT NOT NULL,
+    id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (game, id)
+  );
+  CREATE TABLE vote_game_rounds (
+    id INTEGER PRIMARY KEY,
+    game TEXT NOT NULL,
+    place TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    end_time INTEGER NOT NULL,
+    winner INTEGER,
+    settled_at INTEGER,
+    voided INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX vote_game_rounds_open ON vote_game_rounds(game, place, settled_at);
+  CREATE TABLE vote_game_stakes (
+    id INTEGER PRIMARY KEY,
+    round_id INTEGER NOT NULL REFERENCES vote_game_rounds(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    option_id INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    prize INTEGER NOT NULL DEFAULT 0,
+    returned INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX vote_game_stakes_round ON vote_game_stakes(round_id, user_id);
+  CREATE TABLE vote_game_tickets (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    game TEXT NOT NULL,
+    tickets INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, game)
+  );
+  `,
 ];

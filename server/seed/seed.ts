@@ -11,6 +11,7 @@ import { seedAccountSettings } from './account-settings-seed';
 import { seedChat } from './chat-seed';
 import { seedCircle } from './circle-seed';
 import { seedRoomActivities } from './room-activities-seed';
+import { seedVoteGames } from './vote-games-seed';
 import { seedLuckySea } from './lucky-sea-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
@@ -131,6 +132,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedHome(db, hash);
     seedAccountSettings(db, hash);
     seedRoomActivities(db);
+    seedVoteGames(db);
     seedEmojiAndBroadcast(db);
     seedGiftSend(db);
     seedGiftLayers(db);

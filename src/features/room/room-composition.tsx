@@ -2,11 +2,13 @@ import { Get } from '../../core/container';
 import {
   AlchemyStove,
   BlackRoomReopenPrompt,
+  FiveElements,
   FriendRoomShowDialog,
   GachaMachine,
   RechargeKit,
   WalletPinField,
 } from '../../core/contracts';
+import { FiveElementsSheets } from '../five-elements';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -57,6 +59,8 @@ export interface RoomContracts {
   /** The draw games the games menu opens. */
   alchemyStove: AlchemyStove;
   gachaMachine: GachaMachine;
+  /** Five elements, over the room from its games menu and over a game table from its lucky game sheet. */
+  fiveElements: FiveElements;
 }
 
 export interface RoomComposition {
@@ -105,6 +109,7 @@ export function roomComposition(): RoomComposition {
       walletPinField,
       alchemyStove: new RoomAlchemyStove(),
       gachaMachine: new RoomGachaMachine(),
+      fiveElements: new FiveElementsSheets(),
     },
   };
 }
@@ -128,4 +133,5 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.walletPinField, { as: WalletPinField, permanent: true });
   Get.replace(c.alchemyStove, { as: AlchemyStove, permanent: true });
   Get.replace(c.gachaMachine, { as: GachaMachine, permanent: true });
+  Get.replace(c.fiveElements, { as: FiveElements, permanent: true });
 }

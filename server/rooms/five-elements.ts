@@ -1,0 +1,107 @@
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/database';
+import { BizError } from '../http/envelope';
+import { ResultCode } from '../../src/entities/result';
+import { debit } from './spending';
+import {
+  payGold,
+  type RoundRow,
+  type SettledRound,
+  type StakeRow,
+  type VoteGameRules,
+  VoteRoundEngine,
+  optionsOf,
+} from './vote-rounds';
+import type { SocketHub } from '../socket/hub';
+
+// Five elements on the server: a ticket costs `FIVE_TICKET_PRICE` gold beans, bought by a conditional
+// debit (the spending rule) and held until the user stakes it on one of the five orbs of the open round.
+// A winning stake pays its tickets' price `FIVE_PRIZE_TIMES` over; a round left open at a restart gives
+// its staked tickets back to their holders.
+
+export const FIVE_TICKET_PRICE = 10;
+export const FIVE_PRIZE_TIMES = 4;
+/** The most tickets one purchase buys. */
+export const FIVE_MAX_TICKETS = 10_000;
+export const ROUND_CLOSED_MSG = '本轮已结束';
+export const SHORT_OF_TICKETS_MSG = '票数不足';
+
+export function ticketsOf(db: Db, uid: number): number {
+  const row = db.prepare("SELECT tickets FROM vote_game_tickets WHERE user_id = ? AND game = 'five'").get(uid) as
+    | { tickets: number }
+    | undefined;
+  return row?.tickets ?? 0;
+}
+
+function addTickets(db: Db, uid: number, n: number): void {
+  db.prepare(
+    `INSERT INTO vote_game_tickets (user_id, game, tickets) VALUES (?, 'five', ?)
+     ON CONFLICT (user_id, game) DO UPDATE SET tickets = tickets + excluded.tickets`,
+  ).run(uid, n);
+}
+
+export const fiveRules: VoteGameRules = {
+  endTimeTopic: 'ws_ld_game_vote_endtime',
+  pay(db: Db, stake: StakeRow, round: RoundRow): number {
+    const prize = stake.amount * FIVE_TICKET_PRICE * FIVE_PRIZE_TIMES;
+    payGold(db, stake.user_id, prize, '五行中奖', round.id);
+    return prize;
+  },
+  refund(db: Db, stake: StakeRow): void {
+    addTickets(db, stake.user_id, stake.amount);
+  },
+  announce(hub: SocketHub, list: string, settled: SettledRound): void {
+    hub.pushToWatchers(list, { topic: 'ws_ld_game_vote', msg: { data: settled.position } });
+    for (const uid of hub.watchers(list)) {
+      const topic = settled.winners.has(uid) ? 'ws_ld_game_vote_win' : 'ws_ld_game_vote_no_win';
+      hub.pushToUser(uid, { topic, msg: { data: settled.position } });
+    }
+  },
+};
+
+export function fiveEngine(db: () => Db, hub: SocketHub): VoteRoundEngine {
+  return new VoteRoundEngine('five', db, hub, fiveRules);
+}
+
+/** Buys `n` tickets at the server's price; nothing is bought when the balance is short. */
+export function buyTickets(db: Db, uid: number, n: number): number {
+  if (!Number.isInteger(n) || n < 1 || n > FIVE_MAX_TICKETS)
+    throw new BizError(ResultCode.badRequest, '购票数量不正确');
+  return inTransaction(db, () => {
+    if (!debit(db, uid, 'gold', n * FIVE_TICKET_PRICE, { sign: 'vote_game', title: '五行购票' }))
+      throw new BizError(ResultCode.shortOfGold, '金豆不足');
+    addTickets(db, uid, n);
+    return ticketsOf(db, uid);
+  });
+}
+
+/** Stakes `num` held tickets on the option `prize` of the open round `round`; a refusal takes nothing. */
+export function placeStake(db: Db, uid: number, round: RoundRow | undefined, prize: number, num: number): void {
+  if (!round) throw new BizError(ResultCode.badRequest, ROUND_CLOSED_MSG);
+  if (!optionsOf(db, 'five').some((o) => o.id === prize)) throw new BizError(ResultCode.badRequest, '选项不存在');
+  if (!Number.isSafeInteger(num) || num < 1) throw new BizError(ResultCode.badRequest, SHORT_OF_TICKETS_MSG);
+  inTransaction(db, () => {
+    const taken = db
+      .prepare(
+        "UPDATE vote_game_tickets SET tickets = tickets - ? WHERE user_id = ? AND game = 'five' AND tickets >= ?",
+      )
+      .run(num, uid, num).changes;
+    if (taken !== 1) throw new BizError(ResultCode.badRequest, SHORT_OF_TICKETS_MSG);
+    db.prepare('INSERT INTO vote_game_stakes (round_id, user_id, option_id, amount) VALUES (?, ?, ?, ?)').run(
+      round.id,
+      uid,
+      prize,
+      num,
+    );
+  });
+}
+
+/** The user's tickets on each option of the round. */
+export function myVotes(db: Db, uid: number, roundId: number): Array<{ prize_id: number; ticket_num: number }> {
+  return db
+    .prepare(
+      `SELECT option_id AS prize_id, SUM(amount) AS ticket_num FROM vote_game_stakes
+       WHERE round_id = ? AND user_id = ? AND returned = 0 GROUP BY option_id ORDER BY option_id`,
+    )
+    .all(roundId, uid) as Array<{ prize_id: number; ticket_num: number }>;
+}
