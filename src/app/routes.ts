@@ -1,4 +1,5 @@
 import type { RouteRow } from '../core/navigator';
+import { loadGameTablePage } from './game-tables';
 import { loadRoom } from './room';
 
 // The app's named routes, in table order (the first row of a name wins). A page is opened only by its
@@ -214,7 +215,7 @@ export const Routes = {
     }, // SilverExchangeRecordPage
     {
       name: '/room/gameTable',
-      page: () => import('../features/game-table/page/game-table-page'),
+      page: loadGameTablePage,
       options: { backSwipe: false },
     }, // GameTablePage
   ] satisfies RouteRow[] as RouteRow[],

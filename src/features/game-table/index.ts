@@ -25,3 +25,5 @@ export {
 export * from './table';
 // The lobby of a voice room's tables, and joining a table from any entry.
 export * from './lobby';
+// The table's gifts: the gift module, panel and send-again bar.
+export * from './table-gifts';
