@@ -29,7 +29,8 @@ let loading: Promise<Tables> | null = null;
 function loadGameTables(): Promise<Tables> {
   loading ??= import('../features/game-table').then(
     (m) => {
-      if (!Get.isRegistered(GameTableParts)) Get.put(tablePartsOf(m), { as: GameTableParts, permanent: true });
+      // in place of the do-nothing parts the app starts with
+      Get.replace(tablePartsOf(m), { as: GameTableParts, permanent: true });
       return m;
     },
     (e: unknown) => {

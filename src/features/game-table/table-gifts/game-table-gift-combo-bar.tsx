@@ -61,7 +61,10 @@ export const GameTableGiftComboBar = observer(function GameTableGiftComboBar({
       reaction(
         () => m.comboFloat.visible,
         (visible) => {
-          if (visible) requestAnimationFrame(() => alignToDefault(m, bottomInset));
+          if (!visible) return;
+          alignToDefault(m, bottomInset);
+          // and once more after the frame, when the page's bottom bar may have settled
+          requestAnimationFrame(() => alignToDefault(m, bottomInset));
         },
       ),
     [m, bottomInset],
