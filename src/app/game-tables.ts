@@ -20,6 +20,10 @@ function tablePartsOf(m: Tables): GameTableParts {
     override giftComboLayer(args: GameTableGiftLayerArgs): ReactNode {
       return m.tableGiftParts.giftComboLayer(args);
     }
+
+    override giftEffectLayer(args: GameTableGiftLayerArgs): ReactNode {
+      return m.tableGiftParts.giftEffectLayer(args);
+    }
   }
   return new AppGameTableParts();
 }

@@ -134,7 +134,7 @@ describe('the gives of the bar', () => {
   it('every ordinary tap is a give of its own, even while one is in flight', async () => {
     const { m } = made();
     m.startCombo(combo(0));
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     hold = new Promise((r) => {
       release = r;
     });
@@ -160,7 +160,7 @@ describe('the gives of the bar', () => {
     const { m, clock } = made();
     m.startGroupBox({ giftId: 31, toUid: '7', count: 10, image: 'box.png' });
     replies.set('/api/gift/giveBox', { code: 241, msg: '金豆不足', data: null });
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     hold = new Promise((r) => {
       release = r;
     });

@@ -22,6 +22,7 @@ import type {
 } from '../gift-panel-kit';
 import { GameTableRepository } from '../table/game-table-repository';
 import { GameTableGiftComboContent } from './game-table-gift-combo-content';
+import { GameTableGiftNotices } from './game-table-gift-notices';
 
 // The gift side of one game table: it opens the table's gift panel, runs the send-again bar the panel's
 // "发送" (or a group blind box's count) starts, gives once per tap on the bar while its window runs, and
@@ -68,14 +69,14 @@ function storedPreference(key: string): string {
 
 export class GameTableGiftModule implements GameTableGiftPart {
   showGiftEffect: boolean;
-  noticeVersion = 0;
   svgaVersion = 0;
+  /** The notices of the table's gifts, while the effect switch is on. */
+  readonly notices: GameTableGiftNotices;
   readonly comboFloat = new DraggableFloatController();
   /** Carries the progress to the bar's ring (and balance) at every tick and give. */
   readonly comboProgressStream = new Broadcast<number>('gameTableGiftCombo');
   private comboStreamClosed = false;
   comboTimer: unknown = undefined;
-  noticeTimer: unknown = undefined;
   comboProgress = COMBO_PROGRESS_START;
   comboVisible = false;
   isGroupBoxCombo = false;
@@ -106,10 +107,10 @@ export class GameTableGiftModule implements GameTableGiftPart {
     this.showPanel = deps.showPanel;
     // nothing to draw until a combo starts
     this.comboFloat.setVisible(false);
+    this.notices = new GameTableGiftNotices(tableId, this.clock);
     this.showGiftEffect = (deps.readPreference ?? storedPreference)(SHOW_GIFT_EFFECT_KEY) === '1';
     makeObservable(this, {
       showGiftEffect: observable,
-      noticeVersion: observable,
       svgaVersion: observable,
       comboVisible: observable,
       comboImage: observable,
@@ -141,9 +142,10 @@ export class GameTableGiftModule implements GameTableGiftPart {
     return true;
   }
 
-  /** Gift frames are the notices' and effects' (not taken here yet). */
-  handleWsMessage(_value: unknown): boolean {
-    return false;
+  /** A gift push of this table (the legacy gift record the table's codec read): its notices. */
+  handleWsMessage(value: unknown): boolean {
+    if (this.disposed || !this.showGiftEffect) return false;
+    return this.notices.handle(value);
   }
 
   // ---- combos
@@ -298,8 +300,7 @@ export class GameTableGiftModule implements GameTableGiftPart {
   dispose(): void {
     if (this.disposed) return;
     this._cancelComboTimer();
-    if (this.noticeTimer !== undefined) this.clock.clearInterval(this.noticeTimer);
-    this.noticeTimer = undefined;
+    this.notices.stop();
     this.disposed = true;
     this.comboFloat.dispose();
     this.stopListening();

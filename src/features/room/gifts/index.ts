@@ -2,6 +2,7 @@ export { asSvgaPlayer, getTextPainter, type RoomSvgaPlayer } from './gift-effect
 export {
   giftsEntityToGiftEntity,
   isSvgaAndContainsSvgaFile,
+  noticeKeyOf,
   type RoomGiftMessage,
   splitGiftsEntityForReceiver,
 } from './gift-effects/gift-split';
@@ -26,6 +27,7 @@ export { floatBalance } from './gift-send/send-gift-time-view';
 export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
 // The gift and notice layers of the room page, and the animated gift pieces the gift sheets share.
 export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
+export { giftCountText } from './gift-layers/gift-layer-rules';
 export {
   AnimatedBorderBox,
   AnimatedPulsingImage,
