@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedTable } from '../server/seed/seed-ids';
-import { screenshot, type TwoAtTable, twoAtTable } from './harness';
+import { joinTableFromLobby, screenshot, type TwoAtTable, twoAtTable } from './harness';
 
 // Two users at 自由上麦桌: A (the guest) opens the table's gift panel from the gift button, it lists B
 // (the table's owner), and A gives B a rose; A picks a luck gift and starts a send-again with "发送", the
@@ -10,6 +10,7 @@ import { screenshot, type TwoAtTable, twoAtTable } from './harness';
 
 const ROSE = 1; // 1 gold bean
 const LUCK_STAR = 11; // 100 gold beans, counts 1, 10, 66
+const HEART = 2; // 爱心, 10 gold beans
 
 describe('gifts at a game table', () => {
   let at: TwoAtTable;
@@ -89,5 +90,36 @@ describe('gifts at a game table', () => {
     await screenshot(a, 'game-table-gift-top-up');
     await a.getByTestId('room-charge').getByTestId('recharge-back').tap();
     await a.getByTestId('room-charge').waitFor({ state: 'detached' });
+    await at.j.backend.control('/__test/balance', { uid: at.guest, coin: 100000 });
+  });
+
+  it('with the effect switch on, a gift at the table slides in as a notice; a repeat within a second counts 2', async () => {
+    // the switch is read when the table opens: on, then the table left and joined again
+    await a.evaluate(() =>
+      (
+        window as unknown as { __korvani: { storage: { setString(k: string, v: string): Promise<boolean> } } }
+      ).__korvani.storage.setString('gameTableShowGiftEffect', '1'),
+    );
+    const table = a.getByTestId('game-table-page');
+    await table.getByTestId('game-table-close').tap();
+    const prompt = a.getByTestId('normal-tip-dialog');
+    await prompt.waitFor({ timeout: 15000 });
+    await prompt.getByText('确定', { exact: true }).tap();
+    await table.waitFor({ state: 'detached', timeout: 15000 });
+    await joinTableFromLobby(a, at.table);
+    await openPanel();
+    await receiver(at.owner).tap();
+    await gift(HEART).tap();
+    const notice = a.getByTestId('game-table-gift-effects').getByTestId('game-table-gift-notice');
+    await notice.waitFor({ timeout: 15000 });
+    await expect.poll(() => notice.getByTestId('game-table-gift-notice-giver').textContent()).toBe('星河');
+    expect(await notice.getByTestId('game-table-gift-notice-receiver').textContent()).toMatch(/^赠送了 \S/);
+    expect(await notice.getByTestId('gift-notice-count').textContent()).toBe('X1');
+    await a.waitForTimeout(550); // past the panel's 500 ms between paid gives
+    await gift(HEART).tap();
+    await expect.poll(() => notice.getByTestId('gift-notice-count').textContent()).toBe('X2');
+    await screenshot(a, 'game-table-gift-notice');
+    await notice.waitFor({ state: 'detached', timeout: 10000 });
+    expect(at.j.errors).toEqual([]);
   });
 });
