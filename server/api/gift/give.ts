@@ -44,7 +44,9 @@ import { sitePathOf } from '../../http/site-paths';
 // costly gift is refused with the confirm-spend code until the request says "confirm_spend" 1. Each give
 // is told to the room named by its scene id, as the receivers' clients play it. A give of the scene "black"
 // happens in the private space its scene id names: the giver must sit in it, the receiver is the other
-// member; it raises the receiver's charm and the space's gift total, and only the pair hears of it.
+// member; it raises the receiver's charm and the space's gift total, and only the pair hears of it. A give
+// of the scene "game_table" happens at the table its scene id names: giver and receivers must be at it, no
+// room's charm or seat moves, and the table's members hear of it.
 // "api/gift/give/knapsack" gives from the backpack instead: the held count goes down in the give's own
 // transaction, so one item is never given twice. In a room every receiver must be in it; each give
 // adds its value to the charm the giver gave the receiver there, and goes on the gift plaza (its record
