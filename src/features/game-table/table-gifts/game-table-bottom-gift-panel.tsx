@@ -12,6 +12,7 @@ import {
   GiftScene,
   NO_TARGET_USER,
   type RoomBottomGiftCallbacks,
+  type RoomBottomGiftController,
   RoomBottomGiftGiftPanel,
   type RoomBottomGiftRoomData,
   RoomBottomGiftTargetRow,
@@ -34,7 +35,8 @@ const MEMBERS_PAGE_SIZE = 50;
 
 const vars = roomBottomGiftStyleVars as CSSProperties;
 
-type Kit = GameTableBottomGiftController;
+/** Any host of the kit draws in this frame (the development gallery's stand-in host too). */
+type Kit = RoomBottomGiftController;
 
 /** A banner's tap: nothing for an index outside the list. */
 export function handleBannerTap(banners: readonly BannerItem[], index: number): void {
@@ -96,7 +98,7 @@ export const GameTableBottomGiftPanel = observer(function GameTableBottomGiftPan
 });
 
 /** Holds the kit for the sheet's life: made and started on mount, released on unmount. */
-function PanelHost({ make }: { make: () => Kit }) {
+function PanelHost({ make }: { make: () => GameTableBottomGiftController }) {
   const [c] = useState(make);
   useEffect(() => {
     c.init();
@@ -139,7 +141,7 @@ export async function showGameTableBottomGiftPanel(
     roomUsers: receivers,
   };
   const targetUser = target ?? NO_TARGET_USER;
-  let kit: Kit | null = null;
+  let kit: GameTableBottomGiftController | null = null;
   const handle = openDialogEntry<void>(
     () => (
       <PanelHost
