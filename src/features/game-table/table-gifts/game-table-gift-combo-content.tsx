@@ -1,18 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SafeImage } from '../../../ui/dialogs';
-import { floatBalance } from '../../room';
+import { floatBalance, GiftCountdownRing } from '../../room';
 import { COMBO_PROGRESS_END, type GameTableGiftModule } from './game-table-gift-module';
 import styles from './game-table-gift-combo-bar.module.css';
 
 // The send-again bar's content: "余额:" with the balance of the combo's currency (read from the shell's
 // profile at each redraw), over a ring that fills as the window runs (progress ÷ 5000, so 0.2 at every
 // start and restart) holding the gift's picture. It redraws with every progress value the module publishes.
-
-const RING = 100;
-const STROKE = 6;
-const RADIUS = (RING - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 export const GameTableGiftComboContent = observer(function GameTableGiftComboContent({
   module: m,
@@ -31,20 +26,7 @@ export const GameTableGiftComboContent = observer(function GameTableGiftComboCon
         余额:{balance}
       </div>
       <div className={styles.disc}>
-        <svg className={styles.ring} width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
-          <circle className={styles.track} cx={RING / 2} cy={RING / 2} r={RADIUS} strokeWidth={STROKE} fill="none" />
-          <circle
-            className={styles.sweep}
-            cx={RING / 2}
-            cy={RING / 2}
-            r={RADIUS}
-            strokeWidth={STROKE}
-            fill="none"
-            strokeDasharray={CIRCUMFERENCE}
-            strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}
-            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-          />
-        </svg>
+        <GiftCountdownRing fraction={fraction} />
         {m.comboImage === '' ? null : (
           <SafeImage key={m.comboImage} className={styles.gift} src={m.comboImage} fit="contain" />
         )}

@@ -23,7 +23,7 @@ export {
   SEND_GIFT_PROGRESS_END,
   SEND_GIFT_PROGRESS_START,
 } from './gift-send/qv-room-gift-send';
-export { floatBalance } from './gift-send/send-gift-time-view';
+export { floatBalance, GiftCountdownRing } from './gift-send/send-gift-time-view';
 export { ROOM_CHARGE_SHEET, RoomChargeState, rechargeKit, showRoomCharge } from './recharge/room-recharge';
 // The gift and notice layers of the room page, and the animated gift pieces the gift sheets share.
 export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
