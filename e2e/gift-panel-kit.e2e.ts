@@ -19,7 +19,7 @@ type Win = { __korvani: { toNamed(name: string): unknown; route(): string; stack
 
 describe('the gift panel kit in the gallery', () => {
   let j: Journey;
-  const panel = (): Locator => j.page.getByTestId('kit-panel');
+  const panel = (): Locator => j.page.getByTestId('game-table-gift-panel');
   const receiver = (uid: number) => panel().locator(`[data-testid="kit-receiver"][data-uid="${uid}"]`);
   const selected = async (uid: number) => (await receiver(uid).getAttribute('data-selected')) === 'true';
   const logged = (what: string) =>

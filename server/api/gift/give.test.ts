@@ -5,7 +5,7 @@ import { type RunningServer, type ServerApp, startServer } from '../../app';
 import { testOptions } from '../../server.test-kit';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { CODE_CONFIRM_SPEND, CODE_SHORT_OF_GOLD, KNAPSACK_PAGE_SIZE, validityText } from './give';
-import { SeedRoom, SeedUser } from '../../seed/seed-ids';
+import { SeedRoom, SeedTable, SeedUser } from '../../seed/seed-ids';
 
 // Gives and top-up orders against the local back end: charges keep the spending rule (one transaction,
 // a conditional debit, nothing charged on a refusal), the confirm-spend refusal charges nothing and its
@@ -240,7 +240,8 @@ describe('a give names a real scene', () => {
     ['room', 'abc', '房间不存在'],
     ['room', '999999', '房间不存在'],
     ['room', '', '房间不存在'],
-    ['game_table', '1', '游戏桌不存在'],
+    ['game_table', '999999', '游戏桌不存在'],
+    ['game_table', 'abc', '游戏桌不存在'],
     ['chat', String(OTHER), '赠送场景不正确'],
     ['bar_greet', '999999', '房间不存在'],
   ])('scene %s with id "%s" is refused and charges nothing', async (scene, sceneId, msg) => {
@@ -334,6 +335,78 @@ describe('member info', () => {
   });
 });
 
+describe('a give at a game table', () => {
+  const TABLE = SeedTable.autoMic;
+  const atTable = (uids: readonly number[]) => {
+    const join = db().prepare('INSERT OR IGNORE INTO game_table_members (table_id, uid) VALUES (?, ?)');
+    for (const uid of uids) join.run(TABLE, uid);
+  };
+  const leave = () =>
+    db()
+      .prepare(`DELETE FROM game_table_members WHERE table_id = ? AND uid IN (${GIVER}, ${FRIEND}, ${OTHER})`)
+      .run(TABLE);
+  beforeEach(leave);
+  afterEach(leave);
+  const at = { scene: 'game_table', scene_id: String(TABLE) };
+
+  it('goes to members only: the giver and every receiver are at the table, nothing charged otherwise', async () => {
+    atTable([GIVER, FRIEND]);
+    const before = [balances(GIVER), balances(OTHER)];
+    for (const to of [String(OTHER), `${FRIEND},${OTHER}`]) {
+      const reply = await give('give', { to_uid: to, gift_id: ROSE, ...at });
+      expect(reply).toMatchObject({ code: 400, msg: '对方不在游戏桌内' });
+    }
+    expect((await give('give', { to_uid: String(GIVER), gift_id: ROSE, ...at }, FRIEND)).code).toBe(200);
+    const outsider = await give('give', { to_uid: String(FRIEND), gift_id: ROSE, ...at }, OTHER);
+    expect(outsider).toMatchObject({ code: 400, msg: '您不在游戏桌内' });
+    expect([balances(GIVER).gold, balances(OTHER)]).toEqual([before[0]!.gold, before[1]]);
+  });
+
+  it('is charged as any give, answering the balances, with no room charm written', async () => {
+    atTable([GIVER, FRIEND, OTHER]);
+    setGold(GIVER, 1000);
+    const charm = () => db().prepare('SELECT COUNT(*) AS n FROM room_charm').get() as { n: number };
+    const charmBefore = charm();
+    const reply = await give('give', { to_uid: `${FRIEND},${OTHER}`, gift_id: LUCK_STAR, number: 2, ...at });
+    expect(reply).toMatchObject({
+      code: 200,
+      data: { coin_balance: '600', silver_coin_balance: balances(GIVER).silver },
+    });
+    expect(balances(GIVER).gold).toBe(600);
+    expect(charm()).toEqual(charmBefore);
+    const box = await give('giveBox', { to_uid: String(FRIEND), gift_id: BOX, number: 1, ...at });
+    expect(box).toMatchObject({ code: 200, data: { coin_balance: '400' } });
+    setGold(GIVER, 0);
+    expect(await give('give', { to_uid: String(FRIEND), gift_id: ROSE, ...at })).toMatchObject({
+      code: CODE_SHORT_OF_GOLD,
+      msg: '金豆不足',
+    });
+  });
+
+  it('two gives at once on a balance for one: one goes through, the other is refused, never below zero', async () => {
+    atTable([GIVER, FRIEND]);
+    setGold(GIVER, 100);
+    const replies = await Promise.all(
+      [0, 1].map(() => give('give', { to_uid: String(FRIEND), gift_id: LUCK_STAR, ...at })),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([200, CODE_SHORT_OF_GOLD].sort());
+    expect(balances(GIVER).gold).toBe(0);
+  });
+
+  it('the castle asks first and is charged once after the confirmed resend', async () => {
+    atTable([GIVER, FRIEND]);
+    setGold(GIVER, 2000);
+    const body = { to_uid: String(FRIEND), gift_id: CASTLE, ...at };
+    expect((await give('give', body)).code).toBe(CODE_CONFIRM_SPEND);
+    expect(balances(GIVER).gold).toBe(2000);
+    expect(await give('give', { ...body, confirm_spend: 1 })).toMatchObject({
+      code: 200,
+      data: { coin_balance: '686' },
+    });
+    expect(balances(GIVER).gold).toBe(686);
+  });
+});
+
 describe('the room hears each give', () => {
   let running: RunningServer;
   beforeAll(async () => {
@@ -388,6 +461,25 @@ describe('the room hears each give', () => {
     });
     expect(notices[1].data).toMatchObject({ to_uids: [FRIEND, OTHER], gift_info: { gift_number: 5 } });
     expect(notices[1].data.to_user_info_list.map((u: any) => u.id)).toEqual([FRIEND, OTHER]);
+  });
+
+  it("a table's give is told to the table's members, named by the table", async () => {
+    await fetch(`${running.url}/__test/reset`, { method: 'POST', body: '{}' });
+    const table = SeedTable.autoMic;
+    const join = running.services
+      .db()
+      .prepare('INSERT OR IGNORE INTO game_table_members (table_id, uid) VALUES (?, ?)');
+    for (const uid of [GIVER, FRIEND]) join.run(table, uid);
+    const member = await listen(FRIEND);
+    const outside = await listen(OTHER);
+    await post('give', { gift_id: ROSE, to_uid: String(FRIEND), scene: 'game_table', scene_id: String(table) });
+    await until(async () => (member.push_room_notice?.length ?? 0) >= 1 && (outside.plaza?.length ?? 0) >= 1);
+    expect(member.push_room_notice![0]).toMatchObject({
+      room_id: table,
+      key: 'ws_room_give_gift',
+      data: { to_uids: [FRIEND], gift_info: { id: ROSE, scene: 'game_table', scene_id: table } },
+    });
+    expect(outside.push_room_notice).toBeUndefined();
   });
 
   it('a backpack give plays in the room, and every give goes on the plaza of everyone', async () => {

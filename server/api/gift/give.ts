@@ -26,6 +26,7 @@ import {
 } from '../../rooms/black-room';
 import { balancesOf, type Currency, debit, writeLedger } from '../../rooms/spending';
 import { recordGiftFlow } from '../../rooms/room-hosts';
+import { isTableMember, pushToTableMembers, tableRow } from '../../rooms/game-tables';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/wire-builders';
 import { roomGiveGiftData } from '../../../src/entities/room/wire-builders';
 import { plazaFrame } from './records';
@@ -43,7 +44,9 @@ import { sitePathOf } from '../../http/site-paths';
 // costly gift is refused with the confirm-spend code until the request says "confirm_spend" 1. Each give
 // is told to the room named by its scene id, as the receivers' clients play it. A give of the scene "black"
 // happens in the private space its scene id names: the giver must sit in it, the receiver is the other
-// member; it raises the receiver's charm and the space's gift total, and only the pair hears of it.
+// member; it raises the receiver's charm and the space's gift total, and only the pair hears of it. A give
+// of the scene "game_table" happens at the table its scene id names: giver and receivers must be at it, no
+// room's charm or seat moves, and the table's members hear of it.
 // "api/gift/give/knapsack" gives from the backpack instead: the held count goes down in the give's own
 // transaction, so one item is never given twice. In a room every receiver must be in it; each give
 // adds its value to the charm the giver gave the receiver there, and goes on the gift plaza (its record
@@ -109,10 +112,9 @@ const PERSONAL_SCENES: ReadonlySet<string> = new Set(['chat', 'user']);
 
 /**
  * The room a give happened in, from its scene and scene id, or none for a private chat's give. Every scene
- * but the personal ones and a game table's is a room's ("room", "black", a room's kind, a bar seat's
- * greeting …) and names it by its id. A scene id that does not name what its scene says (no such room, a
- * game table while none is served, a chat that is not with the receiver) is refused before anything is
- * charged.
+ * but the personal ones and a game table's (read by `tableOfGive`) is a room's ("room", "black", a room's
+ * kind, a bar seat's greeting …) and names it by its id. A scene id that does not name what its scene says
+ * (no such room, a chat that is not with the receiver) is refused before anything is charged.
  */
 function roomOf(
   db: Db,
@@ -126,7 +128,6 @@ function roomOf(
     if (text === '' || (receivers.length === 1 && text === String(receivers[0].id))) return undefined;
     throw new BizError(ResultCode.badRequest, '赠送场景不正确');
   }
-  if (scene === 'game_table') throw new BizError(ResultCode.badRequest, '游戏桌不存在');
   const row = /^\d{1,12}$/.test(text)
     ? (db.prepare('SELECT id FROM rooms WHERE id = ?').get(Number(text)) as { id: number } | undefined)
     : undefined;
@@ -170,6 +171,8 @@ export interface Give {
   roomId: number | undefined;
   /** The private space of a "black" give. */
   blackRoom?: BlackRoomRow;
+  /** The game table of a "game_table" give. */
+  tableId?: number;
   /** The bar's greeting of every seated guest at once: told as one gift on all their avatars. */
   oneKeyGreet?: boolean;
 }
@@ -183,7 +186,7 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
     file_type: fileTypeOf(gift.svga),
     file_url: mediaUrlOf(request, gift.svga),
     scene: give.scene,
-    scene_id: give.blackRoom?.id ?? give.roomId ?? 0,
+    scene_id: give.blackRoom?.id ?? give.tableId ?? give.roomId ?? 0,
     play_position: 'full_screen',
     image: mediaUrlOf(request, gift.image),
     price: gift.price,
@@ -213,7 +216,9 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
           to_user_avatar_circle_list: to.map((p) => p.avatar_circle),
         });
   const key = receivers.length === 1 ? 'ws_room_give_gift' : 'ws_room_give_gifts';
-  return give.blackRoom ? blackRoomNotice(give.blackRoom, key, data) : roomNotice(give.roomId ?? 0, key, data);
+  return give.blackRoom
+    ? blackRoomNotice(give.blackRoom, key, data)
+    : roomNotice(give.roomId ?? give.tableId ?? 0, key, data);
 }
 
 /** The private space of a "black" give, for a giver seated in it and receivers who are the other members. */
@@ -225,6 +230,20 @@ function blackRoomOfGive(services: AppServices, sceneId: string | undefined, giv
   if (receivers.some((r) => r.id === giver || !isSeated(space, r.id)))
     throw new BizError(ResultCode.badRequest, '对方不在私密空间内');
   return space;
+}
+
+/**
+ * The game table of a "game_table" give: an open table with the giver and every receiver among its
+ * members (a gift at a table goes to those at it).
+ */
+function tableOfGive(db: Db, sceneId: string | undefined, giver: number, receivers: readonly UserRow[]): number {
+  const text = sceneId?.trim() ?? '';
+  const table = /^\d{1,12}$/.test(text) ? tableRow(db, Number(text)) : undefined;
+  if (!table) throw new BizError(ResultCode.badRequest, '游戏桌不存在');
+  if (!isTableMember(db, table.id, giver)) throw new BizError(ResultCode.badRequest, '您不在游戏桌内');
+  if (receivers.some((r) => r.id === giver || !isTableMember(db, table.id, r.id)))
+    throw new BizError(ResultCode.badRequest, '对方不在游戏桌内');
+  return table.id;
 }
 
 /** The bottom banner's source: the client shows a notice of it at the foot of every room. */
@@ -441,6 +460,8 @@ export function deliverGive(services: AppServices, request: FastifyRequest, give
       services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_permanent_gift', permanentGiftOf(db, roomId)));
     pushGiftBanner(services, roomId, give);
   }
+  // a table's gift is heard by everyone at the table, as the room's notice it is
+  if (give.tableId !== undefined) pushToTableMembers(services.hub, db, give.tableId, giveNotice(request, give));
   if (space) {
     const latest = blackRoomById(services, space.id) ?? space;
     const values = charmValues(db, latest);
@@ -478,6 +499,10 @@ export const giftGive: Family = async (app, services) => {
     if (body.scene === 'black') {
       const blackRoom = blackRoomOfGive(services, body.scene_id, giver.id, receivers);
       return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId: undefined, blackRoom };
+    }
+    if (body.scene === 'game_table') {
+      const tableId = tableOfGive(db, body.scene_id, giver.id, receivers);
+      return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId: undefined, tableId };
     }
     const roomId = roomOf(db, body.scene, body.scene_id, receivers);
     if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))

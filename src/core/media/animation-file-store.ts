@@ -13,9 +13,15 @@ export type StoreArea = keyof typeof STORE_AREAS;
 /** Downloads wait this long for the server (connect and receive alike). */
 export const DOWNLOAD_TIMEOUT_MS = 100_000;
 
-/** A new file of `folder`: the epoch time in ms and a random 0…99 directly after it, no extension. */
-export function newStoreFilePath(folder: string, now = Date.now(), random = Math.floor(Math.random() * 100)): string {
-  return `${folder}/${now}${random}`;
+let fileSeq = 0;
+
+/**
+ * A new file of `folder`, no extension: the epoch time in ms, then a count of the names made so far. Two
+ * effects preparing at once within one millisecond get two files, never one file for two animations.
+ */
+export function newStoreFilePath(folder: string, now = Date.now()): string {
+  fileSeq += 1;
+  return `${folder}/${now}-${fileSeq}`;
 }
 
 /** What a download needs of the outside; tests hand their own. */

@@ -112,8 +112,10 @@ describe('QueueUtilZD', () => {
 describe('the animation-file store', () => {
   beforeEach(() => BoxStoreUtil.resetForTests());
 
-  it('names files by time and a random 0…99, no extension', () => {
-    expect(newStoreFilePath('/svga', 1712345678901, 7)).toBe('/svga/17123456789017');
+  it('names files by time and a count, no extension: two names within one millisecond differ', () => {
+    const [a, b] = [newStoreFilePath('/svga', 1712345678901), newStoreFilePath('/svga', 1712345678901)];
+    expect(a).toMatch(/^\/svga\/1712345678901-\d+$/);
+    expect(b).not.toBe(a);
   });
 
   it('reuses a record while its file exists and downloads again once it is gone', async () => {

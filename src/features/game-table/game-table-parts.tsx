@@ -1,16 +1,34 @@
 import type { ReactNode } from 'react';
 import { Get } from '../../core/container';
-import { type GameTableBoardLayerArgs, GameTableParts } from '../../core/contracts';
+import {
+  type GameTableBoardLayerArgs,
+  type GameTableGiftLayerArgs,
+  type GameTableGiftModule,
+  GameTableParts,
+} from '../../core/contracts';
 import { TableChatParts } from './table-chat/table-chat-parts';
 import { GameTableRoundResultEntity } from '../../realtime';
 import { utils } from '../../core/log';
 import { GameTableRoundResultDialogData, showGameTableRoundResultDialog } from './round-result';
 import { soofunBoardLayer } from './soofun';
+import { tableGiftParts } from './table-gifts';
 
-// The parts of an open table this feature supplies: the chat's layers, the board drawing the table's hosted
-// game, and a round's end showing its result.
+// The parts of an open table this feature supplies: the chat's layers, the gift module with its send-again
+// and effect layers, the board drawing the table's hosted game, and a round's end showing its result.
 
 export class GameTableFeatureParts extends TableChatParts {
+  override createGiftModule(tableId: number, onComboChanged: () => void): GameTableGiftModule {
+    return tableGiftParts.createGiftModule(tableId, onComboChanged);
+  }
+
+  override giftComboLayer(args: GameTableGiftLayerArgs): ReactNode {
+    return tableGiftParts.giftComboLayer(args);
+  }
+
+  override giftEffectLayer(args: GameTableGiftLayerArgs): ReactNode {
+    return tableGiftParts.giftEffectLayer(args);
+  }
+
   override gameBoardLayer(args: GameTableBoardLayerArgs): ReactNode {
     return soofunBoardLayer(args);
   }

@@ -25,8 +25,9 @@ export {
 export * from './table';
 // The lobby of a voice room's tables, and joining a table from any entry.
 export * from './lobby';
-// The table's chat and its plaza.
+// The table's chat and its plaza, and its gifts: the gift module, panel and send-again bar.
 export * from './table-chat';
+export * from './table-gifts';
 export * from './table-plaza';
-// The parts of an open table this feature supplies (the board's hosted game, the chat layers).
+// The parts of an open table this feature supplies (the chat layers, the gifts, the board's hosted game).
 export { GameTableFeatureParts, installGameTableParts } from './game-table-parts';

@@ -8,3 +8,4 @@ export { doFollowRequest } from './search/follow-request';
 export { goRoom } from './friend-recommend/friend-recommend-controller';
 export { type BannerItem, bannerItemsOf } from './home-controller';
 export { openBanner } from './banner-target';
+export { BannerCarousel } from './banner-carousel';

@@ -2,6 +2,7 @@ export { asSvgaPlayer, getTextPainter, type RoomSvgaPlayer } from './gift-effect
 export {
   giftsEntityToGiftEntity,
   isSvgaAndContainsSvgaFile,
+  noticeKeyOf,
   type RoomGiftMessage,
   splitGiftsEntityForReceiver,
 } from './gift-effects/gift-split';
@@ -22,11 +23,12 @@ export {
   SEND_GIFT_PROGRESS_END,
   SEND_GIFT_PROGRESS_START,
 } from './gift-send/qv-room-gift-send';
-export { floatBalance } from './gift-send/send-gift-time-view';
+export { floatBalance, GiftCountdownRing } from './gift-send/send-gift-time-view';
 export { ROOM_CHARGE_SHEET, showRoomCharge } from './recharge/room-recharge';
 export { RoomChargeState, rechargeKit } from './recharge/room-recharge-state';
 // The gift and notice layers of the room page, and the animated gift pieces the gift sheets share.
 export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
+export { giftCountText } from './gift-layers/gift-layer-rules';
 export {
   AnimatedBorderBox,
   AnimatedPulsingImage,

@@ -296,7 +296,7 @@ describe('entry cars', () => {
     await r.advance(3000);
     await done;
     expect(r.vap.played).toHaveLength(1);
-    expect(r.vap.played[0]).toMatch(/^\/vap\/\d{13}\d{1,2}$/);
+    expect(r.vap.played[0]).toMatch(/^\/vap\/\d{13}-\d+$/);
     expect(r.vapQueue.length).toBe(0);
     expect(r.vap.stops).toBe(1);
   });
@@ -307,7 +307,7 @@ describe('the effect-file cache', () => {
     const r = giftRoom();
     const fx = r.room.giftEffects;
     const first = await fx.downloadFileToCache(r.room.svgaCachePath, '/uimg/gift/9.svga');
-    expect(first).toMatch(/^\/svga\/\d{13}\d{1,2}$/);
+    expect(first).toMatch(/^\/svga\/\d{13}-\d+$/);
     expect(await fx.downloadFileToCache(r.room.svgaCachePath, '/uimg/gift/9.svga')).toBe(first);
     expect(r.requests).toEqual(['/uimg/gift/9.svga']);
     await r.files.delete(first);

@@ -21,6 +21,26 @@ export function floatBalance(profile: GetUserInfoEntity | null | undefined, coin
   return value === undefined || value === null || value === '' ? '0' : String(value);
 }
 
+/** The ring that fills as a send-again window runs out (`fraction` 0…1), 100 across with a 6-wide stroke. */
+export function GiftCountdownRing({ fraction }: { fraction: number }) {
+  return (
+    <svg className={styles.ring} width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
+      <circle className={styles.track} cx={RING / 2} cy={RING / 2} r={RADIUS} strokeWidth={STROKE} fill="none" />
+      <circle
+        className={styles.sweep}
+        cx={RING / 2}
+        cy={RING / 2}
+        r={RADIUS}
+        strokeWidth={STROKE}
+        fill="none"
+        strokeDasharray={CIRCUMFERENCE}
+        strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}
+        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+      />
+    </svg>
+  );
+}
+
 export const SendGiftTimeView = observer(function SendGiftTimeView({ controller }: { controller: QvRoomGiftSend }) {
   // a new object per value: a value equal to the last one still redraws (the balance may have moved)
   const [published, setPublished] = useState({ value: 0 });
@@ -34,20 +54,7 @@ export const SendGiftTimeView = observer(function SendGiftTimeView({ controller 
         余额:{balance}
       </div>
       <div className={styles.badge}>
-        <svg className={styles.ring} width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
-          <circle className={styles.track} cx={RING / 2} cy={RING / 2} r={RADIUS} strokeWidth={STROKE} fill="none" />
-          <circle
-            className={styles.sweep}
-            cx={RING / 2}
-            cy={RING / 2}
-            r={RADIUS}
-            strokeWidth={STROKE}
-            fill="none"
-            strokeDasharray={CIRCUMFERENCE}
-            strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}
-            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-          />
-        </svg>
+        <GiftCountdownRing fraction={fraction} />
         <SafeImage
           key={controller.comboGiftImage}
           className={styles.gift}
