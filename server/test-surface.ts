@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createBlackRoom } from './rooms/black-room';
+import { wealthGameOf } from './rooms/wealth-game';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
@@ -577,6 +578,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const to = intField(body, 'to');
     if (from === undefined || to === undefined) throw new BadRequest('from and to are required');
     return { ok: true, id: inviteArtist(services, from, to) };
+  });
+
+  // ends a game's open round now: "game" "wealth" (the wealth games' engine) with the option "winner" (one
+  // drawn at random when not given); the result and the next round's end time reach the open sheets
+  post('/round', (body) => {
+    if (body.game !== 'wealth') throw new BadRequest('game must be wealth');
+    const engine = wealthGameOf(services.hub);
+    if (!engine) throw new BadRequest('the wealth game is not running');
+    const prize = engine.settle(intField(body, 'winner'));
+    if (prize === undefined) throw new BadRequest('no round to settle');
+    return { ok: true, prize, round: engine.endTimeData() };
   });
 
   // a pool's state: "pool" koi, burst or large, "status", "seconds" left, the burst pool's "prizes"; what the
