@@ -171,7 +171,7 @@ export class WealthGame {
     const db = this.db();
     return db.transaction((): StakeRefusal | undefined => {
       const round = db.prepare('SELECT * FROM car_games WHERE id = ?').get(gameId) as CarRound | undefined;
-      if (!round || round.state !== 'open' || this.now() >= round.end_at) return 'closed';
+      if (round?.state !== 'open' || this.now() >= round.end_at) return 'closed';
       if (!db.prepare('SELECT 1 FROM car_options WHERE id = ?').get(memberId)) return 'no_option';
       if (
         db.prepare('UPDATE car_tickets SET num = num - ? WHERE uid = ? AND num >= ?').run(num, uid, num).changes !== 1
