@@ -31,7 +31,7 @@ const pictures: Picture[] = [
       ]
         .map(([x, y, r]) => star(x!, y!, r!, PALE))
         .join('') +
-      `<rect x="12" y="110" width="351" height="250" rx="16" fill="${WHITE}" fill-opacity="0.08" stroke="${GOLD}" stroke-opacity="0.5"/>`,
+      `<rect x="8" y="100" width="359" height="265" rx="16" fill="${PALE}" fill-opacity="0.9" stroke="${GOLD}" stroke-width="3"/>`,
   ),
   scaledPicture(
     `${LUCK}/seven_title.png`,

@@ -111,6 +111,7 @@ const VoteDialog = observer(function VoteDialog({
             type="button"
             className={styles.quickPick}
             data-selected={stepper.selectedQuickOption === i}
+            data-testid={`seven-battle-pick-${n}`}
             style={{
               backgroundImage: `url("${asset(stepper.selectedQuickOption === i ? 'luck/seven_numchoose.png' : 'luck/seven_numnochoose.png')}")`,
             }}
