@@ -14,7 +14,8 @@ import {
 // 小鹿 (100002) in the chat hall 深夜聊天厅 (200002) opens "七人大战" from the games button: seven seats,
 // ten tickets bought after the confirmation and staked on the third seat, whose badge shows them. The
 // test ends the round on the server: "开场中" at once, the winning stake paid once, then the next round's
-// end-time notice starts the countdown again. Closing the sheet tells the server it left. Then the
+// end-time notice starts the countdown again, while the battle of the seven runs to its end and the
+// winner card "本轮获胜英雄:…" opens; closing it reloads the round. Closing the sheet tells the server it left. Then the
 // newer form from the games picker (shown by the gallery until the game table's page lands) sends one
 // enter and one leave.
 
@@ -103,6 +104,19 @@ describe('seven people battle', () => {
       .toMatch(/^\d+秒$/);
     await expect.poll(() => sheet.getByTestId('seven-battle-badge').count()).toBe(0);
     expect(await gold()).toBe(before + 10 * WINNER_PRIZE);
+  });
+
+  it('the battle runs to its end with the indicator on, then the winner card; closing it reloads the round', async () => {
+    const overlay = sheet.getByTestId('seven-battle-overlay');
+    await expect.poll(() => overlay.getAttribute('data-battle'), { timeout: 10000 }).toBe('ended');
+    await expect(sheet.getByTestId('seven-battle-indicator').count()).resolves.toBe(0);
+    const card = page.getByTestId('wealth-gift-show');
+    await expect.poll(() => card.getByTestId('wealth-gift-winner').textContent()).toBe('本轮获胜英雄:紫电');
+    await screenshot(page, 'seven-battle-winner');
+    const reload = page.waitForResponse((r) => r.url().includes('/api/car/profile'));
+    await card.getByTestId('wealth-gift-ok').tap();
+    await card.waitFor({ state: 'detached' });
+    await reload;
   });
 
   it('closing the sheet sends the leave', async () => {

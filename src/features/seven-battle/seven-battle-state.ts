@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Get } from '../../core/container';
 import { type ClosableSheet, SevenBattleAnimation, type SevenBattleDisplay } from '../../core/contracts';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { MainServices } from '../../api/catalogue';
@@ -61,7 +60,7 @@ export class SevenBattleState {
     private readonly road: SevenBattleRoad,
     /** The sheet's own entry: the notice's "取消" closes it with the notice. */
     readonly sheet: ClosableSheet,
-    animation: SevenBattleAnimation = Get.maybeFind(SevenBattleAnimation) ?? new SevenBattleAnimation(),
+    animation: SevenBattleAnimation = new SevenBattleAnimation(),
   ) {
     makeObservable(this, {
       prizeItem: observableRef,

@@ -1,5 +1,11 @@
 import { Get } from '../../core/container';
-import { type ClosableSheet, type QvBaseRoomController, SevenPeopleBattle } from '../../core/contracts';
+import {
+  type ClosableSheet,
+  type QvBaseRoomController,
+  SevenBattleAnimation,
+  SevenPeopleBattle,
+} from '../../core/contracts';
+import { SevenBattleAnimations } from './battle-display';
 import { utils } from '../../core/log';
 import type { JsonMap } from '../../entities/kit';
 import { type Clock, systemClock } from '../../realtime/clock';
@@ -93,6 +99,7 @@ function openSheet(
 export function showSevenPeopleBattle(
   controller: unknown,
   _args: Record<string, unknown> = {},
+  animation: SevenBattleAnimation = new SevenBattleAnimation(),
 ): SevenBattleState | undefined {
   const room = battleRoomOf(controller);
   if (!room) return undefined;
@@ -100,18 +107,20 @@ export function showSevenPeopleBattle(
     Get.maybeFind(sevenPeopleBattleController) ??
     Get.put(new sevenPeopleBattleController(room.clock), { permanent: true });
   return openSheet(
-    (sheet) => new SevenBattleState(battle, roomRoad(room), sheet),
+    (sheet) => new SevenBattleState(battle, roomRoad(room), sheet, animation),
     // the controller stays for the next opening; its countdown label does not
     () => battle.setCodeText(''),
   );
 }
 
 /** The newer form: sends its enter, then opens; none when there is no screen. */
-export function showSevenPeopleBattleGame(): SevenBattleState | undefined {
+export function showSevenPeopleBattleGame(
+  animation: SevenBattleAnimation = new SevenBattleAnimation(),
+): SevenBattleState | undefined {
   SevenPeopleBattleWsBridge.sendEnter();
   const battle = Get.put(new SevenPeopleBattleController());
   const state = openSheet(
-    (sheet) => new SevenBattleState(battle, bridgeRoad(new SevenPeopleBattleWsBridge()), sheet),
+    (sheet) => new SevenBattleState(battle, bridgeRoad(new SevenPeopleBattleWsBridge()), sheet, animation),
     () => {
       if (Get.isRegistered(SevenPeopleBattleController)) Get.delete(SevenPeopleBattleController);
     },
@@ -125,11 +134,16 @@ export function showSevenPeopleBattleGame(): SevenBattleState | undefined {
 
 /** The seven people battle in place of the do-nothing forms the room's games menu and a table's games sheet call. */
 export class SevenPeopleBattleSheets extends SevenPeopleBattle {
+  /** The result display: the battle animation over the sheet. */
+  constructor(readonly animation: SevenBattleAnimation = new SevenBattleAnimations()) {
+    super();
+  }
+
   override showSevenPeopleBattle(controller: QvBaseRoomController, args: Record<string, unknown>): boolean {
-    return showSevenPeopleBattle(controller, args) !== undefined;
+    return showSevenPeopleBattle(controller, args, this.animation) !== undefined;
   }
 
   override showSevenPeopleBattleGame(): boolean {
-    return showSevenPeopleBattleGame() !== undefined;
+    return showSevenPeopleBattleGame(this.animation) !== undefined;
   }
 }
