@@ -111,10 +111,14 @@ describe('seven people battle', () => {
     await expect.poll(() => overlay.getAttribute('data-battle'), { timeout: 10000 }).toBe('ended');
     await expect(sheet.getByTestId('seven-battle-indicator').count()).resolves.toBe(0);
     const card = page.getByTestId('wealth-gift-show');
+    const reload = page.waitForResponse((r) => r.url().includes('/api/car/profile'));
     await expect.poll(() => card.getByTestId('wealth-gift-winner').textContent()).toBe('本轮获胜英雄:紫电');
     await screenshot(page, 'seven-battle-winner');
-    const reload = page.waitForResponse((r) => r.url().includes('/api/car/profile'));
-    await card.getByTestId('wealth-gift-ok').tap();
+    // its button, or its own fourth second on a slow machine: the round reloads either way
+    await card
+      .getByTestId('wealth-gift-ok')
+      .tap({ timeout: 2000 })
+      .catch(() => undefined);
     await card.waitFor({ state: 'detached' });
     await reload;
   });

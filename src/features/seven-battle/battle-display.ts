@@ -257,7 +257,7 @@ function elementSound(): BattleSound {
   return {
     play: async () => {
       audio?.pause();
-      audio = new Audio(`${import.meta.env.BASE_URL ?? '/'}${BATTLE_SOUND}`);
+      audio = new Audio(BATTLE_SOUND);
       await audio.play();
     },
     stop: () => {
