@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { type EntryHandle, nav } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
-import { openDialogEntry } from '../../ui/dialogs';
+import { openDialogEntry, useAnchoredPlace } from '../../ui/dialogs';
 import { CreatePath } from '../../ui/kit';
 import { showNotBuilt } from '../../ui/overlay';
 import { CODE_UPDATE_ID } from './seven-battle-controller';
@@ -227,12 +227,7 @@ const MENU_ITEMS: ReadonlyArray<readonly [label: string, act: (state: SevenBattl
 ];
 
 function BattleMenu({ anchor, menu, state }: { anchor: DOMRect; menu: EntryHandle<void>; state: SevenBattleState }) {
-  const barrier = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
-  useLayoutEffect(() => {
-    const box = barrier.current?.getBoundingClientRect();
-    if (box) setPlace({ top: anchor.bottom - box.top + 4, right: box.right - anchor.right });
-  }, [anchor]);
+  const [barrier, place] = useAnchoredPlace(anchor);
   return (
     <div
       ref={barrier}
