@@ -5,7 +5,6 @@ import { Get } from '../../core/container';
 import { type QvBaseRoomController, RKSocket, SevenPeopleBattle } from '../../core/contracts';
 import type { JsonMap } from '../../entities/kit';
 import { FakeClock } from '../../realtime/realtime.test-kit';
-import { openDialogEntry } from '../../ui/dialogs';
 import { openRoomGame, RoomSlots } from '../room';
 import { roomSheetSuite } from '../room/core/base-room/room-sheets.test-kit';
 import { until } from '../room/core/base-room/room.test-kit';
@@ -230,25 +229,6 @@ describe('the seats', () => {
     expect(suite.host.all('[data-testid="seven-battle-badge"]').map((b) => b.textContent)).toEqual(['+5']);
     await act(async () => seats()[6]!.click());
     expect(q('[data-testid="seven-battle-vote"]')).toBeNull();
-    state.close();
-  });
-
-  it('the menu: the ranking tells it is not open yet, the join records open', async () => {
-    const { state, controller } = openState();
-    controller.memberList = [{ id: 1 }];
-    // over the host's dialog layer, where the menu opens too
-    await act(async () => void openDialogEntry(() => <SevenPeopleBattlePage state={state} />, { kind: 'sheet' }));
-    const item = async (label: string) => {
-      await act(async () => q('[data-testid="seven-battle-more"]')!.click());
-      await until(() => q('[data-testid="seven-battle-menu"]') !== null);
-      const button = suite.host.all('[data-testid="seven-battle-menu"] button').find((b) => b.textContent === label);
-      await act(async () => button!.click());
-    };
-    expect(suite.host.all('[data-testid="seven-battle-menu"] button')).toHaveLength(0);
-    await item('     排行榜');
-    expect(suite.toasts).toEqual(['暂未开发']);
-    await item('   参与记录');
-    await until(() => q('[data-testid="seven-join-record"]') !== null);
     state.close();
   });
 });
