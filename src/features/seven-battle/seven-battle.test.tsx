@@ -115,6 +115,11 @@ describe('the round on its own', () => {
     expect(shown).toEqual([rank]);
     state.onWealthResult({ prize: 9, rank });
     expect(state.prizeItem).toBeNull();
+    // a battle without a winning option ends with no card, and the round still reloads
+    const loads = controller.loads;
+    state.shootedTarget();
+    expect(controller.loads).toBe(loads + 1);
+    expect(document.querySelector('[data-testid="wealth-gift-show"]')).toBeNull();
   });
 
   it('closing sends one leave, stops the display and cancels the pending notice; nothing reaches a closed sheet', () => {
