@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createBlackRoom } from './rooms/black-room';
+import { wealthGameOf } from './rooms/wealth-game';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
@@ -128,9 +129,18 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true };
   });
 
-  // a vote game's open round at a room or table ends as its timer would, with the option "winner" when given
+  // a game's open round ends now, as its timer would, with the option "winner" when given: "wealth" is the
+  // wealth games' round (one drawn at random without a winner; the result and the next round's end time reach
+  // the open sheets), "five" and "starwar" the vote games' round at a room ("room_id") or table ("table_id")
   post('/round', (body) => {
     const game = body.game;
+    if (game === 'wealth') {
+      const wealth = wealthGameOf(services.hub);
+      if (!wealth) throw new BadRequest('the wealth game is not running');
+      const prize = wealth.settle(intField(body, 'winner'));
+      if (prize === undefined) throw new BadRequest('no round to settle');
+      return { ok: true, prize, round: wealth.endTimeData() };
+    }
     if (typeof game !== 'string' || !VOTE_GAMES.includes(game as VoteGame))
       throw new BadRequest('game must be "five", "starwar" or "wealth"');
     const roomId = intField(body, 'room_id');

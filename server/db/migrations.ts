@@ -1550,4 +1550,35 @@ export const migrations: string[] = [
     PRIMARY KEY (user_id, game)
   );
   `,
+  // the wealth games' open round: its seven options (battlers with their prize), each round's window and
+  // outcome, the tickets a user holds and what each user staked on which option in which round
+  `
+  CREATE TABLE car_options (
+    id INTEGER PRIMARY KEY,
+    nickname TEXT NOT NULL,
+    image TEXT NOT NULL,
+    gift_name TEXT NOT NULL,
+    gift_value INTEGER NOT NULL CHECK (gift_value >= 0),
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE car_games (
+    id INTEGER PRIMARY KEY,
+    gameid TEXT NOT NULL UNIQUE,
+    started_at INTEGER NOT NULL,
+    end_at INTEGER NOT NULL,
+    state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'settled', 'void')),
+    prize INTEGER REFERENCES car_options(id)
+  );
+  CREATE TABLE car_tickets (
+    uid INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    num INTEGER NOT NULL CHECK (num >= 0)
+  );
+  CREATE TABLE car_stakes (
+    game_id INTEGER NOT NULL REFERENCES car_games(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES car_options(id),
+    num INTEGER NOT NULL CHECK (num > 0),
+    PRIMARY KEY (game_id, uid, member_id)
+  );
+  `,
 ];

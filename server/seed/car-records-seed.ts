@@ -38,4 +38,30 @@ export function seedCarRecords(db: Db): void {
     'INSERT INTO car_entries (gameid, uid, ticket_num, iswin, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   for (const [uid, i, tickets, won] of CAR_ENTRIES) entry.run(carRoundId(i), uid, tickets, won, `${carRoundId(i)}:00`);
+  seedCarOptions(db);
+}
+
+/** The seven battlers of the wealth games' rounds, each with the prize its backers win (gold beans per ticket). */
+export const CAR_OPTIONS: ReadonlyArray<{
+  id: number;
+  nickname: string;
+  image: string;
+  gift_name: string;
+  gift_value: number;
+}> = [
+  { id: 1, nickname: '赤焰', image: 'seed/avatar_1.png', gift_name: '玫瑰', gift_value: 60 },
+  { id: 2, nickname: '青锋', image: 'seed/avatar_2.png', gift_name: '爱心', gift_value: 80 },
+  { id: 3, nickname: '紫电', image: 'seed/avatar_3.png', gift_name: '跑车', gift_value: 100 },
+  { id: 4, nickname: '白虹', image: 'seed/avatar_4.png', gift_name: '城堡', gift_value: 120 },
+  { id: 5, nickname: '玄甲', image: 'seed/avatar_5.png', gift_name: '火箭', gift_value: 140 },
+  { id: 6, nickname: '流星', image: 'seed/avatar_6.png', gift_name: '钻戒', gift_value: 160 },
+  // a name that looks like markup: the sheet shows it as text
+  { id: 7, nickname: '<b>铁骑</b>', image: 'seed/avatar_7.png', gift_name: '皇冠', gift_value: 200 },
+];
+
+export function seedCarOptions(db: Db): void {
+  const insert = db.prepare(
+    'INSERT INTO car_options (id, nickname, image, gift_name, gift_value, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const o of CAR_OPTIONS) insert.run(o.id, o.nickname, o.image, o.gift_name, o.gift_value, o.id);
 }

@@ -53,7 +53,7 @@ class LazyReopenPrompt extends BlackRoomReopenPrompt {
 }
 
 async function registerAppServices(): Promise<void> {
-  const [impl, entry, realtime, guildInvite, plaza, shell, paymentStandins, luckySea] = await Promise.all([
+  const [impl, entry, realtime, guildInvite, plaza, shell, paymentStandins, luckySea, sevenBattle] = await Promise.all([
     singletonImplementations(),
     import('../features/room-entry'),
     import('../realtime'),
@@ -63,9 +63,14 @@ async function registerAppServices(): Promise<void> {
     import('../features/shell'),
     import('./payment-standins'),
     import('../features/lucky-sea'),
+    import('../features/seven-battle'),
   ]);
-  // the lucky sea, which a game table's games sheet opens
-  registerSingletons({ ...impl, luckySea: new luckySea.LuckySeaSheets() });
+  // the lucky sea and seven people battle, which a game table's games sheet opens as well as the room
+  registerSingletons({
+    ...impl,
+    luckySea: new luckySea.LuckySeaSheets(),
+    sevenPeopleBattle: new sevenBattle.SevenPeopleBattleSheets(),
+  });
   // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours
   paymentStandins.installPaymentStandins();
   // the room notices' key table answers the socket's notice frames from the first frame on

@@ -56,6 +56,7 @@ export type { KeepAliveListener, SocketListener, SocketOwner } from './rk-socket
 export type { ClosableSheet, RechargeCallbacks, RechargePackage } from './recharge-kit';
 export { FriendRoomShowDialog } from './user-card-contracts';
 export { WalletPinField } from './wallet-pin-field';
+export { SevenBattleAnimation, type SevenBattleDisplay, type SevenBattleDisplayHost } from './seven-battle-animation';
 export type {
   GameSeatChange,
   GameTableBoardLayerArgs,

@@ -58,3 +58,4 @@ export {
   showRoomNoticeView,
   showRoomNoticeWidget,
 } from './room-tip-dialogs';
+export { type AnchoredPlace, useAnchoredPlace } from './anchored-place';

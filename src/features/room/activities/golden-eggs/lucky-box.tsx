@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { LuckyBox } from '../../core/contracts';
 import { type EntryHandle, nav } from '../../../../core/navigator';
 import { MainServices } from '../../../../api/catalogue';
 import { headPortrait } from '../../../../ui/avatars';
-import { openDialogEntry } from '../../../../ui/dialogs';
+import { openDialogEntry, useAnchoredPlace } from '../../../../ui/dialogs';
 import { CreatePath } from '../../../../ui/kit';
 import { loaderOf, pushToRichTextPage } from '../../../web-pages';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
@@ -74,12 +74,7 @@ const Participant = observer(function Participant({
 
 /** The menu under the sheet's "more" button, its right edge on the button's: placed within its own barrier, whatever frame the app is drawn in. */
 function EggMenu({ anchor, menu }: { anchor: DOMRect; menu: EntryHandle<void> }) {
-  const barrier = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
-  useLayoutEffect(() => {
-    const box = barrier.current?.getBoundingClientRect();
-    if (box) setPlace({ top: anchor.bottom - box.top + 4, right: box.right - anchor.right });
-  }, [anchor]);
+  const [barrier, place] = useAnchoredPlace(anchor);
   return (
     <div
       ref={barrier}

@@ -1,0 +1,343 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { makeAutoObservable } from 'mobx';
+import { type EntryHandle, nav } from '../../core/navigator';
+import type { JsonMap } from '../../entities/kit';
+import { openDialogEntry, useAnchoredPlace } from '../../ui/dialogs';
+import { CreatePath } from '../../ui/kit';
+import { showNotBuilt } from '../../ui/overlay';
+import { CODE_UPDATE_ID } from './seven-battle-controller';
+import type { SevenBattleState } from './seven-battle-state';
+import styles from './seven-battle-page.module.css';
+
+// The seven people battle sheet: the title over the background, the menu (rules, ranking, round and
+// join records), the countdown box, the seven seats (four over three) with the viewer's own stake on
+// each, the ticket bar with its four purchases, the result overlay that lets touches through, the
+// battle indicator and the anti-gambling strip. A seat opens the vote dialog: a picture, the name, the
+// quick picks and the stepper, and the stake on confirm.
+
+export const SEVEN_BATTLE_MENU = 'seven_battle_menu';
+export const SEVEN_BATTLE_VOTE = 'seven_battle_vote';
+export const SEATS = 7;
+export const BUY_COUNTS = [1, 10, 50, 100] as const;
+export const QUICK_PICKS = [1, 10, 20, 50, 100] as const;
+export const TIP_TEXT = '严禁利用该玩法进行赌博.返现';
+
+const asset = (name: string) => CreatePath.wrapAssets(name);
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const numberOf = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN);
+
+/** The seats by row: indices 0–3, then 4–6; an index past the options draws an empty seat. */
+export const SEAT_ROWS: readonly (readonly number[])[] = [
+  [0, 1, 2, 3],
+  [4, 5, 6],
+];
+
+/** The vote dialog's two counts: the highlighted quick pick and the tickets to stake. */
+export class TicketStepper {
+  selectedQuickOption = 0;
+  ticketCount = 1;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  pick(index: number): void {
+    this.selectedQuickOption = index;
+    this.ticketCount = QUICK_PICKS[index] ?? this.ticketCount;
+  }
+
+  plus(): void {
+    this.ticketCount += 1;
+  }
+
+  minus(): void {
+    if (this.ticketCount > 1) this.ticketCount -= 1;
+  }
+}
+
+/** Opens the vote dialog for the option: the option and the round are those of this moment. */
+export function chooseTicket(state: SevenBattleState, entry: JsonMap): EntryHandle<void> {
+  const stepper = new TicketStepper();
+  const optionId = entry.id;
+  const gameId = state.battleController.gameId;
+  return openDialogEntry<void>(
+    (h) => (
+      <VoteDialog
+        entry={entry}
+        stepper={stepper}
+        onCancel={() => h.close()}
+        onConfirm={() => {
+          h.close();
+          if (typeof optionId === 'number') void state.battleController.setVote(stepper.ticketCount, optionId, gameId);
+        }}
+      />
+    ),
+    { name: SEVEN_BATTLE_VOTE, kind: 'dialog' },
+  );
+}
+
+const VoteDialog = observer(function VoteDialog({
+  entry,
+  stepper,
+  onCancel,
+  onConfirm,
+}: {
+  entry: JsonMap;
+  stepper: TicketStepper;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div
+      role="dialog"
+      className={styles.vote}
+      style={{ backgroundImage: `url("${asset('luck/seven_chooseticket_bg.png')}")` }}
+      data-testid="seven-battle-vote"
+    >
+      {text(entry.image) ? (
+        <img alt="" className={styles.votePicture} src={text(entry.image)} />
+      ) : (
+        <span className={styles.votePicture} />
+      )}
+      <div className={styles.voteName} data-testid="seven-battle-vote-name">
+        {text(entry.nickname)}
+      </div>
+      <div className={styles.voteLabel}>选择票数</div>
+      <div className={styles.quickPicks}>
+        {QUICK_PICKS.map((n, i) => (
+          <button
+            key={n}
+            type="button"
+            className={styles.quickPick}
+            data-selected={stepper.selectedQuickOption === i}
+            data-testid={`seven-battle-pick-${n}`}
+            style={{
+              backgroundImage: `url("${asset(stepper.selectedQuickOption === i ? 'luck/seven_numchoose.png' : 'luck/seven_numnochoose.png')}")`,
+            }}
+            onClick={() => stepper.pick(i)}
+          >
+            {n}
+          </button>
+        ))}
+      </div>
+      <div className={styles.stepper}>
+        <span className={styles.voteLabel}>本次票数</span>
+        <span className={styles.flex} />
+        <button type="button" className={styles.step} aria-label="减少" onClick={() => stepper.minus()}>
+          -
+        </button>
+        <span className={styles.count} data-testid="seven-battle-count">
+          {stepper.ticketCount}
+        </span>
+        <button type="button" className={styles.step} aria-label="增加" onClick={() => stepper.plus()}>
+          +
+        </button>
+      </div>
+      <span className={styles.flex} />
+      <div className={styles.voteButtons}>
+        <button
+          type="button"
+          aria-label="取消"
+          className={styles.voteButton}
+          style={{ backgroundImage: `url("${asset('luck/seven_normal_btn.png')}")` }}
+          data-testid="seven-battle-vote-cancel"
+          onClick={onCancel}
+        />
+        <button
+          type="button"
+          aria-label="确定"
+          className={styles.voteButton}
+          style={{ backgroundImage: `url("${asset('luck/seven_choose_btn.png')}")` }}
+          data-testid="seven-battle-vote-confirm"
+          onClick={onConfirm}
+        />
+      </div>
+    </div>
+  );
+});
+
+const Seat = observer(function Seat({ state, index }: { state: SevenBattleState; index: number }) {
+  const entry = state.battleController.memberList[index];
+  if (!entry) return <div className={styles.seat} data-testid="seven-battle-seat" data-empty="true" />;
+  const stake = numberOf(entry.ticket_num);
+  return (
+    <button
+      type="button"
+      className={styles.seat}
+      data-testid="seven-battle-seat"
+      data-id={text(entry.id)}
+      onClick={() => chooseTicket(state, entry)}
+    >
+      <span className={styles.head} style={{ backgroundImage: `url("${asset('luck/seven_head.png')}")` }}>
+        {text(entry.image) ? <img alt="" className={styles.headPicture} src={text(entry.image)} /> : null}
+      </span>
+      <span className={styles.sort}>{text(entry.sort)}</span>
+      <span className={styles.seatName} data-testid="seven-battle-seat-name">
+        {text(entry.nickname)}
+      </span>
+      {stake > 0 ? (
+        <span className={styles.badge} data-testid="seven-battle-badge">{`+${text(entry.ticket_num)}`}</span>
+      ) : null}
+    </button>
+  );
+});
+
+/** The countdown box: redrawn alone on each tick ("code"). */
+const Countdown = observer(function Countdown({ state }: { state: SevenBattleState }) {
+  const c = state.battleController;
+  c.updateVersion(CODE_UPDATE_ID);
+  return (
+    <div
+      className={styles.countdown}
+      style={{ backgroundImage: `url("${asset('luck/seven_timebg.png')}")` }}
+      data-testid="seven-battle-countdown"
+    >
+      {c.codeText}
+    </div>
+  );
+});
+
+function BuyButton({ state, n, price }: { state: SevenBattleState; n: number; price: number }) {
+  return (
+    <button
+      type="button"
+      className={n === 1 ? styles.buyFirst : styles.buy}
+      style={{ backgroundImage: `url("${asset('luck/seven_ticketitem_bg.png')}")` }}
+      data-testid={`seven-battle-buy-${n}`}
+      onClick={() => {
+        if (!state.battleController.buying) void state.battleController.buyTickets(n);
+      }}
+    >
+      <span className={styles.buyRow}>
+        <img alt="" className={styles.buyIcon} src={asset('luck/seven_ticket_icon.png')} />
+        {`X${n}`}
+      </span>
+      <span>{`${Number.isFinite(price) ? price * n : ''}金豆`}</span>
+    </button>
+  );
+}
+
+const MENU_ITEMS: ReadonlyArray<readonly [label: string, act: (state: SevenBattleState) => void]> = [
+  ['   规则说明', (s) => s.pushToRichTextPage()],
+  // the winner ranking is the vote games' sheet, not built yet
+  ['     排行榜', () => showNotBuilt()],
+  ['   场次记录', (s) => setTimeout(() => s.showRecord(), 0)],
+  ['   参与记录', (s) => setTimeout(() => s.showJoinRecord(), 0)],
+];
+
+function BattleMenu({ anchor, menu, state }: { anchor: DOMRect; menu: EntryHandle<void>; state: SevenBattleState }) {
+  const [barrier, place] = useAnchoredPlace(anchor);
+  return (
+    <div
+      ref={barrier}
+      role="presentation"
+      className={styles.menuBarrier}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) menu.close();
+      }}
+    >
+      {place ? (
+        <div className={styles.menu} style={place} data-testid="seven-battle-menu">
+          {MENU_ITEMS.map(([label, act]) => (
+            <button
+              key={label}
+              type="button"
+              className={styles.menuItem}
+              onClick={() => {
+                menu.close();
+                act(state);
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The result overlay: the display's canvas over the whole sheet, letting touches through. */
+function Overlay({ state }: { state: SevenBattleState }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    state.display.attach(canvas.current);
+    return () => state.display.attach(null);
+  }, [state]);
+  return <canvas ref={canvas} className={styles.overlay} data-testid="seven-battle-overlay" />;
+}
+
+export const SevenPeopleBattlePage = observer(function SevenPeopleBattlePage({ state }: { state: SevenBattleState }) {
+  const c = state.battleController;
+  c.updateVersion();
+  void state.redraws;
+  const background = { backgroundImage: `url("${asset('luck/sevenbg.jpg')}")` };
+  if (c.memberList.length === 0)
+    return <div className={styles.bare} style={background} data-testid="seven-battle" data-ready="false" />;
+  const data = c.data;
+  const price = numberOf(data.ticket_price);
+  return (
+    <div className={styles.sheet} data-testid="seven-battle" data-ready="true" data-showing={state.svgaShowing}>
+      <div className={styles.board} style={background}>
+        <button
+          type="button"
+          aria-label="更多"
+          className={styles.more}
+          style={{ backgroundImage: `url("${asset('luck/seven_more.png')}")` }}
+          data-testid="seven-battle-more"
+          onClick={(e) => {
+            const anchor = e.currentTarget.getBoundingClientRect();
+            nav.open<void>({
+              kind: 'menu',
+              name: SEVEN_BATTLE_MENU,
+              render: (h) => <BattleMenu anchor={anchor} menu={h} state={state} />,
+            });
+          }}
+        />
+        <Countdown state={state} />
+        <div className={styles.seats}>
+          {SEAT_ROWS.map((row) => (
+            <div key={row[0]} className={styles.seatRow}>
+              {row.map((i) => (
+                <Seat key={i} state={state} index={i} />
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+      <img alt="" className={styles.title} src={asset('luck/seven_title.png')} />
+      <div
+        className={styles.ticketBar}
+        style={{ backgroundImage: `url("${asset('luck/seven_ticket_bg.png')}")` }}
+        data-testid="seven-battle-ticket-bar"
+      >
+        <div className={styles.ticketLine}>
+          <img alt="" className={styles.ticketIcon} src={asset('luck/seven_ticket_icon.png')} />
+          <span data-testid="seven-battle-tickets">{`我的券数: ${text(data.ticketNum)}`}</span>
+        </div>
+        <span className={styles.flex} />
+        <div className={styles.buyRowBar}>
+          {BUY_COUNTS.map((n) => (
+            <BuyButton key={n} state={state} n={n} price={price} />
+          ))}
+        </div>
+      </div>
+      <Overlay state={state} />
+      {state.svgaShowing ? (
+        <img
+          alt=""
+          className={styles.indicator}
+          src={asset('luck/seven_icon.png')}
+          data-testid="seven-battle-indicator"
+        />
+      ) : null}
+      <div className={styles.tipSlot}>
+        <div className={styles.tip}>
+          <img alt="" className={styles.tipIcon} src={asset('luck/five_tip.png')} />
+          <span>{TIP_TEXT}</span>
+        </div>
+      </div>
+    </div>
+  );
+});
