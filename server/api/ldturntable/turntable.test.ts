@@ -179,13 +179,24 @@ describe('the lucky sea on the local back end', () => {
     db()
       .prepare('UPDATE ld_turntable_progress SET progress = 95 WHERE room_id = ? AND pool = 1')
       .run(SeedRoom.xingheRoom);
-    await drawOf('1', 10);
-    expect(disks().at(-1)).toEqual([
-      SeedRoom.xingheRoom,
-      { turntable_id: 1, burst_disk_need_count: '100', is_burst_disk: 1, is_open: 1, burst_disk_progress: 100 },
-    ]);
-    expect((await config('1')).data.burst_disk.burst_disk_progress).toBe(5);
-    spy.mockRestore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await drawOf('1', 10);
+      expect(disks().at(-1)).toEqual([
+        SeedRoom.xingheRoom,
+        { turntable_id: 1, burst_disk_need_count: '100', is_burst_disk: 1, is_open: 1, burst_disk_progress: 100 },
+      ]);
+      expect((await config('1')).data.burst_disk.burst_disk_progress).toBe(5);
+      // the disk runs 180 s: the room hears its end then, and not a moment before
+      const heard = disks().length;
+      vi.advanceTimersByTime(179_999);
+      expect(disks()).toHaveLength(heard);
+      vi.advanceTimersByTime(1);
+      expect(disks().slice(heard)).toEqual([[SeedRoom.xingheRoom, expect.objectContaining({ is_burst_disk: 0 })]]);
+    } finally {
+      vi.useRealTimers();
+      spy.mockRestore();
+    }
   });
 
   it('announces a dear prize to the room as a luck notice and a win banner', async () => {
