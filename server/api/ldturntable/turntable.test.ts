@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../auth';
 import { type RunningServer, startServer } from '../../app';
+import { SEED_TABLES } from '../../seed/game-table-seed';
 import { luckySeaPrizeId } from '../../seed/lucky-sea-seed';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 import { testOptions } from '../../server.test-kit';
@@ -215,5 +216,21 @@ describe('the lucky sea on the local back end', () => {
       { source: 17, images: '', user_avatar: expect.stringContaining('/uimg/'), nickname: '星河', gift_name: '城堡x1' },
     ]);
     spy.mockRestore();
+  });
+
+  it("reaches the users at the room's game tables, who are in its socket no longer", async () => {
+    setBalances(NORMAL_TICKET);
+    await buy('1', 1);
+    await fix([luckySeaPrizeId(1, 9)]);
+    const told: Array<[number, string]> = [];
+    const spy = vi.spyOn(server.services.hub, 'pushToUser').mockImplementation((uid, frame: any) => {
+      told.push([uid, frame.msg.key]);
+      return 0;
+    });
+    await api('POST', 'draw', { number: 1, type: '1', room_id: SeedRoom.gameHall, is_free: 0 });
+    spy.mockRestore();
+    const owners = SEED_TABLES.map((t) => t.owner);
+    expect(new Set(told.map(([uid]) => uid))).toEqual(new Set(owners));
+    for (const uid of owners) expect(told.filter(([u, k]) => u === uid && k === 'ws_room_notice')).toHaveLength(2);
   });
 });
