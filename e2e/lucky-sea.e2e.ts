@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { GAME_HALL, type Journey, screenshot, twoAtTable } from './harness';
+import { type Journey, screenshot, twoAtTable } from './harness';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 
 // 星河 (100001), at a table of 桌游闲聊厅 (reached from the hall's game entry, the lobby and the table's
 // card), opens the lucky sea from the table's games button and its games sheet, buys ten tickets after the confirmation, draws ten with prizes fixed on
 // the server, watches the board stop on the dearest and the dialog list them, is refused a pool switch
-// mid-spin, then earns and uses the advanced pool's free draw; the hall's burst disk and luck notice reach
-// the open sea. The spin and the notice run on the
+// mid-spin, then earns and uses the advanced pool's free draw; a dear prize's luck notice and win banner,
+// told to the hall's tables, reach the open sea. The spin and the notice run on the
 // page's clock.
 
 const STAR = SeedUser.xinghe;
@@ -117,25 +117,24 @@ describe('the lucky sea', () => {
     await free.waitFor({ state: 'detached' });
   });
 
-  it("hears the hall's burst disk of the shown pool and its luck notices at the table", async () => {
-    const notice = (key: string, data: unknown) =>
-      j.backend.control('/__test/notice', { room_id: GAME_HALL, key, data });
-    await notice('ws_ld_turntable_burst_disk', {
-      turntable_id: 2,
-      burst_disk_need_count: '100',
-      is_burst_disk: 1,
-      is_open: 1,
-      burst_disk_progress: 100,
-    });
-    console.log('SOCKETS', JSON.stringify(await j.backend.control('/__test/sockets?uid=' + STAR)));
-    await sea.getByTestId('sea-burst-frame').waitFor({ timeout: 15000 });
-    await expect(sea.getByTestId('sea-countdown').textContent()).resolves.toBe('倒计时03:00');
-    await page.clock.runFor(1000);
-    await expect.poll(() => sea.getByTestId('sea-countdown').textContent()).toBe('倒计时02:59');
-    await notice('ws_room_notice', { source: 1, notice: '幸运桌边' });
-    await expect.poll(() => sea.getByTestId('sea-luck-notice').textContent()).toBe('幸运桌边');
-    await page.clock.runFor(2000);
+  it("hears the luck notice and win banner of its own dear draw, told to the hall's tables", async () => {
+    await sea.getByTestId('sea-tab-0').tap();
+    await expect.poll(() => sea.getAttribute('data-pool')).toBe('0');
+    await buyTen('确定要购买10张初级券吗');
+    await j.backend.control('/__test/next_draw', { uid: STAR, game: 'ldturntable', prizes: [CASTLE] });
+    await sea.getByTestId('sea-draw-0').tap();
+    await sea.getByTestId('sea-centre').tap();
+    await expect.poll(() => sea.getByTestId('sea-luck-notice').textContent(), { timeout: 15000 }).toBe(
+      '恭喜星河在幸运海抽中城堡x1',
+    );
+    const banner = sea.getByTestId('sea-win-banner');
+    await banner.waitFor({ timeout: 15000 });
+    await expect(banner.getByTestId('sea-win-banner-name').textContent()).resolves.toBe(' 星河 ');
+    const dialog = await spinToResult();
+    await dialog.getByTestId('luck-draw-confirm').tap();
+    await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => sea.getByTestId('sea-luck-notice').count()).toBe(0);
+    await banner.waitFor({ state: 'detached' });
     await sea.getByTestId('sea-close').tap();
     await sea.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);
