@@ -124,9 +124,9 @@ describe('the lucky sea', () => {
     await j.backend.control('/__test/next_draw', { uid: STAR, game: 'ldturntable', prizes: [CASTLE] });
     await sea.getByTestId('sea-draw-0').tap();
     await sea.getByTestId('sea-centre').tap();
-    await expect.poll(() => sea.getByTestId('sea-luck-notice').textContent(), { timeout: 15000 }).toBe(
-      '恭喜星河在幸运海抽中城堡x1',
-    );
+    await expect
+      .poll(() => sea.getByTestId('sea-luck-notice').textContent(), { timeout: 15000 })
+      .toBe('恭喜星河在幸运海抽中城堡x1');
     const banner = sea.getByTestId('sea-win-banner');
     await banner.waitFor({ timeout: 15000 });
     await expect(banner.getByTestId('sea-win-banner-name').textContent()).resolves.toBe(' 星河 ');
