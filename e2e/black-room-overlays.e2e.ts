@@ -6,7 +6,7 @@ import { type Journey, phoneContext, screenshot, signInToShell, startJourney } f
 // The pair of the seed's private space, both in it from the home prompt: B gives A a gift from the bar's
 // gift sheet and both see it play with its notice while A's charm rises; a thank-you banner crosses the
 // screen; the burst pool's float counts down and stops at x 300 when A drags it past the right edge; the
-// koi float, once A closes it, stays away while the page lives.
+// koi float, once A closes it, stays away while the page lives; the large pool's float opens the lucky sea.
 
 const A = SeedUser.xiaxia;
 const B = SeedUser.yuanshan;
@@ -131,5 +131,21 @@ describe('the private space overlays', () => {
     await journey.backend.control('/__test/pool', { room_id: HALL, pool: 'koi', status: 1 });
     await space(b).getByTestId('koi-float').waitFor({ timeout: 15000 });
     expect(await space(a).getByTestId('koi-float').count()).toBe(0);
+  });
+
+  it("the large pool's float opens the lucky sea on its advanced pool", async () => {
+    await journey.backend.control('/__test/pool', { room_id: HALL, pool: 'large', status: 1, seconds: 600 });
+    const float = space(a).getByTestId('large-pool-float');
+    await float.waitFor({ timeout: 15000 });
+    await float.tap();
+    const sea = a.getByTestId('lucky-sea-page');
+    await sea.waitFor({ timeout: 15000 });
+    await expect.poll(() => sea.getAttribute('data-pool')).toBe('1');
+    await expect.poll(() => sea.getByTestId('sea-cell').count()).toBe(10);
+    await screenshot(a, 'black-room-lucky-sea');
+    await sea.getByTestId('sea-close').tap();
+    await sea.waitFor({ state: 'detached' });
+    await journey.backend.control('/__test/pool', { room_id: HALL, pool: 'large', status: 0 });
+    await float.waitFor({ state: 'detached', timeout: 15000 });
   });
 });

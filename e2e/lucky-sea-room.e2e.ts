@@ -5,7 +5,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // 小鹿 (100002) in the chat hall 深夜聊天厅 (200002) opens the lucky sea from the bar's games button; the
 // room feeds it: a burst disk of the normal pool blinks its frame and counts down from 03:00, three luck
-// notices A, B, C play as A, C, B, a win banner shows a nickname with "<b>" in it as text. The strips,
+// notices A, B, C play as A, C, B, a win banner shows a nickname with "<b>" in it as text; a large pool
+// started in the room shows its float, which opens the sea on its advanced pool. The strips,
 // the blink and the countdown run on the page's clock.
 
 const UID = SeedUser.xiaolu;
@@ -98,6 +99,24 @@ describe('the lucky sea in the chat hall', () => {
     await page.clock.runFor(3100);
     await banner.waitFor({ state: 'detached' });
     await close();
+  });
+
+  it("opens on the advanced pool from the room's large-pool float", async () => {
+    await page.clock.resume();
+    // the hall's koi float rests over the large pool's place (a user would drag it aside): it is ended
+    await j.backend.control('/__test/pool', { room_id: HALL, pool: 'koi', status: 0 });
+    await page.getByTestId('room-layer').getByTestId('koi-float').waitFor({ state: 'detached', timeout: 15000 });
+    await j.backend.control('/__test/pool', { room_id: HALL, pool: 'large', status: 1, seconds: 75 });
+    const float = page.getByTestId('room-layer').getByTestId('large-pool-float');
+    await float.waitFor({ timeout: 15000 });
+    await float.tap();
+    await sea.waitFor({ timeout: 15000 });
+    await expect.poll(() => sea.getAttribute('data-pool')).toBe('1');
+    await expect.poll(() => sea.getByTestId('sea-cell').count()).toBe(10);
+    await screenshot(page, 'lucky-sea-room-large-pool');
+    await close();
+    await j.backend.control('/__test/pool', { room_id: HALL, pool: 'large', status: 0 });
+    await float.waitFor({ state: 'detached', timeout: 15000 });
     expect(j.errors).toEqual([]);
   });
 });

@@ -1,23 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { type Journey, screenshot, signInToShell, startJourney } from './harness';
-import { SeedUser } from '../server/seed/seed-ids';
+import { type Journey, screenshot, twoAtTable } from './harness';
+import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 
-// 星河 (100001) opens the lucky sea from a game table's games picker (the gallery shows the picker until
-// the game table's page lands), buys ten tickets after the confirmation, draws ten with prizes fixed on
+// 星河 (100001), at a table of 桌游闲聊厅 (reached from the hall's game entry, the lobby and the table's
+// card), opens the lucky sea from the table's games button and its games sheet, buys ten tickets after the confirmation, draws ten with prizes fixed on
 // the server, watches the board stop on the dearest and the dialog list them, is refused a pool switch
-// mid-spin, then earns and uses the advanced pool's free draw. The spin and the notice run on the
+// mid-spin, then earns and uses the advanced pool's free draw; a dear prize's luck notice and win banner,
+// told to the hall's tables, reach the open sea. The spin and the notice run on the
 // page's clock.
 
 const STAR = SeedUser.xinghe;
 const CASTLE = 110;
 const ROSE = 101;
 const DICE = 102;
-
-interface KorvaniHook {
-  toNamed(name: string, args?: unknown): Promise<unknown>;
-}
-type Win = Window & { __korvani?: KorvaniHook };
 
 describe('the lucky sea', () => {
   let j: Journey;
@@ -46,23 +42,22 @@ describe('the lucky sea', () => {
   }
 
   beforeAll(async () => {
-    j = await startJourney();
-    page = j.page;
+    const at = await twoAtTable(SeedTable.autoMic, STAR);
+    j = at.j;
+    page = at.other;
     sea = page.getByTestId('lucky-sea-page');
     await j.backend.control('/__test/balance', { uid: STAR, coin: 5000 });
-    await signInToShell(j, STAR);
-    await page.evaluate(() => void (window as Win).__korvani?.toNamed('/dev/gallery'));
-    await page.getByTestId('gallery-lucky-games').waitFor({ timeout: 15000 });
-    await page.getByTestId('gallery-lucky-games').scrollIntoViewIfNeeded();
   });
   afterAll(async () => {
     await j?.close();
   });
 
-  it('opens from the games picker, with the play-responsibly notice 700 ms later', async () => {
+  it("opens from the table's games button and its sheet, with the play-responsibly notice 700 ms later", async () => {
     await page.clock.install();
-    await page.getByTestId('gallery-lucky-games').tap();
-    await page.getByTestId('lucky-game-item').filter({ hasText: '幸运海' }).tap();
+    await page.getByTestId('game-table-page').getByTestId('game-table-games').tap();
+    const games = page.getByTestId('lucky-game-sheet');
+    await games.waitFor({ timeout: 15000 });
+    await games.getByTestId('lucky-game-item').filter({ hasText: '幸运海' }).tap();
     await sea.waitFor({ timeout: 15000 });
     // from here the page's time moves only when the test moves it
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -120,6 +115,28 @@ describe('the lucky sea', () => {
     await dialog.getByTestId('luck-draw-confirm').tap();
     await dialog.waitFor({ state: 'detached' });
     await free.waitFor({ state: 'detached' });
+  });
+
+  it("hears the luck notice and win banner of its own dear draw, told to the hall's tables", async () => {
+    await sea.getByTestId('sea-tab-0').tap();
+    await expect.poll(() => sea.getAttribute('data-pool')).toBe('0');
+    await buyTen('确定要购买10张初级券吗');
+    await j.backend.control('/__test/next_draw', { uid: STAR, game: 'ldturntable', prizes: [CASTLE] });
+    await sea.getByTestId('sea-draw-0').tap();
+    await sea.getByTestId('sea-centre').tap();
+    await expect
+      .poll(() => sea.getByTestId('sea-luck-notice').textContent(), { timeout: 15000 })
+      .toBe('恭喜星河在幸运海抽中城堡x1');
+    const banner = sea.getByTestId('sea-win-banner');
+    await banner.waitFor({ timeout: 15000 });
+    await expect(banner.getByTestId('sea-win-banner-name').textContent()).resolves.toBe(' 星河 ');
+    const dialog = await spinToResult();
+    await dialog.getByTestId('luck-draw-confirm').tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => sea.getByTestId('sea-luck-notice').count()).toBe(0);
+    await banner.waitFor({ state: 'detached' });
+    await sea.getByTestId('sea-close').tap();
+    await sea.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../auth';
 import { type RunningServer, startServer } from '../../app';
+import { SEED_TABLES } from '../../seed/game-table-seed';
 import { luckySeaPrizeId } from '../../seed/lucky-sea-seed';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 import { testOptions } from '../../server.test-kit';
@@ -179,13 +180,24 @@ describe('the lucky sea on the local back end', () => {
     db()
       .prepare('UPDATE ld_turntable_progress SET progress = 95 WHERE room_id = ? AND pool = 1')
       .run(SeedRoom.xingheRoom);
-    await drawOf('1', 10);
-    expect(disks().at(-1)).toEqual([
-      SeedRoom.xingheRoom,
-      { turntable_id: 1, burst_disk_need_count: '100', is_burst_disk: 1, is_open: 1, burst_disk_progress: 100 },
-    ]);
-    expect((await config('1')).data.burst_disk.burst_disk_progress).toBe(5);
-    spy.mockRestore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await drawOf('1', 10);
+      expect(disks().at(-1)).toEqual([
+        SeedRoom.xingheRoom,
+        { turntable_id: 1, burst_disk_need_count: '100', is_burst_disk: 1, is_open: 1, burst_disk_progress: 100 },
+      ]);
+      expect((await config('1')).data.burst_disk.burst_disk_progress).toBe(5);
+      // the disk runs 180 s: the room hears its end then, and not a moment before
+      const heard = disks().length;
+      vi.advanceTimersByTime(179_999);
+      expect(disks()).toHaveLength(heard);
+      vi.advanceTimersByTime(1);
+      expect(disks().slice(heard)).toEqual([[SeedRoom.xingheRoom, expect.objectContaining({ is_burst_disk: 0 })]]);
+    } finally {
+      vi.useRealTimers();
+      spy.mockRestore();
+    }
   });
 
   it('announces a dear prize to the room as a luck notice and a win banner', async () => {
@@ -204,5 +216,21 @@ describe('the lucky sea on the local back end', () => {
       { source: 17, images: '', user_avatar: expect.stringContaining('/uimg/'), nickname: '星河', gift_name: '城堡x1' },
     ]);
     spy.mockRestore();
+  });
+
+  it("reaches the users at the room's game tables, who are in its socket no longer", async () => {
+    setBalances(NORMAL_TICKET);
+    await buy('1', 1);
+    await fix([luckySeaPrizeId(1, 9)]);
+    const told: Array<[number, string]> = [];
+    const spy = vi.spyOn(server.services.hub, 'pushToUser').mockImplementation((uid, frame: any) => {
+      told.push([uid, frame.msg.key]);
+      return 0;
+    });
+    await api('POST', 'draw', { number: 1, type: '1', room_id: SeedRoom.gameHall, is_free: 0 });
+    spy.mockRestore();
+    const owners = SEED_TABLES.map((t) => t.owner);
+    expect(new Set(told.map(([uid]) => uid))).toEqual(new Set(owners));
+    for (const uid of owners) expect(told.filter(([u, k]) => u === uid && k === 'ws_room_notice')).toHaveLength(2);
   });
 });

@@ -46,20 +46,35 @@ export const turntable: Family = async (app, services) => {
     bursts.clear();
   });
 
+  /**
+   * A room's lucky-sea news, to its members and to the users at its game tables: a table's lucky sea
+   * draws for the room the table was opened from, but its users are in that room's socket no longer.
+   */
+  function tellRoom(roomId: number, frame: unknown): void {
+    hub.pushToRoom(roomId, frame);
+    const atTables = db()
+      .prepare(
+        `SELECT DISTINCT m.uid FROM game_table_members m JOIN game_tables t ON t.id = m.table_id
+         WHERE t.source_room_id = ?`,
+      )
+      .all(roomId) as { uid: number }[];
+    for (const { uid } of atTables) if (!hub.isMember(uid, roomId)) hub.pushToUser(uid, frame);
+  }
+
   function tellDisk(roomId: number, disk: BurstDiskState): void {
     const notice = (starts: boolean, state: BurstDiskState) =>
       roomNotice(roomId, 'ws_ld_turntable_burst_disk', burstDiskData(state, starts));
     if (!disk.burst) {
-      hub.pushToRoom(roomId, notice(false, disk));
+      tellRoom(roomId, notice(false, disk));
       return;
     }
     const key = `${roomId}:${disk.pool}`;
     const running = bursts.get(key);
     if (running) clearTimeout(running);
-    hub.pushToRoom(roomId, notice(true, disk));
+    tellRoom(roomId, notice(true, disk));
     const ends = setTimeout(() => {
       bursts.delete(key);
-      hub.pushToRoom(roomId, notice(false, { ...disk, progress: 0, burst: false }));
+      tellRoom(roomId, notice(false, { ...disk, progress: 0, burst: false }));
     }, BURST_DISK_SECONDS * 1000);
     ends.unref();
     bursts.set(key, ends);
@@ -72,11 +87,11 @@ export const turntable: Family = async (app, services) => {
     if (!user) return;
     for (const w of announcedPrizes(won)) {
       const gift = `${w.name}x${w.number}`;
-      hub.pushToRoom(
+      tellRoom(
         roomId,
         roomNotice(roomId, 'ws_room_notice', { source: 1, notice: `恭喜${user.nickname}在幸运海抽中${gift}` }),
       );
-      hub.pushToRoom(
+      tellRoom(
         roomId,
         roomNotice(roomId, 'ws_room_notice', {
           source: 17,
