@@ -148,7 +148,8 @@ function refuseChatGive(db: Db, giver: number, receivers: readonly UserRow[]): v
 function storeChatGift(services: AppServices, give: Give): void {
   const db = services.db();
   const { gift, count } = give;
-  const image = !gift.image || /^https?:\/\//.test(gift.image) || gift.image.startsWith('/') ? gift.image : `/uimg/${gift.image}`;
+  const image =
+    !gift.image || /^https?:\/\//.test(gift.image) || gift.image.startsWith('/') ? gift.image : `/uimg/${gift.image}`;
   const row = storeChatMessage(db, {
     from: give.giver.id,
     to: give.receivers[0].id,
