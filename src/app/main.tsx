@@ -4,6 +4,7 @@ import { afterFirstList, appServices } from '../core/app-services';
 import { Get } from '../core/container';
 import {
   BlackRoomReopenPrompt,
+  ChatGiftSheet,
   registerSingletons,
   RoomBackgroundKeepAliveService,
   type SingletonImplementations,
@@ -25,6 +26,7 @@ import { askSignedInStartEarly } from './early-requests';
 import { afterFirstPage, whenIdle } from './first-paint';
 import { firstRoute } from './first-route';
 import { insertGameTablePlazaRecord, joinInvitedGameTable } from './game-tables';
+import { LazyChatGiftSheet } from './chat-gift';
 import { loadRoom } from './room';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 import type { RouteRow } from '../core/navigator';
@@ -83,6 +85,8 @@ async function registerAppServices(): Promise<void> {
   // the home tab's prompt to reopen an unclosed private space opens over whatever is on show (the room,
   // which holds the private space, loads on first use)
   Get.replace(new LazyReopenPrompt(), { as: BlackRoomReopenPrompt, permanent: true });
+  // the private chat's gift sheet, which loads with the room's gift pieces
+  Get.replace(new LazyChatGiftSheet(), { as: ChatGiftSheet, permanent: true });
   // the shell's room layer loads the room through the road that installs its composition
   shell.setRoomLoader(loadRoom);
   // leaving a game table re-enters the room it was opened from, through room entry

@@ -1,0 +1,13 @@
+import { ChatGiftSheet } from '../core/contracts';
+import { loadRoom } from './room';
+
+// The private chat's gift sheet draws with the room's gift pieces, so it loads with the room on first use.
+
+export class LazyChatGiftSheet extends ChatGiftSheet {
+  override showChatGift(avatar: string, toUid: string, nickname: string): boolean {
+    void loadRoom()
+      .then(() => import('../features/messages/chat-gift'))
+      .then((m) => m.showChatGift(avatar, toUid, nickname));
+    return true;
+  }
+}
