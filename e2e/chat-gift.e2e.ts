@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, twoInHall } from './harness';
+import { HALL, type Journey, screenshot, twoInHall } from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall: A opens the private chat with B from B's card and gives a rose from the
@@ -70,5 +70,34 @@ describe('gifts in a private chat', () => {
     await j.page.getByText('金豆不足').first().waitFor({ timeout: 15000 });
     expect(await gold()).toBe(0);
     expect(await chat(other).getByTestId('chat-gift').count()).toBe(cards);
+  });
+
+  it('the bar\'s messages button opens "消息列表"; a chat from it returns to it; the voice stays connected', async () => {
+    await chat(other).getByTestId('app-bar-back').tap();
+    await chat(other).waitFor({ state: 'detached', timeout: 15000 });
+    // the card the chat was opened from closes at a tap above it
+    await other.mouse.click(196, 20);
+    await other.getByTestId('bottom-user').waitFor({ state: 'detached', timeout: 15000 });
+    await room(other).getByTestId('room-bar-message').tap();
+    const list = other.getByTestId('room-message-page');
+    await list.getByText('消息列表').waitFor({ timeout: 15000 });
+    const row = list.getByTestId('conversation-row').filter({ hasText: '小鹿' });
+    await row.waitFor({ timeout: 15000 });
+    await row.tap();
+    await chat(other).getByTestId('app-bar').filter({ hasText: '小鹿' }).waitFor({ timeout: 15000 });
+    await chat(other).getByTestId('app-bar-back').tap();
+    await chat(other).waitFor({ state: 'detached', timeout: 15000 });
+    await list.getByText('消息列表').waitFor({ timeout: 15000 });
+    await expect
+      .poll(
+        async () => {
+          const voice = await j.backend.control<{ members: Array<{ uid: number }> }>(
+            `/__test/voice?channel=room_${HALL}`,
+          );
+          return voice.members.some((m) => m.uid === B);
+        },
+        { timeout: 20000 },
+      )
+      .toBe(true);
   });
 });
