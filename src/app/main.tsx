@@ -4,6 +4,7 @@ import { afterFirstList, appServices } from '../core/app-services';
 import { Get } from '../core/container';
 import {
   BlackRoomReopenPrompt,
+  ChatGiftSheet,
   registerSingletons,
   RoomBackgroundKeepAliveService,
   type SingletonImplementations,
@@ -17,6 +18,7 @@ import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { Screen } from '../ui/kit/screen';
 import { expectedFrameSize } from '../ui/kit/screen-adapter';
+import { DialogManager } from '../ui/dialogs';
 import { AppLoading, loadToast } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
@@ -25,6 +27,7 @@ import { askSignedInStartEarly } from './early-requests';
 import { afterFirstPage, whenIdle } from './first-paint';
 import { firstRoute } from './first-route';
 import { insertGameTablePlazaRecord, joinInvitedGameTable } from './game-tables';
+import { LazyChatGiftSheet, openRoomMessageSheet } from './message-sheets';
 import { loadRoom } from './room';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 import type { RouteRow } from '../core/navigator';
@@ -88,6 +91,10 @@ async function registerAppServices(): Promise<void> {
   // the home tab's prompt to reopen an unclosed private space opens over whatever is on show (the room,
   // which holds the private space, loads on first use)
   Get.replace(new LazyReopenPrompt(), { as: BlackRoomReopenPrompt, permanent: true });
+  // the private chat's gift sheet, which loads with the room's gift pieces
+  Get.replace(new LazyChatGiftSheet(), { as: ChatGiftSheet, permanent: true });
+  // the in-room message sheets of the voice room, the private space and the game table
+  DialogManager.registerRoomSheets({ message: openRoomMessageSheet });
   // the shell's room layer loads the room through the road that installs its composition
   shell.setRoomLoader(loadRoom);
   // leaving a game table re-enters the room it was opened from, through room entry

@@ -540,3 +540,64 @@ describe('top-up orders', () => {
     expect((await call(FRIEND, 'POST', 'recharge/order/create', { package_id: 99 })).msg).toBe('充值套餐不存在');
   });
 });
+
+describe('a give in a private chat', () => {
+  const chat = { scene: 'chat', scene_id: '1' };
+  const giftMessages = (a: number, b: number) =>
+    db()
+      .prepare(
+        "SELECT from_uid, to_uid, gift_json FROM chat_messages WHERE type = 'gift' AND from_uid = ? AND to_uid = ?",
+      )
+      .all(a, b) as Array<{ from_uid: number; to_uid: number; gift_json: string }>;
+  afterEach(() => {
+    db().prepare('DELETE FROM user_blacklist WHERE user_id = ? AND block_user_id = ?').run(OTHER, GIVER);
+  });
+
+  it('needs no room, charges once and becomes a gift message of the conversation', async () => {
+    const before = balances(GIVER).gold;
+    const sent = giftMessages(GIVER, OTHER).length;
+    const reply = await give('give', { to_uid: String(OTHER), gift_id: LUCK_STAR, ...chat });
+    expect(reply.code).toBe(200);
+    expect(balances(GIVER).gold).toBe(before - 100);
+    const messages = giftMessages(GIVER, OTHER);
+    expect(messages).toHaveLength(sent + 1);
+    expect(JSON.parse(messages.at(-1)!.gift_json)).toMatchObject({ id: LUCK_STAR, price: 100, gift_number: 1 });
+  });
+
+  it.each([
+    ['an unknown peer', '99999999', 404, '收礼用户不存在'],
+    ['two peers', `${FRIEND},${OTHER}`, 400, '赠送场景不正确'],
+    ['oneself', String(GIVER), 400, '赠送场景不正确'],
+  ])('to %s is refused and charges nothing', async (_name, toUid, code, msg) => {
+    const before = balances(GIVER);
+    expect(await give('give', { to_uid: toUid, gift_id: ROSE, ...chat })).toMatchObject({ code, msg });
+    expect(balances(GIVER)).toEqual(before);
+  });
+
+  it('to a peer who blocked the giver is refused, charges nothing and stores no message', async () => {
+    db().prepare('INSERT OR IGNORE INTO user_blacklist (user_id, block_user_id) VALUES (?, ?)').run(OTHER, GIVER);
+    const before = balances(GIVER);
+    const sent = giftMessages(GIVER, OTHER).length;
+    expect(await give('give', { to_uid: String(OTHER), gift_id: ROSE, ...chat })).toMatchObject({
+      msg: '对方已将你拉黑',
+    });
+    expect([balances(GIVER), giftMessages(GIVER, OTHER).length]).toEqual([before, sent]);
+  });
+
+  it('the castle asks first and charges nothing, its confirmed resend charges once', async () => {
+    setGold(GIVER, 2000);
+    const first = await give('give', { to_uid: String(OTHER), gift_id: CASTLE, ...chat });
+    expect([first.code, balances(GIVER).gold]).toEqual([CODE_CONFIRM_SPEND, 2000]);
+    const again = await give('give', { to_uid: String(OTHER), gift_id: CASTLE, ...chat, confirm_spend: 1 });
+    expect([again.code, balances(GIVER).gold]).toEqual([200, 2000 - 1314]);
+  });
+
+  it('two gives at once on a balance for one leave 0 and one refusal', async () => {
+    setGold(GIVER, 100);
+    const replies = await Promise.all(
+      [0, 1].map(() => give('give', { to_uid: String(OTHER), gift_id: LUCK_STAR, ...chat })),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([200, CODE_SHORT_OF_GOLD].sort());
+    expect(balances(GIVER).gold).toBe(0);
+  });
+});

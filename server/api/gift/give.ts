@@ -37,6 +37,8 @@ import type { GiftRow } from '../../db/rows';
 import { placePermanentGift, permanentGiftOf } from '../../rooms/permanent-gift';
 import { countTaskEvent } from '../../task-events';
 import { sitePathOf } from '../../http/site-paths';
+import { hasBlocked, pushChatMessage, storeChatMessage } from '../n-chat/chat-store';
+import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
@@ -125,6 +127,8 @@ function roomOf(
   const text = sceneId?.trim() ?? '';
   // a give in a private chat or on a user's page names nobody but its receiver
   if (PERSONAL_SCENES.has(scene)) {
+    // the chat's gift sheet names its scene by the fixed id 1
+    if (scene === 'chat' && receivers.length === 1 && text === '1') return undefined;
     if (text === '' || (receivers.length === 1 && text === String(receivers[0].id))) return undefined;
     throw new BizError(ResultCode.badRequest, '赠送场景不正确');
   }
@@ -133,6 +137,28 @@ function roomOf(
     : undefined;
   if (!row) throw new BizError(ResultCode.badRequest, '房间不存在');
   return row.id;
+}
+
+/** A chat's gift goes to the one peer of the chat, who must not have blocked the giver. */
+function refuseChatGive(db: Db, giver: number, receivers: readonly UserRow[]): void {
+  if (receivers.length !== 1 || receivers[0].id === giver) throw new BizError(ResultCode.badRequest, '赠送场景不正确');
+  if (hasBlocked(db, receivers[0].id, giver)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+}
+
+/** A chat's gift, once paid, is a message of the conversation on both sides. */
+function storeChatGift(services: AppServices, give: Give): void {
+  const db = services.db();
+  const { gift, count } = give;
+  const image =
+    !gift.image || /^https?:\/\//.test(gift.image) || gift.image.startsWith('/') ? gift.image : `/uimg/${gift.image}`;
+  const row = storeChatMessage(db, {
+    from: give.giver.id,
+    to: give.receivers[0].id,
+    type: 'gift',
+    content: gift.name,
+    gift: { id: gift.id, name: gift.name, image, price: gift.price, gift_number: count },
+  });
+  pushChatMessage(db, services.hub, row);
 }
 
 /**
@@ -505,6 +531,7 @@ export const giftGive: Family = async (app, services) => {
       return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId: undefined, tableId };
     }
     const roomId = roomOf(db, body.scene, body.scene_id, receivers);
+    if (body.scene === 'chat') refuseChatGive(db, giver.id, receivers);
     if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))
       throw new BizError(400, '对方不在房间内');
     return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId };
@@ -546,6 +573,7 @@ export const giftGive: Family = async (app, services) => {
       if (rule && scene) after = rule.take(db, scene);
     });
     after?.(services);
+    if (what.scene === 'chat') storeChatGift(services, what);
     return balances;
   };
 
