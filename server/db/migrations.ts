@@ -1412,4 +1412,12 @@ export const migrations: string[] = [
   ALTER TABLE room_subsidy ADD COLUMN last_week_flow TEXT NOT NULL DEFAULT '0';
   ALTER TABLE room_subsidy ADD COLUMN week_flow TEXT NOT NULL DEFAULT '0';
   `,
+  // the owner's pending invitations onto a table's mic, one per invited member
+  `
+  CREATE TABLE game_table_mic_invites (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (table_id, uid)
+  ) WITHOUT ROWID;
+  `,
 ];

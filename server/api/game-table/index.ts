@@ -2,6 +2,7 @@ import { familyOf } from '../kit';
 import { tableChat } from './chat';
 import { tableCreate } from './create';
 import { tableList } from './list';
+import { tableMicQueueRoutes } from './mic-queue';
 import { tableMicRoutes } from './mics';
 import { tableSeatRoutes } from './seats';
 import { tableSession } from './session';
@@ -15,6 +16,7 @@ export const gameTable = familyOf(
   tableEntry,
   tableSeatRoutes,
   tableMicRoutes,
+  tableMicQueueRoutes,
   tableSession,
   tableChat,
 );
