@@ -27,7 +27,9 @@ describe('the owner at the mics', () => {
     await post(GUEST, 'join', { table_id: table });
     await post(GUEST, 'micApply', { table_id: table });
     const queued = await snapshot(table);
-    expect(await post(GUEST, 'micDeal', { table_id: table, uid: GUEST, action: 1 })).toMatchObject({ msg: '仅桌主可操作' });
+    expect(await post(GUEST, 'micDeal', { table_id: table, uid: GUEST, action: 1 })).toMatchObject({
+      msg: '仅桌主可操作',
+    });
     expect(await post(GUEST, 'setConfig', { table_id: table, auto_mic: 1 })).toMatchObject({ msg: '仅桌主可操作' });
     expect(await snapshot(table)).toEqual(queued);
     expect(await post(OWNER, 'micDeal', { table_id: table, uid: GUEST, action: 1 })).toMatchObject({ code: 200 });
@@ -48,7 +50,9 @@ describe('the owner at the mics', () => {
 
   it('invites into the table only someone present in its room', async () => {
     const before = await snapshot(table);
-    expect(await post(OWNER, 'inviteRoomMember', { table_id: table, uid: OTHER })).toMatchObject({ msg: '对方不在房间内' });
+    expect(await post(OWNER, 'inviteRoomMember', { table_id: table, uid: OTHER })).toMatchObject({
+      msg: '对方不在房间内',
+    });
     expect(await snapshot(table)).toEqual(before);
   });
 });

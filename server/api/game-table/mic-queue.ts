@@ -60,26 +60,37 @@ const tableUid = params({ table_id: int, uid: int });
 export const tableMicQueueRoutes: Family = async (app, services) => {
   const db = () => services.db();
 
-  app.post('/api/gameTable/micDeal', { schema: { body: params({ table_id: int, uid: int, action: int }) } }, async (request) => {
-    const { table_id: tableId, uid } = request.body;
-    requireOwner(db(), tableId, uidOf(request));
-    const queued = db().prepare('SELECT 1 FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').get(tableId, uid);
-    if (!queued) throw new BizError(ResultCode.badRequest, '该申请已处理');
-    if (request.body.action !== 1) db().prepare('DELETE FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').run(tableId, uid);
-    else if (!putOnMic(db(), tableId, uid)) throw new BizError(ResultCode.seatTaken, '麦位已满');
-    pushQueue(services.hub, db(), tableId);
-    pushTableState(services.hub, db(), tableId);
-    return { table_id: tableId };
-  });
+  app.post(
+    '/api/gameTable/micDeal',
+    { schema: { body: params({ table_id: int, uid: int, action: int }) } },
+    async (request) => {
+      const { table_id: tableId, uid } = request.body;
+      requireOwner(db(), tableId, uidOf(request));
+      const queued = db()
+        .prepare('SELECT 1 FROM game_table_mic_queue WHERE table_id = ? AND uid = ?')
+        .get(tableId, uid);
+      if (!queued) throw new BizError(ResultCode.badRequest, '该申请已处理');
+      if (request.body.action !== 1)
+        db().prepare('DELETE FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').run(tableId, uid);
+      else if (!putOnMic(db(), tableId, uid)) throw new BizError(ResultCode.seatTaken, '麦位已满');
+      pushQueue(services.hub, db(), tableId);
+      pushTableState(services.hub, db(), tableId);
+      return { table_id: tableId };
+    },
+  );
 
-  app.post('/api/gameTable/setConfig', { schema: { body: params({ table_id: int, auto_mic: int }) } }, async (request) => {
-    const { table_id: tableId, auto_mic: autoMic } = request.body;
-    requireOwner(db(), tableId, uidOf(request));
-    if (autoMic !== 0 && autoMic !== 1) throw new BizError(ResultCode.badRequest, '设置无效');
-    db().prepare('UPDATE game_tables SET auto_mic = ? WHERE id = ?').run(autoMic, tableId);
-    pushTableState(services.hub, db(), tableId);
-    return { table_id: tableId };
-  });
+  app.post(
+    '/api/gameTable/setConfig',
+    { schema: { body: params({ table_id: int, auto_mic: int }) } },
+    async (request) => {
+      const { table_id: tableId, auto_mic: autoMic } = request.body;
+      requireOwner(db(), tableId, uidOf(request));
+      if (autoMic !== 0 && autoMic !== 1) throw new BizError(ResultCode.badRequest, '设置无效');
+      db().prepare('UPDATE game_tables SET auto_mic = ? WHERE id = ?').run(autoMic, tableId);
+      pushTableState(services.hub, db(), tableId);
+      return { table_id: tableId };
+    },
+  );
 
   app.post('/api/gameTable/micInvite', { schema: { body: tableUid } }, async (request) => {
     const { table_id: tableId, uid } = request.body;
@@ -93,20 +104,26 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
     return { table_id: tableId };
   });
 
-  app.post('/api/gameTable/micInviteDeal', { schema: { body: params({ table_id: int, action: int }) } }, async (request) => {
-    const uid = uidOf(request);
-    const tableId = request.body.table_id;
-    requireTable(db(), tableId);
-    const pending = db().prepare('DELETE FROM game_table_mic_invites WHERE table_id = ? AND uid = ?').run(tableId, uid);
-    if (pending.changes === 0 || !isTableMember(db(), tableId, uid))
-      throw new BizError(ResultCode.badRequest, '邀请已失效');
-    if (request.body.action === 1) {
-      if (!putOnMic(db(), tableId, uid)) throw new BizError(ResultCode.seatTaken, '麦位已满');
-      pushQueue(services.hub, db(), tableId);
-      pushTableState(services.hub, db(), tableId);
-    }
-    return { table_id: tableId };
-  });
+  app.post(
+    '/api/gameTable/micInviteDeal',
+    { schema: { body: params({ table_id: int, action: int }) } },
+    async (request) => {
+      const uid = uidOf(request);
+      const tableId = request.body.table_id;
+      requireTable(db(), tableId);
+      const pending = db()
+        .prepare('DELETE FROM game_table_mic_invites WHERE table_id = ? AND uid = ?')
+        .run(tableId, uid);
+      if (pending.changes === 0 || !isTableMember(db(), tableId, uid))
+        throw new BizError(ResultCode.badRequest, '邀请已失效');
+      if (request.body.action === 1) {
+        if (!putOnMic(db(), tableId, uid)) throw new BizError(ResultCode.seatTaken, '麦位已满');
+        pushQueue(services.hub, db(), tableId);
+        pushTableState(services.hub, db(), tableId);
+      }
+      return { table_id: tableId };
+    },
+  );
 
   app.post('/api/gameTable/micPullDown', { schema: { body: tableUid } }, async (request) => {
     const { table_id: tableId, uid } = request.body;
@@ -121,7 +138,9 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
     const { table_id: tableId, uid } = request.body;
     const row = requireTable(db(), tableId);
     if (!isTableMember(db(), tableId, me)) throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
-    const present = db().prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(row.source_room_id, uid);
+    const present = db()
+      .prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?')
+      .get(row.source_room_id, uid);
     if (!present) throw new BizError(ResultCode.badRequest, '对方不在房间内');
     const inviter = db().prepare('SELECT nickname FROM users WHERE id = ?').get(me) as { nickname: string };
     services.hub.pushToUser(uid, {
@@ -155,7 +174,11 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
       },
     });
     if (!msg) throw new BizError(ResultCode.badRequest, '分享失败');
-    services.hub.pushToRoom(row.source_room_id, { topic: 'room_chat_receive_message', room_id: row.source_room_id, msg });
+    services.hub.pushToRoom(row.source_room_id, {
+      topic: 'room_chat_receive_message',
+      room_id: row.source_room_id,
+      msg,
+    });
     return { table_id: tableId };
   });
 };
