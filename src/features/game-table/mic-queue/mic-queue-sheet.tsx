@@ -102,7 +102,7 @@ export const GameTableMicQueueSheet = observer(function GameTableMicQueueSheet(p
           list.map((item, i) => (
             <div
               className={applyStyles.row}
-              key={`${item.uid ?? 'x'}-${i}`}
+              key={item.uid ?? `n${item.nickname ?? ''}`}
               data-testid="mic-queue-row"
               data-uid={item.uid}
             >
