@@ -1,14 +1,19 @@
-import type { GameTableMicQueueSheetArgs } from '../../../core/contracts';
+import type { GameTableMembersSheetArgs, GameTableMicQueueSheetArgs } from '../../../core/contracts';
+import { showGameTableMembersSheet } from '../members/members-sheet';
 import { TableChatParts } from '../table-chat/table-chat-parts';
 import { showGameTableMicInviteDialog } from './mic-invite-dialog';
 import { showGameTableMicQueueSheet } from './mic-queue-sheet';
 
-// The table's people as the table makes its parts: the mic queue and the owner's mic invitation, on top
+// The table's people as the table makes its parts: the mic queue, the owner's mic invitation and the members sheet, on top
 // of the table's chat.
 
 export class TablePeopleParts extends TableChatParts {
   override showMicQueueSheet(args: GameTableMicQueueSheetArgs): boolean {
     return showGameTableMicQueueSheet(args);
+  }
+
+  override showMembersSheet(args: GameTableMembersSheetArgs): boolean {
+    return showGameTableMembersSheet(args);
   }
 
   override showMicInviteDialog(content: string, tableId: number): boolean {
