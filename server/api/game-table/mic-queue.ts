@@ -14,7 +14,7 @@ import {
 } from '../../rooms/game-tables';
 import { senderChatMessage } from '../../socket/room-chat';
 import type { SocketHub } from '../../socket/hub';
-import { BizError, type Family, int, params, uidOf } from '../kit';
+import { BizError, type Family, int, Outcome, params, uidOf } from '../kit';
 import { requireTable } from './tables';
 
 // The owner's side of a table's mics: agreeing to an application, the auto-mic setting, inviting a member
@@ -100,8 +100,16 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
     db().prepare('INSERT OR IGNORE INTO game_table_mic_invites (table_id, uid) VALUES (?, ?)').run(tableId, uid);
     const owner = db().prepare('SELECT nickname FROM users WHERE id = ?').get(row.owner_id) as { nickname: string };
     const content = `桌主${owner.nickname}邀请你上麦`;
-    services.hub.pushToUser(uid, tableFrame(tableId, 'mic_invite', { table_id: tableId, content }));
-    return { table_id: tableId };
+    services.hub.pushToUser(
+      uid,
+      tableFrame(tableId, 'mic_invite', {
+        table_id: tableId,
+        from_uid: row.owner_id,
+        from_nickname: owner.nickname,
+        content,
+      }),
+    );
+    return new Outcome(ResultCode.ok, '已发送上麦邀请', { table_id: tableId });
   });
 
   app.post(

@@ -75,7 +75,7 @@ export const GameTableMicQueueSheet = observer(function GameTableMicQueueSheet(p
   };
 
   return (
-    <div className={applyStyles.sheet} data-testid="game-table-mic-queue" {...drag.sheetProps}>
+    <div className={applyStyles.sheet} data-testid="game-table-mic-queue-sheet" {...drag.sheetProps}>
       <div className={styles.header}>排麦</div>
       <div className={applyStyles.waitingLine}>
         <span className={applyStyles.countQueue} data-testid="mic-queue-count">
