@@ -9,10 +9,9 @@ import { openDialogEntry } from '../../../ui/dialogs';
 import { cx, FitScreen, noDataWidget } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import { AppToast } from '../../../ui/overlay';
-import { useDragDown } from '../../room/gifts/gift-sheet/bottom-gift';
-import { DetailRow } from '../../room/people/all-person/bottom-all-person';
-import styles from '../../room/people/all-person/bottom-all-person.module.css';
+import { allPersonSheetStyles as styles, DetailRow, useDragDown } from '../../room';
 import { GameTableRepository } from '../table/game-table-repository';
+import own from './members-sheet.module.css';
 import { GameTableMembersRefreshController, GameTableRoomOnlineMembersRefreshController } from './members-lists';
 
 // "在线观众" at a table: "本桌" lists the table's members, where the owner invites a member onto a mic or
@@ -227,8 +226,7 @@ export function GameTableMembersSheet(props: {
             role="tab"
             key={label}
             aria-selected={i === tab}
-            className={cx(styles.tab, i === tab && styles.tabOn)}
-            style={{ width: W(44) }}
+            className={cx(styles.tab, own.tab, i === tab && styles.tabOn)}
             data-testid="member-tab"
             onClick={() => {
               setTab(i);

@@ -3,6 +3,7 @@ import { AppToast } from '../../../ui/overlay';
 import { type AppNavigator, nav } from '../../../core/navigator';
 import { Dialog, openDialogEntry } from '../../../ui/dialogs';
 import { GameTableRepository } from '../table/game-table-repository';
+import styles from './mic-invite-dialog.module.css';
 
 // The owner's invitation onto a mic: it counts down ten seconds and refuses by itself when they run out.
 // A refusal closes at once and its answer is not looked at; an acceptance closes when the server agreed,
@@ -64,9 +65,9 @@ function GameTableMicInviteDialog({
       title="提示"
       testId="game-table-mic-invite-dialog"
       content={
-        <div style={{ textAlign: 'center', fontSize: 'calc(14 * var(--w))' }}>
+        <div className={styles.body}>
           <div>{content}</div>
-          <div style={{ marginTop: 8, whiteSpace: 'nowrap' }} data-testid="mic-invite-countdown">
+          <div className={styles.countdown} data-testid="mic-invite-countdown">
             {GameTableMicInviteDialogStrings.autoReject(remaining)}
           </div>
         </div>

@@ -6,8 +6,7 @@ import { GameTableMicApplyInfoEntity } from '../../../realtime/entities';
 import { headPortrait } from '../../../ui/avatars';
 import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
 import { AppToast } from '../../../ui/overlay';
-import { useDragDown } from '../../room/gifts/gift-sheet/bottom-gift';
-import applyStyles from '../../room/people/apply-list/apply-person-list.module.css';
+import { applyListSheetStyles as applyStyles, useDragDown } from '../../room';
 import { GameTableRepository } from '../table/game-table-repository';
 import styles from './mic-queue-sheet.module.css';
 

@@ -73,7 +73,7 @@ function GameTableShareDialog(props: GameTableShareProps & { isShown: () => bool
 export function showGameTableShareDialog(args: GameTableShareProps): boolean {
   const handle = openDialogEntry<void>(
     (h) => <GameTableShareDialog {...args} isShown={() => h.isOpen} close={() => h.close()} />,
-    { name: GAME_TABLE_SHARE_DIALOG, maskColor: 'rgba(0, 0, 0, 0.5)' },
+    { name: GAME_TABLE_SHARE_DIALOG },
   );
   return handle.isOpen;
 }

@@ -48,7 +48,7 @@ export function joinSharedTable(card: GameTableShareCardValues): void {
 export function GameTableShareMessageCard({ message }: { message: RoomMessageEntity }) {
   const card = readGameTableShare(message);
   return (
-    <div className={styles.card} style={{ marginRight: FitScreen.fitWidth(110) }} data-testid="game-table-share-card">
+    <div className={styles.card} data-testid="game-table-share-card">
       <div className={styles.main}>
         <div className={styles.who}>
           {headPortrait(card.avatar, FitScreen.fitWidth(28))}
