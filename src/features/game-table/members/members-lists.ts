@@ -14,19 +14,13 @@ const LOAD_FAILED = '成员列表加载失败';
 
 const toastFailed = (msg: string | undefined) => AppToast.show(msg?.trim() ? msg : LOAD_FAILED);
 
-export class GameTableMembersRefreshController extends PullToRefreshController {
-  rows: GameTableMemberItem[] = [];
+/** A paged list of the sheet: page 1 replaces, a later page appends while `canLoadMore`. */
+abstract class MembersPages<T> extends PullToRefreshController {
+  rows: T[] = [];
   page = 1;
-  lastPageSize = 0;
 
-  constructor(readonly tableId: number) {
-    super();
-    makeObservable(this, { rows: observable, lastPageSize: observable });
-  }
-
-  get canLoadMore(): boolean {
-    return this.lastPageSize >= TABLE_MEMBERS_PAGE;
-  }
+  abstract get canLoadMore(): boolean;
+  protected abstract fetch(): Promise<void>;
 
   async startRefresh(): Promise<number> {
     this.page = 1;
@@ -41,8 +35,21 @@ export class GameTableMembersRefreshController extends PullToRefreshController {
     await this.fetch();
     return this.rows.length;
   }
+}
 
-  private async fetch(): Promise<void> {
+export class GameTableMembersRefreshController extends MembersPages<GameTableMemberItem> {
+  lastPageSize = 0;
+
+  constructor(readonly tableId: number) {
+    super();
+    makeObservable(this, { rows: observable, lastPageSize: observable });
+  }
+
+  get canLoadMore(): boolean {
+    return this.lastPageSize >= TABLE_MEMBERS_PAGE;
+  }
+
+  protected async fetch(): Promise<void> {
     const page = this.page;
     const generation = this.refreshGeneration;
     const reply = await GameTableRepository.fetchMembers(this.tableId, page, TABLE_MEMBERS_PAGE);
@@ -61,9 +68,7 @@ export class GameTableMembersRefreshController extends PullToRefreshController {
   }
 }
 
-export class GameTableRoomOnlineMembersRefreshController extends PullToRefreshController {
-  rows: GameTableRoomOnlineMemberItem[] = [];
-  page = 1;
+export class GameTableRoomOnlineMembersRefreshController extends MembersPages<GameTableRoomOnlineMemberItem> {
   hasMore: number | undefined = undefined;
 
   constructor(readonly tableId: number) {
@@ -79,21 +84,7 @@ export class GameTableRoomOnlineMembersRefreshController extends PullToRefreshCo
     return this.rows.length < ROOM_MEMBERS_CAP && this.hasMore === 1;
   }
 
-  async startRefresh(): Promise<number> {
-    this.page = 1;
-    await this.fetch();
-    this.showPlaceholder = this.rows.length === 0;
-    return this.rows.length;
-  }
-
-  async startLoading(): Promise<number> {
-    if (!this.canLoadMore) return this.rows.length;
-    this.page += 1;
-    await this.fetch();
-    return this.rows.length;
-  }
-
-  private async fetch(): Promise<void> {
+  protected async fetch(): Promise<void> {
     if (this.tableId <= 0) return;
     const page = this.page;
     const generation = this.refreshGeneration;

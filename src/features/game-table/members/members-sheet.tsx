@@ -11,6 +11,7 @@ import { PullToRefreshWidget } from '../../../ui/list';
 import { AppToast } from '../../../ui/overlay';
 import { allPersonSheetStyles as styles, DetailRow, useDragDown } from '../../room';
 import { GameTableRepository } from '../table/game-table-repository';
+import { HeldButton } from './held-button';
 import own from './members-sheet.module.css';
 import { GameTableMembersRefreshController, GameTableRoomOnlineMembersRefreshController } from './members-lists';
 
@@ -23,25 +24,8 @@ const TABS = ['本桌', '房间'] as const;
 const W = (n: number) => FitScreen.fitWidth(n);
 const trimmedOr = (msg: string | undefined, fallback: string) => msg?.trim() || fallback;
 
-/** A row's button, held while its request runs (a double tap would send twice). */
 function ActionButton({ text, run }: { text: string; run: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
-  return (
-    <button
-      type="button"
-      className={styles.action}
-      disabled={busy}
-      data-testid="member-action"
-      onClick={(e) => {
-        e.stopPropagation();
-        if (busy) return;
-        setBusy(true);
-        void run().finally(() => setBusy(false));
-      }}
-    >
-      {text}
-    </button>
-  );
+  return <HeldButton text={text} run={run} className={styles.action} testId="member-action" />;
 }
 
 /** Runs an action and toasts its outcome while the sheet is shown; a success reloads the tab. */

@@ -7,6 +7,7 @@ import { headPortrait } from '../../../ui/avatars';
 import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
 import { AppToast } from '../../../ui/overlay';
 import { applyListSheetStyles as applyStyles, useDragDown } from '../../room';
+import { HeldButton } from '../members/held-button';
 import { GameTableRepository } from '../table/game-table-repository';
 import styles from './mic-queue-sheet.module.css';
 
@@ -110,7 +111,12 @@ export const GameTableMicQueueSheet = observer(function GameTableMicQueueSheet(p
               <span className={applyStyles.nickname}>{item.nickname ?? ''}</span>
               {isTableOwner && item.uid !== undefined ? (
                 <span className={applyStyles.trailing}>
-                  <AgreeButton onTap={() => agree(item.uid as number)} />
+                  <HeldButton
+                    text="同意"
+                    className={applyStyles.action}
+                    testId="mic-queue-agree"
+                    run={() => agree(item.uid as number)}
+                  />
                 </span>
               ) : null}
             </div>
@@ -129,26 +135,6 @@ export const GameTableMicQueueSheet = observer(function GameTableMicQueueSheet(p
     </div>
   );
 });
-
-/** "同意", held while its request runs so a double tap approves once. */
-function AgreeButton({ onTap }: { onTap: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
-  return (
-    <button
-      type="button"
-      className={applyStyles.action}
-      disabled={busy}
-      data-testid="mic-queue-agree"
-      onClick={() => {
-        if (busy) return;
-        setBusy(true);
-        void onTap().finally(() => setBusy(false));
-      }}
-    >
-      同意
-    </button>
-  );
-}
 
 /** Opens the queue over the table; with nothing to show on, nothing opens. */
 export function showGameTableMicQueueSheet(args: Omit<GameTableMicQueueProps, 'isShown' | 'close'>): boolean {
