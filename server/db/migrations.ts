@@ -1581,4 +1581,12 @@ export const migrations: string[] = [
     PRIMARY KEY (game_id, uid, member_id)
   );
   `,
+  // the owner's pending invitations onto a table's mic, one per invited member
+  `
+  CREATE TABLE game_table_mic_invites (
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (table_id, uid)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -2,6 +2,7 @@ import { familyOf } from '../kit';
 import { tableChat } from './chat';
 import { tableCreate } from './create';
 import { tableList } from './list';
+import { tableMicQueueRoutes } from './mic-queue';
 import { tableMicRoutes } from './mics';
 import { tableRoundRoutes } from './rounds';
 import { tableSeatRoutes } from './seats';
@@ -17,6 +18,7 @@ export const gameTable = familyOf(
   tableSeatRoutes,
   tableMicRoutes,
   tableRoundRoutes,
+  tableMicQueueRoutes,
   tableSession,
   tableChat,
 );

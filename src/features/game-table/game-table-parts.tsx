@@ -6,17 +6,17 @@ import {
   type GameTableGiftModule,
   GameTableParts,
 } from '../../core/contracts';
-import { TableChatParts } from './table-chat/table-chat-parts';
+import { TablePeopleParts } from './mic-queue/table-people-parts';
 import { GameTableRoundResultEntity } from '../../realtime';
 import { utils } from '../../core/log';
 import { GameTableRoundResultDialogData, showGameTableRoundResultDialog } from './round-result';
 import { soofunBoardLayer } from './soofun';
 import { tableGiftParts } from './table-gifts';
 
-// The parts of an open table this feature supplies: the chat's layers, the gift module with its send-again
+// The parts of an open table this feature supplies: the chat's layers, the mic queue, members and share, the gift module with its send-again
 // and effect layers, the board drawing the table's hosted game, and a round's end showing its result.
 
-export class GameTableFeatureParts extends TableChatParts {
+export class GameTableFeatureParts extends TablePeopleParts {
   override createGiftModule(tableId: number, onComboChanged: () => void): GameTableGiftModule {
     return tableGiftParts.createGiftModule(tableId, onComboChanged);
   }

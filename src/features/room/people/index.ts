@@ -5,8 +5,14 @@ export { INVITE_ON_STAGE_DIALOG, InviteOnStage, showInviteOnStage } from './invi
 export {
   BOTTOM_ALL_PERSON_SHEET,
   BottomAllPerson,
+  DetailRow,
+  type MemberFace,
   showBottomAllPerson,
 } from './all-person/bottom-all-person';
+// the member sheet's and the stage-apply sheet's looks, which the game table's member and mic queue
+// sheets wear too
+export { default as allPersonSheetStyles } from './all-person/bottom-all-person.module.css';
+export { default as applyListSheetStyles } from './apply-list/apply-person-list.module.css';
 export {
   _BottomAllPersonState,
   type BottomAllPersonType,

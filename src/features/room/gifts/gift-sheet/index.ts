@@ -1,6 +1,6 @@
 // The room gift sheet (the room's composition makes it the gift-sheet opener) and the gift kinds it
 // shares with the gift panel kit.
-export { BOTTOM_GIFT_SHEET, BottomGift, showBottomGift } from './bottom-gift';
+export { BOTTOM_GIFT_SHEET, BottomGift, showBottomGift, useDragDown } from './bottom-gift';
 export {
   _BottomGiftState,
   BACKPACK_TITLE,

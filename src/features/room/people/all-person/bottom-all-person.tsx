@@ -21,12 +21,15 @@ export const BOTTOM_ALL_PERSON_SHEET = 'bottom_all_person';
 const TAB_WIDTHS = [44, 56, 56, 64, 64];
 const SWIPE_PX = 60;
 
+/** What a member's detail line is drawn from (the game table's room list draws it too). */
+export type MemberFace = Pick<RoomMemberRow, 'gender' | 'age' | 'grade' | 'toUserGrade' | 'isMysteriousPerson'>;
+
 const W = (n: number) => FitScreen.fitWidth(n);
 const asset = (name: string) => CreatePath.wrapAssets(name);
 const ignore = () => undefined;
 
 /** The gender-and-age pill: the female icon for gender 2, the male one otherwise, then the age. */
-function GenderAge({ row }: { row: RoomMemberRow }) {
+function GenderAge({ row }: { row: MemberFace }) {
   const female = (row.gender ?? 1) === 2;
   return (
     <span className={styles.genderAge} data-testid="member-gender-age" data-gender={female ? 2 : 1}>
@@ -41,7 +44,7 @@ function GenderAge({ row }: { row: RoomMemberRow }) {
 }
 
 /** Under the name: gender and age, the wealth badge and (online tab) the charm badge; nothing for a mysterious member. */
-function DetailRow({ row, showCharmTag }: { row: RoomMemberRow; showCharmTag: boolean }) {
+export function DetailRow({ row, showCharmTag }: { row: MemberFace; showCharmTag: boolean }) {
   if (row.isMysteriousPerson === 1) return <div className={styles.detail} data-testid="member-detail" />;
   return (
     <div className={styles.detail} data-testid="member-detail">

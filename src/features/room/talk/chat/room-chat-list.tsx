@@ -9,6 +9,7 @@ import { ImageWidget, ZDSVGASimpleImage } from '../../../../ui/media';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { EmojiText } from './emoji-text';
+import { GameTableShareMessageCard } from './game-table-share-card';
 import { buildRoomChatBubble } from './room-chat-bubble';
 import {
   asRoomMessage,
@@ -130,9 +131,7 @@ export const ChatItem = observer(function ChatItem({
   if (message.use === 'game_table_share' && tableCards !== false) {
     return (
       <div className={styles.row} data-testid="chat-row" data-kind="game-table">
-        <div className={styles.systemCard}>
-          <EmojiText className={styles.systemText} text={message.content ?? ''} />
-        </div>
+        <GameTableShareMessageCard message={message} />
       </div>
     );
   }

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SeedTable, SeedUser } from '../server/seed/seed-ids';
+import { type Journey, screenshot, twoAtTable } from './harness';
+
+// The owner O and a guest U at 审核上麦桌 (auto-mic off): U applies in "排麦" and O agrees, U sits on a
+// mic; O takes U down and invites U back from "在线观众", U's invitation counts down and U accepts; O
+// switches "自动上麦" on; U shares the table, and the card stands in the hall's chat.
+
+const TABLE = SeedTable.approvedMic;
+
+const tableOf = (page: Page) => page.getByTestId('game-table-page');
+const toast = (page: Page, text: string) =>
+  page.getByTestId('overlay-host').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+
+describe('the mic queue, the members sheet and the share at a table', () => {
+  let j: Journey;
+  let o: Page;
+  let u: Page;
+  let guest: number;
+
+  const micsOf = async () =>
+    (await j.backend.control<{ mics: { uid: number }[] }>(`/__test/table?id=${TABLE}`)).mics.map((m) => m.uid);
+
+  beforeAll(async () => {
+    const two = await twoAtTable(TABLE, SeedUser.xinghe);
+    j = two.j;
+    o = j.page;
+    u = two.other;
+    guest = two.guest;
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('queues U until O agrees', async () => {
+    await tableOf(u).getByTestId('game-table-mic-queue').tap();
+    const sheetU = u.getByTestId('game-table-mic-queue-sheet');
+    await sheetU.waitFor({ timeout: 15000 });
+    await sheetU.getByTestId('mic-queue-apply').tap();
+    await toast(u, '申请成功');
+    await expect.poll(() => sheetU.getByTestId('mic-queue-row').count(), { timeout: 15000 }).toBe(1);
+    expect(await sheetU.getByTestId('mic-queue-agree').count()).toBe(0);
+
+    await tableOf(o).getByTestId('game-table-mic-queue').tap();
+    const sheetO = o.getByTestId('game-table-mic-queue-sheet');
+    await sheetO.waitFor({ timeout: 15000 });
+    await expect.poll(() => sheetO.getByTestId('mic-queue-count').textContent()).toBe('等待上台(1)');
+    await screenshot(o, 'game-table-mic-queue');
+    await sheetO.getByTestId('mic-queue-agree').tap();
+    await toast(o, '操作成功');
+    await expect.poll(micsOf, { timeout: 15000 }).toContain(guest);
+    await sheetO.getByTestId('mic-queue-empty').waitFor({ timeout: 15000 });
+    await sheetU.getByTestId('mic-queue-empty').waitFor({ timeout: 15000 });
+
+    await sheetO.getByTestId('mic-queue-auto-switch').tap();
+    await toast(o, '设置成功');
+    await expect
+      .poll(async () => (await j.backend.control<{ auto_mic: number }>(`/__test/table?id=${TABLE}`)).auto_mic)
+      .toBe(1);
+    for (const page of [o, u]) {
+      await page.mouse.click(200, 60);
+      await page.getByTestId('game-table-mic-queue-sheet').waitFor({ state: 'detached' });
+    }
+  });
+
+  it('lets O take U down and invite U back, and U accepts the counting invitation', async () => {
+    await tableOf(o).getByTestId('game-table-online').tap();
+    const members = o.getByTestId('game-table-members');
+    await members.waitFor({ timeout: 15000 });
+    const row = members.locator(`[data-testid="member-row"][data-uid="${guest}"]`);
+    await expect.poll(() => row.getByTestId('member-action').textContent(), { timeout: 15000 }).toBe('抱下麦');
+    await row.getByTestId('member-action').tap();
+    await toast(o, '操作成功');
+    await expect.poll(micsOf, { timeout: 15000 }).not.toContain(guest);
+    await expect.poll(() => row.getByTestId('member-action').textContent(), { timeout: 15000 }).toBe('抱上麦');
+    await row.getByTestId('member-action').tap();
+    await toast(o, '已发送上麦邀请');
+
+    const invite = u.getByTestId('game-table-mic-invite-dialog');
+    await invite.waitFor({ timeout: 15000 });
+    await expect.poll(() => invite.getByTestId('mic-invite-countdown').textContent()).toMatch(/^（\d+秒后自动拒绝）$/);
+    await screenshot(u, 'game-table-mic-invite');
+    await invite.getByText('确定', { exact: true }).tap();
+    await invite.waitFor({ state: 'detached', timeout: 15000 });
+    await expect.poll(micsOf, { timeout: 15000 }).toContain(guest);
+
+    await members.getByTestId('member-tab').nth(1).tap();
+    await members.locator('[data-testid="member-list"]').last().waitFor({ timeout: 15000 });
+    await screenshot(o, 'game-table-members-room');
+    await o.mouse.click(200, 60);
+    await members.waitFor({ state: 'detached' });
+  });
+
+  it('shares the table into the hall chat', async () => {
+    await tableOf(u).getByTestId('game-table-share').tap();
+    const dialog = u.getByTestId('game-table-share-dialog');
+    await dialog.waitFor({ timeout: 15000 });
+    expect(await dialog.textContent()).toContain('陪我一起玩【');
+    await dialog.getByTestId('share-dialog-share').tap();
+    await toast(u, '分享成功');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
