@@ -15,6 +15,7 @@ import { benchGameRounds } from './bench-game-rounds';
 import { benchGifts } from './bench-gifts';
 import { benchRankings } from './bench-rankings';
 import { benchVoice } from './bench-voice';
+import { benchVoteRounds } from './bench-vote-rounds';
 import { startServer } from '../server/app';
 import { testOptions } from '../server/server.test-kit';
 import { findChromium } from './chromium';
@@ -35,6 +36,7 @@ import { onStop } from './run';
 // Then the gift section (scripts/bench-gifts.ts): a storm of gift pushes in a room.
 // Then the game-table section (scripts/bench-game-table.ts): seat pushes on a table's page.
 // Then the voice section (scripts/bench-voice.ts): one broadcaster and eight listeners on the local engine.
+// Then the vote-round section (scripts/bench-vote-rounds.ts): five elements' stakes, results and gathering.
 // Then the circle-feed section (scripts/bench-circle-feed.ts): 1,000 posts scrolled through and back.
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -193,7 +195,7 @@ function benchBundles(outDir: string): boolean {
 }
 
 // `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
-// voice, rankings, privatechat, circle)
+// gametable, gamerounds, voterounds, voice, rankings, privatechat, circle)
 const SECTIONS = [
   'bundles',
   'socket',
@@ -203,6 +205,7 @@ const SECTIONS = [
   'gifts',
   'gametable',
   'gamerounds',
+  'voterounds',
   'voice',
   'rankings',
   'privatechat',
@@ -245,6 +248,7 @@ try {
   if (want('gifts') && !(await benchGifts(outDir))) process.exitCode = 1;
   if (want('gametable') && !(await benchGameTable(outDir))) process.exitCode = 1;
   if (want('gamerounds') && !(await benchGameRounds())) process.exitCode = 1;
+  if (want('voterounds') && !(await benchVoteRounds(outDir))) process.exitCode = 1;
   if (want('voice') && !(await benchVoice(outDir))) process.exitCode = 1;
   if (want('rankings') && !(await benchRankings(outDir))) process.exitCode = 1;
   if (want('privatechat') && !(await benchPrivateChat(outDir))) process.exitCode = 1;
