@@ -47,7 +47,10 @@ describe('play records', () => {
     addDraws(B, 2, 3, p!);
     const pages = await Promise.all(['1', '2', '3'].map((limit) => get(A, 'records', { perPage: '20', limit })));
     expect(pages.map((r) => r.data.list.length)).toEqual([20, 5, 0]);
-    expect(pages[0]!.data.list[0]).toEqual({ created_at: expect.any(String), gift_list: [{ image: expect.any(String), number: 1 }] });
+    expect(pages[0]!.data.list[0]).toEqual({
+      created_at: expect.any(String),
+      gift_list: [{ image: expect.any(String), number: 1 }],
+    });
     expect((await get(B, 'records', { perPage: '20', limit: '1' })).data.list).toHaveLength(3);
   });
 

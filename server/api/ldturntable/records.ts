@@ -72,7 +72,9 @@ export const records: Family = async (app, services) => {
 /** The pool's winners by the value they won, dearest first (at most 50), each with their three dearest gifts. */
 function winRanking(request: FastifyRequest, db: Db, pool: string) {
   if (!POOLS.has(pool)) throw new BizError(ResultCode.badRequest, '奖池类型不正确');
-  const draws = db.prepare('SELECT user_id, prizes FROM ld_turntable_draws WHERE pool = ? ORDER BY id').all(pool) as Array<{
+  const draws = db
+    .prepare('SELECT user_id, prizes FROM ld_turntable_draws WHERE pool = ? ORDER BY id')
+    .all(pool) as Array<{
     user_id: number;
     prizes: string;
   }>;
