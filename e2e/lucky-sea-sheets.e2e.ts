@@ -71,4 +71,22 @@ describe('the lucky sea’s ranking and play records', () => {
     await page.getByRole('button', { name: '关闭' }).last().tap();
     await sheet.waitFor({ state: 'detached' });
   });
+
+  it('the large-pool list gives "已在当前房间内" for the hall and enters 星河的语音房 after confirming', async () => {
+    await sea.getByTestId('sea-tab-1').tap();
+    await sea.getByTestId('sea-big-lucky').tap();
+    const list = page.getByTestId('big-lucky-rooms');
+    await expect.poll(() => list.getByTestId('big-lucky-row').count()).toBe(2);
+    const rows = list.getByTestId('big-lucky-row');
+    await expect(rows.nth(1).textContent()).resolves.toContain('深夜聊天厅');
+    const confirm = page.getByTestId('room-normal-tip');
+    await rows.nth(1).getByTestId('big-lucky-room').tap();
+    await expect(confirm.getByTestId('dialog-content').textContent()).resolves.toBe('是否确认进入此房间?');
+    await confirm.getByText('确定', { exact: true }).tap();
+    await page.getByTestId('overlay-host').getByText('已在当前房间内', { exact: true }).waitFor();
+    await rows.nth(0).getByTestId('big-lucky-room').tap();
+    await confirm.getByText('确定', { exact: true }).tap();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('room-page').getAttribute('data-room-id')).toBe('200001');
+  });
 });

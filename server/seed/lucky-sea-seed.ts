@@ -117,4 +117,8 @@ export function seedLuckySea(db: Db): void {
     played.run(uid, SeedRoom.hall, JSON.stringify([[dear, n]]), at + i);
   for (let i = 0; i < 25; i++)
     played.run(SeedUser.tangtang, SeedRoom.hall, JSON.stringify([[luckySeaPrizeId(1, 0), 1]]), at + 10 + i);
+  // the advanced pool's progress in two rooms: the large-pool room list
+  const progress = db.prepare('INSERT INTO ld_turntable_progress (room_id, pool, progress) VALUES (?, 2, ?)');
+  progress.run(SeedRoom.xingheRoom, 60);
+  progress.run(SeedRoom.hall, 30);
 }

@@ -80,3 +80,29 @@ describe('win ranking', () => {
     expect((await get(A, 'winUserRanking', { turntable_id: '9' })).code).not.toBe(200);
   });
 });
+
+describe('large-pool rooms', () => {
+  async function rank(body: Record<string, unknown>) {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/ldturntable/largeBurstPoolRank',
+      headers: { authorization: `Bearer ${issueToken(db(), A)}` },
+      payload: body,
+    });
+    return res.json() as { code: number; msg: string; data: any };
+  }
+  it('ranks rooms by the advanced pool’s progress against its need', async () => {
+    db().prepare('DELETE FROM ld_turntable_progress').run();
+    const put = db().prepare('INSERT INTO ld_turntable_progress (room_id, pool, progress) VALUES (?, ?, ?)');
+    put.run(200002, 2, 10);
+    put.run(200001, 2, 30);
+    put.run(200003, 1, 99);
+    const rows = (await rank({ page: '1', perPage: '100' })).data;
+    expect(rows.map((r: any) => [r.room_id, r.count])).toEqual([
+      [200001, 30],
+      [200002, 10],
+    ]);
+    expect(rows[0].target_count).toBeGreaterThan(0);
+    expect((await rank({ page: '1', perPage: 'x' })).msg).toBe('每页条数不正确');
+  });
+});

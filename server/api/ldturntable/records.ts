@@ -62,6 +62,38 @@ export const records: Family = async (app, services) => {
     },
   );
 
+  // the rooms by the advanced pool's burst-disk progress, furthest first ("page" and "perPage" as texts)
+  app.post(
+    '/api/ldturntable/largeBurstPoolRank',
+    { schema: { body: params({}, { page: digits, perPage: digits }) } },
+    async (request) => {
+      uidOf(request);
+      const b = (request.body ?? {}) as { page?: string; perPage?: string };
+      const perPage = positive(b.perPage, 100, '每页条数', 100);
+      const page = positive(b.page, 1, '页码', 100_000);
+      const need =
+        (
+          db().prepare('SELECT burst_need FROM ld_turntable_pools WHERE pool = 2').get() as
+            | { burst_need: number }
+            | undefined
+        )?.burst_need ?? 0;
+      const rows = db()
+        .prepare(
+          `SELECT r.id, r.name, r.cover, p.progress FROM ld_turntable_progress p JOIN rooms r ON r.id = p.room_id
+           WHERE p.pool = 2 AND p.progress > 0 ORDER BY p.progress DESC, r.id LIMIT ? OFFSET ?`,
+        )
+        .all(perPage, (page - 1) * perPage) as Array<{ id: number; name: string; cover: string; progress: number }>;
+      return rows.map((r) => ({
+        room_id: r.id,
+        name: r.name,
+        image_circle: mediaUrlOf(request, r.cover),
+        count: r.progress,
+        target_count: need,
+        is_open: need > 0 && r.progress >= need ? 1 : 0,
+      }));
+    },
+  );
+
   app.get(
     '/api/ldturntable/winUserRanking',
     { schema: { querystring: params({ turntable_id: digits }) } },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../entities/kit';
-import { LuckRecords, rankRowsOf, rankUserOf, WEALTH_RANKING } from './luck-lists';
+import { largeBarWidth, LuckRecords, rankRowsOf, rankUserOf, WEALTH_RANKING } from './luck-lists';
 
 // The ranking's two row shapes and the play records' paging: one request at a time, a short page ends
 // it, a failed page is asked for again, scrolling up never loads.
@@ -88,5 +88,19 @@ describe('ranking rows', () => {
     ['a refused reply', 1, { code: 500, data: [{}] }],
   ])('%s gives no rows', (_case, argument, reply) => {
     expect(rankRowsOf(argument, reply)).toEqual([]);
+  });
+});
+
+describe('large pool bar', () => {
+  it.each([
+    ['count equals target', 5, 5, 300],
+    ['both zero', 0, 0, 300],
+    ['a zero target with progress', 3, 0, 300],
+    ['absent target reads 1', undefined, undefined, 0],
+    ['absent count reads 0 of 4', undefined, 4, 0],
+    ['a quarter', 1, 4, 75],
+    ['over the target is cut', 9, 4, 300],
+  ])('%s', (_case, count, target, want) => {
+    expect(largeBarWidth(count, target, 300)).toBe(want);
   });
 });

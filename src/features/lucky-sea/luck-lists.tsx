@@ -8,7 +8,9 @@ import { HttpRunnerParams } from '../../pemba';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, GenderAgeLabel } from '../../ui/kit';
 import { openRankUserHome, RankIndexItem } from '../../ui/list';
+import { showMoreColorNormalTipslog } from '../../ui/dialogs';
 import { showAnimationDialog, TransitionType } from '../../ui/media';
+import { goRoom } from '../home';
 import styles from './luck-lists.module.css';
 
 // The lucky sea's win ranking (a pool's winners, or the wealth game's by 100) and the user's own play
@@ -200,6 +202,95 @@ const LuckRecordSheet = observer(function LuckRecordSheet({ pool, close }: { poo
 export function showLuckRecordWidget(pool: number): void {
   void showAnimationDialog<void>(
     (h) => <LuckRecordSheet pool={pool} close={() => h.close()} />,
+    undefined,
+    TransitionType.inFromBottom,
+  );
+}
+
+/** The large pool's bar fill: full when the target is reached (a zero or absent target too), else the share of the track. */
+export function largeBarWidth(count: unknown, target: unknown, track: number): number {
+  const c = typeof count === 'number' && count > 0 ? count : 0;
+  const t = typeof target === 'number' && target >= 0 ? target : 1;
+  if (c === t || t === 0) return track;
+  return Math.min((c / t) * track, track);
+}
+/** From this fill width on the bar carries its icon. */
+export const BAR_ICON_FROM = 20;
+
+let entering = false;
+/** A row's room: confirmed, then entered; a row without a room cannot be entered, and one entry runs at a time. */
+function confirmRoom(roomId: unknown): void {
+  if (typeof roomId !== 'number') return;
+  showMoreColorNormalTipslog('是否确认进入此房间?', async () => {
+    if (entering) return;
+    entering = true;
+    try {
+      await goRoom(roomId);
+    } finally {
+      entering = false;
+    }
+  });
+}
+
+function BigLuckyRoom({ close }: { close: () => void }) {
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  useEffect(() => {
+    let shown = true;
+    MainServices.largeBurstPoolRank(new HttpRunnerParams({ page: '1', perPage: '100' }))
+      .then((r) => shown && r?.code === 200 && setRows(maps(r.data)))
+      .catch((error) => utils.debugLog(`largeBurstPoolRankRequest 失败: ${String(error)}`));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const track = (300 * window.innerWidth) / 375;
+  return (
+    <div
+      className={styles.bigPanel}
+      style={{ backgroundImage: `url("${asset('luck/bigluckyroom_bg_sea.png')}")` }}
+      data-testid="big-lucky-rooms"
+    >
+      <button type="button" aria-label="关闭" className={styles.bigStrip} onClick={close} />
+      <div className={styles.bigList}>
+        {rows.map((row, i) => {
+          const w = largeBarWidth(row.count, row.target_count, track);
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rooms in the server's order
+            <div key={i} className={styles.bigRow} data-testid="big-lucky-row">
+              <span className={styles.bigRank}>{i + 1}</span>
+              <button
+                type="button"
+                className={styles.avatar}
+                data-testid="big-lucky-room"
+                onClick={() => confirmRoom(row.room_id)}
+              >
+                {headPortrait(text(row.image_circle) || null, 40)}
+              </button>
+              <span className={styles.bigBody}>
+                <span className={styles.bigTop}>
+                  <span className={styles.bigName}>{text(row.name) || '暂无名称'}</span>
+                  {row.is_open === 1 ? (
+                    <img alt="" className={styles.bigBadge} src={asset('luck/biglucking.png')} />
+                  ) : null}
+                </span>
+                <span className={styles.bigTrack}>
+                  <span className={styles.bigFill} style={{ width: w }}>
+                    {w >= BAR_ICON_FROM ? <img alt="" src={asset('new_other/hj.png')} /> : null}
+                  </span>
+                </span>
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** `showLuckySeaBigLuckyRoom` / `showbigLuckyRoomWidget`: the rooms by their large pool's progress. */
+export function showLuckySeaBigLuckyRoom(): void {
+  void showAnimationDialog<void>(
+    (h) => <BigLuckyRoom close={() => h.close()} />,
     undefined,
     TransitionType.inFromBottom,
   );

@@ -11,7 +11,7 @@ import type { Clock } from '../../realtime/clock';
 import { GetbjEntity } from '../../entities/room/lucky-pool';
 import { DialogManager, showNormallog } from '../../ui/dialogs';
 import { AppToast, showNotBuilt } from '../../ui/overlay';
-import { showLuckListWidget, showLuckRecordWidget } from './luck-lists';
+import { showLuckListWidget, showLuckRecordWidget, showLuckySeaBigLuckyRoom } from './luck-lists';
 import { showGameTipslog } from '../consent-tips';
 import { loaderOf, pushToRichTextPage } from '../web-pages';
 import {
@@ -847,9 +847,9 @@ export class LuckySeaState {
     else showLuckRecordWidget(this.poolIndex);
   }
 
-  /** The large-pool room list (not open yet). */
+  /** The large-pool room list. */
   openBigLuckyRooms(): void {
-    showNotBuilt();
+    showLuckySeaBigLuckyRoom();
   }
 
   // ---- tickets ----
