@@ -6,7 +6,7 @@ import { HttpRunnerParams } from '../../pemba';
 import { headPortrait } from '../../ui/avatars';
 import { openDialogEntry, showGameRulesWidget } from '../../ui/dialogs';
 import { CreatePath, GenderAgeLabel } from '../../ui/kit';
-import { openRankUserHome, RankIndexItem } from '../../ui/list';
+import { openRankUserHome, RankIndexItem, rankStyles } from '../../ui/list';
 import { showAnimationDialog, TransitionType } from '../../ui/media';
 import { richTextOf } from '../web-pages';
 import type { PoolCode } from './gacha-rules';
@@ -220,17 +220,17 @@ function RankSheet({ look, rows, close }: { look: RankLook; rows: JsonMap[]; clo
           const user = userOf(r);
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the ranking in the server's order
-            <div key={i} className={styles.rankRow} data-testid="rank-row">
+            <div key={i} className={rankStyles.row} data-testid="rank-row">
               <RankIndexItem index={i} ranking={r.ranking} />
               <button
                 type="button"
-                className={styles.rankAvatar}
+                className={rankStyles.avatar}
                 data-testid="rank-avatar"
                 onClick={() => openRankUserHome(r.id)}
               >
                 {headPortrait(look.avatar(r) || null, 40)}
               </button>
-              <span className={styles.rankName}>
+              <span className={rankStyles.name}>
                 <span>{look.name(r)}</span>
                 {alchemy ? null : (
                   <GenderAgeLabel

@@ -7,7 +7,7 @@ import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, GenderAgeLabel } from '../../ui/kit';
-import { openRankUserHome, RankIndexItem } from '../../ui/list';
+import { openRankUserHome, RankIndexItem, rankStyles } from '../../ui/list';
 import { showMoreColorNormalTipslog } from '../../ui/dialogs';
 import { showAnimationDialog, TransitionType } from '../../ui/media';
 import { goRoom } from '../home';
@@ -73,23 +73,23 @@ function LuckList({ argument, close }: { argument: number; close: () => void }) 
           const u = rankUserOf(argument, row);
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the ranking in the server's order
-            <div key={i} className={styles.rankRow} data-testid="rank-row">
+            <div key={i} className={rankStyles.row} data-testid="rank-row">
               <RankIndexItem index={i} ranking={row.ranking} />
               <button
                 type="button"
-                className={styles.avatar}
+                className={rankStyles.avatar}
                 data-testid="rank-avatar"
                 onClick={() => openRankUserHome(u.id)}
               >
                 {headPortrait(u.avatar || null, 40)}
               </button>
-              <span className={styles.rankName}>
+              <span className={rankStyles.name}>
                 <span>{u.nickname}</span>
                 <GenderAgeLabel gender={u.gender} age={u.age} />
               </span>
               {u.gifts.map((g, k) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the gifts in the row's order
-                <span key={k} className={styles.chip} style={{ backgroundImage: `url("${g.image}")` }}>
+                <span key={k} className={rankStyles.chip} style={{ backgroundImage: `url("${g.image}")` }}>
                   <span className={styles.chipCount}>{`  ${g.count}  `}</span>
                 </span>
               ))}
@@ -182,7 +182,7 @@ const LuckRecordSheet = observer(function LuckRecordSheet({ pool, close }: { poo
               <div className={styles.recordGifts}>
                 {maps(r.gift_list).map((g, k) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the gifts in the record's order
-                  <span key={k} className={styles.chip} style={{ backgroundImage: `url("${text(g.image)}")` }}>
+                  <span key={k} className={rankStyles.chip} style={{ backgroundImage: `url("${text(g.image)}")` }}>
                     <span className={styles.chipCount}>{`  ${text(g.number)}  `}</span>
                   </span>
                 ))}
@@ -260,7 +260,7 @@ function BigLuckyRoom({ close }: { close: () => void }) {
               <span className={styles.bigRank}>{i + 1}</span>
               <button
                 type="button"
-                className={styles.avatar}
+                className={rankStyles.avatar}
                 data-testid="big-lucky-room"
                 onClick={() => confirmRoom(row.room_id)}
               >

@@ -8,6 +8,8 @@ import styles from './rank-rule.module.css';
 // later rows their rank as the server counts it; an avatar opens that user's home page, except one's own.
 
 export const SEE_PERSON_ROUTE = '/friend_circle/see_person';
+/** The row, avatar, name column and gift chip every ranking draws alike. */
+export const rankStyles = { row: styles.row, avatar: styles.avatar, name: styles.name, chip: styles.chip };
 export const RANK_BADGES = ['luck/luck_first.png', 'luck/luck_second.png', 'luck/luck_third.png'] as const;
 
 /** The badge for rows 0–2, else the row's `ranking` and two blanks. */
