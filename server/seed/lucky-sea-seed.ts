@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { SeedRoom, SeedUser } from './seed-ids';
 
 // The lucky sea's three pools at start: what a ticket costs, the draw counts each sells, and the ten
 // prizes of each with their odds (weights out of 10 000). A ticket's prizes are worth about nine tenths
@@ -102,4 +103,22 @@ export function seedLuckySea(db: Db): void {
         x.lucky ? 2 : 1,
       );
   }
+  // the normal pool's past draws: four winners for its ranking; 糖糖 played 25 times (two pages of records)
+  const played = db.prepare(
+    'INSERT INTO ld_turntable_draws (user_id, room_id, pool, number, is_free, prizes, created_at) VALUES (?, ?, 1, 1, 0, ?, ?)',
+  );
+  const at = 1_766_000_000;
+  const dear = luckySeaPrizeId(1, 9);
+  for (const [i, [uid, n]] of [
+    [SeedUser.yueguang, 3],
+    [SeedUser.beichen, 2],
+    [SeedUser.laozhou, 1],
+  ].entries())
+    played.run(uid, SeedRoom.hall, JSON.stringify([[dear, n]]), at + i);
+  for (let i = 0; i < 25; i++)
+    played.run(SeedUser.tangtang, SeedRoom.hall, JSON.stringify([[luckySeaPrizeId(1, 0), 1]]), at + 10 + i);
+  // the advanced pool's progress in two rooms: the large-pool room list
+  const progress = db.prepare('INSERT INTO ld_turntable_progress (room_id, pool, progress) VALUES (?, 2, ?)');
+  progress.run(SeedRoom.xingheRoom, 60);
+  progress.run(SeedRoom.hall, 30);
 }

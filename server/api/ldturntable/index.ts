@@ -4,6 +4,7 @@ import { withMedia } from '../../http/media-urls';
 import { poolDetail, type PoolKind } from '../../rooms/room-activities';
 import { stageRoom } from '../../rooms/room-stage';
 import { type Family, familyOf, int, params, uidOf } from '../kit';
+import { records } from './records';
 import { turntable } from './turntable';
 
 // "api/ldturntable": the turntable's burst pools (the ordinary and the large one) a voice room shows, and
@@ -35,4 +36,4 @@ const burstPools: Family = async (app, services) => {
   }
 };
 
-export const ldturntable: Family = familyOf(burstPools, turntable);
+export const ldturntable: Family = familyOf(burstPools, turntable, records);

@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { MainServices } from '../../api/catalogue';
-import { Get } from '../../core/container';
-import { TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { headPortrait } from '../../ui/avatars';
 import { openDialogEntry, showGameRulesWidget } from '../../ui/dialogs';
 import { CreatePath, GenderAgeLabel } from '../../ui/kit';
+import { openRankUserHome, RankIndexItem, rankStyles } from '../../ui/list';
 import { showAnimationDialog, TransitionType } from '../../ui/media';
-import { openBuiltRoute } from '../../ui/overlay';
 import { richTextOf } from '../web-pages';
 import type { PoolCode } from './gacha-rules';
 import styles from './gacha-sheets.module.css';
@@ -18,7 +16,6 @@ import styles from './gacha-sheets.module.css';
 // the rules, and the rank sheets of both draw games (the alchemy stove's "排行榜单" opens its own).
 // Each list loads once when it opens; a reply after closing is dropped; only a 200 reply is used.
 
-export const SEE_PERSON_ROUTE = '/friend_circle/see_person';
 export const GACHA_RESULT = 'gacha_result';
 export const EGG_GIFT_DIALOG = 'egg_gift_dialog';
 
@@ -174,16 +171,6 @@ export function starEggJoin(code: PoolCode): void {
   );
 }
 
-/** A ranked user's avatar tap: that user's home page; nothing for oneself, or before one's profile is known. */
-export function openRankUserHome(row: JsonMap): void {
-  const id = text(row.id);
-  const own = Get.maybeFind(TabbarController)?.userInfoRenew()?.data?.id;
-  if (id === '' || own === undefined || own === null || id === String(own)) return;
-  void openBuiltRoute(SEE_PERSON_ROUTE, { memberId: row.id as string | number });
-}
-
-const BADGES = ['luck/luck_first.png', 'luck/luck_second.png', 'luck/luck_third.png'];
-
 interface RankLook {
   kind: 'alchemy' | 'gacha';
   avatar: (r: JsonMap) => string;
@@ -233,21 +220,17 @@ function RankSheet({ look, rows, close }: { look: RankLook; rows: JsonMap[]; clo
           const user = userOf(r);
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the ranking in the server's order
-            <div key={i} className={styles.rankRow} data-testid="rank-row">
-              {i < 3 ? (
-                <img alt="" className={styles.rankBadge} src={asset(BADGES[i]!)} data-testid="rank-badge" />
-              ) : (
-                <span className={styles.rankPlace} data-testid="rank-place">{`${text(r.ranking)}  `}</span>
-              )}
+            <div key={i} className={rankStyles.row} data-testid="rank-row">
+              <RankIndexItem index={i} ranking={r.ranking} />
               <button
                 type="button"
-                className={styles.rankAvatar}
+                className={rankStyles.avatar}
                 data-testid="rank-avatar"
-                onClick={() => openRankUserHome(r)}
+                onClick={() => openRankUserHome(r.id)}
               >
                 {headPortrait(look.avatar(r) || null, 40)}
               </button>
-              <span className={styles.rankName}>
+              <span className={rankStyles.name}>
                 <span>{look.name(r)}</span>
                 {alchemy ? null : (
                   <GenderAgeLabel

@@ -11,6 +11,7 @@ import type { Clock } from '../../realtime/clock';
 import { GetbjEntity } from '../../entities/room/lucky-pool';
 import { DialogManager, showNormallog } from '../../ui/dialogs';
 import { AppToast, showNotBuilt } from '../../ui/overlay';
+import { showLuckListWidget, showLuckRecordWidget, showLuckySeaBigLuckyRoom } from './luck-lists';
 import { showGameTipslog } from '../consent-tips';
 import { loaderOf, pushToRichTextPage } from '../web-pages';
 import {
@@ -836,18 +837,19 @@ export class LuckySeaState {
     this.showMoreList = !this.showMoreList;
   }
 
-  /** 0 the rules of the shown pool, 1 the win ranking, 2 the play records (those two sheets are not open yet). */
+  /** 0 the rules of the shown pool, 1 its win ranking (turntable id = pool + 1), 2 the play records. */
   moreListItem(position: number): void {
     runInAction(() => {
       this.showMoreList = false;
     });
     if (position === 0) void pushToRichTextPage(RULE_LOADERS[this.poolIndex]);
-    else showNotBuilt();
+    else if (position === 1) showLuckListWidget(this.poolIndex + 1);
+    else showLuckRecordWidget(this.poolIndex);
   }
 
-  /** The large-pool room list (not open yet). */
+  /** The large-pool room list. */
   openBigLuckyRooms(): void {
-    showNotBuilt();
+    showLuckySeaBigLuckyRoom();
   }
 
   // ---- tickets ----

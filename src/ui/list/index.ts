@@ -16,3 +16,4 @@ export {
 } from './view-state-widgets';
 export { LONG_PRESS_MS, PlatformDeleteList, type PlatformDeleteListProps } from './platform-delete-list';
 export { PullDown, type PullDownProps, type PullDownStatus } from './pull-down';
+export { openRankUserHome, RANK_BADGES, RankIndexItem, rankStyles, SEE_PERSON_ROUTE } from './rank-rule';

@@ -1,0 +1,92 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, oneInHall } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
+
+// 糖糖 (100007), who has played the lucky sea 25 times, opens it in the chat hall: "排行榜  " shows the
+// normal pool's winners with the three badges and opens another winner's home page; "游玩记录" lists a
+// first page of 20 and loads the rest on scrolling to the end.
+
+const UID = SeedUser.tangtang;
+
+describe('the lucky sea’s ranking and play records', () => {
+  let j: Journey;
+  let page: Page;
+  let sea: Locator;
+
+  const openMore = async (label: string) => {
+    await sea.getByTestId('sea-more').tap();
+    const list = sea.getByTestId('sea-more-list');
+    await list.waitFor();
+    await list.getByRole('button', { name: label, exact: true }).tap();
+  };
+
+  beforeAll(async () => {
+    j = await oneInHall(UID);
+    page = j.page;
+    sea = page.getByTestId('lucky-sea-page');
+    await page.getByTestId('room-layer').getByTestId('room-bar-game').tap();
+    const menu = page.getByTestId('room-play-more');
+    await menu.waitFor();
+    await menu.getByTestId('room-play-item').filter({ hasText: '幸运海' }).tap();
+    await sea.waitFor({ timeout: 15000 });
+    const tip = page.getByTestId('game-tips-dialog');
+    await tip.waitFor();
+    await tip.getByTestId('tips-tick').tap();
+    await tip.getByTestId('tips-confirm').tap();
+    await tip.waitFor({ state: 'detached' });
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('"排行榜  " shows three badges, then the rank, and opens another winner’s home page', async () => {
+    await openMore('排行榜');
+    const rank = page.getByTestId('luck-list');
+    await expect.poll(() => rank.getByTestId('rank-row').count()).toBe(4);
+    await expect(rank.getByTestId('rank-badge').count()).resolves.toBe(3);
+    await expect(rank.getByTestId('rank-place').textContent()).resolves.toBe('4  ');
+    await rank.getByTestId('rank-avatar').first().tap();
+    const home = page.getByTestId('see-person-page');
+    await home.waitFor();
+    await expect(home.getAttribute('data-member-id')).resolves.toBe(String(SeedUser.yueguang));
+    await page.goBack();
+    await home.waitFor({ state: 'detached' });
+    if (await rank.isVisible()) {
+      await rank.getByRole('button', { name: '关闭' }).tap();
+      await rank.waitFor({ state: 'detached' });
+    }
+  });
+
+  it('"游玩记录" lists 20 and loads the other 5 on scrolling to the end', async () => {
+    await openMore('游玩记录');
+    const sheet = page.getByTestId('luck-records');
+    await expect.poll(() => sheet.getByTestId('luck-record').count()).toBe(20);
+    await expect(sheet.getByTestId('luck-record').first().textContent()).resolves.toContain('深夜聊天厅');
+    const list = sheet.getByTestId('luck-records-list');
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(() => sheet.getByTestId('luck-record').count()).toBe(25);
+    await page.getByRole('button', { name: '关闭' }).last().tap();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('the large-pool list gives "已在当前房间内" for the hall and enters 星河的语音房 after confirming', async () => {
+    await sea.getByTestId('sea-tab-1').tap();
+    await sea.getByTestId('sea-big-lucky').tap();
+    const list = page.getByTestId('big-lucky-rooms');
+    await expect.poll(() => list.getByTestId('big-lucky-row').count()).toBe(2);
+    const rows = list.getByTestId('big-lucky-row');
+    await expect(rows.nth(1).textContent()).resolves.toContain('深夜聊天厅');
+    const confirm = page.getByTestId('room-normal-tip');
+    await rows.nth(1).getByTestId('big-lucky-room').tap();
+    await expect(confirm.getByTestId('dialog-content').textContent()).resolves.toBe('是否确认进入此房间?');
+    await confirm.getByText('确定', { exact: true }).tap();
+    await page.getByTestId('overlay-host').getByText('已在当前房间内', { exact: true }).waitFor();
+    await rows.nth(0).getByTestId('big-lucky-room').tap();
+    await confirm.getByText('确定', { exact: true }).tap();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('room-page').getAttribute('data-room-id')).toBe('200001');
+  });
+});
