@@ -97,43 +97,59 @@ export function placeSupport(db: Db, uid: number, round: RoundRow | undefined, i
   });
 }
 
-/** The settled rounds at a place, newest first: when, and the winning item. */
-export function roundRecords(db: Db, place: string, page: number, perPage: number) {
-  return db
+const timeText = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** The latest 20 settled rounds at a place, newest first: when each ended and its winning item. */
+export function roundRecords(db: Db, place: string) {
+  const rows = db
     .prepare(
-      `SELECT r.id, r.settled_at AS created_at, o.name, o.sort
+      `SELECT r.id, r.end_time, o.name AS win_item
        FROM vote_game_rounds r JOIN vote_game_options o ON o.game = r.game AND o.id = r.winner
        WHERE r.game = 'starwar' AND r.place = ? AND r.voided = 0 AND r.settled_at IS NOT NULL
-       ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+       ORDER BY r.id DESC LIMIT 20`,
     )
-    .all(place, perPage, (page - 1) * perPage);
+    .all(place) as Array<{ id: number; end_time: number; win_item: string }>;
+  return rows.map((r) => ({ ...r, end_time: timeText(r.end_time) }));
 }
 
-/** The user's supports, newest first: the item, the beans, and (once settled) won or lost with the prize. */
+/** The outcome text of a support: its round still open, won, lost, or given back. */
+const OUTCOME = ['进行中', '已中奖', '未中奖', '已退还'] as const;
+
+/** The user's supports, newest first: the item, the beans, the outcome and what it won. */
 export function myRecords(db: Db, uid: number, page: number, perPage: number) {
   const rows = db
     .prepare(
-      `SELECT s.id, s.round_id, s.amount AS coin, s.prize, s.created_at, o.name, o.id AS item_id,
+      `SELECT s.id, s.amount AS coin, s.prize AS win_coin, s.created_at, o.name AS vote_item, o.id AS item_id,
               r.settled_at, r.winner, r.voided
        FROM vote_game_stakes s JOIN vote_game_rounds r ON r.id = s.round_id
        JOIN vote_game_options o ON o.game = 'starwar' AND o.id = s.option_id
        WHERE r.game = 'starwar' AND s.user_id = ? ORDER BY s.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(uid, perPage, (page - 1) * perPage) as Array<Record<string, number | string | null>>;
-  // status: 0 open, 1 won, 2 lost, 3 returned
-  return rows.map(({ settled_at: settled, winner, voided, ...r }) => ({
-    ...r,
-    status: settled === null ? 0 : voided ? 3 : winner === r.item_id ? 1 : 2,
-  }));
+    .all(uid, perPage, (page - 1) * perPage) as Array<{
+    id: number;
+    coin: number;
+    win_coin: number;
+    created_at: number;
+    vote_item: string;
+    item_id: number;
+    settled_at: number | null;
+    winner: number | null;
+    voided: number;
+  }>;
+  return rows.map(({ settled_at: settled, winner, voided, item_id: itemId, created_at: at, ...r }) => {
+    const state = settled === null ? 0 : voided ? 3 : winner === itemId ? 1 : 2;
+    return { ...r, created_at: timeText(at), iswin: state === 1 ? 1 : 0, is_win_text: OUTCOME[state] };
+  });
 }
 
-/** The users whose supports won the most beans over every settled star-wars round. */
+/** The users with the most won star-wars rounds. */
 export function winRanking(db: Db, limit = 50) {
-  return db
+  const rows = db
     .prepare(
-      `SELECT u.id AS user_id, u.nickname, u.avatar, SUM(s.prize) AS coin, COUNT(*) AS win_count
+      `SELECT u.id, u.nickname, u.avatar, COUNT(DISTINCT s.round_id) AS win_count
        FROM vote_game_stakes s JOIN vote_game_rounds r ON r.id = s.round_id JOIN users u ON u.id = s.user_id
-       WHERE r.game = 'starwar' AND s.prize > 0 GROUP BY s.user_id ORDER BY coin DESC, u.id LIMIT ?`,
+       WHERE r.game = 'starwar' AND s.prize > 0 GROUP BY s.user_id ORDER BY win_count DESC, u.id LIMIT ?`,
     )
-    .all(limit);
+    .all(limit) as Array<{ id: number; nickname: string; avatar: string; win_count: number }>;
+  return rows.map(({ win_count: winCount, ...user }) => ({ user_info: user, win_count: winCount }));
 }

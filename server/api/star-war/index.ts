@@ -47,22 +47,18 @@ export const starWar: Family = async (app, services) => {
     },
   );
 
+  app.get('/api/starWar/gameList', async (request) => roundRecords(db(), placeOf(hub, db(), uidOf(request))));
   const paging = { schema: { querystring: params({}, { page: int, perPage: int }) } };
-  app.get('/api/starWar/gameList', paging, async (request) => {
-    const { page, perPage } = pageOf(request.query);
-    return { list: roundRecords(db(), placeOf(hub, db(), uidOf(request)), page, perPage) };
-  });
   app.get('/api/starWar/myGameList', paging, async (request) => {
     const { page, perPage } = pageOf(request.query);
-    return { list: myRecords(db(), uidOf(request), page, perPage) };
+    return myRecords(db(), uidOf(request), page, perPage);
   });
-  app.get('/api/starWar/rankList', async (request) => {
+  app.get('/api/starWar/rankList', paging, async (request) => {
     uidOf(request);
-    return {
-      list: winRanking(db()).map((r) => {
-        const row = r as { avatar: string };
-        return { ...row, avatar: mediaUrlOf(request, row.avatar) };
-      }),
-    };
+    const list = winRanking(db(), pageOf(request.query).perPage).map((r) => ({
+      ...r,
+      user_info: { ...r.user_info, avatar: mediaUrlOf(request, r.user_info.avatar) },
+    }));
+    return { list };
   });
 };

@@ -72,8 +72,7 @@ describe('star wars rounds', () => {
     const mine = (await call('GET', 'profile')).data.list;
     expect(mine.map((o: { cur_user_coin: number }) => o.cur_user_coin)).toEqual([0, 100, 0]);
 
-    const place = (await call('GET', 'gameList')).data; // no settled round yet
-    expect(place.list).toEqual([]);
+    expect((await call('GET', 'gameList')).data).toEqual([]); // no settled round yet
     const roomPlace = db().prepare('SELECT place FROM vote_game_rounds WHERE id = ?').get(round.game.id) as {
       place: string;
     };
@@ -82,9 +81,11 @@ describe('star wars rounds', () => {
     expect(gold()).toBe(balance - 100 + 100 * STAR_WAR_PRIZE_TIMES[2]!);
     expect((await support(round.game.id, 2, '1')).msg).toBe('本轮已结束');
 
-    expect((await call('GET', 'gameList')).data.list).toMatchObject([{ id: round.game.id, name: '兔子', sort: 1 }]);
-    expect((await call('GET', 'myGameList')).data.list).toMatchObject([{ coin: 100, status: 1, name: '兔子' }]);
-    expect((await call('GET', 'rankList')).data.list).toMatchObject([{ user_id: A, coin: 200 }]);
+    expect((await call('GET', 'gameList')).data).toMatchObject([{ id: round.game.id, win_item: '兔子' }]);
+    expect((await call('GET', 'myGameList')).data).toMatchObject([
+      { coin: 100, win_coin: 200, iswin: 1, is_win_text: '已中奖', vote_item: '兔子' },
+    ]);
+    expect((await call('GET', 'rankList')).data.list).toMatchObject([{ user_info: { id: A }, win_count: 1 }]);
   });
 
   it('gives the beans of a round left open back once', async () => {
@@ -94,6 +95,6 @@ describe('star wars rounds', () => {
     expect(returnUnsettled(db(), 'starwar', starWarRules)).toBe(1);
     expect(returnUnsettled(db(), 'starwar', starWarRules)).toBe(0);
     expect(gold()).toBe(balance);
-    expect((await call('GET', 'myGameList')).data.list).toMatchObject([{ status: 3 }]);
+    expect((await call('GET', 'myGameList')).data).toMatchObject([{ iswin: 0, is_win_text: '已退还' }]);
   });
 });
