@@ -145,32 +145,21 @@ export const StarWarsPage = observer(function StarWarsPage({
     if (!state.isClosed) showNumberDialog(state, amount, index);
   };
   return (
-    <div
-      className={styles.sheet}
-      data-testid="star-wars"
-      style={{ height: fw(560) + fw(50) }}
-      onClick={() => state.hideMore()}
-    >
+    <div className={styles.sheet} data-testid="star-wars" onClick={() => state.hideMore()}>
       <div className={styles.body} style={{ top: fw(50), backgroundImage: `url("${asset('luck/star_bg.jpg')}")` }}>
-        <div style={{ height: 50 }} />
+        <div className={styles.gap50} />
         <Countdown state={state} />
-        <div style={{ height: fw(20) }} />
+        <div className={styles.gap20} />
         <div className={styles.items}>
           {ITEM_ASSETS.map(([name, key], i) => (
             <ItemTile key={name} state={state} index={i} assetKey={key} onTap={(n) => void onTile(n)} />
           ))}
         </div>
       </div>
-      <img
-        alt=""
-        className={styles.title}
-        src={asset('luck/star_title.png')}
-        style={{ width: fw(300), height: fw(100), left: fw(75) / 2 }}
-      />
+      <img alt="" className={styles.title} src={asset('luck/star_title.png')} />
       <button
         type="button"
         className={styles.more}
-        style={{ top: fw(60) }}
         onClick={(e) => {
           e.stopPropagation();
           state.toggleMore();
@@ -189,7 +178,6 @@ export const StarWarsPage = observer(function StarWarsPage({
               key={label}
               type="button"
               className={styles.menuRow}
-              style={{ height: fh(30) }}
               onClick={(e) => {
                 e.stopPropagation();
                 onRow(i);
@@ -200,7 +188,7 @@ export const StarWarsPage = observer(function StarWarsPage({
           ))}
         </div>
       ) : null}
-      <div className={styles.tip} style={{ width: fw(220), height: fw(26), borderRadius: fw(5) }}>
+      <div className={styles.tip}>
         <img alt="" src={asset('luck/five_tip.png')} />
         <span>严禁利用该玩法进行赌博.返现</span>
       </div>
@@ -218,13 +206,9 @@ const NumberDialog = observer(function NumberDialog({
   onConfirm: () => void;
 }) {
   return (
-    <div
-      className={styles.panel}
-      data-testid="star-number-dialog"
-      style={{ margin: `0 ${fw(40)}px`, height: 230, padding: `${FitScreen.fitY(10)}px ${fw(10)}px` }}
-    >
+    <div className={styles.panel} data-testid="star-number-dialog">
       <div className={styles.panelTitle}>支持金额</div>
-      <div className={styles.field} style={{ width: fw(260), height: fh(40), borderRadius: fh(5) }}>
+      <div className={styles.field}>
         <span>金豆数量</span>
         <span className={styles.bar} />
         <input
@@ -243,13 +227,7 @@ const NumberDialog = observer(function NumberDialog({
             ['确定', styles.confirm, onConfirm],
           ] as const
         ).map(([label, cls, run]) => (
-          <button
-            key={label}
-            type="button"
-            className={cls}
-            style={{ width: fw(100), height: fh(35), borderRadius: fh(17.5) }}
-            onClick={run}
-          >
+          <button key={label} type="button" className={cls} onClick={run}>
             {label}
           </button>
         ))}
