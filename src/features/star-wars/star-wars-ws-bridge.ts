@@ -1,6 +1,5 @@
-import { Get } from '../../core/container';
-import { RKSocket } from '../../core/contracts';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
+import { OwnedSocketBridge, sendTopic } from '../five-elements/five-elements-ws-bridge';
 
 // The newer form's own ear on the socket (a game table's sheet, which no room controller feeds): the
 // round's end time, the winning item and the items' counts, each dropped when its payload is not of the
@@ -9,33 +8,21 @@ import { isJsonObject, type JsonMap } from '../../entities/kit';
 export const ENTER_TOPIC = 'enter_starwar_game';
 export const LEAVE_TOPIC = 'leave_starwar_game';
 
-export class StarWarsWsBridge {
-  attached = false;
+export class StarWarsWsBridge extends OwnedSocketBridge {
   onTime: ((data: JsonMap) => void) | null = null;
   onResult: ((data: JsonMap) => void) | null = null;
   onJoin: ((items: unknown[]) => void) | null = null;
 
-  private readonly listener = (value: unknown) => this._onMessage(value);
-
   static sendEnter(): void {
-    Get.find(RKSocket).send(JSON.stringify({ topic: ENTER_TOPIC }));
+    sendTopic(ENTER_TOPIC);
   }
 
   static sendLeave(): void {
-    Get.find(RKSocket).send(JSON.stringify({ topic: LEAVE_TOPIC }));
+    sendTopic(LEAVE_TOPIC);
   }
 
-  attach(): void {
-    if (this.attached) return;
-    this.attached = true;
-    Get.find(RKSocket).listen(this, this.listener);
-  }
-
-  detach(): void {
-    if (!this.attached) return;
-    this.attached = false;
+  protected dropCallbacks(): void {
     this.onTime = this.onResult = this.onJoin = null;
-    Get.find(RKSocket).unListen(this);
   }
 
   _onMessage(value: unknown): void {
