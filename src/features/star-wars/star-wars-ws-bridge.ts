@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonMap } from '../../entities/kit';
-import { OwnedSocketBridge, sendTopic } from '../five-elements/five-elements-ws-bridge';
+import { OwnedSocketBridge, sendTopic } from '../five-elements';
 
 // The newer form's own ear on the socket (a game table's sheet, which no room controller feeds): the
 // round's end time, the winning item and the items' counts, each dropped when its payload is not of the
