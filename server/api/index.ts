@@ -39,6 +39,7 @@ import { roomFriend } from './room-friend';
 import { roomHiChat } from './room-hi-chat';
 import { roomMarriage } from './room-marriage';
 import { sendSmsCode } from './send-sms-code';
+import { starWar } from './star-war';
 import { signUser } from './sign-user';
 import { socketService } from './socket-service';
 import { taskCenter } from './task-center';
@@ -94,6 +95,7 @@ export const apiFamilyFolders: Readonly<Record<string, Family>> = {
   'room-marriage': roomMarriage,
   'send-sms-code': sendSmsCode,
   'sign-user': signUser,
+  'star-war': starWar,
   'socket-service': socketService,
   'task-center': taskCenter,
   uploads,

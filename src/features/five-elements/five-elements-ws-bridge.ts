@@ -14,21 +14,16 @@ export interface VoteWin {
   index: number;
 }
 
-export class FiveElementsWsBridge {
-  attached = false;
-  onTime: ((data: JsonMap) => void) | null = null;
-  onResult: ((result: VoteWin) => void) | null = null;
-  onVote: ((index: number) => void) | null = null;
+/** Sends a vote game's enter or leave frame. */
+export const sendTopic = (topic: string) => Get.find(RKSocket).send(JSON.stringify({ topic }));
 
+/** A sheet's own listener on the socket, attached once and detached once, its callbacks dropped then. */
+export abstract class OwnedSocketBridge {
+  attached = false;
   private readonly listener = (value: unknown) => this._onMessage(value);
 
-  static sendEnter(): void {
-    Get.find(RKSocket).send(JSON.stringify({ topic: ENTER_TOPIC }));
-  }
-
-  static sendLeave(): void {
-    Get.find(RKSocket).send(JSON.stringify({ topic: LEAVE_TOPIC }));
-  }
+  abstract _onMessage(value: unknown): void;
+  protected abstract dropCallbacks(): void;
 
   attach(): void {
     if (this.attached) return;
@@ -39,8 +34,26 @@ export class FiveElementsWsBridge {
   detach(): void {
     if (!this.attached) return;
     this.attached = false;
-    this.onTime = this.onResult = this.onVote = null;
+    this.dropCallbacks();
     Get.find(RKSocket).unListen(this);
+  }
+}
+
+export class FiveElementsWsBridge extends OwnedSocketBridge {
+  onTime: ((data: JsonMap) => void) | null = null;
+  onResult: ((result: VoteWin) => void) | null = null;
+  onVote: ((index: number) => void) | null = null;
+
+  static sendEnter(): void {
+    sendTopic(ENTER_TOPIC);
+  }
+
+  static sendLeave(): void {
+    sendTopic(LEAVE_TOPIC);
+  }
+
+  protected dropCallbacks(): void {
+    this.onTime = this.onResult = this.onVote = null;
   }
 
   _onMessage(value: unknown): void {

@@ -2,7 +2,7 @@
 // `FiveElements` contract that the room's composition fills with `FiveElementsSheets`; and the vote games'
 // result dialogs and ticket stepper that the other vote games share.
 export { FiveElementsController, fiveElementController } from './five-elements-controller';
-export { FiveElementsWsBridge } from './five-elements-ws-bridge';
+export { FiveElementsWsBridge, OwnedSocketBridge, sendTopic } from './five-elements-ws-bridge';
 export type { FiveMenuOpeners } from './five-elements-page';
 export {
   FiveElementsSheets,

@@ -6,9 +6,11 @@ import {
   FriendRoomShowDialog,
   GachaMachine,
   RechargeKit,
+  StarWars,
   WalletPinField,
 } from '../../core/contracts';
 import { FiveElementsSheets } from '../five-elements';
+import { StarWarsSheets } from '../star-wars';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -61,6 +63,8 @@ export interface RoomContracts {
   gachaMachine: GachaMachine;
   /** Five elements, over the room from its games menu and over a game table from its lucky game sheet. */
   fiveElements: FiveElements;
+  /** Star wars, over the room from its games menu and over a game table from its lucky game sheet. */
+  starWars: StarWars;
 }
 
 export interface RoomComposition {
@@ -110,6 +114,7 @@ export function roomComposition(): RoomComposition {
       alchemyStove: new RoomAlchemyStove(),
       gachaMachine: new RoomGachaMachine(),
       fiveElements: new FiveElementsSheets(),
+      starWars: new StarWarsSheets(),
     },
   };
 }
@@ -134,4 +139,5 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.alchemyStove, { as: AlchemyStove, permanent: true });
   Get.replace(c.gachaMachine, { as: GachaMachine, permanent: true });
   Get.replace(c.fiveElements, { as: FiveElements, permanent: true });
+  Get.replace(c.starWars, { as: StarWars, permanent: true });
 }

@@ -1,0 +1,83 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HALL, type Journey, oneInHall, screenshot } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
+
+// Star wars in the chat hall 深夜聊天厅 (200002): the games button opens "星球大战"; the user backs the
+// rabbit with 100 gold beans after the tips dialog and sees "支持成功" and the balance drop; the round is
+// ended with the rabbit as the server's timer would: the highlight rolls for about five seconds, stops on
+// the rabbit, the result dialog shows and closes by itself, and the payout arrives once.
+
+const USER = SeedUser.kele;
+const PRIZE = 200;
+
+describe('star wars in the chat hall', () => {
+  let j: Journey;
+  let page: Page;
+  const sheet = (): Locator => page.getByTestId('star-wars');
+  const gold = async () => (await j.backend.control<{ coin: number }>('/__test/balance', { uid: USER })).coin;
+
+  beforeAll(async () => {
+    j = await oneInHall(USER);
+    page = j.page;
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('opens from the games button, asks for the notice, and counts the round down', async () => {
+    await page.getByTestId('room-layer').getByTestId('room-bar-game').tap();
+    const menu = page.getByTestId('room-play-more');
+    await menu.locator('[data-game-id="14"]').tap();
+    await menu.waitFor({ state: 'detached' });
+    const tip = page.getByTestId('game-tips-dialog');
+    await tip.waitFor();
+    await tip.getByTestId('tips-tick').tap();
+    await tip.getByTestId('tips-confirm').tap();
+    await tip.waitFor({ state: 'detached' });
+    await expect.poll(() => sheet().getByTestId('star-countdown').textContent()).toMatch(/^倒计时:\d+秒$/);
+    await expect(sheet().getByTestId('star-own-1').textContent()).resolves.toBe('0');
+  });
+
+  it('backs the rabbit with 100 after the tips dialog', async () => {
+    const before = await gold();
+    await sheet().getByTestId('star-item-1').tap();
+    const dialog = page.getByTestId('star-number-dialog');
+    await expect.poll(() => dialog.getByTestId('star-balance').textContent()).toBe(`余额:${before}金豆`);
+    await dialog.getByRole('textbox', { name: '金豆数量' }).fill('100');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    const tips = page.getByTestId('star-tips-dialog');
+    await expect(tips.textContent()).resolves.toContain('100金豆');
+    await tips.getByRole('button', { name: '确定' }).tap();
+    await page.getByTestId('overlay-host').getByText('支持成功').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => sheet().getByTestId('star-own-1').textContent()).toBe('100');
+    expect(await gold()).toBe(before - 100);
+    await screenshot(page, 'star-wars-sheet');
+  });
+
+  it('the round ends with the rabbit: the highlight rolls, lands on it, the dialog closes by itself, paid once', async () => {
+    const before = await gold();
+    const ended = await j.backend.control<{ ok: boolean; winners: number[] }>('/__test/round', {
+      game: 'starwar',
+      room_id: HALL,
+      winner: 2,
+    });
+    expect(ended).toMatchObject({ ok: true, winners: [USER] });
+    await expect.poll(() => sheet().getByTestId('star-countdown').textContent()).toBe('开场中');
+    const started = Date.now();
+    const result = page.getByTestId('star-gift-show');
+    await result.waitFor({ timeout: 15000 });
+    expect(Date.now() - started).toBeGreaterThan(3000);
+    await expect(result.textContent()).resolves.toContain('本轮兔子获胜');
+    await expect(sheet().getByTestId('star-item-1').getAttribute('data-framed')).resolves.toBe('true');
+    await screenshot(page, 'star-wars-result');
+    await result.waitFor({ state: 'detached', timeout: 15000 });
+    expect(await gold()).toBe(before + PRIZE);
+    // the payout came once: the balance holds while the next round opens
+    await expect
+      .poll(() => sheet().getByTestId('star-countdown').textContent(), { timeout: 15000 })
+      .toMatch(/^倒计时:\d+秒$/);
+    expect(await gold()).toBe(before + PRIZE);
+  });
+});

@@ -1,0 +1,209 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Get } from '../../core/container';
+import type { ClosableSheet } from '../../core/contracts';
+import { utils } from '../../core/log';
+import { isJsonObject, type JsonMap } from '../../entities/kit';
+import type { Clock } from '../../realtime/clock';
+import { showGameTipslog } from '../consent-tips';
+import { DRAWING_TEXT, StarWarsController, starWarsController } from './star-wars-controller';
+import { LEAVE_TOPIC, StarWarsWsBridge } from './star-wars-ws-bridge';
+
+// The star-wars sheet's life while it is open, in either form: the round loads, the notices come in
+// (through the room controller's three star-war slots in the older form, through the sheet's own bridge in
+// the newer), and a result runs the highlight over the items, lands it on the winner and opens the result
+// dialog. Closing tells the server once and stops everything the sheet started.
+
+export const TIP_DELAY_MS = 700;
+export const STAR_TIP_KEY = 'warstar';
+export const ROLL_MS = 180;
+/** ⌈5000 / 180⌉ ticks: 27 moves of the highlight, then the winner. */
+export const ROLL_STEPS = Math.ceil(5000 / ROLL_MS);
+
+/** The items in order, name to asset key; an item's place here is its index. */
+export const ITEM_ASSETS: ReadonlyArray<readonly [string, string]> = [
+  ['乌龟', 'star_gui'],
+  ['兔子', 'star_tu'],
+  ['平局', 'star_ping'],
+];
+
+type SlotName = 'onStarWarEndTime' | 'onStarWarResult' | 'onStarWarItems';
+
+/** What the older form uses of the room: its three star-war slots, its socket and its clock. */
+export interface StarWarRoom {
+  slots: { set(name: SlotName, callback: (data: never) => void): () => void };
+  socket: { send(text: string): unknown };
+  clock: Clock;
+}
+
+export function isStarWarRoom(value: unknown): value is StarWarRoom {
+  const v = value as Partial<StarWarRoom> | null;
+  return (
+    typeof v?.slots?.set === 'function' && typeof v?.socket?.send === 'function' && typeof v?.clock?.now === 'function'
+  );
+}
+
+export type StarForm = { kind: 'room'; room: StarWarRoom } | { kind: 'table' };
+
+export class StarWarsState {
+  readonly controller: StarWarsController;
+  readonly wsBridge = new StarWarsWsBridge();
+  showMoreList = false;
+  targetIndex = -1;
+  rollIndex = -1;
+  isRolling = false;
+  resultData: JsonMap = {};
+  private closed = false;
+  private opened = false;
+  private tipTimer: unknown = null;
+  private rollTimer: unknown = null;
+  private restoreSlots: Array<() => void> = [];
+
+  constructor(
+    readonly form: StarForm,
+    readonly clock: Clock,
+    private readonly sheet: ClosableSheet,
+    private readonly showResult: (result: JsonMap) => void,
+  ) {
+    this.controller =
+      form.kind === 'room' ? Get.put(new starWarsController(clock)) : Get.put(new StarWarsController(clock));
+    makeObservable(this, {
+      showMoreList: observable,
+      targetIndex: observable,
+      rollIndex: observable,
+      isRolling: observable,
+    });
+  }
+
+  /** The tile framed now: the moving one while the highlight runs, else the last winner (−1 for none). */
+  get framed(): number {
+    return this.isRolling ? this.rollIndex : this.targetIndex;
+  }
+
+  open(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
+    void this.controller.getApplyListRequest();
+    if (this.form.kind === 'room') {
+      const slots = this.form.room.slots;
+      this.restoreSlots = [
+        slots.set('onStarWarEndTime', ((d: unknown) => this.onStarTime(d)) as (d: never) => void),
+        slots.set('onStarWarResult', ((d: unknown) => this.onStarResult(d)) as (d: never) => void),
+        slots.set('onStarWarItems', ((d: unknown) => this.onStarJoin(d)) as (d: never) => void),
+      ];
+    } else {
+      this.wsBridge.onTime = (d) => this.onStarTime(d);
+      this.wsBridge.onResult = (d) => this.onStarResult(d);
+      this.wsBridge.onJoin = (d) => this.onStarJoin(d);
+      this.wsBridge.attach();
+    }
+    this.tipTimer = this.clock.setTimeout(() => {
+      this.tipTimer = null;
+      if (!this.closed) void showGameTipslog(STAR_TIP_KEY, { close: () => this.sheet.close() });
+    }, TIP_DELAY_MS);
+  }
+
+  /** The sheet has gone: the server is told once, the timers stop, the notices reach it no more. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.tipTimer !== null) this.clock.clearTimeout(this.tipTimer);
+    this.tipTimer = null;
+    this.stopRoll();
+    if (this.form.kind === 'room') {
+      this.form.room.socket.send(JSON.stringify({ topic: LEAVE_TOPIC }));
+      utils.debugLog(LEAVE_TOPIC);
+      this.controller.destroyThis();
+      for (const restore of this.restoreSlots) restore();
+      this.restoreSlots = [];
+    } else {
+      StarWarsWsBridge.sendLeave();
+      utils.debugLog(LEAVE_TOPIC);
+      this.wsBridge.detach();
+      this.controller.destroyThis();
+      if (Get.maybeFind(StarWarsController) === this.controller)
+        Get.delete(StarWarsController, undefined, { force: true });
+    }
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  onStarTime(data: unknown): void {
+    if (this.closed || !isJsonObject(data)) return;
+    const info = isJsonObject(data.gameInfo) ? data.gameInfo : {};
+    const remaining = Math.trunc(Number(info.end_time) - Number(data.now));
+    if (!Number.isFinite(remaining)) return;
+    const timer = Number(data.timer);
+    this.controller.timerValue = Number.isInteger(timer) ? timer : 0;
+    this.controller.codeGet(remaining);
+    void this.controller.getApplyListRequest();
+  }
+
+  onStarJoin(items: unknown): void {
+    if (this.closed || !Array.isArray(items)) return;
+    this.controller.takeCounts(items);
+  }
+
+  onStarResult(data: unknown): void {
+    if (this.closed || !isJsonObject(data)) return;
+    this.resultData = data;
+    this.controller.setCodeText(DRAWING_TEXT);
+    const sort = data.sort;
+    // a position past the three items draws nothing to land on
+    if (typeof sort !== 'number' || !Number.isInteger(sort) || sort < 1 || sort > ITEM_ASSETS.length) return;
+    runInAction(() => {
+      this.targetIndex = sort - 1;
+    });
+    utils.debugLog(`开奖结果：${sort - 1}`);
+    this.selectBg();
+  }
+
+  /** The highlight run: 27 moves every 180 ms, then the winner framed and its dialog. */
+  selectBg(): void {
+    this.stopRoll();
+    if (this.closed) return;
+    let count = 0;
+    runInAction(() => {
+      this.isRolling = true;
+      this.rollIndex = 0;
+    });
+    this.rollTimer = this.clock.setInterval(() => {
+      if (this.closed) return this.stopRoll();
+      count += 1;
+      if (count < ROLL_STEPS) {
+        runInAction(() => {
+          this.rollIndex = (this.rollIndex + 1) % ITEM_ASSETS.length;
+        });
+        return;
+      }
+      this.stopRoll();
+      runInAction(() => {
+        this.isRolling = false;
+        this.rollIndex = this.targetIndex;
+      });
+      this.shootedTarget();
+    }, ROLL_MS);
+  }
+
+  private stopRoll(): void {
+    if (this.rollTimer !== null) this.clock.clearInterval(this.rollTimer);
+    this.rollTimer = null;
+  }
+
+  shootedTarget(): void {
+    this.showResult(this.resultData);
+  }
+
+  toggleMore(): void {
+    runInAction(() => {
+      this.showMoreList = !this.showMoreList;
+    });
+  }
+
+  hideMore(): void {
+    runInAction(() => {
+      this.showMoreList = false;
+    });
+  }
+}
