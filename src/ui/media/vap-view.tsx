@@ -4,14 +4,25 @@ import { cx } from '../kit/class-names';
 import { VapHelper, vapChannelHandler } from './vap-helper';
 import styles from './vap-view.module.css';
 
-/** The VAP player view: while mounted it answers `VapHelper`'s channel. */
+/** The VAP player view: while mounted (and the last mounted) it answers `VapHelper`'s channel. */
 export function VapView(props: { className?: string; testId?: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     if (!canvas.current) return;
     const player = new VapPlayer(canvas.current);
     const channel = VapHelper._getInstance().channel;
-    const handler = vapChannelHandler(player);
+    const play = vapChannelHandler(player);
+    const el = canvas.current;
+    // the view says while a video plays on it
+    const handler: typeof play = async (method, args) => {
+      if (method !== 'playPath') return play(method, args);
+      el.dataset.playing = 'true';
+      try {
+        return await play(method, args);
+      } finally {
+        delete el.dataset.playing;
+      }
+    };
     channel.setMethodCallHandler(handler);
     return () => {
       player.stop();
