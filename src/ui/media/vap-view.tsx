@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { VapPlayer } from '../../platform/vap-player';
 import { cx } from '../kit/class-names';
-import { VapHelper, vapChannelHandler } from './vap-helper';
+import { VapHelper, type VapReply, vapChannelHandler } from './vap-helper';
 import styles from './vap-view.module.css';
 
 /** The VAP player view: while mounted (and the last mounted) it answers `VapHelper`'s channel. */
@@ -13,14 +13,17 @@ export function VapView(props: { className?: string; testId?: string }) {
     const channel = VapHelper._getInstance().channel;
     const play = vapChannelHandler(player);
     const el = canvas.current;
-    // the view says while a video plays on it
+    // the view says while a video plays on it, and how the last play ended
     const handler: typeof play = async (method, args) => {
       if (method !== 'playPath') return play(method, args);
       el.dataset.playing = 'true';
+      let reply: VapReply | undefined;
       try {
-        return await play(method, args);
+        reply = await play(method, args);
+        return reply;
       } finally {
         delete el.dataset.playing;
+        el.dataset.lastPlay = reply?.status ?? 'failure';
       }
     };
     channel.setMethodCallHandler(handler);
