@@ -1,11 +1,10 @@
 import type { Db } from '../db/database';
-import { SeedUser } from './seed-ids';
 
 // The decoration mall: four categories (1 cars, 2 head frames, 3 walls, 4 chat bubbles) and their
 // decorations, each with its cover, its preview and price options in gold beans (none: for good). The
 // crystal blind boxes' adornments ("紫晶头像框", "紫晶座驾", "星辰气泡") are here as not for sale, so a claim
-// lands in the backpack as that decoration. Media are our own (scripts/make-decoration-media.ts); 星河
-// starts owning the amethyst car for three days, as a claim would leave it.
+// lands in the backpack as that decoration. Media are our own (scripts/make-decoration-media.ts). No demo
+// account owns a decoration at first.
 
 export const DECORATION_CATEGORIES = [
   { category: 1, name: '座驾' },
@@ -107,8 +106,4 @@ export function seedDecorations(db: Db): void {
     );
     for (const [n, [price, days]] of (d.skus ?? []).entries()) sku.run(d.id, price, days, n);
   }
-  db.prepare(
-    `INSERT INTO user_adornments (user_id, name, image, expires_at, decoration_id)
-     VALUES (?, '紫晶座驾', 'seed/spar_ride.png', unixepoch() + 3 * 86400, 1102)`,
-  ).run(SeedUser.xinghe);
 }
