@@ -165,6 +165,10 @@ describe('wearing', () => {
   it('a car worn takes off the other car; nothing is written to the frame', async () => {
     setBeans(SeedUser.xinghe, 1000);
     await call(SeedUser.xinghe, 'mall/buy', { mall_id: CAR, mall_sku_id: skus(CAR)[0][0] });
+    // a dated copy of the box car, as a claim leaves it
+    db()
+      .prepare("INSERT INTO user_adornments (user_id, name, expires_at, decoration_id) VALUES (?, '紫晶座驾', ?, ?)")
+      .run(SeedUser.xinghe, Math.floor(Date.now() / 1000) + 86400, BOX_CAR);
     const before = headFrame(SeedUser.xinghe);
     const boxCar = (await card(SeedUser.xinghe, 1, BOX_CAR)).backpack.backpack_id;
     const car = (await card(SeedUser.xinghe, 1, CAR)).backpack.backpack_id;
