@@ -82,10 +82,7 @@ writeFileSync(
       fps: 16,
       frames,
       images: { ring: png(ring), star: png(star) },
-      sprites: [
-        { imageKey: 'ring', frames: ringFrames },
-        ...starFrames.map((f) => ({ imageKey: 'star', frames: f })),
-      ],
+      sprites: [{ imageKey: 'ring', frames: ringFrames }, ...starFrames.map((f) => ({ imageKey: 'star', frames: f }))],
     }),
   );
 }

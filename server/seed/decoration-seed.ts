@@ -34,7 +34,17 @@ const CAR = { resource: 'seed/decor_car.mp4', resource_type: 'vap', sound: 'seed
 const FRAME = 'seed/decor_frame.svga';
 
 export const DECORATIONS: readonly DecorationSeed[] = [
-  { id: 1101, category: 1, name: '珊瑚跑车', cover: 'seed/decor_car.png', ...CAR, skus: [[300, 7], [1000, 30]] },
+  {
+    id: 1101,
+    category: 1,
+    name: '珊瑚跑车',
+    cover: 'seed/decor_car.png',
+    ...CAR,
+    skus: [
+      [300, 7],
+      [1000, 30],
+    ],
+  },
   { id: 1102, category: 1, name: '紫晶座驾', cover: 'seed/spar_ride.png', ...CAR, non_sale: BOX_CHANNEL },
   {
     id: 1201,
@@ -46,7 +56,11 @@ export const DECORATIONS: readonly DecorationSeed[] = [
     sound: 'seed/decor_sparkle.mp3',
     kind: 'head_frame',
     worn: FRAME,
-    skus: [[200, 7], [500, 30], [5200, null]],
+    skus: [
+      [200, 7],
+      [500, 30],
+      [5200, null],
+    ],
   },
   {
     id: 1202,

@@ -157,8 +157,10 @@ describe('wearing', () => {
     const claimed = (await card(BUYER, 2, BOX_FRAME)).backpack;
     expect(claimed).toMatchObject({ is_valid: true, is_wearing: 0 });
     expect((await call(BUYER, 'backpack/wear', { backpack_id: claimed.backpack_id })).code).toBe(200);
-    expect([(await card(BUYER, 2, FRAME)).backpack.is_wearing, (await card(BUYER, 2, BOX_FRAME)).backpack.is_wearing])
-      .toEqual([0, 1]);
+    expect([
+      (await card(BUYER, 2, FRAME)).backpack.is_wearing,
+      (await card(BUYER, 2, BOX_FRAME)).backpack.is_wearing,
+    ]).toEqual([0, 1]);
     expect(headFrame(BUYER)).toBe('seed/head_frame.svga');
   });
 

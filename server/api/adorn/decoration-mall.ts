@@ -49,9 +49,10 @@ function rowOf(request: FastifyRequest, v: DecorationView): Record<string, unkno
       mall_id: d.id,
       is_non_sale: d.is_non_sale,
       obtain_channel: d.obtain_channel,
-      price_options: d.is_non_sale === 1
-        ? []
-        : v.skus.map((s) => ({ sku_id: s.id, price: s.price, expire_desc: skuDurationText(s.days) })),
+      price_options:
+        d.is_non_sale === 1
+          ? []
+          : v.skus.map((s) => ({ sku_id: s.id, price: s.price, expire_desc: skuDurationText(s.days) })),
     },
     resource_path: mediaUrlOf(request, d.resource),
     resource_type: d.resource_type,
@@ -75,20 +76,16 @@ export const decorationMall: Family = async (app, services) => {
     return { list: views.map((v) => rowOf(request, v)) };
   });
 
-  app.post(
-    '/api/adorn/mall/buy',
-    { schema: { body: params({ mall_id: int, mall_sku_id: int }) } },
-    async (request) => {
-      const uid = uidOf(request);
-      const outcome = buyDecoration(db(), uid, request.body.mall_id, request.body.mall_sku_id);
-      if (outcome === 'noItem') throw new BizError(ResultCode.notFound, NO_DECORATION);
-      if (outcome === 'nonSale') throw new BizError(ResultCode.badRequest, NOT_FOR_SALE);
-      if (outcome === 'noSku') throw new BizError(ResultCode.notFound, NO_SKU);
-      if (outcome === 'owned') throw new BizError(ResultCode.badRequest, OWNED_FOR_GOOD);
-      if (outcome === 'short') throw new BizError(ResultCode.shortOfGold, SHORT_OF_GOLD);
-      return [];
-    },
-  );
+  app.post('/api/adorn/mall/buy', { schema: { body: params({ mall_id: int, mall_sku_id: int }) } }, async (request) => {
+    const uid = uidOf(request);
+    const outcome = buyDecoration(db(), uid, request.body.mall_id, request.body.mall_sku_id);
+    if (outcome === 'noItem') throw new BizError(ResultCode.notFound, NO_DECORATION);
+    if (outcome === 'nonSale') throw new BizError(ResultCode.badRequest, NOT_FOR_SALE);
+    if (outcome === 'noSku') throw new BizError(ResultCode.notFound, NO_SKU);
+    if (outcome === 'owned') throw new BizError(ResultCode.badRequest, OWNED_FOR_GOOD);
+    if (outcome === 'short') throw new BizError(ResultCode.shortOfGold, SHORT_OF_GOLD);
+    return [];
+  });
 
   const backpack = { schema: { body: params({ backpack_id: int }) } };
   app.post('/api/adorn/backpack/wear', backpack, async (request) => {
