@@ -128,7 +128,8 @@ writeFileSync(
   const raw: Buffer[] = [];
   for (let i = 0; i < frames; i += 1) {
     const t = Math.min(1, i / 16);
-    const left = Math.round(-64 + (w / 2 + 32) * (1 - (1 - t) ** 3)) - 32;
+    // from wholly off the left edge to the middle
+    const left = Math.round(-64 + (w / 2 + 32) * (1 - (1 - t) ** 3));
     const r = new Raster(w * 2, h);
     r.fill(() => true, [0, 0, 0, 255]);
     for (let y = 0; y < 44; y += 1) {
