@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Frame, png, Raster, type Rgba, svga } from './media-writers';
+import { type Frame, png, Raster, type Rgba, svga, vapcBox } from './media-writers';
 
 // One-off: draws the decoration mall's own media (server/seed/media/decor_*): the head frame's and the
 // bubble's SVGA previews, the car's VAP video (H.264, colour left and alpha right, with its "vapc" box),
@@ -153,26 +153,7 @@ writeFileSync(
     ],
     Buffer.concat(raw),
   );
-  const config = {
-    info: {
-      v: 2,
-      f: frames,
-      w,
-      h,
-      fps,
-      videoW: w * 2,
-      videoH: h,
-      orien: 0,
-      isVapx: 0,
-      rgbFrame: [0, 0, w, h],
-      aFrame: [w, 0, w, h],
-    },
-  };
-  const json = Buffer.from(JSON.stringify(config), 'utf8');
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(json.length + 8);
-  head.write('vapc', 4, 'latin1');
-  writeFileSync(video, Buffer.concat([readFileSync(video), head, json]));
+  writeFileSync(video, Buffer.concat([readFileSync(video), vapcBox({ w, h, frames, fps })]));
 }
 
 // the sounds: an engine's rising hum for the car, a bright double note for the frame and the bubble
