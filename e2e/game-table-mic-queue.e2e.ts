@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 import {
@@ -21,6 +21,11 @@ import {
 const TABLE = SeedTable.approvedMic;
 
 const tableOf = (page: Page) => page.getByTestId('game-table-page');
+/** Taps outside the sheet (over the header) and waits until it is gone. */
+async function closeByTapOutside(page: Page, sheet: Locator): Promise<void> {
+  await page.mouse.click(200, 60);
+  await sheet.waitFor({ state: 'detached' });
+}
 const toast = (page: Page, text: string) =>
   page.getByTestId('overlay-host').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
 
@@ -34,6 +39,13 @@ describe('the mic queue, the members sheet and the share at a table', () => {
 
   const micsOf = async () =>
     (await j.backend.control<{ mics: { uid: number }[] }>(`/__test/table?id=${TABLE}`)).mics.map((m) => m.uid);
+  /** O's "在线观众", open. */
+  const openMembers = async () => {
+    await tableOf(o).getByTestId('game-table-online').tap();
+    const members = o.getByTestId('game-table-members');
+    await members.waitFor({ timeout: 15000 });
+    return members;
+  };
   const membersOf = async () => (await j.backend.control<{ members: number[] }>(`/__test/table?id=${TABLE}`)).members;
 
   beforeAll(async () => {
@@ -78,16 +90,11 @@ describe('the mic queue, the members sheet and the share at a table', () => {
     await expect
       .poll(async () => (await j.backend.control<{ auto_mic: number }>(`/__test/table?id=${TABLE}`)).auto_mic)
       .toBe(1);
-    for (const page of [o, u]) {
-      await page.mouse.click(200, 60);
-      await page.getByTestId('game-table-mic-queue-sheet').waitFor({ state: 'detached' });
-    }
+    for (const page of [o, u]) await closeByTapOutside(page, page.getByTestId('game-table-mic-queue-sheet'));
   });
 
   it('lets O take U down and invite U back, and U accepts the counting invitation', async () => {
-    await tableOf(o).getByTestId('game-table-online').tap();
-    const members = o.getByTestId('game-table-members');
-    await members.waitFor({ timeout: 15000 });
+    const members = await openMembers();
     const row = members.locator(`[data-testid="member-row"][data-uid="${guest}"]`);
     await expect.poll(() => row.getByTestId('member-action').textContent(), { timeout: 15000 }).toBe('抱下麦');
     await row.getByTestId('member-action').tap();
@@ -105,14 +112,11 @@ describe('the mic queue, the members sheet and the share at a table', () => {
     await invite.waitFor({ state: 'detached', timeout: 15000 });
     await expect.poll(micsOf, { timeout: 15000 }).toContain(guest);
 
-    await o.mouse.click(200, 60);
-    await members.waitFor({ state: 'detached' });
+    await closeByTapOutside(o, members);
   });
 
   it('lets O invite R from the room tab, and R is offered to join', async () => {
-    await tableOf(o).getByTestId('game-table-online').tap();
-    const members = o.getByTestId('game-table-members');
-    await members.waitFor({ timeout: 15000 });
+    const members = await openMembers();
     await members.getByTestId('member-tab').nth(1).tap();
     const row = members.locator(`[data-testid="member-row"][data-uid="${hallGuest}"]`);
     await expect.poll(() => row.getByTestId('member-action').textContent(), { timeout: 15000 }).toBe('邀请进桌');
@@ -127,8 +131,7 @@ describe('the mic queue, the members sheet and the share at a table', () => {
     // R declines here and joins from the shared card below
     await prompt.getByText('取消', { exact: true }).tap();
     await prompt.waitFor({ state: 'detached', timeout: 15000 });
-    await o.mouse.click(200, 60);
-    await members.waitFor({ state: 'detached' });
+    await closeByTapOutside(o, members);
   });
 
   it('shares the table into the hall chat, and R joins from the card', async () => {
