@@ -111,8 +111,6 @@ export function standingOf(
 ): { current: AmbassadorLevel | undefined; nextNeed: number } {
   let current: AmbassadorLevel | undefined;
   for (const l of levels) if (l.need_invites <= bound && (!current || l.level > current.level)) current = l;
-  const next = levels
-    .filter((l) => l.need_invites > bound)
-    .sort((a, b) => a.need_invites - b.need_invites)[0];
+  const next = levels.filter((l) => l.need_invites > bound).sort((a, b) => a.need_invites - b.need_invites)[0];
   return { current, nextNeed: next ? next.need_invites - bound : 0 };
 }

@@ -177,7 +177,7 @@ describe('api/sendSmsCode', () => {
 });
 
 describe('registration, sign-in and reset', () => {
-  it("binds the new user to the inviter whose code was given", async () => {
+  it('binds the new user to the inviter whose code was given', async () => {
     const phone = freshPhone();
     const { token, code } = await codeFor(phone, '注册');
     const reply = await post('/api/user/phonePasswordRegister', {

@@ -12,7 +12,11 @@ const { server, tokens } = serverPerFile([XINGHE, SeedUser.xiaolu]);
 
 async function get(url: string, uid: number = XINGHE) {
   const res = await server.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${tokens[uid]}` } });
-  return res.json() as { code: number; msg: string; data: Record<string, unknown> & { list: Record<string, unknown>[] } };
+  return res.json() as {
+    code: number;
+    msg: string;
+    data: Record<string, unknown> & { list: Record<string, unknown>[] };
+  };
 }
 
 describe('api/user/invite/list and the sharing income', () => {
@@ -97,7 +101,9 @@ describe('api/ldturntable/ambassador', () => {
 describe('binding at registration', () => {
   it('binds a new user to the owner of the code once; unknown codes and the own id bind nobody', () => {
     const db = server.services.db();
-    db.prepare("INSERT INTO users (id, phone, password_hash, nickname) VALUES (190001, '19900000001', 'x', '新人')").run();
+    db.prepare(
+      "INSERT INTO users (id, phone, password_hash, nickname) VALUES (190001, '19900000001', 'x', '新人')",
+    ).run();
     expect(bindInvitation(db, '', 190001)).toBe(false);
     expect(bindInvitation(db, '8866', 190001)).toBe(false);
     expect(bindInvitation(db, '190001', 190001)).toBe(false);
