@@ -59,7 +59,15 @@ function LocalLevelIcon({ index, isCurrent }: { index: number; isCurrent: boolea
 }
 
 /** A level's picture, or the page's own icon when it has none or it fails to load. */
-function LevelIcon({ item, index, isCurrent }: { item: AmbassadorLevelItem; index: number; isCurrent: boolean }) {
+export function LevelIcon({
+  item,
+  index,
+  isCurrent,
+}: {
+  item: AmbassadorLevelItem;
+  index: number;
+  isCurrent: boolean;
+}) {
   const [failedSrc, setFailedSrc] = useState('');
   if (!item.level_icon || failedSrc === item.level_icon) return <LocalLevelIcon index={index} isCurrent={isCurrent} />;
   return (
