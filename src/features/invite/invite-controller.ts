@@ -12,6 +12,7 @@ import { showGameRules_Widget } from '../../ui/dialogs';
 import { CreatePath, setClipboardDataToast } from '../../ui/kit';
 import { AppToast } from '../../ui/overlay';
 import { type PosterSave, savePoster, storagePermission } from './poster-save';
+import { asMap, textOf } from './star-judge-rules';
 
 // "/user/invite": the people the user invited, and the user's invitation link passed on to a WeChat chat
 // or Moments, copied, or drawn as a QR poster saved to the gallery.
@@ -33,20 +34,18 @@ export interface Invitee {
   invite_time: string;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 function inviteeOf(value: unknown): Invitee {
-  const m = typeof value === 'object' && value !== null ? (value as JsonMap) : {};
+  const m = asMap(value);
   return {
     invitee_avatar: typeof m.invitee_avatar === 'string' ? m.invitee_avatar : undefined,
-    invitee_nickname: text(m.invitee_nickname),
-    invite_time: text(m.invite_time),
+    invitee_nickname: textOf(m.invitee_nickname),
+    invite_time: textOf(m.invite_time),
   };
 }
 
 /** The signed-in user's id as text, empty when the shell holds no profile. */
 export function ownIdText(): string {
-  return text(Get.maybeFind(TabbarController)?.userInfoRenew()?.data?.id);
+  return textOf(Get.maybeFind(TabbarController)?.userInfoRenew()?.data?.id);
 }
 
 export class inviteController extends ViewStateController {
@@ -210,7 +209,7 @@ export class inviteRefreshController extends PullToRefreshController {
       | JsonMap
       | undefined;
     if (!this.isCurrentGeneration(generation) || reply?.code !== 200) return 0;
-    const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as JsonMap;
+    const data = asMap(reply.data);
     // a 200 reply without a list brings no invitees; one without a text link keeps the link held
     const list = Array.isArray(data.list) ? data.list.map(inviteeOf) : [];
     runInAction(() => {

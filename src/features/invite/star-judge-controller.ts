@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UserServices } from '../../api/catalogue';
 import { PullToRefreshController } from '../../core/view-state';
-import type { JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
 import { cmsTextLoader, pushToRichTextPage } from '../web-pages';
 import {
   type AmbassadorInvitee,
+  asMap,
   type AmbassadorLevelSummary,
   hasMoreAfter,
   INVITEES_PER_PAGE,
@@ -97,9 +97,9 @@ export class starJudgeController extends PullToRefreshController {
    * appended. Another page may follow while fewer are held than the total and this page came full.
    */
   _applyInviteesResponse(reply: unknown, reset: boolean): void {
-    const envelope = (typeof reply === 'object' && reply !== null ? reply : undefined) as JsonMap | undefined;
-    if (envelope?.code !== 200) throw new Error(INVITEES_FAILED);
-    const data = (typeof envelope.data === 'object' && envelope.data !== null ? envelope.data : {}) as JsonMap;
+    const envelope = asMap(reply);
+    if (envelope.code !== 200) throw new Error(INVITEES_FAILED);
+    const data = asMap(envelope.data);
     const entries = Array.isArray(data.list) ? data.list.map(inviteeOf) : [];
     this.total = tolerantInt(data.total);
     if (reset) {

@@ -16,7 +16,8 @@ export const BAR_HEIGHT = 10;
 export const LARGE_MARKER = 30;
 export const SMALL_MARKER = 22;
 
-const asMap = (value: unknown): JsonMap =>
+/** A value as a map; anything else reads as an empty one. */
+export const asMap = (value: unknown): JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
 
 /** A value's text form: absent is empty, a number its decimal text. */

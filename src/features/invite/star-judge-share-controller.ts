@@ -7,6 +7,7 @@ import { setClipboardDataToast } from '../../ui/kit';
 import { AppToast } from '../../ui/overlay';
 import { ownIdText } from './invite-controller';
 import { _requestGalleryPermission, type PosterSave, savePoster } from './poster-save';
+import { asMap, textOf } from './star-judge-rules';
 
 // "/user/star_judge/share": the promotion poster, the invitation link as a QR code and as text over the
 // programme's background, with the inviter's id; the link copied, the poster saved to the gallery.
@@ -64,10 +65,9 @@ export class starJudgeShareController extends GetxController {
         | undefined;
       if (this.isClosed) return;
       if (reply?.code === 200) {
-        const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as JsonMap;
-        const link = data.shareLink;
+        const link = textOf(asMap(reply.data).shareLink);
         runInAction(() => {
-          this.link = link === undefined || link === null ? '' : String(link);
+          this.link = link;
         });
       } else {
         AppToast.show(SHARE_INFO_FAILED);
