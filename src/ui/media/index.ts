@@ -2,8 +2,9 @@
 //   ImageWidget (network pictures through the image cache, assets, SVG), LoadImage / LoadAssetImage,
 //   ZDSVGASimpleImage (an SVGA by URL), SvgaController / SvgaMovieCache (gift players), SvgaPlay,
 //   VapView + VapHelper.playPath / stop with QueueUtilZD.get() (VAP effects), ZdGif (mic emoji),
-//   showAnimationDialog, the photo viewer and open(), picking pictures and their permissions, QR codes
-//   (QrCodeView) and a picture of a page region (renderRegionToPng).
+//   showAnimationDialog, the photo viewer and open(), picking pictures and their permissions. The QR code
+//   (qr-code.tsx) and a picture of a page region (region-capture.ts) are imported from their own files, so
+//   only the pages that draw them load the QR encoder.
 export {
   showAnimationDialog,
   TRANSITION_CLASSES,
@@ -63,5 +64,3 @@ export { QueueUtilZD } from '../../core/media/queue-util-zd';
 export { SvgaMovieCache } from '../../core/media/svga-movie-cache';
 export { ImageManager } from '../../core/media/image-manager';
 export { LibCacheManager } from '../../core/media/lib-cache-manager';
-export { QrCodeView, qrModules } from './qr-code';
-export { fitPicture, renderRegionToPng } from './region-capture';
