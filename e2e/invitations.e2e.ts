@@ -6,9 +6,9 @@ import { type Journey, screenshot, signInToShell, startJourney } from './harness
 
 // 星河 (100001), who invited thirteen users, opens "星推官" from the mine tab: the level track with 黄金
 // marked, the newest bound users with their dates and totals (one nickname is markup, shown as text),
-// and the next page on pulling up until "没有更多了". The poster copies the link and saves a PNG of three
-// times its size. Then the seeded home banner "邀请好友" opens the invitations page, whose copy and QR
-// poster do the same.
+// and the next page on pulling up until "没有更多了"; its rules open the agreement. The poster copies the link and saves a PNG of three
+// times its size. Then the seeded home banner "邀请好友" opens the invitations page, whose rules show in
+// the rules dialog and whose copy and QR poster do the same.
 
 const XINGHE = SeedUser.xinghe;
 /** Where the saved posters are kept to look at, beside the screenshots. */
@@ -82,6 +82,12 @@ describe('invitations and the star promoter', () => {
     ]);
     await screenshot(j.page, 'star-judge');
 
+    await page.getByTestId('star-judge-rules').tap();
+    const rules = j.page.getByTestId('rich-text-page');
+    await expect.poll(() => rules.getByTestId('rich-text-title').textContent(), { timeout: 15000 }).toBe('推荐位协议');
+    await rules.getByTestId('app-bar-back').first().tap();
+    await rules.waitFor({ state: 'detached' });
+
     const list = page.getByTestId('star-judge-list');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(13);
@@ -131,6 +137,13 @@ describe('invitations and the star promoter', () => {
     const rows = page.getByTestId('invite-row');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(13);
     expect(await rows.first().getByTestId('invite-row-nickname').textContent()).toBe('<b>星友</b>小桃');
+
+    await page.getByTestId('invite-rules').tap();
+    const rules = j.page.getByTestId('game-rules');
+    await expect.poll(() => rules.getAttribute('data-kind'), { timeout: 15000 }).toBe('invite');
+    expect(await rules.textContent()).toContain('邀请注册规则');
+    await rules.getByTestId('game-rules-close').tap();
+    await rules.waitFor({ state: 'detached' });
 
     await page.getByTestId('invite-share-button').tap();
     const bar = page.getByTestId('invite-share-bar');
