@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import { mediaUrlOf } from '../../http/media-urls';
-import { ageOf } from '../../accounts';
 import { type Family, uidOf } from '../kit';
+import { rankedUser } from './ranked-user';
 
 // "api/ranking/carGameRanking": the wealth games' winners from the finished rounds (car_rounds) and who
 // won each (car_entries): every winner with the prizes of the rounds they won, dearest haul first.
@@ -34,21 +34,12 @@ export function carGameRanking(request: FastifyRequest, db: Db): Record<string, 
   const ranked = [...byUser.entries()]
     .sort(([a, x], [b, y]) => total(y) - total(x) || rounds(y) - rounds(x) || a - b)
     .slice(0, CAR_RANKING_SHOWN);
-  const userOf = db.prepare('SELECT nickname, avatar, gender, birthday FROM users WHERE id = ?');
-  return ranked.map(([uid, gifts], i) => {
-    const u = userOf.get(uid) as { nickname: string; avatar: string; gender: number; birthday: string } | undefined;
-    return {
-      ranking: i + 1,
-      id: uid,
-      nickname: u?.nickname ?? '',
-      avatar: mediaUrlOf(request, u?.avatar ?? ''),
-      gender: u?.gender ?? null,
-      age: u?.birthday ? ageOf(u.birthday) : null,
-      gifts: [...gifts]
-        .sort((a, b) => b.value - a.value || a.gift_name.localeCompare(b.gift_name))
-        .map((g) => ({ gift_name: g.gift_name, gift_image: mediaUrlOf(request, g.image ?? ''), count: g.rounds })),
-    };
-  });
+  return ranked.map(([uid, gifts], i) => ({
+    ...rankedUser(request, db, uid, i + 1),
+    gifts: [...gifts]
+      .sort((a, b) => b.value - a.value || a.gift_name.localeCompare(b.gift_name))
+      .map((g) => ({ gift_name: g.gift_name, gift_image: mediaUrlOf(request, g.image ?? ''), count: g.rounds })),
+  }));
 }
 
 export const carGameRankingFamily: Family = async (app, services) => {
