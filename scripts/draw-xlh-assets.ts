@@ -74,7 +74,7 @@ const pictures: Picture[] = [
     'new_room/constellation_topbg_sea.png',
     375,
     592,
-    panel('sea', 375, 592, SEA, DEEP_SEA) + `<circle cx="330" cy="40" r="16" fill="${RED}" opacity="0.25"/>`,
+    `${panel('sea', 375, 592, SEA, DEEP_SEA)}<circle cx="330" cy="40" r="16" fill="${RED}" opacity="0.25"/>`,
   ),
 ];
 
