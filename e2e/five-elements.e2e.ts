@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL, type Journey, oneInHall, screenshot, type TwoAtTable, twoAtTable } from './harness';
+import { HALL, type Journey, oneInHall, screenshot, type TwoAtTable, twoAtTable, visitAvatarHome } from './harness';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 
 // Five elements in the chat hall 深夜聊天厅 (200002): the games button opens "五行"; the user buys 20
@@ -99,16 +99,7 @@ describe('five elements in the chat hall', () => {
     await expect.poll(() => rank.getByTestId('rank-row').count()).toBe(5);
     await expect(rank.getByTestId('rank-badge').count()).resolves.toBe(3);
     await expect(rank.getByTestId('rank-place').first().textContent()).resolves.toBe('4  ');
-    await rank.getByTestId('rank-avatar').nth(1).tap();
-    const home = page.getByTestId('see-person-page');
-    await home.waitFor();
-    await expect(home.getAttribute('data-member-id')).resolves.toBe(String(SeedUser.yueguang));
-    await page.goBack();
-    await home.waitFor({ state: 'detached' });
-    if (await rank.isVisible()) {
-      await rank.getByRole('button', { name: '关闭' }).tap();
-      await rank.waitFor({ state: 'detached' });
-    }
+    await visitAvatarHome(page, rank.getByTestId('rank-avatar').nth(1), SeedUser.yueguang, rank);
 
     await openRow('胜场记录');
     const wins = page.getByTestId('five-wins-record');

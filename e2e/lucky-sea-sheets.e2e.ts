@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL, type Journey, oneInHall, screenshot } from './harness';
+import { HALL, type Journey, oneInHall, screenshot, visitAvatarHome } from './harness';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // 糖糖 (100007), who has played the lucky sea 25 times, opens it in the chat hall: its burst pool entry
@@ -67,16 +67,7 @@ describe('the lucky sea’s ranking and play records', () => {
     const first = records.getByTestId('xlh-record').first();
     await expect(first.getByTestId('xlh-prize-plus').count()).resolves.toBe(2);
     await expect(records.getByTestId('xlh-record').last().textContent()).resolves.toContain('小鹿');
-    await first.getByTestId('xlh-record-avatar').tap();
-    const home = page.getByTestId('see-person-page');
-    await home.waitFor();
-    await expect(home.getAttribute('data-member-id')).resolves.toBe(String(SeedUser.yueguang));
-    await page.goBack();
-    await home.waitFor({ state: 'detached' });
-    if (await records.isVisible()) {
-      await records.getByRole('button', { name: '关闭' }).tap();
-      await records.waitFor({ state: 'detached' });
-    }
+    await visitAvatarHome(page, first.getByTestId('xlh-record-avatar'), SeedUser.yueguang, records);
     if (await sheet.isVisible()) {
       await sheet.getByRole('button', { name: '关闭' }).tap();
       await sheet.waitFor({ state: 'detached' });
@@ -89,16 +80,7 @@ describe('the lucky sea’s ranking and play records', () => {
     await expect.poll(() => rank.getByTestId('rank-row').count()).toBe(4);
     await expect(rank.getByTestId('rank-badge').count()).resolves.toBe(3);
     await expect(rank.getByTestId('rank-place').textContent()).resolves.toBe('4  ');
-    await rank.getByTestId('rank-avatar').first().tap();
-    const home = page.getByTestId('see-person-page');
-    await home.waitFor();
-    await expect(home.getAttribute('data-member-id')).resolves.toBe(String(SeedUser.yueguang));
-    await page.goBack();
-    await home.waitFor({ state: 'detached' });
-    if (await rank.isVisible()) {
-      await rank.getByRole('button', { name: '关闭' }).tap();
-      await rank.waitFor({ state: 'detached' });
-    }
+    await visitAvatarHome(page, rank.getByTestId('rank-avatar').first(), SeedUser.yueguang, rank);
   });
 
   it('"游玩记录" lists 20 and loads the other 5 on scrolling to the end', async () => {

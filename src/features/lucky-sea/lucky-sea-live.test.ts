@@ -249,25 +249,8 @@ describe('the live page on a fake clock', () => {
     callbacks!.onTurntableBurstDisk({ turntable_id: 1, is_burst_disk: 1 });
     expect([state.isNormalBurst, clock.pendingCount()]).toEqual([false, 0]);
   });
-});
 
-describe('the burst pool sheet’s sources', () => {
-  let server: RecordingServer;
-  let clock: FakeClock;
-  let socket: FakeSocket;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.services.resetDb();
-    await signedInApp(`${server.url}/`, issueToken(server.services.db(), 100001));
-    socket = new FakeSocket();
-    Get.replace(socket, { as: RKSocket, permanent: true });
-    clock = new FakeClock();
-  });
-  afterEach(() => Get.reset());
-
+  // the burst pool sheet's two sources
   it('at a table: fetched, each push restarts the count, closing leaves once and hears nothing more', async () => {
     const page = new LuckySeaWsBridge();
     page.attach();
