@@ -1614,4 +1614,13 @@ export const migrations: string[] = [
     need_invites INTEGER NOT NULL UNIQUE CHECK (need_invites >= 0)
   );
   `,
+  // the burst pool's winners: who took the event when it ended, with the prizes it gave ({name, image, count})
+  `
+  CREATE TABLE ld_turntable_burst_wins (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    prizes TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
