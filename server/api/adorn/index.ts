@@ -1,14 +1,12 @@
 import { requireMember } from '../../cards/member-card';
 import { mediaUrlOf } from '../../http/media-urls';
 import { sweepExpired } from '../../rooms/adornments';
-import { type Family, familyOf, int, params, uidOf } from '../kit';
-import { decorationMall } from './decoration-mall';
+import { type Family, int, params, uidOf } from '../kit';
 
 // "api/adorn/backpack/userWearing": what a member of the in-room user card wears (the background wall and
-// the head frame, as the shop's and the decoration mall's items in use write them); the decoration mall
-// and backpack in decoration-mall.ts.
+// the head frame, as the shop's items in use write them).
 
-const userWearing: Family = async (app, services) => {
+export const adorn: Family = async (app, services) => {
   const db = () => services.db();
 
   app.post('/api/adorn/backpack/userWearing', { schema: { body: params({ member_id: int }) } }, async (request) => {
@@ -27,5 +25,3 @@ const userWearing: Family = async (app, services) => {
     };
   });
 };
-
-export const adorn: Family = familyOf(userWearing, decorationMall);
