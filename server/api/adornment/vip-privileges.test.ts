@@ -85,7 +85,7 @@ describe('who viewed my home page', () => {
     await call('GET', 'user/getMemberInfo', BUYER, { member_id: MEMBER, is_view_home: 1 });
     const list = (await call('GET', 'user/whoViewMyHome', MEMBER, { page: '1' })).data.list;
     expect(list.map((r: { active_user_info: { id: number } }) => r.active_user_info.id)).toEqual([BUYER, VISITOR]);
-    expect(list[0].last_view_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    expect(list[0].last_view_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000Z$/);
     expect((await call('GET', 'user/whoViewMyHome', MEMBER, { page: '2' })).data.list).toEqual([]);
   });
 });

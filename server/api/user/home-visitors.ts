@@ -3,8 +3,8 @@ import { LIST_PAGE_SIZE } from '../../paging';
 import { type Family, int, params, uidOf } from '../kit';
 
 // "api/user/whoViewMyHome": who looked at the caller's home page, one row per visitor at the time of
-// their latest look (newest first, 20 a page), as the home page records the looks. The time is the
-// service's local time without a zone, as the client reads it.
+// their latest look (newest first, 20 a page), as the home page records the looks. The time is ISO 8601
+// with its zone, so a reader in another zone than the service's reads the same moment.
 
 export const homeVisitors: Family = async (app, services) => {
   app.get('/api/user/whoViewMyHome', { schema: { querystring: params({}, { page: int }) } }, async (request) => {
@@ -13,8 +13,7 @@ export const homeVisitors: Family = async (app, services) => {
     const rows = services
       .db()
       .prepare(
-        `SELECT u.id, u.avatar, u.nickname,
-                strftime('%Y-%m-%dT%H:%M:%S', v.last_at, 'unixepoch', 'localtime') AS last_view_time
+        `SELECT u.id, u.avatar, u.nickname, v.last_at
          FROM (SELECT visitor_id, MAX(visited_at) AS last_at, MAX(id) AS last_id FROM user_home_visits
                WHERE member_id = ? GROUP BY visitor_id) v
          JOIN users u ON u.id = v.visitor_id AND u.cancelled_at IS NULL
@@ -24,11 +23,11 @@ export const homeVisitors: Family = async (app, services) => {
       id: number;
       avatar: string;
       nickname: string;
-      last_view_time: string;
+      last_at: number;
     }>;
     return {
       list: rows.map((r) => ({
-        last_view_time: r.last_view_time,
+        last_view_time: new Date(r.last_at * 1000).toISOString(),
         active_user_info: { id: r.id, avatar: r.avatar ? mediaUrlOf(request, r.avatar) : null, nickname: r.nickname },
       })),
     };
