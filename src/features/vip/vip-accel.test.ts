@@ -12,6 +12,7 @@ import { PAY_STANDIN_PATH, type PayStandinHooks, settleAtStandin } from '../../p
 import { setUrlLauncher } from '../../platform/url-launcher';
 import { setWechatSdk, StandinWechatSdk } from '../../platform/wechat-sdk';
 import { AppToast } from '../../ui/overlay';
+import { VipQuickGiftInfo } from '../../entities/user/vip/vip-quick-gift-info';
 import { ACCEL_ORDER, VipController } from './vip-controller';
 
 // The acceleration road of the VIP centre against the local back end: each channel's road, the order
@@ -140,7 +141,7 @@ describe('the acceleration channels', () => {
     expect(toasts).not.toContain('加速成功！');
     expect(lastAccelOrder()?.is_pay).toBe(0);
 
-    runInAction(() => (c.quickGiftInfo = {}));
+    runInAction(() => (c.quickGiftInfo = VipQuickGiftInfo.fromJson({})));
     await c.accelerate('alipay');
     expect(server.asked(CREATE)).toHaveLength(1);
   });
@@ -155,7 +156,7 @@ describe('the acceleration channels', () => {
 });
 
 describe('the head frames', () => {
-  it('wearing shows the frame on the centre\'s avatar; taking it off shows none', async () => {
+  it("wearing shows the frame on the centre's avatar; taking it off shows none", async () => {
     const c = await open();
     const [row] = c.headFrameRows;
     await c.wearHeadFrame(row!);
