@@ -82,6 +82,8 @@ export const VIP_DECORATIONS: readonly SeedDecoration[] = [
   },
 ];
 
+const BOX = '开启晶石盲盒获得';
+
 /** The mall's items by id. */
 export const MALL_DECORATIONS: readonly SeedDecoration[] = [
   {
@@ -121,15 +123,45 @@ export const MALL_DECORATIONS: readonly SeedDecoration[] = [
       [2000, null],
     ],
   },
+  // the crystal blind boxes' rewards (server/seed/silver-box-seed.ts), not for sale
   {
     id: 112,
     category: 2,
-    name: '星辰头像框',
-    image: m('deco_frame_violet.png'),
+    name: '紫晶头像框',
+    image: m('spar_frame.png'),
     resource: m('deco_frame_violet.svga'),
     resource_type: 'svga',
     is_non_sale: 1,
-    obtain_channel: '参与银宝箱活动获得',
+    obtain_channel: BOX,
+  },
+  {
+    id: 113,
+    category: 2,
+    name: '星辰光环',
+    image: m('spar_halo.png'),
+    resource: m('deco_frame_gold.svga'),
+    resource_type: 'svga',
+    is_non_sale: 1,
+    obtain_channel: BOX,
+  },
+  {
+    id: 103,
+    category: 1,
+    name: '紫晶座驾',
+    image: m('spar_ride.png'),
+    resource: m('gift_car.mp4'),
+    resource_type: 'vap',
+    is_non_sale: 1,
+    obtain_channel: BOX,
+  },
+  {
+    id: 122,
+    category: 3,
+    name: '星辰气泡',
+    image: m('spar_bubble.png'),
+    resource: '',
+    is_non_sale: 1,
+    obtain_channel: BOX,
   },
   { id: 121, category: 3, name: '紫色气泡', image: m('deco_bubble_violet.png'), resource: '', skus: [[50, 7]] },
   { id: 131, category: 4, name: '青空铭牌', image: m('deco_plate_teal.png'), resource: '', skus: [[80, 30]] },
