@@ -127,8 +127,8 @@ describe('buying', () => {
       (server.services.db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(BUYER) as { gold_coin: number })
         .gold_coin;
     const before = gold();
-    const sku = (c.items.find((r) => r.id === 111)?.mall as { price_options: Array<{ sku_id: number }> })
-      .price_options[1]!.sku_id;
+    const row = c.items.find((r) => r.id === 111) as { mall: { price_options: Array<{ sku_id: number }> } };
+    const sku = row.mall.price_options[1]!.sku_id;
     const first = c.getMallBuyRequest(111, sku);
     expect(await c.getMallBuyRequest(111, sku)).toBe(false);
     expect(await first).toBe(true);
