@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { SeedUser } from '../../seed/seed-ids';
-import { serverPerFile } from '../../server-per-file.test-kit';
+import { apiCaller, serverPerFile } from '../../server-per-file.test-kit';
 
 // The decoration mall and backpack: categories and items with the caller's copy and price options;
 // buying by option in one transaction (never below zero, nothing charged on a refusal); wearing only
 // one's own valid copy, one of a kind at a time, which is what cards read.
 
 const [BUYER, OTHER, MEMBER] = [SeedUser.ajie, SeedUser.xiaolu, SeedUser.xinghe];
-const { server, tokens } = serverPerFile([BUYER, OTHER, MEMBER]);
+const files = serverPerFile([BUYER, OTHER, MEMBER]);
+const { server } = files;
 
-type Reply = { code: number; msg: string; data: any };
-
-async function post(path: string, uid: number, body: Record<string, unknown> = {}) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: { authorization: `Bearer ${tokens[uid]}` },
-    payload: body,
-  });
-  return res.json() as Reply;
-}
+const call = apiCaller(files);
+const post = (path: string, uid: number, body: Record<string, unknown> = {}) => call('POST', path, uid, body);
 
 const gold = (uid: number) =>
   (server.services.db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number })
@@ -101,13 +93,7 @@ describe('wearing from the backpack', () => {
     expect((await frameOf(MEMBER, 111)).backpack.is_wearing).toBe(1);
     const worn = (await post('adorn/backpack/userWearing', OTHER, { member_id: MEMBER })).data;
     expect(worn.head_frame.resource_path).toMatch(/deco_frame_pink\.svga$/);
-    const vip = (
-      await server.app.inject({
-        method: 'GET',
-        url: '/api/adornment/getHeadFrameList?type=1',
-        headers: { authorization: `Bearer ${tokens[MEMBER]}` },
-      })
-    ).json().data;
+    const vip = (await call('GET', 'adornment/getHeadFrameList', MEMBER, { type: '1' })).data;
     expect(vip.map((f: any) => f.is_my)).toEqual([0, 0]);
 
     expect(await post('adorn/backpack/unwear', OTHER, { backpack_id: copy })).toMatchObject({ code: 404 });

@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { SeedUser } from '../../seed/seed-ids';
-import { serverPerFile } from '../../server-per-file.test-kit';
+import { apiCaller, serverPerFile } from '../../server-per-file.test-kit';
 
 // The VIP privileges: a VIP wears a VIP frame (what cards show) and takes it off with the same call;
 // nobody else wears VIP items and no mall item is worn that way; the car list and the home visitors.
 
 const [MEMBER, BUYER, VISITOR] = [SeedUser.xinghe, SeedUser.ajie, SeedUser.xiaolu];
-const { server, tokens } = serverPerFile([MEMBER, BUYER, VISITOR]);
+const files = serverPerFile([MEMBER, BUYER, VISITOR]);
+const { server } = files;
 
-type Reply = { code: number; msg: string; data: any };
-
-async function call(method: 'GET' | 'POST', path: string, uid: number, body: Record<string, unknown> = {}) {
-  const res = await server.app.inject({
-    method,
-    url: method === 'GET' ? `/api/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${path}`,
-    headers: { authorization: `Bearer ${tokens[uid]}` },
-    ...(method === 'POST' ? { payload: body } : {}),
-  });
-  return res.json() as Reply;
-}
+const call = apiCaller(files);
 
 const worn = async (uid: number) => (await call('POST', 'adorn/backpack/userWearing', uid, { member_id: uid })).data;
 

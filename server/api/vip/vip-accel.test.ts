@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { SeedUser } from '../../seed/seed-ids';
-import { serverPerFile } from '../../server-per-file.test-kit';
+import { apiCaller, serverPerFile } from '../../server-per-file.test-kit';
 import { PAY_STANDIN_PATH } from '../../standins/pay-tickets';
 
 // The acceleration road: a VIP's order, paid on a channel, lifts the level to 6 once however often it is
 // settled; only a VIP orders, and only the owner asks for an order's status.
 
 const [MEMBER, BUYER] = [SeedUser.xinghe, SeedUser.ajie];
-const { server, tokens } = serverPerFile([MEMBER, BUYER]);
+const files = serverPerFile([MEMBER, BUYER]);
+const { server } = files;
 
-type Reply = { code: number; msg: string; data: any };
-
-async function call(method: 'GET' | 'POST', path: string, uid: number, body: Record<string, unknown> = {}) {
-  const res = await server.app.inject({
-    method,
-    url: method === 'GET' ? `/api/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${path}`,
-    headers: { authorization: `Bearer ${tokens[uid]}` },
-    ...(method === 'POST' ? { payload: body } : {}),
-  });
-  return res.json() as Reply;
-}
+const call = apiCaller(files);
 
 const level = async (uid: number) => (await call('GET', 'vip/getUserVipInfo', uid)).data.vip_level as number;
 const experience = (uid: number) =>

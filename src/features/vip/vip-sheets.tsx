@@ -99,56 +99,41 @@ function WearTile(props: {
   );
 }
 
-const BubbleGrid = observer(function BubbleGrid({ c }: { c: VipController }) {
-  const rows = rowsOf(c.chatBubbleList);
-  return (
-    <div className={styles.grid} data-testid="vip-item-grid">
-      {rows.map((row, i) => (
-        <WearTile
-          key={String(row.id ?? i)}
-          row={row}
-          picture={textOf(row.image)}
-          worn={row.is_my === 1}
-          busy={c.isWearing('chatBubble', row.id)}
-          look="frame"
-          onWear={() => void c.wearChatBubble(row)}
-        />
-      ))}
-    </div>
-  );
-});
+type WearKind = 'chatBubble' | 'headFrame' | 'flag';
 
-const FrameGrid = observer(function FrameGrid({ c }: { c: VipController }) {
-  return (
-    <div className={styles.grid} data-testid="vip-item-grid">
-      {c.headFrameRows.map((row, i) => (
-        <WearTile
-          key={String(row.id ?? i)}
-          row={row}
-          picture={textOf(row.image)}
-          worn={row.is_my === 1}
-          busy={c.isWearing('headFrame', row.id)}
-          look="frame"
-          onWear={() => void c.wearHeadFrame(row)}
-        />
-      ))}
-    </div>
-  );
-});
+/** Each wearing grid: its rows, the key of the picture, its look and the controller's wear call. */
+const WEAR_GRIDS: Record<
+  WearKind,
+  {
+    rows(c: VipController): JsonMap[];
+    picture: string;
+    look: 'frame' | 'plate';
+    wear(c: VipController, row: JsonMap): Promise<void>;
+  }
+> = {
+  chatBubble: {
+    rows: (c) => rowsOf(c.chatBubbleList),
+    picture: 'image',
+    look: 'frame',
+    wear: (c, r) => c.wearChatBubble(r),
+  },
+  headFrame: { rows: (c) => c.headFrameRows, picture: 'image', look: 'frame', wear: (c, r) => c.wearHeadFrame(r) },
+  flag: { rows: (c) => rowsOf(c.flagList), picture: 'file', look: 'plate', wear: (c, r) => c.wearFlag(r) },
+};
 
-const FlagGrid = observer(function FlagGrid({ c }: { c: VipController }) {
-  const rows = rowsOf(c.flagList);
+const WearGrid = observer(function WearGrid({ c, kind }: { c: VipController; kind: WearKind }) {
+  const grid = WEAR_GRIDS[kind];
   return (
     <div className={styles.grid} data-testid="vip-item-grid">
-      {rows.map((row, i) => (
+      {grid.rows(c).map((row, i) => (
         <WearTile
           key={String(row.id ?? i)}
           row={row}
-          picture={textOf(row.file)}
+          picture={textOf(row[grid.picture])}
           worn={row.is_my === 1}
-          busy={c.isWearing('flag', row.id)}
-          look="plate"
-          onWear={() => void c.wearFlag(row)}
+          busy={c.isWearing(kind, row.id)}
+          look={grid.look}
+          onWear={() => void grid.wear(c, row)}
         />
       ))}
     </div>
@@ -288,9 +273,9 @@ export const VipIdentificationPage = observer(function VipIdentificationPage(pro
     >
       <div className={styles.itemsTitle}>{kind.title}</div>
       <div className={styles.itemsBody}>
-        {kind.content === 'chatBubble' ? <BubbleGrid c={c} /> : null}
-        {kind.content === 'headFrame' ? <FrameGrid c={c} /> : null}
-        {kind.content === 'flag' ? <FlagGrid c={c} /> : null}
+        {kind.content === 'chatBubble' || kind.content === 'headFrame' || kind.content === 'flag' ? (
+          <WearGrid c={c} kind={kind.content} />
+        ) : null}
         {kind.content === 'visitors' ? <VisitorList list={seeMeController} /> : null}
         {kind.content === 'cars' ? <CarGrid state={state} onDrive={drive} /> : null}
       </div>
