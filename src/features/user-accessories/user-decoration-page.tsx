@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { utils } from '../../core/log';
 import { usePageController } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
 import { type DialogHandle, openDialogEntry, SafeImage } from '../../ui/dialogs';
@@ -59,7 +60,7 @@ function showGetDialog(row: JsonMap): void {
 
 /** A decoration without an animation: its name and picture. */
 function showNoSvgaDialog(row: JsonMap): void {
-  console.info('showNoSvgaDialog', row);
+  utils.debugLog(`showNoSvgaDialog: ${JSON.stringify(row)}`);
   openDialogEntry<void>(
     (h) => (
       <div className={styles.dialog} data-testid="decoration-no-svga-dialog">
