@@ -44,7 +44,6 @@ export function serverPerFile(uids: readonly number[]): ServerPerFile {
   return { server, tokens };
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a reply's data is read as whatever the test expects
 export type ApiReply = { code: number; msg: string; data: any };
 
 /** Calls "/api/<path>" as `uid`: a GET with `body` as its query, a POST with it as the JSON body. */
