@@ -50,8 +50,23 @@ export async function downloadBytes(url: string, fetcher: typeof fetch = storeDe
   return response.blob();
 }
 
-/** The local path of `url` in `folder`: the recorded one while its file exists, else a fresh download. */
-export async function downloadFileToCache(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
+/** Downloads on their way, by folder and URL: a second ask while one runs waits for that one. */
+const inFlight = new Map<string, Promise<string>>();
+
+/**
+ * The local path of `url` in `folder`: the recorded one while its file exists, else a fresh download.
+ * Two asks for one URL at once share one download (and one file).
+ */
+export function downloadFileToCache(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
+  const key = `${folder}\n${url}`;
+  const running = inFlight.get(key);
+  if (running) return running;
+  const task = cachedOrDownloaded(folder, url, deps).finally(() => inFlight.delete(key));
+  inFlight.set(key, task);
+  return task;
+}
+
+async function cachedOrDownloaded(folder: string, url: string, deps: StoreDeps): Promise<string> {
   await BoxStoreUtil.getInstance();
   const recorded = BoxStoreUtil.getString(url);
   utils.debugLog(`downloadFileToCache:::：path-------------------------------------------------${recorded}`);
