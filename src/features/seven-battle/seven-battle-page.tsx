@@ -6,7 +6,7 @@ import type { JsonMap } from '../../entities/kit';
 import { openDialogEntry, useAnchoredPlace } from '../../ui/dialogs';
 import { CreatePath } from '../../ui/kit';
 import { showNotBuilt } from '../../ui/overlay';
-import { CODE_UPDATE_ID } from './seven-battle-controller';
+import { CODE_UPDATE_ID } from '../wealth-game';
 import type { SevenBattleState } from './seven-battle-state';
 import styles from './seven-battle-page.module.css';
 

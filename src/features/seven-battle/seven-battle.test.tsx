@@ -8,9 +8,9 @@ import { FakeClock } from '../../realtime/realtime.test-kit';
 import { openRoomGame, RoomSlots } from '../room';
 import { roomSheetSuite } from '../room/core/base-room/room-sheets.test-kit';
 import { until } from '../room/core/base-room/room.test-kit';
-import { OPENING_LABEL, SevenPeopleBattleController } from './seven-battle-controller';
+import { endTimeOf, OPENING_LABEL, SevenPeopleBattleController } from '../wealth-game';
 import { SevenPeopleBattlePage, TicketStepper } from './seven-battle-page';
-import { endTimeOf, type SevenBattleRoad, SevenBattleState, TIP_DELAY_MS } from './seven-battle-state';
+import { type SevenBattleRoad, SevenBattleState, TIP_DELAY_MS } from './seven-battle-state';
 import { SevenPeopleBattleWsBridge } from './seven-battle-ws-bridge';
 import { roomRoad, SevenPeopleBattleSheets, showSevenPeopleBattle } from './show-seven-battle';
 

@@ -1,0 +1,216 @@
+import { observer } from 'mobx-react-lite';
+import { type EntryHandle, nav } from '../../core/navigator';
+import type { JsonMap } from '../../entities/kit';
+import { openDialogEntry, useAnchoredPlace } from '../../ui/dialogs';
+import { CreatePath } from '../../ui/kit';
+import { QUICK_PICKS, TicketStepper } from '../five-elements';
+import { showWealthRecord, showWealthWinRecord } from '../game-table';
+import { showLuckListWidget } from '../lucky-sea';
+import { pushToRichTextPage as openRichText } from '../web-pages';
+import type { StakeKeepingController } from './wealth-controllers';
+import { wealthRuleLoader } from './wealth-room';
+import styles from './wealth-pieces.module.css';
+
+// What god of wealth and the constellation page show alike: the more menu (rules, round records, win
+// records, ranking; each text with four leading blanks) and the vote dialog over one option, with the
+// vote games' ticket stepper. Each view gives its own artwork.
+
+export const asset = (name: string) => CreatePath.wrapAssets(name);
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The wealth-game winner ranking of the lucky sea's ranking sheet. */
+export const WEALTH_RANKING = 100;
+
+export const pushToRichTextPage = () => void openRichText(wealthRuleLoader);
+export const showRecord = () => showWealthRecord();
+export const showWinningRecord = () => showWealthWinRecord();
+export const showTopTenRecord = () => showLuckListWidget(WEALTH_RANKING);
+
+/** The menu's entries: each runs once the menu has closed. */
+export const WEALTH_MENU: ReadonlyArray<readonly [label: string, act: () => void]> = [
+  ['    规则说明', () => setTimeout(pushToRichTextPage, 0)],
+  ['    场次记录', showRecord],
+  ['    胜场记录', showWinningRecord],
+  ['    排行榜', showTopTenRecord],
+];
+
+function WealthMenu({ anchor, menu, testId }: { anchor: DOMRect; menu: EntryHandle<void>; testId: string }) {
+  const [barrier, place] = useAnchoredPlace(anchor);
+  return (
+    <div
+      ref={barrier}
+      role="presentation"
+      className={styles.menuBarrier}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) menu.close();
+      }}
+    >
+      {place ? (
+        <div className={styles.menu} style={place} data-testid={testId}>
+          {WEALTH_MENU.map(([label, act]) => (
+            <button
+              key={label}
+              type="button"
+              className={styles.menuItem}
+              onClick={() => {
+                menu.close();
+                act();
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Opens the more menu under the tapped button. */
+export function openWealthMenu(button: HTMLElement, name: string, testId: string): EntryHandle<void> {
+  const anchor = button.getBoundingClientRect();
+  return nav.open<void>({
+    kind: 'menu',
+    name,
+    render: (h) => <WealthMenu anchor={anchor} menu={h} testId={testId} />,
+  });
+}
+
+/** A view's vote dialog: its artwork, its test id, and whether it shows the option's name or picture. */
+export interface VoteDialogLook {
+  name: string;
+  testId: string;
+  background: string;
+  header?: string;
+  showName: boolean;
+  pickOn: string;
+  pickOff: string;
+  cancel: string;
+  confirm: string;
+}
+
+/**
+ * Opens the vote dialog for the option at position `index`: the stake goes on that option in the round
+ * of this moment, and not at all while the round has no id.
+ */
+export function openVoteDialog(
+  controller: StakeKeepingController,
+  index: number,
+  look: VoteDialogLook,
+): EntryHandle<void> | undefined {
+  const entry = controller.memberList[index];
+  if (!entry) return undefined;
+  const stepper = new TicketStepper();
+  const optionId = entry.id;
+  const gameId = controller.gameId;
+  return openDialogEntry<void>(
+    (h) => (
+      <VoteDialog
+        entry={entry}
+        stepper={stepper}
+        look={look}
+        onCancel={() => h.close()}
+        onConfirm={() => {
+          h.close();
+          if (typeof optionId === 'number') void controller.setVote(stepper.count, optionId, gameId);
+        }}
+      />
+    ),
+    { name: look.name, kind: 'dialog' },
+  );
+}
+
+const VoteDialog = observer(function VoteDialog({
+  entry,
+  stepper,
+  look,
+  onCancel,
+  onConfirm,
+}: {
+  entry: JsonMap;
+  stepper: TicketStepper;
+  look: VoteDialogLook;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const id = look.testId;
+  return (
+    <div
+      role="dialog"
+      className={styles.vote}
+      style={{ backgroundImage: `url("${asset(look.background)}")` }}
+      data-testid={id}
+    >
+      {look.header ? <img alt="" className={styles.header} src={asset(look.header)} /> : null}
+      {look.showName ? (
+        <div className={styles.voteName} data-testid={`${id}-name`}>
+          {text(entry.name)}
+        </div>
+      ) : text(entry.image) ? (
+        <img alt="" className={styles.votePicture} src={text(entry.image)} />
+      ) : (
+        <span className={styles.votePicture} />
+      )}
+      <div className={styles.voteLabel}>选择票数</div>
+      <div className={styles.quickPicks}>
+        {QUICK_PICKS.map((n, i) => (
+          <button
+            key={n}
+            type="button"
+            className={styles.quickPick}
+            data-selected={stepper.selected === i}
+            data-testid={`${id}-pick-${n}`}
+            style={{ backgroundImage: `url("${asset(stepper.selected === i ? look.pickOn : look.pickOff)}")` }}
+            onClick={() => stepper.pick(i)}
+          >
+            {n}
+          </button>
+        ))}
+      </div>
+      <div className={styles.stepper}>
+        <span>本次票数</span>
+        <span className={styles.flex} />
+        <button
+          type="button"
+          className={styles.step}
+          aria-label="减少"
+          data-testid={`${id}-minus`}
+          onClick={() => stepper.minus()}
+        >
+          -
+        </button>
+        <span className={styles.count} data-testid={`${id}-count`}>
+          {stepper.count}
+        </span>
+        <button
+          type="button"
+          className={styles.step}
+          aria-label="增加"
+          data-testid={`${id}-plus`}
+          onClick={() => stepper.plus()}
+        >
+          +
+        </button>
+      </div>
+      <span className={styles.flex} />
+      <div className={styles.voteButtons}>
+        <button
+          type="button"
+          aria-label="取消"
+          className={styles.voteButton}
+          style={{ backgroundImage: `url("${asset(look.cancel)}")` }}
+          data-testid={`${id}-cancel`}
+          onClick={onCancel}
+        />
+        <button
+          type="button"
+          aria-label="确定"
+          className={styles.voteButton}
+          style={{ backgroundImage: `url("${asset(look.confirm)}")` }}
+          data-testid={`${id}-confirm`}
+          onClick={onConfirm}
+        />
+      </div>
+    </div>
+  );
+});
