@@ -95,12 +95,22 @@ export abstract class WealthRoundController extends ViewStateController {
     return isJsonObject(this.profile.data) ? this.profile.data : {};
   }
 
+  /** The round's request ("api/car/profile"). */
+  protected loadProfile(): Promise<JsonMap | undefined> {
+    return MainServices.wealetGameMemberListService(new HttpRunnerParams({}));
+  }
+
+  /** The stake's request ("api/car/add_vote"); answers the reply's code. */
+  protected sendVote(body: { gameid: number; member_id: number; num: number }): Promise<number | undefined> {
+    return MainServices.wealetGameSetVoteService(new HttpRunnerParams(body));
+  }
+
   /** Loads the round; a reply other than 200 is kept as `profile` and changes nothing else. */
   async getApplyListRequest(): Promise<void> {
     const mine = ++this.sentLoads;
     let reply: JsonMap | undefined;
     try {
-      reply = await MainServices.wealetGameMemberListService(new HttpRunnerParams({}));
+      reply = await this.loadProfile();
     } catch (error) {
       utils.debugLog(`wealetGameMemberList 失败: ${String(error)}`);
       return;
@@ -148,9 +158,7 @@ export abstract class WealthRoundController extends ViewStateController {
     await this.voteGuard.run(async () => {
       let code: number | undefined;
       try {
-        code = await MainServices.wealetGameSetVoteService(
-          new HttpRunnerParams({ gameid: gameId as number, member_id: optionId, num }),
-        );
+        code = await this.sendVote({ gameid: gameId as number, member_id: optionId, num });
       } catch (error) {
         utils.debugLog(`wealetGameSetVote 失败: ${String(error)}`);
         return;
