@@ -3,7 +3,6 @@ import {
   AlchemyStove,
   BlackRoomReopenPrompt,
   FiveElements,
-  GodOfWealth,
   FriendRoomShowDialog,
   GachaMachine,
   RechargeKit,
@@ -12,7 +11,6 @@ import {
 } from '../../core/contracts';
 import { FiveElementsSheets } from '../five-elements';
 import { StarWarsSheets } from '../star-wars';
-import { GodOfWealthSheets } from '../wealth-game';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -67,8 +65,6 @@ export interface RoomContracts {
   fiveElements: FiveElements;
   /** Star wars, over the room from its games menu and over a game table from its lucky game sheet. */
   starWars: StarWars;
-  /** God of wealth, over the room from its games menu. */
-  godOfWealth: GodOfWealth;
 }
 
 export interface RoomComposition {
@@ -119,7 +115,6 @@ export function roomComposition(): RoomComposition {
       gachaMachine: new RoomGachaMachine(),
       fiveElements: new FiveElementsSheets(),
       starWars: new StarWarsSheets(),
-      godOfWealth: new GodOfWealthSheets(),
     },
   };
 }
@@ -145,5 +140,4 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   Get.replace(c.gachaMachine, { as: GachaMachine, permanent: true });
   Get.replace(c.fiveElements, { as: FiveElements, permanent: true });
   Get.replace(c.starWars, { as: StarWars, permanent: true });
-  Get.replace(c.godOfWealth, { as: GodOfWealth, permanent: true });
 }

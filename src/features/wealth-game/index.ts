@@ -1,5 +1,5 @@
 // The wealth games' round ("api/car") and two of its views over a voice room: god of wealth, through the
-// `GodOfWealth` contract that the room's composition fills with `GodOfWealthSheets`, and the constellation
+// `GodOfWealth` contract that start-up fills with `GodOfWealthSheets`, and the constellation
 // page, the route "/room/constellatioPage". Seven people battle, the third view, is its own area and
 // takes its controllers from here.
 export {
