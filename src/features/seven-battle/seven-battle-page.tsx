@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { makeAutoObservable } from 'mobx';
-import { type EntryHandle, nav } from '../../core/navigator';
+import type { EntryHandle } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
-import { openDialogEntry, useAnchoredPlace } from '../../ui/dialogs';
+import { openDialogEntry } from '../../ui/dialogs';
 import { CreatePath } from '../../ui/kit';
 import { showNotBuilt } from '../../ui/overlay';
-import { CODE_UPDATE_ID } from '../wealth-game';
+import { CODE_UPDATE_ID, openWealthMenu } from '../wealth-game';
 import type { SevenBattleState } from './seven-battle-state';
 import styles from './seven-battle-page.module.css';
 
@@ -226,38 +226,6 @@ const MENU_ITEMS: ReadonlyArray<readonly [label: string, act: (state: SevenBattl
   ['   参与记录', (s) => setTimeout(() => s.showJoinRecord(), 0)],
 ];
 
-function BattleMenu({ anchor, menu, state }: { anchor: DOMRect; menu: EntryHandle<void>; state: SevenBattleState }) {
-  const [barrier, place] = useAnchoredPlace(anchor);
-  return (
-    <div
-      ref={barrier}
-      role="presentation"
-      className={styles.menuBarrier}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) menu.close();
-      }}
-    >
-      {place ? (
-        <div className={styles.menu} style={place} data-testid="seven-battle-menu">
-          {MENU_ITEMS.map(([label, act]) => (
-            <button
-              key={label}
-              type="button"
-              className={styles.menuItem}
-              onClick={() => {
-                menu.close();
-                act(state);
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
 /** The result overlay: the display's canvas over the whole sheet, letting touches through. */
 function Overlay({ state }: { state: SevenBattleState }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -286,14 +254,15 @@ export const SevenPeopleBattlePage = observer(function SevenPeopleBattlePage({ s
           className={styles.more}
           style={{ backgroundImage: `url("${asset('luck/seven_more.png')}")` }}
           data-testid="seven-battle-more"
-          onClick={(e) => {
-            const anchor = e.currentTarget.getBoundingClientRect();
-            nav.open<void>({
-              kind: 'menu',
-              name: SEVEN_BATTLE_MENU,
-              render: (h) => <BattleMenu anchor={anchor} menu={h} state={state} />,
-            });
-          }}
+          onClick={(e) =>
+            openWealthMenu(
+              e.currentTarget,
+              SEVEN_BATTLE_MENU,
+              'seven-battle-menu',
+              MENU_ITEMS.map(([label, act]) => [label, () => act(state)] as const),
+              styles,
+            )
+          }
         />
         <Countdown state={state} />
         <div className={styles.seats}>

@@ -27,31 +27,53 @@ export const showWinningRecord = () => showWealthWinRecord();
 export const showTopTenRecord = () => showLuckListWidget(WEALTH_RANKING);
 
 /** The menu's entries: each runs once the menu has closed. */
-export const WEALTH_MENU: ReadonlyArray<readonly [label: string, act: () => void]> = [
+export const WEALTH_MENU: MenuEntries = [
   ['    规则说明', () => setTimeout(pushToRichTextPage, 0)],
   ['    场次记录', showRecord],
   ['    胜场记录', showWinningRecord],
   ['    排行榜', showTopTenRecord],
 ];
 
-function WealthMenu({ anchor, menu, testId }: { anchor: DOMRect; menu: EntryHandle<void>; testId: string }) {
+/** A menu's entries: each label, and what it runs once the menu has closed. */
+export type MenuEntries = ReadonlyArray<readonly [label: string, act: () => void]>;
+
+/** The look of an anchored menu: its barrier, its card and its rows. */
+export interface MenuClasses {
+  menuBarrier?: string;
+  menu?: string;
+  menuItem?: string;
+}
+
+function AnchoredMenu({
+  anchor,
+  menu,
+  testId,
+  entries,
+  classes,
+}: {
+  anchor: DOMRect;
+  menu: EntryHandle<void>;
+  testId: string;
+  entries: MenuEntries;
+  classes: MenuClasses;
+}) {
   const [barrier, place] = useAnchoredPlace(anchor);
   return (
     <div
       ref={barrier}
       role="presentation"
-      className={styles.menuBarrier}
+      className={classes.menuBarrier}
       onClick={(e) => {
         if (e.target === e.currentTarget) menu.close();
       }}
     >
       {place ? (
-        <div className={styles.menu} style={place} data-testid={testId}>
-          {WEALTH_MENU.map(([label, act]) => (
+        <div className={classes.menu} style={place} data-testid={testId}>
+          {entries.map(([label, act]) => (
             <button
               key={label}
               type="button"
-              className={styles.menuItem}
+              className={classes.menuItem}
               onClick={() => {
                 menu.close();
                 act();
@@ -66,13 +88,19 @@ function WealthMenu({ anchor, menu, testId }: { anchor: DOMRect; menu: EntryHand
   );
 }
 
-/** Opens the more menu under the tapped button. */
-export function openWealthMenu(button: HTMLElement, name: string, testId: string): EntryHandle<void> {
+/** Opens a menu of `entries` under the tapped button (the wealth games' own unless given). */
+export function openWealthMenu(
+  button: HTMLElement,
+  name: string,
+  testId: string,
+  entries: MenuEntries = WEALTH_MENU,
+  classes: MenuClasses = styles,
+): EntryHandle<void> {
   const anchor = button.getBoundingClientRect();
   return nav.open<void>({
     kind: 'menu',
     name,
-    render: (h) => <WealthMenu anchor={anchor} menu={h} testId={testId} />,
+    render: (h) => <AnchoredMenu anchor={anchor} menu={h} testId={testId} entries={entries} classes={classes} />,
   });
 }
 
