@@ -105,11 +105,17 @@ describe('the wealth games over the chat hall', () => {
       return dialog;
     };
     const rounds = await open('场次记录', 'wealth-record');
-    await expect(rounds.getByTestId('wealth-record-row').first().textContent()).resolves.toContain('跑车');
+    // this round's id carries its seconds (the seeded rounds' do not)
+    const thisRound = /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/;
+    await expect(
+      rounds.getByTestId('wealth-record-row').filter({ hasText: thisRound }).textContent(),
+    ).resolves.toContain('跑车');
     await page.mouse.click(200, 60);
     await rounds.waitFor({ state: 'detached' });
     const wins = await open('胜场记录', 'wealth-win-record');
-    await expect(wins.getByTestId('wealth-record-row').first().textContent()).resolves.toContain(`获得${STAKE}*跑车`);
+    await expect(wins.getByTestId('wealth-record-row').filter({ hasText: thisRound }).textContent()).resolves.toContain(
+      `获得${STAKE}*跑车`,
+    );
     await screenshot(page, 'god-of-wealth-wins');
     await page.mouse.click(200, 60);
     await wins.waitFor({ state: 'detached' });

@@ -12,16 +12,8 @@ export const GOD_OF_WEALTH_MENU = 'god_of_wealth_menu';
 export const GOD_OF_WEALTH_VOTE = 'god_of_wealth_vote';
 export const BUY_COUNTS = [1, 10, 100] as const;
 
-/** The board's places, by position in the options. */
-export const TILE_PLACES: ReadonlyArray<readonly [left: number, top: number]> = [
-  [0, 50],
-  [86, 50],
-  [172, 50],
-  [257, 50],
-  [42, 140],
-  [132, 140],
-  [220, 140],
-];
+/** The board's places (four over three, laid out by the stylesheet by position). */
+export const TILES = 7;
 
 const VOTE_LOOK: VoteDialogLook = {
   name: GOD_OF_WEALTH_VOTE,
@@ -52,19 +44,15 @@ export function chooseTicket(state: GodOfWealthState, index: number): void {
 const Tile = observer(function Tile({ state, index }: { state: GodOfWealthState; index: number }) {
   const c = state.wealthController;
   const entry = c.memberList[index];
-  const place = TILE_PLACES[index];
-  if (!entry || !place) return null;
+  if (!entry || index >= TILES) return null;
   const stake = c.stakeAt(index);
   return (
     <button
       type="button"
       className={index === 0 ? styles.tileFirst : styles.tile}
-      style={{
-        left: `calc(${place[0]} * var(--fit-w))`,
-        top: `calc(${place[1]} * var(--fit-h))`,
-        backgroundImage: `url("${asset('room/wealth_sel.png')}")`,
-      }}
+      style={{ backgroundImage: `url("${asset('room/wealth_sel.png')}")` }}
       data-testid="god-of-wealth-tile"
+      data-place={index}
       data-id={text(entry.id)}
       onClick={() => chooseTicket(state, index)}
     >
@@ -143,7 +131,7 @@ export const GodOfWealthSheet = observer(function GodOfWealthSheet({ state }: { 
           </button>
         </div>
         <div className={styles.board} data-testid="god-of-wealth-board">
-          {TILE_PLACES.map((_, i) => (
+          {Array.from({ length: TILES }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the board's places are fixed
             <Tile key={i} state={state} index={i} />
           ))}
