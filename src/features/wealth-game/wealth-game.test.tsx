@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { runInAction } from 'mobx';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/container';
@@ -320,6 +321,38 @@ describe('over a voice room', () => {
     expect(user.sentTopics().filter((t) => t.endsWith('ylch_game'))).toEqual(['enter_ylch_game']);
     expect(controller.slots.isSet('onWealthGameResult')).toBe(false);
     expect(wealth.codeText).toBe('');
+  });
+
+  it('the constellation page over the room: only the options there are drawn, dots and lines always, its own topics', async () => {
+    const { user, controller } = await rig.entered(DEER, HALL);
+    let page: { close(): void } | null = null;
+    await act(async () => {
+      page = nav.open({
+        kind: 'page',
+        name: CONSTELLATION_ROUTE,
+        args: controller,
+        render: () => <ConstellationPage />,
+      });
+    });
+    await until(() => q('[data-testid="constellation-slots"][data-ready="true"]') !== null);
+    const slots = () => suite.host.all('[data-testid="constellation-slot"]').map((e) => e.dataset.empty);
+    expect(slots()).toEqual(Array(7).fill('false'));
+    expect(q('[data-testid="constellation-buy-100"]')?.textContent).toBe('x1002000金豆');
+    expect(q('[data-testid="constellation-tickets"]')?.textContent).toBe('X0 我的');
+    const constellation = Get.find(ConstellationController);
+    const options = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `o${i}` }));
+    await act(async () => runInAction(() => void (constellation.memberList = options(3))));
+    expect(slots()).toEqual(['false', 'false', 'false', 'true', 'true', 'true', 'true']);
+    expect(suite.host.all('[data-testid="constellation-dot"]')).toHaveLength(7);
+    expect(suite.host.all('[data-testid="constellation-line"]')).toHaveLength(6);
+    await act(async () => suite.host.all('[data-testid="constellation-slot"]')[5]!.click());
+    expect(q('[data-testid="constellation-vote"]')).toBeNull();
+    await act(async () => runInAction(() => void (constellation.memberList = options(9))));
+    expect(slots()).toEqual(Array(7).fill('false'));
+
+    await act(async () => page!.close());
+    expect(user.sentTopics().filter((t) => t.endsWith('ylch_game'))).toEqual(['enter_ylch_game', 'leave_ylch_game']);
+    expect(controller.slots.isSet('onWealthGameEndTime')).toBe(false);
   });
 
   it('the constellation page without a room closes at once with "请先进入房间"', async () => {
