@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { makeAutoObservable } from 'mobx';
 import type { EntryHandle } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
 import { openDialogEntry } from '../../ui/dialogs';
 import { CreatePath } from '../../ui/kit';
 import { showNotBuilt } from '../../ui/overlay';
+import { QUICK_PICKS, TicketStepper } from '../five-elements';
 import { CODE_UPDATE_ID, openWealthMenu } from '../wealth-game';
 import type { SevenBattleState } from './seven-battle-state';
 import styles from './seven-battle-page.module.css';
@@ -20,7 +20,6 @@ export const SEVEN_BATTLE_MENU = 'seven_battle_menu';
 export const SEVEN_BATTLE_VOTE = 'seven_battle_vote';
 export const SEATS = 7;
 export const BUY_COUNTS = [1, 10, 50, 100] as const;
-export const QUICK_PICKS = [1, 10, 20, 50, 100] as const;
 export const TIP_TEXT = '严禁利用该玩法进行赌博.返现';
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
@@ -32,29 +31,6 @@ export const SEAT_ROWS: readonly (readonly number[])[] = [
   [0, 1, 2, 3],
   [4, 5, 6],
 ];
-
-/** The vote dialog's two counts: the highlighted quick pick and the tickets to stake. */
-export class TicketStepper {
-  selectedQuickOption = 0;
-  ticketCount = 1;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  pick(index: number): void {
-    this.selectedQuickOption = index;
-    this.ticketCount = QUICK_PICKS[index] ?? this.ticketCount;
-  }
-
-  plus(): void {
-    this.ticketCount += 1;
-  }
-
-  minus(): void {
-    if (this.ticketCount > 1) this.ticketCount -= 1;
-  }
-}
 
 /** Opens the vote dialog for the option: the option and the round are those of this moment. */
 export function chooseTicket(state: SevenBattleState, entry: JsonMap): EntryHandle<void> {
@@ -69,7 +45,7 @@ export function chooseTicket(state: SevenBattleState, entry: JsonMap): EntryHand
         onCancel={() => h.close()}
         onConfirm={() => {
           h.close();
-          if (typeof optionId === 'number') void state.battleController.setVote(stepper.ticketCount, optionId, gameId);
+          if (typeof optionId === 'number') void state.battleController.setVote(stepper.count, optionId, gameId);
         }}
       />
     ),
@@ -110,10 +86,10 @@ const VoteDialog = observer(function VoteDialog({
             key={n}
             type="button"
             className={styles.quickPick}
-            data-selected={stepper.selectedQuickOption === i}
+            data-selected={stepper.selected === i}
             data-testid={`seven-battle-pick-${n}`}
             style={{
-              backgroundImage: `url("${asset(stepper.selectedQuickOption === i ? 'luck/seven_numchoose.png' : 'luck/seven_numnochoose.png')}")`,
+              backgroundImage: `url("${asset(stepper.selected === i ? 'luck/seven_numchoose.png' : 'luck/seven_numnochoose.png')}")`,
             }}
             onClick={() => stepper.pick(i)}
           >
@@ -128,7 +104,7 @@ const VoteDialog = observer(function VoteDialog({
           -
         </button>
         <span className={styles.count} data-testid="seven-battle-count">
-          {stepper.ticketCount}
+          {stepper.count}
         </span>
         <button type="button" className={styles.step} aria-label="增加" onClick={() => stepper.plus()}>
           +
