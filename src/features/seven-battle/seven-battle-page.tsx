@@ -2,11 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { EntryHandle } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
-import { openDialogEntry } from '../../ui/dialogs';
 import { CreatePath } from '../../ui/kit';
 import { showNotBuilt } from '../../ui/overlay';
-import { QUICK_PICKS, TicketStepper } from '../five-elements';
-import { CODE_UPDATE_ID, openWealthMenu } from '../wealth-game';
+import { CODE_UPDATE_ID, openVoteDialog, openWealthMenu, type VoteDialogLook } from '../wealth-game';
 import type { SevenBattleState } from './seven-battle-state';
 import styles from './seven-battle-page.module.css';
 
@@ -32,106 +30,23 @@ export const SEAT_ROWS: readonly (readonly number[])[] = [
   [4, 5, 6],
 ];
 
+const VOTE_LOOK: VoteDialogLook = {
+  name: SEVEN_BATTLE_VOTE,
+  testId: 'seven-battle-vote',
+  background: 'luck/seven_chooseticket_bg.png',
+  picture: true,
+  nameKey: 'nickname',
+  pickOn: 'luck/seven_numchoose.png',
+  pickOff: 'luck/seven_numnochoose.png',
+  cancel: 'luck/seven_normal_btn.png',
+  confirm: 'luck/seven_choose_btn.png',
+  classes: styles,
+};
+
 /** Opens the vote dialog for the option: the option and the round are those of this moment. */
 export function chooseTicket(state: SevenBattleState, entry: JsonMap): EntryHandle<void> {
-  const stepper = new TicketStepper();
-  const optionId = entry.id;
-  const gameId = state.battleController.gameId;
-  return openDialogEntry<void>(
-    (h) => (
-      <VoteDialog
-        entry={entry}
-        stepper={stepper}
-        onCancel={() => h.close()}
-        onConfirm={() => {
-          h.close();
-          if (typeof optionId === 'number') void state.battleController.setVote(stepper.count, optionId, gameId);
-        }}
-      />
-    ),
-    { name: SEVEN_BATTLE_VOTE, kind: 'dialog' },
-  );
+  return openVoteDialog(state.battleController, entry, VOTE_LOOK);
 }
-
-const VoteDialog = observer(function VoteDialog({
-  entry,
-  stepper,
-  onCancel,
-  onConfirm,
-}: {
-  entry: JsonMap;
-  stepper: TicketStepper;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <div
-      role="dialog"
-      className={styles.vote}
-      style={{ backgroundImage: `url("${asset('luck/seven_chooseticket_bg.png')}")` }}
-      data-testid="seven-battle-vote"
-    >
-      {text(entry.image) ? (
-        <img alt="" className={styles.votePicture} src={text(entry.image)} />
-      ) : (
-        <span className={styles.votePicture} />
-      )}
-      <div className={styles.voteName} data-testid="seven-battle-vote-name">
-        {text(entry.nickname)}
-      </div>
-      <div className={styles.voteLabel}>选择票数</div>
-      <div className={styles.quickPicks}>
-        {QUICK_PICKS.map((n, i) => (
-          <button
-            key={n}
-            type="button"
-            className={styles.quickPick}
-            data-selected={stepper.selected === i}
-            data-testid={`seven-battle-pick-${n}`}
-            style={{
-              backgroundImage: `url("${asset(stepper.selected === i ? 'luck/seven_numchoose.png' : 'luck/seven_numnochoose.png')}")`,
-            }}
-            onClick={() => stepper.pick(i)}
-          >
-            {n}
-          </button>
-        ))}
-      </div>
-      <div className={styles.stepper}>
-        <span className={styles.voteLabel}>本次票数</span>
-        <span className={styles.flex} />
-        <button type="button" className={styles.step} aria-label="减少" onClick={() => stepper.minus()}>
-          -
-        </button>
-        <span className={styles.count} data-testid="seven-battle-count">
-          {stepper.count}
-        </span>
-        <button type="button" className={styles.step} aria-label="增加" onClick={() => stepper.plus()}>
-          +
-        </button>
-      </div>
-      <span className={styles.flex} />
-      <div className={styles.voteButtons}>
-        <button
-          type="button"
-          aria-label="取消"
-          className={styles.voteButton}
-          style={{ backgroundImage: `url("${asset('luck/seven_normal_btn.png')}")` }}
-          data-testid="seven-battle-vote-cancel"
-          onClick={onCancel}
-        />
-        <button
-          type="button"
-          aria-label="确定"
-          className={styles.voteButton}
-          style={{ backgroundImage: `url("${asset('luck/seven_choose_btn.png')}")` }}
-          data-testid="seven-battle-vote-confirm"
-          onClick={onConfirm}
-        />
-      </div>
-    </div>
-  );
-});
 
 const Seat = observer(function Seat({ state, index }: { state: SevenBattleState; index: number }) {
   const entry = state.battleController.memberList[index];

@@ -37,7 +37,7 @@ const VOTE_LOOK: VoteDialogLook = {
   name: CONSTELLATION_VOTE,
   testId: 'constellation-vote',
   background: 'luck/star_chooseticketbg.png',
-  showName: false,
+  picture: true,
   pickOn: 'luck/star_numchoose.png',
   pickOff: 'luck/star_numnochoose.png',
   cancel: 'luck/star_normal_btn.png',
@@ -54,7 +54,8 @@ const px = (n: number) => `${n}px`;
 
 /** `chooseStar`: the vote dialog for slot i; a slot without an option opens nothing. */
 export function chooseStar(controller: ConstellationController, index: number): void {
-  openVoteDialog(controller, index, VOTE_LOOK);
+  const entry = controller.memberList[index];
+  if (entry) openVoteDialog(controller, entry, VOTE_LOOK);
 }
 
 /** The muted looping background; until it plays, and after a failure, the layer is empty. */

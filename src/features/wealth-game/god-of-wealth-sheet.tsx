@@ -20,7 +20,8 @@ const VOTE_LOOK: VoteDialogLook = {
   testId: 'god-of-wealth-vote',
   background: 'luck/csticket_bg.png',
   header: 'luck/csticket.png',
-  showName: true,
+  picture: false,
+  nameKey: 'name',
   pickOn: 'luck/cs_numchoose.png',
   pickOff: 'luck/cs_numnochoose.png',
   cancel: 'luck/five_normal_btn.png',
@@ -38,7 +39,8 @@ export const ticketsText = (value: unknown) => (value === undefined || value ===
 
 /** `chooseTicket`: the vote dialog for the option at that position. */
 export function chooseTicket(state: GodOfWealthState, index: number): void {
-  openVoteDialog(state.wealthController, index, VOTE_LOOK);
+  const entry = state.wealthController.memberList[index];
+  if (entry) openVoteDialog(state.wealthController, entry, VOTE_LOOK);
 }
 
 const Tile = observer(function Tile({ state, index }: { state: GodOfWealthState; index: number }) {

@@ -33,4 +33,11 @@ export {
 } from './wealth-room';
 export { GOD_OF_WEALTH_SHEET, GodOfWealthSheets, god_of_wealth, showGodOfWealth } from './show-god-of-wealth';
 export { CONSTELLATION_ROUTE } from './constellation-page';
-export { type MenuClasses, type MenuEntries, openWealthMenu } from './wealth-pieces';
+export {
+  type MenuClasses,
+  type MenuEntries,
+  openVoteDialog,
+  openWealthMenu,
+  type VoteClasses,
+  type VoteDialogLook,
+} from './wealth-pieces';

@@ -7,7 +7,7 @@ import { QUICK_PICKS, TicketStepper } from '../five-elements';
 import { showWealthRecord, showWealthWinRecord } from '../game-table';
 import { showLuckListWidget } from '../lucky-sea';
 import { pushToRichTextPage as openRichText } from '../web-pages';
-import type { StakeKeepingController } from './wealth-controllers';
+import type { WealthRoundController } from './wealth-controllers';
 import { wealthRuleLoader } from './wealth-room';
 import styles from './wealth-pieces.module.css';
 
@@ -104,30 +104,52 @@ export function openWealthMenu(
   });
 }
 
-/** A view's vote dialog: its artwork, its test id, and whether it shows the option's name or picture. */
+/** The vote dialog's parts a view styles. */
+export type VoteClasses = Partial<
+  Record<
+    | 'vote'
+    | 'header'
+    | 'votePicture'
+    | 'voteName'
+    | 'voteLabel'
+    | 'quickPicks'
+    | 'quickPick'
+    | 'stepper'
+    | 'step'
+    | 'count'
+    | 'flex'
+    | 'voteButtons'
+    | 'voteButton',
+    string
+  >
+>;
+
+/** A view's vote dialog: its artwork, its test id, what it shows of the option, and its look. */
 export interface VoteDialogLook {
   name: string;
   testId: string;
   background: string;
   header?: string;
-  showName: boolean;
+  /** Whether the option's picture shows. */
+  picture: boolean;
+  /** The option's key whose text shows as its name; none shows no name. */
+  nameKey?: 'name' | 'nickname';
   pickOn: string;
   pickOff: string;
   cancel: string;
   confirm: string;
+  classes?: VoteClasses;
 }
 
 /**
- * Opens the vote dialog for the option at position `index`: the stake goes on that option in the round
- * of this moment, and not at all while the round has no id.
+ * Opens the vote dialog for the option: the stake goes on that option in the round of this moment, and
+ * not at all while the round has no id.
  */
 export function openVoteDialog(
-  controller: StakeKeepingController,
-  index: number,
+  controller: WealthRoundController,
+  entry: JsonMap,
   look: VoteDialogLook,
-): EntryHandle<void> | undefined {
-  const entry = controller.memberList[index];
-  if (!entry) return undefined;
+): EntryHandle<void> {
   const stepper = new TicketStepper();
   const optionId = entry.id;
   const gameId = controller.gameId;
@@ -162,30 +184,34 @@ const VoteDialog = observer(function VoteDialog({
   onConfirm: () => void;
 }) {
   const id = look.testId;
+  const c: VoteClasses = look.classes ?? styles;
   return (
     <div
       role="dialog"
-      className={styles.vote}
+      className={c.vote}
       style={{ backgroundImage: `url("${asset(look.background)}")` }}
       data-testid={id}
     >
-      {look.header ? <img alt="" className={styles.header} src={asset(look.header)} /> : null}
-      {look.showName ? (
-        <div className={styles.voteName} data-testid={`${id}-name`}>
-          {text(entry.name)}
+      {look.header ? <img alt="" className={c.header} src={asset(look.header)} /> : null}
+      {look.picture ? (
+        text(entry.image) ? (
+          <img alt="" className={c.votePicture} src={text(entry.image)} />
+        ) : (
+          <span className={c.votePicture} />
+        )
+      ) : null}
+      {look.nameKey ? (
+        <div className={c.voteName} data-testid={`${id}-name`}>
+          {text(entry[look.nameKey])}
         </div>
-      ) : text(entry.image) ? (
-        <img alt="" className={styles.votePicture} src={text(entry.image)} />
-      ) : (
-        <span className={styles.votePicture} />
-      )}
-      <div className={styles.voteLabel}>选择票数</div>
-      <div className={styles.quickPicks}>
+      ) : null}
+      <div className={c.voteLabel}>选择票数</div>
+      <div className={c.quickPicks}>
         {QUICK_PICKS.map((n, i) => (
           <button
             key={n}
             type="button"
-            className={styles.quickPick}
+            className={c.quickPick}
             data-selected={stepper.selected === i}
             data-testid={`${id}-pick-${n}`}
             style={{ backgroundImage: `url("${asset(stepper.selected === i ? look.pickOn : look.pickOff)}")` }}
@@ -195,24 +221,24 @@ const VoteDialog = observer(function VoteDialog({
           </button>
         ))}
       </div>
-      <div className={styles.stepper}>
-        <span>本次票数</span>
-        <span className={styles.flex} />
+      <div className={c.stepper}>
+        <span className={c.voteLabel}>本次票数</span>
+        <span className={c.flex} />
         <button
           type="button"
-          className={styles.step}
+          className={c.step}
           aria-label="减少"
           data-testid={`${id}-minus`}
           onClick={() => stepper.minus()}
         >
           -
         </button>
-        <span className={styles.count} data-testid={`${id}-count`}>
+        <span className={c.count} data-testid={`${id}-count`}>
           {stepper.count}
         </span>
         <button
           type="button"
-          className={styles.step}
+          className={c.step}
           aria-label="增加"
           data-testid={`${id}-plus`}
           onClick={() => stepper.plus()}
@@ -220,12 +246,12 @@ const VoteDialog = observer(function VoteDialog({
           +
         </button>
       </div>
-      <span className={styles.flex} />
-      <div className={styles.voteButtons}>
+      <span className={c.flex} />
+      <div className={c.voteButtons}>
         <button
           type="button"
           aria-label="取消"
-          className={styles.voteButton}
+          className={c.voteButton}
           style={{ backgroundImage: `url("${asset(look.cancel)}")` }}
           data-testid={`${id}-cancel`}
           onClick={onCancel}
@@ -233,7 +259,7 @@ const VoteDialog = observer(function VoteDialog({
         <button
           type="button"
           aria-label="确定"
-          className={styles.voteButton}
+          className={c.voteButton}
           style={{ backgroundImage: `url("${asset(look.confirm)}")` }}
           data-testid={`${id}-confirm`}
           onClick={onConfirm}
