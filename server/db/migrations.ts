@@ -1589,4 +1589,38 @@ export const migrations: string[] = [
     PRIMARY KEY (table_id, uid)
   ) WITHOUT ROWID;
   `,
+  // invitations: who registered with whose invite code (one inviter per user), what each invitee's
+  // spending brought the inviter (in cents), and the star promoter's levels by the number bound
+  `
+  CREATE TABLE user_invitations (
+    id INTEGER PRIMARY KEY,
+    inviter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    invitee_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    CHECK (inviter_id != invitee_id)
+  );
+  CREATE INDEX user_invitations_inviter ON user_invitations(inviter_id, created_at);
+  CREATE TABLE invite_incomes (
+    id INTEGER PRIMARY KEY,
+    invitation_id INTEGER NOT NULL REFERENCES user_invitations(id) ON DELETE CASCADE,
+    cents INTEGER NOT NULL CHECK (cents >= 0),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX invite_incomes_invitation ON invite_incomes(invitation_id);
+  CREATE TABLE ambassador_levels (
+    level INTEGER PRIMARY KEY CHECK (level > 0),
+    level_name TEXT NOT NULL,
+    level_icon TEXT NOT NULL DEFAULT '',
+    need_invites INTEGER NOT NULL UNIQUE CHECK (need_invites >= 0)
+  );
+  `,
+  // the burst pool's winners: who took the event when it ended, with the prizes it gave ({name, image, count})
+  `
+  CREATE TABLE ld_turntable_burst_wins (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    prizes TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -75,6 +75,7 @@ async function registerAppServices(): Promise<void> {
   registerSingletons({
     ...impl,
     luckySea: new luckySea.LuckySeaSheets(),
+    xlhDiolog: new luckySea.XlhSheets(),
     sevenPeopleBattle: new sevenBattle.SevenPeopleBattleSheets(),
     godOfWealth: new wealthGame.GodOfWealthSheets(),
   });

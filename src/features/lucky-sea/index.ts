@@ -8,5 +8,5 @@ export {
   type RoomNoticeRun,
   setLuckySeaRoomHost,
 } from './lucky-sea-room';
-// the winner ranking sheets, which the wealth games open too (100: the wealth-game ranking)
+export { showLuckDrawBaojiWidget, showLuckySeaBaojiRecord, showLuckySeaXlh, showRoomXlh, XlhSheets } from './xlh-sheet';
 export { showLuckListWidget } from './luck-lists';
