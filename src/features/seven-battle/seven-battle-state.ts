@@ -10,9 +10,9 @@ import {
   GOD_OF_WEALTH_TIP_KEY,
   OPENING_LABEL,
   type SevenPeopleBattleController,
-  TIP_DELAY_MS,
   wealthRuleLoader,
 } from '../wealth-game';
+import { TIP_DELAY_MS } from '../five-elements';
 
 // The seven people battle sheet's state while it is open, for both forms: the round's two notices (the
 // end time restarts the countdown and reloads the round; the result sets "开场中" at once, keeps the

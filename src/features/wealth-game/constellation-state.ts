@@ -1,13 +1,13 @@
 import type { ClosableSheet } from '../../core/contracts';
 import { type ConstellationController, endTimeOf, OPENING_LABEL } from './wealth-controllers';
+import { VoteSheetLife } from '../five-elements';
 import {
   CONSTELLATION_TIP_KEY,
   ENTER_TOPIC,
   LEAVE_TOPIC,
-  scheduleGameTip,
   sendTopic,
   type WealthRoom,
-  wireWealthSlots,
+  type WealthSlot,
 } from './wealth-room';
 
 // The constellation page while it is on the stack over the room: it tells the server itself that it is
@@ -17,42 +17,44 @@ import {
 export const NO_ROOM_TOAST = '请先进入房间';
 
 export class ConstellationState {
-  private unwire: (() => void) | null = null;
-  private cancelTip: (() => void) | null = null;
-  private onScreen = false;
+  private readonly life: VoteSheetLife<WealthSlot>;
 
   constructor(
     readonly constellationController: ConstellationController,
     private readonly room: WealthRoom,
     /** The page's own entry: the notice's "取消" closes it with the notice. */
     readonly page: ClosableSheet,
-  ) {}
+  ) {
+    this.life = new VoteSheetLife(room.clock, page, CONSTELLATION_TIP_KEY, LEAVE_TOPIC, {
+      kind: 'room',
+      room,
+      callbacks: {
+        onWealthGameEndTime: (data) => this.onWealthTime(data),
+        onWealthGameResult: () => this.onWealthResult(),
+      },
+    });
+  }
 
   get alive(): boolean {
     return this.onScreen;
   }
 
+  private onScreen = false;
+
   open(): void {
-    if (this.onScreen) return;
+    if (this.onScreen || this.life.isClosed) return;
     this.onScreen = true;
     sendTopic(this.room, ENTER_TOPIC);
     void this.constellationController.getApplyListRequest();
-    this.unwire = wireWealthSlots(
-      this.room,
-      (data) => this.onWealthTime(data),
-      () => this.onWealthResult(),
-    );
-    this.cancelTip = scheduleGameTip(this.room.clock, CONSTELLATION_TIP_KEY, this.page);
+    this.life.open();
   }
 
+  /** The page has gone: the server is told, the countdown stops, the slots go back. */
   close(): void {
     if (!this.onScreen) return;
     this.onScreen = false;
-    sendTopic(this.room, LEAVE_TOPIC);
+    this.life.close();
     this.constellationController.destroyThis();
-    this.unwire?.();
-    this.cancelTip?.();
-    this.unwire = this.cancelTip = null;
   }
 
   onWealthTime(data: unknown): void {

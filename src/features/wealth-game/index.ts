@@ -25,7 +25,6 @@ export {
   ENTER_TOPIC,
   GOD_OF_WEALTH_TIP_KEY,
   LEAVE_TOPIC,
-  TIP_DELAY_MS,
   type WealthRoom,
   wealthRoomOf,
   wealthRuleLoader,

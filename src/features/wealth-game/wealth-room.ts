@@ -2,16 +2,17 @@ import type { ClosableSheet } from '../../core/contracts';
 import { MainServices } from '../../api/catalogue';
 import type { Clock } from '../../realtime/clock';
 import { showGameTipslog } from '../consent-tips';
+import { TIP_DELAY_MS, type VoteSlots } from '../five-elements';
 import { loaderOf } from '../web-pages';
 
 // What the wealth games' older forms need of the voice room they open over: the room controller's two
 // wealth-game slots (the view that opened last holds them; closing gives back only a slot still ours),
-// its socket for the enter and leave topics, and its clock. Also what both views do while they show: the
-// play-responsibly notice 700 ms after opening, cancelled when the view goes first.
+// its socket for the enter and leave topics, and its clock; and the play-responsibly notice 700 ms after
+// opening, cancelled when the view goes first, for god of wealth (which, unlike the vote games' sheets,
+// sends no leave on closing).
 
 export const ENTER_TOPIC = 'enter_ylch_game';
 export const LEAVE_TOPIC = 'leave_ylch_game';
-export const TIP_DELAY_MS = 700;
 /** God of wealth and seven people battle share one notice. */
 export const GOD_OF_WEALTH_TIP_KEY = 'GodOfWealth';
 export const CONSTELLATION_TIP_KEY = 'constellation';
@@ -22,7 +23,7 @@ export const wealthRuleLoader = loaderOf(() => MainServices.wealthRuleService())
 export type WealthSlot = 'onWealthGameEndTime' | 'onWealthGameResult';
 
 export interface WealthRoom {
-  slots: { set(name: WealthSlot, callback: (data: unknown) => void): () => void };
+  slots: VoteSlots<WealthSlot>;
   socket: { send(frame: string): boolean };
   clock: Clock;
 }
