@@ -1623,4 +1623,39 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // the decoration mall: categories by their category value (1 cars), each decoration with its cover, its
+  // preview (an SVGA or VAP file and a sound), what it wears, whether it is sold and its price options; a
+  // backpack item names the decoration it is a copy of
+  `
+  CREATE TABLE decoration_categories (
+    category INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE decorations (
+    id INTEGER PRIMARY KEY,
+    category INTEGER NOT NULL REFERENCES decoration_categories(category),
+    name TEXT NOT NULL UNIQUE,
+    cover TEXT NOT NULL DEFAULT '',
+    resource TEXT NOT NULL DEFAULT '',
+    resource_type TEXT NOT NULL DEFAULT '',
+    sound TEXT NOT NULL DEFAULT '',
+    kind TEXT NOT NULL DEFAULT '' CHECK (kind IN ('', 'head_frame', 'background_wall')),
+    worn TEXT NOT NULL DEFAULT '',
+    is_non_sale INTEGER NOT NULL DEFAULT 0 CHECK (is_non_sale IN (0, 1)),
+    obtain_channel TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX decorations_category ON decorations(category, sort, id);
+  CREATE TABLE decoration_skus (
+    id INTEGER PRIMARY KEY,
+    decoration_id INTEGER NOT NULL REFERENCES decorations(id) ON DELETE CASCADE,
+    price INTEGER NOT NULL CHECK (price > 0),
+    days INTEGER CHECK (days > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX decoration_skus_decoration ON decoration_skus(decoration_id, sort, id);
+  ALTER TABLE user_adornments ADD COLUMN decoration_id INTEGER REFERENCES decorations(id) ON DELETE SET NULL;
+  CREATE INDEX user_adornments_decoration ON user_adornments(user_id, decoration_id);
+  `,
 ];

@@ -36,6 +36,7 @@ import { seedPayments } from './payment-seed';
 import { seedLevels } from './level-seed';
 import { seedWalletLedger } from './wallet-ledger-seed';
 import { seedMall } from './mall-seed';
+import { seedDecorations } from './decoration-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 import { GAME_HALL, seedGameTables } from './game-table-seed';
 import { seedPlayWithOrders } from './play-with-seed';
@@ -165,6 +166,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedWalletLedger(db);
     seedMall(db);
     seedInvitations(db, hash);
+    seedDecorations(db);
     seedMyRooms(db);
   })();
   return summary(password);

@@ -135,7 +135,7 @@ export const Routes = {
     }, // accountAndSafePage
     { name: '/user/changePhone', page: () => import('../features/account-settings/phone-change/change-phone-page') }, // changePhonePage
     { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
-    { name: '/user/userDecoration' }, // userDecorationPage
+    { name: '/user/userDecoration', page: () => import('../features/decoration/user-decoration-page') }, // userDecorationPage
     { name: '/user/shopPage', page: () => import('../features/shop/shop-page') }, // shopPage
     { name: '/user/levelList', page: () => import('../features/user-level/user-level-page') }, // userLevelPage
     {
