@@ -183,7 +183,7 @@ export const Routes = {
       page: () => import('../features/home/friend-recommend/friend-recommend-page'),
     }, // friendRecommendPage
     { name: '/user/cpPage', page: () => import('../features/profile-wall/cp-page') }, // cpPage
-    { name: '/room/constellatioPage' }, // roomcConstellationPage
+    { name: '/room/constellatioPage', page: () => import('../features/wealth-game/constellation-page') }, // roomcConstellationPage
     {
       name: '/room/WeekStarRankingListPage',
       page: () => import('../features/ranking/week-star-ranking-list-page'),

@@ -6,7 +6,7 @@ import { FakeClock } from '../../realtime/realtime.test-kit';
 import { openDialogEntry } from '../../ui/dialogs';
 import { mountTestHost, type TestHost } from '../../ui/dialogs/test-host';
 import { AppToast } from '../../ui/overlay';
-import { SevenPeopleBattleController } from './seven-battle-controller';
+import { SevenPeopleBattleController } from '../wealth-game';
 import { SevenPeopleBattlePage } from './seven-battle-page';
 import { SevenBattleState } from './seven-battle-state';
 
