@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { EntryHandle } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
 import { CreatePath } from '../../ui/kit';
-import { showNotBuilt } from '../../ui/overlay';
+import { showSevenRank } from '../vote-records';
 import { CODE_UPDATE_ID, openVoteDialog, openWealthMenu, type VoteDialogLook } from '../wealth-game';
 import type { SevenBattleState } from './seven-battle-state';
 import styles from './seven-battle-page.module.css';
@@ -111,8 +111,7 @@ function BuyButton({ state, n, price }: { state: SevenBattleState; n: number; pr
 
 const MENU_ITEMS: ReadonlyArray<readonly [label: string, act: (state: SevenBattleState) => void]> = [
   ['   规则说明', (s) => s.pushToRichTextPage()],
-  // the winner ranking is the vote games' sheet, not built yet
-  ['     排行榜', () => showNotBuilt()],
+  ['     排行榜', () => showSevenRank()],
   ['   场次记录', (s) => setTimeout(() => s.showRecord(), 0)],
   ['   参与记录', (s) => setTimeout(() => s.showJoinRecord(), 0)],
 ];
