@@ -25,6 +25,7 @@ import { seedCharmList } from './charm-list-seed';
 import { seedSilverBox } from './silver-box-seed';
 import { seedRoomHosts } from './room-hosts-seed';
 import { seedMyRooms } from './my-rooms-seed';
+import { seedGuilds } from './guild-seed';
 import { seedRoomSettings } from './room-settings-seed';
 import { seedGiftEffects } from './gift-effect-seed';
 import { seedRoomInfo } from './room-info-seed';
@@ -164,6 +165,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedWalletLedger(db);
     seedMall(db);
     seedMyRooms(db);
+    seedGuilds(db);
   })();
   return summary(password);
 }
