@@ -20,7 +20,14 @@ export const EXTRA_MEMBERS: readonly number[] = [100011, 100012];
 export const HALL_WEEK_FLOWS = { room_id: 200002, week_flow: '1520', last_week_flow: '8866.5' };
 
 export const OTHER_GUILDS = [
-  { id: 2, name: '月光公会', avatar: 'seed/guild_2.png', detail: '月光下的歌声', leader: 100005, members: [100005, 100006] },
+  {
+    id: 2,
+    name: '月光公会',
+    avatar: 'seed/guild_2.png',
+    detail: '月光下的歌声',
+    leader: 100005,
+    members: [100005, 100006],
+  },
   { id: 3, name: '星辰大海', avatar: 'seed/guild_3.png', detail: '一起看星星', leader: 100009, members: [100009] },
 ] as const;
 
@@ -38,14 +45,9 @@ export const SEED_ADVANCES = [
 
 export function seedGuilds(db: Db): void {
   const now = Math.floor(Date.now() / 1000);
-  db.prepare('UPDATE guilds SET leader_id = ?, created_at = ?, experience = ?, contact_name = ?, contact_phone = ? WHERE id = ?').run(
-    GUILD_LEADER,
-    SEED_GUILD_FOUNDED,
-    SEED_GUILD_EXPERIENCE,
-    '星河',
-    '13800000001',
-    SEED_GUILD.id,
-  );
+  db.prepare(
+    'UPDATE guilds SET leader_id = ?, created_at = ?, experience = ?, contact_name = ?, contact_phone = ? WHERE id = ?',
+  ).run(GUILD_LEADER, SEED_GUILD_FOUNDED, SEED_GUILD_EXPERIENCE, '星河', '13800000001', SEED_GUILD.id);
   const member = db.prepare('INSERT OR IGNORE INTO guild_members (user_id, guild_id) VALUES (?, ?)');
   for (const id of EXTRA_MEMBERS) member.run(id, SEED_GUILD.id);
   db.prepare('UPDATE room_subsidy SET week_flow = ?, last_week_flow = ? WHERE room_id = ?').run(

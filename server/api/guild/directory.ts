@@ -2,14 +2,7 @@ import { ownImagePath } from '../uploads';
 import { sitePathOf } from '../../http/site-paths';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, capText, type Family, int, params, text, TEXT_LIMITS, uidOf } from '../kit';
-import {
-  containsPattern,
-  guildLevelOf,
-  isMemberOf,
-  memberGuildOf,
-  requireGuild,
-  serviceDate,
-} from './guild-store';
+import { containsPattern, guildLevelOf, isMemberOf, memberGuildOf, requireGuild, serviceDate } from './guild-store';
 
 // "api/guild": the directory of guilds with its search, the guild info of the signed-in user (without a
 // guild id) or of the viewer's relation to one guild (with it), a guild's detail, and the request to

@@ -50,9 +50,9 @@ export function requireGuild(db: Db, guildId: number): GuildRow {
 
 /** The guild the user belongs to, if any. */
 export function memberGuildOf(db: Db, uid: number): GuildRow | undefined {
-  return db.prepare('SELECT g.* FROM guild_members m JOIN guilds g ON g.id = m.guild_id WHERE m.user_id = ?').get(uid) as
-    | GuildRow
-    | undefined;
+  return db
+    .prepare('SELECT g.* FROM guild_members m JOIN guilds g ON g.id = m.guild_id WHERE m.user_id = ?')
+    .get(uid) as GuildRow | undefined;
 }
 
 /** The guild the user leads; anyone else is refused. */

@@ -97,7 +97,8 @@ describe('api/guild/create and its review', () => {
     expect((await post(OUTSIDER, 'guildInfo')).data).toMatchObject({ has_in_guild: false, guild_info: { status: 0 } });
     expect((await post(MEMBER, 'create', creation(MEMBER))).msg).toBe('您已加入公会');
 
-    const review = (body: unknown) => server.app.inject({ method: 'POST', url: '/__test/guild_review', payload: body });
+    const review = (body: Record<string, unknown>) =>
+      server.app.inject({ method: 'POST', url: '/__test/guild_review', payload: body });
     const done = (await review({ uid: OUTSIDER, status: 1 })).json() as { guild_id: number };
     expect((await review({ uid: OUTSIDER, status: 1 })).statusCode).toBe(400);
     const info = (await post(OUTSIDER, 'guildInfo')).data;
@@ -129,7 +130,12 @@ describe('a guild detail, members and rooms', () => {
       guild_level: { level: 2, next_level: 3, experience: 1710, next_level_exp: 3000, next_level_progress: 35.5 },
     });
     expect(guildLevelOf(0)).toMatchObject({ level: 1, next_level_progress: 0 });
-    expect(guildLevelOf(999_999)).toMatchObject({ level: 6, next_level: 6, next_level_exp: 0, next_level_progress: 100 });
+    expect(guildLevelOf(999_999)).toMatchObject({
+      level: 6,
+      next_level: 6,
+      next_level_exp: 0,
+      next_level_progress: 100,
+    });
   });
 
   it('lists the leader apart from the members, both narrowed by the keyword', async () => {
@@ -139,7 +145,9 @@ describe('a guild detail, members and rooms', () => {
     const found = (await post(OUTSIDER, 'user/list', { page: 1, guild_id: 1, keyword: '小雨' })).data;
     expect(found.guildLeader).toBeUndefined();
     expect(found.list.map((m: { id: number }) => m.id)).toEqual([LISTENER]);
-    expect((await post(OUTSIDER, 'user/list', { page: 1, guild_id: 1, keyword: String(MEMBER) })).data.list).toHaveLength(1);
+    expect(
+      (await post(OUTSIDER, 'user/list', { page: 1, guild_id: 1, keyword: String(MEMBER) })).data.list,
+    ).toHaveLength(1);
   });
 
   it('gives the rooms with their flows to the leader and the owner only', async () => {
@@ -147,7 +155,13 @@ describe('a guild detail, members and rooms', () => {
     const lead = await rooms(LEADER);
     expect(lead.is_show_flow).toBe(1);
     expect(lead.list).toEqual([
-      expect.objectContaining({ id: 200002, mode: 'hi_chat', week_flow: '1520', last_week_flow: '8866.5', is_owner: 0 }),
+      expect.objectContaining({
+        id: 200002,
+        mode: 'hi_chat',
+        week_flow: '1520',
+        last_week_flow: '8866.5',
+        is_owner: 0,
+      }),
     ]);
     expect((await rooms(MEMBER)).list[0]).toMatchObject({ is_owner: 1, today_flow: '1314' });
     const seen = await rooms(LISTENER);
