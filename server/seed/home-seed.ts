@@ -241,6 +241,14 @@ export const BANNERS = [
     value: '/msg/widget/chatDetail',
     name: '聊天室消息',
   },
+  // the guild's subsidy records, which no screen opens
+  {
+    id: 101,
+    img: 'seed/banner_guild_subsidy.png',
+    route: 'app_self',
+    value: '/guild/guildSubidyRecordPage',
+    name: '补贴记录',
+  },
   // host search, which no screen opens: from here it has no room to add hosts to
   {
     id: 56,
