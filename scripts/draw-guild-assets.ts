@@ -85,6 +85,14 @@ const pictures: Picture[] = [
     `<defs>${linearGradient('g', SOFT_VIOLET, W)}</defs><rect width="393" height="852" fill="url(#g)"/><circle cx="340" cy="80" r="120" fill="${SOFT_PINK}" opacity="0.6"/>`,
     1,
   ),
+  flat(
+    `${USER}/guild_advance_bg.png`,
+    393,
+    852,
+    `<defs>${linearGradient('g', '#dfe9ff', W)}</defs><rect width="393" height="852" fill="url(#g)"/><circle cx="60" cy="90" r="110" fill="${SOFT_VIOLET}" opacity="0.7"/>`,
+    1,
+  ),
+  flat(`${USER}/guild_advance_topbg.png`, 361, 250, band('g', '#4f7bff', PALETTE.violet, 361, 250, 16)),
   flat(`${OTHER}/guild_leader_bg.png`, 351, 72, band('g', SOFT_PINK, W, 351, 72, 14)),
   flat(`${OTHER}/guild_member_bg.png`, 351, 72, band('g', '#d4f5f1', W, 351, 72, 14)),
   flat(

@@ -101,15 +101,15 @@ export const Routes = {
     }, // GiftLeaderboardPage
     { name: '/room/roomManager', page: () => import('../features/room/people/host-manager/room-set-manager-page') }, // RoomSetManagerPage
     { name: '/user/guildhome', page: () => import('../features/guild/guild-detail-page') }, // guildDetailPage
-    { name: '/user/guildroom' }, // guildRoomPage
-    { name: '/user/guildMember' }, // guildMemberPage
-    { name: '/guild/guildSet' }, // guildSetPage
-    { name: '/guild/guildApplyPage' }, // guildApplyPage
+    { name: '/user/guildroom', page: () => import('../features/guild/guild-room-page') }, // guildRoomPage
+    { name: '/user/guildMember', page: () => import('../features/guild/guild-member-page') }, // guildMemberPage
+    { name: '/guild/guildSet', page: () => import('../features/guild/guild-set-page') }, // guildSetPage
+    { name: '/guild/guildApplyPage', page: () => import('../features/guild/guild-apply-page') }, // guildApplyPage
     {
       name: '/guild/guildSubidyRecordPage',
       page: () => import('../features/guild/guild-subsidy-record-page'),
     }, // guildSubidyRecordPage
-    { name: '/guild/advance' }, // guildAdvancePage
+    { name: '/guild/advance', page: () => import('../features/guild/guild-advance-page') }, // guildAdvancePage
     {
       name: '/guild/guildadvanceRecord',
       page: () => import('../features/guild/guild-advance-record-page'),

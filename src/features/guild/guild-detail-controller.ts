@@ -176,8 +176,9 @@ export class guildDetailController extends ViewStateController {
     void openBuiltRoute(GUILD_ADVANCE_ROUTE);
   }
 
-  openSettings(): void {
-    void openBuiltRoute(GUILD_SET_ROUTE, {
+  /** The settings page; completes with what it closed with. */
+  openSettings(): Promise<unknown> {
+    return openBuiltRoute(GUILD_SET_ROUTE, {
       guild_id: this.guildId,
       is_guild: this.memberInfo?.is_guild,
       guildMemberInfoMap: this.memberInfo,

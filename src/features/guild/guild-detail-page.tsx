@@ -13,6 +13,7 @@ import {
 import styles from './guild-home.module.css';
 import { GuildHomeSections } from './guild-home-sections';
 import { type LevelBox, shown } from './guild-rules';
+import { GUILD_DISBANDED } from './guild-set-controller';
 import { showGuildSubsidy } from './show-guild-subsidy';
 
 // A guild's home: the header with the id to copy, the level box, the introduction and the rooms and
@@ -133,7 +134,12 @@ export const guildDetailPage = observer(function guildDetailPage() {
         aria-label="公会设置"
         data-testid="guild-home-gear"
         className={styles.gear}
-        onClick={() => c.openSettings()}
+        onClick={() =>
+          void c.openSettings().then((result) => {
+            // a disbanded guild has no home left: the page goes too, and its opener reloads
+            if (result === GUILD_DISBANDED) nav.close(entry.id, 'refresh');
+          })
+        }
       >
         <img alt="" src={asset('new_user/guild_set.png')} />
       </button>

@@ -127,3 +127,54 @@ export function advanceStateOf(status: unknown): AdvanceState {
   if (status === 0) return { text: '审核中', tone: 'orange' };
   return { text: '未通过', tone: 'red' };
 }
+
+export const GUILD_APPLY_ROUTE = '/guild/guildApplyPage';
+export const GUILD_MEMBER_ROUTE = '/user/guildMember';
+export const GUILD_ROOM_ROUTE = '/user/guildroom';
+
+export interface GuildPageArgs {
+  guildId: number;
+  /** What the opener says of the viewer; the server decides what a leader may do. */
+  isGuild: boolean;
+}
+
+const wholeId = (value: unknown): number | undefined => {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
+};
+
+/**
+ * The {"guild_id", "is_guild"} a guild sub-page is opened with: its arguments, else the query of the name
+ * it was opened by (a server target such as "/user/guildroom?guild_id=1&is_guild=true"); none without a
+ * guild id.
+ */
+export function guildPageArgsOf(args: unknown, query: URLSearchParams): GuildPageArgs | undefined {
+  const map = mapOf(args);
+  if (map && map.guild_id !== undefined) {
+    const guildId = wholeId(map.guild_id);
+    return guildId === undefined ? undefined : { guildId, isGuild: map.is_guild === true };
+  }
+  const guildId = wholeId(query.get('guild_id') ?? undefined);
+  return guildId === undefined ? undefined : { guildId, isGuild: query.get('is_guild') === 'true' };
+}
+
+export type RateKind = 1 | 2;
+
+/** The rate request's body in the service's key order: the common rate first-named, the lucky rate last. */
+export function rateBodyOf(
+  kind: RateKind,
+  guildId: number,
+  roomId: number,
+  rate: string,
+): { guild_id: number; room_id: number; common_rate?: string; lucky_rate?: string } {
+  return kind === 1
+    ? { guild_id: guildId, room_id: roomId, common_rate: rate }
+    : { lucky_rate: rate, guild_id: guildId, room_id: roomId };
+}
+
+/** Whether the advance button is live: a remaining quota that is, or reads as, a number above 0. */
+export function hasAdvanceQuota(detail: JsonMap | undefined): boolean {
+  const value = detail?.remaining_advance_coin;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0;
+}
