@@ -40,7 +40,12 @@ export class guildAdvanceController extends ViewStateController {
   newPassword2 = '';
   private busy = new Set<string>();
 
-  constructor(private readonly shell: () => TabbarController | undefined = () => Get.find(TabbarController)) {
+  constructor(
+    private readonly shell: () => TabbarController | undefined = () => Get.find(TabbarController),
+    /** The code request: a token, or nothing when none came. */
+    private readonly sendCode: (use: string) => Promise<string | undefined> = (use) =>
+      LoginApis.sendSmsCodeService(new HttpRunnerParams({ use })),
+  ) {
     super();
     makeObservable(this, {
       passwordInfo: observableRef,
@@ -162,7 +167,7 @@ export class guildAdvanceController extends ViewStateController {
     this.codeButton.setEnabled(false);
     let token: string | undefined;
     try {
-      token = await LoginApis.sendSmsCodeService(new HttpRunnerParams({ use: SUBSIDY_SMS_USE }));
+      token = await this.sendCode(SUBSIDY_SMS_USE);
     } catch (error) {
       utils.debugLog(`验证码发送失败: ${reason(error)}`);
     }
