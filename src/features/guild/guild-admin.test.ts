@@ -1,12 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
-import { issueToken } from '../../../server/auth';
-import { testOptions } from '../../../server/server.test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { SeedUser } from '../../../server/seed/seed-ids';
-import { signedInApp } from '../../api/http-core.test-kit';
-import { Get } from '../../core/container';
-import { nav } from '../../core/navigator';
-import { AppLoading, AppToast } from '../../ui/overlay';
+import { guildClientKit } from './guild.test-kit';
 import { guildAdvanceController } from './guild-advance-controller';
 import { applyKindOf, decisionEndpointOf } from './guild-apply-controller';
 import { rateDraftOf, roomViewOf } from './guild-room-controller';
@@ -19,32 +13,7 @@ import { guildSetController, guildSetRowsFor } from './guild-set-controller';
 
 const LEADER = SeedUser.xinghe;
 
-let server: RunningServer;
-let toasts: string[];
-
-beforeAll(async () => {
-  server = await startServer(testOptions());
-});
-afterAll(() => server.close());
-
-const db = () => server.services.db();
-const signedInAs = (uid: number) => signedInApp(`${server.url}/`, issueToken(db(), uid));
-
-beforeEach(() => {
-  server.services.resetDb();
-  toasts = [];
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-  vi.spyOn(AppLoading, 'show').mockImplementation(() => undefined);
-  vi.spyOn(AppLoading, 'dismiss').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  nav.resetForTests();
-  Get.reset();
-});
-
+const { db, signedInAs, toasts } = guildClientKit();
 describe('tables', () => {
   it.each([
     [1, ['guild_id', 'room_id', 'common_rate']],

@@ -1,14 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
-import { issueToken } from '../../../server/auth';
-import { testOptions } from '../../../server/server.test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { SeedUser } from '../../../server/seed/seed-ids';
-import { signedInApp } from '../../api/http-core.test-kit';
-import { Get } from '../../core/container';
-import { nav } from '../../core/navigator';
-import { AppLoading, AppToast } from '../../ui/overlay';
+import { guildClientKit } from './guild.test-kit';
 import { creatGuildController } from './creat-guild-controller';
 import { guildDetailController, guildMemberRefreshController } from './guild-detail-controller';
 import { guildListController, guildListRefreshController } from './guild-list-controller';
@@ -21,31 +15,8 @@ const OUTSIDER = SeedUser.ajie;
 const LEADER = SeedUser.xinghe;
 const PICTURE = readFileSync(resolve(import.meta.dirname, '../../../server/seed/media/guild_2.png'));
 
-let server: RunningServer;
-let toasts: string[];
-
-beforeAll(async () => {
-  server = await startServer(testOptions());
-});
-afterAll(() => server.close());
-
-const db = () => server.services.db();
-const signedInAs = (uid: number) => signedInApp(`${server.url}/`, issueToken(db(), uid));
+const { db, signedInAs, toasts } = guildClientKit();
 const names = (rows: readonly Record<string, unknown>[]) => rows.map((r) => r.name);
-
-beforeEach(() => {
-  server.services.resetDb();
-  toasts = [];
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-  vi.spyOn(AppLoading, 'show').mockImplementation(() => undefined);
-  vi.spyOn(AppLoading, 'dismiss').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  nav.resetForTests();
-  Get.reset();
-});
 
 describe('the guild directory', () => {
   it('searches as the user types and keeps the rows of the newest keyword', async () => {

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MainServices, UserServices } from '../../api/catalogue';
-import { utils } from '../../core/log';
 import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';
 import { openBuiltRoute } from '../../ui/overlay/not-built';
 import { AppToast } from '../../ui/overlay';
-import { GuildPagedList } from './guild-paged-list';
+import { envelopeOf, GuildPagedList } from './guild-paged-list';
 import {
   GUILD_ADVANCE_ROUTE,
   GUILD_SET_ROUTE,
@@ -29,17 +28,6 @@ export type GuildSection = 0 | 1;
 export function guildIdArgOf(raw: unknown): number | undefined {
   const n = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : raw;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-async function envelopeOf(call: () => Promise<unknown>, what: string): Promise<JsonMap | undefined> {
-  try {
-    return mapOf(await call());
-  } catch (error) {
-    utils.debugLog(`${what}失败: ${reason(error)}`);
-    return undefined;
-  }
 }
 
 export class guildDetailController extends ViewStateController {

@@ -8,6 +8,18 @@ import { type JsonMap, mapOf } from './guild-rules';
 
 export type EnvelopeReply = JsonMap | undefined;
 
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A call's envelope map; a transport failure (already reported by the API layer) is logged and gives none. */
+export async function envelopeOf(call: () => Promise<unknown>, what: string): Promise<EnvelopeReply> {
+  try {
+    return mapOf(await call());
+  } catch (error) {
+    utils.debugLog(`${what}失败: ${reason(error)}`);
+    return undefined;
+  }
+}
+
 export class GuildPagedList extends PagedListController<JsonMap> {
   constructor(
     private readonly fetch: (page: number) => Promise<EnvelopeReply>,

@@ -19,6 +19,36 @@ const FLOWS = [
   ['今日趣味流水:', 'today_lucky_flow', 'pillOrange'],
 ] as const;
 
+const RATE_LINES = {
+  1: { label: '普通点位:', key: 'common_rate', testId: 'common', figure: 'yellow', button: 'rateYellow' },
+  2: { label: '幸运点位:', key: 'lucky_rate', testId: 'lucky', figure: 'pinkText', button: 'ratePink' },
+} as const;
+
+function RateLine(props: {
+  row: JsonMap;
+  kind: RateKind;
+  leader: boolean;
+  onSet: (row: JsonMap, kind: RateKind) => void;
+}) {
+  const line = RATE_LINES[props.kind];
+  return (
+    <span data-testid={`guild-room-${line.testId}`}>
+      {line.label}
+      <span className={styles[line.figure]}>{`${shown(props.row[line.key], '0')}%`}</span>
+      {props.leader ? (
+        <button
+          type="button"
+          data-testid={`guild-room-set-${line.testId}`}
+          className={cx(styles.rateButton, styles[line.button])}
+          onClick={() => props.onSet(props.row, props.kind)}
+        >
+          设置点位
+        </button>
+      ) : null}
+    </span>
+  );
+}
+
 const RoomList = observer(function RoomList(props: { args: GuildPageArgs }) {
   const c = usePageController(() => new guildRoomController(props.args));
   const list = usePageController(() => new guildRefreshController(c));
@@ -65,32 +95,8 @@ const RoomList = observer(function RoomList(props: { args: GuildPageArgs }) {
                   </div>
                   {view === 'plain' ? null : (
                     <div className={styles.rates}>
-                      <span data-testid="guild-room-common">
-                        普通点位:<span className={styles.yellow}>{`${shown(row.common_rate, '0')}%`}</span>
-                        {view === 'leader' ? (
-                          <button
-                            type="button"
-                            data-testid="guild-room-set-common"
-                            className={cx(styles.rateButton, styles.rateYellow)}
-                            onClick={() => showPointDialog(row, 1)}
-                          >
-                            设置点位
-                          </button>
-                        ) : null}
-                      </span>
-                      <span data-testid="guild-room-lucky">
-                        幸运点位:<span className={styles.pinkText}>{`${shown(row.lucky_rate, '0')}%`}</span>
-                        {view === 'leader' ? (
-                          <button
-                            type="button"
-                            data-testid="guild-room-set-lucky"
-                            className={cx(styles.rateButton, styles.ratePink)}
-                            onClick={() => showPointDialog(row, 2)}
-                          >
-                            设置点位
-                          </button>
-                        ) : null}
-                      </span>
+                      <RateLine row={row} kind={1} leader={view === 'leader'} onSet={showPointDialog} />
+                      <RateLine row={row} kind={2} leader={view === 'leader'} onSet={showPointDialog} />
                     </div>
                   )}
                 </div>

@@ -5,6 +5,7 @@ import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';
 import { pickSingleImage } from '../../ui/media';
 import { AppToast } from '../../ui/overlay';
+import { envelopeOf } from './guild-paged-list';
 import { type JsonMap, mapOf, shown } from './guild-rules';
 
 // "公会设置": the guild's avatar, name and declaration, which its leader edits (each dialog edits a draft:
@@ -29,15 +30,6 @@ export interface GuildSetArgs {
 }
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-async function envelope(call: () => Promise<unknown>, what: string): Promise<JsonMap | undefined> {
-  try {
-    return mapOf(await call());
-  } catch (error) {
-    utils.debugLog(`${what}失败: ${reason(error)}`);
-    return undefined;
-  }
-}
 
 export class guildSetController extends ViewStateController {
   readonly guildId: number | undefined;
@@ -104,7 +96,7 @@ export class guildSetController extends ViewStateController {
   async getDetailService(): Promise<void> {
     const guildId = this.guildId;
     if (guildId === undefined) return;
-    const reply = await envelope(
+    const reply = await envelopeOf(
       () => MainServices.guildDetailService(new HttpRunnerParams({ guild_id: guildId })),
       '公会详情加载',
     );
@@ -123,7 +115,7 @@ export class guildSetController extends ViewStateController {
     try {
       const body: Record<string, string> = { name, detail: declaration };
       if (this.pickedImage) body.avatar = this.avatarPath;
-      const reply = await envelope(() => MainServices.editGuildService(new HttpRunnerParams(body)), '修改公会资料');
+      const reply = await envelopeOf(() => MainServices.editGuildService(new HttpRunnerParams(body)), '修改公会资料');
       if (reply?.code !== 200 || this.isClosed) return false;
       this.setPicked(null);
       this.setFields(name, declaration);
@@ -170,7 +162,7 @@ export class guildSetController extends ViewStateController {
     const guildId = this.guildId;
     this.setBusy_(true);
     try {
-      const reply = await envelope(
+      const reply = await envelopeOf(
         () => MainServices.guildApplyLevelService(new HttpRunnerParams({ guild_id: guildId })),
         '申请退出公会',
       );
@@ -185,7 +177,7 @@ export class guildSetController extends ViewStateController {
     if (this.busy) return false;
     this.setBusy_(true);
     try {
-      const reply = await envelope(() => MainServices.disbandGuildService(new HttpRunnerParams({})), '解散公会');
+      const reply = await envelopeOf(() => MainServices.disbandGuildService(new HttpRunnerParams({})), '解散公会');
       if (reply?.code !== 200) return false;
       AppToast.show('解散公会成功');
       return true;
