@@ -1,5 +1,6 @@
 import { ACCOUNT_SMS_USE, userById } from '../../accounts';
-import { hashPassword, verifyPassword } from '../../auth';
+import { hashPassword } from '../../auth';
+import { checkLockedPassword } from '../../pay-password-lock';
 import type { Db } from '../../db/database';
 import { pageOfRows } from '../../paging';
 import { startOfServiceWeek } from '../../service-day';
@@ -83,8 +84,6 @@ export const guildMoney: Family = async (app, services) => {
 /** Gold beans to one yuan of turnover, and the share of the week's turnover that may be advanced. */
 export const GOLD_PER_YUAN = 10;
 export const ADVANCE_RATIO = 10;
-export const SUBSIDY_PASSWORD_TRIES = 5;
-export const SUBSIDY_PASSWORD_LOCK_SECONDS = 600;
 const SUBSIDY_SMS_USE = ACCOUNT_SMS_USE.payPassword;
 
 const bad = (msg: string) => new BizError(ResultCode.badRequest, msg);
@@ -126,32 +125,20 @@ function newPasswordOf(password1: unknown, password2: unknown): string {
   return password1;
 }
 
-interface SubsidyPasswordRow {
-  hash: string;
-  failures: number;
-  locked_until: number;
-}
-
 /** Checks the guild-subsidy pay password, counting wrong guesses (outside any transaction, so they stay). */
 function requireSubsidyPassword(db: Db, uid: number, password: unknown): void {
   const row = db
     .prepare('SELECT hash, failures, locked_until FROM guild_subsidy_passwords WHERE user_id = ?')
-    .get(uid) as SubsidyPasswordRow | undefined;
+    .get(uid) as { hash: string; failures: number; locked_until: number } | undefined;
   if (!row) throw new BizError(ResultCode.noPayPassword, '请先设置支付密码');
-  const now = Math.floor(Date.now() / 1000);
-  if (row.locked_until > now) throw new BizError(ResultCode.payPasswordLocked, '支付密码错误次数过多，请10分钟后再试');
-  if (typeof password === 'string' && verifyPassword(password, row.hash)) {
-    db.prepare('UPDATE guild_subsidy_passwords SET failures = 0 WHERE user_id = ?').run(uid);
-    return;
-  }
-  const failures = row.failures + 1;
-  const locked = failures >= SUBSIDY_PASSWORD_TRIES;
-  db.prepare('UPDATE guild_subsidy_passwords SET failures = ?, locked_until = ? WHERE user_id = ?').run(
-    locked ? 0 : failures,
-    locked ? now + SUBSIDY_PASSWORD_LOCK_SECONDS : 0,
-    uid,
+  checkLockedPassword(
+    { hash: row.hash, failures: row.failures, lockedUntil: row.locked_until },
+    password,
+    (failures, lockedUntil) =>
+      db
+        .prepare('UPDATE guild_subsidy_passwords SET failures = ?, locked_until = ? WHERE user_id = ?')
+        .run(failures, lockedUntil, uid),
   );
-  throw new BizError(ResultCode.wrongPayPassword, '支付密码错误');
 }
 
 /** A whole amount above 0, as JSON or text carries it. */
