@@ -106,7 +106,7 @@ const RoomList = observer(function RoomList(props: { args: GuildPageArgs }) {
                       <span
                         key={key}
                         data-testid="guild-room-flow"
-                        className={styles[tone]}
+                        className={cx(styles.pill, tone === 'pillOrange' && styles.pillOrange)}
                       >{`${label}${shown(row[key], '0')}`}</span>
                     ))}
                   </div>
