@@ -27,7 +27,7 @@ export type CreationPill = 'create' | 'review';
 
 /** The list's pill: only for a user known to be in no guild; "审核中" while the own request is pending. */
 export function creationPillOf(info: JsonMap | undefined): CreationPill | undefined {
-  if (!info || info.has_in_guild !== false) return undefined;
+  if (info?.has_in_guild !== false) return undefined;
   return mapOf(info.guild_info)?.status === 0 ? 'review' : 'create';
 }
 
