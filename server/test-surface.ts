@@ -4,6 +4,7 @@ import { wealthGameOf } from './rooms/wealth-game';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
+import { reviewGuildCreation } from './api/guild/guild-store';
 import { setMpRechargeImage } from './api/recharge';
 import { setAccelOrder, setOrder, setVipOrder } from './rooms/orders';
 import { settleAndPush } from './rooms/game-rounds';
@@ -525,6 +526,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       throw new BadRequest(`no guild ${guildId}`);
     const invite = recordGuildInvite(services.db(), uid, title, message, guildId);
     return { ok: true, ...invite, sent: services.hub.pushToUser(uid, invite.frame) };
+  });
+
+  // the review of that user's pending guild creation: 1 founds the guild with the user as its leader, 2 refuses
+  post('/guild_review', (body) => {
+    const uid = intField(body, 'uid');
+    const status = intField(body, 'status');
+    if (uid === undefined) throw new BadRequest('uid is required');
+    if (status !== 1 && status !== 2) throw new BadRequest('status must be 1 or 2');
+    const reviewed = reviewGuildCreation(services.db(), uid, status === 1);
+    if (reviewed === false) throw new BadRequest(`no pending guild creation of ${uid}`);
+    return { ok: true, guild_id: status === 1 ? reviewed : null };
   });
 
   // how an invitation was answered: "agree", "refuse", or null while it is open

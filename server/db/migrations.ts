@@ -1688,4 +1688,71 @@ export const migrations: string[] = [
   ALTER TABLE pay_tickets_kinds RENAME TO pay_tickets;
   CREATE INDEX pay_tickets_order ON pay_tickets(kind, order_id);
   `,
+  // guilds led by a member, with their contact, founding time and experience; creation requests under
+  // review, one pending per user; join and leave applications with an id and a decision each, decided once;
+  // a guild room's two income rates; the guild's subsidy entries, its members' advances against the week's
+  // subsidy and the guild-subsidy pay password (hashed, its wrong guesses counted)
+  `
+  ALTER TABLE guilds ADD COLUMN leader_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE guilds ADD COLUMN contact_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE guilds ADD COLUMN contact_phone TEXT NOT NULL DEFAULT '';
+  ALTER TABLE guilds ADD COLUMN experience INTEGER NOT NULL DEFAULT 0 CHECK (experience >= 0);
+  ALTER TABLE guilds ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX guilds_leader ON guilds(leader_id) WHERE leader_id IS NOT NULL;
+  CREATE TABLE guild_creations (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    contact_name TEXT NOT NULL,
+    contact_phone TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    guild_id INTEGER REFERENCES guilds(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE UNIQUE INDEX guild_creations_pending ON guild_creations(user_id) WHERE status = 0;
+  CREATE TABLE guild_actions (
+    id INTEGER PRIMARY KEY,
+    guild_id INTEGER NOT NULL REFERENCES guilds(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    action INTEGER NOT NULL DEFAULT 1 CHECK (action IN (1, 2)),
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    decided_at INTEGER
+  );
+  INSERT INTO guild_actions (guild_id, user_id, created_at)
+    SELECT a.guild_id, a.user_id, a.created_at FROM guild_applications a JOIN guilds g ON g.id = a.guild_id;
+  DROP TABLE guild_applications;
+  ALTER TABLE guild_actions RENAME TO guild_applications;
+  CREATE UNIQUE INDEX guild_applications_open ON guild_applications(guild_id, user_id, action) WHERE status = 0;
+  CREATE TABLE guild_room_rates (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    common_rate INTEGER NOT NULL DEFAULT 0 CHECK (common_rate BETWEEN 0 AND 100),
+    lucky_rate INTEGER NOT NULL DEFAULT 0 CHECK (lucky_rate BETWEEN 0 AND 100)
+  );
+  CREATE TABLE guild_subsidies (
+    id INTEGER PRIMARY KEY,
+    guild_id INTEGER NOT NULL REFERENCES guilds(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    number TEXT NOT NULL,
+    balance TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE TABLE guild_advances (
+    id INTEGER PRIMARY KEY,
+    guild_id INTEGER NOT NULL REFERENCES guilds(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX guild_advances_user ON guild_advances(user_id, id);
+  CREATE TABLE guild_subsidy_passwords (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    hash TEXT NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

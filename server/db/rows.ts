@@ -300,3 +300,17 @@ export interface UserAlbumRow {
   path: string;
   created_at: number;
 }
+
+/** A row of "guilds". */
+export interface GuildRow {
+  id: number;
+  name: string;
+  avatar: string;
+  detail: string;
+  /** The member who leads it; null for a guild of the seed without one. */
+  leader_id: number | null;
+  contact_name: string;
+  contact_phone: string;
+  experience: number;
+  created_at: number;
+}

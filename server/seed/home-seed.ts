@@ -251,6 +251,29 @@ export const BANNERS = [
   },
   // the invitations page, which no screen opens
   { id: 81, img: 'seed/banner_invite.png', route: 'app_self', value: '/user/invite', name: '邀请好友' },
+  // the guild's subsidy records, which no screen opens
+  {
+    id: 101,
+    img: 'seed/banner_guild_subsidy.png',
+    route: 'app_self',
+    value: '/guild/guildSubidyRecordPage',
+    name: '补贴记录',
+  },
+  // 星光公会's members and rooms pages, which only server targets open (the arguments in the query)
+  {
+    id: 102,
+    img: 'seed/banner_guild_members.png',
+    route: 'app_self',
+    value: '/user/guildMember?guild_id=1&is_guild=true',
+    name: '公会成员',
+  },
+  {
+    id: 103,
+    img: 'seed/banner_guild_rooms.png',
+    route: 'app_self',
+    value: '/user/guildroom?guild_id=1&is_guild=true',
+    name: '公会房间',
+  },
   // host search, which no screen opens: from here it has no room to add hosts to
   {
     id: 56,
