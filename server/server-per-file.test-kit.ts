@@ -43,3 +43,18 @@ export function serverPerFile(uids: readonly number[]): ServerPerFile {
   });
   return { server, tokens };
 }
+
+export type ApiReply = { code: number; msg: string; data: any };
+
+/** Calls "/api/<path>" as `uid`: a GET with `body` as its query, a POST with it as the JSON body. */
+export function apiCaller({ server, tokens }: ServerPerFile) {
+  return async (method: 'GET' | 'POST', path: string, uid: number, body: Record<string, unknown> = {}) => {
+    const res = await server.app.inject({
+      method,
+      url: method === 'GET' ? `/api/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${path}`,
+      headers: { authorization: `Bearer ${tokens[uid]}` },
+      ...(method === 'POST' ? { payload: body } : {}),
+    });
+    return res.json() as ApiReply;
+  };
+}

@@ -1623,39 +1623,69 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
-  // the decoration mall: categories by their category value (1 cars), each decoration with its cover, its
-  // preview (an SVGA or VAP file and a sound), what it wears, whether it is sold and its price options; a
-  // backpack item names the decoration it is a copy of
+  // decorations: one catalogue for the VIP privileges (worn free by a VIP) and the decoration mall (bought
+  // for gold beans by price option, kept in the backpack that `user_adornments` is); what each category
+  // wears goes to a user column (the chat bubble and the nameplate gain theirs), and the VIP item a user
+  // wears is kept per kind. The acceleration to the top VIP level has its orders, and the payment
+  // stand-in's tickets learn that kind.
   `
-  CREATE TABLE decoration_categories (
+  CREATE TABLE adornment_categories (
     category INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     sort INTEGER NOT NULL DEFAULT 0
   );
-  CREATE TABLE decorations (
+  CREATE TABLE adornments (
     id INTEGER PRIMARY KEY,
-    category INTEGER NOT NULL REFERENCES decoration_categories(category),
-    name TEXT NOT NULL UNIQUE,
-    cover TEXT NOT NULL DEFAULT '',
+    category INTEGER NOT NULL REFERENCES adornment_categories(category),
+    name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
     resource TEXT NOT NULL DEFAULT '',
-    resource_type TEXT NOT NULL DEFAULT '',
+    resource_type TEXT NOT NULL DEFAULT '' CHECK (resource_type IN ('', 'svga', 'vap')),
     sound TEXT NOT NULL DEFAULT '',
-    kind TEXT NOT NULL DEFAULT '' CHECK (kind IN ('', 'head_frame', 'background_wall')),
-    worn TEXT NOT NULL DEFAULT '',
+    effect TEXT NOT NULL DEFAULT '',
+    is_vip INTEGER NOT NULL DEFAULT 0 CHECK (is_vip IN (0, 1)),
+    car_type INTEGER NOT NULL DEFAULT 0,
     is_non_sale INTEGER NOT NULL DEFAULT 0 CHECK (is_non_sale IN (0, 1)),
     obtain_channel TEXT NOT NULL DEFAULT '',
     sort INTEGER NOT NULL DEFAULT 0
   );
-  CREATE INDEX decorations_category ON decorations(category, sort, id);
-  CREATE TABLE decoration_skus (
+  CREATE INDEX adornments_category ON adornments(category, is_vip, sort, id);
+  CREATE TABLE adornment_skus (
     id INTEGER PRIMARY KEY,
-    decoration_id INTEGER NOT NULL REFERENCES decorations(id) ON DELETE CASCADE,
-    price INTEGER NOT NULL CHECK (price > 0),
+    adornment_id INTEGER NOT NULL REFERENCES adornments(id) ON DELETE CASCADE,
+    price INTEGER NOT NULL CHECK (price >= 0),
     days INTEGER CHECK (days > 0),
     sort INTEGER NOT NULL DEFAULT 0
   );
-  CREATE INDEX decoration_skus_decoration ON decoration_skus(decoration_id, sort, id);
-  ALTER TABLE user_adornments ADD COLUMN decoration_id INTEGER REFERENCES decorations(id) ON DELETE SET NULL;
-  CREATE INDEX user_adornments_decoration ON user_adornments(user_id, decoration_id);
+  CREATE INDEX adornment_skus_item ON adornment_skus(adornment_id, sort, id);
+  ALTER TABLE user_adornments ADD COLUMN adornment_id INTEGER REFERENCES adornments(id) ON DELETE SET NULL;
+  ALTER TABLE users ADD COLUMN chat_bubble TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN nameplate TEXT NOT NULL DEFAULT '';
+  CREATE TABLE vip_wearing (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    adornment_id INTEGER NOT NULL REFERENCES adornments(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, kind)
+  ) WITHOUT ROWID;
+  CREATE TABLE vip_accel_orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    package_id INTEGER NOT NULL REFERENCES vip_accel_packages(id),
+    price_cents INTEGER NOT NULL,
+    is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE TABLE pay_tickets_kinds (
+    ticket TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('recharge', 'vip', 'accel')),
+    order_id INTEGER NOT NULL,
+    payment TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  INSERT INTO pay_tickets_kinds SELECT ticket, kind, order_id, payment, created_at FROM pay_tickets;
+  DROP TABLE pay_tickets;
+  ALTER TABLE pay_tickets_kinds RENAME TO pay_tickets;
+  CREATE INDEX pay_tickets_order ON pay_tickets(kind, order_id);
   `,
 ];

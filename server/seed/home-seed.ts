@@ -206,6 +206,14 @@ export const BANNERS = [
   { id: 62, img: 'seed/banner_rich_level.png', route: 'app_self', value: '/user/richlevel', name: '财富等级' },
   { id: 63, img: 'seed/banner_charm_level.png', route: 'app_self', value: '/user/charm', name: '魅力等级' },
   { id: 64, img: 'seed/banner_aristocrat.png', route: 'app_self', value: '/user/aristocrats', name: '贵族等级' },
+  // the constellation game, which only a server target opens: over the room that is open (minimised or not)
+  {
+    id: 115,
+    img: 'seed/banner_constellation.png',
+    route: 'app_self',
+    value: '/room/constellatioPage',
+    name: '星座之战',
+  },
   // the play-with pages, which only a server target opens: the game screenshots and the orders
   { id: 53, img: 'seed/banner_game_image.png', route: 'app_self', value: '/room/gameImagePage', name: '游戏截图' },
   { id: 54, img: 'seed/banner_game_order.png', route: 'app_self', value: '/room/gameOrderPage', name: '开黑记录' },

@@ -135,7 +135,7 @@ export const Routes = {
     }, // accountAndSafePage
     { name: '/user/changePhone', page: () => import('../features/account-settings/phone-change/change-phone-page') }, // changePhonePage
     { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
-    { name: '/user/userDecoration', page: () => import('../features/decoration/user-decoration-page') }, // userDecorationPage
+    { name: '/user/userDecoration', page: () => import('../features/user-accessories/user-decoration-page') }, // userDecorationPage
     { name: '/user/shopPage', page: () => import('../features/shop/shop-page') }, // shopPage
     { name: '/user/levelList', page: () => import('../features/user-level/user-level-page') }, // userLevelPage
     {
@@ -183,7 +183,7 @@ export const Routes = {
       page: () => import('../features/home/friend-recommend/friend-recommend-page'),
     }, // friendRecommendPage
     { name: '/user/cpPage', page: () => import('../features/profile-wall/cp-page') }, // cpPage
-    { name: '/room/constellatioPage' }, // roomcConstellationPage
+    { name: '/room/constellatioPage', page: () => import('../features/wealth-game/constellation-page') }, // roomcConstellationPage
     {
       name: '/room/WeekStarRankingListPage',
       page: () => import('../features/ranking/week-star-ranking-list-page'),
