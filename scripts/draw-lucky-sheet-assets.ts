@@ -70,6 +70,22 @@ const pictures: Picture[] = [
   ),
   pic('luck/guitu_normal.png', 160, 180, tile('gn', '#2b2f8f', NIGHT, '#6d7bff', 2)),
   pic('luck/guitu_select.png', 160, 180, tile('gs', '#5b3fd6', '#2b1a8a', GOLD, 5)),
+  // the items' names under their icons (90 wide, the draw 60)
+  ...(
+    [
+      ['gui', '乌龟', 90, '#2fae66'],
+      ['tu', '兔子', 90, '#ff7ab0'],
+      ['ping', '平局', 60, '#8a8fa8'],
+    ] as const
+  ).map(([k, name, w, fill]) =>
+    pic(
+      `luck/support_star_${k}.png`,
+      w,
+      28,
+      `<rect x="1" y="2" width="${w - 2}" height="24" rx="12" fill="${fill}" stroke="${WHITE}" stroke-width="1.5"/>` +
+        label(w / 2, 14.5, 14, WHITE, name, NIGHT),
+    ),
+  ),
   pic(
     'luck/star_coinbg.png',
     90,
