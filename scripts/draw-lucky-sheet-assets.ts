@@ -24,7 +24,16 @@ const sprinkle = (w: number, h: number, n: number) =>
   Array.from({ length: n }, (_, i) => star((i * 67 + 23) % w, (i * 109 + 41) % h, 1.5 + (i % 3), WHITE)).join('');
 
 /** A framed panel with a title `titleY` from its top; its content stands below the title. */
-const panel = (id: string, w: number, h: number, from: string, to: string, rim: string, title: string, titleY: number) =>
+const panel = (
+  id: string,
+  w: number,
+  h: number,
+  from: string,
+  to: string,
+  rim: string,
+  title: string,
+  titleY: number,
+) =>
   `<defs>${linearGradient(id, from, to)}</defs>` +
   `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="18" fill="url(#${id})" stroke="${rim}" stroke-width="3"/>` +
   `<g opacity="0.5">${sprinkle(w, h, 10)}</g>` +
