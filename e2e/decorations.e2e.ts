@@ -64,6 +64,8 @@ describe('the decoration mall and backpack', () => {
     await action.tap();
     const sheet = page.getByTestId('decoration-buy-sheet');
     await sheet.waitFor();
+    // a bottom sheet spans the phone's width
+    await expect(sheet.boundingBox().then((b) => b?.width)).resolves.toBe(page.viewportSize()?.width);
     const options = sheet.getByTestId('decoration-option');
     await expect(options.count()).resolves.toBe(3);
     expect(await options.first().getAttribute('aria-pressed')).toBe('true');
