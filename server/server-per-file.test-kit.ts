@@ -68,17 +68,8 @@ export function serverPerFile(uids: readonly number[]): ServerPerFile {
   return { server, tokens, call };
 }
 
-export type ApiReply = { code: number; msg: string; data: any };
-
-/** Calls "/api/<path>" as `uid`: a GET with `body` as its query, a POST with it as the JSON body. */
-export function apiCaller({ server, tokens }: ServerPerFile) {
-  return async (method: 'GET' | 'POST', path: string, uid: number, body: Record<string, unknown> = {}) => {
-    const res = await server.app.inject({
-      method,
-      url: method === 'GET' ? `/api/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${path}`,
-      headers: { authorization: `Bearer ${tokens[uid]}` },
-      ...(method === 'POST' ? { payload: body } : {}),
-    });
-    return res.json() as ApiReply;
-  };
+/** `call` with the arguments in the order (method, path, uid, body). */
+export function apiCaller({ call }: ServerPerFile) {
+  return (method: 'GET' | 'POST', path: string, uid: number, body: Record<string, unknown> = {}) =>
+    call(uid, method, path, body);
 }
