@@ -1,9 +1,10 @@
-import { BillOutline, GiftOutline, PayCircleOutline, RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageController } from '../../../core/navigator';
 import { ViewState } from '../../../core/view-state';
-import { BackgroundContainer, NormalAppBar } from '../../../ui/kit';
+import { SafeImage } from '../../../ui/dialogs';
+import { BackgroundContainer, CreatePath, NormalAppBar } from '../../../ui/kit';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { openBuiltRoute } from '../../../ui/overlay';
 import { reloadProfile } from '../payment/pay-launch';
@@ -14,12 +15,6 @@ import styles from './user-wallet-page.module.css';
 
 // "我的财产": the gold-coin and gold-bean tiles, the conversion with its preview, "充值金豆", and the
 // record rows. A page opened from here that changed the balances answers "refresh" and the page reloads.
-
-const ROW_ICONS: readonly ReactNode[] = [
-  <BillOutline key="bill" />,
-  <PayCircleOutline key="income" />,
-  <GiftOutline key="pack" />,
-];
 
 export const userWalletPage = observer(function userWalletPage() {
   const c = usePageController(() => new UserwalletController());
@@ -99,7 +94,7 @@ export const userWalletPage = observer(function userWalletPage() {
           </button>
         </section>
         <section className={styles.records}>
-          {WALLET_RECORD_ROWS.map((row, i) => (
+          {WALLET_RECORD_ROWS.map((row) => (
             <button
               type="button"
               key={row.route}
@@ -107,7 +102,7 @@ export const userWalletPage = observer(function userWalletPage() {
               data-testid="wallet-record-row"
               onClick={() => void open(row.route)}
             >
-              <span className={styles.rowIcon}>{ROW_ICONS[i]}</span>
+              <SafeImage className={styles.rowIcon} src={CreatePath.wrapAssets(row.icon)} />
               <span className={styles.rowText}>
                 <span className={styles.rowTitle}>{row.title}</span>
                 <span className={styles.rowHint}>{`这里查看${row.title}`}</span>
