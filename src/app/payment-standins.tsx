@@ -3,6 +3,7 @@ import { setAlipaySdk, StandinAlipaySdk } from '../platform/alipay-sdk';
 import { type PayStandinHooks, payStandinBase, type StandinQuestion, settleAtStandin } from '../platform/pay-standin';
 import { setWechatSdk, StandinWechatSdk } from '../platform/wechat-sdk';
 import { openDialogEntry } from '../ui/dialogs';
+import { AppToast } from '../ui/overlay';
 import styles from './payment-standins.module.css';
 
 // The browser has no payment SDKs: start-up puts our stand-ins in their ports' places. They show this
@@ -47,6 +48,6 @@ const sheetHooks: PayStandinHooks = {
 
 /** Puts the SDK stand-ins that ask in our sheet in the ports' places. */
 export function installPaymentStandins(hooks: PayStandinHooks = sheetHooks): void {
-  setWechatSdk(new StandinWechatSdk(hooks));
+  setWechatSdk(new StandinWechatSdk(hooks, (text) => AppToast.show(text)));
   setAlipaySdk(new StandinAlipaySdk(hooks));
 }

@@ -6,7 +6,7 @@ import { portSlot } from './port-slot';
 // a web page and the stream of its responses. A browser has none: the stand-in asks the user in a sheet of
 // ours and reports what the SDK would (error code 0 on success, −2 when cancelled), telling the back end's
 // payment stand-in to settle the order first on success. A shared page goes to the browser's own share
-// sheet where there is one, else its address is put on the clipboard.
+// sheet where there is one, else its address is put on the clipboard and the user is told so.
 
 export interface WxPayRequest {
   appId: string;
@@ -71,23 +71,30 @@ function ticketOfPath(path: string): string | undefined {
   return query ? (new URLSearchParams(query).get('ticket') ?? undefined) : undefined;
 }
 
+/** What the stand-in tells the user when a shared page's address went to the clipboard instead. */
+export const SHARE_LINK_COPIED = '已复制';
+export const SHARE_LINK_COPY_FAILED = '复制失败';
+
+type BrowserShare = 'shared' | 'dismissed' | 'copied' | 'copyFailed';
+
 /** Where the stand-in's shares go: the browser's share sheet, else the clipboard. */
-async function shareInBrowser(request: WxShareWebPage): Promise<boolean> {
+async function shareInBrowser(request: WxShareWebPage): Promise<BrowserShare> {
   const nav = globalThis.navigator;
   if (typeof nav?.share === 'function') {
     try {
       await nav.share({ title: request.title, text: request.description, url: request.webPage });
-      return true;
+      return 'shared';
     } catch {
       // dismissed by the user, or refused: nothing was shared
-      return false;
+      return 'dismissed';
     }
   }
   try {
-    await nav?.clipboard?.writeText(request.webPage);
-    return Boolean(nav?.clipboard);
+    if (!nav?.clipboard) return 'copyFailed';
+    await nav.clipboard.writeText(request.webPage);
+    return 'copied';
   } catch {
-    return false;
+    return 'copyFailed';
   }
 }
 
@@ -97,7 +104,11 @@ export class StandinWechatSdk implements WechatSdkPort {
   readonly shared: WxShareWebPage[] = [];
   private readonly listeners = new Set<(response: WxResponse) => void>();
 
-  constructor(private readonly hooks: PayStandinHooks = cancellingHooks) {}
+  /** `tell` shows the user a short text (the app's toast); without a share sheet a copy must not pass unseen. */
+  constructor(
+    private readonly hooks: PayStandinHooks = cancellingHooks,
+    private readonly tell: (text: string) => void = () => undefined,
+  ) {}
 
   async registerApp(appId: string): Promise<boolean> {
     this.registered.push(appId);
@@ -120,7 +131,10 @@ export class StandinWechatSdk implements WechatSdkPort {
 
   async shareWebPage(request: WxShareWebPage): Promise<boolean> {
     this.shared.push(request);
-    const handed = await shareInBrowser(request);
+    const road = await shareInBrowser(request);
+    if (road === 'copied') this.tell(SHARE_LINK_COPIED);
+    if (road === 'copyFailed') this.tell(SHARE_LINK_COPY_FAILED);
+    const handed = road === 'shared' || road === 'copied';
     this.emit({ kind: 'other', errCode: handed ? WX_OK : WX_CANCELLED });
     return handed;
   }

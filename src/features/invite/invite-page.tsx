@@ -30,7 +30,12 @@ const SHARE_ENTRIES = [
 
 const InviteList = observer(function InviteList({ list }: { list: inviteRefreshController }) {
   return (
-    <PullToRefreshWidget controller={list} testId="invite-list" footerNoDataText="没有更多了">
+    // an empty list says so once: no "nothing more" under "nothing yet"
+    <PullToRefreshWidget
+      controller={list}
+      testId="invite-list"
+      footerNoDataText={list.invitees.length === 0 ? '' : '没有更多了'}
+    >
       {list.invitees.length === 0 ? (
         <div className={styles.empty} data-testid="invite-empty">
           暂无邀请记录

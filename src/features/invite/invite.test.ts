@@ -102,6 +102,30 @@ describe('the invitations page', () => {
     expect(wx.registered).toHaveLength(2);
   });
 
+  it.each([
+    ['a chat, no share sheet: the link is copied and the user told', 0, undefined, true, ['已复制']],
+    ['Moments, no share sheet: the link is copied and the user told', 1, undefined, true, ['已复制']],
+    ['no share sheet and the clipboard refused', 0, undefined, false, ['复制失败']],
+    ["the browser's share sheet", 1, async () => undefined, true, []],
+  ])('shares to %s', async (_name, type, share, clipboardWorks, told) => {
+    const copied: string[] = [];
+    const writeText = async (text: string) => {
+      if (!clipboardWorks) throw new Error('NotAllowedError');
+      copied.push(text);
+    };
+    vi.stubGlobal('navigator', { share, clipboard: { writeText } });
+    try {
+      setWechatSdk(new StandinWechatSdk(undefined, (text) => AppToast.show(text)));
+      const { page } = invitePage();
+      page.setShareLink('http://example.test/?invite_code=1');
+      await page.shareTo(type);
+      expect(toasts).toEqual(told);
+      expect(copied).toEqual(share || !clipboardWorks ? [] : ['http://example.test/?invite_code=1']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each<[string, PermissionAnswer, Blob | null, SaveImageResult, string]>([
     ['storage refused', 'denied', png(), { isSuccess: true }, INVITE_POSTER_TEXTS.denied],
     ['no picture drawn', 'granted', null, { isSuccess: true }, INVITE_POSTER_TEXTS.renderFailed],
