@@ -173,4 +173,30 @@ describe('invitations and the star promoter', () => {
     expect(dialogs).toEqual([]);
     expect(j.errors).toEqual([]);
   });
+
+  it('a user who invited nobody sees only "暂无邀请记录", and "微信" copies the link and says so', async () => {
+    await signInToShell(j, SeedUser.xiaolu);
+    // an empty first page is all there is: the list has nothing more either
+    const firstPage = j.page.waitForResponse((r) => /\/api\/user\/invite\/list\?(.*&)?page=1/.test(r.url()), {
+      timeout: 15000,
+    });
+    const banner = j.page.locator('[data-testid="home-banner-item"][data-name="邀请好友"]').first();
+    await banner.waitFor({ state: 'attached', timeout: 15000 });
+    await banner.dispatchEvent('click');
+    const page = j.page.getByTestId('invite-page');
+    const list = page.getByTestId('invite-list');
+    await firstPage;
+    // the reply is drawn within the next frames
+    await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await list.getByTestId('invite-empty').textContent()).toBe('暂无邀请记录');
+    expect(await list.getByTestId('refresh-footer').count()).toBe(0);
+    expect(await list.textContent()).not.toContain('没有更多了');
+
+    await page.getByTestId('invite-share-button').tap();
+    await page.getByTestId('invite-share-bar').getByTestId('invite-share-wx').tap();
+    await j.page.getByText('已复制', { exact: true }).first().waitFor();
+    expect(await clipboard()).toMatch(new RegExp(`\\?invite_code=${SeedUser.xiaolu}$`));
+    await screenshot(j.page, 'invite-empty');
+    expect(j.errors).toEqual([]);
+  });
 });
