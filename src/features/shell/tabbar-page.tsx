@@ -40,7 +40,9 @@ const checkAppUpdate = () => import('../app-update').then((m) => m.checkAppUpdat
 const showUnreadNoticeDialog = (html: string) =>
   void import('./unread-notice-dialog').then((m) => m.showUnreadNoticeDialog(html)).catch((e) => Log.e(e));
 
-const lazyTabs: ReadonlyArray<ComponentType> = TAB_PAGES.map((row) => lazy(row.page));
+// A tab that comes with the shell is drawn without a loading state: a boundary that has just shown its
+// fallback holds the content back for a while (up to 300 ms), and the home list is what the user waits for.
+const tabs: ReadonlyArray<ComponentType> = TAB_PAGES.map((row) => row.inShell ?? lazy(row.page));
 
 /** The tab pages in an indexed stack: a page is built the first time it is shown and kept afterwards. */
 const TabPages = observer(function TabPages({ c }: { c: TabbarController }) {
@@ -49,7 +51,7 @@ const TabPages = observer(function TabPages({ c }: { c: TabbarController }) {
   built.current.add(current);
   return (
     <div className={styles.body}>
-      {lazyTabs.map((Tab, i) =>
+      {tabs.map((Tab, i) =>
         built.current.has(i) ? (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the tab's index is its identity
