@@ -4,6 +4,3 @@ export { MessageController } from './message/message-controller';
 export { MessageListWidget } from './message/message-list-widget';
 export { EmojiUitl, localEmojiLookup } from './emoji/emoji-uitl';
 export { emojiJson, type EmojiRow } from './emoji/emoji-json';
-
-/** The messages tab's page, a chunk of its own. */
-export const loadMessagePage = () => import('./message/message-page');

@@ -13,8 +13,7 @@ import { GetUserInfoEntity } from '../../entities/user/profile';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { AppRetainWidget, BackgroundContainer, CreatePath, cx, Guard } from '../../ui/kit';
 import { askFirstHotRoomsEarly } from '../home';
-import { MessageController } from '../messages';
-import { FloatingRoomBubble } from './floating-room-bubble';
+import { MessageController } from '../messages/message/message-controller';
 import { RoomLayers } from './room-layers';
 import { exposeShellTestHooks } from './shell-test-hooks';
 import { TAB_PAGES } from './tab-pages';
@@ -39,6 +38,20 @@ const SERVICES_RETRY_MS = 3000;
 const checkAppUpdate = () => import('../app-update').then((m) => m.checkAppUpdate());
 const showUnreadNoticeDialog = (html: string) =>
   void import('./unread-notice-dialog').then((m) => m.showUnreadNoticeDialog(html)).catch((e) => Log.e(e));
+
+// The minimised room's bubble shows only once a room has been left open: its players and controls load then.
+const LazyFloatingRoomBubble = lazy(() =>
+  import('./floating-room-bubble').then((m) => ({ default: m.FloatingRoomBubble })),
+);
+
+const FloatingRoomBubble = observer(function FloatingRoomBubble({ c }: { c: TabbarController }) {
+  if (!c.floatingEntry) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyFloatingRoomBubble c={c} />
+    </Suspense>
+  );
+});
 
 // A tab that comes with the shell is drawn without a loading state: a boundary that has just shown its
 // fallback holds the content back for a while (up to 300 ms), and the home list is what the user waits for.
