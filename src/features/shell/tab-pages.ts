@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { homePage } from '../home';
+import homePage from '../home/home-page';
 
 // The shell's five tab pages, in tab order. Each is kept with its state once shown. The home tab, which
 // every shell start opens (and whose rooms the shell asks for as it is built), comes with the shell;
