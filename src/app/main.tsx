@@ -18,7 +18,7 @@ import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { Screen } from '../ui/kit/screen';
 import { expectedFrameSize } from '../ui/kit/screen-adapter';
-import { DialogManager } from '../ui/dialogs';
+import { DialogManager } from '../ui/dialogs/dialog-manager';
 import { AppLoading, loadToast } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
