@@ -39,19 +39,33 @@ const checkAppUpdate = () => import('../app-update').then((m) => m.checkAppUpdat
 const showUnreadNoticeDialog = (html: string) =>
   void import('./unread-notice-dialog').then((m) => m.showUnreadNoticeDialog(html)).catch((e) => Log.e(e));
 
-// The minimised room's bubble shows only once a room has been left open: its players and controls load then.
-const LazyFloatingRoomBubble = lazy(() =>
-  import('./floating-room-bubble').then((m) => ({ default: m.FloatingRoomBubble })),
-);
+// The minimised room's bubble: its players and controls load after the first list, not with the shell,
+// and it draws at once on a minimise (no loading state in between).
+type Bubble = typeof import('./floating-room-bubble').FloatingRoomBubble;
+let loadedBubble: Bubble | null = null;
+const loadBubble = () =>
+  import('./floating-room-bubble').then((m) => {
+    loadedBubble = m.FloatingRoomBubble;
+    return loadedBubble;
+  });
 
-const FloatingRoomBubble = observer(function FloatingRoomBubble({ c }: { c: TabbarController }) {
-  if (!c.floatingEntry) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyFloatingRoomBubble c={c} />
-    </Suspense>
-  );
-});
+function FloatingRoomBubble({ c }: { c: TabbarController }) {
+  const [Loaded, setLoaded] = useState<Bubble | null>(() => loadedBubble);
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    afterFirstList(() => {
+      loadBubble().then(
+        (b) => live && setLoaded(() => b),
+        (e: unknown) => Log.e(e),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
+  return Loaded ? <Loaded c={c} /> : null;
+}
 
 // A tab that comes with the shell is drawn without a loading state: a boundary that has just shown its
 // fallback holds the content back for a while (up to 300 ms), and the home list is what the user waits for.
