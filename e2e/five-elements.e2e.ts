@@ -1,13 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL, type Journey, oneInHall, screenshot, type TwoAtTable, twoAtTable } from './harness';
+import { HALL, type Journey, oneInHall, screenshot, type TwoAtTable, twoAtTable, visitAvatarHome } from './harness';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 
 // Five elements in the chat hall 深夜聊天厅 (200002): the games button opens "五行"; the user buys 20
 // tickets, stakes 10 on the second orb and sees "+10" on it; the round is ended with that orb as the
 // server's timer would: "开场中", the orbs gather, the result dialog shows the win and closes by itself,
-// and the prize is credited once. At a game table the newer form opens from the table's lucky game sheet
-// and hears the table's round through its own bridge.
+// and the prize is credited once; the more menu's ranking, won rounds and rounds list them. At a game
+// table the newer form opens from the table's lucky game sheet and hears the table's round through its
+// own bridge.
 
 const USER = SeedUser.ajie;
 const PRICE = 10;
@@ -83,6 +84,42 @@ describe('five elements in the chat hall', () => {
     const again = await j.backend.control<{ ok: boolean }>('/__test/round', { game: 'five', room_id: HALL, winner: 2 });
     expect(again.ok).toBe(false);
     expect(await gold()).toBe(before + PRIZE);
+  });
+
+  it('"排行榜  " shows the winners with three badges, "胜场记录 " the own wins and "场次记录  " the rounds', async () => {
+    const openRow = async (label: string) => {
+      await sheet().getByRole('button', { name: '更多', exact: true }).tap();
+      const menu = sheet().getByTestId('five-menu');
+      await menu.getByRole('button', { name: label, exact: true }).tap();
+      await menu.waitFor({ state: 'detached' });
+    };
+    await openRow('排行榜');
+    const rank = page.getByTestId('five-rank-sheet');
+    // 阿杰 leads with this round's 400 and a seeded win; four seeded winners follow
+    await expect.poll(() => rank.getByTestId('rank-row').count()).toBe(5);
+    await expect(rank.getByTestId('rank-badge').count()).resolves.toBe(3);
+    await expect(rank.getByTestId('rank-place').first().textContent()).resolves.toBe('4  ');
+    await visitAvatarHome(page, rank.getByTestId('rank-avatar').nth(1), SeedUser.yueguang, rank);
+
+    await openRow('胜场记录');
+    const wins = page.getByTestId('five-wins-record');
+    await expect.poll(() => wins.getByTestId('vote-record').count()).toBe(2);
+    await expect(wins.getByTestId('vote-record').first().textContent()).resolves.toMatch(/^场次：.+获得10\*木$/);
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .tap({ position: { x: 5, y: 5 } });
+    await wins.waitFor({ state: 'detached' });
+
+    await openRow('场次记录');
+    const rounds = page.getByTestId('five-rounds-record');
+    await expect.poll(() => rounds.getByTestId('vote-record').count()).toBeGreaterThanOrEqual(4);
+    await expect(rounds.getByTestId('vote-record').last().textContent()).resolves.toMatch(/^时间：.+木$/);
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .tap({ position: { x: 5, y: 5 } });
+    await rounds.waitFor({ state: 'detached' });
   });
 });
 

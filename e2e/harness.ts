@@ -411,3 +411,20 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/**
+ * A ranked or recorded user's avatar opens their home page; back again, the sheet it lay on is closed by
+ * its "关闭" strip if it is still there.
+ */
+export async function visitAvatarHome(page: Page, avatar: Locator, memberId: number, sheet: Locator): Promise<void> {
+  await avatar.tap();
+  const home = page.getByTestId('see-person-page');
+  await home.waitFor();
+  expect(await home.getAttribute('data-member-id')).toBe(String(memberId));
+  await page.goBack();
+  await home.waitFor({ state: 'detached' });
+  if (await sheet.isVisible()) {
+    await sheet.getByRole('button', { name: '关闭' }).first().tap();
+    await sheet.waitFor({ state: 'detached' });
+  }
+}

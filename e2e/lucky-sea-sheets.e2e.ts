@@ -1,11 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, oneInHall } from './harness';
-import { SeedUser } from '../server/seed/seed-ids';
+import { HALL, type Journey, oneInHall, screenshot, visitAvatarHome } from './harness';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
-// 糖糖 (100007), who has played the lucky sea 25 times, opens it in the chat hall: "排行榜  " shows the
-// normal pool's winners with the three badges and opens another winner's home page; "游玩记录" lists a
-// first page of 20 and loads the rest on scrolling to the end.
+// 糖糖 (100007), who has played the lucky sea 25 times, opens it in the chat hall: its burst pool entry
+// opens "巡乐会" counting down from the state the server holds, which a pushed state replaces, and
+// "巡乐会记录" lists the seeded winners; "排行榜  " shows the normal pool's winners with the three badges
+// and opens another winner's home page; "游玩记录" lists a first page of 20 and loads the rest on
+// scrolling to the end; the large-pool list enters another room, whose burst pool float opens "巡乐会" too.
 
 const UID = SeedUser.tangtang;
 
@@ -40,22 +42,45 @@ describe('the lucky sea’s ranking and play records', () => {
     await j?.close();
   });
 
+  const burstPool = (roomId: number, body: Record<string, unknown>) =>
+    j.backend.control('/__test/pool', { room_id: roomId, pool: 'burst', ...body });
+
+  it('the burst pool entry opens "巡乐会" counting down; a push replaces it; its records list the winners', async () => {
+    await burstPool(HALL, { status: 1, seconds: 90 });
+    await sea.getByTestId('sea-burst-entry').tap();
+    const sheet = page.getByTestId('xlh-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId('xlh-plate').textContent()).toMatch(/^倒计时:01:[2-3]\d$/);
+    await expect(sheet.getByTestId('xlh-person').textContent()).resolves.toContain('星河');
+    await expect(sheet.getByTestId('xlh-rewards').textContent()).resolves.toContain('暂无奖励');
+    await burstPool(HALL, {
+      status: 1,
+      seconds: 30,
+      prizes: [{ name: '玫瑰', image: 'seed/gift_rose.png', count: 3 }],
+    });
+    await expect.poll(() => sheet.getByTestId('xlh-plate').textContent()).toMatch(/^倒计时:00:[23]\d$/);
+    await expect.poll(() => sheet.getByTestId('xlh-prize').textContent()).toBe('玫瑰x3');
+    await screenshot(page, 'lucky-sea-xlh');
+    await sheet.getByRole('button', { name: '巡乐会记录' }).tap();
+    const records = page.getByTestId('xlh-records');
+    await expect.poll(() => records.getByTestId('xlh-record').count()).toBe(3);
+    const first = records.getByTestId('xlh-record').first();
+    await expect(first.getByTestId('xlh-prize-plus').count()).resolves.toBe(2);
+    await expect(records.getByTestId('xlh-record').last().textContent()).resolves.toContain('小鹿');
+    await visitAvatarHome(page, first.getByTestId('xlh-record-avatar'), SeedUser.yueguang, records);
+    if (await sheet.isVisible()) {
+      await sheet.getByRole('button', { name: '关闭' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  });
+
   it('"排行榜  " shows three badges, then the rank, and opens another winner’s home page', async () => {
     await openMore('排行榜');
     const rank = page.getByTestId('luck-list');
     await expect.poll(() => rank.getByTestId('rank-row').count()).toBe(4);
     await expect(rank.getByTestId('rank-badge').count()).resolves.toBe(3);
     await expect(rank.getByTestId('rank-place').textContent()).resolves.toBe('4  ');
-    await rank.getByTestId('rank-avatar').first().tap();
-    const home = page.getByTestId('see-person-page');
-    await home.waitFor();
-    await expect(home.getAttribute('data-member-id')).resolves.toBe(String(SeedUser.yueguang));
-    await page.goBack();
-    await home.waitFor({ state: 'detached' });
-    if (await rank.isVisible()) {
-      await rank.getByRole('button', { name: '关闭' }).tap();
-      await rank.waitFor({ state: 'detached' });
-    }
+    await visitAvatarHome(page, rank.getByTestId('rank-avatar').first(), SeedUser.yueguang, rank);
   });
 
   it('"游玩记录" lists 20 and loads the other 5 on scrolling to the end', async () => {
@@ -88,5 +113,16 @@ describe('the lucky sea’s ranking and play records', () => {
     await confirm.getByText('确定', { exact: true }).tap();
     await list.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('room-page').getAttribute('data-room-id')).toBe('200001');
+  });
+
+  it('the new room\'s burst pool float opens the room\'s "巡乐会"', async () => {
+    await burstPool(SeedRoom.xingheRoom, { status: 1, seconds: 45 });
+    const float = page.getByTestId('room-layer').getByTestId('burst-pool-float');
+    await float.tap();
+    const sheet = page.getByTestId('xlh-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId('xlh-plate').textContent()).toMatch(/^倒计时:00:[34]\d$/);
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
   });
 });

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { type Journey, screenshot, twoAtTable } from './harness';
+import { GAME_HALL, type Journey, screenshot, twoAtTable } from './harness';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 
 // 星河 (100001), at a table of 桌游闲聊厅 (reached from the hall's game entry, the lobby and the table's
 // card), opens the lucky sea from the table's games button and its games sheet, buys ten tickets after the confirmation, draws ten with prizes fixed on
 // the server, watches the board stop on the dearest and the dialog list them, is refused a pool switch
-// mid-spin, then earns and uses the advanced pool's free draw; a dear prize's luck notice and win banner,
-// told to the hall's tables, reach the open sea. The spin and the notice run on the
+// mid-spin, then earns and uses the advanced pool's free draw; opens the burst pool sheet from its entry
+// and, once it closed, still hears its burst disk; a dear prize's luck notice and win banner, told to the
+// hall's tables, reach the open sea. The spin and the notice run on the
 // page's clock.
 
 const STAR = SeedUser.xinghe;
@@ -115,6 +116,30 @@ describe('the lucky sea', () => {
     await dialog.getByTestId('luck-draw-confirm').tap();
     await dialog.waitFor({ state: 'detached' });
     await free.waitFor({ state: 'detached' });
+  });
+
+  it('opens "巡乐会" from its burst pool entry, and still hears its own burst disk after it closed', async () => {
+    await sea.getByTestId('sea-tab-0').tap();
+    await expect.poll(() => sea.getAttribute('data-pool')).toBe('0');
+    // the table's road ended the hall's pools (their floats covered the game entry): the event starts again
+    await j.backend.control('/__test/pool', { room_id: GAME_HALL, pool: 'burst', status: 1, seconds: 120 });
+    await sea.getByTestId('sea-burst-entry').tap();
+    const sheet = page.getByTestId('xlh-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getAttribute('data-running')).toBe('true');
+    await expect(sheet.getByTestId('xlh-person').textContent()).resolves.toContain('星河');
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    // the sheet's bridge has gone; the page's own, registered under its own owner, still hears the disk
+    await j.backend.control('/__test/notice', {
+      uid: STAR,
+      key: 'ws_ld_turntable_burst_disk',
+      data: { turntable_id: 1, burst_disk_need_count: '100', is_burst_disk: 1, is_open: 1, burst_disk_progress: 100 },
+    });
+    const frame = sea.getByTestId('sea-burst-frame');
+    await frame.waitFor();
+    await page.clock.runFor(181_000);
+    await frame.waitFor({ state: 'detached' });
   });
 
   it("hears the luck notice and win banner of its own dear draw, told to the hall's tables", async () => {

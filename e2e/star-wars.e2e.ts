@@ -6,7 +6,8 @@ import { SeedUser } from '../server/seed/seed-ids';
 // Star wars in the chat hall 深夜聊天厅 (200002): the games button opens "星球大战"; the user backs the
 // rabbit with 100 gold beans after the tips dialog and sees "支持成功" and the balance drop; the round is
 // ended with the rabbit as the server's timer would: the highlight rolls for about five seconds, stops on
-// the rabbit, the result dialog shows and closes by itself, and the payout arrives once.
+// the rabbit, the result dialog shows and closes by itself, and the payout arrives once; the more menu's
+// records list the round, the support and the winner.
 
 const USER = SeedUser.kele;
 const PRIZE = 200;
@@ -79,5 +80,44 @@ describe('star wars in the chat hall', () => {
       .poll(() => sheet().getByTestId('star-countdown').textContent(), { timeout: 15000 })
       .toMatch(/^倒计时:\d+秒$/);
     expect(await gold()).toBe(before + PRIZE);
+  });
+
+  it('"场次记录  " lists the round, "参与记录  " the support and "胜场记录 " the winner', async () => {
+    const openRow = async (label: string) => {
+      await sheet().getByRole('button', { name: '更多', exact: true }).tap();
+      const menu = sheet().getByTestId('star-menu');
+      await menu.getByRole('button', { name: label, exact: true }).tap();
+      await menu.waitFor({ state: 'detached' });
+    };
+    await openRow('场次记录');
+    const rounds = page.getByTestId('star-rounds-record');
+    await expect.poll(() => rounds.getByTestId('vote-record').count()).toBeGreaterThan(0);
+    await expect(rounds.getByTestId('vote-record').first().textContent()).resolves.toMatch(
+      /^时间：.+(乌龟|兔子|平局)$/,
+    );
+    await expect(rounds.getByTestId('vote-record').filter({ hasText: '兔子' }).count()).resolves.toBeGreaterThan(0);
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .tap({ position: { x: 5, y: 5 } });
+    await rounds.waitFor({ state: 'detached' });
+
+    await openRow('参与记录');
+    const joins = page.getByTestId('star-join-record');
+    const join = joins.getByTestId('vote-record');
+    await expect.poll(() => join.count()).toBe(1);
+    await expect(join.getByTestId('join-status').textContent()).resolves.toBe('已中奖');
+    await expect(join.getByTestId('join-item-icon').getAttribute('src')).resolves.toContain('star_tu_support.png');
+    await expect(join.textContent()).resolves.toContain('支持金豆:100');
+    await joins.getByRole('button', { name: '关闭' }).tap();
+    await joins.waitFor({ state: 'detached' });
+
+    await openRow('胜场记录');
+    const wins = page.getByTestId('star-win-record');
+    await expect.poll(() => wins.getByTestId('vote-record').count()).toBe(1);
+    await expect(wins.getByTestId('vote-record').textContent()).resolves.toMatch(/1场$/);
+    await screenshot(page, 'star-wars-win-ranking');
+    await wins.getByRole('button', { name: '关闭' }).tap();
+    await wins.waitFor({ state: 'detached' });
   });
 });

@@ -1589,4 +1589,73 @@ export const migrations: string[] = [
     PRIMARY KEY (table_id, uid)
   ) WITHOUT ROWID;
   `,
+  // invitations: who registered with whose invite code (one inviter per user), what each invitee's
+  // spending brought the inviter (in cents), and the star promoter's levels by the number bound
+  `
+  CREATE TABLE user_invitations (
+    id INTEGER PRIMARY KEY,
+    inviter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    invitee_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    CHECK (inviter_id != invitee_id)
+  );
+  CREATE INDEX user_invitations_inviter ON user_invitations(inviter_id, created_at);
+  CREATE TABLE invite_incomes (
+    id INTEGER PRIMARY KEY,
+    invitation_id INTEGER NOT NULL REFERENCES user_invitations(id) ON DELETE CASCADE,
+    cents INTEGER NOT NULL CHECK (cents >= 0),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX invite_incomes_invitation ON invite_incomes(invitation_id);
+  CREATE TABLE ambassador_levels (
+    level INTEGER PRIMARY KEY CHECK (level > 0),
+    level_name TEXT NOT NULL,
+    level_icon TEXT NOT NULL DEFAULT '',
+    need_invites INTEGER NOT NULL UNIQUE CHECK (need_invites >= 0)
+  );
+  `,
+  // the burst pool's winners: who took the event when it ended, with the prizes it gave ({name, image, count})
+  `
+  CREATE TABLE ld_turntable_burst_wins (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    prizes TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // the decoration mall: categories by their category value (1 cars), each decoration with its cover, its
+  // preview (an SVGA or VAP file and a sound), what it wears, whether it is sold and its price options; a
+  // backpack item names the decoration it is a copy of
+  `
+  CREATE TABLE decoration_categories (
+    category INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE decorations (
+    id INTEGER PRIMARY KEY,
+    category INTEGER NOT NULL REFERENCES decoration_categories(category),
+    name TEXT NOT NULL UNIQUE,
+    cover TEXT NOT NULL DEFAULT '',
+    resource TEXT NOT NULL DEFAULT '',
+    resource_type TEXT NOT NULL DEFAULT '',
+    sound TEXT NOT NULL DEFAULT '',
+    kind TEXT NOT NULL DEFAULT '' CHECK (kind IN ('', 'head_frame', 'background_wall')),
+    worn TEXT NOT NULL DEFAULT '',
+    is_non_sale INTEGER NOT NULL DEFAULT 0 CHECK (is_non_sale IN (0, 1)),
+    obtain_channel TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX decorations_category ON decorations(category, sort, id);
+  CREATE TABLE decoration_skus (
+    id INTEGER PRIMARY KEY,
+    decoration_id INTEGER NOT NULL REFERENCES decorations(id) ON DELETE CASCADE,
+    price INTEGER NOT NULL CHECK (price > 0),
+    days INTEGER CHECK (days > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX decoration_skus_decoration ON decoration_skus(decoration_id, sort, id);
+  ALTER TABLE user_adornments ADD COLUMN decoration_id INTEGER REFERENCES decorations(id) ON DELETE SET NULL;
+  CREATE INDEX user_adornments_decoration ON user_adornments(user_id, decoration_id);
+  `,
 ];

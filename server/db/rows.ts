@@ -261,6 +261,8 @@ export interface UserAdornmentRow {
   resource: string;
   product_id: number | null;
   is_used: number;
+  /** The decoration of the mall it is a copy of, if any. */
+  decoration_id: number | null;
 }
 
 /** A row of "user_album": one photo of a member's album. */

@@ -105,3 +105,62 @@ export function myVotes(db: Db, uid: number, roundId: number): Array<{ prize_id:
     )
     .all(roundId, uid) as Array<{ prize_id: number; ticket_num: number }>;
 }
+
+// ---- what the finished rounds leave behind
+
+/** The round's time as the records write it ("2026-12-27 20:30:00"). */
+const roundTime = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+export const FIVE_RECORDS_SHOWN = 20;
+export const FIVE_RANKING_SHOWN = 50;
+
+/** The latest settled rounds at a place, each with its winning orb. */
+export function fiveRoundRecords(db: Db, place: string): Array<{ gameid: string; name: string }> {
+  const rows = db
+    .prepare(
+      `SELECT r.end_time, o.name FROM vote_game_rounds r JOIN vote_game_options o ON o.game = r.game AND o.id = r.winner
+        WHERE r.game = 'five' AND r.place = ? AND r.voided = 0 AND r.settled_at IS NOT NULL
+        ORDER BY r.end_time DESC, r.id DESC LIMIT ?`,
+    )
+    .all(place, FIVE_RECORDS_SHOWN) as Array<{ end_time: number; name: string }>;
+  return rows.map((r) => ({ gameid: roundTime(r.end_time), name: r.name }));
+}
+
+/** The user's latest won rounds: the tickets they had on the winning orb, and the orb. */
+export function fiveWinRecords(db: Db, uid: number): Array<{ gameid: string; ticket_num: number; name: string }> {
+  const rows = db
+    .prepare(
+      `SELECT r.end_time, SUM(s.amount) AS ticket_num, o.name
+         FROM vote_game_stakes s JOIN vote_game_rounds r ON r.id = s.round_id
+         JOIN vote_game_options o ON o.game = r.game AND o.id = r.winner
+        WHERE r.game = 'five' AND s.user_id = ? AND s.option_id = r.winner AND r.voided = 0 AND r.settled_at IS NOT NULL
+        GROUP BY r.id ORDER BY r.end_time DESC, r.id DESC LIMIT ?`,
+    )
+    .all(uid, FIVE_RECORDS_SHOWN) as Array<{ end_time: number; ticket_num: number; name: string }>;
+  return rows.map((r) => ({ gameid: roundTime(r.end_time), ticket_num: r.ticket_num, name: r.name }));
+}
+
+export interface FiveWinner {
+  uid: number;
+  won: number;
+  gifts: Array<{ image: string; count: number }>;
+}
+
+/** The winners of every place by what their winning stakes paid, each with the orbs they won on and how many tickets. */
+export function fiveRanking(db: Db): FiveWinner[] {
+  const rows = db
+    .prepare(
+      `SELECT s.user_id AS uid, o.image, SUM(s.amount) AS tickets, SUM(s.prize) AS won
+         FROM vote_game_stakes s JOIN vote_game_rounds r ON r.id = s.round_id
+         JOIN vote_game_options o ON o.game = r.game AND o.id = s.option_id
+        WHERE r.game = 'five' AND s.prize > 0 GROUP BY s.user_id, s.option_id ORDER BY o.sort`,
+    )
+    .all() as Array<{ uid: number; image: string; tickets: number; won: number }>;
+  const byUser = new Map<number, FiveWinner>();
+  for (const r of rows) {
+    const w = byUser.get(r.uid) ?? { uid: r.uid, won: 0, gifts: [] };
+    w.won += r.won;
+    w.gifts.push({ image: r.image, count: r.tickets });
+    byUser.set(r.uid, w);
+  }
+  return [...byUser.values()].sort((a, b) => b.won - a.won || a.uid - b.uid).slice(0, FIVE_RANKING_SHOWN);
+}

@@ -207,10 +207,40 @@ export function setPool(
   seconds: number,
   detail: Record<string, unknown>,
 ): void {
+  if (kind === 'turntable' && status !== 1) recordBurstWin(db);
   db.prepare(
     `INSERT INTO activity_pools (kind, status, ends_at, detail) VALUES (?, ?, ?, ?)
      ON CONFLICT(kind) DO UPDATE SET status = excluded.status, ends_at = excluded.ends_at, detail = excluded.detail`,
   ).run(kind, status, now() + seconds, JSON.stringify(detail));
+}
+
+/**
+ * The burst pool's event ends: a running event's current person takes its rewards (or, without any, its
+ * gift), kept among the winners. A pool that was not running, or had no person, leaves no winner.
+ */
+function recordBurstWin(db: Db): void {
+  const current = poolDetail(db, 'turntable');
+  if (current.status !== 1) return;
+  const user = current.userInfo as { id?: unknown } | undefined;
+  const uid = typeof user?.id === 'number' ? user.id : undefined;
+  if (uid === undefined || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(uid)) return;
+  const rewards = Array.isArray(current.prize) ? current.prize : [];
+  const gift = current.giftInfo as { name?: unknown; image?: unknown } | undefined;
+  const prizes =
+    rewards.length > 0
+      ? rewards
+      : gift
+        ? [{ name: gift.name ?? '', image: gift.image ?? '', count: current.winGiftCount ?? 1 }]
+        : [];
+  addBurstWin(db, uid, prizes, now());
+}
+
+export function addBurstWin(db: Db, uid: number, prizes: unknown[], at: number): void {
+  db.prepare('INSERT INTO ld_turntable_burst_wins (user_id, prizes, created_at) VALUES (?, ?, ?)').run(
+    uid,
+    JSON.stringify(prizes),
+    at,
+  );
 }
 
 // ---- activity buttons and game entries

@@ -244,7 +244,12 @@ function grant(db: Db, uid: number, rewards: RewardRow[], now: number): Granted 
   const toBackpack = db.prepare(
     'INSERT INTO knapsack_items (user_id, gift_id, number, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const adorn = db.prepare('INSERT INTO user_adornments (user_id, name, image, expires_at) VALUES (?, ?, ?, ?)');
+  // an adornment that the decoration mall has (by its name) lands as that decoration, wearable there
+  const adorn = db.prepare(
+    `INSERT INTO user_adornments (user_id, name, image, expires_at, decoration_id, kind, resource)
+     SELECT ?, ?, ?, ?, d.id, COALESCE(d.kind, ''), COALESCE(d.worn, '')
+     FROM (SELECT ? AS name) AS r LEFT JOIN decorations d ON d.name = r.name`,
+  );
   for (const r of rewards) {
     if (r.kind === 'crystal') {
       credit(db, uid, 'silver', r.amount, { sign: 'silver_box', title: '晶石盲盒' });
@@ -253,7 +258,7 @@ function grant(db: Db, uid: number, rewards: RewardRow[], now: number): Granted 
       toBackpack.run(uid, r.gift_id, r.amount, until(r.days));
       granted.gifts.push({ name: r.name || r.gift_name || '', image: r.image || r.gift_image || '', number: r.amount });
     } else if (r.kind === 'adornment') {
-      adorn.run(uid, r.name, r.image, until(r.days));
+      adorn.run(uid, r.name, r.image, until(r.days), r.name);
       granted.adornments.push({ name: r.name, image: r.image, days: r.days });
     }
   }

@@ -241,6 +241,8 @@ export const BANNERS = [
     value: '/msg/widget/chatDetail',
     name: '聊天室消息',
   },
+  // the invitations page, which no screen opens
+  { id: 81, img: 'seed/banner_invite.png', route: 'app_self', value: '/user/invite', name: '邀请好友' },
   // host search, which no screen opens: from here it has no room to add hosts to
   {
     id: 56,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { setPool } from '../rooms/room-activities';
+import { addBurstWin, setPool } from '../rooms/room-activities';
 import { setEggSettings } from '../rooms/golden-eggs';
 
 // The rooms' running activities at start: the blind-box koi pool running, the lucky sea's burst pool
@@ -40,7 +40,28 @@ export const ACTIVITY_ENTRIES: ReadonlyArray<{
   },
 ];
 
+/** The burst pool's past winners, latest first: who, and the prizes of their event. */
+export const BURST_WINNERS: ReadonlyArray<{
+  uid: number;
+  prizes: Array<{ name: string; image: string; count: number }>;
+}> = [
+  {
+    uid: 100005,
+    prizes: [
+      { name: '城堡', image: 'seed/gift_castle.png', count: 1 },
+      { name: '玫瑰', image: 'seed/gift_rose.png', count: 10 },
+      { name: '爱心', image: 'seed/gift_heart.png', count: 5 },
+      { name: '跑车', image: 'seed/gift_car.png', count: 1 },
+    ],
+  },
+  { uid: 100006, prizes: [{ name: '玫瑰', image: 'seed/gift_rose.png', count: 3 }] },
+  { uid: 100002, prizes: [] },
+];
+const BURST_WINS_AT = Date.UTC(2026, 11, 27, 12, 0) / 1000;
+
 export function seedRoomActivities(db: Db): void {
+  for (const [i, w] of [...BURST_WINNERS].reverse().entries())
+    addBurstWin(db, w.uid, w.prizes, BURST_WINS_AT + i * 3600);
   setPool(db, 'gift_box', 1, TEN_MINUTES, {});
   setPool(db, 'turntable', 1, TEN_MINUTES, {
     count: 320,

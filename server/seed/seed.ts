@@ -36,9 +36,11 @@ import { seedPayments } from './payment-seed';
 import { seedLevels } from './level-seed';
 import { seedWalletLedger } from './wallet-ledger-seed';
 import { seedMall } from './mall-seed';
+import { seedDecorations } from './decoration-seed';
 import { BLACK_ROOM_ACCOUNTS, seedBlackRoom } from './black-room-seed';
 import { GAME_HALL, seedGameTables } from './game-table-seed';
 import { seedPlayWithOrders } from './play-with-seed';
+import { seedInvitations } from './invite-seed';
 
 // Demo data: accounts, rooms of every mode and a gift catalogue. The accounts' password is a setting
 // (DEMO_PASSWORD, made at random in .env.local), printed at start for whoever runs the app.
@@ -163,6 +165,8 @@ export function seed(db: Db, password: string): SeedSummary {
     seedAuctions(db);
     seedWalletLedger(db);
     seedMall(db);
+    seedInvitations(db, hash);
+    seedDecorations(db);
     seedMyRooms(db);
   })();
   return summary(password);

@@ -73,6 +73,7 @@ async function registerAppServices(): Promise<void> {
   registerSingletons({
     ...impl,
     luckySea: new luckySea.LuckySeaSheets(),
+    xlhDiolog: new luckySea.XlhSheets(),
     sevenPeopleBattle: new sevenBattle.SevenPeopleBattleSheets(),
   });
   // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours

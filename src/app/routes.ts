@@ -85,14 +85,17 @@ export const Routes = {
     { name: '/circle/plazaPage', page: () => import('../features/plaza/plaza-page') }, // plazaPage
     { name: '/user/set/set_page', page: () => import('../features/account-settings/set/set-page') }, // setPage
     { name: '/user/vip', page: () => import('../features/vip/vip-page') }, // VipPage
-    { name: '/user/invite' }, // invitePage
+    { name: '/user/invite', page: () => import('../features/invite/invite-page') }, // invitePage
     { name: '/user/friend', page: () => import('../features/mine/relations/friend-page') }, // friendPage
     { name: '/user/relationship', page: () => import('../features/profile-wall/relationship-page') }, // relationshipPage
     { name: '/user/giftWall', page: () => import('../features/profile-wall/gift-wall-page') }, // giftWallPage
     { name: '/user/userDynamic', page: () => import('../features/circle/mine/user-dynamic-page') }, // userDynamicPage
     { name: '/user/userroom', page: () => import('../features/my-rooms/user-room-page') }, // userRoomPage
-    { name: '/user/star_judge' }, // starJudgePage
-    { name: '/user/star_judge/share' }, // starJudgeSharePage
+    { name: '/user/star_judge', page: () => import('../features/invite/star-judge-page') }, // starJudgePage
+    {
+      name: '/user/star_judge/share',
+      page: () => import('../features/invite/star-judge-share-page'),
+    }, // starJudgeSharePage
     { name: '/home/rankinglist', page: () => import('../features/ranking/ranking-list-page') }, // RankingListPage
     { name: '/room/roomHourRank', page: () => import('../features/ranking/room-hour-list-page') }, // roomHourListPage
     {
@@ -132,7 +135,7 @@ export const Routes = {
     }, // accountAndSafePage
     { name: '/user/changePhone', page: () => import('../features/account-settings/phone-change/change-phone-page') }, // changePhonePage
     { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
-    { name: '/user/userDecoration' }, // userDecorationPage
+    { name: '/user/userDecoration', page: () => import('../features/decoration/user-decoration-page') }, // userDecorationPage
     { name: '/user/shopPage', page: () => import('../features/shop/shop-page') }, // shopPage
     { name: '/user/levelList', page: () => import('../features/user-level/user-level-page') }, // userLevelPage
     {

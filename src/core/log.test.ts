@@ -103,6 +103,12 @@ describe('utils.debugLog', () => {
     expect(lines).toHaveLength(count);
   });
 
+  it('prints in every mode, PROD included, and redacts the line', () => {
+    RuntimeMode.set(Runtime.PROD);
+    utils.print('preload token=abcdef123');
+    expect(lines).toEqual(['preload token=***']);
+  });
+
   it('formats "时间:" with the local time, and checkLog adds its full-width label', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 11, 21, 8, 4, 3));

@@ -172,7 +172,12 @@ function debugLog(message: unknown): void {
   debugSink.write(`时间:${formatDateTime(new Date())}; ${redact(textOf(message))}`);
 }
 
-export const utils = { debugLog };
+/** A line written in every runtime mode, PROD included; redacted like every other line. */
+function print(message: unknown): void {
+  debugSink.write(redact(textOf(message)));
+}
+
+export const utils = { debugLog, print };
 
 export const CommonUtils = {
   /** "时间：" (full-width colon), the local date-time, ", " and the text, through the debug print. */

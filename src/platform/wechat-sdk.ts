@@ -2,10 +2,11 @@ import type { PayStandinHooks } from './pay-standin';
 import { cancellingHooks } from './pay-standin';
 import { portSlot } from './port-slot';
 
-// The WeChat Open SDK: registration, whether WeChat is installed, app pay, opening a mini-program and the
-// stream of its responses. A browser has none: the stand-in asks the user in a sheet of ours and reports
-// what the SDK would (error code 0 on success, −2 when cancelled), telling the back end's payment
-// stand-in to settle the order first on success.
+// The WeChat Open SDK: registration, whether WeChat is installed, app pay, opening a mini-program, sharing
+// a web page and the stream of its responses. A browser has none: the stand-in asks the user in a sheet of
+// ours and reports what the SDK would (error code 0 on success, −2 when cancelled), telling the back end's
+// payment stand-in to settle the order first on success. A shared page goes to the browser's own share
+// sheet where there is one, else its address is put on the clipboard.
 
 export interface WxPayRequest {
   appId: string;
@@ -29,6 +30,20 @@ export interface WxMiniProgramRequest {
   type: WxMiniProgramType;
 }
 
+export enum WxScene {
+  session = 0,
+  timeline = 1,
+}
+
+/** A web page shared to a chat (session) or to Moments (timeline); the thumbnail is an asset's address. */
+export interface WxShareWebPage {
+  webPage: string;
+  title: string;
+  description: string;
+  thumbnail: string;
+  scene: WxScene;
+}
+
 /** A response of the SDK: to a payment (with its prepay id), to a mini-program's launch, or another one. */
 export type WxResponse =
   | { kind: 'pay'; errCode: number; prepayId: string }
@@ -44,6 +59,8 @@ export interface WechatSdkPort {
   /** Hands the payment to WeChat; answers once it was handed (the result comes as a response). */
   pay(request: WxPayRequest): Promise<boolean>;
   launchMiniProgram(request: WxMiniProgramRequest): Promise<boolean>;
+  /** Hands a web page to WeChat to share; answers once it was handed. */
+  shareWebPage(request: WxShareWebPage): Promise<boolean>;
   /** Calls the listener with every response; returns the unsubscribe. */
   onResponse(listener: (response: WxResponse) => void): () => void;
 }
@@ -54,9 +71,30 @@ function ticketOfPath(path: string): string | undefined {
   return query ? (new URLSearchParams(query).get('ticket') ?? undefined) : undefined;
 }
 
+/** Where the stand-in's shares go: the browser's share sheet, else the clipboard. */
+async function shareInBrowser(request: WxShareWebPage): Promise<boolean> {
+  const nav = globalThis.navigator;
+  if (typeof nav?.share === 'function') {
+    try {
+      await nav.share({ title: request.title, text: request.description, url: request.webPage });
+      return true;
+    } catch {
+      // dismissed by the user, or refused: nothing was shared
+      return false;
+    }
+  }
+  try {
+    await nav?.clipboard?.writeText(request.webPage);
+    return Boolean(nav?.clipboard);
+  } catch {
+    return false;
+  }
+}
+
 export class StandinWechatSdk implements WechatSdkPort {
   installed = true;
   readonly registered: string[] = [];
+  readonly shared: WxShareWebPage[] = [];
   private readonly listeners = new Set<(response: WxResponse) => void>();
 
   constructor(private readonly hooks: PayStandinHooks = cancellingHooks) {}
@@ -78,6 +116,13 @@ export class StandinWechatSdk implements WechatSdkPort {
   async launchMiniProgram(request: WxMiniProgramRequest): Promise<boolean> {
     void this.answer('微信小程序', ticketOfPath(request.path), (errCode) => ({ kind: 'launchMiniProgram', errCode }));
     return true;
+  }
+
+  async shareWebPage(request: WxShareWebPage): Promise<boolean> {
+    this.shared.push(request);
+    const handed = await shareInBrowser(request);
+    this.emit({ kind: 'other', errCode: handed ? WX_OK : WX_CANCELLED });
+    return handed;
   }
 
   onResponse(listener: (response: WxResponse) => void): () => void {

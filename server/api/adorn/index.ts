@@ -1,12 +1,14 @@
 import { requireMember } from '../../cards/member-card';
 import { mediaUrlOf } from '../../http/media-urls';
 import { sweepExpired } from '../../rooms/adornments';
-import { type Family, int, params, uidOf } from '../kit';
+import { type Family, familyOf, int, params, uidOf } from '../kit';
+import { decorationMall } from './decoration-mall';
 
 // "api/adorn/backpack/userWearing": what a member of the in-room user card wears (the background wall and
-// the head frame, as the shop's items in use write them).
+// the head frame, as the shop's and the decoration mall's items in use write them); the decoration mall
+// and backpack in decoration-mall.ts.
 
-export const adorn: Family = async (app, services) => {
+const userWearing: Family = async (app, services) => {
   const db = () => services.db();
 
   app.post('/api/adorn/backpack/userWearing', { schema: { body: params({ member_id: int }) } }, async (request) => {
@@ -25,3 +27,5 @@ export const adorn: Family = async (app, services) => {
     };
   });
 };
+
+export const adorn: Family = familyOf(userWearing, decorationMall);

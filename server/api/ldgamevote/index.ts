@@ -1,4 +1,13 @@
-import { buyTickets, FIVE_TICKET_PRICE, fiveEngine, myVotes, placeStake, ticketsOf } from '../../rooms/five-elements';
+import {
+  buyTickets,
+  FIVE_TICKET_PRICE,
+  fiveEngine,
+  fiveRoundRecords,
+  fiveWinRecords,
+  myVotes,
+  placeStake,
+  ticketsOf,
+} from '../../rooms/five-elements';
 import { optionsOf, placeOf, registerVoteEngine, watchListOf } from '../../rooms/vote-rounds';
 import { mediaUrlOf } from '../../http/media-urls';
 import { type Family, int, params, uidOf } from '../kit';
@@ -6,6 +15,7 @@ import { type Family, int, params, uidOf } from '../kit';
 // "api/ldgamevote/": five elements. The socket keeps whose sheet is open ("enter_ld_game_vote_game" until
 // "leave_ld_game_vote_game" or the connection's end) at the user's place, a room or a game table; the
 // round engine announces each round's end time to them, then the winning orb and to each whether it won.
+// The records: the latest rounds at the user's place with their orb, and the rounds the user won.
 
 export const ldgamevote: Family = async (app, services) => {
   const db = () => services.db();
@@ -46,4 +56,8 @@ export const ldgamevote: Family = async (app, services) => {
       return [];
     },
   );
+
+  app.get('/api/ldgamevote/rankList', async (request) => fiveRoundRecords(db(), placeOf(hub, db(), uidOf(request))));
+
+  app.get('/api/ldgamevote/myCarGameList', async (request) => fiveWinRecords(db(), uidOf(request)));
 };

@@ -145,3 +145,40 @@ describe('five elements rounds', () => {
     expect(settleRound(db(), fiveRules, round.game.id, 4)).toBeUndefined();
   });
 });
+
+describe('records and ranking', () => {
+  it('lists the rounds of the caller’s place, the caller’s own wins, and the winners by what they won', async () => {
+    await buy(A, 5);
+    const round = await profile(A);
+    expect((await vote(A, round.game.id, 3, 5)).code).toBe(200);
+    // no socket: 星河's place is the app itself, where no seeded round was played
+    engine().end('app', 3);
+    const rounds = (await call(A, 'GET', 'rankList')).data;
+    expect(rounds).toEqual([{ gameid: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), name: '水' }]);
+    expect((await call(A, 'GET', 'myCarGameList')).data).toEqual([
+      { gameid: rounds[0].gameid, ticket_num: 5, name: '水' },
+    ]);
+    expect((await call(B, 'GET', 'myCarGameList')).data).toEqual([
+      { gameid: expect.any(String), ticket_num: 8, name: '火' },
+    ]);
+
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/api/ranking/ldGameVoteRanking',
+      headers: { authorization: `Bearer ${tokens[A]}` },
+    });
+    const rows = res.json().data.list;
+    expect(rows.map((r: any) => [r.ranking, r.id])).toEqual([
+      [1, SeedUser.yueguang],
+      [2, B],
+      [3, A],
+      [4, SeedUser.beichen],
+      [5, SeedUser.tangtang],
+      [6, SeedUser.ajie],
+    ]);
+    expect(rows[2]).toMatchObject({
+      nickname: '星河',
+      gifts: [{ gift_image: expect.stringMatching(/five_orb_3\.png$/), count: 5 }],
+    });
+  });
+});

@@ -4,11 +4,12 @@ import { withMedia } from '../../http/media-urls';
 import { poolDetail, type PoolKind } from '../../rooms/room-activities';
 import { stageRoom } from '../../rooms/room-stage';
 import { type Family, familyOf, int, params, uidOf } from '../kit';
+import { ambassador } from './ambassador';
 import { records } from './records';
 import { turntable } from './turntable';
 
 // "api/ldturntable": the turntable's burst pools (the ordinary and the large one) a voice room shows, and
-// the lucky sea's own draws (turntable.ts).
+// the lucky sea's own draws (turntable.ts), and the star promoter's level and bound users (ambassador.ts).
 // What a pool holds is server/rooms/room-activities.ts.
 
 /** A pool's detail with its pictures as addresses: the prize gift, each prize and the winner's avatar. */
@@ -36,4 +37,4 @@ const burstPools: Family = async (app, services) => {
   }
 };
 
-export const ldturntable: Family = familyOf(burstPools, turntable, records);
+export const ldturntable: Family = familyOf(burstPools, turntable, records, ambassador);

@@ -106,3 +106,36 @@ describe('large-pool rooms', () => {
     expect((await rank({ page: '1', perPage: 'x' })).msg).toBe('每页条数不正确');
   });
 });
+
+describe('burst pool winners', () => {
+  async function winners(body: Record<string, unknown>) {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/ldturntable/burstPoolWinRecord',
+      headers: { authorization: `Bearer ${issueToken(db(), A)}` },
+      payload: body,
+    });
+    return res.json() as { code: number; msg: string; data: any };
+  }
+  const pool = (body: Record<string, unknown>) =>
+    server.app.inject({ method: 'POST', url: '/__test/pool', payload: { room_id: 200002, pool: 'burst', ...body } });
+
+  it('lists the seeded winners newest first, and the event that ends takes its current person in', async () => {
+    const seeded = (await winners({ page: '1', perPage: '50' })).data.list;
+    expect(seeded.map((r: any) => [r.userInfo.id, r.prize.length])).toEqual([
+      [SeedUser.yueguang, 4],
+      [SeedUser.beichen, 1],
+      [SeedUser.xiaolu, 0],
+    ]);
+    expect(seeded[0].prize[0]).toEqual({ name: '城堡', image: expect.stringMatching(/gift_castle\.png$/), count: 1 });
+    // the seed's running event has 星河 as its person and no rewards: its gift is what 星河 takes
+    await pool({ status: 1, seconds: 60, prizes: [{ name: '玫瑰', image: 'seed/gift_rose.png', count: 2 }] });
+    await pool({ status: 0 });
+    // an event that was not running leaves nobody
+    await pool({ status: 0 });
+    const after = (await winners({ page: '1', perPage: '50' })).data.list;
+    expect(after).toHaveLength(4);
+    expect(after[0]).toMatchObject({ userInfo: { id: A, nickname: '星河' }, prize: [{ name: '玫瑰', count: 2 }] });
+    expect((await winners({ page: '1', perPage: 'x' })).msg).toBe('每页条数不正确');
+  });
+});

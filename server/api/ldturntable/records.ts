@@ -7,7 +7,7 @@ import { BizError, type Family, params, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
 
 // "api/ldturntable": what the lucky sea's draws leave behind: the caller's own play records, paged, and
-// each pool's winners by the value they won. Both read the stored draws.
+// each pool's winners by the value they won, both from the stored draws; the burst pool's winners.
 
 /** Page numbers and sizes arrive as texts of digits. */
 const digits = { type: 'string' } as const;
@@ -91,6 +91,41 @@ export const records: Family = async (app, services) => {
         target_count: need,
         is_open: need > 0 && r.progress >= need ? 1 : 0,
       }));
+    },
+  );
+
+  // the burst pool's latest winners with their prizes ("page" and "perPage" as texts)
+  app.post(
+    '/api/ldturntable/burstPoolWinRecord',
+    { schema: { body: params({}, { page: digits, perPage: digits }) } },
+    async (request) => {
+      uidOf(request);
+      const b = (request.body ?? {}) as { page?: string; perPage?: string };
+      const perPage = positive(b.perPage, 50, '每页条数', 50);
+      const page = positive(b.page, 1, '页码', 100_000);
+      const rows = db()
+        .prepare(
+          `SELECT w.created_at, w.prizes, u.id, u.nickname, u.avatar FROM ld_turntable_burst_wins w
+             JOIN users u ON u.id = w.user_id ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(perPage, (page - 1) * perPage) as Array<{
+        created_at: number;
+        prizes: string;
+        id: number;
+        nickname: string;
+        avatar: string;
+      }>;
+      return {
+        list: rows.map((r) => ({
+          created_at: serviceTime(r.created_at),
+          userInfo: { id: r.id, nickname: r.nickname, avatar: mediaUrlOf(request, r.avatar) },
+          prize: (JSON.parse(r.prizes) as Array<Record<string, unknown>>).map((p) => ({
+            name: p.name,
+            image: mediaUrlOf(request, typeof p.image === 'string' ? p.image : ''),
+            count: p.count,
+          })),
+        })),
+      };
     },
   );
 

@@ -177,6 +177,21 @@ describe('api/sendSmsCode', () => {
 });
 
 describe('registration, sign-in and reset', () => {
+  it('binds the new user to the inviter whose code was given', async () => {
+    const phone = freshPhone();
+    const { token, code } = await codeFor(phone, '注册');
+    const reply = await post('/api/user/phonePasswordRegister', {
+      ...registration(phone, token, code),
+      recommend_code: String(SeedUser.xiaolu),
+    });
+    expect(reply.code).toBe(200);
+    const bound = server.services
+      .db()
+      .prepare('SELECT inviter_id FROM user_invitations WHERE invitee_id = ?')
+      .get(Number(reply.data.uid));
+    expect(bound).toEqual({ inviter_id: SeedUser.xiaolu });
+  });
+
   it('registers a phone signed over six parameters with a null token as "null", the invite code unsigned', async () => {
     const phone = freshPhone();
     const { token, code } = await codeFor(phone, '注册');

@@ -25,6 +25,7 @@ import { BizError, capText, type Family, int, params, signCheck, TEXT_LIMITS, te
 import { isLiveUser, LISTED_USER_COLUMNS, type ListedUserRow, listedUser } from '../../cards/person-rows';
 import { memberCard, requireMember } from '../../cards/member-card';
 import { pictureUrl } from '../../http/media-urls';
+import { bindInvitation } from '../../invitations';
 import { pageOfRows } from '../../paging';
 import { requireVip } from '../../rooms/vip';
 
@@ -212,6 +213,8 @@ export const account: Family = async (app, services) => {
           .run(phone, hashPassword(password), `用户${phone.slice(-4)}`, recommend);
         const id = Number(created.lastInsertRowid);
         db.prepare('UPDATE users SET good_number = ? WHERE id = ?').run(String(id), id);
+        // an invite code that names a user binds the new user to that inviter
+        bindInvitation(db, recommend, id);
         // registering does not sign in: the user signs in next with the new password
         return { uid: String(id) };
       });

@@ -3,6 +3,7 @@ import { account } from './account';
 import { bankCard } from './bank-card';
 import { userReport } from './report';
 import { giveCoin } from './give-coin';
+import { userInvite } from './invite';
 import { playWith } from './play-with';
 import { profileEdit } from './profile-edit';
 import { userSearch } from './search';
@@ -10,7 +11,7 @@ import { wallet } from './wallet';
 import { walletRecords } from './wallet-records';
 
 // "api/user": the account, editing the profile, giving coins to another user, the user search, the wallet
-// with its bank card and its record lists, the play-with orders, and reports of a user.
+// with its bank card and its record lists, the play-with orders, reports of a user, and the invitations.
 
 export const user: Family = familyOf(
   account,
@@ -22,4 +23,5 @@ export const user: Family = familyOf(
   walletRecords,
   playWith,
   userReport,
+  userInvite,
 );

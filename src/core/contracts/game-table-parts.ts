@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 // the hosted game with the voice bridges of its games, the sheets and dialogs a table opens, and the
 // layers of the table's page those areas draw (the board, the chat panel and input, the gift effects and
 // the send-again bar). The table makes its parts through `GameTableParts`, found by that class; until an
-// area registers its own, these forms hold nothing: the chat and gift modules take no frame, the
-// native game's voice bridge is in no game, every layer draws nothing, and every opener answers false so
-// the table tells the user the sheet is not there yet.
+// area registers its own, these forms hold nothing: the chat and gift modules take no frame, every layer
+// draws nothing, and every opener answers false so the table tells the user the sheet is not there yet.
 
 /** Whom the table's gift panel aims at. */
 export interface GameTableGiftTarget {
@@ -151,10 +150,6 @@ const silentGifts: GameTableGiftModule = {
   dispose: () => undefined,
 };
 
-function idleBridge(): GameTableVoiceBridge {
-  return { inGame: false, hasVoiceControl: false, onGameEnter: () => undefined, onGameExit: async () => undefined };
-}
-
 export class GameTableParts {
   createChatModule(_tableId: number, _onChatChanged: () => void, _onInputChanged: () => void): GameTableChatModule {
     return { ...silentChat };
@@ -162,11 +157,6 @@ export class GameTableParts {
 
   createGiftModule(_tableId: number, _onComboChanged: () => void): GameTableGiftModule {
     return { ...silentGifts };
-  }
-
-  /** The voice bridge of a native game. */
-  createLukRtcBridge(): GameTableVoiceBridge {
-    return idleBridge();
   }
 
   /** The open game on the table's board. */

@@ -50,7 +50,13 @@ export async function downloadBytes(url: string, fetcher: typeof fetch = storeDe
   return response.blob();
 }
 
-/** The local path of `url` in `folder`: the recorded one while its file exists, else a fresh download. */
+/** Downloads on their way, per file store, by folder and URL: a second ask for one joins the first. */
+const running = new WeakMap<FileStorePort, Map<string, Promise<string>>>();
+
+/**
+ * The local path of `url` in `folder`: the recorded one while its file exists, else a fresh download.
+ * Asks for one URL while its download runs share that download (two quick previews fetch it once).
+ */
 export async function downloadFileToCache(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
   await BoxStoreUtil.getInstance();
   const recorded = BoxStoreUtil.getString(url);
@@ -64,7 +70,18 @@ export async function downloadFileToCache(folder: string, url: string, deps: Sto
       `downloadFileToCache:::：path-------------------------------------------------${recorded}：本地有但是没找到`,
     );
   }
-  return download2Path(folder, url, deps);
+  const files = deps.files;
+  let inFolder = running.get(files);
+  if (!inFolder) {
+    inFolder = new Map();
+    running.set(files, inFolder);
+  }
+  const key = `${folder}\n${url}`;
+  const pending = inFolder.get(key);
+  if (pending) return pending;
+  const download = download2Path(folder, url, deps).finally(() => inFolder.delete(key));
+  inFolder.set(key, download);
+  return download;
 }
 
 /**

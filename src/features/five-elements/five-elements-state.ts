@@ -4,9 +4,9 @@ import type { ClosableSheet } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import type { Clock } from '../../realtime/clock';
-import { showGameTipslog } from '../consent-tips';
 import { DRAWING_TEXT, FiveElementsController, fiveElementController } from './five-elements-controller';
 import { FiveElementsWsBridge, LEAVE_TOPIC, type VoteWin } from './five-elements-ws-bridge';
+import { type VoteSlots, VoteSheetLife } from './vote-sheet-life';
 
 // The five-elements sheet's life while it is open, in either form: the round loads, the notices of the
 // round come in (through the room controller's three vote-game slots in the older form, through the
@@ -14,14 +14,14 @@ import { FiveElementsWsBridge, LEAVE_TOPIC, type VoteWin } from './five-elements
 // the result dialog. Closing tells the server once and stops everything the sheet started.
 
 export const ORBIT_MS = 3000;
-export const TIP_DELAY_MS = 700;
+export { TIP_DELAY_MS } from './vote-sheet-life';
 export const FIVE_TIP_KEY = 'five';
 
 type SlotName = 'onVoteGameEndTime' | 'onVoteGameResult' | 'onVoteGameWin';
 
 /** What the older form uses of the room: its three vote-game slots, its socket and its clock. */
 export interface VoteGameRoom {
-  slots: { set(name: SlotName, callback: (data: never) => void): () => void };
+  slots: VoteSlots<SlotName>;
   socket: { send(text: string): unknown };
   clock: Clock;
 }
@@ -46,21 +46,44 @@ export class FiveElementsState {
   /** When the running gathering started on the clock; none while the orbs rest. */
   orbitStartedAt: number | null = null;
   showMoreList = false;
-  private open_ = false;
-  private closed = false;
-  private tipTimer: unknown = null;
   private orbitTimer: unknown = null;
-  private restoreSlots: Array<() => void> = [];
+  private readonly life: VoteSheetLife<SlotName>;
 
   constructor(
     readonly form: FiveForm,
     readonly clock: Clock,
-    private readonly sheet: ClosableSheet,
+    sheet: ClosableSheet,
     private readonly showResult: ResultOpener,
   ) {
     this.controller =
       form.kind === 'room' ? Get.put(new fiveElementController(clock)) : Get.put(new FiveElementsController(clock));
     makeObservable(this, { orbitStartedAt: observable, showMoreList: observable, resultLucky: observable });
+    this.life = new VoteSheetLife<SlotName>(
+      clock,
+      sheet,
+      FIVE_TIP_KEY,
+      LEAVE_TOPIC,
+      form.kind === 'room'
+        ? {
+            kind: 'room',
+            room: form.room,
+            callbacks: {
+              onVoteGameEndTime: (data) => this.onFiveTime(data),
+              onVoteGameWin: (r) => this.onFiveResult(r),
+              onVoteGameResult: (n) => this.onFiveVote(n),
+            },
+          }
+        : {
+            kind: 'table',
+            bridge: this.wsBridge,
+            wire: () => {
+              this.wsBridge.onTime = (data) => this.onFiveTime(data);
+              this.wsBridge.onResult = (r) => this.onFiveResult(r);
+              this.wsBridge.onVote = (n) => this.onFiveVote(n);
+            },
+            sendLeave: () => FiveElementsWsBridge.sendLeave(),
+          },
+    );
   }
 
   get gathering(): boolean {
@@ -68,49 +91,26 @@ export class FiveElementsState {
   }
 
   open(): void {
-    if (this.open_ || this.closed) return;
-    this.open_ = true;
+    if (!this.life.open()) return;
     void this.controller.getApplyListRequest();
-    if (this.form.kind === 'room') {
-      const slots = this.form.room.slots;
-      this.restoreSlots = [
-        slots.set('onVoteGameEndTime', ((data: unknown) => this.onFiveTime(data)) as (d: never) => void),
-        slots.set('onVoteGameWin', ((r: unknown) => this.onFiveResult(r)) as (d: never) => void),
-        slots.set('onVoteGameResult', ((n: unknown) => this.onFiveVote(n)) as (d: never) => void),
-      ];
-    } else {
-      this.wsBridge.onTime = (data) => this.onFiveTime(data);
-      this.wsBridge.onResult = (r) => this.onFiveResult(r);
-      this.wsBridge.onVote = (n) => this.onFiveVote(n);
-      this.wsBridge.attach();
-    }
-    this.tipTimer = this.clock.setTimeout(() => {
-      this.tipTimer = null;
-      if (!this.closed) void showGameTipslog(FIVE_TIP_KEY, { close: () => this.sheet.close() });
-    }, TIP_DELAY_MS);
   }
 
   /** The sheet has gone: the server is told once, the timers stop, the notices reach it no more. */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    if (this.tipTimer !== null) this.clock.clearTimeout(this.tipTimer);
+    if (!this.life.close()) return;
     if (this.orbitTimer !== null) this.clock.clearTimeout(this.orbitTimer);
-    this.tipTimer = this.orbitTimer = null;
+    this.orbitTimer = null;
+    this.controller.destroyThis();
     if (this.form.kind === 'room') {
-      this.form.room.socket.send(JSON.stringify({ topic: LEAVE_TOPIC }));
-      this.controller.destroyThis();
       // the older controller stays registered: its countdown must not show a stale round next time
       this.controller.setCodeText('');
-      for (const restore of this.restoreSlots) restore();
-      this.restoreSlots = [];
-    } else {
-      FiveElementsWsBridge.sendLeave();
-      this.wsBridge.detach();
-      this.controller.destroyThis();
-      if (Get.maybeFind(FiveElementsController) === this.controller)
-        Get.delete(FiveElementsController, undefined, { force: true });
+    } else if (Get.maybeFind(FiveElementsController) === this.controller) {
+      Get.delete(FiveElementsController, undefined, { force: true });
     }
+  }
+
+  private get closed(): boolean {
+    return this.life.isClosed;
   }
 
   /** An end-time notice: the countdown from the server's two times, and the round reloaded. */

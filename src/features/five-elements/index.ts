@@ -21,3 +21,4 @@ export {
   STAR_ITEM_CODES,
 } from './result-dialogs';
 export { QUICK_PICKS, TicketStepper } from './ticket-stepper';
+export { TIP_DELAY_MS, type VoteFeed, type VoteSlots, VoteSheetLife } from './vote-sheet-life';

@@ -8,3 +8,5 @@ export {
   type RoomNoticeRun,
   setLuckySeaRoomHost,
 } from './lucky-sea-room';
+export { showLuckDrawBaojiWidget, showLuckySeaBaojiRecord, showLuckySeaXlh, showRoomXlh, XlhSheets } from './xlh-sheet';
+export { showLuckListWidget } from './luck-lists';

@@ -6,8 +6,8 @@ import { utils } from '../../core/log';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { headPortrait } from '../../ui/avatars';
-import { CreatePath, GenderAgeLabel } from '../../ui/kit';
-import { openRankUserHome, RankIndexItem, rankStyles } from '../../ui/list';
+import { CreatePath } from '../../ui/kit';
+import { type RankedWinner, rankedWinnerOf, RankRow, rankStyles } from '../../ui/list';
 import { showMoreColorNormalTipslog } from '../../ui/dialogs';
 import { showAnimationDialog, TransitionType } from '../../ui/media';
 import { goRoom } from '../home';
@@ -35,17 +35,8 @@ export function rankRowsOf(argument: number, reply: JsonMap | undefined): JsonMa
 }
 
 /** One ranked user as the row draws them: under `user_info` for a pool, at the top level for the wealth game. */
-export function rankUserOf(argument: number, row: JsonMap) {
-  const wealth = argument === WEALTH_RANKING;
-  const user = wealth ? row : isJsonObject(row.user_info) ? row.user_info : {};
-  return {
-    id: user.id,
-    avatar: text(user.avatar),
-    nickname: text(user.nickname),
-    gender: typeof user.gender === 'number' ? user.gender : 0,
-    age: typeof user.age === 'number' ? user.age : null,
-    gifts: maps(row.gifts).map((g) => ({ image: text(g.gift_image), count: text(wealth ? g.count : g.gift_number) })),
-  };
+export function rankUserOf(argument: number, row: JsonMap): RankedWinner {
+  return rankedWinnerOf(row, argument !== WEALTH_RANKING);
 }
 
 function requestRanking(argument: number): Promise<JsonMap | undefined> {
@@ -69,33 +60,10 @@ function LuckList({ argument, close }: { argument: number; close: () => void }) 
     <div className={styles.rankPanel} style={{ backgroundImage: `url("${asset(bg)}")` }} data-testid="luck-list">
       <button type="button" aria-label="关闭" className={styles.rankStrip} onClick={close} />
       <div className={styles.rankList}>
-        {rows.map((row, i) => {
-          const u = rankUserOf(argument, row);
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the ranking in the server's order
-            <div key={i} className={rankStyles.row} data-testid="rank-row">
-              <RankIndexItem index={i} ranking={row.ranking} />
-              <button
-                type="button"
-                className={rankStyles.avatar}
-                data-testid="rank-avatar"
-                onClick={() => openRankUserHome(u.id)}
-              >
-                {headPortrait(u.avatar || null, 40)}
-              </button>
-              <span className={rankStyles.name}>
-                <span>{u.nickname}</span>
-                <GenderAgeLabel gender={u.gender} age={u.age} />
-              </span>
-              {u.gifts.map((g, k) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the gifts in the row's order
-                <span key={k} className={rankStyles.chip} style={{ backgroundImage: `url("${g.image}")` }}>
-                  <span className={styles.chipCount}>{`  ${g.count}  `}</span>
-                </span>
-              ))}
-            </div>
-          );
-        })}
+        {rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the ranking in the server's order
+          <RankRow key={i} index={i} ranking={row.ranking} winner={rankUserOf(argument, row)} />
+        ))}
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { AppToast } from '../../ui/overlay';
 import { LuckySeaState, queueNotice } from './lucky-sea-state';
 import { LuckySeaWsBridge } from './lucky-sea-ws-bridge';
 import type { LuckySeaRoomCallbacks, LuckySeaRoomHost } from './lucky-sea-room';
+import { LuckySeaXlhState, RoomXlhState } from './xlh-state';
 
 // The lucky sea's live events on a fake clock: the bridge's filter over maps and typed notices, the
 // burst disks' blink and three-minute countdown, the two notice queues, and nothing after the page closed.
@@ -23,6 +24,11 @@ class FakeSocket extends RKSocket {
   }
   override unListen(owner: object): void {
     this.listeners.delete(owner);
+  }
+  readonly sent: string[] = [];
+  override send(frame: string): boolean {
+    this.sent.push(frame);
+    return true;
   }
   push(value: unknown): void {
     for (const l of [...this.listeners.values()]) l(value);
@@ -220,6 +226,10 @@ describe('the live page on a fake clock', () => {
       },
       detach: () => void (detached += 1),
       openBurstPool: () => false,
+      burstPoolSeconds: () => 0,
+      loadBurstPool: () => undefined,
+      onBurstPool: () => undefined,
+      leaveBurstPool: () => undefined,
     };
     const state = new LuckySeaState(200001, clock, { close: () => undefined }, host, true);
     state.open();
@@ -238,5 +248,50 @@ describe('the live page on a fake clock', () => {
     expect(detached).toBe(1);
     callbacks!.onTurntableBurstDisk({ turntable_id: 1, is_burst_disk: 1 });
     expect([state.isNormalBurst, clock.pendingCount()]).toEqual([false, 0]);
+  });
+
+  // the burst pool sheet's two sources
+  it('at a table: fetched, each push restarts the count, closing leaves once and hears nothing more', async () => {
+    const page = new LuckySeaWsBridge();
+    page.attach();
+    const sheet = new LuckySeaXlhState(200001, clock);
+    sheet.open();
+    await until(() => sheet.detail !== null);
+    expect([sheet.detail?.status, sheet.seconds > 500]).toEqual([1, true]);
+    socket.push(GetbjEntity.fromJson({ status: 1, countdown: 5 }));
+    clock.advance(2000);
+    expect(sheet.seconds).toBe(3);
+    // a push mid-count starts it again from the server's figure
+    socket.push({ topic: 'ws_ld_turntable_burst_pool', msg: { status: 1, countdown: 10 } });
+    expect(sheet.seconds).toBe(10);
+    clock.advance(20_000);
+    expect(sheet.seconds).toBe(0);
+    sheet.close();
+    socket.push(GetbjEntity.fromJson({ status: 0, countdown: 30 }));
+    expect([sheet.detail?.status, sheet.seconds]).toEqual([1, 0]);
+    expect(socket.sent).toEqual([JSON.stringify({ topic: 'leave_ld_turntable_burst_pool' })]);
+    // the page's own bridge is still heard: each bridge is registered under its own owner
+    expect(socket.listeners.has(page)).toBe(true);
+  });
+
+  it('in a room: asks the room, redraws on the slot while open, leaves on closing, and then the slot is idle', () => {
+    let slot: (() => void) | null = null;
+    const calls: string[] = [];
+    const host = {
+      burstPoolDetail: () => GetbjEntity.fromJson({ status: 1 }),
+      burstPoolSeconds: () => 42,
+      loadBurstPool: () => calls.push('load'),
+      onBurstPool: (cb: () => void) => {
+        slot = cb;
+      },
+      leaveBurstPool: () => calls.push('leave'),
+    } as unknown as LuckySeaRoomHost;
+    const sheet = new RoomXlhState(host);
+    sheet.open();
+    slot!();
+    expect([sheet.version, sheet.seconds, sheet.detail?.status]).toEqual([1, 42, 1]);
+    sheet.close();
+    slot!();
+    expect([sheet.version, calls]).toEqual([1, ['load', 'leave']]);
   });
 });

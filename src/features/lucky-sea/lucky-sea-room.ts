@@ -38,6 +38,14 @@ export interface LuckySeaRoomHost {
   detach(): void;
   /** The burst pool's entry: the room is told, then its event sheet opens; false when the sheet is not there. */
   openBurstPool(): boolean;
+  /** The burst pool's countdown the room runs, in seconds. */
+  burstPoolSeconds(): number;
+  /** The room asks for the burst pool's state again (its reply reaches the slot). */
+  loadBurstPool(): void;
+  /** The event sheet's callback in the room's burst pool slot, replacing what it held. */
+  onBurstPool(callback: () => void): void;
+  /** The event sheet has closed: the room's socket is told. */
+  leaveBurstPool(): void;
 }
 
 let hostOf: ((controller: unknown) => LuckySeaRoomHost | undefined) | null = null;

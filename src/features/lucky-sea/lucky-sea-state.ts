@@ -8,7 +8,7 @@ import { SpendGuard } from '../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import type { Clock } from '../../realtime/clock';
-import { GetbjEntity } from '../../entities/room/lucky-pool';
+import type { GetbjEntity } from '../../entities/room/lucky-pool';
 import { DialogManager, showNormallog } from '../../ui/dialogs';
 import { AppToast, showNotBuilt } from '../../ui/overlay';
 import { showLuckListWidget, showLuckRecordWidget, showLuckySeaBigLuckyRoom } from './luck-lists';
@@ -23,6 +23,9 @@ import {
 import { buildTurntableGiftList, cellToRing, highlightAt, SPIN_MS } from './turntable-board';
 import { LuckySeaWsBridge } from './lucky-sea-ws-bridge';
 import { SeaAnimation } from './sea-animation';
+import { BurstPoolCountdown } from './burst-pool-countdown';
+import { showLuckySeaXlh } from './xlh-sheet';
+import { sendEnterLuckySeaXlh } from './xlh-state';
 import type { LuckySeaRoomHost, RoomNoticeRun } from './lucky-sea-room';
 
 // The lucky sea while it is open: the pool shown and what each pool's configuration said, the draw
@@ -197,9 +200,7 @@ export class LuckySeaState {
   blinkPhase = 0;
   readonly normalCountdown = new BurstCountdown();
   readonly highCountdown = new BurstCountdown();
-  burstPoolDetail: GetbjEntity | null = null;
-  burstPoolSeconds = 0;
-  private burstPoolTimer: unknown = null;
+  readonly burstPool: BurstPoolCountdown;
   luckNoticeList: string[] = [];
   bottomNoticeList: JsonMap[] = [];
   currentBottomNotice: JsonMap | null = null;
@@ -231,6 +232,7 @@ export class LuckySeaState {
     /** Opened from a large-pool float: the advanced pool first. */
     readonly fromBigLucky = false,
   ) {
+    this.burstPool = new BurstPoolCountdown(clock);
     makeObservable<this, 'applyConfig'>(this, {
       poolIndex: observable,
       drawOptionIndex: observable,
@@ -258,8 +260,6 @@ export class LuckySeaState {
       luckDrawData: observableRef,
       roomVersion: observable,
       blinkPhase: observable,
-      burstPoolDetail: observableRef,
-      burstPoolSeconds: observable,
       luckNoticeList: observableRef,
       bottomNoticeList: observableRef,
       currentBottomNotice: observableRef,
@@ -357,8 +357,7 @@ export class LuckySeaState {
       if (c.blinkTimer !== null) this.clock.clearInterval(c.blinkTimer);
       c.timer = c.blinkTimer = null;
     }
-    if (this.burstPoolTimer !== null) this.clock.clearInterval(this.burstPoolTimer);
-    this.burstPoolTimer = null;
+    this.burstPool.stop();
     this.luckNoticeAnimation?.stop();
     this.bottomNoticeAnimation?.stop();
     runInAction(() => {
@@ -571,40 +570,19 @@ export class LuckySeaState {
 
   /** The burst pool's state, fetched at opening or pushed: the entry button and its countdown. */
   onBurstPoolDetail(detail: GetbjEntity): void {
-    if (!this.alive) return;
-    runInAction(() => {
-      this.burstPoolDetail = detail;
-    });
-    this._xlhStartCountDown();
+    if (this.alive) this.burstPool.take(detail);
   }
 
-  private _xlhStartCountDown(): void {
-    if (this.burstPoolTimer !== null) this.clock.clearInterval(this.burstPoolTimer);
-    this.burstPoolTimer = null;
-    runInAction(() => {
-      this.burstPoolSeconds = this.burstPoolDetail?.countdown ?? 0;
-    });
-    if (this.burstPoolSeconds === 0) return;
-    this.burstPoolTimer = this.clock.setInterval(() => {
-      runInAction(() => {
-        this.burstPoolSeconds -= 1;
-      });
-      if (this.burstPoolSeconds < 1) {
-        this.clock.clearInterval(this.burstPoolTimer);
-        this.burstPoolTimer = null;
-      }
-    }, 1000);
+  get burstPoolDetail(): GetbjEntity | null {
+    return this.burstPool.detail;
+  }
+
+  get burstPoolSeconds(): number {
+    return this.burstPool.seconds;
   }
 
   async _fetchBj(): Promise<void> {
-    let detail: GetbjEntity | undefined;
-    try {
-      detail = await MainServices.getBjService(new HttpRunnerParams({ room_id: this.roomId }));
-    } catch (error) {
-      utils.debugLog(`burstPoolDetail 失败: ${String(error)}`);
-      return;
-    }
-    if (detail instanceof GetbjEntity) this.onBurstPoolDetail(detail);
+    await this.burstPool.fetch(this.roomId);
   }
 
   // what the notice area and the entry draw: the page's own, or the room's
@@ -662,10 +640,14 @@ export class LuckySeaState {
     return detail.status === 1 ? 'luck/jl_open.png' : 'luck/jl_close.png';
   }
 
-  /** The burst pool's event sheet: in a room through the room; not open yet at a game table (it says so). */
+  /** The burst pool's event sheet: in a room through the room, at a game table its own after the enter topic. */
   onBurstEntryTap(): void {
-    if (this.room?.openBurstPool()) return;
-    showNotBuilt();
+    if (this.room) {
+      if (!this.room.openBurstPool()) showNotBuilt();
+      return;
+    }
+    sendEnterLuckySeaXlh();
+    showLuckySeaXlh(this.roomId, this.clock);
   }
 
   // ---- pools and draw options ----

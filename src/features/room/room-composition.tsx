@@ -11,6 +11,7 @@ import {
 } from '../../core/contracts';
 import { FiveElementsSheets } from '../five-elements';
 import { StarWarsSheets } from '../star-wars';
+import { installVoteRecordSheets } from '../vote-records';
 import { DialogManager, type RoomSheetOpeners, showRoomNoticeWidget } from '../../ui/dialogs';
 import { RightUnitlView } from './activities/activity-floats/activity-buttons';
 import { ActivityFloats } from './activities/activity-floats/activity-floats';
@@ -126,6 +127,8 @@ export function installRoomComposition(composition: RoomComposition = roomCompos
   DialogManager.registerRoomSheets(composition.sheets);
   // the lucky sea opened in a room is fed by the room's controller
   setLuckySeaRoomHost(roomLuckySeaHost);
+  // five elements' and star wars' more menus open the vote games' records and rankings
+  installVoteRecordSheets();
   const c = composition.contracts;
   Get.replace(c.bottomRoomSet, { as: BottomRoomSet, permanent: true });
   Get.replace(c.friendRoomShowDialog, { as: FriendRoomShowDialog, permanent: true });

@@ -4,7 +4,7 @@ import type { ClosableSheet } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import type { Clock } from '../../realtime/clock';
-import { showGameTipslog } from '../consent-tips';
+import { type VoteSlots, VoteSheetLife } from '../five-elements';
 import { DRAWING_TEXT, StarWarsController, starWarsController } from './star-wars-controller';
 import { LEAVE_TOPIC, StarWarsWsBridge } from './star-wars-ws-bridge';
 
@@ -13,7 +13,7 @@ import { LEAVE_TOPIC, StarWarsWsBridge } from './star-wars-ws-bridge';
 // the newer), and a result runs the highlight over the items, lands it on the winner and opens the result
 // dialog. Closing tells the server once and stops everything the sheet started.
 
-export const TIP_DELAY_MS = 700;
+export { TIP_DELAY_MS } from '../five-elements';
 export const STAR_TIP_KEY = 'warstar';
 export const ROLL_MS = 180;
 /** ⌈5000 / 180⌉ ticks: 27 moves of the highlight, then the winner. */
@@ -30,7 +30,7 @@ type SlotName = 'onStarWarEndTime' | 'onStarWarResult' | 'onStarWarItems';
 
 /** What the older form uses of the room: its three star-war slots, its socket and its clock. */
 export interface StarWarRoom {
-  slots: { set(name: SlotName, callback: (data: never) => void): () => void };
+  slots: VoteSlots<SlotName>;
   socket: { send(text: string): unknown };
   clock: Clock;
 }
@@ -52,16 +52,13 @@ export class StarWarsState {
   rollIndex = -1;
   isRolling = false;
   resultData: JsonMap = {};
-  private closed = false;
-  private opened = false;
-  private tipTimer: unknown = null;
   private rollTimer: unknown = null;
-  private restoreSlots: Array<() => void> = [];
+  private readonly life: VoteSheetLife<SlotName>;
 
   constructor(
     readonly form: StarForm,
     readonly clock: Clock,
-    private readonly sheet: ClosableSheet,
+    sheet: ClosableSheet,
     private readonly showResult: (result: JsonMap) => void,
   ) {
     this.controller =
@@ -72,6 +69,32 @@ export class StarWarsState {
       rollIndex: observable,
       isRolling: observable,
     });
+    this.life = new VoteSheetLife<SlotName>(
+      clock,
+      sheet,
+      STAR_TIP_KEY,
+      LEAVE_TOPIC,
+      form.kind === 'room'
+        ? {
+            kind: 'room',
+            room: form.room,
+            callbacks: {
+              onStarWarEndTime: (d) => this.onStarTime(d),
+              onStarWarResult: (d) => this.onStarResult(d),
+              onStarWarItems: (d) => this.onStarJoin(d),
+            },
+          }
+        : {
+            kind: 'table',
+            bridge: this.wsBridge,
+            wire: () => {
+              this.wsBridge.onTime = (d) => this.onStarTime(d);
+              this.wsBridge.onResult = (d) => this.onStarResult(d);
+              this.wsBridge.onJoin = (d) => this.onStarJoin(d);
+            },
+            sendLeave: () => StarWarsWsBridge.sendLeave(),
+          },
+    );
   }
 
   /** The tile framed now: the moving one while the highlight runs, else the last winner (−1 for none). */
@@ -80,53 +103,25 @@ export class StarWarsState {
   }
 
   open(): void {
-    if (this.opened || this.closed) return;
-    this.opened = true;
+    if (!this.life.open()) return;
     void this.controller.getApplyListRequest();
-    if (this.form.kind === 'room') {
-      const slots = this.form.room.slots;
-      this.restoreSlots = [
-        slots.set('onStarWarEndTime', ((d: unknown) => this.onStarTime(d)) as (d: never) => void),
-        slots.set('onStarWarResult', ((d: unknown) => this.onStarResult(d)) as (d: never) => void),
-        slots.set('onStarWarItems', ((d: unknown) => this.onStarJoin(d)) as (d: never) => void),
-      ];
-    } else {
-      this.wsBridge.onTime = (d) => this.onStarTime(d);
-      this.wsBridge.onResult = (d) => this.onStarResult(d);
-      this.wsBridge.onJoin = (d) => this.onStarJoin(d);
-      this.wsBridge.attach();
-    }
-    this.tipTimer = this.clock.setTimeout(() => {
-      this.tipTimer = null;
-      if (!this.closed) void showGameTipslog(STAR_TIP_KEY, { close: () => this.sheet.close() });
-    }, TIP_DELAY_MS);
   }
 
   /** The sheet has gone: the server is told once, the timers stop, the notices reach it no more. */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    if (this.tipTimer !== null) this.clock.clearTimeout(this.tipTimer);
-    this.tipTimer = null;
+    if (!this.life.close()) return;
     this.stopRoll();
-    if (this.form.kind === 'room') {
-      this.form.room.socket.send(JSON.stringify({ topic: LEAVE_TOPIC }));
-      utils.debugLog(LEAVE_TOPIC);
-      this.controller.destroyThis();
-      for (const restore of this.restoreSlots) restore();
-      this.restoreSlots = [];
-    } else {
-      StarWarsWsBridge.sendLeave();
-      utils.debugLog(LEAVE_TOPIC);
-      this.wsBridge.detach();
-      this.controller.destroyThis();
-      if (Get.maybeFind(StarWarsController) === this.controller)
-        Get.delete(StarWarsController, undefined, { force: true });
-    }
+    this.controller.destroyThis();
+    if (this.form.kind === 'table' && Get.maybeFind(StarWarsController) === this.controller)
+      Get.delete(StarWarsController, undefined, { force: true });
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.life.isClosed;
+  }
+
+  private get closed(): boolean {
+    return this.life.isClosed;
   }
 
   onStarTime(data: unknown): void {

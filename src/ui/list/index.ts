@@ -16,4 +16,13 @@ export {
 } from './view-state-widgets';
 export { LONG_PRESS_MS, PlatformDeleteList, type PlatformDeleteListProps } from './platform-delete-list';
 export { PullDown, type PullDownProps, type PullDownStatus } from './pull-down';
-export { openRankUserHome, RANK_BADGES, RankIndexItem, rankStyles, SEE_PERSON_ROUTE } from './rank-rule';
+export {
+  openRankUserHome,
+  RANK_BADGES,
+  type RankedWinner,
+  rankedWinnerOf,
+  RankIndexItem,
+  RankRow,
+  rankStyles,
+  SEE_PERSON_ROUTE,
+} from './rank-rule';

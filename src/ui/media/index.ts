@@ -2,7 +2,9 @@
 //   ImageWidget (network pictures through the image cache, assets, SVG), LoadImage / LoadAssetImage,
 //   ZDSVGASimpleImage (an SVGA by URL), SvgaController / SvgaMovieCache (gift players), SvgaPlay,
 //   VapView + VapHelper.playPath / stop with QueueUtilZD.get() (VAP effects), ZdGif (mic emoji),
-//   showAnimationDialog, the photo viewer and open(), picking pictures and their permissions.
+//   showAnimationDialog, the photo viewer and open(), picking pictures and their permissions. The QR code
+//   (qr-code.tsx) and a picture of a page region (region-capture.ts) are imported from their own files, so
+//   only the pages that draw them load the QR encoder.
 export {
   showAnimationDialog,
   TRANSITION_CLASSES,

@@ -9,19 +9,27 @@ export type VapReply = { status: 'complete' } | { status: 'failure'; errorMsg: s
 
 type Handler = (method: string, args?: Record<string, unknown>) => Promise<VapReply | undefined>;
 
-/** A channel to the player view; the last view mounted answers it. */
+/**
+ * A channel to the player views: the last view mounted answers it, and when it goes the one mounted
+ * before it answers again (a table's view over the room's view below it).
+ */
 export class MethodChannel {
-  private handler: Handler | null = null;
+  private handlers: Handler[] = [];
 
   constructor(readonly name: string) {}
 
-  setMethodCallHandler(handler: Handler | null): void {
-    this.handler = handler;
+  private get handler(): Handler | null {
+    return this.handlers.at(-1) ?? null;
   }
 
-  /** Removes `handler` unless a later view has put its own in place. */
+  /** Puts `handler` in front; none removes every handler. */
+  setMethodCallHandler(handler: Handler | null): void {
+    this.handlers = handler ? [...this.handlers.filter((h) => h !== handler), handler] : [];
+  }
+
+  /** Removes `handler`; the one set before it answers again if it was in front. */
   clearMethodCallHandler(handler: Handler): void {
-    if (this.handler === handler) this.handler = null;
+    this.handlers = this.handlers.filter((h) => h !== handler);
   }
 
   get hasHandler(): boolean {
@@ -29,8 +37,9 @@ export class MethodChannel {
   }
 
   async invokeMethod(method: string, args?: Record<string, unknown>): Promise<VapReply | undefined> {
-    if (!this.handler) return { status: 'failure', errorMsg: '特效播放器未就绪' };
-    return this.handler(method, args);
+    const handler = this.handler;
+    if (!handler) return { status: 'failure', errorMsg: '特效播放器未就绪' };
+    return handler(method, args);
   }
 }
 

@@ -5,7 +5,9 @@ import { TabbarController } from '../../../core/contracts';
 import { useBackHandler, usePageController, useRouteArgs } from '../../../core/navigator';
 import { exposeTestHook } from '../../../core/test-hooks';
 import { showNormallog } from '../../../ui/dialogs';
+import { GameTableGamePlatform } from '../../../entities/room/game-table';
 import { CreatePath, setClipboardDataToast, useKeyboardInset, useScreenSize } from '../../../ui/kit';
+import { LukMiniGameView } from '../luk';
 import { GameTableController, GameTableUpdateId } from '../table';
 import { type GameTableGeometry, gameTableGeometry, readGameTableArgs } from './game-table-geometry';
 import styles from './game-table-page.module.css';
@@ -104,6 +106,13 @@ export default GameTablePage;
 const BoardLayer = observer(function BoardLayer({ page: { c, g } }: { page: Page }) {
   c.updateVersion(GameTableUpdateId.gameBoard);
   const hostedGame = c.soofunGameController;
+  const native = c.lukGameController;
+  if (c._gamePlatform === GameTableGamePlatform.luk && native)
+    return (
+      <div className={styles.fill}>
+        <LukMiniGameView key={c.activeLukGameId ?? 0} controller={native} safeArea={g.gameSafeArea} />
+      </div>
+    );
   if (!hostedGame && c.activeLukGameId === undefined) return null;
   return (
     <div className={styles.fill}>

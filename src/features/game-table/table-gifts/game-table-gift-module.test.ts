@@ -4,7 +4,10 @@ import { json, startLoopback } from '../../../pemba/loopback.test-kit';
 import { FakeClock } from '../../../realtime/realtime.test-kit';
 import { Screen } from '../../../ui/kit/screen';
 import { TestShell } from '../../room/core/base-room/room.test-kit';
+import { RoomGiveGiftsEntity } from '../../../entities/room/gift-notice';
+import { RoomGiveGiftEntity } from '../../../realtime';
 import { GameTableGiftComboLayout } from './game-table-gift-combo-bar';
+import { GameTableGiftEffectPlayer } from './game-table-gift-effect-player';
 import { GameTableGiftModule } from './game-table-gift-module';
 
 // The table's gift module with a clock stepped by hand, its gives going to a loopback that answers by
@@ -184,6 +187,31 @@ describe('the switch and the bar', () => {
       false,
       false,
     ]);
+  });
+
+  it('hands each gift of the table to the effect player after its notice; disposal releases the player', () => {
+    const { m } = made('1');
+    const seen: string[] = [];
+    m.effectPlayer.handleGift = (g) => {
+      seen.push(`${g.giftInfo?.id}→${g.toUserInfo?.id}:${m.notices.slots.size + m.notices.pending.size > 0}`);
+    };
+    const push = RoomGiveGiftsEntity.fromJson({
+      user_info: { id: 1, nickname: '星河' },
+      to_user_info_list: [{ id: 7 }, { id: 8 }],
+      gift_info: { id: 5, scene: 'game_table', scene_id: TABLE },
+      gift_list: [{ id: 5 }, { id: 6 }],
+    });
+    expect(m.handleWsMessage(push)).toBe(true);
+    expect(seen).toEqual(['5→7:true', '5→8:true', '6→7:true', '6→8:true']);
+    // another table's gift reaches neither
+    m.handleWsMessage(RoomGiveGiftEntity.fromJson({ gift_info: { id: 5, scene: 'game_table', scene_id: TABLE + 1 } }));
+    expect(seen).toHaveLength(4);
+    const player = m.effectPlayer;
+    m.dispose();
+    expect([player.controllers.size, player.svgaSlots.size]).toEqual([0, 0]);
+    player.handleGift = GameTableGiftEffectPlayer.prototype.handleGift;
+    player.handleGift(RoomGiveGiftEntity.fromJson({ gift_info: { id: 5, file_type: 'svga', file_url: '/x.svga' } }));
+    expect(player.svgaSlots.size).toBe(0);
   });
 
   it('rests at the lower right at 393 × 852 above a bottom bar of 60: (243, 637), 100 × 131', () => {

@@ -21,7 +21,9 @@ import type {
   RoomBottomGiftTargetUser,
 } from '../gift-panel-kit';
 import { GameTableRepository } from '../table/game-table-repository';
+import type { GiftEffectDeps } from '../../room';
 import { GameTableGiftComboContent } from './game-table-gift-combo-content';
+import { GameTableGiftEffectPlayer } from './game-table-gift-effect-player';
 import { GameTableGiftNotices } from './game-table-gift-notices';
 
 // The gift side of one game table: it opens the table's gift panel, runs the send-again bar the panel's
@@ -57,6 +59,8 @@ export interface GameTableGiftModuleDeps {
   /** The switch's stored preference; the app's preferences by default. */
   readPreference?: (key: string) => string;
   showPanel: ShowGiftPanel;
+  /** The media parts the effect player plays with; the app's own by default. */
+  effectDeps?: GiftEffectDeps;
 }
 
 function reason(error: unknown): string {
@@ -95,6 +99,8 @@ export class GameTableGiftModule implements GameTableGiftPart {
   private readonly shellOf: () => TabbarController;
   private readonly showPanel: ShowGiftPanel;
   private readonly stopListening: () => void;
+  private readonly effectDeps: GiftEffectDeps | undefined;
+  private player: GameTableGiftEffectPlayer | undefined;
 
   constructor(
     readonly tableId: number,
@@ -107,7 +113,9 @@ export class GameTableGiftModule implements GameTableGiftPart {
     this.showPanel = deps.showPanel;
     // nothing to draw until a combo starts
     this.comboFloat.setVisible(false);
-    this.notices = new GameTableGiftNotices(tableId, this.clock);
+    this.effectDeps = deps.effectDeps;
+    // each gift shown as a notice then plays its animation
+    this.notices = new GameTableGiftNotices(tableId, this.clock, (gift) => this.effectPlayer.handleGift(gift));
     this.showGiftEffect = (deps.readPreference ?? storedPreference)(SHOW_GIFT_EFFECT_KEY) === '1';
     makeObservable(this, {
       showGiftEffect: observable,
@@ -117,6 +125,7 @@ export class GameTableGiftModule implements GameTableGiftPart {
       comboCurrency: observable,
       showComboBar: action,
       hideComboBar: action,
+      _notifySvga: action,
     });
     // a spend the user confirmed went through: the bar's balance is out of date
     this.stopListening = appEvents.on('profileStale', () => {
@@ -146,6 +155,21 @@ export class GameTableGiftModule implements GameTableGiftPart {
   handleWsMessage(value: unknown): boolean {
     if (this.disposed || !this.showGiftEffect) return false;
     return this.notices.handle(value);
+  }
+
+  /** The table's gift animations, made on first use. */
+  get effectPlayer(): GameTableGiftEffectPlayer {
+    this.player ??= new GameTableGiftEffectPlayer(
+      () => this._notifySvga(),
+      () => this.showGiftEffect && !this.disposed,
+      this.effectDeps,
+    );
+    return this.player;
+  }
+
+  /** The effect player changed what its slots show: the SVGA layer redraws. */
+  _notifySvga(): void {
+    this.svgaVersion += 1;
   }
 
   // ---- combos
@@ -301,6 +325,7 @@ export class GameTableGiftModule implements GameTableGiftPart {
     if (this.disposed) return;
     this._cancelComboTimer();
     this.notices.stop();
+    this.player?.dispose();
     this.disposed = true;
     this.comboFloat.dispose();
     this.stopListening();

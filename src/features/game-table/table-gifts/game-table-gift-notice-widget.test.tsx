@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RoomGiveGiftEntity } from '../../../realtime';
 import { FakeClock } from '../../../realtime/realtime.test-kit';
 import { testDom } from '../../../ui/test-dom';
 import { TestShell } from '../../room/core/base-room/room.test-kit';
 import { GameTableGiftModule } from './game-table-gift-module';
-import { GameTableGiftEffectOverlay } from './game-table-gift-notice-widget';
+import { GameTableGiftEffectOverlay } from './game-table-gift-effect-overlay';
 
 // The notice column as drawn: the rows in the order of their slot numbers, the count ("X9999+" above
-// 9999), "所有人" for a one-key greet, and nothing at all while the effect switch is off.
+// 9999), "所有人" for a one-key greet, nothing but the idle video view while the effect switch is off, and
+// the two SVGA slots placed by their gifts' play positions.
 
 const dom = testDom();
 const TABLE = 12;
@@ -63,6 +65,31 @@ describe('the notice column', () => {
     const off = made(false);
     expect(off.handleWsMessage(gift(3))).toBe(false);
     await dom.render(<GameTableGiftEffectOverlay module={off} />);
-    expect(dom.byTestId('game-table-gift-effects')).toBeNull();
+    // only the idle video view: no notices, no slots drawn
+    expect(dom.byTestId('gameTableVap')).not.toBeNull();
+    expect(dom.byTestId('game-table-gift-notices')).toBeNull();
+    expect(slotPlacements()).toEqual(['none', 'none']);
   });
 });
+
+describe('the SVGA slots as drawn', () => {
+  it('attaches the player on first show and places each slot by its gift: unknown positions are not drawn', async () => {
+    const m = made();
+    await dom.render(<GameTableGiftEffectOverlay module={m} />);
+    expect([...m.effectPlayer.controllers.keys()]).toEqual(['1', '2']);
+    m.effectPlayer.svgaSlots.set('1', gift(1, { play_position: 'full_screen' }));
+    m.effectPlayer.svgaSlots.set('2', gift(2, { play_position: 'on_avatar' }));
+    await act(async () => m._notifySvga());
+    expect(slotPlacements()).toEqual(['fullScreen', 'none']);
+    m.effectPlayer.svgaSlots.set('2', gift(2, { play_position: 'replace_avatar_bottom' }));
+    await act(async () => m._notifySvga());
+    expect(slotPlacements()).toEqual(['fullScreen', 'bottom']);
+    m.dispose();
+    await act(async () => m._notifySvga());
+    expect(slotPlacements()).toEqual(['none', 'none']);
+  });
+});
+
+function slotPlacements() {
+  return ['1', '2'].map((s) => dom.byTestId(`game-table-svga-slot-${s}`)?.getAttribute('data-placement'));
+}

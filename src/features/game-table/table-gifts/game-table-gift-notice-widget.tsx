@@ -64,19 +64,3 @@ export const GameTableGiftNoticeWidget = observer(function GameTableGiftNoticeWi
     </div>
   );
 });
-
-/** The effects over the table: the notice column while the effect switch is on; touches pass through. */
-export const GameTableGiftEffectOverlay = observer(function GameTableGiftEffectOverlay({
-  module: m,
-}: {
-  module: GameTableGiftModule;
-}) {
-  if (!m.showGiftEffect) return null;
-  return (
-    <div className={styles.overlay} data-testid="game-table-gift-effects">
-      <div className={styles.noticeArea}>
-        <GameTableGiftNoticeWidget module={m} />
-      </div>
-    </div>
-  );
-});

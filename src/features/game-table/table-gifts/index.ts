@@ -7,5 +7,7 @@ export {
 } from './game-table-bottom-gift-panel';
 export { GameTableGiftComboBar, GameTableGiftComboLayout } from './game-table-gift-combo-bar';
 export { GameTableGiftModule, SHOW_GIFT_EFFECT_KEY } from './game-table-gift-module';
-export { GameTableGiftEffectOverlay, GameTableGiftNoticeWidget } from './game-table-gift-notice-widget';
+export { GameTableGiftEffectOverlay, GameTableGiftSvgaLayout } from './game-table-gift-effect-overlay';
+export { GameTableGiftEffectPlayer } from './game-table-gift-effect-player';
+export { GameTableGiftNoticeWidget } from './game-table-gift-notice-widget';
 export { tableGiftParts } from './table-gift-parts';

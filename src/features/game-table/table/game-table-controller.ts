@@ -6,7 +6,6 @@ import {
   type GameTableChatModule,
   type GameTableGiftModule,
   GameTableParts,
-  type GameTableVoiceBridge,
   type RKSocket,
   TabbarController,
 } from '../../../core/contracts';
@@ -28,6 +27,7 @@ import {
   gameTableParser,
 } from '../../../entities/room/game-table';
 import { HttpRunnerParams } from '../../../pemba';
+import { Luk } from '../../../platform/luk';
 import {
   type Clock,
   GameTableMicApplyInfoEntity,
@@ -40,6 +40,14 @@ import { DialogManager, showNormallog } from '../../../ui/dialogs';
 import { AppLoading, AppToast, showNotBuilt } from '../../../ui/overlay';
 import { settings } from '../../../core/settings';
 import { showLuckyGameSheet } from '../lucky-game-sheet';
+import {
+  LukGameRtcBridge,
+  LukGameService,
+  type LukMiniGameController,
+  LukPlayerStateEvent,
+  LukPlayerStateParser,
+  type LukTableSide,
+} from '../luk';
 import {
   createGameTableSoofunEvents,
   GameTableSoofunOpener,
@@ -136,8 +144,8 @@ export interface GameTableControllerParts {
   tableParts?: GameTableParts;
 }
 
-export class GameTableController extends GetxController {
-  _gamePlatform = GameTableGamePlatform.soofun;
+export class GameTableController extends GetxController implements LukTableSide {
+  readonly _gamePlatform: GameTableGamePlatform = GameTableGamePlatform.soofun;
   _rtcToken: string | undefined = undefined;
   /** Kept when a later push carries none. */
   _rtmToken: string | undefined = undefined;
@@ -146,7 +154,7 @@ export class GameTableController extends GetxController {
   _rtcUid: number | undefined = undefined;
   _rtcJoined = false;
   _initTimestampMs = 0;
-  _lukRtcBridge: GameTableVoiceBridge;
+  readonly _lukRtcBridge: LukGameRtcBridge;
   /** Opens the table's hosted game and holds it with its loading layer and its voice bridge. */
   readonly _soofun: GameTableSoofunOpener;
   readonly _soofunRtcBridge: GameTableSoofunRtcBridge;
@@ -155,8 +163,9 @@ export class GameTableController extends GetxController {
   isTableOwner = false;
   readonly _autoMicNotifier = new TableValue<GameTableAutoMic>(GameTableAutoMic.off);
   readonly _micApplyInfoNotifier = new TableValue<GameTableMicApplyInfoEntity>(GameTableMicApplyInfoEntity.empty());
-  /** The native game on the board; no operation of the table opens one. */
+  /** The native game on the board and its controller; no operation of the table opens one. */
   activeLukGameId: number | undefined = undefined;
+  lukGameController: LukMiniGameController | undefined = undefined;
   /** Drawn by the preload layer; nothing of the table sets it yet. */
   preloadProgress: number | undefined = undefined;
   banMicrophone = true;
@@ -203,7 +212,7 @@ export class GameTableController extends GetxController {
     this.clock = parts.clock ?? systemClock;
     this.tableParts = () => parts.tableParts ?? Get.maybeFind(GameTableParts) ?? new GameTableParts();
     this.rtcService = new GameTableRtcService(this.rtc);
-    this._lukRtcBridge = this.tableParts().createLukRtcBridge();
+    this._lukRtcBridge = new LukGameRtcBridge(this.rtcService);
     this._soofun = new GameTableSoofunOpener({
       gameId,
       tableId,
@@ -240,6 +249,8 @@ export class GameTableController extends GetxController {
       _memberCache: observableRef,
       isTableOwner: observable,
       preloadProgress: observable,
+      activeLukGameId: observable,
+      lukGameController: observableRef,
       banMicrophone: observable,
       hasUnreadPrivateMessage: observable,
       _speakingUserIds: observableRef,
@@ -503,7 +514,15 @@ export class GameTableController extends GetxController {
   }
 
   /** The owner's start request; one at a time. */
-  async onSoofunClickStartBtn(): Promise<boolean> {
+  onSoofunClickStartBtn(): Promise<boolean> {
+    return this._requestStart('soofunStartApi', (line) => SoofunLog.biz('startApi', line));
+  }
+
+  /**
+   * "api/gameTable/start": one at a time (a second start while one runs is refused unsent); a success keeps
+   * the round's record and starts the round; a refusal or a failure shows why in the tips dialog.
+   */
+  async _requestStart(reason: string, say: (line: string) => void): Promise<boolean> {
     if (this._startingGame) return false;
     this._startingGame = true;
     try {
@@ -519,18 +538,16 @@ export class GameTableController extends GetxController {
       });
       if (result.code === 200) {
         this._lastStartEntity = result.data;
-        this._enterGameRound('soofunStartApi');
-        SoofunLog.biz(
-          'startApi',
-          `ok tableId=${this.tableId} roundId=${result.data?.roundId} sudRoomId=${result.data?.sudRoomId}`,
-        );
+        this._enterGameRound(reason);
+        say(`start api ok tableId=${this.tableId} roundId=${result.data?.roundId} sudRoomId=${result.data?.sudRoomId}`);
         return true;
       }
+      say(`start api fail: ${_describePayload(reply)}`);
       const msg = typeof result.msg === 'string' ? result.msg.trim() : '';
       showNormallog(msg !== '' ? msg : START_FAILED_TEXT);
       return false;
     } catch (error) {
-      SoofunLog.biz('startApi', `error ${String(error)}`);
+      say(`start api error: ${String(error)}`);
       showNormallog(START_FAILED_TEXT);
       return false;
     } finally {
@@ -598,6 +615,155 @@ export class GameTableController extends GetxController {
     if (this.isTableOwner) void this.leaveTable();
     else void this.leaveGameSeat();
     return true;
+  }
+
+  // ---- the native game's events
+
+  async onLukPlayerStateChange(uid: string, state: string, dataJson: string): Promise<void> {
+    const mine = this._isSelfUid(uid);
+    log(
+      `[GameTable][PlayerState] uid=${uid} state=${state} isSelf=${mine} dataJson=${dataJson} selfJoined=${this._selfJoinedGame}`,
+    );
+    if (!mine) return;
+    const kind = LukPlayerStateEvent.fromState(state);
+    switch (kind) {
+      case undefined:
+        log(`[GameTable][PlayerState] unknown state=${state}`);
+        return;
+      case 'hello':
+        return;
+      case 'playerIn':
+        await this._handlePlayerInState(dataJson);
+        return;
+      case 'playerReady':
+        this._handlePlayerReadyState(dataJson);
+        return;
+      case 'playerState':
+        await this._handlePlayerGameState(dataJson);
+        return;
+      case 'clickPlayerIcon':
+        log('[GameTable][PlayerState] click_player_icon ignored');
+        return;
+    }
+  }
+
+  /** In the game: seated here alone (the game has seated the player); out: the seat is given up. */
+  async _handlePlayerInState(dataJson: string): Promise<void> {
+    const data = LukPlayerStateParser.parsePlayerIn(dataJson);
+    if (!data) {
+      log(`[GameTable][PlayerState] player_in parse fail dataJson=${dataJson}`);
+      return;
+    }
+    if (data.isIn) await this.joinGameSeat({ syncServer: false });
+    else await this.leaveGameSeat({ requireServerSuccess: false });
+    log(`[GameTable][PlayerState] joinedAfter=${this._selfJoinedGame}`);
+  }
+
+  _handlePlayerReadyState(dataJson: string): void {
+    const data = LukPlayerStateParser.parsePlayerReady(dataJson);
+    log(
+      data
+        ? `[GameTable][PlayerState] isReady=${data.isReady}`
+        : `[GameTable][PlayerState] player_ready parse fail dataJson=${dataJson}`,
+    );
+  }
+
+  /** Playing starts a round of a voice game, not playing ends it; the state itself only goes to the log. */
+  async _handlePlayerGameState(dataJson: string): Promise<void> {
+    const data = LukPlayerStateParser.parsePlayerGameState(dataJson);
+    if (!data) {
+      log(`[GameTable][PlayerState] player_state parse fail dataJson=${dataJson}`);
+      return;
+    }
+    if (data.isPlaying) {
+      log(`[GameTable][PlayerState] playing state=${data.state}`);
+      if (this._isRtcGame) this._enterGameRound('lukPlayerPlaying');
+    } else {
+      log(`[GameTable][PlayerState] ended reason=${data.reason}`);
+      if (this._isRtcGame) await this._exitGameRound('lukPlayerEnded');
+    }
+  }
+
+  /** The uid a game state's data names ("uid", else "userId"), as text; none without one. */
+  _uidFromDataJson(text: string): string | undefined {
+    const map = LukPlayerStateParser._decodeMap(text);
+    const value = map?.uid ?? map?.userId;
+    return value === undefined || value === null ? undefined : String(value);
+  }
+
+  async onLukGameStateChange(state: string, dataJson: string): Promise<void> {
+    if (state === 'cf_game_call_game_click_start_btn') {
+      await this.onLukClickStartBtn();
+      return;
+    }
+    if (state !== 'cf_game_call_game_click_cancel_join_btn') return;
+    const uid = this._uidFromDataJson(dataJson);
+    if (uid && !this._isSelfUid(uid)) return;
+    await this.leaveGameSeat({ requireServerSuccess: false });
+  }
+
+  /** The start button: the start request, and on its success the SDK is told to start. */
+  async onLukClickStartBtn(): Promise<void> {
+    if (await this._requestStart('lukStartApi', (line) => log(`[GameTable] ${line}`))) Luk.gameStart();
+  }
+
+  /** The user's own pre-join is the seat request's answer; another player may join at once. */
+  onLukPreJoinGame(uid: string, seatIndex: number): Promise<boolean> {
+    const mine = this._isSelfUid(uid);
+    log(`[GameTable] onPreJoinGame uid=${uid} seatIndex=${seatIndex} isSelf=${mine}`);
+    return mine ? this.joinGameSeat() : Promise.resolve(true);
+  }
+
+  async onLukGamePrepare(uid: string): Promise<void> {
+    const mine = this._isSelfUid(uid);
+    log(`[GameTable] onLukGamePrepare uid=${uid} isSelf=${mine}`);
+    if (mine) await this.joinGameSeat({ syncServer: false });
+  }
+
+  /** The seat is kept. */
+  onLukCancelPrepare(uid: string): void {
+    log(`[GameTable] onLukCancelPrepare uid=${uid} isSelf=${this._isSelfUid(uid)}`);
+  }
+
+  /** The user's own question starts the round through the start request; the SDK itself never may. */
+  onLukCanStartGame(uid: string): boolean {
+    const mine = this._isSelfUid(uid);
+    log(`[GameTable] onLukCanStartGame uid=${uid} isSelf=${mine}`);
+    if (mine) void this.onLukClickStartBtn();
+    return false;
+  }
+
+  onLukSeatAvatarTouch(uid: string, seatIndex: number): void {
+    log(`[GameTable] onSeatAvatarTouch uid=${uid} seatIndex=${seatIndex}`);
+    this.openUserProfileSheet(uid);
+  }
+
+  _onGameDidFinishLoad(): void {
+    if (this.isClosed) return;
+    log('[GameTable] onGameDidFinishLoad');
+    this._soofun.endGameLoading();
+    LukGameService.instance.sendGameConfig();
+    this.applyLukPlayerRole();
+    this._refreshUi([GameTableUpdateId.gameLoading]);
+  }
+
+  applyLukPlayerRole(): void {
+    LukGameService.instance.setPlayerRole(this.isTableOwner);
+    log(`[GameTable] setPlayerRole isTableOwner=${this.isTableOwner}`);
+  }
+
+  /** No message: the loading layer goes and the board stays as it is. */
+  _onGameLoadFail(): void {
+    if (this.isClosed) return;
+    log('[GameTable] onGameLoadFail');
+    this._soofun.endGameLoading();
+    this._refreshUi([GameTableUpdateId.gameLoading]);
+  }
+
+  /** The game's page closes: the owner leaves the table, anyone else the game seat. */
+  _onLukGamePageClose(): void {
+    if (this.isTableOwner) void this.leaveTable();
+    else void this.leaveGameSeat({ requireServerSuccess: false });
   }
 
   /** The game opened (true) or closed (false) the user's own audio. */
@@ -1133,6 +1299,7 @@ export class GameTableController extends GetxController {
     runInAction(() => {
       this._gameInProgress = true;
     });
+    log(`[GameTableRTC] 本局开始 reason=${reason}, SDK 接管 RTC`);
     this._refreshUi([GameTableUpdateId.bottom]);
   }
 
@@ -1156,8 +1323,16 @@ export class GameTableController extends GetxController {
     this._refreshUi([GameTableUpdateId.bottom]);
   }
 
-  /** Lets go of the hosted game (detached, its loading layer gone), its game seat and its round. */
+  /** Lets go of the native game (closed on the SDK) and the hosted one (detached), its game seat and its round. */
   _releaseOpenedGame(options: SoofunReleaseOptions = {}): Promise<void> {
+    const native = this.lukGameController;
+    if (native) {
+      LukGameService.instance.leaveOpenedGame(this.isTableOwner);
+      native.close();
+      runInAction(() => {
+        this.lukGameController = undefined;
+      });
+    }
     return this._soofun.releaseOpenedGame(options);
   }
 
@@ -1236,6 +1411,7 @@ export class GameTableController extends GetxController {
     quietly(this._lukRtcBridge.onGameExit());
     quietly(this._soofunRtcBridge.onGameExit());
     quietly(this._releaseOpenedGame());
+    LukGameService.instance.restoreDebugListener();
     this._connectionSlot?.detach();
     this._chatSlot?.dispose();
     this._giftSlot?.dispose();

@@ -6,6 +6,7 @@ export {
   type RoomGiftMessage,
   splitGiftsEntityForReceiver,
 } from './gift-effects/gift-split';
+export { effectFileOf, type GiftEffectDeps, giftEffectDeps } from './gift-effects/gift-effect-deps';
 export { type GiftEffectsHost, RoomGiftEffects, VAP_QUEUE_CAP } from './gift-effects/room-gift-effects';
 export {
   LUCK_NOTICE_MS,
@@ -28,7 +29,7 @@ export { ROOM_CHARGE_SHEET, showRoomCharge } from './recharge/room-recharge';
 export { RoomChargeState, rechargeKit } from './recharge/room-recharge-state';
 // The gift and notice layers of the room page, and the animated gift pieces the gift sheets share.
 export { buildGiftNumberWidget, GiftAndNoticeLayers } from './gift-layers/gift-and-notice-layers';
-export { giftCountText } from './gift-layers/gift-layer-rules';
+export { type ChannelPlacement, channelPlacement, giftCountText } from './gift-layers/gift-layer-rules';
 export {
   AnimatedBorderBox,
   AnimatedPulsingImage,

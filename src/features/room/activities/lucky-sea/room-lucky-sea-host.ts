@@ -88,6 +88,22 @@ export class RoomLuckySeaHost implements LuckySeaRoomHost {
     this.ownLuckAnimation = this.ownBottomAnimation = null;
   }
 
+  burstPoolSeconds(): number {
+    return this.controller.bjCountdown;
+  }
+
+  loadBurstPool(): void {
+    void this.controller.getBjDetail();
+  }
+
+  onBurstPool(callback: () => void): void {
+    this.controller.slots.set('onBurstPoolDetail', () => callback());
+  }
+
+  leaveBurstPool(): void {
+    this.controller.socket.send(JSON.stringify({ topic: LEAVE_BURST_POOL_TOPIC }));
+  }
+
   openBurstPool(): boolean {
     const socket = this.controller.socket;
     socket.send(JSON.stringify({ topic: ENTER_BURST_POOL_TOPIC }));

@@ -1,0 +1,246 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueToken } from '../../../server/auth';
+import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
+import { signedInApp, until } from '../../api/http-core.test-kit';
+import { Get } from '../../core/container';
+import { registerSingletons, TabbarController } from '../../core/contracts';
+import { type SaveImageResult, setGallerySaver, StandinGallerySaver } from '../../platform/gallery-saver';
+import { type PermissionAnswer, setPermissions, StandinPermissions } from '../../platform/permissions';
+import { setWechatSdk, StandinWechatSdk, WxScene } from '../../platform/wechat-sdk';
+import { AppToast } from '../../ui/overlay';
+import {
+  INVITE_POSTER_TEXTS,
+  inviteController,
+  inviteRefreshController,
+  NO_WECHAT,
+  SHARE_TITLE,
+} from './invite-controller';
+import { LOAD_FAILED, REFRESH_FAILED, starJudgeController } from './star-judge-controller';
+import {
+  SAVING_LABEL,
+  SHARE_INFO_FAILED,
+  STAR_POSTER_TEXTS,
+  starJudgeShareController,
+} from './star-judge-share-controller';
+
+// The invitations page, the star promoter's page and its poster against the local back end: loading and
+// paging, what a failed reply leaves, sharing without WeChat, the gallery permission by system level and
+// saves that never overlap.
+
+const STAR = 100001;
+const INVITE_LIST = '/api/user/invite/list';
+const BOUND = '/api/ldturntable/ambassador/boundInvitees';
+const SUMMARY = '/api/ldturntable/ambassador/levelSummary';
+const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+
+let server: RecordingServer;
+let toasts: string[];
+let saver: StandinGallerySaver;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.services.resetDb();
+  server.requests.length = 0;
+  await signedInApp(`${server.url}/`, issueToken(server.services.db(), STAR));
+  registerSingletons();
+  Get.find(TabbarController).userInfoRenew = () => ({ data: { id: String(STAR) } }) as never;
+  toasts = [];
+  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  saver = new StandinGallerySaver();
+  setGallerySaver(saver);
+  setPermissions(new StandinPermissions());
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setGallerySaver(undefined);
+  setPermissions(null);
+  setWechatSdk(undefined);
+  Get.reset();
+});
+
+function invitePage() {
+  const page = Get.put(new inviteController());
+  return { page, list: new inviteRefreshController() };
+}
+
+describe('the invitations page', () => {
+  it('loads the invitees and the link; an empty or failed load-more keeps its page and its rows', async () => {
+    const { page, list } = invitePage();
+    expect(page.shareLink).toBe('');
+    expect(await list.startRefresh()).toBe(13);
+    expect(page.shareLink).toMatch(/\?invite_code=100001$/);
+    expect(list.invitees[0]).toMatchObject({ invitee_nickname: '<b>星友</b>小桃', invite_time: '2024-03-05 18:20:00' });
+
+    // past the last page: nothing comes, so the next pull asks for page 2 again
+    expect(await list.startLoading()).toBe(13);
+    expect(list.page).toBe(1);
+    server.answerWith((r) => r.path === INVITE_LIST, { code: 500, data: null });
+    expect(await list.startLoading()).toBe(13);
+    expect(list.page).toBe(1);
+    expect(server.asked(INVITE_LIST).map((r) => r.query.page)).toEqual(['1', '2', '2']);
+
+    // a refresh whose reply is not 200 leaves no invitees, and the link as it was
+    server.answerWith((r) => r.path === INVITE_LIST, { code: 500, data: null });
+    expect(await list.startRefresh()).toBe(0);
+    expect(page.shareLink).toMatch(/invite_code=100001$/);
+  });
+
+  it('shares to a chat or Moments only with WeChat installed, and nothing for other types', async () => {
+    const wx = new StandinWechatSdk();
+    setWechatSdk(wx);
+    const { page } = invitePage();
+    page.setShareLink('http://example.test/?invite_code=1');
+    wx.installed = false;
+    await page.shareTo(0);
+    expect(toasts).toEqual([NO_WECHAT]);
+    expect(wx.shared).toEqual([]);
+
+    wx.installed = true;
+    await page.shareTo(1);
+    await page.shareTo(2);
+    expect(wx.shared).toEqual([
+      expect.objectContaining({
+        webPage: 'http://example.test/?invite_code=1',
+        title: SHARE_TITLE,
+        description: '',
+        scene: WxScene.timeline,
+      }),
+    ]);
+    expect(wx.registered).toHaveLength(2);
+  });
+
+  it.each<[string, PermissionAnswer, Blob | null, SaveImageResult, string]>([
+    ['storage refused', 'denied', png(), { isSuccess: true }, INVITE_POSTER_TEXTS.denied],
+    ['no picture drawn', 'granted', null, { isSuccess: true }, INVITE_POSTER_TEXTS.renderFailed],
+    ['the saver fails silently', 'granted', png(), { isSuccess: false }, INVITE_POSTER_TEXTS.saveFailed],
+    ['the saver says why', 'granted', png(), { isSuccess: false, errorMessage: '空间不足' }, '空间不足'],
+    ['saved', 'granted', png(), { isSuccess: true }, '保存成功'],
+  ])('saving the poster: %s', async (_, answer, picture, reply, toast) => {
+    setPermissions(new StandinPermissions({ storage: answer }));
+    saver.reply = reply;
+    const { page } = invitePage();
+    await page._saveWidgetAsImage(async () => picture);
+    expect(toasts).toEqual([toast]);
+    expect(saver.saved.length).toBe(answer === 'granted' && picture ? 1 : 0);
+    if (saver.saved.length)
+      expect(saver.saved[0]).toMatchObject({ quality: 100, name: expect.stringMatching(/^korvani_invite_\d{13}$/) });
+  });
+
+  it('ignores a second save while one runs', async () => {
+    const { page } = invitePage();
+    let draw: ((_: Blob) => void) | undefined;
+    const first = page._saveWidgetAsImage(() => new Promise((resolve) => (draw = resolve)));
+    await page._saveWidgetAsImage(async () => png());
+    await until(() => draw !== undefined);
+    draw?.(png());
+    await first;
+    expect(saver.saved).toHaveLength(1);
+    expect(page.saving).toBe(false);
+  });
+});
+
+describe('the star promoter page', () => {
+  it('loads both together, then pages the bound users until the last short page', async () => {
+    const c = Get.put(new starJudgeController());
+    await until(() => !c.loading);
+    expect(c.levelSummary?.level).toBe(3);
+    expect([c.invitees.length, c.total, c.page, c.hasMore]).toEqual([10, 13, 1, true]);
+    expect(c.invitees[0]).toMatchObject({ guarantee_total: 3.1, register_time: '2024-03-05 18:20:00' });
+
+    await c.onLoading();
+    expect([c.invitees.length, c.page, c.hasMore]).toEqual([13, 2, false]);
+    expect(c.refreshController.footerStatus).toBe('noMore');
+    await c._onLoadingInvitees();
+    expect(server.asked(BOUND).map((r) => [r.query.page, r.query.perPage])).toEqual([
+      ['1', '10'],
+      ['2', '10'],
+    ]);
+
+    // pull-down starts over from page 1 and clears the end of paging
+    await c.onRefresh();
+    expect([c.invitees.length, c.page, c.hasMore]).toEqual([10, 1, true]);
+    expect(c.refreshController.footerStatus).toBe('idle');
+  });
+
+  it('after a bound-users reply not 200 shows the summary without bound users, and says so', async () => {
+    server.answerWith((r) => r.path === BOUND, { code: 500, data: null });
+    const c = Get.put(new starJudgeController());
+    await until(() => !c.loading);
+    expect(toasts).toEqual([LOAD_FAILED]);
+    expect(c.levelSummary?.levels).toHaveLength(4);
+    expect(c.invitees).toEqual([]);
+  });
+
+  it('keeps what it holds when a pull-down or a pull-up fails', async () => {
+    const c = Get.put(new starJudgeController());
+    await until(() => !c.loading);
+    server.answerWith((r) => r.path === BOUND, { code: 500, data: null });
+    await c.onRefresh().catch(() => undefined);
+    expect(toasts).toEqual([REFRESH_FAILED]);
+    expect(c.refreshController.headerStatus).toBe('failed');
+    expect(c.invitees).toHaveLength(10);
+
+    server.answerWith((r) => r.path === BOUND, { code: 500, data: null });
+    await c.onLoading().catch(() => undefined);
+    expect(toasts).toEqual([REFRESH_FAILED, LOAD_FAILED]);
+    expect(c.refreshController.footerStatus).toBe('failed');
+    expect([c.invitees.length, c.page, c.loadingMore]).toEqual([10, 1, false]);
+    expect(server.asked(SUMMARY)).toHaveLength(2);
+  });
+});
+
+describe('the star promoter poster', () => {
+  it('does nothing on a save tap before the link arrives, and says so when it never does', async () => {
+    server.answerWith((r) => r.path === INVITE_LIST, { code: 500, data: null });
+    const c = Get.put(new starJudgeShareController());
+    await until(() => !c.loading);
+    expect(toasts).toEqual([SHARE_INFO_FAILED]);
+    expect([c.link, c.canSave]).toEqual(['', false]);
+    await c.onSaveTap(async () => png());
+    expect(saver.saved).toEqual([]);
+  });
+
+  it.each([
+    [32, 'storage'],
+    [33, 'photos'],
+  ] as const)('on system level %i asks for the %s permission', async (sdk, kind) => {
+    const port = new StandinPermissions({}, sdk);
+    setPermissions(port);
+    const c = Get.put(new starJudgeShareController());
+    await until(() => c.link !== '');
+    expect(c.inviterId).toBe(String(STAR));
+    await c.onSaveTap(async () => png());
+    expect(port.asked).toEqual([kind]);
+    expect(toasts).toEqual(['保存成功']);
+    expect(saver.saved[0].name).toMatch(/^star_judge_share_\d{13}$/);
+  });
+
+  it('opens the settings for a permission refused for good, then says what is missing', async () => {
+    const port = new StandinPermissions({ photos: 'permanentlyDenied' });
+    setPermissions(port);
+    const c = Get.put(new starJudgeShareController());
+    await until(() => c.link !== '');
+    await c.onSaveTap(async () => png());
+    expect(port.settingsOpened).toBe(1);
+    expect(toasts).toEqual([STAR_POSTER_TEXTS.denied]);
+  });
+
+  it('shows "保存中..." while saving and ignores a second tap; a poster not on the page cannot be drawn', async () => {
+    const c = Get.put(new starJudgeShareController());
+    await until(() => c.link !== '');
+    let draw: ((_: Blob) => void) | undefined;
+    const first = c.onSaveTap(() => new Promise((resolve) => (draw = resolve)));
+    expect(c.saveLabel).toBe(SAVING_LABEL);
+    await c.onSaveTap(async () => png());
+    await until(() => draw !== undefined);
+    draw?.(png());
+    await first;
+    expect(saver.saved).toHaveLength(1);
+    await c.onSaveTap(null);
+    expect(toasts).toEqual(['保存成功', STAR_POSTER_TEXTS.renderFailed]);
+  });
+});
