@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import homePage from '../home/home-page';
+import { homePage } from '../home';
+import { loadMessagePage } from '../messages';
 
 // The shell's five tab pages, in tab order. Each is kept with its state once shown. The home tab, which
 // every shell start opens (and whose rooms the shell asks for as it is built), comes with the shell;
@@ -17,6 +18,6 @@ export const TAB_PAGES: readonly TabPageRow[] = [
   { name: 'homePage', page: async () => ({ default: homePage }), inShell: homePage },
   { name: 'circlePage', page: () => import('../circle').then((m) => ({ default: m.circlePage })) },
   { name: 'WelfarePage', page: () => import('../welfare').then((m) => ({ default: m.WelfarePage })) },
-  { name: 'MessagePage', page: () => import('../messages/message/message-page') },
+  { name: 'MessagePage', page: loadMessagePage },
   { name: 'userPage', page: () => import('../mine').then((m) => ({ default: m.userPage })) },
 ];
