@@ -40,7 +40,7 @@ const START: StartPreloadOptions = {
     '/login': { services: false },
     '/tabBar': {
       services: false,
-      also: ['src/features/home/home-page.tsx'],
+      also: ['src/features/home/index.ts'],
       early: ['src/features/home/first-hot-rooms.ts'],
       // the home tab's background is the largest thing its first frame paints; the shell's is under it
       images: ['assets/images/new_home/home_bg.png', 'assets/images/new_home/home_bg.jpg'],
