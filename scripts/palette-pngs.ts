@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { crc32, deflateSync, inflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
+import { pngChunk as chunk } from './media-writers';
 
 // One-off: rewrites RGBA PNGs (as the drawing scripts' Chromium renders them) as palette PNGs of at most
 // 256 colours with their transparency, for the pictures a first screen waits on. A picture of 256
@@ -146,15 +147,6 @@ function nearest(entries: readonly Colour[], c: Colour): number {
   return best;
 }
 
-function chunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([head, typed, crc]);
-}
-
 /** The picture as a palette PNG: colours ordered so the opaque ones need no transparency entry. */
 function palettePng(picture: Rgba): Buffer {
   const counts = new Map<number, { c: Colour; n: number }>();
@@ -203,7 +195,15 @@ function palettePng(picture: Rgba): Buffer {
 
 for (const path of process.argv.slice(2).map((p) => resolve(p))) {
   const before = readFileSync(path);
-  const after = palettePng(decodePng(before));
+  let picture: Rgba;
+  try {
+    picture = decodePng(before);
+  } catch (e) {
+    // a palette PNG already, or one of a kind the drawing scripts do not write
+    console.log(`${path}: kept as it was (${(e as Error).message})`);
+    continue;
+  }
+  const after = palettePng(picture);
   const smaller = after.length < before.length;
   if (smaller) writeFileSync(path, after);
   console.log(`${path}: ${before.length} → ${after.length} bytes${smaller ? '' : ' (kept as it was)'}`);
