@@ -66,6 +66,10 @@ describe('the lucky sea’s ranking and play records', () => {
     await expect.poll(() => records.getByTestId('xlh-record').count()).toBe(3);
     const first = records.getByTestId('xlh-record').first();
     await expect(first.getByTestId('xlh-prize-plus').count()).resolves.toBe(2);
+    // the three prizes stay inside the phone's width
+    const row = (await first.boundingBox())!;
+    const last = (await first.locator('img').last().boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(row.x + row.width);
     await expect(records.getByTestId('xlh-record').last().textContent()).resolves.toContain('小鹿');
     await visitAvatarHome(page, first.getByTestId('xlh-record-avatar'), SeedUser.yueguang, records);
     if (await sheet.isVisible()) {

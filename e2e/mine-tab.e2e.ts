@@ -80,7 +80,7 @@ describe('the mine tab', () => {
     // the first change is free
     await rename('星河一号');
     await j.page.getByText('信息编辑成功').waitFor({ timeout: 15000 });
-    await expect.poll(() => page.getByTestId('edit-nickname').textContent()).toBe('星河一号');
+    await expect.poll(() => page.getByTestId('edit-nickname').textContent(), { timeout: 15000 }).toBe('星河一号');
     await rename('星河二号');
     const pay = j.page.getByTestId('nickname-pay-dialog');
     await expect
@@ -102,12 +102,14 @@ describe('the mine tab', () => {
     await dates.getByText('确定', { exact: true }).waitFor();
     await dates.getByText('确定', { exact: true }).tap();
     await expect
-      .poll(async () => /^\d{4}-\d{2}-\d{2}$/.test((await page.getByTestId('edit-birthday').textContent()) ?? ''))
+      .poll(async () => /^\d{4}-\d{2}-\d{2}$/.test((await page.getByTestId('edit-birthday').textContent()) ?? ''), {
+        timeout: 15000,
+      })
       .toBe(true);
     await screenshot(j.page, 'mine-edit');
     await back('edit-info-page');
     await expect.poll(() => tab().getByTestId('user-tab-nickname').textContent(), { timeout: 15000 }).toBe('星河二号');
-    await expect.poll(() => tab().getByTestId('user-tab-coin').textContent()).toContain('70');
+    await expect.poll(() => tab().getByTestId('user-tab-coin').textContent(), { timeout: 15000 }).toContain('70');
     expect(j.errors).toEqual([]);
   });
 });

@@ -9,7 +9,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 // the room, its owner and its guild, and a request to join the guild ("申请已提交", then refused as a
 // second one); the header's "公告" shows the hall's notice.
 
-const FIRST = SeedUser.xinghe;
+// in no guild: 星河 leads the hall's guild, and a member is not asked to join it
+const FIRST = SeedUser.laozhou;
 const SECOND = SeedUser.ajie;
 const PRICE = 100;
 const STEP = 10;

@@ -83,8 +83,8 @@ describe('seven people battle', () => {
     const seat = sheet.locator(`[data-testid="seven-battle-seat"][data-id="${WINNER}"]`);
     await seat.tap();
     const vote = page.getByTestId('seven-battle-vote');
-    await vote.getByTestId('seven-battle-pick-10').tap();
-    await expect(vote.getByTestId('seven-battle-count').textContent()).resolves.toBe('10');
+    await vote.getByTestId('seven-battle-vote-pick-10').tap();
+    await expect(vote.getByTestId('seven-battle-vote-count').textContent()).resolves.toBe('10');
     await vote.getByTestId('seven-battle-vote-confirm').tap();
     await vote.waitFor({ state: 'detached' });
     await expect.poll(() => seat.getByTestId('seven-battle-badge').textContent()).toBe('+10');

@@ -142,10 +142,10 @@ const pictures: Picture[] = [
     60,
     60,
     `<rect x="2" y="2" width="56" height="56" rx="10" fill="#3c2c8c" stroke="${GOLD}" stroke-width="2" stroke-dasharray="4 3"/>` +
-      `<rect x="16" y="26" width="28" height="20" rx="2" fill="${WHITE}" fill-opacity="0.7"/>` +
-      `<rect x="13" y="19" width="34" height="8" rx="2" fill="${WHITE}" fill-opacity="0.85"/>` +
-      `<rect x="28" y="19" width="4" height="27" fill="${PINK}"/>` +
-      `<text x="30" y="55" font-size="7" text-anchor="middle" fill="${WHITE}" ${font}>暂无奖品</text>`,
+      // no words of its own: the sheets caption it ("暂无礼物", "暂无奖励") along or under its bottom edge
+      `<rect x="16" y="24" width="28" height="20" rx="2" fill="${WHITE}" fill-opacity="0.7"/>` +
+      `<rect x="13" y="17" width="34" height="8" rx="2" fill="${WHITE}" fill-opacity="0.85"/>` +
+      `<rect x="28" y="17" width="4" height="27" fill="${PINK}"/>`,
   ),
   picture(`${SEED}/activity_koi.png`, 91, 47, activityButton('盲盒锦鲤', '#ff8a3d', PINK, koi(72, 24, 0.5))),
   picture(

@@ -100,6 +100,22 @@ await renderPictures([
   ...[1, 2, 3, 4, 5, 6].map(levelCard),
   goldPill(`${VIP}/vip_paybtn.png`, 300, 46, ''),
   goldPill(`${VIP}/vippay_btn.png`, 240, 44, '立即支付'),
+  // the privilege sheet: the frame of a worn tile, and a car card's ground
+  scaledPicture(
+    `${VIP}/vip_choosebg.png`,
+    100,
+    100,
+    `<defs>${linearGradient('g', PALETTE.gold, PALETTE.deepGold, false)}</defs>` +
+      `<rect x="2" y="2" width="96" height="96" rx="14" fill="${LIGHT_GOLD}" stroke="url(#g)" stroke-width="4"/>`,
+  ),
+  scaledPicture(
+    `${PUBLIC}/user/car_itembg.png`,
+    110,
+    150,
+    `<defs>${linearGradient('g', '#eaf6ff', '#d6ecff', false)}</defs>` +
+      '<rect width="110" height="150" rx="12" fill="url(#g)"/>' +
+      '<rect x="3" y="3" width="104" height="144" rx="10" fill="none" stroke="#9fd0ff" stroke-width="1.5"/>',
+  ),
   tile('vip_head', '泡'),
   tile('vip_chat', '框'),
   tile('vip_bs', '标'),

@@ -39,6 +39,9 @@ const titleBanner = (w: number, h: number, text: string) =>
   `<path d="M20 ${h * 0.3} H${w - 20} L${w - 4} ${h * 0.55} L${w - 20} ${h * 0.8} H20 L4 ${h * 0.55} Z" fill="url(#tb)" stroke="${WHITE}" stroke-width="2"/>` +
   label(w / 2, h * 0.55, h * 0.26, WHITE, text, NIGHT);
 
+/** The item icons stand 120 wide on the star wars page, 22 in the records: drawn sharp for the page. */
+const ICON_SCALE = 12;
+
 /** An item's support icon: its first character in a round badge. */
 const itemIcon = (fill: string, char: string) =>
   `<circle cx="11" cy="11" r="10" fill="${fill}" stroke="${WHITE}" stroke-width="1.5"/>${label(11, 11.5, 11, WHITE, char)}`;
@@ -75,9 +78,9 @@ const pictures: Picture[] = [
     66,
     `<rect x="1" y="1" width="333" height="64" rx="10" fill="${WHITE}" opacity="0.92" stroke="${SKY}" stroke-width="2"/>`,
   ),
-  pic('star_gui_support.png', 22, 22, itemIcon('#2fae66', '龟')),
-  pic('star_tu_support.png', 22, 22, itemIcon('#ff7ab0', '兔')),
-  pic('star_ping_support.png', 22, 22, itemIcon('#8a8fa8', '平')),
+  scaledPicture(`${LUCK}/star_gui_support.png`, 22, 22, itemIcon('#2fae66', '龟'), ICON_SCALE),
+  scaledPicture(`${LUCK}/star_tu_support.png`, 22, 22, itemIcon('#ff7ab0', '兔'), ICON_SCALE),
+  scaledPicture(`${LUCK}/star_ping_support.png`, 22, 22, itemIcon('#8a8fa8', '平'), ICON_SCALE),
 ];
 
 await renderPictures(pictures);

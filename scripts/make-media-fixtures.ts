@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Frame, png, Raster, type Rgba, svga, vapcBox } from './media-writers';
+import { type Frame, png, Raster, type Rgba, svga } from './media-writers';
 
 // One-off: draws the local back end's media fixtures (server/seed/media/) and the dice GIFs of the mic
 // emoji (public/assets/images/room_emoji/). The results are committed; `npm test` never runs this.
@@ -266,7 +266,26 @@ for (let face = 1; face <= 6; face += 1) {
       r.fill((x) => x >= size, [0, 0, 0, 255]).disc(size + size / 2, size / 2, radius, WHITE);
     }),
   );
-  writeFileSync(video, Buffer.concat([readFileSync(video), vapcBox({ w: size, h: size, frames, fps })]));
+  const config = {
+    info: {
+      v: 2,
+      f: frames,
+      w: size,
+      h: size,
+      fps,
+      videoW: size * 2,
+      videoH: size,
+      orien: 0,
+      isVapx: 0,
+      rgbFrame: [0, 0, size, size],
+      aFrame: [size, 0, size, size],
+    },
+  };
+  const json = Buffer.from(JSON.stringify(config), 'utf8');
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(json.length + 8);
+  head.write('vapc', 4, 'latin1');
+  writeFileSync(video, Buffer.concat([readFileSync(video), head, json]));
 }
 
 // a short chime for effects with sound

@@ -124,33 +124,6 @@ export function svga(movie: {
   return deflateSync(Buffer.concat([bytesField(1, '2.0'), bytesField(2, params), ...images, ...sprites]), { level: 9 });
 }
 
-/**
- * The "vapc" box a VAP player reads at the end of the MP4: a video of `w` × `h` frames with the colour in its
- * left half and the alpha in its right half.
- */
-export function vapcBox(o: { w: number; h: number; frames: number; fps: number }): Buffer {
-  const config = {
-    info: {
-      v: 2,
-      f: o.frames,
-      w: o.w,
-      h: o.h,
-      fps: o.fps,
-      videoW: o.w * 2,
-      videoH: o.h,
-      orien: 0,
-      isVapx: 0,
-      rgbFrame: [0, 0, o.w, o.h],
-      aFrame: [o.w, 0, o.w, o.h],
-    },
-  };
-  const json = Buffer.from(JSON.stringify(config), 'utf8');
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(json.length + 8);
-  head.write('vapc', 4, 'latin1');
-  return Buffer.concat([head, json]);
-}
-
 /** One picture: its PNG (or JPEG) path under the root, its size in pixels and its SVG. */
 export interface Picture {
   file: string;

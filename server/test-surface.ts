@@ -4,8 +4,9 @@ import { wealthGameOf } from './rooms/wealth-game';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
+import { reviewGuildCreation } from './api/guild/guild-store';
 import { setMpRechargeImage } from './api/recharge';
-import { setOrder, setVipOrder } from './rooms/orders';
+import { setAccelOrder, setOrder, setVipOrder } from './rooms/orders';
 import { settleAndPush } from './rooms/game-rounds';
 import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
@@ -527,6 +528,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, ...invite, sent: services.hub.pushToUser(uid, invite.frame) };
   });
 
+  // the review of that user's pending guild creation: 1 founds the guild with the user as its leader, 2 refuses
+  post('/guild_review', (body) => {
+    const uid = intField(body, 'uid');
+    const status = intField(body, 'status');
+    if (uid === undefined) throw new BadRequest('uid is required');
+    if (status !== 1 && status !== 2) throw new BadRequest('status must be 1 or 2');
+    const reviewed = reviewGuildCreation(services.db(), uid, status === 1);
+    if (reviewed === false) throw new BadRequest(`no pending guild creation of ${uid}`);
+    return { ok: true, guild_id: status === 1 ? reviewed : null };
+  });
+
   // how an invitation was answered: "agree", "refuse", or null while it is open
   app.get<{ Querystring: Record<string, string | undefined> }>('/guild_invite', async (request) => {
     const id = Number(request.query.id);
@@ -698,24 +710,25 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, added: addGeneratedGiftRecords(services.db(), count, days) };
   });
 
-  // a top-up order, or with "kind" "vip" a VIP order: an unknown "order_id" is created for "uid" (and
-  // "package_id", the first package by default); "is_pay" 1 pays it (its gold beans or VIP days go to
-  // its owner once), 0 leaves it unpaid
+  // a top-up order, with "kind" "vip" a VIP order, with "accel" a VIP acceleration order: an unknown
+  // "order_id" is created for "uid" (and "package_id", the first package by default); "is_pay" 1 pays it
+  // (its gold beans, VIP days or top VIP level go to its owner once), 0 leaves it unpaid
   post('/order', (body) => {
     const orderId = intField(body, 'order_id');
     const isPay = intField(body, 'is_pay') ?? 0;
     if (orderId === undefined || orderId < 1) throw new BadRequest('order_id must be a positive integer');
     if (isPay !== 0 && isPay !== 1) throw new BadRequest('is_pay must be 0 or 1');
     const kind = body.kind ?? 'recharge';
-    if (kind !== 'recharge' && kind !== 'vip') throw new BadRequest('kind must be "recharge" or "vip"');
+    if (kind !== 'recharge' && kind !== 'vip' && kind !== 'accel')
+      throw new BadRequest('kind must be "recharge", "vip" or "accel"');
     const uid = intField(body, 'uid');
     const db = services.db();
-    const table = kind === 'vip' ? 'vip_orders' : 'recharge_orders';
+    const table = { vip: 'vip_orders', accel: 'vip_accel_orders', recharge: 'recharge_orders' }[kind];
     if (uid === undefined && !db.prepare(`SELECT id FROM ${table} WHERE id = ?`).get(orderId))
       throw new BadRequest('uid is required to create an order');
     const packageId = intField(body, 'package_id');
-    const order =
-      kind === 'vip' ? setVipOrder(db, orderId, isPay, uid, packageId) : setOrder(db, orderId, isPay, uid, packageId);
+    const set = { vip: setVipOrder, accel: setAccelOrder, recharge: setOrder }[kind];
+    const order = set(db, orderId, isPay, uid, packageId);
     return { ok: true, order };
   });
 

@@ -137,6 +137,9 @@ export const TEXT_LIMITS = {
   dynamicPost: { max: 5000, what: '动态内容' },
   dynamicComment: { max: 500, what: '评论内容' },
   remark: { max: 6, what: '备注' },
+  guildName: { max: 20, what: '公会名称' },
+  guildContact: { max: 20, what: '公会联系人' },
+  guildDetail: { max: 500, what: '公会宣言' },
 } as const;
 
 export type TextLimit = (typeof TEXT_LIMITS)[keyof typeof TEXT_LIMITS];

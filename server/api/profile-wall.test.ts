@@ -6,20 +6,8 @@ import { NO_COUPLE } from './lover-space';
 // group), the heart contracts still running, and the couple space: grade, backgrounds, ending one's own.
 
 const [STAR, OWNER, MEMBER, OTHER] = [100001, 100002, 100003, 100004];
-const { server, tokens } = serverPerFile([STAR, OWNER, MEMBER, OTHER]);
+const { server, call } = serverPerFile([STAR, OWNER, MEMBER, OTHER]);
 const db = () => server.services.db();
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-  const reply = await server.app.inject({
-    method,
-    url: `/api/${path}`,
-    headers: { authorization: `Bearer ${tokens[uid]}` },
-    ...(method === 'GET'
-      ? { query: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) }
-      : { payload: body }),
-  });
-  return reply.json() as { code: number; msg: string; data: any };
-}
 
 const give = (from: number, to: number, gift: number, number = 1) =>
   db()

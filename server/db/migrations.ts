@@ -1623,39 +1623,136 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
-  // the decoration mall: categories by their category value (1 cars), each decoration with its cover, its
-  // preview (an SVGA or VAP file and a sound), what it wears, whether it is sold and its price options; a
-  // backpack item names the decoration it is a copy of
+  // decorations: one catalogue for the VIP privileges (worn free by a VIP) and the decoration mall (bought
+  // for gold beans by price option, kept in the backpack that `user_adornments` is); what each category
+  // wears goes to a user column (the chat bubble and the nameplate gain theirs), and the VIP item a user
+  // wears is kept per kind. The acceleration to the top VIP level has its orders, and the payment
+  // stand-in's tickets learn that kind.
   `
-  CREATE TABLE decoration_categories (
+  CREATE TABLE adornment_categories (
     category INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     sort INTEGER NOT NULL DEFAULT 0
   );
-  CREATE TABLE decorations (
+  CREATE TABLE adornments (
     id INTEGER PRIMARY KEY,
-    category INTEGER NOT NULL REFERENCES decoration_categories(category),
-    name TEXT NOT NULL UNIQUE,
-    cover TEXT NOT NULL DEFAULT '',
+    category INTEGER NOT NULL REFERENCES adornment_categories(category),
+    name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
     resource TEXT NOT NULL DEFAULT '',
-    resource_type TEXT NOT NULL DEFAULT '',
+    resource_type TEXT NOT NULL DEFAULT '' CHECK (resource_type IN ('', 'svga', 'vap')),
     sound TEXT NOT NULL DEFAULT '',
-    kind TEXT NOT NULL DEFAULT '' CHECK (kind IN ('', 'head_frame', 'background_wall')),
-    worn TEXT NOT NULL DEFAULT '',
+    effect TEXT NOT NULL DEFAULT '',
+    is_vip INTEGER NOT NULL DEFAULT 0 CHECK (is_vip IN (0, 1)),
+    car_type INTEGER NOT NULL DEFAULT 0,
     is_non_sale INTEGER NOT NULL DEFAULT 0 CHECK (is_non_sale IN (0, 1)),
     obtain_channel TEXT NOT NULL DEFAULT '',
     sort INTEGER NOT NULL DEFAULT 0
   );
-  CREATE INDEX decorations_category ON decorations(category, sort, id);
-  CREATE TABLE decoration_skus (
+  CREATE INDEX adornments_category ON adornments(category, is_vip, sort, id);
+  CREATE TABLE adornment_skus (
     id INTEGER PRIMARY KEY,
-    decoration_id INTEGER NOT NULL REFERENCES decorations(id) ON DELETE CASCADE,
-    price INTEGER NOT NULL CHECK (price > 0),
+    adornment_id INTEGER NOT NULL REFERENCES adornments(id) ON DELETE CASCADE,
+    price INTEGER NOT NULL CHECK (price >= 0),
     days INTEGER CHECK (days > 0),
     sort INTEGER NOT NULL DEFAULT 0
   );
-  CREATE INDEX decoration_skus_decoration ON decoration_skus(decoration_id, sort, id);
-  ALTER TABLE user_adornments ADD COLUMN decoration_id INTEGER REFERENCES decorations(id) ON DELETE SET NULL;
-  CREATE INDEX user_adornments_decoration ON user_adornments(user_id, decoration_id);
+  CREATE INDEX adornment_skus_item ON adornment_skus(adornment_id, sort, id);
+  ALTER TABLE user_adornments ADD COLUMN adornment_id INTEGER REFERENCES adornments(id) ON DELETE SET NULL;
+  ALTER TABLE users ADD COLUMN chat_bubble TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN nameplate TEXT NOT NULL DEFAULT '';
+  CREATE TABLE vip_wearing (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    adornment_id INTEGER NOT NULL REFERENCES adornments(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, kind)
+  ) WITHOUT ROWID;
+  CREATE TABLE vip_accel_orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    package_id INTEGER NOT NULL REFERENCES vip_accel_packages(id),
+    price_cents INTEGER NOT NULL,
+    is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE TABLE pay_tickets_kinds (
+    ticket TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('recharge', 'vip', 'accel')),
+    order_id INTEGER NOT NULL,
+    payment TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  INSERT INTO pay_tickets_kinds SELECT ticket, kind, order_id, payment, created_at FROM pay_tickets;
+  DROP TABLE pay_tickets;
+  ALTER TABLE pay_tickets_kinds RENAME TO pay_tickets;
+  CREATE INDEX pay_tickets_order ON pay_tickets(kind, order_id);
+  `,
+  // guilds led by a member, with their contact, founding time and experience; creation requests under
+  // review, one pending per user; join and leave applications with an id and a decision each, decided once;
+  // a guild room's two income rates; the guild's subsidy entries, its members' advances against the week's
+  // subsidy and the guild-subsidy pay password (hashed, its wrong guesses counted)
+  `
+  ALTER TABLE guilds ADD COLUMN leader_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE guilds ADD COLUMN contact_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE guilds ADD COLUMN contact_phone TEXT NOT NULL DEFAULT '';
+  ALTER TABLE guilds ADD COLUMN experience INTEGER NOT NULL DEFAULT 0 CHECK (experience >= 0);
+  ALTER TABLE guilds ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX guilds_leader ON guilds(leader_id) WHERE leader_id IS NOT NULL;
+  CREATE TABLE guild_creations (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    contact_name TEXT NOT NULL,
+    contact_phone TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    guild_id INTEGER REFERENCES guilds(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE UNIQUE INDEX guild_creations_pending ON guild_creations(user_id) WHERE status = 0;
+  CREATE TABLE guild_actions (
+    id INTEGER PRIMARY KEY,
+    guild_id INTEGER NOT NULL REFERENCES guilds(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    action INTEGER NOT NULL DEFAULT 1 CHECK (action IN (1, 2)),
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    decided_at INTEGER
+  );
+  INSERT INTO guild_actions (guild_id, user_id, created_at)
+    SELECT a.guild_id, a.user_id, a.created_at FROM guild_applications a JOIN guilds g ON g.id = a.guild_id;
+  DROP TABLE guild_applications;
+  ALTER TABLE guild_actions RENAME TO guild_applications;
+  CREATE UNIQUE INDEX guild_applications_open ON guild_applications(guild_id, user_id, action) WHERE status = 0;
+  CREATE TABLE guild_room_rates (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    common_rate INTEGER NOT NULL DEFAULT 0 CHECK (common_rate BETWEEN 0 AND 100),
+    lucky_rate INTEGER NOT NULL DEFAULT 0 CHECK (lucky_rate BETWEEN 0 AND 100)
+  );
+  CREATE TABLE guild_subsidies (
+    id INTEGER PRIMARY KEY,
+    guild_id INTEGER NOT NULL REFERENCES guilds(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    number TEXT NOT NULL,
+    balance TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE TABLE guild_advances (
+    id INTEGER PRIMARY KEY,
+    guild_id INTEGER NOT NULL REFERENCES guilds(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX guild_advances_user ON guild_advances(user_id, id);
+  CREATE TABLE guild_subsidy_passwords (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    hash TEXT NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
   `,
 ];

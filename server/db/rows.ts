@@ -230,14 +230,14 @@ export interface DynamicTopicRow {
 }
 
 /** What an adornment wears when it is in use: the user column it writes ('' for none). */
-export type AdornmentKind = 'head_frame' | 'background_wall' | '';
+export type AdornmentKind = 'head_frame' | 'background_wall' | 'entry_car' | 'chat_bubble' | 'nameplate' | '';
 
 /** A row of "mall_products": a product of the shop, priced in gold beans. */
 export interface MallProductRow {
   id: number;
   cate_id: number;
   name: string;
-  kind: Exclude<AdornmentKind, ''>;
+  kind: 'head_frame' | 'background_wall';
   price: number;
   /** null: permanent. */
   validity_days: number | null;
@@ -261,8 +261,36 @@ export interface UserAdornmentRow {
   resource: string;
   product_id: number | null;
   is_used: number;
-  /** The decoration of the mall it is a copy of, if any. */
-  decoration_id: number | null;
+  /** The decoration it is a copy of, when it came from the catalogue of "adornments". */
+  adornment_id: number | null;
+}
+
+/** A row of "adornments": one decoration of the catalogue, a VIP privilege or a mall item. */
+export interface AdornmentRow {
+  id: number;
+  category: number;
+  name: string;
+  image: string;
+  /** The animation it plays and wears ('' for none), "svga" or "vap". */
+  resource: string;
+  resource_type: '' | 'svga' | 'vap';
+  sound: string;
+  /** A car's effect animation. */
+  effect: string;
+  is_vip: number;
+  car_type: number;
+  is_non_sale: number;
+  obtain_channel: string;
+  sort: number;
+}
+
+/** A row of "adornment_skus": a price option of a mall item, for `days` (null: for good). */
+export interface AdornmentSkuRow {
+  id: number;
+  adornment_id: number;
+  price: number;
+  days: number | null;
+  sort: number;
 }
 
 /** A row of "user_album": one photo of a member's album. */
@@ -270,5 +298,19 @@ export interface UserAlbumRow {
   id: number;
   user_id: number;
   path: string;
+  created_at: number;
+}
+
+/** A row of "guilds". */
+export interface GuildRow {
+  id: number;
+  name: string;
+  avatar: string;
+  detail: string;
+  /** The member who leads it; null for a guild of the seed without one. */
+  leader_id: number | null;
+  contact_name: string;
+  contact_phone: string;
+  experience: number;
   created_at: number;
 }

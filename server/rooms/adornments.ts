@@ -11,7 +11,13 @@ const DAY = 86_400;
 const HOUR = 3_600;
 
 /** The user column an in-use item of the kind writes. */
-const WORN_COLUMN = { head_frame: 'head_frame', background_wall: 'background_wall' } as const;
+export const WORN_COLUMN = {
+  head_frame: 'head_frame',
+  background_wall: 'background_wall',
+  entry_car: 'entry_car',
+  chat_bubble: 'chat_bubble',
+  nameplate: 'nameplate',
+} as const;
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -125,6 +131,8 @@ export function toggleAdornment(db: Db, uid: number, id: number, at = now()): bo
         db.prepare('UPDATE user_adornments SET is_used = 0 WHERE id = ?').run(other.id);
         takeOff(db, other);
       }
+      // a VIP privilege of the kind comes off too
+      db.prepare('DELETE FROM vip_wearing WHERE user_id = ? AND kind = ?').run(uid, item.kind);
       const column = WORN_COLUMN[item.kind];
       db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(item.resource, uid);
     }

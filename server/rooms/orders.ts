@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { ResultCode } from '../../src/entities/result';
 import { centsOf, credit } from './spending';
-import { extendVip } from './vip';
+import { extendVip, raiseToTopVipLevel } from './vip';
 
 // The orders money buys: gold beans (a package's or a custom amount's) and VIP days. An order is created
 // unpaid and turns paid once; what it buys goes to its owner in the same transaction, never twice,
@@ -178,5 +178,85 @@ export function setVipOrder(
   return db.prepare('SELECT id, user_id, days, is_pay FROM vip_orders WHERE id = ?').get(orderId) as Pick<
     VipOrderRow,
     'id' | 'user_id' | 'days' | 'is_pay'
+  >;
+}
+
+// ── VIP acceleration ────────────────────────────────────────────────────────────────────────────────
+
+export interface AccelOrderRow {
+  id: number;
+  order_number: string;
+  user_id: number;
+  package_id: number;
+  price_cents: number;
+  is_pay: number;
+}
+
+/** A new unpaid acceleration order of a VIP; anyone else is refused, as is an unknown package. */
+export function createAccelOrder(
+  db: Db,
+  uid: number,
+  packageId: number,
+  orderId?: number,
+): { id: number; order_number: string } {
+  const user = db.prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as { is_vip: number } | undefined;
+  if (user?.is_vip !== 1) throw new BizError(ResultCode.noRight, '仅会员可加速');
+  const pack = db.prepare('SELECT id, price_cents FROM vip_accel_packages WHERE id = ?').get(packageId) as
+    | { id: number; price_cents: number }
+    | undefined;
+  if (!pack) throw new BizError(ResultCode.notFound, '加速套餐不存在');
+  const number = orderNumber('A');
+  const result = db
+    .prepare('INSERT INTO vip_accel_orders (id, order_number, user_id, package_id, price_cents) VALUES (?, ?, ?, ?, ?)')
+    .run(orderId ?? null, number, uid, pack.id, pack.price_cents);
+  return { id: Number(result.lastInsertRowid), order_number: number };
+}
+
+/** The user's own acceleration order; another user's id reads as unknown ("订单不存在"). */
+export function ownAccelOrder(db: Db, uid: number, orderId: number): AccelOrderRow {
+  const row = db
+    .prepare(
+      'SELECT id, order_number, user_id, package_id, price_cents, is_pay FROM vip_accel_orders WHERE id = ? AND user_id = ?',
+    )
+    .get(orderId, uid) as AccelOrderRow | undefined;
+  if (!row) throw new BizError(ResultCode.notFound, '订单不存在');
+  return row;
+}
+
+/**
+ * Marks the acceleration order paid once and lifts its owner's VIP experience to where the top level
+ * starts (never lowering it), in the same transaction; whether this call paid it.
+ */
+export function payAccelOrder(db: Db, orderId: number): boolean {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT id, user_id FROM vip_accel_orders WHERE id = ?').get(orderId) as
+      | { id: number; user_id: number }
+      | undefined;
+    if (!order) return false;
+    if (db.prepare('UPDATE vip_accel_orders SET is_pay = 1 WHERE id = ? AND is_pay = 0').run(orderId).changes !== 1)
+      return false;
+    raiseToTopVipLevel(db, order.user_id, Math.floor(Date.now() / 1000));
+    return true;
+  })();
+}
+
+/** Creates or sets an acceleration order (tests), as `setVipOrder` does a VIP order. */
+export function setAccelOrder(
+  db: Db,
+  orderId: number,
+  isPay: 0 | 1,
+  uid?: number,
+  packageId?: number,
+): Pick<AccelOrderRow, 'id' | 'user_id' | 'is_pay'> {
+  const held = db.prepare('SELECT id FROM vip_accel_orders WHERE id = ?').get(orderId);
+  if (!held) {
+    if (uid === undefined) throw new Error('uid is required to create an order');
+    const first = db.prepare('SELECT id FROM vip_accel_packages ORDER BY sort, id LIMIT 1').get() as { id: number };
+    createAccelOrder(db, uid, packageId ?? first.id, orderId);
+  }
+  if (isPay === 1) payAccelOrder(db, orderId);
+  return db.prepare('SELECT id, user_id, is_pay FROM vip_accel_orders WHERE id = ?').get(orderId) as Pick<
+    AccelOrderRow,
+    'id' | 'user_id' | 'is_pay'
   >;
 }

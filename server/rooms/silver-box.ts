@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { credit } from './spending';
+import { KIND_OF_CATEGORY, mallItemNamed } from './decorations';
 
 // The crystal blind boxes. A box kind ("amethyst_box") is named by the second gift type of the stone
 // gifts that open it; its first series (by sort) is the current one. Every unit of such a gift given
@@ -244,11 +245,8 @@ function grant(db: Db, uid: number, rewards: RewardRow[], now: number): Granted 
   const toBackpack = db.prepare(
     'INSERT INTO knapsack_items (user_id, gift_id, number, expires_at) VALUES (?, ?, ?, ?)',
   );
-  // an adornment that the decoration mall has (by its name) lands as that decoration, wearable there
   const adorn = db.prepare(
-    `INSERT INTO user_adornments (user_id, name, image, expires_at, decoration_id, kind, resource)
-     SELECT ?, ?, ?, ?, d.id, COALESCE(d.kind, ''), COALESCE(d.worn, '')
-     FROM (SELECT ? AS name) AS r LEFT JOIN decorations d ON d.name = r.name`,
+    'INSERT INTO user_adornments (user_id, name, image, expires_at, adornment_id, kind, resource) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const r of rewards) {
     if (r.kind === 'crystal') {
@@ -258,7 +256,17 @@ function grant(db: Db, uid: number, rewards: RewardRow[], now: number): Granted 
       toBackpack.run(uid, r.gift_id, r.amount, until(r.days));
       granted.gifts.push({ name: r.name || r.gift_name || '', image: r.image || r.gift_image || '', number: r.amount });
     } else if (r.kind === 'adornment') {
-      adorn.run(uid, r.name, r.image, until(r.days), r.name);
+      // a decoration of the mall's catalogue lands in the decoration backpack, wearable like a bought one
+      const item = mallItemNamed(db, r.name);
+      adorn.run(
+        uid,
+        r.name,
+        r.image,
+        until(r.days),
+        item?.id ?? null,
+        item ? (KIND_OF_CATEGORY[item.category] ?? '') : '',
+        item?.resource ?? '',
+      );
       granted.adornments.push({ name: r.name, image: r.image, days: r.days });
     }
   }

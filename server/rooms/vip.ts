@@ -75,6 +75,15 @@ export function extendVip(db: Db, uid: number, days: number, now: number): void 
   ).run(now, days * DAY_SECONDS, running ? 1 : 0, now, now, uid);
 }
 
+/** Counts the VIP days so far, then lifts the experience to where the top level starts (never lowering it). */
+export function raiseToTopVipLevel(db: Db, uid: number, now: number): void {
+  accrueVipExperience(db, uid, now);
+  db.prepare('UPDATE users SET vip_experience = MAX(vip_experience, ?) WHERE id = ?').run(
+    VIP_LEVELS[VIP_LEVELS.length - 1]!,
+    uid,
+  );
+}
+
 /** Refuses a switch only a VIP may set. */
 export function requireVip(db: Db, uid: number): void {
   const row = db.prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as Pick<UserRow, 'is_vip'> | undefined;

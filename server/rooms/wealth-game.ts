@@ -17,8 +17,7 @@ import { credit, debit } from './spending';
 export const CAR_WATCHERS = 'wealth_game';
 /** Gold beans per ticket. */
 export const CAR_TICKET_PRICE = 20;
-/** A round's window, in seconds (the test server's rounds are long: tests end them themselves). */
-export const CAR_ROUND_SECONDS = 60;
+/** The test server's round window, in seconds: long, since tests end rounds themselves (otherwise the vote games' `VOTE_ROUND_SECONDS`). */
 export const CAR_TEST_ROUND_SECONDS = 3600;
 const TICK_MS = 1000;
 

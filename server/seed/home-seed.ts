@@ -206,6 +206,14 @@ export const BANNERS = [
   { id: 62, img: 'seed/banner_rich_level.png', route: 'app_self', value: '/user/richlevel', name: '财富等级' },
   { id: 63, img: 'seed/banner_charm_level.png', route: 'app_self', value: '/user/charm', name: '魅力等级' },
   { id: 64, img: 'seed/banner_aristocrat.png', route: 'app_self', value: '/user/aristocrats', name: '贵族等级' },
+  // the constellation game, which only a server target opens: over the room that is open (minimised or not)
+  {
+    id: 115,
+    img: 'seed/banner_constellation.png',
+    route: 'app_self',
+    value: '/room/constellatioPage',
+    name: '星座之战',
+  },
   // the play-with pages, which only a server target opens: the game screenshots and the orders
   { id: 53, img: 'seed/banner_game_image.png', route: 'app_self', value: '/room/gameImagePage', name: '游戏截图' },
   { id: 54, img: 'seed/banner_game_order.png', route: 'app_self', value: '/room/gameOrderPage', name: '开黑记录' },
@@ -243,6 +251,29 @@ export const BANNERS = [
   },
   // the invitations page, which no screen opens
   { id: 81, img: 'seed/banner_invite.png', route: 'app_self', value: '/user/invite', name: '邀请好友' },
+  // the guild's subsidy records, which no screen opens
+  {
+    id: 101,
+    img: 'seed/banner_guild_subsidy.png',
+    route: 'app_self',
+    value: '/guild/guildSubidyRecordPage',
+    name: '补贴记录',
+  },
+  // 星光公会's members and rooms pages, which only server targets open (the arguments in the query)
+  {
+    id: 102,
+    img: 'seed/banner_guild_members.png',
+    route: 'app_self',
+    value: '/user/guildMember?guild_id=1&is_guild=true',
+    name: '公会成员',
+  },
+  {
+    id: 103,
+    img: 'seed/banner_guild_rooms.png',
+    route: 'app_self',
+    value: '/user/guildroom?guild_id=1&is_guild=true',
+    name: '公会房间',
+  },
   // host search, which no screen opens: from here it has no room to add hosts to
   {
     id: 56,

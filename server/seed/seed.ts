@@ -25,6 +25,7 @@ import { seedCharmList } from './charm-list-seed';
 import { seedSilverBox } from './silver-box-seed';
 import { seedRoomHosts } from './room-hosts-seed';
 import { seedMyRooms } from './my-rooms-seed';
+import { seedGuilds } from './guild-seed';
 import { seedRoomSettings } from './room-settings-seed';
 import { seedGiftEffects } from './gift-effect-seed';
 import { seedRoomInfo } from './room-info-seed';
@@ -168,6 +169,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedInvitations(db, hash);
     seedDecorations(db);
     seedMyRooms(db);
+    seedGuilds(db);
   })();
   return summary(password);
 }

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 // a channel. The ticket travels in what the channel is handed (the SDK's parameters, the payment page's
 // link) and is the only thing a settle call names, so an order id alone settles nothing.
 
-export type TicketKind = 'recharge' | 'vip';
+export type TicketKind = 'recharge' | 'vip' | 'accel';
 
 export interface PayTicket {
   ticket: string;

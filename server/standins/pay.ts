@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { payOrder, payVipOrder } from '../rooms/orders';
+import { payAccelOrder, payOrder, payVipOrder } from '../rooms/orders';
 import type { Db } from '../db/database';
 import type { AppServices } from '../services';
 import { moneyText } from '../rooms/spending';
@@ -33,6 +33,21 @@ function orderOf(db: Db, ticket: PayTicket): OrderView | undefined {
       row && { orderNumber: row.order_number, priceCents: row.price_cents, isPay: row.is_pay, what: `${row.coin}金豆` }
     );
   }
+  if (ticket.kind === 'accel') {
+    const row = db
+      .prepare(
+        'SELECT o.order_number, o.price_cents, o.is_pay, p.name FROM vip_accel_orders o JOIN vip_accel_packages p ON p.id = o.package_id WHERE o.id = ?',
+      )
+      .get(ticket.order_id) as { order_number: string; price_cents: number; is_pay: number; name: string } | undefined;
+    return (
+      row && {
+        orderNumber: row.order_number,
+        priceCents: row.price_cents,
+        isPay: row.is_pay,
+        what: `会员加速 ${row.name}`,
+      }
+    );
+  }
   const row = db
     .prepare(
       'SELECT o.order_number, o.price_cents, o.is_pay, p.name FROM vip_orders o JOIN vip_packages p ON p.id = o.package_id WHERE o.id = ?',
@@ -45,6 +60,7 @@ function orderOf(db: Db, ticket: PayTicket): OrderView | undefined {
 
 /** Settles the ticket's order; answers whether this call paid it. */
 export function settleTicket(db: Db, ticket: PayTicket): boolean {
+  if (ticket.kind === 'accel') return payAccelOrder(db, ticket.order_id);
   return ticket.kind === 'recharge' ? payOrder(db, ticket.order_id) : payVipOrder(db, ticket.order_id);
 }
 

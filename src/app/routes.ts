@@ -103,14 +103,20 @@ export const Routes = {
       page: () => import('../features/room/variants/auction-hall/gift-leaderboard-page'),
     }, // GiftLeaderboardPage
     { name: '/room/roomManager', page: () => import('../features/room/people/host-manager/room-set-manager-page') }, // RoomSetManagerPage
-    { name: '/user/guildhome' }, // guildDetailPage
-    { name: '/user/guildroom' }, // guildRoomPage
-    { name: '/user/guildMember' }, // guildMemberPage
-    { name: '/guild/guildSet' }, // guildSetPage
-    { name: '/guild/guildApplyPage' }, // guildApplyPage
-    { name: '/guild/guildSubidyRecordPage' }, // guildSubidyRecordPage
-    { name: '/guild/advance' }, // guildAdvancePage
-    { name: '/guild/guildadvanceRecord' }, // guildAdvanceRecordPage
+    { name: '/user/guildhome', page: () => import('../features/guild/guild-detail-page') }, // guildDetailPage
+    { name: '/user/guildroom', page: () => import('../features/guild/guild-room-page') }, // guildRoomPage
+    { name: '/user/guildMember', page: () => import('../features/guild/guild-member-page') }, // guildMemberPage
+    { name: '/guild/guildSet', page: () => import('../features/guild/guild-set-page') }, // guildSetPage
+    { name: '/guild/guildApplyPage', page: () => import('../features/guild/guild-apply-page') }, // guildApplyPage
+    {
+      name: '/guild/guildSubidyRecordPage',
+      page: () => import('../features/guild/guild-subsidy-record-page'),
+    }, // guildSubidyRecordPage
+    { name: '/guild/advance', page: () => import('../features/guild/guild-advance-page') }, // guildAdvancePage
+    {
+      name: '/guild/guildadvanceRecord',
+      page: () => import('../features/guild/guild-advance-record-page'),
+    }, // guildAdvanceRecordPage
     {
       name: '/user/UserwalletPage',
       page: () => import('../features/wallet/overview/user-wallet-page'),
@@ -135,7 +141,7 @@ export const Routes = {
     }, // accountAndSafePage
     { name: '/user/changePhone', page: () => import('../features/account-settings/phone-change/change-phone-page') }, // changePhonePage
     { name: '/user/destruction', page: () => import('../features/account-settings/security/destroy-account-page') }, // destroyAccountPage
-    { name: '/user/userDecoration', page: () => import('../features/decoration/user-decoration-page') }, // userDecorationPage
+    { name: '/user/userDecoration', page: () => import('../features/user-accessories/user-decoration-page') }, // userDecorationPage
     { name: '/user/shopPage', page: () => import('../features/shop/shop-page') }, // shopPage
     { name: '/user/levelList', page: () => import('../features/user-level/user-level-page') }, // userLevelPage
     {
@@ -183,15 +189,15 @@ export const Routes = {
       page: () => import('../features/home/friend-recommend/friend-recommend-page'),
     }, // friendRecommendPage
     { name: '/user/cpPage', page: () => import('../features/profile-wall/cp-page') }, // cpPage
-    { name: '/room/constellatioPage' }, // roomcConstellationPage
+    { name: '/room/constellatioPage', page: () => import('../features/wealth-game/constellation-page') }, // roomcConstellationPage
     {
       name: '/room/WeekStarRankingListPage',
       page: () => import('../features/ranking/week-star-ranking-list-page'),
     }, // WeekStarRankingListPage
     { name: '/room/loverRank', page: () => import('../features/ranking/lover-ranking-list-page') }, // LoverRankingListPage
-    { name: '/user/guildlistpage' }, // guildListPage
-    { name: '/user/creatguild' }, // creatGuildPage
-    { name: '/user/guildReview' }, // guildReviewPage
+    { name: '/user/guildlistpage', page: () => import('../features/guild/guild-list-page') }, // guildListPage
+    { name: '/user/creatguild', page: () => import('../features/guild/creat-guild-page') }, // creatGuildPage
+    { name: '/user/guildReview', page: () => import('../features/guild/guild-review-page') }, // guildReviewPage
     {
       name: '/user/authentication_center/real_name_authentication',
       page: () => import('../features/account-settings/real-name/real-name-page'),

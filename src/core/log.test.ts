@@ -58,6 +58,7 @@ describe('Log', () => {
       code: 200,
       data: { token: 'tok-1', password: 'p@ss', sign: 'abc', real_name: '张三', id_card: '110101199001011234' },
       params: { oldSmsCode: '778899', sms_code_token: 'smt-1', password_confirmation: 'pc-1', captcha: '556677' },
+      guild: { contact_name: '李联系', contact_phone: '13912345678' },
     });
     const lines = _Printer(
       LogLevel.debug,
@@ -70,6 +71,8 @@ describe('Log', () => {
       'p@ss',
       '张三',
       '110101199001011234',
+      '李联系',
+      '13912345678',
       'hunter2',
       '123456',
       'live-token-abcdef',

@@ -6,8 +6,8 @@
 const SECRET_PART =
   /password|passwd|pwd|token|authorization|secret|private_?key|payload_?key|sms|id_?card|id_?number|card_?no|real_?name|true_?name|truename/i;
 // Short names that are secret only as a whole word: the signature and its input, the captcha answer that
-// the password change sends as its SMS code.
-const SECRET_NAME = /^(sign|sign_?input|captcha|captcha_verify_param|verify_?code)$/i;
+// the password change sends as its SMS code; the contact person and number a guild creation sends.
+const SECRET_NAME = /^(sign|sign_?input|captcha|captcha_verify_param|verify_?code|contact_?phone|contact_?name)$/i;
 
 export function isSecretKey(key: string): boolean {
   return SECRET_PART.test(key) || SECRET_NAME.test(key);

@@ -1,5 +1,5 @@
 import { createCipheriv, createPublicKey, randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rsaEncipher } from '../../server/wire-ciphers';
 import { testKeys } from '../api/http-core.test-kit';
 import { TokenExpiredHandler } from '../api/token-expired-handler';
@@ -167,8 +167,8 @@ describe('the decoder', () => {
     const page = new Page();
     socket.listen(page, page.on);
     const held = receive('{"topic":"a"}', '{"topic":"b"}');
-    await settle(5);
-    expect(workers).toHaveLength(1);
+    // the worker starts when the frames reach the decoder, which on a busy machine is later than a tick
+    await vi.waitFor(() => expect(workers).toHaveLength(1));
     workers[0]!.crash();
     await held;
     expect(lines.filter((l) => l.includes('WS消息解析失败，已跳过该条消息'))).toHaveLength(2);

@@ -6,20 +6,12 @@ import { ALBUM_FULL, BAD_PHOTO, NOT_YOUR_PHOTO } from './index';
 // uploaded, never beyond eight photos; a refused change stores nothing.
 
 const [OWNER, OTHER] = [100002, 100003];
-const { server, tokens } = serverPerFile([OWNER, OTHER]);
+const { server, call: api } = serverPerFile([OWNER, OTHER]);
 const db = () => server.services.db();
 
-async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-  const reply = await server.app.inject({
-    method,
-    url: `/api/album/${path}`,
-    headers: { authorization: `Bearer ${tokens[uid]}` },
-    ...(method === 'GET'
-      ? { query: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) }
-      : { payload: body }),
-  });
-  return reply.json() as { code: number; msg: string; data: any };
-}
+/** A request to "/api/album/<path>" as the user. */
+const call = (uid: number, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) =>
+  api(uid, method, `album/${path}`, body);
 
 /** Pictures `uid` uploaded, as the upload answered their paths. */
 function uploaded(uid: number, count: number): string[] {

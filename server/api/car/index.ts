@@ -2,7 +2,6 @@ import { ResultCode } from '../../../src/entities/result';
 import { mediaUrlOf } from '../../http/media-urls';
 import {
   buyCarTickets,
-  CAR_ROUND_SECONDS,
   CAR_TEST_ROUND_SECONDS,
   CAR_TICKET_PRICE,
   CAR_WATCHERS,
@@ -11,6 +10,7 @@ import {
   startWealthGame,
   ticketsOf,
 } from '../../rooms/wealth-game';
+import { voteRoundSeconds } from '../../rooms/vote-rounds';
 import { BizError, type Family, int, params, uidOf } from '../kit';
 
 // "api/car/": the wealth games' open round (its options with the viewer's own stake on each, the price
@@ -31,7 +31,7 @@ const count = { type: 'integer', minimum: 1, maximum: CAR_MOST_PER_REQUEST } as 
 export const car: Family = async (app, services) => {
   const db = () => services.db();
   const hub = services.hub;
-  const game = startWealthGame(db, hub, services.options.test ? CAR_TEST_ROUND_SECONDS : CAR_ROUND_SECONDS);
+  const game = startWealthGame(db, hub, services.options.test ? CAR_TEST_ROUND_SECONDS : voteRoundSeconds());
   app.addHook('onClose', async () => game.stop());
 
   hub.on('enter_ylch_game', (client) => {

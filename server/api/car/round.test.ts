@@ -84,11 +84,12 @@ describe('the wealth game round', () => {
     expect((await profile(DEER)).list.find((o: any) => o.id === 3).ticket_num).toBe(2);
 
     const refusals: Array<[string, () => Promise<{ code: number }>]> = [
+      ['an eighth option', () => stake(STAR, 8, 1)],
       ['a seat without an option', () => stake(STAR, 99, 1)],
       ['more tickets than held', () => stake(STAR, 1, 6)],
       ['a round that is not the open one', () => stake(STAR, 1, 1, star.game.id + 1)],
     ];
-    for (const [, send] of refusals) expect((await send()).code).toBe(400);
+    for (const [label, send] of refusals) expect((await send()).code, label).toBe(400);
     expect((await profile(STAR)).ticketNum).toBe(5);
   });
 

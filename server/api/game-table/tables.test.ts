@@ -10,21 +10,12 @@ const GUEST = SeedUser.xinghe;
 const OTHER = SeedUser.xiaolu;
 const TABLE = SeedTable.autoMic;
 
-const { server, tokens } = serverPerFile([OWNER, GUEST, OTHER]);
+const { server, tokens, call: api } = serverPerFile([OWNER, GUEST, OTHER]);
 const db = () => server.services.db();
 
-async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-  const res = await server.app.inject({
-    method,
-    url:
-      method === 'GET'
-        ? `/api/gameTable/${path}?${new URLSearchParams(body as Record<string, string>)}`
-        : `/api/gameTable/${path}`,
-    headers: { authorization: `Bearer ${tokens[uid]}` },
-    ...(method === 'POST' ? { payload: body } : {}),
-  });
-  return res.json() as { code: number; msg: string; data: any };
-}
+/** A request to "/api/gameTable/<path>" as the user. */
+const call = (uid: number, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) =>
+  api(uid, method, `gameTable/${path}`, body);
 const snapshot = async (id: number) => (await server.app.inject({ url: `/__test/table?id=${id}` })).json();
 const silver = (uid: number) =>
   (db().prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number }).silver_coin;

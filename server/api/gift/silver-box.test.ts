@@ -148,6 +148,11 @@ describe('claims', () => {
     expect(hearts[0].expires_at).toBeGreaterThanOrEqual(before + 15 * 86_400);
     expect(adornments(USER)).toEqual([{ name: '紫晶头像框', expires_at: expect.any(Number) }]);
     expect(adornments(USER)[0].expires_at).toBeGreaterThanOrEqual(before + 7 * 86_400);
+    // the decoration lands in the decoration backpack, wearable as a head frame
+    expect(db().prepare('SELECT adornment_id, kind FROM user_adornments WHERE user_id = ?').get(USER)).toEqual({
+      adornment_id: 112,
+      kind: 'head_frame',
+    });
     expect(counts((await detail(USER, 'amethyst_box')).list[0]).every(([, n]) => n === 0)).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import { BizError, type Family, int, params, uidOf } from '../kit';
+import { isMemberOf } from './guild-store';
 
-// "api/guild/user/apply_enter": the guild application of the room info sheet, one per user and guild.
+// "api/guild/user/apply_enter": the guild application of the room info sheet, one open per user and guild.
 
 export const guildApply: Family = async (app, services) => {
   const db = () => services.db();
@@ -10,6 +11,7 @@ export const guildApply: Family = async (app, services) => {
     const guildId = request.body.guild_id;
     if (guildId <= 0 || !db().prepare('SELECT 1 FROM guilds WHERE id = ?').get(guildId))
       throw new BizError(404, '公会不存在');
+    if (isMemberOf(db(), uid, guildId)) throw new BizError(409, '您已是该公会成员');
     const added = db()
       .prepare('INSERT OR IGNORE INTO guild_applications (guild_id, user_id) VALUES (?, ?)')
       .run(guildId, uid);

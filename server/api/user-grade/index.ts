@@ -11,7 +11,8 @@ import {
   TOP_GRADE,
 } from '../../rooms/grades';
 import { accrueVipExperience, VIP_LEVELS, vipLevelOf } from '../../rooms/vip';
-import { BizError, type Family, params, text, uidOf } from '../kit';
+import { BizError, type Family, familyOf, params, text, uidOf } from '../kit';
+import { vipItems } from './vip-items';
 
 // "api/userGrade": a member's wealth and charm grades with their points and the rungs around them (the
 // level hall and the older level pages), and the two ladders with their emblems and what each rung
@@ -68,7 +69,7 @@ function ladderRows(ladder: Ladder) {
 
 const memberParams = { schema: { querystring: params({}, { member_id: text }) } } as const;
 
-export const userGrade: Family = async (app, services) => {
+const grades: Family = async (app, services) => {
   app.get('/api/userGrade/getUserGradeInfov2', memberParams, async (request) => {
     const viewer = uidOf(request);
     const asked = request.query.member_id;
@@ -107,3 +108,5 @@ export const userGrade: Family = async (app, services) => {
     return ladderRows('charm');
   });
 };
+
+export const userGrade: Family = familyOf(grades, vipItems);

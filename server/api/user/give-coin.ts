@@ -1,5 +1,6 @@
 import { ACCOUNT_SMS_USE, CODE_BAD_FIELD, userById, type UserRow } from '../../accounts';
-import { hashPassword, verifyPassword } from '../../auth';
+import { hashPassword } from '../../auth';
+import { checkLockedPassword } from '../../pay-password-lock';
 import { type Db, inTransaction } from '../../db/database';
 import { balancesOf, credit, debit } from '../../rooms/spending';
 import { consumeSmsCode } from '../../sms-codes';
@@ -16,8 +17,7 @@ import { BizError, type Family, params, uidOf } from '../kit';
 export const CODE_WRONG_PAY_PASSWORD = ResultCode.wrongPayPassword;
 export const CODE_PAY_PASSWORD_LOCKED = ResultCode.payPasswordLocked;
 export const CODE_NO_PAY_PASSWORD = ResultCode.noPayPassword;
-export const PAY_PASSWORD_TRIES = 5;
-export const PAY_PASSWORD_LOCK_SECONDS = 600;
+export { PAY_PASSWORD_LOCK_SECONDS, PAY_PASSWORD_TRIES } from '../../pay-password-lock';
 
 /** A whole number above 0, as JSON or a form carries it ("10" or 10); anything else is undefined. */
 function positiveWhole(value: unknown): number | undefined {
@@ -38,21 +38,16 @@ function requirePayPassword(db: Db, uid: number, password: unknown): void {
     .prepare('SELECT pay_password_hash, pay_password_failures, pay_password_locked_until FROM users WHERE id = ?')
     .get(uid) as { pay_password_hash: string; pay_password_failures: number; pay_password_locked_until: number };
   if (!row.pay_password_hash) throw new BizError(CODE_NO_PAY_PASSWORD, '请先设置支付密码');
-  const now = Math.floor(Date.now() / 1000);
-  if (row.pay_password_locked_until > now)
-    throw new BizError(CODE_PAY_PASSWORD_LOCKED, '支付密码错误次数过多，请10分钟后再试');
-  if (typeof password === 'string' && verifyPassword(password, row.pay_password_hash)) {
-    db.prepare('UPDATE users SET pay_password_failures = 0 WHERE id = ?').run(uid);
-    return;
-  }
-  const failures = row.pay_password_failures + 1;
-  const locked = failures >= PAY_PASSWORD_TRIES;
-  db.prepare('UPDATE users SET pay_password_failures = ?, pay_password_locked_until = ? WHERE id = ?').run(
-    locked ? 0 : failures,
-    locked ? now + PAY_PASSWORD_LOCK_SECONDS : 0,
-    uid,
+  const state = {
+    hash: row.pay_password_hash,
+    failures: row.pay_password_failures,
+    lockedUntil: row.pay_password_locked_until,
+  };
+  checkLockedPassword(state, password, (failures, lockedUntil) =>
+    db
+      .prepare('UPDATE users SET pay_password_failures = ?, pay_password_locked_until = ? WHERE id = ?')
+      .run(failures, lockedUntil, uid),
   );
-  throw new BizError(CODE_WRONG_PAY_PASSWORD, '支付密码错误');
 }
 
 /** An 11-digit number with its middle four hidden, as the reset panel shows it; anything else as it is. */

@@ -2,7 +2,6 @@ import { ResultCode } from '../../../src/entities/result';
 import type { UserRow } from '../../db/rows';
 import { sitePathOf } from '../../http/site-paths';
 import { accrueVipExperience, DAILY_VIP_EXPERIENCE, requireVip, vipLevelOf } from '../../rooms/vip';
-import { SEED_HEAD_FRAME } from '../../seed/seed';
 import { BizError, type Family, int, params, uidOf } from '../kit';
 
 // "api/vip", the viewer's VIP state: whether a VIP ("is_vip" is the source, which rooms also copy into
@@ -39,8 +38,8 @@ export const vipInfo: Family = async (app, services) => {
       daily_experience: DAILY_VIP_EXPERIENCE,
       // a VIP without an end of its own (granted, not bought) has no expiry to show
       ...(row.vip_until === null ? {} : { vip_expires: expiryText(row.vip_until) }),
-      // the frame the member wears, else the members' own
-      head_frame: { file: sitePathOf(row.head_frame || SEED_HEAD_FRAME) },
+      // the frame the member wears; none worn is an empty list, as the service writes it
+      head_frame: row.head_frame ? { file: sitePathOf(row.head_frame) } : [],
     };
   });
 

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../../auth';
-import { buildServer, type ServerApp } from '../../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CODE_ALREADY_HOST,
   CODE_BAD_RATE,
@@ -11,7 +9,7 @@ import {
   NOT_OWNER_MESSAGE,
 } from '../../rooms/room-hosts';
 import { INCOME_ROOM } from '../../seed/room-hosts-seed';
-import { testOptions } from '../../server.test-kit';
+import { serverPerFile } from '../../server-per-file.test-kit';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // A room's hosts against the local back end: the owner adds, rates and fires them, a host resigns, the
@@ -27,25 +25,8 @@ const ROSE = 1; // 1 gold bean, an ordinary tab
 const LUCK_STAR = 11; // 100 gold beans, a luck tab
 const STONE = 21; // paid in crystals
 
-let server: ServerApp;
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
-beforeEach(() => server.services.resetDb());
-
+const { server, call } = serverPerFile([]);
 const db = () => server.services.db();
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-  const res = await server.app.inject({
-    method,
-    url: method === 'GET' ? `/api/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${path}`,
-    headers: { authorization: `Bearer ${issueToken(db(), uid)}` },
-    ...(method === 'POST' ? { payload: body } : {}),
-  });
-  return res.json() as { code: number; msg: string; data: any };
-}
 
 const addHosts = (ids: unknown[], uid = OWNER, room = ROOM) =>
   call(uid, 'POST', 'voicechatroom/room/host/add', { room_id: room, host: ids });

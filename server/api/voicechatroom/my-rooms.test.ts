@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../../auth';
-import { buildServer, type ServerApp } from '../../app';
-import { testOptions } from '../../server.test-kit';
+import { describe, expect, it } from 'vitest';
+import { serverPerFile } from '../../server-per-file.test-kit';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 import { ROOM_CREATE_PRICE } from '../../seed/my-rooms-seed';
 import { startOfServiceWeek } from '../../service-day';
@@ -17,25 +15,8 @@ const STRANGER = SeedUser.kele;
 const INCOME_ROOM = SeedRoom.incomeRoom;
 const HOSTED_ROOM = SeedRoom.noIncomeRoom;
 
-let server: ServerApp;
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
-beforeEach(() => server.services.resetDb());
-
+const { server, call } = serverPerFile([]);
 const db = () => server.services.db();
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-  const res = await server.app.inject({
-    method,
-    url: method === 'GET' ? `/api/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/api/${path}`,
-    headers: { authorization: `Bearer ${issueToken(db(), uid)}` },
-    ...(method === 'POST' ? { payload: body } : {}),
-  });
-  return res.json() as { code: number; msg: string; data: any };
-}
 
 const gold = (uid: number) =>
   (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number }).gold_coin;

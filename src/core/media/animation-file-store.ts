@@ -50,14 +50,23 @@ export async function downloadBytes(url: string, fetcher: typeof fetch = storeDe
   return response.blob();
 }
 
-/** Downloads on their way, per file store, by folder and URL: a second ask for one joins the first. */
-const running = new WeakMap<FileStorePort, Map<string, Promise<string>>>();
+/** Downloads on their way, by folder and URL: a second ask while one runs waits for that one. */
+const inFlight = new Map<string, Promise<string>>();
 
 /**
  * The local path of `url` in `folder`: the recorded one while its file exists, else a fresh download.
- * Asks for one URL while its download runs share that download (two quick previews fetch it once).
+ * Two asks for one URL at once share one download (and one file).
  */
-export async function downloadFileToCache(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
+export function downloadFileToCache(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
+  const key = `${folder}\n${url}`;
+  const running = inFlight.get(key);
+  if (running) return running;
+  const task = cachedOrDownloaded(folder, url, deps).finally(() => inFlight.delete(key));
+  inFlight.set(key, task);
+  return task;
+}
+
+async function cachedOrDownloaded(folder: string, url: string, deps: StoreDeps): Promise<string> {
   await BoxStoreUtil.getInstance();
   const recorded = BoxStoreUtil.getString(url);
   utils.debugLog(`downloadFileToCache:::：path-------------------------------------------------${recorded}`);
@@ -70,18 +79,7 @@ export async function downloadFileToCache(folder: string, url: string, deps: Sto
       `downloadFileToCache:::：path-------------------------------------------------${recorded}：本地有但是没找到`,
     );
   }
-  const files = deps.files;
-  let inFolder = running.get(files);
-  if (!inFolder) {
-    inFolder = new Map();
-    running.set(files, inFolder);
-  }
-  const key = `${folder}\n${url}`;
-  const pending = inFolder.get(key);
-  if (pending) return pending;
-  const download = download2Path(folder, url, deps).finally(() => inFolder.delete(key));
-  inFolder.set(key, download);
-  return download;
+  return download2Path(folder, url, deps);
 }
 
 /**

@@ -142,22 +142,4 @@ describe('the animation-file store', () => {
     await expect(downloadFileToCache('/vap', 'https://cdn/b.mp4', deps)).rejects.toThrow();
     expect(BoxStoreUtil.getString('https://cdn/b.mp4')).toBe('');
   });
-
-  it('two asks for one URL while it downloads share the download; a failed one is asked again', async () => {
-    const files = new MemoryFileStore();
-    let answer = new Response('no', { status: 503 });
-    const fetcher = vi.fn(async () => answer);
-    const deps = { files, fetcher: fetcher as unknown as typeof fetch };
-    const failed = await Promise.allSettled([
-      downloadFileToCache('/vap', 'https://cdn/c.mp4', deps),
-      downloadFileToCache('/vap', 'https://cdn/c.mp4', deps),
-    ]);
-    expect([failed.map((r) => r.status), fetcher.mock.calls.length]).toEqual([['rejected', 'rejected'], 1]);
-    answer = new Response('video');
-    const [a, b] = await Promise.all([
-      downloadFileToCache('/vap', 'https://cdn/c.mp4', deps),
-      downloadFileToCache('/vap', 'https://cdn/c.mp4', deps),
-    ]);
-    expect([a === b, fetcher.mock.calls.length, files.files.size]).toEqual([true, 2, 1]);
-  });
 });

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
-import { signedInApp, until } from '../../api/http-core.test-kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../api/http-core.test-kit';
+import { recordedAppPerFile } from '../../api/recorded-app.test-kit';
 import { Get } from '../../core/container';
 import { registerSingletons, TabbarController } from '../../core/contracts';
 import { type SaveImageResult, setGallerySaver, StandinGallerySaver } from '../../platform/gallery-saver';
@@ -33,33 +32,23 @@ const BOUND = '/api/ldturntable/ambassador/boundInvitees';
 const SUMMARY = '/api/ldturntable/ambassador/levelSummary';
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
-let server: RecordingServer;
+const server = recordedAppPerFile(STAR);
 let toasts: string[];
 let saver: StandinGallerySaver;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.services.resetDb();
-  server.requests.length = 0;
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), STAR));
+beforeEach(() => {
   registerSingletons();
   Get.find(TabbarController).userInfoRenew = () => ({ data: { id: String(STAR) } }) as never;
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   saver = new StandinGallerySaver();
   setGallerySaver(saver);
   setPermissions(new StandinPermissions());
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   setGallerySaver(undefined);
   setPermissions(null);
   setWechatSdk(undefined);
-  Get.reset();
 });
 
 function invitePage() {

@@ -1,10 +1,9 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
 import { addGeneratedGiftRecords } from '../../../server/seed/ranking-seed';
-import { signedInApp, until } from '../../api/http-core.test-kit';
-import { Get } from '../../core/container';
+import { until } from '../../api/http-core.test-kit';
+import { recordedAppPerFile } from '../../api/recorded-app.test-kit';
 import {
   EMPTY_PLACE_NAME,
   LoverListRefreshController,
@@ -17,23 +16,7 @@ import { WeekStarRankingController, WeekStarRefreshController } from './week-sta
 // asks, how empty places and missing rewards read, and that a board switch starts its list over and
 // drops the other board's late answers.
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.services.resetDb();
-  server.requests.length = 0;
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), 100001));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  Get.reset();
-});
+const server = recordedAppPerFile(100001);
 
 const LOVER = '/api/ranking/loverRanking';
 const queries = (path: string) => server.asked(path).map((r) => r.query);

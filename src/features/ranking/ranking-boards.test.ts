@@ -1,10 +1,8 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
+import { describe, expect, it } from 'vitest';
 import { addGeneratedGiftRecords } from '../../../server/seed/ranking-seed';
-import { signedInApp, until } from '../../api/http-core.test-kit';
-import { Get } from '../../core/container';
+import { until } from '../../api/http-core.test-kit';
+import { recordedAppPerFile } from '../../api/recorded-app.test-kit';
 import { GetRichRankingListDataList, GetRoomRankingListDataList } from '../../entities/room/ranking';
 import {
   CrystalRefreshController,
@@ -19,23 +17,7 @@ import { RoomRefreshController, roomHourRankController, roomRankView } from './r
 // switch, a period switch and pulling up ask, how entries read on the podium and in the rows, and how
 // paging ends or asks a failed page again.
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.services.resetDb();
-  server.requests.length = 0;
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), 100001));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  Get.reset();
-});
+const server = recordedAppPerFile(100001);
 
 const PATHS = {
   rich: '/api/ranking/rich',

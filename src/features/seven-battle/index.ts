@@ -8,12 +8,12 @@ export {
   OPENING_LABEL,
   SevenPeopleBattleController,
   sevenPeopleBattleController,
-} from './seven-battle-controller';
+} from '../wealth-game';
 export {
   SEVEN_BATTLE_SHEET,
   SevenPeopleBattleSheets,
   showSevenPeopleBattle,
   showSevenPeopleBattleGame,
 } from './show-seven-battle';
-export { SevenBattleState, TIP_KEY, endTimeOf, prizeItemOf } from './seven-battle-state';
+export { SevenBattleState, TIP_KEY, prizeItemOf } from './seven-battle-state';
 export { SevenPeopleBattleWsBridge } from './seven-battle-ws-bridge';

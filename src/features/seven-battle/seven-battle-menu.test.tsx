@@ -5,13 +5,13 @@ import type { ClosableSheet } from '../../core/contracts';
 import { FakeClock } from '../../realtime/realtime.test-kit';
 import { openDialogEntry } from '../../ui/dialogs';
 import { mountTestHost, type TestHost } from '../../ui/dialogs/test-host';
-import { AppToast } from '../../ui/overlay';
-import { SevenPeopleBattleController } from './seven-battle-controller';
+import { SevenPeopleBattleController } from '../wealth-game';
+import * as voteRecords from '../vote-records';
 import { SevenPeopleBattlePage } from './seven-battle-page';
 import { SevenBattleState } from './seven-battle-state';
 
-// The sheet's menu: its four items in order; the ranking (not built yet) says so at once, the two record
-// lists open on the next turn.
+// The sheet's menu: its four items in order; the ranking opens the wealth games' winner sheet at once, the
+// two record lists open on the next turn.
 
 let host: TestHost;
 beforeEach(async () => {
@@ -23,9 +23,8 @@ afterEach(() => {
 });
 
 describe('the menu', () => {
-  it('lists its four items; the ranking is not open yet, the records open one turn later', async () => {
-    const toasts: string[] = [];
-    vi.spyOn(AppToast, 'show').mockImplementation((t: string) => void toasts.push(t));
+  it('lists its four items; the ranking opens at once, the records one turn later', async () => {
+    const rank = vi.spyOn(voteRecords, 'showSevenRank').mockImplementation(() => {});
     const controller = new SevenPeopleBattleController();
     controller.memberList = [{ id: 1 }];
     const road = { clock: new FakeClock(), wire: () => () => {}, sendLeave: () => {} };
@@ -41,7 +40,7 @@ describe('the menu', () => {
       await act(async () => items.find((b) => b.textContent === label)!.click());
     };
     await tap('     排行榜');
-    expect(toasts).toEqual(['暂未开发']);
+    expect(rank).toHaveBeenCalledTimes(1);
     vi.useFakeTimers();
     try {
       await tap('   场次记录');

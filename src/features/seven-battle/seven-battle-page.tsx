@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { makeAutoObservable } from 'mobx';
-import { type EntryHandle, nav } from '../../core/navigator';
+import type { EntryHandle } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
-import { openDialogEntry, useAnchoredPlace } from '../../ui/dialogs';
 import { CreatePath } from '../../ui/kit';
-import { showNotBuilt } from '../../ui/overlay';
-import { CODE_UPDATE_ID } from './seven-battle-controller';
+import { showSevenRank } from '../vote-records';
+import { CODE_UPDATE_ID, openVoteDialog, openWealthMenu, type VoteDialogLook } from '../wealth-game';
 import type { SevenBattleState } from './seven-battle-state';
 import styles from './seven-battle-page.module.css';
 
@@ -20,7 +18,6 @@ export const SEVEN_BATTLE_MENU = 'seven_battle_menu';
 export const SEVEN_BATTLE_VOTE = 'seven_battle_vote';
 export const SEATS = 7;
 export const BUY_COUNTS = [1, 10, 50, 100] as const;
-export const QUICK_PICKS = [1, 10, 20, 50, 100] as const;
 export const TIP_TEXT = '严禁利用该玩法进行赌博.返现';
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
@@ -33,129 +30,23 @@ export const SEAT_ROWS: readonly (readonly number[])[] = [
   [4, 5, 6],
 ];
 
-/** The vote dialog's two counts: the highlighted quick pick and the tickets to stake. */
-export class TicketStepper {
-  selectedQuickOption = 0;
-  ticketCount = 1;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  pick(index: number): void {
-    this.selectedQuickOption = index;
-    this.ticketCount = QUICK_PICKS[index] ?? this.ticketCount;
-  }
-
-  plus(): void {
-    this.ticketCount += 1;
-  }
-
-  minus(): void {
-    if (this.ticketCount > 1) this.ticketCount -= 1;
-  }
-}
+const VOTE_LOOK: VoteDialogLook = {
+  name: SEVEN_BATTLE_VOTE,
+  testId: 'seven-battle-vote',
+  background: 'luck/seven_chooseticket_bg.png',
+  picture: true,
+  nameKey: 'nickname',
+  pickOn: 'luck/seven_numchoose.png',
+  pickOff: 'luck/seven_numnochoose.png',
+  cancel: 'luck/seven_normal_btn.png',
+  confirm: 'luck/seven_choose_btn.png',
+  classes: styles,
+};
 
 /** Opens the vote dialog for the option: the option and the round are those of this moment. */
 export function chooseTicket(state: SevenBattleState, entry: JsonMap): EntryHandle<void> {
-  const stepper = new TicketStepper();
-  const optionId = entry.id;
-  const gameId = state.battleController.gameId;
-  return openDialogEntry<void>(
-    (h) => (
-      <VoteDialog
-        entry={entry}
-        stepper={stepper}
-        onCancel={() => h.close()}
-        onConfirm={() => {
-          h.close();
-          if (typeof optionId === 'number') void state.battleController.setVote(stepper.ticketCount, optionId, gameId);
-        }}
-      />
-    ),
-    { name: SEVEN_BATTLE_VOTE, kind: 'dialog' },
-  );
+  return openVoteDialog(state.battleController, entry, VOTE_LOOK);
 }
-
-const VoteDialog = observer(function VoteDialog({
-  entry,
-  stepper,
-  onCancel,
-  onConfirm,
-}: {
-  entry: JsonMap;
-  stepper: TicketStepper;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <div
-      role="dialog"
-      className={styles.vote}
-      style={{ backgroundImage: `url("${asset('luck/seven_chooseticket_bg.png')}")` }}
-      data-testid="seven-battle-vote"
-    >
-      {text(entry.image) ? (
-        <img alt="" className={styles.votePicture} src={text(entry.image)} />
-      ) : (
-        <span className={styles.votePicture} />
-      )}
-      <div className={styles.voteName} data-testid="seven-battle-vote-name">
-        {text(entry.nickname)}
-      </div>
-      <div className={styles.voteLabel}>选择票数</div>
-      <div className={styles.quickPicks}>
-        {QUICK_PICKS.map((n, i) => (
-          <button
-            key={n}
-            type="button"
-            className={styles.quickPick}
-            data-selected={stepper.selectedQuickOption === i}
-            data-testid={`seven-battle-pick-${n}`}
-            style={{
-              backgroundImage: `url("${asset(stepper.selectedQuickOption === i ? 'luck/seven_numchoose.png' : 'luck/seven_numnochoose.png')}")`,
-            }}
-            onClick={() => stepper.pick(i)}
-          >
-            {n}
-          </button>
-        ))}
-      </div>
-      <div className={styles.stepper}>
-        <span className={styles.voteLabel}>本次票数</span>
-        <span className={styles.flex} />
-        <button type="button" className={styles.step} aria-label="减少" onClick={() => stepper.minus()}>
-          -
-        </button>
-        <span className={styles.count} data-testid="seven-battle-count">
-          {stepper.ticketCount}
-        </span>
-        <button type="button" className={styles.step} aria-label="增加" onClick={() => stepper.plus()}>
-          +
-        </button>
-      </div>
-      <span className={styles.flex} />
-      <div className={styles.voteButtons}>
-        <button
-          type="button"
-          aria-label="取消"
-          className={styles.voteButton}
-          style={{ backgroundImage: `url("${asset('luck/seven_normal_btn.png')}")` }}
-          data-testid="seven-battle-vote-cancel"
-          onClick={onCancel}
-        />
-        <button
-          type="button"
-          aria-label="确定"
-          className={styles.voteButton}
-          style={{ backgroundImage: `url("${asset('luck/seven_choose_btn.png')}")` }}
-          data-testid="seven-battle-vote-confirm"
-          onClick={onConfirm}
-        />
-      </div>
-    </div>
-  );
-});
 
 const Seat = observer(function Seat({ state, index }: { state: SevenBattleState; index: number }) {
   const entry = state.battleController.memberList[index];
@@ -220,43 +111,10 @@ function BuyButton({ state, n, price }: { state: SevenBattleState; n: number; pr
 
 const MENU_ITEMS: ReadonlyArray<readonly [label: string, act: (state: SevenBattleState) => void]> = [
   ['   规则说明', (s) => s.pushToRichTextPage()],
-  // the winner ranking is the vote games' sheet, not built yet
-  ['     排行榜', () => showNotBuilt()],
+  ['     排行榜', () => showSevenRank()],
   ['   场次记录', (s) => setTimeout(() => s.showRecord(), 0)],
   ['   参与记录', (s) => setTimeout(() => s.showJoinRecord(), 0)],
 ];
-
-function BattleMenu({ anchor, menu, state }: { anchor: DOMRect; menu: EntryHandle<void>; state: SevenBattleState }) {
-  const [barrier, place] = useAnchoredPlace(anchor);
-  return (
-    <div
-      ref={barrier}
-      role="presentation"
-      className={styles.menuBarrier}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) menu.close();
-      }}
-    >
-      {place ? (
-        <div className={styles.menu} style={place} data-testid="seven-battle-menu">
-          {MENU_ITEMS.map(([label, act]) => (
-            <button
-              key={label}
-              type="button"
-              className={styles.menuItem}
-              onClick={() => {
-                menu.close();
-                act(state);
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      ) : null}
-    </div>
-  );
-}
 
 /** The result overlay: the display's canvas over the whole sheet, letting touches through. */
 function Overlay({ state }: { state: SevenBattleState }) {
@@ -286,14 +144,15 @@ export const SevenPeopleBattlePage = observer(function SevenPeopleBattlePage({ s
           className={styles.more}
           style={{ backgroundImage: `url("${asset('luck/seven_more.png')}")` }}
           data-testid="seven-battle-more"
-          onClick={(e) => {
-            const anchor = e.currentTarget.getBoundingClientRect();
-            nav.open<void>({
-              kind: 'menu',
-              name: SEVEN_BATTLE_MENU,
-              render: (h) => <BattleMenu anchor={anchor} menu={h} state={state} />,
-            });
-          }}
+          onClick={(e) =>
+            openWealthMenu(
+              e.currentTarget,
+              SEVEN_BATTLE_MENU,
+              'seven-battle-menu',
+              MENU_ITEMS.map(([label, act]) => [label, () => act(state)] as const),
+              styles,
+            )
+          }
         />
         <Countdown state={state} />
         <div className={styles.seats}>

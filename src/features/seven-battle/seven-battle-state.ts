@@ -1,12 +1,18 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { type ClosableSheet, SevenBattleAnimation, type SevenBattleDisplay } from '../../core/contracts';
-import { isJsonObject, type JsonMap } from '../../entities/kit';
-import { MainServices } from '../../api/catalogue';
+import type { JsonMap } from '../../entities/kit';
 import type { Clock } from '../../realtime/clock';
 import { showGameTipslog } from '../consent-tips';
 import { showSevenJoinRecord, showWealthGift, showWealthRecord } from '../game-table';
-import { loaderOf, pushToRichTextPage } from '../web-pages';
-import { OPENING_LABEL, type SevenPeopleBattleController } from './seven-battle-controller';
+import { pushToRichTextPage } from '../web-pages';
+import {
+  endTimeOf,
+  GOD_OF_WEALTH_TIP_KEY,
+  OPENING_LABEL,
+  type SevenPeopleBattleController,
+  wealthRuleLoader,
+} from '../wealth-game';
+import { TIP_DELAY_MS } from '../five-elements';
 
 // The seven people battle sheet's state while it is open, for both forms: the round's two notices (the
 // end time restarts the countdown and reloads the round; the result sets "开场中" at once, keeps the
@@ -14,12 +20,9 @@ import { OPENING_LABEL, type SevenPeopleBattleController } from './seven-battle-
 // runs, the play-responsibly notice 700 ms after opening, and the menu's targets. How the notices reach
 // it and how the room is told the sheet is gone is the form's road.
 
-export const TIP_DELAY_MS = 700;
+export { TIP_DELAY_MS };
 /** One confirmation silences the notice for god of wealth and seven people battle alike. */
-export const TIP_KEY = 'GodOfWealth';
-
-/** The wealth games' rules, in the rich-text page. */
-export const wealthRuleLoader = loaderOf(() => MainServices.wealthRuleService());
+export const TIP_KEY = GOD_OF_WEALTH_TIP_KEY;
 
 /** How a form hears the round's notices and says it has gone. */
 export interface SevenBattleRoad {
@@ -29,14 +32,6 @@ export interface SevenBattleRoad {
   /** Logs the result notice (the older form's console lines). */
   logResult?: (data: JsonMap, prize: JsonMap | null) => void;
   sendLeave(): void;
-}
-
-/** The end-time notice's three integers, or none when one is missing or not an integer. */
-export function endTimeOf(data: JsonMap): { now: number; endTime: number; timer: number } | undefined {
-  const gameInfo = isJsonObject(data.gameInfo) ? data.gameInfo : undefined;
-  const [now, endTime, timer] = [data.now, gameInfo?.end_time, data.timer];
-  const ints = [now, endTime, timer].every((v) => typeof v === 'number' && Number.isInteger(v));
-  return ints ? { now: now as number, endTime: endTime as number, timer: timer as number } : undefined;
 }
 
 /** The first option whose `id` is the result's `prize`; none when no option has it. */

@@ -8,9 +8,9 @@ import { FakeClock } from '../../realtime/realtime.test-kit';
 import { openRoomGame, RoomSlots } from '../room';
 import { roomSheetSuite } from '../room/core/base-room/room-sheets.test-kit';
 import { until } from '../room/core/base-room/room.test-kit';
-import { OPENING_LABEL, SevenPeopleBattleController } from './seven-battle-controller';
-import { SevenPeopleBattlePage, TicketStepper } from './seven-battle-page';
-import { endTimeOf, type SevenBattleRoad, SevenBattleState, TIP_DELAY_MS } from './seven-battle-state';
+import { endTimeOf, OPENING_LABEL, SevenPeopleBattleController } from '../wealth-game';
+import { SevenPeopleBattlePage } from './seven-battle-page';
+import { type SevenBattleRoad, SevenBattleState, TIP_DELAY_MS } from './seven-battle-state';
 import { SevenPeopleBattleWsBridge } from './seven-battle-ws-bridge';
 import { roomRoad, SevenPeopleBattleSheets, showSevenPeopleBattle } from './show-seven-battle';
 
@@ -133,17 +133,6 @@ describe('the round on its own', () => {
     expect(document.querySelector('[data-testid="game-tips-dialog"]')).toBeNull();
     state.onWealthResult({ prize: 1, rank: {} });
     expect(controller.codeText).toBe('');
-  });
-
-  it('the stepper: one at open, "-" never below one, "+" unbounded, a quick pick sets the count', () => {
-    const s = new TicketStepper();
-    s.minus();
-    expect([s.selectedQuickOption, s.ticketCount]).toEqual([0, 1]);
-    s.pick(4);
-    s.plus();
-    expect([s.selectedQuickOption, s.ticketCount]).toEqual([4, 101]);
-    s.pick(1);
-    expect(s.ticketCount).toBe(10);
   });
 });
 

@@ -10,7 +10,13 @@ import { utils } from '../../core/log';
 import type { JsonMap } from '../../entities/kit';
 import { type Clock, systemClock } from '../../realtime/clock';
 import { openDialogEntry } from '../../ui/dialogs';
-import { SevenPeopleBattleController, sevenPeopleBattleController } from './seven-battle-controller';
+import {
+  SevenPeopleBattleController,
+  sevenPeopleBattleController,
+  type WealthRoom,
+  wealthRoomOf,
+  wireWealthSlots,
+} from '../wealth-game';
 import { SevenPeopleBattlePage } from './seven-battle-page';
 import { type SevenBattleRoad, SevenBattleState } from './seven-battle-state';
 import { LEAVE_TOPIC, SevenPeopleBattleWsBridge } from './seven-battle-ws-bridge';
@@ -24,34 +30,18 @@ import { LEAVE_TOPIC, SevenPeopleBattleWsBridge } from './seven-battle-ws-bridge
 
 export const SEVEN_BATTLE_SHEET = 'seven_people_battle';
 
-/** What the older form needs of the room's controller. */
-interface BattleRoom {
-  slots: { set(name: 'onWealthGameEndTime' | 'onWealthGameResult', callback: (data: unknown) => void): () => void };
-  socket: { send(frame: string): boolean };
-  clock: Clock;
-}
-
-function battleRoomOf(controller: unknown): BattleRoom | undefined {
-  const c = controller as Partial<BattleRoom> | null;
-  return c && typeof c.slots?.set === 'function' && typeof c.socket?.send === 'function' && c.clock
-    ? (c as BattleRoom)
-    : undefined;
-}
-
 const asMap = (data: unknown) => data as JsonMap;
 
 /** The older form's road: the room's slots, its socket and its clock. */
-export function roomRoad(room: BattleRoom): SevenBattleRoad {
+export function roomRoad(room: WealthRoom): SevenBattleRoad {
   return {
     clock: room.clock,
-    wire(onTime, onResult) {
-      const restoreTime = room.slots.set('onWealthGameEndTime', (data) => onTime(asMap(data)));
-      const restoreResult = room.slots.set('onWealthGameResult', (data) => onResult(asMap(data)));
-      return () => {
-        restoreTime();
-        restoreResult();
-      };
-    },
+    wire: (onTime, onResult) =>
+      wireWealthSlots(
+        room,
+        (data) => onTime(asMap(data)),
+        (data) => onResult(asMap(data)),
+      ),
     logResult(data, prize) {
       utils.debugLog(`======++==${JSON.stringify(data)}`);
       utils.debugLog(`中奖map:${JSON.stringify(prize)}`);
@@ -101,7 +91,7 @@ export function showSevenPeopleBattle(
   _args: Record<string, unknown> = {},
   animation: SevenBattleAnimation = new SevenBattleAnimation(),
 ): SevenBattleState | undefined {
-  const room = battleRoomOf(controller);
+  const room = wealthRoomOf(controller);
   if (!room) return undefined;
   const battle =
     Get.maybeFind(sevenPeopleBattleController) ??

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeedUser } from '../../../server/seed/seed-ids';
-import { signedInApp } from '../../api/http-core.test-kit';
+import { recordedAppPerFile } from '../../api/recorded-app.test-kit';
 import { Get } from '../../core/container';
 import { registerSingletons, TabbarController } from '../../core/contracts';
 import { StorageService } from '../../core/storage';
@@ -128,28 +126,18 @@ describe('the home page rules', () => {
 });
 
 describe('the home page against the local back end', () => {
-  let server: RecordingServer;
+  const server = recordedAppPerFile(ME);
   let toasts: string[];
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.services.resetDb();
-    server.requests.length = 0;
-    await signedInApp(`${server.url}/`, issueToken(server.services.db(), ME));
+  beforeEach(() => {
     registerSingletons();
     Get.find(TabbarController).userInfoRenew = () => ({ data: { id: String(ME) } }) as never;
     toasts = [];
     vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
     vi.spyOn(AppLoading, 'show').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    vi.restoreAllMocks();
     setImagePicker(null);
     setPermissions(null);
-    Get.reset();
   });
 
   const db = () => server.services.db();

@@ -10,7 +10,7 @@ import type { GetVipPackagesEntity, GetVipPackagesEntityData, VipQuickGiftInfo }
 import { HttpRunnerParams } from '../../pemba';
 import { type AppLifecyclePort, AppLifecycleState } from '../../platform/app-lifecycle';
 import { AppToast } from '../../ui/overlay';
-import { createVipOrderRequest } from '../wallet';
+import { createVipOrderRequest, VIP_ACCEL_ROAD, vipPayRequest } from '../wallet';
 import { type RichText, richTextOf } from '../web-pages';
 
 // The VIP centre's state: the VIP information and the packages (the page shows its faces once both have
@@ -101,7 +101,7 @@ export class VipController extends ViewStateController {
   packagesEntity: GetVipPackagesEntity | undefined = undefined;
   packageList: GetVipPackagesEntityData[] = [];
   headFrameFile: string | undefined = undefined;
-  /** The privilege sheet's lists, loaded by that sheet. */
+  /** The privilege sheet's lists, loaded once the user is known to be a VIP. */
   flagList: unknown[] | undefined = undefined;
   headFrameResult: JsonMap | undefined = undefined;
   chatBubbleList: unknown[] | undefined = undefined;
@@ -113,6 +113,10 @@ export class VipController extends ViewStateController {
   /** The switch whose request is running (it holds still until the answer). */
   switching: Record<VipSwitch, boolean> = { city: false, mysterious: false };
   private checking = false;
+  /** While the acceleration's order is being made: its pay button holds still. */
+  accelerating = false;
+  /** The privilege rows whose wear request runs ("kind:id"); a second tap on one waits for it. */
+  wearing: ReadonlySet<string> = new Set();
 
   constructor(private readonly hooks: VipControllerHooks = {}) {
     super();
@@ -134,6 +138,8 @@ export class VipController extends ViewStateController {
       pendingOrderId: observable,
       pendingOrderType: observable,
       switching: observable,
+      accelerating: observable,
+      wearing: observableRef,
       selectPackage: action,
       setPendingOrder: action,
     });
@@ -178,6 +184,9 @@ export class VipController extends ViewStateController {
     });
     void this.getVipPackage().catch((error) => utils.debugLog(`getVipPackage 失败: ${reason(error)}`));
     if (!this.isVip) return;
+    void this.getHeadFrameRequest().catch((error) => utils.debugLog(`getHeadFrameList 失败: ${reason(error)}`));
+    void this.getChatBubbleRequest().catch((error) => utils.debugLog(`getChatBubbleList 失败: ${reason(error)}`));
+    void this.getVipSuperCoinRequest().catch((error) => utils.debugLog(`vipFlagList 失败: ${reason(error)}`));
     const frame = data.head_frame;
     if (isJsonObject(frame) && Object.keys(frame).length > 0) {
       const file = frame.file;
@@ -364,6 +373,164 @@ export class VipController extends ViewStateController {
       () => void this.getUserVipInfo(),
       (orderId) => this.setPendingOrder(orderId, VIP_ORDER),
     ).catch((error) => utils.debugLog(`VIP订单失败: ${reason(error)}`));
+  }
+
+  // ── the acceleration ───────────────────────────────────────────────────────────────────────────────
+
+  /** The acceleration package's id, or none while no package is known. */
+  get accelPackageId(): number | undefined {
+    return this.quickGiftInfo?.id;
+  }
+
+  /**
+   * The acceleration on the channel, from its pay button: nothing while no package is known (there is
+   * nothing to order) or while the order before it is still being made.
+   */
+  async accelerate(code: string): Promise<void> {
+    const packageId = this.accelPackageId;
+    if (packageId === undefined || this.accelerating) return;
+    runInAction(() => (this.accelerating = true));
+    try {
+      await this.createVipQuickPayOrderRequest(
+        packageId,
+        code,
+        (orderId) => this.setPendingOrder(orderId, ACCEL_ORDER),
+        () => {
+          AppToast.show('加速成功！');
+          void this.getUserVipInfo();
+        },
+      );
+    } catch (error) {
+      utils.debugLog(`加速订单失败: ${reason(error)}`);
+    } finally {
+      runInAction(() => (this.accelerating = false));
+    }
+  }
+
+  /** The acceleration's road on the channel: the VIP channels over the acceleration's own order endpoints. */
+  createVipQuickPayOrderRequest(
+    packageId: number,
+    code: string,
+    h5CallBack: (orderId: number) => void,
+    callBack: () => void,
+  ): Promise<void> {
+    return createVipOrderRequest(packageId, code, callBack, h5CallBack, VIP_ACCEL_ROAD);
+  }
+
+  vipQuickPay(
+    orderId: number,
+    code: string,
+    h5CallBack: (orderId: number) => void,
+    callBack: () => void,
+  ): Promise<void> {
+    return vipPayRequest(orderId, code, callBack, h5CallBack, VIP_ACCEL_ROAD);
+  }
+
+  // ── the privileges ─────────────────────────────────────────────────────────────────────────────────
+
+  async getVipSuperCoinRequest(): Promise<void> {
+    const reply = await UserServices.superVipUserCoinService(new HttpRunnerParams({}));
+    utils.debugLog(`vipFlagList: ${JSON.stringify(reply)}`);
+    if (this.isClosed || !isJsonObject(reply) || reply.code !== 200) return;
+    const data = isJsonObject(reply.data) ? reply.data : {};
+    runInAction(() => (this.flagList = Array.isArray(data.flag_list) ? data.flag_list : undefined));
+    this.update(['superUserCoin']);
+  }
+
+  async getChatBubbleRequest(): Promise<void> {
+    const reply = await UserServices.getChatBubbleService(new HttpRunnerParams({ type: '1' }));
+    if (this.isClosed || reply?.code !== 200) return;
+    runInAction(() => (this.chatBubbleList = Array.isArray(reply.data) ? reply.data : []));
+    this.update(['chatBubble']);
+  }
+
+  async getHeadFrameRequest(): Promise<void> {
+    const reply = await UserServices.getSpecialHeaderFrameService(new HttpRunnerParams({ type: '1' }));
+    if (this.isClosed) return;
+    runInAction(() => (this.headFrameResult = isJsonObject(reply) ? reply : undefined));
+    if (reply?.code === 200) this.update(['headFrame']);
+  }
+
+  /** The head frame rows of the last reply; none without one. */
+  get headFrameRows(): JsonMap[] {
+    const data = this.headFrameResult?.data;
+    return Array.isArray(data) ? data.filter(isJsonObject) : [];
+  }
+
+  async setVipCoinRequest(id: unknown): Promise<JsonMap | undefined> {
+    const reply = await UserServices.setCoinService(new HttpRunnerParams({ id: String(id) }));
+    return isJsonObject(reply) ? reply : undefined;
+  }
+
+  async setHeadFrameRequest(id: unknown): Promise<boolean> {
+    return (await UserServices.setHeadFrameService(new HttpRunnerParams({ id: String(id) }))) === 200;
+  }
+
+  async setChatBubbleRequest(id: unknown): Promise<boolean> {
+    return (await UserServices.setChatBubbleService(new HttpRunnerParams({ id: String(id) }))) === 200;
+  }
+
+  /** Runs one wear request of a row at a time; a tap on a row whose request runs does nothing. */
+  private async guardWear(key: string, run: () => Promise<void>): Promise<void> {
+    if (this.wearing.has(key)) return;
+    runInAction(() => (this.wearing = new Set([...this.wearing, key])));
+    try {
+      await run();
+    } catch (error) {
+      utils.debugLog(`佩戴失败: ${reason(error)}`);
+    } finally {
+      runInAction(() => {
+        const next = new Set(this.wearing);
+        next.delete(key);
+        this.wearing = next;
+      });
+    }
+  }
+
+  /** Puts on a chat bubble, or takes off the one worn (the same request). */
+  wearChatBubble(row: JsonMap): Promise<void> {
+    return this.guardWear(`chatBubble:${String(row.id)}`, async () => {
+      if (!(await this.setChatBubbleRequest(row.id))) return;
+      AppToast.show('设置成功');
+      await this.getChatBubbleRequest();
+    });
+  }
+
+  /**
+   * Puts on a head frame, or takes off the one worn: the centre's avatar then wears the new frame, or
+   * none after a take-off.
+   */
+  wearHeadFrame(row: JsonMap): Promise<void> {
+    return this.guardWear(`headFrame:${String(row.id)}`, async () => {
+      const wasWorn = row.is_my === 1;
+      if (!(await this.setHeadFrameRequest(row.id))) return;
+      AppToast.show('设置成功');
+      const file = row.file;
+      runInAction(() => {
+        this.headFrameFile = !wasWorn && typeof file === 'string' && file !== '' ? file : undefined;
+      });
+      // cards and seats read the frame from the profile
+      appEvents.emit('profileStale');
+      await this.getHeadFrameRequest();
+    });
+  }
+
+  /** Puts on a nameplate, or takes off the one worn; a refusal says why. */
+  wearFlag(row: JsonMap): Promise<void> {
+    return this.guardWear(`flag:${String(row.id)}`, async () => {
+      const reply = await this.setVipCoinRequest(row.id);
+      if (!reply) return;
+      if (reply.code !== 200) {
+        if (typeof reply.msg === 'string' && reply.msg !== '') AppToast.show(reply.msg);
+        return;
+      }
+      AppToast.show('设置成功');
+      await this.getVipSuperCoinRequest();
+    });
+  }
+
+  isWearing(kind: 'chatBubble' | 'headFrame' | 'flag' | 'car', id: unknown): boolean {
+    return this.wearing.has(`${kind}:${String(id)}`);
   }
 
   // ── the order paid outside the app ─────────────────────────────────────────────────────────────────

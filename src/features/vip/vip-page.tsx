@@ -11,7 +11,7 @@ import { pushToRichTextPage } from '../web-pages';
 import { showPayDialog } from './show-pay-dialog';
 import { PRIVILEGE_SUBTITLES, PRIVILEGE_TITLES, rightTapOf, VipController, type VipSwitch } from './vip-controller';
 import styles from './vip-page.module.css';
-import { vipSheets } from './vip-sheets';
+import { showAccelerationSheet, showVipItemPage } from './vip-sheets';
 
 // "会员中心": the purchase face (packages, privileges, the purchase button) for a user without VIP, the
 // VIP face (expiry, level and experience, the rights with their two switches) for a VIP. Its back arrow
@@ -96,7 +96,7 @@ function showTipsDialog(c: VipController): void {
           style={{ backgroundImage: `url("${asset('new_user_vip/vip_paybtn.png')}")` }}
           onClick={() => {
             h.close();
-            vipSheets.openAcceleration(c);
+            showAccelerationSheet(c);
           }}
         >
           {`支付${c.accelPrice}元并开通`}
@@ -137,7 +137,7 @@ const Header = observer(function Header({ c }: { c: VipController }) {
                 type="button"
                 className={styles.smallButton}
                 data-testid="vip-accelerate"
-                onClick={() => vipSheets.openAcceleration(c)}
+                onClick={() => showAccelerationSheet(c)}
               >
                 会员加速
               </button>
@@ -218,7 +218,7 @@ const RightsArea = observer(function RightsArea({ c }: { c: VipController }) {
               style={{ backgroundImage: `url("${asset(right.image)}")` }}
               onClick={() => {
                 if (tap === 'tips') showTipsDialog(c);
-                else if (tap === 'privileges') vipSheets.openPrivileges(c, row);
+                else if (tap === 'privileges') showVipItemPage(c, row);
               }}
             >
               <span className={styles.rightTitle}>{right.title}</span>

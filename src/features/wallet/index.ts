@@ -23,7 +23,14 @@ export {
   WalletRechargeKit,
   walletRechargeKit,
 } from './recharge-kit/wallet-recharge-kit';
-export { createVipOrderRequest, vipPayRequest, wechatMiniVip } from './payment/vip-pay';
+export {
+  createVipOrderRequest,
+  VIP_ACCEL_ROAD,
+  VIP_PACKAGE_ROAD,
+  type VipOrderRoad,
+  vipPayRequest,
+  wechatMiniVip,
+} from './payment/vip-pay';
 export {
   BAND_CARD_ROUTE,
   DO_WITHDRAW_ROUTE,

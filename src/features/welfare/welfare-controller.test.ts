@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
-import { signedInApp, until } from '../../api/http-core.test-kit';
+import { until } from '../../api/http-core.test-kit';
+import { recordedAppPerFile } from '../../api/recorded-app.test-kit';
 import { Get } from '../../core/container';
 import { registerSingletons, TabbarController, WelfarePageController } from '../../core/contracts';
 import { nav, WelfarePageRefresh } from '../../core/navigator';
@@ -13,33 +13,22 @@ import { WelfareTaskMapper, type WelfareTaskModel, WelfareTaskStatus } from './w
 // The welfare tab against the local back end: the first load, tab switches, the refresh on return
 // with its 5 s rule (on a fake clock), the sign-in and where "去完成" leads.
 
-let server: RecordingServer;
+const server = recordedAppPerFile(100003);
 let toasts: string[];
 const LIST = '/api/TaskCenter/list';
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.services.resetDb();
-  server.requests.length = 0;
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), 100003));
+beforeEach(() => {
   registerSingletons();
   nav.registerRoutes(['/tabBar'].map((name) => ({ name, page: async () => ({ default: () => null }) })));
   nav.offAllNamed('/tabBar');
   toasts = [];
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
   vi.spyOn(AppLoading, 'show').mockImplementation(() => undefined);
   vi.spyOn(AppLoading, 'dismiss').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
   nav.resetForTests();
-  Get.reset();
 });
 
 /** The page's controller as the page registers it: in the welfare contract's place. */

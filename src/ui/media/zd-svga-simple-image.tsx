@@ -76,6 +76,7 @@ export function ZDSVGASimpleImage(props: ZDSVGASimpleImageProps) {
       ref={canvas}
       data-testid={props.testId}
       data-state="loading"
+      data-src={props.url ?? props.assetName ?? ''}
       width={240}
       height={240}
       className={cx(styles.canvas, props.className)}

@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../../server/recording-server.test-kit';
 import { CIRCLE_TOPICS, storeTestPosts } from '../../../../server/seed/circle-seed';
 import { SeedUser } from '../../../../server/seed/seed-ids';
 import { signedInApp } from '../../../api/http-core.test-kit';
-import { Get } from '../../../core/container';
+import { recordedAppPerFile } from '../../../api/recorded-app.test-kit';
 import { registerSingletons } from '../../../core/contracts';
 import { setImagePicker, StandinPicker } from '../../../platform/image-picker';
 import { setPermissions, StandinPermissions } from '../../../platform/permissions';
@@ -43,28 +42,18 @@ const OTHER = SeedUser.xinghe;
 const PNG = readFileSync(resolve(import.meta.dirname, '../../../../server/seed/media/room_cover_1.png'));
 const png = (name: string) => new File([PNG], name, { type: 'image/png' });
 
-let server: RecordingServer;
+const server = recordedAppPerFile(ME);
 let toasts: string[];
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.services.resetDb();
-  server.requests.length = 0;
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), ME));
+beforeEach(() => {
   registerSingletons();
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
   vi.spyOn(AppLoading, 'show').mockImplementation(() => undefined);
   vi.spyOn(AppLoading, 'dismiss').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   setImagePicker(null);
   setPermissions(null);
-  Get.reset();
 });
 
 const db = () => server.services.db();

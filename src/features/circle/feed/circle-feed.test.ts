@@ -1,10 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../../server/recording-server.test-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { storeTestPosts } from '../../../../server/seed/circle-seed';
 import { SeedUser } from '../../../../server/seed/seed-ids';
-import { signedInApp } from '../../../api/http-core.test-kit';
-import { Get } from '../../../core/container';
+import { recordedAppPerFile } from '../../../api/recorded-app.test-kit';
 import { registerSingletons } from '../../../core/contracts';
 import {
   GetDynamicListEntity,
@@ -19,22 +16,8 @@ import { DynamicFeed, DynamicPostOps } from './dynamic-feed';
 
 const ME = SeedUser.xiaolu;
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.services.resetDb();
-  server.requests.length = 0;
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), ME));
-  registerSingletons();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  Get.reset();
-});
+const server = recordedAppPerFile(ME);
+beforeEach(() => registerSingletons());
 
 const post = (id: number) => GetDynamicListEntityDataList.fromJson({ id, uid: 1, content: `p${id}` });
 

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect } from 'react';
 import { nav, usePageController } from '../../../core/navigator';
-import { cx, GradientButton, noDataWidget } from '../../../ui/kit';
-import { PullToRefreshWidget } from '../../../ui/list';
+import { cx, GradientButton } from '../../../ui/kit';
 import { ImageWidget } from '../../../ui/media';
 import { PlazaPage } from '../../plaza';
 import { TabbarLayout } from '../../shell';
 import { CIRCLE_TABS, circleController, circleRefreshController, PLAZA_TAB } from './circle-controller';
 import { TOPIC_ROUTE } from './dynamic-feed';
-import { PostRow } from './post-row';
+import { PostFeedList } from './post-feed';
 import styles from './circle-page.module.css';
 
 // The shell's friend-circle tab ("circlePage"): "动态", "发布动态", the three tabs, and under "最新" and
@@ -43,7 +41,6 @@ const CircleTopics = observer(function CircleTopics({ circle }: { circle: circle
 const CirclePageView = observer(function CirclePageView() {
   const circle = usePageController(() => new circleController());
   const feed = usePageController(() => new circleRefreshController(circle));
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     void circle.topListRequest().catch(() => undefined);
   }, [circle]);
@@ -83,25 +80,7 @@ const CirclePageView = observer(function CirclePageView() {
         {circle.selectedTab === PLAZA_TAB ? (
           <PlazaPage />
         ) : (
-          <PullToRefreshWidget
-            controller={feed}
-            testId="circle-list"
-            onScroller={setScroller}
-            footerNoDataText="没有更多了"
-          >
-            {top}
-            {feed.list.length === 0 && !feed.isLoading ? noDataWidget('暂无动态') : null}
-            {scroller ? (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={feed.list}
-                increaseViewportBy={400}
-                computeItemKey={(i, post) => String(post.id ?? `at-${i}`)}
-                itemContent={(_, post) => <PostRow post={post} ops={circle} feed={feed} />}
-              />
-            ) : null}
-            {TabbarLayout.bottomSliver()}
-          </PullToRefreshWidget>
+          <PostFeedList feed={feed} ops={circle} testId="circle-list" top={top} bottom={TabbarLayout.bottomSliver()} />
         )}
       </div>
     </div>

@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { FriendCircleServices } from '../../../api/catalogue';
 import { usePageController } from '../../../core/navigator';
 import { HttpRunnerParams } from '../../../pemba';
-import { CreatePath, NormalAppBar, noDataWidget } from '../../../ui/kit';
-import { PullToRefreshWidget } from '../../../ui/list';
+import { NormalAppBar } from '../../../ui/kit';
 import { DynamicFeed, DynamicPostOps } from '../feed/dynamic-feed';
-import { PostRow } from '../feed/post-row';
-import styles from './user-dynamic-page.module.css';
+import { PostFeedPage } from '../feed/post-feed';
 
 // "/user/userDynamic": the signed-in user's own posts with the feed's operations (like, delete after
 // confirming, the detail and its "refresh"). The mine tab opens it.
@@ -24,42 +20,20 @@ export class dynamicRefreshController extends DynamicFeed {
 const UserDynamicView = observer(function UserDynamicView() {
   const owner = usePageController(() => new userDynamicController());
   const feed = usePageController(() => new dynamicRefreshController(owner));
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div
-      data-testid="user-dynamic-page"
-      className={styles.page}
-      style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_other/mainbg.png')}")` }}
-    >
-      {new NormalAppBar({
+    <PostFeedPage
+      pageTestId="user-dynamic-page"
+      listTestId="user-dynamic-list"
+      background="new_other/mainbg.png"
+      appBar={new NormalAppBar({
         backgroundColor: 'transparent',
         title: '我的动态',
         titleColor: 'var(--kv-color-text-ink)',
       }).getAppBar()}
-      <div className={styles.body}>
-        <PullToRefreshWidget
-          controller={feed}
-          testId="user-dynamic-list"
-          onScroller={setScroller}
-          footerNoDataText="没有更多了"
-        >
-          {feed.list.length === 0 && !feed.isLoading ? noDataWidget('暂无动态') : null}
-          {scroller ? (
-            <Virtuoso
-              customScrollParent={scroller}
-              data={feed.list}
-              increaseViewportBy={400}
-              computeItemKey={(i, post) => String(post.id ?? `at-${i}`)}
-              itemContent={(_, post) => (
-                <div className={styles.gap}>
-                  <PostRow post={post} ops={owner} feed={feed} />
-                </div>
-              )}
-            />
-          ) : null}
-        </PullToRefreshWidget>
-      </div>
-    </div>
+      feed={feed}
+      ops={owner}
+      spaced
+    />
   );
 });
 

@@ -1,15 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { FriendCircleServices } from '../../../api/catalogue';
 import { useEntry, usePageController } from '../../../core/navigator';
 import { asInt, type JsonMap } from '../../../entities/kit';
 import { HttpRunnerParams } from '../../../pemba';
-import { CreatePath, NormalAppBar, noDataWidget } from '../../../ui/kit';
-import { PullToRefreshWidget } from '../../../ui/list';
+import { NormalAppBar } from '../../../ui/kit';
 import { DynamicFeed, DynamicPostOps } from '../feed/dynamic-feed';
-import { PostRow } from '../feed/post-row';
-import styles from './dynamic-topic-page.module.css';
+import { PostFeedPage } from '../feed/post-feed';
 
 // "/circle/dynamicTopic": the posts of one topic, with the feed's operations. Each page owns its two
 // controllers (scoped to its route entry), so a topic page opened over another keeps its own topic and list.
@@ -42,35 +38,16 @@ const DynamicTopicView = observer(function DynamicTopicView() {
   const entry = useEntry();
   const owner = usePageController(() => new dynamicTopicController(isMap(entry.args) ? entry.args : {}));
   const feed = usePageController(() => new dynamicTopicRefreshController(owner));
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const name = owner.topic.name === undefined || owner.topic.name === null ? '' : String(owner.topic.name);
   return (
-    <div
-      data-testid="dynamic-topic-page"
-      className={styles.page}
-      style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_other/dynamic_bg.png')}")` }}
-    >
-      {new NormalAppBar({ backgroundColor: 'transparent', title: `"${name}"` }).getAppBar()}
-      <div className={styles.body}>
-        <PullToRefreshWidget
-          controller={feed}
-          testId="topic-list"
-          onScroller={setScroller}
-          footerNoDataText="没有更多了"
-        >
-          {feed.list.length === 0 && !feed.isLoading ? noDataWidget('暂无动态') : null}
-          {scroller ? (
-            <Virtuoso
-              customScrollParent={scroller}
-              data={feed.list}
-              increaseViewportBy={400}
-              computeItemKey={(i, post) => String(post.id ?? `at-${i}`)}
-              itemContent={(_, post) => <PostRow post={post} ops={owner} feed={feed} />}
-            />
-          ) : null}
-        </PullToRefreshWidget>
-      </div>
-    </div>
+    <PostFeedPage
+      pageTestId="dynamic-topic-page"
+      listTestId="topic-list"
+      background="new_other/dynamic_bg.png"
+      appBar={new NormalAppBar({ backgroundColor: 'transparent', title: `"${name}"` }).getAppBar()}
+      feed={feed}
+      ops={owner}
+    />
   );
 });
 

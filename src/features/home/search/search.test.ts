@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../../server/recording-server.test-kit';
-import { signedInApp, until } from '../../../api/http-core.test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../../api/http-core.test-kit';
+import { recordedAppPerFile } from '../../../api/recorded-app.test-kit';
 import { Get } from '../../../core/container';
 import { registerSingletons } from '../../../core/contracts';
 import { StorageService } from '../../../core/storage';
@@ -18,26 +17,13 @@ import {
 
 // Search as typed, against the local back end: what is asked, what lands, what the history keeps.
 
-let server: RecordingServer;
+const server = recordedAppPerFile(100002);
 let toasts: string[];
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.services.resetDb();
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), 100002));
+beforeEach(() => {
   registerSingletons();
   toasts = [];
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  Get.reset();
 });
 
 function open(): { search: searchController; list: SearchRefreshController } {

@@ -43,9 +43,13 @@ export function scanAppletLink(qrCode: string): string {
   return `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(qrCode)}`;
 }
 
-/** The link of the WeChat mini-program road; a missing part counts as empty text. */
+/**
+ * The link of the WeChat mini-program road; a missing part counts as empty text. The id and the path are
+ * encoded, so neither can add a parameter of its own to the link.
+ */
 export function miniProgramLink(mini: PayloadMap): string {
-  return `${textOf(mini.scheme_code)}&miniProgramId=${textOf(mini.gh_id)}&path=${textOf(mini.path)}`;
+  const id = encodeURIComponent(textOf(mini.gh_id));
+  return `${textOf(mini.scheme_code)}&miniProgramId=${id}&path=${encodeURIComponent(textOf(mini.path))}`;
 }
 
 export interface OpenLinkOptions {

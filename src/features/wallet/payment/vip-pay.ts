@@ -1,4 +1,4 @@
-import { LoginApis, OtherServices } from '../../../api/catalogue';
+import { LoginApis, OtherServices, UserServices } from '../../../api/catalogue';
 import { settings } from '../../../core/settings';
 import { HttpRunnerParams } from '../../../pemba';
 import { wechatSdk } from '../../../platform/wechat-sdk';
@@ -18,13 +18,46 @@ import {
 // Buying VIP with the recharge channels over the VIP order endpoints. It differs from the recharge road
 // where the VIP page needs it to: WeChat is registered here with the VIP road's own app id, there are
 // no custom amounts, the SDK roads call back after success, "crzm_*" read "pay_data", the URL-scheme
-// codes launch nothing, and a link that cannot be opened fails without a toast.
+// codes launch nothing, and a link that cannot be opened fails without a toast. The VIP acceleration
+// takes the same road over its own order endpoints (`VIP_ACCEL_ROAD`).
 
 type PayloadMap = Record<string, unknown>;
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const mapOf = (value: unknown): PayloadMap =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as PayloadMap) : {};
+
+type Reply = PayloadMap | undefined;
+
+/** Where a VIP road orders and pays: the VIP package's endpoints, or the acceleration's. */
+export interface VipOrderRoad {
+  create(packageId: number): Promise<Reply>;
+  pay(orderId: number, code: string): Promise<Reply>;
+  /**
+   * In WeChat's "mini" pay mode: whether the road goes to the VIP package's mini-program order. The
+   * acceleration does not: that order would sell a VIP package under the acceleration's id, so it
+   * stays on its own order and pays it in the app.
+   */
+  miniProgram: boolean;
+}
+
+const payParams = (orderId: number, code: string) => ({ order_id: orderId, scene: 'app' as const, payment: code });
+
+export const VIP_PACKAGE_ROAD: VipOrderRoad = {
+  create: async (packageId) =>
+    (await OtherServices.vipOrderCreateService(new HttpRunnerParams({ package_id: packageId }))) as Reply,
+  pay: async (orderId, code) =>
+    (await OtherServices.vipOrderPayService(new HttpRunnerParams(payParams(orderId, code)))) as Reply,
+  miniProgram: true,
+};
+
+export const VIP_ACCEL_ROAD: VipOrderRoad = {
+  create: async (packageId) =>
+    (await UserServices.vipQuickPayCreateOrder(new HttpRunnerParams({ package_id: packageId }))) as Reply,
+  pay: async (orderId, code) =>
+    (await UserServices.vipQuickPay(new HttpRunnerParams(payParams(orderId, code)))) as Reply,
+  miniProgram: false,
+};
 
 /** The codes whose payload is a web page's link, read from "pay_data" on this road. */
 const VIP_WEB_PAGE_CODES = new Set(['huifu_wechat', 'citecu_wechat', 'citecu_alipay', 'crzm_wechat', 'crzm_alipay']);
@@ -35,6 +68,7 @@ export async function createVipOrderRequest(
   code: string,
   callBack: PaidCallback,
   h5CallBack: OrderCallback,
+  road: VipOrderRoad = VIP_PACKAGE_ROAD,
 ): Promise<void> {
   AppLoading.dismiss();
   AppLoading.show(undefined, { dismissOnTap: true });
@@ -47,7 +81,7 @@ export async function createVipOrderRequest(
       return;
     }
     const mode = await LoginApis.getWxPayVipModeService();
-    if (mode === 'mini') {
+    if (mode === 'mini' && road.miniProgram) {
       void wechatMiniVip(packageId, callBack).catch(() => AppLoading.dismiss());
       return;
     }
@@ -57,15 +91,13 @@ export async function createVipOrderRequest(
     void showPublicTopUpDialog();
     return;
   }
-  const order = (await OtherServices.vipOrderCreateService(new HttpRunnerParams({ package_id: packageId }))) as
-    | { code?: unknown; data?: { id?: unknown } }
-    | undefined;
-  const orderId = order?.code === 200 ? order.data?.id : undefined;
+  const order = await road.create(packageId);
+  const orderId = order?.code === 200 ? mapOf(order.data).id : undefined;
   if (typeof orderId !== 'number') {
     AppLoading.dismiss();
     return;
   }
-  void vipPayRequest(orderId, code, callBack, h5CallBack).catch(() => undefined);
+  void vipPayRequest(orderId, code, callBack, h5CallBack, road).catch(() => undefined);
 }
 
 /** Pays the VIP order with the code and launches the channel. */
@@ -74,12 +106,11 @@ export async function vipPayRequest(
   code: string,
   callBack: PaidCallback,
   h5CallBack: OrderCallback,
+  road: VipOrderRoad = VIP_PACKAGE_ROAD,
 ): Promise<void> {
-  let reply: PayloadMap | undefined;
+  let reply: Reply;
   try {
-    reply = (await OtherServices.vipOrderPayService(
-      new HttpRunnerParams({ order_id: orderId, scene: 'app' as const, payment: code }),
-    )) as PayloadMap | undefined;
+    reply = await road.pay(orderId, code);
   } finally {
     AppLoading.dismiss();
   }

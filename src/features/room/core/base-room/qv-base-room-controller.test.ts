@@ -1,17 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../core/container';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
 import { appLogOut } from '../../../../core/general-function';
 import { debugSink } from '../../../../core/log';
 import { nav } from '../../../../core/navigator';
 import { StorageService } from '../../../../core/storage';
 import { UserStatus } from '../../../../core/user-status';
-import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
 import { DialogManager } from '../../../../ui/dialogs';
-import { AppToast } from '../../../../ui/overlay';
 import { QvBaseRoomController } from './qv-base-room-controller';
 import type { RoomControllerParts } from './qv-base-room-state';
-import { eventually, type RoomUser, RoomRig, until } from './room.test-kit';
+import { type RoomUser, RoomRig, roomTestHooks, until } from './room.test-kit';
 
 // The room controller against the local back end in process: real HTTP, a real socket on loopback for
 // each user, a fake voice engine. Two users act one after the other with their own bearer.
@@ -28,39 +25,21 @@ const ENDED = 200008;
 const BANNED_OWNERS_ROOM = 200004;
 
 const rig = new RoomRig();
+const toasts = roomTestHooks(rig);
 let lines: string[];
-let toasts: string[];
 
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  // plain replies whose data is an object are first tried as a payload; that note is not these tests'
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  // the seat notices reach the room as start-up's notice table reads them
-  installRoomNotices();
+beforeEach(() => {
   lines = [];
   debugSink.write = (line) => lines.push(line);
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
 });
 afterEach(() => {
-  resetSocketSlots();
-  RoomContract.activeController = null;
   UserStatus.instance.reset();
-  vi.restoreAllMocks();
   debugSink.write = () => {};
 });
 
 /** A signed-in user with a connected socket, and that user's controller of the room, entered. */
-async function entered(uid: number, roomId = ROOM, make?: (parts: RoomControllerParts) => QvBaseRoomController) {
-  const user = await rig.user(uid);
-  await user.connect();
-  const controller = await rig.open(user, roomId, make);
-  await user.as(() => controller.enterRoomRequest());
-  await eventually(async () => (await rig.stage(roomId)).members.includes(uid));
-  return { user, controller };
-}
+const entered = (uid: number, roomId = ROOM, make?: (parts: RoomControllerParts) => QvBaseRoomController) =>
+  rig.entered(uid, roomId, make);
 
 /** The API paths the user's client asked for from here on, in order. */
 function requestsFrom(mark: number): string[] {

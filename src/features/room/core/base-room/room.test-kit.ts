@@ -1,18 +1,32 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../../../server/app';
 import { issueToken } from '../../../../../server/auth';
 import { testOptions } from '../../../../../server/server.test-kit';
 import { LoginApis } from '../../../../api/catalogue';
 import { type Screen, signedInApp, until } from '../../../../api/http-core.test-kit';
 import { Get } from '../../../../core/container';
-import { MicEmojiPlayService, registerSingletons, TabbarController } from '../../../../core/contracts';
+import {
+  MicEmojiPlayService,
+  QvBaseRoomController as RoomContract,
+  registerSingletons,
+  TabbarController,
+} from '../../../../core/contracts';
 import { Env } from '../../../../core/env';
 import type { GetUserInfoEntity } from '../../../../entities/user/profile';
 import { HttpRunnerParams } from '../../../../pemba';
 import { nav } from '../../../../core/navigator';
-import { SignallingSocket, WsClient, WsConnectionState, WsPayloadDecoder } from '../../../../realtime';
+import {
+  installRoomNotices,
+  resetSocketSlots,
+  SignallingSocket,
+  WsClient,
+  WsConnectionState,
+  WsPayloadDecoder,
+} from '../../../../realtime';
 import { FakeClock, nodeChannels } from '../../../../realtime/realtime.test-kit';
 import { AgoraRtcHelper } from '../../../../realtime/voice';
 import { FakeVoiceEngine } from '../../../../platform/fake-voice-engine';
+import { AppToast } from '../../../../ui/overlay';
 import { QvBaseRoomController } from './qv-base-room-controller';
 import type { RoomControllerParts } from './qv-base-room-state';
 
@@ -199,6 +213,11 @@ export class RoomRig {
     return { user, controller };
   }
 
+  /** POST /__test/<path>: a state set up faster than ordinary use would reach it. */
+  control(path: string, body: Record<string, unknown>): Promise<Response> {
+    return fetch(`${this.server.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  }
+
   /** GET /__test/room for the room. */
   async stage(roomId: number): Promise<any> {
     return (await fetch(`${this.server.url}/__test/room?id=${roomId}`)).json();
@@ -224,6 +243,31 @@ export class RoomRig {
 }
 
 export { until };
+
+/**
+ * The hooks of a file whose tests enter rooms over the rig: one back end for the file; before each test a
+ * fresh seed, the room notices as start-up installs them and the toasts caught; after it the socket
+ * slots and the active room cleared. Returns the texts AppToast showed during the running test.
+ */
+export function roomTestHooks(rig: RoomRig): string[] {
+  const toasts: string[] = [];
+  beforeAll(() => rig.start());
+  afterAll(() => rig.stop());
+  beforeEach(async () => {
+    // plain replies whose data is an object are first tried as a payload; that note is not these tests'
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await rig.reset();
+    installRoomNotices();
+    toasts.length = 0;
+    vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  });
+  afterEach(() => {
+    resetSocketSlots();
+    RoomContract.activeController = null;
+    vi.restoreAllMocks();
+  });
+  return toasts;
+}
 
 /** Waits until an asynchronous check holds (a call to the back end's test surface, say). */
 export async function eventually(check: () => Promise<boolean>, ms = 5000): Promise<void> {

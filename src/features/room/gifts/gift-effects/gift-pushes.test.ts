@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   GIFT_EFFECT_NOTICES,
   SEED_EFFECT_GIFTS,
@@ -7,21 +7,11 @@ import {
   SEED_PERMANENT_GIFTS,
   seedGiftPush,
 } from '../../../../../server/seed/gift-effect-seed';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
 import { debugSink } from '../../../../core/log';
 import { RoomPermanentGiftEntity } from '../../../../entities/room/lucky-pool';
-import {
-  installRoomNotices,
-  noticeRow,
-  RoomEntryEffect,
-  RoomGiveGiftEntity,
-  resetSocketSlots,
-  WsRoomEntryCar,
-} from '../../../../realtime';
+import { noticeRow, RoomEntryEffect, RoomGiveGiftEntity, WsRoomEntryCar } from '../../../../realtime';
 import { RoomGiveGiftsEntity } from '../../../../entities/room/gift-notice';
-import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
-import type { RoomControllerParts } from '../../core/base-room/qv-base-room-state';
-import { eventually, RoomRig, until } from '../../core/base-room/room.test-kit';
+import { RoomRig, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { equipGiftRoom } from './gift-effects.test-kit';
 import type { NoticeGiftRow } from './room-gift-notices';
 
@@ -31,27 +21,13 @@ import type { NoticeGiftRow } from './room-gift-notices';
 
 const ROOM = 200001;
 const rig = new RoomRig();
-
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
+roomTestHooks(rig);
+beforeEach(() => {
   debugSink.write = () => {};
-});
-afterEach(() => {
-  resetSocketSlots();
-  RoomContract.activeController = null;
-  vi.restoreAllMocks();
 });
 
 async function member() {
-  const user = await rig.user(100003);
-  await user.connect();
-  const room = await rig.open(user, ROOM, (parts: RoomControllerParts) => new QvBaseRoomController({}, parts));
-  await user.as(() => room.enterRoomRequest());
-  await eventually(async () => (await rig.stage(ROOM)).members.includes(user.uid));
+  const { user, controller: room } = await rig.entered(100003, ROOM);
   const requests: string[] = [];
   // the page's own origin serves the effect files
   const fetcher = ((input: RequestInfo | URL, init?: RequestInit) => {

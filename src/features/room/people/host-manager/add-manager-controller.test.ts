@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../../../../server/auth';
-import { type RecordingServer, startRecordingServer } from '../../../../../server/recording-server.test-kit';
-import { signedInApp, until } from '../../../../api/http-core.test-kit';
-import { Get } from '../../../../core/container';
+import { describe, expect, it, vi } from 'vitest';
+import { until } from '../../../../api/http-core.test-kit';
+import { recordedAppPerFile } from '../../../../api/recorded-app.test-kit';
 import { addManagerArgsOf, addManagerController, HostRefreshCtrl } from './add-manager-controller';
 
 // The add page's lists as they page and as each keystroke refreshes them, against the local back end:
@@ -12,21 +10,7 @@ const OWNER = 100006;
 const ROOM = 200011;
 const SEARCH = '/api/user/search';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.services.resetDb();
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), OWNER));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  Get.reset();
-});
+const server = recordedAppPerFile(OWNER);
 
 function open() {
   const c = new addManagerController(addManagerArgsOf({ roomId: ROOM }));

@@ -1,11 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { debugSink } from '../../../../core/log';
 import { MyEmojiUitl } from '../../../../core/special-text';
 import { UserStatus } from '../../../../core/user-status';
-import { installRoomNotices, resetSocketSlots, WsConnectionState } from '../../../../realtime';
-import { AppToast } from '../../../../ui/overlay';
-import { RoomRig, until } from '../../core/base-room/room.test-kit';
+import { WsConnectionState } from '../../../../realtime';
+import { RoomRig, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 
 // Two signed-in users' rooms against the local back end over loopback: what one sends reaches the
 // other's channels as the server echoes it, notices pushed through the test surface change only the room
@@ -17,30 +15,16 @@ const READER = 100002;
 const ROOM = 200001;
 
 const rig = new RoomRig();
-let toasts: string[];
-
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
+const toasts = roomTestHooks(rig);
+beforeEach(() => {
   MyEmojiUitl.instance._clearForTest();
   debugSink.write = () => {};
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
 });
-afterEach(() => {
-  resetSocketSlots();
-  RoomContract.activeController = null;
-  UserStatus.instance.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => UserStatus.instance.reset());
 
 const entered = (uid: number) => rig.entered(uid, ROOM);
 
-const testSurface = (path: string, body: Record<string, unknown>) =>
-  fetch(`${rig.server.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const testSurface = (path: string, body: Record<string, unknown>) => rig.control(path, body).then((r) => r.json());
 
 describe('room chat between two users', () => {
   it('a mention with an emoji, then plain, long and marked-up texts arrive in order with the server sender block', async () => {

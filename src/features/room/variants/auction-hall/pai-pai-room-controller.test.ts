@@ -1,16 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
+import { describe, expect, it } from 'vitest';
 import { Auctioneer, BidderListEntity } from '../../../../entities/room/auction';
 import { BossListEntity } from '../../../../entities/room/bar';
-import {
-  installRoomNotices,
-  resetSocketSlots,
-  RoomAuctionFailed,
-  RoomAuctionStart,
-  RoomAuctionSuccess,
-} from '../../../../realtime';
-import { AppToast } from '../../../../ui/overlay';
-import { RoomRig, until } from '../../core/base-room/room.test-kit';
+import { RoomAuctionFailed, RoomAuctionStart, RoomAuctionSuccess } from '../../../../realtime';
+import { RoomRig, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { AuctionStatus, paiPaiRoomController } from './pai-pai-room-controller';
 
 // The auction hall's controller: what the pushes leave on the sofas, the auction seat and the ranking,
@@ -21,37 +13,12 @@ const HALL = 200006;
 const [OWNER, AUCTIONEER, BIDDER] = [100002, 100006, 100001];
 
 const rig = new RoomRig();
-let toasts: string[];
-
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-});
-afterEach(() => {
-  resetSocketSlots();
-  RoomContract.activeController = null;
-  vi.restoreAllMocks();
-});
+roomTestHooks(rig);
 
 async function entered(uid: number) {
-  const user = await rig.user(uid);
-  await user.connect();
-  const controller = (await rig.open(
-    user,
-    HALL,
-    (parts) => new paiPaiRoomController({}, parts),
-  )) as paiPaiRoomController;
-  await user.as(() => controller.enterRoomRequest());
-  return { user, controller };
+  const { user, controller } = await rig.entered(uid, HALL, (parts) => new paiPaiRoomController({}, parts));
+  return { user, controller: controller as paiPaiRoomController };
 }
-
-const control = (path: string, body: Record<string, unknown>) =>
-  fetch(`${rig.server.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
 
 describe('the auction hall controller', () => {
   it('follows the pushes: sofas by position, the gift kept, a reset ranking empty', async () => {
@@ -88,7 +55,7 @@ describe('the auction hall controller', () => {
   });
 
   it('bids through the back end and the ranking reaches every client; the auctioneer is on stage', async () => {
-    await control('member', { room_id: HALL, uid: AUCTIONEER });
+    await rig.control('member', { room_id: HALL, uid: AUCTIONEER });
     const owner = await entered(OWNER);
     const bidder = await entered(BIDDER);
     expect(owner.controller.auctioneer?.userInfo?.id).toBe(AUCTIONEER);
@@ -101,7 +68,7 @@ describe('the auction hall controller', () => {
     expect(bidder.controller.userIsOnStage(BIDDER)).toBe(true);
 
     // the owner deals from the host seat, and the hall starts over on both
-    await control('seat', { room_id: HALL, uid: OWNER, seat: 'host' });
+    await rig.control('seat', { room_id: HALL, uid: OWNER, seat: 'host' });
     await until(() => owner.controller.isHost, 5000);
     await owner.user.as(() => owner.controller.auctionSuccessRequest(HALL));
     await until(() => bidder.controller.auctioneer === null || !bidder.controller.auctioneer.userInfo, 5000);

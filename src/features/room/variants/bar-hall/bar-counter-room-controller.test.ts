@@ -1,10 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoomBarGuestInfo, RoomBarSucceededNotice } from '../../../../entities/room/bar';
 import { setPermissions, StandinPermissions } from '../../../../platform/permissions';
-import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
-import { AppToast } from '../../../../ui/overlay';
-import { eventually, RoomRig, type RoomUser, until } from '../../core/base-room/room.test-kit';
+import { eventually, RoomRig, type RoomUser, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { BarCounterRoomController, barSeatMenu, DATE_MOVE_DELAY_MS } from './bar-counter-room-controller';
 
 // The bar hall's controller against the local back end in process: the seats and their counts on the
@@ -16,30 +13,14 @@ const BAR = 200003;
 const [OWNER, GUEST, VIEWER] = [100003, 100001, 100005];
 
 const rig = new RoomRig();
-let toasts: string[];
-
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-});
-afterEach(() => {
-  resetSocketSlots();
-  setPermissions(null);
-  RoomContract.activeController = null;
-  vi.restoreAllMocks();
-});
+const toasts = roomTestHooks(rig);
+afterEach(() => setPermissions(null));
 
 const entered = async (uid: number) => {
   const { user, controller } = await rig.entered(uid, BAR, (parts) => new BarCounterRoomController({}, parts));
   return { user, c: controller as BarCounterRoomController };
 };
-const seat = (uid: number, where: number | 'host') =>
-  fetch(`${rig.server.url}/__test/seat`, { method: 'POST', body: JSON.stringify({ room_id: BAR, uid, seat: where }) });
+const seat = (uid: number, where: number | 'host') => rig.control('seat', { room_id: BAR, uid, seat: where });
 const guests = (entries: unknown[]) => RoomBarGuestInfo.fromNotice({ guest_info: entries });
 const counts = (c: BarCounterRoomController) => [...c.seatCountDowns.values()];
 

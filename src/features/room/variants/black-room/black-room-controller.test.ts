@@ -1,15 +1,20 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../../core/container';
 import { BLACK_ROOM_CONTROLLER_TAG, BlackRoomController as BlackRoomContract } from '../../../../core/contracts';
 import { appLogOut } from '../../../../core/general-function/app-log-out';
 import { AppRouter, nav } from '../../../../core/navigator';
 import { blackRoomState } from '../../../../entities/room/fixtures';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
-import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
-import { AppToast } from '../../../../ui/overlay';
 import { getRoomDetailRequest } from '../../../room-entry';
-import { eventually, type RoomRig as Rig, RoomRig, type RoomUser, until } from '../../core/base-room/room.test-kit';
+import {
+  eventually,
+  type RoomRig as Rig,
+  RoomRig,
+  type RoomUser,
+  roomTestHooks,
+  until,
+} from '../../core/base-room/room.test-kit';
 import { chatRoomController } from '../chat-hall/chat-room-controller';
 import { BLACK_ROOM_ROUTE, BlackRoomController, resolveSceneId } from './black-room-controller';
 import { BlackRoomPageState } from './black-room-page-state';
@@ -24,21 +29,14 @@ const B = 100002;
 const HALL = 200002;
 
 const rig: Rig = new RoomRig();
-let toasts: string[];
+const toasts = roomTestHooks(rig);
 let reopened: number[];
 let endedDialogs: number;
 const made: BlackRoomController[] = [];
 
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
-  toasts = [];
+beforeEach(() => {
   reopened = [];
   endedDialogs = 0;
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
   BlackRoomController.reentry = {
     getRoomDetailRequest,
     publishPushToRoomPage: async (detail: GetRoomDetailEntity) => void reopened.push(detail.data?.id ?? 0),
@@ -48,8 +46,6 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const c of made.splice(0)) await c.destroyThis();
   Get.delete(BlackRoomContract, BLACK_ROOM_CONTROLLER_TAG, { force: true });
-  resetSocketSlots();
-  vi.restoreAllMocks();
 });
 
 async function newSpace(remaining = 1800, uids: [number, number] = [A, B]): Promise<number> {

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../core/container';
 import { BLACK_ROOM_CONTROLLER_TAG, BlackRoomController as BlackRoomContract } from '../../../../core/contracts';
 import { BlackRoomUserInfo } from '../../../../entities/room/black-room';
-import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
-import { AppToast } from '../../../../ui/overlay';
-import { RoomRig, type RoomUser, until } from '../../core/base-room/room.test-kit';
+import { RoomRig, type RoomUser, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { RoomEmojiItem, RoomEmojiStatus } from '../../talk/emoji-picker/room-emoji-item';
 import { BlackRoomController } from './black-room-controller';
 import { giftReceiver } from './black-room-input';
@@ -19,18 +17,9 @@ const B = 100002;
 const HALL = 200002;
 
 const rig = new RoomRig();
-let toasts: string[];
+const toasts = roomTestHooks(rig);
 const pages: BlackRoomPageState[] = [];
 
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-});
 afterEach(async () => {
   for (const page of pages.splice(0)) {
     page.controller.keepOnPageDispose = true;
@@ -38,8 +27,6 @@ afterEach(async () => {
     await page.controller.destroyBlackRoom({ reopenRoom: false });
   }
   Get.delete(BlackRoomContract, BLACK_ROOM_CONTROLLER_TAG, { force: true });
-  resetSocketSlots();
-  vi.restoreAllMocks();
 });
 
 /** A's page of a new space of A and B, the controller loaded and in the space's socket list. */

@@ -1,9 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
+import { describe, expect, it } from 'vitest';
 import { RoomBarGuestInfoData } from '../../../../entities/room/bar';
-import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
-import { AppToast } from '../../../../ui/overlay';
-import { eventually, RoomRig, until } from '../../core/base-room/room.test-kit';
+import { eventually, RoomRig, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { chatRoomController, emptySeatTap, hallGuestSeatMenu, hallSeatMap } from './chat-room-controller';
 import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 
@@ -17,29 +14,11 @@ const OTHER = SeedUser.qingtian;
 const HALL = SeedRoom.hall;
 
 const rig = new RoomRig();
-let toasts: string[];
-
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
-  toasts = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
-});
-afterEach(() => {
-  resetSocketSlots();
-  RoomContract.activeController = null;
-  vi.restoreAllMocks();
-});
+const toasts = roomTestHooks(rig);
 
 async function entered(uid: number) {
-  const user = await rig.user(uid);
-  await user.connect();
-  const controller = (await rig.open(user, HALL, (parts) => new chatRoomController({}, parts))) as chatRoomController;
-  await user.as(() => controller.enterRoomRequest());
-  return { user, controller };
+  const { user, controller } = await rig.entered(uid, HALL, (parts) => new chatRoomController({}, parts));
+  return { user, controller: controller as chatRoomController };
 }
 
 const seatedIds = (c: chatRoomController) =>

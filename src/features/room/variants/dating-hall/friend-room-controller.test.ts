@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
+import { describe, expect, it } from 'vitest';
 import {
   GetFriendRoomConfigEntity,
   GetFriendRoomGuestInfoData,
   GetFriendRoomGuestInfoEntity,
 } from '../../../../entities/room/dating';
-import { FriendFailNotice, installRoomNotices, resetSocketSlots } from '../../../../realtime';
-import { RoomRig, until } from '../../core/base-room/room.test-kit';
+import { FriendFailNotice } from '../../../../realtime';
+import { RoomRig, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { friendRoomController, friendSeatMap, heartsOf, nextStageChoice } from './friend-room-controller';
 import { friendStageLayout } from './friend-stage-layout';
 
@@ -66,34 +65,12 @@ describe('the seats, the hearts and the stage table', () => {
 });
 
 const rig = new RoomRig();
-
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
-});
-afterEach(() => {
-  resetSocketSlots();
-  RoomContract.activeController = null;
-  vi.restoreAllMocks();
-});
+roomTestHooks(rig);
 
 async function entered(uid: number) {
-  const user = await rig.user(uid);
-  await user.connect();
-  const controller = (await rig.open(
-    user,
-    HALL,
-    (parts) => new friendRoomController({}, parts),
-  )) as friendRoomController;
-  await user.as(() => controller.enterRoomRequest());
-  return { user, controller };
+  const { user, controller } = await rig.entered(uid, HALL, (parts) => new friendRoomController({}, parts));
+  return { user, controller: controller as friendRoomController };
 }
-
-const control = (path: string, body: Record<string, unknown>) =>
-  fetch(`${rig.server.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
 
 describe('the dating hall against the local back end', () => {
   it('follows the pushes: a list without seat 4 empties it, a same-stage config still takes the count-down', async () => {
@@ -119,7 +96,7 @@ describe('the dating hall against the local back end', () => {
   it('lets an applicant on with the chosen team, starts, and sends no relationship when the sheet is cancelled', async () => {
     const owner = await entered(OWNER);
     const guest = await entered(GUEST);
-    await control('seat', { room_id: HALL, uid: OWNER, seat: 'host' });
+    await rig.control('seat', { room_id: HALL, uid: OWNER, seat: 'host' });
     await guest.user.as(() =>
       fetch(`${rig.server.url}/api/voicechatroom/coHost/apply`, {
         method: 'POST',

@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPermissions, StandinPermissions } from '../../../../platform/permissions';
-import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
-import { RoomRig, until } from '../../core/base-room/room.test-kit';
+import { RoomRig, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { LoveRoomController, PAIRING_SHUTDOWN_MS, seatUserId } from './love-room-controller';
 
 // The marriage hall's controllers of several users against the local back end in process: the seats, the
@@ -14,23 +12,9 @@ const HALL = 200005;
 const [HOST, GUEST, EXTERNAL] = [100001, 100002, 100003];
 
 const rig = new RoomRig();
-beforeAll(() => rig.start());
-afterAll(() => rig.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await rig.reset();
-  installRoomNotices();
-  setPermissions(new StandinPermissions());
-});
-afterEach(() => {
-  resetSocketSlots();
-  setPermissions(null);
-  RoomContract.activeController = null;
-  vi.restoreAllMocks();
-});
-
-const control = (path: string, body: Record<string, unknown>) =>
-  fetch(`${rig.server.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+roomTestHooks(rig);
+beforeEach(() => setPermissions(new StandinPermissions()));
+afterEach(() => setPermissions(null));
 
 async function enter(uid: number) {
   const { user, controller } = await rig.entered(uid, HALL, (parts) => new LoveRoomController({}, parts));
@@ -52,7 +36,7 @@ describe('the marriage hall against the local back end', () => {
       [GUEST, 'marriage_guest'],
       [EXTERNAL, 3],
     ] as const)
-      expect((await control('seat', { room_id: HALL, uid, seat })).status).toBe(200);
+      expect((await rig.control('seat', { room_id: HALL, uid, seat })).status).toBe(200);
     await until(
       () => seatUserId(host.hall.externalGuests[2]) === EXTERNAL && seatUserId(host.hall.marriageGuest) === GUEST,
       5000,

@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { SeedUser } from '../../../server/seed/seed-ids';
+import { guildClientKit } from './guild.test-kit';
+import { creatGuildController } from './creat-guild-controller';
+import { guildDetailController, guildMemberRefreshController } from './guild-detail-controller';
+import { guildListController, guildListRefreshController } from './guild-list-controller';
+
+// The guild controllers against the local back end (in process, real HTTP): the directory's search keeps
+// only the newest keyword's rows, a creation goes once however often it is tapped, and the leader's
+// removal is sent once per member while it runs.
+
+const OUTSIDER = SeedUser.ajie;
+const LEADER = SeedUser.xinghe;
+const PICTURE = readFileSync(resolve(import.meta.dirname, '../../../server/seed/media/guild_2.png'));
+
+const { db, signedInAs, toasts } = guildClientKit();
+const names = (rows: readonly Record<string, unknown>[]) => rows.map((r) => r.name);
+
+describe('the guild directory', () => {
+  it('searches as the user types and keeps the rows of the newest keyword', async () => {
+    await signedInAs(OUTSIDER);
+    const c = new guildListController();
+    const list = new guildListRefreshController(c);
+    await c.getGuildMemberInfo();
+    expect(c.pill).toBe('create');
+    await list.onRefresh();
+    expect(names(list.rows)).toEqual(['星光公会', '月光公会', '星辰大海']);
+    const first = list.onRefresh();
+    list.search('星');
+    list.search('星光');
+    await first;
+    await vi.waitFor(() => expect(list.isLoading).toBe(false));
+    expect(names(list.rows)).toEqual(['星光公会']);
+    list.search('');
+    await vi.waitFor(() => expect(names(list.rows)).toHaveLength(3));
+  });
+});
+
+describe('a guild creation', () => {
+  it('checks the form, then uploads and sends once, and the list then shows "审核中"', async () => {
+    await signedInAs(OUTSIDER);
+    const closed: string[] = [];
+    const c = new creatGuildController((result) => closed.push(result));
+    await c.reportRequest();
+    expect(toasts).toEqual(['名字不能为空']);
+    c.setField('name', '阿杰的公会');
+    c.setField('contactName', '阿杰');
+    c.setField('contactPhone', '13900000003');
+    c.setField('detail', '唱歌');
+    await c.reportRequest();
+    expect(toasts.at(-1)).toBe('请上传公会头像');
+    c.setPicked(new File([PICTURE], 'guild.png', { type: 'image/png' }));
+    await Promise.all([c.reportRequest(), c.reportRequest()]);
+    expect(toasts.at(-1)).toBe('提交成功,审核中');
+    expect(closed).toEqual(['refresh']);
+    const stored = db().prepare('SELECT name, contact_phone, avatar, status FROM guild_creations').all();
+    expect(stored).toEqual([
+      { name: '阿杰的公会', contact_phone: '13900000003', avatar: expect.stringMatching(/^images\//), status: 0 },
+    ]);
+    const info = new guildListController();
+    await info.getGuildMemberInfo();
+    expect(info.pill).toBe('review');
+  });
+
+  it('keeps the inputs after a refusal and uploads again on the next tap', async () => {
+    await signedInAs(OUTSIDER);
+    const c = new creatGuildController(() => undefined);
+    c.setField('name', '阿杰的公会');
+    c.setField('detail', '唱歌');
+    c.setField('contactName', '阿杰');
+    c.setField('contactPhone', '123');
+    c.setPicked(new File([PICTURE], 'guild.png', { type: 'image/png' }));
+    await c.reportRequest();
+    await c.reportRequest();
+    expect(c.name).toBe('阿杰的公会');
+    expect(db().prepare("SELECT COUNT(*) AS n FROM uploads WHERE kind = 'images'").get()).toEqual({ n: 2 });
+    expect(db().prepare('SELECT COUNT(*) AS n FROM guild_creations').get()).toEqual({ n: 0 });
+  });
+});
+
+describe("the leader on the guild's home", () => {
+  it('knows the role, and a removal tapped twice goes once', async () => {
+    await signedInAs(LEADER);
+    const c = new guildDetailController(1);
+    c.load();
+    await vi.waitFor(() => expect(c.detail?.name).toBe('星光公会'));
+    await vi.waitFor(() => expect(c.isLeader).toBe(true));
+    expect(c.actions).toEqual({ flow: true, advance: true, apply: false, gear: true });
+    const members = new guildMemberRefreshController(c);
+    await members.onRefresh();
+    expect(members.leader?.id).toBe(LEADER);
+    const codes = await Promise.all([
+      c.guildMakeLeaveRequest(SeedUser.xiaoyu),
+      c.guildMakeLeaveRequest(SeedUser.xiaoyu),
+    ]);
+    expect(codes.sort()).toEqual([0, 200]);
+    expect(toasts).toEqual(['移除成功']);
+    await members.onRefresh();
+    expect(members.rows.map((r) => r.id)).toEqual([SeedUser.xiaolu, SeedUser.muzi]);
+  });
+
+  it('shows the retry view when the guild does not exist', async () => {
+    await signedInAs(OUTSIDER);
+    const c = new guildDetailController(99);
+    await c.getDetailService();
+    expect(c.detailFailed).toBe(true);
+    expect(c.detail).toBeUndefined();
+  });
+});

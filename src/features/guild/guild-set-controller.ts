@@ -1,0 +1,188 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { MainServices, UserServices, uploadImageRequest } from '../../api/catalogue';
+import { utils } from '../../core/log';
+import { ViewStateController } from '../../core/view-state';
+import { HttpRunnerParams } from '../../pemba';
+import { pickSingleImage } from '../../ui/media';
+import { AppToast } from '../../ui/overlay';
+import { envelopeOf } from './guild-paged-list';
+import { type JsonMap, mapOf, shown } from './guild-rules';
+
+// "公会设置": the guild's avatar, name and declaration, which its leader edits (each dialog edits a draft:
+// a cancelled one puts nothing in the fields, and nothing is saved before the detail came); the leader's
+// flow, the application lists and disbanding; anyone else's application to leave.
+
+/** What the settings page closes with once the guild is gone; its opener then closes too, with "refresh". */
+export const GUILD_DISBANDED = 'disbanded';
+
+export const GUILD_SET_ROWS = ['头像', '公会名称', '公会流水', '申请入会', '申请退会', '公会简介'] as const;
+export type GuildSetRow = (typeof GUILD_SET_ROWS)[number];
+
+/** The rows a viewer sees: the leader's three only for the leader. */
+export function guildSetRowsFor(isLeader: boolean): readonly GuildSetRow[] {
+  return isLeader ? GUILD_SET_ROWS : GUILD_SET_ROWS.filter((r) => r === '头像' || r === '公会名称' || r === '公会简介');
+}
+
+export interface GuildSetArgs {
+  guild_id?: unknown;
+  is_guild?: unknown;
+  guildMemberInfoMap?: unknown;
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class guildSetController extends ViewStateController {
+  readonly guildId: number | undefined;
+  isLeader = false;
+  detail: JsonMap | undefined = undefined;
+  avatarPath = '';
+  pickedImage: File | null = null;
+  name = '';
+  declaration = '';
+  busy = false;
+
+  constructor(args: GuildSetArgs | undefined) {
+    super();
+    const id = args?.guild_id;
+    this.guildId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+    this.isLeader = args?.is_guild === true;
+    makeObservable(this, {
+      isLeader: observable,
+      detail: observableRef,
+      pickedImage: observableRef,
+      name: observable,
+      declaration: observable,
+      busy: observable,
+      setDetail: action,
+      setFields: action,
+      setBusy_: action,
+      setPicked: action,
+    });
+    this.askGiveInfo = mapOf(args?.guildMemberInfoMap)?.is_guild === true;
+  }
+
+  private readonly askGiveInfo: boolean;
+
+  override onInit(): void {
+    if (this.guildId === undefined) return;
+    void this.getDetailService();
+    if (this.askGiveInfo) void this.getGiveInfo();
+  }
+
+  setDetail(detail: JsonMap): void {
+    this.detail = detail;
+    this.name = shown(detail.name);
+    this.declaration = shown(detail.detail);
+    this.avatarPath = shown(detail.avatar);
+  }
+
+  setFields(name: string, declaration: string): void {
+    this.name = name;
+    this.declaration = declaration;
+  }
+
+  setBusy_(busy: boolean): void {
+    this.busy = busy;
+  }
+
+  setPicked(file: File | null): void {
+    this.pickedImage = file;
+  }
+
+  get rows(): readonly GuildSetRow[] {
+    return guildSetRowsFor(this.isLeader);
+  }
+
+  async getDetailService(): Promise<void> {
+    const guildId = this.guildId;
+    if (guildId === undefined) return;
+    const reply = await envelopeOf(
+      () => MainServices.guildDetailService(new HttpRunnerParams({ guild_id: guildId })),
+      '公会详情加载',
+    );
+    const data = mapOf(reply?.data);
+    if (reply?.code === 200 && data && !this.isClosed) this.setDetail(data);
+  }
+
+  async getGiveInfo(): Promise<void> {
+    await UserServices.getGuildGiveCoinInfoService(new HttpRunnerParams({})).catch(() => undefined);
+  }
+
+  /** Saves a name and declaration (and a picked avatar); the fields take them only once the save went. */
+  async editGuildInfo(name = this.name, declaration = this.declaration): Promise<boolean> {
+    if (!this.detail || this.busy) return false;
+    this.setBusy_(true);
+    try {
+      const body: Record<string, string> = { name, detail: declaration };
+      if (this.pickedImage) body.avatar = this.avatarPath;
+      const reply = await envelopeOf(() => MainServices.editGuildService(new HttpRunnerParams(body)), '修改公会资料');
+      if (reply?.code !== 200 || this.isClosed) return false;
+      this.setPicked(null);
+      this.setFields(name, declaration);
+      AppToast.show('修改成功');
+      await this.getDetailService();
+      return true;
+    } finally {
+      this.setBusy_(false);
+    }
+  }
+
+  /** The name dialog's "提交": nothing for an empty name. */
+  submitName(draft: string): void {
+    if (draft !== '') void this.editGuildInfo(draft, this.declaration);
+  }
+
+  submitDeclaration(draft: string): void {
+    void this.editGuildInfo(this.name, draft);
+  }
+
+  async iosloadAssets(): Promise<void> {
+    if (!this.detail || this.busy) return;
+    const file = await pickSingleImage();
+    if (!file || this.isClosed) return;
+    this.setPicked(file);
+    await this.upLoadImageAndSetInfoService(file);
+  }
+
+  async upLoadImageAndSetInfoService(file: File): Promise<void> {
+    let path: string | undefined;
+    try {
+      const reply = await uploadImageRequest({ file, filename: file.name });
+      if (reply?.code === 200) path = reply.data?.path;
+    } catch (error) {
+      utils.debugLog(`公会头像上传失败: ${reason(error)}`);
+    }
+    if (!path || this.isClosed) return;
+    this.avatarPath = path;
+    await this.editGuildInfo();
+  }
+
+  async guildApplyLevelService(): Promise<void> {
+    if (this.guildId === undefined || this.busy) return;
+    const guildId = this.guildId;
+    this.setBusy_(true);
+    try {
+      const reply = await envelopeOf(
+        () => MainServices.guildApplyLevelService(new HttpRunnerParams({ guild_id: guildId })),
+        '申请退出公会',
+      );
+      if (reply?.code === 200) AppToast.show('申请已提交');
+    } finally {
+      this.setBusy_(false);
+    }
+  }
+
+  /** True once the guild is gone ("解散公会成功"). */
+  async disbandGuildService(): Promise<boolean> {
+    if (this.busy) return false;
+    this.setBusy_(true);
+    try {
+      const reply = await envelopeOf(() => MainServices.disbandGuildService(new HttpRunnerParams({})), '解散公会');
+      if (reply?.code !== 200) return false;
+      AppToast.show('解散公会成功');
+      return true;
+    } finally {
+      this.setBusy_(false);
+    }
+  }
+}
