@@ -6,6 +6,7 @@ import { type Frame, type Picture, png, Raster, renderSvgPictures, svga } from '
 // minimised-room bubble and its speaking ring, the unread-notice card and the JPEG of the home
 // background. The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-shell-assets.ts
+// The bar's icons are then packed as palette PNGs by scripts/palette-pngs.ts.
 
 const ROOT = resolve(import.meta.dirname, '../public/assets/images');
 

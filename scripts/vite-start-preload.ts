@@ -8,8 +8,8 @@ import type { Plugin, ResolvedConfig } from 'vite';
 // arrived, while it runs (not beside it: on a slow line they would share its bytes and hold it back). It
 // reads the route from the stored preferences; a wrong guess (a token that has since gone) costs bytes,
 // never correctness: the app still picks its first route itself. A route's early modules (the code of a
-// request start-up sends before the page's code has come) are a wave of their own, asked first, and the
-// pictures of its first frame come with the rest.
+// request start-up sends before the page's code has come) are a wave of their own, asked first with the
+// pictures of its first frame; a file the app has asked for itself meanwhile is not asked again.
 
 export interface StartPreloadOptions {
   /** The start-up module whose on-demand imports load before the first route. */
@@ -95,7 +95,12 @@ const CHOOSER = `(function (entry, byRoute) {
     };
     // one insertion for the wave: the page's thread is what the entry waits for meanwhile
     var links = document.createDocumentFragment();
+    var linked = {};
+    Array.prototype.forEach.call(document.getElementsByTagName('link'), function (l) { linked[l.href] = true; });
     files.forEach(function (file) {
+      var href = new URL(file, document.baseURI).href;
+      // a file the app has asked for already (a stylesheet on its way) would come a second time
+      if (linked[href]) { next(); return; }
       var link = document.createElement('link');
       var css = /\\.css$/.test(file);
       var image = /\\.(png|jpe?g|webp|svg)$/.test(file);
@@ -106,7 +111,7 @@ const CHOOSER = `(function (entry, byRoute) {
       if (!image) link.crossOrigin = '';
       link.onload = next;
       link.onerror = next;
-      link.href = new URL(file, document.baseURI).href;
+      link.href = href;
       links.appendChild(link);
     });
     document.head.appendChild(links);
@@ -300,9 +305,9 @@ export function startPreload(options: StartPreloadOptions): Plugin {
           if (!page) throw new Error(`start preload: no page for ${route} in ${options.routeTable}`);
           const modules = [...(waits ? services : []), ...[page, ...also].map((m) => resolveModule(resolve(root, m)))];
           // on a line of six connections a file asked late waits for one. The early request's code is
-          // a wave of its own, asked first: alone on the line it comes soonest, and the request leaves
-          // while the rest arrives. Then the largest file, which takes longest, the first frame's pictures
-          // (small, and what the largest paint waits for), and the rest by size.
+          // asked first, with the first frame's pictures (small, and what the largest paint waits for:
+          // asked later, they come only once the page's thread is free to ask, after the code has run);
+          // the request leaves while the rest arrives. Then the rest, the largest file first.
           const first = new Set<string>();
           for (const m of early) for (const f of filesOf(resolveModule(resolve(root, m)), chunks, skip)) first.add(f);
           const rest = new Set<string>();
@@ -313,8 +318,9 @@ export function startPreload(options: StartPreloadOptions): Plugin {
               throw new Error(`start preload: no picture ${picture} in ${config.publicDir}`);
             }
           }
-          sorted.splice(Math.min(1, sorted.length), 0, ...images);
-          byRoute[route] = [[...first], sorted].filter((w) => w.length > 0).map((w) => w.map((f) => base + f));
+          byRoute[route] = [[...first, ...images], sorted]
+            .filter((w) => w.length > 0)
+            .map((w) => w.map((f) => base + f));
         }
         if (!entry) throw new Error('start preload: the build has no entry chunk');
         const script = `<script>${CHOOSER}(${JSON.stringify(`/${entry.fileName}`)}, ${JSON.stringify(byRoute)});</script>\n    `;

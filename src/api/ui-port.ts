@@ -1,4 +1,5 @@
-import { showAlert, showConfirmDialog } from '../ui/dialogs';
+import { showAlert } from '../ui/dialogs/alert';
+import { showConfirmDialog } from '../ui/dialogs/confirm';
 import { AppLoading, AppToast } from '../ui/overlay';
 
 // How the HTTP road reaches the screen: toasts, the loading overlay and dialogs. It calls through this

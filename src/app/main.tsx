@@ -18,7 +18,7 @@ import { BoxStoreUtil, type StorageService } from '../core/storage';
 import { StorageService as Storage } from '../core/storage';
 import { Screen } from '../ui/kit/screen';
 import { expectedFrameSize } from '../ui/kit/screen-adapter';
-import { DialogManager } from '../ui/dialogs';
+import { DialogManager } from '../ui/dialogs/dialog-manager';
 import { AppLoading, loadToast } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
@@ -29,6 +29,7 @@ import { firstRoute } from './first-route';
 import { insertGameTablePlazaRecord, joinInvitedGameTable } from './game-tables';
 import { LazyChatGiftSheet, openRoomMessageSheet } from './message-sheets';
 import { loadRoom } from './room';
+import { preloadPage } from './navigator-host';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 import type { RouteRow } from '../core/navigator';
 
@@ -273,7 +274,10 @@ export function _runApp(
   nav.registerRoutes(afterServices(Routes.extra, services));
   nav.registerRoutes([NOT_FOUND_PAGE]);
   nav.addObserver(new WelfarePageRefreshObserver());
-  nav.offAllNamed(firstRoute({ token, isInit, consent }));
+  const first = firstRoute({ token, isInit, consent });
+  nav.offAllNamed(first);
+  // the first page's code is asked for now, not once the app's first render has run
+  void preloadPage(nav.routes.resolve(first).row);
   unbindHistory?.();
   unbindHistory = hooks.window ? bindHistory(nav, hooks.window) : null;
   unsubscribeAppEvents?.();

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../core/container';
 import { nav, usePageController, useRouteArgs } from '../core/navigator';
-import { NavigatorHost } from './navigator-host';
+import { NavigatorHost, preloadPage } from './navigator-host';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -158,5 +158,31 @@ describe('navigator host', () => {
     });
     await flush();
     expect(el.querySelector('[data-testid="page-f"]')?.textContent).toBe('f:0');
+  });
+
+  it('a first page asked for before the first render loads once and is drawn without a loading state', async () => {
+    let loads = 0;
+    nav.registerRoutes([
+      {
+        name: '/first',
+        page: async () => {
+          loads += 1;
+          return { default: CounterPage };
+        },
+      },
+    ]);
+    nav.offAllNamed('/first', { label: 'x' });
+    const asked = preloadPage(nav.routes.resolve('/first').row);
+    const seenLoading: boolean[] = [];
+    new MutationObserver(() => seenLoading.push(Boolean(el.querySelector('[data-testid="page-loading"]')))).observe(
+      el,
+      { childList: true, subtree: true },
+    );
+    act(() => root.render(<NavigatorHost />));
+    await asked;
+    await flush();
+    expect(el.querySelector('[data-testid="page-x"]')?.textContent).toBe('x:0');
+    expect(loads).toBe(1);
+    expect(seenLoading).not.toContain(true);
   });
 });

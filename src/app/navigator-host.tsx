@@ -20,15 +20,27 @@ const lazyPages = new WeakMap<RouteRow, LazyExoticComponent<ComponentType>>();
 /** Page modules already in hand: their pages draw at once, without a loading state. */
 const loadedPages = new WeakMap<RouteRow, { default: ComponentType }>();
 
-/** Loads a row's page module ahead of drawing it (a failure is left to the page's own load). */
-async function preloadPage(row: RouteRow | undefined): Promise<void> {
-  if (!row?.page || loadedPages.has(row)) return;
-  try {
-    const mod = await row.page();
-    loadedPages.set(row, { default: mod.default as ComponentType });
-  } catch {
-    // drawn, the page loads again and shows what went wrong
+/** Page modules on their way, so that asking twice loads once. */
+const loadingPages = new WeakMap<RouteRow, Promise<void>>();
+
+/** Loads a row's page module ahead of drawing it, once (a failure is left to the page's own load). */
+export function preloadPage(row: RouteRow | undefined): Promise<void> {
+  if (!row?.page || loadedPages.has(row)) return Promise.resolve();
+  const load = row.page;
+  let loading = loadingPages.get(row);
+  if (!loading) {
+    loading = load().then(
+      (mod) => {
+        loadedPages.set(row, { default: mod.default as ComponentType });
+      },
+      () => {
+        // drawn, the page loads again and shows what went wrong
+        loadingPages.delete(row);
+      },
+    );
+    loadingPages.set(row, loading);
   }
+  return loading;
 }
 
 function pageOf(row: RouteRow): LazyExoticComponent<ComponentType> | null {

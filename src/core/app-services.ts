@@ -15,14 +15,37 @@ export const appServices = {
   },
 };
 
+/** How long the list's frame may take to be painted before the waiting work runs anyway (a hidden page). */
+const PAINTED_AT_THE_LATEST_MS = 1000;
+
+let listCommitted = false;
 let listDrawn = false;
 const waiting: Array<() => void> = [];
 
-/** The signed-in start's first list (the home tab's rooms, or its empty or error view) is on screen. */
+/** Runs `run` once, after the frame being prepared has been painted (or after a second at the latest). */
+function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  // a task queued from the frame's callbacks runs after that frame's style, layout and paint
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, PAINTED_AT_THE_LATEST_MS);
+}
+
+/**
+ * The signed-in start's first list (the home tab's rooms, or its empty or error view) is in the page.
+ * What waits for it runs once that frame is painted: none of its work comes before the list's first paint.
+ */
 export function firstListDrawn(): void {
-  if (listDrawn) return;
-  listDrawn = true;
-  for (const run of waiting.splice(0)) run();
+  if (listCommitted) return;
+  listCommitted = true;
+  afterNextPaint(() => {
+    listDrawn = true;
+    for (const run of waiting.splice(0)) run();
+  });
 }
 
 /** Runs `run` once the first list has been drawn (at once when it has been). */
@@ -33,6 +56,7 @@ export function afterFirstList(run: () => void): void {
 
 export function resetAppServicesForTests(): void {
   loader = () => Promise.resolve();
+  listCommitted = false;
   listDrawn = false;
   waiting.length = 0;
 }

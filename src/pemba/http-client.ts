@@ -1,4 +1,3 @@
-import axios, { type AxiosResponse } from 'axios';
 import { ClientError, ClientErrorKind } from './client-error';
 import type { HttpBaseOptions } from './http-base-options';
 import { parseJsonSafe } from './json';
@@ -135,10 +134,52 @@ function decodeBody(raw: unknown, contentType: string): unknown {
   }
 }
 
-function headerRecord(headers: AxiosResponse['headers']): Record<string, string> {
+function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) {
-    if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  // the names come in lower case, several values of one name joined by ", "
+  headers.forEach((value, name) => {
+    out[name] = value;
+  });
+  return out;
+}
+
+/** A body as fetch takes it: a text, bytes, a form or a file as they are; anything else as its text. */
+function bodyInit(body: unknown): BodyInit | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string' || body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return body as BodyInit;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return body;
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return body;
+  if (typeof URLSearchParams !== 'undefined' && body instanceof URLSearchParams) return body;
+  return String(body);
+}
+
+/** The whole length a reply names for its body as read (-1 when it names none, or only the packed one). */
+function bodyLength(headers: Headers): number {
+  const encoding = headers.get('content-encoding');
+  if (encoding && encoding !== 'identity') return -1;
+  const length = Number(headers.get('content-length'));
+  return Number.isFinite(length) && length > 0 ? length : -1;
+}
+
+/** The body's bytes, each piece reported as it comes. */
+async function readBody(reply: Response, onPiece: (received: number) => void): Promise<Uint8Array> {
+  if (!reply.body) return new Uint8Array(await reply.arrayBuffer());
+  const reader = reply.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    received += value.byteLength;
+    onPiece(received);
+  }
+  if (pieces.length === 1) return pieces[0];
+  const out = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.byteLength;
   }
   return out;
 }
@@ -263,29 +304,25 @@ export class HttpClient {
     const url = query ? `${options.uri}${options.uri.includes('?') ? '&' : '?'}${query}` : options.uri;
 
     try {
-      const reply = await axios.request({
-        url,
-        method: options.method,
+      const method = options.method;
+      const reply = await fetch(url, {
+        method,
         headers,
-        data: body,
+        // a GET or HEAD carries no body
+        body: method === 'GET' || method === 'HEAD' ? undefined : bodyInit(body),
         signal: abort.signal,
-        timeout: 0,
-        responseType: reading.bytes ? 'arraybuffer' : 'text',
-        responseEncoding: reading.bytes ? undefined : 'utf8',
-        transformRequest: [(d) => d],
-        transformResponse: [(d) => d],
-        validateStatus: () => true,
-        maxRedirects: 5,
-        onDownloadProgress: (event) => {
-          arm(ClientErrorKind.receiveTimeout, options.receiveTimeout);
-          reading.onReceiveProgress?.(event.loaded, event.total && event.total > 0 ? event.total : -1);
-        },
+        redirect: 'follow',
+      });
+      // the reply has begun: from here each silence may last the receive time-out
+      arm(ClientErrorKind.receiveTimeout, options.receiveTimeout);
+      const total = bodyLength(reply.headers);
+      const bytes = await readBody(reply, (received) => {
+        arm(ClientErrorKind.receiveTimeout, options.receiveTimeout);
+        reading.onReceiveProgress?.(received, total);
       });
       const replyHeaders = headerRecord(reply.headers);
       return {
-        data: reading.bytes
-          ? new Uint8Array(reply.data as ArrayBuffer)
-          : decodeBody(reply.data, replyHeaders['content-type'] ?? ''),
+        data: reading.bytes ? bytes : decodeBody(new TextDecoder().decode(bytes), replyHeaders['content-type'] ?? ''),
         statusCode: reply.status,
         statusMessage: reply.statusText ?? '',
         headers: replyHeaders,

@@ -18,6 +18,17 @@ beforeAll(async () => {
       // the reply starts, then goes quiet
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"code":');
+    } else if (req.path === '/file') {
+      // 300 bytes in three pieces, the length named
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '300' });
+      let piece = 0;
+      const next = () => {
+        res.write(Buffer.alloc(100, piece));
+        piece += 1;
+        if (piece < 3) setTimeout(next, 20);
+        else res.end();
+      };
+      next();
     } else if (req.path === '/silent') {
       // accepts and never answers
     } else
@@ -61,6 +72,17 @@ describe('buildHttpRunner against a loopback server', () => {
   it('fails a reply that starts and then goes quiet with a receive time-out', async () => {
     const error = (await get('stall')().catch((e) => e)) as HttpError;
     expect(error.errorType).toBe(HttpErrorType.receiveTimeout);
+  });
+
+  it('downloads a file piece by piece: its bytes whole, each piece reported with the named length', async () => {
+    const reports: Array<[number, number]> = [];
+    const reply = await client.download('file', { onReceiveProgress: (r, t) => reports.push([r, t]) });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.data).toBeInstanceOf(Uint8Array);
+    expect([...reply.data].map((b, i) => b === Math.floor(i / 100)).every(Boolean)).toBe(true);
+    expect(reports.at(-1)).toEqual([300, 300]);
+    expect(reports.every(([, total]) => total === 300)).toBe(true);
+    expect(reports.map(([r]) => r)).toEqual([...reports.map(([r]) => r)].sort((a, b) => a - b));
   });
 
   it('completes a cancelled request with no result', async () => {

@@ -1,4 +1,4 @@
-import { ImageWidget } from '../../ui/media';
+import { ImageWidget } from '../../ui/media/image-widget';
 import styles from './banner-carousel.module.css';
 import type { BannerItem } from './home-controller';
 

@@ -1,4 +1,4 @@
-import { openInNewTab, type WebPolicy, webTargetOf } from '../../ui/web-frame';
+import { openInNewTab, type WebPolicy, webTargetOf } from '../../ui/web-frame/web-target';
 import { WEB_VIEW_ROUTE } from '../web-pages';
 import type { BannerItem } from './home-controller';
 import { openBuiltRoute } from '../../ui/overlay';

@@ -2,7 +2,7 @@ import { LockFill, UserOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../entities/kit';
 import { aw, CreatePath } from '../../ui/kit';
-import { ImageWidget } from '../../ui/media';
+import { ImageWidget } from '../../ui/media/image-widget';
 import styles from './game-table-card.module.css';
 import { gameTableCard } from './home-game-table-refresh-controller';
 

@@ -7,7 +7,7 @@ import { PullToRefreshController } from '../../core/view-state';
 import { asInt, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
-import { getRoomDetailAndJoinRoom } from '../room-entry';
+import { Log } from '../../core/log';
 
 // The open game tables of the home tab, page by page as the server counts its pages. A table is kept
 // as the map the server sent; every value is read leniently.
@@ -149,7 +149,8 @@ export function _onGameTableTap(table: JsonMap): void {
     runInAction(() => {
       shell.pendingGameTable = table;
     });
-    void getRoomDetailAndJoinRoom(sourceRoomId);
+    // room entry comes with the app's services, after the first list (in hand by any tap)
+    import('../room-entry').then((m) => m.getRoomDetailAndJoinRoom(sourceRoomId)).catch((e: unknown) => Log.e(e));
     return;
   }
   void AppRouter.toGameTable(gameId, tableId);

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { firstListDrawn } from '../../core/app-services';
+import { Log } from '../../core/log';
 import { usePageController } from '../../core/navigator';
 import { RoomClassTab } from '../../entities/room/category';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list/pull-to-refresh-widget';
+import { ViewStateErrorWidget } from '../../ui/list/view-state-widgets';
 import { CreatePath, cx } from '../../ui/kit';
-import { enterRoom } from '../room-entry';
 import { BannerCarousel } from './banner-carousel';
 import { openBanner, RANKING_ROUTE } from './banner-target';
 import { GameTableCard } from './game-table-card';
@@ -20,6 +21,11 @@ import { openBuiltRoute } from '../../ui/overlay';
 // of its own: the shell mounts it as a tab, the developer route as a page.
 
 export const SEARCH_ROUTE = '/search';
+
+/** Room entry comes with the app's services, after the first list: a card's tap loads it (in hand by then). */
+function enterRoom(roomId: number): void {
+  import('../room-entry').then((m) => m.enterRoom(roomId)).catch((e: unknown) => Log.e(e));
+}
 
 function ignore(): void {
   // the list's header, footer or empty view shows what went wrong
@@ -98,7 +104,7 @@ const RoomGrid = observer(function RoomGrid({ home }: { home: homeController }) 
       <ListOnScreen />
       {list.rooms.map((room, i) => (
         <div className={styles.cell} key={room.id ?? `i${i}`}>
-          <RoomCard room={homeCardModel(room)} look="home" onTap={(id) => void enterRoom(id)} />
+          <RoomCard room={homeCardModel(room)} look="home" onTap={enterRoom} />
         </div>
       ))}
     </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { headPortrait } from '../../ui/avatars';
+import { headPortrait } from '../../ui/avatars/avatars';
 import { CreatePath } from '../../ui/kit';
-import { ImageWidget } from '../../ui/media';
+import { ImageWidget } from '../../ui/media/image-widget';
 import styles from './host-block.module.css';
 
 // Who a room card names: the host on the host seat (ringed, with the host badge on the home card), else

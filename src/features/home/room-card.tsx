@@ -1,7 +1,7 @@
 import { RoomClassTab } from '../../entities/room/category';
 import type { SearchRoomDataList } from '../../entities/room/room-list';
 import { CreatePath, cx, FitScreen, heatText, RoomTypeWidget } from '../../ui/kit';
-import { ImageWidget } from '../../ui/media';
+import { ImageWidget } from '../../ui/media/image-widget';
 import { HostBlock } from './host-block';
 import type { RoomItem } from './home-room-refresh-controller';
 import styles from './room-card.module.css';

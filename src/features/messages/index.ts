@@ -1,9 +1,7 @@
 // Messaging: the messages tab (its one `MessageController`, held for the whole run, and its page, loaded
-// on first show) and the private chat on "/chatIndex" with its local emoji table.
+// on first show) and the private chat on "/chatIndex" with its local emoji table. The tab shell builds
+// the controller as it starts, so this index carries nothing else the shell would load with it.
 export { MessageController } from './message/message-controller';
-export { MessageListWidget } from './message/message-list-widget';
-export { EmojiUitl, localEmojiLookup } from './emoji/emoji-uitl';
-export { emojiJson, type EmojiRow } from './emoji/emoji-json';
 
 /** The messages tab's page, a chunk of its own. */
 export const loadMessagePage = () => import('./message/message-page');

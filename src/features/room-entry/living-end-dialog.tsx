@@ -1,6 +1,6 @@
 import { nav } from '../../core/navigator';
 import { blackText, moreColrBtnWidget } from '../../ui/kit';
-import { showAnimationDialog, TransitionType } from '../../ui/media';
+import { showAnimationDialog, TransitionType } from '../../ui/media/animation-dialog';
 import styles from './living-end-dialog.module.css';
 
 // "直播已结束": the only word a viewer gets about a room that is closed to them. The card grows in with the

@@ -10,10 +10,12 @@ export interface TabPageRow {
   /** The page as the design names it. */
   name: string;
   page: () => Promise<{ default: ComponentType }>;
+  /** The page itself, for a tab that comes with the shell: drawn in the render that first shows it. */
+  inShell?: ComponentType;
 }
 
 export const TAB_PAGES: readonly TabPageRow[] = [
-  { name: 'homePage', page: async () => ({ default: homePage }) },
+  { name: 'homePage', page: async () => ({ default: homePage }), inShell: homePage },
   { name: 'circlePage', page: () => import('../circle').then((m) => ({ default: m.circlePage })) },
   { name: 'WelfarePage', page: () => import('../welfare').then((m) => ({ default: m.WelfarePage })) },
   { name: 'MessagePage', page: loadMessagePage },

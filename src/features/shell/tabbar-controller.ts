@@ -24,7 +24,12 @@ import type { GetUserInfoEntity } from '../../entities/user/profile';
 import { HttpRunnerParams, isJsonObject } from '../../pemba';
 import { AppLifecycleState, type AppLifecyclePort } from '../../platform/app-lifecycle';
 import { deviceInfo } from '../../platform/device-info';
-import { clampFloatPosition, DraggableFloatController, type FloatGeometry, type FloatSize } from '../../ui/controls';
+import {
+  clampFloatPosition,
+  DraggableFloatController,
+  type FloatGeometry,
+  type FloatSize,
+} from '../../ui/controls/draggable-float-controller';
 import { CreatePath, FitScreen, Screen } from '../../ui/kit';
 import { AppLoading, AppToast } from '../../ui/overlay';
 

@@ -14,7 +14,6 @@ import { appLifecycle } from '../../platform/app-lifecycle';
 import { AppRetainWidget, BackgroundContainer, CreatePath, cx, Guard } from '../../ui/kit';
 import { askFirstHotRoomsEarly } from '../home';
 import { MessageController } from '../messages';
-import { FloatingRoomBubble } from './floating-room-bubble';
 import { RoomLayers } from './room-layers';
 import { exposeShellTestHooks } from './shell-test-hooks';
 import { TAB_PAGES } from './tab-pages';
@@ -40,7 +39,37 @@ const checkAppUpdate = () => import('../app-update').then((m) => m.checkAppUpdat
 const showUnreadNoticeDialog = (html: string) =>
   void import('./unread-notice-dialog').then((m) => m.showUnreadNoticeDialog(html)).catch((e) => Log.e(e));
 
-const lazyTabs: ReadonlyArray<ComponentType> = TAB_PAGES.map((row) => lazy(row.page));
+// The minimised room's bubble: its players and controls load after the first list, not with the shell,
+// and it draws at once on a minimise (no loading state in between).
+type Bubble = typeof import('./floating-room-bubble').FloatingRoomBubble;
+let loadedBubble: Bubble | null = null;
+const loadBubble = () =>
+  import('./floating-room-bubble').then((m) => {
+    loadedBubble = m.FloatingRoomBubble;
+    return loadedBubble;
+  });
+
+function FloatingRoomBubble({ c }: { c: TabbarController }) {
+  const [Loaded, setLoaded] = useState<Bubble | null>(() => loadedBubble);
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    afterFirstList(() => {
+      loadBubble().then(
+        (b) => live && setLoaded(() => b),
+        (e: unknown) => Log.e(e),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
+  return Loaded ? <Loaded c={c} /> : null;
+}
+
+// A tab that comes with the shell is drawn without a loading state: a boundary that has just shown its
+// fallback holds the content back for a while (up to 300 ms), and the home list is what the user waits for.
+const tabs: ReadonlyArray<ComponentType> = TAB_PAGES.map((row) => row.inShell ?? lazy(row.page));
 
 /** The tab pages in an indexed stack: a page is built the first time it is shown and kept afterwards. */
 const TabPages = observer(function TabPages({ c }: { c: TabbarController }) {
@@ -49,7 +78,7 @@ const TabPages = observer(function TabPages({ c }: { c: TabbarController }) {
   built.current.add(current);
   return (
     <div className={styles.body}>
-      {lazyTabs.map((Tab, i) =>
+      {tabs.map((Tab, i) =>
         built.current.has(i) ? (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the tab's index is its identity

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { GetxController } from '../../core/controller';
 import { utils } from '../../core/log';
-import { type WebTarget, webTargetOf } from '../../ui/web-frame';
+import { type WebTarget, webTargetOf } from '../../ui/web-frame/web-target';
 
 export const WEB_VIEW_ROUTE = '/widgets/self_web_view';
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { nav } from '../../../core/navigator';
 import type { StorageService } from '../../../core/storage';
-import { DialogManager } from '../../../ui/dialogs';
+import { DialogManager } from '../../../ui/dialogs/dialog-manager';
 import { LOGIN_ROUTE } from '../routes';
 import { AgreementLinks } from './agreement-links';
 import {

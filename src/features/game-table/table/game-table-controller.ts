@@ -371,7 +371,8 @@ export class GameTableController extends GetxController implements LukTableSide 
     super.onInit();
     this._initModules();
     this._connection.listen(
-      () => void this.reloadRoom(),
+      // a reload after a reconnect whose request fails (the line went again) waits for the next reconnect
+      () => void this.reloadRoom().catch((error) => log(`[GameTable] reloadRoom failed: ${String(error)}`)),
       (value) => this._handleWSMessage(value),
     );
     void this._enterRoom();

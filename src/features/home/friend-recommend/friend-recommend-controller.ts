@@ -6,7 +6,6 @@ import { PullToRefreshController, ViewStateController } from '../../../core/view
 import type { FriendRecommendEntitySunList } from '../../../entities/user/relations';
 import { HttpRunnerParams } from '../../../pemba';
 import { AppToast } from '../../../ui/overlay';
-import { enterRoom } from '../../room-entry';
 
 // "/room/friendRecommendPage": users the service recommends, each with a "跟随" into the room they are in.
 
@@ -76,5 +75,7 @@ export async function goRoom(roomId: number | undefined): Promise<void> {
     AppToast.show('已在当前房间内');
     return;
   }
+  // room entry comes with the app's services, not with the home tab that exports this
+  const { enterRoom } = await import('../../room-entry');
   await enterRoom(roomId ?? 0);
 }
