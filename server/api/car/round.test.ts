@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../../auth';
-import { buildServer, type ServerApp } from '../../app';
-import { testOptions } from '../../server.test-kit';
+import { describe, expect, it } from 'vitest';
+import { serverPerFile } from '../../server-per-file.test-kit';
 import { SeedUser } from '../../seed/seed-ids';
 import { CAR_OPTIONS } from '../../seed/car-records-seed';
 import { balancesOf } from '../../rooms/spending';
@@ -14,22 +12,10 @@ import { CAR_TICKET_PRICE, WealthGame, wealthGameOf } from '../../rooms/wealth-g
 const STAR = SeedUser.xinghe;
 const DEER = SeedUser.xiaolu;
 
-let server: ServerApp;
-
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-async function call(uid: number, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-  const headers = { authorization: `Bearer ${issueToken(server.services.db(), uid)}` };
-  const res = await server.app.inject({ method, url: `/api/car/${path}`, headers, ...(body ? { payload: body } : {}) });
-  return res.json() as { code: number; msg: string; data: any };
-}
+const kit = serverPerFile([STAR, DEER]);
+const { server } = kit;
+const call = (uid: number, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) =>
+  kit.call(uid, method, `car/${path}`, body);
 const profile = async (uid: number) => (await call(uid, 'GET', 'profile')).data;
 const gold = (uid: number) => balancesOf(server.services.db(), uid).gold;
 const engine = () => wealthGameOf(server.services.hub)!;

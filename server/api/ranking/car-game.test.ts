@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../../auth';
-import { buildServer, type ServerApp } from '../../app';
-import { testOptions } from '../../server.test-kit';
+import { describe, expect, it } from 'vitest';
+import { serverPerFile } from '../../server-per-file.test-kit';
 import { SeedUser } from '../../seed/seed-ids';
 import { wealthGameOf } from '../../rooms/wealth-game';
 
@@ -10,23 +8,8 @@ import { wealthGameOf } from '../../rooms/wealth-game';
 
 const STAR = SeedUser.xinghe;
 const DEER = SeedUser.xiaolu;
-let server: ServerApp;
-
-beforeAll(async () => {
-  server = buildServer(testOptions());
-  await server.app.ready();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-async function call(uid: number, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) {
-  const headers = { authorization: `Bearer ${issueToken(server.services.db(), uid)}` };
-  const res = await server.app.inject({ method, url, headers, ...(body ? { payload: body } : {}) });
-  return res.json() as { code: number; msg: string; data: any };
-}
-const ranking = async () => (await call(STAR, 'GET', '/api/ranking/carGameRanking')).data.list;
+const { server, call } = serverPerFile([STAR, DEER]);
+const ranking = async () => (await call(STAR, 'GET', 'ranking/carGameRanking')).data.list;
 
 describe('carGameRanking', () => {
   it('ranks the seeded winners by value, the user at the row’s top level and each prize’s count', async () => {
@@ -45,10 +28,10 @@ describe('carGameRanking', () => {
   });
 
   it('takes in a round settled now', async () => {
-    await call(DEER, 'POST', '/api/car/add_ticket', { ticketnum: 3 });
-    const game = (await call(DEER, 'GET', '/api/car/profile')).data.game;
+    await call(DEER, 'POST', 'car/add_ticket', { ticketnum: 3 });
+    const game = (await call(DEER, 'GET', 'car/profile')).data.game;
     // 小鹿 backs 城堡's battler (4) and the round ends on it
-    expect((await call(DEER, 'POST', '/api/car/add_vote', { gameid: game.id, member_id: 4, num: 3 })).code).toBe(200);
+    expect((await call(DEER, 'POST', 'car/add_vote', { gameid: game.id, member_id: 4, num: 3 })).code).toBe(200);
     wealthGameOf(server.services.hub)!.settle(4);
     const deer = (await ranking()).find((r: any) => r.id === DEER);
     expect(deer.gifts.map((g: any) => g.gift_name)).toEqual(['城堡', '跑车', '玫瑰']);

@@ -6,7 +6,7 @@ import { isJsonObject, type JsonMap } from '../../entities/kit';
 import type { Clock } from '../../realtime/clock';
 import { DRAWING_TEXT, FiveElementsController, fiveElementController } from './five-elements-controller';
 import { FiveElementsWsBridge, LEAVE_TOPIC, type VoteWin } from './five-elements-ws-bridge';
-import { type VoteSlots, VoteSheetLife } from './vote-sheet-life';
+import { isVoteRoom, type VoteRoom, VoteSheetLife } from './vote-sheet-life';
 
 // The five-elements sheet's life while it is open, in either form: the round loads, the notices of the
 // round come in (through the room controller's three vote-game slots in the older form, through the
@@ -20,18 +20,8 @@ export const FIVE_TIP_KEY = 'five';
 type SlotName = 'onVoteGameEndTime' | 'onVoteGameResult' | 'onVoteGameWin';
 
 /** What the older form uses of the room: its three vote-game slots, its socket and its clock. */
-export interface VoteGameRoom {
-  slots: VoteSlots<SlotName>;
-  socket: { send(text: string): unknown };
-  clock: Clock;
-}
-
-export function isVoteGameRoom(value: unknown): value is VoteGameRoom {
-  const v = value as Partial<VoteGameRoom> | null;
-  return (
-    typeof v?.slots?.set === 'function' && typeof v?.socket?.send === 'function' && typeof v?.clock?.now === 'function'
-  );
-}
+export type VoteGameRoom = VoteRoom<SlotName>;
+export const isVoteGameRoom: (value: unknown) => value is VoteGameRoom = isVoteRoom;
 
 export type FiveForm = { kind: 'room'; room: VoteGameRoom } | { kind: 'table' };
 

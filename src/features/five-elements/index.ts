@@ -21,4 +21,11 @@ export {
   STAR_ITEM_CODES,
 } from './result-dialogs';
 export { QUICK_PICKS, TicketStepper } from './ticket-stepper';
-export { TIP_DELAY_MS, type VoteFeed, type VoteSlots, VoteSheetLife } from './vote-sheet-life';
+export {
+  isVoteRoom,
+  TIP_DELAY_MS,
+  type VoteFeed,
+  type VoteRoom,
+  type VoteSlots,
+  VoteSheetLife,
+} from './vote-sheet-life';

@@ -16,6 +16,20 @@ export interface VoteSlots<S extends string> {
   set(name: S, callback: (data: never) => void): () => void;
 }
 
+/** What a sheet over a room uses of it: the room's vote-game slots, its socket and its clock. */
+export interface VoteRoom<S extends string> {
+  slots: VoteSlots<S>;
+  socket: { send(text: string): unknown };
+  clock: Clock;
+}
+
+export function isVoteRoom<S extends string>(value: unknown): value is VoteRoom<S> {
+  const v = value as Partial<VoteRoom<S>> | null;
+  return (
+    typeof v?.slots?.set === 'function' && typeof v?.socket?.send === 'function' && typeof v?.clock?.now === 'function'
+  );
+}
+
 export type VoteFeed<S extends string> =
   | {
       kind: 'room';

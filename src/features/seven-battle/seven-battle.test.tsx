@@ -247,9 +247,7 @@ describe('over a voice room, from the games menu', () => {
 
     // buy ten tickets (the prompt's "确定"), then stake them on the third seat
     await act(async () => (q('[data-testid="seven-battle-buy-10"]') as HTMLElement).click());
-    await until(() => q('[data-testid="room-normal-tip"]') !== null);
-    const confirm = [...suite.host.all('[data-testid="room-normal-tip"] button')].find((b) => b.textContent === '确定');
-    await act(async () => (confirm as HTMLElement).click());
+    await suite.confirmTip();
     await until(() => q('[data-testid="seven-battle-tickets"]')?.textContent === '我的券数: 10');
     expect(suite.toasts).toContain('购票成功');
 
@@ -264,11 +262,7 @@ describe('over a voice room, from the games menu', () => {
       (rig.server.services.db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(DEER) as { gold_coin: number })
         .gold_coin;
     const before = gold();
-    const ended = await fetch(`${rig.server.url}/__test/round`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ game: 'wealth', winner: 3 }),
-    });
+    const ended = await rig.control('round', { game: 'wealth', winner: 3 });
     expect((await ended.json()).prize).toBe(3);
     await until(() => q('[data-testid="seven-battle-countdown"]')?.textContent === OPENING_LABEL);
     expect(gold()).toBe(before + 10 * 100);

@@ -4,7 +4,7 @@ import type { ClosableSheet } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import type { Clock } from '../../realtime/clock';
-import { type VoteSlots, VoteSheetLife } from '../five-elements';
+import { isVoteRoom, type VoteRoom, VoteSheetLife } from '../five-elements';
 import { DRAWING_TEXT, StarWarsController, starWarsController } from './star-wars-controller';
 import { LEAVE_TOPIC, StarWarsWsBridge } from './star-wars-ws-bridge';
 
@@ -29,18 +29,8 @@ export const ITEM_ASSETS: ReadonlyArray<readonly [string, string]> = [
 type SlotName = 'onStarWarEndTime' | 'onStarWarResult' | 'onStarWarItems';
 
 /** What the older form uses of the room: its three star-war slots, its socket and its clock. */
-export interface StarWarRoom {
-  slots: VoteSlots<SlotName>;
-  socket: { send(text: string): unknown };
-  clock: Clock;
-}
-
-export function isStarWarRoom(value: unknown): value is StarWarRoom {
-  const v = value as Partial<StarWarRoom> | null;
-  return (
-    typeof v?.slots?.set === 'function' && typeof v?.socket?.send === 'function' && typeof v?.clock?.now === 'function'
-  );
-}
+export type StarWarRoom = VoteRoom<SlotName>;
+export const isStarWarRoom: (value: unknown) => value is StarWarRoom = isVoteRoom;
 
 export type StarForm = { kind: 'room'; room: StarWarRoom } | { kind: 'table' };
 

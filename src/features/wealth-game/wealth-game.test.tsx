@@ -294,9 +294,7 @@ describe('over a voice room', () => {
     await until(() => /^\d+秒$/.test(q('[data-testid="god-of-wealth-countdown"]')?.textContent ?? ''));
 
     await act(async () => (q('[data-testid="god-of-wealth-buy-10"]') as HTMLElement).click());
-    await until(() => q('[data-testid="room-normal-tip"]') !== null);
-    const confirm = suite.host.all('[data-testid="room-normal-tip"] button').find((b) => b.textContent === '确定');
-    await act(async () => confirm!.click());
+    await suite.confirmTip();
     await until(() => q('[data-testid="god-of-wealth-tickets"]')?.textContent === 'X10我的');
     expect(suite.toasts).toContain('购票成功');
 
@@ -309,11 +307,7 @@ describe('over a voice room', () => {
     await until(() => q('[data-testid="god-of-wealth-badge"]')?.textContent === '+9');
     expect(tiles()[2]!.dataset.id).toBe('3');
 
-    const ended = await fetch(`${rig.server.url}/__test/round`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ game: 'wealth', winner: 3 }),
-    });
+    const ended = await rig.control('round', { game: 'wealth', winner: 3 });
     expect((await ended.json()).prize).toBe(3);
     await until(() => q('[data-testid="god-of-wealth-countdown"]')?.textContent === OPENING_LABEL);
 

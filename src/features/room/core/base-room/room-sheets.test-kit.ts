@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
 import { debugSink } from '../../../../core/log';
@@ -6,7 +7,7 @@ import { resetSocketSlots } from '../../../../realtime';
 import { mountTestHost, type TestHost } from '../../../../ui/dialogs/test-host';
 import { Screen as ScreenSize } from '../../../../ui/kit';
 import { AppToast } from '../../../../ui/overlay';
-import { RoomRig } from './room.test-kit';
+import { RoomRig, until } from './room.test-kit';
 
 // A test file of the sheets a room opens, against the local back end on loopback (happy-dom): one back
 // end for the file, a fresh seed and a dialog host before each test, the phone's screen size, and the
@@ -17,6 +18,8 @@ export interface RoomSheetSuite {
   readonly host: TestHost;
   /** The toasts the app showed in this test, in order. */
   readonly toasts: string[];
+  /** Waits for the room's prompt ("room-normal-tip") and answers it with "确定". */
+  confirmTip(): Promise<void>;
 }
 
 export function roomSheetSuite(): RoomSheetSuite {
@@ -57,6 +60,11 @@ export function roomSheetSuite(): RoomSheetSuite {
     },
     get toasts() {
       return toasts;
+    },
+    async confirmTip() {
+      const confirm = () => host?.all('[data-testid="room-normal-tip"] button').find((b) => b.textContent === '确定');
+      await until(() => confirm() !== undefined);
+      await act(async () => confirm()?.click());
     },
   };
 }
