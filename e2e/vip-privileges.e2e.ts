@@ -95,12 +95,18 @@ describe('the VIP privileges: acceleration, head frames and visitors', () => {
   });
 
   it('"访客记录" lists a visit paid a moment earlier as "刚刚"', async () => {
+    // before anyone came: the empty view
+    await openRight(3, 'visitors');
+    await items().getByText('暂无访客', { exact: true }).waitFor();
+    await closeSheet(items());
     const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: VISITOR });
     const visit = await fetch(`${j.backend.url}/api/user/getMemberInfo?member_id=${MEMBER}&is_view_home=1`, {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(visit.ok).toBe(true);
     await openRight(3, 'visitors');
+    // the sheet spans the phone, not just its widest row
+    expect((await items().boundingBox())?.width).toBe(393);
     const row = items().getByTestId('vip-visitor').first();
     await row.waitFor();
     await expect(row.textContent()).resolves.toContain('小鹿');

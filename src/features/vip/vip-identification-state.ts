@@ -119,7 +119,8 @@ export class SeeMeRefreshController extends PullToRefreshController {
       this.visitorList = [];
     });
     await this.getSeeMeListRequest();
-    runInAction(() => (this.showPlaceholder = false));
+    // nobody yet: the list's empty view stands in for it
+    runInAction(() => (this.showPlaceholder = this.visitorList.length === 0));
     return this.visitorList.length;
   }
 
