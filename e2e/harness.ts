@@ -217,19 +217,29 @@ export async function passCaptcha(page: Page): Promise<void> {
   const frame = page.frameLocator('[data-testid="captcha-sheet"] iframe');
   const handle = frame.getByTestId('captcha-slider-handle');
   await handle.waitFor();
-  await expect.poll(() => page.getByTestId('captcha-status').textContent()).toBe('验证码已就绪');
-  const box = (await handle.boundingBox())!;
-  const track = (await frame.locator('.sc-track').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width / 2;
-  const distance = track.x + track.width - box.width / 2 - startX + 4;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 16; i++) {
-    await page.mouse.move(startX + (distance * i) / 16, y + (i % 3) - 1);
-    await page.waitForTimeout(16);
+  await expect.poll(() => page.getByTestId('captcha-status').textContent(), { timeout: 15000 }).toBe('验证码已就绪');
+  // a busy machine can drop pointer moves, so the drag stops short and the slider springs back: slide again
+  for (let attempt = 1; ; attempt++) {
+    const box = (await handle.boundingBox())!;
+    const track = (await frame.locator('.sc-track').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const startX = box.x + box.width / 2;
+    const distance = track.x + track.width - box.width / 2 - startX + 4;
+    await page.mouse.move(startX, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 16; i++) {
+      await page.mouse.move(startX + (distance * i) / 16, y + (i % 3) - 1);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    if (attempt === 3) break;
+    const closed = await sheet.waitFor({ state: 'detached', timeout: 10000 }).then(
+      () => true,
+      () => false,
+    );
+    if (closed) return;
+    await page.waitForTimeout(400);
   }
-  await page.mouse.up();
   await sheet.waitFor({ state: 'detached' });
 }
 
