@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, twoInHall } from './harness';
+import { confirmGameNotice, type Journey, screenshot, twoInHall } from './harness';
 
 // Two users in the chat hall 深夜聊天厅 (200002) open the alchemy stove from the games button's "炼丹炉".
 // The first fills the main slot with a heart and a secondary slot with the rose from the backpack and
@@ -52,11 +52,7 @@ describe('the alchemy stove in the chat hall', () => {
       );
       const captions = await stove(page).getByTestId('alchemy-slot-caption').allTextContents();
       expect(captions).toEqual(['待投入', '待投入', '待投入', '待投入', '待投入']);
-      const tip = page.getByTestId('game-tips-dialog');
-      await tip.waitFor();
-      await tip.getByTestId('tips-tick').tap();
-      await tip.getByTestId('tips-confirm').tap();
-      await tip.waitFor({ state: 'detached' });
+      await confirmGameNotice(page);
     }
     await expect.poll(watchers).toEqual([OWNER, LISTENER]);
     await screenshot(j.page, 'alchemy-stove');

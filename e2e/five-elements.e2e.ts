@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL, type Journey, oneInHall, screenshot, type TwoAtTable, twoAtTable, visitAvatarHome } from './harness';
+import {
+  confirmGameNotice,
+  HALL,
+  type Journey,
+  oneInHall,
+  screenshot,
+  type TwoAtTable,
+  twoAtTable,
+  visitAvatarHome,
+} from './harness';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 
 // Five elements in the chat hall 深夜聊天厅 (200002): the games button opens "五行"; the user buys 20
@@ -33,11 +42,7 @@ describe('five elements in the chat hall', () => {
     const menu = page.getByTestId('room-play-more');
     await menu.locator('[data-game-id="15"]').tap();
     await menu.waitFor({ state: 'detached' });
-    const tip = page.getByTestId('game-tips-dialog');
-    await tip.waitFor();
-    await tip.getByTestId('tips-tick').tap();
-    await tip.getByTestId('tips-confirm').tap();
-    await tip.waitFor({ state: 'detached' });
+    await confirmGameNotice(page);
     await expect.poll(() => sheet().getByTestId('five-orbs').getAttribute('data-orbs')).toBe('5');
     await expect.poll(() => sheet().getByTestId('five-countdown').textContent()).toMatch(/^倒计时:\d+秒$/);
     await expect(sheet().getByTestId('five-ticket-1').textContent()).resolves.toBe('进场券x20200金豆');

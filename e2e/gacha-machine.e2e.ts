@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  confirmGameNotice,
   HALL,
   HALL_NAME,
   type Journey,
@@ -46,11 +47,7 @@ describe('the gacha machine in the chat hall', () => {
     await menu.locator('[data-game-id="16"]').tap();
     await menu.waitFor({ state: 'detached' });
     await expect.poll(() => machine().getByTestId('gacha-stock').textContent()).toBe('200');
-    const tip = page.getByTestId('game-tips-dialog');
-    await tip.waitFor();
-    await tip.getByTestId('tips-tick').tap();
-    await tip.getByTestId('tips-confirm').tap();
-    await tip.waitFor({ state: 'detached' });
+    await confirmGameNotice(page);
     await expect.poll(owned).toBe('初级扭蛋券x0我的');
     await expect(machine().getByTestId('gacha-buy-20').textContent()).resolves.toBe('初级扭蛋券x20200金豆');
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, twoInHall } from './harness';
+import { confirmGameNotice, type Journey, screenshot, twoInHall } from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002), golden eggs in rounds of two at 10 gold beans: both open
@@ -55,11 +55,7 @@ describe('golden eggs in the chat hall', () => {
       await page.clock.runFor(650);
       await expect(page.getByTestId('game-tips-dialog').count()).resolves.toBe(0);
       await page.clock.runFor(60);
-      const tip = page.getByTestId('game-tips-dialog');
-      await tip.waitFor();
-      await tip.getByTestId('tips-tick').tap();
-      await tip.getByTestId('tips-confirm').tap();
-      await tip.waitFor({ state: 'detached' });
+      await confirmGameNotice(page);
     }
     await screenshot(j.page, 'golden-eggs-sheet');
   });

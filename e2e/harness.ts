@@ -211,6 +211,15 @@ export async function openHomeBanner(page: Page, name: string, pageId: string): 
 }
 
 /** Drags the captcha's slider to the end like a finger would, and waits for the sheet to close. */
+/** The lucky games' play-responsibly notice: ticked and confirmed, and gone. */
+export async function confirmGameNotice(page: Page): Promise<void> {
+  const tip = page.getByTestId('game-tips-dialog');
+  await tip.waitFor();
+  await tip.getByTestId('tips-tick').tap();
+  await tip.getByTestId('tips-confirm').tap();
+  await tip.waitFor({ state: 'detached' });
+}
+
 export async function passCaptcha(page: Page): Promise<void> {
   const sheet = page.getByTestId('captcha-sheet');
   await sheet.waitFor();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, oneInHall, screenshot } from './harness';
+import { confirmGameNotice, type Journey, oneInHall, screenshot } from './harness';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // 小鹿 (100002) in the chat hall 深夜聊天厅 (200002) opens the lucky sea from the bar's games button; the
@@ -42,11 +42,7 @@ describe('the lucky sea in the chat hall', () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await expect.poll(() => sea.getByTestId('sea-cell').count()).toBe(10);
     await page.clock.runFor(700);
-    const tip = page.getByTestId('game-tips-dialog');
-    await tip.waitFor();
-    await tip.getByTestId('tips-tick').tap();
-    await tip.getByTestId('tips-confirm').tap();
-    await tip.waitFor({ state: 'detached' });
+    await confirmGameNotice(page);
   });
 
   it('blinks the frame of a pushed burst disk and counts down from 03:00', async () => {

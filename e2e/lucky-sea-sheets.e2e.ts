@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL, type Journey, oneInHall, screenshot, visitAvatarHome } from './harness';
+import { confirmGameNotice, HALL, type Journey, oneInHall, screenshot, visitAvatarHome } from './harness';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // 糖糖 (100007), who has played the lucky sea 25 times, opens it in the chat hall: its burst pool entry
@@ -32,11 +32,7 @@ describe('the lucky sea’s ranking and play records', () => {
     await menu.waitFor();
     await menu.getByTestId('room-play-item').filter({ hasText: '幸运海' }).tap();
     await sea.waitFor({ timeout: 15000 });
-    const tip = page.getByTestId('game-tips-dialog');
-    await tip.waitFor();
-    await tip.getByTestId('tips-tick').tap();
-    await tip.getByTestId('tips-confirm').tap();
-    await tip.waitFor({ state: 'detached' });
+    await confirmGameNotice(page);
   });
   afterAll(async () => {
     await j?.close();

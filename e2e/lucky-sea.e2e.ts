@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { GAME_HALL, type Journey, screenshot, twoAtTable } from './harness';
+import { confirmGameNotice, GAME_HALL, type Journey, screenshot, twoAtTable } from './harness';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 
 // 星河 (100001), at a table of 桌游闲聊厅 (reached from the hall's game entry, the lobby and the table's
@@ -64,11 +64,7 @@ describe('the lucky sea', () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await expect.poll(() => sea.getByTestId('sea-cell').count()).toBe(10);
     await page.clock.runFor(700);
-    const tip = page.getByTestId('game-tips-dialog');
-    await tip.waitFor();
-    await tip.getByTestId('tips-tick').tap();
-    await tip.getByTestId('tips-confirm').tap();
-    await tip.waitFor({ state: 'detached' });
+    await confirmGameNotice(page);
     await screenshot(page, 'lucky-sea-page');
   });
 

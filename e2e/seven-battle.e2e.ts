@@ -1,6 +1,7 @@
 import type { Locator, Page, WebSocket } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  confirmGameNotice,
   HALL,
   HALL_NAME,
   type Journey,
@@ -34,11 +35,7 @@ describe('seven people battle', () => {
 
   /** The play-responsibly notice 700 ms after opening, confirmed. */
   async function answerNotice() {
-    const tip = page.getByTestId('game-tips-dialog');
-    await tip.waitFor();
-    await tip.getByTestId('tips-tick').tap();
-    await tip.getByTestId('tips-confirm').tap();
-    await tip.waitFor({ state: 'detached' });
+    await confirmGameNotice(page);
   }
 
   beforeAll(async () => {

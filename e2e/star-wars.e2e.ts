@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL, type Journey, oneInHall, screenshot } from './harness';
+import { confirmGameNotice, HALL, type Journey, oneInHall, screenshot } from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
 // Star wars in the chat hall 深夜聊天厅 (200002): the games button opens "星球大战"; the user backs the
@@ -31,11 +31,7 @@ describe('star wars in the chat hall', () => {
     const menu = page.getByTestId('room-play-more');
     await menu.locator('[data-game-id="14"]').tap();
     await menu.waitFor({ state: 'detached' });
-    const tip = page.getByTestId('game-tips-dialog');
-    await tip.waitFor();
-    await tip.getByTestId('tips-tick').tap();
-    await tip.getByTestId('tips-confirm').tap();
-    await tip.waitFor({ state: 'detached' });
+    await confirmGameNotice(page);
     await expect.poll(() => sheet().getByTestId('star-countdown').textContent()).toMatch(/^倒计时:\d+秒$/);
     await expect(sheet().getByTestId('star-own-1').textContent()).resolves.toBe('0');
   });

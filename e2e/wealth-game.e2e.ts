@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, oneInHall, openHomeBanner, screenshot } from './harness';
+import { confirmGameNotice, type Journey, oneInHall, openHomeBanner, screenshot } from './harness';
 
 // 小鹿 (100002) in the chat hall 深夜聊天厅 (200002) opens "财神" from the games button: seven tiles, ten
 // tickets bought after the confirmation, five staked on the third tile, whose badge shows them. The test
@@ -27,11 +27,7 @@ describe('the wealth games over the chat hall', () => {
 
   /** The play-responsibly notice 700 ms after opening, confirmed. */
   async function answerNotice() {
-    const tip = page.getByTestId('game-tips-dialog');
-    await tip.waitFor();
-    await tip.getByTestId('tips-tick').tap();
-    await tip.getByTestId('tips-confirm').tap();
-    await tip.waitFor({ state: 'detached' });
+    await confirmGameNotice(page);
   }
 
   /** Buys `n` tickets with the confirmation's "确定". */
