@@ -31,15 +31,35 @@ describe('the lucky sea', () => {
     await expect.poll(() => sea.getByTestId('ticket-num').textContent()).toBe('10');
   }
 
-  /** Once the draw's spin has started: runs it whole and its 100 ms, and answers the result dialog. */
+  /**
+   * Once the draw's spin has started: runs it whole and its 100 ms, and answers the result dialog. The
+   * page's time moves only when the test moves it, so what the page does after a wait of real time (the
+   * draw's reply, the result dialog's first load) may still ask for a moment of page time: the clock is
+   * moved on in small steps until the state shows, never by a guess of how long the machine takes.
+   */
   async function spinToResult(): Promise<Locator> {
-    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('true');
+    const centre = sea.getByTestId('sea-centre');
+    await expect.poll(() => centre.getAttribute('data-spinning'), { timeout: 15000 }).toBe('true');
     await page.clock.runFor(5000);
-    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('false');
+    await untilShown(async () => (await centre.getAttribute('data-spinning')) === 'false');
     await page.clock.runFor(100);
     const dialog = page.getByTestId('luck-draw-result-dialog');
-    await dialog.waitFor();
+    await untilShown(async () => (await dialog.count()) > 0);
     return dialog;
+  }
+
+  /** Moves the page's clock 50 ms at a time until `shown` holds (15 s of real time at most). */
+  async function untilShown(shown: () => Promise<boolean>): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          if (await shown()) return true;
+          await page.clock.runFor(50);
+          return false;
+        },
+        { timeout: 15000, interval: 100 },
+      )
+      .toBe(true);
   }
 
   beforeAll(async () => {
@@ -74,7 +94,9 @@ describe('the lucky sea', () => {
     await j.backend.control('/__test/next_draw', { uid: STAR, game: 'ldturntable', prizes: [ROSE, CASTLE, DICE] });
     await sea.getByTestId('sea-draw-1').tap();
     await sea.getByTestId('sea-centre').tap();
-    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('true');
+    await expect
+      .poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning'), { timeout: 15000 })
+      .toBe('true');
 
     await sea.getByTestId('sea-tab-1').tap();
     await page.getByText('正在抽奖中，请稍后切换').first().waitFor();
