@@ -195,4 +195,20 @@ describe('faces at a table', () => {
     });
     expect(seat.head_frame.id).toBeGreaterThan(0);
   });
+
+  it("shares the table into its room's chat with the stake, the table's name and the sharer's face", async () => {
+    room.server.services.db().prepare("UPDATE users SET avatar = 'seed/avatar_2.png' WHERE id = ?").run(OWNER);
+    const listener = await room.connect(WAITING, SeedRoom.gameHall);
+    expect(await room.post(OWNER, 'gameTable/share', { table_id: TABLE })).toMatchObject({ code: 200 });
+    await room.until(() => listener.topics('room_chat_receive_message').length > 0);
+    const [card] = listener.topics('room_chat_receive_message');
+    expect(card.msg.use).toBe('game_table_share');
+    expect(card.msg.remarks).toMatchObject({
+      table_id: TABLE,
+      silver_coin: 10,
+      table_name: '审核上麦桌',
+      share_avatar: `${room.server.url}/uimg/seed/avatar_2.png`,
+      source_room_id: SeedRoom.gameHall,
+    });
+  });
 });
