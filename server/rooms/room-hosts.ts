@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { ResultCode } from '../../src/entities/result';
+import { serviceDateOfMs } from '../service-day';
 
 // A room's hosts and their income rates. Only the room's owner adds, rates and fires hosts; a host of the
 // room may resign. A rate is a whole percent from 0 to the room's limit, and only while the room earns
@@ -75,10 +76,9 @@ export function requireUsers(db: Db, ids: readonly number[]): void {
   if (ids.some((id) => !live.get(id))) throw new BizError(CODE_USER_NOT_FOUND, '用户不存在');
 }
 
-/** The day a flow counts for, in the server's own time zone ("2026-12-28"). */
+/** The service day a flow counts for ("2026-12-28"). */
 export function flowDay(at = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return serviceDateOfMs(at.getTime());
 }
 
 /**
