@@ -6,6 +6,7 @@ import { inTransaction } from '../../db/database';
 import type { DynamicFeedRow, DynamicTopicRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
+import { serviceMinute } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { dropLikeNotice, noteDynamic } from './notices';
 
@@ -35,12 +36,9 @@ export const VISIBLE = `
   AND NOT EXISTS (SELECT 1 FROM dynamic_dont_look x WHERE x.user_id = :me AND x.forbid_uid = d.user_id)
   AND NOT EXISTS (SELECT 1 FROM dynamic_forbid_watch x WHERE x.user_id = d.user_id AND x.forbid_uid = :me)`;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A post's time as the card shows it, "2026-12-27 11:20" in the server's zone. */
+/** A post's time as the card shows it, "2026-12-27 11:20" in the service's time zone. */
 export function postTime(unix: number): string {
-  const t = new Date(unix * 1000);
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`;
+  return serviceMinute(unix);
 }
 
 function imagesOf(json: string): string[] {

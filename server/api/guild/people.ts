@@ -4,6 +4,7 @@ import type { Db } from '../../db/database';
 import { pictureUrl } from '../../http/media-urls';
 import { sitePathOf } from '../../http/site-paths';
 import { pageOfRows } from '../../paging';
+import { roomFlowTexts } from '../../rooms/room-flows';
 import { startOfServiceDay } from '../../service-day';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
@@ -68,12 +69,6 @@ interface RoomRow {
   mode: string;
   common_rate: number | null;
   lucky_rate: number | null;
-  week_flow: string | null;
-  last_week_flow: string | null;
-  yesterday_flow: string | null;
-  yesterday_lucky_flow: string | null;
-  today_flow: string | null;
-  today_lucky_flow: string | null;
 }
 
 export const guildPeople: Family = async (app, services) => {
@@ -120,9 +115,8 @@ export const guildPeople: Family = async (app, services) => {
       const filter = keywordFilter('r.name', 'r.id', (request.body.keyword ?? '').trim());
       const page = pageOfRows<RoomRow>(
         db(),
-        `SELECT r.id, r.owner_id, r.name, r.cover, r.mode, k.common_rate, k.lucky_rate, s.week_flow, s.last_week_flow,
-           s.yesterday_flow, s.yesterday_lucky_flow, s.today_flow, s.today_lucky_flow
-         FROM rooms r LEFT JOIN guild_room_rates k ON k.room_id = r.id LEFT JOIN room_subsidy s ON s.room_id = r.id
+        `SELECT r.id, r.owner_id, r.name, r.cover, r.mode, k.common_rate, k.lucky_rate
+         FROM rooms r LEFT JOIN guild_room_rates k ON k.room_id = r.id
          WHERE r.guild_id = ?${filter.where} ORDER BY r.id LIMIT ? OFFSET ?`,
         [guild.id, ...filter.args],
         request.body.page ?? 1,
@@ -144,12 +138,7 @@ export const guildPeople: Family = async (app, services) => {
             ...room,
             common_rate: r.common_rate ?? 0,
             lucky_rate: r.lucky_rate ?? 0,
-            week_flow: r.week_flow ?? '0',
-            last_week_flow: r.last_week_flow ?? '0',
-            yesterday_flow: r.yesterday_flow ?? '0',
-            yesterday_lucky_flow: r.yesterday_lucky_flow ?? '0',
-            today_flow: r.today_flow ?? '0',
-            today_lucky_flow: r.today_lucky_flow ?? '0',
+            ...roomFlowTexts(db(), r.id),
           };
         }),
         hasMorePages: page.hasMorePages,
