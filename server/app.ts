@@ -62,7 +62,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     wire,
     voice,
     options,
-    gameProvider: new GameProviderState(options.gameSecret || undefined),
+    gameProvider: new GameProviderState(options.gameSecret || undefined, options.test),
     resetDb() {
       db.close();
       db = openDatabase(':memory:');
