@@ -12,7 +12,7 @@ import {
   screenshot,
   signInToShell,
   startJourney,
-  uncoverGameEntry,
+  gameEntryBesidePool,
   untilPresent,
 } from './harness';
 
@@ -56,7 +56,7 @@ describe('a table invitation accepted on the home tab', () => {
     await signInToShell(j, OWNER);
     await openRoomFromHome(o, 'hi_chat', GAME_HALL_NAME);
     await untilPresent(j.backend, GAME_HALL, [OWNER]);
-    await uncoverGameEntry(j.backend, [o]);
+    await gameEntryBesidePool([o]);
     await joinTableFromLobby(o, TABLE);
 
     const context = await phoneContext(j.browser, j.backend.url);
