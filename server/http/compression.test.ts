@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { issueToken } from '../auth';
 import { SeedUser } from '../seed/seed-ids';
 import { testOptions } from '../server.test-kit';
 import { COMPRESS_MIN_BYTES } from './compression';
+import { SEED_MEDIA_DIR } from './media-files';
 
 // Replies as they travel on a real socket: node:http neither asks for nor undoes an encoding, so the
 // bytes read here are the bytes sent.
@@ -125,6 +126,16 @@ describe('compressed replies', () => {
     expect(reply.headers['content-encoding']).toBe(sent);
     expect(unpack(reply)).toBe(text);
   });
+
+  it.each(['gift_heart.svga', 'gift_car.mp4'])(
+    'sends the effect file %s as it is stored, its bytes unlabelled, whatever the request accepts',
+    async (name) => {
+      const reply = await raw(`/uimg/seed/${name}`, { 'accept-encoding': 'gzip, br' });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body.equals(readFileSync(join(SEED_MEDIA_DIR, name)))).toBe(true);
+    },
+  );
 
   it('leaves the socket as it was: it opens and its frames are not compressed', async () => {
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${token}`, {

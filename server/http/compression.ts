@@ -5,11 +5,20 @@ import fp from 'fastify-plugin';
 
 // Replies travel compressed, as the request accepts: brotli or gzip. The API's JSON (plain or
 // enciphered, both text), the test surface's, and the files of the build that have no compressed copy
-// of their own; a build file with one is sent as it is (client-files.ts), pictures and sounds are
-// compressed already and go as they are. The socket's frames are not replies and stay as they are.
+// of their own; a build file with one is sent as it is (client-files.ts), pictures, sounds and effect
+// files are compressed already and go as they are. The socket's frames are not replies and stay as they are.
 
 /** Below this the headers outweigh what compression saves (the build's copies start at the same size). */
 export const COMPRESS_MIN_BYTES = 1024;
+
+/**
+ * The types worth compressing: text, JSON, XML (the compressor's own list without "octet-stream"). The
+ * binary media under "/uimg/" (an SVGA is a zlib stream) are packed already, and the compressor passes a
+ * body that starts like zlib or gzip through untouched while still naming its encoding, which no reader
+ * can undo.
+ */
+export const COMPRESSIBLE_TYPES =
+  /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)/;
 
 function isReadable(payload: unknown): payload is Readable {
   return typeof (payload as Readable | null)?.pipe === 'function';
@@ -31,6 +40,7 @@ export const compression = fp(async (app: FastifyInstance) => {
     global: true,
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_MIN_BYTES,
+    customTypes: COMPRESSIBLE_TYPES,
     // only replies: a request body is read as sent
     globalDecompression: false,
   });
