@@ -2,6 +2,7 @@ import { type Db, inTransaction } from '../db/database';
 import type { GameTableRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
 import type { SocketHub } from '../socket/hub';
+import { afterTableLeave } from './game-rounds';
 import { tableSeatDecorations } from './seat-user';
 
 // The game tables' shared rules: who is at a table, the table's voice channel, and the table's pushes in
@@ -305,12 +306,19 @@ export function kickOutOfRoomTables(hub: SocketHub, db: Db, roomId: number, reas
   return n;
 }
 
-/** Takes the user out of the table: the game seat, the mic, the queue and the membership. */
+/**
+ * Takes the user out of the table: the game seat, the mic, the queue and the membership. Every leave
+ * (the user's own, a kick, a closed app's grace) ends here, so here a round whose players have all gone
+ * is voided, in the same transaction.
+ */
 export function leaveTableRow(db: Db, tableId: number, uid: number): boolean {
   return inTransaction(db, () => {
     for (const table of ['game_table_seats', 'game_table_mics', 'game_table_mic_queue'])
       db.prepare(`DELETE FROM ${table} WHERE table_id = ? AND uid = ?`).run(tableId, uid);
-    return db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
+    const left =
+      db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
+    if (left) afterTableLeave(db, tableId);
+    return left;
   });
 }
 
