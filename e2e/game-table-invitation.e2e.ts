@@ -17,7 +17,8 @@ import {
 // on this phone, so the room's code has never run on it. O invites R from "在线观众"'s
 // "房间" tab; R accepts on the home tab and lands at the table, where the table's games open one after
 // another from its games sheet: "五行" with its record rows, "星球大战" with its record rows and the newer
-// form of "七人大战", which tells the socket it entered and left.
+// form of "七人大战", which tells the socket it entered and left; "扭蛋机", which only a room opens, says
+// it is not there.
 
 const TABLE = SeedTable.autoMic;
 const OWNER = SeedUser.yueguang;
@@ -171,5 +172,11 @@ describe('a table invitation accepted on the home tab', () => {
     // no game on this road answered that it is not there
     expect(toasts.filter((t) => t.includes('暂未开发'))).toEqual([]);
     expect(j.errors).toEqual([]);
+  });
+
+  it('"扭蛋机", a game of the room\'s games menu only, says "暂未开发" at the table and opens nothing', async () => {
+    await openTableGame(r, '扭蛋机');
+    await toast(r, '暂未开发');
+    expect(await r.getByTestId('dialog-barrier').count()).toBe(0);
   });
 });
