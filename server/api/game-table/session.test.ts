@@ -99,7 +99,7 @@ describe('a member whose sockets close without a leave', () => {
   }
 
   it('is gone from the table after the grace, so the next round takes no stake from the one who went', async () => {
-    await shortGrace();
+    await shortGrace(1);
     const sockets = await seatPlayers([OWNER, STAYS, GOES]);
     const watcher = sockets.get(OWNER)!;
     const before = silver(GOES);
