@@ -1,8 +1,9 @@
 import { type Db, inTransaction } from '../db/database';
-import { sitePathOf } from '../http/site-paths';
-import { tableSeatDecorations } from './seat-user';
 import type { GameTableRow } from '../db/rows';
+import { sitePathOf } from '../http/site-paths';
 import type { SocketHub } from '../socket/hub';
+import { afterTableLeave } from './game-rounds';
+import { tableSeatDecorations } from './seat-user';
 
 // The game tables' shared rules: who is at a table, the table's voice channel, and the table's pushes in
 // the "common" envelope, which reach every socket of every member.
@@ -237,54 +238,6 @@ export function leaveEveryTable(db: Db, uid: number): number[] {
   return tables.filter((tableId) => leaveTableRow(db, tableId, uid));
 }
 
-/** Takes the user out of the table: the game seat, the mic, the queue and the membership. */
-export function leaveTableRow(db: Db, tableId: number, uid: number): boolean {
-  return inTransaction(db, () => {
-    for (const table of ['game_table_seats', 'game_table_mics', 'game_table_mic_queue'])
-      db.prepare(`DELETE FROM ${table} WHERE table_id = ? AND uid = ?`).run(tableId, uid);
-    return db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
-  });
-}
-
-export type SeatOutcome = 'seated' | 'not_member' | 'full';
-
-/**
- * Sits a member down in the game, while fewer than the table's `max_num` sit; sitting twice is one seat.
- * A player always holds a mic (the mic lists say who plays), so one without takes a free one: the owner
- * the host's, anyone else the first free guest mic; with none free the game is full too.
- */
-export function seatInGame(db: Db, tableId: number, uid: number): SeatOutcome {
-  return inTransaction(db, () => {
-    const row = tableRow(db, tableId);
-    if (!row || !isTableMember(db, tableId, uid)) return 'not_member';
-    if (db.prepare('SELECT 1 FROM game_table_seats WHERE table_id = ? AND uid = ?').get(tableId, uid)) return 'seated';
-    if (tableSeats(db, tableId).length >= row.max_num) return 'full';
-    const mics = tableMics(db, tableId);
-    if (!mics.some((m) => m.uid === uid)) {
-      const micId = freeMic(row, uid, new Set(mics.map((m) => m.mic_id)));
-      if (micId === undefined) return 'full';
-      db.prepare('INSERT INTO game_table_mics (table_id, mic_id, uid) VALUES (?, ?, ?)').run(tableId, micId, uid);
-      db.prepare('DELETE FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').run(tableId, uid);
-    }
-    db.prepare('INSERT INTO game_table_seats (table_id, uid) VALUES (?, ?)').run(tableId, uid);
-    return 'seated';
-  });
-}
-
-/** The mic the user may take: the host's for the owner, else the first free guest mic. */
-function freeMic(row: GameTableRow, uid: number, taken: ReadonlySet<number>): number | undefined {
-  if (row.owner_id === uid) return taken.has(HOST_MIC) ? undefined : HOST_MIC;
-  for (let id = HOST_MIC + 1; id <= MIC_COUNT; id++) if (!taken.has(id)) return id;
-  return undefined;
-}
-
-/** Stands a member up from the game; standing when not seated changes nothing. */
-export function unseatFromGame(db: Db, tableId: number, uid: number): 'unseated' | 'not_member' {
-  if (!isTableMember(db, tableId, uid)) return 'not_member';
-  db.prepare('DELETE FROM game_table_seats WHERE table_id = ? AND uid = ?').run(tableId, uid);
-  return 'unseated';
-}
-
 /** The user leaves the table (a "leave" frame) and its members are told how it stands now. */
 export function leaveTableAndTell(hub: SocketHub, db: Db, tableId: number, uid: number): boolean {
   const left = leaveTableRow(db, tableId, uid);
@@ -351,6 +304,61 @@ export function kickOutOfRoomTables(hub: SocketHub, db: Db, roomId: number, reas
   let n = 0;
   for (const m of at) if (kickOutOfTable(hub, db, m.table_id, m.uid, reason, KICK_CONTENT[reason]) !== undefined) n++;
   return n;
+}
+
+/**
+ * Takes the user out of the table: the game seat, the mic, the queue and the membership. Every leave
+ * (the user's own, a kick, a closed app's grace) ends here, so here a round whose players have all gone
+ * is voided, in the same transaction.
+ */
+export function leaveTableRow(db: Db, tableId: number, uid: number): boolean {
+  return inTransaction(db, () => {
+    for (const table of ['game_table_seats', 'game_table_mics', 'game_table_mic_queue'])
+      db.prepare(`DELETE FROM ${table} WHERE table_id = ? AND uid = ?`).run(tableId, uid);
+    const left =
+      db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
+    if (left) afterTableLeave(db, tableId);
+    return left;
+  });
+}
+
+export type SeatOutcome = 'seated' | 'not_member' | 'full';
+
+/**
+ * Sits a member down in the game, while fewer than the table's `max_num` sit; sitting twice is one seat.
+ * A player always holds a mic (the mic lists say who plays), so one without takes a free one: the owner
+ * the host's, anyone else the first free guest mic; with none free the game is full too.
+ */
+export function seatInGame(db: Db, tableId: number, uid: number): SeatOutcome {
+  return inTransaction(db, () => {
+    const row = tableRow(db, tableId);
+    if (!row || !isTableMember(db, tableId, uid)) return 'not_member';
+    if (db.prepare('SELECT 1 FROM game_table_seats WHERE table_id = ? AND uid = ?').get(tableId, uid)) return 'seated';
+    if (tableSeats(db, tableId).length >= row.max_num) return 'full';
+    const mics = tableMics(db, tableId);
+    if (!mics.some((m) => m.uid === uid)) {
+      const micId = freeMic(row, uid, new Set(mics.map((m) => m.mic_id)));
+      if (micId === undefined) return 'full';
+      db.prepare('INSERT INTO game_table_mics (table_id, mic_id, uid) VALUES (?, ?, ?)').run(tableId, micId, uid);
+      db.prepare('DELETE FROM game_table_mic_queue WHERE table_id = ? AND uid = ?').run(tableId, uid);
+    }
+    db.prepare('INSERT INTO game_table_seats (table_id, uid) VALUES (?, ?)').run(tableId, uid);
+    return 'seated';
+  });
+}
+
+/** The mic the user may take: the host's for the owner, else the first free guest mic. */
+function freeMic(row: GameTableRow, uid: number, taken: ReadonlySet<number>): number | undefined {
+  if (row.owner_id === uid) return taken.has(HOST_MIC) ? undefined : HOST_MIC;
+  for (let id = HOST_MIC + 1; id <= MIC_COUNT; id++) if (!taken.has(id)) return id;
+  return undefined;
+}
+
+/** Stands a member up from the game; standing when not seated changes nothing. */
+export function unseatFromGame(db: Db, tableId: number, uid: number): 'unseated' | 'not_member' {
+  if (!isTableMember(db, tableId, uid)) return 'not_member';
+  db.prepare('DELETE FROM game_table_seats WHERE table_id = ? AND uid = ?').run(tableId, uid);
+  return 'unseated';
 }
 
 /** The table as the test surface shows it. */
