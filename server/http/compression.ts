@@ -5,20 +5,20 @@ import fp from 'fastify-plugin';
 
 // Replies travel compressed, as the request accepts: brotli or gzip. The API's JSON (plain or
 // enciphered, both text), the test surface's, and the files of the build that have no compressed copy
-// of their own; a build file with one is sent as it is (client-files.ts), pictures, sounds and effect
-// files are compressed already and go as they are. The socket's frames are not replies and stay as they are.
+// of their own; a build file with one is sent as it is (client-files.ts), pictures and sounds are
+// compressed already and go as they are. The socket's frames are not replies and stay as they are.
 
 /** Below this the headers outweigh what compression saves (the build's copies start at the same size). */
 export const COMPRESS_MIN_BYTES = 1024;
 
 /**
- * The types worth compressing: text, JSON, XML (the compressor's own list without "octet-stream"). The
- * binary media under "/uimg/" (an SVGA is a zlib stream) are packed already, and the compressor passes a
- * body that starts like zlib or gzip through untouched while still naming its encoding, which no reader
- * can undo.
+ * What is compressed: text, JSON and XML, and what else the media-type table calls compressible. Not
+ * "application/octet-stream": those files (SVGA movies, game archives) are deflated already, and the
+ * compressor passes a deflated body through untouched while still labelling it brotli or gzip, which a
+ * browser then fails to decode.
  */
 export const COMPRESSIBLE_TYPES =
-  /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)/;
+  /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)/u;
 
 function isReadable(payload: unknown): payload is Readable {
   return typeof (payload as Readable | null)?.pipe === 'function';
