@@ -7,6 +7,7 @@ import type { Family } from './api/kit';
 import { type Db, openDatabase } from './db/database';
 import { bodyParsers, MAX_BODY } from './http/body';
 import { clientFiles } from './http/client-files';
+import { compression } from './http/compression';
 import { BizError } from './http/envelope';
 import { envelopeStep } from './http/envelope-step';
 import { mediaFiles } from './http/media-files';
@@ -81,6 +82,8 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     // a schema checks what came; it never drops a parameter a signature covers
     ajv: { customOptions: { removeAdditional: false } },
   });
+  // before every route: each reply passes it on its way out
+  app.register(compression);
   app.register(envelopeStep, { wire });
   app.register(bodyParsers);
   // off unless a route asks: `config: { rateLimit: { max: 1, timeWindow: 60_000 } }`. Counted per signed-in
@@ -110,6 +113,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     ajv: { customOptions: { removeAdditional: false } },
   });
   const hostDir = resolve(options.gameHostDir ?? join(dirname(resolve(options.distDir)), 'dist-game'));
+  gameApp.register(compression);
   gameApp.register(gameOriginStandins, { services, hostDir });
   const gamesApp = Fastify({
     logger: false,
