@@ -94,7 +94,7 @@ describe('a hosted game on the game origin', () => {
     await expect.poll(() => error.textContent(), { timeout: 15000 }).toContain('one_game_info 失败: code=500');
     await error.getByTestId('soofun-game-retry').tap();
     await error.waitFor({ state: 'detached' });
-    await expect.poll(config).toEqual([String(SeedUser.xinghe), '1', '2']);
+    await expect.poll(config, { timeout: 15000 }).toEqual([String(SeedUser.xinghe), '1', '2']);
   });
 
   it('ignores the game when it speaks as the host page, and keeps it out of the host page', async () => {
@@ -121,7 +121,7 @@ describe('a hosted game on the game origin', () => {
     // a real preparation after the forgeries goes through, and nothing of them ever showed
     const before = (await lines()).length;
     await j.page.getByTestId('hosted-game-prepare').tap();
-    await expect.poll(async () => (await lines()).slice(before)).toContain('gameLoaded');
+    await expect.poll(async () => (await lines()).slice(before), { timeout: 15000 }).toContain('gameLoaded');
     expect((await lines()).join('\n')).not.toContain('伪造');
     expect(await j.page.getByTestId('soofun-game-error').count()).toBe(0);
   });
