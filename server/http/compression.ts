@@ -11,6 +11,15 @@ import fp from 'fastify-plugin';
 /** Below this the headers outweigh what compression saves (the build's copies start at the same size). */
 export const COMPRESS_MIN_BYTES = 1024;
 
+/**
+ * What is compressed: text, JSON and XML, and what else the media-type table calls compressible. Not
+ * "application/octet-stream": those files (SVGA movies, game archives) are deflated already, and the
+ * compressor passes a deflated body through untouched while still labelling it brotli or gzip, which a
+ * browser then fails to decode.
+ */
+export const COMPRESSIBLE_TYPES =
+  /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)/u;
+
 function isReadable(payload: unknown): payload is Readable {
   return typeof (payload as Readable | null)?.pipe === 'function';
 }
@@ -31,6 +40,7 @@ export const compression = fp(async (app: FastifyInstance) => {
     global: true,
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_MIN_BYTES,
+    customTypes: COMPRESSIBLE_TYPES,
     // only replies: a request body is read as sent
     globalDecompression: false,
   });
