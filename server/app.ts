@@ -15,7 +15,7 @@ import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
 import { roundMaxSeconds, startRoundClock } from './rooms/game-rounds';
-import { GameProviderState, gameOriginStandins, standins } from './standins';
+import { GameProviderState, gameOriginStandins, gamesOrigin, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
 import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
@@ -33,6 +33,8 @@ export interface ServerApp {
   app: FastifyInstance;
   /** The game origin's instance, served on the app's port + 1 (also not yet ready). */
   gameApp: FastifyInstance;
+  /** The games' own origin, on the app's port + 2, where downloaded games run (also not yet ready). */
+  gamesApp: FastifyInstance;
   services: AppServices;
   close(): Promise<void>;
 }
@@ -113,16 +115,23 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   const hostDir = resolve(options.gameHostDir ?? join(dirname(resolve(options.distDir)), 'dist-game'));
   gameApp.register(compression);
   gameApp.register(gameOriginStandins, { services, hostDir });
+  const gamesApp = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024,
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  gamesApp.register(gamesOrigin, { services, hostDir });
 
   return {
     app,
     gameApp,
+    gamesApp,
     services,
     close: async () => {
       rounds.stop();
       hub.closeAll();
       voice.closeAll();
-      await Promise.all([app.close(), gameApp.close()]);
+      await Promise.all([app.close(), gameApp.close(), gamesApp.close()]);
       db.close();
     },
   };
@@ -132,6 +141,8 @@ export interface RunningServer extends ServerApp {
   url: string;
   /** The game origin: the same host on the app's port + 1. */
   gameUrl: string;
+  /** The games' own origin: the same host on the app's port + 2. */
+  gamesUrl: string;
 }
 
 /** Which of the two ports a listen failed on. */
@@ -151,27 +162,35 @@ function portOf(app: FastifyInstance, fallback: number): number {
 const FREE_PORT_TRIES = 20;
 
 /**
- * Binds the app on `port` and the game origin on the port after it. Port 0 draws a free port P whose
- * P + 1 is free too (drawing again while another process holds P + 1); a given port whose P or P + 1
- * is taken fails with `PortBusyError` naming that port, with nothing left listening.
+ * Binds the app on `port`, the game origin on the port after it and the games' origin on the one after
+ * that. Port 0 draws a free port P whose P + 1 and P + 2 are free too (drawing again while another
+ * process holds one); a given port whose P, P + 1 or P + 2 is taken fails with `PortBusyError` naming
+ * that port, with nothing left listening.
  */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   for (let attempt = 1; ; attempt++) {
     const built = buildServer(options);
-    let stage: 'app' | 'game' = 'app';
+    let stage = 0;
     try {
       await built.app.listen({ host: options.host, port: options.port });
       const port = portOf(built.app, options.port);
-      stage = 'game';
+      stage = 1;
       await built.gameApp.listen({ host: options.host, port: port + 1 });
-      return { ...built, url: `http://${options.host}:${port}`, gameUrl: `http://${options.host}:${port + 1}` };
+      stage = 2;
+      await built.gamesApp.listen({ host: options.host, port: port + 2 });
+      return {
+        ...built,
+        url: `http://${options.host}:${port}`,
+        gameUrl: `http://${options.host}:${port + 1}`,
+        gamesUrl: `http://${options.host}:${port + 2}`,
+      };
     } catch (error) {
       const port = portOf(built.app, options.port);
       await built.close().catch(() => undefined);
       const busy = (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
       if (!busy) throw error;
-      if (options.port === 0 && stage === 'game' && attempt < FREE_PORT_TRIES) continue;
-      throw new PortBusyError(stage === 'app' ? options.port : port + 1);
+      if (options.port === 0 && stage > 0 && attempt < FREE_PORT_TRIES) continue;
+      throw new PortBusyError(stage === 0 ? options.port : port + stage);
     }
   }
 }
