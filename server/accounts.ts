@@ -5,6 +5,7 @@ import { ResultCode } from '../src/entities/result';
 import type { UserRow } from './db/rows';
 import { moneyText } from './rooms/spending';
 import { serviceDateOfMs, serviceDateTime } from './service-day';
+import { isVipNow } from './rooms/vip';
 
 // What the sign-in, registration and SMS endpoints share about accounts: the phone and password rules,
 // finding an account by phone, and the account's own profile as "api/user/getUserInfo" answers it.
@@ -97,7 +98,7 @@ export function ownProfile(
     coin: String(user.gold_coin),
     silver_coin: user.silver_coin,
     money: moneyText(user.money_cents ?? 0),
-    is_vip: user.is_vip === 1 ? 1 : 0,
+    is_vip: isVipNow(user, Math.floor(Date.now() / 1000)) ? 1 : 0,
     is_adolescent: user.is_adolescent === 1 ? 1 : 0,
     is_personauth: extras.personAuth ? 1 : 0,
     is_bind_alipay: extras.alipayBound ? 1 : 0,

@@ -1,4 +1,5 @@
 import { dirname, join, resolve } from 'node:path';
+import { lapseExpiredVips } from './rooms/vip';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, apiFamilies } from './api';
@@ -74,6 +75,15 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     // a schema checks what came; it never drops a parameter a signature covers
     ajv: { customOptions: { removeAdditional: false } },
+  });
+  // a VIP whose bought time is over is ended (its privileges taken off) before the next request reads it,
+  // at most once a second
+  let vipsSweptAt = 0;
+  app.addHook('onRequest', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    if (now === vipsSweptAt) return;
+    vipsSweptAt = now;
+    lapseExpiredVips(db, now);
   });
   app.register(envelopeStep, { wire });
   app.register(bodyParsers);
