@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { lapseExpiredVips } from './rooms/vip';
+import { DEFAULT_GUILD_REVIEW_SECONDS, startReviewClock } from './reviews';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, apiFamilies } from './api';
@@ -116,11 +117,17 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   const hostDir = resolve(options.gameHostDir ?? join(dirname(resolve(options.distDir)), 'dist-game'));
   gameApp.register(gameOriginStandins, { services, hostDir });
 
+  // outside the tests the service's reviews happen by themselves, after their delay
+  const stopReviews = options.test
+    ? () => {}
+    : startReviewClock(() => db, options.guildReviewSeconds ?? DEFAULT_GUILD_REVIEW_SECONDS);
+
   return {
     app,
     gameApp,
     services,
     close: async () => {
+      stopReviews();
       hub.closeAll();
       voice.closeAll();
       await Promise.all([app.close(), gameApp.close()]);
