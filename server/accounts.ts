@@ -103,10 +103,8 @@ export function ownProfile(
     is_personauth: extras.personAuth ? 1 : 0,
     is_bind_alipay: extras.alipayBound ? 1 : 0,
     created_at: serviceDateTime(user.created_at),
-    // a switch never set stays out of the profile: the client reads its absence as "on"
-    ...(user.display_ws_room_entry_effect == null
-      ? {}
-      : { display_ws_room_entry_effect: user.display_ws_room_entry_effect }),
+    // a switch never set is on, its default "1": the halls and the private space read it alike
+    display_ws_room_entry_effect: user.display_ws_room_entry_effect ?? '1',
     allow_game_invite: user.allow_game_invite === 0 ? 0 : 1,
     if_show_city: user.if_show_city === 0 ? 0 : 1,
   };
