@@ -4,6 +4,7 @@ import { debit } from './spending';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { sitePathOf } from '../http/site-paths';
+import { kickOutOfRoomTables } from './game-tables';
 import { isRoomHost } from './room-hosts';
 import { requireRoomRight } from './room-rights';
 import { ResultCode } from '../../src/entities/result';
@@ -590,6 +591,8 @@ export function endRoom(services: AppServices, roomId: number, uid: number): boo
   });
   services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_all_user_leave_room', {}));
   services.hub.evictRoom(roomId);
+  // the room's game tables end with it: everyone at them is put out and told why
+  kickOutOfRoomTables(services.hub, db, roomId, 'room_closed');
   return true;
 }
 

@@ -163,7 +163,13 @@ export const friendCirclePosts: Family = async (app, services) => {
     const uid = uidOf(request);
     const id = request.body.dynamic_id;
     return inTransaction(db, () => {
-      const post = db.prepare('SELECT user_id FROM dynamics WHERE id = ?').get(id) as { user_id: number } | undefined;
+      // a post the caller may not see (kept from them, or by an author they chose not to see) is missing
+      // here as in its detail: no like, and no like notice to its author
+      const post = db
+        .prepare(
+          `SELECT d.user_id FROM dynamics d LEFT JOIN users u ON u.id = d.user_id WHERE ${VISIBLE} AND d.id = :id`,
+        )
+        .get({ me: uid, id }) as { user_id: number } | undefined;
       if (!post) throw new BizError(ResultCode.notFound, '动态不存在');
       const dropped = db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(id, uid).changes;
       if (dropped) dropLikeNotice(db, uid, id);

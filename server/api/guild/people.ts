@@ -11,7 +11,8 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { containsPattern, requireGuild, requireLeadGuild } from './guild-store';
 
 // "api/guild": a guild's members (the leader apart) and rooms, each searchable, and the leader's removal
-// of a member. A room's flows and rates go only to the guild's leader and to the room's owner.
+// of a member. A room's flows and rates go only to the guild's leader and to the room's owner; the gifts a
+// member took in yesterday go to the leader alone.
 
 interface MemberRow {
   id: number;
@@ -36,7 +37,8 @@ function yesterdayCharm(db: Db, uid: number): number {
   return row.charm;
 }
 
-function memberItem(request: FastifyRequest, db: Db, row: MemberRow, leaderId: number | null) {
+/** A member as the list shows one; the gifts a member took in yesterday are for the leader's eyes only. */
+function memberItem(request: FastifyRequest, db: Db, row: MemberRow, leaderId: number | null, forLeader: boolean) {
   const pretty = row.good_number && row.good_number !== String(row.id) ? Number(row.good_number) || null : null;
   return {
     id: row.id,
@@ -45,7 +47,7 @@ function memberItem(request: FastifyRequest, db: Db, row: MemberRow, leaderId: n
     is_master: row.id === leaderId,
     gender: row.gender,
     age: ageOf(row.birthday),
-    yesterday_charm: yesterdayCharm(db, row.id),
+    ...(forLeader ? { yesterday_charm: yesterdayCharm(db, row.id) } : {}),
     ...(pretty === null ? {} : { goodUserId: pretty }),
   };
 }
@@ -76,8 +78,9 @@ export const guildPeople: Family = async (app, services) => {
     '/api/guild/user/list',
     { schema: { body: params({ guild_id: int }, { page: int, keyword: text }) } },
     async (request) => {
-      uidOf(request);
+      const uid = uidOf(request);
       const guild = requireGuild(db(), request.body.guild_id);
+      const forLeader = guild.leader_id === uid;
       const keyword = (request.body.keyword ?? '').trim();
       const filter = keywordFilter('u.nickname', 'u.id', keyword);
       const page = pageOfRows<MemberRow>(
@@ -94,8 +97,8 @@ export const guildPeople: Family = async (app, services) => {
               .prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?${filter.where}`)
               .get(guild.leader_id, ...filter.args) as MemberRow | undefined);
       return {
-        list: page.rows.map((row) => memberItem(request, db(), row, guild.leader_id)),
-        ...(leader ? { guildLeader: memberItem(request, db(), leader, guild.leader_id) } : {}),
+        list: page.rows.map((row) => memberItem(request, db(), row, guild.leader_id, forLeader)),
+        ...(leader ? { guildLeader: memberItem(request, db(), leader, guild.leader_id, forLeader) } : {}),
         hasMorePages: page.hasMorePages,
         currentPage: page.page,
       };
