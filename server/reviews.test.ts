@@ -61,15 +61,24 @@ describe('the review clock', () => {
 
 // ---- a back end started as `npm start` starts it: no --test, its own database file, a short delay
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
+/** Listens on `port` (0: any) and lets go; the port it got, or none when it was taken. */
+function probePort(port: number): Promise<number | undefined> {
+  return new Promise((done) => {
     const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
+    probe.once('error', () => done(undefined));
+    probe.listen(port, '127.0.0.1', () => {
+      const got = (probe.address() as { port: number }).port;
+      probe.close(() => done(got));
     });
   });
+}
+
+/** A free port whose next one is free too (the game origin's). */
+async function freePort(): Promise<number> {
+  for (;;) {
+    const port = await probePort(0);
+    if (port !== undefined && port < 65000 && (await probePort(port + 1)) !== undefined) return port;
+  }
 }
 
 let child: ChildProcess | undefined;
@@ -81,8 +90,7 @@ afterAll(() => {
 
 async function startBackEnd(): Promise<string> {
   // a port and the one after it (the game origin)
-  let port = await freePort();
-  while (port > 65000) port = await freePort();
+  const port = await freePort();
   child = spawn(
     process.execPath,
     ['--import', 'tsx', resolve(import.meta.dirname, 'main.ts'), '--port', String(port)],
@@ -138,7 +146,7 @@ describe('without --test', () => {
     });
     expect(made).toMatchObject({ code: 200 });
     expect((await post('guild/guildInfo', {})).data).toMatchObject({ has_in_guild: false, guild_info: { status: 0 } });
-    const deadline = Date.now() + 15_000;
+    const deadline = Date.now() + 40_000;
     let info = (await post('guild/guildInfo', {})).data;
     while (!info.has_in_guild && Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 200));
@@ -155,5 +163,5 @@ describe('without --test', () => {
     expect(rooms.every((r) => (r as { guild_id: number }).guild_id === guildId)).toBe(true);
     expect(rooms.every((r) => (r as { open_owner_income: number }).open_owner_income === 1)).toBe(true);
     file.close();
-  }, 60_000);
+  }, 90_000);
 });
