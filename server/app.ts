@@ -1,4 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
+import { lapseExpiredVips } from './rooms/vip';
+import { DEFAULT_GUILD_REVIEW_SECONDS, startReviewClock } from './reviews';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, apiFamilies } from './api';
@@ -82,6 +84,15 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     // a schema checks what came; it never drops a parameter a signature covers
     ajv: { customOptions: { removeAdditional: false } },
   });
+  // a VIP whose bought time is over is ended (its privileges taken off) before the next request reads it,
+  // at most once a second
+  let vipsSweptAt = 0;
+  app.addHook('onRequest', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    if (now === vipsSweptAt) return;
+    vipsSweptAt = now;
+    lapseExpiredVips(db, now);
+  });
   // before every route: each reply passes it on its way out
   app.register(compression);
   app.register(envelopeStep, { wire });
@@ -122,12 +133,18 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   });
   gamesApp.register(gamesOrigin, { services, hostDir });
 
+  // outside the tests the service's reviews happen by themselves, after their delay
+  const stopReviews = options.test
+    ? () => {}
+    : startReviewClock(() => db, options.guildReviewSeconds ?? DEFAULT_GUILD_REVIEW_SECONDS);
+
   return {
     app,
     gameApp,
     gamesApp,
     services,
     close: async () => {
+      stopReviews();
       rounds.stop();
       hub.closeAll();
       voice.closeAll();
