@@ -7,13 +7,14 @@ import type { Family } from './api/kit';
 import { type Db, openDatabase } from './db/database';
 import { bodyParsers, MAX_BODY } from './http/body';
 import { clientFiles } from './http/client-files';
+import { compression } from './http/compression';
 import { BizError } from './http/envelope';
 import { envelopeStep } from './http/envelope-step';
 import { mediaFiles } from './http/media-files';
 import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
-import { refundOpenRounds } from './rooms/game-rounds';
+import { roundMaxSeconds, startRoundClock } from './rooms/game-rounds';
 import { GameProviderState, gameOriginStandins, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
@@ -43,10 +44,14 @@ export interface ServerApp {
 export function buildServer(options: ServerOptions, families: readonly Family[] = apiFamilies): ServerApp {
   let db: Db = openDatabase(options.dbPath);
   if (!isSeeded(db)) seed(db, options.demoPassword);
-  // the round engine starts: a round the server left open gives its stakes back
-  refundOpenRounds(db);
   const wire = new WireState({ payloadKey: options.payloadKey, rsaPrivateKey: options.rsaPrivateKey }, options.wire);
   const hub = new SocketHub(() => db, wire);
+  // the game tables' round clock starts: a round the server left open past the maximum gives its stakes back
+  const rounds = startRoundClock(
+    () => db,
+    hub,
+    options.gameRoundMaxSeconds ?? roundMaxSeconds(undefined, options.test),
+  );
   const tokenSeconds = options.voiceTokenSeconds;
   const voice = new VoiceRelay(
     (tokenSeconds && Number.isFinite(tokenSeconds) && tokenSeconds > 0 ? tokenSeconds : DEFAULT_VOICE_TOKEN_SECONDS) *
@@ -58,7 +63,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     wire,
     voice,
     options,
-    gameProvider: new GameProviderState(options.gameSecret || undefined),
+    gameProvider: new GameProviderState(options.gameSecret || undefined, options.test),
     resetDb() {
       db.close();
       db = openDatabase(':memory:');
@@ -75,6 +80,8 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     // a schema checks what came; it never drops a parameter a signature covers
     ajv: { customOptions: { removeAdditional: false } },
   });
+  // before every route: each reply passes it on its way out
+  app.register(compression);
   app.register(envelopeStep, { wire });
   app.register(bodyParsers);
   // off unless a route asks: `config: { rateLimit: { max: 1, timeWindow: 60_000 } }`. Counted per signed-in
@@ -104,6 +111,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     ajv: { customOptions: { removeAdditional: false } },
   });
   const hostDir = resolve(options.gameHostDir ?? join(dirname(resolve(options.distDir)), 'dist-game'));
+  gameApp.register(compression);
   gameApp.register(gameOriginStandins, { services, hostDir });
 
   return {
@@ -111,6 +119,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     gameApp,
     services,
     close: async () => {
+      rounds.stop();
       hub.closeAll();
       voice.closeAll();
       await Promise.all([app.close(), gameApp.close()]);
