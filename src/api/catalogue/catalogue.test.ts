@@ -532,6 +532,23 @@ describe('rows read in their own way', () => {
     expect(convertReply(row, { kind: 'data', map: false }, { code: 200, data: 'alipay_sdk=1' })).toBe('alipay_sdk=1');
   });
 
+  it('completes the Alipay binding with its data, and with nothing for a reply without data', async () => {
+    const row = catalogueRows.find((r) => 'field' in r && r.field === 'aliPayAppBindingService');
+    expect(row?.result).toEqual({ kind: 'data', map: false });
+    for (const [body, expected] of [
+      [{ code: 200, msg: 'ok', data: { bound: 1 } }, { bound: 1 }],
+      [{ code: 200, msg: 'ok' }, undefined],
+      [{ code: 300, msg: '支付宝授权已失效，请重新授权' }, undefined],
+    ] as const) {
+      replyWith = () => ({ body });
+      await expect(
+        UserServices.aliPayAppBindingService(
+          new HttpRunnerParams({ auth_code: 'a', account: 'b', phone_no: 'c', password: 'd', password_confirm: 'd' }),
+        ),
+      ).resolves.toEqual(expected);
+    }
+  });
+
   it('copies the envelope for the give-coin application and keeps it for the others', () => {
     const body = { code: 200, data: { a: 1 } };
     const row = { cls: 'OtherServices', field: 'x' } as const;
