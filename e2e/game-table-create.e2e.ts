@@ -8,7 +8,7 @@ import {
   screenshot,
   signInToShell,
   startJourney,
-  uncoverGameEntry,
+  gameEntryBesidePool,
 } from './harness';
 
 // The two home banners of the play-with pages open them with their placeholder content. Then a user who
@@ -68,7 +68,7 @@ describe('making a game table, and the play-with pages', () => {
   it('makes a table from the lobby and lands at it as its owner; the lobby then lists it', async () => {
     const page = j.page;
     await openRoomFromHome(page, 'hi_chat', GAME_HALL_NAME);
-    await uncoverGameEntry(j.backend, [page]);
+    await gameEntryBesidePool([page]);
     await page.getByTestId('room-layer').getByTestId('room-game-entry').tap();
     await page.getByTestId('game-table-sheet').getByTestId('game-table-create').tap();
     const sheet = page.getByTestId('game-table-create-sheet');

@@ -10,7 +10,7 @@ import {
   signInToShell,
   type TwoAtTable,
   twoAtTable,
-  uncoverGameEntry,
+  gameEntryBesidePool,
 } from './harness';
 
 // Two users at 自由上麦桌: A (the guest) opens the table's gift panel from the gift button, it lists B
@@ -65,7 +65,7 @@ describe('gifts at a game table', () => {
     page.on('pageerror', (e) => at.j.errors.push(`third phone: ${String(e)}`));
     await signInToShell({ ...at.j, context, page }, THIRD);
     await openRoomFromHome(page, 'hi_chat', GAME_HALL_NAME);
-    await uncoverGameEntry(at.j.backend, [page]);
+    await gameEntryBesidePool([page]);
     await joinTableFromLobby(page, at.table);
     await expect
       .poll(async () => (await at.j.backend.control<{ members: number[] }>(`/__test/table?id=${at.table}`)).members)

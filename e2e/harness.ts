@@ -366,13 +366,26 @@ export interface TwoAtTable extends TwoInHall {
 }
 
 /**
- * The game hall's burst-pool float starts over the room's game entry (a user would drag it aside): the
- * pool is ended for the hall, and every phone waits until its float is gone.
+ * The game hall's game entry with the seed's burst pool running: each phone shows the pool's float,
+ * started clear of the entry (the entry takes the tap, not the float).
  */
-export async function uncoverGameEntry(backend: Backend, pages: readonly Page[]): Promise<void> {
-  await backend.control('/__test/pool', { room_id: GAME_HALL, pool: 'burst', status: 0 });
-  for (const page of pages)
-    await page.getByTestId('room-layer').getByTestId('burst-pool-float').waitFor({ state: 'detached', timeout: 15000 });
+export async function gameEntryBesidePool(pages: readonly Page[]): Promise<void> {
+  for (const page of pages) {
+    const room = page.getByTestId('room-layer');
+    const entry = room.getByTestId('room-game-entry');
+    const float = room.getByTestId('burst-pool-float');
+    await entry.waitFor({ timeout: 15000 });
+    await float.waitFor({ timeout: 15000 });
+    // set-up steps run outside a test, where expect.poll may not: a plain poll with a deadline
+    const deadline = Date.now() + 10000;
+    for (;;) {
+      const [a, b] = [await entry.boundingBox(), await float.boundingBox()];
+      if (a && b && (a.x >= b.x + b.width || b.x >= a.x + a.width || a.y >= b.y + b.height || b.y >= a.y + a.height))
+        break;
+      if (Date.now() > deadline) throw new Error('the burst pool float still covers the game entry');
+      await page.waitForTimeout(50);
+    }
+  }
 }
 
 /** Opens the game-table lobby from the room's game entry and joins `table` from its card; ends on the table's page. */
@@ -404,7 +417,7 @@ export async function twoAtTable(
     { kind: 'hi_chat', name: GAME_HALL_NAME, id: GAME_HALL },
     o,
   );
-  await uncoverGameEntry(j.backend, [j.page, other]);
+  await gameEntryBesidePool([j.page, other]);
   for (const page of [j.page, other]) await joinTableFromLobby(page, table);
   const deadline = Date.now() + 15000;
   for (;;) {

@@ -14,7 +14,7 @@ import { mediaFiles } from './http/media-files';
 import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
-import { refundOpenRounds } from './rooms/game-rounds';
+import { roundMaxSeconds, startRoundClock } from './rooms/game-rounds';
 import { GameProviderState, gameOriginStandins, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
@@ -44,10 +44,14 @@ export interface ServerApp {
 export function buildServer(options: ServerOptions, families: readonly Family[] = apiFamilies): ServerApp {
   let db: Db = openDatabase(options.dbPath);
   if (!isSeeded(db)) seed(db, options.demoPassword);
-  // the round engine starts: a round the server left open gives its stakes back
-  refundOpenRounds(db);
   const wire = new WireState({ payloadKey: options.payloadKey, rsaPrivateKey: options.rsaPrivateKey }, options.wire);
   const hub = new SocketHub(() => db, wire);
+  // the game tables' round clock starts: a round the server left open past the maximum gives its stakes back
+  const rounds = startRoundClock(
+    () => db,
+    hub,
+    options.gameRoundMaxSeconds ?? roundMaxSeconds(undefined, options.test),
+  );
   const tokenSeconds = options.voiceTokenSeconds;
   const voice = new VoiceRelay(
     (tokenSeconds && Number.isFinite(tokenSeconds) && tokenSeconds > 0 ? tokenSeconds : DEFAULT_VOICE_TOKEN_SECONDS) *
@@ -59,7 +63,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     wire,
     voice,
     options,
-    gameProvider: new GameProviderState(options.gameSecret || undefined),
+    gameProvider: new GameProviderState(options.gameSecret || undefined, options.test),
     resetDb() {
       db.close();
       db = openDatabase(':memory:');
@@ -115,6 +119,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     gameApp,
     services,
     close: async () => {
+      rounds.stop();
       hub.closeAll();
       voice.closeAll();
       await Promise.all([app.close(), gameApp.close()]);

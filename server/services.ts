@@ -24,6 +24,8 @@ export interface ServerOptions {
   voiceTokenSeconds?: number;
   /** Where uploaded files are kept (served at "/uimg/"). */
   uploadDir: string;
+  /** A game table round's maximum length in seconds (`GAME_ROUND_MAX_SECONDS`; 1,800, or 120 on the test server). */
+  gameRoundMaxSeconds?: number;
   /** The hosted-game provider's signing secret (`GAME_SECRET`; made at random when none is set). */
   gameSecret?: string;
 }

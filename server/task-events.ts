@@ -1,5 +1,5 @@
 import type { Db } from './db/database';
-import { startOfServiceDay } from './service-day';
+import { serviceDate, startOfServiceDay } from './service-day';
 
 // What the welfare tasks count, kept where it happens and read in one place. Each event is counted per
 // user and service day (UTC+8, the day the sign-in uses): a room entered ("enter_room", when the user's
@@ -19,7 +19,7 @@ const nowS = () => Math.floor(Date.now() / 1000);
 
 /** The service day of `seconds`, "yyyy-MM-dd". */
 export function serviceDayOf(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+  return serviceDate(seconds);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRows } from '../../src/api/catalogue/rows';
@@ -73,6 +74,17 @@ describe('routes of the local back end', () => {
     const keys = new Set(served.map((r) => `${r.method} ${r.url}`));
     const unserved = STANDIN_ROUTES.filter((r) => r.instance === 'app' && !keys.has(`${r.method} ${r.path}`));
     expect(unserved).toEqual([]);
+  });
+
+  it('of the test control surface are each listed in the docs page of the local back end', () => {
+    // a test call nobody can find is one an outside checker cannot use; the page names each as "POST /__test/x"
+    const docs = readFileSync(new URL('../../docs/local-back-end.md', import.meta.url), 'utf8');
+    const calls = served.filter((r) => r.url.startsWith('/__test/') && r.method !== 'HEAD');
+    expect(calls.length).toBeGreaterThan(20);
+    const unlisted = calls
+      .map((r) => `${r.method} ${r.url}`)
+      .filter((call) => !new RegExp(`${call.replace(/[/?]/g, '\\$&')}(?![\\w/])`).test(docs));
+    expect(unlisted).toEqual([]);
   });
 });
 

@@ -57,27 +57,43 @@ class LazyReopenPrompt extends BlackRoomReopenPrompt {
 }
 
 async function registerAppServices(): Promise<void> {
-  const [impl, entry, realtime, guildInvite, plaza, shell, paymentStandins, luckySea, sevenBattle, wealthGame] =
-    await Promise.all([
-      singletonImplementations(),
-      import('../features/room-entry'),
-      import('../realtime'),
-      import('../features/guild-invite'),
-      // the feed alone: the plaza page stays in a chunk of its own
-      import('../features/plaza/plaza-controller'),
-      import('../features/shell'),
-      import('./payment-standins'),
-      import('../features/lucky-sea'),
-      import('../features/seven-battle'),
-      import('../features/wealth-game'),
-    ]);
-  // the lucky sea and seven people battle, which a game table's games sheet opens as well as the room, and
-  // god of wealth (its game-table records would make the room's composition load the game tables)
+  const [
+    impl,
+    entry,
+    realtime,
+    guildInvite,
+    plaza,
+    shell,
+    paymentStandins,
+    luckySea,
+    sevenBattle,
+    wealthGame,
+    voteGames,
+  ] = await Promise.all([
+    singletonImplementations(),
+    import('../features/room-entry'),
+    import('../realtime'),
+    import('../features/guild-invite'),
+    // the feed alone: the plaza page stays in a chunk of its own
+    import('../features/plaza/plaza-controller'),
+    import('../features/shell'),
+    import('./payment-standins'),
+    import('../features/lucky-sea'),
+    import('../features/seven-battle'),
+    import('../features/wealth-game'),
+    // loaders alone: the two games and their record sheets come on the first tap
+    import('./lucky-games'),
+  ]);
+  // the lucky sea, seven people battle, five elements and star wars, which a game table's games sheet opens
+  // as well as the room (a table is reached without a room too), and god of wealth (its game-table records
+  // would make the room's composition load the game tables)
   registerSingletons({
     ...impl,
     luckySea: new luckySea.LuckySeaSheets(),
     xlhDiolog: new luckySea.XlhSheets(),
     sevenPeopleBattle: new sevenBattle.SevenPeopleBattleSheets(),
+    fiveElements: new voteGames.LazyFiveElements(),
+    starWars: new voteGames.LazyStarWars(),
     godOfWealth: new wealthGame.GodOfWealthSheets(),
   });
   // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours

@@ -2,6 +2,7 @@ import type { Db } from '../../db/database';
 import type { GuildRow } from '../../db/rows';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError } from '../kit';
+import { serviceDate as dayOf, serviceDateTime } from '../../service-day';
 
 // What the guild calls share: who leads or belongs to which guild, the level a guild's experience gives,
 // the review of a creation request and the searches' LIKE patterns.
@@ -106,11 +107,7 @@ export function reviewGuildCreation(db: Db, uid: number, approve: boolean): numb
 
 /** "YYYY-MM-DD" of a second in the service's time zone (UTC+8); "" for none. */
 export function serviceDate(seconds: number): string {
-  if (!seconds) return '';
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+  return seconds ? dayOf(seconds) : '';
 }
 
-/** "YYYY-MM-DD HH:mm:ss" of a second in the service's time zone (UTC+8). */
-export function serviceDateTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
-}
+export { serviceDateTime };

@@ -1,5 +1,6 @@
 import { ResultCode } from '../../../src/entities/result';
 import { pageOfRows } from '../../paging';
+import { sqlServiceDateTime } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { escapeHtml } from '../../http/escape-html';
 
@@ -45,7 +46,7 @@ export const message: Family = async (app, services) => {
           : '';
       const { rows, hasMorePages, page } = pageOfRows<NoticeRow & { title: string }>(
         services.db(),
-        `SELECT datetime(created_at, 'unixepoch', 'localtime') AS release_at, content, type_id, room_status, room_id, title
+        `SELECT ${sqlServiceDateTime('created_at')} AS release_at, content, type_id, room_status, room_id, title
            FROM (SELECT created_at, id, content, title, 0 AS type_id, 0 AS room_status, 0 AS room_id
                    FROM system_notices WHERE user_id = ? AND sign = ?
                  ${invitations})

@@ -1,6 +1,7 @@
 import { ResultCode } from '../../../src/entities/result';
 import type { UserRow } from '../../db/rows';
 import { sitePathOf } from '../../http/site-paths';
+import { serviceMinute } from '../../service-day';
 import { accrueVipExperience, DAILY_VIP_EXPERIENCE, requireVip, vipLevelOf } from '../../rooms/vip';
 import { BizError, type Family, int, params, uidOf } from '../kit';
 
@@ -10,12 +11,8 @@ import { BizError, type Family, int, params, uidOf } from '../kit';
 
 type VipUser = Pick<UserRow, 'is_vip' | 'vip_until' | 'is_mysterious_person' | 'head_frame'>;
 
-/** "2026-12-27 23:40" in the service's time zone (the machine's). */
-function expiryText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+/** "2026-12-27 23:40" in the service's time zone. */
+const expiryText = serviceMinute;
 
 export const vipInfo: Family = async (app, services) => {
   app.get('/api/vip/getUserVipInfo', async (request) => {

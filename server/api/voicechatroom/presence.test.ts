@@ -157,6 +157,7 @@ describe('effects from events', () => {
   it('a permanent gift is kept for the room and served; banner gifts run the top banner and every room’s bottom one', async () => {
     expect((await call(C, 'GET', 'voicechatroom/room/detail', { room_id: String(HALL) })).data.has_permanent).toBe(0);
     const a = await connect(A);
+    await connect(B);
     const elsewhere = await connect(C, BAR);
     const give = (gift: number) =>
       post(B, 'gift/give', {

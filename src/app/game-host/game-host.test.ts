@@ -52,17 +52,19 @@ describe('the host page', () => {
   });
 
   it('reads only the known shapes, both ways', () => {
-    expect(readAppToHost('{"type":"prepare","gameId":3016,"query":"a=1"}')).toEqual({
+    expect(readAppToHost('{"type":"prepare","gameId":3016,"query":"a=1","code":"c"}')).toEqual({
       type: 'prepare',
       gameId: 3016,
       query: 'a=1',
+      code: 'c',
     });
     expect(readAppToHost('{"type":"callJs","name":"cc.game.resume","args":[1]}')).toMatchObject({ type: 'callJs' });
     for (const bad of [
       'nonsense',
       '[]',
       '{"type":"prepare","gameId":"3016","query":""}',
-      '{"type":"prepare","gameId":-1,"query":""}',
+      '{"type":"prepare","gameId":-1,"query":"","code":""}',
+      '{"type":"prepare","gameId":3016,"query":""}',
       '{"type":"callJs","name":"alert(1)","args":[]}',
       '{"type":"callJs","name":"a..b","args":[]}',
       '{"type":"callJs","name":"f","args":{}}',

@@ -27,13 +27,19 @@ function show(text: string) {
   notice.classList.toggle('shown', text !== '');
 }
 
+/** The game's login code of the latest preparation: the signer signs only for a player at the table. */
+let gameCode = '';
+
 async function signer(body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const response = await fetch(GAME_HOST_SIGN_PATH, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    body: JSON.stringify({ ...body, code: gameCode }),
   });
-  if (!response.ok) throw new Error(`签名失败: HTTP ${response.status}`);
+  if (!response.ok) {
+    const refusal = (await response.json().catch(() => null)) as { msg?: unknown } | null;
+    throw new Error(typeof refusal?.msg === 'string' ? refusal.msg : `签名失败: HTTP ${response.status}`);
+  }
   return (await response.json()) as Record<string, unknown>;
 }
 
@@ -74,7 +80,11 @@ function start(appOrigin: string) {
   }
 
   function onAppMessage(message: AppToHost) {
-    if (message.type === 'prepare') queue = queue.then(() => prepare(message.gameId, message.query));
+    if (message.type === 'prepare')
+      queue = queue.then(() => {
+        gameCode = message.code;
+        return prepare(message.gameId, message.query);
+      });
     else if (message.type === 'callJs') {
       gameFrame.contentWindow?.postMessage(
         { [NATIVE_MARK]: 1, call: message.name, args: message.args },

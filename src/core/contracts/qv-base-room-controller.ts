@@ -27,8 +27,8 @@ export class QvBaseRoomController extends ViewStateController {
     if (QvBaseRoomController.activeController === this) QvBaseRoomController.activeController = null;
   }
 
-  /** Stores "overlayRoom" {"roomId": "0"}, leaves and ends the room through the shell. */
-  shutdownRoom(): void {}
+  /** Stores "overlayRoom" {"roomId": "0"}, leaves and (unless `end` is false) ends the room through the shell. */
+  shutdownRoom(_o?: { end?: boolean }): void {}
 
   async destroyThis(): Promise<void> {}
 }

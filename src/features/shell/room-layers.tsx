@@ -47,7 +47,8 @@ export const RoomLayers = observer(function RoomLayers({ c }: { c: TabbarControl
       ) : null}
       {black ? (
         <Layer visible={c.showBlackRoomLayer} testId="black-room-layer">
-          <BlackRoomPage blackRoomId={black.blackRoomId} roomId={black.roomId} />
+          {/* another space is another page, with its own controller */}
+          <BlackRoomPage key={String(black.blackRoomId)} blackRoomId={black.blackRoomId} roomId={black.roomId} />
         </Layer>
       ) : null}
     </>

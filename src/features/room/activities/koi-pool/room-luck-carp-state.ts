@@ -14,10 +14,19 @@ import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-con
 import { chatRoomController } from '../../variants/chat-hall/chat-room-controller';
 import { friendRoomController } from '../../variants/dating-hall/friend-room-controller';
 import { BarCounterRoomController } from '../../variants/bar-hall/bar-counter-room-controller';
+import { BlackRoomController } from '../../variants/black-room/black-room-controller';
+import { giftReceiver } from '../../variants/black-room/black-room-input';
 import { CODE_SHORT_OF_GOLD } from '../../gifts/gift-send/qv-room-gift-send';
 import { showRoomCharge } from '../../gifts/recharge/room-recharge';
 import { CARP_USERLIST, LuckCarpController } from './luck-carp-controller';
-import { buildUserList, namesViewer, priceText, type ReceiverEntry, type SeatUser } from './luck-carp-rules';
+import {
+  buildUserList,
+  namesViewer,
+  priceText,
+  type ReceiverEntry,
+  receiverEntry,
+  type SeatUser,
+} from './luck-carp-rules';
 import { showLuckResultWidget } from './luck-result';
 
 // The koi pool sheet over a room: the pool's digits, winners, fish and give counter as the server keeps
@@ -54,6 +63,14 @@ export const KOI_GUEST_SEATS: Record<string, (room: QvBaseRoomController) => Arr
     return hall ? [...hall.friendSeats.values()].map((g) => g?.userInfo ?? null) : [];
   },
 };
+
+/**
+ * The private space the sheet opens over, if any: it has no host, special guest or guest seats, so its
+ * one receiver is the other of the pair, and the box is given in the space (scene "black").
+ */
+function pairSpaceOf(room: QvBaseRoomController): BlackRoomController | null {
+  return room instanceof BlackRoomController && room.blackRoomId > 0 ? room : null;
+}
 
 function guestSeatsOf(room: QvBaseRoomController): Array<SeatUser | null> {
   const mode = room.roomDetail?.data?.mode ?? '';
@@ -131,7 +148,19 @@ export class RoomLuckCarpState {
       this.tipTimer = null;
       if (this.isOpen) this.ports.showGameTips(GAME_TIP_KEY, { close: () => this.handle.close() });
     }, GAME_TIP_DELAY_MS);
-    this.userList = buildUserList(room.hostInfo?.data, room.specialGuest?.data, guestSeatsOf(room));
+    const space = pairSpaceOf(room);
+    if (space) {
+      const info = space.blackRoomInfo;
+      const other = giftReceiver({ primary1: info?.primary1Userinfo, primary2: info?.primary2Userinfo }, space.uidInt);
+      this.userList = [receiverEntry(other)];
+      // the only one to give to is chosen already
+      this.selectedIndex = this.userList[0]!.ishave ? 0 : -1;
+    } else this.userList = buildUserList(room.hostInfo?.data, room.specialGuest?.data, guestSeatsOf(room));
+  }
+
+  /** Whether the sheet gives inside a private space, to the other of the pair. */
+  get inPairSpace(): boolean {
+    return pairSpaceOf(this.baseController) !== null;
   }
 
   /** The sheet has gone: its timers stop, the socket is told, its view model goes. */
@@ -200,12 +229,13 @@ export class RoomLuckCarpState {
       return;
     }
     const giftId = this.carpController.boxInfo?.id;
+    const space = pairSpaceOf(this.baseController);
     const reply = await MainServices.giftBoxGiveService(
       new HttpRunnerParams({
         to_uid: String(receiver.id),
         gift_id: typeof giftId === 'number' || typeof giftId === 'string' ? giftId : '',
-        scene: 'room',
-        scene_id: String(this.roomId),
+        scene: space ? 'black' : 'room',
+        scene_id: String(space ? space.blackRoomId : this.roomId),
         number: Number.parseInt(this.selectedNumber, 10) || 1,
       }),
     );

@@ -1,10 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
+import { Get } from '../../../../core/container';
+import {
+  BLACK_ROOM_CONTROLLER_TAG,
+  BlackRoomController as BlackRoomContract,
+  QvBaseRoomController as RoomContract,
+} from '../../../../core/contracts';
 import { nav } from '../../../../core/navigator';
 import { AppToast } from '../../../../ui/overlay';
 import { openDialogEntry } from '../../../../ui/dialogs';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { type RoomUser, RoomRig, until } from '../../core/base-room/room.test-kit';
+import { BlackRoomController } from '../../variants/black-room/black-room-controller';
 import { chatRoomController } from '../../variants/chat-hall/chat-room-controller';
 import {
   GAME_TIP_DELAY_MS,
@@ -256,6 +262,40 @@ describe('giving the box', () => {
     await give;
     expect([other.isOpen, ports.charges]).toEqual([true, 2]);
     other.close();
+  });
+});
+
+describe('in a private space', () => {
+  // a pair of their own, apart from the hall's two
+  const [A, B] = [SeedUser.xinghe, SeedUser.qingtian];
+
+  it('the one receiver is the other of the pair, chosen already; a double tap gives once, charged once', async () => {
+    const { id } = await control('/__test/black_room', { uids: [A, B], room_id: HALL });
+    const user = await rig.user(A);
+    await user.connect();
+    const space = await user.as(async () =>
+      BlackRoomController.put(new BlackRoomController({ roomId: HALL, blackRoomId: id }, user.parts)),
+    );
+    try {
+      await until(() => space.blackRoomInfo !== null, 5000);
+      const s = await user.as(async () => showLuckCarp(space, HALL, ports)!);
+      open.push(s);
+      await until(() => s.carpController.boxInfo !== null);
+      expect([s.userList.map((e) => e.id), s.selectedIndex, s.inPairSpace]).toEqual([[B], 0, true]);
+      const gold = () => (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(A) as any).gold_coin;
+      const gives = () =>
+        db()
+          .prepare('SELECT user_id, to_uid, number FROM koi_pool_gives WHERE user_id = ? ORDER BY id')
+          .all(A) as unknown[];
+      const [before, earlier] = [gold(), gives()];
+      await user.as(() => Promise.all([s.giveBoxGiftRequest(), s.giveBoxGiftRequest()]));
+      expect(toasts).toEqual([GIVE_OK_TOAST]);
+      expect(gives()).toEqual([...earlier, { user_id: A, to_uid: B, number: 1 }]);
+      expect(gold()).toBe(before - 52);
+    } finally {
+      await space.destroyBlackRoom({ reopenRoom: false });
+      Get.delete(BlackRoomContract, BLACK_ROOM_CONTROLLER_TAG, { force: true });
+    }
   });
 });
 

@@ -119,9 +119,13 @@ const ReceiverStrip = observer(function ReceiverStrip({ state }: { state: RoomLu
               ) : (
                 <img alt="" src={asset('new_room/bar_nodata.png')} className={styles.tileAvatar} />
               )}
-              {i === 0 ? <span className={cx(styles.seatBadge, styles.hostBadge)}>主持</span> : null}
-              {i === 1 ? <span className={cx(styles.seatBadge, styles.guestBadge)}>嘉宾</span> : null}
-              {i > 1 ? (
+              {state.inPairSpace ? null : i === 0 ? (
+                <span className={cx(styles.seatBadge, styles.hostBadge)}>主持</span>
+              ) : null}
+              {!state.inPairSpace && i === 1 ? (
+                <span className={cx(styles.seatBadge, styles.guestBadge)}>嘉宾</span>
+              ) : null}
+              {!state.inPairSpace && i > 1 ? (
                 <span className={styles.indexBadge} style={bg('luck/luckyKoicarp_numberindex.png')}>
                   {i - 1}
                 </span>

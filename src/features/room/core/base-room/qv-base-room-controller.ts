@@ -768,15 +768,19 @@ export class QvBaseRoomController extends QvRoomGiftSend {
 
   // ---- the way out
 
-  /** Leaves and ends the room of `currentRoomDetail` through the shell, and drops the room layer. */
-  override shutdownRoom(): void {
+  /**
+   * Leaves and ends the room of `currentRoomDetail` through the shell, and drops the room layer. With
+   * `end` false the room is only left: a pair moving into its private space leaves the room open for
+   * everyone else, even when one of the pair owns it.
+   */
+  override shutdownRoom(o: { end?: boolean } = {}): void {
     void Get.maybeFind(StorageService)
       ?.setJson('overlayRoom', { roomId: '0' })
       .catch((error) => utils.debugLog(`overlayRoom 写入失败: ${reason(error)}`));
     const roomId = this.currentRoomDetail?.data?.id ?? this.roomId;
     const shell = this.tabbarCtrl;
     shell.leaveRoom(roomId).catch((error) => utils.debugLog(`leaveRoom 失败: ${reason(error)}`));
-    shell.endRoom(roomId).catch((error) => utils.debugLog(`endRoom 失败: ${reason(error)}`));
+    if (o.end !== false) shell.endRoom(roomId).catch((error) => utils.debugLog(`endRoom 失败: ${reason(error)}`));
     runInAction(() => {
       shell.showRoomLayer = false;
       shell.currentRoomDetail = null;
@@ -787,7 +791,7 @@ export class QvBaseRoomController extends QvRoomGiftSend {
   /**
    * A hall's pair moves into its private space: the camera asked for first when it is not granted yet
    * (the private space shows the pair), then, whatever the answer, the room shut for this user and the
-   * private space opened.
+   * private space opened. The room is left, not ended: the others stay in it.
    */
   async moveToPrivateSpace(spaceId: number): Promise<void> {
     try {
@@ -797,7 +801,7 @@ export class QvBaseRoomController extends QvRoomGiftSend {
       utils.debugLog(`相机权限请求失败: ${reason(error)}`);
     }
     if (this.isClosed) return;
-    this.shutdownRoom();
+    this.shutdownRoom({ end: false });
     this.enterBlackHouse(spaceId);
   }
 

@@ -305,6 +305,8 @@ function fakePlayers() {
   return { made, make };
 }
 
+const BLACK_ROUTE_LABEL = 'black_room_route_test';
+
 describe('the page over the controller', () => {
   const pageOf = (user: RoomUser, id: number, o: { route?: boolean } = {}) => {
     const players = fakePlayers();
@@ -332,6 +334,28 @@ describe('the page over the controller', () => {
     expect(leaves(user)).toBe(1);
     expect(reopened).toEqual([HALL]);
     expect(user.shell.blackRoomArgs).toBeNull();
+  });
+
+  it.each([
+    ['a sheet above it keeps the route', true],
+    ['nothing above it pops the route', false],
+  ])('in route mode the close: %s', async (_name, sheetAbove) => {
+    const id = await newSpace();
+    const { user } = await opened(A, id);
+    const route = nav.open({ kind: 'page', name: BLACK_ROUTE_LABEL, render: () => null });
+    const sheet = sheetAbove ? nav.open({ kind: 'sheet', render: () => null }) : null;
+    const page = await user.as(
+      async () =>
+        new BlackRoomPageState(
+          {},
+          { routeArgs: { blackRoomId: id, roomId: HALL }, entryId: route.id, makePlayer: fakePlayers().make },
+        ),
+    );
+    await user.as(() => page.closeCurrentBlackRoom());
+    page.dispose();
+    expect(nav.entries.some((e) => e.id === route.id)).toBe(sheetAbove);
+    sheet?.close();
+    route.close();
   });
 
   it('minimised, its disposal leaves the space running; the bubble close then ends it without re-entry', async () => {

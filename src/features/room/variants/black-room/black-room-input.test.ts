@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../core/container';
 import { BLACK_ROOM_CONTROLLER_TAG, BlackRoomController as BlackRoomContract } from '../../../../core/contracts';
-import { BlackRoomUserInfo } from '../../../../entities/room/black-room';
+import { runInAction } from 'mobx';
+import { BlackRoomInfoData, BlackRoomUserInfo } from '../../../../entities/room/black-room';
+import { DialogManager } from '../../../../ui/dialogs';
 import { RoomRig, type RoomUser, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { RoomEmojiItem, RoomEmojiStatus } from '../../talk/emoji-picker/room-emoji-item';
 import { BlackRoomController } from './black-room-controller';
-import { giftReceiver } from './black-room-input';
+import { giftReceiver, NOBODY_TO_GIVE_TOAST } from './black-room-input';
 import { BlackRoomPageState } from './black-room-page-state';
 
 // The private space's chat input against the local back end: the "私聊"/"公聊" toggle picks the frame,
@@ -122,6 +124,22 @@ describe('the private space chat input', () => {
     expect(toasts).toEqual(['需开通会员，使用该功能']);
     expect(sentFrames(user, 'black_room_chat_send_message_app')).toEqual([]);
     expect(page.input.regionShown).toBe(true);
+  });
+
+  it('the gift button with the other seat empty says there is nobody to give to, and opens nothing', async () => {
+    const { page } = await spacePage();
+    const c = page.controller;
+    runInAction(() => {
+      c.blackRoomInfo = BlackRoomInfoData.fromJson({ primary_1_uid: A, primary_1_userinfo: { id: A, nickname: 'A' } });
+    });
+    const sheet = vi.spyOn(DialogManager, 'showBottomGift');
+    try {
+      page.input.tapGift();
+      expect(toasts).toEqual([NOBODY_TO_GIVE_TOAST]);
+      expect(sheet).not.toHaveBeenCalled();
+    } finally {
+      sheet.mockRestore();
+    }
   });
 
   const user = (id: number) => BlackRoomUserInfo.fromJson({ id, nickname: `u${id}` });

@@ -284,7 +284,11 @@ export class BlackRoomPageState {
     if (this.isEmbedded) {
       this.shell.clearBlackRoomState();
       this.shell.notifyPage();
-    } else if (this.entryId) AppRouter.navigator.close(this.entryId);
+    } else if (this.entryId) {
+      // a dialog or sheet still above the page keeps the route: the page goes only from the top
+      const navigator = AppRouter.navigator;
+      if (navigator.top?.id === this.entryId) navigator.close(this.entryId);
+    }
     await c.destroyBlackRoom();
   }
 
