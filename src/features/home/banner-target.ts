@@ -1,5 +1,5 @@
 import { openInNewTab, type WebPolicy, webTargetOf } from '../../ui/web-frame/web-target';
-import { WEB_VIEW_ROUTE } from '../web-pages/self-web-view-controller';
+import { WEB_VIEW_ROUTE } from '../web-pages';
 import type { BannerItem } from './home-controller';
 import { openBuiltRoute } from '../../ui/overlay';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import homePage from '../home/home-page';
+import { homePage } from '../home';
 import { loadMessagePage } from '../messages';
 
 // The shell's five tab pages, in tab order. Each is kept with its state once shown. The home tab, which

@@ -12,7 +12,7 @@ import { useRouteArgs } from '../../core/navigator';
 import { GetUserInfoEntity } from '../../entities/user/profile';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { AppRetainWidget, BackgroundContainer, CreatePath, cx, Guard } from '../../ui/kit';
-import { askFirstHotRoomsEarly } from '../home/first-hot-rooms';
+import { askFirstHotRoomsEarly } from '../home';
 import { MessageController } from '../messages';
 import { RoomLayers } from './room-layers';
 import { exposeShellTestHooks } from './shell-test-hooks';
