@@ -161,9 +161,10 @@ export const ManageHosts = observer(function ManageHosts(props: { c: setMyRoomCo
       <div className={styles.section}>
         {admin.isOwnerView ? (
           <CreateMyCreateRoomList admin={admin} list={list} />
-        ) : (
+        ) : c.roomDetail ? (
+          // its "辞职" names the room: shown once the room's detail has come, never with an empty name
           <MyhostRoom admin={admin} closePage={props.closePage} />
-        )}
+        ) : null}
       </div>
       {admin.isOwnerView ? (
         <BottomBar>
