@@ -1,9 +1,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, deflateSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { HttpClient } from '../../src/pemba/http-client';
@@ -12,6 +11,7 @@ import { issueToken } from '../auth';
 import { SeedUser } from '../seed/seed-ids';
 import { testOptions } from '../server.test-kit';
 import { COMPRESS_MIN_BYTES } from './compression';
+import { SEED_MEDIA_DIR } from './media-files';
 
 // Replies as they travel on a real socket: node:http neither asks for nor undoes an encoding, so the
 // bytes read here are the bytes sent.
@@ -24,9 +24,6 @@ const bigScript = `${'console.log("a file with no compressed copy beside it");\n
 writeFileSync(join(dist, 'assets', 'big.js'), bigScript);
 writeFileSync(join(dist, 'assets', 'small.js'), 'console.log("small")');
 writeFileSync(join(dist, 'assets', 'copied.js'), bigScript);
-// an SVGA movie is a deflated body: it must arrive as those very bytes, under no encoding
-const movie = deflateSync(randomBytes(4096), { level: 9 });
-writeFileSync(join(dist, 'assets', 'movie.svga'), movie);
 writeFileSync(join(dist, 'assets', 'copied.js.gz'), gzipSync('console.log("the build\'s own copy")'));
 
 let server: RunningServer;
@@ -130,14 +127,11 @@ describe('compressed replies', () => {
     expect(unpack(reply)).toBe(text);
   });
 
-  it.each([
-    ['a movie of the build', '/assets/movie.svga', () => movie],
-    ['a seeded movie', '/uimg/seed/gift_heart.svga', () => readFileSync('server/seed/media/gift_heart.svga')],
-  ])('serves %s, deflated already, as its own bytes under no encoding', async (_what, path, bytes) => {
-    const reply = await raw(path, { 'accept-encoding': 'gzip, deflate, br' });
+  it('sends a media file as it is: an animation is deflated already, and a second encoding would break it', async () => {
+    const reply = await raw('/uimg/seed/gift_heart.svga', { 'accept-encoding': 'gzip, deflate, br' });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBeUndefined();
-    expect(reply.body.equals(bytes())).toBe(true);
+    expect(reply.body.equals(readFileSync(join(SEED_MEDIA_DIR, 'gift_heart.svga')))).toBe(true);
   });
 
   it('leaves the socket as it was: it opens and its frames are not compressed', async () => {

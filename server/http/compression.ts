@@ -12,13 +12,12 @@ import fp from 'fastify-plugin';
 export const COMPRESS_MIN_BYTES = 1024;
 
 /**
- * What is compressed: text, JSON and XML, and what else the media-type table calls compressible. Not
- * "application/octet-stream": those files (SVGA movies, game archives) are deflated already, and the
- * compressor passes a deflated body through untouched while still labelling it brotli or gzip, which a
- * browser then fails to decode.
+ * What is worth compressing: text, JSON, scripts, SVG. Never a file of bytes ("application/octet-stream"
+ * is how the media files name animations, which are deflated already: compressed again, they would be
+ * sent as they are under a new encoding's name, and no client could read them).
  */
-export const COMPRESSIBLE_TYPES =
-  /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)/u;
+const COMPRESSIBLE_TYPES =
+  /^text\/(?!event-stream)|[+/]json(?:;|$)|[+/]xml(?:;|$)|^application\/javascript|^image\/svg\+xml/;
 
 function isReadable(payload: unknown): payload is Readable {
   return typeof (payload as Readable | null)?.pipe === 'function';
@@ -38,9 +37,9 @@ export const compression = fp(async (app: FastifyInstance) => {
   });
   await app.register(fastifyCompress, {
     global: true,
+    customTypes: COMPRESSIBLE_TYPES,
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_MIN_BYTES,
-    customTypes: COMPRESSIBLE_TYPES,
     // only replies: a request body is read as sent
     globalDecompression: false,
   });
