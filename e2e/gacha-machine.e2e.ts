@@ -68,6 +68,26 @@ describe('the gacha machine in the chat hall', () => {
       .getByTestId('gacha-prize')
       .evaluateAll((cells) => cells.map((c) => Number((c.textContent ?? '').split('x').at(-1))));
     expect(numbers.reduce((a, b) => a + b, 0)).toBe(10);
+    // the won gifts (one card a gift, their counts making the ten) lie as small styled cards inside the
+    // prize area, on the screen, under the header picture
+    const grid = (await result.getByTestId('gacha-result-grid').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(grid.y + grid.height).toBeLessThanOrEqual(viewport.height);
+    const fit = viewport.width / 375;
+    const cards = await result.getByTestId('gacha-prize').all();
+    expect(cards.length).toBe(numbers.length);
+    for (const card of cards) {
+      const box = (await card.boundingBox())!;
+      expect(Math.round(box.width)).toBe(Math.round(70 * fit));
+      expect(box.x).toBeGreaterThanOrEqual(grid.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(grid.x + grid.width + 0.5);
+      expect(box.y).toBeGreaterThanOrEqual(grid.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(grid.y + grid.height + 0.5);
+      await expect.poll(() => card.evaluate((c) => getComputedStyle(c).backgroundImage)).toContain('egg_item_bg.png');
+    }
+    await expect
+      .poll(() => result.locator('img[alt="恭喜获得"]').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await screenshot(page, 'gacha-result');
     await result.getByTestId('gacha-result-ok').tap();
     await result.waitFor({ state: 'detached' });

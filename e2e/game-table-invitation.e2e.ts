@@ -4,26 +4,25 @@ import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 import {
   confirmGameNotice,
   GAME_HALL,
-  GAME_HALL_NAME,
   type Journey,
-  joinTableFromLobby,
-  openRoomFromHome,
   phoneContext,
   screenshot,
   signInToShell,
   startJourney,
-  gameEntryBesidePool,
   untilPresent,
 } from './harness';
 
-// The owner O of 自由上麦桌 sits at the table from 桌游闲聊厅; R is in the hall on another device and has
-// only the home tab open on this phone, so the room's code has never run on it. O invites R from "在线观众"'s
+// The owner O of 自由上麦桌 taps its card in the home tab's "游戏桌" list: its room, 桌游闲聊厅, opens and
+// offers the table, and O goes on to it. R is in the hall on another device and has only the home tab open
+// on this phone, so the room's code has never run on it. O invites R from "在线观众"'s
 // "房间" tab; R accepts on the home tab and lands at the table, where the table's games open one after
 // another from its games sheet: "五行" with its record rows, "星球大战" with its record rows and the newer
-// form of "七人大战", which tells the socket it entered and left.
+// form of "七人大战", which tells the socket it entered and left; "扭蛋机", which only a room opens, says
+// it is not there.
 
 const TABLE = SeedTable.autoMic;
 const OWNER = SeedUser.yueguang;
+const TABLE_NAME = '自由上麦桌';
 const INVITEE = SeedUser.qiqi;
 
 const toast = (page: Page, text: string) =>
@@ -54,10 +53,6 @@ describe('a table invitation accepted on the home tab', () => {
     j = await startJourney();
     o = j.page;
     await signInToShell(j, OWNER);
-    await openRoomFromHome(o, 'hi_chat', GAME_HALL_NAME);
-    await untilPresent(j.backend, GAME_HALL, [OWNER]);
-    await gameEntryBesidePool([o]);
-    await joinTableFromLobby(o, TABLE);
 
     const context = await phoneContext(j.browser, j.backend.url);
     r = await context.newPage();
@@ -79,6 +74,22 @@ describe('a table invitation accepted on the home tab', () => {
   });
   afterAll(async () => {
     await j?.close();
+  });
+
+  it('O opens the table from the home tab\'s "游戏桌" list: its room opens and offers the table', async () => {
+    const home = o.getByTestId('home-page');
+    await home.waitFor({ timeout: 15000 });
+    await home.getByTestId('home-label-gameTable').tap();
+    const card = home.getByTestId('game-table-card').filter({ hasText: TABLE_NAME });
+    await card.waitFor({ timeout: 15000 });
+    await screenshot(o, 'home-game-tables');
+    await card.tap();
+    await o.getByTestId('room-layer').getByTestId('room-page').waitFor({ timeout: 15000 });
+    const offer = o.getByTestId('normal-tip-dialog');
+    await offer.waitFor({ timeout: 15000 });
+    expect(await offer.getByTestId('dialog-content').textContent()).toBe(`是否进入 ${TABLE_NAME}?`);
+    await offer.getByRole('button', { name: '确定' }).tap();
+    await o.locator(`[data-testid="game-table-page"][data-table-id="${TABLE}"]`).waitFor({ timeout: 15000 });
   });
 
   it('R accepts the invitation on the home tab and is at the table', async () => {
@@ -161,5 +172,11 @@ describe('a table invitation accepted on the home tab', () => {
     // no game on this road answered that it is not there
     expect(toasts.filter((t) => t.includes('暂未开发'))).toEqual([]);
     expect(j.errors).toEqual([]);
+  });
+
+  it('"扭蛋机", a game of the room\'s games menu only, says "暂未开发" at the table and opens nothing', async () => {
+    await openTableGame(r, '扭蛋机');
+    await toast(r, '暂未开发');
+    expect(await r.getByTestId('dialog-barrier').count()).toBe(0);
   });
 });

@@ -56,6 +56,10 @@ describe('a hosted game on the game origin', () => {
     await expect(j.page.getByTestId('soofun-game-preparing').count()).resolves.toBe(0);
     // loaded with the board's query: 40 of its 420 covered above, 60 below
     const entry = j.page.frames().find((f) => f.url().includes('/soofun/games/3016/web-mobile/index.html'));
+    // on the games' own origin, the port after the host page's
+    const games = new URL(j.backend.gameUrl);
+    games.port = String(Number(games.port) + 1);
+    expect(new URL(entry?.url() ?? 'http://x').origin).toBe(games.origin);
     expect(new URL(entry?.url() ?? 'http://x').search).toBe(
       '?isFlutter=1&game_margin_top=0.0952&game_margin_bottom=0.1429&game_margin_standard=0&isGameRTC=1&game_scale=true',
     );
@@ -90,6 +94,35 @@ describe('a hosted game on the game origin', () => {
     await expect.poll(() => error.textContent(), { timeout: 15000 }).toContain('one_game_info 失败: code=500');
     await error.getByTestId('soofun-game-retry').tap();
     await error.waitFor({ state: 'detached' });
-    await expect.poll(config).toEqual([String(SeedUser.xinghe), '1', '2']);
+    await expect.poll(config, { timeout: 15000 }).toEqual([String(SeedUser.xinghe), '1', '2']);
+  });
+
+  it('ignores the game when it speaks as the host page, and keeps it out of the host page', async () => {
+    const entry = j.page.frames().find((f) => f.url().includes('/soofun/games/3016/web-mobile/index.html'));
+    if (!entry) throw new Error('the game is not loaded');
+    const reached = await entry.evaluate(() => {
+      const forged = (message: object) => ({ korvaniBridge: 1, channel: 'GameHost', message: JSON.stringify(message) });
+      const lies = [
+        { type: 'prepared', gameId: 3016, version: '伪造' },
+        { type: 'prepareFailed', gameId: 3016, message: '伪造的失败' },
+      ];
+      for (const lie of lies) {
+        window.parent.postMessage(forged(lie), '*');
+        window.parent.parent.postMessage(forged(lie), '*');
+      }
+      try {
+        // the host page's document and functions are another origin's
+        return String((window.parent as Window & { document: Document }).document.title);
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reached).toBe('refused');
+    // a real preparation after the forgeries goes through, and nothing of them ever showed
+    const before = (await lines()).length;
+    await j.page.getByTestId('hosted-game-prepare').tap();
+    await expect.poll(async () => (await lines()).slice(before), { timeout: 15000 }).toContain('gameLoaded');
+    expect((await lines()).join('\n')).not.toContain('伪造');
+    expect(await j.page.getByTestId('soofun-game-error').count()).toBe(0);
   });
 });

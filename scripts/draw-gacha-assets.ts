@@ -47,7 +47,11 @@ function skin(stem: string, from: string, to: string, tint: string): Picture[] {
       83,
       `${ground(`${stem}2`, 375, 83, to, from)}<rect x="40" y="6" width="295" height="72" rx="10" fill="${DEEP_VIOLET}" fill-opacity="0.4"/>`,
     ],
-    [242, `${ground(`${stem}3`, 375, 242, from, to)}${dome(187.5, 121, 100, tint)}`],
+    // the machine itself is the animation drawn over this band (draw-gacha-machine-animation.ts)
+    [
+      242,
+      `${ground(`${stem}3`, 375, 242, from, to)}<ellipse cx="187.5" cy="226" rx="120" ry="12" fill="${DEEP_VIOLET}" fill-opacity="0.45"/>`,
+    ],
     [
       99,
       `${ground(`${stem}4`, 375, 99, to, from)}<rect x="20" y="10" width="335" height="79" rx="14" fill="${DEEP_VIOLET}" fill-opacity="0.35"/>`,
@@ -100,18 +104,32 @@ const pictures: Picture[] = [
     126,
     `<rect x="1" y="1" width="95" height="124" rx="10" fill="${DEEP_VIOLET}" stroke="${PALE_GOLD}" stroke-opacity="0.6"/>`,
   ),
+  // the result dialog: its header ribbon over a burst of light, the card every prize lies on, the button
   scaledPicture(
-    `${LUCK}/egg_resultbg.png`,
-    315,
-    300,
-    `${ground('rb', 315, 300, VIOLET, DEEP_VIOLET, 16)}<text x="157.5" y="28" font-size="18" text-anchor="middle" fill="${GOLD}" ${BOLD_FONT}>恭喜获得</text>`,
+    `${LUCK}/eggresult_header.png`,
+    375,
+    171,
+    `<defs>${linearGradient('rh', PINK, VIOLET, false)}<radialGradient id="rg"><stop offset="0" stop-color="${PALE_GOLD}" stop-opacity="0.85"/><stop offset="1" stop-color="${PALE_GOLD}" stop-opacity="0"/></radialGradient></defs>` +
+      `<ellipse cx="187.5" cy="78" rx="170" ry="78" fill="url(#rg)"/>` +
+      [-60, -30, 0, 30, 60]
+        .map(
+          (a) =>
+            `<rect x="185" y="-10" width="5" height="90" fill="${GOLD}" fill-opacity="0.5" transform="rotate(${a} 187.5 78)"/>`,
+        )
+        .join('') +
+      `${dome(187.5, 58, 36, GOLD)}` +
+      `<path d="M40 104 H335 L318 128 L335 152 H40 L57 128 Z" fill="url(#rh)" stroke="${PALE_GOLD}" stroke-width="2.5"/>` +
+      `<text x="187.5" y="138" font-size="28" text-anchor="middle" fill="${WHITE}" ${BOLD_FONT}>恭喜获得</text>` +
+      `${star(62, 52, 10, GOLD)}${star(318, 44, 8, PALE_GOLD)}${star(300, 92, 6, GOLD)}${star(80, 92, 6, PALE_GOLD)}`,
   ),
   scaledPicture(
-    `${LUCK}/egg_resultitem_bg.png`,
-    70,
-    100,
-    `<rect x="1" y="1" width="68" height="98" rx="8" fill="${WHITE}" fill-opacity="0.12" stroke="${GOLD}" stroke-opacity="0.7"/>`,
+    `${LUCK}/egg_item_bg.png`,
+    129,
+    182,
+    `<defs>${linearGradient('ib', '#6d3bd8', DEEP_VIOLET)}</defs><rect x="1.5" y="1.5" width="126" height="179" rx="12" fill="url(#ib)" stroke="${GOLD}" stroke-width="3"/>` +
+      `<rect x="8" y="8" width="113" height="166" rx="8" fill="none" stroke="${PALE_GOLD}" stroke-opacity="0.45" stroke-width="1.5"/>`,
   ),
+  scaledPicture(`${LUCK}/eggresult_btn.png`, 123, 32, pill('rbt', 123, 32, GOLD, DEEP_GOLD, '确定', 16)),
   scaledPicture(`${LUCK}/gift_bg.png`, 315, 280, ground('gb', 315, 280, VIOLET, DEEP_VIOLET, 16)),
   scaledPicture(`${LUCK}/gift_btn.png`, 100, 35, pill('gbt', 100, 35, PINK, RED, '关闭')),
   scaledPicture(`${LUCK}/gift_top.png`, 197, 34, pill('gt', 197, 34, GOLD, DEEP_GOLD)),

@@ -5,6 +5,7 @@ import { readDevEnv } from '../scripts/dev-env';
 import { busyPortLine, isPortBusy, STOP_SIGNALS } from '../scripts/lifecycle';
 import { PortBusyError, startServer } from './app';
 import { roundMaxSeconds } from './rooms/game-rounds';
+import { reviewDelayOf } from './reviews';
 import type { WireForm } from './wire';
 
 // The local back end: `node --import tsx server/main.ts [--test] [--port N]`, on port P and its game
@@ -47,6 +48,7 @@ const running = await startServer({
   rsaPrivateKey: (process.env.VITE_RSA_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),
   signSalt: process.env.VITE_SIGN_SALT ?? '',
   wire: (process.env.WIRE_FORM as WireForm | undefined) ?? 'plain',
+  guildReviewSeconds: reviewDelayOf(process.env.GUILD_REVIEW_SECONDS),
   voiceTokenSeconds: process.env.VOICE_TOKEN_SECONDS ? Number(process.env.VOICE_TOKEN_SECONDS) : undefined,
   uploadDir,
   gameSecret: process.env.GAME_SECRET ?? '',

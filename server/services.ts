@@ -20,6 +20,11 @@ export interface ServerOptions {
   rsaPrivateKey: string;
   signSalt: string;
   wire: WireForm;
+  /**
+   * How long a guild creation request or a subsidy advance waits for its review (`GUILD_REVIEW_SECONDS`;
+   * 5 when not given). A test server runs no review clock.
+   */
+  guildReviewSeconds?: number;
   /** Lifetime of the voice tokens (`VOICE_TOKEN_SECONDS`; 7,200 when not given). */
   voiceTokenSeconds?: number;
   /** Where uploaded files are kept (served at "/uimg/"). */

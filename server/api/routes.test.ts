@@ -30,6 +30,7 @@ const catalogue = new Set([
 let server: ServerApp;
 const served: Array<{ method: string; url: string }> = [];
 const gameServed: Array<{ method: string; url: string }> = [];
+const gamesServed: Array<{ method: string; url: string }> = [];
 
 beforeAll(async () => {
   server = buildServer(testOptions());
@@ -39,7 +40,10 @@ beforeAll(async () => {
   server.gameApp.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) gameServed.push({ method, url: route.url });
   });
-  await Promise.all([server.app.ready(), server.gameApp.ready()]);
+  server.gamesApp.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) gamesServed.push({ method, url: route.url });
+  });
+  await Promise.all([server.app.ready(), server.gameApp.ready(), server.gamesApp.ready()]);
 });
 afterAll(() => server.close());
 
@@ -96,6 +100,15 @@ describe('routes of the game origin', () => {
     // the host page's folder: its files by path, read as they stand
     const files = ['GET /*'];
     expect(keys.sort()).toEqual([...rows, ...files].sort());
+  });
+});
+
+describe('routes of the games’ own origin', () => {
+  it('are exactly its stand-in rows (the provider’s rounds) and the host folder’s files: no signer, no API', () => {
+    const keys = gamesServed.filter((r) => r.method !== 'HEAD').map((r) => `${r.method} ${r.url}`);
+    const rows = STANDIN_ROUTES.filter((r) => r.instance === 'games').map((r) => `${r.method} ${r.path}`);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(keys.sort()).toEqual([...rows, 'GET /*'].sort());
   });
 });
 

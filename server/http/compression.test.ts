@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { issueToken } from '../auth';
 import { SeedUser } from '../seed/seed-ids';
 import { testOptions } from '../server.test-kit';
 import { COMPRESS_MIN_BYTES } from './compression';
+import { SEED_MEDIA_DIR } from './media-files';
 
 // Replies as they travel on a real socket: node:http neither asks for nor undoes an encoding, so the
 // bytes read here are the bytes sent.
@@ -124,6 +125,13 @@ describe('compressed replies', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(sent);
     expect(unpack(reply)).toBe(text);
+  });
+
+  it('sends a media file as it is: an animation is deflated already, and a second encoding would break it', async () => {
+    const reply = await raw('/uimg/seed/gift_heart.svga', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.equals(readFileSync(join(SEED_MEDIA_DIR, 'gift_heart.svga')))).toBe(true);
   });
 
   it('leaves the socket as it was: it opens and its frames are not compressed', async () => {

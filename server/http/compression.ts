@@ -11,6 +11,14 @@ import fp from 'fastify-plugin';
 /** Below this the headers outweigh what compression saves (the build's copies start at the same size). */
 export const COMPRESS_MIN_BYTES = 1024;
 
+/**
+ * What is worth compressing: text, JSON, scripts, SVG. Never a file of bytes ("application/octet-stream"
+ * is how the media files name animations, which are deflated already: compressed again, they would be
+ * sent as they are under a new encoding's name, and no client could read them).
+ */
+const COMPRESSIBLE_TYPES =
+  /^text\/(?!event-stream)|[+/]json(?:;|$)|[+/]xml(?:;|$)|^application\/javascript|^image\/svg\+xml/;
+
 function isReadable(payload: unknown): payload is Readable {
   return typeof (payload as Readable | null)?.pipe === 'function';
 }
@@ -29,6 +37,7 @@ export const compression = fp(async (app: FastifyInstance) => {
   });
   await app.register(fastifyCompress, {
     global: true,
+    customTypes: COMPRESSIBLE_TYPES,
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_MIN_BYTES,
     // only replies: a request body is read as sent

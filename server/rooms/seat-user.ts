@@ -36,7 +36,8 @@ export function seatUserOf(db: Db, roomId: number, uid: number): SeatUser | unde
       forced_api_prevails: 0,
       is_room_admin: admin,
     },
-    head_frame: u.head_frame ? { file: u.head_frame } : [],
+    // the worn frame's movie as an address the client can load, as the avatar is
+    head_frame: u.head_frame ? { file: sitePathOf(u.head_frame) } : [],
     is_room_admin: admin,
   };
 }

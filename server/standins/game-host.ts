@@ -19,6 +19,15 @@ export interface GameHostOptions {
 
 export async function gameHost(app: FastifyInstance, { hostDir, services }: GameHostOptions): Promise<void> {
   await app.register(SoofunSigner, { services });
+  await app.register(gameFiles, { hostDir });
+}
+
+/**
+ * The host folder's files as they stand: on the game origin beside the signer and the provider, and on
+ * the games' own origin (the port after it) beside the provider's rounds alone, so that a game running
+ * there reaches neither the host page nor anything that holds a secret.
+ */
+export async function gameFiles(app: FastifyInstance, { hostDir }: { hostDir: string }): Promise<void> {
   await app.register(fastifyStatic, {
     root: hostDir,
     cacheControl: false,

@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { AppServices } from '../services';
 import { PAY_STANDIN_ROUTES, payStandin } from './pay';
 import { gameProvider, ONE_GAME_INFO_PATH, PACKAGE_PATH } from './game-provider';
-import { gameHost } from './game-host';
+import { gameFiles, gameHost } from './game-host';
+
+/** The games' own origin's instance: the host folder's files and the provider's rounds. */
+export async function gamesOrigin(
+  app: FastifyInstance,
+  { services, hostDir }: { services: AppServices; hostDir: string },
+) {
+  await app.register(gameFiles, { hostDir });
+  await app.register(roundReport, { services });
+}
 import { GAME_CODE_PATH, GameCodeIssuer, SIGN_PATH } from './game-signer';
 import { ROUND_END_PATH, ROUND_STATE_PATH, roundReport } from './round-report';
 
@@ -13,7 +22,7 @@ import { ROUND_END_PATH, ROUND_STATE_PATH, roundReport } from './round-report';
 // asks the provider and its signer);
 // server/api/routes.test.ts checks that each instance serves its rows and nothing else.
 
-export type StandinInstance = 'app' | 'game';
+export type StandinInstance = 'app' | 'game' | 'games';
 
 export interface StandinRoute {
   method: 'GET' | 'POST';
@@ -28,6 +37,9 @@ export const STANDIN_ROUTES: readonly StandinRoute[] = [
   { method: 'POST', path: ROUND_END_PATH, instance: 'game' },
   { method: 'GET', path: ROUND_STATE_PATH, instance: 'game' },
   { method: 'POST', path: GAME_CODE_PATH, instance: 'app' },
+  // the provider's rounds, which the games ask from where they run
+  { method: 'POST', path: ROUND_END_PATH, instance: 'games' },
+  { method: 'GET', path: ROUND_STATE_PATH, instance: 'games' },
   ...PAY_STANDIN_ROUTES.map((row) => ({ method: row.method, path: row.url, instance: 'app' as const })),
 ];
 

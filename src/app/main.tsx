@@ -19,7 +19,7 @@ import { StorageService as Storage } from '../core/storage';
 import { Screen } from '../ui/kit/screen';
 import { expectedFrameSize } from '../ui/kit/screen-adapter';
 import { DialogManager } from '../ui/dialogs/dialog-manager';
-import { AppLoading, loadToast } from '../ui/overlay';
+import { AppLoading, loadToast, openLazily } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
@@ -52,7 +52,7 @@ let exposeVoiceTestHooks: (() => void) | null = null;
 /** The reopen prompt, once the room has loaded. */
 class LazyReopenPrompt extends BlackRoomReopenPrompt {
   override show(blackRoomId: string, roomId: string): void {
-    void loadRoom().then((m) => m.showEnSureOpen(blackRoomId, roomId));
+    void openLazily(loadRoom, (m) => m.showEnSureOpen(blackRoomId, roomId));
   }
 }
 
@@ -109,7 +109,7 @@ async function registerAppServices(): Promise<void> {
   realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
   realtime.fillSocketSlot('gameTablePlazaInsert', insertGameTablePlazaRecord);
   // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
-  realtime.fillSocketSlot('inviteOnStage', (frame) => void loadRoom().then((m) => m.showInviteOnStage(frame)));
+  realtime.fillSocketSlot('inviteOnStage', (frame) => void openLazily(loadRoom, (m) => m.showInviteOnStage(frame)));
   // the home tab's prompt to reopen an unclosed private space opens over whatever is on show (the room,
   // which holds the private space, loads on first use)
   Get.replace(new LazyReopenPrompt(), { as: BlackRoomReopenPrompt, permanent: true });
@@ -163,7 +163,13 @@ function afterServices(rows: readonly RouteRow[], services: () => Promise<void>)
 }
 
 /** The human check before sign-in and SMS codes: the account feature's captcha sheet, loaded on first use. */
-const captchaSheet = { verify: () => import('../features/account').then((m) => m.showAliyunCaptcha()) };
+const captchaSheet = {
+  verify: () =>
+    openLazily(
+      () => import('../features/account'),
+      (m) => m.showAliyunCaptcha(),
+    ),
+};
 
 export const INSECURE_CONTEXT_MESSAGE = '请通过 HTTPS 或本机地址打开';
 

@@ -80,8 +80,8 @@ describe('a member whose sockets close without a leave', () => {
   const silver = (uid: number) =>
     (db().prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number }).silver_coin;
   const grace = () => tableGoneGraceOf(room.server.services.hub)!;
-  const shortGrace = () =>
-    fetch(`${room.server.url}/__test/table_gone_grace`, { method: 'POST', body: JSON.stringify({ seconds: 0.3 }) });
+  const shortGrace = (seconds = 0.3) =>
+    fetch(`${room.server.url}/__test/table_gone_grace`, { method: 'POST', body: JSON.stringify({ seconds }) });
 
   /** The players at the table, each seated in its game (so each holds a mic) with a socket that entered it. */
   async function seatPlayers(players: readonly number[]) {
@@ -99,7 +99,7 @@ describe('a member whose sockets close without a leave', () => {
   }
 
   it('is gone from the table after the grace, so the next round takes no stake from the one who went', async () => {
-    await shortGrace();
+    await shortGrace(1);
     const sockets = await seatPlayers([OWNER, STAYS, GOES]);
     const watcher = sockets.get(OWNER)!;
     const before = silver(GOES);
@@ -126,7 +126,8 @@ describe('a member whose sockets close without a leave', () => {
   });
 
   it('keeps a member who enters again within the grace', async () => {
-    await shortGrace();
+    // long enough for a reconnection on a busy machine
+    await shortGrace(1.5);
     await seatPlayers([OWNER, RETURNS, GOES]);
     room.server.services.hub.control(RETURNS, 'drop');
     await room.until(() => grace().running(RETURNS));

@@ -68,11 +68,22 @@ export const message: Family = async (app, services) => {
     '/api/message/getUnReadMessageNumber',
     { schema: { querystring: params({ sign: text }) } },
     async (request) => {
-      const row = services
-        .db()
+      const db = services.db();
+      const uid = uidOf(request);
+      const sign = signOf(request.query.sign);
+      const row = db
         .prepare('SELECT COUNT(*) AS n FROM system_notices WHERE user_id = ? AND sign = ? AND is_read = 0')
-        .get(uidOf(request), signOf(request.query.sign)) as { n: number };
-      return { unRead: row.n };
+        .get(uid, sign) as { n: number };
+      // the guild invitations stand among the system notices: one still unanswered counts until answered
+      const open =
+        sign === 'system_notice'
+          ? (
+              db.prepare('SELECT COUNT(*) AS n FROM guild_invites WHERE uid = ? AND answer IS NULL').get(uid) as {
+                n: number;
+              }
+            ).n
+          : 0;
+      return { unRead: row.n + open };
     },
   );
 

@@ -50,8 +50,9 @@ export const conversations: Family = async (app, services) => {
       const uid = uidOf(request);
       const peer = request.body.toUid;
       const rows = historyPage(db, uid, peer, request.body.page);
-      // past the oldest page there is nothing more: no data at all
-      if (rows.length === 0) return [];
+      // past the oldest page there is nothing more: no data at all; page 1 always tells the relation (a new
+      // chat too, with an empty list), which the title's follow and block buttons read
+      if (rows.length === 0 && request.body.page > 1) return [];
       return {
         is_follow: follows(db, uid, peer) ? 1 : 0,
         is_black_by: hasBlocked(db, uid, peer) ? 1 : 0,

@@ -8,6 +8,8 @@ import {
   countTaskEvent,
   endOnlineSession,
   followsSince,
+  hasSharedApp,
+  homesVisitedOn,
   MIC_SPEAK_GAP_S,
   onlineSeconds,
   onlineWindows,
@@ -212,7 +214,7 @@ const TASKS: readonly TaskDef[] = [
     title: '串门',
     condition: '访问3位用户的主页',
     reward: 20,
-    progress: none(3),
+    progress: (db, uid, today) => ({ current: homesVisitedOn(db, uid, today), total: 3 }),
   },
   {
     code: 'challenge_share_app',
@@ -220,7 +222,7 @@ const TASKS: readonly TaskDef[] = [
     title: '分享应用',
     condition: '把应用分享给朋友',
     reward: 40,
-    progress: none(1),
+    progress: (db, uid) => flag(hasSharedApp(db, uid)),
   },
   // switched off: the page does not list it
   {

@@ -50,6 +50,13 @@ describe('grades', () => {
     expect(info.data.taskGradeInfo.gradeInfo).toMatchObject({ grade: 2, name: '男爵' });
   });
 
+  it('a user without VIP stands below the aristocrat ladder, grade 1 its next grade', async () => {
+    db().prepare('UPDATE users SET is_vip = 0 WHERE id = ?').run(ME);
+    const block = (await get('userGrade/getUserGradeInfov2', ME)).data.taskGradeInfo;
+    expect([block.gradeInfo.grade, block.nextGradeInfo.grade, block.nextGradeInfo.name]).toEqual([0, 1, '骑士']);
+    db().prepare('UPDATE users SET is_vip = 1 WHERE id = ?').run(ME);
+  });
+
   it("another member's grade info answers only that member's public grades; an unknown member is refused", async () => {
     const info = await get('userGrade/getUserGradeInfov2', ME, { member_id: String(OTHER) });
     expect(info.data.user_info.id).toBe(OTHER);

@@ -48,7 +48,7 @@ describe('the host page', () => {
     ['the game frame’s window from another origin', gameWindow, APP, null],
   ])('hears "NativeChannel" from %s', (_, source, origin, expected) => {
     const event = { source, origin, data: { korvaniNative: 1, message: 'hi' } } as unknown as MessageEvent;
-    expect(gameMessageText(event, { ownOrigin: OWN, gameWindow })).toBe(expected);
+    expect(gameMessageText(event, { gameOrigin: OWN, gameWindow })).toBe(expected);
   });
 
   it('reads only the known shapes, both ways', () => {

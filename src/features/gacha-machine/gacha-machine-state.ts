@@ -3,6 +3,7 @@ import { MainServices } from '../../api/catalogue';
 import { Get } from '../../core/container';
 import { type ClosableSheet, TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
+import { SpendGuard } from '../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { type AppLifecyclePort, appLifecycle } from '../../platform/app-lifecycle';
@@ -67,6 +68,7 @@ export class GachaMachineState {
   private resetTimer: unknown = null;
   private reloadTimer: unknown = null;
   private readonly visit: DrawGameVisit;
+  private readonly buyGuard = new SpendGuard();
   private configSeq = 0;
 
   constructor(
@@ -198,19 +200,26 @@ export class GachaMachineState {
   /** A purchase tile: confirmed, bought at the server's price, then the balance and the owned count reload. */
   buyTickets(n: number): void {
     const code = this.code;
-    showMoreColorNormalTipslog(`确定购买${n}张？`, async () => {
-      let result: number | undefined;
-      try {
-        result = await MainServices.eggsGameUserTicketService(new HttpRunnerParams({ number: n, code }));
-      } catch (error) {
-        utils.debugLog(`buyTickets 失败: ${String(error)}`);
-        return;
-      }
-      if (result !== 200) return;
-      AppToast.show(BOUGHT_TOAST);
-      await Get.maybeFind(TabbarController)?.getUserInfo();
-      if (this.alive) await this.getEggConfigRequest();
-    });
+    showMoreColorNormalTipslog(`确定购买${n}张？`, () => this.buyTicketsConfirmed(n, code));
+  }
+
+  /** The confirmed purchase, one at a time: a confirmation answered while one runs buys nothing more. */
+  buyTicketsConfirmed(n: number, code: PoolCode): Promise<void> {
+    return this.buyGuard
+      .run(async () => {
+        let result: number | undefined;
+        try {
+          result = await MainServices.eggsGameUserTicketService(new HttpRunnerParams({ number: n, code }));
+        } catch (error) {
+          utils.debugLog(`buyTickets 失败: ${String(error)}`);
+          return;
+        }
+        if (result !== 200) return;
+        AppToast.show(BOUGHT_TOAST);
+        await Get.maybeFind(TabbarController)?.getUserInfo();
+        if (this.alive) await this.getEggConfigRequest();
+      })
+      .then(() => undefined);
   }
 
   /** A draw button. */

@@ -60,23 +60,39 @@ export async function noticeDetailRequest(): Promise<void> {
   }
 }
 
-/** The prizes won: one large cell for a single prize, a grid otherwise. */
+/**
+ * The prizes won, under the header: one large card for a single prize, else a wrapped, centred grid of
+ * small cards that scrolls inside its area (a hundred twists fit); the button under them closes it.
+ */
 export function showEggResult(prizes: JsonMap[]): void {
+  const single = prizes.length === 1;
   openDialogEntry<void>(
     (h) => (
-      <div className={styles.result} style={bg('luck/egg_resultbg.png')} data-testid="gacha-result">
-        <div className={prizes.length === 1 ? styles.single : styles.resultGrid}>
+      <div className={styles.result} data-testid="gacha-result" data-count={prizes.length}>
+        <img className={styles.resultHeader} alt="恭喜获得" src={asset('luck/eggresult_header.png')} />
+        <div className={single ? styles.resultSingle : styles.resultGrid} data-testid="gacha-result-grid">
           {prizes.map((p, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the prizes in the reply's order
-            <div key={i} className={styles.prize} style={bg('luck/egg_resultitem_bg.png')} data-testid="gacha-prize">
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the prizes in the reply's order
+              key={i}
+              className={single ? styles.prizeLarge : styles.prize}
+              style={bg('luck/egg_item_bg.png')}
+              data-testid="gacha-prize"
+            >
               <img alt="" src={text(p.image)} />
               <span>{text(p.name)}</span>
               <span>{`x${text(p.number)}`}</span>
             </div>
           ))}
         </div>
-        <button type="button" className={styles.ok} data-testid="gacha-result-ok" onClick={() => h.close()}>
-          确定
+        <button
+          type="button"
+          className={styles.ok}
+          data-testid="gacha-result-ok"
+          aria-label="确定"
+          onClick={() => h.close()}
+        >
+          <img alt="" src={asset('luck/eggresult_btn.png')} />
         </button>
       </div>
     ),

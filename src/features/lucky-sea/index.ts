@@ -2,6 +2,7 @@
 // sheet through the `LuckySea` contract that start-up fills with `LuckySeaSheets`.
 export { LuckySeaSheets, lucky_sea, show_lucky_sea, showLuckySea, showRoomLuckySea } from './show-lucky-sea';
 export {
+  BIG_LUCKY_SEEN,
   type LuckySeaRoomCallbacks,
   type LuckySeaRoomHost,
   luckySeaRoomHost,

@@ -230,6 +230,7 @@ describe('the live page on a fake clock', () => {
       loadBurstPool: () => undefined,
       onBurstPool: () => undefined,
       leaveBurstPool: () => undefined,
+      watchBigLucky: () => undefined,
     };
     const state = new LuckySeaState(200001, clock, { close: () => undefined }, host, true);
     state.open();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Screen } from '../../ui/kit/screen';
-import { CreatePath } from '../../ui/kit';
+import { CreatePath, SafeAreaProbe, useSafeAreaInsets } from '../../ui/kit';
 import type { RoomNoticeRun } from './lucky-sea-room';
 import { LuckySeaIds, type LuckySeaState, type PoolIndex } from './lucky-sea-state';
 import styles from './lucky-sea-page.module.css';
@@ -180,6 +180,7 @@ export const LuckySeaPage = observer(function LuckySeaPage({
 }) {
   const { width, height } = Screen.size;
   const pageHeight = pageHeightOf(width);
+  const [insets, probe] = useSafeAreaInsets();
   const pool = state.poolIndex;
   const silver = pool === 2;
   return (
@@ -190,7 +191,7 @@ export const LuckySeaPage = observer(function LuckySeaPage({
       style={
         {
           height: pageHeight,
-          marginTop: pageTopMargin(height, pageHeight, 0, 0),
+          marginTop: pageTopMargin(height, pageHeight, insets.top, insets.bottom),
           '--page-height': `${pageHeight}px`,
         } as CSSProperties
       }
@@ -216,8 +217,12 @@ export const LuckySeaPage = observer(function LuckySeaPage({
           <LuckNoticeStrip state={state} />
           <TurntableWidget key={pool} state={state} />
         </div>
+      </div>
+      {/* the lucky row stands on the draw row, whatever height the board above takes */}
+      <div className={styles.luckyBand}>
         <LuckyRow state={state} />
       </div>
+      <SafeAreaProbe probe={probe} />
 
       {state.showAdvancedFree ? (
         <button

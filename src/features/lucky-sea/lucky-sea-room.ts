@@ -46,7 +46,15 @@ export interface LuckySeaRoomHost {
   onBurstPool(callback: () => void): void;
   /** The event sheet has closed: the room's socket is told. */
   leaveBurstPool(): void;
+  /**
+   * The large-pool room list has opened over the room: the room's large-pool events are noted from now
+   * on (the callback stays after the list closes, until another part sets its own).
+   */
+  watchBigLucky(): void;
 }
+
+/** What the room's large-pool callback notes while the room list set it. */
+export const BIG_LUCKY_SEEN = '收到爆盘了~';
 
 let hostOf: ((controller: unknown) => LuckySeaRoomHost | undefined) | null = null;
 

@@ -831,6 +831,8 @@ export class LuckySeaState {
 
   /** The large-pool room list. */
   openBigLuckyRooms(): void {
+    // the room's form of the list watches the room's large pool while the room lives on
+    this.room?.watchBigLucky();
     showLuckySeaBigLuckyRoom();
   }
 

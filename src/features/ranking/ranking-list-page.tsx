@@ -71,7 +71,8 @@ const Podium = observer(function Podium(props: { page: RankingListController; bo
 
 function RankRow(props: { view: RankEntryView; index: number; badge: string }) {
   const { view, index } = props;
-  const tint = [styles.tint1, styles.tint2, styles.tint3][index] ?? styles.tint;
+  // the first three have tints of their own; the rest keep the row's ground
+  const tint = [styles.tint1, styles.tint2, styles.tint3][index];
   return (
     <div className={styles.rowSlot}>
       <div className={cx(styles.row, tint)} data-testid="rank-row">

@@ -19,9 +19,9 @@ const asset = (name: string) => CreatePath.wrapAssets(name);
 /** Rows drawn before the list has measured itself, so its end is not in view at first. */
 
 const CARDS = [
-  { place: 2, index: 1, image: 'new_room/roomrank_2.png', className: styles.second },
+  { place: 2, index: 1, image: 'new_room/roomrank_2.png', className: undefined },
   { place: 1, index: 0, image: 'new_room/roomrank_1.png', className: styles.first },
-  { place: 3, index: 2, image: 'new_room/roomrank_3.png', className: styles.third },
+  { place: 3, index: 2, image: 'new_room/roomrank_3.png', className: undefined },
 ] as const;
 
 const Podium = observer(function Podium(props: { list: RoomRefreshController }) {
@@ -56,7 +56,8 @@ const Podium = observer(function Podium(props: { list: RoomRefreshController }) 
 
 function RoomRow(props: { view: RoomRankView; index: number }) {
   const { view, index } = props;
-  const tint = [styles.tint1, styles.tint2, styles.tint3][index] ?? styles.tint;
+  // the first three have tints of their own; the rest keep the row's ground
+  const tint = [styles.tint1, styles.tint2, styles.tint3][index];
   return (
     <div className={styles.rowSlot}>
       <div className={cx(styles.row, tint)} data-testid="room-rank-row">

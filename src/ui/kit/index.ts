@@ -68,4 +68,5 @@ export {
   type TextRange,
 } from './special-text-field';
 export { useKeyboardInset } from './keyboard-inset';
+export { SafeAreaProbe, type SafeAreaInsets, useSafeAreaInsets } from './safe-area';
 export { SUBPAGE_BACKGROUND, UserSubpageBackground } from './user-subpage-background';

@@ -10,6 +10,7 @@ import { HOME_SEARCH_PICTURE } from '../controls/search-widgets';
 import { backgroundDecoration } from './background-container';
 import { ConfigStore } from './config-store';
 import { whiteText } from './general-function';
+import { RoomModeText } from '../../entities/room/category/room-class-tab';
 import { GenderAgeLabel, RoomTypeWidget, roomTypeStyle } from './labels';
 import { RoomMemberAvatarRow } from './layouts';
 import { CreatePath, Screen } from './screen';
@@ -73,12 +74,17 @@ describe('labels', () => {
     ['friend', '交友', 'var(--kv-color-secondary)'],
     ['bar', '酒吧', 'var(--kv-color-secondary-light)'],
     ['auction', '拍卖', 'var(--kv-color-glow)'],
+    ['marriage', '相亲', 'var(--kv-color-accent)'],
     ['spaceship', '', 'var(--kv-color-secondary)'],
     ['__proto__', '', 'var(--kv-color-secondary)'],
   ])('room type %s reads "%s" on %s', (type, text, from) => {
     expect(roomTypeStyle(type)).toMatchObject({ text, from });
     const out = html(RoomTypeWidget, { roomType: type, height: 20, fontSize: 12 });
     if (text) expect(out).toContain(text);
+  });
+  it('every mode a room travels with has its pill text', () => {
+    const modes = Object.values(RoomModeText).filter((m) => m !== RoomModeText.gameTable);
+    expect(modes.filter((m) => roomTypeStyle(m).text === '')).toEqual([]);
   });
   it('shows at most 8 member avatars, and nothing for none', () => {
     const members = Array.from({ length: 12 }, (_, i) => ({ avatar: `https://img.example/${i}.png` }));

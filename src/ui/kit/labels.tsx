@@ -25,6 +25,10 @@ export const ROOM_TYPES: Readonly<Record<string, { text: string; from: string; t
   game: { text: '游戏', from: 'var(--kv-color-secondary)', to: 'var(--kv-color-primary)' },
   friend: { text: '交友', from: 'var(--kv-color-secondary)', to: 'var(--kv-color-primary)' },
   auction: { text: '拍卖', from: 'var(--kv-color-glow)', to: 'var(--kv-color-info)' },
+  marriage: { text: '相亲', from: 'var(--kv-color-accent)', to: 'var(--kv-color-primary)' },
+  // the marriage hall as the room settings send it
+  'marriage-man': { text: '相亲', from: 'var(--kv-color-accent)', to: 'var(--kv-color-primary)' },
+  KTV_normal: { text: 'K歌', from: 'var(--kv-color-secondary-light)', to: 'var(--kv-color-accent)' },
 });
 const DEFAULT_ROOM_TYPE = { text: '', from: 'var(--kv-color-secondary)', to: 'var(--kv-color-primary)' };
 

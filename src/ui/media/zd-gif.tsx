@@ -9,7 +9,7 @@ import styles from './zd-gif.module.css';
 // pictures. It plays once, then hides, and tells the mic-emoji queue that this user's emoji has ended,
 // once per life (also when removed early, so the user's next emoji is never held up). `AssetGif` is the
 // same one-shot decoder over an app asset on demand: it stands on its first frame, plays once from it
-// each time `play` grows, and reports each end.
+// each time `play` grows, comes back to rest on the first frame, and reports each end.
 
 const DICE = /^sz[1-6]?$/;
 /** Without frame timing (no ImageDecoder) a GIF is given this long. */
@@ -118,7 +118,12 @@ export function AssetGif(props: {
     const abort = new AbortController();
     el.dataset.state = props.play > 0 ? 'playing' : 'idle';
     gifBytes({ url, network: false })
-      .then((bytes) => (props.play > 0 ? playOnce(el, bytes, abort.signal) : firstFrame(el, bytes)))
+      .then(async (bytes) => {
+        if (props.play === 0) return firstFrame(el, bytes);
+        await playOnce(el, bytes, abort.signal);
+        // played once, it rests on its first frame again
+        if (!abort.signal.aborted) await firstFrame(el, bytes);
+      })
       .catch(() => undefined)
       .then(() => {
         if (abort.signal.aborted || props.play === 0) return;

@@ -169,6 +169,29 @@ describe('the gacha machine in a room', () => {
     expect(state.pendingTimers).toBe(0);
   });
 
+  it('a double confirmation of a purchase buys once, charged once', async () => {
+    const { user, state } = await openMachine();
+    const db = rig.server.services.db();
+    const gold = () =>
+      (db.prepare('SELECT gold_coin FROM users WHERE id = ?').get(A) as { gold_coin: number }).gold_coin;
+    const tickets = () =>
+      (
+        db.prepare("SELECT tickets FROM gashapon_tickets WHERE user_id = ? AND code = 'gashapon_basic'").get(A) as
+          | { tickets: number }
+          | undefined
+      )?.tickets ?? 0;
+    const [beans, held] = [gold(), tickets()];
+    await user.as(() =>
+      Promise.all([state.buyTicketsConfirmed(20, state.code), state.buyTicketsConfirmed(20, state.code)]),
+    );
+    expect(tickets()).toBe(held + 20);
+    expect(beans - gold()).toBeGreaterThan(0);
+    expect(toasts).toEqual(['购票成功']);
+    // free again once the purchase has answered
+    await user.as(() => state.buyTicketsConfirmed(1, state.code));
+    expect(tickets()).toBe(held + 21);
+  });
+
   it('a draw that empties the stock reloads 3 s later; an update of the pool on show reloads at once', async () => {
     const { user, c, state } = await openMachine();
     const db = rig.server.services.db();

@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
 import { installRoomNotices } from '../../../../realtime';
 import { AppToast } from '../../../../ui/overlay';
-import { setLuckySeaRoomHost, showRoomLuckySea } from '../../../lucky-sea';
+import { utils } from '../../../../core/log';
+import { GetBigLuckyEntity } from '../../../../entities/room/lucky-pool';
+import { BIG_LUCKY_SEEN, setLuckySeaRoomHost, showRoomLuckySea } from '../../../lucky-sea';
 import { TimedAnimation } from '../../gifts';
 import { eventually, RoomRig, until } from '../../core/base-room/room.test-kit';
 import { roomLuckySeaHost } from './room-lucky-sea-host';
@@ -61,6 +63,20 @@ describe('the lucky sea in a room', () => {
     expect(c.bottomNoticeAnimCtrl).toBe(roomBanner);
     c.slots.get('onTurntableBurstDisk')({ turntable_id: 1, is_burst_disk: 1 });
     expect(state.isNormalBurst).toBe(false);
+  });
+
+  it("the large-pool room list sets the room's large-pool callback, which outlives the list and the sea", async () => {
+    const user = await rig.user(A);
+    await user.connect();
+    const c = await rig.open(user, HALL);
+    const state = await user.as(async () => showRoomLuckySea(true, c, HALL));
+    if (!state) throw new Error('the lucky sea did not open');
+    const logged: string[] = [];
+    vi.spyOn(utils, 'debugLog').mockImplementation((text: unknown) => void logged.push(String(text)));
+    state.openBigLuckyRooms();
+    state.close();
+    c.slots.get('onBigLuckyDetail')(GetBigLuckyEntity.fromJson({ status: 1 }));
+    expect(logged).toContain(BIG_LUCKY_SEEN);
   });
 
   it('makes the banners’ run only when the room has none, and disposes only that one', async () => {

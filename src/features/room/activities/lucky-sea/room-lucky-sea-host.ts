@@ -1,8 +1,14 @@
 import { runInAction } from 'mobx';
 import { Get } from '../../../../core/container';
+import { utils } from '../../../../core/log';
 import { XlhDiolog } from '../../../../core/contracts';
 import { isJsonObject, type JsonMap } from '../../../../entities/kit';
-import type { LuckySeaRoomCallbacks, LuckySeaRoomHost, RoomNoticeRun } from '../../../lucky-sea';
+import {
+  BIG_LUCKY_SEEN,
+  type LuckySeaRoomCallbacks,
+  type LuckySeaRoomHost,
+  type RoomNoticeRun,
+} from '../../../lucky-sea';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import type { RoomDisposable } from '../../core/base-room/room-view-handles';
 import { LUCK_NOTICE_MS, TimedAnimation } from '../../gifts';
@@ -73,6 +79,10 @@ export class RoomLuckySeaHost implements LuckySeaRoomHost {
     }
     c.slots.set('onLuckNotice', () => callbacks.onLuckNotice());
     c.slots.set('onBurstPoolDetail', (detail) => callbacks.onBurstPoolDetail(detail));
+  }
+
+  watchBigLucky(): void {
+    this.controller.slots.set('onBigLuckyDetail', () => utils.debugLog(BIG_LUCKY_SEEN));
   }
 
   detach(): void {

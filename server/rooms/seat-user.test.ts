@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { resolveSitePaths } from '../http/site-paths';
+import { SEED_HEAD_FRAME } from '../seed/seed';
+import { SeedRoom, SeedUser } from '../seed/seed-ids';
+import { serverPerFile } from '../server-per-file.test-kit';
+import { seatUserOf } from './seat-user';
+
+// A seat's blocks name the worn frame's movie at the address the back end serves it from (a boss sofa
+// of the auction hall once asked for a bare "/seed/…", which answered 404).
+
+const s = serverPerFile([SeedUser.xinghe]);
+
+describe('a seated user', () => {
+  it("wears the seed's frame at an address that answers with the movie", async () => {
+    expect(SEED_HEAD_FRAME).toBe('seed/head_frame.svga');
+    const seat = seatUserOf(s.server.services.db(), SeedRoom.auctionRoom, SeedUser.xinghe);
+    const { head_frame } = resolveSitePaths(seat, 'http://phone.test') as { head_frame: { file: string } };
+    expect(head_frame.file).toBe('http://phone.test/uimg/seed/head_frame.svga');
+    const res = await s.server.app.inject({ method: 'GET', url: new URL(head_frame.file).pathname });
+    expect(res.statusCode).toBe(200);
+  });
+});
