@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
-import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import { confirmGameNotice, type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
 
 // The pair of the seed's private space, both in it from the home prompt: B gives A a gift from the bar's
 // gift sheet and both see it play with its notice while A's charm rises; a thank-you banner crosses the
@@ -142,6 +142,8 @@ describe('the private space overlays', () => {
     await sea.waitFor({ timeout: 15000 });
     await expect.poll(() => sea.getAttribute('data-pool')).toBe('1');
     await expect.poll(() => sea.getByTestId('sea-cell').count()).toBe(10);
+    // the play-responsibly notice follows the opening; it is confirmed before the sea is closed
+    await confirmGameNotice(a);
     await screenshot(a, 'black-room-lucky-sea');
     await sea.getByTestId('sea-close').tap();
     await sea.waitFor({ state: 'detached' });
