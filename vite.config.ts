@@ -3,13 +3,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { readDevEnv } from './scripts/dev-env.ts';
 import { busyPortLine, isPortBusy } from './scripts/lifecycle.ts';
 import { precompress } from './scripts/vite-precompress.ts';
-import {
-  type StartPreloadOptions,
-  servicesChunkGroup,
-  sharedChunkGroup,
-  startChunkGroup,
-  startPreload,
-} from './scripts/vite-start-preload.ts';
+import { START } from './scripts/start-routes.ts';
+import { servicesChunkGroup, sharedChunkGroup, startChunkGroup, startPreload } from './scripts/vite-start-preload.ts';
 
 // A taken dev port is one line and exit code 1: the port never moves on its own, since the page
 // would then leave the back end's proxy on the port everyone expects.
@@ -25,28 +20,6 @@ function busyDevPort(port: number): Plugin {
     },
   };
 }
-
-const START: StartPreloadOptions = {
-  startModule: 'src/app/main.tsx',
-  // the captcha sheet, loaded when a sign-in first asks for the human check (the room loads through
-  // src/app/room.ts, on first use too)
-  onFirstUse: ['../features/account'],
-  routeTable: 'src/app/routes.ts',
-  // every first page is drawn before the services (src/app/main.tsx): the signed-out pages load them
-  // once drawn, the tab shell once its home list (what a signed-in user waits for) is on screen; the
-  // list's first page is asked for before the shell's code has come (src/app/early-requests.ts)
-  firstRoutes: {
-    '/login/first_start': { services: false },
-    '/login': { services: false },
-    '/tabBar': {
-      services: false,
-      also: ['src/features/home/index.ts'],
-      early: ['src/features/home/first-hot-rooms.ts'],
-      // the home tab's background is the largest thing its first frame paints; the shell's is under it
-      images: ['assets/images/new_home/home_bg.png', 'assets/images/new_home/home_bg.jpg'],
-    },
-  },
-};
 
 // The development keys live in .env.local (written by `npm start` and the tests); Vite reads the
 // VITE_ names from it like any env file. The local back end serves the build on one origin.
@@ -70,6 +43,8 @@ export default defineConfig(({ command }) => {
     build: {
       outDir: 'dist',
       sourcemap: false,
+      // .vite/manifest.json: the files each module's chunk brings (the start budgets read it)
+      manifest: true,
       // the voice SDK's own chunk (about 1.5 MB) loads only when the build names a voice app id
       chunkSizeWarningLimit: 1600,
       rollupOptions: {

@@ -50,6 +50,19 @@ describe('gifts in a private chat', () => {
     await j?.close();
   });
 
+  it('a gift tool whose sheet cannot load says "加载失败，请重试", with no page error', async () => {
+    // the sheet's own file is not in the page yet: a dropped line fails its load
+    await j.page.route(/\/assets\/chat-gift-[^/]+\.(js|css)$/, (route) => route.abort('internetdisconnected'));
+    try {
+      await chat(j.page).getByTestId('chat-tool-gift').tap();
+      await j.page.getByText('加载失败，请重试', { exact: true }).first().waitFor({ timeout: 15000 });
+      expect(await sheet().count()).toBe(0);
+    } finally {
+      await j.page.unrouteAll();
+    }
+    expect(j.errors).toEqual([]);
+  });
+
   it('a rose from the sheet says "赠送成功", costs one bean and shows as a gift card in both chats', async () => {
     await j.backend.control('/__test/balance', { uid: A, coin: 50 });
     await openSheet();

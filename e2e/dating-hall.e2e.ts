@@ -72,14 +72,8 @@ describe('the dating hall on four phones', () => {
   });
 
   it('seats the two applicants H lets on with a team facing each other', async () => {
-    // 晴天 carries a host-seat ban: H buys an unban card, uses it, and the seat is taken on the way back
+    // the hall's owner takes its host seat
     await room(host).getByTestId('friend-host-seat').getByTestId('seat-empty').tap();
-    const ban = (button: string) =>
-      host.locator('[data-route="host_ban_dialog"]').getByTestId('dialog-confirm').filter({ hasText: button });
-    for (const button of ['购买解封卡', '使用解封卡']) {
-      await ban(button).tap({ timeout: 15000 });
-      await ban(button).waitFor({ state: 'detached' });
-    }
     await everywhere((page) => taken(page, 'friend-host-seat').waitFor({ timeout: 15000 }));
 
     for (const [page, seat] of [

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
+import { seededHallWeekFlows } from '../server/seed/guild-seed';
 import {
   type Journey,
   openHomeBanner,
@@ -161,7 +162,9 @@ describe('the guild leader administers 星光公会', () => {
     await home.getByTestId('guild-home-advance').tap();
     const advance = byId(page(), 'guild-advance-page');
     await expect.poll(() => advance.getByTestId('guild-advance-password').textContent()).toBe('设置支付密码');
-    await expect.poll(() => advance.locator('[data-key="remaining_advance_coin"]').textContent()).toContain('1520金豆');
+    await expect
+      .poll(() => advance.locator('[data-key="remaining_advance_coin"]').textContent())
+      .toContain(`${seededHallWeekFlows().week_flow}金豆`);
     await advance.getByTestId('guild-advance-password').tap();
     const set = byId(page(), 'guild-set-password-dialog');
     await set.getByTestId('guild-set-password-1').fill('1234');

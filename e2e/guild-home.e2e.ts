@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
+import { seededHallWeekFlows } from '../server/seed/guild-seed';
 import { type Journey, openHomeBanner, openRoomFromHome, screenshot, signInToShell, startJourney } from './harness';
 
 // 阿杰 (100003, in no guild) searches the directory from the mine tab's "我的公会", applies to create a
@@ -191,14 +192,18 @@ describe("星光公会's leader", () => {
     const flow = page().getByTestId('guild-subsidy-dialog');
     await expect
       .poll(() => flow.getByTestId('guild-subsidy-last-week').textContent())
-      .toBe('上周公会常规总流水: 8866.5元');
-    await expect(flow.getByTestId('guild-subsidy-this-week').textContent()).resolves.toBe('本周公会常规总流水: 1520元');
+      .toBe(`上周公会常规总流水: ${seededHallWeekFlows().last_week_flow}元`);
+    await expect(flow.getByTestId('guild-subsidy-this-week').textContent()).resolves.toBe(
+      `本周公会常规总流水: ${seededHallWeekFlows().week_flow}元`,
+    );
     await screenshot(page(), 'guild-flow');
     await flow.getByTestId('guild-subsidy-ok').tap();
     await flow.waitFor({ state: 'detached' });
 
     await expect.poll(() => h.getByTestId('guild-room-row').getAttribute('data-kind')).toBe('flows');
-    await expect(h.getByTestId('guild-room-week-flow').textContent()).resolves.toBe('本周常规流水:1520');
+    await expect(h.getByTestId('guild-room-week-flow').textContent()).resolves.toBe(
+      `本周常规流水:${seededHallWeekFlows().week_flow}`,
+    );
     await h.getByTestId('guild-section-tab').filter({ hasText: '公会成员' }).tap();
     const xiaoyu = h.locator(`[data-testid="guild-member-row"][data-id="${SeedUser.xiaoyu}"]`);
     await xiaoyu.waitFor({ timeout: 15000 });

@@ -95,8 +95,9 @@ describe('the home tab, search, the welfare tab and the plaza', () => {
     await expect(home.getByTestId('home-label-bar').getAttribute('data-selected')).resolves.toBe('true');
     await screenshot(j.page, 'home-bar-category');
 
+    // the home tab lists the open tables of every room: the seeded ones of 桌游闲聊厅
     await home.getByTestId('home-label-gameTable').tap();
-    await home.getByText('暂无游戏桌').waitFor();
+    await home.getByTestId('game-table-card').filter({ hasText: '自由上麦桌' }).waitFor();
   });
 
   it('finds a seeded user and a room as the name is typed, and follows and unfollows the user', async () => {

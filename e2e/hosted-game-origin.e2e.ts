@@ -6,7 +6,8 @@ import { SeedUser } from '../server/seed/seed-ids';
 // the table's game view frames it (here on the developer page's board of its own):
 // prepared and downloaded once, served by the game origin's Service Worker with the "NativeChannel"
 // bridge before the game's first script, not downloaded again while the version is unchanged, downloaded
-// again when the provider announces " 1.0"; and the game's storage holds none of the app's data.
+// again when the provider announces " 1.0"; and the game's storage holds none of the app's data. The game
+// says the last two on the console (a test server's build of it); its page shows neither.
 
 const STAR = SeedUser.xinghe;
 
@@ -21,9 +22,17 @@ describe('a hosted game on the game origin', () => {
   const log = () => j.page.getByTestId('hosted-game-log');
   const lines = async () => (await log().locator('li').allTextContents()).map((l) => l.trim());
   const game = () => j.page.frameLocator('[data-testid="soofun-game-frame"]').frameLocator('#game');
+  const said: string[] = [];
+  const config = () =>
+    game()
+      .locator('main')
+      .evaluate((m) => ['data-user', 'data-room', 'data-role'].map((k) => m.getAttribute(k)));
 
   beforeAll(async () => {
     j = await startJourney();
+    j.page.on('console', (message) => {
+      if (message.text().startsWith('[sample-game] ')) said.push(message.text().slice('[sample-game] '.length));
+    });
     j.context.on('request', (request) => {
       if (/\/v1\/package\/3016$/.test(new URL(request.url()).pathname)) downloads.push(request.url());
     });
@@ -38,13 +47,19 @@ describe('a hosted game on the game origin', () => {
   it('downloads the game once and serves its entry page with the bridge present at document start', async () => {
     await expect.poll(lines, { timeout: 20000 }).toEqual(expect.arrayContaining(['prepared 1.0', 'gameLoaded']));
     expect(downloads).toEqual([`${j.backend.gameUrl}/v1/package/3016`]);
-    await expect.poll(() => game().locator('#bridge').textContent()).toBe('桥接在页面开始时已就绪');
+    await expect.poll(() => said).toContain('桥接在页面开始时已就绪');
     // the game asked for its configuration on the channel, and the app's call answered it
-    await expect.poll(() => game().locator('#status').textContent()).toBe(`已连接 用户 ${SeedUser.xinghe}`);
-    await expect.poll(() => game().locator('#config').textContent()).toBe(`用户 ${SeedUser.xinghe} 房间 1 角色 2`);
+    await expect.poll(config).toEqual([String(SeedUser.xinghe), '1', '2']);
+    // a player's page, not a developer's: none of that shows
+    const text = await game().locator('body').innerText();
+    expect(text).not.toMatch(/桥接|localStorage|indexedDB/);
     await expect(j.page.getByTestId('soofun-game-preparing').count()).resolves.toBe(0);
     // loaded with the board's query: 40 of its 420 covered above, 60 below
     const entry = j.page.frames().find((f) => f.url().includes('/soofun/games/3016/web-mobile/index.html'));
+    // on the games' own origin, the port after the host page's
+    const games = new URL(j.backend.gameUrl);
+    games.port = String(Number(games.port) + 1);
+    expect(new URL(entry?.url() ?? 'http://x').origin).toBe(games.origin);
     expect(new URL(entry?.url() ?? 'http://x').search).toBe(
       '?isFlutter=1&game_margin_top=0.0952&game_margin_bottom=0.1429&game_margin_standard=0&isGameRTC=1&game_scale=true',
     );
@@ -55,14 +70,13 @@ describe('a hosted game on the game origin', () => {
     const appDatabases = await j.page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
     const appKeys = await j.page.evaluate(() => Object.keys(localStorage));
     expect(appDatabases.length + appKeys.length).toBeGreaterThan(0);
-    await expect
-      .poll(() => game().locator('#storage').textContent())
-      .toBe('localStorage: [] indexedDB: [soofun-files]');
+    await expect.poll(() => said).toContain('localStorage: [] indexedDB: [soofun-files]');
     expect(appDatabases).not.toContain('soofun-files');
   });
 
   it('downloads nothing while the version is unchanged, and again once the provider announces " 1.0"', async () => {
     const before = (await lines()).length;
+    const saidBefore = said.length;
     await j.page.getByTestId('hosted-game-prepare').tap();
     await expect.poll(async () => (await lines()).slice(before)).toContain('prepared 1.0');
     expect(downloads).toHaveLength(1);
@@ -70,7 +84,7 @@ describe('a hosted game on the game origin', () => {
     await j.page.getByTestId('hosted-game-prepare').tap();
     await expect.poll(async () => (await lines()).slice(before)).toContain('prepared  1.0');
     expect(downloads).toHaveLength(2);
-    await expect.poll(() => game().locator('#bridge').textContent()).toBe('桥接在页面开始时已就绪');
+    await expect.poll(() => said.slice(saidBefore)).toContain('桥接在页面开始时已就绪');
   });
 
   it('shows a failed preparation’s text, and "重试" then loads the game', async () => {
@@ -80,6 +94,35 @@ describe('a hosted game on the game origin', () => {
     await expect.poll(() => error.textContent(), { timeout: 15000 }).toContain('one_game_info 失败: code=500');
     await error.getByTestId('soofun-game-retry').tap();
     await error.waitFor({ state: 'detached' });
-    await expect.poll(() => game().locator('#status').textContent()).toBe(`已连接 用户 ${SeedUser.xinghe}`);
+    await expect.poll(config, { timeout: 15000 }).toEqual([String(SeedUser.xinghe), '1', '2']);
+  });
+
+  it('ignores the game when it speaks as the host page, and keeps it out of the host page', async () => {
+    const entry = j.page.frames().find((f) => f.url().includes('/soofun/games/3016/web-mobile/index.html'));
+    if (!entry) throw new Error('the game is not loaded');
+    const reached = await entry.evaluate(() => {
+      const forged = (message: object) => ({ korvaniBridge: 1, channel: 'GameHost', message: JSON.stringify(message) });
+      const lies = [
+        { type: 'prepared', gameId: 3016, version: '伪造' },
+        { type: 'prepareFailed', gameId: 3016, message: '伪造的失败' },
+      ];
+      for (const lie of lies) {
+        window.parent.postMessage(forged(lie), '*');
+        window.parent.parent.postMessage(forged(lie), '*');
+      }
+      try {
+        // the host page's document and functions are another origin's
+        return String((window.parent as Window & { document: Document }).document.title);
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reached).toBe('refused');
+    // a real preparation after the forgeries goes through, and nothing of them ever showed
+    const before = (await lines()).length;
+    await j.page.getByTestId('hosted-game-prepare').tap();
+    await expect.poll(async () => (await lines()).slice(before), { timeout: 15000 }).toContain('gameLoaded');
+    expect((await lines()).join('\n')).not.toContain('伪造');
+    expect(await j.page.getByTestId('soofun-game-error').count()).toBe(0);
   });
 });

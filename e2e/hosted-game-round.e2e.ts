@@ -1,17 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PLATFORM_FEE_PERCENT } from '../server/rooms/game-rounds';
 import { SEED_TABLES } from '../server/seed/game-table-seed';
 import { SeedTable } from '../server/seed/seed-ids';
 import { screenshot, type TwoAtTable, twoAtTable } from './harness';
 
-// A round of the sample game at 狼人杀语音桌 (a stake of 100): the owner A and the player B sit down in the
-// game and the table shows both playing; A starts, each stake is taken, and the game's voice step mutes B
-// for its first seconds (B's microphone button answers that the game controls it) before letting B speak;
-// the round ends as the game would report it, with A winning: both see the winner and each stake and go
-// back to the table, and A's crystals grew. B's leave in the game frees only B's game seat.
+// A round of the sample dice duel at 狼人杀语音桌 (a stake of 100): the owner A and the player B sit down in
+// the game and the table shows both playing; A starts, each stake is taken, and the game's voice step mutes
+// B for its first seconds (B's microphone button answers that the game controls it) before letting B
+// speak; then both roll, both games show the same dice, and each game reports the higher roll as the
+// winner: the round is settled once both reports agree, both see the winner with what the round paid
+// (the pot less the platform's fee) and each stake, and go back to the table. B's leave in the game frees
+// only B's game seat.
 
 const TABLE = SeedTable.rtcGame;
 const STAKE = SEED_TABLES.find((t) => t.id === TABLE)?.stake ?? 0;
+const PRIZE = 2 * STAKE - Math.floor((2 * STAKE * PLATFORM_FEE_PERCENT) / 100);
 
 const tableOf = (page: Page) => page.locator(`[data-testid="game-table-page"][data-table-id="${TABLE}"]`);
 const gameOf = (page: Page) => tableOf(page).frameLocator('[data-testid="soofun-game-frame"]').frameLocator('#game');
@@ -42,8 +46,8 @@ describe('a round of the hosted game', () => {
       [t.other, t.guest],
     ] as const)
       await expect
-        .poll(() => gameOf(page).locator('#status').textContent(), { timeout: 20000 })
-        .toBe(`已连接 用户 ${uid}`);
+        .poll(() => gameOf(page).locator('main').getAttribute('data-user'), { timeout: 20000 })
+        .toBe(String(uid));
     for (const page of [t.j.page, t.other]) {
       await gameOf(page).locator('#sit').tap();
       await expect.poll(() => gameOf(page).locator('#seat').textContent()).toMatch(/^座位 \d$/);
@@ -66,22 +70,34 @@ describe('a round of the hosted game', () => {
     await expect.poll(() => mic.getAttribute('data-state'), { timeout: 20000 }).toBe('on');
   });
 
-  it('ends the round with A winning: both see the winner and each stake, and go back to the table', async () => {
-    const before = await silver(t.owner);
-    const ended = await t.j.backend.control<{ ok: boolean }>('/__test/game_round', {
-      table_id: TABLE,
-      winner_uid: t.owner,
-      full_length: true,
-    });
-    expect(ended.ok).toBe(true);
-    const after = await silver(t.owner);
-    expect(after).toBeGreaterThan(before);
+  it('settles once both games report the higher roll: both see the winner, what the round paid and each stake', async () => {
+    const before = { [t.owner]: await silver(t.owner), [t.guest]: await silver(t.guest) };
+    const rolls = async (page: Page) =>
+      gameOf(page)
+        .locator('#players li')
+        .evaluateAll((items) => items.map((li) => `${li.getAttribute('data-uid')}:${li.getAttribute('data-roll')}`));
+    await gameOf(t.other).locator('#roll').tap();
+    // one report does not settle the round
+    expect(await silver(t.guest)).toBe(before[t.guest]);
+    await gameOf(t.j.page).locator('#roll').tap();
+    await expect
+      .poll(() => rolls(t.j.page))
+      .toEqual([expect.stringMatching(/^\d+:[1-6]$/), expect.stringMatching(/^\d+:[1-6]$/)]);
+    const shown = await rolls(t.j.page);
+    expect(await rolls(t.other)).toEqual(shown);
+    const [winner] = shown
+      .map((r) => r.split(':').map(Number))
+      .sort((a, b) => b[1] - a[1])
+      .map(([uid]) => uid);
+    const loser = winner === t.owner ? t.guest : t.owner;
+    await expect.poll(() => silver(winner), { timeout: 15000 }).toBe(before[winner] + PRIZE);
+    expect(await silver(loser)).toBe(before[loser]);
     for (const page of [t.j.page, t.other]) {
       const dialog = page.getByTestId('game-table-round-result');
       await dialog.waitFor({ timeout: 15000 });
       await expect
         .poll(() => dialog.getByTestId('game-table-round-result-top').textContent())
-        .toMatch(new RegExp(`^胜利者：.+获得 ${after} 晶石$`));
+        .toMatch(new RegExp(`^胜利者：.+获得 ${PRIZE} 晶石$`));
       const rows = dialog.getByTestId('game-table-round-result-player');
       await expect
         .poll(() => rows.allTextContents())

@@ -13,6 +13,11 @@ const TABLE = SeedTable.rtcGame;
 
 const tableOf = (page: Page) => page.locator(`[data-testid="game-table-page"][data-table-id="${TABLE}"]`);
 const gameOf = (page: Page) => tableOf(page).frameLocator('[data-testid="soofun-game-frame"]').frameLocator('#game');
+/** The user, room and role the game was configured with. */
+const configOf = (page: Page) =>
+  gameOf(page)
+    .locator('main')
+    .evaluate((m) => ['data-user', 'data-room', 'data-role'].map((k) => m.getAttribute(k)));
 
 describe('the hosted game at a table', () => {
   let t: TwoAtTable;
@@ -45,9 +50,7 @@ describe('the hosted game at a table', () => {
     await loading.waitFor({ timeout: 15000 });
     await expect(tableOf(a).getByTestId('soofun-game-board').count()).resolves.toBe(1);
     released(0);
-    await expect
-      .poll(() => gameOf(a).locator('#config').textContent(), { timeout: 20000 })
-      .toBe(`用户 ${t.owner} 房间 ${TABLE} 角色 2`);
+    await expect.poll(() => configOf(a), { timeout: 20000 }).toEqual([String(t.owner), String(TABLE), '2']);
     await loading.waitFor({ state: 'detached', timeout: 15000 });
     await screenshot(a, 'hosted-game-table');
   });
@@ -63,8 +66,6 @@ describe('the hosted game at a table', () => {
     await tableOf(b).getByTestId('game-table-loading').waitFor({ state: 'detached' });
     await error.getByTestId('soofun-game-retry').tap();
     await error.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => gameOf(b).locator('#config').textContent(), { timeout: 20000 })
-      .toBe(`用户 ${t.guest} 房间 ${TABLE} 角色 0`);
+    await expect.poll(() => configOf(b), { timeout: 20000 }).toEqual([String(t.guest), String(TABLE), '0']);
   });
 });

@@ -74,9 +74,14 @@ describe('the older chat page in a room', () => {
     expect(j.errors).toEqual([]);
   });
 
-  it('"请先输入发送内容！" for an empty send, and the back icon closes the page', async () => {
+  it('"请先输入发送内容！" for an empty send; the system Back keeps the page, its back icon closes it', async () => {
     await chat().getByTestId('chat-detail-send').tap();
     await j.page.getByText('请先输入发送内容！', { exact: true }).first().waitFor();
+    await j.page.goBack();
+    // the browser's Back has been answered once the guard entry of the history is back on top
+    await j.page.waitForFunction(() => (history.state as { korvani?: string } | null)?.korvani === 'guard');
+    expect(await j.page.evaluate(() => (window as any).__korvani.route())).toBe('/msg/widget/chatDetail');
+    await expect(chat().isVisible()).resolves.toBe(true);
     await chat().getByTestId('app-bar-back').tap();
     await chat().waitFor({ state: 'detached' });
   });

@@ -1,16 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOST_WAGE_LEVELS, seedHostWeekHours } from '../server/seed/level-seed';
 import { SeedUser } from '../server/seed/seed-ids';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
 
 // 星河 (100001, wealth 12 and charm 8, 120 points short of each next grade) opens "我的等级" from its
 // home banner: the wealth tab at its own card, the arrows through the ladder (cards above its level
 // dimmed), the charm tab keeping its own card, each tab's rules; the older wealth, charm and aristocrat
-// pages from their banners. Then 糖糖 (100007), a host with a week of host-seat time, sees the wage
-// ladder at its level and the week's meters.
+// pages from their banners. Then 糖糖 (100007), a host with five days of host-seat time, sees the wage
+// ladder at the rung its service week reaches (the sittings since Monday, and today's 651.4 yuan of
+// gifts) and the week's meters.
 
 const MEMBER = SeedUser.xinghe;
 const HOST = SeedUser.tangtang;
+/** The seed host's flow this week in yuan: the gifts the room hosts' seed gives them today. */
+const HOST_FLOW = 651.4;
 
 describe('the level hall and the older level pages', () => {
   let j: Journey;
@@ -105,16 +109,36 @@ describe('the level hall and the older level pages', () => {
     await tab('主持人等级').tap();
     const host = hall().getByTestId('host-level-card');
     await host.waitFor({ timeout: 15000 });
-    expect(await host.getAttribute('data-name')).toBe('中级主持');
-    await expect(host.getByTestId('host-wage-line').textContent()).resolves.toBe(
-      '时薪：12.5元/小时    每天上限：6小时',
-    );
+    // the week runs from Monday 00:00 service time: what the seeded sittings leave in it decides the rung
+    const hours = seedHostWeekHours(Math.floor(Date.now() / 1000));
+    const heldAt = HOST_WAGE_LEVELS.findLastIndex((l) => hours >= l.hours && HOST_FLOW >= l.flow);
+    const held = HOST_WAGE_LEVELS[heldAt]!;
+    const next = HOST_WAGE_LEVELS[heldAt + 1]!;
+    expect(await host.getAttribute('data-name')).toBe(held.name);
+    const wage = (await host.getByTestId('host-wage-line').textContent()) ?? '';
+    expect(
+      wage
+        .match(/^时薪：([\d.]+)元\/小时 {4}每天上限：([\d.]+)小时$/)
+        ?.slice(1)
+        .map(Number),
+    ).toEqual([held.wage / 100, held.limit]);
     const progress = hall().getByTestId('host-progress');
-    await expect(progress.getByTestId('host-hours').textContent()).resolves.toBe('时长：36.5/40.0小时');
-    await expect(progress.getByTestId('host-flow').textContent()).resolves.toBe('流水：651.4/1000.0元');
-    await expect(progress.getByTestId('host-remainder').textContent()).resolves.toBe('还差：3.5小时 + 348.6元');
+    await expect(progress.getByTestId('host-hours').textContent()).resolves.toBe(
+      `时长：${hours.toFixed(1)}/${next.hours.toFixed(1)}小时`,
+    );
+    await expect(progress.getByTestId('host-flow').textContent()).resolves.toBe(
+      `流水：${HOST_FLOW.toFixed(1)}/${next.flow.toFixed(1)}元`,
+    );
+    const remainder = (await progress.getByTestId('host-remainder').textContent()) ?? '';
+    const [hoursShort, flowShort] =
+      remainder
+        .match(/^还差：([\d.]+)小时 \+ ([\d.]+)元$/)
+        ?.slice(1)
+        .map(Number) ?? [];
+    expect(hoursShort).toBeCloseTo(Math.max(0, next.hours - hours), 1);
+    expect(flowShort).toBeCloseTo(Math.max(0, next.flow - HOST_FLOW), 1);
     await host.getByTestId('level-arrow-right').tap();
-    await expect.poll(() => host.getAttribute('data-name')).toBe('高级主持');
+    await expect.poll(() => host.getAttribute('data-name')).toBe(next.name);
     await screenshot(page, 'level-hall-host');
     expect(j.errors).toEqual([]);
   });

@@ -27,19 +27,45 @@ describe('the lucky sea', () => {
     await sea.getByTestId('ticket-ok').tap();
     const confirm = page.getByTestId('normal-tip-dialog');
     await expect(confirm.getByTestId('dialog-content').textContent()).resolves.toBe(message);
+    await shows(confirm.getByTestId('dialog-confirm'));
     await confirm.getByTestId('dialog-confirm').tap();
     await expect.poll(() => sea.getByTestId('ticket-num').textContent()).toBe('10');
   }
 
-  /** Once the draw's spin has started: runs it whole and its 100 ms, and answers the result dialog. */
+  /**
+   * Once the draw's spin has started: runs it whole and its 100 ms, and answers the result dialog. The
+   * page's time moves only when the test moves it, so what the page does after a wait of real time (the
+   * draw's reply, the result dialog's first load) may still ask for a moment of page time: the clock is
+   * moved on in small steps until the state shows, never by a guess of how long the machine takes.
+   */
   async function spinToResult(): Promise<Locator> {
-    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('true');
+    const centre = sea.getByTestId('sea-centre');
+    await expect.poll(() => centre.getAttribute('data-spinning'), { timeout: 15000 }).toBe('true');
     await page.clock.runFor(5000);
-    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('false');
+    await untilShown(async () => (await centre.getAttribute('data-spinning')) === 'false');
     await page.clock.runFor(100);
     const dialog = page.getByTestId('luck-draw-result-dialog');
-    await dialog.waitFor();
+    await shows(dialog.getByTestId('luck-draw-confirm'));
     return dialog;
+  }
+
+  /** A dialog or toast comes in on the page's clock: it is moved on until the element shows. */
+  const shows = (locator: Locator) => untilShown(() => locator.isVisible());
+  /** And it leaves on that clock too, once its closing has run. */
+  const gone = (locator: Locator) => untilShown(async () => (await locator.count()) === 0);
+
+  /** Moves the page's clock 50 ms at a time until `shown` holds (15 s of real time at most). */
+  async function untilShown(shown: () => Promise<boolean>): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          if (await shown()) return true;
+          await page.clock.runFor(50);
+          return false;
+        },
+        { timeout: 15000, interval: 100 },
+      )
+      .toBe(true);
   }
 
   beforeAll(async () => {
@@ -70,14 +96,16 @@ describe('the lucky sea', () => {
 
   it('buys ten tickets, draws ten and stops on the dearest prize; a pool switch waits for the spin', async () => {
     await buyTen('确定要购买10张初级券吗');
-    await page.getByText('操作成功！').first().waitFor();
+    await shows(page.getByText('操作成功！').first());
     await j.backend.control('/__test/next_draw', { uid: STAR, game: 'ldturntable', prizes: [ROSE, CASTLE, DICE] });
     await sea.getByTestId('sea-draw-1').tap();
     await sea.getByTestId('sea-centre').tap();
-    await expect.poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning')).toBe('true');
+    await expect
+      .poll(() => sea.getByTestId('sea-centre').getAttribute('data-spinning'), { timeout: 15000 })
+      .toBe('true');
 
     await sea.getByTestId('sea-tab-1').tap();
-    await page.getByText('正在抽奖中，请稍后切换').first().waitFor();
+    await shows(page.getByText('正在抽奖中，请稍后切换').first());
     await expect(sea.getAttribute('data-pool')).resolves.toBe('0');
 
     const dialog = await spinToResult();
@@ -89,7 +117,7 @@ describe('the lucky sea', () => {
     await expect(dialog.getByText('玫瑰').count()).resolves.toBeGreaterThan(0);
     await screenshot(page, 'lucky-sea-result');
     await dialog.getByTestId('luck-draw-confirm').tap();
-    await dialog.waitFor({ state: 'detached' });
+    await gone(dialog);
     await expect.poll(() => sea.getByTestId('ticket-num').textContent()).toBe('0');
   });
 
@@ -101,7 +129,7 @@ describe('the lucky sea', () => {
     await sea.getByTestId('sea-centre').tap();
     const paid = await spinToResult();
     await paid.getByTestId('luck-draw-confirm').tap();
-    await paid.waitFor({ state: 'detached' });
+    await gone(paid);
 
     const free = sea.getByTestId('sea-advanced-free');
     await free.waitFor();
@@ -110,7 +138,7 @@ describe('the lucky sea', () => {
     const dialog = await spinToResult();
     await expect(dialog.locator('img').first().getAttribute('src')).resolves.toContain('result_header_free.png');
     await dialog.getByTestId('luck-draw-confirm').tap();
-    await dialog.waitFor({ state: 'detached' });
+    await gone(dialog);
     await free.waitFor({ state: 'detached' });
   });
 
@@ -121,11 +149,11 @@ describe('the lucky sea', () => {
     await j.backend.control('/__test/pool', { room_id: GAME_HALL, pool: 'burst', status: 1, seconds: 120 });
     await sea.getByTestId('sea-burst-entry').tap();
     const sheet = page.getByTestId('xlh-sheet');
-    await sheet.waitFor();
+    await shows(sheet);
     await expect.poll(() => sheet.getAttribute('data-running')).toBe('true');
     await expect(sheet.getByTestId('xlh-person').textContent()).resolves.toContain('星河');
     await sheet.getByRole('button', { name: '关闭' }).tap();
-    await sheet.waitFor({ state: 'detached' });
+    await gone(sheet);
     // the sheet's bridge has gone; the page's own, registered under its own owner, still hears the disk
     await j.backend.control('/__test/notice', {
       uid: STAR,
@@ -153,7 +181,7 @@ describe('the lucky sea', () => {
     await expect(banner.getByTestId('sea-win-banner-name').textContent()).resolves.toBe(' 星河 ');
     const dialog = await spinToResult();
     await dialog.getByTestId('luck-draw-confirm').tap();
-    await dialog.waitFor({ state: 'detached' });
+    await gone(dialog);
     await expect.poll(() => sea.getByTestId('sea-luck-notice').count()).toBe(0);
     await banner.waitFor({ state: 'detached' });
     await sea.getByTestId('sea-close').tap();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { SeedUser } from '../server/seed/seed-ids';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
 
@@ -67,22 +68,37 @@ describe('the mine tab', () => {
   });
   it('edits the nickname (the second change at its price), the gender and the birthday', async () => {
     const page = j.page.getByTestId('edit-info-page');
-    const rename = async (name: string) => {
-      await page.getByTestId('edit-nickname-row').tap();
+    // The page sets the dialog's field back to the held nickname 200 ms after it opens and after each save;
+    // a name typed before that moment is undone and "提交" sends nothing. The field is typed into once
+    // its reset has shown (it starts empty), and a submit the reset undid anyway is tried again: the
+    // answer it waits for (`outcome`) never comes for an unchanged name.
+    const rename = async (name: string, outcome: Locator) => {
       const dialog = j.page.getByTestId('nickname-dialog');
-      await dialog.locator('input').fill(name);
-      await dialog.getByTestId('dialog-confirm').tap();
+      const held = (await page.getByTestId('edit-nickname').textContent()) ?? '';
+      for (let attempt = 1; ; attempt++) {
+        await page.getByTestId('edit-nickname-row').tap();
+        const input = dialog.locator('input');
+        await expect.poll(() => input.inputValue(), { timeout: 15000 }).toBe(held);
+        await input.fill(name);
+        await dialog.getByTestId('dialog-confirm').tap();
+        const answered = await outcome.waitFor({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        );
+        if (answered || attempt === 3) return;
+        await dialog.waitFor({ state: 'detached' });
+      }
     };
     await j.backend.control('/__test/balance', { uid: XINGHE, coin: 100 });
     await tab().getByTestId('user-tab-edit').tap();
     await expect.poll(() => page.getByTestId('edit-nickname').textContent(), { timeout: 15000 }).toBe('星河');
 
     // the first change is free
-    await rename('星河一号');
+    await rename('星河一号', j.page.getByText('信息编辑成功'));
     await j.page.getByText('信息编辑成功').waitFor({ timeout: 15000 });
     await expect.poll(() => page.getByTestId('edit-nickname').textContent(), { timeout: 15000 }).toBe('星河一号');
-    await rename('星河二号');
     const pay = j.page.getByTestId('nickname-pay-dialog');
+    await rename('星河二号', pay);
     await expect
       .poll(() => pay.getByTestId('nickname-pay-text').textContent(), { timeout: 15000 })
       .toBe('本次修改昵称需支付30金豆，是否继续？');

@@ -102,7 +102,10 @@ describe("runs an own room's hosts from its management page", () => {
     expect(await manage().getByTestId('manage-host-add').count()).toBe(0);
     await own.getByTestId('host-resign').tap();
     const ask = page().getByTestId('host-remove-dialog');
-    expect(await ask.getByTestId('dialog-content').textContent()).toBe('是否解除并辞职“一见钟情相亲厅”管理权限');
+    // the question names the room as soon as the room's detail is in, which may come after the record
+    await expect
+      .poll(() => ask.getByTestId('dialog-content').textContent())
+      .toBe('是否解除并辞职“一见钟情相亲厅”管理权限');
     await ask.getByTestId('dialog-confirm').tap();
     await untilRoute('/user/userroom');
     expect(j.errors).toEqual([]);

@@ -159,7 +159,8 @@ describe('runs the rooms of one’s own from "我的房间"', () => {
     await untilRoute('/room/myRoomRank');
     const flow = page().getByTestId('my-room-rank-page');
     await expect.poll(() => flow.getByTestId('flow-last-week-amount').textContent(), { timeout: 15000 }).toBe('￥1314');
-    expect(await flow.getByTestId('flow-week-amount').textContent()).toBe('￥520.5');
+    // this week's regular flow is the gifts its host was given today (the room hosts' seed): 5200 gold beans
+    expect(await flow.getByTestId('flow-week-amount').textContent()).toBe('￥520');
     await screenshot(page(), 'my-rooms-flow');
     await page().goBack();
     await untilRoute('/user/userroom');

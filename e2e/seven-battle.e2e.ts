@@ -16,9 +16,8 @@ import {
 // ten tickets bought after the confirmation and staked on the third seat, whose badge shows them. The
 // test ends the round on the server: "开场中" at once, the winning stake paid once, then the next round's
 // end-time notice starts the countdown again, while the battle of the seven runs to its end and the
-// winner card "本轮获胜英雄:…" opens; closing it reloads the round. Closing the sheet tells the server it left. Then the
-// newer form from the games picker (shown by the gallery until the game table's page lands) sends one
-// enter and one leave.
+// winner card "本轮获胜英雄:…" opens; closing it reloads the round. Closing the sheet tells the server it left. The
+// newer form, opened from a game table's games, is walked in game-table-invitation.e2e.ts.
 
 const DEER = 100002;
 const WINNER = 3;
@@ -121,28 +120,6 @@ describe('seven people battle', () => {
   });
 
   it('closing the sheet sends the leave', async () => {
-    expect(ylch()).toEqual([expect.stringContaining('enter_ylch_game')]);
-    await page.mouse.click(200, 40);
-    await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => ylch().length).toBe(2);
-    expect(ylch()[1]).toContain('leave_ylch_game');
-  });
-
-  it('the newer form from the games picker sends one enter when it opens and one leave when it closes', async () => {
-    sent.length = 0;
-    await page.evaluate(
-      () =>
-        void (window as Window & { __korvani?: { toNamed(n: string): Promise<unknown> } }).__korvani?.toNamed(
-          '/dev/gallery',
-        ),
-    );
-    const picker = page.getByTestId('gallery-lucky-games');
-    await picker.waitFor({ timeout: 15000 });
-    await picker.scrollIntoViewIfNeeded();
-    await picker.tap();
-    await page.getByTestId('lucky-game-item').filter({ hasText: '七人大战' }).tap();
-    await sheet.and(page.locator('[data-ready="true"]')).waitFor({ timeout: 15000 });
-    await expect.poll(() => sheet.getByTestId('seven-battle-countdown').textContent()).toMatch(/^\d+秒$/);
     expect(ylch()).toEqual([expect.stringContaining('enter_ylch_game')]);
     await page.mouse.click(200, 40);
     await sheet.waitFor({ state: 'detached' });

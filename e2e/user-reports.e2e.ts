@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, openHomeBanner, screenshot, signInToShell, startJourney } from './harness';
 
 // 星河 (100001) reports 小贝 (100003) from the home banner "举报用户" with a screenshot: "提交成功" and the
-// report stored; then on "动态权限" turns "不让TA看" on for 小贝, which a reopening still shows.
+// report stored; reports post 1 from "举报动态" under its second type, after an empty submit was refused;
+// then on "动态权限" turns "不让TA看" on for 小贝, which a reopening still shows.
 
 const USER = 100001;
 const REPORTED = 100003;
@@ -48,6 +49,26 @@ describe('reports and circle visibility from the home banners', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({ user_id: USER, type: chosen, content: '私聊里一直骚扰' });
     expect(reports[0]!.images).toEqual([expect.stringMatching(/^images\/.+\.png$/)]);
+  });
+
+  it('reports a post under the chosen type: an empty one is refused, a described one stored', async () => {
+    const page = await openBanner('举报动态', 'dynamic-report-page');
+    const types = page.getByTestId('report-type');
+    await expect.poll(() => types.count(), { timeout: 15000 }).toBeGreaterThan(1);
+    await page.getByTestId('report-submit').tap();
+    await j.page.getByText('不能发表空内容', { exact: true }).first().waitFor();
+    await types.nth(1).tap();
+    const chosen = (await types.nth(1).textContent()) ?? '';
+    await page.getByTestId('report-content').fill('动态里有广告');
+    await page.getByTestId('report-submit').tap();
+    await page.waitFor({ state: 'detached' });
+    await j.page.getByText('提交成功', { exact: true }).first().waitFor();
+    const { reports } = await j.backend.control<{
+      reports: Array<{ user_id: number; type: string; content: string; images: string[] }>;
+    }>('/__test/reports?post_id=1');
+    expect(reports).toEqual([
+      expect.objectContaining({ user_id: USER, type: chosen, content: '动态里有广告', images: [] }),
+    ]);
   });
 
   it('"不让TA看" turns on with "设置成功" and is still on when the page opens again', async () => {

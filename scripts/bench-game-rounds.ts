@@ -5,12 +5,14 @@ import { PLATFORM_FEE_PERCENT } from '../server/rooms/game-rounds';
 import { seatInGame } from '../server/rooms/game-tables';
 import { SeedRoom } from '../server/seed/seed-ids';
 import { testOptions } from '../server/server.test-kit';
+import { issueGameCode } from '../server/standins/game-signer';
 import { ROUND_END_PATH } from '../server/standins/round-report';
 
 // The game-rounds section of `npm run bench`: a local back end in this process with 20 tables of two
 // players each (made for the run, a stake of 10), each playing 50 rounds one after another: the owner's
-// "api/gameTable/start", then the game's end report to the provider stand-in. It prints the median and
-// 95th-percentile time from sending the report to the "round_result" frame at both players' sockets, and
+// "api/gameTable/start", then both players' end reports to the provider stand-in, each with its login
+// code. It prints the median and 95th-percentile time from sending the deciding (second) report to the
+// "round_result" frame at both players' sockets, and
 // checks every round was settled once and that the crystals plus the fees are what they were.
 // Aims: the 95th percentile within 100 ms, every round settled once, crystals plus fees unchanged.
 
@@ -36,7 +38,7 @@ export async function benchGameRounds(): Promise<boolean> {
       "INSERT INTO game_tables (source_room_id, owner_id, name, game_id, game_name, stake, is_rtc_game) VALUES (?, ?, ?, '3016', '狼人杀', ?, 1)",
     );
     const member = db.prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)');
-    const tables: { id: number; owner: number; player: number; token: string }[] = [];
+    const tables: { id: number; owner: number; player: number; token: string; codes: string[] }[] = [];
     for (let i = 0; i < TABLES; i++) {
       const owner = FIRST_UID + 2 * i;
       const player = owner + 1;
@@ -46,7 +48,8 @@ export async function benchGameRounds(): Promise<boolean> {
         member.run(id, uid);
         seatInGame(db, id, uid);
       }
-      tables.push({ id, owner, player, token: issueToken(db, owner) });
+      const codes = [owner, player].map((uid) => issueGameCode(server.services.gameProvider.secret, uid, id).code);
+      tables.push({ id, owner, player, token: issueToken(db, owner), codes });
     }
     const total = () =>
       (db.prepare('SELECT SUM(silver_coin) AS s FROM users WHERE id >= ?').get(FIRST_UID) as { s: number }).s;
@@ -82,22 +85,20 @@ export async function benchGameRounds(): Promise<boolean> {
         const arrivals = [t.owner, t.player].map(
           (uid) => new Promise<number>((resolve) => waiting.set(`${uid}:${roundId}`, resolve)),
         );
-        const sent = performance.now();
         const report = { table_id: t.id, round_id: roundId, winner_uid: r % 2 ? t.owner : t.player, status: 1 };
-        await fetch(`${server.gameUrl}${ROUND_END_PATH}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(report),
-        });
+        const send = (code: string) =>
+          fetch(`${server.gameUrl}${ROUND_END_PATH}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ ...report, code }),
+          });
+        await send(t.codes[0]);
+        const sent = performance.now();
+        await send(t.codes[1]);
         const at = await Promise.all(arrivals);
         times.push(Math.max(...at) - sent);
         // a repeated report changes nothing
-        if (r === 0)
-          await fetch(`${server.gameUrl}${ROUND_END_PATH}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(report),
-          });
+        if (r === 0) await send(t.codes[1]);
       }
     };
     await Promise.all(tables.map(play));

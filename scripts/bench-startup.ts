@@ -35,14 +35,15 @@ export const STARTS: StartKind[] = [
     name: 'first start',
     route: '/login/first_start',
     drawn: 'body:has([data-testid="first-start-page"]) [data-testid="dialog-title"]',
-    aims: { fcp: 600, lcp: 1500, drawn: 1500 },
+    // the first screen's bytes (its budget is kept by scripts/start-budgets.test.ts)
+    aims: { fcp: 600, lcp: 1500, drawn: 1500, bytes: 150 * 1024 },
   },
   {
     name: 'signed in',
     route: '/tabBar',
     drawn: '[data-testid="home-page"] [data-testid="room-card"]',
-    // at 1.6 Mbps 200 KB take about a second; with the set-up round trips that is near what the line allows
-    aims: { fcp: 600, lcp: 2000, drawn: 2000, bytes: 200 * 1024 },
+    // at 1.6 Mbps 180 KB take under a second; with the set-up round trips the list comes by 1.8 s
+    aims: { fcp: 600, lcp: 2000, drawn: 1800, bytes: 180 * 1024 },
   },
 ];
 

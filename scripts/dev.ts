@@ -2,7 +2,7 @@ import { GAME_HOST_BUILD } from './game-host-build';
 import { readDevEnv } from './dev-env';
 import { exitCodeOnStop, finish, run } from './run';
 
-// `npm run dev`: the local back end on PORT (8080) with its game origin on PORT + 1, and Vite with hot
+// `npm run dev`: the local back end on PORT (8080) with its game origin on PORT + 1 (and the games on PORT + 2), and Vite with hot
 // reload in front of it on DEV_PORT (5173). The game origin's host page is built once first (the back end
 // serves it as it stands); the page is Vite's, so the game origin is handed to it, unless set, as the back
 // end's host on PORT + 1. When either ends, the other is stopped and the command ends with the code of

@@ -28,18 +28,31 @@ function heart(size: number, c: Rgba): Raster {
   }, c);
 }
 
-// the gift "爱心": a heart that grows in, the sender's avatar (image key "avatar") and nickname
-// (text key "nickname") under it
+// the gift "爱心": a heart that grows in over the giver's avatar ("avatar_left") and the receiver's
+// ("avatar_right"), each with a name below it ("nickname_left", "nickname_right"), as a game table paints
+// them; between them the one avatar and name of an entry effect ("avatar", "nickname"). Only the giver's
+// and receiver's layers have a stand-in face, so a two-sided play shows no third face between them.
 {
   const frames = 20;
   const heartFrames: Frame[] = [];
-  const avatarFrames: Frame[] = [];
-  const nameFrames: Frame[] = [];
+  const place =
+    (x: number, y: number, w: number, h: number) =>
+    (i: number): Frame => ({
+      alpha: Math.min(1, i / 6),
+      layout: [0, 0, w, h],
+      transform: [1, 0, 0, 1, x, y],
+    });
+  const layers: Array<[string, (i: number) => Frame]> = [
+    ['avatar_left', place(38, 190, 64, 64)],
+    ['avatar_right', place(198, 190, 64, 64)],
+    ['avatar', place(118, 196, 64, 64)],
+    ['nickname_left', place(0, 258, 140, 36)],
+    ['nickname_right', place(160, 258, 140, 36)],
+    ['nickname', place(30, 262, 240, 36)],
+  ];
   for (let i = 0; i < frames; i += 1) {
     const s = 0.4 + 0.6 * ease(Math.min(1, i / 10));
     heartFrames.push({ alpha: 1, layout: [0, 0, 160, 160], transform: [s, 0, 0, s, 150 - 80 * s, 110 - 80 * s] });
-    avatarFrames.push({ alpha: Math.min(1, i / 6), layout: [0, 0, 64, 64], transform: [1, 0, 0, 1, 118, 196] });
-    nameFrames.push({ alpha: Math.min(1, i / 6), layout: [0, 0, 240, 36], transform: [1, 0, 0, 1, 30, 262] });
   }
   const avatar = new Raster(64, 64)
     .disc(32, 32, 31, [200, 200, 212, 255])
@@ -52,11 +65,13 @@ function heart(size: number, c: Rgba): Raster {
       height: 300,
       fps: 20,
       frames,
-      images: { heart: png(heart(160, PINK)), avatar: png(avatar) },
+      images: { heart: png(heart(160, PINK)), avatar_left: png(avatar), avatar_right: png(avatar) },
       sprites: [
         { imageKey: 'heart', frames: heartFrames },
-        { imageKey: 'avatar', frames: avatarFrames },
-        { imageKey: 'nickname', frames: nameFrames },
+        ...layers.map(([imageKey, frame]) => ({
+          imageKey,
+          frames: Array.from({ length: frames }, (_, i) => frame(i)),
+        })),
       ],
     }),
   );

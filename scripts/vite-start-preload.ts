@@ -45,7 +45,7 @@ export function routeModules(root: string, table: string): Map<string, string> {
   return out;
 }
 
-function resolveModule(path: string): string {
+export function resolveModule(path: string): string {
   for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
     if (statSync(path + ext, { throwIfNoEntry: false })?.isFile()) return path + ext;
   }
@@ -134,7 +134,7 @@ const CHOOSER = `(function (entry, byRoute) {
 })`;
 
 /** The modules of the app's services: what the start module imports on demand, but on first use. */
-function serviceRoots(root: string, options: StartPreloadOptions): string[] {
+export function serviceRoots(root: string, options: StartPreloadOptions): string[] {
   const startPath = resolve(root, options.startModule);
   const services: string[] = [];
   for (const m of readFileSync(startPath, 'utf8').matchAll(IMPORT)) {
@@ -275,6 +275,12 @@ function sizeOf(bundle: Record<string, unknown>, fileName: string): number {
   return out.type === 'chunk' ? (out.code?.length ?? 0) : (out.source?.length ?? 0);
 }
 
+/** Where the build names each chunk's modules (beside Vite's manifest), for the start budgets. */
+export const CHUNK_MODULES_FILE = '.vite/chunk-modules.json';
+
+/** Each chunk's modules (paths from the root) and their lengths as written into it, largest first. */
+export type ChunkModules = Record<string, Record<string, number>>;
+
 export function startPreload(options: StartPreloadOptions): Plugin {
   let config: ResolvedConfig;
   return {
@@ -282,6 +288,19 @@ export function startPreload(options: StartPreloadOptions): Plugin {
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
+    },
+    // the manifest names files, not what is in them: a budget that fails names the modules that grew
+    generateBundle(_options, bundle) {
+      const out: ChunkModules = {};
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        // a module of no length of its own (an index that only passes others on) still tells its chunk
+        const modules = Object.entries(file.modules)
+          .sort((a, b) => b[1].renderedLength - a[1].renderedLength)
+          .map(([id, m]) => [relative(config.root, id.replace(/^\0/, '')).split('\\').join('/'), m.renderedLength]);
+        out[file.fileName] = Object.fromEntries(modules);
+      }
+      this.emitFile({ type: 'asset', fileName: CHUNK_MODULES_FILE, source: JSON.stringify(out) });
     },
     transformIndexHtml: {
       order: 'post',

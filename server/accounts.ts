@@ -4,6 +4,8 @@ import { BizError } from './http/envelope';
 import { ResultCode } from '../src/entities/result';
 import type { UserRow } from './db/rows';
 import { moneyText } from './rooms/spending';
+import { serviceDateOfMs, serviceDateTime } from './service-day';
+import { isVipNow } from './rooms/vip';
 
 // What the sign-in, registration and SMS endpoints share about accounts: the phone and password rules,
 // finding an account by phone, and the account's own profile as "api/user/getUserInfo" answers it.
@@ -67,8 +69,10 @@ export function ageOf(birthday: string, now = new Date()): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   if (!m) return 0;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  let age = now.getFullYear() - y;
-  if (now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d)) age -= 1;
+  // the service's calendar day, whatever the host's zone
+  const [ny, nm, nd] = serviceDateOfMs(now.getTime()).split('-').map(Number) as [number, number, number];
+  let age = ny - y;
+  if (nm < mo || (nm === mo && nd < d)) age -= 1;
   return Math.max(age, 0);
 }
 
@@ -94,15 +98,13 @@ export function ownProfile(
     coin: String(user.gold_coin),
     silver_coin: user.silver_coin,
     money: moneyText(user.money_cents ?? 0),
-    is_vip: user.is_vip === 1 ? 1 : 0,
+    is_vip: isVipNow(user, Math.floor(Date.now() / 1000)) ? 1 : 0,
     is_adolescent: user.is_adolescent === 1 ? 1 : 0,
     is_personauth: extras.personAuth ? 1 : 0,
     is_bind_alipay: extras.alipayBound ? 1 : 0,
-    created_at: new Date(user.created_at * 1000).toISOString().slice(0, 19).replace('T', ' '),
-    // a switch never set stays out of the profile: the client reads its absence as "on"
-    ...(user.display_ws_room_entry_effect == null
-      ? {}
-      : { display_ws_room_entry_effect: user.display_ws_room_entry_effect }),
+    created_at: serviceDateTime(user.created_at),
+    // a switch never set is on, its default "1": the halls and the private space read it alike
+    display_ws_room_entry_effect: user.display_ws_room_entry_effect ?? '1',
     allow_game_invite: user.allow_game_invite === 0 ? 0 : 1,
     if_show_city: user.if_show_city === 0 ? 0 : 1,
   };

@@ -355,7 +355,7 @@ describe('the two ports', () => {
     });
   const close = (s: import('node:net').Server) => new Promise((r) => s.close(r));
 
-  it('serve the app on P and the game origin’s files on P + 1, each its own', async () => {
+  it('serve the app on P, the game origin’s files on P + 1 and the games’ origin on P + 2, each its own', async () => {
     const host = mkdtempSync(join(tmpdir(), 'korvani-game-host-'));
     writeFileSync(join(host, 'index.html'), '<!doctype html><title>host</title>');
     const running = await startServer(testOptions({ distDir: dist, gameHostDir: host }));
@@ -367,6 +367,11 @@ describe('the two ports', () => {
       expect((await fetch(`${running.gameUrl}/api/user/getUserInfo`)).status).toBe(404);
       expect((await fetch(`${running.gameUrl}/__test/seed`)).status).toBe(404);
       expect((await fetch(`${running.url}/game-host-sw.js`)).status).toBe(404);
+      // the games' own origin on P + 2: the same folder, and nothing that signs
+      expect(Number(new URL(running.gamesUrl).port)).toBe(Number(new URL(running.url).port) + 2);
+      expect(await (await fetch(`${running.gamesUrl}/`)).text()).toContain('<title>host</title>');
+      expect((await fetch(`${running.gamesUrl}/soofun-host/sign`, { method: 'POST', body: '{}' })).status).toBe(404);
+      expect((await fetch(`${running.gamesUrl}/api/user/getUserInfo`)).status).toBe(404);
     } finally {
       await running.close();
       rmSync(host, { recursive: true, force: true });

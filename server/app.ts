@@ -1,4 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
+import { lapseExpiredVips } from './rooms/vip';
+import { DEFAULT_GUILD_REVIEW_SECONDS, startReviewClock } from './reviews';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, apiFamilies } from './api';
@@ -7,14 +9,15 @@ import type { Family } from './api/kit';
 import { type Db, openDatabase } from './db/database';
 import { bodyParsers, MAX_BODY } from './http/body';
 import { clientFiles } from './http/client-files';
+import { compression } from './http/compression';
 import { BizError } from './http/envelope';
 import { envelopeStep } from './http/envelope-step';
 import { mediaFiles } from './http/media-files';
 import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
-import { refundOpenRounds } from './rooms/game-rounds';
-import { GameProviderState, gameOriginStandins, standins } from './standins';
+import { roundMaxSeconds, startRoundClock } from './rooms/game-rounds';
+import { GameProviderState, gameOriginStandins, gamesOrigin, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
 import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
@@ -32,6 +35,8 @@ export interface ServerApp {
   app: FastifyInstance;
   /** The game origin's instance, served on the app's port + 1 (also not yet ready). */
   gameApp: FastifyInstance;
+  /** The games' own origin, on the app's port + 2, where downloaded games run (also not yet ready). */
+  gamesApp: FastifyInstance;
   services: AppServices;
   close(): Promise<void>;
 }
@@ -43,10 +48,14 @@ export interface ServerApp {
 export function buildServer(options: ServerOptions, families: readonly Family[] = apiFamilies): ServerApp {
   let db: Db = openDatabase(options.dbPath);
   if (!isSeeded(db)) seed(db, options.demoPassword);
-  // the round engine starts: a round the server left open gives its stakes back
-  refundOpenRounds(db);
   const wire = new WireState({ payloadKey: options.payloadKey, rsaPrivateKey: options.rsaPrivateKey }, options.wire);
   const hub = new SocketHub(() => db, wire);
+  // the game tables' round clock starts: a round the server left open past the maximum gives its stakes back
+  const rounds = startRoundClock(
+    () => db,
+    hub,
+    options.gameRoundMaxSeconds ?? roundMaxSeconds(undefined, options.test),
+  );
   const tokenSeconds = options.voiceTokenSeconds;
   const voice = new VoiceRelay(
     (tokenSeconds && Number.isFinite(tokenSeconds) && tokenSeconds > 0 ? tokenSeconds : DEFAULT_VOICE_TOKEN_SECONDS) *
@@ -58,7 +67,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     wire,
     voice,
     options,
-    gameProvider: new GameProviderState(options.gameSecret || undefined),
+    gameProvider: new GameProviderState(options.gameSecret || undefined, options.test),
     resetDb() {
       db.close();
       db = openDatabase(':memory:');
@@ -75,6 +84,17 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     // a schema checks what came; it never drops a parameter a signature covers
     ajv: { customOptions: { removeAdditional: false } },
   });
+  // a VIP whose bought time is over is ended (its privileges taken off) before the next request reads it,
+  // at most once a second
+  let vipsSweptAt = 0;
+  app.addHook('onRequest', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    if (now === vipsSweptAt) return;
+    vipsSweptAt = now;
+    lapseExpiredVips(db, now);
+  });
+  // before every route: each reply passes it on its way out
+  app.register(compression);
   app.register(envelopeStep, { wire });
   app.register(bodyParsers);
   // off unless a route asks: `config: { rateLimit: { max: 1, timeWindow: 60_000 } }`. Counted per signed-in
@@ -104,16 +124,31 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     ajv: { customOptions: { removeAdditional: false } },
   });
   const hostDir = resolve(options.gameHostDir ?? join(dirname(resolve(options.distDir)), 'dist-game'));
+  gameApp.register(compression);
   gameApp.register(gameOriginStandins, { services, hostDir });
+  const gamesApp = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024,
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  gamesApp.register(gamesOrigin, { services, hostDir });
+
+  // outside the tests the service's reviews happen by themselves, after their delay
+  const stopReviews = options.test
+    ? () => {}
+    : startReviewClock(() => db, options.guildReviewSeconds ?? DEFAULT_GUILD_REVIEW_SECONDS);
 
   return {
     app,
     gameApp,
+    gamesApp,
     services,
     close: async () => {
+      stopReviews();
+      rounds.stop();
       hub.closeAll();
       voice.closeAll();
-      await Promise.all([app.close(), gameApp.close()]);
+      await Promise.all([app.close(), gameApp.close(), gamesApp.close()]);
       db.close();
     },
   };
@@ -123,6 +158,8 @@ export interface RunningServer extends ServerApp {
   url: string;
   /** The game origin: the same host on the app's port + 1. */
   gameUrl: string;
+  /** The games' own origin: the same host on the app's port + 2. */
+  gamesUrl: string;
 }
 
 /** Which of the two ports a listen failed on. */
@@ -142,27 +179,35 @@ function portOf(app: FastifyInstance, fallback: number): number {
 const FREE_PORT_TRIES = 20;
 
 /**
- * Binds the app on `port` and the game origin on the port after it. Port 0 draws a free port P whose
- * P + 1 is free too (drawing again while another process holds P + 1); a given port whose P or P + 1
- * is taken fails with `PortBusyError` naming that port, with nothing left listening.
+ * Binds the app on `port`, the game origin on the port after it and the games' origin on the one after
+ * that. Port 0 draws a free port P whose P + 1 and P + 2 are free too (drawing again while another
+ * process holds one); a given port whose P, P + 1 or P + 2 is taken fails with `PortBusyError` naming
+ * that port, with nothing left listening.
  */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   for (let attempt = 1; ; attempt++) {
     const built = buildServer(options);
-    let stage: 'app' | 'game' = 'app';
+    let stage = 0;
     try {
       await built.app.listen({ host: options.host, port: options.port });
       const port = portOf(built.app, options.port);
-      stage = 'game';
+      stage = 1;
       await built.gameApp.listen({ host: options.host, port: port + 1 });
-      return { ...built, url: `http://${options.host}:${port}`, gameUrl: `http://${options.host}:${port + 1}` };
+      stage = 2;
+      await built.gamesApp.listen({ host: options.host, port: port + 2 });
+      return {
+        ...built,
+        url: `http://${options.host}:${port}`,
+        gameUrl: `http://${options.host}:${port + 1}`,
+        gamesUrl: `http://${options.host}:${port + 2}`,
+      };
     } catch (error) {
       const port = portOf(built.app, options.port);
       await built.close().catch(() => undefined);
       const busy = (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
       if (!busy) throw error;
-      if (options.port === 0 && stage === 'game' && attempt < FREE_PORT_TRIES) continue;
-      throw new PortBusyError(stage === 'app' ? options.port : port + 1);
+      if (options.port === 0 && stage > 0 && attempt < FREE_PORT_TRIES) continue;
+      throw new PortBusyError(stage === 0 ? options.port : port + stage);
     }
   }
 }

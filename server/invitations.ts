@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import { moneyText } from './rooms/spending';
+import { sqlServiceDateTime, startOfServiceDay, startOfServiceWeek } from './service-day';
 
 // Invitations as the invite page and the star-promoter pages read them. A user's invite code is the
 // user's id; whoever registers with it is bound to that user for good (one inviter per user), and what
@@ -40,7 +41,7 @@ export function inviteesOf(db: Db, inviter: number, page: number, perPage: numbe
   return db
     .prepare(
       `SELECT i.id AS invitation_id, u.id AS invitee_uid, u.nickname, u.avatar,
-              datetime(i.created_at, 'unixepoch', 'localtime') AS invited_at,
+              ${sqlServiceDateTime('i.created_at')} AS invited_at,
               (SELECT COALESCE(SUM(c.cents), 0) FROM invite_incomes c WHERE c.invitation_id = i.id) AS cents
          FROM user_invitations i JOIN users u ON u.id = i.invitee_id
         WHERE i.inviter_id = ? ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
@@ -54,17 +55,21 @@ export function inviteeCount(db: Db, inviter: number): number {
 }
 
 /** Today's and this week's (from Monday) income from the inviter's invitees, as money texts. */
-export function incomeTexts(db: Db, inviter: number): { todayIncome: string; weekIncome: string } {
-  const sum = (since: string) =>
+export function incomeTexts(
+  db: Db,
+  inviter: number,
+  now = Math.floor(Date.now() / 1000),
+): { todayIncome: string; weekIncome: string } {
+  const sum = (since: number) =>
     (
       db
         .prepare(
           `SELECT COALESCE(SUM(c.cents), 0) AS cents FROM invite_incomes c JOIN user_invitations i ON i.id = c.invitation_id
-            WHERE i.inviter_id = ? AND date(c.created_at, 'unixepoch', 'localtime') >= date('now', 'localtime', ${since})`,
+            WHERE i.inviter_id = ? AND c.created_at >= ?`,
         )
-        .get(inviter) as { cents: number }
+        .get(inviter, since) as { cents: number }
     ).cents;
-  return { todayIncome: moneyText(sum("'+0 days'")), weekIncome: moneyText(sum("'-6 days', 'weekday 1'")) };
+  return { todayIncome: moneyText(sum(startOfServiceDay(now))), weekIncome: moneyText(sum(startOfServiceWeek(now))) };
 }
 
 export interface IncomeRow {
@@ -81,7 +86,7 @@ export function incomesOf(db: Db, inviter: number, page: number, perPage: number
   return db
     .prepare(
       `SELECT c.id, u.id AS invitee_uid, u.nickname, u.avatar, c.cents,
-              datetime(c.created_at, 'unixepoch', 'localtime') AS created_at
+              ${sqlServiceDateTime('c.created_at')} AS created_at
          FROM invite_incomes c JOIN user_invitations i ON i.id = c.invitation_id JOIN users u ON u.id = i.invitee_id
         WHERE i.inviter_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
     )

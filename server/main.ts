@@ -4,6 +4,8 @@ import { dirname, join, resolve } from 'node:path';
 import { readDevEnv } from '../scripts/dev-env';
 import { busyPortLine, isPortBusy, STOP_SIGNALS } from '../scripts/lifecycle';
 import { PortBusyError, startServer } from './app';
+import { roundMaxSeconds } from './rooms/game-rounds';
+import { reviewDelayOf } from './reviews';
 import type { WireForm } from './wire';
 
 // The local back end: `node --import tsx server/main.ts [--test] [--port N]`, on port P and its game
@@ -46,9 +48,11 @@ const running = await startServer({
   rsaPrivateKey: (process.env.VITE_RSA_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),
   signSalt: process.env.VITE_SIGN_SALT ?? '',
   wire: (process.env.WIRE_FORM as WireForm | undefined) ?? 'plain',
+  guildReviewSeconds: reviewDelayOf(process.env.GUILD_REVIEW_SECONDS),
   voiceTokenSeconds: process.env.VOICE_TOKEN_SECONDS ? Number(process.env.VOICE_TOKEN_SECONDS) : undefined,
   uploadDir,
   gameSecret: process.env.GAME_SECRET ?? '',
+  gameRoundMaxSeconds: roundMaxSeconds(process.env.GAME_ROUND_MAX_SECONDS, test),
 }).catch((error: unknown) => {
   if (!isPortBusy(error)) throw error;
   // the way out is the port after the taken one: P taken moves to P + 1, P + 1 taken to P + 2

@@ -38,6 +38,9 @@ export function serverPerFile(uids: readonly number[]): ServerPerFile {
     get gameApp() {
       return live().gameApp;
     },
+    get gamesApp() {
+      return live().gamesApp;
+    },
     get services() {
       return live().services;
     },

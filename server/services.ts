@@ -20,10 +20,17 @@ export interface ServerOptions {
   rsaPrivateKey: string;
   signSalt: string;
   wire: WireForm;
+  /**
+   * How long a guild creation request or a subsidy advance waits for its review (`GUILD_REVIEW_SECONDS`;
+   * 5 when not given). A test server runs no review clock.
+   */
+  guildReviewSeconds?: number;
   /** Lifetime of the voice tokens (`VOICE_TOKEN_SECONDS`; 7,200 when not given). */
   voiceTokenSeconds?: number;
   /** Where uploaded files are kept (served at "/uimg/"). */
   uploadDir: string;
+  /** A game table round's maximum length in seconds (`GAME_ROUND_MAX_SECONDS`; 1,800, or 120 on the test server). */
+  gameRoundMaxSeconds?: number;
   /** The hosted-game provider's signing secret (`GAME_SECRET`; made at random when none is set). */
   gameSecret?: string;
 }

@@ -1,13 +1,15 @@
 import type { Db } from './db/database';
-import { startOfServiceDay } from './service-day';
+import { serviceDate, startOfServiceDay } from './service-day';
 
 // What the welfare tasks count, kept where it happens and read in one place. Each event is counted per
 // user and service day (UTC+8, the day the sign-in uses): a room entered ("enter_room", when the user's
 // first socket enters it), a gift given in a room ("send_gift", one per give), a spell of speaking on a
 // seat ("mic_speak", one per "open_mic_chat" frame the open-mic tracker sends after about three seconds
 // of speech, at most one per `MIC_SPEAK_GAP_S`), a private message sent ("chat_message", one per
-// message the private chat stores). Follows are read from the follows themselves, and the online time
-// from the sessions of the user's sockets (from the first one's connection to the last one's close).
+// message the private chat stores). Follows are read from the follows themselves, the homes visited from
+// the visits the member cards record (other users' homes, each counted once a service day), a share of the
+// app from the friends who registered with the user's invitation link, and the online time from the
+// sessions of the user's sockets (from the first one's connection to the last one's close).
 
 export type TaskEvent = 'enter_room' | 'send_gift' | 'mic_speak' | 'chat_message';
 
@@ -19,7 +21,7 @@ const nowS = () => Math.floor(Date.now() / 1000);
 
 /** The service day of `seconds`, "yyyy-MM-dd". */
 export function serviceDayOf(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+  return serviceDate(seconds);
 }
 
 /**
@@ -50,6 +52,23 @@ export function taskEventCount(db: Db, uid: number, event: TaskEvent, day: strin
           .prepare('SELECT COALESCE(SUM(count), 0) AS n FROM task_events WHERE user_id = ? AND event = ? AND day = ?')
           .get(uid, event, day);
   return (row as { n: number }).n;
+}
+
+/** How many other users' homes the user visited on the service day `day`, each once. */
+export function homesVisitedOn(db: Db, uid: number, day: string): number {
+  const from = startOfServiceDay(Date.parse(`${day}T12:00:00Z`) / 1000);
+  return (
+    db
+      .prepare(
+        'SELECT COUNT(DISTINCT member_id) AS n FROM user_home_visits WHERE visitor_id = ? AND member_id != ? AND visited_at >= ? AND visited_at < ?',
+      )
+      .get(uid, uid, from, from + DAY_S) as { n: number }
+  ).n;
+}
+
+/** Whether the user shared the app with a friend: someone registered with the user's invitation link. */
+export function hasSharedApp(db: Db, uid: number): boolean {
+  return db.prepare('SELECT 1 FROM user_invitations WHERE inviter_id = ? LIMIT 1').get(uid) !== undefined;
 }
 
 /** New follows of the user since `since` (seconds). */

@@ -11,14 +11,8 @@ import { settleAndPush } from './rooms/game-rounds';
 import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
-import {
-  leaveTableRow,
-  pushTableState,
-  pushToTableMembers,
-  tableFrame,
-  tableRow,
-  tableSnapshot,
-} from './rooms/game-tables';
+import { kickOutOfTable, pushToTableMembers, tableRow, tableSnapshot } from './rooms/game-tables';
+import { TABLE_GONE_TEST_GRACE_SECONDS, tableGoneGraceOf } from './rooms/table-gone';
 import { MARRIAGE_EXTERNAL_RANKS, pushPeopleNumber, roomModeOf, stageSnapshot } from './rooms/room-stage';
 import { MARRIAGE_MODE, marriageSnapshot, seatMarriageGuest } from './rooms/marriage-hall';
 import { BAR_MODE, barSnapshot } from './rooms/bar-hall';
@@ -124,6 +118,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
 
   post('/reset', () => {
     pacer.stopAll();
+    tableGoneGraceOf(services.hub)?.clear();
+    tableGoneGraceOf(services.hub)?.setGraceSeconds(TABLE_GONE_TEST_GRACE_SECONDS);
     services.resetDb();
     services.wire.setForm('plain');
     services.gameProvider.reset();
@@ -592,17 +588,25 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (tableId === undefined || uid === undefined) throw new BadRequest('table_id and uid are required');
     if (typeof reason !== 'string' || reason === '') throw new BadRequest('reason must be a text');
     if (!tableRow(services.db(), tableId)) throw new BadRequest(`no table ${tableId}`);
-    if (!leaveTableRow(services.db(), tableId, uid)) throw new BadRequest(`${uid} is not at table ${tableId}`);
     const content =
       typeof body.content === 'string' && body.content !== ''
         ? body.content
         : reason === 'room_closed'
           ? '游戏桌已关闭'
           : '你已被移出游戏桌';
-    const frame = tableFrame(tableId, 'kick_out_game', { game_table_ids: [tableId], reason, content });
-    const sent = services.hub.pushToUser(uid, frame);
-    pushTableState(services.hub, services.db(), tableId);
+    const sent = kickOutOfTable(services.hub, services.db(), tableId, uid, reason, content);
+    if (sent === undefined) throw new BadRequest(`${uid} is not at table ${tableId}`);
     return { ok: true, sent };
+  });
+
+  // how long a user whose sockets all closed keeps the seats at the tables ("seconds", from the next close)
+  post('/table_gone_grace', (body) => {
+    const seconds = typeof body.seconds === 'number' ? body.seconds : Number(body.seconds);
+    if (!Number.isFinite(seconds) || seconds <= 0) throw new BadRequest('seconds must be a positive number');
+    const grace = tableGoneGraceOf(services.hub);
+    if (!grace) throw new BadRequest('the game tables are not served');
+    grace.setGraceSeconds(seconds);
+    return { ok: true, seconds };
   });
 
   // the user's open sockets, the rooms each has entered and the private space it is in (0: none)

@@ -1,3 +1,4 @@
+import { SEED_TABLES } from '../seed/game-table-seed';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GetModeRoomListEntity, SearchRoomEntity } from '../../src/entities/room/room-list';
 import { FriendRecommendEntity, UserSearchEntity } from '../../src/entities/user/relations';
@@ -187,7 +188,7 @@ describe('the gift plaza', () => {
 });
 
 describe('home index, private-space check and game tables', () => {
-  it('answers a banner of each kind, no private space and no tables yet', async () => {
+  it('answers a banner of each kind, no private space and the open tables of the rooms', async () => {
     const banners = (await get(SeedUser.xiaolu, '/api/index')).data.banner as {
       route: string;
       value: string;
@@ -200,7 +201,7 @@ describe('home index, private-space check and game tables', () => {
       in_black: 0,
     });
     const tables = await get(SeedUser.xiaolu, '/api/gameTable/list?source_room_id=0&status=0&page=1&per_page=10');
-    expect(tables.data).toMatchObject({ list: [], pages: 0 });
+    expect(tables.data).toMatchObject({ total: SEED_TABLES.length, pages: 1 });
   });
 });
 

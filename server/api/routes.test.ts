@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueRows } from '../../src/api/catalogue/rows';
@@ -29,6 +30,7 @@ const catalogue = new Set([
 let server: ServerApp;
 const served: Array<{ method: string; url: string }> = [];
 const gameServed: Array<{ method: string; url: string }> = [];
+const gamesServed: Array<{ method: string; url: string }> = [];
 
 beforeAll(async () => {
   server = buildServer(testOptions());
@@ -38,7 +40,10 @@ beforeAll(async () => {
   server.gameApp.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) gameServed.push({ method, url: route.url });
   });
-  await Promise.all([server.app.ready(), server.gameApp.ready()]);
+  server.gamesApp.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) gamesServed.push({ method, url: route.url });
+  });
+  await Promise.all([server.app.ready(), server.gameApp.ready(), server.gamesApp.ready()]);
 });
 afterAll(() => server.close());
 
@@ -74,6 +79,17 @@ describe('routes of the local back end', () => {
     const unserved = STANDIN_ROUTES.filter((r) => r.instance === 'app' && !keys.has(`${r.method} ${r.path}`));
     expect(unserved).toEqual([]);
   });
+
+  it('of the test control surface are each listed in the docs page of the local back end', () => {
+    // a test call nobody can find is one an outside checker cannot use; the page names each as "POST /__test/x"
+    const docs = readFileSync(new URL('../../docs/local-back-end.md', import.meta.url), 'utf8');
+    const calls = served.filter((r) => r.url.startsWith('/__test/') && r.method !== 'HEAD');
+    expect(calls.length).toBeGreaterThan(20);
+    const unlisted = calls
+      .map((r) => `${r.method} ${r.url}`)
+      .filter((call) => !new RegExp(`${call.replace(/[/?]/g, '\\$&')}(?![\\w/])`).test(docs));
+    expect(unlisted).toEqual([]);
+  });
 });
 
 describe('routes of the game origin', () => {
@@ -84,6 +100,15 @@ describe('routes of the game origin', () => {
     // the host page's folder: its files by path, read as they stand
     const files = ['GET /*'];
     expect(keys.sort()).toEqual([...rows, ...files].sort());
+  });
+});
+
+describe('routes of the games’ own origin', () => {
+  it('are exactly its stand-in rows (the provider’s rounds) and the host folder’s files: no signer, no API', () => {
+    const keys = gamesServed.filter((r) => r.method !== 'HEAD').map((r) => `${r.method} ${r.url}`);
+    const rows = STANDIN_ROUTES.filter((r) => r.instance === 'games').map((r) => `${r.method} ${r.path}`);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(keys.sort()).toEqual([...rows, 'GET /*'].sort());
   });
 });
 

@@ -5,6 +5,7 @@ import { BizError } from '../http/envelope';
 import { mediaUrlOf } from '../http/media-urls';
 import { ResultCode } from '../../src/entities/result';
 import type { UserRow } from '../db/rows';
+import { serviceDateTime } from '../service-day';
 
 // Another member as the viewer sees them ("api/user/getMemberInfo"): the profile the in-room user card
 // and the gift sheet draw, with what is the viewer's own of it (the remark the viewer keeps, whether the
@@ -96,7 +97,7 @@ export function memberCard(
   return {
     member_info: {
       id: member.id,
-      created_at: new Date(member.created_at * 1000).toISOString().slice(0, 19).replace('T', ' '),
+      created_at: serviceDateTime(member.created_at),
       nickname: member.nickname,
       avatar: mediaUrlOf(request, member.avatar),
       ...(pretty === undefined ? {} : { goodUserId: pretty }),

@@ -1755,4 +1755,17 @@ export const migrations: string[] = [
     locked_until INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // a game table round's dice (each player's roll, drawn by the provider at the start) and the players'
+  // signed reports of how it ended, one per player and round
+  `
+  ALTER TABLE game_table_round_players ADD COLUMN roll INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE game_table_round_reports (
+    round_id INTEGER NOT NULL REFERENCES game_table_rounds(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL,
+    winner_uid INTEGER NOT NULL,
+    status INTEGER NOT NULL CHECK (status IN (1, 2)),
+    reported_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (round_id, uid)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -3,8 +3,8 @@
 // of an index instead of a scan of every record. Periods run in the service's time zone (UTC+8): hours,
 // days from midnight, weeks from Monday, calendar months.
 
-/** The service's offset from UTC, in seconds. */
-const ZONE = 8 * 3600;
+import { SERVICE_OFFSET as ZONE } from '../service-day';
+
 const DAY = 86400;
 
 export type RankingPeriod = 'hour' | 'day' | 'week' | 'month';

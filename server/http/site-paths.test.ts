@@ -20,6 +20,11 @@ describe('site paths', () => {
       data: { host: { avatar: 'http://h/uimg/seed/x.png' }, seats: [{ avatar: 'http://h/uimg/y.png' }] },
     });
     expect(resolveSitePaths(untouched, 'http://h')).toBe(untouched);
+    // a record without a prototype, as a chat echo is made, is walked too
+    const echo = Object.assign(Object.create(null), { fromUserInfo: { avatar: sitePathOf('z.png') } });
+    expect(JSON.stringify(resolveSitePaths({ msg: echo }, 'http://h'))).toBe(
+      '{"msg":{"fromUserInfo":{"avatar":"http://h/uimg/z.png"}}}',
+    );
     // written without an origin, a path stays a path
     expect(JSON.stringify(frame.data.host)).toBe('{"avatar":"/uimg/seed/x.png"}');
   });

@@ -37,11 +37,15 @@ export function resolveSitePaths(value: unknown, origin: string): unknown {
     });
     return copy ?? value;
   }
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  // plain records, and those made without a prototype (a chat echo is, so that no key of the client's
+  // can reach one)
+  const proto = value !== null && typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
+  if (proto === Object.prototype || proto === null) {
     let copy: Record<string, unknown> | undefined;
-    for (const [key, item] of Object.entries(value)) {
+    const record = value as Record<string, unknown>;
+    for (const [key, item] of Object.entries(record)) {
       const made = resolveSitePaths(item, origin);
-      if (made !== item) (copy ??= { ...(value as Record<string, unknown>) })[key] = made;
+      if (made !== item) (copy ??= Object.assign(Object.create(proto), record) as Record<string, unknown>)[key] = made;
     }
     return copy ?? value;
   }

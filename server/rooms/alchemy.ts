@@ -6,6 +6,7 @@ import { writeLedger } from './spending';
 import { takeFix } from './lucky-sea';
 import { type RankedUser, rankRows } from './gashapon';
 import { ResultCode } from '../../src/entities/result';
+import { serviceDateTime } from '../service-day';
 
 // The alchemy stove on the server: two furnaces ("synth" draws its result from its prizes, "synth_target"
 // aims at the prize the user chose), each with the highest value a synthesis can yield. A synthesis is
@@ -245,10 +246,7 @@ interface RecordRow {
 }
 
 /** "2026-03-05 08:09:10" in the service's time zone (China). */
-function serviceTime(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
-}
+const serviceTime = serviceDateTime;
 
 /** The user's latest syntheses at the furnace, newest first: materials and result with their pictures. */
 export function synthRecords(db: Db, uid: number, code: Furnace, limit: number): Array<Record<string, unknown>> {

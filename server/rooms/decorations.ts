@@ -4,6 +4,7 @@ import { BizError } from '../http/envelope';
 import { ResultCode } from '../../src/entities/result';
 import { toggleAdornment, WORN_COLUMN } from './adornments';
 import { debit } from './spending';
+import { vipNow } from './vip';
 
 // The decoration catalogue ("adornments"), worn two ways: a VIP privilege (is_vip 1) any VIP wears for
 // free, one of a kind at a time (table `vip_wearing`), and a mall item the user bought into the backpack
@@ -63,8 +64,7 @@ export function toggleVipItem(db: Db, uid: number, id: number, category: number)
   return db.transaction(() => {
     const item = adornmentOf(db, id);
     if (item.category !== category) throw new BizError(ResultCode.notFound, NO_DECORATION);
-    const user = db.prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as { is_vip: number } | undefined;
-    if (user?.is_vip !== 1 || item.is_vip !== 1) throw new BizError(ResultCode.noRight, ONLY_VIP);
+    if (item.is_vip !== 1 || !vipNow(db, uid)) throw new BizError(ResultCode.noRight, ONLY_VIP);
     const kind = KIND_OF_CATEGORY[category]!;
     const worn = db.prepare('SELECT adornment_id FROM vip_wearing WHERE user_id = ? AND kind = ?').get(uid, kind) as
       | { adornment_id: number }

@@ -13,6 +13,7 @@ import {
   optionsOf,
 } from './vote-rounds';
 import type { SocketHub } from '../socket/hub';
+import { serviceDateTime } from '../service-day';
 
 // Five elements on the server: a ticket costs `FIVE_TICKET_PRICE` gold beans, bought by a conditional
 // debit (the spending rule) and held until the user stakes it on one of the five orbs of the open round.
@@ -109,7 +110,7 @@ export function myVotes(db: Db, uid: number, roundId: number): Array<{ prize_id:
 // ---- what the finished rounds leave behind
 
 /** The round's time as the records write it ("2026-12-27 20:30:00"). */
-const roundTime = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+const roundTime = serviceDateTime;
 export const FIVE_RECORDS_SHOWN = 20;
 export const FIVE_RANKING_SHOWN = 50;
 

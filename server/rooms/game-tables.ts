@@ -1,6 +1,9 @@
 import { type Db, inTransaction } from '../db/database';
 import type { GameTableRow } from '../db/rows';
+import { sitePathOf } from '../http/site-paths';
 import type { SocketHub } from '../socket/hub';
+import { afterTableLeave } from './game-rounds';
+import { tableSeatDecorations } from './seat-user';
 
 // The game tables' shared rules: who is at a table, the table's voice channel, and the table's pushes in
 // the "common" envelope, which reach every socket of every member.
@@ -52,10 +55,10 @@ export function tableRoomInfo(db: Db, row: GameTableRow): Record<string, unknown
     source_room_id: row.source_room_id,
     owner_uid: row.owner_id,
     owner_nickname: owner?.nickname ?? '',
-    owner_avatar: owner?.avatar ?? '',
+    owner_avatar: sitePathOf(owner?.avatar ?? ''),
     game_id: String(row.game_id),
     game_name: row.game_name,
-    game_icon: row.game_icon,
+    game_icon: sitePathOf(row.game_icon || gameIconOf(db, row.game_id)),
     table_type: row.stake > 0 ? 1 : 0,
     silver_coin: row.stake,
     table_name: row.name,
@@ -70,7 +73,18 @@ export function tableRoomInfo(db: Db, row: GameTableRow): Record<string, unknown
   };
 }
 
-/** The mics as the table's pushes list them: each with its holder, its kind and whether the holder plays. */
+/** The game's icon in the catalogue, for a table made without one of its own. */
+function gameIconOf(db: Db, gameId: string): string {
+  const game = db.prepare('SELECT icon FROM game_table_games WHERE mg_id = ?').get(Number(gameId)) as
+    | { icon: string }
+    | undefined;
+  return game?.icon ?? '';
+}
+
+/**
+ * The mics as the table's pushes list them: each with its holder (the face on this server's origin and
+ * what the holder wears), its kind and whether the holder plays.
+ */
 export function tableMicList(db: Db, tableId: number): Record<string, unknown>[] {
   const seated = new Set(tableSeats(db, tableId));
   const person = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?');
@@ -80,10 +94,11 @@ export function tableMicList(db: Db, tableId: number): Record<string, unknown>[]
       mic_id,
       uid,
       nickname: p?.nickname ?? '',
-      avatar: p?.avatar ?? '',
+      avatar: sitePathOf(p?.avatar ?? ''),
       type: mic_id === HOST_MIC ? 1 : 2,
       status: seated.has(uid) ? 1 : 0,
       pending_down: 0,
+      ...tableSeatDecorations(db, uid),
     };
   });
 }
@@ -106,7 +121,10 @@ export function tableMicInfo(db: Db, row: GameTableRow): Record<string, unknown>
 /** The table's "mic_apply_info" payload: who waits for a mic. */
 export function tableMicApplyInfo(db: Db, tableId: number): Record<string, unknown> {
   const person = db.prepare('SELECT id AS uid, nickname, avatar FROM users WHERE id = ?');
-  const apply = tableMicQueue(db, tableId).map((uid) => person.get(uid));
+  const apply = tableMicQueue(db, tableId).map((uid) => {
+    const p = person.get(uid) as { uid: number; nickname: string; avatar: string };
+    return { ...p, avatar: sitePathOf(p.avatar) };
+  });
   return { apply_count: apply.length, apply };
 }
 
@@ -148,11 +166,18 @@ export function applyForMic(db: Db, tableId: number, uid: number): MicApplyOutco
   });
 }
 
-/** A member steps down from the mic; stepping down from none changes nothing. */
+/**
+ * A member steps down from the mic, or is taken down; stepping down from none changes nothing. A player
+ * holds a mic (the mic lists are what say who plays, and a client whose user is no longer on them takes
+ * the user out of the game), so the game seat goes with the mic, in the same transaction.
+ */
 export function leaveMic(db: Db, tableId: number, uid: number): 'down' | 'not_member' {
-  if (!isTableMember(db, tableId, uid)) return 'not_member';
-  db.prepare('DELETE FROM game_table_mics WHERE table_id = ? AND uid = ?').run(tableId, uid);
-  return 'down';
+  return inTransaction(db, () => {
+    if (!isTableMember(db, tableId, uid)) return 'not_member';
+    const down = db.prepare('DELETE FROM game_table_mics WHERE table_id = ? AND uid = ?').run(tableId, uid);
+    if (down.changes > 0) db.prepare('DELETE FROM game_table_seats WHERE table_id = ? AND uid = ?').run(tableId, uid);
+    return 'down';
+  });
 }
 
 /** Who sits in the table's game, in the order they sat down. */
@@ -213,12 +238,87 @@ export function leaveEveryTable(db: Db, uid: number): number[] {
   return tables.filter((tableId) => leaveTableRow(db, tableId, uid));
 }
 
-/** Takes the user out of the table: the game seat, the mic, the queue and the membership. */
+/** The user leaves the table (a "leave" frame) and its members are told how it stands now. */
+export function leaveTableAndTell(hub: SocketHub, db: Db, tableId: number, uid: number): boolean {
+  const left = leaveTableRow(db, tableId, uid);
+  if (left) pushTableState(hub, db, tableId);
+  return left;
+}
+
+/**
+ * The user leaves every table at once (the user's sockets closed and stayed away): one transaction takes
+ * the user out, then each table's members are told. Answers the tables left.
+ */
+export function leaveEveryTableAndTell(hub: SocketHub, db: Db, uid: number): number[] {
+  const left = inTransaction(db, () => leaveEveryTable(db, uid));
+  for (const tableId of left) pushTableState(hub, db, tableId);
+  return left;
+}
+
+/** Whether the user is at any table. */
+export function isAtAnyTable(db: Db, uid: number): boolean {
+  return db.prepare('SELECT 1 FROM game_table_members WHERE uid = ?').get(uid) !== undefined;
+}
+
+/** Why a user was put out of a table, as the client acts on it. */
+export type KickReason = 'room_closed' | 'blacklisted';
+
+/** What the put-out user is shown for each reason. */
+export const KICK_CONTENT: Record<KickReason, string> = {
+  room_closed: '房间已关闭，游戏桌已解散',
+  blacklisted: '你已被房间拉黑，已移出游戏桌',
+};
+
+/**
+ * Puts the user out of the table: the user leaves it, is told why ("kick_out_game") and the members are
+ * told how the table stands. Answers the frames the user was sent, or undefined when not at the table.
+ */
+export function kickOutOfTable(
+  hub: SocketHub,
+  db: Db,
+  tableId: number,
+  uid: number,
+  reason: string,
+  content: string,
+): number | undefined {
+  if (!leaveTableRow(db, tableId, uid)) return undefined;
+  const sent = hub.pushToUser(
+    uid,
+    tableFrame(tableId, 'kick_out_game', { game_table_ids: [tableId], reason, content }),
+  );
+  pushTableState(hub, db, tableId);
+  return sent;
+}
+
+/**
+ * Puts people out of the tables of a room: everyone when the room ended, or the one user the room
+ * blacklisted. Answers how many were put out.
+ */
+export function kickOutOfRoomTables(hub: SocketHub, db: Db, roomId: number, reason: KickReason, uid?: number): number {
+  const at = db
+    .prepare(
+      `SELECT m.table_id, m.uid FROM game_table_members m JOIN game_tables t ON t.id = m.table_id
+        WHERE t.source_room_id = ? AND (? IS NULL OR m.uid = ?) ORDER BY m.table_id, m.joined_at, m.uid`,
+    )
+    .all(roomId, uid ?? null, uid ?? null) as { table_id: number; uid: number }[];
+  let n = 0;
+  for (const m of at) if (kickOutOfTable(hub, db, m.table_id, m.uid, reason, KICK_CONTENT[reason]) !== undefined) n++;
+  return n;
+}
+
+/**
+ * Takes the user out of the table: the game seat, the mic, the queue and the membership. Every leave
+ * (the user's own, a kick, a closed app's grace) ends here, so here a round whose players have all gone
+ * is voided, in the same transaction.
+ */
 export function leaveTableRow(db: Db, tableId: number, uid: number): boolean {
   return inTransaction(db, () => {
     for (const table of ['game_table_seats', 'game_table_mics', 'game_table_mic_queue'])
       db.prepare(`DELETE FROM ${table} WHERE table_id = ? AND uid = ?`).run(tableId, uid);
-    return db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
+    const left =
+      db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
+    if (left) afterTableLeave(db, tableId);
+    return left;
   });
 }
 

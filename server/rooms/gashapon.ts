@@ -5,6 +5,7 @@ import { BizError } from '../http/envelope';
 import { debit } from './spending';
 import { takeFix } from './lucky-sea';
 import { ResultCode } from '../../src/entities/result';
+import { serviceDateTime } from '../service-day';
 
 // The gacha machine on the server: two pools ("gashapon_basic", "gashapon_advanced"), each with its ticket
 // price, its twist counts and a stock of capsules (so many of each prize) that the twists use up. A twist
@@ -237,9 +238,7 @@ export function roomNotices(db: Db, roomId: number): string[] {
   return rows.map((r) => r.notice).reverse();
 }
 
-function serviceTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
-}
+const serviceTime = serviceDateTime;
 
 /** The caller's latest draws in the pool, newest first, each with the gifts won. */
 export function drawRecords(db: Db, uid: number, code: PoolCode, perPage: number): Array<Record<string, unknown>> {

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import { debit } from './spending';
+import { sqlServiceDateTime } from '../service-day';
 import { ResultCode } from '../../src/entities/result';
 
 // Golden eggs on the server: one round open at a time, every user of the app joining it for its price in
@@ -125,7 +126,7 @@ export function joinRound(db: Db, uid: number, gameNumber: number): JoinResult {
 export interface EggLogRow {
   game_number: number;
   user_info: { nickname: string; avatar: string };
-  /** Local "yyyy-MM-dd HH:mm:ss". */
+  /** "yyyy-MM-dd HH:mm:ss" in the service's time zone. */
   settlement_time: string;
 }
 
@@ -133,7 +134,7 @@ export interface EggLogRow {
 export function finishedRounds(db: Db): EggLogRow[] {
   const rows = db
     .prepare(
-      `SELECT r.game_number, u.nickname, u.avatar, datetime(r.settled_at, 'unixepoch', 'localtime') AS settlement_time
+      `SELECT r.game_number, u.nickname, u.avatar, ${sqlServiceDateTime('r.settled_at')} AS settlement_time
        FROM golden_egg_rounds r JOIN users u ON u.id = r.winner_id
        WHERE r.winner_id IS NOT NULL ORDER BY r.game_number DESC LIMIT ?`,
     )

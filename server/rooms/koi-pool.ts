@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
-import { plazaTime } from '../service-day';
-import { startOfServiceDay } from '../service-day';
+import { plazaTime, serviceWeekday, startOfServiceDay } from '../service-day';
 import { mediaUrlOf } from '../http/media-urls';
 import { poolDetail, setPool, storedPoolDetail } from './room-activities';
 import { ResultCode } from '../../src/entities/result';
@@ -202,7 +201,7 @@ export function recordKoiWin(
 /** The first second of this week (Monday) in the service's time zone. */
 export function startOfServiceWeek(nowSeconds: number): number {
   const day = startOfServiceDay(nowSeconds);
-  const weekday = new Date((day + 8 * 3600) * 1000).getUTCDay();
+  const weekday = serviceWeekday(day);
   return day - ((weekday + 6) % 7) * 86400;
 }
 

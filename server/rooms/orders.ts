@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { ResultCode } from '../../src/entities/result';
 import { centsOf, credit } from './spending';
-import { extendVip, raiseToTopVipLevel } from './vip';
+import { extendVip, raiseToTopVipLevel, vipNow } from './vip';
 
 // The orders money buys: gold beans (a package's or a custom amount's) and VIP days. An order is created
 // unpaid and turns paid once; what it buys goes to its owner in the same transaction, never twice,
@@ -199,8 +199,7 @@ export function createAccelOrder(
   packageId: number,
   orderId?: number,
 ): { id: number; order_number: string } {
-  const user = db.prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as { is_vip: number } | undefined;
-  if (user?.is_vip !== 1) throw new BizError(ResultCode.noRight, '仅会员可加速');
+  if (!vipNow(db, uid)) throw new BizError(ResultCode.noRight, '仅会员可加速');
   const pack = db.prepare('SELECT id, price_cents FROM vip_accel_packages WHERE id = ?').get(packageId) as
     | { id: number; price_cents: number }
     | undefined;

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { ResultCode } from '../../src/entities/result';
+import { serviceDateOfMs } from '../service-day';
+import { addGuildExperience } from './room-flows';
 
 // A room's hosts and their income rates. Only the room's owner adds, rates and fires hosts; a host of the
 // room may resign. A rate is a whole percent from 0 to the room's limit, and only while the room earns
@@ -75,16 +77,15 @@ export function requireUsers(db: Db, ids: readonly number[]): void {
   if (ids.some((id) => !live.get(id))) throw new BizError(CODE_USER_NOT_FOUND, '用户不存在');
 }
 
-/** The day a flow counts for, in the server's own time zone ("2026-12-28"). */
+/** The service day a flow counts for ("2026-12-28"). */
 export function flowDay(at = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  return serviceDateOfMs(at.getTime());
 }
 
 /**
  * Counts a room give towards the receiver's flows of the day: gold gifts of a luck tab are the fun flow,
  * other gold gifts the regular flow; gifts paid in crystals count towards neither. Runs inside the give's
- * own transaction, so a refused give counts nothing.
+ * own transaction, so a refused give counts nothing. A room of a guild adds as much to the guild's experience.
  */
 export function recordGiftFlow(db: Db, roomId: number, toUid: number, giftId: number, count: number): void {
   const gift = db
@@ -99,4 +100,5 @@ export function recordGiftFlow(db: Db, roomId: number, toUid: number, giftId: nu
     `INSERT INTO room_gift_flows (room_id, to_uid, day, common, fun) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (room_id, to_uid, day) DO UPDATE SET common = common + excluded.common, fun = fun + excluded.fun`,
   ).run(roomId, toUid, flowDay(), fun ? 0 : value, fun ? value : 0);
+  addGuildExperience(db, roomId, value);
 }

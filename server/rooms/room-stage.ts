@@ -4,10 +4,12 @@ import { debit } from './spending';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { sitePathOf } from '../http/site-paths';
+import { kickOutOfRoomTables } from './game-tables';
 import { isRoomHost } from './room-hosts';
 import { requireRoomRight } from './room-rights';
 import { ResultCode } from '../../src/entities/result';
 import type { UserFaceRow } from '../db/rows';
+import { serviceDateTime } from '../service-day';
 
 // The stage of a voice room: the host seat, the special-guest seat, the guest seats by rank, the stage
 // queue and who is present. Every change checks the caller's right, runs in one transaction whose
@@ -222,9 +224,7 @@ function queueRows(db: Db, roomId: number): QueueRow[] {
     .all(roomId) as QueueRow[];
 }
 
-function dateText(seconds: number): string {
-  return new Date(seconds * 1000).toISOString().replace('T', ' ').slice(0, 19);
-}
+const dateText = serviceDateTime;
 
 /** The stage queue as one viewer reads it: "in_queue" and "is_me" are that viewer's own. */
 export function queueData(db: Db, roomId: number, viewer: number): Record<string, unknown> {
@@ -591,6 +591,8 @@ export function endRoom(services: AppServices, roomId: number, uid: number): boo
   });
   services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_all_user_leave_room', {}));
   services.hub.evictRoom(roomId);
+  // the room's game tables end with it: everyone at them is put out and told why
+  kickOutOfRoomTables(services.hub, db, roomId, 'room_closed');
   return true;
 }
 

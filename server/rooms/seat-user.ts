@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { SeatUserRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
+import { CATEGORY } from './decorations';
 import { isPresent, isRoomAdmin } from './room-stage';
 
 // The seated user as every hall's seat record carries it: the "user_info" block (presence in the room's
@@ -39,4 +40,38 @@ export function seatUserOf(db: Db, roomId: number, uid: number): SeatUser | unde
     head_frame: u.head_frame ? { file: sitePathOf(u.head_frame) } : [],
     is_room_admin: admin,
   };
+}
+
+/**
+ * What a user wears on a game table's mic, in the shapes the table's mic entries carry: the head frame
+ * worn (its file from the user's column, its id and picture from the decoration catalogue or the mall
+ * that sold it), with pictures on this server's origin. Pendants, crowns and custom sound waves are
+ * sold nowhere here, so nobody wears one: they go as null, which every seat reads as none.
+ */
+export function tableSeatDecorations(
+  db: Db,
+  uid: number,
+): Record<'head_frame' | 'pendant' | 'crown' | 'sound_wave', unknown> {
+  const u = db.prepare('SELECT head_frame FROM users WHERE id = ?').get(uid) as { head_frame: string } | undefined;
+  const file = u?.head_frame ?? '';
+  let headFrame: Record<string, unknown> | null = null;
+  if (file !== '') {
+    const item = (db
+      .prepare(
+        'SELECT id, image, resource_type AS type FROM adornments WHERE resource = ? AND category = ? ORDER BY id LIMIT 1',
+      )
+      .get(file, CATEGORY.headFrame) ??
+      db
+        .prepare(
+          "SELECT id, image, 'svga' AS type FROM mall_products WHERE resource = ? AND kind = 'head_frame' ORDER BY id LIMIT 1",
+        )
+        .get(file)) as { id: number; image: string; type: string } | undefined;
+    headFrame = {
+      id: item?.id ?? 0,
+      image: sitePathOf(item?.image ?? ''),
+      type: item?.type || (file.endsWith('.svga') ? 'svga' : ''),
+      file: sitePathOf(file),
+    };
+  }
+  return { head_frame: headFrame, pendant: null, crown: null, sound_wave: null };
 }

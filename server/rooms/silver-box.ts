@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { credit } from './spending';
 import { KIND_OF_CATEGORY, mallItemNamed } from './decorations';
+import { serviceMinute } from '../service-day';
 
 // The crystal blind boxes. A box kind ("amethyst_box") is named by the second gift type of the stone
 // gifts that open it; its first series (by sort) is the current one. Every unit of such a gift given
@@ -326,7 +327,7 @@ export function grantedView(granted: Granted, url: MediaUrl): Granted {
 
 /** "yyyy-MM-dd HH:mm" in the service's time zone (UTC+8). */
 export function claimTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
+  return serviceMinute(seconds);
 }
 
 /** One page of the user's claims of a side, newest first. */

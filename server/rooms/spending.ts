@@ -20,6 +20,12 @@ import type { Currency } from '../db/rows';
 //
 // `debit` is that conditional debit; call it inside the transaction that does the rest of the charge.
 // Every balance change goes through `debit` or `credit`, which write the wallet ledger the bill pages read.
+//
+// - Invite income: gold beans a user spends earn the user's inviter (the account whose invitation code the
+//   user registered with) INVITE_SHARE_PERCENT % of their worth in yuan (ten beans a yuan), in whole cents
+//   rounded down, in the same transaction as the debit: an invite income record (what the ambassador page
+//   adds up) and as much on the inviter's money balance. Nothing for a user nobody invited, and nothing
+//   for silver coins or the money balance.
 
 export type { Currency };
 /** Every balance a charge may take from: the gift currencies and the money balance, kept in cents. */
@@ -79,8 +85,33 @@ export function debit(db: Db, uid: number, currency: Balance, amount: number, mo
   const done =
     db.prepare(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, uid, amount)
       .changes === 1;
-  if (done) writeLedger(db, uid, currency, -amount, movement);
+  if (done) {
+    writeLedger(db, uid, currency, -amount, movement);
+    if (currency === 'gold') creditInviter(db, uid, amount);
+  }
   return done;
+}
+
+/** The share of an invitee's gold-bean spending its inviter earns, in percent of its worth in yuan. */
+export const INVITE_SHARE_PERCENT = 5;
+const BEANS_PER_YUAN = 10;
+
+/** Invite income: the inviter of `uid` earns its share of `beans` spent (see the rule above). */
+function creditInviter(db: Db, uid: number, beans: number): void {
+  const invitation = db.prepare('SELECT id, inviter_id FROM user_invitations WHERE invitee_id = ?').get(uid) as
+    | { id: number; inviter_id: number }
+    | undefined;
+  if (!invitation) return;
+  const cents = Math.floor((beans * 100 * INVITE_SHARE_PERCENT) / (BEANS_PER_YUAN * 100));
+  if (cents <= 0) return;
+  const income = db
+    .prepare('INSERT INTO invite_incomes (invitation_id, cents) VALUES (?, ?)')
+    .run(invitation.id, cents);
+  credit(db, invitation.inviter_id, 'money', cents, {
+    sign: 'invite_income',
+    title: '邀请收益',
+    ref: `invite_income:${income.lastInsertRowid}`,
+  });
 }
 
 /** Adds to a balance (a top-up, a refund, a reward) and writes its row. */

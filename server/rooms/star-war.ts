@@ -13,6 +13,7 @@ import {
   VoteRoundEngine,
   optionsOf,
 } from './vote-rounds';
+import { serviceDateTime } from '../service-day';
 
 // Star wars on the server: the user backs the tortoise, the rabbit or the draw with gold beans, taken by a
 // conditional debit as the support goes into the open round. A winning support pays its beans
@@ -97,7 +98,7 @@ export function placeSupport(db: Db, uid: number, round: RoundRow | undefined, i
   });
 }
 
-const timeText = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+const timeText = serviceDateTime;
 
 /** The latest 20 settled rounds at a place, newest first: when each ended and its winning item. */
 export function roundRecords(db: Db, place: string) {

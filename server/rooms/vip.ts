@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import type { UserRow } from '../db/rows';
 import { BizError } from '../http/envelope';
 import { ResultCode } from '../../src/entities/result';
+import { WORN_COLUMN } from './adornments';
 
 // A VIP's level: experience grows by a fixed amount for every whole day of VIP time, and the level is
 // the highest rung of the ladder the experience reaches. Experience is counted lazily (when the VIP state
@@ -67,7 +68,7 @@ export function extendVip(db: Db, uid: number, days: number, now: number): void 
     | Pick<UserRow, 'is_vip' | 'vip_until'>
     | undefined;
   if (!row) return;
-  const running = row.is_vip === 1 && (row.vip_until === null || row.vip_until > now);
+  const running = isVipNow(row, now);
   db.prepare(
     `UPDATE users SET is_vip = 1, vip_until = MAX(COALESCE(vip_until, 0), ?) + ?,
        vip_experience_at = CASE WHEN ? = 1 THEN COALESCE(vip_experience_at, ?) ELSE ? END
@@ -84,8 +85,54 @@ export function raiseToTopVipLevel(db: Db, uid: number, now: number): void {
   );
 }
 
+type VipTime = Pick<UserRow, 'is_vip' | 'vip_until'>;
+
+/** Whether the row is a VIP at `now`: marked one, and its bought time (if it has an end) not yet over. */
+export function isVipNow(row: VipTime | undefined, now: number): boolean {
+  return row?.is_vip === 1 && (row.vip_until === null || row.vip_until > now);
+}
+
+/**
+ * Ends a VIP whose time is over: its days are counted up to the end, the VIP privileges it wore come off
+ * (the decorations worn as a VIP, and the mysterious-person switch only a VIP may set), and it is no longer
+ * marked a VIP. One transaction; nothing for a VIP still running or a user who was never one.
+ */
+export function lapseVip(db: Db, uid: number, now: number): void {
+  db.transaction(() => {
+    const row = db.prepare('SELECT is_vip, vip_until FROM users WHERE id = ?').get(uid) as VipTime | undefined;
+    if (row?.is_vip !== 1 || isVipNow(row, now)) return;
+    accrueVipExperience(db, uid, now);
+    const worn = db
+      .prepare(
+        'SELECT w.kind, a.resource FROM vip_wearing w JOIN adornments a ON a.id = w.adornment_id WHERE w.user_id = ?',
+      )
+      .all(uid) as Array<{ kind: keyof typeof WORN_COLUMN; resource: string }>;
+    for (const w of worn) {
+      const column = WORN_COLUMN[w.kind];
+      // only what the privilege put on: an item worn from the backpack since stays
+      if (column) db.prepare(`UPDATE users SET ${column} = '' WHERE id = ? AND ${column} = ?`).run(uid, w.resource);
+    }
+    db.prepare('DELETE FROM vip_wearing WHERE user_id = ?').run(uid);
+    db.prepare('UPDATE users SET is_vip = 0, is_mysterious_person = 0 WHERE id = ?').run(uid);
+  })();
+}
+
+/** Ends every VIP whose time is over (see `lapseVip`); the number ended. */
+export function lapseExpiredVips(db: Db, now: number): number {
+  const due = db
+    .prepare('SELECT id FROM users WHERE is_vip = 1 AND vip_until IS NOT NULL AND vip_until <= ?')
+    .all(now) as Array<{ id: number }>;
+  for (const { id } of due) lapseVip(db, id, now);
+  return due.length;
+}
+
+/** Whether the user is a VIP now; a VIP whose time has just run out is ended first. */
+export function vipNow(db: Db, uid: number, now = Math.floor(Date.now() / 1000)): boolean {
+  lapseVip(db, uid, now);
+  return isVipNow(db.prepare('SELECT is_vip, vip_until FROM users WHERE id = ?').get(uid) as VipTime | undefined, now);
+}
+
 /** Refuses a switch only a VIP may set. */
 export function requireVip(db: Db, uid: number): void {
-  const row = db.prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as Pick<UserRow, 'is_vip'> | undefined;
-  if (row?.is_vip !== 1) throw new BizError(ResultCode.noRight, '仅会员可设置');
+  if (!vipNow(db, uid)) throw new BizError(ResultCode.noRight, '仅会员可设置');
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { sitePathOf } from '../http/site-paths';
 import type { SocketHub } from '../socket/hub';
 import { credit, debit } from './spending';
+import { serviceDateTime } from '../service-day';
 
 // The wealth games' one round engine (god of wealth, the constellation page and seven people battle show
 // it): a round offers the seven options, runs for its window and is then settled once, by the server's
@@ -42,12 +43,9 @@ export interface CarRound {
 /** Why a stake was refused. */
 export type StakeRefusal = 'closed' | 'no_option' | 'short';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A round's id as the records show it: its start, "2026-12-27 20:30:05". */
 export function carGameId(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  return serviceDateTime(seconds);
 }
 
 export function carOptions(db: Db): CarOption[] {

@@ -3,8 +3,8 @@ import { createBlackRoom } from '../rooms/black-room';
 import { SeedRoom } from './seed-ids';
 
 // One private space left open: two demo users of its own, dated in the chat hall, each asked on the home
-// tab whether to reopen it. No other account is in a private space. Both have gift effects switched on
-// ("display_ws_room_entry_effect" "1"): the space draws its gift channels only for a viewer who did.
+// tab whether to reopen it. No other account is in a private space. Like every account that never turned
+// them off, both have gift effects on ("display_ws_room_entry_effect" "1").
 
 export interface BlackRoomSeedAccount {
   id: number;
@@ -23,7 +23,7 @@ const SEEDED_SECONDS = 86_400;
 
 export function seedBlackRoom(db: Db, passwordHash: string): void {
   const insertUser = db.prepare(
-    "INSERT INTO users (id, phone, password_hash, nickname, gender, good_number, gold_coin, diamond, display_ws_room_entry_effect) VALUES (?, ?, ?, ?, ?, ?, 100000, 500, '1')",
+    'INSERT INTO users (id, phone, password_hash, nickname, gender, good_number, gold_coin, diamond) VALUES (?, ?, ?, ?, ?, ?, 100000, 500)',
   );
   for (const a of BLACK_ROOM_ACCOUNTS) insertUser.run(a.id, a.phone, passwordHash, a.nickname, a.gender, String(a.id));
   const [left, right] = BLACK_ROOM_ACCOUNTS;

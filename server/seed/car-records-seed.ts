@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { serviceMinute } from '../service-day';
 
 // The wealth games' past rounds: a day of rounds every half hour, each with its prize, and the rounds
 // 星河 (100001) and 小鹿 (100002) took part in, some won and some lost, so every record list has rows.
@@ -8,14 +9,9 @@ export const CAR_ROUND_COUNT = 24;
 const PRIZES = ['玫瑰', '跑车', '城堡', '火箭'] as const;
 const DAY_START = Date.UTC(2026, 11, 27, 12, 0) / 1000;
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** Round i's id: its start time as the games write it, "2026-12-27 20:30". */
 export function carRoundId(i: number): string {
-  const d = new Date((DAY_START + i * 1800) * 1000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return serviceMinute(DAY_START + i * 1800);
 }
 
 /** Player, round, tickets, won. */

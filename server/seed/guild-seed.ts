@@ -1,4 +1,6 @@
 import type { Db } from '../db/database';
+import { startOfServiceDay, startOfServiceWeek } from '../service-day';
+import { seedRoomFlow } from './room-flows-seed';
 import { SEED_GUILD } from './room-info-seed';
 
 // The guilds beyond the room info's 星光公会: its leader 星河 (100001) with members 小鹿 (100002, who
@@ -16,8 +18,21 @@ export const SEED_GUILD_EXPERIENCE = 1710;
 /** The members the seed adds to 星光公会 (the user card's seed made 100001 and 100002 members). */
 export const EXTRA_MEMBERS: readonly number[] = [100011, 100012];
 
-/** The hall's regular flows of this week and last week, in yuan. */
-export const HALL_WEEK_FLOWS = { room_id: 200002, week_flow: '1520', last_week_flow: '8866.5' };
+/** The hall's regular flow of a day last week, in yuan (this week's is its gifts of today and yesterday). */
+export const HALL_LAST_WEEK_FLOW = { room_id: 200002, last_week_flow: 8866.5 };
+
+/**
+ * The hall's regular flows of this week and last week in yuan, as the seed leaves them: today's 1314, and
+ * yesterday's 5200, which fall in last week when today is a Monday.
+ */
+export function seededHallWeekFlows(now = Math.floor(Date.now() / 1000)): {
+  week_flow: number;
+  last_week_flow: number;
+} {
+  const monday = startOfServiceWeek(now) === startOfServiceDay(now);
+  const last = HALL_LAST_WEEK_FLOW.last_week_flow;
+  return monday ? { week_flow: 1314, last_week_flow: last + 5200 } : { week_flow: 1314 + 5200, last_week_flow: last };
+}
 
 export const OTHER_GUILDS = [
   {
@@ -50,11 +65,7 @@ export function seedGuilds(db: Db): void {
   ).run(GUILD_LEADER, SEED_GUILD_FOUNDED, SEED_GUILD_EXPERIENCE, '星河', '13800000001', SEED_GUILD.id);
   const member = db.prepare('INSERT OR IGNORE INTO guild_members (user_id, guild_id) VALUES (?, ?)');
   for (const id of EXTRA_MEMBERS) member.run(id, SEED_GUILD.id);
-  db.prepare('UPDATE room_subsidy SET week_flow = ?, last_week_flow = ? WHERE room_id = ?').run(
-    HALL_WEEK_FLOWS.week_flow,
-    HALL_WEEK_FLOWS.last_week_flow,
-    HALL_WEEK_FLOWS.room_id,
-  );
+  seedRoomFlow(db, HALL_LAST_WEEK_FLOW.room_id, 'last_week', HALL_LAST_WEEK_FLOW.last_week_flow, 0);
   const guild = db.prepare(
     'INSERT INTO guilds (id, name, avatar, detail, leader_id, created_at, experience) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );

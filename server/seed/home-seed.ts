@@ -274,12 +274,12 @@ export const BANNERS = [
     value: '/user/guildroom?guild_id=1&is_guild=true',
     name: '公会房间',
   },
-  // host search, which no screen opens: from here it has no room to add hosts to
+  // host search for 一见钟情相亲厅 (200017), whose owner 北辰 adds the hosts found
   {
     id: 56,
     img: 'seed/banner_search_host.png',
     route: 'app_self',
-    value: '/user/user_room/search_host',
+    value: '/user/user_room/search_host?room_id=200017',
     name: '搜索主持人',
   },
 ] as const;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { SERVICE_OFFSET } from '../service-day';
 
 // The invitations of the demo: 星河 (100001) invited thirteen users, the listeners and two accounts of
 // their own whose nicknames hold markup (shown as text, never run); each brought 星河 some income, one
@@ -12,7 +13,7 @@ export const INVITE_MARKUP_ACCOUNTS = [
   { id: 100602, phone: '13800000602', nickname: '<img src=x onerror=alert(1)>', avatar: '' },
 ] as const;
 
-/** Newest first: invitee, when the invitee registered with the code (local time), and the cents brought. */
+/** Newest first: invitee, when the invitee registered with the code (service time), and the cents brought. */
 export const SEED_INVITATIONS: readonly (readonly [number, string, number])[] = [
   [100601, '2024-03-05 18:20:00', 310],
   [100602, '2024-03-04 09:05:00', 10000],
@@ -38,10 +39,10 @@ export function seedInvitations(db: Db, passwordHash: string): void {
   );
   for (const a of INVITE_MARKUP_ACCOUNTS) user.run(a.id, a.phone, passwordHash, a.nickname, String(a.id), a.avatar);
   const invite = db.prepare(
-    "INSERT INTO user_invitations (inviter_id, invitee_id, created_at) VALUES (?, ?, unixepoch(?, 'utc'))",
+    `INSERT INTO user_invitations (inviter_id, invitee_id, created_at) VALUES (?, ?, unixepoch(?) - ${SERVICE_OFFSET})`,
   );
   const income = db.prepare(
-    "INSERT INTO invite_incomes (invitation_id, cents, created_at) VALUES (?, ?, COALESCE(unixepoch(?, 'utc'), unixepoch()))",
+    `INSERT INTO invite_incomes (invitation_id, cents, created_at) VALUES (?, ?, COALESCE(unixepoch(?) - ${SERVICE_OFFSET}, unixepoch()))`,
   );
   for (const [invitee, at, cents] of SEED_INVITATIONS) {
     const id = Number(invite.run(INVITE_SEED_INVITER, invitee, at).lastInsertRowid);

@@ -1,8 +1,10 @@
 import type { Db } from '../db/database';
+import { startOfServiceWeek } from '../service-day';
 import { SeedUser } from './seed-ids';
 
 // The host wage ladder, and a week of host-seat time for 糖糖 (100007), who also received gifts as a
-// host today (the room hosts' seed): 36.5 hours in five sittings over the last days.
+// host today (the room hosts' seed): 36.5 hours in five sittings over the last days, of which the
+// host wage counts those of this service week.
 
 export const HOST_WAGE_LEVELS = [
   { id: 1, name: '见习主持', wage: 800, limit: 4, hours: 0, flow: 0 },
@@ -15,6 +17,16 @@ export const HOST_WAGE_LEVELS = [
 export const SEED_HOST = SeedUser.tangtang;
 /** The seed host's sittings: hours each, the last ending now, one a day further back for each. */
 export const SEED_HOST_SITTINGS = [8, 7.5, 7, 7, 7];
+
+/** The seed host's hours on the host seat this service week (from Monday 00:00), as the seed leaves them. */
+export function seedHostWeekHours(now: number): number {
+  const from = startOfServiceWeek(now);
+  const seconds = SEED_HOST_SITTINGS.reduce((sum, hours, day) => {
+    const end = now - day * 86_400;
+    return sum + Math.max(0, end - Math.max(from, end - hours * 3600));
+  }, 0);
+  return Math.round((seconds / 3600) * 10) / 10;
+}
 
 export function seedLevels(db: Db): void {
   const level = db.prepare(

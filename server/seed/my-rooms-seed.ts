@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { startOfServiceDay, startOfServiceWeek } from '../service-day';
+import { seedRoomFlow } from './room-flows-seed';
 
 // The owner's rooms pages: a room beyond one's first costs 1000 gold beans; 北辰's two rooms have a week's
 // turnover; a host of 一见钟情相亲厅 (200017) held its host seat earlier today and last week (another than the
@@ -8,9 +9,10 @@ import { startOfServiceDay, startOfServiceWeek } from '../service-day';
 
 export const ROOM_CREATE_PRICE = 1000;
 
-export const SEED_WEEK_FLOWS: ReadonlyArray<{ room_id: number; last_week_flow: string; week_flow: string }> = [
-  { room_id: 200011, last_week_flow: '52013.14', week_flow: '8866' },
-  { room_id: 200017, last_week_flow: '1314', week_flow: '520.5' },
+/** Regular flows in yuan given last week and today (200017's today is its host's, from the hosts' seed). */
+export const SEED_WEEK_FLOWS: ReadonlyArray<{ room_id: number; last_week_flow: number; today_flow: number }> = [
+  { room_id: 200011, last_week_flow: 52013.1, today_flow: 8866 },
+  { room_id: 200017, last_week_flow: 1314, today_flow: 0 },
 ];
 
 /** Stretches on the host seat of 200017: the host, seconds after today's (or last Monday's) start, length. */
@@ -22,11 +24,10 @@ export const SEED_SEAT_TIMES: ReadonlyArray<{ uid: number; lastWeek: boolean; of
 
 export function seedMyRooms(db: Db): void {
   db.prepare('INSERT INTO app_prices (name, price) VALUES (?, ?)').run('room_create', ROOM_CREATE_PRICE);
-  const flows = db.prepare(
-    `INSERT INTO room_subsidy (room_id, last_week_flow, week_flow) VALUES (?, ?, ?)
-     ON CONFLICT (room_id) DO UPDATE SET last_week_flow = excluded.last_week_flow, week_flow = excluded.week_flow`,
-  );
-  for (const f of SEED_WEEK_FLOWS) flows.run(f.room_id, f.last_week_flow, f.week_flow);
+  for (const f of SEED_WEEK_FLOWS) {
+    seedRoomFlow(db, f.room_id, 'last_week', f.last_week_flow, 0);
+    if (f.today_flow) seedRoomFlow(db, f.room_id, 'today', f.today_flow, 0);
+  }
   const now = Math.floor(Date.now() / 1000);
   const today = startOfServiceDay(now);
   const lastWeek = startOfServiceWeek(now) - 7 * 86400;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { seedRoomFlow } from './room-flows-seed';
 
 // The skins a room may wear (pictures under "/uimg/seed/"), more than one page of them, and the rooms
 // that already wear one: 星河的语音房 wears one from the second page. The turnover and subsidy of some
@@ -32,7 +33,7 @@ export const SEED_SUBSIDY: ReadonlyArray<{
 }> = [
   {
     room_id: 200009,
-    yesterday_flow: '12880.50',
+    yesterday_flow: '12880.5',
     yesterday_lucky_flow: '3620',
     today_flow: '906.3',
     today_lucky_flow: '0',
@@ -61,18 +62,13 @@ export function seedRoomSettings(db: Db): void {
   for (const s of SEED_SKINS) skin.run(s.id, s.name, skinImage(s.id), s.id);
   const use = db.prepare('INSERT INTO room_skin_use (room_id, skin_id) VALUES (?, ?)');
   for (const u of SEED_SKIN_USE) use.run(u.room_id, u.skin_id);
-  const subsidy = db.prepare(
-    'INSERT INTO room_subsidy (room_id, yesterday_flow, yesterday_lucky_flow, today_flow, today_lucky_flow, yesterday_subsidy) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  for (const s of SEED_SUBSIDY)
-    subsidy.run(
-      s.room_id,
-      s.yesterday_flow,
-      s.yesterday_lucky_flow,
-      s.today_flow,
-      s.today_lucky_flow,
-      s.yesterday_subsidy,
-    );
+  // the flows as the gifts that made them; the income as what was paid out for yesterday
+  const subsidy = db.prepare('INSERT INTO room_subsidy (room_id, yesterday_subsidy) VALUES (?, ?)');
+  for (const s of SEED_SUBSIDY) {
+    seedRoomFlow(db, s.room_id, 'yesterday', Number(s.yesterday_flow), Number(s.yesterday_lucky_flow));
+    seedRoomFlow(db, s.room_id, 'today', Number(s.today_flow), Number(s.today_lucky_flow));
+    subsidy.run(s.room_id, s.yesterday_subsidy);
+  }
   // a minute apart, so the list's order (latest first) is the seed's
   const block = db.prepare('INSERT OR IGNORE INTO room_blacklist (room_id, user_id, created_at) VALUES (?, ?, ?)');
   for (const [i, b] of SEED_ROOM_BLOCKS.entries()) block.run(b.room_id, b.uid, 1_767_000_000 + i * 60);

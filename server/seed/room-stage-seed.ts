@@ -17,8 +17,11 @@ export interface HostBanSeed {
 /** 小鹿 (100002) administers 星河的语音房 (200001). */
 export const ROOM_ADMINS: readonly RoomAdminSeed[] = [{ room_id: 200001, uid: 100002 }];
 
-/** 晴天 (100004) may not take a host seat for a day and three hours, and holds no unban card. */
-export const HOST_BANS: readonly HostBanSeed[] = [{ uid: 100004, hours: 27 }];
+/**
+ * 阿泽 (100010) may not take a host seat for a day and three hours, and holds no unban card: the owner of
+ * 阿泽的深夜酒吧 and of no hall, so no hall's demo starts with buying a card.
+ */
+export const HOST_BANS: readonly HostBanSeed[] = [{ uid: 100010, hours: 27 }];
 
 export interface JumpGiftSeed {
   room_id: number;

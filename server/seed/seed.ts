@@ -130,9 +130,10 @@ export function seed(db: Db, password: string): SeedSummary {
     db.prepare('UPDATE users SET head_frame = ? WHERE id = ?').run(SEED_HEAD_FRAME, ACCOUNTS[0].id);
     seedRoomEntry(db);
     seedCmsTexts(db);
-    seedRoomStage(db);
     seedNotices(db);
     seedHome(db, hash);
+    // after the home's accounts and rooms: its ban is on one of them
+    seedRoomStage(db);
     seedAccountSettings(db, hash);
     seedRoomActivities(db);
     seedVoteGames(db);

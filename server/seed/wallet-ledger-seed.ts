@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { startOfServiceMonth } from '../service-day';
 import { SeedUser } from './seed-ids';
 
 // The demo account's earlier wallet history: guild advances and host wages (paid out by the guild, which
@@ -20,10 +21,9 @@ export function seedWalletLedger(db: Db): void {
   add.run(me, 'money', 880, 880, 102_880, 'gift_share', '礼物分成', SeedUser.xiaolu, '幸运星', 2, now - 8 * DAY);
   add.run(me, 'money', 1_500, 1_500, 104_380, 'room_reward', '房间流水奖励', null, '', 0, now - 7 * DAY);
   // backpack gives: one this month, one in the month before it
-  const thisMonth = new Date();
-  const lastMonth = new Date(thisMonth.getFullYear(), thisMonth.getMonth() - 1, 15, 12);
+  const lastMonth = startOfServiceMonth(now, 1) + 14 * DAY + 12 * 3600;
   const gave = (to: number, gift: string, count: number, value: number, at: number) =>
     add.run(me, 'knapsack', 0, value, 0, 'give_knapsack_gift', '赠送背包礼物', to, gift, count, at);
   gave(SeedUser.xiaolu, '玫瑰', 3, 3, now - 60);
-  gave(SeedUser.ajie, '幸运星', 1, 100, Math.floor(lastMonth.getTime() / 1000));
+  gave(SeedUser.ajie, '幸运星', 1, 100, lastMonth);
 }

@@ -8,6 +8,13 @@ export const CHAT_PER_MINUTE = 100;
 /** The chat topics the limit counts. */
 export const CHAT_TOPICS: ReadonlySet<string> = new Set(['room_chat_send_message', 'black_room_chat_send_message_app']);
 
+/** Whether the frame is chat the limit counts: a room's or private space's, or a game table's "send". */
+export function isChatFrame(frame: Record<string, unknown>): boolean {
+  if (typeof frame.topic !== 'string') return false;
+  if (CHAT_TOPICS.has(frame.topic)) return true;
+  return frame.topic === 'common' && frame.type === 'game_table' && frame.key === 'send';
+}
+
 /** The times of one connection's accepted chat frames over the last minute. */
 export class FloodGate {
   private readonly times: number[] = [];

@@ -9,6 +9,7 @@ import { openDatabase } from '../db/database';
 import { roomLoopback } from '../room-loopback.test-kit';
 import { testOptions } from '../server.test-kit';
 import { CHAT_PER_SECOND } from './flood';
+import { resolveSitePaths, sitePathOf } from '../http/site-paths';
 import { REPLAY_FRAMES, REPLAY_MS, RoomReplay } from './replay';
 import { SeedRoom, SeedUser } from '../seed/seed-ids';
 
@@ -199,6 +200,12 @@ describe('a room keeps its last frames for a while', () => {
     expect(replay.takeMark(B, HALL)).toBeUndefined();
     // the numbers go on after the window emptied
     expect(replay.record(HALL, { n: 0 })).toBe(REPLAY_FRAMES + 6);
+    // a picture stays a path on the server, made whole for whoever catches up
+    replay.record(HALL, { msg: { avatar: sitePathOf('seed/a.png'), text: '/uimg/x.png' } });
+    const [picture] = replay.since(HALL, REPLAY_FRAMES + 6).map((f) => f.frame);
+    expect(resolveSitePaths(picture, 'http://phone.lan')).toEqual({
+      msg: { avatar: 'http://phone.lan/uimg/seed/a.png', text: '/uimg/x.png' },
+    });
     db.close();
   });
 });

@@ -3,7 +3,7 @@ import { userIdForToken } from '../auth';
 import type { Db } from '../db/database';
 import type { Wire } from '../wire';
 import { resolveSitePaths } from '../http/site-paths';
-import { CHAT_TOPICS, FloodGate } from './flood';
+import { FloodGate, isChatFrame } from './flood';
 import { REPLAYED_TOPICS, RoomReplay } from './replay';
 
 export const SOCKET_PATH = '/ws';
@@ -213,7 +213,7 @@ export class SocketHub {
       }
       if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return;
       const f = frame as Record<string, unknown>;
-      if (typeof f.topic === 'string' && CHAT_TOPICS.has(f.topic) && !client.flood.admit()) {
+      if (isChatFrame(f) && !client.flood.admit()) {
         // one line for a run of refused frames, so a flood cannot flood the log as well
         if (client.flood.refusedRun === 1)
           this.log(`[socket] 聊天发送过快，超出的消息不转发（用户 ${uid}，连接 ${client.id}）`);

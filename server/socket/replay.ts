@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { SitePath } from '../http/site-paths';
 
 // What a room said lately, so that a member whose socket failed hears what it missed. Each room keeps its
 // last REPLAY_FRAMES chat and notice frames for REPLAY_MS, numbered in the order they were pushed; the
@@ -56,7 +57,7 @@ export class RoomReplay {
       roomId,
       seq,
       at,
-      JSON.stringify(frame),
+      JSON.stringify(frame, keepSitePaths),
     );
     db.prepare('DELETE FROM room_replay WHERE room_id = ? AND (seq <= ? OR at < ?)').run(
       roomId,
@@ -71,7 +72,7 @@ export class RoomReplay {
     const rows = this.db()
       .prepare('SELECT seq, frame FROM room_replay WHERE room_id = ? AND seq > ? AND at >= ? ORDER BY seq')
       .all(roomId, after, this.now() - REPLAY_MS) as Array<{ seq: number; frame: string }>;
-    return rows.map((r) => ({ seq: r.seq, frame: JSON.parse(r.frame) }));
+    return rows.map((r) => ({ seq: r.seq, frame: JSON.parse(r.frame, sitePathsBack) }));
   }
 
   /** Keeps the user's mark in the room: the last number a connection that failed had got. */
@@ -105,4 +106,20 @@ export class RoomReplay {
   dropRoomMarks(roomId: number): void {
     this.db().prepare('DELETE FROM room_replay_marks WHERE room_id = ?').run(roomId);
   }
+}
+
+// A picture in a kept frame stays a path on this server, so a member catching up reads it as an address on
+// that member's own origin, as the live frame was read: it is written as {"$site_path": path} and read back.
+const SITE_PATH_KEY = '$site_path';
+
+function keepSitePaths(this: unknown, key: string, value: unknown): unknown {
+  const original = (this as Record<string, unknown>)[key];
+  return original instanceof SitePath ? { [SITE_PATH_KEY]: original.path } : value;
+}
+
+function sitePathsBack(_key: string, value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const keys = Object.keys(value);
+  const path = (value as Record<string, unknown>)[SITE_PATH_KEY];
+  return keys.length === 1 && typeof path === 'string' ? new SitePath(path) : value;
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { sitePathOf } from '../http/site-paths';
 import type { FrameHandler, SocketHub } from './hub';
 import type { UserFaceRow, UserRow as UsersRow } from '../db/rows';
+import { vipNow } from '../rooms/vip';
 
 // Room chat over the socket: "room_chat_send_message" from a member of the room goes back to every
 // member as "room_chat_receive_message". The sender block is the server's own, built from the connection's
@@ -49,9 +50,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isVip(db: Db, uid: number): boolean {
-  return (db.prepare('SELECT is_vip FROM users WHERE id = ?').get(uid) as { is_vip: number } | undefined)?.is_vip === 1;
-}
+const isVip = (db: Db, uid: number): boolean => vipNow(db, uid);
 
 /** Why a message is not echoed, or nothing when it is. */
 function messageRefusal(msg: unknown, vip: () => boolean): string | undefined {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { GameProviderState } from './game-provider';
+import type { AppServices } from '../services';
 import { SoofunSigner } from './game-signer';
 
 // The game origin: the app's host on the app's port + 1, where downloaded games run so that their code
@@ -14,11 +14,20 @@ import { SoofunSigner } from './game-signer';
 export interface GameHostOptions {
   /** The host page's build folder (dist-game). */
   hostDir: string;
-  state: GameProviderState;
+  services: AppServices;
 }
 
-export async function gameHost(app: FastifyInstance, { hostDir, state }: GameHostOptions): Promise<void> {
-  await app.register(SoofunSigner, { state });
+export async function gameHost(app: FastifyInstance, { hostDir, services }: GameHostOptions): Promise<void> {
+  await app.register(SoofunSigner, { services });
+  await app.register(gameFiles, { hostDir });
+}
+
+/**
+ * The host folder's files as they stand: on the game origin beside the signer and the provider, and on
+ * the games' own origin (the port after it) beside the provider's rounds alone, so that a game running
+ * there reaches neither the host page nor anything that holds a secret.
+ */
+export async function gameFiles(app: FastifyInstance, { hostDir }: { hostDir: string }): Promise<void> {
   await app.register(fastifyStatic, {
     root: hostDir,
     cacheControl: false,

@@ -9,6 +9,7 @@ import {
   SoofunSignatureUtil,
 } from '../../src/features/game-table/soofun';
 import { type RunningServer, startServer } from '../app';
+import { SeedTable, SeedUser } from '../seed/seed-ids';
 import { testOptions } from '../server.test-kit';
 
 // The provider the local back end plays on the game origin, over a real port: the signing, lookup and
@@ -36,6 +37,19 @@ const post = (b: object) => ({
   body: JSON.stringify(b),
 });
 
+/** A login code of a member of a seeded table, as the app gets it when it opens the table's game. */
+async function memberCode(): Promise<string> {
+  const uid = SeedUser.beichen;
+  const { token } = (await (await fetch(`${server.url}/__test/login`, post({ uid }))).json()) as { token: string };
+  const signedIn = () => ({
+    ...post({ table_id: SeedTable.approvedMic }),
+    headers: { ...post({}).headers, authorization: `Bearer ${token}` },
+  });
+  expect((await (await fetch(`${server.url}/api/gameTable/join`, signedIn())).json()).code).toBe(200);
+  const issued = await (await fetch(`${server.url}/soofun-host/code`, signedIn())).json();
+  return issued.data.code as string;
+}
+
 const at = (ms: number) => ({ randomBytes: (b: Uint8Array) => crypto.getRandomValues(b), now: () => ms });
 
 describe('the provider stand-in', () => {
@@ -62,17 +76,24 @@ describe('the provider stand-in', () => {
     expect((await ask(body)).code).toBe(2);
   });
 
-  it('signs through the game origin’s signer without ever sending the secret, and refuses other bodies', async () => {
-    const signed = await fetch(`${server.gameUrl}/soofun-host/sign`, post(body));
+  it('signs through the game origin’s signer for a table’s member without ever sending the secret, and refuses other bodies', async () => {
+    const code = await memberCode();
+    const signed = await fetch(`${server.gameUrl}/soofun-host/sign`, post({ ...body, code }));
     const text = await signed.text();
     expect(text).not.toContain(SECRET);
     expect(Object.keys(JSON.parse(text))).toEqual([...Object.keys(body), 'signature_nonce', 'timestamp', 'signature']);
     expect((await ask(JSON.parse(text))).code).toBe(0);
-    for (const bad of [{ ...body, game_id: 'x' }, { ...body, extra: 1 }, { app_id: 1 }]) {
+    for (const bad of [
+      { ...body, code, game_id: 'x' },
+      { ...body, code, extra: 1 },
+      { app_id: 1, code },
+    ]) {
       expect((await fetch(`${server.gameUrl}/soofun-host/sign`, post(bad))).status).toBe(400);
     }
     // the app's own origin plays neither the provider nor the signer
-    expect((await server.app.inject({ method: 'POST', url: '/soofun-host/sign', payload: body })).statusCode).toBe(404);
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/soofun-host/sign', payload: { ...body, code } })).statusCode,
+    ).toBe(404);
   });
 
   it('announces what the test call sets, and fails the next answer once', async () => {
@@ -90,12 +111,13 @@ describe('the provider stand-in', () => {
       return fetch(input, init);
     }) as typeof fetch;
     const store = new MemoryFileStore();
+    const code = await memberCode();
     const service = new SoofunPackageService({
       api: new SoofunApiService({
         baseUrl: server.gameUrl,
         appId: 1234567890,
         // the host page's own signer: the game origin's route that holds the secret
-        signer: async (b) => (await fetch(`${server.gameUrl}/soofun-host/sign`, post(b))).json(),
+        signer: async (b) => (await fetch(`${server.gameUrl}/soofun-host/sign`, post({ ...b, code }))).json(),
         fetch: counting,
       }),
       paths: new SoofunPackagePathUtil(store),

@@ -18,8 +18,14 @@ export class GameProviderState {
   private readonly archives = new Map<string, Uint8Array>();
   failNext = false;
 
-  /** The secret requests are signed with (a server setting; made at random when none is set). */
-  constructor(readonly secret: string = randomBytes(16).toString('hex')) {
+  /**
+   * The secret requests are signed with (a server setting; made at random when none is set), and
+   * whether the sample game logs its diagnostics to the console (a test server's).
+   */
+  constructor(
+    readonly secret: string = randomBytes(16).toString('hex'),
+    readonly diagnostics = false,
+  ) {
     this.archiveOf(SAMPLE_GAME_ID);
   }
 
@@ -29,7 +35,7 @@ export class GameProviderState {
     const key = `${gameId}:${version}`;
     let archive = this.archives.get(key);
     if (!archive) {
-      archive = packSampleGame(version);
+      archive = packSampleGame(version, this.diagnostics);
       this.archives.set(key, archive);
     }
     return archive;

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { openRound, settleAndPush } from '../rooms/game-rounds';
+import { openRound, type ReportOutcome, reportAndPush, roundPlayers } from '../rooms/game-rounds';
 import { tableRow } from '../rooms/game-tables';
 import type { AppServices } from '../services';
+import { CODE_REFUSAL, readGameCode } from './game-signer';
 
-// The provider's round report, played by the local back end: the hosted game tells the provider a round of
-// a table ended (its winner, or that it ended early), and the provider settles that round with the app's
-// back end, which pays once and tells the table. Only a running round's player can be named the winner;
-// a repeated report changes nothing.
+// The provider's rounds, played by the local back end. Every player's game follows its table's round
+// here: whether one runs, its players, each player's die (drawn by the provider when the round starts, so
+// every game shows the same) and the player the voice step mutes for the first seconds. At the end each
+// player's game reports the result once, with the login code the app got for that player at that table;
+// the round is settled when the reports of the players still at the table agree, and voided (each stake
+// back) when they do not. A report without a code that holds, from someone who did not play, or repeated,
+// changes nothing, and its answer says why.
 
 export const ROUND_END_PATH = '/v1/api/round_end';
 export const ROUND_STATE_PATH = '/v1/api/round_state';
@@ -31,6 +35,7 @@ const schema = {
       round_id: { type: 'integer', minimum: 1 },
       winner_uid: { type: 'integer', minimum: 0 },
       status: { type: 'integer', enum: [1, 2] },
+      code: { type: 'string', maxLength: 200 },
     },
   },
 } as const;
@@ -40,39 +45,68 @@ interface Body {
   round_id?: number;
   winner_uid: number;
   status: 1 | 2;
+  code?: string;
+}
+
+const answer = (code: number, msg: string, data: unknown = null) => ({ code, msg, data });
+
+/** The provider's answer to a report that was taken or refused. */
+function answerOf(outcome: ReportOutcome) {
+  switch (outcome.kind) {
+    case 'unknown':
+      return answer(3, '对局不存在');
+    case 'not_player':
+      return answer(4, '不是本局玩家，上报无效');
+    case 'bad_winner':
+      return answer(4, '胜者不是本局玩家');
+    case 'repeat':
+      return answer(5, '已上报过本局结果');
+    case 'settled_before':
+      return answer(6, '对局已结束');
+    case 'waiting':
+      return answer(0, 'success', { state: 'waiting' });
+    case 'settled':
+      return answer(0, 'success', { state: 'settled' });
+    case 'voided':
+      return answer(0, 'success', { state: 'voided' });
+  }
 }
 
 export async function roundReport(
   app: FastifyInstance,
   { services, now = () => Date.now() }: { services: AppServices; now?: () => number },
 ): Promise<void> {
-  // the game's own view of a table's round, which every player's game follows: whether one runs, its
-  // players, and the player its voice step mutes (the first who is not the owner) for the first seconds
   app.get<{ Querystring: { table_id: number } }>(ROUND_STATE_PATH, { schema: stateSchema }, async (request) => {
     const db = services.db();
     const tableId = request.query.table_id;
     const round = openRound(db, tableId);
-    if (!round) return { code: 0, msg: 'success', data: { running: false, round_id: 0, players: [], muted_uid: 0 } };
-    const players = (
-      db.prepare('SELECT uid FROM game_table_round_players WHERE round_id = ? ORDER BY uid').all(round.id) as {
-        uid: number;
-      }[]
-    ).map((p) => p.uid);
+    if (!round) return answer(0, 'success', { running: false, round_id: 0, players: [], rolls: [], muted_uid: 0 });
+    const players = roundPlayers(db, round.id);
     const owner = tableRow(db, tableId)?.owner_id;
     const inStep = now() - round.started_at * 1000 < VOICE_STEP_MS;
-    const muted = inStep ? (players.find((uid) => uid !== owner) ?? 0) : 0;
-    return { code: 0, msg: 'success', data: { running: true, round_id: round.id, players, muted_uid: muted } };
+    const muted = inStep ? (players.find((p) => p.uid !== owner)?.uid ?? 0) : 0;
+    return answer(0, 'success', {
+      running: true,
+      round_id: round.id,
+      players: players.map((p) => p.uid),
+      rolls: players.map((p) => ({ uid: p.uid, roll: p.roll })),
+      muted_uid: muted,
+    });
   });
 
   app.post<{ Body: Body }>(ROUND_END_PATH, { schema }, async (request) => {
     const body = request.body;
-    const outcome = settleAndPush(services.hub, services.db(), {
+    if (body.code === undefined || body.code === '') return answer(1, CODE_REFUSAL.missing);
+    const reading = readGameCode(services.gameProvider.secret, body.code, now());
+    if (!reading.ok) return answer(1, CODE_REFUSAL[reading.why]);
+    if (reading.code.tableId !== body.table_id) return answer(1, '游戏登录码不属于该游戏桌');
+    const outcome = reportAndPush(services.hub, services.db(), {
       tableId: body.table_id,
       ...(body.round_id !== undefined ? { roundId: body.round_id } : {}),
+      uid: reading.code.uid,
       winnerUid: body.winner_uid,
       status: body.status,
     });
-    if (outcome.kind === 'unknown') return { code: 3, msg: '对局不存在', data: null };
-    return { code: 0, msg: outcome.kind === 'settled' ? 'success' : 'settled before', data: null };
+    return answerOf(outcome);
   });
 }

@@ -1,12 +1,16 @@
 import { zipSync } from 'fflate';
 
-// A sample hosted web game of ours, packed as the provider packs games: a "web-mobile" page that speaks
-// the "NativeChannel" messages a hosted game sends (configuration, seats, loaded, start, end, voice
-// control), shows the configuration it received (user, room, role) and answers the app's
-// "gameActionUpdate" calls. Its round lives on the provider (every player's game follows it there); its
-// voice step mutes one player for the first seconds of a round, and the owner's game reports the end. It also
-// shows whether the bridge was there before its first script and what its origin's storage holds (the
-// game origin's own, never the app's).
+// A sample hosted web game of ours, packed as the provider packs games: a dice duel in the table's look.
+// It speaks the "NativeChannel" messages a hosted game sends (configuration, seats, loaded, start, end,
+// voice control) and answers the app's "gameActionUpdate" calls. Players sit down in the duel, the owner
+// starts it, and the round lives on the provider: every player's game follows it there and shows the
+// same dice, drawn by the provider when the round started. A player rolls (or the die rolls itself after
+// a few seconds); once every die is shown, each player's game reports the highest as the winner, with
+// the login code the app got for that player, so the round's result follows from play. Its voice step
+// mutes one player for the first seconds of a round. The page keeps inside the board's free band (the
+// "game_margin_top" and "game_margin_bottom" shares of its height that the table's own controls cover).
+// What only a developer wants to see (whether the bridge was there before the first script, what the
+// origin's storage holds) goes to the console, and only in a test server's build of the game.
 
 export const SAMPLE_GAME_ID = 3016;
 
@@ -15,37 +19,71 @@ const PAGE = `<!doctype html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>示例游戏</title>
+<title>骰子对决</title>
 <link rel="stylesheet" href="style.css">
 <script>window.sampleGameBridgeAtStart = typeof window.NativeChannel === 'object';</script>
 </head>
 <body>
-<main>
-  <h1>示例游戏</h1>
-  <p id="status">加载中…</p>
-  <p id="config"></p>
-  <p id="seat">未入座</p>
-  <p id="bridge"></p>
-  <p id="storage"></p>
-  <p id="voice"></p>
-  <button id="sit" type="button">入座</button>
-  <button id="leave" type="button">离座</button>
-  <button id="start" type="button">开始</button>
-  <button id="end" type="button">结束</button>
+<main id="duel">
+  <section class="panel">
+    <h1>骰子对决</h1>
+    <p id="status" class="status">连接中…</p>
+    <ul id="players" class="players"></ul>
+    <p id="seat" class="hint">未入座</p>
+    <p id="voice" class="hint"></p>
+    <div class="actions">
+      <button id="sit" type="button">加入对决</button>
+      <button id="leave" type="button" class="plain">离开座位</button>
+      <button id="start" type="button">开始对决</button>
+      <button id="roll" type="button" hidden>掷骰子</button>
+    </div>
+  </section>
 </main>
 <script src="game.js"></script>
 </body>
 </html>
 `;
 
-const STYLE = `body { margin: 0; font-family: sans-serif; background: transparent; color: inherit; }
-main { display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 16px; }
-button { min-width: 96px; padding: 6px 12px; }
+const STYLE = `html, body { margin: 0; height: 100%; background: transparent; }
+body { font-family: "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #fff; }
+main { box-sizing: border-box; height: 100%; display: flex; align-items: center; justify-content: center;
+  padding: 0 16px; }
+.panel { width: 100%; max-width: 340px; box-sizing: border-box; padding: 14px 16px; border-radius: 16px;
+  background: rgba(20, 12, 48, 0.72); border: 1px solid rgba(255, 214, 102, 0.45);
+  box-shadow: 0 6px 24px rgba(0, 0, 0, 0.35); text-align: center; text-shadow: 0 1px 2px rgba(0, 0, 0, 0.6); }
+h1 { margin: 0 0 6px; font-size: 18px; color: #ffd666; letter-spacing: 2px; }
+.status { margin: 0 0 10px; font-size: 14px; }
+.hint { margin: 4px 0; font-size: 12px; color: rgba(255, 255, 255, 0.8); min-height: 1em; }
+.players { list-style: none; margin: 0 0 8px; padding: 0; display: flex; gap: 10px; justify-content: center;
+  flex-wrap: wrap; }
+.players li { min-width: 72px; padding: 8px 6px; border-radius: 12px; background: rgba(255, 255, 255, 0.1); }
+.players li.won { background: rgba(255, 214, 102, 0.3); outline: 1px solid #ffd666; }
+.players .die { display: block; font-size: 30px; line-height: 36px; }
+.players .who { display: block; font-size: 12px; color: rgba(255, 255, 255, 0.85); }
+.actions { display: flex; gap: 8px; justify-content: center; flex-wrap: wrap; margin-top: 8px; }
+button { min-width: 88px; padding: 7px 14px; border: 0; border-radius: 18px; font-size: 14px; color: #3a1f00;
+  background: linear-gradient(#ffe58f, #ffb300); }
+button.plain { color: #fff; background: rgba(255, 255, 255, 0.18); }
+button[hidden] { display: none; }
 `;
 
 const SCRIPT = `(function () {
+  var DIAGNOSTICS = __DIAGNOSTICS__;
+  function diagnose(text) { if (DIAGNOSTICS) console.log('[sample-game] ' + text); }
+  var FACES = ['', '⚀', '⚁', '⚂', '⚃', '⚄', '⚅'];
+  // a player who does not roll has the die roll itself, after the voice step's first seconds
+  var AUTO_ROLL_MS = 20000;
   var config = null;
   var seat = null;
+  // the board's covered strips: the page keeps its content between them
+  var query = new URLSearchParams(location.search);
+  function share(key) {
+    var n = Number(query.get(key));
+    return isFinite(n) && n > 0 && n < 1 ? n : 0;
+  }
+  var main = document.getElementById('duel');
+  main.style.paddingTop = (share('game_margin_top') * 100) + 'vh';
+  main.style.paddingBottom = (share('game_margin_bottom') * 100) + 'vh';
   function send(methodName, params) {
     if (!window.NativeChannel) return;
     window.NativeChannel.postMessage(JSON.stringify({ methodName: methodName, params: params || {} }));
@@ -56,22 +94,27 @@ const SCRIPT = `(function () {
     var seats = seat === null ? [] : [{ userId: config.userId, seat: seat, prepareStatus: 1, role: String(config.role) }];
     action(16, { seats: seats });
   }
+  function me() { return config ? Number(config.userId) : 0; }
   window.onSampleGameConfig = function (received) {
     config = received;
-    show('status', '已连接 用户 ' + config.userId);
-    show('config', '用户 ' + config.userId + ' 房间 ' + config.roomId + ' 角色 ' + config.role);
+    main.setAttribute('data-user', String(config.userId));
+    main.setAttribute('data-room', String(config.roomId));
+    main.setAttribute('data-role', String(config.role));
+    diagnose('config 用户 ' + config.userId + ' 房间 ' + config.roomId + ' 角色 ' + config.role);
+    show('status', '入座后由桌主开始对决');
+    document.getElementById('start').hidden = config.role !== 2;
     send('gameLoaded', {});
     syncSeats();
   };
   window.gameActionUpdate = function (message) {
     var type = message && message.type;
     var params = (message && message.params) || {};
-    if (type === 4 && params.userId === config.userId) {
+    if (type === 4 && config && params.userId === config.userId) {
       seat = params.optType === 0 ? params.seat : null;
       show('seat', seat === null ? '未入座' : '座位 ' + seat);
       syncSeats();
     } else if (type === 2018) {
-      show('status', '开始中');
+      show('status', '对决即将开始');
       poll();
     } else if (type === 6) {
       show('status', params.reason || '');
@@ -86,8 +129,13 @@ const SCRIPT = `(function () {
   document.getElementById('start').onclick = function () {
     if (config) action(31, { userId: config.userId });
   };
-  // the game's own server keeps the round: every player's game follows it, and the owner's reports its end
-  var round = { running: false, round_id: 0, players: [], muted_uid: 0 };
+  // the provider keeps the round: every player's game follows it there
+  var round = { running: false, round_id: 0, players: [], rolls: [], muted_uid: 0 };
+  // the dice on the table: the running round's, and after its end the last round's until the next starts
+  var dice = round;
+  var rolled = {};
+  var reported = {};
+  var autoRoll = null;
   var lastVoice = '';
   function voiceControl(status) {
     var users = round.players.map(function (uid) {
@@ -99,19 +147,77 @@ const SCRIPT = `(function () {
     show('voice', status === 1 && round.muted_uid ? '禁麦 ' + round.muted_uid : '');
     action(3001, { status: status, roomId: config.roomId, users: status === 1 ? users : [] });
   }
+  function playing() { return round.running && round.players.indexOf(me()) >= 0; }
+  function allShown() {
+    return dice.rolls.length > 0 && dice.rolls.every(function (r) { return rolled[dice.round_id + ':' + r.uid]; });
+  }
+  function winner() {
+    var best = null;
+    dice.rolls.forEach(function (r) { if (!best || r.roll > best.roll) best = r; });
+    return best;
+  }
+  function draw() {
+    var list = document.getElementById('players');
+    list.textContent = '';
+    var top = allShown() ? winner() : null;
+    dice.rolls.forEach(function (r) {
+      var item = document.createElement('li');
+      var shown = rolled[dice.round_id + ':' + r.uid];
+      item.setAttribute('data-uid', String(r.uid));
+      item.setAttribute('data-roll', shown ? String(r.roll) : '');
+      if (top && top.uid === r.uid) item.className = 'won';
+      var die = document.createElement('span');
+      die.className = 'die';
+      die.textContent = shown ? FACES[r.roll] : '?';
+      var who = document.createElement('span');
+      who.className = 'who';
+      who.textContent = r.uid === me() ? '我' : '玩家 ' + r.uid;
+      item.appendChild(die);
+      item.appendChild(who);
+      list.appendChild(item);
+    });
+    document.getElementById('roll').hidden = !playing() || !!rolled[round.round_id + ':' + me()];
+  }
+  function rollMine() {
+    if (!playing()) return;
+    // the faces are the provider's, the same in every player's game: rolling shows them all
+    round.rolls.forEach(function (r) { rolled[round.round_id + ':' + r.uid] = true; });
+    draw();
+    settle();
+  }
+  function settle() {
+    if (!playing() || !allShown() || reported[round.round_id]) return;
+    var top = winner();
+    reported[round.round_id] = true;
+    show('status', (top.uid === me() ? '你' : '玩家 ' + top.uid) + ' 掷出 ' + top.roll + ' 点获胜');
+    fetch('/v1/api/round_end', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table_id: Number(config.roomId), round_id: round.round_id, winner_uid: top.uid, status: 1, code: config.code }),
+    }).then(function (r) { return r.json(); }).then(function (answer) {
+      if (answer && answer.code !== 0) diagnose('round_end ' + answer.msg);
+    }, function () {});
+  }
+  document.getElementById('roll').onclick = rollMine;
   function follow(next) {
     var was = round.running;
+    var wasRound = round.round_id;
     round = next;
-    if (next.running && !was) {
-      show('status', '游戏开始');
+    if (next.running) dice = next;
+    if (next.running && (!was || wasRound !== next.round_id)) {
+      show('status', playing() ? '对决开始：掷出你的骰子' : '对决进行中');
       action(13);
+      clearTimeout(autoRoll);
+      autoRoll = setTimeout(rollMine, AUTO_ROLL_MS);
     }
     if (next.running) voiceControl(1);
     if (!next.running && was) {
-      show('status', '游戏结束');
+      clearTimeout(autoRoll);
+      show('status', '对决结束');
       voiceControl(2);
       action(14);
     }
+    draw();
   }
   function poll() {
     if (!config) return;
@@ -120,35 +226,27 @@ const SCRIPT = `(function () {
       .then(function (body) { if (body && body.data) follow(body.data); }, function () {});
   }
   setInterval(poll, 400);
-  document.getElementById('end').onclick = function () {
-    if (!config || config.role !== 2 || !round.running) return;
-    fetch('/v1/api/round_end', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ table_id: Number(config.roomId), round_id: round.round_id, winner_uid: Number(config.userId), status: 1 }),
-    });
-  };
-  show('bridge', window.sampleGameBridgeAtStart ? '桥接在页面开始时已就绪' : '页面开始时没有桥接');
-  // what this page's origin keeps: a game must find none of the app's data here
-  var keys = [];
-  for (var i = 0; i < localStorage.length; i++) keys.push(localStorage.key(i));
-  function showStorage(names) {
-    show('storage', 'localStorage: [' + keys.join(',') + '] indexedDB: [' + names.join(',') + ']');
+  diagnose(window.sampleGameBridgeAtStart ? '桥接在页面开始时已就绪' : '页面开始时没有桥接');
+  if (DIAGNOSTICS) {
+    // what this page's origin keeps: a game must find none of the app's data here
+    var keys = [];
+    for (var i = 0; i < localStorage.length; i++) keys.push(localStorage.key(i));
+    var showStorage = function (names) { diagnose('localStorage: [' + keys.join(',') + '] indexedDB: [' + names.join(',') + ']'); };
+    if (indexedDB.databases) {
+      indexedDB.databases().then(function (dbs) { showStorage(dbs.map(function (d) { return d.name; })); }, function () { showStorage(['?']); });
+    } else showStorage(['?']);
   }
-  if (indexedDB.databases) {
-    indexedDB.databases().then(function (dbs) { showStorage(dbs.map(function (d) { return d.name; })); }, function () { showStorage(['?']); });
-  } else showStorage(['?']);
   send('getConfig', { jsCallback: 'onSampleGameConfig' });
 })();
 `;
 
-/** The sample game's archive, as the provider serves it. */
-export function packSampleGame(version: string): Uint8Array {
+/** The sample game's archive, as the provider serves it; `diagnostics` (a test server's) logs to the console. */
+export function packSampleGame(version: string, diagnostics = false): Uint8Array {
   const text = (s: string) => new TextEncoder().encode(s);
   return zipSync({
     'web-mobile/index.html': text(PAGE),
     'web-mobile/style.css': text(STYLE),
-    'web-mobile/game.js': text(SCRIPT),
+    'web-mobile/game.js': text(SCRIPT.replace('__DIAGNOSTICS__', String(diagnostics))),
     'web-mobile/version.json': text(JSON.stringify({ version })),
   });
 }

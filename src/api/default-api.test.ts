@@ -50,25 +50,31 @@ describe('replies plain and enciphered, as the local back end writes them', () =
     expect(screen.toasts).toEqual(['余额不足']);
   });
 
-  it('reads a plain object payload as it came, after the default algorithm failed on it', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    reply = (_req, res) => send(res, '{"code":200,"msg":"ok","time":5,"data":{"a":1}}');
-    const response = await defaultApi().get('api/x');
-    expect(response.data).toEqual({ code: 200, msg: 'ok', time: 5, data: { a: 1 } });
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^payload decrypt failed: /));
-  });
-
   it.each([
+    ['a map of fields', '{"a":1}'],
+    ['a short text', '"https://example.com/a.png"'],
     ['a list', '[1]'],
     ['a number', '3'],
     ['absent', undefined],
-  ])('tries no decryption when data is %s', async (_name, dataText) => {
+  ])('reads a plain reply whose data is %s as it came, without a warning', async (_name, dataText) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const body = dataText === undefined ? '{"code":200}' : `{"code":200,"data":${dataText}}`;
+    const body = dataText === undefined ? '{"code":200}' : `{"code":200,"msg":"ok","time":5,"data":${dataText}}`;
     reply = (_req, res) => send(res, body);
     const response = await defaultApi().get('api/x');
     expect(response.data).toEqual(JSON.parse(body));
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an AES payload under another key', () => aesEncipher('{"code":200}', Buffer.alloc(32, 7))],
+    ['RSA blocks of another key', () => `${'QUJD'.repeat(86)}.${'REVG'.repeat(86)}`],
+  ])('warns when %s fails to decipher, and reads the body as it came', async (_name, payload) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const data = payload();
+    reply = (_req, res) => json(res, 200, { code: 200, data });
+    const response = await defaultApi().get('api/x');
+    expect(response.data).toEqual({ code: 200, data });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^payload decrypt failed: /));
   });
 
   it('reads a deciphered list as a plain reply: the outer code decides', async () => {

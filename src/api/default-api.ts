@@ -1,5 +1,6 @@
 import { appEvents } from '../core/app-events';
 import { installMainThreadCiphers } from '../core/ciphers/main-thread';
+import { payloadAsMap } from '../core/ciphers/payload';
 import { PayloadDecryptorFactory } from '../core/ciphers/payload-decryptor';
 import { ApiName, Env } from '../core/env';
 import { utils } from '../core/log';
@@ -90,12 +91,26 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** "."-separated base64 blocks, each as long as the smallest RSA block could be. */
+const RSA_BLOCKS = /^[A-Za-z0-9+/]{40,}={0,2}(\.[A-Za-z0-9+/]{40,}={0,2})*$/;
+
+/**
+ * Whether `data` has the form of an enciphered payload: an AES map (or its JSON text) naming its
+ * algorithm, nonce or ciphertext, or RSA blocks. A plain reply's `data` (a map of fields, a short text)
+ * is read as it came without a decryption attempt, so it writes no "decrypt failed" line: in the plain
+ * wire form every reply is one, and a warning for each read as a fault to whoever opened the console.
+ */
+function looksEnciphered(payload: unknown): boolean {
+  if (typeof payload === 'string' && RSA_BLOCKS.test(payload.trim())) return true;
+  const map = typeof payload === 'string' || isJsonObject(payload) ? payloadAsMap(payload) : undefined;
+  return map !== undefined && ['alg', 'nonce', 'iv', 'ciphertext'].some((key) => map[key] !== undefined);
+}
+
 /** Deciphers the envelope when `data` carries an enciphered payload; otherwise gives nothing. */
 async function decipherBody(body: unknown): Promise<Record<string, unknown> | undefined> {
   const payload = isJsonObject(body) ? body.data : undefined;
-  const tried = (typeof payload === 'string' && payload.trim() !== '') || isJsonObject(payload);
+  if (!looksEnciphered(payload)) return undefined;
   try {
-    if (!tried) throw new Error('payload is not enciphered');
     const plain = await PayloadDecryptorFactory.createDefault(payload).decrypt(payload);
     if (!plain) throw new Error('payload deciphered to nothing');
     const decoded = parseJsonSafe(plain);
@@ -104,7 +119,7 @@ async function decipherBody(body: unknown): Promise<Record<string, unknown> | un
   } catch (error) {
     utils.debugLog(`payload decrypt failed: ${reasonOf(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
     // eslint-disable-next-line no-console
-    if (tried) console.warn(`payload decrypt failed: ${reasonOf(error)}`);
+    console.warn(`payload decrypt failed: ${reasonOf(error)}`);
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import type * as Room from '../features/room';
+import { openLazily } from '../ui/overlay';
 
 // The game tables sit above the room: the room's game entry, its enter-table offer and the socket's
 // accepted invitations reach them through the openers put in here, and the tables' code loads on first use,
@@ -29,13 +30,13 @@ export function loadGameTablePage() {
 export function installGameTableEntries(room: typeof Room): void {
   room.registerRoomTools({
     showGameTableSheet: (sourceRoomId, isHost) =>
-      void loadGameTables().then((m) => m.showGameTableSheet(sourceRoomId, isHost)),
+      void openLazily(loadGameTables, (m) => m.showGameTableSheet(sourceRoomId, isHost)),
   });
   room.gameTableJoin.tryEnterGameTable = (entry, roomId) =>
-    void loadGameTables().then((m) => m.tryEnterGameTable(entry, roomId));
+    void openLazily(loadGameTables, (m) => m.tryEnterGameTable(entry, roomId));
 }
 
 /** An accepted game-table invitation joins the table it names. */
-export function joinInvitedGameTable(table: Record<string, unknown>, sourceRoomId: number): Promise<void> {
-  return loadGameTables().then((m) => m.tryEnterGameTable(table, sourceRoomId));
+export async function joinInvitedGameTable(table: Record<string, unknown>, sourceRoomId: number): Promise<void> {
+  await openLazily(loadGameTables, (m) => m.tryEnterGameTable(table, sourceRoomId));
 }

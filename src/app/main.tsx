@@ -19,7 +19,7 @@ import { StorageService as Storage } from '../core/storage';
 import { Screen } from '../ui/kit/screen';
 import { expectedFrameSize } from '../ui/kit/screen-adapter';
 import { DialogManager } from '../ui/dialogs/dialog-manager';
-import { AppLoading, loadToast } from '../ui/overlay';
+import { AppLoading, loadToast, openLazily } from '../ui/overlay';
 import { App, StartErrorApp } from './app';
 import { subscribeAppEvents } from './app-event-wiring';
 import { Denpendencies } from './dependencies';
@@ -52,32 +52,48 @@ let exposeVoiceTestHooks: (() => void) | null = null;
 /** The reopen prompt, once the room has loaded. */
 class LazyReopenPrompt extends BlackRoomReopenPrompt {
   override show(blackRoomId: string, roomId: string): void {
-    void loadRoom().then((m) => m.showEnSureOpen(blackRoomId, roomId));
+    void openLazily(loadRoom, (m) => m.showEnSureOpen(blackRoomId, roomId));
   }
 }
 
 async function registerAppServices(): Promise<void> {
-  const [impl, entry, realtime, guildInvite, plaza, shell, paymentStandins, luckySea, sevenBattle, wealthGame] =
-    await Promise.all([
-      singletonImplementations(),
-      import('../features/room-entry'),
-      import('../realtime'),
-      import('../features/guild-invite'),
-      // the feed alone: the plaza page stays in a chunk of its own
-      import('../features/plaza/plaza-controller'),
-      import('../features/shell'),
-      import('./payment-standins'),
-      import('../features/lucky-sea'),
-      import('../features/seven-battle'),
-      import('../features/wealth-game'),
-    ]);
-  // the lucky sea and seven people battle, which a game table's games sheet opens as well as the room, and
-  // god of wealth (its game-table records would make the room's composition load the game tables)
+  const [
+    impl,
+    entry,
+    realtime,
+    guildInvite,
+    plaza,
+    shell,
+    paymentStandins,
+    luckySea,
+    sevenBattle,
+    wealthGame,
+    voteGames,
+  ] = await Promise.all([
+    singletonImplementations(),
+    import('../features/room-entry'),
+    import('../realtime'),
+    import('../features/guild-invite'),
+    // the feed alone: the plaza page stays in a chunk of its own
+    import('../features/plaza/plaza-controller'),
+    import('../features/shell'),
+    import('./payment-standins'),
+    import('../features/lucky-sea'),
+    import('../features/seven-battle'),
+    import('../features/wealth-game'),
+    // loaders alone: the two games and their record sheets come on the first tap
+    import('./lucky-games'),
+  ]);
+  // the lucky sea, seven people battle, five elements and star wars, which a game table's games sheet opens
+  // as well as the room (a table is reached without a room too), and god of wealth (its game-table records
+  // would make the room's composition load the game tables)
   registerSingletons({
     ...impl,
     luckySea: new luckySea.LuckySeaSheets(),
     xlhDiolog: new luckySea.XlhSheets(),
     sevenPeopleBattle: new sevenBattle.SevenPeopleBattleSheets(),
+    fiveElements: new voteGames.LazyFiveElements(),
+    starWars: new voteGames.LazyStarWars(),
     godOfWealth: new wealthGame.GodOfWealthSheets(),
   });
   // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours
@@ -93,7 +109,7 @@ async function registerAppServices(): Promise<void> {
   realtime.fillSocketSlot('plazaInsert', (record) => plaza.plazaRefreshController.insertWsRecordToTop(record));
   realtime.fillSocketSlot('gameTablePlazaInsert', insertGameTablePlazaRecord);
   // the host's invitation onto the stage opens over whatever page is on show (the room loads on first use)
-  realtime.fillSocketSlot('inviteOnStage', (frame) => void loadRoom().then((m) => m.showInviteOnStage(frame)));
+  realtime.fillSocketSlot('inviteOnStage', (frame) => void openLazily(loadRoom, (m) => m.showInviteOnStage(frame)));
   // the home tab's prompt to reopen an unclosed private space opens over whatever is on show (the room,
   // which holds the private space, loads on first use)
   Get.replace(new LazyReopenPrompt(), { as: BlackRoomReopenPrompt, permanent: true });
@@ -147,7 +163,13 @@ function afterServices(rows: readonly RouteRow[], services: () => Promise<void>)
 }
 
 /** The human check before sign-in and SMS codes: the account feature's captcha sheet, loaded on first use. */
-const captchaSheet = { verify: () => import('../features/account').then((m) => m.showAliyunCaptcha()) };
+const captchaSheet = {
+  verify: () =>
+    openLazily(
+      () => import('../features/account'),
+      (m) => m.showAliyunCaptcha(),
+    ),
+};
 
 export const INSECURE_CONTEXT_MESSAGE = '请通过 HTTPS 或本机地址打开';
 

@@ -230,6 +230,15 @@ export const Routes = {
   /** The plain sample route and the developer pages (the latter absent in PROD). */
   extra: [
     { name: 'test1', page: () => import('../features/samples/test1-page') },
+    // a PROD build leaves the developer pages out of the bundle altogether (the table's lookup refuses
+    // them in PROD besides, whatever the build)
+    ...(import.meta.env.VITE_RUNTIME === 'PROD' ? [] : devPages()),
+  ] satisfies RouteRow[] as RouteRow[],
+};
+
+/** The developer pages, outside PROD builds. */
+function devPages(): RouteRow[] {
+  return [
     { name: '/dev/samples/stack', page: () => import('../features/samples/stack-sample-page'), devOnly: true },
     // the gallery hosts the room's sheets, so the room is put together before it opens
     {
@@ -242,5 +251,5 @@ export const Routes = {
     // the sample hosted game in the game origin's host page, until the table's game view frames it
     { name: '/dev/hosted-game', page: () => import('../features/gallery/hosted-game-page'), devOnly: true },
     // the home and welfare tabs alone, until the shell mounts them
-  ] satisfies RouteRow[] as RouteRow[],
-};
+  ];
+}

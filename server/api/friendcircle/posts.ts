@@ -6,6 +6,7 @@ import { inTransaction } from '../../db/database';
 import type { DynamicFeedRow, DynamicTopicRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
+import { serviceMinute } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { dropLikeNotice, noteDynamic } from './notices';
 
@@ -35,12 +36,9 @@ export const VISIBLE = `
   AND NOT EXISTS (SELECT 1 FROM dynamic_dont_look x WHERE x.user_id = :me AND x.forbid_uid = d.user_id)
   AND NOT EXISTS (SELECT 1 FROM dynamic_forbid_watch x WHERE x.user_id = d.user_id AND x.forbid_uid = :me)`;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A post's time as the card shows it, "2026-12-27 11:20" in the server's zone. */
+/** A post's time as the card shows it, "2026-12-27 11:20" in the service's time zone. */
 export function postTime(unix: number): string {
-  const t = new Date(unix * 1000);
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`;
+  return serviceMinute(unix);
 }
 
 function imagesOf(json: string): string[] {
@@ -165,7 +163,13 @@ export const friendCirclePosts: Family = async (app, services) => {
     const uid = uidOf(request);
     const id = request.body.dynamic_id;
     return inTransaction(db, () => {
-      const post = db.prepare('SELECT user_id FROM dynamics WHERE id = ?').get(id) as { user_id: number } | undefined;
+      // a post the caller may not see (kept from them, or by an author they chose not to see) is missing
+      // here as in its detail: no like, and no like notice to its author
+      const post = db
+        .prepare(
+          `SELECT d.user_id FROM dynamics d LEFT JOIN users u ON u.id = d.user_id WHERE ${VISIBLE} AND d.id = :id`,
+        )
+        .get({ me: uid, id }) as { user_id: number } | undefined;
       if (!post) throw new BizError(ResultCode.notFound, '动态不存在');
       const dropped = db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(id, uid).changes;
       if (dropped) dropLikeNotice(db, uid, id);

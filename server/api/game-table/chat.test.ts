@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { roomLoopback } from '../../room-loopback.test-kit';
 import { VIP_ACCOUNTS } from '../../seed/emoji-broadcast-seed';
+import { CHAT_PER_SECOND } from '../../socket/flood';
 import { seatTestTable } from './table.test-kit';
 
 // The table's chat on loopback: a member's "send" reaches every member with the server's sender block;
@@ -61,5 +62,30 @@ describe('the chat of a game table', () => {
     plain.ws.send(JSON.stringify({ topic: 'ping' }));
     await room.until(() => plain.topics('pong').length >= 2);
     expect(plain.topics('common')).toHaveLength(1);
+  });
+
+  it("counts a member's table chat toward the socket's chat limit, and not the table's other frames", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const tableId = seatTable();
+      const vip = await room.connect(VIP, null);
+      const plain = await room.connect(PLAIN, null);
+      for (let i = 1; i <= 3 * CHAT_PER_SECOND; i++)
+        plain.ws.send(send(tableId, { type: 'chat', content: `刷屏 ${i}` }));
+      plain.ws.send(JSON.stringify({ topic: 'common', type: 'game_table', key: 'enter', group_id: tableId, data: {} }));
+      await room.until(() => plain.topics('common').some((f) => f.key === 'rtc_token'));
+      plain.ws.send(JSON.stringify({ topic: 'ping' }));
+      await room.until(() => plain.topics('pong').length >= 2);
+      // what the members were sent is ahead of the answer to a later ping of theirs
+      vip.ws.send(JSON.stringify({ topic: 'ping' }));
+      await room.until(() => vip.topics('pong').length >= 2);
+      const heard = vip.topics('common').filter((f) => f.key === 'send');
+      expect(heard.map((f) => f.msg.content)).toEqual(
+        Array.from({ length: CHAT_PER_SECOND }, (_, i) => `刷屏 ${i + 1}`),
+      );
+      expect(warn.mock.calls.filter(([line]) => String(line).includes('聊天发送过快'))).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

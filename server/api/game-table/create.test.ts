@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SeedRoom, SeedTable, SeedUser } from '../../seed/seed-ids';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { STAKE_REFUSAL } from './create';
@@ -9,6 +9,16 @@ import { STAKE_REFUSAL } from './create';
 const MAKER = SeedUser.xinghe;
 const { server, tokens } = serverPerFile([MAKER]);
 const db = () => server.services.db();
+/** The maker is in the game hall, whose lobby the table is made from. */
+const present = (yes: boolean) =>
+  db()
+    .prepare(
+      yes
+        ? 'INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)'
+        : 'DELETE FROM room_members WHERE room_id = ? AND user_id = ?',
+    )
+    .run(SeedRoom.gameHall, MAKER);
+beforeEach(() => present(true));
 const tableCount = () => (db().prepare('SELECT COUNT(*) AS n FROM game_tables').get() as { n: number }).n;
 
 async function create(body: Record<string, unknown>) {
@@ -42,6 +52,13 @@ describe('making a table', () => {
   ])('refuses %s and makes nothing', async (_what, body, msg) => {
     const before = tableCount();
     expect(await create(body)).toMatchObject({ code: 400, msg });
+    expect(tableCount()).toBe(before);
+  });
+
+  it('refuses a maker who is neither in the source room nor at one of its tables', async () => {
+    present(false);
+    const before = tableCount();
+    expect(await create({})).toMatchObject({ code: 2005, msg: '您不在房间内' });
     expect(tableCount()).toBe(before);
   });
 

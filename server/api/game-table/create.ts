@@ -1,7 +1,9 @@
 import { ResultCode } from '../../../src/entities/result';
 import { inTransaction } from '../../db/database';
 import { leaveEveryTable, pushTableState } from '../../rooms/game-tables';
+import { belongsToRoom } from '../../rooms/caller-room';
 import { holdsHostSeat } from '../../rooms/room-rights';
+import { CODE_NOT_PRESENT } from '../../rooms/room-stage';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { gameRow } from './list';
 
@@ -47,6 +49,8 @@ export const tableCreate: Family = async (app, services) => {
       const roomId = body.source_room_id;
       if (!db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId))
         throw new BizError(ResultCode.notFound, '房间不存在');
+      // a table is opened from the room's lobby: it joins the room's list and its lucky sea draws for it
+      if (!belongsToRoom(db(), uid, roomId)) throw new BizError(CODE_NOT_PRESENT, '您不在房间内');
       if (holdsHostSeat(db(), roomId, uid)) throw refuse('主持人无法创建游戏桌');
       let left: number[] = [];
       const tableId = inTransaction(db(), () => {

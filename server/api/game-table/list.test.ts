@@ -45,7 +45,7 @@ describe('the lobby lists', () => {
     expect(JSON.stringify(data)).not.toContain('secret');
   });
 
-  it('pages by 20 at most, and lists no table of another room or of no room', async () => {
+  it('pages by 20 at most, and lists no table of another room', async () => {
     const add = db().prepare(
       "INSERT INTO game_tables (source_room_id, owner_id, name, game_id, game_name) VALUES (?, ?, '加桌', '3017', '飞行棋')",
     );
@@ -56,8 +56,21 @@ describe('the lobby lists', () => {
     expect(first.data).toMatchObject({ total: 25, pages: 2 });
     expect((await list(SeedRoom.gameHall, 2, 50)).data.list).toHaveLength(5);
     expect((await list(SeedRoom.hall)).data.list.map((t: any) => t.game_name)).toEqual(['飞行棋']);
-    expect((await list(0)).data).toMatchObject({ list: [], pages: 0 });
     expect((await list(SeedRoom.gameHall, 1, 20, 2)).data.list).toEqual([]);
+  });
+
+  it('lists on the home tab (no room) the tables of every live room, newest first', async () => {
+    const add = db().prepare(
+      "INSERT INTO game_tables (source_room_id, owner_id, name, game_id, game_name) VALUES (?, ?, ?, '3017', '飞行棋')",
+    );
+    const inHall = Number(add.run(SeedRoom.hall, USER, '聊天厅的桌').lastInsertRowid);
+    add.run(SeedRoom.endedHall, USER, '已下播房间的桌');
+    const { data } = await list(0);
+    expect(data.list.map((t: any) => t.table_id)).toEqual([inHall, ...SEED_TABLES.map((t) => t.id).reverse()]);
+    expect(data).toMatchObject({ total: SEED_TABLES.length + 1, pages: 1 });
+    expect(data.list[0]).toMatchObject({ source_room_id: SeedRoom.hall, table_name: '聊天厅的桌' });
+    db().prepare('UPDATE game_tables SET status = 1 WHERE id = ?').run(inHall);
+    expect((await list(0, 1, 20, 1)).data.list.map((t: any) => t.table_id)).toEqual([inHall]);
   });
 
   it('lists the games with their ids and icons, in order', async () => {

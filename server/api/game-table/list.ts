@@ -6,9 +6,10 @@ import { pageNumberOf } from '../../paging';
 import { tableMembers, tableSeats } from '../../rooms/game-tables';
 import { type Family, int, params, uidOf } from '../kit';
 
-// "api/gameTable/list": the open tables of the room a lobby was opened from, newest first, 20 a page
-// (the home tab asks with no room, and a table always has one, so it lists none); "api/gameTable/gameList":
-// the games a table can be made for, with their "mg_id" and icons.
+// "api/gameTable/list": the open tables of the room a lobby was opened from, newest first, 20 a page;
+// the home tab asks with no room (0) and gets the tables of every room that is live (a room that ended
+// put everyone out of its tables); "api/gameTable/gameList": the games a table can be made for, with
+// their "mg_id" and icons.
 
 export const TABLES_PER_PAGE = 20;
 /** What a locked table's "password" reads in the lobby: that there is one, never what it is. */
@@ -64,8 +65,16 @@ export const tableList: Family = async (app, services) => {
       const page = pageNumberOf(request.query.page);
       const size = Math.min(TABLES_PER_PAGE, Math.max(1, Math.trunc(request.query.per_page)));
       // status 0 asks for every table, another value for the tables in that state
-      const where = status === 0 ? 'source_room_id = ?' : 'source_room_id = ? AND status = ?';
-      const args = status === 0 ? [source_room_id] : [source_room_id, status];
+      const conditions =
+        source_room_id === 0
+          ? ['source_room_id IN (SELECT id FROM rooms WHERE is_active = 1)']
+          : ['source_room_id = ?'];
+      const args: number[] = source_room_id === 0 ? [] : [source_room_id];
+      if (status !== 0) {
+        conditions.push('status = ?');
+        args.push(status);
+      }
+      const where = conditions.join(' AND ');
       const total = (
         db()
           .prepare(`SELECT COUNT(*) AS n FROM game_tables WHERE ${where}`)

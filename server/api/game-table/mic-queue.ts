@@ -1,5 +1,6 @@
 import { ResultCode } from '../../../src/entities/result';
 import { type Db, inTransaction } from '../../db/database';
+import { sitePathOf } from '../../http/site-paths';
 import {
   HOST_MIC,
   MIC_COUNT,
@@ -167,7 +168,10 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
     const tableId = request.body.table_id;
     const row = requireTable(db(), tableId);
     if (!isTableMember(db(), tableId, me)) throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
-    const sharer = db().prepare('SELECT nickname FROM users WHERE id = ?').get(me) as { nickname: string };
+    const sharer = db().prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(me) as {
+      nickname: string;
+      avatar: string;
+    };
     const msg = senderChatMessage(db(), me, {
       type: 'system',
       use: 'game_table_share',
@@ -176,8 +180,12 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
         table_id: row.id,
         game_id: row.game_id,
         game_name: row.game_name,
-        game_icon: row.game_icon,
+        game_icon: sitePathOf(row.game_icon),
+        // the card's "本桌需要 … 晶石" and its shortfall read the stake; the table's name and the sharer's face
+        silver_coin: row.stake,
+        table_name: row.name,
         share_nickname: sharer.nickname,
+        share_avatar: sitePathOf(sharer.avatar),
         source_room_id: row.source_room_id,
       },
     });

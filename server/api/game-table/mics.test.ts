@@ -43,3 +43,24 @@ describe('asking for a mic', () => {
     expect(await snapshot(table)).toMatchObject({ mics: [], queue: [GUEST], auto_mic: 0 });
   });
 });
+
+describe('taking a seated player off the mic', () => {
+  // a player always holds a mic: whoever takes the mic away takes the game seat with it
+  it.each([
+    ['steps down', GUEST, 'micDown', { table_id: SeedTable.autoMic }],
+    ['is taken down by the owner', SeedUser.yueguang, 'micPullDown', { table_id: SeedTable.autoMic, uid: GUEST }],
+  ])('leaves the game when the player %s, and no player is left without a mic', async (_, by, path, body) => {
+    const table = SeedTable.autoMic;
+    for (const uid of [GUEST, OTHER]) {
+      await post(uid, 'join', { table_id: table });
+      expect(await post(uid, 'seat', { table_id: table })).toMatchObject({ code: 200 });
+    }
+    expect(await post(by, path, body)).toMatchObject({ code: 200 });
+    const after = await snapshot(table);
+    expect(after.seats).toEqual([OTHER]);
+    expect(after.members).toContain(GUEST);
+    const onMic = new Set(after.mics.map((m: { uid: number }) => m.uid));
+    expect(after.seats.every((uid: number) => onMic.has(uid))).toBe(true);
+    expect(onMic.has(GUEST)).toBe(false);
+  });
+});

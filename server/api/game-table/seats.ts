@@ -28,6 +28,8 @@ export const tableSeatRoutes: Family = async (app, services) => {
     requireTable(db(), tableId);
     if (unseatFromGame(db(), tableId, uid) === 'not_member')
       throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
+    // the mic lists say who plays: every client's seats follow the stand-up
+    pushTableState(services.hub, db(), tableId);
     return { table_id: tableId };
   });
 };

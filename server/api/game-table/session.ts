@@ -1,20 +1,39 @@
 import {
+  isAtAnyTable,
   isTableMember,
-  leaveTableRow,
-  pushTableState,
+  leaveEveryTableAndTell,
+  leaveTableAndTell,
   tableChannel,
   tableFrame,
   tableMicInfo,
   tableRoomInfo,
   tableRow,
 } from '../../rooms/game-tables';
+import {
+  startTableGoneGrace,
+  TABLE_GONE_TEST_GRACE_SECONDS,
+  TableGoneGrace,
+  tableGoneGraceSeconds,
+} from '../../rooms/table-gone';
 import type { Family } from '../kit';
 
 // The table's socket session: a member's "enter" in the "common" envelope is answered with the voice
 // credentials of the table's channel (the voice uid is the user's id, so speaking reports name the same
-// users as the seats), the table's room info and its mics; frames of anyone else are ignored.
+// users as the seats), the table's room info and its mics; frames of anyone else are ignored. A member
+// whose sockets all closed without a "leave" leaves every table once the grace ends without an "enter".
 
-export const tableSession: Family = async (_app, services) => {
+export const tableSession: Family = async (app, services) => {
+  const grace = startTableGoneGrace(
+    services.hub,
+    new TableGoneGrace(
+      () => services.db(),
+      isAtAnyTable,
+      (db, uid) => leaveEveryTableAndTell(services.hub, db, uid),
+      services.options.test ? TABLE_GONE_TEST_GRACE_SECONDS : tableGoneGraceSeconds(),
+    ),
+  );
+  app.addHook('onClose', async () => grace.clear());
+
   services.hub.on('common', (client, frame) => {
     if (frame.type !== 'game_table') return;
     const tableId = frame.group_id;
@@ -23,11 +42,12 @@ export const tableSession: Family = async (_app, services) => {
     const db = services.db();
     if (!isTableMember(db, tableId, client.uid)) return;
     if (frame.key === 'leave') {
-      if (leaveTableRow(db, tableId, client.uid)) pushTableState(services.hub, db, tableId);
+      leaveTableAndTell(services.hub, db, tableId, client.uid);
       return;
     }
     const row = tableRow(db, tableId);
     if (!row) return;
+    grace.back(client.uid);
     const channel = tableChannel(tableId);
     client.send(
       tableFrame(tableId, 'rtc_token', {

@@ -78,9 +78,27 @@ describe('the people of a table', () => {
     db()
       .prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?), (?, ?)')
       .run(SeedRoom.gameHall, GUEST, SeedRoom.gameHall, OTHER);
+    // the stored grades, and the remark the viewer keeps for the member (another viewer's is not shown)
+    db().prepare('UPDATE users SET wealth_grade = 7, charm_grade = 3 WHERE id = ?').run(GUEST);
+    expect(await api(OWNER, 'POST', 'user/remark', { to_uid: GUEST, name: '老朋友' })).toMatchObject({ code: 200 });
     const online = await call(OWNER, 'GET', 'roomOnlineMembers', { table_id: String(TABLE), page: '1', per_page: '1' });
     expect(online.data).toMatchObject({ hasMorePages: 1, currentPage: 1 });
-    expect(online.data.list).toEqual([expect.objectContaining({ id: GUEST, on_game_table: 1, on_mic: 1 })]);
+    expect(online.data.list).toEqual([
+      expect.objectContaining({
+        id: GUEST,
+        on_game_table: 1,
+        on_mic: 1,
+        grade: 7,
+        to_user_grade: 3,
+        remark: '老朋友',
+      }),
+    ]);
+    const byGuest = await call(GUEST, 'GET', 'roomOnlineMembers', {
+      table_id: String(TABLE),
+      page: '1',
+      per_page: '1',
+    });
+    expect(byGuest.data.list[0]).toMatchObject({ id: GUEST, remark: '' });
     const second = await call(OWNER, 'GET', 'roomOnlineMembers', { table_id: String(TABLE), page: '2', per_page: '1' });
     expect(second.data).toMatchObject({
       hasMorePages: 0,

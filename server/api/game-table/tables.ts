@@ -120,15 +120,23 @@ export const tableEntry: Family = async (app, services) => {
     { schema: { querystring: params({ table_id: int }, { page: int, per_page: int }) } },
     async (request) => {
       const tableId = request.query.table_id;
-      const row = requireMember(db(), tableId, uidOf(request));
+      const viewer = uidOf(request);
+      const row = requireMember(db(), tableId, viewer);
       const { page, size, offset } = pageArgs(request.query.page, request.query.per_page);
+      // the grades are the stored wealth and charm grades; the remark is the viewer's own name for each
       const rows = db()
         .prepare(
-          `SELECT u.id, u.nickname, u.avatar, u.gender, u.birthday, u.is_mysterious_person
+          `SELECT u.id, u.nickname, u.avatar, u.gender, u.birthday, u.is_mysterious_person, u.wealth_grade,
+                  u.charm_grade, r.remark
              FROM room_members m JOIN users u ON u.id = m.user_id
+             LEFT JOIN user_remarks r ON r.user_id = ? AND r.member_id = u.id
             WHERE m.room_id = ? ORDER BY m.entered_at, u.id LIMIT ? OFFSET ?`,
         )
-        .all(row.source_room_id, size + 1, offset) as PersonRow[];
+        .all(viewer, row.source_room_id, size + 1, offset) as (PersonRow & {
+        wealth_grade: number;
+        charm_grade: number;
+        remark: string | null;
+      })[];
       const onMic = new Set(tableMics(db(), tableId).map((m) => m.uid));
       const atTable = new Set(tableMembers(db(), tableId));
       const list = rows.slice(0, size).map((p) => ({
@@ -137,9 +145,9 @@ export const tableEntry: Family = async (app, services) => {
         avatar: pictureUrl(request, p.avatar),
         age: ageOf(p.birthday),
         gender: p.gender,
-        grade: 0,
-        to_user_grade: 0,
-        remark: '',
+        grade: p.wealth_grade,
+        to_user_grade: p.charm_grade,
+        remark: p.remark ?? '',
         is_mysterious_person: p.is_mysterious_person,
         on_mic: onMic.has(p.id) ? 1 : 0,
         on_game_table: atTable.has(p.id) ? 1 : 0,

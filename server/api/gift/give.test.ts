@@ -29,7 +29,7 @@ function present(db: ReturnType<ServerApp['services']['db']>, roomId: number, ui
 }
 
 beforeEach(() => {
-  present(server.services.db(), ROOM, [FRIEND, OTHER]);
+  present(server.services.db(), ROOM, [GIVER, FRIEND, OTHER]);
 });
 
 const db = () => server.services.db();
@@ -448,7 +448,7 @@ describe('the room hears each give', () => {
 
   it('one receiver as "ws_room_give_gift", several as "ws_room_give_gifts", with the giver and the gift', async () => {
     await fetch(`${running.url}/__test/reset`, { method: 'POST', body: '{}' });
-    present(running.services.db(), ROOM, [OTHER]);
+    present(running.services.db(), ROOM, [GIVER, OTHER]);
     const heard = await listen(FRIEND, ROOM);
     await post('give', { gift_id: ROSE, to_uid: FRIEND });
     await post('give', { gift_id: ROSE, to_uid: `${FRIEND},${OTHER}`, number: 5 });
@@ -484,6 +484,7 @@ describe('the room hears each give', () => {
 
   it('a backpack give plays in the room, and every give goes on the plaza of everyone', async () => {
     await fetch(`${running.url}/__test/reset`, { method: 'POST', body: '{}' });
+    present(running.services.db(), ROOM, [GIVER]);
     const inRoom = await listen(FRIEND, ROOM);
     const outside = await listen(OTHER);
     const item = running.services

@@ -30,8 +30,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.services.resetDb();
   for (const uid of [GIVER, FRIEND, OTHER]) tokens[uid] = issueToken(server.services.db(), uid);
-  // a room give goes only to someone in the room
-  server.services.db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, FRIEND);
+  // a room give is given from inside the room, and goes only to someone in it
+  const enter = server.services.db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
+  for (const uid of [GIVER, FRIEND]) enter.run(ROOM, uid);
 });
 afterEach(() => {
   for (const ws of sockets.splice(0)) ws.terminate();

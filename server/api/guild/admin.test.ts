@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededHallWeekFlows } from '../../seed/guild-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { SeedUser } from '../../seed/seed-ids';
 
@@ -155,18 +156,20 @@ describe('the subsidy advance and its pay password', () => {
   it('advances within the quota under review; beyond it nothing is recorded', async () => {
     await post(LEADER, 'guild/subsidy/setPayPassword', { password1: '1234', password2: '1234' });
     const week = (await post(LEADER, 'guild/subsidy/weekly_detail')).data;
+    // the hall's regular flow this week: today's gifts, and yesterday's unless today is Monday
+    const flow = seededHallWeekFlows().week_flow;
     expect(week).toMatchObject({
-      total_flow_money: 1520,
+      total_flow_money: flow,
       advance_ratio: 10,
-      max_advance_coin: 1520,
-      remaining_advance_coin: 1520,
+      max_advance_coin: flow,
+      remaining_advance_coin: flow,
     });
     expect((await apply('100', '1234')).code).toBe(200);
-    expect((await apply('1421', '1234')).msg).toBe('超出本周可预支额度');
+    expect((await apply(String(flow - 99), '1234')).msg).toBe('超出本周可预支额度');
     expect((await apply('1.5', '1234')).msg).toBe('请输入正确的预支额度');
     expect((await post(LEADER, 'guild/subsidy/weekly_detail')).data).toMatchObject({
       weekly_subsidy_coin: 100,
-      remaining_advance_coin: 1420,
+      remaining_advance_coin: flow - 100,
     });
     const logs = (await post(LEADER, 'guild/subsidy/logs', { page: 1 })).data.list;
     expect(logs[0]).toMatchObject({ amount: 100, status: 0 });

@@ -5,6 +5,7 @@ import { pageOfRows } from '../../paging';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, capText, type Family, int, params, text, TEXT_LIMITS, uidOf } from '../kit';
 import {
+  bringRoomsIntoGuild,
   isMemberOf,
   memberGuildOf,
   requireGuild,
@@ -152,6 +153,7 @@ export const guildAdmin: Family = async (app, services) => {
         const other = memberGuildOf(db(), row.user_id);
         if (other) throw bad(other.id === guild.id ? '该用户已是公会成员' : '该用户已加入其他公会');
         db().prepare('INSERT INTO guild_members (user_id, guild_id) VALUES (?, ?)').run(row.user_id, guild.id);
+        bringRoomsIntoGuild(db(), row.user_id, guild.id);
       }
       if (agree && action === 2)
         db().prepare('DELETE FROM guild_members WHERE user_id = ? AND guild_id = ?').run(row.user_id, guild.id);

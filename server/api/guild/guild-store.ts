@@ -2,6 +2,7 @@ import type { Db } from '../../db/database';
 import type { GuildRow } from '../../db/rows';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError } from '../kit';
+import { serviceDate as dayOf, serviceDateTime } from '../../service-day';
 
 // What the guild calls share: who leads or belongs to which guild, the level a guild's experience gives,
 // the review of a creation request and the searches' LIKE patterns.
@@ -74,9 +75,20 @@ export function isMemberOf(db: Db, uid: number, guildId: number): boolean {
 }
 
 /**
- * Decides the user's pending creation request (tests: POST /__test/guild_review): approval founds the
- * guild with the requester as its leader and first member; refusal only closes the request. False when
- * the user has none pending.
+ * A member's own rooms join the guild the member joined (those in no guild yet), and a guild's room pays
+ * its owner an income (`open_owner_income`), which a host's rate asks for. In the caller's transaction.
+ */
+export function bringRoomsIntoGuild(db: Db, uid: number, guildId: number): void {
+  db.prepare('UPDATE rooms SET guild_id = ?, open_owner_income = 1 WHERE owner_id = ? AND guild_id IS NULL').run(
+    guildId,
+    uid,
+  );
+}
+
+/**
+ * Decides the user's pending creation request (by the review clock, server/reviews.ts; tests: POST
+ * /__test/guild_review): approval founds the guild with the requester as its leader and first member, with
+ * the requester's rooms; refusal only closes the request. False when the user has none pending.
  */
 export function reviewGuildCreation(db: Db, uid: number, approve: boolean): number | false {
   return db.transaction(() => {
@@ -99,6 +111,7 @@ export function reviewGuildCreation(db: Db, uid: number, approve: boolean): numb
       `INSERT INTO guild_members (user_id, guild_id) VALUES (?, ?)
        ON CONFLICT (user_id) DO UPDATE SET guild_id = excluded.guild_id`,
     ).run(uid, guildId);
+    bringRoomsIntoGuild(db, uid, guildId);
     db.prepare('UPDATE guild_creations SET status = 1, guild_id = ? WHERE id = ?').run(guildId, request.id);
     return guildId;
   })();
@@ -106,11 +119,7 @@ export function reviewGuildCreation(db: Db, uid: number, approve: boolean): numb
 
 /** "YYYY-MM-DD" of a second in the service's time zone (UTC+8); "" for none. */
 export function serviceDate(seconds: number): string {
-  if (!seconds) return '';
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+  return seconds ? dayOf(seconds) : '';
 }
 
-/** "YYYY-MM-DD HH:mm:ss" of a second in the service's time zone (UTC+8). */
-export function serviceDateTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
-}
+export { serviceDateTime };

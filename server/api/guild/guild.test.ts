@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededHallWeekFlows } from '../../seed/guild-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { SeedUser } from '../../seed/seed-ids';
 import { guildLevelOf } from './guild-store';
@@ -158,8 +159,8 @@ describe('a guild detail, members and rooms', () => {
       expect.objectContaining({
         id: 200002,
         mode: 'hi_chat',
-        week_flow: '1520',
-        last_week_flow: '8866.5',
+        week_flow: String(seededHallWeekFlows().week_flow),
+        last_week_flow: String(seededHallWeekFlows().last_week_flow),
         is_owner: 0,
       }),
     ]);
@@ -186,10 +187,7 @@ describe("the leader's calls", () => {
     expect((await post(LEADER, 'master/make_leave', { object_uid: OUTSIDER })).msg).toBe('该用户不是公会成员');
     expect((await post(LEADER, 'master/make_leave', { object_uid: LISTENER })).code).toBe(200);
     expect((await post(LISTENER, 'guildInfo', { guild_id: 1 })).data.in_guild).toBe(false);
-    expect((await post(LEADER, 'master/profile', { guild_id: 1 })).data.total).toEqual({
-      week_flow: 1520,
-      last_week_flow: 8866.5,
-    });
+    expect((await post(LEADER, 'master/profile', { guild_id: 1 })).data.total).toEqual(seededHallWeekFlows());
     // the profile of a guild the caller does not lead
     expect((await post(LEADER, 'master/profile', { guild_id: 2 })).code).toBe(403);
     const subsidies = (await post(LEADER, 'master/subsidy/list', { page: 1 })).data.list;

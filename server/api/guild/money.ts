@@ -3,6 +3,7 @@ import { hashPassword } from '../../auth';
 import { checkLockedPassword } from '../../pay-password-lock';
 import type { Db } from '../../db/database';
 import { pageOfRows } from '../../paging';
+import { guildFlowBeans, yuanOf } from '../../rooms/room-flows';
 import { startOfServiceWeek } from '../../service-day';
 import { consumeSmsCode } from '../../sms-codes';
 import { ResultCode } from '../../../src/entities/result';
@@ -17,15 +18,13 @@ import { requireLeadGuild, requireLeaderOf, serviceDateTime } from './guild-stor
 // within what is left of the week's quota, checked and written in one transaction.
 
 /** A guild's regular turnover of this week and last week, in yuan: its rooms' flows added up. */
-export function guildWeekFlows(db: Db, guildId: number): { week_flow: number; last_week_flow: number } {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(CAST(s.week_flow AS REAL)), 0) AS week, COALESCE(SUM(CAST(s.last_week_flow AS REAL)), 0) AS last
-       FROM rooms r JOIN room_subsidy s ON s.room_id = r.id WHERE r.guild_id = ?`,
-    )
-    .get(guildId) as { week: number; last: number };
-  const cents = (n: number) => Math.round(n * 100) / 100;
-  return { week_flow: cents(row.week), last_week_flow: cents(row.last) };
+export function guildWeekFlows(
+  db: Db,
+  guildId: number,
+  now = Math.floor(Date.now() / 1000),
+): { week_flow: number; last_week_flow: number } {
+  const beans = guildFlowBeans(db, guildId, now);
+  return { week_flow: yuanOf(beans.week), last_week_flow: yuanOf(beans.last_week) };
 }
 
 export const GUILD_HAS_NO_PASSWORD = 0;
@@ -99,7 +98,7 @@ export interface WeeklyAdvance {
 
 /** What the guild may still advance this week: its turnover's share, less what is under review or paid. */
 export function weeklyAdvanceOf(db: Db, guildId: number, now = Math.floor(Date.now() / 1000)): WeeklyAdvance {
-  const flow = guildWeekFlows(db, guildId).week_flow;
+  const flow = guildWeekFlows(db, guildId, now).week_flow;
   const max = Math.floor((flow * ADVANCE_RATIO * GOLD_PER_YUAN) / 100);
   const taken = db
     .prepare(

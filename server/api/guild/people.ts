@@ -4,13 +4,15 @@ import type { Db } from '../../db/database';
 import { pictureUrl } from '../../http/media-urls';
 import { sitePathOf } from '../../http/site-paths';
 import { pageOfRows } from '../../paging';
+import { roomFlowTexts } from '../../rooms/room-flows';
 import { startOfServiceDay } from '../../service-day';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { containsPattern, requireGuild, requireLeadGuild } from './guild-store';
 
 // "api/guild": a guild's members (the leader apart) and rooms, each searchable, and the leader's removal
-// of a member. A room's flows and rates go only to the guild's leader and to the room's owner.
+// of a member. A room's flows and rates go only to the guild's leader and to the room's owner; the gifts a
+// member took in yesterday go to the leader alone.
 
 interface MemberRow {
   id: number;
@@ -35,7 +37,8 @@ function yesterdayCharm(db: Db, uid: number): number {
   return row.charm;
 }
 
-function memberItem(request: FastifyRequest, db: Db, row: MemberRow, leaderId: number | null) {
+/** A member as the list shows one; the gifts a member took in yesterday are for the leader's eyes only. */
+function memberItem(request: FastifyRequest, db: Db, row: MemberRow, leaderId: number | null, forLeader: boolean) {
   const pretty = row.good_number && row.good_number !== String(row.id) ? Number(row.good_number) || null : null;
   return {
     id: row.id,
@@ -44,7 +47,7 @@ function memberItem(request: FastifyRequest, db: Db, row: MemberRow, leaderId: n
     is_master: row.id === leaderId,
     gender: row.gender,
     age: ageOf(row.birthday),
-    yesterday_charm: yesterdayCharm(db, row.id),
+    ...(forLeader ? { yesterday_charm: yesterdayCharm(db, row.id) } : {}),
     ...(pretty === null ? {} : { goodUserId: pretty }),
   };
 }
@@ -66,12 +69,6 @@ interface RoomRow {
   mode: string;
   common_rate: number | null;
   lucky_rate: number | null;
-  week_flow: string | null;
-  last_week_flow: string | null;
-  yesterday_flow: string | null;
-  yesterday_lucky_flow: string | null;
-  today_flow: string | null;
-  today_lucky_flow: string | null;
 }
 
 export const guildPeople: Family = async (app, services) => {
@@ -81,8 +78,9 @@ export const guildPeople: Family = async (app, services) => {
     '/api/guild/user/list',
     { schema: { body: params({ guild_id: int }, { page: int, keyword: text }) } },
     async (request) => {
-      uidOf(request);
+      const uid = uidOf(request);
       const guild = requireGuild(db(), request.body.guild_id);
+      const forLeader = guild.leader_id === uid;
       const keyword = (request.body.keyword ?? '').trim();
       const filter = keywordFilter('u.nickname', 'u.id', keyword);
       const page = pageOfRows<MemberRow>(
@@ -99,8 +97,8 @@ export const guildPeople: Family = async (app, services) => {
               .prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?${filter.where}`)
               .get(guild.leader_id, ...filter.args) as MemberRow | undefined);
       return {
-        list: page.rows.map((row) => memberItem(request, db(), row, guild.leader_id)),
-        ...(leader ? { guildLeader: memberItem(request, db(), leader, guild.leader_id) } : {}),
+        list: page.rows.map((row) => memberItem(request, db(), row, guild.leader_id, forLeader)),
+        ...(leader ? { guildLeader: memberItem(request, db(), leader, guild.leader_id, forLeader) } : {}),
         hasMorePages: page.hasMorePages,
         currentPage: page.page,
       };
@@ -117,9 +115,8 @@ export const guildPeople: Family = async (app, services) => {
       const filter = keywordFilter('r.name', 'r.id', (request.body.keyword ?? '').trim());
       const page = pageOfRows<RoomRow>(
         db(),
-        `SELECT r.id, r.owner_id, r.name, r.cover, r.mode, k.common_rate, k.lucky_rate, s.week_flow, s.last_week_flow,
-           s.yesterday_flow, s.yesterday_lucky_flow, s.today_flow, s.today_lucky_flow
-         FROM rooms r LEFT JOIN guild_room_rates k ON k.room_id = r.id LEFT JOIN room_subsidy s ON s.room_id = r.id
+        `SELECT r.id, r.owner_id, r.name, r.cover, r.mode, k.common_rate, k.lucky_rate
+         FROM rooms r LEFT JOIN guild_room_rates k ON k.room_id = r.id
          WHERE r.guild_id = ?${filter.where} ORDER BY r.id LIMIT ? OFFSET ?`,
         [guild.id, ...filter.args],
         request.body.page ?? 1,
@@ -141,12 +138,7 @@ export const guildPeople: Family = async (app, services) => {
             ...room,
             common_rate: r.common_rate ?? 0,
             lucky_rate: r.lucky_rate ?? 0,
-            week_flow: r.week_flow ?? '0',
-            last_week_flow: r.last_week_flow ?? '0',
-            yesterday_flow: r.yesterday_flow ?? '0',
-            yesterday_lucky_flow: r.yesterday_lucky_flow ?? '0',
-            today_flow: r.today_flow ?? '0',
-            today_lucky_flow: r.today_lucky_flow ?? '0',
+            ...roomFlowTexts(db(), r.id),
           };
         }),
         hasMorePages: page.hasMorePages,

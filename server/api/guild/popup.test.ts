@@ -155,3 +155,30 @@ describe('answering from the system notices list', () => {
     expect((await list()).find((n) => n.type_id === 3)).toMatchObject({ room_status: 2 });
   });
 });
+
+describe('the system notices badge', () => {
+  it('counts the unanswered guild invitations until each is answered, whatever the notices read', async () => {
+    const token = issueToken(server.services.db(), invited);
+    const unread = async () =>
+      (
+        await server.app.inject({
+          method: 'GET',
+          url: '/api/message/getUnReadMessageNumber?sign=system_notice',
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json().data.unRead as number;
+    const before = await unread();
+    const a = await invite();
+    await invite();
+    expect(await unread()).toBe(before + 2);
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/message/clearUnReadMessage',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { sign: 'system_notice' },
+    });
+    expect(await unread()).toBe(2);
+    expect((await answer('refuse', { sign: a.sign, id: String(a.id) })).code).toBe(200);
+    expect(await unread()).toBe(1);
+  });
+});

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database';
 import { BizError, type Family, params, text, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
+import { bringRoomsIntoGuild } from './guild-store';
 
 // "api/guild": the answers to a guild invitation, which reaches the user as a pop-up notice on the socket
 // ("push_notice") and stands in the system notices list. An invitation is answered once, by the user it
@@ -86,6 +87,8 @@ function answerInvite(db: Db, uid: number, answer: GuildInviteAnswer, sign: stri
          SELECT uid, COALESCE(guild_id, ?) FROM guild_invites WHERE id = ?
        ON CONFLICT (user_id) DO UPDATE SET guild_id = excluded.guild_id`,
     ).run(DEFAULT_INVITE_GUILD, Number(id));
+    const joined = db.prepare('SELECT guild_id FROM guild_members WHERE user_id = ?').get(uid) as { guild_id: number };
+    bringRoomsIntoGuild(db, uid, joined.guild_id);
   })();
 }
 

@@ -13,6 +13,7 @@ import {
   twist,
   winRanking,
 } from '../../rooms/gashapon';
+import { callerRoom } from '../../rooms/caller-room';
 import { roomNotice } from '../../rooms/room-stage';
 import { type Family, int, params, uidOf } from '../kit';
 
@@ -79,7 +80,8 @@ export const ldGashapon: Family = async (app, services) => {
     async (request) => {
       const uid = uidOf(request);
       const pool = poolOf(request.body.code);
-      const roomId = request.body.room_id ?? 0;
+      // a room the caller is not in (nor at one of its tables) hears nothing of the twist
+      const roomId = callerRoom(db(), uid, request.body.room_id);
       const outcome = twist(db(), uid, pool, roomId, request.body.number);
       if (roomId > 0) {
         const frame = outcome.triggered_reset

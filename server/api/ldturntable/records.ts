@@ -5,6 +5,7 @@ import { ageOf } from '../../accounts';
 import { type PrizeRow, prizeView } from '../../rooms/lucky-sea';
 import { BizError, type Family, params, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
+import { serviceDateTime } from '../../service-day';
 
 // "api/ldturntable": what the lucky sea's draws leave behind: the caller's own play records, paged, and
 // each pool's winners by the value they won, both from the stored draws; the burst pool's winners.
@@ -19,9 +20,7 @@ function positive(value: string | undefined, fallback: number, what: string, max
   return Math.min(Number(value), max);
 }
 
-function serviceTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
-}
+const serviceTime = serviceDateTime;
 
 function prizeOf(db: Db, id: number): PrizeRow | undefined {
   return db

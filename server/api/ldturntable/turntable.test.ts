@@ -24,9 +24,13 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.services.resetDb();
   token = issueToken(server.services.db(), A);
+  enter(SeedRoom.xingheRoom);
 });
 
 const db = () => server.services.db();
+/** The drawer is in the room (its draws count for no other). */
+const enter = (roomId: number) =>
+  db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, A);
 const balances = () =>
   db().prepare('SELECT gold_coin AS gold, silver_coin AS silver FROM users WHERE id = ?').get(A) as {
     gold: number;
@@ -227,6 +231,7 @@ describe('the lucky sea on the local back end', () => {
       told.push([uid, frame.msg.key]);
       return 0;
     });
+    enter(SeedRoom.gameHall);
     await api('POST', 'draw', { number: 1, type: '1', room_id: SeedRoom.gameHall, is_free: 0 });
     spy.mockRestore();
     const owners = SEED_TABLES.map((t) => t.owner);

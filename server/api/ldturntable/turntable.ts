@@ -10,6 +10,7 @@ import {
   poolConfig,
   type WonPrize,
 } from '../../rooms/lucky-sea';
+import { callerRoom } from '../../rooms/caller-room';
 import { roomNotice } from '../../rooms/room-stage';
 import { mediaUrlOf } from '../../http/media-urls';
 import { BizError, type Family, int, params, uidOf } from '../kit';
@@ -142,15 +143,18 @@ export const turntable: Family = async (app, services) => {
     },
     async (request) => {
       const uid = uidOf(request);
-      const roomId = request.body.room_id;
+      // a room the caller is not in (nor at one of its tables) hears nothing of the draw
+      const roomId = callerRoom(db(), uid, request.body.room_id);
       const { won, disk } = draw(db(), uid, {
         pool: poolOf(request.body.type),
         roomId,
         number: request.body.number,
         isFree: request.body.is_free === 1,
       });
-      if (disk) tellDisk(roomId, disk);
-      tellWins(request, roomId, uid, won);
+      if (roomId > 0) {
+        if (disk) tellDisk(roomId, disk);
+        tellWins(request, roomId, uid, won);
+      }
       return won.map((w) => withImage(request, w));
     },
   );

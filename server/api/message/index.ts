@@ -1,5 +1,6 @@
 import { ResultCode } from '../../../src/entities/result';
 import { pageOfRows } from '../../paging';
+import { sqlServiceDateTime } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { escapeHtml } from '../../http/escape-html';
 
@@ -45,7 +46,7 @@ export const message: Family = async (app, services) => {
           : '';
       const { rows, hasMorePages, page } = pageOfRows<NoticeRow & { title: string }>(
         services.db(),
-        `SELECT datetime(created_at, 'unixepoch', 'localtime') AS release_at, content, type_id, room_status, room_id, title
+        `SELECT ${sqlServiceDateTime('created_at')} AS release_at, content, type_id, room_status, room_id, title
            FROM (SELECT created_at, id, content, title, 0 AS type_id, 0 AS room_status, 0 AS room_id
                    FROM system_notices WHERE user_id = ? AND sign = ?
                  ${invitations})
@@ -67,11 +68,22 @@ export const message: Family = async (app, services) => {
     '/api/message/getUnReadMessageNumber',
     { schema: { querystring: params({ sign: text }) } },
     async (request) => {
-      const row = services
-        .db()
+      const db = services.db();
+      const uid = uidOf(request);
+      const sign = signOf(request.query.sign);
+      const row = db
         .prepare('SELECT COUNT(*) AS n FROM system_notices WHERE user_id = ? AND sign = ? AND is_read = 0')
-        .get(uidOf(request), signOf(request.query.sign)) as { n: number };
-      return { unRead: row.n };
+        .get(uid, sign) as { n: number };
+      // the guild invitations stand among the system notices: one still unanswered counts until answered
+      const open =
+        sign === 'system_notice'
+          ? (
+              db.prepare('SELECT COUNT(*) AS n FROM guild_invites WHERE uid = ? AND answer IS NULL').get(uid) as {
+                n: number;
+              }
+            ).n
+          : 0;
+      return { unRead: row.n + open };
     },
   );
 

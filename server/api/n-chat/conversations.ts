@@ -4,6 +4,7 @@ import { follows } from '../../cards/people';
 import { isLiveUser } from '../../cards/person-rows';
 import { ownUploadPath } from '../uploads';
 import { countTaskEvent } from '../../task-events';
+import { serviceClock, serviceDate } from '../../service-day';
 import {
   type ChatMessageRow,
   type ChatType,
@@ -35,12 +36,9 @@ function requirePeer(db: Parameters<typeof isLiveUser>[0], uid: number, peer: nu
   if (!isLiveUser(db, peer)) throw new BizError(ResultCode.notFound, '用户不存在');
 }
 
-/** "12:05" for a message of today, else "12-27": the list shows the text as it comes. */
-export function conversationTime(seconds: number, now = new Date()): string {
-  const at = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const sameDay = at.toDateString() === now.toDateString();
-  return sameDay ? `${two(at.getHours())}:${two(at.getMinutes())}` : `${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+/** "12:05" for a message of today, else "12-27", in the service's time zone: the list shows the text as it comes. */
+export function conversationTime(seconds: number, now = Math.floor(Date.now() / 1000)): string {
+  return serviceDate(seconds) === serviceDate(now) ? serviceClock(seconds) : serviceDate(seconds).slice(5);
 }
 
 export const conversations: Family = async (app, services) => {
@@ -52,8 +50,9 @@ export const conversations: Family = async (app, services) => {
       const uid = uidOf(request);
       const peer = request.body.toUid;
       const rows = historyPage(db, uid, peer, request.body.page);
-      // past the oldest page there is nothing more: no data at all
-      if (rows.length === 0) return [];
+      // past the oldest page there is nothing more: no data at all; page 1 always tells the relation (a new
+      // chat too, with an empty list), which the title's follow and block buttons read
+      if (rows.length === 0 && request.body.page > 1) return [];
       return {
         is_follow: follows(db, uid, peer) ? 1 : 0,
         is_black_by: hasBlocked(db, uid, peer) ? 1 : 0,

@@ -126,6 +126,22 @@ describe('history', () => {
     await post(A, 'user/setBlockUser', { blockUserId: B });
     expect((await page(1)).is_black_by).toBe(1);
   });
+
+  it('page 1 of a chat never written tells the relation with an empty list; past it no data', async () => {
+    const NEW = SeedUser.qingtian;
+    db()
+      .prepare('DELETE FROM chat_messages WHERE (from_uid = ? AND to_uid = ?) OR (from_uid = ? AND to_uid = ?)')
+      .run(C, NEW, NEW, C);
+    await post(C, 'friend/follow/add', { passive_uid: NEW });
+    expect((await post(C, 'NChat/conversations/with', { toUid: NEW, page: 1 })).data).toEqual({
+      is_follow: 1,
+      is_black_by: 0,
+      list: [],
+    });
+    await post(C, 'user/setBlockUser', { blockUserId: NEW });
+    expect((await post(C, 'NChat/conversations/with', { toUid: NEW, page: 1 })).data.is_black_by).toBe(1);
+    expect((await post(C, 'NChat/conversations/with', { toUid: NEW, page: 2 })).data).toEqual([]);
+  });
 });
 
 describe("the caller's own conversations", () => {

@@ -5,7 +5,8 @@ import { sitePathOf } from '../../http/site-paths';
 import { type Family, int, params, uidOf } from '../kit';
 import { isOnline, roomOfUser } from '../../cards/people';
 
-// "api/NChat/recommend/list": people to greet, 20 a page: everyone but the user, those in a room first,
+// "api/NChat/recommend/list": people to greet, 20 a page: everyone but the user (and those either of them
+// blocked: a greeting to one who blocked the user would only be refused), those in a room first,
 // then those online, each with their latest post photos, whether they are verified and the room they are
 // in now.
 
@@ -50,9 +51,10 @@ export const recommend: Family = async (app, services) => {
              EXISTS (SELECT 1 FROM person_auths a WHERE a.user_id = u.id) AS is_personauth
            FROM users u WHERE u.id != ? AND u.cancelled_at IS NULL
              AND NOT EXISTS (SELECT 1 FROM user_blacklist b WHERE b.user_id = ? AND b.block_user_id = u.id)
+             AND NOT EXISTS (SELECT 1 FROM user_blacklist b WHERE b.user_id = u.id AND b.block_user_id = ?)
            ORDER BY EXISTS (SELECT 1 FROM room_members m WHERE m.user_id = u.id) DESC, u.id`,
         )
-        .all(uid, uid) as RecommendRow[];
+        .all(uid, uid, uid) as RecommendRow[];
       // who is online is the socket's to say: those come before the rest, in the order above
       const online = new Set(rows.filter((r) => isOnline(services.hub, r.id)).map((r) => r.id));
       const ordered = [

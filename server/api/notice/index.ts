@@ -1,4 +1,5 @@
 import { type Family, int, params, uidOf } from '../kit';
+import { sqlServiceDateTime } from '../../service-day';
 
 // "api/notice": the signed-in user's system notices. The tab shell asks how many are unread and shows
 // the first of the unread list; nothing here marks a notice read.
@@ -30,7 +31,7 @@ export const notice: Family = async (app, services) => {
       const rows = services
         .db()
         .prepare(
-          `SELECT id, title, content, datetime(created_at, 'unixepoch', 'localtime') AS created_at
+          `SELECT id, title, content, ${sqlServiceDateTime('created_at')} AS created_at
              FROM system_notices WHERE user_id = ? AND sign = 'system_notice' AND is_read = 0 ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
         .all(uidOf(request), perPage + 1, (page - 1) * perPage) as NoticeRow[];

@@ -78,7 +78,7 @@ describe('api/ranking/blindBoxV2', () => {
 });
 
 describe('the effects switch in the profile', () => {
-  it('is absent until set, and the seeded account that hides effects carries "0"', async () => {
+  it('reads its default "1" until set, and the seeded account that hides effects carries "0"', async () => {
     const profile = async (uid: number) =>
       (
         await (
@@ -87,7 +87,7 @@ describe('the effects switch in the profile', () => {
           })
         ).json()
       ).data;
-    expect(await profile(SeedUser.xinghe)).not.toHaveProperty('display_ws_room_entry_effect');
+    expect(await profile(SeedUser.xinghe)).toMatchObject({ display_ws_room_entry_effect: '1' });
     expect(await profile(SeedUser.qingtian)).toMatchObject({ display_ws_room_entry_effect: '0' });
   });
 });

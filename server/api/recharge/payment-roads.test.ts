@@ -74,6 +74,11 @@ describe("each channel's payload", () => {
     ['citecu_wechat', (d: any) => d.pay_data],
     ['huifu_wechat_mp', (d: any) => d.data.miniapp_data.scheme_code],
   ])("%s links the payment page on the caller's origin", async (payment, link) => {
+    // a road the seed does not offer is offered for its payload's sake
+    server.services
+      .db()
+      .prepare("INSERT OR IGNORE INTO pay_ways (code, offer, sort) VALUES (?, 'recharge', 99)")
+      .run(payment);
     const reply = await call('POST', 'recharge/order/pay', { order_id: await packageOrder(), payment, scene: 'app' });
     expect(reply.code).toBe(200);
     expect(link(reply.data.data)).toMatch(/^http:\/\/pay\.test:8080\/pay-standin\/page\?ticket=[0-9a-f]{32}$/);

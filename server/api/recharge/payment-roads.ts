@@ -1,6 +1,6 @@
 import { ResultCode } from '../../../src/entities/result';
 import type { Db } from '../../db/database';
-import { offeredCodes, type PayOffer, wxPayMode } from '../../rooms/pay-settings';
+import { offeredCodes, type PayOffer, requireOffered, wxPayMode } from '../../rooms/pay-settings';
 import { createOrder, insertOrder, orderNumberOf, ownOrder, payOrder } from '../../rooms/orders';
 import { balancesOf, debit, moneyText } from '../../rooms/spending';
 import { issueTicket } from '../../standins/pay-tickets';
@@ -89,6 +89,7 @@ export const rechargePayments: Family = async (app, services) => {
           },
         };
       }
+      requireOffered(db, 'recharge', payment);
       if (!PAYLOAD_CODES.recharge.includes(payment)) throw new BizError(ResultCode.badRequest, '不支持的支付方式');
       const ticket = issueTicket(db, 'recharge', order.id, payment);
       return {
@@ -105,6 +106,8 @@ export const rechargePayments: Family = async (app, services) => {
   app.post('/api/recharge/app/createOrder', { schema: { body: params({ package_id: int }) } }, async (request) => {
     const db = services.db();
     const uid = uidOf(request);
+    // the mini-program's order is WeChat's road: made only while WeChat is offered
+    requireOffered(db, 'recharge', 'wechat');
     const id = createOrder(db, uid, request.body.package_id);
     const ticket = issueTicket(db, 'recharge', id, 'wechat');
     return {

@@ -2,6 +2,7 @@ import { requireMember } from '../../cards/member-card';
 import { cardPerson, cardPersonOf } from '../../cards/people';
 import { LIST_PAGE_SIZE, pageNumberOf } from '../../paging';
 import { type Family, int, params, text, uidOf } from '../kit';
+import { serviceDate } from '../../service-day';
 
 // "api/roomAuction/auction/attendant": the intimate relations of a member of the in-room user card (an
 // auction's deal adds one). "api/roomAuction/auction/attendantV2": the relationship page's heart contracts
@@ -42,7 +43,7 @@ export const auctionAttendant: Family = async (app, services) => {
                   type: 1,
                   relationship: r.relationship,
                   user_info: cardPerson(request, other),
-                  created_at: new Date(r.created_at * 1000).toISOString().slice(0, 10),
+                  created_at: serviceDate(r.created_at),
                 },
               ]
             : [];
@@ -103,7 +104,7 @@ export const auctionAttendant: Family = async (app, services) => {
             ...(boss ? { left_user_info: boss } : {}),
             ...(partner ? { right_user_info: partner } : {}),
             ...(r.ends_at === null ? {} : { remaining_day: String(Math.max(1, Math.ceil((r.ends_at - now) / 86400))) }),
-            created_at: new Date(r.created_at * 1000).toISOString().slice(0, 10),
+            created_at: serviceDate(r.created_at),
           };
         }),
         total: (db().prepare(`SELECT COUNT(*) AS n FROM user_relations WHERE ${running}`).get({ id }) as { n: number })

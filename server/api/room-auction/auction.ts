@@ -20,7 +20,7 @@ import {
   resetAuction,
 } from '../../rooms/auction';
 import { holdsHostSeat, NO_RIGHT_MESSAGE } from '../../rooms/room-rights';
-import { CODE_NO_RIGHT, refuse, roomNotice } from '../../rooms/room-stage';
+import { CODE_NO_RIGHT, CODE_NOT_PRESENT, isPresent, isSeated, refuse, roomNotice } from '../../rooms/room-stage';
 import { debit } from '../../rooms/spending';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
@@ -119,6 +119,9 @@ export const auctionRounds: Family = async (app, services) => {
       const { room_id, gift_id } = request.body;
       inTransaction(db(), () => {
         requireAuctionRoom(db(), room_id);
+        // a bid is a give in the room, made from inside it
+        if (!isPresent(db(), room_id, uid) && !isSeated(db(), room_id, uid))
+          throw refuse(CODE_NOT_PRESENT, '您不在房间内');
         const row = auctionRow(db(), room_id);
         if (row.auctioneer_uid === null || row.gift_id === null) throw refuse(CODE_NOT_STARTED, '拍卖暂未开始');
         if (row.auctioneer_uid === uid) throw refuse(ResultCode.badRequest, '不能竞拍自己');

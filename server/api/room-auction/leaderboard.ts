@@ -2,6 +2,7 @@ import type { Db } from '../../db/database';
 import { sitePathOf } from '../../http/site-paths';
 import { AUCTION_MODE, auctionRow } from '../../rooms/auction';
 import { type Family, int, params, uidOf } from '../kit';
+import { plazaTime } from '../../service-day';
 
 // "api/roomAuction/auction/giftLeaderboard": who gave the most in an auction room's bids, every round
 // counted, 20 a page. Room 0 (the leaderboard opened from an activity button, which knows no room) is the
@@ -76,7 +77,7 @@ export const auctionLeaderboard: Family = async (app, services) => {
           },
           gift_number: r.gifts,
           total_amount: String(r.coins),
-          send_at: new Date(r.last_at * 1000).toISOString().slice(5, 16).replace('T', ' '),
+          send_at: plazaTime(r.last_at),
         })),
         total_amount: String(total.coins),
         total_people: total.people,

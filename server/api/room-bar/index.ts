@@ -22,6 +22,7 @@ import {
   guestSeats,
   pushStage,
   refuse,
+  requirePresent,
   roomModeOf,
   roomNotice,
   type StageChange,
@@ -137,6 +138,8 @@ export const roomBar: Family = async (app, services) => {
     const { room_id } = request.body;
     const d = db();
     requireBar(stageRoom(d, room_id));
+    // the greeting is given from inside the bar: a room one is not in is not one's to greet in
+    requirePresent(d, room_id, uid);
     const giver = userById(d, uid);
     if (!giver) throw refuse(ResultCode.notFound, '用户不存在');
     const receivers = guestSeats(d, room_id).flatMap((seat) => {

@@ -13,11 +13,14 @@ import {
 } from '../../rooms/marriage-hall';
 import { holdsHostSeat, NO_RIGHT_MESSAGE, requireRoomRight } from '../../rooms/room-rights';
 import {
+  CODE_NOT_PRESENT,
   CODE_NOT_SEATED,
   CODE_SEAT_TAKEN,
   changeStage,
   freeMarriageGuest,
   guestSeatPushers,
+  isPresent,
+  isSeated,
   MARRIAGE_EXTERNAL_RANKS,
   pushStage,
   refuse,
@@ -193,6 +196,8 @@ export const roomMarriage: Family = async (app, services) => {
       const uid = uidOf(request);
       const { room_id, operate } = request.body;
       changeHall(room_id, (d) => {
+        // the lamp is lit from inside the hall: its charm and its sound are the hall's
+        if (!isPresent(d, room_id, uid) && !isSeated(d, room_id, uid)) throw refuse(CODE_NOT_PRESENT, '您不在房间内');
         const guest = requireGuest(d, room_id);
         const external = externalRankOf(d, room_id, uid) !== undefined;
         const lit = external

@@ -8,6 +8,8 @@ import {
   countTaskEvent,
   endOnlineSession,
   followsSince,
+  hasSharedApp,
+  homesVisitedOn,
   MIC_SPEAK_GAP_S,
   onlineSeconds,
   onlineWindows,
@@ -16,6 +18,7 @@ import {
   taskEventCount,
 } from '../../task-events';
 import { isSeated } from '../../rooms/room-stage';
+import { SERVICE_OFFSET, serviceDateOfMs, serviceDateTime } from '../../service-day';
 
 // "api/TaskCenter/…": the welfare task centre. Three batches of tasks (newbie, daily, challenge) whose
 // progress is read from the user's own state and from the events server/task-events.ts counts where
@@ -34,7 +37,7 @@ type Batch = 'newbie' | 'daily' | 'challenge';
 
 /** The day of `ms` in the service's time zone, "yyyy-MM-dd". */
 export function serviceDay(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+  return serviceDateOfMs(ms);
 }
 
 function dayBefore(day: string): string {
@@ -76,7 +79,7 @@ const minutesOnline = (window: 'day' | 'night' | 'weekend', total: number) => (d
   return { current: Math.floor(onlineSeconds(db, uid, from, to) / 60), total };
 };
 /** Seconds of the start of the service's day. */
-const dayStart = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000 - 8 * 3600;
+const dayStart = (day: string) => Date.parse(`${day}T00:00:00Z`) / 1000 - SERVICE_OFFSET;
 
 const TASKS: readonly TaskDef[] = [
   {
@@ -211,7 +214,7 @@ const TASKS: readonly TaskDef[] = [
     title: '串门',
     condition: '访问3位用户的主页',
     reward: 20,
-    progress: none(3),
+    progress: (db, uid, today) => ({ current: homesVisitedOn(db, uid, today), total: 3 }),
   },
   {
     code: 'challenge_share_app',
@@ -219,7 +222,7 @@ const TASKS: readonly TaskDef[] = [
     title: '分享应用',
     condition: '把应用分享给朋友',
     reward: 40,
-    progress: none(1),
+    progress: (db, uid) => flag(hasSharedApp(db, uid)),
   },
   // switched off: the page does not list it
   {
@@ -392,7 +395,7 @@ export const taskCenter: Family = async (app, services) => {
     const today = serviceDay(now);
     return {
       batch_code: batch,
-      server_time: new Date(now + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+      server_time: serviceDateTime(Math.floor(now / 1000)),
       server_timestamp: Math.floor(now / 1000),
       granted_silver_coin: grantedToday(db, uid, today),
       silver_coin_limit: SILVER_COIN_DAILY_LIMIT,

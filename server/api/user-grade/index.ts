@@ -10,7 +10,7 @@ import {
   permissionsOf,
   TOP_GRADE,
 } from '../../rooms/grades';
-import { accrueVipExperience, VIP_LEVELS, vipLevelOf } from '../../rooms/vip';
+import { accrueVipExperience, isVipNow, VIP_LEVELS, vipLevelOf } from '../../rooms/vip';
 import { BizError, type Family, familyOf, params, text, uidOf } from '../kit';
 import { vipItems } from './vip-items';
 
@@ -35,7 +35,8 @@ const ARISTOCRAT_NAMES = ['平民', '骑士', '男爵', '子爵', '伯爵', '侯
 
 function aristocratBlock(experience: number, isVip: boolean): Block {
   const level = isVip ? vipLevelOf(experience) : { level: 0, nextLevel: 1, nextLevelExperience: VIP_LEVELS[0]! };
-  const top = level.nextLevelExperience === 0;
+  // a non-VIP stands below the ladder: grade 1 is its next grade, never the top
+  const top = isVip && level.nextLevelExperience === 0;
   const score = level.level === 0 ? 0 : VIP_LEVELS[level.level - 1]!;
   return {
     userGradeInfo: { score: experience, score_active: 0, score_charm: 0, score_wealth: 0 },
@@ -77,8 +78,8 @@ const grades: Family = async (app, services) => {
     if (!Number.isSafeInteger(memberId)) throw new BizError(ResultCode.badRequest, '用户不存在');
     const db = services.db();
     const member = db
-      .prepare('SELECT id, nickname, avatar, is_vip FROM users WHERE id = ? AND cancelled_at IS NULL')
-      .get(memberId) as Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'is_vip'> | undefined;
+      .prepare('SELECT id, nickname, avatar, is_vip, vip_until FROM users WHERE id = ? AND cancelled_at IS NULL')
+      .get(memberId) as Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'is_vip' | 'vip_until'> | undefined;
     if (!member) throw new BizError(ResultCode.badRequest, '用户不存在');
     const wealth = gradeOfUser(db, member.id, 'wealth')!;
     const charm = gradeOfUser(db, member.id, 'charm')!;
@@ -91,7 +92,7 @@ const grades: Family = async (app, services) => {
         ? {
             taskGradeInfo: aristocratBlock(
               accrueVipExperience(db, member.id, Math.floor(Date.now() / 1000)),
-              member.is_vip === 1,
+              isVipNow(member, Math.floor(Date.now() / 1000)),
             ),
           }
         : {}),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { gradeOfPoints, gradeScore, TOP_GRADE } from '../../rooms/grades';
-import { HOST_WAGE_LEVELS, SEED_HOST } from '../../seed/level-seed';
+import { HOST_WAGE_LEVELS, SEED_HOST, seedHostWeekHours } from '../../seed/level-seed';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 import { SEED_POINTS_SHORT } from '../../seed/user-card-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
+import { weekOfHost } from '../voicechatroom/host-wage';
 
 // The level hall's back end: a member's grade blocks from their points (the card's grades following
 // them), another member's public grades only, the two ladders, and a host's week on the wage ladder.
@@ -47,6 +48,13 @@ describe('grades', () => {
     });
     expect(info.data.toUserGradeInfo.gradeInfo.grade).toBe(8);
     expect(info.data.taskGradeInfo.gradeInfo).toMatchObject({ grade: 2, name: '男爵' });
+  });
+
+  it('a user without VIP stands below the aristocrat ladder, grade 1 its next grade', async () => {
+    db().prepare('UPDATE users SET is_vip = 0 WHERE id = ?').run(ME);
+    const block = (await get('userGrade/getUserGradeInfov2', ME)).data.taskGradeInfo;
+    expect([block.gradeInfo.grade, block.nextGradeInfo.grade, block.nextGradeInfo.name]).toEqual([0, 1, '骑士']);
+    db().prepare('UPDATE users SET is_vip = 1 WHERE id = ?').run(ME);
   });
 
   it("another member's grade info answers only that member's public grades; an unknown member is refused", async () => {
@@ -101,15 +109,19 @@ describe('grades', () => {
 });
 
 describe('the host wage ladder', () => {
-  it("the seed host's week: 36.5 hours and today's flow in yuan, the third rung held, the fourth next", async () => {
+  it("the seed host's service week: its hours since Monday and today's flow in yuan, the rung they reach held", async () => {
     const reply = await get('voicechatroom/host/wageLevelOverview', SEED_HOST, { member_id: String(SEED_HOST) });
     expect(reply.data.level_config_list.map((l: { name: string }) => l.name)).toEqual(
       HOST_WAGE_LEVELS.map((l) => l.name),
     );
+    // 36.5 hours over five days, less what fell before this Monday
+    const hours = seedHostWeekHours(Math.floor(Date.now() / 1000));
+    const held = HOST_WAGE_LEVELS.findLastIndex((l) => hours >= l.hours && 651.4 >= l.flow);
+    const next = HOST_WAGE_LEVELS[held + 1]!;
     expect(reply.data).toMatchObject({
-      current_level: { name: '中级主持' },
-      next_level: { name: '高级主持', duration_requirement_hours: 40, flow_requirement_wan: 1000 },
-      current_week_effective_duration_hours: 36.5,
+      current_level: { name: HOST_WAGE_LEVELS[held]!.name },
+      next_level: { name: next.name, duration_requirement_hours: next.hours, flow_requirement_wan: next.flow },
+      current_week_effective_duration_hours: hours,
       current_week_flow_wan: 651.4,
       is_highest_level: 0,
     });
@@ -132,13 +144,30 @@ describe('the host wage ladder', () => {
     expect(sittings(OTHER)[0]!.ended_at).not.toBeNull();
   });
 
+  it('counts the service week from Monday 00:00 (UTC+8): hours and flow of the Sunday before stay out', () => {
+    // Wednesday 2026-12-30 12:00 service time; that week began Monday 2026-12-28
+    const now = Date.parse('2026-12-30T12:00:00+08:00') / 1000;
+    const monday = Date.parse('2026-12-28T00:00:00+08:00') / 1000;
+    const sit = db().prepare(
+      'INSERT INTO host_seat_times (room_id, user_id, started_at, ended_at) VALUES (200017, ?, ?, ?)',
+    );
+    sit.run(OTHER, monday - 2 * 3600, monday + 3600); // Sunday 22:00 to Monday 01:00: one hour counts
+    sit.run(OTHER, monday + 86_400, monday + 86_400 + 1800); // Tuesday, half an hour
+    sit.run(OTHER, monday - 86_400, monday - 80_000); // Sunday only
+    const flow = db().prepare(
+      'INSERT INTO room_gift_flows (room_id, to_uid, day, common, fun) VALUES (200017, ?, ?, ?, ?)',
+    );
+    flow.run(OTHER, '2026-12-27', 9000, 0);
+    flow.run(OTHER, '2026-12-28', 50, 20);
+    flow.run(OTHER, '2026-12-30', 30, 0);
+    expect(weekOfHost(db(), OTHER, now)).toEqual({ hours: 1.5, flowYuan: 10 });
+  });
+
   it('asks only for the signed-in host: another member id reads the own figures; the top rung has no next', async () => {
     const reply = await get('voicechatroom/host/wageLevelOverview', ME, { member_id: String(SEED_HOST) });
     expect(reply.data).toMatchObject({ current_level: { name: '见习主持' }, current_week_effective_duration_hours: 0 });
-    const now = Math.floor(Date.now() / 1000);
-    db()
-      .prepare('INSERT INTO host_seat_times (room_id, user_id, started_at, ended_at) VALUES (200017, ?, ?, ?)')
-      .run(SEED_HOST, now - 30 * 3600, now);
+    // the flow alone decides once no rung asks for hours
+    db().prepare('UPDATE host_wage_levels SET hours_required = 0').run();
     db().prepare('UPDATE room_gift_flows SET common = 40000 WHERE to_uid = ?').run(SEED_HOST);
     const top = await get('voicechatroom/host/wageLevelOverview', SEED_HOST);
     expect(top.data).toMatchObject({ current_level: { name: '金牌主持' }, is_highest_level: 1 });

@@ -44,7 +44,8 @@ describe('the effects display switch', () => {
       await post('user/config/setting', { item: 'display_ws_room_entry_effect', value: '1' }, ME, true),
     ).toMatchObject({ code: 200 });
     expect((await profile()).display_ws_room_entry_effect).toBe('1');
-    expect(await profile(OTHER)).not.toHaveProperty('display_ws_room_entry_effect');
+    // never set: its default, on
+    expect((await profile(OTHER)).display_ws_room_entry_effect).toBe('1');
   });
 
   it.each([

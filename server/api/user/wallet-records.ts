@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import type { UserRow } from '../../db/rows';
 import { LIST_PAGE_SIZE, pageNumberOf } from '../../paging';
+import { sqlServiceDateTime, sqlServiceMonth } from '../../service-day';
 import { moneyText } from '../../rooms/spending';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
@@ -37,7 +38,7 @@ function ledgerPage(db: Db, uid: number, filter: Filter, page: number): { rows: 
   const rows = db
     .prepare(
       `SELECT l.id, l.currency, l.change, l.value, l.balance, l.sign, l.title, l.to_uid, l.gift_name, l.gift_number,
-              datetime(l.created_at, 'unixepoch', 'localtime') AS created_at,
+              ${sqlServiceDateTime('l.created_at')} AS created_at,
               t.nickname AS to_nickname, t.avatar AS to_avatar, u.nickname, u.avatar
          FROM wallet_ledger l JOIN users u ON u.id = l.user_id LEFT JOIN users t ON t.id = l.to_uid
         WHERE l.user_id = ? AND (${filter.where}) ORDER BY l.id DESC LIMIT ? OFFSET ?`,
@@ -89,7 +90,7 @@ export function monthOf(textMonth: string): string | undefined {
   return `${m[1]}-${String(month).padStart(2, '0')}`;
 }
 
-const LOCAL_MONTH = "strftime('%Y-%m', l.created_at, 'unixepoch', 'localtime')";
+const SERVICE_MONTH = sqlServiceMonth('l.created_at');
 
 /** Income signs the entertainment and ordinary lists leave to their own tabs. */
 const OWN_TAB_SIGNS = "('recharge', 'to_coin', 'guild_subsidy', 'host_wage', 'gift_share', 'group_gift')";
@@ -137,7 +138,7 @@ export const walletRecords: Family = async (app, services) => {
       if (month !== undefined && month !== '') {
         const m = monthOf(month);
         if (!m) throw new BizError(ResultCode.badRequest, '月份格式有误');
-        where += ` AND ${LOCAL_MONTH} = ?`;
+        where += ` AND ${SERVICE_MONTH} = ?`;
         args.push(m);
       }
       return listOf(services.db(), uidOf(request), { where, args }, page ?? 1);
@@ -215,7 +216,7 @@ export const withdrawBill: Family = async (app, services) => {
     const p = pageNumberOf(request.query.page);
     const rows = db
       .prepare(
-        `SELECT w.id, w.method, w.amount_cents, w.status, datetime(w.created_at, 'unixepoch', 'localtime') AS created_at,
+        `SELECT w.id, w.method, w.amount_cents, w.status, ${sqlServiceDateTime('w.created_at')} AS created_at,
                 COALESCE(l.balance, 0) AS balance
            FROM withdraw_records w LEFT JOIN wallet_ledger l ON l.user_id = w.user_id AND l.ref = 'withdraw:' || w.id
           WHERE w.user_id = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`,

@@ -60,10 +60,17 @@ describe('the VIP state', () => {
     db()
       .prepare('UPDATE users SET vip_experience = 0, vip_experience_at = ?, vip_until = ? WHERE id = ?')
       .run(now - 40 * DAY_SECONDS - 100, now - 10 * DAY_SECONDS, MEMBER);
+    // the VIP ended ten days ago: no VIP now, its 30 days counted up to the end and kept
+    expect((await call('GET', 'vip/getUserVipInfo', MEMBER)).data).toMatchObject({ is_vip: 0, vip_level: 0 });
+    const kept = () =>
+      (db().prepare('SELECT vip_experience FROM users WHERE id = ?').get(MEMBER) as { vip_experience: number })
+        .vip_experience;
+    expect(kept()).toBe(300);
+    // bought again, it counts on from the 300 (level 3), from now
+    await testOrder({ order_id: 78, is_pay: 0, uid: MEMBER, kind: 'vip', package_id: 1 });
+    await testOrder({ order_id: 78, is_pay: 1, kind: 'vip' });
     const info = await call('GET', 'vip/getUserVipInfo', MEMBER);
-    // 30 days counted before the end: 300 reaches level 3
-    expect(info.data).toMatchObject({ vip_experience: 300, vip_level: 3, next_level_experience: 700 });
-    expect((await call('GET', 'vip/getUserVipInfo', MEMBER)).data.vip_experience).toBe(300);
+    expect(info.data).toMatchObject({ is_vip: 1, vip_experience: 300, vip_level: 3, next_level_experience: 700 });
   });
 });
 

@@ -1,7 +1,8 @@
 import { ResultCode } from '../../../src/entities/result';
 import type { UserRow } from '../../db/rows';
 import { sitePathOf } from '../../http/site-paths';
-import { accrueVipExperience, DAILY_VIP_EXPERIENCE, requireVip, vipLevelOf } from '../../rooms/vip';
+import { serviceMinute } from '../../service-day';
+import { accrueVipExperience, DAILY_VIP_EXPERIENCE, requireVip, vipLevelOf, vipNow } from '../../rooms/vip';
 import { BizError, type Family, int, params, uidOf } from '../kit';
 
 // "api/vip", the viewer's VIP state: whether a VIP ("is_vip" is the source, which rooms also copy into
@@ -10,23 +11,22 @@ import { BizError, type Family, int, params, uidOf } from '../kit';
 
 type VipUser = Pick<UserRow, 'is_vip' | 'vip_until' | 'is_mysterious_person' | 'head_frame'>;
 
-/** "2026-12-27 23:40" in the service's time zone (the machine's). */
-function expiryText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+/** "2026-12-27 23:40" in the service's time zone. */
+const expiryText = serviceMinute;
 
 export const vipInfo: Family = async (app, services) => {
   app.get('/api/vip/getUserVipInfo', async (request) => {
     const uid = uidOf(request);
     const db = services.db();
-    const experience = accrueVipExperience(db, uid, Math.floor(Date.now() / 1000));
+    const now = Math.floor(Date.now() / 1000);
+    // a VIP whose time is over is ended (its privileges taken off) before it is read
+    const running = vipNow(db, uid, now);
+    const experience = accrueVipExperience(db, uid, now);
     const row = db
       .prepare('SELECT is_vip, vip_until, is_mysterious_person, head_frame FROM users WHERE id = ?')
       .get(uid) as VipUser | undefined;
     const mysterious = row?.is_mysterious_person === 1 ? 1 : 0;
-    if (row?.is_vip !== 1) return { is_vip: 0, vip_level: 0, is_mysterious_person: mysterious };
+    if (!row || !running) return { is_vip: 0, vip_level: 0, is_mysterious_person: mysterious };
     const level = vipLevelOf(experience);
     return {
       is_vip: 1,

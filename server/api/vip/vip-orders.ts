@@ -12,7 +12,7 @@ import {
   STANDIN_WX_APP_ID,
   STANDIN_WX_GH_ID,
 } from '../../standins/channel-payloads';
-import { wxPayMode } from '../../rooms/pay-settings';
+import { requireOffered, wxPayMode } from '../../rooms/pay-settings';
 
 // "api/vip", buying VIP: the packages on sale, their orders, paying an order with a channel (the same
 // channels as a recharge, with the VIP road's payloads), the WeChat mini-program's order and an order's
@@ -89,6 +89,7 @@ export const vipOrders: Family = async (app, services) => {
       const order = ownAccelOrder(db, uidOf(request), request.body.order_id);
       if (order.is_pay === 1) throw new BizError(ResultCode.badRequest, '订单已支付');
       const { payment } = request.body;
+      requireOffered(db, 'vip', payment);
       if (!PAYLOAD_CODES.vip.includes(payment)) throw new BizError(ResultCode.badRequest, '不支持的支付方式');
       const ticket = issueTicket(db, 'accel', order.id, payment);
       return {
@@ -124,6 +125,7 @@ export const vipOrders: Family = async (app, services) => {
       const order = ownVipOrder(db, uidOf(request), request.body.order_id);
       if (order.is_pay === 1) throw new BizError(ResultCode.badRequest, '订单已支付');
       const { payment } = request.body;
+      requireOffered(db, 'vip', payment);
       if (!PAYLOAD_CODES.vip.includes(payment)) throw new BizError(ResultCode.badRequest, '不支持的支付方式');
       const ticket = issueTicket(db, 'vip', order.id, payment);
       return {
@@ -139,6 +141,8 @@ export const vipOrders: Family = async (app, services) => {
 
   app.post('/api/vip/app/createOrder', { schema: { body: params({ package_id: int }) } }, async (request) => {
     const db = services.db();
+    // the mini-program's order is WeChat's road: made only while WeChat is offered
+    requireOffered(db, 'vip', 'wechat');
     const order = createVipOrder(db, uidOf(request), request.body.package_id);
     const ticket = issueTicket(db, 'vip', order.id, 'wechat');
     return {

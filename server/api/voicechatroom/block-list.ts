@@ -1,3 +1,4 @@
+import { kickOutOfRoomTables } from '../../rooms/game-tables';
 import { requireRoomRight } from '../../rooms/room-rights';
 import { dropInvite } from '../../rooms/stage-invites';
 import { changeStage, refuse, roomNotice, stageRoom, vacate } from '../../rooms/room-stage';
@@ -7,7 +8,8 @@ import { ResultCode } from '../../../src/entities/result';
 
 // "api/voicechatroom/room/userBlackList/add": whoever holds the room's block right puts a member on the
 // room's block list. The member leaves every place of the stage and the room itself, and only the
-// member is told ("ws_be_blocked_notice"); the room's detail (`ResultCode.blockedFromRoom`) and the socket's "enter_chat_room"
+// member is told ("ws_be_blocked_notice", and "kick_out_game" at each of the room's game tables the member
+// sat at, which the member leaves too); the room's detail (`ResultCode.blockedFromRoom`) and the socket's "enter_chat_room"
 // keep the member out from then on.
 
 export const CODE_CANNOT_BLOCK = ResultCode.cannotBlock;
@@ -32,6 +34,7 @@ export const roomBlockList: Family = async (app, services) => {
       });
       services.hub.pushToUser(member, roomNotice(room.id, 'ws_be_blocked_notice', { uid: member }));
       services.hub.removeFromRoom(member, room.id);
+      kickOutOfRoomTables(services.hub, db, room.id, 'blacklisted', member);
       return [];
     },
   );

@@ -68,7 +68,8 @@ describe('the givers of a seated user', () => {
   });
 
   it('a give in the room adds to the giver, who climbs past those with less', async () => {
-    db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(CHARM_HALL, CHARM_RECEIVER);
+    for (const uid of [GIVER, CHARM_RECEIVER])
+      db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(CHARM_HALL, uid);
     const give = (gift: number) =>
       post(GIVER, 'gift/give', {
         to_uid: String(CHARM_RECEIVER),

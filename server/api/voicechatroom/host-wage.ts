@@ -1,16 +1,13 @@
 import type { Db } from '../../db/database';
 import { sitePathOf } from '../../http/site-paths';
-import { flowDay } from '../../rooms/room-hosts';
+import { yuanOf } from '../../rooms/room-flows';
+import { serviceDate, startOfServiceWeek } from '../../service-day';
 import { type Family, params, text, uidOf } from '../kit';
 
 // "host/wageLevelOverview": the host wage ladder, and where the signed-in host stands on it this week
-// (the last seven days): hours on a host seat (every sitting, the open one up to now) and the gold beans
-// received in rooms, as yuan (ten beans a
-// yuan). A host holds the highest rung whose hours and flow the week reaches; the reply names it and the
+// (the service week, from Monday 00:00 as the "时长" table counts it): hours on a host seat (every sitting,
+// the open one up to now) and the gold beans received in rooms, as yuan (ten beans a yuan). A host holds the highest rung whose hours and flow the week reaches; the reply names it and the
 // next one with what that one asks for.
-
-const WEEK_SECONDS = 7 * 86_400;
-const BEANS_PER_YUAN = 10;
 
 interface WageLevelRow {
   name: string;
@@ -21,9 +18,9 @@ interface WageLevelRow {
   flow_required_yuan: number;
 }
 
-/** The host's hours on a host seat within the last seven days, and the flow of those days in yuan. */
+/** The host's hours on a host seat this service week, and the flow of its days in yuan. */
 export function weekOfHost(db: Db, uid: number, now: number): { hours: number; flowYuan: number } {
-  const from = now - WEEK_SECONDS;
+  const from = startOfServiceWeek(now);
   const seconds = (
     db
       .prepare(
@@ -33,16 +30,14 @@ export function weekOfHost(db: Db, uid: number, now: number): { hours: number; f
       // a sitting still open counts up to now
       .get(now, now, from, uid, now, from, now) as { s: number }
   ).s;
-  const days = Array.from({ length: 7 }, (_, i) => flowDay(new Date((now - i * 86_400) * 1000)));
   const beans = (
     db
       .prepare(
-        `SELECT COALESCE(SUM(common + fun), 0) AS b FROM room_gift_flows
-         WHERE to_uid = ? AND day IN (${days.map(() => '?').join(', ')})`,
+        'SELECT COALESCE(SUM(common + fun), 0) AS b FROM room_gift_flows WHERE to_uid = ? AND day BETWEEN ? AND ?',
       )
-      .get(uid, ...days) as { b: number }
+      .get(uid, serviceDate(from), serviceDate(now)) as { b: number }
   ).b;
-  return { hours: Math.round((seconds / 3600) * 10) / 10, flowYuan: beans / BEANS_PER_YUAN };
+  return { hours: Math.round((seconds / 3600) * 10) / 10, flowYuan: yuanOf(beans) };
 }
 
 // each rung's emblem alone: a shared badge or icon would match every rung's, and an absent badge gives

@@ -70,7 +70,8 @@ describe('the owner runs the hosts', () => {
   it("counts today's room gifts to a host: ordinary gold gifts as the regular flow, luck-tab gifts as fun, crystals not", async () => {
     await addHosts([HOST]);
     const giver = SeedUser.xinghe;
-    db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, HOST);
+    for (const uid of [giver, HOST])
+      db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, uid);
     for (const [gift, number] of [
       [ROSE, 5],
       [LUCK_STAR, 2],

@@ -198,7 +198,7 @@ describe('the room flow', () => {
   it("carries last week's and this week's flow for the owner, and refuses a hired host off the seat", async () => {
     const owner = await call(OWNER, 'GET', 'voicechatroom/room/subsidyData', { room_id: INCOME_ROOM });
     expect(owner.code).toBe(200);
-    expect(owner.data).toMatchObject({ last_week_flow: '52013.14', week_flow: '8866' });
+    expect(owner.data).toMatchObject({ last_week_flow: '52013.1', week_flow: '8866', today_flow: '8866' });
     expect(owner.data).toHaveProperty('today_flow');
     const hired = await call(HIRED, 'GET', 'voicechatroom/room/subsidyData', { room_id: HOSTED_ROOM });
     expect(hired).toMatchObject({ code: 403, msg: '无权限操作' });

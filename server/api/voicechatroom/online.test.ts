@@ -140,7 +140,7 @@ describe('api/ranking/roomUserRanking', () => {
   });
 
   it('leaves out gives of another room, of an earlier day, and gives outside any room', async () => {
-    enter(ELSEWHERE, [OWNER]);
+    enter(ELSEWHERE, [OWNER, OTHER]);
     await give(GIVER, OWNER, HEART, 1);
     await give(OTHER, OWNER, HEART, 5, ELSEWHERE);
     const yesterday = startOfServiceDay(Math.floor(Date.now() / 1000)) - 60;

@@ -124,6 +124,35 @@ describe('welfare progress from events', () => {
     expect(newbie.find((t) => t.task_code === 'newbie_first_enter_room').can_claim).toBe(1);
   });
 
+  it('"串门" counts the distinct homes visited today, "分享应用" a friend registered with the own link', async () => {
+    const challenge = async (uid: number) =>
+      Object.fromEntries(
+        ((await call(uid, 'GET', 'TaskCenter/list', { batch_code: 'challenge' })).data.list as any[]).map((t) => [
+          t.task_code,
+          t.current_progress,
+        ]),
+      );
+    const db = loop.server.services.db();
+    const visit = (member: number, home = 1) =>
+      call(C, 'GET', 'user/getMemberInfo', { member_id: String(member), is_view_home: String(home) });
+    expect(await challenge(C)).toMatchObject({ challenge_visit_user_home: 0 });
+    await visit(A);
+    await visit(A);
+    await visit(B, 0); // a card, not the home
+    await visit(C); // the own home
+    expect((await challenge(C)).challenge_visit_user_home).toBe(1);
+    await visit(B);
+    // a visit of yesterday does not count today
+    db.prepare(
+      'INSERT INTO user_home_visits (visitor_id, member_id, visited_at) VALUES (?, ?, unixepoch() - 2 * 86400)',
+    ).run(C, SeedUser.xiaolu);
+    expect((await challenge(C)).challenge_visit_user_home).toBe(2);
+
+    expect((await challenge(C)).challenge_share_app).toBe(0);
+    db.prepare('INSERT INTO user_invitations (inviter_id, invitee_id) VALUES (?, ?)').run(C, SeedUser.aze);
+    expect((await challenge(C)).challenge_share_app).toBe(1);
+  });
+
   it('counts the time online from the socket connecting', async () => {
     const db = loop.server.services.db();
     await connect(C, null);
@@ -157,6 +186,7 @@ describe('effects from events', () => {
   it('a permanent gift is kept for the room and served; banner gifts run the top banner and every room’s bottom one', async () => {
     expect((await call(C, 'GET', 'voicechatroom/room/detail', { room_id: String(HALL) })).data.has_permanent).toBe(0);
     const a = await connect(A);
+    await connect(B);
     const elsewhere = await connect(C, BAR);
     const give = (gift: number) =>
       post(B, 'gift/give', {

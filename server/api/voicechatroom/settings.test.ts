@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startOfServiceDay, startOfServiceWeek } from '../../service-day';
 import { roomLoopback } from '../../room-loopback.test-kit';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
@@ -222,16 +223,19 @@ describe("the room's subsidy and block list", () => {
   const moveOut = (uid: number, blocked: number) =>
     rig.post(uid, 'voicechatroom/room/userBlackList/moveOut', { room_id: BAR, black_uid: blocked });
 
-  it('gives the seeded values as texts, zeros for a room without any; only with the settings right', async () => {
+  it('gives the flows of the seeded gifts as texts, zeros for a room without any; only with the settings right', async () => {
     const bar = await rig.call(SeedUser.xinghe, 'GET', 'voicechatroom/room/subsidyData', { room_id: String(BAR) });
+    // yesterday's gifts are this week's unless today is Monday
+    const now = Math.floor(Date.now() / 1000);
+    const monday = startOfServiceWeek(now) === startOfServiceDay(now);
     expect(bar.data).toEqual({
-      yesterday_flow: '12880.50',
+      yesterday_flow: '12880.5',
       yesterday_lucky_flow: '3620',
       today_flow: '906.3',
       today_lucky_flow: '0',
       yesterday_subsidy: '644.03',
-      last_week_flow: '0',
-      week_flow: '0',
+      last_week_flow: monday ? '12880.5' : '0',
+      week_flow: monday ? '906.3' : '13786.8',
     });
     const none = await rig.call(SeedUser.xinghe, 'GET', 'voicechatroom/room/subsidyData', {
       room_id: String(SeedRoom.xingheRoom),

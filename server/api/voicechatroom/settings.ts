@@ -10,6 +10,7 @@ import { ownImagePath } from '../uploads';
 import { detailData, roomOf } from './detail';
 import { pictureUrl } from '../../http/media-urls';
 import type { UserRow } from '../../db/rows';
+import { roomFlowTexts } from '../../rooms/room-flows';
 
 // "api/voicechatroom/room/…": a room's name, entry password, mode, notice, cover and skin, changed by
 // whoever holds the room's settings right (server/rooms/room-settings.ts). A refusal changes nothing;
@@ -136,23 +137,11 @@ export const roomSettings: Family = async (app, services) => {
       const db = services.db();
       const roomId = request.query.room_id;
       requireSettingsRight(db, roomId, uid);
-      const row = db
-        .prepare(
-          `SELECT yesterday_flow, yesterday_lucky_flow, today_flow, today_lucky_flow, yesterday_subsidy, last_week_flow, week_flow
-           FROM room_subsidy WHERE room_id = ?`,
-        )
-        .get(roomId) as Record<string, string> | undefined;
-      return (
-        row ?? {
-          yesterday_flow: '0',
-          yesterday_lucky_flow: '0',
-          today_flow: '0',
-          today_lucky_flow: '0',
-          yesterday_subsidy: '0',
-          last_week_flow: '0',
-          week_flow: '0',
-        }
-      );
+      // the flows come from the gifts given in the room; yesterday's income is what was paid out for it
+      const paid = db.prepare('SELECT yesterday_subsidy FROM room_subsidy WHERE room_id = ?').get(roomId) as
+        | { yesterday_subsidy: string }
+        | undefined;
+      return { ...roomFlowTexts(db, roomId), yesterday_subsidy: paid?.yesterday_subsidy ?? '0' };
     },
   );
 

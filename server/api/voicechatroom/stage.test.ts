@@ -11,7 +11,11 @@ import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 const OWNER = SeedUser.xinghe;
 const ADMIN = SeedUser.xiaolu;
 const GUEST = SeedUser.ajie;
-const BANNED = SeedUser.qingtian;
+const BANNED = SeedUser.aze; // carries the seed's host-seat ban
+/** 阿泽的深夜酒吧, the banned user's own room. */
+const BANNED_ROOM = 200015;
+/** 晴天: owns the ended chat hall and the dating hall; no ban. */
+const QINGTIAN = SeedUser.qingtian;
 /** 星河的语音房: owner 100001, administrator 100002. */
 const ROOM = SeedRoom.xingheRoom;
 /** 星光酒吧, where 100003 is blocked. */
@@ -104,7 +108,7 @@ describe('who may change the stage', () => {
       MANAGERS_ONLY,
     ],
     ['switch the automatic stage', 'room/setAutoOnStage', { room_id: ROOM, is_auto_on_stage: 1 }, NO_RIGHT],
-    ['refuse an applicant', 'coHost/doHostRefuse', { room_id: ROOM, apply_uid: BANNED }, NO_RIGHT],
+    ['refuse an applicant', 'coHost/doHostRefuse', { room_id: ROOM, apply_uid: QINGTIAN }, NO_RIGHT],
     ['remove the special guest', 'specialGuest/setSpecialGuestLeave', { room_id: ROOM }, MANAGERS_ONLY],
     ['mute the special guest', 'specialGuest/disableMicrophone', { room_id: ROOM }, MANAGERS_ONLY],
     [
@@ -119,8 +123,8 @@ describe('who may change the stage', () => {
     'a member without the right cannot %s, and the stage stays as it was',
     async (_name, path, body, message) => {
       await enter(GUEST);
-      await enter(BANNED);
-      await post(BANNED, 'coHost/apply', { room_id: ROOM, rank_id: null });
+      await enter(QINGTIAN);
+      await post(QINGTIAN, 'coHost/apply', { room_id: ROOM, rank_id: null });
       const before = await stageOf();
       const reply = await post(GUEST, path, body);
       expect(reply.code).toBe(403);
@@ -131,9 +135,9 @@ describe('who may change the stage', () => {
 
   it("one of the room's appointed hosts takes the host seat, which stays closed to other members", async () => {
     await enter(GUEST);
-    await enter(BANNED);
+    await enter(QINGTIAN);
     server.services.db().prepare('INSERT INTO room_hosts (room_id, user_id) VALUES (?, ?)').run(ROOM, GUEST);
-    expect((await post(BANNED, 'room/host/onStage', { room_id: ROOM, type: 'room' })).code).toBe(403);
+    expect((await post(QINGTIAN, 'room/host/onStage', { room_id: ROOM, type: 'room' })).code).toBe(403);
     expect((await post(GUEST, 'room/host/onStage', { room_id: ROOM, type: 'room' })).code).toBe(200);
     expect((await stageOf()).host?.uid).toBe(GUEST);
   });
@@ -183,18 +187,18 @@ describe('who may change the stage', () => {
   });
 
   it('a host taking the seat of a room that had ended makes it live again', async () => {
-    await enter(BANNED, HALL);
+    await enter(QINGTIAN, HALL);
     await server.services.db().prepare('DELETE FROM host_bans').run();
-    expect((await post(BANNED, 'room/host/onStage', { room_id: HALL, type: 'room' })).code).toBe(200);
+    expect((await post(QINGTIAN, 'room/host/onStage', { room_id: HALL, type: 'room' })).code).toBe(200);
     expect((await stageOf(HALL)).is_active).toBe(1);
   });
 });
 
 describe('host-seat bans and unban cards', () => {
-  const onStage = () => post(BANNED, 'room/host/onStage', { room_id: SeedRoom.friendRoom, type: 'room' });
+  const onStage = () => post(BANNED, 'room/host/onStage', { room_id: BANNED_ROOM, type: 'room' });
 
   it('a banned owner is told how long and what a card costs; a card is bought, then spent, then the seat is free', async () => {
-    await enter(BANNED, SeedRoom.friendRoom);
+    await enter(BANNED, BANNED_ROOM);
     const refused = await onStage();
     expect(refused.code).toBe(2004);
     expect(refused.data).toEqual({
@@ -310,14 +314,14 @@ describe('the room socket', () => {
   });
 
   it('a manager invites a present member onto the stage; the chat hall is named "hiChat" in the frame', async () => {
-    const owner = await enter(BANNED, HALL);
+    const owner = await enter(QINGTIAN, HALL);
     const invited = await enter(OWNER, HALL);
     expect((await post(GUEST, 'invite', { room_id: HALL, uid: OWNER })).code).toBe(403);
-    expect((await post(BANNED, 'invite', { room_id: HALL, uid: GUEST })).code).toBe(2005);
-    expect((await post(BANNED, 'invite', { room_id: HALL, uid: OWNER })).code).toBe(200);
+    expect((await post(QINGTIAN, 'invite', { room_id: HALL, uid: GUEST })).code).toBe(2005);
+    expect((await post(QINGTIAN, 'invite', { room_id: HALL, uid: OWNER })).code).toBe(200);
     await until(() => invited.frames.some((f) => f.topic === 'ws_invite_shangmai'));
     const frame = invited.frames.find((f) => f.topic === 'ws_invite_shangmai');
-    expect(frame.msg).toMatchObject({ room_id: HALL, data: { mode: 'hiChat', hostUid: BANNED } });
+    expect(frame.msg).toMatchObject({ room_id: HALL, data: { mode: 'hiChat', hostUid: QINGTIAN } });
     expect(owner.frames.some((f) => f.topic === 'ws_invite_shangmai')).toBe(false);
   });
 });

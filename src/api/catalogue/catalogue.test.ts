@@ -26,7 +26,10 @@ import { resetDefaultApiForTests, resetUiPort, setUiPort } from '../index';
 import { CatalogueError } from './catalogue-error';
 import { catalogueTransport } from './client';
 import { convertReply } from './convert';
-import { readerFor } from './entity-readers';
+import { hasReader, loadAllReaders, loadReader, READER_GROUPS, readerFor } from './entity-readers';
+import { mainReaders } from '../../entities/readers-main';
+import { roomReaders } from '../../entities/room/readers';
+import { userReaders } from '../../entities/user/readers';
 import {
   type CatalogueRow,
   type Envelope,
@@ -65,6 +68,8 @@ async function readAll(req: IncomingMessage): Promise<string> {
 }
 
 beforeAll(async () => {
+  // the rows read through every reader synchronously below
+  await loadAllReaders();
   server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const entry: Recorded = {
@@ -271,9 +276,18 @@ describe('the table itself', () => {
 
   it('has a typed reader for every record a row names', () => {
     const unread = rows.flatMap((row) =>
-      'entity' in row.result && !readerFor(row.result.entity) ? [`${row.field}: ${row.result.entity}`] : [],
+      'entity' in row.result && !hasReader(row.result.entity) ? [`${row.field}: ${row.result.entity}`] : [],
     );
     expect(unread).toEqual([]);
+  });
+
+  it("names every reader in the group that loads it, and loads a group's readers together", async () => {
+    const grouped = Object.values(READER_GROUPS).flatMap((g) => [...g.names]);
+    expect(new Set(grouped).size).toBe(grouped.length);
+    expect(grouped.sort()).toEqual(Object.keys({ ...mainReaders, ...roomReaders, ...userReaders }).sort());
+    await loadReader('GetModeRoomListEntity');
+    expect(readerFor('FollowRoomListEntity')).toBeTypeOf('function');
+    expect(readerFor('NoSuchEntity')).toBeUndefined();
   });
 
   it('names each key of a row once, as a plain identifier', () => {
@@ -530,6 +544,23 @@ describe('rows read in their own way', () => {
     const row = { cls: 'UserServices', field: 'x' } as const;
     expect(convertReply(row, { kind: 'data', map: false }, { code: 200 })).toBeUndefined();
     expect(convertReply(row, { kind: 'data', map: false }, { code: 200, data: 'alipay_sdk=1' })).toBe('alipay_sdk=1');
+  });
+
+  it('completes the Alipay binding with its data, and with nothing for a reply without data', async () => {
+    const row = catalogueRows.find((r) => 'field' in r && r.field === 'aliPayAppBindingService');
+    expect(row?.result).toEqual({ kind: 'data', map: false });
+    for (const [body, expected] of [
+      [{ code: 200, msg: 'ok', data: { bound: 1 } }, { bound: 1 }],
+      [{ code: 200, msg: 'ok' }, undefined],
+      [{ code: 300, msg: '支付宝授权已失效，请重新授权' }, undefined],
+    ] as const) {
+      replyWith = () => ({ body });
+      await expect(
+        UserServices.aliPayAppBindingService(
+          new HttpRunnerParams({ auth_code: 'a', account: 'b', phone_no: 'c', password: 'd', password_confirm: 'd' }),
+        ),
+      ).resolves.toEqual(expected);
+    }
   });
 
   it('copies the envelope for the give-coin application and keeps it for the others', () => {

@@ -6,6 +6,7 @@ import { reportRealNameAsked } from '../real-name';
 import { CatalogueError } from './catalogue-error';
 import { catalogueTransport } from './client';
 import { convertReply } from './convert';
+import { loadReader } from './entity-readers';
 import type { CatalogueEntityTypes } from './entity-readers';
 import type { CatalogueClassName, CatalogueRow, Envelope, JsonMap, ParamsOf, ResultSpec } from './row-kit';
 import { type AnyCatalogueRow, catalogueRows } from './rows';
@@ -130,6 +131,11 @@ function pathSegment(value: unknown): string {
   return encodeURIComponent(value);
 }
 
+/** Loads the reader the row's result is read with, if it names one. */
+function readerOfRow(row: CatalogueRow): Promise<void> {
+  return 'entity' in row.result ? loadReader(row.result.entity) : Promise.resolve();
+}
+
 /** The body of one endpoint: request, then convert the envelope as the row says. */
 function endpointBody(row: CatalogueRow): (params: HttpRunnerParams) => Promise<unknown> {
   return async (params) => {
@@ -140,7 +146,8 @@ function endpointBody(row: CatalogueRow): (params: HttpRunnerParams) => Promise<
       if (error instanceof CatalogueError) return conversionFailed(row, error);
       throw error;
     }
-    const response = await request(row, target.path, target.sent);
+    // the row's reader loads while the request is on its way
+    const [response] = await Promise.all([request(row, target.path, target.sent), readerOfRow(row)]);
     if (!response) return undefined;
     if (row.printReply) utils.debugLog(scrubbedText(response.data));
     try {

@@ -28,6 +28,13 @@ export {
   UserServices,
   WelfareServices,
 } from './catalogue';
-export { type CatalogueEntityTypes, type EntityReader, entityReaders } from './entity-readers';
+export {
+  type CatalogueEntityTypes,
+  type EntityReader,
+  hasReader,
+  loadAllReaders,
+  loadReader,
+  readerFor,
+} from './entity-readers';
 export type { CatalogueClassName, Envelope, JsonMap, NoParams, OpenParams, ParamsOf, ParamValue } from './row-kit';
 export { type UploadInput, uploadFileRequest, uploadForm, uploadImageRequest } from './uploads';

@@ -1,4 +1,4 @@
-import { code, entity, envelope, GET, POST, user } from './row-kit';
+import { code, data, entity, envelope, GET, POST, user } from './row-kit';
 
 // Wallet overview, exchange and withdrawal, coin giving with the pay password, bills, the shop and
 // the guild subsidies. The shop and guild-subsidy calls are all POST, reads included.
@@ -25,8 +25,7 @@ export const walletShopRows = [
   ]),
   user('cancleBindingCardService', POST, 'api/user/binding/bank/delete', envelope, ['password']),
   user('getAliPayAuthInfoService', GET, 'api/alipay/getAuthInfo', entity('GetAlipayAuthInfoEntity')),
-  // the whole envelope: the page says "授权成功" only for a binding that was answered 200
-  user('aliPayAppBindingService', POST, 'api/alipay/alipayAppBindingv2', envelope, [
+  user('aliPayAppBindingService', POST, 'api/alipay/alipayAppBindingv2', data, [
     'auth_code',
     'account',
     'phone_no',

@@ -2,6 +2,7 @@ import { buildHttpRunner, HttpRunnerParams } from '../../pemba';
 import type { EntityOf } from './catalogue';
 import { catalogueTransport } from './client';
 import { convertReply, readEntity } from './convert';
+import { loadReader } from './entity-readers';
 import { dataKey, type Envelope } from './row-kit';
 
 // The two uploads go to the shared client directly, as multipart forms: an image under the field
@@ -44,7 +45,7 @@ export async function uploadImageRequest(
 ): Promise<EntityOf<'UploadImageEntity'> | undefined> {
   const form = uploadForm(input, 'img');
   return buildHttpRunner(async (p) => {
-    const body = await post(UPLOAD_PATHS.image, form, p);
+    const [body] = await Promise.all([post(UPLOAD_PATHS.image, form, p), loadReader('UploadImageEntity')]);
     const envelope = convertReply(imageRow, { kind: 'envelope' }, body) as Envelope;
     // a refusal carries no upload (its data is often an empty list): the caller reads its code and msg
     const read = envelope.code === 200 ? envelope : { code: envelope.code, msg: envelope.msg, time: envelope.time };

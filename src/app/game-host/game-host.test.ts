@@ -48,21 +48,23 @@ describe('the host page', () => {
     ['the game frame’s window from another origin', gameWindow, APP, null],
   ])('hears "NativeChannel" from %s', (_, source, origin, expected) => {
     const event = { source, origin, data: { korvaniNative: 1, message: 'hi' } } as unknown as MessageEvent;
-    expect(gameMessageText(event, { ownOrigin: OWN, gameWindow })).toBe(expected);
+    expect(gameMessageText(event, { gameOrigin: OWN, gameWindow })).toBe(expected);
   });
 
   it('reads only the known shapes, both ways', () => {
-    expect(readAppToHost('{"type":"prepare","gameId":3016,"query":"a=1"}')).toEqual({
+    expect(readAppToHost('{"type":"prepare","gameId":3016,"query":"a=1","code":"c"}')).toEqual({
       type: 'prepare',
       gameId: 3016,
       query: 'a=1',
+      code: 'c',
     });
     expect(readAppToHost('{"type":"callJs","name":"cc.game.resume","args":[1]}')).toMatchObject({ type: 'callJs' });
     for (const bad of [
       'nonsense',
       '[]',
       '{"type":"prepare","gameId":"3016","query":""}',
-      '{"type":"prepare","gameId":-1,"query":""}',
+      '{"type":"prepare","gameId":-1,"query":"","code":""}',
+      '{"type":"prepare","gameId":3016,"query":""}',
       '{"type":"callJs","name":"alert(1)","args":[]}',
       '{"type":"callJs","name":"a..b","args":[]}',
       '{"type":"callJs","name":"f","args":{}}',

@@ -2,8 +2,8 @@ import { BRIDGE_MARK } from '../../ui/web-frame/web-bridge';
 
 // Whom the host page listens to. It runs only framed by the app, on the app's own host (a frame of
 // another site could not keep a Service Worker in any case), and reads a message only from the window
-// that framed it, on the app's origin; the game's frame is heard only from its own window, on the host
-// page's own origin.
+// that framed it, on the app's origin; the game's frame is heard only from its own window, on the games'
+// own origin (never the host page's).
 
 type MessageLike = Pick<MessageEvent, 'source' | 'origin' | 'data'>;
 
@@ -44,12 +44,12 @@ export function appMessageText(
 /** The mark of the messages between the host page and the bridge in the game's page. */
 export const NATIVE_MARK = 'korvaniNative';
 
-/** The text the game posted on "NativeChannel", when the message comes from the game's frame on our origin. */
+/** The text the game posted on "NativeChannel", when the message comes from the game's frame on the games' origin. */
 export function gameMessageText(
   event: MessageLike,
-  expected: { ownOrigin: string; gameWindow: unknown },
+  expected: { gameOrigin: string; gameWindow: unknown },
 ): string | null {
-  if (!expected.gameWindow || event.source !== expected.gameWindow || event.origin !== expected.ownOrigin) return null;
+  if (!expected.gameWindow || event.source !== expected.gameWindow || event.origin !== expected.gameOrigin) return null;
   const data = event.data as Record<string, unknown> | null;
   if (!data || typeof data !== 'object' || data[NATIVE_MARK] !== 1 || typeof data.message !== 'string') return null;
   return data.message;

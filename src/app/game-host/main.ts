@@ -3,7 +3,6 @@ import {
   type AppToHost,
   GAME_HOST_CHANNEL,
   GAME_HOST_SIGN_PATH,
-  GAME_HOST_SW_PATH,
   type HostToApp,
   readAppToHost,
 } from '../../features/game-table/soofun/game-host-protocol';
@@ -12,12 +11,14 @@ import { SoofunPackagePathUtil } from '../../features/game-table/soofun/path-uti
 import { settings } from '../../core/settings';
 import { BRIDGE_MARK } from '../../ui/web-frame/web-bridge';
 import { appMessageText, appOriginOf, gameMessageText, NATIVE_MARK } from './host-checks';
-import { IdbFileStore } from './idb-file-store';
+import { gamesOriginOf, LOADER_MARK, RelayedFileStore } from './store-relay';
 
-// The host page on the game origin. The app frames it; it keeps the games in this origin's storage
-// (prepared with the provider's signed version lookup), serves them through this origin's Service Worker
-// and frames the game. It carries the game's "NativeChannel" texts to the app and the app's calls to the
-// game, and nothing else: the app's storage and session are on another origin and never reach here.
+// The host page on the game origin. The app frames it; it prepares the games (the provider's signed
+// version lookup, the download) and frames them, but the games run on an origin of their own, the next
+// port, where our loader keeps their files in that origin's storage and its Service Worker serves them:
+// a game can reach neither this page's state nor its window, so it can never speak to the app as this
+// page. This page carries the game's "NativeChannel" texts to the app and the app's calls to the game,
+// and nothing else: the app's storage and session are on another origin and never reach here.
 
 const notice = document.getElementById('notice') as HTMLDivElement;
 const gameFrame = document.getElementById('game') as HTMLIFrameElement;
@@ -27,27 +28,36 @@ function show(text: string) {
   notice.classList.toggle('shown', text !== '');
 }
 
+/** The game's login code of the latest preparation: the signer signs only for a player at the table. */
+let gameCode = '';
+
 async function signer(body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const response = await fetch(GAME_HOST_SIGN_PATH, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    body: JSON.stringify({ ...body, code: gameCode }),
   });
-  if (!response.ok) throw new Error(`签名失败: HTTP ${response.status}`);
+  if (!response.ok) {
+    const refusal = (await response.json().catch(() => null)) as { msg?: unknown } | null;
+    throw new Error(typeof refusal?.msg === 'string' ? refusal.msg : `签名失败: HTTP ${response.status}`);
+  }
   return (await response.json()) as Record<string, unknown>;
 }
 
+const gamesOrigin = gamesOriginOf(location.origin);
+const loaderUrl = `${gamesOrigin}/loader.html?host=${encodeURIComponent(location.origin)}`;
+const files = new RelayedFileStore(() => gameFrame.contentWindow, gamesOrigin);
+
 function packageService(): SoofunPackageService {
-  const origin = location.origin;
   return new SoofunPackageService({
     api: new SoofunApiService({
-      baseUrl: settings.gameApiBaseUrl || origin,
+      baseUrl: settings.gameApiBaseUrl || location.origin,
       appId: Number(settings.gameAppId) || 0,
       signer,
     }),
-    paths: new SoofunPackagePathUtil(new IdbFileStore()),
+    paths: new SoofunPackagePathUtil(files),
     downloadOrigins: settings.gameDownloadOrigins,
-    pageOrigin: origin,
+    pageOrigin: location.origin,
   });
 }
 
@@ -57,31 +67,61 @@ function start(appOrigin: string) {
   let gameId: number | null = null;
   // one preparation at a time, in the order asked
   let queue: Promise<void> = Promise.resolve();
+  // the loader in the game's frame, once it said it is ready (a new one whenever a game took its place)
+  let loader: { ready: Promise<void>; settle(error?: string): void } | null = null;
 
   const tell = (message: HostToApp) =>
     app.postMessage({ [BRIDGE_MARK]: 1, channel: GAME_HOST_CHANNEL, message: JSON.stringify(message) }, appOrigin);
 
+  // the frame's page is replaced, never stacked: the app's Back must not walk through the game's frame
+  function navigate(url: string) {
+    const page = gameFrame.contentWindow;
+    if (gameFrame.getAttribute('src') && page) page.location.replace(url);
+    else gameFrame.src = url;
+  }
+
+  function loadLoader(): Promise<void> {
+    if (loader) return loader.ready;
+    let settle: (error?: string) => void = () => undefined;
+    const ready = new Promise<void>((resolve, reject) => {
+      settle = (error) => (error === undefined ? resolve() : reject(new Error(error)));
+    });
+    loader = { ready, settle };
+    gameId = null;
+    navigate(loaderUrl);
+    return ready;
+  }
+
   async function prepare(id: number, query: string) {
     try {
+      await loadLoader();
       const result = await service.prepareGame(id);
       tell({ type: 'prepared', gameId: id, version: result.version });
-      gameId = id;
       show('');
-      gameFrame.src = `${result.indexPath}${query ? `?${query.replace(/^\?/, '')}` : ''}`;
+      // the game takes the loader's place; the next preparation loads the loader again
+      loader = null;
+      files.failPending('游戏已加载');
+      gameId = id;
+      navigate(`${gamesOrigin}${result.indexPath}${query ? `?${query.replace(/^\?/, '')}` : ''}`);
     } catch (error) {
+      loader = null;
       tell({ type: 'prepareFailed', gameId: id, message: error instanceof Error ? error.message : String(error) });
     }
   }
 
   function onAppMessage(message: AppToHost) {
-    if (message.type === 'prepare') queue = queue.then(() => prepare(message.gameId, message.query));
+    if (message.type === 'prepare')
+      queue = queue.then(() => {
+        gameCode = message.code;
+        return prepare(message.gameId, message.query);
+      });
     else if (message.type === 'callJs') {
-      gameFrame.contentWindow?.postMessage(
-        { [NATIVE_MARK]: 1, call: message.name, args: message.args },
-        location.origin,
-      );
+      if (gameId !== null)
+        gameFrame.contentWindow?.postMessage({ [NATIVE_MARK]: 1, call: message.name, args: message.args }, gamesOrigin);
     } else {
       gameId = null;
+      loader = null;
+      files.failPending('游戏已关闭');
       gameFrame.removeAttribute('src');
     }
   }
@@ -93,7 +133,20 @@ function start(appOrigin: string) {
       if (message) onAppMessage(message);
       return;
     }
-    const fromGame = gameMessageText(event, { ownOrigin: location.origin, gameWindow: gameFrame.contentWindow });
+    if (event.source !== gameFrame.contentWindow || event.origin !== gamesOrigin) return;
+    // the loader's word counts only while it is the frame's page (a game put in its place is not heard here)
+    if (loader && gameId === null) {
+      const data = event.data as Record<string, unknown> | null;
+      if (data && typeof data === 'object' && data[LOADER_MARK] === 1) {
+        if (files.receive(event)) return;
+        if (data.type === 'ready') loader.settle();
+        else if (data.type === 'failed')
+          loader.settle(typeof data.message === 'string' ? data.message : '游戏环境准备失败');
+        return;
+      }
+    }
+    if (gameId === null) return;
+    const fromGame = gameMessageText(event, { gameOrigin: gamesOrigin, gameWindow: gameFrame.contentWindow });
     if (fromGame !== null) tell({ type: 'channel', message: fromGame });
   });
   gameFrame.addEventListener('load', () => {
@@ -102,24 +155,13 @@ function start(appOrigin: string) {
   tell({ type: 'ready' });
 }
 
-async function main() {
+function main() {
   const appOrigin = window.parent === window ? null : appOriginOf(location);
   if (!appOrigin) {
     show('游戏只能在应用内打开');
     return;
   }
-  if (!('serviceWorker' in navigator)) {
-    show('当前浏览器无法运行游戏');
-    return;
-  }
-  try {
-    await navigator.serviceWorker.register(GAME_HOST_SW_PATH, { type: 'module', scope: '/' });
-    await navigator.serviceWorker.ready;
-  } catch {
-    show('游戏环境准备失败，请重试');
-    return;
-  }
   start(appOrigin);
 }
 
-void main();
+main();

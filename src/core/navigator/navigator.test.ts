@@ -15,6 +15,7 @@ function makeNav(): AppNavigator {
     { name: '/user/UserwalletPage', page: async () => ({ default: 'second' }) },
     { name: '/later' },
     { name: '/dev/gallery', page, devOnly: true },
+    { name: '/msg/widget/chatDetail', page, options: { backSwipe: false } },
   ]);
   return n;
 }
@@ -152,6 +153,18 @@ describe('navigator stack', () => {
     expect(n.systemBack()).toBe(true);
     expect(n.currentRoute).toBe('/tabBar');
     expect(n.systemBack()).toBe(false);
+  });
+
+  it('keeps a page whose route turns the back-swipe off, unless its own handler answers', () => {
+    n.toNamed('/msg/widget/chatDetail');
+    expect(n.systemBack()).toBe(false);
+    expect(n.currentRoute).toBe('/msg/widget/chatDetail');
+    // a dialog over it still closes on Back
+    const sheet = n.open({ kind: 'sheet', render: () => null });
+    expect(n.systemBack()).toBe(true);
+    expect(sheet.isOpen).toBe(false);
+    expect(n.back()).toBe(true);
+    expect(n.currentRoute).toBe('/tabBar');
   });
 
   it('tells observers about pushes, pops and removals', () => {

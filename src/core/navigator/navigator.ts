@@ -223,6 +223,8 @@ export class AppNavigator {
       }
     }
     if (!top.dismissible) return false;
+    // a page left only through its own controls (the older chat, sign-in, a form that must be finished)
+    if (top.route?.options?.backSwipe === false) return false;
     return this.back();
   }
 

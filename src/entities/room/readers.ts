@@ -29,22 +29,11 @@ import {
   GetRoomMemberListEntity,
 } from './member-list';
 import { GetRichRankingListEntity, GetRoomRankingListEntity } from './ranking';
-import {
-  CreateRoomListEntity,
-  FollowRoomListEntity,
-  GetModeRoomListEntity,
-  HostRoomListEntity,
-  SearchRoomEntity,
-} from './room-list';
+import { roomListReaders } from './room-list-readers';
 import { GetAuctionApplyListEntity, JumpQueueGiftEntity } from './stage-queue';
 
 export const roomReaders = {
-  // rooms lists
-  GetModeRoomListEntity: (json: unknown) => GetModeRoomListEntity.fromJson(json),
-  FollowRoomListEntity: (json: unknown) => FollowRoomListEntity.fromJson(json),
-  HostRoomListEntity: (json: unknown) => HostRoomListEntity.fromJson(json),
-  CreateRoomListEntity: (json: unknown) => CreateRoomListEntity.fromJson(json),
-  SearchRoomEntity: (json: unknown) => SearchRoomEntity.fromJson(json),
+  ...roomListReaders,
   // people and moderation
   GetRoomMemberListEntity: (json: unknown) => GetRoomMemberListEntity.fromJson(json),
   GetRoomBlackListEntity: (json: unknown) => GetRoomBlackListEntity.fromJson(json),

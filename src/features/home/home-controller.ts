@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MainServices } from '../../api/catalogue';
 import { appServices } from '../../core/app-services';
 import { Get } from '../../core/container';
@@ -87,7 +87,9 @@ export class homeController extends ViewStateController {
   async getHomeDataRequest(): Promise<void> {
     const reply = await MainServices.getHomeDataService();
     if (reply?.code !== 200 || this.isClosed) return;
-    this.homeData = isMap(reply.data) ? reply.data : undefined;
+    runInAction(() => {
+      this.homeData = isMap(reply.data) ? reply.data : undefined;
+    });
     this.update();
   }
 
@@ -95,7 +97,9 @@ export class homeController extends ViewStateController {
 
   async getInBlackRoomRequest(): Promise<void> {
     const reply = await MainServices.getInBlackRoomService();
-    this.blackRoomCheck = reply;
+    runInAction(() => {
+      this.blackRoomCheck = reply;
+    });
     if (reply?.code !== 200 || this.isClosed) return;
     // asked once per start of the home page, however often the tab is shown again
     if (reply.data?.inBlack === 1 && !this._blackRoomAsked) {

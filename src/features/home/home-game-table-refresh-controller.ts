@@ -6,8 +6,7 @@ import { AppRouter } from '../../core/navigator';
 import { PullToRefreshController } from '../../core/view-state';
 import { asInt, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
-import { AppToast } from '../../ui/overlay';
-import { Log } from '../../core/log';
+import { AppToast, openLazily } from '../../ui/overlay';
 
 // The open game tables of the home tab, page by page as the server counts its pages. A table is kept
 // as the map the server sent; every value is read leniently.
@@ -150,7 +149,10 @@ export function _onGameTableTap(table: JsonMap): void {
       shell.pendingGameTable = table;
     });
     // room entry comes with the app's services, after the first list (in hand by any tap)
-    import('../room-entry').then((m) => m.getRoomDetailAndJoinRoom(sourceRoomId)).catch((e: unknown) => Log.e(e));
+    void openLazily(
+      () => import('../room-entry'),
+      (m) => m.getRoomDetailAndJoinRoom(sourceRoomId),
+    );
     return;
   }
   void AppRouter.toGameTable(gameId, tableId);

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { firstListDrawn } from '../../core/app-services';
-import { Log } from '../../core/log';
 import { usePageController } from '../../core/navigator';
 import { RoomClassTab } from '../../entities/room/category';
 import { PullToRefreshWidget } from '../../ui/list/pull-to-refresh-widget';
@@ -14,7 +13,7 @@ import { homeController } from './home-controller';
 import { _onGameTableTap } from './home-game-table-refresh-controller';
 import styles from './home-page.module.css';
 import { homeCardModel, RoomCard } from './room-card';
-import { openBuiltRoute } from '../../ui/overlay';
+import { openBuiltRoute, openLazily } from '../../ui/overlay';
 
 // The home tab (tab 0 of the shell): the category strip with search and rankings, the banners, and the
 // rooms in a grid or the game tables in a column under one pull-to-refresh control. It needs no route
@@ -24,7 +23,10 @@ export const SEARCH_ROUTE = '/search';
 
 /** Room entry comes with the app's services, after the first list: a card's tap loads it (in hand by then). */
 function enterRoom(roomId: number): void {
-  import('../room-entry').then((m) => m.enterRoom(roomId)).catch((e: unknown) => Log.e(e));
+  void openLazily(
+    () => import('../room-entry'),
+    (m) => m.enterRoom(roomId),
+  );
 }
 
 function ignore(): void {

@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { Get } from '../../core/container';
 import { registerSingletons, TabbarController } from '../../core/contracts';
 import { nav } from '../../core/navigator';
-import { ADD_MANAGER_ROUTE, AddManagerPage, addManagerArgsOf, addManagerController } from '../room';
+import {
+  ADD_MANAGER_ROUTE,
+  AddManagerPage,
+  addManagerArgsOf,
+  addManagerController,
+  roomAdminController,
+} from '../room';
 import { hostPagesRig, waitFor } from '../room/people/host-manager/host-pages.test-kit';
 import { SearchHostController, SearchRefreshController } from './search-host-controller';
 import { SearchHostPage } from './search-host-page';
@@ -71,8 +77,15 @@ describe('the hosts of the management page', () => {
     const entry = await rig.open('/room/setMyRoom', { id: HOSTED_ROOM, userType: 0 }, <SetMyRoom />);
     await waitFor(() => q('host-resign'));
     expect(q('manage-host-add')).toBeNull();
+    // the record may show before the room's detail: a question asked meanwhile names the room once it comes
+    const admin = Get.find(roomAdminController);
+    const detail = await waitFor(() => admin.roomName !== '' && admin.roomDetail);
+    act(() => admin.setRoomDetail(null));
     await tap('host-resign');
-    expect(q('host-remove-dialog')!.textContent).toContain('是否解除并辞职“一见钟情相亲厅”管理权限');
+    const sentence = () => q('host-remove-dialog')!.textContent;
+    expect(sentence()).toContain('是否解除并辞职“”管理权限');
+    act(() => admin.setRoomDetail(detail));
+    expect(sentence()).toContain('是否解除并辞职“一见钟情相亲厅”管理权限');
     await tap('dialog-confirm');
     await waitFor(() => nav.find(entry.id) === undefined);
     expect(hosts(HOSTED_ROOM)).toEqual([XINGXING]);

@@ -94,6 +94,14 @@ const CreateMyCreateRoomList = observer(function CreateMyCreateRoomList(props: {
   );
 });
 
+/**
+ * The resignation's question names the room as its detail says; the host's record may show before the
+ * detail has come, so a dialog opened meanwhile fills the name in when it does.
+ */
+const ResignSentence = observer(function ResignSentence(props: { admin: roomAdminController }) {
+  return confirmSentence('是否解除并辞职“', props.admin.roomName, '”管理权限');
+});
+
 /** The host's own record with "辞职"; a good resignation closes the management page. */
 const MyhostRoom = observer(function MyhostRoom(props: { admin: roomAdminController; closePage: () => void }) {
   const { admin } = props;
@@ -104,7 +112,7 @@ const MyhostRoom = observer(function MyhostRoom(props: { admin: roomAdminControl
         if (await admin.delHostRequest()) props.closePage();
       },
       '辞职',
-      confirmSentence('是否解除并辞职“', admin.roomName, '”管理权限'),
+      <ResignSentence admin={admin} />,
     );
   };
   return (
@@ -153,9 +161,10 @@ export const ManageHosts = observer(function ManageHosts(props: { c: setMyRoomCo
       <div className={styles.section}>
         {admin.isOwnerView ? (
           <CreateMyCreateRoomList admin={admin} list={list} />
-        ) : (
+        ) : c.roomDetail ? (
+          // its "辞职" names the room: shown once the room's detail has come, never with an empty name
           <MyhostRoom admin={admin} closePage={props.closePage} />
-        )}
+        ) : null}
       </div>
       {admin.isOwnerView ? (
         <BottomBar>

@@ -16,9 +16,12 @@ import { plainListPage, RoomPager, SearchResultsRefresh } from './room-pager';
 export const NO_ROOM_TOAST = '未指定房间，无法添加主持人';
 
 /** The route argument {"roomId"}; 0 when none came (a server target names the page alone). */
-export function searchHostRoomIdOf(raw: unknown): number {
+export function searchHostRoomIdOf(raw: unknown, query?: URLSearchParams): number {
   const id = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).roomId : undefined;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : 0;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
+  // a banner names its room in the route ("…/search_host?room_id=200017")
+  const named = query?.get('room_id') ?? '';
+  return /^\d{1,15}$/.test(named) ? Number(named) : 0;
 }
 
 export class SearchHostController extends ViewStateController {

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAllReaders } from '../../api/catalogue';
 import { type Screen, signedInApp } from '../../api/http-core.test-kit';
 import { appEvents } from '../../core/app-events';
 import { Get } from '../../core/container';
@@ -70,6 +71,9 @@ const TOKEN = 'tok-shell-abc123';
 
 // selecting tab 4 loads the mine tab's module: loaded once here, its first transform is slow
 beforeAll(() => import('../mine').then(() => undefined), 30000);
+// the shell's replies are read by readers that come alongside their first request: here before it, so
+// the waits below count the loopback's turns, not module loading
+beforeAll(loadAllReaders, 30000);
 
 beforeAll(async () => {
   server = await startLoopback((req: SeenRequest, res: ServerResponse) => {

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '../../../server/app';
 import { issueToken } from '../../../server/auth';
-import { SEED_HOST } from '../../../server/seed/level-seed';
+import { HOST_WAGE_LEVELS, SEED_HOST, seedHostWeekHours } from '../../../server/seed/level-seed';
 import { SeedUser } from '../../../server/seed/seed-ids';
 import { testOptions } from '../../../server/server.test-kit';
 import { signedInApp, testKeys, until } from '../../api/http-core.test-kit';
@@ -82,13 +82,17 @@ describe('the hall', () => {
   it("the host tab: the seed host's ladder opens on the held level with the week's figures", async () => {
     await signIn(SEED_HOST);
     const c = await hallOf();
+    // the seeded sittings of this service week, and the rung they and today's flow reach
+    const hours = seedHostWeekHours(Math.floor(Date.now() / 1000));
+    const held = HOST_WAGE_LEVELS.findLastIndex((l) => hours >= l.hours && 651.4 >= l.flow);
+    const next = HOST_WAGE_LEVELS[held + 1]!;
     expect([c.hostIndex, c.shownHostLevel?.name, c.hostWeek.hours, c.hostWeek.hoursTarget]).toEqual([
-      2,
-      '中级主持',
-      36.5,
-      40,
+      held,
+      HOST_WAGE_LEVELS[held]!.name,
+      hours,
+      next.hours,
     ]);
-    expect(c.hostWeek.overall).toBeCloseTo(Math.min(36.5 / 40, 651.4 / 1000));
+    expect(c.hostWeek.overall).toBeCloseTo(Math.min(hours / next.hours, 651.4 / next.flow));
   });
 
   it('a start whose grade info is refused is told as failed, not left busy', async () => {

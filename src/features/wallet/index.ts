@@ -42,3 +42,4 @@ export {
 export { sendCodeField1, WalletSendCodeField, walletPinField } from './exchange/send-code-field1';
 /** The bank card page's namesake of the four boxes: a border only around the boxes that hold a digit. */
 export { sendCodeField1 as bandCardSendCodeField1 } from './bank-card/send-code-field1';
+export { OutsideOrders, tellPaidOrders } from './payment/outside-orders';

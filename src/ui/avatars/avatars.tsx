@@ -6,7 +6,7 @@ import { BackgroundContainer } from '../kit/background-container';
 import { cx } from '../kit/class-names';
 import { CreatePath, FitScreen } from '../kit/screen';
 import { ImageWidget } from '../media/image-widget';
-import { ZDSVGASimpleImage } from '../media/zd-svga-simple-image';
+import { LazySvgaImage } from '../media/lazy-svga-image';
 import {
   avatarSize,
   headPortraitDecodePixels,
@@ -95,9 +95,9 @@ export function headPortrait(url: string | null | undefined, size: number, o: He
   );
 }
 
-/** The animated head frame of `url`, or nothing without one. */
+/** The animated head frame of `url` (its player loads with the first one), or nothing without one. */
 export function createHeadFrame(url: string | null | undefined): ReactNode {
-  return url ? <ZDSVGASimpleImage url={url} testId="head-frame" /> : null;
+  return url ? <LazySvgaImage url={url} testId="head-frame" /> : null;
 }
 
 export type HandlePosition = 'topLeft' | 'topRight';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { AppNavigator, nav } from '../../core/navigator';
@@ -214,6 +214,9 @@ describe('tip dialogs', () => {
 });
 
 describe('lucky-draw result dialog', () => {
+  // the dialog's code comes on its first showing: here before the first step
+  beforeAll(() => import('./luck-draw-result-dialog'));
+
   it('shows the count and the total; its button closes it first, a tap outside runs nothing', async () => {
     const seen: number[] = [];
     const onConfirm = () => seen.push(dialogs().length);

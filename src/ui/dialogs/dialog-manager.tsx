@@ -5,7 +5,7 @@ import { type QvBaseRoomController, TabbarController } from '../../core/contract
 import { type AppNavigator, type EntryHandle, nav } from '../../core/navigator';
 import { alert } from './alert';
 import { confirm } from './confirm';
-import { LuckDrawResultDialog, type LuckDrawItem } from './luck-draw-result-dialog';
+import type { LuckDrawItem } from './luck-draw-result-dialog';
 import { openDialogEntry, runAfterClose } from './show';
 import { showNotBuilt } from '../overlay';
 
@@ -135,13 +135,17 @@ export class DialogManager {
     });
   }
 
-  /** What one lucky draw won; the confirm button closes the dialog, then runs the caller's action. */
-  static showLuckDrawResultDialog(
+  /**
+   * What one lucky draw won; the confirm button closes the dialog, then runs the caller's action. The
+   * dialog's code comes with its first showing, not with the start.
+   */
+  static async showLuckDrawResultDialog(
     context: AppNavigator | null | undefined,
     headerImage: string,
     onConfirm: () => unknown,
     items: readonly LuckDrawItem[],
   ): Promise<void> {
+    const { LuckDrawResultDialog } = await import('./luck-draw-result-dialog');
     return DialogManager.show<void>(
       (h) => (
         <LuckDrawResultDialog

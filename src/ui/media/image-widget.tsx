@@ -1,8 +1,7 @@
 import { PictureOutline } from 'antd-mobile-icons';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type BoxFit, ImageManager, type ImageMemCacheSize } from '../../core/media/image-manager';
-import { LibCacheManager } from '../../core/media/lib-cache-manager';
-import { FileStatusError } from '../../platform/file-cache';
+import { FileStatusError } from '../../platform/file-cache/cache-object';
 import { SafeImage } from '../dialogs/safe-image';
 import { cx } from '../kit/class-names';
 import { assetPathOf, isNetworkSource, isSameOrigin } from './image-source';
@@ -46,6 +45,14 @@ const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
 
 type NetworkState = { kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'error' } | { kind: 'plain' };
 
+/**
+ * The disk cache of network pictures, loaded with the first picture that misses the decoded ones: a
+ * list can be drawn (its pictures' places held) before the cache's index and store have come.
+ */
+function diskCache() {
+  return import('../../core/media/lib-cache-manager').then((m) => m.LibCacheManager.instance);
+}
+
 /** Loads a network picture through both caches; `plain` when the browser may not read its bytes. */
 export function useCachedImage(
   url: string,
@@ -78,7 +85,7 @@ export function useCachedImage(
     setState(hit ? { kind: 'ready', url: hit } : { kind: 'loading' });
     if (hit) return;
     decodedImages
-      .get(key, size, () => LibCacheManager.instance.getSingleFile(url, { key }))
+      .get(key, size, () => diskCache().then((cache) => cache.getSingleFile(url, { key })))
       .then((objectUrl) => live && setState({ kind: 'ready', url: objectUrl }))
       .catch((error: unknown) => {
         if (!live) return;

@@ -1,2 +1,3 @@
 export { AppLoading, AppToast, loadToast, OverlayHost, overlayLayer, type ToastOptions } from './overlay';
 export { isRouteBuilt, NOT_BUILT_TOAST, openBuiltRoute, showNotBuilt } from './not-built';
+export { LOAD_FAILED_TOAST, openLazily } from './lazy-open';

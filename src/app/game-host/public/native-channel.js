@@ -1,11 +1,13 @@
-// The "NativeChannel" bridge, the first script of every hosted game's entry page on the game origin.
-// The game posts texts with NativeChannel.postMessage(text); our host page (the frame's parent, on this
-// same origin) carries them to the app. The app may call a function of the game by its path
+// The "NativeChannel" bridge, the first script of every hosted game's entry page on the games' origin.
+// The game posts texts with NativeChannel.postMessage(text); our host page (the frame's parent, on the
+// game origin, another origin than this one) carries them to the app. The app may call a function of the game by its path
 // ("gameActionUpdate", "cc.game.resume") with JSON arguments; nothing else is run.
 (() => {
   const host = window.parent;
   if (host === window) return;
-  const origin = window.location.origin;
+  // the host page's origin, as the browser names the frame's parent
+  const ancestors = window.location.ancestorOrigins;
+  const origin = ancestors && ancestors.length > 0 ? ancestors[0] : '*';
   const PATH = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
   // a path through the page's own objects, never into the language's machinery
   const BLOCKED = ['__proto__', 'prototype', 'constructor', 'eval', 'Function', 'setTimeout', 'setInterval'];
@@ -13,7 +15,7 @@
     postMessage: (message) => host.postMessage({ korvaniNative: 1, message: String(message) }, origin),
   };
   window.addEventListener('message', (event) => {
-    if (event.source !== host || event.origin !== origin) return;
+    if (event.source !== host || (origin !== '*' && event.origin !== origin)) return;
     const data = event.data;
     if (data?.korvaniNative !== 1 || typeof data.call !== 'string' || !PATH.test(data.call)) return;
     const parts = data.call.split('.');

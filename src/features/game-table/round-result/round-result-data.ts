@@ -5,7 +5,8 @@ import {
 } from '../../../realtime';
 
 // What the round-result dialog shows of a round: its scene, each player's stake in the order of the
-// results, and, for a round played to its end, the first winner with what the winner holds now.
+// results, and, for a round played to its end, the first winner with what the round paid the winner
+// ("win_coin"; the winner's whole balance after the round says nothing about the round).
 
 export interface GameTableRoundResultDialogPlayerData {
   nickname: string | undefined;
@@ -33,7 +34,7 @@ export class GameTableRoundResultDialogData {
       scene === GameTableRoundResultScene.normalEnd
         ? entity.results.find((r) => r.status === GameTableRoundResultPlayerStatus.win)
         : undefined;
-    const winner = won ? { nickname: won.nickname, gain: won.totalCoin } : undefined;
+    const winner = won ? { nickname: won.nickname, gain: won.winCoin } : undefined;
     return new GameTableRoundResultDialogData(scene, players, winner);
   }
 }

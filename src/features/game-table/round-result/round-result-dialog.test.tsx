@@ -26,14 +26,14 @@ function drawn(status: number, results: unknown[]) {
 
 const results = [
   { nickname: 'A', silver_coin: 100, status: 2 },
-  { nickname: 'B', silver_coin: 100, total_coin: 120, status: 1 },
+  { nickname: 'B', silver_coin: 100, win_coin: 180, total_coin: 5120, status: 1 },
   { nickname: 'C', status: 1 },
 ];
 
 describe('the round-result dialog', () => {
-  it('names the winner with what the winner holds, and "投入：" only with a stake', () => {
+  it('names the winner with what the round paid, and "投入：" only with a stake', () => {
     const d = drawn(1, results);
-    expect(d.top).toBe('胜利者：B获得 120 晶石');
+    expect(d.top).toBe('胜利者：B获得 180 晶石');
     expect(d.players).toEqual(['A投入：100', 'B投入：100', 'C']);
     expect(d.all).toContain('返回游戏桌');
   });

@@ -17,14 +17,14 @@ const round = (status: number | undefined, results?: unknown[]) =>
 describe('the dialog’s data', () => {
   const players = [
     { nickname: 'A', silver_coin: 100, status: 2 },
-    { nickname: 'B', silver_coin: 100, total_coin: 120, status: 1 },
+    { nickname: 'B', silver_coin: 100, win_coin: 180, total_coin: 5120, status: 1 },
     { nickname: 'C', total_coin: 99, status: 1 },
   ];
 
-  it('names the first winner of a normal end, and each stake only where there is one', () => {
+  it('names the first winner of a normal end with what the round paid, and each stake only where there is one', () => {
     const data = GameTableRoundResultDialogData.fromEntity(round(1, players));
     expect(data?.scene).toBe(GameTableRoundResultScene.normalEnd);
-    expect(data?.winner).toEqual({ nickname: 'B', gain: 120 });
+    expect(data?.winner).toEqual({ nickname: 'B', gain: 180 });
     expect(data?.players).toEqual([
       { nickname: 'A', investment: 100 },
       { nickname: 'B', investment: 100 },

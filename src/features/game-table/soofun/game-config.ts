@@ -1,7 +1,10 @@
+import { Env, resolveBaseUrl } from '../../../core/env';
 import { registerSecret } from '../../../core/redact';
+import { settings } from '../../../core/settings';
+import { GAME_CODE_PATH } from './game-host-protocol';
 
 // What a hosted game is opened with: its configuration (keys in the order the game reads them), the
-// login code made for the game, and the hosted games the client knows by id.
+// login code the back end seals for the game, and the hosted games the client knows by id.
 
 export interface SoofunGameConfigInit {
   appId: number;
@@ -61,33 +64,32 @@ export class SoofunGameConfig {
   }
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-let random: ((bound: number) => number) | undefined;
-
-/** A secure random integer in 0…bound-1, without the bias of a plain modulo. */
-function secureRandom(bound: number): number {
-  random ??= (b) => {
-    const limit = Math.floor(0x1_0000_0000 / b) * b;
-    const word = new Uint32Array(1);
-    for (;;) {
-      crypto.getRandomValues(word);
-      if (word[0] < limit) return word[0] % b;
-    }
-  };
-  return random(bound);
-}
-
 export const GameTableSoofunService = {
-  /** "uid_yyyyMMddHHmmss_NNNN": the user id, the local date and time, four secure random digits. */
-  generateGameCode(userId: string, now: Date = new Date()): string {
-    const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
-    return `${userId}_${stamp}_${pad(secureRandom(10000), 4)}`;
-  },
-
-  /** The game's login code, made here (no server is asked for it). */
-  async fetchGameCode(userId: string): Promise<string> {
-    return GameTableSoofunService.generateGameCode(userId);
+  /**
+   * The game's login code for the user at the table, from the back end: the game's reports of a round
+   * count only with it, so it is sealed there (naming the user, the table and an expiry) and never made
+   * here. Empty when it cannot be had (signed out, no longer at the table, no answer).
+   */
+  async fetchGameCode(userId: string, tableId: number, fetcher: typeof fetch = fetch): Promise<string> {
+    if (!userId) return '';
+    let base: string;
+    try {
+      base = Env.getApiOptions().baseUrl;
+    } catch {
+      base = resolveBaseUrl(settings.apiBaseUrl);
+    }
+    try {
+      const response = await fetcher(`${base}${GAME_CODE_PATH.slice(1)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: String(Env.headers.Authorization ?? '') },
+        body: JSON.stringify({ table_id: tableId }),
+      });
+      const body = (await response.json().catch(() => null)) as { code?: unknown; data?: { code?: unknown } } | null;
+      const code = body?.code === 0 ? body.data?.code : undefined;
+      return typeof code === 'string' ? code : '';
+    } catch {
+      return '';
+    }
   },
 
   async fetchCurrencyIcon(): Promise<string> {

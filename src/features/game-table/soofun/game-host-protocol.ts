@@ -11,10 +11,15 @@ export const GAME_HOST_SW_PATH = '/game-host-sw.js';
 export const NATIVE_CHANNEL_SCRIPT_PATH = '/native-channel.js';
 /** Where the host page asks for the provider's signature (the secret stays a server setting). */
 export const GAME_HOST_SIGN_PATH = '/soofun-host/sign';
+/** Where the signed-in app asks its back end for the game's login code for a table. */
+export const GAME_CODE_PATH = '/soofun-host/code';
 
 export type AppToHost =
-  /** Prepares the game (version check, download when needed) and then loads it with the query. */
-  | { type: 'prepare'; gameId: number; query: string }
+  /**
+   * Prepares the game (version check, download when needed) and then loads it with the query; the
+   * game's login code is what the signer signs the version check for.
+   */
+  | { type: 'prepare'; gameId: number; query: string; code: string }
   /** Calls a function the game defines (a plain identifier path), with JSON arguments. */
   | { type: 'callJs'; name: string; args: unknown[] }
   /** Unloads the game. */
@@ -51,8 +56,8 @@ const isGameId = (v: unknown): v is number => typeof v === 'number' && Number.is
 export function readAppToHost(text: string): AppToHost | null {
   const m = record(text);
   if (!m) return null;
-  if (m.type === 'prepare' && isGameId(m.gameId) && typeof m.query === 'string')
-    return { type: 'prepare', gameId: m.gameId, query: m.query };
+  if (m.type === 'prepare' && isGameId(m.gameId) && typeof m.query === 'string' && typeof m.code === 'string')
+    return { type: 'prepare', gameId: m.gameId, query: m.query, code: m.code };
   if (m.type === 'callJs' && typeof m.name === 'string' && JS_FUNCTION_PATH.test(m.name) && Array.isArray(m.args))
     return { type: 'callJs', name: m.name, args: m.args };
   if (m.type === 'close') return { type: 'close' };

@@ -18,7 +18,7 @@ function connected() {
     removeEventListener: () => undefined,
   };
   const events = { onPrepared: vi.fn(), onFailed: vi.fn(), onGameLoaded: vi.fn(), onChannel: vi.fn() };
-  const session = new GameHostSession(3016, 'isFlutter=1', events);
+  const session = new GameHostSession(3016, 'isFlutter=1', events, 'sealed');
   const bridge = new WebBridge({ trust: 'allowed', origin: GAME, channels: () => ({ GameHost: session.receive }) });
   bridge.connect(frame, host as unknown as Window);
   session.attach(bridge);
@@ -36,7 +36,7 @@ describe('the game host session', () => {
     session.prepare();
     expect(sent()).toEqual([]);
     deliver({ type: 'ready' });
-    expect(sent()).toEqual([{ origin: GAME, type: 'prepare', gameId: 3016, query: 'isFlutter=1' }]);
+    expect(sent()).toEqual([{ origin: GAME, type: 'prepare', gameId: 3016, query: 'isFlutter=1', code: 'sealed' }]);
     session.prepare();
     expect(sent()).toHaveLength(2);
   });

@@ -24,6 +24,8 @@ export class GameHostSession {
     readonly gameId: number,
     private readonly query: string,
     private readonly events: GameHostEvents = {},
+    /** The game's login code (the signer signs the version check only for it). */
+    private readonly code = '',
   ) {}
 
   /** The frame's bridge while it is shown (SandboxedWebFrame's `onBridge`). */
@@ -81,7 +83,7 @@ export class GameHostSession {
   }
 
   private sendPrepare(): void {
-    this.send({ type: 'prepare', gameId: this.gameId, query: this.query });
+    this.send({ type: 'prepare', gameId: this.gameId, query: this.query, code: this.code });
   }
 
   private send(message: AppToHost): boolean {

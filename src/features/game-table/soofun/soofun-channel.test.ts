@@ -51,15 +51,30 @@ describe('the game URI’s query', () => {
 });
 
 describe('opening a hosted game', () => {
-  it('makes the login code of the user id, the local time and four secure random digits', () => {
-    const at = new Date(2026, 0, 2, 3, 4, 5);
-    const codes = Array.from({ length: 40 }, () => GameTableSoofunService.generateGameCode('777', at));
-    for (const code of codes) expect(code).toMatch(/^777_20260102030405_\d{4}$/);
-    expect(new Set(codes).size).toBeGreaterThan(1);
+  it('asks the back end for the login code of the table, and has none when it is refused', async () => {
+    const asked: { url: string; body: unknown }[] = [];
+    const answering = (reply: unknown) =>
+      (async (url: string, init?: RequestInit) => {
+        asked.push({ url, body: JSON.parse(String(init?.body)) });
+        return new Response(JSON.stringify(reply), { status: 200 });
+      }) as typeof fetch;
+    const code = await GameTableSoofunService.fetchGameCode(
+      '777',
+      9,
+      answering({ code: 0, msg: 'success', data: { code: 'sealed' } }),
+    );
+    expect(code).toBe('sealed');
+    expect(asked[0]).toMatchObject({ url: expect.stringMatching(/\/soofun-host\/code$/), body: { table_id: 9 } });
+    const refusal = answering({ code: 403, msg: '不在该游戏桌，无法进入游戏', data: null });
+    expect(await GameTableSoofunService.fetchGameCode('777', 9, refusal)).toBe('');
+    const failing = (async () => {
+      throw new TypeError('Failed to fetch');
+    }) as typeof fetch;
+    expect(await GameTableSoofunService.fetchGameCode('777', 9, failing)).toBe('');
   });
 
   it('gives the game its configuration in its key order, role 2 for the owner and 0 for others', async () => {
-    const code = await GameTableSoofunService.fetchGameCode('777');
+    const code = '777_20260102030405_0001_t9_e1767312000_0123456789abcdef0123456789abcdef';
     const owner = new SoofunGameConfig({
       appId: 1234567890,
       userId: '777',

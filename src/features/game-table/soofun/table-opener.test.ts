@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameTableSoofunService } from './game-config';
 import { noSoofunEvents } from './game-controller';
 import { GameTableSoofunOpener, type SoofunOpenerHost } from './table-opener';
 
-// Opening a table's hosted game: one open at a time, the previous game released first, the fresh login
-// code and the role, and the loading layer's fallback.
+// Opening a table's hosted game: one open at a time, the previous game released first, the login code the
+// back end sealed for the table and the role, and the loading layer's fallback.
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+const SEALED = '777_20260102030405_0001_t9_e1767312000_0123456789abcdef0123456789abcdef';
+let codeFor: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  codeFor = vi.spyOn(GameTableSoofunService, 'fetchGameCode').mockResolvedValue(SEALED);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function opener(over: Partial<SoofunOpenerHost> = {}) {
   const toasts: string[] = [];
@@ -42,7 +51,8 @@ describe('opening the table’s hosted game', () => {
     await Promise.all([o._openGameForTable(), o._openGameForTable()]);
     const config = o.openedGame?.config.toJson();
     expect(config).toMatchObject({ userId: '777', roomId: '9', role: 2, appId: 1234567890 });
-    expect(String(config?.code)).toMatch(/^777_\d{14}_\d{4}$/);
+    expect(config?.code).toBe(SEALED);
+    expect(codeFor).toHaveBeenCalledWith('777', 9);
     expect(o.isGameLoading).toBe(true);
     expect(o.rtcBridge.inGame).toBe(true);
     expect(o.rtcBridge.hooks.isSelfUid('777')).toBe(true);
@@ -57,9 +67,11 @@ describe('opening the table’s hosted game', () => {
   });
 
   it.each([
-    ['a game id below 1', { gameId: 0 }, '未找到该游戏'],
-    ['no signed-in user', { currentUserId: () => '' }, '游戏登录失败'],
-  ])('refuses %s with a toast and opens nothing', async (_, over, toast) => {
+    ['a game id below 1', { gameId: 0 }, '未找到该游戏', SEALED],
+    ['no signed-in user', { currentUserId: () => '' }, '游戏登录失败', SEALED],
+    ['no login code from the back end', {}, '游戏登录失败', ''],
+  ])('refuses %s with a toast and opens nothing', async (_, over, toast, code) => {
+    codeFor.mockResolvedValue(code);
     const { o, toasts } = opener(over);
     await o._openGameForTable();
     expect(toasts).toEqual([toast]);

@@ -99,7 +99,13 @@ export class GameTableSoofunOpener {
     const { host } = this;
     const isOwner = host.isTableOwner();
     SoofunLog.biz('openGame', `gameId=${host.gameId} roomId=${host.tableId} isTableOwner=${isOwner}`);
-    const code = await GameTableSoofunService.fetchGameCode(userId);
+    const code = await GameTableSoofunService.fetchGameCode(userId, host.tableId);
+    if (host.isClosed()) return;
+    // without its login code the game could neither be signed for nor report a round
+    if (!code) {
+      host.toast('游戏登录失败');
+      return;
+    }
     const currencyIcon = await GameTableSoofunService.fetchCurrencyIcon();
     const config = new SoofunGameConfig({
       appId: host.appId,

@@ -33,19 +33,24 @@ export function SoofunZipGameView({ gameId, controller, extraQuery, onPackageVer
   latest.current = { controller, onPackageVersion };
   const [session] = useState(
     () =>
-      new GameHostSession(gameId, soofunGameQuery(extraQuery), {
-        onPrepared: (version) => {
-          latest.current.onPackageVersion(version);
-          setPhase({ kind: 'ready' });
+      new GameHostSession(
+        gameId,
+        soofunGameQuery(extraQuery),
+        {
+          onPrepared: (version) => {
+            latest.current.onPackageVersion(version);
+            setPhase({ kind: 'ready' });
+          },
+          onFailed: (message) => {
+            utils.debugLog(`[SoofunZip] prepareGame 失败 gameId=${gameId} error=${message}`);
+            setPhase({ kind: 'failed', message });
+            latest.current.controller.loadFailed();
+          },
+          onGameLoaded: () => SoofunLog.inbound('WebView', `onLoadStop gameId=${gameId}`),
+          onChannel: (message) => void latest.current.controller.handleNativeMessage(message),
         },
-        onFailed: (message) => {
-          utils.debugLog(`[SoofunZip] prepareGame 失败 gameId=${gameId} error=${message}`);
-          setPhase({ kind: 'failed', message });
-          latest.current.controller.loadFailed();
-        },
-        onGameLoaded: () => SoofunLog.inbound('WebView', `onLoadStop gameId=${gameId}`),
-        onChannel: (message) => void latest.current.controller.handleNativeMessage(message),
-      }),
+        controller.config.code,
+      ),
   );
 
   useEffect(() => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newStoreFilePath, QueueUtilZD, SvgaMovieCache } from '../../../core/media';
 import { BoxStoreUtil } from '../../../core/storage';
@@ -13,7 +15,7 @@ import {
   vapGift,
 } from '../../room/gifts/gift-effects/gift-effects.test-kit';
 import { giftEffectDeps } from '../../room';
-import { GameTableGiftEffectPlayer, type GameTableSvgaSlot } from './game-table-gift-effect-player';
+import { GameTableGiftEffectPlayer, type GameTableSvgaSlot, SLOT_LAYERS } from './game-table-gift-effect-player';
 
 // The table's effect player on a clock stepped by hand: SVGA passes of 2 s in two slots ("2" first),
 // the waiting list keeping only the newest repeat, the layers painted with giver and receiver, VAP
@@ -232,5 +234,41 @@ describe('the VAP road', () => {
 
   it('names two files made within one millisecond apart', () => {
     expect(newStoreFilePath('/svga', 5)).not.toBe(newStoreFilePath('/svga', 5));
+  });
+});
+
+/** The length-delimited fields `field` of one protobuf message, in order (other wire types skipped). */
+function fieldsOf(message: Uint8Array, field: number): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  let at = 0;
+  const varint = () => {
+    let value = 0;
+    for (let shift = 0; ; shift += 7) {
+      const byte = message[at++]!;
+      value += (byte & 0x7f) * 2 ** shift;
+      if (byte < 0x80) return value;
+    }
+  };
+  while (at < message.length) {
+    const key = varint();
+    const wire = key & 7;
+    if (wire === 0) varint();
+    else if (wire === 1) at += 8;
+    else if (wire === 5) at += 4;
+    else {
+      const length = varint();
+      if (key >>> 3 === field) out.push(message.subarray(at, at + length));
+      at += length;
+    }
+  }
+  return out;
+}
+
+describe('the seeded 爱心 movie', () => {
+  it('has a layer for every face and name a table paints into it', () => {
+    const movie = inflateSync(readFileSync('server/seed/media/gift_heart.svga'));
+    const decoder = new TextDecoder();
+    const spriteKeys = fieldsOf(movie, 4).map((sprite) => decoder.decode(fieldsOf(sprite, 1)[0]));
+    expect(spriteKeys).toEqual(expect.arrayContaining([...SLOT_LAYERS]));
   });
 });

@@ -291,9 +291,8 @@ export class walltExchangeController extends ViewStateController {
         AppToast.show('未安装支付宝');
         return;
       }
-      let reply: Record<string, unknown> | undefined;
       try {
-        reply = (await UserServices.aliPayAppBindingService(
+        await UserServices.aliPayAppBindingService(
           new HttpRunnerParams({
             auth_code: authCodeOf(result),
             account: this.aliAccount.text,
@@ -301,16 +300,20 @@ export class walltExchangeController extends ViewStateController {
             password,
             password_confirm: password,
           }),
-        )) as Record<string, unknown> | undefined;
+        );
       } catch (error) {
         utils.debugLog(`authToAlipay 失败: ${reason(error)}`);
         return;
       }
-      if (reply?.code !== 200 || this.isClosed) return;
+      if (this.isClosed) return;
+      // The runner completes with the reply's `data`, the same for a binding made and one refused (whose
+      // message the shared client has toasted): the page reads the binding back and says "授权成功" only
+      // when the service now holds one, never for a refusal.
+      await this.getUserAliPayInfoRequest();
+      if (this.isClosed || !this.alipayBound) return;
       AppToast.show('授权成功');
       closeBindingDialog();
       await this.tabbar.getUserInfo();
-      await this.getUserAliPayInfoRequest();
     });
   }
 

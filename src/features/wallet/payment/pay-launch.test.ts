@@ -88,6 +88,9 @@ afterEach(() => {
 });
 
 const onOrder = (id: number) => void orders.push(id);
+// the seed's recharge offer holds one code of each road; a case on another code offers it first, as the service would
+const offer = (code: string) =>
+  db().prepare("INSERT OR IGNORE INTO pay_ways (code, offer, sort) VALUES (?, 'recharge', 99)").run(code);
 
 describe('the channel table', () => {
   it('has its fourteen rows; an offer reads in table order, an id resolves to its first row', () => {
@@ -129,6 +132,7 @@ describe('the launch of each road', () => {
   it.each(['yfb_wx', 'huifu_alipay', 'crzm_alipay', 'citecu_alipay'])(
     '%s hands the order id on, then opens the payment page',
     async (code) => {
+      offer(code);
       expect(await createOrderRequest(1, code, { h5CallBack: onOrder })).toBe(true);
       expect(orders).toEqual([lastOrder().id]);
       expect(opened).toHaveLength(1);

@@ -146,7 +146,7 @@ describe('the return from a payment outside the app', () => {
     await c.chooseChannel(c.channels.find((r) => r.code === 'crzm_alipay')!);
     await c._handlePayment();
     expect(opened).toHaveLength(1);
-    const orderId = c.orderId!;
+    const [orderId] = c.outside.ids;
     expect(orderId).toBeGreaterThan(0);
 
     const asked = vi.spyOn(c, '_onEnterForeground');
@@ -155,7 +155,7 @@ describe('the return from a payment outside the app', () => {
     await until(() => toasts.length === 1);
     await new Promise((r) => setTimeout(r, 30));
     expect(toasts).toEqual(['支付失败']);
-    expect(c.orderId).toBe(orderId);
+    expect(c.outside.ids).toEqual([orderId]);
     expect(asked).toHaveBeenCalledTimes(2);
 
     const ticket = new URL(opened[0]).searchParams.get('ticket');
@@ -168,14 +168,39 @@ describe('the return from a payment outside the app', () => {
     expect(closed).toBe(1);
     // both answers reload the profile: the balance may have changed either way
     expect(reloads).toBe(2);
-    expect(c.orderId).toBeNull();
+    expect(c.outside.ids).toEqual([]);
+  });
+
+  it('two orders paid out of order are both told as paid, with one reload; one paid after a return is told at the close', async () => {
+    const c = await openPage();
+    await c.chooseChannel(c.channels.find((r) => r.code === 'crzm_alipay')!);
+    for (let i = 0; i < 3; i++) await c._handlePayment();
+    expect(opened).toHaveLength(3);
+    const settle = (n: number) =>
+      fetch(`${server.url}/pay-standin/settle`, {
+        method: 'POST',
+        body: JSON.stringify({ ticket: new URL(opened[n]).searchParams.get('ticket') }),
+      });
+    await settle(1);
+    await settle(0);
+    goneAndBack();
+    await until(() => closed === 1);
+    expect(toasts).toEqual(['支付成功', '支付成功']);
+    expect(reloads).toBe(1);
+    expect(c.outside.ids).toHaveLength(1);
+    // the third, paid after that return, is asked for once more as the page closes, and told
+    await settle(2);
+    c.onClose();
+    await until(() => toasts.length === 3);
+    expect(toasts[2]).toBe('支付成功');
+    expect(reloads).toBe(2);
   });
 
   it('a return with no order asks nothing; a closed page no longer listens', async () => {
     const c = await openPage();
     goneAndBack();
     c.onClose();
-    c.orderId = 5;
+    c.outside.add(5);
     goneAndBack();
     await new Promise((r) => setTimeout(r, 30));
     expect(toasts).toEqual([]);

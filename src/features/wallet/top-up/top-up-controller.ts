@@ -6,10 +6,10 @@ import { utils } from '../../../core/log';
 import { settings } from '../../../core/settings';
 import { ViewStateController } from '../../../core/view-state';
 import type { GetRechargePackageEntityData } from '../../../entities/user/topup';
-import { HttpRunnerParams } from '../../../pemba';
 import { type AppLifecyclePort, AppLifecycleState } from '../../../platform/app-lifecycle';
 import { wechatSdk } from '../../../platform/wechat-sdk';
 import { AppToast } from '../../../ui/overlay';
+import { OutsideOrders, tellPaidOrders } from '../payment/outside-orders';
 import { createOrderRequest, getPayWayCodes, reloadProfile } from '../payment/pay-launch';
 import {
   offeredCodesOf,
@@ -51,13 +51,17 @@ export class walltTopUpController extends ViewStateController {
   /** Whether the custom amount, not a package, is the chosen amount. */
   isCustom = false;
   amountText = '';
-  /** The order paid outside the app, asked for when the app is shown again. */
-  orderId: number | null = null;
+  /** The orders paid outside the app, each asked for when the app is shown again and when the page closes. */
+  readonly outside: OutsideOrders;
   paying = false;
   private checking = false;
 
-  constructor(private readonly hooks: TopUpPageHooks) {
+  constructor(
+    private readonly hooks: TopUpPageHooks,
+    outside = new OutsideOrders(),
+  ) {
     super();
+    this.outside = outside;
     makeObservable(this, {
       packages: observableShallow,
       payWayCodes: observableShallow,
@@ -67,7 +71,6 @@ export class walltTopUpController extends ViewStateController {
       packagesLoaded: observable,
       isCustom: observable,
       amountText: observable,
-      orderId: observable,
       paying: observable,
       choosePackage: action,
       setAmountText: action,
@@ -223,7 +226,7 @@ export class walltTopUpController extends ViewStateController {
         ...(leavesApp
           ? {
               isCustomRecharge: this.isCustom,
-              h5CallBack: (orderId: number) => runInAction(() => (this.orderId = orderId)),
+              h5CallBack: (orderId: number) => this.outside.add(orderId),
             }
           : {}),
       });
@@ -235,27 +238,31 @@ export class walltTopUpController extends ViewStateController {
   }
 
   didResume(): void {
-    if (this.orderId === null) return;
     this._onEnterForeground().catch((error) => utils.debugLog(`订单查询失败: ${reason(error)}`));
   }
 
+  /** The page closes: the orders still held are asked for once more, and a paid one is told. */
+  override onClose(): void {
+    super.onClose();
+    if (this.outside.count > 0) void tellPaidOrders(this.outside);
+  }
+
   /**
-   * Asks for the order paid outside the app: one question at a time, however often the app comes back
-   * meanwhile. An order not paid yet stays, so the next return asks again; a paid one closes the page.
+   * Asks for every order paid outside the app: one round at a time, however often the app comes back
+   * meanwhile. Each paid one is told; an order not paid yet stays, so the next return asks again; a
+   * paid one closes the page. The profile reloads once a round.
    */
   async _onEnterForeground(): Promise<void> {
-    const orderId = this.orderId;
-    if (orderId === null || this.checking) return;
+    if (this.checking || this.outside.count === 0) return;
     this.checking = true;
     try {
-      const isPay = await LoginApis.getOrderPayStatusService(new HttpRunnerParams({ order_id: orderId }));
-      if (this.isClosed) return;
-      if (isPay === 1) {
-        runInAction(() => (this.orderId = null));
-        AppToast.show('支付成功');
+      const answer = await this.outside.check();
+      if (answer.paid.length > 0) {
+        // told even when the page closed meanwhile: the beans are the user's
+        for (const _ of answer.paid) AppToast.show('支付成功');
         await reloadProfile();
-        this.hooks.close();
-      } else {
+        if (!this.isClosed) this.hooks.close();
+      } else if (answer.unpaid > 0 && !this.isClosed) {
         AppToast.show('支付失败');
         await reloadProfile();
       }

@@ -32,8 +32,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
   await rig.reset();
-  // a room's gifts go only to those in it
-  db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, FRIEND);
+  // a room's gifts are given from inside it, and go only to those in it
+  const enter = db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
+  for (const uid of [GIVER, FRIEND]) enter.run(ROOM, uid);
   user = await rig.user(GIVER);
   user.shell.holdOwnProfile();
   c = await rig.open(user, ROOM);

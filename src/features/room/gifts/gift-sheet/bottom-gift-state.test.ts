@@ -45,7 +45,7 @@ beforeEach(async () => {
   lovers = [];
   await rig.reset();
   const enter = db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
-  for (const uid of [FRIEND, OTHER]) enter.run(ROOM, uid);
+  for (const uid of [GIVER, FRIEND, OTHER]) enter.run(ROOM, uid);
   user = await rig.user(GIVER);
   user.shell.holdOwnProfile();
   c = await rig.open(user, ROOM);

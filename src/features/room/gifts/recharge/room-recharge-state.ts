@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { LoginApis } from '../../../../api/catalogue';
 import { Get } from '../../../../core/container';
 import {
@@ -9,15 +9,14 @@ import {
 } from '../../../../core/contracts';
 import { utils } from '../../../../core/log';
 import type { GetUserInfoEntity } from '../../../../entities/user/profile';
-import { HttpRunnerParams } from '../../../../pemba';
 import { type AppLifecyclePort, AppLifecycleState } from '../../../../platform/app-lifecycle';
 import { AppToast } from '../../../../ui/overlay';
-import { walletRechargeKit } from '../../../wallet';
+import { OutsideOrders, tellPaidOrders, walletRechargeKit } from '../../../wallet';
 
 // The in-room top-up's state (the sheet itself is room-recharge.tsx): the packages, the balance, and the
-// order a payment made outside the app leaves here. Each time the app is shown again the order is asked
-// for, until it reads as paid ("支付成功", the profile reloaded, the sheet on top closed) or the sheet is
-// closed.
+// orders payments made outside the app leave here. Each time the app is shown again every one is asked
+// for; each paid one is told ("支付成功"), the profile reloads once and the sheet on top closes. When the
+// sheet closes, those still held are asked for once more, and a paid one is told.
 
 /** The recharge pieces registered in place of the contract, the wallet's own when none is. */
 export function rechargeKit(): RechargeKit {
@@ -32,7 +31,8 @@ function reason(error: unknown): string {
 /** The open sheet's state: its packages, the order waiting for an outside payment, its handles. */
 export class RoomChargeState {
   packages: RechargePackage[] = [];
-  pendingOrderId: number | null = null;
+  /** The orders waiting for an outside payment. */
+  readonly outside: OutsideOrders;
   /** The pay-way sheet the wallet opened over this one, while it may still be open. */
   payWay: ClosableSheet | undefined = undefined;
   private closed = false;
@@ -43,8 +43,10 @@ export class RoomChargeState {
     readonly handle: ClosableSheet,
     private readonly lifecycle: AppLifecyclePort,
     readonly shell: TabbarController,
+    outside = new OutsideOrders(),
   ) {
-    makeObservable(this, { packages: observableShallow, pendingOrderId: observable });
+    this.outside = outside;
+    makeObservable(this, { packages: observableShallow });
   }
 
   open(): void {
@@ -52,10 +54,17 @@ export class RoomChargeState {
     this.releases.push(this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
   }
 
-  /** The sheet has closed: no order is checked any more. */
+  /** The sheet has closed: the orders still held are asked for once more, and no return asks again. */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     for (const release of this.releases.splice(0)) release();
+    if (this.outside.count > 0) void tellPaidOrders(this.outside, () => this.reloadProfile());
+  }
+
+  private async reloadProfile(): Promise<void> {
+    await this.shell.getUserInfo();
+    this.shell.update();
   }
 
   async getRechargePackageEntity(): Promise<void> {
@@ -77,9 +86,7 @@ export class RoomChargeState {
 
   /** The app is about to be left to pay the order elsewhere. */
   readonly onOrder = (orderId: number): void => {
-    runInAction(() => {
-      this.pendingOrderId = orderId;
-    });
+    this.outside.add(orderId);
   };
 
   closeTopSheet(): void {
@@ -88,28 +95,23 @@ export class RoomChargeState {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state !== AppLifecycleState.resumed || this.pendingOrderId === null) return;
+    if (state !== AppLifecycleState.resumed) return;
     this._onEnterForeground().catch((error) => utils.debugLog(`订单查询失败: ${reason(error)}`));
   }
 
-  /** Asks for the waiting order; one question at a time, however often the app comes back meanwhile. */
+  /** Asks for the waiting orders; one round at a time, however often the app comes back meanwhile. */
   async _onEnterForeground(): Promise<void> {
-    const orderId = this.pendingOrderId;
-    if (orderId === null || this.checking) return;
+    if (this.checking || this.outside.count === 0) return;
     this.checking = true;
     try {
-      const isPay = await LoginApis.getOrderPayStatusService(new HttpRunnerParams({ order_id: orderId }));
-      if (this.closed) return;
-      if (isPay !== 1) {
-        AppToast.show('支付失败');
+      const answer = await this.outside.check();
+      if (answer.paid.length === 0) {
+        if (answer.unpaid > 0 && !this.closed) AppToast.show('支付失败');
         return;
       }
-      runInAction(() => {
-        this.pendingOrderId = null;
-      });
-      AppToast.show('支付成功');
-      await this.shell.getUserInfo();
-      this.shell.update();
+      // told even when the sheet closed meanwhile: the beans are the user's
+      for (const _ of answer.paid) AppToast.show('支付成功');
+      await this.reloadProfile();
       if (!this.closed) this.closeTopSheet();
     } finally {
       this.checking = false;

@@ -86,17 +86,40 @@ describe('the in-room top-up sheet', () => {
     expect(toasts).toEqual(['支付失败', '支付成功']);
     expect(profileLoads).toBe(loads + 1);
     expect((Get.find(TabbarController).userInfoRenew() as GetUserInfoEntity).data?.coin).toBe('100300');
-    expect(state.pendingOrderId).toBeNull();
+    expect(state.outside.ids).toEqual([]);
   });
 
-  it('a closed sheet no longer checks its order', async () => {
+  it('two orders paid out of order are both told as paid at one return, with one profile reload', async () => {
+    const state = showRoomCharge(lifecycle)!;
+    await order({ order_id: 73, is_pay: 0, uid: BUYER, package_id: 2 });
+    await order({ order_id: 74, is_pay: 0, uid: BUYER, package_id: 2 });
+    state.onOrder(73);
+    state.onOrder(74);
+    await order({ order_id: 74, is_pay: 1 });
+    await order({ order_id: 73, is_pay: 1 });
+    const loads = profileLoads;
+    goneAndBack();
+    await until(() => !sheetOpen());
+    expect(toasts).toEqual(['支付成功', '支付成功']);
+    expect(profileLoads).toBe(loads + 1);
+    expect(state.outside.ids).toEqual([]);
+  });
+
+  it('a closing sheet asks once more: an order paid by then is told; after that no return asks', async () => {
     const state = showRoomCharge(lifecycle)!;
     await order({ order_id: 72, is_pay: 0, uid: BUYER });
+    await order({ order_id: 75, is_pay: 0, uid: BUYER });
     state.onOrder(72);
+    state.onOrder(75);
+    await order({ order_id: 75, is_pay: 1 });
+    const loads = profileLoads;
     state.handle.close();
+    await until(() => toasts.length === 1);
+    expect(toasts).toEqual(['支付成功']);
+    await until(() => profileLoads === loads + 1);
     goneAndBack();
     await new Promise((r) => setTimeout(r, 50));
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['支付成功']);
   });
 
   it('the paid callback closes the pay-way sheet while it is open, and the top-up sheet after it', async () => {

@@ -50,7 +50,7 @@ export function showRoomCharge(lifecycle: AppLifecyclePort = appLifecycle()): Ro
   const hook = {
     order: (orderId: number) => state.onOrder(orderId),
     paid: () => state.onPaid(),
-    pendingOrderId: () => state.pendingOrderId,
+    pendingOrders: () => state.outside.ids,
   };
   exposeTestHook('roomCharge', hook);
   void handle.result.finally(() => {

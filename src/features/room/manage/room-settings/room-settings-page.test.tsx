@@ -245,7 +245,7 @@ describe('the subsidy sheet', () => {
     await until(() => value('yesterday_subsidy') === '644.03元');
     expect(testId('room-subsidy-sheet')?.textContent).toContain('房间补贴');
     expect(['yesterday_flow', 'yesterday_lucky_flow', 'today_flow', 'today_lucky_flow'].map(value)).toEqual([
-      '12880.50元',
+      '12880.5元',
       '3620元',
       '906.3元',
       '0元',
