@@ -184,7 +184,9 @@ describe('the guild leader administers 星光公会', () => {
     await pin.getByTestId('guild-pay-password-field').fill('1234');
     await page().getByText('已提交').first().waitFor();
     await pin.waitFor({ state: 'detached' });
-    await expect.poll(() => advance.locator('[data-key="remaining_advance_coin"]').textContent()).toContain('1420金豆');
+    await expect
+      .poll(() => advance.locator('[data-key="remaining_advance_coin"]').textContent())
+      .toContain(`${seededHallWeekFlows().week_flow - 100}金豆`);
     await expect(advance.getByTestId('guild-advance-amount').inputValue()).resolves.toBe('');
     await screenshot(page(), 'guild-advance');
 
