@@ -144,8 +144,6 @@ describe('the private space overlays', () => {
     await confirmGameNotice(a);
     await expect.poll(() => sea.getAttribute('data-pool')).toBe('1');
     await expect.poll(() => sea.getByTestId('sea-cell').count()).toBe(10);
-    // the play-responsibly notice follows the opening; it is confirmed before the sea is closed
-    await confirmGameNotice(a);
     await screenshot(a, 'black-room-lucky-sea');
     await sea.getByTestId('sea-close').tap();
     await sea.waitFor({ state: 'detached' });
