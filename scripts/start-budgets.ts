@@ -17,7 +17,7 @@ import { CHUNK_MODULES_FILE, type ChunkModules, resolveModule, routeModules, ser
 /** Budgets in bytes. A start over its budget fails `npm test`, naming the modules that grew. */
 export const START_BUDGETS: Record<StartName, number> = {
   'first start': 150 * 1024,
-  'signed in': 190 * 1024,
+  'signed in': 180 * 1024,
   // measured at 441 KB, with a little room
   'room entry': 455 * 1024,
 };
