@@ -7,6 +7,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // many files start a local back end (migrations and the seed) in beforeAll and reset it in beforeEach;
+    // on a busy machine that outlasts the default 10 s
+    hookTimeout: 30000,
     pool: 'threads',
     // antd-mobile's modules import their own CSS, which Node cannot load: let Vite transform them
     server: { deps: { inline: ['antd-mobile'] } },

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
-import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import { confirmGameNotice, type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
 
 // The pair of the seed's private space, both in it from the home prompt: B gives A a gift from the bar's
 // gift sheet and both see it play with its notice while A's charm rises; a thank-you banner crosses the
@@ -140,6 +140,8 @@ describe('the private space overlays', () => {
     await float.tap();
     const sea = a.getByTestId('lucky-sea-page');
     await sea.waitFor({ timeout: 15000 });
+    // the sea's play-responsibly notice comes up over it shortly after it opens, as in every room
+    await confirmGameNotice(a);
     await expect.poll(() => sea.getAttribute('data-pool')).toBe('1');
     await expect.poll(() => sea.getByTestId('sea-cell').count()).toBe(10);
     await screenshot(a, 'black-room-lucky-sea');

@@ -184,6 +184,13 @@ describe('gifts at a game table', () => {
       expect(await notice.getByTestId('game-table-gift-notice-receiver').textContent()).toBe('赠送了 月光');
       expect(await notice.getByTestId('gift-notice-count').textContent()).toBe('X1');
     }
+    // a second heart while the first's notice shows (it goes about two seconds after its last gift)
+    await a.waitForTimeout(550); // past the panel's 500 ms between paid gives
+    await gift(HEART).tap();
+    for (const page of [a, b])
+      await expect
+        .poll(() => effects(page).getByTestId('game-table-gift-notice').getByTestId('gift-notice-count').textContent())
+        .toBe('X2');
     // the heart's animation across the screen, giver and receiver painted into its layers
     const painted = 'avatar_left avatar_right nickname_left nickname_right';
     await Promise.all(
@@ -197,12 +204,6 @@ describe('gifts at a game table', () => {
       ),
     );
     await screenshot(a, 'game-table-gift-effect');
-    await a.waitForTimeout(550); // past the panel's 500 ms between paid gives
-    await gift(HEART).tap();
-    for (const page of [a, b])
-      await expect
-        .poll(() => effects(page).getByTestId('game-table-gift-notice').getByTestId('gift-notice-count').textContent())
-        .toBe('X2');
     await a.waitForTimeout(550);
     await gift(CAR).tap();
     // the car's video plays on both phones' video view, then ends

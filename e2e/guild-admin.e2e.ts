@@ -162,9 +162,10 @@ describe('the guild leader administers 星光公会', () => {
     await home.getByTestId('guild-home-advance').tap();
     const advance = byId(page(), 'guild-advance-page');
     await expect.poll(() => advance.getByTestId('guild-advance-password').textContent()).toBe('设置支付密码');
+    const quota = seededHallWeekFlows().week_flow;
     await expect
       .poll(() => advance.locator('[data-key="remaining_advance_coin"]').textContent())
-      .toContain(`${seededHallWeekFlows().week_flow}金豆`);
+      .toContain(`${quota}金豆`);
     await advance.getByTestId('guild-advance-password').tap();
     const set = byId(page(), 'guild-set-password-dialog');
     await set.getByTestId('guild-set-password-1').fill('1234');
@@ -184,7 +185,9 @@ describe('the guild leader administers 星光公会', () => {
     await pin.getByTestId('guild-pay-password-field').fill('1234');
     await page().getByText('已提交').first().waitFor();
     await pin.waitFor({ state: 'detached' });
-    await expect.poll(() => advance.locator('[data-key="remaining_advance_coin"]').textContent()).toContain('1420金豆');
+    await expect
+      .poll(() => advance.locator('[data-key="remaining_advance_coin"]').textContent())
+      .toContain(`${quota - 100}金豆`);
     await expect(advance.getByTestId('guild-advance-amount').inputValue()).resolves.toBe('');
     await screenshot(page(), 'guild-advance');
 

@@ -1,5 +1,5 @@
 import type { Db } from './db/database';
-import { reviewGuildCreation } from './api/guild/guild-store';
+import { reviewGuildCreation } from './guilds';
 import { credit } from './rooms/spending';
 
 // The service's reviews, which this back end decides by itself so that they happen under `npm start`: a

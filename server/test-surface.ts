@@ -4,7 +4,7 @@ import { wealthGameOf } from './rooms/wealth-game';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publishVersion } from './api/app';
 import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
-import { reviewGuildCreation } from './api/guild/guild-store';
+import { reviewGuildCreation } from './guilds';
 import { setMpRechargeImage } from './api/recharge';
 import { setAccelOrder, setOrder, setVipOrder } from './rooms/orders';
 import { settleAndPush } from './rooms/game-rounds';

@@ -7,7 +7,8 @@ import { serviceMinute } from '../service-day';
 export const CAR_PLAYER = 100001;
 export const CAR_ROUND_COUNT = 24;
 const PRIZES = ['玫瑰', '跑车', '城堡', '火箭'] as const;
-const DAY_START = Date.UTC(2026, 11, 27, 12, 0) / 1000;
+// the day's rounds start at noon service time (UTC+8), so their ids read 12:00 … 23:30 on the 27th
+const DAY_START = Date.UTC(2026, 11, 27, 12 - 8, 0) / 1000;
 
 /** Round i's id: its start time as the games write it, "2026-12-27 20:30". */
 export function carRoundId(i: number): string {

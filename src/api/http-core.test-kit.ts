@@ -88,8 +88,11 @@ export async function signedInApp(baseUrl: string, token = 'tok-abcdef-123456'):
   return screen;
 }
 
-/** Waits until `check` holds (the code reactions run after the reply has reached its caller). */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
+/**
+ * Waits until `check` holds (the code reactions run after the reply has reached its caller). The deadline
+ * only bounds a failure: a page's loads against the local back end can take seconds on a busy machine.
+ */
+export async function until(check: () => boolean, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('condition not met in time');

@@ -1,6 +1,5 @@
 import { FiveElements, StarWars } from '../core/contracts';
-import { Log } from '../core/log';
-import { AppToast } from '../ui/overlay';
+import { openLazily } from '../ui/overlay';
 
 // Five elements and star wars open over a game table as well as over a room, and a table can be reached
 // without any room (an invitation accepted on the home tab): start-up puts these loaders in place, so the
@@ -18,20 +17,11 @@ function withRecords<T>(load: () => Promise<T>): () => Promise<T> {
 const loadFiveElements = withRecords(() => import('../features/five-elements'));
 const loadStarWars = withRecords(() => import('../features/star-wars'));
 
-/** A game whose code did not come (a dropped line) says so; the next tap tries again. */
-function failedToLoad(e: unknown): void {
-  Log.e(e);
-  AppToast.show(LOAD_FAILED_TOAST);
-}
-
-export const LOAD_FAILED_TOAST = '加载失败，请检查网络后重试';
-
 /** The newer form of five elements (the older one is the room's, which installs its own). */
 export class LazyFiveElements extends FiveElements {
   override showFiveElements(): boolean {
-    void loadFiveElements()
-      .then((m) => m.showFiveElements())
-      .catch(failedToLoad);
+    // a game whose code did not come (a dropped line) says so; the next tap tries again
+    void openLazily(loadFiveElements, (m) => m.showFiveElements());
     return true;
   }
 }
@@ -39,9 +29,7 @@ export class LazyFiveElements extends FiveElements {
 /** The newer form of star wars (the older one is the room's, which installs its own). */
 export class LazyStarWars extends StarWars {
   override showStarWarsGame(): boolean {
-    void loadStarWars()
-      .then((m) => m.showStarWarsGame())
-      .catch(failedToLoad);
+    void openLazily(loadStarWars, (m) => m.showStarWarsGame());
     return true;
   }
 }

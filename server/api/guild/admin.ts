@@ -4,8 +4,8 @@ import { ageOf } from '../../accounts';
 import { pageOfRows } from '../../paging';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, capText, type Family, int, params, text, TEXT_LIMITS, uidOf } from '../kit';
+import { bringRoomsIntoGuild } from '../../guilds';
 import {
-  bringRoomsIntoGuild,
   isMemberOf,
   memberGuildOf,
   requireGuild,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database';
 import { BizError, type Family, params, text, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
-import { bringRoomsIntoGuild } from './guild-store';
+import { bringRoomsIntoGuild } from '../../guilds';
 
 // "api/guild": the answers to a guild invitation, which reaches the user as a pop-up notice on the socket
 // ("push_notice") and stands in the system notices list. An invitation is answered once, by the user it

@@ -7,14 +7,15 @@ import { BRIDGE_MARK } from '../../ui/web-frame/web-bridge';
 
 type MessageLike = Pick<MessageEvent, 'source' | 'origin' | 'data'>;
 
+type FramedLocation = Pick<Location, 'search' | 'hostname'> & { ancestorOrigins?: ArrayLike<string> };
+
 /**
- * The app's origin, from the page's "app" query: an http or https origin on the host page's own host,
- * which the browser's list of the frame's ancestors (where it keeps one) must confirm; null otherwise.
+ * The origin of the page that framed this one, from the query parameter `key`: an http or https origin on
+ * this page's own host, which the browser's list of the frame's ancestors (where it keeps one) must
+ * confirm; null otherwise.
  */
-export function appOriginOf(
-  location: Pick<Location, 'search' | 'hostname'> & { ancestorOrigins?: ArrayLike<string> },
-): string | null {
-  const given = new URLSearchParams(location.search).get('app');
+export function framerOriginOf(location: FramedLocation, key: string): string | null {
+  const given = new URLSearchParams(location.search).get(key);
   if (!given) return null;
   let url: URL;
   try {
@@ -27,6 +28,11 @@ export function appOriginOf(
   const ancestors = location.ancestorOrigins;
   if (ancestors && ancestors.length > 0 && ancestors[0] !== url.origin) return null;
   return url.origin;
+}
+
+/** The app's origin, from the host page's "app" query (see `framerOriginOf`). */
+export function appOriginOf(location: FramedLocation): string | null {
+  return framerOriginOf(location, 'app');
 }
 
 /** The text the app sent on the host's channel, when the message comes from the app's window and origin. */

@@ -1,4 +1,5 @@
 import { GAME_HOST_SW_PATH } from '../../features/game-table/soofun/game-host-protocol';
+import { framerOriginOf } from './host-checks';
 import { IdbFileStore } from './idb-file-store';
 import { LOADER_MARK, runStoreRequest, storeRequestOf } from './store-relay';
 
@@ -8,20 +9,9 @@ import { LOADER_MARK, runStoreRequest, storeRequestOf } from './store-relay';
 // the window that framed it, on the host page's origin (the "host" query, on this page's own host,
 // confirmed by the frame's ancestors).
 
+/** The host page's origin, from the "host" query. */
 function hostOriginOf(): string | null {
-  const given = new URLSearchParams(location.search).get('host');
-  if (!given || window.parent === window) return null;
-  let url: URL;
-  try {
-    url = new URL(given);
-  } catch {
-    return null;
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== given) return null;
-  if (url.hostname !== location.hostname) return null;
-  const ancestors = location.ancestorOrigins;
-  if (ancestors && ancestors.length > 0 && ancestors[0] !== url.origin) return null;
-  return url.origin;
+  return window.parent === window ? null : framerOriginOf(location, 'host');
 }
 
 async function main() {

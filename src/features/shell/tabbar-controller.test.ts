@@ -176,8 +176,10 @@ async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }
 
+/** Waits on real time (only the timers are fake): a loaded machine's loopback replies take longer than any count of turns. */
 async function waitFor(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !check(); i++) await new Promise((r) => setImmediate(r));
+  const deadline = Date.now() + 10000;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setImmediate(r));
   expect(check()).toBe(true);
 }
 

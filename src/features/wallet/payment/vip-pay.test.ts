@@ -152,13 +152,15 @@ describe('the SDK roads of VIP', () => {
 
   it('the mini-program road: "支付成功" and the callback, no profile reload; a share\'s response passes by', async () => {
     await fetch(`${server.url}/__test/pay_mode`, { method: 'POST', body: JSON.stringify({ mode: 'mini' }) });
-    let release: (ok: boolean) => void = () => undefined;
+    let release: ((ok: boolean) => void) | undefined;
     hooks.ask = () => new Promise<boolean>((r) => (release = r));
     await buy('wechat');
-    await until(() => vipOrders() === 1);
-    await new Promise((r) => setTimeout(r, 30));
+    // the stand-in asks once the mini-program is launched, so the road listens by then; the order row is
+    // written before its reply is even read, too early to release anything
+    await until(() => release !== undefined);
+    expect(vipOrders()).toBe(1);
     wx.emit({ kind: 'other', errCode: 0 });
-    release(true);
+    release?.(true);
     await until(() => paid === 1);
     expect(toasts).toEqual(['支付成功']);
     expect(reloads).toBe(0);

@@ -16,13 +16,16 @@ import { type RoomUser, RoomRig, roomTestHooks, until } from './room.test-kit';
 const OWNER = 100001;
 const ADMIN = 100002;
 const GUEST = 100003;
-const BANNED = 100004;
+/** 晴天: owns the ended chat hall. */
+const QINGTIAN = 100004;
+/** 阿泽: carries the seed's host-seat ban. */
+const BANNED = 100010;
 /** 星河的语音房: live, owner 100001, administrator 100002. */
 const ROOM = 200001;
-/** 已下播的闲聊厅: not live, owner 100004. */
+/** 已下播的闲聊厅: not live, owner 100004 (晴天). */
 const ENDED = 200008;
-/** 心动交友厅: live, owner 100004 (banned from host seats). */
-const BANNED_OWNERS_ROOM = 200004;
+/** 阿泽的深夜酒吧: owner 100010 (banned from host seats). */
+const BANNED_OWNERS_ROOM = 200015;
 
 const rig = new RoomRig();
 const toasts = roomTestHooks(rig);
@@ -102,7 +105,7 @@ describe('entering a room', () => {
   });
 
   it('a room that is not live: no token request, no channel, but announced and given a role', async () => {
-    const { user, controller } = await entered(BANNED, ENDED);
+    const { user, controller } = await entered(QINGTIAN, ENDED);
     expect(lines.some((l) => l.includes('getAgoraRTCTokenRequest') || l.includes('agora/'))).toBe(false);
     expect(user.engine.callsOf('joinChannel')).toEqual([]);
     expect(user.sentTopics()).toContain('enter_chat_room');
@@ -272,10 +275,10 @@ describe('the host seat', () => {
 
   it('taking the seat of a room that had ended makes it live, and the host joins its voice channel', async () => {
     rig.server.services.db().prepare('DELETE FROM host_bans').run();
-    const { user, controller } = await entered(BANNED, ENDED);
+    const { user, controller } = await entered(QINGTIAN, ENDED);
     expect(user.engine.callsOf('joinChannel')).toEqual([]);
     await user.as(() => controller.roomHostOnStageRequest(ENDED));
-    expect(user.engine.callsOf('joinChannel')).toEqual([`joinChannel("room_${ENDED}", ${BANNED})`]);
+    expect(user.engine.callsOf('joinChannel')).toEqual([`joinChannel("room_${ENDED}", ${QINGTIAN})`]);
     await settled(user, () => controller.isHost && user.engine.role === 'broadcaster');
     expect((await rig.stage(ENDED)).is_active).toBe(1);
   });

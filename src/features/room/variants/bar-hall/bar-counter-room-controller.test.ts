@@ -190,7 +190,7 @@ describe('the date', () => {
     ['left', VIEWER, GUEST],
     ['right', GUEST, VIEWER],
   ])(
-    'as the %s partner: 2 s, the camera, the room shut, the private space 600 ms later',
+    'as the %s partner: 2 s, the camera, the room left (not ended), the private space 600 ms later',
     async (_side, left, right) => {
       const camera = new StandinPermissions({}, 33, { camera: 'denied' }, { camera: 'denied' });
       setPermissions(camera);
@@ -208,7 +208,8 @@ describe('the date', () => {
       user.clock.advance(DATE_MOVE_DELAY_MS - 1);
       expect(user.shell.calls).toEqual([]);
       user.clock.advance(1);
-      await vi.waitFor(() => expect(user.shell.calls).toEqual([`leaveRoom(${BAR})`, `endRoom(${BAR})`]));
+      // the pair leaves alone: the bar is not ended, the others stay in it
+      await vi.waitFor(() => expect(user.shell.calls).toEqual([`leaveRoom(${BAR})`]));
       // asked and refused: the pair moves on all the same
       expect(camera.prompted).toEqual(['camera']);
       user.clock.advance(599);

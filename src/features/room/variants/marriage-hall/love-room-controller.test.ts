@@ -140,7 +140,7 @@ describe('the pairing', () => {
       user_info_right: { id: right },
     });
 
-  it('with me on the right: the camera asked, the room shut after 2 s, the private space 600 ms later', async () => {
+  it('with me on the right: the camera asked, the room left (not ended) after 2 s, the private space 600 ms later', async () => {
     const camera = new StandinPermissions({}, 33, { camera: 'denied' }, { camera: 'denied' });
     setPermissions(camera);
     const { c, shell, shown, clock, regions } = hall();
@@ -149,7 +149,8 @@ describe('the pairing', () => {
     clock.advance(PAIRING_SHUTDOWN_MS - 1);
     expect(shell.calls).toEqual([]);
     clock.advance(1);
-    await vi.waitFor(() => expect(shell.calls).toEqual([`leaveRoom(${ROOM})`, `endRoom(${ROOM})`]));
+    // the pair leaves alone: the room is not ended, the others stay in it
+    await vi.waitFor(() => expect(shell.calls).toEqual([`leaveRoom(${ROOM})`]));
     // asked, and refused: the pair moves on all the same
     expect(camera.prompted).toEqual(['camera']);
     clock.advance(599);
@@ -179,7 +180,7 @@ describe('the pairing', () => {
     const first = hall();
     first.c.receiveWebSocketMessage(pairing(41, ME, 100002));
     first.clock.advance(PAIRING_SHUTDOWN_MS);
-    await vi.waitFor(() => expect(first.shell.calls).toHaveLength(2));
+    await vi.waitFor(() => expect(first.shell.calls).toEqual([`leaveRoom(${ROOM})`]));
     expect(camera.asked).toEqual([]);
 
     const second = hall();
