@@ -11,15 +11,15 @@ import { CHUNK_MODULES_FILE, type ChunkModules, resolveModule, routeModules, ser
 // build's list of each chunk's modules (which modules those files carry, to name what grew).
 //   first start    index.html, the entry with what it imports, "/login/first_start"'s files
 //   signed in      the same for "/tabBar", up to its home list (the app's services load after it)
-//   room entry     what a room card's tap waits for on top of a signed-in start: the app's services
-//                  and the room
+//   room entry     what a room card's tap waits for on top of a signed-in start: the app's services,
+//                  the endpoint rows and the room
 
 /** Budgets in bytes. A start over its budget fails `npm test`, naming the modules that grew. */
 export const START_BUDGETS: Record<StartName, number> = {
   'first start': 150 * 1024,
-  'signed in': 190 * 1024,
-  // measured at 441 KB, with a little room
-  'room entry': 455 * 1024,
+  'signed in': 180 * 1024,
+  // measured at 457 KB (the endpoint rows the tab shell's start does without included), with a little room
+  'room entry': 465 * 1024,
 };
 
 export type StartName = 'first start' | 'signed in' | 'room entry';
@@ -108,7 +108,16 @@ export function measureStarts(build: BuildFacts, root: string): StartLoad[] {
   // a card's tap waits for the app's services (what src/app/main.tsx loads on demand, asked for once
   // the list is drawn) and the room, whichever of them has not come with the signed-in start
   const room = new Set<string>();
-  moduleFiles([...serviceRoots(root, START), 'src/features/room-entry/index.ts', 'src/features/room/index.ts'], room);
+  // (and the endpoint rows the tab shell's start does without, which the services load)
+  moduleFiles(
+    [
+      ...serviceRoots(root, START),
+      'src/api/catalogue/rows.ts',
+      'src/features/room-entry/index.ts',
+      'src/features/room/index.ts',
+    ],
+    room,
+  );
   for (const f of signedIn) room.delete(f);
 
   const load = (name: StartName, files: Set<string>): StartLoad => {

@@ -1,6 +1,5 @@
 import { REAL_NAME_ROUTE } from '../api/real-name';
 import { appEvents } from '../core/app-events';
-import { appLogOut } from '../core/general-function/app-log-out';
 import { utils } from '../core/log';
 import { nav } from '../core/navigator';
 
@@ -8,8 +7,11 @@ import { nav } from '../core/navigator';
 // over subscribes itself (`this.listenTo(appEvents, …)`) and its line leaves this list, so that no event
 // is acted on twice. The tab shell reloads the profile on "profileStale".
 
+/** The sign-out road loads with its first use: a start that is never signed out does without it. */
 function signOut(): void {
-  void appLogOut().catch((error) => utils.debugLog(`appLogOut failed: ${String(error)}`));
+  void import('../core/general-function/app-log-out')
+    .then((m) => m.appLogOut())
+    .catch((error) => utils.debugLog(`appLogOut failed: ${String(error)}`));
 }
 
 /** Subscribes the app's reactions; the returned function takes them back. */

@@ -1,8 +1,7 @@
 // the kit's colour variables for every page: the components come by their own paths, not the package's
-// index, which would bring every component's module-level code along
+// index, which would bring every component's module-level code along. Their texts are the kit's default
+// locale, Simplified Chinese; no provider is drawn for it, so the start carries no locale table.
 import 'antd-mobile/es/global';
-import ConfigProvider from 'antd-mobile/es/components/config-provider';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { MouseEvent, ReactNode } from 'react';
 import { OverlayHost } from '../ui/overlay';
 import { Env } from '../core/env';
@@ -42,13 +41,11 @@ export function AppWrapper({ children }: { children: ReactNode }) {
 
 function Frame({ children }: { children: ReactNode }) {
   return (
-    <ConfigProvider locale={zhCN}>
-      <div data-testid="app-root" className={frame.frame}>
-        <ScreenAdapter>
-          <AppWrapper>{children}</AppWrapper>
-        </ScreenAdapter>
-      </div>
-    </ConfigProvider>
+    <div data-testid="app-root" className={frame.frame}>
+      <ScreenAdapter>
+        <AppWrapper>{children}</AppWrapper>
+      </ScreenAdapter>
+    </div>
   );
 }
 

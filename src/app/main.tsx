@@ -83,6 +83,8 @@ async function registerAppServices(): Promise<void> {
     import('../features/wealth-game'),
     // loaders alone: the two games and their record sheets come on the first tap
     import('./lucky-games'),
+    // the endpoint rows the tab shell's start did without, so a room card's tap does not wait for them
+    import('../api/catalogue').then((m) => m.loadCatalogueRows()),
   ]);
   // the lucky sea, seven people battle, five elements and star wars, which a game table's games sheet opens
   // as well as the room (a table is reached without a room too), and god of wealth (its game-table records

@@ -9,7 +9,7 @@ import { appEvents } from '../core/app-events';
 import { Get } from '../core/container';
 import { RKSocket, TabbarController } from '../core/contracts';
 import { configureCiphers } from '../core/ciphers/cipher-settings';
-import { appLogOut } from '../core/general-function';
+import { appLogOut } from '../core/general-function/app-log-out';
 import { debugSink } from '../core/log';
 import { UserCurrentStatus, UserStatus } from '../core/user-status';
 import { HttpRunnerParams } from '../pemba';

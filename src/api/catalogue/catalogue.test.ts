@@ -40,7 +40,9 @@ import {
   paramEntries,
   type ResultSpec,
 } from './row-kit';
+import { laterFields } from './later-fields';
 import { catalogueRows } from './rows';
+import { tabShellRows } from './rows-tab-shell';
 import { uploadFileRequest, uploadImageRequest } from './uploads';
 
 // ---------------------------------------------------------------------------------------------------
@@ -304,6 +306,14 @@ describe('the table itself', () => {
     ]);
   });
 
+  it('names every row outside the tab shell in the later fields, and nothing else', () => {
+    const shell = new Set(tabShellRows.map((row) => `${row.cls}.${row.field}`));
+    const later = Object.entries(laterFields).flatMap(([cls, fields]) => fields.map((f) => `${cls}.${f}`));
+    const table = rows.map((row) => `${row.cls}.${row.field}`).filter((key) => !shell.has(key));
+    expect(new Set(later).size).toBe(later.length);
+    expect([...later].sort()).toEqual([...table].sort());
+  });
+
   it('builds each runner once and keeps it', () => {
     expect(MainServices.getRoomDetailService).toBe(MainServices.getRoomDetailService);
     expect(Object.keys(MainServices)).toHaveLength(238);
@@ -377,6 +387,39 @@ describe('transport failures', () => {
     expect(reported).toHaveLength(2);
     expect(reported[0]).toBeInstanceOf(ClientError);
     expect(reported[0]).not.toBeInstanceOf(HttpError);
+  });
+
+  it('treats a table that cannot load as a failed request of its class, and loads it again on the next call', async () => {
+    vi.resetModules();
+    let fail = true;
+    vi.doMock('./rows', async (original) => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    try {
+      const fresh = await import('./catalogue');
+      const transport = (await import('./client')).catalogueTransport;
+      const lost: unknown[] = [];
+      transport.reportError = (error) => lost.push(error);
+      transport.api = catalogueTransport.api;
+      await expect(fresh.UserServices.getWalletDashboardService()).resolves.toBeUndefined();
+      const thrown = await fresh.MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 1 })).catch(
+        (e) => e,
+      );
+      expect(thrown).toBeInstanceOf(Error);
+      expect(lost).toEqual([expect.any(Error), thrown]);
+      // the rows the tab shell asks never wait for the table
+      replyWith = () => ({ body: { code: 200, data: {} } });
+      await expect(fresh.MainServices.getHomeDataService()).resolves.toMatchObject({ code: 200 });
+      fail = false;
+      await expect(
+        fresh.MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: 1 })),
+      ).resolves.toBeDefined();
+      expect(lost).toHaveLength(2);
+    } finally {
+      vi.doUnmock('./rows');
+      vi.resetModules();
+    }
   });
 
   it('completes a cancelled call without a result, except the unwrapped real-name read', async () => {

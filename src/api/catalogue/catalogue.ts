@@ -9,10 +9,13 @@ import { convertReply } from './convert';
 import { loadReader } from './entity-readers';
 import type { CatalogueEntityTypes } from './entity-readers';
 import type { CatalogueClassName, CatalogueRow, Envelope, JsonMap, ParamsOf, ResultSpec } from './row-kit';
-import { type AnyCatalogueRow, catalogueRows } from './rows';
+import { laterFields } from './later-fields';
+import type { AnyCatalogueRow } from './rows';
+import { tabShellRows } from './rows-tab-shell';
 
 // Builds the nine catalogue classes from the rows. Every runner is created on its first read and
-// kept for the life of the process.
+// kept for the life of the process. The tab shell's rows come with this module; a runner of any other
+// row loads the rows with its first call (the start draws its home list without the tables).
 
 /** A wired entity's record type; an entity without a typed reader stays unknown. */
 export type EntityOf<E extends string> = E extends keyof CatalogueEntityTypes ? CatalogueEntityTypes[E] : unknown;
@@ -166,20 +169,61 @@ export function buildEndpoint(row: CatalogueRow): HttpRunner<unknown> | PlainEnd
   return row.unwrapped ? body : buildHttpRunner(body);
 }
 
+let laterRows: Promise<ReadonlyMap<string, CatalogueRow>> | null = null;
+
+/** The whole table, keyed "class.field"; a load that failed (a dropped line) is tried again by the next call. */
+export function loadCatalogueRows(): Promise<ReadonlyMap<string, CatalogueRow>> {
+  laterRows ??= import('./rows').then(
+    (m) => new Map((m.catalogueRows as readonly CatalogueRow[]).map((row) => [`${row.cls}.${row.field}`, row])),
+    (error: unknown) => {
+      laterRows = null;
+      throw error;
+    },
+  );
+  return laterRows;
+}
+
+/**
+ * A runner whose row is not loaded yet: its first call loads the rows, then runs the row's own runner.
+ * A table that cannot be loaded is a failed request of its class: reported, then thrown or no result.
+ */
+function laterEndpoint(cls: CatalogueClassName, field: string): (params?: HttpRunnerParams) => Promise<unknown> {
+  let endpoint: ((params?: HttpRunnerParams) => Promise<unknown>) | undefined;
+  return async (params) => {
+    if (!endpoint) {
+      let rows: ReadonlyMap<string, CatalogueRow>;
+      try {
+        rows = await loadCatalogueRows();
+      } catch (error) {
+        catalogueTransport.reportError(error);
+        if (passesFailuresOn(cls)) throw error;
+        return undefined;
+      }
+      const row = rows.get(`${cls}.${field}`);
+      if (!row) throw new Error(`${cls}.${field} is named as a row but is in no table`);
+      endpoint ??= buildEndpoint(row) as (params?: HttpRunnerParams) => Promise<unknown>;
+    }
+    return endpoint(params as HttpRunnerParams);
+  };
+}
+
 function buildCatalogue<C extends CatalogueClassName>(cls: C): Catalogue<C> {
   const target: Record<string, unknown> = {};
-  for (const row of catalogueRows as readonly CatalogueRow[]) {
-    if (row.cls !== cls) continue;
-    if (Object.hasOwn(target, row.field)) throw new Error(`${cls}.${row.field} is declared twice`);
+  const define = (field: string, build: () => unknown) => {
+    if (Object.hasOwn(target, field)) throw new Error(`${cls}.${field} is declared twice`);
     let endpoint: unknown;
-    Object.defineProperty(target, row.field, {
+    Object.defineProperty(target, field, {
       enumerable: true,
       get: () => {
-        endpoint ??= buildEndpoint(row);
+        endpoint ??= build();
         return endpoint;
       },
     });
+  };
+  for (const row of tabShellRows as readonly CatalogueRow[]) {
+    if (row.cls === cls) define(row.field, () => buildEndpoint(row));
   }
+  for (const field of laterFields[cls]) define(field, () => laterEndpoint(cls, field));
   return Object.freeze(target) as Catalogue<C>;
 }
 

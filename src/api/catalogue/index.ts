@@ -19,6 +19,7 @@ export {
   type EntityOf,
   FriendCircleServices,
   LoginApis,
+  loadCatalogueRows,
   LoveSpaceServices,
   MainServices,
   OtherServices,
@@ -37,4 +38,5 @@ export {
   readerFor,
 } from './entity-readers';
 export type { CatalogueClassName, Envelope, JsonMap, NoParams, OpenParams, ParamsOf, ParamValue } from './row-kit';
-export { type UploadInput, uploadFileRequest, uploadForm, uploadImageRequest } from './uploads';
+// uploads load with the pages that send pictures and files: import them from './uploads'
+export type { UploadInput } from './uploads';

@@ -23,12 +23,6 @@ export const gameGiftRows = [
   main('gameTableDetailService', GET, 'api/gameTable/detail', envelope, ['table_id']),
   main('gameTableGameListService', GET, 'api/gameTable/gameList', envelope, 'none'),
   main('gameTableJoinService', POST, 'api/gameTable/join', envelope, tableAccess),
-  main('gameTableListService', GET, 'api/gameTable/list', envelope, [
-    'source_room_id',
-    ['status', 0],
-    'page',
-    'per_page',
-  ]),
   main('gameTableMembersService', GET, 'api/gameTable/members', envelope, ['table_id', ['page', 1], ['per_page', 50]]),
   main('gameTableSeatService', POST, 'api/gameTable/seat', envelope, tableAccess),
   main('gameTableStartService', POST, 'api/gameTable/start', envelope, ['table_id']),
@@ -84,5 +78,4 @@ export const gameGiftRows = [
   // only the private space adds its "type"
   main('getAgoraRtmUserInfoService', GET, 'api/agora/getUserRtmToken', envelope, ['room_id', ['type?', 'black']]),
   main('getUserInfoByIMUidService', GET, 'api/zego/getUserInfoByZegoUid', envelope, ['zego_uid']),
-  main('getWebSocketAddressService', GET, 'api/socketService/getWebSocketAddress', entity('GetWSSUrlEntity'), 'empty'),
 ] as const;

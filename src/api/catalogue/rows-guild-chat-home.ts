@@ -24,7 +24,6 @@ export const guildChatHomeRows = [
   main('disbandGuildService', POST, 'api/guild/master/disband', envelope),
 
   // Private chat
-  main('chatListService', POST, 'api/NChat/conversations/list', envelope, 'none'),
   main('chatDetailService', POST, 'api/NChat/conversations/with', envelope, ['page', 'toUid']),
   main('chatSendService', POST, 'api/NChat/conversations/send', envelope, ['toUid', 'type', 'content', 'second?']),
   main('chatDelNoReadService', POST, 'api/NChat/conversations/clearUnreadMessage', envelope, ['toUid']),
@@ -49,8 +48,6 @@ export const guildChatHomeRows = [
   main('roomShareToDynamicService', POST, 'api/friendcircle/roomShare2Dynamic', code, ['room_id', 'content']),
 
   // Home, rooms and top-up
-  main('getHomeDataService', GET, 'api/index', envelope),
-  main('getFriendRecomService', GET, 'api/friend/follow/myFriendRecomList', entity('FriendRecommendEntity'), ['page']),
   main('getRoomUserRankingService', GET, 'api/ranking/roomUserRanking', entity('GetRoomMemberListEntity'), [
     'page',
     'room_id',

@@ -39,10 +39,7 @@ export const rankingNoticeRows = [
   other('getChatNoticeService', GET, 'api/message/getMessageList', envelope),
   other('getUnReadNoticeService', GET, 'api/message/getUnReadMessageNumber', envelope),
   other('clearUnreadNoticeService', POST, 'api/message/clearUnReadMessage', code),
-  other('getUnReadListService', GET, 'api/notice/UnReadList', envelope, ['page']),
-  other('getUnReadSystemNoticeService', GET, 'api/notice/getUnReadNoticeNumber', envelope, 'none'),
   other('getNewFollowListService', GET, 'api/friend/follow/newFollowList', entity('FriendListEntity')),
-  other('getFollowNumService', GET, 'api/friend/follow/newFollowCount', envelope),
   other('getUnReadFriendService', GET, 'api/friendcircle/dynamic/unReadNum', envelope),
   // a guild invitation's answer: the pop-up notice's "sign" (null when it had none) and "id" as text
   other('popupAgreeService', POST, 'api/guild/popup/agree', code, ['sign', 'id']),

@@ -67,7 +67,6 @@ export const signInRows = [
   ]),
 
   // Own profile, members, follows and friends
-  login('getUserInfoService', GET, 'api/user/getUserInfo', entity('GetUserInfoEntity'), 'none'),
   // the private-chat page sends "member_id" alone
   login('getMemberInfoService', GET, 'api/user/getMemberInfo', entity('GetMemberInfoEntity'), [
     'member_id',

@@ -6,13 +6,6 @@ import { code, entity, entityUnlessDataList, envelope, GET, main, POST } from '.
 // the ones the callers use.
 
 export const voiceRoomRows = [
-  main(
-    'getInBlackRoomService',
-    GET,
-    'api/voicechatroom/blackRoom/checkUserInBlackRoom',
-    entity('BlackRoomDataInfo'),
-    'none',
-  ),
   main('postClearUserGiftValuesService', POST, 'api/voicechatroom/blackRoom/clearUserGiftValues', code, [
     'black_room_id',
   ]),
@@ -47,7 +40,6 @@ export const voiceRoomRows = [
   main('roomFollowAddService', POST, 'api/voicechatroom/follow/add', code, ['room_id']),
   main('roomFollowCancelService', POST, 'api/voicechatroom/follow/cancel', code, ['room_id']),
   main('getTopRoomNewService', GET, 'api/voicechatroom/getHotRoom', entity('GetModeRoomListEntity'), ['page']),
-  main('getHotRoomNewService', GET, 'api/voicechatroom/getHotRoomNew', entity('GetModeRoomListEntity'), ['page']),
   main('getRoomMemberListService', GET, 'api/voicechatroom/getRoomOnlineMember', entity('GetRoomMemberListEntity'), [
     'page',
     'room_id',
@@ -108,11 +100,6 @@ export const voiceRoomRows = [
   main('roomBlackListRemoveService', POST, 'api/voicechatroom/room/userBlackList/moveOut', code, [
     'room_id',
     'black_uid',
-  ]),
-  main('getModeRoomListService', GET, 'api/voicechatroom/roomList', entity('GetModeRoomListEntity'), [
-    'mode',
-    ['sort', 'hot'],
-    'page',
   ]),
   main(
     'roomAuctionDisableMicrophoneSpecialGuestService',

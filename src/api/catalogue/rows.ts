@@ -6,6 +6,7 @@ import { rankingNoticeRows } from './rows-ranking-notice';
 import { roomVariantRows } from './rows-room-variant';
 import { mainRulesTextRows, otherRulesTextRows } from './rows-rules-text';
 import { signInRows } from './rows-sign-in';
+import { tabShellRows } from './rows-tab-shell';
 import { emojiRows, loveSpaceRows, roomSettingsRows, welfareRows } from './rows-small-classes';
 import { friendCircleRows } from './rows-friend-circle';
 import { vipLevelRows } from './rows-vip-level';
@@ -14,6 +15,7 @@ import { walletShopRows } from './rows-wallet-shop';
 
 /** Every endpoint of the nine catalogue classes, one row each. */
 export const catalogueRows = [
+  ...tabShellRows,
   ...signInRows,
   ...welfareRows,
   ...loveSpaceRows,

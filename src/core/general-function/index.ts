@@ -1,6 +1,5 @@
 // request signing (./api-sign) is imported from its own module: its MD5 is no part of the pages a
-// signed-in start opens
-export { appLogOut } from './app-log-out';
+// signed-in start opens; nor is the sign-out road (./app-log-out), which loads with its first use
 export {
   bMFMapOnceLocation,
   bMFMapSDKInit,

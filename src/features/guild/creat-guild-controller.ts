@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { MainServices, uploadImageRequest } from '../../api/catalogue';
+import { MainServices } from '../../api/catalogue';
+import { uploadImageRequest } from '../../api/catalogue/uploads';
 import { utils } from '../../core/log';
 import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';

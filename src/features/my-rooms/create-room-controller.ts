@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { LoginApis, uploadImageRequest } from '../../api/catalogue';
+import { LoginApis } from '../../api/catalogue';
+import { uploadImageRequest } from '../../api/catalogue/uploads';
 import { utils } from '../../core/log';
 import { ViewStateController } from '../../core/view-state';
 import { ResultCode } from '../../entities/result';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAllReaders } from '../../api/catalogue';
+import { loadAllReaders, loadCatalogueRows } from '../../api/catalogue';
 import { type Screen, signedInApp } from '../../api/http-core.test-kit';
 import { appEvents } from '../../core/app-events';
 import { Get } from '../../core/container';
@@ -20,7 +20,7 @@ import {
   WelfarePageController,
 } from '../../core/contracts';
 import { Env } from '../../core/env';
-import { appLogOut } from '../../core/general-function';
+import { appLogOut } from '../../core/general-function/app-log-out';
 import { AppRouter, nav } from '../../core/navigator';
 import { StorageService } from '../../core/storage';
 import { UserCurrentStatus, UserStatus } from '../../core/user-status';
@@ -74,6 +74,8 @@ beforeAll(() => import('../mine').then(() => undefined), 30000);
 // the shell's replies are read by readers that come alongside their first request: here before it, so
 // the waits below count the loopback's turns, not module loading
 beforeAll(loadAllReaders, 30000);
+// the rows outside the tab shell's load with their first call; the polls below allow no module load
+beforeAll(loadCatalogueRows, 30000);
 
 beforeAll(async () => {
   server = await startLoopback((req: SeenRequest, res: ServerResponse) => {

@@ -6,8 +6,8 @@ import {
   MainServices,
   OtherServices,
   UserServices,
-  uploadImageRequest,
 } from '../../api/catalogue';
+import { uploadImageRequest } from '../../api/catalogue/uploads';
 import { Get } from '../../core/container';
 import { utils } from '../../core/log';
 import { nav } from '../../core/navigator';

@@ -12,7 +12,6 @@ export { ErrorPage, Guard, type ErrorPageProps } from './error-page';
 export { formatNumber, formatPhoneNumber, heatText, minutesToTime, secondToTime } from './formatters';
 export {
   BLUE_ACCENT,
-  FloatTextField,
   HOUSE_PINK,
   blackText,
   blueText,
@@ -35,8 +34,8 @@ export {
   setClipboardDataToast,
   whiteText,
   type BorderSide,
-  type FloatTextFieldProps,
 } from './general-function';
+export type { FloatTextFieldProps } from './float-text-field';
 export { GRADIENT_BUTTON_BACKGROUND, GradientButton, type GradientButtonProps } from './gradient-button';
 export { GenderAgeLabel, ROOM_TYPES, RoomTypeWidget, customTabIndicatorStyle, roomTypeStyle } from './labels';
 export { CodeField, type CodeFieldLook, RoomMemberAvatarRow, SpaceAroundLayout } from './layouts';
@@ -57,15 +56,12 @@ export {
 } from './screen';
 export { expectedFrameSize, FRAME_MAX_WIDTH, ScreenAdapter, useScreenSize } from './screen-adapter';
 export { clipLines, TextWidget, textStyle, type TextWidgetProps } from './text-widget';
-export {
-  offsetOfPoint,
-  pointOfOffset,
-  readFieldText,
-  SpecialTextField,
-  type SpecialTextFieldProps,
-  type SpecialTextPart,
-  type SpecialTextPartsBuilder,
-  type TextRange,
+// the special-text field and the chat bar load with the pages that type (import them from their files)
+export type {
+  SpecialTextFieldProps,
+  SpecialTextPart,
+  SpecialTextPartsBuilder,
+  TextRange,
 } from './special-text-field';
 export { useKeyboardInset } from './keyboard-inset';
 export { SafeAreaProbe, type SafeAreaInsets, useSafeAreaInsets } from './safe-area';

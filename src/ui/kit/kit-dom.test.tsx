@@ -3,7 +3,7 @@ import { act } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { pressEnter, testDom } from '../test-dom';
-import { FloatTextField } from './general-function';
+import { FloatTextField } from './float-text-field';
 import { RoomMemberAvatarRow } from './layouts';
 import { TextWidget } from './text-widget';
 

@@ -1,4 +1,4 @@
-import { appLogOut } from '../../../core/general-function';
+import { appLogOut } from '../../../core/general-function/app-log-out';
 import { AppToast } from '../../../ui/overlay';
 import { PhoneChangeForm } from './phone-change-form';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { LoginApis } from '../../../api/catalogue';
-import { appLogOut } from '../../../core/general-function';
+import { appLogOut } from '../../../core/general-function/app-log-out';
 import { ViewStateController } from '../../../core/view-state';
 import { HttpRunnerParams } from '../../../pemba';
 import { AppToast } from '../../../ui/overlay';

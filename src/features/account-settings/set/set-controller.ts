@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { OtherServices } from '../../../api/catalogue';
-import { appLogOut } from '../../../core/general-function';
+import { appLogOut } from '../../../core/general-function/app-log-out';
 import { utils } from '../../../core/log';
 import { ViewStateController } from '../../../core/view-state';
 import { WorkUtils } from '../../../core/work-utils';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { FriendCircleServices, uploadImageRequest } from '../../../api/catalogue';
+import { FriendCircleServices } from '../../../api/catalogue';
+import { uploadImageRequest } from '../../../api/catalogue/uploads';
 import { Get } from '../../../core/container';
 import { nav } from '../../../core/navigator';
 import { StorageService } from '../../../core/storage';

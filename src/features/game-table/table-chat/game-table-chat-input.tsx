@@ -5,7 +5,7 @@ import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
 import { DICE_TOKEN, MyEmojiUitl } from '../../../core/special-text';
 import { keyboardInsets } from '../../../platform/keyboard-insets';
-import { SpecialTextField } from '../../../ui/kit';
+import { SpecialTextField } from '../../../ui/kit/special-text-field';
 import { AppToast } from '../../../ui/overlay';
 import {
   FocusNode,

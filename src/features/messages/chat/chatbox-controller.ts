@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { uploadFileRequest, uploadImageRequest } from '../../../api/catalogue';
+import { uploadFileRequest, uploadImageRequest } from '../../../api/catalogue/uploads';
 import { Get } from '../../../core/container';
 import { ChatGiftSheet } from '../../../core/contracts';
 import { utils } from '../../../core/log';

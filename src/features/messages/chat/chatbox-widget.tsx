@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { CreatePath, cx, SpecialTextField, useKeyboardInset } from '../../../ui/kit';
+import { CreatePath, cx, useKeyboardInset } from '../../../ui/kit';
+import { SpecialTextField } from '../../../ui/kit/special-text-field';
 import { emojiJson, EMOJI_ASSET_DIR } from '../emoji/emoji-json';
 import { StackSpecialTextFieldSpanBuilder } from '../emoji/emoji-text';
 import type { ChatboxController } from './chatbox-controller';

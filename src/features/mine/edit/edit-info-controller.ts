@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { UserServices, uploadImageRequest } from '../../../api/catalogue';
+import { UserServices } from '../../../api/catalogue';
+import { uploadImageRequest } from '../../../api/catalogue/uploads';
 import { appEvents } from '../../../core/app-events';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';

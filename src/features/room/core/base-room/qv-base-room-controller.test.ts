@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../core/container';
-import { appLogOut } from '../../../../core/general-function';
+import { appLogOut } from '../../../../core/general-function/app-log-out';
 import { debugSink } from '../../../../core/log';
 import { nav } from '../../../../core/navigator';
 import { StorageService } from '../../../../core/storage';

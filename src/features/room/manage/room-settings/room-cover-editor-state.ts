@@ -1,5 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
-import { MainServices, uploadImageRequest } from '../../../../api/catalogue';
+import { MainServices } from '../../../../api/catalogue';
+import { uploadImageRequest } from '../../../../api/catalogue/uploads';
 import { utils } from '../../../../core/log';
 import { ImageHelper } from '../../../../core/media/image-helper';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';

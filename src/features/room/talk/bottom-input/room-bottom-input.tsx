@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { CreatePath, cx, FloatTextField } from '../../../../ui/kit';
+import { CreatePath, cx } from '../../../../ui/kit';
+import { FloatTextField } from '../../../../ui/kit/float-text-field';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import { MySpecialTextSpanBuilder } from '../chat/emoji-text';
 import { RoomEmojiPicker } from '../emoji-picker/room-emoji-picker';

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { nav, useEntry } from '../../../../core/navigator';
-import { CreatePath, FloatTextField } from '../../../../ui/kit';
+import { CreatePath } from '../../../../ui/kit';
+import { FloatTextField } from '../../../../ui/kit/float-text-field';
 import { MySpecialTextSpanBuilder } from '../../talk/chat/emoji-text';
 import { RoomEmojiPicker } from '../../talk/emoji-picker/room-emoji-picker';
 import type { BlackRoomFloatingInput } from './black-room-input';
