@@ -11,7 +11,7 @@ import { plazaController, plazaRefreshController } from '../../../plaza';
 import { followAndCancelFollowRoomRequest } from '../../../room-entry';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
 import { activityFloatStart, type FloatBand, poolFloatStarts } from './float-starts';
-import { followedDetail } from './room-page-rules';
+import { detailWithFollow } from './room-page-rules';
 import { exposeRoomPageTestHook } from './room-page-test-hook';
 
 // The open room page's own state and its life: what it hands the controller when it opens, what it
@@ -332,24 +332,28 @@ export class QvBaseRoomPageState {
   private followInFlight = false;
 
   /**
-   * The follow button: the server's answer decides; only the current detail flips, and "roomInfo"
-   * redraws. One request at a time: a double tap would otherwise follow and unfollow, or follow twice.
+   * The follow button: the server's answer decides, and sets the follow state on whatever current
+   * detail the room holds by then (a re-fetch of the detail may have replaced the one tapped on), and
+   * "roomInfo" redraws. One request at a time: a double tap would otherwise follow and unfollow, or
+   * follow twice.
    */
   async followToggle(): Promise<void> {
     const c = this.controller;
-    const detail = c.currentRoomDetail;
-    const id = detail?.data?.id;
-    if (!detail || id === undefined || this.followInFlight) return;
+    const id = c.currentRoomDetail?.data?.id;
+    if (id === undefined || this.followInFlight) return;
+    const following = (c.currentRoomDetail?.data?.isFollow ?? 0) !== 0;
     this.followInFlight = true;
     let code: number | undefined;
     try {
-      code = await followAndCancelFollowRoomRequest((detail.data?.isFollow ?? 0) !== 0, id);
+      code = await followAndCancelFollowRoomRequest(following, id);
     } finally {
       this.followInFlight = false;
     }
-    if (code !== 200 || c.isClosed || c.currentRoomDetail !== detail) return;
+    const now = c.currentRoomDetail;
+    if (code !== 200 || c.isClosed || now?.data?.id !== id) return;
+    c.followsTaken += 1;
     runInAction(() => {
-      c.currentRoomDetail = followedDetail(detail);
+      c.currentRoomDetail = detailWithFollow(now, following ? 0 : 1);
     });
     c.update(['roomInfo']);
   }

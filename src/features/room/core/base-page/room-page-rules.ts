@@ -128,11 +128,16 @@ export function ringState(
   return speakingList.some((user) => String(user.uid ?? '') === seatUid) ? 'speaking' : 'silent';
 }
 
+/** The detail with the viewer's follow state set: only `is_follow` changes. */
+export function detailWithFollow(detail: GetRoomDetailEntity, isFollow: number): GetRoomDetailEntity {
+  const data = detail.data;
+  if (!data || data.isFollow === isFollow) return detail;
+  return detail.copyWith({ data: data.copyWith({ isFollow }) });
+}
+
 /** The detail after a follow or unfollow the server took: only `is_follow` flips. */
 export function followedDetail(detail: GetRoomDetailEntity): GetRoomDetailEntity {
-  const data = detail.data;
-  if (!data) return detail;
-  return detail.copyWith({ data: data.copyWith({ isFollow: 1 - (data.isFollow ?? 0) }) });
+  return detailWithFollow(detail, 1 - (detail.data?.isFollow ?? 0));
 }
 
 /** The hour-rank button's label: the last pushed heat, else the detail's, else "0". */

@@ -6,6 +6,7 @@ import { nav } from '../../../../core/navigator';
 import { StorageService } from '../../../../core/storage';
 import { UserStatus } from '../../../../core/user-status';
 import { DialogManager } from '../../../../ui/dialogs';
+import { QvBaseRoomPageState } from '../base-page/qv-base-room-page-state';
 import { QvBaseRoomController } from './qv-base-room-controller';
 import type { RoomControllerParts } from './qv-base-room-state';
 import { type RoomUser, RoomRig, roomTestHooks, until } from './room.test-kit';
@@ -26,6 +27,24 @@ const ROOM = 200001;
 const ENDED = 200008;
 /** 阿泽的深夜酒吧: owner 100010 (banned from host seats). */
 const BANNED_OWNERS_ROOM = 200015;
+
+/** While set, a fetched room detail reaches the caller only once this settles: a reply that comes late. */
+let detailHeld: { answered: () => void; release: Promise<void> } | null = null;
+vi.mock('../../../room-entry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../room-entry')>();
+  return {
+    ...real,
+    getRoomDetailRequest: async (...args: Parameters<typeof real.getRoomDetailRequest>) => {
+      const reply = await real.getRoomDetailRequest(...args);
+      const held = detailHeld;
+      if (held) {
+        held.answered();
+        await held.release;
+      }
+      return reply;
+    },
+  };
+});
 
 const rig = new RoomRig();
 const toasts = roomTestHooks(rig);
@@ -140,6 +159,37 @@ describe('entering a room', () => {
     expect(kept(controller.roomDetail)).toBe(kept(detail));
     expect(kept(controller.currentRoomDetail)).toBe(kept(detail));
     expect(controller.authority?.roomSet).toBe(1);
+  });
+});
+
+describe('following the room from its header', () => {
+  it('a re-fetch of the detail answered before the follow but handed over after it keeps the follow', async () => {
+    const { user, controller } = await entered(GUEST);
+    const page = new QvBaseRoomPageState(controller);
+    expect(controller.currentRoomDetail?.data?.isFollow).toBe(0);
+    let answered = () => {};
+    let release = () => {};
+    const served = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
+    detailHeld = { answered, release: new Promise((resolve) => (release = resolve)) };
+    try {
+      const fetching = user.as(() => controller.getRoomDetail());
+      await served; // the server answered "not followed"; the reply waits on the way
+      detailHeld = null;
+      await user.as(() => page.followToggle());
+      expect(controller.currentRoomDetail?.data?.isFollow).toBe(1);
+      release();
+      await fetching;
+    } finally {
+      detailHeld = null;
+      release();
+    }
+    expect(controller.currentRoomDetail?.data?.isFollow).toBe(1);
+    // the next tap unfollows, and a fetch from then on reads the server's state again
+    await user.as(() => page.followToggle());
+    await user.as(() => controller.getRoomDetail());
+    expect(controller.currentRoomDetail?.data?.isFollow).toBe(0);
   });
 });
 

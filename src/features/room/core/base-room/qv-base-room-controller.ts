@@ -699,9 +699,17 @@ export class QvBaseRoomController extends QvRoomGiftSend {
    */
   async getRoomDetail(): Promise<void> {
     try {
-      const detail = await getRoomDetailRequest(this.roomId, '');
+      const follows = this.followsTaken;
+      const fetched = await getRoomDetailRequest(this.roomId, '');
       if (this.isClosed) return;
-      if (detail?.code === 200) {
+      if (fetched?.code === 200) {
+        // the reply can come after a follow the server took meanwhile: the header keeps that one
+        const held = this.currentRoomDetail?.data?.isFollow;
+        const data = fetched.data;
+        const detail =
+          this.followsTaken !== follows && data && held !== undefined && held !== data.isFollow
+            ? fetched.copyWith({ data: data.copyWith({ isFollow: held }) })
+            : fetched;
         this.roomDetail = detail;
         const broadcast = detail.data?.roomBroadcastInfo;
         runInAction(() => {

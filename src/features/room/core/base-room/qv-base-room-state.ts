@@ -82,6 +82,11 @@ export class QvBaseRoomState extends RoomControllerContract {
   specialGuest: GetSpecialGuestEntity | null = null;
   private _roomDetail: GetRoomDetailEntity | null = null;
   currentRoomDetail: GetRoomDetailEntity | null = null;
+  /**
+   * How many follows or unfollows of this room the server has taken while it is open: a re-fetch of
+   * the detail sent before one of them carries an older follow state than the header already shows.
+   */
+  followsTaken = 0;
   blackRoomDetail: GetRoomDetailEntity | null = null;
   authority: GetRoomDetailAuthority | null = null;
   vipInfo: JsonMap | null = null;
