@@ -50,7 +50,7 @@ describe('lives in the tab shell', () => {
     await expect.poll(async () => (await state()).socketConnected, { timeout: 15000 }).toBe(true);
     const content = j.page.getByTestId('unread-notice-content');
     await content.waitFor({ timeout: 15000 });
-    expect(await content.textContent()).toContain('欢迎来到Korvani语音！');
+    await expect.poll(() => content.textContent(), { timeout: 15000 }).toContain('欢迎来到Korvani语音！');
     expect(await content.evaluate((el) => el.querySelectorAll('script, [onerror]').length)).toBe(0);
     expect(await j.page.evaluate(() => (window as unknown as Win).__pwned)).toBeUndefined();
     await screenshot(j.page, 'tab-shell-notice');
