@@ -300,6 +300,9 @@ describe('a round nobody reports', () => {
   it('is voided after the maximum length, each stake back once', async () => {
     const s = await open(dbPath(), 1);
     const before = await startOn(s);
+    // the sweep's own answer: an early end that says its stakes went back
+    const ended = voidOverdueRounds(s.services.db(), 1, Math.floor(Date.now() / 1000) + 60);
+    expect(ended.map((e) => e.result)).toMatchObject([{ status: 2, is_refund: 1 }]);
     await expect.poll(() => openRounds(s), { timeout: 5000, interval: 100 }).toBe(0);
     expect(coins(s)).toEqual(before);
     // a later sweep gives nothing more

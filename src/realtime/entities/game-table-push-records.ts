@@ -169,6 +169,8 @@ export class GameTableRoundResultEntity extends entity({
   costCoins: f.looseInt('cost_coins'),
   platformFee: f.looseInt('platform_fee'),
   status: looseCode('status', GameTableRoundResultStatus),
+  /** A round that could not end (its players all gone, or no result in time): every stake went back. */
+  isRefund: f.looseInt('is_refund'),
   results: f.skippingList('results', GameTableRoundResultItem).writtenEvenAbsent(),
 }) {
   get scene(): GameTableRoundResultScene | undefined {

@@ -23,6 +23,8 @@ export class GameTableRoundResultDialogData {
     readonly scene: GameTableRoundResultScene,
     readonly players: readonly GameTableRoundResultDialogPlayerData[],
     readonly winner: GameTableRoundResultDialogWinnerData | undefined,
+    /** An early end whose stakes were all given back. */
+    readonly refunded = false,
   ) {}
 
   /** The dialog's data, or none when the round cannot be shown (no end status, no results). */
@@ -35,6 +37,7 @@ export class GameTableRoundResultDialogData {
         ? entity.results.find((r) => r.status === GameTableRoundResultPlayerStatus.win)
         : undefined;
     const winner = won ? { nickname: won.nickname, gain: won.winCoin } : undefined;
-    return new GameTableRoundResultDialogData(scene, players, winner);
+    const refunded = scene === GameTableRoundResultScene.earlyEnd && entity.isRefund === 1;
+    return new GameTableRoundResultDialogData(scene, players, winner, refunded);
   }
 }

@@ -8,8 +8,10 @@ import { GameTableRoundResultStyleRegistry } from './round-result-style';
 
 // The round-result dialog's texts as drawn: the winner line, each stake, and the early end's lines.
 
-function drawn(status: number, results: unknown[]) {
-  const data = GameTableRoundResultDialogData.fromEntity(GameTableRoundResultEntity.fromJson({ status, results }));
+function drawn(status: number, results: unknown[], extra: Record<string, unknown> = {}) {
+  const data = GameTableRoundResultDialogData.fromEntity(
+    GameTableRoundResultEntity.fromJson({ status, results, ...extra }),
+  );
   if (!data) throw new Error('no data');
   const style = GameTableRoundResultStyleRegistry.of(3016, data.scene);
   const host = document.createElement('div');
@@ -44,5 +46,13 @@ describe('the round-result dialog', () => {
     expect(d.all).toContain('对局不足2分钟');
     expect(d.all).toContain('所有玩家无奖励晶石不予退还');
     expect(d.all).not.toContain('胜利者');
+  });
+
+  it('tells of a voided round that its stakes went back, never that they stay taken', () => {
+    const d = drawn(2, results, { is_refund: 1 });
+    expect(d.top).toBe('对局已作废，无奖励');
+    expect(d.all).toContain('投入的晶石已全部退还');
+    expect(d.all).not.toContain('不予退还');
+    expect(d.players).toEqual(['A投入：100', 'B投入：100', 'C']);
   });
 });

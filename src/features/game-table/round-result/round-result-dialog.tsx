@@ -85,7 +85,11 @@ export function GameTableRoundResultContent({
     <div className={styles.content}>
       <div className={styles.topLine} data-testid="game-table-round-result-top">
         {early ? (
-          '对局时长不足2分钟，无奖励'
+          data.refunded ? (
+            '对局已作废，无奖励'
+          ) : (
+            '对局时长不足2分钟，无奖励'
+          )
         ) : winner ? (
           <>
             {`胜利者：${winner.nickname ?? ''}获得 `}
@@ -108,9 +112,10 @@ export function GameTableRoundResultContent({
         ))}
       </div>
       {early && (
-        <div className={styles.warning}>
-          <p>对局不足2分钟</p>
-          <p>所有玩家无奖励晶石不予退还</p>
+        <div className={styles.warning} data-testid="game-table-round-result-warning">
+          {/* a voided round gave every stake back: saying they stay taken would be untrue */}
+          <p>{data.refunded ? '对局未能正常结束' : '对局不足2分钟'}</p>
+          <p>{data.refunded ? '投入的晶石已全部退还' : '所有玩家无奖励晶石不予退还'}</p>
         </div>
       )}
     </div>
