@@ -17,7 +17,8 @@ export const START: StartPreloadOptions = {
     '/login': { services: false },
     '/tabBar': {
       services: false,
-      also: ['src/features/home/home-page.tsx'],
+      // the home tab's private-space check is read as the tab opens, before the services
+      also: ['src/features/home/home-page.tsx', 'src/entities/room/black-room/black-room-check.ts'],
       early: ['src/features/home/first-hot-rooms.ts'],
       // the home tab's background is the largest thing its first frame paints; the shell's is under it
       images: ['assets/images/new_home/home_bg.png', 'assets/images/new_home/home_bg.jpg'],

@@ -1,4 +1,5 @@
 import type { mainReaders } from '../../entities/readers-main';
+import type { blackRoomCheckReaders } from '../../entities/room/black-room/black-room-check';
 import type { GetRoomDetailEntity } from '../../entities/room/detail';
 import type { roomReaders } from '../../entities/room/readers';
 import type { roomListReaders } from '../../entities/room/room-list-readers';
@@ -33,6 +34,12 @@ export const READER_GROUPS = {
       'SearchRoomEntity',
     ] satisfies readonly (keyof typeof roomListReaders)[],
     load: () => import('../../entities/room/room-list-readers').then((m) => m.roomListReaders),
+  },
+  // the home tab's check for an unclosed private space: read before the services, whose chunk holds the
+  // room group (scripts/start-routes.ts puts it in the shell's)
+  blackRoomCheck: {
+    names: ['BlackRoomDataInfo'] satisfies readonly (keyof typeof blackRoomCheckReaders)[],
+    load: () => import('../../entities/room/black-room/black-room-check').then((m) => m.blackRoomCheckReaders),
   },
   main: {
     names: [
@@ -78,7 +85,6 @@ export const READER_GROUPS = {
       'GetRoomPositionEntity',
       'Auctioneer',
       'BlackRoomInfo',
-      'BlackRoomDataInfo',
       'BossListEntity',
       'BidderListEntity',
     ] satisfies readonly (keyof typeof roomReaders)[],

@@ -2,7 +2,8 @@
 // A reader takes what its row hands over: the whole envelope for most, the reply's "data" for the two
 // burst-pool states.
 
-import { BlackRoomDataInfo, BlackRoomInfo } from './black-room';
+import { BlackRoomInfo } from './black-room';
+import { blackRoomCheckReaders } from './black-room/black-room-check';
 import { AuctionroomGiftSet, GetGiftListEntity } from './gift';
 import { Auctioneer, BidderListEntity, GetRoomPositionEntity } from './auction';
 import {
@@ -34,6 +35,7 @@ import { GetAuctionApplyListEntity, JumpQueueGiftEntity } from './stage-queue';
 
 export const roomReaders = {
   ...roomListReaders,
+  ...blackRoomCheckReaders,
   // people and moderation
   GetRoomMemberListEntity: (json: unknown) => GetRoomMemberListEntity.fromJson(json),
   GetRoomBlackListEntity: (json: unknown) => GetRoomBlackListEntity.fromJson(json),
@@ -68,7 +70,6 @@ export const roomReaders = {
   Auctioneer: (json: unknown) => Auctioneer.fromJson(json),
   // the private space: its state read and the check for an unclosed one
   BlackRoomInfo: (json: unknown) => BlackRoomInfo.fromJson(json),
-  BlackRoomDataInfo: (json: unknown) => BlackRoomDataInfo.fromJson(json),
   // the boss and bidder notices carry a bare list
   BossListEntity: (json: unknown) => BossListEntity.fromList(json),
   BidderListEntity: (json: unknown) => BidderListEntity.fromList(json),

@@ -15,6 +15,8 @@ interface HeldPage {
   settled: Promise<void>;
   /** The "Authorization" header it was asked with: an answer for another sign-in is never shown. */
   authorization: string;
+  /** The answer, once it has come with 200. */
+  answer?: GetModeRoomListEntity;
 }
 
 let held: HeldPage | null = null;
@@ -37,6 +39,7 @@ export function askFirstHotRoomsEarly(): Promise<void> {
     settled: reply.then((r) => {
       // an answer the tab could not show (an expired sign-in, a refusal) is not kept for it
       if (r?.code !== 200) forget();
+      else page.answer = r;
     }, forget),
   };
   held = page;
@@ -50,6 +53,15 @@ export function askFirstHotRoomsEarly(): Promise<void> {
 export function heldFirstHotRooms(): Promise<GetModeRoomListEntity | undefined> | null {
   if (!held || held.authorization !== authorization()) return null;
   return held.reply;
+}
+
+/**
+ * The early page 1 when it has come already, for the present sign-in: the home tab's first frame draws it
+ * rather than a frame without rooms. It stays held all the same, for the tab's first show to take.
+ */
+export function arrivedFirstHotRooms(): GetModeRoomListEntity | undefined {
+  if (!held || held.authorization !== authorization()) return undefined;
+  return held.answer;
 }
 
 /** The tab has shown it: from here on the tab asks the server. */

@@ -1,4 +1,4 @@
-import { firstHotRoomsShown, heldFirstHotRooms } from './first-hot-rooms';
+import { arrivedFirstHotRooms, firstHotRoomsShown, heldFirstHotRooms } from './first-hot-rooms';
 import type { RoomItem } from './room-pages-controller';
 import { RoomPagesController } from './room-pages-controller';
 
@@ -15,8 +15,18 @@ export interface RoomListHost {
 }
 
 export class HomeRoomRefreshController extends RoomPagesController {
+  /** The grid shows the start's page 1 from its first frame, before the tab's first refresh has run. */
+  private drawnAtStart = false;
+
   constructor(readonly home: RoomListHost) {
     super();
+    // the start's page 1 is in already: the tab's first frame has its rooms, not a frame later
+    const arrived = arrivedFirstHotRooms();
+    performance.mark(arrived ? 'zz-ctor-arrived' : 'zz-ctor-none');
+    if (arrived) {
+      this.showFirstPage(arrived.data?.dataList ?? []);
+      this.drawnAtStart = true;
+    }
   }
 
   protected redraw(): void {
@@ -43,7 +53,9 @@ export class HomeRoomRefreshController extends RoomPagesController {
 
   /** Pull-down, the first show and the tab's opening: page 1 of the hot rooms, the labels back to "推荐". */
   async startRefresh(): Promise<number> {
-    this.beginAgain({ empty: true });
+    // the first refresh takes the same page the grid shows already: emptying it would blink
+    this.beginAgain({ empty: !this.drawnAtStart });
+    this.drawnAtStart = false;
     this.home.setSelectedMode('');
     await this.getHotRoomRequest();
     await this.home.getHomeDataRequest();

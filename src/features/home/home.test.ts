@@ -153,7 +153,11 @@ describe('the rooms asked for as the shell starts', () => {
       await early;
     }
     const home = Get.put(new homeController());
+    // an answer in already is the grid's first frame; the first refresh keeps it up, never blinking empty
+    const first = home.roomList.rooms;
+    expect(first).toHaveLength(answered ? 10 : 0);
     home.open();
+    if (answered) expect(home.roomList.rooms).toBe(first);
     // the list control's own first refresh
     const shown = home.roomList.onRefresh();
     release();

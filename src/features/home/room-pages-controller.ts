@@ -47,6 +47,13 @@ export abstract class RoomPagesController extends PullToRefreshController {
     return true;
   }
 
+  /** Page 1 as the list's first rooms, before any ask of its own (nothing is redrawn: nothing is drawn yet). */
+  protected showFirstPage(list: RoomItem[]): void {
+    runInAction(() => {
+      this.rooms = list;
+    });
+  }
+
   private apply(page: number, list: RoomItem[]): void {
     this.rooms = page <= 1 ? list : [...this.rooms, ...list];
     this.redraw();

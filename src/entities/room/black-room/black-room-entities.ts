@@ -202,32 +202,5 @@ function charmTableOf(payload: unknown): CharmTable {
 /** The reply of the private space's state read. */
 export class BlackRoomInfo extends entity(envelopeFields(f.object('data', BlackRoomInfoData)), WSBaseEntity) {}
 
-/** An unclosed private space: its id and its room. */
-export class BlackRoomIdInfo extends entity({
-  id: f.int('id'),
-  roomId: f.int('room_id'),
-}) {}
-
-/** The check's answer: "in_black" 1 when the user has an unclosed private space, which it then names. */
-class Data extends entity({
-  blackRoomInfo: f.object('black_room_info', BlackRoomIdInfo),
-  inBlack: f.int('in_black'),
-}) {
-  static override fromJson<C extends RecordCtor>(this: C, json: unknown): InstanceType<C> {
-    const map = requireObject(json);
-    // the space is read only when the user is in one: otherwise it is whatever the server left there
-    if (ownValue(map, 'in_black') === 1) return super.fromJson(map) as InstanceType<C>;
-    const folded = safeMap(map);
-    delete folded.black_room_info;
-    return super.fromJson(folded) as InstanceType<C>;
-  }
-
-  get isInBlackRoom(): boolean {
-    return this.inBlack === 1;
-  }
-}
-
-/** The reply of the check for an unclosed private space. */
-export class BlackRoomDataInfo extends entity(envelopeFields(f.object('data', Data))) {}
-
-export { Data as BlackRoomDataInfoData };
+// the check for an unclosed private space lives apart: the home tab reads it before the services load
+export { BlackRoomDataInfo, BlackRoomDataInfoData, BlackRoomIdInfo } from './black-room-check';
