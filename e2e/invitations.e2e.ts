@@ -142,7 +142,9 @@ describe('invitations and the star promoter', () => {
     const rules = j.page.getByTestId('game-rules');
     await expect.poll(() => rules.getAttribute('data-kind'), { timeout: 15000 }).toBe('invite');
     // the text is drawn once the sanitiser, loaded with the first such text, has been through it
-    await expect.poll(() => rules.getByTestId('game-rules-text').textContent(), { timeout: 15000 }).toContain('邀请注册规则');
+    await expect
+      .poll(() => rules.getByTestId('game-rules-text').textContent(), { timeout: 15000 })
+      .toContain('邀请注册规则');
     await rules.getByTestId('game-rules-close').tap();
     await rules.waitFor({ state: 'detached' });
 

@@ -53,7 +53,7 @@ function kb(bytes: number): string {
 /** Route names (and the tab shell's tab pages) by the module their page loads from, read from their tables. */
 function routesByModule(): Map<string, string[]> {
   const out = new Map<string, string[]>();
-  const row = /name:\s*'([^']+)'[^}]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
+  const row = /name:\s*'([^']+)'[^}]*?page:\s*\(\)\s*=>\s*(?:\w+\()?import\('([^']+)'\)/g;
   for (const [table, prefix] of [
     ['src/app/routes.ts', ''],
     ['src/features/shell/tab-pages.ts', 'tab '],

@@ -33,7 +33,7 @@ export interface FirstRoute {
 }
 
 const IMPORT = /import\(\s*'([^']+)'\s*\)/g;
-const ROUTE_ROW = /name:\s*'([^']+)'[^}]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)/g;
+const ROUTE_ROW = /name:\s*'([^']+)'[^}]*?page:\s*\(\)\s*=>\s*(?:\w+\()?import\('([^']+)'\)/g;
 
 /** Route names (in table order) by the module their page loads from, relative to `root`. */
 export function routeModules(root: string, table: string): Map<string, string> {

@@ -1,4 +1,5 @@
 import type { RouteRow } from '../core/navigator';
+import { afterEarlyRooms } from './early-requests';
 import { loadGameTablePage } from './game-tables';
 import { loadRoom } from './room';
 
@@ -10,6 +11,7 @@ import { loadRoom } from './room';
 // A row without `page` is a name the app reserves for a page still to come; it opens "/not_found".
 // A developer page (absent when the runtime mode is PROD) is one row with `devOnly: true`:
 //   { name: '/dev/gallery', page: () => import('../features/dev-gallery/gallery-page'), devOnly: true },
+// A loader may wrap the import in one call, `() => afterEarlyRooms(import('…'))`, and stay that page's row.
 // Route options: `options: { backSwipe: false }` where the page is left only through its own controls.
 
 export const NOT_FOUND_PAGE: RouteRow = {
@@ -74,7 +76,8 @@ export const Routes = {
     { name: '/wallet/PackageGive', page: () => import('../features/wallet/records/package-give-page') }, // PackageGivePage
     { name: '/user/user_room/search_host', page: () => import('../features/my-rooms/search-host-page') }, // SearchHostPage
     { name: '/circle/chooseCity', page: () => import('../features/circle/publish/choose-city-page') }, // dynamicChooseCityPage
-    { name: '/tabBar', page: () => import('../features/shell/tabbar-page') }, // TabbarPage
+    // the shell's first frame comes with the home tab's first rooms when they are read in time
+    { name: '/tabBar', page: () => afterEarlyRooms(import('../features/shell/tabbar-page')) }, // TabbarPage
     {
       name: '/user/forget_password',
       page: () => import('../features/account/forget-password/forget-password-page'),
