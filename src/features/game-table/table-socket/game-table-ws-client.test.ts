@@ -185,6 +185,7 @@ describe('the push records', () => {
       'cost_coins',
       'platform_fee',
       'status',
+      'is_refund',
       'results',
     ]);
   });

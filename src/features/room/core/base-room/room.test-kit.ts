@@ -4,6 +4,7 @@ import { issueToken } from '../../../../../server/auth';
 import { testOptions } from '../../../../../server/server.test-kit';
 import { LoginApis } from '../../../../api/catalogue';
 import { type Screen, signedInApp, until } from '../../../../api/http-core.test-kit';
+import { TokenExpiredHandler } from '../../../../api/token-expired-handler';
 import { Get } from '../../../../core/container';
 import {
   MicEmojiPlayService,
@@ -176,7 +177,20 @@ export class RoomRig {
         socket.connect(wsUrl);
         await until(() => client.isChannelReady(), 15_000);
         clock.advance(2000);
-        await until(() => client.state === WsConnectionState.connected, 15_000);
+        // A request the last test still had running may come back refused once the reset has changed the
+        // token: that marks the sign-in expired, and the socket drops frames (the first pong among them)
+        // until it is re-armed. It is no sign-out of this user: re-armed, and the user's clock moved past
+        // the pong's time-out, the link starts over and pings again.
+        let nudgeAt = Date.now() + 1000;
+        await until(() => {
+          if (client.state === WsConnectionState.connected) return true;
+          if (TokenExpiredHandler.instance.handled) TokenExpiredHandler.instance.reset();
+          if (Date.now() > nudgeAt) {
+            clock.advance(4000);
+            nudgeAt = Date.now() + 1000;
+          }
+          return false;
+        }, 15_000);
       },
       sentTopics: () => channels.sent.map((text) => JSON.parse(text).topic as string),
     });
