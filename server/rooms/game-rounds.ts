@@ -202,14 +202,14 @@ function voidRow(db: Db, round: RoundRow): unknown {
   if (closed.changes !== 1) throw new Error(`round ${round.id} is no longer open`);
   for (const p of roundPlayers(db, round.id)) credit(db, p.uid, 'silver', p.stake, movement(round.id, '游戏桌退还'));
   db.prepare('UPDATE game_tables SET status = 0 WHERE id = ?').run(round.table_id);
-  return { ...(resultPayload(db, round, undefined) as object), is_refund: 1 };
+  return { ...resultPayload(db, round, undefined), is_refund: 1 };
 }
 
 function resultPayload(
   db: Db,
   round: RoundRow,
   paid: { winnerUid: number; prize: number; fee: number } | undefined,
-): unknown {
+): Record<string, unknown> {
   const person = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?');
   const results = roundPlayers(db, round.id).map((p, i) => {
     const who = person.get(p.uid) as { nickname: string; avatar: string } | undefined;

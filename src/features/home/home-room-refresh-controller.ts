@@ -22,7 +22,6 @@ export class HomeRoomRefreshController extends RoomPagesController {
     super();
     // the start's page 1 is in already: the tab's first frame has its rooms, not a frame later
     const arrived = arrivedFirstHotRooms();
-    performance.mark(arrived ? 'zz-ctor-arrived' : 'zz-ctor-none');
     if (arrived) {
       this.showFirstPage(arrived.data?.dataList ?? []);
       this.drawnAtStart = true;

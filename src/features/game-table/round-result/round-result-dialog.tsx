@@ -72,6 +72,13 @@ export function GameTableRoundResultDialog({
   );
 }
 
+/** An early end's texts; a voided round gave every stake back, and saying they stay taken would be untrue. */
+function earlyLines(refunded: boolean): { top: string; first: string; second: string } {
+  return refunded
+    ? { top: '对局已作废，无奖励', first: '对局未能正常结束', second: '投入的晶石已全部退还' }
+    : { top: '对局时长不足2分钟，无奖励', first: '对局不足2分钟', second: '所有玩家无奖励晶石不予退还' };
+}
+
 export function GameTableRoundResultContent({
   data,
   style,
@@ -80,16 +87,13 @@ export function GameTableRoundResultContent({
   style: GameTableRoundResultStyle;
 }) {
   const early = data.scene === GameTableRoundResultScene.earlyEnd;
+  const lines = earlyLines(data.refunded);
   const winner = data.winner;
   return (
     <div className={styles.content}>
       <div className={styles.topLine} data-testid="game-table-round-result-top">
         {early ? (
-          data.refunded ? (
-            '对局已作废，无奖励'
-          ) : (
-            '对局时长不足2分钟，无奖励'
-          )
+          lines.top
         ) : winner ? (
           <>
             {`胜利者：${winner.nickname ?? ''}获得 `}
@@ -113,9 +117,8 @@ export function GameTableRoundResultContent({
       </div>
       {early && (
         <div className={styles.warning} data-testid="game-table-round-result-warning">
-          {/* a voided round gave every stake back: saying they stay taken would be untrue */}
-          <p>{data.refunded ? '对局未能正常结束' : '对局不足2分钟'}</p>
-          <p>{data.refunded ? '投入的晶石已全部退还' : '所有玩家无奖励晶石不予退还'}</p>
+          <p>{lines.first}</p>
+          <p>{lines.second}</p>
         </div>
       )}
     </div>
