@@ -90,15 +90,15 @@ describe('a notice whose body holds markup', () => {
   beforeAll(async () => {
     j = await startJourney();
     await signInToShell(j, NOTICE_ACCOUNT);
-    await j.page.getByTestId('tabbar-item-3').tap();
   });
   afterAll(async () => {
     await j?.close();
   });
 
   it('shows its text and runs neither its script nor its handler', async () => {
-    // the unread notice first shows itself as the announcement
+    // the unread notice first shows itself as the announcement, over the shell once its home list is in
     await j.page.getByText('我知道了').tap({ timeout: 15000 });
+    await j.page.getByTestId('tabbar-item-3').tap();
     await j.page.getByTestId('entry-system-notice').tap();
     const body = j.page.getByTestId('chat-notice-page').getByTestId('notice-body').first();
     await body.getByText('欢迎来到Korvani语音！').waitFor({ timeout: 15000 });
