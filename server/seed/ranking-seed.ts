@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { periodStart } from '../db/ranking-scores';
+import { startOfServiceDay } from '../service-day';
 
 // The gift history behind the leaderboards: gives of earlier periods (yesterday, last week, last hour,
 // last month) and of the current ones, in the seeded rooms, some to the room owner on the host seat and
@@ -77,7 +78,8 @@ function mulberry32(seed: number): () => number {
 }
 
 /**
- * Adds `count` gift records spread over the last `days` days up to now, among a thousand generated
+ * Adds `count` gift records spread over the last `days` days up to now (less than a day: within the service
+ * day so far, so "today's" boards hold them all, just after midnight too), among a thousand generated
  * users in three hundred generated rooms (made on the first call, with no password anyone knows), with
  * gold-bean, silver-coin and week-star gifts and one in five to the room's host. Answers how many were added.
  */
@@ -99,7 +101,8 @@ export function addGeneratedGiftRecords(db: Db, count: number, days: number, see
       user.run(GENERATED_USER_BASE + i, `1990${String(i).padStart(7, '0')}`, `榜单用户${i}`, (i % 2) + 1);
     for (let i = 1; i <= GENERATED_ROOMS; i++)
       room.run(GENERATED_ROOM_BASE + i, GENERATED_USER_BASE + i, `热门房间${i}`);
-    const span = Math.max(1, Math.floor(days * 86400));
+    const wanted = Math.floor(days * 86400);
+    const span = Math.max(1, days < 1 ? Math.min(wanted, now - startOfServiceDay(now)) : wanted);
     for (let i = 0; i < count; i++) {
       const from = GENERATED_USER_BASE + 1 + Math.floor(random() * GENERATED_USERS);
       const roomNo = 1 + Math.floor(random() * GENERATED_ROOMS);

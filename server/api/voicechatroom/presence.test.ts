@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../auth';
 import { type RoomMember, roomLoopback } from '../../room-loopback.test-kit';
 import {
@@ -8,6 +8,7 @@ import {
   ROOM_BANNER_GIFT_ID,
 } from '../../seed/gift-effect-seed';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
+import { startOfServiceDay } from '../../service-day';
 
 // What the room shows comes from what happens, against the local back end on loopback: one presence
 // (the seed's listeners and the sockets that entered) read by the head count, the cards and the detail;
@@ -156,10 +157,17 @@ describe('welfare progress from events', () => {
   it('counts the time online from the socket connecting', async () => {
     const db = loop.server.services.db();
     await connect(C, null);
-    // the open session began 31 minutes ago
-    db.prepare('UPDATE online_sessions SET started_at = unixepoch() - 31 * 60 WHERE user_id = ?').run(C);
-    expect((await daily(C)).daily_online_duration).toBe(30);
-    expect((await post(C, 'TaskCenter/claim', { task_code: 'daily_online_duration' })).code).toBe(200);
+    // at noon of the service day (31 minutes of it are not there yet just after midnight), the open
+    // session began 31 minutes ago
+    const noon = startOfServiceDay(Math.floor(Date.now() / 1000)) + 12 * 3600;
+    vi.useFakeTimers({ toFake: ['Date'], now: noon * 1000 });
+    try {
+      db.prepare('UPDATE online_sessions SET started_at = ? WHERE user_id = ?').run(noon - 31 * 60, C);
+      expect((await daily(C)).daily_online_duration).toBe(30);
+      expect((await post(C, 'TaskCenter/claim', { task_code: 'daily_online_duration' })).code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
+import { serviceDate } from '../../../../../server/service-day';
 import { MainServices } from '../../../../api/catalogue';
 import { nav } from '../../../../core/navigator';
 import { HttpRunnerParams } from '../../../../pemba';
@@ -62,10 +63,8 @@ describe('the owner view', () => {
   it('draws a host with the pretty number, flows and rates; the stepper stops at the limit and "设置成功" closes it', async () => {
     addHost(HOST, 28);
     db()
-      .prepare(
-        "INSERT INTO room_gift_flows (room_id, to_uid, day, common, fun) VALUES (?, ?, date('now', 'localtime'), 520, 66)",
-      )
-      .run(ROOM, HOST);
+      .prepare('INSERT INTO room_gift_flows (room_id, to_uid, day, common, fun) VALUES (?, ?, ?, 520, 66)')
+      .run(ROOM, HOST, serviceDate(Math.floor(Date.now() / 1000)));
     const { me } = await openAs(OWNER);
     const card = await waitFor(() => q(`host-card-${HOST}`));
     expect(card.querySelector('[data-testid="host-id"]')?.textContent).toBe('ID 888888');
