@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { findChromium } from '../scripts/chromium';
 import { SEED_TABLES } from '../server/seed/game-table-seed';
@@ -165,6 +165,32 @@ export async function startJourney(): Promise<Journey> {
       await backend.stop();
     },
   };
+}
+
+/**
+ * The document an iframe of the page shows, once it has loaded one, and whether it runs out of the page's
+ * process: such a frame is a target of its own, as a sandboxed frame is on a phone's Chromium
+ * (IsolateSandboxedIframes) and on the desktop one the journeys drive.
+ */
+export async function frameOf(page: Page, selector: string): Promise<{ frame: Frame; outOfProcess: boolean }> {
+  const frame = await (await page.locator(selector).elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`no frame shown by ${selector}`);
+  const session = await page
+    .context()
+    .newCDPSession(frame)
+    .catch(() => null);
+  await session?.detach();
+  return { frame, outOfProcess: session !== null };
+}
+
+/**
+ * Presses a control inside an out-of-process frame. A finger's tap would be the phone's gesture, but
+ * Chromium 150 puts the click a tap makes in such a frame off by the frame's offset in the page (the touch
+ * lands on the control, the click on what lies that far above it), so the press is a mouse click, which
+ * lands where it is aimed on every Chromium the journeys have met.
+ */
+export async function pressInFrame(control: Locator): Promise<void> {
+  await control.click();
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, screenshot, startJourney } from './harness';
+import type { Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { frameOf, type Journey, pressInFrame, screenshot, startJourney } from './harness';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Room entry, the rules texts and the in-app web page, walked from the developer gallery by a signed-in
@@ -34,12 +35,22 @@ describe('enters rooms and reads the texts and pages around them', () => {
       timeout: 15000,
     });
     await j.page.evaluate((t) => (window as unknown as Win).__korvani.storage.setString('token', t), token);
-    await j.page.reload();
+  });
+  // each test starts on a freshly loaded gallery, whatever the one before left open: a page over it, a tab,
+  // a route, a frame or listener put into the page
+  beforeEach(async () => {
+    for (const page of j.context.pages()) if (page !== j.page) await page.close();
+    await j.context.unrouteAll();
+    await j.page.goto('/');
     await j.page.waitForFunction(() => Boolean((window as unknown as Win).__korvani?.route?.()), null, {
       timeout: 15000,
     });
     await j.page.evaluate(() => void (window as unknown as Win).__korvani.toNamed('/dev/gallery'));
     await j.page.getByTestId('gallery-entry').waitFor({ timeout: 15000 });
+    j.errors.length = 0;
+  });
+  afterEach(() => {
+    expect(j.errors).toEqual([]);
   });
   afterAll(async () => {
     await j?.close();
@@ -53,9 +64,11 @@ describe('enters rooms and reads the texts and pages around them', () => {
 
   it('enters a locked room: three digits send nothing, a wrong password asks again, the right one enters', async () => {
     const asked: string[] = [];
-    j.page.on('request', (r) => {
+    const record = (r: Request) => {
       if (r.url().includes('room/detail')) asked.push(new URL(r.url()).searchParams.get('password') ?? '');
-    });
+    };
+    j.page.on('request', record);
+    onTestFinished(() => void j.page.off('request', record));
     await enter(SeedRoom.lockedRoom);
     const prompt = j.page.getByTestId('in-room-password');
     await prompt.waitFor();
@@ -74,7 +87,8 @@ describe('enters rooms and reads the texts and pages around them', () => {
     expect(asked).toEqual(['', '1239', '1234']);
   });
 
-  it('is told "直播已结束" for a room whose live show has ended', async () => {
+  it('is told "直播已结束" for a room whose live show has ended, and stays where it was', async () => {
+    const before = await j.page.getByTestId('gallery-room-state').textContent();
     await enter(SeedRoom.endedHall);
     const dialog = j.page.getByTestId('living-end-dialog');
     await dialog.waitFor();
@@ -84,9 +98,7 @@ describe('enters rooms and reads the texts and pages around them', () => {
     expect(await dialog.isVisible()).toBe(true);
     await j.page.getByTestId('living-end-confirm').tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await j.page.getByTestId('gallery-room-state').textContent()).toBe(
-      `当前房间：加锁的小屋（${SeedRoom.lockedRoom}）`,
-    );
+    expect(await j.page.getByTestId('gallery-room-state').textContent()).toBe(before);
   });
 
   it('reads a rules text whose script, handler and javascript: link run nothing', async () => {
@@ -121,7 +133,9 @@ describe('enters rooms and reads the texts and pages around them', () => {
     await j.page.getByTestId('gallery-web-own').tap();
     const frame = j.page.frameLocator('[data-testid="web-frame"]');
     await frame.locator('#say').waitFor();
-    await frame.locator('#say').tap();
+    // sandboxed, it runs in a process of its own as on a phone, and its bridge reaches the app from there
+    expect((await frameOf(j.page, '[data-testid="web-frame"]')).outOfProcess).toBe(true);
+    await pressInFrame(frame.locator('#say'));
     await expect
       .poll(() =>
         top('web-view-snack')
@@ -157,7 +171,7 @@ describe('enters rooms and reads the texts and pages around them', () => {
     );
     await expect.poll(() => j.page.evaluate(() => (window as unknown as Win).__heard)).toContain('伪造的提示');
     // our own frame speaks after it: once that shows, the other one would have shown first
-    await frame.locator('#say').tap();
+    await pressInFrame(frame.locator('#say'));
     await expect.poll(() => j.page.evaluate(() => (window as unknown as Win).__heard?.length)).toBe(2);
     await expect.poll(() => j.page.evaluate(() => (window as unknown as Win).__snacks)).toContain('来自网页的问候');
     expect(await j.page.evaluate(() => (window as unknown as Win).__snacks)).not.toContain('伪造的提示');
@@ -215,6 +229,5 @@ describe('enters rooms and reads the texts and pages around them', () => {
     await screenshot(j.page, 'more-menu');
     await menu.getByText('拉黑').tap();
     await j.page.getByText('已选：拉黑').waitFor();
-    expect(j.errors).toEqual([]);
   });
 });
