@@ -51,6 +51,26 @@ describe('replies plain and enciphered, as the local back end writes them', () =
   });
 
   it.each([
+    ['blanks around its pieces', (pieces: string[]) => ` ${pieces.join(' .  ')} `],
+    ['its pieces on lines of their own', (pieces: string[]) => `${pieces.join('.\r\n')}\n`],
+    ['an empty piece', (pieces: string[]) => `.${pieces.join('..')}.`],
+    [
+      'each piece as the base64 of its base64',
+      (pieces: string[]) => pieces.map((piece) => Buffer.from(piece).toString('base64')).join('.'),
+    ],
+    ['the whole text encoded once more', (pieces: string[]) => Buffer.from(pieces.join('.')).toString('base64')],
+  ])('deciphers segmented RSA data with %s', async (_name, reshape) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const body = JSON.parse(wireReply('rsa', 200, '成功', data));
+    const pieces = String(body.data).split('.');
+    expect(pieces.length).toBeGreaterThan(1);
+    reply = (_req, res) => json(res, 200, { ...body, data: reshape(pieces) });
+    const response = await defaultApi().get('api/user/list');
+    expect(response.data).toMatchObject({ code: 200, msg: '成功', data });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['a map of fields', '{"a":1}'],
     ['a short text', '"https://example.com/a.png"'],
     ['a list', '[1]'],

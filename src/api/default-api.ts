@@ -91,17 +91,40 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** "."-separated base64 blocks, each as long as the smallest RSA block could be. */
-const RSA_BLOCKS = /^[A-Za-z0-9+/]{40,}={0,2}(\.[A-Za-z0-9+/]{40,}={0,2})*$/;
+/** One base64 RSA block, as long as the smallest block could be: its own base64 or that of its base64. */
+const RSA_PIECE = /^[A-Za-z0-9+/]{40,}={0,2}$/;
+const BASE64_TEXT = /^[A-Za-z0-9+/\s]+={0,2}\s*$/;
+
+/** Whether a text is "."-separated RSA blocks, with blanks and line breaks around pieces and empty pieces. */
+function isRsaPieces(text: string): boolean {
+  const pieces = text
+    .split('.')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece.length > 0);
+  return pieces.length > 0 && pieces.every((piece) => RSA_PIECE.test(piece));
+}
+
+/** The same list, or a text that is the base64 of such a list (the service may wrap it once more). */
+function looksLikeRsaSegments(text: string): boolean {
+  if (isRsaPieces(text)) return true;
+  const trimmed = text.trim();
+  if (!BASE64_TEXT.test(trimmed)) return false;
+  try {
+    return isRsaPieces(atob(trimmed.replace(/\s+/g, '')));
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Whether `data` has the form of an enciphered payload: an AES map (or its JSON text) naming its
- * algorithm, nonce or ciphertext, or RSA blocks. A plain reply's `data` (a map of fields, a short text)
- * is read as it came without a decryption attempt, so it writes no "decrypt failed" line: in the plain
- * wire form every reply is one, and a warning for each read as a fault to whoever opened the console.
+ * algorithm, nonce or ciphertext, or RSA blocks in any form the decryptor reads. A plain reply's `data`
+ * (a map of fields, a short text) is read as it came without a decryption attempt, so it writes no
+ * "decrypt failed" line: in the plain wire form every reply is one, and a warning for each read as a
+ * fault to whoever opened the console.
  */
 function looksEnciphered(payload: unknown): boolean {
-  if (typeof payload === 'string' && RSA_BLOCKS.test(payload.trim())) return true;
+  if (typeof payload === 'string' && looksLikeRsaSegments(payload)) return true;
   const map = typeof payload === 'string' || isJsonObject(payload) ? payloadAsMap(payload) : undefined;
   return map !== undefined && ['alg', 'nonce', 'iv', 'ciphertext'].some((key) => map[key] !== undefined);
 }

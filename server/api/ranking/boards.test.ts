@@ -200,8 +200,12 @@ describe('periodStart', () => {
       )
       .run(VIEWER, GIVER, monday);
     const rows = db()
-      .prepare("SELECT period, start FROM ranking_scores WHERE board = 'rich' AND subject = ? AND start >= ?")
-      .all(VIEWER, monday - 60) as Array<{ period: string; start: number }>;
+      // the record's own day and week only: the seed and the generated records fill the periods of the
+      // hour the suite runs at, which may be that day or a later one
+      .prepare(
+        "SELECT period, start FROM ranking_scores WHERE board = 'rich' AND subject = ? AND start BETWEEN ? AND ?",
+      )
+      .all(VIEWER, monday - 60, monday) as Array<{ period: string; start: number }>;
     expect(Object.fromEntries(rows.map((r) => [r.period, r.start]))).toEqual({
       day: at('2026-12-27T16:00:00Z'),
       week: at('2026-12-27T16:00:00Z'),
