@@ -146,9 +146,9 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** One back end, one browser and one phone page, ready at the app's address. */
-export async function startJourney(): Promise<Journey> {
-  const backend = await startBackend();
+/** One back end (with these settings besides the environment's), one browser and one phone page, ready at the app's address. */
+export async function startJourney(env: Record<string, string> = {}): Promise<Journey> {
+  const backend = await startBackend(env);
   const browser = await launchBrowser();
   const context = await phoneContext(browser, backend.url);
   const page = await context.newPage();
@@ -315,8 +315,11 @@ export interface TwoInHall {
  * One phone signed in on the shell as `uid`, in the chat hall from the home list and counted present;
  * with `hostSeat` that user (counted present without a phone) sits on the host seat, and the phone sees it.
  */
-export async function oneInHall(uid: number, o: { hostSeat?: number } = {}): Promise<Journey> {
-  const j = await startJourney();
+export async function oneInHall(
+  uid: number,
+  o: { hostSeat?: number; env?: Record<string, string> } = {},
+): Promise<Journey> {
+  const j = await startJourney(o.env);
   await signInToShell(j, uid);
   await openRoomFromHome(j.page, 'hi_chat', HALL_NAME);
   await untilPresent(j.backend, HALL, [uid]);

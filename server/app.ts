@@ -17,6 +17,7 @@ import { isSeeded, seed, summary } from './seed/seed';
 import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
 import { roundMaxSeconds, startRoundClock } from './rooms/game-rounds';
+import { burstPoolRoundSeconds, startBurstPoolClock } from './rooms/burst-pool-rounds';
 import { GameProviderState, gameOriginStandins, gamesOrigin, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
@@ -56,6 +57,8 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     hub,
     options.gameRoundMaxSeconds ?? roundMaxSeconds(undefined, options.test),
   );
+  // the lucky sea's burst pool ends each round at its countdown and starts the next (test servers too)
+  const burstPool = startBurstPoolClock(() => db, hub, options.burstPoolRoundSeconds ?? burstPoolRoundSeconds());
   const tokenSeconds = options.voiceTokenSeconds;
   const voice = new VoiceRelay(
     (tokenSeconds && Number.isFinite(tokenSeconds) && tokenSeconds > 0 ? tokenSeconds : DEFAULT_VOICE_TOKEN_SECONDS) *
@@ -146,6 +149,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     close: async () => {
       stopReviews();
       rounds.stop();
+      burstPool.stop();
       hub.closeAll();
       voice.closeAll();
       await Promise.all([app.close(), gameApp.close(), gamesApp.close()]);

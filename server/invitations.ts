@@ -4,7 +4,7 @@ import { sqlServiceDateTime, startOfServiceDay, startOfServiceWeek } from './ser
 
 // Invitations as the invite page and the star-promoter pages read them. A user's invite code is the
 // user's id; whoever registers with it is bound to that user for good (one inviter per user), and what
-// the invitee's spending brings the inviter is kept per invitation in cents.
+// the invitee's paid top-ups bring the inviter is kept per invitation in cents.
 
 /** The invite code a user hands out: the id, in digits (what registration's code field accepts). */
 export const inviteCodeOf = (uid: number): string => String(uid);

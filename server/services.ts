@@ -31,6 +31,8 @@ export interface ServerOptions {
   uploadDir: string;
   /** A game table round's maximum length in seconds (`GAME_ROUND_MAX_SECONDS`; 1,800, or 120 on the test server). */
   gameRoundMaxSeconds?: number;
+  /** The lucky sea's burst pool round length in seconds (`BURST_POOL_ROUND_SECONDS`; 600 when not given). */
+  burstPoolRoundSeconds?: number;
   /** The hosted-game provider's signing secret (`GAME_SECRET`; made at random when none is set). */
   gameSecret?: string;
 }

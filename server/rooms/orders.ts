@@ -1,12 +1,14 @@
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { ResultCode } from '../../src/entities/result';
-import { centsOf, credit } from './spending';
+import { centsOf, credit, creditInviteIncome } from './spending';
 import { extendVip, raiseToTopVipLevel, vipNow } from './vip';
 
 // The orders money buys: gold beans (a package's or a custom amount's) and VIP days. An order is created
 // unpaid and turns paid once; what it buys goes to its owner in the same transaction, never twice,
-// whoever reports the payment (a channel's notice, the money balance, a test).
+// whoever reports the payment (a channel's notice, the money balance, a test). A top-up paid through a
+// channel is money entering the service, and earns the owner's inviter its share then (the invite income
+// rule in spending.ts); one paid from the money balance moves money already inside and earns nothing.
 
 export interface RechargeOrderRow {
   id: number;
@@ -67,17 +69,24 @@ export function ownOrder(db: Db, uid: number, orderId: number): RechargeOrderRow
   return row;
 }
 
-/** Marks the order paid once, its gold beans credited in the same transaction; whether this call paid it. */
-export function payOrder(db: Db, orderId: number): boolean {
+/** How an order's payment came: a payment channel's notice (a test's stands for one), or the money balance. */
+export type PaidBy = 'channel' | 'money';
+
+/**
+ * Marks the order paid once, its gold beans credited (and, paid through a channel, its invite income) in the
+ * same transaction; whether this call paid it. A repeated notice of the same payment changes nothing.
+ */
+export function payOrder(db: Db, orderId: number, paidBy: PaidBy = 'channel'): boolean {
   return db.transaction(() => {
-    const order = db.prepare('SELECT id, user_id, coin FROM recharge_orders WHERE id = ?').get(orderId) as
-      | { id: number; user_id: number; coin: number }
+    const order = db.prepare('SELECT id, user_id, coin, price_cents FROM recharge_orders WHERE id = ?').get(orderId) as
+      | { id: number; user_id: number; coin: number; price_cents: number }
       | undefined;
     if (!order) return false;
     const turned = db.prepare('UPDATE recharge_orders SET is_pay = 1 WHERE id = ? AND is_pay = 0').run(orderId);
-    if (turned.changes === 1)
-      credit(db, order.user_id, 'gold', order.coin, { sign: 'recharge', title: '充值金豆', ref: `order:${order.id}` });
-    return turned.changes === 1;
+    if (turned.changes !== 1) return false;
+    credit(db, order.user_id, 'gold', order.coin, { sign: 'recharge', title: '充值金豆', ref: `order:${order.id}` });
+    if (paidBy === 'channel') creditInviteIncome(db, order.user_id, order.id, order.price_cents);
+    return true;
   })();
 }
 

@@ -159,6 +159,12 @@ export function grabPacket(services: AppServices, roomId: number, packetId: numb
 
 export type PoolKind = 'gift_box' | 'turntable' | 'turntable_large';
 
+/**
+ * The stored status of the burst pool between two rounds (its next round starts at `ends_at`); the clients
+ * read it as an event not running (status 0).
+ */
+export const POOL_BETWEEN_ROUNDS = 2;
+
 /** A pool's state as its detail reads it; the countdown runs to the pool's end. */
 export function poolDetail(db: Db, kind: PoolKind): Record<string, unknown> {
   const row = db.prepare('SELECT status, ends_at, detail FROM activity_pools WHERE kind = ?').get(kind) as
@@ -173,7 +179,8 @@ export function poolDetail(db: Db, kind: PoolKind): Record<string, unknown> {
     // a broken detail shows as a pool without one
   }
   const countdown = row.status === 1 ? Math.max(0, row.ends_at - now()) : 0;
-  return { ...detail, status: row.status, end_time: row.ends_at, countdown };
+  const status = kind === 'turntable' && row.status === POOL_BETWEEN_ROUNDS ? 0 : row.status;
+  return { ...detail, status, end_time: row.ends_at, countdown };
 }
 
 /** The pools as the test surface and the seed name them. */
@@ -218,7 +225,7 @@ export function setPool(
  * The burst pool's event ends: a running event's current person takes its rewards (or, without any, its
  * gift), kept among the winners. A pool that was not running, or had no person, leaves no winner.
  */
-function recordBurstWin(db: Db): void {
+export function recordBurstWin(db: Db, at = now()): void {
   const current = poolDetail(db, 'turntable');
   if (current.status !== 1) return;
   const user = current.userInfo as { id?: unknown } | undefined;
@@ -232,7 +239,7 @@ function recordBurstWin(db: Db): void {
       : gift
         ? [{ name: gift.name ?? '', image: gift.image ?? '', count: current.winGiftCount ?? 1 }]
         : [];
-  addBurstWin(db, uid, prizes, now());
+  addBurstWin(db, uid, prizes, at);
 }
 
 export function addBurstWin(db: Db, uid: number, prizes: unknown[], at: number): void {

@@ -21,11 +21,12 @@ import type { Currency } from '../db/rows';
 // `debit` is that conditional debit; call it inside the transaction that does the rest of the charge.
 // Every balance change goes through `debit` or `credit`, which write the wallet ledger the bill pages read.
 //
-// - Invite income: gold beans a user spends earn the user's inviter (the account whose invitation code the
-//   user registered with) INVITE_SHARE_PERCENT % of their worth in yuan (ten beans a yuan), in whole cents
-//   rounded down, in the same transaction as the debit: an invite income record (what the ambassador page
-//   adds up) and as much on the inviter's money balance. Nothing for a user nobody invited, and nothing
-//   for silver coins or the money balance.
+// - Invite income comes only from money that enters the service: an invitee's top-up order paid through a
+//   payment channel earns the invitee's inviter (the account whose invitation code the invitee registered
+//   with) INVITE_SHARE_PERCENT % of the order's price, in whole cents rounded down, once per order, in the
+//   transaction that turns the order paid (`creditInviteIncome`, called by the order's paying step). Moves
+//   of beans between users (gifts, red packets, transfers, stakes, refunds) earn nothing: beans handed
+//   back and forth would otherwise mint income from nothing.
 
 export type { Currency };
 /** Every balance a charge may take from: the gift currencies and the money balance, kept in cents. */
@@ -85,24 +86,24 @@ export function debit(db: Db, uid: number, currency: Balance, amount: number, mo
   const done =
     db.prepare(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, uid, amount)
       .changes === 1;
-  if (done) {
-    writeLedger(db, uid, currency, -amount, movement);
-    if (currency === 'gold') creditInviter(db, uid, amount);
-  }
+  if (done) writeLedger(db, uid, currency, -amount, movement);
   return done;
 }
 
-/** The share of an invitee's gold-bean spending its inviter earns, in percent of its worth in yuan. */
+/** The share of an invitee's paid top-up its inviter earns, in percent of the order's price. */
 export const INVITE_SHARE_PERCENT = 5;
-const BEANS_PER_YUAN = 10;
 
-/** Invite income: the inviter of `uid` earns its share of `beans` spent (see the rule above). */
-function creditInviter(db: Db, uid: number, beans: number): void {
+/**
+ * Invite income of one paid top-up order (see the rule above): the inviter of `uid` earns its share of
+ * `priceCents`, written as an invite income record and as much on the inviter's money balance (its ledger
+ * row names the order). Call it inside the transaction that turned the order paid, and only then.
+ */
+export function creditInviteIncome(db: Db, uid: number, orderId: number, priceCents: number): void {
   const invitation = db.prepare('SELECT id, inviter_id FROM user_invitations WHERE invitee_id = ?').get(uid) as
     | { id: number; inviter_id: number }
     | undefined;
   if (!invitation) return;
-  const cents = Math.floor((beans * 100 * INVITE_SHARE_PERCENT) / (BEANS_PER_YUAN * 100));
+  const cents = Math.floor((priceCents * INVITE_SHARE_PERCENT) / 100);
   if (cents <= 0) return;
   const income = db
     .prepare('INSERT INTO invite_incomes (invitation_id, cents) VALUES (?, ?)')
@@ -110,7 +111,7 @@ function creditInviter(db: Db, uid: number, beans: number): void {
   credit(db, invitation.inviter_id, 'money', cents, {
     sign: 'invite_income',
     title: '邀请收益',
-    ref: `invite_income:${income.lastInsertRowid}`,
+    ref: `invite_income:${income.lastInsertRowid}:order:${orderId}`,
   });
 }
 

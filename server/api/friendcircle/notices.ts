@@ -5,18 +5,19 @@ import type { Joined, UserRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { BizError, type Family, int, params, uidOf } from '../kit';
+import { hasBlocked } from '../n-chat/chat-store';
 import { BASE, postTime } from './posts';
 
 // The friend circle's notices: another user's comment on a post of the owner's (or a reply to the owner),
 // and another user's like of one. A notice is read by its owner alone, and deleted by its key ("time",
 // the notice's own number) only when it is the caller's.
 
-/** Stores a notice for `owner` unless the actor is the owner. */
+/** Stores a notice for `owner` unless the actor is the owner or someone the owner has blocked. */
 export function noteDynamic(
   db: Db,
   o: { owner: number; actor: number; dynamicId: number; type: 'comment' | 'like'; commentId?: number },
 ): void {
-  if (o.owner === o.actor) return;
+  if (o.owner === o.actor || hasBlocked(db, o.owner, o.actor)) return;
   db.prepare(
     'INSERT INTO dynamic_notices (owner_uid, actor_uid, dynamic_id, type, comment_id) VALUES (?, ?, ?, ?, ?)',
   ).run(o.owner, o.actor, o.dynamicId, o.type, o.commentId ?? null);

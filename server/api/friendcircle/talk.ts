@@ -6,6 +6,8 @@ import type { DynamicFeedRow, UserRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { BizError, capText, type Family, int, params, TEXT_LIMITS, text, uidOf } from '../kit';
+import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
+import { hasBlocked } from '../n-chat/chat-store';
 import { noteDynamic } from './notices';
 import { BASE, FEED_SELECT, postJson, postTime, VISIBLE } from './posts';
 
@@ -22,6 +24,21 @@ function mustSee(db: Db, id: number, me: number): DynamicFeedRow {
   const row = visiblePost(db, id, me);
   if (!row) throw new BizError(ResultCode.notFound, '动态不存在');
   return row;
+}
+
+/**
+ * Who a reply may name: the post's author or someone who commented on it, and not one who blocked the
+ * writer. Anyone else would be a notice sent to a stranger of the post, or to someone who chose not to
+ * hear from the writer.
+ */
+function replyTarget(db: Db, post: DynamicFeedRow, me: number, target: number): void {
+  if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(target))
+    throw new BizError(ResultCode.notFound, '回复的用户不存在');
+  const inPost =
+    target === post.user_id ||
+    db.prepare('SELECT 1 FROM dynamic_comments WHERE dynamic_id = ? AND user_id = ?').get(post.id, target);
+  if (!inPost) throw new BizError(ResultCode.notFound, '回复的评论不存在');
+  if (hasBlocked(db, target, me)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
 }
 
 type LikerRow = Pick<UserRow, 'id' | 'nickname' | 'gender' | 'avatar' | 'birthday' | 'city'> & { is_follow: number };
@@ -118,8 +135,7 @@ export const friendCircleTalk: Family = async (app, services) => {
       capText(content, TEXT_LIMITS.dynamicComment);
       const post = mustSee(db, request.body.dynamic_id, me);
       const target = request.body.to_uid ?? 0;
-      if (target > 0 && !db.prepare('SELECT 1 FROM users WHERE id = ?').get(target))
-        throw new BizError(ResultCode.notFound, '回复的用户不存在');
+      if (target > 0) replyTarget(db, post, me, target);
       inTransaction(db, () => {
         const commentId = Number(
           db
@@ -127,8 +143,8 @@ export const friendCircleTalk: Family = async (app, services) => {
             .run(post.id, me, target > 0 ? target : null, content).lastInsertRowid,
         );
         noteDynamic(db, { owner: post.user_id, actor: me, dynamicId: post.id, type: 'comment', commentId });
-        // a reply is also news to the one replied to, when that is not the post's owner
-        if (target > 0 && target !== post.user_id)
+        // a reply is also news to the one replied to, when that is not the post's owner and may still see it
+        if (target > 0 && target !== post.user_id && visiblePost(db, post.id, target))
           noteDynamic(db, { owner: target, actor: me, dynamicId: post.id, type: 'comment', commentId });
       });
       return [];

@@ -140,10 +140,9 @@ function roomOf(
   return row.id;
 }
 
-/** A chat's gift goes to the one peer of the chat, who must not have blocked the giver. */
-function refuseChatGive(db: Db, giver: number, receivers: readonly UserRow[]): void {
+/** A chat's gift goes to the one peer of the chat (a block is refused for every scene, in `giveOf`). */
+function refuseChatGive(giver: number, receivers: readonly UserRow[]): void {
   if (receivers.length !== 1 || receivers[0].id === giver) throw new BizError(ResultCode.badRequest, '赠送场景不正确');
-  if (hasBlocked(db, receivers[0].id, giver)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
 }
 
 /** A chat's gift, once paid, is a message of the conversation on both sides. */
@@ -523,6 +522,9 @@ export const giftGive: Family = async (app, services) => {
     const giver = userById(db, uidOf(request));
     if (!giver) throw new BizError(404, '用户不存在');
     const receivers = receiversOf(db, body.to_uid);
+    // a block holds on every scene, as in a chat: nothing reaches one who blocked the giver, nothing is charged
+    if (receivers.some((r) => hasBlocked(db, r.id, giver.id)))
+      throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
     if (body.scene === 'black') {
       const blackRoom = blackRoomOfGive(services, body.scene_id, giver.id, receivers);
       return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId: undefined, blackRoom };
@@ -532,7 +534,7 @@ export const giftGive: Family = async (app, services) => {
       return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId: undefined, tableId };
     }
     const roomId = roomOf(db, body.scene, body.scene_id, receivers);
-    if (body.scene === 'chat') refuseChatGive(db, giver.id, receivers);
+    if (body.scene === 'chat') refuseChatGive(giver.id, receivers);
     // a room's give is told to the room and counts on its boards: it is given from inside it
     if (roomId !== undefined && !inRoom(db, roomId, giver.id)) throw new BizError(CODE_NOT_PRESENT, '您不在房间内');
     if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))

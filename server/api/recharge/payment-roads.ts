@@ -42,7 +42,7 @@ export function payOrderWithMoney(db: Db, uid: number, orderId: number): void {
       })
     )
       throw new BizError(ResultCode.noBalance, '余额不足');
-    if (!payOrder(db, order.id)) throw new BizError(ResultCode.badRequest, '订单已支付');
+    if (!payOrder(db, order.id, 'money')) throw new BizError(ResultCode.badRequest, '订单已支付');
   })();
 }
 

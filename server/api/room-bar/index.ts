@@ -34,6 +34,7 @@ import { type SceneGive, sceneGiveRules } from '../../rooms/scene-gives';
 import type { AppServices } from '../../services';
 import { ResultCode } from '../../../src/entities/result';
 import { chargeGive, deliverGive } from '../gift/give';
+import { hasBlocked } from '../n-chat/chat-store';
 import { type Family, int, params, uidOf } from '../kit';
 
 // "api/roomBar", the bar hall's eight guest seats: who sits where (with each guest's wish gift and seat
@@ -142,8 +143,9 @@ export const roomBar: Family = async (app, services) => {
     requirePresent(d, room_id, uid);
     const giver = userById(d, uid);
     if (!giver) throw refuse(ResultCode.notFound, '用户不存在');
+    // a guest who blocked the giver is not greeted: a block holds for gifts on every scene
     const receivers = guestSeats(d, room_id).flatMap((seat) => {
-      const user = seat.uid && seat.uid !== uid ? userById(d, seat.uid) : undefined;
+      const user = seat.uid && seat.uid !== uid && !hasBlocked(d, seat.uid, uid) ? userById(d, seat.uid) : undefined;
       return user ? [user] : [];
     });
     if (receivers.length === 0) throw refuse(ResultCode.badRequest, '暂无可撩的嘉宾');

@@ -114,50 +114,27 @@ describe('binding at registration', () => {
   });
 });
 
-describe('invite income from spending', () => {
-  it("a gift bought with gold beans credits the giver's inviter its share once; a refused one and an uninvited giver credit nobody", async () => {
+describe('invite income and spending', () => {
+  it("a gift bought with gold beans earns the giver's inviter nothing: only a paid top-up does", async () => {
     const db = () => server.services.db();
     const INVITEE = SeedUser.xiaoyu; // invited by 星河
     const ROOM = 200002;
     const BALLOON = 41; // 520 gold beans
     const money = (uid: number) =>
       (db().prepare('SELECT money_cents FROM users WHERE id = ?').get(uid) as { money_cents: number }).money_cents;
-    const token = issueToken(db(), INVITEE);
-    const give = (from: string) =>
-      server.app
-        .inject({
-          method: 'POST',
-          url: '/api/gift/give',
-          headers: { authorization: `Bearer ${from}` },
-          payload: {
-            to_uid: String(SeedUser.xiaolu),
-            gift_id: BALLOON,
-            number: 2,
-            scene: 'room',
-            scene_id: String(ROOM),
-          },
-        })
-        .then((r) => r.json() as { code: number });
     const enter = db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)');
-    for (const uid of [INVITEE, SeedUser.xiaolu, XINGHE]) enter.run(ROOM, uid);
+    for (const uid of [INVITEE, SeedUser.xiaolu]) enter.run(ROOM, uid);
     db().prepare('UPDATE users SET gold_coin = 1040 WHERE id = ?').run(INVITEE);
-    const before = { money: money(XINGHE), today: (await get('/api/user/invite/list?page=1')).data.todayIncome };
+    const before = { money: money(XINGHE), list: (await get('/api/user/invite/list?page=1')).data };
 
-    expect((await give(token)).code).toBe(200);
-    // 1040 beans are 104 yuan: 5 % is 5.20 yuan
-    expect(money(XINGHE)).toBe(before.money + 520);
-    const after = await get('/api/user/invite/list?page=1');
-    expect(Number(after.data.todayIncome)).toBeCloseTo(Number(before.today) + 5.2);
-    const bound = await get('/api/ldturntable/ambassador/boundInvitees?page=1&perPage=20');
-    expect(bound.data.list.find((r) => r.invitee_nickname === '小雨')).toMatchObject({ guarantee_total: '17.70' });
-
-    // short of beans now: refused, nothing credited
-    expect((await give(token)).code).not.toBe(200);
-    expect(money(XINGHE)).toBe(before.money + 520);
-    // 星河 spends: nobody invited 星河, nobody earns
-    db().prepare('UPDATE users SET gold_coin = 1040 WHERE id = ?').run(XINGHE);
-    const incomes = (db().prepare('SELECT COUNT(*) AS n FROM invite_incomes').get() as { n: number }).n;
-    expect((await give(tokens[XINGHE]!)).code).toBe(200);
-    expect((db().prepare('SELECT COUNT(*) AS n FROM invite_incomes').get() as { n: number }).n).toBe(incomes);
+    const given = await server.app.inject({
+      method: 'POST',
+      url: '/api/gift/give',
+      headers: { authorization: `Bearer ${issueToken(db(), INVITEE)}` },
+      payload: { to_uid: String(SeedUser.xiaolu), gift_id: BALLOON, number: 2, scene: 'room', scene_id: String(ROOM) },
+    });
+    expect(given.json().code).toBe(200);
+    expect(money(XINGHE)).toBe(before.money);
+    expect((await get('/api/user/invite/list?page=1')).data).toEqual(before.list);
   });
 });
