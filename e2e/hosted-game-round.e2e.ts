@@ -8,10 +8,10 @@ import { screenshot, type TwoAtTable, twoAtTable } from './harness';
 // A round of the sample dice duel at 狼人杀语音桌 (a stake of 100): the owner A and the player B sit down in
 // the game and the table shows both playing; A starts, each stake is taken, and the game's voice step mutes
 // B for its first seconds (B's microphone button answers that the game controls it) before letting B
-// speak; then both roll, both games show the same dice, and each game reports the higher roll as the
-// winner: the round is settled once both reports agree, both see the winner with what the round paid
-// (the pot less the platform's fee) and each stake, and go back to the table. B's leave in the game frees
-// only B's game seat.
+// speak; then both roll and both games show the same dice, the provider's, drawn at the start: once both
+// games reported their end, the round is settled by those dice, the higher one paid the pot less the
+// platform's fee, and both phones name that winner with what the round paid and each stake, and go back to
+// the table. B's leave in the game frees only B's game seat.
 
 const TABLE = SeedTable.rtcGame;
 const STAKE = SEED_TABLES.find((t) => t.id === TABLE)?.stake ?? 0;
@@ -70,12 +70,17 @@ describe('a round of the hosted game', () => {
     await expect.poll(() => mic.getAttribute('data-state'), { timeout: 20000 }).toBe('on');
   });
 
-  it('settles once both games report the higher roll: both see the winner, what the round paid and each stake', async () => {
+  it('settles by the higher die once both games reported: both name its thrower, what the round paid and each stake', async () => {
     const before = { [t.owner]: await silver(t.owner), [t.guest]: await silver(t.guest) };
     const rolls = async (page: Page) =>
       gameOf(page)
         .locator('#players li')
         .evaluateAll((items) => items.map((li) => `${li.getAttribute('data-uid')}:${li.getAttribute('data-roll')}`));
+    // the provider's dice of the running round, drawn at its start
+    const provider = (await (await fetch(`${t.j.backend.gameUrl}/v1/api/round_state?table_id=${TABLE}`)).json()) as {
+      data: { running: boolean; rolls: { uid: number; roll: number }[] };
+    };
+    expect(provider.data.running).toBe(true);
     await gameOf(t.other).locator('#roll').tap();
     // one report does not settle the round
     expect(await silver(t.guest)).toBe(before[t.guest]);
@@ -90,14 +95,20 @@ describe('a round of the hosted game', () => {
       .sort((a, b) => b[1] - a[1])
       .map(([uid]) => uid);
     const loser = winner === t.owner ? t.guest : t.owner;
+    // the provider's dice are the ones both games show
+    expect(provider.data.rolls.map((r) => `${r.uid}:${r.roll}`).sort()).toEqual([...shown].sort());
     await expect.poll(() => silver(winner), { timeout: 15000 }).toBe(before[winner] + PRIZE);
     expect(await silver(loser)).toBe(before[loser]);
+    const { accounts } = await t.j.backend.control<{ accounts: { id: number; nickname: string }[] }>('/__test/seed');
+    const winnerName = accounts.find((a) => a.id === winner)?.nickname;
+    for (const page of [t.j.page, t.other])
+      expect(await gameOf(page).locator('#players li.won').getAttribute('data-uid')).toBe(String(winner));
     for (const page of [t.j.page, t.other]) {
       const dialog = page.getByTestId('game-table-round-result');
       await dialog.waitFor({ timeout: 15000 });
       await expect
         .poll(() => dialog.getByTestId('game-table-round-result-top').textContent())
-        .toMatch(new RegExp(`^胜利者：.+获得 ${PRIZE} 晶石$`));
+        .toBe(`胜利者：${winnerName}获得 ${PRIZE} 晶石`);
       const rows = dialog.getByTestId('game-table-round-result-player');
       await expect
         .poll(() => rows.allTextContents())

@@ -6,12 +6,13 @@ import { seatInGame } from '../server/rooms/game-tables';
 import { SeedRoom } from '../server/seed/seed-ids';
 import { testOptions } from '../server/server.test-kit';
 import { issueGameCode } from '../server/standins/game-signer';
-import { ROUND_END_PATH } from '../server/standins/round-report';
+import { ROUND_END_PATH, ROUND_STATE_PATH } from '../server/standins/round-report';
 
 // The game-rounds section of `npm run bench`: a local back end in this process with 20 tables of two
 // players each (made for the run, a stake of 10), each playing 50 rounds one after another: the owner's
-// "api/gameTable/start", then both players' end reports to the provider stand-in, each with its login
-// code. It prints the median and 95th-percentile time from sending the deciding (second) report to the
+// "api/gameTable/start" (each player's socket entered the table), then both players' end reports of the
+// provider's result (as each game reads it from the round's state) to the provider stand-in, each with its
+// login code. It prints the median and 95th-percentile time from sending the deciding (second) report to the
 // "round_result" frame at both players' sockets, and
 // checks every round was settled once and that the crystals plus the fees are what they were.
 // Aims: the 95th percentile within 100 ms, every round settled once, crystals plus fees unchanged.
@@ -68,6 +69,16 @@ export async function benchGameRounds(): Promise<boolean> {
           const round = /"round_id":(\d+)/.exec(text)?.[1];
           waiting.get(`${uid}:${round}`)?.(performance.now());
         });
+        // the table's page is open: a start counts only a player whose socket is at the table
+        ws.send(JSON.stringify({ topic: 'common', type: 'game_table', key: 'enter', group_id: t.id, data: {} }));
+        await new Promise<void>((resolve) => {
+          const entered = (raw: Buffer) => {
+            if (!raw.toString().includes('"mic_info"')) return;
+            ws.off('message', entered);
+            resolve();
+          };
+          ws.on('message', entered);
+        });
         sockets.push(ws);
       }
 
@@ -85,7 +96,12 @@ export async function benchGameRounds(): Promise<boolean> {
         const arrivals = [t.owner, t.player].map(
           (uid) => new Promise<number>((resolve) => waiting.set(`${uid}:${roundId}`, resolve)),
         );
-        const report = { table_id: t.id, round_id: roundId, winner_uid: r % 2 ? t.owner : t.player, status: 1 };
+        // the provider's result, as the games read it: the highest die
+        const state = (await (await fetch(`${server.gameUrl}${ROUND_STATE_PATH}?table_id=${t.id}`)).json()) as {
+          data: { rolls: { uid: number; roll: number }[] };
+        };
+        const winner = state.data.rolls.reduce((a, b) => (b.roll > a.roll ? b : a)).uid;
+        const report = { table_id: t.id, round_id: roundId, winner_uid: winner, status: 1 };
         const send = (code: string) =>
           fetch(`${server.gameUrl}${ROUND_END_PATH}`, {
             method: 'POST',

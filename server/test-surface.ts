@@ -7,7 +7,7 @@ import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './ap
 import { reviewGuildCreation } from './guilds';
 import { setMpRechargeImage } from './api/recharge';
 import { setAccelOrder, setOrder, setVipOrder } from './rooms/orders';
-import { settleAndPush } from './rooms/game-rounds';
+import { roundClockOf, settleAndPush, TEST_ROUND_MAX_SECONDS } from './rooms/game-rounds';
 import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
@@ -121,6 +121,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     tableGoneGraceOf(services.hub)?.clear();
     tableGoneGraceOf(services.hub)?.setGraceSeconds(TABLE_GONE_TEST_GRACE_SECONDS);
     services.resetDb();
+    roundClockOf(services.hub)?.setMaxSeconds(services.options.gameRoundMaxSeconds ?? TEST_ROUND_MAX_SECONDS);
     services.wire.setForm('plain');
     services.gameProvider.reset();
     return { ok: true };
@@ -164,18 +165,31 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, game_id: gameId, version: services.gameProvider.versions.get(gameId) ?? null };
   });
 
-  // a table's running round ends as its game would report it: "full_length" false ends it early
+  // a table's running round ends now by the provider's result ("winner_uid", when given, must be it), or
+  // with "full_length" false early, nobody paid
   post('/game_round', (body) => {
     const tableId = intField(body, 'table_id');
-    const winner = intField(body, 'winner_uid');
-    if (tableId === undefined || winner === undefined) throw new BadRequest('table_id and winner_uid must be integers');
+    const winner = body.winner_uid === undefined ? undefined : intField(body, 'winner_uid');
+    if (tableId === undefined) throw new BadRequest('table_id must be an integer');
+    if (body.winner_uid !== undefined && winner === undefined) throw new BadRequest('winner_uid must be an integer');
     if (typeof body.full_length !== 'boolean') throw new BadRequest('full_length must be a boolean');
     const outcome = settleAndPush(services.hub, services.db(), {
       tableId,
-      winnerUid: winner,
+      ...(winner !== undefined ? { winnerUid: winner } : {}),
       status: body.full_length ? 1 : 2,
     });
-    return { ok: outcome.kind === 'settled', outcome: outcome.kind };
+    const winnerUid = outcome.kind === 'settled' || outcome.kind === 'disagrees' ? (outcome.winnerUid ?? null) : null;
+    return { ok: outcome.kind === 'settled', outcome: outcome.kind, winner_uid: winnerUid };
+  });
+
+  // a hosted round's maximum length from now on, for the rounds open too ("seconds"; a reset sets it back)
+  post('/game_round_max', (body) => {
+    const seconds = typeof body.seconds === 'number' ? body.seconds : Number(body.seconds);
+    if (!Number.isFinite(seconds) || seconds <= 0) throw new BadRequest('seconds must be a positive number');
+    const clock = roundClockOf(services.hub);
+    if (!clock) throw new BadRequest('the game tables are not served');
+    clock.setMaxSeconds(seconds);
+    return { ok: true, seconds };
   });
 
   post('/wire', (body) => {

@@ -6,15 +6,18 @@ import { isTableMember, pushTableState, pushToTableMembers, tableFrame, tableRow
 import { balancesOf, credit, debit } from './spending';
 
 // A game table's rounds, kept by the spending rule: the owner's start takes the stake of each seated
-// player who is at the table, by the conditional debit, in one transaction, into the pot of a new round
-// (a player short of the stake goes to the spectators first). Nothing a single client says ends a round:
-// each player's game reports the end once (signed for that player and table, see the provider stand-in),
-// and the round is settled when the reports of every player still at the table agree: the pot less the
-// platform's fee to the winner, or, for an agreed early end, nothing (the stakes are not given back, as
-// the early end's dialog says). Every other end voids the round: each stake back once, in one
-// transaction, told to the table as a round ended early: reports that disagree, every player gone, no
-// agreement within the round's maximum length, or a round the server left open past that length when it
-// starts again.
+// player who is at the table with an open socket there, by the conditional debit, in one transaction, into
+// the pot of a new round (a player short of the stake goes to the spectators first). The provider draws
+// the round's result at the start: one die per player, the highest wins (a tie at the top is drawn again,
+// so every round has one winner). Nothing a client says decides it: each player's game reports only that
+// its game has ended (signed for that player and table, see the provider stand-in), and a report whose
+// result is not the provider's is refused and changes nothing. The round settles by the provider's result
+// (the pot less the platform's fee to the winner) once every player still at the table has reported, or
+// at the round's maximum length, also when the server left it open past that length. A player who leaves
+// by himself forfeits: his stake stays in the pot and the highest die of those still at the table wins
+// (with nobody left, nobody is paid). A player taken off the table by someone else (a block, a kick, the
+// room's end) voids the round: each stake back once, in one transaction, told to the table as a round
+// ended early.
 
 /** The platform's share of a pot, in percent (rounded down). */
 export const PLATFORM_FEE_PERCENT = 10;
@@ -90,16 +93,25 @@ export function rollDice(players: number, draw: (min: number, max: number) => nu
   }
 }
 
-/** The owner starts a round: players short of the stake go to the spectators, the others' stakes go into the pot. */
-export function startRound(db: Db, tableId: number, uid: number): StartOutcome {
+/** The watch list of the sockets that entered a table and have not left it. */
+export function tableWatchList(tableId: number): string {
+  return `game_table:${tableId}`;
+}
+
+/**
+ * The owner starts a round: players short of the stake go to the spectators, the others' stakes go into
+ * the pot. `atTable` says whether a player has an open socket at the table: one whose app closed is no
+ * player, even while the table keeps the seat for the grace.
+ */
+export function startRound(db: Db, tableId: number, uid: number, atTable: (uid: number) => boolean): StartOutcome {
   return inTransaction(db, (): StartOutcome => {
     const row = tableRow(db, tableId);
     if (!row) return { kind: 'no_table' };
     if (row.owner_id !== uid) return { kind: 'not_owner' };
     if (openRound(db, tableId)) return { kind: 'running' };
     const stake = row.stake;
-    // only a player who is at the table plays: a seat whose holder has gone is no player
-    const seated = tableSeats(db, tableId).filter((p) => isTableMember(db, tableId, p));
+    // only a player who is at the table plays: a seat whose holder has gone, or whose app is closed, is no player
+    const seated = tableSeats(db, tableId).filter((p) => isTableMember(db, tableId, p) && atTable(p));
     const short = seated.filter((p) => balancesOf(db, p).silver < stake);
     const moved = short.map((p) => ({ uid: p, stake, balance: balancesOf(db, p).silver }));
     for (const p of short) db.prepare('DELETE FROM game_table_seats WHERE table_id = ? AND uid = ?').run(tableId, p);
@@ -127,7 +139,8 @@ export interface SettleReport {
   tableId: number;
   /** The round reported; the table's open round when none is named. */
   roundId?: number;
-  winnerUid: number;
+  /** The winner the report names (checked against the provider's result); none names no one. */
+  winnerUid?: number;
   /** 1 played to its end, 2 ended early. */
   status: 1 | 2;
 }
@@ -142,7 +155,8 @@ export interface RoundEnd {
 export type SettleOutcome =
   | { kind: 'unknown' }
   | { kind: 'settled_before' }
-  | { kind: 'settled'; result: unknown }
+  | { kind: 'disagrees'; winnerUid: number | undefined }
+  | { kind: 'settled'; result: unknown; winnerUid: number | undefined }
   | { kind: 'voided'; result: unknown };
 
 function reportedRound(db: Db, tableId: number, roundId: number | undefined): RoundRow | undefined {
@@ -154,17 +168,48 @@ function reportedRound(db: Db, tableId: number, roundId: number | undefined): Ro
 }
 
 /**
- * Ends a round on one word (the test control surface's "as the game would report it"), once, in one
- * transaction: a winner among its players is paid the pot less the fee; an early end pays nothing.
+ * The provider's result of a running round: the highest die of the players still at the table. A player
+ * who left by himself is out of it; should that leave a tie at the top, the provider draws the tied dice
+ * again (every game shows the new faces), so the result is always one winner. None with nobody left.
+ */
+export function providerWinner(
+  db: Db,
+  round: RoundRow,
+  draw: (min: number, max: number) => number = randomInt,
+): number | undefined {
+  const present = roundPlayers(db, round.id).filter((p) => isTableMember(db, round.table_id, p.uid));
+  if (present.length === 0) return undefined;
+  const top = Math.max(...present.map((p) => p.roll));
+  const tied = present.filter((p) => p.roll === top);
+  if (tied.length === 1) return tied[0]?.uid;
+  const rolls = rollDice(tied.length, draw);
+  const setRoll = db.prepare('UPDATE game_table_round_players SET roll = ? WHERE round_id = ? AND uid = ?');
+  tied.forEach((p, i) => {
+    setRoll.run(rolls[i], round.id, p.uid);
+  });
+  return tied[rolls.indexOf(Math.max(...rolls))]?.uid;
+}
+
+/** Settles the round by the provider's result; nobody is paid when none of its players is left. */
+function settleByProvider(db: Db, round: RoundRow): { result: unknown; winnerUid: number | undefined } {
+  const winnerUid = providerWinner(db, round);
+  if (winnerUid === undefined) return { result: endEarly(db, round), winnerUid };
+  return { result: payWinner(db, round, winnerUid), winnerUid };
+}
+
+/**
+ * Ends a round now (the test control surface's "as the provider would"), once, in one transaction: by the
+ * provider's result, or, for an early end, paying nothing. A winner named is checked against the result.
  */
 export function settleRound(db: Db, report: SettleReport): SettleOutcome {
   return inTransaction(db, (): SettleOutcome => {
     const round = reportedRound(db, report.tableId, report.roundId);
     if (!round) return { kind: 'unknown' };
     if (round.status !== RoundStatus.running) return { kind: 'settled_before' };
-    if (report.status === 2) return { kind: 'settled', result: endEarly(db, round) };
-    if (!roundPlayers(db, round.id).some((p) => p.uid === report.winnerUid)) return { kind: 'unknown' };
-    return { kind: 'settled', result: payWinner(db, round, report.winnerUid) };
+    if (report.status === 2) return { kind: 'settled', result: endEarly(db, round), winnerUid: undefined };
+    const winnerUid = providerWinner(db, round);
+    if (report.winnerUid !== undefined && report.winnerUid !== winnerUid) return { kind: 'disagrees', winnerUid };
+    return { kind: 'settled', ...settleByProvider(db, round) };
   });
 }
 
@@ -242,6 +287,7 @@ function resultPayload(
 /** A player's report of a round's end, signed for that player (the provider stand-in checks the signature). */
 export interface PlayerReport extends SettleReport {
   uid: number;
+  winnerUid: number;
 }
 
 export type ReportOutcome =
@@ -249,12 +295,16 @@ export type ReportOutcome =
   | { kind: 'not_player' }
   | { kind: 'repeat' }
   | { kind: 'settled_before' }
-  | { kind: 'bad_winner' }
+  | { kind: 'disagrees'; winnerUid: number | undefined }
   | { kind: 'waiting' }
   | { kind: 'settled'; result: unknown }
   | { kind: 'voided'; result: unknown };
 
-/** Takes one player's report, once, and settles or voids the round when every player at the table has reported. */
+/**
+ * Takes one player's report that the game has ended, once: a report whose result is not the provider's
+ * (another winner, or an early end of a round the provider played to its end) is refused and not kept.
+ * Settles the round once every player still at the table has reported.
+ */
 export function reportRound(db: Db, report: PlayerReport): ReportOutcome {
   return inTransaction(db, (): ReportOutcome => {
     const round = reportedRound(db, report.tableId, report.roundId);
@@ -266,39 +316,32 @@ export function reportRound(db: Db, report: PlayerReport): ReportOutcome {
       .get(round.id, report.uid);
     if (reported) return { kind: 'repeat' };
     if (round.status !== RoundStatus.running) return { kind: 'settled_before' };
-    if (report.status === 1 && !players.some((p) => p.uid === report.winnerUid)) return { kind: 'bad_winner' };
+    const winnerUid = providerWinner(db, round);
+    if (report.status !== 1 || winnerUid === undefined || report.winnerUid !== winnerUid)
+      return { kind: 'disagrees', winnerUid };
     const added = db
       .prepare(
         'INSERT INTO game_table_round_reports (round_id, uid, winner_uid, status) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
       )
-      .run(round.id, report.uid, report.status === 1 ? report.winnerUid : 0, report.status);
+      .run(round.id, report.uid, report.winnerUid, report.status);
     if (added.changes !== 1) return { kind: 'repeat' };
     return decide(db, round) ?? { kind: 'waiting' };
   });
 }
 
 /**
- * Ends the round when it can be: with nobody of it left at the table it is voided; once every player at
- * the table has reported, agreeing reports of a winner pay that winner, and anything else is voided.
+ * Ends the round by the provider's result once every player still at the table has reported its game's
+ * end (with nobody of it left, nobody is paid); answers nothing while someone's report is missing.
  */
-function decide(db: Db, round: RoundRow): { kind: 'settled' | 'voided'; result: unknown } | undefined {
+function decide(db: Db, round: RoundRow): { kind: 'settled'; result: unknown } | undefined {
   const present = roundPlayers(db, round.id).filter((p) => isTableMember(db, round.table_id, p.uid));
-  if (present.length === 0) return { kind: 'voided', result: voidRow(db, round) };
-  const reports = new Map(
-    (
-      db.prepare('SELECT uid, winner_uid, status FROM game_table_round_reports WHERE round_id = ?').all(round.id) as {
-        uid: number;
-        winner_uid: number;
-        status: number;
-      }[]
-    ).map((r) => [r.uid, `${r.status}:${r.winner_uid}`]),
+  const reported = new Set(
+    (db.prepare('SELECT uid FROM game_table_round_reports WHERE round_id = ?').all(round.id) as { uid: number }[]).map(
+      (r) => r.uid,
+    ),
   );
-  if (!present.every((p) => reports.has(p.uid))) return undefined;
-  const said = new Set(present.map((p) => reports.get(p.uid)));
-  const [only] = [...said];
-  if (said.size !== 1 || only === undefined) return { kind: 'voided', result: voidRow(db, round) };
-  if (only.startsWith('2:')) return { kind: 'settled', result: endEarly(db, round) };
-  return { kind: 'settled', result: payWinner(db, round, Number(only.slice(2))) };
+  if (!present.every((p) => reported.has(p.uid))) return undefined;
+  return { kind: 'settled', result: settleByProvider(db, round).result };
 }
 
 // Who hears of a round the leave path ended: each back end's round clock, for its own database. The
@@ -306,14 +349,20 @@ function decide(db: Db, round: RoundRow): { kind: 'settled' | 'voided'; result: 
 type RoundEndListener = (db: Db, end: RoundEnd) => void;
 const roundEndListeners = new Set<RoundEndListener>();
 
+/** How a player left the table: by himself (a leave, another table, a closed app's grace) or taken off by someone else. */
+export type LeaveHow = 'self' | 'removed';
+
 /**
- * The leave path's part: after a player left the table, the table's open round is voided when none of
- * its players is left, or decided by the reports of those still there. Runs in the leave's transaction.
+ * The leave path's part, in the leave's transaction: a round player taken off the table by someone else
+ * voids the table's open round; one who left by himself forfeits, and the round settles when those still
+ * there have all reported (or nobody is left).
  */
-export function afterTableLeave(db: Db, tableId: number): void {
+export function afterTableLeave(db: Db, tableId: number, uid: number, how: LeaveHow): void {
   const round = openRound(db, tableId);
-  if (!round) return;
-  const ended = decide(db, round);
+  if (!round || !roundPlayers(db, round.id).some((p) => p.uid === uid)) return;
+  // the forfeit's redraw, if it leaves a tie at the top, happens now, so every game shows it from here on
+  if (how === 'self') providerWinner(db, round);
+  const ended = how === 'removed' ? { kind: 'voided', result: voidRow(db, round) } : decide(db, round);
   if (!ended) return;
   const end = { tableId, roundId: round.id, result: ended.result };
   queueMicrotask(() => {
@@ -321,13 +370,21 @@ export function afterTableLeave(db: Db, tableId: number): void {
   });
 }
 
-/** Voids every open round older than the maximum; answers what to tell their tables. */
-export function voidOverdueRounds(db: Db, maxSeconds: number, nowSeconds = Math.floor(Date.now() / 1000)): RoundEnd[] {
+/** Settles every open round older than the maximum by the provider's result; answers what to tell their tables. */
+export function settleOverdueRounds(
+  db: Db,
+  maxSeconds: number,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): RoundEnd[] {
   return inTransaction(db, () => {
     const overdue = db
       .prepare('SELECT * FROM game_table_rounds WHERE status = 0 AND started_at <= ? ORDER BY id')
       .all(nowSeconds - maxSeconds) as RoundRow[];
-    return overdue.map((round) => ({ tableId: round.table_id, roundId: round.id, result: voidRow(db, round) }));
+    return overdue.map((round) => ({
+      tableId: round.table_id,
+      roundId: round.id,
+      result: settleByProvider(db, round).result,
+    }));
   });
 }
 
@@ -338,18 +395,30 @@ export function pushRoundEnd(hub: SocketHub, db: Db, tableId: number, result: un
 }
 
 export interface RoundClock {
+  /** The maximum length from now on, for the rounds open too (a test server shortens it). */
+  setMaxSeconds(seconds: number): void;
+  readonly maxSeconds: number;
   stop(): void;
 }
 
+const clocks = new WeakMap<SocketHub, RoundClock>();
+
+/** The back end's round clock (the test surface sets its maximum). */
+export function roundClockOf(hub: SocketHub): RoundClock | undefined {
+  return clocks.get(hub);
+}
+
 /**
- * The rounds' clock of one back end: at once and then every few seconds it voids the rounds open past
- * the maximum (a round the server left open counts from its start, so a restart ends it no later), and it
- * tells the tables of the rounds the leave path ended.
+ * The rounds' clock of one back end: at once and then every few seconds it settles the rounds open past
+ * the maximum by the provider's result (a round the server left open counts from its start, so a restart
+ * ends it no later), and it tells the tables of the rounds the leave path ended.
  */
 export function startRoundClock(db: () => Db, hub: SocketHub, maxSeconds: number): RoundClock {
+  let max = maxSeconds;
   const sweep = () => {
     const current = db();
-    for (const end of voidOverdueRounds(current, maxSeconds)) pushRoundEnd(hub, current, end.tableId, end.result);
+    if (!current.open) return;
+    for (const end of settleOverdueRounds(current, max)) pushRoundEnd(hub, current, end.tableId, end.result);
   };
   sweep();
   const listener: RoundEndListener = (from, end) => {
@@ -358,14 +427,30 @@ export function startRoundClock(db: () => Db, hub: SocketHub, maxSeconds: number
       pushRoundEnd(hub, from, end.tableId, end.result);
   };
   roundEndListeners.add(listener);
-  const timer = setInterval(sweep, Math.min(5000, Math.max(200, (maxSeconds * 1000) / 4)));
-  timer.unref();
-  return {
+  let timer: NodeJS.Timeout | undefined;
+  const schedule = () => {
+    clearInterval(timer);
+    timer = setInterval(sweep, Math.min(5000, Math.max(200, (max * 1000) / 4)));
+    timer.unref();
+  };
+  schedule();
+  const clock: RoundClock = {
+    get maxSeconds() {
+      return max;
+    },
+    setMaxSeconds(seconds) {
+      max = seconds;
+      schedule();
+      sweep();
+    },
     stop() {
       clearInterval(timer);
       roundEndListeners.delete(listener);
+      if (clocks.get(hub) === clock) clocks.delete(hub);
     },
   };
+  clocks.set(hub, clock);
+  return clock;
 }
 
 /** Tells the table's members of a start: the players moved to the spectators, then the table's state. */

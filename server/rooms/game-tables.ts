@@ -2,7 +2,7 @@ import { type Db, inTransaction } from '../db/database';
 import type { GameTableRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
 import type { SocketHub } from '../socket/hub';
-import { afterTableLeave } from './game-rounds';
+import { afterTableLeave, type LeaveHow } from './game-rounds';
 import { tableSeatDecorations } from './seat-user';
 
 // The game tables' shared rules: who is at a table, the table's voice channel, and the table's pushes in
@@ -281,7 +281,7 @@ export function kickOutOfTable(
   reason: string,
   content: string,
 ): number | undefined {
-  if (!leaveTableRow(db, tableId, uid)) return undefined;
+  if (!leaveTableRow(db, tableId, uid, 'removed')) return undefined;
   const sent = hub.pushToUser(
     uid,
     tableFrame(tableId, 'kick_out_game', { game_table_ids: [tableId], reason, content }),
@@ -308,16 +308,17 @@ export function kickOutOfRoomTables(hub: SocketHub, db: Db, roomId: number, reas
 
 /**
  * Takes the user out of the table: the game seat, the mic, the queue and the membership. Every leave
- * (the user's own, a kick, a closed app's grace) ends here, so here a round whose players have all gone
- * is voided, in the same transaction.
+ * (the user's own, a kick, a closed app's grace) ends here, so here the table's open round learns of it,
+ * in the same transaction: a player taken off by someone else (`how` "removed") voids it, one who left by
+ * himself forfeits his stake.
  */
-export function leaveTableRow(db: Db, tableId: number, uid: number): boolean {
+export function leaveTableRow(db: Db, tableId: number, uid: number, how: LeaveHow = 'self'): boolean {
   return inTransaction(db, () => {
     for (const table of ['game_table_seats', 'game_table_mics', 'game_table_mic_queue'])
       db.prepare(`DELETE FROM ${table} WHERE table_id = ? AND uid = ?`).run(tableId, uid);
     const left =
       db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
-    if (left) afterTableLeave(db, tableId);
+    if (left) afterTableLeave(db, tableId, uid, how);
     return left;
   });
 }

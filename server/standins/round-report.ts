@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { openRound, type ReportOutcome, reportAndPush, roundPlayers } from '../rooms/game-rounds';
-import { tableRow } from '../rooms/game-tables';
+import { isTableMember, tableRow } from '../rooms/game-tables';
 import type { AppServices } from '../services';
 import { CODE_REFUSAL, readGameCode } from './game-signer';
 
 // The provider's rounds, played by the local back end. Every player's game follows its table's round
-// here: whether one runs, its players, each player's die (drawn by the provider when the round starts, so
-// every game shows the same) and the player the voice step mutes for the first seconds. At the end each
-// player's game reports the result once, with the login code the app got for that player at that table;
-// the round is settled when the reports of the players still at the table agree, and voided (each stake
-// back) when they do not. A report without a code that holds, from someone who did not play, or repeated,
-// changes nothing, and its answer says why.
+// here: whether one runs, its players still at the table, each one's die (drawn by the provider when the
+// round starts, so every game shows the same, and the highest is the round's result) and the player the
+// voice step mutes for the first seconds. At the end each player's game reports once, with the login code
+// the app got for that player at that table, that its game has ended and with which result; the round
+// settles by the provider's result when every player still at the table has reported. A report whose
+// result is not the provider's is refused and logged; one without a code that holds, from someone who did
+// not play, or repeated, changes nothing either, and every answer says why.
 
 export const ROUND_END_PATH = '/v1/api/round_end';
 export const ROUND_STATE_PATH = '/v1/api/round_state';
@@ -50,6 +51,9 @@ interface Body {
 
 const answer = (code: number, msg: string, data: unknown = null) => ({ code, msg, data });
 
+/** The answer to a report whose result is not the provider's. */
+export const REPORT_DISAGREES = '上报的结果与本局结果不符，上报无效';
+
 /** The provider's answer to a report that was taken or refused. */
 function answerOf(outcome: ReportOutcome) {
   switch (outcome.kind) {
@@ -57,8 +61,8 @@ function answerOf(outcome: ReportOutcome) {
       return answer(3, '对局不存在');
     case 'not_player':
       return answer(4, '不是本局玩家，上报无效');
-    case 'bad_winner':
-      return answer(4, '胜者不是本局玩家');
+    case 'disagrees':
+      return answer(4, REPORT_DISAGREES);
     case 'repeat':
       return answer(5, '已上报过本局结果');
     case 'settled_before':
@@ -74,14 +78,19 @@ function answerOf(outcome: ReportOutcome) {
 
 export async function roundReport(
   app: FastifyInstance,
-  { services, now = () => Date.now() }: { services: AppServices; now?: () => number },
+  {
+    services,
+    now = () => Date.now(),
+    log = (line) => console.warn(line),
+  }: { services: AppServices; now?: () => number; log?: (line: string) => void },
 ): Promise<void> {
   app.get<{ Querystring: { table_id: number } }>(ROUND_STATE_PATH, { schema: stateSchema }, async (request) => {
     const db = services.db();
     const tableId = request.query.table_id;
     const round = openRound(db, tableId);
     if (!round) return answer(0, 'success', { running: false, round_id: 0, players: [], rolls: [], muted_uid: 0 });
-    const players = roundPlayers(db, round.id);
+    // one who left by himself is out of the round: the result is the highest die of those still there
+    const players = roundPlayers(db, round.id).filter((p) => isTableMember(db, tableId, p.uid));
     const owner = tableRow(db, tableId)?.owner_id;
     const inStep = now() - round.started_at * 1000 < VOICE_STEP_MS;
     const muted = inStep ? (players.find((p) => p.uid !== owner)?.uid ?? 0) : 0;
@@ -107,6 +116,10 @@ export async function roundReport(
       winnerUid: body.winner_uid,
       status: body.status,
     });
+    if (outcome.kind === 'disagrees')
+      log(
+        `[provider] 对局结果上报被拒（游戏桌 ${body.table_id}，用户 ${reading.code.uid}）：上报 ${body.status === 1 ? `胜者 ${body.winner_uid}` : '提前结束'}，本局胜者 ${outcome.winnerUid ?? '无'}`,
+      );
     return answerOf(outcome);
   });
 }

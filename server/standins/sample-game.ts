@@ -5,8 +5,9 @@ import { zipSync } from 'fflate';
 // voice control) and answers the app's "gameActionUpdate" calls. Players sit down in the duel, the owner
 // starts it, and the round lives on the provider: every player's game follows it there and shows the
 // same dice, drawn by the provider when the round started. A player rolls (or the die rolls itself after
-// a few seconds); once every die is shown, each player's game reports the highest as the winner, with
-// the login code the app got for that player, so the round's result follows from play. Its voice step
+// a few seconds); once every die is shown, each player's game reports its end with the highest as the
+// winner, with the login code the app got for that player: the provider settles the round by its own dice
+// (a report naming anything else is refused), so play only shows what the start drew. Its voice step
 // mutes one player for the first seconds of a round. The page keeps inside the board's free band (the
 // "game_margin_top" and "game_margin_bottom" shares of its height that the table's own controls cover).
 // What only a developer wants to see (whether the bridge was there before the first script, what the

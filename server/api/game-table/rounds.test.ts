@@ -1,85 +1,121 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildServer, type ServerApp } from '../../app';
-import { issueToken } from '../../auth';
+import { roomLoopback, type RoomMember } from '../../room-loopback.test-kit';
+import { PLATFORM_FEE_PERCENT, rollDice, settleOverdueRounds } from '../../rooms/game-rounds';
 import { leaveTableRow } from '../../rooms/game-tables';
-import { PLATFORM_FEE_PERCENT, rollDice, voidOverdueRounds } from '../../rooms/game-rounds';
-import { SeedTable, SeedUser } from '../../seed/seed-ids';
-import { serverPerFile } from '../../server-per-file.test-kit';
+import { SeedRoom, SeedTable, SeedUser } from '../../seed/seed-ids';
 import { testOptions } from '../../server.test-kit';
 import { GAME_CODE_PATH, issueGameCode, SIGN_PATH } from '../../standins/game-signer';
-import { ROUND_END_PATH, ROUND_STATE_PATH } from '../../standins/round-report';
+import { REPORT_DISAGREES, ROUND_END_PATH, ROUND_STATE_PATH } from '../../standins/round-report';
 
-// A table's rounds against the seeded 审核上麦桌 (a stake of 10): the owner's start takes the stakes of the
-// seated players at the table into a pot, a player short of it goes to the spectators; the players' games
-// report the end, each with its login code, and agreeing reports pay the winner once; anything else (a
-// disagreement, an early end, every player gone, no agreement within the maximum, also across a restart)
-// gives each stake back once. Forged reports and signing requests change nothing and say why.
+// A table's rounds against the seeded 审核上麦桌 (a stake of 10) of 桌游闲聊厅, on loopback: the owner's start
+// takes the stakes of the seated players whose socket is at the table into a pot; the provider's dice,
+// drawn at the start, decide the round; each player's game reports only that it has ended, and a report
+// whose result is not the provider's is refused. The round settles by the provider's result once every
+// player still at the table has reported, or at the maximum length; a player taken off the table by
+// someone else voids it, one who leaves by himself forfeits.
 
 const OWNER = SeedUser.beichen;
 const GUEST = SeedUser.xinghe;
 const THIRD = SeedUser.xiaolu;
+/** The owner of the table's room, who holds its block right. */
+const ROOM_OWNER = SeedUser.xingxing;
+const HALL = SeedRoom.gameHall;
 const TABLE = SeedTable.approvedMic;
 const STAKE = 10;
+const PRIZE_OF = (players: number) => players * STAKE - Math.floor((players * STAKE * PLATFORM_FEE_PERCENT) / 100);
 
-const { server, tokens } = serverPerFile([OWNER, GUEST, THIRD]);
-const db = () => server.services.db();
+const room = roomLoopback(HALL);
+const server = () => room.server;
+const db = () => server().services.db();
 
-async function call(uid: number, path: string, body: Record<string, unknown>) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `/api/gameTable/${path}`,
-    headers: { authorization: `Bearer ${tokens[uid]}` },
-    payload: body,
-  });
-  return res.json() as { code: number; msg: string; data: any };
-}
+const tableFrame = (key: 'enter' | 'leave') =>
+  JSON.stringify({ topic: 'common', type: 'game_table', key, group_id: TABLE, data: {} });
+const call = (uid: number, path: string, body: Record<string, unknown> = { table_id: TABLE }) =>
+  room.post(uid, `gameTable/${path}`, body);
 const silver = (uid: number) =>
   (db().prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number }).silver_coin;
 const setSilver = (uid: number, value: number) =>
   db().prepare('UPDATE users SET silver_coin = ? WHERE id = ?').run(value, uid);
 const report = async (body: Record<string, unknown>) =>
-  (await server.gameApp.inject({ method: 'POST', url: ROUND_END_PATH, payload: body })).json();
+  (await server().gameApp.inject({ method: 'POST', url: ROUND_END_PATH, payload: body })).json();
+const roundState = async () =>
+  (await server().gameApp.inject({ url: `${ROUND_STATE_PATH}?table_id=${TABLE}` })).json().data;
 /** The login code the app gets for the user at the table. */
 async function codeOf(uid: number, tableId = TABLE): Promise<string> {
-  const res = await server.app.inject({
+  const res = await server().app.inject({
     method: 'POST',
     url: GAME_CODE_PATH,
-    headers: { authorization: `Bearer ${tokens[uid]}` },
+    headers: { authorization: `Bearer ${room.tokens[uid]}` },
     payload: { table_id: tableId },
   });
   return res.json().data.code;
 }
-/** What a forged request must leave as it was: every balance and every round. */
+const control = async (path: string, body: Record<string, unknown>) =>
+  (await fetch(`${server().url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) })).json();
+/** What an attack must leave as it was: every balance and every round. */
 const ledger = () =>
   JSON.stringify([
     db().prepare('SELECT id, silver_coin FROM users ORDER BY id').all(),
     db().prepare('SELECT * FROM game_table_rounds ORDER BY id').all(),
   ]);
+const roundStatus = (id: number) =>
+  (db().prepare('SELECT status FROM game_table_rounds WHERE id = ?').get(id) as { status: number }).status;
+const roundOf = (uid: number, socket: RoomMember) =>
+  socket.topics('common').filter((f) => f.key === 'round_result' && f.msg.results.some((r: any) => r.uid === uid));
 
-async function seated(...uids: number[]) {
+/** Each user joins (the owner is there), sits in the game and has a socket that entered the table. */
+async function seated(...uids: number[]): Promise<Map<number, RoomMember>> {
+  const sockets = new Map<number, RoomMember>();
   for (const uid of uids) {
-    expect(await call(uid, 'join', { table_id: TABLE })).toMatchObject({ code: 200 });
-    expect(await call(uid, 'seat', { table_id: TABLE })).toMatchObject({ code: 200 });
+    if (uid !== OWNER) expect(await call(uid, 'join')).toMatchObject({ code: 200 });
+    expect(await call(uid, 'seat')).toMatchObject({ code: 200 });
+    const socket = await room.connect(uid, null);
+    socket.ws.send(tableFrame('enter'));
+    await room.until(() => socket.topics('common').some((f) => f.key === 'mic_info'));
+    sockets.set(uid, socket);
   }
+  return sockets;
+}
+
+/** The provider's dice of the round, set as the test needs them (the first user's die the highest). */
+function dice(roundId: number, rolls: Record<number, number>) {
+  const set = db().prepare('UPDATE game_table_round_players SET roll = ? WHERE round_id = ? AND uid = ?');
+  for (const [uid, roll] of Object.entries(rolls)) set.run(roll, roundId, Number(uid));
+}
+
+/** A running round of the users, with `winner`'s die the highest; answers its id and each player's code. */
+async function running(winner: number, ...others: number[]) {
+  const sockets = await seated(...[OWNER, winner, ...others].filter((u, i, all) => all.indexOf(u) === i));
+  const before = new Map([...sockets.keys()].map((uid) => [uid, silver(uid)]));
+  const start = await call(OWNER, 'start');
+  expect(start).toMatchObject({ code: 200 });
+  const id = start.data.round_id as number;
+  dice(id, Object.fromEntries([...sockets.keys()].map((uid) => [uid, uid === winner ? 6 : 2])));
+  const codes = new Map<number, string>();
+  for (const uid of sockets.keys()) codes.set(uid, await codeOf(uid));
+  const end = (uid: number, winnerUid = winner, status = 1) =>
+    report({ table_id: TABLE, round_id: id, winner_uid: winnerUid, status, code: codes.get(uid) });
+  return { id, sockets, before, codes, end };
 }
 
 describe('starting a round', () => {
   it('is the owner’s alone, needs the game’s minimum of players, and a non-owner’s start debits nothing', async () => {
     await seated(OWNER);
     const before = silver(OWNER);
-    expect(await call(OWNER, 'start', { table_id: TABLE })).toMatchObject({ code: 400, msg: '玩家人数不足' });
+    expect(await call(OWNER, 'start')).toMatchObject({ code: 400, msg: '玩家人数不足' });
     await seated(GUEST);
     const guestBefore = silver(GUEST);
-    expect(await call(GUEST, 'start', { table_id: TABLE })).toMatchObject({ msg: '仅桌主可开始游戏' });
+    expect(await call(GUEST, 'start')).toMatchObject({ msg: '仅桌主可开始游戏' });
     expect([silver(OWNER), silver(GUEST)]).toEqual([before, guestBefore]);
-    const started = await call(OWNER, 'start', { table_id: TABLE });
+    const started = await call(OWNER, 'start');
     expect(started).toMatchObject({ code: 200, data: { table_id: TABLE, silver_coin: STAKE } });
     expect([silver(OWNER), silver(GUEST)]).toEqual([before - STAKE, guestBefore - STAKE]);
     // one round at a time
-    expect(await call(OWNER, 'start', { table_id: TABLE })).toMatchObject({ msg: '游戏进行中' });
+    expect(await call(OWNER, 'start')).toMatchObject({ msg: '游戏进行中' });
     expect(silver(OWNER)).toBe(before - STAKE);
   });
 
@@ -87,23 +123,25 @@ describe('starting a round', () => {
     await seated(OWNER, GUEST, THIRD);
     setSilver(THIRD, STAKE - 1);
     const before = [silver(OWNER), silver(GUEST)];
-    expect(await call(OWNER, 'start', { table_id: TABLE })).toMatchObject({ code: 200 });
+    expect(await call(OWNER, 'start')).toMatchObject({ code: 200 });
     expect([silver(OWNER), silver(GUEST), silver(THIRD)]).toEqual([before[0] - STAKE, before[1] - STAKE, STAKE - 1]);
-    const table = (await server.app.inject({ url: `/__test/table?id=${TABLE}` })).json();
+    const table = (await server().app.inject({ url: `/__test/table?id=${TABLE}` })).json();
     expect([...table.seats].sort()).toEqual([OWNER, GUEST].sort());
     expect(table.members).toContain(THIRD);
   });
 
-  it('counts only the seated players who are still at the table', async () => {
+  it('counts only the seated players who are at the table with an open socket there', async () => {
     await seated(OWNER, GUEST, THIRD);
     // a seat left behind by someone no longer at the table
     db().prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(TABLE, THIRD);
-    const third = silver(THIRD);
-    const started = await call(OWNER, 'start', { table_id: TABLE });
-    expect(started).toMatchObject({ code: 200 });
-    expect(silver(THIRD)).toBe(third);
-    const state = (await server.gameApp.inject({ url: `${ROUND_STATE_PATH}?table_id=${TABLE}` })).json().data;
-    expect([...state.players].sort()).toEqual([OWNER, GUEST].sort());
+    // a member seated in the game whose open socket never entered the table (the app is elsewhere)
+    expect(await call(ROOM_OWNER, 'join')).toMatchObject({ code: 200 });
+    expect(await call(ROOM_OWNER, 'seat')).toMatchObject({ code: 200 });
+    await room.connect(ROOM_OWNER);
+    const others = [silver(THIRD), silver(ROOM_OWNER)];
+    expect(await call(OWNER, 'start')).toMatchObject({ code: 200 });
+    expect([silver(THIRD), silver(ROOM_OWNER)]).toEqual(others);
+    expect([...(await roundState()).players].sort()).toEqual([OWNER, GUEST].sort());
   });
 
   it('draws one die per player with a single highest', () => {
@@ -120,68 +158,248 @@ describe('starting a round', () => {
 });
 
 describe('ending a round', () => {
-  async function running() {
-    await seated(OWNER, GUEST);
-    const start = await call(OWNER, 'start', { table_id: TABLE });
-    expect(start).toMatchObject({ code: 200 });
-    return { round: start.data.round_id as number, owner: await codeOf(OWNER), guest: await codeOf(GUEST) };
-  }
-  const total = () => silver(OWNER) + silver(GUEST);
-  const roundStatus = (id: number) =>
-    (db().prepare('SELECT status FROM game_table_rounds WHERE id = ?').get(id) as { status: number }).status;
-
-  it('pays the pot less the fee once, when both players’ reports agree', async () => {
-    const r = await running();
+  it('pays the provider’s winner the pot less the fee once, when every player has reported, and tells both', async () => {
+    const r = await running(GUEST);
+    const total = () => silver(OWNER) + silver(GUEST);
     const before = total();
-    const pot = 2 * STAKE;
-    const fee = Math.floor((pot * PLATFORM_FEE_PERCENT) / 100);
-    const end = { table_id: TABLE, round_id: r.round, winner_uid: GUEST, status: 1 };
-    expect(await report({ ...end, code: r.owner })).toMatchObject({ code: 0, data: { state: 'waiting' } });
+    expect(await r.end(OWNER)).toMatchObject({ code: 0, data: { state: 'waiting' } });
     expect(total()).toBe(before);
-    expect(await report({ ...end, code: r.guest })).toMatchObject({ code: 0, data: { state: 'settled' } });
-    expect(await report({ ...end, code: r.guest })).toMatchObject({ code: 5, msg: '已上报过本局结果' });
-    // crystals plus the fee are what they were before the stakes were taken
-    expect(total() + fee).toBe(before + pot);
-    expect(roundStatus(r.round)).toBe(1);
+    expect(await r.end(GUEST)).toMatchObject({ code: 0, data: { state: 'settled' } });
+    expect(await r.end(GUEST)).toMatchObject({ code: 5, msg: '已上报过本局结果' });
+    expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE + PRIZE_OF(2));
+    expect(silver(OWNER)).toBe((r.before.get(OWNER) ?? 0) - STAKE);
+    expect(roundStatus(r.id)).toBe(1);
+    for (const socket of r.sockets.values()) await room.until(() => roundOf(GUEST, socket).length === 1);
+    expect(roundOf(GUEST, r.sockets.get(OWNER) as RoomMember)[0].msg).toMatchObject({
+      status: 1,
+      results: [
+        { uid: GUEST, status: 1, win_coin: PRIZE_OF(2), rank: 1 },
+        { uid: OWNER, status: 2, win_coin: 0 },
+      ],
+    });
+    expect(await call(OWNER, 'start')).toMatchObject({ code: 200 });
+  });
+
+  it('lets one who leaves by himself forfeit: the highest die of those still there wins, and nobody when all left', async () => {
+    // the provider's winner leaves before the end: the owner's lower die wins the pot, the stake left in it
+    let r = await running(GUEST);
+    leaveTableRow(db(), TABLE, GUEST);
+    expect((await roundState()).players).toEqual([OWNER]);
+    expect(await r.end(OWNER, GUEST)).toMatchObject({ code: 4, msg: REPORT_DISAGREES });
+    expect(await r.end(OWNER, OWNER)).toMatchObject({ code: 0, data: { state: 'settled' } });
+    expect(silver(OWNER)).toBe((r.before.get(OWNER) ?? 0) - STAKE + PRIZE_OF(2));
+    expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE);
+    // both leave: each forfeits, nobody is paid
+    r = await running(GUEST);
+    leaveTableRow(db(), TABLE, GUEST);
+    expect(roundStatus(r.id)).toBe(0);
+    leaveTableRow(db(), TABLE, OWNER);
+    expect(roundStatus(r.id)).toBe(2);
+    expect([silver(OWNER), silver(GUEST)]).toEqual(
+      [r.before.get(OWNER), r.before.get(GUEST)].map((c) => (c ?? 0) - STAKE),
+    );
+  });
+
+  it('draws again when a forfeit leaves a tie at the top, so one player still wins', async () => {
+    const r = await running(GUEST, THIRD);
+    dice(r.id, { [GUEST]: 6, [OWNER]: 3, [THIRD]: 3 });
+    leaveTableRow(db(), TABLE, GUEST);
+    const rolls = (await roundState()).rolls as { uid: number; roll: number }[];
+    expect(rolls.map((p) => p.uid).sort()).toEqual([OWNER, THIRD].sort());
+    expect(rolls[0]?.roll).not.toBe(rolls[1]?.roll);
+    const winner = rolls.reduce((a, b) => (b.roll > a.roll ? b : a)).uid;
+    for (const uid of [OWNER, THIRD]) expect(await r.end(uid, winner)).toMatchObject({ code: 0 });
+    expect(silver(winner)).toBe((r.before.get(winner) ?? 0) - STAKE + PRIZE_OF(3));
   });
 
   it.each([
-    ['the reports disagree: each stake back once', { winner_uid: GUEST, status: 1 }, 'voided', 2 * STAKE, 3],
-    ['both report an early end: nobody paid', { winner_uid: 0, status: 2 }, 'settled', 0, 2],
-  ])('%s', async (_, second, state, back, status) => {
-    const r = await running();
-    const before = total();
-    const first = second.status === 1 ? { winner_uid: OWNER, status: 1 } : second;
-    expect(await report({ table_id: TABLE, round_id: r.round, ...first, code: r.owner })).toMatchObject({ code: 0 });
-    expect(await report({ table_id: TABLE, round_id: r.round, ...second, code: r.guest })).toMatchObject({
-      code: 0,
-      data: { state },
-    });
-    expect(total()).toBe(before + back);
-    expect(roundStatus(r.round)).toBe(status);
-    expect(await call(OWNER, 'start', { table_id: TABLE })).toMatchObject({ code: 200 });
+    ['a block by the room', async () => blockGuest()],
+    [
+      'a kick from the table',
+      async () => control('table_kick', { table_id: TABLE, uid: GUEST, reason: 'blacklisted' }),
+    ],
+    ['the end of the table’s room', async () => endHall()],
+  ])('voids the round when a player is taken off the table by %s: each stake back once', async (_, takeOff) => {
+    const r = await running(GUEST);
+    await takeOff();
+    await room.until(() => roundStatus(r.id) === 3);
+    for (const uid of [OWNER, GUEST]) expect(silver(uid)).toBe(r.before.get(uid));
+    // a later report or sweep gives nothing more
+    await r.end(OWNER);
+    expect(settleOverdueRounds(db(), 1, Math.floor(Date.now() / 1000) + 60)).toEqual([]);
+    for (const uid of [OWNER, GUEST]) expect(silver(uid)).toBe(r.before.get(uid));
+  });
+});
+
+const blockGuest = () =>
+  room.post(ROOM_OWNER, 'voicechatroom/room/userBlackList/add', { room_id: HALL, black_uid: GUEST });
+async function endHall() {
+  const owner = await room.connect(ROOM_OWNER);
+  owner.ws.send(JSON.stringify({ topic: 'end_room', room_id: HALL }));
+}
+
+interface Attack {
+  name: string;
+  /** The table as the attacker finds it; a running round of the owner, the winner 星河 and 星星 unless given. */
+  arrange?: () => Promise<Round | undefined>;
+  attack: (r: Round) => Promise<unknown[]>;
+  message: string;
+  /** Whether the refusal is written to the log. */
+  logged: boolean;
+  /** What follows the attack. */
+  afterwards: (r: Round) => Promise<void>;
+}
+
+/** The honest reports settle the round for the highest die. */
+async function settlesForGuest(r: Round) {
+  for (const uid of [OWNER, GUEST, ROOM_OWNER]) expect(await r.end(uid)).toMatchObject({ code: 0 });
+  expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE + PRIZE_OF(3));
+  expect(silver(ROOM_OWNER)).toBe((r.before.get(ROOM_OWNER) ?? 0) - STAKE);
+}
+
+describe('a hostile player', () => {
+  // each on a fresh back end (the database is seeded again before every test): the attack is answered
+  // with its message and leaves every balance and round as they were
+  it.each<Attack>([
+    {
+      name: 'the loser reports himself the winner',
+      attack: async (r) => [await r.end(ROOM_OWNER, ROOM_OWNER)],
+      message: REPORT_DISAGREES,
+      logged: true,
+      afterwards: settlesForGuest,
+    },
+    {
+      name: 'the winner’s game names the loser, and the loser agrees',
+      attack: async (r) => [await r.end(GUEST, ROOM_OWNER), await r.end(ROOM_OWNER, ROOM_OWNER)],
+      message: REPORT_DISAGREES,
+      logged: true,
+      afterwards: settlesForGuest,
+    },
+    {
+      name: 'the loser reports an early end',
+      attack: async (r) => [await r.end(ROOM_OWNER, 0, 2)],
+      message: REPORT_DISAGREES,
+      logged: true,
+      afterwards: settlesForGuest,
+    },
+    {
+      name: 'who holds the block right reports himself the winner, then blocks the winner',
+      attack: async (r) => [await r.end(ROOM_OWNER, ROOM_OWNER)],
+      message: REPORT_DISAGREES,
+      logged: true,
+      afterwards: async (r) => {
+        expect(await r.end(OWNER)).toMatchObject({ code: 0, data: { state: 'waiting' } });
+        expect(await blockGuest()).toMatchObject({ code: 200 });
+        // the block takes the winner off the table: the round is void, every stake back, nobody paid
+        await room.until(() => roundStatus(r.id) === 3);
+        for (const uid of [OWNER, GUEST, ROOM_OWNER]) expect(silver(uid)).toBe(r.before.get(uid));
+        const owner = r.sockets.get(OWNER) as RoomMember;
+        await room.until(() => roundOf(GUEST, owner).length === 1);
+        expect(roundOf(GUEST, owner)[0].msg).toMatchObject({ status: 2, is_refund: 1 });
+      },
+    },
+    {
+      name: 'the owner starts just after a player’s app closed, within the table’s grace',
+      arrange: async () => {
+        const sockets = await seated(OWNER, GUEST);
+        sockets.get(GUEST)?.ws.close();
+        await room.until(() => server().services.hub.socketsOf(GUEST).length === 0);
+        return undefined;
+      },
+      attack: async () => [await call(OWNER, 'start')],
+      message: '玩家人数不足',
+      logged: false,
+      afterwards: async () => {
+        // the seat is still kept for the grace
+        const table = (await server().app.inject({ url: `/__test/table?id=${TABLE}` })).json();
+        expect(table.seats).toContain(GUEST);
+      },
+    },
+  ])('$name: answered with its message, nothing changed', async ({ arrange, attack, message, logged, afterwards }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const r = (await (arrange ?? (() => running(GUEST, ROOM_OWNER)))()) as Round;
+      const before = ledger();
+      for (const reply of await attack(r)) expect(reply).toMatchObject({ msg: message });
+      expect(ledger()).toBe(before);
+      const refusals = warn.mock.calls.filter(([line]) => String(line).includes('对局结果上报被拒'));
+      expect(refusals.length > 0).toBe(logged);
+      await afterwards(r);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
+type Round = Awaited<ReturnType<typeof running>>;
+
+describe('a round nobody finishes reporting', () => {
+  it('settles at the maximum length by the provider’s result, once, and tells the table', async () => {
+    const r = await running(GUEST);
+    expect(await r.end(OWNER)).toMatchObject({ data: { state: 'waiting' } });
+    expect(await control('game_round_max', { seconds: 1 })).toMatchObject({ ok: true });
+    await room.until(() => roundStatus(r.id) === 1, 5000);
+    expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE + PRIZE_OF(2));
+    const owner = r.sockets.get(OWNER) as RoomMember;
+    await room.until(() => roundOf(GUEST, owner).length === 1);
+    expect(roundOf(GUEST, owner)[0].msg).toMatchObject({ status: 1, results: [{ uid: GUEST, status: 1 }, {}] });
+    expect(settleOverdueRounds(db(), 1, Math.floor(Date.now() / 1000) + 60)).toEqual([]);
+    expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE + PRIZE_OF(2));
   });
 
-  it('settles on the word of the players still at the table, and voids a round all its players left', async () => {
-    let r = await running();
-    leaveTableRow(db(), TABLE, GUEST);
-    const before = total();
-    expect(await report({ table_id: TABLE, winner_uid: OWNER, status: 1, code: r.owner })).toMatchObject({
-      data: { state: 'settled' },
-    });
-    expect(total()).toBe(before + 2 * STAKE - Math.floor((2 * STAKE * PLATFORM_FEE_PERCENT) / 100));
-    r = await running();
-    const now = total();
-    leaveTableRow(db(), TABLE, GUEST);
-    expect(roundStatus(r.round)).toBe(0);
-    leaveTableRow(db(), TABLE, OWNER);
-    expect(roundStatus(r.round)).toBe(3);
-    expect(total()).toBe(now + 2 * STAKE);
+  it('left open past the maximum while the back end was down is settled once at the next start', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'korvani-rounds-')), 'k.db');
+    const open = async () => {
+      const s = buildServer(testOptions({ dbPath: path, gameRoundMaxSeconds: 600 }));
+      await s.app.ready();
+      return s;
+    };
+    const coins = (s: ServerApp) =>
+      [OWNER, GUEST].map(
+        (uid) =>
+          (s.services.db().prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number })
+            .silver_coin,
+      );
+    const openRounds = (s: ServerApp) =>
+      (s.services.db().prepare('SELECT COUNT(*) AS n FROM game_table_rounds WHERE status = 0').get() as { n: number })
+        .n;
+    const first = await open();
+    const d = first.services.db();
+    // a round as a start leaves it, its stakes taken, the guest's die the highest
+    const roundId = Number(
+      d.prepare('INSERT INTO game_table_rounds (table_id, stake, pot) VALUES (?, ?, ?)').run(TABLE, STAKE, 2 * STAKE)
+        .lastInsertRowid,
+    );
+    d.prepare('INSERT OR IGNORE INTO game_table_members (table_id, uid) VALUES (?, ?)').run(TABLE, GUEST);
+    for (const [uid, roll] of [
+      [OWNER, 2],
+      [GUEST, 5],
+    ])
+      d.prepare('INSERT INTO game_table_round_players (round_id, uid, stake, roll) VALUES (?, ?, ?, ?)').run(
+        roundId,
+        uid,
+        STAKE,
+        roll,
+      );
+    const before = coins(first);
+    // a restart within the maximum keeps the round
+    await first.close();
+    const second = await open();
+    expect(openRounds(second)).toBe(1);
+    // the back end stays down past the round's maximum
+    second.services.db().prepare('UPDATE game_table_rounds SET started_at = started_at - 601').run();
+    await second.close();
+    const third = await open();
+    expect(openRounds(third)).toBe(0);
+    expect(coins(third)).toEqual([before[0], before[1] + PRIZE_OF(2)]);
+    await third.close();
+    const fourth = await open();
+    expect(coins(fourth)).toEqual([before[0], before[1] + PRIZE_OF(2)]);
+    await fourth.close();
   });
 });
 
 describe('forged requests', () => {
-  // each against a fresh back end (the database is seeded again before every test)
   it.each([
     ['a report without a code', async () => ({})],
     [
@@ -192,66 +410,46 @@ describe('forged requests', () => {
     [
       'a report with an expired code',
       async () => ({
-        code: issueGameCode(server.services.gameProvider.secret, OWNER, TABLE, Date.now() - 10_000, 1).code,
+        code: issueGameCode(server().services.gameProvider.secret, OWNER, TABLE, Date.now() - 10_000, 1).code,
       }),
     ],
     [
       'a report with another table’s code',
-      async () => ({ code: issueGameCode(server.services.gameProvider.secret, OWNER, SeedTable.autoMic).code }),
+      async () => ({ code: issueGameCode(server().services.gameProvider.secret, OWNER, SeedTable.autoMic).code }),
     ],
   ])('%s changes nothing and says why', async (_, extra) => {
-    await seated(OWNER, GUEST);
-    // a spectator at the table, who did not play
-    expect(await call(THIRD, 'join', { table_id: TABLE })).toMatchObject({ code: 200 });
-    const start = await call(OWNER, 'start', { table_id: TABLE });
-    const guest = await codeOf(GUEST);
+    // a spectator at the table, who does not play
+    expect(await call(THIRD, 'join')).toMatchObject({ code: 200 });
+    const r = await running(GUEST);
     const fields = await extra();
     const before = ledger();
     for (const winner of [OWNER, GUEST]) {
-      const reply = await report({
-        table_id: TABLE,
-        round_id: start.data.round_id,
-        winner_uid: winner,
-        status: 1,
-        ...fields,
-      });
+      const reply = await report({ table_id: TABLE, round_id: r.id, winner_uid: winner, status: 1, ...fields });
       expect(reply.code).not.toBe(0);
       expect(reply.msg).toMatch(/游戏登录码|不是本局玩家|不属于/);
     }
     expect(ledger()).toBe(before);
     // and the round still waits for its players' word
-    await report({ table_id: TABLE, winner_uid: GUEST, status: 1, code: guest });
-    expect(ledger()).toBe(before);
-  });
-
-  it('a repeated report counts once', async () => {
-    await seated(OWNER, GUEST, THIRD);
-    await call(OWNER, 'start', { table_id: TABLE });
-    const owner = await codeOf(OWNER);
-    const end = { table_id: TABLE, winner_uid: OWNER, status: 1, code: owner };
-    expect(await report(end)).toMatchObject({ code: 0, data: { state: 'waiting' } });
-    const before = ledger();
-    expect(await report(end)).toMatchObject({ code: 5, msg: '已上报过本局结果' });
-    expect(await report({ ...end, winner_uid: GUEST })).toMatchObject({ code: 5 });
+    await r.end(GUEST);
     expect(ledger()).toBe(before);
   });
 
   it('a non-member gets no login code and no signature', async () => {
     await seated(OWNER, GUEST);
     const before = ledger();
-    const issued = await server.app.inject({
+    const issued = await server().app.inject({
       method: 'POST',
       url: GAME_CODE_PATH,
-      headers: { authorization: `Bearer ${tokens[THIRD]}` },
+      headers: { authorization: `Bearer ${room.tokens[THIRD]}` },
       payload: { table_id: TABLE },
     });
     expect(issued.statusCode).toBe(403);
     expect(issued.json()).toMatchObject({ msg: '不在该游戏桌，无法进入游戏' });
-    const anonymous = await server.app.inject({ method: 'POST', url: GAME_CODE_PATH, payload: { table_id: TABLE } });
+    const anonymous = await server().app.inject({ method: 'POST', url: GAME_CODE_PATH, payload: { table_id: TABLE } });
     expect(anonymous.statusCode).toBe(401);
     const body = { app_channel: 'korvani', app_id: 1234567890, game_id: 3016 };
     const sign = (extra: object) =>
-      server.gameApp.inject({ method: 'POST', url: SIGN_PATH, payload: { ...body, ...extra } });
+      server().gameApp.inject({ method: 'POST', url: SIGN_PATH, payload: { ...body, ...extra } });
     // a code whose holder has since left the table signs nothing either
     const code = await codeOf(GUEST);
     expect((await sign({ code })).statusCode).toBe(200);
@@ -263,71 +461,5 @@ describe('forged requests', () => {
     }
     expect((await sign({ code })).json()).toMatchObject({ msg: '不在该游戏桌，无法签名' });
     expect(ledger()).toBe(before);
-  });
-});
-
-describe('a round nobody reports', () => {
-  const dbPath = () => join(mkdtempSync(join(tmpdir(), 'korvani-rounds-')), 'k.db');
-  const open = async (path: string, maxSeconds: number) => {
-    const s = buildServer(testOptions({ dbPath: path, gameRoundMaxSeconds: maxSeconds }));
-    await s.app.ready();
-    return s;
-  };
-  const coins = (s: ServerApp) =>
-    [OWNER, GUEST].map(
-      (uid) =>
-        (s.services.db().prepare('SELECT silver_coin FROM users WHERE id = ?').get(uid) as { silver_coin: number })
-          .silver_coin,
-    );
-  async function startOn(s: ServerApp) {
-    const d = s.services.db();
-    const post = (uid: number, path: string) =>
-      s.app.inject({
-        method: 'POST',
-        url: `/api/gameTable/${path}`,
-        headers: { authorization: `Bearer ${issueToken(d, uid)}` },
-        payload: { table_id: TABLE },
-      });
-    for (const uid of [OWNER, GUEST]) for (const path of ['join', 'seat']) await post(uid, path);
-    const before = coins(s);
-    expect((await post(OWNER, 'start')).json()).toMatchObject({ code: 200 });
-    expect(coins(s)).toEqual(before.map((c) => c - STAKE));
-    return before;
-  }
-  const openRounds = (s: ServerApp) =>
-    (s.services.db().prepare('SELECT COUNT(*) AS n FROM game_table_rounds WHERE status = 0').get() as { n: number }).n;
-
-  it('is voided after the maximum length, each stake back once', async () => {
-    const s = await open(dbPath(), 1);
-    const before = await startOn(s);
-    // the sweep's own answer: an early end that says its stakes went back
-    const ended = voidOverdueRounds(s.services.db(), 1, Math.floor(Date.now() / 1000) + 60);
-    expect(ended.map((e) => e.result)).toMatchObject([{ status: 2, is_refund: 1 }]);
-    await expect.poll(() => openRounds(s), { timeout: 5000, interval: 100 }).toBe(0);
-    expect(coins(s)).toEqual(before);
-    // a later sweep gives nothing more
-    expect(voidOverdueRounds(s.services.db(), 1, Math.floor(Date.now() / 1000) + 60)).toEqual([]);
-    expect(coins(s)).toEqual(before);
-    await s.close();
-  });
-
-  it('left open past the maximum while the back end was down is voided once at the next start', async () => {
-    const path = dbPath();
-    const first = await open(path, 600);
-    const before = await startOn(first);
-    // a restart within the maximum keeps the round
-    await first.close();
-    const second = await open(path, 600);
-    expect(openRounds(second)).toBe(1);
-    // the back end stays down past the round's maximum
-    second.services.db().prepare('UPDATE game_table_rounds SET started_at = started_at - 601').run();
-    await second.close();
-    const third = await open(path, 600);
-    expect(openRounds(third)).toBe(0);
-    expect(coins(third)).toEqual(before);
-    await third.close();
-    const fourth = await open(path, 600);
-    expect(coins(fourth)).toEqual(before);
-    await fourth.close();
   });
 });

@@ -15,11 +15,13 @@ import {
   TableGoneGrace,
   tableGoneGraceSeconds,
 } from '../../rooms/table-gone';
+import { tableWatchList } from '../../rooms/game-rounds';
 import type { Family } from '../kit';
 
 // The table's socket session: a member's "enter" in the "common" envelope is answered with the voice
 // credentials of the table's channel (the voice uid is the user's id, so speaking reports name the same
-// users as the seats), the table's room info and its mics; frames of anyone else are ignored. A member
+// users as the seats), the table's room info and its mics; frames of anyone else are ignored. A socket that
+// entered is at the table (a round's start counts its user a player) until it leaves or closes. A member
 // whose sockets all closed without a "leave" leaves every table once the grace ends without an "enter".
 
 export const tableSession: Family = async (app, services) => {
@@ -42,12 +44,14 @@ export const tableSession: Family = async (app, services) => {
     const db = services.db();
     if (!isTableMember(db, tableId, client.uid)) return;
     if (frame.key === 'leave') {
+      client.watch(tableWatchList(tableId), false);
       leaveTableAndTell(services.hub, db, tableId, client.uid);
       return;
     }
     const row = tableRow(db, tableId);
     if (!row) return;
     grace.back(client.uid);
+    client.watch(tableWatchList(tableId), true);
     const channel = tableChannel(tableId);
     client.send(
       tableFrame(tableId, 'rtc_token', {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tableWatchList } from '../../../../server/rooms/game-rounds';
 import { SeedTable, SeedUser } from '../../../../server/seed/seed-ids';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
@@ -63,6 +64,10 @@ async function atTable(uid: number) {
       return work();
     });
   await act(async () => expect(await c._requestJoinRoom()).toBe(true));
+  // the table's page is open: its socket entered the table, so a start counts the user a player
+  await user.connect();
+  user.socket.sendCommon(TABLE, 'enter');
+  await eventually(async () => rig.server.services.hub.watchers(tableWatchList(TABLE)).includes(uid), 10_000);
   return { c, act };
 }
 const seats = async () =>

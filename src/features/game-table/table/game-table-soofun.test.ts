@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tableWatchList } from '../../../../server/rooms/game-rounds';
 import { SeedTable, SeedUser } from '../../../../server/seed/seed-ids';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
@@ -65,6 +66,10 @@ async function atTable(uid: number) {
       return game.handleNativeMessage(JSON.stringify({ methodName: 'sendGameAction', params: { type, params } }));
     });
   await user.as(async () => expect(await c._requestJoinRoom()).toBe(true));
+  // the table's page is open: its socket entered the table, so a start counts the user a player
+  await user.connect();
+  user.socket.sendCommon(TABLE, 'enter');
+  await eventually(async () => rig.server.services.hub.watchers(tableWatchList(TABLE)).includes(uid), 10_000);
   return { user, c, answers, send };
 }
 const seats = async () =>
@@ -135,16 +140,19 @@ describe('a round that ends while a player’s socket is down', () => {
       ).json() as Promise<any>;
     const silver = async (uid: number) => (await control('balance', { uid })).silver_coin as number;
     const stake = 100;
-    const before = await silver(GUEST);
+    const before = { [owner]: await silver(owner), [GUEST]: await silver(GUEST) };
     await a.user.as(async () => expect(await a.c.onSoofunClickStartBtn()).toBe(true));
-    expect(await silver(GUEST)).toBe(before - stake);
+    expect(await silver(GUEST)).toBe(before[GUEST] - stake);
+    let winner = 0;
     await rig.outage(b.user, 45_000, async () => {
-      expect(
-        (await control('game_round', { table_id: SeedTable.rtcGame, winner_uid: GUEST, full_length: true })).ok,
-      ).toBe(true);
+      // the round ends by the provider's dice
+      const ended = await control('game_round', { table_id: SeedTable.rtcGame, full_length: true });
+      expect(ended.ok).toBe(true);
+      winner = ended.winner_uid;
     });
+    expect([owner, GUEST]).toContain(winner);
     const prize = 2 * stake - Math.floor((2 * stake) / 10);
-    expect(await silver(GUEST)).toBe(before - stake + prize);
+    expect(await silver(winner)).toBe(before[winner] - stake + prize);
     const table = (await control(`table?id=${SeedTable.rtcGame}`)) as { mics: { mic_id: number; uid: number }[] };
     await eventually(async () => {
       const shown = [b.c.hostMicSeat, ...b.c.guestMicSeats].flatMap((seat, i) =>
