@@ -42,7 +42,9 @@ const commands: ChildProcess[] = [];
 
 function listen(port = 0): Promise<Server> {
   return new Promise((done, fail) => {
-    const server = createServer();
+    // a command may knock on a port it waits for: the holder hangs up at once, so that closing it
+    // never waits on a connection nobody reads
+    const server = createServer((socket) => socket.destroy());
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
       listeners.push(server);
@@ -194,6 +196,24 @@ describe('a stop signal to npm start', () => {
     },
     30000,
   );
+});
+
+describe('npm run dev', () => {
+  it('ends its start with the address to open, Vite’s, after the back end’s and the demo accounts', async () => {
+    const [port, devPort] = [await freeRun(3), await freePort()];
+    const run = npm(['run', 'dev'], { PORT: String(port), DEV_PORT: String(devPort) });
+    const open = `http://127.0.0.1:${devPort}/`;
+    await until(() => (run.output().includes(`打开 ${open}`) ? true : undefined), 60000, 'the address to open');
+    const lines = run.output().trimEnd().split('\n');
+    expect(lines.at(-1)).toMatch(new RegExp(`^打开 ${open} `));
+    expect(lines.findIndex((l) => l.includes('演示账号'))).toBeGreaterThan(-1);
+    expect(lines.findIndex((l) => l.includes('演示账号'))).toBeLessThan(lines.length - 1);
+    // it is the page: Vite answers with the client's page
+    expect((await fetch(open)).status).toBe(200);
+    process.kill(run.child.pid!, 'SIGTERM');
+    await run.exited;
+    await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
+  }, 90000);
 });
 
 describe('npm run server -- --test', () => {
