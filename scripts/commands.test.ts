@@ -216,6 +216,24 @@ describe('npm run dev', () => {
   }, 90000);
 });
 
+describe('npm run bench, asked what it has', () => {
+  it.each([
+    ['--help', 0],
+    ['nosuch', 1],
+  ] as const)(
+    '%s lists every section with what it measures, exit %i, no stack trace',
+    async (arg, code) => {
+      const run = npm(['run', 'bench', '--', arg], {});
+      expect(await run.exited).toBe(code);
+      for (const section of ['bundles', 'startup', 'privatechat', 'circle'])
+        expect(run.output()).toMatch(new RegExp(`^  ${section} +\\S`, 'm'));
+      if (code !== 0) expect(run.output()).toContain('no bench section "nosuch"');
+      expect(run.output()).not.toMatch(/^\s+at /m);
+    },
+    60000,
+  );
+});
+
 describe('npm run server -- --test', () => {
   it('picks a free P whose P + 1 is free, the address first and the game origin after it', async () => {
     const run = npm(['run', 'server', '--', '--test'], {});
