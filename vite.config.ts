@@ -1,21 +1,25 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { readDevEnv } from './scripts/dev-env.ts';
-import { busyPortLine, isPortBusy } from './scripts/lifecycle.ts';
+import { busyPortLine, isPortBusy, nextFreePorts, portFree } from './scripts/lifecycle.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { START } from './scripts/start-routes.ts';
 import { servicesChunkGroup, sharedChunkGroup, startChunkGroup, startPreload } from './scripts/vite-start-preload.ts';
 
 // A taken dev port is one line and exit code 1: the port never moves on its own, since the page
-// would then leave the back end's proxy on the port everyone expects.
+// would then leave the back end's proxy on the port everyone expects. The port is tried before Vite
+// listens, so that the line can name a port free now; one taken in between names the next.
 function busyDevPort(port: number): Plugin {
+  const refuse = (next: number) => {
+    console.error(busyPortLine(port, `DEV_PORT=${next} ${process.env.KORVANI_COMMAND ?? 'npm run dev'}`));
+    process.exit(1);
+  };
   return {
     name: 'korvani-busy-dev-port',
-    configureServer(server) {
+    async configureServer(server) {
+      if (!(await portFree('127.0.0.1', port))) refuse(await nextFreePorts('127.0.0.1', port, 1));
       server.httpServer?.on('error', (error) => {
-        if (!isPortBusy(error)) return;
-        console.error(busyPortLine(port, `DEV_PORT=${port + 1} ${process.env.KORVANI_COMMAND ?? 'npm run dev'}`));
-        process.exit(1);
+        if (isPortBusy(error)) refuse(port + 1);
       });
     },
   };

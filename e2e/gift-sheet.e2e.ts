@@ -57,6 +57,8 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
         .poll(() => room(page).getByTestId('gift-notice').filter({ hasText: '星河' }).count(), { timeout: 15000 })
         .toBeGreaterThan(0);
       await expect.poll(() => playing(page), { timeout: 15000 }).toBe(true);
+      // an ordinary gift wins nothing: its row wears no "中奖…倍"
+      expect(await room(page).getByTestId('gift-notice-multiple').count()).toBe(0);
     }
     await screenshot(giver, 'gift-sheet-ordinary');
     await screenshot(owner, 'gift-sheet-host-sees');

@@ -104,6 +104,10 @@ describe('a notice whose body holds markup', () => {
     await body.getByText('欢迎来到Korvani语音！').waitFor({ timeout: 15000 });
     await j.page.waitForTimeout(300);
     expect(await j.page.evaluate(() => (window as any).__pwned)).toBeUndefined();
-    expect(await body.locator('script, [onerror]').count()).toBe(0);
+    expect(await body.locator('script, [onload], [onerror]').count()).toBe(0);
+    // its picture is one the back end serves: it loads
+    await expect
+      .poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
   });
 });

@@ -33,6 +33,11 @@ describe('buying gold beans on the top-up page', () => {
     await sheet().getByTestId('gift-balance-button').tap();
     await topUp().getByTestId('top-up-package').first().waitFor({ timeout: 15000 });
     await expect.poll(shownBalance).toBe('100000');
+    // four WeChat tiles and three Alipay ones, each named by its road
+    const names = await topUp().getByTestId('top-up-channel').allTextContents();
+    expect(names).toHaveLength(7);
+    expect(new Set(names).size).toBe(7);
+    expect(names).toContain('微信小程序支付');
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await topUp().isVisible()).toBe(true);

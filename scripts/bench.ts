@@ -194,26 +194,47 @@ function benchBundles(outDir: string): boolean {
   return ok;
 }
 
-// `npm run bench -- startup socket`: only the sections named (bundles, socket, startup, media, roomchat, gifts,
-// gametable, gamerounds, voterounds, voice, rankings, privatechat, circle)
-const SECTIONS = [
-  'bundles',
-  'socket',
-  'startup',
-  'media',
-  'roomchat',
-  'gifts',
-  'gametable',
-  'gamerounds',
-  'voterounds',
-  'voice',
-  'rankings',
-  'privatechat',
-  'circle',
+// `npm run bench -- startup socket`: only the sections named; none named runs them all, in this order.
+// `--help` (or a name that is none of them) lists them with what each measures.
+const SECTIONS: ReadonlyArray<readonly [name: string, measures: string]> = [
+  ['bundles', "gzip sizes of the entry, of what the first screen loads (under 150 KB) and of each route's chunk"],
+  [
+    'socket',
+    "the socket pipeline in Chromium (room notices, a game table's pushes) and a room's fan-out to 200 sockets in every wire form",
+  ],
+  ['startup', 'cold loads of a PROD build on a throttled phone: first and largest paint, first route, bytes before it'],
+  ['media', "the image cache's index in Chromium: 1,000 lookups, 200 inserts with eviction, the longest task"],
+  ['roomchat', "10,000 paced data-channel messages in a room's chat"],
+  ['gifts', 'a storm of 6,000 gift pushes in a room: queue lengths, heap, long tasks, frames'],
+  ['gametable', "a game table's page under 3,000 seat and room pushes: seat cells drawn, frames, long tasks"],
+  [
+    'gamerounds',
+    '20 tables of two players playing 50 rounds each: end report to round result, every round settled once',
+  ],
+  ['voterounds', "five elements in the chat hall: 2,000 stakes, results to 200 sockets, a phone's gathering"],
+  ['voice', 'one broadcaster and eight listeners on the local voice engine: mouth-to-ear delay, CPU, upload'],
+  ['rankings', 'the leaderboards over 100,000 gift records: answer times, frames, long tasks, list nodes'],
+  ['privatechat', 'a private chat of 10,000 stored messages and 500 live ones: replies to rows, frames, heap'],
+  ['circle', "the friend circle's 最新 over 1,000 posts scrolled down and back up: frames, list nodes, fetches"],
 ];
+const NAMES = SECTIONS.map(([name]) => name);
+
+function sectionList(): string {
+  const width = Math.max(...NAMES.map((n) => n.length));
+  return SECTIONS.map(([name, measures]) => `  ${name.padEnd(width)}  ${measures}`).join('\n');
+}
+
 const asked = process.argv.slice(2);
-for (const name of asked)
-  if (!SECTIONS.includes(name)) throw new Error(`no bench section "${name}" (${SECTIONS.join(', ')})`);
+if (asked.includes('--help') || asked.includes('-h')) {
+  console.log(`npm run bench [-- NAME ...]: the sections named, or all of them in this order\n${sectionList()}`);
+  process.exit(0);
+}
+const unknown = asked.filter((name) => !NAMES.includes(name));
+if (unknown.length > 0) {
+  console.error(`no bench section ${unknown.map((n) => `"${n}"`).join(', ')}; the sections:\n${sectionList()}`);
+  process.exit(1);
+}
+if (asked.length === 0) console.log(`every section, in turn (npm run bench -- NAME runs one):\n${sectionList()}\n`);
 const want = (name: string) => asked.length === 0 || asked.includes(name);
 
 const outDir = mkdtempSync(join(tmpdir(), 'korvani-bench-'));

@@ -42,7 +42,9 @@ const commands: ChildProcess[] = [];
 
 function listen(port = 0): Promise<Server> {
   return new Promise((done, fail) => {
-    const server = createServer();
+    // a command may knock on a port it waits for: the holder hangs up at once, so that closing it
+    // never waits on a connection nobody reads
+    const server = createServer((socket) => socket.destroy());
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
       listeners.push(server);
@@ -60,15 +62,21 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** A free port P whose P + 1 is free too (a back end takes both). */
-async function freePairPort(): Promise<number> {
+/** A free port P whose next `span - 1` ports are free too (a back end takes three in a row). */
+async function freeRun(span: number): Promise<number> {
   for (;;) {
     const port = await freePort();
-    const next = await listen(port + 1).catch(() => undefined);
-    if (!next) continue;
-    listeners.splice(listeners.indexOf(next), 1);
-    await new Promise((r) => next.close(r));
-    return port;
+    const held: Server[] = [];
+    for (let next = port + 1; next < port + span; next++) {
+      const server = await listen(next).catch(() => undefined);
+      if (!server) break;
+      held.push(server);
+    }
+    for (const server of held) {
+      listeners.splice(listeners.indexOf(server), 1);
+      await new Promise((r) => server.close(r));
+    }
+    if (held.length === span - 1) return port;
   }
 }
 
@@ -111,9 +119,12 @@ describe('a port that is already taken', () => {
   ] as const)(
     '%s, %s’s port taken: one line with the way out, exit 1, nothing left running',
     async (command, _whose, setting) => {
-      const taken = portOf(await listen());
+      // the ports after the taken one are free: the way out is the next one
+      const taken = await freeRun(4);
+      await listen(taken);
       const other = setting === 'PORT' ? 'DEV_PORT' : 'PORT';
-      const run = npm(command.split(' ').slice(1), { [setting]: String(taken), [other]: String(await freePort()) });
+      const otherPort = setting === 'PORT' ? await freePort() : await freeRun(3);
+      const run = npm(command.split(' ').slice(1), { [setting]: String(taken), [other]: String(otherPort) });
       expect(await run.exited).toBe(1);
       const lines = run.output().split('\n');
       expect(lines.filter((l) => l.includes('已被占用'))).toEqual([
@@ -124,13 +135,30 @@ describe('a port that is already taken', () => {
     },
     30000,
   );
+
+  it.each(['npm start', 'npm run dev'] as const)(
+    '%s while another instance holds P, P + 1 and P + 2: the way out is P + 3, the first of three free',
+    async (command) => {
+      const port = await freeRun(6);
+      for (const held of [port, port + 1, port + 2]) await listen(held);
+      const run = npm(command.split(' ').slice(1), { PORT: String(port), DEV_PORT: String(await freePort()) });
+      expect(await run.exited).toBe(1);
+      expect(
+        run
+          .output()
+          .split('\n')
+          .filter((l) => l.includes('已被占用')),
+      ).toEqual([busyPortLine(port, `PORT=${port + 3} ${command}`)]);
+    },
+    30000,
+  );
 });
 
 describe('the game origin’s port, P + 1, already taken', () => {
   it.each(['npm start', 'npm run dev'] as const)(
     '%s: one line for P + 1 with PORT=P+2, exit 1, nothing left running and P free',
     async (command) => {
-      const port = await freePairPort();
+      const port = await freeRun(5);
       await listen(port + 1);
       const run = npm(command.split(' ').slice(1), { PORT: String(port), DEV_PORT: String(await freePort()) });
       expect(await run.exited).toBe(1);
@@ -152,7 +180,7 @@ describe('a stop signal to npm start', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
     '%s stops its back end and frees both ports',
     async (signal) => {
-      const port = await freePairPort();
+      const port = await freeRun(3);
       const run = npm(['start'], { PORT: String(port) });
       await until(() => (run.output().includes('game origin on http://127.0.0.1:') ? true : undefined), 20000, 'start');
       expect(run.output()).toContain(
@@ -167,6 +195,42 @@ describe('a stop signal to npm start', () => {
       await listen(port + 1);
     },
     30000,
+  );
+});
+
+describe('npm run dev', () => {
+  it('ends its start with the address to open, Vite’s, after the back end’s and the demo accounts', async () => {
+    const [port, devPort] = [await freeRun(3), await freePort()];
+    const run = npm(['run', 'dev'], { PORT: String(port), DEV_PORT: String(devPort) });
+    const open = `http://127.0.0.1:${devPort}/`;
+    await until(() => (run.output().includes(`打开 ${open}`) ? true : undefined), 60000, 'the address to open');
+    const lines = run.output().trimEnd().split('\n');
+    expect(lines.at(-1)).toMatch(new RegExp(`^打开 ${open} `));
+    expect(lines.findIndex((l) => l.includes('演示账号'))).toBeGreaterThan(-1);
+    expect(lines.findIndex((l) => l.includes('演示账号'))).toBeLessThan(lines.length - 1);
+    // it is the page: Vite answers with the client's page
+    expect((await fetch(open)).status).toBe(200);
+    process.kill(run.child.pid!, 'SIGTERM');
+    await run.exited;
+    await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
+  }, 90000);
+});
+
+describe('npm run bench, asked what it has', () => {
+  it.each([
+    ['--help', 0],
+    ['nosuch', 1],
+  ] as const)(
+    '%s lists every section with what it measures, exit %i, no stack trace',
+    async (arg, code) => {
+      const run = npm(['run', 'bench', '--', arg], {});
+      expect(await run.exited).toBe(code);
+      for (const section of ['bundles', 'startup', 'privatechat', 'circle'])
+        expect(run.output()).toMatch(new RegExp(`^  ${section} +\\S`, 'm'));
+      if (code !== 0) expect(run.output()).toContain('no bench section "nosuch"');
+      expect(run.output()).not.toMatch(/^\s+at /m);
+    },
+    60000,
   );
 });
 

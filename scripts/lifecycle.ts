@@ -1,7 +1,8 @@
+import { createServer } from 'node:net';
 import { constants } from 'node:os';
 
 // What every long-running command shares: the signals that stop it, the exit code a signal gives, a
-// watch on its parent and the one line that says a port is taken.
+// watch on its parent, the one line that says a port is taken and the port it names instead.
 
 export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 export type StopSignal = (typeof STOP_SIGNALS)[number];
@@ -33,4 +34,30 @@ export function busyPortLine(port: number, wayOut: string): string {
 /** Whether an error is a listen refused because the address is in use. */
 export function isPortBusy(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+}
+
+/** Whether a listener may take `port` on `host` now (it is let go at once). */
+export function portFree(host: string, port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => done(true)));
+  });
+}
+
+/**
+ * The first port after `taken` that starts `span` free ports in a row on `host`: the PORT to name when a
+ * command that listens on PORT, PORT + 1 and PORT + 2 finds one of them taken (span 1 for a single
+ * port). After `tries` ports without one, the port after `taken`.
+ */
+export async function nextFreePorts(host: string, taken: number, span: number, tries = 200): Promise<number> {
+  let start = taken + 1;
+  while (start <= taken + tries && start + span - 1 <= 65535) {
+    let busy = -1;
+    for (let port = start; port < start + span && busy < 0; port++) if (!(await portFree(host, port))) busy = port;
+    if (busy < 0) return start;
+    // no run can start at or before a port that is taken
+    start = busy + 1;
+  }
+  return taken + 1;
 }

@@ -28,4 +28,20 @@ describe("the seed's media", () => {
     const missing = [...paths].filter(([file]) => !existsSync(join(MEDIA, file))).map(([f, by]) => `${f} (${by})`);
     expect(missing).toEqual([]);
   });
+
+  it("names in its markup (a notice's body, a rules text) only pictures that are served", () => {
+    // markup the client draws as HTML quotes its attributes; a text that only looks like markup (a
+    // nickname, a post) is shown as text and asks for nothing
+    const asked = readdirSync(SEED)
+      .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+      .flatMap((name) =>
+        [...readFileSync(join(SEED, name), 'utf8').matchAll(/\bsrc="([^"]*)"/g)].map((m) => ({ src: m[1]!, name })),
+      );
+    expect(asked.length).toBeGreaterThan(0);
+    const broken = asked.filter(({ src }) => {
+      const served = /^\/uimg\/seed\/([\w./-]+)$/.exec(src);
+      return !served || served[1]!.includes('..') || !existsSync(join(MEDIA, served[1]!));
+    });
+    expect(broken).toEqual([]);
+  });
 });

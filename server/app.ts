@@ -9,6 +9,7 @@ import type { Family } from './api/kit';
 import { type Db, openDatabase } from './db/database';
 import { bodyParsers, MAX_BODY } from './http/body';
 import { clientFiles } from './http/client-files';
+import { favicon } from './http/favicon';
 import { compression } from './http/compression';
 import { BizError } from './http/envelope';
 import { envelopeStep } from './http/envelope-step';
@@ -119,6 +120,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   app.register(standins, services);
   if (options.test) app.register(testSurface, { ...services, prefix: '/__test' });
   app.register(mediaFiles, { uploadDir: options.uploadDir });
+  app.register(favicon);
   app.register(clientFiles, { distDir: resolve(options.distDir) });
 
   const gameApp = Fastify({
@@ -128,12 +130,14 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   });
   const hostDir = resolve(options.gameHostDir ?? join(dirname(resolve(options.distDir)), 'dist-game'));
   gameApp.register(compression);
+  gameApp.register(favicon);
   gameApp.register(gameOriginStandins, { services, hostDir });
   const gamesApp = Fastify({
     logger: false,
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { removeAdditional: false } },
   });
+  gamesApp.register(favicon);
   gamesApp.register(gamesOrigin, { services, hostDir });
 
   // outside the tests the service's reviews happen by themselves, after their delay

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { readDevEnv } from '../scripts/dev-env';
-import { busyPortLine, isPortBusy, STOP_SIGNALS } from '../scripts/lifecycle';
+import { busyPortLine, isPortBusy, nextFreePorts, STOP_SIGNALS } from '../scripts/lifecycle';
 import { PortBusyError, startServer } from './app';
 import { roundMaxSeconds } from './rooms/game-rounds';
 import { reviewDelayOf } from './reviews';
@@ -36,8 +36,9 @@ function movedPortCommand(next: number): string {
   return `${command} -- ${moved.join(' ')}`;
 }
 
+const host = process.env.HOST ?? '127.0.0.1';
 const running = await startServer({
-  host: process.env.HOST ?? '127.0.0.1',
+  host,
   port,
   dbPath,
   test,
@@ -53,11 +54,12 @@ const running = await startServer({
   uploadDir,
   gameSecret: process.env.GAME_SECRET ?? '',
   gameRoundMaxSeconds: roundMaxSeconds(process.env.GAME_ROUND_MAX_SECONDS, test),
-}).catch((error: unknown) => {
+}).catch(async (error: unknown) => {
   if (!isPortBusy(error)) throw error;
-  // the way out is the port after the taken one: P taken moves to P + 1, P + 1 taken to P + 2
+  // the way out is the first P after the taken port whose P, P + 1 and P + 2 are all free now: another
+  // instance holds three in a row, and naming one of them would only be refused again
   const taken = error instanceof PortBusyError ? error.port : port;
-  console.error(busyPortLine(taken, movedPortCommand(taken + 1)));
+  console.error(busyPortLine(taken, movedPortCommand(await nextFreePorts(host, taken, 3))));
   process.exit(1);
 });
 

@@ -461,6 +461,8 @@ describe('the room hears each give', () => {
     });
     expect(notices[1].data).toMatchObject({ to_uids: [FRIEND, OTHER], gift_info: { gift_number: 5 } });
     expect(notices[1].data.to_user_info_list.map((u: any) => u.id)).toEqual([FRIEND, OTHER]);
+    // an ordinary gift wins nothing: no multiple for a client to draw as "中奖…倍"
+    for (const n of notices) expect(n.data.gift_info).not.toHaveProperty('multiple');
   });
 
   it("a table's give is told to the table's members, named by the table", async () => {

@@ -221,6 +221,9 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
     box: gift.box_type > 0,
     is_show: true,
   });
+  // a multiple is a lucky gift's win, and nothing here is drawn: an ordinary gift names none, so no
+  // client shows "中奖…" on it
+  delete info.multiple;
   const common = { user_info: person(request, give.giver), gift_info: info, uuid: randomUUID(), addnumber: 0 };
   const to = receivers.map((r) => person(request, r));
   if (give.oneKeyGreet) {

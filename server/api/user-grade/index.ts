@@ -10,7 +10,7 @@ import {
   permissionsOf,
   TOP_GRADE,
 } from '../../rooms/grades';
-import { accrueVipExperience, isVipNow, VIP_LEVELS, vipLevelOf } from '../../rooms/vip';
+import { accrueVipExperience, DAILY_VIP_EXPERIENCE, isVipNow, VIP_LEVELS, vipLevelOf } from '../../rooms/vip';
 import { BizError, type Family, familyOf, params, text, uidOf } from '../kit';
 import { vipItems } from './vip-items';
 
@@ -34,12 +34,21 @@ function ladderBlock(ladder: Ladder, points: number, grade: number): Block {
 const ARISTOCRAT_NAMES = ['平民', '骑士', '男爵', '子爵', '伯爵', '侯爵', '公爵'];
 
 function aristocratBlock(experience: number, isVip: boolean): Block {
-  const level = isVip ? vipLevelOf(experience) : { level: 0, nextLevel: 1, nextLevelExperience: VIP_LEVELS[0]! };
-  // a non-VIP stands below the ladder: grade 1 is its next grade, never the top
-  const top = isVip && level.nextLevelExperience === 0;
-  const score = level.level === 0 ? 0 : VIP_LEVELS[level.level - 1]!;
+  const points = (score: number) => ({ score, score_active: 0, score_charm: 0, score_wealth: 0 });
+  if (!isVip) {
+    // a non-VIP stands below the ladder with no points on it (experience left from a lapsed VIP counts
+    // again once the VIP does): its next grade is 1, one VIP day's experience away, never the top
+    return {
+      userGradeInfo: points(0),
+      gradeInfo: { grade: 0, name: ARISTOCRAT_NAMES[0]!, score: 0 },
+      nextGradeInfo: { grade: 1, name: ARISTOCRAT_NAMES[1]!, score: DAILY_VIP_EXPERIENCE },
+    };
+  }
+  const level = vipLevelOf(experience);
+  const top = level.nextLevelExperience === 0;
+  const score = VIP_LEVELS[level.level - 1]!;
   return {
-    userGradeInfo: { score: experience, score_active: 0, score_charm: 0, score_wealth: 0 },
+    userGradeInfo: points(experience),
     gradeInfo: { grade: level.level, name: ARISTOCRAT_NAMES[level.level]!, score },
     nextGradeInfo: top
       ? { grade: level.level, name: ARISTOCRAT_NAMES[level.level]!, score }

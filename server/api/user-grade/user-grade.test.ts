@@ -5,6 +5,8 @@ import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 import { SEED_POINTS_SHORT } from '../../seed/user-card-seed';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { weekOfHost } from '../voicechatroom/host-wage';
+import { UserGradeInfo } from '../../../src/entities/user/vip';
+import { legacyFill, legacyHint } from '../../../src/features/user-level/level-rules';
 
 // The level hall's back end: a member's grade blocks from their points (the card's grades following
 // them), another member's public grades only, the two ladders, and a host's week on the wage ladder.
@@ -50,12 +52,33 @@ describe('grades', () => {
     expect(info.data.taskGradeInfo.gradeInfo).toMatchObject({ grade: 2, name: '男爵' });
   });
 
-  it('a user without VIP stands below the aristocrat ladder, grade 1 its next grade', async () => {
-    db().prepare('UPDATE users SET is_vip = 0 WHERE id = ?').run(ME);
-    const block = (await get('userGrade/getUserGradeInfov2', ME)).data.taskGradeInfo;
-    expect([block.gradeInfo.grade, block.nextGradeInfo.grade, block.nextGradeInfo.name]).toEqual([0, 1, '骑士']);
-    db().prepare('UPDATE users SET is_vip = 1 WHERE id = ?').run(ME);
-  });
+  it.each([
+    ['a non-VIP, below the ladder', { is_vip: 0 }, [0, '平民'], [1, '骑士'], '差10.0点经验值升级至LV1', 0],
+    ['a VIP on its way', {}, [2, '男爵'], [3, '子爵'], '差40.0点经验值升级至LV3', 260 / 300],
+    ['a VIP at the top', { vip_experience: 5000 }, [6, '公爵'], [6, '公爵'], '当前已不能再升级', 1],
+  ] as const)(
+    'the aristocrat page of %s reads its grade, the next and a true hint',
+    async (_who, set, at, next, hint, fill) => {
+      const keep = db().prepare('SELECT is_vip, vip_experience FROM users WHERE id = ?').get(ME) as Record<
+        string,
+        number
+      >;
+      const write = (values: Record<string, number>) =>
+        db()
+          .prepare('UPDATE users SET is_vip = @is_vip, vip_experience = @vip_experience WHERE id = @id')
+          .run({ ...keep, ...values, id: ME });
+      write(set);
+      try {
+        const block = UserGradeInfo.fromJson((await get('userGrade/getUserGradeInfov2', ME)).data.taskGradeInfo);
+        expect([block.gradeInfo?.grade, block.gradeInfo?.name]).toEqual(at);
+        expect([block.nextGradeInfo?.grade, block.nextGradeInfo?.name]).toEqual(next);
+        expect(legacyHint(block)).toBe(hint);
+        expect(legacyFill(block)).toBeCloseTo(fill);
+      } finally {
+        write(keep);
+      }
+    },
+  );
 
   it("another member's grade info answers only that member's public grades; an unknown member is refused", async () => {
     const info = await get('userGrade/getUserGradeInfov2', ME, { member_id: String(OTHER) });

@@ -3,6 +3,7 @@ import { type RunningServer, startServer } from '../../../../server/app';
 import { issueToken } from '../../../../server/auth';
 import { SeedUser } from '../../../../server/seed/seed-ids';
 import { testOptions } from '../../../../server/server.test-kit';
+import { RECHARGE_PAY_WAYS } from '../../../../server/seed/payment-seed';
 import { PAY_STANDIN_PATH as SERVED_PATH } from '../../../../server/standins/pay-tickets';
 import { signedInApp, testKeys, until } from '../../../api/http-core.test-kit';
 import { Get } from '../../../core/container';
@@ -97,6 +98,20 @@ describe('the channel table', () => {
     expect(allPaymentMethods).toHaveLength(14);
     expect(paymentMethodsOffered(['alipay', 'yfb_wx', 'unknown']).map((r) => r.code)).toEqual(['yfb_wx', 'alipay']);
     expect([11, 12, 99].map((id) => paymentMethodById(id).code)).toEqual(['yfb_wx', 'yfb_alipay', 'yfb_wx']);
+  });
+
+  it("names each road of the back end's offer apart, though the WeChat and the Alipay rows share a label", () => {
+    const rows = paymentMethodsOffered(RECHARGE_PAY_WAYS);
+    expect(new Set(rows.map((r) => r.label)).size).toBe(2);
+    expect(rows.map((r) => r.name)).toEqual([
+      '微信跳转支付',
+      '微信支付',
+      '支付宝支付',
+      '支付宝扫码支付',
+      '微信公众号充值',
+      '微信小程序支付',
+      '支付宝网页支付',
+    ]);
   });
 
   it('names the stand-in path the back end serves', () => {

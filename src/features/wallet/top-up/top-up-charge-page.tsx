@@ -103,7 +103,8 @@ const Channels = observer(function Channels({ c }: { c: walltTopUpController }) 
             onClick={() => void c.chooseChannel(row)}
           >
             <SafeImage className={styles.channelIcon} src={asset(row.icon)} />
-            <span className={styles.channelLabel}>{row.label}</span>
+            {/* the offer holds several WeChat and Alipay roads: each tile names its own */}
+            <span className={styles.channelLabel}>{row.name}</span>
             {selected ? <span className={styles.check} aria-hidden /> : null}
           </button>
         );
