@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResultCode } from '../../../src/entities/result';
 import { type RoomMember, roomLoopback } from '../../room-loopback.test-kit';
+import { blackRoomGoneOf } from '../../rooms/black-room-gone';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // Who sits in a private space follows who is in it: a member who leaves, refuses to reopen it, or whose
@@ -100,14 +101,17 @@ describe('the seats of a private space', () => {
   );
 
   it('empties the seat of a member whose sockets stay closed past the grace, and keeps one who comes back', async () => {
-    await grace(0.4);
+    const away = () => blackRoomGoneOf(rig.server.services.hub)!.grace.running(A);
+    await grace(5);
     const id = await space();
     const b = await inSpace(B, id);
     // A closes the page and is back within the grace: the seat stays
     (await inSpace(A, id)).ws.terminate();
+    await rig.until(away);
     const back = await inSpace(A, id);
-    await new Promise((r) => setTimeout(r, 600));
+    expect(away()).toBe(false);
     expect(seatsOf(b)?.p1).toBe(A);
+    await grace(0.3);
     // then goes for good
     back.ws.terminate();
     await rig.until(() => seatsOf(b)?.p1 === 0);
