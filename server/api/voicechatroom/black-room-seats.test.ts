@@ -116,12 +116,15 @@ describe('the seats of a private space', () => {
     back.ws.terminate();
     await rig.until(() => seatsOf(b)?.p1 === 0);
     expect(seatsOf(b)).toMatchObject({ p1: 0, p2: B, open: 1 });
-    // one who was signed in but never in the space keeps the seat while away
-    const other = await space(); // A and B again: B only connects
+    // B, away past the grace too, leaves the space B was in (the last one out ends it) and keeps the seat of
+    // one B was never in
+    const other = await space();
     const lone = await inSpace(A, other);
-    (await rig.connect(B, null)).ws.terminate();
     b.ws.terminate();
-    await new Promise((r) => setTimeout(r, 800));
+    const db = rig.server.services.db();
+    await rig.until(
+      () => (db.prepare('SELECT is_activation FROM black_rooms WHERE id = ?').get(id) as any).is_activation === 0,
+    );
     const state = await rig.call(A, 'GET', 'voicechatroom/blackRoom/roomInfo', { black_room_id: String(other) });
     expect(state.data).toMatchObject({ primary_1_uid: A, primary_2_uid: B, is_activation: 1 });
     expect(seatsOf(lone)?.p2).toBe(B);
