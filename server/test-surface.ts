@@ -12,6 +12,7 @@ import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
 import { kickOutOfTable, pushToTableMembers, tableRow, tableSnapshot } from './rooms/game-tables';
+import { blackRoomGoneOf } from './rooms/black-room-gone';
 import { TABLE_GONE_TEST_GRACE_SECONDS, tableGoneGraceOf } from './rooms/table-gone';
 import { MARRIAGE_EXTERNAL_RANKS, pushPeopleNumber, roomModeOf, stageSnapshot } from './rooms/room-stage';
 import { MARRIAGE_MODE, marriageSnapshot, seatMarriageGuest } from './rooms/marriage-hall';
@@ -120,6 +121,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     pacer.stopAll();
     tableGoneGraceOf(services.hub)?.clear();
     tableGoneGraceOf(services.hub)?.setGraceSeconds(TABLE_GONE_TEST_GRACE_SECONDS);
+    blackRoomGoneOf(services.hub)?.grace.clear();
+    blackRoomGoneOf(services.hub)?.grace.setGraceSeconds(TABLE_GONE_TEST_GRACE_SECONDS);
     services.resetDb();
     roundClockOf(services.hub)?.setMaxSeconds(services.options.gameRoundMaxSeconds ?? TEST_ROUND_MAX_SECONDS);
     services.wire.setForm('plain');
@@ -613,13 +616,15 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, sent };
   });
 
-  // how long a user whose sockets all closed keeps the seats at the tables ("seconds", from the next close)
+  // how long a user whose sockets all closed keeps the seats at the tables and in private spaces
+  // ("seconds", from the next close)
   post('/table_gone_grace', (body) => {
     const seconds = typeof body.seconds === 'number' ? body.seconds : Number(body.seconds);
     if (!Number.isFinite(seconds) || seconds <= 0) throw new BadRequest('seconds must be a positive number');
     const grace = tableGoneGraceOf(services.hub);
     if (!grace) throw new BadRequest('the game tables are not served');
     grace.setGraceSeconds(seconds);
+    blackRoomGoneOf(services.hub)?.grace.setGraceSeconds(seconds);
     return { ok: true, seconds };
   });
 

@@ -9,6 +9,10 @@ import type { AppServices } from '../services';
 // count, so the countdown runs while nobody asks; a space whose time is up is closed the next time it is
 // read (and by a timer armed while someone is in it), and its members are told. A connection in a space
 // is on the socket hub's watch list `blackRoomList(id)`.
+//
+// A member who is out of a space (left it, refused to reopen it, or stayed away past the grace) has a row
+// in `black_room_refusals`: the seat reads empty from then on and the space is not offered again; the
+// stored seat columns stay as the pairing wrote them. A space with nobody left on its seats ends.
 
 export interface BlackRoomRow {
   id: number;
@@ -60,8 +64,16 @@ export function createBlackRoom(db: Db, uids: readonly [number, number], roomId:
   return Number(result.lastInsertRowid);
 }
 
+const SEAT_COLUMNS = ['primary_1_uid', 'primary_2_uid', 'deputy_1_uid', 'deputy_2_uid'] as const;
+
+/** A space's row with the seats of its members who are out read as empty (0). */
+const ROW_SQL = `SELECT b.id, b.room_id, b.gift_total, b.remaining_time, b.counted_at, b.is_activation, ${SEAT_COLUMNS.map(
+  (c) =>
+    `CASE WHEN EXISTS (SELECT 1 FROM black_room_refusals r WHERE r.black_room_id = b.id AND r.user_id = b.${c}) THEN 0 ELSE b.${c} END AS ${c}`,
+).join(', ')} FROM black_rooms b WHERE b.id = ?`;
+
 function rowOf(db: Db, id: number): BlackRoomRow | undefined {
-  return db.prepare('SELECT * FROM black_rooms WHERE id = ?').get(id) as BlackRoomRow | undefined;
+  return db.prepare(ROW_SQL).get(id) as BlackRoomRow | undefined;
 }
 
 /** The user's charm values in the space, user id as text → charm as text. */
@@ -136,6 +148,23 @@ export function closeBlackRoom(services: AppServices, id: number): void {
   if (changed.changes === 0) return;
   const row = rowOf(db, id);
   if (row) services.hub.pushToWatchers(blackRoomList(id), blackRoomInfoFrame(db, row));
+}
+
+/**
+ * Takes the user off the space's seats: the connections still in it are pushed its state with the seat
+ * empty (the user's other connections read that they are out), or, when nobody is left on a seat, the
+ * space ends. Answers whether the user sat in the open space.
+ */
+export function leaveBlackRoomSeat(services: AppServices, id: number, uid: number): boolean {
+  const row = blackRoomById(services, id);
+  if (row?.is_activation !== 1 || !isSeated(row, uid)) return false;
+  const db = services.db();
+  db.prepare('INSERT OR IGNORE INTO black_room_refusals (black_room_id, user_id) VALUES (?, ?)').run(id, uid);
+  const left = rowOf(db, id);
+  if (!left || seatedIds(left).length === 0) closeBlackRoom(services, id);
+  else services.hub.pushToWatchers(blackRoomList(id), blackRoomInfoFrame(db, left));
+  services.hub.unwatchUser(uid, blackRoomList(id));
+  return true;
 }
 
 /** The space as it stands now: one whose time ran out is closed first (and its members told). */

@@ -353,6 +353,11 @@ export class SocketHub {
     return this.pushTo((c) => c.watching.has(list), frame, 1);
   }
 
+  /** Takes every connection of the user off the watch list (the user is no longer one of its people). */
+  unwatchUser(uid: number, list: string): void {
+    for (const c of this.clients) if (c.uid === uid) c.watching.delete(list);
+  }
+
   /** Pushes to the connections on the watch list that are in the room (a room game's open sheets there). */
   pushToRoomWatchers(list: string, roomId: number, frame: unknown): number {
     return this.pushTo((c) => c.watching.has(list) && c.rooms.has(roomId), frame, 1);

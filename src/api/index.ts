@@ -1,3 +1,4 @@
+export { ASK_AGAIN_WAITS_MS, askAgainIfNoReply, gotNoReply } from './ask-again';
 export {
   type BaseResponseData,
   DefaultResponseData,

@@ -9,8 +9,11 @@ import {
   blackRoomStateOf,
   charmValues,
   isSeated,
+  leaveBlackRoomSeat,
   openSpaceOf,
 } from '../../rooms/black-room';
+import { startBlackRoomGone } from '../../rooms/black-room-gone';
+import { TABLE_GONE_TEST_GRACE_SECONDS, tableGoneGraceSeconds } from '../../rooms/table-gone';
 import { senderChatMessage } from '../../socket/room-chat';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, uidOf } from '../kit';
@@ -18,11 +21,17 @@ import { BizError, type Family, int, params, uidOf } from '../kit';
 // "api/voicechatroom/blackRoom/…" and the private space's socket topics. The check answers "in_black" 1
 // with the newest open space of a seated user that the user has not refused to reopen. Only a user seated in a space
 // reads its state, clears its charm values or joins its socket list; the socket's "enter_black_room" of
-// anyone else is not answered. Chat of the space ("black_room_chat_send_message_app") goes to the
+// anyone else is not answered. A member who leaves ("leave_black_room", or "不打开" on the reopen prompt) or
+// whose sockets stay closed past the grace is out of it: the seat empties for the other. Chat of the space ("black_room_chat_send_message_app") goes to the
 // connections in it, with the server's own sender block.
 
 export const roomBlack: Family = async (app, services) => {
   const hub = services.hub;
+  const gone = startBlackRoomGone(
+    services,
+    services.options.test ? TABLE_GONE_TEST_GRACE_SECONDS : tableGoneGraceSeconds(),
+  );
+  app.addHook('onClose', async () => gone.grace.clear());
 
   /** The space, for one of its seated users; anyone else is refused. */
   const seatedSpace = (uid: number, id: number): BlackRoomRow => {
@@ -40,17 +49,14 @@ export const roomBlack: Family = async (app, services) => {
     },
   );
 
-  // the reopen prompt's "不打开" (or its time running out): this user is not asked about this space again
+  // the reopen prompt's "不打开" (or its time running out): this user is out of the space, and not asked again
   app.post(
     '/api/voicechatroom/blackRoom/refuseEnter',
     { schema: { body: params({ black_room_id: int }) } },
     async (request) => {
       const uid = uidOf(request);
       const row = seatedSpace(uid, request.body.black_room_id);
-      services
-        .db()
-        .prepare('INSERT OR IGNORE INTO black_room_refusals (black_room_id, user_id) VALUES (?, ?)')
-        .run(row.id, uid);
+      leaveBlackRoomSeat(services, row.id, uid);
       return [];
     },
   );
@@ -88,13 +94,17 @@ export const roomBlack: Family = async (app, services) => {
     const row = blackRoomById(services, id);
     if (row?.is_activation !== 1 || !isSeated(row, client.uid)) return;
     client.watch(blackRoomList(id), true);
+    gone.enter(client.uid, id);
     armBlackRoomClose(services, row);
     client.send(blackRoomInfoFrame(services.db(), row));
   });
 
   hub.on('leave_black_room', (client, frame) => {
     const id = spaceIdOf(frame);
-    if (id !== undefined) client.watch(blackRoomList(id), false);
+    if (id === undefined) return;
+    client.watch(blackRoomList(id), false);
+    gone.leave(client.uid, id);
+    leaveBlackRoomSeat(services, id, client.uid);
   });
 
   hub.on('black_room_chat_send_message_app', (client, frame) => {

@@ -3,6 +3,7 @@ import {
   AgoraRtcHelper,
   BLACK_ROOM_CONTROLLER_TAG,
   BlackRoomController,
+  MessageController,
   QvBaseRoomController,
   RKSocket,
   TabbarController,
@@ -11,6 +12,7 @@ import {
 import { Env } from '../env';
 import { utils } from '../log';
 import { nav } from '../navigator/navigator';
+import { releaseSignedInUser } from '../signed-in-stores';
 import { StorageService } from '../storage/storage-service';
 import { UserCurrentStatus, UserStatus } from '../user-status';
 
@@ -63,7 +65,9 @@ function resetController<T extends object>(token: abstract new () => T, make: ()
 
 /**
  * The one road back to the sign-in page: no token, no socket address, no member cache, no bearer header,
- * no room, no socket, no location updates, no voice engine, and only "/login" on the stack. Never fails.
+ * no room, no socket, no location updates, no voice engine, no store holding the user (the shell's
+ * profile and balances, the messages tab's conversations, what `holdsSignedInUser` registered), and only
+ * "/login" on the stack. Never fails.
  * The app runs it on the events "signedOutByServer" and "reLoginAsked"; pages that sign out call it.
  */
 export async function appLogOut(): Promise<void> {
@@ -86,6 +90,8 @@ export async function appLogOut(): Promise<void> {
       void storage.setJson('allMember', {}).catch(() => {});
       void storage.setJson('currentRoom', null).catch(() => {});
       void storage.setJson('overlayRoom', { roomId: '0' }).catch(() => {});
+      // the profile's id, which the id look-up prefers to the sign-in's: the next account's would lose
+      void storage.setString('normalUid', '').catch(() => {});
     });
   }
   attempt('headers', () => Env.setToken(''));
@@ -100,7 +106,10 @@ export async function appLogOut(): Promise<void> {
     resetController(BlackRoomController, () => new BlackRoomController());
     resetController(TabbarController, () => new TabbarController());
     resetController(WelfarePageController, () => new WelfarePageController());
+    resetController(MessageController, () => new MessageController());
   });
+  // the mine tab's counts and decorations, a game's stakes: nothing of this account is shown to the next
+  attempt('signedInStores', () => releaseSignedInUser());
 
   attempt('navigation', () => void nav.offAllNamed('/login'));
 }

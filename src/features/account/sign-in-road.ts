@@ -1,3 +1,4 @@
+import { askAgainIfNoReply } from '../../api/ask-again';
 import { LoginApis } from '../../api/catalogue';
 import { nav } from '../../core/navigator';
 import type { StorageService } from '../../core/storage';
@@ -8,10 +9,13 @@ import { TAB_BAR_ROUTE } from './routes';
 // Where a signed-in user goes next: the own profile decides between profile initialisation and the tab
 // shell, which takes the profile as its route argument {"userInfo"}.
 
-/** The own profile, or nothing when the request failed (the HTTP road has reported it). */
+/**
+ * The own profile, or nothing when the request failed (the HTTP road has reported it); a read cut off
+ * before its reply is asked again first.
+ */
 export async function fetchOwnProfile(): Promise<GetUserInfoEntity | undefined> {
   try {
-    return await LoginApis.getUserInfoService(new HttpRunnerParams());
+    return await askAgainIfNoReply(() => LoginApis.getUserInfoService(new HttpRunnerParams()));
   } catch {
     return undefined;
   }

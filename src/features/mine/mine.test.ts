@@ -5,11 +5,16 @@ import { SeedUser } from '../../../server/seed/seed-ids';
 import { signedInApp } from '../../api/http-core.test-kit';
 import { Get } from '../../core/container';
 import { registerSingletons, TabbarController } from '../../core/contracts';
+import { Env, Runtime } from '../../core/env';
+import { appLogOut } from '../../core/general-function/app-log-out';
+import { nav } from '../../core/navigator/navigator';
+import { MemoryBackend, SessionTokenVault, StorageService } from '../../core/storage';
+import { UserUtils } from '../../core/user-utils';
 import { GetUserInfoEntity } from '../../entities/user/profile';
 import { AppToast } from '../../ui/overlay';
 import { balanceText, idRowOf, init_routerList, ipDisplay, ownMemberId } from './mine-rules';
 import { friendController, tabOfArgs } from './relations/friend-controller';
-import { userController } from './user-controller';
+import { userController, userControllerOf } from './user-controller';
 
 // The mine tab and the relation lists: the rules in tables, the controllers against the local back end.
 
@@ -55,6 +60,50 @@ describe('the mine tab rules', () => {
     [{ friendType: '1' }, 0],
     [undefined, 0],
   ])('"friendType" %o opens tab %i', (args, tab) => expect(tabOfArgs(args)).toBe(tab));
+});
+
+describe('the mine tab between two accounts on one page', () => {
+  afterEach(() => {
+    nav.resetForTests();
+    Get.reset();
+  });
+
+  /** A shell holding the profile of `id`, registered as the shell is. */
+  const shellOf = (id: number) => {
+    const shell = new TabbarController();
+    const profile = GetUserInfoEntity.fromJson({ code: 200, data: { id: String(id) } });
+    shell.userInfoRenew = () => profile as never;
+    return Get.replace(shell, { as: TabbarController, permanent: true });
+  };
+
+  it("signs out of every store of the first account: the next one's tab reads the next one's profile and id", async () => {
+    Get.reset();
+    nav.resetForTests();
+    const storage = await StorageService.open(new MemoryBackend(), new SessionTokenVault());
+    Get.put(storage, { permanent: true });
+    await Env.init(Runtime.TEST, { token: 'tok-first', baseUrl: 'http://127.0.0.1:1/' });
+    registerSingletons();
+    await storage.setString('uid', '100002');
+    await storage.setString('normalUid', '100002');
+    shellOf(100002);
+    const first = userControllerOf();
+    expect(first.ownId).toBe('100002');
+    expect(userControllerOf()).toBe(first);
+
+    await appLogOut();
+    expect(Get.isRegistered(userController)).toBe(false);
+    expect(first.isClosed).toBe(true);
+    // the next sign-in stores its uid; until its shell holds the profile, the id is that one
+    await storage.setString('uid', '100001');
+    expect(UserUtils.currentUserId()).toBe('100001');
+    shellOf(100001);
+    expect(userControllerOf().ownId).toBe('100001');
+    // a shell built again without a sign-out (a token that expired) does not keep the last tab's either
+    const held = userControllerOf();
+    shellOf(100003);
+    expect(userControllerOf()).not.toBe(held);
+    expect(userControllerOf().ownId).toBe('100003');
+  });
 });
 
 describe('the mine tab and the relation lists against the local back end', () => {

@@ -4,6 +4,7 @@ import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { nav } from '../../core/navigator';
+import { holdsSignedInUser } from '../../core/signed-in-stores';
 import { ViewStateController } from '../../core/view-state';
 import type { JsonMap } from '../../entities/kit';
 import type { GetUserInfoEntity } from '../../entities/user/profile';
@@ -21,7 +22,9 @@ import {
 
 // The mine tab's controller: what the tab keeps itself (the worn decorations and the three relation
 // counts) and where its elements lead, with what each return reloads. The own profile is the shell's.
-// The shell and the tab share one instance: whichever asks first registers it (`userControllerOf`).
+// The shell and the tab share one instance: whichever asks first registers it (`userControllerOf`). It
+// belongs to one shell, the one of a sign-in: a later shell (another account signed in without a reload)
+// gets a controller of its own, and sign-out lets the last one go.
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -141,7 +144,15 @@ export class userController extends ViewStateController {
   }
 }
 
-/** The one registered instance, registered now unless the shell or the tab did already. */
-export function userControllerOf(tabbar?: TabbarController): userController {
-  return Get.maybeFind(userController) ?? Get.put(new userController(tabbar));
+/** The one registered instance of the current shell, registered now unless the shell or the tab did already. */
+export function userControllerOf(tabbar: TabbarController = Get.find(TabbarController)): userController {
+  const held = Get.maybeFind(userController);
+  if (held && held.tabbar === tabbar && !held.isClosed) return held;
+  // one of an earlier shell reads that shell's profile: the account signed in before
+  if (held) Get.delete(userController, undefined, { force: true });
+  return Get.put(new userController(tabbar));
 }
+
+holdsSignedInUser('mine tab', () => {
+  if (Get.isRegistered(userController)) Get.delete(userController, undefined, { force: true });
+});

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { askAgainIfNoReply } from '../../api/ask-again';
 import { LoginApis, MainServices, OtherServices } from '../../api/catalogue';
 import { appEvents } from '../../core/app-events';
 import { Get } from '../../core/container';
@@ -225,9 +226,14 @@ export class TabbarController extends TabbarControllerContract {
     return this.currentUserInfo;
   }
 
-  /** Fetches and keeps the profile; a reply other than 200 leaves the held one (its readers expect `data`). */
+  /**
+   * Fetches and keeps the profile; a reply other than 200 leaves the held one (its readers expect `data`).
+   * A read cut off before its reply is asked again while the shell lives.
+   */
   override async getUserInfo(): Promise<void> {
-    const reply = await LoginApis.getUserInfoService(new HttpRunnerParams());
+    const reply = await askAgainIfNoReply(() => LoginApis.getUserInfoService(new HttpRunnerParams()), {
+      still: () => !this.isClosed,
+    });
     if (reply?.code !== 200 || this.isClosed) return;
     const data = reply.data;
     runInAction(() => {

@@ -1,5 +1,6 @@
 import { Get } from '../../core/container';
 import { GodOfWealth, type QvBaseRoomController } from '../../core/contracts';
+import { holdsSignedInUser } from '../../core/signed-in-stores';
 import { type AppLifecyclePort, appLifecycle } from '../../platform/app-lifecycle';
 import { openDialogEntry } from '../../ui/dialogs';
 import { GodOfWealthSheet } from './god-of-wealth-sheet';
@@ -8,7 +9,8 @@ import { WealthController } from './wealth-controllers';
 import { wealthRoomOf } from './wealth-room';
 
 // God of wealth opens as a bottom sheet over the voice room, from the games menu (which has sent
-// "enter_ylch_game" already). Its controller stays registered between openings.
+// "enter_ylch_game" already). Its controller stays registered between openings, with the signed-in user's
+// stakes: until sign-out.
 
 export const GOD_OF_WEALTH_SHEET = 'god_of_wealth';
 
@@ -34,6 +36,10 @@ export function showGodOfWealth(
   void handle.result.finally(() => opened.close());
   return opened;
 }
+
+holdsSignedInUser('god of wealth', () => {
+  if (Get.isRegistered(WealthController)) Get.delete(WealthController, undefined, { force: true });
+});
 
 export const god_of_wealth = { showGodOfWealth };
 

@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
+import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+
+// Two phones in a private space; one goes, by the back icon or by closing its page, and the other draws
+// that seat empty: its gift button says there is nobody to give to instead of opening the sheet.
+
+const HALL = SeedRoom.hall;
+const NOBODY = '对方不在座位上，暂无可赠送的用户';
+
+describe('the private space when one of the pair goes', () => {
+  let journey: Journey;
+
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  /** A phone of its own, signed in on the home tab. */
+  async function phone(uid: number): Promise<Page> {
+    const context = await phoneContext(journey.browser, journey.backend.url);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => journey.errors.push(String(e)));
+    await signInToShell({ ...journey, context, page }, uid);
+    return page;
+  }
+
+  /** Both of the pair in a new space of theirs, each having opened it from the home tab's prompt. */
+  async function pair(a: number, b: number): Promise<[Page, Page]> {
+    await journey.backend.control('/__test/black_room', { uids: [a, b], room_id: HALL });
+    const pages = [await phone(a), await phone(b)] as [Page, Page];
+    for (const page of pages) {
+      await page.getByTestId('ensure-open-accept').click({ timeout: 15000 });
+      await page.getByTestId('black-room-page').waitFor({ timeout: 15000 });
+    }
+    const seat = pages[1].getByTestId('black-room-seat-0');
+    await expect.poll(() => seat.getAttribute('data-uid'), { timeout: 15000 }).toBe(String(a));
+    return pages;
+  }
+
+  /** The other phone draws seat 0 empty, and its gift button toasts instead of opening the sheet. */
+  async function seesSeatEmpty(page: Page, shot: string): Promise<void> {
+    const space = page.getByTestId('black-room-page');
+    await expect
+      .poll(() => space.getByTestId('black-room-seat-0').getAttribute('data-uid'), { timeout: 20000 })
+      .toBe('0');
+    await expect(space.getByTestId('black-room-charm-0').textContent()).resolves.toBe('0');
+    await space.getByTestId('black-room-bar-gift').click();
+    await page.getByTestId('overlay-host').getByText(NOBODY, { exact: true }).waitFor({ timeout: 5000 });
+    await expect(page.getByTestId('bottom-gift').count()).resolves.toBe(0);
+    await screenshot(page, shot);
+  }
+
+  it('leaves by the back icon: the other sees the empty seat and the toast', async () => {
+    const [goer, stayer] = await pair(SeedUser.yuwan, SeedUser.doudou);
+    await goer.getByTestId('black-room-back').click();
+    await goer.getByTestId('normal-tip-dialog').getByText('确定', { exact: true }).click();
+    await goer.getByTestId('room-layer').getByTestId('room-header-name').waitFor({ timeout: 15000 });
+    await seesSeatEmpty(stayer, 'black-room-left-by-back');
+    // the one who stays is still in it
+    await expect(stayer.getByTestId('black-room-seat-1').getAttribute('data-uid')).resolves.toBe(
+      String(SeedUser.doudou),
+    );
+    await goer.context().close();
+    await stayer.context().close();
+    expect(journey.errors).toEqual([]);
+  });
+
+  it('closes the page: past the grace the other sees the empty seat and the toast', async () => {
+    await journey.backend.control('/__test/table_gone_grace', { seconds: 1 });
+    const [goer, stayer] = await pair(SeedUser.xiaoman, SeedUser.xiaoyu);
+    await goer.context().close();
+    await seesSeatEmpty(stayer, 'black-room-left-by-close');
+    await stayer.context().close();
+    expect(journey.errors).toEqual([]);
+  });
+});
