@@ -202,6 +202,25 @@ function memberLineOf(frame: unknown): Record<string, unknown> | undefined {
 }
 
 /**
+ * The remark names given to the line's sender, by who gave them: read once for a line, however many
+ * connections it goes to (a push hands each the same message).
+ */
+const remarkNamesOf = new WeakMap<object, Map<number, string>>();
+
+function remarkNames(db: Db, msg: Record<string, unknown>, sender: number): Map<number, string> {
+  let names = remarkNamesOf.get(msg);
+  if (!names) {
+    const rows = db.prepare('SELECT user_id, remark FROM user_remarks WHERE member_id = ?').all(sender) as Array<{
+      user_id: number;
+      remark: string;
+    }>;
+    names = new Map(rows.filter((r) => r.remark !== '').map((r) => [r.user_id, r.remark]));
+    remarkNamesOf.set(msg, names);
+  }
+  return names;
+}
+
+/**
  * The frame as one viewer reads it: a member's chat line carries, under the viewer's id, the remark name
  * the viewer gave its sender, so each viewer sees only the own. Any other frame is the frame itself.
  */
@@ -209,11 +228,9 @@ export function viewerChatFrame(db: Db, frame: unknown, viewer: number): unknown
   const msg = memberLineOf(frame);
   const sender = isMap(msg?.fromUserInfo) ? msg.fromUserInfo.id : undefined;
   if (!msg || typeof sender !== 'number' || sender === viewer) return frame;
-  const row = db.prepare('SELECT remark FROM user_remarks WHERE user_id = ? AND member_id = ?').get(viewer, sender) as
-    | { remark: string }
-    | undefined;
-  if (!row?.remark) return frame;
-  return { ...(frame as Record<string, unknown>), msg: { ...msg, remarks: { [String(viewer)]: row.remark } } };
+  const remark = remarkNames(db, msg, sender).get(viewer);
+  if (remark === undefined) return frame;
+  return { ...(frame as Record<string, unknown>), msg: { ...msg, remarks: { [String(viewer)]: remark } } };
 }
 
 export function roomChatHandler(
