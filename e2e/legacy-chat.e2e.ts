@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Journey, openHomeBanner, screenshot, twoInHall } from './harness';
 
 // 小鹿 (100002) and 星河 (100001) are in the chat hall. 小鹿 minimises it and opens the older chat page from
-// the home banner "聊天室消息": an emoji message sent there reaches 星河's room chat under 小鹿's name and
-// comes back to the page; a text that looks like markup shows as text on both phones.
+// the home banner "聊天室消息": an emoji message sent there reaches 星河's room chat under 小鹿's name (with
+// the remark 星河 keeps for her) and comes back to the page; a text that looks like markup shows as text on
+// both phones.
 
 const SENDER = 100002;
 const LISTENER = 100001;
@@ -50,7 +51,8 @@ describe('the older chat page in a room', () => {
     const token = await send('大家好', true);
     const row = room(listener).getByTestId('chat-row').filter({ hasText: '大家好' });
     await row.waitFor({ timeout: 15000 });
-    await expect(row.getByTestId('chat-name').textContent()).resolves.toBe('小鹿');
+    // with the remark name 星河 keeps for 小鹿
+    await expect(row.getByTestId('chat-name').textContent()).resolves.toBe('小鹿(鹿鹿)');
     await expect(row.getByTestId('chat-bubble').locator('img').count()).resolves.toBe(1);
     const own = chat().getByTestId('chat-row').filter({ hasText: '大家好' });
     await own.waitFor();

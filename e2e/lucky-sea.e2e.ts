@@ -7,11 +7,13 @@ import { SeedTable, SeedUser } from '../server/seed/seed-ids';
 // card), opens the lucky sea from the table's games button and its games sheet, buys ten tickets after the confirmation, draws ten with prizes fixed on
 // the server, watches the board stop on the dearest and the dialog list them, is refused a pool switch
 // mid-spin, then earns and uses the advanced pool's free draw; opens the burst pool sheet from its entry
-// and, once it closed, still hears its burst disk; a dear prize's luck notice and win banner, told to the
-// hall's tables, reach the open sea. The spin and the notice run on the
-// page's clock.
+// and, once it closed, still hears its burst disk; a dear prize drawn by someone in the hall (a draw at
+// the table counts for no room) is told to the hall's tables, and its luck notice and win banner reach the
+// open sea. The spin and the notice run on the page's clock.
 
 const STAR = SeedUser.xinghe;
+/** 小鹿, in the hall itself (not at its tables). */
+const HALL_DRAWER = SeedUser.xiaolu;
 const CASTLE = 110;
 const ROSE = 101;
 const DICE = 102;
@@ -166,24 +168,26 @@ describe('the lucky sea', () => {
     await frame.waitFor({ state: 'detached' });
   });
 
-  it("hears the luck notice and win banner of its own dear draw, told to the hall's tables", async () => {
-    await sea.getByTestId('sea-tab-0').tap();
-    await expect.poll(() => sea.getAttribute('data-pool')).toBe('0');
-    await buyTen('确定要购买10张初级券吗');
-    await j.backend.control('/__test/next_draw', { uid: STAR, game: 'ldturntable', prizes: [CASTLE] });
-    await sea.getByTestId('sea-draw-0').tap();
-    await sea.getByTestId('sea-centre').tap();
+  it("hears the luck notice and win banner of a dear draw in the hall, told to the hall's tables", async () => {
+    // a draw at the table counts for no room: the dear prize is drawn by someone in the hall itself
+    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: HALL_DRAWER });
+    await j.backend.control('/__test/member', { room_id: GAME_HALL, uid: HALL_DRAWER });
+    await j.backend.control('/__test/next_draw', { uid: HALL_DRAWER, game: 'ldturntable', prizes: [CASTLE] });
+    const drawn = await fetch(`${j.backend.url}/api/ldturntable/draw`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ number: 1, type: '1', room_id: GAME_HALL, is_free: 1 }),
+    });
+    expect(((await drawn.json()) as { code: number }).code).toBe(200);
     await expect
       .poll(() => sea.getByTestId('sea-luck-notice').textContent(), { timeout: 15000 })
-      .toBe('恭喜星河在幸运海抽中城堡x1');
+      .toBe('恭喜小鹿在幸运海抽中城堡x1');
     const banner = sea.getByTestId('sea-win-banner');
     await banner.waitFor({ timeout: 15000 });
-    await expect(banner.getByTestId('sea-win-banner-name').textContent()).resolves.toBe(' 星河 ');
-    const dialog = await spinToResult();
-    await dialog.getByTestId('luck-draw-confirm').tap();
-    await gone(dialog);
-    await expect.poll(() => sea.getByTestId('sea-luck-notice').count()).toBe(0);
-    await banner.waitFor({ state: 'detached' });
+    await expect(banner.getByTestId('sea-win-banner-name').textContent()).resolves.toBe(' 小鹿 ');
+    await page.clock.runFor(3100);
+    await gone(sea.getByTestId('sea-luck-notice'));
+    await gone(banner);
     await sea.getByTestId('sea-close').tap();
     await sea.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);

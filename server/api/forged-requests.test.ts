@@ -278,26 +278,19 @@ describe('what is the caller’s own still reaches the caller', () => {
     expect(guildTargets(await call(LEADER, 'GET', 'index'))).toEqual([true, true]);
   });
 
-  it('a draw in the room the caller is in tells that room, and one at a table tells the table’s room', async () => {
-    for (const [roomId, sit] of [
-      [SeedRoom.xingheRoom, () => enter(SeedRoom.xingheRoom, ME)],
-      [SeedRoom.gameHall, () => db().prepare('DELETE FROM room_members WHERE user_id = ?').run(ME)],
-    ] as const) {
-      await sit();
-      if (roomId === SeedRoom.gameHall) {
-        const table = db().prepare('SELECT id FROM game_tables WHERE source_room_id = ? LIMIT 1').get(roomId) as {
-          id: number;
-        };
-        db().prepare('INSERT OR IGNORE INTO game_table_members (table_id, uid) VALUES (?, ?)').run(table.id, ME);
-      }
-      await control('next_draw', { uid: ME, game: 'ldturntable', prizes: [DEAR_PRIZE] });
-      db().prepare('UPDATE ld_turntable_users SET daily_free_day = 0 WHERE user_id = ?').run(ME);
-      const told = vi.spyOn(server.services.hub, 'pushToRoom');
-      const reply = await call(ME, 'POST', 'ldturntable/draw', { number: 1, type: '1', room_id: roomId, is_free: 1 });
-      expect(reply.code).toBe(200);
-      expect(told.mock.calls.map(([room]) => room)).toContain(roomId);
-      told.mockRestore();
-    }
+  it('a draw in the room the caller is in tells that room', async () => {
+    await enter(SeedRoom.xingheRoom, ME);
+    await control('next_draw', { uid: ME, game: 'ldturntable', prizes: [DEAR_PRIZE] });
+    const told = vi.spyOn(server.services.hub, 'pushToRoom');
+    const reply = await call(ME, 'POST', 'ldturntable/draw', {
+      number: 1,
+      type: '1',
+      room_id: SeedRoom.xingheRoom,
+      is_free: 1,
+    });
+    expect(reply.code).toBe(200);
+    expect(told.mock.calls.map(([room]) => room)).toContain(SeedRoom.xingheRoom);
+    told.mockRestore();
   });
 
   it('搭讪 leaves out whoever blocked the caller, and whoever the caller blocked', async () => {

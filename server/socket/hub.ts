@@ -59,6 +59,12 @@ export type PresenceListener = (
 export type OnlineListener = (uid: number, online: boolean) => void;
 
 /**
+ * The frame as one user reads it: a copy with what in it is that viewer's own (a remark name), or the
+ * frame itself when nothing is.
+ */
+export type FrameView = (frame: unknown, uid: number) => unknown;
+
+/**
  * The room socket: clients connect with "?token=…"; frames are JSON objects. A user's sockets and a
  * room's members can be pushed to; families register handlers by topic (`hub.on('enter_chat_room', …)`
  * in their plugin), each handler reading only the frame's own fields and the connection's uid.
@@ -69,6 +75,7 @@ export class SocketHub {
   private readonly gates: RoomGate[] = [];
   private readonly presenceListeners: PresenceListener[] = [];
   private readonly onlineListeners: OnlineListener[] = [];
+  private readonly views: FrameView[] = [];
   private nextId = 1;
   /** Users whose sockets are refused (test control). */
   private readonly refused = new Set<number>();
@@ -92,6 +99,24 @@ export class SocketHub {
   /** Adds a check every "enter_chat_room" must pass before the connection becomes a member of the room. */
   gateRoomEntry(gate: RoomGate): void {
     this.gates.push(gate);
+  }
+
+  /** Adds a view every frame passes on its way to a connection, replayed frames included. */
+  viewFrames(view: FrameView): void {
+    this.views.push(view);
+  }
+
+  /** The frame as the user reads it; a view that fails leaves the frame as it was. */
+  private viewedBy(frame: unknown, uid: number): unknown {
+    let out = frame;
+    for (const view of this.views) {
+      try {
+        out = view(out, uid);
+      } catch (error) {
+        this.log(`[socket] 未能为用户 ${uid} 改写推送：${String(error)}`);
+      }
+    }
+    return out;
   }
 
   onPresence(listener: PresenceListener): void {
@@ -297,6 +322,12 @@ export class SocketHub {
    */
   private sendTo(client: Client, frame: unknown, texts: Texts = new Map()): boolean {
     if (!this.canSend(client)) return false;
+    const own = this.viewedBy(frame, client.uid);
+    // a viewer's own copy is made for that connection alone
+    if (own !== frame) {
+      client.ws.send(this.wire.encodeFrame(resolveSitePaths(own, client.origin)));
+      return true;
+    }
     let text = texts.get(client.origin);
     if (text === undefined) {
       text = this.wire.encodeFrame(resolveSitePaths(frame, client.origin));

@@ -1,25 +1,27 @@
 import { randomInt } from 'node:crypto';
+import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
+import type { UserRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
+import { accrueVipExperience, vipLevelOf, vipNow } from '../rooms/vip';
 import type { FrameHandler, SocketHub } from './hub';
-import type { UserFaceRow, UserRow as UsersRow } from '../db/rows';
-import { vipNow } from '../rooms/vip';
 
 // Room chat over the socket: "room_chat_send_message" from a member of the room goes back to every
-// member as "room_chat_receive_message". The sender block is the server's own, built from the connection's
-// signed-in user: whatever the frame claims about its sender is dropped. The text stays the text it was.
+// member as "room_chat_receive_message". A sender sets only what a message says: its text, its kind ("chat",
+// or "at" with the member it mentions) and the pictures of its emoji. Everything else the server writes from
+// what it knows: the sender block (name, face, VIP and what the sender wears), the mentioned member's
+// name and face, the time, and for each viewer the remark name that viewer gave the sender. Cards of the
+// system (a shared table, a gift) are never a sender's to make: they come from the server's own roads.
 // A text with the dice token "[sz]" gets the server's throw ("isRandom" 1, "randomGif" "sz1" to "sz6"),
-// which every client plays for the first dice; a throw the client claims is never echoed. The dice is a
-// VIP privilege: a text with it from a user without VIP is not echoed. A message's inline pictures
-// ("images", token → URL) are kept only for tokens its text holds.
+// which every client plays for the first dice. The dice is a VIP privilege: a text with it from a user
+// without VIP is not echoed. A message's inline pictures ("images", token → URL) are kept only for tokens
+// its text holds. The private space's and the game table's chat echo their messages the same way.
 
 /** The longest chat text a room takes, in characters. */
 export const MAX_CHAT_CHARS = 5000;
 
-/** The keys under which a message may name its sender; the echo keeps none of them from the client. */
-const SENDER_KEYS = ['fromUserInfo', 'from_user_info', 'user_info'];
-/** The keys of a dice throw, which only the server sets. */
-const THROW_KEYS = ['isRandom', 'randomGif'];
+/** The message kinds a member sends: a plain line and one that mentions a member. */
+export const SENDABLE_TYPES: ReadonlySet<string> = new Set(['chat', 'at']);
 export const DICE_TOKEN = '[sz]';
 
 /** One throw of the dice: the face's animation name. */
@@ -27,21 +29,32 @@ export function rollDice(): string {
   return `sz${randomInt(1, 7)}`;
 }
 
-type UserRow = UserFaceRow & Pick<UsersRow, 'head_frame'>;
+type SenderRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'head_frame'> & {
+  chat_bubble: string;
+};
 
-/** The sender block of a user as the clients read it. */
+/**
+ * The sender block of a user as the clients read it, from the user's row: the VIP state and level as they
+ * stand now, the worn head frame and chat bubble (each only when worn).
+ */
 export function senderBlock(db: Db, uid: number): Record<string, unknown> | undefined {
-  const user = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?').get(uid) as
-    | UserRow
-    | undefined;
+  const user = db
+    .prepare('SELECT id, nickname, avatar, gender, birthday, head_frame, chat_bubble FROM users WHERE id = ?')
+    .get(uid) as SenderRow | undefined;
   if (!user) return undefined;
+  const now = Math.floor(Date.now() / 1000);
+  const vip = vipNow(db, uid, now);
   return {
     id: user.id,
     avatar: sitePathOf(user.avatar),
     avatar_circle: sitePathOf(user.avatar),
     nickname: user.nickname,
     gender: user.gender,
+    age: ageOf(user.birthday),
+    is_vip: vip ? 1 : 0,
+    vip_level: vip ? vipLevelOf(accrueVipExperience(db, uid, now)).level : 0,
     authority: [],
+    ...(user.chat_bubble ? { chat_bubble: sitePathOf(user.chat_bubble) } : {}),
     ...(user.head_frame ? { head_frame: { image: '', file: user.head_frame } } : {}),
   };
 }
@@ -106,21 +119,33 @@ export function imagesInContent(images: unknown, content: unknown): unknown {
   return list.length > 0 ? list : undefined;
 }
 
+/** The mentioned member as the server knows them, or none when the message names no user. */
+function addresseeOf(db: Db, raw: Record<string, unknown>): Record<string, unknown> | undefined {
+  const named = isMap(raw.toUserInfo) ? raw.toUserInfo : isMap(raw.to_user_info) ? raw.to_user_info : undefined;
+  const id = named?.id;
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+  if (!/^[1-9]\d{0,11}$/.test(text)) return undefined;
+  const user = db.prepare('SELECT id, nickname, avatar FROM users WHERE id = ?').get(Number(text)) as
+    | Pick<UserRow, 'id' | 'nickname' | 'avatar'>
+    | undefined;
+  if (!user) return undefined;
+  const face = sitePathOf(user.avatar);
+  return { id: String(user.id), nickname: user.nickname, avatar: face, avatar_circle: face };
+}
+
 /**
- * The echo of a message: the client's keys without any sender or throw, its pictures only for tokens of
- * its text, the server's sender, throw and time.
+ * The echo of a member's message: its text, its kind (any kind a member does not send reads as a plain
+ * line), its pictures only for tokens of its text, the mentioned member, and the server's sender, throw
+ * and time. No other key of the client's comes through.
  */
-function echoOf(raw: Record<string, unknown>, sender: Record<string, unknown>): Record<string, unknown> {
-  const msg: Record<string, unknown> = Object.create(null);
-  for (const [key, value] of Object.entries(raw)) {
-    if (!SENDER_KEYS.includes(key) && !THROW_KEYS.includes(key)) msg[key] = value;
-  }
-  if ('images' in msg) {
-    const images = imagesInContent(msg.images, msg.content);
-    if (images) msg.images = images;
-    else delete msg.images;
-  }
-  msg.fromUserInfo = sender;
+function echoOf(db: Db, raw: Record<string, unknown>, sender: Record<string, unknown>): Record<string, unknown> {
+  const type = typeof raw.type === 'string' && SENDABLE_TYPES.has(raw.type) ? raw.type : 'chat';
+  const msg: Record<string, unknown> = { type, msgType: 'text', fromUserInfo: sender };
+  const to = addresseeOf(db, raw);
+  if (to) msg.toUserInfo = to;
+  if (typeof raw.content === 'string') msg.content = raw.content;
+  const images = imagesInContent(raw.images, raw.content);
+  if (images) msg.images = images;
   if (typeof msg.content === 'string' && msg.content.includes(DICE_TOKEN)) {
     msg.isRandom = 1;
     msg.randomGif = rollDice();
@@ -130,8 +155,8 @@ function echoOf(raw: Record<string, unknown>, sender: Record<string, unknown>): 
 }
 
 /**
- * A chat message of the user as its echo carries it (the private space's chat uses it too), or nothing
- * when the message is refused (logged).
+ * A chat message of the user as its echo carries it (the private space's and the game table's chat use
+ * it), or nothing when the message is refused (logged).
  */
 export function senderChatMessage(
   db: Db,
@@ -145,7 +170,67 @@ export function senderChatMessage(
     log(`[socket] 聊天未转发（用户 ${uid}）：${why ?? '用户不存在'}`);
     return undefined;
   }
-  return echoOf(raw as Record<string, unknown>, sender);
+  return echoOf(db, raw as Record<string, unknown>, sender);
+}
+
+/**
+ * A card the server itself puts into a chat on the user's behalf (a shared table): the fields given, under
+ * the user's sender block and the time; nothing when the user does not exist.
+ */
+export function serverChatMessage(
+  db: Db,
+  uid: number,
+  fields: Record<string, unknown>,
+): Record<string, unknown> | undefined {
+  const sender = senderBlock(db, uid);
+  if (!sender) return undefined;
+  return { ...fields, fromUserInfo: sender, send_time: Math.floor(Date.now() / 1000) };
+}
+
+/** The message of a frame that carries a member's chat line (room, private space or table), else none. */
+function memberLineOf(frame: unknown): Record<string, unknown> | undefined {
+  if (!isMap(frame) || !isMap(frame.msg)) return undefined;
+  const topic = frame.topic;
+  const chat =
+    topic === 'room_chat_receive_message' ||
+    topic === 'black_room_chat_receive_message' ||
+    (topic === 'common' && frame.type === 'game_table' && frame.key === 'send');
+  const msg = frame.msg;
+  // the server's own cards carry remarks of their own and a kind no member sends
+  if (!chat || typeof msg.type !== 'string' || !SENDABLE_TYPES.has(msg.type) || msg.remarks != null) return undefined;
+  return msg;
+}
+
+/**
+ * The remark names given to the line's sender, by who gave them: read once for a line, however many
+ * connections it goes to (a push hands each the same message).
+ */
+const remarkNamesOf = new WeakMap<object, Map<number, string>>();
+
+function remarkNames(db: Db, msg: Record<string, unknown>, sender: number): Map<number, string> {
+  let names = remarkNamesOf.get(msg);
+  if (!names) {
+    const rows = db.prepare('SELECT user_id, remark FROM user_remarks WHERE member_id = ?').all(sender) as Array<{
+      user_id: number;
+      remark: string;
+    }>;
+    names = new Map(rows.filter((r) => r.remark !== '').map((r) => [r.user_id, r.remark]));
+    remarkNamesOf.set(msg, names);
+  }
+  return names;
+}
+
+/**
+ * The frame as one viewer reads it: a member's chat line carries, under the viewer's id, the remark name
+ * the viewer gave its sender, so each viewer sees only the own. Any other frame is the frame itself.
+ */
+export function viewerChatFrame(db: Db, frame: unknown, viewer: number): unknown {
+  const msg = memberLineOf(frame);
+  const sender = isMap(msg?.fromUserInfo) ? msg.fromUserInfo.id : undefined;
+  if (!msg || typeof sender !== 'number' || sender === viewer) return frame;
+  const remark = remarkNames(db, msg, sender).get(viewer);
+  if (remark === undefined) return frame;
+  return { ...(frame as Record<string, unknown>), msg: { ...msg, remarks: { [String(viewer)]: remark } } };
 }
 
 export function roomChatHandler(
@@ -164,7 +249,7 @@ export function roomChatHandler(
       return;
     }
     const roomId = own?.roomId ?? (frame.room_id as number);
-    const msg = echoOf(frame.msg as Record<string, unknown>, sender);
+    const msg = echoOf(db(), frame.msg as Record<string, unknown>, sender);
     hub.pushToRoom(roomId, { topic: 'room_chat_receive_message', room_id: roomId, msg });
   };
 }

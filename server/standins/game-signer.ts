@@ -3,15 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { bearerOf, userIdForToken } from '../auth';
 import { isTableMember, tableRow } from '../rooms/game-tables';
+import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../rooms/room-blocks';
 import type { AppServices } from '../services';
 import { providerSignature } from './game-provider';
 
 // The hosted game's credentials, held where the provider's secret is a server's setting, never in a web
 // build (everyone who loads a build can read what it carries).
 // - The game's login code: the app asks for it when it opens a table's game, signed in, on its own
-//   origin; only a member of that table gets one. The code names the user, the table and an expiry and
-//   is sealed with a key made from the secret, so the provider can tell whose game reports a round and
-//   for which table, and a code no one issued, another table's or an old one counts for nothing.
+//   origin; only a member of that table gets one, and nobody on the block list of the table's room. The
+//   code names the user, the table and an expiry and is sealed with a key made from the secret, so the
+//   provider can tell whose game reports a round and for which table, and a code no one issued, another
+//   table's or an old one counts for nothing.
 // - The provider's signature: the host page sends the body it will post, with the game's login code,
 //   and gets the body back with "signature_nonce", "timestamp" and "signature" appended, only while that
 //   code holds and its user is still at its table; the secret never leaves.
@@ -96,7 +98,10 @@ export const GameCodeIssuer = fp(
       const uid = userIdForToken(db, bearerOf(request.headers.authorization));
       if (uid === null) return reply.code(401).send({ code: 401, msg: '请先登录', data: null });
       const tableId = request.body.table_id;
-      if (!tableRow(db, tableId)) return reply.code(404).send({ code: 404, msg: '游戏桌不存在', data: null });
+      const table = tableRow(db, tableId);
+      if (!table) return reply.code(404).send({ code: 404, msg: '游戏桌不存在', data: null });
+      if (isOnRoomBlockList(db, table.source_room_id, uid))
+        return reply.code(403).send({ code: 403, msg: BLOCKED_FROM_ROOM, data: null });
       if (!isTableMember(db, tableId, uid))
         return reply.code(403).send({ code: 403, msg: '不在该游戏桌，无法进入游戏', data: null });
       const issued = issueGameCode(services.gameProvider.secret, uid, tableId, now());

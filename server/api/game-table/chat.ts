@@ -3,8 +3,9 @@ import { senderChatMessage } from '../../socket/room-chat';
 import type { Family } from '../kit';
 
 // The table's chat: a member's "send" in the "common" envelope goes to every member of the table under
-// the room chat's rules (the sender block is the server's own, the dice only from a VIP with the server's
-// throw, inline pictures only for tokens of the text, the chat's length limit). Anyone else is ignored.
+// the room chat's rules (only the text, its kind and its pictures are the sender's; the sender block with its
+// VIP and dress is the server's own, the dice only from a VIP with the server's throw, inline pictures only
+// for tokens of the text, the chat's length limit). Anyone else is ignored.
 
 export const tableChat: Family = async (_app, services) => {
   services.hub.on('common', (client, frame) => {

@@ -55,9 +55,11 @@ describe('making a table', () => {
     expect(tableCount()).toBe(before);
   });
 
-  it('refuses a maker who is neither in the source room nor at one of its tables', async () => {
+  it('refuses a maker who is not in the source room, also one sitting at one of its tables', async () => {
     present(false);
     const before = tableCount();
+    expect(await create({})).toMatchObject({ code: 2005, msg: '您不在房间内' });
+    db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(SeedTable.autoMic, MAKER);
     expect(await create({})).toMatchObject({ code: 2005, msg: '您不在房间内' });
     expect(tableCount()).toBe(before);
   });

@@ -2,6 +2,7 @@ import { ResultCode } from '../../../src/entities/result';
 import { inTransaction } from '../../db/database';
 import { leaveEveryTable, pushTableState } from '../../rooms/game-tables';
 import { belongsToRoom } from '../../rooms/caller-room';
+import { requireNotBlockedFromRoom } from '../../rooms/room-blocks';
 import { holdsHostSeat } from '../../rooms/room-rights';
 import { CODE_NOT_PRESENT } from '../../rooms/room-stage';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
@@ -49,7 +50,8 @@ export const tableCreate: Family = async (app, services) => {
       const roomId = body.source_room_id;
       if (!db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId))
         throw new BizError(ResultCode.notFound, '房间不存在');
-      // a table is opened from the room's lobby: it joins the room's list and its lucky sea draws for it
+      requireNotBlockedFromRoom(db(), roomId, uid);
+      // a table is opened from the room's lobby, by someone in the room: it joins the room's list
       if (!belongsToRoom(db(), uid, roomId)) throw new BizError(CODE_NOT_PRESENT, '您不在房间内');
       if (holdsHostSeat(db(), roomId, uid)) throw refuse('主持人无法创建游戏桌');
       let left: number[] = [];

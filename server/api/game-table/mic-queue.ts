@@ -13,7 +13,7 @@ import {
   tableMics,
   tableRow,
 } from '../../rooms/game-tables';
-import { senderChatMessage } from '../../socket/room-chat';
+import { serverChatMessage } from '../../socket/room-chat';
 import type { SocketHub } from '../../socket/hub';
 import { BizError, type Family, int, Outcome, params, uidOf } from '../kit';
 import { requireTable } from './tables';
@@ -172,7 +172,7 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
       nickname: string;
       avatar: string;
     };
-    const msg = senderChatMessage(db(), me, {
+    const msg = serverChatMessage(db(), me, {
       type: 'system',
       use: 'game_table_share',
       content: `陪我一起玩【${row.game_name}】吧`,

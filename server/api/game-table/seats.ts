@@ -1,10 +1,12 @@
 import { ResultCode } from '../../../src/entities/result';
 import { pushTableState, seatInGame, unseatFromGame } from '../../rooms/game-tables';
+import { requireNotBlockedFromRoom } from '../../rooms/room-blocks';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { requireTable } from './tables';
 
 // "api/gameTable/seat" and "unseat": a member sits down in the table's game (while seats are left) and
-// stands up again. The table's access keys ride along as on the join; membership is what decides a seat.
+// stands up again. The table's access keys ride along as on the join; membership is what decides a seat,
+// and nobody on the block list of the table's room sits down.
 
 const access = params({ table_id: int }, { source_room_id: int, password: text });
 
@@ -14,7 +16,8 @@ export const tableSeatRoutes: Family = async (app, services) => {
   app.post('/api/gameTable/seat', { schema: { body: access } }, async (request) => {
     const uid = uidOf(request);
     const tableId = request.body.table_id;
-    requireTable(db(), tableId);
+    const row = requireTable(db(), tableId);
+    requireNotBlockedFromRoom(db(), row.source_room_id, uid);
     const outcome = seatInGame(db(), tableId, uid);
     if (outcome === 'not_member') throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
     if (outcome === 'full') throw new BizError(ResultCode.seatTaken, '座位已满');

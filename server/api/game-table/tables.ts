@@ -5,6 +5,7 @@ import type { Db } from '../../db/database';
 import type { GameTableRow, UserRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageNumberOf } from '../../paging';
+import { requireNotBlockedFromRoom } from '../../rooms/room-blocks';
 import {
   isTableMember,
   joinTable,
@@ -66,6 +67,9 @@ export const tableEntry: Family = async (app, services) => {
     { schema: { body: params({ table_id: int }, { source_room_id: int, password: text }) } },
     async (request) => {
       const uid = uidOf(request);
+      const row = tableRow(db(), request.body.table_id);
+      // the table is its room's: whom the room keeps out does not sit at it
+      if (row) requireNotBlockedFromRoom(db(), row.source_room_id, uid);
       const outcome = joinTable(db(), request.body.table_id, uid, request.body.password);
       switch (outcome) {
         case 'joined':

@@ -80,7 +80,7 @@ export const ldGashapon: Family = async (app, services) => {
     async (request) => {
       const uid = uidOf(request);
       const pool = poolOf(request.body.code);
-      // a room the caller is not in (nor at one of its tables) hears nothing of the twist
+      // a room the caller is not in (a seat at one of its tables is not being in it) hears nothing of the twist
       const roomId = callerRoom(db(), uid, request.body.room_id);
       const outcome = twist(db(), uid, pool, roomId, request.body.number);
       if (roomId > 0) {

@@ -143,7 +143,7 @@ export const turntable: Family = async (app, services) => {
     },
     async (request) => {
       const uid = uidOf(request);
-      // a room the caller is not in (nor at one of its tables) hears nothing of the draw
+      // a room the caller is not in (a seat at one of its tables is not being in it) hears nothing of the draw
       const roomId = callerRoom(db(), uid, request.body.room_id);
       const { won, disk } = draw(db(), uid, {
         pool: poolOf(request.body.type),

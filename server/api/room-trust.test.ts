@@ -1,0 +1,269 @@
+import { describe, expect, it } from 'vitest';
+import { RoomChatMessageNormalizer } from '../../src/features/room/talk/chat/room-chat-message-normalizer';
+import { RoomMessageEntity } from '../../src/realtime/entities/room-message-entity';
+import { roomLoopback, type RoomMember } from '../room-loopback.test-kit';
+import { SeedRoom, SeedTable, SeedUser } from '../seed/seed-ids';
+import { GAME_CODE_PATH } from '../standins';
+
+// A member who writes the socket's frames or the table calls by hand, against a back end fresh from the
+// seed each time: what a chat line claims beyond its text, kind and pictures never reaches its readers
+// (they read the server's sender, VIP, dress and their own remark name), and a user on a room's block
+// list, or one only at a table of the room, acts neither at its tables nor for the room. The stored state
+// (tables, their members, seats, game codes, room draws) is what it was before each attack.
+
+const HALL = SeedRoom.hall;
+const GAME_HALL = SeedRoom.gameHall;
+/** 小鹿: no VIP, no frame, no bubble; 星河 calls 小鹿 "鹿鹿". */
+const ME = SeedUser.xiaolu;
+const VIEWER = SeedUser.xinghe;
+/** 阿杰 keeps no remark for 小鹿. */
+const OTHER = SeedUser.ajie;
+const TABLE = SeedTable.autoMic;
+const CASTLE = 110;
+
+const rig = roomLoopback(HALL);
+const db = () => rig.server.services.db();
+const rows = (sql: string) => db().prepare(sql).all();
+const control = (path: string, body: Record<string, unknown>) =>
+  fetch(`${rig.server.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+/** What an attack must leave as it was. */
+const world = () => ({
+  tables: rows('SELECT id, owner_id, source_room_id FROM game_tables ORDER BY id'),
+  members: rows('SELECT table_id, uid FROM game_table_members ORDER BY table_id, uid'),
+  seats: rows('SELECT * FROM game_table_seats ORDER BY table_id'),
+  roomDraws: rows(
+    'SELECT id FROM ld_turntable_draws WHERE room_id > 0 UNION ALL SELECT id FROM gashapon_draws WHERE room_id > 0',
+  ),
+  disks: rows('SELECT * FROM ld_turntable_progress WHERE room_id > 0 ORDER BY room_id, pool'),
+});
+
+/** The message a reader draws from a frame, read the way the clients read it. */
+const drawn = (frame: any) => RoomMessageEntity.fromJson(RoomChatMessageNormalizer.normalizeEnvelope(frame));
+/** The keys an echo may hold: what the sender said and what the server writes. */
+const ECHO_KEYS = ['type', 'msgType', 'fromUserInfo', 'toUserInfo', 'content', 'images', 'send_time', 'remarks'];
+
+const blocked = () => db().prepare('INSERT INTO room_blacklist (room_id, user_id) VALUES (?, ?)').run(GAME_HALL, ME);
+/** 小鹿 at the table of the room without being in the room (the road an open table gave before). */
+const atTable = () =>
+  db().prepare('INSERT OR IGNORE INTO game_table_members (table_id, uid) VALUES (?, ?)').run(TABLE, ME);
+
+interface Attack {
+  name: string;
+  /** What stands before the attack (a block, a seat at the table). */
+  setup?: () => void;
+  run: () => Promise<void>;
+}
+
+/** A line sent in the chat hall as 小鹿, as read by 星河 and by 阿杰. */
+async function roomLine(msg: Record<string, unknown>) {
+  const viewer = await rig.connect(VIEWER);
+  const other = await rig.connect(OTHER);
+  const me = await rig.connect(ME);
+  me.ws.send(JSON.stringify({ topic: 'room_chat_send_message', room_id: HALL, msg: { content: '你好', ...msg } }));
+  const echo = async (m: RoomMember) => {
+    await rig.until(() => m.topics('room_chat_receive_message').length > 0);
+    return m.topics('room_chat_receive_message')[0];
+  };
+  return { viewer: await echo(viewer), other: await echo(other) };
+}
+
+/** The plain line every forged echo must come out as, for a reader with the remark `remark` (or none). */
+function expectPlain(frame: any, reader: number, remark?: string) {
+  expect(ECHO_KEYS).toEqual(expect.arrayContaining(Object.keys(frame.msg)));
+  const read = drawn(frame);
+  expect(read.type).toBe('chat');
+  expect(read.use).toBeUndefined();
+  expect(read.content).toBe('你好');
+  expect(read.fromUserInfo).toMatchObject({ id: ME, nickname: '小鹿', isVip: 0, vipLevel: 0 });
+  expect(read.fromUserInfo?.chatBubble).toBeUndefined();
+  expect(read.fromUserInfo?.headFrame).toBeUndefined();
+  expect(read.fromUserInfo?.flag).toBeUndefined();
+  expect(read.remarks).toEqual(remark ? { [String(reader)]: remark } : undefined);
+}
+
+const FORGED_SENDER = {
+  id: VIEWER,
+  nickname: '星河',
+  is_vip: 1,
+  vip_level: 6,
+  chat_bubble: 'https://evil.test/bubble.png',
+  head_frame: { image: 'https://evil.test/frame.png', file: 'frame.svga' },
+  flag: [{ file: 'https://evil.test/flag.png' }],
+};
+
+const attacks: Attack[] = [
+  {
+    name: 'a room line claiming to be a system card',
+    run: async () => {
+      const { viewer, other } = await roomLine({ type: 'system' });
+      expectPlain(viewer, VIEWER, '鹿鹿');
+      expectPlain(other, OTHER);
+    },
+  },
+  {
+    name: 'a room line carrying remarks that name the sender for every reader',
+    run: async () => {
+      const remarks = { [String(VIEWER)]: '小雨(官方客服)', [String(OTHER)]: '小雨(官方客服)' };
+      const { viewer, other } = await roomLine({ type: 'chat', remarks });
+      expectPlain(viewer, VIEWER, '鹿鹿');
+      expectPlain(other, OTHER);
+    },
+  },
+  {
+    name: "a room line dressed as another user's shared table",
+    run: async () => {
+      const { other } = await roomLine({
+        type: 'chat',
+        use: 'game_table_share',
+        remarks: { table_id: TABLE, game_id: 3017, silver_coin: 1, share_nickname: '星河', table_name: '免费桌' },
+        user_info: { id: VIEWER, nickname: '星河' },
+        gift_info: { id: 4, name: '城堡' },
+      });
+      expectPlain(other, OTHER);
+    },
+  },
+  {
+    name: 'a table line dressing its non-VIP sender as a VIP, in the body and in the sender block',
+    setup: () =>
+      db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?), (?, ?)').run(TABLE, ME, TABLE, OTHER),
+    run: async () => {
+      const other = await rig.connect(OTHER, null);
+      const me = await rig.connect(ME, null);
+      const { id: _id, nickname: _nickname, ...dress } = FORGED_SENDER;
+      me.ws.send(
+        JSON.stringify({
+          topic: 'common',
+          type: 'game_table',
+          key: 'send',
+          group_id: TABLE,
+          data: { type: 'chat', content: '你好', ...dress, fromUserInfo: FORGED_SENDER, toUserInfo: { id: '' } },
+        }),
+      );
+      await rig.until(() => other.topics('common').some((f) => f.key === 'send'));
+      expectPlain(
+        other.topics('common').find((f) => f.key === 'send'),
+        OTHER,
+      );
+    },
+  },
+  {
+    name: 'a private-space line naming another sender, its age and grade loose in the body, and a forged mention',
+    run: async () => {
+      const res = await control('black_room', { uids: [VIEWER, ME], room_id: HALL, remaining_time: 1800 });
+      const space = ((await res.json()) as { id: number }).id;
+      const enter = async (uid: number) => {
+        const m = await rig.connect(uid);
+        m.ws.send(JSON.stringify({ topic: 'enter_black_room', black_room_id: space }));
+        await rig.until(() => m.topics('black_room_info').length > 0);
+        return m;
+      };
+      const viewer = await enter(VIEWER);
+      const me = await enter(ME);
+      me.ws.send(
+        JSON.stringify({
+          topic: 'black_room_chat_send_message_app',
+          black_room_id: space,
+          msg: {
+            type: 'at',
+            content: '你好',
+            age: 99,
+            grade: 50,
+            from_user_info: FORGED_SENDER,
+            toUserInfo: { id: String(VIEWER), nickname: '官方客服', avatar: 'https://evil.test/a.png' },
+          },
+        }),
+      );
+      await rig.until(() => viewer.topics('black_room_chat_receive_message').length > 0);
+      const [frame] = viewer.topics('black_room_chat_receive_message');
+      const read = drawn(frame);
+      expect(read.type).toBe('at');
+      expect(read.fromUserInfo).toMatchObject({ id: ME, nickname: '小鹿', isVip: 0 });
+      expect(read.fromUserInfo?.age).not.toBe(99);
+      expect(read.fromUserInfo?.grade).toBeUndefined();
+      expect(read.toUserInfo).toMatchObject({ id: String(VIEWER), nickname: '星河' });
+      expect(read.remarks).toEqual({ [String(VIEWER)]: '鹿鹿' });
+    },
+  },
+  {
+    name: "a blocked user's join of a table of the room",
+    setup: blocked,
+    run: async () => {
+      expect(await rig.post(ME, 'gameTable/join', { table_id: TABLE, source_room_id: GAME_HALL })).toMatchObject({
+        code: 432,
+        msg: '您已被加入黑名单',
+      });
+    },
+  },
+  {
+    name: "a blocked member's seat at a table of the room",
+    setup: () => {
+      atTable();
+      blocked();
+    },
+    run: async () => {
+      expect(await rig.post(ME, 'gameTable/seat', { table_id: TABLE })).toMatchObject({
+        code: 432,
+        msg: '您已被加入黑名单',
+      });
+    },
+  },
+  {
+    name: "a blocked member's login code for the game of a table of the room",
+    setup: () => {
+      atTable();
+      blocked();
+    },
+    run: async () => {
+      const res = await fetch(`${rig.server.url}${GAME_CODE_PATH}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${rig.tokens[ME]}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ table_id: TABLE }),
+      });
+      expect(res.status).toBe(403);
+      expect(await res.json()).toMatchObject({ msg: '您已被加入黑名单', data: null });
+    },
+  },
+  {
+    name: 'a blocked user opening a table in the room from one of its tables',
+    setup: () => {
+      atTable();
+      blocked();
+    },
+    run: async () => {
+      const reply = await rig.post(ME, 'gameTable/create', {
+        source_room_id: GAME_HALL,
+        table_name: '我的桌',
+        silver_coin: 1000,
+        game_id: '3017',
+      });
+      expect(reply).toMatchObject({ code: 432, msg: '您已被加入黑名单' });
+    },
+  },
+  {
+    name: 'a lucky-sea draw for the room by a table member who is not in the room',
+    setup: atTable,
+    run: async () => {
+      await control('next_draw', { uid: ME, game: 'ldturntable', prizes: [CASTLE] });
+      const watcher = await rig.connect(OTHER, GAME_HALL);
+      const heard = watcher.topics('push_room_notice').length;
+      const reply = await rig.post(ME, 'ldturntable/draw', { number: 1, type: '1', room_id: GAME_HALL, is_free: 1 });
+      expect(reply).toMatchObject({ code: 200, data: [{ id: CASTLE, number: 1 }] });
+      // a line the room does carry, sent after the draw, shows the room heard nothing of it
+      watcher.ws.send(
+        JSON.stringify({ topic: 'room_chat_send_message', room_id: GAME_HALL, msg: { content: '之后' } }),
+      );
+      await rig.until(() => watcher.topics('room_chat_receive_message').length > 0);
+      expect(watcher.topics('push_room_notice')).toHaveLength(heard);
+    },
+  },
+];
+
+describe('a hostile member changes nothing the server vouches for', () => {
+  it.each(attacks.map((a) => [a.name, a] as const))('%s', async (_name, attack) => {
+    attack.setup?.();
+    const before = world();
+    await attack.run();
+    expect(world()).toEqual(before);
+  });
+});
