@@ -4,7 +4,15 @@ import { type RunningServer, startServer } from '../app';
 import { issueToken } from '../auth';
 import { SeedRoom, SeedUser } from '../seed/seed-ids';
 import { testOptions } from '../server.test-kit';
-import { BURST_POOL_BREAK_SECONDS, burstPoolRoundSeconds, DEFAULT_BURST_POOL_ROUND_SECONDS } from './burst-pool-rounds';
+import { openDatabase } from '../db/database';
+import { seed } from '../seed/seed';
+import {
+  BURST_POOL_BREAK_SECONDS,
+  burstPoolRoundSeconds,
+  DEFAULT_BURST_POOL_ROUND_SECONDS,
+  fillBurstRound,
+} from './burst-pool-rounds';
+import { setPool } from './room-activities';
 
 // The burst pool's rounds on a local back end whose rounds last 3 s: a round ends at its countdown by the
 // server's clock, its current person is kept among the winners, every room and every page outside a room
@@ -49,17 +57,29 @@ async function socket(uid: number, room?: number): Promise<any[]> {
   return frames;
 }
 
-async function api(path: string, body: Record<string, unknown>) {
+async function api(path: string, body: Record<string, unknown>, uid = LISTENER) {
   const res = await fetch(`${server.url}/api/${path}`, {
     method: 'POST',
     headers: {
-      authorization: `Bearer ${issueToken(server.services.db(), LISTENER)}`,
+      authorization: `Bearer ${issueToken(server.services.db(), uid)}`,
       'content-type': 'application/json',
     },
     body: JSON.stringify(body),
   });
-  return ((await res.json()) as { data: any }).data;
+  return ((await res.json()) as { code: number; data: any }).data;
 }
+/** The user's free draw of the normal pool, played in the room named. */
+const freeDraw = async (uid: number, room: number) => {
+  const res = await fetch(`${server.url}/api/ldturntable/draw`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${issueToken(server.services.db(), uid)}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ number: 1, type: '1', room_id: room, is_free: 1 }),
+  });
+  return ((await res.json()) as { code: number }).code;
+};
 
 const detail = () => api('ldturntable/burstPoolDetail', { room_id: HALL });
 const winners = async () => (await api('ldturntable/burstPoolWinRecord', { page: '1', perPage: '50' })).list as any[];
@@ -130,6 +150,37 @@ describe('the burst pool round clock', () => {
     expect(await winners()).toHaveLength(after.length);
   }, 30_000);
 
+  it("a draw in the drawer's room fills the round and makes them its person and, at its end, its winner", async () => {
+    const member = await socket(LISTENER, HALL);
+    const set = await fetch(`${server.url}/__test/pool`, {
+      method: 'POST',
+      body: JSON.stringify({ room_id: HALL, pool: 'burst', status: 1, seconds: 3, prizes: [] }),
+    });
+    expect(set.status).toBe(200);
+    const { count } = await detail();
+    // a user who is not in the hall names it: the draw is theirs, the hall's round is not touched
+    expect(await freeDraw(AT_TABLE, HALL)).toBe(200);
+    expect(await freeDraw(LISTENER, HALL)).toBe(200);
+
+    const filled = () => roomStates(member).filter((s) => s.key === 'ws_ld_turntable_burst_pool');
+    await until(() => filled().length === 2, 2000);
+    expect(filled()[1]).toMatchObject({ room: HALL, status: 1, count: count + 1, userInfo: { id: LISTENER } });
+    expect((await detail()).userInfo).toMatchObject({ id: LISTENER, nickname: '小雨' });
+
+    await until(() => roomStates(member).some((s) => s.key === 'ws_ld_turntable_burst_pool_end'), 6000);
+    // the only state between the set-up and the end is the listener's draw
+    expect(roomStates(member).map((s) => s.key)).toEqual([
+      'ws_ld_turntable_burst_pool',
+      'ws_ld_turntable_burst_pool',
+      'ws_ld_turntable_burst_pool_end',
+    ]);
+    // no level passed: the person takes the gift at stake
+    expect((await winners())[0]).toMatchObject({
+      userInfo: { id: LISTENER },
+      prize: [{ name: '跑车', count: 1, image: `${server.url}/uimg/seed/gift_car.png` }],
+    });
+  }, 20_000);
+
   it.each([
     [undefined, DEFAULT_BURST_POOL_ROUND_SECONDS],
     ['', DEFAULT_BURST_POOL_ROUND_SECONDS],
@@ -140,5 +191,43 @@ describe('the burst pool round clock', () => {
     ['45', 45],
   ])('the round length setting %j reads as %i seconds', (setting, seconds) => {
     expect(burstPoolRoundSeconds(setting === undefined ? {} : { BURST_POOL_ROUND_SECONDS: setting })).toBe(seconds);
+  });
+});
+
+describe('what a draw adds to a round', () => {
+  const db = openDatabase(':memory:');
+  seed(db, 'password');
+  const car = { id: 3, name: '跑车', image: 'seed/gift_car.png' };
+  const round = (status: number, seconds: number, state: Record<string, unknown>) =>
+    setPool(db, 'turntable', status, seconds, {
+      giftInfo: car,
+      prize: [],
+      userInfo: { id: SeedUser.xinghe, nickname: '星河', avatar: '' },
+      ...state,
+    });
+  const now = () => Date.now() / 1000;
+
+  it.each([
+    // count, next level at, level, draws → count, level, rewards (the gift at stake, so many)
+    [320, 1000, 1, 1, 321, 1, 0],
+    [990, 1000, 1, 100, 90, 2, 2],
+    [5, 10, 2, 25, 0, 5, 5],
+    [7, 0, 1, 100, 107, 1, 0],
+  ])(
+    'count %i of %i at level %i, %i draws: count %i at level %i, %i gifts',
+    (count, need, level, draws, c, l, gifts) => {
+      round(1, 60, { count, nextLevelCount: need, level });
+      const state = fillBurstRound(db, LISTENER, draws, now())!;
+      expect(state).toMatchObject({ status: 1, count: c, level: l, userInfo: { id: LISTENER } });
+      expect(state.prize).toEqual(gifts ? [{ name: car.name, image: car.image, count: gifts }] : []);
+    },
+  );
+
+  it.each([
+    ['not running', 0, 60],
+    ['at its end, before the clock has ended it', 1, 0],
+  ])('a round %s is not filled', (_, status, seconds) => {
+    round(status, seconds, { count: 3, nextLevelCount: 10, level: 1 });
+    expect(fillBurstRound(db, LISTENER, 1, now())).toBeUndefined();
   });
 });

@@ -9,6 +9,7 @@ import { POOL_BETWEEN_ROUNDS, poolDetail, poolNotice, recordBurstWin, storedPool
 // between rounds; every room then hears the round's last state as the end notice. After a short break
 // the next round starts, with no person and no rewards yet, `BURST_POOL_ROUND_SECONDS` long, and every
 // room hears it start. A round that ended while the server was down ends when the server starts again.
+// Draws of the lucky sea's normal pool fill the running round (`fillBurstRound`): see there.
 
 const KIND = 'turntable';
 const RUNNING = 1;
@@ -70,6 +71,49 @@ export function startBurstRound(db: Db, now: number, seconds: number): Record<st
       JSON.stringify(next),
       KIND,
       POOL_BETWEEN_ROUNDS,
+    );
+    return poolDetail(db, KIND);
+  });
+}
+
+/** A whole number the stored state holds, or the fallback. */
+const whole = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : fallback;
+
+/**
+ * A draw of the normal pool counts in the running round: its draws add to the round's count and its
+ * drawer becomes the current person, who wins the round unless someone draws after them. Each time the
+ * count reaches `nextLevelCount` the round goes up a level and starts its count again from what is over;
+ * from the second level on its rewards are the gift at stake, one for each level (the first level's
+ * winner takes the gift at stake alone). Runs inside the draw's own transaction, so a round ends either
+ * before or after a draw, never half way. Answers the round's new state, or none when no round runs.
+ */
+export function fillBurstRound(db: Db, uid: number, draws: number, now: number): Record<string, unknown> | undefined {
+  return inTransaction(db, () => {
+    const row = rowOf(db);
+    if (!row || row.status !== RUNNING || row.ends_at <= Math.floor(now) || draws < 1) return undefined;
+    const user = db.prepare('SELECT id, nickname, avatar FROM users WHERE id = ?').get(uid) as
+      | { id: number; nickname: string; avatar: string }
+      | undefined;
+    if (!user) return undefined;
+    const stored = storedPoolDetail(db, KIND);
+    const need = whole(stored.nextLevelCount, 0);
+    let count = whole(stored.count, 0) + draws;
+    let level = Math.max(1, whole(stored.level, 1));
+    if (need > 0) {
+      level += Math.floor(count / need);
+      count %= need;
+    }
+    const gift = stored.giftInfo as { name?: unknown; image?: unknown } | undefined;
+    const rewards =
+      level > 1 && gift && typeof gift === 'object'
+        ? [{ name: gift.name ?? '', image: gift.image ?? '', count: level }]
+        : stored.prize;
+    const next = { ...stored, count, level, userInfo: user, ...(rewards === undefined ? {} : { prize: rewards }) };
+    db.prepare('UPDATE activity_pools SET detail = ? WHERE kind = ? AND status = ?').run(
+      JSON.stringify(next),
+      KIND,
+      RUNNING,
     );
     return poolDetail(db, KIND);
   });

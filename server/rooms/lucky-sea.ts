@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import { startOfServiceDay } from '../service-day';
+import { fillBurstRound } from './burst-pool-rounds';
 import { credit, debit } from './spending';
 import { ResultCode } from '../../src/entities/result';
 
@@ -237,10 +238,12 @@ export interface BurstDiskState {
   burst: boolean;
 }
 
-/** A draw's outcome: the prizes won and, in the gold pools, the room's burst disk. */
+/** A draw's outcome: the prizes won, in the gold pools the room's burst disk, and the burst pool it filled. */
 export interface DrawOutcome {
   won: WonPrize[];
   disk: BurstDiskState | null;
+  /** The burst pool's round after a normal-pool draw in a room counted in it; none otherwise. */
+  burstPool: Record<string, unknown> | null;
 }
 
 /** The burst-disk data the clients read ("is_burst_disk" 1 starts a disk on the pool shown). */
@@ -343,11 +346,13 @@ export function draw(db: Db, uid: number, req: DrawRequest, now = Date.now() / 1
       ).run(req.roomId, req.pool, progress);
       disk = { pool: req.pool, need: p.burst_need, progress: burst ? p.burst_need : progress, burst };
     }
+    // the burst pool belongs to the normal pool's board, and counts draws made in a room
+    const burstPool = req.pool === 1 && req.roomId > 0 ? (fillBurstRound(db, uid, count, now) ?? null) : null;
     const list = [...won.values()];
     db.prepare(
       'INSERT INTO ld_turntable_draws (user_id, room_id, pool, number, is_free, prizes) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(uid, req.roomId, req.pool, count, req.isFree ? 1 : 0, JSON.stringify(list.map((w) => [w.id, w.number])));
-    return { won: list, disk };
+    return { won: list, disk, burstPool };
   });
 }
 

@@ -69,6 +69,7 @@ export function seedRoomActivities(db: Db): void {
     nextLevelCount: 1000,
     is_open: 1,
     prize: [],
+    giftInfo: { id: 3, name: '跑车', image: 'seed/gift_car.png' },
     userInfo: { id: 100001, nickname: '星河', avatar: '' },
   });
   setPool(db, 'turntable_large', 0, 0, {
