@@ -68,6 +68,7 @@ describe('routes of the local back end', () => {
           r.url === VOICE_RELAY_PATH ||
           r.url.startsWith('/__test/') ||
           r.url.startsWith('/uimg/') ||
+          r.url === FAVICON ||
           /^\/\*?$/.test(r.url)
         ),
     );
@@ -92,13 +93,16 @@ describe('routes of the local back end', () => {
   });
 });
 
+// every origin answers the icon a browser asks for by itself
+const FAVICON = '/favicon.ico';
+
 describe('routes of the game origin', () => {
   it('are exactly its stand-in rows and the host page’s files, nothing under "/api/"', () => {
     const keys = gameServed.filter((r) => r.method !== 'HEAD').map((r) => `${r.method} ${r.url}`);
     const rows = STANDIN_ROUTES.filter((r) => r.instance === 'game').map((r) => `${r.method} ${r.path}`);
     expect(rows.length).toBeGreaterThan(0);
     // the host page's folder: its files by path, read as they stand
-    const files = ['GET /*'];
+    const files = ['GET /*', `GET ${FAVICON}`];
     expect(keys.sort()).toEqual([...rows, ...files].sort());
   });
 });
@@ -108,7 +112,7 @@ describe('routes of the games’ own origin', () => {
     const keys = gamesServed.filter((r) => r.method !== 'HEAD').map((r) => `${r.method} ${r.url}`);
     const rows = STANDIN_ROUTES.filter((r) => r.instance === 'games').map((r) => `${r.method} ${r.path}`);
     expect(rows.length).toBeGreaterThan(0);
-    expect(keys.sort()).toEqual([...rows, 'GET /*'].sort());
+    expect(keys.sort()).toEqual([...rows, 'GET /*', `GET ${FAVICON}`].sort());
   });
 });
 
