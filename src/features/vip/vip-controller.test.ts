@@ -91,6 +91,8 @@ describe('the faces', () => {
     expect([buyer.isVip, buyer.packageList.length, buyer.payButtonText]).toEqual([false, 3, '确认协议并支付￥30.00']);
     buyer.selectPackage(2);
     expect(buyer.payButtonText).toBe('确认协议并支付￥298.00');
+    // the acceleration package is a request of its own, which may answer after the page is ready
+    await until(() => buyer.accelPrice !== '');
     expect(buyer.accelPrice).toBe('198.00');
   });
 
