@@ -124,6 +124,30 @@ const ROOM_OUTSIDE_CALLS: ReadonlySet<string> = new Set([
   '/api/voicechatroom/room/doReport',
   '/api/voicechatroom/room/report/type',
   '/api/voicechatroom/room/setAllowGameInvite',
+  // the settings and the running of a room answer to their own right, held by the owner, an
+  // administrator or the seated host (present, so past the lock); a visitor is told that right is missing
+  ...[
+    'setName',
+    'lock',
+    'unLock',
+    'setMode',
+    'setNotice',
+    'setCover',
+    'background/set',
+    'background/list',
+    'userBlackList/add',
+    'userBlackList/moveOut',
+    'userBlackList/list',
+    'admin/add',
+    'host/add',
+    'host/moveOut',
+    'host/list',
+    'host/durationOverview',
+    'subsidyData',
+    'delete',
+  ].map((path) => `/api/voicechatroom/room/${path}`),
+  '/api/voicechatroom/roomHostData',
+  '/api/voicechatroom/delRoomHost',
 ]);
 
 /** Whether the route (by its pattern) reads or acts on the inside of the room its "room_id" names. */

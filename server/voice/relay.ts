@@ -124,8 +124,8 @@ export class VoiceRelay {
     this.tokens = new VoiceTokens(lifetimeMs, now);
   }
 
-  /** From now on the server decides who is in a channel and who broadcasts. */
-  admit(admission: VoiceAdmission): void {
+  /** From now on the server decides who is in a channel and who broadcasts (none: the named roles hold). */
+  admit(admission: VoiceAdmission | undefined): void {
     this.admission = admission;
   }
 
@@ -454,7 +454,10 @@ export class VoiceRelay {
       this.send(contact.ws, { op: 'peer-left', uid: member.uid });
     }
     member.contacts.clear();
-    this.send(ws, refusal ? { op: 'left', channel: member.channel, message: refusal } : { op: 'left', channel: member.channel });
+    this.send(
+      ws,
+      refusal ? { op: 'left', channel: member.channel, message: refusal } : { op: 'left', channel: member.channel },
+    );
   }
 
   private toOthers(member: Member, frame: unknown): void {

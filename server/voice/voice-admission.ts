@@ -54,7 +54,8 @@ export function voiceAdmission(db: () => Db): VoiceAdmission {
           : VOICE_NOT_MEMBER_MESSAGE;
       if (place.kind === 'space')
         return d.prepare(SPACE_SEATED_SQL).get({ id: place.id, uid }) ? undefined : VOICE_NOT_MEMBER_MESSAGE;
-      if (!d.prepare('SELECT 1 FROM rooms WHERE id = ? AND is_active = 1').get(place.id)) return VOICE_NOT_MEMBER_MESSAGE;
+      if (!d.prepare('SELECT 1 FROM rooms WHERE id = ? AND is_active = 1').get(place.id))
+        return VOICE_NOT_MEMBER_MESSAGE;
       if (d.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(place.id, uid))
         return VOICE_BLOCKED_MESSAGE;
       if (!passesLock(d, place.id, uid)) return VOICE_LOCKED_MESSAGE;
