@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { roomLoopback } from '../room-loopback.test-kit';
 import { SeedRoom, SeedTable, SeedUser } from '../seed/seed-ids';
 import { VOICE_RELAY_PATH } from '../voice/relay';
+import { TOO_MANY_TRIES_MESSAGE as TOO_MANY, tryPassword } from './room-pass';
 
 // A locked room, its password and the voice that follows the room's state, tried as a hostile user
 // would, against a fresh back end on loopback (real room sockets, a real relay connection). Each attack
@@ -263,5 +264,60 @@ describe('the way into a locked room, and the voice role that follows the seat',
     await rig.until(() =>
       listener.frames.some((f) => f.op === 'user-offline' && f.uid === VISITOR && f.reason === 'BecomeAudience'),
     );
+  });
+});
+
+describe('the window of wrong tries, on the service clock', () => {
+  const T = 1_800_000_000;
+  const attempt = (matches: boolean, at: number) => {
+    try {
+      return tryPassword(db(), 'room', LOCKED, VISITOR, matches, at) ? 'right' : 'wrong';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  it.each([
+    [
+      'tries older than ten minutes no longer count',
+      [
+        [false, T],
+        [false, T + 1],
+        [false, T + 2],
+        [false, T + 3],
+        [false, T + 601],
+        [true, T + 602],
+      ],
+      ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'right'],
+    ],
+    [
+      'five within ten minutes lock every try for ten minutes, then the count starts over',
+      [
+        [false, T],
+        [false, T + 100],
+        [false, T + 200],
+        [false, T + 300],
+        [false, T + 599],
+        [true, T + 600],
+        [true, T + 1198],
+        [false, T + 1199],
+        [true, T + 1200],
+      ],
+      ['wrong', 'wrong', 'wrong', 'wrong', 'wrong', TOO_MANY, TOO_MANY, 'wrong', 'right'],
+    ],
+    [
+      'a right password clears the count',
+      [
+        [false, T],
+        [false, T + 1],
+        [false, T + 2],
+        [false, T + 3],
+        [true, T + 4],
+        [false, T + 5],
+        [false, T + 6],
+      ],
+      ['wrong', 'wrong', 'wrong', 'wrong', 'right', 'wrong', 'wrong'],
+    ],
+  ] as const)('%s', (_name, tries, expected) => {
+    expect(tries.map(([matches, at]) => attempt(matches, at))).toEqual(expected);
   });
 });
