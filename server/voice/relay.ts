@@ -296,7 +296,8 @@ export class VoiceRelay {
       this.toOthers(member, { op: 'user-joined', uid: member.uid });
       if (!member.microphone) this.toOthers(member, { op: 'user-muted', uid: member.uid, muted: true });
     }
-    if (asked !== role) this.tellListenOnly(member);
+    if (asked === 'broadcaster' && role !== 'broadcaster') this.tellListenOnly(member);
+    else if (asked !== role) this.send(ws, { op: 'role', role: member.role, microphone: member.microphone });
   }
 
   /** The role the member gets: with an admission its seat's, else the one it named. */
