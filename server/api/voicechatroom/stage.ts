@@ -23,6 +23,13 @@ import { dropPass, passesLock, ROOM_LOCKED_MESSAGE } from '../../rooms/room-pass
 import { ResultCode } from '../../../src/entities/result';
 import type { Db } from '../../db/database';
 
+// "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
+// and their unban cards, the invitation onto the stage; and on the socket who is present in a room, who
+// may not enter it, and the owner's "end_room". What each change does to the stage is
+// server/rooms/room-stage.ts; this file reads the requests and says who is asking.
+
+const nullableInt = { type: ['integer', 'null'] } as const;
+
 /** Whether the user sits in an open private space opened from the room. */
 function inOpenSpaceOf(db: Db, roomId: number, uid: number): boolean {
   return !!db
@@ -32,13 +39,6 @@ function inOpenSpaceOf(db: Db, roomId: number, uid: number): boolean {
     )
     .get(roomId, uid);
 }
-
-// "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
-// and their unban cards, the invitation onto the stage; and on the socket who is present in a room, who
-// may not enter it, and the owner's "end_room". What each change does to the stage is
-// server/rooms/room-stage.ts; this file reads the requests and says who is asking.
-
-const nullableInt = { type: ['integer', 'null'] } as const;
 
 /** The chat hall is "hi_chat" in a room's detail but "hiChat" in the invitation, which the clients read so. */
 const INVITE_MODE: Readonly<Record<string, string>> = { hi_chat: 'hiChat' };
