@@ -4,7 +4,8 @@ import { type Backend, launchBrowser, phoneContext, screenshot, startBackend } f
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users speak in one room's voice channel on the local engine (fake microphones, which beep), before
-// any room page exists: through the `voice` test hook, as a room controller would join. Their tokens
+// any room page exists: through the `voice` test hook, as a room controller would join, each speaker on a
+// seat of the room (the relay lets only a seat with an open microphone broadcast). Their tokens
 // live 40 s, so the relay's warning comes 10 s in and the renewal road runs. Then the audio itself: what
 // a listener's page receives is measured with an analyser of the test's own on each remote <audio>.
 
@@ -74,6 +75,12 @@ async function signedInPhone(uid: number): Promise<{ context: BrowserContext; pa
   return { context, page };
 }
 
+/** The user counted in the room and put on a seat (its microphone open): only a seat broadcasts on the relay. */
+async function seated(uid: number, roomId: number, seat: 'host' | number): Promise<void> {
+  await backend.control('/__test/member', { room_id: roomId, uid });
+  await backend.control('/__test/seat', { room_id: roomId, uid, seat });
+}
+
 const voiceState = (page: Page) => page.evaluate(() => (window as any).__korvani.voice.state() as VoiceState);
 const members = async () =>
   (await backend.control<{ members: Member[] }>(`/__test/voice?channel=${CHANNEL}`)).members.sort(
@@ -94,6 +101,8 @@ describe('two users in one voice channel', () => {
   it('see each other join, speak within 2 s, keep talking past a token renewal and see the other leave', async () => {
     const one = await signedInPhone(SeedUser.xinghe);
     const two = await signedInPhone(SeedUser.xiaolu);
+    await seated(SeedUser.xinghe, ROOM, 'host');
+    await seated(SeedUser.xiaolu, ROOM, 1);
     const pairs = [
       [one, SeedUser.xiaolu],
       [two, SeedUser.xinghe],
@@ -229,6 +238,7 @@ describe('audio between two phones', () => {
   it('carries a broadcaster to a listener, stops with the microphone, mutes, sends nothing from the audience and comes back after a drop', async () => {
     const speaker = await signedInPhone(SeedUser.qingtian);
     const listener = await signedInPhone(SeedUser.yueguang);
+    await seated(SeedUser.qingtian, ROOM, 2);
     await speaker.page.evaluate((room) => (window as any).__korvani.voice.join(room), ROOM);
     await listener.page.evaluate((room) => (window as any).__korvani.voice.join(room, false), ROOM);
 
@@ -362,6 +372,7 @@ describe('the room before the first tap', () => {
   it('shows 点击任意位置开启声音 while the browser holds the sound back, and the first tap starts it', async () => {
     const hall = SeedRoom.hall;
     const speaker = await signedInPhone(SeedUser.beichen);
+    await seated(SeedUser.beichen, hall, 'host');
     await speaker.page.evaluate((room) => (window as any).__korvani.voice.join(room), hall);
 
     // the listener's page is loaded afresh and driven without a user's gesture until the tap itself

@@ -177,6 +177,11 @@ export async function measureVoiceRoom(
     const uids = Array.from({ length: speakers + listeners }, (_, i) => 100001 + i);
     const phones = await Promise.all(uids.map((uid, i) => voicePhone(i === 0 ? own : browser, backend, uid)));
     const [measured, ...others] = phones;
+    // only a seat with an open microphone broadcasts on the relay: the host seat, then the guest seats
+    for (let i = 0; i < speakers; i++) {
+      await backend.control('/__test/member', { room_id: ROOM, uid: uids[i] });
+      await backend.control('/__test/seat', { room_id: ROOM, uid: uids[i], seat: i === 0 ? 'host' : i });
+    }
     for (const [i, phone] of phones.entries()) {
       if (i < speakers)
         await phone.page.evaluate(([first, tone]) => (window as any).__bench.pulseMicrophone(first, tone), [

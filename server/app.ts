@@ -24,6 +24,7 @@ import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
 import { DEFAULT_VOICE_TOKEN_SECONDS } from './voice/voice-token';
 import { VoiceRelay, voiceRelayRoute } from './voice/relay';
+import { voiceAdmission } from './voice/voice-admission';
 import { WireState } from './wire';
 import './wire-ciphers';
 import { ResultCode } from '../src/entities/result';
@@ -79,6 +80,11 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
     },
     seed: () => summary(options.demoPassword),
   };
+
+  // the relay's members and roles follow the rooms, tables and private spaces: read at every join and
+  // again after every change the server pushes
+  voice.admit(voiceAdmission(() => db));
+  hub.onPush(() => voice.recheck());
 
   const app = Fastify({
     logger: false,

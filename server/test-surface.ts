@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { dropPass, grantPass } from './rooms/room-pass';
 import { createBlackRoom } from './rooms/black-room';
 import { wealthGameOf } from './rooms/wealth-game';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -362,9 +363,14 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const db = services.db();
     if (!db.prepare('SELECT id FROM rooms WHERE id = ?').get(roomId)) throw new BadRequest(`no room ${roomId}`);
     if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
-    if (body.present === false)
+    if (body.present === false) {
       db.prepare('DELETE FROM room_members WHERE room_id = ? AND user_id = ?').run(roomId, uid);
-    else db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, uid);
+      dropPass(db, roomId, uid);
+    } else {
+      db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, uid);
+      // an entry stood in for: in a locked room, as if through its password
+      grantPass(db, roomId, uid);
+    }
     pushPeopleNumber(services, roomId);
     return { ok: true, room_id: roomId, uid, present: body.present !== false };
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isRoomInteriorCall, requireRoomPass, roomIdOf } from '../rooms/room-pass';
 import { bearerOf, userIdForToken } from '../auth';
 import { Outcome, ok } from '../http/envelope';
 import type { AppServices } from '../services';
@@ -132,6 +133,14 @@ export async function api(
   app.addHook('onRequest', async (request) => {
     request.uid = userIdForToken(services.db(), bearerOf(request.headers.authorization));
     if (!request.routeOptions.config.anonymous) uidOf(request);
+  });
+
+  // a locked room's inside answers only past its lock, whichever call reads it (server/rooms/room-pass.ts)
+  app.addHook('preHandler', async (request) => {
+    const url = request.routeOptions.url;
+    if (!url || request.uid === null || !isRoomInteriorCall(url)) return;
+    const roomId = roomIdOf(request.query, request.body);
+    if (roomId !== undefined) requireRoomPass(services.db(), roomId, request.uid);
   });
 
   for (const family of families) await app.register(family, services);

@@ -1768,4 +1768,22 @@ export const migrations: string[] = [
     PRIMARY KEY (round_id, uid)
   ) WITHOUT ROWID;
   `,
+  // a locked room's passes (the right password given, held until the user leaves the room or the lock
+  // changes) and the wrong tries of a room's or a game table's password, counted per user and target
+  `
+  CREATE TABLE room_passes (
+    room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    granted_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (room_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE password_tries (
+    kind TEXT NOT NULL CHECK (kind IN ('room', 'table')),
+    target_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    failures TEXT NOT NULL DEFAULT '[]',
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (kind, target_id, user_id)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -10,6 +10,7 @@ import { requireRoomRight } from './room-rights';
 import { ResultCode } from '../../src/entities/result';
 import type { UserFaceRow } from '../db/rows';
 import { serviceDateTime } from '../service-day';
+import { PASSES_LOCK_SQL, requireRoomPass } from './room-pass';
 
 // The stage of a voice room: the host seat, the special-guest seat, the guest seats by rank, the stage
 // queue and who is present. Every change checks the caller's right, runs in one transaction whose
@@ -108,8 +109,17 @@ function requireManager(db: Db, room: StageRoom, uid: number): void {
   if (!isStageManager(db, room, uid)) throw refuse(CODE_NO_RIGHT, '只有房主或管理员可以操作');
 }
 
+/**
+ * Whether the user is in the room: present there, and past its lock (a locked room's pass, or the owner
+ * or an administrator). Whoever lost the pass while in the room acts there no more.
+ */
 export function isPresent(db: Db, roomId: number, uid: number): boolean {
-  return !!db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(roomId, uid);
+  return !!db
+    .prepare(
+      `SELECT 1 FROM room_members m JOIN rooms r ON r.id = m.room_id
+       WHERE m.room_id = ? AND m.user_id = ? AND ${PASSES_LOCK_SQL('m.user_id')}`,
+    )
+    .get(roomId, uid);
 }
 
 /** Turns a seated guest's microphone off or back on; answers what was done ("close" or "open"). */
@@ -139,8 +149,11 @@ export function isSeated(db: Db, roomId: number, uid: number): boolean {
   return seated !== undefined;
 }
 
+/** Refuses unless the user is in the room; the caller's own missing pass is the password prompt's refusal. */
 export function requirePresent(db: Db, roomId: number, uid: number, who = '您'): void {
-  if (!isPresent(db, roomId, uid)) throw refuse(CODE_NOT_PRESENT, `${who}不在房间内`);
+  if (isPresent(db, roomId, uid)) return;
+  if (who === '您') requireRoomPass(db, roomId, uid);
+  throw refuse(CODE_NOT_PRESENT, `${who}不在房间内`);
 }
 
 /** The room's stage row and its guest seats, made on first use. */

@@ -41,8 +41,8 @@ export type FrameHandler = (
   frame: Record<string, unknown>,
 ) => void;
 
-/** Whether a user may join a room's socket members (a blocked user may not). */
-export type RoomGate = (uid: number, roomId: number) => boolean;
+/** Why a user may not join a room's socket members (a blocked user, a locked room), or nothing when they may. */
+export type RoomGate = (uid: number, roomId: number) => { code: number; msg: string } | undefined;
 
 /**
  * A user came into a room (the first of the user's connections entered it) or is out of it: the last
@@ -76,6 +76,7 @@ export class SocketHub {
   private readonly presenceListeners: PresenceListener[] = [];
   private readonly onlineListeners: OnlineListener[] = [];
   private readonly views: FrameView[] = [];
+  private readonly pushListeners: Array<() => void> = [];
   private nextId = 1;
   /** Users whose sockets are refused (test control). */
   private readonly refused = new Set<number>();
@@ -121,6 +122,21 @@ export class SocketHub {
 
   onPresence(listener: PresenceListener): void {
     this.presenceListeners.push(listener);
+  }
+
+  /** Hears that the server pushed something (a seat, a mic, a member changed): what follows its state rereads it. */
+  onPush(listener: () => void): void {
+    this.pushListeners.push(listener);
+  }
+
+  private tellPushed(): void {
+    for (const listener of this.pushListeners) {
+      try {
+        listener();
+      } catch {
+        // a listener's failure must not cost the push
+      }
+    }
   }
 
   onOnline(listener: OnlineListener): void {
@@ -266,7 +282,15 @@ export class SocketHub {
     if (typeof roomId !== 'number' || !Number.isInteger(roomId)) return;
     if (frame.topic === 'enter_chat_room') {
       const exists = this.db().prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId);
-      if (!exists || !this.gates.every((gate) => gate(client.uid, roomId))) return;
+      if (!exists) return;
+      for (const gate of this.gates) {
+        const refusal = gate(client.uid, roomId);
+        if (!refusal) continue;
+        // answered on the entry's own topic, which the client reads without acting on it: the room's
+        // detail, read as the room opens, is what leads the client to its prompt
+        this.sendTo(client, { topic: 'enter_chat_room', room_id: roomId, ...refusal });
+        return;
+      }
       if (client.rooms.has(roomId)) return;
       const wasPresent = this.isMember(client.uid, roomId);
       this.catchUp(client, roomId);
@@ -342,6 +366,7 @@ export class SocketHub {
    * connections chosen; `sent` hears of each connection that got it. Returns the frames sent.
    */
   private pushTo(chosen: (c: Client) => boolean, frame: unknown, times: number, sent?: (c: Client) => void): number {
+    this.tellPushed();
     let n = 0;
     const copies: Texts[] = Array.from({ length: times }, () => new Map());
     for (const c of this.clients) {
@@ -374,6 +399,7 @@ export class SocketHub {
 
   /** A frame of its own to each connection in the room (a notice that says what is the viewer's own). */
   pushToRoomEach(roomId: number, frameFor: (uid: number) => unknown): number {
+    this.tellPushed();
     let n = 0;
     for (const c of this.clients) if (c.rooms.has(roomId) && this.sendTo(c, frameFor(c.uid))) n++;
     return n;

@@ -62,6 +62,9 @@ async function relay(voiceTokenSeconds?: number) {
   running = await startServer(testOptions({ voiceTokenSeconds }));
   const url = `${running.url.replace('http', 'ws')}${VOICE_RELAY_PATH}`;
   const voice = running.services.voice;
+  // these cases are the relay's own signalling, on made-up channels and uids: the roles they name hold,
+  // as without the server's admission (the rooms' rules have cases of their own)
+  voice.admit(undefined);
   return {
     voice,
     async peer(uid: number, role = 'broadcaster', microphone = true, channel = 'room_7') {

@@ -27,7 +27,15 @@ import { type VoiceGrant, VoiceTokens } from './voice-token';
 // listeners' connections too. A signalling frame speaks for its sender's own uid ("from") or is refused.
 // Levels are kept for the test surface; peers measure each other's levels from the audio they receive.
 // The codes are the voice SDK's: -17 a join refused (the uid is in the channel already, or this
-// connection is), -109 an expired token, -110 a missing or forged one; -2 a frame refused.
+// connection is), -109 an expired token, -110 a missing or forged one, or one whose user may not be in
+// that channel (a rejoin gives up on it); -2 a frame refused.
+//
+// With an admission (the server's), who may be in a channel and who broadcasts come from the server's
+// state, never from the role a client names: a join of one who may not be there is refused, a member who
+// may no longer be there is taken out ("left" with the reason), and the role follows the seat: a member
+// whose seat (with its microphone open) came or went is told {"op":"role","role","microphone"} and the
+// peers see it join as a broadcaster or go ("BecomeAudience"). A client that names the broadcasting role
+// without such a seat listens, and is told so in the same frame with its "message".
 
 export const VOICE_RELAY_PATH = '/voice-relay';
 /** Room for an audio session description (a few kilobytes) and then some. */
@@ -54,6 +62,8 @@ interface Member {
   timers: ReturnType<typeof setTimeout>[];
   /** The members this one has traded signalling with (told of each other's leaving). */
   contacts: Set<number>;
+  /** Whether the client last asked for its microphone to be published (held while it may not speak). */
+  wantsMicrophone: boolean;
 }
 
 export interface RelayMemberView {
@@ -63,6 +73,14 @@ export interface RelayMemberView {
   level: number;
   level_at: number;
   expires_at: number;
+}
+
+/** The server's word on a channel: who may be in it and who speaks there. */
+export interface VoiceAdmission {
+  /** Why the user may not be in the channel, or nothing when they may. */
+  refusal(channel: string, uid: number): string | undefined;
+  /** Whether the user holds a seat of the channel with an open microphone. */
+  speaks(channel: string, uid: number): boolean;
 }
 
 class RelayInputError extends Error {}
@@ -95,6 +113,8 @@ export class VoiceRelay {
   readonly tokens: VoiceTokens;
   private readonly channels = new Map<string, Map<number, Member>>();
   private readonly sockets = new Map<WebSocket, Member | null>();
+  private admission: VoiceAdmission | undefined;
+  private recheckPending: ReturnType<typeof setImmediate> | undefined;
 
   constructor(
     lifetimeMs: number,
@@ -102,6 +122,42 @@ export class VoiceRelay {
     private readonly now: () => number = () => Date.now(),
   ) {
     this.tokens = new VoiceTokens(lifetimeMs, now);
+  }
+
+  /** From now on the server decides who is in a channel and who broadcasts (none: the named roles hold). */
+  admit(admission: VoiceAdmission | undefined): void {
+    this.admission = admission;
+  }
+
+  /**
+   * Reads every member's place again: one who may no longer be in the channel is taken out, a role that
+   * no longer matches the member's seat is changed. Coalesced: many changes in one turn cost one pass.
+   */
+  recheck(): void {
+    if (!this.admission || this.recheckPending) return;
+    this.recheckPending = setImmediate(() => {
+      this.recheckPending = undefined;
+      this.recheckNow();
+    });
+  }
+
+  /** `recheck` at once. */
+  recheckNow(): void {
+    const admission = this.admission;
+    if (!admission) return;
+    for (const room of [...this.channels.values()]) {
+      for (const member of [...room.values()]) {
+        const refusal = admission.refusal(member.channel, member.uid);
+        if (refusal !== undefined) {
+          this.leave(member.ws, 'Quit', refusal);
+          continue;
+        }
+        const role: Role = admission.speaks(member.channel, member.uid) ? 'broadcaster' : 'audience';
+        if (role === member.role) continue;
+        this.applyState(member, role, role === 'broadcaster' && member.wantsMicrophone);
+        this.send(member.ws, { op: 'role', role: member.role, microphone: member.microphone });
+      }
+    }
   }
 
   accept(ws: WebSocket): void {
@@ -145,6 +201,8 @@ export class VoiceRelay {
   }
 
   closeAll(): void {
+    if (this.recheckPending) clearImmediate(this.recheckPending);
+    this.recheckPending = undefined;
     for (const ws of [...this.sockets.keys()]) {
       this.leave(ws, 'Quit');
       ws.terminate();
@@ -192,13 +250,19 @@ export class VoiceRelay {
     }
     const channel = typeof f.channel === 'string' ? f.channel : '';
     const uid = f.uid;
-    const role = roleOf(f.role);
+    const asked = roleOf(f.role);
     if (!channel || !Number.isSafeInteger(uid)) throw new RelayInputError('channel and uid are required');
     const grant = this.grantFor(f.token, channel, uid as number);
     if ('refusal' in grant) {
       refuse(grant.code, grant.refusal);
       return;
     }
+    const refusal = this.admission?.refusal(channel, uid as number);
+    if (refusal !== undefined) {
+      refuse(CODE.invalid, refusal);
+      return;
+    }
+    const role = this.roleFor(channel, uid as number, asked);
     const room = this.channels.get(channel) ?? new Map<number, Member>();
     if (room.has(uid as number)) {
       refuse(CODE.rejected, 'JoinChannelRejected: uid is in the channel');
@@ -216,6 +280,7 @@ export class VoiceRelay {
       expiresAt: grant.expiresAt,
       timers: [],
       contacts: new Set(),
+      wantsMicrophone: f.microphone === true,
     };
     room.set(member.uid, member);
     this.sockets.set(ws, member);
@@ -231,6 +296,23 @@ export class VoiceRelay {
       this.toOthers(member, { op: 'user-joined', uid: member.uid });
       if (!member.microphone) this.toOthers(member, { op: 'user-muted', uid: member.uid, muted: true });
     }
+    if (asked === 'broadcaster' && role !== 'broadcaster') this.tellListenOnly(member);
+    else if (asked !== role) this.send(ws, { op: 'role', role: member.role, microphone: member.microphone });
+  }
+
+  /** The role the member gets: with an admission its seat's, else the one it named. */
+  private roleFor(channel: string, uid: number, asked: Role): Role {
+    if (!this.admission) return asked;
+    return this.admission.speaks(channel, uid) ? 'broadcaster' : 'audience';
+  }
+
+  private tellListenOnly(member: Member): void {
+    this.send(member.ws, {
+      op: 'role',
+      role: member.role,
+      microphone: member.microphone,
+      message: '没有开麦的麦位，只能收听',
+    });
   }
 
   private grantFor(token: unknown, channel: string, uid: number): VoiceGrant | { refusal: string; code: number } {
@@ -245,8 +327,14 @@ export class VoiceRelay {
   }
 
   private state(member: Member, f: Record<string, unknown>): void {
-    const role = roleOf(f.role);
-    const microphone = f.microphone === true && role === 'broadcaster';
+    const asked = roleOf(f.role);
+    member.wantsMicrophone = f.microphone === true;
+    const role = this.roleFor(member.channel, member.uid, asked);
+    this.applyState(member, role, member.wantsMicrophone && role === 'broadcaster');
+    if (asked === 'broadcaster' && role !== 'broadcaster') this.tellListenOnly(member);
+  }
+
+  private applyState(member: Member, role: Role, microphone: boolean): void {
     const wasBroadcaster = member.role === 'broadcaster';
     const hadMicrophone = member.microphone;
     member.role = role;
@@ -351,7 +439,7 @@ export class VoiceRelay {
     );
   }
 
-  private leave(ws: WebSocket, reason: string): void {
+  private leave(ws: WebSocket, reason: string, refusal?: string): void {
     const member = this.sockets.get(ws);
     if (!member) return;
     for (const t of member.timers.splice(0)) clearTimeout(t);
@@ -367,7 +455,10 @@ export class VoiceRelay {
       this.send(contact.ws, { op: 'peer-left', uid: member.uid });
     }
     member.contacts.clear();
-    this.send(ws, { op: 'left', channel: member.channel });
+    this.send(
+      ws,
+      refusal ? { op: 'left', channel: member.channel, message: refusal } : { op: 'left', channel: member.channel },
+    );
   }
 
   private toOthers(member: Member, frame: unknown): void {

@@ -32,6 +32,9 @@ async function backend(voiceTokenSeconds?: number) {
   server = await startServer(testOptions({ voiceTokenSeconds }));
   const relayUrl = `${server.url.replace('http', 'ws')}${VOICE_RELAY_PATH}`;
   const tokens = server.services.voice.tokens;
+  // the engine's own mechanics, on made-up channels and uids: the roles it names hold, as without the
+  // server's admission (the rooms' rules are the relay's cases)
+  server.services.voice.admit(undefined);
   return {
     peer(uid: number, level = 0, microphone: () => Promise<Microphone> | undefined = () => undefined): Peer {
       const peer: Peer = {

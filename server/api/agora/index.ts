@@ -1,9 +1,11 @@
 import { blackRoomById, blackRoomChannel, isSeated } from '../../rooms/black-room';
 import { ResultCode } from '../../../src/entities/result';
+import { requireRoomPass } from '../../rooms/room-pass';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 
-// "api/agora": the voice credentials of a room, or with "type" "black" of a private space (for a
-// user seated in it while it is open: its talk is the pair's own). The voice uid is the user's id, so the speaking
+// "api/agora": the voice credentials of a room (for whoever may be in it: not on its block list, past
+// its lock), or with "type" "black" of a private space (for a user seated in it while it is open: its
+// talk is the pair's own). The voice uid is the user's id, so the speaking
 // reports of the channel name the same users as the seats. The local engine's relay accepts the
 // "rtc_token" for that channel and uid until it runs out.
 
@@ -27,6 +29,11 @@ export const agora: Family = async (app, services) => {
       | undefined;
     if (!row) throw new BizError(404, '房间不存在');
     if (row.is_active !== 1) throw new BizError(410, '房间未开播');
+    // the token comes before the socket's entry, so presence cannot be asked: whoever may be in the room
+    const db = services.db();
+    if (db.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(roomId, uid))
+      throw new BizError(ResultCode.blockedFromRoom, '您已被加入黑名单');
+    requireRoomPass(db, roomId, uid);
     return roomChannel(roomId);
   };
 

@@ -17,6 +17,7 @@ import {
   tableSeats,
 } from '../../rooms/game-tables';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { tryPassword } from '../../rooms/room-pass';
 
 // "api/gameTable": joining a table, its detail, its members and the people of the room it was opened
 // from. Joining costs nothing: the stake is what a player must hold, not what is taken.
@@ -67,10 +68,14 @@ export const tableEntry: Family = async (app, services) => {
     { schema: { body: params({ table_id: int }, { source_room_id: int, password: text }) } },
     async (request) => {
       const uid = uidOf(request);
-      const row = tableRow(db(), request.body.table_id);
+      const { table_id: tableId, password } = request.body;
+      const row = tableRow(db(), tableId);
       // the table is its room's: whom the room keeps out does not sit at it
       if (row) requireNotBlockedFromRoom(db(), row.source_room_id, uid);
-      const outcome = joinTable(db(), request.body.table_id, uid, request.body.password);
+      // a locked table's tries are counted as a locked room's: too many wrong ones lock them for a while
+      if (row && row.password !== '' && row.status === 0 && !isTableMember(db(), tableId, uid))
+        tryPassword(db(), 'table', tableId, uid, (password ?? '').trim() === row.password);
+      const outcome = joinTable(db(), tableId, uid, password);
       switch (outcome) {
         case 'joined':
           pushTableState(services.hub, db(), request.body.table_id);

@@ -1,4 +1,5 @@
 import { addGradePoints } from '../../rooms/grades';
+import { requireRoomPass } from '../../rooms/room-pass';
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ageOf, type UserRow, userById } from '../../accounts';
@@ -539,7 +540,11 @@ export const giftGive: Family = async (app, services) => {
     const roomId = roomOf(db, body.scene, body.scene_id, receivers);
     if (body.scene === 'chat') refuseChatGive(giver.id, receivers);
     // a room's give is told to the room and counts on its boards: it is given from inside it
-    if (roomId !== undefined && !inRoom(db, roomId, giver.id)) throw new BizError(CODE_NOT_PRESENT, '您不在房间内');
+    if (roomId !== undefined && !inRoom(db, roomId, giver.id)) {
+      // a giver short of a locked room's pass is sent to its password prompt
+      requireRoomPass(db, roomId, giver.id);
+      throw new BizError(CODE_NOT_PRESENT, '您不在房间内');
+    }
     if (roomId !== undefined && receivers.some((r) => !inRoom(db, roomId, r.id)))
       throw new BizError(400, '对方不在房间内');
     return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId };

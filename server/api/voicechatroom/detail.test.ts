@@ -102,10 +102,17 @@ describe('api/voicechatroom/room/detail', () => {
     expect((await detail(SeedUser.qingtian, `room_id=${SeedRoom.lockedRoom}&password=1234`)).code).toBe(200);
     expect((await detail(SeedUser.qingtian, `room_id=${SeedRoom.lockedRoom}`)).code).toBe(200);
     expect((await detail(SeedUser.yueguang, `room_id=${SeedRoom.lockedRoom}`)).code).toBe(430);
-    // a new password holds for nobody who passed the old one
-    server.services.db().prepare("UPDATE rooms SET password = '5678' WHERE id = ?").run(SeedRoom.lockedRoom);
+    // the owner's new password holds for nobody who passed the old one
+    const lock = (password: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/voicechatroom/room/lock',
+        headers: { ...as(SeedUser.ajie), 'content-type': 'application/json' },
+        payload: JSON.stringify({ room_id: SeedRoom.lockedRoom, password }),
+      });
+    expect((await lock('5678')).json().code).toBe(200);
     expect((await detail(SeedUser.qingtian, `room_id=${SeedRoom.lockedRoom}`)).code).toBe(430);
-    server.services.db().prepare("UPDATE rooms SET password = '1234' WHERE id = ?").run(SeedRoom.lockedRoom);
+    expect((await lock('1234')).json().code).toBe(200);
   });
 });
 

@@ -2,7 +2,8 @@ import { sitePathOf } from '../../http/site-paths';
 import { GetRoomDetailAuthority } from '../../../src/entities/room/detail';
 import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
-import { isPresent, isRoomAdmin } from '../../rooms/room-stage';
+import { isRoomAdmin } from '../../rooms/room-stage';
+import { grantPass, passesLock, tryPassword } from '../../rooms/room-pass';
 import { holdsHostSeat, SEAT_RIGHTS } from '../../rooms/room-rights';
 import { rememberViewedRoom } from '../../rooms/jump-queue';
 import { roomSkinImage } from '../../rooms/room-settings';
@@ -125,12 +126,7 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
   };
 }
 
-/** How long a password just given lets the viewer read the room's detail without it (the way in). */
-const UNLOCK_MS = 60_000;
-
 export const roomDetail: Family = async (app, services) => {
-  // viewer, room and the password they passed → until when it holds; a changed password holds for none
-  const unlockedUntil = new Map<string, number>();
   app.get(
     '/api/voicechatroom/room/detail',
     { schema: { querystring: params({ room_id: int }, { password: text }) } },
@@ -138,20 +134,17 @@ export const roomDetail: Family = async (app, services) => {
       const uid = uidOf(request);
       const db = services.db();
       const room = roomOf(db, request.query.room_id);
-      const isOwner = room.owner_id === uid;
       // the block list is asked first: a blocked viewer is never asked for a password
       const blocked = db.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(room.id, uid);
       if (blocked) throw refuse(CODE_BLOCKED, '您已被加入黑名单');
-      // A viewer who has just passed the lock, or is in the room, is not asked again: the room reads its
-      // detail again as it opens and while it is open, and those reads carry no password.
-      const unlock = `${uid}:${room.id}:${room.password}`;
-      const passed = (unlockedUntil.get(unlock) ?? 0) > Date.now() || isPresent(db, room.id, uid);
-      if (room.password && !isOwner && !passed) {
+      // The room reads its detail again as it opens and while it is open, without a password: the pass
+      // the prompt's password granted answers those reads, until the viewer leaves or the lock changes.
+      if (room.password && !passesLock(db, room.id, uid)) {
         const given = request.query.password ?? '';
         if (given === '') throw refuse(CODE_ROOM_LOCKED, '房间已加锁');
-        if (given !== room.password) throw refuse(CODE_WRONG_PASSWORD, '密码错误');
-        for (const [key, until] of unlockedUntil) if (until <= Date.now()) unlockedUntil.delete(key);
-        unlockedUntil.set(unlock, Date.now() + UNLOCK_MS);
+        if (!tryPassword(db, 'room', room.id, uid, given === room.password))
+          throw refuse(CODE_WRONG_PASSWORD, '密码错误');
+        grantPass(db, room.id, uid);
       }
       rememberViewedRoom(db, uid, room.id);
       return detailData(db, room, uid);

@@ -11,6 +11,7 @@ import { detailData, roomOf } from './detail';
 import { pictureUrl } from '../../http/media-urls';
 import type { UserRow } from '../../db/rows';
 import { roomFlowTexts } from '../../rooms/room-flows';
+import { dropRoomPasses, passesLock } from '../../rooms/room-pass';
 
 // "api/voicechatroom/room/…": a room's name, entry password, mode, notice, cover and skin, changed by
 // whoever holds the room's settings right (server/rooms/room-settings.ts). A refusal changes nothing;
@@ -69,14 +70,21 @@ export const roomSettings: Family = async (app, services) => {
     db.prepare('UPDATE rooms SET name = ? WHERE id = ?').run(name, roomId);
   });
 
+  // A new lock holds for everyone at once: the passes of the old password are dropped, and whoever is in
+  // the room on one of them is taken out of it (its chat, its voice), to come back through the prompt.
   setting('lock', { password: text }, (db, roomId, body) => {
     const password = body.password;
     requireRoomPassword(password);
     db.prepare('UPDATE rooms SET password = ? WHERE id = ?').run(password, roomId);
+    dropRoomPasses(db, roomId);
+    for (const member of services.hub.roomMembers(roomId))
+      if (!passesLock(db, roomId, member)) services.hub.removeFromRoom(member, roomId);
+    services.voice.recheck();
   });
 
   setting('unLock', {}, (db, roomId) => {
     db.prepare("UPDATE rooms SET password = '' WHERE id = ?").run(roomId);
+    dropRoomPasses(db, roomId);
   });
 
   setting('setMode', { mode: text }, (db, roomId, body) => {

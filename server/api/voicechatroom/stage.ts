@@ -19,6 +19,9 @@ import { recordInvite } from '../../rooms/stage-invites';
 import { type Family, int, params, text, uidOf } from '../kit';
 import { countTaskEvent } from '../../task-events';
 import { pushEntryEffects } from '../../rooms/room-entry-effects';
+import { dropPass, passesLock, ROOM_LOCKED_MESSAGE } from '../../rooms/room-pass';
+import { ResultCode } from '../../../src/entities/result';
+import type { Db } from '../../db/database';
 
 // "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
 // and their unban cards, the invitation onto the stage; and on the socket who is present in a room, who
@@ -26,6 +29,16 @@ import { pushEntryEffects } from '../../rooms/room-entry-effects';
 // server/rooms/room-stage.ts; this file reads the requests and says who is asking.
 
 const nullableInt = { type: ['integer', 'null'] } as const;
+
+/** Whether the user sits in an open private space opened from the room. */
+function inOpenSpaceOf(db: Db, roomId: number, uid: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM black_rooms WHERE room_id = ? AND is_activation = 1
+       AND ? IN (primary_1_uid, primary_2_uid, deputy_1_uid, deputy_2_uid)`,
+    )
+    .get(roomId, uid);
+}
 
 /** The chat hall is "hi_chat" in a room's detail but "hiChat" in the invitation, which the clients read so. */
 const INVITE_MODE: Readonly<Record<string, string>> = { hi_chat: 'hiChat' };
@@ -40,10 +53,19 @@ export const voicechatroomStage: Family = async (app, services) => {
   // the server left behind
   db().prepare('DELETE FROM room_members WHERE seeded = 0').run();
 
-  services.hub.gateRoomEntry(
-    (uid, roomId) => !db().prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(roomId, uid),
-  );
+  services.hub.gateRoomEntry((uid, roomId) => {
+    if (db().prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(roomId, uid))
+      return { code: ResultCode.blockedFromRoom, msg: '您已被加入黑名单' };
+    // the pair of an open private space opened from this room enter it for the space's own talk
+    if (!passesLock(db(), roomId, uid) && !inOpenSpaceOf(db(), roomId, uid))
+      return { code: ResultCode.roomLocked, msg: ROOM_LOCKED_MESSAGE };
+    return undefined;
+  });
   services.hub.onPresence((uid, roomId, present, how) => onPresence(services, uid, roomId, present, how));
+  // a pass is held until its user leaves the room; a lost link keeps it for the reconnection's entry
+  services.hub.onPresence((uid, roomId, present, how) => {
+    if (!present && how === 'leave') dropPass(db(), roomId, uid);
+  });
   services.hub.onPresence((uid, roomId, present, how) => {
     // a user who comes in counts the welfare entry and shows the room the car and effect they own
     if (!present || how !== 'enter') return;

@@ -1,0 +1,167 @@
+import type { Db } from '../db/database';
+import { BizError } from '../http/envelope';
+import { ResultCode } from '../../src/entities/result';
+
+// A locked room lets in whoever gave its password: the right password, given through the room's detail
+// as the client's prompt sends it, grants that user a pass for the room, held until the user leaves the
+// room or the owner locks it again or unlocks it. The owner and the room's administrators need none.
+// Every road into the room asks the same question here: the socket's entry, each call that acts in the
+// room (through presence, which counts only with the pass), the voice token and the voice relay.
+//
+// A four-digit password is guessed quickly, so wrong tries are counted per user and target (a room's
+// password or a game table's): five within ten minutes refuse that user's tries for ten minutes, the
+// right password included. The window runs on the service's own clock.
+
+export const ROOM_LOCKED_MESSAGE = '加锁房间需要输入房间密码';
+export const TOO_MANY_TRIES_MESSAGE = '密码错误次数过多，请稍后再试';
+export const PASSWORD_TRIES = 5;
+export const PASSWORD_WINDOW_SECONDS = 600;
+export const PASSWORD_LOCK_SECONDS = 600;
+
+export type PasswordTarget = 'room' | 'table';
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/**
+ * The SQL condition (on a user id expression and a room row aliased `r`) that the user may be in the
+ * room past its lock; one text, so presence and the gates read the same rule.
+ */
+export const PASSES_LOCK_SQL = (uid: string) =>
+  `(r.password = '' OR r.owner_id = ${uid}
+    OR EXISTS (SELECT 1 FROM room_admins a WHERE a.room_id = r.id AND a.user_id = ${uid})
+    OR EXISTS (SELECT 1 FROM room_passes p WHERE p.room_id = r.id AND p.user_id = ${uid}))`;
+
+/** Whether the user may be in the room as far as its lock goes (a room that does not exist: no). */
+export function passesLock(db: Db, roomId: number, uid: number): boolean {
+  return !!db.prepare(`SELECT 1 FROM rooms r WHERE r.id = ? AND ${PASSES_LOCK_SQL('?')}`).get(roomId, uid, uid, uid);
+}
+
+/** Whether the room exists and is locked. */
+export function isLocked(db: Db, roomId: number): boolean {
+  return !!db.prepare("SELECT 1 FROM rooms WHERE id = ? AND password != ''").get(roomId);
+}
+
+export const roomLockedRefusal = () => new BizError(ResultCode.roomLocked, ROOM_LOCKED_MESSAGE, {});
+
+/** Refuses a locked room to a user without its pass, on the client's password prompt road (430). */
+export function requireRoomPass(db: Db, roomId: number, uid: number): void {
+  if (isLocked(db, roomId) && !passesLock(db, roomId, uid)) throw roomLockedRefusal();
+}
+
+export function grantPass(db: Db, roomId: number, uid: number): void {
+  db.prepare('INSERT OR IGNORE INTO room_passes (room_id, user_id) VALUES (?, ?)').run(roomId, uid);
+}
+
+export function dropPass(db: Db, roomId: number, uid: number): void {
+  db.prepare('DELETE FROM room_passes WHERE room_id = ? AND user_id = ?').run(roomId, uid);
+}
+
+/** The lock changed (a new password, or none): nobody's pass for the old one holds. */
+export function dropRoomPasses(db: Db, roomId: number): void {
+  db.prepare('DELETE FROM room_passes WHERE room_id = ?').run(roomId);
+}
+
+interface TriesRow {
+  failures: string;
+  locked_until: number;
+}
+
+/**
+ * One try of a password: refused with "密码错误次数过多，请稍后再试" while the user's tries of that target
+ * are locked, else whether `matches` holds, the wrong try counted and a right one clearing the count. The
+ * count is written before the caller refuses, outside any transaction a refusal would roll back.
+ */
+export function tryPassword(
+  db: Db,
+  kind: PasswordTarget,
+  targetId: number,
+  uid: number,
+  matches: boolean,
+  now = nowSeconds(),
+): boolean {
+  const row = db
+    .prepare('SELECT failures, locked_until FROM password_tries WHERE kind = ? AND target_id = ? AND user_id = ?')
+    .get(kind, targetId, uid) as TriesRow | undefined;
+  if (row && row.locked_until > now) throw new BizError(ResultCode.tooMany, TOO_MANY_TRIES_MESSAGE, {});
+  if (matches) {
+    db.prepare('DELETE FROM password_tries WHERE kind = ? AND target_id = ? AND user_id = ?').run(kind, targetId, uid);
+    return true;
+  }
+  const earlier = row ? (JSON.parse(row.failures) as number[]) : [];
+  const failures = [...earlier.filter((at) => at > now - PASSWORD_WINDOW_SECONDS), now];
+  const locked = failures.length >= PASSWORD_TRIES;
+  db.prepare(
+    `INSERT INTO password_tries (kind, target_id, user_id, failures, locked_until) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (kind, target_id, user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+  ).run(kind, targetId, uid, JSON.stringify(locked ? [] : failures), locked ? now + PASSWORD_LOCK_SECONDS : 0);
+  return false;
+}
+
+/**
+ * The calls that read or act on the inside of a room by its "room_id" (seats, members, rankings, gifts,
+ * red packets, the variants' halls): a locked room answers them only past its lock. Many come before the
+ * socket's entry (the room loads its seats and lists as it opens), so presence alone cannot be asked.
+ */
+const ROOM_INTERIOR_PREFIXES = [
+  '/api/voicechatroom/',
+  '/api/roomAuction/',
+  '/api/roomMarriage/',
+  '/api/roomHiChat/',
+  '/api/roomBar/',
+  '/api/roomFriend/',
+  '/api/redPacket/',
+  '/api/gift/give',
+  '/api/ranking/roomUserRanking',
+] as const;
+
+/** Calls under those prefixes that are the way in, or ask nothing of the inside. */
+const ROOM_OUTSIDE_CALLS: ReadonlySet<string> = new Set([
+  // the lock itself: it asks for the password and grants the pass
+  '/api/voicechatroom/room/detail',
+  // following, reporting and the invitation switch are done from a room card as well
+  '/api/voicechatroom/follow/add',
+  '/api/voicechatroom/follow/cancel',
+  '/api/voicechatroom/room/doReport',
+  '/api/voicechatroom/room/report/type',
+  '/api/voicechatroom/room/setAllowGameInvite',
+  // the settings and the running of a room answer to their own right, held by the owner, an
+  // administrator or the seated host (present, so past the lock); a visitor is told that right is missing
+  ...[
+    'setName',
+    'lock',
+    'unLock',
+    'setMode',
+    'setNotice',
+    'setCover',
+    'background/set',
+    'background/list',
+    'userBlackList/add',
+    'userBlackList/moveOut',
+    'userBlackList/list',
+    'admin/add',
+    'host/add',
+    'host/moveOut',
+    'host/list',
+    'host/durationOverview',
+    'subsidyData',
+    'delete',
+  ].map((path) => `/api/voicechatroom/room/${path}`),
+  '/api/voicechatroom/roomHostData',
+  '/api/voicechatroom/delRoomHost',
+]);
+
+/** Whether the route (by its pattern) reads or acts on the inside of the room its "room_id" names. */
+export function isRoomInteriorCall(url: string): boolean {
+  if (ROOM_OUTSIDE_CALLS.has(url) || url.startsWith('/api/voicechatroom/blackRoom/')) return false;
+  return ROOM_INTERIOR_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
+/** The room a request names by "room_id" (query or body), when it names one. */
+export function roomIdOf(query: unknown, body: unknown): number | undefined {
+  for (const part of [query, body]) {
+    if (!part || typeof part !== 'object') continue;
+    const id = (part as Record<string, unknown>).room_id;
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id;
+  }
+  return undefined;
+}

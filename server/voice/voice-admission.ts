@@ -1,0 +1,74 @@
+import type { Db } from '../db/database';
+import { passesLock } from '../rooms/room-pass';
+import type { VoiceAdmission } from './relay';
+
+// Who may be in a voice channel and who speaks there, read from the server's state at every join and
+// after every change the server pushes (never from what a client names). A room's channel takes whoever
+// may be in the room (not on its block list, past its lock), a game table's its members, a private
+// space's its seated users while it is open. Only a seat with an open microphone speaks: a room's seats
+// (the host's, the special guest's, the guest seats, the marriage hall's heart, the auction seat, the
+// current round's bidders, the boss seats), a table's mics, a private space's seats; everyone else listens.
+
+const CHANNELS: ReadonlyArray<readonly [RegExp, 'room' | 'table' | 'space']> = [
+  [/^room_([1-9][0-9]{0,15})$/, 'room'],
+  [/^game_table_([1-9][0-9]{0,15})$/, 'table'],
+  [/^black_([1-9][0-9]{0,15})$/, 'space'],
+];
+
+function channelOf(channel: string): { kind: 'room' | 'table' | 'space'; id: number } | undefined {
+  for (const [pattern, kind] of CHANNELS) {
+    const m = pattern.exec(channel);
+    if (m) return { kind, id: Number(m[1]) };
+  }
+  return undefined;
+}
+
+export const VOICE_BLOCKED_MESSAGE = '您已被加入黑名单';
+export const VOICE_LOCKED_MESSAGE = '加锁房间需要输入房间密码';
+export const VOICE_NOT_MEMBER_MESSAGE = '您不在该语音频道中';
+export const VOICE_LISTEN_ONLY_MESSAGE = '没有开麦的麦位，只能收听';
+
+/** Whether the user holds one of the room's seats with its microphone open. */
+const ROOM_OPEN_SEAT_SQL = `
+  SELECT 1 FROM room_stage WHERE room_id = :room
+    AND ((host_uid = :uid AND host_microphone = 'open') OR (guest_uid = :uid AND guest_mic_disabled = 0))
+  UNION ALL SELECT 1 FROM room_guest_seats WHERE room_id = :room AND user_id = :uid AND mic_disabled = 0
+  UNION ALL SELECT 1 FROM room_marriage WHERE room_id = :room AND guest_uid = :uid AND mic_disabled = 0
+  UNION ALL SELECT 1 FROM room_auctions WHERE room_id = :room AND auctioneer_uid = :uid AND mic_disabled = 0
+  UNION ALL SELECT 1 FROM room_auction_bids b JOIN room_auctions a ON a.room_id = b.room_id AND a.round = b.round
+    WHERE b.room_id = :room AND b.user_id = :uid AND b.mic_disabled = 0
+  UNION ALL SELECT 1 FROM room_boss_seats WHERE room_id = :room AND user_id = :uid AND mic_disabled = 0`;
+
+const SPACE_SEATED_SQL = `SELECT 1 FROM black_rooms WHERE id = :id AND is_activation = 1
+  AND :uid IN (primary_1_uid, primary_2_uid, deputy_1_uid, deputy_2_uid)`;
+
+export function voiceAdmission(db: () => Db): VoiceAdmission {
+  return {
+    refusal(channel, uid) {
+      const place = channelOf(channel);
+      if (!place) return VOICE_NOT_MEMBER_MESSAGE;
+      const d = db();
+      if (place.kind === 'table')
+        return d.prepare('SELECT 1 FROM game_table_members WHERE table_id = ? AND uid = ?').get(place.id, uid)
+          ? undefined
+          : VOICE_NOT_MEMBER_MESSAGE;
+      if (place.kind === 'space')
+        return d.prepare(SPACE_SEATED_SQL).get({ id: place.id, uid }) ? undefined : VOICE_NOT_MEMBER_MESSAGE;
+      if (!d.prepare('SELECT 1 FROM rooms WHERE id = ? AND is_active = 1').get(place.id))
+        return VOICE_NOT_MEMBER_MESSAGE;
+      if (d.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(place.id, uid))
+        return VOICE_BLOCKED_MESSAGE;
+      if (!passesLock(d, place.id, uid)) return VOICE_LOCKED_MESSAGE;
+      return undefined;
+    },
+    speaks(channel, uid) {
+      const place = channelOf(channel);
+      if (!place) return false;
+      const d = db();
+      if (place.kind === 'table')
+        return !!d.prepare('SELECT 1 FROM game_table_mics WHERE table_id = ? AND uid = ?').get(place.id, uid);
+      if (place.kind === 'space') return !!d.prepare(SPACE_SEATED_SQL).get({ id: place.id, uid });
+      return !!d.prepare(ROOM_OPEN_SEAT_SQL).get({ room: place.id, uid });
+    },
+  };
+}
