@@ -334,6 +334,9 @@ describe('over a voice room', () => {
     expect(q('[data-testid="constellation-buy-100"]')?.textContent).toBe('x1002000金豆');
     expect(q('[data-testid="constellation-tickets"]')?.textContent).toBe('X0 我的');
     const constellation = Get.find(ConstellationController);
+    // the round's end-time notice reloads the round: let that reload land before the options are set by hand
+    const loads = constellation as unknown as { sentLoads: number; takenLoad: number };
+    await until(() => loads.sentLoads >= 2 && loads.takenLoad === loads.sentLoads);
     const options = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `o${i}` }));
     await act(async () => runInAction(() => void (constellation.memberList = options(3))));
     expect(slots()).toEqual(['false', 'false', 'false', 'true', 'true', 'true', 'true']);
