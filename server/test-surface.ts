@@ -700,7 +700,9 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
       const detail = storedPoolDetail(db, kind);
       setPool(db, kind, status, seconds, prizes === undefined ? detail : { ...detail, prize: prizes });
       frame =
-        kind === 'gift_box' ? koiPoolFrame(request, body, status) : poolNotice(roomId, kind, poolReply(request, db, kind));
+        kind === 'gift_box'
+          ? koiPoolFrame(request, body, status)
+          : poolNotice(roomId, kind, poolReply(request, db, kind));
     }
     return { ok: true, kind, sent: services.hub.pushToRoom(roomId, frame), frame };
   });

@@ -88,7 +88,10 @@ const freeDraw = async (uid: number, room: number) => {
 const detailIn = (room: number) => api('ldturntable/burstPoolDetail', { room_id: room });
 const detail = () => detailIn(HALL);
 const setRound = (room: number, body: Record<string, unknown>) =>
-  fetch(`${server.url}/__test/pool`, { method: 'POST', body: JSON.stringify({ room_id: room, pool: 'burst', ...body }) });
+  fetch(`${server.url}/__test/pool`, {
+    method: 'POST',
+    body: JSON.stringify({ room_id: room, pool: 'burst', ...body }),
+  });
 const winners = async () => (await api('ldturntable/burstPoolWinRecord', { page: '1', perPage: '50' })).list as any[];
 
 /** The burst pool states a connection heard, in order, of the room named or of every room. */
@@ -222,7 +225,7 @@ describe('the burst pool round clock', () => {
     ['a locked room, to a stranger', SeedRoom.lockedRoom, LISTENER, 430],
     ['a room, to a user on its block list', SeedRoom.starBar, SeedUser.ajie, 432],
     ['no room', 299_999, LISTENER, 404],
-  ])("the detail of %s answers %i", async (_, room, uid, code) => {
+  ])('the detail of %s answers %i', async (_, room, uid, code) => {
     const res = await fetch(`${server.url}/api/ldturntable/burstPoolDetail`, {
       method: 'POST',
       headers: {
