@@ -20,7 +20,8 @@ import { MARRIAGE_MODE, marriageSnapshot, seatMarriageGuest } from './rooms/marr
 import { BAR_MODE, barSnapshot } from './rooms/bar-hall';
 import type { Db } from './db/database';
 import type { RoomFriendRow } from './db/rows';
-import { poolReply } from './api/ldturntable';
+import { poolReply, withPictures } from './api/ldturntable';
+import { roundSecondsOf, setBurstRound } from './rooms/burst-pool-rounds';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
 import { mediaUrlOf } from './http/media-urls';
@@ -671,7 +672,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   });
 
   // a pool's state: "pool" koi, burst or large, "status", "seconds" left, the burst pool's "prizes"; what the
-  // pool's detail answers from now on, and its start (status 1) or end notice pushed to the room
+  // pool's detail answers from now on, and its start (status 1) or end notice pushed to the room (the burst
+  // pool is the room's own round; the others are one for the service)
   app.post<{ Body: Body }>('/pool', async (request) => {
     const body = request.body ?? {};
     const roomId = intField(body, 'room_id');
@@ -686,12 +688,28 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (seconds < 0) throw new BadRequest('seconds must not be negative');
     const { prizes } = body;
     if (prizes !== undefined && !Array.isArray(prizes)) throw new BadRequest('prizes must be a list');
-    const detail = storedPoolDetail(services.db(), kind);
-    setPool(services.db(), kind, status, seconds, prizes === undefined ? detail : { ...detail, prize: prizes });
-    const frame =
-      kind === 'gift_box'
-        ? koiPoolFrame(request, body, status)
-        : poolNotice(roomId, kind, poolReply(request, services.db(), kind));
+    const db = services.db();
+    let frame: Record<string, unknown>;
+    if (kind === 'turntable') {
+      // the burst pool: the room's own round
+      if (!db.prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId)) throw new BadRequest('room_id is no room');
+      const state = setBurstRound(
+        db,
+        roomId,
+        status,
+        seconds,
+        (current) => (prizes === undefined ? current : { ...current, prize: prizes }),
+        roundSecondsOf(services),
+      );
+      frame = poolNotice(roomId, kind, withPictures(request, state));
+    } else {
+      const detail = storedPoolDetail(db, kind);
+      setPool(db, kind, status, seconds, prizes === undefined ? detail : { ...detail, prize: prizes });
+      frame =
+        kind === 'gift_box'
+          ? koiPoolFrame(request, body, status)
+          : poolNotice(roomId, kind, poolReply(request, db, kind));
+    }
     return { ok: true, kind, sent: services.hub.pushToRoom(roomId, frame), frame };
   });
 

@@ -1786,4 +1786,17 @@ export const migrations: string[] = [
     PRIMARY KEY (kind, target_id, user_id)
   ) WITHOUT ROWID;
   `,
+  // the lucky sea's burst pool runs one round per room, made the first time the room needs it from the
+  // service's round settings (the "turntable" row of activity_pools, on while its status is 1: the one
+  // round it ran rested between rounds as 2); the clock finds rounds due by status and end
+  `
+  CREATE TABLE room_burst_pools (
+    room_id INTEGER PRIMARY KEY REFERENCES rooms(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL DEFAULT 0,
+    ends_at INTEGER NOT NULL DEFAULT 0,
+    detail TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE INDEX room_burst_pools_due ON room_burst_pools(status, ends_at);
+  UPDATE activity_pools SET status = 1 WHERE kind = 'turntable' AND status = 2;
+  `,
 ];

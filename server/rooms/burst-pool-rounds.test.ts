@@ -11,17 +11,21 @@ import {
   burstPoolRoundSeconds,
   DEFAULT_BURST_POOL_ROUND_SECONDS,
   fillBurstRound,
+  setBurstRound,
 } from './burst-pool-rounds';
-import { setPool } from './room-activities';
 
-// The burst pool's rounds on a local back end whose rounds last 3 s: a round ends at its countdown by the
-// server's clock, its current person is kept among the winners, every room and every page outside a room
-// hears the end and, after the break, the next round's start.
+// The burst pool's rounds on a local back end whose rounds last 3 s, each room its own: a round ends at
+// its countdown by the server's clock, its current person is kept among the winners, its room (and the
+// users at the room's game tables) hears the end and, after the break, the next round's start; other
+// rooms, and pages outside any room, hear nothing of it.
 
 const ROUND_SECONDS = 3;
 const HALL = SeedRoom.hall;
+const OTHER = SeedRoom.xingheRoom;
 const LISTENER = SeedUser.xiaoyu;
-const AT_TABLE = SeedUser.xiaolu;
+const NOT_IN_HALL = SeedUser.xiaolu;
+/** Sits at a game table opened from the game hall, in no room. */
+const AT_TABLE = SeedUser.tangtang;
 
 let server: RunningServer;
 const sockets: WebSocket[] = [];
@@ -81,31 +85,37 @@ const freeDraw = async (uid: number, room: number) => {
   return ((await res.json()) as { code: number }).code;
 };
 
-const detail = () => api('ldturntable/burstPoolDetail', { room_id: HALL });
+const detailIn = (room: number) => api('ldturntable/burstPoolDetail', { room_id: room });
+const detail = () => detailIn(HALL);
+const setRound = (room: number, body: Record<string, unknown>) =>
+  fetch(`${server.url}/__test/pool`, {
+    method: 'POST',
+    body: JSON.stringify({ room_id: room, pool: 'burst', ...body }),
+  });
 const winners = async () => (await api('ldturntable/burstPoolWinRecord', { page: '1', perPage: '50' })).list as any[];
 
-/** The burst pool states a room member heard, in order. */
-const roomStates = (frames: any[]) =>
+/** The burst pool states a connection heard, in order, of the room named or of every room. */
+const roomStates = (frames: any[], room?: number) =>
   frames
     .filter((f) => f.topic === 'push_room_notice' && String(f.msg.key).startsWith('ws_ld_turntable_burst_pool'))
-    .map((f) => ({ key: f.msg.key as string, room: f.msg.room_id as number, ...f.msg.data }));
+    .map((f) => ({ key: f.msg.key as string, room: f.msg.room_id as number, ...f.msg.data }))
+    .filter((s) => room === undefined || s.room === room);
+/** Any burst pool frame at all, whatever its shape. */
+const poolFrames = (frames: any[]) => frames.filter((f) => JSON.stringify(f).includes('ws_ld_turntable_burst_pool'));
 
 describe('the burst pool round clock', () => {
-  it('ends a round at its countdown with its winner kept, then starts the next round, told everywhere', async () => {
+  it('ends a round at its countdown with its winner kept, then starts the next round, told to its room alone', async () => {
     const member = await socket(LISTENER, HALL);
-    const outside = await socket(AT_TABLE);
+    const elsewhere = await socket(SeedUser.qingtian, OTHER);
+    const outside = await socket(NOT_IN_HALL);
     const before = await winners();
     const rose = { name: '玫瑰', image: 'seed/gift_rose.png', count: 3 };
-    const set = await fetch(`${server.url}/__test/pool`, {
-      method: 'POST',
-      body: JSON.stringify({ room_id: HALL, pool: 'burst', status: 1, seconds: 1, prizes: [rose] }),
-    });
-    expect(set.status).toBe(200);
+    expect((await setRound(HALL, { status: 1, seconds: 1, prizes: [rose] })).status).toBe(200);
 
-    await until(() => roomStates(member).some((s) => s.key === 'ws_ld_turntable_burst_pool_end'), 5000);
-    const ended = roomStates(member).find((s) => s.key === 'ws_ld_turntable_burst_pool_end')!;
+    await until(() => roomStates(member, HALL).some((s) => s.key === 'ws_ld_turntable_burst_pool_end'), 5000);
+    const ended = roomStates(member, HALL).find((s) => s.key === 'ws_ld_turntable_burst_pool_end')!;
     // the test's own start came before it, and nothing else
-    expect(roomStates(member).map((s) => s.key)).toEqual([
+    expect(roomStates(member, HALL).map((s) => s.key)).toEqual([
       'ws_ld_turntable_burst_pool',
       'ws_ld_turntable_burst_pool_end',
     ]);
@@ -117,8 +127,6 @@ describe('the burst pool round clock', () => {
       userInfo: { id: SeedUser.xinghe, nickname: '星河' },
       prize: [{ ...rose, image: `${server.url}/uimg/seed/gift_rose.png` }],
     });
-    await until(() => outside.some((f) => f.topic === 'ws_ld_turntable_burst_pool_end'), 2000);
-    expect(outside.find((f) => f.topic === 'ws_ld_turntable_burst_pool_end').msg).toMatchObject({ status: 0 });
 
     const after = await winners();
     expect(after).toHaveLength(before.length + 1);
@@ -129,7 +137,7 @@ describe('the burst pool round clock', () => {
     // resting between rounds: not running
     expect(await detail()).toMatchObject({ status: 0, countdown: 0 });
 
-    const afterEnd = () => roomStates(member).slice(2);
+    const afterEnd = () => roomStates(member, HALL).slice(2);
     await until(
       () => afterEnd().some((s) => s.key === 'ws_ld_turntable_burst_pool'),
       (BURST_POOL_BREAK_SECONDS + 3) * 1000,
@@ -137,39 +145,44 @@ describe('the burst pool round clock', () => {
     const next = afterEnd().find((s) => s.key === 'ws_ld_turntable_burst_pool')!;
     expect(next).toMatchObject({ status: 1, count: 0, prize: [], countdown: ROUND_SECONDS });
     expect(next).not.toHaveProperty('userInfo');
-    await until(() => outside.some((f) => f.topic === 'ws_ld_turntable_burst_pool'), 2000);
     const running = await detail();
     expect(running.status).toBe(1);
     expect(running.countdown).toBeLessThanOrEqual(ROUND_SECONDS);
 
     // the next round ends at its own countdown too; nobody was its current person, so nobody wins it
     await until(
-      () => roomStates(member).filter((s) => s.key === 'ws_ld_turntable_burst_pool_end').length === 2,
+      () => roomStates(member, HALL).filter((s) => s.key === 'ws_ld_turntable_burst_pool_end').length === 2,
       (ROUND_SECONDS + 3) * 1000,
     );
     expect(await winners()).toHaveLength(after.length);
+    // another room's member heard of no round but its own room's, a page in no room of none
+    expect(roomStates(elsewhere).filter((s) => s.room !== OTHER)).toEqual([]);
+    expect(poolFrames(outside)).toEqual([]);
   }, 30_000);
+
+  it("tells the users at a room's game tables its round", async () => {
+    const atTable = await socket(AT_TABLE);
+    expect((await setRound(SeedRoom.gameHall, { status: 1, seconds: 1 })).status).toBe(200);
+    await until(() => roomStates(atTable).some((s) => s.key === 'ws_ld_turntable_burst_pool_end'), 5000);
+    expect(roomStates(atTable).map((s) => s.room)).toEqual([SeedRoom.gameHall]);
+  }, 10_000);
 
   it("a draw in the drawer's room fills the round and makes them its person and, at its end, its winner", async () => {
     const member = await socket(LISTENER, HALL);
-    const set = await fetch(`${server.url}/__test/pool`, {
-      method: 'POST',
-      body: JSON.stringify({ room_id: HALL, pool: 'burst', status: 1, seconds: 3, prizes: [] }),
-    });
-    expect(set.status).toBe(200);
+    expect((await setRound(HALL, { status: 1, seconds: 3, prizes: [] })).status).toBe(200);
     const { count } = await detail();
     // a user who is not in the hall names it: the draw is theirs, the hall's round is not touched
-    expect(await freeDraw(AT_TABLE, HALL)).toBe(200);
+    expect(await freeDraw(NOT_IN_HALL, HALL)).toBe(200);
     expect(await freeDraw(LISTENER, HALL)).toBe(200);
 
-    const filled = () => roomStates(member).filter((s) => s.key === 'ws_ld_turntable_burst_pool');
+    const filled = () => roomStates(member, HALL).filter((s) => s.key === 'ws_ld_turntable_burst_pool');
     await until(() => filled().length === 2, 2000);
     expect(filled()[1]).toMatchObject({ room: HALL, status: 1, count: count + 1, userInfo: { id: LISTENER } });
     expect((await detail()).userInfo).toMatchObject({ id: LISTENER, nickname: '小雨' });
 
-    await until(() => roomStates(member).some((s) => s.key === 'ws_ld_turntable_burst_pool_end'), 6000);
+    await until(() => roomStates(member, HALL).some((s) => s.key === 'ws_ld_turntable_burst_pool_end'), 6000);
     // the only state between the set-up and the end is the listener's draw
-    expect(roomStates(member).map((s) => s.key)).toEqual([
+    expect(roomStates(member, HALL).map((s) => s.key)).toEqual([
       'ws_ld_turntable_burst_pool',
       'ws_ld_turntable_burst_pool',
       'ws_ld_turntable_burst_pool_end',
@@ -180,6 +193,51 @@ describe('the burst pool round clock', () => {
       prize: [{ name: '跑车', count: 1, image: `${server.url}/uimg/seed/gift_car.png` }],
     });
   }, 20_000);
+
+  it("two rooms' rounds are their own: a draw in one moves only its round, heard only by its members", async () => {
+    // the hall's drawer has not used today's free draw yet
+    const DRAWER = SeedUser.muzi;
+    const inHall = await socket(DRAWER, HALL);
+    const inOther = await socket(SeedUser.qingtian, OTHER);
+    for (const room of [HALL, OTHER]) expect((await setRound(room, { status: 1, seconds: 60 })).status).toBe(200);
+    const hallBefore = await detailIn(HALL);
+    const otherBefore = await detailIn(OTHER);
+
+    expect(await freeDraw(DRAWER, HALL)).toBe(200);
+    await until(() => roomStates(inHall, HALL).length === 2, 2000);
+    expect(await detailIn(HALL)).toMatchObject({ count: hallBefore.count + 1, userInfo: { id: DRAWER } });
+    const otherAfter = await detailIn(OTHER);
+    expect(otherAfter).toMatchObject({ count: otherBefore.count, end_time: otherBefore.end_time });
+    expect(otherAfter.userInfo).toEqual(otherBefore.userInfo);
+
+    expect(await freeDraw(SeedUser.qingtian, OTHER)).toBe(200);
+    await until(() => roomStates(inOther, OTHER).length === 2, 2000);
+    expect(await detailIn(OTHER)).toMatchObject({ count: otherBefore.count + 1, userInfo: { id: SeedUser.qingtian } });
+    expect(await detailIn(HALL)).toMatchObject({ count: hallBefore.count + 1, userInfo: { id: DRAWER } });
+    // each room heard its set-up and its own draw, and nothing of the other's
+    expect(roomStates(inHall).map((s) => s.room)).toEqual([HALL, HALL]);
+    expect(roomStates(inOther).map((s) => s.room)).toEqual([OTHER, OTHER]);
+  }, 10_000);
+
+  it.each([
+    ['an open room, to anyone', SeedRoom.hall, NOT_IN_HALL, 200],
+    ['a locked room, to its owner', SeedRoom.lockedRoom, SeedUser.ajie, 200],
+    ['a locked room, to a stranger', SeedRoom.lockedRoom, LISTENER, 430],
+    ['a room, to a user on its block list', SeedRoom.starBar, SeedUser.ajie, 432],
+    ['no room', 299_999, LISTENER, 404],
+  ])('the detail of %s answers %i', async (_, room, uid, code) => {
+    const res = await fetch(`${server.url}/api/ldturntable/burstPoolDetail`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${issueToken(server.services.db(), uid)}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ room_id: room }),
+    });
+    const reply = (await res.json()) as { code: number; data: any };
+    expect(reply.code).toBe(code);
+    if (code === 200) expect(reply.data).toMatchObject({ status: expect.any(Number), countdown: expect.any(Number) });
+  });
 
   it.each([
     [undefined, DEFAULT_BURST_POOL_ROUND_SECONDS],
@@ -199,12 +257,14 @@ describe('what a draw adds to a round', () => {
   seed(db, 'password');
   const car = { id: 3, name: '跑车', image: 'seed/gift_car.png' };
   const round = (status: number, seconds: number, state: Record<string, unknown>) =>
-    setPool(db, 'turntable', status, seconds, {
-      giftInfo: car,
-      prize: [],
-      userInfo: { id: SeedUser.xinghe, nickname: '星河', avatar: '' },
-      ...state,
-    });
+    setBurstRound(
+      db,
+      HALL,
+      status,
+      seconds,
+      { giftInfo: car, prize: [], userInfo: { id: SeedUser.xinghe, nickname: '星河', avatar: '' }, ...state },
+      60,
+    );
   const now = () => Date.now() / 1000;
 
   it.each([
@@ -217,7 +277,7 @@ describe('what a draw adds to a round', () => {
     'count %i of %i at level %i, %i draws: count %i at level %i, %i gifts',
     (count, need, level, draws, c, l, gifts) => {
       round(1, 60, { count, nextLevelCount: need, level });
-      const state = fillBurstRound(db, LISTENER, draws, now())!;
+      const state = fillBurstRound(db, HALL, LISTENER, draws, now(), 60)!;
       expect(state).toMatchObject({ status: 1, count: c, level: l, userInfo: { id: LISTENER } });
       expect(state.prize).toEqual(gifts ? [{ name: car.name, image: car.image, count: gifts }] : []);
     },
@@ -228,6 +288,6 @@ describe('what a draw adds to a round', () => {
     ['at its end, before the clock has ended it', 1, 0],
   ])('a round %s is not filled', (_, status, seconds) => {
     round(status, seconds, { count: 3, nextLevelCount: 10, level: 1 });
-    expect(fillBurstRound(db, LISTENER, 1, now())).toBeUndefined();
+    expect(fillBurstRound(db, HALL, LISTENER, 1, now(), 60)).toBeUndefined();
   });
 });

@@ -1,24 +1,33 @@
 import { type Db, inTransaction } from '../db/database';
+import { BizError } from '../http/envelope';
 import { sitePathOf } from '../http/site-paths';
+import type { AppServices } from '../services';
 import type { SocketHub } from '../socket/hub';
-import { POOL_BETWEEN_ROUNDS, poolDetail, poolNotice, recordBurstWin, storedPoolDetail } from './room-activities';
+import { ResultCode } from '../../src/entities/result';
+import { addBurstWin, poolDetail, poolNotice, storedPoolDetail } from './room-activities';
+import { isPresent, stageRoom } from './room-stage';
 
-// The lucky sea's burst pool ("巡乐会") runs in rounds, one for the whole service, kept in its row of
-// `activity_pools` (kind "turntable"). A server clock ends a round at its countdown, in service time:
-// in one transaction its current person is kept among the winners with its rewards, and the pool rests
-// between rounds; every room then hears the round's last state as the end notice. After a short break
-// the next round starts, with no person and no rewards yet, `BURST_POOL_ROUND_SECONDS` long, and every
-// room hears it start. A round that ended while the server was down ends when the server starts again.
-// Draws of the lucky sea's normal pool fill the running round (`fillBurstRound`): see there.
+// The lucky sea's burst pool ("巡乐会") runs in rounds, each room its own, kept in its row of
+// `room_burst_pools`. A room's first round is made when the room first needs it (its detail is asked, a
+// draw is made in it, a test sets it) from the service's round settings, the "turntable" row of
+// `activity_pools`: the gift at stake, the level table and whether the event is on at all. A server clock
+// ends each room's round at its countdown, in service time: in one transaction its current person is kept
+// among the winners with its rewards, and the room's pool rests between rounds; the room then hears the
+// round's last state as the end notice. After a short break the room's next round starts from the
+// settings, with no person and no rewards yet, `BURST_POOL_ROUND_SECONDS` long, and the room hears it
+// start. A round that ended while the server was down ends when the server starts again. Draws of the
+// lucky sea's normal pool fill the round of the room they are made in (`fillBurstRound`): see there.
 
-const KIND = 'turntable';
+const SETTINGS = 'turntable';
 const RUNNING = 1;
+/** A round's stored status between two rounds (its next round starts at `ends_at`); clients read it as 0. */
+export const BETWEEN_ROUNDS = 2;
 
 /** A round's length unless `BURST_POOL_ROUND_SECONDS` says otherwise: ten minutes. */
 export const DEFAULT_BURST_POOL_ROUND_SECONDS = 600;
 /** The rest between a round's end and the next round: the ended round's state can be seen meanwhile. */
 export const BURST_POOL_BREAK_SECONDS = 5;
-/** How often the clock looks for a round at its end. */
+/** How often the clock looks for rounds at their end. */
 const TICK_MS = 500;
 
 /** The round length: the setting `BURST_POOL_ROUND_SECONDS` when it is a whole number of seconds above 0. */
@@ -30,73 +39,185 @@ export function burstPoolRoundSeconds(env: NodeJS.ProcessEnv = process.env): num
     : DEFAULT_BURST_POOL_ROUND_SECONDS;
 }
 
-interface PoolRow {
+/** The round length this server runs (a test server's option first). */
+export function roundSecondsOf(services: AppServices): number {
+  return services.options.burstPoolRoundSeconds ?? burstPoolRoundSeconds();
+}
+
+interface RoundRow {
+  room_id: number;
   status: number;
   ends_at: number;
+  detail: string;
 }
 
-const rowOf = (db: Db) =>
-  db.prepare('SELECT status, ends_at FROM activity_pools WHERE kind = ?').get(KIND) as PoolRow | undefined;
-
-/** Ends the running round when its time is up; answers its last state (the end notice's), or none. */
-export function endBurstRound(db: Db, now: number): Record<string, unknown> | undefined {
-  return inTransaction(db, () => {
-    const row = rowOf(db);
-    if (!row || row.status !== RUNNING || row.ends_at > now) return undefined;
-    const last = storedPoolDetail(db, KIND);
-    recordBurstWin(db, row.ends_at);
-    db.prepare('UPDATE activity_pools SET status = ?, ends_at = ? WHERE kind = ? AND status = ?').run(
-      POOL_BETWEEN_ROUNDS,
-      now + BURST_POOL_BREAK_SECONDS,
-      KIND,
-      RUNNING,
-    );
-    return { ...last, status: 0, end_time: row.ends_at, countdown: 0 };
-  });
-}
-
-/**
- * Starts the next round once the break is over: the same gift at stake and the same target, the count
- * from nothing, no current person and no rewards. Answers its state, or none.
- */
-export function startBurstRound(db: Db, now: number, seconds: number): Record<string, unknown> | undefined {
-  return inTransaction(db, () => {
-    const row = rowOf(db);
-    if (!row || row.status !== POOL_BETWEEN_ROUNDS || row.ends_at > now) return undefined;
-    const { userInfo: _u, winGiftInfo: _w, winGiftCount: _c, ...kept } = storedPoolDetail(db, KIND);
-    const next = { ...kept, count: 0, prize: [], ...('level' in kept ? { level: 1 } : {}) };
-    db.prepare('UPDATE activity_pools SET status = ?, ends_at = ?, detail = ? WHERE kind = ? AND status = ?').run(
-      RUNNING,
-      now + seconds,
-      JSON.stringify(next),
-      KIND,
-      POOL_BETWEEN_ROUNDS,
-    );
-    return poolDetail(db, KIND);
-  });
-}
-
-/** A whole number the stored state holds, or the fallback. */
 const whole = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : fallback;
 
+function parsed(text: string): Record<string, unknown> {
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // a broken state reads as a round without one
+  }
+  return {};
+}
+
+const rowOf = (db: Db, roomId: number) =>
+  db.prepare('SELECT * FROM room_burst_pools WHERE room_id = ?').get(roomId) as RoundRow | undefined;
+
+/** Whether the service runs the event at all (its settings row is running). */
+const eventOn = (db: Db) => poolDetail(db, SETTINGS).status === RUNNING;
+
+/** A new round's state from the settings: the count from nothing, no current person, no rewards. */
+function freshRound(db: Db): Record<string, unknown> {
+  const { userInfo: _u, winGiftInfo: _w, winGiftCount: _c, ...kept } = storedPoolDetail(db, SETTINGS);
+  return { ...kept, count: 0, prize: [], ...('level' in kept ? { level: 1 } : {}) };
+}
+
+/** The room's round, made from the settings the first time the room needs one. */
+function ensureRound(db: Db, roomId: number, now: number, seconds: number): RoundRow {
+  db.prepare('INSERT OR IGNORE INTO room_burst_pools (room_id, status, ends_at, detail) VALUES (?, ?, ?, ?)').run(
+    roomId,
+    eventOn(db) ? RUNNING : 0,
+    Math.floor(now) + seconds,
+    JSON.stringify(freshRound(db)),
+  );
+  return rowOf(db, roomId)!;
+}
+
+/** A round's state as its detail and its notices read it; the countdown runs to the round's end. */
+function stateOf(row: RoundRow, now: number): Record<string, unknown> {
+  const countdown = row.status === RUNNING ? Math.max(0, row.ends_at - Math.floor(now)) : 0;
+  const status = row.status === BETWEEN_ROUNDS ? 0 : row.status;
+  return { ...parsed(row.detail), status, end_time: row.ends_at, countdown };
+}
+
+/** The room's round now (made when it has none yet). */
+export function burstRoundState(db: Db, roomId: number, seconds: number, now = Date.now() / 1000) {
+  return inTransaction(db, () => stateOf(ensureRound(db, roomId, now, seconds), now));
+}
+
 /**
- * A draw of the normal pool counts in the running round: its draws add to the round's count and its
- * drawer becomes the current person, who wins the round unless someone draws after them. Each time the
- * count reaches `nextLevelCount` the round goes up a level and starts its count again from what is over;
- * from the second level on its rewards are the gift at stake, one for each level (the first level's
- * winner takes the gift at stake alone). Runs inside the draw's own transaction, so a round ends either
- * before or after a draw, never half way. Answers the round's new state, or none when no round runs.
+ * The round's person takes its rewards (or, without any, its gift at stake), kept among the winners. A
+ * round that is not running, or has no person, leaves no winner.
  */
-export function fillBurstRound(db: Db, uid: number, draws: number, now: number): Record<string, unknown> | undefined {
+function recordWin(db: Db, row: RoundRow, at: number): void {
+  if (row.status !== RUNNING) return;
+  const current = parsed(row.detail);
+  const user = current.userInfo as { id?: unknown } | undefined;
+  const uid = typeof user?.id === 'number' ? user.id : undefined;
+  if (uid === undefined || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(uid)) return;
+  const rewards = Array.isArray(current.prize) ? current.prize : [];
+  const gift = current.giftInfo as { name?: unknown; image?: unknown } | undefined;
+  const prizes =
+    rewards.length > 0
+      ? rewards
+      : gift
+        ? [{ name: gift.name ?? '', image: gift.image ?? '', count: current.winGiftCount ?? 1 }]
+        : [];
+  addBurstWin(db, uid, prizes, at);
+}
+
+/**
+ * Sets the room's round as a test or the seed asks: its status, the seconds left and its state. A
+ * running round that is set to stop ends as at its countdown, its person kept among the winners.
+ */
+export function setBurstRound(
+  db: Db,
+  roomId: number,
+  status: number,
+  seconds: number,
+  detail: Record<string, unknown> | ((current: Record<string, unknown>) => Record<string, unknown>),
+  roundSeconds: number,
+  now = Date.now() / 1000,
+): Record<string, unknown> {
   return inTransaction(db, () => {
-    const row = rowOf(db);
-    if (!row || row.status !== RUNNING || row.ends_at <= Math.floor(now) || draws < 1) return undefined;
+    const row = ensureRound(db, roomId, now, roundSeconds);
+    if (status !== RUNNING) recordWin(db, row, Math.floor(now));
+    const { status: _s, end_time: _e, countdown: _c, ...current } = stateOf(row, now);
+    const next = typeof detail === 'function' ? detail(current) : detail;
+    db.prepare('UPDATE room_burst_pools SET status = ?, ends_at = ?, detail = ? WHERE room_id = ?').run(
+      status,
+      Math.floor(now) + seconds,
+      JSON.stringify(next),
+      roomId,
+    );
+    return stateOf(rowOf(db, roomId)!, now);
+  });
+}
+
+/** A room's round news: the room and its state then. */
+export interface RoundNews {
+  roomId: number;
+  state: Record<string, unknown>;
+}
+
+/** Ends every running round whose time is up; answers each one's last state (its end notice's). */
+export function endBurstRounds(db: Db, now: number): RoundNews[] {
+  return inTransaction(db, () => {
+    const due = db
+      .prepare('SELECT * FROM room_burst_pools WHERE status = ? AND ends_at <= ? ORDER BY room_id')
+      .all(RUNNING, now) as RoundRow[];
+    return due.map((row) => {
+      recordWin(db, row, row.ends_at);
+      db.prepare('UPDATE room_burst_pools SET status = ?, ends_at = ? WHERE room_id = ?').run(
+        BETWEEN_ROUNDS,
+        now + BURST_POOL_BREAK_SECONDS,
+        row.room_id,
+      );
+      return { roomId: row.room_id, state: { ...stateOf(row, now), status: 0, end_time: row.ends_at, countdown: 0 } };
+    });
+  });
+}
+
+/** Starts the next round of every room whose break is over, while the event is on; answers their states. */
+export function startBurstRounds(db: Db, now: number, seconds: number): RoundNews[] {
+  return inTransaction(db, () => {
+    if (!eventOn(db)) return [];
+    const due = db
+      .prepare('SELECT room_id FROM room_burst_pools WHERE status = ? AND ends_at <= ? ORDER BY room_id')
+      .all(BETWEEN_ROUNDS, now) as Array<{ room_id: number }>;
+    const next = JSON.stringify(freshRound(db));
+    return due.map(({ room_id }) => {
+      db.prepare('UPDATE room_burst_pools SET status = ?, ends_at = ?, detail = ? WHERE room_id = ?').run(
+        RUNNING,
+        now + seconds,
+        next,
+        room_id,
+      );
+      return { roomId: room_id, state: stateOf(rowOf(db, room_id)!, now) };
+    });
+  });
+}
+
+/**
+ * A draw of the normal pool counts in the round of the room it is made in: its draws add to the round's
+ * count and its drawer becomes the current person, who wins the round unless someone draws after them.
+ * Each time the count reaches `nextLevelCount` the round goes up a level and starts its count again from
+ * what is over; from the second level on its rewards are the gift at stake, one for each level (the
+ * first level's winner takes the gift at stake alone). Runs inside the draw's own transaction, so a round
+ * ends either before or after a draw, never half way. Answers the round's new state, or none when the
+ * room's round does not run.
+ */
+export function fillBurstRound(
+  db: Db,
+  roomId: number,
+  uid: number,
+  draws: number,
+  now: number,
+  roundSeconds: number,
+): Record<string, unknown> | undefined {
+  return inTransaction(db, () => {
+    if (draws < 1) return undefined;
+    const row = ensureRound(db, roomId, now, roundSeconds);
+    if (row.status !== RUNNING || row.ends_at <= Math.floor(now)) return undefined;
     const user = db.prepare('SELECT id, nickname, avatar FROM users WHERE id = ?').get(uid) as
       | { id: number; nickname: string; avatar: string }
       | undefined;
     if (!user) return undefined;
-    const stored = storedPoolDetail(db, KIND);
+    const stored = parsed(row.detail);
     const need = whole(stored.nextLevelCount, 0);
     let count = whole(stored.count, 0) + draws;
     let level = Math.max(1, whole(stored.level, 1));
@@ -110,13 +231,34 @@ export function fillBurstRound(db: Db, uid: number, draws: number, now: number):
         ? [{ name: gift.name ?? '', image: gift.image ?? '', count: level }]
         : stored.prize;
     const next = { ...stored, count, level, userInfo: user, ...(rewards === undefined ? {} : { prize: rewards }) };
-    db.prepare('UPDATE activity_pools SET detail = ? WHERE kind = ? AND status = ?').run(
+    db.prepare('UPDATE room_burst_pools SET detail = ? WHERE room_id = ? AND status = ?').run(
       JSON.stringify(next),
-      KIND,
+      roomId,
       RUNNING,
     );
-    return poolDetail(db, KIND);
+    return stateOf(rowOf(db, roomId)!, now);
   });
+}
+
+/**
+ * Who may read a room's burst pool: anyone for an open room; for a locked one its owner, those in it and
+ * those at a game table opened from it (a table's lucky sea shows its room's pool). Nobody on the room's
+ * block list.
+ */
+export function requireBurstPoolViewer(db: Db, uid: number, roomId: number): void {
+  const room = stageRoom(db, roomId);
+  if (db.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(room.id, uid))
+    throw new BizError(ResultCode.blockedFromRoom, '您已被加入黑名单');
+  const { password } = db.prepare('SELECT password FROM rooms WHERE id = ?').get(room.id) as { password: string };
+  if (!password || room.owner_id === uid || isPresent(db, room.id, uid) || atTableOf(db, uid, room.id)) return;
+  throw new BizError(ResultCode.roomLocked, '房间已加锁');
+}
+
+const TABLE_USERS = `SELECT DISTINCT m.uid FROM game_table_members m JOIN game_tables t ON t.id = m.table_id
+  WHERE t.source_room_id = ?`;
+
+function atTableOf(db: Db, uid: number, roomId: number): boolean {
+  return !!db.prepare(`${TABLE_USERS} AND m.uid = ?`).get(roomId, uid);
 }
 
 /** The state with its pictures as site paths, made addresses on each reader's origin as it is sent. */
@@ -133,28 +275,31 @@ function withSitePaths(detail: Record<string, unknown>): Record<string, unknown>
   return out;
 }
 
-/** Tells every room the pool's state (its start or end notice), and the connections in no room its topic. */
-export function tellBurstPool(hub: SocketHub, detail: Record<string, unknown>): void {
-  const shown = withSitePaths(detail);
-  for (const roomId of hub.liveRooms()) hub.pushToRoom(roomId, poolNotice(roomId, KIND, shown));
-  const topic = detail.status === RUNNING ? 'ws_ld_turntable_burst_pool' : 'ws_ld_turntable_burst_pool_end';
-  hub.pushToRoomless({ topic, msg: shown });
+/**
+ * Tells a room its round's state (a draw's change, the start or end notice): its members, and the users
+ * at the game tables opened from it, whose lucky sea draws for it while they are in its socket no longer.
+ * Other rooms hear nothing of it.
+ */
+export function tellBurstPool(hub: SocketHub, db: Db, roomId: number, detail: Record<string, unknown>): void {
+  const frame = poolNotice(roomId, SETTINGS, withSitePaths(detail));
+  hub.pushToRoom(roomId, frame);
+  const atTables = db.prepare(TABLE_USERS).all(roomId) as Array<{ uid: number }>;
+  for (const { uid } of atTables) if (!hub.isMember(uid, roomId)) hub.pushToUser(uid, frame);
 }
 
 export interface BurstPoolClock {
   stop(): void;
 }
 
-/** Starts the clock that ends each round at its countdown and starts the next. */
+/** Starts the one clock that ends each room's round at its countdown and starts that room's next. */
 export function startBurstPoolClock(db: () => Db, hub: SocketHub, roundSeconds: number): BurstPoolClock {
   const tick = () => {
     const current = db();
     if (!current.open) return;
     const now = Math.floor(Date.now() / 1000);
-    const ended = endBurstRound(current, now);
-    if (ended) tellBurstPool(hub, ended);
-    const started = startBurstRound(current, now, roundSeconds);
-    if (started) tellBurstPool(hub, started);
+    for (const { roomId, state } of endBurstRounds(current, now)) tellBurstPool(hub, current, roomId, state);
+    for (const { roomId, state } of startBurstRounds(current, now, roundSeconds))
+      tellBurstPool(hub, current, roomId, state);
   };
   tick();
   const timer = setInterval(tick, TICK_MS);

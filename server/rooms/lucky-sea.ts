@@ -268,6 +268,8 @@ export interface DrawRequest {
   /** The draw count asked for: one of the pool's counts (ignored by a free draw, which is one). */
   number: number;
   isFree: boolean;
+  /** How long a room's burst pool round runs when this draw makes the room's first. */
+  burstRoundSeconds: number;
 }
 
 /**
@@ -346,8 +348,11 @@ export function draw(db: Db, uid: number, req: DrawRequest, now = Date.now() / 1
       ).run(req.roomId, req.pool, progress);
       disk = { pool: req.pool, need: p.burst_need, progress: burst ? p.burst_need : progress, burst };
     }
-    // the burst pool belongs to the normal pool's board, and counts draws made in a room
-    const burstPool = req.pool === 1 && req.roomId > 0 ? (fillBurstRound(db, uid, count, now) ?? null) : null;
+    // the burst pool belongs to the normal pool's board, and counts draws made in a room for that room
+    const burstPool =
+      req.pool === 1 && req.roomId > 0
+        ? (fillBurstRound(db, req.roomId, uid, count, now, req.burstRoundSeconds) ?? null)
+        : null;
     const list = [...won.values()];
     db.prepare(
       'INSERT INTO ld_turntable_draws (user_id, room_id, pool, number, is_free, prizes) VALUES (?, ?, ?, ?, ?, ?)',

@@ -160,12 +160,10 @@ export function grabPacket(services: AppServices, roomId: number, packetId: numb
 export type PoolKind = 'gift_box' | 'turntable' | 'turntable_large';
 
 /**
- * The stored status of the burst pool between two rounds (its next round starts at `ends_at`); the clients
- * read it as an event not running (status 0).
+ * A pool's state as its detail reads it; the countdown runs to the pool's end. The burst pool's row
+ * ("turntable") holds the service's round settings, from which each room's own rounds are made
+ * (server/rooms/burst-pool-rounds.ts).
  */
-export const POOL_BETWEEN_ROUNDS = 2;
-
-/** A pool's state as its detail reads it; the countdown runs to the pool's end. */
 export function poolDetail(db: Db, kind: PoolKind): Record<string, unknown> {
   const row = db.prepare('SELECT status, ends_at, detail FROM activity_pools WHERE kind = ?').get(kind) as
     | { status: number; ends_at: number; detail: string }
@@ -179,8 +177,7 @@ export function poolDetail(db: Db, kind: PoolKind): Record<string, unknown> {
     // a broken detail shows as a pool without one
   }
   const countdown = row.status === 1 ? Math.max(0, row.ends_at - now()) : 0;
-  const status = kind === 'turntable' && row.status === POOL_BETWEEN_ROUNDS ? 0 : row.status;
-  return { ...detail, status, end_time: row.ends_at, countdown };
+  return { ...detail, status: row.status, end_time: row.ends_at, countdown };
 }
 
 /** The pools as the test surface and the seed name them. */
@@ -214,34 +211,13 @@ export function setPool(
   seconds: number,
   detail: Record<string, unknown>,
 ): void {
-  if (kind === 'turntable' && status !== 1) recordBurstWin(db);
   db.prepare(
     `INSERT INTO activity_pools (kind, status, ends_at, detail) VALUES (?, ?, ?, ?)
      ON CONFLICT(kind) DO UPDATE SET status = excluded.status, ends_at = excluded.ends_at, detail = excluded.detail`,
   ).run(kind, status, now() + seconds, JSON.stringify(detail));
 }
 
-/**
- * The burst pool's event ends: a running event's current person takes its rewards (or, without any, its
- * gift), kept among the winners. A pool that was not running, or had no person, leaves no winner.
- */
-export function recordBurstWin(db: Db, at = now()): void {
-  const current = poolDetail(db, 'turntable');
-  if (current.status !== 1) return;
-  const user = current.userInfo as { id?: unknown } | undefined;
-  const uid = typeof user?.id === 'number' ? user.id : undefined;
-  if (uid === undefined || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(uid)) return;
-  const rewards = Array.isArray(current.prize) ? current.prize : [];
-  const gift = current.giftInfo as { name?: unknown; image?: unknown } | undefined;
-  const prizes =
-    rewards.length > 0
-      ? rewards
-      : gift
-        ? [{ name: gift.name ?? '', image: gift.image ?? '', count: current.winGiftCount ?? 1 }]
-        : [];
-  addBurstWin(db, uid, prizes, at);
-}
-
+/** Keeps a burst pool winner with the prizes of their round. */
 export function addBurstWin(db: Db, uid: number, prizes: unknown[], at: number): void {
   db.prepare('INSERT INTO ld_turntable_burst_wins (user_id, prizes, created_at) VALUES (?, ?, ?)').run(
     uid,

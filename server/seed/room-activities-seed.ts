@@ -1,9 +1,12 @@
 import type { Db } from '../db/database';
+import { setBurstRound } from '../rooms/burst-pool-rounds';
 import { addBurstWin, setPool } from '../rooms/room-activities';
+import { SeedRoom, SeedUser } from './seed-ids';
 import { setEggSettings } from '../rooms/golden-eggs';
 
 // The rooms' running activities at start: the blind-box koi pool running, the lucky sea's burst pool
-// counting down, its large pool closed; the activity buttons (with pictures of the seed's media) and the
+// on (each room's round made from its settings when the room first needs one; the chat hall's and the
+// game hall's rounds under way with 星河 as their person), its large pool closed; the activity buttons (with pictures of the seed's media) and the
 // game entries of every room; golden eggs' rounds.
 
 const TEN_MINUTES = 600;
@@ -59,19 +62,33 @@ export const BURST_WINNERS: ReadonlyArray<{
 ];
 const BURST_WINS_AT = Date.UTC(2026, 11, 27, 12, 0) / 1000;
 
+/** What each room's burst pool round is made from: the gift at stake and the count of each level. */
+const BURST_ROUND_SETTINGS = {
+  level: 1,
+  nextLevelCount: 1000,
+  is_open: 1,
+  prize: [],
+  giftInfo: { id: 3, name: '跑车', image: 'seed/gift_car.png' },
+};
+
+/** The rounds under way at start, once the rooms are there. */
+export function seedBurstRounds(db: Db): void {
+  for (const roomId of [SeedRoom.hall, SeedRoom.gameHall])
+    setBurstRound(
+      db,
+      roomId,
+      1,
+      TEN_MINUTES,
+      { ...BURST_ROUND_SETTINGS, count: 320, userInfo: { id: SeedUser.xinghe, nickname: '星河', avatar: '' } },
+      TEN_MINUTES,
+    );
+}
+
 export function seedRoomActivities(db: Db): void {
   for (const [i, w] of [...BURST_WINNERS].reverse().entries())
     addBurstWin(db, w.uid, w.prizes, BURST_WINS_AT + i * 3600);
   setPool(db, 'gift_box', 1, TEN_MINUTES, {});
-  setPool(db, 'turntable', 1, TEN_MINUTES, {
-    count: 320,
-    level: 1,
-    nextLevelCount: 1000,
-    is_open: 1,
-    prize: [],
-    giftInfo: { id: 3, name: '跑车', image: 'seed/gift_car.png' },
-    userInfo: { id: 100001, nickname: '星河', avatar: '' },
-  });
+  setPool(db, 'turntable', 1, 0, BURST_ROUND_SETTINGS);
   setPool(db, 'turntable_large', 0, 0, {
     count: 0,
     level: 1,

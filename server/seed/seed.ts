@@ -10,7 +10,7 @@ import { HOME_ACCOUNTS, HOME_ROOMS, seedHome, seedPlaza } from './home-seed';
 import { seedAccountSettings } from './account-settings-seed';
 import { seedChat } from './chat-seed';
 import { seedCircle } from './circle-seed';
-import { seedRoomActivities } from './room-activities-seed';
+import { seedBurstRounds, seedRoomActivities } from './room-activities-seed';
 import { seedVoteGames } from './vote-games-seed';
 import { seedLuckySea } from './lucky-sea-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
@@ -163,6 +163,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedCircle(db);
     seedLuckySea(db);
     seedGameTables(db);
+    seedBurstRounds(db);
     seedPlayWithOrders(db);
     seedAuctions(db);
     seedWalletLedger(db);

@@ -10,7 +10,7 @@ import {
   poolConfig,
   type WonPrize,
 } from '../../rooms/lucky-sea';
-import { tellBurstPool } from '../../rooms/burst-pool-rounds';
+import { roundSecondsOf, tellBurstPool } from '../../rooms/burst-pool-rounds';
 import { callerRoom } from '../../rooms/caller-room';
 import { roomNotice } from '../../rooms/room-stage';
 import { mediaUrlOf } from '../../http/media-urls';
@@ -20,7 +20,7 @@ import { ResultCode } from '../../../src/entities/result';
 // "api/ldturntable": the lucky sea's configuration per pool, its ticket purchase and its draw. What a
 // pool holds and how a draw is decided is server/rooms/lucky-sea.ts. A draw tells its room what it did:
 // the burst disk's progress (a disk it filled runs for 180 s), and a luck notice and a win banner for each
-// dear prize won; a normal-pool draw in a room fills the burst pool's round, which every room hears.
+// dear prize won; a normal-pool draw in a room fills that room's burst pool round, which the room hears.
 
 const POOL_OF_TYPE: Readonly<Record<string, PoolId>> = { '1': 1, '2': 2, '3': 3 };
 /** "type" arrives as the text "1" … "3" (a number is read as its text by the schema's coercion). */
@@ -151,12 +151,13 @@ export const turntable: Family = async (app, services) => {
         roomId,
         number: request.body.number,
         isFree: request.body.is_free === 1,
+        burstRoundSeconds: roundSecondsOf(services),
       });
       if (roomId > 0) {
         if (disk) tellDisk(roomId, disk);
         tellWins(request, roomId, uid, won);
       }
-      if (burstPool) tellBurstPool(hub, burstPool);
+      if (burstPool) tellBurstPool(hub, db(), roomId, burstPool);
       return won.map((w) => withImage(request, w));
     },
   );
