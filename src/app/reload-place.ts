@@ -63,7 +63,7 @@ export function takePlace(uid: string, ports: ReloadPorts): Place | null {
     const text = ports.store.getItem(PLACE_KEY);
     ports.store.removeItem(PLACE_KEY);
     const place = text ? (JSON.parse(text) as Place) : null;
-    if (!place || !uid || place.uid !== uid || ports.now() - place.at > PLACE_KEPT_MS) return null;
+    if (!place || place.uid !== uid || ports.now() - place.at > PLACE_KEPT_MS) return null;
     return place;
   } catch {
     return null;

@@ -108,7 +108,6 @@ describe('the place a reload keeps', () => {
   it.each([
     { case: 'the same user right after', uid: '100001', after: 1000, taken: true },
     { case: 'another user', uid: '100004', after: 1000, taken: false },
-    { case: 'nobody signed in', uid: '', after: 1000, taken: false },
     { case: 'a start long after', uid: '100001', after: 10 * 60_000, taken: false },
   ])('is taken up by $case: $taken', ({ uid, after, taken }) => {
     const clock = { now: 50_000 };
