@@ -8,7 +8,7 @@ import { SeedUser } from '../server/seed/seed-ids';
 // and reloads itself, and the start after the reload puts the user back where they were (the tab, the
 // pages above it). Should the chunk fail so again right after, the app does not reload a second time.
 
-type Win = Window & { __korvani?: { stack(): string[]; toNamed(name: string): Promise<unknown> } };
+type Win = Window & { __korvani?: { stack(): string[]; toNamed(name: string): Promise<unknown>; back(): boolean } };
 
 const GIFT_WALL_CHUNK = /\/assets\/gift-wall-page-[^/]+\.js(\?.*)?$/;
 
@@ -58,7 +58,7 @@ describe('a chunk that cannot load in the page', () => {
 
   it('opens the page once its chunk loads again', async () => {
     await j.page.unrouteAll();
-    await j.page.evaluate(() => (window as Win & { __korvani: { back(): boolean } }).__korvani.back());
+    await j.page.evaluate(() => (window as Win).__korvani?.back());
     await expect.poll(stack, { timeout: 15000 }).toEqual(['/tabBar', '/user/vip']);
     await j.page.evaluate(() => void (window as Win).__korvani?.toNamed('/user/giftWall'));
     await j.page.getByTestId('gift-wall-page').first().waitFor({ timeout: 15000 });

@@ -2,20 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { relativeSpecifier, routeDynamicImports } from './vite-lazy-import';
 
 describe('the built dynamic imports', () => {
-  const targets = new Set(['./room-a1.js', '../x/game-b2.js']);
+  // as a chunk in assets/game/ writes them → as the helper's chunk in assets/ reads them
+  const targets = new Map([
+    ['../room-a1.js', './room-a1.js'],
+    ['./game-b2.js', './game/game-b2.js'],
+  ]);
 
   it.each([
-    ['import(`./room-a1.js`)', '__kvImport("./room-a1.js",import.meta.url)'],
-    ['import("./room-a1.js").then(e=>e.n)', '__kvImport("./room-a1.js",import.meta.url).then(e=>e.n)'],
+    ['import(`../room-a1.js`)', '__kvImport("./room-a1.js")'],
+    ['import("../room-a1.js").then(e=>e.n)', '__kvImport("./room-a1.js").then(e=>e.n)'],
     [
-      "U(()=>import('../x/game-b2.js'),__vite__mapDeps([1]))",
-      'U(()=>__kvImport("../x/game-b2.js",import.meta.url),__vite__mapDeps([1]))',
+      "U(()=>import('./game-b2.js'),__vite__mapDeps([1]))",
+      'U(()=>__kvImport("./game/game-b2.js"),__vite__mapDeps([1]))',
     ],
     // another module's import, the platform's, a file named in the preload list: as they were
     ['import(`./other-c3.js`)', 'import(`./other-c3.js`)'],
     ['import(`node:worker_threads`)', 'import(`node:worker_threads`)'],
-    ['m.f=["./room-a1.js","./room-a1.css"]', 'm.f=["./room-a1.js","./room-a1.css"]'],
-    ['reimport(`./room-a1.js`)', 'reimport(`./room-a1.js`)'],
+    ['m.f=["../room-a1.js","../room-a1.css"]', 'm.f=["../room-a1.js","../room-a1.css"]'],
+    ['reimport(`../room-a1.js`)', 'reimport(`../room-a1.js`)'],
   ])('%s', (code, routed) => {
     expect(routeDynamicImports(code, targets)).toBe(routed);
   });

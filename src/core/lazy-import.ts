@@ -15,13 +15,14 @@ export interface LazyImportPorts {
   stuck(error: unknown): Promise<unknown>;
 }
 
-export type LazyImport = (spec: string, base: string) => Promise<unknown>;
+/** Loads the chunk at `spec`, read against `base` (the address of the module that holds this function). */
+export type LazyImport = (spec: string, base?: string) => Promise<unknown>;
 
 export function createLazyImport(ports: LazyImportPorts): LazyImport {
   /** A chunk's address → its load under a new address (kept once it has loaded). */
   const moved = new Map<string, Promise<unknown>>();
   let tries = 0;
-  return (spec, base) => {
+  return (spec, base = import.meta.url) => {
     const url = new URL(spec, base).href;
     return (
       moved.get(url) ??

@@ -1,53 +1,41 @@
-import {
-  Component,
-  type ComponentProps,
-  type ComponentType,
-  createElement,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-} from 'react';
+import { Component, type ComponentProps, type ComponentType, createElement, lazy, type ReactNode } from 'react';
 import { Log } from '../../core/log';
 
 // React keeps a lazy component whose load failed as failed: drawn again, it throws the same error and
 // never loads anew. A part drawn once and kept (a tab, the room's layer) would show that failure for
 // good. This lazy draws "加载失败，请重试" in its place instead (or what its caller draws), and a tap
-// loads it anew; anything else its code throws goes on to the boundary above, as before. Another part
-// drawn from it after a failure shows the failure too, until a tap.
+// loads it anew; anything else its code throws goes on to the boundary above, as before. It is made anew
+// on a tap only: React draws a failed part once more on its own, and shows a hidden one again with its
+// mount's effects, each of which would otherwise load again, and again.
 
 export const LOAD_RETRY_TEXT = '加载失败，请重试';
 
-class LoadFailed extends Error {
-  constructor(readonly reason: unknown) {
-    super(reason instanceof Error ? reason.message : String(reason));
-  }
-}
-
 /** What stands in a failed load's place (given the props it was drawn with); `retry` loads it anew. */
-export type LoadFailedView<P = never> = (retry: () => void, props: P) => ReactNode;
+export type LoadFailedView<P> = (retry: () => void, props: P) => ReactNode;
+
+/** The errors of failed loads (any other error is the loaded code's own). */
+const failedLoads = new WeakSet<object>();
 
 const retryText: LoadFailedView<unknown> = (retry) => (
-  <div
+  <button
+    type="button"
     data-testid="load-retry"
-    role="button"
-    tabIndex={0}
     onClick={retry}
-    style={{ padding: 24, textAlign: 'center', color: 'var(--kv-color-grey, #999)' }}
+    style={{ display: 'block', width: '100%', padding: 24, border: 0, background: 'none', color: '#999' }}
   >
     {LOAD_RETRY_TEXT}
-  </div>
+  </button>
 );
 
-interface LazySource<P> {
-  current: LazyExoticComponent<ComponentType<P>>;
-  /** Whether `current` has failed. It is made anew on a retry only: React draws a failed part once more
-   * on its own, and shows a hidden one again with its mount's effects, each of which would load anew. */
+interface LazySource {
+  current: ComponentType<object>;
+  /** `current` failed to load: a retry makes a new one. */
   failed: boolean;
-  renew(): void;
+  make(): ComponentType<object>;
 }
 
-class LoadBoundary extends Component<
-  { children: ReactNode; source: LazySource<never>; failed: (retry: () => void) => ReactNode },
+class RetryingLazyView extends Component<
+  { source: LazySource; failed: LoadFailedView<object>; props: object },
   { error: unknown }
 > {
   override state = { error: null as unknown };
@@ -56,35 +44,21 @@ class LoadBoundary extends Component<
     return { error };
   }
 
-  override componentDidCatch(error: unknown): void {
-    if (error instanceof LoadFailed) Log.e(error.reason);
-  }
-
   private readonly retry = (): void => {
-    if (this.props.source.failed) this.props.source.renew();
+    const { source } = this.props;
+    if (source.failed) source.current = source.make();
+    source.failed = false;
     this.setState({ error: null });
   };
 
   override render(): ReactNode {
     const { error } = this.state;
-    if (error === null) return this.props.children;
-    // not a load: the code itself failed, which the boundary above shows
-    if (!(error instanceof LoadFailed)) throw error;
-    return this.props.failed(this.retry);
+    const { source, failed, props } = this.props;
+    // the lazy is read here, when drawn, so that a retry draws the new one
+    if (error === null) return createElement(source.current, props);
+    if (!failedLoads.has(error as object)) throw error;
+    return failed(this.retry, props);
   }
-}
-
-// reads the source when drawn, so a draw after a retry draws the new lazy
-function CurrentLazy<P extends object>({ source, props }: { source: LazySource<P>; props: P }) {
-  return createElement(source.current, props);
-}
-
-function RetryingLazyView<P extends object>(o: { source: LazySource<P>; failed: LoadFailedView<P>; props: P }) {
-  return (
-    <LoadBoundary source={o.source as LazySource<never>} failed={(retry) => o.failed(retry, o.props)}>
-      <CurrentLazy source={o.source} props={o.props} />
-    </LoadBoundary>
-  );
 }
 
 /** `React.lazy` that a failed load does not stick to: a tap on the failure loads anew. */
@@ -92,23 +66,23 @@ export function retryingLazy<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
   failed: LoadFailedView<ComponentProps<T>> = retryText,
 ): ComponentType<ComponentProps<T>> {
-  type P = ComponentProps<T>;
-  const make = (): LazyExoticComponent<ComponentType<P>> => {
-    const made = lazy(() =>
-      load().catch((e: unknown) => {
-        if (source.current === made) source.failed = true;
-        throw new LoadFailed(e);
-      }),
-    );
-    return made;
-  };
-  const source: LazySource<P> = {
-    current: make(),
+  const source: LazySource = {
     failed: false,
-    renew() {
-      source.current = make();
-      source.failed = false;
+    make() {
+      const made = lazy(() =>
+        load().catch((e: unknown) => {
+          Log.e(e);
+          if (source.current === made) source.failed = true;
+          const error = e instanceof Object ? e : new Error(String(e));
+          failedLoads.add(error);
+          throw error;
+        }),
+      ) as unknown as ComponentType<object>;
+      return made;
     },
+    current: () => null,
   };
-  return (props: P) => createElement(RetryingLazyView<P>, { source, failed, props });
+  source.current = source.make();
+  return (props) =>
+    createElement(RetryingLazyView, { source, failed: failed as LoadFailedView<object>, props: props as object });
 }
