@@ -1,5 +1,6 @@
 import { Component, type ComponentProps, type ComponentType, createElement, lazy, type ReactNode } from 'react';
 import { Log } from '../../core/log';
+import styles from './retrying-lazy.module.css';
 
 // React keeps a lazy component whose load failed as failed: drawn again, it throws the same error and
 // never loads anew. A part drawn once and kept (a tab, the room's layer) would show that failure for
@@ -17,12 +18,7 @@ export type LoadFailedView<P> = (retry: () => void, props: P) => ReactNode;
 const failedLoads = new WeakSet<object>();
 
 const retryText: LoadFailedView<unknown> = (retry) => (
-  <button
-    type="button"
-    data-testid="load-retry"
-    onClick={retry}
-    style={{ display: 'block', width: '100%', padding: 24, border: 0, background: 'none', color: '#999' }}
-  >
+  <button type="button" data-testid="load-retry" onClick={retry} className={styles.retry}>
     {LOAD_RETRY_TEXT}
   </button>
 );
