@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { readDevEnv } from './scripts/dev-env.ts';
 import { busyPortLine, isPortBusy, nextFreePorts, portFree } from './scripts/lifecycle.ts';
+import { lazyImport } from './scripts/vite-lazy-import.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { START } from './scripts/start-routes.ts';
 import { servicesChunkGroup, sharedChunkGroup, startChunkGroup, startPreload } from './scripts/vite-start-preload.ts';
@@ -37,6 +38,8 @@ export default defineConfig(({ command }) => {
       busyDevPort(devPort),
       // index.html asks at once for what start-up waits on: the app's services and the first route
       startPreload(START),
+      // a chunk that failed to load can be asked for again (src/core/lazy-import.ts)
+      lazyImport(),
       precompress(),
     ],
     base: './',

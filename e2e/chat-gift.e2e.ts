@@ -60,6 +60,10 @@ describe('gifts in a private chat', () => {
     } finally {
       await j.page.unrouteAll();
     }
+    // from here on the page answers the sheet's module address as a browser that keeps a failed import
+    // does (it fails at once, with no request), whichever Chromium runs: the tests after this one open
+    // the sheet, so the next tap must load it all the same
+    await j.page.route(/\/assets\/chat-gift-[^/?]+\.js$/, (route) => route.abort('internetdisconnected'));
     expect(j.errors).toEqual([]);
   });
 

@@ -27,6 +27,8 @@ const BUILD_TIMEOUT_MS = 240_000;
 let dir = process.env.START_BUDGETS_DIST ?? '';
 let ownBuild = false;
 let loads: StartLoad[] = [];
+/** What the build printed at its warning level (`npm start` prints the same before the address). */
+let buildWarnings = '';
 
 beforeAll(() => {
   if (!dir) {
@@ -43,6 +45,7 @@ beforeAll(() => {
       },
     );
     if (built.status !== 0) throw new Error(`the build failed:\n${built.stderr || built.error}`);
+    buildWarnings = `${built.stdout}${built.stderr}`.trim();
   }
   loads = measureStarts(readBuild(dir), ROOT);
   if (process.env.START_BUDGETS_WRITE === '1') {
@@ -64,6 +67,15 @@ describe('the starts of a PROD build', () => {
     expect(signedIn.bytes).toBeGreaterThan(first.bytes);
     for (const file of room.files.keys()) expect(signedIn.files.has(file)).toBe(false);
   });
+});
+
+describe('the PROD build', () => {
+  it.skipIf(Boolean(process.env.START_BUDGETS_DIST))(
+    'warns of nothing (a lazy import that moves nothing, a chunk too large)',
+    () => {
+      expect(buildWarnings).toBe('');
+    },
+  );
 });
 
 describe('a start over its budget', () => {

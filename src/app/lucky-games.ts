@@ -1,35 +1,15 @@
-import { FiveElements, StarWars } from '../core/contracts';
-import { openLazily } from '../ui/overlay';
+import { FiveElementsSheets } from '../features/five-elements';
+import { StarWarsSheets } from '../features/star-wars';
+import { installVoteRecordSheets } from '../features/vote-records';
 
 // Five elements and star wars open over a game table as well as over a room, and a table can be reached
-// without any room (an invitation accepted on the home tab): start-up puts these loaders in place, so the
-// table's games sheet opens the games whether or not the room's code has come. The games and their record
-// sheets load on the first tap; the room's composition puts the games' own sheets in place once it loads.
+// without any room (an invitation accepted on the home tab): start-up puts them in place with the app's
+// services, so the table's games sheet opens the games whether or not the room's code has come. Their
+// code comes with the services (seven people battle and god of wealth, which the services carry, are
+// built on it), and so do the record and ranking sheets their more menus open.
 
-/** The game's module with the record and ranking sheets its more menu opens already in place. */
-function withRecords<T>(load: () => Promise<T>): () => Promise<T> {
-  return () =>
-    Promise.all([load(), import('../features/vote-records').then((m) => m.installVoteRecordSheets())]).then(
-      ([game]) => game,
-    );
-}
-
-const loadFiveElements = withRecords(() => import('../features/five-elements'));
-const loadStarWars = withRecords(() => import('../features/star-wars'));
-
-/** The newer form of five elements (the older one is the room's, which installs its own). */
-export class LazyFiveElements extends FiveElements {
-  override showFiveElements(): boolean {
-    // a game whose code did not come (a dropped line) says so; the next tap tries again
-    void openLazily(loadFiveElements, (m) => m.showFiveElements());
-    return true;
-  }
-}
-
-/** The newer form of star wars (the older one is the room's, which installs its own). */
-export class LazyStarWars extends StarWars {
-  override showStarWarsGame(): boolean {
-    void openLazily(loadStarWars, (m) => m.showStarWarsGame());
-    return true;
-  }
+/** The two games, with their more menus' sheets in place. */
+export function luckyGameSheets(): { fiveElements: FiveElementsSheets; starWars: StarWarsSheets } {
+  installVoteRecordSheets();
+  return { fiveElements: new FiveElementsSheets(), starWars: new StarWarsSheets() };
 }

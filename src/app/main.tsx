@@ -10,6 +10,7 @@ import {
   type SingletonImplementations,
 } from '../core/contracts';
 import { Env, type Runtime, runtimeFromDefine } from '../core/env';
+import { setStuckLoad } from '../core/lazy-import';
 import { Log, utils } from '../core/log';
 import { AppRouter, bindHistory, nav, WelfarePageRefreshObserver } from '../core/navigator';
 import { settings } from '../core/settings';
@@ -30,6 +31,7 @@ import { insertGameTablePlazaRecord, joinInvitedGameTable } from './game-tables'
 import { LazyChatGiftSheet, openRoomMessageSheet } from './message-sheets';
 import { loadRoom } from './room';
 import { preloadPage } from './navigator-host';
+import { reloadOnce } from './self-reload';
 import { NOT_FOUND_PAGE, Routes } from './routes';
 import type { RouteRow } from '../core/navigator';
 
@@ -69,6 +71,7 @@ async function registerAppServices(): Promise<void> {
     sevenBattle,
     wealthGame,
     voteGames,
+    reloadPlace,
   ] = await Promise.all([
     singletonImplementations(),
     import('../features/room-entry'),
@@ -81,8 +84,9 @@ async function registerAppServices(): Promise<void> {
     import('../features/lucky-sea'),
     import('../features/seven-battle'),
     import('../features/wealth-game'),
-    // loaders alone: the two games and their record sheets come on the first tap
+    // five elements and star wars, which a game table opens without a room
     import('./lucky-games'),
+    import('./reload-place'),
     // the endpoint rows the tab shell's start did without, so a room card's tap does not wait for them
     import('../api/catalogue').then((m) => m.loadCatalogueRows()),
   ]);
@@ -94,8 +98,7 @@ async function registerAppServices(): Promise<void> {
     luckySea: new luckySea.LuckySeaSheets(),
     xlhDiolog: new luckySea.XlhSheets(),
     sevenPeopleBattle: new sevenBattle.SevenPeopleBattleSheets(),
-    fiveElements: new voteGames.LazyFiveElements(),
-    starWars: new voteGames.LazyStarWars(),
+    ...voteGames.luckyGameSheets(),
     godOfWealth: new wealthGame.GodOfWealthSheets(),
   });
   // the payment SDKs a browser lacks: our stand-ins, asking in a sheet of ours
@@ -128,6 +131,8 @@ async function registerAppServices(): Promise<void> {
     publishPushToRoomPage: entry.publishPushToRoomPage,
   });
   Get.find(RoomBackgroundKeepAliveService).initCommunicationPort();
+  // a reload for a chunk that could not load keeps the place, and the start after one takes it up
+  reloadPlace.resumePlace(nav.entries[0]?.name ?? '', entry.enterRoom);
   // loaded after a signed-out first page: the app's own test hooks are there already
   if (appRunning) exposeVoiceTestHooks?.();
 }
@@ -230,6 +235,8 @@ async function lockPortrait(): Promise<void> {
  * (a chunk that fails to load shows the start error, or the error page of the page that waited on it).
  */
 export function main(): void {
+  // a chunk that cannot load in this page any more: the app reloads itself, once, keeping the place
+  setStuckLoad((error) => reloadOnce(error));
   setCaptchaPort(captchaSheet);
   // the animation-file box opens alongside the rest of start-up; lookups miss until it has
   void BoxStoreUtil.getInstance().catch((e) => Log.e(e));

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '../../ui/kit/retrying-lazy';
 import { BannerPicture } from './banner-picture';
 import styles from './banner-carousel.module.css';
 import type { BannerItem } from './home-controller';
@@ -8,7 +9,11 @@ import type { BannerItem } from './home-controller';
 // the carousel's code (with the spring and gesture libraries it brings): until it has come, the first
 // banner stands in its place.
 
-const BannerSwiper = lazy(() => import('./banner-swiper'));
+// a carousel whose code did not come leaves the first banner standing
+const BannerSwiper = retryingLazy(
+  () => import('./banner-swiper'),
+  (_retry, props) => <BannerPicture item={props.items[0]} onTap={props.onTap} />,
+);
 
 export function BannerCarousel(props: { items: readonly BannerItem[]; onTap: (item: BannerItem) => void }) {
   if (props.items.length === 0) return null;

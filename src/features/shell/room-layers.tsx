@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import type { GetRoomDetailEntity } from '../../entities/room/detail';
 import { cx, Guard } from '../../ui/kit';
+import { retryingLazy } from '../../ui/kit/retrying-lazy';
 import type { TabbarController } from './tabbar-controller';
 import styles from './room-layers.module.css';
 
@@ -19,8 +20,9 @@ export function setRoomLoader(load: () => Promise<RoomModule>): void {
   loadRoom = load;
 }
 
-const QvBasicRoomPage = lazy(() => loadRoom().then((m) => ({ default: m.qvBasicRoomPage })));
-const BlackRoomPage = lazy(() => loadRoom().then((m) => ({ default: m.BlackRoomPage })));
+// kept mounted: a failed load offers a retry in its place
+const QvBasicRoomPage = retryingLazy(() => loadRoom().then((m) => ({ default: m.qvBasicRoomPage })));
+const BlackRoomPage = retryingLazy(() => loadRoom().then((m) => ({ default: m.BlackRoomPage })));
 
 function Layer({ visible, testId, children }: { visible: boolean; testId: string; children: ReactNode }) {
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useRef, useState } from 'react';
 import { afterFirstList, appServices } from '../../core/app-services';
 import { Get } from '../../core/container';
 import {
@@ -12,6 +12,7 @@ import { useRouteArgs } from '../../core/navigator';
 import { GetUserInfoEntity } from '../../entities/user/profile';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { AppRetainWidget, BackgroundContainer, CreatePath, cx, Guard } from '../../ui/kit';
+import { retryingLazy } from '../../ui/kit/retrying-lazy';
 import { askFirstHotRoomsEarly } from '../home';
 import { MessageController } from '../messages';
 import { RoomLayers } from './room-layers';
@@ -69,7 +70,8 @@ function FloatingRoomBubble({ c }: { c: TabbarController }) {
 
 // A tab that comes with the shell is drawn without a loading state: a boundary that has just shown its
 // fallback holds the content back for a while (up to 300 ms), and the home list is what the user waits for.
-const tabs: ReadonlyArray<ComponentType> = TAB_PAGES.map((row) => row.inShell ?? lazy(row.page));
+// A tab is kept once built: one whose code did not come offers a retry in its place.
+const tabs: ReadonlyArray<ComponentType> = TAB_PAGES.map((row) => row.inShell ?? retryingLazy(row.page));
 
 /** The tab pages in an indexed stack: a page is built the first time it is shown and kept afterwards. */
 const TabPages = observer(function TabPages({ c }: { c: TabbarController }) {

@@ -40,9 +40,16 @@ let queue: Promise<unknown> = Promise.resolve();
 
 /** Decodes SVGA bytes; one decode at a time (the parser answers one request per worker message). */
 export function decodeSvga(bytes: Blob): Promise<SvgaMovie> {
-  parser ??= import('svga').then(({ Parser }) => new Parser());
+  // a player's code that did not come is asked for again by the next decode
+  const loading = (parser ??= import('svga').then(
+    ({ Parser }) => new Parser(),
+    (e: unknown) => {
+      parser = null;
+      throw e;
+    },
+  ));
   const run = queue.then(async () => {
-    const p = await parser!;
+    const p = await loading;
     const url = URL.createObjectURL(bytes);
     try {
       return await p.load(url);
@@ -150,10 +157,16 @@ export class SvgaController {
   constructor(readonly canvas: HTMLCanvasElement) {}
 
   private async ensure(): Promise<SvgaPlayer> {
-    this.ready ??= import('svga').then(({ Player }) => {
-      this.player = new Player({ container: this.canvas, loop: 0 });
-      return this.player;
-    });
+    this.ready ??= import('svga').then(
+      ({ Player }) => {
+        this.player = new Player({ container: this.canvas, loop: 0 });
+        return this.player;
+      },
+      (e: unknown) => {
+        this.ready = null;
+        throw e;
+      },
+    );
     return this.ready;
   }
 
