@@ -6,8 +6,9 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 // Two users in the chat hall 深夜聊天厅 (200002), its owner 小鹿 on the host seat: 星河 gives from the
 // gift sheet of the bottom bar. An ordinary gift to the host plays for both and the balance falls; a luck
 // gift ten at a time goes to the send-again float, which gives it again at each tap and hides 4.1 s of
-// the page's clock after the last; without gold beans a give opens the top-up sheet; a blind box for two
-// receivers is refused; a backpack item held once is gone once given.
+// the page's clock after the last, and a luck gift that wins wears its multiple on its row; without gold
+// beans a give opens the top-up sheet; a blind box for two receivers is refused; a backpack item held
+// once is gone once given.
 
 const OWNER = SeedUser.xiaolu;
 const GIVER = SeedUser.xinghe;
@@ -90,6 +91,31 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
     await giver.clock.runFor(100);
     await float.waitFor({ state: 'detached' });
     await giver.clock.resume();
+  });
+
+  it('a luck gift that wins wears "中奖10倍" on its row for both of them, and the win comes back', async () => {
+    // the server's draw, fixed for this give
+    await j.backend.control('/__test/next_draw', { uid: GIVER, game: 'lucky_gift', prizes: [10] });
+    await openSheet();
+    await receiver(OWNER).tap();
+    await tab('幸运').tap();
+    await expect.poll(() => tile(11).getAttribute('data-selected')).toBe('true');
+    await sheet().getByTestId('gift-count').selectOption('1');
+    await sheet().getByTestId('gift-send').tap();
+    await sheet().waitFor({ state: 'detached' });
+    const float = room(giver).getByTestId('send-gift-float');
+    await float.tap();
+    // 100 paid, 10 × 100 back
+    await expect.poll(() => float.getByTestId('send-gift-balance').textContent()).toBe('余额:98890');
+    for (const page of [owner, giver]) {
+      await expect
+        .poll(() => room(page).getByTestId('gift-notice-multiple').filter({ hasText: '中奖10倍' }).count(), {
+          timeout: 15000,
+        })
+        .toBeGreaterThan(0);
+    }
+    await screenshot(owner, 'gift-sheet-luck-win');
+    await float.waitFor({ state: 'detached', timeout: 15000 });
   });
 
   it('without gold beans a give closes the sheet and opens the top-up sheet', async () => {

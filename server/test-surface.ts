@@ -41,6 +41,7 @@ import { inTransaction } from './db/database';
 import { storeTestPosts } from './seed/circle-seed';
 import { allPrizeIds, DRAW_GAMES, type DrawGame, setNextDraw } from './rooms/lucky-sea';
 import { VOTE_GAMES, type VoteGame, voteEngineOf } from './rooms/vote-rounds';
+import { fixLuckyGives, isLuckyOutcome, LUCKY_GIFT_GAME, LUCKY_MULTIPLES } from './rooms/lucky-gift';
 
 // The control surface for tests ("/__test/…"), registered only when the server was started with --test. Its replies
 // are plain JSON (no envelope, no encipherment): a refused call is HTTP 400 with {"error"}. A feature
@@ -425,9 +426,19 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   post('/next_draw', (body) => {
     const uid = intField(body, 'uid');
     if (uid === undefined) throw new BadRequest('uid is required');
-    const game = body.game as DrawGame;
-    if (!DRAW_GAMES.includes(game)) throw new BadRequest(`game must be one of ${DRAW_GAMES.join(', ')}`);
     const prizes = body.prizes;
+    // a luck gift's gives: one outcome each, in order (0 a miss, else a multiple of the table)
+    if (body.game === LUCKY_GIFT_GAME) {
+      if (!Array.isArray(prizes) || prizes.length === 0 || prizes.length > 1000 || !prizes.every(isLuckyOutcome))
+        throw new BadRequest(`prizes must be a list of 1 to 1000 of 0, ${LUCKY_MULTIPLES.map((m) => m.multiple)}`);
+      const db = services.db();
+      if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
+      fixLuckyGives(db, uid, prizes);
+      return { ok: true, uid, game: LUCKY_GIFT_GAME, prizes };
+    }
+    const game = body.game as DrawGame;
+    if (!DRAW_GAMES.includes(game))
+      throw new BadRequest(`game must be one of ${[...DRAW_GAMES, LUCKY_GIFT_GAME].join(', ')}`);
     if (!Array.isArray(prizes) || prizes.length === 0 || prizes.length > 1000 || !prizes.every(Number.isInteger))
       throw new BadRequest('prizes must be a list of 1 to 1000 prize ids');
     const db = services.db();

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { luckyGiftRulesHtml } from '../rooms/lucky-gift';
 
 // The rules and agreement texts, one per key the client asks for under "api/cms/", each a short text of
 // our own. Tests replace a text through POST /__test/cms.
@@ -66,6 +67,10 @@ export function putCmsText(db: Db, key: string, title: string, content: string, 
   ).run(key, title, content, createdAt);
 }
 
+/** Texts that state a rule of this server's own, written from that rule rather than from their title. */
+const RULE_TEXTS: Readonly<Record<string, () => string>> = { luckGift_agreement: luckyGiftRulesHtml };
+
 export function seedCmsTexts(db: Db): void {
-  for (const [key, title] of Object.entries(CMS_TITLES)) putCmsText(db, key, title, cmsContent(title));
+  for (const [key, title] of Object.entries(CMS_TITLES))
+    putCmsText(db, key, title, RULE_TEXTS[key]?.() ?? cmsContent(title));
 }

@@ -465,6 +465,95 @@ describe('the room hears each give', () => {
     for (const n of notices) expect(n.data.gift_info).not.toHaveProperty('multiple');
   });
 
+  describe('a luck gift draws its win on the server', () => {
+    const control = (body: Record<string, unknown>) =>
+      fetch(`${running.url}/__test/next_draw`, { method: 'POST', body: JSON.stringify({ uid: GIVER, ...body }) });
+    const gold = () =>
+      (running.services.db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(GIVER) as any).gold_coin;
+    const wins = () =>
+      running.services
+        .db()
+        .prepare("SELECT change, currency, ref FROM wallet_ledger WHERE user_id = ? AND sign = 'lucky_gift_win'")
+        .all(GIVER);
+    const fix = async (multiples: number[]) =>
+      expect((await control({ game: 'lucky_gift', prizes: multiples })).status).toBe(200);
+
+    beforeEach(async () => {
+      await fetch(`${running.url}/__test/reset`, { method: 'POST', body: '{}' });
+      present(running.services.db(), ROOM, [GIVER, OTHER]);
+    });
+
+    it('a win credits the giver once, in the gift currency, and its notice names the multiple; a miss names 0 and credits nothing', async () => {
+      const heard = await listen(FRIEND, ROOM);
+      await fix([10]);
+      const start = gold();
+      const won = await (
+        await post('givegroup', { gift_id: LUCK_STAR, to_uid: String(FRIEND), number_group: '2' })
+      ).json();
+      // 200 paid, 10 × 200 back
+      expect(won.data.coin_balance).toBe(String(start - 200 + 2000));
+      expect(wins()).toEqual([{ change: 2000, currency: 'gold', ref: `gift:${LUCK_STAR}` }]);
+      // the fix served one give: the next one is the test server's own draw, which misses
+      const missed = await (await post('give', { gift_id: LUCK_STAR, to_uid: String(FRIEND), number: 2 })).json();
+      expect(missed.data.coin_balance).toBe(String(start - 200 + 2000 - 200));
+      expect(wins()).toHaveLength(1);
+      await until(async () => (heard.push_room_notice?.length ?? 0) >= 2);
+      const [win, miss] = heard.push_room_notice!;
+      expect(win.key).toBe('ws_room_give_group_gift');
+      expect(win.data.gift_info).toMatchObject({ id: LUCK_STAR, gift_number: 2, multiple: 10, vibration: 1 });
+      expect(win.data.gift_info.multiple_mp3).toMatch(/^https?:\/\/.+\/uimg\/seed\/chime\.mp3$/);
+      expect(miss.key).toBe('ws_room_give_group_gift');
+      expect(miss.data.gift_info).toMatchObject({ multiple: 0, vibration: 0, multiple_mp3: '' });
+    });
+
+    it('a give to several wins on its whole cost, told once with the multiple', async () => {
+      const heard = await listen(FRIEND, ROOM);
+      await fix([2]);
+      const start = gold();
+      await post('give', { gift_id: LUCK_STAR, to_uid: `${FRIEND},${OTHER}` });
+      expect(gold()).toBe(start - 200 + 400);
+      await until(async () => (heard.push_room_notice?.length ?? 0) >= 1);
+      expect(heard.push_room_notice![0]).toMatchObject({
+        key: 'ws_room_give_gifts',
+        data: { gift_info: { multiple: 2 } },
+      });
+    });
+
+    it('a short balance draws nothing: the fixed win waits for a give that is paid', async () => {
+      await fix([5]);
+      running.services.db().prepare('UPDATE users SET gold_coin = 50 WHERE id = ?').run(GIVER);
+      const refused = await (await post('give', { gift_id: LUCK_STAR, to_uid: String(OTHER) })).json();
+      expect(refused.code, refused.msg).toBe(CODE_SHORT_OF_GOLD);
+      expect([gold(), wins()]).toEqual([50, []]);
+      running.services.db().prepare('UPDATE users SET gold_coin = 100 WHERE id = ?').run(GIVER);
+      await post('give', { gift_id: LUCK_STAR, to_uid: String(OTHER) });
+      expect(gold()).toBe(500);
+    });
+
+    it.each([
+      ['an ordinary gift', { gift_id: ROSE }],
+      ['a stone gift', { gift_id: STONE }],
+    ])('%s draws nothing and its notice names no multiple', async (_name, body) => {
+      const heard = await listen(FRIEND, ROOM);
+      await fix([5]);
+      await post('give', { ...body, to_uid: String(FRIEND) });
+      expect(wins()).toEqual([]);
+      await until(async () => (heard.push_room_notice?.length ?? 0) >= 1);
+      expect(heard.push_room_notice![0].key).toBe('ws_room_give_gift');
+      expect(heard.push_room_notice![0].data.gift_info).not.toHaveProperty('multiple');
+      // the fix is still the giver's next luck give's
+      const start = gold();
+      await post('give', { gift_id: LUCK_STAR, to_uid: String(FRIEND) });
+      expect(gold()).toBe(start - 100 + 500);
+    });
+
+    it('refuses a fixed outcome the table cannot draw', async () => {
+      for (const prizes of [[3], [-1], [], ['10']]) {
+        expect((await control({ game: 'lucky_gift', prizes })).status, JSON.stringify(prizes)).toBe(400);
+      }
+    });
+  });
+
   it("a table's give is told to the table's members, named by the table", async () => {
     await fetch(`${running.url}/__test/reset`, { method: 'POST', body: '{}' });
     const table = SeedTable.autoMic;

@@ -41,6 +41,7 @@ import { countTaskEvent } from '../../task-events';
 import { sitePathOf } from '../../http/site-paths';
 import { hasBlocked, pushChatMessage, storeChatMessage } from '../n-chat/chat-store';
 import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
+import { drawLuckyGive, isLuckGift, LUCKY_WIN_SOUND, randomRoll } from '../../rooms/lucky-gift';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
@@ -55,6 +56,9 @@ import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
 // transaction, so one item is never given twice. In a room every receiver must be in it; each give
 // adds its value to the charm the giver gave the receiver there, and goes on the gift plaza (its record
 // and a "plaza" frame to every open socket).
+// A paid give of a luck tab's gift is also a draw (server/rooms/lucky-gift.ts): its win comes back to the giver
+// in the charge's own transaction, and its notice names the multiple drawn ("ws_room_give_group_gift" for one
+// receiver); no other gift's notice names a multiple.
 // "api/gift/list" lists the gift sheet's tabs with their gifts, "api/gift/list/knapsack" the backpack.
 
 /** Not enough gold beans: the client offers the in-room top-up. */
@@ -202,6 +206,8 @@ export interface Give {
   tableId?: number;
   /** The bar's greeting of every seated guest at once: told as one gift on all their avatars. */
   oneKeyGreet?: boolean;
+  /** A luck gift's drawn multiple (0: no win), set in the give's transaction; none for any other gift. */
+  multiple?: number;
 }
 
 /** The room notice of a give: one receiver's gift, or the gift to several. */
@@ -222,9 +228,18 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
     box: gift.box_type > 0,
     is_show: true,
   });
-  // a multiple is a lucky gift's win, and nothing here is drawn: an ordinary gift names none, so no
-  // client shows "中奖…" on it
-  delete info.multiple;
+  // a multiple is a luck gift's draw (server/rooms/lucky-gift.ts): an ordinary gift names none, so no client
+  // shows "中奖…" on it; a luck gift names its draw, 0 when it missed, and a win its sound and the giver's buzz
+  const lucky = give.multiple !== undefined;
+  if (give.multiple === undefined) delete info.multiple;
+  else {
+    const won = give.multiple > 0;
+    Object.assign(info, {
+      multiple: give.multiple,
+      multiple_mp3: won ? mediaUrlOf(request, LUCKY_WIN_SOUND) : '',
+      vibration: won ? 1 : 0,
+    });
+  }
   const common = { user_info: person(request, give.giver), gift_info: info, uuid: randomUUID(), addnumber: 0 };
   const to = receivers.map((r) => person(request, r));
   if (give.oneKeyGreet) {
@@ -245,7 +260,9 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
           to_uids: receivers.map((r) => r.id),
           to_user_avatar_circle_list: to.map((p) => p.avatar_circle),
         });
-  const key = receivers.length === 1 ? 'ws_room_give_gift' : 'ws_room_give_gifts';
+  // one receiver's luck gift is a group gift: its clients play the win's sound and effect by its multiple
+  const single = lucky ? 'ws_room_give_group_gift' : 'ws_room_give_gift';
+  const key = receivers.length === 1 ? single : 'ws_room_give_gifts';
   return give.blackRoom
     ? blackRoomNotice(give.blackRoom, key, data)
     : roomNotice(give.roomId ?? give.tableId ?? 0, key, data);
@@ -512,6 +529,8 @@ export function deliverGive(services: AppServices, request: FastifyRequest, give
 }
 
 export const giftGive: Family = async (app, services) => {
+  // the test server's luck gifts miss unless a test fixed their draw, so a give costs the same every run
+  const roll = services.options.test ? undefined : randomRoll;
   const deliver = (request: FastifyRequest, give: Give, spend: (db: Db) => void) =>
     deliverGive(services, request, give, spend);
 
@@ -578,8 +597,14 @@ export const giftGive: Family = async (app, services) => {
           };
     if (rule && scene) rule.check(services.db(), scene);
     let after: ((s: AppServices) => void) | undefined;
+    const lucky = isLuckGift(services.db(), gift.id);
     const balances = deliver(request, what, (db) => {
       chargeGive(db, what);
+      // a luck gift's win comes back in the transaction that took its cost
+      if (lucky) {
+        const luckyGive = { giverId: what.giver.id, giftId: gift.id, currency: gift.currency, cost };
+        what.multiple = drawLuckyGive(db, luckyGive, roll);
+      }
       alsoInTransaction?.(gift, what.receivers);
       // a stone gift opens its crystal blind box for each receiver as it is paid for
       openSilverBoxes(db, gift.id, what.giver.id, what.receivers, count);

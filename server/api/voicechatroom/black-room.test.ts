@@ -164,9 +164,10 @@ describe('the private space on the back end', () => {
       black_room_id: id,
       data: { [String(A)]: '0', [String(B)]: '200' },
     });
-    const [gift] = noticesOf(b.frames, 'ws_room_give_gift');
+    // a luck gift: told as a group gift, with its draw
+    const [gift] = noticesOf(b.frames, 'ws_room_give_group_gift');
     expect(gift.msg.data).toMatchObject({ gift_total: '200.00', black_room_user_values: { [String(B)]: '200' } });
-    expect(noticesOf(outsider.frames, 'ws_room_give_gift')).toEqual([]);
+    expect(noticesOf(outsider.frames, 'ws_room_give_group_gift')).toEqual([]);
     const state = await rig.call(B, 'GET', 'voicechatroom/blackRoom/roomInfo', { black_room_id: String(id) });
     expect(state.data).toMatchObject({ gift_total: '200.00', primary_2_userinfo: { charm: '200' } });
     // clearing sets both values back to 0 and tells the pair
