@@ -66,6 +66,13 @@ export function createBlackRoom(db: Db, uids: readonly [number, number], roomId:
 
 const SEAT_COLUMNS = ['primary_1_uid', 'primary_2_uid', 'deputy_1_uid', 'deputy_2_uid'] as const;
 
+/**
+ * The SQL condition that the user (`:uid`) sits in the space aliased `b` and is not out of it; one text,
+ * so the voice relay and the room's door read the seats as the space's own state does.
+ */
+export const SEATED_SQL = `:uid IN (${SEAT_COLUMNS.map((c) => `b.${c}`).join(', ')})
+  AND NOT EXISTS (SELECT 1 FROM black_room_refusals r WHERE r.black_room_id = b.id AND r.user_id = :uid)`;
+
 /** A space's row with the seats of its members who are out read as empty (0). */
 const ROW_SQL = `SELECT b.id, b.room_id, b.gift_total, b.remaining_time, b.counted_at, b.is_activation, ${SEAT_COLUMNS.map(
   (c) =>

@@ -234,6 +234,22 @@ describe('the way into a locked room, and the voice role that follows the seat',
     expect(members().sort()).toEqual([OWNER, SeedUser.qingtian].sort());
   });
 
+  it('the pair of a private space opened from the locked room come in without the pass, not one who left it', async () => {
+    const res = await fetch(`${rig.server.url}/__test/black_room`, {
+      method: 'POST',
+      body: JSON.stringify({ uids: [VISITOR, SeedUser.qingtian], room_id: LOCKED }),
+    });
+    const { id } = (await res.json()) as { id: number };
+    const pair = await rig.connect(SeedUser.qingtian);
+    const goer = await rig.connect(VISITOR, null);
+    goer.ws.send(JSON.stringify({ topic: 'leave_black_room', black_room_id: id }));
+    goer.ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: LOCKED }));
+    await rig.until(() => goer.topics('enter_chat_room').length > 0);
+    expect(goer.topics('enter_chat_room')[0]).toMatchObject({ code: 430, msg: LOCKED_MESSAGE });
+    expect(pair.topics('enter_chat_room')).toEqual([]);
+    expect(members()).toEqual([SeedUser.qingtian]);
+  });
+
   it('raises the role when the user takes a seat with an open microphone, and lowers it when the seat goes', async () => {
     const channel = `room_${SeedRoom.hall}`;
     const listener = await relayJoin(SeedUser.qingtian, channel, 'audience', false);
@@ -264,6 +280,91 @@ describe('the way into a locked room, and the voice role that follows the seat',
     await rig.until(() =>
       listener.frames.some((f) => f.op === 'user-offline' && f.uid === VISITOR && f.reason === 'BecomeAudience'),
     );
+  });
+});
+
+describe('the voice of one who may no longer be there', () => {
+  /** A private space of the two users, opened from the chat hall, with both their sockets in it. */
+  async function spaceOf(a: number, b: number) {
+    const res = await fetch(`${rig.server.url}/__test/black_room`, {
+      method: 'POST',
+      body: JSON.stringify({ uids: [a, b], room_id: SeedRoom.hall }),
+    });
+    const { id } = (await res.json()) as { id: number };
+    const sockets = [];
+    for (const uid of [a, b]) {
+      const socket = await rig.connect(uid, null);
+      socket.ws.send(JSON.stringify({ topic: 'enter_black_room', black_room_id: id }));
+      await rig.until(() => socket.topics('black_room_info').length > 0);
+      sockets.push(socket);
+    }
+    return { id, channel: `black_${id}`, goer: sockets[0] };
+  }
+  const GOER = SeedUser.qingtian;
+  const STAYER = SeedUser.xinghe;
+  const NOT_MEMBER = '您不在该语音频道中';
+
+  // each: the channel where both speak, and what takes the goer out of it (and the refusal it is told)
+  const cases: Array<[string, () => Promise<{ channel: string; out: () => Promise<unknown>; message: string }>]> = [
+    [
+      'a private-space member who leaves it',
+      async () => {
+        const { id, channel, goer } = await spaceOf(GOER, STAYER);
+        const out = async () => goer.ws.send(JSON.stringify({ topic: 'leave_black_room', black_room_id: id }));
+        return { channel, out, message: NOT_MEMBER };
+      },
+    ],
+    [
+      'a private-space member whose socket stays closed past the grace',
+      async () => {
+        await fetch(`${rig.server.url}/__test/table_gone_grace`, {
+          method: 'POST',
+          body: JSON.stringify({ seconds: 0.3 }),
+        });
+        const { channel, goer } = await spaceOf(GOER, STAYER);
+        return { channel, out: async () => goer.ws.terminate(), message: NOT_MEMBER };
+      },
+    ],
+    [
+      'a user blocked from the room while on its host seat',
+      async () => {
+        const hall = SeedRoom.hall; // 小鹿's
+        for (const [uid, seat] of [
+          [GOER, 'host'],
+          [STAYER, 1],
+        ] as const) {
+          for (const path of ['member', 'seat'])
+            await fetch(`${rig.server.url}/__test/${path}`, {
+              method: 'POST',
+              body: JSON.stringify({ room_id: hall, uid, seat }),
+            });
+        }
+        const out = () =>
+          rig.post(SeedUser.xiaolu, 'voicechatroom/room/userBlackList/add', { room_id: hall, black_uid: GOER });
+        return { channel: `room_${hall}`, out, message: '您已被加入黑名单' };
+      },
+    ],
+  ];
+  it.each(cases)('%s is taken out of the channel and kept out; the one who stays keeps it', async (_name, setUp) => {
+    const { channel, out, message } = await setUp();
+    const goer = await relayJoin(GOER, channel, 'broadcaster');
+    const stayer = await relayJoin(STAYER, channel, 'broadcaster');
+    const roles = () => relayMembers(channel).map((m) => [m.uid, m.role]);
+    expect(roles()).toEqual([
+      [GOER, 'broadcaster'],
+      [STAYER, 'broadcaster'],
+    ]);
+    await out();
+    await rig.until(() => goer.frames.some((f) => f.op === 'left'));
+    expect(goer.frames.find((f) => f.op === 'left')).toEqual({ op: 'left', channel, message });
+    await rig.until(() => stayer.frames.some((f) => f.op === 'user-offline' && f.uid === GOER));
+    expect(roles()).toEqual([[STAYER, 'broadcaster']]);
+    // a new join, listening or speaking, on a token got before, is refused
+    for (const role of ['audience', 'broadcaster'] as const) {
+      const again = await relayJoin(GOER, channel, role);
+      expect(again.frames).toEqual([{ op: 'refused', of: 'join', code: -110, message }]);
+    }
+    expect(roles()).toEqual([[STAYER, 'broadcaster']]);
   });
 });
 

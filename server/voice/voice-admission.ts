@@ -1,13 +1,15 @@
 import type { Db } from '../db/database';
+import { SEATED_SQL } from '../rooms/black-room';
 import { passesLock } from '../rooms/room-pass';
 import type { VoiceAdmission } from './relay';
 
 // Who may be in a voice channel and who speaks there, read from the server's state at every join and
 // after every change the server pushes (never from what a client names). A room's channel takes whoever
 // may be in the room (not on its block list, past its lock), a game table's its members, a private
-// space's its seated users while it is open. Only a seat with an open microphone speaks: a room's seats
-// (the host's, the special guest's, the guest seats, the marriage hall's heart, the auction seat, the
-// current round's bidders, the boss seats), a table's mics, a private space's seats; everyone else listens.
+// space's its seated users while it is open (not a member who is out of it). Only a seat with an open
+// microphone speaks: a room's seats (the host's, the special guest's, the guest seats, the marriage
+// hall's heart, the auction seat, the current round's bidders, the boss seats), a table's mics, a
+// private space's seats; everyone else listens.
 
 const CHANNELS: ReadonlyArray<readonly [RegExp, 'room' | 'table' | 'space']> = [
   [/^room_([1-9][0-9]{0,15})$/, 'room'],
@@ -39,8 +41,8 @@ const ROOM_OPEN_SEAT_SQL = `
     WHERE b.room_id = :room AND b.user_id = :uid AND b.mic_disabled = 0
   UNION ALL SELECT 1 FROM room_boss_seats WHERE room_id = :room AND user_id = :uid AND mic_disabled = 0`;
 
-const SPACE_SEATED_SQL = `SELECT 1 FROM black_rooms WHERE id = :id AND is_activation = 1
-  AND :uid IN (primary_1_uid, primary_2_uid, deputy_1_uid, deputy_2_uid)`;
+/** A member who is out of the space (left, refused to reopen, away past the grace) sits there no more. */
+const SPACE_SEATED_SQL = `SELECT 1 FROM black_rooms b WHERE b.id = :id AND b.is_activation = 1 AND ${SEATED_SQL}`;
 
 export function voiceAdmission(db: () => Db): VoiceAdmission {
   return {

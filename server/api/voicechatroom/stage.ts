@@ -20,6 +20,7 @@ import { type Family, int, params, text, uidOf } from '../kit';
 import { countTaskEvent } from '../../task-events';
 import { pushEntryEffects } from '../../rooms/room-entry-effects';
 import { dropPass, passesLock, ROOM_LOCKED_MESSAGE } from '../../rooms/room-pass';
+import { SEATED_SQL } from '../../rooms/black-room';
 import { ResultCode } from '../../../src/entities/result';
 import type { Db } from '../../db/database';
 
@@ -30,14 +31,11 @@ import type { Db } from '../../db/database';
 
 const nullableInt = { type: ['integer', 'null'] } as const;
 
-/** Whether the user sits in an open private space opened from the room. */
+/** Whether the user sits in an open private space opened from the room (and is not out of it). */
 function inOpenSpaceOf(db: Db, roomId: number, uid: number): boolean {
   return !!db
-    .prepare(
-      `SELECT 1 FROM black_rooms WHERE room_id = ? AND is_activation = 1
-       AND ? IN (primary_1_uid, primary_2_uid, deputy_1_uid, deputy_2_uid)`,
-    )
-    .get(roomId, uid);
+    .prepare(`SELECT 1 FROM black_rooms b WHERE b.room_id = :room AND b.is_activation = 1 AND ${SEATED_SQL}`)
+    .get({ room: roomId, uid });
 }
 
 /** The chat hall is "hi_chat" in a room's detail but "hiChat" in the invitation, which the clients read so. */
