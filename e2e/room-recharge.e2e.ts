@@ -55,6 +55,15 @@ describe('recharging inside a room', () => {
       )
       .toEqual(['app', 'wechat', 'alipay', 'huifu_alipay', 'huifu_wechat_mp', 'crzm_alipay', 'huifu_wechat_service']);
     expect(await row('app').textContent()).toBe('金豆支付');
+    // several WeChat and Alipay roads on offer: each beside the plain app pay names its own road
+    expect(await payWay().getByTestId('pay-way-caption').allTextContents()).toEqual([
+      '支付宝扫码支付',
+      '微信小程序支付',
+      '支付宝网页支付',
+      '微信公众号充值',
+    ]);
+    const read = await payWay().getByTestId('pay-way-row').allTextContents();
+    expect(new Set(read).size).toBe(read.length);
     await screenshot(page, 'room-recharge-pay-way');
   });
 

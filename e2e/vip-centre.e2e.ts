@@ -67,6 +67,11 @@ describe('the VIP centre: buying and renewing VIP', () => {
       .getByTestId('choose-paytype-row')
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-code')));
     expect(codes).toEqual(['wechat', 'alipay', 'huifu_alipay', 'huifu_wechat_mp', 'crzm_alipay']);
+    // one look per label, but no two rows share a spoken name
+    const spoken = await chooser()
+      .getByTestId('choose-paytype-row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    expect(new Set(spoken).size).toBe(codes.length);
     await screenshot(page, 'vip-chooser');
     await payWith('alipay');
     await chooser().waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { OtherServices } from '../../api/catalogue';
 import { utils } from '../../core/log';
 import { HttpRunnerParams } from '../../pemba';
 import { showNormalTipslog } from '../../ui/dialogs';
-import { offeredCodesOf, type PaymentMethod, paymentMethodsOffered } from '../wallet';
+import { offeredCodesOf, type PaymentMethod, paymentMethodsOffered, roadCaption } from '../wallet';
 
 // The VIP payment-method chooser's state: the codes the service allows for VIP payments, shown as the
 // rows of the channel table in the table's own order, and the chosen one. Paying asks once more.
@@ -42,6 +42,15 @@ export class ChoosePaytypeState {
   /** The allowed methods in the table's order; a code the table does not know is left out. */
   get rows(): PaymentMethod[] {
     return paymentMethodsOffered(this.allowedPayCodes);
+  }
+
+  /**
+   * The row's spoken name: its label, and its road where another allowed row wears the same label. The
+   * rows keep one look per label; a screen reader still hears which road each one pays on.
+   */
+  spokenName(row: PaymentMethod): string {
+    const caption = roadCaption(row, this.rows);
+    return caption === '' ? row.label : `${row.label}，${caption}`;
   }
 
   select(code: string): void {

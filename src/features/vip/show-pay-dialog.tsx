@@ -28,6 +28,7 @@ export const choosePaytype = observer(function choosePaytype(props: { state: Cho
               data-testid="choose-paytype-row"
               data-code={row.code}
               aria-pressed={selected}
+              aria-label={state.spokenName(row)}
               onClick={() => state.select(row.code)}
             >
               <SafeImage className={styles.methodIcon} src={asset(row.icon)} />

@@ -152,6 +152,14 @@ describe('the payment-method chooser', () => {
       'huifu_wechat_mp',
       'crzm_alipay',
     ]);
+    // the rows keep one look per label; what is spoken of each still names its road
+    expect(state.rows.map((r) => state.spokenName(r))).toEqual([
+      '微信支付',
+      '支付宝支付',
+      '支付宝支付，支付宝扫码支付',
+      '微信支付，微信小程序支付',
+      '支付宝支付，支付宝网页支付',
+    ]);
   });
 
   it.each([

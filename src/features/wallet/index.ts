@@ -7,6 +7,7 @@ export {
   type PaymentMethod,
   paymentMethodById,
   paymentMethodsOffered,
+  roadCaption,
 } from './payment/payment-methods';
 export {
   aliPayAuthRequest,

@@ -47,6 +47,15 @@ export function paymentMethodsOffered(codes: readonly string[]): PaymentMethod[]
   return allPaymentMethods.filter((row) => offered.has(row.code));
 }
 
+/**
+ * What sets a shown row apart where its label repeats: its road's name, when another of the shown rows
+ * wears the same label and the name says more than the label; '' for a row whose label is its own.
+ */
+export function roadCaption(row: { label: string; name: string }, shown: readonly { label: string }[]): string {
+  if (row.name === row.label) return '';
+  return shown.filter((other) => other.label === row.label).length > 1 ? row.name : '';
+}
+
 /** The first row with the id; the table's first row when none has it. */
 export function paymentMethodById(id: number): PaymentMethod {
   return allPaymentMethods.find((row) => row.id === id) ?? allPaymentMethods[0];

@@ -38,6 +38,39 @@ describe('the pay-way sheet', () => {
     expect(sheet(codes).rows.map((r) => r.label)).toEqual(labels);
   });
 
+  // a row shows its label, then its road's name where another offered row wears the same label
+  it.each([
+    [
+      ['app', 'alipay', 'wechat'],
+      ['金豆支付', '微信支付', '支付宝支付'],
+    ],
+    [
+      ['app', 'huifu_alipay', 'huifu_wechat_mp'],
+      ['金豆支付', '支付宝支付', '微信支付'],
+    ],
+    [
+      ['app', 'alipay', 'wechat', 'yfb_wx', 'huifu_alipay', 'crzm_alipay', 'huifu_wechat_mp', 'huifu_wechat_service'],
+      [
+        '金豆支付',
+        '微信支付',
+        '支付宝支付',
+        '支付宝支付 支付宝扫码支付',
+        '微信支付 微信小程序支付',
+        '支付宝支付 支付宝网页支付',
+        '微信支付 微信公众号充值',
+      ],
+    ],
+    [
+      ['huifu_wechat', 'citecu_alipay'],
+      ['微信支付', '支付宝支付'],
+    ],
+  ])('offered %j reads %j', (codes, shown) => {
+    const state = sheet(codes);
+    const read = state.rows.map((r) => [r.label, state.caption(r)].filter((part) => part !== '').join(' '));
+    expect(read).toEqual(shown);
+    expect(new Set(read).size).toBe(read.length);
+  });
+
   it('a failed offer leaves only the title and the agreement line', async () => {
     await signedInApp('http://127.0.0.1:1/', 'tok-unreachable-1');
     const state = new PayWaySheetState(

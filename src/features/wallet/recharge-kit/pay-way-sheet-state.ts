@@ -5,7 +5,7 @@ import { settings } from '../../../core/settings';
 import { wechatSdk } from '../../../platform/wechat-sdk';
 import { AppToast } from '../../../ui/overlay';
 import { createOrderRequest, getPayWayCodes, type OrderCallback, type PaidCallback } from '../payment/pay-launch';
-import { offeredCodesOf } from '../payment/payment-methods';
+import { allPaymentMethods, offeredCodesOf, type PaymentMethod, roadCaption } from '../payment/payment-methods';
 import { MONEY_TO_COIN_ROUTE } from '../wallet-routes';
 
 // The in-room pay-way sheet "选择支付方式" for one package: the rows of the offered codes in the sheet's
@@ -19,25 +19,32 @@ export interface PayWayRow {
   code: string;
   icon: string;
   label: string;
+  /** The channel's name by its road, from the channel table; the caption where a label repeats. */
+  name: string;
   action: RowAction;
 }
 
-const WX = 'new_user/pay_wx.png';
-const ALI = 'new_user/pay_alipay.png';
+// The sheet's own order and the road each row's tap takes; icon, label and name are the channel table's.
+const SHEET_CHANNELS: readonly (readonly [string, RowAction])[] = [
+  ['wechat', 'wechat'],
+  ['alipay', 'sdk'],
+  ['huifu_alipay', 'outside'],
+  ['huifu_wechat', 'outside'],
+  ['huifu_wechat_mp', 'outside'],
+  ['citecu_wechat', 'outside'],
+  ['citecu_alipay', 'outside'],
+  ['crzm_wechat', 'outside'],
+  ['crzm_alipay', 'outside'],
+  ['huifu_wechat_service', 'outside'],
+];
 
 /** The sheet's rows in their fixed order; a row shows only when the server offers its code. */
 export const PAY_WAY_ROWS: readonly PayWayRow[] = [
-  { code: 'app', icon: 'new_user/hb.png', label: '金豆支付', action: 'money' },
-  { code: 'wechat', icon: WX, label: '微信支付', action: 'wechat' },
-  { code: 'alipay', icon: ALI, label: '支付宝支付', action: 'sdk' },
-  { code: 'huifu_alipay', icon: ALI, label: '支付宝支付', action: 'outside' },
-  { code: 'huifu_wechat', icon: WX, label: '微信支付', action: 'outside' },
-  { code: 'huifu_wechat_mp', icon: WX, label: '微信支付', action: 'outside' },
-  { code: 'citecu_wechat', icon: WX, label: '微信支付', action: 'outside' },
-  { code: 'citecu_alipay', icon: ALI, label: '支付宝支付', action: 'outside' },
-  { code: 'crzm_wechat', icon: WX, label: '微信支付', action: 'outside' },
-  { code: 'crzm_alipay', icon: ALI, label: '支付宝支付', action: 'outside' },
-  { code: 'huifu_wechat_service', icon: WX, label: '微信支付', action: 'outside' },
+  { code: 'app', icon: 'new_user/hb.png', label: '金豆支付', name: '金豆支付', action: 'money' },
+  ...SHEET_CHANNELS.map(([code, action]) => {
+    const { icon, label, name } = allPaymentMethods.find((row) => row.code === code) as PaymentMethod;
+    return { code, icon, label, name, action };
+  }),
 ];
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -66,6 +73,11 @@ export class PayWaySheetState {
   get rows(): PayWayRow[] {
     const offered = new Set(this.offeredCodes);
     return PAY_WAY_ROWS.filter((row) => offered.has(row.code));
+  }
+
+  /** What tells the row from the offered rows of the same label ('' when its label is its own). */
+  caption(row: PayWayRow): string {
+    return roadCaption(row, this.rows);
   }
 
   /** The agreement line, anywhere but its link: accepting flips. */

@@ -61,19 +61,28 @@ const PayWaySheet = observer(function PayWaySheet({ state, onClose }: { state: P
           ×
         </button>
       </div>
-      {state.rows.map((row) => (
-        <button
-          type="button"
-          key={row.code}
-          className={styles.row}
-          data-testid="pay-way-row"
-          data-code={row.code}
-          onClick={() => void state.tap(row)}
-        >
-          <SafeImage className={styles.rowIcon} src={asset(row.icon)} />
-          <span>{row.label}</span>
-        </button>
-      ))}
+      {state.rows.map((row) => {
+        // several WeChat or Alipay roads may be offered at once: each of those names its own road
+        const caption = state.caption(row);
+        return (
+          <button
+            type="button"
+            key={row.code}
+            className={styles.row}
+            data-testid="pay-way-row"
+            data-code={row.code}
+            onClick={() => void state.tap(row)}
+          >
+            <SafeImage className={styles.rowIcon} src={asset(row.icon)} />
+            <span data-testid="pay-way-label">{row.label}</span>
+            {caption === '' ? null : (
+              <span className={styles.rowCaption} data-testid="pay-way-caption">
+                {caption}
+              </span>
+            )}
+          </button>
+        );
+      })}
       <div className={styles.gap} />
       {/* the line flips the agreement (it shows no mark of it); only the link opens the text */}
       <button
