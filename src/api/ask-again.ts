@@ -5,10 +5,10 @@ import { ClientErrorKind, isClientError } from '../pemba';
 // a refusing one, and a cancellation the caller asked for are never asked again.
 
 /** The waits before the second and third asking of a read that got no reply. */
-export const ASK_AGAIN_WAITS_MS: readonly number[] = [1000, 3000];
+const ASK_AGAIN_WAITS_MS: readonly number[] = [1000, 3000];
 
 /** Whether the request failed without any reply. */
-export function gotNoReply(error: unknown): boolean {
+function gotNoReply(error: unknown): boolean {
   return isClientError(error) && error.type !== ClientErrorKind.response && error.type !== ClientErrorKind.cancel;
 }
 

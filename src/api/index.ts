@@ -1,4 +1,3 @@
-export { ASK_AGAIN_WAITS_MS, askAgainIfNoReply, gotNoReply } from './ask-again';
 export {
   type BaseResponseData,
   DefaultResponseData,
