@@ -1,5 +1,6 @@
 import { Component, type ComponentProps, type ComponentType, createElement, lazy, type ReactNode } from 'react';
 import { Log } from '../../core/log';
+import { LOAD_FAILED_TOAST } from '../overlay/lazy-open';
 import styles from './retrying-lazy.module.css';
 
 // React keeps a lazy component whose load failed as failed: drawn again, it throws the same error and
@@ -9,7 +10,8 @@ import styles from './retrying-lazy.module.css';
 // on a tap only: React draws a failed part once more on its own, and shows a hidden one again with its
 // mount's effects, each of which would otherwise load again, and again.
 
-export const LOAD_RETRY_TEXT = '加载失败，请重试';
+/** The words of a failed load that a tap tries again, as its toast says them. */
+export const LOAD_RETRY_TEXT = LOAD_FAILED_TOAST;
 
 /** What stands in a failed load's place (given the props it was drawn with); `retry` loads it anew. */
 export type LoadFailedView<P> = (retry: () => void, props: P) => ReactNode;
