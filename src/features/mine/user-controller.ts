@@ -153,6 +153,5 @@ export function userControllerOf(tabbar: TabbarController = Get.find(TabbarContr
   return Get.put(new userController(tabbar));
 }
 
-holdsSignedInUser('mine tab', () => {
-  if (Get.isRegistered(userController)) Get.delete(userController, undefined, { force: true });
-});
+// sign-out lets it go (a delete passes over one never registered)
+holdsSignedInUser('mine tab', () => Get.delete(userController, undefined, { force: true }));

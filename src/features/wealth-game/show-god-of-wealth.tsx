@@ -37,9 +37,8 @@ export function showGodOfWealth(
   return opened;
 }
 
-holdsSignedInUser('god of wealth', () => {
-  if (Get.isRegistered(WealthController)) Get.delete(WealthController, undefined, { force: true });
-});
+// sign-out lets it go (a delete passes over one never registered)
+holdsSignedInUser('god of wealth', () => Get.delete(WealthController, undefined, { force: true }));
 
 export const god_of_wealth = { showGodOfWealth };
 
