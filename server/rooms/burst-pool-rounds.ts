@@ -6,6 +6,7 @@ import type { SocketHub } from '../socket/hub';
 import { ResultCode } from '../../src/entities/result';
 import { addBurstWin, poolDetail, poolNotice, storedPoolDetail } from './room-activities';
 import { requireNotBlockedFromRoom } from './room-blocks';
+import { isLocked } from './room-pass';
 import { isPresent, stageRoom } from './room-stage';
 
 // The lucky sea's burst pool ("巡乐会") runs in rounds, each room its own, kept in its row of
@@ -249,8 +250,8 @@ export function fillBurstRound(
 export function requireBurstPoolViewer(db: Db, uid: number, roomId: number): void {
   const room = stageRoom(db, roomId);
   requireNotBlockedFromRoom(db, room.id, uid);
-  const { password } = db.prepare('SELECT password FROM rooms WHERE id = ?').get(room.id) as { password: string };
-  if (!password || room.owner_id === uid || isPresent(db, room.id, uid) || atTableOf(db, uid, room.id)) return;
+  if (!isLocked(db, room.id) || room.owner_id === uid || isPresent(db, room.id, uid) || atTableOf(db, uid, room.id))
+    return;
   throw new BizError(ResultCode.roomLocked, '房间已加锁');
 }
 
