@@ -156,8 +156,7 @@ export type SettleOutcome =
   | { kind: 'unknown' }
   | { kind: 'settled_before' }
   | { kind: 'disagrees'; winnerUid: number | undefined }
-  | { kind: 'settled'; result: unknown; winnerUid: number | undefined }
-  | { kind: 'voided'; result: unknown };
+  | { kind: 'settled'; result: unknown; winnerUid: number | undefined };
 
 function reportedRound(db: Db, tableId: number, roundId: number | undefined): RoundRow | undefined {
   return (
@@ -297,8 +296,7 @@ export type ReportOutcome =
   | { kind: 'settled_before' }
   | { kind: 'disagrees'; winnerUid: number | undefined }
   | { kind: 'waiting' }
-  | { kind: 'settled'; result: unknown }
-  | { kind: 'voided'; result: unknown };
+  | { kind: 'settled'; result: unknown };
 
 /**
  * Takes one player's report that the game has ended, once: a report whose result is not the provider's
@@ -468,13 +466,13 @@ export function pushRoundStart(hub: SocketHub, db: Db, tableId: number, moved: r
 /** Ends a round on one word and tells every member of the table its result; a repeated end changes nothing. */
 export function settleAndPush(hub: SocketHub, db: Db, report: SettleReport): SettleOutcome {
   const outcome = settleRound(db, report);
-  if (outcome.kind === 'settled' || outcome.kind === 'voided') pushRoundEnd(hub, db, report.tableId, outcome.result);
+  if (outcome.kind === 'settled') pushRoundEnd(hub, db, report.tableId, outcome.result);
   return outcome;
 }
 
 /** Takes one player's report and tells the table when it ended the round. */
 export function reportAndPush(hub: SocketHub, db: Db, report: PlayerReport): ReportOutcome {
   const outcome = reportRound(db, report);
-  if (outcome.kind === 'settled' || outcome.kind === 'voided') pushRoundEnd(hub, db, report.tableId, outcome.result);
+  if (outcome.kind === 'settled') pushRoundEnd(hub, db, report.tableId, outcome.result);
   return outcome;
 }

@@ -434,18 +434,6 @@ export class SocketHub {
     return this.pushTo(() => true, frame, times);
   }
 
-  /** The rooms some connection is in (a service-wide notice is told to each as that room's own). */
-  liveRooms(): number[] {
-    const rooms = new Set<number>();
-    for (const c of this.clients) for (const roomId of c.rooms) rooms.add(roomId);
-    return [...rooms].sort((a, b) => a - b);
-  }
-
-  /** Sends the frame to the connections in no room (a game table's page, the tabs). */
-  pushToRoomless(frame: unknown): number {
-    return this.pushTo((c) => c.rooms.size === 0, frame, 1);
-  }
-
   /**
    * The user's open connections, oldest first, with the rooms each has entered and the private space it
    * is in (0 for none; a private space puts its connections on the watch list "black_room:<id>").

@@ -71,8 +71,6 @@ function answerOf(outcome: ReportOutcome) {
       return answer(0, 'success', { state: 'waiting' });
     case 'settled':
       return answer(0, 'success', { state: 'settled' });
-    case 'voided':
-      return answer(0, 'success', { state: 'voided' });
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { SEATED_SQL } from '../rooms/black-room';
-import { passesLock } from '../rooms/room-pass';
+import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../rooms/room-blocks';
+import { passesLock, ROOM_LOCKED_MESSAGE } from '../rooms/room-pass';
 import type { VoiceAdmission } from './relay';
 
 // Who may be in a voice channel and who speaks there, read from the server's state at every join and
@@ -25,10 +26,7 @@ function channelOf(channel: string): { kind: 'room' | 'table' | 'space'; id: num
   return undefined;
 }
 
-export const VOICE_BLOCKED_MESSAGE = '您已被加入黑名单';
-export const VOICE_LOCKED_MESSAGE = '加锁房间需要输入房间密码';
-export const VOICE_NOT_MEMBER_MESSAGE = '您不在该语音频道中';
-export const VOICE_LISTEN_ONLY_MESSAGE = '没有开麦的麦位，只能收听';
+const VOICE_NOT_MEMBER_MESSAGE = '您不在该语音频道中';
 
 /** Whether the user holds one of the room's seats with its microphone open. */
 const ROOM_OPEN_SEAT_SQL = `
@@ -58,9 +56,8 @@ export function voiceAdmission(db: () => Db): VoiceAdmission {
         return d.prepare(SPACE_SEATED_SQL).get({ id: place.id, uid }) ? undefined : VOICE_NOT_MEMBER_MESSAGE;
       if (!d.prepare('SELECT 1 FROM rooms WHERE id = ? AND is_active = 1').get(place.id))
         return VOICE_NOT_MEMBER_MESSAGE;
-      if (d.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(place.id, uid))
-        return VOICE_BLOCKED_MESSAGE;
-      if (!passesLock(d, place.id, uid)) return VOICE_LOCKED_MESSAGE;
+      if (isOnRoomBlockList(d, place.id, uid)) return BLOCKED_FROM_ROOM;
+      if (!passesLock(d, place.id, uid)) return ROOM_LOCKED_MESSAGE;
       return undefined;
     },
     speaks(channel, uid) {

@@ -4,6 +4,7 @@ import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
 import { isRoomAdmin } from '../../rooms/room-stage';
 import { grantPass, passesLock, tryPassword } from '../../rooms/room-pass';
+import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../../rooms/room-blocks';
 import { holdsHostSeat, SEAT_RIGHTS } from '../../rooms/room-rights';
 import { rememberViewedRoom } from '../../rooms/jump-queue';
 import { roomSkinImage } from '../../rooms/room-settings';
@@ -135,8 +136,7 @@ export const roomDetail: Family = async (app, services) => {
       const db = services.db();
       const room = roomOf(db, request.query.room_id);
       // the block list is asked first: a blocked viewer is never asked for a password
-      const blocked = db.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(room.id, uid);
-      if (blocked) throw refuse(CODE_BLOCKED, '您已被加入黑名单');
+      if (isOnRoomBlockList(db, room.id, uid)) throw refuse(CODE_BLOCKED, BLOCKED_FROM_ROOM);
       // The room reads its detail again as it opens and while it is open, without a password: the pass
       // the prompt's password granted answers those reads, until the viewer leaves or the lock changes.
       if (room.password && !passesLock(db, room.id, uid)) {

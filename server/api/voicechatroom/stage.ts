@@ -21,6 +21,7 @@ import { countTaskEvent } from '../../task-events';
 import { pushEntryEffects } from '../../rooms/room-entry-effects';
 import { dropPass, passesLock, ROOM_LOCKED_MESSAGE } from '../../rooms/room-pass';
 import { SEATED_SQL } from '../../rooms/black-room';
+import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../../rooms/room-blocks';
 import { ResultCode } from '../../../src/entities/result';
 import type { Db } from '../../db/database';
 
@@ -52,8 +53,7 @@ export const voicechatroomStage: Family = async (app, services) => {
   db().prepare('DELETE FROM room_members WHERE seeded = 0').run();
 
   services.hub.gateRoomEntry((uid, roomId) => {
-    if (db().prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(roomId, uid))
-      return { code: ResultCode.blockedFromRoom, msg: '您已被加入黑名单' };
+    if (isOnRoomBlockList(db(), roomId, uid)) return { code: ResultCode.blockedFromRoom, msg: BLOCKED_FROM_ROOM };
     // the pair of an open private space opened from this room enter it for the space's own talk
     if (!passesLock(db(), roomId, uid) && !inOpenSpaceOf(db(), roomId, uid))
       return { code: ResultCode.roomLocked, msg: ROOM_LOCKED_MESSAGE };
