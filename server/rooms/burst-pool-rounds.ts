@@ -5,6 +5,8 @@ import type { AppServices } from '../services';
 import type { SocketHub } from '../socket/hub';
 import { ResultCode } from '../../src/entities/result';
 import { addBurstWin, poolDetail, poolNotice, storedPoolDetail } from './room-activities';
+import { requireNotBlockedFromRoom } from './room-blocks';
+import { isLocked } from './room-pass';
 import { isPresent, stageRoom } from './room-stage';
 
 // The lucky sea's burst pool ("巡乐会") runs in rounds, each room its own, kept in its row of
@@ -247,10 +249,9 @@ export function fillBurstRound(
  */
 export function requireBurstPoolViewer(db: Db, uid: number, roomId: number): void {
   const room = stageRoom(db, roomId);
-  if (db.prepare('SELECT 1 FROM room_blacklist WHERE room_id = ? AND user_id = ?').get(room.id, uid))
-    throw new BizError(ResultCode.blockedFromRoom, '您已被加入黑名单');
-  const { password } = db.prepare('SELECT password FROM rooms WHERE id = ?').get(room.id) as { password: string };
-  if (!password || room.owner_id === uid || isPresent(db, room.id, uid) || atTableOf(db, uid, room.id)) return;
+  requireNotBlockedFromRoom(db, room.id, uid);
+  if (!isLocked(db, room.id) || room.owner_id === uid || isPresent(db, room.id, uid) || atTableOf(db, uid, room.id))
+    return;
   throw new BizError(ResultCode.roomLocked, '房间已加锁');
 }
 
