@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
-import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import { type Journey, phoneOnShell, screenshot, startJourney } from './harness';
 
 // Two phones in a private space; one goes, by the back icon or by closing its page, and the other draws
 // that seat empty: its gift button says there is nobody to give to instead of opening the sheet.
@@ -20,13 +20,7 @@ describe('the private space when one of the pair goes', () => {
   });
 
   /** A phone of its own, signed in on the home tab. */
-  async function phone(uid: number): Promise<Page> {
-    const context = await phoneContext(journey.browser, journey.backend.url);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => journey.errors.push(String(e)));
-    await signInToShell({ ...journey, context, page }, uid);
-    return page;
-  }
+  const phone = (uid: number) => phoneOnShell(journey, uid);
 
   /** Both of the pair in a new space of theirs, each having opened it from the home tab's prompt. */
   async function pair(a: number, b: number): Promise<[Page, Page]> {

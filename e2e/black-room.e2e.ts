@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
-import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
+import { type Journey, phoneOnShell, screenshot, signInToShell, startJourney } from './harness';
 
 // The seed's open private space: both of its pair sign in on the home tab, are asked to reopen it and
 // open it; while B's fake microphone sounds, A sees the ring over B's seat. A minimises it to the bubble
@@ -21,13 +21,7 @@ describe('the private space reopened from the home tab', () => {
   const spaceOf = async (uid: number) => (await sockets(uid)).sockets.find((s) => s.black_room > 0)?.black_room ?? 0;
 
   /** A phone of its own, signed in on the home tab. */
-  async function phone(uid: number): Promise<Page> {
-    const context = await phoneContext(journey.browser, journey.backend.url);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => journey.errors.push(String(e)));
-    await signInToShell({ ...journey, context, page }, uid);
-    return page;
-  }
+  const phone = (uid: number) => phoneOnShell(journey, uid);
 
   async function accept(page: Page): Promise<void> {
     const prompt = page.getByTestId('ensure-open');

@@ -227,6 +227,15 @@ export async function signInToShell(j: Journey, uid: number): Promise<void> {
   await j.page.getByTestId('tab-bar-page').waitFor({ timeout: 15000 });
 }
 
+/** Another phone of the journey, on a context of its own, signed in on the shell as `uid`; its page errors go to the journey's. */
+export async function phoneOnShell(j: Journey, uid: number): Promise<Page> {
+  const context = await phoneContext(j.browser, j.backend.url);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => j.errors.push(String(e)));
+  await signInToShell({ ...j, context, page }, uid);
+  return page;
+}
+
 /** Opens the seeded home banner of that name from the home tab and waits for the page it leads to. */
 export async function openHomeBanner(page: Page, name: string, pageId: string): Promise<Locator> {
   await page.getByTestId('tab-bar-page').getByTestId('home-banner').waitFor({ timeout: 15000 });

@@ -101,6 +101,13 @@ function npm(args: string[], env: Record<string, string>): Command {
   return { child, output: () => output, exited };
 }
 
+/** The lines where a command names a port already taken. */
+const busyLines = (run: Command) =>
+  run
+    .output()
+    .split('\n')
+    .filter((l) => l.includes('已被占用'));
+
 afterEach(async () => {
   // a failed test must not leave its command running
   for (const child of commands.splice(0)) {
@@ -126,10 +133,7 @@ describe('a port that is already taken', () => {
       const otherPort = setting === 'PORT' ? await freePort() : await freeRun(3);
       const run = npm(command.split(' ').slice(1), { [setting]: String(taken), [other]: String(otherPort) });
       expect(await run.exited).toBe(1);
-      const lines = run.output().split('\n');
-      expect(lines.filter((l) => l.includes('已被占用'))).toEqual([
-        busyPortLine(taken, `${setting}=${taken + 1} ${command}`),
-      ]);
+      expect(busyLines(run)).toEqual([busyPortLine(taken, `${setting}=${taken + 1} ${command}`)]);
       expect(run.output()).not.toMatch(/^\s+at /m);
       await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
     },
@@ -143,12 +147,7 @@ describe('a port that is already taken', () => {
       for (const held of [port, port + 1, port + 2]) await listen(held);
       const run = npm(command.split(' ').slice(1), { PORT: String(port), DEV_PORT: String(await freePort()) });
       expect(await run.exited).toBe(1);
-      expect(
-        run
-          .output()
-          .split('\n')
-          .filter((l) => l.includes('已被占用')),
-      ).toEqual([busyPortLine(port, `PORT=${port + 3} ${command}`)]);
+      expect(busyLines(run)).toEqual([busyPortLine(port, `PORT=${port + 3} ${command}`)]);
     },
     30000,
   );
@@ -162,12 +161,7 @@ describe('the game origin’s port, P + 1, already taken', () => {
       await listen(port + 1);
       const run = npm(command.split(' ').slice(1), { PORT: String(port), DEV_PORT: String(await freePort()) });
       expect(await run.exited).toBe(1);
-      expect(
-        run
-          .output()
-          .split('\n')
-          .filter((l) => l.includes('已被占用')),
-      ).toEqual([busyPortLine(port + 1, `PORT=${port + 2} ${command}`)]);
+      expect(busyLines(run)).toEqual([busyPortLine(port + 1, `PORT=${port + 2} ${command}`)]);
       expect(run.output()).not.toMatch(/^\s+at /m);
       await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
       await listen(port);

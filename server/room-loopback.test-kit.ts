@@ -13,6 +13,36 @@ export interface RoomMember {
   topics(topic: string): any[];
 }
 
+export async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** A socket on the back end at `url` with this token, kept in `sockets` to be ended; entered into the room
+ * unless `room` is null; ready once its ping is answered. */
+export async function openMember(
+  url: string,
+  token: string,
+  room: number | null,
+  sockets: WebSocket[],
+): Promise<RoomMember> {
+  const ws = new WebSocket(`${url.replace('http', 'ws')}/ws?token=${token}`);
+  sockets.push(ws);
+  const frames: any[] = [];
+  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  if (room !== null) ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: room }));
+  ws.send(JSON.stringify({ topic: 'ping' }));
+  await until(() => frames.some((f) => f.topic === 'pong'));
+  return { ws, frames, topics: (topic) => frames.filter((f) => f.topic === topic) };
+}
+
 export function roomLoopback(defaultRoom: number) {
   let server!: RunningServer;
   const tokens: Record<number, string> = {};
@@ -43,29 +73,9 @@ export function roomLoopback(defaultRoom: number) {
     return (await res.json()) as { code: number; msg: string; data: any };
   }
 
-  async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-    const deadline = Date.now() + ms;
-    while (!(await check())) {
-      if (Date.now() > deadline) throw new Error('condition not met in time');
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-
   /** A socket of the user; entered into the room unless `room` is null. */
-  async function connect(uid: number, room: number | null = defaultRoom): Promise<RoomMember> {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${tokens[uid]}`);
-    sockets.push(ws);
-    const frames: any[] = [];
-    ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
-    await new Promise((resolve, reject) => {
-      ws.once('open', resolve);
-      ws.once('error', reject);
-    });
-    if (room !== null) ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: room }));
-    ws.send(JSON.stringify({ topic: 'ping' }));
-    await until(() => frames.some((f) => f.topic === 'pong'));
-    return { ws, frames, topics: (topic) => frames.filter((f) => f.topic === topic) };
-  }
+  const connect = (uid: number, room: number | null = defaultRoom) =>
+    openMember(server.url, tokens[uid], room, sockets);
 
   return {
     get server() {

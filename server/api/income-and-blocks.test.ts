@@ -34,6 +34,13 @@ const enterHall = (...uids: number[]) => {
     db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(HALL, uid);
 };
 
+/** A red packet of 1000 beans in the hall from the invitee, in `num` shares. */
+async function inviteePacket(num: number) {
+  const packet = await f.call(INVITEE, 'POST', 'redPacket/redPacketCreate', { room_id: HALL, amount: 1000, num });
+  expect(packet.code).toBe(200);
+  return packet;
+}
+
 /** Everything an attack below could change: the inviter's income and money, the parties' beans, notices, comments. */
 async function books() {
   const list = await f.call(INVITER, 'GET', 'user/invite/list', { page: 1 });
@@ -97,12 +104,7 @@ const ATTACKS: Array<[string, () => Promise<() => Promise<Reply>>, string | null
       setGold(INVITEE, 1000);
       enterHall(INVITEE);
       return async () => {
-        const packet = await f.call(INVITEE, 'POST', 'redPacket/redPacketCreate', {
-          room_id: HALL,
-          amount: 1000,
-          num: 1,
-        });
-        expect(packet.code).toBe(200);
+        const packet = await inviteePacket(1);
         return f.call(INVITEE, 'POST', 'redPacket/redPacketGet', { room_id: HALL, redId: packet.data.id });
       };
     },
@@ -114,12 +116,7 @@ const ATTACKS: Array<[string, () => Promise<() => Promise<Reply>>, string | null
       setGold(INVITEE, 1000);
       enterHall(INVITEE);
       return async () => {
-        const packet = await f.call(INVITEE, 'POST', 'redPacket/redPacketCreate', {
-          room_id: HALL,
-          amount: 1000,
-          num: 2,
-        });
-        expect(packet.code).toBe(200);
+        const packet = await inviteePacket(2);
         db().prepare('UPDATE red_packets SET created_at = created_at - 2 * 86400 WHERE id = ?').run(packet.data.id);
         return f.call(INVITEE, 'GET', 'redPacket/redPacketList', { room_id: HALL });
       };

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { type RunningServer, startServer } from '../app';
 import { issueToken } from '../auth';
 import { SeedRoom, SeedUser } from '../seed/seed-ids';
+import { openMember, until } from '../room-loopback.test-kit';
 import { testOptions } from '../server.test-kit';
 import { openDatabase } from '../db/database';
 import { seed } from '../seed/seed';
@@ -37,29 +38,9 @@ afterAll(() => {
   return server.close();
 });
 
-async function until(check: () => boolean | Promise<boolean>, ms: number): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 /** A socket of the user with the frames it got, in the room when one is named. */
-async function socket(uid: number, room?: number): Promise<any[]> {
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws?token=${issueToken(server.services.db(), uid)}`);
-  sockets.push(ws);
-  const frames: any[] = [];
-  ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  if (room !== undefined) ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: room }));
-  ws.send(JSON.stringify({ topic: 'ping' }));
-  await until(() => frames.some((f) => f.topic === 'pong'), 5000);
-  return frames;
-}
+const socket = async (uid: number, room?: number): Promise<any[]> =>
+  (await openMember(server.url, issueToken(server.services.db(), uid), room ?? null, sockets)).frames;
 
 async function api(path: string, body: Record<string, unknown>, uid = LISTENER) {
   const res = await fetch(`${server.url}/api/${path}`, {

@@ -23,7 +23,7 @@ import { isPresent, stageRoom } from './room-stage';
 const SETTINGS = 'turntable';
 const RUNNING = 1;
 /** A round's stored status between two rounds (its next round starts at `ends_at`); clients read it as 0. */
-export const BETWEEN_ROUNDS = 2;
+const BETWEEN_ROUNDS = 2;
 
 /** A round's length unless `BURST_POOL_ROUND_SECONDS` says otherwise: ten minutes. */
 export const DEFAULT_BURST_POOL_ROUND_SECONDS = 600;
@@ -151,13 +151,13 @@ export function setBurstRound(
 }
 
 /** A room's round news: the room and its state then. */
-export interface RoundNews {
+interface RoundNews {
   roomId: number;
   state: Record<string, unknown>;
 }
 
 /** Ends every running round whose time is up; answers each one's last state (its end notice's). */
-export function endBurstRounds(db: Db, now: number): RoundNews[] {
+function endBurstRounds(db: Db, now: number): RoundNews[] {
   return inTransaction(db, () => {
     const due = db
       .prepare('SELECT * FROM room_burst_pools WHERE status = ? AND ends_at <= ? ORDER BY room_id')
@@ -175,7 +175,7 @@ export function endBurstRounds(db: Db, now: number): RoundNews[] {
 }
 
 /** Starts the next round of every room whose break is over, while the event is on; answers their states. */
-export function startBurstRounds(db: Db, now: number, seconds: number): RoundNews[] {
+function startBurstRounds(db: Db, now: number, seconds: number): RoundNews[] {
   return inTransaction(db, () => {
     if (!eventOn(db)) return [];
     const due = db
