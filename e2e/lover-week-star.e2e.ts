@@ -43,10 +43,17 @@ describe('looks at the couples and the week star from the hall', () => {
     const page = j.page.getByTestId('lover-ranking-page');
     await page.waitFor({ timeout: 15000 });
     await page.getByTestId('lover-row').first().waitFor({ timeout: 15000 });
-    expect(asked.filter((a) => a.path === 'ranking/loverRanking').map((a) => a.query)).toEqual([
+    // the page opens on today's first page and yesterday's podium; today's couples grow with the hour the
+    // suite runs at, and a full first page whose end comes in sight before its rows are laid out may ask for
+    // the next one at once, which is an append and nothing else
+    const opening = asked.filter((a) => a.path === 'ranking/loverRanking').map((a) => a.query);
+    expect(opening.slice(0, 2)).toEqual([
       { cycleType: 'today', page: '1', perPage: '10' },
       { cycleType: 'yesterday', page: '1', perPage: '10' },
     ]);
+    expect(opening.slice(2)).toEqual(
+      opening.slice(2).map((_, i) => ({ cycleType: 'today', page: String(i + 2), perPage: '10' })),
+    );
     const names = await page.getByTestId('lover-podium-1').getByTestId('lover-podium-name').allTextContents();
     expect(names).toHaveLength(2);
     expect(names).not.toContain('虚位以待');
