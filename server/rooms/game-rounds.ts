@@ -14,8 +14,8 @@ import { balancesOf, credit, debit } from './spending';
 // result is not the provider's is refused and changes nothing. The round settles by the provider's result
 // (the pot less the platform's fee to the winner) once every player still at the table has reported, or
 // at the round's maximum length, also when the server left it open past that length. A player who leaves
-// by himself forfeits: his stake stays in the pot and the highest die of the others wins (with nobody
-// left, nobody is paid). Nothing else after the start changes who is paid: a player taken off the table by
+// by himself forfeits: his stake stays in the pot and the highest die of the others wins (when every
+// player left by himself, nobody is paid). Nothing else after the start changes who is paid: a player taken off the table by
 // someone else (a block, a kick, the room's end) keeps his place in the result, paid when his die is the
 // highest; the round is only no longer waiting for his report. Were a removal to end or void the round,
 // whoever can take people off (a room's owner, its administrators, its host) could undo every round he
@@ -36,6 +36,7 @@ export function roundMaxSeconds(setting: string | undefined, test: boolean): num
   return test ? TEST_ROUND_MAX_SECONDS : DEFAULT_ROUND_MAX_SECONDS;
 }
 
+// 3: a round voided with every stake back, as a removal once ended one; none is voided now
 export const RoundStatus = { running: 0, finished: 1, earlyEnd: 2, refunded: 3 } as const;
 
 export type StartOutcome =
