@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLATFORM_FEE_PERCENT } from '../server/rooms/game-rounds';
 import { SEED_TABLES } from '../server/seed/game-table-seed';
 import { SeedTable } from '../server/seed/seed-ids';
+import { GAME_CODE_PATH } from '../server/standins/game-signer';
 import { screenshot, type TwoAtTable, twoAtTable } from './harness';
 
 // A round of the sample dice duel at 狼人杀语音桌 (a stake of 100): the owner A and the player B sit down in
@@ -76,10 +77,20 @@ describe('a round of the hosted game', () => {
       gameOf(page)
         .locator('#players li')
         .evaluateAll((items) => items.map((li) => `${li.getAttribute('data-uid')}:${li.getAttribute('data-roll')}`));
-    // the provider's dice of the running round, drawn at its start
-    const provider = (await (await fetch(`${t.j.backend.gameUrl}/v1/api/round_state?table_id=${TABLE}`)).json()) as {
-      data: { running: boolean; rolls: { uid: number; roll: number }[] };
-    };
+    // the provider's dice of the running round, drawn at its start, shown only to a member's game: with the
+    // login code the app gets for A at the table
+    const state = (code = '') =>
+      fetch(`${t.j.backend.gameUrl}/v1/api/round_state?table_id=${TABLE}&code=${encodeURIComponent(code)}`).then(
+        (r) => r.json() as Promise<{ msg: string; data: { running: boolean; rolls: { uid: number; roll: number }[] } }>,
+      );
+    expect(await state()).toMatchObject({ msg: '缺少游戏登录码', data: null });
+    const { token } = await t.j.backend.control<{ token: string }>('/__test/login', { uid: t.owner });
+    const issued = await fetch(`${t.j.backend.url}${GAME_CODE_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ table_id: TABLE }),
+    }).then((r) => r.json() as Promise<{ data: { code: string } }>);
+    const provider = await state(issued.data.code);
     expect(provider.data.running).toBe(true);
     await gameOf(t.other).locator('#roll').tap();
     // one report does not settle the round

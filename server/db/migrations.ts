@@ -1799,4 +1799,16 @@ export const migrations: string[] = [
   CREATE INDEX room_burst_pools_due ON room_burst_pools(status, ends_at);
   UPDATE activity_pools SET status = 1 WHERE kind = 'turntable' AND status = 2;
   `,
+  // a game table round's players who left by themselves, out of its result; one taken off by someone else
+  // keeps his place. Until now a removal ended the round at once, so a player of a round still open who is
+  // no longer at its table left by himself.
+  `
+  ALTER TABLE game_table_round_players ADD COLUMN forfeited INTEGER NOT NULL DEFAULT 0 CHECK (forfeited IN (0, 1));
+  UPDATE game_table_round_players SET forfeited = 1
+   WHERE round_id IN (SELECT id FROM game_table_rounds WHERE status = 0)
+     AND NOT EXISTS (
+       SELECT 1 FROM game_table_members m JOIN game_table_rounds r ON r.table_id = m.table_id
+        WHERE r.id = game_table_round_players.round_id AND m.uid = game_table_round_players.uid
+     );
+  `,
 ];

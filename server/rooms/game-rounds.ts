@@ -14,10 +14,12 @@ import { balancesOf, credit, debit } from './spending';
 // result is not the provider's is refused and changes nothing. The round settles by the provider's result
 // (the pot less the platform's fee to the winner) once every player still at the table has reported, or
 // at the round's maximum length, also when the server left it open past that length. A player who leaves
-// by himself forfeits: his stake stays in the pot and the highest die of those still at the table wins
-// (with nobody left, nobody is paid). A player taken off the table by someone else (a block, a kick, the
-// room's end) voids the round: each stake back once, in one transaction, told to the table as a round
-// ended early.
+// by himself forfeits: his stake stays in the pot and the highest die of the others wins (when every
+// player left by himself, nobody is paid). Nothing else after the start changes who is paid: a player taken off the table by
+// someone else (a block, a kick, the room's end) keeps his place in the result, paid when his die is the
+// highest; the round is only no longer waiting for his report. Were a removal to end or void the round,
+// whoever can take people off (a room's owner, its administrators, its host) could undo every round he
+// lost.
 
 /** The platform's share of a pot, in percent (rounded down). */
 export const PLATFORM_FEE_PERCENT = 10;
@@ -34,6 +36,7 @@ export function roundMaxSeconds(setting: string | undefined, test: boolean): num
   return test ? TEST_ROUND_MAX_SECONDS : DEFAULT_ROUND_MAX_SECONDS;
 }
 
+// 3: a round voided with every stake back, as a removal once ended one; none is voided now
 export const RoundStatus = { running: 0, finished: 1, earlyEnd: 2, refunded: 3 } as const;
 
 export type StartOutcome =
@@ -64,6 +67,8 @@ export interface RoundPlayer {
   uid: number;
   stake: number;
   roll: number;
+  /** 1 once the player left the table by himself: out of the round's result. */
+  forfeited: number;
 }
 
 const movement = (roundId: number, title: string) => ({ sign: 'game_table', title, ref: `round:${roundId}` });
@@ -80,8 +85,18 @@ function roundById(db: Db, roundId: number): RoundRow | undefined {
 
 export function roundPlayers(db: Db, roundId: number): RoundPlayer[] {
   return db
-    .prepare('SELECT uid, stake, roll FROM game_table_round_players WHERE round_id = ? ORDER BY uid')
+    .prepare('SELECT uid, stake, roll, forfeited FROM game_table_round_players WHERE round_id = ? ORDER BY uid')
     .all(roundId) as RoundPlayer[];
+}
+
+/** The players the round's result is drawn among: all but those who left by themselves. */
+export function roundContenders(db: Db, roundId: number): RoundPlayer[] {
+  return roundPlayers(db, roundId).filter((p) => p.forfeited === 0);
+}
+
+/** The contenders whose report the round waits for: those still at the table. */
+function awaitedPlayers(db: Db, round: RoundRow): RoundPlayer[] {
+  return roundContenders(db, round.id).filter((p) => isTableMember(db, round.table_id, p.uid));
 }
 
 /** One die per player, 1 to 6, drawn again until a single player holds the highest. */
@@ -167,19 +182,20 @@ function reportedRound(db: Db, tableId: number, roundId: number | undefined): Ro
 }
 
 /**
- * The provider's result of a running round: the highest die of the players still at the table. A player
- * who left by himself is out of it; should that leave a tie at the top, the provider draws the tied dice
- * again (every game shows the new faces), so the result is always one winner. None with nobody left.
+ * The provider's result of a running round: the highest die of its contenders, a player taken off the
+ * table by someone else among them. A player who left by himself is out of it; should that leave a tie at
+ * the top, the provider draws the tied dice again (every game shows the new faces), so the result is
+ * always one winner. None when every player left by himself.
  */
 export function providerWinner(
   db: Db,
   round: RoundRow,
   draw: (min: number, max: number) => number = randomInt,
 ): number | undefined {
-  const present = roundPlayers(db, round.id).filter((p) => isTableMember(db, round.table_id, p.uid));
-  if (present.length === 0) return undefined;
-  const top = Math.max(...present.map((p) => p.roll));
-  const tied = present.filter((p) => p.roll === top);
+  const contenders = roundContenders(db, round.id);
+  if (contenders.length === 0) return undefined;
+  const top = Math.max(...contenders.map((p) => p.roll));
+  const tied = contenders.filter((p) => p.roll === top);
   if (tied.length === 1) return tied[0]?.uid;
   const rolls = rollDice(tied.length, draw);
   const setRoll = db.prepare('UPDATE game_table_round_players SET roll = ? WHERE round_id = ? AND uid = ?');
@@ -189,7 +205,7 @@ export function providerWinner(
   return tied[rolls.indexOf(Math.max(...rolls))]?.uid;
 }
 
-/** Settles the round by the provider's result; nobody is paid when none of its players is left. */
+/** Settles the round by the provider's result; nobody is paid when every player left by himself. */
 function settleByProvider(db: Db, round: RoundRow): { result: unknown; winnerUid: number | undefined } {
   const winnerUid = providerWinner(db, round);
   if (winnerUid === undefined) return { result: endEarly(db, round), winnerUid };
@@ -237,18 +253,6 @@ function endEarly(db: Db, round: RoundRow): unknown {
   return resultPayload(db, round, undefined);
 }
 
-/** Gives each player's stake back once and closes the round; answers its "round_result" payload (an early end). */
-function voidRow(db: Db, round: RoundRow): unknown {
-  const closed = db
-    .prepare('UPDATE game_table_rounds SET status = ?, platform_fee = 0, winner_uid = NULL WHERE id = ? AND status = 0')
-    .run(RoundStatus.refunded, round.id);
-  // the status guard makes the refund happen once, however the round's ends meet
-  if (closed.changes !== 1) throw new Error(`round ${round.id} is no longer open`);
-  for (const p of roundPlayers(db, round.id)) credit(db, p.uid, 'silver', p.stake, movement(round.id, '游戏桌退还'));
-  db.prepare('UPDATE game_tables SET status = 0 WHERE id = ?').run(round.table_id);
-  return { ...resultPayload(db, round, undefined), is_refund: 1 };
-}
-
 function resultPayload(
   db: Db,
   round: RoundRow,
@@ -266,7 +270,7 @@ function resultPayload(
       win_coin: won ? (paid?.prize ?? 0) : 0,
       total_coin: balancesOf(db, p.uid).silver,
       status: paid ? (won ? 1 : 2) : 0,
-      is_escape: isTableMember(db, round.table_id, p.uid) ? 0 : 1,
+      is_escape: p.forfeited,
       rank: won ? 1 : i + 2,
     };
   });
@@ -301,7 +305,8 @@ export type ReportOutcome =
 /**
  * Takes one player's report that the game has ended, once: a report whose result is not the provider's
  * (another winner, or an early end of a round the provider played to its end) is refused and not kept.
- * Settles the round once every player still at the table has reported.
+ * Settles the round once every contender still at the table has reported (a player taken off it may
+ * still report, and need not).
  */
 export function reportRound(db: Db, report: PlayerReport): ReportOutcome {
   return inTransaction(db, (): ReportOutcome => {
@@ -328,17 +333,18 @@ export function reportRound(db: Db, report: PlayerReport): ReportOutcome {
 }
 
 /**
- * Ends the round by the provider's result once every player still at the table has reported its game's
- * end (with nobody of it left, nobody is paid); answers nothing while someone's report is missing.
+ * Ends the round by the provider's result once every contender still at the table has reported its game's
+ * end, at once when none is left there (paying a winner taken off the table; nobody when every player left
+ * by himself); answers nothing while someone's report is missing.
  */
 function decide(db: Db, round: RoundRow): { kind: 'settled'; result: unknown } | undefined {
-  const present = roundPlayers(db, round.id).filter((p) => isTableMember(db, round.table_id, p.uid));
+  const awaited = awaitedPlayers(db, round);
   const reported = new Set(
     (db.prepare('SELECT uid FROM game_table_round_reports WHERE round_id = ?').all(round.id) as { uid: number }[]).map(
       (r) => r.uid,
     ),
   );
-  if (!present.every((p) => reported.has(p.uid))) return undefined;
+  if (!awaited.every((p) => reported.has(p.uid))) return undefined;
   return { kind: 'settled', result: settleByProvider(db, round).result };
 }
 
@@ -351,16 +357,19 @@ const roundEndListeners = new Set<RoundEndListener>();
 export type LeaveHow = 'self' | 'removed';
 
 /**
- * The leave path's part, in the leave's transaction: a round player taken off the table by someone else
- * voids the table's open round; one who left by himself forfeits, and the round settles when those still
- * there have all reported (or nobody is left).
+ * The leave path's part, in the leave's transaction: a round player who left by himself forfeits; one taken
+ * off the table by someone else keeps his place in the result. Either way the round no longer waits for
+ * his report, and settles when those still there have all reported (at once when nobody is left).
  */
 export function afterTableLeave(db: Db, tableId: number, uid: number, how: LeaveHow): void {
   const round = openRound(db, tableId);
   if (!round || !roundPlayers(db, round.id).some((p) => p.uid === uid)) return;
-  // the forfeit's redraw, if it leaves a tie at the top, happens now, so every game shows it from here on
-  if (how === 'self') providerWinner(db, round);
-  const ended = how === 'removed' ? { kind: 'voided', result: voidRow(db, round) } : decide(db, round);
+  if (how === 'self') {
+    db.prepare('UPDATE game_table_round_players SET forfeited = 1 WHERE round_id = ? AND uid = ?').run(round.id, uid);
+    // the forfeit's redraw, if it leaves a tie at the top, happens now, so every game shows it from here on
+    providerWinner(db, round);
+  }
+  const ended = decide(db, round);
   if (!ended) return;
   const end = { tableId, roundId: round.id, result: ended.result };
   queueMicrotask(() => {

@@ -309,8 +309,8 @@ export function kickOutOfRoomTables(hub: SocketHub, db: Db, roomId: number, reas
 /**
  * Takes the user out of the table: the game seat, the mic, the queue and the membership. Every leave
  * (the user's own, a kick, a closed app's grace) ends here, so here the table's open round learns of it,
- * in the same transaction: a player taken off by someone else (`how` "removed") voids it, one who left by
- * himself forfeits his stake.
+ * in the same transaction: one who left by himself forfeits his stake, a player taken off by someone else
+ * (`how` "removed") keeps his place in the round's result.
  */
 export function leaveTableRow(db: Db, tableId: number, uid: number, how: LeaveHow = 'self'): boolean {
   return inTransaction(db, () => {

@@ -222,7 +222,8 @@ const SCRIPT = `(function () {
   }
   function poll() {
     if (!config) return;
-    fetch('/v1/api/round_state?table_id=' + encodeURIComponent(config.roomId))
+    // the provider shows the dice only to the table's members: the login code says who asks
+    fetch('/v1/api/round_state?table_id=' + encodeURIComponent(config.roomId) + '&code=' + encodeURIComponent(config.code || ''))
       .then(function (r) { return r.json(); })
       .then(function (body) { if (body && body.data) follow(body.data); }, function () {});
   }

@@ -5,18 +5,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildServer, type ServerApp } from '../../app';
 import { roomLoopback, type RoomMember } from '../../room-loopback.test-kit';
 import { PLATFORM_FEE_PERCENT, rollDice, settleOverdueRounds } from '../../rooms/game-rounds';
-import { leaveTableRow } from '../../rooms/game-tables';
 import { SeedRoom, SeedTable, SeedUser } from '../../seed/seed-ids';
 import { testOptions } from '../../server.test-kit';
-import { GAME_CODE_PATH, issueGameCode, SIGN_PATH } from '../../standins/game-signer';
-import { REPORT_DISAGREES, ROUND_END_PATH, ROUND_STATE_PATH } from '../../standins/round-report';
+import { KICK_CONTENT, leaveTableRow } from '../../rooms/game-tables';
+import { CODE_REFUSAL, GAME_CODE_PATH, issueGameCode, SIGN_PATH } from '../../standins/game-signer';
+import { REPORT_DISAGREES, ROUND_END_PATH, ROUND_STATE_PATH, STATE_NOT_MEMBER } from '../../standins/round-report';
 
 // A table's rounds against the seeded 审核上麦桌 (a stake of 10) of 桌游闲聊厅, on loopback: the owner's start
 // takes the stakes of the seated players whose socket is at the table into a pot; the provider's dice,
 // drawn at the start, decide the round; each player's game reports only that it has ended, and a report
 // whose result is not the provider's is refused. The round settles by the provider's result once every
-// player still at the table has reported, or at the maximum length; a player taken off the table by
-// someone else voids it, one who leaves by himself forfeits.
+// player still at the table has reported, or at the maximum length; a player who leaves by himself
+// forfeits, one taken off the table by someone else keeps his place in the result.
 
 const OWNER = SeedUser.beichen;
 const GUEST = SeedUser.xinghe;
@@ -42,8 +42,10 @@ const setSilver = (uid: number, value: number) =>
   db().prepare('UPDATE users SET silver_coin = ? WHERE id = ?').run(value, uid);
 const report = async (body: Record<string, unknown>) =>
   (await server().gameApp.inject({ method: 'POST', url: ROUND_END_PATH, payload: body })).json();
-const roundState = async () =>
-  (await server().gameApp.inject({ url: `${ROUND_STATE_PATH}?table_id=${TABLE}` })).json().data;
+const stateAsked = async (query = '') =>
+  (await server().gameApp.inject({ url: `${ROUND_STATE_PATH}?table_id=${TABLE}${query}` })).json();
+/** The round as the table owner's game sees it. */
+const roundState = async () => (await stateAsked(`&code=${encodeURIComponent(await codeOf(OWNER))}`)).data;
 /** The login code the app gets for the user at the table. */
 async function codeOf(uid: number, tableId = TABLE): Promise<string> {
   const res = await server().app.inject({
@@ -213,29 +215,54 @@ describe('ending a round', () => {
   });
 
   it.each([
-    ['a block by the room', async () => blockGuest()],
+    ['a block by the room', async () => blockGuest(), true],
     [
       'a kick from the table',
       async () => control('table_kick', { table_id: TABLE, uid: GUEST, reason: 'blacklisted' }),
+      true,
     ],
-    ['the end of the table’s room', async () => endHall()],
-  ])('voids the round when a player is taken off the table by %s: each stake back once', async (_, takeOff) => {
+    // the room's end takes the owner off too: nobody is left to wait for
+    ['the end of the table’s room', async () => endHall(), false],
+  ])('keeps the place of the winner taken off the table by %s: he is paid, once', async (_, takeOff, waits) => {
     const r = await running(GUEST);
     await takeOff();
-    await room.until(() => roundStatus(r.id) === 3);
-    for (const uid of [OWNER, GUEST]) expect(silver(uid)).toBe(r.before.get(uid));
+    await room.until(() => db().prepare('SELECT 1 FROM game_table_members WHERE uid = ?').get(GUEST) === undefined);
+    if (waits) {
+      expect(roundStatus(r.id)).toBe(0);
+      expect(await r.end(OWNER)).toMatchObject({ code: 0, data: { state: 'settled' } });
+      const owner = r.sockets.get(OWNER) as RoomMember;
+      await room.until(() => roundOf(GUEST, owner).length === 1);
+      expect(roundOf(GUEST, owner)[0].msg).toMatchObject({
+        status: 1,
+        results: [
+          { uid: GUEST, status: 1, win_coin: PRIZE_OF(2), is_escape: 0 },
+          { uid: OWNER, status: 2 },
+        ],
+      });
+    } else await room.until(() => roundStatus(r.id) === 1);
+    expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE + PRIZE_OF(2));
+    expect(silver(OWNER)).toBe((r.before.get(OWNER) ?? 0) - STAKE);
     // a later report or sweep gives nothing more
-    await r.end(OWNER);
+    await r.end(GUEST);
     expect(settleOverdueRounds(db(), 1, Math.floor(Date.now() / 1000) + 60)).toEqual([]);
-    for (const uid of [OWNER, GUEST]) expect(silver(uid)).toBe(r.before.get(uid));
+    expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE + PRIZE_OF(2));
   });
 });
 
-const blockGuest = () =>
-  room.post(ROOM_OWNER, 'voicechatroom/room/userBlackList/add', { room_id: HALL, black_uid: GUEST });
+const block = (uid: number) =>
+  room.post(ROOM_OWNER, 'voicechatroom/room/userBlackList/add', { room_id: HALL, black_uid: uid });
+const blockGuest = () => block(GUEST);
 async function endHall() {
   const owner = await room.connect(ROOM_OWNER);
   owner.ws.send(JSON.stringify({ topic: 'end_room', room_id: HALL }));
+}
+
+/** What the player taken off the table is told: the attack's answer as he sees it. */
+async function takenOff(r: Round, uid: number): Promise<{ msg: string }> {
+  const socket = r.sockets.get(uid) as RoomMember;
+  const kicked = () => socket.topics('common').find((f) => f.key === 'kick_out_game');
+  await room.until(() => kicked() !== undefined);
+  return { msg: kicked().msg.content };
 }
 
 interface Attack {
@@ -246,16 +273,33 @@ interface Attack {
   message: string;
   /** Whether the refusal is written to the log. */
   logged: boolean;
+  /** Set where the attack takes every player off, so the round ends at once (by its dice, as `afterwards` shows). */
+  ends?: true;
   /** What follows the attack. */
   afterwards: (r: Round) => Promise<void>;
 }
 
-/** The honest reports settle the round for the highest die. */
-async function settlesForGuest(r: Round) {
-  for (const uid of [OWNER, GUEST, ROOM_OWNER]) expect(await r.end(uid)).toMatchObject({ code: 0 });
-  expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE + PRIZE_OF(3));
-  expect(silver(ROOM_OWNER)).toBe((r.before.get(ROOM_OWNER) ?? 0) - STAKE);
+/** The round is settled by its dice: 星河 paid the pot less the fee, every other player's stake gone. */
+function paidByTheDice(r: Round) {
+  expect(roundStatus(r.id)).toBe(1);
+  for (const [uid, before] of r.before)
+    expect(silver(uid)).toBe(before - STAKE + (uid === GUEST ? PRIZE_OF(r.before.size) : 0));
 }
+
+/** The honest reports of `reporters` settle the round (the last one's) for the highest die. */
+const settlesForGuest =
+  (...reporters: number[]) =>
+  async (r: Round) => {
+    for (const [i, uid] of reporters.entries())
+      expect(await r.end(uid)).toMatchObject({
+        code: 0,
+        data: { state: i === reporters.length - 1 ? 'settled' : 'waiting' },
+      });
+    paidByTheDice(r);
+  };
+
+/** The code of 小鹿, who watched the table and has left it. */
+let leaverCode = '';
 
 describe('a hostile player', () => {
   // each on a fresh back end (the database is seeded again before every test): the attack is answered
@@ -266,21 +310,21 @@ describe('a hostile player', () => {
       attack: async (r) => [await r.end(ROOM_OWNER, ROOM_OWNER)],
       message: REPORT_DISAGREES,
       logged: true,
-      afterwards: settlesForGuest,
+      afterwards: settlesForGuest(OWNER, GUEST, ROOM_OWNER),
     },
     {
       name: 'the winner’s game names the loser, and the loser agrees',
       attack: async (r) => [await r.end(GUEST, ROOM_OWNER), await r.end(ROOM_OWNER, ROOM_OWNER)],
       message: REPORT_DISAGREES,
       logged: true,
-      afterwards: settlesForGuest,
+      afterwards: settlesForGuest(OWNER, GUEST, ROOM_OWNER),
     },
     {
       name: 'the loser reports an early end',
       attack: async (r) => [await r.end(ROOM_OWNER, 0, 2)],
       message: REPORT_DISAGREES,
       logged: true,
-      afterwards: settlesForGuest,
+      afterwards: settlesForGuest(OWNER, GUEST, ROOM_OWNER),
     },
     {
       name: 'who holds the block right reports himself the winner, then blocks the winner',
@@ -290,13 +334,85 @@ describe('a hostile player', () => {
       afterwards: async (r) => {
         expect(await r.end(OWNER)).toMatchObject({ code: 0, data: { state: 'waiting' } });
         expect(await blockGuest()).toMatchObject({ code: 200 });
-        // the block takes the winner off the table: the round is void, every stake back, nobody paid
-        await room.until(() => roundStatus(r.id) === 3);
-        for (const uid of [OWNER, GUEST, ROOM_OWNER]) expect(silver(uid)).toBe(r.before.get(uid));
+        await takenOff(r, GUEST);
+        // the winner keeps his place; the loser never reports, so the round ends at its maximum length
+        expect(roundStatus(r.id)).toBe(0);
+        expect(await control('game_round_max', { seconds: 1 })).toMatchObject({ ok: true });
+        await room.until(() => roundStatus(r.id) !== 0, 5000);
+        paidByTheDice(r);
         const owner = r.sockets.get(OWNER) as RoomMember;
         await room.until(() => roundOf(GUEST, owner).length === 1);
-        expect(roundOf(GUEST, owner)[0].msg).toMatchObject({ status: 2, is_refund: 1 });
+        expect(roundOf(GUEST, owner)[0].msg).toMatchObject({ status: 1, results: [{ uid: GUEST, status: 1 }, {}, {}] });
       },
+    },
+    {
+      name: 'the losing room owner blocks the winner',
+      attack: async (r) => {
+        expect(await blockGuest()).toMatchObject({ code: 200 });
+        return [await takenOff(r, GUEST)];
+      },
+      message: KICK_CONTENT.blacklisted,
+      logged: false,
+      // the winner's game, taken off, still reports; the round waits only for those still at the table
+      afterwards: settlesForGuest(GUEST, OWNER, ROOM_OWNER),
+    },
+    {
+      name: 'the losing room owner ends the room',
+      attack: async (r) => {
+        await endHall();
+        return [await takenOff(r, GUEST)];
+      },
+      message: KICK_CONTENT.room_closed,
+      logged: false,
+      ends: true,
+      afterwards: async (r) => {
+        // nobody is left at the table to report: the dice settle it at once
+        await room.until(() => roundStatus(r.id) !== 0);
+        paidByTheDice(r);
+        expect(await r.end(GUEST)).toMatchObject({ code: 6, msg: '对局已结束' });
+        paidByTheDice(r);
+      },
+    },
+    {
+      name: 'who holds the block right blocks the loser, a friend of his',
+      arrange: () => running(GUEST, THIRD),
+      attack: async (r) => {
+        expect(await block(THIRD)).toMatchObject({ code: 200 });
+        return [await takenOff(r, THIRD)];
+      },
+      message: KICK_CONTENT.blacklisted,
+      logged: false,
+      // the winner's report, after the loser was taken off, settles the round
+      afterwards: settlesForGuest(OWNER, GUEST),
+    },
+    {
+      name: 'a stranger asks the round’s dice',
+      attack: async () => [await stateAsked()],
+      message: CODE_REFUSAL.missing,
+      logged: false,
+      afterwards: async (r) => {
+        // a member's game, with its code, sees them
+        expect(await roundState()).toMatchObject({
+          running: true,
+          round_id: r.id,
+          players: [GUEST, OWNER, ROOM_OWNER].sort((a, b) => a - b),
+        });
+        expect((await roundState()).rolls).toContainEqual({ uid: GUEST, roll: 6 });
+        await settlesForGuest(OWNER, GUEST, ROOM_OWNER)(r);
+      },
+    },
+    {
+      name: 'one who watched the table and left asks the round’s dice with his code',
+      arrange: async () => {
+        expect(await call(THIRD, 'join')).toMatchObject({ code: 200 });
+        leaverCode = await codeOf(THIRD);
+        leaveTableRow(db(), TABLE, THIRD);
+        return running(GUEST, ROOM_OWNER);
+      },
+      attack: async () => [await stateAsked(`&code=${encodeURIComponent(leaverCode)}`)],
+      message: STATE_NOT_MEMBER,
+      logged: false,
+      afterwards: settlesForGuest(OWNER, GUEST, ROOM_OWNER),
     },
     {
       name: 'the owner starts just after a player’s app closed, within the table’s grace',
@@ -315,20 +431,26 @@ describe('a hostile player', () => {
         expect(table.seats).toContain(GUEST);
       },
     },
-  ])('$name: answered with its message, nothing changed', async ({ arrange, attack, message, logged, afterwards }) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const r = (await (arrange ?? (() => running(GUEST, ROOM_OWNER)))()) as Round;
-      const before = ledger();
-      for (const reply of await attack(r)) expect(reply).toMatchObject({ msg: message });
-      expect(ledger()).toBe(before);
-      const refusals = warn.mock.calls.filter(([line]) => String(line).includes('对局结果上报被拒'));
-      expect(refusals.length > 0).toBe(logged);
-      await afterwards(r);
-    } finally {
-      warn.mockRestore();
-    }
-  });
+  ])(
+    '$name: answered with its message, nothing changed',
+    async ({ arrange, attack, message, logged, ends, afterwards }) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const r = (await (arrange ?? (() => running(GUEST, ROOM_OWNER)))()) as Round;
+        const before = ledger();
+        for (const reply of await attack(r)) {
+          expect(reply).toMatchObject({ msg: message });
+          expect(JSON.stringify(reply)).not.toContain('roll');
+        }
+        if (!ends) expect(ledger()).toBe(before);
+        const refusals = warn.mock.calls.filter(([line]) => String(line).includes('对局结果上报被拒'));
+        expect(refusals.length > 0).toBe(logged);
+        await afterwards(r);
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
 });
 
 type Round = Awaited<ReturnType<typeof running>>;
