@@ -13,6 +13,7 @@ import { setWxPayMode } from './rooms/pay-settings';
 import { centsOf, moneyText } from './rooms/spending';
 import { issueToken } from './auth';
 import { kickOutOfTable, pushToTableMembers, tableRow, tableSnapshot } from './rooms/game-tables';
+import { SEED_TABLE_GAME } from './seed/game-table-seed';
 import { blackRoomGoneOf } from './rooms/black-room-gone';
 import { TABLE_GONE_TEST_GRACE_SECONDS, tableGoneGraceOf } from './rooms/table-gone';
 import { MARRIAGE_EXTERNAL_RANKS, pushPeopleNumber, roomModeOf, stageSnapshot } from './rooms/room-stage';
@@ -613,6 +614,30 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const row = tableRow(services.db(), id);
     if (!row) throw new BadRequest(`no table ${id}`);
     return tableSnapshot(services.db(), row);
+  });
+
+  // a game table of the seeded game opened from a room ("room_id") by "owner", who sits at it: a table of a
+  // room the seed gives none (the tables' lobby, the room's lock); answers its id
+  post('/game_table', (body) => {
+    const roomId = intField(body, 'room_id');
+    const owner = intField(body, 'owner');
+    const name = typeof body.name === 'string' && body.name !== '' ? body.name : '测试桌';
+    if (roomId === undefined || owner === undefined) throw new BadRequest('room_id and owner are required');
+    const db = services.db();
+    if (!db.prepare('SELECT id FROM rooms WHERE id = ?').get(roomId)) throw new BadRequest(`no room ${roomId}`);
+    if (!db.prepare('SELECT id FROM users WHERE id = ?').get(owner)) throw new BadRequest(`no account ${owner}`);
+    const id = inTransaction(db, () => {
+      const tableId = Number(
+        db
+          .prepare(
+            'INSERT INTO game_tables (source_room_id, owner_id, name, game_id, game_name) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(roomId, owner, name, SEED_TABLE_GAME.id, SEED_TABLE_GAME.name).lastInsertRowid,
+      );
+      db.prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(tableId, owner);
+      return tableId;
+    });
+    return { ok: true, id };
   });
 
   // takes a member out of a game table, as a ban or the table's closing would, and tells the user so

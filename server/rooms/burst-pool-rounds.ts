@@ -1,12 +1,11 @@
 import { type Db, inTransaction } from '../db/database';
-import { BizError } from '../http/envelope';
 import { sitePathOf } from '../http/site-paths';
 import type { AppServices } from '../services';
 import type { SocketHub } from '../socket/hub';
-import { ResultCode } from '../../src/entities/result';
 import { addBurstWin, poolDetail, poolNotice, storedPoolDetail } from './room-activities';
 import { requireNotBlockedFromRoom } from './room-blocks';
-import { isLocked } from './room-pass';
+import { isLocked, passesLock, roomLockedRefusal } from './room-pass';
+import { roomTableUsers } from './game-tables';
 import { isPresent, stageRoom } from './room-stage';
 
 // The lucky sea's burst pool ("巡乐会") runs in rounds, each room its own, kept in its row of
@@ -244,22 +243,20 @@ export function fillBurstRound(
 
 /**
  * Who may read a room's burst pool: anyone for an open room; for a locked one its owner, those in it and
- * those at a game table opened from it (a table's lucky sea shows its room's pool). Nobody on the room's
- * block list.
+ * those at a game table opened from it (a table's lucky sea shows its room's pool) who hold its pass.
+ * Nobody on the room's block list.
  */
 export function requireBurstPoolViewer(db: Db, uid: number, roomId: number): void {
   const room = stageRoom(db, roomId);
   requireNotBlockedFromRoom(db, room.id, uid);
-  if (!isLocked(db, room.id) || room.owner_id === uid || isPresent(db, room.id, uid) || atTableOf(db, uid, room.id))
-    return;
-  throw new BizError(ResultCode.roomLocked, '房间已加锁');
+  if (!isLocked(db, room.id) || room.owner_id === uid || isPresent(db, room.id, uid)) return;
+  if (roomTableUsers(db, room.id).includes(uid) && passesLock(db, room.id, uid)) return;
+  throw roomLockedRefusal();
 }
 
-const TABLE_USERS = `SELECT DISTINCT m.uid FROM game_table_members m JOIN game_tables t ON t.id = m.table_id
-  WHERE t.source_room_id = ?`;
-
-function atTableOf(db: Db, uid: number, roomId: number): boolean {
-  return !!db.prepare(`${TABLE_USERS} AND m.uid = ?`).get(roomId, uid);
+/** The users at the room's tables who may hear its pool: a locked room's only with its pass. */
+export function poolHearersAtTables(db: Db, roomId: number): number[] {
+  return roomTableUsers(db, roomId).filter((uid) => passesLock(db, roomId, uid));
 }
 
 /** The state with its pictures as site paths, made addresses on each reader's origin as it is sent. */
@@ -284,8 +281,7 @@ function withSitePaths(detail: Record<string, unknown>): Record<string, unknown>
 export function tellBurstPool(hub: SocketHub, db: Db, roomId: number, detail: Record<string, unknown>): void {
   const frame = poolNotice(roomId, SETTINGS, withSitePaths(detail));
   hub.pushToRoom(roomId, frame);
-  const atTables = db.prepare(TABLE_USERS).all(roomId) as Array<{ uid: number }>;
-  for (const { uid } of atTables) if (!hub.isMember(uid, roomId)) hub.pushToUser(uid, frame);
+  for (const uid of poolHearersAtTables(db, roomId)) if (!hub.isMember(uid, roomId)) hub.pushToUser(uid, frame);
 }
 
 export interface BurstPoolClock {

@@ -260,14 +260,37 @@ export function isAtAnyTable(db: Db, uid: number): boolean {
   return db.prepare('SELECT 1 FROM game_table_members WHERE uid = ?').get(uid) !== undefined;
 }
 
-/** Why a user was put out of a table, as the client acts on it. */
-export type KickReason = 'room_closed' | 'blacklisted';
+/** Why a user was put out of a table. */
+export type KickReason = 'room_closed' | 'blacklisted' | 'locked_out';
 
 /** What the put-out user is shown for each reason. */
 export const KICK_CONTENT: Record<KickReason, string> = {
   room_closed: '房间已关闭，游戏桌已解散',
   blacklisted: '你已被房间拉黑，已移出游戏桌',
+  locked_out: '房间已加锁，已移出游戏桌',
 };
+
+/**
+ * The frame's "reason" for each: the client leaves a table on "blacklisted" and "room_closed" only, so one
+ * the room's new lock keeps out is put out on the road of one the room keeps out by its block list.
+ */
+const KICK_WIRE_REASON: Record<KickReason, string> = {
+  room_closed: 'room_closed',
+  blacklisted: 'blacklisted',
+  locked_out: 'blacklisted',
+};
+
+/** The users at the tables opened from the room, each once. */
+export function roomTableUsers(db: Db, roomId: number): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT DISTINCT m.uid FROM game_table_members m JOIN game_tables t ON t.id = m.table_id
+          WHERE t.source_room_id = ? ORDER BY m.uid`,
+      )
+      .all(roomId) as { uid: number }[]
+  ).map((r) => r.uid);
+}
 
 /**
  * Puts the user out of the table: the user leaves it, is told why ("kick_out_game") and the members are
@@ -292,7 +315,7 @@ export function kickOutOfTable(
 
 /**
  * Puts people out of the tables of a room: everyone when the room ended, or the one user the room
- * blacklisted. Answers how many were put out.
+ * blacklisted or its new lock keeps out. Answers how many were put out.
  */
 export function kickOutOfRoomTables(hub: SocketHub, db: Db, roomId: number, reason: KickReason, uid?: number): number {
   const at = db
@@ -302,7 +325,8 @@ export function kickOutOfRoomTables(hub: SocketHub, db: Db, roomId: number, reas
     )
     .all(roomId, uid ?? null, uid ?? null) as { table_id: number; uid: number }[];
   let n = 0;
-  for (const m of at) if (kickOutOfTable(hub, db, m.table_id, m.uid, reason, KICK_CONTENT[reason]) !== undefined) n++;
+  for (const m of at)
+    if (kickOutOfTable(hub, db, m.table_id, m.uid, KICK_WIRE_REASON[reason], KICK_CONTENT[reason]) !== undefined) n++;
   return n;
 }
 

@@ -4,12 +4,14 @@ import type { GameTableRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageNumberOf } from '../../paging';
 import { tableMembers, tableSeats } from '../../rooms/game-tables';
+import { PASSES_LOCK_SQL } from '../../rooms/room-pass';
 import { type Family, int, params, uidOf } from '../kit';
 
 // "api/gameTable/list": the open tables of the room a lobby was opened from, newest first, 20 a page;
 // the home tab asks with no room (0) and gets the tables of every room that is live (a room that ended
 // put everyone out of its tables); "api/gameTable/gameList": the games a table can be made for, with
-// their "mg_id" and icons.
+// their "mg_id" and icons. A locked room's tables are listed only to those who may join them: its owner,
+// its administrators and the holders of its pass.
 
 export const TABLES_PER_PAGE = 20;
 /** What a locked table's "password" reads in the lobby: that there is one, never what it is. */
@@ -60,16 +62,16 @@ export const tableList: Family = async (app, services) => {
     '/api/gameTable/list',
     { schema: { querystring: params({ source_room_id: int, status: int, page: int, per_page: int }) } },
     async (request) => {
-      uidOf(request);
+      const viewer = uidOf(request);
       const { source_room_id, status } = request.query;
       const page = pageNumberOf(request.query.page);
       const size = Math.min(TABLES_PER_PAGE, Math.max(1, Math.trunc(request.query.per_page)));
       // status 0 asks for every table, another value for the tables in that state
-      const conditions =
-        source_room_id === 0
-          ? ['source_room_id IN (SELECT id FROM rooms WHERE is_active = 1)']
-          : ['source_room_id = ?'];
-      const args: number[] = source_room_id === 0 ? [] : [source_room_id];
+      const conditions = [
+        `source_room_id IN (SELECT r.id FROM rooms r WHERE ${source_room_id === 0 ? 'r.is_active = 1' : 'r.id = ?'}
+           AND ${PASSES_LOCK_SQL('?')})`,
+      ];
+      const args: number[] = [...(source_room_id === 0 ? [] : [source_room_id]), viewer, viewer, viewer];
       if (status !== 0) {
         conditions.push('status = ?');
         args.push(status);

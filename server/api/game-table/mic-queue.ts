@@ -16,11 +16,14 @@ import {
 import { serverChatMessage } from '../../socket/room-chat';
 import type { SocketHub } from '../../socket/hub';
 import { BizError, type Family, int, Outcome, params, uidOf } from '../kit';
-import { requireTable } from './tables';
+import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
+import { hasBlocked } from '../n-chat/chat-store';
+import { requireMemberInRoom, requireTable } from './tables';
 
 // The owner's side of a table's mics: agreeing to an application, the auto-mic setting, inviting a member
 // onto a mic (answered by that member) and taking one down; inviting a member of the table's room to the
-// table, and sharing the table into the room's chat. Every change goes out as the queue or the mics.
+// table, and sharing the table into the room's chat (both the room's, so a locked one's take its pass).
+// Every change goes out as the queue or the mics.
 
 const OWNER_ONLY = '仅桌主可操作';
 const NOT_MEMBER = '对方不在该游戏桌';
@@ -145,8 +148,9 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
   app.post('/api/gameTable/inviteRoomMember', { schema: { body: tableUid } }, async (request) => {
     const me = uidOf(request);
     const { table_id: tableId, uid } = request.body;
-    const row = requireTable(db(), tableId);
-    if (!isTableMember(db(), tableId, me)) throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
+    const row = requireMemberInRoom(db(), tableId, me);
+    // one who blocked the inviter hears nothing from him, a table's invitation included
+    if (hasBlocked(db(), uid, me)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
     const present = db()
       .prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?')
       .get(row.source_room_id, uid);
@@ -166,8 +170,7 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
   app.post('/api/gameTable/share', { schema: { body: params({ table_id: int }) } }, async (request) => {
     const me = uidOf(request);
     const tableId = request.body.table_id;
-    const row = requireTable(db(), tableId);
-    if (!isTableMember(db(), tableId, me)) throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
+    const row = requireMemberInRoom(db(), tableId, me);
     const sharer = db().prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(me) as {
       nickname: string;
       avatar: string;

@@ -17,10 +17,11 @@ import {
   tableSeats,
 } from '../../rooms/game-tables';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
-import { tryPassword } from '../../rooms/room-pass';
+import { requireRoomPass, tryPassword } from '../../rooms/room-pass';
 
 // "api/gameTable": joining a table, its detail, its members and the people of the room it was opened
-// from. Joining costs nothing: the stake is what a player must hold, not what is taken.
+// from. Joining costs nothing: the stake is what a player must hold, not what is taken. A locked room's
+// tables, and its people read from them, take the room's pass as the room does.
 
 export const CODE_NO_TABLE = ResultCode.notFound;
 export const CODE_STAKE_SHORT = ResultCode.tableStakeShort;
@@ -37,6 +38,16 @@ export function requireTable(db: Db, tableId: number): GameTableRow {
 export function requireMember(db: Db, tableId: number, uid: number): GameTableRow {
   const row = requireTable(db, tableId);
   if (!isTableMember(db, tableId, uid)) throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
+  return row;
+}
+
+/**
+ * The calls that reach into the table's room (its people, its chat, its members' invitations): a member
+ * of a locked room's table asks them with the room's pass, as one in the room does.
+ */
+export function requireMemberInRoom(db: Db, tableId: number, uid: number): GameTableRow {
+  const row = requireMember(db, tableId, uid);
+  requireRoomPass(db, row.source_room_id, uid);
   return row;
 }
 
@@ -70,8 +81,12 @@ export const tableEntry: Family = async (app, services) => {
       const uid = uidOf(request);
       const { table_id: tableId, password } = request.body;
       const row = tableRow(db(), tableId);
-      // the table is its room's: whom the room keeps out does not sit at it
-      if (row) requireNotBlockedFromRoom(db(), row.source_room_id, uid);
+      // the table is its room's: whom the room keeps out does not sit at it, and a locked room's table
+      // asks for the room's pass, on the room's own prompt road, before its own password is tried
+      if (row) {
+        requireNotBlockedFromRoom(db(), row.source_room_id, uid);
+        requireRoomPass(db(), row.source_room_id, uid);
+      }
       // a locked table's tries are counted as a locked room's: too many wrong ones lock them for a while
       if (row && row.password !== '' && row.status === 0 && !isTableMember(db(), tableId, uid))
         tryPassword(db(), 'table', tableId, uid, (password ?? '').trim() === row.password);
@@ -130,7 +145,7 @@ export const tableEntry: Family = async (app, services) => {
     async (request) => {
       const tableId = request.query.table_id;
       const viewer = uidOf(request);
-      const row = requireMember(db(), tableId, viewer);
+      const row = requireMemberInRoom(db(), tableId, viewer);
       const { page, size, offset } = pageArgs(request.query.page, request.query.per_page);
       // the grades are the stored wealth and charm grades; the remark is the viewer's own name for each
       const rows = db()

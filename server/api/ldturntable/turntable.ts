@@ -10,7 +10,7 @@ import {
   poolConfig,
   type WonPrize,
 } from '../../rooms/lucky-sea';
-import { roundSecondsOf, tellBurstPool } from '../../rooms/burst-pool-rounds';
+import { poolHearersAtTables, roundSecondsOf, tellBurstPool } from '../../rooms/burst-pool-rounds';
 import { callerRoom } from '../../rooms/caller-room';
 import { roomNotice } from '../../rooms/room-stage';
 import { mediaUrlOf } from '../../http/media-urls';
@@ -49,18 +49,13 @@ export const turntable: Family = async (app, services) => {
   });
 
   /**
-   * A room's lucky-sea news, to its members and to the users at its game tables: a table's lucky sea
-   * draws for the room the table was opened from, but its users are in that room's socket no longer.
+   * A room's lucky-sea news, to its members and to the users at its game tables (a locked room's with its
+   * pass): a table's lucky sea draws for the room the table was opened from, but its users are in that
+   * room's socket no longer.
    */
   function tellRoom(roomId: number, frame: unknown): void {
     hub.pushToRoom(roomId, frame);
-    const atTables = db()
-      .prepare(
-        `SELECT DISTINCT m.uid FROM game_table_members m JOIN game_tables t ON t.id = m.table_id
-         WHERE t.source_room_id = ?`,
-      )
-      .all(roomId) as { uid: number }[];
-    for (const { uid } of atTables) if (!hub.isMember(uid, roomId)) hub.pushToUser(uid, frame);
+    for (const uid of poolHearersAtTables(db(), roomId)) if (!hub.isMember(uid, roomId)) hub.pushToUser(uid, frame);
   }
 
   function tellDisk(roomId: number, disk: BurstDiskState): void {

@@ -12,6 +12,7 @@ import { pictureUrl } from '../../http/media-urls';
 import type { UserRow } from '../../db/rows';
 import { roomFlowTexts } from '../../rooms/room-flows';
 import { dropRoomPasses, passesLock } from '../../rooms/room-pass';
+import { kickOutOfRoomTables, roomTableUsers } from '../../rooms/game-tables';
 
 // "api/voicechatroom/room/…": a room's name, entry password, mode, notice, cover and skin, changed by
 // whoever holds the room's settings right (server/rooms/room-settings.ts). A refusal changes nothing;
@@ -71,7 +72,8 @@ export const roomSettings: Family = async (app, services) => {
   });
 
   // A new lock holds for everyone at once: the passes of the old password are dropped, and whoever is in
-  // the room on one of them is taken out of it (its chat, its voice), to come back through the prompt.
+  // the room or at one of its tables on one of them is taken out of it (its chat, its voice, the table),
+  // to come back through the prompt.
   setting('lock', { password: text }, (db, roomId, body) => {
     const password = body.password;
     requireRoomPassword(password);
@@ -79,6 +81,8 @@ export const roomSettings: Family = async (app, services) => {
     dropRoomPasses(db, roomId);
     for (const member of services.hub.roomMembers(roomId))
       if (!passesLock(db, roomId, member)) services.hub.removeFromRoom(member, roomId);
+    for (const player of roomTableUsers(db, roomId))
+      if (!passesLock(db, roomId, player)) kickOutOfRoomTables(services.hub, db, roomId, 'locked_out', player);
     services.voice.recheck();
   });
 

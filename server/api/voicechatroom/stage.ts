@@ -20,6 +20,7 @@ import { type Family, int, params, text, uidOf } from '../kit';
 import { countTaskEvent } from '../../task-events';
 import { pushEntryEffects } from '../../rooms/room-entry-effects';
 import { dropPass, passesLock, ROOM_LOCKED_MESSAGE } from '../../rooms/room-pass';
+import { roomTableUsers } from '../../rooms/game-tables';
 import { SEATED_SQL } from '../../rooms/black-room';
 import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../../rooms/room-blocks';
 import { ResultCode } from '../../../src/entities/result';
@@ -60,9 +61,11 @@ export const voicechatroomStage: Family = async (app, services) => {
     return undefined;
   });
   services.hub.onPresence((uid, roomId, present, how) => onPresence(services, uid, roomId, present, how));
-  // a pass is held until its user leaves the room; a lost link keeps it for the reconnection's entry
+  // a pass is held until its user leaves the room; a lost link keeps it for the reconnection's entry, and
+  // one who left it for one of its tables keeps it there (the table's calls into the room ask for it) and
+  // for the way back into the room as the table is left
   services.hub.onPresence((uid, roomId, present, how) => {
-    if (!present && how === 'leave') dropPass(db(), roomId, uid);
+    if (!present && how === 'leave' && !roomTableUsers(db(), roomId).includes(uid)) dropPass(db(), roomId, uid);
   });
   services.hub.onPresence((uid, roomId, present, how) => {
     // a user who comes in counts the welfare entry and shows the room the car and effect they own
