@@ -1,13 +1,24 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Backend, launchBrowser, phoneContext, screenshot, startBackend } from './harness';
+import {
+  type Backend,
+  launchBrowser,
+  openRoomFromHome,
+  phoneContext,
+  screenshot,
+  signInToShell,
+  startBackend,
+  untilPresent,
+} from './harness';
 import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users speak in one room's voice channel on the local engine (fake microphones, which beep), before
 // any room page exists: through the `voice` test hook, as a room controller would join, each speaker on a
 // seat of the room (the relay lets only a seat with an open microphone broadcast). Their tokens
 // live 40 s, so the relay's warning comes 10 s in and the renewal road runs. Then the audio itself: what
-// a listener's page receives is measured with an analyser of the test's own on each remote <audio>.
+// a listener's page receives is measured with an analyser of the test's own on each remote <audio>. Last,
+// the road every user takes: both phones in 月光电台 first, then the owner takes the host seat and opens
+// his microphone with the room's own buttons while the listener is already in the channel.
 
 const ROOM = SeedRoom.xingheRoom;
 const CHANNEL = `room_${ROOM}`;
@@ -438,4 +449,138 @@ describe('the room before the first tap', () => {
     await speaker.context.close();
     await context.close();
   }, 60000);
+});
+
+/** The audio bytes the page has received from every connection so far. */
+const inboundBytes = (page: Page) =>
+  page.evaluate(async () => {
+    let bytes = 0;
+    for (const pc of (window as any).__peers as RTCPeerConnection[]) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((r: { type: string; kind?: string; bytesReceived?: number }) => {
+        if (r.type === 'inbound-rtp' && r.kind === 'audio') bytes += r.bytesReceived ?? 0;
+      });
+    }
+    return bytes;
+  });
+
+/** Whether the speaker is heard: over 2 s the bytes grow and his beeps reach the listener's <audio>. */
+async function heardOver2s(page: Page, uid: number): Promise<{ bytes: number; peak: number }> {
+  const before = await inboundBytes(page);
+  const peak = await received(page, uid, 2000);
+  return { bytes: (await inboundBytes(page)) - before, peak };
+}
+
+describe('a speaker who takes the seat in the room', () => {
+  it('is heard by a listener who was there first, falls quiet with the seat menu and is heard again', async () => {
+    const moon = SeedRoom.moonRadio;
+    const OWNER = SeedUser.yueguang;
+    const LISTENER = SeedUser.xiaolu;
+    /** A phone on the shell with the room opened from the home list, as a user opens it. */
+    const phoneInRoom = async (uid: number) => {
+      const context = await phoneContext(browser, backend.url);
+      await context.addInitScript(RECORD_PEERS);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await signInToShell({ backend, browser, context, page, errors, close: async () => undefined }, uid);
+      await openRoomFromHome(page, 'hi_chat', '月光电台');
+      return { context, page, room: page.getByTestId('room-layer') };
+    };
+    const speaker = await phoneInRoom(OWNER);
+    const listener = await phoneInRoom(LISTENER);
+    await untilPresent(backend, moon, [OWNER, LISTENER]);
+    const channel = `room_${moon}`;
+    const inVoice = () =>
+      backend.control<{ members: Member[] }>(`/__test/voice?channel=${channel}`).then((r) => r.members);
+    await until(
+      inVoice,
+      (list) => [OWNER, LISTENER].every((uid) => list.some((m) => m.uid === uid && m.role === 'audience')),
+      15000,
+      'both listening in the channel',
+    );
+    // the listener's first gesture lets the page play sound
+    await listener.room.getByTestId('room-page').tap({ position: { x: 196, y: 420 } });
+
+    await speaker.room.getByTestId('hall-host-seat').getByTestId('seat-empty').tap();
+    await speaker.room.locator('[data-testid="hall-host-seat"][data-taken="true"]').waitFor({ timeout: 15000 });
+    // the seat shows the speaker on it: the first tap on the bar's microphone opens it
+    const mic = speaker.room.getByTestId('room-bar-mic');
+    const tappedAt = Date.now();
+    await mic.tap();
+    await until(
+      () => mic.getAttribute('aria-label'),
+      (label) => label === '关闭麦克风',
+      2000,
+      'microphone on',
+    );
+    await until(
+      () => received(listener.page, OWNER, 300),
+      (peak) => peak > SOUND,
+      8000,
+      'the speaker heard',
+    );
+    const heardAfter = Date.now() - tappedAt;
+    console.log(`[voice] the listener heard the speaker ${heardAfter} ms after his tap on the microphone`);
+    expect(heardAfter).toBeLessThanOrEqual(2000);
+    const heard = await heardOver2s(listener.page, OWNER);
+    expect(heard.bytes).toBeGreaterThan(1500);
+    expect(heard.peak).toBeGreaterThan(SOUND);
+    expect(await inVoice()).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ uid: OWNER, role: 'broadcaster', microphone: true }),
+        expect.objectContaining({ uid: LISTENER, role: 'audience', microphone: false }),
+      ]),
+    );
+
+    // the host closes his microphone from the seat's menu: the listener's stream falls quiet
+    const menu = async (label: string) => {
+      await speaker.room.getByTestId('hall-host-seat').getByTestId('room-user-handle').tap();
+      await speaker.page.getByTestId('room-user-handle-menu').getByText(label, { exact: true }).tap();
+    };
+    const closedAt = Date.now();
+    await menu('关麦');
+    await until(
+      () => received(listener.page, OWNER, 300),
+      // silent, or no stream of his at all: he listens now
+      (peak) => peak < SILENCE,
+      4000,
+      'the speaker quiet',
+    );
+    const quietAfter = Date.now() - closedAt;
+    console.log(`[voice] the listener's stream fell quiet ${quietAfter} ms after the seat's microphone closed`);
+    expect(quietAfter).toBeLessThanOrEqual(2000);
+    expect((await heardOver2s(listener.page, OWNER)).peak).toBeLessThan(SILENCE);
+    await speaker.room.locator('[data-testid="hall-host-seat"] [data-testid="seat-muted"]').waitFor();
+
+    // he opens the seat's microphone again from the menu: the seat closing it switched his own off, so
+    // the bar offers to open it, and its first tap does
+    await menu('开麦');
+    await speaker.room
+      .locator('[data-testid="hall-host-seat"] [data-testid="seat-muted"]')
+      .waitFor({ state: 'detached' });
+    expect(await mic.getAttribute('aria-label')).toBe('打开麦克风');
+    const openedAt = Date.now();
+    await mic.tap();
+    await until(
+      () => mic.getAttribute('aria-label'),
+      (label) => label === '关闭麦克风',
+      2000,
+      'microphone on again',
+    );
+    await until(
+      () => received(listener.page, OWNER, 300),
+      (peak) => peak > SOUND,
+      4000,
+      'the speaker heard again',
+    );
+    const againAfter = Date.now() - openedAt;
+    console.log(`[voice] the listener heard the speaker again ${againAfter} ms after his tap on the microphone`);
+    expect(againAfter).toBeLessThanOrEqual(2000);
+    const again = await heardOver2s(listener.page, OWNER);
+    expect(again.bytes).toBeGreaterThan(1500);
+    expect(again.peak).toBeGreaterThan(SOUND);
+    expect(errors).toEqual([]);
+    await speaker.context.close();
+    await listener.context.close();
+  }, 120000);
 });

@@ -1,7 +1,10 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { startServer, type RunningServer } from '../app';
+import { type AppServices, startServer, type RunningServer } from '../app';
+import { stage } from '../rooms/room-stage';
+import { seatMember } from '../rooms/seat-member';
+import { SeedRoom, SeedUser } from '../seed/seed-ids';
 import { testOptions } from '../server.test-kit';
 import { VOICE_RELAY_PATH, VoiceRelay } from './relay';
 
@@ -314,5 +317,152 @@ describe('token timing', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a member whose seat changes while joined', () => {
+  // the server's admission decides: 月光电台's owner and a listener, both in the room and in its channel
+  // as the app joins it (listening, microphone off), and the seat moved by the stage's own operations
+  const ROOM = SeedRoom.moonRadio;
+  const CHANNEL = `room_${ROOM}`;
+  const SPEAKER = SeedUser.yueguang;
+  const LISTENER = SeedUser.xiaolu;
+
+  interface Rig {
+    services: AppServices;
+    speaker: Peer;
+    listener: Peer;
+  }
+  type Step = (r: Rig) => void;
+
+  async function inChannel(): Promise<Rig> {
+    running = await startServer(testOptions({}));
+    const services = running.services;
+    const url = `${running.url.replace('http', 'ws')}${VOICE_RELAY_PATH}`;
+    const join = async (uid: number) => {
+      services.db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(ROOM, uid);
+      const p = await Peer.open(url);
+      peers.push(p);
+      const token = services.voice.tokens.issue('rtc', CHANNEL, uid).token;
+      p.send({ op: 'join', token, channel: CHANNEL, uid, role: 'audience', microphone: false });
+      await p.next('joined');
+      return p;
+    };
+    return { services, speaker: await join(SPEAKER), listener: await join(LISTENER) };
+  }
+
+  /**
+   * Every frame each side has been sent so far, once the relay has taken the change: a frame it must
+   * answer goes after the change's own, and the relay answers in order.
+   */
+  async function settled(r: Rig): Promise<[Frame[], Frame[]]> {
+    await new Promise((done) => setImmediate(done));
+    const out: Frame[][] = [];
+    for (const p of [r.speaker, r.listener]) {
+      p.send({ op: 'ping' });
+      await p.next('error');
+      out.push(p.frames.splice(0));
+    }
+    return [out[0], out[1]];
+  }
+
+  const takeHostSeat: Step = (r) => stage.takeHostSeat(r.services, ROOM, SPEAKER);
+  const seatMicrophone: Step = (r) => stage.hostMicrophone(r.services, ROOM, SPEAKER);
+  const stepDown: Step = (r) => stage.stepDown(r.services, ROOM, SPEAKER);
+  const moveToSeat3: Step = (r) => seatMember(r.services, ROOM, SPEAKER, 3);
+  const state =
+    (role: string, microphone: boolean): Step =>
+    (r) =>
+      r.speaker.send({ op: 'state', role, microphone });
+  const role = (to: string, microphone: boolean) => ({ op: 'role', role: to, microphone });
+  const joined = { op: 'user-joined', uid: SPEAKER };
+  const muted = (m: boolean) => ({ op: 'user-muted', uid: SPEAKER, muted: m });
+  const gone = { op: 'user-offline', uid: SPEAKER, reason: 'BecomeAudience' };
+
+  it.each<[string, Step[], Step, Frame[], Frame[], [string, boolean]]>([
+    [
+      'audience → broadcaster: takes the empty host seat',
+      [],
+      takeHostSeat,
+      [role('broadcaster', false)],
+      [joined, muted(true)],
+      ['broadcaster', false],
+    ],
+    [
+      'microphone on, as a broadcaster',
+      [takeHostSeat, state('broadcaster', false)],
+      state('broadcaster', true),
+      [],
+      [muted(false)],
+      ['broadcaster', true],
+    ],
+    [
+      'microphone off, as a broadcaster: the connection stays, the microphone is muted',
+      [takeHostSeat, state('broadcaster', true)],
+      state('broadcaster', false),
+      [],
+      [muted(true)],
+      ['broadcaster', false],
+    ],
+    [
+      "broadcaster → audience: the host closes the seat's microphone",
+      [takeHostSeat, state('broadcaster', true)],
+      seatMicrophone,
+      [role('audience', false)],
+      [gone],
+      ['audience', false],
+    ],
+    [
+      "audience → broadcaster: the seat's microphone opened again, with the microphone last asked for",
+      [takeHostSeat, state('broadcaster', true), seatMicrophone],
+      seatMicrophone,
+      [role('broadcaster', true)],
+      [joined, muted(false)],
+      ['broadcaster', true],
+    ],
+    [
+      'broadcaster → audience: steps down from the seat',
+      [takeHostSeat, state('broadcaster', true)],
+      stepDown,
+      [role('audience', false)],
+      [gone],
+      ['audience', false],
+    ],
+    [
+      'moved from the host seat to an open guest seat: still a broadcaster, nobody is told anything',
+      [takeHostSeat, state('broadcaster', true)],
+      moveToSeat3,
+      [],
+      [],
+      ['broadcaster', true],
+    ],
+    [
+      'a client still naming the audience role on an open seat is told it broadcasts',
+      [takeHostSeat],
+      state('audience', false),
+      [role('broadcaster', false)],
+      [],
+      ['broadcaster', false],
+    ],
+    [
+      'a client naming the broadcasting role on a closed seat is told it only listens',
+      [takeHostSeat, seatMicrophone],
+      state('broadcaster', true),
+      [{ ...role('audience', false), message: '没有开麦的麦位，只能收听' }],
+      [],
+      ['audience', false],
+    ],
+  ])('%s', async (_name, before, change, toSpeaker, toListener, [nowRole, microphone]) => {
+    const r = await inChannel();
+    for (const step of before) {
+      step(r);
+      await settled(r);
+    }
+    change(r);
+    expect(await settled(r)).toEqual([toSpeaker, toListener]);
+    expect(r.services.voice.members(CHANNEL).find((m) => m.uid === SPEAKER)).toMatchObject({
+      role: nowRole,
+      microphone,
+    });
   });
 });

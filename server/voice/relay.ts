@@ -34,8 +34,9 @@ import { type VoiceGrant, VoiceTokens } from './voice-token';
 // state, never from the role a client names: a join of one who may not be there is refused, a member who
 // may no longer be there is taken out ("left" with the reason), and the role follows the seat: a member
 // whose seat (with its microphone open) came or went is told {"op":"role","role","microphone"} and the
-// peers see it join as a broadcaster or go ("BecomeAudience"). A client that names the broadcasting role
-// without such a seat listens, and is told so in the same frame with its "message".
+// peers see it join as a broadcaster or go ("BecomeAudience"). A join or a "state" that names another
+// role than the seat's is answered with the same frame (the client holds the role it named until then);
+// a client that names the broadcasting role without such a seat listens, and is told so with a "message".
 
 export const VOICE_RELAY_PATH = '/voice-relay';
 /** Room for an audio session description (a few kilobytes) and then some. */
@@ -331,7 +332,9 @@ export class VoiceRelay {
     member.wantsMicrophone = f.microphone === true;
     const role = this.roleFor(member.channel, member.uid, asked);
     this.applyState(member, role, member.wantsMicrophone && role === 'broadcaster');
+    // the client takes the role it asked for until told otherwise, so it is told whenever it differs
     if (asked === 'broadcaster' && role !== 'broadcaster') this.tellListenOnly(member);
+    else if (asked !== role) this.send(member.ws, { op: 'role', role: member.role, microphone: member.microphone });
   }
 
   private applyState(member: Member, role: Role, microphone: boolean): void {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { type RunningServer, startServer } from '../../server/app';
+import { stage } from '../../server/rooms/room-stage';
+import { SeedRoom, SeedUser } from '../../server/seed/seed-ids';
 import { testOptions } from '../../server/server.test-kit';
 import { VOICE_RELAY_PATH } from '../../server/voice/relay';
 import { LocalVoiceEngine, parseIceServers, type RelaySocket } from './local-voice-engine';
@@ -28,13 +30,13 @@ interface Peer {
   token(channel?: string, lifetimeMs?: number): string;
 }
 
-async function backend(voiceTokenSeconds?: number) {
+async function backend(voiceTokenSeconds?: number, o: { admission?: boolean } = {}) {
   server = await startServer(testOptions({ voiceTokenSeconds }));
   const relayUrl = `${server.url.replace('http', 'ws')}${VOICE_RELAY_PATH}`;
   const tokens = server.services.voice.tokens;
   // the engine's own mechanics, on made-up channels and uids: the roles it names hold, as without the
   // server's admission (the rooms' rules are the relay's cases)
-  server.services.voice.admit(undefined);
+  if (!o.admission) server.services.voice.admit(undefined);
   return {
     peer(uid: number, level = 0, microphone: () => Promise<Microphone> | undefined = () => undefined): Peer {
       const peer: Peer = {
@@ -61,6 +63,8 @@ async function backend(voiceTokenSeconds?: number) {
         onUserJoined: (_c, remote) => peer.events.push(`user-joined ${remote}`),
         onUserOffline: (_c, remote, reason) => peer.events.push(`user-offline ${remote} ${reason}`),
         onUserMuteAudio: (_c, remote, muted) => peer.events.push(`user-muted ${remote} ${muted}`),
+        onClientRoleChanged: (_c, from, to, message) =>
+          peer.events.push(`role ${from} → ${to}${message ? ` ${message}` : ''}`),
         onTokenPrivilegeWillExpire: () => peer.events.push('token-will-expire'),
         onError: (code) => peer.events.push(`error ${code}`),
         onAudioVolumeIndication: (_c, speakers) => peer.volumes.push(speakers.map((s) => [s.uid, s.volume])),
@@ -122,6 +126,56 @@ describe('the local voice engine', () => {
       expect.objectContaining({ uid: 1, microphone: false }),
       expect.objectContaining({ uid: 2, role: 'audience', microphone: false }),
     ]);
+  });
+
+  it("follows the relay's word on its role as the seat changes", async () => {
+    const b = await backend(undefined, { admission: true });
+    const room = SeedRoom.moonRadio;
+    const channel = `room_${room}`;
+    const [owner, listener] = [SeedUser.yueguang, SeedUser.xiaolu];
+    const db = server!.services.db();
+    for (const uid of [owner, listener])
+      db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)').run(room, uid);
+    let closes = 0;
+    const speaker = b.peer(owner, 80, async () => ({ takePeak: () => 80, close: () => void (closes += 1) }));
+    const other = b.peer(listener);
+    // the microphone switched on before the room has turned the role: nothing opens while listening
+    await speaker.engine.enableLocalAudio(true);
+    await speaker.engine.joinChannel(speaker.token(channel), channel, owner, {});
+    await other.engine.joinChannel(other.token(channel), channel, listener, {});
+    expect(speaker.micOpens).toBe(0);
+    const me = () => server!.services.voice.members(channel).find((m) => m.uid === owner);
+
+    // the seat taken: the engine broadcasts at once, its microphone open, before the room says a word
+    stage.takeHostSeat(server!.services, room, owner);
+    await until(() => me()?.microphone === true);
+    expect(speaker.events).toContain('role audience → broadcaster');
+    expect(speaker.micOpens).toBe(1);
+    await until(() => other.events.includes(`user-joined ${owner}`));
+
+    // the seat's microphone closed by the host: listening again, the microphone shut
+    stage.hostMicrophone(server!.services, room, owner);
+    await until(() => speaker.events.includes('role broadcaster → audience') && closes === 1);
+    await until(() => other.events.includes(`user-offline ${owner} BecomeAudience`));
+    expect(me()).toMatchObject({ role: 'audience', microphone: false });
+
+    // the room, seeing the seat closed, switches the microphone off and, still seeing him on the seat,
+    // names the broadcasting role: the relay says no, and why; no microphone opens meanwhile
+    await speaker.engine.enableLocalAudio(false);
+    await speaker.engine.setClientRole('broadcaster');
+    await until(() => speaker.events.includes('role broadcaster → audience 没有开麦的麦位，只能收听'));
+    expect(me()).toMatchObject({ role: 'audience', microphone: false });
+
+    // opened again: a broadcaster again, heard once the user switches the microphone on
+    stage.hostMicrophone(server!.services, room, owner);
+    await until(
+      () => me()?.role === 'broadcaster' && other.events.filter((e) => e === `user-joined ${owner}`).length === 2,
+    );
+    await until(() => me()?.microphone === false);
+    expect(speaker.micOpens).toBe(1);
+    await speaker.engine.enableLocalAudio(true);
+    await until(() => me()?.microphone === true);
+    expect([speaker.micOpens, closes]).toEqual([2, 1]);
   });
 
   it('rejects a join the relay refuses: the uid already there (-17), or a token for someone else', async () => {

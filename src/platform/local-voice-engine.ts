@@ -407,6 +407,9 @@ export class LocalVoiceEngine extends BrowserVoiceEngineBase implements VoiceEng
       case 'user-muted':
         this.handler.onUserMuteAudio?.(connection, intOf(frame.uid), frame.muted === true);
         return;
+      case 'role':
+        this.onRole(frame);
+        return;
       case 'peer-left':
         this.mesh?.drop(intOf(frame.uid));
         return;
@@ -462,6 +465,26 @@ export class LocalVoiceEngine extends BrowserVoiceEngineBase implements VoiceEng
       this.handler.onJoinChannelSuccess?.(connection, intOf(frame.elapsed));
     }
     pending.resolve();
+    this.syncMicrophone().catch((e: unknown) =>
+      this.handler.onError?.(e instanceof VoiceEngineError ? e.code : VoiceErrorCode.failed, String(e)),
+    );
+  }
+
+  /**
+   * The relay's word on this member's role, which follows its seat: what it publishes changes at once,
+   * before the room above has caught up with the seat, since a listener's offer may follow on its
+   * heels. The connections to the broadcasters it hears stay as they are.
+   */
+  private onRole(frame: Frame): void {
+    if (!this.joined || (frame.role !== 'broadcaster' && frame.role !== 'audience')) return;
+    const old = this.role;
+    this.role = frame.role;
+    // what the relay holds now, so only a microphone that differs from it is told again
+    this.told = { role: frame.role, microphone: frame.microphone === true };
+    this.mesh?.setPublishing(this.role === 'broadcaster');
+    const connection = { channelId: this.joined.channel, localUid: this.joined.uid };
+    const message = typeof frame.message === 'string' && frame.message ? frame.message : undefined;
+    if (old !== this.role || message) this.handler.onClientRoleChanged?.(connection, old, this.role, message);
     this.syncMicrophone().catch((e: unknown) =>
       this.handler.onError?.(e instanceof VoiceEngineError ? e.code : VoiceErrorCode.failed, String(e)),
     );

@@ -64,6 +64,11 @@ export interface VoiceEngineEventHandler {
   onUserJoined?(connection: RtcConnection, remoteUid: number, elapsed: number): void;
   onUserOffline?(connection: RtcConnection, remoteUid: number, reason: string): void;
   onUserMuteAudio?(connection: RtcConnection, remoteUid: number, muted: boolean): void;
+  /**
+   * The channel gave the local user another role than the one held (a seat taken or lost); `message`
+   * is the channel's word on why, when it gives one.
+   */
+  onClientRoleChanged?(connection: RtcConnection, oldRole: ClientRole, newRole: ClientRole, message?: string): void;
   /** 30 s before the channel token runs out. */
   onTokenPrivilegeWillExpire?(connection: RtcConnection, token: string): void;
   /** The token has run out; the engine has left the channel. */

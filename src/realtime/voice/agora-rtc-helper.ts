@@ -331,6 +331,8 @@ export class AgoraRtcHelper extends AgoraRtcHelperContract {
       onUserJoined: (_connection, uid) => this.onUserJoined(uid),
       onUserOffline: (_connection, uid) => this.onUserOffline(uid),
       onUserMuteAudio: (_connection, uid, muted) => this.onUserMuteAudio(uid, muted),
+      onClientRoleChanged: (_connection, oldRole, newRole, message) =>
+        utils.debugLog(`${this._logTag} 角色 ${oldRole} → ${newRole}${message ? ` ${message}` : ''}`),
       onTokenPrivilegeWillExpire: () => void this.renewVoiceToken(),
       onRequestToken: (connection) =>
         utils.debugLog(`${this._logTag} 语音令牌已过期 channelId=${connection.channelId ?? this.voiceChannelId}`),

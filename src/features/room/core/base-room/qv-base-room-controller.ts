@@ -745,6 +745,9 @@ export class QvBaseRoomController extends QvRoomGiftSend {
     });
     if (this.isHost !== wasHost)
       this.getRoomDetail().catch((error) => utils.debugLog(`getRoomDetail 失败: ${reason(error)}`));
+    // the seat shows the new host at once, so the microphone button answers for it at once too; the
+    // role follows a moment later
+    this.userIsOnStage(this.uidInt);
     this._later(HOST_PUSH_ROLE_DELAY_MS, () => {
       this.userRoleChange();
       this.update(HOST_PUSH_REDRAW);

@@ -377,6 +377,20 @@ describe('the pushed host seat', () => {
     expect(room.silentCount).toBe(0);
   });
 
+  it.each([
+    ['open', true],
+    ['close', false],
+  ])("with the viewer on it, its microphone %s: the bar's microphone answers for it at once", (microphone, allowed) => {
+    const { room } = probeRoom();
+    room.micAllowed = !allowed;
+    room.micClosed = false;
+    room._handleWSMessage(GetRoomHostInfo.fromJson({ code: 200, data: hostInfoData({ id: ME, microphone }) }));
+    expect(room.calls).not.toContain('userRoleChange');
+    expect(room.micAllowed).toBe(allowed);
+    // a closed seat switches the viewer's own microphone off with it
+    expect(room.micClosed).toBe(!allowed);
+  });
+
   it('the car and the role refresh do nothing once the room is torn down', async () => {
     const { room, clock } = probeRoom();
     room._handleWSMessage(noticeValue('ws_room_entry_car'));
