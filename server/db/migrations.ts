@@ -1799,4 +1799,16 @@ export const migrations: string[] = [
   CREATE INDEX room_burst_pools_due ON room_burst_pools(status, ends_at);
   UPDATE activity_pools SET status = 1 WHERE kind = 'turntable' AND status = 2;
   `,
+  // who of a private space's members has entered it: one who never does within the grace is out of it
+  // (the members of the spaces open now count as come, as they stood before this was kept)
+  `
+  CREATE TABLE black_room_arrivals (
+    black_room_id INTEGER NOT NULL REFERENCES black_rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (black_room_id, user_id)
+  ) WITHOUT ROWID;
+  INSERT INTO black_room_arrivals (black_room_id, user_id)
+    SELECT id, primary_1_uid FROM black_rooms WHERE is_activation = 1
+    UNION SELECT id, primary_2_uid FROM black_rooms WHERE is_activation = 1;
+  `,
 ];
