@@ -24,6 +24,8 @@ describe('the private space when one of the pair goes', () => {
 
   /** Both of the pair in a new space of theirs, each having opened it from the home tab's prompt. */
   async function pair(a: number, b: number): Promise<[Page, Page]> {
+    // the pair's grace to come in runs from the opening: long enough for two phones to sign in and accept
+    await journey.backend.control('/__test/table_gone_grace', { seconds: 60 });
     await journey.backend.control('/__test/black_room', { uids: [a, b], room_id: HALL });
     const pages = [await phone(a), await phone(b)] as [Page, Page];
     for (const page of pages) {
@@ -64,8 +66,9 @@ describe('the private space when one of the pair goes', () => {
   });
 
   it('closes the page: past the grace the other sees the empty seat and the toast', async () => {
-    await journey.backend.control('/__test/table_gone_grace', { seconds: 1 });
     const [goer, stayer] = await pair(SeedUser.xiaoman, SeedUser.xiaoyu);
+    // shortened once both are in, for the close that follows
+    await journey.backend.control('/__test/table_gone_grace', { seconds: 1 });
     await goer.context().close();
     await seesSeatEmpty(stayer, 'black-room-left-by-close');
     await stayer.context().close();

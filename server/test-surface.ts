@@ -125,7 +125,7 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     pacer.stopAll();
     tableGoneGraceOf(services.hub)?.clear();
     tableGoneGraceOf(services.hub)?.setGraceSeconds(TABLE_GONE_TEST_GRACE_SECONDS);
-    blackRoomGoneOf(services.hub)?.grace.clear();
+    blackRoomGoneOf(services.hub)?.clear();
     blackRoomGoneOf(services.hub)?.grace.setGraceSeconds(TABLE_GONE_TEST_GRACE_SECONDS);
     services.resetDb();
     roundClockOf(services.hub)?.setMaxSeconds(services.options.gameRoundMaxSeconds ?? TEST_ROUND_MAX_SECONDS);
@@ -391,7 +391,9 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     if (!db.prepare('SELECT id FROM rooms WHERE id = ?').get(roomId)) throw new BadRequest(`no room ${roomId}`);
     for (const uid of uids)
       if (!db.prepare('SELECT id FROM users WHERE id = ?').get(uid)) throw new BadRequest(`no account ${uid}`);
-    return { ok: true, id: createBlackRoom(db, [uids[0], uids[1]], roomId, remaining) };
+    const id = createBlackRoom(db, [uids[0], uids[1]], roomId, remaining);
+    blackRoomGoneOf(services.hub)?.opened(id);
+    return { ok: true, id };
   });
 
   // an account's balances: gold beans ("coin"), silver coins ("silver_coin") and money ("money", a text in

@@ -5,8 +5,8 @@ import { serverPerFile } from '../server-per-file.test-kit';
 import { PAY_STANDIN_PATH, issueTicket } from '../standins/pay-tickets';
 
 // Roads a hostile user tries for money from nothing and for reaching someone who blocked him, each on a
-// fresh back end: moving beans around earns an inviter nothing, and a block holds for reply notices and
-// gifts on every scene. Only money that enters (a paid top-up) earns invite income, once per order.
+// fresh back end: moving beans around earns an inviter nothing, and a block holds for reply notices,
+// gifts on every scene, follows, comments and likes. Only money that enters (a paid top-up) earns invite income, once per order.
 
 const INVITER = SeedUser.xinghe;
 /** 小雨, invited by 星河. */
@@ -17,6 +17,7 @@ const HALL = SeedRoom.hall;
 /** 520 gold beans. */
 const BALLOON = 41;
 const PAY_PASSWORD = '1234';
+const BLOCKED = '对方已将你拉黑';
 
 const f = serverPerFile([INVITER, INVITEE, OTHER, STRANGER]);
 const db = () => f.server.services.db();
@@ -54,6 +55,11 @@ async function books() {
     notices: one<{ n: number }>('SELECT COUNT(*) AS n FROM dynamic_notices').n,
     comments: one<{ n: number }>('SELECT COUNT(*) AS n FROM dynamic_comments').n,
     gifts: one<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_ledger WHERE gift_name != ''").n,
+    follows: one<{ n: number }>('SELECT COUNT(*) AS n FROM user_follows').n,
+    likes: one<{ n: number }>('SELECT COUNT(*) AS n FROM dynamic_likes').n,
+    // what the blocking side reads of those who follow it
+    fans: (await f.call(INVITER, 'GET', 'friend/follow/myFans', { page: 1 })).data,
+    followRequests: (await f.call(INVITER, 'GET', 'friend/follow/newFollowCount')).data,
   };
 }
 
@@ -70,6 +76,10 @@ async function postWithComment(): Promise<number> {
   ).toBe(200);
   return post;
 }
+
+/** 星河's first post, which the others may see. */
+const inviterPost = () =>
+  one<{ id: number }>('SELECT id FROM dynamics WHERE user_id = ? ORDER BY id LIMIT 1', INVITER).id;
 
 const give = (from: number, to: number, scene: string, sceneId = '') =>
   f.call(from, 'POST', 'gift/give', { to_uid: String(to), gift_id: BALLOON, number: 1, scene, scene_id: sceneId });
@@ -131,7 +141,32 @@ const ATTACKS: Array<[string, () => Promise<() => Promise<Reply>>, string | null
       return () =>
         f.call(INVITEE, 'POST', 'friendcircle/dynamic/doComment', { dynamic_id: post, to_uid: OTHER, content: '喂' });
     },
-    '对方已将你拉黑',
+    BLOCKED,
+  ],
+  [
+    'a follow of one who blocked the follower',
+    async () => {
+      block(INVITER, STRANGER);
+      return () => f.call(STRANGER, 'POST', 'friend/follow/add', { passive_uid: INVITER });
+    },
+    BLOCKED,
+  ],
+  [
+    'a comment on the post of one who blocked the writer',
+    async () => {
+      block(INVITER, STRANGER);
+      return () =>
+        f.call(STRANGER, 'POST', 'friendcircle/dynamic/doComment', { dynamic_id: inviterPost(), content: '喂' });
+    },
+    BLOCKED,
+  ],
+  [
+    'a like of the post of one who blocked the liker',
+    async () => {
+      block(INVITER, STRANGER);
+      return () => f.call(STRANGER, 'POST', 'friendcircle/dynamic/doLike', { dynamic_id: inviterPost() });
+    },
+    BLOCKED,
   ],
   [
     'a reply naming someone who never took part in the post',
@@ -153,7 +188,7 @@ const ATTACKS: Array<[string, () => Promise<() => Promise<Reply>>, string | null
       block(OTHER, INVITEE);
       return () => give(INVITEE, OTHER, 'user');
     },
-    '对方已将你拉黑',
+    BLOCKED,
   ],
   [
     'a gift in a room to one who blocked the giver',
@@ -163,7 +198,7 @@ const ATTACKS: Array<[string, () => Promise<() => Promise<Reply>>, string | null
       block(OTHER, INVITEE);
       return () => give(INVITEE, OTHER, 'room', String(HALL));
     },
-    '对方已将你拉黑',
+    BLOCKED,
   ],
 ];
 
@@ -173,7 +208,7 @@ describe('money from nothing and blocks', () => {
     const before = await books();
     const reply = await attack();
     if (message === null) expect(reply.code).toBe(200);
-    else expect(reply.msg).toBe(message);
+    else expect(reply).toMatchObject({ msg: message, ...(message === BLOCKED ? { code: 2301 } : {}) });
     expect(await books()).toEqual(before);
   });
 });

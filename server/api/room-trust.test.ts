@@ -7,7 +7,8 @@ import { GAME_CODE_PATH } from '../standins';
 
 // A member who writes the socket's frames or the table calls by hand, against a back end fresh from the
 // seed each time: what a chat line claims beyond its text, kind and pictures never reaches its readers
-// (they read the server's sender, VIP, dress and their own remark name), and a user on a room's block
+// (they read the server's sender, VIP, dress and their own remark name, and only the app's emoji with the
+// server's own pictures), and a user on a room's block
 // list, or one only at a table of the room, acts neither at its tables nor for the room. The stored state
 // (tables, their members, seats, game codes, room draws) is what it was before each attack.
 
@@ -92,7 +93,73 @@ const FORGED_SENDER = {
   flag: [{ file: 'https://evil.test/flag.png' }],
 };
 
+/** Outside pictures under a plain word, under an emoji of the app and under a token that is none. */
+const OUTSIDE_PICTURES = {
+  官方公告: 'https://evil.test/banner.png',
+  '[emoji_1]': 'https://evil.test/e1.png',
+  '[微笑]': 'https://evil.test/smile.png',
+};
+const PICTURES_LINE = { type: 'chat', content: '官方公告[emoji_1][微笑]' };
+/** The server's own picture of "[emoji_1]", as a reader's socket names it. */
+const serverSmile = () => `${rig.server.url}/uimg/seed/emoji_smile.png`;
+
+/** A private space of 星河 and 小鹿, each in it on a socket. */
+async function spaceOfPair() {
+  const res = await control('black_room', { uids: [VIEWER, ME], room_id: HALL, remaining_time: 1800 });
+  const space = ((await res.json()) as { id: number }).id;
+  const enter = async (uid: number) => {
+    const m = await rig.connect(uid);
+    m.ws.send(JSON.stringify({ topic: 'enter_black_room', black_room_id: space }));
+    await rig.until(() => m.topics('black_room_info').length > 0);
+    return m;
+  };
+  return { space, viewer: await enter(VIEWER), me: await enter(ME) };
+}
+
 const attacks: Attack[] = [
+  {
+    name: 'a room line drawing outside pictures over a word and over emoji',
+    run: async () => {
+      const { viewer } = await roomLine({ ...PICTURES_LINE, images: OUTSIDE_PICTURES });
+      expect(viewer.msg.images).toEqual({ '[emoji_1]': serverSmile() });
+    },
+  },
+  {
+    name: 'a table line drawing outside pictures, in the list form',
+    setup: () =>
+      db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?), (?, ?)').run(TABLE, ME, TABLE, OTHER),
+    run: async () => {
+      const other = await rig.connect(OTHER, null);
+      const me = await rig.connect(ME, null);
+      const images = Object.entries(OUTSIDE_PICTURES).map(([token, url]) => ({ [token]: url }));
+      me.ws.send(
+        JSON.stringify({
+          topic: 'common',
+          type: 'game_table',
+          key: 'send',
+          group_id: TABLE,
+          data: { ...PICTURES_LINE, images },
+        }),
+      );
+      await rig.until(() => other.topics('common').some((f) => f.key === 'send'));
+      expect(other.topics('common').find((f) => f.key === 'send').msg.images).toEqual([{ '[emoji_1]': serverSmile() }]);
+    },
+  },
+  {
+    name: 'a private-space line drawing outside pictures',
+    run: async () => {
+      const { space, viewer, me } = await spaceOfPair();
+      me.ws.send(
+        JSON.stringify({
+          topic: 'black_room_chat_send_message_app',
+          black_room_id: space,
+          msg: { ...PICTURES_LINE, images: OUTSIDE_PICTURES },
+        }),
+      );
+      await rig.until(() => viewer.topics('black_room_chat_receive_message').length > 0);
+      expect(viewer.topics('black_room_chat_receive_message')[0].msg.images).toEqual({ '[emoji_1]': serverSmile() });
+    },
+  },
   {
     name: 'a room line claiming to be a system card',
     run: async () => {
@@ -150,16 +217,7 @@ const attacks: Attack[] = [
   {
     name: 'a private-space line naming another sender, its age and grade loose in the body, and a forged mention',
     run: async () => {
-      const res = await control('black_room', { uids: [VIEWER, ME], room_id: HALL, remaining_time: 1800 });
-      const space = ((await res.json()) as { id: number }).id;
-      const enter = async (uid: number) => {
-        const m = await rig.connect(uid);
-        m.ws.send(JSON.stringify({ topic: 'enter_black_room', black_room_id: space }));
-        await rig.until(() => m.topics('black_room_info').length > 0);
-        return m;
-      };
-      const viewer = await enter(VIEWER);
-      const me = await enter(ME);
+      const { space, viewer, me } = await spaceOfPair();
       me.ws.send(
         JSON.stringify({
           topic: 'black_room_chat_send_message_app',

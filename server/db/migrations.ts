@@ -1811,4 +1811,16 @@ export const migrations: string[] = [
         WHERE r.id = game_table_round_players.round_id AND m.uid = game_table_round_players.uid
      );
   `,
+  // who of a private space's members has entered it: one who never does within the grace is out of it
+  // (the members of the spaces open now count as come, as they stood before this was kept)
+  `
+  CREATE TABLE black_room_arrivals (
+    black_room_id INTEGER NOT NULL REFERENCES black_rooms(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (black_room_id, user_id)
+  ) WITHOUT ROWID;
+  INSERT INTO black_room_arrivals (black_room_id, user_id)
+    SELECT id, primary_1_uid FROM black_rooms WHERE is_activation = 1
+    UNION SELECT id, primary_2_uid FROM black_rooms WHERE is_activation = 1;
+  `,
 ];

@@ -4,6 +4,7 @@ import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import { writeLedger } from './spending';
 import { takeFix } from './lucky-sea';
+import { LUCKY_GIFT_RETURN } from './lucky-gift';
 import { type RankedUser, rankRows } from './gashapon';
 import { ResultCode } from '../../src/entities/result';
 import { serviceDateTime } from '../service-day';
@@ -13,9 +14,12 @@ import { serviceDateTime } from '../service-day';
 // the play itself: its materials leave the backpack in the same transaction that draws the outcome,
 // credits the result and records it, so no synthesis is ever left half done and none is paid twice.
 //
-// The outcome: the prize aimed at (or one drawn from the furnace's prizes) is won with the chance
-// value of the materials ÷ price of the prize, at most 80 %. A failure keeps one of the main material in
-// the backpack when more than one of it went in; otherwise nothing is left.
+// The outcome: the prize aimed at (or one drawn from the furnace's prizes) is won or not, and a failure
+// keeps one of the main material in the backpack when more than one of it went in; otherwise nothing is
+// left. The chance is set so that what comes back on average, the prize's price on a success and the kept
+// gift's on a failure, is at most `SYNTH_RETURN` of the materials' value, whatever the mix and the prize:
+// backpack gifts count like bought ones once given, so a stove that paid out more than it took would turn
+// a few beans into charm and room flow at will. The stove keeps the house's edge of the lucky gifts.
 
 export const FURNACES = ['synth', 'synth_target'] as const;
 export type Furnace = (typeof FURNACES)[number];
@@ -28,6 +32,10 @@ export const FURNACE_PRIZES: Readonly<Record<Furnace, readonly number[]>> = {
 
 export const MAX_SUB_GIFTS = 4;
 export const SUCCESS_CHANCE_CAP = 0.8;
+/** What a synthesis gives back on average, in backpack value, at most, per bean of its materials. */
+export const SYNTH_RETURN = LUCKY_GIFT_RETURN;
+/** The whole of a synthesis's odds: a draw is one roll below it. */
+export const SYNTH_DRAW_TOTAL = 1_000_000;
 export const NO_MATERIAL = '材料数量不足';
 export const BAD_FURNACE = '炉子类型不正确';
 export const BAD_SUB_GIFTS = '副材料数量不正确';
@@ -71,6 +79,26 @@ export interface SynthOutcome {
   result_gift: ResultGift | null;
   /** The room's notice of a success ("恭喜…"), none for a failure. */
   success_message: string | null;
+}
+
+/**
+ * The odds of materials worth `value` aimed at a prize of `prizePrice`, when a failure keeps a gift of
+ * `keptPrice` (0: nothing kept): the rolls below `SYNTH_DRAW_TOTAL` that win, and the kept gift's price.
+ * The wins are as many as keep kept + chance × (prize − kept) within `SYNTH_RETURN` × value, and never
+ * above the cap; a prize no dearer than the kept gift returns no more than the kept gift, within the edge
+ * since the kept one is at most half of what went in.
+ */
+export function synthOdds(value: number, prizePrice: number, keptPrice: number): { wins: number; kept: number } {
+  const cap = Math.round(SUCCESS_CHANCE_CAP * SYNTH_DRAW_TOTAL);
+  if (prizePrice <= keptPrice) return { wins: cap, kept: keptPrice };
+  const chance = (SYNTH_RETURN * value - keptPrice) / (prizePrice - keptPrice);
+  return { wins: Math.max(0, Math.min(cap, Math.floor(chance * SYNTH_DRAW_TOTAL))), kept: keptPrice };
+}
+
+/** What a synthesis of these odds gives back on average, in backpack value. */
+export function expectedReturn(odds: { wins: number; kept: number }, prizePrice: number): number {
+  const p = odds.wins / SYNTH_DRAW_TOTAL;
+  return p * prizePrice + (1 - p) * odds.kept;
 }
 
 export function furnaceOf(code: unknown): Furnace {
@@ -196,12 +224,13 @@ export function synthesize(db: Db, uid: number, req: SynthRequest): SynthOutcome
 
     const fixed = takeFix(db, uid, 'synth');
     const aimed = target ?? prizes[randomInt(prizes.length)];
+    const mainGift = giftRow(db, req.main.giftId)!;
     let won: GiftRow | undefined;
     if (fixed.length > 0) {
       won = fixed[0] === 0 ? undefined : (target ?? prizes.find((p) => p.id === fixed[0]) ?? aimed);
     } else if (aimed) {
-      const chance = Math.min(SUCCESS_CHANCE_CAP, value / Math.max(1, aimed.price));
-      won = randomInt(1_000_000) < chance * 1_000_000 ? aimed : undefined;
+      const odds = synthOdds(value, aimed.price, req.main.quantity > 1 ? mainGift.price : 0);
+      won = randomInt(SYNTH_DRAW_TOTAL) < odds.wins ? aimed : undefined;
     }
 
     let result: ResultGift | null = null;
@@ -212,7 +241,7 @@ export function synthesize(db: Db, uid: number, req: SynthRequest): SynthOutcome
       const user = db.prepare('SELECT nickname FROM users WHERE id = ?').get(uid) as { nickname: string } | undefined;
       message = `恭喜${user?.nickname ?? ''}炼化出${won.name}x1`;
     } else if (req.main.quantity > 1) {
-      const kept = giftRow(db, req.main.giftId)!;
+      const kept = mainGift;
       addToBackpack(db, uid, kept.id, 1);
       result = { gift_id: kept.id, name: kept.name, image: kept.image, quantity: 1 };
     }

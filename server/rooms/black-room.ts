@@ -12,7 +12,8 @@ import type { AppServices } from '../services';
 //
 // A member who is out of a space (left it, refused to reopen it, or stayed away past the grace) has a row
 // in `black_room_refusals`: the seat reads empty from then on and the space is not offered again; the
-// stored seat columns stay as the pairing wrote them. A space with nobody left on its seats ends.
+// stored seat columns stay as the pairing wrote them. A space with nobody left on its seats ends. A member
+// who entered it once has a row in `black_room_arrivals`.
 
 export interface BlackRoomRow {
   id: number;
@@ -172,6 +173,17 @@ export function leaveBlackRoomSeat(services: AppServices, id: number, uid: numbe
   else services.hub.pushToWatchers(blackRoomList(id), blackRoomInfoFrame(db, left));
   services.hub.unwatchUser(uid, blackRoomList(id));
   return true;
+}
+
+/** The member entered the space (once is enough). */
+export function noteArrival(db: Db, id: number, uid: number): void {
+  db.prepare('INSERT OR IGNORE INTO black_room_arrivals (black_room_id, user_id) VALUES (?, ?)').run(id, uid);
+}
+
+/** The members on the space's seats who have never entered it. */
+export function neverCame(db: Db, row: BlackRoomRow): number[] {
+  const came = db.prepare('SELECT 1 FROM black_room_arrivals WHERE black_room_id = ? AND user_id = ?');
+  return seatedIds(row).filter((uid) => !came.get(row.id, uid));
 }
 
 /** The space as it stands now: one whose time ran out is closed first (and its members told). */

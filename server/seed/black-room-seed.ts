@@ -1,9 +1,9 @@
 import type { Db } from '../db/database';
-import { createBlackRoom } from '../rooms/black-room';
+import { createBlackRoom, noteArrival } from '../rooms/black-room';
 import { SeedRoom } from './seed-ids';
 
-// One private space left open: two demo users of its own, dated in the chat hall, each asked on the home
-// tab whether to reopen it. No other account is in a private space. Like every account that never turned
+// One private space left open: two demo users of its own, dated in the chat hall (both were in it), each
+// asked on the home tab whether to reopen it. No other account is in a private space. Like every account that never turned
 // them off, both have gift effects on ("display_ws_room_entry_effect" "1").
 
 export interface BlackRoomSeedAccount {
@@ -27,5 +27,6 @@ export function seedBlackRoom(db: Db, passwordHash: string): void {
   );
   for (const a of BLACK_ROOM_ACCOUNTS) insertUser.run(a.id, a.phone, passwordHash, a.nickname, a.gender, String(a.id));
   const [left, right] = BLACK_ROOM_ACCOUNTS;
-  createBlackRoom(db, [left.id, right.id], SeedRoom.hall, SEEDED_SECONDS);
+  const id = createBlackRoom(db, [left.id, right.id], SeedRoom.hall, SEEDED_SECONDS);
+  for (const a of BLACK_ROOM_ACCOUNTS) noteArrival(db, id, a.id);
 }

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
 import type { UserRow } from '../db/rows';
-import { sitePathOf } from '../http/site-paths';
+import { type SitePath, sitePathOf } from '../http/site-paths';
 import { accrueVipExperience, vipLevelOf, vipNow } from '../rooms/vip';
 import type { FrameHandler, SocketHub } from './hub';
 
@@ -15,7 +15,10 @@ import type { FrameHandler, SocketHub } from './hub';
 // A text with the dice token "[sz]" gets the server's throw ("isRandom" 1, "randomGif" "sz1" to "sz6"),
 // which every client plays for the first dice. The dice is a VIP privilege: a text with it from a user
 // without VIP is not echoed. A message's inline pictures ("images", token → URL) are kept only for tokens
-// its text holds. The private space's and the game table's chat echo their messages the same way.
+// its text holds that are emoji of the app's packs, each with the server's own picture of it: every viewer's
+// phone fetches what an echo names, so a sender's address would tell its host who read the line and when,
+// and would draw whatever the sender liked under an official word. The private space's and the game
+// table's chat echo their messages the same way.
 
 /** The longest chat text a room takes, in characters. */
 export const MAX_CHAT_CHARS = 5000;
@@ -98,20 +101,48 @@ function ownRoomSend(
   return roomId === undefined ? { why: '没有 room_id，且发送者不在任何房间中' } : { roomId };
 }
 
+/** The dice's pack item, whose token is the dice token rather than one of its id. */
+const DICE_ITEM_NAME = 'sz';
+
+/**
+ * The app's emoji as the chat inputs send them, token → the server's picture: "[emoji_<id>]" for each item of
+ * the packs, the dice token for the dice's item; the picture is the item's resource, else its cover.
+ */
+function appEmojiPictures(db: Db): Map<string, string | SitePath> {
+  const rows = db.prepare('SELECT id, name, resource_path, cover_path FROM emoji_pack_items').all() as Array<{
+    id: number;
+    name: string;
+    resource_path: string;
+    cover_path: string;
+  }>;
+  const pictures = new Map<string, string | SitePath>();
+  for (const row of rows) {
+    const picture = row.resource_path.trim() || row.cover_path.trim();
+    if (picture === '') continue;
+    pictures.set(row.name.trim() === DICE_ITEM_NAME ? DICE_TOKEN : `[emoji_${row.id}]`, sitePathOf(picture));
+  }
+  return pictures;
+}
+
 /**
  * A message's inline pictures ("images": a map of token → URL, or the clients' list of one-entry maps),
- * only those whose token its text holds, in the shape they came in: a picture under a token the text does
- * not have would show nowhere. None when nothing is left or the field is of neither shape.
+ * only those whose token its text holds and is an emoji of the app, each with the server's picture of it
+ * whatever the sender wrote, in the shape they came in. None when nothing is left or the field is of
+ * neither shape.
  */
-export function imagesInContent(images: unknown, content: unknown): unknown {
+export function imagesInContent(db: Db, images: unknown, content: unknown): unknown {
   const text = typeof content === 'string' ? content : '';
+  if (!isMap(images) && !Array.isArray(images)) return undefined;
+  const pictures = appEmojiPictures(db);
   const keep = (map: Record<string, unknown>) => {
     const kept: Record<string, unknown> = Object.create(null);
-    for (const [token, url] of Object.entries(map)) if (token !== '' && text.includes(token)) kept[token] = url;
+    for (const token of Object.keys(map)) {
+      const picture = pictures.get(token);
+      if (picture !== undefined && text.includes(token)) kept[token] = picture;
+    }
     return Object.keys(kept).length > 0 ? kept : undefined;
   };
   if (isMap(images)) return keep(images);
-  if (!Array.isArray(images)) return undefined;
   const list = images.flatMap((item) => {
     const kept = isMap(item) ? keep(item) : undefined;
     return kept ? [kept] : [];
@@ -135,7 +166,7 @@ function addresseeOf(db: Db, raw: Record<string, unknown>): Record<string, unkno
 
 /**
  * The echo of a member's message: its text, its kind (any kind a member does not send reads as a plain
- * line), its pictures only for tokens of its text, the mentioned member, and the server's sender, throw
+ * line), the server's pictures of the app's emoji its text holds, the mentioned member, and the server's sender, throw
  * and time. No other key of the client's comes through.
  */
 function echoOf(db: Db, raw: Record<string, unknown>, sender: Record<string, unknown>): Record<string, unknown> {
@@ -144,7 +175,7 @@ function echoOf(db: Db, raw: Record<string, unknown>, sender: Record<string, unk
   const to = addresseeOf(db, raw);
   if (to) msg.toUserInfo = to;
   if (typeof raw.content === 'string') msg.content = raw.content;
-  const images = imagesInContent(raw.images, raw.content);
+  const images = imagesInContent(db, raw.images, raw.content);
   if (images) msg.images = images;
   if (typeof msg.content === 'string' && msg.content.includes(DICE_TOKEN)) {
     msg.isRandom = 1;

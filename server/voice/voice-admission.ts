@@ -39,6 +39,11 @@ const ROOM_OPEN_SEAT_SQL = `
     WHERE b.room_id = :room AND b.user_id = :uid AND b.mic_disabled = 0
   UNION ALL SELECT 1 FROM room_boss_seats WHERE room_id = :room AND user_id = :uid AND mic_disabled = 0`;
 
+/** Whether the user holds one of the room's seats with its microphone open (the open-mic task counts by it). */
+export function speaksInRoom(db: Db, roomId: number, uid: number): boolean {
+  return !!db.prepare(ROOM_OPEN_SEAT_SQL).get({ room: roomId, uid });
+}
+
 /** A member who is out of the space (left, refused to reopen, away past the grace) sits there no more. */
 const SPACE_SEATED_SQL = `SELECT 1 FROM black_rooms b WHERE b.id = :id AND b.is_activation = 1 AND ${SEATED_SQL}`;
 
@@ -67,7 +72,7 @@ export function voiceAdmission(db: () => Db): VoiceAdmission {
       if (place.kind === 'table')
         return !!d.prepare('SELECT 1 FROM game_table_mics WHERE table_id = ? AND uid = ?').get(place.id, uid);
       if (place.kind === 'space') return !!d.prepare(SPACE_SEATED_SQL).get({ id: place.id, uid });
-      return !!d.prepare(ROOM_OPEN_SEAT_SQL).get({ room: place.id, uid });
+      return speaksInRoom(d, place.id, uid);
     },
   };
 }

@@ -8,6 +8,8 @@ import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { serviceMinute } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
+import { hasBlocked } from '../n-chat/chat-store';
 import { dropLikeNotice, noteDynamic } from './notices';
 
 // "api/friendcircle/dynamic": the feeds (the recommended posts of everyone, those of the users the caller
@@ -174,6 +176,8 @@ export const friendCirclePosts: Family = async (app, services) => {
       const dropped = db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(id, uid).changes;
       if (dropped) dropLikeNotice(db, uid, id);
       else {
+        // one the author blocked may take back an old like, not give a new one
+        if (hasBlocked(db, post.user_id, uid)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
         db.prepare('INSERT INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)').run(id, uid);
         noteDynamic(db, { owner: post.user_id, actor: uid, dynamicId: id, type: 'like' });
       }

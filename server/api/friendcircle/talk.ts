@@ -13,7 +13,7 @@ import { BASE, FEED_SELECT, postJson, postTime, VISIBLE } from './posts';
 
 // One post in full: its detail, who liked it and its comments, and writing a comment or a reply. A post
 // the caller may not see (its author keeps posts from the caller, or the caller chose not to see them) is
-// answered as missing.
+// answered as missing. One the author blocked reads the post but does not comment on it.
 
 /** The post of `id` as the caller may see it, or undefined. */
 function visiblePost(db: Db, id: number, me: number): DynamicFeedRow | undefined {
@@ -134,6 +134,7 @@ export const friendCircleTalk: Family = async (app, services) => {
       if (content === '') throw new BizError(ResultCode.badRequest, '评论内容不能为空');
       capText(content, TEXT_LIMITS.dynamicComment);
       const post = mustSee(db, request.body.dynamic_id, me);
+      if (hasBlocked(db, post.user_id, me)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
       const target = request.body.to_uid ?? 0;
       if (target > 0) replyTarget(db, post, me, target);
       inTransaction(db, () => {

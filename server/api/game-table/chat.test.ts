@@ -20,7 +20,7 @@ describe('the chat of a game table', () => {
   const send = (tableId: number, msg: unknown, under: 'msg' | 'data' = 'data') =>
     JSON.stringify({ topic: 'common', type: 'game_table', key: 'send', group_id: tableId, [under]: msg });
 
-  it("fans a member's message out to the members with the server's sender, and only the text's pictures", async () => {
+  it("fans a member's message out to the members with the server's sender, and only the pictures of the app's emoji in its text", async () => {
     const tableId = seatTable();
     const vip = await room.connect(VIP, null);
     const plain = await room.connect(PLAIN, null);
@@ -28,19 +28,19 @@ describe('the chat of a game table', () => {
     plain.ws.send(
       send(tableId, {
         type: 'chat',
-        content: '你好[e1]',
+        content: '你好[emoji_2]',
         fromUserInfo: { id: 1, nickname: '冒充', phone: '138' },
-        images: [{ '[e1]': 'https://cdn.test/e1.png' }, { '[e9]': 'https://cdn.test/e9.png' }],
+        images: [{ '[emoji_2]': 'https://cdn.test/e2.png' }, { '[emoji_9]': 'https://cdn.test/e9.png' }],
       }),
     );
     stranger.ws.send(send(tableId, { type: 'chat', content: '我不在桌上' }));
     await room.until(() => vip.topics('common').length >= 1);
     const [echo] = vip.topics('common');
     expect(echo).toMatchObject({ type: 'game_table', key: 'send', group_id: tableId });
-    expect(echo.msg.content).toBe('你好[e1]');
+    expect(echo.msg.content).toBe('你好[emoji_2]');
     expect(echo.msg.fromUserInfo).toMatchObject({ id: PLAIN });
     expect(echo.msg.fromUserInfo.phone).toBeUndefined();
-    expect(echo.msg.images).toEqual([{ '[e1]': 'https://cdn.test/e1.png' }]);
+    expect(echo.msg.images).toEqual([{ '[emoji_2]': `${room.server.url}/uimg/seed/emoji_laugh.png` }]);
     await room.until(() => plain.topics('common').length >= 1);
     stranger.ws.send(JSON.stringify({ topic: 'ping' }));
     await room.until(() => stranger.topics('pong').length >= 2);

@@ -3,7 +3,15 @@ import { WebSocket } from 'ws';
 import { issueToken } from '../../auth';
 import { type RunningServer, startServer } from '../../app';
 import { setNextDraw } from '../../rooms/lucky-sea';
-import { maxResultValue, NO_MATERIAL } from '../../rooms/alchemy';
+import {
+  expectedReturn,
+  FURNACE_PRIZES,
+  FURNACES,
+  maxResultValue,
+  NO_MATERIAL,
+  SYNTH_RETURN,
+  synthOdds,
+} from '../../rooms/alchemy';
 import { testOptions } from '../../server.test-kit';
 import { SeedUser } from '../../seed/seed-ids';
 
@@ -194,5 +202,65 @@ describe('a synthesis', () => {
     await synth(A, {});
     await new Promise((r) => setTimeout(r, 50));
     expect(pushed(open)).toHaveLength(1);
+  });
+});
+
+describe("the stove's edge", () => {
+  const price = (id: number) =>
+    (db().prepare('SELECT price FROM gifts WHERE id = ?').get(id) as { price: number }).price;
+  // the main gift with its quantity first, then the secondary ones
+  const MIXES: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
+    [
+      [HEART, 2],
+      [ROSE, 1],
+    ],
+    [
+      [HEART, 1],
+      [ROSE, 1],
+    ],
+    [
+      [ROSE, 2],
+      [HEART, 1],
+    ],
+    [
+      [ROSE, 100],
+      [ROSE, 1],
+    ],
+    [
+      [HEART, 5],
+      [42, 1],
+      [46, 1],
+    ],
+    [
+      [43, 2],
+      [ROSE, 1],
+    ],
+    [
+      [41, 3],
+      [43, 4],
+      [46, 2],
+      [ROSE, 1],
+      [HEART, 9],
+    ],
+    [
+      [ROSE, 1],
+      [41, 1],
+    ],
+  ];
+
+  it('gives back less than goes in, on average, for every prize and every mix', () => {
+    for (const code of FURNACES)
+      for (const mix of MIXES) {
+        const value = mix.reduce((sum, [id, q]) => sum + price(id) * q, 0);
+        const [[main, quantity]] = mix;
+        const kept = quantity > 1 ? price(main) : 0;
+        const back = FURNACE_PRIZES[code].map((prize) =>
+          expectedReturn(synthOdds(value, price(prize), kept), price(prize)),
+        );
+        // "synth" aims at one of its prizes at random, "synth_target" at the one chosen
+        const worst = code === 'synth' ? back.reduce((a, b) => a + b, 0) / back.length : Math.max(...back);
+        expect(worst / value, `${code} ${JSON.stringify(mix)}`).toBeLessThanOrEqual(SYNTH_RETURN);
+      }
+    expect(SYNTH_RETURN).toBeLessThan(1);
   });
 });

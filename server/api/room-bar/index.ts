@@ -14,6 +14,7 @@ import {
   wishGiftList,
 } from '../../rooms/bar-hall';
 import { createBlackRoom } from '../../rooms/black-room';
+import { blackRoomGoneOf } from '../../rooms/black-room-gone';
 import { freeGuestSeat, letOntoGuestSeat } from '../../rooms/guest-seat-moves';
 import { requireRoomRight } from '../../rooms/room-rights';
 import {
@@ -76,6 +77,7 @@ const barDating = {
     const left = userById(db, give.giverId);
     const right = userById(db, guest);
     return (services: AppServices) => {
+      blackRoomGoneOf(services.hub)?.opened(spaceId);
       pushStage(services, give.roomId, { seats: true });
       const data = {
         black_room_id: spaceId,

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database';
 import { createBlackRoom } from '../../rooms/black-room';
+import { blackRoomGoneOf } from '../../rooms/black-room-gone';
 import { letOntoGuestSeat } from '../../rooms/guest-seat-moves';
 import {
   externalGuestsRecord,
@@ -321,6 +322,7 @@ export const roomMarriage: Family = async (app, services) => {
     });
     if (pair) {
       const d = db();
+      blackRoomGoneOf(services.hub)?.opened(pair.space);
       notice(room_id, 'marriage_guest_publish_identity_notice');
       notice(room_id, 'marriage_pairing_succeeded_notice', {
         black_room_id: pair.space,

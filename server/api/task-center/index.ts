@@ -17,8 +17,8 @@ import {
   type TaskEvent,
   taskEventCount,
 } from '../../task-events';
-import { isSeated } from '../../rooms/room-stage';
 import { SERVICE_OFFSET, serviceDateOfMs, serviceDateTime } from '../../service-day';
+import { speaksInRoom } from '../../voice/voice-admission';
 
 // "api/TaskCenter/…": the welfare task centre. Three batches of tasks (newbie, daily, challenge) whose
 // progress is read from the user's own state and from the events server/task-events.ts counts where
@@ -378,11 +378,12 @@ export const taskCenter: Family = async (app, services) => {
   const db = () => services.db();
   closeStaleSessions(db());
   services.hub.onOnline((uid, online) => (online ? startOnlineSession(db(), uid) : endOnlineSession(db(), uid)));
-  // the open-mic tracker's proof of speech: the connection's own user, in the room and on one of its seats
+  // the open-mic tracker's proof of speech: the connection's own user, in the room, on one of its seats with
+  // the microphone open as the voice relay reads it (a guest the host silenced speaks to nobody)
   services.hub.on('open_mic_chat', (client, frame) => {
     const roomId = frame.room_id;
     if (frame.uid !== client.uid || typeof roomId !== 'number' || !client.rooms.has(roomId)) return;
-    if (!isSeated(db(), roomId, client.uid)) return;
+    if (!speaksInRoom(db(), roomId, client.uid)) return;
     countTaskEvent(db(), client.uid, 'mic_speak', MIC_SPEAK_GAP_S);
   });
 

@@ -4,8 +4,8 @@ import { type RoomMember, roomLoopback } from '../../room-loopback.test-kit';
 import { blackRoomGoneOf } from '../../rooms/black-room-gone';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
-// Who sits in a private space follows who is in it: a member who leaves, refuses to reopen it, or whose
-// sockets stay closed past the grace is off the seat; the other is pushed the state with that seat empty,
+// Who sits in a private space follows who is in it: a member who leaves, refuses to reopen it, whose
+// sockets stay closed past the grace, or who never enters it within the grace from its opening is off the seat; the other is pushed the state with that seat empty,
 // gifts to the one who went are refused without a charge, and the space ends when nobody is left.
 
 const A = SeedUser.xinghe;
@@ -102,9 +102,11 @@ describe('the seats of a private space', () => {
 
   it('empties the seat of a member whose sockets stay closed past the grace, and keeps one who comes back', async () => {
     const away = () => blackRoomGoneOf(rig.server.services.hub)!.grace.running(A);
-    await grace(5);
+    await grace(10);
     const id = await space();
     const b = await inSpace(B, id);
+    // opened now, for A and B to come within the long grace: B's going below leaves it alone
+    const other = await space();
     // A closes the page and is back within the grace: the seat stays
     (await inSpace(A, id)).ws.terminate();
     await rig.until(away);
@@ -117,8 +119,7 @@ describe('the seats of a private space', () => {
     await rig.until(() => seatsOf(b)?.p1 === 0);
     expect(seatsOf(b)).toMatchObject({ p1: 0, p2: B, open: 1 });
     // B, away past the grace too, leaves the space B was in (the last one out ends it) and keeps the seat of
-    // one B was never in
-    const other = await space();
+    // one B has yet to come to
     const lone = await inSpace(A, other);
     b.ws.terminate();
     const db = rig.server.services.db();
@@ -128,5 +129,22 @@ describe('the seats of a private space', () => {
     const state = await rig.call(A, 'GET', 'voicechatroom/blackRoom/roomInfo', { black_room_id: String(other) });
     expect(state.data).toMatchObject({ primary_1_uid: A, primary_2_uid: B, is_activation: 1 });
     expect(seatsOf(lone)?.p2).toBe(B);
+  });
+
+  it('takes a member who never enters it out once the grace from its opening is over, as one who left', async () => {
+    await grace(1.5);
+    const id = await space();
+    const a = await inSpace(A, id);
+    expect(seatsOf(a)).toMatchObject({ p1: A, p2: B });
+    await rig.until(() => seatsOf(a)?.p2 === 0);
+    expect(seatsOf(a)).toMatchObject({ p1: A, p2: 0, open: 1 });
+    const before = rig.balance(A);
+    expect(await give(A, B, id)).toMatchObject({ code: ResultCode.badRequest, msg: '对方不在私密空间内' });
+    expect(rig.balance(A)).toBe(before);
+    const db = rig.server.services.db();
+    expect((db.prepare('SELECT COUNT(*) AS n FROM black_room_charm').get() as { n: number }).n).toBe(0);
+    expect((await rig.call(B, 'GET', 'voicechatroom/blackRoom/checkUserInBlackRoom')).data).toEqual({ in_black: 0 });
+    // the one who came stays
+    expect((await rig.call(A, 'GET', 'voicechatroom/blackRoom/checkUserInBlackRoom')).data.in_black).toBe(1);
   });
 });

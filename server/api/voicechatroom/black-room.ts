@@ -22,7 +22,8 @@ import { BizError, type Family, int, params, uidOf } from '../kit';
 // with the newest open space of a seated user that the user has not refused to reopen. Only a user seated in a space
 // reads its state, clears its charm values or joins its socket list; the socket's "enter_black_room" of
 // anyone else is not answered. A member who leaves ("leave_black_room", or "不打开" on the reopen prompt) or
-// whose sockets stay closed past the grace is out of it: the seat empties for the other. Chat of the space ("black_room_chat_send_message_app") goes to the
+// whose sockets stay closed past the grace, or who never enters it within the grace from its opening, is
+// out of it: the seat empties for the other. Chat of the space ("black_room_chat_send_message_app") goes to the
 // connections in it, with the server's own sender block.
 
 export const roomBlack: Family = async (app, services) => {
@@ -31,7 +32,7 @@ export const roomBlack: Family = async (app, services) => {
     services,
     services.options.test ? TABLE_GONE_TEST_GRACE_SECONDS : tableGoneGraceSeconds(),
   );
-  app.addHook('onClose', async () => gone.grace.clear());
+  app.addHook('onClose', async () => gone.clear());
 
   /** The space, for one of its seated users; anyone else is refused. */
   const seatedSpace = (uid: number, id: number): BlackRoomRow => {

@@ -125,6 +125,22 @@ describe('welfare progress from events', () => {
     expect(newbie.find((t) => t.task_code === 'newbie_first_enter_room').can_claim).toBe(1);
   });
 
+  it('counts no speech from a seat whose microphone the host closed, and counts it again once reopened', async () => {
+    const c = await connect(C);
+    await control('seat', { room_id: HALL, uid: C, seat: 1 });
+    const mic = () => post(SeedUser.xiaolu, 'roomHiChat/doGuestMicrophone', { room_id: HALL, guest_uid: C });
+    expect((await mic()).data).toEqual({ operation: 'close' });
+    // the frames of a closed microphone are heard (the pong after them comes back) and count nothing
+    for (let i = 0; i < 3; i++)
+      c.ws.send(JSON.stringify({ topic: 'open_mic_chat', room_mode: 'hi_chat', uid: C, room_id: HALL }));
+    c.ws.send(JSON.stringify({ topic: 'ping' }));
+    await until(() => c.topics('pong').length >= 2);
+    expect((await daily(C)).daily_mic_speak).toBe(0);
+    expect((await mic()).data).toEqual({ operation: 'open' });
+    c.ws.send(JSON.stringify({ topic: 'open_mic_chat', room_mode: 'hi_chat', uid: C, room_id: HALL }));
+    await until(async () => (await daily(C)).daily_mic_speak === 1);
+  });
+
   it('"串门" counts the distinct homes visited today, "分享应用" a friend registered with the own link', async () => {
     const challenge = async (uid: number) =>
       Object.fromEntries(
