@@ -6,8 +6,8 @@ import { CODE_REFUSAL, readGameCode } from './game-signer';
 
 // The provider's rounds, played by the local back end. Every player's game follows its table's round
 // here: whether one runs, its players still at the table, each one's die (drawn by the provider when the
-// round starts, so every game shows the same, and the highest is the round's result) and the player the
-// voice step mutes for the first seconds. At the end each player's game reports once, with the login code
+// round starts, so every game shows the same, and the highest is the round's result) with its player's
+// nickname, and the player the voice step mutes for the first seconds. At the end each player's game reports once, with the login code
 // the app got for that player at that table, that its game has ended and with which result; the round
 // settles by the provider's result when every player still at the table has reported. A report whose
 // result is not the provider's is refused and logged; one without a code that holds, from someone who did
@@ -92,11 +92,14 @@ export async function roundReport(
     const owner = tableRow(db, tableId)?.owner_id;
     const inStep = now() - round.started_at * 1000 < VOICE_STEP_MS;
     const muted = inStep ? (players.find((p) => p.uid !== owner)?.uid ?? 0) : 0;
+    // the provider knows its players by their profiles: each die goes with its player's nickname
+    const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?');
+    const nameOf = (uid: number) => (nickname.get(uid) as { nickname: string } | undefined)?.nickname ?? '';
     return answer(0, 'success', {
       running: true,
       round_id: round.id,
       players: players.map((p) => p.uid),
-      rolls: players.map((p) => ({ uid: p.uid, roll: p.roll })),
+      rolls: players.map((p) => ({ uid: p.uid, roll: p.roll, nickname: nameOf(p.uid) })),
       muted_uid: muted,
     });
   });
