@@ -4,7 +4,9 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 import { type Journey, phoneOnShell, screenshot, startJourney } from './harness';
 
 // Two phones in a private space; one goes, by the back icon or by closing its page, and the other draws
-// that seat empty: its gift button says there is nobody to give to instead of opening the sheet.
+// that seat empty, with the mark of a seat without a person: its gift button says there is nobody to
+// give to instead of opening the sheet. The one who stays wears a head frame, and his name under it stays
+// clear of the frame.
 
 const HALL = SeedRoom.hall;
 const NOBODY = '对方不在座位上，暂无可赠送的用户';
@@ -44,22 +46,39 @@ describe('the private space when one of the pair goes', () => {
       .poll(() => space.getByTestId('black-room-seat-0').getAttribute('data-uid'), { timeout: 20000 })
       .toBe('0');
     await expect(space.getByTestId('black-room-charm-0').textContent()).resolves.toBe('0');
+    const mark = space.getByTestId('black-room-seat-0').getByTestId('black-room-seat-empty').locator('img');
+    await expect
+      .poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 5000 })
+      .toBe(true);
     await space.getByTestId('black-room-bar-gift').click();
     await page.getByTestId('overlay-host').getByText(NOBODY, { exact: true }).waitFor({ timeout: 5000 });
     await expect(page.getByTestId('bottom-gift').count()).resolves.toBe(0);
     await screenshot(page, shot);
   }
 
+  /** The seat's name lies wholly below its avatar's frame (which has loaded). */
+  async function nameClearOfFrame(page: Page, seat: number): Promise<void> {
+    const tile = page.getByTestId(`black-room-seat-${seat}`);
+    const frame = tile.getByTestId('head-frame');
+    await frame.waitFor({ timeout: 10000 });
+    const f = (await frame.boundingBox())!;
+    const n = (await tile.getByTestId('black-room-seat-name').boundingBox())!;
+    expect(n.y).toBeGreaterThanOrEqual(f.y + f.height - 0.5);
+  }
+
   it('leaves by the back icon: the other sees the empty seat and the toast', async () => {
-    const [goer, stayer] = await pair(SeedUser.yuwan, SeedUser.doudou);
+    // 星河 wears the seed's head frame
+    const [goer, stayer] = await pair(SeedUser.yuwan, SeedUser.xinghe);
+    await nameClearOfFrame(stayer, 1);
     await goer.getByTestId('black-room-back').click();
     await goer.getByTestId('normal-tip-dialog').getByText('确定', { exact: true }).click();
     await goer.getByTestId('room-layer').getByTestId('room-header-name').waitFor({ timeout: 15000 });
     await seesSeatEmpty(stayer, 'black-room-left-by-back');
     // the one who stays is still in it
     await expect(stayer.getByTestId('black-room-seat-1').getAttribute('data-uid')).resolves.toBe(
-      String(SeedUser.doudou),
+      String(SeedUser.xinghe),
     );
+    await nameClearOfFrame(stayer, 1);
     await goer.context().close();
     await stayer.context().close();
     expect(journey.errors).toEqual([]);

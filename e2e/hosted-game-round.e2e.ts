@@ -34,6 +34,11 @@ describe('a round of the hosted game', () => {
   const silver = async (uid: number) =>
     (await t.j.backend.control<{ silver_coin: number }>('/__test/balance', { uid })).silver_coin;
 
+  const nickname = async (uid: number) =>
+    (await t.j.backend.control<{ accounts: { id: number; nickname: string }[] }>('/__test/seed')).accounts.find(
+      (a) => a.id === uid,
+    )?.nickname ?? '';
+
   beforeAll(async () => {
     t = await twoAtTable(TABLE);
   });
@@ -61,7 +66,18 @@ describe('a round of the hosted game', () => {
     const before = await silver(t.guest);
     await gameOf(t.j.page).locator('#start').tap();
     const b = t.other;
-    await expect.poll(() => gameOf(b).locator('#voice').textContent(), { timeout: 15000 }).toBe(`禁麦 ${t.guest}`);
+    await expect
+      .poll(() => gameOf(b).locator('#voice').textContent(), { timeout: 15000 })
+      .toBe(`禁麦 ${await nickname(t.guest)}`);
+    // each game names the other player by nickname, and its own player "我"
+    for (const [page, other] of [
+      [t.j.page, t.guest],
+      [b, t.owner],
+    ] as const)
+      await expect
+        .poll(() => gameOf(page).locator('#players li .who').allTextContents(), { timeout: 10000 })
+        .toEqual(expect.arrayContaining(['我', await nickname(other)]));
+    await screenshot(b, 'hosted-game-round-names');
     expect(await silver(t.guest)).toBe(before - STAKE);
     const mic = tableOf(b).getByTestId('game-table-mic');
     expect(await mic.getAttribute('data-state')).toBe('off');
@@ -110,8 +126,7 @@ describe('a round of the hosted game', () => {
     expect(provider.data.rolls.map((r) => `${r.uid}:${r.roll}`).sort()).toEqual([...shown].sort());
     await expect.poll(() => silver(winner), { timeout: 15000 }).toBe(before[winner] + PRIZE);
     expect(await silver(loser)).toBe(before[loser]);
-    const { accounts } = await t.j.backend.control<{ accounts: { id: number; nickname: string }[] }>('/__test/seed');
-    const winnerName = accounts.find((a) => a.id === winner)?.nickname;
+    const winnerName = await nickname(winner);
     for (const page of [t.j.page, t.other])
       expect(await gameOf(page).locator('#players li.won').getAttribute('data-uid')).toBe(String(winner));
     for (const page of [t.j.page, t.other]) {

@@ -168,11 +168,14 @@ describe('the burst pool round clock', () => {
       'ws_ld_turntable_burst_pool',
       'ws_ld_turntable_burst_pool_end',
     ]);
-    // no level passed: the person takes the gift at stake
-    expect((await winners())[0]).toMatchObject({
-      userInfo: { id: LISTENER },
-      prize: [{ name: '跑车', count: 1, image: `${server.url}/uimg/seed/gift_car.png` }],
-    });
+    // no level passed: the person takes the gift at stake, and the end notice and the detail read in the
+    // break tell the round the record keeps
+    const car = [{ name: '跑车', count: 1, image: `${server.url}/uimg/seed/gift_car.png` }];
+    const record = (await winners())[0];
+    expect(record).toMatchObject({ userInfo: { id: LISTENER }, prize: car });
+    const ended = roomStates(member, HALL).find((s) => s.key === 'ws_ld_turntable_burst_pool_end')!;
+    expect(ended).toMatchObject({ status: 0, userInfo: { id: LISTENER }, prize: record.prize });
+    expect(await detail()).toMatchObject({ status: 0, userInfo: { id: LISTENER }, prize: record.prize });
   }, 20_000);
 
   it("two rooms' rounds are their own: a draw in one moves only its round, heard only by its members", async () => {

@@ -101,15 +101,15 @@ export function burstRoundState(db: Db, roomId: number, seconds: number, now = D
 }
 
 /**
- * The round's person takes its rewards (or, without any, its gift at stake), kept among the winners. A
- * round that is not running, or has no person, leaves no winner.
+ * What the round's person takes: its rewards or, without any, its gift at stake. None for a round that is
+ * not running or has no person.
  */
-function recordWin(db: Db, row: RoundRow, at: number): void {
-  if (row.status !== RUNNING) return;
+function winOf(db: Db, row: RoundRow): { uid: number; prizes: unknown[] } | undefined {
+  if (row.status !== RUNNING) return undefined;
   const current = parsed(row.detail);
   const user = current.userInfo as { id?: unknown } | undefined;
   const uid = typeof user?.id === 'number' ? user.id : undefined;
-  if (uid === undefined || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(uid)) return;
+  if (uid === undefined || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(uid)) return undefined;
   const rewards = Array.isArray(current.prize) ? current.prize : [];
   const gift = current.giftInfo as { name?: unknown; image?: unknown } | undefined;
   const prizes =
@@ -118,7 +118,20 @@ function recordWin(db: Db, row: RoundRow, at: number): void {
       : gift
         ? [{ name: gift.name ?? '', image: gift.image ?? '', count: current.winGiftCount ?? 1 }]
         : [];
-  addBurstWin(db, uid, prizes, at);
+  return { uid, prizes };
+}
+
+/**
+ * The round's person is kept among the winners with what it takes, and the round's state then shows that
+ * as its rewards: the end notice and the detail read in the break tell what the record keeps.
+ */
+function recordWin(db: Db, row: RoundRow, at: number): RoundRow {
+  const win = winOf(db, row);
+  if (!win) return row;
+  addBurstWin(db, win.uid, win.prizes, at);
+  const detail = JSON.stringify({ ...parsed(row.detail), prize: win.prizes });
+  db.prepare('UPDATE room_burst_pools SET detail = ? WHERE room_id = ?').run(detail, row.room_id);
+  return { ...row, detail };
 }
 
 /**
@@ -135,8 +148,8 @@ export function setBurstRound(
   now = Date.now() / 1000,
 ): Record<string, unknown> {
   return inTransaction(db, () => {
-    const row = ensureRound(db, roomId, now, roundSeconds);
-    if (status !== RUNNING) recordWin(db, row, Math.floor(now));
+    const round = ensureRound(db, roomId, now, roundSeconds);
+    const row = status !== RUNNING ? recordWin(db, round, Math.floor(now)) : round;
     const { status: _s, end_time: _e, countdown: _c, ...current } = stateOf(row, now);
     const next = typeof detail === 'function' ? detail(current) : detail;
     db.prepare('UPDATE room_burst_pools SET status = ?, ends_at = ?, detail = ? WHERE room_id = ?').run(
@@ -161,8 +174,8 @@ function endBurstRounds(db: Db, now: number): RoundNews[] {
     const due = db
       .prepare('SELECT * FROM room_burst_pools WHERE status = ? AND ends_at <= ? ORDER BY room_id')
       .all(RUNNING, now) as RoundRow[];
-    return due.map((row) => {
-      recordWin(db, row, row.ends_at);
+    return due.map((ended) => {
+      const row = recordWin(db, ended, ended.ends_at);
       db.prepare('UPDATE room_burst_pools SET status = ?, ends_at = ? WHERE room_id = ?').run(
         BETWEEN_ROUNDS,
         now + BURST_POOL_BREAK_SECONDS,

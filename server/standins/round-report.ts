@@ -7,13 +7,13 @@ import { CODE_REFUSAL, readGameCode } from './game-signer';
 // The provider's rounds, played by the local back end. Every game at a table follows its round here, with
 // the login code the app got for that member at that table: whether one runs, its players still at the
 // table, the dice of all who are still in its result (drawn by the provider when the round starts, so
-// every game shows the same, and the highest is the round's result) and the player the voice step mutes for
-// the first seconds. The dice are known from the start, so only the table's own members see them: anyone
-// else could learn who will win before the end. At the end each player's game reports once, with its
-// code, that its game has ended and with which result; the round settles by the provider's result when
-// every player still at the table has reported. A report whose result is not the provider's is refused
-// and logged; one without a code that holds, from someone who did not play, or repeated, changes nothing
-// either, and every answer says why.
+// every game shows the same, and the highest is the round's result) with their players' nicknames, and
+// the player the voice step mutes for the first seconds. The dice are known from the start, so only the
+// table's own members see them: anyone else could learn who will win before the end. At the end each
+// player's game reports once, with its code, that its game has ended and with which result; the round
+// settles by the provider's result when every player still at the table has reported. A report whose
+// result is not the provider's is refused and logged; one without a code that holds, from someone who did
+// not play, or repeated, changes nothing either, and every answer says why.
 
 export const ROUND_END_PATH = '/v1/api/round_end';
 export const ROUND_STATE_PATH = '/v1/api/round_state';
@@ -107,11 +107,14 @@ export async function roundReport(
       const owner = tableRow(db, tableId)?.owner_id;
       const inStep = now() - round.started_at * 1000 < VOICE_STEP_MS;
       const muted = inStep ? (players.find((p) => p.uid !== owner)?.uid ?? 0) : 0;
+      // the provider knows its players by their profiles: each die goes with its player's nickname
+      const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?');
+      const nameOf = (uid: number) => (nickname.get(uid) as { nickname: string } | undefined)?.nickname ?? '';
       return answer(0, 'success', {
         running: true,
         round_id: round.id,
         players: players.map((p) => p.uid),
-        rolls: contenders.map((p) => ({ uid: p.uid, roll: p.roll })),
+        rolls: contenders.map((p) => ({ uid: p.uid, roll: p.roll, nickname: nameOf(p.uid) })),
         muted_uid: muted,
       });
     },

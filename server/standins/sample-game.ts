@@ -4,12 +4,13 @@ import { zipSync } from 'fflate';
 // It speaks the "NativeChannel" messages a hosted game sends (configuration, seats, loaded, start, end,
 // voice control) and answers the app's "gameActionUpdate" calls. Players sit down in the duel, the owner
 // starts it, and the round lives on the provider: every player's game follows it there and shows the
-// same dice, drawn by the provider when the round started. A player rolls (or the die rolls itself after
-// a few seconds); once every die is shown, each player's game reports its end with the highest as the
-// winner, with the login code the app got for that player: the provider settles the round by its own dice
-// (a report naming anything else is refused), so play only shows what the start drew. Its voice step
-// mutes one player for the first seconds of a round. The page keeps inside the board's free band (the
-// "game_margin_top" and "game_margin_bottom" shares of its height that the table's own controls cover).
+// same dice, drawn by the provider when the round started, each under its player's nickname. A player
+// rolls (or the die rolls itself after a few seconds); once every die is shown, each player's game reports
+// its end with the highest as the winner, with the login code the app got for that player: the provider
+// settles the round by its own dice (a report naming anything else is refused), so play only shows what
+// the start drew. Its voice step mutes one player for the first seconds of a round. The page keeps inside
+// the board's free band (the "game_margin_top" and "game_margin_bottom" shares of its height that the
+// table's own controls cover).
 // What only a developer wants to see (whether the bridge was there before the first script, what the
 // origin's storage holds) goes to the console, and only in a test server's build of the game.
 
@@ -145,8 +146,13 @@ const SCRIPT = `(function () {
     var key = status + ':' + JSON.stringify(users);
     if (key === lastVoice) return;
     lastVoice = key;
-    show('voice', status === 1 && round.muted_uid ? '禁麦 ' + round.muted_uid : '');
+    show('voice', status === 1 && round.muted_uid ? '禁麦 ' + nameOf(round, round.muted_uid) : '');
     action(3001, { status: status, roomId: config.roomId, users: status === 1 ? users : [] });
+  }
+  // a player as the provider names them: the nickname, or a plain word for one it has no name of
+  function nameOf(state, uid) {
+    var entry = state.rolls.filter(function (r) { return r.uid === uid; })[0];
+    return entry && entry.nickname ? entry.nickname : '对手';
   }
   function playing() { return round.running && round.players.indexOf(me()) >= 0; }
   function allShown() {
@@ -172,7 +178,7 @@ const SCRIPT = `(function () {
       die.textContent = shown ? FACES[r.roll] : '?';
       var who = document.createElement('span');
       who.className = 'who';
-      who.textContent = r.uid === me() ? '我' : '玩家 ' + r.uid;
+      who.textContent = r.uid === me() ? '我' : nameOf(dice, r.uid);
       item.appendChild(die);
       item.appendChild(who);
       list.appendChild(item);
@@ -190,7 +196,7 @@ const SCRIPT = `(function () {
     if (!playing() || !allShown() || reported[round.round_id]) return;
     var top = winner();
     reported[round.round_id] = true;
-    show('status', (top.uid === me() ? '你' : '玩家 ' + top.uid) + ' 掷出 ' + top.roll + ' 点获胜');
+    show('status', (top.uid === me() ? '你' : nameOf(dice, top.uid)) + ' 掷出 ' + top.roll + ' 点获胜');
     fetch('/v1/api/round_end', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

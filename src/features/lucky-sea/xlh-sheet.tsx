@@ -214,7 +214,7 @@ function BaojiRecord({ record }: { record: JsonMap }) {
                   +
                 </b>
               ) : null}
-              <span className={styles.recordPrize}>
+              <span className={styles.recordPrize} data-testid="xlh-record-prize">
                 <img alt="" src={text(p.image)} />
                 <span>{`${text(p.name)}x${text(p.count)}`}</span>
               </span>

@@ -7,6 +7,20 @@ export function avatarSize(size: number | null | undefined): number {
   return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : DEFAULT_AVATAR_SIZE;
 }
 
+/** How far an avatar's head frame reaches beyond each side of the avatar. */
+export function headFrameReach(size: number): number {
+  return avatarSize(size) / 4.5;
+}
+
+/**
+ * How far a head frame reaches below a seat cell of `cellSize` whose avatar is `inset` smaller: what a
+ * name under the cell keeps clear of to stay readable.
+ */
+export function headFrameOverhang(cellSize: number, inset: number): number {
+  const avatar = avatarSize(cellSize - inset);
+  return Math.max(0, headFrameReach(avatar) - (cellSize - avatar) / 2);
+}
+
 /** Avatars decode at three times their logical size, 1…1000 pixels. */
 export function headPortraitDecodePixels(size: number): number {
   return Math.min(1000, Math.max(1, Math.trunc(size * 3)));

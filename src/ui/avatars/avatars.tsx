@@ -9,6 +9,7 @@ import { ImageWidget } from '../media/image-widget';
 import { LazySvgaImage } from '../media/lazy-svga-image';
 import {
   avatarSize,
+  headFrameReach,
   headPortraitDecodePixels,
   irregularDecodePixels,
   LEVEL_TAGS,
@@ -60,7 +61,7 @@ export function headPortrait(url: string | null | undefined, size: number, o: He
       testId="avatar-placeholder"
     />
   );
-  const reach = s / 4.5;
+  const reach = headFrameReach(s);
   return (
     <div className={styles.square} style={{ width: s, height: s }} data-testid="head-portrait" data-size={s}>
       <div className={styles.clip} style={{ borderRadius: isCir ? s / 2 : (o.borderRadius ?? 1) }}>
@@ -161,6 +162,9 @@ export function seatHandleVisible(o: SeatOptions): boolean {
   );
 }
 
+/** How much smaller than its seat cell a seat's avatar is drawn, unless the seat says otherwise. */
+export const seatPortraitInset = () => fw(4);
+
 export function roomHeadPortrait(
   url: string | undefined,
   name: string | undefined,
@@ -173,7 +177,7 @@ export function roomHeadPortrait(
   const known = userId !== undefined && userId !== null;
   const scene = o.scene ?? 'room';
   const roomId = Number.parseInt(roomID, 10);
-  const inset = o.headPortraitInset ?? fw(4);
+  const inset = o.headPortraitInset ?? seatPortraitInset();
   const emoji = size + fw(6);
   return (
     <div className={styles.seatStack} style={{ width: size, height: size }} data-testid="room-head-portrait">

@@ -1,6 +1,8 @@
 export {
   avatarSize,
   DEFAULT_AVATAR_SIZE,
+  headFrameOverhang,
+  headFrameReach,
   headPortraitDecodePixels,
   irregularDecodePixels,
   LEVEL_TAGS,
@@ -27,4 +29,5 @@ export {
   type SeatUserInfo,
   seatHandleVisible,
   seatIdentity,
+  seatPortraitInset,
 } from './avatars';

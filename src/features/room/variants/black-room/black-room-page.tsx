@@ -6,7 +6,7 @@ import { utils } from '../../../../core/log';
 import { AppRouter, useEntry } from '../../../../core/navigator';
 import type { BlackRoomUserInfo } from '../../../../entities/room/black-room';
 import { HttpRunnerParams } from '../../../../pemba';
-import { createHeadFrame, roomOnStagePerson } from '../../../../ui/avatars';
+import { createHeadFrame, headFrameOverhang, roomOnStagePerson, seatPortraitInset } from '../../../../ui/avatars';
 import { showNormallog } from '../../../../ui/dialogs/tip-dialogs';
 import { CreatePath, cx, FitScreen } from '../../../../ui/kit';
 import { VapView, ZDSVGASimpleImage } from '../../../../ui/media';
@@ -70,10 +70,16 @@ const BlackSpeakingSign = observer(function BlackSpeakingSign({
   );
 });
 
+/** The gap between a seat's avatar and the name under it. */
+const NAME_GAP = 4;
+
 const SeatTile = observer(function SeatTile({ page, index }: { page: BlackRoomPageState; index: number }) {
   const c = page.controller;
   const user = page.seatUser(index);
   const seated = user?.id !== undefined;
+  const frame = user?.attires?.headFrame?.filePath ?? '';
+  // a frame reaches past the avatar: the name goes under the frame, not behind it
+  const nameGap = NAME_GAP + (frame ? headFrameOverhang(w(90), seatPortraitInset()) : 0);
   return (
     <div className={styles.seat} data-testid={`black-room-seat-${index}`} data-uid={user?.id ?? 0}>
       <div className={styles.charm} data-testid={`black-room-charm-${index}`}>
@@ -91,16 +97,22 @@ const SeatTile = observer(function SeatTile({ page, index }: { page: BlackRoomPa
               imageUrl: user.avatar ?? undefined,
               roomID: String(c.blackRoomId),
               roomController: c,
-              headFrame: user.attires?.headFrame?.filePath
-                ? createHeadFrame(user.attires.headFrame.filePath)
-                : undefined,
+              headFrame: frame ? createHeadFrame(frame) : undefined,
               speaking: <BlackSpeakingSign page={page} user={user} size={w(85)} />,
               showRoomAdminBadge: user.isRoomAdmin === 1,
             })}
           </div>
-          <div className={styles.name}>{user.nickname ?? ''}</div>
+          <div className={styles.name} style={{ marginTop: nameGap }} data-testid="black-room-seat-name">
+            {user.nickname ?? ''}
+          </div>
         </div>
-      ) : null}
+      ) : (
+        // a seat nobody holds (one of the pair has gone) shows the mark of a seat without a person; nobody
+        // takes a seat here, so it is no "+" to tap
+        <div className={cx(styles.cellBox, styles.emptySeat)} data-testid="black-room-seat-empty">
+          {roomOnStagePerson(false, w(90), { assetImgName: 'new_room/whitenoperson.png', size: w(90) })}
+        </div>
+      )}
     </div>
   );
 });
