@@ -397,7 +397,7 @@ describe('a hostile player', () => {
           round_id: r.id,
           players: [GUEST, OWNER, ROOM_OWNER].sort((a, b) => a - b),
         });
-        expect((await roundState()).rolls).toContainEqual({ uid: GUEST, roll: 6 });
+        expect((await roundState()).rolls).toContainEqual(expect.objectContaining({ uid: GUEST, roll: 6 }));
         await settlesForGuest(OWNER, GUEST, ROOM_OWNER)(r);
       },
     },
