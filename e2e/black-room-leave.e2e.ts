@@ -4,8 +4,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 import { type Journey, phoneOnShell, screenshot, startJourney } from './harness';
 
 // Two phones in a private space; one goes, by the back icon or by closing its page, and the other draws
-// that seat empty, with the mark of a seat without a person: its gift button says there is nobody to
-// give to instead of opening the sheet. The one who stays wears a head frame, and his name under it stays
+// that seat empty (its "0" pill, nothing under it): its gift button says there is nobody to give to
+// instead of opening the sheet. The one who stays wears a head frame, and his name under it stays
 // clear of the frame.
 
 const HALL = SeedRoom.hall;
@@ -46,10 +46,8 @@ describe('the private space when one of the pair goes', () => {
       .poll(() => space.getByTestId('black-room-seat-0').getAttribute('data-uid'), { timeout: 20000 })
       .toBe('0');
     await expect(space.getByTestId('black-room-charm-0').textContent()).resolves.toBe('0');
-    const mark = space.getByTestId('black-room-seat-0').getByTestId('black-room-seat-empty').locator('img');
-    await expect
-      .poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 5000 })
-      .toBe(true);
+    // an empty seat is its pill alone: nothing is drawn under it
+    await expect(space.getByTestId('black-room-seat-0').locator('img').count()).resolves.toBe(0);
     await space.getByTestId('black-room-bar-gift').click();
     await page.getByTestId('overlay-host').getByText(NOBODY, { exact: true }).waitFor({ timeout: 5000 });
     await expect(page.getByTestId('bottom-gift').count()).resolves.toBe(0);

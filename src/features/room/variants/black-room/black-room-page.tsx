@@ -106,13 +106,7 @@ const SeatTile = observer(function SeatTile({ page, index }: { page: BlackRoomPa
             {user.nickname ?? ''}
           </div>
         </div>
-      ) : (
-        // a seat nobody holds (one of the pair has gone) shows the mark of a seat without a person; nobody
-        // takes a seat here, so it is no "+" to tap
-        <div className={cx(styles.cellBox, styles.emptySeat)} data-testid="black-room-seat-empty">
-          {roomOnStagePerson(false, w(90), { assetImgName: 'new_room/whitenoperson.png', size: w(90) })}
-        </div>
-      )}
+      ) : null}
     </div>
   );
 });
