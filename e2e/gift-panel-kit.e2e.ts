@@ -120,7 +120,7 @@ describe('the gift panel kit in the gallery', () => {
     await menu.getByTestId('gift-menu-entry').filter({ hasText: '50组' }).tap();
     await panel().waitFor({ state: 'detached' });
     expect(await logged('onStartGroupBox')).toEqual([
-      { giftId: GIFT_BOX, toUid: String(GUEST_SEAT), count: 50, image: expect.stringContaining('gift_car') },
+      { giftId: GIFT_BOX, toUid: String(GUEST_SEAT), count: 50, image: expect.stringContaining('gift_color_box') },
     ]);
     expect((await logged('onComboImage')).length).toBe(1);
     expect(await j.page.evaluate(() => (window as unknown as Win).__korvani.stack().at(-1))).toBe('/dev/gallery');

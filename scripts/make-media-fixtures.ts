@@ -109,34 +109,7 @@ function heart(size: number, c: Rgba): Raster {
   );
 }
 
-// gift pictures
-writeFileSync(
-  resolve(OUT, 'gift_rose.png'),
-  png(
-    new Raster(64, 64)
-      .disc(32, 26, 18, [232, 40, 80, 255])
-      .fill((x, y) => Math.abs(x - 32) < 2.5 && y > 40 && y < 62, [60, 170, 90, 255]),
-  ),
-);
-writeFileSync(resolve(OUT, 'gift_heart.png'), png(heart(64, PINK)));
-writeFileSync(
-  resolve(OUT, 'gift_car.png'),
-  png(
-    new Raster(64, 64)
-      .fill((x, y) => y > 26 && y < 44 && x > 6 && x < 58, VIOLET)
-      .fill((x, y) => y > 16 && y <= 28 && x > 18 && x < 46, VIOLET)
-      .disc(18, 46, 7, [40, 34, 66, 255])
-      .disc(46, 46, 7, [40, 34, 66, 255]),
-  ),
-);
-writeFileSync(
-  resolve(OUT, 'gift_castle.png'),
-  png(
-    new Raster(64, 64)
-      .fill((x, y) => y > 24 && y < 60 && x > 10 && x < 54 && !(y > 44 && x > 26 && x < 38), GOLD)
-      .fill((x, y) => y > 12 && y <= 26 && ((x > 10 && x < 20) || (x > 27 && x < 37) || (x > 44 && x < 54)), GOLD),
-  ),
-);
+// the gift pictures are drawn by scripts/draw-gift-pictures.ts
 
 function ffmpeg(args: string[], input?: Buffer): void {
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { input });

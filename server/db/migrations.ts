@@ -1823,4 +1823,23 @@ export const migrations: string[] = [
     SELECT id, primary_1_uid FROM black_rooms WHERE is_activation = 1
     UNION SELECT id, primary_2_uid FROM black_rooms WHERE is_activation = 1;
   `,
+  // a staged task pays each of its stages once a day: a claim is kept per stage (1 up; the sign-in keeps
+  // its day of the cycle), and the claims of before, one per task and day, were its first stage
+  `
+  CREATE TABLE task_claims_staged (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    task_code TEXT NOT NULL,
+    day TEXT NOT NULL,
+    stage INTEGER NOT NULL DEFAULT 0,
+    silver_coin INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    PRIMARY KEY (user_id, task_code, day, stage)
+  );
+  INSERT INTO task_claims_staged (user_id, task_code, day, stage, silver_coin, created_at)
+    SELECT user_id, task_code, day,
+      CASE WHEN stage = 0 AND task_code <> 'daily_sign_in' THEN 1 ELSE stage END, silver_coin, created_at
+    FROM task_claims;
+  DROP TABLE task_claims;
+  ALTER TABLE task_claims_staged RENAME TO task_claims;
+  `,
 ];

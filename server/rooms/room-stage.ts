@@ -68,7 +68,7 @@ interface StageRow {
   auto_on_stage: number;
 }
 
-type UserRow = UserFaceRow;
+type UserRow = UserFaceRow & { head_frame: string };
 
 /** The parts of a room's stage that a change touched, so that exactly those are pushed. */
 export interface StageChange {
@@ -169,7 +169,7 @@ function stageRow(db: Db, roomId: number): StageRow | undefined {
 }
 
 function userOf(db: Db, uid: number): UserRow {
-  const user = db.prepare('SELECT id, nickname, avatar, gender FROM users WHERE id = ?').get(uid) as
+  const user = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?').get(uid) as
     | UserRow
     | undefined;
   if (!user) throw refuse(CODE_NOT_PRESENT, '用户不存在');
@@ -177,6 +177,11 @@ function userOf(db: Db, uid: number): UserRow {
 }
 
 // ---- what the clients read
+
+/** The worn head frame as every seat carries it ("head_frame": its file), nothing without one. */
+function headFrameOf(user: UserRow): { head_frame?: { file: unknown } } {
+  return user.head_frame ? { head_frame: { file: sitePathOf(user.head_frame) } } : {};
+}
 
 /** The host seat as "api/voicechatroom/room/host/info" and "ws_host_info" carry it; an empty list: no host. */
 export function hostData(db: Db, roomId: number): Record<string, unknown> | [] {
@@ -196,6 +201,7 @@ export function hostData(db: Db, roomId: number): Record<string, unknown> | [] {
     in_room: isPresent(db, roomId, user.id) ? 1 : 0,
     forced_api_prevails: 0,
     is_room_admin: isRoomAdmin(db, roomId, user.id) ? 1 : 0,
+    ...headFrameOf(user),
   };
 }
 
@@ -216,6 +222,7 @@ export function specialGuestData(db: Db, roomId: number): Record<string, unknown
     in_room: isPresent(db, roomId, user.id) ? 1 : 0,
     forced_api_prevails: 0,
     is_room_admin: isRoomAdmin(db, roomId, user.id) ? 1 : 0,
+    ...headFrameOf(user),
   };
 }
 

@@ -15,11 +15,11 @@ export interface SendableGiftSeed {
 }
 
 export const SENDABLE_GIFTS: readonly SendableGiftSeed[] = [
-  { id: 11, name: '幸运星', price: 100, currency: 'gold', box_type: 0, image: 'seed/gift_heart.png' },
-  { id: 12, name: '幸运草', price: 10, currency: 'gold', box_type: 0, image: 'seed/gift_rose.png' },
-  { id: 21, name: '紫晶石', price: 10, currency: 'silver', box_type: 0, image: 'seed/gift_castle.png' },
-  { id: 22, name: '星辰石', price: 50, currency: 'silver', box_type: 0, image: 'seed/gift_heart.png' },
-  { id: 31, name: '心动盲盒', price: 200, currency: 'gold', box_type: 1, image: 'seed/gift_car.png' },
+  { id: 11, name: '幸运星', price: 100, currency: 'gold', box_type: 0, image: 'seed/gift_lucky_star.png' },
+  { id: 12, name: '幸运草', price: 10, currency: 'gold', box_type: 0, image: 'seed/gift_clover.png' },
+  { id: 21, name: '紫晶石', price: 10, currency: 'silver', box_type: 0, image: 'seed/gift_amethyst.png' },
+  { id: 22, name: '星辰石', price: 50, currency: 'silver', box_type: 0, image: 'seed/gift_star_stone.png' },
+  { id: 31, name: '心动盲盒', price: 200, currency: 'gold', box_type: 1, image: 'seed/gift_heart_box.png' },
 ];
 
 /** Gifts whose give is refused with the confirm-spend code until the giver confirms. */

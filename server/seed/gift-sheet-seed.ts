@@ -27,14 +27,14 @@ const SHEET_GIFTS: ReadonlyArray<{
   currency?: 'gold' | 'silver';
   box_type?: number;
 }> = [
-  { id: 13, name: '幸运骰子', price: 20, image: 'seed/gift_rose.png' },
-  { id: 23, name: '水晶鞋', price: 5, image: 'seed/gift_castle.png', currency: 'silver' },
-  { id: 41, name: '告白气球', price: 520, image: 'seed/gift_heart.png' },
-  { id: 42, name: '周星玫瑰', price: 66, image: 'seed/gift_rose.png' },
-  { id: 43, name: '限时烟花', price: 188, image: 'seed/gift_car.png' },
-  { id: 44, name: '骰子', price: 10, image: 'seed/gift_castle.png' },
-  { id: 45, name: '缤纷礼盒', price: 300, image: 'seed/gift_car.png', box_type: 2 },
-  { id: 46, name: '新春礼物盒', price: 99, image: 'seed/gift_heart.png' },
+  { id: 13, name: '幸运骰子', price: 20, image: 'seed/gift_lucky_dice.png' },
+  { id: 23, name: '水晶鞋', price: 5, image: 'seed/gift_crystal_shoe.png', currency: 'silver' },
+  { id: 41, name: '告白气球', price: 520, image: 'seed/gift_balloon.png' },
+  { id: 42, name: '周星玫瑰', price: 66, image: 'seed/gift_week_rose.png' },
+  { id: 43, name: '限时烟花', price: 188, image: 'seed/gift_fireworks.png' },
+  { id: 44, name: '骰子', price: 10, image: 'seed/gift_dice.png' },
+  { id: 45, name: '缤纷礼盒', price: 300, image: 'seed/gift_color_box.png', box_type: 2 },
+  { id: 46, name: '新春礼物盒', price: 99, image: 'seed/gift_spring_box.png' },
 ];
 
 /** Each tab's gifts in the order shown, with what the sheet reads of them. */

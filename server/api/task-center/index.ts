@@ -23,9 +23,9 @@ import { speaksInRoom } from '../../voice/voice-admission';
 // "api/TaskCenter/…": the welfare task centre. Three batches of tasks (newbie, daily, challenge) whose
 // progress is read from the user's own state and from the events server/task-events.ts counts where
 // they happen (entries, gives, follows, time online, speech on a seat), a seven-day sign-in whose
-// streak comes from the claims, and the claim itself: once per task and day (once ever for newbie and
-// challenge tasks), the reward paid in the same transaction. Days are those of the service's time zone
-// (UTC+8).
+// streak comes from the claims, and the claim itself: once per stage of a task and day (once ever for
+// newbie and challenge tasks), a staged task's stages in order as its progress reaches them, the reward
+// paid in the same transaction. Days are those of the service's time zone (UTC+8).
 
 export const SILVER_COIN_DAILY_LIMIT = 500;
 /** The sign-in's seven days, the reward of each in silver coins ("晶石"). */
@@ -245,6 +245,29 @@ function claimed(db: Db, uid: number, code: string, day: string): boolean {
   );
 }
 
+interface Stages {
+  /** Each stage's goal and reward, in order; a task without levels is one stage. */
+  levels: readonly { goal: number; reward: number }[];
+  /** How many stages the progress has reached. */
+  reached: number;
+  /** The stage indexes (from 1) paid on the claim day. */
+  paid: ReadonlySet<number>;
+  /** The stage a claim pays now (from 1), 0 for none: stages are paid in order, each once. */
+  claimable: number;
+}
+
+function stagesOf(db: Db, uid: number, task: TaskDef, p: Progress, today: string): Stages {
+  const levels = task.levels ?? [{ goal: p.total, reward: task.reward }];
+  const reached = levels.filter((l) => p.current >= l.goal).length;
+  const rows = db
+    .prepare('SELECT stage FROM task_claims WHERE user_id = ? AND task_code = ? AND day = ?')
+    .all(uid, task.code, claimDay(task, today)) as { stage: number }[];
+  const paid = new Set(rows.map((r) => r.stage));
+  let claimable = 0;
+  for (let stage = 1; stage <= reached && claimable === 0; stage++) if (!paid.has(stage)) claimable = stage;
+  return { levels, reached, paid, claimable };
+}
+
 const coin = (amount: number) => [{ type: 'silver_coin', type_text: COIN_TEXT, amount }];
 
 /** The sign-in streak: consecutive signed days up to today (or up to yesterday when today is not signed). */
@@ -318,8 +341,9 @@ function signInTask(db: Db, uid: number, today: string): Record<string, unknown>
 
 function taskRow(db: Db, uid: number, task: TaskDef, today: string): Record<string, unknown> {
   const p = task.progress(db, uid, today);
-  const done = p.current >= p.total;
-  const isClaimed = claimed(db, uid, task.code, claimDay(task, today));
+  const st = stagesOf(db, uid, task, p, today);
+  // the task closes with its last stage paid
+  const closed = st.levels.every((_, i) => st.paid.has(i + 1));
   const row: Record<string, unknown> = {
     batch_code: task.batch,
     task_code: task.code,
@@ -329,24 +353,24 @@ function taskRow(db: Db, uid: number, task: TaskDef, today: string): Record<stri
     current_progress: Math.min(p.current, p.total),
     total_progress: p.total,
     is_enabled: task.enabled ?? 1,
-    is_completed: done ? 1 : 0,
-    is_claimed: isClaimed ? 1 : 0,
-    can_claim: done && !isClaimed ? 1 : 0,
+    is_completed: closed ? 1 : 0,
+    is_claimed: closed ? 1 : 0,
+    can_claim: st.claimable > 0 ? 1 : 0,
     rewards: task.rewardText
       ? [{ type: 'silver_coin', type_text: '', amount: 0, text: task.rewardText }]
       : coin(task.reward),
   };
   // a daily task shows its reward by its stages: a task of one level is one stage
-  const levels = task.levels ?? (task.batch === 'daily' ? [{ goal: p.total, reward: task.reward }] : undefined);
-  if (levels) {
-    const reached = levels.filter((l) => p.current >= l.goal).length;
-    const current = Math.min(reached, levels.length - 1);
+  if (task.batch === 'daily') {
+    // the stage the row describes: the one to claim, else the next one to reach, else the last
+    const open = st.levels.findIndex((_, i) => !st.paid.has(i + 1));
+    const current = st.claimable > 0 ? st.claimable - 1 : open >= 0 ? open : st.levels.length - 1;
     row.ext = {
       current_stage: current,
-      reached_stage: reached,
-      claimable_stage: 0,
-      can_claim_now: 0,
-      stages: levels.map((l, i) => ({
+      reached_stage: st.reached,
+      claimable_stage: st.claimable,
+      can_claim_now: st.claimable > 0 ? 1 : 0,
+      stages: st.levels.map((l, i) => ({
         level: task.levels ? String(i + 1) : '',
         stage_index: i + 1,
         title: `${task.title} ${i + 1}`,
@@ -355,8 +379,8 @@ function taskRow(db: Db, uid: number, task: TaskDef, today: string): Record<stri
         rewards: task.rewardText ? [] : coin(l.reward),
         current_progress: Math.min(p.current, l.goal),
         total_progress: l.goal,
-        is_claimed: isClaimed && p.current >= l.goal ? 1 : 0,
-        can_claim: p.current >= l.goal && !isClaimed ? 1 : 0,
+        is_claimed: st.paid.has(i + 1) ? 1 : 0,
+        can_claim: i < st.reached && !st.paid.has(i + 1) ? 1 : 0,
       })),
     };
   }
@@ -424,10 +448,11 @@ export const taskCenter: Family = async (app, services) => {
         stage = signInDay(streak(db, uid, today));
         amount = SIGN_IN_REWARDS[stage - 1]!;
       } else {
-        const p = task.progress(db, uid, today);
-        if (p.current < p.total) throw new BizError(400, '任务尚未完成');
-        if (claimed(db, uid, code, day)) throw new BizError(400, '奖励已领取');
-        amount = task.reward;
+        // the stage its progress reached first and that is not paid yet: one stage per claim
+        const st = stagesOf(db, uid, task, task.progress(db, uid, today), today);
+        if (st.claimable === 0) throw new BizError(400, st.reached > 0 ? '奖励已领取' : '任务尚未完成');
+        stage = st.claimable;
+        amount = st.levels[stage - 1]!.reward;
       }
       db.prepare('INSERT INTO task_claims (user_id, task_code, day, stage, silver_coin) VALUES (?, ?, ?, ?, ?)').run(
         uid,
@@ -437,7 +462,7 @@ export const taskCenter: Family = async (app, services) => {
         amount,
       );
       credit(db, uid, 'silver', amount, { sign: 'task_reward', title: task.title, ref: `task:${code}` });
-      return { silver_coin: amount };
+      return { silver_coin: amount, stage_index: stage };
     });
   });
 };

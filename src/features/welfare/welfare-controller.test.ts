@@ -140,6 +140,7 @@ describe('"去完成"', () => {
     description: '',
     rewardText: '',
     status,
+    claimable: false,
     showDivider: false,
   });
 

@@ -145,6 +145,8 @@ export class WelfareTaskCentreController extends WelfarePageController {
   signInfo: WelfareSignInfoModel | undefined = undefined;
   tasksByBatch: ReadonlyMap<Batch, WelfareTaskModel[]> = new Map();
   isSigning = false;
+  /** A task's claim is running (one at a time, as the sign-in's). */
+  isClaiming = false;
   isVisibleRefreshing = false;
   /** When the last full load or visible refresh succeeded (ms of the clock). */
   lastVisibleRefreshTime: number | undefined = undefined;
@@ -158,6 +160,7 @@ export class WelfareTaskCentreController extends WelfarePageController {
       signInfo: observableRef,
       tasksByBatch: observableRef,
       isSigning: observable,
+      isClaiming: observable,
       currentTasks: computed,
       hasPageContent: computed,
       setTasks: action,
@@ -381,6 +384,34 @@ export class WelfareTaskCentreController extends WelfarePageController {
     } finally {
       runInAction(() => {
         this.isSigning = false;
+      });
+    }
+  }
+
+  /**
+   * "领取": the reward waiting on the row (the stage its progress reached) is claimed, one claim at a
+   * time; the batch shown is then loaded again, so the row moves on to its next stage or closes.
+   */
+  async claimTask(model: WelfareTaskModel): Promise<void> {
+    const code = model.taskCode;
+    if (code === '' || !model.claimable || this.isClaiming || this.isSigning) return;
+    runInAction(() => {
+      this.isClaiming = true;
+    });
+    AppLoading.show();
+    try {
+      const reply = await WelfareServices.claimTaskRewardService(new HttpRunnerParams({ task_code: code }));
+      AppLoading.dismiss();
+      if (reply?.code === 200) AppToast.show('领取成功');
+      else AppToast.show(reply?.msg || '领取失败');
+      // a refused claim too: the row shows what the server holds now
+      if (reply) await this.refreshControllerOf(this.currentBatch).loadData();
+    } catch (error) {
+      AppLoading.dismiss();
+      utils.debugLog(`福利页领取失败: ${describe(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isClaiming = false;
       });
     }
   }

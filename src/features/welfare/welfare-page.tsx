@@ -93,7 +93,12 @@ const TaskList = observer(function TaskList({ c }: { c: WelfareTaskCentreControl
   return (
     <div className={styles.tasks} data-testid="welfare-task-list">
       {rows.map((m) => (
-        <WelfareTaskItemWidget key={m.taskCode || m.title} model={m} onTap={() => c.handleTaskItemTap(m)} />
+        <WelfareTaskItemWidget
+          key={m.taskCode || m.title}
+          model={m}
+          onTap={() => c.handleTaskItemTap(m)}
+          onClaim={() => void c.claimTask(m)}
+        />
       ))}
     </div>
   );

@@ -4,17 +4,27 @@ import { cx } from '../../ui/kit';
 import { type WelfareTaskModel, WelfareTaskStatus } from './welfare-task-mapper';
 import styles from './welfare-task-item.module.css';
 
-// One task row: its icon, title with reward, the condition, and "去完成" or "已完成".
+// One task row: its icon, title with reward, the condition, and "领取" while a reward waits, else
+// "去完成" or "已完成".
 
 export function showsActionButton(model: WelfareTaskModel): boolean {
-  if (model.status === WelfareTaskStatus.completed) return true;
+  if (model.claimable || model.status === WelfareTaskStatus.completed) return true;
   return !TaskCenterTaskCode.fromValue(model.taskCode).passive;
 }
 
-export function WelfareTaskItemWidget(props: { model: WelfareTaskModel; onTap: () => void }) {
+/** What the row's button does: claim the waiting reward, go where the task is done, or nothing. */
+export function actionOf(model: WelfareTaskModel): 'claim' | 'todo' | 'done' {
+  if (model.claimable) return 'claim';
+  return model.status === WelfareTaskStatus.completed ? 'done' : 'todo';
+}
+
+const ACTION_TEXT = { claim: '领取', todo: '去完成', done: '已完成' } as const;
+
+export function WelfareTaskItemWidget(props: { model: WelfareTaskModel; onTap: () => void; onClaim: () => void }) {
   const m = props.model;
   const icon = TaskCenterTaskCode.fromValue(m.taskCode).iconAsset;
-  const done = m.status === WelfareTaskStatus.completed;
+  const action = actionOf(m);
+  const done = action === 'done';
   return (
     <div className={styles.item} data-testid="welfare-task" data-code={m.taskCode}>
       <div className={styles.row}>
@@ -36,10 +46,11 @@ export function WelfareTaskItemWidget(props: { model: WelfareTaskModel; onTap: (
           <button
             type="button"
             data-testid="welfare-task-action"
+            data-action={action}
             className={cx(styles.action, done && styles.actionDone)}
-            onClick={done ? undefined : props.onTap}
+            onClick={done ? undefined : action === 'claim' ? props.onClaim : props.onTap}
           >
-            {done ? '已完成' : '去完成'}
+            {ACTION_TEXT[action]}
           </button>
         ) : null}
       </div>

@@ -33,6 +33,23 @@ describe('task rows', () => {
   });
 
   it.each([
+    ['the task can be claimed', { can_claim: 1 }, true],
+    ['the stage named claimable can be claimed now', { ext: { claimable_stage: 1, can_claim_now: 1 } }, true],
+    [
+      '"now" without a stage named, but a stage that can be claimed',
+      { ext: { can_claim_now: 1, stages: [{ can_claim: 1 }] } },
+      true,
+    ],
+    ['"now" without a stage named and none to claim', { ext: { claimable_stage: 0, can_claim_now: 1 } }, false],
+    ['every stage claimed', { is_completed: 1, ext: { stages: [{ is_claimed: 1, can_claim: 0 }] } }, false],
+    ['nothing reached', { can_claim: 0, ext: { claimable_stage: 0, can_claim_now: 0 } }, false],
+  ])('offer "领取" when %s', (_case, json, claimable) => {
+    expect(WelfareTaskMapper.mapTaskList([task({ task_code: 'daily_send_gift', ...json })], daily)[0]?.claimable).toBe(
+      claimable,
+    );
+  });
+
+  it.each([
     ['a reward with its name', { rewards: [reward(50, '金币')] }, '金币+50'],
     ['a reward without a name', { rewards: [reward(50)] }, '+50'],
     ['a reward of 0 shows its text', { rewards: [reward(0, '金币', '100 金币')] }, '金币+100'],

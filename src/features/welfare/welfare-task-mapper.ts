@@ -24,6 +24,8 @@ export interface WelfareTaskModel {
   /** Shown beside the title; empty hides it. */
   readonly rewardText: string;
   readonly status: WelfareTaskStatus;
+  /** A reward (of the task, or of the stage its progress reached) waits to be claimed: the row offers "领取". */
+  readonly claimable: boolean;
   /** Every row but the last of its list. */
   readonly showDivider: boolean;
 }
@@ -73,6 +75,15 @@ const trimmed = (text: string | undefined | null): string => (text ?? '').trim()
 
 function _mapTaskStatus(task: TaskCenterTaskEntity): WelfareTaskStatus {
   return task.isCompleted === 1 ? WelfareTaskStatus.completed : WelfareTaskStatus.todo;
+}
+
+/** The task, its stage named claimable, or any of its stages can be claimed now. */
+function _isClaimable(task: TaskCenterTaskEntity): boolean {
+  if (task.canClaim === 1) return true;
+  const ext = task.ext;
+  if (!ext) return false;
+  if (ext.canClaimNow === 1 && (ext.claimableStage ?? 0) > 0) return true;
+  return (ext.stages ?? []).some((s: Stage) => s.canClaim === 1);
 }
 
 function _logStageDebugInfo(task: TaskCenterTaskEntity, ext: TaskCenterExtEntity): void {
@@ -237,6 +248,7 @@ export const WelfareTaskMapper = {
       description: _buildDescriptionText(t),
       rewardText: _buildRewardText(t, batch),
       status: _mapTaskStatus(t),
+      claimable: _isClaimable(t),
       showDivider: i < ordered.length - 1,
     }));
   },

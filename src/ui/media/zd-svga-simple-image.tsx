@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { downloadFileToCache, readStoredFile, STORE_AREAS } from '../../core/media/animation-file-store';
+import { ImageHelper } from '../../core/media/image-helper';
 import { Log } from '../../core/log';
 import { cx } from '../kit/class-names';
 import { assetPathOf } from './image-source';
@@ -8,7 +9,9 @@ import styles from './zd-svga-simple-image.module.css';
 
 // The SVGA element seats, frames and tiles place by URL: the file comes from the animation-file store
 // ("/svga"), plays endlessly, or once with a finish callback. An asset name plays when no URL is given.
-// A file that does not download or decode leaves the element empty.
+// A URL may be a path on the image server, as the service stores a decoration's file: it is fetched
+// from there, never from the page's own folder. A file that does not download or decode leaves the
+// element empty.
 
 export interface ZDSVGASimpleImageProps {
   url?: string | null;
@@ -40,6 +43,7 @@ async function loadMovie(
 }
 
 export function ZDSVGASimpleImage(props: ZDSVGASimpleImageProps) {
+  const url = props.url ? ImageHelper.wrapUrl(props.url) : props.url;
   const canvas = useRef<HTMLCanvasElement>(null);
   const finished = useRef(props.onFinished);
   finished.current = props.onFinished;
@@ -51,7 +55,7 @@ export function ZDSVGASimpleImage(props: ZDSVGASimpleImageProps) {
     if (!el) return;
     const controller = new SvgaController(el);
     let called = false;
-    loadMovie(props.url, props.assetName)
+    loadMovie(url, props.assetName)
       .then(async (movie) => {
         if (!movie || controller.disposed) return;
         await controller.setMovie(movie, JSON.parse(dynamicKey) ?? undefined);
@@ -69,14 +73,14 @@ export function ZDSVGASimpleImage(props: ZDSVGASimpleImageProps) {
         Log.e(error);
       });
     return () => controller.dispose();
-  }, [props.url, props.assetName, once, dynamicKey]);
+  }, [url, props.assetName, once, dynamicKey]);
 
   return (
     <canvas
       ref={canvas}
       data-testid={props.testId}
       data-state="loading"
-      data-src={props.url ?? props.assetName ?? ''}
+      data-src={url ?? props.assetName ?? ''}
       width={240}
       height={240}
       className={cx(styles.canvas, props.className)}

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { utils } from '../../../../core/log';
-import { download2Path, STORE_AREAS } from '../../../../core/media';
+import { download2Path, ImageHelper, STORE_AREAS } from '../../../../core/media';
 import { textOf } from '../../../../core/redact';
 import { RoomGiveGiftEntity, type WsRoomEntryCar } from '../../../../realtime';
 import type { SvgaDynamic } from '../../../../ui/media';
@@ -468,7 +468,8 @@ export class RoomGiftEffects {
 
   private async playCar(player: RoomSvgaPlayer, car: WsRoomEntryCar): Promise<void> {
     const deps = this.deps;
-    const file = car.file;
+    // the car as the service stores it may be a path on the image server
+    const file = car.file ? ImageHelper.wrapUrl(car.file) : '';
     if (!file) return;
     if (car.type === 'vap') {
       // a car's video plays at once on the same player, outside the gifts' queue

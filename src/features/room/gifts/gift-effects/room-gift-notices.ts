@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import { utils } from '../../../../core/log';
+import { ImageHelper } from '../../../../core/media';
 import { textOf } from '../../../../core/redact';
 import type { RoomGiveGiftEntity } from '../../../../realtime';
 import type { SvgaDynamic } from '../../../../ui/media';
@@ -368,7 +369,9 @@ export class RoomGiftNotices {
     const deps = this.deps();
     const picture = await deps.loadImage(avatar);
     const folder = this.host.svgaCachePath;
-    const movie = await deps.movieCache.decodeFromFileUrl(effectFile, () => effectFileOf(deps, folder, effectFile));
+    // the effect as the service stores it may be a path on the image server
+    const file = ImageHelper.wrapUrl(effectFile);
+    const movie = await deps.movieCache.decodeFromFileUrl(file, () => effectFileOf(deps, folder, file));
     if (!movie || this.closed) return;
     const byCar = carType === 1;
     const dynamic: Required<SvgaDynamic> = {

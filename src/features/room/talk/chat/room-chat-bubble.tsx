@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ImageHelper } from '../../../../core/media/image-helper';
 import { cx } from '../../../../ui/kit';
 import { type BubbleSliceLayout, RoomChatBubbleHelperV3 } from './bubble-slice';
 import styles from './room-chat-bubble.module.css';
@@ -13,7 +14,9 @@ export interface RoomChatBubbleProps {
   overlay?: ReactNode;
 }
 
-export function RoomChatBubbleV3({ bubbleUrl, child, overlay }: RoomChatBubbleProps) {
+export function RoomChatBubbleV3({ bubbleUrl: stored, child, overlay }: RoomChatBubbleProps) {
+  // the bubble as the service stores it may be a path on the image server
+  const bubbleUrl = stored ? ImageHelper.wrapUrl(stored) : stored;
   const [layout, setLayout] = useState<BubbleSliceLayout | null>(null);
   const generation = useRef(0);
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ImageHelper } from '../../../../core/media/image-helper';
 import type { RoomMessageEntity } from '../../../../realtime';
 import { buildNewCharmTag, buildNewMedalTag, headPortrait } from '../../../../ui/avatars';
 import { DialogManager } from '../../../../ui/dialogs';
@@ -91,7 +92,7 @@ function FlagStrip({ flags }: { flags: unknown[] }) {
       {files.map((file, i) =>
         file.toLowerCase().endsWith('.png') ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: a sender's flags never reorder within one message
-          <ImageWidget key={i} source={file} width={30} height={20} fit="contain" />
+          <ImageWidget key={i} source={ImageHelper.wrapUrl(file)} width={30} height={20} fit="contain" />
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: a sender's flags never reorder within one message
           <span key={i} className={styles.flag}>
