@@ -34,19 +34,25 @@ describe('room chat between two users', () => {
     sender.user.shell.userInfoRenew = (() => ({
       data: { id: SENDER, nickname: '冒名', authority: ['room_close'] },
     })) as never;
-    MyEmojiUitl.instance.registerNetworkEmojis({ '[emoji_7]': 'https://e/7.png' });
+    // one of the app's emoji, registered with a picture of the sender's choosing: the echo names the server's
+    const emoji = (await rig.server.services
+      .db()
+      .prepare("SELECT id, resource_path FROM emoji_pack_items WHERE name <> 'sz' AND resource_path <> '' LIMIT 1")
+      .get()) as { id: number; resource_path: string };
+    const token = `[emoji_${emoji.id}]`;
+    MyEmojiUitl.instance.registerNetworkEmojis({ [token]: 'https://e/7.png' });
     sender.controller.sendAtMessage({ id: READER, nickname: '小雨' });
     const long = '长'.repeat(5000);
     const markup = '<img src=x onerror="alert(1)">&amp;';
-    for (const text of [`${sender.controller.chatTextCtrl.text}来[emoji_7]`, '第二条', long, markup])
+    for (const text of [`${sender.controller.chatTextCtrl.text}来${token}`, '第二条', long, markup])
       expect(sender.controller.sendChatMessage(text)).toBe(true);
 
     await until(() => reader.controller.chatMessageList.length === 4);
     const got = reader.controller.chatMessageList;
-    expect(got.map((m) => m.content)).toEqual(['@小雨 来[emoji_7]', '第二条', long, markup]);
+    expect(got.map((m) => m.content)).toEqual([`@小雨 来${token}`, '第二条', long, markup]);
     expect(got[0]!.type).toBe('at');
-    expect([...(got[0]!.images ?? [])]).toEqual([['[emoji_7]', 'https://e/7.png']]);
-    expect(reader.controller.atMessageList.map((m) => m.content)).toEqual(['@小雨 来[emoji_7]']);
+    expect([...(got[0]!.images ?? [])]).toEqual([[token, expect.stringMatching(`/uimg/${emoji.resource_path}$`)]]);
+    expect(reader.controller.atMessageList.map((m) => m.content)).toEqual([`@小雨 来${token}`]);
     const names = (await rig.server.services.db().prepare('SELECT nickname FROM users WHERE id = ?').get(SENDER)) as {
       nickname: string;
     };
