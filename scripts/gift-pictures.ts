@@ -1,4 +1,5 @@
 import { star } from './picture-kit';
+import { PIPS } from './die-pips';
 
 // The seed's gifts and the picture each one shows (server/seed/media/), one table: a gift's picture is
 // of what its name says, in every list that shows it (the gift sheet, the lucky sea, the backpack…).
@@ -42,30 +43,9 @@ const heartPath = (cx: number, cy: number, s: number) =>
 
 /** The pips of a die's face `n` on a square at (x, y) of side `side`. */
 const pips = (x: number, y: number, side: number, n: number, fill: string) => {
-  const at: Record<number, Array<[number, number]>> = {
-    1: [[0, 0]],
-    3: [
-      [-1, -1],
-      [0, 0],
-      [1, 1],
-    ],
-    4: [
-      [-1, -1],
-      [1, -1],
-      [-1, 1],
-      [1, 1],
-    ],
-    5: [
-      [-1, -1],
-      [1, -1],
-      [0, 0],
-      [-1, 1],
-      [1, 1],
-    ],
-  };
   const c = side / 2;
   const step = side * 0.27;
-  return (at[n] ?? [])
+  return (PIPS[n] ?? [])
     .map(
       ([dx, dy]) =>
         `<circle cx="${x + c + dx * step}" cy="${y + c + dy * step}" r="${side * 0.09}" fill="${fill}" stroke="none"/>`,

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Frame, png, Raster, type Rgba, svga } from './media-writers';
+import { PIPS } from './die-pips';
 
 // One-off: draws the local back end's media fixtures (server/seed/media/) and the dice GIFs of the mic
 // emoji (public/assets/images/room_emoji/). The results are committed; `npm test` never runs this.
@@ -162,39 +163,6 @@ gif(
 );
 
 // dice: "sz" rolls, "sz1"…"sz6" settle on a face
-const PIPS: Record<number, Array<[number, number]>> = {
-  1: [[0, 0]],
-  2: [
-    [-1, -1],
-    [1, 1],
-  ],
-  3: [
-    [-1, -1],
-    [0, 0],
-    [1, 1],
-  ],
-  4: [
-    [-1, -1],
-    [1, -1],
-    [-1, 1],
-    [1, 1],
-  ],
-  5: [
-    [-1, -1],
-    [1, -1],
-    [0, 0],
-    [-1, 1],
-    [1, 1],
-  ],
-  6: [
-    [-1, -1],
-    [1, -1],
-    [-1, 0],
-    [1, 0],
-    [-1, 1],
-    [1, 1],
-  ],
-};
 function die(r: Raster, face: number, shift: number): void {
   r.fill((x, y) => Math.abs(x - 24 - shift) < 17 && Math.abs(y - 24) < 17, WHITE);
   for (const [dx, dy] of PIPS[face])
