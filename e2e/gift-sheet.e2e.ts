@@ -161,4 +161,29 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
     expect(await sheet().getByTestId('gift-backpack-total').textContent()).toBe('总价值：50金豆');
     expect(j.errors).toEqual([]);
   });
+
+  it('a tap outside the sheet (above its banner, beside it, in the gap over the card) closes it and opens nothing', async () => {
+    const stack = () =>
+      giver.evaluate(() => (window as unknown as { __korvani: { stack(): string[] } }).__korvani.stack());
+    const banner = () => sheet().getByTestId('gift-banner');
+    // each point as measured against the banner: the mask over it, the frame beside it, the gap under it
+    const points: Array<[string, (b: { x: number; y: number; width: number; height: number }) => [number, number]]> = [
+      ['above', (b) => [b.x + b.width / 2, b.y - 6]],
+      ['beside', (b) => [b.x / 2, b.y + b.height / 2]],
+      ['under', (b) => [b.x + b.width / 2, b.y + b.height + 4]],
+    ];
+    if (await sheet().count()) await giver.touchscreen.tap(200, 40);
+    await sheet().waitFor({ state: 'detached' });
+    const before = await stack();
+    for (const [where, at] of points) {
+      await openSheet();
+      await banner().getByTestId('gift-banner-slide').first().waitFor();
+      const [x, y] = at((await banner().boundingBox())!);
+      await giver.touchscreen.tap(x, y);
+      await sheet().waitFor({ state: 'detached', timeout: 5000 });
+      // nothing under the finger opened: no banner page, no user card, nothing over the room
+      expect({ where, stack: await stack() }).toEqual({ where, stack: before });
+    }
+    expect(j.errors).toEqual([]);
+  });
 });

@@ -5,12 +5,17 @@ import { SeedUser } from '../server/seed/seed-ids';
 import { type Journey, screenshot, signInToShell, startJourney } from './harness';
 
 // 星河 (100001), who invited thirteen users, opens "星推官" from the mine tab: the level track with 黄金
-// marked, the newest bound users with their dates and totals (one nickname is markup, shown as text),
+// marked, the newest bound users with their dates and totals (two nicknames given markup, shown as text),
 // and the next page on pulling up until "没有更多了"; its rules open the agreement. The poster copies the link and saves a PNG of three
 // times its size. Then the seeded home banner "邀请好友" opens the invitations page, whose rules show in
 // the rules dialog and whose copy and QR poster do the same.
 
 const XINGHE = SeedUser.xinghe;
+/** 星河's two newest invitees, under names of markup. */
+const HOSTILE_NAMES = [
+  [100601, '<b>星友</b>小桃'],
+  [100602, '<img src=x onerror=alert(1)>'],
+] as const;
 /** Where the saved posters are kept to look at, beside the screenshots. */
 const ARTIFACTS = resolve(import.meta.dirname, '..', 'e2e-artifacts');
 const LINK = new RegExp(`^http://127\\.0\\.0\\.1:\\d+/\\?invite_code=${XINGHE}$`);
@@ -39,6 +44,8 @@ describe('invitations and the star promoter', () => {
 
   beforeAll(async () => {
     j = await startJourney();
+    // the two newest invitees take hostile nicknames of this test's own: markup shown as text, never run
+    for (const [uid, nickname] of HOSTILE_NAMES) await j.backend.control('/__test/nickname', { uid, nickname });
     await j.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.backend.url });
     j.page.on('dialog', (d) => {
       dialogs.push(d.message());

@@ -7,10 +7,50 @@ import { SeedUser } from '../server/seed/seed-ids';
 // when a chunk it imports failed on a dropped line and the browser keeps that failure): the app says so
 // and reloads itself, and the start after the reload puts the user back where they were (the tab, the
 // pages above it). Should the chunk fail so again right after, the app does not reload a second time.
+// A page's style sheet dropped once on the way is asked for again under a new address, and the page opens
+// styled, with no reload and no error page.
 
 type Win = Window & { __korvani?: { stack(): string[]; toNamed(name: string): Promise<unknown>; back(): boolean } };
 
 const GIFT_WALL_CHUNK = /\/assets\/gift-wall-page-[^/]+\.js(\?.*)?$/;
+const VIP_STYLE = /\/assets\/vip-page-[^/]+\.css(\?.*)?$/;
+
+describe('a style sheet dropped once as its page opens', () => {
+  let j: Journey;
+  let loads = 0;
+  const asked: string[] = [];
+
+  beforeAll(async () => {
+    j = await startJourney();
+    await signInToShell(j, SeedUser.xiaolu);
+    j.page.on('framenavigated', (frame: Frame) => {
+      if (frame === j.page.mainFrame()) loads += 1;
+    });
+    // the line drops for the sheet's first request only
+    await j.page.route(VIP_STYLE, (route) => {
+      asked.push(new URL(route.request().url()).search);
+      return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
+    });
+  }, 90000);
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('loads on the retry under a new address: the page opens styled, no reload, no error page', async () => {
+    const before = loads;
+    await j.page.evaluate(() => void (window as Win).__korvani?.toNamed('/user/vip'));
+    const vip = j.page.getByTestId('vip-page').first();
+    await vip.waitFor({ timeout: 15000 });
+    expect(asked).toHaveLength(2);
+    expect(asked[0]).toBe('');
+    expect(asked[1]).toMatch(/^\?retry=\d+$/);
+    // the sheet's own rules are on the page
+    expect(await vip.evaluate((el) => getComputedStyle(el).getPropertyValue('--vip-gold').trim())).not.toBe('');
+    expect(await j.page.getByTestId('error-page').count()).toBe(0);
+    expect(loads).toBe(before);
+    expect(j.errors).toEqual([]);
+  });
+});
 
 describe('a chunk that cannot load in the page', () => {
   let j: Journey;

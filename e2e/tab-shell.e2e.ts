@@ -4,7 +4,7 @@ import { SeedUser } from '../server/seed/seed-ids';
 
 // The tab shell as a signed-in user finds it: the unread system notice, the socket the shell opens, the
 // messages tab's red dot, tabs that keep their place, the app hidden and shown again, and a room
-// minimised to the bubble.
+// minimised to the bubble, which lies over the pages and under every dialog.
 
 interface ShellState {
   currentIndex: number;
@@ -168,6 +168,68 @@ describe('lives in the tab shell', () => {
       floatingRoomType: null,
       userStatus: 'Normal',
     });
+    expect(j.errors).toEqual([]);
+  });
+
+  it('the bubble lies under the dialogs: a tap where it and the permission dialog’s 同意 both are agrees, and opens no room', async () => {
+    await j.page.evaluate(() => void (window as unknown as Win).__korvani.toNamed('/dev/gallery'));
+    await j.page.getByTestId('gallery-room-id').waitFor({ timeout: 15000 });
+    await j.page.getByTestId('gallery-room-id').scrollIntoViewIfNeeded();
+    await j.page.getByTestId('gallery-room-id').fill(String(HALL));
+    await j.page.getByTestId('gallery-enter-room').tap();
+    await expect.poll(async () => (await state()).showRoomLayer).toBe(true);
+    expect(await j.page.evaluate(() => (window as unknown as Win).__korvani.shell.minimise())).toBe(true);
+    const bubble = j.page.getByTestId('floating-room-bubble');
+    await bubble.waitFor();
+
+    // a page pushed after it: the bubble stays over it
+    await j.page.evaluate(() => void (window as unknown as Win).__korvani.toNamed('/dev/media'));
+    const ask = j.page.getByTestId('media-permissions');
+    await ask.waitFor({ timeout: 15000 });
+    await ask.scrollIntoViewIfNeeded();
+    const dialog = j.page.getByTestId('permissions-sheet');
+    const submit = dialog.getByTestId('permissions-agree');
+    await ask.tap();
+    const button = (await submit.boundingBox())!;
+    // a tap on the mask above it closes it
+    await j.page.touchscreen.tap(200, 60);
+    await dialog.waitFor({ state: 'detached' });
+
+    // the bubble dragged to the height of the dialog's 同意
+    const from = (await bubble.boundingBox())!;
+    const target = button.y + button.height / 2;
+    await j.page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await j.page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await j.page.mouse.move(
+        from.x + from.width / 2,
+        from.y + from.height / 2 + ((target - from.y - from.height / 2) * i) / 8,
+      );
+    await j.page.mouse.up();
+    const at = (await bubble.boundingBox())!;
+    expect(at.y + at.height / 2).toBeCloseTo(target, 0);
+    // the point both cover: the button's right end under the bubble's left part
+    const x = (Math.max(at.x, button.x) + Math.min(at.x + at.width, button.x + button.width)) / 2;
+    expect(x).toBeGreaterThan(at.x);
+    expect(x).toBeLessThan(button.x + button.width);
+
+    await ask.tap();
+    await submit.waitFor();
+    // what a finger there meets is the dialog's, and the bubble shows under the mask
+    expect(
+      await j.page.evaluate(
+        ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        [x, target],
+      ),
+    ).not.toBe('floating-room-bubble');
+    await screenshot(j.page, 'tab-shell-bubble-under-dialog');
+    await j.page.touchscreen.tap(x, target);
+    await dialog.waitFor({ state: 'detached' });
+    await j.page.getByTestId('overlay-host').getByText('已同意').waitFor({ timeout: 15000 });
+    // the room stays minimised: its layer hidden, the bubble still up
+    expect(await state()).toMatchObject({ showRoomLayer: false, floatingRoomType: 'normal' });
+    expect(await j.page.evaluate(() => (window as unknown as Win).__korvani.route())).toBe('/dev/media');
+    expect(await bubble.isVisible()).toBe(true);
     expect(j.errors).toEqual([]);
   });
 });

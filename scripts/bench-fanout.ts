@@ -7,9 +7,9 @@ import { onStop } from './run';
 
 // The room fan-out part of the socket section: 200 sockets in one room of a local back end (--test, in
 // its own process), 50 chat lines a second for a minute, in each wire form. Every line is echoed to all
-// 200; a few probe sockets time the echo of their own lines (they read only as much of each frame as
-// names its text: the first RSA block, the AES text), the rest count what reaches them, and an HTTP call
-// twice a second shows whether the back end still answers. The aim: echo p99 within 500 ms in every form,
+// 200; a few probe sockets time the echo of their own lines (each frame's arrival is timed as it comes,
+// and read once the run is over: deciphering, every RSA block of it, takes no time from the run), the
+// rest count what reaches them, and an HTTP call twice a second shows whether the back end still answers. The aim: echo p99 within 500 ms in every form,
 // nothing lost.
 
 const SOCKETS = 200;
@@ -25,7 +25,7 @@ interface Keys {
   rsa: KeyObject;
 }
 
-/** The start of a frame's text in the form, enough to read which line it echoes. */
+/** A frame's text in the form. */
 function opening(raw: string, form: string, keys: Keys): string {
   if (form === 'plain') return raw;
   if (form === 'aes') {
@@ -34,12 +34,14 @@ function opening(raw: string, form: string, keys: Keys): string {
     decipher.setAuthTag(Buffer.from(box.tag, 'base64'));
     return Buffer.concat([decipher.update(Buffer.from(box.ciphertext, 'base64')), decipher.final()]).toString();
   }
-  // PKCS#1 v1.5 by hand (Node no longer unpads it on private decryption): 00 02, random bytes, 00, the data
-  const block = privateDecrypt(
-    { key: keys.rsa, padding: constants.RSA_NO_PADDING },
-    Buffer.from(raw.slice(0, raw.indexOf('.') === -1 ? raw.length : raw.indexOf('.')), 'base64'),
-  );
-  return block.subarray(block.indexOf(0, 2) + 1).toString('latin1');
+  // every block, in order: the text is cut on byte boundaries, and what names the line lies past the
+  // sender's block. PKCS#1 v1.5 by hand (Node no longer unpads it on private decryption): 00 02, random
+  // non-zero bytes, 00, the data
+  const pieces = raw.split('.').map((b64) => {
+    const block = privateDecrypt({ key: keys.rsa, padding: constants.RSA_NO_PADDING }, Buffer.from(b64, 'base64'));
+    return block.subarray(block.indexOf(0, 2) + 1);
+  });
+  return Buffer.concat(pieces).toString('utf8');
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -95,19 +97,14 @@ export async function benchFanout(distDir: string): Promise<boolean> {
       await backend.control('/__test/wire', { form });
       const sentAt = new Map<string, number>();
       const echoMs: number[] = [];
+      /** What reached the probes, read once the run is over. */
+      const arrivals: Array<{ probe: number; at: number; raw: string }> = [];
       let delivered = 0;
       const listeners = sockets.map((ws, i) => {
         const probe = i < PROBES;
         const listener = (raw: Buffer) => {
           delivered++;
-          if (!probe) return;
-          const at = performance.now();
-          const m = /"content":"(f\d+:\d+)"/.exec(opening(raw.toString(), form, keys));
-          const start = m ? sentAt.get(m[1]) : undefined;
-          if (m && start !== undefined && m[1].startsWith(`f${i}:`)) {
-            echoMs.push(at - start);
-            sentAt.delete(m[1]);
-          }
+          if (probe) arrivals.push({ probe: i, at: performance.now(), raw: raw.toString() });
         };
         ws.on('message', listener);
         return listener;
@@ -160,6 +157,14 @@ export async function benchFanout(distDir: string): Promise<boolean> {
       clearInterval(httpTimer);
       loop.disable();
       for (const [i, ws] of sockets.entries()) ws.off('message', listeners[i]);
+      for (const { probe, at, raw } of arrivals) {
+        const m = /"content":"(f\d+:\d+)"/.exec(opening(raw, form, keys));
+        const start = m ? sentAt.get(m[1]) : undefined;
+        if (m && start !== undefined && m[1].startsWith(`f${probe}:`)) {
+          echoMs.push(at - start);
+          sentAt.delete(m[1]);
+        }
+      }
       // a line whose echo never came counts as infinitely late
       const lost = sentAt.size;
       echoMs.push(...new Array<number>(lost).fill(Number.POSITIVE_INFINITY));

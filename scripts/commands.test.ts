@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { busyPortLine } from './lifecycle';
+import { BUILDING_LINE } from './start-build';
 
 // The README's commands as a user runs them, each in a process group of its own so that whatever it
 // leaves behind can be found. SKIP_BUILD=1 lets `npm start` serve the last build instead of building.
@@ -101,6 +102,13 @@ function npm(args: string[], env: Record<string, string>): Command {
   return { child, output: () => output, exited };
 }
 
+/** What a command printed of its own (npm's header of the script it runs left out). */
+const ownLines = (run: Command) =>
+  run
+    .output()
+    .split('\n')
+    .filter((l) => l.trim() !== '' && !l.startsWith('>'));
+
 /** The lines where a command names a port already taken. */
 const busyLines = (run: Command) =>
   run
@@ -134,6 +142,9 @@ describe('a port that is already taken', () => {
       const run = npm(command.split(' ').slice(1), { [setting]: String(taken), [other]: String(otherPort) });
       expect(await run.exited).toBe(1);
       expect(busyLines(run)).toEqual([busyPortLine(taken, `${setting}=${taken + 1} ${command}`)]);
+      // refused before anything else is printed: no address, no demo accounts ahead of it
+      expect(ownLines(run)[0]).toBe(busyLines(run)[0]);
+      expect(run.output()).not.toContain('演示账号');
       expect(run.output()).not.toMatch(/^\s+at /m);
       await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');
     },
@@ -170,6 +181,17 @@ describe('the game origin’s port, P + 1, already taken', () => {
   );
 });
 
+describe('npm start, building', () => {
+  it('says that it builds before the build’s quiet seconds', async () => {
+    const run = npm(['start'], { SKIP_BUILD: '0', PORT: String(await freeRun(3)) });
+    await until(() => (ownLines(run).length > 0 ? true : undefined), 15000, 'a first line');
+    expect(ownLines(run)[0]).toBe(BUILDING_LINE);
+    process.kill(run.child.pid!, 'SIGTERM');
+    await run.exited;
+    await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 10000, 'the group empties');
+  }, 30000);
+});
+
 describe('a stop signal to npm start', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
     '%s stops its back end and frees both ports',
@@ -204,6 +226,12 @@ describe('npm run dev', () => {
     expect(lines.findIndex((l) => l.includes('演示账号'))).toBeLessThan(lines.length - 1);
     // it is the page: Vite answers with the client's page
     expect((await fetch(open)).status).toBe(200);
+    // the back end's own address names it, with no advice to build
+    const own = await fetch(`http://127.0.0.1:${port}/`);
+    expect(own.status).toBe(200);
+    const page = await own.text();
+    expect(page).toContain(`<a href="${open}">`);
+    expect(page).not.toContain('npm run build');
     process.kill(run.child.pid!, 'SIGTERM');
     await run.exited;
     await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 5000, 'the group empties');

@@ -4,6 +4,9 @@
 
 export const START_DIST = 'dist-start';
 
+/** What `npm start` prints as it begins to build (the build itself prints nothing unless it fails). */
+export const BUILDING_LINE = '正在构建客户端（约需十几秒，完成后启动后端）…';
+
 /** Vite's arguments for the client of `npm start`, into `outDir`. */
 export function startBuildArgs(outDir = START_DIST): string[] {
   return ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];

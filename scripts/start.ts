@@ -1,7 +1,7 @@
 import { ensureDevEnv } from './dev-env';
 import { GAME_HOST_BUILD } from './game-host-build';
 import { exitCodeOnStop, finish, run } from './run';
-import { START_DIST, startBuildArgs, startBuildEnv } from './start-build';
+import { BUILDING_LINE, START_DIST, startBuildArgs, startBuildEnv } from './start-build';
 
 // `npm start`: build the client (runtime mode PROD, into dist-start/) and the game origin's host page,
 // then run the local back end serving them on 127.0.0.1 (PORT and PORT + 1). Stopped (Ctrl-C)
@@ -9,6 +9,8 @@ import { START_DIST, startBuildArgs, startBuildEnv } from './start-build';
 ensureDevEnv();
 exitCodeOnStop(() => 0);
 if (process.env.SKIP_BUILD !== '1') {
+  // the build prints nothing of its own unless something is wrong
+  console.log(BUILDING_LINE);
   const built = await run('vite', startBuildArgs(), startBuildEnv());
   if (built !== 0) await finish(built);
   const host = await run('vite', GAME_HOST_BUILD);

@@ -123,6 +123,22 @@ describe('the built client', () => {
     expect(refused).toBe(true);
   });
 
+  it('under the development server, names its address on every page and serves no build left behind', async () => {
+    const dev = buildServer(testOptions({ distDir: dist, devClientUrl: 'http://127.0.0.1:5173/' }));
+    try {
+      for (const url of ['/', '/login', '/tabBar?x=1']) {
+        const res = await dev.app.inject({ method: 'GET', url });
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toContain('<a href="http://127.0.0.1:5173/">http://127.0.0.1:5173/</a>');
+        expect(res.body).not.toContain('npm run build');
+      }
+      expect((await dev.app.inject({ method: 'GET', url: '/assets/app.js' })).statusCode).toBe(404);
+      expect((await dev.app.inject({ method: 'GET', url: '/api/nope/missing' })).json()).toMatchObject({ code: 404 });
+    } finally {
+      await dev.close();
+    }
+  });
+
   it('says how to build it when there is no build', async () => {
     const res = await bare.app.inject({ method: 'GET', url: '/login' });
     expect(res.statusCode).toBe(503);

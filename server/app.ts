@@ -127,7 +127,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   if (options.test) app.register(testSurface, { ...services, prefix: '/__test' });
   app.register(mediaFiles, { uploadDir: options.uploadDir });
   app.register(favicon);
-  app.register(clientFiles, { distDir: resolve(options.distDir) });
+  app.register(clientFiles, { distDir: resolve(options.distDir), devClientUrl: options.devClientUrl });
 
   const gameApp = Fastify({
     logger: false,

@@ -43,6 +43,7 @@ const running = await startServer({
   dbPath,
   test,
   distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
+  devClientUrl: process.env.KORVANI_DEV_CLIENT || undefined,
   gameHostDir: resolve(root, 'dist-game'),
   demoPassword: process.env.DEMO_PASSWORD ?? '',
   payloadKey: process.env.VITE_PAYLOAD_KEY ?? '',

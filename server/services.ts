@@ -13,6 +13,11 @@ export interface ServerOptions {
   /** Mounts the test control surface. */
   test: boolean;
   distDir: string;
+  /**
+   * The address of the development server that serves the client instead (`npm run dev`): every page of
+   * the back end's own address names it, and no build is served.
+   */
+  devClientUrl?: string;
   /** The game origin's host page build (dist-game beside the client's build when not given). */
   gameHostDir?: string;
   demoPassword: string;

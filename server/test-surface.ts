@@ -422,6 +422,17 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     return { ok: true, uid, coin: row.gold_coin, silver_coin: row.silver_coin, money: moneyText(row.money_cents) };
   });
 
+  // gives an account a nickname of the test's own (markup, say, to see it shown as text wherever it is listed)
+  post('/nickname', (body) => {
+    const uid = intField(body, 'uid');
+    const nickname = body.nickname;
+    if (uid === undefined) throw new BadRequest('uid is required');
+    if (typeof nickname !== 'string' || nickname === '') throw new BadRequest('nickname must be a text');
+    const changed = services.db().prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, uid);
+    if (!changed.changes) throw new BadRequest(`no account ${uid}`);
+    return { ok: true, uid, nickname };
+  });
+
   // fixes the user's next draw of a game: its prizes by id, in order ("ldturntable": the lucky sea's prize
   // ids, one per ticket drawn; a draw of more tickets draws the rest at random); "synth": the first id is
   // the gift the next synthesis makes (in the targeted furnace any id but 0 makes the target), 0 fails

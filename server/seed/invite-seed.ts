@@ -2,15 +2,15 @@ import type { Db } from '../db/database';
 import { SERVICE_OFFSET } from '../service-day';
 
 // The invitations of the demo: 星河 (100001) invited thirteen users, the listeners and two accounts of
-// their own whose nicknames hold markup (shown as text, never run); each brought 星河 some income, one
-// of them today. The star promoter's four levels are reached at 0, 5, 10 and 30 bound users, so 星河
+// their own (小桃 and 阿宁, newest); each brought 星河 some income, one of them today. A test that wants a
+// hostile nickname in these lists gives one of them its own (POST /__test/nickname). The star promoter's four levels are reached at 0, 5, 10 and 30 bound users, so 星河
 // stands at 黄金; two levels carry a picture of their own, the other two show the page's own icon.
 
 export const INVITE_SEED_INVITER = 100001;
 
-export const INVITE_MARKUP_ACCOUNTS = [
-  { id: 100601, phone: '13800000601', nickname: '<b>星友</b>小桃', avatar: 'seed/avatar_3.png' },
-  { id: 100602, phone: '13800000602', nickname: '<img src=x onerror=alert(1)>', avatar: '' },
+export const INVITE_OWN_ACCOUNTS = [
+  { id: 100601, phone: '13800000601', nickname: '小桃', avatar: 'seed/avatar_3.png' },
+  { id: 100602, phone: '13800000602', nickname: '阿宁', avatar: '' },
 ] as const;
 
 /** Newest first: invitee, when the invitee registered with the code (service time), and the cents brought. */
@@ -37,7 +37,7 @@ export function seedInvitations(db: Db, passwordHash: string): void {
   const user = db.prepare(
     'INSERT INTO users (id, phone, password_hash, nickname, gender, good_number, avatar) VALUES (?, ?, ?, ?, 2, ?, ?)',
   );
-  for (const a of INVITE_MARKUP_ACCOUNTS) user.run(a.id, a.phone, passwordHash, a.nickname, String(a.id), a.avatar);
+  for (const a of INVITE_OWN_ACCOUNTS) user.run(a.id, a.phone, passwordHash, a.nickname, String(a.id), a.avatar);
   const invite = db.prepare(
     `INSERT INTO user_invitations (inviter_id, invitee_id, created_at) VALUES (?, ?, unixepoch(?) - ${SERVICE_OFFSET})`,
   );

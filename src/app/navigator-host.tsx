@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  type CSSProperties,
   type LazyExoticComponent,
   lazy,
   type ReactNode,
@@ -10,6 +11,7 @@ import {
 import { EntryContext, type RouteRow, type StackEntry, useNavStack } from '../core/navigator';
 import { ErrorPage, Guard } from '../ui/kit/error-page';
 import { useScreenSize } from '../ui/kit/screen-adapter';
+import { FloatLayer } from '../ui/overlay';
 import frame from './app-frame.module.css';
 import { FirstPageDrawn } from './first-paint';
 
@@ -122,12 +124,15 @@ function Layer({
         if (e.target === e.currentTarget) onEntered(entry.id);
       }}
       className={entry.kind === 'page' ? `${frame.layer} ${frame.pageLayer}` : frame.layer}
-      style={{
-        zIndex: index + 1,
-        visibility: hidden ? 'hidden' : 'visible',
-        pointerEvents: entry.kind === 'page' || !hidden ? undefined : 'none',
-        animation: animate ? 'kv-page-in 280ms cubic-bezier(0.2, 0.8, 0.2, 1)' : undefined,
-      }}
+      style={
+        {
+          // its place in the theme's table of layers
+          '--kv-layer-at': index,
+          visibility: hidden ? 'hidden' : 'visible',
+          pointerEvents: entry.kind === 'page' || !hidden ? undefined : 'none',
+          animation: animate ? 'kv-page-in 280ms cubic-bezier(0.2, 0.8, 0.2, 1)' : undefined,
+        } as CSSProperties
+      }
     >
       <EntryContext.Provider value={entry}>
         <Guard fallback={drawnError}>{body}</Guard>
@@ -206,6 +211,7 @@ export function NavigatorHost() {
               onEntered={markEntered}
             />
           ))}
+      <FloatLayer abovePage={topPage} />
     </div>
   );
 }

@@ -6,6 +6,8 @@
 // takes the address that loaded, so that the page holds one copy of its module. A chunk that fails under
 // a new address while its file answers cannot load in this page any more (a chunk it imports failed and
 // stays failed, or a newer build replaced it): what happens then is `onStuck`'s (the app reloads itself).
+// A chunk's style sheet goes the same road: Vite's preload of it reports a failure (`vite:preloadError`)
+// before it imports the chunk, and the import it then makes waits for the sheet under a new address.
 
 export interface LazyImportPorts {
   load(url: string): Promise<unknown>;
@@ -13,38 +15,56 @@ export interface LazyImportPorts {
   probe(url: string): Promise<unknown>;
   /** A chunk that cannot load in this page: what its import settles with. */
   stuck(error: unknown): Promise<unknown>;
+  /** Puts the style sheet at `url` into the page; settles once it applies, rejects when it did not load. */
+  loadStyle(url: string): Promise<unknown>;
 }
 
 /** Loads the chunk at `spec`, read against `base` (the address of the module that holds this function). */
-export type LazyImport = (spec: string, base?: string) => Promise<unknown>;
+export type LazyImport = ((spec: string, base?: string) => Promise<unknown>) & {
+  /** A style sheet at `href` failed to preload for the import made next: that import waits for its retry. */
+  styleFailed(href: string, error: unknown): void;
+};
 
 export function createLazyImport(ports: LazyImportPorts): LazyImport {
-  /** A chunk's address → its load under a new address (kept once it has loaded). */
+  /** A chunk's or a style sheet's address → its load under a new address (kept once it has loaded). */
   const moved = new Map<string, Promise<unknown>>();
+  /** The style sheets asked for again since the last import: that import needs them. */
+  const styles: Promise<unknown>[] = [];
   let tries = 0;
-  return (spec, base = import.meta.url) => {
-    const url = new URL(spec, base).href;
-    return (
-      moved.get(url) ??
-      ports.load(url).catch(() => {
-        // importers that failed together share one new address, and so one copy of the module
-        let again = moved.get(url);
-        if (!again) {
-          const next = `${url}?retry=${++tries}`;
-          const loading = ports.load(next).catch((error: unknown) => {
-            if (moved.get(url) === loading) moved.delete(url);
-            return ports.probe(next).then(
-              () => ports.stuck(error),
-              () => Promise.reject(error),
-            );
-          });
-          again = loading;
-          moved.set(url, again);
-        }
-        return again;
-      })
-    );
+  /** The load under a new address of what failed at `url`, shared by everyone who failed on it together. */
+  const again = (url: string, load: (url: string) => Promise<unknown>, failure?: unknown): Promise<unknown> => {
+    let loading = moved.get(url);
+    if (!loading) {
+      const next = `${url}?retry=${++tries}`;
+      const made: Promise<unknown> = load(next).catch((error: unknown) => {
+        if (moved.get(url) === made) moved.delete(url);
+        return ports.probe(next).then(
+          () => ports.stuck(failure ?? error),
+          () => Promise.reject(failure ?? error),
+        );
+      });
+      loading = made;
+      moved.set(url, loading);
+    }
+    return loading;
   };
+  const lazyImport = (spec: string, base = import.meta.url) => {
+    const url = new URL(spec, base).href;
+    const module = moved.get(url) ?? ports.load(url).catch(() => again(url, ports.load));
+    const needs = styles.splice(0);
+    return needs.length === 0 ? module : Promise.all([module, ...needs]).then(([loaded]) => loaded);
+  };
+  return Object.assign(lazyImport, {
+    styleFailed(href: string, error: unknown): void {
+      styles.push(again(href, ports.loadStyle, error));
+    },
+  });
+}
+
+/** The address of the style sheet a failed preload names (Vite: "Unable to preload CSS for …"), if it is one. */
+export function failedStyleOf(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : '';
+  return /^Unable to preload CSS for (\S+)$/.exec(message)?.[1];
 }
 
 let onStuck = (error: unknown): Promise<unknown> => Promise.reject(error);
@@ -63,4 +83,33 @@ globalThis.__kvImport = createLazyImport({
   // the line itself, not the browser's copy: a reload with no line would leave the app
   probe: (url) => fetch(url, { method: 'HEAD', cache: 'no-store' }),
   stuck: (error) => onStuck(error),
+  loadStyle: (url) =>
+    new Promise((done, fail) => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.crossOrigin = '';
+      link.href = url;
+      link.addEventListener('load', done, { once: true });
+      link.addEventListener(
+        'error',
+        () => {
+          link.remove();
+          fail(new Error(`Unable to preload CSS for ${url}`));
+        },
+        { once: true },
+      );
+      document.head.appendChild(link);
+    }),
 });
+
+// Vite reports a style sheet that failed to preload and then imports the chunk (unless told otherwise, it
+// throws instead): the import waits for the sheet asked for again.
+if (typeof window !== 'undefined') {
+  window.addEventListener('vite:preloadError', (event) => {
+    const error = (event as Event & { payload?: unknown }).payload;
+    const href = failedStyleOf(error);
+    if (!href || !globalThis.__kvImport) return;
+    event.preventDefault();
+    globalThis.__kvImport.styleFailed(href, error);
+  });
+}

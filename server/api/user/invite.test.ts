@@ -26,7 +26,7 @@ describe('api/user/invite/list and the sharing income', () => {
     expect(reply.code).toBe(200);
     expect(reply.data.list).toHaveLength(SEED_INVITATIONS.length);
     expect(reply.data.list[0]).toMatchObject({
-      invitee_nickname: '<b>星友</b>小桃',
+      invitee_nickname: '小桃',
       invite_time: '2024-03-05 18:20:00',
       invitee_avatar: expect.stringMatching(/^http:\/\/.+\/uimg\/seed\/avatar_3\.png$/),
     });
@@ -88,14 +88,31 @@ describe('api/ldturntable/ambassador', () => {
     expect(first.data.total).toBe(13);
     expect(first.data.list).toHaveLength(10);
     expect(first.data.list.slice(0, 3)).toMatchObject([
-      { invitee_nickname: '<b>星友</b>小桃', register_time: '2024-03-05 18:20:00', guarantee_total: '3.10' },
-      { invitee_nickname: '<img src=x onerror=alert(1)>', guarantee_total: '100.00' },
+      { invitee_nickname: '小桃', register_time: '2024-03-05 18:20:00', guarantee_total: '3.10' },
+      { invitee_nickname: '阿宁', guarantee_total: '100.00' },
       { invitee_nickname: '小雨', guarantee_total: '12.50' },
     ]);
     const second = await get('/api/ldturntable/ambassador/boundInvitees?page=2&perPage=10');
     expect(second.data.list).toHaveLength(3);
     const huge = await get('/api/ldturntable/ambassador/boundInvitees?page=1&perPage=100000');
     expect(huge.data.list).toHaveLength(13);
+  });
+});
+
+describe('a nickname holding markup', () => {
+  it('comes back as stored in both lists: escaping it is for whoever draws it', async () => {
+    const db = server.services.db();
+    const markup = '<img src=x onerror=alert(1)>';
+    const own = (db.prepare('SELECT nickname FROM users WHERE id = 100602').get() as { nickname: string }).nickname;
+    db.prepare('UPDATE users SET nickname = ? WHERE id = 100602').run(markup);
+    try {
+      const invites = await get('/api/user/invite/list?page=1');
+      const bound = await get('/api/ldturntable/ambassador/boundInvitees?page=1&perPage=10');
+      expect(invites.data.list[1]).toMatchObject({ invitee_nickname: markup });
+      expect(bound.data.list[1]).toMatchObject({ invitee_nickname: markup });
+    } finally {
+      db.prepare('UPDATE users SET nickname = ? WHERE id = 100602').run(own);
+    }
   });
 });
 

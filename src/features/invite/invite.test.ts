@@ -62,7 +62,7 @@ describe('the invitations page', () => {
     expect(page.shareLink).toBe('');
     expect(await list.startRefresh()).toBe(13);
     expect(page.shareLink).toMatch(/\?invite_code=100001$/);
-    expect(list.invitees[0]).toMatchObject({ invitee_nickname: '<b>星友</b>小桃', invite_time: '2024-03-05 18:20:00' });
+    expect(list.invitees[0]).toMatchObject({ invitee_nickname: '小桃', invite_time: '2024-03-05 18:20:00' });
 
     // past the last page: nothing comes, so the next pull asks for page 2 again
     expect(await list.startLoading()).toBe(13);

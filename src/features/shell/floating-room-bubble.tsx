@@ -4,11 +4,11 @@ import { headPortrait } from '../../ui/avatars';
 import { DraggableFloatWidget } from '../../ui/controls';
 import { BackgroundContainer, CreatePath, FitScreen, Screen, useScreenSize } from '../../ui/kit';
 import { ZDSVGASimpleImage } from '../../ui/media';
-import { overlayLayer } from '../../ui/overlay';
+import { useFloatLayer } from '../../ui/overlay';
 import type { TabbarController } from './tabbar-controller';
 import styles from './floating-room-bubble.module.css';
 
-// The minimised room: a 60 × 60 bubble over every page, a fixed distance from the right edge, that the
+// The minimised room: a 60 × 60 bubble over every page (under every dialog and sheet), a fixed distance from the right edge, that the
 // user drags up and down. It shows the room's picture turning, a ring while others speak, and a close
 // mark at its top right; a tap elsewhere goes back to the shell and opens the room again.
 
@@ -16,6 +16,7 @@ const fw = (n: number) => FitScreen.fitWidth(n);
 
 export const FloatingRoomBubble = observer(function FloatingRoomBubble({ c }: { c: TabbarController }) {
   useScreenSize();
+  const layer = useFloatLayer();
   const entry = c.floatingEntry;
   if (!entry) return null;
   const side = fw(60);
@@ -52,6 +53,6 @@ export const FloatingRoomBubble = observer(function FloatingRoomBubble({ c }: { 
       />
     </div>
   );
-  const layer = overlayLayer();
-  return layer ? createPortal(bubble, layer) : bubble;
+  // drawn only in the floats' layer: anywhere else it would lie over, or under, the wrong things
+  return layer ? createPortal(bubble, layer) : null;
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { cx } from '../kit/class-names';
 import styles from './dialog.module.css';
 
@@ -104,6 +104,21 @@ export function Dialog(props: DialogProps) {
 }
 
 /** The dark layer under a dialog; a tap on it (not on the card) dismisses when allowed. */
+/** Whether an element's own box paints nothing (no background, border or shadow): only its children show. */
+function drawsNothing(element: HTMLElement): boolean {
+  const style = getComputedStyle(element);
+  const none = (value: string) => value === '' || value === 'none';
+  const clear = (colour: string) => colour === '' || colour === 'transparent' || /^rgba\(.*,\s*0\)$/.test(colour);
+  const side = (s: string) =>
+    none(style.getPropertyValue(`border-${s}-style`)) || style.getPropertyValue(`border-${s}-width`) === '0px';
+  return (
+    clear(style.backgroundColor) &&
+    none(style.backgroundImage) &&
+    none(style.boxShadow) &&
+    ['top', 'right', 'bottom', 'left'].every(side)
+  );
+}
+
 export function DialogMask(props: {
   dismissible: boolean;
   onDismiss: () => void;
@@ -112,16 +127,51 @@ export function DialogMask(props: {
   color?: string;
   align?: 'center' | 'bottom';
 }) {
+  // A tap outside the content ends there: it closes what is open (when allowed) and reaches nothing
+  // under it, nor a control of the content near the finger. The outside is a tap target of its own
+  // under the content, so that the browser's touch adjustment, which moves a tap near a control onto
+  // it, finds the outside under the finger first. A content whose own box draws nothing (a sheet's frame
+  // round its banner and its card) is outside where it shows the mask: only what it draws takes taps.
+  const mask = useRef<HTMLDivElement>(null);
+  const outsideRef = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(props);
+  dismiss.current = props;
+  // a listener of the element's own (not one delegated to the root) is what makes the browser count it
+  // as a tap target
+  useEffect(() => {
+    const element = outsideRef.current;
+    if (!element) return;
+    const onClick = (e: Event) => {
+      e.preventDefault();
+      e.stopPropagation();
+      if (dismiss.current.dismissible) dismiss.current.onDismiss();
+    };
+    element.addEventListener('click', onClick);
+    return () => element.removeEventListener('click', onClick);
+  }, []);
+  useLayoutEffect(() => {
+    for (const part of Array.from(mask.current?.children ?? [])) {
+      if (part instanceof HTMLElement && part.dataset.outside === undefined && drawsNothing(part))
+        part.dataset.seeThrough = '';
+    }
+  });
+  const outside = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    if (props.dismissible) props.onDismiss();
+  };
   return (
     <div
+      ref={mask}
       data-testid="dialog-barrier"
       role="presentation"
       onClick={(e) => {
-        if (e.target === e.currentTarget && props.dismissible) props.onDismiss();
+        if (e.target === e.currentTarget) outside(e);
       }}
       className={cx(styles.mask, props.align === 'bottom' && styles.maskBottom)}
       style={props.color ? { background: props.color } : undefined}
     >
+      <div ref={outsideRef} data-outside="" className={styles.outside} />
       {props.children}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ToastHandler, ToastShowProps } from 'antd-mobile/es/components/toast';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import styles from './overlay.module.css';
 
@@ -143,12 +143,43 @@ export const AppLoading = {
   },
 };
 
+let floats: HTMLElement | null = null;
+const floatWatchers = new Set<() => void>();
+
+function setFloats(element: HTMLElement | null): void {
+  if (floats === element) return;
+  floats = element;
+  for (const watch of floatWatchers) watch();
+}
+
+function watchFloats(watch: () => void): () => void {
+  floatWatchers.add(watch);
+  return () => floatWatchers.delete(watch);
+}
+
 /**
- * The layer over every page (the app frame's, above the navigator's stack), for a float that must stay
- * in view whichever page is on top; it takes no touches itself. None before the host is drawn.
+ * The layer of the floats that stay in view whichever page is on top (the minimised room's bubble): over
+ * the topmost page and under every dialog, sheet and toast. It takes no touches itself. Null until the
+ * navigator draws it.
  */
-export function overlayLayer(): HTMLElement | null {
-  return container;
+export function useFloatLayer(): HTMLElement | null {
+  return useSyncExternalStore(
+    watchFloats,
+    () => floats,
+    () => null,
+  );
+}
+
+/** Where the navigator puts the floats' layer: one step over the page at `abovePage` of its stack. */
+export function FloatLayer({ abovePage }: { abovePage: number }) {
+  return (
+    <div
+      ref={setFloats}
+      data-testid="float-layer"
+      className={styles.floats}
+      style={{ '--kv-layer-at': abovePage } as CSSProperties}
+    />
+  );
 }
 
 /** The host of the global toasts and loading: a layer over the page subtree. */
