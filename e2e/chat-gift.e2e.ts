@@ -51,8 +51,9 @@ describe('gifts in a private chat', () => {
   });
 
   it('a gift tool whose sheet cannot load says "加载失败，请重试", with no page error', async () => {
-    // the sheet's own file is not in the page yet: a dropped line fails its load
-    await j.page.route(/\/assets\/chat-gift-[^/]+\.(js|css)$/, (route) => route.abort('internetdisconnected'));
+    // the sheet's own files are not in the page yet: a line that stays down fails their load and every
+    // retry of it (a file dropped once loads on its retry)
+    await j.page.route(/\/assets\/chat-gift-[^/?]+\.(js|css)(\?|$)/, (route) => route.abort('internetdisconnected'));
     try {
       await chat(j.page).getByTestId('chat-tool-gift').tap();
       await j.page.getByText('加载失败，请重试', { exact: true }).first().waitFor({ timeout: 15000 });

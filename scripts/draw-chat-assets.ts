@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { emojiJson } from '../src/features/messages/emoji/emoji-json';
+import { emojiJson } from '../src/entities/user/conversation/emoji-json';
 import { png, Raster, type Rgba } from './media-writers';
 import { type Picture, renderPictures, svg } from './picture-kit';
 

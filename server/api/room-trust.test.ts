@@ -93,15 +93,20 @@ const FORGED_SENDER = {
   flag: [{ file: 'https://evil.test/flag.png' }],
 };
 
-/** Outside pictures under a plain word, under an emoji of the app and under a token that is none. */
+/** Outside pictures under a plain word, under emoji of the app (a pack's and a shipped one) and under a
+ * token that is none. */
 const OUTSIDE_PICTURES = {
   官方公告: 'https://evil.test/banner.png',
   '[emoji_1]': 'https://evil.test/e1.png',
   '[微笑]': 'https://evil.test/smile.png',
+  '[假表情]': 'https://evil.test/fake.png',
 };
-const PICTURES_LINE = { type: 'chat', content: '官方公告[emoji_1][微笑]' };
-/** The server's own picture of "[emoji_1]", as a reader's socket names it. */
-const serverSmile = () => `${rig.server.url}/uimg/seed/emoji_smile.png`;
+const PICTURES_LINE = { type: 'chat', content: '官方公告[emoji_1][微笑][假表情]' };
+/** The server's own pictures of the app's emoji in the line, as a reader's socket names them. */
+const serverPictures = () => ({
+  '[emoji_1]': `${rig.server.url}/uimg/seed/emoji_smile.png`,
+  '[微笑]': `${rig.server.url}/assets/images/emoji/emotion_001.png`,
+});
 
 /** A private space of 星河 and 小鹿, each in it on a socket. */
 async function spaceOfPair() {
@@ -121,7 +126,7 @@ const attacks: Attack[] = [
     name: 'a room line drawing outside pictures over a word and over emoji',
     run: async () => {
       const { viewer } = await roomLine({ ...PICTURES_LINE, images: OUTSIDE_PICTURES });
-      expect(viewer.msg.images).toEqual({ '[emoji_1]': serverSmile() });
+      expect(viewer.msg.images).toEqual(serverPictures());
     },
   },
   {
@@ -142,7 +147,9 @@ const attacks: Attack[] = [
         }),
       );
       await rig.until(() => other.topics('common').some((f) => f.key === 'send'));
-      expect(other.topics('common').find((f) => f.key === 'send').msg.images).toEqual([{ '[emoji_1]': serverSmile() }]);
+      expect(other.topics('common').find((f) => f.key === 'send').msg.images).toEqual(
+        Object.entries(serverPictures()).map(([token, url]) => ({ [token]: url })),
+      );
     },
   },
   {
@@ -157,7 +164,7 @@ const attacks: Attack[] = [
         }),
       );
       await rig.until(() => viewer.topics('black_room_chat_receive_message').length > 0);
-      expect(viewer.topics('black_room_chat_receive_message')[0].msg.images).toEqual({ '[emoji_1]': serverSmile() });
+      expect(viewer.topics('black_room_chat_receive_message')[0].msg.images).toEqual(serverPictures());
     },
   },
   {

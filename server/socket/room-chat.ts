@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { ageOf } from '../accounts';
 import type { Db } from '../db/database';
 import type { UserRow } from '../db/rows';
+import { EMOJI_ASSET_DIR, emojiJson } from '../../src/entities/user/conversation/emoji-json';
 import { type SitePath, sitePathOf } from '../http/site-paths';
 import { accrueVipExperience, vipLevelOf, vipNow } from '../rooms/vip';
 import type { FrameHandler, SocketHub } from './hub';
@@ -104,9 +105,15 @@ function ownRoomSend(
 /** The dice's pack item, whose token is the dice token rather than one of its id. */
 const DICE_ITEM_NAME = 'sz';
 
+/** The emoji set the app ships ("[微笑]"…, the older chat page's), token → its picture among the app's files. */
+const SHIPPED_EMOJI: ReadonlyMap<string, SitePath | string> = new Map(
+  emojiJson.map((row) => [row.text, sitePathOf(`/${EMOJI_ASSET_DIR}/${row.name}.png`)]),
+);
+
 /**
- * The app's emoji as the chat inputs send them, token → the server's picture: "[emoji_<id>]" for each item of
- * the packs, the dice token for the dice's item; the picture is the item's resource, else its cover.
+ * The app's emoji as the chat inputs send them, token → the server's picture: the set the app ships, with
+ * its own files; "[emoji_<id>]" for each item of the packs, the dice token for the dice's item, the picture
+ * being the item's resource, else its cover.
  */
 function appEmojiPictures(db: Db): Map<string, string | SitePath> {
   const rows = db.prepare('SELECT id, name, resource_path, cover_path FROM emoji_pack_items').all() as Array<{
@@ -115,7 +122,7 @@ function appEmojiPictures(db: Db): Map<string, string | SitePath> {
     resource_path: string;
     cover_path: string;
   }>;
-  const pictures = new Map<string, string | SitePath>();
+  const pictures = new Map<string, string | SitePath>(SHIPPED_EMOJI);
   for (const row of rows) {
     const picture = row.resource_path.trim() || row.cover_path.trim();
     if (picture === '') continue;

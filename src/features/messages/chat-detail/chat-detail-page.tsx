@@ -5,7 +5,7 @@ import { AppBarView, CreatePath, hideKeyboard } from '../../../ui/kit';
 import { PullDown, type PullDownStatus } from '../../../ui/list';
 import { ChatAudioPlayer } from '../chat/chat-audio-player';
 import { chatMessageItem as ChatMessageItem } from '../chat/chat-message-item';
-import { emojiJson } from '../emoji/emoji-json';
+import { emojiJson } from '../../../entities/user/conversation/emoji-json';
 import { chatDetailController, EMOJI_PANEL_HEIGHT, HINT, showsTimeLine } from './chat-detail-controller';
 import styles from './chat-detail-page.module.css';
 

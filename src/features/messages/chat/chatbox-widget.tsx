@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { CreatePath, cx, useKeyboardInset } from '../../../ui/kit';
 import { SpecialTextField } from '../../../ui/kit/special-text-field';
-import { emojiJson, EMOJI_ASSET_DIR } from '../emoji/emoji-json';
+import { emojiJson, EMOJI_ASSET_DIR } from '../../../entities/user/conversation/emoji-json';
 import { StackSpecialTextFieldSpanBuilder } from '../emoji/emoji-text';
 import type { ChatboxController } from './chatbox-controller';
 import styles from './chatbox-widget.module.css';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { deleteBackward, insertAtSelection, pictureParts } from '../../../core/special-text';
 import { MyEmojiUitl } from '../../../core/special-text/my-emoji-uitl';
 import { MySpecialTextSpanBuilder } from '../../room';
-import { emojiJson } from './emoji-json';
+import { emojiJson } from '../../../entities/user/conversation/emoji-json';
 import { StackSpecialTextFieldSpanBuilder } from './emoji-text';
 import { EmojiUitl, localEmojiLookup } from './emoji-uitl';
 

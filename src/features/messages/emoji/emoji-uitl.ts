@@ -1,4 +1,4 @@
-import { EMOJI_ASSET_DIR, emojiJson } from './emoji-json';
+import { EMOJI_ASSET_DIR, emojiJson } from '../../../entities/user/conversation/emoji-json';
 
 // The local token map of the private chat: each row's token to its picture, built once from the table.
 // The rooms' network registry is another set: neither sees the other's tokens.
