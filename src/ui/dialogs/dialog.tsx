@@ -149,9 +149,9 @@ export function DialogMask(props: {
     };
   }, []);
   useLayoutEffect(() => {
-    for (const part of Array.from(mask.current?.children ?? [])) {
-      if (part instanceof HTMLElement && part.dataset.outside === undefined && drawsNothing(part))
-        part.dataset.seeThrough = '';
+    // (the first part is the outside itself)
+    for (const part of Array.from(mask.current?.children ?? []).slice(1)) {
+      if (part instanceof HTMLElement && drawsNothing(part)) part.dataset.seeThrough = '';
     }
   });
   return (
