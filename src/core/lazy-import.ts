@@ -78,29 +78,24 @@ declare global {
   var __kvImport: LazyImport | undefined;
 }
 
-globalThis.__kvImport = createLazyImport({
+const lazyImport = createLazyImport({
   load: (url) => import(/* @vite-ignore */ url),
   // the line itself, not the browser's copy: a reload with no line would leave the app
   probe: (url) => fetch(url, { method: 'HEAD', cache: 'no-store' }),
   stuck: (error) => onStuck(error),
+  // (a style sheet's import fails with the error of its preload, so this one's failure says nothing)
   loadStyle: (url) =>
     new Promise((done, fail) => {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.crossOrigin = '';
-      link.href = url;
-      link.addEventListener('load', done, { once: true });
-      link.addEventListener(
-        'error',
-        () => {
-          link.remove();
-          fail(new Error(`Unable to preload CSS for ${url}`));
-        },
-        { once: true },
-      );
+      const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', crossOrigin: '', href: url });
+      link.onload = done;
+      link.onerror = () => {
+        link.remove();
+        fail();
+      };
       document.head.appendChild(link);
     }),
 });
+globalThis.__kvImport = lazyImport;
 
 // Vite reports a style sheet that failed to preload and then imports the chunk (unless told otherwise, it
 // throws instead): the import waits for the sheet asked for again.
@@ -108,8 +103,9 @@ if (typeof window !== 'undefined') {
   window.addEventListener('vite:preloadError', (event) => {
     const error = (event as Event & { payload?: unknown }).payload;
     const href = failedStyleOf(error);
-    if (!href || !globalThis.__kvImport) return;
-    event.preventDefault();
-    globalThis.__kvImport.styleFailed(href, error);
+    if (href) {
+      event.preventDefault();
+      lazyImport.styleFailed(href, error);
+    }
   });
 }

@@ -1,5 +1,4 @@
 import { openInNewTab, type WebPolicy, webTargetOf } from '../../ui/web-frame/web-target';
-import { WEB_VIEW_ROUTE } from '../web-pages';
 import type { BannerItem } from './home-controller';
 import { openBuiltRoute } from '../../ui/overlay';
 
@@ -7,6 +6,10 @@ import { openBuiltRoute } from '../../ui/overlay';
 // page of the app by its route name.
 
 export const RANKING_ROUTE = '/home/rankinglist';
+
+// the in-app web page's route, named here: the web pages' index would bring that feature's code (its
+// controllers, the rule texts' loaders) into the start, which draws none of it
+const WEB_VIEW_ROUTE = '/widgets/self_web_view';
 
 export type BannerTarget =
   { kind: 'route'; name: string; args?: Record<string, unknown> } | { kind: 'outside'; url: string } | { kind: 'none' };

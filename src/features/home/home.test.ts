@@ -15,11 +15,8 @@ import { StorageService } from '../../core/storage';
 import type { WebPolicy } from '../../ui/web-frame';
 import { AppToast } from '../../ui/overlay';
 import { bannerTargetOf } from './banner-target';
-import {
-  friendRecommendController,
-  friendRefreshController,
-  goRoom,
-} from './friend-recommend/friend-recommend-controller';
+import { friendRecommendController, friendRefreshController } from './friend-recommend/friend-recommend-controller';
+import { goRoom } from './friend-recommend/go-room';
 import { bannerItemsOf, homeController } from './home-controller';
 import { _onGameTableTap, gameTableCard, tableInt, tableText } from './home-game-table-refresh-controller';
 import { askFirstHotRoomsEarly, forgetFirstHotRoomsForTests } from './first-hot-rooms';

@@ -5,7 +5,7 @@ export { homeController } from './home-controller';
 export { askFirstHotRoomsEarly } from './first-hot-rooms';
 export { _onGameTableTap, tableInt, tableText } from './home-game-table-refresh-controller';
 export { doFollowRequest } from './search/follow-request';
-export { goRoom } from './friend-recommend/friend-recommend-controller';
+export { goRoom } from './friend-recommend/go-room';
 export { type BannerItem, bannerItemsOf } from './home-controller';
 export { openBanner } from './banner-target';
 export { BannerCarousel } from './banner-carousel';

@@ -1,4 +1,4 @@
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { cx } from '../kit/class-names';
 import styles from './dialog.module.css';
 
@@ -103,22 +103,18 @@ export function Dialog(props: DialogProps) {
   );
 }
 
-/** The dark layer under a dialog; a tap on it (not on the card) dismisses when allowed. */
 /** Whether an element's own box paints nothing (no background, border or shadow): only its children show. */
 function drawsNothing(element: HTMLElement): boolean {
   const style = getComputedStyle(element);
-  const none = (value: string) => value === '' || value === 'none';
-  const clear = (colour: string) => colour === '' || colour === 'transparent' || /^rgba\(.*,\s*0\)$/.test(colour);
-  const side = (s: string) =>
-    none(style.getPropertyValue(`border-${s}-style`)) || style.getPropertyValue(`border-${s}-width`) === '0px';
+  // a border of no style is 0 wide; the four sides alike are said once
   return (
-    clear(style.backgroundColor) &&
-    none(style.backgroundImage) &&
-    none(style.boxShadow) &&
-    ['top', 'right', 'bottom', 'left'].every(side)
+    /^(|transparent|rgba\(.*,\s*0\))$/.test(style.backgroundColor) &&
+    `${style.backgroundImage}${style.boxShadow}`.replace(/none/g, '') === '' &&
+    /^(|0px)$/.test(style.borderWidth)
   );
 }
 
+/** The dark layer under a dialog; a tap on it (not on the card) dismisses when allowed. */
 export function DialogMask(props: {
   dismissible: boolean;
   onDismiss: () => void;
@@ -133,45 +129,40 @@ export function DialogMask(props: {
   // it, finds the outside under the finger first. A content whose own box draws nothing (a sheet's frame
   // round its banner and its card) is outside where it shows the mask: only what it draws takes taps.
   const mask = useRef<HTMLDivElement>(null);
-  const outsideRef = useRef<HTMLDivElement>(null);
   const dismiss = useRef(props);
   dismiss.current = props;
-  // a listener of the element's own (not one delegated to the root) is what makes the browser count it
-  // as a tap target
+  // a listener of the outside's own (not one delegated to the root) is what makes the browser count it
+  // as a tap target; the same one takes a tap that lands on the mask itself
   useEffect(() => {
-    const element = outsideRef.current;
-    if (!element) return;
+    const element = mask.current;
+    const outside = element?.firstElementChild;
+    if (!element || !outside) return;
     const onClick = (e: Event) => {
+      if (e.target !== e.currentTarget) return;
       e.preventDefault();
       e.stopPropagation();
       if (dismiss.current.dismissible) dismiss.current.onDismiss();
     };
-    element.addEventListener('click', onClick);
-    return () => element.removeEventListener('click', onClick);
+    for (const part of [element, outside]) part.addEventListener('click', onClick);
+    return () => {
+      for (const part of [element, outside]) part.removeEventListener('click', onClick);
+    };
   }, []);
   useLayoutEffect(() => {
-    for (const part of Array.from(mask.current?.children ?? [])) {
-      if (part instanceof HTMLElement && part.dataset.outside === undefined && drawsNothing(part))
-        part.dataset.seeThrough = '';
+    // (the first part is the outside itself)
+    for (const part of Array.from(mask.current?.children ?? []).slice(1)) {
+      if (part instanceof HTMLElement && drawsNothing(part)) part.dataset.seeThrough = '';
     }
   });
-  const outside = (e: MouseEvent) => {
-    e.preventDefault();
-    e.stopPropagation();
-    if (props.dismissible) props.onDismiss();
-  };
   return (
     <div
       ref={mask}
       data-testid="dialog-barrier"
       role="presentation"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) outside(e);
-      }}
       className={cx(styles.mask, props.align === 'bottom' && styles.maskBottom)}
       style={props.color ? { background: props.color } : undefined}
     >
-      <div ref={outsideRef} data-outside="" className={styles.outside} />
+      <div data-outside="" className={styles.outside} />
       {props.children}
     </div>
   );

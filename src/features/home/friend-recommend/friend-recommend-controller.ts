@@ -1,11 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MainServices } from '../../../api/catalogue';
-import { Get } from '../../../core/container';
-import { StorageService } from '../../../core/storage';
 import { PullToRefreshController, ViewStateController } from '../../../core/view-state';
 import type { FriendRecommendEntitySunList } from '../../../entities/user/relations';
 import { HttpRunnerParams } from '../../../pemba';
-import { AppToast } from '../../../ui/overlay';
 
 // "/room/friendRecommendPage": users the service recommends, each with a "跟随" into the room they are in.
 
@@ -61,21 +58,4 @@ export class friendRefreshController extends PullToRefreshController {
     });
     return this.users.length;
   }
-}
-
-/** "跟随": into the recommended user's room, unless the viewer is in it already. */
-export async function goRoom(roomId: number | undefined): Promise<void> {
-  const current = Get.maybeFind(StorageService)?.getJson('currentRoom');
-  if (
-    current &&
-    typeof current === 'object' &&
-    !Array.isArray(current) &&
-    String((current as Record<string, unknown>).roomId) === String(roomId)
-  ) {
-    AppToast.show('已在当前房间内');
-    return;
-  }
-  // room entry comes with the app's services, not with the home tab that exports this
-  const { enterRoom } = await import('../../room-entry');
-  await enterRoom(roomId ?? 0);
 }

@@ -3,12 +3,8 @@ import { usePageController } from '../../../core/navigator';
 import { headPortrait } from '../../../ui/avatars';
 import { BackgroundContainer, CreatePath, GenderAgeLabel, NormalAppBar } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
-import {
-  canFollowIntoRoom,
-  friendRecommendController,
-  friendRefreshController,
-  goRoom,
-} from './friend-recommend-controller';
+import { canFollowIntoRoom, friendRecommendController, friendRefreshController } from './friend-recommend-controller';
+import { goRoom } from './go-room';
 import styles from './friend-recommend-page.module.css';
 
 const FriendRecommendPageView = observer(function FriendRecommendPageView() {
