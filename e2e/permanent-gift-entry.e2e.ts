@@ -4,8 +4,9 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 import { type Journey, openRoomFromHome, screenshot, signInToShell, startJourney, untilPresent } from './harness';
 
 // 微醺酒吧 sells no jump in its stage queue, so its entry reads a jump gift without an id. 星河 gives 小鹿,
-// on seat 1, a castle, which leaves the room its permanent loop; he leaves the bar and comes back in: the
-// entry loads the loop again and the room shows it.
+// on seat 1, a castle: its price asks first, and once he consents he is told "赠送成功"; the castle
+// leaves the room its permanent loop. He leaves the bar and comes back in: the entry loads the loop again
+// and the room shows it.
 
 const BAR = SeedRoom.bar;
 const GIVER = SeedUser.xinghe;
@@ -44,6 +45,7 @@ describe('a permanent gift in a room that sells no queue jump', () => {
     // a gift of this price asks first
     await page.getByText('本次赠送将花费1314金豆，确认赠送吗？').waitFor();
     await page.getByRole('button', { name: '确认', exact: true }).tap();
+    await page.getByTestId('overlay-host').getByText('赠送成功', { exact: true }).waitFor({ timeout: 10000 });
     await expect.poll(balance).not.toBe(before);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
