@@ -60,6 +60,23 @@ describe('a round of the hosted game', () => {
     }
     await expect.poll(async () => [...(await snapshot()).seats].sort()).toEqual([t.owner, t.guest].sort());
     await expect.poll(() => tableOf(t.j.page).locator('[data-badge="inGame"]').count(), { timeout: 15000 }).toBe(2);
+    // 星河 wears the seed's head frame: it reaches past his seat cell, and nothing on the way up to the
+    // seat row cuts it to the cell's box
+    const frame = tableOf(t.other).locator(`[data-testid="game-table-seat-row"] canvas[data-src$="head_frame.svga"]`);
+    await expect.poll(() => frame.getAttribute('data-state'), { timeout: 15000 }).toBe('playing');
+    const cuts = await frame.evaluate((canvas) => {
+      const box = canvas.getBoundingClientRect();
+      const found: string[] = [];
+      for (let e = canvas.parentElement; e && e.dataset.testid !== 'game-table-seat-row'; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const clips = /paint|content|strict/.test(style.contain) || style.overflow !== 'visible';
+        const r = e.getBoundingClientRect();
+        const inside = box.left >= r.left && box.top >= r.top && box.right <= r.right && box.bottom <= r.bottom;
+        if (clips && !inside) found.push(`${e.tagName} ${e.className}`);
+      }
+      return found;
+    });
+    expect(cuts).toEqual([]);
   });
 
   it('starts with each stake taken, mutes B a moment, and tells B the game controls the microphone', async () => {

@@ -109,7 +109,8 @@ describe('a give charges by the spending rule', () => {
     expect(first.msg).toContain('1314金豆');
     expect(balances(GIVER).gold).toBe(before);
     const confirmed = await give('give', { to_uid: String(FRIEND), gift_id: CASTLE, confirm_spend: 1, ...scene });
-    expect(confirmed.code).toBe(200);
+    // the app shows this message as the outcome of its prompt
+    expect([confirmed.code, confirmed.msg]).toEqual([200, '赠送成功']);
     expect(balances(GIVER).gold).toBe(before - 1314);
   });
 

@@ -32,7 +32,19 @@ import { isTableMember, pushToTableMembers, tableRow } from '../../rooms/game-ta
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/wire-builders';
 import { roomGiveGiftData } from '../../../src/entities/room/wire-builders';
 import { plazaFrame } from './records';
-import { type AppServices, BizError, type Family, filled, int, type ParamsOf, params, text, uidOf } from '../kit';
+import { CODE_OK } from '../../http/envelope';
+import {
+  type AppServices,
+  BizError,
+  type Family,
+  filled,
+  int,
+  Outcome,
+  type ParamsOf,
+  params,
+  text,
+  uidOf,
+} from '../kit';
 import { mediaUrlOf } from '../../http/media-urls';
 import { ResultCode } from '../../../src/entities/result';
 import type { GiftRow } from '../../db/rows';
@@ -65,6 +77,8 @@ import { drawLuckyGive, isLuckGift, LUCKY_WIN_SOUND, randomRoll } from '../../ro
 export const CODE_SHORT_OF_GOLD = ResultCode.shortOfGold;
 /** The give needs the giver's consent first; the same request with "confirm_spend" 1 goes through. */
 export const CODE_CONFIRM_SPEND = ResultCode.confirmSpend;
+/** What a give the user consented to answers: the app shows it as the outcome of the prompt. */
+export const GIVE_CONFIRMED = '赠送成功';
 /** Not enough silver coins (no top-up buys them; the silver exchange does). */
 export const CODE_SHORT_OF_SILVER = ResultCode.badRequest;
 
@@ -612,7 +626,8 @@ export const giftGive: Family = async (app, services) => {
     });
     after?.(services);
     if (what.scene === 'chat') storeChatGift(services, what);
-    return balances;
+    // the give the user consented to in the app's spending prompt: the app shows this answer's message
+    return body.confirm_spend === 1 ? new Outcome(CODE_OK, GIVE_CONFIRMED, balances) : balances;
   };
 
   app.post('/api/gift/give', { schema: { body: params(common, { ...options, number: int }) } }, async (request) =>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JumpQueueGiftEntity } from '../../../src/entities/room/stage-queue';
 import { roomLoopback } from '../../room-loopback.test-kit';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
@@ -32,6 +33,9 @@ const openDetail = (uid: number, roomId: number) =>
   call(uid, 'GET', 'voicechatroom/room/detail', { room_id: String(roomId), password: '' });
 
 describe("the room's jump gift", () => {
+  /** The answer as the room reads it on entry: a gift to offer, or none; a reply it cannot read throws. */
+  const offered = async (uid: number) => JumpQueueGiftEntity.fromJson(await jumpGift(uid)).data?.id;
+
   it('answers for the room whose detail was opened last, else the room the user is in; a room without one answers nothing', async () => {
     expect((await openDetail(LISTENER, HALL)).code).toBe(200);
     const gift = await jumpGift(LISTENER);
@@ -40,12 +44,14 @@ describe("the room's jump gift", () => {
     expect(gift.data.image).toMatch(/^http:\/\/.+\/uimg\/seed\/gift_heart\.png$/);
 
     await openDetail(LISTENER, BAR);
-    expect(await jumpGift(LISTENER)).toMatchObject({ code: 200, data: [] });
+    expect(await jumpGift(LISTENER)).toMatchObject({ code: 200 });
+    expect(await offered(LISTENER)).toBeUndefined();
 
     // a user who only entered over the socket
     await connect(OTHER);
-    expect((await jumpGift(OTHER)).data).toMatchObject({ id: JUMP.id });
-    expect(await jumpGift(THIRD)).toMatchObject({ code: 200, data: [] });
+    expect(await offered(OTHER)).toBe(JUMP.id);
+    expect(await jumpGift(THIRD)).toMatchObject({ code: 200 });
+    expect(await offered(THIRD)).toBeUndefined();
   });
 });
 

@@ -95,11 +95,12 @@ export const voicechatroomStage: Family = async (app, services) => {
   });
 
   // the request names no room: it is about the room the caller is entering or is in. A room that sells
-  // no jump answers "nothing" (an empty list), which is no failure to show on entering it
+  // no jump answers a gift without an id, which is no failure to show on entering it: the room reads the
+  // answer as a record (an empty list would break its entry loads) and offers no jump for it
   app.get('/api/voicechatroom/coHost/getJumpQueueGift', async (request) => {
     const roomId = roomOfCaller(db(), uidOf(request));
     const gift = roomId === undefined ? undefined : jumpGiftOf(db(), roomId);
-    if (!gift) return [];
+    if (!gift) return {};
     return { id: gift.id, name: gift.name, coin: String(gift.price), image: mediaUrlOf(request, gift.image) };
   });
 
