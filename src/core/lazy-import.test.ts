@@ -133,10 +133,12 @@ describe('a style sheet that failed to preload', () => {
     const p = page({ keepsFailures: true });
     const failed = new Error(`Unable to preload CSS for ${STYLE}`);
     p.state.lineUp = false;
-    p.lazyImport.styleFailed(STYLE, failed);
+    expect(p.lazyImport.styleFailed(STYLE, failed)).toBe(true);
     await expect(p.lazyImport('./other-y2.js', BASE)).rejects.toBe(failed);
+    // Vite reports the import's rejection as it did the preload's: that one is the importer's, not retried
+    expect(p.lazyImport.styleFailed(STYLE, failed)).toBe(false);
     p.state.lineUp = true;
-    p.lazyImport.styleFailed(STYLE, failed);
+    expect(p.lazyImport.styleFailed(STYLE, new Error(`Unable to preload CSS for ${STYLE}`))).toBe(true);
     await expect(p.lazyImport('./other-y2.js', BASE)).resolves.toBeTruthy();
     // each report asks under an address of its own (the one that failed is not asked again)
     const styles = p.asked.filter((u) => u.startsWith(STYLE));

@@ -21,8 +21,11 @@ export interface LazyImportPorts {
 
 /** Loads the chunk at `spec`, read against `base` (the address of the module that holds this function). */
 export type LazyImport = ((spec: string, base?: string) => Promise<unknown>) & {
-  /** A style sheet at `href` failed to preload for the import made next: that import waits for its retry. */
-  styleFailed(href: string, error: unknown): void;
+  /**
+   * A style sheet at `href` failed to preload for the import made next: that import waits for its retry.
+   * False for the failure of a retry already made (the import's own end, which is its importer's to see).
+   */
+  styleFailed(href: string, error: unknown): boolean;
 };
 
 export function createLazyImport(ports: LazyImportPorts): LazyImport {
@@ -30,6 +33,8 @@ export function createLazyImport(ports: LazyImportPorts): LazyImport {
   const moved = new Map<string, Promise<unknown>>();
   /** The style sheets asked for again since the last import: that import needs them. */
   const styles: Promise<unknown>[] = [];
+  /** The preload failures already asked for again. */
+  const retried = new WeakSet<object>();
   let tries = 0;
   /** The load under a new address of what failed at `url`, shared by everyone who failed on it together. */
   const again = (url: string, load: (url: string) => Promise<unknown>, failure?: unknown): Promise<unknown> => {
@@ -55,8 +60,15 @@ export function createLazyImport(ports: LazyImportPorts): LazyImport {
     return needs.length === 0 ? module : Promise.all([module, ...needs]).then(([loaded]) => loaded);
   };
   return Object.assign(lazyImport, {
-    styleFailed(href: string, error: unknown): void {
+    styleFailed(href: string, error: unknown): boolean {
+      // Vite reports the import's rejection the same way as the preload's: a sheet whose retry failed
+      // too ends the import, as a chunk that cannot load does
+      if (typeof error === 'object' && error !== null) {
+        if (retried.has(error)) return false;
+        retried.add(error);
+      }
       styles.push(again(href, ports.loadStyle, error));
+      return true;
     },
   });
 }
@@ -103,9 +115,6 @@ if (typeof window !== 'undefined') {
   window.addEventListener('vite:preloadError', (event) => {
     const error = (event as Event & { payload?: unknown }).payload;
     const href = failedStyleOf(error);
-    if (href) {
-      event.preventDefault();
-      lazyImport.styleFailed(href, error);
-    }
+    if (href && lazyImport.styleFailed(href, error)) event.preventDefault();
   });
 }
