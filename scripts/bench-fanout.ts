@@ -9,8 +9,8 @@ import { onStop } from './run';
 // its own process), 50 chat lines a second for a minute, in each wire form. Every line is echoed to all
 // 200; a few probe sockets time the echo of their own lines (each frame's arrival is timed as it comes,
 // and read once the run is over: deciphering, every RSA block of it, takes no time from the run), the
-// rest count what reaches them, and an HTTP call twice a second shows whether the back end still answers. The aim: echo p99 within 500 ms in every form,
-// nothing lost.
+// rest count what reaches them, and an HTTP call twice a second shows whether the back end still answers.
+// The aim: echo p99 within 500 ms in every form, nothing lost.
 
 const SOCKETS = 200;
 const PROBES = 4;
@@ -26,7 +26,7 @@ interface Keys {
 }
 
 /** A frame's text in the form. */
-function opening(raw: string, form: string, keys: Keys): string {
+function frameText(raw: string, form: string, keys: Keys): string {
   if (form === 'plain') return raw;
   if (form === 'aes') {
     const box = JSON.parse(raw) as { nonce: string; ciphertext: string; tag: string };
@@ -158,7 +158,7 @@ export async function benchFanout(distDir: string): Promise<boolean> {
       loop.disable();
       for (const [i, ws] of sockets.entries()) ws.off('message', listeners[i]);
       for (const { probe, at, raw } of arrivals) {
-        const m = /"content":"(f\d+:\d+)"/.exec(opening(raw, form, keys));
+        const m = /"content":"(f\d+:\d+)"/.exec(frameText(raw, form, keys));
         const start = m ? sentAt.get(m[1]) : undefined;
         if (m && start !== undefined && m[1].startsWith(`f${probe}:`)) {
           echoMs.push(at - start);

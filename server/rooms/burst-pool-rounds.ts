@@ -5,7 +5,7 @@ import type { SocketHub } from '../socket/hub';
 import { addBurstWin, poolDetail, poolNotice, storedPoolDetail } from './room-activities';
 import { requireNotBlockedFromRoom } from './room-blocks';
 import { isLocked, passesLock, roomLockedRefusal } from './room-pass';
-import { roomTableUsers } from './game-tables';
+import { isAtRoomTable, roomTableUsers } from './game-tables';
 import { isPresent, stageRoom } from './room-stage';
 
 // The lucky sea's burst pool ("巡乐会") runs in rounds, each room its own, kept in its row of
@@ -263,7 +263,7 @@ export function requireBurstPoolViewer(db: Db, uid: number, roomId: number): voi
   const room = stageRoom(db, roomId);
   requireNotBlockedFromRoom(db, room.id, uid);
   if (!isLocked(db, room.id) || room.owner_id === uid || isPresent(db, room.id, uid)) return;
-  if (roomTableUsers(db, room.id).includes(uid) && passesLock(db, room.id, uid)) return;
+  if (isAtRoomTable(db, room.id, uid) && passesLock(db, room.id, uid)) return;
   throw roomLockedRefusal();
 }
 

@@ -280,6 +280,16 @@ const KICK_WIRE_REASON: Record<KickReason, string> = {
   locked_out: 'blacklisted',
 };
 
+/** Whether the user sits at one of the tables opened from the room. */
+export function isAtRoomTable(db: Db, roomId: number, uid: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM game_table_members m JOIN game_tables t ON t.id = m.table_id
+        WHERE t.source_room_id = ? AND m.uid = ?`,
+    )
+    .get(roomId, uid);
+}
+
 /** The users at the tables opened from the room, each once. */
 export function roomTableUsers(db: Db, roomId: number): number[] {
   return (

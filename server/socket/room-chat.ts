@@ -16,10 +16,10 @@ import type { FrameHandler, SocketHub } from './hub';
 // A text with the dice token "[sz]" gets the server's throw ("isRandom" 1, "randomGif" "sz1" to "sz6"),
 // which every client plays for the first dice. The dice is a VIP privilege: a text with it from a user
 // without VIP is not echoed. A message's inline pictures ("images", token → URL) are kept only for tokens
-// its text holds that are emoji of the app's packs, each with the server's own picture of it: every viewer's
-// phone fetches what an echo names, so a sender's address would tell its host who read the line and when,
-// and would draw whatever the sender liked under an official word. The private space's and the game
-// table's chat echo their messages the same way.
+// its text holds that are emoji of the app (its packs' and the set it ships), each with the server's own
+// picture of it: every viewer's phone fetches what an echo names, so a sender's address would tell its
+// host who read the line and when, and would draw whatever the sender liked under an official word. The
+// private space's and the game table's chat echo their messages the same way.
 
 /** The longest chat text a room takes, in characters. */
 export const MAX_CHAT_CHARS = 5000;

@@ -20,7 +20,7 @@ import { type Family, int, params, text, uidOf } from '../kit';
 import { countTaskEvent } from '../../task-events';
 import { pushEntryEffects } from '../../rooms/room-entry-effects';
 import { dropPass, passesLock, ROOM_LOCKED_MESSAGE } from '../../rooms/room-pass';
-import { roomTableUsers } from '../../rooms/game-tables';
+import { isAtRoomTable } from '../../rooms/game-tables';
 import { SEATED_SQL } from '../../rooms/black-room';
 import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../../rooms/room-blocks';
 import { ResultCode } from '../../../src/entities/result';
@@ -65,7 +65,7 @@ export const voicechatroomStage: Family = async (app, services) => {
   // one who left it for one of its tables keeps it there (the table's calls into the room ask for it) and
   // for the way back into the room as the table is left
   services.hub.onPresence((uid, roomId, present, how) => {
-    if (!present && how === 'leave' && !roomTableUsers(db(), roomId).includes(uid)) dropPass(db(), roomId, uid);
+    if (!present && how === 'leave' && !isAtRoomTable(db(), roomId, uid)) dropPass(db(), roomId, uid);
   });
   services.hub.onPresence((uid, roomId, present, how) => {
     // a user who comes in counts the welfare entry and shows the room the car and effect they own
