@@ -13,6 +13,11 @@ interface VitestJson {
   numFailedTests: number;
   numPendingTests?: number;
   numTodoTests?: number;
+  testResults?: {
+    name: string;
+    message?: string;
+    assertionResults?: { fullName: string; status: string; failureMessages?: string[] }[];
+  }[];
 }
 
 function readCounts(file: string): VitestJson {
@@ -67,6 +72,22 @@ const failed =
   e2e.numFailedTests +
   (unitCode !== 0 && unit.numFailedTests === 0 ? 1 : 0) +
   (e2eCode !== 0 && e2e.numFailedTests === 0 ? 1 : 0);
+// The failures again, last, where a log cut to its tail still shows them.
+function failures(json: VitestJson): string[] {
+  const lines: string[] = [];
+  for (const file of json.testResults ?? []) {
+    const where = file.name.startsWith(ROOT) ? file.name.slice(ROOT.length + 1) : file.name;
+    const failed = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of failed) {
+      const first = (t.failureMessages?.[0] ?? '').split('\n')[0]?.slice(0, 300);
+      lines.push(`FAILED ${where} > ${t.fullName}${first ? `\n  ${first}` : ''}`);
+    }
+    if (failed.length === 0 && file.message) lines.push(`FAILED ${where}\n  ${file.message.split('\n')[0]}`);
+  }
+  return lines;
+}
+const failedLines = [...failures(unit), ...failures(e2e)];
+if (failedLines.length > 0) console.log(`\n${failedLines.join('\n')}`);
 const skipped =
   (unit.numPendingTests ?? 0) + (e2e.numPendingTests ?? 0) + (unit.numTodoTests ?? 0) + (e2e.numTodoTests ?? 0);
 console.log(`\nunit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);
