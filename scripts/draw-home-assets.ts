@@ -5,7 +5,7 @@ import { person, renderPictures, svg } from './picture-kit';
 // name (public/assets/images/), and the seed's room covers, avatars and banners (server/seed/media/), as
 // SVG in the app's palette rendered to PNG. The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-home-assets.ts
-// The first screen's pictures (home_bg, home_search, home_room_item, online) are then packed as palette
+// The first screen's pictures (home_search, home_room_item, online) are then packed as palette
 // PNGs by scripts/palette-pngs.ts.
 
 const PUBLIC = resolve(import.meta.dirname, '../public/assets/images');

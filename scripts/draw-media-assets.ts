@@ -131,16 +131,6 @@ const pictures: Picture[] = [
       `<rect x="1" y="1" width="158" height="30" rx="15" fill="#fff4ee" stroke="#c54747" stroke-width="2"/><rect x="1" y="1" width="76" height="30" rx="15" fill="#c54747"/><text x="38" y="23" font-size="18" font-weight="700" font-family="WenQuanYi Micro Hei, sans-serif" fill="#ffffff" text-anchor="middle">靓号</text>`,
     ),
   },
-  {
-    file: 'new_home/home_bg.png',
-    width: 200,
-    height: 400,
-    svg: svg(
-      200,
-      400,
-      '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fdf0f6"/><stop offset="0.5" stop-color="#f3f0ff"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="200" height="400" fill="url(#g)"/>',
-    ),
-  },
 ];
 
 // wealth levels: a gem on a pill, growing richer; charm levels: a heart

@@ -1,10 +1,10 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Frame, type Picture, png, Raster, renderSvgPictures, svga } from './media-writers';
 
 // One-off: draws the tab shell's pictures in the app's palette: the ten bottom-bar icons, the
-// minimised-room bubble and its speaking ring, the unread-notice card and the JPEG of the home
-// background. The results are committed; nothing in `npm test` runs this.
+// minimised-room bubble and its speaking ring, the unread-notice card (the home background is
+// draw-home-background.ts's). The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-shell-assets.ts
 // The bar's icons are then packed as palette PNGs by scripts/palette-pngs.ts.
 
@@ -117,14 +117,6 @@ pictures.push({
       `<text x="187.5" y="436" font-size="10" ${FONT} fill="${INK}" opacity="0.35" text-anchor="middle">Korvani语音</text>`,
     2,
   ),
-});
-
-// the home background as the JPEG the shell names, from the same drawing as its PNG
-pictures.push({
-  file: 'new_home/home_bg.jpg',
-  width: 200,
-  height: 400,
-  svg: readFileSync(resolve(ROOT, 'new_home/home_bg.svg'), 'utf8').trim(),
 });
 
 await renderSvgPictures(pictures, ROOT);
