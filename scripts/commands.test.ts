@@ -28,12 +28,15 @@ function liveInGroup(pgid: number): string[] {
   return out;
 }
 
-async function until<T>(probe: () => T | undefined, ms: number, what: string): Promise<T> {
+/** Waits for `probe` to answer; a wait on a command that runs out names what the command printed. */
+async function until<T>(probe: () => T | undefined, ms: number, what: string, run?: Command): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
     const value = probe();
     if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${ms} ms`);
+    if (Date.now() > deadline) {
+      throw new Error(`${what}: not within ${ms} ms${run ? `; it printed:\n${run.output().slice(-2000)}` : ''}`);
+    }
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -116,6 +119,31 @@ const busyLines = (run: Command) =>
     .split('\n')
     .filter((l) => l.includes('已被占用'));
 
+/**
+ * Starts a command on ports `choose` picks and waits until it prints `ready`. Another process of the
+ * suite can take one of the ports between their choice and the start: the command then says so and ends,
+ * and it is started again on others.
+ */
+async function startWhenFree<P extends { env: Record<string, string>; ready: string }>(
+  args: string[],
+  choose: () => Promise<P>,
+  ms: number,
+): Promise<P & { run: Command }> {
+  for (let attempt = 1; ; attempt++) {
+    const chosen = await choose();
+    const run = npm(args, chosen.env);
+    let ended = false;
+    void run.exited.then(() => {
+      ended = true;
+    });
+    await until(() => (run.output().includes(chosen.ready) || ended ? true : undefined), ms, 'start', run);
+    if (run.output().includes(chosen.ready)) return { ...chosen, run };
+    if (busyLines(run).length === 0 || attempt === 3) {
+      throw new Error(`${args.join(' ')} ended before it started; it printed:\n${run.output().slice(-2000)}`);
+    }
+  }
+}
+
 afterEach(async () => {
   // a failed test must not leave its command running
   for (const child of commands.splice(0)) {
@@ -184,7 +212,7 @@ describe('the game origin’s port, P + 1, already taken', () => {
 describe('npm start, building', () => {
   it('says that it builds before the build’s quiet seconds', async () => {
     const run = npm(['start'], { SKIP_BUILD: '0', PORT: String(await freeRun(3)) });
-    await until(() => (ownLines(run).length > 0 ? true : undefined), 15000, 'a first line');
+    await until(() => (ownLines(run).length > 0 ? true : undefined), 15000, 'a first line', run);
     expect(ownLines(run)[0]).toBe(BUILDING_LINE);
     process.kill(run.child.pid!, 'SIGTERM');
     await run.exited;
@@ -196,9 +224,15 @@ describe('a stop signal to npm start', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
     '%s stops its back end and frees both ports',
     async (signal) => {
-      const port = await freeRun(3);
-      const run = npm(['start'], { PORT: String(port) });
-      await until(() => (run.output().includes('game origin on http://127.0.0.1:') ? true : undefined), 20000, 'start');
+      // the back end is up in some two seconds; the rest of the suite running beside it can make that many more
+      const { port, run } = await startWhenFree(
+        ['start'],
+        async () => {
+          const port = await freeRun(3);
+          return { port, env: { PORT: String(port) }, ready: 'game origin on http://127.0.0.1:' };
+        },
+        60000,
+      );
       expect(run.output()).toContain(
         `listening on http://127.0.0.1:${port}\ngame origin on http://127.0.0.1:${port + 1}`,
       );
@@ -210,16 +244,21 @@ describe('a stop signal to npm start', () => {
       await listen(port);
       await listen(port + 1);
     },
-    30000,
+    90000,
   );
 });
 
 describe('npm run dev', () => {
   it('ends its start with the address to open, Vite’s, after the back end’s and the demo accounts', async () => {
-    const [port, devPort] = [await freeRun(3), await freePort()];
-    const run = npm(['run', 'dev'], { PORT: String(port), DEV_PORT: String(devPort) });
-    const open = `http://127.0.0.1:${devPort}/`;
-    await until(() => (run.output().includes(`打开 ${open}`) ? true : undefined), 60000, 'the address to open');
+    const { port, open, run } = await startWhenFree(
+      ['run', 'dev'],
+      async () => {
+        const [port, devPort] = [await freeRun(3), await freePort()];
+        const open = `http://127.0.0.1:${devPort}/`;
+        return { port, open, env: { PORT: String(port), DEV_PORT: String(devPort) }, ready: `打开 ${open}` };
+      },
+      60000,
+    );
     const lines = run.output().trimEnd().split('\n');
     expect(lines.at(-1)).toMatch(new RegExp(`^打开 ${open} `));
     expect(lines.findIndex((l) => l.includes('演示账号'))).toBeGreaterThan(-1);
