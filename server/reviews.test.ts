@@ -88,7 +88,8 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function startBackEnd(): Promise<string> {
+/** Starts the back end; started again on other ports when another test took one after the probe. */
+async function startBackEnd(attempt = 1): Promise<string> {
   // a port and the one after it (the game origin)
   const port = await freePort();
   child = spawn(
@@ -115,7 +116,10 @@ async function startBackEnd(): Promise<string> {
     child!.stderr!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
     });
-    child!.once('exit', (code) => fail(new Error(`the back end stopped (${code}): ${out}`)));
+    child!.once('exit', (code) => {
+      if (out.includes('已被占用') && attempt < 3) startBackEnd(attempt + 1).then(done, fail);
+      else fail(new Error(`the back end stopped (${code}): ${out}`));
+    });
   });
 }
 
