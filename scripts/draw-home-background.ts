@@ -1,16 +1,18 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { png, Raster, renderSvgPictures } from './media-writers';
+import { deflateSync } from 'node:zlib';
+import { pngChunk, renderSvgPictures } from './media-writers';
 import { svg } from './picture-kit';
 
 // One-off: draws the home background, a pink-to-violet-to-white wash from top to bottom, as the PNG the
-// home page names and the JPEG the tab shell names. Both pages stretch it over the screen, so a strip
-// eight pixels wide carries it whole: the home tab's first screen waits on both files. The results are
-// committed; nothing in `npm test` runs this.
+// home page names and the JPEG the tab shell names; the home tab's first screen waits on both. The PNG
+// keeps its 200 × 400, the largest picture of that screen: each row is one colour, written with the
+// filter that leaves a row's first pixel and zeros, so the file stays under 1 KB. The JPEG lies under
+// the home page, stretched: an eight-pixel strip carries it. The results are committed; nothing in
+// `npm test` runs this.
 //   node --import tsx scripts/draw-home-background.ts
 
 const ROOT = resolve(import.meta.dirname, '../public/assets/images');
-const WIDTH = 8;
 const HEIGHT = 400;
 const STOPS: readonly (readonly [number, readonly [number, number, number]])[] = [
   [0, [0xfd, 0xf0, 0xf6]],
@@ -18,33 +20,51 @@ const STOPS: readonly (readonly [number, readonly [number, number, number]])[] =
   [1, [0xff, 0xff, 0xff]],
 ];
 
-function colourAt(t: number): [number, number, number, number] {
+function colourAt(t: number): readonly number[] {
   for (let i = 1; i < STOPS.length; i += 1) {
     const [t1, b] = STOPS[i];
     if (t > t1) continue;
     const [t0, a] = STOPS[i - 1];
     const f = (t - t0) / (t1 - t0);
-    return [...a.map((v, k) => Math.round(v + (b[k] - v) * f)), 255] as [number, number, number, number];
+    return a.map((v, k) => Math.round(v + (b[k] - v) * f));
   }
-  return [255, 255, 255, 255];
+  return [255, 255, 255];
 }
 
-// the PNG row by row: each row one colour, which a drawing rendered through Chromium would dither
-const raster = new Raster(WIDTH, HEIGHT);
-for (let y = 0; y < HEIGHT; y += 1) raster.fill((_x, py) => Math.floor(py) === y, colourAt((y + 0.5) / HEIGHT));
-writeFileSync(resolve(ROOT, 'new_home/home_bg.png'), png(raster));
+/** An RGB PNG whose every row is one colour, each row under the "sub" filter. */
+function rowsPng(width: number, height: number): Buffer {
+  const stride = 1 + width * 3;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    rows[y * stride] = 1;
+    rows.set(colourAt((y + 0.5) / height), y * stride + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
+writeFileSync(resolve(ROOT, 'new_home/home_bg.png'), rowsPng(200, HEIGHT));
+
+const STRIP = 8;
 const stops = STOPS.map(([t, [r, g, b]]) => `<stop offset="${t}" stop-color="rgb(${r},${g},${b})"/>`).join('');
 await renderSvgPictures(
   [
     {
       file: 'new_home/home_bg.jpg',
-      width: WIDTH,
+      width: STRIP,
       height: HEIGHT,
       svg: svg(
-        WIDTH,
+        STRIP,
         HEIGHT,
-        `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">${stops}</linearGradient></defs><rect width="${WIDTH}" height="${HEIGHT}" fill="url(#g)"/>`,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">${stops}</linearGradient></defs><rect width="${STRIP}" height="${HEIGHT}" fill="url(#g)"/>`,
       ),
     },
   ],
