@@ -37,7 +37,13 @@ export async function startBackend(
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...extraEnv },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // what it writes to stderr shows as it did, and a start refused for a taken port is told apart
+  let refusedPort = false;
+  child.stderr?.on('data', (chunk: Buffer) => {
+    process.stderr.write(chunk);
+    if (chunk.toString().includes('已被占用')) refusedPort = true;
   });
   const url = await new Promise<string>((resolveUrl, reject) => {
     const timer = setTimeout(() => reject(new Error('local back end did not start within 30 s')), 30000);
@@ -50,7 +56,9 @@ export async function startBackend(
       // keep draining so the child never blocks on a full pipe
       lines.on('line', (l) => process.env.E2E_VERBOSE && console.log(`[backend] ${l}`));
     });
-    child.once('exit', (code) => reject(new Error(`local back end exited with ${code}`)));
+    child.once('exit', (code) =>
+      reject(Object.assign(new Error(`local back end exited with ${code}`), { refusedPort })),
+    );
   });
   const game = new URL(url);
   game.port = String(Number(game.port) + 1);
@@ -80,7 +88,7 @@ export async function startBackend(
  * A free port P whose P + 1 is free too, for a back end started on a port of its own (it binds both: the
  * app on P, the game origin on P + 1). `--test` back ends find such a pair themselves.
  */
-export async function freePortPair(): Promise<number> {
+async function freePortPair(): Promise<number> {
   const take = (port: number) =>
     new Promise<Server | null>((done) => {
       const server = createServer();
@@ -97,6 +105,24 @@ export async function freePortPair(): Promise<number> {
     if (!second) continue;
     await free(second);
     return port;
+  }
+}
+
+/**
+ * A back end on a port of its own (`PORT` set in the env it returns, to start it again on the same one).
+ * Another process can take the port between its choice and the start: it is then started on another.
+ */
+export async function startBackendOnFreePort(
+  extraEnv: Record<string, string>,
+  o: { test?: boolean } = {},
+): Promise<{ backend: Backend; env: Record<string, string> }> {
+  for (let attempt = 1; ; attempt++) {
+    const env = { ...extraEnv, PORT: String(await freePortPair()) };
+    try {
+      return { backend: await startBackend(env, o), env };
+    } catch (e) {
+      if (!(e as { refusedPort?: boolean }).refusedPort || attempt === 3) throw e;
+    }
   }
 }
 

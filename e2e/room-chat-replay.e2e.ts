@@ -8,7 +8,6 @@ import { WebSocket } from 'ws';
 import { issueToken } from '../server/auth';
 import {
   type Backend,
-  freePortPair,
   HALL,
   HALL_NAME,
   type Journey,
@@ -17,6 +16,7 @@ import {
   openRoomFromHome,
   phoneContext,
   startBackend,
+  startBackendOnFreePort,
 } from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
@@ -140,10 +140,11 @@ describe('a restart of the back end in the middle of a chat', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'korvani-restart-'));
-    // the back end binds the port and the one after it (its game origin)
-    const port = await freePortPair();
-    env = { PORT: String(port), DB_PATH: join(dir, 'korvani.db'), WIRE_FORM: 'plain' };
-    backend = await startBackend(env, { test: false });
+    // the back end binds the port and the one after it (its game origin); the restart takes the same
+    ({ backend, env } = await startBackendOnFreePort(
+      { DB_PATH: join(dir, 'korvani.db'), WIRE_FORM: 'plain' },
+      { test: false },
+    ));
     // the production back end has no test control surface: sign-ins go straight into its database file
     const db = new Database(env.DB_PATH);
     for (const uid of [SPEAKER, LISTENER]) tokens[uid] = issueToken(db, uid);

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBuildArgs } from '../scripts/start-build';
-import { type Backend, freePortPair, launchBrowser, passCaptcha, phoneContext, startBackend } from './harness';
+import { type Backend, launchBrowser, passCaptcha, phoneContext, startBackendOnFreePort } from './harness';
 
 // What `npm start` serves: its own build (runtime mode PROD) with the back end as it runs without
 // `--test`. A newcomer who opens the console on the first screens sees no fault that is none: no error or
@@ -34,11 +34,10 @@ describe('npm start', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'korvani-start-'));
     await buildProd(join(dir, 'dist'));
-    const port = await freePortPair();
-    backend = await startBackend(
-      { PORT: String(port), DB_PATH: join(dir, 'korvani.db'), DIST_DIR: join(dir, 'dist'), DEMO_PASSWORD },
+    ({ backend } = await startBackendOnFreePort(
+      { DB_PATH: join(dir, 'korvani.db'), DIST_DIR: join(dir, 'dist'), DEMO_PASSWORD },
       { test: false },
-    );
+    ));
     browser = await launchBrowser();
   }, 240_000);
   afterAll(async () => {
