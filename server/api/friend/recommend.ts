@@ -1,7 +1,5 @@
-import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, int, params, uidOf } from '../kit';
-import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
-import { hasBlocked } from '../n-chat/chat-store';
+import { requireNotBlockedBy } from '../n-chat/conversations';
 import { PEOPLE_PAGE_SIZE, PERSON_COLUMNS, type PersonRow, personCard, roomOfUser } from '../../cards/people';
 
 // "api/friend/follow/…": following another user (a state: adding twice or cancelling what is not
@@ -21,8 +19,7 @@ export const friendRecommend: Family = async (app, services) => {
       const other = request.body.passive_uid;
       if (other === uid) throw new BizError(400, '不能关注自己');
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(other)) throw new BizError(404, '用户不存在');
-      if (action === 'add' && hasBlocked(db, other, uid))
-        throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+      if (action === 'add') requireNotBlockedBy(db, other, uid);
       db.prepare(sql).run(uid, other);
       return [];
     });

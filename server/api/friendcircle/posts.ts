@@ -8,8 +8,7 @@ import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { serviceMinute } from '../../service-day';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
-import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
-import { hasBlocked } from '../n-chat/chat-store';
+import { requireNotBlockedBy } from '../n-chat/conversations';
 import { dropLikeNotice, noteDynamic } from './notices';
 
 // "api/friendcircle/dynamic": the feeds (the recommended posts of everyone, those of the users the caller
@@ -177,7 +176,7 @@ export const friendCirclePosts: Family = async (app, services) => {
       if (dropped) dropLikeNotice(db, uid, id);
       else {
         // one the author blocked may take back an old like, not give a new one
-        if (hasBlocked(db, post.user_id, uid)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+        requireNotBlockedBy(db, post.user_id, uid);
         db.prepare('INSERT INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)').run(id, uid);
         noteDynamic(db, { owner: post.user_id, actor: uid, dynamicId: id, type: 'like' });
       }

@@ -6,8 +6,7 @@ import type { DynamicFeedRow, UserRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
 import { pageOfRows } from '../../paging';
 import { BizError, capText, type Family, int, params, TEXT_LIMITS, text, uidOf } from '../kit';
-import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
-import { hasBlocked } from '../n-chat/chat-store';
+import { requireNotBlockedBy } from '../n-chat/conversations';
 import { noteDynamic } from './notices';
 import { BASE, FEED_SELECT, postJson, postTime, VISIBLE } from './posts';
 
@@ -38,7 +37,7 @@ function replyTarget(db: Db, post: DynamicFeedRow, me: number, target: number): 
     target === post.user_id ||
     db.prepare('SELECT 1 FROM dynamic_comments WHERE dynamic_id = ? AND user_id = ?').get(post.id, target);
   if (!inPost) throw new BizError(ResultCode.notFound, '回复的评论不存在');
-  if (hasBlocked(db, target, me)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+  requireNotBlockedBy(db, target, me);
 }
 
 type LikerRow = Pick<UserRow, 'id' | 'nickname' | 'gender' | 'avatar' | 'birthday' | 'city'> & { is_follow: number };
@@ -134,7 +133,7 @@ export const friendCircleTalk: Family = async (app, services) => {
       if (content === '') throw new BizError(ResultCode.badRequest, '评论内容不能为空');
       capText(content, TEXT_LIMITS.dynamicComment);
       const post = mustSee(db, request.body.dynamic_id, me);
-      if (hasBlocked(db, post.user_id, me)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+      requireNotBlockedBy(db, post.user_id, me);
       const target = request.body.to_uid ?? 0;
       if (target > 0) replyTarget(db, post, me, target);
       inTransaction(db, () => {

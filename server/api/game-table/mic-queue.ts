@@ -16,8 +16,7 @@ import {
 import { serverChatMessage } from '../../socket/room-chat';
 import type { SocketHub } from '../../socket/hub';
 import { BizError, type Family, int, Outcome, params, uidOf } from '../kit';
-import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
-import { hasBlocked } from '../n-chat/chat-store';
+import { requireNotBlockedBy } from '../n-chat/conversations';
 import { requireMemberInRoom, requireTable } from './tables';
 
 // The owner's side of a table's mics: agreeing to an application, the auto-mic setting, inviting a member
@@ -150,7 +149,7 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
     const { table_id: tableId, uid } = request.body;
     const row = requireMemberInRoom(db(), tableId, me);
     // one who blocked the inviter hears nothing from him, a table's invitation included
-    if (hasBlocked(db(), uid, me)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+    requireNotBlockedBy(db(), uid, me);
     const present = db()
       .prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?')
       .get(row.source_room_id, uid);

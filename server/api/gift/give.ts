@@ -51,8 +51,8 @@ import type { GiftRow } from '../../db/rows';
 import { placePermanentGift, permanentGiftOf } from '../../rooms/permanent-gift';
 import { countTaskEvent } from '../../task-events';
 import { sitePathOf } from '../../http/site-paths';
-import { hasBlocked, pushChatMessage, storeChatMessage } from '../n-chat/chat-store';
-import { CHAT_BLOCKED_MESSAGE } from '../n-chat/conversations';
+import { pushChatMessage, storeChatMessage } from '../n-chat/chat-store';
+import { requireNotBlockedBy } from '../n-chat/conversations';
 import { drawLuckyGive, isLuckGift, LUCKY_WIN_SOUND, randomRoll } from '../../rooms/lucky-gift';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
@@ -560,8 +560,7 @@ export const giftGive: Family = async (app, services) => {
     if (!giver) throw new BizError(404, '用户不存在');
     const receivers = receiversOf(db, body.to_uid);
     // a block holds on every scene, as in a chat: nothing reaches one who blocked the giver, nothing is charged
-    if (receivers.some((r) => hasBlocked(db, r.id, giver.id)))
-      throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+    for (const r of receivers) requireNotBlockedBy(db, r.id, giver.id);
     if (body.scene === 'black') {
       const blackRoom = blackRoomOfGive(services, body.scene_id, giver.id, receivers);
       return { giver, receivers, gift: giftOf(db, giftId), count, scene: body.scene, roomId: undefined, blackRoom };

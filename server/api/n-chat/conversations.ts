@@ -1,4 +1,5 @@
 import { ResultCode } from '../../../src/entities/result';
+import type { Db } from '../../db/database';
 import { BizError, capText, type Family, int, params, TEXT_LIMITS, text, uidOf } from '../kit';
 import { follows } from '../../cards/people';
 import { isLiveUser } from '../../cards/person-rows';
@@ -20,6 +21,11 @@ import {
 // and deleting one. Every change touches only the caller's own rows.
 
 export const CHAT_BLOCKED_MESSAGE = '对方已将你拉黑';
+
+/** Refuses what `uid` asks of one who blocked him (a message, a follow, a comment…): nothing is changed. */
+export function requireNotBlockedBy(db: Db, owner: number, uid: number): void {
+  if (hasBlocked(db, owner, uid)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+}
 
 const SENDABLE: readonly ChatType[] = ['text', 'image', 'audio'];
 /** The longest voice message kept, in seconds (the recorder itself sets none). */
@@ -84,7 +90,7 @@ export const conversations: Family = async (app, services) => {
         second = Math.min(VOICE_SECONDS_MAX, Math.max(0, request.body.second ?? 0));
       }
       // a blocked sender is told so; nothing is stored or delivered
-      if (hasBlocked(db, toUid, uid)) throw new BizError(ResultCode.blockedByPeer, CHAT_BLOCKED_MESSAGE);
+      requireNotBlockedBy(db, toUid, uid);
       const row = storeChatMessage(db, { from: uid, to: toUid, type, content: stored, second });
       // the welfare task "私聊互动" counts each private message sent
       countTaskEvent(db, uid, 'chat_message');
