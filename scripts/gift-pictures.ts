@@ -247,7 +247,10 @@ export const GIFT_PICTURES: readonly GiftPicture[] = [
   { file: 'spar_crown.png', names: ['星辰王冠'], drawnBy: 'draw-silver-box-assets.ts' },
 ];
 
-/** The picture of the seeded gift of that name, as the seed names it ("seed/<file>"); none for a name not in the table. */
+/**
+ * The picture of the seeded gift of that name, as the seed names it ("seed/<file>"); none for a name not
+ * in the table.
+ */
 export function giftPictureOf(name: string): string | undefined {
   const picture = GIFT_PICTURES.find((p) => p.names.includes(name));
   return picture ? `seed/${picture.file}` : undefined;

@@ -6,7 +6,8 @@ import { PAY_STANDIN_PATH, issueTicket } from '../standins/pay-tickets';
 
 // Roads a hostile user tries for money from nothing and for reaching someone who blocked him, each on a
 // fresh back end: moving beans around earns an inviter nothing, and a block holds for reply notices,
-// gifts on every scene, follows, comments and likes. Only money that enters (a paid top-up) earns invite income, once per order.
+// gifts on every scene, follows, comments and likes. Only money that enters (a paid top-up) earns
+// invite income, once per order.
 
 const INVITER = SeedUser.xinghe;
 /** 小雨, invited by 星河. */

@@ -11,15 +11,15 @@ import { balancesOf, credit, debit } from './spending';
 // the round's result at the start: one die per player, the highest wins (a tie at the top is drawn again,
 // so every round has one winner). Nothing a client says decides it: each player's game reports only that
 // its game has ended (signed for that player and table, see the provider stand-in), and a report whose
-// result is not the provider's is refused and changes nothing. The round settles by the provider's result
-// (the pot less the platform's fee to the winner) once every player still at the table has reported, or
-// at the round's maximum length, also when the server left it open past that length. A player who leaves
-// by himself forfeits: his stake stays in the pot and the highest die of the others wins (when every
-// player left by himself, nobody is paid). Nothing else after the start changes who is paid: a player taken off the table by
-// someone else (a block, a kick, the room's end) keeps his place in the result, paid when his die is the
-// highest; the round is only no longer waiting for his report. Were a removal to end or void the round,
-// whoever can take people off (a room's owner, its administrators, its host) could undo every round he
-// lost.
+// result is not the provider's is refused and changes nothing. The round settles by the provider's
+// result (the pot less the platform's fee to the winner) once every player still at the table has
+// reported, or at the round's maximum length, also when the server left it open past that length. A
+// player who leaves by himself forfeits: his stake stays in the pot and the highest die of the others
+// wins (when every player left by himself, nobody is paid). Nothing else after the start changes who is
+// paid: a player taken off the table by someone else (a block, a kick, the room's end) keeps his place
+// in the result, paid when his die is the highest; the round is only no longer waiting for his report.
+// Were a removal to end or void the round, whoever can take people off (a room's owner, its
+// administrators, its host) could undo every round he lost.
 
 /** The platform's share of a pot, in percent (rounded down). */
 export const PLATFORM_FEE_PERCENT = 10;
@@ -353,7 +353,10 @@ function decide(db: Db, round: RoundRow): { kind: 'settled'; result: unknown } |
 type RoundEndListener = (db: Db, end: RoundEnd) => void;
 const roundEndListeners = new Set<RoundEndListener>();
 
-/** How a player left the table: by himself (a leave, another table, a closed app's grace) or taken off by someone else. */
+/**
+ * How a player left the table: by himself (a leave, another table, a closed app's grace) or taken off by
+ * someone else.
+ */
 export type LeaveHow = 'self' | 'removed';
 
 /**

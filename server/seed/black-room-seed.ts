@@ -3,8 +3,8 @@ import { createBlackRoom, noteArrival } from '../rooms/black-room';
 import { SeedRoom } from './seed-ids';
 
 // One private space left open: two demo users of its own, dated in the chat hall (both were in it), each
-// asked on the home tab whether to reopen it. No other account is in a private space. Like every account that never turned
-// them off, both have gift effects on ("display_ws_room_entry_effect" "1").
+// asked on the home tab whether to reopen it. No other account is in a private space. Like every account
+// that never turned them off, both have gift effects on ("display_ws_room_entry_effect" "1").
 
 export interface BlackRoomSeedAccount {
   id: number;

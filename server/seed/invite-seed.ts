@@ -3,8 +3,9 @@ import { SERVICE_OFFSET } from '../service-day';
 
 // The invitations of the demo: 星河 (100001) invited thirteen users, the listeners and two accounts of
 // their own (小桃 and 阿宁, newest); each brought 星河 some income, one of them today. A test that wants a
-// hostile nickname in these lists gives one of them its own (POST /__test/nickname). The star promoter's four levels are reached at 0, 5, 10 and 30 bound users, so 星河
-// stands at 黄金; two levels carry a picture of their own, the other two show the page's own icon.
+// hostile nickname in these lists gives one of them its own (POST /__test/nickname). The star promoter's
+// four levels are reached at 0, 5, 10 and 30 bound users, so 星河 stands at 黄金; two levels carry a picture
+// of their own, the other two show the page's own icon.
 
 export const INVITE_SEED_INVITER = 100001;
 

@@ -5,8 +5,9 @@ import { blackRoomGoneOf } from '../../rooms/black-room-gone';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // Who sits in a private space follows who is in it: a member who leaves, refuses to reopen it, whose
-// sockets stay closed past the grace, or who never enters it within the grace from its opening is off the seat; the other is pushed the state with that seat empty,
-// gifts to the one who went are refused without a charge, and the space ends when nobody is left.
+// sockets stay closed past the grace, or who never enters it within the grace from its opening is off
+// the seat; the other is pushed the state with that seat empty, gifts to the one who went are refused
+// without a charge, and the space ends when nobody is left.
 
 const A = SeedUser.xinghe;
 const B = SeedUser.xiaolu;

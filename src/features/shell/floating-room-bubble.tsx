@@ -9,8 +9,9 @@ import type { TabbarController } from './tabbar-controller';
 import styles from './floating-room-bubble.module.css';
 
 // The minimised room: a 60 × 60 bubble over every page (under every dialog and sheet), a fixed distance
-// from the right edge, that the user drags up and down. It shows the room's picture turning, a ring while others speak, and a close
-// mark at its top right; a tap elsewhere goes back to the shell and opens the room again.
+// from the right edge, that the user drags up and down. It shows the room's picture turning, a ring
+// while others speak, and a close mark at its top right; a tap elsewhere goes back to the shell and
+// opens the room again.
 
 const fw = (n: number) => FitScreen.fitWidth(n);
 
