@@ -1,7 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
-import { pngChunk, renderSvgPictures } from './media-writers';
+import { pngOf, renderSvgPictures } from './media-writers';
 import { svg } from './picture-kit';
 
 // One-off: draws the home background, a pink-to-violet-to-white wash from top to bottom, as the PNG the
@@ -39,16 +38,7 @@ function rowsPng(width: number, height: number): Buffer {
     rows[y * stride] = 1;
     rows.set(colourAt((y + 0.5) / height), y * stride + 1);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngOf(width, height, 2, rows);
 }
 
 writeFileSync(resolve(ROOT, 'new_home/home_bg.png'), rowsPng(200, HEIGHT));

@@ -49,20 +49,24 @@ export function pngChunk(type: string, body: Uint8Array): Buffer {
   return Buffer.concat([head, typed, crc]);
 }
 
-export function png(r: Raster): Buffer {
-  const chunk = pngChunk;
+/** A PNG of 8-bit samples from its rows, each already led by its filter byte (2: RGB, 6: RGBA). */
+export function pngOf(width: number, height: number, colourType: 2 | 6, rows: Uint8Array): Buffer {
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(r.w, 0);
-  ihdr.writeUInt32BE(r.h, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((r.w * 4 + 1) * r.h);
-  for (let y = 0; y < r.h; y += 1) rows.set(r.data.subarray(y * r.w * 4, (y + 1) * r.w * 4), y * (r.w * 4 + 1) + 1);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, colourType, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+export function png(r: Raster): Buffer {
+  const rows = Buffer.alloc((r.w * 4 + 1) * r.h);
+  for (let y = 0; y < r.h; y += 1) rows.set(r.data.subarray(y * r.w * 4, (y + 1) * r.w * 4), y * (r.w * 4 + 1) + 1);
+  return pngOf(r.w, r.h, 6, rows);
 }
 
 // ---- protobuf, just what an SVGA movie needs
