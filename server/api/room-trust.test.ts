@@ -121,6 +121,27 @@ async function spaceOfPair() {
   return { space, viewer: await enter(VIEWER), me: await enter(ME) };
 }
 
+/** A line sent in a private space of 星河 and 小鹿 as 小鹿, as read by 星河. */
+async function spaceLine(msg: Record<string, unknown>) {
+  const { space, viewer, me } = await spaceOfPair();
+  me.ws.send(JSON.stringify({ topic: 'black_room_chat_send_message_app', black_room_id: space, msg }));
+  await rig.until(() => viewer.topics('black_room_chat_receive_message').length > 0);
+  return viewer.topics('black_room_chat_receive_message')[0];
+}
+
+/** 小鹿 and 阿杰 at the table. */
+const bothAtTable = () =>
+  db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?), (?, ?)').run(TABLE, ME, TABLE, OTHER);
+
+/** A line sent at the table as 小鹿 (its chat goes on the common topic), as read by 阿杰. */
+async function tableLine(data: Record<string, unknown>) {
+  const other = await rig.connect(OTHER, null);
+  const me = await rig.connect(ME, null);
+  me.ws.send(JSON.stringify({ topic: 'common', type: 'game_table', key: 'send', group_id: TABLE, data }));
+  await rig.until(() => other.topics('common').some((f) => f.key === 'send'));
+  return other.topics('common').find((f) => f.key === 'send');
+}
+
 const attacks: Attack[] = [
   {
     name: 'a room line drawing outside pictures over a word and over emoji',
@@ -131,23 +152,10 @@ const attacks: Attack[] = [
   },
   {
     name: 'a table line drawing outside pictures, in the list form',
-    setup: () =>
-      db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?), (?, ?)').run(TABLE, ME, TABLE, OTHER),
+    setup: bothAtTable,
     run: async () => {
-      const other = await rig.connect(OTHER, null);
-      const me = await rig.connect(ME, null);
       const images = Object.entries(OUTSIDE_PICTURES).map(([token, url]) => ({ [token]: url }));
-      me.ws.send(
-        JSON.stringify({
-          topic: 'common',
-          type: 'game_table',
-          key: 'send',
-          group_id: TABLE,
-          data: { ...PICTURES_LINE, images },
-        }),
-      );
-      await rig.until(() => other.topics('common').some((f) => f.key === 'send'));
-      expect(other.topics('common').find((f) => f.key === 'send').msg.images).toEqual(
+      expect((await tableLine({ ...PICTURES_LINE, images })).msg.images).toEqual(
         Object.entries(serverPictures()).map(([token, url]) => ({ [token]: url })),
       );
     },
@@ -155,16 +163,7 @@ const attacks: Attack[] = [
   {
     name: 'a private-space line drawing outside pictures',
     run: async () => {
-      const { space, viewer, me } = await spaceOfPair();
-      me.ws.send(
-        JSON.stringify({
-          topic: 'black_room_chat_send_message_app',
-          black_room_id: space,
-          msg: { ...PICTURES_LINE, images: OUTSIDE_PICTURES },
-        }),
-      );
-      await rig.until(() => viewer.topics('black_room_chat_receive_message').length > 0);
-      expect(viewer.topics('black_room_chat_receive_message')[0].msg.images).toEqual(serverPictures());
+      expect((await spaceLine({ ...PICTURES_LINE, images: OUTSIDE_PICTURES })).msg.images).toEqual(serverPictures());
     },
   },
   {
@@ -199,48 +198,30 @@ const attacks: Attack[] = [
   },
   {
     name: 'a table line dressing its non-VIP sender as a VIP, in the body and in the sender block',
-    setup: () =>
-      db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?), (?, ?)').run(TABLE, ME, TABLE, OTHER),
+    setup: bothAtTable,
     run: async () => {
-      const other = await rig.connect(OTHER, null);
-      const me = await rig.connect(ME, null);
       const { id: _id, nickname: _nickname, ...dress } = FORGED_SENDER;
-      me.ws.send(
-        JSON.stringify({
-          topic: 'common',
-          type: 'game_table',
-          key: 'send',
-          group_id: TABLE,
-          data: { type: 'chat', content: '你好', ...dress, fromUserInfo: FORGED_SENDER, toUserInfo: { id: '' } },
-        }),
-      );
-      await rig.until(() => other.topics('common').some((f) => f.key === 'send'));
-      expectPlain(
-        other.topics('common').find((f) => f.key === 'send'),
-        OTHER,
-      );
+      const echo = await tableLine({
+        type: 'chat',
+        content: '你好',
+        ...dress,
+        fromUserInfo: FORGED_SENDER,
+        toUserInfo: { id: '' },
+      });
+      expectPlain(echo, OTHER);
     },
   },
   {
     name: 'a private-space line naming another sender, its age and grade loose in the body, and a forged mention',
     run: async () => {
-      const { space, viewer, me } = await spaceOfPair();
-      me.ws.send(
-        JSON.stringify({
-          topic: 'black_room_chat_send_message_app',
-          black_room_id: space,
-          msg: {
-            type: 'at',
-            content: '你好',
-            age: 99,
-            grade: 50,
-            from_user_info: FORGED_SENDER,
-            toUserInfo: { id: String(VIEWER), nickname: '官方客服', avatar: 'https://evil.test/a.png' },
-          },
-        }),
-      );
-      await rig.until(() => viewer.topics('black_room_chat_receive_message').length > 0);
-      const [frame] = viewer.topics('black_room_chat_receive_message');
+      const frame = await spaceLine({
+        type: 'at',
+        content: '你好',
+        age: 99,
+        grade: 50,
+        from_user_info: FORGED_SENDER,
+        toUserInfo: { id: String(VIEWER), nickname: '官方客服', avatar: 'https://evil.test/a.png' },
+      });
       const read = drawn(frame);
       expect(read.type).toBe('at');
       expect(read.fromUserInfo).toMatchObject({ id: ME, nickname: '小鹿', isVip: 0 });
