@@ -365,27 +365,9 @@ export class WelfareTaskCentreController extends WelfarePageController {
     const code = this.signTask?.taskCode?.value ?? '';
     const info = this.signInfo;
     if (code === '' || !info || !info.canSignToday || info.hasSignedToday || this.isSigning) return;
-    runInAction(() => {
-      this.isSigning = true;
+    await this.claimReward(code, 'isSigning', { done: '签到成功', failed: '签到失败' }, async (ok) => {
+      if (ok) await this.refreshControllerOf(TaskCenterBatchCode.daily).loadData();
     });
-    AppLoading.show();
-    try {
-      const reply = await WelfareServices.claimTaskRewardService(new HttpRunnerParams({ task_code: code }));
-      AppLoading.dismiss();
-      if (reply?.code === 200) {
-        AppToast.show('签到成功');
-        await this.refreshControllerOf(TaskCenterBatchCode.daily).loadData();
-      } else {
-        AppToast.show(reply?.msg || '签到失败');
-      }
-    } catch (error) {
-      AppLoading.dismiss();
-      utils.debugLog(`福利页签到失败: ${describe(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isSigning = false;
-      });
-    }
   }
 
   /**
@@ -395,23 +377,37 @@ export class WelfareTaskCentreController extends WelfarePageController {
   async claimTask(model: WelfareTaskModel): Promise<void> {
     const code = model.taskCode;
     if (code === '' || !model.claimable || this.isClaiming || this.isSigning) return;
+    // a refused claim too: the row shows what the server holds now
+    await this.claimReward(code, 'isClaiming', { done: '领取成功', failed: '领取失败' }, () =>
+      this.refreshControllerOf(this.currentBatch).loadData(),
+    );
+  }
+
+  /**
+   * The reward of the task `code` claimed under the loading, `busy` set while it runs: the toast says how
+   * it went, and `then` runs with the server's answer (whether it paid) before `busy` is cleared.
+   */
+  private async claimReward(
+    code: string,
+    busy: 'isSigning' | 'isClaiming',
+    texts: { done: string; failed: string },
+    then: (paid: boolean) => Promise<unknown>,
+  ): Promise<void> {
     runInAction(() => {
-      this.isClaiming = true;
+      this[busy] = true;
     });
     AppLoading.show();
     try {
       const reply = await WelfareServices.claimTaskRewardService(new HttpRunnerParams({ task_code: code }));
       AppLoading.dismiss();
-      if (reply?.code === 200) AppToast.show('领取成功');
-      else AppToast.show(reply?.msg || '领取失败');
-      // a refused claim too: the row shows what the server holds now
-      if (reply) await this.refreshControllerOf(this.currentBatch).loadData();
+      AppToast.show(reply?.code === 200 ? texts.done : reply?.msg || texts.failed);
+      if (reply) await then(reply.code === 200);
     } catch (error) {
       AppLoading.dismiss();
-      utils.debugLog(`福利页领取失败: ${describe(error)}`);
+      utils.debugLog(`福利页${texts.failed}: ${describe(error)}`);
     } finally {
       runInAction(() => {
-        this.isClaiming = false;
+        this[busy] = false;
       });
     }
   }
