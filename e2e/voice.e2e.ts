@@ -505,21 +505,25 @@ describe('a speaker who takes the seat in the room', () => {
     await speaker.room.locator('[data-testid="hall-host-seat"][data-taken="true"]').waitFor({ timeout: 15000 });
     // the seat shows the speaker on it: the first tap on the bar's microphone opens it
     const mic = speaker.room.getByTestId('room-bar-mic');
-    const tappedAt = Date.now();
-    await mic.tap();
-    await until(
-      () => mic.getAttribute('aria-label'),
-      (label) => label === '关闭麦克风',
-      2000,
-      'microphone on',
-    );
-    await until(
-      () => received(listener.page, OWNER, 300),
-      (peak) => peak > SOUND,
-      8000,
-      'the speaker heard',
-    );
-    const heardAfter = Date.now() - tappedAt;
+    /** His tap on the bar's microphone, which opens it; answers how long until the listener hears him. */
+    const tapUntilHeard = async (what: string, within: number): Promise<number> => {
+      const tappedAt = Date.now();
+      await mic.tap();
+      await until(
+        () => mic.getAttribute('aria-label'),
+        (label) => label === '关闭麦克风',
+        2000,
+        `microphone on (${what})`,
+      );
+      await until(
+        () => received(listener.page, OWNER, 300),
+        (peak) => peak > SOUND,
+        within,
+        what,
+      );
+      return Date.now() - tappedAt;
+    };
+    const heardAfter = await tapUntilHeard('the speaker heard', 8000);
     console.log(`[voice] the listener heard the speaker ${heardAfter} ms after his tap on the microphone`);
     expect(heardAfter).toBeLessThanOrEqual(2000);
     const heard = await heardOver2s(listener.page, OWNER);
@@ -559,21 +563,7 @@ describe('a speaker who takes the seat in the room', () => {
       .locator('[data-testid="hall-host-seat"] [data-testid="seat-muted"]')
       .waitFor({ state: 'detached' });
     expect(await mic.getAttribute('aria-label')).toBe('打开麦克风');
-    const openedAt = Date.now();
-    await mic.tap();
-    await until(
-      () => mic.getAttribute('aria-label'),
-      (label) => label === '关闭麦克风',
-      2000,
-      'microphone on again',
-    );
-    await until(
-      () => received(listener.page, OWNER, 300),
-      (peak) => peak > SOUND,
-      4000,
-      'the speaker heard again',
-    );
-    const againAfter = Date.now() - openedAt;
+    const againAfter = await tapUntilHeard('the speaker heard again', 4000);
     console.log(`[voice] the listener heard the speaker again ${againAfter} ms after his tap on the microphone`);
     expect(againAfter).toBeLessThanOrEqual(2000);
     const again = await heardOver2s(listener.page, OWNER);
