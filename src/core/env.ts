@@ -60,7 +60,8 @@ export class Env {
   }
 
   static async init(runtime: Runtime, options: EnvInitOptions): Promise<void> {
-    utils.debugLog('1--------------------------------init(Runtime runtime,');
+    // console lines of every mode (the start-up's own debug line is the one PROD keeps quiet)
+    utils.print('1--------------------------------init(Runtime runtime,');
     const buildNumberText = options.buildNumber ?? settings.buildNumber;
     const buildNumber = Number(buildNumberText);
     if (!Number.isInteger(buildNumber)) throw new Error(`FormatException: Invalid radix-10 number: ${buildNumberText}`);
@@ -109,21 +110,21 @@ export class Env {
     };
     switch (runtime) {
       case Runtime.DEV:
-        utils.debugLog('--------------------------------Runtime.DEV:');
+        utils.print('--------------------------------Runtime.DEV:');
         Env.debugBanner = true;
         Env._apiOptions.set(ApiName.DEFAULT, apiOptions);
         Log.consoleEnabled = true;
         Log.logLevel = LogLevel.verbose;
         break;
       case Runtime.TEST:
-        utils.debugLog('--------------------------------Runtime.TEST:');
+        utils.print('--------------------------------Runtime.TEST:');
         Env.debugBanner = true;
         Env._apiOptions.set(ApiName.DEFAULT, apiOptions);
         Log.logLevel = LogLevel.debug;
         Log.collector = () => {};
         break;
       default:
-        utils.debugLog('--------------------------------Runtime.default:');
+        utils.print('--------------------------------Runtime.default:');
         Env.debugBanner = false;
         Env._apiOptions.set(ApiName.DEFAULT, apiOptions);
         Log.collector = () => {};

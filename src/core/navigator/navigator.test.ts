@@ -150,9 +150,14 @@ describe('navigator stack', () => {
     expect(forced.isOpen).toBe(true);
     forced.close();
     handler.mockReturnValue(false);
+    const toBackground = vi.fn();
+    n.setRootBack(n.entries[0].id, toBackground);
     expect(n.systemBack()).toBe(true);
     expect(n.currentRoute).toBe('/tabBar');
+    expect(toBackground).not.toHaveBeenCalled();
+    // at the root nothing pops: the root page's bridge is asked instead
     expect(n.systemBack()).toBe(false);
+    expect(toBackground).toHaveBeenCalledOnce();
   });
 
   it('keeps a page whose route turns the back-swipe off, unless its own handler answers', () => {

@@ -73,6 +73,8 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<NavigatorObserver>();
   private readonly backHandlers = new Map<string, BackHandler>();
+  /** What the browser's Back does at the root, where nothing pops, while that entry is the root. */
+  private rootBack: { id: string; run: () => void } | null = null;
 
   registerRoutes(rows: readonly RouteRow[]): void {
     this.routes.register(rows);
@@ -225,7 +227,17 @@ export class AppNavigator {
     if (!top.dismissible) return false;
     // a page left only through its own controls (the older chat, sign-in, a form that must be finished)
     if (top.route?.options?.backSwipe === false) return false;
+    if (this.stack.length <= 1) {
+      if (this.rootBack?.id === top.id) this.rootBack.run();
+      return false;
+    }
     return this.back();
+  }
+
+  /** Lets a root page answer the Back that finds nothing to pop (the tab shell's back-press bridge). */
+  setRootBack(id: string, run: (() => void) | null): void {
+    if (run) this.rootBack = { id, run };
+    else if (this.rootBack?.id === id) this.rootBack = null;
   }
 
   /** Empties the stack without settling anything (tests). */
@@ -233,6 +245,7 @@ export class AppNavigator {
     for (const i of this.stack) Get.disposeScope(i.entry.id);
     this.stack = [];
     this.backHandlers.clear();
+    this.rootBack = null;
     this.observers.clear();
     this.routes.clear();
     this.publish();
