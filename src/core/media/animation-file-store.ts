@@ -16,12 +16,13 @@ export const DOWNLOAD_TIMEOUT_MS = 100_000;
 let fileSeq = 0;
 
 /**
- * A new file of `folder`, no extension: the epoch time in ms, then a count of the names made so far. Two
- * effects preparing at once within one millisecond get two files, never one file for two animations.
+ * A new file of `folder`: the epoch time in ms, then a count of the names made so far. Two effects
+ * preparing at once within one millisecond get two files, never one file for two animations. Animations
+ * have no extension; a sound of "/audio" ends in ".mp3", as every sound file the app keeps there does.
  */
 export function newStoreFilePath(folder: string, now = Date.now()): string {
   fileSeq += 1;
-  return `${folder}/${now}-${fileSeq}`;
+  return `${folder}/${now}-${fileSeq}${folder === STORE_AREAS.audio ? '.mp3' : ''}`;
 }
 
 /** What a download needs of the outside; tests hand their own. */
@@ -55,7 +56,9 @@ const inFlight = new Map<string, Promise<string>>();
 
 /**
  * The local path of `url` in `folder`: the recorded one while its file exists, else a fresh download.
- * Two asks for one URL at once share one download (and one file).
+ * Two asks for one URL at once share one download (and one file): apart, each would write a copy and
+ * the record keep only the last, so the others would stay behind unread and never deleted, and a burst
+ * of one gift's effects would fill the page's storage with them.
  */
 export function downloadFileToCache(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
   const key = `${folder}\n${url}`;

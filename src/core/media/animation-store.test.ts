@@ -112,10 +112,12 @@ describe('QueueUtilZD', () => {
 describe('the animation-file store', () => {
   beforeEach(() => BoxStoreUtil.resetForTests());
 
-  it('names files by time and a count, no extension: two names within one millisecond differ', () => {
+  it('names files by time and a count: two names within one millisecond differ, sounds end in ".mp3"', () => {
     const [a, b] = [newStoreFilePath('/svga', 1712345678901), newStoreFilePath('/svga', 1712345678901)];
     expect(a).toMatch(/^\/svga\/1712345678901-\d+$/);
     expect(b).not.toBe(a);
+    expect(newStoreFilePath('/vap', 1)).toMatch(/^\/vap\/1-\d+$/);
+    expect(newStoreFilePath('/audio', 1)).toMatch(/^\/audio\/1-\d+\.mp3$/);
   });
 
   it('reuses a record while its file exists and downloads again once it is gone', async () => {

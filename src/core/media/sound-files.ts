@@ -6,7 +6,7 @@ import { downloadBytes, STORE_AREAS, type StoreDeps, storeDeps } from './animati
 
 // Sounds the app downloads (gift and car sounds, decoration previews) and how any sound effect starts.
 // A URL sound is downloaded once into "/audio/" and its path kept in the preference store under the URL;
-// an effect starts only while the room's sound switch is on and fewer than MAX_EFFECTS are in play.
+// an effect starts only while the room's sound switch is on and a place is free (`startEffect`).
 
 /** Effects in play at once, at most. */
 export const MAX_EFFECTS = 8;
@@ -32,12 +32,14 @@ export async function soundFileOfUrl(url: string, time: number, deps: StoreDeps 
 }
 
 /**
- * Starts the stored sound at `path` as effect `soundId` when the switch is on and a place is free; the
- * count then holds the place until the engine reports the end (or the play cannot start). Whether it started.
+ * Starts the stored sound at `path` as effect `soundId` when the switch is on and at most `inPlayAtMost`
+ * effects are counted; the count then holds the place until the engine reports the end (or the play cannot
+ * start). Whether it started. The room notices' sounds keep to fewer than MAX_EFFECTS (their peers count a
+ * request before this gate); an SVGA's own sound starts while at most MAX_EFFECTS are counted.
  */
-export function startEffect(soundId: number, path: string): boolean {
+export function startEffect(soundId: number, path: string, inPlayAtMost = MAX_EFFECTS - 1): boolean {
   const rtc = Get.find(AgoraRtcHelper);
-  if (!rtc.effectsEnabled || rtc.effectCount >= MAX_EFFECTS) return false;
+  if (!rtc.effectsEnabled || rtc.effectCount > inPlayAtMost) return false;
   runInAction(() => {
     rtc.effectCount += 1;
   });

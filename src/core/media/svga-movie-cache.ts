@@ -48,6 +48,8 @@ export class SvgaMovieCache<M = unknown> {
     }
     const path = await loader();
     if (!path) return undefined;
+    // the page only opens the stored file (a handle, not its bytes); the bytes are read off the page's
+    // loop, on the parser's worker, when the decoder hands it the file
     let bytes: Blob | undefined;
     try {
       bytes = await this.reader?.(path);

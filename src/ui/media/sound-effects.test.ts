@@ -52,12 +52,15 @@ describe('sound effects', () => {
     expect(files.files.size).toBe(1);
   });
 
-  it('no new effect while more than 8 play', async () => {
-    rtc.effectCount = 9;
+  it.each([
+    [8, 9, 1],
+    [9, 9, 0],
+  ])('with %i counted, an SVGA sound takes the count to %i and plays %i time(s)', async (count, taken, plays) => {
+    rtc.effectCount = count;
     await SvgaPlay._downloadAndPlayAudio('https://cdn/chime.mp3');
+    expect(rtc.effectCount).toBe(taken);
     await settle();
-    expect(player.played).toEqual([]);
-    expect(rtc.effectCount).toBe(9);
+    expect(player.played).toHaveLength(plays);
   });
 
   it('a sound file that is gone gives its place back', async () => {

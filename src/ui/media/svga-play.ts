@@ -1,4 +1,4 @@
-import { soundFileOfUrl, startEffect } from '../../core/media/sound-files';
+import { MAX_EFFECTS, soundFileOfUrl, startEffect } from '../../core/media/sound-files';
 import { CacheManager } from '../../platform/file-cache';
 import { NetworkFileService } from '../../core/media/network-file-service';
 import { decodeSvga, type SvgaController, type SvgaDynamic } from './svga-kit';
@@ -6,7 +6,7 @@ import { decodeSvga, type SvgaController, type SvgaDynamic } from './svga-kit';
 // One SVGA with a sound (decoration previews). A new play stops the one before it (its sound goes on).
 // The SVGA comes through the general file cache, not the image cache; the sound is downloaded once
 // into "/audio/" and recorded in the preference store, and plays only while the sound-effect switch is
-// on and fewer than 8 effects are playing (the same gate as the room notices' sounds).
+// on and at most 8 effects are counted (one more than a room notice's sound may find).
 
 /** The general file cache (30 days, 200 files), apart from the images' "libCacheKey". */
 export const DefaultCacheManager = {
@@ -69,7 +69,7 @@ export class SvgaPlay {
       const path = await soundFileOfUrl(soundUrl, soundId);
       SvgaPlay.currentAudioPath = path;
       SvgaPlay.currentSoundId = soundId;
-      startEffect(soundId, path);
+      startEffect(soundId, path, MAX_EFFECTS);
     } catch (error) {
       console.warn('下载或播放音频失败: ', error);
     }
