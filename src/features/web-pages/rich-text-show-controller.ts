@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { GetxController } from '../../core/controller';
 import { utils } from '../../core/log';
 import { routeQuery } from '../../core/navigator';
@@ -23,13 +23,15 @@ export function loaderFor(argument: RichTextArgument, routeName: string): RichTe
 export class RichTextShowController extends GetxController {
   /** The text shown; none until it has loaded (the page shows only its background until then). */
   shown: RichText | null = null;
+  /** The load has ended, with a text or without one. */
+  loaded = false;
 
   constructor(
     private readonly argument: RichTextArgument,
     private readonly routeName: string,
   ) {
     super();
-    makeObservable(this, { shown: observableRef, show: action });
+    makeObservable(this, { shown: observableRef, loaded: observable, show: action });
   }
 
   override onInit(): void {
@@ -53,5 +55,6 @@ export class RichTextShowController extends GetxController {
 
   show(text: RichText | null): void {
     this.shown = text;
+    this.loaded = true;
   }
 }

@@ -6,21 +6,48 @@ import { RichHtml } from '../../ui/rich-html';
 import { type RichTextArgument, RichTextShowController } from './rich-text-show-controller';
 import styles from './rich-text-show-page.module.css';
 
-/** A rules or agreement text: its title in the bar, its HTML below. Empty (background only) until it loads. */
+/** The bar: the back arrow and, once there is one, the text's title. */
+function RulesBar(props: { title: string; onBack: () => void }) {
+  return (
+    <div className={styles.bar}>
+      <span
+        role="button"
+        tabIndex={0}
+        aria-label="返回"
+        data-testid="app-bar-back"
+        className={styles.back}
+        onClick={props.onBack}
+      >
+        <LeftOutline />
+      </span>
+      <div data-testid="rich-text-title" className={styles.title}>
+        {blackText(props.title, 18, { textAlign: 'center' })}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A rules or agreement text: its title in the bar, its HTML below. Background only while it loads; a
+ * load that ended without a text keeps the back arrow, so the page is never left without a way back.
+ */
 const RichTextShowPageView = observer(function RichTextShowPageView() {
   const entry = useEntry();
   const argument = useRouteArgs<RichTextArgument>();
   const c = usePageController(() => new RichTextShowController(argument, entry.requestedName));
   const shown = c.shown;
+  const back = () => entry.handle.close();
   if (!shown) {
     return (
       <BackgroundContainer
         testId="rich-text-page"
         width="100%"
         height="100%"
-        className={styles.ground}
+        className={cx(styles.ground, styles.page)}
         style={{ backgroundColor: 'var(--rules-ground)' }}
-      />
+      >
+        {c.loaded ? <RulesBar title="" onBack={back} /> : null}
+      </BackgroundContainer>
     );
   }
   return (
@@ -32,21 +59,7 @@ const RichTextShowPageView = observer(function RichTextShowPageView() {
       className={cx(styles.ground, styles.page)}
       style={{ backgroundColor: 'var(--rules-ground)' }}
     >
-      <div className={styles.bar}>
-        <span
-          role="button"
-          tabIndex={0}
-          aria-label="返回"
-          data-testid="app-bar-back"
-          className={styles.back}
-          onClick={() => entry.handle.close()}
-        >
-          <LeftOutline />
-        </span>
-        <div data-testid="rich-text-title" className={styles.title}>
-          {blackText(String(shown.title ?? ''), 18, { textAlign: 'center' })}
-        </div>
-      </div>
+      <RulesBar title={String(shown.title ?? '')} onBack={back} />
       <div className={styles.body}>
         <RichHtml testId="rich-text-content" html={String(shown.content ?? '')} className={styles.content} />
       </div>

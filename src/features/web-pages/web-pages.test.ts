@@ -68,12 +68,6 @@ describe('rules-text loaders', () => {
 });
 
 describe('RichTextShowController', () => {
-  const load = async (argument: unknown, routeName = RICH_TEXT_ROUTE) => {
-    const c = new RichTextShowController(argument as never, routeName);
-    await c.getRichTextRequest();
-    return c.shown;
-  };
-
   it.each([
     ['a loader', async () => ({ title: 'A', content: 'a' }), RICH_TEXT_ROUTE, 'A'],
     ['a loader that gives nothing', async () => undefined, RICH_TEXT_ROUTE, null],
@@ -89,8 +83,11 @@ describe('RichTextShowController', () => {
     ['an unknown key', 'nope', RICH_TEXT_ROUTE, null],
     ['nothing', undefined, RICH_TEXT_ROUTE, null],
   ])('opened with %s shows %s', async (_label, argument, routeName, title) => {
-    const shown = await load(argument, routeName);
-    expect(shown?.title ?? null).toBe(title);
+    const c = new RichTextShowController(argument as never, routeName);
+    await c.getRichTextRequest();
+    expect(c.shown?.title ?? null).toBe(title);
+    // with a text or without, the load has ended: the page keeps its back arrow either way
+    expect(c.loaded).toBe(true);
   });
 
   it('drops a text that arrives after the page has closed', async () => {
