@@ -54,5 +54,7 @@ export function showPublicTopUpDialog(): Promise<void> {
   return DialogManager.show<void>(() => <PublicTopUp />, {
     barrierDismissible: true,
     name: 'public_top_up_dialog',
+    // the toolkit's own barrier, lighter than the app's dialogs' (this one is not opened as one of them)
+    barrierColor: 'var(--kv-color-mask-plain)',
   }).then(() => undefined);
 }

@@ -161,6 +161,6 @@ export function showRoomSideDrawer(controller: QvBaseRoomController): void {
   openDialogEntry<void>((h) => <RoomSideDrawer controller={controller} handle={h} />, {
     name: ROOM_SIDE_DRAWER,
     kind: 'sheet',
-    maskColor: 'var(--kv-color-mask-drawer)',
+    maskColor: 'var(--kv-color-mask-plain)',
   });
 }
