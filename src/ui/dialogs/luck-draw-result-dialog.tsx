@@ -14,11 +14,15 @@ import { SafeImage } from './safe-image';
 
 export type { LuckDrawItem };
 
+/** The gold-bean or silver-coin icon beside a price or a total. */
 function Coin(props: { large?: boolean; silver?: boolean; className?: string }) {
   return (
-    <span
+    <img
+      alt=""
       aria-hidden
-      className={cx(styles.coin, props.large && styles.coinLarge, props.silver && styles.coinSilver, props.className)}
+      draggable={false}
+      src={CreatePath.wrapAssets(props.silver ? 'welfare/welfare_sign_coin.png' : 'new_user/hb.png')}
+      className={cx(styles.coin, props.large && styles.coinLarge, props.className)}
     />
   );
 }
@@ -42,7 +46,11 @@ function ItemCell(props: { entry: LuckDrawEntry; single: boolean; n: number }) {
     <div
       data-testid="luck-draw-item"
       className={styles.item}
-      style={{ width: aw(l.item.width), height: aw(l.item.height) }}
+      style={{
+        width: aw(l.item.width),
+        height: aw(l.item.height),
+        backgroundImage: `url("${CreatePath.wrapAssets('luck/lucky_item_bg.png')}")`,
+      }}
     >
       <SafeImage
         src={e.image}
@@ -76,7 +84,12 @@ export function LuckDrawResultDialog(props: {
     ? props.headerImage
     : CreatePath.wrapAssets(props.headerImage);
   return (
-    <div role="dialog" data-testid="luck-draw-result-dialog" className={styles.card}>
+    <div
+      role="dialog"
+      data-testid="luck-draw-result-dialog"
+      className={styles.card}
+      style={{ backgroundImage: `url("${CreatePath.wrapAssets('luck/result_dialog_bg.png')}")` }}
+    >
       <div className={styles.header}>
         <SafeImage src={headerSrc} className={styles.headerPicture} />
       </div>
@@ -117,9 +130,14 @@ export function LuckDrawResultDialog(props: {
         </div>
       </div>
       <div className={styles.footer}>
-        <button type="button" data-testid="luck-draw-confirm" onClick={props.onConfirm} className={styles.confirm}>
-          确定
-        </button>
+        <button
+          type="button"
+          aria-label="确定"
+          data-testid="luck-draw-confirm"
+          onClick={props.onConfirm}
+          className={styles.confirm}
+          style={{ backgroundImage: `url("${CreatePath.wrapAssets('luck/result_btn.png')}")` }}
+        />
       </div>
     </div>
   );
