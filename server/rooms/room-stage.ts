@@ -4,7 +4,6 @@ import { debit } from './spending';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { sitePathOf } from '../http/site-paths';
-import { kickOutOfRoomTables } from './game-tables';
 import { isRoomHost } from './room-hosts';
 import { requireRoomRight } from './room-rights';
 import { ResultCode } from '../../src/entities/result';
@@ -591,7 +590,12 @@ export function pushPeopleNumber(services: AppServices, roomId: number): void {
   services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_people_number', { number }));
 }
 
-/** The owner ended the room: nobody stays on its stage, its members are told and let go. */
+/**
+ * The owner ended the room: nobody stays on its stage, its members are told and let go. Its game tables
+ * go on: the owner's own road into one of them ends the room ("end_room" comes with every shut-down of a
+ * room), so ending the room there must not take the table from under him and its players. A table ends
+ * by its own rules; whom the room still keeps out (its block list, a new lock) leaves it as ever.
+ */
 export function endRoom(services: AppServices, roomId: number, uid: number): boolean {
   const db = services.db();
   const room = db.prepare('SELECT id, owner_id, mode, is_active FROM rooms WHERE id = ?').get(roomId) as
@@ -611,8 +615,6 @@ export function endRoom(services: AppServices, roomId: number, uid: number): boo
   });
   services.hub.pushToRoom(roomId, roomNotice(roomId, 'ws_room_all_user_leave_room', {}));
   services.hub.evictRoom(roomId);
-  // the room's game tables end with it: everyone at them is put out and told why
-  kickOutOfRoomTables(services.hub, db, roomId, 'room_closed');
   return true;
 }
 

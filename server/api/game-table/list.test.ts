@@ -59,16 +59,19 @@ describe('the lobby lists', () => {
     expect((await list(SeedRoom.gameHall, 1, 20, 2)).data.list).toEqual([]);
   });
 
-  it('lists on the home tab (no room) the tables of every live room, newest first', async () => {
+  it("lists on the home tab (no room) the tables of every live room, and an ended room's while someone is at it", async () => {
     const add = db().prepare(
       "INSERT INTO game_tables (source_room_id, owner_id, name, game_id, game_name) VALUES (?, ?, ?, '3017', '飞行棋')",
     );
     const inHall = Number(add.run(SeedRoom.hall, USER, '聊天厅的桌').lastInsertRowid);
-    add.run(SeedRoom.endedHall, USER, '已下播房间的桌');
+    const ended = Number(add.run(SeedRoom.endedHall, USER, '已下播房间的桌').lastInsertRowid);
     const { data } = await list(0);
     expect(data.list.map((t: any) => t.table_id)).toEqual([inHall, ...SEED_TABLES.map((t) => t.id).reverse()]);
     expect(data).toMatchObject({ total: SEED_TABLES.length + 1, pages: 1 });
     expect(data.list[0]).toMatchObject({ source_room_id: SeedRoom.hall, table_name: '聊天厅的桌' });
+    // a room's end leaves its tables going: one with a player at it is still found
+    db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(ended, USER);
+    expect((await list(0)).data.list.map((t: any) => t.table_id).slice(0, 2)).toEqual([ended, inHall]);
     db().prepare('UPDATE game_tables SET status = 1 WHERE id = ?').run(inHall);
     expect((await list(0, 1, 20, 1)).data.list.map((t: any) => t.table_id)).toEqual([inHall]);
   });

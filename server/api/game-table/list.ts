@@ -8,10 +8,11 @@ import { PASSES_LOCK_SQL } from '../../rooms/room-pass';
 import { type Family, int, params, uidOf } from '../kit';
 
 // "api/gameTable/list": the open tables of the room a lobby was opened from, newest first, 20 a page;
-// the home tab asks with no room (0) and gets the tables of every room that is live (a room that ended
-// put everyone out of its tables); "api/gameTable/gameList": the games a table can be made for, with
-// their "mg_id" and icons. A locked room's tables are listed only to those who may join them: its owner,
-// its administrators and the holders of its pass.
+// the home tab asks with no room (0) and gets the tables of every room that is live, and those of an
+// ended room that someone still sits at (a room's end leaves its tables going, and their players must
+// still be found); "api/gameTable/gameList": the games a table can be made for, with their "mg_id" and
+// icons. A locked room's tables are listed only to those who may join them: its owner, its administrators
+// and the holders of its pass.
 
 export const TABLES_PER_PAGE = 20;
 /** What a locked table's "password" reads in the lobby: that there is one, never what it is. */
@@ -66,12 +67,17 @@ export const tableList: Family = async (app, services) => {
       const { source_room_id, status } = request.query;
       const page = pageNumberOf(request.query.page);
       const size = Math.min(TABLES_PER_PAGE, Math.max(1, Math.trunc(request.query.per_page)));
-      // status 0 asks for every table, another value for the tables in that state
+      const home = source_room_id === 0;
       const conditions = [
-        `source_room_id IN (SELECT r.id FROM rooms r WHERE ${source_room_id === 0 ? 'r.is_active = 1' : 'r.id = ?'}
-           AND ${PASSES_LOCK_SQL('?')})`,
+        `source_room_id IN (SELECT r.id FROM rooms r WHERE ${home ? '' : 'r.id = ? AND '}${PASSES_LOCK_SQL('?')})`,
       ];
-      const args: number[] = [...(source_room_id === 0 ? [] : [source_room_id]), viewer, viewer, viewer];
+      if (home)
+        conditions.push(
+          `(source_room_id IN (SELECT id FROM rooms WHERE is_active = 1)
+            OR EXISTS (SELECT 1 FROM game_table_members m WHERE m.table_id = game_tables.id))`,
+        );
+      const args: number[] = [...(home ? [] : [source_room_id]), viewer, viewer, viewer];
+      // status 0 asks for every table, another value for the tables in that state
       if (status !== 0) {
         conditions.push('status = ?');
         args.push(status);

@@ -215,31 +215,26 @@ describe('ending a round', () => {
   });
 
   it.each([
-    ['a block by the room', async () => blockGuest(), true],
+    ['a block by the room', async () => blockGuest()],
     [
       'a kick from the table',
       async () => control('table_kick', { table_id: TABLE, uid: GUEST, reason: 'blacklisted' }),
-      true,
     ],
-    // the room's end takes the owner off too: nobody is left to wait for
-    ['the end of the table’s room', async () => endHall(), false],
-  ])('keeps the place of the winner taken off the table by %s: he is paid, once', async (_, takeOff, waits) => {
+  ])('keeps the place of the winner taken off the table by %s: he is paid, once', async (_, takeOff) => {
     const r = await running(GUEST);
     await takeOff();
     await room.until(() => db().prepare('SELECT 1 FROM game_table_members WHERE uid = ?').get(GUEST) === undefined);
-    if (waits) {
-      expect(roundStatus(r.id)).toBe(0);
-      expect(await r.end(OWNER)).toMatchObject({ code: 0, data: { state: 'settled' } });
-      const owner = r.sockets.get(OWNER) as RoomMember;
-      await room.until(() => roundOf(GUEST, owner).length === 1);
-      expect(roundOf(GUEST, owner)[0].msg).toMatchObject({
-        status: 1,
-        results: [
-          { uid: GUEST, status: 1, win_coin: PRIZE_OF(2), is_escape: 0 },
-          { uid: OWNER, status: 2 },
-        ],
-      });
-    } else await room.until(() => roundStatus(r.id) === 1);
+    expect(roundStatus(r.id)).toBe(0);
+    expect(await r.end(OWNER)).toMatchObject({ code: 0, data: { state: 'settled' } });
+    const owner = r.sockets.get(OWNER) as RoomMember;
+    await room.until(() => roundOf(GUEST, owner).length === 1);
+    expect(roundOf(GUEST, owner)[0].msg).toMatchObject({
+      status: 1,
+      results: [
+        { uid: GUEST, status: 1, win_coin: PRIZE_OF(2), is_escape: 0 },
+        { uid: OWNER, status: 2 },
+      ],
+    });
     expect(silver(GUEST)).toBe((r.before.get(GUEST) ?? 0) - STAKE + PRIZE_OF(2));
     expect(silver(OWNER)).toBe((r.before.get(OWNER) ?? 0) - STAKE);
     // a later report or sweep gives nothing more
@@ -252,9 +247,11 @@ describe('ending a round', () => {
 const block = (uid: number) =>
   room.post(ROOM_OWNER, 'voicechatroom/room/userBlackList/add', { room_id: HALL, black_uid: uid });
 const blockGuest = () => block(GUEST);
+/** The room's owner ends his room as his shut-down does: the end, then the leave. */
 async function endHall() {
   const owner = await room.connect(ROOM_OWNER);
-  owner.ws.send(JSON.stringify({ topic: 'end_room', room_id: HALL }));
+  for (const topic of ['end_room', 'leave_chat_room']) owner.ws.send(JSON.stringify({ topic, room_id: HALL }));
+  await room.until(() => !db().prepare('SELECT 1 FROM rooms WHERE id = ? AND is_active = 1').get(HALL));
 }
 
 /** What the player taken off the table is told: the attack's answer as he sees it. */
@@ -273,8 +270,6 @@ interface Attack {
   message: string;
   /** Whether the refusal is written to the log. */
   logged: boolean;
-  /** Set where the attack takes every player off, so the round ends at once (by its dice, as `afterwards` shows). */
-  ends?: true;
   /** What follows the attack. */
   afterwards: (r: Round) => Promise<void>;
 }
@@ -357,20 +352,18 @@ describe('a hostile player', () => {
       afterwards: settlesForGuest(GUEST, OWNER, ROOM_OWNER),
     },
     {
-      name: 'the losing room owner ends the room',
-      attack: async (r) => {
+      name: 'the losing room owner, a player, ends the room',
+      attack: async () => {
         await endHall();
-        return [await takenOff(r, GUEST)];
+        return [];
       },
-      message: KICK_CONTENT.room_closed,
+      message: '',
       logged: false,
-      ends: true,
       afterwards: async (r) => {
-        // nobody is left at the table to report: the dice settle it at once
-        await room.until(() => roundStatus(r.id) !== 0);
-        paidByTheDice(r);
-        expect(await r.end(GUEST)).toMatchObject({ code: 6, msg: '对局已结束' });
-        paidByTheDice(r);
+        // the room's end takes nobody off its table: the round waits for every player's report
+        for (const socket of r.sockets.values())
+          expect(socket.topics('common').filter((f) => f.key === 'kick_out_game')).toEqual([]);
+        await settlesForGuest(OWNER, GUEST, ROOM_OWNER)(r);
       },
     },
     {
@@ -431,26 +424,23 @@ describe('a hostile player', () => {
         expect(table.seats).toContain(GUEST);
       },
     },
-  ])(
-    '$name: answered with its message, nothing changed',
-    async ({ arrange, attack, message, logged, ends, afterwards }) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      try {
-        const r = (await (arrange ?? (() => running(GUEST, ROOM_OWNER)))()) as Round;
-        const before = ledger();
-        for (const reply of await attack(r)) {
-          expect(reply).toMatchObject({ msg: message });
-          expect(JSON.stringify(reply)).not.toContain('roll');
-        }
-        if (!ends) expect(ledger()).toBe(before);
-        const refusals = warn.mock.calls.filter(([line]) => String(line).includes('对局结果上报被拒'));
-        expect(refusals.length > 0).toBe(logged);
-        await afterwards(r);
-      } finally {
-        warn.mockRestore();
+  ])('$name: answered with its message, nothing changed', async ({ arrange, attack, message, logged, afterwards }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const r = (await (arrange ?? (() => running(GUEST, ROOM_OWNER)))()) as Round;
+      const before = ledger();
+      for (const reply of await attack(r)) {
+        expect(reply).toMatchObject({ msg: message });
+        expect(JSON.stringify(reply)).not.toContain('roll');
       }
-    },
-  );
+      expect(ledger()).toBe(before);
+      const refusals = warn.mock.calls.filter(([line]) => String(line).includes('对局结果上报被拒'));
+      expect(refusals.length > 0).toBe(logged);
+      await afterwards(r);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });
 
 type Round = Awaited<ReturnType<typeof running>>;

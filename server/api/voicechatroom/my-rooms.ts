@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { type Db, inTransaction } from '../../db/database';
 import { endRoom } from '../../rooms/room-stage';
+import { kickOutOfRoomTables } from '../../rooms/game-tables';
 import { debit } from '../../rooms/spending';
 import { CODE_NOT_OWNER, isRoomHost, NOT_OWNER_MESSAGE } from '../../rooms/room-hosts';
 import { startOfServiceDay, startOfServiceWeek } from '../../service-day';
@@ -122,12 +123,15 @@ export const myRooms: Family = async (app, services) => {
       return { list: rows.map((r) => myRoomCard(db(), request, r, uid)), hasMorePages, currentPage: page };
     });
 
-  // only the owner deletes; whoever is in the room is sent out first, as when the owner ends it
+  // only the owner deletes; whoever is in the room is sent out first, as when the owner ends it, and the
+  // room's tables go with it (an ended room keeps its tables, a deleted one has none): everyone at them is
+  // put out and told why, which also settles a running round by its dice before the table is gone
   app.post('/api/voicechatroom/room/delete', { schema: { body: params({ room_id: int }) } }, async (request) => {
     const uid = uidOf(request);
     const room = roomOf(db(), request.body.room_id);
     if (room.owner_id !== uid) throw new BizError(CODE_NOT_OWNER, NOT_OWNER_MESSAGE, {});
     endRoom(services, room.id, uid);
+    kickOutOfRoomTables(services.hub, db(), room.id, 'room_closed');
     inTransaction(db(), () => {
       // the gift and coin records stay in their owners' bills, no longer naming the room
       db().prepare('UPDATE gift_give_records SET room_id = NULL WHERE room_id = ?').run(room.id);
