@@ -225,6 +225,22 @@ describe('handing the room to the shell', () => {
     expect([enteredRoom(), shell.showRoomLayer]).toEqual([7, true]);
   });
 
+  it.each([
+    ['this room', 7, 'restore'],
+    ['another room', 12, 'bubble'],
+  ])('with the bubble standing for %s, brings it back as its tap does or drops it', async (_label, minimised, seen) => {
+    runInAction(() => {
+      shell.floatingRoomType = FloatingRoomType.normal;
+      shell.floatingEntry = { roomImage: '', id: minimised, type: FloatingRoomType.normal };
+    });
+    const steps: string[] = [];
+    vi.spyOn(shell, 'restoreFloatingRoom').mockImplementation(() => void steps.push('restore'));
+    vi.spyOn(shell, 'overlayEntryDestroy').mockImplementation(() => void steps.push('bubble'));
+    await publishPushToRoomPage(detailOf({ id: 7 }));
+    expect(steps).toEqual([seen]);
+    expect([enteredRoom(), shell.showRoomLayer]).toEqual([7, true]);
+  });
+
   it('shows the new room even when leaving the previous one fails', async () => {
     await Get.find(StorageService).setJson('currentRoom', { roomId: 12 });
     vi.spyOn(shell, 'leaveRoom').mockRejectedValue(new Error('voice engine gone'));

@@ -118,6 +118,12 @@ function previousRoomId(detail: GetRoomDetailEntity): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
+/** Whether the bubble stands for this very room (its page still mounted under the shell). */
+function isMinimised(shell: TabbarController, detail: GetRoomDetailEntity): boolean {
+  const id = detail.data?.id;
+  return shell.floatingRoomType === FloatingRoomType.normal && id !== undefined && shell.floatingEntry?.id === id;
+}
+
 async function settle(step: string, work: () => Promise<void>): Promise<void> {
   try {
     await work();
@@ -141,6 +147,9 @@ async function publish(detail: GetRoomDetailEntity): Promise<void> {
   });
   const previous = previousRoomId(detail);
   if (previous !== undefined) await settle('leaveRoom', () => shell.leaveRoom(previous));
+  // the room minimised to the bubble comes back as the bubble's tap brings it (its page hears its speakers
+  // again and the user is in the room, no longer minimised), not as a bubble merely dropped
+  else if (isMinimised(shell, detail)) shell.restoreFloatingRoom();
   else shell.overlayEntryDestroy();
   runInAction(() => {
     shell.showRoomLayer = true;

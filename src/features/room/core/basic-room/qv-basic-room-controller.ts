@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Get } from '../../../../core/container';
 import { RKSocket, TabbarController, TABBAR_PAGE } from '../../../../core/contracts';
 import { utils } from '../../../../core/log';
@@ -22,8 +22,8 @@ import {
 } from '../base-page/room-page-rules';
 
 // The room shell: it remembers which room is current on the device, watches the socket for a change
-// of the room's kind (and then leaves and enters it again under the new variant), offers once to go on
-// to a game table, and asks for the microphone when a room opens.
+// of the room's kind (and then leaves and enters it again under the new variant), offers once per pending
+// entry to go on to a game table, and asks for the microphone when a room opens.
 
 /** The delay between leaving a room whose mode changed and entering it again. */
 export const MODE_CHANGE_REENTRY_MS = 300;
@@ -43,6 +43,7 @@ export class qvBasicRoomController extends ViewStateController {
   mode: string | undefined = undefined;
   secondType: string | undefined = undefined;
   private leftWithoutPage = false;
+  private stopPendingWatch: (() => void) | undefined;
 
   constructor(
     private readonly clock: Clock = systemClock,
@@ -133,6 +134,41 @@ export class qvBasicRoomController extends ViewStateController {
     shell.update([TABBAR_PAGE]);
   }
 
+  /**
+   * The offer to go on to a pending game table: on the page's first frame, and whenever the room is shown
+   * again with a table of its own pending. The home tab's card of a table of the minimised room brings
+   * that room back with its page still mounted, where no first frame comes; the offer is made all the same.
+   */
+  offerPendingGameTable(stillMounted: () => boolean): void {
+    this.maybeShowEnterGameTableDialog(stillMounted);
+    this.stopOfferingPendingGameTable();
+    this.stopPendingWatch = reaction(
+      () => this.pendingTableShownHere(),
+      (shown) => {
+        if (shown) this.maybeShowEnterGameTableDialog(stillMounted);
+      },
+    );
+  }
+
+  stopOfferingPendingGameTable(): void {
+    this.stopPendingWatch?.();
+    this.stopPendingWatch = undefined;
+  }
+
+  /** This room is on show and the pending table is one of its own (another room's waits for its own page). */
+  private pendingTableShownHere(): boolean {
+    const shell = this.shell;
+    const entry = shell.pendingGameTable;
+    const id = this.roomId;
+    return (
+      shell.showRoomLayer &&
+      entry !== null &&
+      id !== undefined &&
+      lenientInt(entry.source_room_id) === id &&
+      shell.currentRoomDetail?.data?.id === id
+    );
+  }
+
   /** The offer to go on to the game table the user came for, made at most once per pending entry. */
   maybeShowEnterGameTableDialog(stillMounted: () => boolean): void {
     const shell = this.shell;
@@ -178,6 +214,7 @@ export class qvBasicRoomController extends ViewStateController {
 
   override onClose(): void {
     this.removeWsListener();
+    this.stopOfferingPendingGameTable();
     super.onClose();
   }
 }

@@ -39,10 +39,11 @@ function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {
     // the variant's own effect leaves a room without a page; only a room with one is opened
     if (!modeHasPage(detail.data?.mode)) return;
     controller.open(detail);
-    controller.maybeShowEnterGameTableDialog(() => mounted.current);
+    controller.offerPendingGameTable(() => mounted.current);
     return () => {
       mounted.current = false;
       controller.removeWsListener();
+      controller.stopOfferingPendingGameTable();
     };
   }, []);
   return <BasicRoomVariant controller={controller} />;
