@@ -8,8 +8,9 @@ import { HttpRunnerParams } from '../../../pemba';
 
 // The messages tab's one controller, held for the whole run: the conversation list as the service sends
 // it, the follow-request count and the title chosen. The shell reloads the list on every private-chat
-// frame and when the tab is chosen; the list also reloads on every event-bus event and once the socket
-// is back (frames sent meanwhile are not replayed).
+// frame and when the tab is chosen; a list once asked for also reloads on every event-bus event and once
+// the socket is back (frames sent meanwhile are not replayed). Before the tab is first opened neither
+// reloads: the socket's first connection at start-up would ask for a list nobody shows.
 
 export const CHAT_ROUTE = '/chatIndex';
 
@@ -79,7 +80,7 @@ export class MessageController extends MessageControllerContract {
   conversations: Conversation[] = [];
   followRequestCount: number | undefined = undefined;
   private readonly requests: MessageRequests;
-  /** Each load's number: an older reply never lands over a newer one. */
+  /** Each load's number (0 until the list is first asked for): an older reply never lands over a newer one. */
   private listLoads = 0;
 
   constructor(requests: MessageRequests = catalogueMessageRequests) {
@@ -91,8 +92,13 @@ export class MessageController extends MessageControllerContract {
       followRequestCount: observable,
       selectTitle: action,
     });
-    this.listenTo(appEvents, 'eventBus', () => void this.getConversationList());
-    this.listenTo(appEvents, 'socketReconnected', () => void this.getConversationList());
+    this.listenTo(appEvents, 'eventBus', () => this.reloadAskedList());
+    this.listenTo(appEvents, 'socketReconnected', () => this.reloadAskedList());
+  }
+
+  /** A list once asked for is asked again; before the tab is first opened there is none to keep current. */
+  private reloadAskedList(): void {
+    if (this.listLoads > 0) void this.getConversationList();
   }
 
   get title(): string {
