@@ -57,15 +57,21 @@ export function EntryCard(props: {
   );
 }
 
-/** Opens the system notices, then clears their unread count; it shows 0 only once the service said 200. */
+/**
+ * Opens the system notices, then clears their unread count: the badge goes once the clear has been
+ * answered, whatever its code (the notices are on show by then; the HTTP layer told of a refusal). A clear
+ * that got no answer leaves the count.
+ */
 export async function openSystemNotices(onCleared: () => void): Promise<void> {
   void nav.toNamed(NOTICE_ROUTE, { sign: 'system_notice' });
+  let code: number | undefined;
   try {
-    const code = await OtherServices.clearUnreadNoticeService();
-    if (code === 200) onCleared();
+    // a failed call of this catalogue ends without a code, once the HTTP layer has told the user
+    code = await OtherServices.clearUnreadNoticeService();
   } catch {
-    // the HTTP layer has told the user; the count stays as it was
+    return;
   }
+  if (code !== undefined) onCleared();
 }
 
 const ConversationRow = observer(function MessageListItemWidget(props: {
