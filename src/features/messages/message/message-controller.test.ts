@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEvents } from '../../../core/app-events';
 import { nav } from '../../../core/navigator';
 import type { FriendListEntity, RecommendListEntity } from '../../../entities/user/relations';
+import type { PullToRefreshController } from '../../../core/view-state';
+import { FollowApplyController } from '../notices/follow-apply';
 import { badgeOf, type Conversation, MessageController, type MessageRequests, previewOf } from './message-controller';
 import {
   ApproachController,
@@ -96,12 +98,18 @@ describe('the conversation list', () => {
     expect(c.conversations).toHaveLength(1);
   });
 
-  it('reloads on an event-bus event and once the socket is back', async () => {
+  it('a list once asked for reloads on an event-bus event and once the socket is back; none is asked before', async () => {
     const list = vi.fn(async () => ({ code: 200, data: [] }));
     const c = new MessageController(requests({ list }));
+    // the socket's first connection at start-up, before the tab was ever opened (events land a step later)
+    appEvents.emit('socketReconnected', { wasDownLong: false });
+    appEvents.emit('eventBus', { type: 'x' });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(list).not.toHaveBeenCalled();
+    await c.getConversationList();
     appEvents.emit('eventBus', { type: 'x' });
     appEvents.emit('socketReconnected', { wasDownLong: true });
-    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(3));
     c.onClose();
   });
 
@@ -190,5 +198,28 @@ describe('friends', () => {
     [57, '（正在57房间）'],
   ])('a friend in room %s shows "%s"', (room, text) => {
     expect(friendRoomText(room)).toBe(text);
+  });
+});
+
+describe('a next page that got no answer', () => {
+  type Load = (page: number) => Promise<never>;
+  it.each<[string, (load: Load) => PullToRefreshController]>([
+    ['搭讪', (load) => new ApproachController(load)],
+    ['好友', (load) => new FriendRefreshController(new UserFriendController(load))],
+    ['关注申请', (load) => new FollowApplyController(load, vi.fn())],
+  ])('%s: is asked for again by the next pull-up, not skipped', async (_list, make) => {
+    let answered = false;
+    const load = vi.fn(async (page: number) => {
+      if (page > 1 && !answered) {
+        answered = true;
+        throw new Error('网络异常');
+      }
+      return { code: 200, data: { list: [{ id: page }], hasMorePages: 1 } } as never;
+    });
+    const list = make(load);
+    await list.startRefresh();
+    await expect(list.startLoading()).rejects.toThrow('网络异常');
+    await list.startLoading();
+    expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2, 2]);
   });
 });

@@ -10,10 +10,12 @@ import type {
 } from '../../../entities/user/relations';
 import { HttpRunnerParams } from '../../../pemba';
 import { goRoom } from '../../home';
+import { loadNextPage } from '../notices/people-pages';
 import { CHAT_ROUTE } from './message-controller';
 
 // The two people lists of the messages tab: the users recommended to greet ("搭讪", 20 a page) and the
-// user's friends ("好友"), each with a chat, the room they are in and their home page.
+// user's friends ("好友"), each with a chat, the room they are in and their home page. A page that did
+// not land is asked for again by the next pull-up, never skipped.
 
 export const SEE_PERSON_ROUTE = '/friend_circle/see_person';
 export const APPROACH_PAGE_SIZE = 20;
@@ -81,22 +83,26 @@ export class ApproachController extends PullToRefreshController {
     makeObservable<ApproachController>(this, { page: observable, people: observableRef, lastReply: observableRef });
   }
 
-  /** One page: page 1 replaces the list, a later one is appended; a reply without a list fails the load. */
-  async getApproachList(): Promise<void> {
+  /**
+   * One page: page 1 replaces the list, a later one is appended; a reply without a list fails the load.
+   * Resolves whether the page landed.
+   */
+  async getApproachList(): Promise<boolean> {
     const generation = this.refreshGeneration;
     const page = this.page;
     const reply = await this.load(page);
-    if (!this.isCurrentGeneration(generation)) return;
+    if (!this.isCurrentGeneration(generation)) return false;
     runInAction(() => {
       this.lastReply = reply;
     });
-    if (reply?.code !== 200) return;
+    if (reply?.code !== 200) return false;
     const list = reply.data?.list;
     if (!list) throw new Error('推荐列表缺少 list');
     runInAction(() => {
       this.people = page === 1 ? list : [...this.people, ...list];
     });
     this.update();
+    return true;
   }
 
   async startRefresh(): Promise<number> {
@@ -111,10 +117,7 @@ export class ApproachController extends PullToRefreshController {
 
   async startLoading(): Promise<number> {
     if (!shouldAskNextApproachPage(this.lastReply, this.people.length)) return this.people.length;
-    runInAction(() => {
-      this.page += 1;
-    });
-    await this.getApproachList();
+    await loadNextPage(this, () => this.getApproachList());
     return this.people.length;
   }
 }
@@ -145,19 +148,20 @@ export class UserFriendController extends ViewStateController {
    * One page of friends. Page 1 replaces the list, so a first load at the page's creation and the list's
    * own first refresh cannot show a friend twice; later pages are appended.
    */
-  async getFriendListData(isCurrent: () => boolean = () => true): Promise<void> {
+  async getFriendListData(isCurrent: () => boolean = () => true): Promise<boolean> {
     const page = this.friendPage;
     const reply = await this.load(page);
-    if (!isCurrent() || this.isClosed) return;
+    if (!isCurrent() || this.isClosed) return false;
     runInAction(() => {
       this.lastFriendReply = reply;
     });
-    if (reply?.code !== 200) return;
+    if (reply?.code !== 200) return false;
     const list = reply.data?.list ?? [];
     runInAction(() => {
       this.friends = page === 1 ? list : [...this.friends, ...list];
     });
     this.update();
+    return true;
   }
 
   goRoom(roomId: number | undefined): Promise<void> {
@@ -188,8 +192,16 @@ export class FriendRefreshController extends PullToRefreshController {
   async startLoading(): Promise<number> {
     const generation = this.refreshGeneration;
     if (this.friends.lastFriendReply?.data?.hasMorePages !== 1) return this.friends.friends.length;
-    this.friends.setFriendPage(this.friends.friendPage + 1);
-    await this.friends.getFriendListData(() => this.isCurrentGeneration(generation));
+    const friends = this.friends;
+    const pageOfFriends = {
+      get page() {
+        return friends.friendPage;
+      },
+      set page(page: number) {
+        friends.setFriendPage(page);
+      },
+    };
+    await loadNextPage(pageOfFriends, () => friends.getFriendListData(() => this.isCurrentGeneration(generation)));
     return this.friends.friends.length;
   }
 }

@@ -34,7 +34,7 @@ export class FollowApplyController extends PeoplePages<FriendListEntityDataList,
   }
 
   /** The current page of new followers. */
-  getFollowApplyList(): Promise<void> {
+  getFollowApplyList(): Promise<boolean> {
     return this.loadPage();
   }
 

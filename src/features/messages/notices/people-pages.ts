@@ -6,6 +6,27 @@ import { PullToRefreshController } from '../../../core/view-state';
 // last reply said "hasMorePages" 1; the placeholder is never shown, and each step reports the whole count
 // (the footer never says there is no more while someone is listed).
 
+/**
+ * A load-more: the page number moves on for `load` to ask the next page, and back again when that page
+ * did not land (refused, or no answer), so the next pull asks for it again instead of skipping it. A
+ * refresh that took the number meanwhile keeps its own.
+ */
+export async function loadNextPage(list: { page: number }, load: () => Promise<boolean>): Promise<void> {
+  const before = list.page;
+  runInAction(() => {
+    list.page = before + 1;
+  });
+  let landed = false;
+  try {
+    landed = await load();
+  } finally {
+    if (!landed && list.page === before + 1)
+      runInAction(() => {
+        list.page = before;
+      });
+  }
+}
+
 interface PeopleReply<P> {
   code?: number;
   data?: { list?: readonly P[]; hasMorePages?: number };
@@ -29,19 +50,20 @@ export abstract class PeoplePages<P, R extends PeopleReply<P>> extends PullToRef
     return () => true;
   }
 
-  /** The current page. */
-  protected async loadPage(): Promise<void> {
+  /** The current page; resolves whether it landed. */
+  protected async loadPage(): Promise<boolean> {
     const generation = this.refreshGeneration;
     const page = this.page;
     const wanted = this.replyWanted();
     const reply = await this.fetchPage(page);
-    if (!this.isCurrentGeneration(generation) || !wanted()) return;
+    if (!this.isCurrentGeneration(generation) || !wanted()) return false;
     runInAction(() => {
       this.lastReply = reply;
       if (reply?.code !== 200) return;
       const list = reply.data?.list ?? [];
       this.persons = page === 1 ? list : [...this.persons, ...list];
     });
+    return reply?.code === 200;
   }
 
   async startRefresh(): Promise<number> {
@@ -57,12 +79,7 @@ export abstract class PeoplePages<P, R extends PeopleReply<P>> extends PullToRef
   }
 
   async startLoading(): Promise<number> {
-    if (this.lastReply?.data?.hasMorePages === 1) {
-      runInAction(() => {
-        this.page += 1;
-      });
-      await this.loadPage();
-    }
+    if (this.lastReply?.data?.hasMorePages === 1) await loadNextPage(this, () => this.loadPage());
     runInAction(() => {
       this.showPlaceholder = false;
     });

@@ -69,7 +69,7 @@ export class UserSearchRefCtrl extends PeoplePages<UserSearchEntityDataList, Use
   }
 
   /** The current page of the search. */
-  userSearchRequest(): Promise<void> {
+  userSearchRequest(): Promise<boolean> {
     return this.loadPage();
   }
 
