@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useEntry, usePageController } from '../../../core/navigator';
 import type { JsonMap } from '../../../entities/kit';
 import { headPortrait } from '../../../ui/avatars';
-import { CreatePath, NormalAppBar, noDataWidget } from '../../../ui/kit';
+import { CreatePath, NormalAppBar } from '../../../ui/kit';
 import { LONG_PRESS_MS, PullToRefreshWidget } from '../../../ui/list';
 import { ImageWidget } from '../../../ui/media';
 import {
@@ -16,7 +16,8 @@ import styles from './friend-circle-comment-page.module.css';
 
 // "/message/friendCircleComment_page": "动态消息", the notices of comments and likes. A tap opens the post
 // (the list loads again after); a long press opens "删除消息" at the finger, towards the middle of the
-// screen. Its own back arrow closes it with "refresh".
+// screen. Its own back arrow closes it with "refresh". An empty result is an empty list, with no
+// placeholder text.
 
 interface MenuAt {
   x: number;
@@ -106,7 +107,7 @@ const NoticeRow = observer(function NoticeRow(props: {
       <span className={styles.dotBox}>
         {n.unread ? <span className={styles.dot} data-testid="notice-unread" /> : null}
       </span>
-      <span className={styles.avatar}>{headPortrait(n.avatar, 48)}</span>
+      <span className={styles.avatar}>{headPortrait(n.avatar, 65)}</span>
       <div className={styles.middle}>
         <span className={styles.name} data-testid="notice-name">
           {n.name}
@@ -162,7 +163,6 @@ const FriendCircleCommentView = observer(function FriendCircleCommentView() {
       }).getAppBar()}
       <div className={styles.body}>
         <PullToRefreshWidget controller={list} testId="notice-list" footerNoDataText="没有更多了">
-          {list.list.length === 0 && !list.isLoading ? noDataWidget('暂无数据') : null}
           {list.list.map((notice, i) => {
             const view = noticeView(notice);
             return (
