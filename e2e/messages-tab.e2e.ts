@@ -13,8 +13,9 @@ import {
 } from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
-// Two seeded friends on the shell, 星河 (100001) and 清风 (100101): 清风 opens the messages tab's friends,
-// taps "对话" on 星河 and writes; 星河 sees the tab's red dot, finds the conversation under "消息" with its
+// Two seeded friends on the shell, 星河 (100001) and 清风 (100101): 清风 opens the messages tab (which asks
+// for the conversation list as often as the shell and the page each ask, and not at start-up), its
+// friends, taps "对话" on 星河 and writes; 星河 sees the tab's red dot, finds the conversation under "消息" with its
 // preview and badge "1", opens it and comes back with the badge gone, then deletes it after confirming.
 // At last 清风 enters the chat hall and 星河's "跟随" on that friend takes 星河 into it.
 
@@ -24,6 +25,8 @@ const QINGFENG = 100101;
 describe('the messages tab between two friends', () => {
   let j: Journey;
   let other: Page;
+  /** How often 清风's phone has asked for the conversation list. */
+  let listAsked = 0;
 
   const tab = (page: Page): Locator => page.getByTestId('message-tab');
   const row = (page: Page): Locator =>
@@ -38,14 +41,30 @@ describe('the messages tab between two friends', () => {
     const context = await phoneContext(j.browser, j.backend.url);
     other = await context.newPage();
     other.on('pageerror', (e) => j.errors.push(`second phone: ${String(e)}`));
+    other.on('request', (r) => {
+      if (r.url().includes('/api/NChat/conversations/list')) listAsked += 1;
+    });
     await signInToShell({ ...j, context, page: other }, QINGFENG);
   });
   afterAll(async () => {
     await j?.close();
   });
 
-  it('the friend writes from "好友" → "对话"; the other sees the red dot', async () => {
+  it('the list is asked for once by the shell and once by the page as the tab first opens, then once a choice', async () => {
+    // the socket's first connection is no reason to ask before the tab was ever opened
+    await expect
+      .poll(() => other.evaluate(() => (window as any).__korvani.shell.state().socketConnected), { timeout: 15000 })
+      .toBe(true);
+    expect(listAsked).toBe(0);
     await other.getByTestId('tabbar-item-3').tap();
+    await friend(other, XINGHE).waitFor({ timeout: 15000 });
+    await expect.poll(() => listAsked).toBe(2);
+    await other.getByTestId('tabbar-item-0').tap();
+    await other.getByTestId('tabbar-item-3').tap();
+    await expect.poll(() => listAsked).toBe(3);
+  });
+
+  it('the friend writes from "好友" → "对话"; the other sees the red dot', async () => {
     await friend(other, XINGHE).waitFor({ timeout: 15000 });
     await screenshot(other, 'messages-tab-friends');
     // "搭讪" lists people to greet, 星河 among them
