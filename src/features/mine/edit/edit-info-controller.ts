@@ -86,9 +86,14 @@ export class editInfoController extends ViewStateController {
   personalSignature = '';
   /** The picked picture shown until the save ends. */
   pickedFile: File | undefined = undefined;
-  private saving = false;
-  /** A nickname change between its pay check and its save: a second one waits for nothing and is ignored. */
-  private renaming = false;
+  /** The picture whose upload has not answered: a save ending meanwhile keeps showing it. */
+  private uploading: File | undefined = undefined;
+  /** The saves confirmed and not yet answered, the running one included. */
+  private saves = 0;
+  /** Saves run one after another, each sending the values held when its turn comes. */
+  private saveChain: Promise<void> = Promise.resolve();
+  /** Renames run one after another too: each has its own pay check and, when priced, its own confirmation. */
+  private renameChain: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly views: EditInfoViews,
@@ -135,62 +140,79 @@ export class editInfoController extends ViewStateController {
     this.gender = data?.gender ?? 1;
     this.birthday = data?.birthday ?? '';
     this.personalSignature = data?.personalSignature ?? '';
-    this.pickedFile = undefined;
+    this.pickedFile = this.uploading;
     const timer = setTimeout(() => this.setNicknameField(this.nickname), 200);
     this.addDisposer(() => clearTimeout(timer));
   }
 
-  /** The one save: all five values, "confirm_pay" only when given. */
-  async updateInfoRequest(o: { nextNickname?: string; confirmPay?: number } = {}): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+  /**
+   * The one save: all five values, "confirm_pay" only when given. A change confirmed while another save
+   * runs is not dropped: its save waits for that one and then sends every value held, and only the last
+   * save of a run reads the held values back from the profile, so an earlier save's reload never puts an
+   * older value over one chosen since.
+   */
+  updateInfoRequest(o: { nextNickname?: string; confirmPay?: number } = {}): Promise<void> {
+    this.saves += 1;
+    const run = this.saveChain
+      .then(() => this.saveOnce(o))
+      .finally(() => {
+        this.saves -= 1;
+      });
+    this.saveChain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async saveOnce(o: { nextNickname?: string; confirmPay?: number }): Promise<void> {
+    const nickname = o.nextNickname ?? this.nickname;
+    const avatar = this.avatar;
+    const shownFile = this.pickedFile;
+    const params: Record<string, string | number> = {
+      nickname,
+      avatar,
+      gender: this.gender,
+      birthday: this.birthday,
+      personal_signature: this.personalSignature,
+    };
+    if (o.confirmPay !== undefined) params.confirm_pay = o.confirmPay;
+    let code: number | undefined;
     try {
-      const params: Record<string, string | number> = {
-        nickname: o.nextNickname ?? this.nickname,
-        avatar: this.avatar,
-        gender: this.gender,
-        birthday: this.birthday,
-        personal_signature: this.personalSignature,
-      };
-      if (o.confirmPay !== undefined) params.confirm_pay = o.confirmPay;
-      let code: number | undefined;
-      try {
-        code = await UserServices.updateUpUserInfoService(new HttpRunnerParams(params));
-      } catch (error) {
-        utils.debugLog(`updateInfoRequest 失败: ${reason(error)}`);
-      }
-      if (code === 200) {
-        // a paid change moved the balance: everyone holding the profile reads it again
-        if (o.confirmPay === 1) appEvents.emit('profileStale');
-        await this.tabbar.changeToUserPage();
-        AppToast.show(SAVED_TOAST);
-        this.initUser();
-      } else {
-        // the gender, birthday and signature just chosen stay and go out with the next save
-        const data = this.profile?.data;
-        runInAction(() => {
-          this.nickname = data?.nickname ?? '';
-          this.avatar = data?.avatar ?? '';
-          this.pickedFile = undefined;
-        });
-      }
-      this.setNicknameField(this.profile?.data?.nickname ?? '');
-      this.update();
-    } finally {
-      this.saving = false;
+      code = await UserServices.updateUpUserInfoService(new HttpRunnerParams(params));
+    } catch (error) {
+      utils.debugLog(`updateInfoRequest 失败: ${reason(error)}`);
     }
+    if (code === 200) {
+      // the saved name is held at once: a save waiting behind this one must not send the old one back
+      runInAction(() => {
+        this.nickname = nickname;
+      });
+      // a paid change moved the balance: everyone holding the profile reads it again
+      if (o.confirmPay === 1) appEvents.emit('profileStale');
+      await this.tabbar.changeToUserPage();
+      AppToast.show(SAVED_TOAST);
+      if (this.saves === 1) this.initUser();
+    } else {
+      // the gender, birthday and signature just chosen stay and go out with the next save; an avatar
+      // uploaded while this save ran is newer than the profile's and stays for its own save
+      const data = this.profile?.data;
+      runInAction(() => {
+        this.nickname = data?.nickname ?? '';
+        if (this.avatar !== avatar) return;
+        this.avatar = data?.avatar ?? '';
+        if (this.pickedFile === shownFile && shownFile !== this.uploading) this.pickedFile = undefined;
+      });
+    }
+    this.setNicknameField(this.profile?.data?.nickname ?? '');
+    this.update();
   }
 
   /** "提交" of the nickname dialog: the trimmed text, nothing for an empty or unchanged one. */
-  async submitNickname(text: string): Promise<void> {
+  submitNickname(text: string): Promise<void> {
     const next = text.trim();
-    if (next === '' || next === this.nickname || this.renaming) return;
-    this.renaming = true;
-    try {
-      await this.renameTo(next);
-    } finally {
-      this.renaming = false;
-    }
+    if (next === '') return Promise.resolve();
+    // a second rename waits for the first one's check and save, then compares with the name held then
+    const run = this.renameChain.then(() => (next === this.nickname ? undefined : this.renameTo(next)));
+    this.renameChain = run.catch(() => undefined);
+    return run;
   }
 
   private async renameTo(next: string): Promise<void> {
@@ -238,17 +260,21 @@ export class editInfoController extends ViewStateController {
     return this.updateInfoRequest();
   }
 
-  /** A new avatar: picked, shown, uploaded; the save starts once the upload answered its path. */
+  /**
+   * A new avatar: picked, shown, uploaded; the save starts once the upload answered its path. An upload
+   * that answers after a newer picture was picked is dropped: the newer one is what the user chose.
+   */
   async pickAvatar(): Promise<void> {
     const file = await pickSingleImage();
     if (!file) return;
     runInAction(() => {
       this.pickedFile = file;
+      this.uploading = file;
     });
     AppLoading.show(undefined, { dismissOnTap: true });
     try {
       const reply = await uploadImageRequest({ file, filename: file.name.split('/').pop() ?? file.name });
-      if (reply?.code !== 200 || !reply.data?.path) return;
+      if (this.uploading !== file || reply?.code !== 200 || !reply.data?.path) return;
       const path = reply.data.path;
       runInAction(() => {
         this.avatar = path;
@@ -257,6 +283,7 @@ export class editInfoController extends ViewStateController {
     } catch (error) {
       utils.debugLog(`upLoadImageAndSetInfoService 失败: ${reason(error)}`);
     } finally {
+      if (this.uploading === file) this.uploading = undefined;
       this.update();
     }
   }

@@ -6,6 +6,8 @@ import { signedInApp } from '../../../api/http-core.test-kit';
 import { Get } from '../../../core/container';
 import { registerSingletons, TabbarController } from '../../../core/contracts';
 import { LoginApis } from '../../../api/catalogue';
+import { setImagePicker, StandinPicker } from '../../../platform/image-picker';
+import { setPermissions, StandinPermissions } from '../../../platform/permissions';
 import { HttpRunnerParams } from '../../../pemba';
 import type { GetUserInfoEntity } from '../../../entities/user/profile';
 import { AppLoading, AppToast } from '../../../ui/overlay';
@@ -128,5 +130,74 @@ describe('saving the profile against the local back end', () => {
     // the next save of anything sends it
     await c.submitSignature('');
     expect([toasts, held?.data?.gender, held?.data?.personalSignature]).toEqual([[SAVED_TOAST], gender, '']);
+  });
+
+  // The second change is confirmed while the first one's save waits for its answer on a slow line: both
+  // go out, and the first save's reload puts nothing older back.
+  const UPDATE = '/api/user/updateUserInfo';
+  const SIGNATURE = '慢线路上的签名';
+  const pickAvatar = (c: editInfoController) => {
+    setPermissions(new StandinPermissions({}));
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    setImagePicker(new StandinPicker([new File([png], 'me.png', { type: 'image/png' })]));
+    return c.pickAvatar();
+  };
+  /** The gender picker's index of the gender the seed does not hold. */
+  const otherGender = (c: editInfoController) => (c.gender === 1 ? 1 : 0);
+  type Change = (c: editInfoController) => Promise<unknown>;
+  /** What the profile holds afterwards, where it differs from the seed's. */
+  type Saved = { nickname?: string; gender?: 'changed'; signature?: string; avatar?: 'changed' };
+  it.each<[string, Change, Change, Saved]>([
+    [
+      'a signature during a gender save',
+      (c) => c.chooseGender(otherGender(c)),
+      (c) => c.submitSignature(SIGNATURE),
+      { gender: 'changed', signature: SIGNATURE },
+    ],
+    [
+      'a gender during a rename',
+      (c) => c.submitNickname('新鹿'),
+      (c) => c.chooseGender(otherGender(c)),
+      { nickname: '新鹿', gender: 'changed' },
+    ],
+    // the second rename is priced and confirmed once the first one is saved
+    [
+      'a second rename during a rename',
+      (c) => c.submitNickname('新鹿'),
+      (c) => c.submitNickname('再改'),
+      { nickname: '再改' },
+    ],
+    [
+      "a signature during an avatar upload's save",
+      pickAvatar,
+      (c) => c.submitSignature(SIGNATURE),
+      { avatar: 'changed', signature: SIGNATURE },
+    ],
+  ])('keeps %s', async (_, first, second, saved) => {
+    const c = new editInfoController({ confirmPay: async () => true });
+    c.initUser();
+    const before = { ...held?.data };
+    const sent = server.asked(UPDATE).length;
+    const release = server.hold((r) => r.path === UPDATE);
+    const firstDone = first(c);
+    await vi.waitFor(() => expect(server.asked(UPDATE)).toHaveLength(sent + 1));
+    const secondDone = second(c);
+    release();
+    await Promise.all([firstDone, secondDone]);
+    expect([server.asked(UPDATE).length - sent, toasts]).toEqual([2, [SAVED_TOAST, SAVED_TOAST]]);
+    const now = held?.data;
+    expect({
+      nickname: now?.nickname === before.nickname ? 'kept' : now?.nickname,
+      gender: now?.gender === before.gender ? 'kept' : 'changed',
+      signature: now?.personalSignature === before.personalSignature ? 'kept' : now?.personalSignature,
+      avatar: now?.avatar === before.avatar ? 'kept' : 'changed',
+    }).toEqual({ nickname: 'kept', gender: 'kept', signature: 'kept', avatar: 'kept', ...saved });
+    // the page holds what was saved
+    expect([c.nickname, c.gender, c.personalSignature, c.avatar]).toEqual([
+      now?.nickname,
+      now?.gender,
+      now?.personalSignature,
+      now?.avatar,
+    ]);
   });
 });
