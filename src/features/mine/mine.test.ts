@@ -175,5 +175,11 @@ describe('the mine tab and the relation lists against the local back end', () =>
     await c.blocks.startLoading();
     expect(asked(/getBlackList/)).toBe(pages + 2);
     expect(c.blocks.list).toHaveLength(1);
+    // a refused page is asked for again at the next pull-up rather than skipped
+    server.answerWith((r) => r.path === '/api/user/getBlackList', { code: 500, msg: '服务繁忙' });
+    await c.blocks.startLoading();
+    expect(c.blocks.page).toBe(3);
+    await c.blocks.startLoading();
+    expect([asked(/getBlackList/), c.blocks.page]).toEqual([pages + 4, 4]);
   });
 });

@@ -163,7 +163,8 @@ export class GiftRefreshController extends PullToRefreshController {
     return false;
   }
 
-  async getGiftWallRequest(): Promise<void> {
+  /** One page of the wall; completes with whether its reply came. */
+  async getGiftWallRequest(): Promise<boolean> {
     const generation = this.refreshGeneration;
     const chosen = this.wall.chosenIndex;
     const page = this.page;
@@ -177,10 +178,10 @@ export class GiftRefreshController extends PullToRefreshController {
       runInAction(() => {
         if (this.lastReply === undefined) this.wall.loadFailed = true;
       });
-      return;
+      return false;
     }
     // a reply of a group no longer chosen, or of a list started over since, is dropped
-    if (!this.isCurrentGeneration(generation) || chosen !== this.wall.chosenIndex) return;
+    if (!this.isCurrentGeneration(generation) || chosen !== this.wall.chosenIndex) return false;
     runInAction(() => {
       this.lastReply = reply;
       if (reply?.code === 200) {
@@ -189,6 +190,7 @@ export class GiftRefreshController extends PullToRefreshController {
       }
     });
     this.wall.update();
+    return true;
   }
 
   async startRefresh(): Promise<number> {
@@ -205,10 +207,15 @@ export class GiftRefreshController extends PullToRefreshController {
 
   async startLoading(): Promise<number> {
     if (this.lastReply?.data?.hasMorePages === 1) {
+      const next = this.page + 1;
       runInAction(() => {
-        this.page += 1;
+        this.page = next;
       });
-      await this.getGiftWallRequest();
+      // a page whose reply never came is asked for again at the next pull-up, not skipped
+      if (!(await this.getGiftWallRequest()) && this.page === next)
+        runInAction(() => {
+          this.page = next - 1;
+        });
     } else this.refreshController.loadNoData();
     return this.giftList.length;
   }

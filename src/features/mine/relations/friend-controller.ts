@@ -66,8 +66,15 @@ export class RelationRefreshController extends PullToRefreshController {
 
   async startLoading(): Promise<number> {
     if (this.lastReply?.data?.hasMorePages === 1) {
-      this.page += 1;
-      await this.getListData();
+      const next = this.page + 1;
+      this.page = next;
+      try {
+        await this.getListData();
+      } catch (error) {
+        // a page that never came is asked for again at the next pull-up, not skipped
+        if (this.page === next) this.page = next - 1;
+        throw error;
+      }
     } else this.refreshController.loadNoData();
     runInAction(() => {
       this.showPlaceholder = false;
@@ -102,18 +109,20 @@ export class BlackRefreshController extends PullToRefreshController {
     makeObservable(this, { list: observableRef });
   }
 
-  async getMyForbidWatchUserRequest(): Promise<void> {
+  /** One page; completes with whether it came (a refused or missing reply did not). */
+  async getMyForbidWatchUserRequest(): Promise<boolean> {
     const generation = this.refreshGeneration;
     const reply = (await MainServices.getBlackListService(new HttpRunnerParams({ page: this.page }))) as
       | JsonMap
       | undefined;
-    if (!this.isCurrentGeneration(generation) || !reply) return;
+    if (!this.isCurrentGeneration(generation) || !reply) return false;
     runInAction(() => {
       this.lastReply = reply;
       if (reply.code !== 200) return;
       const items = Array.isArray(reply.data) ? reply.data.map(blockEntry) : [];
       this.list = this.page === 1 ? items : [...this.list, ...items];
     });
+    return reply.code === 200;
   }
 
   async startRefresh(): Promise<number> {
@@ -126,9 +135,16 @@ export class BlackRefreshController extends PullToRefreshController {
     return this.list.length;
   }
 
+  /** The next page at every pull-up, an empty one too; one that did not come is asked for again. */
   async startLoading(): Promise<number> {
-    this.page += 1;
-    await this.getMyForbidWatchUserRequest();
+    const next = this.page + 1;
+    this.page = next;
+    let came = false;
+    try {
+      came = await this.getMyForbidWatchUserRequest();
+    } finally {
+      if (!came && this.page === next) this.page = next - 1;
+    }
     runInAction(() => {
       this.showPlaceholder = false;
     });
