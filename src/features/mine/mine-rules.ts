@@ -1,17 +1,5 @@
-import {
-  AppOutline,
-  GiftOutline,
-  HistogramOutline,
-  PicturesOutline,
-  SetOutline,
-  ShopbagOutline,
-  StarOutline,
-  TeamOutline,
-} from 'antd-mobile-icons';
-import type { ComponentType } from 'react';
-
 // The mine tab's tables and texts: the eight services in grid order with what each return reloads, the
-// other ways out of the tab, the ID row and the IP text. The services' icons are the kit's own.
+// other ways out of the tab, the ID row and the IP text.
 
 export const FRIEND_ROUTE = '/user/friend';
 export const SEE_PERSON_ROUTE = '/friend_circle/see_person';
@@ -23,7 +11,8 @@ export const TOP_UP_ROUTE = '/user/topUpCharge';
 export type AfterReturn = 'redraw' | 'nothing' | 'wearing' | 'notAwaited';
 
 export interface routeItem {
-  icon: ComponentType<{ className?: string }>;
+  /** The icon's asset path. */
+  icon: string;
   title: string;
   route: string;
   /** The own id (text) is the page's argument. */
@@ -31,25 +20,25 @@ export interface routeItem {
   after: AfterReturn;
 }
 
-const item = (
-  icon: routeItem['icon'],
-  title: string,
-  route: string,
-  withId: boolean,
-  after: AfterReturn,
-): routeItem => ({ icon, title, route, withId, after });
+const item = (icon: string, title: string, route: string, withId: boolean, after: AfterReturn): routeItem => ({
+  icon: `assets/images/new_user/${icon}.png`,
+  title,
+  route,
+  withId,
+  after,
+});
 
 /** The services of "常用服务", in grid order. */
 export function init_routerList(): routeItem[] {
   return [
-    item(AppOutline, '我的房间', '/user/userroom', false, 'redraw'),
-    item(HistogramOutline, '我的等级', '/user/levelList', true, 'nothing'),
-    item(TeamOutline, '我的公会', '/user/guildlistpage', true, 'nothing'),
-    item(ShopbagOutline, '我的装扮', '/user/userDecoration', true, 'wearing'),
-    item(GiftOutline, '礼物墙', '/user/giftWall', true, 'nothing'),
-    item(PicturesOutline, '我的动态', '/user/userDynamic', true, 'nothing'),
-    item(SetOutline, '设置', '/user/set/set_page', false, 'notAwaited'),
-    item(StarOutline, '星推官', '/user/star_judge', false, 'notAwaited'),
+    item('my_room', '我的房间', '/user/userroom', false, 'redraw'),
+    item('my_level', '我的等级', '/user/levelList', true, 'nothing'),
+    item('my_guild', '我的公会', '/user/guildlistpage', true, 'nothing'),
+    item('my_zb', '我的装扮', '/user/userDecoration', true, 'wearing'),
+    item('my_gift', '礼物墙', '/user/giftWall', true, 'nothing'),
+    item('my_dt', '我的动态', '/user/userDynamic', true, 'nothing'),
+    item('my_set', '设置', '/user/set/set_page', false, 'notAwaited'),
+    item('my_star', '星推官', '/user/star_judge', false, 'notAwaited'),
   ];
 }
 

@@ -13,6 +13,7 @@ import styles from './user-page.module.css';
 // leads to another page, and each return reloads what that page can have changed.
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
+const picture = (name: string) => `url("${asset(name)}")`;
 
 const UserPageView = observer(function UserPageView() {
   const [c] = useState(() => userControllerOf());
@@ -43,7 +44,7 @@ const UserPageView = observer(function UserPageView() {
             data-testid="user-tab-avatar"
             onClick={() => c.openOwnHome()}
           >
-            <span className={styles.avatarBg} />
+            <img alt="" className={styles.avatarBg} src={asset('new_user/avatar_bg.png')} />
             <span className={styles.avatarRing}>
               {headPortrait(data.avatarCircle ?? data.avatar ?? '', FitScreen.fitWidth(92))}
             </span>
@@ -75,7 +76,7 @@ const UserPageView = observer(function UserPageView() {
                 data-testid="user-tab-copy"
                 onClick={() => void setClipboardDataToast(data.id ?? '')}
               >
-                <img alt="复制" className={styles.copyIcon} src={asset('new_other/copy.png')} />
+                <img alt="复制" className={styles.copyIcon} src={asset('new_user/copy.png')} />
               </button>
               <span className={styles.ip} data-testid="user-tab-ip">
                 {ipDisplay(data.city)}
@@ -98,7 +99,11 @@ const UserPageView = observer(function UserPageView() {
           </div>
         </div>
 
-        <div className={styles.wallet} data-testid="user-tab-wallet">
+        <div
+          className={styles.wallet}
+          data-testid="user-tab-wallet"
+          style={{ backgroundImage: picture('new_user/currency_bg.png') }}
+        >
           <div
             role="button"
             tabIndex={0}
@@ -114,14 +119,19 @@ const UserPageView = observer(function UserPageView() {
             <div
               role="button"
               tabIndex={0}
-              className={cx(styles.tile, styles.coinTile)}
+              className={styles.tile}
               data-testid="user-tab-money"
+              style={{ backgroundImage: picture('new_user/my_qb.png') }}
               onClick={() => void c.openWalletPage(WALLET_ROUTE)}
             >
               <span className={styles.tileLabel}>我的金币</span>
               <span className={styles.tileValue}>{balanceText(data.money)}</span>
             </div>
-            <div className={cx(styles.tile, styles.beanTile)} data-testid="user-tab-coin">
+            <div
+              className={styles.tile}
+              data-testid="user-tab-coin"
+              style={{ backgroundImage: picture('new_user/my_hb.png') }}
+            >
               <span className={styles.tileLabel}>我的金豆</span>
               <span className={styles.tileValue}>{balanceText(data.coin)}</span>
             </div>
@@ -132,7 +142,6 @@ const UserPageView = observer(function UserPageView() {
           <div className={styles.servicesTitle}>常用服务</div>
           <div className={styles.grid}>
             {routerList.map((item) => {
-              const Icon = item.icon;
               return (
                 <button
                   key={item.route}
@@ -142,7 +151,7 @@ const UserPageView = observer(function UserPageView() {
                   data-title={item.title}
                   onClick={() => void c.onServiceTap(item)}
                 >
-                  <Icon className={styles.serviceIcon} />
+                  <img alt="" className={styles.serviceIcon} src={item.icon} />
                   <span className={styles.serviceTitle}>{item.title}</span>
                 </button>
               );
