@@ -274,8 +274,13 @@ export class editInfoController extends ViewStateController {
     AppLoading.show(undefined, { dismissOnTap: true });
     try {
       const reply = await uploadImageRequest({ file, filename: file.name.split('/').pop() ?? file.name });
-      if (this.uploading !== file || reply?.code !== 200 || !reply.data?.path) return;
-      const path = reply.data.path;
+      if (this.uploading !== file || reply?.code !== 200) return;
+      const path = reply.data?.path;
+      if (!path) {
+        // a refusal's toast takes the spinner's place; an answer without a path would leave it up
+        AppLoading.dismiss();
+        return;
+      }
       runInAction(() => {
         this.avatar = path;
       });

@@ -1,11 +1,11 @@
 import { DatePicker, Input, TextArea } from 'antd-mobile';
-import { ExclamationCircleOutline, RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { utils } from '../../../core/log';
 import { useEntry, usePageController } from '../../../core/navigator';
 import { confirm, openDialogEntry, show } from '../../../ui/dialogs';
-import { cx, NormalAppBar } from '../../../ui/kit';
+import { CreatePath, cx, FitScreen, NormalAppBar } from '../../../ui/kit';
 import { ImageWidget, usePickedFileUrl } from '../../../ui/media';
 import { EARLIEST_BIRTHDAY, editInfoController, latestBirthday, pickerStart } from './edit-info-controller';
 import styles from './edit-info-page.module.css';
@@ -73,7 +73,7 @@ export function confirmNicknamePay(price: number): Promise<boolean> {
 function Notice({ text }: { text: string }) {
   return (
     <p className={styles.notice}>
-      <ExclamationCircleOutline className={styles.tipIcon} />
+      <img alt="" className={styles.tipIcon} src={CreatePath.wrapAssets('new_other/grey_tip.png')} />
       {text}
     </p>
   );
@@ -155,6 +155,7 @@ const AvatarPicture = observer(function AvatarPicture({ c }: { c: editInfoContro
     <ImageWidget
       source={c.profile?.data?.avatar ?? c.avatar}
       fit="cover"
+      radius={FitScreen.fitWidth(8)}
       className={styles.avatar}
       testId="edit-avatar"
     />
