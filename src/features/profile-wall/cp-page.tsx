@@ -56,7 +56,12 @@ function Partner(props: { avatar?: string; frame?: string; nickname?: string; pl
     <div className={styles.partner} data-testid={props.testId}>
       <div className={styles.partnerAvatar}>
         <img alt="" src={props.avatar || asset(props.placeholder)} />
-        {props.frame ? <ZDSVGASimpleImage url={props.frame} className={styles.frame} /> : null}
+        {props.frame ? (
+          // the frame's box, wider than the avatar on every side, is what the animation fills
+          <span className={styles.frame}>
+            <ZDSVGASimpleImage url={props.frame} />
+          </span>
+        ) : null}
       </div>
       <span className={styles.chip}>{props.nickname ?? '暂无恋人'}</span>
     </div>
