@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { useEffect } from 'react';
 import { useEntry, usePageController } from '../../core/navigator';
-import { CreatePath, NormalAppBar } from '../../ui/kit';
+import { CreatePath, FitScreen, NormalAppBar } from '../../ui/kit';
 import { showMoreMenu } from '../../ui/controls';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { ZDSVGASimpleImage } from '../../ui/media';
@@ -31,7 +31,7 @@ const TmWidget = observer(function TmWidget({ c }: { c: cpController }) {
           <div
             className={styles.barFill}
             data-testid="cp-bar"
-            style={{ width: `${120 * sweetnessFill(score, next)}px` }}
+            style={{ width: FitScreen.fitWidth(120 * sweetnessFill(score, next)) }}
           />
         </div>
         <span className={styles.cpLabel} data-testid="cp-label">

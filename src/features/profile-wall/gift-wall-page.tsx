@@ -32,7 +32,7 @@ function GiftItem({ gift }: { gift: GetGiftWallEntityDataList }) {
     >
       <div className={styles.giftTop}>
         {gift.wallGroupIcon ? <img alt="" src={gift.wallGroupIcon} className={styles.groupIcon} /> : <span />}
-        {typeof sender === 'string' && sender ? headPortrait(sender, 20) : null}
+        {typeof sender === 'string' && sender ? headPortrait(sender, FitScreen.fitWidth(20)) : null}
       </div>
       <img alt="" src={gift.image ?? ''} className={styles.giftImage} />
       <b className={styles.giftNumber}>X{gift.giftNumber ?? 0}</b>
