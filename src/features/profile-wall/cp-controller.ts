@@ -38,11 +38,20 @@ export function cpLabel(info: UserLovecpEntity | undefined): string {
   return `CP·${right.nickname ?? ''}`;
 }
 
-/** The more menu: "解除关系" only on a space where the viewer is one of the two partners. */
-export function menuEntries(info: UserLovecpEntity | undefined, viewerId: number | undefined): string[] {
+/**
+ * The more menu: "解除关系" on the viewer's own space (which says "暂无关系" without a partner) and on a
+ * space where the viewer is one of the two partners. The request names no member and always ends the
+ * viewer's own couple, so another couple's space does not offer it.
+ */
+export function menuEntries(
+  info: UserLovecpEntity | undefined,
+  viewerId: number | undefined,
+  memberId: string,
+): string[] {
   const d = info?.data;
+  const own = viewerId !== undefined && String(viewerId) === memberId;
   const partner = viewerId !== undefined && (d?.left?.id === viewerId || d?.right?.id === viewerId);
-  return partner ? [MENU_RULES, MENU_CANCEL] : [MENU_RULES];
+  return own || partner ? [MENU_RULES, MENU_CANCEL] : [MENU_RULES];
 }
 
 export interface LoverBackground {
@@ -90,7 +99,7 @@ export class cpController extends ViewStateController {
   }
 
   get menu(): string[] {
-    return menuEntries(this.loverInfo, this.viewerId);
+    return menuEntries(this.loverInfo, this.viewerId, this.memberId);
   }
 
   open(): void {
