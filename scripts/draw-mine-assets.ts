@@ -41,6 +41,15 @@ const bean = (cx: number, cy: number, r: number) =>
   `<path d="M${cx - r * 0.7} ${cy + r * 0.2} C${cx - r * 0.2} ${cy - r * 0.3} ${cx + r * 0.3} ${cy - r * 0.35} ${cx + r * 0.8} ${cy - r * 0.3}" fill="none" stroke="${PALETTE.deepGold}" stroke-width="${r * 0.14}" stroke-linecap="round" opacity="0.7"/>` +
   `<ellipse cx="${cx - r * 0.45}" cy="${cy - r * 0.45}" rx="${r * 0.3}" ry="${r * 0.16}" fill="${WHITE}" opacity="0.7"/></g>`;
 
+/** A 160 × 72 balance tile of the wallet card: a soft gradient with its money drawn at the right. */
+const balanceTile = (name: string, from: string, to: string, money: string) =>
+  scaledPicture(
+    at(`new_user/${name}`),
+    160,
+    72,
+    `<defs>${linearGradient('t', from, to)}</defs><rect width="160" height="72" rx="12" fill="url(#t)"/><g opacity="0.9">${money}</g>`,
+  );
+
 await renderPictures([
   // the services of "常用服务", in grid order
   serviceIcon(
@@ -124,20 +133,8 @@ await renderPictures([
       `<circle cx="330" cy="118" r="46" fill="${WHITE}" opacity="0.3"/><circle cx="22" cy="140" r="36" fill="${WHITE}" opacity="0.3"/>`,
   ),
   // the two balance tiles: gold coins, then gold beans
-  scaledPicture(
-    at('new_user/my_qb.png'),
-    160,
-    72,
-    `<defs>${linearGradient('q', '#fff6dc', '#ffe7a8')}</defs><rect width="160" height="72" rx="12" fill="url(#q)"/>` +
-      `<g opacity="0.9">${coin(132, 44, 16)}</g>`,
-  ),
-  scaledPicture(
-    at('new_user/my_hb.png'),
-    160,
-    72,
-    `<defs>${linearGradient('b', '#ffeef6', '#ffd3e8')}</defs><rect width="160" height="72" rx="12" fill="url(#b)"/>` +
-      `<g opacity="0.9">${bean(130, 44, 13)}</g>`,
-  ),
+  balanceTile('my_qb.png', '#fff6dc', '#ffe7a8', coin(132, 44, 16)),
+  balanceTile('my_hb.png', '#ffeef6', '#ffd3e8', bean(130, 44, 13)),
 
   // the grey tip of the nickname and signature dialogs
   scaledPicture(
