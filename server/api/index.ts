@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isRoomInteriorCall, requireRoomPass, roomIdOf } from '../rooms/room-pass';
+import { idOf, isRoomInteriorCall, isTableInteriorCall, requireRoomPass } from '../rooms/room-pass';
+import { tableRow } from '../rooms/game-tables';
 import { bearerOf, userIdForToken } from '../auth';
 import { Outcome, ok } from '../http/envelope';
 import type { AppServices } from '../services';
@@ -135,12 +136,20 @@ export async function api(
     if (!request.routeOptions.config.anonymous) uidOf(request);
   });
 
-  // a locked room's inside answers only past its lock, whichever call reads it (server/rooms/room-pass.ts)
+  // a locked room's inside answers only past its lock, whichever call reads it, and so do its game tables
+  // (server/rooms/room-pass.ts)
   app.addHook('preHandler', async (request) => {
     const url = request.routeOptions.url;
-    if (!url || request.uid === null || !isRoomInteriorCall(url)) return;
-    const roomId = roomIdOf(request.query, request.body);
-    if (roomId !== undefined) requireRoomPass(services.db(), roomId, request.uid);
+    if (!url || request.uid === null) return;
+    const db = services.db();
+    if (isRoomInteriorCall(url)) {
+      const roomId = idOf('room_id', request.query, request.body);
+      if (roomId !== undefined) requireRoomPass(db, roomId, request.uid);
+    } else if (isTableInteriorCall(url)) {
+      const tableId = idOf('table_id', request.query, request.body);
+      const table = tableId === undefined ? undefined : tableRow(db, tableId);
+      if (table) requireRoomPass(db, table.source_room_id, request.uid);
+    }
   });
 
   for (const family of families) await app.register(family, services);

@@ -1842,4 +1842,10 @@ export const migrations: string[] = [
   DROP TABLE task_claims;
   ALTER TABLE task_claims_staged RENAME TO task_claims;
   `,
+  // a locked room's pass outlives its holder's stay in the room and at its tables by a grace at most: the
+  // time (seconds, with their fraction) until which it is kept without him; the passes of before rest on
+  // the stay alone
+  `
+  ALTER TABLE room_passes ADD COLUMN kept_until REAL NOT NULL DEFAULT 0;
+  `,
 ];

@@ -234,20 +234,56 @@ describe('the way into a locked room, and the voice role that follows the seat',
     expect(members().sort()).toEqual([OWNER, SeedUser.qingtian].sort());
   });
 
-  it('the pair of a private space opened from the locked room come in without the pass, not one who left it', async () => {
+  it("a private space's pair enter its room with its pass, after a new lock with the new one; the space needs none", async () => {
+    const pair = [VISITOR, SeedUser.qingtian];
+    for (const uid of pair) expect((await detail(uid, PASSWORD)).code).toBe(200);
     const res = await fetch(`${rig.server.url}/__test/black_room`, {
       method: 'POST',
-      body: JSON.stringify({ uids: [VISITOR, SeedUser.qingtian], room_id: LOCKED }),
+      body: JSON.stringify({ uids: pair, room_id: LOCKED }),
     });
     const { id } = (await res.json()) as { id: number };
-    const pair = await rig.connect(SeedUser.qingtian);
-    const goer = await rig.connect(VISITOR, null);
-    goer.ws.send(JSON.stringify({ topic: 'leave_black_room', black_room_id: id }));
-    goer.ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: LOCKED }));
-    await rig.until(() => goer.topics('enter_chat_room').length > 0);
-    expect(goer.topics('enter_chat_room')[0]).toMatchObject({ code: 430, msg: LOCKED_MESSAGE });
-    expect(pair.topics('enter_chat_room')).toEqual([]);
-    expect(members()).toEqual([SeedUser.qingtian]);
+    const [mine, theirs] = await Promise.all(pair.map((uid) => rig.connect(uid)));
+    for (const socket of [mine, theirs]) {
+      socket.ws.send(JSON.stringify({ topic: 'enter_black_room', black_room_id: id }));
+      await rig.until(() => socket.topics('black_room_info').length > 0);
+    }
+    expect(members().sort()).toEqual([...pair].sort());
+
+    expect((await rig.post(OWNER, 'voicechatroom/room/lock', { room_id: LOCKED, password: '5678' })).code).toBe(200);
+    await rig.until(() => members().length === 0);
+    // the space's own talk goes on without the room
+    mine.ws.send(
+      JSON.stringify({ topic: 'black_room_chat_send_message_app', black_room_id: id, msg: { content: '还在' } }),
+    );
+    await rig.until(() => theirs.topics('black_room_chat_receive_message').length > 0);
+    // back into the room through the new password, and only so
+    expect((await detail(VISITOR, '5678')).code).toBe(200);
+    for (const socket of [mine, theirs]) socket.ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: LOCKED }));
+    await rig.until(() => theirs.topics('enter_chat_room').length > 0);
+    expect(theirs.topics('enter_chat_room')[0]).toMatchObject({ code: 430, msg: LOCKED_MESSAGE });
+    await rig.until(() => members().includes(VISITOR));
+    expect(mine.topics('enter_chat_room')).toEqual([]);
+    expect(members()).toEqual([VISITOR]);
+  });
+
+  it('a lost link keeps the pass through the grace, for the reconnection; past it the password is asked again', async () => {
+    expect((await detail(VISITOR, PASSWORD)).code).toBe(200);
+    const first = await rig.connect(VISITOR);
+    await rig.until(() => members().includes(VISITOR));
+    rig.server.services.hub.control(VISITOR, 'drop');
+    await rig.until(() => !members().includes(VISITOR));
+    expect(first.ws.readyState).not.toBe(WebSocket.OPEN);
+    const again = await rig.connect(VISITOR);
+    await rig.until(() => members().includes(VISITOR));
+    expect(again.topics('enter_chat_room')).toEqual([]);
+
+    await fetch(`${rig.server.url}/__test/table_gone_grace`, {
+      method: 'POST',
+      body: JSON.stringify({ seconds: 0.3 }),
+    });
+    rig.server.services.hub.control(VISITOR, 'drop');
+    await rig.until(() => !members().includes(VISITOR));
+    await rig.until(async () => (await detail(VISITOR)).code === 430);
   });
 
   it('raises the role when the user takes a seat with an open microphone, and lowers it when the seat goes', async () => {

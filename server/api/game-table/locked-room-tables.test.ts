@@ -116,7 +116,7 @@ describe('the tables of a locked room, attacked', () => {
 });
 
 describe("a locked room's tables for those who may join them", () => {
-  it('show in the lobbies and admit the owner and a pass holder; the pass outlives leaving the room for the table', async () => {
+  it('show in the lobbies and admit the owner and a pass holder, whose pass goes with him from the room to the table and back', async () => {
     const table = lockedTable();
     expect(await lobby(OWNER)).toContain(table);
     expect((await grantPassByPassword(HOLDER)).code).toBe(200);
@@ -138,6 +138,17 @@ describe("a locked room's tables for those who may join them", () => {
       code: 200,
     });
     expect(members(table)).toEqual([OWNER, HOLDER].sort((a, b) => a - b));
+    expect(await rig.call(HOLDER, 'GET', 'gameTable/detail', { table_id: String(table) })).toMatchObject({ code: 200 });
+
+    // the way back: the table is left, then the room asked for again without the password, and entered
+    inRoom.ws.send(JSON.stringify({ topic: 'common', type: 'game_table', key: 'leave', group_id: table }));
+    await rig.until(() => !members(table).includes(HOLDER));
+    expect((await grantPassByPassword(HOLDER, '')).code).toBe(200);
+    inRoom.ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: LOCKED }));
+    await rig.until(
+      () => !!db().prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(LOCKED, HOLDER),
+    );
+    expect(inRoom.topics('enter_chat_room')).toEqual([]);
   });
 
   it("a new password takes a pass holder off the room's tables as it takes him out of the room; the owner stays", async () => {

@@ -17,7 +17,7 @@ import { serverChatMessage } from '../../socket/room-chat';
 import type { SocketHub } from '../../socket/hub';
 import { BizError, type Family, int, Outcome, params, uidOf } from '../kit';
 import { requireNotBlockedBy } from '../n-chat/conversations';
-import { requireMemberInRoom, requireTable } from './tables';
+import { requireMember, requireTable } from './tables';
 
 // The owner's side of a table's mics: agreeing to an application, the auto-mic setting, inviting a member
 // onto a mic (answered by that member) and taking one down; inviting a member of the table's room to the
@@ -147,7 +147,7 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
   app.post('/api/gameTable/inviteRoomMember', { schema: { body: tableUid } }, async (request) => {
     const me = uidOf(request);
     const { table_id: tableId, uid } = request.body;
-    const row = requireMemberInRoom(db(), tableId, me);
+    const row = requireMember(db(), tableId, me);
     // one who blocked the inviter hears nothing from him, a table's invitation included
     requireNotBlockedBy(db(), uid, me);
     const present = db()
@@ -169,7 +169,7 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
   app.post('/api/gameTable/share', { schema: { body: params({ table_id: int }) } }, async (request) => {
     const me = uidOf(request);
     const tableId = request.body.table_id;
-    const row = requireMemberInRoom(db(), tableId, me);
+    const row = requireMember(db(), tableId, me);
     const sharer = db().prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(me) as {
       nickname: string;
       avatar: string;

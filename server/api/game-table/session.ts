@@ -16,6 +16,7 @@ import {
   tableGoneGraceSeconds,
 } from '../../rooms/table-gone';
 import { tableWatchList } from '../../rooms/game-rounds';
+import { keepPassAway, passGraceSeconds } from '../../rooms/room-pass';
 import type { Family } from '../kit';
 
 // The table's socket session: a member's "enter" in the "common" envelope is answered with the voice
@@ -45,7 +46,11 @@ export const tableSession: Family = async (app, services) => {
     if (!isTableMember(db, tableId, client.uid)) return;
     if (frame.key === 'leave') {
       client.watch(tableWatchList(tableId), false);
+      const room = tableRow(db, tableId)?.source_room_id;
       leaveTableAndTell(services.hub, db, tableId, client.uid);
+      // the client leaves the table before it asks for the room again: a pass of the room is kept for
+      // that way back, for the grace, and no longer
+      if (room !== undefined) keepPassAway(db, room, client.uid, passGraceSeconds(services.hub));
       return;
     }
     const row = tableRow(db, tableId);

@@ -21,7 +21,9 @@ import { requireRoomPass, tryPassword } from '../../rooms/room-pass';
 
 // "api/gameTable": joining a table, its detail, its members and the people of the room it was opened
 // from. Joining costs nothing: the stake is what a player must hold, not what is taken. A locked room's
-// tables, and its people read from them, take the room's pass as the room does.
+// tables take the room's pass as the room does: the join asks it here, after the room's block list; every
+// other call naming a table (its reads, and what reaches into its room: the room's people, its chat, its
+// members' invitations) is asked it before it runs (server/api/index.ts).
 
 export const CODE_NO_TABLE = ResultCode.notFound;
 export const CODE_STAKE_SHORT = ResultCode.tableStakeShort;
@@ -38,16 +40,6 @@ export function requireTable(db: Db, tableId: number): GameTableRow {
 export function requireMember(db: Db, tableId: number, uid: number): GameTableRow {
   const row = requireTable(db, tableId);
   if (!isTableMember(db, tableId, uid)) throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
-  return row;
-}
-
-/**
- * The calls that reach into the table's room (its people, its chat, its members' invitations): a member
- * of a locked room's table asks them with the room's pass, as one in the room does.
- */
-export function requireMemberInRoom(db: Db, tableId: number, uid: number): GameTableRow {
-  const row = requireMember(db, tableId, uid);
-  requireRoomPass(db, row.source_room_id, uid);
   return row;
 }
 
@@ -145,7 +137,7 @@ export const tableEntry: Family = async (app, services) => {
     async (request) => {
       const tableId = request.query.table_id;
       const viewer = uidOf(request);
-      const row = requireMemberInRoom(db(), tableId, viewer);
+      const row = requireMember(db(), tableId, viewer);
       const { page, size, offset } = pageArgs(request.query.page, request.query.per_page);
       // the grades are the stored wealth and charm grades; the remark is the viewer's own name for each
       const rows = db()

@@ -3,7 +3,7 @@ import { GetRoomDetailAuthority } from '../../../src/entities/room/detail';
 import { ageOf } from '../../accounts';
 import type { Db } from '../../db/database';
 import { isRoomAdmin } from '../../rooms/room-stage';
-import { grantPass, passesLock, tryPassword } from '../../rooms/room-pass';
+import { grantPass, passGraceSeconds, passesLock, tryPassword } from '../../rooms/room-pass';
 import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../../rooms/room-blocks';
 import { holdsHostSeat, SEAT_RIGHTS } from '../../rooms/room-rights';
 import { rememberViewedRoom } from '../../rooms/jump-queue';
@@ -138,13 +138,14 @@ export const roomDetail: Family = async (app, services) => {
       // the block list is asked first: a blocked viewer is never asked for a password
       if (isOnRoomBlockList(db, room.id, uid)) throw refuse(CODE_BLOCKED, BLOCKED_FROM_ROOM);
       // The room reads its detail again as it opens and while it is open, without a password: the pass
-      // the prompt's password granted answers those reads, until the viewer leaves or the lock changes.
+      // the prompt's password granted answers those reads while the viewer stays, until the lock changes.
+      // It is held for the grace before the socket's entry, which comes after the room's first loads.
       if (room.password && !passesLock(db, room.id, uid)) {
         const given = request.query.password ?? '';
         if (given === '') throw refuse(CODE_ROOM_LOCKED, '房间已加锁');
         if (!tryPassword(db, 'room', room.id, uid, given === room.password))
           throw refuse(CODE_WRONG_PASSWORD, '密码错误');
-        grantPass(db, room.id, uid);
+        grantPass(db, room.id, uid, passGraceSeconds(services.hub));
       }
       rememberViewedRoom(db, uid, room.id);
       return detailData(db, room, uid);

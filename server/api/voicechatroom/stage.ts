@@ -19,12 +19,18 @@ import { recordInvite } from '../../rooms/stage-invites';
 import { type Family, int, params, text, uidOf } from '../kit';
 import { countTaskEvent } from '../../task-events';
 import { pushEntryEffects } from '../../rooms/room-entry-effects';
-import { dropPass, passesLock, ROOM_LOCKED_MESSAGE } from '../../rooms/room-pass';
+import {
+  dropPass,
+  keepEveryPassAway,
+  keepPassAway,
+  passGraceSeconds,
+  passHeldByStay,
+  passesLock,
+  ROOM_LOCKED_MESSAGE,
+} from '../../rooms/room-pass';
 import { isAtRoomTable } from '../../rooms/game-tables';
-import { SEATED_SQL } from '../../rooms/black-room';
 import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../../rooms/room-blocks';
 import { ResultCode } from '../../../src/entities/result';
-import type { Db } from '../../db/database';
 
 // "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
 // and their unban cards, the invitation onto the stage; and on the socket who is present in a room, who
@@ -32,13 +38,6 @@ import type { Db } from '../../db/database';
 // server/rooms/room-stage.ts; this file reads the requests and says who is asking.
 
 const nullableInt = { type: ['integer', 'null'] } as const;
-
-/** Whether the user sits in an open private space opened from the room (and is not out of it). */
-function inOpenSpaceOf(db: Db, roomId: number, uid: number): boolean {
-  return !!db
-    .prepare(`SELECT 1 FROM black_rooms b WHERE b.room_id = :room AND b.is_activation = 1 AND ${SEATED_SQL}`)
-    .get({ room: roomId, uid });
-}
 
 /** The chat hall is "hi_chat" in a room's detail but "hiChat" in the invitation, which the clients read so. */
 const INVITE_MODE: Readonly<Record<string, string>> = { hi_chat: 'hiChat' };
@@ -50,22 +49,25 @@ const roomQuery = { schema: { querystring: params({ room_id: int }) } };
 export const voicechatroomStage: Family = async (app, services) => {
   const db = () => services.db();
   // nobody but the seed's demo listeners is present before a socket says so, whatever an earlier run of
-  // the server left behind
+  // the server left behind; a pass holder has the grace to come back, the stop having been a lost link
   db().prepare('DELETE FROM room_members WHERE seeded = 0').run();
+  keepEveryPassAway(db(), passGraceSeconds(services.hub));
 
+  // a private space's pair are no exception: what the space needs runs on its own socket list and voice
+  // channel, so after a new lock they come back into the room only with its new password
   services.hub.gateRoomEntry((uid, roomId) => {
     if (isOnRoomBlockList(db(), roomId, uid)) return { code: ResultCode.blockedFromRoom, msg: BLOCKED_FROM_ROOM };
-    // the pair of an open private space opened from this room enter it for the space's own talk
-    if (!passesLock(db(), roomId, uid) && !inOpenSpaceOf(db(), roomId, uid))
-      return { code: ResultCode.roomLocked, msg: ROOM_LOCKED_MESSAGE };
+    if (!passesLock(db(), roomId, uid)) return { code: ResultCode.roomLocked, msg: ROOM_LOCKED_MESSAGE };
     return undefined;
   });
   services.hub.onPresence((uid, roomId, present, how) => onPresence(services, uid, roomId, present, how));
-  // a pass is held until its user leaves the room; a lost link keeps it for the reconnection's entry, and
-  // one who left it for one of its tables keeps it there (the table's calls into the room ask for it) and
-  // for the way back into the room as the table is left
+  // a pass is held while its holder is in the room or at one of its tables (server/rooms/room-pass.ts):
+  // in, it rests on the stay; a lost link keeps it for the reconnection's grace; one who leaves for none
+  // of its tables gives it up
   services.hub.onPresence((uid, roomId, present, how) => {
-    if (!present && how === 'leave' && !isAtRoomTable(db(), roomId, uid)) dropPass(db(), roomId, uid);
+    if (present) passHeldByStay(db(), roomId, uid);
+    else if (how === 'close') keepPassAway(db(), roomId, uid, passGraceSeconds(services.hub));
+    else if (!isAtRoomTable(db(), roomId, uid)) dropPass(db(), roomId, uid);
   });
   services.hub.onPresence((uid, roomId, present, how) => {
     // a user who comes in counts the welfare entry and shows the room the car and effect they own
