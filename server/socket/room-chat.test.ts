@@ -48,3 +48,23 @@ describe('the older chat page in the room chat', () => {
     expect(echoes(listener.frames).map((f) => f.msg.content)).toEqual(['之后']);
   });
 });
+
+describe("a pack's emoji in the echo", () => {
+  const room = roomLoopback(HALL);
+
+  // the emoji sheet lets 阿杰 use "[emoji_10]" (玫瑰) and 星河 "[emoji_8]" (生气) but not "[emoji_10]"
+  it.each([
+    ['an item its sender unlocked', 100003, '[emoji_10]', { '[emoji_10]': 'emoji_rose.png' }],
+    ['of two items, the one its sender unlocked', 100001, '[emoji_8][emoji_10]', { '[emoji_8]': 'emoji_angry.png' }],
+  ])('is drawn for %s', async (_what, sender, content, files) => {
+    const listener = await room.connect(LISTENER);
+    const own = await room.connect(sender);
+    const images = { '[emoji_8]': 'x.png', '[emoji_10]': 'x.png' };
+    own.ws.send(JSON.stringify({ topic: 'room_chat_send_message', room_id: HALL, msg: { content, images } }));
+    await room.until(() => echoes(listener.frames).length === 1);
+    const drawn = Object.fromEntries(
+      Object.entries(files).map(([token, file]) => [token, `${room.server.url}/uimg/seed/${file}`]),
+    );
+    expect(echoes(listener.frames)[0].msg).toMatchObject({ content, images: drawn });
+  });
+});

@@ -16,7 +16,8 @@ import type { FrameHandler, SocketHub } from './hub';
 // A text with the dice token "[sz]" gets the server's throw ("isRandom" 1, "randomGif" "sz1" to "sz6"),
 // which every client plays for the first dice. The dice is a VIP privilege: a text with it from a user
 // without VIP is not echoed. A message's inline pictures ("images", token → URL) are kept only for tokens
-// its text holds that are emoji of the app (its packs' and the set it ships), each with the server's own
+// its text holds that are emoji of the app its sender may use (the set it ships, its packs' common items
+// and those of the sender's collection he unlocked: a locked one stays text), each with the server's own
 // picture of it: every viewer's phone fetches what an echo names, so a sender's address would tell its
 // host who read the line and when, and would draw whatever the sender liked under an official word. The
 // private space's and the game table's chat echo their messages the same way.
@@ -111,12 +112,19 @@ const SHIPPED_EMOJI: ReadonlyMap<string, SitePath | string> = new Map(
 );
 
 /**
- * The app's emoji as the chat inputs send them, token → the server's picture: the set the app ships, with
- * its own files; "[emoji_<id>]" for each item of the packs, the dice token for the dice's item, the picture
- * being the item's resource, else its cover.
+ * The app's emoji the sender may use as the chat inputs send them, token → the server's picture: the set
+ * the app ships, with its own files; "[emoji_<id>]" for each item of the packs the emoji sheet lets him
+ * use (a common one, or one of his collection he has unlocked), the dice token for the dice's item, the
+ * picture being the item's resource, else its cover. A locked item is not drawn: its token stays text.
  */
-function appEmojiPictures(db: Db): Map<string, string | SitePath> {
-  const rows = db.prepare('SELECT id, name, resource_path, cover_path FROM emoji_pack_items').all() as Array<{
+function appEmojiPictures(db: Db, sender: number): Map<string, string | SitePath> {
+  const rows = db
+    .prepare(
+      `SELECT e.id, e.name, e.resource_path, e.cover_path FROM emoji_pack_items e
+        WHERE e.is_common = 1
+           OR EXISTS (SELECT 1 FROM user_emoji_items u WHERE u.item_id = e.id AND u.user_id = ? AND u.status = 1)`,
+    )
+    .all(sender) as Array<{
     id: number;
     name: string;
     resource_path: string;
@@ -133,14 +141,14 @@ function appEmojiPictures(db: Db): Map<string, string | SitePath> {
 
 /**
  * A message's inline pictures ("images": a map of token → URL, or the clients' list of one-entry maps),
- * only those whose token its text holds and is an emoji of the app, each with the server's picture of it
- * whatever the sender wrote, in the shape they came in. None when nothing is left or the field is of
- * neither shape.
+ * only those whose token its text holds and is an emoji of the app its sender may use, each with the
+ * server's picture of it whatever the sender wrote, in the shape they came in. None when nothing is left
+ * or the field is of neither shape.
  */
-export function imagesInContent(db: Db, images: unknown, content: unknown): unknown {
+function imagesInContent(db: Db, sender: number, images: unknown, content: unknown): unknown {
   const text = typeof content === 'string' ? content : '';
   if (!isMap(images) && !Array.isArray(images)) return undefined;
-  const pictures = appEmojiPictures(db);
+  const pictures = appEmojiPictures(db, sender);
   const keep = (map: Record<string, unknown>) => {
     const kept: Record<string, unknown> = Object.create(null);
     for (const token of Object.keys(map)) {
@@ -176,13 +184,18 @@ function addresseeOf(db: Db, raw: Record<string, unknown>): Record<string, unkno
  * line), the server's pictures of the app's emoji its text holds, the mentioned member, and the server's sender, throw
  * and time. No other key of the client's comes through.
  */
-function echoOf(db: Db, raw: Record<string, unknown>, sender: Record<string, unknown>): Record<string, unknown> {
+function echoOf(
+  db: Db,
+  uid: number,
+  raw: Record<string, unknown>,
+  sender: Record<string, unknown>,
+): Record<string, unknown> {
   const type = typeof raw.type === 'string' && SENDABLE_TYPES.has(raw.type) ? raw.type : 'chat';
   const msg: Record<string, unknown> = { type, msgType: 'text', fromUserInfo: sender };
   const to = addresseeOf(db, raw);
   if (to) msg.toUserInfo = to;
   if (typeof raw.content === 'string') msg.content = raw.content;
-  const images = imagesInContent(db, raw.images, raw.content);
+  const images = imagesInContent(db, uid, raw.images, raw.content);
   if (images) msg.images = images;
   if (typeof msg.content === 'string' && msg.content.includes(DICE_TOKEN)) {
     msg.isRandom = 1;
@@ -208,7 +221,7 @@ export function senderChatMessage(
     log(`[socket] 聊天未转发（用户 ${uid}）：${why ?? '用户不存在'}`);
     return undefined;
   }
-  return echoOf(db, raw as Record<string, unknown>, sender);
+  return echoOf(db, uid, raw as Record<string, unknown>, sender);
 }
 
 /**
@@ -287,7 +300,7 @@ export function roomChatHandler(
       return;
     }
     const roomId = own?.roomId ?? (frame.room_id as number);
-    const msg = echoOf(db(), frame.msg as Record<string, unknown>, sender);
+    const msg = echoOf(db(), client.uid, frame.msg as Record<string, unknown>, sender);
     hub.pushToRoom(roomId, { topic: 'room_chat_receive_message', room_id: roomId, msg });
   };
 }
