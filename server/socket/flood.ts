@@ -1,9 +1,13 @@
 // How many chat frames one connection may send: at most CHAT_PER_SECOND in any second and CHAT_PER_MINUTE
 // in any minute. A frame beyond either is not handled (the protocol has no frame that tells a sender its
-// send was refused, so it is dropped and logged); the connection stays open.
+// send was refused, so it is dropped and logged); the connection stays open. What a user puts into a
+// room's chat or pushes to its members over HTTP (a shared table's card, a table's invitation) goes
+// through the same limit of its sender, his chat lines counted with it: one beyond is refused with
+// CHAT_TOO_FAST_MESSAGE.
 
 export const CHAT_PER_SECOND = 10;
 export const CHAT_PER_MINUTE = 100;
+export const CHAT_TOO_FAST_MESSAGE = '聊天发送过快，请稍后再试';
 
 /** The chat topics the limit counts. */
 export const CHAT_TOPICS: ReadonlySet<string> = new Set(['room_chat_send_message', 'black_room_chat_send_message_app']);
@@ -36,5 +40,10 @@ export class FloodGate {
     this.times.push(t);
     this.refusedRun = 0;
     return true;
+  }
+
+  /** Counts something sent now that another gate admitted (the same sender's, on another road). */
+  count(): void {
+    this.times.push(this.now());
   }
 }

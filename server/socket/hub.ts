@@ -78,6 +78,11 @@ export class SocketHub {
   private readonly views: FrameView[] = [];
   private readonly pushListeners: Array<() => void> = [];
   private nextId = 1;
+  /**
+   * Each sender's limit over what he sends into a room's chat or to its members, over HTTP or on any of
+   * his connections; by database, so a test's fresh one starts every sender afresh.
+   */
+  private readonly senders = new WeakMap<Db, Map<number, FloodGate>>();
   /** Users whose sockets are refused (test control). */
   private readonly refused = new Set<number>();
   /** Each room's recent chat and notices, for members whose socket failed. */
@@ -156,6 +161,26 @@ export class SocketHub {
   private hasConnection(uid: number): boolean {
     for (const c of this.clients) if (c.uid === uid) return true;
     return false;
+  }
+
+  private senderGate(uid: number): FloodGate {
+    const db = this.db();
+    let gates = this.senders.get(db);
+    if (!gates) this.senders.set(db, (gates = new Map()));
+    let gate = gates.get(uid);
+    if (!gate) gates.set(uid, (gate = new FloodGate(this.now)));
+    return gate;
+  }
+
+  /**
+   * Whether a card or an invitation the user sends over HTTP (a shared table into a room's chat, a table's
+   * invitation to a room member) may go now: within his chat limit, which his lines on every connection
+   * count toward; one let through counts toward each of his connections' limits as a line sent there.
+   */
+  admitSend(uid: number): boolean {
+    if (!this.senderGate(uid).admit()) return false;
+    for (const c of this.clients) if (c.uid === uid) c.flood.count();
+    return true;
   }
 
   /** Whether any connection of the user is a member of the room. */
@@ -254,11 +279,14 @@ export class SocketHub {
       }
       if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return;
       const f = frame as Record<string, unknown>;
-      if (isChatFrame(f) && !client.flood.admit()) {
-        // one line for a run of refused frames, so a flood cannot flood the log as well
-        if (client.flood.refusedRun === 1)
-          this.log(`[socket] 聊天发送过快，超出的消息不转发（用户 ${uid}，连接 ${client.id}）`);
-        return;
+      if (isChatFrame(f)) {
+        if (!client.flood.admit()) {
+          // one line for a run of refused frames, so a flood cannot flood the log as well
+          if (client.flood.refusedRun === 1)
+            this.log(`[socket] 聊天发送过快，超出的消息不转发（用户 ${uid}，连接 ${client.id}）`);
+          return;
+        }
+        this.senderGate(uid).count();
       }
       const send = (out: unknown) => this.sendTo(client, out);
       const watch = (list: string, on: boolean) => {

@@ -15,6 +15,7 @@ import {
 } from '../../rooms/game-tables';
 import { serverChatMessage } from '../../socket/room-chat';
 import type { SocketHub } from '../../socket/hub';
+import { CHAT_TOO_FAST_MESSAGE } from '../../socket/flood';
 import { BizError, type Family, int, Outcome, params, uidOf } from '../kit';
 import { requireNotBlockedBy } from '../n-chat/conversations';
 import { requireMember, requireTable } from './tables';
@@ -56,6 +57,11 @@ function putOnMic(db: Db, tableId: number, uid: number): boolean {
 
 function pushQueue(hub: SocketHub, db: Db, tableId: number): void {
   pushToTableMembers(hub, db, tableId, tableFrame(tableId, 'mic_apply_info', tableMicApplyInfo(db, tableId)));
+}
+
+/** Refuses a card or an invitation beyond its sender's chat limit, with the chat's own words. */
+function requireWithinChatLimit(hub: SocketHub, uid: number): void {
+  if (!hub.admitSend(uid)) throw new BizError(ResultCode.tooMany, CHAT_TOO_FAST_MESSAGE);
 }
 
 const tableUid = params({ table_id: int, uid: int });
@@ -154,6 +160,7 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
       .prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?')
       .get(row.source_room_id, uid);
     if (!present) throw new BizError(ResultCode.badRequest, '对方不在房间内');
+    requireWithinChatLimit(services.hub, me);
     const inviter = db().prepare('SELECT nickname FROM users WHERE id = ?').get(me) as { nickname: string };
     services.hub.pushToUser(uid, {
       topic: 'game_table_invite',
@@ -192,6 +199,7 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
       },
     });
     if (!msg) throw new BizError(ResultCode.badRequest, '分享失败');
+    requireWithinChatLimit(services.hub, me);
     services.hub.pushToRoom(row.source_room_id, {
       topic: 'room_chat_receive_message',
       room_id: row.source_room_id,
