@@ -105,6 +105,8 @@ export const tableMicQueueRoutes: Family = async (app, services) => {
     const { table_id: tableId, uid } = request.body;
     const row = requireOwner(db(), tableId, uidOf(request));
     if (!isTableMember(db(), tableId, uid)) throw new BizError(ResultCode.badRequest, NOT_MEMBER);
+    // one who blocked the owner gets no invitation of his onto a mic
+    requireNotBlockedBy(db(), uid, row.owner_id);
     if (tableMics(db(), tableId).some((m) => m.uid === uid)) throw new BizError(ResultCode.badRequest, '对方已在麦上');
     db().prepare('INSERT OR IGNORE INTO game_table_mic_invites (table_id, uid) VALUES (?, ?)').run(tableId, uid);
     const owner = db().prepare('SELECT nickname FROM users WHERE id = ?').get(row.owner_id) as { nickname: string };

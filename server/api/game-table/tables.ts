@@ -18,6 +18,7 @@ import {
 } from '../../rooms/game-tables';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { requireRoomPass, tryPassword } from '../../rooms/room-pass';
+import { requireNotBlockedBy } from '../n-chat/conversations';
 
 // "api/gameTable": joining a table, its detail, its members and the people of the room it was opened
 // from. Joining costs nothing: the stake is what a player must hold, not what is taken. A locked room's
@@ -78,6 +79,8 @@ export const tableEntry: Family = async (app, services) => {
       if (row) {
         requireNotBlockedFromRoom(db(), row.source_room_id, uid);
         requireRoomPass(db(), row.source_room_id, uid);
+        // one who blocked the newcomer is not sat beside at the table he owns, its chat and mics included
+        if (!isTableMember(db(), tableId, uid)) requireNotBlockedBy(db(), row.owner_id, uid);
       }
       // a locked table's tries are counted as a locked room's: too many wrong ones lock them for a while
       if (row && row.password !== '' && row.status === 0 && !isTableMember(db(), tableId, uid))

@@ -30,6 +30,7 @@ import {
 } from '../../rooms/room-pass';
 import { isAtRoomTable } from '../../rooms/game-tables';
 import { BLOCKED_FROM_ROOM, isOnRoomBlockList } from '../../rooms/room-blocks';
+import { requireNotBlockedBy } from '../n-chat/conversations';
 import { ResultCode } from '../../../src/entities/result';
 
 // "api/voicechatroom", the stage: the host seat, the special guest, the stage queue, host-seat bans
@@ -213,6 +214,8 @@ export const voicechatroomStage: Family = async (app, services) => {
       const room = stageRoom(db(), room_id);
       requireRoomRight(db(), room.id, inviter, 'room_dohostallow');
       if (invitee === inviter) throw refuse(400, '不能邀请自己');
+      // one who blocked the host hears no invitation of his onto the stage either
+      requireNotBlockedBy(db(), invitee, inviter);
       requirePresent(db(), room.id, invitee, '该用户');
       // the invitation stays open for the member's acceptance, which must name this room and inviter
       recordInvite(db(), room.id, invitee, inviter, team);
