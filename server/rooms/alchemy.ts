@@ -20,6 +20,12 @@ import { serviceDateTime } from '../service-day';
 // gift's on a failure, is at most `SYNTH_RETURN` of the materials' value, whatever the mix and the prize:
 // backpack gifts count like bought ones once given, so a stove that paid out more than it took would turn
 // a few beans into charm and room flow at will. The stove keeps the house's edge of the lucky gifts.
+//
+// Every prize is priced in gold beans, and so every material is weighed in beans: a crystal-priced gift at
+// what its crystals cost at the app's own exchange (gold beans into crystals by tier) where they come
+// cheapest, rounded down, so that whatever a user paid for his crystals a synthesis gives back less than
+// that on average; with no exchange a crystal counts for nothing. Counted as beans one for one, crystals,
+// which the lucky sea and the crystal boxes hand out, would be turned into bean-priced gifts.
 
 export const FURNACES = ['synth', 'synth_target'] as const;
 export type Furnace = (typeof FURNACES)[number];
@@ -51,6 +57,7 @@ interface GiftRow {
   name: string;
   price: number;
   image: string;
+  currency: 'gold' | 'silver';
 }
 
 export interface Material {
@@ -107,11 +114,24 @@ export function furnaceOf(code: unknown): Furnace {
 }
 
 function giftRow(db: Db, id: number): GiftRow | undefined {
-  return db.prepare('SELECT id, name, price, image FROM gifts WHERE id = ?').get(id) as GiftRow | undefined;
+  return db.prepare('SELECT id, name, price, image, currency FROM gifts WHERE id = ?').get(id) as GiftRow | undefined;
 }
 
+/** What one of the gift weighs in gold beans: its price, or its crystals at the exchange's cheapest tier. */
+export function beanValue(db: Db, gift: Pick<GiftRow, 'price' | 'currency'>): number {
+  if (gift.currency === 'gold') return gift.price;
+  const tiers = db.prepare('SELECT gold, crystal FROM silver_exchange_tiers WHERE crystal > 0').all() as Array<{
+    gold: number;
+    crystal: number;
+  }>;
+  return tiers.length === 0 ? 0 : Math.min(...tiers.map((t) => Math.floor((gift.price * t.gold) / t.crystal)));
+}
+
+/** The furnace's prizes: those priced in gold beans, the currency its materials are weighed in. */
 function prizeRows(db: Db, code: Furnace): GiftRow[] {
-  return FURNACE_PRIZES[code].map((id) => giftRow(db, id)).filter((g): g is GiftRow => g !== undefined);
+  return FURNACE_PRIZES[code]
+    .map((id) => giftRow(db, id))
+    .filter((g): g is GiftRow => g !== undefined && g.currency === 'gold');
 }
 
 /** The prizes as the target chooser lists them: gift id, name, picture and price (a decimal text). */
@@ -141,19 +161,29 @@ export function successMessages(db: Db, roomId: number, code: Furnace): string[]
 const LIVE = 'user_id = ? AND number > 0 AND (expires_at IS NULL OR expires_at > ?)';
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** What the user holds, by gift, as the material chooser lists it (`number`: how many are held). */
+/**
+ * What the user holds, by gift, as the material chooser lists it (`number`: how many are held; `coin`:
+ * what one weighs in gold beans, which the stove adds up against its highest value as the server does).
+ */
 export function heldGifts(
   db: Db,
   uid: number,
 ): Array<{ gift_id: number; name: string; image: string; coin: string; number: number }> {
   const rows = db
     .prepare(
-      `SELECT g.id, g.name, g.image, g.price, SUM(k.number) AS number FROM knapsack_items k JOIN gifts g ON g.id = k.gift_id
+      `SELECT g.id, g.name, g.image, g.price, g.currency, SUM(k.number) AS number FROM knapsack_items k
+       JOIN gifts g ON g.id = k.gift_id
        WHERE k.user_id = ? AND k.number > 0 AND (k.expires_at IS NULL OR k.expires_at > ?)
        GROUP BY g.id ORDER BY MIN(k.id)`,
     )
     .all(uid, nowSeconds()) as Array<GiftRow & { number: number }>;
-  return rows.map((g) => ({ gift_id: g.id, name: g.name, image: g.image, coin: String(g.price), number: g.number }));
+  return rows.map((g) => ({
+    gift_id: g.id,
+    name: g.name,
+    image: g.image,
+    coin: String(beanValue(db, g)),
+    number: g.number,
+  }));
 }
 
 /** Takes `quantity` of the gift from the user's live backpack entries, soonest to expire first; false when short. */
@@ -211,7 +241,7 @@ export function synthesize(db: Db, uid: number, req: SynthRequest): SynthOutcome
     for (const [giftId, quantity] of wanted) {
       const gift = giftRow(db, giftId);
       if (!gift || !takeFromBackpack(db, uid, giftId, quantity)) throw new BizError(ResultCode.badRequest, NO_MATERIAL);
-      value += gift.price * quantity;
+      value += beanValue(db, gift) * quantity;
       writeLedger(
         db,
         uid,
@@ -229,7 +259,7 @@ export function synthesize(db: Db, uid: number, req: SynthRequest): SynthOutcome
     if (fixed.length > 0) {
       won = fixed[0] === 0 ? undefined : (target ?? prizes.find((p) => p.id === fixed[0]) ?? aimed);
     } else if (aimed) {
-      const odds = synthOdds(value, aimed.price, req.main.quantity > 1 ? mainGift.price : 0);
+      const odds = synthOdds(value, aimed.price, req.main.quantity > 1 ? beanValue(db, mainGift) : 0);
       won = randomInt(SYNTH_DRAW_TOTAL) < odds.wins ? aimed : undefined;
     }
 

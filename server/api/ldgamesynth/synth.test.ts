@@ -4,6 +4,7 @@ import { issueToken } from '../../auth';
 import { type RunningServer, startServer } from '../../app';
 import { setNextDraw } from '../../rooms/lucky-sea';
 import {
+  beanValue,
   expectedReturn,
   FURNACE_PRIZES,
   FURNACES,
@@ -26,6 +27,10 @@ const C = SeedUser.ajie;
 const ROOM = 200002;
 const ROSE = 1;
 const HEART = 2;
+/** 水晶鞋, 5 crystals; 紫晶石 and 星辰石, 10 and 50. */
+const SHOE = 23;
+const AMETHYST = 21;
+const STAR_STONE = 22;
 
 let server: RunningServer;
 const tokens: Record<number, string> = {};
@@ -104,10 +109,13 @@ describe('the furnaces', () => {
       expect(prizes.length).toBeGreaterThan(0);
       expect(Math.max(...prizes.map((p: any) => Number(p.coin)))).toBe(profile.maxResultGiftValue);
     }
+    db().prepare('INSERT INTO knapsack_items (user_id, gift_id, number) VALUES (?, ?, 4)').run(A, SHOE);
     const gifts = (await call(A, 'GET', 'gifts', { code: 'synth' })).data.gifts;
+    // a crystal gift is listed at what it weighs in beans: 5 crystals at 50,000 beans for 5,500
     expect(gifts.map((g: any) => [g.gift_id, g.number, g.coin])).toEqual([
       [ROSE, 1, '1'],
       [HEART, 5, '10'],
+      [SHOE, 4, '45'],
     ]);
     expect((await call(A, 'GET', 'profiles', { code: 'furnace' })).code).toBe(400);
   });
@@ -206,8 +214,13 @@ describe('a synthesis', () => {
 });
 
 describe("the stove's edge", () => {
-  const price = (id: number) =>
-    (db().prepare('SELECT price FROM gifts WHERE id = ?').get(id) as { price: number }).price;
+  const gift = (id: number) =>
+    db().prepare('SELECT price, currency FROM gifts WHERE id = ?').get(id) as {
+      price: number;
+      currency: 'gold' | 'silver';
+    };
+  /** What one of the gift weighs in beans, the prizes' currency. */
+  const weight = (id: number) => beanValue(db(), gift(id));
   // the main gift with its quantity first, then the secondary ones
   const MIXES: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
     [
@@ -246,16 +259,57 @@ describe("the stove's edge", () => {
       [ROSE, 1],
       [41, 1],
     ],
+    // crystal-priced materials, alone and beside bean-priced ones
+    [
+      [SHOE, 3],
+      [SHOE, 1],
+    ],
+    [
+      [SHOE, 1],
+      [ROSE, 1],
+    ],
+    [
+      [HEART, 2],
+      [SHOE, 3],
+    ],
+    [
+      [STAR_STONE, 2],
+      [AMETHYST, 1],
+    ],
+    [
+      [SHOE, 100],
+      [AMETHYST, 2],
+      [STAR_STONE, 1],
+      [HEART, 1],
+    ],
+    [
+      [AMETHYST, 1],
+      [43, 1],
+    ],
   ];
 
-  it('gives back less than goes in, on average, for every prize and every mix', () => {
+  it('weighs a crystal at no more beans than the exchange takes for it at any tier', () => {
+    const tiers = db().prepare('SELECT gold, crystal FROM silver_exchange_tiers').all() as Array<{
+      gold: number;
+      crystal: number;
+    }>;
+    expect(tiers.length).toBeGreaterThan(0);
+    for (const id of [SHOE, AMETHYST, STAR_STONE]) {
+      expect(gift(id).currency).toBe('silver');
+      for (const t of tiers) expect(weight(id)).toBeLessThanOrEqual((gift(id).price * t.gold) / t.crystal);
+    }
+    expect([weight(SHOE), weight(AMETHYST), weight(STAR_STONE)]).toEqual([45, 90, 454]);
+  });
+
+  it('gives back less than goes in, in beans on average, for every prize and every mix', () => {
+    for (const code of FURNACES) for (const prize of FURNACE_PRIZES[code]) expect(gift(prize).currency).toBe('gold');
     for (const code of FURNACES)
       for (const mix of MIXES) {
-        const value = mix.reduce((sum, [id, q]) => sum + price(id) * q, 0);
+        const value = mix.reduce((sum, [id, q]) => sum + weight(id) * q, 0);
         const [[main, quantity]] = mix;
-        const kept = quantity > 1 ? price(main) : 0;
+        const kept = quantity > 1 ? weight(main) : 0;
         const back = FURNACE_PRIZES[code].map((prize) =>
-          expectedReturn(synthOdds(value, price(prize), kept), price(prize)),
+          expectedReturn(synthOdds(value, gift(prize).price, kept), gift(prize).price),
         );
         // "synth" aims at one of its prizes at random, "synth_target" at the one chosen
         const worst = code === 'synth' ? back.reduce((a, b) => a + b, 0) / back.length : Math.max(...back);
