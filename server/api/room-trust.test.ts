@@ -4,6 +4,9 @@ import { RoomMessageEntity } from '../../src/realtime/entities/room-message-enti
 import { roomLoopback, type RoomMember } from '../room-loopback.test-kit';
 import { SeedRoom, SeedTable, SeedUser } from '../seed/seed-ids';
 import { GAME_CODE_PATH } from '../standins';
+import { passesLock } from '../rooms/room-pass';
+import { CHAT_PER_SECOND } from '../socket/flood';
+import { seatTestTable } from './game-table/table.test-kit';
 
 // A member who writes the socket's frames or the table calls by hand, against a back end fresh from the
 // seed each time: what a chat line claims beyond its text, kind and pictures never reaches its readers
@@ -311,5 +314,208 @@ describe('a hostile member changes nothing the server vouches for', () => {
     const before = world();
     await attack.run();
     expect(world()).toEqual(before);
+  });
+});
+
+// The roads a lock, a block and the chat's limit keep, tried as the user who would gain: each is refused
+// with its message, and what it would have changed (a room's or a table's people, an invitation, what a
+// reader hears) is as it was.
+
+const LOCKED = SeedRoom.lockedRoom; // 加锁的小屋, 阿杰's, password 1234
+const LOCK_OWNER = SeedUser.ajie;
+const PAIR = SeedUser.qingtian;
+const LOCKED_REFUSAL = [430, '加锁房间需要输入房间密码'];
+const BLOCKED_REFUSAL = [2301, '对方已将你拉黑'];
+const TOO_FAST = [429, '聊天发送过快，请稍后再试'];
+
+const codeMsg = (r: { code: number; msg: string }) => [r.code, r.msg];
+const detailOf = (uid: number, password = '') =>
+  rig.call(uid, 'GET', 'voicechatroom/room/detail', { room_id: String(LOCKED), password });
+const roomPeople = (room: number) =>
+  rows(`SELECT user_id FROM room_members WHERE room_id = ${room} AND seeded = 0 ORDER BY user_id`);
+const tablePeople = (table: number) =>
+  rows(`SELECT uid FROM game_table_members WHERE table_id = ${table} ORDER BY uid`);
+const blockedBy = (owner: number, other: number) =>
+  db().prepare('INSERT INTO user_blacklist (user_id, block_user_id) VALUES (?, ?)').run(owner, other);
+
+/** Whether the socket got no frame that `match` picks, up to an answered ping. */
+async function heardNone(m: RoomMember, match: (f: any) => boolean): Promise<boolean> {
+  const pongs = m.topics('pong').length;
+  m.ws.send(JSON.stringify({ topic: 'ping' }));
+  await rig.until(() => m.topics('pong').length > pongs);
+  return !m.frames.some(match);
+}
+
+/** The entry refusal the socket is answered, or "let in" once its ping comes back without one. */
+async function enterAs(m: RoomMember, room: number) {
+  m.ws.send(JSON.stringify({ topic: 'enter_chat_room', room_id: room }));
+  const refusal = (f: any) => f.topic === 'enter_chat_room' && f.room_id === room;
+  if (await heardNone(m, refusal)) return 'let in';
+  return codeMsg(m.frames.find(refusal));
+}
+
+const SENT = JSON.stringify([200, 'success']);
+
+/** `n` calls at once, answered as how many ended each way; `ctx.sent` keeps how many went through. */
+async function burst(ctx: { sent: number }, n: number, call: () => Promise<{ code: number; msg: string }>) {
+  const tally: Record<string, number> = {};
+  for (const r of await Promise.all(Array.from({ length: n }, call))) {
+    const key = JSON.stringify(codeMsg(r));
+    tally[key] = (tally[key] ?? 0) + 1;
+  }
+  ctx.sent = tally[SENT] ?? 0;
+  return tally;
+}
+
+/** What a burst's reader heard beyond what went through (nothing, when the refused reached nobody). */
+async function heardBeyondSent(ctx: { sent: number; other: RoomMember }, topic: string) {
+  await heardNone(ctx.other, () => false);
+  return ctx.other.topics(topic).length - ctx.sent;
+}
+
+const LIMITED = { [SENT]: CHAT_PER_SECOND, [JSON.stringify(TOO_FAST)]: 16 - CHAT_PER_SECOND };
+
+interface Road {
+  name: string;
+  /** What stands before the attack; what the attack is handed. */
+  setup: () => Promise<any>;
+  /** What the attacker gets. */
+  attack: (ctx: any) => Promise<unknown>;
+  refused: unknown;
+  /** What the attack would have changed. */
+  kept: (ctx: any) => unknown | Promise<unknown>;
+}
+
+const roads: Road[] = [
+  {
+    name: "the pair of a private space opened from a locked room, entering it after the owner's new password",
+    setup: async () => {
+      const pair = [ME, PAIR];
+      for (const uid of pair) expect((await detailOf(uid, '1234')).code).toBe(200);
+      const res = await control('black_room', { uids: pair, room_id: LOCKED });
+      const space = ((await res.json()) as { id: number }).id;
+      const [me] = await Promise.all(pair.map((uid) => rig.connect(uid, LOCKED)));
+      me.ws.send(JSON.stringify({ topic: 'enter_black_room', black_room_id: space }));
+      await rig.until(() => me.topics('black_room_info').length > 0);
+      expect(
+        await rig.post(LOCK_OWNER, 'voicechatroom/room/lock', { room_id: LOCKED, password: '5678' }),
+      ).toMatchObject({ code: 200 });
+      await rig.until(() => roomPeople(LOCKED).length === 0);
+      return { me };
+    },
+    attack: async ({ me }) => [await enterAs(me, LOCKED), codeMsg(await detailOf(ME))],
+    refused: [LOCKED_REFUSAL, [430, '房间已加锁']],
+    kept: () => ({ room: roomPeople(LOCKED), socket: rig.server.services.hub.roomMembers(LOCKED) }),
+  },
+  {
+    name: "a passless read of a locked room's table by its id",
+    setup: async () => ({ table: seatTestTable(db(), LOCKED, LOCK_OWNER, [LOCK_OWNER, PAIR]) }),
+    attack: async ({ table }) => codeMsg(await rig.call(ME, 'GET', 'gameTable/detail', { table_id: String(table) })),
+    refused: LOCKED_REFUSAL,
+    kept: ({ table }) => tablePeople(table),
+  },
+  {
+    name: "a blocked user's join of a table of the one who blocked him",
+    setup: async () => blockedBy(SeedUser.yueguang, ME),
+    attack: async () => codeMsg(await rig.post(ME, 'gameTable/join', { table_id: TABLE, source_room_id: GAME_HALL })),
+    refused: BLOCKED_REFUSAL,
+    kept: () => tablePeople(TABLE),
+  },
+  {
+    name: 'a blocked owner inviting the one who blocked him onto a mic of his table',
+    setup: async () => {
+      const table = seatTestTable(db(), GAME_HALL, ME, [ME, OTHER]);
+      blockedBy(OTHER, ME);
+      return { table, other: await rig.connect(OTHER, null) };
+    },
+    attack: async ({ table }) => codeMsg(await rig.post(ME, 'gameTable/micInvite', { table_id: table, uid: OTHER })),
+    refused: BLOCKED_REFUSAL,
+    kept: async ({ other }) => ({
+      invites: rows('SELECT * FROM game_table_mic_invites'),
+      heardNothing: await heardNone(other, (f) => f.key === 'mic_invite'),
+    }),
+  },
+  {
+    name: 'a blocked host inviting the one who blocked him onto the stage',
+    setup: async () => {
+      const other = await rig.connect(OTHER);
+      await rig.connect(ME);
+      blockedBy(OTHER, ME);
+      return { other };
+    },
+    attack: async () => codeMsg(await rig.post(ME, 'voicechatroom/invite', { room_id: HALL, uid: OTHER })),
+    refused: BLOCKED_REFUSAL,
+    kept: async ({ other }) => ({
+      invites: rows('SELECT * FROM room_stage_invites'),
+      heardNothing: await heardNone(other, (f) => f.topic === 'ws_invite_shangmai'),
+    }),
+  },
+  {
+    name: 'a line drawing a pack emoji its sender has not unlocked',
+    setup: async () => ({}),
+    attack: async () => {
+      // 小鹿's "[emoji_10]" is locked in her collection
+      const { viewer } = await roomLine({ content: '送你[emoji_10]', images: { '[emoji_10]': 'seed/emoji_rose.png' } });
+      return [viewer.msg.content, viewer.msg.images];
+    },
+    refused: ['送你[emoji_10]', undefined],
+    kept: () => rows(`SELECT item_id, status FROM user_emoji_items WHERE user_id = ${ME} ORDER BY item_id`),
+  },
+  {
+    name: "16 shares of a table into its room's chat in a row",
+    setup: async () => {
+      atTable();
+      return { sent: 0, other: await rig.connect(OTHER, GAME_HALL) };
+    },
+    attack: async (ctx) => burst(ctx, 16, () => rig.post(ME, 'gameTable/share', { table_id: TABLE })),
+    refused: LIMITED,
+    kept: (ctx) => heardBeyondSent(ctx, 'room_chat_receive_message'),
+  },
+  {
+    name: '16 table invitations to one member of the room in a row',
+    setup: async () => {
+      atTable();
+      return { sent: 0, other: await rig.connect(OTHER, GAME_HALL) };
+    },
+    attack: async (ctx) =>
+      burst(ctx, 16, () => rig.post(ME, 'gameTable/inviteRoomMember', { table_id: TABLE, uid: OTHER })),
+    refused: LIMITED,
+    kept: (ctx) => heardBeyondSent(ctx, 'game_table_invite'),
+  },
+  {
+    name: 'a pass holder who left a locked room for its table and then the table, entering without the password',
+    setup: async () => {
+      await control('table_gone_grace', { seconds: 0.3 });
+      const table = seatTestTable(db(), LOCKED, LOCK_OWNER, [LOCK_OWNER]);
+      expect((await detailOf(PAIR, '1234')).code).toBe(200);
+      const me = await rig.connect(PAIR, LOCKED);
+      expect((await rig.post(PAIR, 'gameTable/join', { table_id: table })).code).toBe(200);
+      const onTable = (key: string) =>
+        me.ws.send(JSON.stringify({ topic: 'common', type: 'game_table', key, group_id: table }));
+      me.ws.send(JSON.stringify({ topic: 'leave_chat_room', room_id: LOCKED }));
+      onTable('enter');
+      onTable('leave');
+      await rig.until(() => tablePeople(table).length === 1 && roomPeople(LOCKED).length === 0);
+      // the way back's grace runs out with him in neither
+      await rig.until(() => !passesLock(db(), LOCKED, PAIR));
+      return { me, table };
+    },
+    attack: async ({ me, table }) => [
+      await enterAs(me, LOCKED),
+      codeMsg(await detailOf(PAIR)),
+      codeMsg(await rig.post(PAIR, 'gameTable/join', { table_id: table })),
+      codeMsg(await rig.call(PAIR, 'GET', 'agora/getUserRtcToken', { room_id: String(LOCKED), type: 'room' })),
+    ],
+    refused: [LOCKED_REFUSAL, [430, '房间已加锁'], LOCKED_REFUSAL, LOCKED_REFUSAL],
+    kept: ({ table }) => ({ room: roomPeople(LOCKED), table: tablePeople(table) }),
+  },
+];
+
+describe('a lock, a block and the chat limit hold on every road', () => {
+  it.each(roads.map((r) => [r.name, r] as const))('%s', async (_name, road) => {
+    const ctx = await road.setup();
+    const before = await road.kept(ctx);
+    expect(await road.attack(ctx)).toEqual(road.refused);
+    expect(await road.kept(ctx)).toEqual(before);
   });
 });
