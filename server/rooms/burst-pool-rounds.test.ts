@@ -207,15 +207,19 @@ describe('the burst pool round clock', () => {
     ['an open room, to anyone', SeedRoom.hall, NOT_IN_HALL, 200],
     ['a locked room, to its owner', SeedRoom.lockedRoom, SeedUser.ajie, 200],
     ['a locked room, to a stranger', SeedRoom.lockedRoom, LISTENER, 430],
+    // the room reads its pool as it opens, before the socket's entry
+    ['a locked room, to one who has just given its password', SeedRoom.lockedRoom, LISTENER, 200, '1234'],
     ['a room, to a user on its block list', SeedRoom.starBar, SeedUser.ajie, 432],
     ['no room', 299_999, LISTENER, 404],
-  ])('the detail of %s answers %i', async (_, room, uid, code) => {
+  ])('the detail of %s answers %i', async (_, room, uid, code, password?: string) => {
+    const authorization = `Bearer ${issueToken(server.services.db(), uid)}`;
+    if (password)
+      await fetch(`${server.url}/api/voicechatroom/room/detail?room_id=${room}&password=${password}`, {
+        headers: { authorization },
+      });
     const res = await fetch(`${server.url}/api/ldturntable/burstPoolDetail`, {
       method: 'POST',
-      headers: {
-        authorization: `Bearer ${issueToken(server.services.db(), uid)}`,
-        'content-type': 'application/json',
-      },
+      headers: { authorization, 'content-type': 'application/json' },
       body: JSON.stringify({ room_id: room }),
     });
     const reply = (await res.json()) as { code: number; data: any };

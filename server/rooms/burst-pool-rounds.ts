@@ -5,8 +5,8 @@ import type { SocketHub } from '../socket/hub';
 import { addBurstWin, poolDetail, poolNotice, storedPoolDetail } from './room-activities';
 import { requireNotBlockedFromRoom } from './room-blocks';
 import { isLocked, passesLock, roomLockedRefusal } from './room-pass';
-import { isAtRoomTable, roomTableUsers } from './game-tables';
-import { isPresent, stageRoom } from './room-stage';
+import { roomTableUsers } from './game-tables';
+import { stageRoom } from './room-stage';
 
 // The lucky sea's burst pool ("巡乐会") runs in rounds, each room its own, kept in its row of
 // `room_burst_pools`. A room's first round is made when the room first needs it (its detail is asked, a
@@ -255,16 +255,15 @@ export function fillBurstRound(
 }
 
 /**
- * Who may read a room's burst pool: anyone for an open room; for a locked one its owner, those in it and
- * those at a game table opened from it (a table's lucky sea shows its room's pool) who hold its pass.
- * Nobody on the room's block list.
+ * Who may read a room's burst pool: anyone for an open room; for a locked one whoever passes its lock (its
+ * owner and administrators, and a pass holder: one in it, at a game table opened from it, whose lucky sea
+ * shows its room's pool, or on his way in, as the room reads its pool before the socket's entry). Nobody
+ * on the room's block list.
  */
 export function requireBurstPoolViewer(db: Db, uid: number, roomId: number): void {
   const room = stageRoom(db, roomId);
   requireNotBlockedFromRoom(db, room.id, uid);
-  if (!isLocked(db, room.id) || room.owner_id === uid || isPresent(db, room.id, uid)) return;
-  if (isAtRoomTable(db, room.id, uid) && passesLock(db, room.id, uid)) return;
-  throw roomLockedRefusal();
+  if (isLocked(db, room.id) && !passesLock(db, room.id, uid)) throw roomLockedRefusal();
 }
 
 /** The users at the room's tables who may hear its pool: a locked room's only with its pass. */
