@@ -6,6 +6,7 @@ import { type Journey, screenshot, signInToShell, startJourney, untilPresent } f
 // device through its password, so the list shows her the table; then the owner gives the room a new
 // password, which takes her pass. Tapping the card opens the room's password prompt; with the new password
 // the room opens, offers the table, and she joins it, her place at it kept as she leaves the room for it.
+// Leaving the table takes her back into the room without the prompt: her pass goes with her both ways.
 
 const LOCKED = SeedRoom.lockedRoom;
 const OWNER = SeedUser.ajie;
@@ -68,6 +69,21 @@ describe("a locked room's table from the home lobby", () => {
     await page.locator(`[data-testid="game-table-page"][data-table-id="${table}"]`).waitFor({ timeout: 15000 });
     await expect.poll(tableMembers, { timeout: 15000 }).toEqual([OWNER, USER]);
     await screenshot(page, 'locked-room-table-joined');
+    expect(j.errors).toEqual([]);
+  });
+
+  it('leaves the table back into the room, and is not asked for the password again', async () => {
+    const page = j.page;
+    await page.getByTestId('game-table-close').tap();
+    const prompt = page.getByTestId('normal-tip-dialog');
+    await prompt.waitFor({ timeout: 15000 });
+    await prompt.getByText('确定', { exact: true }).tap();
+    await page.getByTestId('game-table-page').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('room-layer').getByTestId('room-page').waitFor({ timeout: 15000 });
+    await untilPresent(j.backend, LOCKED, [USER]);
+    expect(await page.getByTestId('in-room-password').count()).toBe(0);
+    expect(await tableMembers()).toEqual([OWNER]);
+    await screenshot(page, 'locked-room-table-back-in-room');
     expect(j.errors).toEqual([]);
   });
 });
