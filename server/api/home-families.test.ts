@@ -65,6 +65,9 @@ describe('room lists', () => {
     const full = rooms.find((r) => (r.memberList?.length ?? 0) > 0)!;
     expect(full.onlinePeopleNumber).toBe(full.memberList?.length);
     expect(new Set(rooms.map((r) => r.mode))).toEqual(new Set(['auction', 'hi_chat', 'bar', 'friend', 'marriage']));
+    // the top-room list is the same list
+    const top = GetModeRoomListEntity.fromJson(await get(SeedUser.xiaolu, '/api/voicechatroom/getHotRoom?page=1'));
+    expect(top.data?.dataList?.map((r) => r.id)).toEqual(pages[0].data?.dataList?.map((r) => r.id));
   });
 
   it('lists one category by heat or by age, and refuses another sort', async () => {

@@ -57,6 +57,14 @@ describe('routes of the local back end', () => {
     expect(strays).toEqual([]);
   });
 
+  it('serve every catalogue path with its method: no runner of the client asks for a path nobody answers', () => {
+    // a route with a parameter ("/api/cms/:cms_key") answers each fixed path under it
+    // (paths are letters, digits, "_" and "/": nothing a pattern reads otherwise)
+    const answered = served.map((r) => new RegExp(`^${routeKey(r.method, r.url).replace(/:param/g, '[^/]+')}$`));
+    const unanswered = [...catalogue].filter((key) => !answered.some((route) => route.test(key)));
+    expect(unanswered).toEqual([]);
+  });
+
   it('elsewhere are only the socket, the voice relay, the stand-ins, the test control surface, the pictures and the built client', () => {
     const other = served.filter((r) => !r.url.startsWith('/api/') && r.method !== 'HEAD');
     const standin = new Set(STANDIN_ROUTES.filter((r) => r.instance === 'app').map((r) => `${r.method} ${r.path}`));

@@ -190,6 +190,7 @@ const ROOM_OUTSIDE_CALLS: ReadonlySet<string> = new Set([
     'host/list',
     'host/durationOverview',
     'subsidyData',
+    'subsidyConfig',
     'delete',
   ].map((path) => `/api/voicechatroom/room/${path}`),
   '/api/voicechatroom/roomHostData',

@@ -89,6 +89,15 @@ export const friendCircleNotices: Family = async (app, services) => {
     return { list: rows.map((row) => noticeJson(request, row)), hasMorePages, currentPage: page };
   });
 
+  // how many of the caller's notices "msgList" has not shown yet, under the key the message centre's counts use
+  app.get(`${BASE}/unReadNum`, async (request) => {
+    const row = services
+      .db()
+      .prepare('SELECT COUNT(*) AS n FROM dynamic_notices WHERE owner_uid = ? AND is_read = 0')
+      .get(uidOf(request)) as { n: number };
+    return { unRead: row.n };
+  });
+
   app.post(`${BASE}/msgDel`, { schema: { body: params({ time: int }) } }, async (request) => {
     const done = services
       .db()

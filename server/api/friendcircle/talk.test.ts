@@ -153,7 +153,9 @@ describe('comment and like notices', () => {
 
     await call(OTHER, 'POST', 'doComment', { dynamic_id: id, content: '<b>hi</b>' });
     await call(THIRD, 'POST', 'doLike', { dynamic_id: id });
+    expect((await call(ME, 'GET', 'unReadNum')).data).toEqual({ unRead: 2 });
     const first = (await call(ME, 'GET', 'msgList?page=1&perPage=20')).data.list;
+    expect((await call(ME, 'GET', 'unReadNum')).data).toEqual({ unRead: 0 });
     expect(first).toMatchObject([
       { id, type: 'like', is_read: '0', comment_content: '', images: expect.any(Array) },
       { id, type: 'comment', is_read: '0', comment_content: '<b>hi</b>', content: '测试动态 1' },

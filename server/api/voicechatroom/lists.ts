@@ -11,9 +11,13 @@ const SORTS: Readonly<Record<string, string>> = {
 };
 
 export const roomLists: Family = async (app, services) => {
-  app.get('/api/voicechatroom/getHotRoomNew', { schema: { querystring: params({ page: int }) } }, async (request) =>
-    roomPage(services.db(), request, 'is_active = 1', SORTS.hot!, [], request.query.page),
-  );
+  // the home tab's hot list ("getHotRoomNew") and the top-room list ("getHotRoom"): the same live rooms
+  // by heat
+  for (const path of ['/api/voicechatroom/getHotRoomNew', '/api/voicechatroom/getHotRoom']) {
+    app.get(path, { schema: { querystring: params({ page: int }) } }, async (request) =>
+      roomPage(services.db(), request, 'is_active = 1', SORTS.hot!, [], request.query.page),
+    );
+  }
 
   app.get(
     '/api/voicechatroom/roomList',

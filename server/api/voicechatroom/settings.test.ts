@@ -241,8 +241,12 @@ describe("the room's subsidy and block list", () => {
       room_id: String(SeedRoom.xingheRoom),
     });
     expect(Object.values(none.data)).toEqual(['0', '0', '0', '0', '0', '0', '0']);
-    const refused = await rig.call(VISITOR, 'GET', 'voicechatroom/room/subsidyData', { room_id: String(BAR) });
-    expect([refused.code, refused.msg]).toEqual([403, '无权限操作']);
+    for (const path of ['subsidyData', 'subsidyConfig']) {
+      const refused = await rig.call(VISITOR, 'GET', `voicechatroom/room/${path}`, { room_id: String(BAR) });
+      expect([refused.code, refused.msg], path).toEqual([403, '无权限操作']);
+    }
+    const config = await rig.call(SeedUser.xinghe, 'GET', 'voicechatroom/room/subsidyConfig', { room_id: String(BAR) });
+    expect(config.data).toEqual({ list: [] });
   });
 
   it('lists the blocked users, latest first, for whoever holds the block right', async () => {

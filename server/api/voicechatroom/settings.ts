@@ -157,6 +157,17 @@ export const roomSettings: Family = async (app, services) => {
     },
   );
 
+  // the rates a room's turnover would be subsidised by: this service pays by no rule of its own (what it
+  // paid is the stored record above), so the list is empty, read under the same right
+  app.get(
+    '/api/voicechatroom/room/subsidyConfig',
+    { schema: { querystring: params({ room_id: int }) } },
+    async (request) => {
+      requireSettingsRight(services.db(), request.query.room_id, uidOf(request));
+      return { list: [] };
+    },
+  );
+
   app.get(
     '/api/voicechatroom/room/userBlackList/list',
     { schema: { querystring: params({ room_id: int, page: int }) } },
