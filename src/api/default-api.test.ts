@@ -283,12 +283,17 @@ describe('errorHandler on real failures', () => {
       }
     });
 
-  it('opens one re-login dialog for two 409s; its button asks the app to sign out', async () => {
+  it('opens one re-login dialog for two 409s; a tap outside only closes it, its button asks the app to sign out', async () => {
     const results = await Promise.allSettled([failing(409)(), failing(409)()]);
     expect(results.map((r) => (r.status === 'rejected' ? (r.reason as HttpError).statusCode : 0))).toEqual([409, 409]);
     expect(screen.alerts).toHaveLength(1);
     expect(screen.alerts[0]).toMatchObject({ content: '登录状态已失效，请重新登录', confirmText: '确定' });
-    screen.alerts[0].tap();
+    screen.alerts[0].tapOutside();
+    // closed with nothing asked: the next 409 opens it again
+    await failing(409)().catch(() => {});
+    await until(() => screen.alerts.length === 2);
+    expect(screen.events).toEqual([]);
+    screen.alerts[1].tap();
     await until(() => screen.events.length > 0);
     expect(screen.eventNames).toEqual(['reLoginAsked']);
     expect(screen.routes).toEqual([]);

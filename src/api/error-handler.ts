@@ -8,13 +8,14 @@ let reLoginOpen = false;
 
 /**
  * The re-login dialog after a 409 (the session was taken over): its button asks the app to sign out
- * ("reLoginAsked"). At most one stands at a time, however many requests fail together.
+ * ("reLoginAsked"); a tap outside only closes it. At most one stands at a time, however many requests
+ * fail together.
  */
 export function showReLoginDialog(): void {
   if (reLoginOpen) return;
   reLoginOpen = true;
   void uiPort
-    .alert({ content: '登录状态已失效，请重新登录', confirmText: '确定', closeOnMaskClick: false })
+    .alert({ content: '登录状态已失效，请重新登录', confirmText: '确定', closeOnMaskClick: true })
     .then((confirmed) => {
       if (confirmed) appEvents.emit('reLoginAsked');
     })

@@ -41,7 +41,8 @@ export class Screen {
   /** The app events emitted, by name with their payload, in the order delivered. */
   events: Array<[UpEvent, unknown]> = [];
   confirms: Array<{ content: string; answer: (yes: boolean) => void }> = [];
-  alerts: Array<{ content: string; confirmText: string; tap: () => void }> = [];
+  /** `tapOutside` closes it as a tap beside the card would, where the alert lets one. */
+  alerts: Array<{ content: string; confirmText: string; tap: () => void; tapOutside: () => void }> = [];
   loadingDismissed = 0;
   debugLines: string[] = [];
 
@@ -55,7 +56,14 @@ export class Screen {
       confirm: (o) => new Promise((resolve) => this.confirms.push({ content: o.content, answer: resolve })),
       alert: (o) =>
         new Promise((resolve) =>
-          this.alerts.push({ content: o.content, confirmText: o.confirmText, tap: () => resolve(true) }),
+          this.alerts.push({
+            content: o.content,
+            confirmText: o.confirmText,
+            tap: () => resolve(true),
+            tapOutside: () => {
+              if (o.closeOnMaskClick) resolve(false);
+            },
+          }),
         ),
     });
     nav.resetForTests();

@@ -44,16 +44,13 @@ const real: UiPort = {
       barrierDismissible: o.closeOnMaskClick,
     });
   },
-  alert: async (o) => {
-    // the alert closes only through its button here, so its answer is always "tapped"
-    await showAlert({
+  alert: (o) =>
+    showAlert({
       title: o.title ?? '',
       content: o.content,
       confirmText: o.confirmText,
-      barrierDismissible: false,
-    });
-    return true;
-  },
+      barrierDismissible: o.closeOnMaskClick,
+    }),
 };
 
 export const uiPort: UiPort = { ...real };

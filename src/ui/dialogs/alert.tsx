@@ -12,14 +12,15 @@ export interface DialogAlertProps extends Omit<DialogShowProps, 'actions' | 'con
   onConfirm?: () => unknown;
 }
 
-export function alert(props: DialogAlertProps): Promise<void> {
+/** Completes with true when its button closed it, false when a tap outside or Back did (or nothing showed). */
+export function alert(props: DialogAlertProps): Promise<boolean> {
   const { confirmText, onConfirm, ...rest } = props;
   return show({
     ...rest,
     name: rest.name ?? 'alert_dialog',
     closeOnMaskClick: rest.closeOnMaskClick ?? false,
     actions: [{ key: 'confirm', text: confirmText ?? '确定', onClick: onConfirm }],
-  }).result.then(() => undefined);
+  }).result.then((key) => key === 'confirm');
 }
 
 export interface AlertOptions {
@@ -32,8 +33,8 @@ export interface AlertOptions {
   barrierDismissible?: boolean;
 }
 
-/** The alert the lower layers (sign-out, the HTTP road) open without knowing any page. */
-export function showAlert(options: AlertOptions | string): Promise<void> {
+/** The alert the lower layers (sign-out, the HTTP road) open without knowing any page; true: its button closed it. */
+export function showAlert(options: AlertOptions | string): Promise<boolean> {
   const o = typeof options === 'string' ? { content: options } : options;
   return alert({
     title: o.title ?? '提示',

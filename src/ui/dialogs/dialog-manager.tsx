@@ -119,7 +119,7 @@ export class DialogManager {
       confirmText: options.confirmText,
       onConfirm,
     };
-    if (!(options.showCancel ?? true)) return alert(card);
+    if (!(options.showCancel ?? true)) return alert(card).then(() => undefined);
     return confirm({ ...card, cancelText: options.cancelText, onCancel: options.onCancel }).then(() => undefined);
   }
 
