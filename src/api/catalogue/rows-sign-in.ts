@@ -29,7 +29,8 @@ export const signInRows = [
     'password',
     'password_confirmation',
     'phone',
-    'captcha_type',
+    // the registration names no captcha: it sends the fixed text "sign" under the captcha's key
+    ['captcha_type', 'sign'],
     'sms_code_token',
     'sms_code',
     'sign',

@@ -102,7 +102,7 @@ export class RegisterController extends ViewStateController {
       password: this.password,
       password_confirmation: this.confirmation,
       phone: this.phone,
-      captcha_type: 'sign',
+      captcha_type: 'sign' as const,
       sms_code_token: this.smsToken,
       sms_code: this.code,
     };
