@@ -86,7 +86,6 @@ export async function benchRankings(distDir: string): Promise<boolean> {
       // a pull-up asks both days' next page; wait for them and for the rows to be laid out
       while ((await asked()) < before + 2 && Date.now() < deadline) await page.waitForTimeout(20);
       await page.waitForTimeout(150);
-      if ((await page.locator('[data-testid="refresh-footer"][data-state="noMore"]').count()) > 0) break;
     }
     const probe = (await page.evaluate(() => {
       const p = (window as any).__rankingBench;

@@ -12,15 +12,27 @@ export abstract class PagedListController<T> extends PullToRefreshController {
   page = 0;
   /** Sent with each request; each list has its own. */
   pageSize = 20;
+  /**
+   * Whether an empty later page ends the paging. A list whose server never says where it ends (the
+   * leaderboards) keeps asking at every pull instead, and only an empty list has nothing more.
+   */
+  protected readonly endsOnEmptyPage: boolean = true;
+  /**
+   * Whether a first page that fails leaves the list empty (its error view, with a retry) instead of
+   * keeping the rows of what was asked before: a list whose refresh asks for something else (another
+   * period of a leaderboard) must not show the old rows under the new choice.
+   */
+  protected readonly emptiesOnFailedRefresh: boolean = false;
 
   constructor() {
     super();
     // Nothing is loaded yet: the list area shows its loading (then empty or error) placeholder.
     this.showPlaceholder = true;
-    makeObservable<PagedListController<T>, 'applyPage'>(this, {
+    makeObservable<PagedListController<T>, 'applyPage' | 'clearList'>(this, {
       list: observableShallow,
       page: observable,
       applyPage: action,
+      clearList: action,
     });
   }
 
@@ -30,7 +42,13 @@ export abstract class PagedListController<T> extends PullToRefreshController {
   async startRefresh(): Promise<number> {
     const generation = this.refreshGeneration;
     this.refreshController.resetNoData();
-    const items = await this.fetchPage(1, this.pageSize);
+    let items: T[];
+    try {
+      items = await this.fetchPage(1, this.pageSize);
+    } catch (error) {
+      if (this.emptiesOnFailedRefresh && this.isCurrentGeneration(generation)) this.clearList();
+      throw error;
+    }
     if (this.isCurrentGeneration(generation)) this.applyPage(1, items);
     return this.list.length;
   }
@@ -42,8 +60,14 @@ export abstract class PagedListController<T> extends PullToRefreshController {
     if (!this.isCurrentGeneration(generation)) return this.list.length;
     this.applyPage(next, items);
     // An empty later page means the server has nothing more; keep asking would only repeat it.
-    if (next > 1 && items.length === 0) this.refreshController.loadNoData();
+    if (this.endsOnEmptyPage && next > 1 && items.length === 0) this.refreshController.loadNoData();
     return this.list.length;
+  }
+
+  private clearList(): void {
+    this.page = 0;
+    this.list = [];
+    this.showPlaceholder = true;
   }
 
   private applyPage(page: number, items: T[]): void {

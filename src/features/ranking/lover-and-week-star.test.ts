@@ -58,6 +58,21 @@ describe('the couple ranking', () => {
     }
     expect(loverPairView({ user_info: { nickname: '甲' }, passive_user_info: {} }, 0).score).toBe('星光值:0');
   });
+
+  it('a period whose list does not come shows that period’s tab and podium over the error view', async () => {
+    const list = new LoverListRefreshController(new LoverRankinListController());
+    await list.onRefresh();
+    expect(list.list.length).toBeGreaterThan(0);
+    server.answerWith((r) => r.query.cycleType === 'week', { code: 200, data: { total: 0 } });
+    list.changePeriod('week');
+    await until(() => !list.isLoading);
+    expect([list.list, list.shownPeriod, list.refreshController.headerStatus]).toEqual([[], 'week', 'failed']);
+    // a list-less answer stops the call before the podium's request
+    expect(queries(LOVER).slice(2)).toEqual([{ cycleType: 'week', page: '1', perPage: '10' }]);
+    await list.onRefresh();
+    expect(list.list.length).toBeGreaterThan(0);
+    expect(queries(LOVER).at(-1)?.cycleType).toBe('last_week');
+  });
 });
 
 const RECEIVE = '/api/ranking/weekStar/Receive';

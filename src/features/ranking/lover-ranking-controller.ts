@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { OtherServices } from '../../api/catalogue';
 import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';
-import { TwoPeriodListController } from './two-period-list';
+import { RankPageMalformed, TwoPeriodListController } from './two-period-list';
 
 // "/room/loverRank": couples by "星光值" for the day, week or month, last period's top three on the podium.
 
@@ -103,7 +103,7 @@ function ignore(): void {
 export class LoverListRefreshController extends TwoPeriodListController<LoverEntry> {
   /** The period asked for. */
   period: LoverPeriod = 'day';
-  /** The period the tabs and titles show: the one whose first answer arrived last. */
+  /** The period the tabs and titles show: the one whose call ended last. */
   shownPeriod: LoverPeriod = 'day';
   override pageSize = 10;
 
@@ -131,7 +131,8 @@ export class LoverListRefreshController extends TwoPeriodListController<LoverEnt
     const reply = await OtherServices.getLoverRankingService(new HttpRunnerParams({ cycleType, page, perPage: 10 }));
     if (reply?.code !== 200) return null;
     const data = reply.data;
-    return isMap(data) && Array.isArray(data.list) ? (data.list.filter(isMap) as LoverEntry[]) : [];
+    if (!isMap(data) || !Array.isArray(data.list)) throw new RankPageMalformed();
+    return data.list.filter(isMap) as LoverEntry[];
   }
 
   protected fetchCurrent(page: number) {
@@ -145,9 +146,13 @@ export class LoverListRefreshController extends TwoPeriodListController<LoverEnt
   protected override async fetchPage(page: number, pageSize: number): Promise<LoverEntry[]> {
     const generation = this.refreshGeneration;
     const period = this.period;
-    const entries = await super.fetchPage(page, pageSize);
-    if (this.isCurrentGeneration(generation)) this.showPeriod(period);
-    return entries;
+    try {
+      return await super.fetchPage(page, pageSize);
+    } finally {
+      // the tabs and titles follow the period whose list and podium are shown, its error view included
+      // (whose retry asks that period again)
+      if (this.isCurrentGeneration(generation)) this.showPeriod(period);
+    }
   }
 
   get podium(): [LoverPairView, LoverPairView, LoverPairView] {

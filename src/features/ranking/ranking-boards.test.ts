@@ -15,7 +15,7 @@ import { RoomRefreshController, roomHourRankController, roomRankView } from './r
 
 // The ranking page's boards and the room hour ranking against the local back end: what opening, a board
 // switch, a period switch and pulling up ask, how entries read on the podium and in the rows, and how
-// paging ends or asks a failed page again.
+// paging goes on past the last page and asks a failed page again.
 
 const server = recordedAppPerFile(100001);
 
@@ -103,34 +103,64 @@ describe('paging', () => {
   it.each([
     { board: 0, path: PATHS.rich, perPull: 2 },
     { board: 2, path: PATHS.host, perPull: 1 },
-  ])('board $path pulls the next page ($perPull requests) until an empty page ends it', async (c) => {
-    addGeneratedGiftRecords(server.services.db(), 120, 0.05);
-    const { boards } = await openPage();
-    const board = boards[c.board]!;
-    const first = board.list.length;
-    expect(first).toBe(20);
-    server.requests.length = 0;
-    await board.onLoading();
-    expect(server.requests).toHaveLength(c.perPull);
-    expect(server.requests.every((r) => r.query.page === '2')).toBe(true);
-    expect(board.list.length).toBeGreaterThan(first);
-    while (board.refreshController.footerStatus !== 'noMore') await board.onLoading();
-    const pulls = server.requests.length / c.perPull;
-    const last = board.list.length;
-    // the last pull brought nothing and ended the paging; another pull asks nothing
-    expect(pulls).toBe(Math.ceil(last / 20));
-    await board.onLoading();
-    expect(server.requests.length / c.perPull).toBe(pulls);
-  });
+  ])(
+    'board $path pulls the next page ($perPull requests); one beyond the last adds nothing and asks again',
+    async (c) => {
+      addGeneratedGiftRecords(server.services.db(), 120, 0.05);
+      const { boards } = await openPage();
+      const board = boards[c.board]!;
+      const first = board.list.length;
+      expect(first).toBe(20);
+      server.requests.length = 0;
+      await board.onLoading();
+      expect(server.requests).toHaveLength(c.perPull);
+      expect(server.requests.every((r) => r.query.page === '2')).toBe(true);
+      expect(board.list.length).toBeGreaterThan(first);
+      let last = -1;
+      while (board.list.length !== last) {
+        last = board.list.length;
+        await board.onLoading();
+      }
+      // the boards never report an end while they hold entries: the next pull asks the next page again
+      const pulls = server.requests.length;
+      expect(board.refreshController.footerStatus).toBe('idle');
+      await board.onLoading();
+      expect(server.requests.length - pulls).toBe(c.perPull);
+      expect(server.requests.at(-1)!.query.page).toBe(String(board.page));
+      expect(board.list.length).toBe(last);
+    },
+  );
 
-  it('a page whose answer did not count is asked again by the next pull', async () => {
+  // a current page that does not count still lets the previous period load, and the next pull asks
+  // that page again; an answer of code 200 without a list stops the call before the previous period
+  it.each([
+    {
+      name: 'another code',
+      reply: { code: 500, msg: '服务繁忙', data: null },
+      asked: [
+        { page: '2', cycleType: 'today' },
+        { page: '2', cycleType: 'yesterday' },
+        { page: '2', cycleType: 'today' },
+      ],
+    },
+    {
+      name: 'code 200 without a list',
+      reply: { code: 200, data: {} },
+      asked: [
+        { page: '2', cycleType: 'today' },
+        { page: '2', cycleType: 'today' },
+        { page: '2', cycleType: 'yesterday' },
+      ],
+    },
+  ])('a page answered with $name fails the pull, keeps the lists and is asked again', async (c) => {
     addGeneratedGiftRecords(server.services.db(), 120, 0.05);
     const { boards } = await openPage();
     const board = boards[0];
-    server.answerWith((r) => r.path === PATHS.rich, { code: 500, msg: '服务繁忙', data: null });
-    await expect(board.onLoading()).rejects.toThrow('ranking page not loaded');
+    const before = board.list.map((e) => e.id);
+    server.answerWith((r) => r.path === PATHS.rich && r.query.cycleType === 'today', c.reply);
+    await expect(board.onLoading()).rejects.toThrow(/ranking page/);
     expect(board.refreshController.footerStatus).toBe('failed');
-    expect(board.page).toBe(1);
+    expect([board.page, board.list.map((e) => e.id)]).toEqual([1, before]);
     await board.onLoading();
     expect(board.page).toBe(2);
     expect(
@@ -138,18 +168,26 @@ describe('paging', () => {
         .asked(PATHS.rich)
         .slice(2)
         .map((r) => r.query),
-    ).toEqual([
-      { page: '2', cycleType: 'today' },
-      { page: '2', cycleType: 'today' },
-      { page: '2', cycleType: 'yesterday' },
-    ]);
+    ).toEqual(c.asked);
   });
 
-  it('an answer of code 200 without a list is an empty page', async () => {
-    const { boards } = await openPage();
-    server.answerWith((r) => r.path === PATHS.crystal, { code: 200, data: {} });
-    await boards[3].onLoading();
-    expect(boards[3].refreshController.footerStatus).toBe('noMore');
+  it('a period switch whose list does not come shows the error view, not the other period’s rows', async () => {
+    const { page, boards } = await openPage();
+    expect(boards[1].list.length).toBeGreaterThan(0);
+    page.changeTab(1);
+    server.answerWith((r) => r.path === PATHS.charm && r.query.cycleType === 'this_week', { code: 500, data: null });
+    page.changeCycle(2);
+    await until(() => !boards[1].isLoading);
+    expect([boards[1].list, boards[1].showPlaceholder, boards[1].refreshController.headerStatus]).toEqual([
+      [],
+      true,
+      'failed',
+    ]);
+    // the week's podium came all the same, and the retry asks the week
+    expect(server.asked(PATHS.charm).at(-1)!.query.cycleType).toBe('last_week');
+    await boards[1].onRefresh();
+    expect(boards[1].list.length).toBeGreaterThan(0);
+    expect(server.asked(PATHS.charm).at(-2)!.query.cycleType).toBe('this_week');
   });
 });
 
@@ -212,6 +250,5 @@ describe('the room hour ranking', () => {
     server.requests.length = 0;
     await list.onLoading();
     expect(server.requests).toHaveLength(0);
-    expect(list.refreshController.footerStatus).toBe('noMore');
   });
 });

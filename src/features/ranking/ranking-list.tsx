@@ -6,8 +6,9 @@ import type { PullToRefreshController } from '../../core/view-state';
 import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 
 // What the leaderboards' lists share: the board's head (podium, tabs) above the rows in every state —
-// loading, empty with the board's own words, failed with a retry — "没有更多了" at the end, and the rows
-// either virtualised inside the list's scroller or drawn as given.
+// loading, empty with the board's own words, failed with a retry — and the rows either virtualised
+// inside the list's scroller or drawn as given. The boards never say where they end, so the footer
+// shows only a load that runs or failed: a pull past the last page asks again and adds nothing.
 
 /** Rows drawn by a virtual list: only those near the screen are in the page. */
 export interface VirtualRows<T> {
@@ -37,7 +38,6 @@ function RankingListView<T>(props: {
       enablePullDown={props.enablePullDown}
       testId={props.testId}
       onScroller={virtual ? setScroller : undefined}
-      footerNoDataText="没有更多了"
       loadingWidget={header}
       noDataWidget={
         <>

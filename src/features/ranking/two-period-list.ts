@@ -11,16 +11,35 @@ export class RankPageFailed extends Error {
   }
 }
 
-/** The entries of an answer: null when it does not count, an empty page when code 200 came without a list. */
+/** An answer of code 200 that carries no list: the call stops there, as a broken page does. */
+export class RankPageMalformed extends Error {
+  constructor() {
+    super('ranking page without a list');
+  }
+}
+
+/**
+ * The entries of an answer: null when it does not count (no answer, another code). An answer of code 200
+ * without a list is not an empty board: it fails the call (`RankPageMalformed`) and leaves the lists as
+ * they were.
+ */
 export function rankEntriesOf<T>(reply: { code?: number; data?: { list?: T[] } } | undefined): T[] | null {
   if (reply?.code !== 200) return null;
-  return reply.data?.list ?? [];
+  const list = reply.data?.list;
+  if (!Array.isArray(list)) throw new RankPageMalformed();
+  return list;
 }
 
 export abstract class TwoPeriodListController<T> extends PagedListController<T> {
   previousList: T[] = [];
   /** Whether a pull-up also asks the previous period's next page (the podium reads only page 1). */
   protected readonly previousPagesToo: boolean = true;
+  /** The last page of the previous period that arrived (0 before the first). */
+  private previousPage = 0;
+  // the boards never say where they end: every pull asks the next page, one beyond the last adds nothing
+  protected override readonly endsOnEmptyPage = false;
+  // a period switch whose list does not come shows the error view, not the other period's rows
+  protected override readonly emptiesOnFailedRefresh = true;
 
   constructor() {
     super();
@@ -36,19 +55,30 @@ export abstract class TwoPeriodListController<T> extends PagedListController<T> 
   /** The same page of the previous period; null when the answer did not count. */
   protected abstract fetchPrevious(page: number, pageSize: number): Promise<T[] | null>;
 
+  /**
+   * The current period's page, then the previous period's. A current page that did not come does not
+   * keep the podium from loading: the previous period is asked all the same, and only then is the page
+   * reported failed (so the next pull asks it again). A previous page already held is not asked twice.
+   */
   protected async fetchPage(page: number, pageSize: number): Promise<T[]> {
     const generation = this.refreshGeneration;
     const current = await this.fetchCurrent(page, pageSize);
-    if (current === null) throw new RankPageFailed();
-    if (page === 1 || this.previousPagesToo) {
-      const previous = await this.fetchPrevious(page, pageSize);
+    const previousPage = page === 1 ? 1 : this.previousPage + 1;
+    if (page === 1 || (this.previousPagesToo && previousPage <= page)) {
+      const previous = await this.fetchPrevious(previousPage, pageSize).catch((error: unknown) => {
+        // a previous page without a list keeps the podium it had; the current page still counts
+        if (error instanceof RankPageMalformed) return null;
+        throw error;
+      });
       // a previous period that did not come keeps the podium it had; one from before a refresh is dropped
-      if (previous !== null && this.isCurrentGeneration(generation)) this.applyPrevious(page, previous);
+      if (previous !== null && this.isCurrentGeneration(generation)) this.applyPrevious(previousPage, previous);
     }
+    if (current === null) throw new RankPageFailed();
     return current;
   }
 
   private applyPrevious(page: number, items: T[]): void {
+    this.previousPage = page;
     this.previousList = page < 2 ? [...items] : [...this.previousList, ...items];
   }
 

@@ -180,6 +180,10 @@ export class WeekStarRankingController extends ViewStateController {
 
 export class WeekStarRefreshController extends PagedListController<JsonMap> {
   override pageSize = WEEK_STAR_PAGE_SIZE;
+  // the board never says where it ends: every pull asks the next page, one beyond the last adds nothing
+  protected override readonly endsOnEmptyPage = false;
+  // a pull-down or a board switch whose ranking does not come leaves it empty, with the retry
+  protected override readonly emptiesOnFailedRefresh = true;
 
   constructor(readonly controller: WeekStarRankingController) {
     super();

@@ -152,7 +152,6 @@ const WeekStarRankingListPageView = observer(function WeekStarRankingListPageVie
       <PullToRefreshWidget
         controller={list}
         testId="week-star-list"
-        footerNoDataText="没有更多了"
         loadingWidget={cards}
         noDataWidget={cards}
         errorWidget={

@@ -58,6 +58,10 @@ export class GiftLeaderboardController {
 export class GiftLeaderboardList extends PagedListController<JsonMap> {
   payload: JsonMap | null = null;
   readonly members = new GiftLeaderboardController();
+  // the answer's own "more" decides where the paging ends, not a page that came empty
+  protected override readonly endsOnEmptyPage = false;
+  // a pull-down whose answer does not count leaves the list empty, with the retry
+  protected override readonly emptiesOnFailedRefresh = true;
 
   constructor(readonly roomId: number) {
     super();
