@@ -493,19 +493,30 @@ export async function twoAtTable(
   return { j, other, table, owner, guest };
 }
 
-/** Drags the list down from near its top with a finger (touch events), as a pull-down to refresh. */
-export async function pullDown(page: Page, list: Locator): Promise<void> {
+/** Drags a finger over the list (touch events) from near its top down, or from near its bottom up. */
+async function dragList(page: Page, list: Locator, direction: 'down' | 'up'): Promise<void> {
   const box = await list.boundingBox();
-  if (!box) throw new Error('the list to pull down is not on screen');
+  if (!box) throw new Error(`the list to pull ${direction} is not on screen`);
   const x = box.x + box.width / 3;
-  const y = box.y + 10;
+  const y = direction === 'down' ? box.y + 10 : box.y + box.height - 10;
+  const step = direction === 'down' ? 20 : -20;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: string, py?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: py === undefined ? [] : [{ x, y: py }] } as never);
   await touch('touchStart', y);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * 20);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', y + i * step);
   await touch('touchEnd');
   await cdp.detach();
+}
+
+/** Drags the list down from near its top with a finger, as a pull-down to refresh. */
+export function pullDown(page: Page, list: Locator): Promise<void> {
+  return dragList(page, list, 'down');
+}
+
+/** Drags the list up from near its bottom with a finger, as a pull-up past its end for more. */
+export function pullUp(page: Page, list: Locator): Promise<void> {
+  return dragList(page, list, 'up');
 }
 
 /**

@@ -1,11 +1,12 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL_NAME, type Journey, openRoomFromHome, screenshot, signInToShell, startJourney } from './harness';
+import { HALL_NAME, type Journey, openRoomFromHome, pullUp, screenshot, signInToShell, startJourney } from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
 // 星河 (100001) opens the rankings from the home page: the contribution board shows yesterday's podium
 // and today's rows; "魅力榜" shows its own rows without asking anything; "周榜" reloads that board for the
-// week; pulling up on "贡献榜" appends the next pages until the board ends. Then, in the chat hall
+// week; pulling up on "贡献榜" appends the next pages, and past the board's end a pull asks again and adds
+// nothing. Then, in the chat hall
 // 深夜聊天厅, the hour-rank button opens "小时榜" with last hour's podium and this hour's rooms, and
 // "荣耀殿堂" the rankings again.
 
@@ -14,9 +15,9 @@ const VIEWER = SeedUser.xinghe;
 describe('looks at the leaderboards', () => {
   let j: Journey;
   const asked: Array<{ path: string; query: Record<string, string> }> = [];
+  const todayRows = new Map<number, number>();
   const page = (): Locator => j.page.getByTestId('ranking-list-page');
   const rows = () => page().getByTestId('rank-row');
-  const footer = () => page().getByTestId('refresh-footer');
 
   beforeAll(async () => {
     j = await startJourney();
@@ -26,6 +27,17 @@ describe('looks at the leaderboards', () => {
       const url = new URL(r.url());
       if (url.pathname.startsWith('/api/ranking/'))
         asked.push({ path: url.pathname.slice('/api/ranking/'.length), query: Object.fromEntries(url.searchParams) });
+    });
+    // how many givers each page of today's contribution board brought (the replies are plain JSON)
+    j.page.on('response', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname !== '/api/ranking/rich' || url.searchParams.get('cycleType') !== 'today') return;
+      void r
+        .json()
+        .then((body: { data: { list: unknown[] } }) =>
+          todayRows.set(Number(url.searchParams.get('page')), body.data.list.length),
+        )
+        .catch(() => undefined);
     });
     await signInToShell(j, VIEWER);
   });
@@ -68,18 +80,25 @@ describe('looks at the leaderboards', () => {
     await screenshot(j.page, 'rankings-charm-week');
   });
 
-  it('pulling up on "贡献榜" appends the next page of both days until the board ends', async () => {
+  it('pulling up on "贡献榜" appends the next page of both days; past the end a pull asks again and adds nothing', async () => {
     await page().getByTestId('rank-board-tab').filter({ hasText: '贡献榜' }).tap();
     await rows().first().waitFor();
     const before = asked.length;
     const list = page().getByTestId('rank-list');
-    const ended = () => page().locator('[data-testid="refresh-footer"][data-state="noMore"]').count();
-    for (let i = 0; i < 12 && (await ended()) === 0; i++) {
+    const lastNumber = async () => Number((await page().getByTestId('rank-row-number').allTextContents()).at(-1));
+    // scroll to the end while that asks for more: once a page brings no rows, the end stays in view
+    // and scrolling there asks nothing
+    for (let i = 0; i < 12; i++) {
+      const pulls = asked.length;
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const deadline = Date.now() + 3000;
+      while (asked.length < pulls + 2 && Date.now() < deadline) await j.page.waitForTimeout(50);
+      if (asked.length < pulls + 2) break;
       await j.page.waitForTimeout(400);
     }
-    await expect.poll(() => footer().getAttribute('data-state'), { timeout: 10000 }).toBe('noMore');
-    await expect(footer().textContent()).resolves.toContain('没有更多了');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await j.page.waitForTimeout(200);
+    const shown = await lastNumber();
     const pulls = asked.slice(before);
     expect(pulls.length).toBeGreaterThanOrEqual(4);
     expect(pulls.every((a) => a.path === 'rich')).toBe(true);
@@ -88,11 +107,18 @@ describe('looks at the leaderboards', () => {
       ['2', 'yesterday'],
     ]);
     // the last row shown is the board's last: its rank counts every row that came
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    const numbers = await page().getByTestId('rank-row-number').allTextContents();
     const lastPage = Number(pulls.at(-1)!.query.page);
-    expect(Number(numbers.at(-1))).toBeGreaterThan((lastPage - 2) * 20);
+    expect(todayRows.get(lastPage)).toBe(0);
+    expect(shown).toBe([...todayRows.values()].reduce((a, b) => a + b, 0));
     expect(await rows().count()).toBeLessThan(40);
+    // the board never says it has ended: a finger pulling up past the last row asks the next page again
+    const end = asked.length;
+    await pullUp(j.page, list);
+    await expect.poll(() => asked.length, { timeout: 10000 }).toBe(end + 2);
+    expect(asked.slice(end).map((a) => a.query.page)).toEqual([String(lastPage + 1), String(lastPage + 1)]);
+    await j.page.waitForTimeout(400);
+    expect(await lastNumber()).toBe(shown);
+    expect(await page().textContent()).not.toContain('没有更多了');
     await screenshot(j.page, 'rankings-end');
   });
 

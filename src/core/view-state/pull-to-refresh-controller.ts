@@ -22,6 +22,15 @@ export abstract class PullToRefreshController extends GetxController {
   private _loadToken = 0;
   private _loadGeneration = -1;
   private _refreshController: RefreshController | undefined;
+  /** The list's length after the last step that completed. */
+  private _count = 0;
+  /**
+   * The last load-more brought nothing new while the paging goes on (a list that never says where it
+   * ends). Reaching the end again by itself then asks nothing: the footer that shows and hides around a
+   * load moves the end out of view and back, which would otherwise ask once more for every load. A pull
+   * up still asks.
+   */
+  lastLoadAddedNothing = false;
 
   constructor() {
     super();
@@ -97,6 +106,8 @@ export abstract class PullToRefreshController extends GetxController {
     this.leave();
     // A newer refresh owns the header and footer now.
     if (generation !== this.refreshGeneration) return;
+    this._count = count;
+    this.lastLoadAddedNothing = false;
     if (count < 1 && !this.showPlaceholder) rc.loadNoData();
     rc.refreshCompleted();
   }
@@ -125,6 +136,8 @@ export abstract class PullToRefreshController extends GetxController {
     }
     finish();
     if (generation !== this.refreshGeneration) return;
+    this.lastLoadAddedNothing = count <= this._count;
+    this._count = count;
     // The subclass may have ended the paging itself during the step; keep that.
     if (count < 1 || (rc.footerStatus as string) === 'noMore') rc.loadNoData();
     else rc.loadComplete();

@@ -149,14 +149,15 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
   }, [allowInitial, c, rc]);
 
   // Reaching the bottom loads the next page; entering the view again is what asks again, so a list
-  // that stays short does not ask in a loop.
+  // that stays short does not ask in a loop, nor one whose last load brought nothing.
   useEffect(() => {
     const root = scrollRef.current;
     const sentinel = sentinelRef.current;
     if (!enablePullUp || !root || !sentinel || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (records) => {
-        if (records.some((r) => r.isIntersecting) && rc.footerStatus === 'idle' && !c.showPlaceholder) {
+        const ready = rc.footerStatus === 'idle' && !c.showPlaceholder && !c.lastLoadAddedNothing;
+        if (records.some((r) => r.isIntersecting) && ready) {
           c.onLoading().catch(ignore);
         }
       },
