@@ -15,9 +15,22 @@ const VIEWER = SeedUser.xinghe;
 describe('looks at the leaderboards', () => {
   let j: Journey;
   const asked: Array<{ path: string; query: Record<string, string> }> = [];
-  const todayRows = new Map<number, number>();
   const page = (): Locator => j.page.getByTestId('ranking-list-page');
   const rows = () => page().getByTestId('rank-row');
+
+  /** How many givers today's contribution board holds, asked of the back end page by page. */
+  async function todayGivers(): Promise<number> {
+    const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: VIEWER });
+    let total = 0;
+    for (let page = 1; ; page++) {
+      const res = await fetch(`${j.backend.url}/api/ranking/rich?page=${page}&cycleType=today`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const { list } = ((await res.json()) as { data: { list: unknown[] } }).data;
+      if (list.length === 0) return total;
+      total += list.length;
+    }
+  }
 
   beforeAll(async () => {
     j = await startJourney();
@@ -27,17 +40,6 @@ describe('looks at the leaderboards', () => {
       const url = new URL(r.url());
       if (url.pathname.startsWith('/api/ranking/'))
         asked.push({ path: url.pathname.slice('/api/ranking/'.length), query: Object.fromEntries(url.searchParams) });
-    });
-    // how many givers each page of today's contribution board brought (the replies are plain JSON)
-    j.page.on('response', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname !== '/api/ranking/rich' || url.searchParams.get('cycleType') !== 'today') return;
-      void r
-        .json()
-        .then((body: { data: { list: unknown[] } }) =>
-          todayRows.set(Number(url.searchParams.get('page')), body.data.list.length),
-        )
-        .catch(() => undefined);
     });
     await signInToShell(j, VIEWER);
   });
@@ -108,8 +110,7 @@ describe('looks at the leaderboards', () => {
     ]);
     // the last row shown is the board's last: its rank counts every row that came
     const lastPage = Number(pulls.at(-1)!.query.page);
-    expect(todayRows.get(lastPage)).toBe(0);
-    expect(shown).toBe([...todayRows.values()].reduce((a, b) => a + b, 0));
+    expect(shown).toBe(await todayGivers());
     expect(await rows().count()).toBeLessThan(40);
     // the board never says it has ended: a finger pulling up past the last row asks the next page again
     const end = asked.length;

@@ -3,8 +3,11 @@ import { BOLD_FONT, linearGradient, PALETTE, person, renderPictures, scaledPictu
 
 // One-off: draws the pictures the couple ranking (public/assets/images/new_lover/) and the week-star page
 // (public/assets/images/new_other/) name: backgrounds, title ribbons, place frames and marks, the empty
-// avatar, the banner, the rules tab and the week cards, as SVG in the app's palette rendered to PNG at
-// three times their design size (backgrounds at twice). Plain panels and pills are drawn in CSS.
+// avatar, the period tabs' bar and chosen tab, the podium's panel and place cards, the score pill, the
+// list's panel (drawn to be cut in nine: its corners and edges keep their size) and its rows; the banner,
+// the rules tab, the week cards, the winner's and rewards' panels, the reward box, the gift card and the
+// podium's place cards; as SVG in the app's palette rendered to PNG at three times their design size
+// (backgrounds at twice).
 // The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-lover-week-star-assets.ts
 
@@ -38,6 +41,44 @@ const frame = (color: string) =>
 const placeMark = (color: string, n: number) =>
   heart(12, 12, 10, color) +
   `<text x="12" y="15.5" text-anchor="middle" font-size="10" ${BOLD_FONT} fill="#ffffff">${n}</text>`;
+
+/** A place's light and deep tone on the couple podium: gold, silver blue, bronze. */
+const PLACE_LIGHT = ['#fff1cf', '#e8f0fa', '#f7e6d6'] as const;
+
+/** A couple podium place's card, 100 × 110: its place's tone fading into white, a heart at its top. */
+const loverPlaceCard = (light: string, deep: string) =>
+  `<defs>${linearGradient('p', light, '#ffffff')}</defs>` +
+  `<rect x="1" y="1" width="98" height="108" rx="10" fill="url(#p)" stroke="${deep}" stroke-width="1.5"/>` +
+  heart(50, 1, 5, deep) +
+  heart(12, 98, 3, deep, 0.5) +
+  heart(88, 98, 3, deep, 0.5);
+
+/**
+ * The list's panel, 350 × 709: near-white with a pink line, hearts in its corners and a band under its
+ * title. The page cuts it in nine 40 units in from each edge, so only its flat middle stretches.
+ */
+const loverListPanel =
+  `<defs>${linearGradient('l', '#fff7fb', '#fff0f7')}</defs>` +
+  '<rect x="1.5" y="1.5" width="347" height="706" rx="18" fill="url(#l)" stroke="#ffb3d9" stroke-width="3"/>' +
+  '<rect x="8" y="8" width="334" height="693" rx="13" fill="none" stroke="#ffd1e8" stroke-width="1.5"/>' +
+  heart(22, 24, 7, PINK, 0.55) +
+  heart(328, 24, 7, PINK, 0.55) +
+  heart(22, 687, 7, PINK, 0.55) +
+  heart(328, 687, 7, PINK, 0.55);
+
+/** A week-star panel of the last week's card, `w` × `h`: cream, a gold line, stars in two corners. */
+const weekPanel = (w: number, h: number) =>
+  `<defs>${linearGradient('k', '#fffdf7', '#fff1d9')}</defs>` +
+  `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="14" fill="url(#k)" stroke="#ffd08a" stroke-width="1.5"/>` +
+  star(14, 14, 5, '#ffd08a') +
+  star(w - 14, h - 14, 5, '#ffd08a');
+
+/** A week-star podium card, 90 × 120, in its place's colour, its place written where the avatar ends. */
+const weekPlaceCard = (color: string, n: number) =>
+  `<defs>${linearGradient('c', '#ffffff', color)}</defs>` +
+  `<rect x="1" y="1" width="88" height="118" rx="14" fill="url(#c)" stroke="#ffffff" stroke-width="2"/>` +
+  `<rect x="1" y="1" width="88" height="118" rx="14" fill="#ffffff" opacity="0.35"/>` +
+  `<text x="45" y="58" text-anchor="middle" font-size="15" ${BOLD_FONT} fill="${color}">NO.${n}</text>`;
 
 /** A week-star card: a rounded panel with its title on a tab, `w` × `h`. */
 const weekCard = (w: number, h: number, words: string, from: string, to: string) =>
@@ -127,5 +168,77 @@ await renderPictures([
     52,
     52,
     `<circle cx="26" cy="26" r="26" fill="#ffe4c2"/>${person(26, 28, 20, '#ffb347')}`,
+  ),
+  // the couple ranking's tabs, podium and list
+  scaledPicture(
+    `${LOVER}/lover_tabbg.png`,
+    313,
+    40,
+    '<rect x="1" y="1" width="311" height="38" rx="19" fill="#ffffff" fill-opacity="0.78" stroke="#ffb3d9" stroke-width="1.5"/>',
+  ),
+  scaledPicture(
+    `${LOVER}/lover_tabitembg.png`,
+    100,
+    32,
+    `<defs>${linearGradient('t', '#ff8cc6', DEEP_PINK, false)}</defs>` +
+      '<rect width="100" height="32" rx="16" fill="url(#t)"/>' +
+      '<rect x="10" y="3" width="80" height="9" rx="4.5" fill="#ffffff" opacity="0.25"/>' +
+      heart(88, 10, 4, '#ffffff', 0.7),
+  ),
+  scaledPicture(
+    `${LOVER}/lover_toprank.png`,
+    369,
+    250,
+    '<rect x="1" y="1" width="367" height="248" rx="16" fill="#ffffff" fill-opacity="0.72" stroke="#ffc2df" stroke-width="2"/>' +
+      `<ellipse cx="184.5" cy="236" rx="150" ry="10" fill="${ROSE}" opacity="0.8"/>` +
+      heart(24, 26, 8, PINK, 0.35) +
+      heart(345, 26, 8, PINK, 0.35) +
+      heart(40, 60, 4, PINK, 0.3) +
+      heart(330, 64, 5, PINK, 0.3),
+  ),
+  ...PLACES.map((color, i) =>
+    scaledPicture(`${LOVER}/lover_last_itembg_${i + 1}.png`, 100, 110, loverPlaceCard(PLACE_LIGHT[i]!, color)),
+  ),
+  scaledPicture(
+    `${LOVER}/lover_liststarbg.png`,
+    90,
+    20,
+    `<defs>${linearGradient('s', '#ffa6d4', PINK, false)}</defs>` +
+      '<rect width="90" height="20" rx="10" fill="url(#s)"/>' +
+      star(9, 10, 4, '#ffffff') +
+      '<rect x="16" y="2" width="64" height="5" rx="2.5" fill="#ffffff" opacity="0.25"/>',
+  ),
+  scaledPicture(`${LOVER}/lover_nowrankbg.png`, 350, 709, loverListPanel, 2),
+  scaledPicture(
+    `${LOVER}/lover_ranklist.png`,
+    330,
+    58,
+    `<defs>${linearGradient('r', '#ffffff', '#fff0f7', false)}</defs>` +
+      '<rect x="0.5" y="0.5" width="329" height="57" rx="12" fill="url(#r)" stroke="#ffd1e8"/>' +
+      heart(316, 12, 4, PINK, 0.25),
+  ),
+  // the week-star page's panels, reward box, gift card and podium cards
+  scaledPicture(`${OTHER}/start_reward_left.png`, 130, 155, weekPanel(130, 155)),
+  scaledPicture(`${OTHER}/start_reward_right.png`, 187, 155, weekPanel(187, 155)),
+  scaledPicture(
+    `${OTHER}/weekstar_box.png`,
+    70,
+    70,
+    `<defs>${linearGradient('b', '#fff6e3', '#ffe0ad')}</defs>` +
+      '<rect x="1.5" y="1.5" width="67" height="67" rx="12" fill="url(#b)" stroke="#ffc45c" stroke-width="2"/>' +
+      star(60, 10, 4, '#ffffff') +
+      star(10, 60, 3, '#ffffff'),
+  ),
+  scaledPicture(
+    `${OTHER}/thisweek_gift.png`,
+    140,
+    70,
+    `<defs>${linearGradient('g', '#fffdf7', '#ffedcc')}</defs>` +
+      '<rect x="1" y="1" width="138" height="68" rx="12" fill="url(#g)" stroke="#ffc45c" stroke-width="1.5"/>' +
+      star(14, 14, 4, PALETTE.gold) +
+      star(126, 14, 4, PALETTE.gold),
+  ),
+  ...(['#ff8383', '#28d1ff', '#fbc500'] as const).map((color, i) =>
+    scaledPicture(`${OTHER}/weekstar_top${i + 1}.png`, 90, 120, weekPlaceCard(color, i + 1)),
   ),
 ]);

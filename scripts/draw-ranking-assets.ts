@@ -1,9 +1,12 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, renderPictures, scaledPicture, star } from './picture-kit';
+import { renderGif } from './gif-kit';
+import { BOLD_FONT, linearGradient, PALETTE, renderPictures, scaledPicture, star, svg } from './picture-kit';
 
 // One-off: draws the pictures the leaderboards name (public/assets/images/new_room/): the ranking page's
 // background, podium blocks, medals and score badges, and the room hour ranking's background, podium
-// cards and captions, as SVG in the app's palette rendered to PNG at three times their design size.
+// cards and captions, as SVG in the app's palette rendered to PNG at three times their design size; and
+// the ranking page's podium animations, the light that turns behind last period's three (one per board's
+// colour), as looping GIFs at twice their design size.
 // The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-ranking-assets.ts
 
@@ -72,6 +75,61 @@ function roomCard(place: (typeof PLACES)[number]): string {
   );
 }
 
+/** The podium animation's size in design units: 400 wide, from 100 above the podium section down. */
+const [GLOW_W, GLOW_H, GLOW_SCALE, GLOW_FRAMES] = [400, 340, 2, 12];
+
+/** A four-pointed sparkle centred on (cx, cy), `r` its reach. */
+const sparkle = (cx: number, cy: number, r: number, fill: string) =>
+  `<path d="M${cx} ${cy - r} Q${cx} ${cy} ${cx + r} ${cy} Q${cx} ${cy} ${cx} ${cy + r} Q${cx} ${cy} ${cx - r} ${cy} Q${cx} ${cy} ${cx} ${cy - r} Z" fill="${fill}"/>`;
+
+/** Where the sparkles twinkle around the first place, each with its own phase. */
+const SPARKLES: ReadonlyArray<readonly [number, number, number]> = [
+  [96, 160, 6],
+  [306, 150, 7],
+  [146, 112, 5],
+  [256, 104, 6],
+  [70, 236, 4],
+  [334, 226, 5],
+  [200, 70, 6],
+];
+
+/**
+ * Frame `i` of a board's podium light: thin beams that turn slowly around the first place's avatar, a
+ * ring of beads that glint in turn and sparkles that twinkle, in the board's `ray` and `spark` colours.
+ * GIF keeps no half-clear pixels, so every piece is drawn solid, and small.
+ */
+function podiumGlow(ray: string, spark: string, i: number): string {
+  const [cx, cy] = [200, 186];
+  const t = i / GLOW_FRAMES;
+  const turn = t * 30; // twelve beams: a turn of 30° brings the first frame back
+  const at = (r: number, a: number) => `${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`;
+  const beams = Array.from({ length: 12 }, (_, k) => {
+    const a = ((k * 30 + turn) * Math.PI) / 180;
+    return `<polygon points="${at(76, a)} ${at(104, a + 0.024)} ${at(132, a)} ${at(104, a - 0.024)}" fill="${ray}"/>`;
+  }).join('');
+  const beads = Array.from({ length: 16 }, (_, k) => {
+    const a = (k * Math.PI) / 8;
+    const lit = (k + i) % 4 === 0;
+    return `<circle cx="${(cx + 66 * Math.cos(a)).toFixed(1)}" cy="${(cy + 66 * Math.sin(a)).toFixed(1)}" r="${lit ? 2.6 : 1.4}" fill="${lit ? spark : ray}"/>`;
+  }).join('');
+  const sparks = SPARKLES.map(([x, y, r], k) => {
+    const phase = Math.sin((t + k / SPARKLES.length) * Math.PI * 2);
+    return phase > 0 ? sparkle(x, y, r * (0.5 + 0.5 * phase), spark) : '';
+  }).join('');
+  return svg(
+    GLOW_W * GLOW_SCALE,
+    GLOW_H * GLOW_SCALE,
+    `<g transform="scale(${GLOW_SCALE})">${beams}${beads}${sparks}</g>`,
+  );
+}
+
+/** The boards' podium lights: contribution in gold, charm (and crystal) in pink, hosts in blue. */
+const GLOWS = [
+  ['gongxian', PALETTE.gold, PALETTE.paleGold],
+  ['meili', '#ff7ac3', '#ffd1e8'],
+  ['zhuchi', '#5fb9ff', '#d9ecff'],
+] as const;
+
 /** A caption: a gold ribbon with its words. */
 function caption(words: string): string {
   return (
@@ -127,3 +185,13 @@ await renderPictures([
   scaledPicture(`${ROOM}/rank_last3.png`, 135, 35, caption('上小时前三')),
   scaledPicture(`${ROOM}/rank_now3.png`, 135, 35, caption('本小时排行')),
 ]);
+
+for (const [name, ray, spark] of GLOWS)
+  await renderGif(
+    `${ROOM}/${name}.gif`,
+    GLOW_W * GLOW_SCALE,
+    GLOW_H * GLOW_SCALE,
+    Array.from({ length: GLOW_FRAMES }, (_, i) => podiumGlow(ray, spark, i)),
+    Array.from({ length: GLOW_FRAMES }, () => 120),
+    true,
+  );

@@ -4,7 +4,8 @@ import { findChromium } from './chromium';
 
 // An animated GIF from SVG frames, for the one-off picture scripts: each frame rendered in Chromium
 // (as the PNG pictures are), its colours mapped onto one fixed palette (a 6 × 6 × 6 colour cube and a
-// transparent entry), LZW-packed, played once (no loop block: the page decides when it plays again).
+// transparent entry), LZW-packed, played once (no loop block: the page decides when it plays again)
+// unless it is asked to loop (an ambient animation that runs as long as it is shown).
 
 const LEVELS = [0, 51, 102, 153, 204, 255];
 const TRANSPARENT = 216;
@@ -82,7 +83,13 @@ function lzw(indices: Uint8Array): Buffer {
   return Buffer.from(blocks);
 }
 
-function encode(width: number, height: number, frames: readonly Uint8Array[], delayMs: readonly number[]): Buffer {
+function encode(
+  width: number,
+  height: number,
+  frames: readonly Uint8Array[],
+  delayMs: readonly number[],
+  loop: boolean,
+): Buffer {
   const parts: Buffer[] = [];
   const header = Buffer.alloc(13);
   header.write('GIF89a', 0, 'ascii');
@@ -90,6 +97,8 @@ function encode(width: number, height: number, frames: readonly Uint8Array[], de
   header.writeUInt16LE(height, 8);
   header[10] = 0xf7; // a global table of 256 colours
   parts.push(header, paletteBytes());
+  // the application block that makes a viewer play the frames again and again (a count of 0: forever)
+  if (loop) parts.push(Buffer.from([0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0]));
   frames.forEach((frame, i) => {
     const control = Buffer.from([0x21, 0xf9, 4, 0x09, 0, 0, TRANSPARENT, 0]); // restore to background, transparent
     control.writeUInt16LE(Math.round((delayMs[i] ?? 80) / 10), 4);
@@ -103,13 +112,14 @@ function encode(width: number, height: number, frames: readonly Uint8Array[], de
   return Buffer.concat(parts);
 }
 
-/** Renders each SVG (of `width` × `height` pixels) and writes them as one GIF played once. */
+/** Renders each SVG (of `width` × `height` pixels) and writes them as one GIF, played once unless `loop`. */
 export async function renderGif(
   path: string,
   width: number,
   height: number,
   svgs: readonly string[],
   delayMs: readonly number[],
+  loop = false,
 ): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
@@ -138,5 +148,5 @@ export async function renderGif(
   } finally {
     await browser.close();
   }
-  writeFileSync(path, encode(width, height, frames, delayMs));
+  writeFileSync(path, encode(width, height, frames, delayMs, loop));
 }

@@ -30,6 +30,7 @@ const BUILT: Record<string, Record<string, readonly (string | number)[]>> = {
   'luck/${third.image}.png': { 'third.image': ['highegg_thirty', 'noregg_hundred'] },
   'msg/${icon}.png': { icon: ['chat_emoji', 'chat_image', 'chat_gift'] },
   'new_lover/list_rank_${place}.png': { place: range(1, 3) },
+  'new_lover/lover_last_itembg_${place}.png': { place: range(1, 3) },
   'new_lover/lover_oldrank${place}.png': { place: range(1, 3) },
   'new_room/auctionroom_rank${rank}.png': { rank: range(1, 3) },
   'new_room/room_menu_${icon}.png': {

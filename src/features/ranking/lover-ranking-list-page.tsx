@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, cx, NormalAppBar } from '../../ui/kit';
@@ -24,6 +25,19 @@ const PLACES = [
   { place: 3, className: styles.third },
 ] as const;
 
+/** "星光值:…" on its pill. */
+function StarScore(props: { text: string; testId: string }) {
+  return (
+    <span
+      className={styles.star}
+      data-testid={props.testId}
+      style={{ backgroundImage: `url("${asset('new_lover/lover_liststarbg.png')}")` }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
 function PodiumPlace(props: { view: LoverPairView; place: number; className: string }) {
   const { view, place } = props;
   const picture = (url: string) =>
@@ -47,7 +61,10 @@ function PodiumPlace(props: { view: LoverPairView; place: number; className: str
         ))}
         <img alt={String(place)} className={styles.placeBadge} src={asset(`new_lover/list_rank_${place}.png`)} />
       </div>
-      <div className={styles.placeCard}>
+      <div
+        className={styles.placeCard}
+        style={{ backgroundImage: `url("${asset(`new_lover/lover_last_itembg_${place}.png`)}")` }}
+      >
         <img alt="CP" className={styles.cpTag} src={asset('new_lover/lover_cplb.png')} />
         <span className={styles.placeName} data-testid="lover-podium-name">
           {view.passive.nickname}
@@ -55,9 +72,7 @@ function PodiumPlace(props: { view: LoverPairView; place: number; className: str
         <span className={styles.placeName} data-testid="lover-podium-name">
           {view.user.nickname}
         </span>
-        <span className={styles.star} data-testid="lover-podium-score">
-          {view.score}
-        </span>
+        <StarScore text={view.score} testId="lover-podium-score" />
       </div>
     </div>
   );
@@ -70,22 +85,30 @@ const Header = observer(function Header(props: { list: LoverListRefreshControlle
   return (
     <>
       <div className={styles.space} />
-      <div className={styles.tabs} role="tablist">
-        {LOVER_PERIODS.map((p) => (
-          <button
-            key={p.period}
-            type="button"
-            role="tab"
-            aria-selected={shown.period === p.period}
-            data-testid="lover-period-tab"
-            className={cx(styles.tab, shown.period === p.period && styles.on)}
-            onClick={() => list.changePeriod(p.period)}
-          >
-            {p.tab}
-          </button>
-        ))}
+      <div
+        className={styles.tabs}
+        role="tablist"
+        style={{ backgroundImage: `url("${asset('new_lover/lover_tabbg.png')}")` }}
+      >
+        {LOVER_PERIODS.map((p) => {
+          const on = shown.period === p.period;
+          return (
+            <button
+              key={p.period}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              data-testid="lover-period-tab"
+              className={cx(styles.tab, on && styles.on)}
+              style={on ? { backgroundImage: `url("${asset('new_lover/lover_tabitembg.png')}")` } : undefined}
+              onClick={() => list.changePeriod(p.period)}
+            >
+              {p.tab}
+            </button>
+          );
+        })}
       </div>
-      <div className={styles.podium}>
+      <div className={styles.podium} style={{ backgroundImage: `url("${asset('new_lover/lover_toprank.png')}")` }}>
         <img alt="" className={styles.title} src={asset(shown.podiumTitle)} data-testid="lover-podium-title" />
         <div className={styles.places}>
           {PLACES.map((p, i) => (
@@ -93,22 +116,38 @@ const Header = observer(function Header(props: { list: LoverListRefreshControlle
           ))}
         </div>
       </div>
-      <div className={styles.panelHead}>
-        <img alt="" className={styles.title} src={asset(shown.listTitle)} data-testid="lover-list-title" />
-        <div className={styles.columns}>
-          <span>排名</span>
-          <span className={styles.columnUser}>用户信息</span>
-          <span>星光值</span>
-        </div>
-      </div>
     </>
+  );
+});
+
+/** This period's panel: its title and column heads over the rows (or the list's empty or error words). */
+const ListPanel = observer(function ListPanel(props: { list: LoverListRefreshController; children: ReactNode }) {
+  const shown = loverPeriodRow(props.list.shownPeriod);
+  return (
+    <div
+      className={styles.panel}
+      style={{ borderImageSource: `url("${asset('new_lover/lover_nowrankbg.png')}")` }}
+      data-testid="lover-list-panel"
+    >
+      <img alt="" className={styles.title} src={asset(shown.listTitle)} data-testid="lover-list-title" />
+      <div className={styles.columns}>
+        <span>排名</span>
+        <span className={styles.columnUser}>用户信息</span>
+        <span>星光值</span>
+      </div>
+      {props.children}
+    </div>
   );
 });
 
 function LoverRow(props: { view: LoverPairView; index: number }) {
   const { view, index } = props;
   return (
-    <div className={styles.row} data-testid="lover-row">
+    <div
+      className={styles.row}
+      data-testid="lover-row"
+      style={{ backgroundImage: `url("${asset('new_lover/lover_ranklist.png')}")` }}
+    >
       <span className={styles.mark}>
         {index < 3 ? (
           <img
@@ -135,9 +174,7 @@ function LoverRow(props: { view: LoverPairView; index: number }) {
         <span data-testid="lover-row-name">{view.user.nickname}</span>
         <span data-testid="lover-row-name">{view.passive.nickname}</span>
       </span>
-      <span className={styles.star} data-testid="lover-row-score">
-        {view.score}
-      </span>
+      <StarScore text={view.score} testId="lover-row-score" />
     </div>
   );
 }
@@ -157,7 +194,13 @@ const LoverRankingListPageView = observer(function LoverRankingListPageView() {
       <div className={styles.bar}>
         {new NormalAppBar({ backgroundColor: 'transparent', backIconColor: 'var(--kv-color-white)' }).getAppBar()}
       </div>
-      <RankingList controller={list} testId="lover-list" header={header} emptyText="还没有情侣上榜">
+      <RankingList
+        controller={list}
+        testId="lover-list"
+        header={header}
+        emptyText="还没有情侣上榜"
+        panel={(content) => <ListPanel list={list}>{content}</ListPanel>}
+      >
         <div className={styles.rows}>
           {list.list.map((entry, i) => {
             const view = loverPairView(entry, i);

@@ -8,12 +8,12 @@ import { rankEntriesOf, TwoPeriodListController } from './two-period-list';
 // "/home/rankinglist": four leaderboards, each for today or this week, with the previous period's podium.
 // All four load when the page opens; a board reloads only when its own period changes.
 
-/** The boards by index (`currentTab`): tab text, score label, badge behind the score, podium light. */
+/** The boards by index (`currentTab`): tab text, score label, badge behind the score, podium animation. */
 export const RANKING_BOARDS = [
-  { tab: '贡献榜', scoreLabel: '贡献值', badge: 'new_room/rank_gxlb.png', glow: 'gongxian' },
-  { tab: '魅力榜', scoreLabel: '笑纳值', badge: 'new_room/rank_mllb.png', glow: 'meili' },
-  { tab: '主持人榜', scoreLabel: '主持值', badge: 'new_room/rank_zcrb.png', glow: 'zhuchi' },
-  { tab: '晶石榜', scoreLabel: '晶石值', badge: 'new_room/rank_jsb.png', glow: 'meili' },
+  { tab: '贡献榜', scoreLabel: '贡献值', badge: 'new_room/rank_gxlb.png', glow: 'new_room/gongxian.gif' },
+  { tab: '魅力榜', scoreLabel: '笑纳值', badge: 'new_room/rank_mllb.png', glow: 'new_room/meili.gif' },
+  { tab: '主持人榜', scoreLabel: '主持值', badge: 'new_room/rank_zcrb.png', glow: 'new_room/zhuchi.gif' },
+  { tab: '晶石榜', scoreLabel: '晶石值', badge: 'new_room/rank_jsb.png', glow: 'new_room/meili.gif' },
 ] as const;
 
 /** 1: the day's boards, 2: the week's. */

@@ -21,7 +21,6 @@ import { RankingList } from './ranking-list';
 // rows are virtualised inside the pull-up list so a long board keeps few nodes.
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
-/** Rows drawn before the list has measured itself, so its end is not in view at first. */
 
 /** The podium's places from left to right: second, first, third. */
 const PLACES = [
@@ -40,12 +39,12 @@ function ScoreBadge(props: { text: string; badge: string }) {
 
 const Podium = observer(function Podium(props: { page: RankingListController; board: RankBoardController<unknown> }) {
   const places = props.board.podium;
-  const glow = RANKING_BOARDS[props.page.currentTab]?.glow ?? 'gongxian';
+  const glow = RANKING_BOARDS[props.page.currentTab]?.glow ?? RANKING_BOARDS[0].glow;
   return (
     <div className={styles.podiumSection}>
       <div className={styles.podiumTitle}>{props.page.podiumTitle}</div>
       <div className={styles.podium} data-testid="rank-podium">
-        <div aria-hidden className={cx(styles.glow, styles[glow])} />
+        <img alt="" aria-hidden draggable={false} className={styles.glow} src={asset(glow)} />
         {PLACES.map((p, i) => {
           const entry = places[i];
           const shown = entry && entry.name !== '';

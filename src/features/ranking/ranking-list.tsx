@@ -7,8 +7,9 @@ import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from 
 
 // What the leaderboards' lists share: the board's head (podium, tabs) above the rows in every state —
 // loading, empty with the board's own words, failed with a retry — and the rows either virtualised
-// inside the list's scroller or drawn as given. The boards never say where they end, so the footer
-// shows only a load that runs or failed: a pull past the last page asks again and adds nothing.
+// inside the list's scroller or drawn as given, in the board's own panel where it has one. The boards
+// never say where they end, so the footer shows only a load that runs or failed: a pull past the last
+// page asks again and adds nothing.
 
 /** Rows drawn by a virtual list: only those near the screen are in the page. */
 export interface VirtualRows<T> {
@@ -29,8 +30,11 @@ function RankingListView<T>(props: {
   /** Rows drawn as they are (a short list), or `virtual` for a long one. */
   children?: ReactNode;
   virtual?: VirtualRows<T>;
+  /** The panel the rows sit in under the head, drawn in every state (its empty or error words inside). */
+  panel?: (content: ReactNode) => ReactNode;
 }) {
   const { controller, header, virtual } = props;
+  const panel = props.panel ?? ((content: ReactNode) => content);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <PullToRefreshWidget
@@ -38,32 +42,41 @@ function RankingListView<T>(props: {
       enablePullDown={props.enablePullDown}
       testId={props.testId}
       onScroller={virtual ? setScroller : undefined}
-      loadingWidget={header}
+      loadingWidget={
+        <>
+          {header}
+          {panel(null)}
+        </>
+      }
       noDataWidget={
         <>
           {header}
-          <ViewStateEmptyWidget message={props.emptyText} />
+          {panel(<ViewStateEmptyWidget message={props.emptyText} />)}
         </>
       }
       errorWidget={
         <>
           {header}
-          <ViewStateErrorWidget onRetry={() => controller.onRefresh().catch(() => undefined)} />
+          {panel(<ViewStateErrorWidget onRetry={() => controller.onRefresh().catch(() => undefined)} />)}
         </>
       }
     >
       {header}
-      {virtual && scroller ? (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={virtual.data}
-          increaseViewportBy={200}
-          initialItemCount={Math.min(virtual.data.length, FIRST_ROWS)}
-          {...(virtual.key ? { computeItemKey: virtual.key } : {})}
-          itemContent={virtual.row}
-        />
-      ) : null}
-      {props.children}
+      {panel(
+        <>
+          {virtual && scroller ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={virtual.data}
+              increaseViewportBy={200}
+              initialItemCount={Math.min(virtual.data.length, FIRST_ROWS)}
+              {...(virtual.key ? { computeItemKey: virtual.key } : {})}
+              itemContent={virtual.row}
+            />
+          ) : null}
+          {props.children}
+        </>,
+      )}
     </PullToRefreshWidget>
   );
 }

@@ -13,10 +13,11 @@ import styles from './week-star-ranking-list-page.module.css';
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
 
+/** The podium's places from left to right: second, first, third, each on its card. */
 const PODIUM = [
-  { index: 1, className: styles.second },
-  { index: 0, className: styles.first },
-  { index: 2, className: styles.third },
+  { index: 1, card: 'new_other/weekstar_top2.png', className: styles.second },
+  { index: 0, card: 'new_other/weekstar_top1.png', className: styles.first },
+  { index: 2, card: 'new_other/weekstar_top3.png', className: styles.third },
 ] as const;
 
 const Banner = observer(function Banner(props: { page: WeekStarRankingController }) {
@@ -61,7 +62,7 @@ const LastWeek = observer(function LastWeek(props: { page: WeekStarRankingContro
   const card = page.isStarBoard ? 'new_other/weekstar_lastweekstar.png' : 'new_other/weekstar_lastweeksend.png';
   return (
     <div className={styles.lastWeek} style={{ backgroundImage: `url("${asset(card)}")` }} data-testid="week-star-last">
-      <div className={styles.winner}>
+      <div className={styles.winner} style={{ backgroundImage: `url("${asset('new_other/start_reward_left.png')}")` }}>
         {winner ? (
           <span className={styles.winnerAvatar}>{headPortrait(winner.avatar, 52)}</span>
         ) : (
@@ -72,11 +73,17 @@ const LastWeek = observer(function LastWeek(props: { page: WeekStarRankingContro
         </span>
         <span className={styles.pill}>{winner ? winner.giftName : '暂无礼物'}</span>
       </div>
-      <div className={styles.rewards}>
+      <div
+        className={styles.rewards}
+        style={{ backgroundImage: `url("${asset('new_other/start_reward_right.png')}")` }}
+      >
         {page.rewardBoxes.map((reward, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the mount's box and the head frame's
           <div key={i} className={styles.reward}>
-            <span className={styles.rewardBox}>
+            <span
+              className={styles.rewardBox}
+              style={{ backgroundImage: `url("${asset('new_other/weekstar_box.png')}")` }}
+            >
               {reward.image ? <ImageWidget source={reward.image} fit="contain" className={styles.rewardImage} /> : null}
             </span>
             <span className={styles.pill} data-testid="week-star-reward">
@@ -98,7 +105,11 @@ const ThisWeek = observer(function ThisWeek(props: {
   const card = page.isStarBoard ? 'new_other/weekstar_thisweekstar.png' : 'new_other/weekstar_thisweeksend.png';
   return (
     <div className={styles.thisWeek} style={{ backgroundImage: `url("${asset(card)}")` }}>
-      <div className={styles.gift} data-testid="week-star-gift">
+      <div
+        className={styles.gift}
+        data-testid="week-star-gift"
+        style={{ backgroundImage: `url("${asset('new_other/thisweek_gift.png')}")` }}
+      >
         {gift ? (
           <ImageWidget source={gift.image} fit="contain" className={styles.giftImage} />
         ) : (
@@ -111,7 +122,7 @@ const ThisWeek = observer(function ThisWeek(props: {
           const place = list.placeOf(p.index);
           return (
             <div key={p.index} className={cx(styles.place, p.className)} data-testid={`week-star-place-${p.index + 1}`}>
-              <div className={styles.placeCard}>
+              <div className={styles.placeCard} style={{ backgroundImage: `url("${asset(p.card)}")` }}>
                 <span className={styles.placeAvatar}>
                   {place.empty ? (
                     <img alt="" className={styles.placeNormal} src={asset('new_other/weekstar_normalavatar.png')} />
