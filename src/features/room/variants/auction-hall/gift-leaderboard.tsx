@@ -170,8 +170,9 @@ function Summary({ name, payload, empty }: { name: string; payload: JsonMap | nu
         <div className={styles.summaryLine}>
           共 <b>{payloadRead.totalPeople(payload)}</b> 人送礼
         </div>
-        <div className={styles.summaryLine}>
-          总火力值：<b className={styles.total}>{payloadRead.totalAmount(payload)}</b>金豆
+        <div className={`${styles.summaryLine} ${styles.summaryTotal}`}>
+          总火力值：<b className={styles.total}>{payloadRead.totalAmount(payload)}</b>
+          <small>金豆</small>
         </div>
       </div>
       {empty ? (
