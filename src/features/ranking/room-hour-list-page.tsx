@@ -16,7 +16,6 @@ import { RankingList } from './ranking-list';
 // by pulling up; nothing on the page is tappable.
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
-/** Rows drawn before the list has measured itself, so its end is not in view at first. */
 
 const CARDS = [
   { place: 2, index: 1, image: 'new_room/roomrank_2.png', className: undefined },
