@@ -210,13 +210,14 @@ describe('buying a package', () => {
     expect(c.pendingOrderId).toBe(order.id);
 
     await testOrder({ order_id: order.id, is_pay: 1, kind: 'vip' });
-    // two returns in quick succession ask once
+    // two returns in quick succession ask twice, and each answer is told
     comeBack();
     comeBack();
-    await until(() => c.isVip);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(toasts).toEqual(['支付失败', '支付成功']);
-    expect([c.pendingOrderId, stale.length]).toEqual([null, 1]);
+    await until(() => toasts.length === 3 && c.isVip);
+    expect(server.asked(VIP_STATUS)).toHaveLength(3);
+    expect(toasts).toEqual(['支付失败', '支付成功', '支付成功']);
+    // the profile is read again after each paid answer (it carries the VIP state)
+    expect([c.pendingOrderId, stale.length]).toEqual([null, 2]);
     off();
   });
 

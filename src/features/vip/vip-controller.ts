@@ -112,7 +112,6 @@ export class VipController extends ViewStateController {
   pendingOrderType = VIP_ORDER;
   /** The switch whose request is running (it holds still until the answer). */
   switching: Record<VipSwitch, boolean> = { city: false, mysterious: false };
-  private checking = false;
   /** While the acceleration's order is being made: its pay button holds still. */
   accelerating = false;
   /** The privilege rows whose wear request runs ("kind:id"); a second tap on one waits for it. */
@@ -546,33 +545,29 @@ export class VipController extends ViewStateController {
   }
 
   /**
-   * Asks for the pending order's pay status, one question at a time however often the app comes back
-   * meanwhile: paid clears it and reloads the VIP information and the profile; unpaid keeps it for the
-   * next return. A question without an answer says nothing and keeps it too.
+   * Asks for the pending order's pay status at every return, even while an earlier question is still
+   * out: a user who pays meanwhile and comes back is answered by that return's question, not left with
+   * the earlier "支付失败". Paid clears it and reloads the VIP information and the profile; unpaid keeps it
+   * for the next return. A question without an answer says nothing and keeps it too.
    */
   async checkPendingOrder(): Promise<void> {
     const orderId = this.pendingOrderId;
-    if (orderId === null || this.checking) return;
-    this.checking = true;
-    try {
-      const isPay =
-        this.pendingOrderType === VIP_ORDER
-          ? await LoginApis.getVipOrderPayStatusService(new HttpRunnerParams({ order_id: orderId }))
-          : await LoginApis.getVipAccelerateOrderPayStatusService(new HttpRunnerParams({ order_id: orderId }));
-      if (this.isClosed) return;
-      if (isPay === 1) {
-        runInAction(() => {
-          // a newer order handed out meanwhile stays pending
-          if (this.pendingOrderId === orderId) this.pendingOrderId = null;
-        });
-        AppToast.show('支付成功');
-        appEvents.emit('profileStale');
-        await this.getUserVipInfo();
-      } else {
-        AppToast.show('支付失败');
-      }
-    } finally {
-      this.checking = false;
+    if (orderId === null) return;
+    const isPay =
+      this.pendingOrderType === VIP_ORDER
+        ? await LoginApis.getVipOrderPayStatusService(new HttpRunnerParams({ order_id: orderId }))
+        : await LoginApis.getVipAccelerateOrderPayStatusService(new HttpRunnerParams({ order_id: orderId }));
+    if (this.isClosed) return;
+    if (isPay === 1) {
+      runInAction(() => {
+        // a newer order handed out meanwhile stays pending
+        if (this.pendingOrderId === orderId) this.pendingOrderId = null;
+      });
+      AppToast.show('支付成功');
+      appEvents.emit('profileStale');
+      await this.getUserVipInfo();
+    } else {
+      AppToast.show('支付失败');
     }
   }
 }
