@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { issueToken } from '../../../server/auth';
 import { type RecordingServer, startRecordingServer } from '../../../server/recording-server.test-kit';
 import { SeedUser } from '../../../server/seed/seed-ids';
-import { signedInApp, until } from '../../api/http-core.test-kit';
+import { type Screen, signedInApp, until } from '../../api/http-core.test-kit';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { setAlipaySdk, StandinAlipaySdk } from '../../platform/alipay-sdk';
@@ -34,8 +34,10 @@ const lastAccelOrder = () =>
     | { id: number; is_pay: number }
     | undefined;
 
+let screen: Screen;
+
 async function open(): Promise<VipController> {
-  await signedInApp(`${server.url}/`, issueToken(db(), MEMBER));
+  screen = await signedInApp(`${server.url}/`, issueToken(db(), MEMBER));
   Get.replace(new TabbarController(), { as: TabbarController, permanent: true });
   const c = Get.put(new VipController({ lifecycle: new WebAppLifecycle(null, null) }));
   await until(() => c.isReady && c.quickGiftInfo !== undefined && c.headFrameResult !== undefined);
@@ -133,7 +135,7 @@ describe('the acceleration channels', () => {
     expect(lastAccelOrder()?.is_pay).toBe(1);
   });
 
-  it('"ios_pay" reports no success; no package known orders nothing', async () => {
+  it('"ios_pay" reports no success; no package known orders package 0, which the service refuses', async () => {
     const c = await open();
     await c.accelerate('ios_pay');
     await until(() => server.asked('/api/vip/accelOrder/pay').length === 1);
@@ -143,7 +145,9 @@ describe('the acceleration channels', () => {
 
     runInAction(() => (c.quickGiftInfo = VipQuickGiftInfo.fromJson({})));
     await c.accelerate('alipay');
-    expect(server.asked(CREATE)).toHaveLength(1);
+    // the service's refusal is the answer the user sees
+    await until(() => screen.toasts.includes('加速套餐不存在'));
+    expect(server.asked('/api/vip/accelOrder/pay')).toHaveLength(1);
   });
 
   it('a second tap while the order is being made does nothing', async () => {

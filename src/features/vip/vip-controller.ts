@@ -376,22 +376,17 @@ export class VipController extends ViewStateController {
 
   // ── the acceleration ───────────────────────────────────────────────────────────────────────────────
 
-  /** The acceleration package's id, or none while no package is known. */
-  get accelPackageId(): number | undefined {
-    return this.quickGiftInfo?.id;
-  }
-
   /**
-   * The acceleration on the channel, from its pay button: nothing while no package is known (there is
-   * nothing to order) or while the order before it is still being made.
+   * The acceleration on the channel, from its pay button; nothing while the order before it is still
+   * being made. Without a known package it orders package 0, which the service refuses with its own
+   * message: the tap is answered, never silently dropped.
    */
   async accelerate(code: string): Promise<void> {
-    const packageId = this.accelPackageId;
-    if (packageId === undefined || this.accelerating) return;
+    if (this.accelerating) return;
     runInAction(() => (this.accelerating = true));
     try {
       await this.createVipQuickPayOrderRequest(
-        packageId,
+        this.quickGiftInfo?.id ?? 0,
         code,
         (orderId) => this.setPendingOrder(orderId, ACCEL_ORDER),
         () => {

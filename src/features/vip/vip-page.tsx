@@ -280,6 +280,8 @@ export const VipPage = observer(function VipPage() {
     onBack: () => nav.close(entry.id, 'refresh'),
   }).getAppBar();
 
+  // Until the VIP information and a package have come (or after either failed) the page has nothing
+  // to show; it keeps its back arrow, so a page whose loads failed is never a dead end.
   if (!c.isReady)
     return (
       <div className={styles.page} data-testid="vip-page" data-face="none">

@@ -40,8 +40,7 @@ const AccelSheet = observer(function AccelSheet({ c }: { c: VipController }) {
           disabled={c.accelerating}
           style={{ backgroundImage: `url("${asset('new_user_vip/vip_paybtn.png')}")` }}
           onClick={() => {
-            // no package known: nothing to order
-            if (c.accelPackageId === undefined || c.accelerating) return;
+            if (c.accelerating) return;
             showPayDialog((code, chooser) => {
               void c.accelerate(code);
               chooser.close();
