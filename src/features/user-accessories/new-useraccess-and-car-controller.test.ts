@@ -138,3 +138,14 @@ describe('buying', () => {
     expect(c.items.find((r) => r.id === 111)?.is_owned).toBe(true);
   });
 });
+
+describe('a request lost on its way', () => {
+  it('keeps the page on its spinner and reports a purchase not done, so the buy sheet stays open', async () => {
+    // nothing listens there: every request fails before a reply
+    await signedInApp('http://127.0.0.1:9/', issueToken(server.services.db(), BUYER));
+    const c = Get.put(new newUseraccessAndCarController());
+    await c.getMallCategoriesRequest();
+    expect([c.loaded, c.categories]).toEqual([false, []]);
+    expect(await c.getMallBuyRequest(111, 1)).toBe(false);
+  });
+});

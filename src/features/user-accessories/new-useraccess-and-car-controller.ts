@@ -85,7 +85,10 @@ export class newUseraccessAndCarController extends ViewStateController {
     const reply = await UserServices.getMallCategoriesService(
       new HttpRunnerParams({ page: '1', page_size: CATEGORY_PAGE_SIZE }),
     );
-    if (reply?.code === 200) {
+    // no reply came (the request failed on its way, and was reported): the page stays on its spinner
+    // and asks again when it is opened again
+    if (reply === undefined || this.isClosed) return;
+    if (reply.code === 200) {
       const rows = Array.isArray(reply.data) ? reply.data.filter(isJsonObject) : [];
       if (rows.length === 0) {
         runInAction(() => {
@@ -145,7 +148,10 @@ export class newUseraccessAndCarController extends ViewStateController {
     if (category !== undefined) void this.getMallCollectionRequest(category).catch(() => undefined);
   }
 
-  /** Buys the option; whether the request came back (whatever its code). One purchase at a time. */
+  /**
+   * Buys the option; whether a reply came back (whatever its code): a request lost on its way leaves the
+   * buy sheet open for another try. One purchase at a time.
+   */
   async getMallBuyRequest(mallId: unknown, skuId: unknown): Promise<boolean> {
     const done = await this.buyGuard.run(async () => {
       const reply = await UserServices.getMallBuyService(
@@ -156,7 +162,7 @@ export class newUseraccessAndCarController extends ViewStateController {
         AppToast.show('购买成功');
         this.update();
       }
-      return true;
+      return reply !== undefined;
     });
     return done === true;
   }
