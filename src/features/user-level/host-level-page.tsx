@@ -46,14 +46,14 @@ function Meter(props: {
 }
 
 export const HostLevelPage = observer(function HostLevelPage({ c }: { c: userLevelController }) {
-  if (c.hostLoading) return <ViewStateBusyWidget />;
-  if (!c.hostOverview || c.hostLevelConfigs.length === 0)
+  // busy or empty, the tab keeps the hall's tab bar: the other two ladders stay a tap away
+  if (c.hostLoading || !c.hostOverview || c.hostLevelConfigs.length === 0)
     return (
       <>
         <TopShadowSection>
           <TabBar c={c} />
         </TopShadowSection>
-        <div className={styles.hostEmpty}>暂无主持人等级数据</div>
+        {c.hostLoading ? <ViewStateBusyWidget /> : <div className={styles.hostEmpty}>暂无主持人等级数据</div>}
       </>
     );
   const shown = c.shownHostLevel;

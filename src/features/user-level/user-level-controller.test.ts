@@ -27,8 +27,8 @@ class Shell extends TabbarController {
   }
 }
 
-async function signIn(uid: number): Promise<void> {
-  await signedInApp(`${server.url}/`, issueToken(server.services.db(), uid));
+async function signIn(uid: number, at = `${server.url}/`): Promise<void> {
+  await signedInApp(at, issueToken(server.services.db(), uid));
   Get.replace(new Shell(uid), { as: TabbarController, permanent: true });
 }
 
@@ -93,6 +93,18 @@ describe('the hall', () => {
       next.hours,
     ]);
     expect(c.hostWeek.overall).toBeCloseTo(Math.min(hours / next.hours, 651.4 / next.flow));
+  });
+
+  it.each([
+    ['an empty ladder tells "no data"', 'empty', false],
+    ['a request lost on its way keeps the tab busy', 'lost', true],
+  ] as const)('the host tab: %s', async (_name, answer, busy) => {
+    if (answer === 'empty') server.services.db().prepare('DELETE FROM host_wage_levels').run();
+    // nothing listens on port 9: the request fails before a reply
+    await signIn(SEED_HOST, answer === 'empty' ? undefined : 'http://127.0.0.1:9/');
+    const c = new userLevelController();
+    await c.getHostLevelOverviewRequest();
+    expect([c.hostLoading, c.hostOverview === undefined, c.hostLevelConfigs]).toEqual([busy, answer === 'lost', []]);
   });
 
   it('a start whose grade info is refused is told as failed, not left busy', async () => {

@@ -173,7 +173,9 @@ export class userLevelController extends ViewStateController {
     this.update();
     try {
       const reply = await UserServices.getHostWageLevelOverviewService(new HttpRunnerParams({ member_id: memberId }));
-      if (this.isClosed) return;
+      // no reply came (the request failed on its way, and was reported): the tab stays busy until the
+      // hall is opened again, rather than telling a host it has no wage levels
+      if (this.isClosed || reply === undefined) return;
       runInAction(() => {
         if (reply?.code !== 200) {
           this.hostOverview = undefined;
@@ -188,7 +190,6 @@ export class userLevelController extends ViewStateController {
       });
       this.update();
     } catch (error) {
-      // the hall's retry asks again
       utils.debugLog(`wageLevelOverview 失败: ${reason(error)}`);
     }
   }
