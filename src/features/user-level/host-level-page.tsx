@@ -62,7 +62,7 @@ export const HostLevelPage = observer(function HostLevelPage({ c }: { c: userLev
   const overview = c.hostOverview;
   const length = c.hostLevelConfigs.length;
   return (
-    <>
+    <div className={styles.hostTab}>
       <TopShadowSection tall>
         <TabBar c={c} />
         <div className={styles.headerCard} data-testid="host-level-card" data-name={shown?.name ?? ''}>
@@ -123,6 +123,6 @@ export const HostLevelPage = observer(function HostLevelPage({ c }: { c: userLev
           />
         </div>
       </div>
-    </>
+    </div>
   );
 });
