@@ -90,6 +90,8 @@ describe('the VIP centre: buying and renewing VIP', () => {
     const before = await vip().getByTestId('vip-state-line').textContent();
     await vip().getByTestId('vip-renew').tap();
     const sheet = page.getByTestId('vip-renew-sheet');
+    // the sheet lies on the dialog stack, outside the page, and still finds the centre's colours
+    expect(await sheet.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
     await sheet.getByTestId('vip-pay-button').tap();
     await chooser().getByTestId('choose-paytype-row').first().waitFor();
     const created = page.waitForResponse((r) => r.url().includes('/api/vip/order/create'));
