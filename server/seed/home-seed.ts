@@ -201,7 +201,7 @@ export const BANNERS = [
   },
   // the VIP centre, which no screen opens by name
   { id: 51, img: 'seed/banner_vip.png', route: 'app_self', value: '/user/vip', name: '会员中心' },
-  // the level hall until the mine tab has its "我的等级", and the older level pages no screen opens
+  // the level hall (also the mine tab's "我的等级"), and the older level pages, which no screen opens
   { id: 61, img: 'seed/banner_level.png', route: 'app_self', value: '/user/levelList', name: '我的等级' },
   { id: 62, img: 'seed/banner_rich_level.png', route: 'app_self', value: '/user/richlevel', name: '财富等级' },
   { id: 63, img: 'seed/banner_charm_level.png', route: 'app_self', value: '/user/charm', name: '魅力等级' },
