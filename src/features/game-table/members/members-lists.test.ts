@@ -6,7 +6,7 @@ import { GameTableRepository } from '../table/game-table-repository';
 import { GameTableMembersRefreshController, GameTableRoomOnlineMembersRefreshController } from './members-lists';
 
 // The members sheet's paging: the room list stops at 99 and stops asking, a short page ends the table
-// list, an empty first page is the empty list without a toast, and a failed first page toasts.
+// list, and an empty or failed first page toasts and shows the empty list.
 
 let toasts: string[];
 beforeEach(() => {
@@ -34,16 +34,20 @@ describe('the table tab', () => {
     expect(list.canLoadMore).toBe(false);
   });
 
-  it('shows an empty first page as the empty list; a refused one toasts its message', async () => {
-    const spy = vi.spyOn(GameTableRepository, 'fetchMembers').mockResolvedValue(new ApiResult({ code: 200, data: [] }));
-    const list = new GameTableMembersRefreshController(5);
-    expect(await list.startRefresh()).toBe(0);
-    expect(list.showPlaceholder).toBe(true);
-    expect(toasts).toEqual([]);
-    spy.mockResolvedValue(new ApiResult({ code: 400, msg: '' }));
-    await list.startRefresh();
-    expect(toasts).toEqual(['成员列表加载失败']);
-  });
+  it.each([
+    { reply: new ApiResult({ code: 200, data: [] as GameTableMemberItem[] }), toast: '成员列表加载失败' },
+    { reply: new ApiResult<GameTableMemberItem[]>({ code: 400, msg: '' }), toast: '成员列表加载失败' },
+    { reply: new ApiResult<GameTableMemberItem[]>({ code: 400, msg: '桌子不存在' }), toast: '桌子不存在' },
+  ])(
+    'a first page of code $reply.code with no rows toasts "$toast" and shows the empty list',
+    async ({ reply, toast }) => {
+      vi.spyOn(GameTableRepository, 'fetchMembers').mockResolvedValue(reply);
+      const list = new GameTableMembersRefreshController(5);
+      expect(await list.startRefresh()).toBe(0);
+      expect(list.showPlaceholder).toBe(true);
+      expect(toasts).toEqual([toast]);
+    },
+  );
 });
 
 describe('the room tab', () => {

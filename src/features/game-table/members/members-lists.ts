@@ -6,7 +6,8 @@ import { GameTableRepository } from '../table/game-table-repository';
 
 // The members sheet's two paged lists: the table's members 20 a page (a short page is the last), and the
 // online members of the table's room, never more than 99. A failed first page toasts and holds nothing;
-// an empty first page is the empty list; a later page that fails changes nothing.
+// so does an empty first page of the table's members, which always holds the viewer at least; a later
+// page that fails changes nothing, and the next pull asks for that same page again.
 
 export const TABLE_MEMBERS_PAGE = 20;
 export const ROOM_MEMBERS_CAP = 99;
@@ -63,6 +64,7 @@ export class GameTableMembersRefreshController extends MembersPages<GameTableMem
       return;
     }
     const list = reply.data ?? [];
+    if (page === 1 && list.length === 0) toastFailed(undefined);
     this.lastPageSize = list.length;
     this.rows = page === 1 ? list : [...this.rows, ...list];
   }

@@ -169,7 +169,7 @@ const RoomTab = observer(function RoomTab(props: {
             }
           >
             <span className={styles.name}>{name}</span>
-            <DetailRow row={row} showCharmTag />
+            <DetailRow row={row} showCharmTag presentOnly />
           </Row>
         );
       })}

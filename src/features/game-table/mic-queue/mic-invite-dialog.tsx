@@ -66,7 +66,7 @@ function GameTableMicInviteDialog({
       testId="game-table-mic-invite-dialog"
       content={
         <div className={styles.body}>
-          <div>{content}</div>
+          <div className={styles.content}>{content}</div>
           <div className={styles.countdown} data-testid="mic-invite-countdown">
             {GameTableMicInviteDialogStrings.autoReject(remaining)}
           </div>

@@ -113,7 +113,7 @@ const BoardLayer = observer(function BoardLayer({ page: { c, g } }: { page: Page
         <LukMiniGameView key={c.activeLukGameId ?? 0} controller={native} safeArea={g.gameSafeArea} />
       </div>
     );
-  if (!hostedGame && c.activeLukGameId === undefined) return null;
+  if (!hostedGame && !native) return null;
   return (
     <div className={styles.fill}>
       {c.parts.gameBoardLayer({

@@ -43,13 +43,26 @@ function GenderAge({ row }: { row: MemberFace }) {
   );
 }
 
-/** Under the name: gender and age, the wealth badge and (online tab) the charm badge; nothing for a mysterious member. */
-export function DetailRow({ row, showCharmTag }: { row: MemberFace; showCharmTag: boolean }) {
+/**
+ * Under the name: gender and age, the wealth badge and (online tab) the charm badge; nothing for a mysterious
+ * member. `presentOnly` (the game table's room list) leaves out the pill without both gender and age and the
+ * wealth badge without a grade, where the room's own sheet draws them with their defaults.
+ */
+export function DetailRow({
+  row,
+  showCharmTag,
+  presentOnly = false,
+}: {
+  row: MemberFace;
+  showCharmTag: boolean;
+  presentOnly?: boolean;
+}) {
   if (row.isMysteriousPerson === 1) return <div className={styles.detail} data-testid="member-detail" />;
+  const present = (value: unknown) => !presentOnly || (value !== undefined && value !== null);
   return (
     <div className={styles.detail} data-testid="member-detail">
-      <GenderAge row={row} />
-      {buildNewMedalTag(String(row.grade ?? 0))}
+      {present(row.gender) && present(row.age) ? <GenderAge row={row} /> : null}
+      {present(row.grade) ? buildNewMedalTag(String(row.grade ?? 0)) : null}
       {showCharmTag && row.toUserGrade !== undefined && row.toUserGrade !== null
         ? buildNewCharmTag(String(row.toUserGrade))
         : null}
