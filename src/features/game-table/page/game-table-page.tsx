@@ -6,7 +6,7 @@ import { useBackHandler, usePageController, useRouteArgs } from '../../../core/n
 import { exposeTestHook } from '../../../core/test-hooks';
 import { showNormallog } from '../../../ui/dialogs';
 import { GameTableGamePlatform } from '../../../entities/room/game-table';
-import { CreatePath, setClipboardDataToast, useKeyboardInset, useScreenSize } from '../../../ui/kit';
+import { aw, CreatePath, setClipboardDataToast, useKeyboardInset, useScreenSize } from '../../../ui/kit';
 import { LukMiniGameView } from '../luk';
 import { GameTableController, GameTableUpdateId } from '../table';
 import { type GameTableGeometry, gameTableGeometry, readGameTableArgs } from './game-table-geometry';
@@ -279,8 +279,8 @@ const ChatPanelLayer = observer(function ChatPanelLayer({ page: { c } }: { page:
     chatModule: c.chatModule,
     tableId: c.tableId,
     currentUserId: ownUserId(),
-    width: 262,
-    height: 165,
+    width: aw(262),
+    height: aw(165),
     onSenderTap: (uid) => c.openUserProfileSheet(uid),
   });
   return layer ? <div className={styles.chatPanel}>{layer}</div> : null;

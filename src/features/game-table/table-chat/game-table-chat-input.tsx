@@ -7,13 +7,7 @@ import { DICE_TOKEN, MyEmojiUitl } from '../../../core/special-text';
 import { keyboardInsets } from '../../../platform/keyboard-insets';
 import { SpecialTextField } from '../../../ui/kit/special-text-field';
 import { AppToast } from '../../../ui/overlay';
-import {
-  FocusNode,
-  KEYBOARD_FALLBACK_HEIGHT,
-  MySpecialTextSpanBuilder,
-  RoomEmojiPicker,
-  type RoomEmojiItem,
-} from '../../room';
+import { FocusNode, MySpecialTextSpanBuilder, RoomEmojiPicker, type RoomEmojiItem } from '../../room';
 import type { GameTableChatModule } from './game-table-chat-module';
 import styles from './game-table-chat-input.module.css';
 
@@ -22,6 +16,8 @@ import styles from './game-table-chat-input.module.css';
 // the room's emoji picker in the keyboard's place. The text is the module's, so it survives a close.
 
 export const DICE_NEEDS_VIP_TOAST = '需开通会员，使用该功能';
+/** The bar's height above the bottom and the picker's height until a keyboard has shown its own. */
+const TABLE_KEYBOARD_FALLBACK_HEIGHT = 300;
 
 /** The input's own state, apart from the view: its rules are tested without a page. */
 export class TableChatInputState {
@@ -47,12 +43,12 @@ export class TableChatInputState {
   inputBarBottom(liveInset: number): number {
     if (!this.visible) return 0;
     if (this.emojiVisible || this.heightLocked)
-      return this.keyboardHeight > 0 ? this.keyboardHeight : KEYBOARD_FALLBACK_HEIGHT;
+      return this.keyboardHeight > 0 ? this.keyboardHeight : TABLE_KEYBOARD_FALLBACK_HEIGHT;
     return Math.max(liveInset, 0);
   }
 
   get pickerHeight(): number {
-    return this.keyboardHeight > 0 ? this.keyboardHeight : KEYBOARD_FALLBACK_HEIGHT;
+    return this.keyboardHeight > 0 ? this.keyboardHeight : TABLE_KEYBOARD_FALLBACK_HEIGHT;
   }
 
   rememberHeight(height: number, force = false): void {

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../entities/kit';
 import { setKeyboardInsets } from '../../../platform/keyboard-insets';
 import { RoomMessageEntity } from '../../../realtime';
 import { AppToast } from '../../../ui/overlay';
-import { KEYBOARD_FALLBACK_HEIGHT, type RoomEmojiItem } from '../../room';
+import type { RoomEmojiItem } from '../../room';
 import { GameTablePlazaRefreshController } from '../table-plaza';
 import { TableChatInputState } from './game-table-chat-input';
 import { GameTableChatModule } from './game-table-chat-module';
@@ -291,8 +291,8 @@ describe('the chat input', () => {
     m.openInput();
     const s = new TableChatInputState(m, () => undefined);
     s.toggleEmoji(0);
-    expect(s.inputBarBottom(0)).toBe(KEYBOARD_FALLBACK_HEIGHT);
-    expect(s.pickerHeight).toBe(KEYBOARD_FALLBACK_HEIGHT);
+    expect(s.inputBarBottom(0)).toBe(300);
+    expect(s.pickerHeight).toBe(300);
   });
 
   it('inserts an emoji at the caret or over the selection, and the dice needs a VIP', () => {
