@@ -81,6 +81,36 @@ await renderPictures([
     `${panel(58, 26, 13, 'j', '#ffd76a', PALETTE.deepGold, 0.5)}<text x="29" y="18" text-anchor="middle" font-size="13" fill="#5a3400" ${BOLD_FONT}>加入</text>`,
   ),
   scaledPicture(`${GAME}/game_item_info_bg.png`, 90, 36, panel(90, 36, 8, 'n', '#4a3e94', '#3a3078', 0.1)),
+  // the share dialog's box: a violet-to-pink head over a pale pink card, the head's title above where
+  // the sharer's row starts (72 down)
+  scaledPicture(
+    `${TABLE}/share_dialog_bg.png`,
+    280,
+    253,
+    `<defs>${linearGradient('s', '#ffe3f1', '#ffffff')}${linearGradient('h', PALETTE.violet, '#fd56a7', false)}<clipPath id="c"><rect width="280" height="253" rx="16"/></clipPath></defs>` +
+      `<g clip-path="url(#c)"><rect width="280" height="253" fill="url(#s)"/><path d="M0 0 H280 V52 Q140 74 0 52 Z" fill="url(#h)"/>` +
+      `<circle cx="246" cy="10" r="26" fill="#ffffff" opacity="0.14"/><circle cx="26" cy="50" r="14" fill="#ffffff" opacity="0.12"/>` +
+      `${star(42, 22, 6, PALETTE.paleGold)}${star(232, 40, 4, '#ffffff')}</g>` +
+      `<text x="140" y="36" text-anchor="middle" font-size="17" fill="#ffffff" ${BOLD_FONT}>分享游戏桌</text>`,
+    2,
+  ),
+  // after the share button's label: an arrow leaving a box, white on the button's gradient
+  {
+    path: `${TABLE}/share_icon.svg`,
+    width: 14,
+    height: 14,
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14"><g fill="none" stroke="#ffffff" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"><path d="M5.5 3 H3.5 a1.5 1.5 0 0 0 -1.5 1.5 V10.5 a1.5 1.5 0 0 0 1.5 1.5 H9.5 a1.5 1.5 0 0 0 1.5 -1.5 V8.5"/><path d="M7 7 L12 2 M8.5 2 H12 V5.5"/></g></svg>',
+    svgOnly: true,
+  },
+  // the shared table's card in a room's chat, stretched behind the sharer, the invitation and "加入"
+  scaledPicture(
+    `${GAME}/game_share_bg.png`,
+    260,
+    70,
+    `<defs>${linearGradient('g', PALETTE.violet, '#fd56a7', false)}</defs><rect width="260" height="70" rx="10" fill="url(#g)"/>` +
+      '<circle cx="232" cy="8" r="30" fill="#ffffff" opacity="0.12"/><circle cx="150" cy="72" r="22" fill="#ffffff" opacity="0.08"/>',
+    2,
+  ),
   {
     ...scaledPicture(
       `${SEED}/game_table_3016.png`,

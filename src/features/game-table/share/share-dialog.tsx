@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { headPortrait } from '../../../ui/avatars';
 import { openDialogEntry } from '../../../ui/dialogs';
+import { BackgroundContainer, CreatePath } from '../../../ui/kit';
 import { ImageWidget } from '../../../ui/media';
 import { AppLoading, AppToast } from '../../../ui/overlay';
 import { GameTableRepository } from '../table/game-table-repository';
@@ -41,7 +42,12 @@ function GameTableShareDialog(props: GameTableShareProps & { isShown: () => bool
     AppToast.show(reply.msg?.trim() || '分享失败');
   };
   return (
-    <div className={styles.box} data-testid="game-table-share-dialog">
+    <BackgroundContainer
+      image={CreatePath.wrapAssets('game_table/share_dialog_bg.png')}
+      fit="fill"
+      className={styles.box}
+      testId="game-table-share-dialog"
+    >
       <div className={styles.user}>
         {headPortrait(props.avatar, 40)}
         <span className={styles.name}>{GameTableShareDialogStrings.atNickname(props.nickname)}</span>
@@ -64,16 +70,20 @@ function GameTableShareDialog(props: GameTableShareProps & { isShown: () => bool
         data-testid="share-dialog-share"
       >
         {sharing ? '分享中...' : '分享'}
+        <img alt="" className={styles.shareIcon} src={CreatePath.wrapAssets('game_table/share_icon.svg')} />
       </button>
-    </div>
+    </BackgroundContainer>
   );
 }
 
-/** Opens the dialog over the table (a tap outside closes it); with nothing to show on, nothing opens. */
+/**
+ * Opens the dialog over the table, on a half-black barrier (a tap outside closes it); with nothing to show
+ * on, nothing opens.
+ */
 export function showGameTableShareDialog(args: GameTableShareProps): boolean {
   const handle = openDialogEntry<void>(
     (h) => <GameTableShareDialog {...args} isShown={() => h.isOpen} close={() => h.close()} />,
-    { name: GAME_TABLE_SHARE_DIALOG },
+    { name: GAME_TABLE_SHARE_DIALOG, maskColor: 'var(--kv-color-scrim)' },
   );
   return handle.isOpen;
 }

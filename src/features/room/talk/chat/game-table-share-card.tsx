@@ -1,7 +1,7 @@
 import type { RoomMessageEntity } from '../../../../realtime';
 import { _asInt } from '../../../../realtime/socket-invitations';
 import { headPortrait } from '../../../../ui/avatars';
-import { FitScreen } from '../../../../ui/kit';
+import { CreatePath, FitScreen } from '../../../../ui/kit';
 import { gameTableJoin } from '../../core/basic-room/qv-basic-room-controller';
 import styles from './game-table-share-card.module.css';
 
@@ -49,6 +49,7 @@ export function GameTableShareMessageCard({ message }: { message: RoomMessageEnt
   const card = readGameTableShare(message);
   return (
     <div className={styles.card} data-testid="game-table-share-card">
+      <img alt="" className={styles.background} src={CreatePath.wrapAssets('new_game/game_share_bg.png')} />
       <div className={styles.main}>
         <div className={styles.who}>
           {headPortrait(card.avatar, FitScreen.fitWidth(28))}
