@@ -146,11 +146,15 @@ describe('the game-table connection', () => {
     await r.connect();
     r.connection.enterSession();
     r.connection.detach();
+    expect(r.socket.listenerCount).toBe(0);
+    expect(r.socket.keepAliveCallBack).toBeUndefined();
+    // the room entered after the table takes the keep-alive slot; a second detach leaves it to the room
+    const roomSlot = () => {};
+    r.socket.listen({}, () => {}, roomSlot);
     r.connection.detach();
     expect(r.frames().map((f) => f.key)).toEqual(['enter', 'leave']);
     expect(UserStatus.instance.status).toBe(UserCurrentStatus.Normal);
-    expect(r.socket.listenerCount).toBe(0);
-    expect(r.socket.keepAliveCallBack).toBeUndefined();
+    expect(r.socket.keepAliveCallBack).toBe(roomSlot);
 
     r.connection.listen(
       () => {},

@@ -86,17 +86,17 @@ export class GameTableConnection {
 
   /** Lets go of the socket: the leave frame when entered, the whereabouts, the keep-alive slot, the listener. */
   detach(): void {
+    // a connection already let go holds nothing: the keep-alive slot may by now be a voice room's
+    if (!this.isListening) return;
     const entered = this.isEntered;
-    if (this.isListening) {
-      this.isListening = false;
-      this.isEntered = false;
-      this.sessionReadySubscription?.();
-      this.sessionReadySubscription = undefined;
-      this.onReconnect = undefined;
-      if (entered) {
-        this.client.sendLeave();
-        UserStatus.instance.leaveGameTable(this.tableId);
-      }
+    this.isListening = false;
+    this.isEntered = false;
+    this.sessionReadySubscription?.();
+    this.sessionReadySubscription = undefined;
+    this.onReconnect = undefined;
+    if (entered) {
+      this.client.sendLeave();
+      UserStatus.instance.leaveGameTable(this.tableId);
     }
     const socket = this.socket();
     socket.clearKeepAliveCallBack();
