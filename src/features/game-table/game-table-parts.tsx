@@ -37,7 +37,8 @@ export class GameTableFeatureParts extends TablePeopleParts {
     const data =
       record instanceof GameTableRoundResultEntity ? GameTableRoundResultDialogData.fromEntity(record) : undefined;
     if (!data) {
-      utils.debugLog('[GameTable] round result skipped: nothing to show');
+      const status = record instanceof GameTableRoundResultEntity ? record.status?.code : undefined;
+      utils.debugLog(`[GameTable] round result dialog skip: invalid status or missing results status=${status}`);
       return false;
     }
     void showGameTableRoundResultDialog(data, gameId);

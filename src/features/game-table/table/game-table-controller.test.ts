@@ -319,14 +319,15 @@ describe('leaving', () => {
 });
 
 describe('pushes', () => {
-  it('takes every private chat frame and lights the dot only for another sender', async () => {
+  it('takes every private chat frame and lights the dot only for another named sender', async () => {
     const user = await rig.user(GUEST);
     await user.connect();
     const controller = open(user);
     await until(() => controller._tableDetail !== undefined);
     const chat = vi.spyOn(controller.chatModule, 'handleWsRaw');
-    const frame = (sender: number) => ({ topic: 'chat_message_content', msg: { data: { sender_id: sender } } });
+    const frame = (sender?: number) => ({ topic: 'chat_message_content', msg: { data: { sender_id: sender } } });
     controller._handleWSMessage(frame(GUEST));
+    controller._handleWSMessage(frame());
     expect(controller.hasUnreadPrivateMessage).toBe(false);
     controller._handleWSMessage(frame(OWNER));
     expect(controller.hasUnreadPrivateMessage).toBe(true);

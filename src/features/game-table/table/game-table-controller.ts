@@ -35,6 +35,7 @@ import {
   type GameTableRoomInfoEntity,
   type GameTableRoundResultEntity,
   systemClock,
+  WsChatMessageContentEntity,
 } from '../../../realtime';
 import { DialogManager, showNormallog } from '../../../ui/dialogs';
 import { AppLoading, AppToast, showNotBuilt } from '../../../ui/overlay';
@@ -844,15 +845,16 @@ export class GameTableController extends GetxController implements LukTableSide 
     this.giftModule.handleWsMessage(value);
   }
 
-  /** Every private-chat frame is the table's to take; another sender's lights the message dot. */
+  /**
+   * Every private-chat frame is the table's to take; one that names a sender other than the signed-in user
+   * lights the message dot (a frame without a sender, or before the user's id is known, lights nothing).
+   */
   _tryHandlePrivateChatWs(value: unknown): boolean {
-    if (typeof value !== 'object' || value === null) return false;
-    const frame = value as JsonMap;
-    if (frame.topic !== 'chat_message_content') return false;
-    const msg = isJsonObject(frame.msg) ? frame.msg : undefined;
-    const data = msg && isJsonObject(msg.data) ? msg.data : undefined;
-    const sender = data?.sender_id ?? (isJsonObject(data?.from_user_info) ? data.from_user_info.id : undefined);
-    if (!UserUtils.isSelfString(String(sender ?? ''))) {
+    const frame = WsChatMessageContentEntity.tryParse(value);
+    if (frame?.topic !== 'chat_message_content') return false;
+    const sender = frame.senderId;
+    const me = UserUtils.currentUserIdInt();
+    if (sender !== undefined && me !== 0 && sender !== me) {
       runInAction(() => {
         this.hasUnreadPrivateMessage = true;
       });
