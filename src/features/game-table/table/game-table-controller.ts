@@ -782,7 +782,7 @@ export class GameTableController extends GetxController implements LukTableSide 
     this._rtcTokenRetryTimer = this.clock.setTimeout(() => {
       this._rtcTokenRetryTimer = undefined;
       if (this.isClosed || this._rtcJoined || this._rtcToken) return;
-      log(`[GameTable] no voice credentials after ${RTC_TOKEN_RETRY_MS} ms, enter again tableId=${this.tableId}`);
+      log(`[GameTableRTC] rtc_token 超时未收到，重发 enter tableId=${this.tableId}`);
       this._connection.resendEnter();
     }, RTC_TOKEN_RETRY_MS);
   }
