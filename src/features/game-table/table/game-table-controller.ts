@@ -1046,7 +1046,10 @@ export class GameTableController extends GetxController implements LukTableSide 
 
   /** Fills the eight mic seats from a mic list; no list changes nothing. */
   _syncMicSeatsFromRoomInfo(list: readonly GameTableRoomInfoMicEntity[] | undefined): void {
-    if (!list) return;
+    if (!list) {
+      log('[GameTable] mic sync skip: micList=null');
+      return;
+    }
     let host: GameTableMicSeatData | undefined;
     const guests: Array<GameTableMicSeatData | undefined> = Array.from({ length: GUEST_SEATS }, () => undefined);
     const seatOf = (entry: GameTableRoomInfoMicEntity) =>
@@ -1103,6 +1106,7 @@ export class GameTableController extends GetxController implements LukTableSide 
     runInAction(() => {
       this._speakingUserIds = next;
     });
+    log(`[GameTableRTC] 说话人 userIds=${[...next].join(',')}`);
     this._syncMicSeatsSpeaking();
   }
 
@@ -1308,7 +1312,7 @@ export class GameTableController extends GetxController implements LukTableSide 
 
   async _exitGameRound(reason: string): Promise<void> {
     if (!this._gameInProgress && !this._soofunRtcBridge.hasVoiceControl) return;
-    log(`[GameTable] exit round reason=${reason}`);
+    log(`[GameTableRTC] 本局结束 reason=${reason}`);
     this._soofunRtcBridge.onRoundEnd();
     runInAction(() => {
       this._gameInProgress = false;
@@ -1358,6 +1362,7 @@ export class GameTableController extends GetxController implements LukTableSide 
     });
     rtc.onGameSpeakingIds = undefined;
     this._syncMicSeatsSpeaking();
+    log(`[GameTableRTC] 离开频道 tableId=${this.tableId}`);
     await this.rtcService.leaveChannel();
   }
 
@@ -1426,7 +1431,10 @@ export class GameTableController extends GetxController implements LukTableSide 
 
   openUserProfileSheet(memberId: string): void {
     const id = memberId.trim();
-    if (id === '') return;
+    if (id === '') {
+      log(`[GameTable] openUserProfileSheet skip invalid uid=${memberId}`);
+      return;
+    }
     const cached = this._memberCache.find((m) => String(m.uid) === id);
     const or = (...values: Array<string | null | undefined>) => values.find((v) => v) ?? '';
     showRoomUserProfileSheet(
@@ -1517,7 +1525,8 @@ export class GameTableController extends GetxController implements LukTableSide 
       reply = (await MainServices.activityStatusTypeService(new HttpRunnerParams({ type: 1, room_id: roomId }))) as
         | JsonMap
         | undefined;
-    } catch {
+    } catch (error) {
+      log(`[GameTable] load luckyGameList fail: ${String(error)}`);
       AppToast.show(LUCKY_LIST_FAILED_TOAST);
       return;
     }
