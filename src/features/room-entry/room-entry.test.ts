@@ -103,6 +103,18 @@ describe('entering a room from a page above the shell', () => {
     },
   );
 
+  it('enters a room shared in a post only while it is live, for its owner too', async () => {
+    await signedInAs(100004);
+    await enterRoom(200008, '', { liveOnly: true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(enteredRoom()).toBeNull();
+    expect(dialogs().map((d) => d.name)).toEqual(['living_end_dialog']);
+    nav.close(dialogs()[0]!.id);
+    await enterRoom(200001, '', { liveOnly: true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(enteredRoom()).toBe(200001);
+  });
+
   it('hands back the entity of a refusal at once, with the prompt still open', async () => {
     // someone who has not just given the room's password (100002 has, above)
     await signedInAs(100004);

@@ -160,11 +160,12 @@ async function publish(detail: GetRoomDetailEntity): Promise<void> {
 /**
  * How a room card, a search result or any page above the shell opens a room: the detail, the entry
  * decision (or the living-ended dialog), then `pushToRoom`. A locked room carries on in its prompt.
+ * `liveOnly`: only a live room is entered, its administrators' included (a room shared in a post).
  */
-export async function enterRoom(roomId: number, password = ''): Promise<void> {
+export async function enterRoom(roomId: number, password = '', o: { liveOnly?: boolean } = {}): Promise<void> {
   const detail = await detailOrNothing(roomId, password);
   if (detail?.code !== 200) return;
-  if (!mayEnterRoom(detail)) {
+  if (o.liveOnly ? detail.data?.isActivation !== 1 : !mayEnterRoom(detail)) {
     showLivingEndDialog();
     return;
   }

@@ -170,12 +170,16 @@ export function friendCircleDynamicWidget(
   );
 }
 
-/** A room shared in a post: live, it enters the room on a tap; ended, a blurred cover that ignores taps. */
+/**
+ * A room shared in a post: live, it enters the room on a tap; ended, a blurred cover that ignores taps. The
+ * tap enters only a room still live when its detail comes, its administrators' too: a room ended since
+ * the post was loaded answers with the living-ended dialog.
+ */
 export function DynamicRoomShareCard(props: { roomId: number; cover: string; isActivation: number; name: string }) {
   const live = props.isActivation === 1;
   const onTap = (e: { stopPropagation: () => void }) => {
     e.stopPropagation();
-    void enterRoom(props.roomId, '').catch(() => undefined);
+    void enterRoom(props.roomId, '', { liveOnly: true }).catch(() => undefined);
   };
   return (
     <div
