@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../entities/kit';
+import { utils } from '../../../core/log';
 import { nav } from '../../../core/navigator';
 import { headPortrait } from '../../../ui/avatars';
 import { CreatePath, cx, FitScreen, GenderAgeLabel } from '../../../ui/kit';
@@ -108,7 +109,10 @@ export function friendCircleDynamicWidget(
             tabIndex={0}
             className={styles.topic}
             data-testid="post-topic"
-            onClick={stop(() => void nav.toNamed(TOPIC_ROUTE, topic))}
+            onClick={stop(() => {
+              utils.debugLog('点击了话题');
+              void nav.toNamed(TOPIC_ROUTE, topic);
+            })}
           >
             {`"${text(topic.name)}"`}
           </span>
