@@ -153,7 +153,7 @@ const PostItem = observer(function PostItem(props: {
   owner: SeePersonController;
   feed: DynamicRefreshController;
 }) {
-  return buildDynaicItem(props.post, props.owner, props.feed, { plain: true, thumbSide });
+  return buildDynaicItem(props.post, props.owner, props.feed, { plain: true, thumbSide, wrap: true });
 });
 
 function More() {

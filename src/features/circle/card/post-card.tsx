@@ -214,11 +214,16 @@ export type PostPictures = Pick<Post, 'type' | 'images'> & {
   expandInfo?: Pick<NonNullable<Post['expandInfo']>, 'roomId' | 'image' | 'isActivation' | 'name'> | null;
 };
 
-/** The pictures of a post, or the room it shares; `thumbSide` sizes the thumbnails by their count. */
-export function buildDynamicImages(
-  post: PostPictures,
-  thumbSide: (count: number) => number = () => FitScreen.fitWidth(128),
-): ReactNode {
+/** How a list lays a post's thumbnails out: their side by their count, in one scrolling row or wrapped. */
+export interface DynamicImagesOptions {
+  thumbSide?: (count: number) => number;
+  /** Wrapped over lines (a home page, one's own posts) instead of one row that scrolls sideways. */
+  wrap?: boolean;
+}
+
+/** The pictures of a post, or the room it shares. */
+export function buildDynamicImages(post: PostPictures, o: DynamicImagesOptions = {}): ReactNode {
+  const thumbSide = o.thumbSide ?? (() => FitScreen.fitWidth(128));
   if (post.type === 'room_share' && post.expandInfo) {
     const room = post.expandInfo;
     return (
@@ -234,7 +239,7 @@ export function buildDynamicImages(
   const items = createGalleryItems(urls);
   const side = thumbSide(urls.length);
   return (
-    <div className={styles.pictures} data-testid="post-pictures">
+    <div className={cx(styles.pictures, o.wrap && styles.wrapped)} data-testid="post-pictures">
       {items.map((item, i) => (
         <div
           key={item.id}

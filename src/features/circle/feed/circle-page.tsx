@@ -80,7 +80,14 @@ const CirclePageView = observer(function CirclePageView() {
         {circle.selectedTab === PLAZA_TAB ? (
           <PlazaPage />
         ) : (
-          <PostFeedList feed={feed} ops={circle} testId="circle-list" top={top} bottom={TabbarLayout.bottomSliver()} />
+          <PostFeedList
+            feed={feed}
+            ops={circle}
+            testId="circle-list"
+            look="lined"
+            top={top}
+            bottom={TabbarLayout.bottomSliver()}
+          />
         )}
       </div>
     </div>

@@ -4,7 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { CreatePath, noDataWidget } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import type { DynamicFeed, DynamicPostOps } from './dynamic-feed';
-import { PostRow } from './post-row';
+import { type DynamicItemOptions, PostRow, type PostRowLook } from './post-row';
 import styles from './post-feed.module.css';
 
 // A feed's posts, virtualised inside the pull-to-refresh list with its empty state, each row wired to the
@@ -19,8 +19,10 @@ export interface PostFeedListProps {
   top?: ReactNode;
   /** Drawn below the posts (the tab bar's room). */
   bottom?: ReactNode;
-  /** A gap above each post. */
-  spaced?: boolean;
+  /** How the posts are set apart. */
+  look: PostRowLook;
+  /** How each post's pictures are laid out. */
+  item?: DynamicItemOptions;
 }
 
 export const PostFeedList = observer(function PostFeedList(props: PostFeedListProps) {
@@ -36,15 +38,9 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
           data={feed.list}
           increaseViewportBy={400}
           computeItemKey={(i, post) => String(post.id ?? `at-${i}`)}
-          itemContent={(_, post) =>
-            props.spaced ? (
-              <div className={styles.gap}>
-                <PostRow post={post} ops={ops} feed={feed} />
-              </div>
-            ) : (
-              <PostRow post={post} ops={ops} feed={feed} />
-            )
-          }
+          itemContent={(_, post) => (
+            <PostRow post={post} ops={ops} feed={feed} look={props.look} options={props.item} />
+          )}
         />
       ) : null}
       {props.bottom}
@@ -70,7 +66,7 @@ export function PostFeedPage(
     >
       {props.appBar}
       <div className={styles.body}>
-        <PostFeedList feed={props.feed} ops={props.ops} testId={props.listTestId} spaced={props.spaced} />
+        <PostFeedList feed={props.feed} ops={props.ops} testId={props.listTestId} look={props.look} item={props.item} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { JsonMap } from '../../../entities/kit';
-import { buildDynamicImages, friendCircleDynamicWidget } from '../card/post-card';
+import { buildDynamicImages, type DynamicImagesOptions, friendCircleDynamicWidget } from '../card/post-card';
 import styles from './post-row.module.css';
 import { type DynamicFeed, type DynamicPostOps, isOwnPost, type Post, viewerId } from './dynamic-feed';
 
@@ -10,9 +10,8 @@ import { type DynamicFeed, type DynamicPostOps, isOwnPost, type Post, viewerId }
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** `plain`: no follow button and no avatar action (a member's own home page lists only their posts). */
-export interface DynamicItemOptions {
+export interface DynamicItemOptions extends DynamicImagesOptions {
   plain?: boolean;
-  thumbSide?: (count: number) => number;
 }
 
 export function buildDynaicItem(post: Post, ops: DynamicPostOps, feed: DynamicFeed, o: DynamicItemOptions = {}) {
@@ -34,7 +33,7 @@ export function buildDynaicItem(post: Post, ops: DynamicPostOps, feed: DynamicFe
         post.createdAt,
         () => void ops.onLike(post, feed).catch(() => undefined),
         user?.gender,
-        buildDynamicImages(post, o.thumbSide),
+        buildDynamicImages(post, o),
         post.isLike,
         String(post.likeNumber ?? 0),
         user?.nickname,
@@ -53,12 +52,23 @@ export function buildDynaicItem(post: Post, ops: DynamicPostOps, feed: DynamicFe
   );
 }
 
+/** How a list sets its posts apart: a grey line under each (the circle tab), a gap above each, or nothing. */
+export type PostRowLook = 'lined' | 'spaced' | 'plain';
+
 /** A row that redraws when the viewer's profile arrives (which posts are the viewer's own). */
-export const PostRow = observer(function PostRow(props: { post: Post; ops: DynamicPostOps; feed: DynamicFeed }) {
+export const PostRow = observer(function PostRow(props: {
+  post: Post;
+  ops: DynamicPostOps;
+  feed: DynamicFeed;
+  look: PostRowLook;
+  options?: DynamicItemOptions;
+}) {
+  const item = buildDynaicItem(props.post, props.ops, props.feed, props.options);
+  if (props.look === 'spaced') return <div className={styles.gap}>{item}</div>;
   return (
     <>
-      {buildDynaicItem(props.post, props.ops, props.feed)}
-      <div className={styles.line} />
+      {item}
+      {props.look === 'lined' ? <div className={styles.line} /> : null}
     </>
   );
 });

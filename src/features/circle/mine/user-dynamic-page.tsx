@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FriendCircleServices } from '../../../api/catalogue';
 import { usePageController } from '../../../core/navigator';
 import { HttpRunnerParams } from '../../../pemba';
-import { NormalAppBar } from '../../../ui/kit';
+import { FitScreen, NormalAppBar } from '../../../ui/kit';
 import { DynamicFeed, DynamicPostOps } from '../feed/dynamic-feed';
 import { PostFeedPage } from '../feed/post-feed';
 
@@ -10,6 +10,9 @@ import { PostFeedPage } from '../feed/post-feed';
 // confirming, the detail and its "refresh"). The mine tab opens it.
 
 export class userDynamicController extends DynamicPostOps {}
+
+/** One's own posts wrap their pictures as thumbnails 80 wide. */
+const OWN_POST_PICTURES = { thumbSide: () => FitScreen.fitWidth(80), wrap: true };
 
 export class dynamicRefreshController extends DynamicFeed {
   protected request(_page: number, params: Record<string, string | number>) {
@@ -32,7 +35,8 @@ const UserDynamicView = observer(function UserDynamicView() {
       }).getAppBar()}
       feed={feed}
       ops={owner}
-      spaced
+      look="spaced"
+      item={OWN_POST_PICTURES}
     />
   );
 });

@@ -44,9 +44,14 @@ const DynamicTopicView = observer(function DynamicTopicView() {
       pageTestId="dynamic-topic-page"
       listTestId="topic-list"
       background="new_other/dynamic_bg.png"
-      appBar={new NormalAppBar({ backgroundColor: 'transparent', title: `"${name}"` }).getAppBar()}
+      appBar={new NormalAppBar({
+        backgroundColor: 'transparent',
+        title: `"${name}"`,
+        titleColor: 'var(--kv-color-text-ink)',
+      }).getAppBar()}
       feed={feed}
       ops={owner}
+      look="plain"
     />
   );
 });
