@@ -11,7 +11,7 @@ import {
 
 // The two switches for one user: they start from the user's presence on the lists (read page by page
 // until found), each sends only its own request, moves only on success, and takes no second change while
-// its request runs.
+// its own request runs; the other switch stays free.
 
 const OTHER = 100003;
 
@@ -73,7 +73,7 @@ describe('the circle visibility switches', () => {
     expect(kind === 'notBeSee' ? c.dontLook : c.forbidWatch).toBe(false);
   });
 
-  it('stays where it was after a refusal, and takes no second change while one runs', async () => {
+  it('stays where it was after a refusal, and takes no second change while its request runs', async () => {
     let answer!: (code: number) => void;
     const { requests, sent } = fake({
       doForbidUserWatch: () => {
@@ -85,11 +85,13 @@ describe('the circle visibility switches', () => {
     await c.loadRules();
     const first = c.setSwitch('notBeSee', true);
     await c.setSwitch('notBeSee', false);
-    await c.setSwitch('notSee', true);
     expect(sent).toEqual(['doForbidUserWatch']);
+    // the other rule is its own: it goes through meanwhile
+    await c.setSwitch('notSee', true);
+    expect([sent, c.dontLook]).toEqual([['doForbidUserWatch', 'dontLookUser'], true]);
     answer(500);
     await first;
-    expect([c.forbidWatch, c.pending, toasts]).toEqual([false, undefined, []]);
+    expect([c.forbidWatch, c.pending.size, toasts]).toEqual([false, 0, [SET_OK_TOAST]]);
   });
 
   it.each([

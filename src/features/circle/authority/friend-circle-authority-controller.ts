@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { FriendCircleServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
 import { ViewStateController } from '../../../core/view-state';
@@ -12,7 +12,7 @@ import { AppToast } from '../../../ui/overlay';
 //
 // Decisions: the switches start from the user's presence on the two lists, read a page at a time until
 // found or ended (the lists are the rules themselves); a switch is held while its request runs, so its
-// replies cannot land out of order.
+// replies cannot land out of order, and the other switch stays free meanwhile: each has its own rule.
 
 export const SET_OK_TOAST = '设置成功';
 
@@ -50,8 +50,8 @@ export class FriendCircleAuthorityController extends ViewStateController {
   forbidWatch = false;
   dontLook = false;
   forbidUid = 0;
-  /** The switch whose request runs (it takes no other change meanwhile). */
-  pending: AuthorityKind | undefined = undefined;
+  /** The switches whose request runs (each takes no other change meanwhile). */
+  readonly pending = new Set<AuthorityKind>();
   /** Whether the two lists have been read (the switches wait for it). */
   loaded = false;
 
@@ -61,7 +61,12 @@ export class FriendCircleAuthorityController extends ViewStateController {
   ) {
     super();
     this.forbidUid = forbidUid;
-    makeObservable(this, { forbidWatch: observable, dontLook: observable, pending: observable, loaded: observable });
+    makeObservable(this, {
+      forbidWatch: observable,
+      dontLook: observable,
+      pending: observableShallow,
+      loaded: observable,
+    });
   }
 
   override onInit(): void {
@@ -124,10 +129,10 @@ export class FriendCircleAuthorityController extends ViewStateController {
     return this.run(kind === 'notSee' ? this.requests.removeDontLookUser : this.requests.doAllowUserWatch);
   }
 
-  /** A switch turned: its request, and the switch moves only on success. A change while one runs is refused. */
+  /** A switch turned: its request, and the switch moves only on success. A change while its own runs is refused. */
   async setSwitch(kind: AuthorityKind, on: boolean): Promise<void> {
-    if (this.pending !== undefined || !this.loaded) return;
-    runInAction(() => (this.pending = kind));
+    if (this.pending.has(kind) || !this.loaded) return;
+    runInAction(() => this.pending.add(kind));
     try {
       const ok =
         kind === 'notBeSee'
@@ -139,7 +144,7 @@ export class FriendCircleAuthorityController extends ViewStateController {
           else this.dontLook = on;
         });
     } finally {
-      runInAction(() => (this.pending = undefined));
+      runInAction(() => this.pending.delete(kind));
     }
   }
 }
