@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { utils } from '../../../core/log';
 import { useEntry, usePageController } from '../../../core/navigator';
 import { asInt, type JsonMap } from '../../../entities/kit';
 import { headPortrait } from '../../../ui/avatars';
@@ -156,6 +157,7 @@ const DynamicDetailView = observer(function DynamicDetailView() {
   useEffect(() => {
     owner.postId = postId;
     owner.loadAll(comments);
+    utils.debugLog(`Keyboard visibility direct query: ${lastInset.current > 0}`);
   }, [owner, comments, postId]);
   // the keyboard closing takes the input with it; what was typed and the reply target stay
   useEffect(() => {
