@@ -1,11 +1,10 @@
-import { CameraOutline, MoreOutline } from 'antd-mobile-icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { nav, useEntry, usePageController } from '../../core/navigator';
 import { asInt, type JsonMap } from '../../entities/kit';
 import { showMoreMenu } from '../../ui/controls';
-import { AppBarView } from '../../ui/kit';
+import { AppBarView, CreatePath } from '../../ui/kit';
 import { PullToRefreshWidget, ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { viewerId } from '../circle';
 import { DynamicRefreshController } from './dynamic-refresh-controller';
@@ -138,16 +137,21 @@ const SeePersonView = observer(function SeePersonView() {
         data-testid="see-person-add-photo"
         onClick={() => void owner.addImage()}
       >
-        <CameraOutline className={styles.barIcon} aria-label="上传照片" />
+        <img alt="上传照片" className={styles.barIcon} src={CreatePath.wrapAssets('new_user/seeperson_upimage.png')} />
       </button>
     ) : (
       <button key="more" type="button" className={styles.barAction} data-testid="see-person-more" onClick={more}>
-        <MoreOutline className={styles.barIcon} />
+        <img alt="更多" className={styles.barIcon} src={CreatePath.wrapAssets('new_user/person_more.png')} />
       </button>
     );
 
   return (
-    <div className={styles.page} data-testid="see-person-page" data-member-id={memberId}>
+    <div
+      className={styles.page}
+      data-testid="see-person-page"
+      data-member-id={memberId}
+      style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_user/user_page_bg.png')}")` }}
+    >
       <div className={styles.appBar}>
         <AppBarView
           backgroundColor="transparent"

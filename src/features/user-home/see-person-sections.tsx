@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { AddOutline, EditSOutline, EnvironmentOutline, MessageOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { nav } from '../../core/navigator';
@@ -72,7 +72,11 @@ export const SeePersonHeader = observer(function SeePersonHeader(props: {
           ))}
         </Swiper>
       ) : (
-        <div className={styles.defaultBg} data-testid="album-default" />
+        <div
+          className={styles.defaultBg}
+          data-testid="album-default"
+          style={{ backgroundImage: `url("${asset('new_user/defaultbg.png')}")` }}
+        />
       )}
       <div className={styles.dotsAt}>
         <CustomDotPagination
@@ -114,7 +118,7 @@ export const ProfileLines = observer(function ProfileLines({ owner }: { owner: S
           data-testid="see-person-remark"
           onClick={() => showRemarkDialog(owner, () => owner.editRemark())}
         >
-          <EditSOutline className={styles.remarkIcon} />
+          <img alt="" className={styles.remarkIcon} src={asset('new_user/editramark.png')} />
           备注
         </button>
       </div>
@@ -347,7 +351,7 @@ export const BottomActions = observer(function BottomActions({ owner }: { owner:
         data-testid="see-person-follow"
         onClick={() => void owner.toggleFollow()}
       >
-        {followed ? null : <AddOutline className={styles.bottomIcon} />}
+        {followed ? null : <img alt="" className={styles.bottomIcon} src={asset('new_user/user_follow.png')} />}
         {followed ? '已关注' : '关注'}
       </button>
       <button
@@ -356,7 +360,7 @@ export const BottomActions = observer(function BottomActions({ owner }: { owner:
         data-testid="see-person-chat"
         onClick={() => owner.chatToPerson()}
       >
-        <MessageOutline className={styles.bottomIcon} />
+        <img alt="" className={styles.bottomIcon} src={asset('new_user/user_chat.png')} />
         聊天
       </button>
     </div>
