@@ -4,7 +4,13 @@ import { ReportPage } from './report-page';
 // "/friend_circle/dynamic_report": reports the post whose id is the argument (or "?id=").
 
 export function DynamicReportPage() {
-  return <ReportPage testId="dynamic-report-page" make={(id, close) => new DynamicReportController(id, close)} />;
+  return (
+    <ReportPage
+      testId="dynamic-report-page"
+      chips="filled"
+      make={(id, close) => new DynamicReportController(id, close)}
+    />
+  );
 }
 
 export default DynamicReportPage;

@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { nav, routeQuery, useEntry, usePageController } from '../../core/navigator';
-import { ReportForm } from '../../ui/controls';
+import { type ReportChips, ReportForm } from '../../ui/controls';
 import { backgroundDecoration, NormalAppBar } from '../../ui/kit';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { type ReportFormController, reportedIdOf, TYPES_FAILED_TEXT } from './report-form-controller';
 import styles from './report-page.module.css';
 
 // "举报" of a user, a post or a room: the app bar, then the form once the types have loaded. The page reads
-// the reported id from its argument, else from the route's "id".
+// the reported id from its argument, else from the route's "id". The back arrow lets the keyboard down
+// before the page goes, so it never stays up over the page below.
 
 export const ReportPage = observer(function ReportPage(props: {
   testId: string;
   make: (id: number, close: () => void) => ReportFormController;
+  chips?: ReportChips;
 }) {
   const entry = useEntry();
   const c = usePageController(() =>
@@ -23,13 +25,17 @@ export const ReportPage = observer(function ReportPage(props: {
         title: '举报',
         backgroundColor: 'transparent',
         titleColor: 'var(--kv-color-black)',
+        onBack: () => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          nav.close(entry.id);
+        },
       }).getAppBar()}
       {c.isBusy ? (
         <ViewStateBusyWidget />
       ) : c.isError ? (
         <ViewStateErrorWidget message={TYPES_FAILED_TEXT} onRetry={() => void c.getReportTypeListRequest()} />
       ) : (
-        <ReportForm c={c} />
+        <ReportForm c={c} chips={props.chips} />
       )}
     </div>
   );

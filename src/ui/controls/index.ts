@@ -20,4 +20,4 @@ export {
 } from './search-widgets';
 export { MENU_WIDTH, type MoreMenuAction, type MoreMenuEntry, moreMenuRect, showMoreMenu } from './more-menu';
 export { MarqueeText, type MarqueeTextProps, marqueeOffset } from './marquee-text';
-export { ReportForm, type ReportFormState } from './report-form';
+export { type ReportChips, ReportForm, type ReportFormState } from './report-form';

@@ -5,8 +5,9 @@ import { PickedFileTile, pickedFileKey } from '../media';
 import styles from './report-form.module.css';
 
 // The report form the room, user and post reports share: the type chips (the chosen one on its own
-// picture), the screenshot strip ending in the add tile, the description and "提交". It draws the state
-// it is handed and calls back; the report's controller decides what is sent.
+// picture, or for a post filled in blue among grey ones), the screenshot strip ending in the add tile,
+// the description and "提交". It draws the state it is handed and calls back; the report's controller
+// decides what is sent.
 
 const asset = (name: string) => `url("${CreatePath.wrapAssets(name)}")`;
 
@@ -24,7 +25,16 @@ export interface ReportFormState {
   reportRequest(): Promise<void>;
 }
 
-export const ReportForm = observer(function ReportForm({ c }: { c: ReportFormState }) {
+/** How the type chips are drawn: on their two pictures, or filled (the chosen blue, the others grey). */
+export type ReportChips = 'pictures' | 'filled';
+
+export const ReportForm = observer(function ReportForm({
+  c,
+  chips = 'pictures',
+}: {
+  c: ReportFormState;
+  chips?: ReportChips;
+}) {
   return (
     <div className={styles.body}>
       <div className={styles.card} style={{ backgroundImage: asset('other/report_bg.png') }}>
@@ -38,10 +48,16 @@ export const ReportForm = observer(function ReportForm({ c }: { c: ReportFormSta
                 key={type}
                 data-testid="report-type"
                 aria-pressed={chosen}
-                className={cx(styles.chip, chosen && styles.chipOn)}
-                style={{
-                  backgroundImage: asset(chosen ? 'other/report_typechoose.png' : 'other/report_typenormal.png'),
-                }}
+                className={
+                  chips === 'filled'
+                    ? cx(styles.chip, styles.chipFilled, chosen && styles.chipFilledOn)
+                    : cx(styles.chip, chosen && styles.chipOn)
+                }
+                style={
+                  chips === 'filled'
+                    ? undefined
+                    : { backgroundImage: asset(chosen ? 'other/report_typechoose.png' : 'other/report_typenormal.png') }
+                }
                 onClick={() => c.chooseType(i)}
               >
                 {type}
