@@ -1,10 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALL, type Journey, screenshot, signInToShell, startJourney } from './harness';
+import {
+  HALL,
+  HALL_NAME,
+  type Journey,
+  openRoomFromHome,
+  screenshot,
+  signInToShell,
+  startJourney,
+  untilPresent,
+} from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
 // The tab shell as a signed-in user finds it: the unread system notice, the socket the shell opens, the
 // messages tab's red dot, tabs that keep their place, the app hidden and shown again, and a room
-// minimised to the bubble, which lies over the pages and under every dialog.
+// minimised to the bubble, which lies over the pages and under every dialog. A room brought back from the
+// bubble over any tab lies over all of that tab's page: a finger on any of its seats reaches the seat.
 
 interface ShellState {
   currentIndex: number;
@@ -232,4 +242,88 @@ describe('lives in the tab shell', () => {
     expect(await bubble.isVisible()).toBe(true);
     expect(j.errors).toEqual([]);
   });
+});
+
+describe('a room brought back over each tab', () => {
+  let j: Journey;
+  const room = () => j.page.getByTestId('room-layer');
+  const shellState = () => j.page.evaluate(() => (window as unknown as Win).__korvani.shell.state());
+  /** 小鹿 on the host seat, 豆豆 on the special guest's, ten listeners on the guest seats 1 to 10. */
+  const GUESTS = [
+    SeedUser.xiaoyu,
+    SeedUser.muzi,
+    SeedUser.chengzi,
+    SeedUser.aNan,
+    SeedUser.yiyi,
+    SeedUser.kele,
+    SeedUser.qiqi,
+    SeedUser.dabai,
+    SeedUser.anAn,
+    SeedUser.yuwan,
+  ];
+  const SEATS = [
+    { testId: 'hall-host-seat', uid: SeedUser.xiaolu },
+    { testId: 'hall-special-seat', uid: SeedUser.doudou },
+    ...GUESTS.map((uid, i) => ({ testId: `hall-guest-seat-${i + 1}`, uid })),
+  ];
+
+  beforeAll(async () => {
+    j = await startJourney();
+    await signInToShell(j, UID);
+    const seatNames = ['host', 'special_guest', ...GUESTS.map((_, i) => i + 1)];
+    for (const [i, seat] of SEATS.entries()) {
+      await j.backend.control('/__test/member', { room_id: HALL, uid: seat.uid });
+      await j.backend.control('/__test/seat', { room_id: HALL, uid: seat.uid, seat: seatNames[i] });
+    }
+    await j.page.getByTestId('unread-notice-ok').tap({ timeout: 15000 });
+    await openRoomFromHome(j.page, 'hi_chat', HALL_NAME);
+    await untilPresent(j.backend, HALL, [UID]);
+    for (const seat of SEATS)
+      await room().locator(`[data-testid="${seat.testId}"] [data-testid="seat-taken"]`).waitFor({ timeout: 15000 });
+  }, 120_000);
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  async function minimise(): Promise<void> {
+    await room().getByTestId('room-drawer-open').tap();
+    await j.page.getByTestId('room-side-drawer').getByTestId('drawer-minimize').tap();
+    await expect.poll(() => room().getAttribute('data-visible')).toBe('false');
+  }
+
+  it.each([
+    [0, 'tabbar-item-0', 'home-page'],
+    [1, 'tabbar-item-1', 'circle-list'],
+    [2, 'tabbar-welfare-button', 'welfare-page'],
+    [3, 'tabbar-item-3', 'message-tab'],
+    [4, 'tabbar-item-4', 'user-tab'],
+  ] as const)(
+    'from tab %i, the bubble opens the room, and a finger on each seat opens that seat’s card',
+    async (index, tab, shown) => {
+      await minimise();
+      await j.page.getByTestId(tab).tap();
+      await j.page.getByTestId(`tab-page-${index}`).getByTestId(shown).first().waitFor({ timeout: 15000 });
+      expect((await shellState()).currentIndex).toBe(index);
+      const bubble = j.page.getByTestId('floating-room-bubble');
+      const box = (await bubble.boundingBox())!;
+      await bubble.tap({ position: { x: box.width / 3, y: box.height * 0.66 } });
+      await expect.poll(() => room().getAttribute('data-visible')).toBe('true');
+      await screenshot(j.page, `tab-shell-room-over-tab-${index}`);
+      const card = j.page.getByTestId('bottom-user');
+      for (const seat of SEATS) {
+        const at = (await room().locator(`[data-testid="${seat.testId}"] [data-testid="seat-taken"]`).boundingBox())!;
+        // a finger where the seat is drawn: whatever lies on top there takes it
+        await j.page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+        await card.waitFor({ timeout: 10000 }).catch(() => {
+          throw new Error(`a tap on ${seat.testId} over tab ${index} opened no card`);
+        });
+        await expect.poll(() => card.getByTestId('card-id').textContent()).toBe(`ID:${seat.uid}`);
+        // the mask above the card closes it
+        await j.page.touchscreen.tap(200, 60);
+        await card.waitFor({ state: 'detached' });
+      }
+      expect(j.errors).toEqual([]);
+    },
+    120_000,
+  );
 });
