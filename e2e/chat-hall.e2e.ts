@@ -82,6 +82,9 @@ describe('two users in the chat hall', () => {
     expect(await seat3.locator('b').count()).toBe(0);
     await expect(seat3.getByTestId('charm-pill').textContent()).resolves.toBe('52');
 
+    // an empty stage seat keeps a blank where its name bar goes: no dark bar without a name under either
+    for (const seat of ['hall-host-seat', 'hall-special-seat'])
+      expect(await room(owner.page).getByTestId(seat).getByTestId('seat-name-row').count()).toBe(0);
     const emptyHost = room(owner.page).getByTestId('hall-host-seat').getByTestId('seat-empty');
     await emptyHost.tap();
     const hostSeat = room(listener).getByTestId('hall-host-seat');

@@ -42,7 +42,6 @@ const barRow = (): HallRowLook => ({
   labelTop: 58,
   specialNameOpacity: 0.8,
   specialLabelStyle: SpecialGuestLabelStyle.solid,
-  emptySpecialNameBox: true,
 });
 
 /** "撩TA": the greeting gift is fetched anew before every send, so a changed one is used at once. */

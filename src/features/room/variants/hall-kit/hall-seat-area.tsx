@@ -59,8 +59,6 @@ export interface HallRowLook {
   labelTop: number;
   specialNameOpacity: 0.8 | 0.6;
   specialLabelStyle: SpecialGuestLabelStyle;
-  /** An empty special-guest seat keeps an empty box in place of its name row (else an empty name row). */
-  emptySpecialNameBox?: boolean;
 }
 
 const inChannel = (c: QvBaseRoomController, id: number | undefined) =>
@@ -254,7 +252,10 @@ function cellLook(look: HallRowLook): StageCellLook {
   };
 }
 
-/** A stage seat's column: the charm pill, the seat, the name bar and its label laid over it. */
+/**
+ * A stage seat's column: the charm pill, the seat, the name bar and its label laid over it. An empty seat
+ * keeps empty boxes in place of its pill and its name bar, so no dark bar without a name shows under it.
+ */
 function StageSeatColumn(p: {
   page: HallPage;
   testId: string;
@@ -267,8 +268,6 @@ function StageSeatColumn(p: {
   opacity: 0.8 | 0.6;
   labelTop: number;
   label: ReactNode;
-  /** An empty seat keeps an empty box where its name row would be. */
-  emptyNameBox: boolean;
 }) {
   const c = p.page.controller;
   const taken = p.user?.id !== undefined;
@@ -293,16 +292,16 @@ function StageSeatColumn(p: {
       )}
       {p.cell}
       <span style={{ height: p.gap }} />
-      {!taken && p.emptyNameBox ? (
-        <span className={styles.noName} />
-      ) : (
+      {taken ? (
         <MicSeatNameRow
-          name={taken ? (p.user?.nickname ?? '') : ''}
+          name={p.user?.nickname ?? ''}
           maxBarWidth={w(55)}
           height={w(16)}
           backgroundOpacity={p.opacity}
           cornerRadius={8}
         />
+      ) : (
+        <span className={styles.noName} />
       )}
       <LabelOver top={w(p.labelTop)}>{p.label}</LabelOver>
     </div>
@@ -327,7 +326,6 @@ const HostColumn = observer(function HostColumn({ page, look }: { page: HallPage
       opacity={0.8}
       labelTop={look.labelTop}
       label={<HostSeatLabel width={w(55)} />}
-      emptyNameBox
     />
   );
 });
@@ -350,7 +348,6 @@ const SpecialGuestColumn = observer(function SpecialGuestColumn({ page, look }: 
       opacity={look.specialNameOpacity}
       labelTop={look.labelTop}
       label={<SpecialGuestSeatLabel width={w(55)} style={look.specialLabelStyle} />}
-      emptyNameBox={look.emptySpecialNameBox === true}
     />
   );
 });
