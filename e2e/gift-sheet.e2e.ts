@@ -186,4 +186,26 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
     }
     expect(j.errors).toEqual([]);
   });
+
+  it('the 活动中心 banner opens the week star’s page over the room, and its back returns to the sheet', async () => {
+    const stack = () =>
+      giver.evaluate(() => (window as unknown as { __korvani: { stack(): string[] } }).__korvani.stack());
+    const before = await stack();
+    await openSheet();
+    const slide = sheet()
+      .getByTestId('gift-banner-slide')
+      .filter({ has: giver.locator('img[alt="活动中心"]') });
+    // the carousel moves by itself: the slide is pressed wherever it stands
+    await slide.dispatchEvent('click');
+    const page = giver.getByTestId('week-star-page');
+    await page.waitFor({ timeout: 15000 });
+    expect((await stack()).at(-1)).toBe('/room/WeekStarRankingListPage');
+    await screenshot(giver, 'gift-sheet-banner-page');
+    await page.getByTestId('app-bar-back').tap();
+    await page.waitFor({ state: 'detached' });
+    // the sheet stayed open under the page
+    expect(await stack()).toEqual([...before, 'bottom_gift']);
+    await sheet().getByTestId('gift-panel').waitFor();
+    expect(j.errors).toEqual([]);
+  });
 });

@@ -191,13 +191,15 @@ describe('the gift plaza', () => {
 });
 
 describe('home index, private-space check and game tables', () => {
-  it('answers a banner of each kind, no private space and the open tables of the rooms', async () => {
+  it('answers banners to the app’s pages and outside, none to a developer’s page; no private space; the open tables', async () => {
     const banners = (await get(SeedUser.xiaolu, '/api/index')).data.banner as {
       route: string;
       value: string;
       img: string;
     }[];
-    expect(new Set(banners.map((b) => b.route))).toEqual(new Set(['url_self', 'url_blank', 'app_self']));
+    expect(new Set(banners.map((b) => b.route))).toEqual(new Set(['url_blank', 'app_self']));
+    // the web bridge's sample and the "/dev/" pages are the developers', never a user's road
+    expect(banners.filter((b) => /\/assets\/web\/|^\/dev\//.test(b.value))).toEqual([]);
     expect(banners.some((b) => b.value.startsWith('javascript:'))).toBe(true);
     expect(banners.every((b) => b.img.startsWith('http'))).toBe(true);
     expect((await get(SeedUser.xiaolu, '/api/voicechatroom/blackRoom/checkUserInBlackRoom')).data).toEqual({

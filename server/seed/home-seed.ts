@@ -150,7 +150,8 @@ export const HOME_ROOMS: readonly HomeRoom[] = [
 ];
 
 export const BANNERS = [
-  { id: 1, img: 'seed/banner_1.png', route: 'url_self', value: '/assets/web/bridge-sample.html', name: '活动中心' },
+  // the weekly activity (its picture says "每周精彩活动"): the week star's page, a page of the app's own
+  { id: 1, img: 'seed/banner_1.png', route: 'app_self', value: '/room/WeekStarRankingListPage', name: '活动中心' },
   { id: 2, img: 'seed/banner_2.png', route: 'app_self', value: 'home_rank', name: '排行榜' },
   { id: 3, img: 'seed/banner_3.png', route: 'app_self', value: '/room/friendRecommendPage', name: '好友推荐' },
   { id: 4, img: 'seed/banner_4.png', route: 'url_blank', value: 'https://example.com/', name: '官方网站' },
