@@ -1,10 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { busyPortLine } from './lifecycle';
-import { BUILDING_LINE } from './start-build';
+import { BUILDING_LINE, lastStartBuild, START_DIST } from './start-build';
 
 // The README's commands as a user runs them, each in a process group of its own so that whatever it
 // leaves behind can be found. SKIP_BUILD=1 lets `npm start` serve the last build instead of building.
@@ -209,15 +210,105 @@ describe('the game origin’s port, P + 1, already taken', () => {
   );
 });
 
-describe('npm start, building', () => {
-  it('says that it builds before the build’s quiet seconds', async () => {
-    const run = npm(['start'], { SKIP_BUILD: '0', PORT: String(await freeRun(3)) });
-    await until(() => (ownLines(run).length > 0 ? true : undefined), 15000, 'a first line', run);
-    expect(ownLines(run)[0]).toBe(BUILDING_LINE);
-    process.kill(run.child.pid!, 'SIGTERM');
-    await run.exited;
-    await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 10000, 'the group empties');
-  }, 30000);
+/**
+ * Asks `url`'s page and one of its files every few milliseconds until stopped, and answers what was not
+ * the first answer again (another status or other bytes), e.g. a build rewritten under a running start.
+ */
+function keepAsking(url: string, file: string): { stop: () => Promise<string[]> } {
+  const faults: string[] = [];
+  let asking = true;
+  const first = new Map<string, string>();
+  const loop = (async () => {
+    while (asking) {
+      for (const path of ['/', file]) {
+        const answer = await fetch(`${url}${path}`).then(
+          async (r) => `${r.status} ${await r.text()}`,
+          (e: unknown) => `no answer: ${String(e)}`,
+        );
+        if (!first.has(path)) first.set(path, answer);
+        else if (answer !== first.get(path)) faults.push(`${path}: ${answer.slice(0, 120)}`);
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  return {
+    async stop() {
+      asking = false;
+      await loop;
+      return faults;
+    },
+  };
+}
+
+const stopped = async (run: Command) => {
+  process.kill(run.child.pid!, 'SIGTERM');
+  await run.exited;
+  await until(() => (liveInGroup(run.child.pid!).length === 0 ? true : undefined), 10000, 'the group empties');
+};
+
+describe('npm start beside a running one', () => {
+  it('a second start on its ports is refused within 5 s, building nothing, while the first answers every request', async () => {
+    // the first serves a small build of its own
+    const client = mkdtempSync(join(tmpdir(), 'korvani-start-client-'));
+    mkdirSync(join(client, 'assets'));
+    writeFileSync(join(client, 'index.html'), '<!doctype html><title>first</title>');
+    writeFileSync(join(client, 'assets', 'app.js'), 'console.log("first")');
+    try {
+      const { port, run: first } = await startWhenFree(
+        ['start'],
+        async () => {
+          const port = await freeRun(6);
+          return { port, env: { PORT: String(port), DIST_DIR: client }, ready: 'game origin on http://127.0.0.1:' };
+        },
+        60000,
+      );
+      const builds = () => (existsSync(join(ROOT, START_DIST)) ? readdirSync(join(ROOT, START_DIST)) : []);
+      const before = builds();
+      const asking = keepAsking(`http://127.0.0.1:${port}`, '/assets/app.js');
+      const began = Date.now();
+      const second = npm(['start'], { SKIP_BUILD: '0', PORT: String(port) });
+      expect(await second.exited).toBe(1);
+      expect(Date.now() - began).toBeLessThan(5000);
+      expect(busyLines(second)).toEqual([busyPortLine(port, `PORT=${port + 3} npm start`)]);
+      expect(ownLines(second)[0]).toBe(busyLines(second)[0]);
+      expect(second.output()).not.toContain(BUILDING_LINE);
+      expect(builds()).toEqual(before);
+      expect(await asking.stop()).toEqual([]);
+      await stopped(first);
+    } finally {
+      rmSync(client, { recursive: true, force: true });
+    }
+  }, 90000);
+
+  it('says that it builds first; a second on other ports builds beside it, and the first serves its own build throughout', async () => {
+    const start = () =>
+      startWhenFree(
+        ['start'],
+        async () => {
+          const port = await freeRun(3);
+          return { port, env: { SKIP_BUILD: '0', PORT: String(port) }, ready: 'game origin on http://127.0.0.1:' };
+        },
+        // a build takes some ten seconds on a quiet machine, several times that beside a busy suite
+        200000,
+      );
+    const { port, run: first } = await start();
+    expect(ownLines(first)[0]).toBe(BUILDING_LINE);
+    const url = `http://127.0.0.1:${port}`;
+    const page = await (await fetch(`${url}/`)).text();
+    const script = /src="\.?(\/assets\/[^"]+\.js)"/.exec(page)?.[1];
+    expect(script).toBeDefined();
+    const own = lastStartBuild(ROOT)!;
+
+    const asking = keepAsking(url, script!);
+    const { port: otherPort, run: second } = await start();
+    expect(await asking.stop()).toEqual([]);
+    // each serves its own build, the newer being the one a later start serves
+    expect((await fetch(`http://127.0.0.1:${otherPort}/`)).status).toBe(200);
+    expect(lastStartBuild(ROOT)?.id).not.toBe(own.id);
+    expect(existsSync(join(own.client, 'index.html'))).toBe(true);
+    await stopped(second);
+    await stopped(first);
+  }, 480000);
 });
 
 describe('a stop signal to npm start', () => {

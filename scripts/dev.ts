@@ -1,15 +1,15 @@
 import { GAME_HOST_BUILD } from './game-host-build';
 import { readDevEnv } from './dev-env';
-import { busyPortLine, nextFreePorts, portFree } from './lifecycle';
+import { busyPortLine, nextFreePorts, portFree, takenBackendPortLine } from './lifecycle';
 import { exitCodeOnStop, finish, run } from './run';
 
 // `npm run dev`: the local back end on PORT (8080) with its game origin on PORT + 1 (and the games on PORT + 2), and Vite with hot
 // reload in front of it on DEV_PORT (5173). The game origin's host page is built once first (the back
 // end serves it as it stands); the page is Vite's, so the game origin is handed to it, unless set, as the
 // back end's host on PORT + 1. Vite starts once the back end answers, and the last line printed is the
-// address to open: Vite's (the back end's own address answers with it). A dev port already taken is
-// refused first, before anything else starts or prints. When either ends, the other is stopped and the
-// command ends with the code of the first.
+// address to open: Vite's (the back end's own address answers with it). A port already taken, Vite's or
+// the back end's, is refused first, before anything else starts or prints. When either ends, the other is
+// stopped and the command ends with the code of the first.
 readDevEnv();
 exitCodeOnStop(() => 0);
 const port = process.env.PORT ?? '8080';
@@ -40,6 +40,12 @@ const open = `http://127.0.0.1:${devPort}/`;
 if (!(await portFree('127.0.0.1', Number(devPort)))) {
   const next = await nextFreePorts('127.0.0.1', Number(devPort), 1);
   console.error(busyPortLine(Number(devPort), `DEV_PORT=${next} npm run dev`));
+  process.exit(1);
+}
+// the back end's ports too, before the host page's build rewrites dist-game/ under whoever holds them
+const takenBackend = await takenBackendPortLine(process.env.HOST ?? '127.0.0.1', Number(port), 'npm run dev', []);
+if (takenBackend) {
+  console.error(takenBackend);
   process.exit(1);
 }
 const host = await run('vite', GAME_HOST_BUILD);

@@ -2,7 +2,8 @@ import { createServer } from 'node:net';
 import { constants } from 'node:os';
 
 // What every long-running command shares: the signals that stop it, the exit code a signal gives, a
-// watch on its parent, the one line that says a port is taken and the port it names instead.
+// watch on its parent, the one line that says a port is taken, the port it names instead and the command
+// moved to it.
 
 export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 export type StopSignal = (typeof STOP_SIGNALS)[number];
@@ -60,4 +61,36 @@ export async function nextFreePorts(host: string, taken: number, span: number, t
     start = busy + 1;
   }
   return taken + 1;
+}
+
+/** How many ports in a row a back end takes: P (the app), P + 1 (the game origin), P + 2 (the games). */
+export const BACKEND_PORTS = 3;
+
+/**
+ * `command` again on `next`: `PORT=next command`, or, when it was given `--port` among `args`, the same
+ * arguments with that port moved.
+ */
+export function movedPortCommand(command: string, args: readonly string[], next: number): string {
+  const at = args.indexOf('--port');
+  if (at === -1) return `PORT=${next} ${command}`;
+  return `${command} -- ${args.map((a, i) => (i === at + 1 ? String(next) : a)).join(' ')}`;
+}
+
+/**
+ * The line that refuses a back end's ports when one of P, P + 1 and P + 2 is taken on `host` now, naming
+ * the way out (`command` on the first P after it with three free), or none while all three are free.
+ */
+export async function takenBackendPortLine(
+  host: string,
+  port: number,
+  command: string,
+  args: readonly string[],
+): Promise<string | undefined> {
+  // a port that is no port (or 0, any free one) is the back end's own to refuse or to draw
+  if (!Number.isInteger(port) || port < 1 || port + BACKEND_PORTS - 1 > 65535) return undefined;
+  for (let p = port; p < port + BACKEND_PORTS; p++) {
+    if (await portFree(host, p)) continue;
+    return busyPortLine(p, movedPortCommand(command, args, await nextFreePorts(host, p, BACKEND_PORTS)));
+  }
+  return undefined;
 }

@@ -139,11 +139,23 @@ describe('the built client', () => {
     }
   });
 
-  it('says how to build it when there is no build', async () => {
-    const res = await bare.app.inject({ method: 'GET', url: '/login' });
-    expect(res.statusCode).toBe(503);
-    expect(res.body).toBe('客户端尚未构建：请先运行 npm run build');
-  });
+  it.each([
+    [undefined, 'npm run build'],
+    ['npm start', 'npm start'],
+  ] as const)(
+    'before any build, names the command that builds what it serves (%s): %s',
+    async (buildCommand, named) => {
+      const server = buildServer(testOptions({ test: false, gameHostDir: join(root, 'no-game-host'), buildCommand }));
+      try {
+        const page = await server.app.inject({ method: 'GET', url: '/login' });
+        expect([page.statusCode, page.body]).toEqual([503, `客户端尚未构建：请先运行 ${named}`]);
+        const host = await server.gameApp.inject({ method: 'GET', url: '/' });
+        expect([host.statusCode, host.body]).toEqual([503, `游戏宿主页尚未构建：请先运行 ${named}`]);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('the test control surface', () => {

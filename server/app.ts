@@ -127,7 +127,8 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   if (options.test) app.register(testSurface, { ...services, prefix: '/__test' });
   app.register(mediaFiles, { uploadDir: options.uploadDir });
   app.register(favicon);
-  app.register(clientFiles, { distDir: resolve(options.distDir), devClientUrl: options.devClientUrl });
+  const buildCommand = options.buildCommand ?? 'npm run build';
+  app.register(clientFiles, { distDir: resolve(options.distDir), buildCommand, devClientUrl: options.devClientUrl });
 
   const gameApp = Fastify({
     logger: false,
@@ -137,14 +138,14 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   const hostDir = resolve(options.gameHostDir ?? join(dirname(resolve(options.distDir)), 'dist-game'));
   gameApp.register(compression);
   gameApp.register(favicon);
-  gameApp.register(gameOriginStandins, { services, hostDir });
+  gameApp.register(gameOriginStandins, { services, hostDir, buildCommand });
   const gamesApp = Fastify({
     logger: false,
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { removeAdditional: false } },
   });
   gamesApp.register(favicon);
-  gamesApp.register(gamesOrigin, { services, hostDir });
+  gamesApp.register(gamesOrigin, { services, hostDir, buildCommand });
 
   // outside the tests the service's reviews happen by themselves, after their delay
   const stopReviews = options.test

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { readDevEnv } from '../scripts/dev-env';
-import { busyPortLine, isPortBusy, nextFreePorts, STOP_SIGNALS } from '../scripts/lifecycle';
+import {
+  BACKEND_PORTS,
+  busyPortLine,
+  isPortBusy,
+  movedPortCommand,
+  nextFreePorts,
+  STOP_SIGNALS,
+} from '../scripts/lifecycle';
 import { PortBusyError, startServer } from './app';
 import { roundMaxSeconds } from './rooms/game-rounds';
 import { reviewDelayOf } from './reviews';
@@ -28,13 +35,8 @@ const uploadDir = test
   : resolve(root, process.env.UPLOAD_DIR ?? 'data/uploads');
 mkdirSync(uploadDir, { recursive: true });
 
-/** The same command on `next`: the one that started us (npm start, npm run dev) or our own. */
-function movedPortCommand(next: number): string {
-  const command = process.env.KORVANI_COMMAND ?? 'npm run server';
-  if (portArg === -1) return `PORT=${next} ${command}`;
-  const moved = args.map((a, i) => (i === portArg + 1 ? String(next) : a));
-  return `${command} -- ${moved.join(' ')}`;
-}
+/** The command that started us (npm start, npm run dev) or our own. */
+const command = process.env.KORVANI_COMMAND ?? 'npm run server';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const running = await startServer({
@@ -44,7 +46,9 @@ const running = await startServer({
   test,
   distDir: resolve(root, process.env.DIST_DIR ?? 'dist'),
   devClientUrl: process.env.KORVANI_DEV_CLIENT || undefined,
-  gameHostDir: resolve(root, 'dist-game'),
+  gameHostDir: resolve(root, process.env.GAME_HOST_DIR ?? 'dist-game'),
+  // what a page asked before any build names: npm start serves a build of its own, the rest npm run build's
+  buildCommand: command === 'npm start' ? 'npm start' : 'npm run build',
   demoPassword: process.env.DEMO_PASSWORD ?? '',
   payloadKey: process.env.VITE_PAYLOAD_KEY ?? '',
   rsaPrivateKey: (process.env.VITE_RSA_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),
@@ -60,7 +64,7 @@ const running = await startServer({
   // the way out is the first P after the taken port whose P, P + 1 and P + 2 are all free now: another
   // instance holds three in a row, and naming one of them would only be refused again
   const taken = error instanceof PortBusyError ? error.port : port;
-  console.error(busyPortLine(taken, movedPortCommand(await nextFreePorts(host, taken, 3))));
+  console.error(busyPortLine(taken, movedPortCommand(command, args, await nextFreePorts(host, taken, BACKEND_PORTS))));
   process.exit(1);
 });
 

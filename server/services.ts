@@ -20,6 +20,11 @@ export interface ServerOptions {
   devClientUrl?: string;
   /** The game origin's host page build (dist-game beside the client's build when not given). */
   gameHostDir?: string;
+  /**
+   * The command that builds what `distDir` and `gameHostDir` hold, which a page asked while they are
+   * missing names ("npm run build" when not given; npm start builds into folders of its own).
+   */
+  buildCommand?: string;
   demoPassword: string;
   payloadKey: string;
   rsaPrivateKey: string;

@@ -11,15 +11,19 @@ import { SoofunSigner } from './game-signer';
 // "NativeChannel" bridge script, all from the host page's build folder as it stands; beside them the
 // provider the host page asks and the signer that holds the provider's secret. Nothing under "/api/".
 
-export interface GameHostOptions {
-  /** The host page's build folder (dist-game). */
+export interface HostFolder {
+  /** The host page's build folder (dist-game, or npm start's own). */
   hostDir: string;
-  services: AppServices;
+  /** The command that builds it, named while it is missing. */
+  buildCommand: string;
 }
 
-export async function gameHost(app: FastifyInstance, { hostDir, services }: GameHostOptions): Promise<void> {
+export async function gameHost(
+  app: FastifyInstance,
+  { hostDir, buildCommand, services }: HostFolder & { services: AppServices },
+): Promise<void> {
   await app.register(SoofunSigner, { services });
-  await app.register(gameFiles, { hostDir });
+  await app.register(gameFiles, { hostDir, buildCommand });
 }
 
 /**
@@ -27,7 +31,7 @@ export async function gameHost(app: FastifyInstance, { hostDir, services }: Game
  * the games' own origin (the port after it) beside the provider's rounds alone, so that a game running
  * there reaches neither the host page nor anything that holds a secret.
  */
-export async function gameFiles(app: FastifyInstance, { hostDir }: { hostDir: string }): Promise<void> {
+export async function gameFiles(app: FastifyInstance, { hostDir, buildCommand }: HostFolder): Promise<void> {
   await app.register(fastifyStatic, {
     root: hostDir,
     cacheControl: false,
@@ -41,7 +45,7 @@ export async function gameFiles(app: FastifyInstance, { hostDir }: { hostDir: st
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if ((path === '/' || path === '/index.html') && !existsSync(join(hostDir, 'index.html'))) {
-      return reply.code(503).type('text/plain; charset=utf-8').send('游戏宿主页尚未构建：请先运行 npm run build');
+      return reply.code(503).type('text/plain; charset=utf-8').send(`游戏宿主页尚未构建：请先运行 ${buildCommand}`);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('没有这个文件');
   });

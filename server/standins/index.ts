@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AppServices } from '../services';
 import { PAY_STANDIN_ROUTES, payStandin } from './pay';
 import { gameProvider, ONE_GAME_INFO_PATH, PACKAGE_PATH } from './game-provider';
-import { gameFiles, gameHost } from './game-host';
+import { gameFiles, gameHost, type HostFolder } from './game-host';
 
 /** The games' own origin's instance: the host folder's files and the provider's rounds. */
 export async function gamesOrigin(
   app: FastifyInstance,
-  { services, hostDir }: { services: AppServices; hostDir: string },
+  { services, hostDir, buildCommand }: { services: AppServices } & HostFolder,
 ) {
-  await app.register(gameFiles, { hostDir });
+  await app.register(gameFiles, { hostDir, buildCommand });
   await app.register(roundReport, { services });
 }
 import { GAME_CODE_PATH, GameCodeIssuer, SIGN_PATH } from './game-signer';
@@ -56,9 +56,9 @@ export async function standins(app: FastifyInstance, services: AppServices) {
 /** The game origin's instance: the host page's folder, the provider and its signer. */
 export async function gameOriginStandins(
   app: FastifyInstance,
-  { services, hostDir }: { services: AppServices; hostDir: string },
+  { services, hostDir, buildCommand }: { services: AppServices } & HostFolder,
 ) {
   await app.register(gameProvider, { state: services.gameProvider });
-  await app.register(gameHost, { hostDir, services });
+  await app.register(gameHost, { hostDir, buildCommand, services });
   await app.register(roundReport, { services });
 }
