@@ -5,8 +5,8 @@ import { ensureChromium } from './chromium';
 import { ensureDevEnv } from './dev-env';
 import { finish, ROOT, run } from './run';
 
-// `npm test`: type check, lint, unit tests, build, browser tests. Prints one closing line with the
-// totals of both test runs.
+// `npm test`: a look for merges left unresolved, type check, lint, unit tests, build, browser tests.
+// Prints one closing line with the totals of both test runs.
 
 interface VitestJson {
   numPassedTests: number;
@@ -43,6 +43,7 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 mkdirSync(resolve(ROOT, 'e2e-artifacts'), { recursive: true });
 
+await step('conflict markers', process.execPath, ['--import', 'tsx', 'scripts/conflict-markers.ts']);
 await step('type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json']);
 await step('lint', 'biome', ['check', '.']);
 
