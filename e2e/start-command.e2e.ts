@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBuildArgs } from '../scripts/start-build';
+import { startBuildArgs, startBuildEnv } from '../scripts/start-build';
 import { type Backend, launchBrowser, passCaptcha, phoneContext, startBackendOnFreePort } from './harness';
 
 // What `npm start` serves: its own build (runtime mode PROD) with the back end as it runs without
@@ -18,8 +18,8 @@ function buildProd(outDir: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), ...startBuildArgs(outDir)], {
       cwd: ROOT,
-      // what `npm start` sets, whatever the shell of the test run says
-      env: { ...process.env, VITE_RUNTIME: 'PROD' },
+      // what `npm start` sets, whatever the shell of the test run says (Vitest's NODE_ENV included)
+      env: { ...process.env, ...startBuildEnv(), VITE_RUNTIME: 'PROD' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`the PROD build ended with ${code}`))));
@@ -46,6 +46,9 @@ describe('npm start', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /** Every other line of the console, without its time. */
+  const written: string[] = [];
+
   /** Everything a console reader would take for a fault, from the page's first request on. */
   function watch(page: Page): string[] {
     const seen: string[] = [];
@@ -53,6 +56,9 @@ describe('npm start', () => {
       if (m.type() === 'error' || m.type() === 'warning') seen.push(`${m.type()}: ${m.text()}`);
       // the debug log is silent in PROD: a reply body in the console is a debug line that leaked
       else if (/response\.data|defaultApi\.onRequest/.test(m.text())) seen.push(`debug: ${m.text().slice(0, 80)}`);
+      // the browser's own notes (an input outside a form, "verbose") are not the app's
+      // the browser's own notes (a password field outside a form) come as "verbose", not the app's
+      else if (['log', 'info', 'debug'].includes(m.type())) written.push(m.text().replace(/^时间:[\d :-]+; /, ''));
     });
     page.on('pageerror', (e) => seen.push(`pageerror: ${String(e)}`));
     page.on('response', (r) => r.status() >= 400 && seen.push(`${r.status()}: ${r.url()}`));
@@ -81,6 +87,11 @@ describe('npm start', () => {
     await page.getByTestId('home-page').waitFor();
     await page.waitForLoadState('networkidle');
     expect(seen).toEqual([]);
+    // what PROD writes of its own: the two start-up lines, written before the runtime mode is read, once a load
+    expect(written).toEqual([
+      '-startApp-----------------------------------------',
+      '1--------------------------------init(Runtime runtime,',
+    ]);
   });
 
   it('carries no developer page: the gallery and the "/dev/" pages are left out of the bundle', () => {

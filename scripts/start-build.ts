@@ -22,9 +22,13 @@ export function startBuildArgs(outDir = START_DIST): string[] {
   return ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
 }
 
-/** The build's environment: PROD unless the caller names a mode of its own. */
+/**
+ * The build's environment: PROD unless the caller names a mode of its own, and the libraries' production
+ * builds whatever NODE_ENV the shell holds (a "development" or "test" one would bring React's development
+ * build, its console notes and its size, to what users get).
+ */
 export function startBuildEnv(): Record<string, string> {
-  return { VITE_RUNTIME: process.env.VITE_RUNTIME || 'PROD' };
+  return { VITE_RUNTIME: process.env.VITE_RUNTIME || 'PROD', NODE_ENV: 'production' };
 }
 
 /** One build of `npm start`: its folder, the client's and the host page's within it. */
