@@ -91,6 +91,23 @@ const median = (values: number[]) => {
 
 const perSecond = (frames: number, ms: number) => (ms > 0 ? (frames * 1000) / ms : 0);
 
+/** The aims of the section and whether each was met: each wire form's room notices, the game table's run. */
+export interface SocketAims {
+  rooms: ReadonlyArray<{ form: string; met: boolean }>;
+  table: boolean;
+  pageErrors: boolean;
+}
+
+/** The section's last line: every aim met, or the ones that were not, by name. */
+export function socketVerdict(aims: SocketAims): string {
+  const missed = [
+    ...aims.rooms.filter((r) => !r.met).map((r) => `room notices (${r.form})`),
+    ...(aims.table ? [] : ['the game table']),
+    ...(aims.pageErrors ? ['a page without errors'] : []),
+  ];
+  return missed.length === 0 ? 'every aim met' : `NOT MET: ${missed.join(', ')}`;
+}
+
 /** Runs the section; returns whether every aim was met. */
 export async function benchSocket(distDir: string): Promise<boolean> {
   console.log('\nsocket pipeline (room notices → transport → decoding worker → dispatch → a counting listener)');
@@ -130,7 +147,7 @@ export async function benchSocket(distDir: string): Promise<boolean> {
     await page.evaluate((url) => (window as any).__korvani.socketBench.openBare(url), bareUrl);
 
     const frame = roomNotice(roomId);
-    let ok = true;
+    const rooms: Array<{ form: string; met: boolean }> = [];
     const notes: string[] = [];
     console.log('  form    frames   pipeline/s   bare worker/s   ratio   longest task   longest timer delay');
     const bench = (call: string, arg: unknown) =>
@@ -157,7 +174,7 @@ export async function benchSocket(distDir: string): Promise<boolean> {
       const rateOk = run.form === 'rsa' || pipeline >= AIM_RATE;
       const taskOk = longestTask <= AIM_TASK_MS;
       const ratioOk = ratio >= AIM_RATIO;
-      ok &&= rateOk && taskOk && ratioOk;
+      rooms.push({ form: run.form, met: rateOk && taskOk && ratioOk });
       console.log(
         `  ${run.form.padEnd(6)}${String(run.frames).padStart(8)}${pipeline.toFixed(0).padStart(13)}` +
           `${bare.toFixed(0).padStart(16)}${ratio.toFixed(2).padStart(8)}` +
@@ -179,6 +196,10 @@ export async function benchSocket(distDir: string): Promise<boolean> {
       if (!taskOk) notes.push(`  ${run.form}: a main-thread task took over ${AIM_TASK_MS} ms`);
     }
     for (const note of notes) console.log(note);
+    const roomsMet = rooms.every((r) => r.met);
+    console.log(
+      `  aim: at least ${AIM_RATIO} of the bare rate, ${AIM_RATE} frames/s plain and AES, no task over ${AIM_TASK_MS} ms: ${roomsMet ? 'ok' : 'NOT MET'}`,
+    );
     await backend.control('/__test/wire', { form: 'plain' });
 
     // the game table: the same socket, its frames read by a table's connection into typed events
@@ -211,7 +232,6 @@ export async function benchSocket(distDir: string): Promise<boolean> {
     const tableWorstTask = Math.max(...tableRounds.map((r) => r.p.longestTaskMs));
     const unread = tableRounds.filter((r) => r.p.events !== r.p.frames).length;
     const tableOk = tableRatio >= AIM_RATIO && tableRate >= AIM_RATE && tableTask <= AIM_TASK_MS && unread === 0;
-    ok &&= tableOk;
     console.log(
       `\ngame-table socket (mic info, room info, round results → a GameTableConnection), median of ${TABLE_ROUNDS}`,
     );
@@ -223,13 +243,9 @@ export async function benchSocket(distDir: string): Promise<boolean> {
     console.log(
       `  aim: at least ${AIM_RATIO} of the bare rate, ${AIM_RATE} frames/s, no task over ${AIM_TASK_MS} ms: ${tableOk ? 'ok' : 'NOT MET'}`,
     );
-    if (errors.length > 0) {
-      console.log(`  page errors: ${errors.join('; ')}`);
-      ok = false;
-    }
-    console.log(
-      `  aim: at least ${AIM_RATIO} of the bare rate, ${AIM_RATE} frames/s plain and AES, no task over ${AIM_TASK_MS} ms: ${ok ? 'ok' : 'NOT MET'}`,
-    );
-    return ok;
+    if (errors.length > 0) console.log(`  page errors: ${errors.join('; ')}`);
+    const aims = { rooms, table: tableOk, pageErrors: errors.length > 0 };
+    console.log(`\nsocket pipeline: ${socketVerdict(aims)}`);
+    return roomsMet && tableOk && errors.length === 0;
   });
 }
