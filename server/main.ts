@@ -18,7 +18,9 @@ import type { WireForm } from './wire';
 // The local back end: `node --import tsx server/main.ts [--test] [--port N]`, on port P and its game
 // origin on P + 1. With --test: an in-memory database, the test control surface and a free P (with P + 1
 // free) unless one is given. Its first output line is the address, the game origin's a later one; either
-// port already taken is one line on stderr and exit code 1.
+// port already taken is one line on stderr and exit code 1. It serves the client in DIST_DIR (dist/, the
+// build of `npm run build`) and the game origin's host page in GAME_HOST_DIR (dist-game/); `npm start`
+// names the folders of its own build.
 
 const args = process.argv.slice(2);
 const test = args.includes('--test');

@@ -28,26 +28,31 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export const clientFiles = fp(
-  async (app: FastifyInstance, options: { distDir: string; buildCommand: string; devClientUrl?: string }) => {
-    const { distDir, buildCommand, devClientUrl } = options;
-    // files are looked up per request: a build made while the back end runs is served at once; under the
-    // development server, a build left in the folder is not the client being worked on, and is not served
-    if (!devClientUrl)
-      await app.register(fastifyStatic, {
-        root: distDir,
-        cacheControl: false,
-        etag: false,
-        lastModified: false,
-        // the build's gzip and brotli copies, chosen by the request's Accept-Encoding
-        preCompressed: true,
-      });
-    app.setNotFoundHandler((request, reply) => {
-      if (!isPageRequest(request)) reply.code(404).send(new Outcome(404, '接口不存在'));
-      else if (devClientUrl) reply.type('text/html; charset=utf-8').send(devClientPage(devClientUrl));
-      else if (!existsSync(join(distDir, 'index.html'))) {
-        reply.code(503).type('text/plain; charset=utf-8').send(`客户端尚未构建：请先运行 ${buildCommand}`);
-      } else reply.type('text/html; charset=utf-8').sendFile('index.html');
+interface ClientFilesOptions {
+  distDir: string;
+  /** The command that builds `distDir`, named while it holds no build. */
+  buildCommand: string;
+  devClientUrl?: string;
+}
+
+export const clientFiles = fp(async (app: FastifyInstance, options: ClientFilesOptions) => {
+  const { distDir, buildCommand, devClientUrl } = options;
+  // files are looked up per request: a build made while the back end runs is served at once; under the
+  // development server, a build left in the folder is not the client being worked on, and is not served
+  if (!devClientUrl)
+    await app.register(fastifyStatic, {
+      root: distDir,
+      cacheControl: false,
+      etag: false,
+      lastModified: false,
+      // the build's gzip and brotli copies, chosen by the request's Accept-Encoding
+      preCompressed: true,
     });
-  },
-);
+  app.setNotFoundHandler((request, reply) => {
+    if (!isPageRequest(request)) reply.code(404).send(new Outcome(404, '接口不存在'));
+    else if (devClientUrl) reply.type('text/html; charset=utf-8').send(devClientPage(devClientUrl));
+    else if (!existsSync(join(distDir, 'index.html'))) {
+      reply.code(503).type('text/plain; charset=utf-8').send(`客户端尚未构建：请先运行 ${buildCommand}`);
+    } else reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+});
