@@ -17,9 +17,18 @@ export const START_DIST = 'dist-start';
 /** What `npm start` prints as it begins to build (the build itself prints nothing unless it fails). */
 export const BUILDING_LINE = '正在构建客户端（约需十几秒，完成后启动后端）…';
 
+/**
+ * Vite's arguments for a build into a folder of its own, `outDir`: Vite's lock against a second build of
+ * the project is not taken, since nothing else writes there, and would refuse a start while another start,
+ * `npm run build` or a test builds.
+ */
+export function ownFolderBuildArgs(outDir: string): string[] {
+  return ['--outDir', outDir, '--emptyOutDir', '--bypass-lock'];
+}
+
 /** Vite's arguments for the client of `npm start`, into `outDir`. */
-export function startBuildArgs(outDir = START_DIST): string[] {
-  return ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+export function startBuildArgs(outDir: string): string[] {
+  return ['build', '--logLevel', 'warn', ...ownFolderBuildArgs(outDir)];
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   holdStartBuild,
   lastStartBuild,
   newStartBuild,
+  ownFolderBuildArgs,
   START_DIST,
   startBuildArgs,
   startBuildEnv,
@@ -36,7 +37,7 @@ if (process.env.SKIP_BUILD !== '1') {
   const built = await run('vite', startBuildArgs(build.client), startBuildEnv());
   if (built !== 0) await finish(built);
   // the host page's own root is its folder: the output is named in full
-  const host = await run('vite', [...GAME_HOST_BUILD, '--outDir', build.game, '--emptyOutDir']);
+  const host = await run('vite', [...GAME_HOST_BUILD, ...ownFolderBuildArgs(build.game)]);
   if (host !== 0) await finish(host);
   switchToStartBuild(ROOT, build);
   served = { DIST_DIR: build.client, GAME_HOST_DIR: build.game };
