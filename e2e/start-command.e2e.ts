@@ -87,10 +87,12 @@ describe('npm start', () => {
     await page.getByTestId('home-page').waitFor();
     await page.waitForLoadState('networkidle');
     expect(seen).toEqual([]);
-    // what PROD writes of its own: the two start-up lines, written before the runtime mode is read, once a load
+    // what PROD writes of its own, once a load: the debug line written before the runtime mode is read, and
+    // the environment's two lines of every mode
     expect(written).toEqual([
       '-startApp-----------------------------------------',
       '1--------------------------------init(Runtime runtime,',
+      '--------------------------------Runtime.default:',
     ]);
   });
 
