@@ -77,10 +77,6 @@ export function findNextInlineImage(
 
 export type InlinePart = { text: string } | { image: string; token: string };
 
-/**
- * A text with its message's pictures cut out: plain runs (which still go through the emoji tokens)
- * and pictures; a token whose address is empty stays as its text.
- */
 /** An http(s) address, absolute or on the page's own origin; nothing else is loaded as a chat picture. */
 export function isWebAddress(url: string): boolean {
   if (url === '') return false;
@@ -93,6 +89,10 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/**
+ * A text with its message's pictures cut out: plain runs (which still go through the emoji tokens)
+ * and pictures; a token whose address is empty stays as its text.
+ */
 export function splitInlineImages(text: string, images: ReadonlyMap<string, string> | undefined): InlinePart[] {
   if (!images || images.size === 0) return text === '' ? [] : [{ text }];
   const parts: InlinePart[] = [];
