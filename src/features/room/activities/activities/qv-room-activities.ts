@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { MainServices, UserServices } from '../../../../api/catalogue';
 import { utils } from '../../../../core/log';
+import { SpendGuard } from '../../../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../../../entities/kit';
 import type { GetBigLuckyEntity, GetbjEntity } from '../../../../entities/room/lucky-pool';
 import type { CmsRichtextEntity } from '../../../../entities/user/sign-in';
@@ -185,10 +186,16 @@ export abstract class QvRoomActivities extends QvRoomChat {
     this.update(['redPack']);
   }
 
-  /** Grabs the packet; a success is told and closes the packet's dialog. */
+  /** A grab is a claim: one at a time, so a double tap on the packet claims it once. */
+  private readonly _grabGuard = new SpendGuard();
+
+  /** Grabs the packet; a success is told and closes the packet's dialog. A tap while a grab runs does nothing. */
   async takeRedPackage(redId: number, dialog?: ClosableDialog): Promise<void> {
-    const reply = await quietly('takeRedPackage', () =>
-      MainServices.redPacketGetService(new HttpRunnerParams({ room_id: this.roomId, redId })),
+    if (this._grabGuard.isBusy) return;
+    const reply = await this._grabGuard.run(() =>
+      quietly('takeRedPackage', () =>
+        MainServices.redPacketGetService(new HttpRunnerParams({ room_id: this.roomId, redId })),
+      ),
     );
     if (reply?.code === 200) {
       const amount = isJsonObject(reply.data) ? reply.data.amount : undefined;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugSink } from '../../../../core/log';
 import { MyEmojiUitl } from '../../../../core/special-text';
 import { UserStatus } from '../../../../core/user-status';
@@ -127,7 +127,12 @@ describe('red packets between two users', () => {
         this.closed++;
       },
     };
-    await reader.user.as(() => reader.controller.takeRedPackage(open.id, dialog));
+    // a double tap claims once: the tap while the grab runs sends nothing
+    const requests = vi.spyOn(globalThis, 'fetch');
+    const grab = () => reader.controller.takeRedPackage(open.id, dialog);
+    await reader.user.as(() => Promise.all([grab(), grab()]));
+    const grabs = requests.mock.calls.filter(([url]) => String(url).includes('redPacket/redPacketGet'));
+    expect(grabs).toHaveLength(1);
     expect(toasts).toContain('抢到40金豆！');
     expect(dialog.closed).toBe(1);
     // a second grab is refused and the dialog stays
