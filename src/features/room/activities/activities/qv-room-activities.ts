@@ -289,11 +289,16 @@ export abstract class QvRoomActivities extends QvRoomChat {
     });
   }
 
+  /** One answer to a contract at a time: "同意" and "拒绝" tapped together send the first only. */
+  private readonly _contractGuard = new SpendGuard();
+
   private async _answerContract(id: number, agree: boolean, dialog: ClosableDialog | undefined): Promise<void> {
-    const reply = await quietly('artist contract', () =>
-      agree
-        ? UserServices.artAgreeService(new HttpRunnerParams({ id }))
-        : UserServices.artDenyService(new HttpRunnerParams({ id })),
+    const reply = await this._contractGuard.run(() =>
+      quietly('artist contract', () =>
+        agree
+          ? UserServices.artAgreeService(new HttpRunnerParams({ id }))
+          : UserServices.artDenyService(new HttpRunnerParams({ id })),
+      ),
     );
     if (!reply) return;
     if (reply.code === 200) {

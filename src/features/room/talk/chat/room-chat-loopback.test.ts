@@ -7,7 +7,7 @@ import { RoomRig, roomTestHooks, until } from '../../core/base-room/room.test-ki
 
 // Two signed-in users' rooms against the local back end over loopback: what one sends reaches the
 // other's channels as the server echoes it, notices pushed through the test surface change only the room
-// they name, and red packets move beans between them.
+// they name, red packets move beans between them, and a contract is answered once.
 
 const SENDER = 100003;
 const READER = 100002;
@@ -158,5 +158,21 @@ describe('red packets between two users', () => {
     db.exec('UPDATE red_packets SET left_num = 0');
     await reader.user.as(() => reader.controller.getRedPackage());
     expect(reader.controller.redPacketList).toEqual([]);
+  });
+});
+
+describe('the artist contract', () => {
+  it('"同意" and "拒绝" tapped together send one answer, which closes the card', async () => {
+    const invitee = await entered(READER);
+    const { id } = await testSurface('sign_invite', { from: SENDER, to: READER });
+    const requests = vi.spyOn(globalThis, 'fetch');
+    const dialog = { closed: 0, close: () => void dialog.closed++ };
+    await invitee.user.as(() =>
+      Promise.all([invitee.controller.artDoAgreeSign(id, dialog), invitee.controller.artUnAgreeSign(id, dialog)]),
+    );
+    const answers = requests.mock.calls.filter(([url]) => /SignUser\/do(Agree|Deny)Sign/.test(String(url)));
+    expect(answers).toHaveLength(1);
+    expect(toasts).toEqual(['签约成功']);
+    expect(dialog.closed).toBe(1);
   });
 });
