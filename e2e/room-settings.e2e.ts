@@ -5,8 +5,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // The owner of the chat hall 深夜聊天厅 (200002) changes it from its settings sheet while a visitor is
 // in it: a new name reaches both headers; a password locks the visitor out until they type it; a notice
-// written meanwhile is what the visitor finds, drawn as text; and the visitor's own token cannot change the
-// room.
+// written meanwhile is what the visitor finds, drawn as text; the visitor's own token cannot change the
+// room; a new mode takes both phones into the room again under its new kind.
 
 const OWNER = SeedUser.xiaolu;
 const VISITOR = SeedUser.ajie;
@@ -114,6 +114,22 @@ describe("the owner changes the hall's settings", () => {
     });
     expect(((await detail.json()) as { data: { name: string } }).data.name).toBe(NEW_NAME);
     await expect(headerName(owner.page)).resolves.toContain(NEW_NAME);
+    expect(owner.errors).toEqual([]);
+  });
+
+  it('changes the mode to 交友: both phones enter the hall again as a dating hall, the visitor with the password', async () => {
+    const open = owner.page.getByTestId('room-set-sheet');
+    const sheet = (await open.isVisible()) ? open : await openSettings();
+    await sheet.getByTestId('room-set-row-2').tap();
+    await owner.page.getByTestId('room-mode-friend').tap();
+    await owner.page.getByTestId('room-mode-sheet-save').tap();
+    await owner.page.getByText('操作成功').waitFor();
+    const variant = (page: Page) => room(page).getByTestId('qv-basic-room-page').getAttribute('data-variant');
+    await expect.poll(() => variant(owner.page), { timeout: 15000 }).toBe('friendRoomPage');
+    // the visitor's pass ended with the leave: the hall's lock asks again
+    await visitor.getByTestId('room-password-input').pressSequentially('1234', { timeout: 15000 });
+    await expect.poll(() => variant(visitor), { timeout: 15000 }).toBe('friendRoomPage');
+    await screenshot(visitor, 'room-settings-mode-friend');
     expect(owner.errors).toEqual([]);
   });
 });

@@ -77,7 +77,13 @@ export class ProbeRoom extends QvBaseRoomController {
   }
 }
 
-export function probeRoom(options: { profile?: JsonMap | null; displayEffects?: string } = {}) {
+export function probeRoom<R extends ProbeRoom = ProbeRoom>(
+  options: {
+    profile?: JsonMap | null;
+    displayEffects?: string;
+    type?: new (...args: ConstructorParameters<typeof ProbeRoom>) => R;
+  } = {},
+) {
   const shell = new TestShell(ME);
   const profile =
     options.profile === undefined
@@ -87,7 +93,7 @@ export function probeRoom(options: { profile?: JsonMap | null; displayEffects?: 
   const socket = new RecordingSocket();
   const micEmoji = new EmojiQueue();
   const clock = new FakeClock();
-  const room = new ProbeRoom(
+  const room = new (options.type ?? ProbeRoom)(
     { roomId: ROOM, blackRoomId: BLACK_ROOM },
     { tabbar: shell, socket, rtc: new AgoraRtcHelper(), micEmoji, clock },
   );

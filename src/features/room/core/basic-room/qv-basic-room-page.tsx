@@ -26,7 +26,9 @@ export const VARIANT_PAGES: Record<PagedVariant, ComponentType<RoomPageProps>> =
 
 function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {
   const [controller] = useState(() => {
-    const shell = Get.replace(new qvBasicRoomController());
+    // put into the container once on screen, as the variant's controller is: a drawing React throws away
+    // must not close the shell that is kept
+    const shell = new qvBasicRoomController();
     // the variant is chosen from the first draw on, before the room is opened (or left)
     shell.take(detail);
     return shell;
@@ -35,6 +37,7 @@ function BasicRoomPage({ detail }: { detail: GetRoomDetailEntity }) {
   // the shell keys this page by room: a new detail of the same room keeps the shell it has
   // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per room
   useEffect(() => {
+    Get.replace(controller);
     mounted.current = true;
     // the variant's own effect leaves a room without a page; only a room with one is opened
     if (!modeHasPage(detail.data?.mode)) return;
