@@ -5,8 +5,9 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002): the owner drops a red packet of 100 beans in one share,
 // the listener sees its float with the count, grabs it through the dialog and the float goes once none
-// is left; a burst pool started on the back end shows its float counting down; the koi float dragged
-// past the left edge rests half out of the screen.
+// is left; a burst pool started on the back end shows its float counting down; the large pool under the
+// koi float answers a tap on the corner the koi's picture leaves empty; the koi float dragged past the
+// left edge rests half out of the screen.
 
 const OWNER = SeedUser.xiaolu;
 const LISTENER = SeedUser.ajie;
@@ -75,12 +76,29 @@ describe('the activity floats of the chat hall', () => {
     await float.waitFor({ state: 'detached', timeout: 5000 });
   });
 
+  it('the large pool running where the koi float lies: the corner the koi picture leaves empty opens the large pool', async () => {
+    await owner.backend.control('/__test/pool', { room_id: HALL, pool: 'large', status: 1, seconds: 300 });
+    const large = room(listener).getByTestId('large-pool-float');
+    const koi = room(listener).getByTestId('koi-float');
+    await large.waitFor({ timeout: 10000 });
+    await koi.waitFor();
+    const [k, l] = [(await koi.boundingBox())!, (await large.boundingBox())!];
+    // both start at one place, the koi over the large pool
+    expect([k.x, k.y]).toEqual([l.x, l.y]);
+    await screenshot(listener, 'activity-floats-koi-over-large-pool');
+    await listener.touchscreen.tap(k.x + 92, k.y + 92);
+    await listener.getByTestId('tips-cancel').tap({ timeout: 10000 });
+    await listener.getByTestId('tips-cancel').waitFor({ state: 'detached' });
+    await owner.backend.control('/__test/pool', { room_id: HALL, pool: 'large', status: 0 });
+    await large.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
   it('the koi float dragged past the left edge rests half out at x −50', async () => {
     const float = room(listener).getByTestId('koi-float');
     await float.waitFor();
     const box = (await float.boundingBox())!;
-    // held near its right edge, so that the float's left goes well past −50
-    const startX = box.x + box.width - 5;
+    // held near the right edge of its picture, so that the float's left goes well past −50
+    const startX = box.x + 75;
     const y = box.y + box.height / 2;
     await listener.mouse.move(startX, y);
     await listener.mouse.down();

@@ -23,6 +23,12 @@ export interface DraggableFloatWidgetProps {
   margin: FloatMargin;
   /** Free dragging, placed by this rule when let go (the margins then do not apply). */
   drop?: FloatDropRule;
+  /**
+   * Only the parts marked `data-float-tap` take touches; the rest of the box lets them through to what
+   * lies beneath, as a float whose picture leaves part of its box empty must (the room's koi float over
+   * the large pool's).
+   */
+  touchesOnParts?: boolean;
   testId?: string;
 }
 
@@ -134,7 +140,7 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
       onTouchEnd={(e) => {
         if (e.cancelable) e.preventDefault();
       }}
-      className={cx(styles.float, empty && styles.empty)}
+      className={cx(styles.float, empty && styles.empty, props.touchesOnParts && styles.touchesOnParts)}
       style={{ left: x, top: y, width: empty ? props.size.width : size.width, height: empty ? undefined : size.height }}
     >
       <div ref={contentRef} className={styles.content}>

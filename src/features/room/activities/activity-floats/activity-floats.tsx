@@ -49,6 +49,8 @@ function ActivityFloat(props: {
   size: FloatSize;
   testId: string;
   onTap: (part: string | null) => void;
+  /** Only its marked parts take touches (the rest of its box lets them through). */
+  touchesOnParts?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -57,6 +59,7 @@ function ActivityFloat(props: {
       size={props.size}
       margin={NO_MARGIN}
       drop={DROPS[props.kind]}
+      touchesOnParts={props.touchesOnParts}
       onTap={(_local, target) => props.onTap(tappedPart(target))}
       builder={() => props.children}
       testId={props.testId}
@@ -315,6 +318,9 @@ export const CrapFloat = observer(function CrapFloat({ page }: { page: QvBaseRoo
       float={page.giftBoxPoolFloat}
       size={{ width: 100, height: 100 }}
       testId="koi-float"
+      // it lies over the large pool, both starting at one place: the corner its 80 × 80 picture leaves
+      // empty takes no touch, so the part of the large pool seen there answers its taps
+      touchesOnParts
       onTap={(part) => {
         if (part === 'close') page.closeGiftBoxPoolFloat();
         else if (part === 'koi') tapCrapFloat(page);
