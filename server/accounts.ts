@@ -76,6 +76,11 @@ export function ageOf(birthday: string, now = new Date()): number {
   return Math.max(age, 0);
 }
 
+/** The city others see of a user: none once the user hid it with the VIP centre's location switch. */
+export function shownCity(user: Pick<UserRow, 'city' | 'if_show_city'>): string {
+  return user.if_show_city === 0 ? '' : user.city;
+}
+
 /** The signed-in user's own profile; `is_init` is always sent. */
 export function ownProfile(
   user: UserRow,

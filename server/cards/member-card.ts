@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ageOf } from '../accounts';
+import { ageOf, shownCity } from '../accounts';
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { mediaUrlOf } from '../http/media-urls';
@@ -104,8 +104,7 @@ export function memberCard(
       personal_signature: member.personal_signature,
       age: ageOf(member.birthday),
       gender: member.gender,
-      // a VIP who hid the city shows none to anyone
-      city: member.if_show_city === 0 ? '' : member.city,
+      city: shownCity(member),
       grade: member.wealth_grade,
       to_user_grade: member.charm_grade,
       remark,

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ageOf } from '../accounts';
+import { ageOf, shownCity } from '../accounts';
 import type { Db } from '../db/database';
 import type { SocketHub } from '../socket/hub';
 import { mediaUrlOf } from '../http/media-urls';
@@ -11,7 +11,8 @@ import type { PersonRow } from '../db/rows';
 
 export type { PersonRow };
 
-export const PERSON_COLUMNS = 'id, nickname, avatar, gender, birthday, city, personal_signature, good_number';
+export const PERSON_COLUMNS =
+  'id, nickname, avatar, gender, birthday, city, if_show_city, personal_signature, good_number, wealth_grade';
 
 /** Users per page of every people list. */
 export const PEOPLE_PAGE_SIZE = 10;
@@ -41,7 +42,7 @@ export function personCard(request: FastifyRequest, p: PersonRow): Record<string
     avatar: mediaUrlOf(request, p.avatar),
     gender: p.gender,
     age: ageOf(p.birthday),
-    city: p.city,
+    city: shownCity(p),
     // only a pretty number is shown as one; a user whose number is the id has none
     ...(p.good_number && p.good_number !== String(p.id) ? { goodUserId: Number(p.good_number) } : {}),
   };

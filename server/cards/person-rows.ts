@@ -11,7 +11,7 @@ import type { ListedUserRow } from '../db/rows';
 export type { ListedUserRow };
 
 /** The columns of `ListedUserRow`, read from the users table under the alias `u`. */
-export const LISTED_USER_COLUMNS = 'u.id, u.nickname, u.avatar, u.gender, u.birthday, u.good_number';
+export const LISTED_USER_COLUMNS = 'u.id, u.nickname, u.avatar, u.gender, u.birthday, u.good_number, u.wealth_grade';
 
 export function listedUser(request: FastifyRequest, row: ListedUserRow): Record<string, unknown> {
   return {
@@ -21,7 +21,7 @@ export function listedUser(request: FastifyRequest, row: ListedUserRow): Record<
     gender: row.gender,
     age: ageOf(row.birthday),
     goodUserId: Number(row.good_number) || row.id,
-    grade: 0,
+    grade: row.wealth_grade,
   };
 }
 

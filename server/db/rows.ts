@@ -61,11 +61,23 @@ export type UserBriefRow = Pick<UserRow, 'id' | 'nickname' | 'avatar'>;
 /** A user as a seat, a relation or a gift's giver shows them: name, picture and gender. */
 export type UserFaceRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender'>;
 /** A user as the account's own lists show them (friends, follows, fans, block lists). */
-export type ListedUserRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'good_number'>;
+export type ListedUserRow = Pick<
+  UserRow,
+  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'good_number' | 'wealth_grade'
+>;
 /** A user as a search or a recommendation card shows them. */
 export type PersonRow = Pick<
   UserRow,
-  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'city' | 'personal_signature' | 'good_number'
+  | 'id'
+  | 'nickname'
+  | 'avatar'
+  | 'gender'
+  | 'birthday'
+  | 'city'
+  | 'if_show_city'
+  | 'personal_signature'
+  | 'good_number'
+  | 'wealth_grade'
 >;
 /** A user as every hall's seat draws them: name, picture, gender and head frame. */
 export type SeatUserRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'gender' | 'head_frame'>;

@@ -44,14 +44,12 @@ export const friendLists: Family = async (app, services) => {
         const list = rows.map((row) => {
           const user = listedUser(request, row);
           if (name !== 'myFriend') return user;
-          const more = db.prepare('SELECT personal_signature, wealth_grade FROM users WHERE id = ?').get(row.id) as {
+          const more = db.prepare('SELECT personal_signature FROM users WHERE id = ?').get(row.id) as {
             personal_signature: string;
-            wealth_grade: number;
           };
           return {
             ...user,
             personal_signature: more.personal_signature,
-            grade: more.wealth_grade,
             is_online: isOnline(services.hub, row.id) ? 1 : 0,
             roomId: roomOfUser(db, row.id) ?? 0,
           };

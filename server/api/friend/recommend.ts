@@ -57,7 +57,7 @@ export const friendRecommend: Family = async (app, services) => {
         list: rows.slice(0, PEOPLE_PAGE_SIZE).map((p) => {
           const roomId = roomOfUser(db, p.id);
           const { goodUserId: _pretty, ...card } = personCard(request, p);
-          return { ...card, if_show_city: 1, grade: 0, ...(roomId ? { roomId } : {}) };
+          return { ...card, if_show_city: p.if_show_city, grade: p.wealth_grade, ...(roomId ? { roomId } : {}) };
         }),
         current_page: page,
         hasMorePages: rows.length > PEOPLE_PAGE_SIZE ? 1 : 0,

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ResultCode } from '../../../src/entities/result';
-import { ageOf } from '../../accounts';
+import { ageOf, shownCity } from '../../accounts';
 import { type Db, inTransaction } from '../../db/database';
 import type { DynamicFeedRow, UserRow } from '../../db/rows';
 import { pictureUrl } from '../../http/media-urls';
@@ -40,7 +40,9 @@ function replyTarget(db: Db, post: DynamicFeedRow, me: number, target: number): 
   requireNotBlockedBy(db, target, me);
 }
 
-type LikerRow = Pick<UserRow, 'id' | 'nickname' | 'gender' | 'avatar' | 'birthday' | 'city'> & { is_follow: number };
+type LikerRow = Pick<UserRow, 'id' | 'nickname' | 'gender' | 'avatar' | 'birthday' | 'city' | 'if_show_city'> & {
+  is_follow: number;
+};
 
 interface CommentRow {
   id: number;
@@ -82,7 +84,7 @@ export const friendCircleTalk: Family = async (app, services) => {
     mustSee(db, request.query.dynamic_id, me);
     const { rows, hasMorePages, page } = pageOfRows<LikerRow>(
       db,
-      `SELECT u.id, u.nickname, u.gender, u.avatar, u.birthday, u.city,
+      `SELECT u.id, u.nickname, u.gender, u.avatar, u.birthday, u.city, u.if_show_city,
               EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = ? AND f.passive_uid = u.id) AS is_follow
          FROM dynamic_likes l JOIN users u ON u.id = l.user_id
         WHERE l.dynamic_id = ?
@@ -97,7 +99,7 @@ export const friendCircleTalk: Family = async (app, services) => {
         gender: r.gender ?? 0,
         avatar: pictureUrl(request, r.avatar ?? ''),
         age: ageOf(r.birthday ?? ''),
-        city: r.city ?? '',
+        city: shownCity(r),
         is_follow: r.is_follow ? 1 : 0,
       })),
       hasMorePages,

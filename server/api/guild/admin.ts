@@ -1,6 +1,6 @@
 import { ownImagePath } from '../uploads';
 import { pictureUrl } from '../../http/media-urls';
-import { ageOf } from '../../accounts';
+import { ageOf, shownCity } from '../../accounts';
 import { pageOfRows } from '../../paging';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, capText, type Family, int, params, text, TEXT_LIMITS, uidOf } from '../kit';
@@ -34,6 +34,7 @@ interface ApplicationRow {
   nickname: string;
   avatar: string;
   city: string;
+  if_show_city: number;
   gender: number;
   birthday: string;
   good_number: string;
@@ -106,7 +107,7 @@ export const guildAdmin: Family = async (app, services) => {
       const action = request.body.action === 1 ? 1 : 2;
       const page = pageOfRows<ApplicationRow>(
         db(),
-        `SELECT a.*, u.nickname, u.avatar, u.city, u.gender, u.birthday, u.good_number
+        `SELECT a.*, u.nickname, u.avatar, u.city, u.if_show_city, u.gender, u.birthday, u.good_number
          FROM guild_applications a JOIN users u ON u.id = a.user_id
          WHERE a.guild_id = ? AND a.action = ? AND a.status = 0 ORDER BY a.id LIMIT ? OFFSET ?`,
         [guild.id, action],
@@ -127,8 +128,8 @@ export const guildAdmin: Family = async (app, services) => {
             id: a.user_id,
             nickname: a.nickname,
             avatar: pictureUrl(request, a.avatar),
-            city: a.city,
-            if_show_city: 0,
+            city: shownCity(a),
+            if_show_city: a.if_show_city,
             age: ageOf(a.birthday),
             gender: a.gender,
             avatar_circle: pictureUrl(request, a.avatar),

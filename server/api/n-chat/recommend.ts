@@ -1,4 +1,4 @@
-import { ageOf } from '../../accounts';
+import { ageOf, shownCity } from '../../accounts';
 import type { Db } from '../../db/database';
 import type { UserRow } from '../../db/rows';
 import { sitePathOf } from '../../http/site-paths';
@@ -15,7 +15,7 @@ const PHOTOS_SHOWN = 6;
 
 type RecommendRow = Pick<
   UserRow,
-  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'city' | 'personal_signature'
+  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'city' | 'if_show_city' | 'personal_signature'
 > & { is_personauth: number };
 
 function photosOf(db: Db, uid: number): unknown[] {
@@ -47,7 +47,7 @@ export const recommend: Family = async (app, services) => {
       const page = Math.max(1, request.body.page);
       const rows = db
         .prepare(
-          `SELECT u.id, u.nickname, u.avatar, u.gender, u.birthday, u.city, u.personal_signature,
+          `SELECT u.id, u.nickname, u.avatar, u.gender, u.birthday, u.city, u.if_show_city, u.personal_signature,
              EXISTS (SELECT 1 FROM person_auths a WHERE a.user_id = u.id) AS is_personauth
            FROM users u WHERE u.id != ? AND u.cancelled_at IS NULL
              AND NOT EXISTS (SELECT 1 FROM user_blacklist b WHERE b.user_id = ? AND b.block_user_id = u.id)
@@ -72,7 +72,7 @@ export const recommend: Family = async (app, services) => {
             avatar: sitePathOf(p.avatar),
             gender: p.gender,
             age: ageOf(p.birthday),
-            city: p.city,
+            city: shownCity(p),
             personal_signature: p.personal_signature,
             is_online: online.has(p.id) ? 1 : 0,
             is_personauth: p.is_personauth ? 1 : 0,

@@ -93,12 +93,28 @@ describe('the switches', () => {
     expect((await call('GET', 'vip/getUserVipInfo', MEMBER)).data.is_mysterious_person).toBe(0);
   });
 
-  it("a member's hidden city leaves the profile's switch off and the city out of the member card", async () => {
+  it("a member's hidden city leaves the profile's switch off and the city out of every road that shows the member", async () => {
+    db().prepare("UPDATE users SET city = '杭州' WHERE id = ?").run(MEMBER);
     expect((await call('GET', 'user/getUserInfo', MEMBER)).data.if_show_city).toBe(1);
     expect((await call('POST', 'user/personauth/downShowCity', MEMBER, { status: 0 })).code).toBe(200);
-    expect((await call('GET', 'user/getUserInfo', MEMBER)).data.if_show_city).toBe(0);
+    expect((await call('GET', 'user/getUserInfo', MEMBER)).data).toMatchObject({ if_show_city: 0, city: '杭州' });
+    const post = db().prepare('SELECT id FROM dynamics WHERE user_id = ? LIMIT 1').get(VIEWER) as { id: number };
+    expect((await call('POST', 'friendcircle/dynamic/doLike', MEMBER, { dynamic_id: post.id })).code).toBe(200);
     const card = await call('GET', 'user/getMemberInfo', VIEWER, { member_id: MEMBER });
     expect(card.data.member_info.city).toBe('');
+    // the lists that show the member to the viewer, each paged until the member is found on it
+    const roads: Array<[string, 'GET' | 'POST', string, Record<string, unknown>]> = [
+      ['user search', 'GET', 'user/search', { query: String(MEMBER) }],
+      ['friend recommendations', 'GET', 'friend/follow/myFriendRecomList', {}],
+      ['chat recommendations', 'POST', 'NChat/recommend/list', {}],
+      ['likers of a post', 'GET', 'friendcircle/dynamic/like/list', { dynamic_id: post.id }],
+    ];
+    for (const [road, method, path, body] of roads) {
+      let found: { city: string } | undefined;
+      for (let page = 1; !found && page <= 10; page++)
+        found = (await call(method, path, VIEWER, { ...body, page })).data.list.find((u: any) => u.id === MEMBER);
+      expect([road, found?.city]).toEqual([road, '']);
+    }
   });
 });
 
