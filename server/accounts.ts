@@ -101,8 +101,13 @@ export function ownProfile(
     age: ageOf(user.birthday),
     goodUserId: Number(user.good_number) || user.id,
     coin: String(user.gold_coin),
+    // the balance as the lucky sea shows it; beans are whole numbers, so it is the same text
+    coin_string: String(user.gold_coin),
     silver_coin: user.silver_coin,
     money: moneyText(user.money_cents ?? 0),
+    // the wealth and charm grades, as the user's own chat tags show them
+    grade: user.wealth_grade,
+    to_user_grade: user.charm_grade,
     is_vip: isVipNow(user, Math.floor(Date.now() / 1000)) ? 1 : 0,
     is_adolescent: user.is_adolescent === 1 ? 1 : 0,
     is_personauth: extras.personAuth ? 1 : 0,

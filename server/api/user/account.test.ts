@@ -257,6 +257,9 @@ describe('registration, sign-in and reset', () => {
     expect(ok).toMatchObject({ code: 200, data: { uid: String(SeedUser.xinghe), token: expect.any(String) } });
     const profile = await get('/api/user/getUserInfo', ok.data.token as string);
     expect(profile).toMatchObject({ code: 200, data: { id: SeedUser.xinghe, is_init: 1, phone: demo.phone } });
+    // the balance as shown and the two grades the user's own chat tags take from the profile
+    expect(profile.data).toMatchObject({ coin_string: profile.data.coin, grade: expect.any(Number) });
+    expect(profile.data.to_user_grade).toEqual(expect.any(Number));
     expect(await passwordLogin(freshPhone(), 'abc123')).toMatchObject({ code: 246 });
     expect(await passwordLogin(demo.phone, 'wrong1')).toMatchObject({ code: 400, msg: '手机号或密码错误' });
     expect(await passwordLogin(demo.phone, demo.password, 'x')).toMatchObject({ code: 215 });
