@@ -14,7 +14,7 @@ import type { GetMemberInfoEntity } from '../../../../entities/user/member';
 import { type GetUserInfoEntity, readSilverCoin } from '../../../../entities/user/profile';
 import { HttpRunnerParams, isJsonObject } from '../../../../pemba';
 import { type Clock, systemClock } from '../../../../realtime';
-import { AppToast, isRouteBuilt, openBuiltRoute } from '../../../../ui/overlay';
+import { AppToast, openBuiltRoute } from '../../../../ui/overlay';
 import { type BannerItem, bannerItemsOf, homeController, openBanner } from '../../../home';
 import { cmsTextLoader, loaderOf, pushToRichTextPage, type RichTextLoader } from '../../../web-pages';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
@@ -110,9 +110,9 @@ function seatedOfVariant(room: QvBaseRoomController): Array<SeatedUser | null> {
     const hall = room instanceof paiPaiRoomController ? room : Get.maybeFind(paiPaiRoomController);
     if (!hall) return [];
     return [
-      hall.auctioneer?.userInfo ?? null,
-      ...(hall.bidderList ?? []).map((b) => b.userInfo ?? null),
       ...[...hall.bossSeats.values()].map((b) => b?.userInfo ?? null),
+      ...(hall.bidderList ?? []).map((b) => b.userInfo ?? null),
+      hall.auctioneer?.userInfo ?? null,
     ];
   }
   if (room.roomDetail?.data?.mode === RoomModeText.marriage) {
@@ -806,15 +806,8 @@ export class _BottomGiftState extends GetxController {
     void openBuiltRoute(SILVER_BOX_ROUTE, { boxTypes: this._selectedGiftTypeSecond, giftName: this._selectedGiftName });
   }
 
-  /**
-   * "兑换" or "充值": the page, then the balances again once it has closed. Until the top-up page is
-   * registered, "充值" opens the room's top-up sheet, which buys gold beans as well.
-   */
+  /** "兑换" or "充值": the page, then the balances again once it has closed. */
   async openBalancePage(): Promise<void> {
-    if (!this._isSilverTab && !isRouteBuilt(TOP_UP_ROUTE)) {
-      showRoomCharge();
-      return;
-    }
     await openBuiltRoute(this._isSilverTab ? SILVER_EXCHANGE_ROUTE : TOP_UP_ROUTE);
     if (!this.isClosed) await this.getUserInfo();
   }
