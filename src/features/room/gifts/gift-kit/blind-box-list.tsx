@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { OtherServices } from '../../../../api/catalogue';
 import { HttpRunnerParams, isJsonObject } from '../../../../pemba';
+import { headPortrait } from '../../../../ui/avatars';
 import { openDialogEntry } from '../../../../ui/dialogs';
 import { GenderAgeLabel } from '../../../../ui/kit';
 import styles from './gift-kit.module.css';
@@ -52,11 +53,7 @@ export const BlindBoxList = observer(function BlindBoxList({ giftId }: { giftId:
           // biome-ignore lint/suspicious/noArrayIndexKey: winners are drawn in the answer's order
           <div key={i} className={styles.winnerRow} data-testid="blind-box-winner">
             <span className={styles.winnerPlace}>{`${w.ranking ?? ''}.`}</span>
-            {w.avatar ? (
-              <img alt="" src={w.avatar} className={styles.winnerAvatar} />
-            ) : (
-              <span className={styles.winnerAvatar} />
-            )}
+            <span className={styles.winnerAvatar}>{headPortrait(w.avatar, 40)}</span>
             <div className={styles.winnerWho}>
               <span className={styles.winnerName}>{w.nickname ?? ''}</span>
               <GenderAgeLabel gender={w.gender ?? 0} age={w.age} />
