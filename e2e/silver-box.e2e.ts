@@ -5,8 +5,8 @@ import { SeedUser } from '../server/seed/seed-ids';
 
 // In the chat hall, the gift sheet's stone tab opens the crystal blind box of its selected gift (紫晶石,
 // the amethyst box, whose set every demo account holds complete): the set reward is claimed once and
-// shown, the claimed side then reads disabled, the giving side shows its pity count, and the claim
-// history lists the claim.
+// shown, the claimed side then reads disabled, the giving side shows its pity count, the claim
+// history lists the claim, and back on the sheet the backpack holds what the claim gave.
 
 interface KorvaniHook {
   route(): string;
@@ -100,6 +100,16 @@ describe('claims a crystal blind-box set from the gift sheet', () => {
     expect(await record.count()).toBe(1);
     expect(await record.first().textContent()).toContain('恭喜在紫晶花园中获得以下奖励');
     await screenshot(j.page, 'silver-records');
+  });
+
+  it('back on the gift sheet, the backpack holds the claimed hearts', async () => {
+    await j.page.getByTestId('silver-record-back').tap();
+    await j.page.getByTestId('silver-box-back').tap();
+    await boxPage().waitFor({ state: 'detached' });
+    const sheet = j.page.getByTestId('bottom-gift');
+    await sheet.getByTestId('gift-tab').filter({ hasText: '财产' }).tap();
+    // the seed's rose (1) and five hearts (10 each), and the three hearts of the set
+    await expect.poll(() => sheet.getByTestId('gift-backpack-total').textContent()).toBe('总价值：81金豆');
     expect(j.errors).toEqual([]);
   });
 });

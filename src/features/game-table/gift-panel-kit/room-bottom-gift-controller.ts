@@ -596,9 +596,13 @@ export abstract class RoomBottomGiftController {
     return this.afterPage(SILVER_EXCHANGE_ROUTE);
   }
 
-  /** The silver box page of the stone tab's selected gift; a claim there may move the balances. */
-  openSilverBoxDetail(): Promise<void> {
-    return this.afterPage(SILVER_BOX_ROUTE, { boxTypes: this.selectedGiftTypeSecond, giftName: this.selectedGiftName });
+  /**
+   * The silver box page of the stone tab's selected gift. A claim there pays crystals and puts gifts in
+   * the backpack, so the backpack is read again too.
+   */
+  async openSilverBoxDetail(): Promise<void> {
+    await this.afterPage(SILVER_BOX_ROUTE, { boxTypes: this.selectedGiftTypeSecond, giftName: this.selectedGiftName });
+    if (!this.disposed) await this.reloadBackpack();
   }
 
   // ---- the backpack

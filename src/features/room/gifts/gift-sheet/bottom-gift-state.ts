@@ -801,9 +801,17 @@ export class _BottomGiftState extends GetxController {
     void pushToRichTextPage((gift.giftTypes ?? []).includes('dice') ? diceRulesRequest : newBlindBoxGiftRulesRequest);
   }
 
-  /** The stone tab's header: the silver box page of the selected gift's box kind. */
-  openSilverBox(): void {
-    void openBuiltRoute(SILVER_BOX_ROUTE, { boxTypes: this._selectedGiftTypeSecond, giftName: this._selectedGiftName });
+  /**
+   * The stone tab's header: the silver box page of the selected gift's box kind. A claim there pays
+   * crystals and puts gifts in the backpack, so both are read again once the page has closed.
+   */
+  async openSilverBox(): Promise<void> {
+    await openBuiltRoute(SILVER_BOX_ROUTE, {
+      boxTypes: this._selectedGiftTypeSecond,
+      giftName: this._selectedGiftName,
+    });
+    if (this.isClosed) return;
+    await Promise.all([this.getUserInfo(), this.reloadBackpack()]);
   }
 
   /** "兑换" or "充值": the page, then the balances again once it has closed. */

@@ -68,7 +68,7 @@ const Header = observer(function Header({ state }: { state: _BottomGiftState }) 
       <button
         type="button"
         className={styles.stoneEntry}
-        onClick={() => state.openSilverBox()}
+        onClick={() => void state.openSilverBox().catch(() => undefined)}
         data-testid="gift-stone-entry"
       >
         <img alt="" src={state._selectedGiftEntryImage || asset('new_room/jsrk.png')} className={styles.stoneImage} />
