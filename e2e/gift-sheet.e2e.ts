@@ -7,8 +7,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 // gift sheet of the bottom bar. An ordinary gift to the host plays for both and the balance falls; a luck
 // gift ten at a time goes to the send-again float, which gives it again at each tap and hides 4.1 s of
 // the page's clock after the last, and a luck gift that wins wears its multiple on its row; without gold
-// beans a give opens the top-up sheet; a blind box for two receivers is refused; a backpack item held
-// once is gone once given.
+// beans a give opens the top-up sheet; a blind box for two receivers is refused, and a finger held on it
+// opens its menu, which the finger's lift leaves open; a backpack item held once is gone once given.
 
 const OWNER = SeedUser.xiaolu;
 const GIVER = SeedUser.xinghe;
@@ -143,6 +143,28 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
     await tile(31).tap();
     await giver.getByText('赠送盲盒礼物只能选择一位用户').waitFor();
     await screenshot(giver, 'gift-sheet-receivers');
+  });
+
+  it('a finger held on the blind box opens its menu, still there when the finger lifts; "规则" shows its winners', async () => {
+    const box = (await tile(31).boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // a real touch: the browser itself makes the click that follows the finger's lift
+    const cdp = await giver.context().newCDPSession(giver);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    const menu = giver.getByTestId('gift-menu');
+    await menu.waitFor({ timeout: 5000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    // the lift's click neither closed the menu nor ran its entry
+    await giver.waitForTimeout(300);
+    expect(await menu.getByTestId('gift-menu-entry').allTextContents()).toEqual(['规则']);
+    expect(await giver.getByTestId('blind-box-list').count()).toBe(0);
+    await menu.getByTestId('gift-menu-entry').tap();
+    const winners = giver.getByTestId('blind-box-list');
+    await winners.waitFor({ timeout: 5000 });
+    await giver.touchscreen.tap(196, 40);
+    await winners.waitFor({ state: 'detached' });
+    await sheet().getByTestId('gift-panel').waitFor();
   });
 
   it('a backpack item held once is given at a tap and is gone after "赠送成功"', async () => {

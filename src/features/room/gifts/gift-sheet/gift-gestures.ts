@@ -34,10 +34,29 @@ export function useSettledPage(onSettle: (index: number) => void) {
   return { ref, onScroll };
 }
 
+/**
+ * Swallows the click a browser sends when the finger that held a gift lifts. The menu opened under that
+ * finger, so the click would land on the menu's barrier (closing the menu at once) or on its corner
+ * entry (running it). A browser that sends no such click leaves it armed until the next press, which
+ * disarms it before its own click.
+ */
+function swallowReleaseClick(): void {
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    disarm();
+  };
+  const disarm = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', disarm, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', disarm, true);
+}
+
 /** A tap, or a finger resting on the element: the press point relative to the sheet's screen. */
 export function usePress(onTap: () => void, onLongPress: (x: number, y: number, screen: DOMRect) => void) {
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const fired = useRef(false);
   const clear = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
@@ -51,7 +70,6 @@ export function usePress(onTap: () => void, onLongPress: (x: number, y: number, 
   );
   return {
     onPointerDown(e: ReactPointerEvent<HTMLElement>) {
-      fired.current = false;
       const target = e.currentTarget;
       const { clientX, clientY } = e;
       clear();
@@ -59,8 +77,9 @@ export function usePress(onTap: () => void, onLongPress: (x: number, y: number, 
         x: clientX,
         y: clientY,
         timer: setTimeout(() => {
-          fired.current = true;
           clear();
+          // the press that opened the menu is not also a tap
+          swallowReleaseClick();
           const screen = (target.closest('[data-testid="dialog-barrier"]') ?? document.body).getBoundingClientRect();
           onLongPress(clientX - screen.left, clientY - screen.top, screen);
         }, LONG_PRESS_MS),
@@ -75,14 +94,7 @@ export function usePress(onTap: () => void, onLongPress: (x: number, y: number, 
     onContextMenu(e: { preventDefault(): void }) {
       e.preventDefault();
     },
-    onClick() {
-      // the press that opened the menu is not also a tap
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap();
-    },
+    onClick: onTap,
   };
 }
 
