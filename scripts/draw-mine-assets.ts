@@ -1,5 +1,14 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, renderPictures, scaledPicture, star } from './picture-kit';
+import {
+  BOLD_FONT,
+  goldBean as bean,
+  goldCoin as coin,
+  linearGradient,
+  PALETTE,
+  renderPictures,
+  scaledPicture,
+  star,
+} from './picture-kit';
 
 // One-off: draws the pictures the mine tab and the profile-editing page name: the eight service icons,
 // the copy icon, the avatar's backdrop, the wallet card's background and its two tiles
@@ -27,19 +36,6 @@ const serviceIcon = (name: string, from: string, to: string, glyph: string) =>
 
 const line = (d: string, width = 2.6) =>
   `<path d="${d}" fill="none" stroke="${WHITE}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
-
-/** A gold coin centred on (cx, cy): rim, face and a shine. */
-const coin = (cx: number, cy: number, r: number) =>
-  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${PALETTE.deepGold}"/>` +
-  `<circle cx="${cx}" cy="${cy}" r="${r * 0.82}" fill="${PALETTE.gold}"/>` +
-  `<text x="${cx}" y="${cy + r * 0.36}" font-size="${r}" ${BOLD_FONT} fill="${PALETTE.deepGold}" text-anchor="middle">¥</text>` +
-  `<ellipse cx="${cx - r * 0.35}" cy="${cy - r * 0.45}" rx="${r * 0.28}" ry="${r * 0.14}" fill="${WHITE}" opacity="0.7"/>`;
-
-/** A gold bean (the wallet's beans), tilted. */
-const bean = (cx: number, cy: number, r: number) =>
-  `<g transform="rotate(-28 ${cx} ${cy})"><ellipse cx="${cx}" cy="${cy}" rx="${r * 1.2}" ry="${r}" fill="${PALETTE.gold}" stroke="${PALETTE.deepGold}" stroke-width="${r * 0.1}"/>` +
-  `<path d="M${cx - r * 0.7} ${cy + r * 0.2} C${cx - r * 0.2} ${cy - r * 0.3} ${cx + r * 0.3} ${cy - r * 0.35} ${cx + r * 0.8} ${cy - r * 0.3}" fill="none" stroke="${PALETTE.deepGold}" stroke-width="${r * 0.14}" stroke-linecap="round" opacity="0.7"/>` +
-  `<ellipse cx="${cx - r * 0.45}" cy="${cy - r * 0.45}" rx="${r * 0.3}" ry="${r * 0.16}" fill="${WHITE}" opacity="0.7"/></g>`;
 
 /** A 160 × 72 balance tile of the wallet card: a soft gradient with its money drawn at the right. */
 const balanceTile = (name: string, from: string, to: string, money: string) =>

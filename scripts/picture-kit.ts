@@ -42,6 +42,19 @@ export const PALETTE = {
 /** The bold CJK face of the pictures' texts. */
 export const BOLD_FONT = `font-family="WenQuanYi Micro Hei, sans-serif" font-weight="bold"`;
 
+/** A gold coin centred on (cx, cy): rim, face with its ¥ and a shine. */
+export const goldCoin = (cx: number, cy: number, r: number) =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${PALETTE.deepGold}"/>` +
+  `<circle cx="${cx}" cy="${cy}" r="${r * 0.82}" fill="${PALETTE.gold}"/>` +
+  `<text x="${cx}" y="${cy + r * 0.36}" font-size="${r}" ${BOLD_FONT} fill="${PALETTE.deepGold}" text-anchor="middle">¥</text>` +
+  `<ellipse cx="${cx - r * 0.35}" cy="${cy - r * 0.45}" rx="${r * 0.28}" ry="${r * 0.14}" fill="${PALETTE.white}" opacity="0.7"/>`;
+
+/** A gold bean (the wallet's beans), tilted. */
+export const goldBean = (cx: number, cy: number, r: number) =>
+  `<g transform="rotate(-28 ${cx} ${cy})"><ellipse cx="${cx}" cy="${cy}" rx="${r * 1.2}" ry="${r}" fill="${PALETTE.gold}" stroke="${PALETTE.deepGold}" stroke-width="${r * 0.1}"/>` +
+  `<path d="M${cx - r * 0.7} ${cy + r * 0.2} C${cx - r * 0.2} ${cy - r * 0.3} ${cx + r * 0.3} ${cy - r * 0.35} ${cx + r * 0.8} ${cy - r * 0.3}" fill="none" stroke="${PALETTE.deepGold}" stroke-width="${r * 0.14}" stroke-linecap="round" opacity="0.7"/>` +
+  `<ellipse cx="${cx - r * 0.45}" cy="${cy - r * 0.45}" rx="${r * 0.3}" ry="${r * 0.16}" fill="${PALETTE.white}" opacity="0.7"/></g>`;
+
 /** A picture drawn in `w` × `h` design units and stored `scale` times as large, as a PNG alone. */
 export function scaledPicture(path: string, w: number, h: number, body: string, scale = 3): Picture {
   return {

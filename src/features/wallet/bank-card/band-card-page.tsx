@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { nav, useBackHandler, useEntry, usePageController } from '../../../core/navigator';
 import { type DialogHandle, openDialogEntry, showNormalTipslog } from '../../../ui/dialogs';
-import { NormalAppBar } from '../../../ui/kit';
+import { CreatePath, cx, NormalAppBar } from '../../../ui/kit';
 import { AppToast } from '../../../ui/overlay';
 import { cardValidator, nameValidator } from '../exchange/wallt-exchange-controller';
 import type { TextEditingController } from '../text-editing';
@@ -13,6 +13,8 @@ import { sendCodeField1 } from './send-code-field1';
 // "绑定银行卡" / "我的银行卡": the form and its unbind password typed twice, or the bound card and its
 // unbinding. The browser's Back does nothing here; the back arrow closes the page with "refresh", so the
 // exchange page shows what changed.
+
+const BIND_GROUND = { backgroundImage: `url("${CreatePath.wrapAssets('new_other/btn51.png')}")` };
 
 function PinCard(p: {
   title: string;
@@ -182,7 +184,8 @@ export const bandCardPage = observer(function bandCardPage() {
           />
           <button
             type="button"
-            className={styles.button}
+            className={cx(styles.button, styles.bindButton)}
+            style={BIND_GROUND}
             data-testid="band-card-bind"
             disabled={c.busy !== null}
             onClick={() => {

@@ -4,13 +4,15 @@ import { usePageController } from '../../../core/navigator';
 import { ViewState } from '../../../core/view-state';
 import { headPortrait } from '../../../ui/avatars';
 import { showNormalTipslog } from '../../../ui/dialogs';
-import { BackgroundContainer, FitScreen, formatPhoneNumber, NormalAppBar } from '../../../ui/kit';
+import { BackgroundContainer, CreatePath, FitScreen, formatPhoneNumber, NormalAppBar } from '../../../ui/kit';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { DoWithdrawController } from './do-withdraw-controller';
 import styles from './do-withdraw-page.module.css';
 
 // "提现" to the bound Alipay account: the account card, the amount, what is left to withdraw, the fee
-// and the rules. The account is masked as the exchange page masks it.
+// and the rules.
+
+const TOP_GROUND = { backgroundImage: `url("${CreatePath.wrapAssets('new_user/draw_topbg.png')}")` };
 
 export const DoWithdrawPage = observer(function DoWithdrawPage() {
   const c = usePageController(() => new DoWithdrawController());
@@ -24,7 +26,7 @@ export const DoWithdrawPage = observer(function DoWithdrawPage() {
     const account = c.account;
     body = (
       <div className={styles.scroll}>
-        <section className={styles.top} data-testid="do-withdraw-account">
+        <section className={styles.top} style={TOP_GROUND} data-testid="do-withdraw-account">
           <span className={styles.topLabel}>提现到账户</span>
           {account ? (
             <div className={styles.accountRow}>

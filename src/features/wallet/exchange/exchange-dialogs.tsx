@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { headPortrait } from '../../../ui/avatars';
 import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
-import { FitScreen, formatPhoneNumber } from '../../../ui/kit';
+import { CreatePath, FitScreen, formatPhoneNumber } from '../../../ui/kit';
 import { ViewStateBusyWidget } from '../../../ui/list';
 import { AppToast } from '../../../ui/overlay';
 import type { TextEditingController } from '../text-editing';
@@ -23,6 +23,9 @@ export const SET_PASSWORD_DIALOG = 'set_unbind_password_dialog';
 export const CONFIRM_PASSWORD_DIALOG = 'confirm_unbind_password_dialog';
 export const ALIPAY_INFO_DIALOG = 'alipay_info_dialog';
 export const UNBIND_DIALOG = 'alipay_unbind_dialog';
+
+/** The ground of "确认绑定" and "解除绑定". */
+const BUTTON_GROUND = { backgroundImage: `url("${CreatePath.wrapAssets('new_other/btn_8430.png')}")` };
 
 const FormField = observer(function FormField(p: {
   input: TextEditingController;
@@ -83,6 +86,7 @@ const AuthAliPayDialog = observer(function AuthAliPayDialog(p: {
         <button
           type="button"
           className={styles.confirm}
+          style={BUTTON_GROUND}
           data-testid="auth-alipay-confirm"
           disabled={c.busy === 'bind'}
           onClick={() => {
@@ -180,6 +184,7 @@ const AliPayInfoDialog = observer(function AliPayInfoDialog(p: {
       <button
         type="button"
         className={styles.confirm}
+        style={BUTTON_GROUND}
         data-testid="alipay-info-unbind"
         onClick={() => {
           p.handle.close();

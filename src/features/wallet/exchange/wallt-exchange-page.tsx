@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageController } from '../../../core/navigator';
 import { ViewState } from '../../../core/view-state';
-import { showNormalTipslog } from '../../../ui/dialogs';
-import { cx, formatPhoneNumber, NormalAppBar } from '../../../ui/kit';
+import { SafeImage, showNormalTipslog } from '../../../ui/dialogs';
+import { CreatePath, cx, formatPhoneNumber, NormalAppBar } from '../../../ui/kit';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { openBuiltRoute } from '../../../ui/overlay';
-import { ChoiceMark, ExchangeArrow } from '../wallet-icons';
 import { BAND_CARD_ROUTE } from '../wallet-routes';
 import { showAliPayInfoDialog, showAuthAliPayDialog } from './exchange-dialogs';
 import {
@@ -20,6 +19,9 @@ import styles from './wallt-exchange-page.module.css';
 
 // "提现": the Alipay and bank rows (a bound row's mark chooses it), the withdraw or convert card, and the
 // withdraw notes.
+
+const asset = (name: string) => CreatePath.wrapAssets(name);
+const CARD_GROUND = { backgroundImage: `url("${asset('new_user/withdraw_bg.png')}")` };
 
 const TEXTS = {
   [ExchangeType.withdraw]: {
@@ -60,7 +62,10 @@ const PayoutRow = observer(function PayoutRow(p: {
           data-testid={`${p.testId}-mark`}
           onClick={() => p.c.chooseMethod(p.method)}
         >
-          <ChoiceMark on={chosen} className={styles.markIcon} />
+          <SafeImage
+            className={styles.markIcon}
+            src={asset(chosen ? 'new_other/blue_choose.png' : 'new_other/blue_nochoose.png')}
+          />
         </button>
       ) : null}
       <button type="button" className={styles.rowBody} data-testid={`${p.testId}-open`} onClick={p.onOpen}>
@@ -108,7 +113,7 @@ export const walltExchangePage = observer(function walltExchangePage() {
             if (result === 'refresh') void c.bankPageReturned();
           }}
         />
-        <section className={styles.card} data-testid="exchange-card">
+        <section className={styles.card} style={CARD_GROUND} data-testid="exchange-card">
           <div className={styles.cardHead}>
             <span className={styles.cardTitle}>{t.title}</span>
             <span className={styles.switch}>
@@ -142,7 +147,7 @@ export const walltExchangePage = observer(function walltExchangePage() {
                 onChange={(e) => c.setAmount(e.target.value)}
               />
             </label>
-            <ExchangeArrow className={styles.arrow} />
+            <SafeImage className={styles.arrow} src={asset('new_user/exchange_icon.png')} />
             <div className={styles.box}>
               <span className={styles.boxLabel}>{t.result}</span>
               <span className={styles.result} data-testid="exchange-result">

@@ -1,20 +1,24 @@
-import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageController } from '../../../core/navigator';
 import { ViewState } from '../../../core/view-state';
 import { SafeImage } from '../../../ui/dialogs';
-import { BackgroundContainer, CreatePath, NormalAppBar } from '../../../ui/kit';
+import { BackgroundContainer, CreatePath, cx, NormalAppBar } from '../../../ui/kit';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { openBuiltRoute } from '../../../ui/overlay';
 import { reloadProfile } from '../payment/pay-launch';
-import { ExchangeArrow, WalletCoinIcon } from '../wallet-icons';
 import { TOP_UP_CHARGE_ROUTE } from '../wallet-routes';
 import { UserwalletController, WALLET_RECORD_ROWS } from './user-wallet-controller';
 import styles from './user-wallet-page.module.css';
 
 // "我的财产": the gold-coin and gold-bean tiles, the conversion with its preview, "充值金豆", and the
 // record rows. A page opened from here that changed the balances answers "refresh" and the page reloads.
+
+const asset = (name: string) => CreatePath.wrapAssets(name);
+const PAGE_GROUND = asset('new_user/new_user_bg.png');
+const ground = (name: string) => ({ backgroundImage: `url("${asset(name)}")` });
+const COIN_TILE = ground('new_user/jb_bg.png');
+const BEAN_TILE = ground('new_user/jd_bg.png');
 
 export const userWalletPage = observer(function userWalletPage() {
   const c = usePageController(() => new UserwalletController());
@@ -40,13 +44,13 @@ export const userWalletPage = observer(function userWalletPage() {
       <div className={styles.scroll}>
         <section className={styles.card}>
           <div className={styles.tiles}>
-            <div className={styles.coinTile}>
+            <div className={styles.tile} style={COIN_TILE}>
               <span className={styles.tileLabel}>我的金币</span>
               <span className={styles.tileValue} data-testid="wallet-gold-coins">
                 {c.goldCoinsText}
               </span>
             </div>
-            <div className={styles.beanTile}>
+            <div className={cx(styles.tile, styles.beanTile)} style={BEAN_TILE}>
               <span className={styles.tileLabel}>我的金豆</span>
               <span className={styles.tileValue} data-testid="wallet-gold-beans">
                 {c.goldBeans}
@@ -64,7 +68,7 @@ export const userWalletPage = observer(function userWalletPage() {
               autoComplete="off"
               onChange={(e) => c.setAmount(e.target.value)}
             />
-            <ExchangeArrow className={styles.arrow} />
+            <SafeImage className={styles.arrow} src={asset('new_user/exchange_icon.png')} />
             <span className={styles.preview} data-testid="wallet-convert-preview">
               {c.preview}
             </span>
@@ -72,7 +76,7 @@ export const userWalletPage = observer(function userWalletPage() {
           </div>
           <div className={styles.actions}>
             <button type="button" className={styles.topUp} data-testid="wallet-top-up" onClick={() => void topUp()}>
-              <WalletCoinIcon className={styles.topUpIcon} /> 充值金豆
+              <SafeImage className={styles.topUpIcon} src={asset('new_user/pay_icon_cc.png')} /> 充值金豆
             </button>
             <button
               type="button"
@@ -102,12 +106,12 @@ export const userWalletPage = observer(function userWalletPage() {
               data-testid="wallet-record-row"
               onClick={() => void open(row.route)}
             >
-              <SafeImage className={styles.rowIcon} src={CreatePath.wrapAssets(row.icon)} />
+              <SafeImage className={styles.rowIcon} src={asset(row.icon)} />
               <span className={styles.rowText}>
                 <span className={styles.rowTitle}>{row.title}</span>
                 <span className={styles.rowHint}>{`这里查看${row.title}`}</span>
               </span>
-              <RightOutline className={styles.rowArrow} />
+              <SafeImage className={styles.rowArrow} src={asset('other/grey_right.png')} />
             </button>
           ))}
         </section>
@@ -116,7 +120,7 @@ export const userWalletPage = observer(function userWalletPage() {
   }
 
   return (
-    <BackgroundContainer className={styles.page} testId="user-wallet-page">
+    <BackgroundContainer className={styles.page} image={PAGE_GROUND} testId="user-wallet-page">
       {new NormalAppBar({ title: '我的财产', backgroundColor: 'transparent' }).getAppBar()}
       {body}
     </BackgroundContainer>
