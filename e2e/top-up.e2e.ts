@@ -33,7 +33,7 @@ describe('buying gold beans on the top-up page', () => {
     await sheet().getByTestId('gift-balance-button').tap();
     await topUp().getByTestId('top-up-package').first().waitFor({ timeout: 15000 });
     await expect.poll(shownBalance).toBe('100000');
-    // four WeChat tiles and three Alipay ones, each named by its road
+    // four WeChat tiles and three Alipay ones: a label that repeats gives way to each tile's road
     const names = await topUp().getByTestId('top-up-channel').allTextContents();
     expect(names).toHaveLength(7);
     expect(new Set(names).size).toBe(7);

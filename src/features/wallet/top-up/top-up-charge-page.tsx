@@ -103,8 +103,8 @@ const Channels = observer(function Channels({ c }: { c: walltTopUpController }) 
             onClick={() => void c.chooseChannel(row)}
           >
             <SafeImage className={styles.channelIcon} src={asset(row.icon)} />
-            {/* the offer holds several WeChat and Alipay roads: each tile names its own */}
-            <span className={styles.channelLabel}>{row.name}</span>
+            {/* a label several offered tiles share gives way to the tile's road, so they read apart */}
+            <span className={styles.channelLabel}>{c.channelLabel(row)}</span>
             {selected ? <span className={styles.check} aria-hidden /> : null}
           </button>
         );

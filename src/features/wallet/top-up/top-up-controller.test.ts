@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { type RunningServer, startServer } from '../../../../server/app';
 import { issueToken } from '../../../../server/auth';
 import { SeedUser } from '../../../../server/seed/seed-ids';
@@ -137,6 +138,22 @@ describe('the channels', () => {
     await c.chooseChannel(c.channels.find((r) => r.code === 'wechat')!);
     expect(toasts).toEqual(['请先安装微信']);
     expect(c.selectedPayWayId).toBe(2);
+  });
+
+  it.each([
+    [
+      ['alipay', 'wechat'],
+      ['微信支付', '支付宝支付'],
+    ],
+    [['huifu_alipay'], ['支付宝支付']],
+    [
+      ['wechat', 'huifu_wechat_mp', 'alipay'],
+      ['微信支付', '支付宝支付', '微信小程序支付'],
+    ],
+  ])('offered %j: the tiles read %j', (codes, labels) => {
+    const c = new walltTopUpController({ lifecycle, close: () => undefined });
+    runInAction(() => (c.payWayCodes = codes));
+    expect(c.channels.map((row) => c.channelLabel(row))).toEqual(labels);
   });
 });
 

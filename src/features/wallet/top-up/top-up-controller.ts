@@ -16,6 +16,7 @@ import {
   type PaymentMethod,
   paymentMethodById,
   paymentMethodsOffered,
+  roadCaption,
 } from '../payment/payment-methods';
 
 // The top-up page's state: the packages and the offered channels, the chosen package or custom amount,
@@ -124,6 +125,11 @@ export class walltTopUpController extends ViewStateController {
   /** The offered channel rows, in table order. */
   get channels(): PaymentMethod[] {
     return paymentMethodsOffered(this.payWayCodes);
+  }
+
+  /** A tile's words: its label, or its road's name where another offered tile wears the same label. */
+  channelLabel(row: PaymentMethod): string {
+    return roadCaption(row, this.channels) || row.label;
   }
 
   get balance(): string {
