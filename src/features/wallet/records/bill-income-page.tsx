@@ -89,7 +89,7 @@ export const billIncomePage = observer(function billIncomePage() {
   };
   return (
     <BackgroundContainer>
-      <div className={styles.page} style={{ background: 'transparent' }} data-testid="income-page">
+      <div className={cx(styles.page, styles.transparentPage)} data-testid="income-page">
         {new NormalAppBar({ title: '收益记录', backgroundColor: 'transparent' }).getAppBar()}
         <div className={styles.tabs} ref={bar} role="tablist">
           {INCOME_TABS.map((t) => (

@@ -1,4 +1,8 @@
-import type { GetConvertBillEntityDataList, GetRechargeBillEntityDataList } from '../../../entities/user/wallet';
+import type {
+  GetConvertBillEntityDataList,
+  GetIncomeListEntityDataList,
+  GetRechargeBillEntityDataList,
+} from '../../../entities/user/wallet';
 import type { GiftGiveBillEntityDataList } from '../../../entities/user/wallet';
 import { headPortrait } from '../../../ui/avatars';
 import { cx } from '../../../ui/kit/class-names';
@@ -13,7 +17,8 @@ export const isGiftRecord = (r: { sign?: string | undefined }) => GIFT_SIGNS.has
 export const giftLine = (info: { giftName?: string | undefined; giftNumber?: number | undefined } | undefined) =>
   `赠送礼物:${info?.giftName ?? ''}x${info?.giftNumber ?? 0}`;
 
-const height = (n: number) => ({ height: `calc(${n} * var(--w))` });
+/** The heights a title row comes in. */
+export type RowHeight = 'h75' | 'h80';
 
 /** A consume or crystal-consume row; `balanceLabel` is "金豆数:" or "晶石数:". */
 export function ConsumptionItem(props: { record: GiftGiveBillEntityDataList; balanceLabel: string }) {
@@ -21,7 +26,7 @@ export function ConsumptionItem(props: { record: GiftGiveBillEntityDataList; bal
   if (isGiftRecord(r)) {
     const info = r.giftBillInfo;
     return (
-      <div className={styles.card} style={height(90)} data-testid="bill-gift-row">
+      <div className={cx(styles.card, styles.h90)} data-testid="bill-gift-row">
         <div className={styles.line}>
           <div className={styles.lead}>
             {headPortrait(info?.toUserAvatar, 50)}
@@ -45,7 +50,7 @@ export function ConsumptionItem(props: { record: GiftGiveBillEntityDataList; bal
       </div>
     );
   }
-  return TitleRow({ record: r, balanceLabel: props.balanceLabel, h: 75 });
+  return TitleRow({ record: r, balanceLabel: props.balanceLabel, h: 'h75' });
 }
 
 /** Title and amount above, time and balance below: the other consume, convert, guild and top-up rows. */
@@ -57,11 +62,11 @@ export function TitleRow(props: {
     createdAt?: string | undefined;
   };
   balanceLabel: string;
-  h: number;
+  h: RowHeight;
 }) {
   const r = props.record;
   return (
-    <div className={styles.card} style={height(props.h)} data-testid="bill-row">
+    <div className={cx(styles.card, styles[props.h])} data-testid="bill-row">
       <div className={styles.line}>
         <span className={styles.title}>{r.title ?? ''}</span>
         <span className={styles.amount}>{r.number ?? ''}</span>
@@ -78,5 +83,23 @@ export function TitleRow(props: {
 }
 
 export const convertRecordItem = (r: GetConvertBillEntityDataList) =>
-  TitleRow({ record: r, balanceLabel: '金豆数:', h: 75 });
-export const topUpitem = (r: GetRechargeBillEntityDataList) => TitleRow({ record: r, balanceLabel: '金豆数:', h: 80 });
+  TitleRow({ record: r, balanceLabel: '金豆数:', h: 'h75' });
+export const topUpitem = (r: GetRechargeBillEntityDataList) =>
+  TitleRow({ record: r, balanceLabel: '金豆数:', h: 'h80' });
+
+/** A contribution row, three lines: the title; the amount alone at the right; the time and the beans. */
+export function yinDouitem(r: GetIncomeListEntityDataList) {
+  return (
+    <div className={cx(styles.card, styles.h100)} data-testid="bill-row">
+      <span className={styles.title}>{r.title ?? ''}</span>
+      <span className={cx(styles.amount, styles.alone)}>{r.number ?? ''}</span>
+      <div className={cx(styles.line, styles.half)}>
+        <span>{r.createdAt ?? ''}</span>
+        <span className={styles.bold}>
+          金豆数:
+          {r.balance ?? ''}
+        </span>
+      </div>
+    </div>
+  );
+}

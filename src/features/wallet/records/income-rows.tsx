@@ -20,14 +20,12 @@ export function balanceLabel(tab: IncomeTab, r: { category?: string | undefined 
   return '金币数:';
 }
 
-const height = (n: number) => ({ height: `calc(${n} * var(--w))` });
-
 export function IncomeItem(props: { tab: IncomeTab; record: GetIncomeListEntityDataList }) {
   const r = props.record;
   if (r.sign === 'gift_share') {
     const info = r.giftBillInfo;
     return (
-      <div className={styles.card} style={height(90)} data-testid="income-row">
+      <div className={cx(styles.card, styles.h90)} data-testid="income-row">
         <div className={styles.line}>
           <div className={styles.lead}>
             {headPortrait(info?.userAvatar, 30)}
@@ -36,21 +34,34 @@ export function IncomeItem(props: { tab: IncomeTab; record: GetIncomeListEntityD
               <span className={styles.accent}>{`${info?.giftName ?? ''} * ${info?.giftNumber ?? 0}`}</span>
             </div>
           </div>
-          <span className={styles.accent}>{r.number ?? ''}</span>
+          <span className={cx(styles.accent, styles.shareNumber)}>{r.number ?? ''}</span>
         </div>
         <div className={cx(styles.line, styles.half)}>
           <span className={styles.bold}>时间:{r.createdAt ?? ''}</span>
-          <span>金币数:{r.balance ?? ''}</span>
+          <span className={styles.twoLines}>金币数:{r.balance ?? ''}</span>
         </div>
       </div>
     );
   }
   const subsidy = r.sign === 'room_subsidy';
+  const host = !subsidy && props.tab === 'host';
   return (
-    <div className={styles.card} style={height(70)} data-testid="income-row">
+    <div className={cx(styles.card, styles.h70)} data-testid="income-row">
       <div className={styles.line}>
-        <span className={cx(styles.ellipsis, subsidy && styles.bold)}>{r.title ?? ''}</span>
-        <span className={cx(styles.amount, styles.ellipsis)}>{r.number ?? ''}</span>
+        <span
+          className={cx(styles.ellipsis, subsidy ? styles.subsidyTitle : host ? styles.hostTitle : styles.incomeTitle)}
+        >
+          {r.title ?? ''}
+        </span>
+        <span
+          className={cx(
+            styles.amount,
+            styles.ellipsis,
+            subsidy ? styles.subsidyAmount : host ? styles.hostAmount : styles.incomeAmount,
+          )}
+        >
+          {r.number ?? ''}
+        </span>
       </div>
       <div className={cx(styles.line, styles.half, styles.bold)}>
         <span>{r.createdAt ?? ''}</span>
@@ -68,10 +79,10 @@ export function IncomeItem(props: { tab: IncomeTab; record: GetIncomeListEntityD
 export function TaskIncomeItem(props: { record: CoinRewardLogItem }) {
   const r = props.record;
   return (
-    <div className={styles.card} style={height(70)} data-testid="income-row">
+    <div className={cx(styles.card, styles.h70)} data-testid="income-row">
       <div className={styles.line}>
-        <span className={styles.ellipsis}>{r.title ?? ''}</span>
-        <span className={cx(styles.amount, styles.ellipsis)}>{taskAmountLabel(r)}</span>
+        <span className={cx(styles.ellipsis, styles.incomeTitle)}>{r.title ?? ''}</span>
+        <span className={cx(styles.amount, styles.ellipsis, styles.incomeAmount)}>{taskAmountLabel(r)}</span>
       </div>
       <span className={cx(styles.half, styles.bold)}>{r.createdAt ?? ''}</span>
     </div>

@@ -18,11 +18,7 @@ function PackageGiveRow(props: { record: GiftGiveBillEntityDataList }) {
   const r = props.record;
   const info = r.giftBillInfo;
   return (
-    <div
-      className={cx(styles.card, styles.plain)}
-      style={{ height: 'calc(90 * var(--w))' }}
-      data-testid="package-give-row"
-    >
+    <div className={cx(styles.card, styles.plain, styles.h90)} data-testid="package-give-row">
       <div className={styles.line}>
         <div className={styles.stack}>
           <span className={styles.lead}>

@@ -15,12 +15,10 @@ import { answerOf, WalletRecordList } from './wallet-record-list';
 // The four single-list record pages: withdrawals, backpack gives, gold-bean consumption and top-ups.
 // All page plainly; the top-ups only while "hasMorePages" is 1.
 
-const height = (n: number) => ({ height: `calc(${n} * var(--w))` });
-
 export function drawitem(r: GetWithdrawBillEntityDataList) {
   const remark = (r.checkRemark ?? '') !== '';
   return (
-    <div className={cx(styles.card, styles.draw)} style={height(remark ? 135 : 85)} data-testid="draw-row">
+    <div className={cx(styles.card, styles.draw, remark ? styles.h135 : styles.h85)} data-testid="draw-row">
       <div className={styles.line}>
         <span className={styles.title}>{r.withdrawMethod ?? ''}</span>
         <span className={cx(styles.bold, styles.drawAmount)}>金额{r.withdrawAmount ?? ''}</span>
@@ -38,7 +36,7 @@ export function drawitem(r: GetWithdrawBillEntityDataList) {
 export function giftShareItem(r: GiftGiveBillEntityDataList) {
   const info = r.giftBillInfo;
   return (
-    <div className={styles.card} style={height(90)} data-testid="backpack-row">
+    <div className={cx(styles.card, styles.h90)} data-testid="backpack-row">
       <div className={styles.line}>
         <div className={styles.lead}>
           {headPortrait(info?.toUserAvatar, 30)}
@@ -57,7 +55,7 @@ export function giftShareItem(r: GiftGiveBillEntityDataList) {
 export function giveGift(r: GiftGiveBillEntityDataList) {
   const info = r.giftBillInfo;
   const side = (
-    <div className={styles.stack} style={{ alignItems: 'flex-end' }}>
+    <div className={cx(styles.stack, styles.endStack)}>
       <span className={styles.red}>{r.number ?? ''}</span>
       <span className={styles.ellipsis}>余额:{r.balance ?? ''}</span>
     </div>
@@ -70,7 +68,7 @@ export function giveGift(r: GiftGiveBillEntityDataList) {
   );
   if (isGiftRecord(r)) {
     return (
-      <div className={cx(styles.card, styles.plain)} style={height(110)} data-testid="consumption-row">
+      <div className={cx(styles.card, styles.plain, styles.h110)} data-testid="consumption-row">
         <div className={styles.line}>
           <div className={styles.lead}>
             {headPortrait(info?.toUserAvatar, 50)}
@@ -96,7 +94,7 @@ export function giveGift(r: GiftGiveBillEntityDataList) {
     );
   }
   return (
-    <div className={cx(styles.card, styles.plain)} style={height(80)} data-testid="consumption-row">
+    <div className={cx(styles.card, styles.plain, styles.h80)} data-testid="consumption-row">
       <div className={styles.line}>
         <span>{r.title ?? ''}</span>
         {side}
@@ -108,7 +106,7 @@ export function giveGift(r: GiftGiveBillEntityDataList) {
 
 export function topUpPageItem(r: GetRechargeBillEntityDataList) {
   return (
-    <div className={cx(styles.card, styles.plain)} style={height(80)} data-testid="topup-row">
+    <div className={cx(styles.card, styles.plain, styles.h80)} data-testid="topup-row">
       <div className={styles.line}>
         <span className={styles.title}>{r.title ?? ''}</span>
         <span className={cx(styles.bold, styles.red)}>{r.number ?? ''}</span>

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { usePageController } from '../../../core/navigator';
 import { NormalAppBar } from '../../../ui/kit';
 import { cx } from '../../../ui/kit/class-names';
-import { ConsumptionItem, convertRecordItem, TitleRow, topUpitem } from './bill-rows';
+import { ConsumptionItem, convertRecordItem, TitleRow, topUpitem, yinDouitem } from './bill-rows';
 import styles from './record-card.module.css';
 import { RecordListView } from './record-list-view';
 import { createUserBillLists, USER_BILL_TABS, type UserBillLists, type UserBillTabType } from './user-bill-controller';
@@ -65,7 +65,7 @@ function BillTabList(props: { lists: UserBillLists; tab: UserBillTabType }) {
           testId={testId}
           row={(r, i) =>
             tab === 'guildAdvance' ? (
-              <TitleRow key={i} record={r} balanceLabel="金豆数:" h={75} />
+              <TitleRow key={i} record={r} balanceLabel="金豆数:" h="h75" />
             ) : (
               <ConsumptionItem key={i} record={r} balanceLabel={label} />
             )
@@ -83,11 +83,7 @@ function BillTabList(props: { lists: UserBillLists; tab: UserBillTabType }) {
       );
     case 'income':
       return (
-        <RecordListView
-          list={lists.lists.income}
-          testId={testId}
-          row={(r, i) => <TitleRow key={i} record={r} balanceLabel="金豆数:" h={100} />}
-        />
+        <RecordListView list={lists.lists.income} testId={testId} row={(r, i) => <div key={i}>{yinDouitem(r)}</div>} />
       );
     case 'topUp':
       return (
