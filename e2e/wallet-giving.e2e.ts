@@ -105,8 +105,7 @@ describe('giving gold beans with a pay password, and a bank card', () => {
       `/__test/sms?phone=${A_PHONE}&use=${encodeURIComponent(RESET_USE)}`,
     );
     await reset.getByTestId('scchange-code').fill(code);
-    await reset.getByTestId('scchange-password1').fill('5678');
-    await reset.getByTestId('scchange-password2').fill('5678');
+    await reset.getByTestId('scchange-password').fill('5678');
     await screenshot(page(), 'giving-reset');
     await reset.getByTestId('scchange-confirm').tap();
     await toast('修改成功');

@@ -62,7 +62,6 @@ export class scsetpasswordController extends ViewStateController {
 export class scchangepasswordController extends ViewStateController {
   readonly codeInput = new TextEditingController();
   readonly passwordInput = new TextEditingController();
-  readonly confirmInput = new TextEditingController();
   codeLabel = CODE_LABEL;
   /** Whether the countdown runs: the button takes no tap meanwhile. */
   counting = false;
@@ -121,7 +120,7 @@ export class scchangepasswordController extends ViewStateController {
     runInAction(() => (this.counting = false));
   }
 
-  /** "确认": the code and the new password; true once it is changed. */
+  /** "确认": the code and the new password, sent as both entries; true once it is changed. */
   async changePhoneRequest(): Promise<boolean> {
     const done = await this.submitGuard.run(async () => {
       runInAction(() => (this.submitting = true));
@@ -131,7 +130,7 @@ export class scchangepasswordController extends ViewStateController {
             captcha: this.codeInput.text,
             smsToken: this.smsToken,
             password1: this.passwordInput.text,
-            password2: this.confirmInput.text,
+            password2: this.passwordInput.text,
           }),
         )) as { code?: unknown } | undefined;
         return reply?.code === 200;
@@ -140,7 +139,6 @@ export class scchangepasswordController extends ViewStateController {
         return false;
       } finally {
         this.passwordInput.clear();
-        this.confirmInput.clear();
         runInAction(() => (this.submitting = false));
       }
     });

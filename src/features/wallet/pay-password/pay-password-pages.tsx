@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useEntry, usePageController } from '../../../core/navigator';
-import { BackgroundContainer, NormalAppBar } from '../../../ui/kit';
+import { BackgroundContainer, CreatePath, cx, NormalAppBar } from '../../../ui/kit';
 import { AppToast } from '../../../ui/overlay';
 import type { TextEditingController } from '../text-editing';
 import { pinText, scchangepasswordController, scsetpasswordController } from './pay-password-controllers';
@@ -9,10 +9,14 @@ import styles from './pay-password-pages.module.css';
 // "设置密码" and "忘记密码": the gold-bean pay password's two pages. A set page that succeeds answers
 // "refresh", so the giving page asks again whether a password exists.
 
+/** The shadowed field every entry of the two pages sits on. */
+const FIELD_GROUND = { backgroundImage: `url("${CreatePath.wrapAssets('other/shadowbg100.png')}")` };
+
 const PinInput = observer(function PinInput(p: { input: TextEditingController; hint: string; testId: string }) {
   return (
     <input
       className={styles.input}
+      style={FIELD_GROUND}
       data-testid={p.testId}
       type="password"
       inputMode="numeric"
@@ -76,9 +80,8 @@ export const scchangepasswordPage = observer(function scchangepasswordPage() {
             {c.codeLabel}
           </button>
         </div>
-        <div className={styles.heading}>输入新密码</div>
-        <PinInput input={c.passwordInput} hint="请输入新的密码" testId="scchange-password1" />
-        <PinInput input={c.confirmInput} hint="请再次输入新的密码" testId="scchange-password2" />
+        <div className={cx(styles.heading, styles.bigHeading)}>输入新密码</div>
+        <PinInput input={c.passwordInput} hint="请输入新的密码" testId="scchange-password" />
         <button
           type="button"
           className={styles.confirm}
@@ -101,6 +104,7 @@ const CodeInput = observer(function CodeInput({ input }: { input: TextEditingCon
   return (
     <input
       className={styles.codeInput}
+      style={FIELD_GROUND}
       data-testid="scchange-code"
       inputMode="numeric"
       autoComplete="one-time-code"

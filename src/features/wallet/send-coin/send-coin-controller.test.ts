@@ -119,9 +119,8 @@ describe('the pay password pages', () => {
     );
     c.codeInput.setText(((await read.json()) as { code: string }).code);
     c.passwordInput.setText('5678');
-    c.confirmInput.setText('5678');
     expect(await c.changePhoneRequest()).toBe(true);
-    expect([c.passwordInput.text, c.confirmInput.text]).toEqual(['', '']);
+    expect(c.passwordInput.text).toBe('');
     c.onClose();
   });
 });
