@@ -6,6 +6,7 @@ import { smsOutbox } from '../../../../server/sms-codes';
 import { signedInApp, testKeys, until } from '../../../api/http-core.test-kit';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
+import { GetMemberInfoEntity } from '../../../entities/user/member';
 import { AppToast } from '../../../ui/overlay';
 import { bandCardController, bindFormRefusal } from '../bank-card/band-card-controller';
 import {
@@ -88,6 +89,21 @@ describe('the giving page', () => {
     expect(await c.doGiveRequest('1234')).toBe(true);
     expect([beans(GIVER), beans(RECEIVER)]).toEqual([giver - 10, receiver + 10]);
     expect(toasts.at(-1)).toBe('贡献成功');
+  });
+
+  it('a receiver given with the route fills the ID and goes to the password without a lookup', async () => {
+    await setPassword();
+    const memberData = GetMemberInfoEntity.fromJson({ code: 200, data: { member_info: { id: RECEIVER } } });
+    expect(new sendCoinPageController({ memberData }).memberMode).toBe(false);
+    const c = new sendCoinPageController({ type: 'info', memberData });
+    c.onInit();
+    await until(() => c.giveInfo !== undefined);
+    expect([c.memberMode, c.accountInput.text, c.confirmStep()]).toEqual([true, String(RECEIVER), 'noAmount']);
+    c.amountInput.setText('5');
+    expect(c.confirmStep()).toBe('password');
+    const receiver = beans(RECEIVER);
+    expect(await c.doGiveRequest('1234')).toBe(true);
+    expect(beans(RECEIVER)).toBe(receiver + 5);
   });
 });
 

@@ -25,19 +25,36 @@ export function numberText(text: string): string {
 }
 
 /** The next step of "确认贡献", in the order the checks run. */
-export type ConfirmStep = 'setPassword' | 'noAccount' | 'noAmount' | 'lookup';
+export type ConfirmStep = 'setPassword' | 'noAccount' | 'noAmount' | 'lookup' | 'password';
+
+/**
+ * The page's route argument: none for the ordinary mode; `type` "info" with the receiver's profile as
+ * `memberData` for the member mode, whose ID is given and whose card is not shown again.
+ */
+export interface SendCoinArgs {
+  type?: string;
+  memberData?: GetMemberInfoEntity;
+}
 
 export class sendCoinPageController extends ViewStateController {
   readonly amountInput = new TextEditingController();
   readonly accountInput = new TextEditingController();
   giveInfo: JsonMap | undefined = undefined;
   memberData: GetMemberInfoEntity | undefined = undefined;
+  /** The receiver came with the route: the ID field is theirs and cannot be changed. */
+  memberMode = false;
   giving = false;
   private readonly giveGuard = new SpendGuard();
   private readonly lookupGuard = new SpendGuard();
 
-  constructor() {
+  constructor(args?: SendCoinArgs) {
     super();
+    const member = args?.type === 'info' ? args.memberData : undefined;
+    if (member) {
+      this.memberMode = true;
+      this.memberData = member;
+      this.accountInput.setText(String(member.data?.memberInfo?.id ?? ''));
+    }
     makeObservable(this, { giveInfo: observableRef, memberData: observableRef, giving: observable });
   }
 
@@ -66,7 +83,7 @@ export class sendCoinPageController extends ViewStateController {
     if (this.noPayPassword) return 'setPassword';
     if (this.accountInput.text === '') return 'noAccount';
     if (this.amountInput.text === '') return 'noAmount';
-    return 'lookup';
+    return this.memberMode ? 'password' : 'lookup';
   }
 
   /** The member of the typed ID; true when the card can show. */

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { nav, useEntry, usePageController } from '../../../core/navigator';
+import { nav, useEntry, usePageController, useRouteArgs } from '../../../core/navigator';
 import { systemClock } from '../../../realtime';
 import { headPortrait } from '../../../ui/avatars';
 import { type DialogHandle, openDialogEntry, showMoreColorNormalTipslog } from '../../../ui/dialogs';
 import { CodeField, FitScreen, NormalAppBar } from '../../../ui/kit';
 import { AppToast, openBuiltRoute } from '../../../ui/overlay';
 import type { TextEditingController } from '../text-editing';
-import { NO_PASSWORD_TITLE, numberText, sendCoinPageController } from './send-coin-controller';
+import { NO_PASSWORD_TITLE, numberText, type SendCoinArgs, sendCoinPageController } from './send-coin-controller';
 import styles from './send-coin-page.module.css';
 
 // "金豆贡献": the receiver's ID and the amount, the member's card to confirm, then the pay password; the
@@ -36,6 +36,7 @@ const Field = observer(function Field(p: {
   testId: string;
   yuan?: boolean;
   autoFocus?: boolean;
+  readOnly?: boolean;
 }) {
   const ref = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -54,6 +55,7 @@ const Field = observer(function Field(p: {
           placeholder={p.hint}
           inputMode="decimal"
           autoComplete="off"
+          readOnly={p.readOnly}
           onChange={(e) => p.input.setText(numberText(e.target.value))}
         />
       </span>
@@ -149,7 +151,8 @@ function showPasswordDialog(c: sendCoinPageController, close: (result?: unknown)
 
 export const sendCoinPage = observer(function sendCoinPage() {
   const entry = useEntry();
-  const c = usePageController(() => new sendCoinPageController());
+  const args = useRouteArgs<SendCoinArgs | undefined>();
+  const c = usePageController(() => new sendCoinPageController(args));
   const close = (result?: unknown) => nav.close(entry.id, result);
 
   const confirm = async () => {
@@ -169,6 +172,9 @@ export const sendCoinPage = observer(function sendCoinPage() {
         return;
       case 'lookup':
         if (await c.getOtherUserInfo()) showSendMemberInfoDialog(c, close);
+        return;
+      case 'password':
+        showPasswordDialog(c, close);
     }
   };
 
@@ -176,7 +182,14 @@ export const sendCoinPage = observer(function sendCoinPage() {
     <div className={styles.page} data-testid="send-coin-page">
       {new NormalAppBar({ title: '金豆贡献', onBack: () => close('refresh') }).getAppBar()}
       <section className={styles.form}>
-        <Field label="贡献账户" input={c.accountInput} hint="请输入贡献账户ID" testId="send-coin-account" autoFocus />
+        <Field
+          label="贡献账户"
+          input={c.accountInput}
+          hint="请输入贡献账户ID"
+          testId="send-coin-account"
+          autoFocus
+          readOnly={c.memberMode}
+        />
         <Field label="贡献数量" input={c.amountInput} hint="请输入贡献金豆数量" testId="send-coin-amount" yuan />
         <button type="button" className={styles.confirm} data-testid="send-coin-confirm" onClick={() => void confirm()}>
           确认贡献
