@@ -46,7 +46,6 @@ export const MoneyToCoinPage = observer(function MoneyToCoinPage() {
             {c.payPrice}
           </span>
         </div>
-        <div className={styles.space} />
         {c.isEnough ? (
           <button
             type="button"
