@@ -76,15 +76,14 @@ await renderPictures([
   // the exchange page's payout marks
   choiceMark('blue_choose.png', true),
   choiceMark('blue_nochoose.png', false),
-  // the withdraw card: pale lilac to pale pink, a coin and two soft circles at the upper right
+  // the withdraw card: pale lilac to pale pink under two soft circles
   scaledPicture(
     at('new_user/withdraw_bg.png'),
     361,
     230,
     `<defs>${linearGradient('w', '#f1e6ff', '#ffe6f1', false)}</defs>` +
       '<rect width="361" height="230" rx="18" fill="url(#w)"/>' +
-      `<circle cx="330" cy="26" r="56" fill="${WHITE}" opacity="0.45"/><circle cx="24" cy="214" r="40" fill="${WHITE}" opacity="0.35"/>` +
-      `<g opacity="0.25">${goldCoin(318, 40, 18)}</g>`,
+      `<circle cx="330" cy="26" r="56" fill="${WHITE}" opacity="0.45"/><circle cx="24" cy="214" r="40" fill="${WHITE}" opacity="0.35"/>`,
   ),
   // "立即绑定": a pill in the house's warm-to-cool gradient with a light band along its top
   scaledPicture(
