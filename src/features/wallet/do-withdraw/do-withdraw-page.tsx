@@ -10,7 +10,7 @@ import { DoWithdrawController } from './do-withdraw-controller';
 import styles from './do-withdraw-page.module.css';
 
 // "提现" to the bound Alipay account: the account card, the amount, what is left to withdraw, the fee
-// and the rules.
+// and the rules. The account is masked as the exchange page masks it.
 
 const TOP_GROUND = { backgroundImage: `url("${CreatePath.wrapAssets('new_user/draw_topbg.png')}")` };
 
