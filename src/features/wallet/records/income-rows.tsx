@@ -20,6 +20,13 @@ export function balanceLabel(tab: IncomeTab, r: { category?: string | undefined 
   return '金币数:';
 }
 
+/** The title's and the amount's look of a one-title row: the common tabs', the host wages', a subsidy's. */
+const ROW_LOOK = {
+  common: { title: styles.incomeTitle, amount: styles.incomeAmount },
+  host: { title: styles.hostTitle, amount: styles.hostAmount },
+  subsidy: { title: styles.subsidyTitle, amount: styles.subsidyAmount },
+};
+
 export function IncomeItem(props: { tab: IncomeTab; record: GetIncomeListEntityDataList }) {
   const r = props.record;
   if (r.sign === 'gift_share') {
@@ -44,24 +51,12 @@ export function IncomeItem(props: { tab: IncomeTab; record: GetIncomeListEntityD
     );
   }
   const subsidy = r.sign === 'room_subsidy';
-  const host = !subsidy && props.tab === 'host';
+  const look = ROW_LOOK[subsidy ? 'subsidy' : props.tab === 'host' ? 'host' : 'common'];
   return (
     <div className={cx(styles.card, styles.h70)} data-testid="income-row">
       <div className={styles.line}>
-        <span
-          className={cx(styles.ellipsis, subsidy ? styles.subsidyTitle : host ? styles.hostTitle : styles.incomeTitle)}
-        >
-          {r.title ?? ''}
-        </span>
-        <span
-          className={cx(
-            styles.amount,
-            styles.ellipsis,
-            subsidy ? styles.subsidyAmount : host ? styles.hostAmount : styles.incomeAmount,
-          )}
-        >
-          {r.number ?? ''}
-        </span>
+        <span className={cx(styles.ellipsis, look.title)}>{r.title ?? ''}</span>
+        <span className={cx(styles.amount, styles.ellipsis, look.amount)}>{r.number ?? ''}</span>
       </div>
       <div className={cx(styles.line, styles.half, styles.bold)}>
         <span>{r.createdAt ?? ''}</span>
@@ -81,8 +76,8 @@ export function TaskIncomeItem(props: { record: CoinRewardLogItem }) {
   return (
     <div className={cx(styles.card, styles.h70)} data-testid="income-row">
       <div className={styles.line}>
-        <span className={cx(styles.ellipsis, styles.incomeTitle)}>{r.title ?? ''}</span>
-        <span className={cx(styles.amount, styles.ellipsis, styles.incomeAmount)}>{taskAmountLabel(r)}</span>
+        <span className={cx(styles.ellipsis, ROW_LOOK.common.title)}>{r.title ?? ''}</span>
+        <span className={cx(styles.amount, styles.ellipsis, ROW_LOOK.common.amount)}>{taskAmountLabel(r)}</span>
       </div>
       <span className={cx(styles.half, styles.bold)}>{r.createdAt ?? ''}</span>
     </div>
