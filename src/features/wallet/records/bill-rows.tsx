@@ -2,8 +2,8 @@ import type {
   GetConvertBillEntityDataList,
   GetIncomeListEntityDataList,
   GetRechargeBillEntityDataList,
+  GiftGiveBillEntityDataList,
 } from '../../../entities/user/wallet';
-import type { GiftGiveBillEntityDataList } from '../../../entities/user/wallet';
 import { headPortrait } from '../../../ui/avatars';
 import { cx } from '../../../ui/kit/class-names';
 import styles from './record-card.module.css';
