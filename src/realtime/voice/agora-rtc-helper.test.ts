@@ -188,9 +188,12 @@ describe('joining and leaving a room channel', () => {
     });
     await helper.setupEngine();
     helper.intoChannelUserList(9, true);
+    // effects still playing when the engine goes never report their end
+    helper.effectCount = 3;
     await helper.destroyEngine();
     expect(engines[0].released).toBe(true);
     expect(helper.channelUserList).toEqual([]);
+    expect(helper.effectCount).toBe(0);
     await helper.setupEngine();
     expect(engines).toHaveLength(2);
   });
@@ -261,7 +264,7 @@ describe('speaker reports', () => {
 });
 
 describe('effects', () => {
-  it('plays once at full gain then sets the effects volume, and each end unloads its id and lowers the count', async () => {
+  it('plays once at full gain then sets the effects volume, and each end unloads its id and lowers the count, never below 0', async () => {
     const { engine, helper } = setUp();
     await helper.setupEngine();
     engine.calls.length = 0;
@@ -277,6 +280,10 @@ describe('effects', () => {
     engine.emitEffectFinished(12);
     await Promise.resolve();
     expect(engine.effectsUnloaded).toEqual([11, 12]);
+    expect(helper.effectCount).toBe(0);
+    // the over-limit trim gave up places that plays still held: their ends leave the count at 0
+    engine.emitEffectFinished(13);
+    await Promise.resolve();
     expect(helper.effectCount).toBe(0);
   });
 });

@@ -237,6 +237,10 @@ export class AgoraRtcHelper extends AgoraRtcHelperContract {
     await this._attempt('销毁前退出频道失败', (engine) => engine.leaveChannel());
     this._clearChannelState({ inChannel: false, allRemoteMuted: false });
     this._joinedChannelId = undefined;
+    // a released engine reports no more ends: the effects it was playing would hold their places for good
+    runInAction(() => {
+      this.effectCount = 0;
+    });
     const engine = this._engine;
     this._engine = undefined;
     await engine?.release();
@@ -379,7 +383,9 @@ export class AgoraRtcHelper extends AgoraRtcHelperContract {
   private onAudioEffectFinished(soundId: number): void {
     this._engine?.unloadEffect(soundId).catch((e) => this._toastException('unloadEffect失败', e));
     runInAction(() => {
-      this.effectCount -= 1;
+      // the over-limit trim takes two places that plays still hold: their ends must not take the count
+      // below zero, or more than the limit would then play at once
+      this.effectCount = Math.max(0, this.effectCount - 1);
     });
     utils.debugLog(`释放了${soundId}`);
   }
