@@ -6,7 +6,7 @@ import type { RoomMessageEntity } from '../../../../realtime';
 import { buildNewCharmTag, buildNewMedalTag, headPortrait } from '../../../../ui/avatars';
 import { DialogManager } from '../../../../ui/dialogs';
 import { CreatePath, cx } from '../../../../ui/kit';
-import { ImageWidget, ZDSVGASimpleImage } from '../../../../ui/media';
+import { gifSourceOf, ImageWidget, ZDSVGASimpleImage } from '../../../../ui/media';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { EmojiText } from './emoji-text';
@@ -28,6 +28,9 @@ import styles from './room-chat-list.module.css';
 // data channel keeps every entry, so the list draws only the rows in view.
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
+
+/** The dice's throw: a picture's address, or a face name ("sz3") the socket's room chat sends, drawn from the app's dice GIFs. */
+const diceSource = (randomGif: string) => gifSourceOf(randomGif.trim())?.url ?? randomGif;
 
 /** A picture inside a message's text; one that cannot be loaded leaves an empty box of its size. */
 function InlineImage({ url, token, side }: { url: string; token: string; side: number }) {
@@ -166,7 +169,13 @@ export const ChatItem = observer(function ChatItem({
   };
   const body =
     message.isRandom === 1 ? (
-      <ImageWidget source={message.randomGif ?? ''} width={40} height={40} fit="contain" testId="chat-dice" />
+      <ImageWidget
+        source={diceSource(message.randomGif ?? '')}
+        width={40}
+        height={40}
+        fit="contain"
+        testId="chat-dice"
+      />
     ) : message.images && message.images.size > 0 ? (
       <MessageText message={message} fontSize={12} className={styles.bodyText} />
     ) : (
