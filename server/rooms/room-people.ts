@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ageOf } from '../accounts';
+import { ageOf, shownCity } from '../accounts';
 import type { Db } from '../db/database';
 import { BizError } from '../http/envelope';
 import { LIST_PAGE_SIZE, pageOfRows } from '../paging';
@@ -30,12 +30,22 @@ export function isRoomRankingSign(sign: string): sign is RoomRankingSign {
 
 type MemberRow = Pick<
   UserRow,
-  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'city' | 'is_mysterious_person'
+  | 'id'
+  | 'nickname'
+  | 'avatar'
+  | 'gender'
+  | 'birthday'
+  | 'city'
+  | 'if_show_city'
+  | 'is_mysterious_person'
+  | 'wealth_grade'
+  | 'charm_grade'
 > & {
   remark: string | null;
 };
 
-const MEMBER_COLUMNS = 'u.id, u.nickname, u.avatar, u.gender, u.birthday, u.city, u.is_mysterious_person, r.remark';
+const MEMBER_COLUMNS =
+  'u.id, u.nickname, u.avatar, u.gender, u.birthday, u.city, u.if_show_city, u.is_mysterious_person, u.wealth_grade, u.charm_grade, r.remark';
 /** The viewer's remark of the member (the query's first parameter is the viewer). */
 const REMARK_JOIN = 'LEFT JOIN user_remarks r ON r.user_id = ? AND r.member_id = u.id';
 
@@ -46,9 +56,10 @@ function memberOf(request: FastifyRequest, row: MemberRow): Record<string, unkno
     avatar: mediaUrlOf(request, row.avatar),
     age: ageOf(row.birthday),
     gender: row.gender,
-    grade: 0,
-    to_user_grade: 0,
-    city: row.city,
+    // the wealth and charm levels the row's medal and charm tags show
+    grade: row.wealth_grade,
+    to_user_grade: row.charm_grade,
+    city: shownCity(row),
     remark: row.remark ?? '',
     is_mysterious_person: row.is_mysterious_person,
   };

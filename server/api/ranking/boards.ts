@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ageOf } from '../../accounts';
+import { ageOf, shownCity } from '../../accounts';
 import type { Db } from '../../db/database';
 import type { RoomRow, UserRow } from '../../db/rows';
 import { periodStart, type RankingPeriod } from '../../db/ranking-scores';
@@ -80,13 +80,16 @@ function pageOf(
   };
 }
 
-type PersonRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'city' | 'gender' | 'birthday'>;
+type PersonRow = Pick<
+  UserRow,
+  'id' | 'nickname' | 'avatar' | 'city' | 'if_show_city' | 'gender' | 'birthday' | 'is_mysterious_person'
+>;
 
 function peopleOf(db: Db, ids: number[]): Map<number, PersonRow> {
   if (ids.length === 0) return new Map();
   const rows = db
     .prepare(
-      `SELECT id, nickname, avatar, city, gender, birthday FROM users WHERE id IN (${ids.map(() => '?').join(',')})`,
+      `SELECT id, nickname, avatar, city, if_show_city, gender, birthday, is_mysterious_person FROM users WHERE id IN (${ids.map(() => '?').join(',')})`,
     )
     .all(...ids) as PersonRow[];
   return new Map(rows.map((r) => [r.id, r]));
@@ -105,20 +108,21 @@ function userEntries(request: FastifyRequest, db: Db, found: BoardPage, viewer: 
       uid: row.subject,
       nickname: p?.nickname ?? '',
       avatar: mediaUrlOf(request, p?.avatar ?? ''),
-      city: p?.city ?? '',
+      city: p ? shownCity(p) : '',
       age: ageOf(p?.birthday ?? ''),
       gender: p?.gender ?? 0,
       ranking_score: String(row.score),
       ranking: found.first + i,
       pre_ranking_diff: '',
       is_self: row.subject === viewer ? 1 : 0,
-      is_mysterious_person: 0,
+      is_mysterious_person: p?.is_mysterious_person ?? 0,
     };
   });
 }
 
-/** A ranked room with its owner's city. */
-type RankedRoomRow = Pick<RoomRow, 'id' | 'name' | 'cover' | 'is_active' | 'owner_id'> & { city: string };
+/** A ranked room with its owner's city (none once the owner hid it). */
+type RankedRoomRow = Pick<RoomRow, 'id' | 'name' | 'cover' | 'is_active' | 'owner_id'> &
+  Pick<UserRow, 'city' | 'if_show_city'>;
 
 function roomEntries(request: FastifyRequest, db: Db, found: BoardPage, viewer: number) {
   const ids = found.rows.map((r) => r.subject);
@@ -129,7 +133,8 @@ function roomEntries(request: FastifyRequest, db: Db, found: BoardPage, viewer: 
           (
             db
               .prepare(
-                `SELECT r.id, r.name, r.cover, r.is_active, r.owner_id, COALESCE(u.city, '') AS city
+                `SELECT r.id, r.name, r.cover, r.is_active, r.owner_id, COALESCE(u.city, '') AS city,
+                   u.if_show_city
                  FROM rooms r LEFT JOIN users u ON u.id = r.owner_id WHERE r.id IN (${ids.map(() => '?').join(',')})`,
               )
               .all(...ids) as RankedRoomRow[]
@@ -142,7 +147,7 @@ function roomEntries(request: FastifyRequest, db: Db, found: BoardPage, viewer: 
       id: row.subject,
       name: room?.name ?? '',
       image: mediaUrlOf(request, room?.cover ?? ''),
-      city: room?.city ?? '',
+      city: room ? shownCity(room) : '',
       online_people_number: (online.get(row.subject) as { n: number } | undefined)?.n ?? 0,
       is_activation: room?.is_active ?? 0,
       ranking_score: String(row.score),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_SECONDS } from '../../rooms/vip';
 import { SEED_VIP_DAYS_LEFT, SEED_VIP_EXPERIENCE, VIP_PACKAGES } from '../../seed/payment-seed';
-import { SeedUser } from '../../seed/seed-ids';
+import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { PAY_STANDIN_PATH } from '../../standins/pay-tickets';
 
@@ -102,17 +102,41 @@ describe('the switches', () => {
     expect((await call('POST', 'friendcircle/dynamic/doLike', MEMBER, { dynamic_id: post.id })).code).toBe(200);
     const card = await call('GET', 'user/getMemberInfo', VIEWER, { member_id: MEMBER });
     expect(card.data.member_info.city).toBe('');
-    // the lists that show the member to the viewer, each paged until the member is found on it
-    const roads: Array<[string, 'GET' | 'POST', string, Record<string, unknown>]> = [
+    const detail = await call('GET', 'voicechatroom/room/detail', VIEWER, { room_id: SeedRoom.xingheRoom });
+    expect(detail.data.user_info.city).toBe('');
+    // the member sits in his room, gives there, hosts in the viewer's hall and is on her auction room's block list
+    db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(SeedRoom.xingheRoom, MEMBER);
+    const gift = db().prepare("SELECT id FROM gifts WHERE currency = 'gold' LIMIT 1").get() as { id: number };
+    db()
+      .prepare('INSERT INTO gift_give_records (gift_type, from_uid, to_uid, gift_id, room_id) VALUES (1, ?, ?, ?, ?)')
+      .run(MEMBER, VIEWER, gift.id, SeedRoom.xingheRoom);
+    const asOwner = [
+      ['voicechatroom/room/host/add', { room_id: SeedRoom.hall, host: [MEMBER] }],
+      ['voicechatroom/room/userBlackList/add', { room_id: SeedRoom.auctionRoom, black_uid: MEMBER }],
+    ] as const;
+    for (const [path, body] of asOwner) expect((await call('POST', path, VIEWER, body)).code).toBe(200);
+    // the lists that show the member to the viewer (the room board his room), each paged until it is found
+    const roads: Array<[string, 'GET' | 'POST', string, Record<string, unknown>, number?]> = [
       ['user search', 'GET', 'user/search', { query: String(MEMBER) }],
       ['friend recommendations', 'GET', 'friend/follow/myFriendRecomList', {}],
       ['chat recommendations', 'POST', 'NChat/recommend/list', {}],
       ['likers of a post', 'GET', 'friendcircle/dynamic/like/list', { dynamic_id: post.id }],
+      ['room members', 'GET', 'voicechatroom/getRoomOnlineMember', { room_id: SeedRoom.xingheRoom, ranking: '' }],
+      [
+        'room ranking',
+        'GET',
+        'ranking/roomUserRanking',
+        { room_id: SeedRoom.xingheRoom, rankingSign: 'room_user_contribute', cycleType: 'day' },
+      ],
+      ['wealth board', 'GET', 'ranking/rich', { cycleType: 'today' }],
+      ['room board', 'GET', 'ranking/room', { cycleType: 'hour' }, SeedRoom.xingheRoom],
+      ['room hosts', 'GET', 'voicechatroom/room/host/list', { room_id: SeedRoom.hall }],
+      ['room block list', 'GET', 'voicechatroom/room/userBlackList/list', { room_id: SeedRoom.auctionRoom }],
     ];
-    for (const [road, method, path, body] of roads) {
+    for (const [road, method, path, body, id = MEMBER] of roads) {
       let found: { city: string } | undefined;
       for (let page = 1; !found && page <= 10; page++)
-        found = (await call(method, path, VIEWER, { ...body, page })).data.list.find((u: any) => u.id === MEMBER);
+        found = (await call(method, path, VIEWER, { ...body, page })).data.list.find((u: any) => u.id === id);
       expect([road, found?.city]).toEqual([road, '']);
     }
   });

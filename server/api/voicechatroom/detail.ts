@@ -1,6 +1,6 @@
 import { sitePathOf } from '../../http/site-paths';
 import { GetRoomDetailAuthority } from '../../../src/entities/room/detail';
-import { ageOf } from '../../accounts';
+import { ageOf, shownCity } from '../../accounts';
 import type { Db } from '../../db/database';
 import { isRoomAdmin } from '../../rooms/room-stage';
 import { grantPass, passGraceSeconds, passesLock, tryPassword } from '../../rooms/room-pass';
@@ -23,9 +23,19 @@ export const CODE_ROOM_LOCKED = ResultCode.roomLocked;
 export const CODE_WRONG_PASSWORD = ResultCode.wrongRoomPassword;
 export const CODE_BLOCKED = ResultCode.blockedFromRoom;
 
-type ViewerRow = Pick<
+type OwnerRow = Pick<
   UserRow,
-  'id' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'personal_signature' | 'city' | 'is_mysterious_person'
+  | 'id'
+  | 'nickname'
+  | 'avatar'
+  | 'gender'
+  | 'birthday'
+  | 'personal_signature'
+  | 'city'
+  | 'if_show_city'
+  | 'is_mysterious_person'
+  | 'wealth_grade'
+  | 'charm_grade'
 >;
 
 // the twelve permission flags, keyed as the client's record of the detail reads them
@@ -72,9 +82,10 @@ function guildInfoOf(db: Db, guildId: number | null): Record<string, unknown> | 
 export function detailData(db: Db, room: RoomRow, uid: number): Record<string, unknown> {
   const owner = db
     .prepare(
-      'SELECT id, nickname, avatar, gender, birthday, personal_signature, city, is_mysterious_person FROM users WHERE id = ?',
+      `SELECT id, nickname, avatar, gender, birthday, personal_signature, city, if_show_city, is_mysterious_person,
+              wealth_grade, charm_grade FROM users WHERE id = ?`,
     )
-    .get(room.owner_id) as ViewerRow;
+    .get(room.owner_id) as OwnerRow;
   const isOwner = room.owner_id === uid;
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
   return {
@@ -109,11 +120,11 @@ export function detailData(db: Db, room: RoomRow, uid: number): Record<string, u
       nickname: owner.nickname,
       avatar: sitePathOf(owner.avatar),
       avatar_circle: sitePathOf(owner.avatar),
-      city: owner.city,
+      city: shownCity(owner),
       gender: owner.gender,
       personal_signature: owner.personal_signature,
-      grade: 0,
-      to_user_grade: 0,
+      grade: owner.wealth_grade,
+      to_user_grade: owner.charm_grade,
       age: ageOf(owner.birthday),
       constellation: '',
       is_mysterious_person: owner.is_mysterious_person,

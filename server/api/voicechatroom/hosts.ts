@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { shownCity } from '../../accounts';
 import type { Db } from '../../db/database';
 import { holdsHostSeat } from '../../rooms/room-rights';
 import {
@@ -22,7 +23,7 @@ import type { UserRow } from '../../db/rows';
 // rates, a host's own record and resignation, and the owner's adding of hosts, administrators and
 // give-coin users. Whoever the client says it is, the token decides who acts.
 
-type HostRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'city' | 'good_number'> & {
+type HostRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'city' | 'if_show_city' | 'good_number'> & {
   common_rate: number;
   lucky_rate: number;
   common: number | null;
@@ -30,7 +31,7 @@ type HostRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'city' | 'good_numbe
 };
 
 /** The host rows of a room with today's flows; `where` narrows them (with its arguments). */
-const HOST_SELECT = `SELECT u.id, u.nickname, u.avatar, u.city, u.good_number, h.common_rate, h.lucky_rate, f.common, f.fun
+const HOST_SELECT = `SELECT u.id, u.nickname, u.avatar, u.city, u.if_show_city, u.good_number, h.common_rate, h.lucky_rate, f.common, f.fun
   FROM room_hosts h JOIN users u ON u.id = h.user_id
   LEFT JOIN room_gift_flows f ON f.room_id = h.room_id AND f.to_uid = h.user_id AND f.day = ?
   WHERE h.room_id = ?`;
@@ -46,7 +47,7 @@ function hostItem(request: FastifyRequest, db: Db, roomId: number, row: HostRow)
     goodUserId: prettyNumber(row),
     nickname: row.nickname,
     avatar: pictureUrl(request, row.avatar),
-    city: row.city,
+    city: shownCity(row),
     is_hosting: holdsHostSeat(db, roomId, row.id) ? 1 : 0,
     hosting_time: '',
     today_income: '0',

@@ -3,7 +3,7 @@ import { roomNotice } from '../../rooms/room-stage';
 import { CODE_BAD_SETTING, requireRoomPassword, requireSettingsRight } from '../../rooms/room-settings';
 import type { AppServices } from '../../services';
 import { requireRoomRight } from '../../rooms/room-rights';
-import { ageOf } from '../../accounts';
+import { ageOf, shownCity } from '../../accounts';
 import { BizError, type Family, filled, int, type FieldsOf, params, text, uidOf, capText, TEXT_LIMITS } from '../kit';
 import { pageOfRows } from '../../paging';
 import { ownImagePath } from '../uploads';
@@ -179,7 +179,7 @@ export const roomSettings: Family = async (app, services) => {
       requireRoomRight(db, roomId, uid, 'room_black');
       const { rows, hasMorePages } = pageOfRows<BlockedRow>(
         db,
-        `SELECT u.id, u.avatar, u.nickname, u.city, u.gender, u.birthday FROM room_blacklist b JOIN users u ON u.id = b.user_id
+        `SELECT u.id, u.avatar, u.nickname, u.city, u.if_show_city, u.gender, u.birthday FROM room_blacklist b JOIN users u ON u.id = b.user_id
          WHERE b.room_id = ? ORDER BY b.created_at DESC, b.rowid DESC LIMIT ? OFFSET ?`,
         [roomId],
         page,
@@ -188,7 +188,7 @@ export const roomSettings: Family = async (app, services) => {
         id: r.id,
         avatar: pictureUrl(request, r.avatar),
         nickname: r.nickname,
-        city: r.city,
+        city: shownCity(r),
         gender: r.gender,
         age: ageOf(r.birthday),
       }));
@@ -212,4 +212,4 @@ export const roomSettings: Family = async (app, services) => {
   );
 };
 
-type BlockedRow = Pick<UserRow, 'id' | 'avatar' | 'nickname' | 'city' | 'gender' | 'birthday'>;
+type BlockedRow = Pick<UserRow, 'id' | 'avatar' | 'nickname' | 'city' | 'if_show_city' | 'gender' | 'birthday'>;
