@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { sitePathOf } from '../http/site-paths';
+import { ageOf } from '../accounts';
 import type { GiftRow, UserRow } from '../db/rows';
 import { permanentGiftData } from '../../src/entities/room/wire-builders';
 
@@ -42,7 +43,14 @@ function personOf(db: Db, uid: number): Record<string, unknown> {
     | Person
     | undefined;
   const avatar = sitePathOf(p?.avatar ?? '');
-  return { id: uid, nickname: p?.nickname ?? '', gender: p?.gender ?? 0, avatar, avatar_circle: avatar, age: 0 };
+  return {
+    id: uid,
+    nickname: p?.nickname ?? '',
+    gender: p?.gender ?? 0,
+    avatar,
+    avatar_circle: avatar,
+    age: ageOf(p?.birthday ?? ''),
+  };
 }
 
 /** The room's permanent gift as the room reads it, or null when it has none. */

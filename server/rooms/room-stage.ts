@@ -4,6 +4,7 @@ import { debit } from './spending';
 import { BizError } from '../http/envelope';
 import type { AppServices } from '../services';
 import { sitePathOf } from '../http/site-paths';
+import { ageOf } from '../accounts';
 import { isRoomHost } from './room-hosts';
 import { requireRoomRight } from './room-rights';
 import { ResultCode } from '../../src/entities/result';
@@ -67,7 +68,7 @@ interface StageRow {
   auto_on_stage: number;
 }
 
-type UserRow = UserFaceRow & { head_frame: string };
+type UserRow = UserFaceRow & { birthday: string; head_frame: string };
 
 /** The parts of a room's stage that a change touched, so that exactly those are pushed. */
 export interface StageChange {
@@ -168,9 +169,9 @@ function stageRow(db: Db, roomId: number): StageRow | undefined {
 }
 
 function userOf(db: Db, uid: number): UserRow {
-  const user = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?').get(uid) as
-    | UserRow
-    | undefined;
+  const user = db
+    .prepare('SELECT id, nickname, avatar, gender, birthday, head_frame FROM users WHERE id = ?')
+    .get(uid) as UserRow | undefined;
   if (!user) throw refuse(CODE_NOT_PRESENT, '用户不存在');
   return user;
 }
@@ -192,7 +193,7 @@ export function hostData(db: Db, roomId: number): Record<string, unknown> | [] {
     avatar: sitePathOf(user.avatar),
     avatar_circle: sitePathOf(user.avatar),
     gender: user.gender,
-    age: 0,
+    age: ageOf(user.birthday),
     charm: String(stage.host_charm),
     nickname: user.nickname,
     microphone: stage.host_microphone,
@@ -213,7 +214,7 @@ export function specialGuestData(db: Db, roomId: number): Record<string, unknown
     id: user.id,
     avatar: sitePathOf(user.avatar),
     avatar_circle: sitePathOf(user.avatar),
-    age: 0,
+    age: ageOf(user.birthday),
     charm: String(stage.guest_charm),
     nickname: user.nickname,
     gender: user.gender,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import type { SeatUserRow } from '../db/rows';
+import { ageOf } from '../accounts';
+import type { SeatUserRow, UserRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
 import { CATEGORY } from './decorations';
 import { isPresent, isRoomAdmin } from './room-stage';
@@ -19,8 +20,8 @@ export interface SeatUser {
 
 /** The seat blocks of a user of the room; none for an unknown user. */
 export function seatUserOf(db: Db, roomId: number, uid: number): SeatUser | undefined {
-  const u = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?').get(uid) as
-    | SeatUserRow
+  const u = db.prepare('SELECT id, nickname, avatar, gender, birthday, head_frame FROM users WHERE id = ?').get(uid) as
+    | (SeatUserRow & Pick<UserRow, 'birthday'>)
     | undefined;
   if (!u) return undefined;
   const admin = isRoomAdmin(db, roomId, u.id) ? 1 : 0;
@@ -31,7 +32,7 @@ export function seatUserOf(db: Db, roomId: number, uid: number): SeatUser | unde
       avatar: sitePathOf(u.avatar),
       avatar_circle: sitePathOf(u.avatar),
       gender: u.gender,
-      age: 0,
+      age: ageOf(u.birthday),
       in_room: isPresent(db, roomId, u.id) ? 1 : 0,
       forced_api_prevails: 0,
       is_room_admin: admin,

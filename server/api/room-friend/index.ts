@@ -1,13 +1,10 @@
-import { sitePathOf } from '../../http/site-paths';
 import type { Db } from '../../db/database';
-import type { RoomFriendRow, SeatUserRow } from '../../db/rows';
+import type { RoomFriendRow } from '../../db/rows';
 import {
   toggleGuestMicrophone,
   changeStage,
   guestSeatPushers,
   guestSeats,
-  isPresent,
-  isRoomAdmin,
   refuse,
   roomGiveTakers,
   roomNotice,
@@ -16,6 +13,7 @@ import {
   stageRoom,
 } from '../../rooms/room-stage';
 import { freeGuestSeat, letOntoGuestSeat } from '../../rooms/guest-seat-moves';
+import { seatUserOf } from '../../rooms/seat-user';
 import { holdsHostSeat, NO_RIGHT_MESSAGE, requireRoomRight } from '../../rooms/room-rights';
 import type { AppServices } from '../../services';
 import { type Family, int, params, text, uidOf } from '../kit';
@@ -99,35 +97,19 @@ export function friendConfig(db: Db, roomId: number): Record<string, unknown> {
 /** The seats, teams and hearts as "api/roomFriend/guestInfo" and "friend_guests_info" carry them. */
 export function friendGuestInfo(db: Db, roomId: number): Record<string, unknown> {
   const row = friendRow(db, roomId);
-  const user = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?');
   const team = db.prepare('SELECT team FROM room_friend_teams WHERE room_id = ? AND user_id = ?');
   const guests = guestSeats(db, roomId).map((seat) => {
-    const u = seat.uid ? (user.get(seat.uid) as SeatUserRow | undefined) : undefined;
-    const admin = u ? (isRoomAdmin(db, roomId, u.id) ? 1 : 0) : 0;
+    const u = seat.uid ? seatUserOf(db, roomId, seat.uid) : undefined;
     return {
       rank_id: seat.rank,
       room_id: roomId,
       is_disable_microphone: seat.mic_disabled,
       has_user: u ? 1 : 0,
-      is_room_admin: admin,
-      team: u ? ((team.get(roomId, u.id) as { team: string } | undefined)?.team ?? '') : '',
-      head_frame: u?.head_frame ? { file: u.head_frame } : [],
+      is_room_admin: u?.is_room_admin ?? 0,
+      team: u && seat.uid ? ((team.get(roomId, seat.uid) as { team: string } | undefined)?.team ?? '') : '',
+      head_frame: u?.head_frame ?? [],
       // an empty seat carries no user block: the clients refuse a user block of another shape
-      ...(u
-        ? {
-            user_info: {
-              id: u.id,
-              nickname: u.nickname,
-              avatar: sitePathOf(u.avatar),
-              avatar_circle: sitePathOf(u.avatar),
-              gender: u.gender,
-              in_room: isPresent(db, roomId, u.id) ? 1 : 0,
-              forced_api_prevails: 0,
-              charm: String(seat.charm),
-              is_room_admin: admin,
-            },
-          }
-        : {}),
+      ...(u ? { user_info: { ...u.user_info, charm: String(seat.charm) } } : {}),
     };
   });
   const cardiac: Record<string, { cardiacValue: number; level: string }> = {};

@@ -1,14 +1,10 @@
-import { sitePathOf } from '../../http/site-paths';
 import type { Db } from '../../db/database';
-import type { SeatUserRow } from '../../db/rows';
 import {
   CODE_NO_RIGHT,
   toggleGuestMicrophone,
   changeStage,
   guestSeatPushers,
   guestSeats,
-  isPresent,
-  isRoomAdmin,
   isStageManager,
   refuse,
   roomNotice,
@@ -16,6 +12,7 @@ import {
   stageRoom,
 } from '../../rooms/room-stage';
 import { freeGuestSeat, letOntoGuestSeat } from '../../rooms/guest-seat-moves';
+import { seatUserOf } from '../../rooms/seat-user';
 import type { AppServices } from '../../services';
 import { type Family, int, params, uidOf } from '../kit';
 import { ResultCode } from '../../../src/entities/result';
@@ -40,11 +37,9 @@ function requireManager(db: Db, room: StageRoom, uid: number): void {
 
 /** The hall's seats as "api/roomHiChat/guestInfo" and its notice carry them: one entry per seat. */
 export function hallGuestInfo(db: Db, roomId: number): { guest_info: Record<string, unknown>[] } {
-  const user = db.prepare('SELECT id, nickname, avatar, gender, head_frame FROM users WHERE id = ?');
   return {
     guest_info: guestSeats(db, roomId).map((seat) => {
-      const u = seat.uid ? (user.get(seat.uid) as SeatUserRow | undefined) : undefined;
-      const admin = u ? (isRoomAdmin(db, roomId, u.id) ? 1 : 0) : 0;
+      const u = seat.uid ? seatUserOf(db, roomId, seat.uid) : undefined;
       return {
         rank_id: seat.rank,
         room_id: roomId,
@@ -53,22 +48,9 @@ export function hallGuestInfo(db: Db, roomId: number): { guest_info: Record<stri
         gift_id: 0,
         has_user: u ? 1 : 0,
         count_down: 0,
-        is_room_admin: admin,
-        head_frame: u?.head_frame ? { file: u.head_frame } : [],
-        user_info: u
-          ? {
-              id: u.id,
-              nickname: u.nickname,
-              avatar: sitePathOf(u.avatar),
-              avatar_circle: sitePathOf(u.avatar),
-              gender: u.gender,
-              age: 0,
-              in_room: isPresent(db, roomId, u.id) ? 1 : 0,
-              forced_api_prevails: 0,
-              charm: String(seat.charm),
-              is_room_admin: admin,
-            }
-          : [],
+        is_room_admin: u?.is_room_admin ?? 0,
+        head_frame: u?.head_frame ?? [],
+        user_info: u ? { ...u.user_info, charm: String(seat.charm) } : [],
       };
     }),
   };
