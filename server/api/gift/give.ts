@@ -203,7 +203,8 @@ function person(request: FastifyRequest, user: UserRow) {
     avatar_circle: avatar,
     gender: user.gender,
     age: user.birthday ? ageOf(user.birthday) : 0,
-    grade: 0,
+    // the wealth level, as every other user block of the room carries it
+    grade: user.wealth_grade,
   });
 }
 
