@@ -59,13 +59,21 @@ describe('api/voicechatroom/getRoomOnlineMember', () => {
     const reply = await online(OWNER, { room_id: HALL, page: 1 });
     expect(reply.code).toBe(200);
     expect(reply.data.hasMorePages).toBe(0);
-    expect(reply.data.list.map((m: any) => [m.id, m.nickname, m.remark, m.is_mysterious_person, typeof m.age])).toEqual(
-      [
-        [GIVER, '星河', '老朋友', 0, 'number'],
-        [OTHER, '阿杰', '', 1, 'number'],
-        [OWNER, '小鹿', '', 0, 'number'],
-      ],
-    );
+    // the wealth and charm grades are each member's own, the seed's
+    const row = (m: any) => [
+      m.id,
+      m.nickname,
+      m.remark,
+      m.is_mysterious_person,
+      typeof m.age,
+      m.grade,
+      m.to_user_grade,
+    ];
+    expect(reply.data.list.map(row)).toEqual([
+      [GIVER, '星河', '老朋友', 0, 'number', 12, 8],
+      [OTHER, '阿杰', '', 1, 'number', 3, 5],
+      [OWNER, '小鹿', '', 0, 'number', 6, 23],
+    ]);
     // nobody else's room, and nobody who left
     db().prepare('DELETE FROM room_members WHERE user_id = ?').run(GIVER);
     enter(ELSEWHERE, [FOURTH]);
