@@ -64,7 +64,8 @@ export abstract class PagedListController<T> extends PullToRefreshController {
     return this.list.length;
   }
 
-  private clearList(): void {
+  /** Empties the list at once (its placeholder shows) and starts again from page 1 on the next load. */
+  protected clearList(): void {
     this.page = 0;
     this.list = [];
     this.showPlaceholder = true;

@@ -6,6 +6,7 @@ import { guildClientKit } from './guild.test-kit';
 import { creatGuildController } from './creat-guild-controller';
 import { guildDetailController, guildMemberRefreshController } from './guild-detail-controller';
 import { guildListController, guildListRefreshController } from './guild-list-controller';
+import { GuildPagedList } from './guild-paged-list';
 
 // The guild controllers against the local back end (in process, real HTTP): the directory's search keeps
 // only the newest keyword's rows, a creation goes once however often it is tapped, and the leader's
@@ -35,6 +36,32 @@ describe('the guild directory', () => {
     expect(names(list.rows)).toEqual(['星光公会']);
     list.search('');
     await vi.waitFor(() => expect(names(list.rows)).toHaveLength(3));
+  });
+});
+
+describe("the guild lists' paging", () => {
+  it('keeps asking for the next page after an empty one, and a new keyword empties the rows at once', async () => {
+    await signedInAs(OUTSIDER);
+    const list = new guildListRefreshController(new guildListController());
+    await list.onRefresh();
+    await list.onLoading();
+    await list.onLoading();
+    // the service never says where the directory ends: both later pages came back empty
+    expect([list.page, list.refreshController.footerStatus, list.rows.length]).toEqual([3, 'idle', 3]);
+    list.search('月光');
+    expect(list.rows).toEqual([]);
+    await vi.waitFor(() => expect(names(list.rows)).toEqual(['月光公会']));
+  });
+
+  it('a failed first page shows no rows of what was asked before', async () => {
+    const replies = [
+      { code: 200, data: { list: [{ id: 1, name: '星光公会' }] } },
+      { code: 404, msg: '公会不存在' },
+    ];
+    const list = new GuildPagedList(async () => replies.shift());
+    await list.onRefresh();
+    await expect(list.onRefresh()).rejects.toThrow('公会不存在');
+    expect([list.rows, list.showPlaceholder, list.refreshController.headerStatus]).toEqual([[], true, 'failed']);
   });
 });
 

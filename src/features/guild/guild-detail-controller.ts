@@ -9,7 +9,6 @@ import {
   GUILD_ADVANCE_ROUTE,
   GUILD_SET_ROUTE,
   homeActionsOf,
-  intOf,
   isLeader,
   type JsonMap,
   levelBoxOf,
@@ -19,8 +18,8 @@ import {
 
 // A guild's home: its detail and the viewer's relation to it, each loaded once as the page opens, the
 // join application, and below them the guild's rooms and members under one search box (the member list
-// loads when its tab is first chosen, and again when the keyword changed since). The leader removes
-// members here.
+// loads at every choice of its tab; the rooms load again only when the keyword changed since they came).
+// The leader removes members here.
 
 export type GuildSection = 0 | 1;
 
@@ -190,7 +189,12 @@ export class guildRoomrefreshController extends GuildPagedList {
           '公会房间加载',
         );
       },
-      (data) => this.setFlowSwitch(intOf(data.is_show_flow) ?? 0),
+      (data) => {
+        // the switch decides which figures the rows show: a reply without it is no answer to draw from
+        const flowSwitch = data.is_show_flow;
+        if (typeof flowSwitch !== 'number' || !Number.isInteger(flowSwitch)) throw new Error('加载失败');
+        this.setFlowSwitch(flowSwitch);
+      },
     );
     makeObservable(this, { flowSwitch: observable, setFlowSwitch: action });
   }
@@ -204,26 +208,21 @@ export class guildRoomrefreshController extends GuildPagedList {
   }
 }
 
-/** The members' list: the leader apart, as the last good reply of page 1 gave him. */
+/** The members' list: the leader apart, as the last good reply gave him. */
 export class guildMemberRefreshController extends GuildPagedList {
   leader: JsonMap | undefined = undefined;
-  loadedKeyword: string | undefined = undefined;
 
   constructor(c: guildDetailController) {
     super(
-      (page) => {
-        this.loadedKeyword = c.keyword;
-        return envelopeOf(
+      (page) =>
+        envelopeOf(
           () =>
             MainServices.guildUserListService(
               new HttpRunnerParams({ page, guild_id: c.guildId ?? 0, keyword: c.keyword }),
             ),
           '公会成员加载',
-        );
-      },
-      (data, page) => {
-        if (page === 1) this.setLeader(mapOf(data.guildLeader));
-      },
+        ),
+      (data) => this.setLeader(mapOf(data.guildLeader)),
     );
     makeObservable(this, { leader: observableRef, setLeader: action });
   }

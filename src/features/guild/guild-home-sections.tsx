@@ -114,21 +114,21 @@ export const GuildHomeSections = observer(function GuildHomeSections(props: {
   members: guildMemberRefreshController;
 }) {
   const { c, rooms, members } = props;
-  // the member list is drawn (and so loaded) once its tab is first chosen
+  // the member list is drawn (and so loaded by its first show) once its tab is first chosen
   const [membersShown, setMembersShown] = useState(false);
   const refresh = (list: guildRoomrefreshController | guildMemberRefreshController) =>
     void list.onRefresh().catch(() => undefined);
   const choose = (section: 0 | 1) => {
     c.select(section);
     if (section === 1) {
-      if (membersShown && members.loadedKeyword !== c.keyword) refresh(members);
+      if (membersShown) refresh(members);
       setMembersShown(true);
+      // rooms asked for under an older keyword would show under the new one in the search box
     } else if (rooms.loadedKeyword !== undefined && rooms.loadedKeyword !== c.keyword) refresh(rooms);
   };
   const onKeyword = (text: string) => {
     c.setKeyword(text);
-    if (c.selected === 1) refresh(members);
-    else refresh(rooms);
+    (c.selected === 1 ? members : rooms).searchAfresh();
   };
   const remove = (row: JsonMap) => {
     const uid = intOf(row.id);

@@ -77,7 +77,7 @@ export class guildListRefreshController extends GuildPagedList {
   /** The search box: every change is the keyword and a page-1 request; older replies are dropped. */
   search(text: string): void {
     this.c.setKeyword(text);
-    void this.onRefresh().catch(() => undefined);
+    this.searchAfresh();
   }
 
   private async reload(rows: boolean): Promise<void> {

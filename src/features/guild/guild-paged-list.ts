@@ -3,8 +3,11 @@ import { PagedListController } from '../../core/view-state';
 import { type JsonMap, mapOf } from './guild-rules';
 
 // The guild pages' paged lists: one request per page, its rows under `data.list`. A reply whose code is
-// not 200, or one without a list, is a failed load (the rows stay, the frame offers a retry); a reply that
-// started before the latest refresh (an older keyword) is dropped by the base.
+// not 200, or one without a list, is a failed load: a failed first page leaves the list empty with the
+// frame's retry (never the rows of an older keyword under the new one), a failed later page is asked
+// again. A reply that started before the latest refresh (an older keyword) is dropped by the base. The
+// service never says where a guild list ends, so an empty later page leaves the footer ready for the
+// next pull, which asks for the page after.
 
 export type EnvelopeReply = JsonMap | undefined;
 
@@ -23,10 +26,20 @@ export async function envelopeOf(call: () => Promise<unknown>, what: string): Pr
 export class GuildPagedList extends PagedListController<JsonMap> {
   constructor(
     private readonly fetch: (page: number) => Promise<EnvelopeReply>,
+    /** Takes what a good reply carries beside its rows; throwing makes the load a failed one. */
     private readonly onData?: (data: JsonMap, page: number) => void,
     private readonly initialRefresh = true,
   ) {
     super();
+  }
+
+  protected override readonly endsOnEmptyPage = false;
+  protected override readonly emptiesOnFailedRefresh = true;
+
+  /** A new search: the rows go at once, and the emptied list shows until page 1 of the new keyword comes. */
+  searchAfresh(): void {
+    this.clearList();
+    void this.onRefresh().catch(() => undefined);
   }
 
   override get allowInitialRefresh(): boolean {
