@@ -80,7 +80,7 @@ describe('the guild leader administers 星光公会', () => {
     await other.close();
   });
 
-  it('renames the guild; a cancelled edit keeps the name', async () => {
+  it('renames the guild; a cancelled edit keeps the stored name and waits in its dialog', async () => {
     const home = await openOwnGuild(page());
     await home.getByTestId('guild-home-gear').tap();
     const settings = byId(page(), 'guild-set-page');
@@ -94,7 +94,7 @@ describe('the guild leader administers 星光公会', () => {
     await expect(settings.getByTestId('guild-set-name').textContent()).resolves.toBe('星光公会');
     await nameRow.tap();
     dialog = byId(page(), 'guild-name-dialog');
-    await expect(dialog.getByTestId('edit-dialog-field').inputValue()).resolves.toBe('星光公会');
+    await expect(dialog.getByTestId('edit-dialog-field').inputValue()).resolves.toBe('不要的名字');
     await dialog.getByTestId('edit-dialog-field').fill('星光大公会');
     await dialog.getByTestId('edit-dialog-submit').tap();
     await page().getByText('修改成功').first().waitFor();

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { type DialogHandle, openDialogEntry } from '../../ui/dialogs';
 import styles from './guild-admin.module.css';
 
-// The guild pages' small edit dialog: a title, one field on a draft of its own and "取消" / the action.
-// Only the action hands the draft on, after the dialog closed; a cancel keeps nothing of what was typed.
+// The guild pages' small edit dialog: a title, one field and "取消" / the action. The field opens on the
+// text its opener keeps and reports every change back to it, so what was typed stays for the next opening
+// however the dialog closed; only the action hands the text on to be sent, after the dialog closed.
 
 export interface EditDialogOptions {
   title: string;
@@ -13,6 +14,8 @@ export interface EditDialogOptions {
   numeric?: boolean;
   action?: string;
   testId: string;
+  /** Every change of the field, as the field keeps it. */
+  onChange?: (draft: string) => void;
   /** Runs with the draft; the dialog closes first unless `keepOpen` is set (the rate dialog closes itself). */
   onSubmit: (draft: string, handle: DialogHandle<unknown>) => unknown;
   keepOpen?: boolean;
@@ -21,7 +24,11 @@ export interface EditDialogOptions {
 function EditDialog(props: { o: EditDialogOptions; handle: DialogHandle<unknown> }) {
   const { o, handle } = props;
   const [draft, setDraft] = useState(o.initial);
-  const change = (text: string) => setDraft(o.numeric ? text.replace(/\D/g, '') : text);
+  const change = (text: string) => {
+    const kept = o.numeric ? text.replace(/\D/g, '') : text;
+    setDraft(kept);
+    o.onChange?.(kept);
+  };
   return (
     <div data-testid={o.testId} className={styles.card}>
       <span className={styles.cardTitle}>{o.title}</span>

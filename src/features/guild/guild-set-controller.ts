@@ -9,9 +9,11 @@ import { AppToast } from '../../ui/overlay';
 import { envelopeOf } from './guild-paged-list';
 import { type JsonMap, mapOf, shown } from './guild-rules';
 
-// "公会设置": the guild's avatar, name and declaration, which its leader edits (each dialog edits a draft:
-// a cancelled one puts nothing in the fields, and nothing is saved before the detail came); the leader's
-// flow, the application lists and disbanding; anyone else's application to leave.
+// "公会设置": the guild's avatar, name and declaration, which its leader edits; the leader's flow, the
+// application lists and disbanding; anyone else's application to leave. Each edit dialog keeps what was
+// typed in it, cancelled or refused, until a save reloads what the service stored; a save sends its own
+// dialog's text with the other value as stored, so a cancelled edit never goes out with another one, and
+// the rows show what is stored. Nothing is saved before the detail came (it would blank what it lacks).
 
 /** What the settings page closes with once the guild is gone; its opener then closes too, with "refresh". */
 export const GUILD_DISBANDED = 'disbanded';
@@ -38,8 +40,12 @@ export class guildSetController extends ViewStateController {
   detail: JsonMap | undefined = undefined;
   avatarPath = '';
   pickedImage: File | null = null;
+  /** The name and declaration as the service stored them. */
   name = '';
   declaration = '';
+  /** What each edit dialog holds: the stored value, or what was typed in it since. */
+  nameDraft = '';
+  declarationDraft = '';
   busy = false;
 
   constructor(args: GuildSetArgs | undefined) {
@@ -53,7 +59,10 @@ export class guildSetController extends ViewStateController {
       pickedImage: observableRef,
       name: observable,
       declaration: observable,
+      nameDraft: observable,
+      declarationDraft: observable,
       busy: observable,
+      setDraft: action,
       setDetail: action,
       setFields: action,
       setBusy_: action,
@@ -74,12 +83,19 @@ export class guildSetController extends ViewStateController {
     this.detail = detail;
     this.name = shown(detail.name);
     this.declaration = shown(detail.detail);
+    this.nameDraft = this.name;
+    this.declarationDraft = this.declaration;
     this.avatarPath = shown(detail.avatar);
   }
 
   setFields(name: string, declaration: string): void {
     this.name = name;
     this.declaration = declaration;
+  }
+
+  setDraft(field: 'name' | 'declaration', text: string): void {
+    if (field === 'name') this.nameDraft = text;
+    else this.declarationDraft = text;
   }
 
   setBusy_(busy: boolean): void {
@@ -130,10 +146,12 @@ export class guildSetController extends ViewStateController {
 
   /** The name dialog's "提交": nothing for an empty name. */
   submitName(draft: string): void {
+    this.setDraft('name', draft);
     if (draft !== '') void this.editGuildInfo(draft, this.declaration);
   }
 
   submitDeclaration(draft: string): void {
+    this.setDraft('declaration', draft);
     void this.editGuildInfo(this.name, draft);
   }
 

@@ -37,8 +37,9 @@ export const guildSetPage = observer(function guildSetPage() {
       showEditDialog({
         title: '公会名称',
         hint: '请输入公会名称',
-        initial: c.name,
+        initial: c.nameDraft,
         testId: 'guild-name-dialog',
+        onChange: (draft) => c.setDraft('name', draft),
         onSubmit: (draft) => c.submitName(draft),
       });
     },
@@ -50,9 +51,10 @@ export const guildSetPage = observer(function guildSetPage() {
       showEditDialog({
         title: '公会宣言',
         hint: '请输入公会宣言',
-        initial: c.declaration,
+        initial: c.declarationDraft,
         multiline: true,
         testId: 'guild-declaration-dialog',
+        onChange: (draft) => c.setDraft('declaration', draft),
         onSubmit: (draft) => c.submitDeclaration(draft),
       });
     },
