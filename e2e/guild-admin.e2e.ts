@@ -14,9 +14,9 @@ import {
 
 // 星光公会's leader 星河 (100001) renames the guild from its settings, agrees to 阿杰's join (asked from the
 // room info sheet of the guild's hall) and refuses 小鹿's leave (asked from her settings page); from the
-// home banners removes 木子 and sets 深夜聊天厅's regular rate to 15; sets the subsidy pay password,
-// advances 100 and finds it under review, then changes the password with a code. 月光 (100005) disbands
-// 月光公会 and lands on the guild list.
+// home banners removes 木子 and sets 深夜聊天厅's regular rate to 15 (the lucky rate's dialog then opens on
+// it); sets the subsidy pay password, advances 100 and finds it under review, then changes the password
+// with a code. 月光 (100005) disbands 月光公会 and lands on the guild list.
 
 const LEADER = SeedUser.xinghe;
 const LEADER_PHONE = '13800000001';
@@ -146,13 +146,18 @@ describe('the guild leader administers 星光公会', () => {
     const hall = rooms.locator(`[data-testid="guild-room-page-row"][data-id="${SeedRoom.hall}"]`);
     await hall.getByTestId('guild-room-set-common').tap({ timeout: 15000 });
     const dialog = byId(page(), 'guild-rate-dialog');
-    await expect(dialog.getByTestId('edit-dialog-field').inputValue()).resolves.toBe('0');
+    await expect(dialog.getByTestId('edit-dialog-field').inputValue()).resolves.toBe('');
     await dialog.getByTestId('edit-dialog-field').fill('15');
     await dialog.getByTestId('edit-dialog-submit').tap();
     await page().getByText('设置成功').first().waitFor();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => hall.getByTestId('guild-room-common').textContent()).toContain('15%');
     await expect(hall.getByTestId('guild-room-lucky').textContent()).resolves.toContain('0%');
+    // the rate dialogs share one field: the lucky rate's opens on what was typed for the regular one
+    await hall.getByTestId('guild-room-set-lucky').tap();
+    await expect(dialog.getByTestId('edit-dialog-field').inputValue()).resolves.toBe('15');
+    await dialog.getByTestId('edit-dialog-cancel').tap();
+    await dialog.waitFor({ state: 'detached' });
     await screenshot(page(), 'guild-rooms');
     await closePage(page(), 'guild-room-page');
   });

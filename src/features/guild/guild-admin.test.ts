@@ -3,7 +3,7 @@ import { SeedUser } from '../../../server/seed/seed-ids';
 import { guildClientKit } from './guild.test-kit';
 import { guildAdvanceController } from './guild-advance-controller';
 import { applyKindOf, decisionEndpointOf } from './guild-apply-controller';
-import { rateDraftOf, roomViewOf } from './guild-room-controller';
+import { roomViewOf } from './guild-room-controller';
 import { guildPageArgsOf, rateBodyOf } from './guild-rules';
 import { guildSetController, guildSetRowsFor } from './guild-set-controller';
 
@@ -57,14 +57,12 @@ describe('tables', () => {
     ]);
   });
 
-  it("shows a room its figures by the viewer, and opens a rate dialog on that room's rate", () => {
+  it('shows a room its figures by the viewer', () => {
     expect([roomViewOf(true, { is_owner: 0 }), roomViewOf(false, { is_owner: 1 }), roomViewOf(false, {})]).toEqual([
       'leader',
       'owner',
       'plain',
     ]);
-    const row = { common_rate: 15, lucky_rate: '3.5' };
-    expect([rateDraftOf(row, 1), rateDraftOf(row, 2), rateDraftOf({}, 1)]).toEqual(['15', '35', '']);
     expect(guildSetRowsFor(false)).toEqual(['头像', '公会名称', '公会简介']);
   });
 });

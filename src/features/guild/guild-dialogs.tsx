@@ -11,6 +11,7 @@ export interface EditDialogOptions {
   hint: string;
   initial: string;
   multiline?: boolean;
+  /** A number keyboard; what is typed is still sent as it stands, the service checks it. */
   numeric?: boolean;
   action?: string;
   testId: string;
@@ -25,9 +26,8 @@ function EditDialog(props: { o: EditDialogOptions; handle: DialogHandle<unknown>
   const { o, handle } = props;
   const [draft, setDraft] = useState(o.initial);
   const change = (text: string) => {
-    const kept = o.numeric ? text.replace(/\D/g, '') : text;
-    setDraft(kept);
-    o.onChange?.(kept);
+    setDraft(text);
+    o.onChange?.(text);
   };
   return (
     <div data-testid={o.testId} className={styles.card}>

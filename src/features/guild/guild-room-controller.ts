@@ -1,10 +1,11 @@
+import { action, makeObservable, observable } from 'mobx';
 import { LoginApis, MainServices } from '../../api/catalogue';
 import { utils } from '../../core/log';
 import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
 import { GuildPagedList } from './guild-paged-list';
-import { type GuildPageArgs, type JsonMap, mapOf, type RateKind, rateBodyOf, shown } from './guild-rules';
+import { type GuildPageArgs, type JsonMap, mapOf, type RateKind, rateBodyOf } from './guild-rules';
 
 // "公会房间": a guild's rooms with their two income rates and the flows of yesterday and today; the leader
 // sets either rate of any room, an owner sees the own room's figures.
@@ -16,20 +17,25 @@ export function roomViewOf(isLeader: boolean, row: JsonMap): RoomView {
   return row.is_owner === 1 ? 'owner' : 'plain';
 }
 
-/** The rate a dialog opens with: that room's rate of its kind, digits only. */
-export function rateDraftOf(row: JsonMap, kind: RateKind): string {
-  return shown(kind === 1 ? row.common_rate : row.lucky_rate).replace(/\D/g, '');
-}
-
 export class guildRoomController extends ViewStateController {
   readonly guildId: number;
   readonly isLeader: boolean;
+  /**
+   * The rate dialogs' one field: every dialog, of any room and either kind, opens with what was last
+   * typed in it (a leader setting one rate on several rooms types it once).
+   */
+  rateText = '';
   private sending = false;
 
   constructor(args: GuildPageArgs) {
     super();
     this.guildId = args.guildId;
     this.isLeader = args.isGuild;
+    makeObservable(this, { rateText: observable, setRateText: action });
+  }
+
+  setRateText(text: string): void {
+    this.rateText = text;
   }
 
   /**

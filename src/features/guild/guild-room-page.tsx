@@ -5,7 +5,7 @@ import { BackgroundContainer, CreatePath, cx, FitScreen, NormalAppBar } from '..
 import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
 import styles from './guild-admin.module.css';
 import { showEditDialog } from './guild-dialogs';
-import { guildRefreshController, guildRoomController, rateDraftOf, roomViewOf } from './guild-room-controller';
+import { guildRefreshController, guildRoomController, roomViewOf } from './guild-room-controller';
 import { type GuildPageArgs, guildPageArgsOf, intOf, type JsonMap, type RateKind, shown } from './guild-rules';
 
 // "公会房间": each room with its rates and flows as the viewer may see them; the leader's "设置点位".
@@ -58,7 +58,8 @@ const RoomList = observer(function RoomList(props: { args: GuildPageArgs }) {
     showEditDialog({
       title: '设置点位',
       hint: '请输入整数',
-      initial: rateDraftOf(row, kind),
+      initial: c.rateText,
+      onChange: (text) => c.setRateText(text),
       numeric: true,
       action: '保存',
       keepOpen: true,
