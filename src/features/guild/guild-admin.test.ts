@@ -130,12 +130,16 @@ describe('the code button', () => {
 });
 
 describe('the advance', () => {
-  it('sends the four digits once per attempt and keeps none of them', async () => {
+  it('a refused set keeps its entries; an advance sends the four digits once per attempt and keeps none', async () => {
     await signedInAs(LEADER);
     const c = new guildAdvanceController(() => undefined);
+    // a refused set leaves both entries to correct
     c.setInput('setPassword1', '12a34');
-    c.setInput('setPassword2', '1234');
+    c.setInput('setPassword2', '12');
     expect(c.setPassword1).toBe('1234');
+    expect(await c.setPayPasswordRequest()).toBe(false);
+    expect([c.setPassword1, c.setPassword2]).toEqual(['1234', '12']);
+    c.setInput('setPassword2', '1234');
     expect(await c.setPayPasswordRequest()).toBe(true);
     expect([c.setPassword1, c.setPassword2]).toEqual(['', '']);
     c.setInput('amount', '1x00');

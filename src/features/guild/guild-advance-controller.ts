@@ -12,7 +12,8 @@ import { hasAdvanceQuota, type JsonMap, mapOf } from './guild-rules';
 
 // "公会补贴预支": the week's figures, an advance confirmed with the guild-subsidy pay password (sent as the
 // fourth digit is typed), and that password set, or changed with a code to the account's own number. The
-// password inputs are emptied after every attempt; every request that spends or sets goes one at a time.
+// dialogs' inputs keep their text until a good reply empties them (a refusal leaves them to correct); the
+// advance's four boxes start empty at every attempt. Every request that spends or sets goes one at a time.
 
 /** The code request's purpose, shared with the card's contribution password. */
 export const SUBSIDY_SMS_USE = '贡献金豆';
@@ -153,9 +154,9 @@ export class guildAdvanceController extends ViewStateController {
       );
       return reply?.code === 200;
     });
+    if (!done || this.isClosed) return false;
     this.setInput('setPassword1', '');
     this.setInput('setPassword2', '');
-    if (!done || this.isClosed) return false;
     AppToast.show('设置成功');
     void this.getPasswordInfo();
     return true;
@@ -195,9 +196,9 @@ export class guildAdvanceController extends ViewStateController {
       );
       return reply?.code === 200;
     });
+    if (!done || this.isClosed) return false;
     this.setInput('newPassword1', '');
     this.setInput('newPassword2', '');
-    if (!done || this.isClosed) return false;
     this.setInput('code', '');
     AppToast.show('修改成功');
     return true;
