@@ -162,7 +162,7 @@ describe('the guild leader administers 星光公会', () => {
     await closePage(page(), 'guild-room-page');
   });
 
-  it('sets the pay password, advances 100 and finds it under review', async () => {
+  it('sets the pay password after a refused repetition, advances 100 and finds it under review', async () => {
     const home = await openOwnGuild(page());
     await home.getByTestId('guild-home-advance').tap();
     const advance = byId(page(), 'guild-advance-page');
@@ -174,6 +174,12 @@ describe('the guild leader administers 星光公会', () => {
     await advance.getByTestId('guild-advance-password').tap();
     const set = byId(page(), 'guild-set-password-dialog');
     await set.getByTestId('guild-set-password-1').fill('1234');
+    await set.getByTestId('guild-set-password-2').fill('12');
+    await set.getByTestId('guild-set-password-confirm').tap();
+    await page().getByText('两次输入的密码不一致').first().waitFor();
+    // the refused entries stay in their fields, drawn as typed, to be corrected
+    await expect(set.getByTestId('guild-set-password-1').inputValue()).resolves.toBe('1234');
+    await expect(set.getByTestId('guild-set-password-2').inputValue()).resolves.toBe('12');
     await set.getByTestId('guild-set-password-2').fill('1234');
     await set.getByTestId('guild-set-password-confirm').tap();
     await page().getByText('设置成功').first().waitFor();

@@ -21,7 +21,14 @@ const TOP_ROWS = [
   ['本周剩余可预支', 'remaining_advance_coin', '金豆'],
 ] as const;
 
-function PasswordInput(props: { c: C; input: AdvanceInput; hint: string; testId: string }) {
+// an observer of its own: the dialog drawing it does not see what it reads, and a field that is not
+// redrawn as its text changes shows none of the digits typed
+const PasswordInput = observer(function PasswordInput(props: {
+  c: C;
+  input: AdvanceInput;
+  hint: string;
+  testId: string;
+}) {
   return (
     <input
       data-testid={props.testId}
@@ -35,7 +42,7 @@ function PasswordInput(props: { c: C; input: AdvanceInput; hint: string; testId:
       onChange={(e) => props.c.setInput(props.input, e.target.value)}
     />
   );
-}
+});
 
 function Buttons(props: { handle: DialogHandle<unknown>; onConfirm: () => void; testId: string }) {
   return (
@@ -130,16 +137,18 @@ function PasswordDialog(props: { c: C; handle: DialogHandle<unknown> }) {
   return (
     <div data-testid="guild-pay-password-dialog" className={styles.card}>
       <span className={styles.cardTitle}>输入支付密码</span>
-      <SendCodeField1
-        key={attempt}
-        testId="guild-pay-password-field"
-        onCompleted={(code) =>
-          void c.advanceMoney(code).then((ok) => {
-            if (ok) handle.close();
-            else setAttempt((n) => n + 1);
-          })
-        }
-      />
+      <span className={styles.pinRow}>
+        <SendCodeField1
+          key={attempt}
+          testId="guild-pay-password-field"
+          onCompleted={(code) =>
+            void c.advanceMoney(code).then((ok) => {
+              if (ok) handle.close();
+              else setAttempt((n) => n + 1);
+            })
+          }
+        />
+      </span>
       <button
         type="button"
         data-testid="guild-pay-password-link"
