@@ -53,7 +53,7 @@ const MemberList = observer(function MemberList(props: { args: GuildPageArgs }) 
                       <button
                         type="button"
                         data-testid="guild-member-page-remove"
-                        className={cx(styles.smallButton, styles.danger)}
+                        className={cx(styles.smallButton, styles.danger, styles.lineEnd)}
                         onClick={() => remove(row)}
                       >
                         移除公会
