@@ -335,6 +335,7 @@ const BANNERS: ReadonlyArray<readonly [string, string, string, string]> = [
   ['#8aecff', '#448aff', '好友推荐', '认识新朋友 · 一起开黑'],
   ['#b18cff', '#25265e', 'Korvani语音', '官方网站'],
   ['#6fe3c1', '#1858ff', '新人福利', '签到领晶石'],
+  ['#ffae33', '#e7166b', '全部房间', '每个分类的房间 · 按热度排好'],
 ];
 BANNERS.forEach(([a, b, title, sub], i) => {
   pictures.push({

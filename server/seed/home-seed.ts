@@ -157,6 +157,8 @@ export const BANNERS = [
   { id: 4, img: 'seed/banner_4.png', route: 'url_blank', value: 'https://example.com/', name: '官方网站' },
   // a link that must never run in the app
   { id: 5, img: 'seed/banner_5.png', route: 'url_blank', value: 'javascript:alert(document.cookie)', name: '活动' },
+  // the room categories' page, which only a server target opens
+  { id: 6, img: 'seed/banner_6.png', route: 'app_self', value: '/home/roomclass', name: '全部房间' },
   // pages no screen of the app opens: the friend circle's notices and the city chooser's placeholder
   {
     id: 21,
