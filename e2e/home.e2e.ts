@@ -130,6 +130,9 @@ describe('the home tab, search, the welfare tab and the plaza', () => {
     const button = welfare.getByTestId('sign-button');
     await button.waitFor({ timeout: 15000 });
     await settled();
+    // the page's first load and its list's first show; the drawings of the opening tab that React throws
+    // away (the welfare button's halo redraws the bar on every frame meanwhile) ask for nothing
+    expect(asked.filter((u) => u.pathname.endsWith('/TaskCenter/list')).length).toBeLessThanOrEqual(2);
     await screenshot(j.page, 'welfare-before-sign-in');
     await button.dblclick();
     await welfare.getByTestId('sign-tomorrow').waitFor();

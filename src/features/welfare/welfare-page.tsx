@@ -149,17 +149,19 @@ const WelfarePageView = observer(function WelfarePageView({ c }: { c: WelfareTas
 });
 
 export function WelfarePage() {
-  const [c] = useState(() =>
-    Get.replace(new WelfareTaskCentreController(), { as: WelfarePageController, permanent: true }),
-  );
-  useEffect(
-    () => () => {
+  // React may draw the mounting tab many times and keep only the last drawing (the welfare button's halo
+  // redraws the bar on every frame while the tab's first drawing is under way): the controller is made
+  // here, but takes the contract's place, and with it starts its first load, only once on screen, or
+  // every thrown-away drawing would ask for the daily batch again
+  const [c] = useState(() => new WelfareTaskCentreController());
+  useEffect(() => {
+    Get.replace(c, { as: WelfarePageController, permanent: true });
+    return () => {
       // the page went: the contract's do-nothing form again, unless someone has taken the place since
       if (Get.maybeFind(WelfarePageController) === c)
         Get.replace(new WelfarePageController(), { as: WelfarePageController, permanent: true });
-    },
-    [c],
-  );
+    };
+  }, [c]);
   return <WelfarePageView c={c} />;
 }
 
