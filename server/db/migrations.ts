@@ -1848,4 +1848,13 @@ export const migrations: string[] = [
   `
   ALTER TABLE room_passes ADD COLUMN kept_until REAL NOT NULL DEFAULT 0;
   `,
+  // what each blind box may open to, with its weight among the box's contents (server/rooms/blind-box.ts)
+  `
+  CREATE TABLE blind_box_prizes (
+    box_id INTEGER NOT NULL REFERENCES gifts(id) ON DELETE CASCADE,
+    gift_id INTEGER NOT NULL REFERENCES gifts(id) ON DELETE CASCADE,
+    weight INTEGER NOT NULL CHECK (weight > 0),
+    PRIMARY KEY (box_id, gift_id)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -6,6 +6,7 @@ import { mediaUrlOf } from '../http/media-urls';
 import { poolDetail, setPool, storedPoolDetail } from './room-activities';
 import { ResultCode } from '../../src/entities/result';
 import type { UserRow } from '../db/rows';
+import { hasBoxContents } from './blind-box';
 
 // The blind-box koi pool on the server. One pool for the whole service (its row of `activity_pools`,
 // kind "gift_box"): whether it is open, how many of its box were given since it began ("count"), the
@@ -150,9 +151,17 @@ export function koiEventMsg(
 
 export const koiCountFrame = (count: number) => ({ topic: COUNT_TOPIC, msg: { count } });
 
+/**
+ * Whether a gift is a koi box: of the koi box's type and without contents of its own to open to (a gift box
+ * of that type with contents is a blind box of its own, server/rooms/blind-box.ts, and no pool's).
+ */
+function isKoiBox(db: Db, gift: { id: number; box_type: number }): boolean {
+  return gift.box_type === KOI_BOX_TYPE && !hasBoxContents(db, gift.id);
+}
+
 /** A koi box that is not the pool's own (an old one, from a sheet opened before the pool changed its box). */
 export function refuseOtherKoiBox(db: Db, gift: { id: number; box_type: number }): void {
-  if (gift.box_type === KOI_BOX_TYPE && koiState(db).box_id !== gift.id)
+  if (isKoiBox(db, gift) && koiState(db).box_id !== gift.id)
     throw new BizError(CODE_NOT_POOL_BOX, '该盲盒已不在锦鲤池中');
 }
 
@@ -167,7 +176,7 @@ export function takeKoiGive(
   toUid: number,
   number: number,
 ): number | undefined {
-  if (gift.box_type !== KOI_BOX_TYPE) return undefined;
+  if (!isKoiBox(db, gift)) return undefined;
   refuseOtherKoiBox(db, gift);
   db.prepare('INSERT INTO koi_pool_gives (user_id, to_uid, gift_id, number) VALUES (?, ?, ?, ?)').run(
     giverId,

@@ -32,7 +32,6 @@ export const CMS_TITLES: Readonly<Record<string, string>> = {
   weekRule: '周星榜规则',
   CouplesSpaceRule: '情侣空间规则',
   RedPacket: '红包规则',
-  blind_box_exchange: '盲盒兑换说明',
   blind_box_gift_rules: '盲盒礼物规则',
   common_problem: '常见问题',
   luckGift_agreement: '幸运礼物规则',

@@ -16,6 +16,7 @@ import { seedLuckySea } from './lucky-sea-seed';
 import { seedEmojiAndBroadcast } from './emoji-broadcast-seed';
 import { seedGiftSend } from './gift-send-seed';
 import { seedGiftLayers } from './gift-layer-seed';
+import { seedBlindBoxes } from './blind-box-seed';
 import { seedSilverExchange } from './silver-exchange-seed';
 import { seedRoomReports } from './room-report-seed';
 import { seedKoiPool } from './koi-pool-seed';
@@ -144,6 +145,7 @@ export function seed(db: Db, password: string): SeedSummary {
     seedRoomReports(db);
     seedKoiPool(db);
     seedGiftSheet(db);
+    seedBlindBoxes(db);
     seedRoomPeople(db);
     seedCharmList(db);
     seedSilverBox(db);

@@ -6,6 +6,8 @@ import { testOptions } from '../../server.test-kit';
 import { serverPerFile } from '../../server-per-file.test-kit';
 import { CODE_CONFIRM_SPEND, CODE_SHORT_OF_GOLD, KNAPSACK_PAGE_SIZE, validityText } from './give';
 import { SeedRoom, SeedTable, SeedUser } from '../../seed/seed-ids';
+import { boxContents, boxReturn, prizeOfRoll, totalWeight } from '../../rooms/blind-box';
+import { startOfServiceDay } from '../../service-day';
 
 // Gives and top-up orders against the local back end: charges keep the spending rule (one transaction,
 // a conditional debit, nothing charged on a refusal), the confirm-spend refusal charges nothing and its
@@ -20,6 +22,7 @@ const CASTLE = 4; // 1314 gold beans, asks for confirmation
 const LUCK_STAR = 11; // 100 gold beans
 const STONE = 21; // 10 silver coins
 const BOX = 31; // a blind box, 200 gold beans
+const GIFT_BOX = 45; // a gift box, 300 gold beans
 
 const { server, tokens } = serverPerFile([GIVER, FRIEND, OTHER]);
 /** Marks users present in a room, as their "enter_chat_room" does: a room's gifts go only to those in it. */
@@ -551,6 +554,110 @@ describe('the room hears each give', () => {
     it('refuses a fixed outcome the table cannot draw', async () => {
       for (const prizes of [[3], [-1], [], ['10']]) {
         expect((await control({ game: 'lucky_gift', prizes })).status, JSON.stringify(prizes)).toBe(400);
+      }
+    });
+  });
+
+  describe('a blind box opens on the server', () => {
+    const db = () => running.services.db();
+    const gold = () => (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(GIVER) as any).gold_coin;
+    const wins = () =>
+      db()
+        .prepare('SELECT gift_id, user_id, prize_image, count, won_at FROM blind_box_wins ORDER BY id')
+        .all() as any[];
+    const winners = async (giftId: number) =>
+      (
+        await (
+          await fetch(`${running.url}/api/ranking/blindBoxV2?cycleType=today&perPage=10&gift_id=${giftId}`, {
+            headers: { authorization: `Bearer ${token(OTHER)}` },
+          })
+        ).json()
+      ).data.list as any[];
+    const priceOf = (id: number) => (db().prepare('SELECT price FROM gifts WHERE id = ?').get(id) as any).price;
+
+    beforeEach(async () => {
+      await fetch(`${running.url}/__test/reset`, { method: 'POST', body: '{}' });
+      present(db(), ROOM, [GIVER, OTHER]);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the blind box', BOX, 3],
+      ['the gift box (no koi pool’s)', GIFT_BOX, 2],
+    ])(
+      '%s opens one prize a box, kept for the giver at the give’s time and listed until the service day ends; the box counts at its price and its notice names the prizes',
+      async (_name, box, number) => {
+        const heard = await listen(FRIEND, ROOM);
+        const prizes = new Map(boxContents(db(), box).map((p) => [p.id, p.image]));
+        const charm = () =>
+          (
+            db()
+              .prepare(
+                'SELECT COALESCE(SUM(charm), 0) AS c FROM room_charm WHERE room_id = ? AND to_uid = ? AND from_uid = ?',
+              )
+              .get(ROOM, FRIEND, GIVER) as any
+          ).c;
+        const [goldBefore, charmBefore] = [gold(), charm()];
+        // a minute before the service day (UTC+8) ends
+        const given = startOfServiceDay(Math.floor(Date.now() / 1000)) + 86_400 - 60;
+        vi.useFakeTimers({ toFake: ['Date'], now: given * 1000 });
+        const reply = await (await post('giveBox', { gift_id: box, to_uid: String(FRIEND), number })).json();
+        expect(reply.code, reply.msg).toBe(200);
+        expect([gold(), charm()]).toEqual([goldBefore - priceOf(box) * number, charmBefore + priceOf(box) * number]);
+        const kept = wins();
+        expect(kept.reduce((n, w) => n + w.count, 0)).toBe(number);
+        for (const w of kept) {
+          expect(w).toMatchObject({ gift_id: box, user_id: GIVER, won_at: given });
+          expect([...prizes.values()]).toContain(w.prize_image);
+        }
+        vi.setSystemTime((given + 59) * 1000);
+        const list = await winners(box);
+        expect(list.map((w) => [w.uid, w.gifts.reduce((n: number, g: any) => n + g.count, 0)])).toEqual([
+          [GIVER, number],
+        ]);
+        vi.setSystemTime((given + 61) * 1000);
+        expect(await winners(box)).toEqual([]);
+        vi.useRealTimers();
+        await until(async () => (heard.push_room_notice?.length ?? 0) >= 1);
+        const notice = heard.push_room_notice![0];
+        expect(notice).toMatchObject({
+          key: 'ws_room_give_gifts',
+          data: { to_uids: [FRIEND], gift_info: { id: box, box: true, gift_number: number } },
+        });
+        const opened = notice.data.gift_list as any[];
+        expect(opened.map((g) => [g.id, g.gift_number])).toEqual(
+          kept.map((w) => [[...prizes].find(([, image]) => image === w.prize_image)![0], w.count]),
+        );
+        for (const g of opened) expect(g).toMatchObject({ box: true, image: expect.stringMatching(/^http/) });
+      },
+    );
+
+    it('a short balance is refused and opens nothing', async () => {
+      db()
+        .prepare('UPDATE users SET gold_coin = ? WHERE id = ?')
+        .run(priceOf(BOX) * 2 - 1, GIVER);
+      const reply = await (await post('giveBox', { gift_id: BOX, to_uid: String(OTHER), number: 2 })).json();
+      expect([reply.code, reply.msg]).toEqual([CODE_SHORT_OF_GOLD, '金豆不足']);
+      expect(gold()).toBe(priceOf(BOX) * 2 - 1);
+      expect(wins()).toEqual([]);
+      expect(await winners(BOX)).toEqual([]);
+    });
+
+    it('every box the sheet lists opens to less than its price on average, each prize as often as its weight', () => {
+      const listed = db()
+        .prepare('SELECT id, price FROM gifts WHERE tab_id IS NOT NULL AND box_type > 0 ORDER BY id')
+        .all() as Array<{ id: number; price: number }>;
+      expect(listed.map((g) => g.id)).toEqual([BOX, GIFT_BOX]);
+      for (const { id, price } of listed) {
+        const contents = boxContents(db(), id);
+        const landed = new Map<number, number>();
+        for (let roll = 0; roll < totalWeight(contents); roll++) {
+          const prize = prizeOfRoll(contents, roll).id;
+          landed.set(prize, (landed.get(prize) ?? 0) + 1);
+        }
+        expect(Object.fromEntries(landed)).toEqual(Object.fromEntries(contents.map((p) => [p.id, p.weight])));
+        expect(boxReturn(price, contents)).toBeGreaterThan(0.5);
+        expect(boxReturn(price, contents)).toBeLessThan(1);
       }
     });
   });

@@ -54,6 +54,7 @@ import { sitePathOf } from '../../http/site-paths';
 import { pushChatMessage, storeChatMessage } from '../n-chat/chat-store';
 import { requireNotBlockedBy } from '../n-chat/conversations';
 import { drawLuckyGive, isLuckGift, LUCKY_WIN_SOUND, randomRoll } from '../../rooms/lucky-gift';
+import { type DrawnPrize, drawBlindBox } from '../../rooms/blind-box';
 
 // "api/gift/give", "api/gift/givegroup" and "api/gift/giveBox": a gift (a count of it, or a blind box)
 // from the signed-in user to one or more receivers, charged by the spending rule (server/rooms/spending.ts):
@@ -68,6 +69,8 @@ import { drawLuckyGive, isLuckGift, LUCKY_WIN_SOUND, randomRoll } from '../../ro
 // transaction, so one item is never given twice. In a room every receiver must be in it; each give
 // adds its value to the charm the giver gave the receiver there, and goes on the gift plaza (its record
 // and a "plaza" frame to every open socket).
+// A give of a blind box opens it (server/rooms/blind-box.ts): its prizes are drawn in the charge's own transaction
+// and its notice names them ("ws_room_give_gifts" with their gift list); the box counts at its price.
 // A paid give of a luck tab's gift is also a draw (server/rooms/lucky-gift.ts): its win comes back to the giver
 // in the charge's own transaction, and its notice names the multiple drawn ("ws_room_give_group_gift" for one
 // receiver); no other gift's notice names a multiple.
@@ -223,11 +226,12 @@ export interface Give {
   oneKeyGreet?: boolean;
   /** A luck gift's drawn multiple (0: no win), set in the give's transaction; none for any other gift. */
   multiple?: number;
+  /** What a blind box opened to, drawn in the give's transaction; none for any other gift. */
+  drawn?: DrawnPrize[];
 }
 
-/** The room notice of a give: one receiver's gift, or the gift to several. */
-function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown> {
-  const { gift, count, receivers } = give;
+/** A gift of a give's notice, as its clients play it; it names no multiple. */
+function noticeGift(request: FastifyRequest, give: Give, gift: GiftRow, count: number): Record<string, unknown> {
   const info = giftInfo({
     id: gift.id,
     name: gift.name,
@@ -240,14 +244,24 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
     price: gift.price,
     gift_number: count,
     number_group: count,
-    box: gift.box_type > 0,
+    box: give.gift.box_type > 0,
     is_show: true,
   });
+  delete info.multiple;
+  return info;
+}
+
+/**
+ * The room notice of a give: one receiver's gift, or the gift to several. A blind box that opened names its
+ * prizes as the notice's gift list, so its clients show and play each prize the box opened to.
+ */
+function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown> {
+  const { gift, count, receivers } = give;
+  const info = noticeGift(request, give, gift, count);
   // a multiple is a luck gift's draw (server/rooms/lucky-gift.ts): an ordinary gift names none, so no client
   // shows "中奖…" on it; a luck gift names its draw, 0 when it missed, and a win its sound and the giver's buzz
   const lucky = give.multiple !== undefined;
-  if (give.multiple === undefined) delete info.multiple;
-  else {
+  if (give.multiple !== undefined) {
     const won = give.multiple > 0;
     Object.assign(info, {
       multiple: give.multiple,
@@ -266,18 +280,20 @@ function giveNotice(request: FastifyRequest, give: Give): Record<string, unknown
     });
     return roomNotice(give.roomId ?? 0, 'bar_give_one_key_full_greet_gift', greeting);
   }
+  const opened = give.drawn?.map((p) => noticeGift(request, give, p.gift, p.count));
   const data =
-    receivers.length === 1
+    receivers.length === 1 && !opened
       ? roomGiveGiftData({ ...common, to_user_info: to[0], to_uids: [receivers[0].id] })
       : roomGiveGiftsData({
           ...common,
           to_user_info_list: to,
           to_uids: receivers.map((r) => r.id),
           to_user_avatar_circle_list: to.map((p) => p.avatar_circle),
+          ...(opened ? { gift_list: opened } : {}),
         });
   // one receiver's luck gift is a group gift: its clients play the win's sound and effect by its multiple
   const single = lucky ? 'ws_room_give_group_gift' : 'ws_room_give_gift';
-  const key = receivers.length === 1 ? single : 'ws_room_give_gifts';
+  const key = receivers.length === 1 && !opened ? single : 'ws_room_give_gifts';
   return give.blackRoom
     ? blackRoomNotice(give.blackRoom, key, data)
     : roomNotice(give.roomId ?? give.tableId ?? 0, key, data);
@@ -589,7 +605,7 @@ export const giftGive: Family = async (app, services) => {
     body: GiveBody,
     count: number,
     check?: (gift: GiftRow) => void,
-    alsoInTransaction?: (gift: GiftRow, receivers: UserRow[]) => void,
+    alsoInTransaction?: (what: Give) => void,
   ) => {
     const what = giveOf(request, body, body.gift_id, count);
     const { gift } = what;
@@ -619,7 +635,7 @@ export const giftGive: Family = async (app, services) => {
         const luckyGive = { giverId: what.giver.id, giftId: gift.id, currency: gift.currency, cost };
         what.multiple = drawLuckyGive(db, luckyGive, roll);
       }
-      alsoInTransaction?.(gift, what.receivers);
+      alsoInTransaction?.(what);
       // a stone gift opens its crystal blind box for each receiver as it is paid for
       openSilverBoxes(db, gift.id, what.giver.id, what.receivers, count);
       if (rule && scene) after = rule.take(db, scene);
@@ -649,7 +665,8 @@ export const giftGive: Family = async (app, services) => {
       const db = services.db();
       if (receiversOf(db, body.to_uid).length !== 1) throw new BizError(400, '盲盒只能送给一位用户');
       const number = countOf(body.number, 1, MAX_BOXES);
-      // the koi pool's box raises the pool's count in the charge's own transaction, and everyone hears it
+      // the koi pool's box raises the pool's count in the charge's own transaction, and everyone hears it; any
+      // other box opens to its prizes there (server/rooms/blind-box.ts)
       let koiCount: number | undefined;
       const balances = give(
         request,
@@ -659,8 +676,10 @@ export const giftGive: Family = async (app, services) => {
           if (g.box_type === 0) throw new BizError(400, '该礼物不是盲盒');
           refuseOtherKoiBox(db, g);
         },
-        (g, [receiver]) => {
-          koiCount = takeKoiGive(db, g, uidOf(request), receiver.id, number);
+        (what) => {
+          koiCount = takeKoiGive(db, what.gift, what.giver.id, what.receivers[0].id, number);
+          // a blind box of its own opens one prize a box, before the answer tells the giver anything
+          what.drawn = drawBlindBox(db, what.gift, what.giver.id, number);
         },
       );
       if (koiCount !== undefined) services.hub.pushToAll(koiCountFrame(koiCount));

@@ -17,6 +17,7 @@ const FRIEND = SeedUser.xiaolu;
 const OTHER = SeedUser.ajie;
 const ROOM = SeedRoom.hall;
 const ORDINARY_BOX = 31;
+const GIFT_BOX = 45;
 const ROSE = 1;
 
 let server: RunningServer;
@@ -118,6 +119,8 @@ describe('giving the pool box', () => {
     ]);
     const kept = db().prepare('SELECT user_id, to_uid, number FROM koi_pool_gives WHERE gift_id = ? ORDER BY id DESC');
     expect(kept.get(KOI_BOX.id)).toEqual({ user_id: GIVER, to_uid: FRIEND, number: 10 });
+    // the pool's box has no contents of its own: it opens to nothing
+    expect(db().prepare('SELECT COUNT(*) AS n FROM blind_box_wins').get()).toEqual({ n: 0 });
   });
 
   it('two gives at once on beans for one: one goes through, one is refused for want of beans, the count rises once', async () => {
@@ -152,10 +155,14 @@ describe('giving the pool box', () => {
     expect((await detail()).count).toBe(118);
   });
 
-  it('another blind box is given as before and leaves the pool alone', async () => {
+  it.each([
+    ['a blind box', ORDINARY_BOX, 200],
+    // of the koi box's type, but with contents of its own to open to: no pool's box, old or new
+    ['a gift box', GIFT_BOX, 300],
+  ])('%s is given as before and leaves the pool alone', async (_name, box, price) => {
     const before = gold(GIVER);
-    expect((await giveBox({ gift_id: ORDINARY_BOX, number: 1 })).code).toBe(200);
-    expect(gold(GIVER)).toBe(before - 200);
+    expect((await giveBox({ gift_id: box, number: 1 })).code).toBe(200);
+    expect(gold(GIVER)).toBe(before - price);
     expect((await detail()).count).toBe(118);
   });
 });
