@@ -3,30 +3,15 @@ import { roomNoticeData } from '../../src/entities/room/wire-builders';
 import type { Db } from '../db/database';
 import { SEED_EFFECT_GIFTS, seedGiftPush, seedGiftsPush } from './gift-effect-seed';
 
-// What the room's gift layers and the gift sheet's blind-box list show: today's winners of two blind-box
-// gifts (what each drew, as pictures and counts), and 晴天 (100004) with gift and entry effects
-// switched off ("display_ws_room_entry_effect" "0"), so a room shows that viewer no effect channels.
-
-/** The blind-box gifts whose winners the seed holds. */
-export const SEED_BLIND_BOX_GIFTS = [501, 502] as const;
+// What the room's gift layers show: 晴天 (100004) with gift and entry effects switched off
+// ("display_ws_room_entry_effect" "0"), so a room shows that viewer no effect channels. (The gift sheet's
+// blind-box winners come from the boxes given: server/rooms/blind-box.ts.)
 
 /** The account that has effects switched off. */
 export const EFFECTS_OFF_UID = 100004;
 
-/** Today's wins: gift, winner, prize picture, count. */
-export const SEED_BLIND_BOX_WINS: ReadonlyArray<readonly [number, number, string, number]> = [
-  [501, 100001, 'seed/gift_castle.png', 1],
-  [501, 100001, 'seed/gift_rose.png', 3],
-  [501, 100002, 'seed/gift_car.png', 2],
-  [501, 100003, 'seed/gift_heart.png', 5],
-  [501, 100004, 'seed/gift_rose.png', 1],
-  [502, 100002, 'seed/gift_heart.png', 1],
-];
-
 export function seedGiftLayers(db: Db): void {
   db.prepare('UPDATE users SET display_ws_room_entry_effect = ? WHERE id = ?').run('0', EFFECTS_OFF_UID);
-  const insert = db.prepare('INSERT INTO blind_box_wins (gift_id, user_id, prize_image, count) VALUES (?, ?, ?, ?)');
-  for (const [gift, uid, image, count] of SEED_BLIND_BOX_WINS) insert.run(gift, uid, image, count);
 }
 
 /** The senders a repeated gift push cycles over: the demo accounts with the seed's avatars. */

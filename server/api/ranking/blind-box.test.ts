@@ -1,13 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../app';
 import { issueToken } from '../../auth';
-import { SEED_BLIND_BOX_GIFTS } from '../../seed/gift-layer-seed';
 import { testOptions } from '../../server.test-kit';
 import { startOfServiceDay } from '../../service-day';
 import { SeedUser } from '../../seed/seed-ids';
 
 // Today's winners of a blind-box gift against the local back end: who drew most comes first with
-// every prize they drew, only today's draws count, and bad asks get a business code.
+// every prize they drew, only today's draws count, and bad asks get a business code. (A box given draws
+// and keeps its wins: server/api/gift/give.test.ts.)
+
+/** The gift sheet's blind box and gift box. */
+const BOX = 31;
+const GIFT_BOX = 45;
 
 let server: RunningServer;
 let token: string;
@@ -30,7 +34,19 @@ async function winners(query: Record<string, string | number>, auth: string | nu
 
 describe('api/ranking/blindBoxV2', () => {
   it('ranks today’s winners of one gift by what they drew, each with a picture and count per prize', async () => {
-    const reply = await winners({ cycleType: 'today', perPage: 10, gift_id: SEED_BLIND_BOX_GIFTS[0] });
+    const win = server.services
+      .db()
+      .prepare('INSERT INTO blind_box_wins (gift_id, user_id, prize_image, count) VALUES (?, ?, ?, ?)');
+    for (const [uid, image, count] of [
+      [SeedUser.xinghe, 'seed/gift_castle.png', 1],
+      [SeedUser.xinghe, 'seed/gift_rose.png', 3],
+      [SeedUser.xiaolu, 'seed/gift_car.png', 2],
+      [SeedUser.ajie, 'seed/gift_heart.png', 5],
+      [SeedUser.qingtian, 'seed/gift_rose.png', 1],
+    ] as const)
+      win.run(BOX, uid, image, count);
+    win.run(GIFT_BOX, SeedUser.xiaolu, 'seed/gift_heart.png', 1);
+    const reply = await winners({ cycleType: 'today', perPage: 10, gift_id: BOX });
     expect(reply.code).toBe(200);
     const list = reply.data.list as any[];
     expect(list.map((w) => [w.ranking, w.uid, w.gifts.map((g: any) => g.count)])).toEqual([
@@ -46,13 +62,14 @@ describe('api/ranking/blindBoxV2', () => {
 
   it('counts only today’s draws, adds a winner’s repeats of one prize, and keeps to the page size', async () => {
     const db = server.services.db();
-    const gift = SEED_BLIND_BOX_GIFTS[1];
+    const gift = GIFT_BOX;
     const today = startOfServiceDay(Math.floor(Date.now() / 1000));
     const win = db.prepare(
       'INSERT INTO blind_box_wins (gift_id, user_id, prize_image, count, won_at) VALUES (?, ?, ?, ?, ?)',
     );
     win.run(gift, SeedUser.ajie, 'seed/gift_rose.png', 9, today - 1);
     win.run(gift, SeedUser.xiaolu, 'seed/gift_heart.png', 2, today);
+    win.run(gift, SeedUser.xiaolu, 'seed/gift_heart.png', 1, today + 5);
     win.run(gift, SeedUser.qingtian, 'seed/gift_rose.png', 1, today + 10);
     const all = (await winners({ cycleType: 'today', perPage: 10, gift_id: gift })).data.list as any[];
     expect(all.map((w) => [w.uid, w.gifts])).toEqual([
@@ -65,11 +82,11 @@ describe('api/ranking/blindBoxV2', () => {
   });
 
   it.each([
-    ['a signed-out caller', { cycleType: 'today', gift_id: 501 }, null, 100],
+    ['a signed-out caller', { cycleType: 'today', gift_id: BOX }, null, 100],
     ['a gift that is no number', { cycleType: 'today', gift_id: 'x' }, 'token', 400],
     ['no gift', { cycleType: 'today' }, 'token', 400],
-    ['a period it does not keep', { cycleType: 'month', gift_id: 501 }, 'token', 400],
-    ['an empty page', { cycleType: 'today', perPage: 0, gift_id: 501 }, 'token', 400],
+    ['a period it does not keep', { cycleType: 'month', gift_id: BOX }, 'token', 400],
+    ['an empty page', { cycleType: 'today', perPage: 0, gift_id: BOX }, 'token', 400],
   ])('refuses %s', async (_case, query, auth, code) => {
     const reply = await winners(query, auth === null ? null : token);
     expect(reply.code).toBe(code);

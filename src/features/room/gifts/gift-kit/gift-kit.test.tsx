@@ -3,7 +3,6 @@ import { act } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type ServerApp } from '../../../../../server/app';
 import { issueToken } from '../../../../../server/auth';
-import { SEED_BLIND_BOX_GIFTS } from '../../../../../server/seed/gift-layer-seed';
 import { testOptions } from '../../../../../server/server.test-kit';
 import { signedInApp, until } from '../../../../api/http-core.test-kit';
 import { testDom } from '../../../../ui/test-dom';
@@ -56,6 +55,8 @@ describe('AnimatedBorderBox', () => {
 });
 
 describe('BlindBoxList', () => {
+  /** The gift sheet's blind box (心动盲盒). */
+  const BOX = 31;
   let server: ServerApp & { url: string };
 
   beforeAll(async () => {
@@ -72,7 +73,18 @@ describe('BlindBoxList', () => {
   });
 
   it('lists today’s winners of the gift with their prizes, in the answer’s order', async () => {
-    await dom.render(<BlindBoxList giftId={SEED_BLIND_BOX_GIFTS[0]} />);
+    const win = server.services
+      .db()
+      .prepare('INSERT INTO blind_box_wins (gift_id, user_id, prize_image, count) VALUES (?, ?, ?, ?)');
+    for (const [uid, image, count] of [
+      [100001, 'seed/gift_castle.png', 1],
+      [100001, 'seed/gift_rose.png', 3],
+      [100002, 'seed/gift_car.png', 2],
+      [100003, 'seed/gift_heart.png', 5],
+      [100004, 'seed/gift_rose.png', 1],
+    ] as const)
+      win.run(BOX, uid, image, count);
+    await dom.render(<BlindBoxList giftId={BOX} />);
     await until(() => dom.container.querySelectorAll('[data-testid="blind-box-winner"]').length === 4);
     const rows = [...dom.container.querySelectorAll('[data-testid="blind-box-winner"]')];
     expect(rows[0].textContent).toContain('1.');
@@ -82,8 +94,13 @@ describe('BlindBoxList', () => {
 
   it.each([
     ['a gift nobody drew today', 9999, false],
-    ['an answer that is not 200 (signed out)', SEED_BLIND_BOX_GIFTS[0], true],
+    ['an answer that is not 200 (signed out)', BOX, true],
   ])('shows only the empty frame for %s', async (_case, giftId, signedOut) => {
+    // the box has a winner today: only the answer keeps it from the list
+    server.services
+      .db()
+      .prepare('INSERT INTO blind_box_wins (gift_id, user_id, prize_image, count) VALUES (?, ?, ?, ?)')
+      .run(BOX, 100001, 'seed/gift_rose.png', 1);
     if (signedOut) server.services.db().prepare('DELETE FROM sessions').run();
     await act(async () => dom.render(<BlindBoxList giftId={giftId} />));
     await new Promise((r) => setTimeout(r, 100));
