@@ -8,7 +8,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 // gift ten at a time goes to the send-again float, which gives it again at each tap and hides 4.1 s of
 // the page's clock after the last, and a luck gift that wins wears its multiple on its row; without gold
 // beans a give opens the top-up sheet; a blind box for two receivers is refused, and a finger held on it
-// opens its menu, which the finger's lift leaves open; a backpack item held once is gone once given.
+// opens its menu, which the finger's lift leaves open; a blind box given to one opens on the server and its
+// giver is among the box's winners; a backpack item held once is gone once given.
 
 const OWNER = SeedUser.xiaolu;
 const GIVER = SeedUser.xinghe;
@@ -32,6 +33,19 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
     );
     return placements.some((p) => p !== 'none');
   };
+
+  /** A real finger held on a gift until its menu opens, then lifted: the browser itself makes the lift's click. */
+  async function holdOn(giftId: number): Promise<Locator> {
+    const box = (await tile(giftId).boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await giver.context().newCDPSession(giver);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    const menu = giver.getByTestId('gift-menu');
+    await menu.waitFor({ timeout: 5000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    return menu;
+  }
 
   async function openSheet(): Promise<void> {
     await room(giver).getByTestId('room-bar-gift').tap();
@@ -146,15 +160,7 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
   });
 
   it('a finger held on the blind box opens its menu, still there when the finger lifts; "规则" shows its winners', async () => {
-    const box = (await tile(31).boundingBox())!;
-    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    // a real touch: the browser itself makes the click that follows the finger's lift
-    const cdp = await giver.context().newCDPSession(giver);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
-    const menu = giver.getByTestId('gift-menu');
-    await menu.waitFor({ timeout: 5000 });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    const menu = await holdOn(31);
     // the lift's click neither closed the menu nor ran its entry
     await giver.waitForTimeout(300);
     expect(await menu.getByTestId('gift-menu-entry').allTextContents()).toEqual(['规则']);
@@ -162,9 +168,43 @@ describe('giving gifts in the chat hall from the gift sheet', () => {
     await menu.getByTestId('gift-menu-entry').tap();
     const winners = giver.getByTestId('blind-box-list');
     await winners.waitFor({ timeout: 5000 });
+    // nobody has given the box today
+    expect(await winners.getByTestId('blind-box-winner').count()).toBe(0);
     await giver.touchscreen.tap(196, 40);
     await winners.waitFor({ state: 'detached' });
     await sheet().getByTestId('gift-panel').waitFor();
+  });
+
+  it('a blind box to the seated guest opens on the server: the room sees what it drew, and "规则" lists the giver', async () => {
+    // the guest alone is chosen
+    await receiver(OWNER).tap();
+    await expect.poll(() => sheet().locator('[data-testid="gift-receiver"][data-selected="true"]').count()).toBe(1);
+    const before = Number(await balance());
+    await tile(31).tap();
+    await expect.poll(balance).toBe(String(before - 200));
+    // what the box opened to is given to the guest before the host's eyes
+    await expect
+      .poll(
+        () =>
+          room(owner)
+            .getByTestId('gift-notice')
+            .filter({ has: owner.getByTestId('gift-notice-line2').filter({ hasText: '阿杰' }) })
+            .count(),
+        { timeout: 15000 },
+      )
+      .toBeGreaterThan(0);
+    const menu = await holdOn(31);
+    await menu.getByTestId('gift-menu-entry').tap();
+    const rows = giver.getByTestId('blind-box-list').getByTestId('blind-box-winner');
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(1);
+    expect(await rows.first().textContent()).toContain('星河');
+    expect(await rows.first().getByTestId('blind-box-prize').count()).toBeGreaterThan(0);
+    await screenshot(giver, 'gift-sheet-blind-box-winners');
+    await giver.touchscreen.tap(196, 40);
+    await giver.getByTestId('blind-box-list').waitFor({ state: 'detached' });
+    // both chosen again, as the next give expects
+    await receiver(OWNER).tap();
+    expect(j.errors).toEqual([]);
   });
 
   it('a backpack item held once is given at a tap and is gone after "赠送成功"', async () => {
