@@ -177,5 +177,16 @@ describe('the auction hall', () => {
     // someone in no auction room gets an empty list
     const away = await call(A, 'GET', 'roomAuction/auction/giftLeaderboard', { room_id: '0' });
     expect(away.data.list).toEqual([]);
+
+    // once the hall is locked its givers are read only past the lock: named or as the caller's room
+    expect((await post(H, 'voicechatroom/room/lock', { room_id: HALL, password: '2468' })).code).toBe(200);
+    for (const uid of [V, A]) {
+      const named = await call(uid, 'GET', 'roomAuction/auction/giftLeaderboard', { room_id: String(HALL) });
+      expect([named.code, named.msg]).toEqual([430, '加锁房间需要输入房间密码']);
+      const own = await call(uid, 'GET', 'roomAuction/auction/giftLeaderboard', { room_id: '0' });
+      expect(own.data.list).toEqual([]);
+    }
+    const owner = await call(H, 'GET', 'roomAuction/auction/giftLeaderboard', { room_id: String(HALL) });
+    expect(owner.data.total_amount).toBe('30');
   });
 });
