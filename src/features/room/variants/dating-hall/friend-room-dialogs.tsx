@@ -5,7 +5,7 @@ import { FriendRoomShowDialog } from '../../../../core/contracts';
 import type { EntryHandle } from '../../../../core/navigator/navigator';
 import type { GetFriendRoomRelationshipEntity } from '../../../../entities/room/dating';
 import { DialogManager } from '../../../../ui/dialogs';
-import { CreatePath } from '../../../../ui/kit';
+import { CreatePath, newCancelText, newConfirmBtn } from '../../../../ui/kit';
 import styles from './friend-room-dialogs.module.css';
 
 // The dating hall's prompts: "约会设置" (the host picks the date's relationship), the failure picture that
@@ -42,11 +42,21 @@ const RelationshipSheet = observer(function RelationshipSheet(p: {
         ))}
       </div>
       <div className={styles.configActions}>
-        <button type="button" className={styles.cancel} onClick={() => p.handle.close('')}>
-          取消
+        <button
+          type="button"
+          className={styles.plain}
+          onClick={() => p.handle.close('')}
+          data-testid="friend-config-cancel"
+        >
+          {newCancelText(12)}
         </button>
-        <button type="button" className={styles.confirm} onClick={() => p.handle.close(state.chosen)}>
-          确认
+        <button
+          type="button"
+          className={styles.plain}
+          onClick={() => p.handle.close(state.chosen)}
+          data-testid="friend-config-confirm"
+        >
+          {newConfirmBtn('确认')}
         </button>
       </div>
     </div>

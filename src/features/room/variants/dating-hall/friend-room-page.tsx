@@ -51,11 +51,12 @@ type DatingPage = QvBaseRoomPageState & { controller: friendRoomController };
 const inChannel = (c: QvBaseRoomController, id: number | undefined) =>
   id !== undefined && c.rtc.channelUserList.some((user) => user.uid === id);
 
-function pendantOf(svga: string | null | undefined): Partial<SeatOptions> {
+/** A seat's pendant animation: hung 60 units above a guest seat, 50 above the host and special guest. */
+function pendantOf(svga: string | null | undefined, top = false): Partial<SeatOptions> {
   return svga
     ? {
         rightHangings: (
-          <span className={styles.pendant}>
+          <span className={`${styles.pendant} ${top ? styles.topPendant : ''}`}>
             <ZDSVGASimpleImage url={svga} />
           </span>
         ),
@@ -95,7 +96,7 @@ const datingCells = (): StageCellLook => ({
         <ZDSVGASimpleImage url={user.crown.svga} />
       </span>
     ) : undefined,
-    ...pendantOf(user.pendant?.svga),
+    ...pendantOf(user.pendant?.svga, true),
   }),
 });
 
