@@ -7,8 +7,10 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 // its owner H on the host seat, the marriage guest M in the heart, the external guest E on external seat 3
 // (index 2) and a listener V. H starts the date and every phone shows the stage-launch picture for three
 // seconds; H goes on to stage 2; V sees M as "神秘人" on the seat and on the plate; E lights a lamp for its
-// price, once; H's pair and confess pills come out under E and "告白" turns into "取消"; M gives E a
-// special gift; H pairs them, and M and E land in their private space while H and V stay in the hall.
+// price, once, puts it out from his own seat's menu for nothing and lights it there again; V's tap on E's
+// avatar opens the gift sheet, on M's nothing; H's pair and confess pills come out under E and "告白"
+// turns into "取消"; M gives E a special gift; H pairs them, and M and E land in their private space while
+// H and V stay in the hall.
 
 const HALL = SeedRoom.marriageRoom;
 const NAME = '良缘相亲厅';
@@ -87,6 +89,30 @@ describe('the marriage hall on four phones', () => {
     await confirm.getByTestId('dialog-confirm').tap();
     await room(H).getByTestId('love-lit-2').waitFor({ timeout: 10000 });
     expect(await balance(E)).toBe(before - 99);
+
+    // E's own seat carries his lamp: put out for nothing, lit again for its price
+    const ownLamp = async (label: string) => {
+      await room(E).getByTestId('love-external-2').getByTestId('room-user-handle').tap();
+      await pages[E]!.getByTestId('room-user-handle-menu').getByText(label, { exact: true }).tap();
+    };
+    expect(await room(V).getByTestId('love-external-2').getByTestId('room-user-handle').count()).toBe(0);
+    await ownLamp('灭灯');
+    await room(H).getByTestId('love-lit-2').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await balance(E)).toBe(before - 99);
+    await ownLamp('亮灯');
+    await confirm.getByTestId('dialog-confirm').tap();
+    await room(H).getByTestId('love-lit-2').waitFor({ timeout: 10000 });
+    expect(await balance(E)).toBe(before - 198);
+
+    // a tap on a seated avatar opens the gift sheet for that guest; on the hidden guest's, nothing
+    await room(V).getByTestId('love-external-2').getByTestId('seat-avatar').tap();
+    const gifts = pages[V]!.getByTestId('bottom-gift');
+    await gifts.getByTestId('gift-panel').waitFor({ timeout: 15000 });
+    await pages[V]!.goBack();
+    await gifts.waitFor({ state: 'detached' });
+    await room(V).getByTestId('love-marriage-guest').getByTestId('seat-avatar').tap();
+    expect(await pages[V]!.getByTestId('bottom-gift').count()).toBe(0);
+    expect(await pages[V]!.getByTestId('bottom-user').count()).toBe(0);
 
     const pills = room(H).getByTestId('love-host-pills-2');
     await expect.poll(() => pills.getAttribute('data-hidden')).toBe('false');

@@ -71,6 +71,18 @@ await renderPictures([
     ),
   },
   {
+    // the fold handle over the hall's host row: a dark tab with the chevron that folds the seats away
+    path: `${DIR}/room_fold_top.png`,
+    width: 140,
+    height: 30,
+    svg: svg(
+      140,
+      30,
+      '<path d="M0 0 H140 V14 a16 16 0 0 1 -16 16 H16 a16 16 0 0 1 -16 -16 Z" fill="#000000" opacity="0.45"/>' +
+        '<path d="M56 20 L70 9 L84 20" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" fill="none"/>',
+    ),
+  },
+  {
     path: `${DIR}/friendroom_invite.png`,
     width: 16,
     height: 24,

@@ -139,6 +139,11 @@ export interface SeatOptions extends Omit<HeadPortraitOptions, 'gender' | 'isCir
   onExtraAction?: () => void;
   extraActionText?: string;
   onTap?: () => void;
+  /**
+   * What a tap on the seated user's avatar opens: the user's card (every hall), or the room's gift sheet
+   * for that user (the marriage hall's seats, as a tap on the away mark does everywhere).
+   */
+  avatarOpens?: 'userCard' | 'gift';
 }
 
 /** The seated user's id, avatar and nickname: the record's where present, else the given ones. */
@@ -179,12 +184,30 @@ export function roomHeadPortrait(
   const roomId = Number.parseInt(roomID, 10);
   const inset = o.headPortraitInset ?? seatPortraitInset();
   const emoji = size + fw(6);
+  // the gift sheet needs the user whole and the room by its number; without them a tap opens nothing
+  const giftReady = known && !!avatar && !!nickname && !Number.isNaN(roomId);
+  const openGift = () =>
+    void DialogManager.showBottomGift({
+      avatar: avatar ?? '',
+      roomController: o.roomController ?? null,
+      userId: String(userId),
+      nickname: nickname ?? '',
+      roomId,
+      roomIdText: roomID,
+      scene,
+    });
   return (
     <div className={styles.seatStack} style={{ width: size, height: size }} data-testid="room-head-portrait">
       <div
         className={styles.center}
         data-testid="seat-avatar"
         onClick={(e) => {
+          if (o.avatarOpens === 'gift') {
+            // the avatar takes its taps whatever it opens: the cell's own tap is for around it
+            e.stopPropagation();
+            if (giftReady) openGift();
+            return;
+          }
           if (!known) return;
           e.stopPropagation();
           void DialogManager.showNewBottomUser(o.roomController ?? null, String(userId), roomId, scene);
@@ -205,17 +228,9 @@ export function roomHeadPortrait(
           src={asset('room/user_leave.png')}
           className={styles.mark}
           onClick={(e) => {
-            if (!known || !avatar || !nickname) return;
+            if (!giftReady) return;
             e.stopPropagation();
-            void DialogManager.showBottomGift({
-              avatar,
-              roomController: o.roomController ?? null,
-              userId: String(userId),
-              nickname,
-              roomId,
-              roomIdText: roomID,
-              scene,
-            });
+            openGift();
           }}
         />
       ) : null}

@@ -10,7 +10,7 @@ import { SpeakingSign } from '../../core/base-page/room-header';
 import { RoomScaffold } from '../../core/base-page/room-scaffold';
 import { roomTools } from '../../core/base-page/room-tool-openers';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
-import { RoomGameAreaCollapseHandle, RoomGameAreaExpandBar } from '../../core/seat-kit/seat-kit';
+import { RoomGameAreaExpandBar } from '../../core/seat-kit/seat-kit';
 import type { RoomPageProps } from '../chat-hall/chat-room-page';
 import { type LoveRoomController, marriageStage, seatUserId } from './love-room-controller';
 import { type LoveRoomPage as LovePage, useLoveRoomPageState } from './love-room-page-state';
@@ -29,6 +29,7 @@ import {
   marriageGuestName,
   marriageSeatMenu,
   nicknameOf,
+  ownLampAction,
   pairQuestion,
 } from './love-room-rules';
 
@@ -42,6 +43,9 @@ const asset = (name: string) => CreatePath.wrapAssets(name);
 
 /** How long the stage-launch picture stays, in one-second ticks. */
 export const STAGE_LAUNCH_TICKS = 3;
+
+/** The marriage page's seat cell: a tap on a seated avatar opens the gift sheet, the handle sits top right. */
+const LOVE_CELL = { avatarOpens: 'gift', handlePosition: 'topRight' } as const;
 
 const inChannel = (c: QvBaseRoomController, id: number | undefined) =>
   id !== undefined && c.rtc.channelUserList.some((user) => user.uid === id);
@@ -214,6 +218,7 @@ const TopView = observer(function TopView({ page }: { page: LovePage }) {
           roomController: c,
           size: w(50),
           speaking: <SpeakingSign controller={c} uid={String(host.id)} size={w(43)} />,
+          ...LOVE_CELL,
           headFrame: createHeadFrame(host.headFrame?.file),
           ...decorations(host),
           isLeave: !inChannel(c, host.id),
@@ -245,6 +250,7 @@ const TopView = observer(function TopView({ page }: { page: LovePage }) {
               soundWaveUrl={guest.soundWave?.resourcePath}
             />
           ),
+          ...LOVE_CELL,
           headFrame: createHeadFrame(guest.headFrame?.file),
           ...decorations(guest),
           isLeave: !inChannel(c, guest.id),
@@ -299,8 +305,11 @@ const MarriageGuestBlock = observer(function MarriageGuestBlock({ love }: { love
       <span className={styles.guestSeat} data-testid="love-marriage-guest" data-taken="true">
         {roomOnStagePerson(true, w(70), {
           imageUrl: avatarOf(guest) || undefined,
-          // no id for the avatar: its tap would open the user card of a guest whose identity is hidden
+          // no room id: a tap on the avatar of a guest whose identity may be hidden opens nothing (the
+          // cell's own tap opens the gift sheet, which hides the identity until it is published)
           name,
+          userid: id,
+          ...LOVE_CELL,
           size: w(70),
           headFrame: headFrameOf(guest),
           isLeave: !inChannel(c, id),
@@ -442,6 +451,8 @@ const ExternalSeat = observer(function ExternalSeat({ love, index }: { love: Lov
     );
   }
   const id = seatUserId(entry);
+  const lamp = ownLampAction(loveViewer(c), entry);
+  const runLamp = (operate: 1 | 2) => love.state.lampGuard.run(() => c.lampOperateRequest(page.roomId, operate));
   return (
     <div className={`${styles.seatBox} ${place}`} data-testid={`love-external-${index}`} data-taken="true">
       <span className={styles.external}>
@@ -451,12 +462,21 @@ const ExternalSeat = observer(function ExternalSeat({ love, index }: { love: Lov
           userid: id,
           roomID: String(page.roomId),
           roomController: c,
+          ...LOVE_CELL,
           size: w(70),
           headFrame: headFrameOf(entry),
           isLeave: !inChannel(c, id),
           isBaned: entry.is_disable_microphone === 1,
           showRoomAdminBadge: userFlag(entry, 'is_room_admin') === 1,
           accessory: <CharmSign seat={entry} />,
+          canHandle: lamp !== null,
+          extraActionText: lamp?.label,
+          onExtraAction: lamp
+            ? () => {
+                if (lamp.operate === 1) void runLamp(1);
+                else void showLightingUpAlertDialog(c, () => runLamp(2));
+              }
+            : undefined,
           onTap: () =>
             void DialogManager.showBottomGift({
               avatar: avatarOf(entry),
@@ -527,16 +547,21 @@ export const LoveSeatArea = observer(function LoveSeatArea({ love }: { love: Lov
   const folded = page.gameAreaFolded;
   return (
     <div className={`${styles.area} ${folded ? styles.folded : ''}`} data-testid="love-seat-area" data-folded={folded}>
+      <img className={styles.heartPicture} alt="" src={asset('room/love_heart.png')} />
       <div className={styles.expandBar}>
         <RoomGameAreaExpandBar label="点击展开游戏区域" onTap={() => page.toggleGameAreaFold()} />
       </div>
       <div className={styles.panel}>
-        <div className={styles.handle}>
-          <RoomGameAreaCollapseHandle folded={folded} onTap={() => page.toggleGameAreaFold()} />
-        </div>
+        <button
+          type="button"
+          className={styles.handle}
+          onClick={() => page.toggleGameAreaFold()}
+          data-testid="game-area-collapse"
+        >
+          <img alt="收起" src={asset('room/room_fold_top.png')} />
+        </button>
         <TopView page={page} />
         <div className={styles.heart}>
-          <img className={styles.heartPicture} alt="" src={asset('room/love_heart.png')} />
           {EXTERNAL_SEAT_INDEXES.map((i) => (
             <ExternalSeat key={i} love={love} index={i} />
           ))}

@@ -14,6 +14,7 @@ import {
   loveViewer,
   marriageGuestName,
   marriageSeatMenu,
+  ownLampAction,
   pairQuestion,
 } from './love-room-rules';
 
@@ -116,6 +117,19 @@ describe('by viewer and stage', () => {
     expect(
       externalHandle(viewer, 2, externalGuestData(0, { id: 7 }, { lamp_status: 1, confession_status: 1 })),
     ).toEqual({ kind: 'host', confess: '取消', hidden: false });
+  });
+
+  it("offers the lamp on an external guest's own seat only: out while lit, lit (charged) while not", () => {
+    const lit = externalGuestData(0, { id: EXTERNAL }, { lamp_status: 1 });
+    const unlit = externalGuestData(0, { id: EXTERNAL }, { lamp_status: 0 });
+    for (const [uid, seat, action] of [
+      [EXTERNAL, lit, { label: '灭灯', operate: 1 }],
+      [EXTERNAL, unlit, { label: '亮灯', operate: 2 }],
+      [HOST, lit, null],
+      [HANDLER, unlit, null],
+      [LISTENER, lit, null],
+    ] as const)
+      expect(ownLampAction(loveViewer(viewerAt(uid, 2)), seat)).toEqual(action);
   });
 
   it('an empty seat without "rank_id" sends nothing, for an external guest', () => {

@@ -75,6 +75,17 @@ export function emptySeatTap(viewer: LoveViewer, entry: JsonMap): EmptySeatTap {
   return typeof rank === 'number' && Number.isInteger(rank) ? { kind: 'changeSeat', rankId: rank } : { kind: 'none' };
 }
 
+/**
+ * The lamp action on an external guest's own seat: a lit lamp is put out ("灭灯", operate 1, free), an
+ * unlit one lit ("亮灯", operate 2, after the price is confirmed). Nobody else's seat carries one: the
+ * lamp request names no user, it is always the caller's own.
+ */
+export function ownLampAction(viewer: LoveViewer, entry: JsonMap): { label: '亮灯' | '灭灯'; operate: 1 | 2 } | null {
+  if (viewer.uid === 0 || seatUserId(entry) !== viewer.uid) return null;
+  const lit = entry.lamp_status !== 0 && entry.lamp_status !== undefined && entry.lamp_status !== null;
+  return lit ? { label: '灭灯', operate: 1 } : { label: '亮灯', operate: 2 };
+}
+
 export interface MarriageSeatMenu {
   canHandle: boolean;
   microphone: boolean;
