@@ -1,3 +1,4 @@
+import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { utils } from '../../../../core/log';
 import { type ReactNode, useEffect } from 'react';
@@ -13,14 +14,7 @@ import { hourRankLabel } from '../../core/base-page/room-page-rules';
 import { RoomScaffold } from '../../core/base-page/room-scaffold';
 import { openRoomRoute, roomTools } from '../../core/base-page/room-tool-openers';
 import { useRoomPageState } from '../../core/base-page/use-room-page-state';
-import {
-  HostSeatLabel,
-  LabelOver,
-  RoomGameAreaExpandBar,
-  RoomHourRankButton,
-  SpecialGuestLabelStyle,
-  SpecialGuestSeatLabel,
-} from '../../core/seat-kit/seat-kit';
+import { LabelOver, RoomGameAreaExpandBar, RoomHourRankButton } from '../../core/seat-kit/seat-kit';
 import type { RoomPageProps } from '../chat-hall/chat-room-page';
 import {
   type AuctionButton,
@@ -131,7 +125,10 @@ const HostSeat = observer(function HostSeat({ page }: { page: AuctionPage }) {
           })}
       {taken ? <NamePlate name={host.nickname ?? ''} wide /> : null}
       <LabelOver top={w(40)}>
-        <HostSeatLabel width={w(50)} />
+        <span className={styles.hostBadge} data-testid="host-label">
+          <img alt="" src={asset('new_room/host_mike.png')} />
+          主持
+        </span>
       </LabelOver>
     </div>
   );
@@ -163,7 +160,9 @@ const SpecialGuestSeat = observer(function SpecialGuestSeat({ page }: { page: Au
           })}
       {taken ? <NamePlate name={guest.nickname ?? ''} /> : null}
       <LabelOver top={w(40)}>
-        <SpecialGuestSeatLabel width={w(50)} style={SpecialGuestLabelStyle.solid} />
+        <span className={styles.specialBadge} data-testid="special-guest-label">
+          特邀嘉宾
+        </span>
       </LabelOver>
     </div>
   );
@@ -494,7 +493,7 @@ export const AuctionSeatArea = observer(function AuctionSeatArea({ page }: { pag
                 onClick={() => gift_leaderboard_page.showGiftLeaderboardSheet(c, page.roomId)}
                 data-testid="auction-leaderboard"
               >
-                ›
+                <RightOutline />
               </button>
             </div>
           </div>
