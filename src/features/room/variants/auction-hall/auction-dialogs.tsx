@@ -1,3 +1,4 @@
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { EntryHandle } from '../../../../core/navigator/navigator';
@@ -165,33 +166,45 @@ export const AuctionSet = observer(function AuctionSet(p: {
   const [m] = useState(() => new AuctionSetModel(p.config.data));
   const customField = useRef<HTMLInputElement>(null);
   const dayField = useRef<HTMLInputElement>(null);
+  const relationPager = useRef<SwiperRef>(null);
+  const giftPager = useRef<SwiperRef>(null);
   if (m.loading) return <ViewStateBusyWidget />;
-  const relationPage = m.relationPages[m.relationPage] ?? [];
-  const giftPage = m.giftPages[m.giftPage] ?? [];
   const chosen = (g: AuctionGiftItem) => m.chosenGift?.id === g.id;
   return (
     <div className={styles.setSheet} data-testid="auction-set">
       <div className={styles.heading}>选择关系</div>
-      <div className={styles.tags} data-testid="auction-set-relationships">
-        {relationPage.map((name) => (
-          <button
-            key={name}
-            type="button"
-            className={m.chosenRelationship === name ? `${styles.tag} ${styles.tagChosen}` : styles.tag}
-            onClick={() => {
-              customField.current?.blur();
-              m.pickRelationship(name);
-            }}
-            data-testid="auction-set-relationship"
-          >
-            {name}
-          </button>
+      <Swiper
+        ref={relationPager}
+        indicator={() => null}
+        onIndexChange={(page) => m.turnRelationPage(page)}
+        data-testid="auction-set-relationships"
+      >
+        {m.relationPages.map((names, page) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the pager
+          <Swiper.Item key={page}>
+            <div className={styles.tags} data-page={page}>
+              {names.map((name) => (
+                <button
+                  key={name}
+                  type="button"
+                  className={m.chosenRelationship === name ? `${styles.tag} ${styles.tagChosen}` : styles.tag}
+                  onClick={() => {
+                    customField.current?.blur();
+                    m.pickRelationship(name);
+                  }}
+                  data-testid="auction-set-relationship"
+                >
+                  {name}
+                </button>
+              ))}
+            </div>
+          </Swiper.Item>
         ))}
-      </div>
+      </Swiper>
       <Dots
         count={m.relationPages.length}
         current={m.relationPage}
-        onTurn={(page) => m.turnRelationPage(page)}
+        onTurn={(page) => relationPager.current?.swipeTo(page)}
         testId="auction-set-relationship-dots"
       />
       <div className={styles.heading}>自定义关系</div>
@@ -247,25 +260,38 @@ export const AuctionSet = observer(function AuctionSet(p: {
           </button>
         ))}
       </div>
-      <div className={styles.giftGrid}>
-        {giftPage.map((g) => (
-          <button
-            key={g.id}
-            type="button"
-            className={chosen(g) ? `${styles.giftCell} ${styles.giftChosen}` : styles.giftCell}
-            onClick={() => m.pickGift(g)}
-            data-testid="auction-set-gift"
-          >
-            <img alt="" src={g.image ?? ''} />
-            <span className={styles.giftName}>{g.name ?? ''}</span>
-            <span>{`${giftCoinText(g.coin)}金豆`}</span>
-          </button>
+      <Swiper
+        // a category of its own pages: a new pager, on its first page
+        key={m.chosenCategory}
+        ref={giftPager}
+        indicator={() => null}
+        onIndexChange={(page) => m.turnGiftPage(page)}
+      >
+        {m.giftPages.map((gifts, page) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the pager
+          <Swiper.Item key={page}>
+            <div className={styles.giftGrid}>
+              {gifts.map((g) => (
+                <button
+                  key={g.id}
+                  type="button"
+                  className={chosen(g) ? `${styles.giftCell} ${styles.giftChosen}` : styles.giftCell}
+                  onClick={() => m.pickGift(g)}
+                  data-testid="auction-set-gift"
+                >
+                  <img alt="" src={g.image ?? ''} />
+                  <span className={styles.giftName}>{g.name ?? ''}</span>
+                  <span>{`${giftCoinText(g.coin)}金豆`}</span>
+                </button>
+              ))}
+            </div>
+          </Swiper.Item>
         ))}
-      </div>
+      </Swiper>
       <Dots
         count={m.giftPages.length}
         current={m.giftPage}
-        onTurn={(page) => m.turnGiftPage(page)}
+        onTurn={(page) => giftPager.current?.swipeTo(page)}
         testId="auction-set-gift-dots"
       />
       <button
