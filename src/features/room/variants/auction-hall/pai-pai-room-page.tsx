@@ -274,7 +274,8 @@ const AuctionButtons = observer(function AuctionButtons({ page }: { page: Auctio
         <button
           key={b}
           type="button"
-          className={styles.button}
+          // the host's pair reads 12, the others' one button 13
+          className={`${styles.button} ${buttons.length === 1 ? styles.buttonAlone : ''}`}
           onClick={() => tap(b)}
           data-testid={`auction-button-${b}`}
         >

@@ -378,39 +378,47 @@ const GuestArea = observer(function GuestArea({ page }: { page: DatingPage }) {
   );
 });
 
+/** A stage button: its picture, 40 units high, the whole of it the tap target. */
+function StageButton(p: { image: string; short?: boolean; button: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={p.short ? styles.stageButtonShort : styles.stageButton}
+      onClick={p.onTap}
+      data-testid="friend-stage-button"
+      data-button={p.button}
+    >
+      <img alt="" src={asset(`new_room/${p.image}.png`)} />
+    </button>
+  );
+}
+
+export const FriendBtnStart = ({ onTap }: { onTap: () => void }) => (
+  <StageButton image="friend_btn_start" button="start" onTap={onTap} />
+);
+export const FriendBtnNextStage = ({ onTap }: { onTap: () => void }) => (
+  <StageButton image="friend_btn_next_stage" button="nextStage" onTap={onTap} />
+);
+export const FriendBtnDateSetting = ({ onTap }: { onTap: () => void }) => (
+  <StageButton image="friend_btn_date_setting" button="dateSetting" short onTap={onTap} />
+);
+
 const HostStageButton = observer(function HostStageButton({ controller: c }: { controller: friendRoomController }) {
   c.updateVersion('friend');
   c.updateVersion('host');
   if (!c.isHost) return <div className={styles.hostRowEmpty} />;
   const button = friendStageLayout(c.stage).hostButton;
-  const tap = () => {
-    if (button === 'start') void c.startFriend();
-    else if (button === 'dateSetting') void c.getFriendRelationList();
-    else if (button === 'nextStage') {
-      const next = nextStageChoice(c.heartValues) === 'next';
-      showNormallog(next ? NEXT_STAGE_QUESTION : END_STAGE_QUESTION, {
-        confirmCallback: () => (next ? c.hostSetSuccess() : c.hostSetFail()),
-      });
-    }
-  };
-  const image = {
-    start: 'friend_btn_start',
-    nextStage: 'friend_btn_next_stage',
-    dateSetting: 'friend_btn_date_setting',
+  const nextStage = () => {
+    const next = nextStageChoice(c.heartValues) === 'next';
+    showNormallog(next ? NEXT_STAGE_QUESTION : END_STAGE_QUESTION, {
+      confirmCallback: () => (next ? c.hostSetSuccess() : c.hostSetFail()),
+    });
   };
   return (
     <div className={styles.hostRow}>
-      {button ? (
-        <button
-          type="button"
-          className={button === 'dateSetting' ? styles.stageButtonShort : styles.stageButton}
-          onClick={tap}
-          data-testid="friend-stage-button"
-          data-button={button}
-        >
-          <img alt="" src={asset(`new_room/${image[button]}.png`)} />
-        </button>
-      ) : null}
+      {button === 'start' ? <FriendBtnStart onTap={() => void c.startFriend()} /> : null}
+      {button === 'nextStage' ? <FriendBtnNextStage onTap={nextStage} /> : null}
+      {button === 'dateSetting' ? <FriendBtnDateSetting onTap={() => void c.getFriendRelationList()} /> : null}
     </div>
   );
 });
