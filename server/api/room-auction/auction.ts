@@ -28,8 +28,8 @@ import { ResultCode } from '../../../src/entities/result';
 // "api/roomAuction/position" and "api/roomAuction/auction/…": one round of an auction hall. The auctioneer
 // sets what is auctioned ("doConfig"); a bid ("doAuction") is one auction gift given to the auctioneer,
 // charged and recorded in one transaction, and the bidders are ranked again from the stored bids; the
-// holder of the host seat settles the round ("success" while the best bid reaches the reserve, then
-// "end"; or "fail"). Each step is pushed to the room.
+// holder of the host seat settles the round ("success" while the best bid reaches the reserve, which
+// closes it, then "end"; or "fail"). Each step is pushed to the room.
 
 const CODE_NOT_STARTED = ResultCode.badRequest;
 const CODE_BELOW_RESERVE = ResultCode.badRequest;
@@ -181,6 +181,10 @@ export const auctionRounds: Family = async (app, services) => {
              VALUES (?, ?, ?, ?, ?, unixepoch() + ? * 86400)`,
           )
           .run(row.auctioneer_uid, best.user_id, row.relationship, best.user_id, best.coins, row.day);
+        // the deal closes the round at once: the winner named, no later bid is charged to a settled
+        // auction and no second deal hands the relation to whoever outbid him after it (the client's
+        // "end" that follows only announces the end)
+        resetAuction(db(), room_id);
         return {
           auctioneer: userFace(db(), row.auctioneer_uid),
           bidder: userFace(db(), best.user_id),
@@ -188,6 +192,8 @@ export const auctionRounds: Family = async (app, services) => {
         };
       });
       services.hub.pushToRoom(room_id, roomNotice(room_id, 'ws_room_auction_success', notice));
+      pushAuctioneer(services, room_id);
+      pushBidders(services, room_id);
       return [];
     },
   );

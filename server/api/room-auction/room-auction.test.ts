@@ -57,7 +57,18 @@ describe('the auction hall', () => {
     expect((await post(H, 'roomAuction/auction/success', { room_id: HALL, stage: 3 })).code).toBe(200);
     const [deal] = notices(viewer.frames, 'ws_room_auction_success');
     expect(deal).toMatchObject({ relationship: 'CP', auctioneer: { uid: A }, bidder: { uid: B } });
+    // the deal closed the round: C's late bid costs nothing and a second deal cannot pass the relation on
+    const cBefore = rig.balance(C);
+    for (const [uid, path, body] of [
+      [C, 'roomAuction/auction/doAuction', { room_id: HALL, gift_id: 2 }],
+      [C, 'roomAuction/auction/doAuction', { room_id: HALL, gift_id: 2 }],
+      [H, 'roomAuction/auction/success', { room_id: HALL, stage: 3 }],
+    ] as const)
+      expect((await post(uid, path, body)).msg).toBe('拍卖暂未开始');
+    expect(rig.balance(C)).toBe(cBefore);
+    expect(notices(viewer.frames, 'ws_room_auction_success')).toHaveLength(1);
     const relations = await call(B, 'GET', 'roomAuction/auction/attendant', { member_id: String(A) });
+    expect(relations.data.list).toHaveLength(1);
     expect(relations.data.list[0]).toMatchObject({ relationship: 'CP', user_info: { id: B } });
 
     expect((await post(H, 'roomAuction/auction/end', { room_id: HALL })).code).toBe(200);
