@@ -43,6 +43,14 @@ function progress(): string {
 
 const icon = (body: string) => svg(16, 24, body);
 
+const INK = '#353456';
+const menuIcon = (body: string) => svg(36, 36, body);
+const MIC =
+  `<rect x="13" y="4" width="10" height="18" rx="5" fill="${INK}"/>` +
+  `<path d="M8 16 a10 10 0 0 0 20 0" stroke="${INK}" stroke-width="3" fill="none" stroke-linecap="round"/>` +
+  `<rect x="16.5" y="26" width="3" height="6" fill="${INK}"/>`;
+const STRIKE = `<path d="M7 5 L29 31" stroke="${ROSE}" stroke-width="3.5" stroke-linecap="round"/>`;
+
 await renderPictures([
   {
     path: `${DIR}/love_heart.png`,
@@ -68,6 +76,30 @@ await renderPictures([
     height: 24,
     svg: icon(
       '<rect x="5" y="2" width="6" height="12" rx="3" fill="#ffffff"/><path d="M2 12 a6 6 0 0 0 12 0" stroke="#ffffff" stroke-width="2" fill="none"/><rect x="7" y="18" width="2" height="5" fill="#ffffff"/>',
+    ),
+  },
+  {
+    // a seat's handle: three dots on a dark pill at the avatar's corner
+    path: `${DIR}/avatar_more.png`,
+    width: 60,
+    height: 45,
+    svg: svg(
+      60,
+      45,
+      '<rect x="2" y="6" width="56" height="33" rx="16.5" fill="#000000" opacity="0.55"/>' +
+        [16, 30, 44].map((x) => `<circle cx="${x}" cy="22.5" r="4.5" fill="#ffffff"/>`).join(''),
+    ),
+  },
+  // the seat menu's icons: the microphone to close (struck through), to open, and the leave arrow
+  { path: `${DIR}/room_seat_mico.png`, width: 36, height: 36, svg: menuIcon(MIC + STRIKE) },
+  { path: `${DIR}/room_seat_openmico.png`, width: 36, height: 36, svg: menuIcon(MIC) },
+  {
+    path: `${DIR}/room_seat_leave.png`,
+    width: 36,
+    height: 36,
+    svg: menuIcon(
+      `<path d="M15 6 H8 a2 2 0 0 0 -2 2 V28 a2 2 0 0 0 2 2 H15" stroke="${INK}" stroke-width="3" fill="none" stroke-linecap="round"/>` +
+        `<path d="M14 18 H30 M24 12 L30 18 L24 24" stroke="${ROSE}" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   },
   {

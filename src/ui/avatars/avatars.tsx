@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { QvBaseRoomController } from '../../core/contracts';
-import { RoomUserHandle } from '../controls/room-user-handle';
+import { RoomUserHandle, type RoomUserHandleLook } from '../controls/room-user-handle';
 import { DialogManager } from '../dialogs/dialog-manager';
 import { BackgroundContainer } from '../kit/background-container';
 import { cx } from '../kit/class-names';
@@ -144,6 +144,8 @@ export interface SeatOptions extends Omit<HeadPortraitOptions, 'gender' | 'isCir
    * for that user (the marriage hall's seats, as a tap on the away mark does everywhere).
    */
   avatarOpens?: 'userCard' | 'gift';
+  /** A hall's own handle picture and icon menu (the marriage hall's); the shared handle otherwise. */
+  handleLook?: RoomUserHandleLook;
 }
 
 /** The seated user's id, avatar and nickname: the record's where present, else the given ones. */
@@ -256,6 +258,7 @@ export function roomHeadPortrait(
             onCleanCharm={o.onCleanCharm}
             onExtraAction={o.onExtraAction}
             extraActionText={o.extraActionText}
+            look={o.handleLook}
           />
         </div>
       ) : null}

@@ -15,6 +15,8 @@ export interface RoomUserHandleActions {
 export interface RoomUserHandleItem {
   value: 1 | 2 | 3 | 4;
   label: string;
+  /** The picture a menu drawn with icons shows before the label (the marriage hall's): none for the others. */
+  icon?: string;
 }
 
 export const HANDLE_ITEM_HEIGHT = 25;
@@ -22,8 +24,13 @@ export const HANDLE_ITEM_HEIGHT = 25;
 /** The entries in their fixed order, each only when its action exists. */
 export function roomUserHandleItems(a: RoomUserHandleActions): RoomUserHandleItem[] {
   const items: RoomUserHandleItem[] = [];
-  if (a.onBanned) items.push({ value: 1, label: a.isBaned ? '开麦' : '关麦' });
-  if (a.onLeaveSit || a.doLeaveSit) items.push({ value: 2, label: '离座' });
+  if (a.onBanned)
+    items.push({
+      value: 1,
+      label: a.isBaned ? '开麦' : '关麦',
+      icon: a.isBaned ? 'room/room_seat_openmico.png' : 'room/room_seat_mico.png',
+    });
+  if (a.onLeaveSit || a.doLeaveSit) items.push({ value: 2, label: '离座', icon: 'room/room_seat_leave.png' });
   if (a.onCleanCharm) items.push({ value: 3, label: '清空笑纳' });
   if (a.onExtraAction) items.push({ value: 4, label: a.extraActionText || '顶替' });
   return items;

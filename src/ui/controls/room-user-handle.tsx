@@ -22,6 +22,7 @@ const hh = (n: number) => FitScreen.fitHeight(n);
 function HandleMenu(props: {
   items: RoomUserHandleItem[];
   at: { x: number; y: number };
+  withIcons: boolean;
   onPick: (value: number | undefined) => void;
 }) {
   const layerRef = useRef<HTMLDivElement>(null);
@@ -33,7 +34,7 @@ function HandleMenu(props: {
     const r = layerRef.current?.getBoundingClientRect();
     if (r) setOrigin({ left: r.left, top: r.top, width: r.width, height: r.height });
   }, []);
-  const width = hw(70);
+  const width = hw(props.withIcons ? 80 : 70);
   const height = Math.min(props.items.length * HANDLE_ITEM_HEIGHT, hh(roomUserHandleMenuMaxHeight(props.items.length)));
   const x = origin ? props.at.x - origin.left : props.at.x;
   const y = origin ? props.at.y - origin.top : props.at.y;
@@ -69,6 +70,9 @@ function HandleMenu(props: {
             className={styles.item}
             style={{ height: HANDLE_ITEM_HEIGHT }}
           >
+            {props.withIcons && item.icon ? (
+              <img alt="" src={CreatePath.wrapAssets(item.icon)} className={styles.itemIcon} />
+            ) : null}
             {item.label}
           </button>
         ))}
@@ -81,22 +85,29 @@ function HandleMenu(props: {
 export async function openRoomUserHandleMenu(
   actions: RoomUserHandleActions,
   at: { x: number; y: number },
+  withIcons = false,
 ): Promise<void> {
   const items = roomUserHandleItems(actions);
   if (items.length === 0 || nav.entries.length === 0) return;
   const handle = nav.open<number>({
     kind: 'menu',
     name: 'room_user_handle_menu',
-    render: (h) => <HandleMenu items={items} at={at} onPick={(v) => h.close(v)} />,
+    render: (h) => <HandleMenu items={items} at={at} withIcons={withIcons} onPick={(v) => h.close(v)} />,
   });
   runRoomUserHandleChoice(actions, await handle.result);
 }
 
+/** A hall's own look of the handle: its picture (20 × 15 units) and a menu whose entries carry icons. */
+export interface RoomUserHandleLook {
+  picture: string;
+  withIcons: boolean;
+}
+
 /** The small handle at a corner of a seated user's avatar; a touch opens the moderation menu. */
-export function RoomUserHandle(props: RoomUserHandleActions & { testId?: string }) {
+export function RoomUserHandle(props: RoomUserHandleActions & { testId?: string; look?: RoomUserHandleLook }) {
   const onDown = (e: ReactPointerEvent) => {
     e.stopPropagation();
-    void openRoomUserHandleMenu(props, { x: e.clientX, y: e.clientY });
+    void openRoomUserHandleMenu(props, { x: e.clientX, y: e.clientY }, props.look?.withIcons ?? false);
   };
   return (
     <div className={styles.handle}>
@@ -108,7 +119,12 @@ export function RoomUserHandle(props: RoomUserHandleActions & { testId?: string 
         onPointerDown={onDown}
         className={styles.target}
       >
-        <img alt="" draggable={false} src={CreatePath.wrapAssets(USER_HANDLE_PICTURE)} className={styles.picture} />
+        <img
+          alt=""
+          draggable={false}
+          src={CreatePath.wrapAssets(props.look?.picture ?? USER_HANDLE_PICTURE)}
+          className={props.look ? styles.pictureWide : styles.picture}
+        />
       </div>
     </div>
   );

@@ -44,8 +44,15 @@ const asset = (name: string) => CreatePath.wrapAssets(name);
 /** How long the stage-launch picture stays, in one-second ticks. */
 export const STAGE_LAUNCH_TICKS = 3;
 
-/** The marriage page's seat cell: a tap on a seated avatar opens the gift sheet, the handle sits top right. */
-const LOVE_CELL = { avatarOpens: 'gift', handlePosition: 'topRight' } as const;
+/**
+ * The marriage page's seat cell: a tap on a seated avatar opens the gift sheet; its own handle sits top
+ * right and opens a menu whose entries carry icons.
+ */
+const LOVE_CELL = {
+  avatarOpens: 'gift',
+  handlePosition: 'topRight',
+  handleLook: { picture: 'room/avatar_more.png', withIcons: true },
+} as const;
 
 const inChannel = (c: QvBaseRoomController, id: number | undefined) =>
   id !== undefined && c.rtc.channelUserList.some((user) => user.uid === id);
