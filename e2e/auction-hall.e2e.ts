@@ -15,7 +15,7 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 // H on the host seat, a bidder B and a viewer V; 北辰 sits on the auction seat with CP for 7 days set, the
 // reserve one 爱心 (10 gold beans). B bids by tapping the gift and every phone ranks B first with the coins;
 // H's settle button turns from "流拍" to "成交"; V takes the first sofa and H sees V there; H deals and
-// every phone is back at "拍卖嘉宾".
+// every phone is back at "拍卖嘉宾", where B's "参与竞拍" answers "拍卖暂未开始".
 
 const HALL = SeedRoom.auctionRoom;
 const [H, B, V] = [SeedUser.xiaolu, SeedUser.xinghe, SeedUser.qingtian];
@@ -89,6 +89,9 @@ describe('the auction hall on three phones', () => {
       await expect.poll(() => room(page).getByTestId('auction-bidder-1').getAttribute('data-taken')).toBe('false');
     }
     expect((await j.backend.control<{ auctioneer: unknown }>(`/__test/room?id=${HALL}`)).auctioneer).toBeNull();
+    // the round is settled: the bidder's button answers that no auction runs
+    await room(bidder).getByTestId('auction-button-join').tap();
+    await bidder.getByTestId('overlay-host').getByText('拍卖暂未开始').waitFor();
     expect(j.errors).toEqual([]);
   });
 });
