@@ -6,6 +6,8 @@ import { HttpRunnerParams } from '../../../../pemba';
 
 // The koi pool's rank and record lists (the sheets are luck-carp-lists.tsx): page 1 of 20 at each
 // opening, pulled down again or up for the next; a reply other than 200 leaves the rows as they are.
+// The service never says where a list ends, so every pull-up asks the next page and an empty one only
+// adds nothing.
 
 /** A value as text: a string as it is, a number written out, anything else empty. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -26,6 +28,9 @@ export const RANK_KINDS = [
 export class LuckCarpRankList extends PagedListController<JsonMap> {
   /** 0 the daily ranking, 1 the weekly. */
   rankKind = 0;
+  protected override readonly endsOnEmptyPage = false;
+  // a tab whose first page does not come shows the error view, not the other ranking's rows
+  protected override readonly emptiesOnFailedRefresh = true;
 
   constructor() {
     super();
@@ -46,6 +51,8 @@ export class LuckCarpRankList extends PagedListController<JsonMap> {
 
 /** A record sheet's rows of one kind. */
 export class LuckCarpRecordList extends PagedListController<JsonMap> {
+  protected override readonly endsOnEmptyPage = false;
+
   constructor(readonly type: 0 | 1) {
     super();
   }

@@ -179,11 +179,16 @@ describe('the rank sheet', () => {
     await list.onRefresh();
     expect(list.list.map((r) => r.id)).toEqual([100001]);
     await list.onLoading();
-    expect(list.list.map((r) => r.id)).toEqual([100001]);
+    // the list never reports its end: the next pull-up asks again
+    expect([list.list.map((r) => r.id), list.refreshController.footerStatus]).toEqual([[100001], 'idle']);
     // the older give moves into this week: the weekly first page has both, most first
     db.prepare('UPDATE koi_pool_gives SET given_at = ? WHERE user_id = ?').run(now - 1, OTHER);
     await list.chooseKind(1);
     expect([list.page, list.list.map((r) => r.id)]).toEqual([1, [OTHER, 100001]]);
+    // a tab whose page does not come leaves no rows of the other ranking under it
+    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await list.chooseKind(0).catch(() => undefined);
+    expect([list.rankKind, list.list]).toEqual([0, []]);
   });
 });
 
