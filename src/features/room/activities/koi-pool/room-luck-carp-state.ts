@@ -213,8 +213,18 @@ export class RoomLuckCarpState {
     this.selectedIndex = index;
   }
 
+  /**
+   * The count the drop-down shows and a give sends: the one chosen, or the pool's first count when its
+   * counts do not hold the chosen one (a drop-down cannot show a value outside its list, and the give
+   * must send what the user sees).
+   */
+  get giveNumber(): string {
+    const counts = this.carpController.numberGroup.map(String);
+    return counts.length === 0 || counts.includes(this.selectedNumber) ? this.selectedNumber : counts[0]!;
+  }
+
   get price(): string {
-    return priceText(this.carpController.boxInfo, this.selectedNumber);
+    return priceText(this.carpController.boxInfo, this.giveNumber);
   }
 
   /** Gives the box to the chosen receiver, once at a time: a tap while a give runs does nothing. */
@@ -236,7 +246,7 @@ export class RoomLuckCarpState {
         gift_id: typeof giftId === 'number' || typeof giftId === 'string' ? giftId : '',
         scene: space ? 'black' : 'room',
         scene_id: String(space ? space.blackRoomId : this.roomId),
-        number: Number.parseInt(this.selectedNumber, 10) || 1,
+        number: Number.parseInt(this.giveNumber, 10) || 1,
       }),
     );
     if (reply?.code === 200) {

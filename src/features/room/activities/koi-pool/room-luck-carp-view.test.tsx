@@ -103,9 +103,13 @@ describe('the koi sheet', () => {
     expect([q('koi-box-name')?.textContent, q('koi-price')?.textContent]).toEqual(['锦鲤盲盒', '52 ']);
     await change(() => state.chooseNumber('10'));
     expect(q('koi-price')?.textContent).toBe('520 ');
-    await change(() => Object.assign(state, { selectedNumber: '1' }));
+    // counts that do not hold the chosen one: the first of them shows, and is what the price counts
+    await change(() => Object.assign(state.carpController, { numberGroup: [66, 99] }));
+    expect([select.value, state.giveNumber, q('koi-price')?.textContent]).toEqual(['66', '66', '3432 ']);
     await change(() => Object.assign(state.carpController, { numberGroup: [], boxInfo: { name: '盒', coin: '52' } }));
     expect(q('koi-count')).toBeNull();
+    expect(q('koi-price')?.textContent).toBe('520 ');
+    await change(() => Object.assign(state, { selectedNumber: '1' }));
     expect(q('koi-price')?.textContent).toBe('52 ');
   });
 

@@ -155,7 +155,7 @@ const GiveBar = observer(function GiveBar({ state }: { state: RoomLuckCarpState 
           <select
             className={styles.countSelect}
             data-testid="koi-count"
-            value={state.selectedNumber}
+            value={state.giveNumber}
             onChange={(e) => state.chooseNumber(e.target.value)}
           >
             {carp.numberGroup.map((n) => (
