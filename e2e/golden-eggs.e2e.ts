@@ -5,8 +5,8 @@ import { SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002), golden eggs in rounds of two at 10 gold beans: both open
 // the games menu and golden eggs from it, read the play-responsibly notice and join; the second join
-// fills the round; both strips sweep and rest on the same winner, "本局胜利者:" shows for 10 seconds and
-// the next round loads. The pages' clocks are stepped by the test: the notice's 700 ms, the twelve
+// fills the round; both strips sweep and rest on the same winner, who takes the round's beans,
+// "本局胜利者:" shows for 10 seconds and the next round loads. The pages' clocks are stepped by the test: the notice's 700 ms, the twelve
 // 200 ms sweeps, the 1 s landing and the 10 s.
 
 const OWNER = SeedUser.xiaolu;
@@ -100,10 +100,13 @@ describe('golden eggs in the chat hall', () => {
       await expect.poll(() => sheet(page).getAttribute('data-show-winner')).toBe('true');
     }
     expect(landings[0]).toBe(landings[1]);
-    expect([await gold(OWNER), await gold(LISTENER)]).toEqual(before.map((b) => b - 10));
     const lines = await Promise.all(pages().map((p) => sheet(p).getByTestId('lucky-box-winner').textContent()));
     expect(lines[0]).toBe(lines[1]);
     const winner = landings[0] === '13:0' ? OWNER : LISTENER;
+    // the winner took the round's pot of 20: ten up on the two joins, the other ten down
+    expect([await gold(OWNER), await gold(LISTENER)]).toEqual(
+      [OWNER, LISTENER].map((uid, i) => before[i]! + (uid === winner ? 10 : -10)),
+    );
     expect(lines[0]).toBe(`本局胜利者:${NAMES[winner]}`);
     for (const page of pages()) {
       const marked = sheet(page).locator('[data-testid="lucky-box-cell"][data-marked="true"]');
@@ -130,6 +133,7 @@ describe('golden eggs in the chat hall', () => {
     await screenshot(page, 'golden-eggs-menu');
     await page.getByTestId('lucky-box-menu').getByText('规则说明').tap();
     await expect.poll(() => page.getByTestId('rich-text-title').textContent()).toBe('宝箱规则说明');
+    await expect(page.getByText('胜利者获得本场次全部参与者支付的金豆').isVisible()).resolves.toBe(true);
     await page.getByTestId('app-bar-back').tap();
     await page.getByTestId('rich-text-title').waitFor({ state: 'detached' });
 

@@ -2,15 +2,15 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
-import { debit } from './spending';
+import { credit, debit } from './spending';
 import { sqlServiceDateTime } from '../service-day';
 import { ResultCode } from '../../src/entities/result';
 
 // Golden eggs on the server: one round open at a time, every user of the app joining it for its price in
 // gold beans. A join is charged by the spending rule (one transaction, a conditional debit, nothing
 // charged when it is refused); the join that fills the round draws its winner here, from the round's own
-// participants, in that same transaction, and the next round opens at once. The clients only show what
-// they are told: who joined and who won.
+// participants, in that same transaction, pays the winner every bean the round took, and the next round
+// opens at once. The clients only show what they are told: who joined and who won.
 
 /** Not enough gold beans: the same code as a gift the balance does not cover. */
 export const CODE_SHORT_OF_GOLD = ResultCode.shortOfGold;
@@ -118,6 +118,12 @@ export function joinRound(db: Db, uid: number, gameNumber: number): JoinResult {
       winner.id,
       gameNumber,
     );
+    // the treasure is the round's pot: a winner announced to every open sheet is paid in the same step
+    credit(db, winner.id, 'gold', all.length * round.price, {
+      sign: 'golden_egg_win',
+      title: '夺宝中奖',
+      ref: `golden_egg:${gameNumber}`,
+    });
     openRound(db);
     return { player, winner };
   });
@@ -153,4 +159,16 @@ export function setEggSettings(db: Db, people: number, price: number): void {
   db.prepare(
     'INSERT INTO golden_egg_settings (id, people, price) VALUES (1, ?, ?) ON CONFLICT (id) DO UPDATE SET people = excluded.people, price = excluded.price',
   ).run(people, price);
+}
+
+/** The golden eggs rules ("dandan_agreement"), written from the rule above. */
+export function goldenEggRulesHtml(): string {
+  return [
+    '<h3>宝箱规则说明</h3>',
+    '<p>1. 夺宝每次开放一个场次，每位用户每个场次可加入一次，每次加入扣除场次标示的金豆。</p>',
+    '<p>2. 参与人数达到场次人数时，由服务器从本场次的参与者中随机抽出一位胜利者，结果即时公布。</p>',
+    '<p>3. 胜利者获得本场次全部参与者支付的金豆，即时到账；其余参与者不返还。</p>',
+    '<p>4. 一个场次结束后，下一个场次随即开放。</p>',
+    '<p>5. 如有疑问，请通过“设置 - 意见反馈”联系我们。</p>',
+  ].join('');
 }

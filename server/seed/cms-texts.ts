@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { goldenEggRulesHtml } from '../rooms/golden-eggs';
 import { luckyGiftRulesHtml } from '../rooms/lucky-gift';
 
 // The rules and agreement texts, one per key the client asks for under "api/cms/", each a short text of
@@ -67,7 +68,10 @@ export function putCmsText(db: Db, key: string, title: string, content: string, 
 }
 
 /** Texts that state a rule of this server's own, written from that rule rather than from their title. */
-const RULE_TEXTS: Readonly<Record<string, () => string>> = { luckGift_agreement: luckyGiftRulesHtml };
+const RULE_TEXTS: Readonly<Record<string, () => string>> = {
+  luckGift_agreement: luckyGiftRulesHtml,
+  dandan_agreement: goldenEggRulesHtml,
+};
 
 export function seedCmsTexts(db: Db): void {
   for (const [key, title] of Object.entries(CMS_TITLES))

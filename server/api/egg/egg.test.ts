@@ -15,8 +15,9 @@ import { until } from '../../../src/api/http-core.test-kit';
 import { SeedUser } from '../../seed/seed-ids';
 
 // Golden eggs against the local back end: joins charge by the spending rule (a refusal charges nothing,
-// a double tap joins once), the join that fills a round draws its winner from that round on the server,
-// the next round opens, and the sheets that are open hear every join and the winner.
+// a double tap joins once), the join that fills a round draws its winner from that round on the server
+// and pays the winner its pot, the next round opens, and the sheets that are open hear every join and
+// the winner.
 
 const A = SeedUser.xinghe;
 const B = SeedUser.xiaolu;
@@ -111,7 +112,12 @@ describe('a round of golden eggs', () => {
     const settled = db().prepare('SELECT winner_id FROM golden_egg_rounds WHERE game_number = ?').get(round) as {
       winner_id: number;
     };
-    expect([A, B, C].filter((uid) => uid !== refused[0])).toContain(settled.winner_id);
+    const players = [A, B, C].filter((uid) => uid !== refused[0]);
+    expect(players).toContain(settled.winner_id);
+    // the winner takes the round's pot, both prices; the other has paid one
+    expect(players.map((uid) => [uid, gold(uid)])).toEqual(
+      players.map((uid) => [uid, uid === settled.winner_id ? 100000 + PRICE : 100000 - PRICE]),
+    );
     // the next round is open, empty, and takes the one refused
     const next = await info();
     expect(next).toMatchObject({ game_number: round + 1, list: [] });
