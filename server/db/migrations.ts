@@ -1857,4 +1857,21 @@ export const migrations: string[] = [
     PRIMARY KEY (box_id, gift_id)
   ) WITHOUT ROWID;
   `,
+  // the account's own passwords are counted too: the login password's wrong tries against the account
+  // ("signin", whoever sends them) and the teen-mode guardian password's ("teen"), target and user both
+  // the account
+  `
+  CREATE TABLE password_tries_kinds (
+    kind TEXT NOT NULL CHECK (kind IN ('room', 'table', 'signin', 'teen')),
+    target_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    failures TEXT NOT NULL DEFAULT '[]',
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (kind, target_id, user_id)
+  ) WITHOUT ROWID;
+  INSERT INTO password_tries_kinds (kind, target_id, user_id, failures, locked_until)
+    SELECT kind, target_id, user_id, failures, locked_until FROM password_tries;
+  DROP TABLE password_tries;
+  ALTER TABLE password_tries_kinds RENAME TO password_tries;
+  `,
 ];

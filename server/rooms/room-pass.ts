@@ -20,7 +20,9 @@ import { tableGoneGraceOf, tableGoneGraceSeconds } from './table-gone';
 //
 // A four-digit password is guessed quickly, so wrong tries are counted per user and target (a room's
 // password or a game table's): five within ten minutes refuse that user's tries for ten minutes, the
-// right password included. The window runs on the service's own clock.
+// right password included. The window runs on the service's own clock. The account's own passwords are
+// counted the same way against the account itself: the login password ("signin", tried by anyone who
+// names the number) and the teen-mode guardian password ("teen").
 
 export const ROOM_LOCKED_MESSAGE = '加锁房间需要输入房间密码';
 export const TOO_MANY_TRIES_MESSAGE = '密码错误次数过多，请稍后再试';
@@ -28,7 +30,7 @@ export const PASSWORD_TRIES = 5;
 export const PASSWORD_WINDOW_SECONDS = 600;
 export const PASSWORD_LOCK_SECONDS = 600;
 
-export type PasswordTarget = 'room' | 'table';
+export type PasswordTarget = 'room' | 'table' | 'signin' | 'teen';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -141,6 +143,11 @@ export function tryPassword(
      ON CONFLICT (kind, target_id, user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
   ).run(kind, targetId, uid, JSON.stringify(locked ? [] : failures), locked ? now + PASSWORD_LOCK_SECONDS : 0);
   return false;
+}
+
+/** A password set anew (a reset proven by a code to the account's number): its wrong tries no longer count. */
+export function forgetPasswordTries(db: Db, kind: PasswordTarget, targetId: number, uid: number): void {
+  db.prepare('DELETE FROM password_tries WHERE kind = ? AND target_id = ? AND user_id = ?').run(kind, targetId, uid);
 }
 
 /**

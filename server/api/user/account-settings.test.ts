@@ -217,6 +217,53 @@ describe('teen mode', () => {
   });
 });
 
+describe('wrong passwords', () => {
+  type Account = ReturnType<typeof freshAccount>;
+
+  /** A code to a number that is not signed in (the reset of the login password), read back. */
+  async function resetCode(phone: string) {
+    const body = { captcha_type: 'aliyun_captcha2', phone, use: '修改密码', captcha_verify_param: makeCaptchaPass() };
+    const reply = await post('/api/sendSmsCode', '', { ...body, sign: signatureOf(body, options.signSalt) });
+    return { token: reply.data.token as string, code: await lastCode(phone, '修改密码') };
+  }
+
+  it.each([
+    {
+      what: 'the login password, guessed by anyone who names the number',
+      right: 'abc123',
+      fresh: 'abc456',
+      setUp: async () => {},
+      tryIt: (a: Account, password: string) => passwordLogin(a.phone, password),
+      reset: async (a: Account, password: string) => {
+        const { token, code } = await resetCode(a.phone);
+        const body = { phone: a.phone, password, password_confirmation: password };
+        return post('/api/user/phoneResetPassword', '', { ...body, sms_code_token: token, sms_code: code });
+      },
+    },
+    {
+      what: 'the teen-mode guardian password',
+      right: '1234',
+      fresh: '5678',
+      setUp: async (a: Account) => {
+        await post('/api/user/adolescentModel/set', a.token, { password: '1234', password_confirm: '1234' });
+      },
+      tryIt: (a: Account, password: string) => post('/api/user/adolescentModel/relieve', a.token, { password }),
+      reset: async (a: Account, password: string) => {
+        const { token, code } = await ownCode(a, '青少年模式重置密码');
+        const body = { password, password_confirm: password, smsCode: code, smsToken: token };
+        return post('/api/user/adolescentModel/resetPassword', a.token, body);
+      },
+    },
+  ])('counts $what: five wrong ones refuse the right one too, until a reset by code', async (row) => {
+    const a = freshAccount(row.right);
+    await row.setUp(a);
+    for (let i = 0; i < 5; i++) expect((await row.tryIt(a, '9999')).code).toBe(400);
+    expect(await row.tryIt(a, row.right)).toMatchObject({ code: 429, msg: '密码错误次数过多，请稍后再试' });
+    expect((await row.reset(a, row.fresh)).code).toBe(200);
+    expect((await row.tryIt(a, row.fresh)).code).toBe(200);
+  });
+});
+
 describe('real-name verification', () => {
   const idCard = `11010519900307123${idCardCheckChar('11010519900307123')}`;
   const verify = (token: string, body: Body) =>

@@ -28,6 +28,7 @@ import { pictureUrl } from '../../http/media-urls';
 import { bindInvitation } from '../../invitations';
 import { pageOfRows } from '../../paging';
 import { requireVip } from '../../rooms/vip';
+import { forgetPasswordTries, tryPassword } from '../../rooms/room-pass';
 
 // "api/user": sign-in by password or SMS code, registration, password reset, profile initialisation and
 // the own profile (the first four answer without a token); then what the signed-in user manages about
@@ -148,7 +149,9 @@ export const account: Family = async (app, services) => {
       spendCaptchaPass(db, captcha_verify_param);
       const account = userByPhone(db, phone);
       if (!account) throw new BizError(CODE_UNREGISTERED, UNREGISTERED_MESSAGE);
-      if (!verifyPassword(String(password), account.password_hash))
+      // counted against the account, not the sender: whoever guesses at someone's password is stopped
+      // after five wrong ones for ten minutes, the owner's own road (a code to the number) stays open
+      if (!tryPassword(db, 'signin', account.id, account.id, verifyPassword(String(password), account.password_hash)))
         throw new BizError(CODE_BAD_FIELD, '手机号或密码错误');
       return signedIn(db, account.id);
     },
@@ -245,8 +248,9 @@ export const account: Family = async (app, services) => {
       if (!account) throw new BizError(CODE_BAD_FIELD, '该手机号未注册');
       inTransaction(db, () => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), account.id);
-        // whoever held the old password is signed out with it
+        // whoever held the old password is signed out with it, and its wrong tries go with it
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(account.id);
+        forgetPasswordTries(db, 'signin', account.id, account.id);
       });
       return [];
     },
@@ -361,7 +365,8 @@ export const account: Family = async (app, services) => {
   );
 
   // Teen mode: a flag of the account, on with a four-digit guardian password (kept hashed), off with it,
-  // and the password replaced after a code to the own number. Guessing four digits is slowed down.
+  // and the password replaced after a code to the own number. Guessing four digits is slowed down, and
+  // wrong ones are counted like every password.
   app.post(
     '/api/user/adolescentModel/set',
     { schema: { body: params({ password: text, password_confirm: text }) } },
@@ -388,7 +393,8 @@ export const account: Family = async (app, services) => {
       const db = services.db();
       const account = ownAccount(db, request);
       if (account.is_adolescent !== 1) throw new BizError(CODE_BAD_FIELD, '青少年模式未开启');
-      if (!verifyPassword(request.body.password, account.adolescent_hash))
+      const matches = verifyPassword(request.body.password, account.adolescent_hash);
+      if (!tryPassword(db, 'teen', account.id, account.id, matches))
         throw new BizError(CODE_BAD_FIELD, '密码错误，请重新输入');
       db.prepare("UPDATE users SET is_adolescent = 0, adolescent_hash = '' WHERE id = ?").run(account.id);
       return [];
@@ -411,6 +417,7 @@ export const account: Family = async (app, services) => {
       const use = ACCOUNT_SMS_USE.teenReset;
       consumeSmsCode(db, { phone: account.phone, use, token: body.smsToken, code: body.smsCode });
       db.prepare('UPDATE users SET adolescent_hash = ? WHERE id = ?').run(hashPassword(password), account.id);
+      forgetPasswordTries(db, 'teen', account.id, account.id);
       return [];
     },
   );
