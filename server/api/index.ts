@@ -4,6 +4,7 @@ import { tableRow } from '../rooms/game-tables';
 import { bearerOf, userIdForToken } from '../auth';
 import { Outcome, ok } from '../http/envelope';
 import type { AppServices } from '../services';
+import { refuseInTeenMode } from '../teen-mode';
 import { type Family, topicsOf, uidOf } from './kit';
 import { adorn } from './adorn';
 import { adornment } from './adornment';
@@ -142,6 +143,8 @@ export async function api(
     const url = request.routeOptions.url;
     if (!url || request.uid === null) return;
     const db = services.db();
+    // and an account in teen mode pays nothing in and gives nothing away (server/teen-mode.ts)
+    refuseInTeenMode(db, url, request.uid);
     if (isRoomInteriorCall(url)) {
       const roomId = idOf('room_id', request.query, request.body);
       if (roomId !== undefined) requireRoomPass(db, roomId, request.uid);

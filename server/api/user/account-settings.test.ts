@@ -206,6 +206,20 @@ describe('teen mode', () => {
     expect((await profile(a.token)).is_adolescent).toBe(0);
   });
 
+  it('while on, refuses top-up orders and gifts to others; off again, they go through', async () => {
+    const a = freshAccount();
+    server.services.db().prepare('UPDATE users SET gold_coin = 10 WHERE id = ?').run(a.id);
+    const order = () => post('/api/recharge/order/create', a.token, { package_id: 1 });
+    const rose = () =>
+      post('/api/gift/give', a.token, { to_uid: String(SeedUser.xiaolu), gift_id: 1, scene: 'chat', scene_id: '1' });
+    await post('/api/user/adolescentModel/set', a.token, { password: '1234', password_confirm: '1234' });
+    for (const call of [order, rose])
+      expect(await call()).toMatchObject({ code: 403, msg: '青少年模式下无法进行充值、打赏等操作' });
+    expect((await profile(a.token)).coin).toBe('10');
+    await post('/api/user/adolescentModel/relieve', a.token, { password: '1234' });
+    for (const call of [order, rose]) expect((await call()).code).toBe(200);
+  });
+
   it('replaces a forgotten guardian password after a code to the own number', async () => {
     const a = freshAccount();
     await post('/api/user/adolescentModel/set', a.token, { password: '1111', password_confirm: '1111' });
