@@ -131,6 +131,8 @@ export class ForgetPasswordController extends GetxController {
       if (code !== 200) return;
       AppToast.show('密码重置成功');
       this.closePage(phone);
+    } catch {
+      // reported by the HTTP road; the page stays with its fields for another try
     } finally {
       this.setSubmitting(false);
     }
