@@ -90,12 +90,32 @@ describe('code buttons to the own number', () => {
     c.onClose();
   });
 
-  it('the phone change page: the current-number button takes one tap a minute, the new number waits for the captcha', async () => {
+  it.each([
+    ["the phone change page's current number", () => new changePhoneController()],
+    ['the real-name code dialog', () => new RealNameCerController()],
+  ])('%s: one request at a time, and a tap during the countdown asks again and starts it over', async (_, make) => {
+    const me = await s.signIn();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const c = make();
+    const tap = () => (c instanceof changePhoneController ? c.oldCodeGet() : c.codeGet());
+    const button = () => (c instanceof changePhoneController ? c.oldCodeButton : c.sms.button);
+    const asked = () => me.sent('api/loginUserSendSmsCode');
+    await Promise.all([tap(), tap()]);
+    expect(asked()).toBe(1);
+    vi.advanceTimersByTime(30_000);
+    expect(button()).toMatchObject({ label: '获取验证码30s', enabled: true });
+    // asked again (the service decides whether a code goes out that soon), the countdown from the top
+    await tap();
+    expect(asked()).toBe(2);
+    vi.advanceTimersByTime(1000);
+    expect(button().label).toBe('获取验证码59s');
+    c.onClose();
+  });
+
+  it('the phone change page: the new number waits for the captcha, and asks again during its countdown', async () => {
     const me = await s.signIn();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const c = new changePhoneController();
-    await Promise.all([c.oldCodeGet(), c.oldCodeGet()]);
-    expect(codesSent()).toBe(1);
     c.setNewPhone('13712345670');
     me.captcha.answerNext(undefined);
     await c.onNewCodeTap();
@@ -104,7 +124,10 @@ describe('code buttons to the own number', () => {
     me.captcha.answerNext(makeCaptchaPass());
     await c.onNewCodeTap();
     expect(c.smsToken).not.toBe('');
-    expect(c.newCodeButton.counting).toBe(true);
+    expect(c.newCodeButton).toMatchObject({ enabled: true, counting: true });
+    me.captcha.answerNext(makeCaptchaPass());
+    await c.onNewCodeTap();
+    expect(me.sent('api/sendSmsCode')).toBe(2);
     c.onClose();
   });
 });
@@ -320,7 +343,7 @@ describe('real-name verification', () => {
     await c.nextRealNameAuthentication(makeCaptchaPass());
     expect(c.verified).toBe(true);
     await c.openCodeStep();
-    expect(c.sms.button.enabled).toBe(false);
+    expect(c.sms.button.counting).toBe(true);
     c.setSmsCode(await me.lastCode('认证中心'));
     let closed = 0;
     expect(await c.unbindRealName(() => closed++)).toBe(true);

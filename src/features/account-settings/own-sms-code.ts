@@ -42,26 +42,33 @@ export async function sendOwnSmsCode(use: string, phone?: string): Promise<strin
 /**
  * A page's code button for a code to the own number, with the token of the last code that went out
  * (null before any). The countdown starts at the tap and runs its full minute whatever the answer; the
- * button takes no tap while it runs.
+ * button takes no tap while it runs, unless it is one that does not lock while counting: a tap then
+ * sends again and starts the countdown over. Either way one request runs at a time.
  */
 export class OwnSmsCode {
   token: string | null = null;
   readonly button: CodeButtonState;
+  private sending = false;
 
   constructor(
     private readonly use: string,
     label: CountdownLabel = codeCountdownLabel,
+    options?: { locksWhileCounting?: boolean },
   ) {
-    this.button = new CodeButtonState(label);
+    this.button = new CodeButtonState(label, options);
     makeObservable<OwnSmsCode, 'setToken'>(this, { token: observable, setToken: action });
   }
 
-  /** `restart`: a countdown still running starts over with this request (the real-name code dialog). */
-  async request(phone?: string, { restart = false }: { restart?: boolean } = {}): Promise<void> {
-    if (!restart && !this.button.enabled) return;
+  async request(phone?: string): Promise<void> {
+    if (this.sending || !this.button.enabled) return;
+    this.sending = true;
     this.button.startCountdown();
-    const token = await sendOwnSmsCode(this.use, phone);
-    if (token) this.setToken(token);
+    try {
+      const token = await sendOwnSmsCode(this.use, phone);
+      if (token) this.setToken(token);
+    } finally {
+      this.sending = false;
+    }
   }
 
   /** The countdown stops and the button is usable again. */

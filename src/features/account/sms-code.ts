@@ -115,14 +115,21 @@ export const waitLabel: CountdownLabel = (left) => `${left}s后获取`;
  * A page's code button: its label and whether a tap may start a request. The countdown ticks once a
  * second: after tick n the label reads `countdownLabel(60 − n)` ("59s后获取" unless the page has its own);
  * at tick 60 it reads "获取验证码" again and the button is usable. At most one countdown runs; `dispose`
- * stops it with the page.
+ * stops it with the page. A button that does not lock while it counts (`locksWhileCounting` false: the
+ * phone change page, the real-name code dialog) takes a tap during the countdown too, and is then
+ * locked only by its page while a request runs.
  */
 export class CodeButtonState {
   label = CODE_BUTTON_IDLE;
   enabled = true;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly locksWhileCounting: boolean;
 
-  constructor(private readonly countdownLabel: CountdownLabel = waitLabel) {
+  constructor(
+    private readonly countdownLabel: CountdownLabel = waitLabel,
+    { locksWhileCounting = true }: { locksWhileCounting?: boolean } = {},
+  ) {
+    this.locksWhileCounting = locksWhileCounting;
     makeObservable<CodeButtonState, 'tick'>(this, {
       label: observable,
       enabled: observable,
@@ -141,10 +148,10 @@ export class CodeButtonState {
     this.enabled = enabled;
   }
 
-  /** Locks the button and counts down from 60; a countdown already running starts over. */
+  /** Locks the button (unless it takes taps while counting) and counts down from 60; a running countdown starts over. */
   startCountdown(): void {
     this.stopCountdown();
-    this.enabled = false;
+    if (this.locksWhileCounting) this.enabled = false;
     let n = 0;
     this.timer = setInterval(() => {
       n += 1;
@@ -155,7 +162,7 @@ export class CodeButtonState {
   private tick(left: number): void {
     if (left > 0) {
       this.label = this.countdownLabel(left);
-      this.enabled = false;
+      if (this.locksWhileCounting) this.enabled = false;
       return;
     }
     this.stopCountdown();

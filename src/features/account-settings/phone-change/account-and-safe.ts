@@ -9,6 +9,11 @@ import { PhoneChangeForm } from './phone-change-form';
 export class accountAndSafe extends PhoneChangeForm {
   protected readonly sendsCurrentNumber = true;
 
+  /** Both code buttons take no tap while their countdowns run. */
+  constructor() {
+    super({ locksWhileCounting: true });
+  }
+
   /** The current-number dialog opens with an empty code field. */
   openOldStep(): void {
     this.setOldCode('');

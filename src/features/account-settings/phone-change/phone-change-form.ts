@@ -9,7 +9,8 @@ import { AccountSmsUse, codeCountdownLabel, OwnSmsCode } from '../own-sms-code';
 // The three server steps of a phone change, shared by the account page's two dialogs and the phone
 // change page: a code to the current number, a code to the new number behind the captcha (through the
 // sign-in purpose, signed), and the change, after which the user signs in again with the new number.
-// Each code button is locked while its request or countdown runs.
+// Each code button is locked while its request runs; the account page's dialogs lock them while their
+// countdowns run too, the phone change page lets a tap during a countdown send again.
 
 export abstract class PhoneChangeForm extends ViewStateController {
   newPhone = '';
@@ -20,11 +21,13 @@ export abstract class PhoneChangeForm extends ViewStateController {
   /** A change is being answered; further taps wait for it. */
   changing = false;
   /** The current number's code button and the token of its last code. */
-  readonly oldSms = new OwnSmsCode(AccountSmsUse.changePhone);
-  readonly newCodeButton = new CodeButtonState(codeCountdownLabel);
+  readonly oldSms: OwnSmsCode;
+  readonly newCodeButton: CodeButtonState;
 
-  constructor() {
+  constructor({ locksWhileCounting }: { locksWhileCounting: boolean }) {
     super();
+    this.oldSms = new OwnSmsCode(AccountSmsUse.changePhone, codeCountdownLabel, { locksWhileCounting });
+    this.newCodeButton = new CodeButtonState(codeCountdownLabel, { locksWhileCounting });
     makeObservable(this, {
       newPhone: observable,
       newCode: observable,
@@ -75,17 +78,19 @@ export abstract class PhoneChangeForm extends ViewStateController {
     return tapCodeButton(this.newCodeButton, this, (verifyParam) => this.newCodeGet(verifyParam));
   }
 
-  /** The countdown starts only once a code went out; otherwise the button is usable again at once. */
+  /**
+   * The countdown starts only once a code went out (a running one starts over); otherwise the button is
+   * usable again at once.
+   */
   async newCodeGet(verifyParam: string): Promise<void> {
     if (!this.newCodeButton.enabled) return;
     this.newCodeButton.setEnabled(false);
     const token = await sendSmsCodeRequest(this.newPhone, SmsUse.login, verifyParam, { overlay: false });
     if (this.isClosed) return;
+    this.newCodeButton.setEnabled(true);
     if (token) {
       this.setSmsToken(token);
       this.newCodeButton.startCountdown();
-    } else {
-      this.newCodeButton.setEnabled(true);
     }
   }
 

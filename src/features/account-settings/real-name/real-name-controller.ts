@@ -8,7 +8,7 @@ import type { GetRealNameInfoEntity } from '../../../entities/user/topup';
 import { HttpRunnerParams, isJsonObject } from '../../../pemba';
 import { AppToast } from '../../../ui/overlay';
 import { heldProfile, reloadProfile } from '../held-profile';
-import { AccountSmsUse, OwnSmsCode } from '../own-sms-code';
+import { AccountSmsUse, codeCountdownLabel, OwnSmsCode } from '../own-sms-code';
 
 // Real-name verification: the legal name and the ID number go to the server with the captcha's result;
 // the server checks them and keeps the record, which the page shows with the ID number masked. The ID
@@ -37,7 +37,8 @@ export class RealNameCerController extends ViewStateController {
   ruleText: string[] = [];
   verifying = false;
   unbinding = false;
-  readonly sms = new OwnSmsCode(AccountSmsUse.realName);
+  /** A tap during the countdown asks again and starts it over: one countdown ever runs. */
+  readonly sms = new OwnSmsCode(AccountSmsUse.realName, codeCountdownLabel, { locksWhileCounting: false });
 
   constructor() {
     super();
@@ -163,7 +164,7 @@ export class RealNameCerController extends ViewStateController {
     }
   }
 
-  /** The code to the bound number for the unbinding; the button is locked while its countdown runs. */
+  /** The code to the bound number for the unbinding; every tap asks again, one request at a time. */
   codeGet(): Promise<void> {
     return this.sms.request('');
   }
