@@ -286,7 +286,7 @@ describe('the lists', () => {
     expect(list.list).toEqual([]);
   });
 
-  it('the block list takes a user off and starts again at page 1', async () => {
+  it('the block list takes a user off and starts again at page 1; every pull-up asks for the next page', async () => {
     const me = await s.signIn();
     const db = s.server.services.db();
     db.prepare('INSERT INTO user_blacklist (user_id, block_user_id) VALUES (?, 100105), (?, 100106)').run(
@@ -305,6 +305,11 @@ describe('the lists', () => {
     expect(me.toasts.at(-1)).toBe('移出成功');
     expect(list.list.map((u) => u.block_user_id)).toEqual([100106]);
     expect(list.page).toBe(1);
+    const asked = me.sent('api/user/getBlackList');
+    await list.onLoading();
+    await list.onLoading();
+    expect(me.sent('api/user/getBlackList')).toBe(asked + 2);
+    expect(list).toMatchObject({ page: 3, list: [expect.objectContaining({ block_user_id: 100106 })] });
   });
 });
 

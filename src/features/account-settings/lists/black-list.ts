@@ -47,6 +47,8 @@ export class blackListController extends ViewStateController {
 /** The page's list. A reply of 200 whose "data" is no list holds no users. */
 export class BlackListRefreshController extends PagedListController<BlockedUser> {
   lastReply: JsonMap | undefined = undefined;
+  /** The plain list never says where it ends: every pull-up asks for the next page. */
+  protected override readonly endsOnEmptyPage = false;
 
   constructor() {
     super();
