@@ -1,12 +1,14 @@
 import { resolve } from 'node:path';
-import { person, renderPictures, svg } from './picture-kit';
+import { BOLD_FONT, PALETTE, person, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures the account's own pages name (settings, version, feedback, teen mode,
 // real-name, the permission menus) as SVG in the app's palette, rendered to PNG under
-// public/assets/images/. The results are committed; nothing in `npm test` runs this.
+// public/assets/images/, and the seed's home banners that open those pages only a server target opens
+// (server/seed/media/). The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-settings-assets.ts
 
 const PUBLIC = resolve(import.meta.dirname, '../public/assets/images');
+const SEED = resolve(import.meta.dirname, '../server/seed/media');
 const PINK = '#e7166b';
 const VIOLET = '#821ced';
 const GREY = '#b7b7c2';
@@ -168,4 +170,71 @@ const pictures = [
   },
 ];
 
-await renderPictures(pictures.map((p) => ({ ...p, path: resolve(PUBLIC, p.file) })));
+/** A 714 × 220 home banner: its title and line on a gradient, a glyph in a ring at the right. */
+const banner = (file: string, from: string, to: string, title: string, line: string, glyph: string) => ({
+  path: resolve(SEED, file),
+  width: 714,
+  height: 220,
+  svgBeside: false,
+  svg: svg(
+    714,
+    220,
+    `<defs>${grad('g', from, to, 1, 1)}</defs><rect width="714" height="220" rx="24" fill="url(#g)"/>` +
+      `<circle cx="590" cy="110" r="70" fill="${PALETTE.white}" opacity="0.18"/><g fill="none" stroke="${PALETTE.white}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>` +
+      `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>${title}</text>` +
+      `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
+  ),
+});
+
+const banners = [
+  banner(
+    'banner_feedback.png',
+    PINK,
+    VIOLET,
+    '意见反馈',
+    '说说你的想法，附上截图更清楚',
+    '<path d="M545 75 h90 a12 12 0 0 1 12 12 v50 a12 12 0 0 1 -12 12 h-50 l-25 20 v-20 h-15 a12 12 0 0 1 -12 -12 v-50 a12 12 0 0 1 12 -12 z"/>',
+  ),
+  banner(
+    'banner_change_phone.png',
+    PALETTE.cyan,
+    VIOLET,
+    '修改绑定手机号',
+    '验证新旧手机号，换绑后重新登录',
+    '<rect x="560" y="55" width="60" height="110" rx="12"/><path d="M582 147 h16"/>',
+  ),
+  banner(
+    'banner_version.png',
+    VIOLET,
+    PALETTE.cyan,
+    '检测更新',
+    '当前版本、用户协议与隐私政策',
+    '<path d="M590 60 v70 M560 102 l30 30 l30 -30 M552 158 h76"/>',
+  ),
+  banner(
+    'banner_permissions.png',
+    PALETTE.deepViolet,
+    PINK,
+    '应用权限',
+    '相机、定位、存储与麦克风，一处查看',
+    '<path d="M590 52 l48 18 v36 q0 40 -48 60 q-48 -20 -48 -60 v-36 z"/><path d="M570 110 l14 14 l26 -28"/>',
+  ),
+  banner(
+    'banner_friend_permissions.png',
+    PINK,
+    PALETTE.gold,
+    '朋友权限',
+    '不让谁看、不看谁与黑名单',
+    '<circle cx="590" cy="95" r="22"/><path d="M548 160 a42 38 0 0 1 84 0"/>',
+  ),
+  banner(
+    'banner_teenagers.png',
+    PALETTE.gold,
+    PINK,
+    '青少年模式',
+    '监护密码开启，呵护未成年人健康成长',
+    '<rect x="556" y="100" width="68" height="58" rx="10"/><path d="M568 100 v-18 a22 22 0 0 1 44 0 v18"/>',
+  ),
+];
+
+await renderPictures([...pictures.map((p) => ({ ...p, path: resolve(PUBLIC, p.file) })), ...banners]);

@@ -254,6 +254,27 @@ export const BANNERS = [
   },
   // the invitations page, which no screen opens
   { id: 81, img: 'seed/banner_invite.png', route: 'app_self', value: '/user/invite', name: '邀请好友' },
+  // the account's pages that only server targets open: feedback, the phone change page, the version and
+  // agreements page, the two permission menus (the friend circle's visibility lists and the block list
+  // behind the second) and teen mode
+  { id: 91, img: 'seed/banner_feedback.png', route: 'app_self', value: '/set/userFeedbackPage', name: '意见反馈' },
+  {
+    id: 92,
+    img: 'seed/banner_change_phone.png',
+    route: 'app_self',
+    value: '/user/changePhone',
+    name: '修改绑定手机号',
+  },
+  { id: 93, img: 'seed/banner_version.png', route: 'app_self', value: '/set/versionUpdatePage', name: '检测更新' },
+  { id: 94, img: 'seed/banner_permissions.png', route: 'app_self', value: '/set/permissions', name: '应用权限' },
+  {
+    id: 95,
+    img: 'seed/banner_friend_permissions.png',
+    route: 'app_self',
+    value: '/set/friendpermissionsPage',
+    name: '朋友权限',
+  },
+  { id: 96, img: 'seed/banner_teenagers.png', route: 'app_self', value: '/user/teenagers', name: '青少年模式' },
   // the guild's subsidy records, which no screen opens
   {
     id: 101,
