@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { idCardCheckChar } from '../server/person-auth';
-import { type Journey, passCaptcha, screenshot, signInToShell, startJourney } from './harness';
+import { type Journey, openHomeBanner, passCaptcha, screenshot, signInToShell, startJourney } from './harness';
 import { SeedUser } from '../server/seed/seed-ids';
 
-// The signed-in user's own pages: teen mode on and off, taking someone off the block list, real-name
+// The signed-in user's own pages, each on its road (the mine tab's settings, or the home banner of a page
+// only a server target opens): teen mode on and off, taking someone off the block list, real-name
 // verification and unbinding, a password change followed by a sign-in with it, and a phone change
 // that ends on sign-in.
 
 interface KorvaniHook {
   route(): string;
-  toNamed(name: string, args?: unknown): Promise<unknown>;
   back(): boolean;
   storage?: { getString(key: string): string };
 }
@@ -22,11 +22,6 @@ const QINGFENG = { uid: 100101, phone: '13800000101' };
 describe("the account's own pages", () => {
   let j: Journey;
   const route = () => j.page.evaluate(() => (window as unknown as Win).__korvani.route());
-  const open = (name: string, args?: unknown) =>
-    j.page.evaluate(([n, a]) => void (window as unknown as Win).__korvani.toNamed(n as string, a), [
-      name,
-      args,
-    ] as const);
   const token = () => j.page.evaluate(() => (window as unknown as Win).__korvani.storage?.getString('token') ?? '');
   const lastCode = async (phone: string, use: string) => {
     const { code } = await j.backend.control<{ code: string | null }>(
@@ -40,12 +35,21 @@ describe("the account's own pages", () => {
   };
   /** Signs in and waits for the tab shell, which holds the profile the pages read. */
   const signIn = (uid: number) => signInToShell(j, uid);
-  /** The mine tab's settings entry, from the tab shell. */
-  const openSettings = async () => {
-    await j.page.evaluate(() => {
+  /** Back to the tab shell, whatever is open over it. */
+  const toShell = () =>
+    j.page.evaluate(() => {
       const k = (window as unknown as Win).__korvani;
       while (k.route() !== '/tabBar' && k.back());
     });
+  /** The home tab's banner of that name (the pages only a server target opens). */
+  const openBanner = async (name: string, pageId: string) => {
+    await toShell();
+    await j.page.getByTestId('tabbar-item-0').click();
+    await openHomeBanner(j.page, name, pageId);
+  };
+  /** The mine tab's settings entry, from the tab shell. */
+  const openSettings = async () => {
+    await toShell();
     await j.page.getByTestId('tabbar-item-4').click();
     await j.page.getByTestId('user-tab-settings').click();
     await j.page.getByTestId('set-page').waitFor();
@@ -61,7 +65,7 @@ describe("the account's own pages", () => {
   });
 
   it('turns teen mode on with four digits and off again with them', async () => {
-    await open('/user/teenagers');
+    await openBanner('青少年模式', 'teenagers-page');
     await j.page.getByTestId('teen-mode-off').waitFor();
     await screenshot(j.page, 'settings-teen-off');
     await j.page.getByTestId('teen-mode-button').click();
@@ -79,7 +83,7 @@ describe("the account's own pages", () => {
   });
 
   it('takes a user off the block list', async () => {
-    await open('/set/friendpermissionsPage');
+    await openBanner('朋友权限', 'friend-permissions-page');
     await j.page.getByTestId('friend-black-list').click();
     const rows = j.page.getByTestId('black-list-row');
     await expect.poll(() => rows.count()).toBe(2);
@@ -128,7 +132,8 @@ describe("the account's own pages", () => {
 
   it('changes the password with a code, and the new one signs in', async () => {
     await signIn(BAILU.uid);
-    await open('/user/accountAndSafe');
+    await openSettings();
+    await j.page.getByTestId('entry-account-safe').click();
     await j.page.getByTestId('entry-change-password').click();
     await j.page.getByText('向手机号138****0102发送验证码').waitFor();
     await confirmTip();
@@ -140,7 +145,7 @@ describe("the account's own pages", () => {
     await j.page.getByText('修改成功').waitFor();
     await expect.poll(route).toBe('/user/accountAndSafe');
 
-    await j.page.getByTestId('log-out').click();
+    await j.page.getByTestId('log-out').last().click();
     await j.page.getByTestId('login-page').waitFor();
     await j.page.getByTestId('login-phone').fill(BAILU.phone);
     await j.page.getByTestId('login-password').fill('Fresh2024ok');
