@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, PALETTE, renderPictures, svg } from './picture-kit';
+import { homeBanner, PALETTE, renderPictures } from './picture-kit';
 
 // One-off: draws the home banners of the pages only server targets open (the user and post reports, the
 // circle's visibility for one user, the older chat page), as SVG in the app's palette rendered to PNG.
@@ -8,22 +8,13 @@ import { BOLD_FONT, PALETTE, renderPictures, svg } from './picture-kit';
 
 const SEED = resolve(import.meta.dirname, '../server/seed/media');
 
-const banner = (name: string, from: string, to: string, title: string, line: string) => ({
-  path: `${SEED}/${name}.png`,
-  width: 714,
-  height: 220,
-  svgBeside: false,
-  svg: svg(
-    714,
-    220,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      '<rect width="714" height="220" rx="24" fill="url(#g)"/>' +
-      `<rect x="540" y="50" width="120" height="90" rx="18" fill="${PALETTE.white}" opacity="0.92"/>` +
-      `<path d="M570 140 L560 172 L600 140 Z" fill="${PALETTE.white}" opacity="0.92"/>` +
-      `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>${title}</text>` +
-      `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
-  ),
-});
+/** A white speech bubble at the right. */
+const bubble =
+  `<rect x="540" y="50" width="120" height="90" rx="18" fill="${PALETTE.white}" opacity="0.92"/>` +
+  `<path d="M570 140 L560 172 L600 140 Z" fill="${PALETTE.white}" opacity="0.92"/>`;
+
+const banner = (name: string, from: string, to: string, title: string, line: string) =>
+  homeBanner(`${SEED}/${name}.png`, from, to, title, line, bubble);
 
 await renderPictures([
   banner('banner_user_report', PALETTE.red, PALETTE.pink, '举报用户', '截图为证，24小时内处理'),

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, PALETTE, person, renderPictures, svg } from './picture-kit';
+import { homeBanner, PALETTE, person, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures the account's own pages name (settings, version, feedback, teen mode,
 // real-name, the permission menus) as SVG in the app's palette, rendered to PNG under
@@ -170,21 +170,16 @@ const pictures = [
   },
 ];
 
-/** A 714 × 220 home banner: its title and line on a gradient, a glyph in a ring at the right. */
-const banner = (file: string, from: string, to: string, title: string, line: string, glyph: string) => ({
-  path: resolve(SEED, file),
-  width: 714,
-  height: 220,
-  svgBeside: false,
-  svg: svg(
-    714,
-    220,
-    `<defs>${grad('g', from, to, 1, 1)}</defs><rect width="714" height="220" rx="24" fill="url(#g)"/>` +
-      `<circle cx="590" cy="110" r="70" fill="${PALETTE.white}" opacity="0.18"/><g fill="none" stroke="${PALETTE.white}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>` +
-      `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>${title}</text>` +
-      `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
-  ),
-});
+/** A home banner whose art is a glyph drawn in white strokes on a faint disc. */
+const banner = (file: string, from: string, to: string, title: string, line: string, glyph: string) =>
+  homeBanner(
+    resolve(SEED, file),
+    from,
+    to,
+    title,
+    line,
+    `<circle cx="590" cy="110" r="70" fill="${PALETTE.white}" opacity="0.18"/><g fill="none" stroke="${PALETTE.white}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  );
 
 const banners = [
   banner(

@@ -70,6 +70,28 @@ export function scaledPicture(path: string, w: number, h: number, body: string, 
 export const linearGradient = (id: string, from: string, to: string, vertical = true) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
 
+/**
+ * A 714 × 220 home banner of the seed (a page only a server target opens): a diagonal gradient from
+ * `from` to `to`, the title and its line at the left in white, `art` (SVG markup) at the right.
+ */
+export function homeBanner(path: string, from: string, to: string, title: string, line: string, art: string): Picture {
+  return {
+    path,
+    width: 714,
+    height: 220,
+    svgBeside: false,
+    svg: svg(
+      714,
+      220,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+        '<rect width="714" height="220" rx="24" fill="url(#g)"/>' +
+        art +
+        `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>${title}</text>` +
+        `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
+    ),
+  };
+}
+
 /** A five-pointed star centred on (cx, cy), `r` its outer radius. */
 export const star = (cx: number, cy: number, r: number, fill: string) => {
   const pts = Array.from({ length: 10 }, (_, i) => {
