@@ -451,6 +451,18 @@ const roads: Road[] = [
     }),
   },
   {
+    name: 'a blocked host pulling the one who blocked him onto the special-guest seat',
+    setup: async () => {
+      await rig.connect(OTHER);
+      await rig.connect(ME);
+      blockedBy(OTHER, ME);
+    },
+    attack: async () =>
+      codeMsg(await rig.post(ME, 'voicechatroom/specialGuest/invitation', { room_id: HALL, invite_uid: OTHER })),
+    refused: BLOCKED_REFUSAL,
+    kept: () => rows(`SELECT guest_uid FROM room_stage WHERE room_id = ${HALL}`),
+  },
+  {
     name: 'a line drawing a pack emoji its sender has not unlocked',
     setup: async () => ({}),
     attack: async () => {

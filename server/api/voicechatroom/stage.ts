@@ -5,6 +5,7 @@ import {
   queueData,
   refuse,
   hostData,
+  isStageManager,
   requirePresent,
   roomNotice,
   specialGuestData,
@@ -150,7 +151,12 @@ export const voicechatroomStage: Family = async (app, services) => {
     '/api/voicechatroom/specialGuest/invitation',
     { schema: { body: params({ room_id: int, invite_uid: int }) } },
     async (request) => {
-      stage.inviteSpecialGuest(services, request.body.room_id, uidOf(request), request.body.invite_uid);
+      const { room_id, invite_uid } = request.body;
+      const uid = uidOf(request);
+      // the seat takes its guest without asking, so one who blocked the manager is never pulled onto it by
+      // him (one without the right hears that refusal first, from the seat itself)
+      if (isStageManager(db(), stageRoom(db(), room_id), uid)) requireNotBlockedBy(db(), invite_uid, uid);
+      stage.inviteSpecialGuest(services, room_id, uid, invite_uid);
       return [];
     },
   );
