@@ -3,40 +3,58 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { utils } from '../../../../core/log';
 import { SpendGuard } from '../../../../core/spend-guard';
-import { confirm, openDialogEntry } from '../../../../ui/dialogs';
+import { openDialogEntry, runAfterClose } from '../../../../ui/dialogs';
 import { CreatePath } from '../../../../ui/kit';
 import styles from './host-dialogs.module.css';
 import { PointStepper, type roomAdminController } from './room-admin-controller';
 
-// The host page's two dialogs: the confirmation before a fire or a resignation (the dialog road's
-// confirm preset with a rich body), and the rate dialog with its stepper. The rate dialog closes itself
-// by its own handle once the rate was taken, and stays open when it was refused.
+// The host page's two dialogs, white cards with the same pair of pills: the confirmation before a fire
+// or a resignation (a rich body), and the rate dialog with its stepper. The rate dialog closes itself by
+// its own handle once the rate was taken, and stays open when it was refused.
 
 /** A highlighted part of a dialog body: dark and bold among the grey. */
 export function _dialogHighlightSpan(text: string): ReactNode {
   return <span className={styles.highlight}>{text}</span>;
 }
 
+function _buildDialogCancelButton(onTap: () => void): ReactNode {
+  return (
+    <button type="button" data-testid="dialog-cancel" className={styles.cancel} onClick={onTap}>
+      取消
+    </button>
+  );
+}
+
+function _buildDialogConfirmButton(text: string, onTap: () => void): ReactNode {
+  return (
+    <button type="button" data-testid="dialog-confirm" className={styles.confirm} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
 /** "取消" closes; "确认" closes, then runs the action. */
 export function showRemoveTipslog(action: () => unknown, title: string, body: ReactNode): void {
-  void confirm({
-    look: 'common',
-    name: 'host_remove_dialog',
-    testId: 'host-remove-dialog',
-    content: (
-      <div className={styles.removeBody}>
+  openDialogEntry(
+    (h) => (
+      <div role="dialog" aria-modal="true" data-testid="host-remove-dialog" className={styles.remove}>
         <div data-testid="dialog-title" className={styles.title}>
           {title}
         </div>
         <div data-testid="dialog-content" className={styles.body}>
           {body}
         </div>
+        <div className={styles.actions}>
+          {_buildDialogCancelButton(() => h.close())}
+          {_buildDialogConfirmButton('确认', () => {
+            h.close();
+            runAfterClose(action);
+          })}
+        </div>
       </div>
     ),
-    cancelText: '取消',
-    confirmText: '确认',
-    onConfirm: action,
-  });
+    { name: 'host_remove_dialog' },
+  );
 }
 
 /** "解雇": the host leaves the list once the owner confirms. */
@@ -87,12 +105,8 @@ const PointDialog = observer(function PointDialog(props: {
         {`${stepper.limit}以内的整数`}
       </div>
       <div className={styles.actions}>
-        <button type="button" data-testid="dialog-cancel" className={styles.cancel} onClick={props.onCancel}>
-          取消
-        </button>
-        <button type="button" data-testid="dialog-confirm" className={styles.confirm} onClick={props.onConfirm}>
-          确定
-        </button>
+        {_buildDialogCancelButton(props.onCancel)}
+        {_buildDialogConfirmButton('确定', props.onConfirm)}
       </div>
     </div>
   );
