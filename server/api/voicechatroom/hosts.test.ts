@@ -120,6 +120,32 @@ describe('the owner runs the hosts', () => {
     expect((await call(HOST, 'POST', 'voicechatroom/delRoomHost', { room_id: ROOM })).code).toBe(CODE_NOT_HOST);
   });
 
+  it.each([
+    [
+      'fired by the owner',
+      () => call(OWNER, 'POST', 'voicechatroom/room/host/moveOut', { room_id: ROOM, host: [HOST] }),
+    ],
+    ['resigning', () => call(HOST, 'POST', 'voicechatroom/delRoomHost', { room_id: ROOM })],
+  ])('a host %s leaves the host seat, and its rights with it; an administrator keeps it', async (_how, leave) => {
+    const seatedHost = () =>
+      (db().prepare('SELECT host_uid FROM room_stage WHERE room_id = ?').get(ROOM) as { host_uid: number | null })
+        .host_uid;
+    const rights = async () =>
+      (await call(HOST, 'GET', 'voicechatroom/room/detail', { room_id: ROOM, password: '' })).data.authority;
+    db().prepare('INSERT OR IGNORE INTO room_members (room_id, user_id, entered_at) VALUES (?, ?, 1)').run(ROOM, HOST);
+    for (const admin of [false, true]) {
+      await addHosts([HOST]);
+      if (admin) db().prepare('INSERT INTO room_admins (room_id, user_id) VALUES (?, ?)').run(ROOM, HOST);
+      expect((await call(HOST, 'POST', 'voicechatroom/room/host/onStage', { room_id: ROOM, type: 'room' })).code).toBe(
+        200,
+      );
+      expect((await rights()).room_black).toBe(1);
+      expect((await leave()).code).toBe(200);
+      expect(seatedHost()).toBe(admin ? HOST : null);
+      expect((await rights()).room_black).toBe(admin ? 1 : 0);
+    }
+  });
+
   it('an administrator added here holds the room rights by the one rule', async () => {
     const detail = async () =>
       (await call(OTHER, 'GET', 'voicechatroom/room/detail', { room_id: ROOM, password: '' })).data.authority;

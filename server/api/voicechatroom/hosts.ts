@@ -13,7 +13,14 @@ import {
   requireUsers,
   userIdsOf,
 } from '../../rooms/room-hosts';
-import { isRoomAdmin } from '../../rooms/room-stage';
+import {
+  changeStage,
+  isRoomAdmin,
+  isStageManager,
+  type StageChange,
+  type StageRoom,
+  vacate,
+} from '../../rooms/room-stage';
 import { BizError, type Family, int, params, uidOf } from '../kit';
 import { pageOfRows } from '../../paging';
 import { pictureUrl } from '../../http/media-urls';
@@ -97,6 +104,18 @@ export const voicechatroomHosts: Family = async (app, services) => {
     };
   });
 
+  /**
+   * The host seat's rights (block, let onto the stage, change the room) come with the post: a host who
+   * loses it while on the seat leaves the seat, unless they run the room as its owner or an administrator.
+   */
+  const unseatFormerHosts = (database: Db, room: StageRoom, ids: readonly number[]) => {
+    const change: StageChange = {};
+    for (const id of ids)
+      if (holdsHostSeat(database, room.id, id) && !isStageManager(database, room, id))
+        Object.assign(change, vacate(database, room.id, id));
+    return change;
+  };
+
   /** An owner's change to a list of users of the room: all of them or none. */
   const ownerAdds = (path: string, field: string, change: (database: Db, roomId: number, ids: number[]) => unknown) =>
     app.post(path, { schema: { body: params({ room_id: int }) } }, async (request) => {
@@ -115,10 +134,18 @@ export const voicechatroomHosts: Family = async (app, services) => {
     return [];
   });
 
-  ownerAdds('/api/voicechatroom/room/host/moveOut', 'host', (database, roomId, ids) => {
-    if (ids.some((id) => !isRoomHost(database, roomId, id))) throw new BizError(CODE_NOT_HOST, '该用户不是主持人');
-    const remove = database.prepare('DELETE FROM room_hosts WHERE room_id = ? AND user_id = ?');
-    for (const id of ids) remove.run(roomId, id);
+  app.post('/api/voicechatroom/room/host/moveOut', { schema: { body: params({ room_id: int }) } }, async (request) => {
+    const database = db();
+    const owned = requireOwner(database, request.body.room_id, uidOf(request));
+    const ids = userIdsOf((request.body as Readonly<Record<string, unknown>>).host);
+    requireUsers(database, ids);
+    // the post and the seat it holds go together, and every phone in the room sees the seat freed
+    changeStage(services, owned.id, (d, room) => {
+      if (ids.some((id) => !isRoomHost(d, room.id, id))) throw new BizError(CODE_NOT_HOST, '该用户不是主持人');
+      const remove = d.prepare('DELETE FROM room_hosts WHERE room_id = ? AND user_id = ?');
+      for (const id of ids) remove.run(room.id, id);
+      return unseatFormerHosts(d, room, ids);
+    });
     return [];
   });
 
@@ -142,8 +169,11 @@ export const voicechatroomHosts: Family = async (app, services) => {
   app.post('/api/voicechatroom/delRoomHost', { schema: { body: params({ room_id: int }) } }, async (request) => {
     const uid = uidOf(request);
     const roomId = rateRoomOf(db(), request.body.room_id).id;
-    const gone = db().prepare('DELETE FROM room_hosts WHERE room_id = ? AND user_id = ?').run(roomId, uid);
-    if (!gone.changes) throw new BizError(CODE_NOT_HOST, '您不是该房间的主持人');
+    changeStage(services, roomId, (d, room) => {
+      const gone = d.prepare('DELETE FROM room_hosts WHERE room_id = ? AND user_id = ?').run(roomId, uid);
+      if (!gone.changes) throw new BizError(CODE_NOT_HOST, '您不是该房间的主持人');
+      return unseatFormerHosts(d, room, [uid]);
+    });
     return [];
   });
 };
