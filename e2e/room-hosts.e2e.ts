@@ -1,19 +1,19 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, phoneContext, screenshot, signInToShell, startJourney } from './harness';
-import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
+import { type Journey, openRoomFromHome, phoneOnShell, screenshot, signInToShell, startJourney } from './harness';
+import { SeedUser } from '../server/seed/seed-ids';
 
-// The owner of 北辰的歌房 (income open, rates up to 30) runs its hosts from host management, opened with the
-// room's detail from the gallery as the settings sheet's "管理员" opens it: adds a user found by nickname,
-// raises the rate, fires the host, adds the user again; that user, on the host seat, sees their own record
-// and resigns.
+// The owner of 北辰的歌房 (income open, rates up to 30) runs its hosts from host management, opened in the
+// room from the more menu's "房间设置" and its "管理员": adds a user found by nickname, raises the rate,
+// fires the host, adds the user again; that user, on the host seat of the room, opens the same road to
+// their own record and resigns, which frees the host seat.
 
 interface KorvaniHook {
   route(): string;
-  toNamed(name: string, args?: unknown): Promise<unknown>;
 }
 type Win = Window & { __korvani?: KorvaniHook };
 
-const ROOM = SeedRoom.incomeRoom;
+const ROOM_NAME = '北辰的歌房';
 const OWNER = SeedUser.beichen;
 const KELE = SeedUser.kele; // 可乐
 
@@ -33,11 +33,11 @@ describe("runs a room's hosts", () => {
   const untilRoute = (page: Journey['page'], name: string) =>
     page.waitForFunction((n) => (window as Win).__korvani?.route?.() === n, name, { timeout: 15000 });
 
-  const openHostManagement = async (page: Journey['page']) => {
-    await page.evaluate(() => void (window as Win).__korvani?.toNamed('/dev/gallery'));
-    await page.getByTestId('gallery-host-manager').waitFor({ timeout: 15000 });
-    await page.getByTestId('gallery-host-room-id').fill(String(ROOM));
-    await page.getByTestId('gallery-room-manager').tap();
+  /** In the room: the more menu, "房间设置", then its "管理员" row. */
+  const openHostManagement = async (page: Page) => {
+    await page.getByTestId('room-layer').getByTestId('room-more').tap();
+    await page.getByTestId('room-more-roomSetting').tap();
+    await page.getByTestId('room-set-sheet').getByTestId('room-set-row-7').tap();
     await untilRoute(page, '/room/roomManager');
   };
 
@@ -59,6 +59,7 @@ describe("runs a room's hosts", () => {
   beforeAll(async () => {
     j = await startJourney();
     await signInToShell(j, OWNER);
+    await openRoomFromHome(j.page, 'friend', ROOM_NAME);
   });
   afterAll(async () => {
     await j?.close();
@@ -106,13 +107,11 @@ describe("runs a room's hosts", () => {
     await j.page.getByTestId('add-manager-submit').tap();
     await j.page.getByTestId(`host-card-${KELE}`).waitFor();
 
-    await j.backend.control('/__test/member', { room_id: ROOM, uid: KELE });
-    await j.backend.control('/__test/seat', { room_id: ROOM, uid: KELE, seat: 'host' });
-    const context = await phoneContext(j.browser, j.backend.url);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await signInToShell({ ...j, context, page }, KELE);
+    const page = await phoneOnShell(j, KELE);
+    await openRoomFromHome(page, 'friend', ROOM_NAME);
+    const hostSeat = page.getByTestId('room-layer').getByTestId('friend-host-seat');
+    await hostSeat.getByTestId('seat-empty').tap();
+    await expect.poll(() => hostSeat.getAttribute('data-taken'), { timeout: 15000 }).toBe('true');
     await openHostManagement(page);
     const own = page.getByTestId('host-own-card-0');
     await own.waitFor();
@@ -126,13 +125,15 @@ describe("runs a room's hosts", () => {
     expect(await page.getByTestId('dialog-content').textContent()).toBe('是否解除并辞职“北辰的歌房”管理权限');
     await screenshot(page, 'room-hosts-resign-dialog');
     await page.getByTestId('dialog-confirm').tap();
-    await untilRoute(page, '/dev/gallery');
+    await untilRoute(page, '/tabBar');
+    // the host seat's rights went with the post: the seat is free again
+    await expect.poll(() => hostSeat.getAttribute('data-taken'), { timeout: 15000 }).toBe('false');
 
-    // the owner's list, pulled again, has no hosts left
-    await j.page.reload();
-    await j.page.waitForFunction(() => Boolean((window as Win).__korvani?.route?.()), null, { timeout: 15000 });
+    // the owner's list, opened again, has no hosts left
+    await j.page.getByTestId('room-manager-page').getByTestId('app-bar-back').tap();
+    await untilRoute(j.page, '/tabBar');
     await openHostManagement(j.page);
     await j.page.getByTestId('host-empty').waitFor();
-    expect(errors).toEqual([]);
+    expect(j.errors).toEqual([]);
   });
 });
