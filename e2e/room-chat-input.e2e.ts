@@ -7,7 +7,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 // picks an emoji from the picker, mentions the listener and sends, and the listener sees both in order;
 // a long text with markup arrives as plain text; with the owner's socket refused the text stays and
 // "发送失败" shows; the card rises by the fallback height when no keyboard is reported; a broadcast from
-// the card's "广播" tab charges the owner's beans once for a double tap and reaches the listener's banner.
+// the card's "广播" tab charges the owner's beans once for a double tap and reaches the listener's banner;
+// seated on the host seat, the owner's emoji plays over her seat on both phones and clears.
 
 const OWNER = SeedUser.xiaolu;
 const LISTENER = SeedUser.xinghe;
@@ -152,5 +153,30 @@ describe('two users chat through the room input', () => {
     expect(await balance()).toBe(before - BROADCAST_PRICE);
     await expect.poll(() => room(listener).getByText('今晚八点开唱').count(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(owner.errors).toEqual([]);
+  });
+
+  it("a seated owner's emoji plays over her seat on both phones, then the seat is clear again", async () => {
+    // the broadcast's card, when the case before left it, is put away first
+    const card = owner.page.getByTestId('broadcast-success-dialog');
+    if ((await card.count()) > 0) await card.getByText('我知道了').tap();
+    await room(owner.page).getByTestId('hall-host-seat').getByTestId('seat-empty').tap();
+    const seat = (page: Page) => room(page).getByTestId('hall-host-seat');
+    await expect.poll(() => seat(listener).getAttribute('data-taken'), { timeout: 15000 }).toBe('true');
+    await room(owner.page).getByTestId('room-bar-hint').tap();
+    await room(owner.page).getByTestId('room-floating-tab-room').tap();
+    await room(owner.page).getByTestId('room-floating-input-emoji').tap();
+    await room(owner.page).locator('[data-testid="room-emoji-cell"][data-token="[emoji_1]"]').tap();
+    await room(owner.page).getByTestId('room-floating-input-send').tap();
+    // both phones play it at once: each is watched from the same moment
+    const plays = [owner.page, listener].map(async (page) => {
+      const playing = seat(page).locator('[data-testid="mic-emoji-player"][data-source]');
+      await playing.waitFor({ timeout: 15000 });
+      // a frame of the animation is drawn: the seat's player plays GIFs only, and a still picture ends
+      // before it draws anything
+      await expect.poll(() => playing.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBe(96);
+      if (page === listener) await screenshot(listener, 'room-input-seat-emoji');
+      await playing.waitFor({ state: 'detached', timeout: 15000 });
+    });
+    await Promise.all(plays);
   });
 });

@@ -1,9 +1,14 @@
 import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { renderGif } from './gif-kit';
 import { type Picture, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the room bottom bar's buttons, the emoji picker's icons and the seed's emoji packs, as
-// SVG in the app's palette rendered to PNG. The results are committed; nothing in `npm test` runs this.
+// SVG in the app's palette rendered to PNG; and each pack emoji's animation as a GIF played once (it
+// pops in, wobbles and comes to rest on the still picture). A pack item's cover is its PNG, the picker's
+// cell; its resource is the GIF, which the chat text shows and the mic seat plays over the sender's
+// avatar: the seat's player plays GIFs only, so a still picture there would end at once unseen.
+// The results are committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-room-input-assets.ts
 
 const PUBLIC = resolve(import.meta.dirname, '../public/assets/images');
@@ -41,13 +46,9 @@ const game =
   `<rect x="22" y="36" width="12" height="4" rx="2" fill="${PINK}"/><rect x="26" y="32" width="4" height="12" rx="2" fill="${PINK}"/>` +
   `<circle cx="46" cy="34" r="3" fill="${PINK}"/><circle cx="50" cy="41" r="3" fill="${PINK}"/>`;
 
-/** A smiley of the emoji packs: a yellow face with the given eyes and mouth. */
+/** A smiley of the emoji packs: a yellow face with the given eyes and mouth (the drawing, without its frame). */
 const face = (eyes: string, mouth: string, extra = '') =>
-  svg(
-    96,
-    96,
-    `<circle cx="48" cy="48" r="44" fill="${FACE}"/><circle cx="48" cy="48" r="44" fill="none" stroke="#ffae33" stroke-width="3"/>${eyes}${mouth}${extra}`,
-  );
+  `<circle cx="48" cy="48" r="44" fill="${FACE}"/><circle cx="48" cy="48" r="44" fill="none" stroke="#ffae33" stroke-width="3"/>${eyes}${mouth}${extra}`;
 const dots = `<circle cx="33" cy="40" r="6" fill="${INK}"/><circle cx="63" cy="40" r="6" fill="${INK}"/>`;
 const arcs = `<path d="M25 42 q8 -10 16 0 M55 42 q8 -10 16 0" stroke="${INK}" stroke-width="5" fill="none" stroke-linecap="round"/>`;
 const hearts =
@@ -66,9 +67,50 @@ const emoji = (name: string, body: string): Picture => ({
   path: `${SEED}/emoji_${name}.png`,
   width: 96,
   height: 96,
-  svg: body,
+  svg: svg(96, 96, body),
   svgBeside: false,
 });
+
+/** The emoji's animation: scale and turn of each frame about the picture's centre, ending at rest. */
+const MOTION: ReadonlyArray<readonly [scale: number, turn: number]> = [
+  [0.5, 0],
+  [0.85, 0],
+  [1.14, 0],
+  [0.94, 0],
+  [1.04, 10],
+  [1.0, -12],
+  [1.04, 12],
+  [1.0, -9],
+  [1.02, 8],
+  [1.0, -5],
+  [1.0, 4],
+  [1.0, 0],
+];
+const MOTION_DELAYS = MOTION.map((_, i) => (i === MOTION.length - 1 ? 600 : 80));
+
+const animatedEmoji = (name: string, body: string) =>
+  renderGif(
+    `${SEED}/emoji_${name}.gif`,
+    96,
+    96,
+    MOTION.map(([scale, turn]) =>
+      svg(96, 96, `<g transform="translate(48 48) rotate(${turn}) scale(${scale}) translate(-48 -48)">${body}</g>`),
+    ),
+    MOTION_DELAYS,
+  );
+
+/** The pack emojis by file name, as the seed names them ("seed/emoji_<name>.png" and ".gif"). */
+const PACK_EMOJI: Readonly<Record<string, string>> = {
+  smile: face(dots, smile),
+  laugh: face(arcs, laugh),
+  love: face(hearts, smile),
+  cry: face(dots, sad, tear),
+  wow: face(dots, wow),
+  cool: face(shades, smile),
+  angry: face(angry, sad),
+  shy: face(arcs, smile, blush),
+  rose: `<path d="M48 50 v40" stroke="#2e9e4f" stroke-width="5"/><path d="M48 70 q14 -10 22 -4 q-10 10 -22 4" fill="#2e9e4f"/><circle cx="48" cy="34" r="22" fill="${PINK}"/><path d="M36 30 q12 -14 24 0 q-12 12 -24 0" fill="${PINK_LIGHT}"/>`,
+};
 
 await renderPictures([
   barButton('room_gift', gift),
@@ -103,23 +145,10 @@ await renderPictures([
         `<path d="M32 16 l16 16 M48 16 l-16 16" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`,
     ),
   },
-  emoji('smile', face(dots, smile)),
-  emoji('laugh', face(arcs, laugh)),
-  emoji('love', face(hearts, smile)),
-  emoji('cry', face(dots, sad, tear)),
-  emoji('wow', face(dots, wow)),
-  emoji('cool', face(shades, smile)),
-  emoji('angry', face(angry, sad)),
-  emoji('shy', face(arcs, smile, blush)),
-  emoji(
-    'rose',
-    svg(
-      96,
-      96,
-      `<path d="M48 50 v40" stroke="#2e9e4f" stroke-width="5"/><path d="M48 70 q14 -10 22 -4 q-10 10 -22 4" fill="#2e9e4f"/><circle cx="48" cy="34" r="22" fill="${PINK}"/><path d="M36 30 q12 -14 24 0 q-12 12 -24 0" fill="${PINK_LIGHT}"/>`,
-    ),
-  ),
+  ...Object.entries(PACK_EMOJI).map(([name, body]) => emoji(name, body)),
 ]);
 
 // the dice of the packs is the room's own dice animation
 copyFileSync(`${PUBLIC}/room_emoji/sz.gif`, `${SEED}/emoji_sz.gif`);
+
+for (const [name, body] of Object.entries(PACK_EMOJI)) await animatedEmoji(name, body);

@@ -107,7 +107,7 @@ const OUTSIDE_PICTURES = {
 const PICTURES_LINE = { type: 'chat', content: '官方公告[emoji_1][微笑][假表情]' };
 /** The server's own pictures of the app's emoji in the line, as a reader's socket names them. */
 const serverPictures = () => ({
-  '[emoji_1]': `${rig.server.url}/uimg/seed/emoji_smile.png`,
+  '[emoji_1]': `${rig.server.url}/uimg/seed/emoji_smile.gif`,
   '[微笑]': `${rig.server.url}/assets/images/emoji/emotion_001.png`,
 });
 

@@ -54,8 +54,8 @@ describe("a pack's emoji in the echo", () => {
 
   // the emoji sheet lets 阿杰 use "[emoji_10]" (玫瑰) and 星河 "[emoji_8]" (生气) but not "[emoji_10]"
   it.each([
-    ['an item its sender unlocked', 100003, '[emoji_10]', { '[emoji_10]': 'emoji_rose.png' }],
-    ['of two items, the one its sender unlocked', 100001, '[emoji_8][emoji_10]', { '[emoji_8]': 'emoji_angry.png' }],
+    ['an item its sender unlocked', 100003, '[emoji_10]', { '[emoji_10]': 'emoji_rose.gif' }],
+    ['of two items, the one its sender unlocked', 100001, '[emoji_8][emoji_10]', { '[emoji_8]': 'emoji_angry.gif' }],
   ])('is drawn for %s', async (_what, sender, content, files) => {
     const listener = await room.connect(LISTENER);
     const own = await room.connect(sender);

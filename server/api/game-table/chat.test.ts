@@ -40,7 +40,7 @@ describe('the chat of a game table', () => {
     expect(echo.msg.content).toBe('你好[emoji_2]');
     expect(echo.msg.fromUserInfo).toMatchObject({ id: PLAIN });
     expect(echo.msg.fromUserInfo.phone).toBeUndefined();
-    expect(echo.msg.images).toEqual([{ '[emoji_2]': `${room.server.url}/uimg/seed/emoji_laugh.png` }]);
+    expect(echo.msg.images).toEqual([{ '[emoji_2]': `${room.server.url}/uimg/seed/emoji_laugh.gif` }]);
     await room.until(() => plain.topics('common').length >= 1);
     stranger.ws.send(JSON.stringify({ topic: 'ping' }));
     await room.until(() => stranger.topics('pong').length >= 2);

@@ -120,7 +120,7 @@ describe('the private space on the back end', () => {
     await rig.until(() => a.topics('black_room_chat_receive_message').length >= 3);
     const echoes = a.topics('black_room_chat_receive_message').map((f) => f.msg);
     expect(echoes.map((m) => m.content)).toEqual(['好[emoji_1]', '[sz]', '无图']);
-    expect(echoes[0].images).toEqual([{ '[emoji_1]': `${rig.server.url}/uimg/seed/emoji_smile.png` }]);
+    expect(echoes[0].images).toEqual([{ '[emoji_1]': `${rig.server.url}/uimg/seed/emoji_smile.gif` }]);
     expect(echoes[1]).toMatchObject({ isRandom: 1, fromUserInfo: { id: A } });
     expect('images' in echoes[2]).toBe(false);
     // the room's own echo keeps the same pictures rule ("公聊" goes through it)
@@ -131,7 +131,7 @@ describe('the private space on the back end', () => {
     );
     await rig.until(() => a.topics('room_chat_receive_message').length > 0);
     expect(a.topics('room_chat_receive_message')[0].msg.images).toEqual({
-      '[emoji_3]': `${rig.server.url}/uimg/seed/emoji_love.png`,
+      '[emoji_3]': `${rig.server.url}/uimg/seed/emoji_love.gif`,
     });
     // a frame over the socket's 1 MB is refused: the connection ends, nothing is echoed
     const closed = new Promise<number>((resolve) => b.ws.once('close', (code) => resolve(code)));
