@@ -67,26 +67,43 @@ export interface MicSeatNameRowProps {
   horizontalPadding?: number | null;
 }
 
-/** The dark bar with a seat user's name: fixed, or as wide as the name needs up to its maximum. */
+/**
+ * The dark bar with a seat user's name: of a fixed width, or as wide as the name (and the seat's badge)
+ * needs. With a maximum, the inner box is the name's width plus the padding once more, up to the maximum,
+ * inside the bar's own padding (so a short name's bar is the name and four paddings wide); a name too
+ * long for it fills the inner box from its start and ends in an ellipsis, the extra padding given up
+ * first. With a fixed width the name is centred, or follows the badge from the start.
+ */
 export function MicSeatNameRow(p: MicSeatNameRowProps) {
   const pad = p.horizontalPadding ?? w(4);
-  const style: CSSProperties = {
-    height: p.height,
-    borderRadius: p.cornerRadius,
-    paddingLeft: pad,
-    paddingRight: pad,
-    width: p.fixedWidth ?? undefined,
-    maxWidth: p.fixedWidth ?? (p.maxBarWidth != null ? p.maxBarWidth + 2 * pad : undefined),
-  };
+  const fixed = p.fixedWidth !== undefined && p.fixedWidth !== null;
+  const hasIndex = p.seatIndex !== undefined && p.seatIndex !== null;
+  const grows = !fixed && p.maxBarWidth !== undefined && p.maxBarWidth !== null;
+  // the inner box's extra padding: it shrinks away before the name does
+  const spare = grows ? <span className={styles.nameSpare} style={{ width: pad }} /> : null;
   return (
     <span
       className={cx(styles.nameRow, p.backgroundOpacity === 0.6 ? styles.nameRowLight : styles.nameRowDark)}
-      style={style}
+      style={{
+        height: p.height,
+        borderRadius: p.cornerRadius,
+        paddingLeft: pad,
+        paddingRight: pad,
+        width: p.fixedWidth ?? undefined,
+      }}
       data-testid="seat-name-row"
     >
-      {p.seatIndex !== undefined && p.seatIndex !== null ? <IndexBadge index={p.seatIndex} size={h(12)} /> : null}
-      <span className={styles.nameText} style={{ fontSize: h(12), lineHeight: `${p.height}px` }}>
-        {p.name}
+      <span
+        className={cx(styles.nameInner, fixed && styles.nameInnerFull, fixed && hasIndex && styles.nameInnerStart)}
+        style={grows ? { maxWidth: p.maxBarWidth ?? undefined } : undefined}
+        data-testid="seat-name-inner"
+      >
+        {spare}
+        {hasIndex ? <IndexBadge index={p.seatIndex ?? 0} size={h(12)} /> : null}
+        <span className={styles.nameText} style={{ fontSize: h(12), lineHeight: `${p.height}px` }}>
+          {p.name}
+        </span>
+        {spare}
       </span>
     </span>
   );
