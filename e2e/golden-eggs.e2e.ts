@@ -133,7 +133,8 @@ describe('golden eggs in the chat hall', () => {
     await screenshot(page, 'golden-eggs-menu');
     await page.getByTestId('lucky-box-menu').getByText('规则说明').tap();
     await expect.poll(() => page.getByTestId('rich-text-title').textContent()).toBe('宝箱规则说明');
-    await expect(page.getByText('胜利者获得本场次全部参与者支付的金豆').isVisible()).resolves.toBe(true);
+    // the title comes with the page, the text with the rules' reply
+    await page.getByText('胜利者获得本场次全部参与者支付的金豆').waitFor();
     await page.getByTestId('app-bar-back').tap();
     await page.getByTestId('rich-text-title').waitFor({ state: 'detached' });
 
