@@ -4,6 +4,7 @@ import { inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import { debit } from './spending';
 import { takeFix } from './lucky-sea';
+import { LUCKY_GIFT_RETURN } from './lucky-gift';
 import { ResultCode } from '../../src/entities/result';
 import { serviceDateTime } from '../service-day';
 
@@ -12,6 +13,12 @@ import { serviceDateTime } from '../service-day';
 // is the play itself: its tickets go in the same transaction that draws its capsules from the stock,
 // puts the prizes in the backpack and records the draw; the twist that empties the stock refills it in
 // that transaction and answers `triggered_reset`. Tickets are bought by the spending rule.
+//
+// What is left in a pool is public (the machine shows it), so its next capsule is worth what is left on
+// average: a stock drained of its cheap capsules would pay a user who waits for that moment more than his
+// ticket. A pool is therefore refilled, as by the twist that empties it, by any twist that leaves its
+// capsules worth more than `GASHAPON_RETURN` of a ticket each on average: every capsule is drawn from a
+// stock that gives back at most that, whenever it is drawn and whatever the user has seen of it.
 
 export const POOL_CODES = ['gashapon_basic', 'gashapon_advanced'] as const;
 export type PoolCode = (typeof POOL_CODES)[number];
@@ -46,6 +53,8 @@ export const POOLS: Readonly<Record<PoolCode, PoolRule>> = {
   },
 };
 
+/** What a capsule of the stock it is drawn from gives back on average, in gold beans, at most, per bean of its ticket. */
+export const GASHAPON_RETURN = LUCKY_GIFT_RETURN;
 export const TICKET_COUNTS = [1, 20, 100] as const;
 export const BAD_TWISTS = '扭蛋次数不正确';
 export const SHORT_OF_TICKETS = '扭蛋券不足';
@@ -100,6 +109,17 @@ function stockOf(db: Db, code: PoolCode): Map<number, number> {
   }
   const left = new Map(rows.map((r) => [r.gift_id, r.left_count]));
   return new Map(POOLS[code].capsules.map(([id]) => [id, left.get(id) ?? 0]));
+}
+
+/** Whether a capsule drawn from this stock gives back no more than `GASHAPON_RETURN` of a ticket on average. */
+export function stockPaysFair(db: Db, code: PoolCode, left: ReadonlyMap<number, number>): boolean {
+  let count = 0;
+  let value = 0;
+  for (const [id, n] of left) {
+    count += n;
+    value += gift(db, id).price * n;
+  }
+  return count > 0 && value <= GASHAPON_RETURN * POOLS[code].price * count;
 }
 
 export function ticketsOf(db: Db, uid: number, code: PoolCode): number {
@@ -181,12 +201,13 @@ export function twist(db: Db, uid: number, code: PoolCode, roomId: number, numbe
     let reset = false;
     for (let i = 0; i < number; i++) {
       let left = stockOf(db, code);
-      let total = [...left.values()].reduce((a, b) => a + b, 0);
-      if (total === 0) {
+      // a stock left empty or too dear by an earlier rule is renewed before anything is drawn from it
+      if (!stockPaysFair(db, code, left)) {
         refill(db, code);
         left = stockOf(db, code);
-        total = [...left.values()].reduce((a, b) => a + b, 0);
+        reset = true;
       }
+      const total = [...left.values()].reduce((a, b) => a + b, 0);
       let pick = fixed[i] !== undefined && (left.get(fixed[i]!) ?? 0) > 0 ? fixed[i]! : undefined;
       if (pick === undefined) {
         let roll = randomInt(total);
@@ -200,7 +221,8 @@ export function twist(db: Db, uid: number, code: PoolCode, roomId: number, numbe
       }
       lower.run(code, pick);
       won.set(pick!, (won.get(pick!) ?? 0) + 1);
-      if (total === 1) {
+      // the capsule that empties the stock, or leaves it dearer than fair, renews it
+      if (!stockPaysFair(db, code, stockOf(db, code))) {
         refill(db, code);
         reset = true;
       }

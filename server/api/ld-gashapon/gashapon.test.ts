@@ -2,13 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth';
 import { type RunningServer, startServer } from '../../app';
 import { setNextDraw } from '../../rooms/lucky-sea';
-import { POOLS } from '../../rooms/gashapon';
+import { GASHAPON_RETURN, POOLS } from '../../rooms/gashapon';
 import { testOptions } from '../../server.test-kit';
 import { SeedUser } from '../../seed/seed-ids';
 
 // The gacha machine against the local back end: tickets bought by the spending rule, twists that take
 // one ticket a capsule in the transaction that draws from the stock and credits the prizes (a refusal
-// spends nothing), the stock never below zero and refilled by the twist that empties it, the prize pools,
+// spends nothing), the stock never below zero and refilled by the twist that empties it or leaves it
+// dearer than a ticket's return, the prize pools,
 // the records and the rankings of both draw games.
 
 const A = SeedUser.xinghe;
@@ -107,6 +108,35 @@ describe('tickets and twists', () => {
     };
     expect(left.low).toBeGreaterThanOrEqual(0);
     expect((await config(A)).stock).toBe(FULL_BASIC - 1);
+  });
+
+  it('no capsule comes from a stock worth more than the return of its ticket: a twist that leaves one renews it', async () => {
+    const price = (id: number) =>
+      (db().prepare('SELECT price FROM gifts WHERE id = ?').get(id) as { price: number }).price;
+    // a tail of eight roses and one week-star rose (74 / 9 beans a capsule) loses a rose: 73 / 8 is too dear
+    await config(A);
+    db()
+      .prepare(
+        "UPDATE gashapon_stock SET left_count = CASE gift_id WHEN 1 THEN 8 WHEN 42 THEN 1 ELSE 0 END WHERE code = 'gashapon_basic'",
+      )
+      .run();
+    db().prepare("INSERT INTO gashapon_tickets (user_id, code, tickets) VALUES (?, 'gashapon_basic', 1)").run(A);
+    setNextDraw(db(), A, 'gashapon', [1]);
+    expect((await twist(A, 1)).data.triggered_reset).toBe(true);
+    expect((await config(A)).stock).toBe(FULL_BASIC);
+    // and through ordinary play: whatever is left after each twist is fair for the next capsule
+    for (const [code, twists] of [
+      [BASIC, 450],
+      [ADVANCED, 130],
+    ] as const) {
+      db().prepare('INSERT INTO gashapon_tickets (user_id, code, tickets) VALUES (?, ?, ?)').run(B, code, twists);
+      for (let i = 0; i < twists; i++) {
+        expect((await twist(B, 1, code)).code).toBe(200);
+        const left = (await call(B, 'GET', 'ldGashapon/currPrize', { code })).data;
+        const value = left.list.reduce((sum: number, p: any) => sum + price(p.gift_id) * p.number, 0);
+        expect(value, `${code} after ${i + 1}`).toBeLessThanOrEqual(GASHAPON_RETURN * POOLS[code].price * left.total);
+      }
+    }
   });
 
   it('ranks the winners of each draw game by the value won, dearest gifts first', async () => {
