@@ -6,6 +6,7 @@ import { CreatePath } from '../../ui/kit';
 import { easeInOut, FURNACES, isFilled, MAIN_SLOT, shakeOffset, SWING_MS } from './alchemy-rules';
 import { showAlchemyChoose, showAlchemySpecify } from './alchemy-choosers';
 import type { AlchemyStoveState } from './alchemy-stove-state';
+import { tapsBesideControls } from './draw-game-taps';
 import styles from './alchemy-stove-page.module.css';
 
 // The stove over the room: the two furnace buttons, the success notices scrolling by, the middle slot
@@ -130,7 +131,7 @@ export const AlchemyStovePage = observer(function AlchemyStovePage({ state }: { 
         className={styles.body}
         style={bg('luck/alchemy_bg.png')}
         onClick={(e) => {
-          if (e.target === e.currentTarget) state.hideMenu();
+          if (tapsBesideControls(e)) state.hideMenu();
         }}
       >
         <div className={styles.menuRow}>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { MarqueeText } from '../../ui/controls';
 import { CreatePath } from '../../ui/kit';
 import { AssetGif } from '../../ui/media';
+import { tapsBesideControls } from '../alchemy-stove';
 import type { GachaMachineState } from './gacha-machine-state';
 import { drawButtons, GACHA_GIF, skinOf, ticketTiles } from './gacha-rules';
 import styles from './gacha-machine-page.module.css';
@@ -22,7 +23,7 @@ export const GachaMachinePage = observer(function GachaMachinePage({ state }: { 
       <div
         className={styles.machine}
         onClick={(e) => {
-          if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.band) state.hideMenu();
+          if (tapsBesideControls(e)) state.hideMenu();
         }}
       >
         <div className={styles.band1} style={bg(skin.bands[0]!)} data-band="1">
