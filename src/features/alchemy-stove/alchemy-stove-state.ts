@@ -21,6 +21,7 @@ import {
   subGiftsOf,
   SWING_MS,
   synthBody,
+  totalValue,
 } from './alchemy-rules';
 import { type DrawGameRoom, DrawGameVisit } from './draw-game-room';
 
@@ -225,7 +226,11 @@ export class AlchemyStoveState implements StoveSlots {
   /** The start button. */
   start(): void {
     const check = startCheck(this.canStart, this, this.alchemyConfig);
-    utils.debugLog(`allprice:---maxResultGiftValue:${String(this.alchemyConfig.maxResultGiftValue)}`);
+    // the value is weighed only once the guard, the target and the main material have passed
+    if (check.kind !== 'toast')
+      utils.debugLog(
+        `allprice:${String(totalValue(this))}---maxResultGiftValue:${String(this.alchemyConfig.maxResultGiftValue)}`,
+      );
     if (check.kind === 'toast') AppToast.show(check.text);
     else if (check.kind === 'confirm') showNormalTipslog(check.text, () => void this.doAlchemyRequest());
     else if (check.kind === 'submit') void this.doAlchemyRequest();

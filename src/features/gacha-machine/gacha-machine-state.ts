@@ -169,8 +169,9 @@ export class GachaMachineState {
     if (this.alive) this.setNoticeText(list);
   }
 
+  /** A pool button: the pool on show as well, whose tap asks for its configuration again. */
   choosePool(index: number): void {
-    if (this.isResetting || index === this.poolIndex) return;
+    if (this.isResetting) return;
     runInAction(() => {
       this.poolIndex = index;
     });
@@ -253,6 +254,7 @@ export class GachaMachineState {
     this.sound.seek(1200);
     void this.sound.play(GACHA_SOUND);
     if (data.triggered_reset === true) {
+      utils.debugLog('扭蛋重置triggered_reset');
       this.reloadTimer = this.room.clock.setTimeout(() => {
         this.reloadTimer = null;
         if (this.alive) void this.getEggConfigRequest();
@@ -263,8 +265,9 @@ export class GachaMachineState {
   /** The machine animation has ended: the sound stops, the buttons work again, the prizes show. */
   onAnimationEnd(): void {
     if (!this.alive) return;
-    this.sound.stop();
     if (!this.isResetting) runInAction(() => (this.canDraw = true));
+    utils.debugLog('播放完成');
+    this.sound.stop();
     if (this.lastPrizes.length === 0) AppToast.show(WAIT_TOAST);
     else this.dialogs.showResult(this.lastPrizes);
   }
