@@ -58,7 +58,11 @@ function RecordCard({ record }: { record: JsonMap }) {
       data-failed={failed}
       data-zero={zero}
     >
-      <div className={styles.plate} style={{ backgroundImage: `url("${plate}")` }} data-testid="alchemy-record-heading">
+      <div
+        className={`${styles.plate} ${styles.heading}`}
+        style={{ backgroundImage: `url("${plate}")` }}
+        data-testid="alchemy-record-heading"
+      >
         {failed ? '炼化失败' : '炼化所得'}
       </div>
       <div
@@ -108,7 +112,9 @@ function RecordRow({ record }: { record: JsonMap }) {
   const first = subsOf(record)[0];
   return (
     <div className={styles.row} data-testid="alchemy-record">
-      <div className={styles.time}>{String(record.created_at ?? '')}</div>
+      <div className={styles.time}>
+        <span>{String(record.created_at ?? '')}</span>
+      </div>
       <button
         type="button"
         className={styles.materialsCell}
