@@ -48,6 +48,12 @@ describe('the gacha machine in the chat hall', () => {
     await menu.waitFor({ state: 'detached' });
     await expect.poll(() => machine().getByTestId('gacha-stock').textContent()).toBe('200');
     await confirmGameNotice(page);
+    // the pool buttons stand in the top band, above the showcase of the pool's prizes, which stays in view
+    const showcase = (await machine().getByTestId('gacha-tops').boundingBox())!;
+    for (const pool of ['gacha-pool-basic', 'gacha-pool-advanced']) {
+      const box = (await machine().getByTestId(pool).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(showcase.y + 0.5);
+    }
     await expect.poll(owned).toBe('初级扭蛋券x0我的');
     await expect(machine().getByTestId('gacha-buy-20').textContent()).resolves.toBe('初级扭蛋券x20200金豆');
 

@@ -41,16 +41,18 @@ function skin(stem: string, from: string, to: string, tint: string): Picture[] {
   const bands: Array<[number, string]> = [
     [
       85,
-      `${ground(`${stem}1`, 375, 85, from, to)}<text x="187.5" y="40" font-size="24" text-anchor="middle" fill="${WHITE}" ${BOLD_FONT}>扭蛋机</text>`,
+      // the title keeps to the band's top: "更多" and the pool buttons stand at its foot
+      `${ground(`${stem}1`, 375, 85, from, to)}<text x="187.5" y="24" font-size="20" text-anchor="middle" fill="${WHITE}" ${BOLD_FONT}>扭蛋机</text>`,
     ],
     [
       83,
       `${ground(`${stem}2`, 375, 83, to, from)}<rect x="40" y="6" width="295" height="72" rx="10" fill="${DEEP_VIOLET}" fill-opacity="0.4"/>`,
     ],
-    // the machine itself is the animation drawn over this band (draw-gacha-machine-animation.ts)
+    // the machine itself is the animation drawn over this band (draw-gacha-machine-animation.ts), a
+    // square of 180 in its middle whose stand ends 209 down: the shadow lies under it
     [
       242,
-      `${ground(`${stem}3`, 375, 242, from, to)}<ellipse cx="187.5" cy="226" rx="120" ry="12" fill="${DEEP_VIOLET}" fill-opacity="0.45"/>`,
+      `${ground(`${stem}3`, 375, 242, from, to)}<ellipse cx="187.5" cy="209" rx="100" ry="10" fill="${DEEP_VIOLET}" fill-opacity="0.45"/>`,
     ],
     [
       99,

@@ -2,15 +2,17 @@ import { resolve } from 'node:path';
 import { renderGif } from './gif-kit';
 import { linearGradient, PALETTE, star, svg } from './picture-kit';
 
-// One-off: draws the gacha machine's animation (public/assets/images/luck/egg_star_new.gif) at its
-// band's size, 375 × 242 design units stored twice as large: the machine at rest on the first frame;
+// One-off: draws the gacha machine's animation (public/assets/images/luck/egg_star_new.gif), a square of
+// 180 design units stored twice as large, centred in its band: the machine at rest on the first frame;
 // then the knob turns, the capsules tumble in the dome, and one capsule drops from the chute and rolls
 // out among sparks. It plays once; the page shows the first frame again when it ends. The result is
 // committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-gacha-machine-animation.ts
 
 const OUT = resolve(import.meta.dirname, '..', 'public/assets/images/luck/egg_star_new.gif');
-const [W, H, SCALE] = [375, 242, 2];
+// the machine is drawn on the band's 375 × 242 and its middle, VIEW × VIEW from (VIEW_X, VIEW_Y), fills the square
+const [W, H, SCALE] = [180, 180, 2];
+const [VIEW_X, VIEW_Y, VIEW] = [78.5, 18, 218];
 const FRAMES = 18;
 const { gold: GOLD, paleGold: PALE_GOLD, deepGold: DEEP_GOLD, pink: PINK, violet: VIOLET } = PALETTE;
 const { deepViolet: DEEP_VIOLET, white: WHITE, cyan: CYAN, red: RED } = PALETTE;
@@ -69,7 +71,8 @@ function frame(i: number): string {
     // the chute
     `<rect x="198" y="168" width="42" height="40" rx="8" fill="${DEEP_VIOLET}" stroke="${GOLD}" stroke-width="2.5"/>` +
     out;
-  return svg(W * SCALE, H * SCALE, `<g transform="scale(${SCALE})">${body}</g>`);
+  const fit = (W / VIEW) * SCALE;
+  return svg(W * SCALE, H * SCALE, `<g transform="scale(${fit}) translate(${-VIEW_X} ${-VIEW_Y})">${body}</g>`);
 }
 
 const frames = Array.from({ length: FRAMES }, (_, i) => frame(i));
