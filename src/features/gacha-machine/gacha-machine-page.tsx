@@ -26,7 +26,7 @@ export const GachaMachinePage = observer(function GachaMachinePage({ state }: { 
           if (tapsBesideControls(e)) state.hideMenu();
         }}
       >
-        <div className={styles.band1} style={bg(skin.bands[0]!)} data-band="1">
+        <div className={styles.band1} style={bg(skin.bands[0]!)}>
           <button type="button" className={styles.more} data-testid="gacha-more" onClick={() => state.toggleMenu()}>
             更多
           </button>
@@ -49,7 +49,7 @@ export const GachaMachinePage = observer(function GachaMachinePage({ state }: { 
             />
           </div>
         </div>
-        <div className={styles.band2} style={bg(skin.bands[1]!)} data-band="2">
+        <div className={styles.band2} style={bg(skin.bands[1]!)}>
           <button
             type="button"
             className={state.poolIndex === 1 ? styles.stockAdvanced : styles.stockBasic}
@@ -78,7 +78,7 @@ export const GachaMachinePage = observer(function GachaMachinePage({ state }: { 
             <img alt="" src={asset('luck/egg_allgift.png')} />
           </button>
         </div>
-        <div className={styles.band3} style={bg(skin.bands[2]!)} data-band="3">
+        <div className={styles.band3} style={bg(skin.bands[2]!)}>
           <AssetGif
             asset={GACHA_GIF}
             play={state.gifPlays}
@@ -87,7 +87,7 @@ export const GachaMachinePage = observer(function GachaMachinePage({ state }: { 
             testId="gacha-gif"
           />
         </div>
-        <div className={styles.band4} style={bg(skin.bands[3]!)} data-band="4">
+        <div className={styles.band4} style={bg(skin.bands[3]!)}>
           {drawButtons(state.poolIndex).map((b) => (
             <button
               key={b.twists}
@@ -102,7 +102,7 @@ export const GachaMachinePage = observer(function GachaMachinePage({ state }: { 
             </button>
           ))}
         </div>
-        <div className={styles.band5} style={bg(skin.bands[4]!)} data-band="5" />
+        <div className={styles.band5} style={bg(skin.bands[4]!)} />
       </div>
       <div className={styles.notice} style={bg(skin.notice)} data-testid="gacha-notice">
         <img alt="" src={asset('luck/egg_notice.png')} />
