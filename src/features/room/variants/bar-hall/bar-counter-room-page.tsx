@@ -38,7 +38,6 @@ const barRow = (): HallRowLook => ({
   specialHeight: 93,
   cellSize: 55,
   ringSize: 43,
-  crownTop: -40,
   labelTop: 58,
   specialNameOpacity: 0.8,
   specialLabelStyle: SpecialGuestLabelStyle.solid,
@@ -129,8 +128,7 @@ const GuestSeat = observer(function GuestSeat({
           {guestSeatCell(page, guest, menu, {
             size: 50,
             ringSize: 50,
-            crownTop: -40,
-            pendantTop: -70,
+            decorations: { crownTop: -40, crownHeight: 60, pendantTop: -70 },
             accessory: <AvatarGift c={c} id={id} />,
           })}
         </span>

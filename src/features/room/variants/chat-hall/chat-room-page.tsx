@@ -39,9 +39,8 @@ const chatRow = (): HallRowLook => ({
   hostNameGap: w(7),
   specialNameGap: w(5),
   specialHeight: 92,
-  cellSize: 55,
-  ringSize: 50,
-  crownTop: -60,
+  cellSize: 50,
+  ringSize: 43,
   labelTop: 55,
   specialNameOpacity: 0.6,
   specialLabelStyle: SpecialGuestLabelStyle.gradient,
@@ -74,7 +73,12 @@ const GuestSeat = observer(function GuestSeat({
     const user = guest.userInfo!;
     const menu = new Set(hallGuestSeatMenu(c, user.id!));
     name = user.nickname ?? '';
-    cell = guestSeatCell(page, guest, menu, { size: 65, ringSize: 60 });
+    cell = guestSeatCell(page, guest, menu, {
+      size: 65,
+      ringSize: 60,
+      // the crown across the avatar's 50
+      decorations: { crownTop: -60, crownHeight: 50, pendantTop: -60 },
+    });
     charm = (
       <span className={styles.guestCharm}>
         <CharmPill value={user.charm ?? '0'} />

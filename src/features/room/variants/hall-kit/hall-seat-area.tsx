@@ -53,8 +53,6 @@ export interface HallRowLook {
   /** The seats' cell and the speaking ring. */
   cellSize: number;
   ringSize: number;
-  /** The crown's offset above the avatar. */
-  crownTop: number;
   /** Where the seat label lies under the column's top. */
   labelTop: number;
   specialNameOpacity: 0.8 | 0.6;
@@ -64,21 +62,32 @@ export interface HallRowLook {
 const inChannel = (c: QvBaseRoomController, id: number | undefined) =>
   id !== undefined && c.rtc.channelUserList.some((user) => user.uid === id);
 
+/** Where a seat's crown and pendant lie, in design units: both hang above the avatar's top. */
+export interface DecorationLook {
+  /** The crown, across the avatar: its top and its height. */
+  crownTop: number;
+  crownHeight: number;
+  /** The pendant, 40 beyond the avatar's right edge and 200 high: its top. */
+  pendantTop: number;
+}
+
+/** The host and special-guest seats' decorations in both talking halls. */
+const STAGE_DECORATIONS: DecorationLook = { crownTop: -40, crownHeight: 50, pendantTop: -50 };
+
 /** The crown and pendant animations of a seat. */
 export function seatDecorations(
-  crown?: string | null,
-  pendant?: string | null,
-  crownTop = -60,
-  pendantTop = 0,
+  crown: string | null | undefined,
+  pendant: string | null | undefined,
+  look: DecorationLook,
 ): Partial<SeatOptions> {
   return {
     crownWidget: crown ? (
-      <span className={styles.crown} style={{ top: w(crownTop) }}>
+      <span className={styles.crown} style={{ top: w(look.crownTop), height: w(look.crownHeight) }}>
         <ZDSVGASimpleImage url={crown} />
       </span>
     ) : undefined,
     rightHangings: pendant ? (
-      <span className={styles.pendant} style={pendantTop ? { top: w(pendantTop) } : undefined}>
+      <span className={styles.pendant} style={{ top: w(look.pendantTop) }}>
         <ZDSVGASimpleImage url={pendant} />
       </span>
     ) : undefined,
@@ -96,8 +105,7 @@ export type GuestSeatController = HallController & {
 export interface GuestCellLook {
   size: number;
   ringSize: number;
-  crownTop?: number;
-  pendantTop?: number;
+  decorations: DecorationLook;
   /** Laid over the avatar (the bar's on-avatar gift). */
   accessory?: ReactNode;
 }
@@ -129,7 +137,7 @@ export function guestSeatCell(
       />
     ),
     headFrame: createHeadFrame(guest.headFrame?.file),
-    ...seatDecorations(guest.crown?.svga, guest.pendant?.svga, look.crownTop, look.pendantTop),
+    ...seatDecorations(guest.crown?.svga, guest.pendant?.svga, look.decorations),
     accessory: look.accessory,
     isLeave: !inChannel(c, id),
     isBaned: guest.isDisableMicrophone === 1,
@@ -248,7 +256,7 @@ function cellLook(look: HallRowLook): StageCellLook {
     cellSize: look.cellSize,
     ringSize: look.ringSize,
     emptyHostSize: look.cellSize,
-    decorate: (user) => seatDecorations(user.crown?.svga, user.pendant?.svga, look.crownTop),
+    decorate: (user) => seatDecorations(user.crown?.svga, user.pendant?.svga, STAGE_DECORATIONS),
   };
 }
 
