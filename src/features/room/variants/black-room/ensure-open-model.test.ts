@@ -42,10 +42,10 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function prompt() {
+function prompt(inSight: () => boolean = () => true) {
   const clock = new FakeClock();
   let closed = 0;
-  const model = new EnsureOpenModel(String(spaceId), String(SeedRoom.hall), () => void (closed += 1), clock);
+  const model = new EnsureOpenModel(String(spaceId), String(SeedRoom.hall), () => void (closed += 1), clock, inSight);
   return { model, clock, closed: () => closed };
 }
 
@@ -73,6 +73,22 @@ describe('the reopen prompt', () => {
     // the refusal is on its way: the server stops asking once it has taken it
     for (let i = 0; i < 100 && (await stillAsked()); i++) await new Promise((r) => setTimeout(r, 10));
     expect(await stillAsked()).toBe(false);
+  });
+
+  it('holds its count while another dialog stands over it, and refuses only after ten seconds in sight', async () => {
+    let covered = true;
+    const { model, clock, closed } = prompt(() => !covered);
+    clock.advance(30_000);
+    expect([model.secondsLeft, refusals(), closed()]).toEqual([10, 0, 0]);
+    covered = false;
+    clock.advance(9000);
+    expect(model.secondsLeft).toBe(1);
+    covered = true;
+    clock.advance(5000);
+    covered = false;
+    clock.advance(1000);
+    await until(() => refusals() === 1);
+    expect(closed()).toBe(1);
   });
 
   it('"不打开" at second 3 refuses exactly once', async () => {

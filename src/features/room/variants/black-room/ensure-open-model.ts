@@ -10,7 +10,9 @@ import { getRoomDetailRequest } from '../../../room-entry';
 // The reopen prompt's state: ten seconds to answer, after which it closes as a refusal. "不打开" refuses
 // at once; "打开" loads the room's detail and, 600 ms after its reply, has the shell show the private
 // space. Whatever closes the prompt first ends the countdown, so at most one refusal is ever sent; a tap
-// outside closes it with neither.
+// outside closes it with neither. The ten seconds count only while the prompt is in sight: a dialog the
+// shell opens over it as the app starts (the unread notices) would otherwise let the time run out
+// unseen, and a refusal gives the space up for good.
 
 export const ENSURE_OPEN_SECONDS = 10;
 /** From the room detail's reply to the private space on show, as after a date. */
@@ -28,7 +30,6 @@ function intOf(text: string): number {
 export class EnsureOpenModel {
   secondsLeft = ENSURE_OPEN_SECONDS;
   private timer: unknown = null;
-  private ticks = 0;
   private answered = false;
 
   constructor(
@@ -37,14 +38,16 @@ export class EnsureOpenModel {
     /** Closes this prompt, by its own handle. */
     private readonly close: () => void,
     private readonly clock: Clock = systemClock,
+    /** Whether the prompt is the top of the screen; a second while it is not does not count. */
+    private readonly inSight: () => boolean = () => true,
   ) {
     makeObservable(this, { secondsLeft: observable });
     this.timer = this.clock.setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
-    this.ticks += 1;
-    const left = ENSURE_OPEN_SECONDS - this.ticks;
+    if (!this.inSight()) return;
+    const left = this.secondsLeft - 1;
     if (left > 0) {
       runInAction(() => {
         this.secondsLeft = left;

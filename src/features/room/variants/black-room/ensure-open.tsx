@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { BlackRoomReopenPrompt } from '../../../../core/contracts';
+import { AppRouter } from '../../../../core/navigator';
 import { DialogManager } from '../../../../ui/dialogs';
 import { cx } from '../../../../ui/kit';
 import { EnsureOpenModel } from './ensure-open-model';
@@ -44,7 +45,13 @@ export function showEnSureOpen(blackRoomId: string, roomId: string): void {
   let model: EnsureOpenModel | undefined;
   const shown = DialogManager.show<void>(
     (handle) => {
-      model ??= new EnsureOpenModel(blackRoomId, roomId, () => handle.close());
+      model ??= new EnsureOpenModel(
+        blackRoomId,
+        roomId,
+        () => handle.close(),
+        undefined,
+        () => AppRouter.navigator.top?.id === handle.id,
+      );
       return <EnsureOpen model={model} />;
     },
     { name: ENSURE_OPEN_DIALOG, barrierDismissible: true },
