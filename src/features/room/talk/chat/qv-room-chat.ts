@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { MainServices } from '../../../../api/catalogue';
 import { utils } from '../../../../core/log';
 import { buildMessageEmojiImagesMap, resolveMicEmojiPlaySources } from '../../../../core/special-text';
 import { isJsonObject, type JsonMap } from '../../../../entities/kit';
@@ -12,7 +13,7 @@ import {
   ToUserInfo,
 } from '../../../../realtime';
 import { AppToast } from '../../../../ui/overlay';
-import { getRoomDetailRequest } from '../../../room-entry';
+import { HttpRunnerParams } from '../../../../pemba';
 import { QvRoomEffects } from '../../core/base-room/room-effects-state';
 
 // The room's public chat: received messages sorted into the four channels (聊天, 系统, 数据, @), the
@@ -203,10 +204,17 @@ export abstract class QvRoomChat extends QvRoomEffects {
     this._sendFrame(new EnterChatRoomEntity({ roomId: this.roomId }).toJsonString());
   }
 
-  /** The private space's detail: any detail that comes back is kept; no detail changes nothing. */
+  /**
+   * The detail of the room the private space belongs to (its online count, its more and games menus).
+   * A read in the background, not an entry: a locked room's refusal asks for no password here (each load
+   * would stack a password dialog over the space, and its answer would leave the space for the room), and
+   * only a 200 detail is kept, so the menus wait for a detail they can act on.
+   */
   async getRoomDetailForBlack(): Promise<void> {
-    const detail = await getRoomDetailRequest(this.roomId, '');
-    if (this.isClosed || !detail) return;
+    const detail = await MainServices.getRoomDetailService(
+      new HttpRunnerParams({ room_id: this.roomId, password: '' }),
+    );
+    if (this.isClosed || detail?.code !== 200) return;
     runInAction(() => {
       this.blackRoomDetail = detail;
     });

@@ -27,6 +27,8 @@ const A = 100001;
 const B = 100002;
 /** 深夜聊天厅, a live chat hall owned by 100002. */
 const HALL = 200002;
+/** 加锁的小屋, locked with a password neither A nor B has given. */
+const LOCKED = 200007;
 
 const rig: Rig = new RoomRig();
 const toasts = roomTestHooks(rig);
@@ -48,10 +50,10 @@ afterEach(async () => {
   Get.delete(BlackRoomContract, BLACK_ROOM_CONTROLLER_TAG, { force: true });
 });
 
-async function newSpace(remaining = 1800, uids: [number, number] = [A, B]): Promise<number> {
+async function newSpace(remaining = 1800, uids: [number, number] = [A, B], room = HALL): Promise<number> {
   const res = await fetch(`${rig.server.url}/__test/black_room`, {
     method: 'POST',
-    body: JSON.stringify({ uids, room_id: HALL, remaining_time: remaining }),
+    body: JSON.stringify({ uids, room_id: room, remaining_time: remaining }),
   });
   return ((await res.json()) as { id: number }).id;
 }
@@ -118,6 +120,20 @@ describe('entering the private space', () => {
     made.push(controller);
     await until(() => toasts.includes('加入频道失败'));
     expect(user.engine.channel).toBeNull();
+  });
+
+  it("reads a locked room's detail for its menus without asking the room's password, and keeps none", async () => {
+    const id = await newSpace(1800, [A, B], LOCKED);
+    const user = await rig.user(A);
+    await user.connect();
+    const controller = await user.as(async () =>
+      BlackRoomController.put(new BlackRoomController({ roomId: LOCKED, blackRoomId: id }, user.parts)),
+    );
+    made.push(controller);
+    await until(() => controller.blackRoomInfo !== null, 5000);
+    await user.as(() => controller.getRoomDetailForBlack());
+    expect(controller.blackRoomDetail).toBeNull();
+    expect(AppRouter.navigator.entries.filter((e) => e.name === 'in_room_password')).toEqual([]);
   });
 
   it('enters the space again before the room after a dropped link, and reloads its state', async () => {
