@@ -1,18 +1,29 @@
 // @vitest-environment happy-dom
+import { act, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgoraRtcHelper, RKSocket } from '../../../../core/contracts';
+import {
+  AgoraRtcHelper,
+  BLACK_ROOM_CONTROLLER_TAG,
+  BlackRoomController as BlackRoomContract,
+  RKSocket,
+  registerSingletons,
+  TabbarController,
+} from '../../../../core/contracts';
 import { Get } from '../../../../core/container';
 import { debugSink } from '../../../../core/log';
+import { EntryContext, type StackEntry } from '../../../../core/navigator';
 import { FakeClock } from '../../../../realtime/realtime.test-kit';
 import { DialogManager } from '../../../../ui/dialogs';
 import { testDom } from '../../../../ui/test-dom';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { RecordingMicEmoji, TestShell } from '../../core/base-room/room.test-kit';
 import { ChatItem, type ChatCardTarget } from '../../talk/chat/room-chat-list';
+import { BlackRoomPage } from './black-room-page';
 
 // The private space's chat rows, drawn by the room's chat list with the space's card target: the chip and
 // badges only for real users, the flag strip's pictures by their ending, "data" rows without a header,
 // the "private" badge, and the sender's card in the space for the pair and in the room for anyone else.
+// And the page drawn more than once before React keeps a drawing: the space starts once.
 
 const dom = testDom();
 const SPACE = 55;
@@ -102,5 +113,48 @@ describe('the private space chat rows', () => {
     await draw(message({ id }));
     dom.byTestId('chat-avatar')?.click();
     expect(open).toHaveBeenCalledWith(room, String(id), roomId, scene);
+  });
+});
+
+/** Throws its load until it has settled, as a lazy part does on its first drawing. */
+function WaitsOnce({ load }: { load: { done: boolean; promise: Promise<void> } }) {
+  if (!load.done) throw load.promise;
+  return null;
+}
+
+class CountingShell extends TestShell {
+  spaces = 0;
+  override setBlackRoomArgs(blackRoomId: number, roomId: number): void {
+    this.spaces += 1;
+    super.setBlackRoomArgs(blackRoomId, roomId);
+  }
+}
+
+describe('the private space page drawn again before it is kept', () => {
+  it('starts the space once, and its leaving ends it', async () => {
+    registerSingletons();
+    const shell = new CountingShell(100031);
+    Get.replace(shell, { as: TabbarController });
+    let settle = () => {};
+    const load = { done: false, promise: new Promise<void>((resolve) => (settle = resolve)) };
+    await dom.render(
+      <EntryContext.Provider value={{ id: 'shell-entry' } as StackEntry}>
+        <Suspense fallback={null}>
+          <BlackRoomPage blackRoomId={SPACE} roomId={ROOM} />
+          <WaitsOnce load={load} />
+        </Suspense>
+      </EntryContext.Provider>,
+    );
+    await act(async () => {
+      load.done = true;
+      settle();
+      await load.promise;
+    });
+    expect(dom.byTestId('black-room-page')).not.toBeNull();
+    expect(shell.spaces).toBe(1);
+    const space = Get.find(BlackRoomContract, BLACK_ROOM_CONTROLLER_TAG);
+    await dom.render(null);
+    expect(space.isClosed).toBe(true);
+    expect(Get.isRegistered(BlackRoomContract, BLACK_ROOM_CONTROLLER_TAG)).toBe(false);
   });
 });

@@ -361,11 +361,27 @@ export const BlackRoomView = observer(function BlackRoomView({ page }: { page: B
   );
 });
 
+/**
+ * The page's state, made once the page is on screen and let go when it leaves. Making it starts the space
+ * (the controller put, the shell told, the loads sent, the listeners added), so it is not made while
+ * drawing: React may draw a mounting page more than once and keep only the last drawing (a part of the
+ * page still loading), and each drawing thrown away would leave a second start behind, never let go.
+ */
+function useBlackRoomPage(make: () => BlackRoomPageState): BlackRoomPageState | null {
+  const [page, setPage] = useState<BlackRoomPageState | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per mounted page
+  useEffect(() => {
+    const made = make();
+    setPage(made);
+    return () => made.dispose();
+  }, []);
+  return page;
+}
+
 /** The private space's page: with both ids as the shell's layer, else from the route's arguments. */
 export function BlackRoomPage({ blackRoomId, roomId }: { blackRoomId?: number; roomId?: number }) {
-  const [page] = useState(() => new BlackRoomPageState({ blackRoomId, roomId }));
-  useEffect(() => () => page.dispose(), [page]);
-  return <BlackRoomView page={page} />;
+  const page = useBlackRoomPage(() => new BlackRoomPageState({ blackRoomId, roomId }));
+  return page ? <BlackRoomView page={page} /> : null;
 }
 
 /** The route "/room/black_room": both ids in its arguments, or the not-found page instead of a space 0. */
@@ -379,12 +395,12 @@ export function BlackRoomRoutePage() {
 }
 
 function BlackRoomRouteSpace({ entryId, ids }: { entryId: string; ids: { blackRoomId: number; roomId: number } }) {
-  const [page] = useState(() => new BlackRoomPageState({}, { routeArgs: ids, entryId }));
-  useEffect(() => {
-    page.controller.addWsListener();
-    return () => page.dispose();
-  }, [page]);
-  return <BlackRoomView page={page} />;
+  const page = useBlackRoomPage(() => {
+    const made = new BlackRoomPageState({}, { routeArgs: ids, entryId });
+    made.controller.addWsListener();
+    return made;
+  });
+  return page ? <BlackRoomView page={page} /> : null;
 }
 
 export default BlackRoomRoutePage;
