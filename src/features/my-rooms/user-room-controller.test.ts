@@ -176,6 +176,22 @@ describe('paging', () => {
     expect([c.createList.created.rows.length, c.createList.managed.rows.length]).toEqual([created, 45]);
     expect(c.createList.refreshController.footerStatus).toBe('noMore');
   });
+
+  it('asks tab 1 for the next page at every pull-up, whatever the last page said of more', async () => {
+    db().prepare('INSERT INTO room_follows (room_id, user_id) VALUES (?, ?)').run(LIVE_ROOM, GUEST);
+    await signedInAs(GUEST);
+    const c = new userRoomController();
+    await c.followList.onRefresh();
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    await c.followList.onLoading();
+    await c.followList.onLoading();
+    const asked = fetched.mock.calls
+      .map(([input]) => new URL(String(input instanceof Request ? input.url : input)))
+      .filter((url) => url.pathname.endsWith('/room/myFollow'));
+    expect(asked.map((url) => url.searchParams.get('page'))).toEqual(['2', '3']);
+    expect(c.followList.followed.rows.map((r) => r.id)).toEqual([LIVE_ROOM]);
+    expect(c.followList.refreshController.footerStatus).not.toBe('noMore');
+  });
 });
 
 describe('deleting and unfollowing', () => {

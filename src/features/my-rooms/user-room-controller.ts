@@ -145,7 +145,10 @@ export class CreateRefreshController extends PullToRefreshController {
   }
 }
 
-/** Tab 1: the followed rooms. */
+/**
+ * Tab 1: the followed rooms. Every pull-up asks for the next page, whatever the last reply said of more
+ * pages; the list ends only while it is empty.
+ */
 export class FollowRefreshController extends PullToRefreshController {
   readonly followed = new RoomPager<FollowRoomListDataList>(async (page) =>
     listPage(await LoginApis.followRoomListService(new HttpRunnerParams({ page }))),
@@ -155,14 +158,12 @@ export class FollowRefreshController extends PullToRefreshController {
     const generation = this.refreshGeneration;
     this.refreshController.resetNoData();
     await this.followed.load(true, () => this.isCurrentGeneration(generation));
-    if (!this.followed.hasMore) this.refreshController.loadNoData();
     return this.followed.rows.length;
   }
 
   async startLoading(): Promise<number> {
     const generation = this.refreshGeneration;
     await this.followed.load(false, () => this.isCurrentGeneration(generation));
-    if (!this.followed.hasMore) this.refreshController.loadNoData();
     return this.followed.rows.length;
   }
 }
