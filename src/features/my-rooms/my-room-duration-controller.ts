@@ -7,18 +7,12 @@ import { HttpRunnerParams } from '../../pemba';
 // "时长": how long each host of a room held its host seat today, this week and last week, with a total
 // row. The durations are the service's own texts, shown as they come.
 
-/** What a missing duration or amount shows. */
-export const MISSING_VALUE = '--';
-
 /** The room id of the route's {"id"}; 0 when none is given. */
 export function roomIdArg(args: unknown): number {
   const id = args && typeof args === 'object' ? (args as Record<string, unknown>).id : undefined;
   const n = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : 0;
 }
-
-export const shownValue = (v: unknown): string =>
-  v === undefined || v === null || v === '' ? MISSING_VALUE : String(v);
 
 export class MyRoomDurationController extends ViewStateController {
   hosts: RoomHostDurationOverviewHost[] = [];

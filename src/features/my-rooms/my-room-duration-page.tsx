@@ -4,7 +4,7 @@ import { usePageController, useRouteArgs } from '../../core/navigator';
 import type { RoomHostDurationOverviewHost } from '../../entities/room/host-duration';
 import { headPortrait } from '../../ui/avatars';
 import { cx, FitScreen, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
-import { MyRoomDurationController, roomIdArg, shownValue } from './my-room-duration-controller';
+import { MyRoomDurationController, roomIdArg } from './my-room-duration-controller';
 import styles from './my-room-pages.module.css';
 
 // "时长": a four-column table, the header row, one card per host, and the "合计" row.
@@ -42,9 +42,9 @@ function _buildHostCard(host: RoomHostDurationOverviewHost, i: number) {
           {host.nickname ?? ''}
         </span>
       </span>
-      {_buildMetricText(shownValue(host.todayDuration), styles.rowText, 'duration-today')}
-      {_buildMetricText(shownValue(host.thisWeekDuration), styles.rowText, 'duration-week')}
-      {_buildMetricText(shownValue(host.lastWeekDuration), styles.rowText, 'duration-last-week')}
+      {_buildMetricText(host.todayDuration ?? '', styles.rowText, 'duration-today')}
+      {_buildMetricText(host.thisWeekDuration ?? '', styles.rowText, 'duration-week')}
+      {_buildMetricText(host.lastWeekDuration ?? '', styles.rowText, 'duration-last-week')}
     </div>
   );
 }
@@ -54,9 +54,9 @@ const TotalRow = observer(function TotalRow(props: { c: MyRoomDurationController
   return (
     <div data-testid="duration-total" className={styles.row}>
       <span className={cx(styles.lead, styles.totalLead, styles.headerText)}>合计</span>
-      {_buildMetricText(shownValue(t?.todayDuration), styles.headerText, 'duration-today')}
-      {_buildMetricText(shownValue(t?.thisWeekDuration), styles.headerText, 'duration-week')}
-      {_buildMetricText(shownValue(t?.lastWeekDuration), styles.headerText, 'duration-last-week')}
+      {_buildMetricText(t?.todayDuration ?? '', styles.headerText, 'duration-today')}
+      {_buildMetricText(t?.thisWeekDuration ?? '', styles.headerText, 'duration-week')}
+      {_buildMetricText(t?.lastWeekDuration ?? '', styles.headerText, 'duration-last-week')}
     </div>
   );
 });

@@ -3,10 +3,12 @@ import { UserServices } from '../../api/catalogue';
 import { utils } from '../../core/log';
 import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';
-import { shownValue } from './my-room-duration-controller';
 
 // "流水": the room's ordinary flow of last week, today and this week. A refusal (a hired host holds no
 // right to the room's income) keeps the cards empty; the HTTP road has shown its message.
+
+/** What an amount shows while the reply is outstanding or lacks it. */
+const MISSING_AMOUNT = '--';
 
 export class myRoomRankController extends ViewStateController {
   flow: Record<string, unknown> | null = null;
@@ -22,7 +24,8 @@ export class myRoomRankController extends ViewStateController {
 
   /** One of the three amounts as the card shows it: the reply's value as text, "--" while there is none. */
   amount(key: 'last_week_flow' | 'today_flow' | 'week_flow'): string {
-    return shownValue(this.flow?.[key]);
+    const value = this.flow?.[key];
+    return value === undefined || value === null || value === '' ? MISSING_AMOUNT : String(value);
   }
 
   async getWeekData(): Promise<void> {
