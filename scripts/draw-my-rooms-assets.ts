@@ -1,15 +1,41 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, PALETTE, type Picture, renderPictures, scaledPicture, svg } from './picture-kit';
+import {
+  BOLD_FONT,
+  goldCoin,
+  linearGradient,
+  PALETTE,
+  type Picture,
+  renderPictures,
+  scaledPicture,
+  svg,
+} from './picture-kit';
 
 // One-off: draws the four tile icons of a room's management page (name, notice, password, block list), the
-// host search's row ground and id mark, and the home banner that opens host search, as SVG in the app's
+// host search's row ground and id mark, the room flow's two cards (last week's, this week's) and the home
+// banner that opens host search, as SVG in the app's
 // palette, rendered under public/assets/images/ and server/seed/media/. The results are committed; nothing
 // in `npm test` runs this.
 //   node --import tsx scripts/draw-my-rooms-assets.ts
 
 const OUT = resolve(import.meta.dirname, '../public/assets/images/new_other');
+const ROOM = resolve(import.meta.dirname, '../public/assets/images/new_room');
 const SEED = resolve(import.meta.dirname, '../server/seed/media');
 const W = '#ffffff';
+
+/**
+ * A room flow card, 343 × 140: a pale pink-to-blue ground in a white rim, its title on a ribbon at the top
+ * and coins in the corners; the page writes the amounts over its middle.
+ */
+const flowCard = (title: string) =>
+  `<defs>${linearGradient('ground', '#fff0f7', '#eaf3ff', false)}${linearGradient('ribbon', PALETTE.pink, PALETTE.violet, false)}` +
+  '<clipPath id="card"><rect width="343" height="140" rx="18"/></clipPath></defs>' +
+  '<rect x="0.75" y="0.75" width="341.5" height="138.5" rx="18" fill="url(#ground)" stroke="#ffffff" stroke-width="1.5"/>' +
+  `<g clip-path="url(#card)"><circle cx="318" cy="22" r="40" fill="${PALETTE.violet}" opacity="0.06"/><circle cx="24" cy="124" r="34" fill="${PALETTE.pink}" opacity="0.06"/></g>` +
+  `<path d="M111.5 0 H231.5 L223.5 26 H119.5 Z" fill="url(#ribbon)"/>` +
+  `<text x="171.5" y="18" text-anchor="middle" font-size="13" fill="${W}" ${BOLD_FONT}>${title}</text>` +
+  goldCoin(30, 30, 9) +
+  goldCoin(316, 114, 7) +
+  goldCoin(300, 124, 5);
 
 const round = (fill: string, body: string) => `<circle cx="16" cy="16" r="15" fill="${fill}"/>${body}`;
 
@@ -68,6 +94,8 @@ const pictures: Picture[] = [
     14,
     `<rect x="0.5" y="0.5" width="23" height="13" rx="4" fill="none" stroke="${W}"/><text x="12" y="10.5" text-anchor="middle" font-size="9" fill="${W}" ${BOLD_FONT}>ID</text>`,
   ),
+  scaledPicture(`${ROOM}/reward_last.png`, 343, 140, flowCard('上周普通流水')),
+  scaledPicture(`${ROOM}/reward_this.png`, 343, 140, flowCard('本周流水')),
   {
     // the home banner that opens host search
     path: `${SEED}/banner_search_host.png`,

@@ -106,7 +106,10 @@ export class roomBlackController extends ViewStateController {
   }
 }
 
-/** The block list's frame: refreshes once as it first shows; a pull-up asks for the next page. */
+/**
+ * The block list's frame: refreshes once as it first shows. Every pull-up asks for the next page, also
+ * after an empty one: the room's other managers may block someone while the page is open.
+ */
 export class roomBlackRefreshController extends PullToRefreshController {
   constructor(private readonly c: roomBlackController) {
     super();
@@ -121,10 +124,7 @@ export class roomBlackRefreshController extends PullToRefreshController {
 
   async startLoading(): Promise<number> {
     const generation = this.refreshGeneration;
-    const before = this.c.blocked.rows.length;
-    const came = await this.c.blocked.load(false, () => this.isCurrentGeneration(generation));
-    // an empty page is the end of the list
-    if (came && this.c.blocked.rows.length === before) this.refreshController.loadNoData();
+    await this.c.blocked.load(false, () => this.isCurrentGeneration(generation));
     return this.c.blocked.rows.length;
   }
 }

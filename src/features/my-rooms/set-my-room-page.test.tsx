@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/navigator';
 import { hostPagesRig, waitFor } from '../room/people/host-manager/host-pages.test-kit';
+import { roomBlackController, roomBlackRefreshController } from './room-black-controller';
 import { roomBlackpage } from './room-black-page';
 import { setMyRoomPage } from './set-my-room-page';
 import { setMyRoomController } from './set-my-room-controller';
@@ -140,6 +141,27 @@ describe('the block list', () => {
     await waitFor(() => me.toasts.length > 0);
     expect(blocked()).toEqual([100011]);
     expect(me.toasts).toEqual(['该用户不在黑名单中']);
+  });
+
+  it('asks for the next page at every pull-up, also after an empty one', async () => {
+    block(100011, 100);
+    await s.signIn(OWNER);
+    const c = new roomBlackController(ROOM);
+    const list = new roomBlackRefreshController(c);
+    await list.onRefresh();
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    try {
+      await list.onLoading();
+      await list.onLoading();
+      const pages = fetched.mock.calls
+        .map(([input]) => new URL(String(input instanceof Request ? input.url : input)))
+        .filter((url) => url.pathname.endsWith('/userBlackList/list'))
+        .map((url) => url.searchParams.get('page'));
+      expect(pages).toEqual(['2', '3']);
+      expect(c.blocked.rows.map((r) => r.id)).toEqual([100011]);
+    } finally {
+      fetched.mockRestore();
+    }
   });
 
   it('finds a user by id, adds them after confirming and shows "已加入"; clearing the field shows the list', async () => {
