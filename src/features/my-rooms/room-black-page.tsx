@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageController, useRouteArgs } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
-import { CreatePath, FitScreen, GenderAgeLabel, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
+import { CreatePath, FitScreen, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
 import { PullToRefreshWidget } from '../../ui/list';
+import { _buildGenderBadge } from '../room';
 import { _showActionConfirmDialog, confirmSentence } from './my-room-dialogs';
 import {
   type BlockRow,
@@ -33,7 +34,8 @@ function _buildUserCard(
           <span data-testid="black-user-name" className={styles.name}>
             {row.nickname ?? ''}
           </span>
-          <GenderAgeLabel gender={row.gender ?? 1} age={row.age ?? 0} />
+          {/* the add page's badge: the female mark for 2, the male one otherwise, then the age (0 when none) */}
+          {_buildGenderBadge(row.age ?? 0, row.gender ?? 1)}
         </span>
         <span data-testid="black-user-id" className={styles.userId}>{`ID ${row.id ?? ''}`}</span>
       </span>

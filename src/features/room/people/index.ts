@@ -68,7 +68,7 @@ export {
   roomAdminController,
 } from './host-manager/room-admin-controller';
 export { showPointDialog, showRemoveTipslog } from './host-manager/host-dialogs';
-export { AddManagerPage } from './host-manager/add-manager-page';
+export { _buildGenderBadge, AddManagerPage } from './host-manager/add-manager-page';
 export {
   _buildEmptyState as _buildHostEmptyState,
   _buildHostCard,
