@@ -81,7 +81,7 @@ describe("runs an own room's hosts from its management page", () => {
     await banner.dispatchEvent('click');
     await untilRoute('/user/user_room/search_host');
     const search = page().getByTestId('search-host-page');
-    await search.getByTestId('search-host-input').fill(String(KELE));
+    await search.getByTestId('search-host-input').locator('input').fill(String(KELE));
     const item = search.locator(`[data-testid="search-host-item"][data-id="${KELE}"]`);
     await item.waitFor({ timeout: 15000 });
     expect(await item.getByTestId('search-host-name').textContent()).toBe('可乐');

@@ -124,7 +124,7 @@ describe('host search', () => {
   it('works on the add page’s picks, adds them, and closes with that page handing "refresh" on', async () => {
     const me = await s.signIn(OWNER);
     const { added, picks } = await openSearchOverAddPage();
-    const field = q('search-host-input') as HTMLInputElement;
+    const field = q('search-host-input')!.querySelector('input')!;
     await act(async () => {
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, String(KELE));
       field.dispatchEvent(new Event('input', { bubbles: true }));

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { nav, routeQuery, useEntry, usePageController, useRouteArgs } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
+import { SearchWidget } from '../../ui/controls';
 import { CreatePath, FitScreen, GenderAgeLabel, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
 import { PullToRefreshWidget } from '../../ui/list';
 import { ADD_MANAGER_ROUTE, addManagerArgsOf, addManagerController } from '../room';
@@ -39,13 +40,13 @@ export const SearchHostPage = observer(function SearchHostPage() {
     <UserSubpageBackground testId="search-host-page">
       {new NormalAppBar({ title: '搜索', backgroundColor: 'transparent' }).getAppBar()}
       <div className={styles.searchBox}>
-        <input
-          data-testid="search-host-input"
-          className={styles.searchField}
-          type="search"
-          placeholder="请输入ID或名称"
-          value={c.query}
-          onChange={(e) => onText(e.target.value)}
+        <SearchWidget
+          testId="search-host-input"
+          height={fw(40)}
+          width={fw(343)}
+          hintText="请输入ID或名称"
+          color="var(--kv-color-white)"
+          onChanged={onText}
         />
       </div>
       <div className={styles.body}>
