@@ -5,7 +5,7 @@ import { SpendGuard } from '../../core/spend-guard';
 import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
-import { ADD_SUCCESS_TOAST, type addManagerController, NOTHING_SELECTED_TOAST } from '../room';
+import { ADD_SUCCESS_TOAST, type addManagerController } from '../room';
 import type { SearchRow } from './room-black-controller';
 import { plainListPage, RoomPager, SearchResultsRefresh } from './room-pager';
 
@@ -61,15 +61,14 @@ export class SearchHostController extends ViewStateController {
     await this.results.load(first, () => isCurrent() && token === this.token);
   }
 
-  /** "确定": the picked users as hosts of the room, in one request; true once they were added. */
+  /**
+   * "确定": the picked users as hosts of the room, in one request; true once they were added. An empty
+   * pick goes too, and the back end answers it with its own words ("请选择要添加的用户").
+   */
   async addHostRequest(): Promise<boolean> {
     const ids = [...this.picks.selectedIds];
     if (this.roomId <= 0) {
       AppToast.show(NO_ROOM_TOAST);
-      return false;
-    }
-    if (ids.length === 0) {
-      AppToast.show(NOTHING_SELECTED_TOAST);
       return false;
     }
     const code = await this.submit.run(async () => {
