@@ -60,9 +60,16 @@ const RoomItem = observer(function RoomItem(props: { c: userRoomController; row:
         return showNormalTipslog(unfollowQuestion(facts.name), () => c.afterUnfollow(facts.id));
     }
   };
+  // the whole card opens its room, the space beside its chips too; a chip does only its own action
   return (
-    <div data-testid="my-room-card" data-id={facts.id} data-list={list} className={styles.card}>
-      <button type="button" className={styles.cardBody} onClick={() => void c._openRoomById(facts.id, list)}>
+    <div
+      data-testid="my-room-card"
+      data-id={facts.id}
+      data-list={list}
+      className={styles.card}
+      onClick={() => void c._openRoomById(facts.id, list)}
+    >
+      <button type="button" className={styles.cardBody}>
         <span className={styles.cover}>
           <ImageWidget source={facts.cover} fit="cover" radius={fw(12)} width={fw(72)} height={fw(72)} />
           <span className={styles.modeTag}>
@@ -102,7 +109,10 @@ const RoomItem = observer(function RoomItem(props: { c: userRoomController; row:
               item.filled ? styles.chipFilled : styles.chipOutline,
               item.danger && styles.danger,
             )}
-            onClick={() => run(item)}
+            onClick={(e) => {
+              e.stopPropagation();
+              run(item);
+            }}
           >
             {item.label}
           </button>
