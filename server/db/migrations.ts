@@ -1874,4 +1874,13 @@ export const migrations: string[] = [
   DROP TABLE password_tries;
   ALTER TABLE password_tries_kinds RENAME TO password_tries;
   `,
+  // the advanced lucky-sea pool's odds as the seed gives them now: with the free draw that every ten paid
+  // draws earn, the old odds paid back more than its tickets cost (eleven draws worth some 1 015 gold beans
+  // for 1 000); odds that were changed from the seed's are left as they are
+  `
+  UPDATE ld_turntable_prizes SET weight = CASE slot WHEN 1 THEN 2850 WHEN 5 THEN 600 ELSE 250 END
+   WHERE pool = 2 AND slot IN (1, 5, 6)
+     AND (SELECT COUNT(*) FROM ld_turntable_prizes
+           WHERE pool = 2 AND ((slot = 1 AND weight = 2500) OR (slot = 5 AND weight = 800) OR (slot = 6 AND weight = 400))) = 3;
+  `,
 ];

@@ -3,8 +3,10 @@ import { SeedRoom, SeedUser } from './seed-ids';
 
 // The lucky sea's three pools at start: what a ticket costs, the draw counts each sells, and the ten
 // prizes of each with their odds (weights out of 10 000). A ticket's prizes are worth about nine tenths
-// of its price on average; the two dearest prizes of the gold pools are marked lucky. Prize ids are
-// the pool's number and its place (101 … 110, 201 …, 301 …), so a test can name them.
+// of its price on average, the free draws its paid draws earn counted in (the advanced pool's one per ten
+// makes eleven draws of ten tickets, so its draw is worth about eight tenths); the two dearest prizes of
+// the gold pools are marked lucky. Prize ids are the pool's number and its place (101 … 110, 201 …,
+// 301 …), so a test can name them.
 
 type SeedPrize = { gift?: number; silver?: number; weight: number; lucky?: true };
 
@@ -46,12 +48,12 @@ const POOLS: ReadonlyArray<{
     luckyThreshold: 10,
     prizes: [
       { gift: 44, weight: 20 },
-      { gift: 2, weight: 2500 },
+      { gift: 2, weight: 2850 },
       { gift: 13, weight: 2500 },
       { gift: 42, weight: 2000 },
       { gift: 46, weight: 1500 },
-      { gift: 43, weight: 800 },
-      { gift: 41, weight: 400, lucky: true },
+      { gift: 43, weight: 600 },
+      { gift: 41, weight: 250, lucky: true },
       { gift: 3, weight: 200 },
       { gift: 4, weight: 80, lucky: true },
       { gift: 1, weight: 0 },

@@ -162,6 +162,27 @@ describe('the lucky sea on the local back end', () => {
     expect((await config('2')).data.turntable.has_free_draw).toBe(0);
   });
 
+  it.each([
+    [1, 'normal'],
+    [2, 'advanced'],
+    [3, 'silver'],
+  ])('pays back less than a ticket of pool %i (%s) costs, the free draws its paid draws earn counted in', (pool) => {
+    const { ticket_price: price, lucky_threshold: threshold } = db()
+      .prepare('SELECT ticket_price, lucky_threshold FROM ld_turntable_pools WHERE pool = ?')
+      .get(pool) as { ticket_price: number; lucky_threshold: number };
+    // a gift is worth its price in gold beans, a silver prize its coins (the silver pool's tickets are coins)
+    const prizes = db()
+      .prepare(
+        `SELECT p.weight, CASE p.reward_type WHEN 'silver_coin' THEN p.silver_amount ELSE CAST(g.price AS REAL) END AS value
+           FROM ld_turntable_prizes p LEFT JOIN gifts g ON g.id = p.gift_id WHERE p.pool = ?`,
+      )
+      .all(pool) as Array<{ weight: number; value: number }>;
+    const weights = prizes.reduce((n, p) => n + p.weight, 0);
+    const perDraw = prizes.reduce((n, p) => n + p.weight * p.value, 0) / weights;
+    const drawsPerTicket = pool === 2 && threshold > 0 ? 1 + 1 / threshold : 1;
+    expect(perDraw * drawsPerTicket).toBeLessThan(price);
+  });
+
   it('fixes a next draw only with known prizes', async () => {
     expect((await fix([999])).statusCode).toBe(400);
     expect((await fix([])).statusCode).toBe(400);
