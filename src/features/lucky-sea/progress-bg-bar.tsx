@@ -11,22 +11,28 @@ export const BAR = { width: 150, inset: 2, markLabel: 36 } as const;
 
 export interface Stage {
   value: number;
+  /** The threshold as its label shows it: empty when the stage has none (a threshold of 0 shows "0"). */
+  label: string;
   icon: string;
 }
 
-/** The stages as the bar reads them: a missing or non-numeric value is 0. */
+/** The stages as the bar reads them: a missing or non-numeric value is 0, and labels nothing. */
 export function stagesOf(raw: unknown): Stage[] {
   if (!Array.isArray(raw)) return [];
-  return raw.filter(isJsonObject).map((s) => ({
-    value: typeof s.value === 'number' && Number.isFinite(s.value) ? s.value : 0,
-    icon: typeof s.icon === 'string' ? s.icon : '',
-  }));
+  return raw.filter(isJsonObject).map((s) => {
+    const known = typeof s.value === 'number' && Number.isFinite(s.value);
+    return {
+      value: known ? (s.value as number) : 0,
+      label: known ? String(s.value) : '',
+      icon: typeof s.icon === 'string' ? s.icon : '',
+    };
+  });
 }
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 /** The filled share of the track: the value against the last stage, 0 to 1 (0 without a positive last stage). */
-export function fillFraction(luckyValue: number, stages: readonly Stage[]): number {
+export function fillFraction(luckyValue: number, stages: readonly Pick<Stage, 'value'>[]): number {
   const top = stages[stages.length - 1]?.value ?? 0;
   return top > 0 ? clamp(luckyValue / top, 0, 1) : 0;
 }
@@ -35,7 +41,11 @@ export function fillFraction(luckyValue: number, stages: readonly Stage[]): numb
  * A mark's left edge in design widths: the last one's label centred 10 beyond the track's end, the others
  * centred over their threshold but kept on the track.
  */
-export function markLeft(stage: Stage, isLast: boolean, stages: readonly Stage[]): number {
+export function markLeft(
+  stage: Pick<Stage, 'value'>,
+  isLast: boolean,
+  stages: readonly Pick<Stage, 'value'>[],
+): number {
   if (isLast) return BAR.width + 10 - BAR.markLabel / 2;
   const top = stages[stages.length - 1]?.value ?? 0;
   if (top <= 0) return 0;
@@ -67,7 +77,7 @@ export function ProgressBgBar({ luckyValue, stages }: { luckyValue: number; stag
             style={{ '--left': markLeft(s, i === stages.length - 1, stages) } as CSSProperties}
           >
             {s.icon ? <img alt="" className={styles.markIcon} src={s.icon} /> : <span className={styles.markIcon} />}
-            <span className={styles.markLabel}>{s.value === 0 ? '' : s.value}</span>
+            <span className={styles.markLabel}>{s.label}</span>
           </div>
         ))}
       </div>

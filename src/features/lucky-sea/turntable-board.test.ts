@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillFraction, markLeft, type Stage } from './progress-bg-bar';
+import { fillFraction, markLeft, type Stage, stagesOf } from './progress-bg-bar';
 import {
   drawButtonImage,
   fixedTicketCount,
@@ -81,20 +81,20 @@ describe('the spin', () => {
 });
 
 describe('the lucky value bar', () => {
-  const stages: Stage[] = [
+  const stages = stagesOf([
     { value: 10, icon: 'a' },
     { value: 50, icon: 'b' },
     { value: 100, icon: 'c' },
-  ];
+  ]);
 
   it('fills by the value against the last stage, within 0 and 1', () => {
-    const cases: Array<[number, Stage[], number]> = [
+    const cases: Array<[number, Array<Pick<Stage, 'value'>>, number]> = [
       [0, stages, 0],
       [50, stages, 0.5],
       [250, stages, 1],
       [-5, stages, 0],
       [30, [], 0],
-      [30, [{ value: 0, icon: '' }], 0],
+      [30, [{ value: 0 }], 0],
     ];
     for (const [value, list, fill] of cases) expect(fillFraction(value, list), `${value}`).toBe(fill);
   });
@@ -103,8 +103,8 @@ describe('the lucky value bar', () => {
     expect(markLeft(stages[0]!, false, stages)).toBe(0);
     expect(markLeft(stages[1]!, false, stages)).toBe(57);
     expect(markLeft(stages[2]!, true, stages)).toBe(142);
-    expect(markLeft({ value: 99, icon: '' }, false, stages)).toBe(114);
-    expect(markLeft(stages[0]!, false, [stages[0]!, { value: 0, icon: '' }])).toBe(0);
+    expect(markLeft({ value: 99 }, false, stages)).toBe(114);
+    expect(markLeft(stages[0]!, false, [stages[0]!, { value: 0 }])).toBe(0);
   });
 });
 
