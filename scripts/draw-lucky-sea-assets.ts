@@ -1,9 +1,21 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, type Picture, renderPictures, scaledPicture, star } from './picture-kit';
+import { renderGif } from './gif-kit';
+import {
+  BOLD_FONT,
+  linearGradient,
+  PALETTE,
+  type Picture,
+  renderPictures,
+  scaledPicture,
+  star,
+  svg,
+} from './picture-kit';
 
 // One-off: draws the lucky sea's pictures (public/assets/images/luck/) and the seed's pictures of its
 // silver prize and lucky-value stages (server/seed/media/), as SVG in the app's palette rendered to PNG
-// at twice their drawn size. The results are committed; nothing in `npm test` runs this.
+// (the page and board backgrounds to JPEG) at twice their drawn size, and its animated buttons (the
+// selected draw buttons of the gold pools, the centre button at rest) as looping GIFs. The results are
+// committed; nothing in `npm test` runs this.
 //   node --import tsx scripts/draw-lucky-sea-assets.ts
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -86,6 +98,37 @@ const drawButton = (key: PoolKey, count: string, selected: boolean, free = false
     label(50, 48, 11, selected ? PALE_GOLD : WHITE, free ? '每日一次' : '抽奖');
   return body;
 };
+/** An animation: its frames' SVG bodies drawn in `w` × `h` design units, stored at twice that. */
+interface Animation {
+  name: string;
+  w: number;
+  h: number;
+  frames: string[];
+}
+const animations: Animation[] = [];
+
+/**
+ * A light sweeping across a rounded box from left to right, then a rest: the frames of a control that
+ * invites a tap. `body` is drawn under the light in every frame.
+ */
+const SWEEP_STEPS = 9;
+const sweep = (id: string, w: number, h: number, r: number, body: string): string[] =>
+  Array.from({ length: SWEEP_STEPS + 1 }, (_, i) => {
+    // the last frame is the rest: no light on the box
+    if (i === SWEEP_STEPS) return body;
+    const x = -w * 0.45 + ((w * 1.6) / (SWEEP_STEPS - 1)) * i;
+    return (
+      body +
+      `<defs><clipPath id="${id}c${i}"><rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${r}"/></clipPath>` +
+      `<linearGradient id="${id}l${i}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${WHITE}" stop-opacity="0"/>` +
+      `<stop offset="0.5" stop-color="${WHITE}" stop-opacity="0.6"/><stop offset="1" stop-color="${WHITE}" stop-opacity="0"/></linearGradient></defs>` +
+      `<g clip-path="url(#${id}c${i})"><rect x="${x.toFixed(1)}" y="${-h}" width="${(w * 0.3).toFixed(1)}" height="${h * 3}" fill="url(#${id}l${i})" transform="rotate(20 ${w / 2} ${h / 2})"/></g>`
+    );
+  });
+/** How long each frame of a sweep shows, the rest longest. */
+const SWEEP_DELAYS = [...Array.from({ length: SWEEP_STEPS }, () => 70), 900];
+
+// the gold pools' selected buttons sweep a light over their golden rim; the silver pool's stand still
 for (const [key, images] of [
   [
     'cj',
@@ -103,25 +146,28 @@ for (const [key, images] of [
       ['thrity_normal_gaoji', 'sea_gj_third', '30'],
     ],
   ],
-  [
-    'yd',
-    [
-      ['once_yindou_nor', 'once_yindou', '1'],
-      ['ten_yindou_nor', 'ten_yindou', '10'],
-      ['hundrad_yindou_nor', 'hundrad_yindou', '100'],
-    ],
-  ],
 ] as const) {
-  for (const [off, on, count] of images)
-    pictures.push(
-      pic(`${off}.png`, 100, 65, drawButton(key, count, false)),
-      pic(`${on}.png`, 100, 65, drawButton(key, count, true)),
-    );
+  for (const [off, on, count] of images) {
+    pictures.push(pic(`${off}.png`, 100, 65, drawButton(key, count, false)));
+    animations.push({ name: `${on}.gif`, w: 100, h: 65, frames: sweep(on, 100, 65, 9, drawButton(key, count, true)) });
+  }
 }
-pictures.push(
-  pic('once_normal_free.png', 100, 65, drawButton('cj', '1', false, true)),
-  pic('sea_cj_one_free.png', 100, 65, drawButton('cj', '1', true, true)),
-);
+for (const [off, on, count] of [
+  ['once_yindou_nor', 'once_yindou', '1'],
+  ['ten_yindou_nor', 'ten_yindou', '10'],
+  ['hundrad_yindou_nor', 'hundrad_yindou', '100'],
+] as const)
+  pictures.push(
+    pic(`${off}.png`, 100, 65, drawButton('yd', count, false)),
+    pic(`${on}.png`, 100, 65, drawButton('yd', count, true)),
+  );
+pictures.push(pic('once_normal_free.png', 100, 65, drawButton('cj', '1', false, true)));
+animations.push({
+  name: 'sea_cj_one_free.gif',
+  w: 100,
+  h: 65,
+  frames: sweep('sea_cj_one_free', 100, 65, 9, drawButton('cj', '1', true, true)),
+});
 
 // the board's cells: lit (golden) and not, per pool
 const cell = (id: string, from: string, to: string, rim: string, w = 2) => box(id, 74, 78, 8, from, to, rim, w);
@@ -139,11 +185,24 @@ const centre = (id: string, from: string, to: string, text: string, dim: boolean
   star(22, 20, 7, PALE_GOLD) +
   star(131, 58, 6, PALE_GOLD) +
   label(76.5, 39, 24, WHITE, text, DEEP_GOLD);
+// at rest the button sweeps its light (a tap draws); while the board spins it stands dim
 pictures.push(
-  pic('cj_center_btn.png', 153, 78, centre('cc', '#ffe066', '#ff8a00', '抽奖', false)),
   pic('center_cj_btn.png', 153, 78, centre('cs', '#ffe066', '#ff8a00', '抽奖中', true)),
-  pic('yd_center_btn.png', 153, 78, centre('yc', '#e6fbff', '#36a9cf', '抽奖', false)),
   pic('center_cj_btn_yd.png', 153, 78, centre('ys', '#e6fbff', '#36a9cf', '抽奖中', true)),
+);
+animations.push(
+  {
+    name: 'cj_center_btn.gif',
+    w: 153,
+    h: 78,
+    frames: sweep('cc', 153, 78, 13, centre('cc', '#ffe066', '#ff8a00', '抽奖', false)),
+  },
+  {
+    name: 'yd_center_btn.gif',
+    w: 153,
+    h: 78,
+    frames: sweep('yc', 153, 78, 13, centre('yc', '#e6fbff', '#36a9cf', '抽奖', false)),
+  },
 );
 
 // the side buttons: more (a tab with three dots), the advanced free draw, the large-pool rooms
@@ -258,6 +317,45 @@ const header = (free: boolean) =>
   label(150, 158, 16, WHITE, free ? '免费抽奖' : '恭喜中奖');
 pictures.push(pic('result_header.png', 300, 171, header(false)), pic('result_header_free.png', 300, 171, header(true)));
 
+// the page's backgrounds (375 × 667, the page's 1125 × 2000 at a third) and the board box's: the deep sea
+// with rays of light from above and rising bubbles, violet for the advanced pool, pale cyan for the silver
+const bubbles = (w: number, h: number, n: number, fill: string) =>
+  Array.from({ length: n }, (_, i) => {
+    const r = 2 + (i % 4) * 1.5;
+    return `<circle cx="${(i * 83 + 31) % w}" cy="${(i * 131 + 57) % h}" r="${r}" fill="none" stroke="${fill}" stroke-opacity="0.35" stroke-width="1"/>`;
+  }).join('');
+const seaPage = (id: string, top: string, bottom: string, ray: string) =>
+  `<defs>${linearGradient(id, top, bottom)}<linearGradient id="${id}r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${ray}" stop-opacity="0.35"/><stop offset="1" stop-color="${ray}" stop-opacity="0"/></linearGradient></defs>` +
+  `<rect width="375" height="667" fill="url(#${id})"/>` +
+  [
+    [40, 120],
+    [150, 230],
+    [260, 330],
+  ]
+    .map(([a, b]) => `<path d="M${a} 0 L${a! + 60} 0 L${b! + 40} 420 L${b! - 40} 420 Z" fill="url(#${id}r)"/>`)
+    .join('') +
+  bubbles(375, 667, 18, WHITE) +
+  `<g opacity="0.5">${[
+    [30, 70, 2.5],
+    [330, 110, 2],
+    [300, 600, 2.5],
+    [60, 560, 2],
+  ]
+    .map(([x, y, r]) => star(x!, y!, r!, PALE_GOLD))
+    .join('')}</g>`;
+// the box's picture fills it edge to edge (a JPEG keeps no clear corners): the page rounds the box and rims it
+const boardBox = (id: string, from: string, to: string) =>
+  `<defs>${linearGradient(id, from, to)}</defs>` +
+  `<rect width="365" height="376" fill="url(#${id})"/>` +
+  bubbles(365, 376, 8, WHITE);
+pictures.push(
+  pic('sea_normalluckbg.jpg', 375, 667, seaPage('pn', '#1f5fe6', '#06123f', '#9fd0ff')),
+  pic('sea_gjluckbg.jpg', 375, 667, seaPage('pg', '#7b3ff0', '#1c0a4d', '#e0c8ff')),
+  pic('yindou_bg.jpg', 375, 667, seaPage('py', '#46b3d6', '#0f3550', '#e6fbff')),
+  pic('gift_box_bg.jpg', 365, 376, boardBox('bn', '#0b2a7a', '#05103a')),
+  pic('yindou_box_bg.jpg', 365, 376, boardBox('by', '#1b5b78', '#0a2535')),
+);
+
 // the burst disk's frame over the board, in its two blink phases, per gold pool
 const frame = (id: string, rim: string, glow: string, bright: boolean) =>
   `<defs><filter id="${id}f" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="${bright ? 5 : 2.5}"/></filter></defs>` +
@@ -301,4 +399,14 @@ pictures.push(
 );
 
 await renderPictures(pictures);
-console.log(`drew ${pictures.length} pictures`);
+for (const a of animations)
+  await renderGif(
+    `${LUCK}/${a.name}`,
+    a.w * 2,
+    a.h * 2,
+    a.frames.map((body) => svg(a.w * 2, a.h * 2, `<g transform="scale(2)">${body}</g>`)),
+    SWEEP_DELAYS,
+    true,
+    'frames',
+  );
+console.log(`drew ${pictures.length} pictures and ${animations.length} animations`);

@@ -3,28 +3,81 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium';
 
 // An animated GIF from SVG frames, for the one-off picture scripts: each frame rendered in Chromium
-// (as the PNG pictures are), its colours mapped onto one fixed palette (a 6 × 6 × 6 colour cube and a
-// transparent entry), LZW-packed, played once (no loop block: the page decides when it plays again)
-// unless it is asked to loop (an ambient animation that runs as long as it is shown).
+// (as the PNG pictures are), its colours mapped onto one palette with a transparent entry, LZW-packed,
+// played once (no loop block: the page decides when it plays again) unless it is asked to loop (an
+// ambient animation that runs as long as it is shown). The palette is a fixed 6 × 6 × 6 colour cube, or
+// the frames' own commonest colours: a gradient of one or two hues bands badly on the cube.
 
 const LEVELS = [0, 51, 102, 153, 204, 255];
 const TRANSPARENT = 216;
+/** The frames' own palette keeps its last entry for the clear pixels. */
+const OWN_TRANSPARENT = 255;
 
-function paletteBytes(): Buffer {
-  const table = Buffer.alloc(256 * 3);
-  let i = 0;
-  for (const r of LEVELS) for (const g of LEVELS) for (const b of LEVELS) table.set([r, g, b], 3 * i++);
-  return table;
+/** How the frames' colours are mapped: onto the fixed cube, or onto a palette made from the frames. */
+export type GifPalette = 'cube' | 'frames';
+
+interface Palette {
+  bytes: Buffer;
+  transparent: number;
+  index(r: number, g: number, b: number): number;
 }
 
 const level = (v: number) => Math.min(5, Math.round(v / 51));
 
+function cubePalette(): Palette {
+  const bytes = Buffer.alloc(256 * 3);
+  let i = 0;
+  for (const r of LEVELS) for (const g of LEVELS) for (const b of LEVELS) bytes.set([r, g, b], 3 * i++);
+  return { bytes, transparent: TRANSPARENT, index: (r, g, b) => level(r) * 36 + level(g) * 6 + level(b) };
+}
+
+/** A colour's bucket: five bits a channel. */
+const bucketOf = (r: number, g: number, b: number) => ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+
+/** The 255 commonest colour buckets of all frames (their mean colours); a pixel takes the nearest. */
+function framesPalette(frames: readonly Uint8Array[]): Palette {
+  const sums = new Map<number, [number, number, number, number]>();
+  for (const rgba of frames)
+    for (let p = 0; p < rgba.length; p += 4) {
+      if (rgba[p + 3]! < 128) continue;
+      const key = bucketOf(rgba[p]!, rgba[p + 1]!, rgba[p + 2]!);
+      const sum = sums.get(key) ?? [0, 0, 0, 0];
+      sum[0] += rgba[p]!;
+      sum[1] += rgba[p + 1]!;
+      sum[2] += rgba[p + 2]!;
+      sum[3] += 1;
+      sums.set(key, sum);
+    }
+  const kept = [...sums.values()].sort((a, b) => b[3] - a[3]).slice(0, OWN_TRANSPARENT);
+  const colours = kept.map(([r, g, b, n]) => [Math.round(r / n), Math.round(g / n), Math.round(b / n)] as const);
+  const bytes = Buffer.alloc(256 * 3);
+  for (const [i, c] of colours.entries()) bytes.set(c, 3 * i);
+  const chosen = new Map<number, number>();
+  return {
+    bytes,
+    transparent: OWN_TRANSPARENT,
+    index(r, g, b) {
+      const key = bucketOf(r, g, b);
+      const known = chosen.get(key);
+      if (known !== undefined) return known;
+      let best = 0;
+      let bestDistance = Number.POSITIVE_INFINITY;
+      colours.forEach(([cr, cg, cb], i) => {
+        const d = (cr - r) ** 2 + (cg - g) ** 2 + (cb - b) ** 2;
+        if (d < bestDistance) [best, bestDistance] = [i, d];
+      });
+      chosen.set(key, best);
+      return best;
+    },
+  };
+}
+
 /** The palette index of each pixel of an RGBA image; a mostly clear pixel is the transparent entry. */
-function indexed(rgba: Uint8Array): Uint8Array {
+function indexed(rgba: Uint8Array, palette: Palette): Uint8Array {
   const out = new Uint8Array(rgba.length / 4);
   for (let p = 0; p < out.length; p++) {
     const [r, g, b, a] = [rgba[4 * p]!, rgba[4 * p + 1]!, rgba[4 * p + 2]!, rgba[4 * p + 3]!];
-    out[p] = a < 128 ? TRANSPARENT : level(r) * 36 + level(g) * 6 + level(b);
+    out[p] = a < 128 ? palette.transparent : palette.index(r, g, b);
   }
   return out;
 }
@@ -89,6 +142,7 @@ function encode(
   frames: readonly Uint8Array[],
   delayMs: readonly number[],
   loop: boolean,
+  palette: Palette,
 ): Buffer {
   const parts: Buffer[] = [];
   const header = Buffer.alloc(13);
@@ -96,11 +150,11 @@ function encode(
   header.writeUInt16LE(width, 6);
   header.writeUInt16LE(height, 8);
   header[10] = 0xf7; // a global table of 256 colours
-  parts.push(header, paletteBytes());
+  parts.push(header, palette.bytes);
   // the application block that makes a viewer play the frames again and again (a count of 0: forever)
   if (loop) parts.push(Buffer.from([0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0]));
   frames.forEach((frame, i) => {
-    const control = Buffer.from([0x21, 0xf9, 4, 0x09, 0, 0, TRANSPARENT, 0]); // restore to background, transparent
+    const control = Buffer.from([0x21, 0xf9, 4, 0x09, 0, 0, palette.transparent, 0]); // restore to background, transparent
     control.writeUInt16LE(Math.round((delayMs[i] ?? 80) / 10), 4);
     const descriptor = Buffer.alloc(10);
     descriptor[0] = 0x2c;
@@ -112,7 +166,10 @@ function encode(
   return Buffer.concat(parts);
 }
 
-/** Renders each SVG (of `width` × `height` pixels) and writes them as one GIF, played once unless `loop`. */
+/**
+ * Renders each SVG (of `width` × `height` pixels) and writes them as one GIF, played once unless `loop`,
+ * its colours on the fixed cube unless `palette` asks for the frames' own.
+ */
 export async function renderGif(
   path: string,
   width: number,
@@ -120,6 +177,7 @@ export async function renderGif(
   svgs: readonly string[],
   delayMs: readonly number[],
   loop = false,
+  palette: GifPalette = 'cube',
 ): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
@@ -143,10 +201,21 @@ export async function renderGif(
         },
         { body, width, height },
       );
-      frames.push(indexed(Uint8Array.from(rgba)));
+      frames.push(Uint8Array.from(rgba));
     }
   } finally {
     await browser.close();
   }
-  writeFileSync(path, encode(width, height, frames, delayMs, loop));
+  const colours = palette === 'frames' ? framesPalette(frames) : cubePalette();
+  writeFileSync(
+    path,
+    encode(
+      width,
+      height,
+      frames.map((rgba) => indexed(rgba, colours)),
+      delayMs,
+      loop,
+      colours,
+    ),
+  );
 }

@@ -15,6 +15,13 @@ import { TurntableWidget } from './turntable-widget';
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
 
+/** The page's background and the board box's, by pool. */
+const BACKGROUNDS: Readonly<Record<PoolIndex, { page: string; box: string }>> = {
+  0: { page: 'luck/sea_normalluckbg.jpg', box: 'luck/gift_box_bg.jpg' },
+  1: { page: 'luck/sea_gjluckbg.jpg', box: 'luck/gift_box_bg.jpg' },
+  2: { page: 'luck/yindou_bg.jpg', box: 'luck/yindou_box_bg.jpg' },
+};
+
 const TABS: ReadonlyArray<{ pool: PoolIndex; on: string; off: string; label: string }> = [
   { pool: 0, on: 'luck/sea_cj_sel.png', off: 'luck/sea_cj_nor.png', label: '初级场' },
   { pool: 1, on: 'luck/sea_gj_sel.png', off: 'luck/sea_gj_nor.png', label: '高级场' },
@@ -192,13 +199,14 @@ export const LuckySeaPage = observer(function LuckySeaPage({
         {
           height: pageHeight,
           marginTop: pageTopMargin(height, pageHeight, insets.top, insets.bottom),
+          backgroundImage: `url(${asset(BACKGROUNDS[pool].page)})`,
           '--page-height': `${pageHeight}px`,
         } as CSSProperties
       }
       onClick={(e) => e.stopPropagation()}
     >
       <div className={styles.column}>
-        <div className={styles.boardBox} data-silver={silver}>
+        <div className={styles.boardBox} style={{ backgroundImage: `url(${asset(BACKGROUNDS[pool].box)})` }}>
           <div className={styles.tabs}>
             {TABS.map((t) => (
               <button

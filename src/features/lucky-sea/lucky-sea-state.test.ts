@@ -93,7 +93,7 @@ describe('the lucky sea against the local back end', () => {
     expect(state.nineController.cells).toHaveLength(12);
     expect(Get.find(LuckDrawNineController)).toBe(state.nineController);
     expect(state.drawButtonImages).toEqual([
-      'luck/sea_cj_one_free.png',
+      'luck/sea_cj_one_free.gif',
       'luck/ten_normal.png',
       'luck/hundrad_normal.png',
     ]);

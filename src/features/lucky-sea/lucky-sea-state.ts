@@ -104,22 +104,25 @@ const PARTIAL_IDS = [
 export type PoolIndex = 0 | 1 | 2;
 export const POOL_WORDS = ['初级', '高级', '晶石'] as const;
 
-/** The draw buttons' pictures by pool: not selected, selected; position 0 of the normal pool has its free forms. */
+/**
+ * The draw buttons' pictures by pool: not selected, selected (the gold pools' sweep a light over them);
+ * position 0 of the normal pool has its free forms.
+ */
 export const DRAW_BUTTON_IMAGES: Readonly<Record<PoolIndex, { normal: string[]; active: string[] }>> = {
   0: {
     normal: ['luck/once_normal.png', 'luck/ten_normal.png', 'luck/hundrad_normal.png'],
-    active: ['luck/sea_cj_one.png', 'luck/sea_cj_ten.png', 'luck/sea_cj_hundred.png'],
+    active: ['luck/sea_cj_one.gif', 'luck/sea_cj_ten.gif', 'luck/sea_cj_hundred.gif'],
   },
   1: {
     normal: ['luck/once_gaoji.png', 'luck/ten_gaoji.png', 'luck/thrity_normal_gaoji.png'],
-    active: ['luck/sea_gj_one.png', 'luck/sea_gj_ten.png', 'luck/sea_gj_third.png'],
+    active: ['luck/sea_gj_one.gif', 'luck/sea_gj_ten.gif', 'luck/sea_gj_third.gif'],
   },
   2: {
     normal: ['luck/once_yindou_nor.png', 'luck/ten_yindou_nor.png', 'luck/hundrad_yindou_nor.png'],
     active: ['luck/once_yindou.png', 'luck/ten_yindou.png', 'luck/hundrad_yindou.png'],
   },
 };
-export const FREE_BUTTON_IMAGES = { normal: 'luck/once_normal_free.png', active: 'luck/sea_cj_one_free.png' };
+export const FREE_BUTTON_IMAGES = { normal: 'luck/once_normal_free.png', active: 'luck/sea_cj_one_free.gif' };
 
 /** The picture of draw button `position` in the pool, selected or not, with or without the normal pool's free draw. */
 export function drawButtonImage(pool: PoolIndex, position: number, selected: boolean, normalFree: boolean): string {

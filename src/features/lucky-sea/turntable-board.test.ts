@@ -112,12 +112,12 @@ describe('the draw buttons and the ticket strip', () => {
   it('picks each button picture by pool and selection, the normal pool’s first with its free forms', () => {
     const cases: Array<[PoolIndex, number, boolean, boolean, string]> = [
       [0, 0, false, false, 'luck/once_normal.png'],
-      [0, 0, true, false, 'luck/sea_cj_one.png'],
+      [0, 0, true, false, 'luck/sea_cj_one.gif'],
       [0, 0, false, true, FREE_BUTTON_IMAGES.normal],
       [0, 0, true, true, FREE_BUTTON_IMAGES.active],
-      [0, 1, true, true, 'luck/sea_cj_ten.png'],
+      [0, 1, true, true, 'luck/sea_cj_ten.gif'],
       [1, 0, false, true, 'luck/once_gaoji.png'],
-      [1, 2, true, false, 'luck/sea_gj_third.png'],
+      [1, 2, true, false, 'luck/sea_gj_third.gif'],
       [2, 2, false, false, 'luck/hundrad_yindou_nor.png'],
     ];
     for (const [pool, position, selected, free, image] of cases)

@@ -17,10 +17,10 @@ const CELL_IMAGES = [
   ['luck/sea_yd_selitem.png', 'luck/sea_yd_noritem.png'],
 ] as const;
 
-/** The centre button by pool: while spinning, otherwise. */
+/** The centre button by pool: while spinning, otherwise (its light sweeping over it). */
 export function centreButtonImage(pool: number, spinning: boolean): string {
-  if (pool === 2) return spinning ? 'luck/center_cj_btn_yd.png' : 'luck/yd_center_btn.png';
-  return spinning ? 'luck/center_cj_btn.png' : 'luck/cj_center_btn.png';
+  if (pool === 2) return spinning ? 'luck/center_cj_btn_yd.png' : 'luck/yd_center_btn.gif';
+  return spinning ? 'luck/center_cj_btn.png' : 'luck/cj_center_btn.gif';
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
