@@ -120,7 +120,9 @@ const BurstFrame = observer(function BurstFrame({ state }: { state: LuckySeaStat
 const Countdown = observer(function Countdown({ state, gap }: { state: LuckySeaState; gap?: boolean }) {
   return (
     <span className={styles.countdownLine} data-testid="sea-countdown">
-      {`倒计时${gap ? ' ' : ''}${state.formatTime}`}
+      倒计时
+      {gap ? <span className={styles.countdownGap} /> : null}
+      {state.formatTime}
     </span>
   );
 });
@@ -150,7 +152,9 @@ const LuckyRow = observer(function LuckyRow({ state }: { state: LuckySeaState })
             ) : (
               <span className={styles.countdownLine} />
             )}
-            <span data-testid="sea-lucky-value">{`幸运值${progressOf(state.advancedBurstDisk)}/${state.advancedNeedCount}`}</span>
+            <span data-testid="sea-lucky-value" className={styles.trailing}>
+              {`幸运值${progressOf(state.advancedBurstDisk)}/${state.advancedNeedCount}  `}
+            </span>
           </div>
           <span className={styles.personal} data-testid="sea-personal-luck">
             {`个人幸运值${state.personalLuck}/${state.personalLuckTarget}`}
