@@ -50,8 +50,8 @@ const pictures: Picture[] = [
   pic('luck/record_bg_sea_yd.png', 261, 372, panel('ry', 261, 372, SILVER, DEEP_SILVER, WHITE, '游玩记录', 42)),
   // the silver pool's win ranking: its rows start 50 + 30 below the panel's top
   pic('luck/luck_list_bg_yd.png', 375, 592, panel('ly', 375, 592, SILVER, DEEP_SILVER, WHITE, '排行榜', 38)),
-  // the large-pool rooms: the top 100 of the panel is the closing strip, the title under it
-  pic('luck/bigluckyroom_bg_sea.png', 375, 586, panel('bl', 375, 586, SEA, DEEP_SEA, GOLD, '大奖池房间', 128)),
+  // the large-pool rooms: the top 100 of the panel is the closing strip, the title in it (the rows start under it)
+  pic('luck/bigluckyroom_bg_sea.png', 375, 586, panel('bl', 375, 586, SEA, DEEP_SEA, GOLD, '大奖池房间', 56)),
   pic(
     'luck/biglucking.png',
     67,

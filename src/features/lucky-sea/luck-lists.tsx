@@ -242,7 +242,8 @@ function BigLuckyRoom({ close }: { close: () => void }) {
                   ) : null}
                 </span>
                 <span className={styles.bigTrack}>
-                  <span className={styles.bigFill} style={{ width: w }}>
+                  {/* the track keeps to the row's width where 300 units are more than the row has: so does its fill */}
+                  <span className={styles.bigFill} style={{ width: `min(${w}px, 100% - 2px)` }}>
                     {w >= BAR_ICON_FROM ? <img alt="" src={asset('new_other/hj.png')} /> : null}
                   </span>
                 </span>
