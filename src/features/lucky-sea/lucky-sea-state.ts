@@ -149,6 +149,8 @@ const intOf = (v: unknown): number => {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 };
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A burst disk's "is_open": only a 0 closes it (one that says nothing leaves it open). */
+const isOpenFlag = (v: unknown): boolean => v !== 0 && v !== '0';
 const mapOf = (v: unknown): JsonMap => (isJsonObject(v) ? v : {});
 
 /** The rules text of each pool. */
@@ -420,7 +422,7 @@ export class LuckySeaState {
       this.priceList = Array.isArray(d.price) ? d.price.filter(isJsonObject).slice(0, 3) : [];
       this.nineController.cells = buildTurntableGiftList(d.prize);
     }
-    this.isBurstOpen = intOf(burst.is_open) !== 0;
+    this.isBurstOpen = isOpenFlag(burst.is_open);
   }
 
   // ---- live events ----
@@ -450,7 +452,7 @@ export class LuckySeaState {
           this.startCountdown(this.highCountdown, 1);
         }
       }
-      this.isBurstOpen = intOf(data.is_open) !== 0;
+      this.isBurstOpen = isOpenFlag(data.is_open);
     });
     this.nineController.update([
       LuckySeaIds.overlay,
