@@ -8,7 +8,7 @@ import { BOLD_FONT, linearGradient, PALETTE, type Picture, renderPictures, scale
 //   node --import tsx scripts/draw-lucky-sheet-assets.ts
 
 const IMAGES = resolve(import.meta.dirname, '..', 'public/assets/images');
-const { gold: GOLD, deepGold: DEEP_GOLD, white: WHITE, pink: PINK } = PALETTE;
+const { gold: GOLD, deepGold: DEEP_GOLD, paleGold: PALE_GOLD, white: WHITE, pink: PINK } = PALETTE;
 const SEA = '#1e5bd8';
 const DEEP_SEA = '#0a1f6e';
 const SILVER = '#8e9bb8';
@@ -101,8 +101,26 @@ const pictures: Picture[] = [
     18,
     `<rect x="1" y="1" width="88" height="16" rx="8" fill="#000000" fill-opacity="0.45" stroke="${DEEP_GOLD}" stroke-width="1"/>`,
   ),
-  // the vote games' end dialog (300 × 214)
-  pic('luck/star_end_bg.png', 300, 214, panel('se', 300, 214, '#3a2a9c', NIGHT, GOLD, '', 0)),
+  // the vote games' end dialog (300 × 214): a light card, as its lines are black and a deep amber
+  pic('luck/star_end_bg.png', 300, 214, panel('se', 300, 214, PALE_GOLD, '#ffd98a', DEEP_GOLD, '', 0)),
+  // the ribbon beside the winner's icon in that dialog (124 × 40)
+  ...(
+    [
+      ['gui', '乌龟胜', '#2fae66'],
+      ['tu', '兔子胜', '#ff7ab0'],
+      ['ping', '平局', '#8a8fa8'],
+    ] as const
+  ).map(([k, text, fill]) =>
+    pic(
+      `luck/star_success_${k}.png`,
+      124,
+      40,
+      `<path d="M10 6 H114 L122 20 L114 34 H10 L2 20 Z" fill="${fill}" stroke="${WHITE}" stroke-width="2"/>` +
+        star(16, 20, 5, GOLD) +
+        star(108, 20, 5, GOLD) +
+        label(62, 20.5, 17, WHITE, text, NIGHT),
+    ),
+  ),
 ];
 
 await renderPictures(pictures);

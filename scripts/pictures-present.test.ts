@@ -28,6 +28,8 @@ const BUILT: Record<string, Record<string, readonly (string | number)[]>> = {
   'luck/${stem}_one.png': { stem: EGG },
   'luck/${stem}_ten.png': { stem: EGG },
   'luck/${third.image}.png': { 'third.image': ['highegg_thirty', 'noregg_hundred'] },
+  'luck/star_${code}_support.png': { code: ['gui', 'tu', 'ping'] },
+  'luck/star_success_${code}.png': { code: ['gui', 'tu', 'ping'] },
   'msg/${icon}.png': { icon: ['chat_emoji', 'chat_image', 'chat_gift'] },
   'new_lover/list_rank_${place}.png': { place: range(1, 3) },
   'new_lover/lover_last_itembg_${place}.png': { place: range(1, 3) },
