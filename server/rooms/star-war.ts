@@ -22,6 +22,8 @@ import { serviceDateTime } from '../service-day';
 /** The prize of one bean on each item when it wins, by item id. */
 export const STAR_WAR_PRIZE_TIMES: Readonly<Record<number, number>> = { 1: 2, 2: 2, 3: 8 };
 export const BAD_COIN_MSG = '请输入正确的金豆数量';
+/** A well-formed amount the balance does not cover: said as the other gold-bean games say it. */
+export const SHORT_OF_GOLD_MSG = '金豆不足';
 export const STAR_ROUND_CLOSED_MSG = '本轮已结束';
 
 export const starWarRules: VoteGameRules = {
@@ -88,7 +90,7 @@ export function placeSupport(db: Db, uid: number, round: RoundRow | undefined, i
   if (coin === undefined) throw new BizError(ResultCode.badRequest, BAD_COIN_MSG);
   inTransaction(db, () => {
     if (!debit(db, uid, 'gold', coin, { sign: 'vote_game', title: '星球大战支持', ref: `vote_round:${round.id}` }))
-      throw new BizError(ResultCode.badRequest, BAD_COIN_MSG);
+      throw new BizError(ResultCode.shortOfGold, SHORT_OF_GOLD_MSG);
     db.prepare('INSERT INTO vote_game_stakes (round_id, user_id, option_id, amount) VALUES (?, ?, ?, ?)').run(
       round.id,
       uid,

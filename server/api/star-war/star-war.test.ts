@@ -59,9 +59,15 @@ describe('star wars rounds', () => {
     const round = (await call('GET', 'profile')).data;
     expect(round.list.map((o: { name: string }) => o.name)).toEqual(['乌龟', '兔子', '平局']);
     const balance = gold();
-    for (const coin of [String(balance + 1), '12345678901234567890', '1.5', '0']) {
+    const refusals: Array<[string, number, string]> = [
+      [String(balance + 1), 241, '金豆不足'],
+      ['12345678901234567890', 400, '请输入正确的金豆数量'],
+      ['1.5', 400, '请输入正确的金豆数量'],
+      ['0', 400, '请输入正确的金豆数量'],
+    ];
+    for (const [coin, code, msg] of refusals) {
       const reply = await support(round.game.id, 2, coin);
-      expect([reply.code, reply.msg]).toEqual([400, '请输入正确的金豆数量']);
+      expect([reply.code, reply.msg], coin).toEqual([code, msg]);
     }
     expect((await support(round.game.id, 9, '1')).msg).toBe('选项不存在');
     expect((await support(round.game.id + 1, 2, '1')).msg).toBe('本轮已结束');
