@@ -16,6 +16,12 @@ export const COUNTING_TEXT = (n: number) => `倒计时:${n}秒`;
 export const DRAWING_TEXT = '开场中';
 export const SUPPORTED_TOAST = '支持成功';
 
+/**
+ * How a support ended: taken, refused by the server (its words are the HTTP layer's toast), or never
+ * answered (not sent without the round or while one is on its way, or lost on the line).
+ */
+export type SupportOutcome = 'supported' | 'refused' | 'unanswered';
+
 export class StarWarsController {
   profile: JsonMap = {};
   memberList: JsonMap[] = [];
@@ -69,7 +75,11 @@ export class StarWarsController {
     if (reply.code !== 200 || !isJsonObject(reply.data)) return;
     const list = reply.data.list;
     this.memberList = Array.isArray(list) ? list.filter(isJsonObject) : [];
+    this.tookProfile();
   }
+
+  /** After a good profile: nothing here; the older form writes the items to the console. */
+  protected tookProfile(): void {}
 
   /** The live counts of "ws_starwar_item": each entry's `user_count` on the item of its `id`. */
   takeCounts(items: readonly unknown[]): void {
@@ -84,14 +94,12 @@ export class StarWarsController {
   }
 
   /**
-   * Supports the item `itemId` of the round on show with `coin`, the amount exactly as typed. Answers
-   * whether the server took it; none goes out without the round's id, nor while one is on its way. A
-   * refusal's words are the HTTP layer's toast.
+   * Supports the item `itemId` of the round on show with `coin`, the amount exactly as typed; none goes
+   * out without the round's id, nor while one is on its way.
    */
-  async setVote(coin: string, itemId: number, gameId: number | undefined = this.gameId): Promise<boolean> {
-    if (gameId === undefined) return false;
-    let ok = false;
-    await this.supportGuard.run(async () => {
+  async setVote(coin: string, itemId: number, gameId: number | undefined = this.gameId): Promise<SupportOutcome> {
+    if (gameId === undefined) return 'unanswered';
+    const outcome = await this.supportGuard.run(async (): Promise<SupportOutcome> => {
       let reply: unknown;
       try {
         reply = await MainServices.starGameSetVoteService(
@@ -99,17 +107,17 @@ export class StarWarsController {
         );
       } catch (error) {
         utils.debugLog(`星球大战支持失败: ${String(error)}`);
-        return;
+        return 'unanswered';
       }
-      if (!isJsonObject(reply) || reply.code !== 200) return;
-      ok = true;
+      if (!isJsonObject(reply) || reply.code !== 200) return 'refused';
       AppToast.show(SUPPORTED_TOAST);
       void this.getApplyListRequest();
       Get.maybeFind(TabbarController)
         ?.getUserInfo()
         .catch((error: unknown) => utils.debugLog(`getUserInfo 失败: ${String(error)}`));
+      return 'supported';
     });
-    return ok;
+    return outcome ?? 'unanswered';
   }
 
   /** Counts `seconds` down, a tick a second; a late tick counts the periods it missed. */
@@ -145,4 +153,8 @@ export class StarWarsController {
 }
 
 /** The older form's controller: the same body under the older sheet's own class. */
-export class starWarsController extends StarWarsController {}
+export class starWarsController extends StarWarsController {
+  protected override tookProfile(): void {
+    utils.print(`请求数据${JSON.stringify(this.memberList)}`);
+  }
+}

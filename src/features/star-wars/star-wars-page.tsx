@@ -5,9 +5,10 @@ import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { type DialogHandle, openDialogEntry } from '../../ui/dialogs';
-import { CreatePath, FitScreen } from '../../ui/kit';
+import { CreatePath } from '../../ui/kit';
 import { AppToast, showNotBuilt } from '../../ui/overlay';
 import { loaderOf, pushToRichTextPage } from '../web-pages';
+import type { StarWarsController } from './star-wars-controller';
 import { ITEM_ASSETS, type StarWarsState } from './star-wars-state';
 import styles from './star-wars.module.css';
 
@@ -20,8 +21,6 @@ export const STAR_NUMBER_DIALOG = 'star_number';
 export const STAR_TIPS_DIALOG = 'star_support_tips';
 export const AMOUNT_HINT = '请输入金豆数量';
 const asset = (name: string) => CreatePath.wrapAssets(name);
-const fw = (x: number) => FitScreen.fitWidth(x);
-const fh = (x: number) => FitScreen.fitHeight(x);
 
 export const starRuleLoader = loaderOf(() => MainServices.starWarsRuleService());
 
@@ -69,7 +68,7 @@ const Countdown = observer(function Countdown({ state }: { state: StarWarsState 
     <div
       className={styles.countdown}
       data-testid="star-countdown"
-      style={{ width: fw(120), height: fw(40), backgroundImage: `url("${asset('luck/star_countdown.png')}")` }}
+      style={{ backgroundImage: `url("${asset('luck/star_countdown.png')}")` }}
     >
       {state.controller.codeText}
     </div>
@@ -88,12 +87,12 @@ const ItemTile = observer(function ItemTile({
   onTap: (index: number) => void;
 }) {
   const framed = state.framed === index;
-  const small = index === 2;
   return (
     <button
       type="button"
       className={styles.tile}
       data-testid={`star-item-${index}`}
+      data-index={index}
       data-framed={framed}
       style={{ backgroundImage: `url("${asset(framed ? 'luck/guitu_select.png' : 'luck/guitu_normal.png')}")` }}
       onClick={(e) => {
@@ -101,16 +100,12 @@ const ItemTile = observer(function ItemTile({
         onTap(index);
       }}
     >
-      <img
-        alt=""
-        src={asset(`luck/${assetKey}_support.png`)}
-        style={{ width: fw(small ? 80 : 120), height: fh(109) }}
-      />
-      <img alt="" src={asset(`luck/support_${assetKey}.png`)} style={{ width: fw(small ? 60 : 90) }} />
+      <img alt="" className={styles.itemPicture} src={asset(`luck/${assetKey}_support.png`)} />
+      <img alt="" className={styles.itemName} src={asset(`luck/support_${assetKey}.png`)} />
       <span
         className={styles.pill}
         data-testid={`star-own-${index}`}
-        style={{ width: fw(90), height: fw(18), backgroundImage: `url("${asset('luck/star_coinbg.png')}")` }}
+        style={{ backgroundImage: `url("${asset('luck/star_coinbg.png')}")` }}
       >
         {state.controller.ownSupport(index)}
       </span>
@@ -146,7 +141,7 @@ export const StarWarsPage = observer(function StarWarsPage({
   };
   return (
     <div className={styles.sheet} data-testid="star-wars" onClick={() => state.hideMore()}>
-      <div className={styles.body} style={{ top: fw(50), backgroundImage: `url("${asset('luck/star_bg.jpg')}")` }}>
+      <div className={styles.body} style={{ backgroundImage: `url("${asset('luck/star_bg.jpg')}")` }}>
         <div className={styles.gap50} />
         <Countdown state={state} />
         <div className={styles.gap20} />
@@ -261,6 +256,23 @@ export function showSupportTipslog(text: string): Promise<boolean> {
 }
 
 /**
+ * The support the number dialog confirmed; answers whether it was taken. Once the server has answered,
+ * taken or refused, the amount field is emptied; a support that got no answer (the line failed) keeps
+ * the typed amount for the next try.
+ */
+export async function supportFromDialog(
+  c: StarWarsController,
+  amount: AmountField,
+  text: string,
+  itemId: number,
+  gameId: number,
+): Promise<boolean> {
+  const outcome = await c.setVote(text, itemId, gameId);
+  if (outcome !== 'unanswered') amount.clear();
+  return outcome === 'supported';
+}
+
+/**
  * The number dialog for item `index`. A support keeps the round and the item of the confirmation; no
  * support goes out without them, and a good one closes this dialog by its own handle if it is still open.
  */
@@ -288,9 +300,7 @@ export function showNumberDialog(state: StarWarsState, amount: AmountField, inde
           void showSupportTipslog(text)
             .then(async (ok) => {
               if (!ok || typeof itemId !== 'number' || gameId === undefined) return;
-              const done = await c.setVote(text, itemId, gameId);
-              amount.clear();
-              if (done && h.isOpen) h.close();
+              if ((await supportFromDialog(c, amount, text, itemId, gameId)) && h.isOpen) h.close();
             })
             .finally(() => {
               busy = false;

@@ -1,13 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningServer, startServer } from '../../../server/app';
+import { issueToken } from '../../../server/auth';
+import { SeedUser } from '../../../server/seed/seed-ids';
+import { testOptions } from '../../../server/server.test-kit';
+import { signedInApp, testKeys } from '../../api/http-core.test-kit';
 import { Get } from '../../core/container';
+import { TabbarController } from '../../core/contracts';
 import { FakeClock } from '../../realtime/realtime.test-kit';
 import { StarWarsController, starWarsController } from './star-wars-controller';
-import { AmountField, filterAmount } from './star-wars-page';
+import { AmountField, filterAmount, supportFromDialog } from './star-wars-page';
 import { ROLL_MS, ROLL_STEPS, StarWarsState } from './star-wars-state';
 import { StarWarsWsBridge } from './star-wars-ws-bridge';
 
 // Star wars' rules: the highlight's run on a clock of the test's, the amount field's filter, the support's
-// guard, the live counts and the bridge's reading of frames.
+// guard and its ends against the local back end, the live counts and the bridge's reading of frames.
+
+const ME = SeedUser.xinghe;
+
+/** The shell as the support uses it: the own profile reloaded after a taken support. */
+class Shell extends TabbarController {
+  override async getUserInfo() {
+    return undefined as never;
+  }
+}
 
 describe('the highlight run', () => {
   let shown: unknown[];
@@ -106,9 +121,37 @@ describe('the amount field', () => {
 });
 
 describe('the support', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer(testOptions({ ...testKeys, wire: 'aes' }));
+  });
+  afterAll(() => server.close());
+
   it('sends nothing without the round on show', async () => {
     const c = new StarWarsController(new FakeClock());
-    expect(await c.setVote('100', 2)).toBe(false);
+    expect(await c.setVote('100', 2)).toBe('unanswered');
+  });
+
+  // the typed amount goes once the server has answered, and stays for another try when no answer came
+  it.each([
+    ['taken', 10_000, true, 'supported', ''],
+    ['refused for a short balance', 5, true, 'refused', ''],
+    ['lost on the line', 10_000, false, 'unanswered', '100'],
+  ] as const)('a support %s', async (_, coin, reachable, outcome, left) => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
+    await fetch(`${server.url}/__test/balance`, { method: 'POST', body: JSON.stringify({ uid: ME, coin }) });
+    await signedInApp(`${server.url}/`, issueToken(server.services.db(), ME));
+    Get.replace(new Shell(), { as: TabbarController, permanent: true });
+    const c = new StarWarsController(new FakeClock());
+    await c.getApplyListRequest();
+    const gameId = c.gameId!;
+    if (!reachable) await signedInApp('http://127.0.0.1:9/', issueToken(server.services.db(), ME));
+    const amount = new AmountField();
+    amount.edit('100');
+    const setVote = vi.spyOn(c, 'setVote');
+    expect(await supportFromDialog(c, amount, amount.text, 2, gameId)).toBe(outcome === 'supported');
+    await expect(setVote.mock.results[0]?.value).resolves.toBe(outcome);
+    expect(amount.text).toBe(left);
   });
 });
 
