@@ -114,14 +114,15 @@ export class StarWarsState {
     return this.life.isClosed;
   }
 
+  /** An end-time notice: whole `now`, `gameInfo.end_time` and `timer`, or it changes nothing. */
   onStarTime(data: unknown): void {
     if (this.closed || !isJsonObject(data)) return;
     const info = isJsonObject(data.gameInfo) ? data.gameInfo : {};
-    const remaining = Math.trunc(Number(info.end_time) - Number(data.now));
-    if (!Number.isFinite(remaining)) return;
-    const timer = Number(data.timer);
-    this.controller.timerValue = Number.isInteger(timer) ? timer : 0;
-    this.controller.codeGet(remaining);
+    const { now, timer } = data;
+    const end = info.end_time;
+    if (!Number.isInteger(now) || !Number.isInteger(end) || !Number.isInteger(timer)) return;
+    this.controller.timerValue = timer as number;
+    this.controller.codeGet((end as number) - (now as number));
     void this.controller.getApplyListRequest();
   }
 
