@@ -154,7 +154,7 @@ export class FiveElementsController {
       const decoded = await Promise.all(
         urls.map((url) =>
           this.images(url).catch((error: unknown) => {
-            console.log(`Failed to load image: ${url}, error: ${String(error)}`);
+            utils.print(`Failed to load image: ${url}, error: ${String(error)}`);
             throw error;
           }),
         ),

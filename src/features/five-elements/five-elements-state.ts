@@ -57,10 +57,18 @@ export class FiveElementsState {
         ? {
             kind: 'room',
             room: form.room,
+            // the older sheet writes what the room hands it to the console, as it always has
             callbacks: {
               onVoteGameEndTime: (data) => this.onFiveTime(data),
-              onVoteGameWin: (r) => this.onFiveResult(r),
-              onVoteGameResult: (n) => this.onFiveVote(n),
+              onVoteGameWin: (r) => {
+                utils.print(`接收到开奖，数据是${JSON.stringify(r)}`);
+                this.onFiveResult(r);
+                utils.debugLog(`开奖进来了：${this.targetIndex}`);
+              },
+              onVoteGameResult: (n) => {
+                utils.print(`======++==${String(n)}`);
+                this.onFiveVote(n);
+              },
             },
           }
         : {
@@ -150,7 +158,9 @@ export class FiveElementsState {
       runInAction(() => {
         this.orbitStartedAt = null;
       });
-      if (!this.closed) this.shootedTarget();
+      if (this.closed) return;
+      utils.print('动画结束2');
+      this.shootedTarget();
     }, ORBIT_MS);
   }
 
