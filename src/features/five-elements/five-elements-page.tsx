@@ -20,7 +20,6 @@ export const FIVE_SHEET = 'five_elements';
 export const FIVE_VOTE_DIALOG = 'five_choose';
 const asset = (name: string) => CreatePath.wrapAssets(name);
 const fw = (x: number) => FitScreen.fitWidth(x);
-const fh = (x: number) => FitScreen.fitHeight(x);
 
 /** The five elements rules, in the rich-text page. */
 export const fiveRuleLoader = loaderOf(() => MainServices.fiveRuleService());
@@ -117,23 +116,12 @@ const OrbitArea = observer(function OrbitArea({ state }: { state: FiveElementsSt
 
   const targets = resourcesReady ? calculateStaticPositions(side, side, floatAt(performance.now())) : [];
   return (
-    <div
-      className={styles.orbit}
-      data-testid="five-orbit"
-      data-gathering={gathering}
-      style={{ width: side, height: side, top: fw(140), left: (fw(375) - side) / 2 }}
-    >
+    <div className={styles.orbit} data-testid="five-orbit" data-gathering={gathering}>
       {gathering ? null : (
         <div
           ref={center}
           className={styles.center}
-          style={{
-            width: fw(160),
-            height: fw(160),
-            left: (side - fw(160)) / 2,
-            top: (side - fw(160)) / 2,
-            backgroundImage: `url("${asset('luck/five_centerImage.png')}")`,
-          }}
+          style={{ backgroundImage: `url("${asset('luck/five_centerImage.png')}")` }}
         />
       )}
       <canvas
@@ -152,7 +140,7 @@ const OrbitArea = observer(function OrbitArea({ state }: { state: FiveElementsSt
           aria-label={c.orbNames[i] ?? ''}
           className={styles.target}
           data-testid={`five-orb-${i}`}
-          style={{ width: fw(80), height: fw(80), left: p.x - fw(40), top: p.y - fw(40) }}
+          style={{ left: p.x - fw(40), top: p.y - fw(40) }}
           onClick={() => chooseFive(c, i)}
         />
       ))}
@@ -165,12 +153,7 @@ const Countdown = observer(function Countdown({ controller }: { controller: Five
     <div
       className={styles.chip}
       data-testid="five-countdown"
-      style={{
-        width: fw(109),
-        height: fw(24),
-        fontSize: fh(12),
-        backgroundImage: `url("${asset('luck/five_countdown.png')}")`,
-      }}
+      style={{ backgroundImage: `url("${asset('luck/five_countdown.png')}")` }}
     >
       {controller.codeText}
     </div>
@@ -199,13 +182,13 @@ export const FiveElementsPage = observer(function FiveElementsPage({
     else void pushToRichTextPage(fiveRuleLoader);
   };
   return (
-    <div className={`${styles.sheet} ${styles.fixed1}`} data-testid="five-elements">
-      <div className={styles.bg} style={{ top: fw(10), backgroundImage: `url("${asset('luck/five_bg.jpg')}")` }}>
-        <div className={styles.fixed2} />
-        <div style={{ display: 'flex' }}>
+    <div className={styles.sheet} data-testid="five-elements">
+      <div className={styles.bg} style={{ backgroundImage: `url("${asset('luck/five_bg.jpg')}")` }}>
+        <div className={styles.bgTop} />
+        <div className={styles.chipRow}>
           <Countdown controller={c} />
         </div>
-        <div className={styles.fixed3} />
+        <div className={styles.bgBottom} />
       </div>
       <button
         type="button"
@@ -215,14 +198,14 @@ export const FiveElementsPage = observer(function FiveElementsPage({
         onClick={close}
       />
       {c.memberList.length > 0 ? <OrbitArea state={state} /> : null}
-      <div className={`${styles.tip} ${styles.fixed4}`}>
+      <div className={styles.tip}>
         <img alt="" src={asset('luck/five_tip.png')} />
         <span>严禁利用该玩法进行赌博.返现</span>
       </div>
       <div
         className={styles.bar}
         data-testid="five-tickets"
-        style={{ height: fw(78), backgroundImage: `url("${asset('luck/five_bottom.png')}")` }}
+        style={{ backgroundImage: `url("${asset('luck/five_bottom.png')}")` }}
       >
         {tiles.map((t, i) => (
           <button
@@ -231,18 +214,19 @@ export const FiveElementsPage = observer(function FiveElementsPage({
             type="button"
             className={styles.tile}
             data-testid={`five-ticket-${i}`}
-            style={{ width: fw(85), height: fh(40), backgroundImage: `url("${asset('luck/five_ticketbg.png')}")` }}
+            data-index={i}
+            style={{ backgroundImage: `url("${asset('luck/five_ticketbg.png')}")` }}
             onClick={() => (t.buy ? void c.buyTickets(t.buy) : undefined)}
           >
-            <span className={styles.tileLine} style={{ fontSize: fh(i === 2 ? 9 : 10) }}>
+            <span className={styles.tileLine}>
               <img alt="" src={asset('luck/five_ticketicon.png')} />
               {t.first}
             </span>
-            <span className={styles.fixed5}>{t.second}</span>
+            <span className={styles.tileSecond}>{t.second}</span>
           </button>
         ))}
       </div>
-      <button type="button" className={`${styles.more} ${styles.fixed6}`} onClick={() => state.toggleMore()}>
+      <button type="button" className={styles.more} onClick={() => state.toggleMore()}>
         更多
       </button>
       {state.showMoreList ? (
@@ -252,7 +236,7 @@ export const FiveElementsPage = observer(function FiveElementsPage({
           style={{ backgroundImage: `url("${asset('luck/star_rulebg.png')}")` }}
         >
           {MENU_ROWS.map((label, i) => (
-            <button key={label} type="button" className={`${styles.menuRow} ${styles.fixed7}`} onClick={() => onRow(i)}>
+            <button key={label} type="button" className={styles.menuRow} onClick={() => onRow(i)}>
               {label}
             </button>
           ))}
@@ -275,20 +259,15 @@ const VoteDialog = observer(function VoteDialog({
 }) {
   return (
     <div
-      className={styles.panel}
+      className={`${styles.panel} ${styles.voteDialog}`}
       data-testid="five-vote-dialog"
-      style={{
-        width: fw(300),
-        height: fw(400),
-        margin: `200px ${fw(40)}px 0`,
-        backgroundImage: `url("${asset('luck/five_choose_bg.png')}")`,
-      }}
+      style={{ backgroundImage: `url("${asset('luck/five_choose_bg.png')}")` }}
     >
-      <div className={styles.fixed8} />
-      <img alt="" src={controller.orbImageUrls[index] ?? ''} className={styles.fixed9} />
+      <div className={styles.voteTop} />
+      <img alt="" src={controller.orbImageUrls[index] ?? ''} className={styles.voteOrb} />
       <div className={styles.label}>选择票数</div>
-      <div className={styles.fixed10} />
-      <div className={`${styles.picks} ${styles.fixed11}`}>
+      <div className={styles.gap10} />
+      <div className={styles.picks}>
         {QUICK_PICKS.map((n, i) => (
           <button
             key={n}
@@ -296,8 +275,6 @@ const VoteDialog = observer(function VoteDialog({
             className={styles.pick}
             data-selected={stepper.selected === i}
             style={{
-              width: fw(80),
-              height: fw(30),
               backgroundImage: `url("${asset(stepper.selected === i ? 'luck/five_numchoose.png' : 'luck/five_numnochoose.png')}")`,
             }}
             onClick={() => stepper.pick(i)}
@@ -306,26 +283,26 @@ const VoteDialog = observer(function VoteDialog({
           </button>
         ))}
       </div>
-      <div className={`${styles.countRow} ${styles.fixed12}`}>
+      <div className={styles.countRow}>
         <span className={styles.label}>本次票数</span>
         <span className={styles.flex} />
-        <button type="button" className={`${styles.step} ${styles.fixed13}`} onClick={() => stepper.minus()}>
+        <button type="button" className={styles.step} onClick={() => stepper.minus()}>
           -
         </button>
         <span className={styles.count} data-testid="five-vote-count">
           {stepper.count}
         </span>
-        <button type="button" className={`${styles.step} ${styles.fixed14}`} onClick={() => stepper.plus()}>
+        <button type="button" className={styles.step} onClick={() => stepper.plus()}>
           +
         </button>
-        <span className={styles.fixed15} />
+        <span className={styles.countEnd} />
       </div>
       <div className={styles.flex} />
       <div className={styles.buttons}>
         <button
           type="button"
           className={styles.imageButton}
-          style={{ width: fw(91), height: fw(39), backgroundImage: `url("${asset('luck/five_normal_btn.png')}")` }}
+          style={{ backgroundImage: `url("${asset('luck/five_normal_btn.png')}")` }}
           onClick={() => close(false)}
         >
           取消
@@ -333,13 +310,13 @@ const VoteDialog = observer(function VoteDialog({
         <button
           type="button"
           className={styles.imageButton}
-          style={{ width: fw(91), height: fw(39), backgroundImage: `url("${asset('luck/five_choose_btn.png')}")` }}
+          style={{ backgroundImage: `url("${asset('luck/five_choose_btn.png')}")` }}
           onClick={() => close(true)}
         >
           确定
         </button>
       </div>
-      <div className={styles.fixed16} />
+      <div className={styles.voteBottom} />
     </div>
   );
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { JsonMap } from '../../entities/kit';
 import { type Clock, systemClock } from '../../realtime/clock';
 import { type DialogHandle, openDialogEntry } from '../../ui/dialogs';
-import { CreatePath, FitScreen } from '../../ui/kit';
+import { CreatePath } from '../../ui/kit';
 import styles from './five-elements.module.css';
 
 // The vote games' result dialogs: five elements' winning orb (won or not) and star wars' winning side with
@@ -17,7 +17,6 @@ export const FAIL_TEXT = '很遗憾，下次再来吧';
 export const STAR_ITEM_CODES: Readonly<Record<string, string>> = { 平局: 'ping', 乌龟: 'gui', 兔子: 'tu' };
 
 const asset = (name: string) => CreatePath.wrapAssets(name);
-const fw = (x: number) => FitScreen.fitWidth(x);
 
 /** Closes the dialog at the tick numbered `limit` of a 1 s timer; the timer ends with the dialog. */
 function useSelfClosing(handle: DialogHandle<void>, limit: number, clock: Clock): void {
@@ -47,25 +46,20 @@ function FiveGiftShow({
   const name = String(prize.name ?? '');
   return (
     <div
-      className={styles.panel}
+      className={`${styles.panel} ${styles.fiveResult}`}
       data-testid="five-gift-show"
       data-lucky={won ? 1 : 0}
-      style={{
-        width: fw(300),
-        height: fw(374),
-        margin: `${fw(250)}px ${fw(40)}px 0`,
-        backgroundImage: `url("${asset(won ? 'luck/five_successbg.png' : 'luck/five_failbg.png')}")`,
-      }}
+      style={{ backgroundImage: `url("${asset(won ? 'luck/five_successbg.png' : 'luck/five_failbg.png')}")` }}
     >
-      <div className={styles.fixed17} />
+      <div className={styles.resultTop} />
       {won ? (
-        <img alt="" src={String(prize.image ?? '')} className={styles.fixed18} />
+        <img alt="" src={String(prize.image ?? '')} className={styles.resultPrize} />
       ) : (
-        <img alt="" src={asset('luck/five_fail_icon.png')} className={styles.fixed19} />
+        <img alt="" src={asset('luck/five_fail_icon.png')} className={styles.resultFail} />
       )}
-      <div className={styles.fixed20} />
+      <div className={styles.resultGap} />
       <div className={styles.resultText}>{won ? name : FAIL_TEXT}</div>
-      <div className={styles.fixed21} />
+      <div className={styles.gap10} />
       <div className={styles.resultText}>{`本次中奖礼物:${name}`}</div>
       <div className={styles.flex} />
       <button
@@ -77,7 +71,7 @@ function FiveGiftShow({
       >
         确定
       </button>
-      <div className={styles.fixed22} />
+      <div className={styles.gap10} />
     </div>
   );
 }
@@ -104,31 +98,26 @@ function StarGiftShow({ result, handle, clock }: { result: JsonMap; handle: Dial
   const code = STAR_ITEM_CODES[name];
   return (
     <div
-      className={styles.panel}
+      className={`${styles.panel} ${styles.starResult}`}
       data-testid="star-gift-show"
-      style={{
-        width: fw(300),
-        height: fw(214),
-        margin: `${fw(220)}px ${fw(40)}px 0`,
-        backgroundImage: `url("${asset('luck/star_end_bg.png')}")`,
-      }}
+      style={{ backgroundImage: `url("${asset('luck/star_end_bg.png')}")` }}
     >
-      <div className={styles.fixed23} />
+      <div className={styles.starTop} />
       {code ? (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <img alt="" src={asset(`luck/star_${code}_support.png`)} className={styles.fixed24} />
-          <img alt="" src={asset(`luck/star_success_${code}.png`)} className={styles.fixed25} />
+        <div className={styles.starIcons}>
+          <img alt="" src={asset(`luck/star_${code}_support.png`)} className={styles.starSupport} />
+          <img alt="" src={asset(`luck/star_success_${code}.png`)} className={styles.starRibbon} />
         </div>
       ) : null}
-      <div className={styles.fixed26} />
-      <div className={styles.fixed27}>{`本轮${name}获胜`}</div>
-      <div className={styles.fixed28} />
-      <div className={styles.fixed29}>{`本次${String(result.user_count ?? 0)}名玩家获胜`}</div>
+      <div className={styles.starGap} />
+      <div className={styles.starLine}>{`本轮${name}获胜`}</div>
+      <div className={styles.gap10} />
+      <div className={styles.starCount}>{`本次${String(result.user_count ?? 0)}名玩家获胜`}</div>
       <div className={styles.flex} />
       <button type="button" className={styles.starButton} onClick={() => handle.close()}>
         确认
       </button>
-      <div className={styles.fixed30} />
+      <div className={styles.gap10} />
     </div>
   );
 }
