@@ -42,6 +42,13 @@ describe('star wars in the chat hall', () => {
     const dialog = page.getByTestId('star-number-dialog');
     await expect.poll(() => dialog.getByTestId('star-balance').textContent()).toBe(`余额:${before}金豆`);
     await dialog.getByRole('textbox', { name: '金豆数量' }).fill('100');
+    // the dialog opens outside the sheet and still paints its pills in the sheet's colours
+    const fill = (label: string) =>
+      dialog.getByRole('button', { name: label }).evaluate((b) => getComputedStyle(b).backgroundColor);
+    await expect(Promise.all([fill('取消'), fill('确定')])).resolves.toEqual([
+      'rgb(205, 205, 205)',
+      'rgb(177, 135, 79)',
+    ]);
     await dialog.getByRole('button', { name: '确定' }).tap();
     const tips = page.getByTestId('star-tips-dialog');
     await expect(tips.textContent()).resolves.toContain('100金豆');
