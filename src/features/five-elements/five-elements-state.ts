@@ -57,7 +57,7 @@ export class FiveElementsState {
         ? {
             kind: 'room',
             room: form.room,
-            // the older sheet writes what the room hands it to the console, as it always has
+            // the older sheet writes the draw and the result the room hands it to the console
             callbacks: {
               onVoteGameEndTime: (data) => this.onFiveTime(data),
               onVoteGameWin: (r) => {
