@@ -15,6 +15,8 @@ export const BUY_COUNTS = [1, 10, 100] as const;
 /** The board's places (four over three, laid out by the stylesheet by position). */
 export const TILES = 7;
 
+const BACKGROUND = { backgroundImage: `url("${asset('room/wealth_bg.png')}")` };
+
 const VOTE_LOOK: VoteDialogLook = {
   name: GOD_OF_WEALTH_VOTE,
   testId: 'god-of-wealth-vote',
@@ -26,6 +28,7 @@ const VOTE_LOOK: VoteDialogLook = {
   pickOff: 'luck/cs_numnochoose.png',
   cancel: 'luck/five_normal_btn.png',
   confirm: 'luck/csticket_choose.png',
+  cardClass: styles.voteCard,
 };
 
 /** A price as a whole number, 0 when it does not read as one. */
@@ -112,37 +115,51 @@ const TicketBar = observer(function TicketBar({ state }: { state: GodOfWealthSta
   );
 });
 
-export const GodOfWealthSheet = observer(function GodOfWealthSheet({ state }: { state: GodOfWealthState }) {
-  const c = state.wealthController;
-  c.updateVersion();
+/** The sheet once the round's options are in; it redraws on every plain update of the round. */
+const Board = observer(function Board({ state }: { state: GodOfWealthState }) {
+  state.wealthController.updateVersion();
   void state.redraws;
-  const background = { backgroundImage: `url("${asset('room/wealth_bg.png')}")` };
-  if (c.memberList.length === 0)
-    return <div className={styles.bare} style={background} data-testid="god-of-wealth" data-ready="false" />;
   return (
-    <div className={styles.sheet} style={background} data-testid="god-of-wealth" data-ready="true">
-      <div className={styles.column}>
-        <div className={styles.moreRow}>
-          <button
-            type="button"
-            className={styles.more}
-            data-testid="god-of-wealth-more"
-            onClick={(e) => openWealthMenu(e.currentTarget, GOD_OF_WEALTH_MENU, 'god-of-wealth-menu')}
-          >
-            更多
-          </button>
+    <div className={styles.sheet} style={BACKGROUND} data-testid="god-of-wealth" data-ready="true">
+      {/* the layers stand inside the sheet's padding, each placed from the padded box's corner */}
+      <div className={styles.stack}>
+        <div className={styles.column}>
+          <div className={styles.moreRow}>
+            <button
+              type="button"
+              className={styles.more}
+              data-testid="god-of-wealth-more"
+              onClick={(e) => openWealthMenu(e.currentTarget, GOD_OF_WEALTH_MENU, 'god-of-wealth-menu')}
+            >
+              更多
+            </button>
+          </div>
+          <div className={styles.board} data-testid="god-of-wealth-board">
+            {Array.from({ length: TILES }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the board's places are fixed
+              <Tile key={i} state={state} index={i} />
+            ))}
+          </div>
         </div>
-        <div className={styles.board} data-testid="god-of-wealth-board">
-          {Array.from({ length: TILES }, (_, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the board's places are fixed
-            <Tile key={i} state={state} index={i} />
-          ))}
-        </div>
+        <img alt="" className={styles.god} src={asset('room/center_wealth.gif')} />
+        <img alt="" className={styles.ingot} src={asset('room/gold_tuo.png')} />
+        <Countdown state={state} />
+        <TicketBar state={state} />
       </div>
-      <img alt="" className={styles.god} src={asset('room/center_wealth.gif')} />
-      <img alt="" className={styles.ingot} src={asset('room/gold_tuo.png')} />
-      <Countdown state={state} />
-      <TicketBar state={state} />
+    </div>
+  );
+});
+
+export const GodOfWealthSheet = observer(function GodOfWealthSheet({ state }: { state: GodOfWealthState }) {
+  // unlike the other games' sheets, this one slides up as it opens; the frame stays while the bare
+  // background gives way to the board, so the slide runs once
+  return (
+    <div className={styles.slideIn}>
+      {state.wealthController.memberList.length === 0 ? (
+        <div className={styles.bare} style={BACKGROUND} data-testid="god-of-wealth" data-ready="false" />
+      ) : (
+        <Board state={state} />
+      )}
     </div>
   );
 });

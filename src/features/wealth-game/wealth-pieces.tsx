@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type EntryHandle, nav } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
 import { openDialogEntry, useAnchoredPlace } from '../../ui/dialogs';
-import { CreatePath } from '../../ui/kit';
+import { CreatePath, cx } from '../../ui/kit';
 import { QUICK_PICKS, TicketStepper } from '../five-elements';
 import { showWealthRecord, showWealthWinRecord } from '../game-table';
 import { showLuckListWidget } from '../lucky-sea';
@@ -138,7 +138,10 @@ export interface VoteDialogLook {
   pickOff: string;
   cancel: string;
   confirm: string;
+  /** A look of the view's own in place of the wealth games' (the card stands 200 from the top). */
   classes?: VoteClasses;
+  /** A class on the card that sets what the view changes of the wealth games' look (their `--vote-…` values). */
+  cardClass?: string;
 }
 
 /**
@@ -188,7 +191,7 @@ const VoteDialog = observer(function VoteDialog({
   return (
     <div
       role="dialog"
-      className={c.vote}
+      className={cx(c.vote, look.cardClass)}
       style={{ backgroundImage: `url("${asset(look.background)}")` }}
       data-testid={id}
     >
