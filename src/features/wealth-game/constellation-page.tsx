@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { QvBaseRoomController } from '../../core/contracts';
 import { useEntry, usePageController, useRouteArgs } from '../../core/navigator';
 import { FitScreen, Screen } from '../../ui/kit';
@@ -120,25 +120,18 @@ const Slot = observer(function Slot({
   );
 });
 
-function Dots({ scale }: { scale: ConstellationScale }) {
+/** Slot i's dot, under the middle of the slot's bottom edge. */
+function Dot({ index, scale }: { index: number; scale: ConstellationScale }) {
   const d = dotSize(scale);
+  const at = dotAt(positionList(scale)[index]!, scale);
   return (
-    <>
-      {positionList(scale).map((corner, i) => {
-        const at = dotAt(corner, scale);
-        return (
-          <img
-            // biome-ignore lint/suspicious/noArrayIndexKey: the seven slots are fixed
-            key={i}
-            alt=""
-            className={styles.dot}
-            data-testid="constellation-dot"
-            src={asset(dotKind(i) === 1 ? 'new_room/blue_circle.png' : 'new_room/red_circle.png')}
-            style={{ left: px(at.x), top: px(at.y), width: px(d), height: px(d) }}
-          />
-        );
-      })}
-    </>
+    <img
+      alt=""
+      className={styles.dot}
+      data-testid="constellation-dot"
+      src={asset(dotKind(index) === 1 ? 'new_room/blue_circle.png' : 'new_room/red_circle.png')}
+      style={{ left: px(at.x), top: px(at.y), width: px(d), height: px(d) }}
+    />
   );
 }
 
@@ -239,11 +232,14 @@ const ConstellationGame = observer(function ConstellationGame({
         </div>
         <div className={styles.slots} data-testid="constellation-slots" data-ready={c.memberList.length > 0}>
           <Lines scale={scale} />
+          {/* each slot, then its dot over it and under the later slots */}
           {Array.from({ length: SLOTS }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the seven slots are fixed
-            <Slot key={i} controller={c} index={i} scale={scale} />
+            <Fragment key={i}>
+              <Slot controller={c} index={i} scale={scale} />
+              <Dot index={i} scale={scale} />
+            </Fragment>
           ))}
-          <Dots scale={scale} />
         </div>
       </div>
       <TicketBar controller={c} />
