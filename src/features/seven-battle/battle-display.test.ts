@@ -54,7 +54,9 @@ const rankOf = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-function rig(o: { random?: number; soundRefuses?: boolean; faceFails?: boolean } = {}) {
+function rig(
+  o: { random?: number; soundRefuses?: boolean; faceFails?: boolean; faceGate?: (url: string) => Promise<void> } = {},
+) {
   const log: string[] = [];
   const ends: Array<() => void> = [];
   const player: BattlePlayer = {
@@ -73,6 +75,7 @@ function rig(o: { random?: number; soundRefuses?: boolean; faceFails?: boolean }
   };
   const deps: BattleDisplayDeps = {
     loadFace: async (url) => {
+      await o.faceGate?.(url);
       if (o.faceFails) throw new Error('404');
       log.push(`face ${url}`);
       return url as never;
@@ -120,7 +123,7 @@ describe('the display', () => {
     expect(r.canvas.getAttribute('data-battle')).toBe('ended');
   });
 
-  it('ends before anything starts for a missing battler, a face that fails or a name that is not text', async () => {
+  it('ends before anything changes for a missing battler, a face that fails or a name that is not text', async () => {
     const cases: Array<[string, Record<string, unknown>, { faceFails?: boolean }]> = [
       ['no "5"', { '5': undefined }, {}],
       ['avatar not text', { '2': { avatar: 3, nickname: 'x' } }, {}],
@@ -134,7 +137,7 @@ describe('the display', () => {
         r.log.some((l) => l.startsWith('movie') || l === 'play'),
         label,
       ).toBe(false);
-      expect(r.showing, label).toEqual([false]);
+      expect(r.showing, label).toEqual([]);
       expect(r.sound.play, label).not.toHaveBeenCalled();
     }
   });
@@ -146,10 +149,39 @@ describe('the display', () => {
     expect(r.log).toContain('play');
   });
 
-  it('a later result replaces a running one: only the later run ends with the card', async () => {
+  it('the display that sets its movie last ends with the card; one that cannot start leaves it running', async () => {
     const r = rig();
     await r.display.showSVga(rankOf());
     await r.display.showSVga(rankOf());
+    expect(r.ends).toHaveLength(2);
+    r.ends[0]!();
+    expect(r.ended).not.toHaveBeenCalled();
+    // a third result without its "5" starts nothing: the running battle keeps its indicator and its card
+    await r.display.showSVga(rankOf({ '5': undefined }));
+    expect(r.showing).toEqual([true, true]);
+    r.ends[1]!();
+    expect(r.showing).toEqual([true, true, false]);
+    expect(r.ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('of two results whose faces come in the other order, the one bound last plays to the card', async () => {
+    let release = () => {};
+    let held = false;
+    // the first result's first face comes only once the second result plays
+    const r = rig({
+      faceGate: () => {
+        if (held) return Promise.resolve();
+        held = true;
+        return new Promise((resolve) => {
+          release = resolve;
+        });
+      },
+    });
+    const earlier = r.display.showSVga(rankOf());
+    await r.display.showSVga(rankOf());
+    expect(r.ends).toHaveLength(1);
+    release();
+    await earlier;
     expect(r.ends).toHaveLength(2);
     r.ends[0]!();
     expect(r.ended).not.toHaveBeenCalled();

@@ -8,7 +8,9 @@ import { decodeSvga, type SvgaMovie, type SvgaPicture, SvgaController } from '..
 // The seven people battle's result display: the seven battlers' faces fetched one after another
 // through the image cache, their names laid out as labels, one of the seven battle files chosen at
 // random and bound with them by the key table, one run with the battle sound, and at its real end the
-// sheet's winner card. A later result replaces a running display; closing the sheet ends it with no card.
+// sheet's winner card. Results are not queued: each starts its own display, and the one that puts its
+// movie on the player last stops the other's run, so only it ends with the card; a display that cannot
+// start changes nothing of one that runs. Closing the sheet ends every display with no card.
 
 export const BATTLE_FILES = 7;
 export const BATTLE_SOUND = 'assets/audioes/sevenWar.mp3';
@@ -129,8 +131,12 @@ export class BattleDisplay implements SevenBattleDisplay {
   private canvas: HTMLCanvasElement | null = null;
   private player: BattlePlayer | null = null;
   private readonly sound: BattleSound;
-  /** Each result's display has its number; a later one makes the earlier stale. */
+  /** Each result's display has its number. */
   private run = 0;
+  /** The display whose movie the player holds; only its run may end with the card. */
+  private onPlayer = 0;
+  /** Whether a movie is running on the player. */
+  private playing = false;
   private disposed = false;
   /** The files chosen so far (tests read the spread). */
   readonly chosen: number[] = [];
@@ -154,38 +160,39 @@ export class BattleDisplay implements SevenBattleDisplay {
     this.canvas?.setAttribute(PHASE_ATTRIBUTE, phase);
   }
 
-  private current(run: number): boolean {
-    return !this.disposed && run === this.run;
+  /** A display that ends before its indicator shows: nothing changes, a running display plays on. */
+  private endEarly(why: string): void {
+    utils.debugLog(`七人大战动画未播放: ${why}`);
   }
 
-  /** A display that ends before its run: the indicator goes, unless a later display holds it. */
-  private endEarly(run: number, why: string): void {
-    utils.debugLog(`七人大战动画未播放: ${why}`);
-    if (this.current(run)) this.host.setShowing(false);
+  /** A display that ends after showing its indicator: it goes, unless another display's movie runs. */
+  private endLate(why: string): void {
+    this.endEarly(why);
+    if (!this.disposed && !this.playing) this.host.setShowing(false);
   }
 
   async showSVga(rank: unknown): Promise<void> {
     const run = ++this.run;
     if (this.disposed) return;
-    if (!isJsonObject(rank)) return this.endEarly(run, 'rank');
+    if (!isJsonObject(rank)) return this.endEarly('rank');
     const faces: SvgaPicture[] = [];
     for (let r = 1; r <= BATTLE_FILES; r++) {
       const battler = rank[String(r)];
       const avatar = isJsonObject(battler) ? battler.avatar : undefined;
-      if (typeof avatar !== 'string') return this.endEarly(run, `rank ${r}`);
+      if (typeof avatar !== 'string') return this.endEarly(`rank ${r}`);
       try {
         faces.push(avatar === '' ? await this.deps.placeholder() : await this.deps.loadFace(avatar));
       } catch (error) {
-        return this.endEarly(run, `avatar ${r}: ${String(error)}`);
+        return this.endEarly(`avatar ${r}: ${String(error)}`);
       }
-      if (!this.current(run)) return;
+      if (this.disposed) return;
     }
     const labels: SvgaPicture[] = [];
     for (let r = BATTLE_FILES; r >= 1; r--) {
       const nickname = (rank[String(r)] as Record<string, unknown>).nickname ?? '';
-      if (typeof nickname !== 'string') return this.endEarly(run, `nickname ${r}`);
+      if (typeof nickname !== 'string') return this.endEarly(`nickname ${r}`);
       labels[r - 1] = await this.deps.label(nickname);
-      if (!this.current(run)) return;
+      if (this.disposed) return;
     }
     const file = fileOf(this.deps.random());
     this.chosen.push(file);
@@ -194,23 +201,31 @@ export class BattleDisplay implements SevenBattleDisplay {
     try {
       movie = await this.deps.loadMovie(file);
     } catch (error) {
-      return this.endEarly(run, `file ${file}: ${String(error)}`);
+      return this.endLate(`file ${file}: ${String(error)}`);
     }
+    if (this.disposed) return;
     const player = this.player;
-    if (!this.current(run) || !player) return player ? undefined : this.endEarly(run, 'no canvas');
+    if (!player) return this.endLate('no canvas');
     const images: Record<string, SvgaPicture> = {};
     for (let r = 1; r <= BATTLE_FILES; r++) {
       const k = keyNumber(file, r);
       images[`avatar_${k}`] = faces[r - 1]!;
       images[`nickname_${k}`] = labels[r - 1]!;
     }
+    // this movie stops the run of any earlier one, which then never reaches its end
+    this.onPlayer = run;
+    this.playing = false;
     player.stop();
     await player.setMovie(movie, images);
-    if (!this.current(run)) return;
+    const ours = () => !this.disposed && this.onPlayer === run;
+    if (!ours()) return;
     this.mark('playing');
+    this.playing = true;
+    utils.debugLog('视频播放完成');
     this.sound.play().catch((error: unknown) => utils.debugLog(`七人大战音效未能播放: ${String(error)}`));
     await player.play(() => {
-      if (!this.current(run)) return;
+      if (!ours()) return;
+      this.playing = false;
       this.host.setShowing(false);
       player.clearMovie();
       this.mark('ended');
@@ -251,14 +266,19 @@ function kitPlayer(canvas: HTMLCanvasElement): BattlePlayer {
   };
 }
 
-/** The battle sound on an audio element of its own. */
+/** The battle sound on an audio element of its own, let go once it has played through. */
 function elementSound(): BattleSound {
   let audio: HTMLAudioElement | null = null;
   return {
     play: async () => {
       audio?.pause();
-      audio = new Audio(BATTLE_SOUND);
-      await audio.play();
+      const playing = new Audio(BATTLE_SOUND);
+      audio = playing;
+      playing.addEventListener('ended', () => {
+        utils.debugLog('音频播放完成');
+        if (audio === playing) audio = null;
+      });
+      await playing.play();
     },
     stop: () => {
       audio?.pause();
