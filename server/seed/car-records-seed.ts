@@ -6,7 +6,8 @@ import { serviceMinute } from '../service-day';
 
 export const CAR_PLAYER = 100001;
 export const CAR_ROUND_COUNT = 24;
-const PRIZES = ['玫瑰', '跑车', '城堡', '火箭'] as const;
+// every prize is a gift of the catalogue, whose picture the rankings and records show
+const PRIZES = ['玫瑰', '跑车', '城堡', '告白气球'] as const;
 // the day's rounds start at noon service time (UTC+8), so their ids read 12:00 … 23:30 on the 27th
 const DAY_START = Date.UTC(2026, 11, 27, 12 - 8, 0) / 1000;
 
@@ -50,10 +51,10 @@ export const CAR_OPTIONS: ReadonlyArray<{
   { id: 2, nickname: '青锋', image: 'seed/avatar_2.png', gift_name: '爱心', gift_value: 80 },
   { id: 3, nickname: '紫电', image: 'seed/avatar_3.png', gift_name: '跑车', gift_value: 100 },
   { id: 4, nickname: '白虹', image: 'seed/avatar_4.png', gift_name: '城堡', gift_value: 120 },
-  { id: 5, nickname: '玄甲', image: 'seed/avatar_5.png', gift_name: '火箭', gift_value: 140 },
-  { id: 6, nickname: '流星', image: 'seed/avatar_6.png', gift_name: '钻戒', gift_value: 160 },
+  { id: 5, nickname: '玄甲', image: 'seed/avatar_5.png', gift_name: '告白气球', gift_value: 140 },
+  { id: 6, nickname: '流星', image: 'seed/avatar_6.png', gift_name: '限时烟花', gift_value: 160 },
   // a name that looks like markup: the sheet shows it as text
-  { id: 7, nickname: '<b>铁骑</b>', image: 'seed/avatar_7.png', gift_name: '皇冠', gift_value: 200 },
+  { id: 7, nickname: '<b>铁骑</b>', image: 'seed/avatar_7.png', gift_name: '幸运星', gift_value: 200 },
 ];
 
 export function seedCarOptions(db: Db): void {

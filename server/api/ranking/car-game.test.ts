@@ -20,11 +20,13 @@ describe('carGameRanking', () => {
     ]);
     expect(rows[0]).toMatchObject({ nickname: '星河', gender: expect.any(Number) });
     expect(rows[0].gifts.map((g: any) => [g.gift_name, g.count])).toEqual([
-      ['火箭', 1],
+      ['告白气球', 1],
       ['跑车', 1],
       ['玫瑰', 1],
     ]);
     expect(rows[0].gifts[2].gift_image).toMatch(/gift_rose\.png$/);
+    // no prize row without its picture
+    for (const row of rows) for (const g of row.gifts) expect(g.gift_image).toMatch(/\.png$/);
   });
 
   it('takes in a round settled now', async () => {
