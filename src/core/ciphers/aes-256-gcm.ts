@@ -19,7 +19,7 @@ function decodeKey(keyText: string): Uint8Array {
       bytes = undefined;
     }
   }
-  if (!bytes || bytes.length !== 32) throw new PayloadFormatError('invalid aes-256-gcm key, expected 32 decoded bytes');
+  if (bytes?.length !== 32) throw new PayloadFormatError('invalid aes-256-gcm key, expected 32 decoded bytes');
   return bytes;
 }
 

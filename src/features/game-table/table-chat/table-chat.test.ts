@@ -160,7 +160,7 @@ describe('the chat module', () => {
     m.sendAtMessage({ id: 3001, nickname: '小白' });
     expect(m.inputOpen).toBe(true);
     expect(m.inputController.text).toBe('@小白 ');
-    m.send(m.inputController.text + '来玩');
+    m.send(`${m.inputController.text}来玩`);
     m.send('再来');
     const [at, chat] = socket.sent.map((s) => s.data as JsonMap);
     expect(at.type).toBe('at');

@@ -22,7 +22,7 @@ export const ROOM_CLASS_LABELS: readonly RoomClassLabel[] = [
 export function labelIndexOf(argument: unknown): number {
   if (typeof argument !== 'string' || argument === '') return 0;
   const at = ROOM_CLASS_LABELS.findIndex((l) => l.mode === argument);
-  return at < 0 ? 0 : at;
+  return Math.max(at, 0);
 }
 
 /** A row's category tag: its label for the four categories, "推荐" for any other mode. */

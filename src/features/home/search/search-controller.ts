@@ -153,7 +153,7 @@ export class searchController extends ViewStateController {
     }
     runInAction(() => {
       // the row may have moved or gone while the request ran: find it again by its user
-      const at = this.users.findIndex((u) => u === user);
+      const at = this.users.indexOf(user);
       if (at < 0) return;
       const next = [...this.users];
       next[at] = user.copyWith({ isFollow: state === 0 ? 1 : 0 });

@@ -94,7 +94,7 @@ function FailurePicture({
  */
 export function showFriendRoomFailure(
   clock: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis,
-): Promise<void | undefined> {
+): Promise<void> {
   return DialogManager.show<void>((handle) => <FailurePicture handle={handle} clock={clock} />);
 }
 
