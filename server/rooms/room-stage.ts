@@ -109,6 +109,17 @@ function requireManager(db: Db, room: StageRoom, uid: number): void {
   if (!isStageManager(db, room, uid)) throw refuse(CODE_NO_RIGHT, '只有房主或管理员可以操作');
 }
 
+export const SEATS_SPECIAL_GUEST_ONLY = '只有房主、管理员或主持人可以操作';
+
+/**
+ * Who seats the special guest: the owner, an administrator, and whoever holds the host seat (the room's
+ * host picks the guest from the empty seat), for as long as they sit there.
+ */
+export function maySeatSpecialGuest(db: Db, room: StageRoom, uid: number): boolean {
+  if (isStageManager(db, room, uid)) return true;
+  return !!db.prepare('SELECT 1 FROM room_stage WHERE room_id = ? AND host_uid = ?').get(room.id, uid);
+}
+
 /**
  * Whether the user is in the room: present there, and past its lock (a locked room's pass, or the owner
  * or an administrator). Whoever lost the pass while in the room acts there no more.
@@ -667,7 +678,7 @@ export const stage = {
 
   inviteSpecialGuest(services: AppServices, roomId: number, uid: number, inviteUid: number): StageChange {
     return changeStage(services, roomId, (db, room, row) => {
-      requireManager(db, room, uid);
+      if (!maySeatSpecialGuest(db, room, uid)) throw refuse(CODE_NO_RIGHT, SEATS_SPECIAL_GUEST_ONLY);
       requirePresent(db, roomId, inviteUid, '该用户');
       if (row.guest_uid === inviteUid) return {};
       if (row.guest_uid !== null) throw refuse(CODE_SEAT_TAKEN, '特邀位已有人');

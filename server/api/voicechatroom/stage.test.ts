@@ -105,7 +105,7 @@ describe('who may change the stage', () => {
       'invite onto the special-guest seat',
       'specialGuest/invitation',
       { room_id: ROOM, invite_uid: GUEST },
-      MANAGERS_ONLY,
+      '只有房主、管理员或主持人可以操作',
     ],
     ['switch the automatic stage', 'room/setAutoOnStage', { room_id: ROOM, is_auto_on_stage: 1 }, NO_RIGHT],
     ['refuse an applicant', 'coHost/doHostRefuse', { room_id: ROOM, apply_uid: QINGTIAN }, NO_RIGHT],
@@ -140,6 +140,14 @@ describe('who may change the stage', () => {
     expect((await post(QINGTIAN, 'room/host/onStage', { room_id: ROOM, type: 'room' })).code).toBe(403);
     expect((await post(GUEST, 'room/host/onStage', { room_id: ROOM, type: 'room' })).code).toBe(200);
     expect((await stageOf()).host?.uid).toBe(GUEST);
+    // on the host seat the hired host picks the special guest, as the empty seat offers him; off it, no more
+    const invite = (uid: number) => post(GUEST, 'specialGuest/invitation', { room_id: ROOM, invite_uid: uid });
+    expect((await invite(QINGTIAN)).code).toBe(200);
+    expect((await stageOf()).special_guest).toMatchObject({ uid: QINGTIAN });
+    expect((await post(OWNER, 'specialGuest/setSpecialGuestLeave', { room_id: ROOM })).code).toBe(200);
+    expect((await post(GUEST, 'room/host/stepDown', { room_id: ROOM })).code).toBe(200);
+    expect((await invite(QINGTIAN)).code).toBe(403);
+    expect((await stageOf()).special_guest ?? null).toBeNull();
   });
 
   it('the owner and an administrator can; the administrator is not the owner', async () => {

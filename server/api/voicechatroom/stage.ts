@@ -5,7 +5,7 @@ import {
   queueData,
   refuse,
   hostData,
-  isStageManager,
+  maySeatSpecialGuest,
   requirePresent,
   roomNotice,
   specialGuestData,
@@ -153,9 +153,9 @@ export const voicechatroomStage: Family = async (app, services) => {
     async (request) => {
       const { room_id, invite_uid } = request.body;
       const uid = uidOf(request);
-      // the seat takes its guest without asking, so one who blocked the manager is never pulled onto it by
-      // him (one without the right hears that refusal first, from the seat itself)
-      if (isStageManager(db(), stageRoom(db(), room_id), uid)) requireNotBlockedBy(db(), invite_uid, uid);
+      // the seat takes its guest without asking, so one who blocked the manager or the host is never pulled
+      // onto it by him (one without the right hears that refusal first, from the seat itself)
+      if (maySeatSpecialGuest(db(), stageRoom(db(), room_id), uid)) requireNotBlockedBy(db(), invite_uid, uid);
       stage.inviteSpecialGuest(services, room_id, uid, invite_uid);
       return [];
     },
