@@ -197,6 +197,16 @@ export class QvBaseRoomController extends QvRoomGiftSend {
     this.giftEffects.notices.setEffectAnimation(effectFile, avatar, nickname, carType);
   }
 
+  /** Who sits on the room's seats now: the host and the special guest; a variant adds its own seats. */
+  protected seatedUserIds(): Array<number | undefined> {
+    return [this.hostInfo?.data?.id, this.specialGuest?.data?.id];
+  }
+
+  /** Whether the user sits on one of the room's seats; unlike `userIsOnStage` it changes nothing. */
+  isSeated(userId: number): boolean {
+    return this.seatedUserIds().includes(userId);
+  }
+
   /**
    * Whether the user holds the host or the special-guest seat, keeping the voice engine's list of
    * channel users in step with both seats. Only the viewer's own seat changes the viewer's microphone.

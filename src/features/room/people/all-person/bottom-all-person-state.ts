@@ -23,7 +23,9 @@ import {
 // The member sheet's state: its tabs by the sheet's type, its five lists, and what a row does. A row
 // opens the member's card; an online row also invites the member onto the stage ("邀请上麦", for a
 // viewer whose detail carries the block right) or, in the sheet for the empty special-guest seat, pulls
-// the member onto that seat ("抱上特邀"). The server checks the real right of both.
+// the member onto that seat ("抱上特邀"). Neither is offered where the server would refuse it for what
+// the room shows: on the viewer's own row, the invitation to one already seated, the pull of the host or
+// onto a seat someone took meanwhile. The server checks the real right of both.
 
 /** `user`: the full sheet from the room's online count; `invite`: the host picking a special guest. */
 export type BottomAllPersonType = 'user' | 'invite';
@@ -121,11 +123,21 @@ export class _BottomAllPersonState {
     return tab === 0 ? index + 1 : row.shownRanking(index);
   }
 
+  /** Whether the online row offers its button: never on the viewer's own row. */
+  private offersActionOn(row: RoomMemberRow): boolean {
+    const room = this.roomController;
+    const id = row.id;
+    if (id === undefined || id === null || id === room.uidInt) return false;
+    // the pick lands on the empty special-guest seat, and the host cannot leave his own for it
+    if (this.type === 'invite') return room.specialGuest?.data?.id === undefined && room.hostInfo?.data?.id !== id;
+    return this._canInviteOnMic && !room.isSeated(id);
+  }
+
   trailingOf(tab: number, row: RoomMemberRow): RowTrailing {
     switch (tab) {
       case 0:
-        if (this.type === 'invite') return { kind: 'action', text: '抱上特邀' };
-        return this._canInviteOnMic ? { kind: 'action', text: '邀请上麦' } : null;
+        if (!this.offersActionOn(row)) return null;
+        return { kind: 'action', text: this.type === 'invite' ? '抱上特邀' : '邀请上麦' };
       case 1:
         return { kind: 'value', label: '贡献值', value: row.shownExpendCoin, tone: 'contribute' };
       case 2:

@@ -7,7 +7,7 @@ import { debugSink } from '../../../../core/log';
 import { UserStatus } from '../../../../core/user-status';
 import { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { GetRoomMemberListEntity } from '../../../../entities/room/member-list';
-import { resetSocketSlots } from '../../../../realtime';
+import { installRoomNotices, resetSocketSlots } from '../../../../realtime';
 import { DialogManager, openDialogEntry } from '../../../../ui/dialogs';
 import { mountTestHost, type TestHost } from '../../../../ui/dialogs/test-host';
 import { Screen as ScreenSize } from '../../../../ui/kit';
@@ -24,6 +24,8 @@ import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 const OWNER = SeedUser.xiaolu;
 const GIVER = SeedUser.xinghe;
 const OTHER = SeedUser.ajie;
+/** 月光, the hall's hired host. */
+const HIRED_HOST = SeedUser.yueguang;
 const HALL = SeedRoom.hall;
 /** A dating hall, owned by 星河 (100001). */
 const DATING = SeedRoom.xingheRoom;
@@ -43,6 +45,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = await mountTestHost();
   await rig.reset();
+  // the seats follow the room's pushes
+  installRoomNotices();
   debugSink.write = () => {};
   ScreenSize.set({ width: 393, height: 852 });
   toasts = [];
@@ -64,6 +68,14 @@ const present = (roomId: number, uids: readonly number[]) => {
   for (const uid of uids) enter.run(roomId, uid);
 };
 const sheet = () => host.q('[data-testid="bottom-all-person"]');
+/** Each online row's member and the button it offers, in the list's order. */
+const buttons = () =>
+  host
+    .all('[data-testid="member-row"]')
+    .map((r) => [
+      Number(r.getAttribute('data-uid')),
+      r.querySelector('[data-testid="member-action"]')?.textContent ?? null,
+    ]);
 const texts = (testId: string) => host.all(`[data-testid="${testId}"]`).map((e) => e.textContent);
 const rowOf = (uid: number) => host.q(`[data-testid="member-row"][data-uid="${uid}"]`);
 
@@ -105,7 +117,7 @@ const detailWith = (authority: Record<string, number> | null) =>
   });
 
 describe('who is listed, and with which button', () => {
-  it('the owner’s full sheet: five tabs, the members present in order with the owner’s remark, each to invite', async () => {
+  it('the owner’s full sheet: five tabs, the members present in order with the owner’s remark, the others to invite', async () => {
     present(HALL, [GIVER, OTHER, OWNER]);
     const room = await roomOf(OWNER, HALL);
     await open(room);
@@ -113,7 +125,29 @@ describe('who is listed, and with which button', () => {
     expect(texts('member-tab')).toEqual(['在线', '贡献榜', '魅力榜', '天阶榜', '晶石榜']);
     expect(texts('member-name')).toEqual(['星河(老朋友)', '阿杰', '小鹿']);
     expect(texts('member-rank')).toEqual(['1', '2', '3']);
-    expect(texts('member-action')).toEqual(['邀请上麦', '邀请上麦', '邀请上麦']);
+    // nobody is invited onto the stage by himself
+    expect(buttons()).toEqual([
+      [GIVER, '邀请上麦'],
+      [OTHER, '邀请上麦'],
+      [OWNER, null],
+    ]);
+  });
+
+  it('the owner on the host seat invites no one already seated, and the one who leaves his seat again', async () => {
+    present(HALL, [GIVER, OTHER, OWNER]);
+    await rig.control('seat', { room_id: HALL, uid: OWNER, seat: 'host' });
+    await rig.control('seat', { room_id: HALL, uid: GIVER, seat: 'special_guest' });
+    const { user, controller: room } = await rig.entered(OWNER, HALL);
+    await until(() => room.hostInfo?.data?.id === OWNER && room.isSeated(GIVER));
+    await open(room);
+    await rowsShown(3);
+    expect(buttons()).toEqual([
+      [GIVER, null],
+      [OTHER, '邀请上麦'],
+      [OWNER, null],
+    ]);
+    await user.as(() => room.removeGuestUser());
+    await act(async () => until(() => buttons()[0]?.[1] === '邀请上麦'));
   });
 
   it.each([
@@ -126,7 +160,11 @@ describe('who is listed, and with which button', () => {
     const room = await roomOf(OTHER, HALL);
     await open(room, type, detailWith(authority));
     await rowsShown(2);
-    expect(texts('member-action')).toEqual(button ? [button, button] : []);
+    // the viewer's own row offers nothing
+    expect(buttons()).toEqual([
+      [GIVER, button],
+      [OTHER, null],
+    ]);
     expect(texts('member-tab')).toHaveLength(tabs);
   });
 
@@ -249,14 +287,23 @@ describe('inviting from a row', () => {
     }
   });
 
-  it('“抱上特邀” puts the member on the special-guest seat and leaves the sheet open for another pick', async () => {
-    present(HALL, [GIVER, OTHER, OWNER]);
-    const room = await roomOf(OWNER, HALL);
+  it('the hired host on the host seat: “抱上特邀” seats the member; the sheet stays, offering the taken seat no more', async () => {
+    present(HALL, [GIVER, OTHER, HIRED_HOST]);
+    await rig.control('seat', { room_id: HALL, uid: HIRED_HOST, seat: 'host' });
+    const { controller: room } = await rig.entered(HIRED_HOST, HALL);
+    await until(() => room.isHost);
     await open(room, 'invite');
     await rowsShown(3);
+    // the host does not pull himself off his own seat
+    expect(buttons()).toEqual([
+      [GIVER, '抱上特邀'],
+      [OTHER, '抱上特邀'],
+      [HIRED_HOST, null],
+    ]);
     await host.click(rowOf(OTHER)!.querySelector('[data-testid="member-action"]'));
     await act(async () => until(() => toasts.includes('邀请成功')));
     await eventually(async () => (await rig.stage(HALL)).special_guest?.uid === OTHER);
+    await act(async () => until(() => texts('member-action').length === 0));
     expect(sheet()).not.toBeNull();
   });
 });

@@ -171,6 +171,11 @@ export class paiPaiRoomController extends QvBaseRoomController {
     return [...super.speakingUpdateIds(), 'specialGuest', 'auctioneer', ...BIDDER_REGIONS, 'boss'];
   }
 
+  protected override seatedUserIds(): Array<number | undefined> {
+    const records = [this.auctioneer, ...(this.bidderList ?? []), ...(this.bossList ?? [])];
+    return [...super.seatedUserIds(), ...records.map((record) => record?.userInfo?.id)];
+  }
+
   /**
    * The base seats, then the auction seat, the bidders and the sofas: the viewer's own record sets the
    * microphone (the last match decides), and every record keeps the voice channel's list in step.

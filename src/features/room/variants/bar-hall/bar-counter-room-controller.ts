@@ -188,6 +188,10 @@ export class BarCounterRoomController extends QvBaseRoomController {
     );
   }
 
+  protected override seatedUserIds(): Array<number | undefined> {
+    return [...super.seatedUserIds(), ...[...this.guestSeats.values()].map((guest) => guest?.userInfo?.id)];
+  }
+
   /** Whether the viewer holds a guest seat. */
   get isOnStage(): boolean {
     const me = this.uidInt;

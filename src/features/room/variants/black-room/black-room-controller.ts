@@ -361,6 +361,10 @@ export class BlackRoomController extends QvBaseRoomController {
     return onStage || !this.userIsLeave(userId);
   }
 
+  protected override seatedUserIds(): Array<number | undefined> {
+    return [...super.seatedUserIds(), ...(this.blackRoomInfo?.seats ?? []).map((user) => user?.id)];
+  }
+
   override speakingUpdateIds(): string[] {
     return ['blackRoomNum'];
   }

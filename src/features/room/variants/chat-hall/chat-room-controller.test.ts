@@ -93,6 +93,8 @@ describe('the chat hall against the local back end', () => {
     expect(guest.controller.isOnStage).toBe(true);
     expect(guest.controller.micAllowed).toBe(true);
     await until(() => seatedIds(owner.controller).length === 1, 5000);
+    // a guest seat is a seat of the room: whoever holds one is seated, the others not
+    expect([owner.controller.isSeated(GUEST), owner.controller.isSeated(OTHER)]).toEqual([true, false]);
 
     // the guest moves to seat 2, then the owner mutes and removes the guest
     await guest.user.as(() => guest.controller.switchSeat(2));
@@ -102,6 +104,7 @@ describe('the chat hall against the local back end', () => {
     expect(guest.controller.micAllowed).toBe(false);
     await owner.user.as(() => owner.controller.hostKickGuest(GUEST));
     await until(() => seatedIds(guest.controller).length === 0, 5000);
+    expect(guest.controller.isSeated(GUEST)).toBe(false);
     expect(toasts).toEqual(['操作成功', '请离成功']);
     expect(owner.user.micEmoji.cleared).toContain(GUEST);
   });

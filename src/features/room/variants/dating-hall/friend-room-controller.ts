@@ -205,6 +205,10 @@ export class friendRoomController extends QvBaseRoomController {
     return this.guestSeatsHold(userId, this.friendSeats.values()) || onStage;
   }
 
+  protected override seatedUserIds(): Array<number | undefined> {
+    return [...super.seatedUserIds(), ...[...this.friendSeats.values()].map((guest) => guest?.userInfo?.id)];
+  }
+
   /** Whether the viewer is on any seat of the hall: host, special guest or one of the six. */
   get viewerOnStage(): boolean {
     const me = this.uidInt;

@@ -234,6 +234,10 @@ export class LoveRoomController extends QvBaseRoomController {
     }
   }
 
+  protected override seatedUserIds(): Array<number | undefined> {
+    return [...super.seatedUserIds(), ...this.seatedUsers.map((user) => user?.id)];
+  }
+
   /**
    * The host and special-guest seats, the heart and the six. Only the viewer's own seat moves the viewer's
    * microphone: the marriage guest's by its flag, an external guest's by its flag and never in stage 1.
