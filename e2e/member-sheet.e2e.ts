@@ -5,7 +5,8 @@ import { SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅, its owner 小鹿 on the host seat: she opens the member sheet
 // from the header's online count, finds 星河 among those online (under the remark name she keeps for
-// him) and invites him onto the stage: his phone is asked and he sits on a guest seat; after he gives her
+// him) and invites him onto the stage (her own row offers nothing): his phone is asked and he sits on a
+// guest seat, and his row offers the invitation no more; after he gives her
 // a gift, the day's contribution ranking lists him, and a tap on his row opens his card.
 
 const OWNER = SeedUser.xiaolu;
@@ -41,6 +42,10 @@ describe('sees who is in the room and the day’s rankings, and invites a member
       '晶石榜',
     ]);
     await screenshot(owner, 'member-sheet-online');
+    // she sits on the host seat: nothing to invite herself to
+    const ownRow = sheet().locator(`[data-testid="member-row"][data-uid="${OWNER}"]`);
+    await ownRow.waitFor();
+    expect(await ownRow.getByTestId('member-action').count()).toBe(0);
 
     await memberRow().getByTestId('member-action').tap();
     await owner.getByText('已发送上麦邀请').waitFor({ timeout: 15000 });
@@ -60,6 +65,8 @@ describe('sees who is in the room and the day’s rankings, and invites a member
       )
       .toBe(true);
     expect(await sheet().isVisible()).toBe(true);
+    // seated, he is invited no more
+    await memberRow().getByTestId('member-action').waitFor({ state: 'detached', timeout: 15000 });
   });
 
   it('after his gift the contribution ranking lists him, and his row opens his card', async () => {
