@@ -5,8 +5,9 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 
 // Two users in the chat hall 深夜聊天厅 (200002), its owner on the host seat: a koi pool started on the
 // back end shows the koi float; the listener opens the sheet, confirms the play-responsibly notice that
-// follows it and watches the digit roll; gives the host ten boxes and sees the counter move; wins and
-// sees the prize; reads the rules; switches the ranking to the week's; closes the sheet.
+// follows it and watches the digit roll; gives the host ten boxes and sees the counter move; gives the box
+// that reaches the target digits, wins a koi, sees the prize and finds the win in the records; reads the
+// rules; switches the ranking to the week's; closes the sheet.
 
 const OWNER = SeedUser.xiaolu;
 const LISTENER = SeedUser.ajie;
@@ -79,17 +80,35 @@ describe('the koi pool in the chat hall', () => {
     await expect.poll(() => counter.textContent(), { timeout: 10000 }).toBe('128');
   });
 
-  it('a win pushed for the listener opens the prize over the sheet', async () => {
-    await pool({ status: 1, win_uid: LISTENER, super: true, prize: { name: '城堡', image: 'seed/gift_castle.png' } });
+  it('the box that brings the count to the target digits wins a koi: the prize shows, and the records list it', async () => {
+    // the round near its first target, sooner than 392 more boxes would bring it
+    await pool({ status: 1, count: 519 });
+    const counter = sheet().getByTestId('koi-count-now');
+    await expect.poll(() => counter.textContent(), { timeout: 10000 }).toBe('519');
+    await expect(sheet().getByTestId('koi-pool-count').textContent()).resolves.toBe('3');
+    await sheet().getByTestId('koi-count').selectOption('1');
+    await sheet().getByTestId('koi-give').tap();
     const result = listener.getByTestId('luck-result');
     await result.waitFor({ timeout: 10000 });
-    await expect(result.getByTestId('luck-result-name').textContent()).resolves.toBe('城堡');
-    await expect.poll(() => sheet().getByTestId('koi-super-row').textContent()).toContain('阿杰');
+    await expect(result.getByTestId('luck-result-name').textContent()).resolves.toBe('跑车');
+    await expect.poll(() => sheet().getByTestId('koi-row').first().textContent()).toContain('阿杰');
+    await expect(sheet().getByTestId('koi-pool-count').textContent()).resolves.toBe('2');
+    await expect(counter.textContent()).resolves.toBe('520');
     // the card has slid in
     await listener.waitForTimeout(400);
     await screenshot(listener, 'koi-pool-result');
     await result.getByTestId('luck-result-sure').tap();
     await result.waitFor({ state: 'detached' });
+
+    await sheet().getByTestId('koi-records').tap();
+    const records = listener.getByTestId('koi-record');
+    await records.waitFor();
+    const first = records.getByTestId('koi-record-row').first();
+    await expect.poll(() => first.textContent(), { timeout: 10000 }).toContain('阿杰');
+    await expect(first.textContent()).resolves.toContain('跑车');
+    await screenshot(listener, 'koi-pool-records');
+    await records.getByTestId('koi-sheet-strip').tap();
+    await records.waitFor({ state: 'detached' });
   });
 
   it('reads the rules, drawn as text without what could run', async () => {

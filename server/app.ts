@@ -19,6 +19,7 @@ import type { AppServices, ServerOptions } from './services';
 import { SocketHub } from './socket/hub';
 import { roundMaxSeconds, startRoundClock } from './rooms/game-rounds';
 import { burstPoolRoundSeconds, startBurstPoolClock } from './rooms/burst-pool-rounds';
+import { startKoiPoolClock } from './rooms/koi-pool';
 import { GameProviderState, gameOriginStandins, gamesOrigin, standins } from './standins';
 import { socketRoute } from './socket/route';
 import { testSurface } from './test-surface';
@@ -61,6 +62,8 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
   );
   // the lucky sea's burst pool ends each round at its countdown and starts the next (test servers too)
   const burstPool = startBurstPoolClock(() => db, hub, options.burstPoolRoundSeconds ?? burstPoolRoundSeconds());
+  // the koi pool opens its next round once the rest after a super koi is over
+  const koiPool = startKoiPoolClock(() => db, hub);
   const tokenSeconds = options.voiceTokenSeconds;
   const voice = new VoiceRelay(
     (tokenSeconds && Number.isFinite(tokenSeconds) && tokenSeconds > 0 ? tokenSeconds : DEFAULT_VOICE_TOKEN_SECONDS) *
@@ -161,6 +164,7 @@ export function buildServer(options: ServerOptions, families: readonly Family[] 
       stopReviews();
       rounds.stop();
       burstPool.stop();
+      koiPool.stop();
       hub.closeAll();
       voice.closeAll();
       await Promise.all([app.close(), gameApp.close(), gamesApp.close()]);

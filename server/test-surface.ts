@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { dropPass, grantPass } from './rooms/room-pass';
 import { createBlackRoom } from './rooms/black-room';
 import { wealthGameOf } from './rooms/wealth-game';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { publishVersion } from './api/app';
 import { DEFAULT_INVITE_GUILD, guildInviteAnswer, recordGuildInvite } from './api/guild/popup';
 import { reviewGuildCreation } from './guilds';
@@ -25,8 +25,15 @@ import { poolReply, withPictures } from './api/ldturntable';
 import { roundSecondsOf, setBurstRound } from './rooms/burst-pool-rounds';
 import { inviteArtist, POOL_KINDS, poolNotice, setPool, storedPoolDetail } from './rooms/room-activities';
 import { putCmsText } from './seed/cms-texts';
-import { mediaUrlOf } from './http/media-urls';
-import { changeKoiState, KOI_ORDINARY, KOI_SUPER, koiEventMsg, recordKoiWin, WIN_TOPIC } from './rooms/koi-pool';
+import {
+  changeKoiState,
+  closeKoiPool,
+  END_TOPIC,
+  koiCountFrame,
+  koiEventMsg,
+  openKoiPool,
+  START_TOPIC,
+} from './rooms/koi-pool';
 import { roomNoticeData } from '../src/entities/room/wire-builders';
 import { readAnyBodyAsJson } from './http/body';
 import { BizError } from './http/envelope';
@@ -722,7 +729,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
 
   // a pool's state: "pool" koi, burst or large, "status", "seconds" left, the burst pool's "prizes"; what the
   // pool's detail answers from now on, and its start (status 1) or end notice pushed to the room (the burst
-  // pool is the room's own round; the others are one for the service)
+  // pool is the room's own round; the large pool is one for the service; the koi pool's, one for the
+  // service too, is heard by everyone)
   app.post<{ Body: Body }>('/pool', async (request) => {
     const body = request.body ?? {};
     const roomId = intField(body, 'room_id');
@@ -733,11 +741,16 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
     const kind = POOL_KINDS[pool as keyof typeof POOL_KINDS];
     const status = intField(body, 'status');
     if (status === undefined) throw new BadRequest('status is required');
-    const seconds = intField(body, 'seconds') ?? 0;
-    if (seconds < 0) throw new BadRequest('seconds must not be negative');
+    const seconds = intField(body, 'seconds');
+    if (seconds !== undefined && seconds < 0) throw new BadRequest('seconds must not be negative');
     const { prizes } = body;
     if (prizes !== undefined && !Array.isArray(prizes)) throw new BadRequest('prizes must be a list');
     const db = services.db();
+    if (kind === 'gift_box') {
+      const frames = koiPoolFrames(body, status, seconds);
+      const sent = frames.reduce((n, frame) => n + services.hub.pushToAll(frame), 0);
+      return { ok: true, kind, sent, frame: frames[0] };
+    }
     let frame: Record<string, unknown>;
     if (kind === 'turntable') {
       // the burst pool: the room's own round
@@ -746,53 +759,53 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
         db,
         roomId,
         status,
-        seconds,
+        seconds ?? 0,
         (current) => (prizes === undefined ? current : { ...current, prize: prizes }),
         roundSecondsOf(services),
       );
       frame = poolNotice(roomId, kind, withPictures(request, state));
     } else {
       const detail = storedPoolDetail(db, kind);
-      setPool(db, kind, status, seconds, prizes === undefined ? detail : { ...detail, prize: prizes });
-      frame =
-        kind === 'gift_box'
-          ? koiPoolFrame(request, body, status)
-          : poolNotice(roomId, kind, poolReply(request, db, kind));
+      setPool(db, kind, status, seconds ?? 0, prizes === undefined ? detail : { ...detail, prize: prizes });
+      frame = poolNotice(roomId, kind, poolReply(request, db, kind));
     }
     return { ok: true, kind, sent: services.hub.pushToRoom(roomId, frame), frame };
   });
 
-  // the koi pool also takes its digits "target_count" (a list) and "pool_count", and a win: "win_uid" with
-  // its "prize" {"name", "image" (a seed path), "count"?} ("super" true: a super koi), kept among the
-  // winners and pushed as the pool's win instead of its start or end
-  function koiPoolFrame(request: FastifyRequest, body: Body, status: number): Record<string, unknown> {
+  // the koi pool as ordinary use leaves it, sooner: its digits "target_count" (a list of 0–9), "pool_count" (the
+  // koi its round still holds) and "count" (the boxes given in it), then status 1 opens it as it stands and 0
+  // closes it as its super koi does, the next round opening after "seconds" (the pool's own rest by
+  // default); its start or end, and its count when one is set, are heard by everyone. Wins come only from
+  // gives of its box.
+  function koiPoolFrames(body: Body, status: number, seconds: number | undefined): Record<string, unknown>[] {
     const db = services.db();
     const targets = body.target_count;
-    if (targets !== undefined && !Array.isArray(targets)) throw new BadRequest('target_count must be a list');
+    if (
+      targets !== undefined &&
+      !(
+        Array.isArray(targets) &&
+        targets.length >= 1 &&
+        targets.length <= 6 &&
+        targets.every((d) => Number.isInteger(d) && d >= 0 && d <= 9)
+      )
+    )
+      throw new BadRequest('target_count must be a list of 1 to 6 digits');
     const poolCount = intField(body, 'pool_count');
+    if (poolCount !== undefined && poolCount < 0) throw new BadRequest('pool_count must not be negative');
+    const count = intField(body, 'count');
+    if (count !== undefined && count < 0) throw new BadRequest('count must not be negative');
+    if (status !== 0 && status !== 1) throw new BadRequest('the koi pool is open (1) or closed (0)');
     changeKoiState(db, {
-      ...(targets === undefined ? {} : { target_count: targets }),
+      ...(targets === undefined ? {} : { target_count: targets as number[] }),
       ...(poolCount === undefined ? {} : { pool_count: poolCount }),
+      // a count set here is the round's own, whatever a super koi left over
+      ...(count === undefined ? {} : { count, carry: undefined }),
     });
-    const winUid = intField(body, 'win_uid');
-    if (winUid === undefined)
-      return {
-        topic: status === 1 ? 'ws_gift_box_burst_pool_start' : 'ws_gift_box_burst_pool_end',
-        msg: koiEventMsg(request, db),
-      };
-    const prize = body.prize as Record<string, unknown> | undefined;
-    if (!prize || typeof prize.name !== 'string' || typeof prize.image !== 'string')
-      throw new BadRequest('a win needs its prize {"name", "image"}');
-    const count = intField(prize, 'count') ?? 1;
-    if (count < 1) throw new BadRequest('prize.count must be positive');
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(winUid)) throw new BadRequest('win_uid is no account');
-    recordKoiWin(db, winUid, body.super === true ? KOI_SUPER : KOI_ORDINARY, {
-      name: prize.name,
-      image: prize.image,
-      count,
-    });
-    const giftInfo = { name: prize.name, image: mediaUrlOf(request, prize.image) };
-    return { topic: WIN_TOPIC, msg: koiEventMsg(request, db, { uid: winUid, gift_info: giftInfo }) };
+    let counted = count;
+    if (status === 1) counted = openKoiPool(db);
+    else closeKoiPool(db, seconds);
+    const notice = { topic: status === 1 ? START_TOPIC : END_TOPIC, msg: koiEventMsg(db) };
+    return counted === undefined ? [notice] : [notice, koiCountFrame(counted)];
   }
 
   // "count" generated gift records over the last "days" days (a fraction of a day allowed), among generated

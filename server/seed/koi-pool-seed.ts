@@ -1,9 +1,19 @@
 import type { Db } from '../db/database';
-import { changeKoiState, KOI_BOX_TYPE, KOI_ORDINARY, KOI_SUPER, startOfServiceWeek } from '../rooms/koi-pool';
+import {
+  changeKoiState,
+  KOI_BOX_TYPE,
+  KOI_ORDINARY,
+  KOI_PER_ROUND,
+  KOI_SUPER,
+  koiRulesHtml,
+  startOfServiceWeek,
+} from '../rooms/koi-pool';
+import { putCmsText } from './cms-texts';
 
-// The koi pool at start: its box (锦鲤盲盒, 52 gold beans, given in 1, 10, 66 or 99), its fish's number and
-// target digits, and some gives and wins of the demo accounts today and earlier this week, so its
-// panels, records and rankings have rows.
+// The koi pool at start: its box (锦鲤盲盒, 52 gold beans, given in 1, 10, 66 or 99), a round under way (118
+// boxes given, the digits 520, its three koi still to win), its rules written from its rule, and some gives
+// and wins of the demo accounts today and earlier this week (of earlier rounds), so its panels, records and
+// rankings have rows.
 
 export const KOI_BOX = { id: 32, name: '锦鲤盲盒', price: 52, image: 'seed/koi_box.png' } as const;
 export const KOI_NUMBER_GROUP = [1, 10, 66, 99];
@@ -45,9 +55,10 @@ export function seedKoiPool(db: Db): void {
   for (const [uid, kind, name, image, count, hours] of WINS) win.run(uid, kind, count, name, image, now - hours * 3600);
   changeKoiState(db, {
     count: GIVES.reduce((n, g) => n + g[2], 0),
-    pool_count: 8,
+    pool_count: KOI_PER_ROUND,
     target_count: [5, 2, 0],
     box_id: KOI_BOX.id,
     number_group: KOI_NUMBER_GROUP,
   });
+  putCmsText(db, 'gift_box_burst_pool', '锦鲤池规则', koiRulesHtml(db));
 }

@@ -15,7 +15,7 @@ import {
   roomNotice,
   type StageChange,
 } from '../../rooms/room-stage';
-import { koiCountFrame, refuseOtherKoiBox, takeKoiGive } from '../../rooms/koi-pool';
+import { type KoiGive, refuseKoiBoxGive, takeKoiGive } from '../../rooms/koi-pool';
 import { openSilverBoxes } from '../../rooms/silver-box';
 import { type SceneGive, sceneGiveRules } from '../../rooms/scene-gives';
 import {
@@ -665,24 +665,25 @@ export const giftGive: Family = async (app, services) => {
       const db = services.db();
       if (receiversOf(db, body.to_uid).length !== 1) throw new BizError(400, '盲盒只能送给一位用户');
       const number = countOf(body.number, 1, MAX_BOXES);
-      // the koi pool's box raises the pool's count in the charge's own transaction, and everyone hears it; any
-      // other box opens to its prizes there (server/rooms/blind-box.ts)
-      let koiCount: number | undefined;
+      // the koi pool's box raises the pool's count in the charge's own transaction and pays there the koi its
+      // boxes win, and everyone hears of it once it is paid; any other box opens to its prizes there
+      // (server/rooms/blind-box.ts)
+      let koi: KoiGive | undefined;
       const balances = give(
         request,
         body,
         number,
         (g) => {
           if (g.box_type === 0) throw new BizError(400, '该礼物不是盲盒');
-          refuseOtherKoiBox(db, g);
+          refuseKoiBoxGive(db, g);
         },
         (what) => {
-          koiCount = takeKoiGive(db, what.gift, what.giver.id, what.receivers[0].id, number);
+          koi = takeKoiGive(db, what.gift, what.giver.id, what.receivers[0].id, number);
           // a blind box of its own opens one prize a box, before the answer tells the giver anything
           what.drawn = drawBlindBox(db, what.gift, what.giver.id, number);
         },
       );
-      if (koiCount !== undefined) services.hub.pushToAll(koiCountFrame(koiCount));
+      for (const frame of koi?.frames ?? []) services.hub.pushToAll(frame);
       return balances;
     },
   );

@@ -2,15 +2,26 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from 'ws';
 import { type RunningServer, startServer } from '../../app';
 import { issueToken } from '../../auth';
-import { KOI_BOX_TYPE, startOfServiceWeek } from '../../rooms/koi-pool';
+import {
+  closeKoiPool,
+  changeKoiState,
+  KOI_BOX_TYPE,
+  KOI_BREAK_SECONDS,
+  KOI_TARGET_MAX,
+  KOI_TARGET_MIN,
+  koiReturnPerBox,
+  startOfServiceWeek,
+} from '../../rooms/koi-pool';
 import { KOI_BOX } from '../../seed/koi-pool-seed';
 import { testOptions } from '../../server.test-kit';
 import { startOfServiceDay } from '../../service-day';
 import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The koi pool against the local back end: its detail, a give of its box charged by the spending rule
-// and raising its count once per give, however the gives interleave, the everyone-hears count, a win
-// kept among its winners and pushed with its prize, its records by kind and its daily and weekly ranks.
+// and raising its count once per give, however the gives interleave, the everyone-hears count; the give
+// that carries the count across the target winning its giver a koi paid in the give, kept and pushed once,
+// the super koi closing the pool until its next round; what a box returns; its records by kind and its
+// daily and weekly ranks.
 
 const GIVER = SeedUser.xinghe;
 const FRIEND = SeedUser.xiaolu;
@@ -33,7 +44,8 @@ beforeEach(() => {
   for (const uid of [GIVER, FRIEND, OTHER]) tokens[uid] = issueToken(server.services.db(), uid);
   // a room give is given from inside the room, and goes only to someone in it
   const enter = server.services.db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
-  for (const uid of [GIVER, FRIEND]) enter.run(ROOM, uid);
+  for (const uid of [GIVER, FRIEND, OTHER]) enter.run(ROOM, uid);
+  seededWins = (server.services.db().prepare('SELECT MAX(id) AS id FROM koi_pool_wins').get() as { id: number }).id;
 });
 afterEach(() => {
   for (const ws of sockets.splice(0)) ws.terminate();
@@ -44,6 +56,27 @@ const db = () => server.services.db();
 const gold = (uid: number) =>
   (db().prepare('SELECT gold_coin FROM users WHERE id = ?').get(uid) as { gold_coin: number }).gold_coin;
 const setGold = (uid: number, n: number) => db().prepare('UPDATE users SET gold_coin = ? WHERE id = ?').run(n, uid);
+/** How many of a gift the user holds in the backpack. */
+const held = (uid: number, giftId: number) =>
+  (
+    db()
+      .prepare('SELECT COALESCE(SUM(number), 0) AS n FROM knapsack_items WHERE user_id = ? AND gift_id = ?')
+      .get(uid, giftId) as { n: number }
+  ).n;
+const wins = () =>
+  db()
+    .prepare('SELECT user_id, kind, count, gift_name, won_at FROM koi_pool_wins WHERE id > ? ORDER BY id')
+    .all(seededWins) as Array<{
+    user_id: number;
+    kind: number;
+    count: number;
+    gift_name: string;
+    won_at: number;
+  }>;
+/** The last win the seed holds: the wins after it are the test's. */
+let seededWins = 0;
+const CAR = 3;
+const CASTLE = 4;
 
 async function call(uid: number, method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}) {
   const res = await server.app.inject({
@@ -89,7 +122,7 @@ describe('the pool detail', () => {
     expect(d).toMatchObject({
       status: 1,
       count: 118,
-      pool_count: 8,
+      pool_count: 3,
       target_count: [5, 2, 0],
       box_info: { id: KOI_BOX.id, name: '锦鲤盲盒', coin: '52', number_group: [1, 10, 66, 99] },
     });
@@ -146,6 +179,13 @@ describe('giving the pool box', () => {
     ],
     ['a gift that is no box', () => undefined, { gift_id: ROSE, number: 1 }, 400, '该礼物不是盲盒'],
     ['more boxes than a give holds', () => undefined, { gift_id: KOI_BOX.id, number: 100 }, 400, '赠送数量不正确'],
+    [
+      'the pool resting between rounds',
+      () => closeKoiPool(db()),
+      { gift_id: KOI_BOX.id, number: 1 },
+      400,
+      '锦鲤池暂未开启',
+    ],
   ])('%s: refused, nothing charged, the count unchanged', async (_name, arrange, body, code, msg) => {
     arrange();
     const before = gold(GIVER);
@@ -168,39 +208,126 @@ describe('giving the pool box', () => {
 });
 
 describe('a win', () => {
-  it('is kept among the winners of its kind and pushed to the room with the prize and the winner', async () => {
+  it('the give that carries the count across the target wins its giver a koi, paid in the give and told once', async () => {
     const heard = await listen(FRIEND);
-    const pushed = await control({
-      pool: 'koi',
-      status: 1,
-      win_uid: FRIEND,
-      super: true,
-      prize: { name: '跑车', image: 'seed/gift_car.png', count: 2 },
-      target_count: [7, 7],
-    });
-    expect(pushed.status).toBe(200);
+    changeKoiState(db(), { count: 515 });
+    const before = held(GIVER, CAR);
+    const at = Math.floor(Date.now() / 1000);
+    expect((await giveBox({ gift_id: KOI_BOX.id, number: 10 })).code).toBe(200);
+    // 520 was crossed: an ordinary koi, 跑车 × 20 into the giver's backpack, kept at the moment it was won
+    expect(held(GIVER, CAR)).toBe(before + 20);
+    expect(wins()).toEqual([{ user_id: GIVER, kind: 0, count: 20, gift_name: '跑车', won_at: expect.any(Number) }]);
+    expect(Math.abs(wins()[0]!.won_at - at)).toBeLessThanOrEqual(2);
     await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_win'));
+    const topics = () => heard.filter((f) => f.topic.startsWith('ws_gift_box_burst_pool')).map((f) => f.topic);
+    expect(topics()).toEqual(['ws_gift_box_burst_pool_count', 'ws_gift_box_burst_pool_win']);
     const msg = heard.find((f) => f.topic === 'ws_gift_box_burst_pool_win').msg;
     expect(msg).toMatchObject({
       status: 1,
-      win_uid: FRIEND,
-      target_count: [7, 7],
-      pool_count: 8,
+      win_uid: GIVER,
+      target_count: [5, 2, 0],
+      pool_count: 2,
       gift_info: { name: '跑车', image: expect.stringMatching(/\/uimg\/seed\/gift_car\.png$/) },
     });
-    expect(msg.big_records[0]).toMatchObject({ user_info: { id: FRIEND }, count: 2, gift_info: { name: '跑车' } });
-    expect(msg.small_records).toEqual((await detail()).small_records);
-    // a start names nobody
-    await control({ pool: 'koi', status: 0 });
+    expect(msg.small_records[0]).toMatchObject({ user_info: { id: GIVER }, count: 20, gift_info: { name: '跑车' } });
+    // the push and the detail list the same winners (each with pictures on its own reader's origin)
+    const winners = (records: any[]) => records.map((r) => [r.user_info.id, r.count, r.gift_info.name, r.win_time]);
+    expect(winners(msg.small_records)).toEqual(winners((await detail()).small_records));
+    // the next boxes cross no target: no second koi
+    expect((await giveBox({ gift_id: KOI_BOX.id, number: 10 })).code).toBe(200);
+    await until(() => topics().length === 3);
+    expect(topics()[2]).toBe('ws_gift_box_burst_pool_count');
+    expect([wins().length, (await detail()).count, (await detail()).pool_count]).toEqual([1, 535, 2]);
+  });
+
+  it('two gives at once across the target: one koi, to the one whose box reached it', async () => {
+    const heard = await listen(FRIEND);
+    changeKoiState(db(), { count: 519 });
+    const cars = () => held(GIVER, CAR) + held(OTHER, CAR);
+    const carsBefore = cars();
+    const replies = await Promise.all([GIVER, OTHER].map((uid) => giveBox({ gift_id: KOI_BOX.id, number: 1 }, uid)));
+    expect(replies.map((r) => r.code)).toEqual([200, 200]);
+    expect(wins()).toHaveLength(1);
+    const winner = wins()[0]!.user_id;
+    const first = db().prepare('SELECT user_id FROM koi_pool_gives ORDER BY id DESC LIMIT 1 OFFSET 1').get() as {
+      user_id: number;
+    };
+    expect(winner).toBe(first.user_id);
+    expect(cars() - carsBefore).toBe(20);
+    await until(() => heard.filter((f) => f.topic === 'ws_gift_box_burst_pool_count').length === 2);
+    expect(heard.filter((f) => f.topic === 'ws_gift_box_burst_pool_win').map((f) => f.msg.win_uid)).toEqual([winner]);
+    expect((await detail()).count).toBe(521);
+  });
+
+  it('the super koi closes the pool, which takes no box until its next round opens after the rest', async () => {
+    const heard = await listen(FRIEND);
+    changeKoiState(db(), { count: 2510, pool_count: 1 });
+    const now = Math.floor(Date.now() / 1000);
+    expect((await giveBox({ gift_id: KOI_BOX.id, number: 99 })).code).toBe(200);
+    expect([held(GIVER, CASTLE), wins().map((w) => [w.kind, w.gift_name, w.count])]).toEqual([52, [[1, '城堡', 52]]]);
     await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_end'));
-    expect(heard.find((f) => f.topic === 'ws_gift_box_burst_pool_end').msg).toMatchObject({ status: 0, win_uid: 0 });
+    const koi = heard.filter((f) => f.topic.startsWith('ws_gift_box_burst_pool'));
+    expect(koi.map((f) => f.topic)).toEqual([
+      'ws_gift_box_burst_pool_count',
+      'ws_gift_box_burst_pool_win',
+      'ws_gift_box_burst_pool_end',
+    ]);
+    expect(koi[1].msg).toMatchObject({ status: 0, win_uid: GIVER, pool_count: 0, gift_info: { name: '城堡' } });
+    expect(koi[1].msg.big_records[0]).toMatchObject({ user_info: { id: GIVER }, count: 52 });
+    expect(koi[2].msg).toMatchObject({ status: 0, win_uid: 0 });
+    const rest = db().prepare("SELECT ends_at FROM activity_pools WHERE kind = 'gift_box'").get() as {
+      ends_at: number;
+    };
+    expect(rest.ends_at - now).toBeGreaterThanOrEqual(KOI_BREAK_SECONDS - 2);
+    expect(rest.ends_at - now).toBeLessThanOrEqual(KOI_BREAK_SECONDS + 2);
+
+    // resting: the box is refused, nothing charged
+    const gold0 = gold(GIVER);
+    expect((await giveBox({ gift_id: KOI_BOX.id, number: 1 }, GIVER)).msg).toBe('锦鲤池暂未开启');
+    expect(gold(GIVER)).toBe(gold0);
+
+    // the rest is over: the pool's clock opens the next round with new digits and three koi, its count
+    // starting from the 89 boxes of the winning give beyond 2,520
+    db().prepare("UPDATE activity_pools SET ends_at = ? WHERE kind = 'gift_box'").run(now);
+    await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_start'));
+    const started = heard.find((f) => f.topic === 'ws_gift_box_burst_pool_start').msg;
+    expect(started).toMatchObject({ status: 1, pool_count: 3, win_uid: 0 });
+    const digits = Number(started.target_count.join(''));
+    expect([started.target_count.length, digits >= KOI_TARGET_MIN && digits <= KOI_TARGET_MAX]).toEqual([3, true]);
+    await until(() => heard.filter((f) => f.topic === 'ws_gift_box_burst_pool_count').length === 2);
+    expect(heard.filter((f) => f.topic === 'ws_gift_box_burst_pool_count').at(-1).msg).toEqual({ count: 89 });
+    expect(await detail()).toMatchObject({ status: 1, count: 89, pool_count: 3 });
+    expect((await giveBox({ gift_id: KOI_BOX.id, number: 1 })).code).toBe(200);
+  });
+
+  it('a box returns less than its price on average, whatever digits a round draws', () => {
+    const returns: number[] = [];
+    for (let target = KOI_TARGET_MIN; target <= KOI_TARGET_MAX; target++)
+      returns.push(koiReturnPerBox(db(), [...String(target)].map(Number)));
+    // the round's koi, 跑车 × 20 twice and 城堡 × 52, worth 89,128 beans over 2,100 to 2,999 boxes
+    expect(Math.max(...returns)).toBeCloseTo(89_128 / 2_100, 6);
+    expect(Math.max(...returns)).toBeLessThan(KOI_BOX.price);
+    expect(returns.reduce((a, b) => a + b, 0) / returns.length / KOI_BOX.price).toBeCloseTo(0.68, 2);
+  });
+
+  it('the test surface closes the pool as its super koi would, for the rest it names, and opens it as it stands', async () => {
+    const heard = await listen(FRIEND);
+    expect((await control({ pool: 'koi', status: 0, seconds: 1 })).status).toBe(200);
+    await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_end'));
+    expect((await detail()).status).toBe(0);
+    // the clock opens the next round once that rest is over
+    await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_start'), 5000);
+    expect((await detail()).pool_count).toBe(3);
+    const set = await control({ pool: 'koi', status: 1, count: 519, pool_count: 2, target_count: [5, 2, 0] });
+    expect(set.body.frame.msg).toMatchObject({ status: 1, pool_count: 2, target_count: [5, 2, 0] });
+    expect(await detail()).toMatchObject({ status: 1, count: 519 });
   });
 
   it.each([
-    ['no prize', { win_uid: FRIEND }],
-    ['a prize without a picture', { win_uid: FRIEND, prize: { name: '玫瑰' } }],
-    ['nobody known', { win_uid: 999999, prize: { name: '玫瑰', image: '' } }],
     ['digits that are no list', { target_count: '520' }],
+    ['digits beyond 0 to 9', { target_count: [12] }],
+    ['a negative count', { count: -1 }],
+    ['a status beyond open and closed', { status: 2 }],
   ])('%s is refused', async (_name, body) => {
     expect((await control({ pool: 'koi', status: 1, ...body })).status).toBe(400);
   });

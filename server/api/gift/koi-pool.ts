@@ -8,7 +8,7 @@ import { BizError, type Family, int, params, uidOf } from '../kit';
 export const koiPool: Family = async (app, services) => {
   app.get('/api/gift/boxBurstPoolDetail', async (request) => {
     uidOf(request);
-    return koiDetail(request, services.db());
+    return koiDetail(services.db());
   });
 
   app.get(
@@ -19,7 +19,7 @@ export const koiPool: Family = async (app, services) => {
       const { type } = request.query;
       if (type !== 0 && type !== 1) throw new BizError(400, '记录类型错误');
       const { page, perPage } = koiPageOf(request.query);
-      return { list: koiWinners(request, services.db(), type, perPage, (page - 1) * perPage) };
+      return { list: koiWinners(services.db(), type, perPage, (page - 1) * perPage) };
     },
   );
 };

@@ -14,7 +14,7 @@ export const koiRanking: Family = async (app, services) => {
       const type = request.query.type as KoiRankType;
       if (!RANK_TYPES.includes(type)) throw new BizError(400, '榜单类型错误');
       const { page, perPage } = koiPageOf(request.query);
-      return { list: koiRank(request, services.db(), type, page, perPage) };
+      return { list: koiRank(services.db(), type, page, perPage) };
     },
   );
 };

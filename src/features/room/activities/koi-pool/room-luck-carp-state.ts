@@ -44,6 +44,8 @@ export const GAME_TIP_DELAY_MS = 700;
 export const GAME_TIP_KEY = 'luckCarp';
 export const NO_RECEIVER_TOAST = '请选择赠送用户';
 export const GIVE_OK_TOAST = '赠送成功';
+/** The pool rests between two rounds: its box is not given then (the server refuses it in the same words). */
+export const POOL_CLOSED_TOAST = '锦鲤池暂未开启';
 
 /**
  * The guest seats each room variant offers, in seat order, read from its controller (found by type); in
@@ -227,12 +229,20 @@ export class RoomLuckCarpState {
     return priceText(this.carpController.boxInfo, this.giveNumber);
   }
 
-  /** Gives the box to the chosen receiver, once at a time: a tap while a give runs does nothing. */
+  /**
+   * Gives the box to the chosen receiver, once at a time: a tap while a give runs does nothing, and one
+   * while the pool rests says so and sends nothing.
+   */
   giveBoxGiftRequest(): Promise<void> {
     return this.giveGuard.run(() => this._give()).then(() => undefined);
   }
 
   private async _give(): Promise<void> {
+    // the closed panel shows the pool resting: a give would only be refused for it
+    if (this.carpController.status !== 1) {
+      AppToast.show(POOL_CLOSED_TOAST);
+      return;
+    }
     const receiver = this.selectedIndex === -1 ? undefined : this.userList[this.selectedIndex];
     if (!receiver?.id) {
       AppToast.show(NO_RECEIVER_TOAST);

@@ -91,7 +91,7 @@ describe('the koi sheet', () => {
     expect(all('koi-super-row')).toHaveLength(1);
     expect(q('koi-super-row')?.textContent).toContain('城堡');
     expect(all('koi-row')).toHaveLength(3);
-    expect([q('koi-pool-count')?.textContent, q('koi-count-now')?.textContent]).toEqual(['8', '118']);
+    expect([q('koi-pool-count')?.textContent, q('koi-count-now')?.textContent]).toEqual(['3', '118']);
     await change(() => Object.assign(state.carpController, { bigRecords: [] }));
     expect(all('koi-super-row')).toHaveLength(0);
   });

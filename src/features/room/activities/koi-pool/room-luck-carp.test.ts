@@ -19,6 +19,7 @@ import {
   LUCK_CARP_SHEET,
   type LuckCarpPorts,
   NO_RECEIVER_TOAST,
+  POOL_CLOSED_TOAST,
   ROLL_MS,
   type RoomLuckCarpState,
 } from './room-luck-carp-state';
@@ -27,8 +28,9 @@ import { SeedRoom, SeedUser } from '../../../../../server/seed/seed-ids';
 
 // The koi sheet over a chat hall against the local back end in process, with real sockets: the rolling
 // digit on the room's clock, the pool's pushes reaching the counter and the panels through the room's
-// slots (and after the sheet has gone), the give with its guard, its refusal for want of beans, the
-// notice that follows the opening, and the leave the socket is told.
+// slots (and after the sheet has gone), a give's win with its prize, the give with its guard, its
+// refusal for want of beans, none while the pool rests, the notice that follows the opening, and the
+// leave the socket is told.
 
 const OWNER = SeedUser.xiaolu;
 const VIEWER = SeedUser.ajie;
@@ -66,7 +68,7 @@ beforeEach(async () => {
       ports.charges += 1;
     },
     // what the panels held when the prize showed
-    showResult: (msg) => ports.results.push([msg, sheet().carpController.bigRecords.length]),
+    showResult: (msg) => ports.results.push([msg, sheet().carpController.smallRecords.length]),
   };
 });
 afterEach(() => {
@@ -86,6 +88,17 @@ const poolCount = () =>
   (JSON.parse((db().prepare("SELECT detail FROM activity_pools WHERE kind = 'gift_box'").get() as any).detail) as any)
     .count as number;
 const sheet = () => open[open.length - 1]!;
+/** Gives boxes of the pool as the user, straight to the back end. */
+async function giveBoxes(user: { token: string }, to: number, number: number): Promise<number> {
+  const res = await fetch(`${rig.server.url}/api/gift/giveBox`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ to_uid: String(to), gift_id: KOI_BOX, scene: 'room', scene_id: String(HALL), number }),
+  });
+  return ((await res.json()) as { code: number }).code;
+}
+/** The pool as a test sets it up sooner than gives would (the hall's room id names no room of its own). */
+const pool = (body: Record<string, unknown>) => control('/__test/pool', { room_id: HALL, pool: 'koi', ...body });
 
 /** Opens the sheet as the viewer, and waits for the pool detail to arrive. */
 async function openSheet(): Promise<RoomLuckCarpState> {
@@ -121,7 +134,7 @@ describe('the pool as the sheet shows it', () => {
   it('takes the detail: box, counts, digits, fish and winners; the hall strip has its host, guest and ten seats', async () => {
     const s = await openSheet();
     const carp = s.carpController;
-    expect([carp.status, carp.count, carp.poolCount, carp.targetCount]).toEqual([1, 118, 8, [5, 2, 0]]);
+    expect([carp.status, carp.count, carp.poolCount, carp.targetCount]).toEqual([1, 118, 3, [5, 2, 0]]);
     expect(carp.boxInfo).toMatchObject({ id: KOI_BOX, name: '锦鲤盲盒', coin: '52' });
     expect(carp.numberGroup).toEqual([1, 10, 66, 99]);
     expect([carp.bigRecords.length, carp.smallRecords.length]).toEqual([1, 3]);
@@ -138,62 +151,47 @@ describe('the pool as the sheet shows it', () => {
     const s = await openSheet();
     const carp = s.carpController;
     // another user's give of ten boxes: everyone hears the new count
-    const res = await fetch(`${rig.server.url}/api/gift/giveBox`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${owner.token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        to_uid: String(VIEWER),
-        gift_id: KOI_BOX,
-        scene: 'room',
-        scene_id: String(HALL),
-        number: 10,
-      }),
-    });
-    expect(((await res.json()) as { code: number }).code).toBe(200);
+    expect(await giveBoxes(owner, VIEWER, 10)).toBe(200);
     await until(() => carp.count === 128);
     expect([carp.smallRecords.length, carp.targetCount]).toEqual([3, [5, 2, 0]]);
 
-    // a win of another user: the panels and digits change, the counter does not, no prize for the viewer
-    await control('/__test/pool', {
-      room_id: HALL,
-      pool: 'koi',
-      status: 1,
-      win_uid: OWNER,
-      prize: { name: '玫瑰', image: 'seed/gift_rose.png' },
-      target_count: [1, 3, 1, 4],
-    });
+    // new digits: the panel takes them, the counter stays
+    await pool({ status: 1, target_count: [1, 3, 1, 4] });
+    await until(() => carp.targetCount.length === 4);
+    expect(carp.count).toBe(128);
+
+    // another user's box reaches the target: the panels take the win, the viewer sees no prize
+    await pool({ status: 1, count: 1313 });
+    await until(() => carp.count === 1313);
+    expect(await giveBoxes(owner, VIEWER, 1)).toBe(200);
     await until(() => carp.smallRecords.length === 4);
-    expect([carp.targetCount, carp.count, ports.results]).toEqual([[1, 3, 1, 4], 128, []]);
+    expect([carp.count, carp.poolCount, ports.results]).toEqual([1314, 2, []]);
 
     // the pool closes: the closed panel shows, the counter stays
-    await control('/__test/pool', { room_id: HALL, pool: 'koi', status: 0 });
+    await pool({ status: 0 });
     await until(() => carp.status === 0);
-    expect(carp.count).toBe(128);
+    expect(carp.count).toBe(1314);
   });
 
-  it('a win naming the viewer shows the prize before the panels change, and still shows it after the sheet has gone', async () => {
+  it('a win of the viewer’s give shows the prize before the panels change, and still shows it after the sheet has gone', async () => {
     const s = await openSheet();
-    const win = (name: string) =>
-      control('/__test/pool', {
-        room_id: HALL,
-        pool: 'koi',
-        status: 1,
-        win_uid: VIEWER,
-        super: true,
-        prize: { name, image: 'seed/gift_car.png', count: 2 },
-      });
-    await win('跑车');
+    await pool({ status: 1, count: 519 });
+    await until(() => s.carpController.count === 519);
+    s.chooseReceiver(0);
+    await viewer.as(() => s.giveBoxGiftRequest());
     await until(() => ports.results.length === 1);
     const [msg, shownWith] = ports.results[0]!;
     expect(msg).toMatchObject({ win_uid: VIEWER, gift_info: { name: '跑车' } });
-    // the super koi the sheet held when the prize showed: the detail's one, not yet the push's two
-    expect(shownWith).toBe(1);
-    await until(() => s.carpController.bigRecords.length === 2);
+    // the koi the sheet held when the prize showed: the detail's three, not yet the push's four
+    expect(shownWith).toBe(3);
+    await until(() => s.carpController.smallRecords.length === 4);
 
     s.handle.close();
     await until(() => !s.isOpen && s.rollTimer === null);
     const before = { big: s.carpController.bigRecords, status: s.carpController.status };
-    await win('城堡');
+    // the round's last koi, the super koi, to the viewer's next give (from the gift road, the sheet gone)
+    await pool({ status: 1, count: 1519, pool_count: 1 });
+    expect(await giveBoxes(viewer, OWNER, 1)).toBe(200);
     await until(() => ports.results.length === 2);
     expect((ports.results[1]![0] as any).gift_info.name).toBe('城堡');
     // nothing is written into the sheet that has gone
@@ -201,19 +199,33 @@ describe('the pool as the sheet shows it', () => {
 
     // a sheet opened again puts its own handlers: the pushes reach it, not the old one
     const again = await openSheet();
-    await control('/__test/pool', { room_id: HALL, pool: 'koi', status: 1, target_count: [9] });
+    await pool({ status: 1, target_count: [9] });
     await until(() => again.carpController.targetCount.length === 1);
     expect(s.carpController.targetCount).toEqual([5, 2, 0]);
   });
 });
 
 describe('giving the box', () => {
-  it('without a receiver says so and sends nothing', async () => {
+  it.each([
+    ['without a receiver', async () => undefined, NO_RECEIVER_TOAST],
+    [
+      'while the pool rests between rounds',
+      async (s: RoomLuckCarpState) => {
+        s.chooseReceiver(0);
+        await pool({ status: 0 });
+        await until(() => s.carpController.status === 0);
+      },
+      POOL_CLOSED_TOAST,
+    ],
+  ] as const)('%s: says so and sends nothing', async (_what, arrange, toast) => {
     const s = await openSheet();
+    await arrange(s);
     const before = poolCount();
+    const gives = () => (db().prepare('SELECT COUNT(*) AS n FROM koi_pool_gives').get() as any).n as number;
+    const given = gives();
     await viewer.as(() => s.giveBoxGiftRequest());
-    expect(toasts).toEqual([NO_RECEIVER_TOAST]);
-    expect(poolCount()).toBe(before);
+    expect(toasts).toEqual([toast]);
+    expect([poolCount(), gives()]).toEqual([before, given]);
   });
 
   it('to the host with the count chosen: charged 52 × 10, "赠送成功", and the counter follows the push', async () => {
