@@ -1,14 +1,5 @@
 import { resolve } from 'node:path';
-import {
-  BOLD_FONT,
-  linearGradient,
-  PALETTE,
-  type Picture,
-  renderPictures,
-  scaledPicture,
-  star,
-  svg,
-} from './picture-kit';
+import { BOLD_FONT, homeBanner, linearGradient, PALETTE, renderPictures, scaledPicture, star } from './picture-kit';
 
 // One-off: draws the pictures the level hall and the older level pages name (public/assets/images/) and
 // the seed's level emblems, badges, decorations, host level pictures and home banners
@@ -36,21 +27,9 @@ const emblem = (path: string, colour: string, word: string) =>
     2,
   );
 
-const banner = (path: string, from: string, to: string, title: string, line: string): Picture => ({
-  path,
-  width: 714,
-  height: 220,
-  svgBeside: false,
-  svg: svg(
-    714,
-    220,
-    `<defs>${linearGradient('g', from, to, false)}</defs>` +
-      '<rect width="714" height="220" rx="24" fill="url(#g)"/>' +
-      star(590, 110, 70, PALETTE.gold) +
-      `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>${title}</text>` +
-      `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
-  ),
-});
+/** A home banner of the level pages: a left-to-right gradient and a gold star. */
+const banner = (path: string, from: string, to: string, title: string, line: string) =>
+  homeBanner(path, from, to, title, line, star(590, 110, 70, PALETTE.gold), { across: true });
 
 /** A level page's panel: a wide card of two colours with faint stars. */
 const panel = (path: string, from: string, to: string) =>

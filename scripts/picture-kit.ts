@@ -70,11 +70,34 @@ export function scaledPicture(path: string, w: number, h: number, body: string, 
 export const linearGradient = (id: string, from: string, to: string, vertical = true) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
 
+/** Where a home banner departs from the common one. */
+export interface HomeBannerLook {
+  /** The gradient runs left to right instead of corner to corner. */
+  across?: boolean;
+  /** The title's colour; white by default. */
+  titleFill?: string;
+  /** The line's colour; white by default. */
+  lineFill?: string;
+  /** The line's opacity, 0.9 by default; at 1 the attribute is left out. */
+  lineOpacity?: number;
+}
+
 /**
- * A 714 × 220 home banner of the seed (a page only a server target opens): a diagonal gradient from
- * `from` to `to`, the title and its line at the left in white, `art` (SVG markup) at the right.
+ * A 714 × 220 home banner of the seed: a diagonal (or, `across`, a left-to-right) gradient from `from` to
+ * `to`, the title and its line at the left in white unless `look` colours them, `art` (SVG markup) at the
+ * right.
  */
-export function homeBanner(path: string, from: string, to: string, title: string, line: string, art: string): Picture {
+export function homeBanner(
+  path: string,
+  from: string,
+  to: string,
+  title: string,
+  line: string,
+  art: string,
+  look: HomeBannerLook = {},
+): Picture {
+  const { across = false, titleFill = PALETTE.white, lineFill = PALETTE.white, lineOpacity = 0.9 } = look;
+  const lineOpacityAttr = lineOpacity === 1 ? '' : ` opacity="${lineOpacity}"`;
   return {
     path,
     width: 714,
@@ -83,11 +106,11 @@ export function homeBanner(path: string, from: string, to: string, title: string
     svg: svg(
       714,
       220,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="${across ? 0 : 1}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
         '<rect width="714" height="220" rx="24" fill="url(#g)"/>' +
         art +
-        `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>${title}</text>` +
-        `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
+        `<text x="48" y="106" font-size="56" fill="${titleFill}" ${BOLD_FONT}>${title}</text>` +
+        `<text x="50" y="160" font-size="28" fill="${lineFill}"${lineOpacityAttr} ${BOLD_FONT}>${line}</text>`,
     ),
   };
 }
