@@ -1,5 +1,14 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, person, renderPictures, scaledPicture, star, svg } from './picture-kit';
+import {
+  BOLD_FONT,
+  homeBanner,
+  linearGradient,
+  PALETTE,
+  person,
+  renderPictures,
+  scaledPicture,
+  star,
+} from './picture-kit';
 
 // One-off: draws the pictures the invitations page, the star-promoter page and its poster name
 // (public/assets/images/new_user/ and other/), and the seed's invitation banner and two level icons
@@ -154,21 +163,15 @@ await renderPictures([
     2,
   ),
   // the seed's banner and level icons
-  {
-    path: `${SEED}/banner_invite.png`,
-    width: 714,
-    height: 220,
-    svgBeside: false,
-    svg: svg(
-      714,
-      220,
-      `<defs>${linearGradient('g', '#ffb36b', DEEP_ORANGE, false)}</defs><rect width="714" height="220" rx="24" fill="url(#g)"/>` +
-        envelope(590, 110, 120, PALETTE.red) +
-        person(470, 120, 60, PALETTE.paleGold) +
-        `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>邀请好友</text>` +
-        `<text x="50" y="160" font-size="28" fill="${PALETTE.paleGold}" ${BOLD_FONT}>分享链接或二维码，一起来玩</text>`,
-    ),
-  },
+  homeBanner(
+    `${SEED}/banner_invite.png`,
+    '#ffb36b',
+    DEEP_ORANGE,
+    '邀请好友',
+    '分享链接或二维码，一起来玩',
+    envelope(590, 110, 120, PALETTE.red) + person(470, 120, 60, PALETTE.paleGold),
+    { across: true, lineFill: PALETTE.paleGold, lineOpacity: 1 },
+  ),
   levelMark(`${SEED}/star_level_1.png`, 48, '#f8d36d'),
   levelMark(`${SEED}/star_level_3.png`, 48, '#f9c22b'),
 ]);
