@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import {
   BOLD_FONT,
   goldCoin,
+  homeBanner,
   linearGradient,
   PALETTE,
   type Picture,
@@ -96,22 +97,15 @@ const pictures: Picture[] = [
   ),
   scaledPicture(`${ROOM}/reward_last.png`, 343, 140, flowCard('上周普通流水')),
   scaledPicture(`${ROOM}/reward_this.png`, 343, 140, flowCard('本周流水')),
-  {
-    // the home banner that opens host search
-    path: `${SEED}/banner_search_host.png`,
-    width: 714,
-    height: 220,
-    svgBeside: false,
-    svg: svg(
-      714,
-      220,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PALETTE.cyan}"/><stop offset="1" stop-color="${PALETTE.violet}"/></linearGradient></defs>` +
-        '<rect width="714" height="220" rx="24" fill="url(#g)"/>' +
-        `<circle cx="580" cy="100" r="52" fill="none" stroke="${W}" stroke-width="14"/><path d="M618 138 L662 182" stroke="${W}" stroke-width="18" stroke-linecap="round"/>` +
-        `<text x="48" y="106" font-size="56" fill="${W}" ${BOLD_FONT}>搜索主持人</text>` +
-        `<text x="50" y="160" font-size="28" fill="${W}" opacity="0.9" ${BOLD_FONT}>按ID或昵称找到用户，添加为主持人</text>`,
-    ),
-  },
+  // the home banner that opens host search
+  homeBanner(
+    `${SEED}/banner_search_host.png`,
+    PALETTE.cyan,
+    PALETTE.violet,
+    '搜索主持人',
+    '按ID或昵称找到用户，添加为主持人',
+    `<circle cx="580" cy="100" r="52" fill="none" stroke="${W}" stroke-width="14"/><path d="M618 138 L662 182" stroke="${W}" stroke-width="18" stroke-linecap="round"/>`,
+  ),
 ];
 
 await renderPictures(pictures);
