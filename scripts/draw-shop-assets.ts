@@ -1,5 +1,14 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, renderPictures, scaledPicture, star, svg } from './picture-kit';
+import {
+  BOLD_FONT,
+  homeBanner,
+  linearGradient,
+  PALETTE,
+  renderPictures,
+  scaledPicture,
+  star,
+  svg,
+} from './picture-kit';
 
 // One-off: draws the shop's pictures as SVG in the app's palette rendered to PNG: the tab labels, the
 // card frames and the rank panel the pages name (public/assets/images/), and the seed's products,
@@ -135,20 +144,14 @@ await renderPictures([
   privilege('top', `<path d="M32 18 L44 32 H36 V44 H28 V32 H20 Z" fill="${PALETTE.gold}"/>`),
   privilege('shield', `<path d="M32 17 L44 22 V32 Q44 42 32 47 Q20 42 20 32 V22 Z" fill="${PALETTE.cyan}"/>`),
   // the home banner that opens the shop
-  {
-    path: `${SEED}/banner_shop.png`,
-    width: 714,
-    height: 220,
-    svgBeside: false,
-    svg: svg(
-      714,
-      220,
-      `<defs>${linearGradient('g', PALETTE.violet, PALETTE.gold, false)}</defs>` +
-        '<rect width="714" height="220" rx="24" fill="url(#g)"/>' +
-        `<circle cx="590" cy="110" r="64" fill="none" stroke="${PALETTE.white}" stroke-width="14"/>` +
-        star(590, 46, 16, PALETTE.paleGold) +
-        `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>商城</text>` +
-        `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>头像框、背景墙，金豆购买立即使用</text>`,
-    ),
-  },
+  homeBanner(
+    `${SEED}/banner_shop.png`,
+    PALETTE.violet,
+    PALETTE.gold,
+    '商城',
+    '头像框、背景墙，金豆购买立即使用',
+    `<circle cx="590" cy="110" r="64" fill="none" stroke="${PALETTE.white}" stroke-width="14"/>` +
+      star(590, 46, 16, PALETTE.paleGold),
+    { across: true },
+  ),
 ]);
