@@ -1,13 +1,13 @@
 import { resolve } from 'node:path';
 import {
   BOLD_FONT,
+  homeBanner,
   linearGradient,
   PALETTE,
   type Picture,
   renderPictures,
   scaledPicture,
   star,
-  svg,
 } from './picture-kit';
 
 // One-off: draws the pictures the VIP centre names (public/assets/images/new_user_vip/ and two of
@@ -70,21 +70,15 @@ const tile = (name: string, symbol: string): Picture =>
   );
 
 await renderPictures([
-  {
-    path: `${SEED}/banner_vip.png`,
-    width: 714,
-    height: 220,
-    svgBeside: false,
-    svg: svg(
-      714,
-      220,
-      `<defs>${linearGradient('g', DARK, PALETTE.deepGold, false)}</defs>` +
-        '<rect width="714" height="220" rx="24" fill="url(#g)"/>' +
-        crown(590, 110, 70, PALETTE.gold) +
-        `<text x="48" y="106" font-size="56" fill="${PALETTE.gold}" ${BOLD_FONT}>会员中心</text>` +
-        `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>开通VIP，专属气泡、头像框、神秘人</text>`,
-    ),
-  },
+  homeBanner(
+    `${SEED}/banner_vip.png`,
+    DARK,
+    PALETTE.deepGold,
+    '会员中心',
+    '开通VIP，专属气泡、头像框、神秘人',
+    crown(590, 110, 70, PALETTE.gold),
+    { across: true, titleFill: PALETTE.gold },
+  ),
   scaledPicture(
     `${VIP}/vip_top.png`,
     393,
