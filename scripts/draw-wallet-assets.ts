@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, PALETTE, renderPictures, svg } from './picture-kit';
+import { BOLD_FONT, homeBanner, PALETTE, renderPictures, svg } from './picture-kit';
 
 // One-off: draws the pictures the wallet's pay pages name (public/assets/images/), as SVG in the app's
 // palette rendered to PNG. The result is committed; nothing in `npm test` runs this.
@@ -8,49 +8,20 @@ import { BOLD_FONT, PALETTE, renderPictures, svg } from './picture-kit';
 const PUBLIC = resolve(import.meta.dirname, '../public/assets/images');
 const SEED = resolve(import.meta.dirname, '../server/seed/media');
 
-/** A home banner of the wallet's pages: a gradient, a coin and the banner's words. */
-const walletBanner = (from: string, to: string, title: string, line: string) =>
-  svg(
-    714,
-    220,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      '<rect width="714" height="220" rx="24" fill="url(#g)"/>' +
-      `<circle cx="590" cy="110" r="70" fill="${PALETTE.gold}" stroke="${PALETTE.deepGold}" stroke-width="8"/>` +
-      `<text x="590" y="134" text-anchor="middle" font-size="68" fill="${PALETTE.deepGold}" ${BOLD_FONT}>币</text>` +
-      `<text x="48" y="106" font-size="56" fill="${PALETTE.white}" ${BOLD_FONT}>${title}</text>` +
-      `<text x="50" y="160" font-size="28" fill="${PALETTE.white}" opacity="0.9" ${BOLD_FONT}>${line}</text>`,
-  );
+/** A gold coin written 币, at the right of the wallet's home banners. */
+const coin =
+  `<circle cx="590" cy="110" r="70" fill="${PALETTE.gold}" stroke="${PALETTE.deepGold}" stroke-width="8"/>` +
+  `<text x="590" y="134" text-anchor="middle" font-size="68" fill="${PALETTE.deepGold}" ${BOLD_FONT}>币</text>`;
+
+const walletBanner = (name: string, from: string, to: string, title: string, line: string) =>
+  homeBanner(`${SEED}/${name}.png`, from, to, title, line, coin);
 
 await renderPictures([
   // the home banners that lead to the wallet's pages
-  {
-    path: `${SEED}/banner_wallet.png`,
-    width: 714,
-    height: 220,
-    svgBeside: false,
-    svg: walletBanner(PALETTE.violet, PALETTE.pink, '我的财产', '金币、金豆一览，金币一键转金豆'),
-  },
-  {
-    path: `${SEED}/banner_exchange.png`,
-    width: 714,
-    height: 220,
-    svgBeside: false,
-    svg: walletBanner(PALETTE.pink, PALETTE.gold, '金币提现', '绑定支付宝或银行卡，金币提现到账'),
-  },
-  {
-    path: `${SEED}/banner_withdraw.png`,
-    width: 714,
-    height: 220,
-    svgBeside: false,
-    svg: walletBanner(PALETTE.cyan, PALETTE.violet, '支付宝提现', '提现到已绑定的支付宝账户'),
-  },
-  {
-    path: `${SEED}/banner_send_coin.png`,
-    width: 714,
-    height: 220,
-    svgBeside: false,
-    svg: walletBanner(PALETTE.gold, PALETTE.pink, '金豆贡献', '输入对方ID，把金豆贡献给好友'),
-  },
+  walletBanner('banner_wallet', PALETTE.violet, PALETTE.pink, '我的财产', '金币、金豆一览，金币一键转金豆'),
+  walletBanner('banner_exchange', PALETTE.pink, PALETTE.gold, '金币提现', '绑定支付宝或银行卡，金币提现到账'),
+  walletBanner('banner_withdraw', PALETTE.cyan, PALETTE.violet, '支付宝提现', '提现到已绑定的支付宝账户'),
+  walletBanner('banner_send_coin', PALETTE.gold, PALETTE.pink, '金豆贡献', '输入对方ID，把金豆贡献给好友'),
   // WeChat pay: two speech bubbles on green
   {
     path: `${PUBLIC}/new_user/pay_wx.png`,
