@@ -1,5 +1,14 @@
 import { resolve } from 'node:path';
-import { BOLD_FONT, linearGradient, PALETTE, type Picture, person, renderPictures, scaledPicture } from './picture-kit';
+import {
+  BOLD_FONT,
+  homeBanner,
+  linearGradient,
+  PALETTE,
+  type Picture,
+  person,
+  renderPictures,
+  scaledPicture,
+} from './picture-kit';
 
 // One-off: draws the pictures the guild pages name (public/assets/images/new_user and new_other) and the
 // seed's guild avatars and home banners (server/seed/media/), as SVG in the app's palette rendered to PNG.
@@ -33,13 +42,7 @@ const avatar = (path: string, from: string, to: string, word: string) =>
   );
 
 const banner = (path: string, title: string, sub: string, from: string, to: string) =>
-  flat(
-    path,
-    714,
-    220,
-    `${band('g', from, to, 714, 220, 24)}${shield(600, 110, 64, W)}<text x="48" y="106" font-size="56" fill="${W}" ${BOLD_FONT}>${title}</text><text x="50" y="160" font-size="28" fill="${W}" opacity="0.9" ${BOLD_FONT}>${sub}</text>`,
-    1,
-  );
+  homeBanner(path, from, to, title, sub, shield(600, 110, 64, W), { across: true });
 
 const pictures: Picture[] = [
   flat(
