@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { KoiDraw } from './rooms/koi-pool';
 import type { SeedSummary } from './seed/seed';
 import type { GameProviderState } from './standins';
 import type { SocketHub } from './socket/hub';
@@ -43,6 +44,11 @@ export interface ServerOptions {
   gameRoundMaxSeconds?: number;
   /** The lucky sea's burst pool round length in seconds (`BURST_POOL_ROUND_SECONDS`; 600 when not given). */
   burstPoolRoundSeconds?: number;
+  /**
+   * How the koi pool picks a koi's winner among its chances (a fair draw by the service's random source
+   * when not given); tests hand in one to make a draw exact.
+   */
+  koiDraw?: KoiDraw;
   /** The hosted-game provider's signing secret (`GAME_SECRET`; made at random when none is set). */
   gameSecret?: string;
 }

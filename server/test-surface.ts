@@ -775,8 +775,8 @@ export async function testSurface(app: FastifyInstance, services: AppServices): 
   // the koi pool as ordinary use leaves it, sooner: its digits "target_count" (a list of 0–9), "pool_count" (the
   // koi its round still holds) and "count" (the boxes given in it), then status 1 opens it as it stands and 0
   // closes it as its super koi does, the next round opening after "seconds" (the pool's own rest by
-  // default); its start or end, and its count when one is set, are heard by everyone. Wins come only from
-  // gives of its box.
+  // default) with its boxes beginning after every give so far; its start or end, and its count when one is
+  // set, are heard by everyone. Wins come only from gives of its box, drawn among the boxes given.
   function koiPoolFrames(body: Body, status: number, seconds: number | undefined): Record<string, unknown>[] {
     const db = services.db();
     const targets = body.target_count;

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { type Db, inTransaction } from '../db/database';
 import { BizError } from '../http/envelope';
 import { plazaTime, serviceWeekday, startOfServiceDay } from '../service-day';
@@ -15,15 +15,22 @@ import { hasBoxContents } from './blind-box';
 // its box. Every give of that box is kept (the rankings are made of them); every win of an ordinary koi
 // (kind 0) or a super koi (kind 1) is kept (the winner panels and records).
 //
-// The rule. A round opens with three target digits the server draws (100 to 999) and `KOI_PER_ROUND`
-// koi. Each box given raises the count, in the transaction that charges the give; a give whose boxes
-// carry the count across a number ending in the target digits wins its giver the next koi of the round,
-// paid into the giver's backpack in that same transaction (`KOI_PRIZES`) and recorded at that moment, so
-// two gives at once can never both take it. The round's last koi is the super koi: with it the pool
-// closes for `KOI_BREAK_SECONDS`, the boxes of that give beyond the target count towards the next round,
-// and the pool clock then opens the next round with new digits. A closed pool takes no box. With the
-// digits 520 a round's koi fall at 520, 1,520 and 2,520 boxes: a round takes 2,000 + the digits in boxes,
-// and its prizes are worth less than those boxes cost whatever the digits (`koiReturnPerBox`).
+// The rule. A round opens with three target digits the server draws (`KOI_TARGET_MIN` to 999) and
+// `KOI_PER_ROUND` koi. Each box given raises the count, in the transaction that charges the give; when a
+// give's boxes carry the count across a number ending in the target digits, the round's next koi is drawn
+// there and then, on the server, among the boxes that earned it, and paid into the winner's backpack in that
+// same transaction (`KOI_PRIZES`) and recorded at that moment, so two gives at once can never both take it.
+// The count and the digits are public, so the box that passes a target must buy nothing more than any other
+// box: an ordinary koi is drawn among the boxes given since the previous koi, each box one chance; the super
+// koi, the round's last, among all the round's boxes, each box's chance what it has still to expect of the
+// round (the round's prizes over its boxes, less its share of the ordinary koi it took part in). So every
+// box of a round expects the same, `koiReturnPerBox`, whenever it was given, and less than it costs. With the
+// super koi the pool closes for `KOI_BREAK_SECONDS`, the boxes of that give beyond the target count towards
+// the next round, and the pool clock then opens the next round with new digits. A closed pool takes no box.
+// With the digits 520 a round's koi fall at 520, 1,520 and 2,520 boxes: a round takes 2,000 + the digits.
+//
+// Which boxes a draw is among is read from the stored gives, between cuts (`KoiCut`) the pool keeps: where
+// the round's boxes begin, then where each of its koi so far was drawn.
 
 /** The `box_type` of a koi box: a blind box given only while it is the pool's own. */
 export const KOI_BOX_TYPE = 2;
@@ -70,6 +77,48 @@ export interface KoiState {
   number_group: number[];
   /** Boxes of the super koi's give beyond its target: the next round's count starts with them. */
   carry?: number;
+  /** Where the round's boxes begin, then where each koi drawn in it so far cut them. */
+  cuts: KoiCut[];
+}
+
+/**
+ * A place among the stored gives of the pool's box: before the box `skip` of the give `give` (the give's
+ * first `skip` boxes lie before it). A give that passes a target is cut there: its boxes up to the target
+ * take part in that koi's draw, the rest in the next one.
+ */
+export interface KoiCut {
+  give: number;
+  skip: number;
+}
+
+const isCut = (v: unknown): v is KoiCut =>
+  typeof v === 'object' &&
+  v !== null &&
+  Number.isInteger((v as KoiCut).give) &&
+  Number.isInteger((v as KoiCut).skip) &&
+  (v as KoiCut).skip >= 0;
+
+/** The cut after every give stored so far: a round that begins there holds none of them. */
+export function cutAfterGives(db: Db): KoiCut {
+  const { id } = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM koi_pool_gives').get() as { id: number };
+  return { give: id + 1, skip: 0 };
+}
+
+/** The cut `boxes` boxes before the end of the stored gives (at their start when they hold fewer). */
+export function cutBefore(db: Db, boxes: number): KoiCut {
+  let at = cutAfterGives(db);
+  let left = boxes;
+  if (left <= 0) return at;
+  const gives = db.prepare('SELECT id, number FROM koi_pool_gives ORDER BY id DESC').iterate() as Iterable<{
+    id: number;
+    number: number;
+  }>;
+  for (const g of gives) {
+    if (g.number >= left) return { give: g.id, skip: g.number - left };
+    left -= g.number;
+    at = { give: g.id, skip: 0 };
+  }
+  return at;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -86,6 +135,11 @@ export function koiState(db: Db): KoiState {
     box_id: intOr(d.box_id, 0),
     number_group: Array.isArray(d.number_group) ? d.number_group.filter((n) => Number.isInteger(n)) : [],
     ...(Number.isInteger(d.carry) ? { carry: d.carry as number } : {}),
+    // a pool kept before its cuts were: its round is the latest of its count's boxes
+    cuts:
+      Array.isArray(d.cuts) && d.cuts.length > 0 && d.cuts.every(isCut)
+        ? (d.cuts as KoiCut[])
+        : [cutBefore(db, intOr(d.count, 0))],
   };
 }
 
@@ -98,9 +152,12 @@ export function changeKoiState(db: Db, change: Partial<KoiState>): void {
   setPool(db, 'gift_box', intOr(row.status, 0), seconds, { ...storedPoolDetail(db, 'gift_box'), ...change });
 }
 
-/** Closes the pool for `seconds`, after which the pool clock opens its next round. */
-export function closeKoiPool(db: Db, seconds = KOI_BREAK_SECONDS): void {
-  setPool(db, 'gift_box', CLOSED, seconds, storedPoolDetail(db, 'gift_box'));
+/**
+ * Closes the pool for `seconds`, after which the pool clock opens its next round, whose boxes begin at
+ * `from`: the super koi's cut, or else after every give so far.
+ */
+export function closeKoiPool(db: Db, seconds = KOI_BREAK_SECONDS, from: KoiCut = cutAfterGives(db)): void {
+  setPool(db, 'gift_box', CLOSED, seconds, { ...storedPoolDetail(db, 'gift_box'), cuts: [from] });
 }
 
 /**
@@ -154,17 +211,87 @@ export function targetsCrossed(before: number, after: number, digits: readonly u
   return hits;
 }
 
+/** What a gift is worth in beans, at its price (0 for none). */
+const priceOf = (db: Db, giftId: number) =>
+  (db.prepare('SELECT price FROM gifts WHERE id = ?').get(giftId) as { price: number } | undefined)?.price ?? 0;
+
+/** What a koi of the kind pays, at its prize gift's price. */
+export const koiWorth = (db: Db, kind: KoiKind) => priceOf(db, KOI_PRIZES[kind].giftId) * KOI_PRIZES[kind].count;
+
 /**
- * What a box given returns on average over a round with these digits: the round's prizes (at their gifts'
- * prices) shared over the boxes the round takes. It stays below the box's price for every digit draw.
+ * What every box of a round with these digits expects to win, whenever in the round it was given: the
+ * round's prizes (at their gifts' prices) shared over the boxes the round takes. It stays below the box's
+ * price for every digit draw.
  */
 export function koiReturnPerBox(db: Db, digits: readonly number[]): number {
-  const price = (giftId: number) =>
-    (db.prepare('SELECT price FROM gifts WHERE id = ?').get(giftId) as { price: number } | undefined)?.price ?? 0;
-  const worth = (kind: KoiKind) => price(KOI_PRIZES[kind].giftId) * KOI_PRIZES[kind].count;
-  const prizes = (KOI_PER_ROUND - 1) * worth(KOI_ORDINARY) + worth(KOI_SUPER);
+  const prizes = (KOI_PER_ROUND - 1) * koiWorth(db, KOI_ORDINARY) + koiWorth(db, KOI_SUPER);
   const boxes = (KOI_PER_ROUND - 1) * 10 ** digits.length + Number(digits.join(''));
   return prizes / boxes;
+}
+
+/** One give's chance at a koi: its giver and its boxes in the draw, weighted. */
+export interface KoiChance {
+  give: number;
+  uid: number;
+  weight: number;
+}
+
+/** Picks a koi's winner: the index of the chance drawn. */
+export type KoiDraw = (chances: readonly KoiChance[]) => number;
+
+/** The chance a unit `u` in [0, 1) falls on, laid over the weights in order. */
+export function pickKoiChance(chances: readonly KoiChance[], u: number): number {
+  const total = chances.reduce((n, c) => n + c.weight, 0);
+  let at = u * total;
+  for (let i = 0; i < chances.length; i++) {
+    at -= chances[i]!.weight;
+    if (at < 0) return i;
+  }
+  return chances.length - 1;
+}
+
+/** A unit in [0, 1) of 48 random bits. */
+const randomUnit = () => randomBytes(6).readUIntBE(0, 6) / 2 ** 48;
+
+/** The draw of ordinary use: a fair one, by the service's own random source. */
+export const fairKoiDraw: KoiDraw = (chances) => pickKoiChance(chances, randomUnit());
+
+/** The boxes of each stored give between two cuts, in the order they were given. */
+function boxesBetween(db: Db, from: KoiCut, to: KoiCut): Array<{ give: number; uid: number; boxes: number }> {
+  const rows = db
+    .prepare('SELECT id, user_id, number FROM koi_pool_gives WHERE id >= ? AND id <= ? ORDER BY id')
+    .all(from.give, to.give) as Array<{ id: number; user_id: number; number: number }>;
+  return rows
+    .map((r) => ({
+      give: r.id,
+      uid: r.user_id,
+      boxes: (r.id === to.give ? Math.min(to.skip, r.number) : r.number) - (r.id === from.give ? from.skip : 0),
+    }))
+    .filter((p) => p.boxes > 0);
+}
+
+/**
+ * The chances at the koi drawn at `here`. An ordinary koi: the boxes since the previous koi, one chance
+ * each. The super koi: every box of the round, each weighted by what it has still to expect, the round's
+ * mean less its share of the ordinary koi whose draw it was in (at least 0).
+ */
+export function koiChances(db: Db, cuts: readonly KoiCut[], here: KoiCut, kind: KoiKind): KoiChance[] {
+  const last = cuts[cuts.length - 1]!;
+  if (kind === KOI_ORDINARY)
+    return boxesBetween(db, last, here).map((p) => ({ give: p.give, uid: p.uid, weight: p.boxes }));
+  const ends = [...cuts, here];
+  const stretches = ends.slice(0, -1).map((from, i) => boxesBetween(db, from, ends[i + 1]!));
+  const sizeOf = (s: (typeof stretches)[number]) => s.reduce((n, p) => n + p.boxes, 0);
+  const all = stretches.reduce((n, s) => n + sizeOf(s), 0);
+  const ordinary = koiWorth(db, KOI_ORDINARY);
+  const mean = ((stretches.length - 1) * ordinary + koiWorth(db, KOI_SUPER)) / all;
+  const chances = stretches.flatMap((s, i) => {
+    const share = i === stretches.length - 1 ? 0 : ordinary / sizeOf(s);
+    return s.map((p) => ({ give: p.give, uid: p.uid, boxes: p.boxes, weight: p.boxes * Math.max(0, mean - share) }));
+  });
+  // a round the test surface set up so short that its ordinary koi took every share: each box one chance
+  const weighed = chances.some((c) => c.weight > 0);
+  return chances.map(({ boxes, ...c }) => (weighed ? c : { ...c, weight: boxes })).filter((c) => c.weight > 0);
 }
 
 interface BoxRow {
@@ -280,9 +407,9 @@ export interface KoiGive {
 
 /**
  * A koi box given to a user, inside the transaction that charges it; checked again there, as the pool
- * may have changed its box or closed since. Raises the count, pays each koi its boxes win (the super koi
- * closes the pool) and answers the frames to push: the count, each win, and the close a super koi makes.
- * Undefined for a box that is no koi box.
+ * may have changed its box or closed since. Raises the count, draws and pays each koi its boxes pass (the
+ * super koi closes the pool) and answers the frames to push: the count, each win, and the close a super
+ * koi makes. Undefined for a box that is no koi box.
  */
 export function takeKoiGive(
   db: Db,
@@ -290,31 +417,39 @@ export function takeKoiGive(
   giverId: number,
   toUid: number,
   number: number,
+  draw: KoiDraw = fairKoiDraw,
   now = nowSeconds(),
 ): KoiGive | undefined {
   if (!isKoiBox(db, gift)) return undefined;
   refuseKoiBoxGive(db, gift);
-  db.prepare('INSERT INTO koi_pool_gives (user_id, to_uid, gift_id, number, given_at) VALUES (?, ?, ?, ?, ?)').run(
-    giverId,
-    toUid,
-    gift.id,
-    number,
-    now,
-  );
+  // the pool as it stood before this give
   const state = koiState(db);
+  const give = Number(
+    db
+      .prepare('INSERT INTO koi_pool_gives (user_id, to_uid, gift_id, number, given_at) VALUES (?, ?, ?, ?, ?)')
+      .run(giverId, toUid, gift.id, number, now).lastInsertRowid,
+  );
   const count = state.count + number;
   changeKoiState(db, { count });
   const frames: Record<string, unknown>[] = [koiCountFrame(count)];
   let left = state.pool_count;
+  const cuts = [...state.cuts];
   for (const target of targetsCrossed(state.count, count, state.target_count)) {
     if (left <= 0) break;
     left -= 1;
     const kind: KoiKind = left === 0 ? KOI_SUPER : KOI_ORDINARY;
-    const prize = payKoi(db, giverId, kind, now);
-    changeKoiState(db, { pool_count: left, ...(kind === KOI_SUPER ? { carry: count - target } : {}) });
-    if (kind === KOI_SUPER) closeKoiPool(db);
+    const here = { give, skip: target - state.count };
+    const chances = koiChances(db, cuts, here, kind);
+    const drawn = chances[draw(chances)];
+    // the passing give's own boxes are always among the chances: a draw that picks none fails the give whole
+    if (!drawn) throw new Error('the koi draw picked no box');
+    const winner = drawn.uid;
+    const prize = payKoi(db, winner, kind, now);
+    cuts.push(here);
+    changeKoiState(db, { pool_count: left, cuts, ...(kind === KOI_SUPER ? { carry: count - target } : {}) });
+    if (kind === KOI_SUPER) closeKoiPool(db, KOI_BREAK_SECONDS, here);
     const giftInfo = { name: prize.name, image: sitePathOf(prize.image) };
-    frames.push({ topic: WIN_TOPIC, msg: koiEventMsg(db, { uid: giverId, gift_info: giftInfo }) });
+    frames.push({ topic: WIN_TOPIC, msg: koiEventMsg(db, { uid: winner, gift_info: giftInfo }) });
     if (kind === KOI_SUPER) {
       frames.push({ topic: END_TOPIC, msg: koiEventMsg(db) });
       break;
@@ -378,7 +513,7 @@ export function koiRulesHtml(db: Db): string {
   return [
     '<h3>锦鲤池规则</h3>',
     `<p>1. 锦鲤池按期开放，每期有${KOI_PER_ROUND}条锦鲤，开期时由服务器随机产生三位开奖号码；锦鲤图标上的数字是本期剩余的锦鲤数。</p>`,
-    '<p>2. 每赠送一个锦鲤盲盒，当前赠送数量加一。赠送数量经过尾号为开奖号码的数值时（开奖号码为520时即第520、1520、2520个），送出这个盲盒的用户获得一条锦鲤。</p>',
+    '<p>2. 每赠送一个锦鲤盲盒，当前赠送数量加一。赠送数量经过尾号为开奖号码的数值时（开奖号码为520时即第520、1520、2520个）开出一条锦鲤，由服务器当场抽取获得者：普通锦鲤在上一条锦鲤之后送出的盲盒中抽取，每个盲盒一次机会；超级锦鲤在本期全部盲盒中抽取，每个盲盒的机会按它在本期尚未分得的奖励补足。因此本期每个盲盒获得奖励的期望相同，与何时赠送、是否送出经过开奖号码的那一个无关。</p>',
     `<p>3. 锦鲤奖励${prize(KOI_ORDINARY)}；每期最后一条为超级锦鲤，奖励${prize(KOI_SUPER)}。奖励即时放入背包。</p>`,
     `<p>4. 超级锦鲤产生后本期结束，锦鲤池休息${KOI_BREAK_SECONDS / 60}分钟后开启下一期，该次赠送中超出的盲盒计入下一期；休息期间不能赠送锦鲤盲盒。</p>`,
     '<p>5. 严禁利用该玩法进行赌博、返现。如有疑问，请通过“设置 - 意见反馈”联系我们。</p>',

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import {
   changeKoiState,
+  cutBefore,
   KOI_BOX_TYPE,
   KOI_ORDINARY,
   KOI_PER_ROUND,
@@ -10,10 +11,9 @@ import {
 } from '../rooms/koi-pool';
 import { putCmsText } from './cms-texts';
 
-// The koi pool at start: its box (锦鲤盲盒, 52 gold beans, given in 1, 10, 66 or 99), a round under way (118
-// boxes given, the digits 520, its three koi still to win), its rules written from its rule, and some gives
-// and wins of the demo accounts today and earlier this week (of earlier rounds), so its panels, records and
-// rankings have rows.
+// The koi pool at start: its box (锦鲤盲盒, 52 gold beans, given in 1, 10, 66 or 99), a round under way (the
+// demo accounts' 118 boxes given today and earlier this week, the digits 520, its three koi still to win),
+// its rules written from its rule, and wins of earlier rounds, so its panels, records and rankings have rows.
 
 export const KOI_BOX = { id: 32, name: '锦鲤盲盒', price: 52, image: 'seed/koi_box.png' } as const;
 export const KOI_NUMBER_GROUP = [1, 10, 66, 99];
@@ -53,8 +53,11 @@ export function seedKoiPool(db: Db): void {
     'INSERT INTO koi_pool_wins (user_id, kind, count, gift_name, gift_image, won_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const [uid, kind, name, image, count, hours] of WINS) win.run(uid, kind, count, name, image, now - hours * 3600);
+  const count = GIVES.reduce((n, g) => n + g[2], 0);
   changeKoiState(db, {
-    count: GIVES.reduce((n, g) => n + g[2], 0),
+    count,
+    // the round is made of those gives: the first koi is drawn among them and the boxes that follow
+    cuts: [cutBefore(db, count)],
     pool_count: KOI_PER_ROUND,
     target_count: [5, 2, 0],
     box_id: KOI_BOX.id,

@@ -665,8 +665,8 @@ export const giftGive: Family = async (app, services) => {
       const db = services.db();
       if (receiversOf(db, body.to_uid).length !== 1) throw new BizError(400, '盲盒只能送给一位用户');
       const number = countOf(body.number, 1, MAX_BOXES);
-      // the koi pool's box raises the pool's count in the charge's own transaction and pays there the koi its
-      // boxes win, and everyone hears of it once it is paid; any other box opens to its prizes there
+      // the koi pool's box raises the pool's count in the charge's own transaction and draws and pays there
+      // the koi its boxes pass, and everyone hears of it once it is paid; any other box opens to its prizes there
       // (server/rooms/blind-box.ts)
       let koi: KoiGive | undefined;
       const balances = give(
@@ -678,7 +678,7 @@ export const giftGive: Family = async (app, services) => {
           refuseKoiBoxGive(db, g);
         },
         (what) => {
-          koi = takeKoiGive(db, what.gift, what.giver.id, what.receivers[0].id, number);
+          koi = takeKoiGive(db, what.gift, what.giver.id, what.receivers[0].id, number, services.options.koiDraw);
           // a blind box of its own opens one prize a box, before the answer tells the giver anything
           what.drawn = drawBlindBox(db, what.gift, what.giver.id, number);
         },

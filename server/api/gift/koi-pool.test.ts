@@ -7,9 +7,15 @@ import {
   changeKoiState,
   KOI_BOX_TYPE,
   KOI_BREAK_SECONDS,
+  KOI_ORDINARY,
+  KOI_SUPER,
   KOI_TARGET_MAX,
   KOI_TARGET_MIN,
+  type KoiChance,
   koiReturnPerBox,
+  koiWorth,
+  openKoiPool,
+  pickKoiChance,
   startOfServiceWeek,
 } from '../../rooms/koi-pool';
 import { KOI_BOX } from '../../seed/koi-pool-seed';
@@ -19,9 +25,11 @@ import { SeedRoom, SeedUser } from '../../seed/seed-ids';
 
 // The koi pool against the local back end: its detail, a give of its box charged by the spending rule
 // and raising its count once per give, however the gives interleave, the everyone-hears count; the give
-// that carries the count across the target winning its giver a koi paid in the give, kept and pushed once,
-// the super koi closing the pool until its next round; what a box returns; its records by kind and its
-// daily and weekly ranks.
+// that carries the count across the target drawing a koi among the boxes that earned it, paid in the give,
+// kept and pushed once, the super koi closing the pool until its next round; the box that passes a target
+// buying no more than any other, and every box of a round expecting the same, below its price; its records
+// by kind and its daily and weekly ranks. The server's draw is handed units from `units` (0 when empty),
+// and each draw's chances are kept in `draws`.
 
 const GIVER = SeedUser.xinghe;
 const FRIEND = SeedUser.xiaolu;
@@ -34,9 +42,15 @@ const ROSE = 1;
 let server: RunningServer;
 const tokens: Record<number, string> = {};
 const sockets: WebSocket[] = [];
+const units: number[] = [];
+const draws: KoiChance[][] = [];
 
 beforeAll(async () => {
-  server = await startServer(testOptions());
+  const koiDraw = (chances: readonly KoiChance[]) => {
+    draws.push([...chances]);
+    return pickKoiChance(chances, units.shift() ?? 0);
+  };
+  server = await startServer(testOptions({ koiDraw }));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -46,10 +60,14 @@ beforeEach(() => {
   const enter = server.services.db().prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
   for (const uid of [GIVER, FRIEND, OTHER]) enter.run(ROOM, uid);
   seededWins = (server.services.db().prepare('SELECT MAX(id) AS id FROM koi_pool_wins').get() as { id: number }).id;
+  units.length = 0;
+  draws.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate();
   vi.useRealTimers();
+  // a listener's socket leaves the room as it closes: gone before the next test puts everyone back in it
+  await until(() => [GIVER, FRIEND, OTHER].every((uid) => !server.services.hub.isMember(uid, ROOM)));
 });
 
 const db = () => server.services.db();
@@ -77,6 +95,22 @@ const wins = () =>
 let seededWins = 0;
 const CAR = 3;
 const CASTLE = 4;
+const QINGTIAN = SeedUser.qingtian;
+/** A draw's chances as [giver, weight]. */
+const weights = (chances: readonly KoiChance[]) => chances.map((c) => [c.uid, c.weight]);
+/** The seed's round so far: its gives in order, 118 boxes. */
+const SEED_ROUND = [
+  [GIVER, 30],
+  [OTHER, 12],
+  [QINGTIAN, 10],
+  [QINGTIAN, 66],
+];
+/** A round whose boxes begin now, after every give so far, at this count. */
+function freshRound(count: number) {
+  closeKoiPool(db());
+  openKoiPool(db());
+  changeKoiState(db(), { count });
+}
 
 async function call(uid: number, method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}) {
   const res = await server.app.inject({
@@ -208,15 +242,19 @@ describe('giving the pool box', () => {
 });
 
 describe('a win', () => {
-  it('the give that carries the count across the target wins its giver a koi, paid in the give and told once', async () => {
+  it('the give that carries the count across the target draws a koi among the boxes since the last, paid in the give and told once', async () => {
     const heard = await listen(FRIEND);
     changeKoiState(db(), { count: 515 });
-    const before = held(GIVER, CAR);
+    // a unit of 0.3 falls on the 37th of the draw's 123 boxes: one of 阿杰's 12, given before the giver's
+    units.push(0.3);
+    const before = held(OTHER, CAR);
     const at = Math.floor(Date.now() / 1000);
     expect((await giveBox({ gift_id: KOI_BOX.id, number: 10 })).code).toBe(200);
-    // 520 was crossed: an ordinary koi, 跑车 × 20 into the giver's backpack, kept at the moment it was won
-    expect(held(GIVER, CAR)).toBe(before + 20);
-    expect(wins()).toEqual([{ user_id: GIVER, kind: 0, count: 20, gift_name: '跑车', won_at: expect.any(Number) }]);
+    // 520 was crossed: the draw holds the round's 118 boxes and the 5 of the give up to 520, not its 5 beyond
+    expect(draws.map(weights)).toEqual([[...SEED_ROUND, [GIVER, 5]]]);
+    // an ordinary koi, 跑车 × 20 into the drawn winner's backpack, kept at the moment it was won
+    expect(held(OTHER, CAR)).toBe(before + 20);
+    expect(wins()).toEqual([{ user_id: OTHER, kind: 0, count: 20, gift_name: '跑车', won_at: expect.any(Number) }]);
     expect(Math.abs(wins()[0]!.won_at - at)).toBeLessThanOrEqual(2);
     await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_win'));
     const topics = () => heard.filter((f) => f.topic.startsWith('ws_gift_box_burst_pool')).map((f) => f.topic);
@@ -224,12 +262,12 @@ describe('a win', () => {
     const msg = heard.find((f) => f.topic === 'ws_gift_box_burst_pool_win').msg;
     expect(msg).toMatchObject({
       status: 1,
-      win_uid: GIVER,
+      win_uid: OTHER,
       target_count: [5, 2, 0],
       pool_count: 2,
       gift_info: { name: '跑车', image: expect.stringMatching(/\/uimg\/seed\/gift_car\.png$/) },
     });
-    expect(msg.small_records[0]).toMatchObject({ user_info: { id: GIVER }, count: 20, gift_info: { name: '跑车' } });
+    expect(msg.small_records[0]).toMatchObject({ user_info: { id: OTHER }, count: 20, gift_info: { name: '跑车' } });
     // the push and the detail list the same winners (each with pictures on its own reader's origin)
     const winners = (records: any[]) => records.map((r) => [r.user_info.id, r.count, r.gift_info.name, r.win_time]);
     expect(winners(msg.small_records)).toEqual(winners((await detail()).small_records));
@@ -240,9 +278,11 @@ describe('a win', () => {
     expect([wins().length, (await detail()).count, (await detail()).pool_count]).toEqual([1, 535, 2]);
   });
 
-  it('two gives at once across the target: one koi, to the one whose box reached it', async () => {
+  it('two gives at once across the target: one koi, drawn once, the later box kept for the next koi', async () => {
     const heard = await listen(FRIEND);
     changeKoiState(db(), { count: 519 });
+    // the draw's last box: the one that reached 520
+    units.push(0.99999);
     const cars = () => held(GIVER, CAR) + held(OTHER, CAR);
     const carsBefore = cars();
     const replies = await Promise.all([GIVER, OTHER].map((uid) => giveBox({ gift_id: KOI_BOX.id, number: 1 }, uid)));
@@ -252,6 +292,8 @@ describe('a win', () => {
     const first = db().prepare('SELECT user_id FROM koi_pool_gives ORDER BY id DESC LIMIT 1 OFFSET 1').get() as {
       user_id: number;
     };
+    // the round's 118 boxes and the first give's box, which passed 520; the later give's is beyond it
+    expect(draws.map(weights)).toEqual([[...SEED_ROUND, [first.user_id, 1]]]);
     expect(winner).toBe(first.user_id);
     expect(cars() - carsBefore).toBe(20);
     await until(() => heard.filter((f) => f.topic === 'ws_gift_box_burst_pool_count').length === 2);
@@ -259,11 +301,78 @@ describe('a win', () => {
     expect((await detail()).count).toBe(521);
   });
 
+  it.each([
+    [0, GIVER],
+    [0.5, GIVER],
+    [197.5 / 199, GIVER],
+    [198.5 / 199, OTHER],
+    [0.99999, OTHER],
+  ])('the box that passes the target is one chance of the draw: unit %d falls on %s', async (unit, winner) => {
+    // 星河 gives 198 boxes of the round's stretch, 阿杰 only the one that passes 520
+    freshRound(321);
+    units.push(unit);
+    const before = held(winner, CAR);
+    for (const [uid, number] of [
+      [GIVER, 99],
+      [GIVER, 99],
+      [OTHER, 1],
+    ] as const)
+      expect((await giveBox({ gift_id: KOI_BOX.id, number }, uid)).code).toBe(200);
+    expect(draws.map(weights)).toEqual([
+      [
+        [GIVER, 99],
+        [GIVER, 99],
+        [OTHER, 1],
+      ],
+    ]);
+    expect(wins().map((w) => [w.user_id, w.gift_name])).toEqual([[winner, '跑车']]);
+    expect(held(winner, CAR)).toBe(before + 20);
+  });
+
+  it('every box of a round expects the same, whenever it is given and whoever passes the target, below its price', async () => {
+    // a whole round from its first box: 星河 gives 99 at a time up to each target, 阿杰 the single box past it
+    freshRound(0);
+    for (const uid of [GIVER, OTHER]) setGold(uid, 1_000_000);
+    let count = 0;
+    for (const target of [520, 1520, 2520]) {
+      while (count < target - 1) {
+        const number = Math.min(99, target - 1 - count);
+        expect((await giveBox({ gift_id: KOI_BOX.id, number })).code).toBe(200);
+        count += number;
+      }
+      expect((await giveBox({ gift_id: KOI_BOX.id, number: 1 }, OTHER)).code).toBe(200);
+      count += 1;
+    }
+    expect(wins().map((w) => w.kind)).toEqual([KOI_ORDINARY, KOI_ORDINARY, KOI_SUPER]);
+    // what each give of the round expects from the three draws, at the prizes' prices, per box
+    const worth = [koiWorth(db(), KOI_ORDINARY), koiWorth(db(), KOI_ORDINARY), koiWorth(db(), KOI_SUPER)];
+    const expected = new Map<number, number>();
+    draws.forEach((chances, k) => {
+      const total = chances.reduce((n, c) => n + c.weight, 0);
+      for (const c of chances) expected.set(c.give, (expected.get(c.give) ?? 0) + (worth[k]! * c.weight) / total);
+    });
+    const gives = db()
+      .prepare('SELECT id, user_id, number FROM koi_pool_gives WHERE id >= ? ORDER BY id')
+      .all(draws[0]![0]!.give) as Array<{ id: number; user_id: number; number: number }>;
+    expect(gives.reduce((n, g) => n + g.number, 0)).toBe(2520);
+    const perBox = gives.map((g) => [g.user_id, (expected.get(g.id) ?? 0) / g.number]);
+    // 89,128 beans' worth over 2,520 boxes: 35.37 a box of its 52, for 阿杰's three boxes as for 星河's
+    const figure = koiReturnPerBox(db(), [5, 2, 0]);
+    expect(figure).toBeCloseTo(89_128 / 2_520, 9);
+    expect(figure).toBeLessThan(KOI_BOX.price);
+    for (const [, value] of perBox) expect(value).toBeCloseTo(figure, 9);
+    expect(perBox.filter(([uid]) => uid === OTHER)).toHaveLength(3);
+  });
+
   it('the super koi closes the pool, which takes no box until its next round opens after the rest', async () => {
     const heard = await listen(FRIEND);
     changeKoiState(db(), { count: 2510, pool_count: 1 });
     const now = Math.floor(Date.now() / 1000);
     expect((await giveBox({ gift_id: KOI_BOX.id, number: 99 })).code).toBe(200);
+    // no ordinary koi was drawn in this round: every box of it has the same chance, and the unit 0 the
+    // server's draw was handed falls on its first, 星河's
+    const mean = koiWorth(db(), KOI_SUPER) / 128;
+    expect(draws.map(weights)).toEqual([[...SEED_ROUND, [GIVER, 10]].map(([uid, n]) => [uid, n! * mean])]);
     expect([held(GIVER, CASTLE), wins().map((w) => [w.kind, w.gift_name, w.count])]).toEqual([52, [[1, '城堡', 52]]]);
     await until(() => heard.some((f) => f.topic === 'ws_gift_box_burst_pool_end'));
     const koi = heard.filter((f) => f.topic.startsWith('ws_gift_box_burst_pool'));

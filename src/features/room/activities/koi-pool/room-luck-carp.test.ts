@@ -160,7 +160,9 @@ describe('the pool as the sheet shows it', () => {
     await until(() => carp.targetCount.length === 4);
     expect(carp.count).toBe(128);
 
-    // another user's box reaches the target: the panels take the win, the viewer sees no prize
+    // another user's box reaches the target: the panels take the win, the viewer sees no prize (a round
+    // begun afresh, so that box is the only one its koi is drawn among, and the viewer's seeded boxes none)
+    await pool({ status: 0 });
     await pool({ status: 1, count: 1313 });
     await until(() => carp.count === 1313);
     expect(await giveBoxes(owner, VIEWER, 1)).toBe(200);
@@ -175,6 +177,8 @@ describe('the pool as the sheet shows it', () => {
 
   it('a win of the viewer’s give shows the prize before the panels change, and still shows it after the sheet has gone', async () => {
     const s = await openSheet();
+    // a round begun afresh: the viewer's boxes are the only ones its koi are drawn among
+    await pool({ status: 0 });
     await pool({ status: 1, count: 519 });
     await until(() => s.carpController.count === 519);
     s.chooseReceiver(0);
