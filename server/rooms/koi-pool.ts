@@ -39,8 +39,12 @@ export const KOI_SUPER = 1;
 export type KoiKind = typeof KOI_ORDINARY | typeof KOI_SUPER;
 /** Koi a round holds: the ordinary ones, then the super koi as its last. */
 export const KOI_PER_ROUND = 3;
-/** The target digits a round draws: a number of three digits. */
-export const KOI_TARGET_MIN = 100;
+/**
+ * The target digits a round draws: a number of three digits, from 300. The first koi falls on the round's
+ * first boxes; with fewer than some 265 of them, that koi alone would pay them more than the round's mean,
+ * and no draw could give every box of the round the same return.
+ */
+export const KOI_TARGET_MIN = 300;
 export const KOI_TARGET_MAX = 999;
 /** How long the pool rests after its super koi before the next round opens. */
 export const KOI_BREAK_SECONDS = 300;

@@ -409,14 +409,20 @@ describe('a win', () => {
     expect((await giveBox({ gift_id: KOI_BOX.id, number: 1 })).code).toBe(200);
   });
 
-  it('a box returns less than its price on average, whatever digits a round draws', () => {
+  it('a box returns less than its price, whatever digits a round draws, and the same for each box of it', () => {
     const returns: number[] = [];
-    for (let target = KOI_TARGET_MIN; target <= KOI_TARGET_MAX; target++)
-      returns.push(koiReturnPerBox(db(), [...String(target)].map(Number)));
-    // the round's koi, 跑车 × 20 twice and 城堡 × 52, worth 89,128 beans over 2,100 to 2,999 boxes
-    expect(Math.max(...returns)).toBeCloseTo(89_128 / 2_100, 6);
+    for (let target = KOI_TARGET_MIN; target <= KOI_TARGET_MAX; target++) {
+      const figure = koiReturnPerBox(db(), [...String(target)].map(Number));
+      returns.push(figure);
+      // the first koi falls on the round's first `target` boxes: its share of each stays within the
+      // round's mean, so the super koi can bring every box of the round up to that mean
+      expect(koiWorth(db(), KOI_ORDINARY) / target).toBeLessThanOrEqual(figure);
+    }
+    // the round's koi, 跑车 × 20 twice and 城堡 × 52, worth 89,128 beans over 2,300 to 2,999 boxes
+    expect(Math.max(...returns)).toBeCloseTo(89_128 / 2_300, 6);
+    expect(Math.min(...returns)).toBeCloseTo(89_128 / 2_999, 6);
     expect(Math.max(...returns)).toBeLessThan(KOI_BOX.price);
-    expect(returns.reduce((a, b) => a + b, 0) / returns.length / KOI_BOX.price).toBeCloseTo(0.68, 2);
+    expect(returns.reduce((a, b) => a + b, 0) / returns.length / KOI_BOX.price).toBeCloseTo(0.65, 2);
   });
 
   it('the test surface closes the pool as its super koi would, for the rest it names, and opens it as it stands', async () => {
