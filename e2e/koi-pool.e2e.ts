@@ -6,7 +6,8 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 // Two users in the chat hall 深夜聊天厅 (200002), its owner on the host seat: a koi pool started on the
 // back end shows the koi float; the listener opens the sheet, confirms the play-responsibly notice that
 // follows it and watches the digit roll; gives the host ten boxes and sees the counter move; gives the box
-// that reaches the target digits, wins a koi, sees the prize and finds the win in the records; reads the
+// that reaches the target digits, wins a koi (his boxes are the only ones given since the pool opened
+// again, so the draw can fall on none but his), sees the prize and finds the win in the records; reads the
 // rules; switches the ranking to the week's; closes the sheet.
 
 const OWNER = SeedUser.xiaolu;
