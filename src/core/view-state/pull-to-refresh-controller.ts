@@ -86,6 +86,8 @@ export abstract class PullToRefreshController extends GetxController {
 
   async onRefresh(): Promise<void> {
     const rc = this.refreshController;
+    // Any refresh is the list's first load: the widget's own first refresh then asks nothing more.
+    rc.markInitialRefreshDone();
     this.refreshGeneration += 1;
     const generation = this.refreshGeneration;
     // An abandoned load-more gives the footer back; its answer will be dropped.

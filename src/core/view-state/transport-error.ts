@@ -31,7 +31,9 @@ function ownMessage(value: unknown): string | undefined {
 }
 
 export function textOfError(value: unknown): string {
-  if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
+  // An error's text is its message alone: the message is what the user may be shown, and a type name
+  // before it ("Error: …") is English the user was never meant to read.
+  if (value instanceof Error) return value.message || value.name;
   if (typeof value === 'string') return value;
   if (value === undefined) return 'undefined';
   if (value === null) return 'null';

@@ -24,9 +24,9 @@ describe('ViewStateController', () => {
       message: 'timeout of 10000ms exceeded',
     },
     {
-      name: 'a plain exception: message equals its text form',
+      name: 'a plain exception: message equals its text form, without the type name',
       error: new Error('boom'),
-      message: 'Error: boom',
+      message: 'boom',
     },
     {
       name: 'an other-kind failure takes the inner error message',

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { observer } from 'mobx-react-lite';
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PagedListController } from '../../core/view-state';
 import { testDom } from '../test-dom';
@@ -15,6 +15,13 @@ interface Pending {
 class Manual extends PagedListController<string> {
   asked: Pending[] = [];
   initial = true;
+  protected override readonly endsOnEmptyPage: boolean;
+  protected override readonly emptiesOnFailedRefresh: boolean;
+  constructor(options: { endsOnEmptyPage?: boolean; emptiesOnFailedRefresh?: boolean } = {}) {
+    super();
+    this.endsOnEmptyPage = options.endsOnEmptyPage ?? true;
+    this.emptiesOnFailedRefresh = options.emptiesOnFailedRefresh ?? false;
+  }
   override get allowInitialRefresh(): boolean {
     return this.initial;
   }
@@ -26,7 +33,9 @@ class Manual extends PagedListController<string> {
 const dom = testDom();
 
 /** A page that lists the rows as a page would: an observer of its controller. */
-const Page = observer(function Page({ list }: { list: Manual }) {
+const Page = observer(function Page({ list, onOpen }: { list: Manual; onOpen?: () => void }) {
+  // a page that starts the first load in its own set-up, after its list's effects have run
+  useEffect(() => onOpen?.(), [onOpen]);
   return (
     <PullToRefreshWidget
       controller={list}
@@ -43,7 +52,7 @@ const Page = observer(function Page({ list }: { list: Manual }) {
   );
 });
 
-const show = (list: Manual) => dom.render(<Page list={list} />);
+const show = (list: Manual, onOpen?: () => void) => dom.render(<Page list={list} onOpen={onOpen} />);
 const q = dom.byTestId;
 const rows = () => dom.container.querySelectorAll('[data-testid="row"]');
 async function answer(p: Pending | undefined, items: string[] | Error) {
@@ -75,18 +84,6 @@ describe('PullToRefreshWidget', () => {
     expect(q('refresh-footer')).toBeNull();
   });
 
-  it('a failed first refresh shows an error view whose retry loads again', async () => {
-    const list = new Manual();
-    await show(list);
-    await answer(list.asked[0], new Error('down'));
-    expect(q('view-state-error')).not.toBeNull();
-    await act(async () => q('view-state-retry')!.click());
-    expect(list.asked.map((a) => a.page)).toEqual([1, 1]);
-    await answer(list.asked[1], ['a']);
-    expect(q('view-state-error')).toBeNull();
-    expect(rows()).toHaveLength(1);
-  });
-
   it('a failed load-more shows a tappable retry footer that asks the same page', async () => {
     const list = new Manual();
     await show(list);
@@ -102,6 +99,189 @@ describe('PullToRefreshWidget', () => {
     expect(list.asked.map((a) => a.page)).toEqual([1, 2, 2]);
     await answer(list.asked[2], []);
     expect(q('refresh-footer')!.textContent).toContain('没有更多了');
+  });
+
+  /** What the list area shows: the rows, or the placeholder in their place. */
+  const view = () =>
+    q('loading')
+      ? 'loading'
+      : q('no-data')
+        ? 'no-data'
+        : q('view-state-error')
+          ? 'error view'
+          : rows().length
+            ? 'rows'
+            : '';
+  const rowTexts = () => [...rows()].map((r) => r.textContent);
+  /** The user scrolls the list to its end. */
+  async function scrollToEnd(top: number) {
+    const el = q('pull-to-refresh')!;
+    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 300, configurable: true });
+    Object.defineProperty(el, 'scrollHeight', { value: 300 + top, configurable: true });
+    await act(async () => void el.dispatchEvent(new Event('scroll')));
+  }
+  const pending = (list: Manual) => list.asked.at(-1);
+
+  // Each case: what the list is, what happens, then which pages were asked and what the user sees.
+  it.each<{
+    name: string;
+    options?: ConstructorParameters<typeof Manual>[0];
+    run: (list: Manual) => Promise<void>;
+    asked: number[];
+    shows: string;
+    rows?: string[];
+    footer?: string;
+  }>([
+    {
+      name: 'first request once: the page starts it in its own set-up',
+      run: async (list) => {
+        await show(list, () => void list.onRefresh().catch(() => undefined));
+        await act(async () => undefined);
+      },
+      asked: [1],
+      shows: 'loading',
+    },
+    {
+      name: 'first request once: the controller started it before the list was shown',
+      run: async (list) => {
+        list.onRefresh().catch(() => undefined);
+        await show(list);
+        await answer(list.asked[0], ['a']);
+      },
+      asked: [1],
+      shows: 'rows',
+    },
+    {
+      name: 'first request once: the widget asks it when nobody else does',
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], ['a', 'b']);
+      },
+      asked: [1],
+      shows: 'rows',
+      rows: ['a', 'b'],
+    },
+    {
+      name: 'a short list asks no second page by itself, nor on a scroll that does not move',
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], ['a']);
+        await scrollToEnd(0);
+      },
+      asked: [1],
+      shows: 'rows',
+      footer: 'idle',
+    },
+    {
+      name: 'the user scrolling to the end asks the next page',
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], ['a']);
+        await scrollToEnd(120);
+        await answer(pending(list), ['b']);
+      },
+      asked: [1, 2],
+      shows: 'rows',
+      rows: ['a', 'b'],
+    },
+    {
+      name: 'an empty page ends the paging where the list says so',
+      options: { endsOnEmptyPage: true },
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], ['a']);
+        await act(async () => void list.onLoading().catch(() => undefined));
+        await answer(pending(list), []);
+        await act(async () => void list.onLoading().catch(() => undefined));
+      },
+      asked: [1, 2],
+      shows: 'rows',
+      footer: 'noMore',
+    },
+    {
+      name: 'a pull-up past an empty page asks the page after it where the list goes on',
+      options: { endsOnEmptyPage: false },
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], ['a']);
+        await act(async () => void list.onLoading());
+        await answer(pending(list), []);
+        await act(async () => void list.onLoading());
+        await answer(pending(list), ['c']);
+      },
+      asked: [1, 2, 3],
+      shows: 'rows',
+      rows: ['a', 'c'],
+      footer: 'idle',
+    },
+    {
+      name: 'a failed refresh keeps the rows where the list says so',
+      options: { emptiesOnFailedRefresh: false },
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], ['a']);
+        await act(async () => void list.onRefresh().catch(() => undefined));
+        await answer(pending(list), new Error('down'));
+      },
+      asked: [1, 1],
+      shows: 'rows',
+      rows: ['a'],
+    },
+    {
+      name: 'a failed refresh empties the list where it says so, with no error view of its own',
+      options: { emptiesOnFailedRefresh: true },
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], ['a']);
+        await act(async () => void list.onRefresh().catch(() => undefined));
+        await answer(pending(list), new Error('down'));
+      },
+      asked: [1, 1],
+      shows: 'no-data',
+    },
+    {
+      name: 'a failed first refresh shows the no-data view, not an error view',
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], new Error('down'));
+      },
+      asked: [1],
+      shows: 'no-data',
+    },
+    {
+      name: 'a late reply of an older refresh does not land over the newer one',
+      run: async (list) => {
+        await show(list);
+        await act(async () => void list.onRefresh().catch(() => undefined));
+        await answer(list.asked[1], ['new']);
+        await answer(list.asked[0], ['old']);
+      },
+      asked: [1, 1],
+      shows: 'rows',
+      rows: ['new'],
+    },
+    {
+      name: 'a late load-more reply started before a refresh is dropped',
+      run: async (list) => {
+        await show(list);
+        await answer(list.asked[0], ['a']);
+        await act(async () => void list.onLoading().catch(() => undefined));
+        await act(async () => void list.onRefresh().catch(() => undefined));
+        await answer(list.asked[2], ['fresh']);
+        await answer(list.asked[1], ['stale']);
+      },
+      asked: [1, 2, 1],
+      shows: 'rows',
+      rows: ['fresh'],
+    },
+  ])('$name', async ({ options, run, asked, shows, rows: expected, footer }) => {
+    const list = new Manual(options);
+    await run(list);
+    expect(list.asked.map((a) => a.page)).toEqual(asked);
+    expect(view()).toBe(shows);
+    if (expected) expect(rowTexts()).toEqual(expected);
+    if (footer) expect(list.refreshController.footerStatus).toBe(footer);
   });
 
   describe('pulled down', () => {

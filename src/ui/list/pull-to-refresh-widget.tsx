@@ -5,10 +5,9 @@ import type { PullToRefreshController } from '../../core/view-state';
 import { cx } from '../kit/class-names';
 import styles from './pull-to-refresh-widget.module.css';
 import { PullDown } from './pull-down';
-import { ViewStateErrorWidget } from './view-state-widgets';
 import { Spinner } from './spinner';
 
-// The list wrapper of the app: pull down to refresh, reach the bottom (or pull up there) to load more.
+// The list wrapper of the app: pull down to refresh, scroll to the bottom (or pull up there) to load more.
 // It only shows what the list controller reports and asks it to act; the paging rules live there.
 
 export type FooterLoadStyle = 'showAlways' | 'hideAlways' | 'showWhenLoading';
@@ -26,7 +25,7 @@ export interface PullToRefreshWidgetProps {
   loadingWidget?: ReactNode;
   /** Shown instead of the list while the placeholder is on and nothing is loading. */
   noDataWidget?: ReactNode;
-  /** Overrides the error view shown instead of the list when its refresh failed with nothing to show. */
+  /** Shown instead of the no-data view when the refresh failed with nothing to show (none unless given). */
   errorWidget?: ReactNode;
   style?: CSSProperties;
   testId?: string;
@@ -129,7 +128,6 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
   const enablePullDown = props.enablePullDown ?? true;
   const enablePullUp = props.enablePullUp ?? true;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const sentinelRef = useRef<HTMLDivElement>(null);
   const [pulledUp, setPulledUp] = useState(false);
   const allowInitial = c.allowInitialRefresh;
   const onScroller = props.onScroller;
@@ -142,30 +140,33 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
   }, [onScroller]);
 
   // The first show refreshes by itself (once per list controller) unless the controller holds it back.
+  // It waits for the page's own set-up to run (a page's effects run after its list's): a page that starts
+  // the first load itself has already marked it, and the list opens with that one request.
   useEffect(() => {
     if (!allowInitial || rc.initialRefreshDone) return;
-    rc.markInitialRefreshDone();
-    c.onRefresh().catch(ignore);
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (cancelled || rc.initialRefreshDone || c.isClosed) return;
+      rc.markInitialRefreshDone();
+      c.onRefresh().catch(ignore);
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [allowInitial, c, rc]);
 
-  // Reaching the bottom loads the next page; entering the view again is what asks again, so a list
-  // that stays short does not ask in a loop, nor one whose last load brought nothing.
-  useEffect(() => {
-    const root = scrollRef.current;
-    const sentinel = sentinelRef.current;
-    if (!enablePullUp || !root || !sentinel || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (records) => {
-        const ready = rc.footerStatus === 'idle' && !c.showPlaceholder && !c.lastLoadAddedNothing;
-        if (records.some((r) => r.isIntersecting) && ready) {
-          c.onLoading().catch(ignore);
-        }
-      },
-      { root, rootMargin: `0px 0px ${loadMoreMargin}px 0px` },
-    );
-    io.observe(sentinel);
-    return () => io.disconnect();
-  }, [enablePullUp, c, rc, loadMoreMargin]);
+  // Scrolling to the bottom loads the next page. Only the user's scrolling asks: a list too short to
+  // scroll waits for a pull-up, and one whose last load brought nothing does not ask again by itself.
+  const lastScrollTop = useRef(0);
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el || !enablePullUp) return;
+    const down = el.scrollTop > lastScrollTop.current;
+    lastScrollTop.current = el.scrollTop;
+    const nearEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - loadMoreMargin;
+    const ready = rc.footerStatus === 'idle' && !c.showPlaceholder && !c.lastLoadAddedNothing;
+    if (down && nearEnd && ready) c.onLoading().catch(ignore);
+  };
 
   // Pulling up at the bottom: past the trigger the footer says release, and releasing loads.
   const touch = useRef<{ y: number; atBottom: boolean } | null>(null);
@@ -177,8 +178,7 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
   let content: ReactNode;
   if (c.showPlaceholder) {
     if (c.isLoading) content = props.loadingWidget ?? <span />;
-    else if (rc.headerStatus === 'failed')
-      content = props.errorWidget ?? <ViewStateErrorWidget onRetry={() => c.onRefresh().catch(ignore)} />;
+    else if (rc.headerStatus === 'failed' && props.errorWidget) content = props.errorWidget;
     else content = props.noDataWidget ?? <span />;
   } else {
     content = props.children;
@@ -188,6 +188,7 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
     <div
       ref={scrollRef}
       data-testid={props.testId ?? 'pull-to-refresh'}
+      onScroll={onScroll}
       onTouchStart={(e) => {
         touch.current = { y: e.touches[0]?.clientY ?? 0, atBottom: atBottom() };
       }}
@@ -224,7 +225,6 @@ export const PullToRefreshWidget = observer(function PullToRefreshWidget(props: 
             texts={props.footerTexts}
           />
         )}
-        <div ref={sentinelRef} className={styles.sentinel} />
       </PullDown>
     </div>
   );
