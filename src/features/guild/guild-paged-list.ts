@@ -3,9 +3,8 @@ import { PagedListController } from '../../core/view-state';
 import { type JsonMap, mapOf } from './guild-rules';
 
 // The guild pages' paged lists: one request per page, its rows under `data.list`. A reply whose code is
-// not 200, or one without a list, is a failed load: a failed first page leaves the list empty with the
-// frame's retry (never the rows of an older keyword under the new one), a failed later page is asked
-// again. A reply that started before the latest refresh (an older keyword) is dropped by the base. The
+// not 200, or one without a list, is a failed load: a failed first page leaves the list empty (never the
+// rows of an older keyword under the new one), a failed later page is asked again. A reply that started before the latest refresh (an older keyword) is dropped by the base. The
 // service never says where a guild list ends, so an empty later page leaves the footer ready for the
 // next pull, which asks for the page after.
 

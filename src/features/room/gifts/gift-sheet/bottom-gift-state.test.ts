@@ -184,7 +184,7 @@ describe('opening the sheet', () => {
     expect(hidden.sheet.userRow).toEqual({ avatar: '', name: '神秘人' });
   });
 
-  it('a failed gift list shows the retry, and the retry loads the sheet', async () => {
+  it('a failed gift list keeps the loading form: no tabs, nothing asked again', async () => {
     db().exec('ALTER TABLE gift_tabs RENAME TO gift_tabs_away');
     const sheet = new _BottomGiftState({
       avatar: '',
@@ -195,14 +195,9 @@ describe('opening the sheet', () => {
       sceneId: '1',
     });
     sheets.push(sheet);
-    await user.as(async () => {
-      sheet.onInit();
-      await until(() => sheet.loadFailed);
-    });
-    expect(sheet.tabsReady).toBe(false);
+    await user.as(() => sheet.getGiftListRequest().catch(() => undefined));
     db().exec('ALTER TABLE gift_tabs_away RENAME TO gift_tabs');
-    await user.as(() => sheet.retryLoading());
-    expect([sheet.loadFailed, sheet.tabsReady, sheet._tabTitles.length]).toEqual([false, true, 5]);
+    expect([sheet.tabsReady, sheet._isGiftDataReady, sheet._tabTitles.length]).toEqual([false, false, 0]);
   });
 
   it('reloads its balances when the profile is stale (a give confirmed in the spend dialog)', async () => {

@@ -176,8 +176,6 @@ export class _BottomGiftState extends GetxController {
   _tabTitles: string[] = [];
   /** The tab bar has its tabs (the gift list and the backpack's first page both came). */
   tabsReady = false;
-  /** The gift list or the backpack's first page failed: the panel offers a retry. */
-  loadFailed = false;
   _currentTab = 0;
   /** The selected gift of a luck or stone tab, one index for the whole sheet. */
   _selectedGiftIndex = 0;
@@ -223,7 +221,6 @@ export class _BottomGiftState extends GetxController {
       _giftTabs: observableRef,
       _tabTitles: observableRef,
       tabsReady: observable,
-      loadFailed: observable,
       _currentTab: observable,
       _selectedGiftIndex: observable,
       _countChoices: observableRef,
@@ -287,29 +284,17 @@ export class _BottomGiftState extends GetxController {
 
   /** The gift tabs with each luck and stone tab's counts preset from its first gift, then the backpack. */
   async getGiftListRequest(): Promise<void> {
-    runInAction(() => {
-      this.loadFailed = false;
-    });
-    let reply: Awaited<ReturnType<typeof MainServices.giftListService>>;
-    try {
-      const room = this.roomController;
-      const mode = room?.roomDetail?.data?.mode;
-      reply = await MainServices.giftListService(
-        new HttpRunnerParams({
-          ...(room ? { room_id: room.roomId } : {}),
-          ...(mode ? { room_mode: mode } : {}),
-          mode: '',
-        }),
-      );
-    } catch (error) {
-      this.failLoading();
-      throw error;
-    }
-    if (this.isClosed) return;
-    if (reply?.code !== 200) {
-      this.failLoading();
-      return;
-    }
+    const room = this.roomController;
+    const mode = room?.roomDetail?.data?.mode;
+    const reply = await MainServices.giftListService(
+      new HttpRunnerParams({
+        ...(room ? { room_id: room.roomId } : {}),
+        ...(mode ? { room_mode: mode } : {}),
+        mode: '',
+      }),
+    );
+    // Without the gift list the tabs never come: the panel keeps its loading form until the sheet closes.
+    if (this.isClosed || reply?.code !== 200) return;
     const tabs = reply.data ?? [];
     runInAction(() => {
       this._giftTabs = tabs;
@@ -327,22 +312,6 @@ export class _BottomGiftState extends GetxController {
     await this.getPackageGiftRequest(1, { isInit: true });
   }
 
-  private failLoading(): void {
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.loadFailed = true;
-    });
-  }
-
-  /** The error view's retry: the gift list and the backpack's first page again. */
-  retryLoading(): Promise<void> {
-    runInAction(() => {
-      this._tabTitles = [];
-      this.tabsReady = false;
-    });
-    return this.getGiftListRequest();
-  }
-
   /**
    * One backpack page. The first, at start, adds the backpack tab; page 1 later replaces the list and any
    * other page is appended. Completes with the number of entries that page brought (0 for a failure).
@@ -352,15 +321,12 @@ export class _BottomGiftState extends GetxController {
     try {
       reply = (await UserServices.getPackageGiftService(new HttpRunnerParams({ page }))) as JsonMap | undefined;
     } catch (error) {
-      if (isInit) this.failLoading();
       utils.debugLog(`背包加载失败: ${reason(error)}`);
       return 0;
     }
     if (this.isClosed) return 0;
-    if (reply?.code !== 200) {
-      if (isInit) this.failLoading();
-      return 0;
-    }
+    // a failed first page leaves the sheet without its tabs (the loading form stays), a later one as it was
+    if (reply?.code !== 200) return 0;
     const data = isJsonObject(reply.data) ? reply.data : {};
     const list = Array.isArray(data.list) ? data.list.filter(isJsonObject) : [];
     runInAction(() => {

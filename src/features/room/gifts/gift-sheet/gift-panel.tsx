@@ -5,7 +5,7 @@ import type { PullToRefreshController } from '../../../../core/view-state';
 import type { JsonMap } from '../../../../entities/kit';
 import type { GetGiftListData, GetGiftListOnlineGiftList } from '../../../../entities/room/gift';
 import { cx } from '../../../../ui/kit';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../../../ui/list';
+import { PullToRefreshWidget } from '../../../../ui/list';
 import { AnimatedBorderBox, AnimatedPulsingImage } from '../gift-kit';
 import type { _BottomGiftState } from './bottom-gift-state';
 import { cornerBadgeOf, giftPages, helpIconOf, isLuckOrStone, unitOf } from './gift-kind-rules';
@@ -15,7 +15,7 @@ import styles from './gift-panel.module.css';
 
 // The gift panel of the sheet: the tab bar, and one page per tab side by side (a swipe settles on a
 // tab): a gift tab's gifts in pages of ten with their dots, the backpack's grid last. Until the tabs are
-// in it keeps the height it will have, with a spinner; a failed load offers a retry.
+// in it keeps the height it will have, with a spinner (also after a failed load, until the sheet closes).
 
 const BACKPACK_FOOTER = { idle: '下拉继续加载', canLoading: '释放立即加载', loading: '加载中...' } as const;
 
@@ -200,17 +200,11 @@ export const BackpackGrid = observer(function BackpackGrid(props: {
   const { list, entries, gives } = props;
   return (
     <PullToRefreshWidget controller={list} footerTexts={BACKPACK_FOOTER} testId="backpack-list">
-      {entries.length === 0 ? (
-        <div className={styles.packEmpty} data-testid="backpack-empty">
-          背包空空如也
-        </div>
-      ) : (
-        <div className={styles.packGrid}>
-          {entries.map((entry, i) => (
-            <BackpackTile key={String(entry.id ?? i)} entry={entry} gives={gives} />
-          ))}
-        </div>
-      )}
+      <div className={styles.packGrid}>
+        {entries.map((entry, i) => (
+          <BackpackTile key={String(entry.id ?? i)} entry={entry} gives={gives} />
+        ))}
+      </div>
     </PullToRefreshWidget>
   );
 });
@@ -280,11 +274,7 @@ export const GiftPanel = observer(function GiftPanel({ state }: { state: _Bottom
       <div className={styles.panel} data-testid="gift-panel-loading">
         <div className={styles.tabBarPlace} />
         <div className={styles.loadingPage}>
-          {state.loadFailed ? (
-            <ViewStateErrorWidget onRetry={() => void state.retryLoading().catch(() => undefined)} />
-          ) : (
-            <SpinLoading className={styles.spinner} />
-          )}
+          <SpinLoading className={styles.spinner} />
         </div>
       </div>
     );
