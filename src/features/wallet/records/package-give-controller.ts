@@ -55,9 +55,9 @@ export class PackageGiveController extends ViewStateController {
     makeObservable(this, { monthLabel: observable, month: observable, pick: action });
   }
 
-  /** A confirmed pick: both forms padded, then the list from page 1. */
+  /** A confirmed pick: both forms padded, then the list of that month from page 1, without the old rows. */
   pick(date: Date): Promise<void> {
     Object.assign(this, pickedMonth(date));
-    return this.list.onRefresh().catch(() => undefined);
+    return this.list.startOver().catch(() => undefined);
   }
 }

@@ -57,6 +57,7 @@ export const PackageGivePage = observer(function PackageGivePage() {
           <RecordListView
             list={c.list}
             testId="package-give-list"
+            footerNoDataText=""
             row={(r, i) => <PackageGiveRow key={i} record={r} />}
           />
         </div>

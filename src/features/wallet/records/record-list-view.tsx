@@ -6,8 +6,9 @@ import { Spinner } from '../../../ui/list/spinner';
 import styles from './record-card.module.css';
 import type { WalletRecordList } from './wallet-record-list';
 
-// A record list in its pull-to-refresh frame: the loading view while its first load runs, the no-data
-// view while it has nothing, else one row per record; "没有更多了" once the paging has ended.
+// A record list in its pull-to-refresh frame. While the list raises its placeholder (counted paging): the
+// loading view while a load runs, else the no-data view. Otherwise one row per record, or the page's own
+// view of no records when it has one. "没有更多了" once the paging has ended, unless the page says otherwise.
 
 export function RecordLoadingView() {
   return (
@@ -22,6 +23,9 @@ export const RecordListView = observer(function RecordListView<R>(props: {
   row: (record: R, index: number) => ReactNode;
   testId: string;
   footerLoadStyle?: FooterLoadStyle;
+  footerNoDataText?: string;
+  /** What the list shows in place of its rows while it has none (its placeholder off). */
+  emptyView?: ReactNode;
 }) {
   const { list } = props;
   return (
@@ -30,11 +34,11 @@ export const RecordListView = observer(function RecordListView<R>(props: {
       testId={props.testId}
       enablePullUp={!list.showPlaceholder}
       footerLoadStyle={props.footerLoadStyle ?? 'showWhenLoading'}
-      footerNoDataText="没有更多了"
+      footerNoDataText={props.footerNoDataText ?? '没有更多了'}
       loadingWidget={<RecordLoadingView />}
       noDataWidget={noDataWidget()}
     >
-      {list.records.map((r, i) => props.row(r, i))}
+      {list.records.length === 0 && props.emptyView ? props.emptyView : list.records.map((r, i) => props.row(r, i))}
     </PullToRefreshWidget>
   );
 });

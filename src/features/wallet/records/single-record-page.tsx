@@ -2,14 +2,15 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { nav, usePageController } from '../../../core/navigator';
-import { NormalAppBar } from '../../../ui/kit';
+import { NormalAppBar, noDataWidget } from '../../../ui/kit';
 import { cx } from '../../../ui/kit/class-names';
 import styles from './record-card.module.css';
 import { RecordListView } from './record-list-view';
 import { billController, type WalletRecordList } from './wallet-record-list';
 
 // The frame of the single-list record pages: the page controller with its one list, loaded at opening,
-// pulled down to reload and up for the next page.
+// pulled down to reload and up for the next page. The no-data view shows whenever there are no records,
+// also while the first request runs.
 
 export class SingleRecordController<R> extends billController {
   constructor(readonly list: WalletRecordList<R>) {
@@ -42,7 +43,13 @@ export const SingleRecordPage = observer(function SingleRecordPage<R>(props: { s
       )}
       <div className={styles.lists}>
         <div className={styles.tabList}>
-          <RecordListView list={c.list} testId={`${o.testId}-list`} row={o.row} />
+          <RecordListView
+            list={c.list}
+            testId={`${o.testId}-list`}
+            row={o.row}
+            footerNoDataText=""
+            emptyView={noDataWidget()}
+          />
         </div>
       </div>
     </div>

@@ -26,7 +26,7 @@ describe('paging', () => {
     { name: 'counted, hasMorePages 1: pull-up asks page 2', paging: 'counted', more: 1, asks: [1, 2], footer: 'idle' },
     { name: 'counted, hasMorePages 0: ended at once', paging: 'counted', more: 0, asks: [1], footer: 'noMore' },
     { name: 'counted, no mark: ended at the pull-up', paging: 'counted', more: undefined, asks: [1], footer: 'noMore' },
-    { name: 'top-up without hasMorePages 1 sends nothing', paging: 'plainMore', more: 0, asks: [1], footer: 'noMore' },
+    { name: 'top-up without hasMorePages 1 sends nothing', paging: 'plainMore', more: 0, asks: [1], footer: 'idle' },
     { name: 'top-up with hasMorePages 1 asks on', paging: 'plainMore', more: 1, asks: [1, 2], footer: 'idle' },
     { name: 'plain asks the next page whatever the mark', paging: 'plain', more: 0, asks: [1, 2], footer: 'idle' },
   ] as const)('$name', async ({ paging, more, asks, footer }) => {
@@ -39,15 +39,26 @@ describe('paging', () => {
     expect(list.lastAnswer?.more).toBe(asks.length === 2 ? 1 : more);
   });
 
-  it("a plain list's empty page ends paging; a failed page is asked again", async () => {
+  it('a plain list asks past an empty page; a failed page is asked again; the placeholder stays off', async () => {
     const { list, asked } = listOf('plain', [page(['a']), new Error('断网'), page([]), page(['z'])]);
+    expect(list.showPlaceholder).toBe(false);
     await list.onRefresh();
     await expect(list.onLoading()).rejects.toThrow('断网');
     await list.onLoading();
     expect(asked).toEqual([1, 2, 2]);
-    expect(list.refreshController.footerStatus).toBe('noMore');
+    expect(list.refreshController.footerStatus).toBe('idle');
     await list.onLoading();
-    expect(asked).toEqual([1, 2, 2]);
+    expect(asked).toEqual([1, 2, 2, 3]);
+    expect(list.records).toEqual(['a', 'z']);
+    expect(list.showPlaceholder).toBe(false);
+  });
+
+  it.each(['plain', 'counted'] as const)('a failed refresh of a %s list leaves it empty', async (paging) => {
+    const { list } = listOf(paging, [page(['a'], 1), { code: 500, msg: '坏了', records: undefined, more: 1 }]);
+    await list.onRefresh();
+    await expect(list.onRefresh()).rejects.toThrow('坏了');
+    expect(list.records).toEqual([]);
+    expect(list.showPlaceholder).toBe(paging === 'counted');
   });
 
   it('keeps the records and the last answer when the code is not 200; a missing list is empty', async () => {

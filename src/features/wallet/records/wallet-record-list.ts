@@ -1,13 +1,15 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { PagedListController, ViewStateController } from '../../../core/view-state';
 
 // The wallet's record lists: one request step for all of them and the paging styles they use.
 // - counted: another page only while the last answer's `hasMorePages` is 1; a 0 ends the paging at once,
 //   a missing mark ends it at the next pull-up;
-// - plain: each pull-up asks the next page; an empty page ends the paging (the records a page added are
-//   what a load-more reports, so pulls past the last page stop), and a failed page is asked again;
+// - plain: each pull-up asks the next page, also past an empty one (a load-more reports the records the
+//   list holds, so only an empty list ends the paging); the placeholder stays off, so the page's own
+//   list view shows throughout, also while the first request runs;
 // - plainMore: plain, but the next page is asked only while `hasMorePages` is 1 (the top-up lists).
-// An answer whose code is not 200 keeps the records as they were and is reported as a failed load.
+// An answer whose code is not 200 keeps the records as they were (none after a refresh: a refresh
+// starts from an empty list) and is reported as a failed load; a failed page is asked again.
 
 export type RecordPaging = 'counted' | 'plain' | 'plainMore';
 
@@ -36,9 +38,25 @@ export class WalletRecordList<R> extends PagedListController<R> {
   /** The last answer received, whatever its code. */
   lastAnswer: RecordAnswer<R> | undefined = undefined;
 
+  protected override readonly endsOnEmptyPage = false;
+  protected override readonly emptiesOnFailedRefresh = true;
+
   constructor(private readonly options: RecordListOptions<R>) {
     super();
     makeObservable(this, { lastAnswer: observableRef });
+    this.keepPlaceholderOff();
+  }
+
+  private get plain(): boolean {
+    return this.options.paging !== 'counted';
+  }
+
+  /** Plain paging never raises the placeholder: the page's list view (rows or its no-data view) shows. */
+  private keepPlaceholderOff(): void {
+    if (!this.plain) return;
+    runInAction(() => {
+      this.showPlaceholder = false;
+    });
   }
 
   get records(): readonly R[] {
@@ -54,7 +72,12 @@ export class WalletRecordList<R> extends PagedListController<R> {
   }
 
   override async startRefresh(): Promise<number> {
-    const count = await super.startRefresh();
+    let count: number;
+    try {
+      count = await super.startRefresh();
+    } finally {
+      this.keepPlaceholderOff();
+    }
     const more = this.lastAnswer?.more;
     if (this.options.paging === 'counted' && more !== 1 && (count > 0 || this.options.endEvenWhenEmpty) && more === 0)
       this.refreshController.loadNoData();
@@ -63,11 +86,28 @@ export class WalletRecordList<R> extends PagedListController<R> {
 
   override async startLoading(): Promise<number> {
     const { paging } = this.options;
-    if (paging !== 'plain' && this.lastAnswer?.more !== 1) return 0;
+    if (paging !== 'plain' && this.lastAnswer?.more !== 1) return paging === 'counted' ? 0 : this.list.length;
     const before = this.list.length;
-    await super.startLoading();
-    if (paging === 'counted' && this.lastAnswer?.more === 0) this.refreshController.loadNoData();
-    return this.list.length - before;
+    try {
+      await super.startLoading();
+    } finally {
+      this.keepPlaceholderOff();
+    }
+    if (paging === 'counted') {
+      if (this.lastAnswer?.more === 0) this.refreshController.loadNoData();
+      return this.list.length - before;
+    }
+    return this.list.length;
+  }
+
+  /**
+   * A refresh for another choice (a new month): the old rows go at once, so none shows under the new
+   * choice while its first page is asked, nor after that page failed.
+   */
+  startOver(): Promise<void> {
+    this.clearList();
+    this.keepPlaceholderOff();
+    return this.onRefresh();
   }
 
   /** The first load of a tab: only while it has no records and nothing is loading it. */
