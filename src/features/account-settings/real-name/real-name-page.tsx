@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../../core/navigator';
 import { captchaPort } from '../../../platform/captcha';
@@ -168,11 +169,10 @@ const Verified = observer(function Verified(props: { c: RealNameCerController })
 
 /** Real-name verification: the form, or the verified record; the rules beneath. */
 export const RealNameCerPage = observer(function RealNameCerPage() {
-  const c = usePageController(() => {
-    const controller = new RealNameCerController();
-    controller.start();
-    return controller;
-  });
+  const c = usePageController(() => new RealNameCerController());
+  // Started once the page is on screen: a render that React throws away would otherwise start a
+  // controller of its own, and the page would ask the profile and the rules once per render.
+  useEffect(() => c.start(), [c]);
   if (c.isBusy)
     return (
       <div data-testid="real-name-page" className={styles.page}>
