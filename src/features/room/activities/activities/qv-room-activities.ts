@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { MainServices, UserServices } from '../../../../api/catalogue';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../../../entities/kit';
 import type { GetBigLuckyEntity, GetbjEntity } from '../../../../entities/room/lucky-pool';
 import type { CmsRichtextEntity } from '../../../../entities/user/sign-in';
@@ -171,10 +170,13 @@ export abstract class QvRoomActivities extends QvRoomChat {
   // ---- red packets
 
   /**
-   * Loads the room's open packets. The list on show stays until the reply replaces it, and stays when
-   * the reload fails: emptying it first would hide every packet still open over one lost request.
+   * Loads the room's open packets: the list is emptied at once (a pushed packet is then added beside the
+   * reload), the reply fills it, and a failed reply leaves it empty until the next load or push.
    */
   async getRedPackage(): Promise<void> {
+    runInAction(() => {
+      this.redPacketList = [];
+    });
     const reply = await quietly('getRedPackage', () =>
       MainServices.redPacketListGiftService(new HttpRunnerParams({ room_id: this.roomId })),
     );
@@ -186,16 +188,13 @@ export abstract class QvRoomActivities extends QvRoomChat {
     this.update(['redPack']);
   }
 
-  /** A grab is a claim: one at a time, so a double tap on the packet claims it once. */
-  private readonly _grabGuard = new SpendGuard();
-
-  /** Grabs the packet; a success is told and closes the packet's dialog. A tap while a grab runs does nothing. */
+  /**
+   * Grabs the packet; a success is told and closes the packet's dialog. Each tap sends: the server takes
+   * a packet once per user and refuses a second grab.
+   */
   async takeRedPackage(redId: number, dialog?: ClosableDialog): Promise<void> {
-    if (this._grabGuard.isBusy) return;
-    const reply = await this._grabGuard.run(() =>
-      quietly('takeRedPackage', () =>
-        MainServices.redPacketGetService(new HttpRunnerParams({ room_id: this.roomId, redId })),
-      ),
+    const reply = await quietly('takeRedPackage', () =>
+      MainServices.redPacketGetService(new HttpRunnerParams({ room_id: this.roomId, redId })),
     );
     if (reply?.code === 200) {
       const amount = isJsonObject(reply.data) ? reply.data.amount : undefined;
@@ -289,16 +288,12 @@ export abstract class QvRoomActivities extends QvRoomChat {
     });
   }
 
-  /** One answer to a contract at a time: "同意" and "拒绝" tapped together send the first only. */
-  private readonly _contractGuard = new SpendGuard();
-
+  /** Each tap answers: the server settles a contract request once and refuses a later answer. */
   private async _answerContract(id: number, agree: boolean, dialog: ClosableDialog | undefined): Promise<void> {
-    const reply = await this._contractGuard.run(() =>
-      quietly('artist contract', () =>
-        agree
-          ? UserServices.artAgreeService(new HttpRunnerParams({ id }))
-          : UserServices.artDenyService(new HttpRunnerParams({ id })),
-      ),
+    const reply = await quietly('artist contract', () =>
+      agree
+        ? UserServices.artAgreeService(new HttpRunnerParams({ id }))
+        : UserServices.artDenyService(new HttpRunnerParams({ id })),
     );
     if (!reply) return;
     if (reply.code === 200) {
