@@ -146,6 +146,8 @@ describe('red packets between two users', () => {
     const reader = await entered(READER);
     await sender.user.as(() => sender.controller.sendRedBag('20', '2', ROOM, false, () => undefined));
     await until(() => reader.controller.redPacketList.length === 1);
+    // the reload the push started has answered before this one does
+    await reader.user.as(() => reader.controller.getRedPackage());
     const db = rig.server.services.db();
     // the list fails on the server while its table is away
     db.exec('ALTER TABLE red_packets RENAME TO red_packets_away');
