@@ -15,6 +15,9 @@ export const PLAZA_INSERT_CAP = 20;
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Two record ids name one record when they write the same (a socket id may come as text). */
+/** A record's id; a record that is not a map has none. */
+const idOf = (record: unknown): unknown => (isMap(record) ? record.id : undefined);
+
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
@@ -118,7 +121,8 @@ export class plazaRefreshController extends PullToRefreshController {
   readonly controllerTag: string | undefined;
   readonly useRefreshAsLoadMore: boolean;
   readonly holder: plazaController;
-  records: JsonMap[] = [];
+  /** The feed as the server sent it, newest first; an entry that is not a map keeps its place (an empty row). */
+  records: unknown[] = [];
   page = 1;
   lastId: string | undefined = undefined;
   hasMore = true;
@@ -163,14 +167,17 @@ export class plazaRefreshController extends PullToRefreshController {
 
   private applyPage(replacing: boolean, data: unknown): void {
     const page = isMap(data) ? data : {};
-    const list = Array.isArray(page.list) ? page.list.filter(isMap) : [];
+    const list: unknown[] = Array.isArray(page.list) ? page.list : [];
     if (replacing) {
       const pushed = this.pushedDuringLoad ?? [];
-      this.records = [...pushed, ...list.filter((r) => !pushed.some((p) => sameId(p.id, r.id)))];
+      this.records = [...pushed, ...list.filter((r) => !pushed.some((p) => sameId(p.id, idOf(r))))];
       this.pushedDuringLoad = null;
     } else {
       // a record pushed while this page was on its way may be on it too: it is held once, where it stands
-      this.records = [...this.records, ...list.filter((r) => !this.records.some((held) => sameId(held.id, r.id)))];
+      this.records = [
+        ...this.records,
+        ...list.filter((r) => !this.records.some((held) => sameId(idOf(held), idOf(r)))),
+      ];
     }
     this.lastId = page.last_id === undefined || page.last_id === null ? '' : String(page.last_id);
     this.hasMore = page.hasMorePages === 1;
@@ -225,8 +232,7 @@ export class plazaRefreshController extends PullToRefreshController {
     if (record.gift_type !== undefined && record.gift_type !== null && asInt(record.gift_type) !== this.holder.giftType)
       return;
     const id = record.id;
-    const others =
-      id === undefined || id === null ? this.records : this.records.filter((r) => !(isMap(r) && sameId(r.id, id)));
+    const others = id === undefined || id === null ? this.records : this.records.filter((r) => !sameId(idOf(r), id));
     const kept = [record, ...others].slice(0, PLAZA_INSERT_CAP);
     if (kept.length < others.length + 1) {
       // older records left the list: the next page is the one after the last record kept, or they

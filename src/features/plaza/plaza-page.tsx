@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { nav, usePageController } from '../../core/navigator';
-import { asInt, type JsonMap } from '../../entities/kit';
+import { asInt, isJsonObject, type JsonMap } from '../../entities/kit';
 import { CreatePath, cx, noDataWidget } from '../../ui/kit';
 import { PullToRefreshWidget } from '../../ui/list';
 import { ImageWidget } from '../../ui/media';
@@ -131,13 +131,15 @@ const PlazaPageView = observer(function PlazaPageView() {
             noDataWidget()
           ) : (
             <div>
-              {feed.records.map((record, i) => (
-                <PlazaRecordCard
-                  key={_buildPlazaItemKey(record, i)}
-                  record={record}
-                  animate={i === 0 && record.id !== undefined && record.id === feed.lastInsertedId}
-                />
-              ))}
+              {feed.records.map((record, i) =>
+                isJsonObject(record) ? (
+                  <PlazaRecordCard
+                    key={_buildPlazaItemKey(record, i)}
+                    record={record}
+                    animate={i === 0 && record.id !== undefined && record.id === feed.lastInsertedId}
+                  />
+                ) : null,
+              )}
               <div className={styles.bottomSpace} />
             </div>
           )}

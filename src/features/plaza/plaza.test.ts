@@ -37,7 +37,7 @@ function feed(tag?: string, giftType = 0): plazaRefreshController {
   return new plazaRefreshController({ controllerTag: tag, useRefreshAsLoadMore: tag !== undefined });
 }
 
-const ids = (f: plazaRefreshController) => f.records.map((r) => r.id);
+const ids = (f: plazaRefreshController) => f.records.map((r) => (r as { id?: unknown }).id);
 const pushed = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, gift_type: 0, number: 1, ...extra });
 
 describe('paging', () => {
@@ -72,7 +72,7 @@ describe('paging', () => {
     await until(() => page.records.length > 0);
     release();
     await first;
-    expect(page.records.every((r) => r.gift_type === 1)).toBe(true);
+    expect(page.records.every((r) => (r as { gift_type?: unknown }).gift_type === 1)).toBe(true);
     page.switchGiftType(1);
     expect(server.asked('/api/gift/giveRecords')).toHaveLength(2);
   });

@@ -112,9 +112,9 @@ export const GameTablePlazaList = observer(function GameTablePlazaList({
           </div>
         ) : (
           <div className={styles.rows}>
-            {rows.map((row) => (
-              <RoomPlazaItem key={row.key} record={row.record} animate={row.animate} />
-            ))}
+            {rows.map((row) =>
+              row.record ? <RoomPlazaItem key={row.key} record={row.record} animate={row.animate} /> : null,
+            )}
           </div>
         )}
       </PullToRefreshWidget>

@@ -70,9 +70,13 @@ export const RoomPlazaContent = observer(function RoomPlazaContent({ page }: { p
             <RoomPlazaEmpty />
           ) : (
             <div className={styles.rows}>
-              {rows.map((row) => (
-                <RoomPlazaItem key={row.key} record={row.record} animate={row.animate} />
-              ))}
+              {rows.map((row) =>
+                row.record ? (
+                  <RoomPlazaItem key={row.key} record={row.record} animate={row.animate} />
+                ) : (
+                  <div key={row.key} data-testid="room-plaza-empty-row" />
+                ),
+              )}
             </div>
           )}
         </PullToRefreshWidget>

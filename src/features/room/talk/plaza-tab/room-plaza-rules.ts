@@ -8,7 +8,8 @@ const mapOf = (v: unknown): JsonMap => (isJsonObject(v) ? v : {});
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface RoomPlazaRow {
-  record: JsonMap;
+  /** None for an entry that is not a map: its row is an empty box in its place. */
+  record: JsonMap | null;
   key: string;
   /** The newest row, when it is the record the socket put in last: it rises into place once. */
   animate: boolean;
@@ -23,13 +24,14 @@ export function roomPlazaRows(
   lastInsertedId: unknown,
   keyPrefix = 'room_plaza_',
 ): RoomPlazaRow[] {
-  const rows = records.filter(isJsonObject).reverse();
-  return rows.map((record, i) => {
-    const hasId = record.id !== undefined && record.id !== null;
+  const rows = [...records].reverse();
+  return rows.map((entry, i) => {
+    if (!isJsonObject(entry)) return { record: null, key: `${keyPrefix}fallback_entry_${i}`, animate: false };
+    const hasId = entry.id !== undefined && entry.id !== null;
     return {
-      record,
-      key: _buildPlazaItemKey(record, i, keyPrefix),
-      animate: i === rows.length - 1 && hasId && record.id === lastInsertedId,
+      record: entry,
+      key: _buildPlazaItemKey(entry, i, keyPrefix),
+      animate: i === rows.length - 1 && hasId && entry.id === lastInsertedId,
     };
   });
 }

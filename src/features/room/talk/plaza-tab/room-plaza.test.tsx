@@ -52,7 +52,7 @@ function roomPage(): QvBaseRoomPageState {
 }
 
 const feedOf = (page: QvBaseRoomPageState) => page._roomPlazaRefreshCtrl!;
-const ids = (page: QvBaseRoomPageState) => feedOf(page).records.map((r) => r.id);
+const ids = (page: QvBaseRoomPageState) => feedOf(page).records.map((r) => (r as { id?: unknown }).id);
 const newestId = () =>
   (
     server.services.db().prepare('SELECT MAX(id) AS id FROM gift_give_records WHERE gift_type = 0').get() as {
@@ -85,7 +85,7 @@ describe('choosing the plaza', () => {
     // the other capsule: that type's first page in place of the list
     await page._selectRoomPlazaGiftType(1);
     expect(server.asked(RECORDS).map((r) => r.query.gift_type)).toEqual(['0', '1']);
-    expect(feedOf(page).records.every((r) => r.gift_type === 1)).toBe(true);
+    expect(feedOf(page).records.every((r) => (r as { gift_type?: unknown }).gift_type === 1)).toBe(true);
   });
 
   it('a record pushed while the first page loads stays the newest, held once when the page has it too', async () => {
@@ -177,14 +177,15 @@ describe('the rows', () => {
     ],
   ] as const)('%s', (_case, records, lastInserted, expected) => {
     const rows = roomPlazaRows(records as never, lastInserted);
-    expect(rows.map((r) => [r.record.id, r.animate])).toEqual(expected);
+    expect(rows.map((r) => [r.record?.id, r.animate])).toEqual(expected);
   });
 
-  it('keys by id, else by the record and its place; texts with the count only when there is one', () => {
+  it('keys by id, else by the record and its place; a record that is not a map keeps its place, empty; texts with the count only when there is one', () => {
     const rows = roomPlazaRows([A, C, 'not a record'], undefined);
-    expect(rows[1]!.key).toBe('room_plaza_3');
-    expect(rows[0]!.key).toMatch(/^room_plaza_fallback_\d+_0$/);
-    expect(roomPlazaRows([A, C], undefined)[0]!.key).toBe(rows[0]!.key);
+    expect(rows.map((r) => r.record)).toEqual([null, C, A]);
+    expect(rows[2]!.key).toBe('room_plaza_3');
+    expect(rows[1]!.key).toMatch(/^room_plaza_fallback_\d+_1$/);
+    expect(roomPlazaRows([A, C, 7], undefined)[1]!.key).toBe(rows[1]!.key);
     expect([roomPlazaTexts(A), roomPlazaTexts(B), roomPlazaTexts(C)]).toEqual([
       { giver: ' 月光 ', gift: '跑车', receiver: '给 小鹿' },
       { giver: ' 北辰 ', gift: '玫瑰 * 5', receiver: '给 ' },
