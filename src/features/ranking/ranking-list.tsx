@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PullToRefreshController } from '../../core/view-state';
-import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list';
 
 // What the leaderboards' lists share: the board's head (podium, tabs) above the rows in every state —
-// loading, empty with the board's own words, failed with a retry — and the rows either virtualised
+// loading, empty or failed, where the rows' place stays empty — and the rows either virtualised
 // inside the list's scroller or drawn as given, in the board's own panel where it has one. The boards
 // never say where they end, so the footer shows only a load that runs or failed: a pull past the last
 // page asks again and adds nothing.
@@ -25,12 +25,11 @@ function RankingListView<T>(props: {
   controller: PullToRefreshController;
   testId: string;
   header: ReactNode;
-  emptyText: string;
   enablePullDown?: boolean;
   /** Rows drawn as they are (a short list), or `virtual` for a long one. */
   children?: ReactNode;
   virtual?: VirtualRows<T>;
-  /** The panel the rows sit in under the head, drawn in every state (its empty or error words inside). */
+  /** The panel the rows sit in under the head, drawn in every state. */
   panel?: (content: ReactNode) => ReactNode;
 }) {
   const { controller, header, virtual } = props;
@@ -51,13 +50,7 @@ function RankingListView<T>(props: {
       noDataWidget={
         <>
           {header}
-          {panel(<ViewStateEmptyWidget message={props.emptyText} />)}
-        </>
-      }
-      errorWidget={
-        <>
-          {header}
-          {panel(<ViewStateErrorWidget onRetry={() => controller.onRefresh().catch(() => undefined)} />)}
+          {panel(null)}
         </>
       }
     >

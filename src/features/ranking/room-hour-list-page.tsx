@@ -112,7 +112,6 @@ const RoomHourListPageView = observer(function RoomHourListPageView() {
           enablePullDown={false}
           testId="room-rank-list"
           header={header}
-          emptyText="这个小时还没有房间上榜"
           virtual={{ data: list.list, row: (i, entry) => <RoomRow view={roomRankView(entry, i)} index={i} /> }}
         />
       </div>

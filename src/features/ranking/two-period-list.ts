@@ -38,7 +38,7 @@ export abstract class TwoPeriodListController<T> extends PagedListController<T> 
   private previousPage = 0;
   // the boards never say where they end: every pull asks the next page, one beyond the last adds nothing
   protected override readonly endsOnEmptyPage = false;
-  // a period switch whose list does not come shows the error view, not the other period's rows
+  // a period switch whose list does not come shows no rows, not the other period's rows under its label
   protected override readonly emptiesOnFailedRefresh = true;
 
   constructor() {

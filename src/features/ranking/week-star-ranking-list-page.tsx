@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, cx, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list';
 import { ImageWidget } from '../../ui/media';
 import { WeekStarRankingController, WeekStarRefreshController } from './week-star-ranking-controller';
 import styles from './week-star-ranking-list-page.module.css';
@@ -160,18 +160,7 @@ const WeekStarRankingListPageView = observer(function WeekStarRankingListPageVie
       <div className={styles.bar}>
         {new NormalAppBar({ backgroundColor: 'transparent', backIconColor: 'var(--kv-color-white)' }).getAppBar()}
       </div>
-      <PullToRefreshWidget
-        controller={list}
-        testId="week-star-list"
-        loadingWidget={cards}
-        noDataWidget={cards}
-        errorWidget={
-          <>
-            {cards}
-            <ViewStateErrorWidget onRetry={() => list.onRefresh().catch(() => undefined)} />
-          </>
-        }
-      >
+      <PullToRefreshWidget controller={list} testId="week-star-list" loadingWidget={cards} noDataWidget={cards}>
         {cards}
         <div className={styles.rows}>
           {list.rows.map((row) => (
