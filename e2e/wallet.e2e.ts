@@ -144,7 +144,7 @@ describe('the wallet: converting, binding Alipay and withdrawing', () => {
     await exchange.waitFor({ state: 'detached' });
 
     const withdraw = await openBanner('支付宝提现', 'do-withdraw-page');
-    await expect.poll(() => withdraw.getByTestId('do-withdraw-phone').textContent()).toBe('手机号:138****5678');
+    await expect.poll(() => withdraw.getByTestId('do-withdraw-phone').textContent()).toBe('手机号:13812345678');
     await expect(withdraw.getByTestId('do-withdraw-fee').textContent()).resolves.toBe('当前服务费为:6%');
     await expect(withdraw.getByTestId('do-withdraw-left').textContent()).resolves.toBe('可提现金额剩余62.37');
     await expect(withdraw.textContent()).resolves.toContain('1. 单笔提现金额不低于1元');

@@ -68,6 +68,11 @@ export class DoWithdrawController extends ViewStateController {
     this.amountInput.setText(this.withdrawableText);
   }
 
+  /**
+   * Loading, one request after the other: the Alipay info, the withdraw configuration (kept whatever its
+   * code) and the dashboard. A failure ends the sequence where it stands and the busy view stays: the
+   * page shows its content only once the dashboard has answered 200.
+   */
   async getUserAliPayInfoRequest(): Promise<void> {
     try {
       const info = await UserServices.getUserAliPayInfoService();
@@ -75,12 +80,9 @@ export class DoWithdrawController extends ViewStateController {
       runInAction(() => (this.aliPayInfo = info));
       const config = (await UserServices.getWithdrawConfigService()) as Record<string, unknown> | undefined;
       if (this.isClosed) return;
-      if (config?.code !== 200)
-        throw new Error(typeof config?.msg === 'string' && config.msg ? config.msg : '加载失败');
       runInAction(() => (this.withdrawConfig = config));
     } catch (error) {
       utils.debugLog(`getUserAliPayInfoRequest 失败: ${reason(error)}`);
-      if (!this.isClosed && !this.loaded) this.setError(error);
       return;
     }
     await this.getWalletOverviewRequest();
@@ -91,11 +93,7 @@ export class DoWithdrawController extends ViewStateController {
       const reply = await UserServices.getWalletDashboardService(new HttpRunnerParams({}));
       if (this.isClosed) return;
       const money = reply?.code === 200 ? stringToDouble(reply.data?.money) : undefined;
-      if (money === undefined) {
-        if (!this.loaded)
-          this.setError(new Error(reply?.code === 200 ? '钱包数据有误，请稍后重试' : reply?.msg || '加载失败'));
-        return;
-      }
+      if (money === undefined) return;
       runInAction(() => {
         this.withdrawable = money;
         this.loaded = true;
@@ -103,13 +101,7 @@ export class DoWithdrawController extends ViewStateController {
       this.setIdle();
     } catch (error) {
       utils.debugLog(`getWalletOverviewRequest 失败: ${reason(error)}`);
-      if (!this.isClosed && !this.loaded) this.setError(error);
     }
-  }
-
-  retry(): void {
-    this.setBusy();
-    void this.getUserAliPayInfoRequest();
   }
 
   /** "确认提现": an amount first, then the question, then the withdrawal. */

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageController } from '../../../core/navigator';
-import { ViewState } from '../../../core/view-state';
 import { headPortrait } from '../../../ui/avatars';
 import { showNormalTipslog } from '../../../ui/dialogs';
-import { BackgroundContainer, CreatePath, FitScreen, formatPhoneNumber, NormalAppBar } from '../../../ui/kit';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
+import { BackgroundContainer, CreatePath, FitScreen, NormalAppBar } from '../../../ui/kit';
+import { ViewStateBusyWidget } from '../../../ui/list';
 import { DoWithdrawController } from './do-withdraw-controller';
 import styles from './do-withdraw-page.module.css';
 
 // "提现" to the bound Alipay account: the account card, the amount, what is left to withdraw, the fee
-// and the rules. The account is masked as the exchange page masks it.
+// and the rules. The account is shown as the server stores it; the page shows the busy view until the
+// loading sequence has come through.
 
 const TOP_GROUND = { backgroundImage: `url("${CreatePath.wrapAssets('new_user/draw_topbg.png')}")` };
 
@@ -18,9 +18,7 @@ export const DoWithdrawPage = observer(function DoWithdrawPage() {
   const c = usePageController(() => new DoWithdrawController());
 
   let body: ReactNode;
-  if (c.viewState === ViewState.error) {
-    body = <ViewStateErrorWidget message={c.viewStateError?.message} onRetry={() => c.retry()} />;
-  } else if (!c.loaded) {
+  if (!c.loaded) {
     body = <ViewStateBusyWidget />;
   } else {
     const account = c.account;
@@ -33,7 +31,7 @@ export const DoWithdrawPage = observer(function DoWithdrawPage() {
               {headPortrait(account.avatar, FitScreen.fitWidth(60))}
               <div className={styles.accountText}>
                 <span className={styles.nickname}>{account.nickname}</span>
-                <span data-testid="do-withdraw-phone">{`手机号:${formatPhoneNumber(account.account)}`}</span>
+                <span data-testid="do-withdraw-phone">{`手机号:${account.account}`}</span>
               </div>
             </div>
           ) : (
