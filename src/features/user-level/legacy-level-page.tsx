@@ -5,7 +5,7 @@ import { useEntry, usePageController, useRouteArgs } from '../../core/navigator'
 import type { GetUserGradeInfoEntityData, UserGradeInfo } from '../../entities/user/vip';
 import { SafeImage } from '../../ui/dialogs';
 import { CreatePath, cx, MAIN_BACKGROUND, NormalAppBar } from '../../ui/kit';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { ViewStateBusyWidget } from '../../ui/list';
 import { RichHtml } from '../../ui/rich-html';
 import { legacyFill, legacyHint, legacyTargetText, memberIdArgument } from './level-rules';
 import styles from './legacy-level-page.module.css';
@@ -123,7 +123,8 @@ export const LegacyLevelPage = observer(function LegacyLevelPage({ kind }: { kin
         style={background}
       >
         {bar}
-        {c.loadFailed ? <ViewStateErrorWidget onRetry={() => c.retryLegacy()} /> : <ViewStateBusyWidget />}
+        {/* the grade info never came (or not yet): the busy view stays, the page is not asked again */}
+        <ViewStateBusyWidget />
       </div>
     );
   const block = look.block(data);

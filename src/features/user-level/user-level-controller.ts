@@ -281,12 +281,6 @@ export class userLevelController extends ViewStateController {
     })();
   }
 
-  /** Asks for the grade info again after a failure (the older pages' retry). */
-  retryLegacy(): void {
-    runInAction(() => (this.loadFailed = false));
-    void this.run('getDataInfoRequest', () => this.getDataInfoRequest());
-  }
-
   // ── rules ──────────────────────────────────────────────────────────────────────────────────────────
 
   /** The selected tab's rules text at the time it runs (the rich-text page's loader). */
