@@ -59,6 +59,8 @@ export class SignallingSocket extends RKSocket {
   keepAliveCallBack: KeepAliveListener | undefined;
   /** The link was, or may have been, down since the last pong. */
   private _wasDisconnected = false;
+  /** A pong has come on some link of this socket: only after one can frames have been missed. */
+  private _everLinked = false;
   /** Frames are handed on strictly in the order they arrived. */
   private _delivered: Promise<void> = Promise.resolve();
 
@@ -215,10 +217,14 @@ export class SignallingSocket extends RKSocket {
     this._client.onPongReceived();
     const slot = this.keepAliveCallBack;
     const wasDisconnected = this._wasDisconnected;
+    const firstLink = !this._everLinked;
     this._wasDisconnected = false;
+    this._everLinked = true;
     if (!wasDisconnected) return;
     slot?.(down > LONG_OUTAGE_MS);
-    appEvents.emit('socketReconnected', { wasDownLong: down > LONG_OUTAGE_MS });
+    // the lists reload what a broken link may have missed; the very first link missed nothing (each
+    // page loads its own when it opens)
+    if (!firstLink) appEvents.emit('socketReconnected', { wasDownLong: down > LONG_OUTAGE_MS });
   }
 
   /** Every listener gets the value, in registration order; one that throws is logged and the rest still run. */
