@@ -49,6 +49,8 @@ export class BlackListRefreshController extends PagedListController<BlockedUser>
   lastReply: JsonMap | undefined = undefined;
   /** The plain list never says where it ends: every pull-up asks for the next page. */
   protected override readonly endsOnEmptyPage = false;
+  /** A refresh starts from no rows, so one whose reply fails leaves none. */
+  protected override readonly emptiesOnFailedRefresh = true;
 
   constructor() {
     super();
