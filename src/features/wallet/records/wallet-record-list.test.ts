@@ -43,7 +43,9 @@ describe('paging', () => {
     const { list, asked } = listOf('plain', [page(['a']), new Error('断网'), page([]), page(['z'])]);
     expect(list.showPlaceholder).toBe(false);
     await list.onRefresh();
-    await expect(list.onLoading()).rejects.toThrow('断网');
+    // the failure is the HTTP road's to tell: the footer stays ready and the same page is asked again
+    await list.onLoading();
+    expect(list.refreshController.footerStatus).toBe('idle');
     await list.onLoading();
     expect(asked).toEqual([1, 2, 2]);
     expect(list.refreshController.footerStatus).toBe('idle');
@@ -53,18 +55,24 @@ describe('paging', () => {
     expect(list.showPlaceholder).toBe(false);
   });
 
-  it.each(['plain', 'counted'] as const)('a failed refresh of a %s list leaves it empty', async (paging) => {
-    const { list } = listOf(paging, [page(['a'], 1), { code: 500, msg: '坏了', records: undefined, more: 1 }]);
-    await list.onRefresh();
-    await expect(list.onRefresh()).rejects.toThrow('坏了');
-    expect(list.records).toEqual([]);
-    expect(list.showPlaceholder).toBe(paging === 'counted');
-  });
+  it.each(['plain', 'counted'] as const)(
+    'a failed refresh of a %s list leaves it empty, with no failed state',
+    async (paging) => {
+      const { list } = listOf(paging, [page(['a'], 1), { code: 500, msg: '坏了', records: undefined, more: 1 }]);
+      await list.onRefresh();
+      await list.onRefresh();
+      expect(list.refreshController.headerStatus).toBe('completed');
+      expect(list.records).toEqual([]);
+      expect(list.showPlaceholder).toBe(paging === 'counted');
+    },
+  );
 
   it('keeps the records and the last answer when the code is not 200; a missing list is empty', async () => {
     const { list } = listOf('counted', [page(['a'], 1), { code: 500, msg: '坏了', records: undefined, more: 1 }]);
     await list.onRefresh();
-    await expect(list.onLoading()).rejects.toThrow('坏了');
+    await list.onLoading();
+    // a counted load-more that brought nothing ends the paging until the next refresh
+    expect(list.refreshController.footerStatus).toBe('noMore');
     expect(list.records).toEqual(['a']);
     expect(list.lastAnswer?.code).toBe(500);
     const empty = listOf('counted', [{ code: 200, records: undefined, more: 0 }]).list;

@@ -8,8 +8,10 @@ import { PagedListController, ViewStateController } from '../../../core/view-sta
 //   list holds, so only an empty list ends the paging); the placeholder stays off, so the page's own
 //   list view shows throughout, also while the first request runs;
 // - plainMore: plain, but the next page is asked only while `hasMorePages` is 1 (the top-up lists).
-// An answer whose code is not 200 keeps the records as they were (none after a refresh: a refresh
-// starts from an empty list) and is reported as a failed load; a failed page is asked again.
+// An answer whose code is not 200, or none at all, keeps the records as they were (none after a refresh:
+// a refresh starts from an empty list) and ends the step like any other: the HTTP road has told the
+// user, and the list adds no failed state or text of its own. A page that failed is asked again by the
+// next pull-up rather than skipped.
 
 export type RecordPaging = 'counted' | 'plain' | 'plainMore';
 
@@ -75,6 +77,8 @@ export class WalletRecordList<R> extends PagedListController<R> {
     let count: number;
     try {
       count = await super.startRefresh();
+    } catch {
+      count = this.list.length;
     } finally {
       this.keepPlaceholderOff();
     }
@@ -90,6 +94,8 @@ export class WalletRecordList<R> extends PagedListController<R> {
     const before = this.list.length;
     try {
       await super.startLoading();
+    } catch {
+      // the page number stays, so the next pull-up asks this page again
     } finally {
       this.keepPlaceholderOff();
     }
