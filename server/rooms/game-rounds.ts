@@ -398,10 +398,19 @@ export function settleOverdueRounds(
   });
 }
 
-/** Tells the table's members how a round ended, then the table's state. */
+/**
+ * Tells the table's members how a round ended, then the table's state. A round its table's end settled
+ * (the owner gone, the room deleted) has no members left to tell: its players still in the result are.
+ */
 export function pushRoundEnd(hub: SocketHub, db: Db, tableId: number, result: unknown): void {
-  pushToTableMembers(hub, db, tableId, tableFrame(tableId, 'round_result', result));
-  pushTableState(hub, db, tableId);
+  const frame = tableFrame(tableId, 'round_result', result);
+  if (tableRow(db, tableId)) {
+    pushToTableMembers(hub, db, tableId, frame);
+    pushTableState(hub, db, tableId);
+    return;
+  }
+  const results = (result as { results?: { uid: number; is_escape: number }[] }).results ?? [];
+  for (const p of results) if (p.is_escape === 0) hub.pushToUser(p.uid, frame);
 }
 
 export interface RoundClock {
