@@ -26,9 +26,11 @@ export function migrate(db: Db): void {
     if (keysOff) db.pragma('foreign_keys = OFF');
     try {
       db.transaction(() => {
+        // only what the step itself left dangling stops it: a store's older strays are not its doing
+        const strays = () => (keysOff ? (db.pragma('foreign_key_check') as unknown[]).length : 0);
+        const before = strays();
         db.exec(step);
-        if (keysOff && (db.pragma('foreign_key_check') as unknown[]).length > 0)
-          throw new Error(`schema step ${i + 1} left rows referring to nothing`);
+        if (strays() > before) throw new Error(`schema step ${i + 1} left rows referring to nothing`);
         db.pragma(`user_version = ${i + 1}`);
       })();
     } finally {

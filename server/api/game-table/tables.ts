@@ -20,6 +20,7 @@ import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { requireRoomPass, tryPassword } from '../../rooms/room-pass';
 import { requireNotBlockedBy } from '../n-chat/conversations';
 import { refuseTeenGive } from '../../teen-mode';
+import { tableWatchList } from '../../rooms/game-rounds';
 
 // "api/gameTable": joining a table, its detail, its members and the people of the room it was opened
 // from. Joining costs nothing: the stake is what a player must hold, not what is taken. A locked room's
@@ -89,9 +90,13 @@ export const tableEntry: Family = async (app, services) => {
         tryPassword(db(), 'table', tableId, uid, (password ?? '').trim() === row.password);
       const outcome = joinTable(db(), tableId, uid, password);
       switch (outcome) {
-        case 'joined':
+        case 'joined': {
+          // a user is at one table at a time: his sockets count at no table he left by this join
+          const here = tableWatchList(tableId);
+          services.hub.unwatchUserWhere(uid, (list) => list.startsWith('game_table:') && list !== here);
           pushTableState(services.hub, db(), request.body.table_id);
           return { table_id: request.body.table_id };
+        }
         case 'member':
           return { table_id: request.body.table_id };
         case 'no_table':
