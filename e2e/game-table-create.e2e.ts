@@ -5,6 +5,7 @@ import {
   GAME_HALL_NAME,
   type Journey,
   openRoomFromHome,
+  phoneContext,
   screenshot,
   signInToShell,
   startJourney,
@@ -14,7 +15,8 @@ import {
 // The two home banners of the play-with pages open them with their placeholder content. Then a user who
 // is not the hall's host makes a game table from the lobby of 桌游闲聊厅: a blank name and a stake out of
 // range are refused with their toasts; a named table for 飞行棋 at 3,000 crystals is made and the user
-// lands at it as its owner; back in the hall, the lobby lists it.
+// lands at it as its owner, and the hall's lobby lists it to another user there; once he leaves it, the
+// table has ended and his lobby lists it no more.
 
 const MAKER = SeedUser.xinghe;
 const NAME = '周末开黑桌';
@@ -65,7 +67,7 @@ describe('making a game table, and the play-with pages', () => {
     expect(j.errors).toEqual([]);
   });
 
-  it('makes a table from the lobby and lands at it as its owner; the lobby then lists it', async () => {
+  it('makes a table from the lobby and lands at it as its owner; his leave ends it, and the lobby lists it no more', async () => {
     const page = j.page;
     await openRoomFromHome(page, 'hi_chat', GAME_HALL_NAME);
     await gameEntryBesidePool([page]);
@@ -111,14 +113,29 @@ describe('making a game table, and the play-with pages', () => {
       .poll(() => table.getByTestId('game-table-seat-host').getAttribute('data-free'), { timeout: 15000 })
       .toBe('false');
 
-    await table.getByTestId('game-table-close').tap();
-    await page.getByTestId('normal-tip-dialog').getByText('确定', { exact: true }).tap();
-    await page.getByTestId('room-layer').getByTestId('room-game-entry').tap();
-    const lobby = page.getByTestId('game-table-sheet');
-    const card = lobby.locator(`[data-testid="game-table-card"][data-table-id="${id}"]`);
+    // while he is at it, the lobby lists it to the room's people
+    const context = await phoneContext(j.browser, j.backend.url);
+    const other = await context.newPage();
+    other.on('pageerror', (e) => j.errors.push(`second phone: ${String(e)}`));
+    await signInToShell({ ...j, context, page: other }, SeedUser.xiaolu);
+    await openRoomFromHome(other, 'hi_chat', GAME_HALL_NAME);
+    await gameEntryBesidePool([other]);
+    await other.getByTestId('room-layer').getByTestId('room-game-entry').tap();
+    const card = other
+      .getByTestId('game-table-sheet')
+      .locator(`[data-testid="game-table-card"][data-table-id="${id}"]`);
     await card.waitFor({ timeout: 15000 });
     await expect(card.getByTestId('game-table-card-title').textContent()).resolves.toBe(NAME);
     await expect(card.getByTestId('game-table-card-info').first().textContent()).resolves.toContain('3000 /人');
+    await context.close();
+
+    await table.getByTestId('game-table-close').tap();
+    await page.getByTestId('normal-tip-dialog').getByText('确定', { exact: true }).tap();
+    await page.getByTestId('room-layer').getByTestId('room-game-entry').tap();
+    // the table ended as its owner left it: the lobby lists the hall's other tables and not his
+    const lobby = page.getByTestId('game-table-sheet');
+    await lobby.locator('[data-testid="game-table-card"]').first().waitFor({ timeout: 15000 });
+    await expect(lobby.locator(`[data-testid="game-table-card"][data-table-id="${id}"]`).count()).resolves.toBe(0);
     await page.goBack();
     await lobby.waitFor({ state: 'detached' });
     expect(j.errors).toEqual([]);

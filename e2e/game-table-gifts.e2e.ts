@@ -100,7 +100,16 @@ describe('gifts at a game table', () => {
   }
 
   beforeAll(async () => {
-    at = await twoAtTable(SeedTable.autoMic);
+    let owner = true;
+    at = await twoAtTable(SeedTable.autoMic, undefined, {
+      // the owner's switch is on before his table opens: his leave would end the table, so he never leaves
+      // it to have the switch read again
+      prepare: async (page) => {
+        if (!owner) return;
+        owner = false;
+        await page.addInitScript(() => localStorage.setItem('qv.gameTableShowGiftEffect', JSON.stringify('1')));
+      },
+    });
     a = at.other;
     await at.j.backend.control('/__test/balance', { uid: at.guest, coin: 100000 });
   });
@@ -167,11 +176,10 @@ describe('gifts at a game table', () => {
 
   it('with the effect switch on, both at the table see each gift’s notice and animation; a third without it sees nothing', async () => {
     const b = at.j.page;
-    // the switch is read when the table opens: on for both, then the table left and joined again
-    for (const page of [a, b]) {
-      await setEffectSwitch(page);
-      await rejoin(page);
-    }
+    // the switch is read when the table opens: the owner's was on from the start, the guest's is turned on,
+    // then the table left and joined again
+    await setEffectSwitch(a);
+    await rejoin(a);
     c = await thirdAtTable();
     for (const page of [a, b, c]) await recordEffects(page);
     await openPanel();

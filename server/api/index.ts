@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { idOf, isRoomInteriorCall, isTableInteriorCall, requireRoomPass } from '../rooms/room-pass';
 import { tableRow } from '../rooms/game-tables';
+import { requireNotBlockedFromRoom } from '../rooms/room-blocks';
 import { bearerOf, userIdForToken } from '../auth';
 import { Outcome, ok } from '../http/envelope';
 import type { AppServices } from '../services';
@@ -151,7 +152,12 @@ export async function api(
     } else if (isTableInteriorCall(url)) {
       const tableId = idOf('table_id', request.query, request.body);
       const table = tableId === undefined ? undefined : tableRow(db, tableId);
-      if (table) requireRoomPass(db, table.source_room_id, request.uid);
+      if (table) {
+        // whom the room keeps out reads none of its tables (their owner, mics, people, queue, card), as
+        // he joins none of them
+        requireNotBlockedFromRoom(db, table.source_room_id, request.uid);
+        requireRoomPass(db, table.source_room_id, request.uid);
+      }
     }
   });
 

@@ -12,13 +12,30 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/** A step that rebuilds a table others refer to says so on its first line. */
+const REBUILDS_REFERRED = /^\s*-- rebuilds tables others refer to/;
+
 export function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let i = version; i < migrations.length; i++) {
-    db.transaction(() => {
-      db.exec(migrations[i]);
-      db.pragma(`user_version = ${i + 1}`);
-    })();
+    const step = migrations[i] ?? '';
+    // dropping a table that others refer to would take their rows with it while foreign keys act, and
+    // the switch cannot change inside a transaction: such a step runs with them off and is checked
+    // before it commits
+    const keysOff = REBUILDS_REFERRED.test(step) && db.pragma('foreign_keys', { simple: true }) === 1;
+    if (keysOff) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        // only what the step itself left dangling stops it: a store's older strays are not its doing
+        const strays = () => (keysOff ? (db.pragma('foreign_key_check') as unknown[]).length : 0);
+        const before = strays();
+        db.exec(step);
+        if (strays() > before) throw new Error(`schema step ${i + 1} left rows referring to nothing`);
+        db.pragma(`user_version = ${i + 1}`);
+      })();
+    } finally {
+      if (keysOff) db.pragma('foreign_keys = ON');
+    }
   }
 }
 

@@ -1883,4 +1883,62 @@ export const migrations: string[] = [
      AND (SELECT COUNT(*) FROM ld_turntable_prizes
            WHERE pool = 2 AND ((slot = 1 AND weight = 2500) OR (slot = 5 AND weight = 800) OR (slot = 6 AND weight = 400))) = 3;
   `,
+  // a game table's and a round's id is never handed out again (a deleted room's table, a round the room took
+  // with it): sockets, password tries and the ledger's "round:<id>" go by these ids, so both tables count
+  // with AUTOINCREMENT, from past every id those have seen; a table also keeps when it ended ("ended_at",
+  // after which it answers nothing) and since when nobody has been at it ("empty_since")
+  `
+  -- rebuilds tables others refer to
+  CREATE TABLE game_tables_counted (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    source_room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+    owner_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL DEFAULT '',
+    game_id TEXT NOT NULL,
+    game_name TEXT NOT NULL DEFAULT '',
+    game_icon TEXT NOT NULL DEFAULT '',
+    stake INTEGER NOT NULL DEFAULT 0 CHECK (stake >= 0),
+    max_num INTEGER NOT NULL DEFAULT 8 CHECK (max_num > 0),
+    min_num INTEGER NOT NULL DEFAULT 2 CHECK (min_num > 0),
+    status INTEGER NOT NULL DEFAULT 0,
+    is_rtc_game INTEGER NOT NULL DEFAULT 0 CHECK (is_rtc_game IN (0, 1)),
+    auto_mic INTEGER NOT NULL DEFAULT 1 CHECK (auto_mic IN (0, 1)),
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    password TEXT NOT NULL DEFAULT '',
+    ended_at INTEGER,
+    empty_since INTEGER
+  );
+  INSERT INTO game_tables_counted (id, source_room_id, owner_id, name, game_id, game_name, game_icon, stake, max_num,
+      min_num, status, is_rtc_game, auto_mic, created_at, password, empty_since)
+    SELECT id, source_room_id, owner_id, name, game_id, game_name, game_icon, stake, max_num, min_num, status,
+           is_rtc_game, auto_mic, created_at, password,
+           CASE WHEN EXISTS (SELECT 1 FROM game_table_members m WHERE m.table_id = game_tables.id) THEN NULL
+                ELSE unixepoch() END
+      FROM game_tables;
+  DROP TABLE game_tables;
+  ALTER TABLE game_tables_counted RENAME TO game_tables;
+  CREATE TABLE game_table_rounds_counted (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    table_id INTEGER NOT NULL REFERENCES game_tables(id) ON DELETE CASCADE,
+    stake INTEGER NOT NULL CHECK (stake >= 0),
+    pot INTEGER NOT NULL DEFAULT 0 CHECK (pot >= 0),
+    platform_fee INTEGER NOT NULL DEFAULT 0 CHECK (platform_fee >= 0),
+    winner_uid INTEGER,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
+    started_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  INSERT INTO game_table_rounds_counted (id, table_id, stake, pot, platform_fee, winner_uid, status, started_at)
+    SELECT id, table_id, stake, pot, platform_fee, winner_uid, status, started_at FROM game_table_rounds;
+  DROP TABLE game_table_rounds;
+  ALTER TABLE game_table_rounds_counted RENAME TO game_table_rounds;
+  CREATE UNIQUE INDEX game_table_rounds_open ON game_table_rounds(table_id) WHERE status = 0;
+  DELETE FROM sqlite_sequence WHERE name IN ('game_tables', 'game_table_rounds');
+  INSERT INTO sqlite_sequence (name, seq) VALUES
+    ('game_tables', MAX(
+      COALESCE((SELECT MAX(id) FROM game_tables), 0),
+      COALESCE((SELECT MAX(target_id) FROM password_tries WHERE kind = 'table'), 0))),
+    ('game_table_rounds', MAX(
+      COALESCE((SELECT MAX(id) FROM game_table_rounds), 0),
+      COALESCE((SELECT MAX(CAST(substr(ref, 7) AS INTEGER)) FROM wallet_ledger WHERE ref LIKE 'round:%'), 0)));
+  `,
 ];

@@ -205,6 +205,10 @@ export interface GameTableRow {
   created_at: string;
   /** '' for an open table; never sent to a client. */
   password: string;
+  /** When the table ended (unix seconds): it answers nothing from then on. Null while it lives. */
+  ended_at: number | null;
+  /** Since when nobody has been at the table (unix seconds); null while someone is. */
+  empty_since: number | null;
 }
 
 /** A row of "dynamics" (a friend-circle post) with its author and shared room, as the feeds read it. */

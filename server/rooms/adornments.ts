@@ -81,6 +81,7 @@ export function buyProduct(db: Db, uid: number, productId: number, at = now()): 
       .get(uid, productId) as UserAdornmentRow | undefined;
     if (held && (held.expires_at === null || product.validity_days === null)) return 'owned';
     const paid = debit(db, uid, 'gold', product.price, {
+      beneficiary: 'self',
       sign: 'mall_buy',
       title: `购买${product.name}`,
       ref: `product:${product.id}`,

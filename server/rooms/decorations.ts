@@ -139,6 +139,7 @@ export function buyMallItem(db: Db, uid: number, mallId: number, skuId: number, 
     const valid = held !== undefined && isValidCopy(held, at);
     if (valid && held.expires_at === null) return 'heldForGood';
     const paid = debit(db, uid, 'gold', sku.price, {
+      beneficiary: 'self',
       sign: 'adorn_buy',
       title: `购买${item.name}`,
       ref: `adornment:${item.id}`,

@@ -69,7 +69,7 @@ export function buyTickets(db: Db, uid: number, n: number): number {
   if (!Number.isInteger(n) || n < 1 || n > FIVE_MAX_TICKETS)
     throw new BizError(ResultCode.badRequest, '购票数量不正确');
   return inTransaction(db, () => {
-    if (!debit(db, uid, 'gold', n * FIVE_TICKET_PRICE, { sign: 'vote_game', title: '五行购票' }))
+    if (!debit(db, uid, 'gold', n * FIVE_TICKET_PRICE, { beneficiary: 'self', sign: 'vote_game', title: '五行购票' }))
       throw new BizError(ResultCode.shortOfGold, '金豆不足');
     addTickets(db, uid, n);
     return ticketsOf(db, uid);

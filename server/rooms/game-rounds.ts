@@ -3,7 +3,8 @@ import { type Db, inTransaction } from '../db/database';
 import { sitePathOf } from '../http/site-paths';
 import type { SocketHub } from '../socket/hub';
 import { isTableMember, pushTableState, pushToTableMembers, tableFrame, tableRow, tableSeats } from './game-tables';
-import { balancesOf, credit, debit } from './spending';
+import { isInTeenMode } from '../teen-mode';
+import { balancesOf, credit, debit, type Spend } from './spending';
 
 // A game table's rounds, kept by the spending rule: the owner's start takes the stake of each seated
 // player who is at the table with an open socket there, by the conditional debit, in one transaction, into
@@ -71,7 +72,13 @@ export interface RoundPlayer {
   forfeited: number;
 }
 
-const movement = (roundId: number, title: string) => ({ sign: 'game_table', title, ref: `round:${roundId}` });
+// a stake goes into a pot another player may win: a give, which teen mode refuses
+const movement = (roundId: number, title: string): Spend => ({
+  beneficiary: 'others',
+  sign: 'game_table',
+  title,
+  ref: `round:${roundId}`,
+});
 
 export function openRound(db: Db, tableId: number): RoundRow | undefined {
   return db.prepare('SELECT * FROM game_table_rounds WHERE table_id = ? AND status = 0').get(tableId) as
@@ -126,7 +133,10 @@ export function startRound(db: Db, tableId: number, uid: number, atTable: (uid: 
     if (openRound(db, tableId)) return { kind: 'running' };
     const stake = row.stake;
     // only a player who is at the table plays: a seat whose holder has gone, or whose app is closed, is no player
-    const seated = tableSeats(db, tableId).filter((p) => isTableMember(db, tableId, p) && atTable(p));
+    // and one whose account went into teen mode since he sat down stakes nothing: he is no player of it
+    const seated = tableSeats(db, tableId).filter(
+      (p) => isTableMember(db, tableId, p) && atTable(p) && !(stake > 0 && isInTeenMode(db, p)),
+    );
     const short = seated.filter((p) => balancesOf(db, p).silver < stake);
     const moved = short.map((p) => ({ uid: p, stake, balance: balancesOf(db, p).silver }));
     for (const p of short) db.prepare('DELETE FROM game_table_seats WHERE table_id = ? AND uid = ?').run(tableId, p);
@@ -398,10 +408,19 @@ export function settleOverdueRounds(
   });
 }
 
-/** Tells the table's members how a round ended, then the table's state. */
+/**
+ * Tells the table's members how a round ended, then the table's state. A round its table's end settled
+ * (the owner gone, the room deleted) has no members left to tell: its players still in the result are.
+ */
 export function pushRoundEnd(hub: SocketHub, db: Db, tableId: number, result: unknown): void {
-  pushToTableMembers(hub, db, tableId, tableFrame(tableId, 'round_result', result));
-  pushTableState(hub, db, tableId);
+  const frame = tableFrame(tableId, 'round_result', result);
+  if (tableRow(db, tableId)) {
+    pushToTableMembers(hub, db, tableId, frame);
+    pushTableState(hub, db, tableId);
+    return;
+  }
+  const results = (result as { results?: { uid: number; is_escape: number }[] }).results ?? [];
+  for (const p of results) if (p.is_escape === 0) hub.pushToUser(p.uid, frame);
 }
 
 export interface RoundClock {

@@ -2,7 +2,7 @@ import { type Db, inTransaction } from '../db/database';
 import type { GameTableRow } from '../db/rows';
 import { sitePathOf } from '../http/site-paths';
 import type { SocketHub } from '../socket/hub';
-import { afterTableLeave, type LeaveHow } from './game-rounds';
+import { afterTableLeave, type LeaveHow, tableWatchList } from './game-rounds';
 import { tableSeatDecorations } from './seat-user';
 
 // The game tables' shared rules: who is at a table, the table's voice channel, and the table's pushes in
@@ -13,8 +13,11 @@ export function tableChannel(tableId: number): string {
   return `game_table_${tableId}`;
 }
 
+/** A live table: one that ended is no table to any call, join, read or frame. */
 export function tableRow(db: Db, tableId: number): GameTableRow | undefined {
-  return db.prepare('SELECT * FROM game_tables WHERE id = ?').get(tableId) as GameTableRow | undefined;
+  return db.prepare('SELECT * FROM game_tables WHERE id = ? AND ended_at IS NULL').get(tableId) as
+    | GameTableRow
+    | undefined;
 }
 
 export function tableMembers(db: Db, tableId: number): number[] {
@@ -226,6 +229,7 @@ export function joinTable(db: Db, tableId: number, uid: number, password: string
     if (silver < row.stake) return 'short_of_silver';
     leaveEveryTable(db, uid);
     db.prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(tableId, uid);
+    db.prepare('UPDATE game_tables SET empty_since = NULL WHERE id = ?').run(tableId);
     return 'joined';
   });
 }
@@ -262,6 +266,9 @@ export function isAtAnyTable(db: Db, uid: number): boolean {
 
 /** Why a user was put out of a table. */
 export type KickReason = 'room_closed' | 'blacklisted' | 'locked_out';
+
+/** What the members of a table whose owner left are shown as it ends. */
+export const OWNER_LEFT_CONTENT = '桌主已离开，游戏桌已解散';
 
 /** What the put-out user is shown for each reason. */
 export const KICK_CONTENT: Record<KickReason, string> = {
@@ -315,12 +322,15 @@ export function kickOutOfTable(
   content: string,
 ): number | undefined {
   if (!leaveTableRow(db, tableId, uid, 'removed')) return undefined;
-  const sent = hub.pushToUser(
-    uid,
-    tableFrame(tableId, 'kick_out_game', { game_table_ids: [tableId], reason, content }),
-  );
+  // a socket of one put out no longer counts at the table, whatever it sends or fails to send
+  hub.unwatchUser(uid, tableWatchList(tableId));
+  const sent = hub.pushToUser(uid, kickFrame(tableId, reason, content));
   pushTableState(hub, db, tableId);
   return sent;
+}
+
+function kickFrame(tableId: number, reason: string, content: string): Record<string, unknown> {
+  return tableFrame(tableId, 'kick_out_game', { game_table_ids: [tableId], reason, content });
 }
 
 /**
@@ -328,6 +338,17 @@ export function kickOutOfTable(
  * blacklisted or its new lock keeps out. Answers how many were put out.
  */
 export function kickOutOfRoomTables(hub: SocketHub, db: Db, roomId: number, reason: KickReason, uid?: number): number {
+  // a room that closes for good ends every table opened from it, empty ones too
+  if (reason === 'room_closed' && uid === undefined) {
+    const tables = db
+      .prepare('SELECT id FROM game_tables WHERE source_room_id = ? AND ended_at IS NULL')
+      .all(roomId) as {
+      id: number;
+    }[];
+    return inTransaction(db, () =>
+      tables.reduce((n, t) => n + endTableRow(db, t.id, KICK_CONTENT.room_closed).length, 0),
+    );
+  }
   const at = db
     .prepare(
       `SELECT m.table_id, m.uid FROM game_table_members m JOIN game_tables t ON t.id = m.table_id
@@ -352,8 +373,87 @@ export function leaveTableRow(db: Db, tableId: number, uid: number, how: LeaveHo
       db.prepare(`DELETE FROM ${table} WHERE table_id = ? AND uid = ?`).run(tableId, uid);
     const left =
       db.prepare('DELETE FROM game_table_members WHERE table_id = ? AND uid = ?').run(tableId, uid).changes > 0;
-    if (left) afterTableLeave(db, tableId, uid, how);
-    return left;
+    if (!left) return false;
+    afterTableLeave(db, tableId, uid, how);
+    const row = tableRow(db, tableId);
+    // a table lives while its owner is at it: however he left, nobody could start its next round
+    if (row?.owner_id === uid) endTableRow(db, tableId, OWNER_LEFT_CONTENT);
+    else if (row && tableMembers(db, tableId).length === 0)
+      db.prepare('UPDATE game_tables SET empty_since = unixepoch() WHERE id = ?').run(tableId);
+    return true;
+  });
+}
+
+/** How a table ended: who was at it and what they are told. */
+export interface TableEnd {
+  tableId: number;
+  members: number[];
+  content: string;
+}
+
+// Who hears of a table the leave path ended: each back end's table keeper, for its own database. The
+// leave path runs inside other transactions (and without the sockets), so the members are told once
+// they are done, after any "round_result" the end brought.
+type TableEndListener = (db: Db, end: TableEnd) => void;
+const tableEndListeners = new Set<TableEndListener>();
+
+export function onTableEnd(listener: TableEndListener): () => void {
+  tableEndListeners.add(listener);
+  return () => tableEndListeners.delete(listener);
+}
+
+/**
+ * Ends the table in the caller's transaction: everyone still at it is taken off it (by someone else, so a
+ * running round keeps each in its result and settles at once by its dice), and it answers nothing from
+ * then on. Its members are told once the transaction is done. Answers who was at it.
+ */
+export function endTableRow(db: Db, tableId: number, content: string): number[] {
+  return inTransaction(db, () => {
+    const ended = db
+      .prepare('UPDATE game_tables SET ended_at = unixepoch() WHERE id = ? AND ended_at IS NULL')
+      .run(tableId);
+    if (ended.changes === 0) return [];
+    const members = tableMembers(db, tableId);
+    for (const uid of members) leaveTableRow(db, tableId, uid, 'removed');
+    db.prepare('DELETE FROM game_table_mic_invites WHERE table_id = ?').run(tableId);
+    const end: TableEnd = { tableId, members, content };
+    queueMicrotask(() => {
+      for (const listener of tableEndListeners) listener(db, end);
+    });
+    return members;
+  });
+}
+
+/**
+ * Tells a table's end: its watch list ends with it, and everyone who was at it is put out of its page
+ * ("kick_out_game", reason "room_closed") with the reason in words. Sent only when the end held (a
+ * rolled-back leave left the table going).
+ */
+export function pushTableEnd(hub: SocketHub, db: Db, end: TableEnd): void {
+  const still = db.prepare('SELECT ended_at FROM game_tables WHERE id = ?').get(end.tableId) as
+    | { ended_at: number | null }
+    | undefined;
+  if (still && still.ended_at === null) return;
+  hub.unwatchAll(tableWatchList(end.tableId));
+  for (const uid of end.members) hub.pushToUser(uid, kickFrame(end.tableId, 'room_closed', end.content));
+}
+
+/** Ends every live table nobody has been at for `graceSeconds`; answers how many ended. */
+export function endEmptyTables(db: Db, graceSeconds: number, nowSeconds = Math.floor(Date.now() / 1000)): number {
+  return inTransaction(db, () => {
+    // a table left empty by a road that says nothing (an account's removal, a store of before) starts now
+    db.prepare(
+      `UPDATE game_tables SET empty_since = ? WHERE ended_at IS NULL AND empty_since IS NULL
+          AND NOT EXISTS (SELECT 1 FROM game_table_members m WHERE m.table_id = game_tables.id)`,
+    ).run(nowSeconds);
+    const empty = db
+      .prepare(
+        `SELECT id FROM game_tables WHERE ended_at IS NULL AND empty_since <= ?
+            AND NOT EXISTS (SELECT 1 FROM game_table_members m WHERE m.table_id = game_tables.id)`,
+      )
+      .all(nowSeconds - graceSeconds) as { id: number }[];
+    for (const t of empty) endTableRow(db, t.id, OWNER_LEFT_CONTENT);
+    return empty.length;
   });
 }
 

@@ -164,7 +164,13 @@ export function buyTickets(db: Db, uid: number, code: PoolCode, count: number): 
   if (!TICKET_COUNTS.includes(count as (typeof TICKET_COUNTS)[number]))
     throw new BizError(ResultCode.badRequest, BAD_TICKETS);
   return inTransaction(db, () => {
-    if (!debit(db, uid, 'gold', POOLS[code].price * count, { sign: 'gashapon_ticket', title: '扭蛋券' }))
+    if (
+      !debit(db, uid, 'gold', POOLS[code].price * count, {
+        beneficiary: 'self',
+        sign: 'gashapon_ticket',
+        title: '扭蛋券',
+      })
+    )
       throw new BizError(ResultCode.shortOfGold, SHORT_OF_GOLD);
     db.prepare(
       `INSERT INTO gashapon_tickets (user_id, code, tickets) VALUES (?, ?, ?)

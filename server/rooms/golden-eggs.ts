@@ -107,7 +107,7 @@ export function joinRound(db: Db, uid: number, gameNumber: number): JoinResult {
     const players = playersOf(db, gameNumber);
     if (players.some((p) => p.id === uid)) throw new BizError(CODE_ALREADY_JOINED, '已加入本场次');
     if (round.winner_id !== null || players.length >= round.people) throw new BizError(CODE_ROUND_FULL, '本场次已满');
-    if (!debit(db, uid, 'gold', round.price, { sign: 'golden_egg', title: '砸金蛋' }))
+    if (!debit(db, uid, 'gold', round.price, { beneficiary: 'others', sign: 'golden_egg', title: '砸金蛋' }))
       throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足');
     db.prepare('INSERT INTO golden_egg_joins (game_number, user_id) VALUES (?, ?)').run(gameNumber, uid);
     const all = playersOf(db, gameNumber);

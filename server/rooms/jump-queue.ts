@@ -72,7 +72,14 @@ export function helpJump(
       .prepare('SELECT priority FROM room_stage_queue WHERE room_id = ? AND user_id = ?')
       .get(roomId, applicant) as { priority: number } | undefined;
     if (queued?.priority !== 0) throw refuse(CODE_NOT_QUEUED, '对方不在排麦队列中');
-    if (!debit(db, helper, 'gold', gift.price, { sign: 'jump_queue', title: '插队', ref: `gift:${gift.id}` }))
+    if (
+      !debit(db, helper, 'gold', gift.price, {
+        beneficiary: 'others',
+        sign: 'jump_queue',
+        title: '插队',
+        ref: `gift:${gift.id}`,
+      })
+    )
       throw refuse(CODE_SHORT_OF_GOLD, '金豆不足');
     db.prepare(
       `UPDATE room_stage_queue SET priority = 1, coin = coin + ?,

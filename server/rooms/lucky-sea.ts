@@ -183,7 +183,13 @@ export function buyTickets(db: Db, uid: number, pool: PoolId, count: number): nu
   return inTransaction(db, () => {
     const p = poolRow(db, pool);
     userPool(db, uid, pool);
-    if (!debit(db, uid, p.currency, p.ticket_price * count, { sign: 'lucky_sea', title: '幸运海抽奖' }))
+    if (
+      !debit(db, uid, p.currency, p.ticket_price * count, {
+        beneficiary: 'self',
+        sign: 'lucky_sea',
+        title: '幸运海抽奖',
+      })
+    )
       throw p.currency === 'gold'
         ? new BizError(CODE_SHORT_OF_GOLD, SHORT_OF_GOLD)
         : new BizError(ResultCode.badRequest, SHORT_OF_SILVER);

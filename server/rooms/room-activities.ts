@@ -107,7 +107,7 @@ export function createPacket(
   if (num > amount) throw new BizError(400, '每个红包至少1金豆');
   const db = services.db();
   const entry = inTransaction(db, () => {
-    if (!debit(db, senderId, 'gold', amount, { sign: 'red_packet', title: '发红包' }))
+    if (!debit(db, senderId, 'gold', amount, { beneficiary: 'others', sign: 'red_packet', title: '发红包' }))
       throw new BizError(CODE_NO_BALANCE, '金豆余额不足');
     const opensAt = now() + (delayed ? RED_PACKET_DELAY_S : 0);
     const id = db

@@ -548,7 +548,7 @@ export function banFromHostSeat(db: Db, uid: number, seconds: number): void {
 /** One card for its price in gold beans, paid by a debit that never takes the balance below zero. */
 export function buyUnbanCard(db: Db, uid: number): void {
   inTransaction(db, () => {
-    if (!debit(db, uid, 'gold', UNBAN_CARD_PRICE, { sign: 'unban_card', title: '购买解封卡' }))
+    if (!debit(db, uid, 'gold', UNBAN_CARD_PRICE, { beneficiary: 'self', sign: 'unban_card', title: '购买解封卡' }))
       throw refuse(CODE_NO_BALANCE, '金豆余额不足');
     db.prepare(
       'INSERT INTO unban_cards (user_id, count) VALUES (?, 1) ON CONFLICT(user_id) DO UPDATE SET count = count + 1',

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { Currency } from '../db/rows';
+import { refuseTeenGive } from '../teen-mode';
 
 // The spending rule, which every charge made from a room keeps (gifts and blind boxes here; red packets,
 // paid broadcasts, queue jumps and the games' stakes as they come):
@@ -48,6 +49,16 @@ export interface Movement {
 const UNNAMED: Movement = { sign: 'other', title: '其他' };
 
 /**
+ * A debit says whom its value is for: the account's own use (a purchase, a ticket, a house game's stake
+ * paid back by the house), or other users (a gift, a transfer, a bid, a pot another player may win, a
+ * charm or a place in a queue raised for someone). Every debit must say it, so no new road that gives can
+ * leave it out; teen mode refuses the second (server/teen-mode.ts).
+ */
+export interface Spend extends Movement {
+  beneficiary: 'self' | 'others';
+}
+
+/**
  * Writes one ledger row: the signed change and the balance after it. Called by `debit` and `credit` in
  * the caller's transaction, so a movement and its row commit or roll back together. The backpack has no
  * balance here: its gives are written with their value and a zero change (`currency` "knapsack").
@@ -60,6 +71,8 @@ export function writeLedger(
   movement: Movement,
   value = Math.abs(change),
 ): void {
+  // a backpack gift given away moves no balance, and is a give all the same
+  if (currency === 'knapsack' && movement.gift) refuseTeenGive(db, uid);
   const balance = currency === 'knapsack' ? 0 : balancesOf(db, uid)[currency];
   db.prepare(
     `INSERT INTO wallet_ledger (user_id, currency, change, value, balance, sign, title, ref, to_uid, gift_name, gift_number)
@@ -80,8 +93,10 @@ export function writeLedger(
 }
 
 /** Takes `amount` from the user's balance when it holds that much; answers whether it did (and writes its row). */
-export function debit(db: Db, uid: number, currency: Balance, amount: number, movement: Movement = UNNAMED): boolean {
+export function debit(db: Db, uid: number, currency: Balance, amount: number, movement: Spend): boolean {
   if (!Number.isSafeInteger(amount) || amount < 0) return false;
+  // before the balance is read: the refusal is the same whatever the account holds
+  if (movement.beneficiary === 'others' || movement.gift) refuseTeenGive(db, uid);
   const column = COLUMN[currency];
   const done =
     db.prepare(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, uid, amount)

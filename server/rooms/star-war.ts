@@ -89,7 +89,14 @@ export function placeSupport(db: Db, uid: number, round: RoundRow | undefined, i
   const coin = coinOf(raw);
   if (coin === undefined) throw new BizError(ResultCode.badRequest, BAD_COIN_MSG);
   inTransaction(db, () => {
-    if (!debit(db, uid, 'gold', coin, { sign: 'vote_game', title: '星球大战支持', ref: `vote_round:${round.id}` }))
+    if (
+      !debit(db, uid, 'gold', coin, {
+        beneficiary: 'self',
+        sign: 'vote_game',
+        title: '星球大战支持',
+        ref: `vote_round:${round.id}`,
+      })
+    )
       throw new BizError(ResultCode.shortOfGold, SHORT_OF_GOLD_MSG);
     db.prepare('INSERT INTO vote_game_stakes (round_id, user_id, option_id, amount) VALUES (?, ?, ?, ?)').run(
       round.id,

@@ -75,7 +75,8 @@ export function stakesOf(db: Db, gameId: number, uid: number): Map<number, numbe
 /** Buys `n` tickets for `n` × the price in gold beans; false (nothing bought) when the balance is short. */
 export function buyCarTickets(db: Db, uid: number, n: number): boolean {
   return db.transaction(() => {
-    if (!debit(db, uid, 'gold', n * CAR_TICKET_PRICE, { sign: 'car_ticket', title: '购买游戏券' })) return false;
+    if (!debit(db, uid, 'gold', n * CAR_TICKET_PRICE, { beneficiary: 'self', sign: 'car_ticket', title: '购买游戏券' }))
+      return false;
     addTickets(db, uid, n);
     return true;
   })();

@@ -443,6 +443,17 @@ export class SocketHub {
     for (const c of this.clients) if (c.uid === uid) c.watching.delete(list);
   }
 
+  /** Takes the user's connections off every watch list the test picks. */
+  unwatchUserWhere(uid: number, pick: (list: string) => boolean): void {
+    for (const c of this.clients)
+      if (c.uid === uid) for (const list of [...c.watching]) if (pick(list)) c.watching.delete(list);
+  }
+
+  /** Takes every connection off the watch list (what it watched is gone). */
+  unwatchAll(list: string): void {
+    for (const c of this.clients) c.watching.delete(list);
+  }
+
   /** Pushes to the connections on the watch list that are in the room (a room game's open sheets there). */
   pushToRoomWatchers(list: string, roomId: number, frame: unknown): number {
     return this.pushTo((c) => c.watching.has(list) && c.rooms.has(roomId), frame, 1);

@@ -1,3 +1,4 @@
+import { tableWatchList } from '../../rooms/game-rounds';
 import { ResultCode } from '../../../src/entities/result';
 import { inTransaction } from '../../db/database';
 import { leaveEveryTable, pushTableState } from '../../rooms/game-tables';
@@ -67,7 +68,11 @@ export const tableCreate: Family = async (app, services) => {
         db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(id, uid);
         return id;
       });
-      for (const other of left) pushTableState(services.hub, db(), other);
+      for (const other of left) {
+        // his sockets count at no table he left for this one
+        services.hub.unwatchUser(uid, tableWatchList(other));
+        pushTableState(services.hub, db(), other);
+      }
       return { table_id: tableId, game_id: String(game.mg_id) };
     },
   );

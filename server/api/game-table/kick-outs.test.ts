@@ -123,9 +123,11 @@ describe("a room's game tables", () => {
   ] as const)(
     'takes one the room keeps out ($road) off its tables, the room ended: $ended',
     async ({ road, ended }) => {
-      // a new lock puts out everyone at the tables without its pass: the one who stays administers the room
+      // a new lock puts out everyone at the tables without its pass: the one who stays administers the room,
+      // and so does the table's owner, without whom the table would end
       if (road === 'locked_out')
-        db().prepare('INSERT INTO room_admins (room_id, user_id) VALUES (?, ?)').run(HALL, STAYS);
+        for (const admin of [STAYS, TABLE_OWNER])
+          db().prepare('INSERT INTO room_admins (room_id, user_id) VALUES (?, ?)').run(HALL, admin);
       const stays = await atTable(STAYS);
       const blocked = await atTable(BLOCKED);
       // a table of an ended room is no shelter from the room's rules

@@ -69,6 +69,8 @@ export const tableList: Family = async (app, services) => {
       const size = Math.min(TABLES_PER_PAGE, Math.max(1, Math.trunc(request.query.per_page)));
       const home = source_room_id === 0;
       const conditions = [
+        // an ended table is in no lobby
+        'ended_at IS NULL',
         `source_room_id IN (SELECT r.id FROM rooms r WHERE ${home ? '' : 'r.id = ? AND '}${PASSES_LOCK_SQL('?')})`,
       ];
       if (home)

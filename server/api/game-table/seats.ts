@@ -2,6 +2,7 @@ import { ResultCode } from '../../../src/entities/result';
 import { pushTableState, seatInGame, unseatFromGame } from '../../rooms/game-tables';
 import { requireNotBlockedFromRoom } from '../../rooms/room-blocks';
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
+import { refuseTeenGive } from '../../teen-mode';
 import { requireTable } from './tables';
 
 // "api/gameTable/seat" and "unseat": a member sits down in the table's game (while seats are left) and
@@ -18,6 +19,8 @@ export const tableSeatRoutes: Family = async (app, services) => {
     const tableId = request.body.table_id;
     const row = requireTable(db(), tableId);
     requireNotBlockedFromRoom(db(), row.source_room_id, uid);
+    // a seat at a staked table is a stake in its next round
+    if (row.stake > 0) refuseTeenGive(db(), uid);
     const outcome = seatInGame(db(), tableId, uid);
     if (outcome === 'not_member') throw new BizError(ResultCode.badRequest, '您不在该游戏桌');
     if (outcome === 'full') throw new BizError(ResultCode.seatTaken, '座位已满');

@@ -1,5 +1,8 @@
 import {
+  endEmptyTables,
   isAtAnyTable,
+  onTableEnd,
+  pushTableEnd,
   isTableMember,
   leaveEveryTableAndTell,
   leaveTableAndTell,
@@ -35,7 +38,22 @@ export const tableSession: Family = async (app, services) => {
       services.options.test ? TABLE_GONE_TEST_GRACE_SECONDS : tableGoneGraceSeconds(),
     ),
   );
-  app.addHook('onClose', async () => grace.clear());
+  // a table's end reaches its people once the leave that ended it is done; a table nobody is at ends
+  // once the grace has passed without anyone
+  const stopEnds = onTableEnd((db, end) => {
+    if (db === services.db() && db.open) pushTableEnd(services.hub, db, end);
+  });
+  const sweepEmpty = () => {
+    const db = services.db();
+    if (db.open) endEmptyTables(db, grace.graceSeconds);
+  };
+  const emptySweep = setInterval(sweepEmpty, 1000);
+  emptySweep.unref();
+  app.addHook('onClose', async () => {
+    grace.clear();
+    stopEnds();
+    clearInterval(emptySweep);
+  });
 
   services.hub.on('common', (client, frame) => {
     if (frame.type !== 'game_table') return;

@@ -19,6 +19,8 @@ import {
 import { BizError, type Family, int, params, text, uidOf } from '../kit';
 import { requireRoomPass, tryPassword } from '../../rooms/room-pass';
 import { requireNotBlockedBy } from '../n-chat/conversations';
+import { refuseTeenGive } from '../../teen-mode';
+import { tableWatchList } from '../../rooms/game-rounds';
 
 // "api/gameTable": joining a table, its detail, its members and the people of the room it was opened
 // from. Joining costs nothing: the stake is what a player must hold, not what is taken. A locked room's
@@ -45,11 +47,10 @@ export function requireMember(db: Db, tableId: number, uid: number): GameTableRo
 }
 
 /** A table's detail: the room info with its auto-mic setting, and never its password. */
-export function tableDetail(db: Db, request: FastifyRequest, row: GameTableRow): Record<string, unknown> {
-  const info = tableRoomInfo(db, row);
+export function tableDetail(db: Db, _request: FastifyRequest, row: GameTableRow): Record<string, unknown> {
   return {
-    ...info,
-    owner_avatar: pictureUrl(request, String(info.owner_avatar ?? '')),
+    // its faces are the room info's own, made whole on the reader's origin as the reply is written
+    ...tableRoomInfo(db, row),
     auto_mic: row.auto_mic,
     // one password every client is sent protects nothing: the table keeps it to itself
     password: '',
@@ -81,15 +82,21 @@ export const tableEntry: Family = async (app, services) => {
         requireRoomPass(db(), row.source_room_id, uid);
         // one who blocked the newcomer is not sat beside at the table he owns, its chat and mics included
         if (!isTableMember(db(), tableId, uid)) requireNotBlockedBy(db(), row.owner_id, uid);
+        // a newcomer at a staked table comes to stake in its rounds
+        if (row.stake > 0 && !isTableMember(db(), tableId, uid)) refuseTeenGive(db(), uid);
       }
       // a locked table's tries are counted as a locked room's: too many wrong ones lock them for a while
       if (row && row.password !== '' && row.status === 0 && !isTableMember(db(), tableId, uid))
         tryPassword(db(), 'table', tableId, uid, (password ?? '').trim() === row.password);
       const outcome = joinTable(db(), tableId, uid, password);
       switch (outcome) {
-        case 'joined':
+        case 'joined': {
+          // a user is at one table at a time: his sockets count at no table he left by this join
+          const here = tableWatchList(tableId);
+          services.hub.unwatchUserWhere(uid, (list) => list.startsWith('game_table:') && list !== here);
           pushTableState(services.hub, db(), request.body.table_id);
           return { table_id: request.body.table_id };
+        }
         case 'member':
           return { table_id: request.body.table_id };
         case 'no_table':

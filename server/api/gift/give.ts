@@ -26,7 +26,7 @@ import {
   charmValues,
   isSeated,
 } from '../../rooms/black-room';
-import { balancesOf, type Currency, debit, writeLedger } from '../../rooms/spending';
+import { balancesOf, type Currency, debit, writeLedger, type Spend } from '../../rooms/spending';
 import { recordGiftFlow } from '../../rooms/room-hosts';
 import { isTableMember, pushToTableMembers, tableRow } from '../../rooms/game-tables';
 import { giftInfo, giftUserInfo, roomGiveGiftsData } from '../../../src/entities/wire-builders';
@@ -464,7 +464,8 @@ function knapsackPage(request: FastifyRequest, db: Db, uid: number, page: number
 export function chargeGive(db: Db, give: Give): void {
   const { gift, count } = give;
   for (const r of give.receivers) {
-    const movement = {
+    const movement: Spend = {
+      beneficiary: 'others',
       sign: 'give_gift',
       title: '赠送礼物',
       ref: `gift:${gift.id}`,

@@ -36,6 +36,7 @@ export function payOrderWithMoney(db: Db, uid: number, orderId: number): void {
     if (order.is_pay === 1) throw new BizError(ResultCode.badRequest, '订单已支付');
     if (
       !debit(db, uid, 'money', order.price_cents, {
+        beneficiary: 'self',
         sign: 'money_pay',
         title: '金币支付订单',
         ref: `order:${order.id}`,

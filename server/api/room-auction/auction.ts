@@ -128,7 +128,14 @@ export const auctionRounds: Family = async (app, services) => {
         if (gift_id !== row.gift_id) throw refuse(ResultCode.badRequest, '请赠送拍卖礼物');
         const gift = giftRow(db(), row.gift_id);
         if (!gift) throw refuse(CODE_NOT_STARTED, '拍卖暂未开始');
-        if (!debit(db(), uid, 'gold', gift.price, { sign: 'auction_gift', title: '拍卖出价', ref: `gift:${gift.id}` }))
+        if (
+          !debit(db(), uid, 'gold', gift.price, {
+            beneficiary: 'others',
+            sign: 'auction_gift',
+            title: '拍卖出价',
+            ref: `gift:${gift.id}`,
+          })
+        )
           throw new BizError(ResultCode.shortOfGold, '金豆不足');
         // the bid is a give of the auction gift to the auctioneer, kept with the room's other gift records
         db()

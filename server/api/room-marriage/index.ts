@@ -215,7 +215,9 @@ export const roomMarriage: Family = async (app, services) => {
           return { seats: true };
         }
         if (external && lit) throw refuse(CODE_LAMP, '您已亮灯');
-        if (!debit(d, uid, 'gold', LIGHTING_UP_COIN, { sign: 'marriage_light', title: '婚礼点灯' }))
+        if (
+          !debit(d, uid, 'gold', LIGHTING_UP_COIN, { beneficiary: 'others', sign: 'marriage_light', title: '婚礼点灯' })
+        )
           throw refuse(ResultCode.shortOfGold, GOLD_SHORT);
         // the lamp is lit for the marriage guest, whose charm the price raises
         addCharm(d, room_id, guest, uid, LIGHTING_UP_COIN);
@@ -270,7 +272,7 @@ export const roomMarriage: Family = async (app, services) => {
         if (marriageRow(d, room_id).guest_uid !== uid) throw refuse(ResultCode.noRight, '只有相亲嘉宾可以送特殊礼物');
         requireStage(d, room_id, 2, '当前不是第二阶段');
         if (externalRankOf(d, room_id, guest_uid) === undefined) throw refuse(CODE_NOT_SEATED, '该用户不是外场嘉宾');
-        if (!debit(d, uid, 'gold', gift.coin, { sign: 'marriage_gift', title: '婚礼礼物' }))
+        if (!debit(d, uid, 'gold', gift.coin, { beneficiary: 'others', sign: 'marriage_gift', title: '婚礼礼物' }))
           throw refuse(ResultCode.shortOfGold, GOLD_SHORT);
         addCharm(d, room_id, guest_uid, uid, gift.coin);
         d.prepare('UPDATE room_guest_seats SET charm = charm + ? WHERE room_id = ? AND user_id = ?').run(

@@ -122,7 +122,7 @@ function wholeNumberOf(value: unknown): number | undefined {
  */
 function exchangeSilverCoin(db: Db, uid: number, tier: ExchangeTierRow, num: number) {
   return inTransaction(db, () => {
-    if (!debit(db, uid, 'gold', tier.gold * num, { sign: 'to_silver', title: '金豆兑换晶石' }))
+    if (!debit(db, uid, 'gold', tier.gold * num, { beneficiary: 'self', sign: 'to_silver', title: '金豆兑换晶石' }))
       throw new BizError(ResultCode.shortOfGold, '金豆不足');
     credit(db, uid, 'silver', tier.crystal * num, { sign: 'to_silver', title: '金豆兑换晶石' });
     const after = balancesOf(db, uid);

@@ -140,7 +140,14 @@ export const giveCoin: Family = async (app, services) => {
       }
       requirePayPassword(db, giver, body.password);
       return inTransaction(db, () => {
-        if (!debit(db, giver, 'gold', coin, { sign: 'give_coin', title: '赠送金豆', ref: `user:${receiver.id}` }))
+        if (
+          !debit(db, giver, 'gold', coin, {
+            beneficiary: 'others',
+            sign: 'give_coin',
+            title: '赠送金豆',
+            ref: `user:${receiver.id}`,
+          })
+        )
           throw new BizError(ResultCode.shortOfGold, '金豆不足');
         credit(db, receiver.id, 'gold', coin, { sign: 'receive_coin', title: '收到金豆', ref: `user:${giver}` });
         db.prepare('INSERT INTO coin_gives (from_uid, to_uid, coin, room_id) VALUES (?, ?, ?, ?)').run(

@@ -91,7 +91,7 @@ export const profileEdit: Family = async (app, services) => {
         const renamed = nickname !== row.nickname;
         if (renamed && nicknamePaid(row)) {
           if (body.confirm_pay !== 1) throw new BizError(CODE_BAD_FIELD, CONFIRM_PAY);
-          if (!debit(db, uid, 'gold', NICKNAME_PRICE, { sign: 'nickname', title: '修改昵称' }))
+          if (!debit(db, uid, 'gold', NICKNAME_PRICE, { beneficiary: 'self', sign: 'nickname', title: '修改昵称' }))
             throw new BizError(ResultCode.shortOfGold, '金豆不足');
         }
         db.prepare(

@@ -1,3 +1,4 @@
+import { sitePathOf } from '../../http/site-paths';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
 import type { UserRow } from '../../db/rows';
@@ -64,9 +65,9 @@ function recordOf(r: LedgerRow): Record<string, unknown> {
     ...(r.to_uid !== null
       ? {
           gift_bill_info: {
-            user_avatar: r.avatar,
+            user_avatar: sitePathOf(r.avatar),
             user_nickname: r.nickname,
-            to_user_avatar: r.to_avatar ?? '',
+            to_user_avatar: sitePathOf(r.to_avatar ?? ''),
             to_user_nickname: r.to_nickname ?? '',
             gift_name: r.gift_name,
             gift_number: r.gift_number,

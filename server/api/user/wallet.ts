@@ -1,5 +1,5 @@
 import { inTransaction } from '../../db/database';
-import { balancesOf, centsOf, credit, debit, moneyText } from '../../rooms/spending';
+import { balancesOf, centsOf, credit, debit, moneyText, type Spend } from '../../rooms/spending';
 import { alipayCard, bankCard, payoutOf } from '../../withdraw-accounts';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, Outcome, params, uidOf } from '../kit';
@@ -42,7 +42,7 @@ export const wallet: Family = async (app, services) => {
       const id = db
         .prepare('INSERT INTO coin_conversions (user_id, money_cents, coin) VALUES (?, ?, ?)')
         .run(uid, cents, coin).lastInsertRowid;
-      const movement = { sign: 'to_coin', title: '金币转换金豆', ref: `conversion:${id}` };
+      const movement: Spend = { beneficiary: 'self', sign: 'to_coin', title: '金币转换金豆', ref: `conversion:${id}` };
       if (!debit(db, uid, 'money', cents, movement)) throw new BizError(ResultCode.shortOfMoney, '金币不足');
       credit(db, uid, 'gold', coin, movement);
       const b = balancesOf(db, uid);

@@ -92,7 +92,14 @@ export const roomBroadcast: Family = async (app, services) => {
         const cost = price(db);
         if (shown !== cost) throw new BizError(CODE_PRICE_CHANGED, PRICE_CHANGED_MSG);
         const previous = lastHeadline(db);
-        if (!debit(db, uid, 'gold', cost, { sign: 'broadcast', title: '房间广播', ref: `room:${roomId}` }))
+        if (
+          !debit(db, uid, 'gold', cost, {
+            beneficiary: 'self',
+            sign: 'broadcast',
+            title: '房间广播',
+            ref: `room:${roomId}`,
+          })
+        )
           throw new BizError(CODE_NO_BALANCE, '金豆余额不足');
         db.prepare('INSERT INTO room_broadcasts (room_id, user_id, content, cost) VALUES (?, ?, ?, ?)').run(
           roomId,

@@ -157,7 +157,10 @@ export const myRooms: Family = async (app, services) => {
         // a room that costs is made only once the user has seen the price and said yes to it
         if (price > 0 && request.body.is_cost !== '1')
           throw new BizError(CODE_CREATE_COST, `再创建一个房间需要花费${price}金豆，是否继续？`, {});
-        if (price > 0 && !debit(db(), uid, 'gold', price, { sign: 'room_create', title: '创建房间' }))
+        if (
+          price > 0 &&
+          !debit(db(), uid, 'gold', price, { beneficiary: 'self', sign: 'room_create', title: '创建房间' })
+        )
           throw new BizError(CODE_SHORT_OF_GOLD, '金豆不足', {});
         // a new room opens ended: it goes live when someone takes its host seat
         const id = db()

@@ -1,6 +1,6 @@
 import { withdrawBill } from '../user/wallet-records';
 import { inTransaction } from '../../db/database';
-import { centsOf, debit } from '../../rooms/spending';
+import { centsOf, debit, type Spend } from '../../rooms/spending';
 import { type PayoutKind, payoutOf } from '../../withdraw-accounts';
 import { ResultCode } from '../../../src/entities/result';
 import { BizError, type Family, params, uidOf } from '../kit';
@@ -55,7 +55,7 @@ export const withdraw: Family = async (app, services) => {
             'INSERT INTO withdraw_records (user_id, method, account, amount_cents, fee_cents, remark) VALUES (?, ?, ?, ?, ?, ?)',
           )
           .run(uid, kind, payout.account, cents, fee, remark).lastInsertRowid;
-        const movement = { sign: 'withdraw', title: '提现', ref: `withdraw:${id}` };
+        const movement: Spend = { beneficiary: 'self', sign: 'withdraw', title: '提现', ref: `withdraw:${id}` };
         // the record's insert rolls back with the transaction when the debit refuses
         if (!debit(db, uid, 'money', cents, movement)) throw new BizError(ResultCode.shortOfMoney, '金币不足');
         return { id: Number(id) };
