@@ -195,11 +195,13 @@ describe('following the room from its header', () => {
     const { user, controller } = await entered(GUEST);
     const page = new QvBaseRoomPageState(controller);
     const realFetch = globalThis.fetch;
-    const cut = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input instanceof Request ? input.url : input).includes('/follow/')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : realFetch(input, init),
-    );
+    const cut = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input instanceof Request ? input.url : input).includes('/follow/')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : realFetch(input, init),
+      );
     try {
       // the header taps with `void`: a rejection here would be uncaught
       await expect(user.as(() => page.followToggle())).resolves.toBeUndefined();
