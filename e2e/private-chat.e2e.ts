@@ -82,6 +82,14 @@ describe('a private chat between two phones', () => {
     expect(await picture.getAttribute('src')).toMatch(/\/uimg\/images\/.+\.png$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await screenshot(other, 'private-chat');
+    // a tap on the picture opens the photo viewer on it; a tap in the viewer closes only the viewer
+    await chat(other).getByTestId('chat-image').tap();
+    const viewer = other.getByTestId('photo-viewer');
+    await viewer.waitFor({ timeout: 10000 });
+    expect(await viewer.getAttribute('data-index')).toBe('0');
+    await viewer.tap({ position: { x: 196, y: 220 } });
+    await viewer.waitFor({ state: 'detached', timeout: 10000 });
+    await chat(other).waitFor();
   });
 
   it('a held voice message arrives with its length', async () => {

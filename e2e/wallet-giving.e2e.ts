@@ -97,7 +97,7 @@ describe('giving gold beans with a pay password, and a bank card', () => {
     await byId('send-coin-member-sure').tap();
     await byId('send-coin-password-link').tap();
     const reset = byId('scchangepassword-page');
-    await expect.poll(() => reset.getByTestId('scchange-phone').textContent()).toBe('您当前手机号:138****0005');
+    await expect.poll(() => reset.getByTestId('scchange-phone').textContent()).toBe('您当前手机号:13800000005');
     await reset.getByTestId('scchange-get-code').tap();
     await toast('验证码发送成功');
     await expect.poll(() => reset.getByTestId('scchange-get-code').textContent()).toBe('获取验证码59s');

@@ -207,6 +207,9 @@ describe('home index, private-space check and game tables', () => {
     });
     const tables = await get(SeedUser.xiaolu, '/api/gameTable/list?source_room_id=0&status=0&page=1&per_page=10');
     expect(tables.data).toMatchObject({ total: SEED_TABLES.length, pages: 1 });
+    // the card's kind follows the stored stake
+    for (const t of tables.data.list as { silver_coin: number; table_type: number }[])
+      expect(t.table_type).toBe(t.silver_coin > 0 ? 1 : 0);
   });
 });
 

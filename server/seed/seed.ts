@@ -86,11 +86,12 @@ export interface SeedSummary {
   host_bans: HostBanSeed[];
 }
 
+// Each with the city its profile carries (the mine tab's "IP：" line, the cards that show a city).
 const ACCOUNTS = [
-  { id: 100001, phone: '13800000001', nickname: '星河', gender: 1 },
-  { id: 100002, phone: '13800000002', nickname: '小鹿', gender: 2 },
-  { id: 100003, phone: '13800000003', nickname: '阿杰', gender: 1 },
-  { id: 100004, phone: '13800000004', nickname: '晴天', gender: 2 },
+  { id: 100001, phone: '13800000001', nickname: '星河', gender: 1, city: '杭州' },
+  { id: 100002, phone: '13800000002', nickname: '小鹿', gender: 2, city: '上海' },
+  { id: 100003, phone: '13800000003', nickname: '阿杰', gender: 1, city: '北京' },
+  { id: 100004, phone: '13800000004', nickname: '晴天', gender: 2, city: '成都' },
 ];
 
 // One room of every category the shell can show, by the mode texts rooms travel with.
@@ -119,9 +120,10 @@ export function seed(db: Db, password: string): SeedSummary {
   const hash = hashPassword(password);
   db.transaction(() => {
     const insertUser = db.prepare(
-      'INSERT INTO users (id, phone, password_hash, nickname, gender, good_number, gold_coin, diamond) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO users (id, phone, password_hash, nickname, gender, good_number, gold_coin, diamond, city) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    for (const a of ACCOUNTS) insertUser.run(a.id, a.phone, hash, a.nickname, a.gender, String(a.id), 100000, 500);
+    for (const a of ACCOUNTS)
+      insertUser.run(a.id, a.phone, hash, a.nickname, a.gender, String(a.id), 100000, 500, a.city);
     const insertRoom = db.prepare(
       'INSERT INTO rooms (id, owner_id, name, mode, room_class, good_number) VALUES (?, ?, ?, ?, ?, ?)',
     );

@@ -22,9 +22,10 @@ export const UserUtils = {
 
   currentUserIdInt(): number {
     const id = UserUtils.currentUserId();
-    if (!id) return 0;
-    const n = Number.parseInt(id, 10);
-    return Number.isFinite(n) ? n : 0;
+    // The whole text must be an integer: a partly numeric id ("12abc") is not a number, so nobody.
+    if (!id || !/^\s*[-+]?\d+\s*$/.test(id)) return 0;
+    const n = Number(id.trim());
+    return Number.isSafeInteger(n) ? n : 0;
   },
 
   isSelf(userId: number | null | undefined): boolean {

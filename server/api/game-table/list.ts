@@ -47,6 +47,8 @@ function lobbyCard(db: Db, request: FastifyRequest, row: GameTableRow, games: Ma
     owner_uid: row.owner_id,
     owner_nickname: owner?.nickname ?? '',
     game_icon: pictureUrl(request, row.game_icon || game?.icon || ''),
+    // a table with a stake is a crystal table: the home card shows the stake only for one
+    table_type: row.stake > 0 ? 1 : 0,
     silver_coin: row.stake,
     player_count: tableSeats(db, row.id).length,
     max_num: row.max_num,

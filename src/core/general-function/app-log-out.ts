@@ -14,9 +14,9 @@ import { utils } from '../log';
 import { nav } from '../navigator/navigator';
 import { releaseSignedInUser } from '../signed-in-stores';
 import { StorageService } from '../storage/storage-service';
-import { UserCurrentStatus, UserStatus } from '../user-status';
+import { UserStatus } from '../user-status';
 
-/** Leaving a room waits for the socket and the voice engine; a stuck peer must not keep the user signed in. */
+/** Ending a private space waits for the voice engine; a stuck engine must not keep the user signed in. */
 const LEAVE_ROOM_LIMIT_MS = 3000;
 
 function attempt(step: string, run: () => void): void {
@@ -43,20 +43,6 @@ async function attemptAsync(step: string, run: () => Promise<unknown> | undefine
   }
 }
 
-function storedRoomId(storage: StorageService | undefined): number {
-  const current = storage?.getJson('currentRoom');
-  if (!current || typeof current !== 'object' || Array.isArray(current)) return 0;
-  const id = Number.parseInt(String((current as Record<string, unknown>).roomId ?? ''), 10);
-  return Number.isFinite(id) && id > 0 ? id : 0;
-}
-
-/** The voice room the status names (a private space or game table is not left through the shell). */
-function voiceRoomOfStatus(): number {
-  const { status, roomId } = UserStatus.instance;
-  const inRoom = status === UserCurrentStatus.Room || status === UserCurrentStatus.FloatRoom;
-  return inRoom && roomId > 0 ? roomId : 0;
-}
-
 /** Swaps a registered controller for its do-nothing form, so the next sign-in starts clean. */
 function resetController<T extends object>(token: abstract new () => T, make: () => T): void {
   if (!Get.isRegistered(token)) return;
@@ -65,41 +51,42 @@ function resetController<T extends object>(token: abstract new () => T, make: ()
 
 /**
  * The one road back to the sign-in page: no token, no socket address, no member cache, no bearer header,
- * no room, no socket, no location updates, no voice engine, no store holding the user (the shell's
- * profile and balances, the messages tab's conversations, what `holdsSignedInUser` registered), and only
- * "/login" on the stack. Never fails.
+ * no socket, no location updates, no voice engine, and only "/login" on the stack. An open room is not
+ * left with a notice: closing the socket already takes the member out on the server. Never fails.
  * The app runs it on the events "signedOutByServer" and "reLoginAsked"; pages that sign out call it.
  */
 export async function appLogOut(): Promise<void> {
   const storage = Get.maybeFind(StorageService);
   const tabbar = Get.maybeFind(TabbarController);
 
-  // an open private space ends first, without going back into its room; the shell forgets it
-  const space = Get.maybeFind(BlackRoomController, BLACK_ROOM_CONTROLLER_TAG);
-  if (space) await attemptAsync('blackRoom', () => space.destroyBlackRoom({ reopenRoom: false }), LEAVE_ROOM_LIMIT_MS);
-  if (tabbar?.blackRoomArgs || space) attempt('blackRoomState', () => tabbar?.clearBlackRoomState());
-
-  // leave while the token still goes with the requests, so the room does not keep a ghost member
-  const roomId = storedRoomId(storage) || voiceRoomOfStatus();
-  if (roomId > 0 && tabbar) await attemptAsync('leaveRoom', () => tabbar.leaveRoom(roomId), LEAVE_ROOM_LIMIT_MS);
-
   if (storage) {
     attempt('storage', () => {
       void storage.setString('token', '').catch(() => {});
       void storage.setString('websocketUrl', '').catch(() => {});
       void storage.setJson('allMember', {}).catch(() => {});
-      void storage.setJson('currentRoom', null).catch(() => {});
-      void storage.setJson('overlayRoom', { roomId: '0' }).catch(() => {});
-      // the profile's id, which the id look-up prefers to the sign-in's: the next account's would lose
+      // the profile's id, which the id look-up prefers to the sign-in's: until the next account's profile
+      // loads, that account would be taken for this one
       void storage.setString('normalUid', '').catch(() => {});
     });
   }
   attempt('headers', () => Env.setToken(''));
   attempt('socket', () => Get.maybeFind(RKSocket)?.close());
+
+  // A private space minimised to the bubble has no page whose closing would end it: it would keep its
+  // countdown and seats for the next account. It ends here, after the socket is closed, so its leave
+  // frame goes nowhere.
+  const space = Get.maybeFind(BlackRoomController, BLACK_ROOM_CONTROLLER_TAG);
+  if (space) await attemptAsync('blackRoom', () => space.destroyBlackRoom({ reopenRoom: false }), LEAVE_ROOM_LIMIT_MS);
+
   attempt('location', () => tabbar?.stopLocation());
   await attemptAsync('voice', () => Get.maybeFind(AgoraRtcHelper)?.destroyEngine());
 
+  // Where the user was names this account's room or table: left standing, the next account would be
+  // taken as sitting in it (its table invitations dropped, the bubble's notices played and acted on).
   attempt('status', () => UserStatus.instance.reset());
+  // The shell holds this account's room detail and layer, profile and balances; the room controller its
+  // room; the welfare and messages controllers its tasks and conversations. Fresh ones meet the next
+  // account; closing the old ones lets go of their timers and listeners without telling the server.
   attempt('controllers', () => {
     QvBaseRoomController.activeController = null;
     resetController(QvBaseRoomController, () => new QvBaseRoomController());

@@ -4,6 +4,8 @@ import { signatureOf, verifySign } from '../../../server/http/sign';
 import { Get } from '../container';
 import {
   AgoraRtcHelper,
+  BLACK_ROOM_CONTROLLER_TAG,
+  BlackRoomController,
   QvBaseRoomController,
   RKSocket,
   TabbarController,
@@ -75,15 +77,14 @@ describe('appLogOut', () => {
     expect(storage.getString('token')).toBe('');
   });
 
-  it('leaves the open room before closing the socket, then clears every trace of it', async () => {
+  it('with a room open closes the socket and the voice engine without a leave notice', async () => {
     const order: string[] = [];
     const shell = new TabbarController();
-    shell.leaveRoom = vi.fn(async (id: number) => {
-      order.push(`leave ${id} with "${Env.headers.Authorization}"`);
-    });
+    shell.leaveRoom = vi.fn(async (id: number) => void order.push(`leave ${id}`));
     shell.stopLocation = () => order.push('location');
     const socket = new RKSocket();
     socket.close = () => order.push('socket');
+    socket.send = (text: string) => (order.push(`send ${text}`), true);
     const voice = new AgoraRtcHelper();
     voice.destroyEngine = async () => {
       order.push('voice');
@@ -92,33 +93,35 @@ describe('appLogOut', () => {
     registerSingletons({ tabbarController: shell, rkSocket: socket, agoraRtcHelper: voice });
     const room = Get.find(QvBaseRoomController);
     const welfare = Get.find(WelfarePageController);
+    // a private space behind the bubble ends once the socket is closed, so its leave frame goes nowhere
+    const space = new BlackRoomController();
+    space.destroyBlackRoom = async () => void order.push('space');
+    Get.put(space, { as: BlackRoomController, tag: BLACK_ROOM_CONTROLLER_TAG, permanent: true });
     await storage.setJson('currentRoom', { roomId: 12 });
-    await storage.setJson('overlayRoom', { roomId: '12' });
     UserStatus.instance.applySentFrame({ topic: 'enter_chat_room', room_id: 12 });
 
     await appLogOut();
 
-    expect(order).toEqual(['leave 12 with "Bearer tok-before-logout"', 'socket', 'location', 'voice']);
+    expect(order).toEqual(['socket', 'space', 'location', 'voice']);
+    expect(shell.leaveRoom).not.toHaveBeenCalled();
     expect(routes).toEqual(['/login']);
-    expect(storage.getJson('currentRoom')).toBeUndefined();
-    expect(storage.getJson('overlayRoom')).toEqual({ roomId: '0' });
     expect(storage.getString('websocketUrl')).toBe('');
     expect(storage.getJson('allMember')).toEqual({});
+    // the room preference stays: the next shell's start writes that it is in no room
+    expect(storage.getJson('currentRoom')).toEqual({ roomId: 12 });
     expect(UserStatus.instance.status).toBe(UserCurrentStatus.Normal);
-    expect(UserStatus.instance.roomId).toBe(0);
     // the next sign-in starts with fresh do-nothing controllers
     expect(Get.find(TabbarController)).not.toBe(shell);
     expect(Get.find(QvBaseRoomController)).not.toBe(room);
     expect(Get.find(WelfarePageController)).not.toBe(welfare);
   });
 
-  it('does not wait forever for a room that never finishes leaving', async () => {
+  it('does not wait forever for a private space that never finishes ending', async () => {
     vi.useFakeTimers();
     try {
-      const shell = new TabbarController();
-      shell.leaveRoom = () => new Promise(() => {});
-      Get.put(shell, { as: TabbarController, permanent: true });
-      UserStatus.instance.setFloatRoom(5);
+      const space = new BlackRoomController();
+      space.destroyBlackRoom = () => new Promise(() => {});
+      Get.put(space, { as: BlackRoomController, tag: BLACK_ROOM_CONTROLLER_TAG, permanent: true });
       const done = appLogOut();
       await vi.advanceTimersByTimeAsync(3000);
       await done;

@@ -176,7 +176,7 @@ describe('the app-permission rows', () => {
   it.each<[string, PermissionStatus, PermissionStatus | undefined, string, boolean, number]>([
     ['granted: said so, no prompt', 'granted', undefined, GRANTED_TIP, false, 0],
     ['limited counts as granted', 'limited', undefined, GRANTED_TIP, false, 0],
-    ['refused for good: the settings, with guidance', 'permanentlyDenied', undefined, SETTINGS_TIP, false, 1],
+    ['refused for good: the settings', 'permanentlyDenied', undefined, SETTINGS_TIP, false, 1],
     ['never asked, then allowed: one prompt, no tip', 'denied', 'granted', '', true, 0],
     ['never asked, then refused: one prompt, no tip', 'denied', 'permanentlyDenied', '', true, 0],
   ])('%s', async (_, status, answer, tip, prompted, settings) => {
@@ -185,8 +185,7 @@ describe('the app-permission rows', () => {
     if (answer === 'granted' || answer === 'permanentlyDenied') port.promptAnswers[kind] = answer;
     setPermissions(port);
     const result = await checkPermission(kind);
-    expect(result.tip.startsWith(tip)).toBe(true);
-    if (tip === '') expect(result.tip).toBe('');
+    expect(result.tip).toBe(tip);
     expect(port.prompted).toEqual(prompted ? [kind] : []);
     expect(port.settingsOpened).toBe(settings);
     setPermissions(null);

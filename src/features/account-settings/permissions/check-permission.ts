@@ -17,8 +17,6 @@ export const PERMISSION_ROWS: readonly PermissionRow[] = [
 
 export const GRANTED_TIP = '已申请该权限';
 export const SETTINGS_TIP = '权限需要在设置中打开';
-/** A browser has no app page in the system settings: the site settings hold the refusal. */
-export const SITE_SETTINGS_GUIDE = '请在浏览器的网站设置中允许后重试';
 
 /**
  * Checks one permission; answers whether it is usable afterwards, and the tip to show (empty: none).
@@ -31,7 +29,7 @@ export async function checkPermission(kind: PermissionKind): Promise<{ usable: b
   if (status === 'granted' || status === 'limited') return { usable: true, tip: GRANTED_TIP };
   if (status === 'permanentlyDenied') {
     await port.openAppSettings();
-    return { usable: false, tip: `${SETTINGS_TIP}，${SITE_SETTINGS_GUIDE}` };
+    return { usable: false, tip: SETTINGS_TIP };
   }
   const answer = await port.prompt(kind);
   return { usable: answer === 'granted', tip: '' };

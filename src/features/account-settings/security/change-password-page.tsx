@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useEntry, usePageController } from '../../../core/navigator';
+import { heldProfile } from '../held-profile';
 import { CodeTextButton, FieldInput, FieldRow, FilledButton, SettingsPage, WhiteCard } from '../settings-kit';
 import { changePasswordController } from './change-password-controller';
 import styles from './security.module.css';
@@ -8,6 +9,9 @@ import styles from './security.module.css';
 export const ChangePasswordPage = observer(function ChangePasswordPage() {
   const entry = useEntry();
   const c = usePageController(() => new changePasswordController(() => nav.close(entry.id)));
+  // asked of the shell at each build, as the account pages do: a shell that holds no profile loads it
+  // (nothing of it is shown here)
+  heldProfile();
   return (
     <SettingsPage title="修改密码" testId="change-password-page">
       <WhiteCard className={styles.form}>

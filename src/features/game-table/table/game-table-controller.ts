@@ -183,6 +183,11 @@ export class GameTableController extends GetxController implements LukTableSide 
   _isRtcGame = false;
   _luckyGameList: unknown[] = [];
   _gamePackageVersion: string | undefined = undefined;
+  /**
+   * The text of the game's "version.txt" as the host page last reported it with its preparation (the file
+   * lives on the games' origin, out of the app's reach): what the loaded line falls back to.
+   */
+  _installedVersionText: string | undefined = undefined;
   /** Leaving the table (by choice or forced) is under way. */
   _leaving = false;
   hostMicSeat: GameTableMicSeatData | undefined = undefined;
@@ -273,6 +278,7 @@ export class GameTableController extends GetxController implements LukTableSide 
   /** The hosted game's package version, as its view reports it. */
   onGamePackageVersion(version: string): void {
     if (this.isClosed) return;
+    this._installedVersionText = version;
     const trimmed = version.trim();
     if (trimmed === '' || trimmed === this._gamePackageVersion) return;
     this._gamePackageVersion = trimmed;
@@ -604,7 +610,8 @@ export class GameTableController extends GetxController implements LukTableSide 
   }
 
   _logSoofunGameLoaded(): void {
-    SoofunLog.biz('onGameLoaded', `gameId=${this.gameId} version=${this._gamePackageVersion}`);
+    const version = this._gamePackageVersion ?? this._installedVersionText;
+    SoofunLog.biz('onGameLoaded', `gameId=${this.gameId} version=${version}`);
   }
 
   /** The game's page closes: the owner leaves the table, anyone else the game seat. */

@@ -126,7 +126,7 @@ export const chatMessageItem = observer(function chatMessageItem(props: {
       <button
         type="button"
         className={styles.thumb}
-        onClick={() => openPhotoViewer(null, 0, [m.content ?? ''])}
+        onClick={() => openPhotoViewer(nav, 0, [m.content ?? ''])}
         data-testid="chat-image"
       >
         <img alt="" src={m.content ?? ''} draggable={false} />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { OtherServices } from '../../../api/catalogue';
 import { Get } from '../../../core/container';
 import { MessageController as MessageControllerContract } from '../../../core/contracts';
+import { nav } from '../../../core/navigator';
 import type { RecommendListEntityDataList, FriendListEntityDataList } from '../../../entities/user/relations';
 import { HttpRunnerParams } from '../../../pemba';
 import { headPortrait, buildNewMedalTag } from '../../../ui/avatars';
@@ -184,7 +185,7 @@ function ApproachCard({ person }: { person: RecommendListEntityDataList }) {
               // biome-ignore lint/suspicious/noArrayIndexKey: a photo's place in the strip is its identity
               key={i}
               className={styles.photo}
-              onClick={() => openPhotoViewer(null, i, photos)}
+              onClick={() => openPhotoViewer(nav, i, photos)}
             >
               <img alt="" src={url} draggable={false} />
             </button>

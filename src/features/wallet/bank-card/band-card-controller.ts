@@ -6,28 +6,22 @@ import { ViewStateController } from '../../../core/view-state';
 import type { DrawBindEntity } from '../../../entities/user/topup';
 import { HttpRunnerParams } from '../../../pemba';
 import { AppToast } from '../../../ui/overlay';
-import { cardValidator, nameValidator } from '../exchange/wallt-exchange-controller';
 import { TextEditingController } from '../text-editing';
 
 // The bank card bound for withdrawals: the form (true name, ID number, card number) with an unbind
 // password typed twice, the bound card as the server keeps it (masked), and unbinding with that password.
-// The form is not sent while one of its checks answers a message; the password lives only from the boxes
-// to its request.
+// Only an exactly empty field stops the form: the name and ID checks show their messages under the
+// inputs and stop nothing, and the card number is sent as typed. What was typed stays while the page is
+// open, after a binding and an unbinding too.
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A card number: 12 to 19 digits. */
-export function bankCardValidator(text: string): string | undefined {
-  if (text.trim() === '') return '请输入银行卡号';
-  return /^\d{12,19}$/.test(text) ? undefined : '银行卡号有误';
-}
 
 /** The first refusal of "立即绑定", in the form's order; none when the form can go. */
 export function bindFormRefusal(name: string, idCard: string, card: string): string | undefined {
   if (name === '') return '请输入姓名';
   if (idCard === '') return '请输入身份证号';
   if (card === '') return '请输入银行卡号';
-  return nameValidator(name) ?? cardValidator(idCard) ?? bankCardValidator(card);
+  return undefined;
 }
 
 export class bandCardController extends ViewStateController {
@@ -84,7 +78,6 @@ export class bandCardController extends ViewStateController {
 
   async bandCard(): Promise<void> {
     const password = this.unbindPassword;
-    this.unbindPassword = '';
     await this.exclusive('bind', async () => {
       try {
         const reply = (await UserServices.bindingCardService(
@@ -97,8 +90,6 @@ export class bandCardController extends ViewStateController {
         )) as { code?: unknown } | undefined;
         if (reply?.code !== 200 || this.isClosed) return;
         AppToast.show('绑定成功');
-        // what was typed goes once the card is bound
-        for (const input of [this.nameInput, this.idCardInput, this.cardInput]) input.clear();
         await this.getData();
       } catch (error) {
         utils.debugLog(`bandCard 失败: ${reason(error)}`);
@@ -108,7 +99,6 @@ export class bandCardController extends ViewStateController {
 
   async cancleBandCard(): Promise<void> {
     const password = this.unbindPassword;
-    this.unbindPassword = '';
     await this.exclusive('unbind', async () => {
       try {
         const reply = (await UserServices.cancleBindingCardService(new HttpRunnerParams({ password }))) as

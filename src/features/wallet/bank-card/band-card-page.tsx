@@ -116,7 +116,7 @@ const FormField = observer(function FormField(p: {
           autoComplete="off"
           onChange={(e) => {
             setTouched(true);
-            p.input.setText(p.numeric ? e.target.value.replace(/\D/g, '') : e.target.value);
+            p.input.setText(e.target.value);
           }}
         />
       </label>

@@ -11,8 +11,8 @@ import { AppToast } from '../../../ui/overlay';
 import { TextEditingController } from '../text-editing';
 
 // The gold-bean pay password: set the first one (four digits twice), or reset it with a code sent to the
-// account's own number. The server checks what is typed; the pages only keep digits. The passwords leave
-// the fields once their request has gone.
+// account's own number. The server checks what is typed; the pages only keep digits. A refused request
+// leaves both pages as they were, what was typed included.
 
 export const CODE_LABEL = '获取验证码';
 export const CODE_SECONDS = 60;
@@ -50,8 +50,6 @@ export class scsetpasswordController extends ViewStateController {
         utils.debugLog(`setPayPasswordRequest 失败: ${reason(error)}`);
         return false;
       } finally {
-        this.passwordInput.clear();
-        this.confirmInput.clear();
         runInAction(() => (this.submitting = false));
       }
     });
@@ -81,12 +79,11 @@ export class scchangepasswordController extends ViewStateController {
     super.onClose();
   }
 
-  /** The own number, masked when it has eleven characters; empty while no profile is held. */
+  /** The own number as the profile holds it; empty while no profile is held. */
   get shownPhone(): string {
     const profile = Get.find(TabbarController).userInfoRenew() as { data?: { phone?: unknown } | null } | undefined;
     const phone = profile?.data?.phone;
-    if (typeof phone !== 'string') return '';
-    return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+    return typeof phone === 'string' ? phone : '';
   }
 
   /** "获取验证码": a code to the own number, then a 60-second countdown during which it sends nothing. */
@@ -138,7 +135,6 @@ export class scchangepasswordController extends ViewStateController {
         utils.debugLog(`changePhoneRequest 失败: ${reason(error)}`);
         return false;
       } finally {
-        this.passwordInput.clear();
         runInAction(() => (this.submitting = false));
       }
     });

@@ -346,6 +346,9 @@ export class QvBaseRoomPageState {
     let code: number | undefined;
     try {
       code = await followAndCancelFollowRoomRequest(following, id);
+    } catch (error) {
+      // a cut request: the HTTP layer has reported it; the header taps with `void`, so it ends here
+      utils.debugLog(`follow failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       this.followInFlight = false;
     }

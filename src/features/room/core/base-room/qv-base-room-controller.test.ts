@@ -191,6 +191,27 @@ describe('following the room from its header', () => {
     await user.as(() => controller.getRoomDetail());
     expect(controller.currentRoomDetail?.data?.isFollow).toBe(0);
   });
+  it('a follow cut at the transport resolves, leaves the follow state as it was and lets the next tap send', async () => {
+    const { user, controller } = await entered(GUEST);
+    const page = new QvBaseRoomPageState(controller);
+    const realFetch = globalThis.fetch;
+    const cut = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input instanceof Request ? input.url : input).includes('/follow/')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : realFetch(input, init),
+      );
+    try {
+      // the header taps with `void`: a rejection here would be uncaught
+      await expect(user.as(() => page.followToggle())).resolves.toBeUndefined();
+      expect(controller.currentRoomDetail?.data?.isFollow).toBe(0);
+    } finally {
+      cut.mockRestore();
+    }
+    await user.as(() => page.followToggle());
+    expect(controller.currentRoomDetail?.data?.isFollow).toBe(1);
+  });
 });
 
 describe('after the socket comes back', () => {

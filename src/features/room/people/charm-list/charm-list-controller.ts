@@ -141,8 +141,9 @@ export interface RoomCharmListArgs {
 }
 
 /**
- * One opened sheet: it puts a new query under its type (each opening its own) and makes the list over
- * it, writes the query, and deletes the query when the sheet closes.
+ * One opened sheet: it puts the query under its type (the one already there, when an earlier sheet left
+ * it) and makes the list over it, and writes the query before the first load. The query stays in the
+ * container after the sheet closes.
  */
 export class _roomCharmListState {
   readonly query: charmListController;
@@ -152,7 +153,7 @@ export class _roomCharmListState {
     readonly args: RoomCharmListArgs,
     private readonly openGift: (target: CharmGiftTarget, room: QvBaseRoomController | null) => void,
   ) {
-    this.query = Get.replace(new charmListController());
+    this.query = Get.put(new charmListController());
     this.list = new charmListRefreshController();
   }
 
@@ -179,7 +180,5 @@ export class _roomCharmListState {
 
   dispose(): void {
     this.list.onClose();
-    // a later opening may already have put its own
-    if (Get.maybeFind(charmListController) === this.query) Get.delete(charmListController);
   }
 }

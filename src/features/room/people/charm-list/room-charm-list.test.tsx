@@ -122,14 +122,15 @@ describe('opening the charm list from a seat', () => {
     expect([query.roomId, query.seatType, query.toUid]).toEqual([CHARM_HALL, seatType, userId]);
   });
 
-  it('puts a new query with each opening and deletes it when its sheet closes', async () => {
+  it('keeps the query in the container after its sheet closes; the next opening writes it again', async () => {
     const first = await guestSheet();
     expect(Get.find(charmListController)).toBe(first.query);
     await step(() => nav.entries.find((e) => e.name === ROOM_CHARM_LIST_SHEET)!.handle.close());
-    expect(Get.isRegistered(charmListController)).toBe(false);
+    expect(Get.find(charmListController)).toBe(first.query);
+    first.query.toUid = 0;
     const second = await guestSheet();
-    expect(second.query).not.toBe(first.query);
-    expect(Get.find(charmListController)).toBe(second.query);
+    expect(second.query).toBe(first.query);
+    expect(second.query.toUid).toBe(GUEST);
   });
 });
 

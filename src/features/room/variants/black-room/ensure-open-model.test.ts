@@ -6,6 +6,7 @@ import { MainServices } from '../../../../api/catalogue';
 import { signedInApp, until } from '../../../../api/http-core.test-kit';
 import { Get } from '../../../../core/container';
 import { TabbarController } from '../../../../core/contracts';
+import { nav } from '../../../../core/navigator';
 import { FakeClock } from '../../../../realtime/realtime.test-kit';
 import { TestShell } from '../../core/base-room/room.test-kit';
 import { ENTER_BLACK_HOUSE_DELAY_MS, EnsureOpenModel } from './ensure-open-model';
@@ -112,6 +113,18 @@ describe('the reopen prompt', () => {
     clock.advance(20_000);
     expect(refusals()).toBe(0);
     expect(await stillAsked()).toBe(true);
+  });
+
+  it('"打开" for the space of a locked room puts no password prompt over the space', async () => {
+    // a screen to show a prompt on, as the shell is
+    nav.registerRoutes([{ name: '/tabBar', page: async () => ({ default: () => null }) }]);
+    nav.offAllNamed('/tabBar');
+    server.services.db().prepare('UPDATE rooms SET password = ? WHERE id = ?').run('2468', SeedRoom.hall);
+    const { model, clock } = prompt();
+    await model.open();
+    clock.advance(ENTER_BLACK_HOUSE_DELAY_MS);
+    expect(shell.shown).toEqual([[spaceId, SeedRoom.hall]]);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/tabBar']);
   });
 
   it('closed from outside (a tap on the barrier) it neither refuses nor opens', async () => {

@@ -5,7 +5,8 @@ import { TabbarController } from '../../../../core/contracts';
 import { utils } from '../../../../core/log';
 import { HttpRunnerParams } from '../../../../pemba';
 import { type Clock, systemClock } from '../../../../realtime';
-import { getRoomDetailRequest } from '../../../room-entry';
+import { AppToast } from '../../../../ui/overlay';
+import { CODE_BLOCKED } from '../../../room-entry';
 
 // The reopen prompt's state: ten seconds to answer, after which it closes as a refusal. "不打开" refuses
 // at once; "打开" loads the room's detail and, 600 ms after its reply, has the shell show the private
@@ -81,9 +82,12 @@ export class EnsureOpenModel {
     this.close();
     const blackRoomId = intOf(this.blackRoomId);
     const roomId = intOf(this.roomId);
-    let detail: unknown;
+    let detail: { code?: number } | undefined;
     try {
-      detail = await getRoomDetailRequest(roomId, '');
+      // The room's detail is read without the entry's password prompt: over the space that is about to
+      // show, a locked room's prompt would stand, and its answer would enter the room and end the space.
+      detail = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: roomId, password: '' }));
+      if (detail?.code === CODE_BLOCKED) AppToast.show('您已被加入黑名单');
     } catch (error) {
       utils.debugLog(`打开私密空间失败: ${reason(error)}`);
       return;
