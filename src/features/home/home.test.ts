@@ -112,7 +112,8 @@ describe('the home grid', () => {
     home.selectLabel('bar');
     expect(home.roomList.rooms).toBe(hot);
     home.selectLabel('auction');
-    await until(() => modes(home).has('auction'));
+    // the hot rooms hold auction rooms too: wait for the label's own answer
+    await until(() => modes(home).size === 1 && modes(home).has('auction'));
     release();
     await until(() => server.asked('/api/voicechatroom/roomList').length === 2);
     await new Promise((r) => setTimeout(r, 50));
