@@ -5,7 +5,7 @@ import { useEntry, usePageController, useRouteArgs } from '../../core/navigator'
 import type { GetUserGradeInfoEntityData, UserGradeInfo } from '../../entities/user/vip';
 import { SafeImage } from '../../ui/dialogs';
 import { CreatePath, cx, MAIN_BACKGROUND, NormalAppBar } from '../../ui/kit';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { ViewStateBusyWidget } from '../../ui/list';
 import { RichHtml } from '../../ui/rich-html';
 import { legacyFill, legacyHint, legacyTargetText, memberIdArgument } from './level-rules';
 import styles from './legacy-level-page.module.css';
@@ -115,6 +115,7 @@ export const LegacyLevelPage = observer(function LegacyLevelPage({ kind }: { kin
   const data = c.gradeInfoData;
   const background = { backgroundImage: `url("${asset(aristocrat ? 'user/vip_top.png' : MAIN_BACKGROUND)}")` };
 
+  // until the grade info arrives, only the busy view; a failed one leaves it there
   if (!data)
     return (
       <div
@@ -122,8 +123,7 @@ export const LegacyLevelPage = observer(function LegacyLevelPage({ kind }: { kin
         data-testid={look.testId}
         style={background}
       >
-        {bar}
-        {c.loadFailed ? <ViewStateErrorWidget onRetry={() => c.retryLegacy()} /> : <ViewStateBusyWidget />}
+        <ViewStateBusyWidget />
       </div>
     );
   const block = look.block(data);
