@@ -61,7 +61,7 @@ export const guildDetailPage = observer(function guildDetailPage() {
   const background = { backgroundImage: `url("${asset(BACKGROUND)}")` };
 
   // until the detail arrives (a failed one included) the whole page is the busy view, without an app bar
-  if (!detail)
+  if (!detail || guildId === undefined)
     return (
       <div data-testid="guild-home-page" data-state="busy" className={styles.page} style={background}>
         <ViewStateBusyWidget />
