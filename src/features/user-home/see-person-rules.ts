@@ -18,7 +18,11 @@ export type SeePersonView = 'blockedByViewer' | 'blockedByMember' | 'loading' | 
  * In this order: the viewer's block of the member, the member's block of the viewer, the loading view
  * until the member has been read (a failed load included), the content.
  */
-export function seePersonView(s: { blockedByViewer: boolean; blockedByMember: boolean; hasMember: boolean }): SeePersonView {
+export function seePersonView(s: {
+  blockedByViewer: boolean;
+  blockedByMember: boolean;
+  hasMember: boolean;
+}): SeePersonView {
   if (s.blockedByViewer) return 'blockedByViewer';
   if (s.blockedByMember) return 'blockedByMember';
   if (!s.hasMember) return 'loading';

@@ -47,11 +47,7 @@ describe('the home page rules', () => {
       { blockedByViewer: true, blockedByMember: true, hasMember: true },
       'blockedByViewer',
     ],
-    [
-      'the member’s block',
-      { blockedByViewer: false, blockedByMember: true, hasMember: true },
-      'blockedByMember',
-    ],
+    ['the member’s block', { blockedByViewer: false, blockedByMember: true, hasMember: true }, 'blockedByMember'],
     [
       'nothing read yet (a failed first load too)',
       { blockedByViewer: false, blockedByMember: false, hasMember: false },
