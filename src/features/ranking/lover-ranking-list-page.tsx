@@ -198,7 +198,6 @@ const LoverRankingListPageView = observer(function LoverRankingListPageView() {
         controller={list}
         testId="lover-list"
         header={header}
-        emptyText="还没有情侣上榜"
         panel={(content) => <ListPanel list={list}>{content}</ListPanel>}
       >
         <div className={styles.rows}>

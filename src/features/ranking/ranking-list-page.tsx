@@ -154,7 +154,6 @@ const BoardList = observer(function BoardList(props: {
       enablePullDown={false}
       testId="rank-list"
       header={header}
-      emptyText="暂无上榜用户"
       virtual={{
         data: board.list,
         key: (i) => `${page.currentTab}-${i}`,

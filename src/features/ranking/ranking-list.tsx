@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PullToRefreshController } from '../../core/view-state';
-import { PullToRefreshWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget, ViewStateEmptyWidget } from '../../ui/list';
 
 // What the leaderboards' lists share: the board's head (podium, tabs) above the rows in every state —
 // loading, empty with the board's own words, failed with a retry — and the rows either virtualised
@@ -25,7 +25,8 @@ function RankingListView<T>(props: {
   controller: PullToRefreshController;
   testId: string;
   header: ReactNode;
-  emptyText: string;
+  /** A text for the empty list, only where the board has one. */
+  emptyText?: string;
   enablePullDown?: boolean;
   /** Rows drawn as they are (a short list), or `virtual` for a long one. */
   children?: ReactNode;
@@ -51,13 +52,14 @@ function RankingListView<T>(props: {
       noDataWidget={
         <>
           {header}
-          {panel(<ViewStateEmptyWidget message={props.emptyText} />)}
+          {panel(props.emptyText ? <ViewStateEmptyWidget message={props.emptyText} /> : null)}
         </>
       }
+      // a failed refresh leaves the board as it was: no error view or retry of its own
       errorWidget={
         <>
           {header}
-          {panel(<ViewStateErrorWidget onRetry={() => controller.onRefresh().catch(() => undefined)} />)}
+          {panel(null)}
         </>
       }
     >

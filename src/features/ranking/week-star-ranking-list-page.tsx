@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, cx, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list';
 import { ImageWidget } from '../../ui/media';
 import { WeekStarRankingController, WeekStarRefreshController } from './week-star-ranking-controller';
 import styles from './week-star-ranking-list-page.module.css';
@@ -165,12 +165,8 @@ const WeekStarRankingListPageView = observer(function WeekStarRankingListPageVie
         testId="week-star-list"
         loadingWidget={cards}
         noDataWidget={cards}
-        errorWidget={
-          <>
-            {cards}
-            <ViewStateErrorWidget onRetry={() => list.onRefresh().catch(() => undefined)} />
-          </>
-        }
+        // a failed refresh leaves the page as it was: no error view or retry of its own
+        errorWidget={cards}
       >
         {cards}
         <div className={styles.rows}>
