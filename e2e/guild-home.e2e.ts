@@ -66,7 +66,7 @@ describe('a user without a guild', () => {
     await field.fill('月光');
     await expect.poll(() => rowNames(list)).toEqual(['月光公会']);
     await field.fill('没有这个公会');
-    await list.getByTestId('no-data').waitFor();
+    await expect.poll(() => rowNames(list)).toEqual([]);
     await list.getByTestId('guild-search').getByTestId('search-clear').tap();
     await expect.poll(() => rowNames(list)).toEqual(['星光公会', '月光公会', '星辰大海']);
     await screenshot(page(), 'guild-list');

@@ -81,7 +81,8 @@ describe('reports and circle visibility from the home banners', () => {
     await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('true');
     await expect(page.getByTestId('authority-dont-look').getAttribute('aria-checked')).resolves.toBe('false');
     await screenshot(j.page, 'circle-authority');
-    await page.getByTestId('app-bar-back').tap();
+    // the page has no app bar: the system's back leaves it
+    await j.page.goBack();
     await page.waitFor({ state: 'detached' });
     page = await openBanner('动态权限', 'friend-circle-authority-page');
     await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('true');

@@ -210,7 +210,9 @@ export function RemoveButton(props: { onTap: () => void; testId: string }) {
 
 /**
  * The page's content once the shell holds the signed-in profile; until then the busy view (and the shell
- * is asked to load it), and after a load that brought none, a way to try again.
+ * is asked to load it), and after a load that brought none, a way to try again. Only for a page that cannot
+ * decide its view without the profile (the teen mode page); pages that read a missing number as "" draw
+ * without it.
  */
 export const ProfileGate = observer(function ProfileGate(props: {
   hold: ProfileHold;

@@ -34,8 +34,6 @@ export class guildDetailController extends ViewStateController {
   memberInfo: JsonMap | undefined = undefined;
   keyword = '';
   selected: GuildSection = 0;
-  /** The detail request failed: the page offers a retry instead of spinning. */
-  detailFailed = false;
   private busy = new Set<string>();
 
   constructor(readonly guildId: number | undefined) {
@@ -45,7 +43,6 @@ export class guildDetailController extends ViewStateController {
       memberInfo: observableRef,
       keyword: observable,
       selected: observable,
-      detailFailed: observable,
       setDetail: action,
       setMemberInfo: action,
       setKeyword: action,
@@ -57,9 +54,9 @@ export class guildDetailController extends ViewStateController {
     this.load();
   }
 
-  setDetail(detail: JsonMap | undefined, failed: boolean): void {
+  /** A failed detail request keeps what the page had (the busy view until one arrives). */
+  setDetail(detail: JsonMap | undefined): void {
     this.detail = detail ?? this.detail;
-    this.detailFailed = failed;
   }
 
   setMemberInfo(info: JsonMap): void {
@@ -95,14 +92,13 @@ export class guildDetailController extends ViewStateController {
   async getDetailService(): Promise<void> {
     const guildId = this.guildId;
     if (guildId === undefined) return;
-    this.setDetail(undefined, false);
     const reply = await envelopeOf(
       () => MainServices.guildDetailService(new HttpRunnerParams({ guild_id: guildId })),
       '公会详情加载',
     );
     if (this.isClosed) return;
     const data = mapOf(reply?.data);
-    this.setDetail(reply?.code === 200 ? data : undefined, !(reply?.code === 200 && data));
+    this.setDetail(reply?.code === 200 ? data : undefined);
   }
 
   async getGuildMemberInfo(): Promise<void> {

@@ -3,7 +3,7 @@ import { nav, useEntry, usePageController, useRouteArgs } from '../../core/navig
 import { showNormallog } from '../../ui/dialogs';
 import { headPortrait } from '../../ui/avatars';
 import { BackgroundContainer, CreatePath, cx, FitScreen, NormalAppBar, setClipboardDataToast } from '../../ui/kit';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { ViewStateBusyWidget } from '../../ui/list';
 import {
   guildDetailController,
   guildIdArgOf,
@@ -60,35 +60,13 @@ export const guildDetailPage = observer(function guildDetailPage() {
   const detail = c.detail;
   const background = { backgroundImage: `url("${asset(BACKGROUND)}")` };
 
-  if (guildId === undefined || c.detailFailed || !detail) {
-    const failed = guildId === undefined || c.detailFailed;
+  // until the detail arrives (a failed one included) the whole page is the busy view, without an app bar
+  if (!detail || guildId === undefined)
     return (
-      <div
-        data-testid="guild-home-page"
-        data-state={failed ? 'error' : 'busy'}
-        className={styles.page}
-        style={background}
-      >
-        {failed ? (
-          <>
-            {new NormalAppBar({ title: '', backgroundColor: 'transparent' }).getAppBar()}
-            {guildId === undefined ? (
-              <ViewStateErrorWidget message="公会不存在" onRetry={() => nav.close(entry.id)} retryText="返回" />
-            ) : (
-              <ViewStateErrorWidget onRetry={() => void c.getDetailService()} />
-            )}
-          </>
-        ) : (
-          <div className={styles.busy}>
-            <div className={styles.bareBar}>
-              {new NormalAppBar({ title: '', backgroundColor: 'transparent' }).getAppBar()}
-            </div>
-            <ViewStateBusyWidget />
-          </div>
-        )}
+      <div data-testid="guild-home-page" data-state="busy" className={styles.page} style={background}>
+        <ViewStateBusyWidget />
       </div>
     );
-  }
 
   const actions = c.actions;
   const bar = [

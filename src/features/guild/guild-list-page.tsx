@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { SearchWidget } from '../../ui/controls';
-import { BackgroundContainer, CreatePath, cx, FitScreen, NormalAppBar, noDataWidget } from '../../ui/kit';
+import { BackgroundContainer, CreatePath, cx, FitScreen, NormalAppBar } from '../../ui/kit';
 import { PullToRefreshWidget } from '../../ui/list';
 import { guildListController, guildListRefreshController } from './guild-list-controller';
 import styles from './guild-pages.module.css';
@@ -90,7 +90,7 @@ export const guildListPage = observer(function guildListPage() {
         />
       </div>
       <div className={styles.list}>
-        <PullToRefreshWidget controller={list} testId="guild-list" noDataWidget={noDataWidget()}>
+        <PullToRefreshWidget controller={list} testId="guild-list">
           <div className={styles.rows}>
             {list.rows.map((row, i) => (
               <GuildRow key={shown(row.id, `i${i}`)} row={row} onOpen={() => void list.openGuild(row.id)} />

@@ -4,7 +4,6 @@ import { firstListDrawn } from '../../core/app-services';
 import { usePageController } from '../../core/navigator';
 import { RoomClassTab } from '../../entities/room/category';
 import { PullToRefreshWidget } from '../../ui/list/pull-to-refresh-widget';
-import { ViewStateErrorWidget } from '../../ui/list/view-state-widgets';
 import { CreatePath, cx } from '../../ui/kit';
 import { BannerCarousel } from './banner-carousel';
 import { openBanner, RANKING_ROUTE } from './banner-target';
@@ -27,10 +26,6 @@ function enterRoom(roomId: number): void {
     () => import('../room-entry'),
     (m) => m.enterRoom(roomId),
   );
-}
-
-function ignore(): void {
-  // the list's header, footer or empty view shows what went wrong
 }
 
 const TopBar = observer(function TopBar({ home }: { home: homeController }) {
@@ -85,21 +80,10 @@ function ListOnScreen() {
 const RoomGrid = observer(function RoomGrid({ home }: { home: homeController }) {
   const list = home.roomList;
   const header = list.refreshController.headerStatus;
+  // an empty list (a failed refresh included) draws no grid and no text of its own
   if (list.rooms.length === 0) {
     if (list.isLoading) return null;
-    if (header === 'failed')
-      return (
-        <>
-          <ListOnScreen />
-          <ViewStateErrorWidget onRetry={() => void list.onRefresh().catch(ignore)} />
-        </>
-      );
-    return (
-      <div className={styles.none}>
-        {header === 'completed' ? <ListOnScreen /> : null}
-        暂无房间
-      </div>
-    );
+    return header === 'completed' || header === 'failed' ? <ListOnScreen /> : null;
   }
   return (
     <div className={styles.grid} data-testid="home-room-grid">

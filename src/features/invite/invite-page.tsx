@@ -30,30 +30,19 @@ const SHARE_ENTRIES = [
 
 const InviteList = observer(function InviteList({ list }: { list: inviteRefreshController }) {
   return (
-    // an empty list says so once: no "nothing more" under "nothing yet"
-    <PullToRefreshWidget
-      controller={list}
-      testId="invite-list"
-      footerNoDataText={list.invitees.length === 0 ? '' : '没有更多了'}
-    >
-      {list.invitees.length === 0 ? (
-        <div className={styles.empty} data-testid="invite-empty">
-          暂无邀请记录
-        </div>
-      ) : (
-        list.invitees.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id; the list only grows at its end or starts over
-          <div key={`${i}-${row.invite_time}`} className={styles.row} data-testid="invite-row">
-            {headPortrait(row.invitee_avatar ?? '', 42)}
-            <div className={styles.rowText}>
-              <span className={styles.nickname} data-testid="invite-row-nickname">
-                {row.invitee_nickname}
-              </span>
-              <span className={styles.time}>{row.invite_time}</span>
-            </div>
+    <PullToRefreshWidget controller={list} testId="invite-list">
+      {list.invitees.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id; the list only grows at its end or starts over
+        <div key={`${i}-${row.invite_time}`} className={styles.row} data-testid="invite-row">
+          {headPortrait(row.invitee_avatar ?? '', 42)}
+          <div className={styles.rowText}>
+            <span className={styles.nickname} data-testid="invite-row-nickname">
+              {row.invitee_nickname}
+            </span>
+            <span className={styles.time}>{row.invite_time}</span>
           </div>
-        ))
-      )}
+        </div>
+      ))}
     </PullToRefreshWidget>
   );
 });

@@ -79,8 +79,6 @@ export class cpController extends ViewStateController {
   memberId = '';
   loverInfo: UserLovecpEntity | undefined = undefined;
   backgrounds: LoverBackground[] | undefined = undefined;
-  /** The lover info could not be fetched: the page offers a retry instead of the busy view. */
-  loadFailed = false;
   private cancelling = false;
 
   constructor(memberId: string) {
@@ -90,7 +88,6 @@ export class cpController extends ViewStateController {
       memberId: observable,
       loverInfo: observableRef,
       backgrounds: observableRef,
-      loadFailed: observable,
     });
   }
 
@@ -103,9 +100,6 @@ export class cpController extends ViewStateController {
   }
 
   open(): void {
-    runInAction(() => {
-      this.loadFailed = false;
-    });
     void this.getUserLoverInfoRequest();
     void this.getLoverBgListRequest();
   }
@@ -118,10 +112,8 @@ export class cpController extends ViewStateController {
       });
       if ((reply as UserLovecpEntity | undefined)?.code === 200) this.update();
     } catch (error) {
+      // reported by the shared client; the page stays as it was (busy without a lover info)
       utils.debugLog(`cpController 情侣信息加载失败: ${reason(error)}`);
-      runInAction(() => {
-        this.loadFailed = this.loverInfo === undefined;
-      });
     }
   }
 

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { useEntry, usePageController } from '../../core/navigator';
 import { CreatePath, FitScreen, NormalAppBar } from '../../ui/kit';
 import { showMoreMenu } from '../../ui/controls';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { ViewStateBusyWidget } from '../../ui/list';
 import { ZDSVGASimpleImage } from '../../ui/media';
 import { cpController, cpLabel, FIRST_SLIDE, MENU_CANCEL, sweetnessFill } from './cp-controller';
 import { memberIdText } from './gift-wall-controller';
@@ -115,15 +115,9 @@ const CpView = observer(function CpView() {
     }).getAppBar();
   if (c.loverInfo === undefined) {
     return (
+      // until a lover info is held (a failed load included) the busy view
       <div className={styles.cpPage} data-testid="cp-page" style={{ backgroundImage: picture('new_user/cp_bg.png') }}>
-        {c.loadFailed ? (
-          <>
-            {bar(false)}
-            <ViewStateErrorWidget onRetry={() => c.open()} />
-          </>
-        ) : (
-          <ViewStateBusyWidget />
-        )}
+        <ViewStateBusyWidget />
       </div>
     );
   }

@@ -75,8 +75,6 @@ export class giftwallController extends ViewStateController {
   chosenIndex = 0;
   memberInfo: GetMemberInfoEntity | undefined = undefined;
   groups: WallGroup[] = [];
-  /** A member-info or first wall load failed on the way: the page offers a retry. */
-  loadFailed = false;
 
   constructor() {
     super();
@@ -85,7 +83,6 @@ export class giftwallController extends ViewStateController {
       chosenIndex: observable,
       memberInfo: observableRef,
       groups: observableRef,
-      loadFailed: observable,
       choose: action,
     });
   }
@@ -115,9 +112,6 @@ export class giftwallController extends ViewStateController {
       if (reply?.code === 200) this.update();
     } catch (error) {
       utils.debugLog(`giftwallController 资料加载失败: ${reason(error)}`);
-      runInAction(() => {
-        this.loadFailed = this.memberInfo === undefined;
-      });
     }
   }
 
@@ -175,9 +169,6 @@ export class GiftRefreshController extends PullToRefreshController {
       );
     } catch (error) {
       utils.debugLog(`GiftRefreshController 礼物墙加载失败: ${reason(error)}`);
-      runInAction(() => {
-        if (this.lastReply === undefined) this.wall.loadFailed = true;
-      });
       return false;
     }
     // a reply of a group no longer chosen, or of a list started over since, is dropped
@@ -225,7 +216,6 @@ export class GiftRefreshController extends PullToRefreshController {
 export function openGiftWall(wall: giftwallController, grid: GiftRefreshController, memberId: string): void {
   runInAction(() => {
     wall.memberId = memberId;
-    wall.loadFailed = false;
   });
   void wall.getWalletClassRequest();
   void wall.getMemberInfoRequest();

@@ -4,7 +4,7 @@ import { useEntry, usePageController } from '../../core/navigator';
 import type { GetGiftWallEntityDataList } from '../../entities/user/gift-wall';
 import { headPortrait } from '../../ui/avatars';
 import { CreatePath, cx, FitScreen, NormalAppBar, Screen } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget, ViewStateBusyWidget } from '../../ui/list';
 import {
   GiftRefreshController,
   giftwallController,
@@ -59,15 +59,9 @@ const GiftWallView = observer(function GiftWallView() {
   const data = grid.lastReply?.data;
   if (c.memberInfo === undefined || grid.lastReply === undefined) {
     return (
+      // until both replies are held (a failed one included) only the busy view; the system back leaves it
       <div className={styles.wallPage} data-testid="gift-wall-page">
-        {c.loadFailed ? (
-          <>
-            {new NormalAppBar({ backgroundColor: 'transparent', backIconColor: 'var(--kv-color-white)' }).getAppBar()}
-            <ViewStateErrorWidget onRetry={() => openGiftWall(c, grid, c.memberId)} />
-          </>
-        ) : (
-          <ViewStateBusyWidget />
-        )}
+        <ViewStateBusyWidget />
       </div>
     );
   }

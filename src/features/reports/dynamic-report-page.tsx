@@ -8,6 +8,7 @@ export function DynamicReportPage() {
     <ReportPage
       testId="dynamic-report-page"
       chips="filled"
+      bareWhileBusy
       make={(id, close) => new DynamicReportController(id, close)}
     />
   );

@@ -8,7 +8,6 @@ export {
   pickOneImage,
   REPORT_SENT_TOAST,
   ReportFormController,
-  TYPES_FAILED_TEXT,
   UserReportController,
 } from './report-form-controller';
 export { ReportPage } from './report-page';

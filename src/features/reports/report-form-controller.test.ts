@@ -92,6 +92,16 @@ describe('the user and post reports', () => {
   });
 
   it.each([
+    ['a user', (close: () => void) => new UserReportController(REPORTED, close)],
+    ['a post', (close: () => void) => new DynamicReportController(firstPost(), close)],
+  ])('the report of %s stays busy while its types do not come', async (_what, make) => {
+    await s.signInNowhere(nextReporter++);
+    const c: ReportFormController = make(() => undefined);
+    await c.getReportTypeListRequest();
+    expect([c.isBusy, c.isError, c.reportTypes]).toEqual([true, false, []]);
+  });
+
+  it.each([
     [100003, '/chat/user_report', 100003],
     ['100004', '/chat/user_report', 100004],
     [undefined, '/chat/user_report?id=100005', 100005],

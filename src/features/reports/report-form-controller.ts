@@ -14,8 +14,8 @@ import { AppLoading, AppToast } from '../../ui/overlay';
 // "提交" uploads the screenshots one by one, then sends one report with their paths.
 //
 // Decisions:
-// - the form shows only once the types have loaded (a report needs one); a failed or empty list is the
-//   error view with a retry;
+// - the page is busy until the types come; a list that does not come keeps it busy (a room's report
+//   shows its form without chips instead); an empty list is a form without chips;
 // - a screenshot that does not upload stops the submission with "图片上传失败，请重试" and nothing is sent:
 //   the form keeps its content, and the next "提交" uploads every picture again;
 // - "提交" sends one submission at a time.
@@ -23,7 +23,6 @@ import { AppLoading, AppToast } from '../../ui/overlay';
 export const EMPTY_REPORT_TOAST = '不能发表空内容';
 export const REPORT_SENT_TOAST = '提交成功';
 export const UPLOAD_FAILED_TOAST = '图片上传失败，请重试';
-export const TYPES_FAILED_TEXT = '举报类型加载失败，请重试';
 /** A post's report takes at most this many screenshots. */
 export const MAX_POST_IMAGES = 9;
 export const TOO_MANY_IMAGES_TOAST = '最多上传9张图片';
@@ -37,6 +36,8 @@ export interface ReportConfig {
   send(body: { type: string; content: string; images: string[] }): Promise<number | undefined>;
   /** The toast for the picture at `index` (from 1) that did not upload; "图片上传失败，请重试" unless given. */
   uploadFailed?(index: number): string;
+  /** A type list that does not come shows the form without chips; otherwise the page stays busy. */
+  formWithoutTypes?: boolean;
 }
 
 /** One picture from the shared picker, as a list. */
@@ -97,23 +98,21 @@ export class ReportFormController extends ViewStateController {
 
   async getReportTypeListRequest(): Promise<void> {
     this.setBusy();
+    let types: string[] | undefined;
     try {
       const reply = await this.config.loadTypes();
-      if (this.isClosed) return;
-      const types = reply?.code === 200 ? (reply.data ?? []) : [];
-      if (types.length === 0) {
-        this.setError(TYPES_FAILED_TEXT);
-        return;
-      }
-      runInAction(() => {
-        this.reportTypes = [...types];
-        this.selectedType = 0;
-      });
-      this.setIdle();
-    } catch (error) {
-      // the HTTP road has reported the failure; the page offers a retry
-      if (!this.isClosed) this.setError(error);
+      if (reply?.code === 200) types = reply.data ?? [];
+    } catch {
+      // the HTTP road has reported the failure
     }
+    if (this.isClosed) return;
+    if (types === undefined && !this.config.formWithoutTypes) return;
+    const shown = types ?? [];
+    runInAction(() => {
+      this.reportTypes = [...shown];
+      this.selectedType = 0;
+    });
+    this.setIdle();
   }
 
   /** The add tile: the picked pictures, appended in order. */
@@ -122,14 +121,13 @@ export class ReportFormController extends ViewStateController {
     if (files.length > 0 && !this.isClosed) this.appendImage(...files);
   }
 
-  /** "提交": a description or a picture is needed, and the types must have loaded. */
+  /** "提交": a description or a picture is needed; the server judges the type. */
   async reportRequest(): Promise<void> {
     if (this.submit.isBusy) return;
     if (this.content === '' && this.pickedImages.length === 0) {
       AppToast.show(EMPTY_REPORT_TOAST);
       return;
     }
-    if (this.reportTypes.length === 0) return;
     await this.submit.run(async () => {
       this.setSubmitting(true);
       try {

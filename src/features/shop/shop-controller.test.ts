@@ -112,18 +112,10 @@ describe('the tabs', () => {
     expect(c.products.map((p) => p.id)).toEqual([20, 21]);
   });
 
-  it('keeps a failed category list as an error with a retry, not a page without tabs', async () => {
-    let fail = true;
-    const c = new shopController(
-      fakeRequests({ categories: async () => (fail ? { code: 500, msg: '服务繁忙' } : ok({ list: [] })) }),
-    );
-    c.onInit();
-    await until(() => c.isError);
-    expect(c.viewStateError?.message).toBe('服务繁忙');
-    fail = false;
-    c.retry();
-    await until(() => c.categories.length === 1);
-    expect(c.isError).toBe(false);
+  it('a refused category list changes nothing: no tabs and no error of its own', async () => {
+    const c = new shopController(fakeRequests({ categories: async () => ({ code: 500, msg: '服务繁忙' }) }));
+    await c.getClassifyRequest();
+    expect([c.categories, c.isError]).toEqual([[], false]);
   });
 });
 

@@ -13,8 +13,8 @@ import { AppToast } from '../../ui/overlay';
 //
 // Decisions: a product answer is drawn only while it is the newest one asked for and its category still
 // selected (a slow answer never replaces the grid of the tab the user moved to); "购买" and
-// "使用"/"取消使用" send one request at a time; a category list that fails to load leaves the page with a
-// retry rather than without tabs.
+// "使用"/"取消使用" send one request at a time; a category list that fails to load leaves the page as it
+// was (no tabs, an empty grid), as any other failed load leaves its list.
 
 /** The last tab, always there, after the server's categories. */
 export const PURCHASED_TAB = '已购权限';
@@ -101,7 +101,6 @@ export class shopController extends ViewStateController {
 
   /** The opening's two requests, at once; each writes only its own list. */
   private open(): void {
-    this.setBusy();
     void this.getClassifyRequest();
     void this.buyListRequest();
   }
@@ -117,18 +116,12 @@ export class shopController extends ViewStateController {
       reply = await this.requests.categories();
     } catch (error) {
       utils.debugLog(`getClassifyRequest 失败: ${reason(error)}`);
-      if (!this.isClosed) this.setError(error);
       return;
     }
-    if (this.isClosed) return;
-    if (reply?.code !== 200) {
-      this.setError(textOf(reply?.msg) || '加载失败，请稍后重试');
-      return;
-    }
+    if (this.isClosed || reply?.code !== 200) return;
     const data = isMap(reply.data) ? reply.data : {};
     const list = Array.isArray(data.list) ? data.list.filter(isMap) : [];
     runInAction(() => (this.categories = [...list, PURCHASED_TAB]));
-    this.setIdle();
     await this.getshopList();
   }
 
@@ -190,10 +183,5 @@ export class shopController extends ViewStateController {
         runInAction(() => (this.usingId = undefined));
       }
     });
-  }
-
-  /** The retry of a category list that failed. */
-  retry(): void {
-    this.open();
   }
 }

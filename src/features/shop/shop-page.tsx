@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { JsonMap } from '../../api/catalogue';
 import { usePageController } from '../../core/navigator';
-import { ViewState } from '../../core/view-state';
 import type { ShopListEntitySunData } from '../../entities/user/shop';
 import { showNormallog } from '../../ui/dialogs';
 import { BackgroundPage, CreatePath, cx, FitScreen } from '../../ui/kit';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../ui/list';
 import { ImageWidget } from '../../ui/media';
 import { buyQuestion, purchasedRead, shopController, tabLabel } from './shop-controller';
 import styles from './shop-page.module.css';
@@ -82,7 +80,6 @@ const PurchasedCard = observer(function PurchasedCard(props: { c: shopController
 const Grid = observer(function Grid(props: { c: shopController }) {
   const { c } = props;
   if (c.isPurchasedTab) {
-    if (c.purchased.length === 0) return <ViewStateEmptyWidget message="暂无已购权限" />;
     return (
       <div className={styles.grid} data-testid="shop-grid">
         {c.purchased.map((item, i) => (
@@ -92,7 +89,6 @@ const Grid = observer(function Grid(props: { c: shopController }) {
       </div>
     );
   }
-  if (c.products.length === 0) return <ViewStateEmptyWidget message="暂无商品" />;
   return (
     <div className={styles.grid} data-testid="shop-grid">
       {c.products.map((product, i) => (
@@ -105,40 +101,34 @@ const Grid = observer(function Grid(props: { c: shopController }) {
 
 export const shopPage = observer(function shopPage() {
   const c = usePageController(() => new shopController());
-  let body: React.ReactNode;
-  if (c.viewState === ViewState.error) {
-    body = <ViewStateErrorWidget message={c.viewStateError?.message} onRetry={() => c.retry()} />;
-  } else if (c.categories.length === 0) {
-    body = <ViewStateBusyWidget />;
-  } else {
-    body = (
-      <>
-        <div className={styles.tabs} data-testid="shop-tabs">
-          {c.categories.map((tab, i) => {
-            const selected = i === c.selectedIndex;
-            const ground = asset(selected ? 'new_user/circle_choose.png' : 'new_user/giftwall_nochoose.png');
-            return (
-              <button
-                type="button"
-                // biome-ignore lint/suspicious/noArrayIndexKey: one tab per entry, in order
-                key={i}
-                className={styles.tab}
-                style={{ backgroundImage: `url("${ground}")` }}
-                data-testid="shop-tab"
-                data-selected={selected}
-                onClick={() => c.selectTab(i)}
-              >
-                {tabLabel(tab)}
-              </button>
-            );
-          })}
-        </div>
-        <div className={styles.scroll}>
-          <Grid c={c} />
-        </div>
-      </>
-    );
-  }
+  // no busy view of its own: the tab row and the grid stay empty until their lists come
+  const body: React.ReactNode = (
+    <>
+      <div className={styles.tabs} data-testid="shop-tabs">
+        {c.categories.map((tab, i) => {
+          const selected = i === c.selectedIndex;
+          const ground = asset(selected ? 'new_user/circle_choose.png' : 'new_user/giftwall_nochoose.png');
+          return (
+            <button
+              type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: one tab per entry, in order
+              key={i}
+              className={styles.tab}
+              style={{ backgroundImage: `url("${ground}")` }}
+              data-testid="shop-tab"
+              data-selected={selected}
+              onClick={() => c.selectTab(i)}
+            >
+              {tabLabel(tab)}
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.scroll}>
+        <Grid c={c} />
+      </div>
+    </>
+  );
   return (
     <BackgroundPage title="商城" testId="shop-page">
       <div className={styles.column}>{body}</div>

@@ -65,8 +65,6 @@ export class SeePersonController extends DynamicPostOps {
   blockedByMember = false;
   /** The viewer keeps the member on their block list. */
   blockedByViewer = false;
-  /** The member load failed with nothing on show (the page offers a retry). */
-  memberLoadFailed = false;
   remarkChanged = false;
   albumImages: string[] = [];
   albumReply: GetAlbumListEntity | undefined = undefined;
@@ -92,7 +90,6 @@ export class SeePersonController extends DynamicPostOps {
       memberData: observableRef,
       blockedByMember: observable,
       blockedByViewer: observable,
-      memberLoadFailed: observable,
       remarkChanged: observable,
       albumImages: observableRef,
       albumReply: observableRef,
@@ -114,7 +111,6 @@ export class SeePersonController extends DynamicPostOps {
       blockedByViewer: this.blockedByViewer,
       blockedByMember: this.blockedByMember,
       hasMember: this.memberInfo !== undefined,
-      loadFailed: this.memberLoadFailed,
     });
   }
 
@@ -182,9 +178,6 @@ export class SeePersonController extends DynamicPostOps {
 
   /** The member, then the album; a member load that failed asks for no album. */
   async getMainData(): Promise<void> {
-    runInAction(() => {
-      this.memberLoadFailed = false;
-    });
     if (!(await this.getMemberUserInfoRequest())) return;
     await this.getAlbumListRequest();
     this.update();
@@ -206,7 +199,7 @@ export class SeePersonController extends DynamicPostOps {
         this.memberData = data;
         this.blockedByMember = data.isBlack === 1;
         this.blockedByViewer = data.isBlackBy === 1;
-      } else if (!this.memberData) this.memberLoadFailed = true;
+      }
     });
     if (data) void this.setMemberInfo(data);
     return reply !== undefined;

@@ -20,7 +20,7 @@ export function showUnblockDialog(onCancel: () => unknown, onUnblock: () => unkn
     look: 'tip',
     name: 'unblock_dialog',
     testId: 'unblock-dialog',
-    title: '提示',
+    title: '',
     content: UNBLOCK_QUESTION,
     cancelText: '取消',
     confirmText: '解除',

@@ -5,7 +5,7 @@ import { nav, useEntry, usePageController } from '../../core/navigator';
 import { asInt, type JsonMap } from '../../entities/kit';
 import { showMoreMenu } from '../../ui/controls';
 import { AppBarView, CreatePath } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget, ViewStateBusyWidget } from '../../ui/list';
 import { viewerId } from '../circle';
 import { DynamicRefreshController } from './dynamic-refresh-controller';
 import { SeePersonController } from './see-person-controller';
@@ -23,7 +23,8 @@ import styles from './see-person-page.module.css';
 // "/friend_circle/see_person" {memberId}: a member's home page. On every redraw, in this order: the
 // viewer's block of the member (a blank page and, once, the unblock question), the member's block of the
 // viewer (a blank page and, once, the tip), the loading view until the member has been read, the content.
-// The blank views and a failed load keep a back arrow. The back arrow answers "refresh" after a saved
+// The blank views have no app bar and a failed load keeps the loading view (the browser's Back leaves
+// both). The content's back arrow answers "refresh" after a saved
 // remark, "" otherwise; the browser's Back answers nothing.
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -81,22 +82,11 @@ const SeePersonView = observer(function SeePersonView() {
   }, [view, owner, entry.handle]);
 
   if (view === 'blockedByViewer' || view === 'blockedByMember')
-    return (
-      <div className={styles.blank} data-testid="see-person-blank" data-view={view}>
-        <AppBarView backgroundColor="transparent" onBack={close} />
-      </div>
-    );
+    return <div className={styles.blank} data-testid="see-person-blank" data-view={view} />;
   if (view === 'loading')
     return (
       <div className={styles.loading} data-testid="see-person-loading">
         <ViewStateBusyWidget />
-      </div>
-    );
-  if (view === 'failed')
-    return (
-      <div className={styles.blank} data-testid="see-person-failed">
-        <AppBarView backgroundColor="transparent" onBack={close} />
-        <ViewStateErrorWidget onRetry={() => void owner.getMainData()} />
       </div>
     );
 

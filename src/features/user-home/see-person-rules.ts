@@ -12,21 +12,20 @@ export const REMARK_MAX = 6;
 export const ALL_MEMBER_MAX = 50;
 export const ALL_MEMBER_KEY = 'allMember';
 
-export type SeePersonView = 'blockedByViewer' | 'blockedByMember' | 'loading' | 'failed' | 'content';
+export type SeePersonView = 'blockedByViewer' | 'blockedByMember' | 'loading' | 'content';
 
 /**
  * In this order: the viewer's block of the member, the member's block of the viewer, the loading view
- * until the member has been read (a load that failed with nothing on show offers a retry), the content.
+ * until the member has been read (a failed load included), the content.
  */
 export function seePersonView(s: {
   blockedByViewer: boolean;
   blockedByMember: boolean;
   hasMember: boolean;
-  loadFailed: boolean;
 }): SeePersonView {
   if (s.blockedByViewer) return 'blockedByViewer';
   if (s.blockedByMember) return 'blockedByMember';
-  if (!s.hasMember) return s.loadFailed ? 'failed' : 'loading';
+  if (!s.hasMember) return 'loading';
   return 'content';
 }
 

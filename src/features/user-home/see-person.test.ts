@@ -44,25 +44,16 @@ describe('the home page rules', () => {
   const views: Array<[string, Parameters<typeof seePersonView>[0], SeePersonView]> = [
     [
       'both blocks: the viewer’s first',
-      { blockedByViewer: true, blockedByMember: true, hasMember: true, loadFailed: false },
+      { blockedByViewer: true, blockedByMember: true, hasMember: true },
       'blockedByViewer',
     ],
+    ['the member’s block', { blockedByViewer: false, blockedByMember: true, hasMember: true }, 'blockedByMember'],
     [
-      'the member’s block',
-      { blockedByViewer: false, blockedByMember: true, hasMember: true, loadFailed: false },
-      'blockedByMember',
-    ],
-    [
-      'nothing read yet',
-      { blockedByViewer: false, blockedByMember: false, hasMember: false, loadFailed: false },
+      'nothing read yet (a failed first load too)',
+      { blockedByViewer: false, blockedByMember: false, hasMember: false },
       'loading',
     ],
-    [
-      'a failed first load',
-      { blockedByViewer: false, blockedByMember: false, hasMember: false, loadFailed: true },
-      'failed',
-    ],
-    ['a member read', { blockedByViewer: false, blockedByMember: false, hasMember: true, loadFailed: true }, 'content'],
+    ['a member read', { blockedByViewer: false, blockedByMember: false, hasMember: true }, 'content'],
   ];
   it.each(views)('%s', (_, state, want) => expect(seePersonView(state)).toBe(want));
 

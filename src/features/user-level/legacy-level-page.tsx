@@ -115,6 +115,7 @@ export const LegacyLevelPage = observer(function LegacyLevelPage({ kind }: { kin
   const data = c.gradeInfoData;
   const background = { backgroundImage: `url("${asset(aristocrat ? 'user/vip_top.png' : MAIN_BACKGROUND)}")` };
 
+  // until the grade info arrives, only the busy view; a failed one leaves it there
   if (!data)
     return (
       <div
@@ -122,7 +123,6 @@ export const LegacyLevelPage = observer(function LegacyLevelPage({ kind }: { kin
         data-testid={look.testId}
         style={background}
       >
-        {bar}
         {/* the grade info never came (or not yet): the busy view stays, the page is not asked again */}
         <ViewStateBusyWidget />
       </div>

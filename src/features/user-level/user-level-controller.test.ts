@@ -107,13 +107,14 @@ describe('the hall', () => {
     expect([c.hostLoading, c.hostOverview === undefined, c.hostLevelConfigs]).toEqual([busy, answer === 'lost', []]);
   });
 
-  it('a start whose grade info is refused is told as failed, not left busy', async () => {
+  it('a refused grade info changes nothing: the hall stays busy, nothing offered in its place', async () => {
     await signIn(ME);
     const c = new userLevelController('999999', false);
     Get.inScope('bad', () => Get.put(c, { tag: 'bad' }));
     c.openHall();
-    await until(() => c.loadFailed);
-    expect(c.isReady).toBe(false);
+    await until(() => c.richLevelList.length > 0 && c.charmLevelList.length > 0);
+    expect(await c.getDataInfoRequest(true)).toBe(false);
+    expect([c.gradeInfoData, c.isReady]).toEqual([undefined, false]);
   });
 });
 

@@ -57,8 +57,6 @@ export class userLevelController extends ViewStateController {
   hostOverview: HostWageLevelOverviewData | undefined = undefined;
   hostLevelConfigs: HostWageLevelConfig[] = [];
   gradeInfoData: GetUserGradeInfoEntityData | undefined = undefined;
-  /** A failed start: the hall offers a retry instead of staying busy. */
-  loadFailed = false;
   ruleTextMap: RichText | undefined = undefined;
   readonly shell = Get.find(TabbarController);
 
@@ -82,7 +80,6 @@ export class userLevelController extends ViewStateController {
       hostOverview: observableRef,
       hostLevelConfigs: observableShallow,
       gradeInfoData: observableRef,
-      loadFailed: observable,
       ruleTextMap: observableRef,
     });
   }
@@ -106,7 +103,6 @@ export class userLevelController extends ViewStateController {
       this.richIndex = 0;
       this.charmIndex = 0;
       this.hostIndex = 0;
-      this.loadFailed = false;
     });
     void this.run('getDataInfoRequest', () => this.getDataInfoRequest(true));
     void this.run('getrichLevelRequest', () => this.getrichLevelRequest());
@@ -114,14 +110,13 @@ export class userLevelController extends ViewStateController {
     void this.getHostLevelOverviewRequest();
   }
 
+  /** A failed request changes nothing (the page keeps what it had); its rejection is logged, never left uncaught. */
   private async run(name: string, request: () => Promise<boolean>): Promise<void> {
-    let ok = false;
     try {
-      ok = await request();
+      await request();
     } catch (error) {
       utils.debugLog(`${name} 失败: ${reason(error)}`);
     }
-    if (!ok && !this.isClosed) runInAction(() => (this.loadFailed = true));
   }
 
   /** Whether the hall has what it draws: the grade info and both ladders with a row each. */
@@ -192,11 +187,6 @@ export class userLevelController extends ViewStateController {
     } catch (error) {
       utils.debugLog(`wageLevelOverview 失败: ${reason(error)}`);
     }
-  }
-
-  /** Starts again after a failed start. */
-  retry(): void {
-    this.openHall();
   }
 
   // ── tabs and cards ─────────────────────────────────────────────────────────────────────────────────

@@ -4,7 +4,7 @@ import { useEntry, usePageController, useRouteArgs } from '../../core/navigator'
 import type { LevelListEntityData } from '../../entities/user/vip';
 import { SafeImage } from '../../ui/dialogs';
 import { CreatePath, cx, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../ui/list';
+import { ViewStateBusyWidget } from '../../ui/list';
 import { pushToRichTextPage } from '../web-pages';
 import { memberIdArgument } from './level-rules';
 import { HostLevelPage } from './host-level-page';
@@ -123,9 +123,15 @@ export const userLevelPage = observer(function userLevelPage() {
     </button>
   );
 
+  // until the grade info and both ladders are in, only the busy view, without a top bar
+  if (!c.isReady)
+    return (
+      <UserSubpageBackground testId="user-level-page">
+        <ViewStateBusyWidget />
+      </UserSubpageBackground>
+    );
   let body: ReactNode;
-  if (!c.isReady) body = c.loadFailed ? <ViewStateErrorWidget onRetry={() => c.retry()} /> : <ViewStateBusyWidget />;
-  else if (c.levelTabIndex === 2) body = <HostLevelPage c={c} />;
+  if (c.levelTabIndex === 2) body = <HostLevelPage c={c} />;
   else body = <LadderTab c={c} ladder={c.levelTabIndex === 0 ? 'rich' : 'charm'} />;
 
   return (
@@ -133,7 +139,7 @@ export const userLevelPage = observer(function userLevelPage() {
       {new NormalAppBar({
         title: '等级',
         backgroundColor: 'transparent',
-        actions: c.isReady ? [rules] : [],
+        actions: [rules],
       }).getAppBar()}
       {body}
     </UserSubpageBackground>

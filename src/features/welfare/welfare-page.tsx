@@ -4,7 +4,7 @@ import { Get } from '../../core/container';
 import { WelfarePageController } from '../../core/contracts';
 import { TaskCenterBatchCode } from '../../entities/user/welfare';
 import { cx } from '../../ui/kit';
-import { ContentLoadingWidget, PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { ContentLoadingWidget, PullToRefreshWidget, ViewStateEmptyWidget } from '../../ui/list';
 import { WelfareTaskCentreController } from './welfare-controller';
 import { WelfareSignCardWidget } from './welfare-sign-card';
 import { WelfareTaskItemWidget } from './welfare-task-item';
@@ -119,10 +119,7 @@ const WelfarePageView = observer(function WelfarePageView({ c }: { c: WelfareTas
         <div className={styles.header}>
           <Title />
         </div>
-        <ViewStateErrorWidget
-          message={c.viewStateError?.message || '加载失败，请下拉重试'}
-          onRetry={() => void c.loadPageData()}
-        />
+        <ViewStateEmptyWidget message={c.viewStateError?.message || '加载失败，请下拉重试'} />
       </div>
     );
   return (

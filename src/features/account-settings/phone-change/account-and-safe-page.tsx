@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { nav, usePageController } from '../../../core/navigator';
 import { showNormallog } from '../../../ui/dialogs';
 import { FitScreen, formatPhoneNumber } from '../../../ui/kit';
-import { ProfileHold } from '../held-profile';
 import { CHANGE_PASSWORD_ROUTE, DESTRUCTION_ROUTE } from '../routes';
-import { EntryRow, FilledButton, ProfileGate, SettingsPage, WhiteCard } from '../settings-kit';
+import { EntryRow, FilledButton, SettingsPage, WhiteCard } from '../settings-kit';
 import { accountAndSafe } from './account-and-safe';
 import { showNewDialog, showOldDialog } from './phone-change-dialogs';
 import styles from './phone-change.module.css';
@@ -13,7 +11,6 @@ import styles from './phone-change.module.css';
 /** The bound number, and the ways to change it, the password and the account itself. */
 export const AccountAndSafePage = observer(function AccountAndSafePage() {
   const c = usePageController(() => new accountAndSafe());
-  const [hold] = useState(() => new ProfileHold());
 
   const startPhoneChange = () => {
     const oldDialog = showOldDialog(c, () => {
@@ -41,25 +38,16 @@ export const AccountAndSafePage = observer(function AccountAndSafePage() {
 
   return (
     <SettingsPage title="账号安全" testId="account-and-safe-page">
-      <ProfileGate hold={hold}>
-        {() => (
-          <>
-            <WhiteCard>
-              <EntryRow
-                text="手机号"
-                testId="entry-phone"
-                detail={formatPhoneNumber(c.phone)}
-                onTap={startPhoneChange}
-              />
-              <EntryRow text="修改密码" testId="entry-change-password" onTap={askPasswordChange} />
-              <EntryRow text="账号注销" testId="entry-destruction" onTap={() => void nav.toNamed(DESTRUCTION_ROUTE)} />
-            </WhiteCard>
-            <div className={styles.bottom}>
-              <FilledButton text="退出当前账号" testId="log-out" onTap={() => void c.logOut()} />
-            </div>
-          </>
-        )}
-      </ProfileGate>
+      <>
+        <WhiteCard>
+          <EntryRow text="手机号" testId="entry-phone" detail={formatPhoneNumber(c.phone)} onTap={startPhoneChange} />
+          <EntryRow text="修改密码" testId="entry-change-password" onTap={askPasswordChange} />
+          <EntryRow text="账号注销" testId="entry-destruction" onTap={() => void nav.toNamed(DESTRUCTION_ROUTE)} />
+        </WhiteCard>
+        <div className={styles.bottom}>
+          <FilledButton text="退出当前账号" testId="log-out" onTap={() => void c.logOut()} />
+        </div>
+      </>
     </SettingsPage>
   );
 });

@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { routeQuery, useEntry, usePageController } from '../../../core/navigator';
-import { BackgroundPage } from '../../../ui/kit';
+import { BackgroundContainer } from '../../../ui/kit';
 import {
   type AuthorityKind,
   authorityUidOf,
@@ -10,8 +10,7 @@ import {
 import styles from './friend-circle-authority-page.module.css';
 
 // "/friend_circle/friend_circle_authority" {"uid"}: "不让TA看" and "不看TA" for one other user, on the main
-// background. The page keeps a plain back arrow (it has no title): without it the page had no way out
-// but the system's back.
+// background, below a top gap and without an app bar: the system's back leaves it.
 
 const ROWS: ReadonlyArray<{ label: string; kind: AuthorityKind; testId: string }> = [
   { label: '不让TA看', kind: 'notBeSee', testId: 'authority-forbid-watch' },
@@ -24,7 +23,7 @@ export const FriendCircleAuthorityPage = observer(function FriendCircleAuthority
     () => new FriendCircleAuthorityController(authorityUidOf(entry.args, routeQuery(entry.requestedName))),
   );
   return (
-    <BackgroundPage title="" barColor="var(--kv-color-white)" testId="friend-circle-authority-page">
+    <BackgroundContainer testId="friend-circle-authority-page" width="100%" height="100%" className={styles.page}>
       <div className={styles.rows}>
         {ROWS.map((row) => (
           <div key={row.kind} className={styles.row}>
@@ -39,7 +38,7 @@ export const FriendCircleAuthorityPage = observer(function FriendCircleAuthority
           </div>
         ))}
       </div>
-    </BackgroundPage>
+    </BackgroundContainer>
   );
 });
 

@@ -102,19 +102,17 @@ export class DynamicDetailController extends ViewStateController {
     void comments.onRefresh().catch(() => undefined);
   }
 
-  /** The post; a failed load shows the error view (with a retry), never an endless busy view. */
+  /** The post; a failed load leaves the page on its busy view (the back leaves it). */
   async getDynamicDetailRequest(): Promise<void> {
-    try {
-      const reply = await FriendCircleServices.getDynamicDetail(new HttpRunnerParams({ dynamic_id: this.postId }));
-      if (reply?.code === 200 && reply.data) {
-        runInAction(() => {
-          this.detail = reply.data ?? undefined;
-        });
-        this.setIdle();
-      } else this.setError(reply?.msg || '动态加载失败');
-    } catch (error) {
-      this.setError(error);
-    }
+    // a transport failure has been reported by the HTTP road; its rejection goes no further
+    const reply = await FriendCircleServices.getDynamicDetail(new HttpRunnerParams({ dynamic_id: this.postId })).catch(
+      () => undefined,
+    );
+    if (reply?.code !== 200 || !reply.data) return;
+    runInAction(() => {
+      this.detail = reply.data ?? undefined;
+    });
+    this.setIdle();
   }
 
   /** The post again without the busy view; a failure keeps what is shown. */
@@ -162,22 +160,16 @@ export class DynamicDetailController extends ViewStateController {
     this.inputText = text;
   }
 
-  /** "发送": hides the input; a text goes out, and comes back into the input when it was not taken. */
+  /** "发送": hides the input; a text goes out as typed, the input emptied first (a failed one is lost). */
   async sendCommentRequest(comments: CommentRefreshController): Promise<void> {
     this.hideInput();
     const content = this.inputText;
-    if (content.trim() === '') return;
+    if (content === '') return;
     await this.guarded('send', async () => {
       this.setInputText('');
-      let code: number | undefined;
-      try {
-        code = await FriendCircleServices.dynamicDoCommentService(
-          new HttpRunnerParams({ dynamic_id: this.postId, to_uid: this.replyTarget, content }),
-        );
-      } finally {
-        // a failure (refused or never answered) keeps what was written, unless something new was typed
-        if (code !== 200 && this.inputText === '') this.setInputText(content);
-      }
+      const code = await FriendCircleServices.dynamicDoCommentService(
+        new HttpRunnerParams({ dynamic_id: this.postId, to_uid: this.replyTarget, content }),
+      );
       if (code !== 200) return;
       AppToast.show(SENT_TOAST);
       // the comments again, and the post for its count as the server keeps it

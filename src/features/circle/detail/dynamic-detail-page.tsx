@@ -7,7 +7,7 @@ import { headPortrait } from '../../../ui/avatars';
 import { showNormallog } from '../../../ui/dialogs';
 import { CreatePath, NormalAppBar, useKeyboardInset } from '../../../ui/kit';
 import { FloatTextField } from '../../../ui/kit/float-text-field';
-import { PullToRefreshWidget, ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
+import { PullToRefreshWidget, ViewStateBusyWidget } from '../../../ui/list';
 import { buildDynamicImages, friendCircleDynamicWidget } from '../card/post-card';
 import { DELETE_MESSAGE, DELETE_TITLE, isOwnPost, viewerId } from '../feed/dynamic-feed';
 import {
@@ -165,15 +165,9 @@ const DynamicDetailView = observer(function DynamicDetailView() {
     lastInset.current = inset;
   }, [inset, owner]);
 
-  if (owner.isBusy) return <ViewStateBusyWidget />;
+  // until the post comes (a failed load included) the page is the bare busy view
+  if (owner.isBusy || !owner.detail) return <ViewStateBusyWidget />;
   const background = { backgroundImage: `url("${CreatePath.wrapAssets('new_other/dynamic_bg.png')}")` };
-  if (owner.isError || !owner.detail)
-    return (
-      <div data-testid="dynamic-detail-page" className={styles.page} style={background}>
-        {new NormalAppBar({ backgroundColor: 'transparent', title: '动态详情' }).getAppBar()}
-        <ViewStateErrorWidget message={owner.viewStateError?.message} onRetry={() => owner.loadAll(comments)} />
-      </div>
-    );
   return (
     <div data-testid="dynamic-detail-page" className={styles.page} style={background}>
       {new NormalAppBar({ backgroundColor: 'transparent', title: '动态详情' }).getAppBar()}

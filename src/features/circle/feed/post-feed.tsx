@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { CreatePath, noDataWidget } from '../../../ui/kit';
+import { CreatePath } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import type { DynamicFeed, DynamicPostOps } from './dynamic-feed';
 import { type DynamicItemOptions, PostRow, type PostRowLook } from './post-row';
@@ -29,9 +29,8 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
   const { feed, ops } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <PullToRefreshWidget controller={feed} testId={props.testId} onScroller={setScroller} footerNoDataText="没有更多了">
+    <PullToRefreshWidget controller={feed} testId={props.testId} onScroller={setScroller}>
       {props.top}
-      {feed.list.length === 0 && !feed.isLoading ? noDataWidget('暂无动态') : null}
       {scroller ? (
         <Virtuoso
           customScrollParent={scroller}

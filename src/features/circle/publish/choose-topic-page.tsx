@@ -5,7 +5,7 @@ import { useEntry, usePageController } from '../../../core/navigator';
 import { PullToRefreshController, ViewStateController } from '../../../core/view-state';
 import type { JsonMap } from '../../../entities/kit';
 import { HttpRunnerParams } from '../../../pemba';
-import { CreatePath, NormalAppBar, noDataWidget } from '../../../ui/kit';
+import { CreatePath, NormalAppBar } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
 import styles from './choose-topic-page.module.css';
 
@@ -71,7 +71,6 @@ const ChooseTopicView = observer(function ChooseTopicView() {
       {new NormalAppBar({ backgroundColor: 'transparent', title: '选择话题' }).getAppBar()}
       <div className={styles.body}>
         <PullToRefreshWidget controller={list} testId="topic-choices">
-          {list.list.length === 0 && !list.isLoading ? noDataWidget('暂无话题') : null}
           {list.list.map((topic, i) => (
             <button
               type="button"

@@ -113,7 +113,7 @@ export class circlePublishController extends ViewStateController {
   /** "发布": a text or a picture is needed. */
   async publishMoment(): Promise<void> {
     if (this.publishing) return;
-    if (this.text.trim() === '' && this.pictures.length === 0) {
+    if (this.text === '' && this.pictures.length === 0) {
       AppToast.show(EMPTY_POST_TOAST);
       return;
     }

@@ -194,7 +194,7 @@ describe('the overview', () => {
     expect([c.amountController.text, c.preview]).toEqual(['110.8', '1108']);
   });
 
-  it('a dashboard whose money is not a number is a failed load with a retry', async () => {
+  it('a dashboard whose money is not a number changes nothing, and the next one shows', async () => {
     const { UserServices } = await import('../../../api/catalogue');
     const { HttpRunnerParams } = await import('../../../pemba');
     let first = true;
@@ -206,11 +206,9 @@ describe('the overview', () => {
         data: Object.assign(Object.create(Object.getPrototypeOf(reply.data)), reply.data, { money: 'abc' }),
       });
     });
-    c.onInit();
-    await until(() => c.viewStateError !== null);
-    expect(c.loaded).toBe(false);
-    c.retry();
-    await until(() => c.loaded);
+    await c.getWalletOverviewRequest();
+    expect([c.loaded, c.goldCoinsText, c.goldBeans, c.isError]).toEqual([false, '0.0', '', false]);
+    await c.getWalletOverviewRequest();
     expect(c.goldCoinsText).toBe('112.37');
   });
 });

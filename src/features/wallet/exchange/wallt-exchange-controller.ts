@@ -156,8 +156,8 @@ export class walltExchangeController extends ViewStateController {
         throw new Error(typeof config?.msg === 'string' && config.msg ? config.msg : '加载失败');
       runInAction(() => (this.withdrawConfig = config));
     } catch (error) {
+      // reported by the shared error handler; without a configuration the page stays busy
       utils.debugLog(`getUserAliPayInfoRequest 失败: ${reason(error)}`);
-      if (!this.isClosed && !this.loaded) this.setError(error);
       return;
     }
     await this.getWalletOverviewRequest();
@@ -169,27 +169,18 @@ export class walltExchangeController extends ViewStateController {
       reply = await UserServices.getWalletDashboardService(new HttpRunnerParams({}));
     } catch (error) {
       utils.debugLog(`getWalletOverviewRequest 失败: ${reason(error)}`);
-      if (!this.isClosed && !this.loaded) this.setError(error);
       return;
     }
     if (this.isClosed) return;
     runInAction(() => (this.walletEntity = reply));
+    // a refused dashboard, or one whose money does not read, changes nothing (busy until a good one)
     const money = reply?.code === 200 ? stringToDouble(reply.data?.money) : undefined;
-    if (money === undefined || stringToDouble(reply?.data?.coin) === undefined) {
-      if (!this.loaded)
-        this.setError(new Error(reply?.code === 200 ? '钱包数据有误，请稍后重试' : reply?.msg || '加载失败'));
-      return;
-    }
+    if (money === undefined) return;
     runInAction(() => {
       this.goldCoins = money;
       this.loaded = true;
     });
     this.setIdle();
-  }
-
-  retry(): void {
-    this.setBusy();
-    void this.getUserAliPayInfoRequest();
   }
 
   /** Runs one request of the page at a time; a tap meanwhile does nothing. */

@@ -2,10 +2,9 @@ import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageController } from '../../../core/navigator';
-import { ViewState } from '../../../core/view-state';
 import { SafeImage, showNormalTipslog } from '../../../ui/dialogs';
 import { CreatePath, cx, formatPhoneNumber, NormalAppBar } from '../../../ui/kit';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
+import { ViewStateBusyWidget } from '../../../ui/list';
 import { openBuiltRoute } from '../../../ui/overlay';
 import { BAND_CARD_ROUTE } from '../wallet-routes';
 import { showAliPayInfoDialog, showAuthAliPayDialog } from './exchange-dialogs';
@@ -84,9 +83,8 @@ export const walltExchangePage = observer(function walltExchangePage() {
   const t = TEXTS[c.type === ExchangeType.convert ? ExchangeType.convert : ExchangeType.withdraw];
 
   let body: ReactNode;
-  if (c.viewState === ViewState.error) {
-    body = <ViewStateErrorWidget message={c.viewStateError?.message} onRetry={() => c.retry()} />;
-  } else if (!c.loaded) {
+  // busy until the configuration is kept and the overview has answered; a failure leaves it busy
+  if (!c.loaded || !c.withdrawConfig) {
     body = <ViewStateBusyWidget />;
   } else {
     const data = c.bindInfo?.data;

@@ -16,8 +16,8 @@ import {
 } from '../wallet-amounts';
 
 // "我的财产": the two balances, money into gold beans with an exact preview, and the way to the top-up
-// and record pages. A dashboard whose money or beans do not read as numbers is a failed load, shown
-// with a retry, not a page that stays busy.
+// and record pages. The page shows 0.0 and no beans until the dashboard comes; a dashboard that fails,
+// or whose money does not read as a number, leaves the balances as they were.
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -34,7 +34,7 @@ export class UserwalletController extends ViewStateController {
   walletEntity: GetWalletDashboardEntity | undefined = undefined;
   goldCoins = 0;
   goldBeans = '';
-  /** Whether the balances have come (the page shows them only then). */
+  /** Whether a dashboard's balances have been read. */
   loaded = false;
   readonly amountController = new TextEditingController();
   readonly convertGuard = new SpendGuard();
@@ -84,34 +84,21 @@ export class UserwalletController extends ViewStateController {
     try {
       reply = await this.loadDashboard();
     } catch (error) {
+      // reported by the shared error handler; the balances keep their values
       utils.debugLog(`getWalletOverviewRequest 失败: ${reason(error)}`);
-      if (!this.isClosed && !this.loaded) this.setError(error);
       return;
     }
     if (this.isClosed) return;
     runInAction(() => (this.walletEntity = reply));
-    if (reply?.code !== 200) {
-      if (!this.loaded) this.setError(new Error(reply?.msg || '加载失败，请稍后重试'));
-      return;
-    }
+    if (reply?.code !== 200) return;
     const money = stringToDouble(reply.data?.money);
+    if (money === undefined) return;
     const beans = reply.data?.coin;
-    if (money === undefined || stringToDouble(beans) === undefined) {
-      this.setError(new Error('钱包数据有误，请稍后重试'));
-      return;
-    }
     runInAction(() => {
       this.goldCoins = money;
-      this.goldBeans = beans ?? '';
+      if (beans !== undefined && beans !== null) this.goldBeans = beans;
       this.loaded = true;
     });
-    this.setIdle();
-  }
-
-  /** The retry of a failed load. */
-  retry(): void {
-    this.setBusy();
-    void this.getWalletOverviewRequest();
   }
 
   async getGiveInfo(): Promise<void> {

@@ -4,7 +4,7 @@ import { nav, useBackHandler, useEntry, usePageController } from '../../../core/
 import { appLifecycle } from '../../../platform/app-lifecycle';
 import { SafeImage } from '../../../ui/dialogs';
 import { BackgroundContainer, CreatePath, cx, NormalAppBar } from '../../../ui/kit';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../ui/list';
+import { ViewStateBusyWidget } from '../../../ui/list';
 import { walltTopUpController } from './top-up-controller';
 import styles from './top-up-charge-page.module.css';
 
@@ -123,10 +123,8 @@ export const TopUpChargePage = observer(function TopUpChargePage() {
   const bar = new NormalAppBar({ title: '金豆充值', backgroundColor: 'transparent' }).getAppBar();
 
   let body: React.ReactNode;
-  if (c.packagesFailed)
-    body = <ViewStateErrorWidget message="充值套餐加载失败" onRetry={() => void c.getRechargePackageEntity()} />;
-  else if (!c.packagesLoaded) body = <ViewStateBusyWidget />;
-  else if (c.packages.length === 0) body = <ViewStateEmptyWidget message="暂无充值套餐" />;
+  // while there are no packages (none yet, a failed load, an empty list) the page is the busy view
+  if (c.packages.length === 0) body = <ViewStateBusyWidget />;
   else
     body = (
       <div className={styles.scroll}>

@@ -105,16 +105,17 @@ describe('the amount', () => {
 });
 
 describe('the loads', () => {
-  it('a failed package load offers a retry, which loads them; a failed offer leaves no channel', async () => {
+  it('a failed package load leaves no packages (the busy view), a later one loads them; a failed offer leaves no channel', async () => {
     await signedInApp('http://127.0.0.1:1/', 'tok-unreachable-1');
     const c = new walltTopUpController({ lifecycle, close: () => undefined });
     c.open();
-    await until(() => c.packagesFailed);
+    await c.getRechargePackageEntity();
+    expect([c.packagesLoaded, c.packages.length]).toEqual([false, 0]);
     await c.getPayWay();
     expect(c.channels).toEqual([]);
     await signedInApp(`${server.url}/`, issueToken(server.services.db(), BUYER));
     await c.getRechargePackageEntity();
-    expect([c.packagesFailed, c.packagesLoaded, c.packages.length]).toEqual([false, true, 6]);
+    expect([c.packagesLoaded, c.packages.length]).toEqual([true, 6]);
     c.onClose();
   });
 });

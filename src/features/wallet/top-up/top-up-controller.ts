@@ -46,8 +46,6 @@ export class walltTopUpController extends ViewStateController {
   /** The chosen channel row's id; 0 while none is chosen. */
   selectedPayWayId = 0;
   selectedIndex = 0;
-  /** Whether the package list failed to load (the page then offers a retry). */
-  packagesFailed = false;
   packagesLoaded = false;
   /** Whether the custom amount, not a package, is the chosen amount. */
   isCustom = false;
@@ -68,7 +66,6 @@ export class walltTopUpController extends ViewStateController {
       payWayCodes: observableShallow,
       selectedPayWayId: observable,
       selectedIndex: observable,
-      packagesFailed: observable,
       packagesLoaded: observable,
       isCustom: observable,
       amountText: observable,
@@ -95,10 +92,8 @@ export class walltTopUpController extends ViewStateController {
     );
   }
 
+  /** The packages; a failed load keeps what the page had (its busy view while there are none). */
   async getRechargePackageEntity(): Promise<void> {
-    runInAction(() => {
-      this.packagesFailed = false;
-    });
     try {
       const reply = await LoginApis.getRechargePackageService();
       if (this.isClosed) return;
@@ -106,11 +101,10 @@ export class walltTopUpController extends ViewStateController {
         if (reply?.code === 200) {
           this.packages = [...(reply.data ?? [])];
           this.packagesLoaded = true;
-        } else this.packagesFailed = true;
+        }
       });
     } catch (error) {
       utils.debugLog(`getRechargePackageEntity 失败: ${reason(error)}`);
-      if (!this.isClosed) runInAction(() => (this.packagesFailed = true));
     }
   }
 

@@ -5,7 +5,7 @@ import { pickOneImage, ReportFormController } from '../../../reports';
 // Reporting a room: the shared report form (src/features/reports/) with the room's types and endpoint. A
 // screenshot that does not upload stops the submission with a toast naming it.
 
-export { EMPTY_REPORT_TOAST, REPORT_SENT_TOAST, TYPES_FAILED_TEXT } from '../../../reports';
+export { EMPTY_REPORT_TOAST, REPORT_SENT_TOAST } from '../../../reports';
 
 /** The toast for the picture at `index` (counted from 1) that did not upload. */
 export function uploadFailedToast(index: number): string {
@@ -23,6 +23,7 @@ export class RoomReportController extends ReportFormController {
         pick: pickOneImage,
         send: (body) => MainServices.roomDoReportService(new HttpRunnerParams({ room_id: roomId, ...body })),
         uploadFailed: uploadFailedToast,
+        formWithoutTypes: true,
       },
       closePage,
     );

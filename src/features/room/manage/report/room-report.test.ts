@@ -143,18 +143,19 @@ describe('the report types', () => {
   it.each([
     ['the server has none', 'empty'],
     ['the request does not reach the server', 'transport'],
-  ] as const)('when %s, the error view offers a retry instead of the form', async (_, failure) => {
+  ] as const)('when %s, the form shows without chips and the server judges a report', async (_, failure) => {
     const db = s.server.services.db();
     const me = failure === 'transport' ? await s.signInNowhere(100002) : await s.signIn(100002);
     if (failure === 'empty') db.prepare('DELETE FROM room_report_types').run();
     try {
+      const count = () => db.prepare('SELECT COUNT(*) AS n FROM room_reports').get();
+      const before = count();
       const c = new RoomReportController(ROOM, () => undefined);
       await c.getReportTypeListRequest();
-      expect([c.isError, c.reportTypes]).toEqual([true, []]);
-      // a submission cannot start without a type
+      expect([c.isBusy, c.isError, c.reportTypes]).toEqual([false, false, []]);
       c.setContent('骂人');
       await c.reportRequest();
-      expect(me.sent(REPORT)).toBe(0);
+      expect([me.sent(REPORT), count()]).toEqual([1, before]);
     } finally {
       if (failure === 'empty') {
         const insert = db.prepare('INSERT INTO room_report_types (name, sort) VALUES (?, ?)');

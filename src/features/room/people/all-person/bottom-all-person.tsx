@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type TouchEvent, useRef } from 'react';
 import { buildNewCharmTag, buildNewMedalTag, headPortrait } from '../../../../ui/avatars';
 import { openDialogEntry } from '../../../../ui/dialogs';
-import { CreatePath, cx, FitScreen, noDataWidget } from '../../../../ui/kit';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../../../ui/list';
+import { CreatePath, cx, FitScreen } from '../../../../ui/kit';
+import { PullToRefreshWidget } from '../../../../ui/list';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { useDragDown } from '../../gifts/gift-sheet/bottom-gift';
 import { _BottomAllPersonState, type BottomAllPersonType, type RowTrailing } from './bottom-all-person-state';
@@ -26,7 +26,6 @@ export type MemberFace = Pick<RoomMemberRow, 'gender' | 'age' | 'grade' | 'toUse
 
 const W = (n: number) => FitScreen.fitWidth(n);
 const asset = (name: string) => CreatePath.wrapAssets(name);
-const ignore = () => undefined;
 
 /** The gender-and-age pill: the female icon for gender 2, the male one otherwise, then the age. */
 function GenderAge({ row }: { row: MemberFace }) {
@@ -135,7 +134,6 @@ const MemberList = observer(function MemberList(props: {
   list: RoomMemberRefreshController;
 }) {
   const { state, tab, list } = props;
-  const rc = list.refreshController;
   let body: ReactNode;
   if (list.rows.length > 0)
     body = list.rows.map((row, i) => (
@@ -143,8 +141,8 @@ const MemberList = observer(function MemberList(props: {
       <MemberRowView key={i} state={state} tab={tab} row={row} index={i} />
     ));
   else if (list.isLoading) body = <SpinLoading className={styles.loading} />;
-  else if (rc.headerStatus === 'failed') body = <ViewStateErrorWidget onRetry={() => list.onRefresh().catch(ignore)} />;
-  else body = noDataWidget();
+  // an empty list (a failed refresh included) shows no text or retry of its own
+  else body = <div data-testid="member-list-empty" />;
   return (
     <PullToRefreshWidget
       controller={list}

@@ -74,7 +74,7 @@ const appViews: BottomUserViews = {
 };
 
 /** Where the member profile stands: loading (the placeholder), shown, or failed with its message. */
-export type ProfileLoad = { state: 'loading' } | { state: 'ready' } | { state: 'error'; message: string };
+export type ProfileLoad = { state: 'loading' } | { state: 'ready' };
 
 export class _BottomUserState {
   readonly room: QvBaseRoomController | null;
@@ -207,19 +207,9 @@ export class _BottomUserState {
     if (this.closed) return;
     runInAction(() => {
       if (reply) this.memberInfo = reply;
+      // a failed one leaves what was on show: the placeholder, or the profile of an earlier load
       if (reply?.code === 200 && reply.data?.memberInfo) this.profileLoad = { state: 'ready' };
-      // a reload that fails keeps the profile on show
-      // (the error view words a failure without a message of its own)
-      else if (!this.info) this.profileLoad = { state: 'error', message: reply?.msg ?? '' };
     });
-  }
-
-  /** "重新加载" in the error view. */
-  retry(): void {
-    runInAction(() => {
-      this.profileLoad = { state: 'loading' };
-    });
-    void this.getOtherUserInfo();
   }
 
   /** A tab's first page: only a 200 reply with a list replaces the one shown. */

@@ -13,7 +13,7 @@ import { BottomUser } from './bottom-user';
 import { _BottomUserState } from './bottom-user-state';
 
 // The card as it draws from its state (no requests: the state is filled by hand): the placeholder and
-// the error view before the profile, the header with a remark and a pretty number, the follow button by
+// the placeholder before the profile, the header with a remark and a pretty number, the follow button by
 // the follow state, a card without a room, and the tabs.
 
 const dom = testDom();
@@ -49,20 +49,11 @@ function card(member: Record<string, unknown> = {}, data: Record<string, unknown
 const text = (id: string) => dom.byTestId(id)?.textContent ?? null;
 
 describe('the user card drawn', () => {
-  it('shows the placeholder while loading, and the error view whose retry loads again', async () => {
+  it('keeps the placeholder while the profile has not come, with no error view or retry', async () => {
     const state = new _BottomUserState({ roomController: null, memberId: '100003', roomId: 0 });
     await dom.render(<BottomUser state={state} />);
     expect(dom.byTestId('bottom-user-placeholder')!.dataset.state).toBe('loading');
-    await act(async () => {
-      runInAction(() => {
-        state.profileLoad = { state: 'error', message: '用户不存在' };
-      });
-    });
-    expect(text('view-state-error')).toContain('用户不存在');
-    let retried = 0;
-    state.retry = () => void retried++;
-    await act(async () => dom.byTestId('view-state-retry')!.click());
-    expect(retried).toBe(1);
+    expect(dom.byTestId('view-state-error')).toBeNull();
   });
 
   it('names the member with the remark, the plain id or the pretty number, and the fans', async () => {

@@ -10,7 +10,6 @@ import {
 import type { QvBaseRoomController as RoomContract } from '../../../../core/contracts';
 import { openDialogEntry } from '../../../../ui/dialogs';
 import { CreatePath, FitScreen, GenderAgeLabel } from '../../../../ui/kit';
-import { ViewStateErrorWidget } from '../../../../ui/list';
 import type { GetMemberInfoMemberInfo } from '../../../../entities/user/member';
 import { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
 import { _BottomUserState, type BottomUserArgs } from './bottom-user-state';
@@ -170,7 +169,7 @@ const CardBody = observer(function CardBody({ state }: { state: _BottomUserState
   );
 });
 
-/** Until the profile is in: the white placeholder with a spinner, or the error view with a retry. */
+/** Until the profile is in (a failed load included): the white placeholder with a spinner. */
 export const BottomUser = observer(function BottomUser({ state }: { state: _BottomUserState }) {
   // every update of the card's controller redraws the card
   state.controller.updateVersion();
@@ -178,11 +177,7 @@ export const BottomUser = observer(function BottomUser({ state }: { state: _Bott
   if (load.state === 'ready' && state.info) return <CardBody state={state} />;
   return (
     <div className={styles.placeholder} data-testid="bottom-user-placeholder" data-state={load.state}>
-      {load.state === 'error' ? (
-        <ViewStateErrorWidget message={load.message} onRetry={() => state.retry()} />
-      ) : (
-        <SpinLoading className={styles.spinner} />
-      )}
+      <SpinLoading className={styles.spinner} />
     </div>
   );
 });
