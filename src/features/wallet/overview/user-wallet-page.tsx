@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageController } from '../../../core/navigator';
-import { ViewState } from '../../../core/view-state';
 import { SafeImage } from '../../../ui/dialogs';
 import { BackgroundContainer, CreatePath, cx, NormalAppBar } from '../../../ui/kit';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { openBuiltRoute } from '../../../ui/overlay';
 import { reloadProfile } from '../payment/pay-launch';
 import { TOP_UP_CHARGE_ROUTE } from '../wallet-routes';
@@ -27,20 +25,13 @@ export const userWalletPage = observer(function userWalletPage() {
     const result = await openBuiltRoute<unknown>(route);
     if (result === 'refresh') void c.getWalletOverviewRequest();
   };
+  // the own profile is read again; the balances here wait for the next dashboard answer
   const topUp = async () => {
     await openBuiltRoute<unknown>(TOP_UP_CHARGE_ROUTE);
     await reloadProfile();
-    // a top-up changes the beans shown here as well
-    void c.getWalletOverviewRequest();
   };
 
-  let body: ReactNode;
-  if (c.viewState === ViewState.error) {
-    body = <ViewStateErrorWidget message={c.viewStateError?.message} onRetry={() => c.retry()} />;
-  } else if (!c.loaded) {
-    body = <ViewStateBusyWidget />;
-  } else {
-    body = (
+  const body: ReactNode = (
       <div className={styles.scroll}>
         <section className={styles.card}>
           <div className={styles.tiles}>
@@ -91,7 +82,6 @@ export const userWalletPage = observer(function userWalletPage() {
             type="button"
             className={styles.convert}
             data-testid="wallet-convert"
-            disabled={c.converting}
             onClick={() => void c.convert()}
           >
             立即转换
@@ -116,8 +106,7 @@ export const userWalletPage = observer(function userWalletPage() {
           ))}
         </section>
       </div>
-    );
-  }
+  );
 
   return (
     <BackgroundContainer className={styles.page} image={PAGE_GROUND} testId="user-wallet-page">
