@@ -32,80 +32,70 @@ export const userWalletPage = observer(function userWalletPage() {
   };
 
   const body: ReactNode = (
-      <div className={styles.scroll}>
-        <section className={styles.card}>
-          <div className={styles.tiles}>
-            <div className={styles.tile} style={COIN_TILE}>
-              <span className={styles.tileLabel}>我的金币</span>
-              <span className={styles.tileValue} data-testid="wallet-gold-coins">
-                {c.goldCoinsText}
-              </span>
-            </div>
-            <div className={cx(styles.tile, styles.beanTile)} style={BEAN_TILE}>
-              <span className={styles.tileLabel}>我的金豆</span>
-              <span className={styles.tileValue} data-testid="wallet-gold-beans">
-                {c.goldBeans}
-              </span>
-            </div>
-          </div>
-          <div className={styles.heading}>金币转换金豆</div>
-          <div className={styles.convertRow}>
-            <input
-              className={styles.amount}
-              data-testid="wallet-convert-amount"
-              value={c.amountController.text}
-              placeholder="请输入转换数量"
-              inputMode="decimal"
-              autoComplete="off"
-              onChange={(e) => c.setAmount(e.target.value)}
-            />
-            <SafeImage className={styles.arrow} src={asset('new_user/exchange_icon.png')} />
-            <span className={styles.preview} data-testid="wallet-convert-preview">
-              {c.preview}
+    <div className={styles.scroll}>
+      <section className={styles.card}>
+        <div className={styles.tiles}>
+          <div className={styles.tile} style={COIN_TILE}>
+            <span className={styles.tileLabel}>我的金币</span>
+            <span className={styles.tileValue} data-testid="wallet-gold-coins">
+              {c.goldCoinsText}
             </span>
-            <span className={styles.unit}>金豆</span>
           </div>
-          <div className={styles.actions}>
-            <button type="button" className={styles.topUp} data-testid="wallet-top-up" onClick={() => void topUp()}>
-              <SafeImage className={styles.topUpIcon} src={asset('new_user/pay_icon_cc.png')} /> 充值金豆
-            </button>
-            <button
-              type="button"
-              className={styles.link}
-              data-testid="wallet-convert-all"
-              onClick={() => c.convertAll()}
-            >
-              全部转换
-            </button>
+          <div className={cx(styles.tile, styles.beanTile)} style={BEAN_TILE}>
+            <span className={styles.tileLabel}>我的金豆</span>
+            <span className={styles.tileValue} data-testid="wallet-gold-beans">
+              {c.goldBeans}
+            </span>
           </div>
+        </div>
+        <div className={styles.heading}>金币转换金豆</div>
+        <div className={styles.convertRow}>
+          <input
+            className={styles.amount}
+            data-testid="wallet-convert-amount"
+            value={c.amountController.text}
+            placeholder="请输入转换数量"
+            inputMode="decimal"
+            autoComplete="off"
+            onChange={(e) => c.setAmount(e.target.value)}
+          />
+          <SafeImage className={styles.arrow} src={asset('new_user/exchange_icon.png')} />
+          <span className={styles.preview} data-testid="wallet-convert-preview">
+            {c.preview}
+          </span>
+          <span className={styles.unit}>金豆</span>
+        </div>
+        <div className={styles.actions}>
+          <button type="button" className={styles.topUp} data-testid="wallet-top-up" onClick={() => void topUp()}>
+            <SafeImage className={styles.topUpIcon} src={asset('new_user/pay_icon_cc.png')} /> 充值金豆
+          </button>
+          <button type="button" className={styles.link} data-testid="wallet-convert-all" onClick={() => c.convertAll()}>
+            全部转换
+          </button>
+        </div>
+        <button type="button" className={styles.convert} data-testid="wallet-convert" onClick={() => void c.convert()}>
+          立即转换
+        </button>
+      </section>
+      <section className={styles.records}>
+        {WALLET_RECORD_ROWS.map((row) => (
           <button
             type="button"
-            className={styles.convert}
-            data-testid="wallet-convert"
-            onClick={() => void c.convert()}
+            key={row.route}
+            className={styles.row}
+            data-testid="wallet-record-row"
+            onClick={() => void open(row.route)}
           >
-            立即转换
+            <SafeImage className={styles.rowIcon} src={asset(row.icon)} />
+            <span className={styles.rowText}>
+              <span className={styles.rowTitle}>{row.title}</span>
+              <span className={styles.rowHint}>{`这里查看${row.title}`}</span>
+            </span>
+            <SafeImage className={styles.rowArrow} src={asset('other/grey_right.png')} />
           </button>
-        </section>
-        <section className={styles.records}>
-          {WALLET_RECORD_ROWS.map((row) => (
-            <button
-              type="button"
-              key={row.route}
-              className={styles.row}
-              data-testid="wallet-record-row"
-              onClick={() => void open(row.route)}
-            >
-              <SafeImage className={styles.rowIcon} src={asset(row.icon)} />
-              <span className={styles.rowText}>
-                <span className={styles.rowTitle}>{row.title}</span>
-                <span className={styles.rowHint}>{`这里查看${row.title}`}</span>
-              </span>
-              <SafeImage className={styles.rowArrow} src={asset('other/grey_right.png')} />
-            </button>
-          ))}
-        </section>
-      </div>
+        ))}
+      </section>
+    </div>
   );
 
   return (

@@ -631,7 +631,13 @@ export class _BottomGiftState extends GetxController {
       toUid = picked.count === 0 ? this.uid : String(picked.id);
     }
     const reply = await MainServices.givePackageGiftService(
-      new HttpRunnerParams({ to_uid: toUid, knapsack_id: knapsackId, scene: this.scene, scene_id: this.sceneId, number }),
+      new HttpRunnerParams({
+        to_uid: toUid,
+        knapsack_id: knapsackId,
+        scene: this.scene,
+        scene_id: this.sceneId,
+        number,
+      }),
     );
     if (reply?.code !== 200) return false;
     AppToast.show('赠送成功');
