@@ -82,13 +82,13 @@ describe('exchanges gold beans for crystals', () => {
     await screenshot(j.page, 'silver-exchange-done');
   });
 
-  it('exchanges once for a quick double tap', async () => {
+  it('exchanges twice for a quick double tap, each charged once', async () => {
     await j.page.getByText('兑换成功').waitFor({ state: 'detached', timeout: 10000 });
     await j.page.getByTestId('silver-exchange-button').dblclick();
-    await j.page.getByText('兑换成功').waitFor({ timeout: 10000 });
-    await expect.poll(() => balance('gold')).toBe(String(SEED_GOLD - 18 * TIER.gold));
-    expect(await balance('crystal')).toBe(String(SEED_SILVER_COINS + 18 * TIER.crystal));
-    expect(exchanges).toHaveLength(2);
+    await j.page.getByText('兑换成功').first().waitFor({ timeout: 10000 });
+    await expect.poll(() => balance('gold')).toBe(String(SEED_GOLD - 27 * TIER.gold));
+    expect(await balance('crystal')).toBe(String(SEED_SILVER_COINS + 27 * TIER.crystal));
+    expect(exchanges).toHaveLength(3);
     expect(j.errors).toEqual([]);
   });
 });

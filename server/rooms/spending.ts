@@ -5,8 +5,8 @@ import { refuseTeenGive } from '../teen-mode';
 // The spending rule, which every charge made from a room keeps (gifts and blind boxes here; red packets,
 // paid broadcasts, queue jumps and the games' stakes as they come):
 //
-// - The client sends at most one request per spending control at a time: a tap while one runs does
-//   nothing, so a double tap spends once (`SpendGuard` in src/core/spend-guard.ts). It sends the
+// - The client sends a spend for every tap, as each control's own rule says (a few keep a time guard or
+//   a lock of their own); double taps are the back end's to bear, each request charged once. It sends the
 //   endpoint's own parameters and headers and nothing else: a header of our own would make a
 //   cross-origin service refuse the call. The HTTP core never resends a spend by itself; the one resend
 //   is the user's confirmation of a confirm-spend refusal (`ResultCode.confirmSpend`), which charged nothing.

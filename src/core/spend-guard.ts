@@ -1,7 +1,6 @@
-// The client's half of the spending rule (the back end's half, and the rule whole, is described at
-// `debit` in server/rooms/spending.ts): a control that spends sends at most one request at a time, so a
-// tap while one runs does nothing and a double tap spends once. Give each spending control its own
-// guard. (The send-again float's taps are the stated exception: each tap there is a give of its own.)
+// One request at a time for a control whose own rule asks for it: a tap while one runs does nothing.
+// Most spending controls send on every tap and leave double taps to the back end (`debit` in
+// server/rooms/spending.ts); give a control a guard only where its rule says a second tap does nothing.
 
 export class SpendGuard {
   private running = false;

@@ -86,17 +86,23 @@ describe('a give charges by the spending rule', () => {
     expect(balances(GIVER)).toEqual({ gold: before.gold - spent.gold, silver: before.silver - spent.silver });
   });
 
-  it('two concurrent gives on a balance for one leave 0 and one refusal with the short-balance code', async () => {
-    setGold(GIVER, 100);
-    const replies = await Promise.all(
-      [1, 2].map(() => give('give', { to_uid: String(FRIEND), gift_id: LUCK_STAR, ...scene })),
-    );
-    expect(replies.map((r) => r.code).sort()).toEqual([200, CODE_SHORT_OF_GOLD]);
-    expect(replies.find((r) => r.code !== 200)?.msg).toBe('金豆不足');
-    expect(balances(GIVER).gold).toBe(0);
-    const records = db().prepare('SELECT COUNT(*) AS n FROM gift_give_records WHERE from_uid = ? AND gift_id = ?');
-    expect((records.get(GIVER, LUCK_STAR) as { n: number }).n).toBe(1);
-  });
+  it.each([
+    ['give', LUCK_STAR, 100],
+    ['giveBox', BOX, 200],
+  ])(
+    'two concurrent %s on a balance for one leave 0 and one refusal with the short-balance code',
+    async (path, gift, price) => {
+      setGold(GIVER, price);
+      const replies = await Promise.all(
+        [1, 2].map(() => give(path, { to_uid: String(FRIEND), gift_id: gift, ...scene })),
+      );
+      expect(replies.map((r) => r.code).sort()).toEqual([200, CODE_SHORT_OF_GOLD]);
+      expect(replies.find((r) => r.code !== 200)?.msg).toBe('金豆不足');
+      expect(balances(GIVER).gold).toBe(0);
+      const records = db().prepare('SELECT COUNT(*) AS n FROM gift_give_records WHERE from_uid = ? AND gift_id = ?');
+      expect((records.get(GIVER, gift) as { n: number }).n).toBe(1);
+    },
+  );
 
   it('a short balance charges nothing, also of a give to several', async () => {
     setGold(GIVER, 150);

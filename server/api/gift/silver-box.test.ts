@@ -190,9 +190,13 @@ describe('claims', () => {
     );
   });
 
-  it('grants a set held once only once, however the claims interleave', async () => {
-    const replies = await Promise.all([1, 2, 3].map(() => claimSet(USER, AMETHYST.id)));
+  it.each([
+    ['a set held once', () => claimSet(USER, AMETHYST.id)],
+    ['a hidden reward open once', () => claimHidden(USER, STAR.id)],
+  ])('grants %s only once, however the claims interleave; the others are told why', async (_name, claim) => {
+    const replies = await Promise.all([1, 2, 3].map(() => claim()));
     expect(replies.map((r) => r.code).sort()).toEqual([200, 400, 400]);
+    expect(replies.filter((r) => r.code === 400).map((r) => r.msg)).toEqual([NOTHING_TO_CLAIM, NOTHING_TO_CLAIM]);
     expect(adornments(USER)).toHaveLength(1);
   });
 

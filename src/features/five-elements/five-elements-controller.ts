@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MainServices } from '../../api/catalogue';
 import { utils } from '../../core/log';
-import { SpendGuard } from '../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { type Clock, systemClock } from '../../realtime/clock';
@@ -83,7 +82,6 @@ export class FiveElementsController {
   /** Each reload's number: an older reply never overwrites a newer one. */
   private reloads = 0;
   private applied = 0;
-  private readonly buyGuard = new SpendGuard();
 
   constructor(
     readonly clock: Clock = systemClock,
@@ -182,22 +180,20 @@ export class FiveElementsController {
     });
   }
 
-  /** Asks first, then buys `n` tickets; a tap while a purchase is on its way buys nothing more. */
+  /** Asks first, then buys `n` tickets; every confirmation buys its own. */
   async buyTickets(n: number): Promise<void> {
-    showMoreColorNormalTipslog(buyPrompt(n), () =>
-      this.buyGuard.run(async () => {
-        let code: number | undefined;
-        try {
-          code = await MainServices.fiveGameUserTicketService(new HttpRunnerParams({ ticketnum: n }));
-        } catch (error) {
-          utils.debugLog(`五行购票失败: ${String(error)}`);
-          return;
-        }
-        if (code !== 200) return;
-        AppToast.show(BOUGHT_TOAST);
-        await this.getApplyListRequest();
-      }),
-    );
+    showMoreColorNormalTipslog(buyPrompt(n), async () => {
+      let code: number | undefined;
+      try {
+        code = await MainServices.fiveGameUserTicketService(new HttpRunnerParams({ ticketnum: n }));
+      } catch (error) {
+        utils.debugLog(`五行购票失败: ${String(error)}`);
+        return;
+      }
+      if (code !== 200) return;
+      AppToast.show(BOUGHT_TOAST);
+      await this.getApplyListRequest();
+    });
   }
 
   /** Stakes `num` tickets on the option `prizeId` of the round on show; none without the round's id. */

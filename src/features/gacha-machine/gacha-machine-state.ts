@@ -3,7 +3,6 @@ import { MainServices } from '../../api/catalogue';
 import { Get } from '../../core/container';
 import { type ClosableSheet, TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
-import { SpendGuard } from '../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { type AppLifecyclePort, appLifecycle } from '../../platform/app-lifecycle';
@@ -68,7 +67,6 @@ export class GachaMachineState {
   private resetTimer: unknown = null;
   private reloadTimer: unknown = null;
   private readonly visit: DrawGameVisit;
-  private readonly buyGuard = new SpendGuard();
   private configSeq = 0;
 
   constructor(
@@ -204,28 +202,25 @@ export class GachaMachineState {
     showMoreColorNormalTipslog(`确定购买${n}张？`, () => this.buyTicketsConfirmed(n, code));
   }
 
-  /** The confirmed purchase, one at a time: a confirmation answered while one runs buys nothing more. */
-  buyTicketsConfirmed(n: number, code: PoolCode): Promise<void> {
-    return this.buyGuard
-      .run(async () => {
-        let result: number | undefined;
-        try {
-          result = await MainServices.eggsGameUserTicketService(new HttpRunnerParams({ number: n, code }));
-        } catch (error) {
-          utils.debugLog(`buyTickets 失败: ${String(error)}`);
-          return;
-        }
-        if (result !== 200) return;
-        AppToast.show(BOUGHT_TOAST);
-        await Get.maybeFind(TabbarController)?.getUserInfo();
-        if (this.alive) await this.getEggConfigRequest();
-      })
-      .then(() => undefined);
+  /** The confirmed purchase; every confirmation buys its own tickets. */
+  async buyTicketsConfirmed(n: number, code: PoolCode): Promise<void> {
+    let result: number | undefined;
+    try {
+      result = await MainServices.eggsGameUserTicketService(new HttpRunnerParams({ number: n, code }));
+    } catch (error) {
+      utils.debugLog(`buyTickets 失败: ${String(error)}`);
+      return;
+    }
+    if (result !== 200) return;
+    AppToast.show(BOUGHT_TOAST);
+    await Get.maybeFind(TabbarController)?.getUserInfo();
+    if (this.alive) await this.getEggConfigRequest();
   }
 
   /** A draw button. */
   async doEggRequest(twists: number): Promise<void> {
     if (!this.alive) return;
+    // `canDraw` is the machine's own lock: one draw until its animation ends, none while a reset counts down
     if (!this.canDraw) {
       AppToast.show(this.isResetting ? RESETTING_TOAST : WAIT_TOAST);
       return;

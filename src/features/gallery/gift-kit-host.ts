@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { MainServices } from '../../api/catalogue';
-import { SpendGuard } from '../../core/spend-guard';
 import type { JsonMap } from '../../entities/kit';
 import { GameTableMemberStatus } from '../../entities/room/game-table';
 import { readSilverCoin } from '../../entities/user/profile';
@@ -84,10 +83,6 @@ export function loggingCallbacks(log: KitLog): RoomBottomGiftCallbacks {
 }
 
 export class GalleryGiftKitHost extends RoomBottomGiftController {
-  private readonly paidGuard = new SpendGuard();
-  private readonly boxGuard = new SpendGuard();
-  private readonly backpackGuard = new SpendGuard();
-
   constructor(
     readonly log: KitLog,
     members: readonly HallMember[],
@@ -112,10 +107,8 @@ export class GalleryGiftKitHost extends RoomBottomGiftController {
     const toUid = this.resolveToUids(true);
     this.log.write('giveCostGift', { giftId, toUid });
     if (toUid === '') return;
-    await this.paidGuard.run(() =>
-      this.give((where) =>
-        MainServices.giftGiveService(new HttpRunnerParams({ to_uid: toUid, gift_id: giftId, ...where })),
-      ),
+    await this.give((where) =>
+      MainServices.giftGiveService(new HttpRunnerParams({ to_uid: toUid, gift_id: giftId, ...where })),
     );
   }
 
@@ -123,10 +116,8 @@ export class GalleryGiftKitHost extends RoomBottomGiftController {
     const toUid = this._resolveSingleTarget();
     this.log.write('giveBoxGift', { giftId, toUid });
     if (toUid === null) return;
-    await this.boxGuard.run(() =>
-      this.give((where) =>
-        MainServices.giftBoxGiveService(new HttpRunnerParams({ to_uid: toUid, gift_id: giftId, ...where })),
-      ),
+    await this.give((where) =>
+      MainServices.giftBoxGiveService(new HttpRunnerParams({ to_uid: toUid, gift_id: giftId, ...where })),
     );
   }
 
@@ -134,11 +125,9 @@ export class GalleryGiftKitHost extends RoomBottomGiftController {
     const toUid = this._resolveSingleTarget();
     this.log.write('givePackageGift', { knapsackId, number, toUid });
     if (toUid === null) return false;
-    const given = await this.backpackGuard.run(() =>
-      this.give((where) =>
-        MainServices.givePackageGiftService(
-          new HttpRunnerParams({ to_uid: toUid, knapsack_id: knapsackId, number, ...where }),
-        ),
+    const given = await this.give((where) =>
+      MainServices.givePackageGiftService(
+        new HttpRunnerParams({ to_uid: toUid, knapsack_id: knapsackId, number, ...where }),
       ),
     );
     if (given) AppToast.show('赠送成功');

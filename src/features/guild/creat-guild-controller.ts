@@ -31,7 +31,6 @@ export class creatGuildController extends ViewStateController {
   detail = '';
   pickedImage: File | null = null;
   avatarPath = '';
-  busy = false;
 
   constructor(private readonly close: (result: 'refresh') => void) {
     super();
@@ -41,10 +40,8 @@ export class creatGuildController extends ViewStateController {
       contactPhone: observable,
       detail: observable,
       pickedImage: observableRef,
-      busy: observable,
       setField: action,
       setPicked: action,
-      setBusy_: action,
     });
   }
 
@@ -56,10 +53,6 @@ export class creatGuildController extends ViewStateController {
     this.pickedImage = file;
   }
 
-  setBusy_(busy: boolean): void {
-    this.busy = busy;
-  }
-
   async iosloadAssets(): Promise<void> {
     const file = await pickSingleImage();
     if (file && !this.isClosed) this.setPicked(file);
@@ -67,18 +60,12 @@ export class creatGuildController extends ViewStateController {
 
   /** "创建公会": the checks, then the upload and the request, one at a time. */
   async reportRequest(): Promise<void> {
-    if (this.busy) return;
     const problem = creationProblemOf({ name: this.name, detail: this.detail, picked: this.pickedImage !== null });
     if (problem) {
       AppToast.show(problem);
       return;
     }
-    this.setBusy_(true);
-    try {
-      await this.upLoadImageAndSetInfoService();
-    } finally {
-      this.setBusy_(false);
-    }
+    await this.upLoadImageAndSetInfoService();
   }
 
   async upLoadImageAndSetInfoService(): Promise<void> {

@@ -64,7 +64,6 @@ export const creatGuildPage = observer(function creatGuildPage() {
           type="button"
           data-testid="creat-guild-submit"
           className={styles.submit}
-          disabled={c.busy}
           onClick={() => void c.reportRequest()}
         >
           创建公会

@@ -79,8 +79,8 @@ describe('the settings edits', () => {
     // the declaration dialog was cancelled after typing: the text waits there for its next opening
     c.setDraft('declaration', '不要的宣言');
     // a name of blanks passes the dialog and is refused by the service: the dialog keeps it
-    c.submitName('   ');
-    await vi.waitFor(() => expect(c.busy).toBe(false));
+    c.setDraft('name', '   ');
+    await c.editGuildInfo('   ', c.declaration);
     expect([c.name, c.nameDraft, c.declarationDraft]).toEqual(['星光公会', '   ', '不要的宣言']);
     c.submitName('');
     c.submitName('星光大公会');

@@ -6,8 +6,9 @@ import { AppToast } from '../../ui/overlay';
 import { GuildPagedList } from './guild-paged-list';
 import { type JsonMap, mapOf } from './guild-rules';
 
-// "申请入会" / "申请退会": the open applications of one kind for the leader's guild, each agreed or
-// refused once. `agreeRequest` decides joins and `refuseRequest` leaves (the names are the service's).
+// "申请入会" / "申请退会": the open applications of one kind for the leader's guild. Every tap on
+// "同意" or "拒绝" sends its decision; the back end refuses one already decided. `agreeRequest` decides
+// joins and `refuseRequest` leaves (the names are the service's).
 
 export type Decision = 1 | 2;
 
@@ -25,8 +26,6 @@ const ENDPOINTS = {
 export const decisionEndpointOf = (kind: 1 | 2, decision: Decision) => ENDPOINTS[kind][decision];
 
 export class guildApplyController extends ViewStateController {
-  private busy = new Set<number>();
-
   constructor(readonly kind: 1 | 2) {
     super();
   }
@@ -36,9 +35,6 @@ export class guildApplyController extends ViewStateController {
   }
 
   private async decide(kind: 1 | 2, id: number, decision: Decision): Promise<number> {
-    // one decision per application at a time: a double tap sends once
-    if (this.busy.has(id)) return 0;
-    this.busy.add(id);
     try {
       const runner = MainServices[decisionEndpointOf(kind, decision)];
       const reply = mapOf(await runner(new HttpRunnerParams({ id })));
@@ -48,8 +44,6 @@ export class guildApplyController extends ViewStateController {
     } catch (error) {
       utils.debugLog(`公会申请处理失败: ${error instanceof Error ? error.message : String(error)}`);
       return 0;
-    } finally {
-      this.busy.delete(id);
     }
   }
 

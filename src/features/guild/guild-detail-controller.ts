@@ -34,7 +34,6 @@ export class guildDetailController extends ViewStateController {
   memberInfo: JsonMap | undefined = undefined;
   keyword = '';
   selected: GuildSection = 0;
-  private busy = new Set<string>();
 
   constructor(readonly guildId: number | undefined) {
     super();
@@ -119,40 +118,26 @@ export class guildDetailController extends ViewStateController {
     await UserServices.getGuildGiveCoinInfoService(new HttpRunnerParams({})).catch(() => undefined);
   }
 
-  private async once(key: string, work: () => Promise<number>): Promise<number> {
-    if (this.busy.has(key)) return 0;
-    this.busy.add(key);
-    try {
-      return await work();
-    } finally {
-      this.busy.delete(key);
-    }
-  }
-
   /** "申请加入" confirmed: "申请已提交" on code 200. */
   async guildApplyEnterService(): Promise<number> {
-    return this.once('apply', async () => {
-      const reply = await envelopeOf(
-        () => MainServices.guildApplyEnterService(new HttpRunnerParams({ guild_id: this.guildId ?? 0 })),
-        '申请加入公会',
-      );
-      if (reply?.code !== 200) return 0;
-      AppToast.show('申请已提交');
-      return 200;
-    });
+    const reply = await envelopeOf(
+      () => MainServices.guildApplyEnterService(new HttpRunnerParams({ guild_id: this.guildId ?? 0 })),
+      '申请加入公会',
+    );
+    if (reply?.code !== 200) return 0;
+    AppToast.show('申请已提交');
+    return 200;
   }
 
   /** "移除公会" confirmed: "移除成功" and 200 on code 200, else 0. */
   async guildMakeLeaveRequest(uid: number): Promise<number> {
-    return this.once(`leave:${uid}`, async () => {
-      const reply = await envelopeOf(
-        () => MainServices.guildMakeLeaveService(new HttpRunnerParams({ object_uid: uid })),
-        '移除公会成员',
-      );
-      if (reply?.code !== 200) return 0;
-      AppToast.show('移除成功');
-      return 200;
-    });
+    const reply = await envelopeOf(
+      () => MainServices.guildMakeLeaveService(new HttpRunnerParams({ object_uid: uid })),
+      '移除公会成员',
+    );
+    if (reply?.code !== 200) return 0;
+    AppToast.show('移除成功');
+    return 200;
   }
 
   openAdvance(): void {

@@ -13,7 +13,6 @@ import { type GuildPageArgs, type JsonMap, mapOf } from './guild-rules';
 export class guildMemberController extends ViewStateController {
   readonly guildId: number;
   readonly isLeader: boolean;
-  private busy = new Set<number>();
 
   constructor(args: GuildPageArgs) {
     super();
@@ -22,8 +21,6 @@ export class guildMemberController extends ViewStateController {
   }
 
   async guildMakeLeaveRequest(uid: number): Promise<number> {
-    if (this.busy.has(uid)) return 0;
-    this.busy.add(uid);
     try {
       const reply = mapOf(await MainServices.guildMakeLeaveService(new HttpRunnerParams({ object_uid: uid })));
       if (reply?.code !== 200) return 0;
@@ -32,8 +29,6 @@ export class guildMemberController extends ViewStateController {
     } catch (error) {
       utils.debugLog(`移除公会成员失败: ${error instanceof Error ? error.message : String(error)}`);
       return 0;
-    } finally {
-      this.busy.delete(uid);
     }
   }
 }

@@ -25,7 +25,6 @@ export class guildRoomController extends ViewStateController {
    * typed in it (a leader setting one rate on several rooms types it once).
    */
   rateText = '';
-  private sending = false;
 
   constructor(args: GuildPageArgs) {
     super();
@@ -43,8 +42,6 @@ export class guildRoomController extends ViewStateController {
    * else the reply's code.
    */
   async setPointRequest(guildId: number, roomId: number, rate: string, kind: RateKind): Promise<number | undefined> {
-    if (this.sending) return undefined;
-    this.sending = true;
     try {
       const code = await LoginApis.setGuildPointService(new HttpRunnerParams(rateBodyOf(kind, guildId, roomId, rate)));
       if (code === 200) AppToast.show('设置成功');
@@ -52,8 +49,6 @@ export class guildRoomController extends ViewStateController {
     } catch (error) {
       utils.debugLog(`设置点位失败: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
-    } finally {
-      this.sending = false;
     }
   }
 }

@@ -46,7 +46,6 @@ export class guildSetController extends ViewStateController {
   /** What each edit dialog holds: the stored value, or what was typed in it since. */
   nameDraft = '';
   declarationDraft = '';
-  busy = false;
 
   constructor(args: GuildSetArgs | undefined) {
     super();
@@ -61,11 +60,9 @@ export class guildSetController extends ViewStateController {
       declaration: observable,
       nameDraft: observable,
       declarationDraft: observable,
-      busy: observable,
       setDraft: action,
       setDetail: action,
       setFields: action,
-      setBusy_: action,
       setPicked: action,
     });
     this.askGiveInfo = mapOf(args?.guildMemberInfoMap)?.is_guild === true;
@@ -98,10 +95,6 @@ export class guildSetController extends ViewStateController {
     else this.declarationDraft = text;
   }
 
-  setBusy_(busy: boolean): void {
-    this.busy = busy;
-  }
-
   setPicked(file: File | null): void {
     this.pickedImage = file;
   }
@@ -127,21 +120,16 @@ export class guildSetController extends ViewStateController {
 
   /** Saves a name and declaration (and a picked avatar); the fields take them only once the save went. */
   async editGuildInfo(name = this.name, declaration = this.declaration): Promise<boolean> {
-    if (!this.detail || this.busy) return false;
-    this.setBusy_(true);
-    try {
-      const body: Record<string, string> = { name, detail: declaration };
-      if (this.pickedImage) body.avatar = this.avatarPath;
-      const reply = await envelopeOf(() => MainServices.editGuildService(new HttpRunnerParams(body)), '修改公会资料');
-      if (reply?.code !== 200 || this.isClosed) return false;
-      this.setPicked(null);
-      this.setFields(name, declaration);
-      AppToast.show('修改成功');
-      await this.getDetailService();
-      return true;
-    } finally {
-      this.setBusy_(false);
-    }
+    if (!this.detail) return false;
+    const body: Record<string, string> = { name, detail: declaration };
+    if (this.pickedImage) body.avatar = this.avatarPath;
+    const reply = await envelopeOf(() => MainServices.editGuildService(new HttpRunnerParams(body)), '修改公会资料');
+    if (reply?.code !== 200 || this.isClosed) return false;
+    this.setPicked(null);
+    this.setFields(name, declaration);
+    AppToast.show('修改成功');
+    await this.getDetailService();
+    return true;
   }
 
   /** The name dialog's "提交": nothing for an empty name. */
@@ -156,7 +144,7 @@ export class guildSetController extends ViewStateController {
   }
 
   async iosloadAssets(): Promise<void> {
-    if (!this.detail || this.busy) return;
+    if (!this.detail) return;
     const file = await pickSingleImage();
     if (!file || this.isClosed) return;
     this.setPicked(file);
@@ -177,31 +165,20 @@ export class guildSetController extends ViewStateController {
   }
 
   async guildApplyLevelService(): Promise<void> {
-    if (this.guildId === undefined || this.busy) return;
+    if (this.guildId === undefined) return;
     const guildId = this.guildId;
-    this.setBusy_(true);
-    try {
-      const reply = await envelopeOf(
-        () => MainServices.guildApplyLevelService(new HttpRunnerParams({ guild_id: guildId })),
-        '申请退出公会',
-      );
-      if (reply?.code === 200) AppToast.show('申请已提交');
-    } finally {
-      this.setBusy_(false);
-    }
+    const reply = await envelopeOf(
+      () => MainServices.guildApplyLevelService(new HttpRunnerParams({ guild_id: guildId })),
+      '申请退出公会',
+    );
+    if (reply?.code === 200) AppToast.show('申请已提交');
   }
 
   /** True once the guild is gone ("解散公会成功"). */
   async disbandGuildService(): Promise<boolean> {
-    if (this.busy) return false;
-    this.setBusy_(true);
-    try {
-      const reply = await envelopeOf(() => MainServices.disbandGuildService(new HttpRunnerParams({})), '解散公会');
-      if (reply?.code !== 200) return false;
-      AppToast.show('解散公会成功');
-      return true;
-    } finally {
-      this.setBusy_(false);
-    }
+    const reply = await envelopeOf(() => MainServices.disbandGuildService(new HttpRunnerParams({})), '解散公会');
+    if (reply?.code !== 200) return false;
+    AppToast.show('解散公会成功');
+    return true;
   }
 }

@@ -11,6 +11,7 @@ import { DialogManager } from '../../ui/dialogs';
 import { AppToast } from '../../ui/overlay';
 import { LuckDrawNineController } from './luck-draw-nine-controller';
 import {
+  BUY_DONE,
   ENTER_COUNT,
   LuckySeaState,
   POOL_SWITCH_REFUSED,
@@ -209,7 +210,7 @@ describe('the lucky sea against the local back end', () => {
     state.close();
   });
 
-  it('checks the typed count before the confirmation and buys once while a purchase runs', async () => {
+  it('checks the typed count before the confirmation, and a confirmation while a purchase runs buys again', async () => {
     db().prepare('UPDATE users SET gold_coin = 1000 WHERE id = ?').run(UID);
     const state = await opened();
     for (const text of ['', '0', '00', '-5']) {
@@ -226,12 +227,14 @@ describe('the lucky sea against the local back end', () => {
     const release = server.hold((r) => r.path === BUY);
     const first = state.doTicketBuyRequest(10, 1, ROOM);
     const second = state.doTicketBuyRequest(10, 1, ROOM);
-    await until(() => asked(BUY).length === 1);
-    expect(state.buying).toBe(true);
+    // a second confirmation while the first runs is a purchase of its own: on a balance for one, the
+    // back end sells once and refuses the other
+    await until(() => asked(BUY).length === 2);
     release();
     await Promise.all([first, second]);
-    expect(asked(BUY)).toHaveLength(1);
     await until(() => state.ticketNums[1] === '10');
+    expect(toasts.filter((t) => t === BUY_DONE)).toHaveLength(1);
+    expect((db().prepare('SELECT gold_coin AS g FROM users WHERE id = ?').get(UID) as { g: number }).g).toBe(0);
     state.close();
   });
 

@@ -4,7 +4,6 @@ import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
 import { nav } from '../../core/navigator';
-import { SpendGuard } from '../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import type { Clock } from '../../realtime/clock';
@@ -221,7 +220,6 @@ export class LuckySeaState {
   private tipTimer: unknown = null;
   private spinStarted = 0;
   private spinStep = 0;
-  private readonly buyGuard = new SpendGuard();
   private readonly onLottery = (value: SimpleLotteryValue) => this._listener(value);
 
   /** Raised by the room's callbacks: what the page reads through the room host is read again. */
@@ -880,13 +878,9 @@ export class LuckySeaState {
     return `确定要购买${count}张${POOL_WORDS[this.poolIndex]}券吗`;
   }
 
-  get buying(): boolean {
-    return this.buyGuard.isBusy;
-  }
-
   /**
    * The purchase confirmation. A count that is no whole number of at least 1 is refused before it
-   * ("请输入票数"), and a confirmation answered while a purchase runs buys nothing more.
+   * ("请输入票数"); every confirmation buys, also while an earlier purchase runs.
    */
   buyTicketSureDialog(confirmCallback?: () => void): void {
     if (this.ticketCount === undefined) {
@@ -902,31 +896,29 @@ export class LuckySeaState {
   }
 
   async doTicketBuyRequest(count: number, pool: PoolIndex, roomId: number, callback?: () => void): Promise<void> {
-    await this.buyGuard.run(async () => {
-      let reply: JsonMap | undefined;
-      try {
-        reply = await MainServices.doLuckDrawTicketBuyService(
-          new HttpRunnerParams({ count, type: poolType(pool), room_id: roomId }),
-        );
-      } catch (error) {
-        utils.debugLog(`buyTicket 失败: ${String(error)}`);
-        return;
-      }
-      if (reply?.code !== 200 || !this.alive) return;
-      AppToast.show(BUY_DONE);
-      try {
-        await this.tabbar.getUserInfo();
-      } catch {
-        // the purchase stands; the balance refreshes with the next load
-      }
-      if (!this.alive) return;
-      void this.getLuckDrawConfigRequest(this.poolIndex, false);
-      runInAction(() => {
-        this.ticketCountText = '';
-      });
-      callback?.();
-      this.nineController.update([LuckySeaIds.tickets]);
+    let reply: JsonMap | undefined;
+    try {
+      reply = await MainServices.doLuckDrawTicketBuyService(
+        new HttpRunnerParams({ count, type: poolType(pool), room_id: roomId }),
+      );
+    } catch (error) {
+      utils.debugLog(`buyTicket 失败: ${String(error)}`);
+      return;
+    }
+    if (reply?.code !== 200 || !this.alive) return;
+    AppToast.show(BUY_DONE);
+    try {
+      await this.tabbar.getUserInfo();
+    } catch {
+      // the purchase stands; the balance refreshes with the next load
+    }
+    if (!this.alive) return;
+    void this.getLuckDrawConfigRequest(this.poolIndex, false);
+    runInAction(() => {
+      this.ticketCountText = '';
     });
+    callback?.();
+    this.nineController.update([LuckySeaIds.tickets]);
   }
 
   /** The balance box: the top-up page, then the new balances. */

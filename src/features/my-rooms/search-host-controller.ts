@@ -1,7 +1,6 @@
 import { makeObservable, observable, action } from 'mobx';
 import { LoginApis } from '../../api/catalogue';
 import { utils } from '../../core/log';
-import { SpendGuard } from '../../core/spend-guard';
 import { ViewStateController } from '../../core/view-state';
 import { HttpRunnerParams } from '../../pemba';
 import { AppToast } from '../../ui/overlay';
@@ -30,8 +29,6 @@ export class SearchHostController extends ViewStateController {
   readonly results = new RoomPager<SearchRow>(async (page) =>
     plainListPage(await LoginApis.userSearchService(new HttpRunnerParams({ query: this.query, page }))),
   );
-  private readonly submit = new SpendGuard();
-
   constructor(
     readonly roomId: number,
     readonly picks: addManagerController,
@@ -71,14 +68,12 @@ export class SearchHostController extends ViewStateController {
       AppToast.show(NO_ROOM_TOAST);
       return false;
     }
-    const code = await this.submit.run(async () => {
-      try {
-        return await LoginApis.addRoomHostService(new HttpRunnerParams({ room_id: this.roomId, host: ids }));
-      } catch (error) {
-        utils.debugLog(`添加主持人失败: ${error instanceof Error ? error.message : String(error)}`);
-        return undefined;
-      }
-    });
+    let code: number | undefined;
+    try {
+      code = await LoginApis.addRoomHostService(new HttpRunnerParams({ room_id: this.roomId, host: ids }));
+    } catch (error) {
+      utils.debugLog(`添加主持人失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
     if (code !== 200) return false;
     AppToast.show(ADD_SUCCESS_TOAST);
     return true;

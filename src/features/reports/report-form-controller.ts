@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { FriendCircleServices, OtherServices } from '../../api/catalogue';
 import { uploadImageRequest } from '../../api/catalogue/uploads';
 import { utils } from '../../core/log';
-import { SpendGuard } from '../../core/spend-guard';
 import { ViewState, ViewStateController } from '../../core/view-state';
 import type { DynamicReportTypeEntity } from '../../entities/user/friend-circle';
 import { HttpRunnerParams } from '../../pemba';
@@ -54,8 +53,6 @@ export class ReportFormController extends ViewStateController {
   pickedImages: File[] = [];
   /** The server paths uploaded during the current submission. */
   uploadedPaths: string[] = [];
-  submitting = false;
-  private readonly submit = new SpendGuard();
 
   constructor(
     private readonly config: ReportConfig,
@@ -68,7 +65,6 @@ export class ReportFormController extends ViewStateController {
       reportTypes: observableShallow,
       pickedImages: observableShallow,
       uploadedPaths: observableShallow,
-      submitting: observable,
       chooseType: action,
       setContent: action,
       appendImage: action,
@@ -121,21 +117,13 @@ export class ReportFormController extends ViewStateController {
     if (files.length > 0 && !this.isClosed) this.appendImage(...files);
   }
 
-  /** "提交": a description or a picture is needed; the server judges the type. */
+  /** "提交": a description or a picture is needed; the server judges the type. Every tap submits. */
   async reportRequest(): Promise<void> {
-    if (this.submit.isBusy) return;
     if (this.content === '' && this.pickedImages.length === 0) {
       AppToast.show(EMPTY_REPORT_TOAST);
       return;
     }
-    await this.submit.run(async () => {
-      this.setSubmitting(true);
-      try {
-        await this.upLoadImageAndPublishRequest();
-      } finally {
-        this.setSubmitting(false);
-      }
-    });
+    await this.upLoadImageAndPublishRequest();
   }
 
   async upLoadImageAndPublishRequest(): Promise<void> {
@@ -192,10 +180,6 @@ export class ReportFormController extends ViewStateController {
 
   private setUploaded = action((paths: string[]) => {
     this.uploadedPaths = paths;
-  });
-
-  private setSubmitting = action((busy: boolean) => {
-    this.submitting = busy;
   });
 }
 

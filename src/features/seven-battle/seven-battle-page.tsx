@@ -97,7 +97,7 @@ function BuyButton({ state, n, price }: { state: SevenBattleState; n: number; pr
       style={{ backgroundImage: `url("${asset('luck/seven_ticketitem_bg.png')}")` }}
       data-testid={`seven-battle-buy-${n}`}
       onClick={() => {
-        if (!state.battleController.buying) void state.battleController.buyTickets(n);
+        void state.battleController.buyTickets(n);
       }}
     >
       <span className={styles.buyRow}>

@@ -146,21 +146,19 @@ describe('buying and using', () => {
     expect(calls).toEqual(['buy']);
   });
 
-  it('sends one purchase and one use at a time', async () => {
+  it('sends a purchase and a use for every tap, also while one runs', async () => {
     const answer = deferred<JsonMap>();
     const buy = vi.fn(() => answer.promise);
     const use = vi.fn(() => answer.promise);
     const c = new shopController(fakeRequests({ buy, use }));
     const first = c.payshop(1);
-    await c.payshop(1);
+    const second = c.payshop(1);
     const item = { id: 5, is_used: 0 };
     const using = c.useKnapsack(item);
-    expect(c.usingId).toBe(5);
-    await c.useKnapsack(item);
+    const again = c.useKnapsack(item);
     answer.resolve(ok([]));
-    await Promise.all([first, using]);
-    expect([buy.mock.calls.length, use.mock.calls.length]).toEqual([1, 1]);
-    expect(c.usingId).toBeUndefined();
+    await Promise.all([first, second, using, again]);
+    expect([buy.mock.calls.length, use.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('words the confirmation, a missing name or price as empty', () => {

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { type JsonMap, type ParamValue, UserServices } from '../../api/catalogue';
 import { utils } from '../../core/log';
-import { SpendGuard } from '../../core/spend-guard';
 import { ViewStateController } from '../../core/view-state';
 import type { ShopListEntity, ShopListEntitySunData } from '../../entities/user/shop';
 import { HttpRunnerParams } from '../../pemba';
@@ -76,10 +75,6 @@ export class shopController extends ViewStateController {
   categories: ShopTab[] = [];
   products: ShopListEntitySunData[] = [];
   purchased: JsonMap[] = [];
-  readonly buyGuard = new SpendGuard();
-  readonly useGuard = new SpendGuard();
-  /** The id of the item whose "使用"/"取消使用" runs (its button shows it). */
-  usingId: number | undefined = undefined;
   private productAsk = 0;
   private purchasedAsk = 0;
 
@@ -90,7 +85,6 @@ export class shopController extends ViewStateController {
       categories: observableRef,
       products: observableRef,
       purchased: observableRef,
-      usingId: observable,
     });
   }
 
@@ -156,32 +150,23 @@ export class shopController extends ViewStateController {
     if (!this.isPurchasedTab) void this.getshopList();
   }
 
-  /** "确定" of the purchase: one at a time; then the category's products and the purchased list, in that order. */
+  /** "确定" of the purchase, each its own; then the category's products and the purchased list, in that order. */
   async payshop(productId: number | undefined): Promise<void> {
     if (productId === undefined) return;
-    await this.buyGuard.run(async () => {
-      const reply = await answerOf('payshop', () => this.requests.buy(productId));
-      if (this.isClosed || reply?.code !== 200) return;
-      AppToast.show('购买成功');
-      await this.getshopList();
-      await this.buyListRequest();
-    });
+    const reply = await answerOf('payshop', () => this.requests.buy(productId));
+    if (this.isClosed || reply?.code !== 200) return;
+    AppToast.show('购买成功');
+    await this.getshopList();
+    await this.buyListRequest();
   }
 
   /** "使用" and "取消使用" alike: the item's new state comes from the reloaded list. */
   async useKnapsack(item: JsonMap): Promise<void> {
     const id = purchasedRead.id(item);
     if (id === undefined) return;
-    await this.useGuard.run(async () => {
-      runInAction(() => (this.usingId = id));
-      try {
-        const reply = await answerOf('useKnapsack', () => this.requests.use(id));
-        if (this.isClosed || reply?.code !== 200) return;
-        AppToast.show('操作成功');
-        await this.buyListRequest();
-      } finally {
-        runInAction(() => (this.usingId = undefined));
-      }
-    });
+    const reply = await answerOf('useKnapsack', () => this.requests.use(id));
+    if (this.isClosed || reply?.code !== 200) return;
+    AppToast.show('操作成功');
+    await this.buyListRequest();
   }
 }

@@ -54,7 +54,6 @@ const ProductCard = observer(function ProductCard(props: { c: shopController; pr
 const PurchasedCard = observer(function PurchasedCard(props: { c: shopController; item: JsonMap }) {
   const { c, item } = props;
   const inUse = purchasedRead.inUse(item);
-  const busy = c.usingId !== undefined && c.usingId === purchasedRead.id(item);
   return (
     <div className={styles.card} style={CARD_GROUND} data-testid="shop-purchased-card">
       <button type="button" className={styles.cardBody} onClick={() => showShopDio(purchasedRead.productId(item))}>
@@ -68,7 +67,6 @@ const PurchasedCard = observer(function PurchasedCard(props: { c: shopController
         type="button"
         className={cx(styles.use, inUse && styles.cancelUse)}
         data-testid="shop-use"
-        disabled={busy}
         onClick={() => void c.useKnapsack(item)}
       >
         {inUse ? '取消使用' : '使用'}

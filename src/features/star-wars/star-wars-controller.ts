@@ -3,7 +3,6 @@ import { MainServices } from '../../api/catalogue';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { utils } from '../../core/log';
-import { SpendGuard } from '../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
 import { type Clock, systemClock } from '../../realtime/clock';
@@ -31,7 +30,6 @@ export class StarWarsController {
   /** Each reload's number: an older reply never overwrites a newer one. */
   private reloads = 0;
   private applied = 0;
-  private readonly supportGuard = new SpendGuard();
 
   constructor(readonly clock: Clock = systemClock) {
     makeObservable<this, 'takeProfile'>(this, {
@@ -95,29 +93,26 @@ export class StarWarsController {
 
   /**
    * Supports the item `itemId` of the round on show with `coin`, the amount exactly as typed; none goes
-   * out without the round's id, nor while one is on its way.
+   * out without the round's id. Every confirmation sends its own.
    */
   async setVote(coin: string, itemId: number, gameId: number | undefined = this.gameId): Promise<SupportOutcome> {
     if (gameId === undefined) return 'unanswered';
-    const outcome = await this.supportGuard.run(async (): Promise<SupportOutcome> => {
-      let reply: unknown;
-      try {
-        reply = await MainServices.starGameSetVoteService(
-          new HttpRunnerParams({ game_id: gameId, item_id: itemId, coin }),
-        );
-      } catch (error) {
-        utils.debugLog(`星球大战支持失败: ${String(error)}`);
-        return 'unanswered';
-      }
-      if (!isJsonObject(reply) || reply.code !== 200) return 'refused';
-      AppToast.show(SUPPORTED_TOAST);
-      void this.getApplyListRequest();
-      Get.maybeFind(TabbarController)
-        ?.getUserInfo()
-        .catch((error: unknown) => utils.debugLog(`getUserInfo 失败: ${String(error)}`));
-      return 'supported';
-    });
-    return outcome ?? 'unanswered';
+    let reply: unknown;
+    try {
+      reply = await MainServices.starGameSetVoteService(
+        new HttpRunnerParams({ game_id: gameId, item_id: itemId, coin }),
+      );
+    } catch (error) {
+      utils.debugLog(`星球大战支持失败: ${String(error)}`);
+      return 'unanswered';
+    }
+    if (!isJsonObject(reply) || reply.code !== 200) return 'refused';
+    AppToast.show(SUPPORTED_TOAST);
+    void this.getApplyListRequest();
+    Get.maybeFind(TabbarController)
+      ?.getUserInfo()
+      .catch((error: unknown) => utils.debugLog(`getUserInfo 失败: ${String(error)}`));
+    return 'supported';
   }
 
   /** Counts `seconds` down, a tick a second; a late tick counts the periods it missed. */

@@ -277,7 +277,6 @@ export async function supportFromDialog(
  * support goes out without them, and a good one closes this dialog by its own handle if it is still open.
  */
 export function showNumberDialog(state: StarWarsState, amount: AmountField, index: number): DialogHandle<void> {
-  let busy = false;
   const handle: DialogHandle<void> = openDialogEntry<void>(
     (h) => (
       <NumberDialog
@@ -287,7 +286,6 @@ export function showNumberDialog(state: StarWarsState, amount: AmountField, inde
           h.close();
         }}
         onConfirm={() => {
-          if (busy) return;
           const text = amount.text;
           if (text === '') {
             AppToast.show(AMOUNT_HINT);
@@ -296,15 +294,10 @@ export function showNumberDialog(state: StarWarsState, amount: AmountField, inde
           const c = state.controller;
           const itemId = c.memberList[index]?.id;
           const gameId = c.gameId;
-          busy = true;
-          void showSupportTipslog(text)
-            .then(async (ok) => {
-              if (!ok || typeof itemId !== 'number' || gameId === undefined) return;
-              if ((await supportFromDialog(c, amount, text, itemId, gameId)) && h.isOpen) h.close();
-            })
-            .finally(() => {
-              busy = false;
-            });
+          void showSupportTipslog(text).then(async (ok) => {
+            if (!ok || typeof itemId !== 'number' || gameId === undefined) return;
+            if ((await supportFromDialog(c, amount, text, itemId, gameId)) && h.isOpen) h.close();
+          });
         }}
       />
     ),

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UserServices } from '../../api/catalogue';
 import { Get } from '../../core/container';
-import { SpendGuard } from '../../core/spend-guard';
 import { PullToRefreshController, ViewStateController } from '../../core/view-state';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
@@ -57,10 +56,6 @@ export class newUseraccessAndCarController extends ViewStateController {
   loaded = false;
   page = 1;
   hasMore = true;
-  /** "立即购买": one purchase at a time. */
-  readonly buyGuard = new SpendGuard();
-  /** The backpack copy whose wear or take-off request runs. */
-  dressing: unknown = undefined;
 
   constructor() {
     super();
@@ -71,7 +66,6 @@ export class newUseraccessAndCarController extends ViewStateController {
       loaded: observable,
       page: observable,
       hasMore: observable,
-      dressing: observable,
     });
   }
 
@@ -150,21 +144,18 @@ export class newUseraccessAndCarController extends ViewStateController {
 
   /**
    * Buys the option; whether a reply came back (whatever its code): a request lost on its way leaves the
-   * buy sheet open for another try. One purchase at a time.
+   * buy sheet open for another try. Every tap sends its own purchase.
    */
   async getMallBuyRequest(mallId: unknown, skuId: unknown): Promise<boolean> {
-    const done = await this.buyGuard.run(async () => {
-      const reply = await UserServices.getMallBuyService(
-        new HttpRunnerParams({ mall_id: mallId as number, mall_sku_id: skuId as number }),
-      );
-      if (reply?.code === 200) {
-        this.reloadCategory();
-        AppToast.show('购买成功');
-        this.update();
-      }
-      return reply !== undefined;
-    });
-    return done === true;
+    const reply = await UserServices.getMallBuyService(
+      new HttpRunnerParams({ mall_id: mallId as number, mall_sku_id: skuId as number }),
+    );
+    if (reply?.code === 200) {
+      this.reloadCategory();
+      AppToast.show('购买成功');
+      this.update();
+    }
+    return reply !== undefined;
   }
 
   getBackpackWearRequest(backpackId: unknown): Promise<void> {
@@ -176,20 +167,14 @@ export class newUseraccessAndCarController extends ViewStateController {
   }
 
   private async dress(backpackId: unknown, wear: boolean): Promise<void> {
-    if (this.dressing !== undefined) return;
-    runInAction(() => (this.dressing = backpackId));
-    try {
-      const params = { backpack_id: backpackId as number };
-      const reply = wear
-        ? await UserServices.getBackpackWearService(new HttpRunnerParams(params))
-        : await UserServices.getBackpackUnwearService(new HttpRunnerParams(params));
-      if (reply?.code !== 200) return;
-      this.reloadCategory();
-      AppToast.show(wear ? '装扮成功' : '取消装扮成功');
-      this.update();
-    } finally {
-      runInAction(() => (this.dressing = undefined));
-    }
+    const params = { backpack_id: backpackId as number };
+    const reply = wear
+      ? await UserServices.getBackpackWearService(new HttpRunnerParams(params))
+      : await UserServices.getBackpackUnwearService(new HttpRunnerParams(params));
+    if (reply?.code !== 200) return;
+    this.reloadCategory();
+    AppToast.show(wear ? '装扮成功' : '取消装扮成功');
+    this.update();
   }
 
   /** A tap on a category label: its first page, then the label turns selected. */

@@ -118,13 +118,7 @@ const BuySheet = observer(function BuySheet(props: {
               </button>
             ))}
           </div>
-          <button
-            type="button"
-            className={styles.buyBtn}
-            data-testid="decoration-buy"
-            disabled={c.buyGuard.isBusy}
-            onClick={() => void buy()}
-          >
+          <button type="button" className={styles.buyBtn} data-testid="decoration-buy" onClick={() => void buy()}>
             立即购买
           </button>
         </>
@@ -151,14 +145,12 @@ const DressUpView = observer(function DressUpView(props: { c: newUseraccessAndCa
     else if (action.kind === 'obtain') showGetDialog(row);
     else showBottomSheetDialog(c, row);
   };
-  const busy = (action.kind === 'wear' || action.kind === 'unwear') && c.dressing !== undefined;
   return (
     <button
       type="button"
       className={cx(styles.action, styles[`action_${action.kind}`])}
       data-testid="decoration-action"
       data-kind={action.kind}
-      disabled={busy}
       onClick={tap}
     >
       {action.text}

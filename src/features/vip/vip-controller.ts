@@ -112,8 +112,6 @@ export class VipController extends ViewStateController {
   pendingOrderType = VIP_ORDER;
   /** The switch whose request is running (it holds still until the answer). */
   switching: Record<VipSwitch, boolean> = { city: false, mysterious: false };
-  /** While the acceleration's order is being made: its pay button holds still. */
-  accelerating = false;
   /** The privilege rows whose wear request runs ("kind:id"); a second tap on one waits for it. */
   wearing: ReadonlySet<string> = new Set();
 
@@ -137,7 +135,6 @@ export class VipController extends ViewStateController {
       pendingOrderId: observable,
       pendingOrderType: observable,
       switching: observable,
-      accelerating: observable,
       wearing: observableRef,
       selectPackage: action,
       setPendingOrder: action,
@@ -377,13 +374,11 @@ export class VipController extends ViewStateController {
   // ── the acceleration ───────────────────────────────────────────────────────────────────────────────
 
   /**
-   * The acceleration on the channel, from its pay button; nothing while the order before it is still
-   * being made. Without a known package it orders package 0, which the service refuses with its own
+   * The acceleration on the channel, from its pay button; every payment chosen makes its own order.
+   * Without a known package it orders package 0, which the service refuses with its own
    * message: the tap is answered, never silently dropped.
    */
   async accelerate(code: string): Promise<void> {
-    if (this.accelerating) return;
-    runInAction(() => (this.accelerating = true));
     try {
       await this.createVipQuickPayOrderRequest(
         this.quickGiftInfo?.id ?? 0,
@@ -396,8 +391,6 @@ export class VipController extends ViewStateController {
       );
     } catch (error) {
       utils.debugLog(`加速订单失败: ${reason(error)}`);
-    } finally {
-      runInAction(() => (this.accelerating = false));
     }
   }
 

@@ -37,10 +37,8 @@ const AccelSheet = observer(function AccelSheet({ c }: { c: VipController }) {
           type="button"
           className={styles.accelPay}
           data-testid="vip-accel-pay"
-          disabled={c.accelerating}
           style={{ backgroundImage: `url("${asset('new_user_vip/vip_paybtn.png')}")` }}
           onClick={() => {
-            if (c.accelerating) return;
             showPayDialog((code, chooser) => {
               void c.accelerate(code);
               chooser.close();

@@ -173,7 +173,7 @@ const TicketBar = observer(function TicketBar({ controller }: { controller: Cons
       style={{ backgroundImage: `url("${asset('new_room/con_ticketbg.png')}")` }}
       data-testid={n === null ? 'constellation-tickets' : `constellation-buy-${n}`}
       onClick={() => {
-        if (n !== null && !controller.buying) void controller.buyTickets(n);
+        if (n !== null) void controller.buyTickets(n);
       }}
     >
       <span className={styles.ticketRow}>

@@ -93,7 +93,7 @@ const TicketBar = observer(function TicketBar({ state }: { state: GodOfWealthSta
       style={{ backgroundImage: `url("${asset('room/wealth_buy_tickets.png')}")` }}
       data-testid={n === null ? 'god-of-wealth-tickets' : `god-of-wealth-buy-${n}`}
       onClick={() => {
-        if (n !== null && !c.buying) void c.buyTickets(n);
+        if (n !== null) void c.buyTickets(n);
       }}
     >
       <span className={styles.buyRow}>

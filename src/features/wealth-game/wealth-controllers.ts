@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MainServices } from '../../api/catalogue';
 import { utils } from '../../core/log';
-import { SpendGuard } from '../../core/spend-guard';
 import { ViewStateController } from '../../core/view-state/view-state-controller';
 import { isJsonObject, type JsonMap } from '../../entities/kit';
 import { HttpRunnerParams } from '../../pemba';
@@ -64,8 +63,6 @@ export abstract class WealthRoundController extends ViewStateController {
   timerValue = 0;
   codeTimer: unknown = null;
 
-  private readonly buyGuard = new SpendGuard();
-  private readonly voteGuard = new SpendGuard();
   /** The number of the last reload sent, and of the last whose reply was taken. */
   private sentLoads = 0;
   private takenLoad = 0;
@@ -134,19 +131,18 @@ export abstract class WealthRoundController extends ViewStateController {
     showMoreColorNormalTipslog(buyPrompt(n), () => void this.buy(n));
   }
 
+  /** Every "确定" buys its own tickets. */
   private async buy(n: number): Promise<void> {
-    await this.buyGuard.run(async () => {
-      let code: number | undefined;
-      try {
-        code = await MainServices.wealetGameUserTicketService(new HttpRunnerParams({ ticketnum: n }));
-      } catch (error) {
-        utils.debugLog(`wealetGameUserTicket 失败: ${String(error)}`);
-        return;
-      }
-      if (code !== 200) return;
-      AppToast.show(BOUGHT_TOAST);
-      await this.getApplyListRequest();
-    });
+    let code: number | undefined;
+    try {
+      code = await MainServices.wealetGameUserTicketService(new HttpRunnerParams({ ticketnum: n }));
+    } catch (error) {
+      utils.debugLog(`wealetGameUserTicket 失败: ${String(error)}`);
+      return;
+    }
+    if (code !== 200) return;
+    AppToast.show(BOUGHT_TOAST);
+    await this.getApplyListRequest();
   }
 
   /**
@@ -155,29 +151,19 @@ export abstract class WealthRoundController extends ViewStateController {
    */
   async setVote(num: number, optionId: number, gameId: unknown = this.gameId): Promise<void> {
     if (gameId === undefined || gameId === null) return;
-    await this.voteGuard.run(async () => {
-      let code: number | undefined;
-      try {
-        code = await this.sendVote({ gameid: gameId as number, member_id: optionId, num });
-      } catch (error) {
-        utils.debugLog(`wealetGameSetVote 失败: ${String(error)}`);
-        return;
-      }
-      if (code === 200 || code === 202) await this.getApplyListRequest();
-    });
+    let code: number | undefined;
+    try {
+      code = await this.sendVote({ gameid: gameId as number, member_id: optionId, num });
+    } catch (error) {
+      utils.debugLog(`wealetGameSetVote 失败: ${String(error)}`);
+      return;
+    }
+    if (code === 200 || code === 202) await this.getApplyListRequest();
   }
 
   /** The round's id in the last profile (sent with a stake). */
   get gameId(): unknown {
     return isJsonObject(this.data.game) ? this.data.game.id : undefined;
-  }
-
-  get buying(): boolean {
-    return this.buyGuard.isBusy;
-  }
-
-  get voting(): boolean {
-    return this.voteGuard.isBusy;
   }
 
   /** Counts `seconds` down: a label a second, then "开场中" and the timer stops. */

@@ -17,7 +17,6 @@ export interface ReportFormState {
   readonly selectedType: number;
   readonly pickedImages: readonly File[];
   readonly content: string;
-  readonly submitting: boolean;
   chooseType(index: number): void;
   removeImage(index: number): void;
   addImage(): Promise<void>;
@@ -103,7 +102,6 @@ export const ReportForm = observer(function ReportForm({
         type="button"
         data-testid="report-submit"
         className={styles.submit}
-        disabled={c.submitting}
         onClick={() => void c.reportRequest()}
       >
         提交

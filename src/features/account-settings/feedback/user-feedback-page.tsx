@@ -52,7 +52,6 @@ export const UserFeedbackPage = observer(function UserFeedbackPage() {
             testId="feedback-submit"
             width={200}
             height={46}
-            disabled={c.submitting}
             onTap={() => void c.doAppFeedbackRequest()}
           />
         </div>

@@ -21,7 +21,6 @@ export class userfeedbackController extends ViewStateController {
   pickedImages: File[] = [];
   /** The server paths of the screenshots uploaded for the current submission. */
   uploadedPaths: string[] = [];
-  submitting = false;
 
   constructor(private readonly closePage: () => void) {
     super();
@@ -29,7 +28,6 @@ export class userfeedbackController extends ViewStateController {
       content: observable,
       pickedImages: observableShallow,
       uploadedPaths: observableShallow,
-      submitting: observable,
       setContent: action,
       appendImages: action,
       removeImage: action,
@@ -85,10 +83,6 @@ export class userfeedbackController extends ViewStateController {
     this.uploadedPaths = paths;
   });
 
-  private setSubmitting = action((busy: boolean) => {
-    this.submitting = busy;
-  });
-
   /** "提交": a text (blanks count) or a picture is needed. */
   async doAppFeedbackRequest(): Promise<void> {
     if (this.content === '' && this.pickedImages.length === 0) {
@@ -99,23 +93,17 @@ export class userfeedbackController extends ViewStateController {
   }
 
   async upLoadImageAndPublishRequest(): Promise<void> {
-    if (this.submitting) return;
-    this.setSubmitting(true);
-    try {
-      const paths = await this.uploadAll();
-      if (!paths) return;
-      AppLoading.show(undefined, { dismissOnTap: true });
-      const code = await OtherServices.doFeedbackService(
-        new HttpRunnerParams({ content: this.content, images: paths }),
-      ).finally(() => AppLoading.dismiss());
-      if (code === 200) {
-        this.closePage();
-        AppToast.show('提交成功');
-      } else {
-        this.setUploaded([]);
-      }
-    } finally {
-      this.setSubmitting(false);
+    const paths = await this.uploadAll();
+    if (!paths) return;
+    AppLoading.show(undefined, { dismissOnTap: true });
+    const code = await OtherServices.doFeedbackService(
+      new HttpRunnerParams({ content: this.content, images: paths }),
+    ).finally(() => AppLoading.dismiss());
+    if (code === 200) {
+      this.closePage();
+      AppToast.show('提交成功');
+    } else {
+      this.setUploaded([]);
     }
   }
 

@@ -16,7 +16,6 @@ export class destroyAccountController extends ViewStateController {
   /** false: the consequences; true: the code view (there is no way back but leaving the page). */
   checkViewShown = false;
   code = '';
-  submitting = false;
   readonly sms = new OwnSmsCode(AccountSmsUse.cancelAccount, secondsLabel);
 
   constructor() {
@@ -24,7 +23,6 @@ export class destroyAccountController extends ViewStateController {
     makeObservable(this, {
       checkViewShown: observable,
       code: observable,
-      submitting: observable,
       showCheckView: action,
       setCode: action,
     });
@@ -46,13 +44,7 @@ export class destroyAccountController extends ViewStateController {
     return this.sms.request();
   }
 
-  private setSubmitting = action((busy: boolean) => {
-    this.submitting = busy;
-  });
-
   async destroyAccountRequest(): Promise<void> {
-    if (this.submitting) return;
-    this.setSubmitting(true);
     try {
       const code = await LoginApis.cancelAccountService(
         new HttpRunnerParams({ smsCode: this.code, smsToken: this.sms.token ?? '' }),
@@ -62,8 +54,6 @@ export class destroyAccountController extends ViewStateController {
       await appLogOut();
     } catch {
       // reported by the HTTP road; the user stays signed in on the code view
-    } finally {
-      this.setSubmitting(false);
     }
   }
 }

@@ -39,7 +39,7 @@ export const DestroyAccountPage = observer(function DestroyAccountPage() {
             </FieldRow>
           </WhiteCard>
           <div className={styles.actions}>
-            <FilledButton text="确认注销" testId="destroy-confirm" disabled={c.submitting} onTap={confirmDeletion} />
+            <FilledButton text="确认注销" testId="destroy-confirm" onTap={confirmDeletion} />
           </div>
         </>
       ) : (

@@ -41,14 +41,13 @@ export class teenagersSetPasswordController extends ViewStateController {
   codeText = '';
   /** The digits last sent. */
   password = '';
-  submitting = false;
 
   constructor(
     readonly teenAction: TeenAction,
     private readonly closePage: (result: true) => void,
   ) {
     super();
-    makeObservable(this, { codeText: observable, submitting: observable, setCodeText: action });
+    makeObservable(this, { codeText: observable, setCodeText: action });
   }
 
   setCodeText(text: string): void {
@@ -61,23 +60,12 @@ export class teenagersSetPasswordController extends ViewStateController {
     if (this.codeText.length === TEEN_CODE_LENGTH) await this.onCompleted(this.codeText);
   }
 
-  /** Sends the four digits; a request still being answered takes no second one. */
+  /** Sends the four digits; every completion sends. */
   async onCompleted(digits: string): Promise<void> {
-    if (this.submitting) return;
     this.password = digits;
-    this.setSubmitting(true);
-    let code = 0;
-    try {
-      code = this.teenAction === 'set' ? await this.openAdolescentRequest() : await this.closeAdolescentRequest();
-    } finally {
-      this.setSubmitting(false);
-    }
+    const code = this.teenAction === 'set' ? await this.openAdolescentRequest() : await this.closeAdolescentRequest();
     if (code === 200 && !this.isClosed) this.closePage(true);
   }
-
-  private setSubmitting = action((busy: boolean) => {
-    this.submitting = busy;
-  });
 
   /** Turns the mode on with the password twice; on 200 the profile is reloaded before "设置成功". */
   openAdolescentRequest(): Promise<number> {
@@ -119,7 +107,6 @@ export class teenForgetPasswordController extends ViewStateController {
   smsCode = '';
   password = '';
   passwordConfirm = '';
-  submitting = false;
   readonly sms = new OwnSmsCode(AccountSmsUse.teenReset);
 
   constructor(private readonly closePage: () => void) {
@@ -128,7 +115,6 @@ export class teenForgetPasswordController extends ViewStateController {
       smsCode: observable,
       password: observable,
       passwordConfirm: observable,
-      submitting: observable,
       setSmsCode: action,
       setPassword: action,
       setPasswordConfirm: action,
@@ -154,14 +140,8 @@ export class teenForgetPasswordController extends ViewStateController {
     return this.sms.request();
   }
 
-  private setSubmitting = action((busy: boolean) => {
-    this.submitting = busy;
-  });
-
   /** "完成": sent as typed (the server checks both passwords and the code); the token is null before any code. */
   async resetPasswordRequest(): Promise<void> {
-    if (this.submitting) return;
-    this.setSubmitting(true);
     try {
       const code = await LoginApis.adolescentModelResetPasswordService(
         new HttpRunnerParams({
@@ -176,8 +156,6 @@ export class teenForgetPasswordController extends ViewStateController {
       this.closePage();
     } catch {
       // reported by the HTTP road; the page keeps its input
-    } finally {
-      this.setSubmitting(false);
     }
   }
 }

@@ -54,7 +54,6 @@ export const TeenForgetPasswordPage = observer(function TeenForgetPasswordPage()
           text="完成"
           testId="teen-reset-submit"
           className={styles.resetSubmit}
-          disabled={c.submitting}
           onTap={() => void c.resetPasswordRequest()}
         />
       </div>

@@ -25,7 +25,6 @@ export class ForgetPasswordController extends GetxController {
   phoneHint = '';
   /** `data.token` of the latest code request that sent a code; empty before any. */
   smsToken = '';
-  submitting = false;
   readonly codeButton = new CodeButtonState();
   readonly phoneCheck = new PhoneCheck();
 
@@ -38,7 +37,6 @@ export class ForgetPasswordController extends GetxController {
       passwordShown: observable,
       phoneHint: observable,
       smsToken: observable,
-      submitting: observable,
       setPhone: action,
       setCode: action,
       setPassword: action,
@@ -98,12 +96,7 @@ export class ForgetPasswordController extends GetxController {
     this.smsToken = token;
   });
 
-  private setSubmitting = action((busy: boolean) => {
-    this.submitting = busy;
-  });
-
   async resetPasswordRequest(): Promise<void> {
-    if (this.submitting) return;
     if (!this.phoneValid) {
       AppToast.show('请输入正确的手机号');
       return;
@@ -117,7 +110,6 @@ export class ForgetPasswordController extends GetxController {
       return;
     }
     const phone = this.phone;
-    this.setSubmitting(true);
     try {
       const code = await UserServices.resetPasswordService(
         new HttpRunnerParams({
@@ -133,8 +125,6 @@ export class ForgetPasswordController extends GetxController {
       this.closePage(phone);
     } catch {
       // reported by the HTTP road; the page stays with its fields for another try
-    } finally {
-      this.setSubmitting(false);
     }
   }
 }

@@ -34,12 +34,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
           onChange={(t) => c.setPassword(t)}
           onToggleShown={() => c.togglePasswordShown()}
         />
-        <SubmitButton
-          text="确认提交"
-          testId="reset-submit"
-          busy={c.submitting}
-          onTap={() => void c.resetPasswordRequest()}
-        />
+        <SubmitButton text="确认提交" testId="reset-submit" onTap={() => void c.resetPasswordRequest()} />
       </AccountCard>
     </AccountPage>
   );

@@ -36,8 +36,6 @@ export class InitUserInfoController extends ViewStateController {
   /** The picker's range. */
   readonly earliestDate = new Date(1950, 0, 1);
   readonly latestDate: Date;
-  /** A send is being answered; further taps wait for it. */
-  sending = false;
   private readonly storage: StorageService;
 
   constructor(now: Date = new Date(), storage: StorageService = StorageService.to) {
@@ -48,7 +46,6 @@ export class InitUserInfoController extends ViewStateController {
     makeObservable(this, {
       gender: observable,
       birthday: observableRef,
-      sending: observable,
       setGender: action,
       setBirthday: action,
     });
@@ -71,14 +68,8 @@ export class InitUserInfoController extends ViewStateController {
     return dateText(this.birthday);
   }
 
-  private setSending = action((busy: boolean) => {
-    this.sending = busy;
-  });
-
   /** "确认登录 ": sends the birthday's date and the gender, then reads the profile. */
   async setUserInfoRequest(): Promise<void> {
-    if (this.sending) return;
-    this.setSending(true);
     try {
       const code = await LoginApis.userInfoSetService(
         new HttpRunnerParams({ birthday: this.birthdayText, gender: this.gender }),
@@ -86,8 +77,6 @@ export class InitUserInfoController extends ViewStateController {
       if (code === 200) await this.getUserInfo();
     } catch {
       // reported by the HTTP road; the page stays and the user may send again
-    } finally {
-      this.setSending(false);
     }
   }
 

@@ -62,7 +62,6 @@ export const InitUserInfoPage = observer(function InitUserInfoPage() {
           type="button"
           data-testid="init-submit"
           className={styles.submit}
-          disabled={c.sending}
           onClick={() => void c.setUserInfoRequest()}
         >
           确认登录{' '}

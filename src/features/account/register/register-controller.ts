@@ -22,8 +22,6 @@ export class RegisterController extends ViewStateController {
   invite = '';
   /** `data.token` of the latest code request that sent a code; null before any. */
   smsToken: string | null = null;
-  /** A registration is being answered; further taps wait for it. */
-  submitting = false;
   readonly codeButton = new CodeButtonState();
 
   /** `closePage` closes this page with a result (its own entry, never whatever is on top). */
@@ -41,7 +39,6 @@ export class RegisterController extends ViewStateController {
       confirmation: observable,
       invite: observable,
       smsToken: observable,
-      submitting: observable,
       setPhone: action,
       setPassword: action,
       setCode: action,
@@ -92,10 +89,6 @@ export class RegisterController extends ViewStateController {
     this.smsToken = token;
   });
 
-  private setSubmitting = action((busy: boolean) => {
-    this.submitting = busy;
-  });
-
   /** The six signed parameters, in their order; "recommend_code" goes after "sign", outside the signature. */
   registrationBody() {
     const signed = {
@@ -110,8 +103,6 @@ export class RegisterController extends ViewStateController {
   }
 
   async register(): Promise<void> {
-    if (this.submitting) return;
-    this.setSubmitting(true);
     const phone = this.phone;
     try {
       const reply = await LoginApis.registerService(new HttpRunnerParams(this.registrationBody()));
@@ -120,8 +111,6 @@ export class RegisterController extends ViewStateController {
       this.closePage(phone);
     } catch {
       // reported by the HTTP road; the page stays with its fields
-    } finally {
-      this.setSubmitting(false);
     }
   }
 }

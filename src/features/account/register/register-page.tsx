@@ -47,7 +47,7 @@ export const RegisterPage = observer(function RegisterPage() {
           value={c.invite}
           onChange={(t) => c.setInvite(t)}
         />
-        <SubmitButton text="注册" testId="register-submit" busy={c.submitting} onTap={() => void c.register()} />
+        <SubmitButton text="注册" testId="register-submit" onTap={() => void c.register()} />
       </AccountCard>
     </AccountPage>
   );

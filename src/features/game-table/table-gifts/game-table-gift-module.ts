@@ -266,7 +266,7 @@ export class GameTableGiftModule implements GameTableGiftPart {
     if (result.code === CODE_OK) await this.refreshUserBalance();
   }
 
-  /** One give of a group blind-box combo; a tap while one is on its way is dropped. */
+  /** One give of a group blind-box combo; group box gives never overlap, so a tap while one is on its way is dropped. */
   async giveBoxGiftRequest(): Promise<void> {
     if (this.boxGiving) return;
     this.boxGiving = true;

@@ -77,12 +77,12 @@ describe('the sheet against the back end', () => {
     s.onClose();
   });
 
-  it('a tap while a give runs spends once', async () => {
+  it('a tap while a give runs gives again, each charged once', async () => {
     const s = await opened();
     const before = gold();
     const rose = gift({ id: ROSE, name: '玫瑰' });
     await Promise.all([s.giveGiftRequest(rose), s.giveGiftRequest(rose)]);
-    expect([before - gold(), giftMessages()]).toEqual([1, 1]);
+    expect([before - gold(), giftMessages()]).toEqual([2, 2]);
     s.onClose();
   });
 

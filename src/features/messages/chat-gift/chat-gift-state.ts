@@ -5,7 +5,6 @@ import { Get } from '../../../core/container';
 import { type ClosableSheet, TabbarController } from '../../../core/contracts';
 import { GetxController } from '../../../core/controller';
 import { utils } from '../../../core/log';
-import { SpendGuard } from '../../../core/spend-guard';
 import type { GetGiftListData, GetGiftListOnlineGiftList } from '../../../entities/room/gift';
 import type { GetMemberInfoEntity } from '../../../entities/user/member';
 import type { GetUserInfoEntity } from '../../../entities/user/profile';
@@ -68,8 +67,6 @@ export class ChatGiftState extends GetxController {
 
   private readonly shell: TabbarController;
   private readonly deps: ChatGiftDeps;
-  /** One give at a time: a double tap spends once. */
-  private readonly guard = new SpendGuard();
 
   constructor(args: ChatGiftArgs, deps: ChatGiftDeps = {}) {
     super();
@@ -166,16 +163,14 @@ export class ChatGiftState extends GetxController {
     });
   }
 
-  /** Gives one gift to the peer; a refusal was already told by the HTTP layer. */
+  /** Gives one gift to the peer, every tap its own; a refusal was already told by the HTTP layer. */
   async giveGiftRequest(gift: Gift): Promise<void> {
-    await this.guard.run(async () => {
-      const reply = await MainServices.giftGiveService(
-        new HttpRunnerParams({ to_uid: this.toUid, gift_id: gift.id ?? 0, scene: 'chat', scene_id: 1 }),
-      );
-      if (reply?.code !== 200) return;
-      AppToast.show(GIVE_DONE_TOAST);
-      await this.reloadBalance();
-    });
+    const reply = await MainServices.giftGiveService(
+      new HttpRunnerParams({ to_uid: this.toUid, gift_id: gift.id ?? 0, scene: 'chat', scene_id: 1 }),
+    );
+    if (reply?.code !== 200) return;
+    AppToast.show(GIVE_DONE_TOAST);
+    await this.reloadBalance();
   }
 
   private async reloadBalance(): Promise<void> {

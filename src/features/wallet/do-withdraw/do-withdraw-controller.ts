@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UserServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
-import { SpendGuard } from '../../../core/spend-guard';
 import { ViewStateController } from '../../../core/view-state';
 import type { GetUserAlipayInfoEntity } from '../../../entities/user/topup';
 import { HttpRunnerParams } from '../../../pemba';
@@ -19,9 +18,7 @@ export class DoWithdrawController extends ViewStateController {
   withdrawConfig: Record<string, unknown> | undefined = undefined;
   withdrawable = 0;
   loaded = false;
-  withdrawing = false;
   readonly amountInput = new TextEditingController();
-  private readonly guard = new SpendGuard();
 
   constructor() {
     super();
@@ -30,7 +27,6 @@ export class DoWithdrawController extends ViewStateController {
       withdrawConfig: observableRef,
       withdrawable: observable,
       loaded: observable,
-      withdrawing: observable,
     });
   }
 
@@ -120,21 +116,17 @@ export class DoWithdrawController extends ViewStateController {
       AppToast.show('请输入提现金额');
       return;
     }
-    await this.guard.run(async () => {
-      runInAction(() => (this.withdrawing = true));
-      try {
-        const code = await UserServices.doWithdrawService(
-          new HttpRunnerParams({ withdraw_method: 'alipay_user_id', withdraw_remark: '', withdraw_amount: text }),
-        );
-        if (code !== 200 || this.isClosed) return;
-        this.amountInput.clear();
-        await this.getWalletOverviewRequest();
-        AppToast.show('提现发起成功');
-      } catch (error) {
-        utils.debugLog(`doWithdrawRequest 失败: ${reason(error)}`);
-      } finally {
-        runInAction(() => (this.withdrawing = false));
-      }
-    });
+    // every confirmation sends its own withdrawal; the back end charges each once
+    try {
+      const code = await UserServices.doWithdrawService(
+        new HttpRunnerParams({ withdraw_method: 'alipay_user_id', withdraw_remark: '', withdraw_amount: text }),
+      );
+      if (code !== 200 || this.isClosed) return;
+      this.amountInput.clear();
+      await this.getWalletOverviewRequest();
+      AppToast.show('提现发起成功');
+    } catch (error) {
+      utils.debugLog(`doWithdrawRequest 失败: ${reason(error)}`);
+    }
   }
 }

@@ -64,7 +64,6 @@ export const DoWithdrawPage = observer(function DoWithdrawPage() {
             type="button"
             className={styles.confirm}
             data-testid="do-withdraw-confirm"
-            disabled={c.withdrawing}
             onClick={() => c.confirm(showNormalTipslog)}
           >
             <span className={styles.confirmText}>确认提现</span>

@@ -88,7 +88,6 @@ const AuthAliPayDialog = observer(function AuthAliPayDialog(p: {
           className={styles.confirm}
           style={BUTTON_GROUND}
           data-testid="auth-alipay-confirm"
-          disabled={c.busy === 'bind'}
           onClick={() => {
             if (!phoneValidator(c.aliPhone.text)) AppToast.show('请输入正确的手机号(支付宝账号)');
             else showOpenDialog(c, p.handle);
@@ -211,7 +210,6 @@ export function showCloseDialog(c: walltExchangeController): DialogHandle<void> 
         line="解绑后需重新绑定新的支付宝账号才能进行提现"
         testId="alipay-unbind-password"
         onCompleted={(code) => {
-          if (c.busy === 'unbind') return;
           c.unbindPassword = code;
           void c.cancelAliPayRequest();
           h.close();

@@ -178,8 +178,9 @@ describe('the exchange page', () => {
 describe('the overview', () => {
   it('shows the balances, converts the typed amount and refuses an empty one', async () => {
     const c = new UserwalletController();
+    expect([c.goldCoinsText, c.goldBeans]).toEqual(['0.0', '']);
     c.onInit();
-    await until(() => c.loaded);
+    await until(() => c.goldBeans !== '');
     expect([c.goldCoinsText, c.goldBeans]).toEqual(['112.37', '0']);
     await c.convert();
     expect(toasts).toEqual(['请输入转化数量']);
@@ -187,14 +188,15 @@ describe('the overview', () => {
     expect(c.amountController.text).toBe('');
     c.setAmount('1.5');
     expect(c.preview).toBe('15');
-    await c.convert();
-    await until(() => c.goldBeans === '15');
-    expect(c.goldCoinsText).toBe('110.87');
+    // two quick taps are two conversions
+    await Promise.all([c.convert(), c.convert()]);
+    await until(() => c.goldBeans === '30');
+    expect(c.goldCoinsText).toBe('109.37');
     c.convertAll();
-    expect([c.amountController.text, c.preview]).toEqual(['110.8', '1108']);
+    expect([c.amountController.text, c.preview]).toEqual(['109.3', '1093']);
   });
 
-  it('a dashboard whose money is not a number changes nothing, and the next one shows', async () => {
+  it('a dashboard whose money is not a number leaves the balances as they were, with no view of its own', async () => {
     const { UserServices } = await import('../../../api/catalogue');
     const { HttpRunnerParams } = await import('../../../pemba');
     let first = true;
@@ -206,9 +208,10 @@ describe('the overview', () => {
         data: Object.assign(Object.create(Object.getPrototypeOf(reply.data)), reply.data, { money: 'abc' }),
       });
     });
+    c.onInit();
+    await until(() => c.walletEntity !== undefined);
+    expect([c.goldCoinsText, c.goldBeans, c.viewStateError]).toEqual(['0.0', '', null]);
     await c.getWalletOverviewRequest();
-    expect([c.loaded, c.goldCoinsText, c.goldBeans, c.isError]).toEqual([false, '0.0', '', false]);
-    await c.getWalletOverviewRequest();
-    expect(c.goldCoinsText).toBe('112.37');
+    expect([c.goldCoinsText, c.goldBeans]).toEqual(['112.37', '0']);
   });
 });

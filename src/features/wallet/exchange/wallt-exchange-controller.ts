@@ -3,7 +3,6 @@ import { UserServices } from '../../../api/catalogue';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
 import { utils } from '../../../core/log';
-import { SpendGuard } from '../../../core/spend-guard';
 import { ViewStateController } from '../../../core/view-state';
 import type { DrawBindEntity } from '../../../entities/user/topup';
 import type { GetWalletDashboardEntity } from '../../../entities/user/wallet';
@@ -68,9 +67,6 @@ export class walltExchangeController extends ViewStateController {
   readonly aliPhone = new TextEditingController();
   /** The password typed in the last password dialog; emptied once its request has gone. */
   unbindPassword = '';
-  /** Which request runs: the page's controls are refused meanwhile. */
-  busy: 'withdraw' | 'convert' | 'bind' | 'unbind' | null = null;
-  private readonly guard = new SpendGuard();
 
   constructor() {
     super();
@@ -82,7 +78,6 @@ export class walltExchangeController extends ViewStateController {
       walletEntity: observableRef,
       goldCoins: observable,
       loaded: observable,
-      busy: observable,
     });
   }
 
@@ -183,21 +178,6 @@ export class walltExchangeController extends ViewStateController {
     this.setIdle();
   }
 
-  /** Runs one request of the page at a time; a tap meanwhile does nothing. */
-  private async exclusive(
-    kind: NonNullable<walltExchangeController['busy']>,
-    work: () => Promise<void>,
-  ): Promise<void> {
-    await this.guard.run(async () => {
-      runInAction(() => (this.busy = kind));
-      try {
-        await work();
-      } finally {
-        runInAction(() => (this.busy = null));
-      }
-    });
-  }
-
   /**
    * The card's button. Empty or "0": "请输入提现金额" in both modes. Converting goes at once; a
    * withdrawal asks first (`confirm`) and needs a chosen method.
@@ -219,20 +199,18 @@ export class walltExchangeController extends ViewStateController {
   }
 
   async rechargeCoinPayRequest(text: string): Promise<void> {
-    await this.exclusive('convert', async () => {
-      let reply: Record<string, unknown> | undefined;
-      try {
-        reply = (await UserServices.changetoCoinService(new HttpRunnerParams({ money: text }))) as
-          | Record<string, unknown>
-          | undefined;
-      } catch (error) {
-        utils.debugLog(`rechargeCoinPayRequest 失败: ${reason(error)}`);
-        return;
-      }
-      if (this.isClosed) return;
-      if (typeof reply?.msg === 'string' && reply.msg) AppToast.show(reply.msg);
-      if (reply?.code === 200) void this.getWalletOverviewRequest();
-    });
+    let reply: Record<string, unknown> | undefined;
+    try {
+      reply = (await UserServices.changetoCoinService(new HttpRunnerParams({ money: text }))) as
+        | Record<string, unknown>
+        | undefined;
+    } catch (error) {
+      utils.debugLog(`rechargeCoinPayRequest 失败: ${reason(error)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    if (typeof reply?.msg === 'string' && reply.msg) AppToast.show(reply.msg);
+    if (reply?.code === 200) void this.getWalletOverviewRequest();
   }
 
   async doWithdrawRequest(): Promise<void> {
@@ -242,21 +220,19 @@ export class walltExchangeController extends ViewStateController {
       return;
     }
     const method = this.withdrawMethod === WithdrawMethod.alipay ? 'alipay_user_id' : 'bank';
-    await this.exclusive('withdraw', async () => {
-      let code: number | undefined;
-      try {
-        code = await UserServices.doWithdrawService(
-          new HttpRunnerParams({ withdraw_method: method, withdraw_remark: '', withdraw_amount: text }),
-        );
-      } catch (error) {
-        utils.debugLog(`doWithdrawRequest 失败: ${reason(error)}`);
-        return;
-      }
-      if (code !== 200 || this.isClosed) return;
-      this.amountController.clear();
-      await this.getWalletOverviewRequest();
-      AppToast.show('提现发起成功');
-    });
+    let code: number | undefined;
+    try {
+      code = await UserServices.doWithdrawService(
+        new HttpRunnerParams({ withdraw_method: method, withdraw_remark: '', withdraw_amount: text }),
+      );
+    } catch (error) {
+      utils.debugLog(`doWithdrawRequest 失败: ${reason(error)}`);
+      return;
+    }
+    if (code !== 200 || this.isClosed) return;
+    this.amountController.clear();
+    await this.getWalletOverviewRequest();
+    AppToast.show('提现发起成功');
   }
 
   /** The binding form has closed: what it held goes with it. */
@@ -272,60 +248,56 @@ export class walltExchangeController extends ViewStateController {
   async authToAlipay(closeBindingDialog: () => void): Promise<void> {
     const password = this.unbindPassword;
     this.unbindPassword = '';
-    await this.exclusive('bind', async () => {
-      const result = await aliPayAuthRequest();
-      if (result === undefined) {
-        AppToast.show('授权失败');
-        return;
-      }
-      if (result === '') {
-        AppToast.show('未安装支付宝');
-        return;
-      }
-      try {
-        await UserServices.aliPayAppBindingService(
-          new HttpRunnerParams({
-            auth_code: authCodeOf(result),
-            account: this.aliAccount.text,
-            phone_no: this.aliPhone.text,
-            password,
-            password_confirm: password,
-          }),
-        );
-      } catch (error) {
-        utils.debugLog(`authToAlipay 失败: ${reason(error)}`);
-        return;
-      }
-      if (this.isClosed) return;
-      // The runner completes with the reply's `data`, the same for a binding made and one refused (whose
-      // message the shared client has toasted): the page reads the binding back and says "授权成功" only
-      // when the service now holds one, never for a refusal.
-      await this.getUserAliPayInfoRequest();
-      if (this.isClosed || !this.alipayBound) return;
-      AppToast.show('授权成功');
-      closeBindingDialog();
-      await this.tabbar.getUserInfo();
-    });
+    const result = await aliPayAuthRequest();
+    if (result === undefined) {
+      AppToast.show('授权失败');
+      return;
+    }
+    if (result === '') {
+      AppToast.show('未安装支付宝');
+      return;
+    }
+    try {
+      await UserServices.aliPayAppBindingService(
+        new HttpRunnerParams({
+          auth_code: authCodeOf(result),
+          account: this.aliAccount.text,
+          phone_no: this.aliPhone.text,
+          password,
+          password_confirm: password,
+        }),
+      );
+    } catch (error) {
+      utils.debugLog(`authToAlipay 失败: ${reason(error)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    // The runner completes with the reply's `data`, the same for a binding made and one refused (whose
+    // message the shared client has toasted): the page reads the binding back and says "授权成功" only
+    // when the service now holds one, never for a refusal.
+    await this.getUserAliPayInfoRequest();
+    if (this.isClosed || !this.alipayBound) return;
+    AppToast.show('授权成功');
+    closeBindingDialog();
+    await this.tabbar.getUserInfo();
   }
 
   /** Unbinding: a 200 also drops the Alipay choice, so no later withdrawal goes to an unbound account. */
   async cancelAliPayRequest(): Promise<void> {
     const password = this.unbindPassword;
     this.unbindPassword = '';
-    await this.exclusive('unbind', async () => {
-      let code: number | undefined;
-      try {
-        code = await UserServices.aliPayUnbindService(new HttpRunnerParams({ password }));
-      } catch (error) {
-        utils.debugLog(`cancelAliPayRequest 失败: ${reason(error)}`);
-        return;
-      }
-      if (code !== 200 || this.isClosed) return;
-      AppToast.show('已解绑');
-      if (this.withdrawMethod === WithdrawMethod.alipay) runInAction(() => (this.withdrawMethod = WithdrawMethod.none));
-      await this.getUserAliPayInfoRequest();
-      await reloadProfile();
-    });
+    let code: number | undefined;
+    try {
+      code = await UserServices.aliPayUnbindService(new HttpRunnerParams({ password }));
+    } catch (error) {
+      utils.debugLog(`cancelAliPayRequest 失败: ${reason(error)}`);
+      return;
+    }
+    if (code !== 200 || this.isClosed) return;
+    AppToast.show('已解绑');
+    if (this.withdrawMethod === WithdrawMethod.alipay) runInAction(() => (this.withdrawMethod = WithdrawMethod.none));
+    await this.getUserAliPayInfoRequest();
+    await reloadProfile();
   }
 
   /** The bank card page came back: what it changed shows, and an unbound card is no longer the choice. */

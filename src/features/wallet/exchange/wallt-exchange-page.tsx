@@ -163,7 +163,6 @@ export const walltExchangePage = observer(function walltExchangePage() {
             type="button"
             className={styles.submit}
             data-testid="exchange-submit"
-            disabled={c.busy !== null}
             onClick={() => c.submit(showNormalTipslog)}
           >
             <span>{t.button}</span>

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UserServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
-import { SpendGuard } from '../../../core/spend-guard';
 import { ViewStateController } from '../../../core/view-state';
 import type { GetWalletDashboardEntity } from '../../../entities/user/wallet';
 import { HttpRunnerParams } from '../../../pemba';
@@ -16,8 +15,8 @@ import {
 } from '../wallet-amounts';
 
 // "我的财产": the two balances, money into gold beans with an exact preview, and the way to the top-up
-// and record pages. The page shows 0.0 and no beans until the dashboard comes; a dashboard that fails,
-// or whose money does not read as a number, leaves the balances as they were.
+// and record pages. The page shows 0.0 and no beans until the dashboard answers; a failed or unreadable
+// dashboard leaves the balances as they were (the shared error handler reports a transport failure).
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -34,11 +33,7 @@ export class UserwalletController extends ViewStateController {
   walletEntity: GetWalletDashboardEntity | undefined = undefined;
   goldCoins = 0;
   goldBeans = '';
-  /** Whether a dashboard's balances have been read. */
-  loaded = false;
   readonly amountController = new TextEditingController();
-  readonly convertGuard = new SpendGuard();
-  converting = false;
 
   /** `loadDashboard`: the dashboard's request (a test hands a reply of its own). */
   constructor(
@@ -50,8 +45,6 @@ export class UserwalletController extends ViewStateController {
       walletEntity: observableRef,
       goldCoins: observable,
       goldBeans: observable,
-      loaded: observable,
-      converting: observable,
     });
   }
 
@@ -93,12 +86,10 @@ export class UserwalletController extends ViewStateController {
     if (reply?.code !== 200) return;
     const money = stringToDouble(reply.data?.money);
     if (money === undefined) return;
+    runInAction(() => (this.goldCoins = money));
     const beans = reply.data?.coin;
-    runInAction(() => {
-      this.goldCoins = money;
-      if (beans !== undefined && beans !== null) this.goldBeans = beans;
-      this.loaded = true;
-    });
+    if (reply.data?.taskAmount === undefined || beans === undefined) return;
+    runInAction(() => (this.goldBeans = beans));
   }
 
   async getGiveInfo(): Promise<void> {
@@ -109,21 +100,14 @@ export class UserwalletController extends ViewStateController {
     }
   }
 
-  /** "立即转换": one conversion at a time; the amount stays in the field either way. */
+  /** "立即转换": every tap with an amount sends its own conversion; the amount stays in the field either way. */
   async convert(): Promise<void> {
     const text = this.amountController.text;
     if (isBlankAmount(text)) {
       AppToast.show('请输入转化数量');
       return;
     }
-    await this.convertGuard.run(async () => {
-      runInAction(() => (this.converting = true));
-      try {
-        await this.rechargeCoinPayRequest(text);
-      } finally {
-        runInAction(() => (this.converting = false));
-      }
-    });
+    await this.rechargeCoinPayRequest(text);
   }
 
   async rechargeCoinPayRequest(text: string): Promise<void> {

@@ -25,14 +25,12 @@ export const userWalletPage = observer(function userWalletPage() {
     const result = await openBuiltRoute<unknown>(route);
     if (result === 'refresh') void c.getWalletOverviewRequest();
   };
+  // the own profile is read again; the balances here wait for the next dashboard answer
   const topUp = async () => {
     await openBuiltRoute<unknown>(TOP_UP_CHARGE_ROUTE);
     await reloadProfile();
-    // a top-up changes the beans shown here as well
-    void c.getWalletOverviewRequest();
   };
 
-  // no busy view: 0.0 and an empty bean balance until the dashboard comes
   const body: ReactNode = (
     <div className={styles.scroll}>
       <section className={styles.card}>
@@ -75,13 +73,7 @@ export const userWalletPage = observer(function userWalletPage() {
             全部转换
           </button>
         </div>
-        <button
-          type="button"
-          className={styles.convert}
-          data-testid="wallet-convert"
-          disabled={c.converting}
-          onClick={() => void c.convert()}
-        >
+        <button type="button" className={styles.convert} data-testid="wallet-convert" onClick={() => void c.convert()}>
           立即转换
         </button>
       </section>

@@ -1,7 +1,6 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { LoginApis, UserServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
-import { SpendGuard } from '../../../core/spend-guard';
 import { ViewStateController } from '../../../core/view-state';
 import { isJsonObject, type JsonMap } from '../../../entities/kit';
 import type { GetMemberInfoEntity } from '../../../entities/user/member';
@@ -43,9 +42,6 @@ export class sendCoinPageController extends ViewStateController {
   memberData: GetMemberInfoEntity | undefined = undefined;
   /** The receiver came with the route: the ID field is theirs and cannot be changed. */
   memberMode = false;
-  giving = false;
-  private readonly giveGuard = new SpendGuard();
-  private readonly lookupGuard = new SpendGuard();
 
   constructor(args?: SendCoinArgs) {
     super();
@@ -55,7 +51,7 @@ export class sendCoinPageController extends ViewStateController {
       this.memberData = member;
       this.accountInput.setText(String(member.data?.memberInfo?.id ?? ''));
     }
-    makeObservable(this, { giveInfo: observableRef, memberData: observableRef, giving: observable });
+    makeObservable(this, { giveInfo: observableRef, memberData: observableRef });
   }
 
   override onInit(): void {
@@ -88,24 +84,21 @@ export class sendCoinPageController extends ViewStateController {
 
   /** The member of the typed ID; true when the card can show. */
   async getOtherUserInfo(): Promise<boolean> {
-    const found = await this.lookupGuard.run(async () => {
-      let reply: GetMemberInfoEntity | undefined;
-      try {
-        reply = await LoginApis.getMemberInfoService(
-          new HttpRunnerParams({ member_id: this.accountInput.text, is_view_home: 0 }),
-        );
-      } catch (error) {
-        utils.debugLog(`getOtherUserInfo 失败: ${reason(error)}`);
-      }
-      if (this.isClosed) return false;
-      runInAction(() => (this.memberData = reply));
-      if (reply?.code !== 200 || !reply.data?.memberInfo) {
-        AppToast.show(reply?.msg || '用户不存在');
-        return false;
-      }
-      return true;
-    });
-    return found === true;
+    let reply: GetMemberInfoEntity | undefined;
+    try {
+      reply = await LoginApis.getMemberInfoService(
+        new HttpRunnerParams({ member_id: this.accountInput.text, is_view_home: 0 }),
+      );
+    } catch (error) {
+      utils.debugLog(`getOtherUserInfo 失败: ${reason(error)}`);
+    }
+    if (this.isClosed) return false;
+    runInAction(() => (this.memberData = reply));
+    if (reply?.code !== 200 || !reply.data?.memberInfo) {
+      AppToast.show(reply?.msg || '用户不存在');
+      return false;
+    }
+    return true;
   }
 
   /** The give with the four digits; true when it went through (the page then closes with "refresh"). */
@@ -114,23 +107,17 @@ export class sendCoinPageController extends ViewStateController {
       AppToast.show('请输入贡献金额');
       return false;
     }
-    const done = await this.giveGuard.run(async () => {
-      runInAction(() => (this.giving = true));
-      try {
-        const reply = (await UserServices.doGiveCoinService(
-          new HttpRunnerParams({ password, to_uid: this.accountInput.text, coin: this.amountInput.text }),
-        )) as JsonMap | undefined;
-        if (reply?.code !== 200) return false;
-        await reloadProfile();
-        AppToast.show('贡献成功');
-        return true;
-      } catch (error) {
-        utils.debugLog(`doGiveRequest 失败: ${reason(error)}`);
-        return false;
-      } finally {
-        runInAction(() => (this.giving = false));
-      }
-    });
-    return done === true;
+    try {
+      const reply = (await UserServices.doGiveCoinService(
+        new HttpRunnerParams({ password, to_uid: this.accountInput.text, coin: this.amountInput.text }),
+      )) as JsonMap | undefined;
+      if (reply?.code !== 200) return false;
+      await reloadProfile();
+      AppToast.show('贡献成功');
+      return true;
+    } catch (error) {
+      utils.debugLog(`doGiveRequest 失败: ${reason(error)}`);
+      return false;
+    }
   }
 }

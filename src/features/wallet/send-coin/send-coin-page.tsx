@@ -134,7 +134,7 @@ function showPasswordDialog(c: sendCoinPageController, close: (result?: unknown)
             onCompleted: (digits) => {
               (document.activeElement as HTMLElement | null)?.blur?.();
               systemClock.setTimeout(() => {
-                if (!h.isOpen || c.giving) return;
+                if (!h.isOpen) return;
                 h.close();
                 void c.doGiveRequest(digits).then((given) => {
                   if (given) close('refresh');

@@ -154,13 +154,7 @@ export const TopUpChargePage = observer(function TopUpChargePage() {
         <Section title="选择支付方式" testId="top-up-channels">
           <Channels c={c} />
         </Section>
-        <button
-          type="button"
-          data-testid="top-up-pay"
-          className={styles.pay}
-          disabled={c.paying}
-          onClick={() => void c._handlePayment()}
-        >
+        <button type="button" data-testid="top-up-pay" className={styles.pay} onClick={() => void c._handlePayment()}>
           {c._payButtonText}
         </button>
       </div>

@@ -52,7 +52,6 @@ export class walltTopUpController extends ViewStateController {
   amountText = '';
   /** The orders paid outside the app, each asked for when the app is shown again and when the page closes. */
   readonly outside: OutsideOrders;
-  paying = false;
   private checking = false;
 
   constructor(
@@ -69,7 +68,6 @@ export class walltTopUpController extends ViewStateController {
       packagesLoaded: observable,
       isCustom: observable,
       amountText: observable,
-      paying: observable,
       choosePackage: action,
       setAmountText: action,
       focusCustom: action,
@@ -203,9 +201,8 @@ export class walltTopUpController extends ViewStateController {
     return amount;
   }
 
-  /** "立即支付": one payment at a time. */
+  /** "立即支付": every tap makes its own order. */
   async _handlePayment(): Promise<void> {
-    if (this.paying) return;
     if (this.selectedPayWayId === 0) {
       AppToast.show('请选择支付方式');
       return;
@@ -218,7 +215,6 @@ export class walltTopUpController extends ViewStateController {
       if (amount === undefined) return;
     }
     const packageId = this.packages[this.selectedIndex]?.id ?? 0;
-    runInAction(() => (this.paying = true));
     try {
       const leavesApp = code !== 'wechat' && code !== 'alipay';
       await createOrderRequest(packageId, code, {
@@ -232,8 +228,6 @@ export class walltTopUpController extends ViewStateController {
       });
     } catch (error) {
       utils.debugLog(`支付失败: ${reason(error)}`);
-    } finally {
-      if (!this.isClosed) runInAction(() => (this.paying = false));
     }
   }
 

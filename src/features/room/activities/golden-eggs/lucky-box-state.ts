@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { MainServices } from '../../../../api/catalogue';
 import type { ClosableSheet } from '../../../../core/contracts';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { isJsonObject, type JsonMap } from '../../../../entities/kit';
 import { HttpRunnerParams } from '../../../../pemba';
 import { AppToast } from '../../../../ui/overlay';
@@ -81,7 +80,6 @@ export class RoomLuckBoxState {
   private tipTimer: unknown = null;
   private stepTimer: unknown = null;
   private moves = 0;
-  private readonly joinGuard = new SpendGuard();
 
   constructor(
     readonly controller: QvBaseRoomController,
@@ -107,10 +105,6 @@ export class RoomLuckBoxState {
 
   get joinShown(): boolean {
     return joinShown(this.list.length, this.people, this.showWinner);
-  }
-
-  get joining(): boolean {
-    return this.joinGuard.isBusy;
   }
 
   /** The sheet is on screen: the round loads, the slots are this sheet's, the notice is due. */
@@ -169,21 +163,19 @@ export class RoomLuckBoxState {
   }
 
   /**
-   * Joins the round on show. A tap while the join is on its way does nothing (a double tap would pay
-   * twice); the new participant comes through the slot like everybody else's.
+   * Joins the round on show. Every tap sends (the back end refuses a second join of the same round);
+   * the new participant comes through the slot like everybody else's.
    */
   async joinGoldenEgg(): Promise<void> {
-    await this.joinGuard.run(async () => {
-      const gameNumber = intOf(this.roundInfo.game_number);
-      let reply: JsonMap | undefined;
-      try {
-        reply = await MainServices.joinGoldenEggService(new HttpRunnerParams({ game_number: gameNumber }));
-      } catch (error) {
-        utils.debugLog(`joinGoldenEgg 失败: ${String(error)}`);
-        return;
-      }
-      if (reply?.code === 200) AppToast.show(JOINED_TOAST);
-    });
+    const gameNumber = intOf(this.roundInfo.game_number);
+    let reply: JsonMap | undefined;
+    try {
+      reply = await MainServices.joinGoldenEggService(new HttpRunnerParams({ game_number: gameNumber }));
+    } catch (error) {
+      utils.debugLog(`joinGoldenEgg 失败: ${String(error)}`);
+      return;
+    }
+    if (reply?.code === 200) AppToast.show(JOINED_TOAST);
   }
 
   onParticipant(userInfo: unknown): void {

@@ -3,7 +3,6 @@ import { MainServices } from '../../../../api/catalogue';
 import { Get } from '../../../../core/container';
 import { type ClosableSheet, TabbarController } from '../../../../core/contracts';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { HttpRunnerParams } from '../../../../pemba';
 import { showGameRulesWidget } from '../../../../ui/dialogs';
 import { Screen } from '../../../../ui/kit';
@@ -108,7 +107,6 @@ export class RoomLuckCarpState {
   readonly carpController: LuckCarpController;
   private tipTimer: unknown = null;
   private closed = false;
-  private readonly giveGuard = new SpendGuard();
 
   constructor(
     readonly baseController: QvBaseRoomController,
@@ -230,11 +228,11 @@ export class RoomLuckCarpState {
   }
 
   /**
-   * Gives the box to the chosen receiver, once at a time: a tap while a give runs does nothing, and one
-   * while the pool rests says so and sends nothing.
+   * Gives the box to the chosen receiver: every tap sends its own give; one while the pool rests says so
+   * and sends nothing.
    */
   giveBoxGiftRequest(): Promise<void> {
-    return this.giveGuard.run(() => this._give()).then(() => undefined);
+    return this._give();
   }
 
   private async _give(): Promise<void> {

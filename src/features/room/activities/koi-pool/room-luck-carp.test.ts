@@ -247,19 +247,16 @@ describe('giving the box', () => {
     expect(last).toEqual({ user_id: VIEWER, to_uid: OWNER, number: 10 });
   });
 
-  it('a second tap while the give runs sends nothing: one give, the count raised once', async () => {
+  it('taps while a give runs each give: three gives, the count raised by each', async () => {
     const s = await openSheet();
     s.chooseReceiver(0);
     s.chooseNumber('66');
     const gives = () => (db().prepare('SELECT COUNT(*) AS n FROM koi_pool_gives').get() as any).n as number;
     const [before, count] = [gives(), poolCount()];
     await viewer.as(() => Promise.all([s.giveBoxGiftRequest(), s.giveBoxGiftRequest(), s.giveBoxGiftRequest()]));
-    expect(gives()).toBe(before + 1);
-    expect(poolCount()).toBe(count + 66);
-    expect(toasts).toEqual([GIVE_OK_TOAST]);
-    // the control is free again once the give has answered
-    await viewer.as(() => s.giveBoxGiftRequest());
-    expect(gives()).toBe(before + 2);
+    expect(gives()).toBe(before + 3);
+    expect(poolCount()).toBe(count + 3 * 66);
+    expect(toasts).toEqual([GIVE_OK_TOAST, GIVE_OK_TOAST, GIVE_OK_TOAST]);
   });
 
   it('short of beans: the sheet closes by its handle and the top-up opens; a sheet opened meanwhile stays', async () => {
@@ -285,7 +282,7 @@ describe('in a private space', () => {
   // a pair of their own, apart from the hall's two
   const [A, B] = [SeedUser.xinghe, SeedUser.qingtian];
 
-  it('the one receiver is the other of the pair, chosen already; a double tap gives once, charged once', async () => {
+  it('the one receiver is the other of the pair, chosen already; a double tap gives twice, each charged once', async () => {
     const { id } = await control('/__test/black_room', { uids: [A, B], room_id: HALL });
     const user = await rig.user(A);
     await user.connect();
@@ -305,9 +302,10 @@ describe('in a private space', () => {
           .all(A) as unknown[];
       const [before, earlier] = [gold(), gives()];
       await user.as(() => Promise.all([s.giveBoxGiftRequest(), s.giveBoxGiftRequest()]));
-      expect(toasts).toEqual([GIVE_OK_TOAST]);
-      expect(gives()).toEqual([...earlier, { user_id: A, to_uid: B, number: 1 }]);
-      expect(gold()).toBe(before - 52);
+      expect(toasts).toEqual([GIVE_OK_TOAST, GIVE_OK_TOAST]);
+      const one = { user_id: A, to_uid: B, number: 1 };
+      expect(gives()).toEqual([...earlier, one, one]);
+      expect(gold()).toBe(before - 104);
     } finally {
       await space.destroyBlackRoom({ reopenRoom: false });
       Get.delete(BlackRoomContract, BLACK_ROOM_CONTROLLER_TAG, { force: true });

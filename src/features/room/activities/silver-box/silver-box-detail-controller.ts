@@ -3,7 +3,6 @@ import { MainServices } from '../../../../api/catalogue';
 import { GetxController } from '../../../../core/controller';
 import { utils } from '../../../../core/log';
 import { routeQuery } from '../../../../core/navigator';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { isJsonObject, type JsonMap, ownValue } from '../../../../entities/kit';
 import { HttpRunnerParams } from '../../../../pemba';
 import {
@@ -51,7 +50,6 @@ export class _SilverBoxDetailPageState extends GetxController {
   isMoreMenuOpen = false;
   rewardTabIndex: RewardSide = 0;
 
-  private readonly claimGuard = new SpendGuard();
   /** Numbers the detail requests; only the latest one's reply is applied. */
   private requestSeq = 0;
   private lastBoxTypes: string;
@@ -199,7 +197,7 @@ export class _SilverBoxDetailPageState extends GetxController {
     this.views.openHistory();
   }
 
-  /** "立即领取": the side shown, one claim at a time. */
+  /** "立即领取": the side shown; every tap while the claim is allowed sends (the back end refuses a claim already made). */
   async _onClaimTap(): Promise<void> {
     if (!this.canClaimCurrent) return;
     const seriesId = looseInt(this.currentSeries.series_id);
@@ -217,7 +215,7 @@ export class _SilverBoxDetailPageState extends GetxController {
   private async claim(service: Claim, seriesId: number): Promise<void> {
     let reply: JsonMap | undefined;
     try {
-      reply = await this.claimGuard.run(() => MainServices[service](new HttpRunnerParams({ series_id: seriesId })));
+      reply = await MainServices[service](new HttpRunnerParams({ series_id: seriesId }));
     } catch (error) {
       // the shared error handler has told the user; the page stays as it was
       utils.debugLog(`晶石盲盒领取失败: ${error instanceof Error ? error.message : String(error)}`);

@@ -45,23 +45,19 @@ export class _SilverExchangePageState extends GetxController {
   exchangeNum = 1;
   goldBalanceText = '0';
   crystalBalanceText = '0';
-  /** An exchange is on its way: a tap meanwhile sends nothing, so a double tap spends once. */
-  exchanging = false;
 
   constructor() {
     super();
-    makeObservable<_SilverExchangePageState, 'setTiersLoading' | 'setExchanging' | 'showTiers' | 'showBalances'>(this, {
+    makeObservable<_SilverExchangePageState, 'setTiersLoading' | 'showTiers' | 'showBalances'>(this, {
       tiers: observableShallow,
       tiersLoading: observable,
       selectedTierIndex: observable,
       exchangeNum: observable,
       goldBalanceText: observable,
       crystalBalanceText: observable,
-      exchanging: observable,
       selectExchangeTier: action,
       updateExchangeNum: action,
       setTiersLoading: action,
-      setExchanging: action,
       showTiers: action,
       showBalances: action,
     });
@@ -87,10 +83,6 @@ export class _SilverExchangePageState extends GetxController {
 
   private setTiersLoading(loading: boolean): void {
     this.tiersLoading = loading;
-  }
-
-  private setExchanging(busy: boolean): void {
-    this.exchanging = busy;
   }
 
   private showTiers(tiers: unknown[]): void {
@@ -131,9 +123,8 @@ export class _SilverExchangePageState extends GetxController {
     this.showBalances(data?.coin ?? '0', String(data?.silverCoin ?? 0));
   }
 
-  /** "立即转换". */
+  /** "立即转换": every tap sends, also while an earlier exchange runs. */
   async exchangeSilverCoin(): Promise<void> {
-    if (this.exchanging) return;
     if (this.tiers.length === 0 || this.selectedTierIndex < 0 || this.selectedTierIndex >= this.tiers.length) {
       AppToast.show('请选择兑换档位');
       return;
@@ -143,21 +134,16 @@ export class _SilverExchangePageState extends GetxController {
       AppToast.show('档位数据异常');
       return;
     }
-    this.setExchanging(true);
-    try {
-      const reply = await WelfareServices.silverCoinExchangeService(
-        new HttpRunnerParams({ tier_id: tier.id, num: this.exchangeNum }),
-      );
-      if (this.isClosed) return;
-      if (reply?.code === 200) {
-        AppToast.show('兑换成功');
-        await this._refreshBalance();
-        return;
-      }
-      const msg = reply ? asText(ownValue(reply, 'msg')) : undefined;
-      AppToast.show(msg ? msg : '兑换失败');
-    } finally {
-      this.setExchanging(false);
+    const reply = await WelfareServices.silverCoinExchangeService(
+      new HttpRunnerParams({ tier_id: tier.id, num: this.exchangeNum }),
+    );
+    if (this.isClosed) return;
+    if (reply?.code === 200) {
+      AppToast.show('兑换成功');
+      await this._refreshBalance();
+      return;
     }
+    const msg = reply ? asText(ownValue(reply, 'msg')) : undefined;
+    AppToast.show(msg ? msg : '兑换失败');
   }
 }

@@ -469,18 +469,9 @@ export class QvBaseRoomController extends QvRoomGiftSend {
     );
   }
 
-  private _buying = false;
-
-  /** Buys one card (a spend: one request at a time), then takes the seat again. */
+  /** Buys one card, then takes the seat again; every confirmation buys its own. */
   async _buyUnbanCard(roomId: number): Promise<void> {
-    if (this._buying) return;
-    this._buying = true;
-    let code: number | undefined;
-    try {
-      code = await MainServices.roomHostBuyUnbanCardService();
-    } finally {
-      this._buying = false;
-    }
+    const code = await MainServices.roomHostBuyUnbanCardService();
     if (code !== 200) {
       AppToast.show('购买失败');
       return;

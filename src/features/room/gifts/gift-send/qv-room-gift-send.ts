@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { MainServices } from '../../../../api/catalogue';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import type { JsonMap } from '../../../../entities/kit';
 import { type GetUserInfoEntity, readSilverCoin } from '../../../../entities/user/profile';
 import { HttpRunnerParams } from '../../../../pemba';
@@ -37,9 +36,6 @@ function reason(error: unknown): string {
 }
 
 export abstract class QvRoomGiftSend extends QvRoomActivities {
-  /** The bar seats' one-tap gift spends once per tap, however fast the taps come. */
-  private readonly _seatGiftGuard = new SpendGuard();
-
   // ---- the float's state
 
   /** Tells the float the progress; it redraws its ring and balance with each value. */
@@ -217,12 +213,10 @@ export abstract class QvRoomGiftSend extends QvRoomActivities {
 
   // ---- the bar seats
 
-  /** One gift from a seat ("bar_greet", "bar_dating"); a tap while one is on its way does nothing. */
+  /** One gift from a seat ("bar_greet", "bar_dating"); every tap sends its own give. */
   async sendGift(giftId: number, toUid: number, scene: string): Promise<void> {
-    await this._seatGiftGuard.run(() =>
-      MainServices.giftGiveService(
-        new HttpRunnerParams({ to_uid: toUid, gift_id: giftId, scene, scene_id: this.roomId }),
-      ),
+    await MainServices.giftGiveService(
+      new HttpRunnerParams({ to_uid: toUid, gift_id: giftId, scene, scene_id: this.roomId }),
     );
   }
 }

@@ -5,7 +5,6 @@ import { Get } from '../../../../core/container';
 import { type ClosableSheet, TabbarController } from '../../../../core/contracts';
 import { GetxController } from '../../../../core/controller';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { PullToRefreshController } from '../../../../core/view-state';
 import type { JsonMap } from '../../../../entities/kit';
 import { RoomModeText } from '../../../../entities/room/category';
@@ -199,9 +198,6 @@ export class _BottomGiftState extends GetxController {
   private readonly shell: TabbarController;
   private readonly clock: Clock;
   private readonly views: BottomGiftViews;
-  /** A blind box or a backpack item is given one request at a time: a double tap spends once. */
-  private readonly boxGuard = new SpendGuard();
-  private readonly backpackGuard = new SpendGuard();
   readonly backpackList = new BackpackRefreshController(this);
 
   constructor(args: BottomGiftArgs, options: { views?: BottomGiftViews; shell?: TabbarController } = {}) {
@@ -541,7 +537,7 @@ export class _BottomGiftState extends GetxController {
     this.afterGive(reply, '0');
   }
 
-  /** The blind-box give: to one receiver, one request at a time. */
+  /** The blind-box give: to one receiver, at most one attempt per 20 ms (shared with the paid give's time). */
   async giveBoxGiftRequest(giftId: number): Promise<void> {
     let toUid = this.uid;
     if (this.uid === '0') {
@@ -556,15 +552,13 @@ export class _BottomGiftState extends GetxController {
       }
       toUid = String(picked.id);
     }
-    await this.boxGuard.run(async () => {
-      const now = this.clock.now();
-      if (this._lastGiveTime !== null && now - this._lastGiveTime <= BOX_GIVE_GAP_MS) return;
-      this._lastGiveTime = now;
-      const reply = await MainServices.giftBoxGiveService(
-        new HttpRunnerParams({ to_uid: toUid, gift_id: giftId, scene: this.scene, scene_id: this.sceneId }),
-      );
-      this.afterGive(reply, '0');
-    });
+    const now = this.clock.now();
+    if (this._lastGiveTime !== null && now - this._lastGiveTime <= BOX_GIVE_GAP_MS) return;
+    this._lastGiveTime = now;
+    const reply = await MainServices.giftBoxGiveService(
+      new HttpRunnerParams({ to_uid: toUid, gift_id: giftId, scene: this.scene, scene_id: this.sceneId }),
+    );
+    this.afterGive(reply, '0');
   }
 
   /** A paid or blind-box answer: the balances on 200; for want of gold beans, the in-room top-up. */
@@ -588,8 +582,8 @@ export class _BottomGiftState extends GetxController {
   }
 
   /**
-   * Gives `number` of a backpack entry to one receiver, one request at a time; true when it was given.
-   * The preselected receiver stands in when none is selected.
+   * Gives `number` of a backpack entry to one receiver; true when it was given. Every tap sends: the
+   * back end refuses what the backpack no longer holds. The preselected receiver stands in when none is selected.
    */
   async givePackageGiftRequest(knapsackId: string, number = 1): Promise<boolean> {
     const picked = singleSelected(this._receivers);
@@ -602,16 +596,14 @@ export class _BottomGiftState extends GetxController {
       if (picked.count > 1) return this.refuse('赠送背包礼物只能选择一位用户');
       toUid = picked.count === 0 ? this.uid : String(picked.id);
     }
-    const reply = await this.backpackGuard.run(() =>
-      MainServices.givePackageGiftService(
-        new HttpRunnerParams({
-          to_uid: toUid,
-          knapsack_id: knapsackId,
-          scene: this.scene,
-          scene_id: this.sceneId,
-          number,
-        }),
-      ),
+    const reply = await MainServices.givePackageGiftService(
+      new HttpRunnerParams({
+        to_uid: toUid,
+        knapsack_id: knapsackId,
+        scene: this.scene,
+        scene_id: this.sceneId,
+        number,
+      }),
     );
     if (reply?.code !== 200) return false;
     AppToast.show('赠送成功');

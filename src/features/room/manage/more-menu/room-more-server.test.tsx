@@ -186,7 +186,7 @@ describe('the red packet sheet', () => {
     expect(nav.top?.name).toBe('over');
   });
 
-  it('a second tap while the packet is on its way sends nothing more', async () => {
+  it('a second tap while the packet is on its way sends a second packet, each charged once', async () => {
     await sheetOpen();
     const before = gold();
     await typeInto(field('red-amount'), '30');
@@ -196,9 +196,12 @@ describe('the red packet sheet', () => {
       send.click();
       send.click();
     });
-    await until(() => suite.toasts.includes('发送成功'));
-    expect(packets()).toEqual([{ amount: 30, num: 3, set_type: 1 }]);
-    expect(gold()).toBe(before - 30);
+    await until(() => suite.toasts.filter((t) => t === '发送成功').length === 2);
+    expect(packets()).toEqual([
+      { amount: 30, num: 3, set_type: 1 },
+      { amount: 30, num: 3, set_type: 1 },
+    ]);
+    expect(gold()).toBe(before - 60);
   });
 
   it('"红包规则" opens the rules page over the sheet, its loader reading the red packet rules', async () => {

@@ -1,7 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { useState } from 'react';
 import { OtherServices } from '../../../../api/catalogue';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { type DialogHandle, openDialogEntry } from '../../../../ui/dialogs';
 import { CreatePath, useKeyboardInset } from '../../../../ui/kit';
 import { AppToast } from '../../../../ui/overlay';
@@ -54,13 +53,9 @@ export function RoomRedWidget({ send }: { send: RedPacketSend }) {
   const [amount, setAmount] = useState('');
   const [count, setCount] = useState('');
   const [delayed, setDelayed] = useState(false);
-  // one packet at a time: a tap while one is on its way sends nothing
-  const [guard] = useState(() => new SpendGuard());
-  const [busy, setBusy] = useState(false);
   const lift = useKeyboardInset();
 
   const onSend = () => {
-    if (guard.isBusy) return;
     if (amount === '') {
       AppToast.show('请输入红包金额');
       return;
@@ -69,11 +64,8 @@ export function RoomRedWidget({ send }: { send: RedPacketSend }) {
       AppToast.show('请输入红包个数');
       return;
     }
-    setBusy(true);
-    void guard
-      .run(async () => send(amount, count, delayed))
-      .catch(() => undefined)
-      .finally(() => setBusy(false));
+    // every tap sends its own packet; a failure was told by the HTTP road
+    void Promise.resolve(send(amount, count, delayed)).catch(() => undefined);
   };
 
   return (
@@ -113,7 +105,7 @@ export function RoomRedWidget({ send }: { send: RedPacketSend }) {
         <span>开启后红包3分钟后发出</span>
         <Switch className={styles.switch} checked={delayed} onChange={setDelayed} data-testid="red-delayed" />
       </div>
-      <button type="button" className={styles.send} onClick={onSend} disabled={busy} data-testid="red-send">
+      <button type="button" className={styles.send} onClick={onSend} data-testid="red-send">
         发红包
       </button>
     </div>

@@ -51,7 +51,6 @@ export class QvBaseroomSetState extends GetxController {
   readonly backgroundList: readonly RoomSkin[] = [];
   /** What the server holds, as far as this page knows: what "保存" compares with. */
   private saved: Saved;
-  private saving = false;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -161,21 +160,15 @@ export class QvBaseroomSetState extends GetxController {
 
   /** "保存": each change in turn, stopping at the first the server refuses (its message is shown). */
   async save(): Promise<void> {
-    if (this.saving) return;
     const steps = this.pending();
     if ('refused' in steps) {
       AppToast.show(steps.refused);
       return;
     }
-    this.saving = true;
-    try {
-      for (const step of steps) {
-        if ((await settingsCode(step.name, step.call)) !== 200) return;
-        AppToast.show(step.toast);
-        this.remember(step.saved);
-      }
-    } finally {
-      this.saving = false;
+    for (const step of steps) {
+      if ((await settingsCode(step.name, step.call)) !== 200) return;
+      AppToast.show(step.toast);
+      this.remember(step.saved);
     }
   }
 

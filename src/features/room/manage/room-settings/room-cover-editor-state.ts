@@ -19,7 +19,6 @@ export class RoomChangeImageState {
   detail: GetRoomDetailEntity;
   /** The cover path the last upload answered. */
   uploadedPath = '';
-  private busy = false;
 
   constructor(
     detail: GetRoomDetailEntity,
@@ -35,19 +34,13 @@ export class RoomChangeImageState {
     return image === '' ? '' : ImageHelper.wrapUrl(image);
   }
 
-  /** "更换": pick, show, upload, set. Nothing picked changes nothing; a change runs one at a time. */
+  /** "更换": pick, show, upload, set. Nothing picked changes nothing; every tap opens the picker. */
   async iosLoadAssets(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const file = await pickSingleImage();
-      if (!file) return;
-      this.picked = file;
-      const changed = await this.upLoadImageAndSetInfoService(file);
-      if (!changed) this.picked = null;
-    } finally {
-      this.busy = false;
-    }
+    const file = await pickSingleImage();
+    if (!file) return;
+    this.picked = file;
+    const changed = await this.upLoadImageAndSetInfoService(file);
+    if (!changed) this.picked = null;
   }
 
   /** Uploads the picture under its own name, then sets it as the cover; true once the room has it. */

@@ -13,7 +13,6 @@ import { noticeInput } from './room-set-rows';
 export class RoomChangeNoticeState {
   notice: string;
   mainEntity: GetRoomDetailEntity;
-  private saving = false;
 
   constructor(
     detail: GetRoomDetailEntity,
@@ -30,9 +29,6 @@ export class RoomChangeNoticeState {
   }
 
   async setRoomNoticeRequest(): Promise<void> {
-    // one save at a time: a second tap while one is on its way sends nothing
-    if (this.saving) return;
-    this.saving = true;
     const notice = this.notice;
     let code: number | undefined;
     try {
@@ -41,8 +37,6 @@ export class RoomChangeNoticeState {
       );
     } catch (error) {
       utils.debugLog(`setRoomNotice 失败: ${String(error)}`);
-    } finally {
-      this.saving = false;
     }
     if (code !== 200) return;
     AppToast.show('修改成功');

@@ -16,7 +16,6 @@ export class SettingsRoomBgState extends PullToRefreshController {
   selected = 0;
   /** The last page that arrived. */
   page = 0;
-  private saving = false;
 
   constructor(
     readonly roomId: number,
@@ -71,11 +70,10 @@ export class SettingsRoomBgState extends PullToRefreshController {
     return Math.max(1, this.list.length);
   }
 
-  /** "保存": the chosen skin; nothing without skins, and one request at a time. */
+  /** "保存": the chosen skin, every tap; nothing without skins. */
   async setBackgroundRequest(): Promise<void> {
     const skin = this.list[this.selected];
-    if (!skin || skin.id === undefined || this.saving) return;
-    this.saving = true;
+    if (!skin || skin.id === undefined) return;
     try {
       const code = await LoginApis.setRoomBackgroundService(
         new HttpRunnerParams({ background_id: skin.id, room_id: this.roomId }),
@@ -83,8 +81,6 @@ export class SettingsRoomBgState extends PullToRefreshController {
       if (code === 200) AppToast.show('设置成功');
     } catch (error) {
       utils.debugLog(`设置皮肤失败: ${String(error)}`);
-    } finally {
-      this.saving = false;
     }
   }
 }

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { MainServices } from '../../../../api/catalogue';
 import { GetxController } from '../../../../core/controller';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { HttpRunnerParams } from '../../../../pemba';
 import { AppToast, openBuiltRoute } from '../../../../ui/overlay';
@@ -27,15 +26,13 @@ export function shareTo(position: number, room: GetRoomDetailEntity): void {
 
 export class ShareToDynamicController extends GetxController {
   content = '';
-  publishing = false;
-  private readonly publish = new SpendGuard();
 
   constructor(
     readonly room: GetRoomDetailEntity | undefined,
     private readonly closePage: () => void,
   ) {
     super();
-    makeObservable(this, { content: observable, publishing: observable, setContent: action });
+    makeObservable(this, { content: observable, setContent: action });
   }
 
   get roomId(): number | undefined {
@@ -46,31 +43,22 @@ export class ShareToDynamicController extends GetxController {
     this.content = text;
   }
 
-  /** "发布": the room and the text go to the user's posts; success closes the page. */
+  /** "发布": the room and the text go to the user's posts; success closes the page. Every tap sends. */
   async publishShareDynamic(): Promise<void> {
     const roomId = this.roomId;
     if (roomId === undefined) return;
-    await this.publish.run(async () => {
-      this.setPublishing(true);
-      let code: number | undefined;
-      try {
-        code = await MainServices.roomShareToDynamicService(
-          new HttpRunnerParams({ room_id: roomId, content: this.content }),
-        );
-      } catch (error) {
-        // reported by the HTTP road; the page keeps its text for another try
-        utils.debugLog(`room share failed: ${error instanceof Error ? error.name : String(error)}`);
-      } finally {
-        this.setPublishing(false);
-      }
-      if (code === 200 && !this.isClosed) {
-        AppToast.show(SHARED_TOAST);
-        this.closePage();
-      }
-    });
+    let code: number | undefined;
+    try {
+      code = await MainServices.roomShareToDynamicService(
+        new HttpRunnerParams({ room_id: roomId, content: this.content }),
+      );
+    } catch (error) {
+      // reported by the HTTP road; the page keeps its text for another try
+      utils.debugLog(`room share failed: ${error instanceof Error ? error.name : String(error)}`);
+    }
+    if (code === 200 && !this.isClosed) {
+      AppToast.show(SHARED_TOAST);
+      this.closePage();
+    }
   }
-
-  private setPublishing = action((busy: boolean) => {
-    this.publishing = busy;
-  });
 }

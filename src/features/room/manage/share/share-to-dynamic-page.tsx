@@ -22,7 +22,7 @@ export const ShareToDynamicPage = observer(function ShareToDynamicPage() {
       key="publish"
       data-testid="share-publish"
       className={styles.publish}
-      disabled={c.publishing || c.roomId === undefined}
+      disabled={c.roomId === undefined}
       onClick={() => void c.publishShareDynamic()}
     >
       发布

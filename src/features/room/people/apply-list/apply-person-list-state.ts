@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { utils } from '../../../../core/log';
 import type { GetAuctionApplyListEntity, GetAuctionApplyListQueue } from '../../../../entities/room/stage-queue';
 import type { QvBaseRoomController } from '../../core/base-room/qv-base-room-controller';
@@ -21,9 +20,6 @@ export class ApplyPersonListState {
   inQueue = false;
   /** The switch's position: the apply list's `is_auto_on_stage`, kept apart so that a success redraws it. */
   autoOnStage = false;
-  /** A help request is on its way: the help buttons send nothing more until it is answered. */
-  helping = false;
-  private readonly helpGuard = new SpendGuard();
 
   constructor(
     readonly roomController: QvBaseRoomController,
@@ -39,7 +35,6 @@ export class ApplyPersonListState {
       allApplicants: observableShallow,
       inQueue: observable,
       autoOnStage: observable,
-      helping: observable,
       updateApplyList: action,
     });
   }
@@ -115,19 +110,9 @@ export class ApplyPersonListState {
     return this.roomController.applyHostAllow(applicantId);
   }
 
-  /** Pays the jump gift for the applicant; a tap while one is on its way spends nothing. */
-  async help(applicantId: number): Promise<void> {
-    if (this.helpGuard.isBusy) return;
-    runInAction(() => {
-      this.helping = true;
-    });
-    try {
-      await this.helpGuard.run(() => this.roomController.helpIntercept(applicantId));
-    } finally {
-      runInAction(() => {
-        this.helping = false;
-      });
-    }
+  /** Pays the jump gift for the applicant; every tap sends its own. */
+  help(applicantId: number): Promise<void> {
+    return this.roomController.helpIntercept(applicantId);
   }
 
   /** The switch's handler: the position moves only once the room controller reports success. */

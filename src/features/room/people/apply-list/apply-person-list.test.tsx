@@ -190,23 +190,17 @@ describe('the automatic switch', () => {
 });
 
 describe('helping an applicant', () => {
-  it('a second tap while the first help runs sends nothing', async () => {
+  it('every tap sends its own help, also while the first one runs', async () => {
     const { room } = await open();
-    let release!: () => void;
     const sent: number[] = [];
     room.helpIntercept = (id) => {
       sent.push(id);
-      return new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      return new Promise<void>(() => undefined);
     };
     await host.click(all('apply-help')[0]!);
     await host.click(all('apply-help')[0]!);
     await host.click(all('apply-help')[1]!);
-    expect(sent).toEqual([1]);
-    await act(async () => release());
-    await host.click(all('apply-help')[1]!);
-    expect(sent).toEqual([1, 2]);
+    expect(sent).toEqual([1, 1, 2]);
   });
 });
 

@@ -78,15 +78,7 @@ const ListItem = observer(function ListItem({
       </span>,
     );
   if (state.showsHelp)
-    trailing.push(
-      <ActionButton
-        key="help"
-        text="帮TA插队"
-        onTap={() => void state.help(id)}
-        disabled={state.helping}
-        testId="apply-help"
-      />,
-    );
+    trailing.push(<ActionButton key="help" text="帮TA插队" onTap={() => void state.help(id)} testId="apply-help" />);
   if (state.mayAllow)
     trailing.push(<ActionButton key="allow" text="同意" onTap={() => void state.allow(id)} testId="apply-allow" />);
   return (

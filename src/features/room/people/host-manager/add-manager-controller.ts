@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { LoginApis, OtherServices } from '../../../../api/catalogue';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { PullToRefreshController, ViewStateController } from '../../../../core/view-state';
 import type {
   FriendListEntity,
@@ -84,7 +83,6 @@ export class addManagerController extends ViewStateController {
   lastSearchReply: UserSearchEntity | undefined = undefined;
   /** The chosen users' ids, in the order chosen; kept whichever list is shown. */
   selectedIds: string[];
-  private readonly submit = new SpendGuard();
 
   constructor(args: AddManagerArgs) {
     super();
@@ -179,12 +177,9 @@ export class addManagerController extends ViewStateController {
       AppToast.show(NOTHING_SELECTED_TOAST);
       return false;
     }
-    const sent = await this.submit.run(async () => {
-      if (this.manageType === 'admin') return this.addAdminRequest(ids);
-      if (this.manageType === 'give_coin_user') return this.addGiveCoinUserRequest(ids);
-      return this.addHostRequest(ids);
-    });
-    return sent === true;
+    if (this.manageType === 'admin') return this.addAdminRequest(ids);
+    if (this.manageType === 'give_coin_user') return this.addGiveCoinUserRequest(ids);
+    return this.addHostRequest(ids);
   }
 
   async addHostRequest(ids: readonly string[]): Promise<boolean> {

@@ -79,20 +79,15 @@ export const AddManagerPage = observer(function AddManagerPage() {
   const c = usePageController(() => new addManagerController(args));
   const list = usePageController(() => new HostRefreshCtrl(c));
   const [text, setText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const leave = () => nav.close(entry.id, 'refresh');
   useBackHandler(() => {
     leave();
     return true;
   });
 
+  // every tap sends the selection; the page closes on the first success
   const submit = async () => {
-    setSubmitting(true);
-    try {
-      if (await c.submitSelectedUsers()) leave();
-    } finally {
-      if (!c.isClosed) setSubmitting(false);
-    }
+    if ((await c.submitSelectedUsers()) && !c.isClosed) leave();
   };
 
   return (
@@ -126,7 +121,6 @@ export const AddManagerPage = observer(function AddManagerPage() {
           type="button"
           data-testid="add-manager-submit"
           className={styles.bottomButton}
-          disabled={submitting}
           onClick={() => void submit()}
         >
           确认添加

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { openDialogEntry, runAfterClose } from '../../../../ui/dialogs';
 import { CreatePath } from '../../../../ui/kit';
 import styles from './host-dialogs.module.css';
@@ -121,19 +120,18 @@ function PointDialogBody(props: {
 }) {
   const { c } = props;
   const [stepper] = useState(() => new PointStepper(props.rate, () => c.maxCommonRate));
-  const [guard] = useState(() => new SpendGuard());
-  const submit = () =>
-    void guard.run(async () => {
-      try {
-        if (await c.setPointRequest(props.hostId, stepper.value)) props.close();
-      } catch (error) {
-        // the HTTP road has reported it; the dialog stays, and the list is not reloaded
-        utils.debugLog(`rate not set: ${error instanceof Error ? error.name : String(error)}`);
-        return;
-      }
-      await props.reload().catch(() => undefined);
-    });
-  return <PointDialog stepper={stepper} onCancel={props.close} onConfirm={submit} />;
+  // every "确定" sends its own rate
+  const submit = async () => {
+    try {
+      if (await c.setPointRequest(props.hostId, stepper.value)) props.close();
+    } catch (error) {
+      // the HTTP road has reported it; the dialog stays, and the list is not reloaded
+      utils.debugLog(`rate not set: ${error instanceof Error ? error.name : String(error)}`);
+      return;
+    }
+    await props.reload().catch(() => undefined);
+  };
+  return <PointDialog stepper={stepper} onCancel={props.close} onConfirm={() => void submit()} />;
 }
 
 /**

@@ -180,7 +180,7 @@ describe('giving with the pay password', () => {
     expect([gold(GIVER), c.password]).toEqual([before, '']);
   });
 
-  it('a fourth digit again while the first is on its way sends once and gives once', async () => {
+  it('a fourth digit again while the first is on its way sends again, and each give is charged once', async () => {
     await setPayPassword('1234');
     const before = gold(GIVER);
     await upToThePin('10');
@@ -188,8 +188,8 @@ describe('giving with the pay password', () => {
     await giver.as(() =>
       Promise.all([chain.pinCompleted('1234', topHandle()), chain.pinCompleted('1234', topHandle())]),
     );
-    expect(asked('user/doGiveCoin', mark)).toHaveLength(1);
-    expect(gold(GIVER)).toBe(before - 10);
+    expect(asked('user/doGiveCoin', mark)).toHaveLength(2);
+    expect(gold(GIVER)).toBe(before - 20);
   });
 
   it('never writes the pay password or the code into the log', async () => {

@@ -6,7 +6,6 @@ import { utils } from '../../../../core/log';
 import { ViewStateController } from '../../../../core/view-state';
 import { isJsonObject, type JsonMap } from '../../../../entities/kit';
 import { RoomUserWearingEntity } from '../../../../entities/room/seat';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { HttpRunnerParams } from '../../../../pemba';
 import { type Clock, systemClock } from '../../../../realtime';
 import { AppToast } from '../../../../ui/overlay';
@@ -49,10 +48,6 @@ export class newCheckUserController extends ViewStateController {
   readonly tabbar: TabbarController;
   private readonly clock: Clock;
   private codeTimer: unknown = null;
-  /** One contribution on its way at a time: a second fourth digit while it runs sends nothing. */
-  private readonly giveGuard = new SpendGuard();
-  /** One code request on its way at a time. */
-  private readonly codeGuard = new SpendGuard();
 
   constructor(tabbar: TabbarController = Get.find(TabbarController), clock: Clock = systemClock) {
     super();
@@ -126,27 +121,25 @@ export class newCheckUserController extends ViewStateController {
       AppToast.show(EMPTY_AMOUNT_TOAST);
       return undefined;
     }
-    return this.giveGuard.run(async () => {
-      const password = this.password;
-      this.forgetPassword();
-      let code: number | undefined;
-      try {
-        const reply = await UserServices.doGiveCoinService(
-          new HttpRunnerParams({ password, to_uid: this.accountInput.text, coin: amount, room_id: this.roomId }),
-        );
-        code = typeof reply?.code === 'number' ? reply.code : undefined;
-      } catch (error) {
-        utils.debugLog(`doGiveRequest 失败: ${reason(error)}`);
-        return undefined;
-      }
-      if (code !== 200) return code;
-      await this.tabbar.getUserInfo();
-      this.tabbar.update();
-      AppToast.show(GIVEN_TOAST);
-      this.amountInput.clear();
-      this.update();
-      return code;
-    });
+    const password = this.password;
+    this.forgetPassword();
+    let code: number | undefined;
+    try {
+      const reply = await UserServices.doGiveCoinService(
+        new HttpRunnerParams({ password, to_uid: this.accountInput.text, coin: amount, room_id: this.roomId }),
+      );
+      code = typeof reply?.code === 'number' ? reply.code : undefined;
+    } catch (error) {
+      utils.debugLog(`doGiveRequest 失败: ${reason(error)}`);
+      return undefined;
+    }
+    if (code !== 200) return code;
+    await this.tabbar.getUserInfo();
+    this.tabbar.update();
+    AppToast.show(GIVEN_TOAST);
+    this.amountInput.clear();
+    this.update();
+    return code;
   }
 
   private forgetPassword(): void {
@@ -157,12 +150,11 @@ export class newCheckUserController extends ViewStateController {
 
   /** The get-code button: a code to the account's own number, then 60 s before the next. */
   async newCodeGet(): Promise<void> {
+    // the running countdown is the button's cooldown: it is tapped again once the label reads "获取验证码"
     if (this.isCounting) return;
     let token: string | undefined;
     try {
-      token = await this.codeGuard.run(() =>
-        LoginApis.sendSmsCodeService(new HttpRunnerParams({ use: PAY_PASSWORD_SMS_USE })),
-      );
+      token = await LoginApis.sendSmsCodeService(new HttpRunnerParams({ use: PAY_PASSWORD_SMS_USE }));
     } catch (error) {
       utils.debugLog(`newCodeGet 失败: ${reason(error)}`);
       return;

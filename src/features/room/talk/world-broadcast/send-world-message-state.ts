@@ -3,7 +3,6 @@ import { MainServices } from '../../../../api/catalogue';
 import type { RoomDetailLike } from '../../../../core/contracts';
 import { EventBusUtil, type Subscription } from '../../../../core/event-bus';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import { HttpRunnerParams } from '../../../../pemba';
 import { showBroadcastingSuccess } from '../../../../ui/dialogs';
 import { AppToast } from '../../../../ui/overlay';
@@ -40,10 +39,7 @@ export class SendWorldMessageState {
   price: number | null = 0;
   text = '';
   isOpen = true;
-  /** Whether the send of "提交" is on its way (a tap meanwhile does nothing). */
-  sending = false;
   readonly roomId: number;
-  private readonly guard = new SpendGuard();
   private subscription: Subscription | null = null;
 
   constructor(
@@ -56,7 +52,6 @@ export class SendWorldMessageState {
       price: observable,
       text: observable,
       isOpen: observable,
-      sending: observable,
       setText: action,
     });
   }
@@ -95,23 +90,8 @@ export class SendWorldMessageState {
     });
   }
 
-  /** "提交": one send at a time, at the price shown. */
+  /** "提交": at the price shown; every tap sends its own broadcast. */
   async sendMessage(): Promise<void> {
-    await this.guard.run(async () => {
-      runInAction(() => {
-        this.sending = true;
-      });
-      try {
-        await this.sendOnce();
-      } finally {
-        runInAction(() => {
-          this.sending = false;
-        });
-      }
-    });
-  }
-
-  private async sendOnce(): Promise<void> {
     let reply: Awaited<ReturnType<BroadcastRequests['send']>>;
     try {
       reply = await this.requests.send({ content: this.text, cost: this.shownPrice, room_id: this.roomId });

@@ -57,7 +57,7 @@ export const SendWorldMessageaView = observer(function SendWorldMessageaView(pro
         </button>
         <button
           type="button"
-          className={cx(styles.button, styles.submit, s.sending && styles.busy)}
+          className={cx(styles.button, styles.submit)}
           data-testid="dialog-confirm"
           onClick={() => void s.sendMessage()}
         >

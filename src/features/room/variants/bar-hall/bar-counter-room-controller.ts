@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { MainServices } from '../../../../api/catalogue';
 import { utils } from '../../../../core/log';
-import { SpendGuard } from '../../../../core/spend-guard';
 import {
   type RoomBarGift,
   RoomBarGuestInfo,
@@ -47,8 +46,6 @@ export class BarCounterRoomController extends QvBaseRoomController {
   heatDegreeText: string | null = null;
   /** The wish-gift picker, set by the page: answers the chosen gift id, 0 for none. */
   onPickWishGift: (list: WishGift[]) => Promise<number> = async () => 0;
-  /** The one-key greeting, one request at a time. */
-  private readonly greetAllGuard = new SpendGuard();
 
   constructor(...args: ConstructorParameters<typeof QvBaseRoomController>) {
     super(...args);
@@ -215,11 +212,9 @@ export class BarCounterRoomController extends QvBaseRoomController {
     return true;
   }
 
-  /** Greets every seated guest at once; a tap while one is on its way does nothing. */
+  /** Greets every seated guest at once; every tap sends. */
   async oneKeyGreet(): Promise<void> {
-    const code = await this.greetAllGuard.run(() =>
-      MainServices.roomBarOneKeyFullGreetService(new HttpRunnerParams({ room_id: this.roomId })),
-    );
+    const code = await MainServices.roomBarOneKeyFullGreetService(new HttpRunnerParams({ room_id: this.roomId }));
     if (code === 200 && !this.isClosed) AppToast.show('一键全撩成功');
   }
 

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { SpendGuard } from '../../../../core/spend-guard';
 import type { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { SvgaController } from '../../../../ui/media';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
@@ -19,10 +18,6 @@ export const makeSvgaPlayer = (): RoomDisposable => new SvgaController(document.
 
 export class LoveRoomPageState {
   private ownSvga: RoomDisposable | null = null;
-  /** The lamp's confirmed charge and a special gift's give each send one request at a time. */
-  readonly lampGuard = new SpendGuard();
-  readonly giftGuard = new SpendGuard();
-
   constructor(
     readonly page: LoveRoomPage,
     private readonly showStageLaunchDialog: (firstStage: boolean) => void,

@@ -344,8 +344,7 @@ const MarriageGuestBlock = observer(function MarriageGuestBlock({ love }: { love
       </span>
     );
   }
-  const lamp = () =>
-    void showLightingUpAlertDialog(c, () => love.state.lampGuard.run(() => c.lampOperateRequest(page.roomId, 2)));
+  const lamp = () => void showLightingUpAlertDialog(c, () => c.lampOperateRequest(page.roomId, 2));
   return (
     <div className={styles.guestBlock}>
       {seat}
@@ -373,7 +372,7 @@ function openSpecialGifts(love: LoveView, entry: JsonMap): void {
         nickname={nicknameOf(entry)}
         gender={typeof gender === 'number' ? gender : 0}
         loadGiftList={() => c.getSpecialGiftListRequest()}
-        onGiveGift={(giftId) => void love.state.giftGuard.run(() => c.giveSpecialGiftRequest(page.roomId, id, giftId))}
+        onGiveGift={(giftId) => void c.giveSpecialGiftRequest(page.roomId, id, giftId)}
         onClose={() => h.close()}
       />
     ),
@@ -459,7 +458,7 @@ const ExternalSeat = observer(function ExternalSeat({ love, index }: { love: Lov
   }
   const id = seatUserId(entry);
   const lamp = ownLampAction(loveViewer(c), entry);
-  const runLamp = (operate: 1 | 2) => love.state.lampGuard.run(() => c.lampOperateRequest(page.roomId, operate));
+  const runLamp = (operate: 1 | 2) => c.lampOperateRequest(page.roomId, operate);
   return (
     <div className={`${styles.seatBox} ${place}`} data-testid={`love-external-${index}`} data-taken="true">
       <span className={styles.external}>
