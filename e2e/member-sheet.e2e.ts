@@ -87,7 +87,10 @@ describe('sees who is in the room and the day’s rankings, and invites a member
     await screenshot(owner, 'member-sheet-charm');
     // nobody gave a luck gift today
     await tab('天阶榜').tap();
-    await sheet().getByTestId('member-list-3').getByTestId('member-list-empty').waitFor({ state: 'attached', timeout: 15000 });
+    await sheet()
+      .getByTestId('member-list-3')
+      .getByTestId('member-list-empty')
+      .waitFor({ state: 'attached', timeout: 15000 });
     await screenshot(owner, 'member-sheet-empty');
     await tab('贡献榜').tap();
     await memberRow().tap();

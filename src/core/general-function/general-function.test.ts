@@ -84,7 +84,10 @@ describe('appLogOut', () => {
     shell.stopLocation = () => order.push('location');
     const socket = new RKSocket();
     socket.close = () => order.push('socket');
-    socket.send = (text: string) => (order.push(`send ${text}`), true);
+    socket.send = (text: string) => {
+      order.push(`send ${text}`);
+      return true;
+    };
     const voice = new AgoraRtcHelper();
     voice.destroyEngine = async () => {
       order.push('voice');

@@ -38,16 +38,14 @@ export const AccountAndSafePage = observer(function AccountAndSafePage() {
 
   return (
     <SettingsPage title="账号安全" testId="account-and-safe-page">
-      <>
-        <WhiteCard>
-          <EntryRow text="手机号" testId="entry-phone" detail={formatPhoneNumber(c.phone)} onTap={startPhoneChange} />
-          <EntryRow text="修改密码" testId="entry-change-password" onTap={askPasswordChange} />
-          <EntryRow text="账号注销" testId="entry-destruction" onTap={() => void nav.toNamed(DESTRUCTION_ROUTE)} />
-        </WhiteCard>
-        <div className={styles.bottom}>
-          <FilledButton text="退出当前账号" testId="log-out" onTap={() => void c.logOut()} />
-        </div>
-      </>
+      <WhiteCard>
+        <EntryRow text="手机号" testId="entry-phone" detail={formatPhoneNumber(c.phone)} onTap={startPhoneChange} />
+        <EntryRow text="修改密码" testId="entry-change-password" onTap={askPasswordChange} />
+        <EntryRow text="账号注销" testId="entry-destruction" onTap={() => void nav.toNamed(DESTRUCTION_ROUTE)} />
+      </WhiteCard>
+      <div className={styles.bottom}>
+        <FilledButton text="退出当前账号" testId="log-out" onTap={() => void c.logOut()} />
+      </div>
     </SettingsPage>
   );
 });

@@ -105,7 +105,10 @@ async function showTab(label: string): Promise<void> {
 /** Waits until the shown list has drawn `n` rows (or its empty view for 0). */
 async function rowsShown(n: number): Promise<void> {
   await act(async () => {
-    await until(() => (n === 0 ? !!host.q('[data-testid="member-list-empty"]') : texts('member-row').length === n), 5000);
+    await until(
+      () => (n === 0 ? !!host.q('[data-testid="member-list-empty"]') : texts('member-row').length === n),
+      5000,
+    );
   });
 }
 
