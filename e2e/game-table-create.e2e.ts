@@ -9,7 +9,7 @@ import {
   screenshot,
   signInToShell,
   startJourney,
-  gameEntryBesidePool,
+  dragPoolFloatOffGameEntry,
 } from './harness';
 
 // The two home banners of the play-with pages open them with their placeholder content. Then a user who
@@ -70,7 +70,7 @@ describe('making a game table, and the play-with pages', () => {
   it('makes a table from the lobby and lands at it as its owner; his leave ends it, and the lobby lists it no more', async () => {
     const page = j.page;
     await openRoomFromHome(page, 'hi_chat', GAME_HALL_NAME);
-    await gameEntryBesidePool([page]);
+    await dragPoolFloatOffGameEntry([page]);
     await page.getByTestId('room-layer').getByTestId('room-game-entry').tap();
     await page.getByTestId('game-table-sheet').getByTestId('game-table-create').tap();
     const sheet = page.getByTestId('game-table-create-sheet');
@@ -119,7 +119,7 @@ describe('making a game table, and the play-with pages', () => {
     other.on('pageerror', (e) => j.errors.push(`second phone: ${String(e)}`));
     await signInToShell({ ...j, context, page: other }, SeedUser.xiaolu);
     await openRoomFromHome(other, 'hi_chat', GAME_HALL_NAME);
-    await gameEntryBesidePool([other]);
+    await dragPoolFloatOffGameEntry([other]);
     await other.getByTestId('room-layer').getByTestId('room-game-entry').tap();
     const card = other
       .getByTestId('game-table-sheet')
@@ -131,6 +131,8 @@ describe('making a game table, and the play-with pages', () => {
 
     await table.getByTestId('game-table-close').tap();
     await page.getByTestId('normal-tip-dialog').getByText('确定', { exact: true }).tap();
+    // back in the hall, entered again: its floats start where they start in every room entered
+    await dragPoolFloatOffGameEntry([page]);
     await page.getByTestId('room-layer').getByTestId('room-game-entry').tap();
     // the table ended as its owner left it: the lobby lists the hall's other tables and not his
     const lobby = page.getByTestId('game-table-sheet');

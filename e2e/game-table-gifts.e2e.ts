@@ -10,7 +10,7 @@ import {
   signInToShell,
   type TwoAtTable,
   twoAtTable,
-  gameEntryBesidePool,
+  dragPoolFloatOffGameEntry,
 } from './harness';
 
 // Two users at 自由上麦桌: A (the guest) opens the table's gift panel from the gift button, it lists B
@@ -47,7 +47,7 @@ describe('gifts at a game table', () => {
     );
   }
 
-  /** Leaves the table through its close button and joins it again from the hall's lobby. */
+  /** Leaves the table through its close button (back in the hall) and joins it again from the hall's lobby. */
   async function rejoin(page: Page): Promise<void> {
     const table = page.getByTestId('game-table-page');
     await table.getByTestId('game-table-close').tap();
@@ -55,6 +55,8 @@ describe('gifts at a game table', () => {
     await prompt.waitFor({ timeout: 15000 });
     await prompt.getByText('确定', { exact: true }).tap();
     await table.waitFor({ state: 'detached', timeout: 15000 });
+    // the hall is entered again, its floats at their start
+    await dragPoolFloatOffGameEntry([page]);
     await joinTableFromLobby(page, at.table);
   }
 
@@ -65,7 +67,7 @@ describe('gifts at a game table', () => {
     page.on('pageerror', (e) => at.j.errors.push(`third phone: ${String(e)}`));
     await signInToShell({ ...at.j, context, page }, THIRD);
     await openRoomFromHome(page, 'hi_chat', GAME_HALL_NAME);
-    await gameEntryBesidePool([page]);
+    await dragPoolFloatOffGameEntry([page]);
     await joinTableFromLobby(page, at.table);
     await expect
       .poll(async () => (await at.j.backend.control<{ members: number[] }>(`/__test/table?id=${at.table}`)).members)

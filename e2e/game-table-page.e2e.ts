@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TABLES } from '../server/seed/game-table-seed';
 import { SeedTable, SeedUser } from '../server/seed/seed-ids';
-import { GAME_HALL, GAME_HALL_NAME, type Journey, screenshot, twoInRoom, gameEntryBesidePool } from './harness';
+import { GAME_HALL, GAME_HALL_NAME, type Journey, screenshot, twoInRoom, dragPoolFloatOffGameEntry } from './harness';
 
 // Two users in 桌游闲聊厅 from the home tab's "闲聊" label: A filters the hall's tables in the lobby and
 // joins 自由上麦桌 (its owner already counted at it); B is refused at 高手桌 for want of crystals, then
@@ -38,7 +38,7 @@ describe('the game-table lobby and page', () => {
     const two = await twoInRoom(A, B, { kind: 'hi_chat', name: GAME_HALL_NAME, id: GAME_HALL });
     j = two.journey;
     b = two.other;
-    await gameEntryBesidePool([j.page, b]);
+    await dragPoolFloatOffGameEntry([j.page, b]);
   });
   afterAll(async () => {
     await j?.close();

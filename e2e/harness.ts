@@ -429,23 +429,44 @@ export interface TwoAtTable extends TwoInHall {
   guest: number;
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const apart = (a: Box, b: Box) =>
+  a.x >= b.x + b.width || b.x >= a.x + a.width || a.y >= b.y + b.height || b.y >= a.y + a.height;
+
 /**
- * The game hall's game entry with the seed's burst pool running: each phone shows the pool's float,
- * started clear of the entry (the entry takes the tap, not the float).
+ * The game hall's burst pool float starts over the room's game entry, as the seed runs the pool: on
+ * each phone a finger drags the float up and to the left, over the chat, and the entry is then the
+ * topmost thing at its own centre (what a tap there lands on).
  */
-export async function gameEntryBesidePool(pages: readonly Page[]): Promise<void> {
+export async function dragPoolFloatOffGameEntry(pages: readonly Page[]): Promise<void> {
   for (const page of pages) {
     const room = page.getByTestId('room-layer');
     const entry = room.getByTestId('room-game-entry');
     const float = room.getByTestId('burst-pool-float');
     await entry.waitFor({ timeout: 15000 });
     await float.waitFor({ timeout: 15000 });
+    const [e, f] = [await entry.boundingBox(), await float.boundingBox()];
+    if (!e || !f) throw new Error('the game entry or the burst pool float is not on screen');
+    if (!apart(e, f)) {
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, x = 0, y = 0) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] } as never);
+      const [x, y] = [f.x + f.width / 2, f.y + f.height / 2];
+      await touch('touchStart', x, y);
+      for (let i = 1; i <= 12; i++) await touch('touchMove', x - (i * 200) / 12, y - (i * 160) / 12);
+      await touch('touchEnd');
+      await cdp.detach();
+    }
     // set-up steps run outside a test, where expect.poll may not: a plain poll with a deadline
     const deadline = Date.now() + 10000;
     for (;;) {
       const [a, b] = [await entry.boundingBox(), await float.boundingBox()];
-      if (a && b && (a.x >= b.x + b.width || b.x >= a.x + a.width || a.y >= b.y + b.height || b.y >= a.y + a.height))
-        break;
+      const onTop = await entry.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+      if (a && b && apart(a, b) && onTop) break;
       if (Date.now() > deadline) throw new Error('the burst pool float still covers the game entry');
       await page.waitForTimeout(50);
     }
@@ -481,7 +502,7 @@ export async function twoAtTable(
     { kind: 'hi_chat', name: GAME_HALL_NAME, id: GAME_HALL },
     o,
   );
-  await gameEntryBesidePool([j.page, other]);
+  await dragPoolFloatOffGameEntry([j.page, other]);
   for (const page of [j.page, other]) await joinTableFromLobby(page, table);
   const deadline = Date.now() + 15000;
   for (;;) {

@@ -41,6 +41,21 @@ describe('DraggableFloatWidget', () => {
     expect(end.defaultPrevented).toBe(true);
   });
 
+  it('consumes the touch moves of a drag, so a quick flick starts no fling that eats the next tap', async () => {
+    const c = new DraggableFloatController();
+    await renderFloat(c, <span data-testid="float-label">房间</span>);
+    const moved = () => {
+      const move = new Event('touchmove', { bubbles: true, cancelable: true });
+      dom.byTestId('float-label')!.dispatchEvent(move);
+      return move.defaultPrevented;
+    };
+    expect(moved()).toBe(true);
+    // a float shown again is a new element, consumed as well
+    act(() => c.setVisible(false));
+    act(() => c.setVisible(true));
+    expect(moved()).toBe(true);
+  });
+
   it('keeps that click from landing beneath also when the tap has already taken the float away', async () => {
     const c = new DraggableFloatController();
     await renderFloat(c, <span data-testid="float-label">房间</span>, () => c.setVisible(false));

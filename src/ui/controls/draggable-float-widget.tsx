@@ -94,6 +94,18 @@ export const DraggableFloatWidget = observer(function DraggableFloatWidget(props
     [controller],
   );
 
+  // Chromium takes a quick flick of the float for a fling although the float's touch-action stops the
+  // scroll, and then eats the click of the user's next tap anywhere on the page (the float dragged off a
+  // button, the button's first tap did nothing). A touch move the page has consumed starts no fling; a
+  // native listener, since React's touch listeners are passive. Re-run when the float (re)appears.
+  const shown = controller.visible;
+  useEffect(() => {
+    const el = boxRef.current;
+    if (!el || !shown) return;
+    el.addEventListener('touchmove', preventDefault, { passive: false });
+    return () => el.removeEventListener('touchmove', preventDefault);
+  }, [shown]);
+
   // Measure after every draw (and on resize of the content).
   useLayoutEffect(() => {
     const el = contentRef.current;

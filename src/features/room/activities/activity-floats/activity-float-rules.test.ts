@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GetBigLuckyEntity, GetbjEntity } from '../../../../entities/room/lucky-pool';
 import { Screen } from '../../../../ui/kit';
-import { type FloatBand, POOL_FLOAT_SIZES, poolFloatStarts } from '../../core/base-page/float-starts';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
 import { probeRoom } from '../../core/base-room/room-dispatch.test-kit';
 import {
   type ActivityFloatKind,
   activityDecodeSize,
   activityFloatDrop,
+  activityFloatStart,
   activityFloatsShown,
   activityTap,
   bjPrizeLayout,
@@ -143,36 +143,22 @@ describe('an activity button opens', () => {
   });
 });
 
-describe('the pool floats start inside the free band', () => {
-  type Box = { x: number; y: number; width: number; height: number };
-  const boxes = (band: FloatBand): Box[] => {
-    const starts = poolFloatStarts(band);
-    return (['giftBoxPool', 'bigLucky', 'bj'] as const).map((kind) => ({ ...starts[kind], ...POOL_FLOAT_SIZES[kind] }));
-  };
-  const overlaps = (a: Box, b: Box) =>
-    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-  // a game hall with its entry low on the right, a bar with "排麦" alone, a private space with room to spare
-  it.each<[string, FloatBand, 'beside' | 'under']>([
-    ['the game hall: the burst pool beside the shared place', { top: 482, bottom: 693, width: 375 }, 'beside'],
-    ['the bar', { top: 527, bottom: 756, width: 375 }, 'beside'],
-    ['the private space: the burst pool under it', { top: 410, bottom: 765, width: 375 }, 'under'],
-  ])('%s', (_name, band, burst) => {
-    const [koi, large, bj] = boxes(band);
-    for (const box of [koi!, large!, bj!]) {
-      expect(box.y).toBeGreaterThanOrEqual(band.top);
-      expect(box.y + box.height).toBeLessThanOrEqual(band.bottom);
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(band.width);
+describe('a float starts', () => {
+  // 375 × 812 is the design's own screen; a 393 × 852 phone scales each length by its side
+  it.each<[string, ActivityFloatKind, { width: number; height: number }, number, number]>([
+    ['the burst pool, 200 above the bottom', 'bj', SCREEN, 250, 612],
+    ['the large pool, 350 above the bottom', 'bigLucky', SCREEN, 260, 462],
+    ['the koi on the large pool', 'giftBoxPool', SCREEN, 260, 462],
+    ['the red packet near the top right', 'redPacket', SCREEN, 315, 200],
+    ['the burst pool on a taller, wider phone', 'bj', { width: 393, height: 852 }, 262, 852 - (200 * 852) / 812],
+  ])('%s', (_name, kind, screen, x, y) => {
+    Screen.set(screen);
+    try {
+      const start = activityFloatStart(kind);
+      expect(start.x).toBeCloseTo(x, 6);
+      expect(start.y).toBeCloseTo(y, 6);
+    } finally {
+      Screen.set(SCREEN);
     }
-    // the koi and the large pool share a place; the burst pool never lies on either
-    expect(koi!.x).toBe(large!.x);
-    expect(koi!.y).toBe(large!.y);
-    expect(overlaps(large!, bj!)).toBe(false);
-    expect(bj!.y > large!.y).toBe(burst === 'under');
-  });
-
-  it('a band lower than the floats keeps them at its top, off the seat area', () => {
-    for (const box of boxes({ top: 600, bottom: 680, width: 375 })) expect(box.y).toBeGreaterThanOrEqual(600);
   });
 });

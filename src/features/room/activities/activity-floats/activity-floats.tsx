@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { isJsonObject } from '../../../../entities/kit';
 import { headPortrait } from '../../../../ui/avatars';
 import { type DraggableFloatController, DraggableFloatWidget, type FloatSize } from '../../../../ui/controls';
@@ -9,7 +9,6 @@ import { CreatePath, FitScreen, minutesToTime } from '../../../../ui/kit';
 import { ImageWidget } from '../../../../ui/media';
 import { AppToast } from '../../../../ui/overlay';
 import type { QvBaseRoomPageState } from '../../core/base-page/qv-base-room-page-state';
-import type { FloatBand } from '../../core/base-page/float-starts';
 import {
   type ActivityFloatKind,
   activityFloatDrop,
@@ -336,68 +335,10 @@ export const CrapFloat = observer(function CrapFloat({ page }: { page: QvBaseRoo
   );
 });
 
-// ---- where the pool floats start
-
-/**
- * The free band of the page under `root` (marked `data-float-room`): below every element marked
- * `data-float-above` (the seat area, the chat area's top controls), above the highest element marked
- * `data-float-below` that lies under that line (the game entry, "排麦"); null before the page has a size.
- */
-export function measureFloatBand(root: Element): FloatBand | null {
-  const frame = root.getBoundingClientRect();
-  if (frame.width === 0 || frame.height === 0) return null;
-  let top = 0;
-  for (const el of root.querySelectorAll('[data-float-above]')) {
-    const r = el.getBoundingClientRect();
-    if (r.height > 0) top = Math.max(top, r.bottom - frame.top);
-  }
-  let bottom = frame.height;
-  for (const el of root.querySelectorAll('[data-float-below]')) {
-    const r = el.getBoundingClientRect();
-    if (r.height > 0 && r.top - frame.top > top) bottom = Math.min(bottom, r.top - frame.top);
-  }
-  return { top, bottom, width: frame.width };
-}
-
-/**
- * Keeps the pool floats' starting places in the page's free band while it lays out: the seat area
- * folds, the game entry shows once the room's detail arrives, the private space's seats load.
- */
-export function PoolFloatBand({ page }: { page: QvBaseRoomPageState }) {
-  const marker = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const root = marker.current?.closest('[data-float-room]');
-    if (!root) return;
-    let frame = 0;
-    const place = () => {
-      frame = 0;
-      const band = measureFloatBand(root);
-      if (band) page.placePoolFloats(band);
-    };
-    const later = () => {
-      if (frame === 0) frame = requestAnimationFrame(place);
-    };
-    place();
-    const mutations = new MutationObserver(later);
-    mutations.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
-    sizes?.observe(root);
-    window.addEventListener('resize', later);
-    return () => {
-      mutations.disconnect();
-      sizes?.disconnect();
-      window.removeEventListener('resize', later);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, [page]);
-  return <span ref={marker} hidden />;
-}
-
 /** Layers 9 to 12: the red packet, the burst pool, the large pool and the koi float, in that order. */
 export function ActivityFloats({ page }: { page: QvBaseRoomPageState }) {
   return (
     <>
-      <PoolFloatBand page={page} />
       <RedPacketFloat page={page} />
       <BjFloat page={page} />
       <BigLuckyFloat page={page} />

@@ -10,7 +10,7 @@ import { DraggableFloatController, type FloatOffset } from '../../../../ui/contr
 import { plazaController, plazaRefreshController } from '../../../plaza';
 import { followAndCancelFollowRoomRequest } from '../../../room-entry';
 import type { QvBaseRoomController } from '../base-room/qv-base-room-controller';
-import { activityFloatStart, type FloatBand, poolFloatStarts } from './float-starts';
+import { activityFloatStart } from './float-starts';
 import { detailWithFollow } from './room-page-rules';
 import { exposeRoomPageTestHook } from './room-page-test-hook';
 
@@ -105,20 +105,6 @@ export class QvBaseRoomPageState {
   }
   get redPacketFloatOffset(): FloatOffset {
     return this.redPacketFloat.position;
-  }
-
-  /**
-   * Starts the pool floats inside the page's free band (below the seat area, above the lowest controls)
-   * as the page lays out; a float the user has dragged stays where it was dropped.
-   */
-  placePoolFloats(band: FloatBand): void {
-    const starts = poolFloatStarts(band);
-    for (const [float, start] of [
-      [this.giftBoxPoolFloat, starts.giftBoxPool],
-      [this.bigLuckyFloat, starts.bigLucky],
-      [this.bjFloat, starts.bj],
-    ] as const)
-      if (!float.userDragged) float.setPosition(start);
   }
 
   closeGiftBoxPoolFloat(): void {

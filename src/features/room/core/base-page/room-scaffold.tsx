@@ -125,7 +125,6 @@ const GameEntry = observer(function GameEntry({ page }: { page: QvBaseRoomPageSt
       className={`${styles.gameEntry} ${styles.gameEntryBox}`}
       onClick={() => roomTools.showGameTableSheet(c.roomDetail?.data?.id ?? 0, c.isHost)}
       data-testid="room-game-entry"
-      data-float-below
     >
       <img alt="游戏" src={asset('new_game/game_enter.png')} />
     </button>
@@ -149,14 +148,12 @@ export const RoomScaffold = observer(function RoomScaffold({
 }) {
   const c = page.controller;
   return (
-    <div className={styles.page} data-testid="room-page" data-room-id={c.roomId} data-float-room>
+    <div className={styles.page} data-testid="room-page" data-room-id={c.roomId}>
       <BackgroundViewContainer controller={c} />
       <div className={styles.column}>
         <div className={styles.divBox} />
         <RoominfoWidget page={page} />
-        <div className={styles.seatArea} data-float-above>
-          {seatArea}
-        </div>
+        <div className={styles.seatArea}>{seatArea}</div>
         <div className={styles.chatArea}>
           <div className={styles.messageColumn}>
             <SourceTabs page={page} />
@@ -166,11 +163,11 @@ export const RoomScaffold = observer(function RoomScaffold({
             </div>
           </div>
           <Broadcast page={page} />
-          <div className={styles.activityColumn} data-float-above>
+          <div className={styles.activityColumn}>
             <Slot slot={roomPageSlots.activityColumn} page={page} id="activityList" />
           </div>
           <GameEntry page={page} />
-          <div className={styles.stageQueueCorner} data-float-below>
+          <div className={styles.stageQueueCorner}>
             <StageQueueButton page={page} />
           </div>
           <ChannelTabs page={page} />

@@ -10,7 +10,7 @@ import { createHeadFrame, headFrameOverhang, roomOnStagePerson, seatPortraitInse
 import { showNormallog } from '../../../../ui/dialogs/tip-dialogs';
 import { CreatePath, cx, FitScreen } from '../../../../ui/kit';
 import { VapView, ZDSVGASimpleImage } from '../../../../ui/media';
-import { BigLuckyFloat, BjFloat, CrapFloat, PoolFloatBand } from '../../activities/activity-floats/activity-floats';
+import { BigLuckyFloat, BjFloat, CrapFloat } from '../../activities/activity-floats/activity-floats';
 import { roomTools } from '../../core/base-page/room-tool-openers';
 import { BottomNoticeBanner, TopNoticeBanner } from '../../gifts/gift-layers/gift-and-notice-layers';
 import { RoomSendGiftFloatWidget } from '../../gifts/gift-send/send-gift-float';
@@ -201,7 +201,7 @@ const TopTabs = observer(function TopTabs({ page }: { page: BlackRoomPageState }
     [TOP_TAB_PLAZA, '广场'],
   ];
   return (
-    <div className={styles.topTabs} data-float-above>
+    <div className={styles.topTabs}>
       {tabs.map(([tab, title]) => (
         <button
           key={tab}
@@ -226,7 +226,7 @@ const SourceRow = observer(function SourceRow({ page }: { page: BlackRoomPageSta
   const c = page.controller;
   if (page.topTabIndex !== TOP_TAB_ROOM) return null;
   return (
-    <div className={styles.sourceRow} data-float-below>
+    <div className={styles.sourceRow}>
       <div className={styles.sourceTabs} data-testid="black-room-source-tabs">
         {page.tabs.map((title, index) => (
           <button
@@ -285,7 +285,6 @@ const ChatPanel = observer(function ChatPanel({ page }: { page: BlackRoomPageSta
 function PoolFloats({ page }: { page: BlackRoomPageState }) {
   return (
     <div className={styles.floats}>
-      <PoolFloatBand page={page.roomParts} />
       <BjFloat page={page.roomParts} />
       <BigLuckyFloat page={page.roomParts} roomId={page.roomId} />
       <CrapFloat page={page.roomParts} />
@@ -325,9 +324,8 @@ export const BlackRoomView = observer(function BlackRoomView({ page }: { page: B
       style={{ backgroundImage: `url("${asset('new_room/blackroom_bg.jpg')}")` }}
       data-testid="black-room-page"
       data-black-room-id={c.blackRoomId}
-      data-float-room
     >
-      <div className={styles.header} data-float-above>
+      <div className={styles.header}>
         <TopBar page={page} />
         <SeatRow page={page} />
       </div>
