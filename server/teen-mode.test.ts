@@ -34,6 +34,8 @@ interface Road {
   takesLater?: boolean;
 }
 
+let payLater = 0;
+
 const roads: Road[] = [
   {
     name: 'a gift to another user',
@@ -111,6 +113,23 @@ const roads: Road[] = [
       db().prepare('INSERT INTO game_table_members (table_id, uid) VALUES (?, ?)').run(SeedTable.approvedMic, ME);
     },
     request: () => call(ME, 'POST', 'gameTable/seat', { table_id: SeedTable.approvedMic }),
+    takesLater: true,
+  },
+  // and it pays nothing in, whichever order the money buys and whenever the order was made
+  {
+    name: 'a VIP order, paid in money through a channel',
+    request: () => call(ME, 'POST', 'vip/order/create', { package_id: 1 }),
+    takesLater: true,
+  },
+  {
+    name: 'a top-up order made before the mode, paid from the money balance',
+    setup: async () => {
+      db().prepare('UPDATE users SET money_cents = 100000 WHERE id = ?').run(ME);
+      const made = await call(ME, 'POST', 'recharge/order/create', { package_id: 1 });
+      expect(made).toMatchObject({ code: 200 });
+      payLater = made.data.id;
+    },
+    request: () => call(ME, 'POST', 'recharge/order/pay/callback/money', { order_id: payLater }),
     takesLater: true,
   },
 ];

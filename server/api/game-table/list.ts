@@ -74,13 +74,15 @@ export const tableList: Family = async (app, services) => {
         // an ended table is in no lobby
         'ended_at IS NULL',
         `source_room_id IN (SELECT r.id FROM rooms r WHERE ${home ? '' : 'r.id = ? AND '}${PASSES_LOCK_SQL('?')})`,
+        // whom a room keeps out joins and reads none of its tables: no lobby lists them to him
+        'source_room_id NOT IN (SELECT b.room_id FROM room_blacklist b WHERE b.user_id = ?)',
       ];
       if (home)
         conditions.push(
           `(source_room_id IN (SELECT id FROM rooms WHERE is_active = 1)
             OR EXISTS (SELECT 1 FROM game_table_members m WHERE m.table_id = game_tables.id))`,
         );
-      const args: number[] = [...(home ? [] : [source_room_id]), viewer, viewer, viewer];
+      const args: number[] = [...(home ? [] : [source_room_id]), viewer, viewer, viewer, viewer];
       // status 0 asks for every table, another value for the tables in that state
       if (status !== 0) {
         conditions.push('status = ?');

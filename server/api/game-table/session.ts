@@ -61,9 +61,11 @@ export const tableSession: Family = async (app, services) => {
     if (typeof tableId !== 'number' || !Number.isInteger(tableId)) return;
     if (frame.key !== 'enter' && frame.key !== 'leave') return;
     const db = services.db();
+    // one who leaves is at the table on none of his sockets: another socket that entered it would
+    // otherwise still count him a player of its next round, should he join again by HTTP alone
+    if (frame.key === 'leave') services.hub.unwatchUser(client.uid, tableWatchList(tableId));
     if (!isTableMember(db, tableId, client.uid)) return;
     if (frame.key === 'leave') {
-      client.watch(tableWatchList(tableId), false);
       const room = tableRow(db, tableId)?.source_room_id;
       leaveTableAndTell(services.hub, db, tableId, client.uid);
       // the client leaves the table before it asks for the room again: a pass of the room is kept for

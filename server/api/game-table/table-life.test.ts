@@ -151,6 +151,47 @@ describe("a game table's life", () => {
     });
   });
 
+  it.each([
+    ['its room', HALL],
+    ['the home', 0],
+  ])("lists none of the room's tables in the lobby of %s to one on its block list", async (_where, sourceRoomId) => {
+    expect(
+      await room.post(HALL_OWNER, 'voicechatroom/room/userBlackList/add', { room_id: HALL, black_uid: THIRD }),
+    ).toMatchObject({ code: 200 });
+    const listed = (
+      (
+        await room.call(THIRD, 'GET', 'gameTable/list', {
+          source_room_id: sourceRoomId,
+          status: 0,
+          page: 1,
+          per_page: 20,
+        })
+      ).data.list as { table_id: number; source_room_id: number }[]
+    ).filter((t) => t.source_room_id === HALL);
+    expect(listed).toEqual([]);
+    // and to anyone else they are listed as ever
+    expect(await lobby(STAYS)).toContain(FREE);
+  });
+
+  it('takes no stake from one who left by one socket while another had entered the table', async () => {
+    db().prepare('UPDATE users SET silver_coin = 1000 WHERE id IN (?, ?, ?)').run(STAKED_OWNER, STAYS, THIRD);
+    await atTable(STAKED_OWNER, STAKED);
+    await atTable(THIRD, STAKED);
+    const one = await atTable(STAYS, STAKED);
+    const two = await room.connect(STAYS, null);
+    two.ws.send(frame(STAKED, 'enter'));
+    await room.until(() => keys(two, 'mic_info').length > 0);
+    one.ws.send(frame(STAKED, 'leave'));
+    await room.until(() => !db().prepare('SELECT 1 FROM game_table_members WHERE uid = ?').get(STAYS));
+    expect(hub().watchers(tableWatchList(STAKED))).not.toContain(STAYS);
+    // back by HTTP alone, on no page of the table: no player of its round
+    expect(await room.post(STAYS, 'gameTable/join', { table_id: STAKED })).toMatchObject({ code: 200 });
+    expect(await room.post(STAYS, 'gameTable/seat', { table_id: STAKED })).toMatchObject({ code: 200 });
+    expect(await room.post(STAKED_OWNER, 'gameTable/start', { table_id: STAKED })).toMatchObject({ code: 200 });
+    expect(silver(STAYS)).toBe(1000);
+    expect(silver(THIRD)).toBe(990);
+  });
+
   it('takes no stake from a player whose account went into teen mode since he sat down', async () => {
     db().prepare('UPDATE users SET silver_coin = 1000 WHERE id IN (?, ?)').run(STAKED_OWNER, STAYS);
     await atTable(STAKED_OWNER, STAKED);
