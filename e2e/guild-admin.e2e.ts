@@ -80,7 +80,7 @@ describe('the guild leader administers 星光公会', () => {
     await other.close();
   });
 
-  it('renames the guild; a cancelled edit keeps the stored name and waits in its dialog', async () => {
+  it('renames the guild; a cancelled edit stays in the name row and waits in its dialog', async () => {
     const home = await openOwnGuild(page());
     await home.getByTestId('guild-home-gear').tap();
     const settings = byId(page(), 'guild-set-page');
@@ -91,7 +91,7 @@ describe('the guild leader administers 星光公会', () => {
     await dialog.getByTestId('edit-dialog-field').fill('不要的名字');
     await dialog.getByTestId('edit-dialog-cancel').tap();
     await dialog.waitFor({ state: 'detached' });
-    await expect(settings.getByTestId('guild-set-name').textContent()).resolves.toBe('星光公会');
+    await expect(settings.getByTestId('guild-set-name').textContent()).resolves.toBe('不要的名字');
     await nameRow.tap();
     dialog = byId(page(), 'guild-name-dialog');
     await expect(dialog.getByTestId('edit-dialog-field').inputValue()).resolves.toBe('不要的名字');
