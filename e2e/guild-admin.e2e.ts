@@ -193,6 +193,10 @@ describe('the guild leader administers 星光公会', () => {
     await tip.getByText('确认', { exact: true }).tap();
     const pin = byId(page(), 'guild-pay-password-dialog');
     await expect(pin.getByTestId('guild-pay-password-link').textContent()).resolves.toBe('忘记密码?');
+    // a refused password leaves the dialog open with the boxes as typed
+    await pin.getByTestId('guild-pay-password-field').fill('9999');
+    await page().getByText('支付密码错误').first().waitFor();
+    await expect(pin.getByTestId('guild-pay-password-field').inputValue()).resolves.toBe('9999');
     await pin.getByTestId('guild-pay-password-field').fill('1234');
     await page().getByText('已提交').first().waitFor();
     await pin.waitFor({ state: 'detached' });
