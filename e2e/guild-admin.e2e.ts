@@ -162,6 +162,20 @@ describe('the guild leader administers 星光公会', () => {
     await closePage(page(), 'guild-room-page');
   });
 
+  it('opened by a bare route name, the member and room pages ask for guild 0 and show the service its answer', async () => {
+    for (const [route, id] of [
+      ['/user/guildMember', 'guild-member-page'],
+      ['/user/guildroom', 'guild-room-page'],
+    ] as const) {
+      await page().evaluate((name) => void (window as any).__korvani.toNamed(name), route);
+      const opened = byId(page(), id);
+      await opened.waitFor();
+      // the service's refusal of guild 0 is all the page shows
+      await page().getByText('公会不存在').first().waitFor();
+      await closePage(page(), id);
+    }
+  });
+
   it('sets the pay password after a refused repetition, advances 100 and finds it under review', async () => {
     const home = await openOwnGuild(page());
     await home.getByTestId('guild-home-advance').tap();
