@@ -65,8 +65,9 @@ describe("runs an own room's hosts from its management page", () => {
     expect(refused.msg).toBe('点位须为0到30以内的整数');
 
     await host.getByTestId('host-fire').tap();
-    const ask = page().getByTestId('host-remove-dialog');
+    const ask = page().getByTestId('action-confirm-dialog');
     expect(await ask.getByTestId('dialog-content').textContent()).toBe('是否将“可乐”从支持人列表解雇');
+    expect(await ask.getByTestId('dialog-confirm').textContent()).toBe('确定');
     await ask.getByTestId('dialog-confirm').tap();
     await toast('已移除').waitFor({ timeout: 15000 });
     await manage().getByTestId('host-empty').waitFor({ timeout: 15000 });
@@ -103,7 +104,7 @@ describe("runs an own room's hosts from its management page", () => {
     expect(await own.getByTestId('host-nickname').textContent()).toBe('糖糖');
     expect(await manage().getByTestId('manage-host-add').count()).toBe(0);
     await own.getByTestId('host-resign').tap();
-    const ask = page().getByTestId('host-remove-dialog');
+    const ask = page().getByTestId('action-confirm-dialog');
     // the question names the room as soon as the room's detail is in, which may come after the record
     await expect
       .poll(() => ask.getByTestId('dialog-content').textContent())
