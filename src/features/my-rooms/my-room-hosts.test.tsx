@@ -144,8 +144,14 @@ describe('host search', () => {
     await rig.host.click(item);
     expect(picks.selectedIds).toEqual([]);
     await rig.host.click(item);
+    const sent = vi.spyOn(globalThis, 'fetch');
     await tap('search-host-confirm');
     expect(await added).toBe('refresh');
+    // the picked ids go as integers
+    const add = sent.mock.calls.find(([input]) =>
+      String(input instanceof Request ? input.url : input).includes('host/add'),
+    );
+    expect(JSON.parse(String(add?.[1]?.body))).toEqual({ room_id: INCOME_ROOM, host: [KELE] });
     expect(me.toasts).toContain('添加成功');
     expect(hosts(INCOME_ROOM)).toEqual([KELE]);
     expect(nav.entries.some((e) => e.name === SEARCH_ROUTE || e.name === ADD_MANAGER_ROUTE)).toBe(false);
@@ -176,7 +182,8 @@ describe('host search', () => {
     expect(await c.addHostRequest()).toBe(false);
     const withRoom = new SearchHostController(INCOME_ROOM, new addManagerController(addManagerArgsOf({})));
     expect(await withRoom.addHostRequest()).toBe(false);
-    expect(me.toasts).toEqual(['未指定房间，无法添加主持人', '请选择要添加的用户']);
+    // room 0 (the page opened without an argument) goes to the service, which answers for itself
+    expect(me.toasts).toEqual(['房间不存在', '请选择要添加的用户']);
     expect(hosts(INCOME_ROOM)).toEqual([]);
   });
 });
