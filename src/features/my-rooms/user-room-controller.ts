@@ -188,7 +188,10 @@ export class userRoomController extends ViewStateController {
     makeObservable(this, { selectedTab: observable, changeTab: action });
   }
 
-  /** The labels and "+ 创建我的房间" follow the new tab at once; its list loads from page 1. */
+  /**
+   * The labels and "+ 创建我的房间" follow the new tab at once, not only after a good reload: a failed
+   * reload would otherwise leave the new tab's rooms under the old tab's label. Its list loads from page 1.
+   */
   changeTab(index: number): void {
     if (index !== 0 && index !== 1) return;
     this.selectedTab = index;
