@@ -80,7 +80,7 @@ describe('the guild leader administers 星光公会', () => {
     await other.close();
   });
 
-  it('renames the guild; a cancelled edit keeps the stored name and waits in its dialog', async () => {
+  it('renames the guild; a cancelled edit stays in the name row and waits in its dialog', async () => {
     const home = await openOwnGuild(page());
     await home.getByTestId('guild-home-gear').tap();
     const settings = byId(page(), 'guild-set-page');
@@ -91,7 +91,7 @@ describe('the guild leader administers 星光公会', () => {
     await dialog.getByTestId('edit-dialog-field').fill('不要的名字');
     await dialog.getByTestId('edit-dialog-cancel').tap();
     await dialog.waitFor({ state: 'detached' });
-    await expect(settings.getByTestId('guild-set-name').textContent()).resolves.toBe('星光公会');
+    await expect(settings.getByTestId('guild-set-name').textContent()).resolves.toBe('不要的名字');
     await nameRow.tap();
     dialog = byId(page(), 'guild-name-dialog');
     await expect(dialog.getByTestId('edit-dialog-field').inputValue()).resolves.toBe('不要的名字');
@@ -162,6 +162,20 @@ describe('the guild leader administers 星光公会', () => {
     await closePage(page(), 'guild-room-page');
   });
 
+  it('opened by a bare route name, the member and room pages ask for guild 0 and show the service its answer', async () => {
+    for (const [route, id] of [
+      ['/user/guildMember', 'guild-member-page'],
+      ['/user/guildroom', 'guild-room-page'],
+    ] as const) {
+      await page().evaluate((name) => void (window as any).__korvani.toNamed(name), route);
+      const opened = byId(page(), id);
+      await opened.waitFor();
+      // the service's refusal of guild 0 is all the page shows
+      await page().getByText('公会不存在').first().waitFor();
+      await closePage(page(), id);
+    }
+  });
+
   it('sets the pay password after a refused repetition, advances 100 and finds it under review', async () => {
     const home = await openOwnGuild(page());
     await home.getByTestId('guild-home-advance').tap();
@@ -193,6 +207,10 @@ describe('the guild leader administers 星光公会', () => {
     await tip.getByText('确认', { exact: true }).tap();
     const pin = byId(page(), 'guild-pay-password-dialog');
     await expect(pin.getByTestId('guild-pay-password-link').textContent()).resolves.toBe('忘记密码?');
+    // a refused password leaves the dialog open with the boxes as typed
+    await pin.getByTestId('guild-pay-password-field').fill('9999');
+    await page().getByText('支付密码错误').first().waitFor();
+    await expect(pin.getByTestId('guild-pay-password-field').inputValue()).resolves.toBe('9999');
     await pin.getByTestId('guild-pay-password-field').fill('1234');
     await page().getByText('已提交').first().waitFor();
     await pin.waitFor({ state: 'detached' });

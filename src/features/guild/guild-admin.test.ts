@@ -8,7 +8,7 @@ import { guildPageArgsOf, rateBodyOf } from './guild-rules';
 import { guildSetController, guildSetRowsFor } from './guild-set-controller';
 
 // The guild administration's rules as tables (rate bodies, page arguments, decisions), and its
-// controllers against the local back end: cancelled edits stay in their dialogs and never reach a save,
+// controllers against the local back end: cancelled edits stay in their fields and go with the next save,
 // the code button through success, failure and its sixty seconds, and the advance's password spent once
 // per attempt.
 
@@ -70,24 +70,24 @@ describe('tables', () => {
 describe('the settings edits', () => {
   const stored = () => db().prepare('SELECT name, detail FROM guilds WHERE id = 1').get();
 
-  it('saves nothing before the detail came; a cancelled or refused edit stays in its dialog and never goes with another', async () => {
+  it('saves nothing before the detail came; a cancelled or refused edit stays in its field and goes out with the next save', async () => {
     await signedInAs(LEADER);
     const c = new guildSetController({ guild_id: 1, is_guild: true });
-    expect(await c.editGuildInfo('新名字', '')).toBe(false);
+    expect(await c.editGuildInfo()).toBe(false);
     c.onInit();
     await vi.waitFor(() => expect(c.name).toBe('星光公会'));
-    // the declaration dialog was cancelled after typing: the text waits there for its next opening
-    c.setDraft('declaration', '不要的宣言');
-    // a name of blanks passes the dialog and is refused by the service: the dialog keeps it
+    // a name of blanks passes the dialog and is refused by the service: the field keeps it
     c.setDraft('name', '   ');
-    await c.editGuildInfo('   ', c.declaration);
-    expect([c.name, c.nameDraft, c.declarationDraft]).toEqual(['星光公会', '   ', '不要的宣言']);
+    await c.editGuildInfo();
+    expect([c.name, c.declaration]).toEqual(['   ', '唱歌、聊天、交朋友']);
+    // the declaration dialog was cancelled after typing: the text stays and goes with the next name save
+    c.setDraft('declaration', '取消的宣言');
     c.submitName('');
     c.submitName('星光大公会');
     await vi.waitFor(() => expect(toasts).toContain('修改成功'));
-    expect(stored()).toEqual({ name: '星光大公会', detail: '唱歌、聊天、交朋友' });
-    // the save reloaded what the service stored, into the rows and both dialogs
-    expect([c.name, c.nameDraft, c.declarationDraft]).toEqual(['星光大公会', '星光大公会', '唱歌、聊天、交朋友']);
+    expect(stored()).toEqual({ name: '星光大公会', detail: '取消的宣言' });
+    // the save reloaded what the service stored into both fields
+    await vi.waitFor(() => expect([c.name, c.declaration]).toEqual(['星光大公会', '取消的宣言']));
     c.submitDeclaration('');
     await vi.waitFor(() => expect(stored()).toEqual({ name: '星光大公会', detail: '' }));
   });

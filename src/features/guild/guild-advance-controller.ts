@@ -12,8 +12,8 @@ import { hasAdvanceQuota, type JsonMap, mapOf } from './guild-rules';
 
 // "公会补贴预支": the week's figures, an advance confirmed with the guild-subsidy pay password (sent as the
 // fourth digit is typed), and that password set, or changed with a code to the account's own number. The
-// dialogs' inputs keep their text until a good reply empties them (a refusal leaves them to correct); the
-// advance's four boxes start empty at every attempt. Every request that spends or sets goes one at a time.
+// dialogs' inputs keep their text until a good reply empties them (a refusal leaves them to correct), and
+// a refused advance leaves its four boxes as typed. Every request that spends or sets goes one at a time.
 
 /** The code request's purpose, shared with the card's contribution password. */
 export const SUBSIDY_SMS_USE = '贡献金豆';

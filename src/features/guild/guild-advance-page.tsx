@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { nav, usePageController } from '../../core/navigator';
 import { type DialogHandle, openDialogEntry, showNormalTipslog } from '../../ui/dialogs';
 import { BackgroundContainer, CreatePath, cx, NormalAppBar } from '../../ui/kit';
@@ -131,22 +130,14 @@ const showPasswordSetter = (c: C) => (c.hasNoPassword ? showSetpasswordDialog(c)
 
 function PasswordDialog(props: { c: C; handle: DialogHandle<unknown> }) {
   const { c, handle } = props;
-  // each attempt starts from empty boxes
-  const [attempt, setAttempt] = useState(0);
   const SendCodeField1 = bandCardSendCodeField1;
   return (
     <div data-testid="guild-pay-password-dialog" className={styles.card}>
       <span className={styles.cardTitle}>输入支付密码</span>
       <span className={styles.pinRow}>
         <SendCodeField1
-          key={attempt}
           testId="guild-pay-password-field"
-          onCompleted={(code) =>
-            void c.advanceMoney(code).then((ok) => {
-              if (ok) handle.close();
-              else setAttempt((n) => n + 1);
-            })
-          }
+          onCompleted={(code) => void c.advanceMoney(code).then((ok) => ok && handle.close())}
         />
       </span>
       <button

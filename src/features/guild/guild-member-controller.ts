@@ -33,7 +33,11 @@ export class guildMemberController extends ViewStateController {
   }
 }
 
-/** The page's own member list (not the home's): the leader, who comes apart, stands first on page 1. */
+/**
+ * The page's own member list (not the home's). The service sends the leader apart, in `guildLeader`, and
+ * never in `list`; taken alone, `list` would leave the leader out of the guild's own member list (and no row
+ * would ever carry "会长"), so the leader stands first on page 1.
+ */
 export class guildMemberPageRefreshController extends GuildPagedList {
   leader: JsonMap | undefined = undefined;
 

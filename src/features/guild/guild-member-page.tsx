@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { nav, routeQuery, useEntry, usePageController } from '../../core/navigator';
+import { routeQuery, useEntry, usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { showNormalTipslog } from '../../ui/dialogs';
 import { BackgroundContainer, cx, FitScreen, GenderAgeLabel, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list';
 import styles from './guild-admin.module.css';
 import { guildMemberController, guildMemberPageRefreshController } from './guild-member-controller';
-import { type GuildPageArgs, guildPageArgsOf, intOf, type JsonMap, shown } from './guild-rules';
+import { type GuildPageArgs, guildPageArgsOf, NO_GUILD, intOf, type JsonMap, shown } from './guild-rules';
 
 // "公会成员": every member with "会长" or "成员"; the leader sees yesterday's charm and "移除公会".
 
@@ -81,15 +81,12 @@ const MemberList = observer(function MemberList(props: { args: GuildPageArgs }) 
 
 export const guildMemberPage = observer(function guildMemberPage() {
   const entry = useEntry();
-  const args = guildPageArgsOf(entry.args, routeQuery(entry.requestedName ?? ''));
+  // Opened by a bare route name, the page holds guild 0 and asks for it; the service's answer is all it shows.
+  const args = guildPageArgsOf(entry.args, routeQuery(entry.requestedName ?? '')) ?? NO_GUILD;
   return (
     <BackgroundContainer testId="guild-member-page" className={styles.page}>
       {new NormalAppBar({ title: '公会成员', backgroundColor: 'transparent' }).getAppBar()}
-      {args ? (
-        <MemberList args={args} />
-      ) : (
-        <ViewStateErrorWidget message="公会不存在" retryText="返回" onRetry={() => nav.close(entry.id)} />
-      )}
+      <MemberList args={args} />
     </BackgroundContainer>
   );
 });

@@ -1,12 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { nav, routeQuery, useEntry, usePageController } from '../../core/navigator';
+import { routeQuery, useEntry, usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { BackgroundContainer, CreatePath, cx, FitScreen, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list';
 import styles from './guild-admin.module.css';
 import { showEditDialog } from './guild-dialogs';
 import { guildRefreshController, guildRoomController, roomViewOf } from './guild-room-controller';
-import { type GuildPageArgs, guildPageArgsOf, intOf, type JsonMap, type RateKind, shown } from './guild-rules';
+import {
+  type GuildPageArgs,
+  guildPageArgsOf,
+  NO_GUILD,
+  intOf,
+  type JsonMap,
+  type RateKind,
+  shown,
+} from './guild-rules';
 
 // "公会房间": each room with its rates and flows as the viewer may see them; the leader's "设置点位".
 
@@ -73,11 +81,13 @@ const RoomList = observer(function RoomList(props: { args: GuildPageArgs }) {
       },
     });
   };
+  const banner = <img alt="" className={styles.banner} src={CreatePath.wrapAssets('other/message_listtop.png')} />;
   return (
     <div className={styles.list}>
-      <PullToRefreshWidget controller={list} testId="guild-room-page-list" noDataWidget={<span />}>
+      {/* the banner heads the list, and an empty list shows it alone */}
+      <PullToRefreshWidget controller={list} testId="guild-room-page-list" noDataWidget={banner}>
         <div>
-          <img alt="" className={styles.banner} src={CreatePath.wrapAssets('other/message_listtop.png')} />
+          {banner}
           {list.rows.map((row, i) => {
             const view = roomViewOf(c.isLeader, row);
             return (
@@ -123,15 +133,12 @@ const RoomList = observer(function RoomList(props: { args: GuildPageArgs }) {
 
 export const guildRoomPage = observer(function guildRoomPage() {
   const entry = useEntry();
-  const args = guildPageArgsOf(entry.args, routeQuery(entry.requestedName ?? ''));
+  // Opened by a bare route name, the page holds guild 0 and asks for it; the service's answer is all it shows.
+  const args = guildPageArgsOf(entry.args, routeQuery(entry.requestedName ?? '')) ?? NO_GUILD;
   return (
     <BackgroundContainer testId="guild-room-page" className={styles.page}>
       {new NormalAppBar({ title: '公会房间', backgroundColor: 'transparent' }).getAppBar()}
-      {args ? (
-        <RoomList args={args} />
-      ) : (
-        <ViewStateErrorWidget message="公会不存在" retryText="返回" onRetry={() => nav.close(entry.id)} />
-      )}
+      <RoomList args={args} />
     </BackgroundContainer>
   );
 });

@@ -148,6 +148,9 @@ const wholeId = (value: unknown): number | undefined => {
  * it was opened by (a server target such as "/user/guildroom?guild_id=1&is_guild=true"); none without a
  * guild id.
  */
+/** What a guild sub-page holds when it was opened without arguments: guild 0, viewed as a member. */
+export const NO_GUILD: GuildPageArgs = { guildId: 0, isGuild: false };
+
 export function guildPageArgsOf(args: unknown, query: URLSearchParams): GuildPageArgs | undefined {
   const map = mapOf(args);
   if (map && map.guild_id !== undefined) {

@@ -10,10 +10,10 @@ import { envelopeOf } from './guild-paged-list';
 import { type JsonMap, mapOf, shown } from './guild-rules';
 
 // "公会设置": the guild's avatar, name and declaration, which its leader edits; the leader's flow, the
-// application lists and disbanding; anyone else's application to leave. Each edit dialog keeps what was
-// typed in it, cancelled or refused, until a save reloads what the service stored; a save sends its own
-// dialog's text with the other value as stored, so a cancelled edit never goes out with another one, and
-// the rows show what is stored. Nothing is saved before the detail came (it would blank what it lacks).
+// application lists and disbanding; anyone else's application to leave. The dialogs write straight into
+// the name and declaration fields, which keep what was typed, cancelled or refused, until a save reloads
+// what the service stored; the rows show the fields, and every save sends both. Nothing is saved before
+// the detail came (it would blank what it lacks).
 
 /** What the settings page closes with once the guild is gone; its opener then closes too, with "refresh". */
 export const GUILD_DISBANDED = 'disbanded';
@@ -40,12 +40,9 @@ export class guildSetController extends ViewStateController {
   detail: JsonMap | undefined = undefined;
   avatarPath = '';
   pickedImage: File | null = null;
-  /** The name and declaration as the service stored them. */
+  /** The name and declaration fields: what the service stored, or what was typed in a dialog since. */
   name = '';
   declaration = '';
-  /** What each edit dialog holds: the stored value, or what was typed in it since. */
-  nameDraft = '';
-  declarationDraft = '';
 
   constructor(args: GuildSetArgs | undefined) {
     super();
@@ -58,11 +55,8 @@ export class guildSetController extends ViewStateController {
       pickedImage: observableRef,
       name: observable,
       declaration: observable,
-      nameDraft: observable,
-      declarationDraft: observable,
       setDraft: action,
       setDetail: action,
-      setFields: action,
       setPicked: action,
     });
     this.askGiveInfo = mapOf(args?.guildMemberInfoMap)?.is_guild === true;
@@ -80,19 +74,12 @@ export class guildSetController extends ViewStateController {
     this.detail = detail;
     this.name = shown(detail.name);
     this.declaration = shown(detail.detail);
-    this.nameDraft = this.name;
-    this.declarationDraft = this.declaration;
     this.avatarPath = shown(detail.avatar);
   }
 
-  setFields(name: string, declaration: string): void {
-    this.name = name;
-    this.declaration = declaration;
-  }
-
   setDraft(field: 'name' | 'declaration', text: string): void {
-    if (field === 'name') this.nameDraft = text;
-    else this.declarationDraft = text;
+    if (field === 'name') this.name = text;
+    else this.declaration = text;
   }
 
   setPicked(file: File | null): void {
@@ -118,15 +105,14 @@ export class guildSetController extends ViewStateController {
     await UserServices.getGuildGiveCoinInfoService(new HttpRunnerParams({})).catch(() => undefined);
   }
 
-  /** Saves a name and declaration (and a picked avatar); the fields take them only once the save went. */
-  async editGuildInfo(name = this.name, declaration = this.declaration): Promise<boolean> {
+  /** Saves both fields (and a picked avatar); a refused save keeps them as typed. */
+  async editGuildInfo(): Promise<boolean> {
     if (!this.detail) return false;
-    const body: Record<string, string> = { name, detail: declaration };
+    const body: Record<string, string> = { name: this.name, detail: this.declaration };
     if (this.pickedImage) body.avatar = this.avatarPath;
     const reply = await envelopeOf(() => MainServices.editGuildService(new HttpRunnerParams(body)), '修改公会资料');
     if (reply?.code !== 200 || this.isClosed) return false;
     this.setPicked(null);
-    this.setFields(name, declaration);
     AppToast.show('修改成功');
     await this.getDetailService();
     return true;
@@ -135,12 +121,12 @@ export class guildSetController extends ViewStateController {
   /** The name dialog's "提交": nothing for an empty name. */
   submitName(draft: string): void {
     this.setDraft('name', draft);
-    if (draft !== '') void this.editGuildInfo(draft, this.declaration);
+    if (draft !== '') void this.editGuildInfo();
   }
 
   submitDeclaration(draft: string): void {
     this.setDraft('declaration', draft);
-    void this.editGuildInfo(this.name, draft);
+    void this.editGuildInfo();
   }
 
   async iosloadAssets(): Promise<void> {

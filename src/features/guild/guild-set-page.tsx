@@ -37,7 +37,7 @@ export const guildSetPage = observer(function guildSetPage() {
       showEditDialog({
         title: '公会名称',
         hint: '请输入公会名称',
-        initial: c.nameDraft,
+        initial: c.name,
         testId: 'guild-name-dialog',
         onChange: (draft) => c.setDraft('name', draft),
         onSubmit: (draft) => c.submitName(draft),
@@ -51,7 +51,7 @@ export const guildSetPage = observer(function guildSetPage() {
       showEditDialog({
         title: '公会宣言',
         hint: '请输入公会宣言',
-        initial: c.declarationDraft,
+        initial: c.declaration,
         multiline: true,
         testId: 'guild-declaration-dialog',
         onChange: (draft) => c.setDraft('declaration', draft),

@@ -83,7 +83,11 @@ export class CreatRoomController extends ViewStateController {
     await this.guarded(() => this.upLoadImageAndSetInfoService());
   }
 
-  /** Uploads the picked cover under its own name; on code 200 creates the room with its path. */
+  /**
+   * Uploads the picked cover under its own name; on code 200 creates the room with its path. The overlay
+   * stays over the creation too: the next toast replaces it, the error handler closes it after a
+   * transport failure, and a tap takes it away.
+   */
   async upLoadImageAndSetInfoService(): Promise<void> {
     const file = this.pickedImage;
     if (!file) return;
@@ -94,8 +98,6 @@ export class CreatRoomController extends ViewStateController {
       if (reply?.code === 200) path = reply.data?.path;
     } catch (error) {
       utils.debugLog(`房间头像上传失败: ${reason(error)}`);
-    } finally {
-      AppLoading.dismiss();
     }
     if (!path || this.isClosed) return;
     this.coverPath = path;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/container';
 import { registerSingletons, TabbarController } from '../../core/contracts';
 import { nav } from '../../core/navigator';
@@ -51,8 +51,9 @@ describe('the hosts of the management page', () => {
     await waitFor(() => all('host-fire').length === 2);
     expect(all('host-nickname').map((el) => el.textContent)).toEqual(['糖糖', '星星']);
     await rig.host.click(q(`host-card-${TANGTANG}`)!.querySelector('[data-testid="host-fire"]'));
-    await waitFor(() => q('host-remove-dialog'));
-    expect(q('host-remove-dialog')!.textContent).toContain('是否将“糖糖”从支持人列表解雇');
+    await waitFor(() => q('action-confirm-dialog'));
+    expect(q('action-confirm-dialog')!.textContent).toContain('是否将“糖糖”从支持人列表解雇');
+    expect(q('dialog-confirm')!.textContent).toBe('确定');
     // meanwhile 糖糖 resigned elsewhere
     db().prepare('DELETE FROM room_hosts WHERE room_id = ? AND user_id = ?').run(HOSTED_ROOM, TANGTANG);
     await tap('dialog-confirm');
@@ -82,13 +83,21 @@ describe('the hosts of the management page', () => {
     const detail = await waitFor(() => admin.roomName !== '' && admin.roomDetail);
     act(() => admin.setRoomDetail(null));
     await tap('host-resign');
-    const sentence = () => q('host-remove-dialog')!.textContent;
+    const sentence = () => q('action-confirm-dialog')!.textContent;
     expect(sentence()).toContain('是否解除并辞职“”管理权限');
     act(() => admin.setRoomDetail(detail));
     expect(sentence()).toContain('是否解除并辞职“一见钟情相亲厅”管理权限');
+    const fetched = vi.spyOn(globalThis, 'fetch');
     await tap('dialog-confirm');
     await waitFor(() => nav.find(entry.id) === undefined);
     expect(hosts(HOSTED_ROOM)).toEqual([XINGXING]);
+    // the record is asked for again once the page has closed
+    const asked = () =>
+      fetched.mock.calls.map(([input]) => new URL(String(input instanceof Request ? input.url : input)).pathname);
+    await waitFor(() => asked().some((path) => path.endsWith('/roomHostData')));
+    expect(asked().findIndex((p) => p.endsWith('/delRoomHost'))).toBeLessThan(
+      asked().findIndex((p) => p.endsWith('/roomHostData')),
+    );
   });
 });
 
@@ -135,8 +144,14 @@ describe('host search', () => {
     await rig.host.click(item);
     expect(picks.selectedIds).toEqual([]);
     await rig.host.click(item);
+    const sent = vi.spyOn(globalThis, 'fetch');
     await tap('search-host-confirm');
     expect(await added).toBe('refresh');
+    // the picked ids go as integers
+    const add = sent.mock.calls.find(([input]) =>
+      String(input instanceof Request ? input.url : input).includes('host/add'),
+    );
+    expect(JSON.parse(String(add?.[1]?.body))).toEqual({ room_id: INCOME_ROOM, host: [KELE] });
     expect(me.toasts).toContain('添加成功');
     expect(hosts(INCOME_ROOM)).toEqual([KELE]);
     expect(nav.entries.some((e) => e.name === SEARCH_ROUTE || e.name === ADD_MANAGER_ROUTE)).toBe(false);
@@ -167,7 +182,8 @@ describe('host search', () => {
     expect(await c.addHostRequest()).toBe(false);
     const withRoom = new SearchHostController(INCOME_ROOM, new addManagerController(addManagerArgsOf({})));
     expect(await withRoom.addHostRequest()).toBe(false);
-    expect(me.toasts).toEqual(['未指定房间，无法添加主持人', '请选择要添加的用户']);
+    // room 0 (the page opened without an argument) goes to the service, which answers for itself
+    expect(me.toasts).toEqual(['房间不存在', '请选择要添加的用户']);
     expect(hosts(INCOME_ROOM)).toEqual([]);
   });
 });

@@ -16,16 +16,16 @@ import {
   ownRecordFacts,
   roomAdminController,
   showPointDialog,
-  showRemoveTipslog,
 } from '../room';
-import { confirmSentence } from './my-room-dialogs';
+import { _showActionConfirmDialog, confirmSentence } from './my-room-dialogs';
 import styles from './my-room-hosts.module.css';
 import { BottomBar, kit } from './sub-page-kit';
 import type { setMyRoomController } from './set-my-room-controller';
 
 // The hosts of the management page: the owner's paged host list (rates, firing, adding) or, for a host of
 // someone else's room, their own record with "辞职". The rules and requests are host management's; this
-// is how the management page draws them.
+// is how the management page draws them, with its own confirm dialog and the common look of the rate
+// dialog.
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -41,16 +41,16 @@ const CreateMyCreateRoomList = observer(function CreateMyCreateRoomList(props: {
   const reload = () => list.onRefresh();
   const setPoint = (id: number | undefined, rate: number | undefined) => {
     if (id === undefined) return;
-    if (admin.canSetPoint) showPointDialog(admin, id, rate ?? 0, reload);
+    if (admin.canSetPoint) showPointDialog(admin, id, rate ?? 0, reload, 'common');
     else showNormalOlnyOneTipslog(NO_INCOME_TIP);
   };
   // the host fired is the one whose card was confirmed, bound as the dialog opens
   const fire = (id: number | undefined, nickname: string) => {
     if (id === undefined) return;
-    showRemoveTipslog(
+    _showActionConfirmDialog(
       () => admin.removeHostRequest(String(id), reload),
-      '解雇',
       confirmSentence('是否将“', nickname, '”从支持人列表解雇'),
+      '解雇',
     );
   };
   return (
@@ -102,17 +102,21 @@ const ResignSentence = observer(function ResignSentence(props: { admin: roomAdmi
   return confirmSentence('是否解除并辞职“', props.admin.roomName, '”管理权限');
 });
 
-/** The host's own record with "辞职"; a good resignation closes the management page. */
+/**
+ * The host's own record with "辞职"; a good resignation closes the management page and asks for the
+ * record again.
+ */
 const MyhostRoom = observer(function MyhostRoom(props: { admin: roomAdminController; closePage: () => void }) {
   const { admin } = props;
   const resign = () => {
-    if (!admin.canResign) return;
-    showRemoveTipslog(
+    _showActionConfirmDialog(
       async () => {
-        if (await admin.delHostRequest()) props.closePage();
+        if (!(await admin.delHostRequest())) return;
+        props.closePage();
+        await admin.getHostListRequest();
       },
-      '辞职',
       <ResignSentence admin={admin} />,
+      '辞职',
     );
   };
   return (
@@ -161,10 +165,9 @@ export const ManageHosts = observer(function ManageHosts(props: { c: setMyRoomCo
       <div className={styles.section}>
         {admin.isOwnerView ? (
           <CreateMyCreateRoomList admin={admin} list={list} />
-        ) : c.roomDetail ? (
-          // its "辞职" names the room: shown once the room's detail has come, never with an empty name
+        ) : (
           <MyhostRoom admin={admin} closePage={props.closePage} />
-        ) : null}
+        )}
       </div>
       {admin.isOwnerView ? (
         <BottomBar>

@@ -12,15 +12,13 @@ import { plainListPage, RoomPager, SearchResultsRefresh } from './room-pager';
 // are the add page's own (its controller, when that page lies beneath), so both show the same selection;
 // "确定" adds them all in one request. A reply for an older text is dropped.
 
-export const NO_ROOM_TOAST = '未指定房间，无法添加主持人';
-
-/** The route argument {"roomId"}; 0 when none came (a server target names the page alone). */
-export function searchHostRoomIdOf(raw: unknown, query?: URLSearchParams): number {
+/**
+ * The route argument {"roomId"}; 0 when none came (a server target names the page alone, and the service
+ * then answers the add for room 0 with its own words).
+ */
+export function searchHostRoomIdOf(raw: unknown): number {
   const id = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).roomId : undefined;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return id;
-  // a banner names its room in the route ("…/search_host?room_id=200017")
-  const named = query?.get('room_id') ?? '';
-  return /^\d{1,15}$/.test(named) ? Number(named) : 0;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : 0;
 }
 
 export class SearchHostController extends ViewStateController {
@@ -59,15 +57,11 @@ export class SearchHostController extends ViewStateController {
   }
 
   /**
-   * "确定": the picked users as hosts of the room, in one request; true once they were added. An empty
-   * pick goes too, and the back end answers it with its own words ("请选择要添加的用户").
+   * "确定": the picked users (their ids as integers) as hosts of the room, in one request; true once they
+   * were added. An empty pick goes too, and the back end answers it with its own words ("请选择要添加的用户").
    */
   async addHostRequest(): Promise<boolean> {
-    const ids = [...this.picks.selectedIds];
-    if (this.roomId <= 0) {
-      AppToast.show(NO_ROOM_TOAST);
-      return false;
-    }
+    const ids = this.picks.selectedIds.map(Number);
     let code: number | undefined;
     try {
       code = await LoginApis.addRoomHostService(new HttpRunnerParams({ room_id: this.roomId, host: ids }));

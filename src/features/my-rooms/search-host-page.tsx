@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { nav, routeQuery, useEntry, usePageController, useRouteArgs } from '../../core/navigator';
+import { nav, useEntry, usePageController, useRouteArgs } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { SearchWidget } from '../../ui/controls';
 import { CreatePath, FitScreen, GenderAgeLabel, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
@@ -16,7 +16,7 @@ const fw = (n: number) => FitScreen.fitWidth(n);
 
 export const SearchHostPage = observer(function SearchHostPage() {
   const entry = useEntry();
-  const roomId = searchHostRoomIdOf(useRouteArgs<unknown>(), routeQuery(entry.requestedName ?? ''));
+  const roomId = searchHostRoomIdOf(useRouteArgs<unknown>());
   // the add page's controller when that page lies beneath (the container hands it back), else one of our own
   const picks = usePageController(() => new addManagerController(addManagerArgsOf({ roomId })));
   const c = usePageController(() => new SearchHostController(roomId, picks));

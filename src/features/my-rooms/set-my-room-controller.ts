@@ -15,7 +15,6 @@ import { AppToast } from '../../ui/overlay';
 
 export const ROOM_BLACK_LIST_ROUTE = '/room/roomBlackListPage';
 export const OWNER_ONLY_TOAST = '仅房主可操作';
-export const PASSWORD_RULE_TOAST = '请输入4位数字密码';
 
 /** The four tiles, in order. */
 export const MANAGE_TILES = [
@@ -90,13 +89,13 @@ export class setMyRoomController extends ViewStateController {
   }
 
   /**
-   * The room's detail, refilling the name and notice texts. A reply that fails or carries no detail keeps
-   * the last good one: emptied texts would let a confirmed notice wipe the room's notice.
+   * The room's detail, refilling the name and notice texts from whatever reply came (one without a detail
+   * empties them); a transport failure leaves them as they were.
    */
   async getRoomDetail(): Promise<void> {
     try {
       const detail = await MainServices.getRoomDetailService(new HttpRunnerParams({ room_id: this.roomId }));
-      if (this.isClosed || detail?.code !== 200 || !detail.data) return;
+      if (this.isClosed || !detail) return;
       this.takeDetail(detail);
     } catch (error) {
       utils.debugLog(`房间详情读取失败 ${this.roomId}: ${reason(error)}`);
@@ -146,10 +145,7 @@ export class setMyRoomController extends ViewStateController {
     return true;
   }
 
-  /**
-   * "房间密码": empty unlocks, four digits lock. One to three digits could never be typed into the entry
-   * prompt, which completes at the fourth: they are refused here and nothing is sent.
-   */
+  /** "房间密码": empty unlocks; any digits typed go to the lock request, and the service judges them. */
   async setRoomPasswordRequest(password: string): Promise<boolean> {
     if (password === '') {
       const done = await this.edit('解除房间密码', () =>
@@ -159,10 +155,6 @@ export class setMyRoomController extends ViewStateController {
       AppToast.show('设置成功');
       void this.getRoomDetail();
       return true;
-    }
-    if (!/^\d{4}$/.test(password)) {
-      AppToast.show(PASSWORD_RULE_TOAST);
-      return false;
     }
     const done = await this.edit('设置房间密码', () =>
       LoginApis.lockRoomService(new HttpRunnerParams({ room_id: this.roomId, password })),

@@ -51,7 +51,7 @@ describe('the management tiles', () => {
     ['a blank name sends nothing and keeps the dialog', 'name', '   ', { name: '北辰的歌房' }, null, true],
     ['a name with outer blanks is sent trimmed', 'name', ' 新的歌房 ', { name: '新的歌房' }, '修改成功', false],
     ['an emptied notice clears it', 'notice', '', { notice: '' }, '修改成功', false],
-    ['two digits are refused on the page', 'password', '12', { password: '' }, '请输入4位数字密码', true],
+    ['two digits go to the service, which refuses them', 'password', '12', { password: '' }, '请输入4位数字密码', true],
     ['four digits lock the room', 'password', '1234', { password: '1234' }, '密码设置成功', false],
   ] as const)('%s', async (_, tile, typed, stored, toast, stays) => {
     db().prepare("UPDATE rooms SET notice = '欢迎' WHERE id = ?").run(ROOM);
@@ -98,7 +98,7 @@ describe('the management tiles', () => {
     expect(nav.find(entry.id)).toBeUndefined();
   });
 
-  it('keeps the last good detail and its texts when a reload is refused or fails', async () => {
+  it('takes any reply as the detail (one without data empties the texts); a failed reload keeps them', async () => {
     await s.signIn(OWNER);
     const c = new setMyRoomController({ id: ROOM, userType: 1 });
     await c.getRoomDetail();
@@ -108,11 +108,12 @@ describe('the management tiles', () => {
     // refused: the detail answers 432 to a user on the room's block list
     db().prepare('INSERT INTO room_blacklist (room_id, user_id) VALUES (?, ?)').run(ROOM, OWNER);
     await c.getRoomDetail();
-    expect(kept()).toEqual(before);
+    const refused = kept();
+    expect(refused).toEqual(['', '', undefined]);
     // failed: nothing answers where the app now asks
     await s.signInNowhere(OWNER);
     await c.getRoomDetail();
-    expect(kept()).toEqual(before);
+    expect(kept()).toEqual(refused);
   });
 });
 

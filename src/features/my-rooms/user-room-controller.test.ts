@@ -157,7 +157,7 @@ describe('paging', () => {
     expect(pager.hasMore).toBe(false);
   });
 
-  it('asks tab 0 for created and managed rooms each while that list has more', async () => {
+  it('asks tab 0 for created and managed rooms on one page number, while the created rooms have more', async () => {
     // 北辰 owns 25 rooms more and hosts 45 rooms of 糖糖's: two pages of created rooms, three of managed
     const addRoom = db().prepare("INSERT INTO rooms (owner_id, name, mode) VALUES (?, ?, 'auction')");
     for (let i = 0; i < 25; i += 1) addRoom.run(OWNER, `北辰的房间${i}`);
@@ -172,9 +172,12 @@ describe('paging', () => {
     expect([c.createList.created.rows.length, c.createList.managed.rows.length]).toEqual([20, 20]);
     await c.createList.onLoading();
     expect([c.createList.created.rows.length, c.createList.managed.rows.length]).toEqual([created, 40]);
-    await c.createList.onLoading();
-    expect([c.createList.created.rows.length, c.createList.managed.rows.length]).toEqual([created, 45]);
     expect(c.createList.refreshController.footerStatus).toBe('noMore');
+    // the managed rooms' third page is never asked: the created rooms ended at two
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    await c.createList.onLoading();
+    expect(fetched).not.toHaveBeenCalled();
+    expect([c.createList.created.rows.length, c.createList.managed.rows.length]).toEqual([created, 40]);
   });
 
   it('asks tab 1 for the next page at every pull-up, whatever the last page said of more', async () => {

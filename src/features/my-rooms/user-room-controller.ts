@@ -108,7 +108,11 @@ export function manageArgsOf(row: MyRoomRow): { id: number; userType: number } {
 export const deleteQuestion = (name: string) => `是否确认删除房间“${name}”？`;
 export const unfollowQuestion = (name: string) => `是否取消关注房间“${name}”？`;
 
-/** Tab 0: the created rooms, then the managed ones; each asks for its next page while it has one. */
+/**
+ * Tab 0: the created rooms, then the managed ones, on one page number: a pull-up asks both lists for the
+ * next page only while the created rooms say another page follows; the managed rooms' own word on more
+ * pages is not asked.
+ */
 export class CreateRefreshController extends PullToRefreshController {
   readonly created = new RoomPager<CreateRoomListDataList>(async (page) =>
     listPage(await LoginApis.myRoomListService(new HttpRunnerParams({ page }))),
@@ -134,14 +138,18 @@ export class CreateRefreshController extends PullToRefreshController {
   async startLoading(): Promise<number> {
     const generation = this.refreshGeneration;
     const current = () => this.isCurrentGeneration(generation);
-    if (this.created.hasMore) await this.created.load(false, current);
-    if (this.managed.hasMore) await this.managed.load(false, current);
+    if (this.created.hasMore) {
+      const next = this.created.page + 1;
+      await this.created.load(false, current);
+      // a managed page already in (its created page failed and is asked again) is not asked twice
+      if (this.managed.page < next) await this.managed.load(false, current);
+    }
     this.endIfDone();
     return this.count;
   }
 
   private endIfDone(): void {
-    if (!this.created.hasMore && !this.managed.hasMore) this.refreshController.loadNoData();
+    if (!this.created.hasMore) this.refreshController.loadNoData();
   }
 }
 
@@ -180,7 +188,10 @@ export class userRoomController extends ViewStateController {
     makeObservable(this, { selectedTab: observable, changeTab: action });
   }
 
-  /** The labels and "+ 创建我的房间" follow the new tab at once; its list loads from page 1. */
+  /**
+   * The labels and "+ 创建我的房间" follow the new tab at once, not only after a good reload: a failed
+   * reload would otherwise leave the new tab's rooms under the old tab's label. Its list loads from page 1.
+   */
   changeTab(index: number): void {
     if (index !== 0 && index !== 1) return;
     this.selectedTab = index;

@@ -187,7 +187,16 @@ export const userRoomPage = observer(function userRoomPage() {
           </button>
         ))}
       </div>
-      <div className={styles.body}>{c.selectedTab === 1 ? <FollowTabList c={c} /> : <CreateTabList c={c} />}</div>
+      <div className={styles.body}>
+        <div className={styles.pages} style={{ transform: `translateX(-${c.selectedTab * 50}%)` }}>
+          {TAB_LABELS.map((label, index) => (
+            <div key={label} className={styles.tabPage} data-testid={`my-rooms-page-${index}`}>
+              {/* the page that slides in shows the selected tab's list */}
+              {c.selectedTab !== index ? null : index === 1 ? <FollowTabList c={c} /> : <CreateTabList c={c} />}
+            </div>
+          ))}
+        </div>
+      </div>
       {c.selectedTab === 0 ? (
         <BottomBar>
           <button type="button" data-testid="my-rooms-create" className={styles.createButton} onClick={create}>

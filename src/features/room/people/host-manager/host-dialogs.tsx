@@ -24,9 +24,14 @@ function _buildDialogCancelButton(onTap: () => void): ReactNode {
   );
 }
 
-function _buildDialogConfirmButton(text: string, onTap: () => void): ReactNode {
+function _buildDialogConfirmButton(text: string, onTap: () => void, look: PointDialogLook = 'host'): ReactNode {
   return (
-    <button type="button" data-testid="dialog-confirm" className={styles.confirm} onClick={onTap}>
+    <button
+      type="button"
+      data-testid="dialog-confirm"
+      className={look === 'common' ? styles.confirmCommon : styles.confirm}
+      onClick={onTap}
+    >
       {text}
     </button>
   );
@@ -66,16 +71,23 @@ export function resignBody(roomName: string): ReactNode {
   return <>是否解除并辞职“{_dialogHighlightSpan(roomName)}”管理权限</>;
 }
 
+/**
+ * The rate dialog's title and confirm pill: host management's own ('host'), or the common ones of the
+ * app's edit dialogs ('common': a 16 bold title and a flat accent pill), which the my-rooms page draws.
+ */
+export type PointDialogLook = 'host' | 'common';
+
 const PointDialog = observer(function PointDialog(props: {
   stepper: PointStepper;
   onCancel: () => void;
   onConfirm: () => void;
+  look: PointDialogLook;
 }) {
-  const { stepper } = props;
+  const { stepper, look } = props;
   const icon = (name: string) => ({ backgroundImage: `url("${CreatePath.wrapAssets(name)}")` });
   return (
     <div role="dialog" aria-modal="true" data-testid="point-dialog" className={styles.point}>
-      <div data-testid="dialog-title" className={styles.title}>
+      <div data-testid="dialog-title" className={look === 'common' ? styles.titleCommon : styles.title}>
         设置点位
       </div>
       <div className={styles.caption}>常规流水</div>
@@ -105,7 +117,7 @@ const PointDialog = observer(function PointDialog(props: {
       </div>
       <div className={styles.actions}>
         {_buildDialogCancelButton(props.onCancel)}
-        {_buildDialogConfirmButton('确定', props.onConfirm)}
+        {_buildDialogConfirmButton('确定', props.onConfirm, look)}
       </div>
     </div>
   );
@@ -117,6 +129,7 @@ function PointDialogBody(props: {
   rate: number;
   close: () => void;
   reload: () => Promise<unknown>;
+  look: PointDialogLook;
 }) {
   const { c } = props;
   const [stepper] = useState(() => new PointStepper(props.rate, () => c.maxCommonRate));
@@ -131,7 +144,7 @@ function PointDialogBody(props: {
     }
     await props.reload().catch(() => undefined);
   };
-  return <PointDialog stepper={stepper} onCancel={props.close} onConfirm={() => void submit()} />;
+  return <PointDialog stepper={stepper} onCancel={props.close} onConfirm={() => void submit()} look={props.look} />;
 }
 
 /**
@@ -143,9 +156,10 @@ export function showPointDialog(
   hostId: number,
   rate: number,
   reload: () => Promise<unknown>,
+  look: PointDialogLook = 'host',
 ): void {
   openDialogEntry(
-    (h) => <PointDialogBody c={c} hostId={hostId} rate={rate} close={() => h.close()} reload={reload} />,
+    (h) => <PointDialogBody c={c} hostId={hostId} rate={rate} close={() => h.close()} reload={reload} look={look} />,
     { name: 'host_point_dialog' },
   );
 }
