@@ -2,9 +2,10 @@ import { utils } from '../../core/log';
 import { PagedListController } from '../../core/view-state';
 import { type JsonMap, mapOf } from './guild-rules';
 
-// The guild pages' paged lists: one request per page, its rows under `data.list`. A reply whose code is
-// not 200, or one without a list, is a failed load: a failed first page leaves the list empty (never the
-// rows of an older keyword under the new one), a failed later page is asked again. A reply that started before the latest refresh (an older keyword) is dropped by the base. The
+// The guild pages' paged lists: one request per page, its rows under `data.list`. A first page whose reply
+// is not 200, or has no list, leaves the list empty (never the rows of an older keyword under the new
+// one); only a transport failure shows the frame's failed state. A later page that fails is asked again
+// rather than skipped (its rows would otherwise never show). A reply that started before the latest refresh (an older keyword) is dropped by the base. The
 // service never says where a guild list ends, so an empty later page leaves the footer ready for the
 // next pull, which asks for the page after.
 
@@ -55,6 +56,7 @@ export class GuildPagedList extends PagedListController<JsonMap> {
     const data = mapOf(reply?.data);
     if (reply?.code !== 200 || !data || !Array.isArray(data.list)) {
       utils.debugLog(`公会列表加载失败: ${String(reply?.msg ?? '')}`);
+      if (page === 1 && reply !== undefined) return [];
       throw new Error(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '加载失败');
     }
     if (this.isCurrentGeneration(generation)) this.onData?.(data, page);
