@@ -188,6 +188,33 @@ describe('the star promoter page', () => {
     expect(c.invitees).toEqual([]);
   });
 
+  it.each([
+    ['the summary', SUMMARY],
+    ['the bound users', BOUND],
+  ])('takes nothing of either reply when the request for %s ends without one', async (_, path) => {
+    const fetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes(path)
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : fetch(input, init),
+    );
+    const c = Get.put(new starJudgeController());
+    await until(() => !c.loading);
+    expect(toasts).toEqual([LOAD_FAILED]);
+    expect([c.levelSummary, c.invitees, c.total]).toEqual([undefined, [], 0]);
+  });
+
+  it('leaves the footer ready after a short first page; only a pull-up marks the end', async () => {
+    server.answerWith((r) => r.path === BOUND, { code: 200, data: { total: 3, list: [{}, {}, {}] } });
+    const c = Get.put(new starJudgeController());
+    await until(() => !c.loading);
+    expect([c.invitees.length, c.hasMore]).toEqual([3, false]);
+    expect(c.refreshController.footerStatus).toBe('idle');
+    await c.onLoading();
+    expect(c.refreshController.footerStatus).toBe('noMore');
+    expect(server.asked(BOUND)).toHaveLength(1);
+  });
+
   it('keeps what it holds when a pull-down or a pull-up fails', async () => {
     const c = Get.put(new starJudgeController());
     await until(() => !c.loading);
