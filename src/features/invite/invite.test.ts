@@ -57,20 +57,22 @@ function invitePage() {
 }
 
 describe('the invitations page', () => {
-  it('loads the invitees and the link; an empty or failed load-more keeps its page and its rows', async () => {
+  it('loads the invitees and the link; an empty load-more moves on, a failed one keeps its page, both keep the rows', async () => {
     const { page, list } = invitePage();
     expect(page.shareLink).toBe('');
     expect(await list.startRefresh()).toBe(13);
     expect(page.shareLink).toMatch(/\?invite_code=100001$/);
     expect(list.invitees[0]).toMatchObject({ invitee_nickname: '小桃', invite_time: '2024-03-05 18:20:00' });
 
-    // past the last page: nothing comes, so the next pull asks for page 2 again
+    // past the last page: nothing comes and the page moves on; a failed page is asked again
     expect(await list.startLoading()).toBe(13);
-    expect(list.page).toBe(1);
+    expect(list.page).toBe(2);
+    expect(list.refreshController.footerStatus).not.toBe('noMore');
     server.answerWith((r) => r.path === INVITE_LIST, { code: 500, data: null });
     expect(await list.startLoading()).toBe(13);
-    expect(list.page).toBe(1);
-    expect(server.asked(INVITE_LIST).map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(list.page).toBe(2);
+    expect(await list.startLoading()).toBe(13);
+    expect(server.asked(INVITE_LIST).map((r) => r.query.page)).toEqual(['1', '2', '3', '3']);
 
     // a refresh whose reply is not 200 leaves no invitees, and the link as it was
     server.answerWith((r) => r.path === INVITE_LIST, { code: 500, data: null });
