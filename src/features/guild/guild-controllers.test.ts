@@ -53,6 +53,30 @@ describe("the guild lists' paging", () => {
     await vi.waitFor(() => expect(names(list.rows)).toEqual(['月光公会']));
   });
 
+  it.each([
+    ['a code other than 200', { code: 500, msg: '服务繁忙' }],
+    ['a 200 without data', { code: 200 }],
+  ])('the directory takes no rows from %s and shows no failure of its own', async (_, envelope) => {
+    await signedInAs(OUTSIDER);
+    const list = new guildListRefreshController(new guildListController());
+    await list.onRefresh();
+    const fetch = globalThis.fetch;
+    const refused = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input instanceof Request ? input.url : input).includes('api/guild/list')
+          ? Promise.resolve(new Response(JSON.stringify({ time: Date.now() / 1000, msg: '', ...envelope })))
+          : fetch(input, init),
+      );
+    await list.onLoading();
+    expect([list.rows.length, list.page, list.refreshController.footerStatus]).toEqual([3, 1, 'idle']);
+    await list.onRefresh();
+    expect([list.rows, list.refreshController.headerStatus]).toEqual([[], 'completed']);
+    refused.mockRestore();
+    await list.onLoading();
+    expect(names(list.rows)).toEqual(['星光公会', '月光公会', '星辰大海']);
+  });
+
   it('a failed first page shows no rows of what was asked before', async () => {
     const replies = [
       { code: 200, data: { list: [{ id: 1, name: '星光公会' }] } },
