@@ -7,6 +7,7 @@ import { creatGuildController } from './creat-guild-controller';
 import { guildDetailController, guildMemberRefreshController } from './guild-detail-controller';
 import { guildListController, guildListRefreshController } from './guild-list-controller';
 import { GuildPagedList } from './guild-paged-list';
+import { AppLoading } from '../../ui/overlay';
 
 // The guild controllers against the local back end (in process, real HTTP): the directory's search keeps
 // only the newest keyword's rows, a creation goes once however often it is tapped, and the leader's
@@ -113,6 +114,24 @@ describe('a guild creation', () => {
     const info = new guildListController();
     await info.getGuildMemberInfo();
     expect(info.pill).toBe('review');
+  });
+
+  it('ends at a refused upload: no creation request, no toast, and the overlay left for a tap', async () => {
+    await signedInAs(OUTSIDER);
+    const c = new creatGuildController(() => undefined);
+    c.setField('name', '阿杰的公会');
+    c.setField('detail', '唱歌');
+    c.setPicked(new File([PICTURE], 'guild.png', { type: 'image/png' }));
+    const fetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes('api/image/upload')
+        ? Promise.resolve(new Response(JSON.stringify({ code: 500, msg: '', time: Date.now() / 1000 })))
+        : fetch(input, init),
+    );
+    await c.reportRequest();
+    expect(AppLoading.dismiss).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM guild_creations').get()).toEqual({ n: 0 });
   });
 
   it('keeps the inputs after a refusal and uploads again on the next tap', async () => {
