@@ -46,16 +46,10 @@ function Meter(props: {
 }
 
 export const HostLevelPage = observer(function HostLevelPage({ c }: { c: userLevelController }) {
-  // busy or empty, the tab keeps the hall's tab bar: the other two ladders stay a tap away
-  if (c.hostLoading || !c.hostOverview || c.hostLevelConfigs.length === 0)
-    return (
-      <>
-        <TopShadowSection>
-          <TabBar c={c} />
-        </TopShadowSection>
-        {c.hostLoading ? <ViewStateBusyWidget /> : <div className={styles.hostEmpty}>暂无主持人等级数据</div>}
-      </>
-    );
+  // busy or empty, the tab shows that alone under the hall's top bar
+  if (c.hostLoading) return <ViewStateBusyWidget />;
+  if (!c.hostOverview || c.hostLevelConfigs.length === 0)
+    return <div className={styles.hostEmpty}>暂无主持人等级数据</div>;
   const shown = c.shownHostLevel;
   const background = badgeBackground(shown);
   const week = c.hostWeek;
