@@ -136,7 +136,7 @@ describe('the VIP centre: buying and renewing VIP', () => {
     // a finger's drag (a touch that moves sends no click of its own)
     const cdp = await page.context().newCDPSession(page);
     const y = box.y + box.height / 2;
-    const touch = (type: string, x?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
     await touch('touchStart', box.x + box.width - 4);
     for (const x of [box.x + box.width - 10, box.x + box.width / 2, box.x + 4]) await touch('touchMove', x);
