@@ -125,6 +125,26 @@ describe('the VIP centre: buying and renewing VIP', () => {
     await openVipCentre('vip');
     await expect.poll(() => vip().getByTestId('vip-switch-mysterious').getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'vip-switches');
+
+    // the knob dragged to the off side: one request with that side
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('api/vip/setMysteriousPerson')) sent.push(r.postData() ?? '');
+    });
+    const box = await vip().getByTestId('vip-switch-mysterious').boundingBox();
+    if (!box) throw new Error('the switch is on screen');
+    // a finger's drag (a touch that moves sends no click of its own)
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + box.width - 4);
+    for (const x of [box.x + box.width - 10, box.x + box.width / 2, box.x + 4]) await touch('touchMove', x);
+    await touch('touchEnd');
+    await cdp.detach();
+    await expect.poll(() => vip().getByTestId('vip-switch-mysterious').getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => vip().getByTestId('vip-switch-mysterious').getAttribute('aria-disabled')).not.toBe('true');
+    expect(sent).toHaveLength(1);
     expect(j.errors).toEqual([]);
   });
 });

@@ -25,6 +25,18 @@ export function newStoreFilePath(folder: string, now = Date.now()): string {
   return `${folder}/${now}-${fileSeq}${folder === STORE_AREAS.audio ? '.mp3' : ''}`;
 }
 
+/**
+ * A new file of `folder` as a decoration preview names it: the epoch time in ms and a random whole number
+ * from 0 to 99, one after the other; sounds end in ".mp3".
+ */
+export function randomStoreFilePath(
+  folder: string,
+  now = Date.now(),
+  random = Math.floor(Math.random() * 100),
+): string {
+  return `${folder}/${now}${random}${folder === STORE_AREAS.audio ? '.mp3' : ''}`;
+}
+
 /** What a download needs of the outside; tests hand their own. */
 export interface StoreDeps {
   files: FileStorePort;
@@ -69,7 +81,16 @@ export function downloadFileToCache(folder: string, url: string, deps: StoreDeps
   return task;
 }
 
-async function cachedOrDownloaded(folder: string, url: string, deps: StoreDeps): Promise<string> {
+/**
+ * The local path of `url` in `folder`: the recorded one while its file exists, else a download of this
+ * ask's own under a name from `name`, shared with no other ask for the same URL.
+ */
+export async function cachedOrDownloaded(
+  folder: string,
+  url: string,
+  deps: StoreDeps = storeDeps,
+  name: (folder: string) => string = newStoreFilePath,
+): Promise<string> {
   await BoxStoreUtil.getInstance();
   const recorded = BoxStoreUtil.getString(url);
   utils.debugLog(`downloadFileToCache:::：path-------------------------------------------------${recorded}`);
@@ -82,15 +103,20 @@ async function cachedOrDownloaded(folder: string, url: string, deps: StoreDeps):
       `downloadFileToCache:::：path-------------------------------------------------${recorded}：本地有但是没找到`,
     );
   }
-  return download2Path(folder, url, deps);
+  return download2Path(folder, url, deps, name);
 }
 
 /**
  * Downloads `url` to a new file of `folder` and records it. The record is written only once the file is
  * complete, so a failed or cut-off download is never taken for the file later.
  */
-export async function download2Path(folder: string, url: string, deps: StoreDeps = storeDeps): Promise<string> {
-  const path = newStoreFilePath(folder);
+export async function download2Path(
+  folder: string,
+  url: string,
+  deps: StoreDeps = storeDeps,
+  name: (folder: string) => string = newStoreFilePath,
+): Promise<string> {
+  const path = name(folder);
   const body = await downloadBytes(url, deps.fetcher);
   await deps.files.write(path, body);
   await BoxStoreUtil.setString(url, path);

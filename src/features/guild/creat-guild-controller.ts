@@ -79,10 +79,8 @@ export class creatGuildController extends ViewStateController {
     } catch (error) {
       utils.debugLog(`公会头像上传失败: ${reason(error)}`);
     }
-    if (!path || this.isClosed) {
-      AppLoading.dismiss();
-      return;
-    }
+    // no path: the operation ends here, and the overlay stays until a tap dismisses it
+    if (!path || this.isClosed) return;
     this.avatarPath = path;
     await this.creatGuild();
   }

@@ -7,6 +7,7 @@ import { creatGuildController } from './creat-guild-controller';
 import { guildDetailController, guildMemberRefreshController } from './guild-detail-controller';
 import { guildListController, guildListRefreshController } from './guild-list-controller';
 import { GuildPagedList } from './guild-paged-list';
+import { AppLoading } from '../../ui/overlay';
 
 // The guild controllers against the local back end (in process, real HTTP): the directory's search keeps
 // only the newest keyword's rows, a creation tapped twice is stored once, and the
@@ -53,21 +54,39 @@ describe("the guild lists' paging", () => {
     await vi.waitFor(() => expect(names(list.rows)).toEqual(['月光公会']));
   });
 
-  it('a refused first page leaves the list empty, with no failed state; only a lost one fails', async () => {
+  it.each([
+    ['a code other than 200', { code: 500, msg: '服务繁忙' }],
+    ['a 200 without data', { code: 200 }],
+  ])('the directory takes no rows from %s and shows no failure of its own', async (_, envelope) => {
+    await signedInAs(OUTSIDER);
+    const list = new guildListRefreshController(new guildListController());
+    await list.onRefresh();
+    const fetch = globalThis.fetch;
+    const refused = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input instanceof Request ? input.url : input).includes('api/guild/list')
+          ? Promise.resolve(new Response(JSON.stringify({ time: Date.now() / 1000, msg: '', ...envelope })))
+          : fetch(input, init),
+      );
+    await list.onLoading();
+    expect([list.rows.length, list.page, list.refreshController.footerStatus]).toEqual([3, 1, 'idle']);
+    await list.onRefresh();
+    expect([list.rows, list.refreshController.headerStatus]).toEqual([[], 'completed']);
+    refused.mockRestore();
+    await list.onLoading();
+    expect(names(list.rows)).toEqual(['星光公会', '月光公会', '星辰大海']);
+  });
+
+  it('a failed first page shows no rows of what was asked before', async () => {
     const replies = [
       { code: 200, data: { list: [{ id: 1, name: '星光公会' }] } },
       { code: 404, msg: '公会不存在' },
-      { code: 200, data: { list: [{ id: 1, name: '星光公会' }] } },
-      undefined,
     ];
     const list = new GuildPagedList(async () => replies.shift());
     await list.onRefresh();
-    await list.onRefresh();
-    expect([list.rows, list.showPlaceholder]).toEqual([[], true]);
-    expect(list.refreshController.headerStatus).not.toBe('failed');
-    await list.onRefresh();
-    await expect(list.onRefresh()).rejects.toThrow();
-    expect([list.rows, list.refreshController.headerStatus]).toEqual([[], 'failed']);
+    await expect(list.onRefresh()).rejects.toThrow('公会不存在');
+    expect([list.rows, list.showPlaceholder, list.refreshController.headerStatus]).toEqual([[], true, 'failed']);
   });
 });
 
@@ -96,6 +115,24 @@ describe('a guild creation', () => {
     const info = new guildListController();
     await info.getGuildMemberInfo();
     expect(info.pill).toBe('review');
+  });
+
+  it('ends at a refused upload: no creation request, no toast, and the overlay left for a tap', async () => {
+    await signedInAs(OUTSIDER);
+    const c = new creatGuildController(() => undefined);
+    c.setField('name', '阿杰的公会');
+    c.setField('detail', '唱歌');
+    c.setPicked(new File([PICTURE], 'guild.png', { type: 'image/png' }));
+    const fetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes('api/image/upload')
+        ? Promise.resolve(new Response(JSON.stringify({ code: 500, msg: '', time: Date.now() / 1000 })))
+        : fetch(input, init),
+    );
+    await c.reportRequest();
+    expect(AppLoading.dismiss).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM guild_creations').get()).toEqual({ n: 0 });
   });
 
   it('keeps the inputs after a refusal and uploads again on the next tap', async () => {

@@ -64,6 +64,9 @@ export class guildListController extends ViewStateController {
 }
 
 export class guildListRefreshController extends GuildPagedList {
+  /** The directory shows nothing of its own for a refused page: a refresh leaves it empty. */
+  protected override readonly otherRepliesFail = false;
+
   constructor(private readonly c: guildListController) {
     super(async (page) => {
       const reply = await MainServices.guildListService(

@@ -2,16 +2,20 @@ import { utils } from '../../core/log';
 import { PagedListController } from '../../core/view-state';
 import { type JsonMap, mapOf } from './guild-rules';
 
-// The guild pages' paged lists: one request per page, its rows under `data.list`. A first page whose reply
-// is not 200, or has no list, leaves the list empty (never the rows of an older keyword under the new
-// one); only a transport failure shows the frame's failed state. A later page that fails is asked again
-// rather than skipped (its rows would otherwise never show). A reply that started before the latest refresh (an older keyword) is dropped by the base. The
-// service never says where a guild list ends, so an empty later page leaves the footer ready for the
-// next pull, which asks for the page after.
+// The guild pages' paged lists: one request per page, its rows under `data.list`. By default a reply whose
+// code is not 200, or one without a list, is a failed load: a failed first page leaves the list empty
+// (never the rows of an older keyword under the new one), a failed later page is asked again. A list whose
+// other replies are no failure (`otherRepliesFail` off) takes no rows from them and ends the step quietly:
+// a refresh leaves the list empty, a load-more leaves it as it was. A reply that started before the latest
+// refresh (an older keyword) is dropped by the base. The service never says where a guild list ends, so an
+// empty later page leaves the footer ready for the next pull, which asks for the page after.
 
 export type EnvelopeReply = JsonMap | undefined;
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A reply came but carried no rows, on a list where that is no failure. */
+class NoRowsReply extends Error {}
 
 /** A call's envelope map; a transport failure (already reported by the API layer) is logged and gives none. */
 export async function envelopeOf(call: () => Promise<unknown>, what: string): Promise<EnvelopeReply> {
@@ -35,6 +39,8 @@ export class GuildPagedList extends PagedListController<JsonMap> {
 
   protected override readonly endsOnEmptyPage = false;
   protected override readonly emptiesOnFailedRefresh = true;
+  /** Whether a reply other than a 200 with a list fails the step (its failed state) or only brings no rows. */
+  protected readonly otherRepliesFail: boolean = true;
 
   /** A new search: the rows go at once, and the emptied list shows until page 1 of the new keyword comes. */
   searchAfresh(): void {
@@ -50,13 +56,35 @@ export class GuildPagedList extends PagedListController<JsonMap> {
     return this.list;
   }
 
+  override async startRefresh(): Promise<number> {
+    try {
+      return await super.startRefresh();
+    } catch (error) {
+      if (error instanceof NoRowsReply) return this.list.length;
+      throw error;
+    }
+  }
+
+  /**
+   * A load-more that brought no rows keeps its page: the next pull asks for it again, since moving on would
+   * skip that page's rows for good.
+   */
+  override async startLoading(): Promise<number> {
+    try {
+      return await super.startLoading();
+    } catch (error) {
+      if (error instanceof NoRowsReply) return this.list.length;
+      throw error;
+    }
+  }
+
   protected async fetchPage(page: number): Promise<JsonMap[]> {
     const generation = this.refreshGeneration;
     const reply = await this.fetch(page);
     const data = mapOf(reply?.data);
     if (reply?.code !== 200 || !data || !Array.isArray(data.list)) {
       utils.debugLog(`公会列表加载失败: ${String(reply?.msg ?? '')}`);
-      if (page === 1 && reply !== undefined) return [];
+      if (reply && !this.otherRepliesFail) throw new NoRowsReply();
       throw new Error(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '加载失败');
     }
     if (this.isCurrentGeneration(generation)) this.onData?.(data, page);

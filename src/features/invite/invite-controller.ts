@@ -152,8 +152,9 @@ export class inviteController extends ViewStateController {
 
 /**
  * The invitees, 1-based pages: a refresh empties the list and loads page 1, a load-more the page after the
- * last one that came. A load-more that fails or brings nothing keeps its page, so the next pull asks for it
- * again rather than skipping past it. Each operation completes with the number of invitees held.
+ * last one asked. An empty page advances like any other, so the next pull asks for the page after it. A
+ * load-more that fails keeps its page, so the next pull asks for it again: moving on would skip that page's
+ * rows for good. Each operation completes with the number of invitees held.
  */
 export class inviteRefreshController extends PullToRefreshController {
   page = 1;
@@ -187,20 +188,18 @@ export class inviteRefreshController extends PullToRefreshController {
     runInAction(() => {
       this.showPlaceholder = false;
     });
-    let brought = 0;
+    let failed = true;
     try {
-      brought = await this.getListRequest();
+      failed = (await this.getListRequest()) < 0;
     } finally {
-      if (brought === 0 && this.page === last + 1) this.setPage(last);
+      if (failed && this.page === last + 1) this.setPage(last);
     }
-    // an empty page: the server has nothing more for now
-    if (brought === 0) this.refreshController.loadNoData();
     return this.invitees.length;
   }
 
   /**
    * Loads the current page; any reply but 200 changes nothing. Completes with the number of invitees the
-   * page brought; a failed request ends the pull as failed.
+   * page brought, or -1 when no 200 reply came; a failed request ends the pull as failed.
    */
   async getListRequest(): Promise<number> {
     const generation = this.refreshGeneration;
@@ -208,7 +207,8 @@ export class inviteRefreshController extends PullToRefreshController {
     const reply = (await MainServices.getInviteMemberListService(new HttpRunnerParams({ page }))) as
       | JsonMap
       | undefined;
-    if (!this.isCurrentGeneration(generation) || reply?.code !== 200) return 0;
+    if (!this.isCurrentGeneration(generation)) return 0;
+    if (reply?.code !== 200) return -1;
     const data = asMap(reply.data);
     // a 200 reply without a list brings no invitees; one without a text link keeps the link held
     const list = Array.isArray(data.list) ? data.list.map(inviteeOf) : [];

@@ -57,20 +57,22 @@ function invitePage() {
 }
 
 describe('the invitations page', () => {
-  it('loads the invitees and the link; an empty or failed load-more keeps its page and its rows', async () => {
+  it('loads the invitees and the link; an empty load-more moves on, a failed one keeps its page, both keep the rows', async () => {
     const { page, list } = invitePage();
     expect(page.shareLink).toBe('');
     expect(await list.startRefresh()).toBe(13);
     expect(page.shareLink).toMatch(/\?invite_code=100001$/);
     expect(list.invitees[0]).toMatchObject({ invitee_nickname: '小桃', invite_time: '2024-03-05 18:20:00' });
 
-    // past the last page: nothing comes, so the next pull asks for page 2 again
+    // past the last page: nothing comes and the page moves on; a failed page is asked again
     expect(await list.startLoading()).toBe(13);
-    expect(list.page).toBe(1);
+    expect(list.page).toBe(2);
+    expect(list.refreshController.footerStatus).not.toBe('noMore');
     server.answerWith((r) => r.path === INVITE_LIST, { code: 500, data: null });
     expect(await list.startLoading()).toBe(13);
-    expect(list.page).toBe(1);
-    expect(server.asked(INVITE_LIST).map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(list.page).toBe(2);
+    expect(await list.startLoading()).toBe(13);
+    expect(server.asked(INVITE_LIST).map((r) => r.query.page)).toEqual(['1', '2', '3', '3']);
 
     // a refresh whose reply is not 200 leaves no invitees, and the link as it was
     server.answerWith((r) => r.path === INVITE_LIST, { code: 500, data: null });
@@ -186,6 +188,33 @@ describe('the star promoter page', () => {
     expect(toasts).toEqual([LOAD_FAILED]);
     expect(c.levelSummary?.levels).toHaveLength(4);
     expect(c.invitees).toEqual([]);
+  });
+
+  it.each([
+    ['the summary', SUMMARY],
+    ['the bound users', BOUND],
+  ])('takes nothing of either reply when the request for %s ends without one', async (_, path) => {
+    const fetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes(path)
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : fetch(input, init),
+    );
+    const c = Get.put(new starJudgeController());
+    await until(() => !c.loading);
+    expect(toasts).toEqual([LOAD_FAILED]);
+    expect([c.levelSummary, c.invitees, c.total]).toEqual([undefined, [], 0]);
+  });
+
+  it('leaves the footer ready after a short first page; only a pull-up marks the end', async () => {
+    server.answerWith((r) => r.path === BOUND, { code: 200, data: { total: 3, list: [{}, {}, {}] } });
+    const c = Get.put(new starJudgeController());
+    await until(() => !c.loading);
+    expect([c.invitees.length, c.hasMore]).toEqual([3, false]);
+    expect(c.refreshController.footerStatus).toBe('idle');
+    await c.onLoading();
+    expect(c.refreshController.footerStatus).toBe('noMore');
+    expect(server.asked(BOUND)).toHaveLength(1);
   });
 
   it('keeps what it holds when a pull-down or a pull-up fails', async () => {

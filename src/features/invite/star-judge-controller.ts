@@ -62,8 +62,17 @@ export class starJudgeController extends PullToRefreshController {
     void this._loadInitialData();
   }
 
-  private loadBoth(): Promise<[unknown, unknown]> {
-    return Promise.all([UserServices.getAmbassadorLevelSummaryService(new HttpRunnerParams({})), this.inviteesPage(1)]);
+  /**
+   * Both first-page requests together. A request that ended without a reply (the runner reports the
+   * transport failure) fails the pair, so nothing of the other reply is taken either.
+   */
+  private async loadBoth(): Promise<[unknown, unknown]> {
+    const replies = await Promise.all([
+      UserServices.getAmbassadorLevelSummaryService(new HttpRunnerParams({})),
+      this.inviteesPage(1),
+    ]);
+    if (replies[0] === undefined || replies[1] === undefined) throw new Error(INVITEES_FAILED);
+    return replies;
   }
 
   private inviteesPage(page: number): Promise<unknown> {
@@ -94,7 +103,8 @@ export class starJudgeController extends PullToRefreshController {
 
   /**
    * A bound-users reply: reset replaces the list and starts paging over, otherwise the entries are
-   * appended. Another page may follow while fewer are held than the total and this page came full.
+   * appended. Another page may follow while fewer are held than the total and this page came full; only
+   * a pull-up marks the end of paging, a reset clears it.
    */
   _applyInviteesResponse(reply: unknown, reset: boolean): void {
     const envelope = asMap(reply);
@@ -111,7 +121,6 @@ export class starJudgeController extends PullToRefreshController {
       this.page += 1;
     }
     this.hasMore = hasMoreAfter(this.invitees.length, this.total, entries.length);
-    if (!this.hasMore) this.refreshController.loadNoData();
   }
 
   /** Pull-down: both loads again; a failure keeps what is held. */
@@ -143,6 +152,8 @@ export class starJudgeController extends PullToRefreshController {
       const reply = await this.inviteesPage(this.page + 1);
       if (this.isClosed) return;
       this._applyInviteesResponse(reply, false);
+      if (this.hasMore) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
     } catch (error) {
       if (!this.isClosed) AppToast.show(LOAD_FAILED);
       throw error;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/container';
 import { AgoraRtcHelper } from '../../core/contracts';
-import { storeDeps } from '../../core/media/animation-file-store';
+import { randomStoreFilePath, storeDeps } from '../../core/media/animation-file-store';
 import { BoxStoreUtil, MemoryBackend, StorageService } from '../../core/storage';
 import type { JsonMap } from '../../entities/kit';
 import { SilentEffectPlayer, setEffectPlayerForTests } from '../../platform/audio-effect-player';
@@ -10,8 +10,8 @@ import { MemoryFileStore, setDocumentsStoreForTests } from '../../platform/file-
 import type { SvgaController, VapReply } from '../../ui/media';
 import { DecorationPreview, type PreviewDeps, previewBranchOf, previewDeps } from './decoration-preview';
 
-// The preview's branches, and the VAP road with its sound: the file store's areas, one download for two
-// previews at once, the effect count under failed starts and ends, and the sound apart from the animation.
+// The preview's branches, and the VAP road with its sound: the file store's areas, a download of its own
+// for each of two previews at once, the effect count under failed starts and ends, and one guarded run.
 
 const VAP = 'https://cdn/car.mp4';
 const SOUND = 'https://cdn/chime.mp3';
@@ -113,12 +113,13 @@ describe('the VAP preview', () => {
     expect(played[1]).toBe(played[0]);
   });
 
-  it('two previews at once share one download of each file', async () => {
+  it('two previews at once each download their own copy, named by time and a random 0–99', async () => {
     const row = { resource_path: VAP, resource_type: 'vap', sound_path: SOUND };
     await Promise.all([preview().tryDrive(row, null, () => undefined), preview().tryDrive(row, null, () => undefined)]);
-    expect(fetched.filter((u) => u === VAP)).toHaveLength(1);
-    expect(fetched.filter((u) => u === SOUND)).toHaveLength(1);
-    expect(new Set(played).size).toBe(1);
+    expect(fetched.filter((u) => u === VAP)).toHaveLength(2);
+    expect(fetched.filter((u) => u === SOUND)).toHaveLength(2);
+    expect(played.every((path) => /^\/vap\/\d{14,15}$/.test(path))).toBe(true);
+    expect(randomStoreFilePath('/audio', 1798586913164, 7)).toBe('/audio/17985869131647.mp3');
   });
 
   it('a sound that cannot be had leaves the animation playing; the count stays where it was', async () => {
@@ -133,7 +134,7 @@ describe('the VAP preview', () => {
     expect(logs).toEqual([expect.stringMatching(/^音频下载失败: /)]);
   });
 
-  it('a sound whose play cannot start gives its place back, and the animation plays', async () => {
+  it('a sound whose play cannot start gives its place back and ends the preview before the animation', async () => {
     const p = preview();
     // the stored sound is gone from the file store by the time it plays
     const deps = (p as unknown as { deps: PreviewDeps }).deps;
@@ -141,8 +142,9 @@ describe('the VAP preview', () => {
     deps.download = async (folder, url) => (url === SOUND ? '/audio/gone' : download(folder, url));
     await p.tryDrive({ resource_path: VAP, resource_type: 'vap', sound_path: SOUND }, null, () => undefined);
     expect(rtc.effectCount).toBe(0);
-    expect(played).toHaveLength(1);
-    expect(logs).toEqual([expect.stringMatching(/^音频播放失败: /)]);
+    expect([played, fetched]).toEqual([[], []]);
+    expect(logs).toEqual([expect.stringMatching(/^vap 播放异常: /)]);
+    expect(p.state).toBe('vapFailed');
   });
 
   it('with more than 8 effects counted the preview goes on without sound', async () => {

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Get } from '../../core/container';
 import { AgoraRtcHelper } from '../../core/contracts/agora-rtc-helper';
-import { downloadFileToCache, STORE_AREAS } from '../../core/media/animation-file-store';
+import { cachedOrDownloaded, randomStoreFilePath, STORE_AREAS } from '../../core/media/animation-file-store';
 import { MAX_EFFECTS } from '../../core/media/sound-files';
 import type { JsonMap } from '../../entities/kit';
 import { SvgaPlay, type SvgaController, VapHelper, type VapReply } from '../../ui/media';
@@ -9,8 +9,8 @@ import { SvgaPlay, type SvgaController, VapHelper, type VapReply } from '../../u
 // A decoration's preview: its animation full-screen over the decoration page with its sound. No
 // animation shows the dialog with its picture; "vap" (in any letter case) is an alpha video for the VAP
 // player, anything else an SVGA for the SVGA player, which plays its own sound. VAP files and sounds
-// are kept in the file store's "vap" and "audio" areas, found again by URL. The sound and the animation
-// are independent: a sound that cannot start leaves the animation playing.
+// are kept in the file store's "vap" and "audio" areas, found again by URL. A VAP preview is one guarded
+// run: a sound that cannot start ends it before the animation.
 
 export type PreviewBranch = 'dialog' | 'vap' | 'svga';
 
@@ -35,7 +35,8 @@ export const previewDeps: PreviewDeps = {
     return VapHelper._getInstance();
   },
   playSvga: (controller, sound, url) => SvgaPlay.playSvgaWithAudio(controller, sound, url),
-  download: (folder, url) => downloadFileToCache(folder, url),
+  // each preview downloads its own copy: two quick taps with nothing cached fetch twice
+  download: (folder, url) => cachedOrDownloaded(folder, url, undefined, (f) => randomStoreFilePath(f)),
   rtc: () => Get.find(AgoraRtcHelper),
   log: (line) => console.warn(line),
 };
@@ -102,12 +103,8 @@ export class DecorationPreview {
     runInAction(() => {
       rtc.effectCount += 1;
     });
-    try {
-      // a play that cannot start gives its place back itself
-      await rtc.playEffect(Date.now(), local);
-    } catch (error) {
-      this.deps.log(`音频播放失败: ${String(error)}`);
-    }
+    // a play that cannot start gives its place back itself; its failure ends the preview in `_playVap`
+    await rtc.playEffect(Date.now(), local);
   }
 
   async _downloadVapToCache(url: string): Promise<string> {

@@ -5,7 +5,8 @@ import { usePageController } from '../../core/navigator';
 import type { JsonMap } from '../../entities/kit';
 import { type DialogHandle, openDialogEntry, SafeImage } from '../../ui/dialogs';
 import { BackgroundContainer, CreatePath, cx, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateBusyWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list';
+import { Spinner } from '../../ui/list/spinner';
 import { SvgaController, VapView } from '../../ui/media';
 import { DecorationPreview } from './decoration-preview';
 import {
@@ -226,7 +227,10 @@ export const userDecorationPage = observer(function userDecorationPage() {
       {new NormalAppBar({ title: '我的装扮', backgroundColor: 'transparent' }).getAppBar()}
       <div className={styles.body} data-preview={preview.state}>
         {!c.loaded ? (
-          <ViewStateBusyWidget />
+          // a bare spinner over the page's own background
+          <div className={styles.busy} data-testid="decoration-busy">
+            <Spinner color="white" />
+          </div>
         ) : (
           <div className={styles.row}>
             <div className={styles.categories} data-testid="decoration-categories">

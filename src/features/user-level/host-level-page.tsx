@@ -46,6 +46,7 @@ function Meter(props: {
 }
 
 export const HostLevelPage = observer(function HostLevelPage({ c }: { c: userLevelController }) {
+  // busy or empty, the tab shows that alone under the hall's top bar
   if (c.hostLoading) return <ViewStateBusyWidget />;
   if (!c.hostOverview || c.hostLevelConfigs.length === 0)
     return <div className={styles.hostEmpty}>暂无主持人等级数据</div>;

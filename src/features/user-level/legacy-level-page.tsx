@@ -99,11 +99,7 @@ export const LegacyLevelPage = observer(function LegacyLevelPage({ kind }: { kin
   const entry = useEntry();
   const memberId = memberIdArgument(useRouteArgs<unknown>());
   const c = usePageController(
-    () => {
-      const controller = new userLevelController(memberId);
-      controller.openLegacy(look.rules, look.showsRules);
-      return controller;
-    },
+    () => new userLevelController(memberId, false, { rules: look.rules, keep: look.showsRules }),
     { tag: entry.id },
   );
   const aristocrat = kind === 'aristocrat';

@@ -122,11 +122,14 @@ describe('an older level page over the hall', () => {
   it("keeps its own controller: another member's grades never reach the hall, and closing it leaves the hall working", async () => {
     await signIn(ME);
     const hall = await hallOf('e-hall');
-    const legacy = Get.inScope('e-legacy', () =>
-      Get.put(new userLevelController(String(SeedUser.xiaolu)), { tag: 'e-legacy' }),
-    );
+    const rules = vi.fn(() => Promise.resolve(undefined));
+    const made = () => new userLevelController(String(SeedUser.xiaolu), false, { rules, keep: false });
+    // a controller made for a render that is thrown away sends nothing; the one registered starts the page
+    made();
+    expect(rules).not.toHaveBeenCalled();
+    const legacy = Get.inScope('e-legacy', () => Get.put(made(), { tag: 'e-legacy' }));
     expect(legacy).not.toBe(hall);
-    legacy.openLegacy(() => Promise.resolve(undefined), false);
+    expect(rules).toHaveBeenCalledTimes(1);
     await until(() => legacy.gradeInfoData !== undefined);
     expect(legacy.gradeInfoData?.userGradeInfo?.gradeInfo?.grade).toBe(6);
     expect(hall.gradeInfoData?.userGradeInfo?.gradeInfo?.grade).toBe(12);

@@ -62,11 +62,17 @@ export class userLevelController extends ViewStateController {
 
   /**
    * `targetMemberId`: whose grades the grade info is asked for (the signed-in user when absent);
-   * `opensHall`: the hall's own controller starts its loads when it is registered.
+   * `opensHall`: the hall's own controller starts its loads when it is registered; `legacy`: an older level
+   * page's controller starts that page's two requests when it is registered. Starting them there, not where
+   * the controller is made, sends them once: a page's render may be thrown away and its controller with it.
    */
   constructor(
     readonly targetMemberId?: string,
     private readonly opensHall = false,
+    private readonly legacy?: {
+      rules: () => ReturnType<typeof UserServices.userLevelUpgradeRuleService>;
+      keep: boolean;
+    },
   ) {
     super();
     makeObservable(this, {
@@ -87,6 +93,7 @@ export class userLevelController extends ViewStateController {
   override onInit(): void {
     super.onInit();
     if (this.opensHall) this.openHall();
+    if (this.legacy) this.openLegacy(this.legacy.rules, this.legacy.keep);
   }
 
   /** The signed-in user's id as text, or none without an own profile. */

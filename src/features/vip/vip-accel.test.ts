@@ -158,14 +158,14 @@ describe('the acceleration channels', () => {
 });
 
 describe('the head frames', () => {
-  it("wearing shows the frame on the centre's avatar; taking it off shows none", async () => {
+  it("wearing or taking off a frame draws that row's frame on the centre's avatar", async () => {
     const c = await open();
     const [row] = c.headFrameRows;
     await c.wearHeadFrame(row!);
     expect(c.headFrameFile).toBe(row!.file);
     expect(c.headFrameRows[0]?.is_my).toBe(1);
     await c.wearHeadFrame(c.headFrameRows[0]!);
-    expect(c.headFrameFile).toBeUndefined();
+    expect(c.headFrameFile).toBe(row!.file);
     expect(c.headFrameRows[0]?.is_my).toBe(0);
     expect(toasts).toEqual(['设置成功', '设置成功']);
   });

@@ -484,17 +484,16 @@ export class VipController extends ViewStateController {
   }
 
   /**
-   * Puts on a head frame, or takes off the one worn: the centre's avatar then wears the new frame, or
-   * none after a take-off.
+   * Puts on a head frame, or takes off the one worn (the same request): the centre's avatar then draws
+   * that row's frame either way, until the centre is opened again.
    */
   wearHeadFrame(row: JsonMap): Promise<void> {
     return this.guardWear(`headFrame:${String(row.id)}`, async () => {
-      const wasWorn = row.is_my === 1;
       if (!(await this.setHeadFrameRequest(row.id))) return;
       AppToast.show('设置成功');
       const file = row.file;
       runInAction(() => {
-        this.headFrameFile = !wasWorn && typeof file === 'string' && file !== '' ? file : undefined;
+        this.headFrameFile = typeof file === 'string' && file !== '' ? file : undefined;
       });
       // cards and seats read the frame from the profile
       appEvents.emit('profileStale');

@@ -125,11 +125,16 @@ export class SeeMeRefreshController extends PullToRefreshController {
   }
 
   async startLoading(): Promise<number> {
-    const before = this.visitorList.length;
     runInAction(() => (this.page += 1));
-    await this.getSeeMeListRequest();
-    // a page that failed or brought nobody is asked for again next time, never skipped
-    if (this.visitorList.length === before) runInAction(() => (this.page -= 1));
+    let reached = false;
+    try {
+      await this.getSeeMeListRequest();
+      reached = this.lastReply?.code === 200;
+    } finally {
+      // a page that failed is asked for again next time: moving on would skip its rows for good (an
+      // empty page moves on like any other)
+      if (!reached) runInAction(() => (this.page -= 1));
+    }
     runInAction(() => (this.showPlaceholder = false));
     return this.visitorList.length;
   }

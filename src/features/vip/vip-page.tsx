@@ -1,5 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Get } from '../../core/container';
 import { TabbarController } from '../../core/contracts';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../core/navigator';
@@ -223,21 +224,59 @@ const RightsArea = observer(function RightsArea({ c }: { c: VipController }) {
             >
               <span className={styles.rightTitle}>{right.title}</span>
               <span className={cx(styles.rightSub, row === 2 && styles.rightSubLong)}>{subTitle}</span>
-              {which ? (
-                <span className={styles.switch}>
-                  <Switch
-                    checked={c.statusOf(which) === 1}
-                    disabled={c.switching[which]}
-                    data-testid={`vip-switch-${which}`}
-                    onChange={(on) => void c.toggleSwitch(which, on ? 1 : 0)}
-                  />
-                </span>
-              ) : null}
+              {which ? <VipSwitchControl c={c} which={which} /> : null}
             </div>
           );
         })}
       </div>
     </div>
+  );
+});
+
+/** How far the knob must travel before a touch counts as a drag to a side, not a tap. */
+const KNOB_DRAG_PX = 10;
+
+/**
+ * A privilege switch: a tap gives the other value, the knob dragged to a side gives that side (a drag that
+ * ends on the side the switch already shows changes nothing). The drag's own click is not a tap.
+ */
+const VipSwitchControl = observer(function VipSwitchControl(props: { c: VipController; which: VipSwitch }) {
+  const { c, which } = props;
+  const start = useRef<number | null>(null);
+  const dragged = useRef(false);
+  return (
+    <span
+      className={styles.switch}
+      data-testid={`vip-switch-area-${which}`}
+      onPointerDown={(e) => {
+        start.current = e.clientX;
+        dragged.current = false;
+      }}
+      onPointerUp={(e) => {
+        if (start.current === null) return;
+        const dx = e.clientX - start.current;
+        start.current = null;
+        if (Math.abs(dx) < KNOB_DRAG_PX) return;
+        dragged.current = true;
+        void c.toggleSwitch(which, dx > 0 ? 1 : 0);
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+      }}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
+    >
+      <Switch
+        checked={c.statusOf(which) === 1}
+        disabled={c.switching[which]}
+        data-testid={`vip-switch-${which}`}
+        onChange={(on) => void c.toggleSwitch(which, on ? 1 : 0)}
+      />
+    </span>
   );
 });
 

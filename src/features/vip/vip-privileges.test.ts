@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Get } from '../../core/container';
+import type { JsonMap } from '../../entities/kit';
 import { RelativeDateFormat, visitTimeOf } from './relative-date-format';
-import { carRowsOf } from './vip-identification-state';
+import { VipController } from './vip-controller';
+import { carRowsOf, SeeMeRefreshController } from './vip-identification-state';
 
-// The privilege sheet's rules: how long ago a visit reads, and which cars the car grid shows.
+// The privilege sheet's rules: how long ago a visit reads, which cars the car grid shows, and the visitor
+// record's paging.
 
 describe('RelativeDateFormat', () => {
   const now = new Date(2026, 5, 15, 12, 0, 0);
@@ -43,5 +47,26 @@ describe('the VIP car grid', () => {
     };
     expect(carRowsOf(data).map((r) => r.id)).toEqual([1, 4]);
     expect([carRowsOf(undefined), carRowsOf({ car_list: 'x' })]).toEqual([[], []]);
+  });
+});
+
+describe('the visitor record', () => {
+  afterEach(() => Get.reset());
+
+  it('moves past an empty page, and asks a failed one again', async () => {
+    Get.put({ update: () => undefined } as unknown as VipController, { as: VipController });
+    const asked: number[] = [];
+    const replies: Array<JsonMap | undefined> = [{ code: 200, data: { list: [] } }, { code: 500 }, undefined];
+    class Visitors extends SeeMeRefreshController {
+      override async getSeeMeListRequest(): Promise<void> {
+        asked.push(this.page);
+        this.lastReply = replies.shift();
+      }
+    }
+    const list = new Visitors();
+    await list.startLoading();
+    await list.startLoading();
+    await list.startLoading();
+    expect([asked, list.page]).toEqual([[2, 3, 3], 2]);
   });
 });
