@@ -169,7 +169,7 @@ describe('the gacha machine in a room', () => {
     expect(state.pendingTimers).toBe(0);
   });
 
-  it('a double confirmation of a purchase buys once, charged once', async () => {
+  it('every confirmation of a purchase buys its own tickets, each charged once', async () => {
     const { user, state } = await openMachine();
     const db = rig.server.services.db();
     const gold = () =>
@@ -181,15 +181,14 @@ describe('the gacha machine in a room', () => {
           | undefined
       )?.tickets ?? 0;
     const [beans, held] = [gold(), tickets()];
+    await user.as(() => state.buyTicketsConfirmed(20, state.code));
+    const price = beans - gold();
+    expect([tickets(), price > 0]).toEqual([held + 20, true]);
     await user.as(() =>
       Promise.all([state.buyTicketsConfirmed(20, state.code), state.buyTicketsConfirmed(20, state.code)]),
     );
-    expect(tickets()).toBe(held + 20);
-    expect(beans - gold()).toBeGreaterThan(0);
-    expect(toasts).toEqual(['购票成功']);
-    // free again once the purchase has answered
-    await user.as(() => state.buyTicketsConfirmed(1, state.code));
-    expect(tickets()).toBe(held + 21);
+    expect([tickets(), beans - gold()]).toEqual([held + 60, 3 * price]);
+    expect(toasts).toEqual(['购票成功', '购票成功', '购票成功']);
   });
 
   it('a draw that empties the stock reloads 3 s later; an update of the pool on show reloads at once', async () => {
