@@ -120,10 +120,18 @@ describe('the VIP privileges: acceleration, head frames and visitors', () => {
     await vip().getByTestId('vip-accelerate').tap();
     await accel().getByTestId('vip-accel-pay').tap();
     await chooser().getByTestId('choose-paytype-row').first().waitFor();
-    const created = page.waitForResponse((r) => r.url().includes('/api/vip/accelOrder/create'));
+    // the order's reply is read as it passes: a body left to the browser's cache can be gone once the
+    // cashier page has opened on a busy machine
+    let orderId = 0;
+    await page.route('**/api/vip/accelOrder/create', async (route) => {
+      const reply = await route.fetch();
+      orderId = ((await reply.json()) as { data: { id: number } }).data.id;
+      await route.fulfill({ response: reply });
+    });
     const cashierOpened = j.context.waitForEvent('page');
     await payWith('crzm_alipay');
-    const orderId = ((await (await created).json()) as { data: { id: number } }).data.id;
+    await expect.poll(() => orderId).toBeGreaterThan(0);
+    await page.unroute('**/api/vip/accelOrder/create');
     const cashier = await cashierOpened;
     await cashier.close();
     await page.bringToFront();
