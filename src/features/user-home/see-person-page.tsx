@@ -23,8 +23,9 @@ import styles from './see-person-page.module.css';
 // "/friend_circle/see_person" {memberId}: a member's home page. On every redraw, in this order: the
 // viewer's block of the member (a blank page and, once, the unblock question), the member's block of the
 // viewer (a blank page and, once, the tip), the loading view until the member has been read, the content.
-// The blank views and a failed load keep a back arrow. The back arrow answers "refresh" after a saved
-// remark, "" otherwise; the browser's Back answers nothing.
+// The blank views are white and bare (their dialog, or the browser's Back, leaves); a failed load keeps a
+// back arrow. The back arrow answers "refresh" after a saved remark, "" otherwise; the browser's Back
+// answers nothing.
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -81,11 +82,7 @@ const SeePersonView = observer(function SeePersonView() {
   }, [view, owner, entry.handle]);
 
   if (view === 'blockedByViewer' || view === 'blockedByMember')
-    return (
-      <div className={styles.blank} data-testid="see-person-blank" data-view={view}>
-        <AppBarView backgroundColor="transparent" onBack={close} />
-      </div>
-    );
+    return <div className={styles.blank} data-testid="see-person-blank" data-view={view} />;
   if (view === 'loading')
     return (
       <div className={styles.loading} data-testid="see-person-loading">
