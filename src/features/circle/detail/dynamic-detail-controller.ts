@@ -117,18 +117,6 @@ export class DynamicDetailController extends ViewStateController {
     }
   }
 
-  /** The post again without the busy view; a failure keeps what is shown. */
-  private async reloadDetailQuietly(): Promise<void> {
-    const reply = await FriendCircleServices.getDynamicDetail(new HttpRunnerParams({ dynamic_id: this.postId })).catch(
-      () => undefined,
-    );
-    if (reply?.code !== 200 || !reply.data) return;
-    runInAction(() => {
-      this.detail = reply.data ?? undefined;
-    });
-    this.update();
-  }
-
   async getLikeUserListRequest(): Promise<void> {
     const reply = await FriendCircleServices.dynamicLikeListService(
       new HttpRunnerParams({ dynamic_id: this.postId, page: 1 }),
@@ -162,26 +150,19 @@ export class DynamicDetailController extends ViewStateController {
     this.inputText = text;
   }
 
-  /** "发送": hides the input; a text goes out, and comes back into the input when it was not taken. */
+  /** "发送": hides the input; a text goes out with the input emptied first, so a failed one is lost. */
   async sendCommentRequest(comments: CommentRefreshController): Promise<void> {
     this.hideInput();
     const content = this.inputText;
     if (content.trim() === '') return;
     await this.guarded('send', async () => {
       this.setInputText('');
-      let code: number | undefined;
-      try {
-        code = await FriendCircleServices.dynamicDoCommentService(
-          new HttpRunnerParams({ dynamic_id: this.postId, to_uid: this.replyTarget, content }),
-        );
-      } finally {
-        // a failure (refused or never answered) keeps what was written, unless something new was typed
-        if (code !== 200 && this.inputText === '') this.setInputText(content);
-      }
+      const code = await FriendCircleServices.dynamicDoCommentService(
+        new HttpRunnerParams({ dynamic_id: this.postId, to_uid: this.replyTarget, content }),
+      );
       if (code !== 200) return;
       AppToast.show(SENT_TOAST);
-      // the comments again, and the post for its count as the server keeps it
-      await Promise.all([comments.onRefresh(), this.reloadDetailQuietly()]);
+      await comments.onRefresh();
     });
   }
 
