@@ -95,7 +95,8 @@ export function convertReply(row: RowRef, result: ResultSpec, body: unknown): un
     case 'dataKey':
       return readPath(row, envelope, result.path, result.type);
     case 'entity': {
-      if (result.from === 'envelope') return readEnvelopeEntity(row, result.entity, envelope);
+      if (result.from === 'envelope') return readEntity(row, result.entity, envelope);
+      if (result.from === 'refusal') return readEnvelopeEntity(row, result.entity, envelope);
       const data = envelope.data;
       if (data === undefined || data === null) fail(row, 'absent', 'data is absent');
       if (!isMap(data)) fail(row, 'wrongType', `data is a ${describeJson(data)}, not a map`);
