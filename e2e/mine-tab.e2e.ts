@@ -37,6 +37,12 @@ describe('the mine tab', () => {
   });
 
   it('"关注" opens the follows tab; "取消关注" takes a row away, and the count drops back on the tab', async () => {
+    const lists: string[] = [];
+    const onRequest = (r: { url(): string }) => {
+      const m = /\/api\/(friend\/follow\/my(?:Friend|Follow|Fans)|user\/getBlackList)\b/.exec(r.url());
+      if (m) lists.push(m[1]!);
+    };
+    j.page.on('request', onRequest);
     await tab().getByTestId('user-tab-count-1').tap();
     const page = j.page.getByTestId('friend-page');
     await expect
@@ -44,6 +50,12 @@ describe('the mine tab', () => {
       .toBe('true');
     const follows = page.getByTestId('relation-list-1').getByTestId('relation-row');
     await expect.poll(() => follows.count(), { timeout: 15000 }).toBe(3);
+    // only the shown tab's list has loaded; another loads when its page is first shown
+    expect(lists).toEqual(['friend/follow/myFollow']);
+    await page.getByTestId('friend-tab-3').tap();
+    await expect.poll(() => lists).toEqual(['friend/follow/myFollow', 'user/getBlackList']);
+    await page.getByTestId('friend-tab-1').tap();
+    j.page.off('request', onRequest);
     await screenshot(j.page, 'mine-relations');
     await follows.first().getByTestId('relation-unfollow').tap();
     await j.page.getByText('已取消关注').waitFor({ timeout: 15000 });

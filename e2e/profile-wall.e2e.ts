@@ -53,7 +53,7 @@ describe('the gift wall, the heart contracts and the couple space', () => {
     await j?.close();
   });
 
-  it("another couple's space offers only the rules", async () => {
+  it("another couple's space offers the rules and the end, as every space does", async () => {
     await signInToShell(j, AJIE);
     await openXiaoluHome();
     await home().getByTestId('resource-tab-3').tap();
@@ -62,7 +62,7 @@ describe('the gift wall, the heart contracts and the couple space', () => {
     await cp().getByTestId('cp-more').tap();
     const menu = j.page.getByTestId('more-menu');
     await menu.getByText('规则说明').waitFor();
-    expect(await menu.getByText('解除关系').count()).toBe(0);
+    expect(await menu.getByText('解除关系').count()).toBe(1);
     await menu.getByText('规则说明').tap();
     await j.page.getByTestId('rich-text-title').waitFor({ timeout: 15000 });
     await j.page.goBack();

@@ -71,21 +71,32 @@ describe('reports and circle visibility from the home banners', () => {
     ]);
   });
 
-  it('"不让TA看" turns on with "设置成功" and is still on when the page opens again', async () => {
-    let page = await openBanner('动态权限', 'friend-circle-authority-page');
-    const forbid = () => page.getByTestId('authority-forbid-watch');
+  it('"不让TA看" turns on with "设置成功"; opened again both switches start off and "on" is sent again', async () => {
+    const page = () => j.page.getByTestId('friend-circle-authority-page');
+    await openBanner('动态权限', 'friend-circle-authority-page');
+    const forbid = () => page().getByTestId('authority-forbid-watch');
+    const sent: string[] = [];
+    j.page.on('request', (r) => {
+      if (/doForbidUserWatch|doAllowUserWatch/.test(r.url())) sent.push(new URL(r.url()).pathname);
+    });
+    expect(await page().getByTestId('app-bar-back').count()).toBe(0);
     await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('false');
-    await expect.poll(() => forbid().getAttribute('aria-disabled')).not.toBe('true');
     await forbid().tap();
     await j.page.getByText('设置成功', { exact: true }).first().waitFor();
     await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('true');
-    await expect(page.getByTestId('authority-dont-look').getAttribute('aria-checked')).resolves.toBe('false');
+    await expect(page().getByTestId('authority-dont-look').getAttribute('aria-checked')).resolves.toBe('false');
     await screenshot(j.page, 'circle-authority');
-    // the page has no app bar: the system's back leaves it
+    // no app bar: the browser's Back leaves
     await j.page.goBack();
-    await page.waitFor({ state: 'detached' });
-    page = await openBanner('动态权限', 'friend-circle-authority-page');
+    await page().waitFor({ state: 'detached' });
+    await openBanner('动态权限', 'friend-circle-authority-page');
+    await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('false');
+    await forbid().tap();
     await expect.poll(() => forbid().getAttribute('aria-checked')).toBe('true');
+    expect(sent).toEqual([
+      '/api/friendcircle/dynamic/doForbidUserWatch',
+      '/api/friendcircle/dynamic/doForbidUserWatch',
+    ]);
     expect(j.errors).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   EmojiServices,
   FriendCircleServices,
   LoginApis,
+  LoveSpaceServices,
   MainServices,
   OtherServices,
   passesFailuresOn,
@@ -562,6 +563,18 @@ describe('rows read in their own way', () => {
   it('reads block_status two levels down', async () => {
     replyWith = () => ({ body: { code: 200, data: { data: { block_status: 1 } } } });
     await expect(MainServices.getIsSetBlackUserService(new HttpRunnerParams({ blockUserId: 1 }))).resolves.toBe(1);
+  });
+
+  it('reads a refusal whose data is a list as the refusal, where the record takes no list', async () => {
+    replyWith = () => ({ body: { code: 500, msg: '资料失败', time: 1.5, data: [] } });
+    const reply = await LoginApis.getMemberInfoService(new HttpRunnerParams({ member_id: 1 }));
+    expect([reply?.code, reply?.msg, reply?.data]).toEqual([500, '资料失败', undefined]);
+    const lover = await LoveSpaceServices.getUserLoverInfoService(new HttpRunnerParams({ member_id: 1 }));
+    expect([lover?.code, lover?.data]).toEqual([500, undefined]);
+    replyWith = () => ({ body: { code: 200, data: [] } });
+    await expect(LoginApis.getMemberInfoService(new HttpRunnerParams({ member_id: 1 }))).rejects.toBeInstanceOf(
+      CatalogueError,
+    );
   });
 
   it('gives an empty host seat for a list as data and the entity otherwise', async () => {

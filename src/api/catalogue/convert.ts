@@ -40,6 +40,22 @@ export function readEntity(row: RowRef, entity: string, json: unknown, fallback:
   }
 }
 
+/**
+ * The record of a whole envelope. A refusal (a code other than 200) whose `data` is a list, as the
+ * service sends an empty failure, is read without that list when the record cannot take it: the caller
+ * gets the refusal's code and message, not a conversion failure.
+ */
+function readEnvelopeEntity(row: RowRef, entity: string, envelope: Envelope): unknown {
+  try {
+    return readEntity(row, entity, envelope);
+  } catch (error) {
+    const refused = typeof envelope.code === 'number' && envelope.code !== 200;
+    if (!(error instanceof CatalogueError) || !refused || !Array.isArray(envelope.data)) throw error;
+    const { data: _list, ...refusal } = envelope;
+    return readEntity(row, entity, refusal);
+  }
+}
+
 function readPath(row: RowRef, envelope: Envelope, path: readonly string[], type: DataKeyType): unknown {
   let at: unknown = envelope.data;
   let where = 'data';
@@ -80,6 +96,7 @@ export function convertReply(row: RowRef, result: ResultSpec, body: unknown): un
       return readPath(row, envelope, result.path, result.type);
     case 'entity': {
       if (result.from === 'envelope') return readEntity(row, result.entity, envelope);
+      if (result.from === 'refusal') return readEnvelopeEntity(row, result.entity, envelope);
       const data = envelope.data;
       if (data === undefined || data === null) fail(row, 'absent', 'data is absent');
       if (!isMap(data)) fail(row, 'wrongType', `data is a ${describeJson(data)}, not a map`);

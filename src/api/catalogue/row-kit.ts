@@ -57,7 +57,8 @@ export type ResultSpec =
   /** one value under `data` (a path of keys, one level or more), of the given type */
   | { readonly kind: 'dataKey'; readonly path: readonly string[]; readonly type: DataKeyType }
   /** an entity read from the whole envelope, or from its `data` object */
-  | { readonly kind: 'entity'; readonly entity: string; readonly from: 'envelope' | 'data' }
+  /** `refusal`: the envelope's record, and a refusal whose `data` is a list read without it (see `convert`) */
+  | { readonly kind: 'entity'; readonly entity: string; readonly from: 'envelope' | 'data' | 'refusal' }
   /** the host seat: an entity read from the envelope, or an empty one when `data` is a list */
   | { readonly kind: 'entityUnlessDataList'; readonly entity: string }
   /** the first entity read from the maps of the `data` list, or an empty one when there is none */
@@ -71,6 +72,11 @@ export const dataMap = { kind: 'data', map: true } as const;
 
 export function entity<const E extends string>(name: E) {
   return { kind: 'entity', entity: name, from: 'envelope' } as const;
+}
+
+/** The envelope's record, a refusal whose `data` is a list included, for callers that keep a reply whatever its code. */
+export function entityOrRefusal<const E extends string>(name: E) {
+  return { kind: 'entity', entity: name, from: 'refusal' } as const;
 }
 
 export function entityFromData<const E extends string>(name: E) {

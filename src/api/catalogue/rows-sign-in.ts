@@ -1,4 +1,4 @@
-import { code, dataKey, dataMap, entity, envelope, GET, login, POST } from './row-kit';
+import { code, dataKey, dataMap, entity, entityOrRefusal, envelope, GET, login, POST } from './row-kit';
 
 // Sign-in, account, follows, the user's rooms and hosts, top-up orders and payment status.
 // Four paths begin with "/"; they reach the same endpoints as without it.
@@ -68,8 +68,8 @@ export const signInRows = [
   ]),
 
   // Own profile, members, follows and friends
-  // the private-chat page sends "member_id" alone
-  login('getMemberInfoService', GET, 'api/user/getMemberInfo', entity('GetMemberInfoEntity'), [
+  // the private-chat page sends "member_id" alone; the gift wall keeps a refusal as the reply it is
+  login('getMemberInfoService', GET, 'api/user/getMemberInfo', entityOrRefusal('GetMemberInfoEntity'), [
     'member_id',
     'is_view_home?',
   ]),

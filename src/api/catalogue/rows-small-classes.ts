@@ -1,4 +1,4 @@
-import { code, emoji, entity, envelope, GET, loveSpace, POST, roomSettings, welfare } from './row-kit';
+import { code, emoji, entity, entityOrRefusal, envelope, GET, loveSpace, POST, roomSettings, welfare } from './row-kit';
 
 // The four small catalogues: welfare task centre, couple space, room settings, emoji packs.
 
@@ -12,7 +12,7 @@ export const welfareRows = [
 
 export const loveSpaceRows = [
   // this class's GET request function always asks for this one path
-  loveSpace('getUserLoverInfoService', GET, 'api/LoverSpace/getUserLoverInfo', entity('UserLovecpEntity'), [
+  loveSpace('getUserLoverInfoService', GET, 'api/LoverSpace/getUserLoverInfo', entityOrRefusal('UserLovecpEntity'), [
     'member_id',
   ]),
   loveSpace('getLoverBgListService', POST, 'api/LoverSpace/getLsBackgroundList', envelope, ['member_id']),

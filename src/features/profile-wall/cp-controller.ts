@@ -12,7 +12,7 @@ import { signedInId } from './gift-wall-controller';
 import { loaderOf, pushToRichTextPage, type RichTextLoader } from '../web-pages';
 
 // "/user/cpPage" (member id): a member's couple space, its sweetness and grade, the partners, the lovers'
-// gift and the backgrounds; a partner ends the couple from their own space.
+// gift and the backgrounds; "解除关系" ends the viewer's own couple from any space.
 
 export const LOVER_RANK_ROUTE = '/room/loverRank';
 export const CANCEL_QUESTION = '确定要解除情侣关系?';
@@ -39,19 +39,12 @@ export function cpLabel(info: UserLovecpEntity | undefined): string {
 }
 
 /**
- * The more menu: "解除关系" on the viewer's own space (which says "暂无关系" without a partner) and on a
- * space where the viewer is one of the two partners. The request names no member and always ends the
- * viewer's own couple, so another couple's space does not offer it.
+ * The more menu, the same on every space: "规则说明" and "解除关系". The end request names no member: on
+ * another member's space it ends the viewer's own couple (the service decides whose), and that space is
+ * read again afterwards.
  */
-export function menuEntries(
-  info: UserLovecpEntity | undefined,
-  viewerId: number | undefined,
-  memberId: string,
-): string[] {
-  const d = info?.data;
-  const own = viewerId !== undefined && String(viewerId) === memberId;
-  const partner = viewerId !== undefined && (d?.left?.id === viewerId || d?.right?.id === viewerId);
-  return own || partner ? [MENU_RULES, MENU_CANCEL] : [MENU_RULES];
+export function menuEntries(): string[] {
+  return [MENU_RULES, MENU_CANCEL];
 }
 
 export interface LoverBackground {
@@ -96,7 +89,7 @@ export class cpController extends ViewStateController {
   }
 
   get menu(): string[] {
-    return menuEntries(this.loverInfo, this.viewerId, this.memberId);
+    return menuEntries();
   }
 
   open(): void {

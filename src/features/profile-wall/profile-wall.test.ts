@@ -87,24 +87,12 @@ describe('the pages rules', () => {
     expect(sweetnessFill(score, next)).toBe(fill);
   });
 
-  it('offers ending the couple only to one of the partners, and labels the partner', () => {
+  it('offers the rules and ending the couple on every space, and labels the partner', () => {
     const info = UserLovecpEntity.fromJson({
       code: 200,
       data: { left: { id: 1, nickname: 'a' }, right: { id: 2, nickname: 'b' } },
     });
-    const alone = UserLovecpEntity.fromJson({ code: 200, data: { score: 1 } });
-    // lover info, viewer, whose space, whether "解除关系" is offered
-    const cases = [
-      [info, 1, '2', true],
-      [info, 2, '1', true],
-      [info, 3, '1', false],
-      [info, undefined, '1', false],
-      [alone, 3, '3', true],
-      [alone, 3, '4', false],
-    ] as const;
-    expect(cases.map(([lover, viewer, member]) => menuEntries(lover, viewer, member).includes(MENU_CANCEL))).toEqual(
-      cases.map((c) => c[3]),
-    );
+    expect(menuEntries()).toEqual([MENU_RULES, MENU_CANCEL]);
     expect(cpLabel(info)).toBe('CP·b');
     expect(cpLabel(UserLovecpEntity.fromJson({ code: 200, data: { score: 1 } }))).toBe('·暂无CP·');
     expect(cpLabel(undefined)).toBe('·暂无CP·');

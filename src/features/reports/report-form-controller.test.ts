@@ -5,7 +5,6 @@ import {
   DynamicReportController,
   type ReportFormController,
   reportedIdOf,
-  UPLOAD_FAILED_TOAST,
   UserReportController,
 } from './report-form-controller';
 import { routeQuery } from '../../core/navigator';
@@ -69,26 +68,32 @@ describe('the user and post reports', () => {
     expect(stored(kind, me.uid)).toEqual([{ id, type: types[0], content, pictures: files.length }]);
   });
 
-  it.each([
-    ['nothing written or picked', '', [] as File[], ['不能发表空内容'], []],
-    [
-      'a screenshot that does not upload',
-      '有图',
-      [picture('a.png'), notAPicture('b.png')],
-      [expect.stringContaining('上传失败'), UPLOAD_FAILED_TOAST],
-      ['上传中1/2', '上传中2/2'],
-    ],
-  ])('sends nothing for %s, and keeps the form', async (_what, content, files, toasts, loading) => {
+  it('sends nothing when nothing is written or picked, and keeps the form', async () => {
     const me = await s.signIn(nextReporter++);
     const c = new UserReportController(REPORTED, () => undefined);
     await c.getReportTypeListRequest();
-    c.setContent(content);
-    c.appendImage(...files);
     await c.reportRequest();
-    expect(me.toasts).toEqual(toasts);
-    expect(me.loading).toEqual(loading);
-    expect(stored('user', me.uid)).toEqual([]);
-    expect([c.content, c.pickedImages]).toEqual([content, files]);
+    expect([me.toasts, me.loading, stored('user', me.uid)]).toEqual([['不能发表空内容'], [], []]);
+  });
+
+  it.each([
+    ['a user', (close: () => void) => new UserReportController(REPORTED, close), 'user' as const],
+    ['a post', (close: () => void) => new DynamicReportController(firstPost(), close), 'dynamic' as const],
+  ])('reports %s without a screenshot that does not upload, and without a message for it', async (_w, make, kind) => {
+    const me = await s.signIn(nextReporter++);
+    let closed = 0;
+    const c: ReportFormController = make(() => closed++);
+    await c.getReportTypeListRequest();
+    c.setContent('有图');
+    c.appendImage(notAPicture('a.png'), picture('b.png'));
+    await c.reportRequest();
+    // the refused upload's own message is the HTTP road's; the form adds none
+    expect(me.toasts).toEqual([expect.stringContaining('上传失败'), '提交成功']);
+    expect(me.loading).toEqual(['上传中1/2', '上传中2/2', '']);
+    expect(closed).toBe(1);
+    expect(stored(kind, me.uid)).toEqual([
+      { id: kind === 'user' ? REPORTED : firstPost(), type: expect.any(String), content: '有图', pictures: 1 },
+    ]);
   });
 
   it.each([

@@ -15,13 +15,12 @@ import { AppLoading, AppToast } from '../../ui/overlay';
 // Decisions:
 // - the page is busy until the types come; a list that does not come keeps it busy (a room's report
 //   shows its form without chips instead); an empty list is a form without chips;
-// - a screenshot that does not upload stops the submission with "图片上传失败，请重试" and nothing is sent:
-//   the form keeps its content, and the next "提交" uploads every picture again;
+// - a screenshot that is refused or gets no reply is left out of the report without a message; the others
+//   go with it. A refused report keeps the form, and the next "提交" uploads every picture again;
 // - "提交" sends one submission at a time.
 
 export const EMPTY_REPORT_TOAST = '不能发表空内容';
 export const REPORT_SENT_TOAST = '提交成功';
-export const UPLOAD_FAILED_TOAST = '图片上传失败，请重试';
 /** A post's report takes at most this many screenshots. */
 export const MAX_POST_IMAGES = 9;
 export const TOO_MANY_IMAGES_TOAST = '最多上传9张图片';
@@ -33,8 +32,6 @@ export interface ReportConfig {
   pick(picked: number): Promise<File[]>;
   /** Sends the report; answers the reply's code. */
   send(body: { type: string; content: string; images: string[] }): Promise<number | undefined>;
-  /** The toast for the picture at `index` (from 1) that did not upload; "图片上传失败，请重试" unless given. */
-  uploadFailed?(index: number): string;
   /** A type list that does not come shows the form without chips; otherwise the page stays busy. */
   formWithoutTypes?: boolean;
 }
@@ -128,7 +125,7 @@ export class ReportFormController extends ViewStateController {
 
   async upLoadImageAndPublishRequest(): Promise<void> {
     const paths = await this.uploadAll();
-    if (!paths || this.isClosed) return;
+    if (this.isClosed) return;
     AppLoading.show(undefined, { dismissOnTap: true });
     let code: number | undefined;
     try {
@@ -151,28 +148,22 @@ export class ReportFormController extends ViewStateController {
     }
   }
 
-  /** Uploads every picture in turn: their paths, or nothing once one of them did not upload. */
-  private async uploadAll(): Promise<string[] | undefined> {
+  /** Uploads every picture in turn: the paths of those that went up (an empty text for a reply without one). */
+  private async uploadAll(): Promise<string[]> {
     this.setUploaded([]);
     const images = [...this.pickedImages];
     const paths: string[] = [];
     for (const [i, file] of images.entries()) {
       AppLoading.show(`上传中${i + 1}/${images.length}`);
-      let path: string | undefined;
       try {
         const reply = await uploadImageRequest({ file, filename: file.name });
-        if (reply?.code === 200) path = reply.data?.path ?? '';
+        if (reply?.code !== 200) continue;
+        paths.push(reply.data?.path ?? '');
+        this.setUploaded([...paths]);
       } catch (error) {
+        // no reply: the HTTP road has reported it; the picture is left out
         utils.debugLog(`report picture upload failed: ${error instanceof Error ? error.name : String(error)}`);
       }
-      if (path === undefined || path === '') {
-        AppLoading.dismiss();
-        this.setUploaded([]);
-        AppToast.show(this.config.uploadFailed?.(i + 1) ?? UPLOAD_FAILED_TOAST);
-        return undefined;
-      }
-      paths.push(path);
-      this.setUploaded([...paths]);
     }
     if (images.length > 0) AppLoading.dismiss();
     return paths;

@@ -21,7 +21,7 @@ import type { GetMemberInfoData, GetMemberInfoEntity, GetMemberInfoMemberInfo } 
 import { HttpRunnerParams } from '../../pemba';
 import { pickMultipleImages } from '../../ui/media';
 import { AppLoading, AppToast, openBuiltRoute } from '../../ui/overlay';
-import { type DynamicFeed, DynamicPostOps } from '../circle';
+import { DETAIL_ROUTE, type DynamicFeed, DynamicPostOps } from '../circle';
 import {
   ALBUM_FULL_TOAST,
   ALL_MEMBER_KEY,
@@ -214,11 +214,16 @@ export class SeePersonController extends DynamicPostOps {
       const reply = (await MainServices.getUserInfoByIMUidService(new HttpRunnerParams({ zego_uid: imUid }))) as
         | { code?: unknown; data?: unknown }
         | undefined;
-      if (reply?.code !== 200 || typeof reply.data !== 'object' || reply.data === null || Array.isArray(reply.data))
-        return;
-      const next = rememberMember(storage.getJson(ALL_MEMBER_KEY), imUid, reply.data as JsonMap, Date.now());
+      if (reply?.code !== 200) return;
+      const next = rememberMember(storage.getJson(ALL_MEMBER_KEY), imUid, reply.data ?? null);
       await storage.setJson(ALL_MEMBER_KEY, next);
     });
+  }
+
+  /** A post's detail; the home page does not read what it returns. */
+  override async pushDynamicDetail(id: number | null | undefined, _feed?: DynamicFeed): Promise<void> {
+    if (typeof id !== 'number') return;
+    await nav.toNamed(DETAIL_ROUTE, { id });
   }
 
   getAlbumListRequest(): Promise<void> {

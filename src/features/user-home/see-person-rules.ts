@@ -8,8 +8,6 @@ export const SEE_PERSON_ROUTE = '/friend_circle/see_person';
 export const ALBUM_MAX = 8;
 export const ALBUM_FULL_TOAST = '您最多可以上传8张照片';
 export const REMARK_MAX = 6;
-/** How many visited members "allMember" keeps: the latest ones. */
-export const ALL_MEMBER_MAX = 50;
 export const ALL_MEMBER_KEY = 'allMember';
 
 export type SeePersonView = 'blockedByViewer' | 'blockedByMember' | 'loading' | 'content';
@@ -50,9 +48,12 @@ export function homeElements(isSelf: boolean) {
   };
 }
 
-/** How many photos the picker may add to an album of `held`; 0: the album is full. */
+/**
+ * How many photos the picker may add to an album of `held`: what still fits, but never fewer than 2 (the
+ * service refuses an album past eight); 0: the album is full.
+ */
 export function pickerMaximum(held: number): number {
-  return Math.max(0, ALBUM_MAX - held);
+  return held >= ALBUM_MAX ? 0 : Math.max(2, ALBUM_MAX - held);
 }
 
 /** A post's thumbnail side in design units by how many pictures it has. */
@@ -71,17 +72,12 @@ export function nameLine(nickname: string | null | undefined, remark: string | n
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * "allMember" with the member of `imUid` put in as the latest visited (`seenAt`, milliseconds), keeping
- * only the latest `ALL_MEMBER_MAX`. A stored text that is not such a record starts an empty one.
+ * "allMember" with the entry of `imUid` set to `data` (added or replaced). A stored text that is not such
+ * a record starts an empty one.
  */
-export function rememberMember(stored: unknown, imUid: string, data: JsonMap, seenAt: number): JsonMap {
-  const entries = Object.entries(isMap(stored) ? stored : {}).filter(
-    (entry): entry is [string, JsonMap] => entry[0] !== imUid && isMap(entry[1]),
-  );
-  entries.push([imUid, { ...data, seen_at: seenAt }]);
-  const seen = (m: JsonMap) => (typeof m.seen_at === 'number' ? m.seen_at : 0);
-  const latest = entries.sort((a, b) => seen(b[1]) - seen(a[1])).slice(0, ALL_MEMBER_MAX);
+export function rememberMember(stored: unknown, imUid: string, data: unknown): JsonMap {
   const out: JsonMap = Object.create(null);
-  for (const [key, value] of latest) out[key] = value;
+  for (const [key, value] of Object.entries(isMap(stored) ? stored : {})) out[key] = value;
+  out[imUid] = data;
   return out;
 }

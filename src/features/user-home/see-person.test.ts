@@ -22,7 +22,6 @@ import {
 import {
   ALBUM_FULL_TOAST,
   ALL_MEMBER_KEY,
-  ALL_MEMBER_MAX,
   blockedDialogDue,
   homeElements,
   nameLine,
@@ -81,7 +80,8 @@ describe('the home page rules', () => {
 
   it.each([
     [0, 8],
-    [7, 1],
+    [6, 2],
+    [7, 2],
     [8, 0],
     [9, 0],
   ])('an album of %i lets the picker take %i', (held, max) => expect(pickerMaximum(held)).toBe(max));
@@ -103,16 +103,13 @@ describe('the home page rules', () => {
     ]);
   });
 
-  it('"allMember" keeps the latest fifty members, a member seen again counting as new', () => {
+  it('"allMember" maps each voice uid to the reply\'s data as it came, a member seen again replaced', () => {
     let store: unknown = 'not a record';
-    for (let i = 1; i <= ALL_MEMBER_MAX + 1; i++) store = rememberMember(store, String(i), { id: i }, i);
-    const keys = () => Object.keys(store as object).sort((a, b) => Number(a) - Number(b));
-    expect(keys()).toHaveLength(ALL_MEMBER_MAX);
-    expect(keys()[0]).toBe('2');
-    store = rememberMember(store, '2', { id: 2, nickname: 'again' }, 100);
-    store = rememberMember(store, '99', { id: 99 }, 101);
-    expect(keys()).not.toContain('3');
-    expect((store as Record<string, unknown>)['2']).toMatchObject({ nickname: 'again' });
+    for (let i = 1; i <= 60; i++) store = rememberMember(store, String(i), { id: i });
+    store = rememberMember(store, '2', { id: 2, nickname: 'again' });
+    expect(Object.keys(store as object)).toHaveLength(60);
+    expect((store as Record<string, unknown>)['2']).toEqual({ id: 2, nickname: 'again' });
+    expect((store as Record<string, unknown>)['1']).toEqual({ id: 1 });
   });
 });
 

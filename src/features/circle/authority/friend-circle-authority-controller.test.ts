@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMyForbidWatchUserEntity } from '../../../entities/user/friend-circle';
 import { routeQuery } from '../../../core/navigator';
 import { AppToast } from '../../../ui/overlay';
 import {
@@ -9,18 +8,10 @@ import {
   SET_OK_TOAST,
 } from './friend-circle-authority-controller';
 
-// The two switches for one user: they start from the user's presence on the lists (read page by page
-// until found), each sends only its own request, moves only on success, and takes no second change while
-// its own request runs; the other switch stays free.
+// The two switches for one user: they start off, each sends only its own request, moves only on success,
+// and takes no second change while its own request runs; the other switch stays free.
 
 const OTHER = 100003;
-
-const page = (ids: number[], more: boolean) =>
-  GetMyForbidWatchUserEntity.fromJson({
-    code: 200,
-    msg: '',
-    data: { list: ids.map((id) => ({ id })), hasMorePages: more ? 1 : 0, currentPage: 1 },
-  });
 
 function fake(over: Partial<AuthorityRequests> = {}) {
   const sent: string[] = [];
@@ -29,8 +20,6 @@ function fake(over: Partial<AuthorityRequests> = {}) {
     return 200;
   };
   const requests: AuthorityRequests = {
-    forbidWatchList: async () => page([], false),
-    dontLookList: async () => page([], false),
     doForbidUserWatch: change('doForbidUserWatch'),
     doAllowUserWatch: change('doAllowUserWatch'),
     dontLookUser: change('dontLookUser'),
@@ -48,13 +37,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the circle visibility switches', () => {
-  it('start from the lists, the user found on a later page of one of them', async () => {
-    const forbidPages = vi.fn(async (p: number) => (p === 1 ? page([1, 2], true) : page([OTHER], false)));
-    const { requests } = fake({ forbidWatchList: forbidPages });
+  it('start off and read nothing on opening, so turning one on sends its "do" request', async () => {
+    const { requests, sent } = fake();
     const c = new FriendCircleAuthorityController(OTHER, requests);
-    await c.loadRules();
-    expect([c.forbidWatch, c.dontLook, c.loaded]).toEqual([true, false, true]);
-    expect(forbidPages.mock.calls.map(([p]) => p)).toEqual([1, 2]);
+    c.onInit();
+    expect([c.forbidWatch, c.dontLook, sent]).toEqual([false, false, []]);
+    await c.setSwitch('notSee', true);
+    expect(sent).toEqual(['dontLookUser']);
   });
 
   it.each([
@@ -65,7 +54,6 @@ describe('the circle visibility switches', () => {
   ] as const)('%s turned %s sends only %s and moves on "设置成功"', async (kind, on, request) => {
     const { requests, sent } = fake();
     const c = new FriendCircleAuthorityController(OTHER, requests);
-    await c.loadRules();
     await c.setSwitch(kind, on);
     expect(sent).toEqual([request]);
     expect(toasts).toEqual([SET_OK_TOAST]);
@@ -82,7 +70,6 @@ describe('the circle visibility switches', () => {
       },
     });
     const c = new FriendCircleAuthorityController(OTHER, requests);
-    await c.loadRules();
     const first = c.setSwitch('notBeSee', true);
     await c.setSwitch('notBeSee', false);
     expect(sent).toEqual(['doForbidUserWatch']);

@@ -2,7 +2,6 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { FriendCircleServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
 import { ViewStateController } from '../../../core/view-state';
-import type { GetMyForbidWatchUserEntity } from '../../../entities/user/friend-circle';
 import { HttpRunnerParams } from '../../../pemba';
 import { AppToast } from '../../../ui/overlay';
 
@@ -10,21 +9,18 @@ import { AppToast } from '../../../ui/overlay';
 // forbid-watch list) and "不看TA" (on the don't-look list). Each switch sends its do or undo request and
 // moves only on "设置成功".
 //
-// Decisions: the switches start from the user's presence on the two lists, read a page at a time until
-// found or ended (the lists are the rules themselves); a switch is held while its request runs, so its
-// replies cannot land out of order, and the other switch stays free meanwhile: each has its own rule.
+// Both switches start off on every opening: the page reads no rules already set, so turning one on sends
+// its "do" request again. Decision: a switch is held while its request runs, so its replies cannot land
+// out of order, and the other switch stays free meanwhile: each has its own rule.
 
 export const SET_OK_TOAST = '设置成功';
 
 export type AuthorityKind = 'notSee' | 'notBeSee';
 
-type ListPage = (page: number) => Promise<GetMyForbidWatchUserEntity | undefined>;
 type Change = (forbidUid: number) => Promise<number | undefined>;
 
 /** The requests of the page; a test hands its own. */
 export interface AuthorityRequests {
-  forbidWatchList: ListPage;
-  dontLookList: ListPage;
   doForbidUserWatch: Change;
   doAllowUserWatch: Change;
   dontLookUser: Change;
@@ -32,19 +28,13 @@ export interface AuthorityRequests {
 }
 
 const params = (forbid_uid: number) => new HttpRunnerParams<{ forbid_uid: number }>({ forbid_uid });
-const page = (p: number) => new HttpRunnerParams<{ page: number }>({ page: p });
 
 export const authorityRequests: AuthorityRequests = {
-  forbidWatchList: (p) => FriendCircleServices.getMyForbidWatchUserService(page(p)),
-  dontLookList: (p) => FriendCircleServices.getMyDontLookUserService(page(p)),
   doForbidUserWatch: (uid) => FriendCircleServices.doForbidUserWatchService(params(uid)),
   doAllowUserWatch: (uid) => FriendCircleServices.doAllowUserWatchService(params(uid)),
   dontLookUser: (uid) => FriendCircleServices.dontLookUserService(params(uid)),
   removeDontLookUser: (uid) => FriendCircleServices.removeDontLookUserService(params(uid)),
 };
-
-/** The most pages read to find the user on a list. */
-const MAX_PAGES = 50;
 
 export class FriendCircleAuthorityController extends ViewStateController {
   forbidWatch = false;
@@ -52,8 +42,6 @@ export class FriendCircleAuthorityController extends ViewStateController {
   forbidUid = 0;
   /** The switches whose request runs (each takes no other change meanwhile). */
   readonly pending = new Set<AuthorityKind>();
-  /** Whether the two lists have been read (the switches wait for it). */
-  loaded = false;
 
   constructor(
     forbidUid: number,
@@ -65,43 +53,7 @@ export class FriendCircleAuthorityController extends ViewStateController {
       forbidWatch: observable,
       dontLook: observable,
       pending: observableShallow,
-      loaded: observable,
     });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.loadRules();
-  }
-
-  /** Reads whether the user is on each list. */
-  async loadRules(): Promise<void> {
-    const [watch, look] = await Promise.all([
-      this.onList(this.requests.forbidWatchList),
-      this.onList(this.requests.dontLookList),
-    ]);
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.forbidWatch = watch;
-      this.dontLook = look;
-      this.loaded = true;
-    });
-  }
-
-  private async onList(list: ListPage): Promise<boolean> {
-    for (let p = 1; p <= MAX_PAGES; p++) {
-      let reply: GetMyForbidWatchUserEntity | undefined;
-      try {
-        reply = await list(p);
-      } catch (error) {
-        utils.debugLog(`friend circle authority list failed: ${error instanceof Error ? error.name : String(error)}`);
-        return false;
-      }
-      if (reply?.code !== 200) return false;
-      if ((reply.data?.list ?? []).some((u) => u.id === this.forbidUid)) return true;
-      if (reply.data?.hasMorePages !== 1) return false;
-    }
-    return false;
   }
 
   private async run(change: Change): Promise<boolean | undefined> {
@@ -131,7 +83,7 @@ export class FriendCircleAuthorityController extends ViewStateController {
 
   /** A switch turned: its request, and the switch moves only on success. A change while its own runs is refused. */
   async setSwitch(kind: AuthorityKind, on: boolean): Promise<void> {
-    if (this.pending.has(kind) || !this.loaded) return;
+    if (this.pending.has(kind)) return;
     runInAction(() => this.pending.add(kind));
     try {
       const ok =

@@ -10,7 +10,7 @@ import {
 import styles from './friend-circle-authority-page.module.css';
 
 // "/friend_circle/friend_circle_authority" {"uid"}: "不让TA看" and "不看TA" for one other user, on the main
-// background, below a top gap and without an app bar: the system's back leaves it.
+// background, with no app bar (the browser's Back leaves). Both switches start off on every opening.
 
 const ROWS: ReadonlyArray<{ label: string; kind: AuthorityKind; testId: string }> = [
   { label: '不让TA看', kind: 'notBeSee', testId: 'authority-forbid-watch' },
@@ -23,14 +23,13 @@ export const FriendCircleAuthorityPage = observer(function FriendCircleAuthority
     () => new FriendCircleAuthorityController(authorityUidOf(entry.args, routeQuery(entry.requestedName))),
   );
   return (
-    <BackgroundContainer testId="friend-circle-authority-page" width="100%" height="100%" className={styles.page}>
+    <BackgroundContainer testId="friend-circle-authority-page" width="100%" height="100%">
       <div className={styles.rows}>
         {ROWS.map((row) => (
           <div key={row.kind} className={styles.row}>
             <span className={styles.label}>{row.label}</span>
             <Switch
               checked={row.kind === 'notBeSee' ? c.forbidWatch : c.dontLook}
-              disabled={!c.loaded}
               loading={c.pending.has(row.kind)}
               onChange={(on) => void c.setSwitch(row.kind, on)}
               data-testid={row.testId}

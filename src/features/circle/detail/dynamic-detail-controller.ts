@@ -115,18 +115,6 @@ export class DynamicDetailController extends ViewStateController {
     this.setIdle();
   }
 
-  /** The post again without the busy view; a failure keeps what is shown. */
-  private async reloadDetailQuietly(): Promise<void> {
-    const reply = await FriendCircleServices.getDynamicDetail(new HttpRunnerParams({ dynamic_id: this.postId })).catch(
-      () => undefined,
-    );
-    if (reply?.code !== 200 || !reply.data) return;
-    runInAction(() => {
-      this.detail = reply.data ?? undefined;
-    });
-    this.update();
-  }
-
   async getLikeUserListRequest(): Promise<void> {
     const reply = await FriendCircleServices.dynamicLikeListService(
       new HttpRunnerParams({ dynamic_id: this.postId, page: 1 }),
@@ -172,8 +160,7 @@ export class DynamicDetailController extends ViewStateController {
       );
       if (code !== 200) return;
       AppToast.show(SENT_TOAST);
-      // the comments again, and the post for its count as the server keeps it
-      await Promise.all([comments.onRefresh(), this.reloadDetailQuietly()]);
+      await comments.onRefresh();
     });
   }
 

@@ -22,7 +22,6 @@ import {
   EMPTY_POST_TOAST,
   publishBody,
   publishTiles,
-  UPLOAD_FAILED_TOAST,
 } from '../publish/circle-publish-controller';
 import { topicColor } from '../publish/choose-topic-page';
 import {
@@ -100,10 +99,12 @@ describe('the post detail', () => {
 
     detail.openInput();
     detail.setInputText('第一条');
+    const detailsAsked = asked(/dynamic\/detail/).length;
     await detail.sendCommentRequest(comments);
     expect([toasts, detail.inputText, detail.inputShown]).toEqual([['发送成功'], '', false]);
     expect(comments.list.map((c) => c.content)).toEqual(['第一条']);
-    expect(detail.detail?.commentNumber).toBe(1);
+    // only the comments reload: the post is not asked for again
+    expect([detailsAsked, asked(/dynamic\/detail/).length]).toEqual([1, 1]);
 
     detail.replyToComment(comments.list[0]!);
     expect([detail.inputHint, detail.replyTarget]).toEqual([`回复${comments.list[0]!.userName}`, ME]);
@@ -209,16 +210,20 @@ describe('publishing', () => {
     expect(mine.list[0]!.images).toHaveLength(2);
   });
 
-  it('publishes nothing when a picture does not upload, and keeps what was written', async () => {
-    const c = new circlePublishController();
+  it('leaves a picture that does not upload out of the post without a message, and publishes the others', async () => {
+    const closed: unknown[] = [];
+    const c = new circlePublishController((r) => closed.push(r));
     c.setText('留着');
-    c.appendPictures([png('a.png'), new File(['not a picture'], 'b.png', { type: 'image/png' })]);
-    c.setTopic({ id: CIRCLE_TOPICS[0]!.id });
+    c.appendPictures([new File(['not a picture'], 'a.png', { type: 'image/png' }), png('b.png')]);
     await c.publishMoment();
     expect(asked(/image\/upload/).length).toBe(2);
-    expect(asked(/doPublish/)).toEqual([]);
-    expect(toasts).toContain(UPLOAD_FAILED_TOAST);
-    expect([c.text, c.pictures.length, c.topic?.id, c.uploadedPaths]).toEqual(['留着', 2, CIRCLE_TOPICS[0]!.id, []]);
+    expect(asked(/doPublish/)).toHaveLength(1);
+    expect(toasts).not.toContain(expect.stringContaining('上传'));
+    expect(closed).toEqual(['refresh']);
+    const mine = new dynamicRefreshController(new userDynamicController());
+    await mine.startRefresh();
+    expect(mine.list[0]).toMatchObject({ content: '留着' });
+    expect(mine.list[0]!.images).toHaveLength(1);
   });
 
   it.each([

@@ -62,7 +62,11 @@ export class circleRefreshController extends DynamicFeed {
     if (index !== 2) void this.onRefresh().catch(() => undefined);
   }
 
-  /** After a post was published: the current page of recommended posts again. */
+  /**
+   * After a post was published: the current page of recommended posts again (page 1 replaces, a later page
+   * is appended once more). Only while "最新" is shown: under "关注" or the plaza, recommended posts would
+   * land in a list that is not theirs.
+   */
   async reloadAfterPublish(): Promise<void> {
     if (this.circle.selectedTab !== 0) return;
     await this.loadPage(this.page);

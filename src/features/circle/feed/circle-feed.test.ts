@@ -10,6 +10,7 @@ import {
 import { footerRules, shownTopic } from '../card/post-card';
 import { circleController, circleRefreshController } from './circle-controller';
 import { DynamicFeed, DynamicPostOps } from './dynamic-feed';
+import { postKeys } from './post-feed';
 
 // The friend-circle lists: paging rules on a scripted list, and the tab's feed, likes and deletes against
 // the local back end.
@@ -21,7 +22,10 @@ beforeEach(() => registerSingletons());
 
 const post = (id: number) => GetDynamicListEntityDataList.fromJson({ id, uid: 1, content: `p${id}` });
 
-/** A list whose pages are scripted: page n answers `pages[n]`, or fails (code 500) when it is missing. */
+/**
+ * A list whose pages are scripted: page n answers `pages[n]`, or fails (code 500) when it is missing; every
+ * reply says there are no more pages, which the circle's lists do not heed.
+ */
 class ScriptedFeed extends DynamicFeed {
   pages: Record<number, number[]> = {};
   asked: number[] = [];
@@ -29,7 +33,7 @@ class ScriptedFeed extends DynamicFeed {
     this.asked.push(page);
     const ids = this.pages[page];
     return GetDynamicListEntity.fromJson(
-      ids ? { code: 200, data: { list: ids.map((id) => post(id).toJson()), hasMorePages: 1 } } : { code: 500 },
+      ids ? { code: 200, data: { list: ids.map((id) => post(id).toJson()), hasMorePages: 0 } } : { code: 500 },
     );
   }
 }
@@ -47,10 +51,17 @@ describe('paging', () => {
       page: 2,
     },
     {
-      name: 'a re-asked page adds no listed post',
+      name: 'a later page is appended as it came, listed posts included',
       pages: { 1: [5, 1, 2], 2: [2, 3], 3: [3, 1] },
       steps: ['refresh', 'more', 'more'],
-      want: [5, 1, 2, 3],
+      want: [5, 1, 2, 2, 3, 3, 1],
+      page: 3,
+    },
+    {
+      name: 'an empty page past the last still moves the page on',
+      pages: { 1: [1], 2: [], 3: [7] },
+      steps: ['refresh', 'more', 'more'],
+      want: [1, 7],
       page: 3,
     },
     {
@@ -70,6 +81,39 @@ describe('paging', () => {
     expect(ids(feed)).toEqual(want);
     expect(feed.page).toBe(page);
     if (steps.length === 3 && page === 1) expect(feed.asked).toEqual([1, 2, 2]);
+  });
+
+  it('asks the next page on every pull-up while it holds a post, and ends only an empty list', async () => {
+    const feed = new ScriptedFeed(new DynamicPostOps());
+    feed.pages = { 1: [1, 2], 2: [], 3: [] };
+    await feed.onRefresh();
+    expect(feed.refreshController.footerStatus).not.toBe('noMore');
+    await feed.onLoading();
+    await feed.onLoading();
+    expect(feed.asked).toEqual([1, 2, 3]);
+    expect(feed.refreshController.footerStatus).not.toBe('noMore');
+
+    const empty = new ScriptedFeed(new DynamicPostOps());
+    empty.pages = { 1: [] };
+    await empty.onRefresh();
+    expect(empty.refreshController.footerStatus).toBe('noMore');
+  });
+
+  it('changes only the row tapped when a later page listed its post again', async () => {
+    const feed = new ScriptedFeed(new DynamicPostOps());
+    feed.pages = { 1: [1, 2], 2: [2] };
+    await feed.startRefresh();
+    await feed.startLoading();
+    const [, first, again] = feed.list;
+    feed.replacePost(2, again!.copyWith({ isLike: 1 }), again);
+    expect(feed.list.map((p) => p.isLike ?? 0)).toEqual([0, 0, 1]);
+    expect(feed.list[1]).toBe(first);
+    feed.removePost(2, first);
+    expect(feed.list.map((p) => [p.id, p.isLike ?? 0])).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+    expect(postKeys([post(1), post(2), post(2), post(1)])).toEqual(['1', '2', '2#1', '1#1']);
   });
 });
 

@@ -91,14 +91,9 @@ export abstract class DynamicFeed extends PullToRefreshController {
     return true;
   }
 
-  /** Page 1 replaces the list; a later page adds only the posts whose ids are not listed already. */
+  /** Page 1 replaces the list; a later page is appended as it came, posts listed already included. */
   protected apply(page: number, posts: readonly Post[]): void {
-    if (page <= 1) {
-      this.list = [...posts];
-    } else {
-      const held = new Set(this.list.map((p) => p.id).filter((id) => id !== null && id !== undefined));
-      this.list = [...this.list, ...posts.filter((p) => p.id === null || p.id === undefined || !held.has(p.id))];
-    }
+    this.list = page <= 1 ? [...posts] : [...this.list, ...posts];
     this.holder.update();
   }
 
@@ -122,17 +117,24 @@ export abstract class DynamicFeed extends PullToRefreshController {
     return this.settle();
   }
 
+  /**
+   * The whole count, not the count just loaded: paging never ends while the list holds a post, so every
+   * pull-up asks for the next page whatever the last reply said about more pages.
+   */
   private settle(): number {
     runInAction(() => {
       this.showPlaceholder = false;
     });
-    if (this.lastReply?.data?.hasMorePages === 0 && this.list.length > 0) this.refreshController.loadNoData();
     return this.list.length;
   }
 
-  /** The post of `id` becomes `copy`; nothing when it has left the list meanwhile. */
-  replacePost(id: number, copy: Post): void {
-    const at = this.list.findIndex((p) => p.id === id);
+  /**
+   * `shown` (the row tapped) becomes `copy`; when that row was replaced or reloaded meanwhile, the first
+   * post of its id does. Nothing when the post has left the list.
+   */
+  replacePost(id: number, copy: Post, shown?: Post): void {
+    let at = shown ? this.list.indexOf(shown) : -1;
+    if (at < 0) at = this.list.findIndex((p) => p.id === id);
     if (at < 0) return;
     const next = [...this.list];
     next[at] = copy;
@@ -140,8 +142,12 @@ export abstract class DynamicFeed extends PullToRefreshController {
     this.holder.update();
   }
 
-  removePost(id: number): void {
-    this.list = this.list.filter((p) => p.id !== id);
+  /** Takes out the row `shown` (or, when it was replaced or reloaded meanwhile, the first post of `id`). */
+  removePost(id: number, shown?: Post): void {
+    let at = shown ? this.list.indexOf(shown) : -1;
+    if (at < 0) at = this.list.findIndex((p) => p.id === id);
+    if (at < 0) return;
+    this.list = this.list.filter((_, i) => i !== at);
     this.holder.update();
   }
 }
@@ -176,10 +182,11 @@ export class DynamicPostOps extends ViewStateController {
     await this.guarded(`like:${id}`, async () => {
       const reply = await this.doLikeRequest(id);
       if (reply?.code !== 200) return;
-      const current = feed.list.find((p) => p.id === id) ?? post;
+      const current = feed.list.includes(post) ? post : (feed.list.find((p) => p.id === id) ?? post);
       feed.replacePost(
         id,
         current.copyWith({ isLike: reply.data?.action === 'like' ? 1 : 0, likeNumber: reply.data?.likeNumber }),
+        post,
       );
     });
   }
@@ -189,7 +196,7 @@ export class DynamicPostOps extends ViewStateController {
     if (isOwnPost(post, viewerId())) {
       showNormallog(DELETE_MESSAGE, {
         title: DELETE_TITLE,
-        confirmCallback: () => this.deleteDynamicRequest(post.id, feed),
+        confirmCallback: () => this.deleteDynamicRequest(post.id, feed, post),
       });
       return;
     }
@@ -202,18 +209,18 @@ export class DynamicPostOps extends ViewStateController {
     const flag = post.isFollow ?? 0;
     await this.guarded(`follow:${id}`, async () => {
       if ((await this.doFollowRequest(uid, flag)) !== 200) return;
-      const current = feed.list.find((p) => p.id === id) ?? post;
-      feed.replacePost(id, current.copyWith({ isFollow: 1 - flag }));
+      const current = feed.list.includes(post) ? post : (feed.list.find((p) => p.id === id) ?? post);
+      feed.replacePost(id, current.copyWith({ isFollow: 1 - flag }), post);
     });
   }
 
-  /** Deletes the post of `id`, then takes it out of the list by its id. */
-  async deleteDynamicRequest(id: number | null | undefined, feed: DynamicFeed): Promise<void> {
+  /** Deletes the post of `id`, then takes its row out of the list. */
+  async deleteDynamicRequest(id: number | null | undefined, feed: DynamicFeed, shown?: Post): Promise<void> {
     if (typeof id !== 'number') return;
     await this.guarded(`delete:${id}`, async () => {
       const code = await FriendCircleServices.dynamicDeleteService(new HttpRunnerParams({ dynamic_ids: [id] }));
       if (code !== 200) return;
-      feed.removePost(id);
+      feed.removePost(id, shown);
       AppToast.show(DELETED_TOAST);
       this.update();
     });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CreatePath } from '../../../ui/kit';
 import { PullToRefreshWidget } from '../../../ui/list';
@@ -25,18 +25,34 @@ export interface PostFeedListProps {
   item?: DynamicItemOptions;
 }
 
+/**
+ * A key per row: the post's id, and for a post that a later page listed again, how many times it came
+ * before, so the rows that stay keep their keys when one is taken out.
+ */
+export function postKeys(posts: readonly { id?: number | null }[]): string[] {
+  const seen = new Map<string, number>();
+  return posts.map((post, i) => {
+    const id = post.id === null || post.id === undefined ? `at-${i}` : String(post.id);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+}
+
 export const PostFeedList = observer(function PostFeedList(props: PostFeedListProps) {
   const { feed, ops } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const posts = feed.list;
+  const keys = useMemo(() => postKeys(posts), [posts]);
   return (
     <PullToRefreshWidget controller={feed} testId={props.testId} onScroller={setScroller}>
       {props.top}
       {scroller ? (
         <Virtuoso
           customScrollParent={scroller}
-          data={feed.list}
+          data={posts}
           increaseViewportBy={400}
-          computeItemKey={(i, post) => String(post.id ?? `at-${i}`)}
+          computeItemKey={(i) => keys[i] ?? `at-${i}`}
           itemContent={(_, post) => (
             <PostRow post={post} ops={ops} feed={feed} look={props.look} options={props.item} />
           )}

@@ -17,7 +17,6 @@ import { AppLoading, AppToast } from '../../../ui/overlay';
 export const MAX_PICTURES = 9;
 export const CHOOSE_TOPIC_ROUTE = '/circle/chooseTopic';
 export const EMPTY_POST_TOAST = '请输入内容';
-export const UPLOAD_FAILED_TOAST = '图片上传失败，请重试';
 export const PUBLISHED_TOAST = '发布成功';
 
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -134,7 +133,6 @@ export class circlePublishController extends ViewStateController {
     this.setPublishing(true);
     try {
       const paths = await this.uploadAll();
-      if (!paths) return;
       AppLoading.show(undefined, { dismissOnTap: true });
       const code = await FriendCircleServices.dynamicDoPublishService(
         new HttpRunnerParams(publishBody({ content: this.text, paths, place: this.place(), topic: this.topic })),
@@ -148,32 +146,25 @@ export class circlePublishController extends ViewStateController {
     }
   }
 
-  /** Every picture in turn, "图片上传中i/n"; the paths, or nothing when one did not go up. */
-  private async uploadAll(): Promise<string[] | undefined> {
+  /**
+   * Every picture in turn, "图片上传中i/n"; the paths of those that went up. A picture refused or without a
+   * reply (the HTTP road has reported a transport failure) is left out without a message.
+   */
+  private async uploadAll(): Promise<string[]> {
     this.setUploaded([]);
     const files = [...this.pictures];
     const paths: string[] = [];
     try {
       for (const [i, file] of files.entries()) {
         AppLoading.show(`图片上传中${i + 1}/${files.length}`);
-        const reply = await uploadImageRequest({ file, filename: file.name });
-        if (reply?.code !== 200) {
-          AppLoading.dismiss();
-          this.setUploaded([]);
-          AppToast.show(UPLOAD_FAILED_TOAST);
-          return undefined;
-        }
+        const reply = await uploadImageRequest({ file, filename: file.name }).catch(() => undefined);
+        if (reply?.code !== 200) continue;
         paths.push(reply.data?.path ?? '');
         this.setUploaded([...paths]);
       }
-    } catch {
-      // a transport failure has been reported by the HTTP road; the next try uploads every picture again
+    } finally {
       AppLoading.dismiss();
-      this.setUploaded([]);
-      AppToast.show(UPLOAD_FAILED_TOAST);
-      return undefined;
     }
-    AppLoading.dismiss();
     return paths;
   }
 }

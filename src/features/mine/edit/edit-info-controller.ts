@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { UserServices } from '../../../api/catalogue';
 import { uploadImageRequest } from '../../../api/catalogue/uploads';
-import { appEvents } from '../../../core/app-events';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
 import { utils } from '../../../core/log';
@@ -185,8 +184,6 @@ export class editInfoController extends ViewStateController {
       runInAction(() => {
         this.nickname = nickname;
       });
-      // a paid change moved the balance: everyone holding the profile reads it again
-      if (o.confirmPay === 1) appEvents.emit('profileStale');
       await this.tabbar.changeToUserPage();
       AppToast.show(SAVED_TOAST);
       if (this.saves === 1) this.initUser();

@@ -1,3 +1,4 @@
+import { appEvents } from '../../../core/app-events';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../../server/auth';
 import { type RecordingServer, startRecordingServer } from '../../../../server/recording-server.test-kit';
@@ -114,8 +115,14 @@ describe('saving the profile against the local back end', () => {
     const before = coins();
     await c.submitNickname('再改');
     expect([prices, c.nickname, coins()]).toEqual([[30], '新鹿', before]);
+    const profileReads = server.asked('/api/user/getUserInfo').length;
+    const stale = vi.fn();
+    const stop = appEvents.on('profileStale', stale);
     await c.submitNickname('再改');
+    stop();
     expect([c.nickname, coins()]).toEqual(['再改', before - 30]);
+    // a paid save reads the profile once, through the shell, as any save does
+    expect([server.asked('/api/user/getUserInfo').length, stale.mock.calls.length]).toEqual([profileReads + 1, 0]);
   });
 
   it('after a refused save restores the nickname and the avatar but keeps the gender just chosen', async () => {

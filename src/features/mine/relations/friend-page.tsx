@@ -123,6 +123,9 @@ const FriendView = observer(function FriendView() {
   const c = usePageController(() => new friendController(tabOfArgs(entry.args)));
   const swiper = useRef<SwiperRef>(null);
   const lists = [c.friends, c.follows, c.fans];
+  // a tab's list is made when its page is first shown, and its own first refresh loads it then
+  const shownTabs = useRef(new Set<number>());
+  shownTabs.current.add(c.currentIndex);
   return (
     <div className={styles.page} data-testid="friend-page">
       {new NormalAppBar({
@@ -170,7 +173,7 @@ const FriendView = observer(function FriendView() {
           <BlockList key="black" c={c} list={c.blocks} />,
         ].map((page, i) => (
           <Swiper.Item key={RELATION_TABS[i]} className={styles.pageItem}>
-            {page}
+            {shownTabs.current.has(i) ? page : null}
           </Swiper.Item>
         ))}
       </Swiper>

@@ -14,7 +14,6 @@ export {
   EMPTY_REPORT_TOAST,
   REPORT_SENT_TOAST,
   RoomReportController,
-  uploadFailedToast,
 } from './report/room-report-controller';
 export { ROOM_SHARE_SHEET, showBottomRoomShare } from './share/bottom-room-share';
 export { SHARE_TARGETS, SHARE_TO_DYNAMIC_ROUTE, ShareToDynamicController, shareTo } from './share/room-share';

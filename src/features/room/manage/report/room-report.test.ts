@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_ROOM_REPORT_TYPES } from '../../../../../server/seed/room-report-seed';
-import { RoomReportController, uploadFailedToast } from './room-report-controller';
+import { RoomReportController } from './room-report-controller';
 import { roomToolsSuite } from './room-tools.test-kit';
 
 // The room report page against the local back end: what "提交" sends for each form, a picture that does
@@ -61,13 +61,13 @@ describe('submitting a room report', () => {
       closed: 1,
     },
     {
-      name: 'three pictures, the second not uploading: nothing sent, the second named',
+      name: 'three pictures, the second not uploading: sent with the other two, the second left out',
       content: '',
       files: [picture('a.png'), notAPicture('b.png'), picture('c.png')],
-      toasts: [expect.stringContaining('上传失败'), uploadFailedToast(2)],
-      loading: ['上传中1/3', '上传中2/3'],
-      stored: [],
-      closed: 0,
+      toasts: [expect.stringContaining('上传失败'), '提交成功'],
+      loading: ['上传中1/3', '上传中2/3', '上传中3/3', ''],
+      stored: [{ content: '', pictures: 2 }],
+      closed: 1,
     },
   ])('$name', async ({ content, files, toasts, loading, stored, closed }) => {
     const { me, reports } = await reporter();
