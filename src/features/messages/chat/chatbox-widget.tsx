@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { CreatePath, cx, useKeyboardInset } from '../../../ui/kit';
+import { CreatePath, useKeyboardInset } from '../../../ui/kit';
 import { SpecialTextField } from '../../../ui/kit/special-text-field';
 import { emojiJson, EMOJI_ASSET_DIR } from '../../../entities/user/conversation/emoji-json';
 import { StackSpecialTextFieldSpanBuilder } from '../emoji/emoji-text';
