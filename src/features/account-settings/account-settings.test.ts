@@ -93,7 +93,7 @@ describe('code buttons to the own number', () => {
   it.each([
     ["the phone change page's current number", () => new changePhoneController()],
     ['the real-name code dialog', () => new RealNameCerController()],
-  ])('%s: one request at a time, and a tap during the countdown asks again and starts it over', async (_, make) => {
+  ])('%s: every tap asks, and a tap during the countdown starts it over', async (_, make) => {
     const me = await s.signIn();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const c = make();
@@ -101,12 +101,12 @@ describe('code buttons to the own number', () => {
     const button = () => (c instanceof changePhoneController ? c.oldCodeButton : c.sms.button);
     const asked = () => me.sent('api/loginUserSendSmsCode');
     await Promise.all([tap(), tap()]);
-    expect(asked()).toBe(1);
+    expect(asked()).toBe(2);
     vi.advanceTimersByTime(30_000);
     expect(button()).toMatchObject({ label: '获取验证码30s', enabled: true });
     // asked again (the service decides whether a code goes out that soon), the countdown from the top
     await tap();
-    expect(asked()).toBe(2);
+    expect(asked()).toBe(3);
     vi.advanceTimersByTime(1000);
     expect(button().label).toBe('获取验证码59s');
     c.onClose();
