@@ -40,7 +40,6 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
         <FilledButton
           text="确认修改"
           testId="change-password-submit"
-          disabled={c.submitting}
           onTap={() => void c.changePsdNext()}
         />
       </div>
