@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { FriendCircleServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
 import { ViewStateController } from '../../../core/view-state';
@@ -11,8 +11,8 @@ import { AppToast } from '../../../ui/overlay';
 // moves only on "设置成功".
 //
 // Decisions: the switches start from the user's presence on the two lists, read a page at a time until
-// found or ended (the lists are the rules themselves); a switch is held while its request runs, so its
-// replies cannot land out of order, and the other switch stays free meanwhile: each has its own rule.
+// found or ended (the lists are the rules themselves). Every change sends, also while an earlier one of
+// the same switch is on its way; each success sets the switch to the value of the change that sent it.
 
 export const SET_OK_TOAST = '设置成功';
 
@@ -50,9 +50,10 @@ export class FriendCircleAuthorityController extends ViewStateController {
   forbidWatch = false;
   dontLook = false;
   forbidUid = 0;
-  /** The switches whose request runs (each takes no other change meanwhile). */
-  readonly pending = new Set<AuthorityKind>();
-  /** Whether the two lists have been read (the switches wait for it). */
+  /**
+   * Whether the two lists have been read. The switches wait for it: a change made before would be
+   * overwritten by the older reading landing after it.
+   */
   loaded = false;
 
   constructor(
@@ -64,7 +65,6 @@ export class FriendCircleAuthorityController extends ViewStateController {
     makeObservable(this, {
       forbidWatch: observable,
       dontLook: observable,
-      pending: observableShallow,
       loaded: observable,
     });
   }
@@ -129,23 +129,18 @@ export class FriendCircleAuthorityController extends ViewStateController {
     return this.run(kind === 'notSee' ? this.requests.removeDontLookUser : this.requests.doAllowUserWatch);
   }
 
-  /** A switch turned: its request, and the switch moves only on success. A change while its own runs is refused. */
+  /** A switch turned: its request, and the switch moves only on success; every change sends. */
   async setSwitch(kind: AuthorityKind, on: boolean): Promise<void> {
-    if (this.pending.has(kind) || !this.loaded) return;
-    runInAction(() => this.pending.add(kind));
-    try {
-      const ok =
-        kind === 'notBeSee'
-          ? await (on ? this.doForbidUserWatchRequest() : this.removeUserRequest('notBeSee'))
-          : await (on ? this.dontLookUserRequest() : this.removeUserRequest('notSee'));
-      if (ok && !this.isClosed)
-        runInAction(() => {
-          if (kind === 'notBeSee') this.forbidWatch = on;
-          else this.dontLook = on;
-        });
-    } finally {
-      runInAction(() => this.pending.delete(kind));
-    }
+    if (!this.loaded) return;
+    const ok =
+      kind === 'notBeSee'
+        ? await (on ? this.doForbidUserWatchRequest() : this.removeUserRequest('notBeSee'))
+        : await (on ? this.dontLookUserRequest() : this.removeUserRequest('notSee'));
+    if (ok && !this.isClosed)
+      runInAction(() => {
+        if (kind === 'notBeSee') this.forbidWatch = on;
+        else this.dontLook = on;
+      });
   }
 }
 

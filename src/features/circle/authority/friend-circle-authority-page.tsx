@@ -31,7 +31,6 @@ export const FriendCircleAuthorityPage = observer(function FriendCircleAuthority
             <Switch
               checked={row.kind === 'notBeSee' ? c.forbidWatch : c.dontLook}
               disabled={!c.loaded}
-              loading={c.pending.has(row.kind)}
               onChange={(on) => void c.setSwitch(row.kind, on)}
               data-testid={row.testId}
             />

@@ -53,7 +53,6 @@ export class circlePublishController extends ViewStateController {
   pictures: File[] = [];
   uploadedPaths: string[] = [];
   topic: JsonMap | undefined = undefined;
-  publishing = false;
 
   constructor(private readonly closePage: (result?: unknown) => void = () => undefined) {
     super();
@@ -62,13 +61,11 @@ export class circlePublishController extends ViewStateController {
       pictures: observableRef,
       uploadedPaths: observableRef,
       topic: observableRef,
-      publishing: observable,
       setText: action,
       appendPictures: action,
       removeImage: action,
       setTopic: action,
       setUploaded: action,
-      setPublishing: action,
     });
   }
 
@@ -92,10 +89,6 @@ export class circlePublishController extends ViewStateController {
     this.uploadedPaths = paths;
   }
 
-  setPublishing(busy: boolean): void {
-    this.publishing = busy;
-  }
-
   /** The add tile: the picker asked for as many as still fit. */
   async addImage(): Promise<void> {
     const room = MAX_PICTURES - this.pictures.length;
@@ -112,7 +105,6 @@ export class circlePublishController extends ViewStateController {
 
   /** "发布": a text or a picture is needed. */
   async publishMoment(): Promise<void> {
-    if (this.publishing) return;
     if (this.text === '' && this.pictures.length === 0) {
       AppToast.show(EMPTY_POST_TOAST);
       return;
@@ -130,22 +122,16 @@ export class circlePublishController extends ViewStateController {
   }
 
   async upLoadImageAndPublishRequest(): Promise<void> {
-    if (this.publishing) return;
-    this.setPublishing(true);
-    try {
-      const paths = await this.uploadAll();
-      if (!paths) return;
-      AppLoading.show(undefined, { dismissOnTap: true });
-      const code = await FriendCircleServices.dynamicDoPublishService(
-        new HttpRunnerParams(publishBody({ content: this.text, paths, place: this.place(), topic: this.topic })),
-      ).finally(() => AppLoading.dismiss());
-      if (code === 200) {
-        AppToast.show(PUBLISHED_TOAST);
-        this.closePage('refresh');
-      } else this.setUploaded([]);
-    } finally {
-      this.setPublishing(false);
-    }
+    const paths = await this.uploadAll();
+    if (!paths) return;
+    AppLoading.show(undefined, { dismissOnTap: true });
+    const code = await FriendCircleServices.dynamicDoPublishService(
+      new HttpRunnerParams(publishBody({ content: this.text, paths, place: this.place(), topic: this.topic })),
+    ).finally(() => AppLoading.dismiss());
+    if (code === 200) {
+      AppToast.show(PUBLISHED_TOAST);
+      this.closePage('refresh');
+    } else this.setUploaded([]);
   }
 
   /** Every picture in turn, "图片上传中i/n"; the paths, or nothing when one did not go up. */
