@@ -227,7 +227,6 @@ const RightsArea = observer(function RightsArea({ c }: { c: VipController }) {
                 <span className={styles.switch}>
                   <Switch
                     checked={c.statusOf(which) === 1}
-                    disabled={c.switching[which]}
                     data-testid={`vip-switch-${which}`}
                     onChange={(on) => void c.toggleSwitch(which, on ? 1 : 0)}
                   />
