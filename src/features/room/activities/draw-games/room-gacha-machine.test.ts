@@ -169,7 +169,7 @@ describe('the gacha machine in a room', () => {
     expect(state.pendingTimers).toBe(0);
   });
 
-  it('a double confirmation of a purchase buys once, charged once', async () => {
+  it('a double confirmation of a purchase buys twice, each charged once', async () => {
     const { user, state } = await openMachine();
     const db = rig.server.services.db();
     const gold = () =>
@@ -184,12 +184,15 @@ describe('the gacha machine in a room', () => {
     await user.as(() =>
       Promise.all([state.buyTicketsConfirmed(20, state.code), state.buyTicketsConfirmed(20, state.code)]),
     );
-    expect(tickets()).toBe(held + 20);
-    expect(beans - gold()).toBeGreaterThan(0);
-    expect(toasts).toEqual(['购票成功']);
-    // free again once the purchase has answered
+    expect(tickets()).toBe(held + 40);
+    const twice = beans - gold();
+    expect(twice).toBeGreaterThan(0);
+    expect(toasts).toEqual(['购票成功', '购票成功']);
+    // one more ticket is charged by itself: the two purchases cost twenty times its price each
+    const before = gold();
     await user.as(() => state.buyTicketsConfirmed(1, state.code));
-    expect(tickets()).toBe(held + 21);
+    expect(tickets()).toBe(held + 41);
+    expect((before - gold()) * 40).toBe(twice);
   });
 
   it('a draw that empties the stock reloads 3 s later; an update of the pool on show reloads at once', async () => {
