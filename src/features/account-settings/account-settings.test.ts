@@ -82,10 +82,11 @@ describe('code buttons to the own number', () => {
     await c.CodeGet();
     c.setCode(await me.lastCode('修改密码'));
     c.setNewPassword('Fresh2024');
-    // a double tap sends one change
+    // a double tap sends twice: the code is spent by the first, the second is refused
     await Promise.all([c.changePsdNext(), c.changePsdNext()]);
+    expect(me.sent('api/user/editPassword')).toBe(2);
     expect(closed).toBe(1);
-    expect(me.toasts.at(-1)).toBe('修改成功');
+    expect(me.toasts).toContain('修改成功');
     expect((await LoginApis.getUserInfoService(new HttpRunnerParams()))?.code).toBe(200);
     c.onClose();
   });
@@ -93,7 +94,7 @@ describe('code buttons to the own number', () => {
   it.each([
     ["the phone change page's current number", () => new changePhoneController()],
     ['the real-name code dialog', () => new RealNameCerController()],
-  ])('%s: one request at a time, and a tap during the countdown asks again and starts it over', async (_, make) => {
+  ])('%s: every tap asks, and a tap during the countdown starts it over', async (_, make) => {
     const me = await s.signIn();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const c = make();
@@ -101,12 +102,12 @@ describe('code buttons to the own number', () => {
     const button = () => (c instanceof changePhoneController ? c.oldCodeButton : c.sms.button);
     const asked = () => me.sent('api/loginUserSendSmsCode');
     await Promise.all([tap(), tap()]);
-    expect(asked()).toBe(1);
+    expect(asked()).toBe(2);
     vi.advanceTimersByTime(30_000);
     expect(button()).toMatchObject({ label: '获取验证码30s', enabled: true });
     // asked again (the service decides whether a code goes out that soon), the countdown from the top
     await tap();
-    expect(asked()).toBe(2);
+    expect(asked()).toBe(3);
     vi.advanceTimersByTime(1000);
     expect(button().label).toBe('获取验证码59s');
     c.onClose();

@@ -43,12 +43,11 @@ export async function sendOwnSmsCode(use: string, phone?: string): Promise<strin
  * A page's code button for a code to the own number, with the token of the last code that went out
  * (null before any). The countdown starts at the tap and runs its full minute whatever the answer; the
  * button takes no tap while it runs, unless it is one that does not lock while counting: a tap then
- * sends again and starts the countdown over. Either way one request runs at a time.
+ * sends again and starts the countdown over, also while an earlier request is still on its way.
  */
 export class OwnSmsCode {
   token: string | null = null;
   readonly button: CodeButtonState;
-  private sending = false;
 
   constructor(
     private readonly use: string,
@@ -60,15 +59,10 @@ export class OwnSmsCode {
   }
 
   async request(phone?: string): Promise<void> {
-    if (this.sending || !this.button.enabled) return;
-    this.sending = true;
+    if (!this.button.enabled) return;
     this.button.startCountdown();
-    try {
-      const token = await sendOwnSmsCode(this.use, phone);
-      if (token) this.setToken(token);
-    } finally {
-      this.sending = false;
-    }
+    const token = await sendOwnSmsCode(this.use, phone);
+    if (token) this.setToken(token);
   }
 
   /** The countdown stops and the button is usable again. */

@@ -130,7 +130,7 @@ describe('the code button', () => {
 });
 
 describe('the advance', () => {
-  it('a refused set keeps its entries; an advance sends the four digits once per attempt and keeps none', async () => {
+  it('a refused set keeps its entries; every advance sends its four digits and keeps none', async () => {
     await signedInAs(LEADER);
     const c = new guildAdvanceController(() => undefined);
     // a refused set leaves both entries to correct
@@ -147,12 +147,16 @@ describe('the advance', () => {
     expect(await c.advanceMoney('0000')).toBe(false);
     expect(c.password).toBe('');
     expect(c.amount).toBe('100');
+    // each send is an application of its own, each held to the week's remaining amount
     const [right, again] = await Promise.all([c.advanceMoney('1234'), c.advanceMoney('1234')]);
-    expect([right, again].sort()).toEqual([false, true]);
+    expect([right, again]).toEqual([true, true]);
     expect(toasts).toContain('已提交');
     expect(c.amount).toBe('');
     expect(db().prepare('SELECT amount, status FROM guild_advances WHERE created_at > unixepoch() - 60').all()).toEqual(
-      [{ amount: 100, status: 0 }],
+      [
+        { amount: 100, status: 0 },
+        { amount: 100, status: 0 },
+      ],
     );
   });
 });

@@ -39,7 +39,6 @@ export class guildAdvanceController extends ViewStateController {
   code = '';
   newPassword1 = '';
   newPassword2 = '';
-  private busy = new Set<string>();
 
   constructor(
     private readonly shell: () => TabbarController | undefined = () => Get.find(TabbarController),
@@ -102,16 +101,13 @@ export class guildAdvanceController extends ViewStateController {
     return typeof phone === 'string' ? formatPhoneNumber(phone) : '';
   }
 
-  private async once<T>(key: string, work: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy.has(key)) return undefined;
-    this.busy.add(key);
+  /** Every tap sends; a transport failure is caught here, so it never ends as an uncaught rejection. */
+  private async send<T>(key: string, work: () => Promise<T>): Promise<T | undefined> {
     try {
       return await work();
     } catch (error) {
-      utils.debugLog(`补贴预支操作失败: ${reason(error)}`);
+      utils.debugLog(`补贴预支操作失败 ${key}: ${reason(error)}`);
       return undefined;
-    } finally {
-      this.busy.delete(key);
     }
   }
 
@@ -130,7 +126,7 @@ export class guildAdvanceController extends ViewStateController {
   /** The fourth digit: the advance goes at once; true when it was taken ("已提交"). */
   async advanceMoney(password: string): Promise<boolean> {
     this.password = password;
-    const done = await this.once('advance', async () => {
+    const done = await this.send('advance', async () => {
       const reply = mapOf(
         await UserServices.guildAdvanceService(new HttpRunnerParams({ amount: this.amount, password })),
       );
@@ -146,7 +142,7 @@ export class guildAdvanceController extends ViewStateController {
   }
 
   async setPayPasswordRequest(): Promise<boolean> {
-    const done = await this.once('set', async () => {
+    const done = await this.send('set', async () => {
       const reply = mapOf(
         await UserServices.setGuildSubsidySetPayPassworService(
           new HttpRunnerParams({ password1: this.setPassword1, password2: this.setPassword2 }),
@@ -183,7 +179,7 @@ export class guildAdvanceController extends ViewStateController {
   }
 
   async changePhoneRequest(): Promise<boolean> {
-    const done = await this.once('change', async () => {
+    const done = await this.send('change', async () => {
       const reply = mapOf(
         await UserServices.forgetGuildSubsidyForgetPayPassworService(
           new HttpRunnerParams({

@@ -53,8 +53,6 @@ export class inviteController extends ViewStateController {
   shareLink = '';
   showShareBar = false;
   showPoster = false;
-  /** A poster save is running; another tap waits for it to end. */
-  saving = false;
 
   constructor() {
     super();
@@ -62,7 +60,6 @@ export class inviteController extends ViewStateController {
       shareLink: observable,
       showShareBar: observable,
       showPoster: observable,
-      saving: observable,
       setShareLink: action,
       toggleShareBar: action,
       togglePoster: action,
@@ -114,24 +111,14 @@ export class inviteController extends ViewStateController {
     return setClipboardDataToast(this.shareLink);
   }
 
-  /** Saves the poster; a tap while a save runs is ignored. */
+  /** Saves the poster; every tap saves. */
   async _saveWidgetAsImage(render: PosterSave['render']): Promise<void> {
-    if (this.saving) return;
-    runInAction(() => {
-      this.saving = true;
+    await savePoster({
+      permission: storagePermission,
+      render,
+      name: `${POSTER_NAME_PREFIX}${Date.now()}`,
+      texts: INVITE_POSTER_TEXTS,
     });
-    try {
-      await savePoster({
-        permission: storagePermission,
-        render,
-        name: `${POSTER_NAME_PREFIX}${Date.now()}`,
-        texts: INVITE_POSTER_TEXTS,
-      });
-    } finally {
-      runInAction(() => {
-        this.saving = false;
-      });
-    }
   }
 
   /** "规则说明": the invitation rules in the rules dialog, shown only with a text. */

@@ -69,7 +69,6 @@ const InvitePoster = observer(function InvitePoster({ c }: { c: inviteController
         type="button"
         className={styles.save}
         data-testid="invite-poster-save"
-        disabled={c.saving}
         onClick={own(() => void c._saveWidgetAsImage(() => renderRegionToPng(region.current, POSTER_PIXEL_RATIO)))}
       >
         保存到相册

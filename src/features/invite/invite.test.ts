@@ -145,7 +145,7 @@ describe('the invitations page', () => {
       expect(saver.saved[0]).toMatchObject({ quality: 100, name: expect.stringMatching(/^korvani_invite_\d{13}$/) });
   });
 
-  it('ignores a second save while one runs', async () => {
+  it('a second tap while a save runs saves again', async () => {
     const { page } = invitePage();
     let draw: ((_: Blob) => void) | undefined;
     const first = page._saveWidgetAsImage(() => new Promise((resolve) => (draw = resolve)));
@@ -153,8 +153,7 @@ describe('the invitations page', () => {
     await until(() => draw !== undefined);
     draw?.(png());
     await first;
-    expect(saver.saved).toHaveLength(1);
-    expect(page.saving).toBe(false);
+    expect(saver.saved).toHaveLength(2);
   });
 });
 

@@ -88,7 +88,7 @@ export class starJudgeShareController extends GetxController {
     return setClipboardDataToast(this.link);
   }
 
-  /** The save button's tap: nothing without a link or while a save runs. */
+  /** The save button's tap: nothing without a link, and nothing while "保存中..." shows, as the page asks. */
   onSaveTap(render: PosterSave['render'] | null): Promise<void> {
     if (!this.canSave) return Promise.resolve();
     return this._savePosterToGallery(render);

@@ -78,7 +78,10 @@ export function showLuckListWidget(argument: number): void {
   );
 }
 
-/** The play records' pages: one request at a time; a failed page is asked for again next time. */
+/**
+ * The play records' pages; a failed page is asked for again next time. One request at a time: a refresh
+ * and a page after it running together could land the older reply over the newer one.
+ */
 export class LuckRecords {
   records: JsonMap[] = [];
   page = 1;

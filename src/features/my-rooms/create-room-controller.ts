@@ -30,8 +30,6 @@ export class CreatRoomController extends ViewStateController {
   name = '';
   pickedImage: File | null = null;
   coverPath = '';
-  /** An upload or a creation is on its way: a tap on "+ 创建房间" does nothing meanwhile. */
-  busy = false;
 
   constructor(private readonly port: CreateRoomPort) {
     super();
@@ -39,11 +37,9 @@ export class CreatRoomController extends ViewStateController {
       selectedMode: observable,
       name: observable,
       pickedImage: observableRef,
-      busy: observable,
       selectMode: action,
       setName: action,
       setPicked: action,
-      setSending: action,
     });
   }
 
@@ -59,19 +55,14 @@ export class CreatRoomController extends ViewStateController {
     this.pickedImage = file;
   }
 
-  setSending(busy: boolean): void {
-    this.busy = busy;
-  }
-
   /** Picks the cover; nothing picked keeps what the box shows. */
   async iosLoadAssets(): Promise<void> {
     const file = await pickSingleImage();
     if (file && !this.isClosed) this.setPicked(file);
   }
 
-  /** "+ 创建房间": the name and the picture first, then upload and create, one at a time. */
+  /** "+ 创建房间": the name and the picture first, then upload and create; every tap sends. */
   async create(): Promise<void> {
-    if (this.busy) return;
     if (this.name.trim() === '') {
       AppToast.show('请输入房间名称');
       return;
@@ -80,7 +71,7 @@ export class CreatRoomController extends ViewStateController {
       AppToast.show('请上传房间头像');
       return;
     }
-    await this.guarded(() => this.upLoadImageAndSetInfoService());
+    await this.upLoadImageAndSetInfoService();
   }
 
   /**
@@ -124,22 +115,12 @@ export class CreatRoomController extends ViewStateController {
     if (this.isClosed || !reply) return;
     if (reply.code === CODE_CREATE_COST) {
       if (typeof reply.msg === 'string' && reply.msg)
-        this.port.confirmCost(reply.msg, () => this.guarded(() => this.createRoomRequest({ cost: true })));
+        this.port.confirmCost(reply.msg, () => this.createRoomRequest({ cost: true }));
       return;
     }
     if (reply.code === 200) {
       this.port.close('refresh');
       AppToast.show('房间创建成功');
-    }
-  }
-
-  private async guarded(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.setSending(true);
-    try {
-      await work();
-    } finally {
-      this.setSending(false);
     }
   }
 }

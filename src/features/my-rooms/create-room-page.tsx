@@ -81,7 +81,6 @@ export const createRoomPage = observer(function createRoomPage() {
           type="button"
           data-testid="create-room-submit"
           className={styles.submit}
-          disabled={c.busy}
           onClick={() => void c.create()}
         >
           + 创建房间

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { confirm, Dialog, type DialogHandle, openDialogEntry } from '../../ui/dialogs';
 import { cx } from '../../ui/kit';
 import styles from './my-room-dialogs.module.css';
@@ -62,17 +62,9 @@ const EditDialog = observer(function EditDialog(props: {
   handle: DialogHandle<void>;
 }) {
   const { preset, c, handle } = props;
-  const [sending, setSending] = useState(false);
   const text = preset.field.read(c);
   const onConfirm = async () => {
-    // one request at a time: a second tap while it runs does nothing
-    if (sending) return;
-    setSending(true);
-    try {
-      if (await preset.confirm(c, preset.field.read(c))) handle.close();
-    } finally {
-      if (handle.isOpen) setSending(false);
-    }
+    if (await preset.confirm(c, preset.field.read(c))) handle.close();
   };
   const field =
     preset.lines > 1 ? (

@@ -38,7 +38,6 @@ export class roomBlackController extends ViewStateController {
       ? undefined
       : plainListPage(await MainServices.getRoomBlackListService(new HttpRunnerParams({ room_id: this.roomId, page }))),
   );
-  private busy = new Set<string>();
 
   constructor(readonly roomId: number | undefined) {
     super();
@@ -74,22 +73,18 @@ export class roomBlackController extends ViewStateController {
     return this.blocked.rows.some((row) => sameId(row, id));
   }
 
-  private async once(key: string, work: () => Promise<number | undefined>): Promise<number | undefined> {
-    if (this.busy.has(key)) return undefined;
-    this.busy.add(key);
+  private async send(work: () => Promise<number | undefined>): Promise<number | undefined> {
     try {
       return await work();
     } catch (error) {
       utils.debugLog(`黑名单操作失败: ${reason(error)}`);
       return undefined;
-    } finally {
-      this.busy.delete(key);
     }
   }
 
   /** "加入": "已拉黑" on code 200; the reply's code. */
   async roomBlackListAddRequest(roomId: number, userId: number): Promise<number | undefined> {
-    const code = await this.once(`add:${userId}`, () =>
+    const code = await this.send(() =>
       MainServices.roomBlackListAddService(new HttpRunnerParams({ room_id: roomId, black_uid: userId })),
     );
     if (code === 200) AppToast.show('已拉黑');
@@ -98,7 +93,7 @@ export class roomBlackController extends ViewStateController {
 
   /** "移除": "已移除" on code 200; the reply's code. */
   async roomBlackListRemoveRequest(roomId: number, userId: number): Promise<number | undefined> {
-    const code = await this.once(`remove:${userId}`, () =>
+    const code = await this.send(() =>
       MainServices.roomBlackListRemoveService(new HttpRunnerParams({ room_id: roomId, black_uid: userId })),
     );
     if (code === 200) AppToast.show('已移除');

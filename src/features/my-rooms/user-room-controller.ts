@@ -180,8 +180,6 @@ export class userRoomController extends ViewStateController {
   selectedTab = 0;
   readonly createList = new CreateRefreshController();
   readonly followList = new FollowRefreshController();
-  private deleting = false;
-  private unfollowing = false;
 
   constructor() {
     super();
@@ -224,36 +222,24 @@ export class userRoomController extends ViewStateController {
     }
   }
 
-  /** Deletes an own room; true once the back end took it ("房间删除成功"). One delete at a time. */
+  /** Deletes an own room; true once the back end took it ("房间删除成功"). */
   async deleteRoom(roomId: number): Promise<boolean> {
-    if (this.deleting) return false;
-    this.deleting = true;
-    try {
-      const reply = await LoginApis.deleteRoomService(new HttpRunnerParams({ room_id: roomId })).catch(() => undefined);
-      if (reply?.code === 200) {
-        AppToast.show('房间删除成功');
-        return true;
-      }
-      AppToast.show(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '删除失败');
-      return false;
-    } finally {
-      this.deleting = false;
+    const reply = await LoginApis.deleteRoomService(new HttpRunnerParams({ room_id: roomId })).catch(() => undefined);
+    if (reply?.code === 200) {
+      AppToast.show('房间删除成功');
+      return true;
     }
+    AppToast.show(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '删除失败');
+    return false;
   }
 
-  /** Unfollows a room; the reply's code (0 when none came). One unfollow at a time. */
+  /** Unfollows a room; the reply's code (0 when none came). */
   async unLike(roomId: number): Promise<number> {
-    if (this.unfollowing) return 0;
-    this.unfollowing = true;
-    try {
-      const code = await MainServices.roomFollowCancelService(new HttpRunnerParams({ room_id: roomId })).catch(
-        () => undefined,
-      );
-      AppToast.show(code === 200 ? '取消关注成功' : '取消关注失败');
-      return code ?? 0;
-    } finally {
-      this.unfollowing = false;
-    }
+    const code = await MainServices.roomFollowCancelService(new HttpRunnerParams({ room_id: roomId })).catch(
+      () => undefined,
+    );
+    AppToast.show(code === 200 ? '取消关注成功' : '取消关注失败');
+    return code ?? 0;
   }
 
   /** After a confirmed delete: the created and managed rooms again. */

@@ -72,7 +72,6 @@ export class cpController extends ViewStateController {
   memberId = '';
   loverInfo: UserLovecpEntity | undefined = undefined;
   backgrounds: LoverBackground[] | undefined = undefined;
-  private cancelling = false;
 
   constructor(memberId: string) {
     super();
@@ -135,10 +134,8 @@ export class cpController extends ViewStateController {
     showNormalTipslog(CANCEL_QUESTION, () => this.cancelLoverRequest());
   }
 
-  /** Ends the viewer's own couple (the request names no member); guarded while it runs. */
+  /** Ends the viewer's own couple (the request names no member); every confirmation sends. */
   async cancelLoverRequest(): Promise<void> {
-    if (this.cancelling) return;
-    this.cancelling = true;
     try {
       const reply = (await LoveSpaceServices.cancleLoverService()) as JsonMap | undefined;
       if (reply?.code !== 200) return;
@@ -147,8 +144,6 @@ export class cpController extends ViewStateController {
       void this.getLoverBgListRequest();
     } catch (error) {
       utils.debugLog(`cpController 解除关系失败: ${reason(error)}`);
-    } finally {
-      this.cancelling = false;
     }
   }
 

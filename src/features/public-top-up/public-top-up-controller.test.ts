@@ -94,6 +94,5 @@ describe('保存图片', () => {
     const c = await loaded();
     await c.savePicture(render);
     expect(toasts).toEqual([[message, 'fail']]);
-    expect(c.saving).toBe(false);
   });
 });

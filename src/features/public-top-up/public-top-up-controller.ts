@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { MainServices } from '../../api/catalogue';
 import { GetxController } from '../../core/controller';
 import { utils } from '../../core/log';
@@ -33,11 +33,10 @@ function textOf(value: unknown): string {
 export class PublicTopUpController extends GetxController {
   /** The channel data; none until it has loaded (and for good when the request failed). */
   data: PublicTopUpData | null = null;
-  saving = false;
 
   constructor() {
     super();
-    makeObservable(this, { data: observableRef, saving: observable, setData: action, setSaving: action });
+    makeObservable(this, { data: observableRef, setData: action });
   }
 
   override onInit(): void {
@@ -54,10 +53,6 @@ export class PublicTopUpController extends GetxController {
 
   setData(data: PublicTopUpData | null): void {
     this.data = data;
-  }
-
-  setSaving(saving: boolean): void {
-    this.saving = saving;
   }
 
   /** Any outcome but code 200 leaves the dialog as it is: no picture, no id. */
@@ -82,8 +77,6 @@ export class PublicTopUpController extends GetxController {
    * style and leave the dialog open. A browser asks no storage permission, so that step has no refusal.
    */
   async savePicture(render: PictureRenderer): Promise<void> {
-    if (this.saving) return;
-    this.setSaving(true);
     try {
       let png: Blob | null | undefined;
       try {
@@ -101,8 +94,6 @@ export class PublicTopUpController extends GetxController {
       AppToast.show(SAVED_TEXT, { icon: 'success' });
     } catch (error) {
       AppToast.show(error instanceof Error ? error.message : String(error), { icon: 'fail' });
-    } finally {
-      this.setSaving(false);
     }
   }
 }

@@ -38,7 +38,6 @@ export const PublicTopUp = observer(function PublicTopUp() {
       <button
         type="button"
         data-testid="public-top-up-save"
-        disabled={c.saving}
         onClick={() => void c.savePicture(() => renderPictureRegion(region.current, c.image, SAVE_PIXEL_RATIO))}
         className={styles.save}
         style={{ backgroundImage: `url("${CreatePath.wrapAssets('new_other/btn_8430.png')}")` }}

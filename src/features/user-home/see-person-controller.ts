@@ -50,7 +50,7 @@ export const REMARK_SAVED_TOAST = '修改成功';
 export const PHOTO_DELETED_TOAST = '已删除';
 
 /** The taps that send a request and are ignored while theirs runs. */
-type Guarded = 'follow' | 'block' | 'remark' | 'album';
+type Action = 'follow' | 'block' | 'remark' | 'album';
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -79,7 +79,6 @@ export class SeePersonController extends DynamicPostOps {
   wearing: JsonMap = {};
   /** The posts of the page, which a block toggle refreshes. */
   feed: DynamicFeed | undefined = undefined;
-  private readonly guards = new Set<Guarded>();
 
   constructor() {
     super();
@@ -134,20 +133,13 @@ export class SeePersonController extends DynamicPostOps {
     this.remarkInput = text;
   }
 
-  isRunning(kind: Guarded): boolean {
-    return this.guards.has(kind);
-  }
-
-  private async guard(kind: Guarded, run: () => Promise<void>): Promise<void> {
-    if (this.guards.has(kind)) return;
-    this.guards.add(kind);
+  /** Every tap sends; a transport failure is caught here, so it never ends as an uncaught rejection. */
+  private async send(kind: Action, run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (error) {
       // a transport failure has been reported by the HTTP road; the page keeps what it shows
       utils.debugLog(`SeePersonController ${kind} 失败: ${reason(error)}`);
-    } finally {
-      this.guards.delete(kind);
     }
   }
 
@@ -302,7 +294,7 @@ export class SeePersonController extends DynamicPostOps {
 
   /** Follow or unfollow by the member's current `is_follow`; `id` is whom the tap names. */
   toggleFollow(id = this.memberInfo?.id ?? this.memberId): Promise<void> {
-    return this.guard('follow', async () => {
+    return this.send('follow', async () => {
       const flag = this.memberData?.isFollow ?? 0;
       if ((await this.doFollowRequest(id, flag)) !== 200) return;
       runInAction(() => {
@@ -321,7 +313,7 @@ export class SeePersonController extends DynamicPostOps {
 
   /** Blocking keeps the page as it is; the blank view shows when the page is opened again. */
   blackPerson(): Promise<void> {
-    return this.guard('block', async () => {
+    return this.send('block', async () => {
       const code = await MainServices.setBlackUserService(new HttpRunnerParams({ blockUserId: this.memberId }));
       if (code !== 200) return;
       runInAction(() => {
@@ -332,7 +324,7 @@ export class SeePersonController extends DynamicPostOps {
   }
 
   cancelBlackPerson(): Promise<void> {
-    return this.guard('block', async () => {
+    return this.send('block', async () => {
       const code = await MainServices.cancelBlackUserService(new HttpRunnerParams({ blockUserId: this.memberId }));
       if (code !== 200) return;
       runInAction(() => {
@@ -345,7 +337,7 @@ export class SeePersonController extends DynamicPostOps {
 
   /** Saves the remark input as typed (an empty one too), then reads the member again. */
   editRemark(): Promise<void> {
-    return this.guard('remark', async () => {
+    return this.send('remark', async () => {
       const code = await MainServices.setRemarkService(
         new HttpRunnerParams({ to_uid: this.memberId, name: this.remarkInput }),
       );
@@ -369,7 +361,7 @@ export class SeePersonController extends DynamicPostOps {
 
   /** Picks up to what still fits, uploads the pictures one by one and adds what went up. */
   addImage(): Promise<void> {
-    return this.guard('album', async () => {
+    return this.send('album', async () => {
       const room = pickerMaximum(this.albumImages.length);
       if (room === 0) {
         AppToast.show(ALBUM_FULL_TOAST);
@@ -393,7 +385,7 @@ export class SeePersonController extends DynamicPostOps {
 
   /** Deletes the photo at `index`; the spinner goes with the next toast or a tap. */
   removeImageRequest(index: number): Promise<void> {
-    return this.guard('album', async () => {
+    return this.send('album', async () => {
       const id = this.albumReply?.data?.list?.[index]?.id;
       if (id === undefined) return;
       AppLoading.show(undefined, { dismissOnTap: true });

@@ -59,8 +59,8 @@ export class ChoosePaytypeState {
 
   /** The pay button: nothing until a method is chosen, then "是否确认支付?" and, confirmed, the payment. */
   pay(): void {
+    // no method chosen yet asks too, and pays with the empty code, which the service refuses
     const code = this.selectedPayCode;
-    if (code === '') return;
     showNormalTipslog(CONFIRM_PAY, () => this.onPay(code));
   }
 }

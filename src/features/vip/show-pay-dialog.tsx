@@ -46,7 +46,6 @@ export const choosePaytype = observer(function choosePaytype(props: { state: Cho
           className={styles.chooserPay}
           data-testid="choose-paytype-pay"
           aria-label="支付"
-          disabled={state.selectedPayCode === ''}
           onClick={() => state.pay()}
         >
           <SafeImage className={styles.chooserPayImage} src={asset('new_user_vip/vippay_btn.png')} />

@@ -267,20 +267,21 @@ describe('buying a package', () => {
 });
 
 describe('the switches', () => {
-  it("a member's switch moves at once, holds while its request runs and stays after a reload", async () => {
+  it("a member's switch moves at once, every tap sends, and it stays as the last answer left it after a reload", async () => {
     const c = await openAs(MEMBER);
     const moving = c.toggleSwitch('mysterious');
-    expect([c.mysteriousPersonStatus, c.switching.mysterious]).toEqual([1, true]);
-    // a second tap while the first is asked changes nothing
-    await c.toggleSwitch('mysterious');
     expect(c.mysteriousPersonStatus).toBe(1);
-    await moving;
-    expect([c.mysteriousPersonStatus, c.switching.mysterious]).toEqual([1, false]);
+    // a second tap while the first is asked moves it back and sends too
+    const back = c.toggleSwitch('mysterious');
+    expect(c.mysteriousPersonStatus).toBe(0);
+    await Promise.all([moving, back]);
+    expect(server.asked('/api/vip/setMysteriousPerson')).toHaveLength(2);
+    expect(c.mysteriousPersonStatus).toBe(0);
     const again = await openAs(MEMBER);
-    expect(again.mysteriousPersonStatus).toBe(1);
+    expect(again.mysteriousPersonStatus).toBe(0);
   });
 
-  it('a refused switch goes back to its value before the tap, however the answers come', async () => {
+  it('a refused switch takes the other value than the one it sent', async () => {
     const c = await openAs(BUYER);
     let answer!: (code: number) => void;
     vi.spyOn(c, 'setCityPositionSwitch').mockImplementation(
@@ -288,10 +289,9 @@ describe('the switches', () => {
     );
     const first = c.toggleSwitch('city', 0);
     expect(c.cityPositionStatus).toBe(0);
-    void c.toggleSwitch('city', 1);
     answer(403);
     await first;
-    expect([c.cityPositionStatus, c.switching.city]).toEqual([1, false]);
+    expect(c.cityPositionStatus).toBe(1);
     // against the service itself: a user without VIP is refused
     vi.restoreAllMocks();
     vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));

@@ -111,9 +111,7 @@ export class VipController extends ViewStateController {
   pendingOrderId: number | null = null;
   pendingOrderType = VIP_ORDER;
   /** The switch whose request is running (it holds still until the answer). */
-  switching: Record<VipSwitch, boolean> = { city: false, mysterious: false };
   /** The privilege rows whose wear request runs ("kind:id"); a second tap on one waits for it. */
-  wearing: ReadonlySet<string> = new Set();
 
   constructor(private readonly hooks: VipControllerHooks = {}) {
     super();
@@ -134,8 +132,6 @@ export class VipController extends ViewStateController {
       payWayList: observableRef,
       pendingOrderId: observable,
       pendingOrderType: observable,
-      switching: observable,
-      wearing: observableRef,
       selectPackage: action,
       setPendingOrder: action,
     });
@@ -314,10 +310,10 @@ export class VipController extends ViewStateController {
 
   /**
    * A switch moved to `status` (a tap gives the other value, a drag the side it was dragged to). It moves
-   * at once and holds still while its request runs; a refusal puts back the value before the move.
+   * at once and every move sends; each answer sets the switch: the value sent when taken, the other one
+   * when refused.
    */
   async toggleSwitch(which: VipSwitch, status?: number): Promise<void> {
-    if (this.switching[which]) return;
     const before = this.statusOf(which);
     const next = status ?? (before === 1 ? 0 : 1);
     if (next === before) return;
@@ -325,10 +321,7 @@ export class VipController extends ViewStateController {
       if (which === 'city') this.cityPositionStatus = value;
       else this.mysteriousPersonStatus = value;
     };
-    runInAction(() => {
-      set(next);
-      this.switching = { ...this.switching, [which]: true };
-    });
+    runInAction(() => set(next));
     let accepted = false;
     try {
       accepted = which === 'city' ? await this.setCityPositionSwitch(next) : await this.setMysteriousPerson(next);
@@ -336,10 +329,7 @@ export class VipController extends ViewStateController {
       utils.debugLog(`开关设置失败: ${reason(error)}`);
     }
     if (this.isClosed) return;
-    runInAction(() => {
-      if (!accepted) set(before);
-      this.switching = { ...this.switching, [which]: false };
-    });
+    runInAction(() => set(accepted ? next : 1 - next));
     // the profile carries the city switch; the next page that reads it must see the new value
     if (accepted && which === 'city') appEvents.emit('profileStale');
   }
@@ -457,26 +447,18 @@ export class VipController extends ViewStateController {
     return (await UserServices.setChatBubbleService(new HttpRunnerParams({ id: String(id) }))) === 200;
   }
 
-  /** Runs one wear request of a row at a time; a tap on a row whose request runs does nothing. */
-  private async guardWear(key: string, run: () => Promise<void>): Promise<void> {
-    if (this.wearing.has(key)) return;
-    runInAction(() => (this.wearing = new Set([...this.wearing, key])));
+  /** Every tap on a row sends; a transport failure is caught here, so it never ends as an uncaught rejection. */
+  private async sendWear(key: string, run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (error) {
-      utils.debugLog(`佩戴失败: ${reason(error)}`);
-    } finally {
-      runInAction(() => {
-        const next = new Set(this.wearing);
-        next.delete(key);
-        this.wearing = next;
-      });
+      utils.debugLog(`佩戴失败 ${key}: ${reason(error)}`);
     }
   }
 
   /** Puts on a chat bubble, or takes off the one worn (the same request). */
   wearChatBubble(row: JsonMap): Promise<void> {
-    return this.guardWear(`chatBubble:${String(row.id)}`, async () => {
+    return this.sendWear(`chatBubble:${String(row.id)}`, async () => {
       if (!(await this.setChatBubbleRequest(row.id))) return;
       AppToast.show('设置成功');
       await this.getChatBubbleRequest();
@@ -488,7 +470,8 @@ export class VipController extends ViewStateController {
    * that row's frame either way, until the centre is opened again.
    */
   wearHeadFrame(row: JsonMap): Promise<void> {
-    return this.guardWear(`headFrame:${String(row.id)}`, async () => {
+    return this.sendWear(`headFrame:${String(row.id)}`, async () => {
+      const wasWorn = row.is_my === 1;
       if (!(await this.setHeadFrameRequest(row.id))) return;
       AppToast.show('设置成功');
       const file = row.file;
@@ -503,7 +486,7 @@ export class VipController extends ViewStateController {
 
   /** Puts on a nameplate, or takes off the one worn; a refusal says why. */
   wearFlag(row: JsonMap): Promise<void> {
-    return this.guardWear(`flag:${String(row.id)}`, async () => {
+    return this.sendWear(`flag:${String(row.id)}`, async () => {
       const reply = await this.setVipCoinRequest(row.id);
       if (!reply) return;
       if (reply.code !== 200) {
@@ -513,10 +496,6 @@ export class VipController extends ViewStateController {
       AppToast.show('设置成功');
       await this.getVipSuperCoinRequest();
     });
-  }
-
-  isWearing(kind: 'chatBubble' | 'headFrame' | 'flag' | 'car', id: unknown): boolean {
-    return this.wearing.has(`${kind}:${String(id)}`);
   }
 
   // ── the order paid outside the app ─────────────────────────────────────────────────────────────────

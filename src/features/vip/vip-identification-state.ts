@@ -45,8 +45,6 @@ export class VipIdentificationState {
   carData: JsonMap | undefined = undefined;
   carFile = '';
   effectFile = '';
-  /** The car whose wear request runs. */
-  settingCar: unknown = undefined;
 
   constructor(readonly itemIndex: number) {
     makeObservable(this, {
@@ -54,7 +52,6 @@ export class VipIdentificationState {
       carData: observableRef,
       carFile: observable,
       effectFile: observable,
-      settingCar: observable,
     });
   }
 
@@ -71,10 +68,8 @@ export class VipIdentificationState {
     });
   }
 
-  /** Wears the car, or takes off the one worn; one request at a time. */
+  /** Wears the car, or takes off the one worn; every tap sends. */
   async setCarRequest(id: unknown): Promise<void> {
-    if (this.settingCar !== undefined) return;
-    runInAction(() => (this.settingCar = id));
     try {
       const code = await UserServices.setUserCarService(new HttpRunnerParams({ car_id: String(id) }));
       if (code !== 200) return;
@@ -82,8 +77,6 @@ export class VipIdentificationState {
       await this.getCarListServiceInfoRequest();
     } catch (error) {
       utils.debugLog(`setCar 失败: ${reason(error)}`);
-    } finally {
-      runInAction(() => (this.settingCar = undefined));
     }
   }
 

@@ -62,22 +62,14 @@ export function showAccelerationSheet(c: VipController): void {
 const rowsOf = (list: unknown): JsonMap[] =>
   Array.isArray(list) ? list.filter((r): r is JsonMap => r !== null && typeof r === 'object') : [];
 
-function WearTile(props: {
-  row: JsonMap;
-  picture: string;
-  worn: boolean;
-  busy: boolean;
-  look: 'frame' | 'plate';
-  onWear(): void;
-}) {
-  const { row, worn, busy, look } = props;
+function WearTile(props: { row: JsonMap; picture: string; worn: boolean; look: 'frame' | 'plate'; onWear(): void }) {
+  const { row, worn, look } = props;
   return (
     <div className={styles.item} data-testid="vip-item" data-id={String(row.id)} data-worn={worn}>
       <button
         type="button"
         className={cx(styles.tile, worn && (look === 'frame' ? styles.tileWornFrame : styles.tileWornPlate))}
         style={worn && look === 'frame' ? { backgroundImage: `url("${asset('new_user_vip/vip_choosebg.png')}")` } : {}}
-        disabled={busy}
         onClick={props.onWear}
       >
         <SafeImage className={styles.tilePicture} src={props.picture} />
@@ -87,7 +79,6 @@ function WearTile(props: {
         type="button"
         className={cx(styles.wear, worn ? (look === 'frame' ? styles.wearOff : styles.wearOffGrey) : styles.wearOn)}
         data-testid="vip-item-wear"
-        disabled={busy}
         onClick={props.onWear}
       >
         {worn ? '取消佩戴' : '佩戴'}
@@ -128,7 +119,6 @@ const WearGrid = observer(function WearGrid({ c, kind }: { c: VipController; kin
           row={row}
           picture={textOf(row[grid.picture])}
           worn={row.is_my === 1}
-          busy={c.isWearing(kind, row.id)}
           look={grid.look}
           onWear={() => void grid.wear(c, row)}
         />
@@ -212,7 +202,6 @@ const CarGrid = observer(function CarGrid(props: { state: VipIdentificationState
             type="button"
             className={styles.carWear}
             data-testid="vip-car-wear"
-            disabled={state.settingCar !== undefined}
             onClick={() => void state.setCarRequest(row.id)}
           >
             {row.is_my === 1 ? '取消佩戴' : '佩戴'}

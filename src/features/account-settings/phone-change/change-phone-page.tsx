@@ -78,7 +78,6 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
           text="确认"
           testId="change-phone-confirm"
           className={styles.confirm}
-          disabled={c.changing}
           onTap={() => void c.confirm(() => nav.close(entry.id))}
         />
       </div>

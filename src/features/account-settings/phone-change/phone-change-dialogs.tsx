@@ -94,7 +94,7 @@ const NewNumberCard = observer(function NewNumberCard(props: { c: accountAndSafe
       onCode={(t) => c.setNewCode(t)}
       button={c.newCodeButton}
       onCodeTap={() => void c.onNewCodeTap()}
-      action={{ text: '确认更换', testId: 'new-confirm', disabled: c.changing, onTap: props.onConfirm }}
+      action={{ text: '确认更换', testId: 'new-confirm', onTap: props.onConfirm }}
     />
   );
 });

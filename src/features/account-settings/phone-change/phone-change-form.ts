@@ -9,8 +9,8 @@ import { AccountSmsUse, codeCountdownLabel, OwnSmsCode } from '../own-sms-code';
 // The three server steps of a phone change, shared by the account page's two dialogs and the phone
 // change page: a code to the current number, a code to the new number behind the captcha (through the
 // sign-in purpose, signed), and the change, after which the user signs in again with the new number.
-// Each code button is locked while its request runs; the account page's dialogs lock them while their
-// countdowns run too, the phone change page lets a tap during a countdown send again.
+// The account page's dialogs lock the new-number button while its request or its countdown runs and the
+// current-number button while its countdown runs; the phone change page lets every tap send.
 
 export abstract class PhoneChangeForm extends ViewStateController {
   newPhone = '';
@@ -18,14 +18,15 @@ export abstract class PhoneChangeForm extends ViewStateController {
   /** The token of the last new-number code that went out. */
   smsToken = '';
   oldCode = '';
-  /** A change is being answered; further taps wait for it. */
-  changing = false;
   /** The current number's code button and the token of its last code. */
   readonly oldSms: OwnSmsCode;
   readonly newCodeButton: CodeButtonState;
 
+  private readonly locksWhileCounting: boolean;
+
   constructor({ locksWhileCounting }: { locksWhileCounting: boolean }) {
     super();
+    this.locksWhileCounting = locksWhileCounting;
     this.oldSms = new OwnSmsCode(AccountSmsUse.changePhone, codeCountdownLabel, { locksWhileCounting });
     this.newCodeButton = new CodeButtonState(codeCountdownLabel, { locksWhileCounting });
     makeObservable(this, {
@@ -33,7 +34,6 @@ export abstract class PhoneChangeForm extends ViewStateController {
       newCode: observable,
       smsToken: observable,
       oldCode: observable,
-      changing: observable,
       setNewPhone: action,
       setNewCode: action,
       setOldCode: action,
@@ -79,15 +79,15 @@ export abstract class PhoneChangeForm extends ViewStateController {
   }
 
   /**
-   * The countdown starts only once a code went out (a running one starts over); otherwise the button is
-   * usable again at once.
+   * The countdown starts only once a code went out (a running one starts over); where the button locks,
+   * it is usable again at once when none did.
    */
   async newCodeGet(verifyParam: string): Promise<void> {
     if (!this.newCodeButton.enabled) return;
-    this.newCodeButton.setEnabled(false);
+    if (this.locksWhileCounting) this.newCodeButton.setEnabled(false);
     const token = await sendSmsCodeRequest(this.newPhone, SmsUse.login, verifyParam, { overlay: false });
     if (this.isClosed) return;
-    this.newCodeButton.setEnabled(true);
+    if (this.locksWhileCounting) this.newCodeButton.setEnabled(true);
     if (token) {
       this.setSmsToken(token);
       this.newCodeButton.startCountdown();
@@ -98,14 +98,8 @@ export abstract class PhoneChangeForm extends ViewStateController {
     this.smsToken = token;
   });
 
-  private setChanging = action((busy: boolean) => {
-    this.changing = busy;
-  });
-
   /** The change, sent with the fields as they stand; true when the server made it. */
   async changePhoneRequest(): Promise<boolean> {
-    if (this.changing) return false;
-    this.setChanging(true);
     try {
       const code = await LoginApis.changePhoneService(
         new HttpRunnerParams({
@@ -120,8 +114,6 @@ export abstract class PhoneChangeForm extends ViewStateController {
     } catch {
       // reported by the HTTP road; everything typed stays
       return false;
-    } finally {
-      this.setChanging(false);
     }
   }
 }

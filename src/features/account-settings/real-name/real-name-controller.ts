@@ -35,8 +35,6 @@ export class RealNameCerController extends ViewStateController {
   /** The last record request failed in transport: the form offers to ask again. */
   recordFailed = false;
   ruleText: string[] = [];
-  verifying = false;
-  unbinding = false;
   /** A tap during the countdown asks again and starts it over: one countdown ever runs. */
   readonly sms = new OwnSmsCode(AccountSmsUse.realName, codeCountdownLabel, { locksWhileCounting: false });
 
@@ -50,8 +48,6 @@ export class RealNameCerController extends ViewStateController {
       record: observableRef,
       recordFailed: observable,
       ruleText: observableShallow,
-      verifying: observable,
-      unbinding: observable,
       verified: computed,
       nameMessage: computed,
       setName: action,
@@ -136,10 +132,8 @@ export class RealNameCerController extends ViewStateController {
     this.patch({ ruleText: lines.map((line) => (typeof line === 'string' ? line : JSON.stringify(line))) });
   }
 
-  /** Sends the name and the number as typed with the captcha's result; a tap while it is answered does nothing. */
+  /** Sends the name and the number as typed with the captcha's result; every tap sends. */
   async nextRealNameAuthentication(verifyParam: string): Promise<void> {
-    if (this.verifying) return;
-    this.patch({ verifying: true });
     try {
       const params: { name: string; id_card: string; captcha_type?: 'aliyun_captcha2'; captcha_verify_param?: string } =
         { name: this.name, id_card: this.idCard };
@@ -159,12 +153,10 @@ export class RealNameCerController extends ViewStateController {
       await this.getRealNameInfo();
     } catch {
       // reported by the HTTP road; the form keeps its texts
-    } finally {
-      this.patch({ verifying: false });
     }
   }
 
-  /** The code to the bound number for the unbinding; every tap asks again, one request at a time. */
+  /** The code to the bound number for the unbinding; every tap asks again. */
   codeGet(): Promise<void> {
     return this.sms.request('');
   }
@@ -178,8 +170,6 @@ export class RealNameCerController extends ViewStateController {
 
   /** Unbinds with the typed code; true when the record is gone (`closeDialog` has run by then). */
   async unbindRealName(closeDialog: () => void): Promise<boolean> {
-    if (this.unbinding) return false;
-    this.patch({ unbinding: true });
     try {
       const code = await UserServices.delPersonAuthService(
         new HttpRunnerParams({ captcha: this.smsCode, smsToken: this.sms.token ?? '' }),
@@ -194,8 +184,6 @@ export class RealNameCerController extends ViewStateController {
       return true;
     } catch {
       return false;
-    } finally {
-      this.patch({ unbinding: false });
     }
   }
 }

@@ -55,7 +55,6 @@ const CodeDialogCard = observer(function CodeDialogCard(props: {
         width={180}
         height={35}
         className={styles.dialogButton}
-        disabled={c.unbinding}
         onTap={confirmUnbind}
       />
       <div className={styles.dialogNote}>注：解除绑定后实名认证信息将被清除 请谨慎操作。</div>
@@ -127,7 +126,6 @@ const Form = observer(function Form(props: { c: RealNameCerController }) {
         height={50}
         radius={25}
         className={styles.submit}
-        disabled={c.verifying}
         onTap={() => void verify()}
       />
     </div>

@@ -11,7 +11,6 @@ import { AccountSmsUse, OwnSmsCode } from '../own-sms-code';
 export class changePasswordController extends ViewStateController {
   code = '';
   newPassword = '';
-  submitting = false;
   readonly sms = new OwnSmsCode(AccountSmsUse.editPassword);
 
   constructor(private readonly closePage: () => void) {
@@ -19,7 +18,6 @@ export class changePasswordController extends ViewStateController {
     makeObservable(this, {
       code: observable,
       newPassword: observable,
-      submitting: observable,
       setCode: action,
       setNewPassword: action,
     });
@@ -45,13 +43,7 @@ export class changePasswordController extends ViewStateController {
     return this.sms.request();
   }
 
-  private setSubmitting = action((busy: boolean) => {
-    this.submitting = busy;
-  });
-
   async changePsdNext(): Promise<void> {
-    if (this.submitting) return;
-    this.setSubmitting(true);
     try {
       const code = await LoginApis.editPasswordService(
         new HttpRunnerParams({ password: this.newPassword, captcha: this.code, smsToken: this.sms.token ?? '' }),
@@ -61,8 +53,6 @@ export class changePasswordController extends ViewStateController {
       AppToast.show('修改成功');
     } catch {
       // reported by the HTTP road; the page keeps its input
-    } finally {
-      this.setSubmitting(false);
     }
   }
 }

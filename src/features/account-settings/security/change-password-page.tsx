@@ -37,12 +37,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
         </FieldRow>
       </WhiteCard>
       <div className={styles.actions}>
-        <FilledButton
-          text="确认修改"
-          testId="change-password-submit"
-          disabled={c.submitting}
-          onTap={() => void c.changePsdNext()}
-        />
+        <FilledButton text="确认修改" testId="change-password-submit" onTap={() => void c.changePsdNext()} />
       </div>
     </SettingsPage>
   );

@@ -39,8 +39,6 @@ export class LoginController extends ViewStateController {
   passwordShown = false;
   /** The app was "closed" by Back: the page shows the exited screen. */
   exited = false;
-  /** A sign-in tap is being answered; further taps wait for it. */
-  signingIn = false;
   readonly codeButton = new CodeButtonState();
   readonly phoneCheck = new PhoneCheck();
   private lastBackPress: number | undefined;
@@ -57,7 +55,6 @@ export class LoginController extends ViewStateController {
       mode: observable,
       passwordShown: observable,
       exited: observable,
-      signingIn: observable,
       setPhone: action,
       setCode: action,
       setPassword: action,
@@ -128,26 +125,16 @@ export class LoginController extends ViewStateController {
     this.smsToken = token;
   });
 
-  private setSigningIn = action((busy: boolean) => {
-    this.signingIn = busy;
-  });
-
   // ---- signing in
 
   /** "登录" in the password mode: the captcha, then the password sign-in. */
   async onPasswordLoginTap(): Promise<void> {
-    if (this.signingIn) return;
-    this.setSigningIn(true);
-    try {
-      const verifyParam = await captchaPort().verify();
-      if (!verifyParam) {
-        AppToast.show('请完成安全验证');
-        return;
-      }
-      await this.passwordLogin(verifyParam);
-    } finally {
-      this.setSigningIn(false);
+    const verifyParam = await captchaPort().verify();
+    if (!verifyParam) {
+      AppToast.show('请完成安全验证');
+      return;
     }
+    await this.passwordLogin(verifyParam);
   }
 
   async passwordLogin(verifyParam: string): Promise<void> {
@@ -181,8 +168,6 @@ export class LoginController extends ViewStateController {
 
   /** "登录" in the SMS mode: no captcha, no field checks, no overlay. */
   async login(): Promise<void> {
-    if (this.signingIn) return;
-    this.setSigningIn(true);
     const phone = this.phone;
     try {
       const reply = await LoginApis.loginService(
@@ -194,8 +179,6 @@ export class LoginController extends ViewStateController {
       });
     } catch {
       // reported by the HTTP road; the page stays as it was
-    } finally {
-      this.setSigningIn(false);
     }
   }
 

@@ -73,7 +73,6 @@ export const LoginPage = observer(function LoginPage() {
         <SubmitButton
           text="登录"
           testId="login-submit"
-          busy={c.signingIn}
           onTap={() => void (smsMode ? c.login() : c.onPasswordLoginTap())}
         />
       </AccountCard>

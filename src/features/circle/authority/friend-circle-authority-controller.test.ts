@@ -61,7 +61,7 @@ describe('the circle visibility switches', () => {
     expect(kind === 'notBeSee' ? c.dontLook : c.forbidWatch).toBe(false);
   });
 
-  it('stays where it was after a refusal, and takes no second change while its request runs', async () => {
+  it('a change while its own request runs sends too; each success sets the value that sent it, in reply order', async () => {
     let answer!: (code: number) => void;
     const { requests, sent } = fake({
       doForbidUserWatch: () => {
@@ -72,13 +72,15 @@ describe('the circle visibility switches', () => {
     const c = new FriendCircleAuthorityController(OTHER, requests);
     const first = c.setSwitch('notBeSee', true);
     await c.setSwitch('notBeSee', false);
-    expect(sent).toEqual(['doForbidUserWatch']);
+    expect(sent).toEqual(['doForbidUserWatch', 'doAllowUserWatch']);
+    expect(c.forbidWatch).toBe(false);
     // the other rule is its own: it goes through meanwhile
     await c.setSwitch('notSee', true);
-    expect([sent, c.dontLook]).toEqual([['doForbidUserWatch', 'dontLookUser'], true]);
+    expect([sent.at(-1), c.dontLook]).toEqual(['dontLookUser', true]);
+    // the refused first change leaves the switch where the later success put it
     answer(500);
     await first;
-    expect([c.forbidWatch, c.pending.size, toasts]).toEqual([false, 0, [SET_OK_TOAST]]);
+    expect([c.forbidWatch, toasts]).toEqual([false, [SET_OK_TOAST, SET_OK_TOAST]]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { FriendCircleServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
 import { ViewStateController } from '../../../core/view-state';
@@ -10,8 +10,8 @@ import { AppToast } from '../../../ui/overlay';
 // moves only on "设置成功".
 //
 // Both switches start off on every opening: the page reads no rules already set, so turning one on sends
-// its "do" request again. Decision: a switch is held while its request runs, so its replies cannot land
-// out of order, and the other switch stays free meanwhile: each has its own rule.
+// its "do" request again. Every change sends, also while an earlier one of the same switch is on its way;
+// each success sets the switch to the value of the change that sent it.
 
 export const SET_OK_TOAST = '设置成功';
 
@@ -40,8 +40,6 @@ export class FriendCircleAuthorityController extends ViewStateController {
   forbidWatch = false;
   dontLook = false;
   forbidUid = 0;
-  /** The switches whose request runs (each takes no other change meanwhile). */
-  readonly pending = new Set<AuthorityKind>();
 
   constructor(
     forbidUid: number,
@@ -52,7 +50,6 @@ export class FriendCircleAuthorityController extends ViewStateController {
     makeObservable(this, {
       forbidWatch: observable,
       dontLook: observable,
-      pending: observableShallow,
     });
   }
 
@@ -81,23 +78,17 @@ export class FriendCircleAuthorityController extends ViewStateController {
     return this.run(kind === 'notSee' ? this.requests.removeDontLookUser : this.requests.doAllowUserWatch);
   }
 
-  /** A switch turned: its request, and the switch moves only on success. A change while its own runs is refused. */
+  /** A switch turned: its request, and the switch moves only on success; every change sends. */
   async setSwitch(kind: AuthorityKind, on: boolean): Promise<void> {
-    if (this.pending.has(kind)) return;
-    runInAction(() => this.pending.add(kind));
-    try {
-      const ok =
-        kind === 'notBeSee'
-          ? await (on ? this.doForbidUserWatchRequest() : this.removeUserRequest('notBeSee'))
-          : await (on ? this.dontLookUserRequest() : this.removeUserRequest('notSee'));
-      if (ok && !this.isClosed)
-        runInAction(() => {
-          if (kind === 'notBeSee') this.forbidWatch = on;
-          else this.dontLook = on;
-        });
-    } finally {
-      runInAction(() => this.pending.delete(kind));
-    }
+    const ok =
+      kind === 'notBeSee'
+        ? await (on ? this.doForbidUserWatchRequest() : this.removeUserRequest('notBeSee'))
+        : await (on ? this.dontLookUserRequest() : this.removeUserRequest('notSee'));
+    if (ok && !this.isClosed)
+      runInAction(() => {
+        if (kind === 'notBeSee') this.forbidWatch = on;
+        else this.dontLook = on;
+      });
   }
 }
 

@@ -30,7 +30,6 @@ export const FriendCircleAuthorityPage = observer(function FriendCircleAuthority
             <span className={styles.label}>{row.label}</span>
             <Switch
               checked={row.kind === 'notBeSee' ? c.forbidWatch : c.dontLook}
-              loading={c.pending.has(row.kind)}
               onChange={(on) => void c.setSwitch(row.kind, on)}
               data-testid={row.testId}
             />

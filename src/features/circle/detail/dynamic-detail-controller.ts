@@ -63,7 +63,6 @@ export class DynamicDetailController extends ViewStateController {
   inputHint = POST_HINT;
   replyTarget = 0;
   inputText = '';
-  private readonly running = new Set<string>();
   /** Closes the page with a result; the page sets it. */
   closePage: (result?: unknown) => void = () => undefined;
 
@@ -82,16 +81,6 @@ export class DynamicDetailController extends ViewStateController {
       hideInput: action,
       setInputText: action,
     });
-  }
-
-  private async guarded(key: string, run: () => Promise<void>): Promise<void> {
-    if (this.running.has(key)) return;
-    this.running.add(key);
-    try {
-      await run();
-    } finally {
-      this.running.delete(key);
-    }
   }
 
   /** The three loads of the page, at once: the post, its likers and the comments' first page. */
@@ -153,57 +142,47 @@ export class DynamicDetailController extends ViewStateController {
     this.hideInput();
     const content = this.inputText;
     if (content === '') return;
-    await this.guarded('send', async () => {
-      this.setInputText('');
-      const code = await FriendCircleServices.dynamicDoCommentService(
-        new HttpRunnerParams({ dynamic_id: this.postId, to_uid: this.replyTarget, content }),
-      );
-      if (code !== 200) return;
-      AppToast.show(SENT_TOAST);
-      await comments.onRefresh();
-    });
+    this.setInputText('');
+    const code = await FriendCircleServices.dynamicDoCommentService(
+      new HttpRunnerParams({ dynamic_id: this.postId, to_uid: this.replyTarget, content }),
+    );
+    if (code !== 200) return;
+    AppToast.show(SENT_TOAST);
+    await comments.onRefresh();
   }
 
   /** The like toggle; the count is the server's, then the likers again. */
   async onLike(): Promise<void> {
-    await this.guarded('like', async () => {
-      const reply = await FriendCircleServices.dynamicDoLikeService(new HttpRunnerParams({ dynamic_id: this.postId }));
-      if (reply?.code !== 200 || !this.detail) return;
-      const detail = this.detail;
-      runInAction(() => {
-        this.detail = detail.copyWith({
-          isLike: reply.data?.action === 'like' ? 1 : 0,
-          likeNumber: reply.data?.likeNumber,
-        });
+    const reply = await FriendCircleServices.dynamicDoLikeService(new HttpRunnerParams({ dynamic_id: this.postId }));
+    if (reply?.code !== 200 || !this.detail) return;
+    const detail = this.detail;
+    runInAction(() => {
+      this.detail = detail.copyWith({
+        isLike: reply.data?.action === 'like' ? 1 : 0,
+        likeNumber: reply.data?.likeNumber,
       });
-      this.update();
-      await this.getLikeUserListRequest();
     });
+    this.update();
+    await this.getLikeUserListRequest();
   }
 
   async onFollow(): Promise<void> {
     const uid = this.detail?.uid;
     if (typeof uid !== 'number') return;
-    await this.guarded('follow', async () => {
-      const flag = this.detail?.isFollow ?? 0;
-      if ((await doFollowRequest(uid, flag)) !== 200 || !this.detail) return;
-      const detail = this.detail;
-      runInAction(() => {
-        this.detail = detail.copyWith({ isFollow: flag === 0 ? 1 : 0 });
-      });
-      this.update();
+    const flag = this.detail?.isFollow ?? 0;
+    if ((await doFollowRequest(uid, flag)) !== 200 || !this.detail) return;
+    const detail = this.detail;
+    runInAction(() => {
+      this.detail = detail.copyWith({ isFollow: flag === 0 ? 1 : 0 });
     });
+    this.update();
   }
 
   async deleteDynamicRequest(): Promise<void> {
-    await this.guarded('delete', async () => {
-      const code = await FriendCircleServices.dynamicDeleteService(
-        new HttpRunnerParams({ dynamic_ids: [this.postId] }),
-      );
-      if (code !== 200) return;
-      this.closePage('refresh');
-      AppToast.show(DELETED_TOAST);
-    });
+    const code = await FriendCircleServices.dynamicDeleteService(new HttpRunnerParams({ dynamic_ids: [this.postId] }));
+    if (code !== 200) return;
+    this.closePage('refresh');
+    AppToast.show(DELETED_TOAST);
   }
 
   pushToSeePerson(memberId: number | null | undefined): void {

@@ -152,21 +152,8 @@ export abstract class DynamicFeed extends PullToRefreshController {
   }
 }
 
-/** The operations on a post of a list; every tap is ignored while the same kind runs for that post. */
+/** The operations on a post of a list; every tap sends, and the service answers each. */
 export class DynamicPostOps extends ViewStateController {
-  /** "like:12", "follow:12", "delete:12" while the request runs. */
-  private readonly running = new Set<string>();
-
-  private async guarded<T>(key: string, run: () => Promise<T>): Promise<T | undefined> {
-    if (this.running.has(key)) return undefined;
-    this.running.add(key);
-    try {
-      return await run();
-    } finally {
-      this.running.delete(key);
-    }
-  }
-
   doFollowRequest(userId: number, isFollow: number): Promise<number | undefined> {
     return doFollowRequest(userId, isFollow);
   }
@@ -179,16 +166,14 @@ export class DynamicPostOps extends ViewStateController {
   async onLike(post: Post, feed: DynamicFeed): Promise<void> {
     const id = post.id;
     if (typeof id !== 'number') return;
-    await this.guarded(`like:${id}`, async () => {
-      const reply = await this.doLikeRequest(id);
-      if (reply?.code !== 200) return;
-      const current = feed.list.includes(post) ? post : (feed.list.find((p) => p.id === id) ?? post);
-      feed.replacePost(
-        id,
-        current.copyWith({ isLike: reply.data?.action === 'like' ? 1 : 0, likeNumber: reply.data?.likeNumber }),
-        post,
-      );
-    });
+    const reply = await this.doLikeRequest(id);
+    if (reply?.code !== 200) return;
+    const current = feed.list.includes(post) ? post : (feed.list.find((p) => p.id === id) ?? post);
+    feed.replacePost(
+      id,
+      current.copyWith({ isLike: reply.data?.action === 'like' ? 1 : 0, likeNumber: reply.data?.likeNumber }),
+      post,
+    );
   }
 
   /** The follow button on another user's post, the delete icon on the viewer's own. */
@@ -207,23 +192,19 @@ export class DynamicPostOps extends ViewStateController {
     const { id, uid } = post;
     if (typeof id !== 'number' || typeof uid !== 'number') return;
     const flag = post.isFollow ?? 0;
-    await this.guarded(`follow:${id}`, async () => {
-      if ((await this.doFollowRequest(uid, flag)) !== 200) return;
-      const current = feed.list.includes(post) ? post : (feed.list.find((p) => p.id === id) ?? post);
-      feed.replacePost(id, current.copyWith({ isFollow: 1 - flag }), post);
-    });
+    if ((await this.doFollowRequest(uid, flag)) !== 200) return;
+    const current = feed.list.includes(post) ? post : (feed.list.find((p) => p.id === id) ?? post);
+    feed.replacePost(id, current.copyWith({ isFollow: 1 - flag }), post);
   }
 
   /** Deletes the post of `id`, then takes its row out of the list. */
   async deleteDynamicRequest(id: number | null | undefined, feed: DynamicFeed, shown?: Post): Promise<void> {
     if (typeof id !== 'number') return;
-    await this.guarded(`delete:${id}`, async () => {
-      const code = await FriendCircleServices.dynamicDeleteService(new HttpRunnerParams({ dynamic_ids: [id] }));
-      if (code !== 200) return;
-      feed.removePost(id, shown);
-      AppToast.show(DELETED_TOAST);
-      this.update();
-    });
+    const code = await FriendCircleServices.dynamicDeleteService(new HttpRunnerParams({ dynamic_ids: [id] }));
+    if (code !== 200) return;
+    feed.removePost(id, shown);
+    AppToast.show(DELETED_TOAST);
+    this.update();
   }
 
   /** The post's detail; a "refresh" result reloads the list a moment later. */

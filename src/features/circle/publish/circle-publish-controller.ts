@@ -52,7 +52,6 @@ export class circlePublishController extends ViewStateController {
   pictures: File[] = [];
   uploadedPaths: string[] = [];
   topic: JsonMap | undefined = undefined;
-  publishing = false;
 
   constructor(private readonly closePage: (result?: unknown) => void = () => undefined) {
     super();
@@ -61,13 +60,11 @@ export class circlePublishController extends ViewStateController {
       pictures: observableRef,
       uploadedPaths: observableRef,
       topic: observableRef,
-      publishing: observable,
       setText: action,
       appendPictures: action,
       removeImage: action,
       setTopic: action,
       setUploaded: action,
-      setPublishing: action,
     });
   }
 
@@ -91,10 +88,6 @@ export class circlePublishController extends ViewStateController {
     this.uploadedPaths = paths;
   }
 
-  setPublishing(busy: boolean): void {
-    this.publishing = busy;
-  }
-
   /** The add tile: the picker asked for as many as still fit. */
   async addImage(): Promise<void> {
     const room = MAX_PICTURES - this.pictures.length;
@@ -111,7 +104,6 @@ export class circlePublishController extends ViewStateController {
 
   /** "发布": a text or a picture is needed. */
   async publishMoment(): Promise<void> {
-    if (this.publishing) return;
     if (this.text === '' && this.pictures.length === 0) {
       AppToast.show(EMPTY_POST_TOAST);
       return;
@@ -129,21 +121,15 @@ export class circlePublishController extends ViewStateController {
   }
 
   async upLoadImageAndPublishRequest(): Promise<void> {
-    if (this.publishing) return;
-    this.setPublishing(true);
-    try {
-      const paths = await this.uploadAll();
-      AppLoading.show(undefined, { dismissOnTap: true });
-      const code = await FriendCircleServices.dynamicDoPublishService(
-        new HttpRunnerParams(publishBody({ content: this.text, paths, place: this.place(), topic: this.topic })),
-      ).finally(() => AppLoading.dismiss());
-      if (code === 200) {
-        AppToast.show(PUBLISHED_TOAST);
-        this.closePage('refresh');
-      } else this.setUploaded([]);
-    } finally {
-      this.setPublishing(false);
-    }
+    const paths = await this.uploadAll();
+    AppLoading.show(undefined, { dismissOnTap: true });
+    const code = await FriendCircleServices.dynamicDoPublishService(
+      new HttpRunnerParams(publishBody({ content: this.text, paths, place: this.place(), topic: this.topic })),
+    ).finally(() => AppLoading.dismiss());
+    if (code === 200) {
+      AppToast.show(PUBLISHED_TOAST);
+      this.closePage('refresh');
+    } else this.setUploaded([]);
   }
 
   /**

@@ -33,7 +33,6 @@ const CirclePublishView = observer(function CirclePublishView() {
           type="button"
           className={styles.publish}
           data-testid="publish-submit"
-          disabled={c.publishing}
           onClick={() => void c.publishMoment().catch(() => undefined)}
         >
           发布

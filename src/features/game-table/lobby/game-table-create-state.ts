@@ -181,6 +181,7 @@ export class GameTableCreateState {
   }
 
   async _submit(): Promise<void> {
+    // "立即创建" is disabled while its request runs, as the sheet asks
     if (this.submitting) return;
     const body = this._createBody();
     if (!body) return;

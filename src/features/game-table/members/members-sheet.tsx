@@ -11,7 +11,7 @@ import { PullToRefreshWidget } from '../../../ui/list';
 import { AppToast } from '../../../ui/overlay';
 import { allPersonSheetStyles as styles, DetailRow, useDragDown } from '../../room';
 import { GameTableRepository } from '../table/game-table-repository';
-import { HeldButton } from './held-button';
+import { RowButton } from './row-button';
 import own from './members-sheet.module.css';
 import { GameTableMembersRefreshController, GameTableRoomOnlineMembersRefreshController } from './members-lists';
 
@@ -25,7 +25,7 @@ const W = (n: number) => FitScreen.fitWidth(n);
 const trimmedOr = (msg: string | undefined, fallback: string) => msg?.trim() || fallback;
 
 function ActionButton({ text, run }: { text: string; run: () => Promise<void> }) {
-  return <HeldButton text={text} run={run} className={styles.action} testId="member-action" />;
+  return <RowButton text={text} run={run} className={styles.action} testId="member-action" />;
 }
 
 /** Runs an action and toasts its outcome while the sheet is shown; a success reloads the tab. */

@@ -7,7 +7,7 @@ import { headPortrait } from '../../../ui/avatars';
 import { type DialogHandle, openDialogEntry } from '../../../ui/dialogs';
 import { AppToast } from '../../../ui/overlay';
 import { applyListSheetStyles as applyStyles, useDragDown } from '../../room';
-import { HeldButton } from '../members/held-button';
+import { RowButton } from '../members/row-button';
 import { GameTableRepository } from '../table/game-table-repository';
 import styles from './mic-queue-sheet.module.css';
 
@@ -49,6 +49,7 @@ export const GameTableMicQueueSheet = observer(function GameTableMicQueueSheet(p
   const autoOn = autoOf(props.autoMic.value) === GameTableAutoMic.on;
   const list = info.apply ?? [];
 
+  // "申请" is disabled while its application runs, as the queue asks; "同意" and the switch send every tap
   const apply = async () => {
     if (applying) return;
     setApplying(true);
@@ -111,7 +112,7 @@ export const GameTableMicQueueSheet = observer(function GameTableMicQueueSheet(p
               <span className={applyStyles.nickname}>{item.nickname ?? ''}</span>
               {isTableOwner && item.uid !== undefined ? (
                 <span className={applyStyles.trailing}>
-                  <HeldButton
+                  <RowButton
                     text="同意"
                     className={applyStyles.action}
                     testId="mic-queue-agree"

@@ -28,6 +28,7 @@ export interface GameTableShareProps {
 function GameTableShareDialog(props: GameTableShareProps & { isShown: () => boolean; close: () => void }) {
   const [sharing, setSharing] = useState(false);
   const share = async () => {
+    // while "分享中..." shows the button takes no tap, as the dialog asks
     if (sharing) return;
     setSharing(true);
     AppLoading.show('分享中...');

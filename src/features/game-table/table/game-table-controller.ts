@@ -177,6 +177,7 @@ export class GameTableController extends GetxController implements LukTableSide 
   _selfJoinedGame = false;
   _seatConfirmed = false;
   _seatRequest: Promise<boolean> | undefined = undefined;
+  /** A start is on its way: a second click sends no second start, as the table asks. */
   _startingGame = false;
   _lastStartEntity: GameTableStartEntity | undefined = undefined;
   _gameInProgress = false;
@@ -188,7 +189,7 @@ export class GameTableController extends GetxController implements LukTableSide 
    * lives on the games' origin, out of the app's reach): what the loaded line falls back to.
    */
   _installedVersionText: string | undefined = undefined;
-  /** Leaving the table (by choice or forced) is under way. */
+  /** Leaving the table (by choice or forced) is under way; a second leave waits on it, as the table asks. */
   _leaving = false;
   hostMicSeat: GameTableMicSeatData | undefined = undefined;
   /** Guest seats 1 to 7 at indexes 0 to 6. */

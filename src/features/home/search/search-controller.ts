@@ -41,7 +41,6 @@ export class searchController extends ViewStateController {
   /** Raised whenever what is searched changes (the text, the kind): older answers are dropped then. */
   private asked = 0;
   /** Rows whose follow request is on its way: a second tap waits for the first. */
-  private following = new Set<number>();
 
   constructor() {
     super();
@@ -135,17 +134,14 @@ export class searchController extends ViewStateController {
   async toggleFollow(index: number): Promise<void> {
     const user = this.users[index];
     const id = user?.id ?? 0;
-    if (!user || this.following.has(id)) return;
+    if (!user) return;
     const state = followStateOf(user);
-    this.following.add(id);
     let code: number | undefined;
     try {
       code = await doFollowRequest(id, state);
     } catch {
       // reported by the HTTP layer
       return;
-    } finally {
-      this.following.delete(id);
     }
     if (code !== 200) {
       AppToast.show('操作失败');

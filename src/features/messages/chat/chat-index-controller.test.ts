@@ -281,20 +281,27 @@ describe('sending from the input box', () => {
     expect(toasts).toEqual(shown);
   });
 
-  it('a text the service took leaves the field empty; a new one typed meanwhile is never overwritten', async () => {
-    let release: (v: { code: number }) => void = () => undefined;
-    const { c, req } = open({ send: () => new Promise((r) => (release = r)) });
+  it('every tap sends while an earlier text is on its way; a refused one never overwrites a new one typed', async () => {
+    const releases: ((v: { code: number }) => void)[] = [];
+    const sent: string[] = [];
+    const { c } = open({
+      send: (params) => {
+        sent.push(String(params.content));
+        return new Promise((r) => releases.push(r));
+      },
+    });
     await c.getOtherUserInfo();
     const b = box(c);
     b.setValue('  ', { start: 2, end: 2 });
-    const sending = b.tapSend();
+    const first = b.tapSend();
     expect(b.content).toBe('');
     b.setValue('下一句', { start: 3, end: 3 });
-    await b.tapSend();
-    release({ code: 500 });
-    await sending;
-    expect(b.content).toBe('下一句');
-    expect(req.sent).toEqual([]);
+    const second = b.tapSend();
+    b.setValue('第三句', { start: 3, end: 3 });
+    expect(sent).toEqual(['  ', '下一句']);
+    for (const release of releases) release({ code: 500 });
+    await Promise.all([first, second]);
+    expect(b.content).toBe('第三句');
   });
 
   it('a recording whose start completes after the release is thrown away; nothing is sent', async () => {

@@ -141,7 +141,6 @@ export class chatIndexDetailController extends ViewStateController {
   historyLoaded = false;
   peerProfile: GetMemberInfoEntity | undefined = undefined;
   loadingMore = false;
-  sending = false;
   following = false;
   blocking = false;
   /** Bumped when the list should scroll to its newest message (a load-more past the oldest page). */
@@ -172,7 +171,6 @@ export class chatIndexDetailController extends ViewStateController {
       retryHistory: action,
       peerProfile: observableRef,
       loadingMore: observable,
-      sending: observable,
       following: observable,
       blocking: observable,
       scrollToNewest: observable,
@@ -292,6 +290,7 @@ export class chatIndexDetailController extends ViewStateController {
 
   /** Dragged past the oldest message: the next older page; a failed one keeps the page number. */
   async loadMore(): Promise<void> {
+    // the load-more indicator takes one drag at a time: while it shows its load, a drag starts nothing
     if (this.loadingMore) return;
     runInAction(() => {
       this.loadingMore = true;
@@ -340,7 +339,6 @@ export class chatIndexDetailController extends ViewStateController {
    * send adds nothing by itself: the message shows when its frame comes back.
    */
   async sendContent(text: string): Promise<boolean> {
-    if (this.sending) return false;
     if (!this.peerProfile) {
       AppToast.show(PROFILE_NOT_READY_TOAST);
       return false;
@@ -356,19 +354,12 @@ export class chatIndexDetailController extends ViewStateController {
   }
 
   private async send(params: Parameters<ChatRequests['send']>[0]): Promise<boolean> {
-    runInAction(() => {
-      this.sending = true;
-    });
     try {
       const reply = await this.requests.send(params);
       return reply?.code === 200;
     } catch (error) {
       utils.debugLog(`私聊发送失败: ${String(error)}`);
       return false;
-    } finally {
-      runInAction(() => {
-        this.sending = false;
-      });
     }
   }
 

@@ -81,8 +81,6 @@ export class ChatboxController {
   sendFlag = false;
   overlayShown = false;
   seconds = 0;
-  /** Set while a picture or a voice message is on its way (the tools wait). */
-  uploading = false;
   /** Bumped when the field should take the focus away (the emoji panel replaces the keyboard). */
   blurSignal = 0;
   private readonly deps: Required<ChatboxDeps>;
@@ -118,7 +116,6 @@ export class ChatboxController {
       sendFlag: observable,
       overlayShown: observable,
       seconds: observable,
-      uploading: observable,
       blurSignal: observable,
       setValue: action,
       setSelection: action,
@@ -229,7 +226,7 @@ export class ChatboxController {
   /** The send button: the field empties at once; a text the service did not take goes back into an empty field. */
   async tapSend(): Promise<void> {
     const text = this.content;
-    if (text === '' || this.page.sending) return;
+    if (text === '') return;
     this.setValue('', { start: 0, end: 0 });
     const sent = await this.page.sendContent(text);
     if (!sent && this.content === '' && !this.disposed) this.setValue(text, { start: text.length, end: text.length });
@@ -239,10 +236,9 @@ export class ChatboxController {
     runInAction(() => {
       this.bottomStrip = BOTTOM_STRIP;
     });
-    if (this.uploading) return;
     const file = await this.deps.pickImage();
     if (!file || this.disposed) return;
-    await this.whileUploading(async () => {
+    await this.reportingFailure(async () => {
       const reply = await this.deps.uploadImage(file);
       // a refusal was shown by the HTTP layer
       if (reply?.code !== 200) return;
@@ -254,18 +250,12 @@ export class ChatboxController {
     });
   }
 
-  private async whileUploading(run: () => Promise<void>): Promise<void> {
-    runInAction(() => {
-      this.uploading = true;
-    });
+  /** A failed upload or send was told by the HTTP layer; it must not end as an uncaught rejection. */
+  private async reportingFailure(run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (error) {
       utils.debugLog(`私聊上传失败: ${String(error)}`);
-    } finally {
-      runInAction(() => {
-        this.uploading = false;
-      });
     }
   }
 
@@ -355,7 +345,7 @@ export class ChatboxController {
         AppToast.show(RECORD_FAILED_TOAST);
         return;
       }
-      await this.whileUploading(async () => {
+      await this.reportingFailure(async () => {
         const url = await this.deps.uploadFile(recording.blob, recording.filename);
         if (!url) {
           AppToast.show(SEND_FAILED_TOAST);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { CreatePath, cx, useKeyboardInset } from '../../../ui/kit';
+import { CreatePath, useKeyboardInset } from '../../../ui/kit';
 import { SpecialTextField } from '../../../ui/kit/special-text-field';
 import { emojiJson, EMOJI_ASSET_DIR } from '../../../entities/user/conversation/emoji-json';
 import { StackSpecialTextFieldSpanBuilder } from '../emoji/emoji-text';
@@ -129,7 +129,6 @@ export const ChatboxWidget = observer(function ChatboxWidget({ box }: { box: Cha
             type="button"
             className={styles.send}
             data-testid="chat-send"
-            disabled={box.page.sending}
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => void box.tapSend()}
           >
@@ -148,7 +147,7 @@ export const ChatboxWidget = observer(function ChatboxWidget({ box }: { box: Cha
           <button
             key={icon}
             type="button"
-            className={cx(styles.tool, icon === 'chat_image' && box.uploading && styles.busy)}
+            className={styles.tool}
             aria-label={label}
             data-testid={`chat-tool-${icon.slice(5)}`}
             onPointerDown={(e) => e.preventDefault()}

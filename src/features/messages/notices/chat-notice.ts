@@ -54,8 +54,6 @@ export class ChatNoticeModel extends PullToRefreshController {
   sign: NoticeSign = '';
   page = 1;
   list: readonly Notice[] = [];
-  /** Invitation ids whose answer is on its way: a second tap waits for it. */
-  answering = new Set<unknown>();
 
   constructor(
     private readonly load = (sign: string, page: number) =>
@@ -70,7 +68,6 @@ export class ChatNoticeModel extends PullToRefreshController {
       sign: observable,
       page: observable,
       list: observableRef,
-      answering: observable,
       setSign: action,
     });
   }
@@ -113,16 +110,11 @@ export class ChatNoticeModel extends PullToRefreshController {
     return this.list.length;
   }
 
-  /** Answers an open invitation; a 200 answer reloads the page. Other states and a pending answer do nothing. */
+  /** Answers an open invitation, on every tap; a 200 answer reloads the page. Other states do nothing. */
   async answerInvitation(notice: Notice, agree: boolean): Promise<void> {
-    if (notice.room_status !== 0 || this.answering.has(notice.room_id)) return;
-    runInAction(() => this.answering.add(notice.room_id));
-    try {
-      const code = await this.answer(agree, notice.room_id);
-      if (code === 200) await this.getData();
-    } finally {
-      runInAction(() => this.answering.delete(notice.room_id));
-    }
+    if (notice.room_status !== 0) return;
+    const code = await this.answer(agree, notice.room_id);
+    if (code === 200) await this.getData();
   }
 }
 

@@ -19,7 +19,6 @@ type Follow = (id: number) => Promise<unknown>;
 
 export class FollowApplyController extends PeoplePages<FriendListEntityDataList, FriendListEntity> {
   /** Ids being followed back: a second tap waits for the first. */
-  private readonly following = new Set<number>();
 
   constructor(
     private readonly loadFollowers: Page = (page) =>
@@ -41,18 +40,12 @@ export class FollowApplyController extends PeoplePages<FriendListEntityDataList,
   /** Follows a person back; on 200 every row of that person leaves and "回关成功" shows. */
   async followBack(id: number | undefined): Promise<void> {
     const uid = id ?? 0;
-    if (this.following.has(uid)) return;
-    this.following.add(uid);
-    try {
-      const code = await this.follow(uid);
-      if (code !== 200) return;
-      runInAction(() => {
-        this.persons = this.persons.filter((p) => (p.id ?? 0) !== uid);
-      });
-      AppToast.show(FOLLOWED_BACK_TOAST);
-    } finally {
-      this.following.delete(uid);
-    }
+    const code = await this.follow(uid);
+    if (code !== 200) return;
+    runInAction(() => {
+      this.persons = this.persons.filter((p) => (p.id ?? 0) !== uid);
+    });
+    AppToast.show(FOLLOWED_BACK_TOAST);
   }
 
   chatToPerson(id: number | undefined, nickname: string | undefined): void {

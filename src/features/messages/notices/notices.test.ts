@@ -36,7 +36,7 @@ describe('the notice channel', () => {
     [undefined, {}],
   ])('an invitation in state %s shows %j', (status, buttons) => expect(invitationButtons(status)).toEqual(buttons));
 
-  it('answers only an open invitation, once at a time, and reloads after a 200', async () => {
+  it('answers only an open invitation, on every tap, and reloads after a 200', async () => {
     const load = vi.fn(async () => ({ code: 200, data: { list: [{ type_id: 3, room_status: 1, room_id: 7 }] } }));
     const answer = deferred<unknown>();
     const send = vi.fn(() => answer.promise);
@@ -44,12 +44,14 @@ describe('the notice channel', () => {
     model.setSign('system_notice');
     const open = { type_id: 3, room_status: 0, room_id: 7 };
     const first = model.answerInvitation(open, true);
-    await model.answerInvitation(open, false);
+    const second = model.answerInvitation(open, false);
     await model.answerInvitation({ ...open, room_status: 1 }, true);
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith(true, 7);
+    expect(send.mock.calls).toEqual([
+      [true, 7],
+      [false, 7],
+    ]);
     answer.resolve(200);
-    await first;
+    await Promise.all([first, second]);
     expect(load).toHaveBeenCalledWith('system_notice', 1);
     expect(model.list[0]).toMatchObject({ room_status: 1 });
   });

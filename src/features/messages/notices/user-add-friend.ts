@@ -40,7 +40,6 @@ export class UserSearchRefCtrl extends PeoplePages<UserSearchEntityDataList, Use
   /** Unset until the field is first typed in: the first refresh asks without one. */
   query: string | undefined = undefined;
   /** Rows whose follow change is on its way. */
-  private readonly toggling = new Set<number>();
 
   constructor(
     readonly owner: UserAddFriendController,
@@ -76,29 +75,23 @@ export class UserSearchRefCtrl extends PeoplePages<UserSearchEntityDataList, Use
   /** Follows or unfollows the row's person; on 200 the row is replaced with the state flipped, else "操作失败". */
   async onFollowTap(index: number, person: UserSearchEntityDataList): Promise<void> {
     const id = person.id ?? 0;
-    if (this.toggling.has(id)) return;
-    this.toggling.add(id);
+    const isFollow = person.isFollow ?? 0;
+    let code: number | undefined;
     try {
-      const isFollow = person.isFollow ?? 0;
-      let code: number | undefined;
-      try {
-        code = await this.owner.doFollowRequest(id, isFollow);
-      } catch {
-        // reported by the HTTP layer
-        return;
-      }
-      if (code !== 200) {
-        AppToast.show(USER_SEARCH_TEXTS.failed);
-        return;
-      }
-      runInAction(() => {
-        if (this.persons[index] !== person) return;
-        const next = [...this.persons];
-        next[index] = { ...person, isFollow: isFollow === 0 ? 1 : 0 };
-        this.persons = next;
-      });
-    } finally {
-      this.toggling.delete(id);
+      code = await this.owner.doFollowRequest(id, isFollow);
+    } catch {
+      // reported by the HTTP layer
+      return;
     }
+    if (code !== 200) {
+      AppToast.show(USER_SEARCH_TEXTS.failed);
+      return;
+    }
+    runInAction(() => {
+      if (this.persons[index] !== person) return;
+      const next = [...this.persons];
+      next[index] = { ...person, isFollow: isFollow === 0 ? 1 : 0 };
+      this.persons = next;
+    });
   }
 }

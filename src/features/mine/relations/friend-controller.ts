@@ -158,8 +158,6 @@ export class friendController extends ViewStateController {
   readonly follows = new RelationRefreshController(LoginApis.followListService);
   readonly fans = new RelationRefreshController(LoginApis.fansListService);
   readonly blocks = new BlackRefreshController();
-  /** The rows whose action is running ("follow:12"), each ignoring a second tap. */
-  private readonly running = new Set<string>();
 
   constructor(index = 0) {
     super();
@@ -176,22 +174,19 @@ export class friendController extends ViewStateController {
     super.onClose();
   }
 
-  private async guarded(key: string, run: () => Promise<void>): Promise<void> {
-    if (this.running.has(key)) return;
-    this.running.add(key);
+  /** Every tap sends; a transport failure is caught here, so it never ends as an uncaught rejection. */
+  private async send(key: string, run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (error) {
       utils.debugLog(`friendController ${key} 失败: ${reason(error)}`);
-    } finally {
-      this.running.delete(key);
     }
   }
 
   /** "取消关注", at once: 200 reloads the follows, 0 says it failed, other codes the HTTP road has shown. */
   cancelFollowUserService(id: number | undefined): Promise<void> {
     if (id === undefined) return Promise.resolve();
-    return this.guarded(`follow:${id}`, async () => {
+    return this.send(`follow:${id}`, async () => {
       const code = await LoginApis.cancelFollowUserService(new HttpRunnerParams({ passive_uid: id }));
       if (code === 200) {
         AppToast.show('已取消关注');
@@ -203,7 +198,7 @@ export class friendController extends ViewStateController {
   /** "移除粉丝", at once. */
   cancelFansUserService(id: number | undefined): Promise<void> {
     if (id === undefined) return Promise.resolve();
-    return this.guarded(`fan:${id}`, async () => {
+    return this.send(`fan:${id}`, async () => {
       const code = await LoginApis.cancelFansUserService(new HttpRunnerParams({ passive_uid: id }));
       if (code === 200) {
         AppToast.show('已移除');
@@ -219,7 +214,7 @@ export class friendController extends ViewStateController {
   }
 
   removeUserRequest(blockUserId: number): Promise<void> {
-    return this.guarded(`block:${blockUserId}`, async () => {
+    return this.send(`block:${blockUserId}`, async () => {
       const code = await MainServices.cancelBlackUserService(new HttpRunnerParams({ blockUserId }));
       if (code !== 200) {
         AppToast.show('移除失败');

@@ -1,7 +1,6 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { UserServices } from '../../../api/catalogue';
 import { utils } from '../../../core/log';
-import { SpendGuard } from '../../../core/spend-guard';
 import { ViewStateController } from '../../../core/view-state';
 import type { DrawBindEntity } from '../../../entities/user/topup';
 import { HttpRunnerParams } from '../../../pemba';
@@ -30,12 +29,10 @@ export class bandCardController extends ViewStateController {
   readonly cardInput = new TextEditingController();
   bindInfo: DrawBindEntity | undefined = undefined;
   unbindPassword = '';
-  busy: 'bind' | 'unbind' | null = null;
-  private readonly guard = new SpendGuard();
 
   constructor() {
     super();
-    makeObservable(this, { bindInfo: observableRef, busy: observable });
+    makeObservable(this, { bindInfo: observableRef });
   }
 
   override onInit(): void {
@@ -65,51 +62,36 @@ export class bandCardController extends ViewStateController {
     return refusal === undefined;
   }
 
-  private async exclusive(kind: 'bind' | 'unbind', work: () => Promise<void>): Promise<void> {
-    await this.guard.run(async () => {
-      runInAction(() => (this.busy = kind));
-      try {
-        await work();
-      } finally {
-        runInAction(() => (this.busy = null));
-      }
-    });
-  }
-
   async bandCard(): Promise<void> {
     const password = this.unbindPassword;
-    await this.exclusive('bind', async () => {
-      try {
-        const reply = (await UserServices.bindingCardService(
-          new HttpRunnerParams({
-            name: this.nameInput.text,
-            id_card: this.idCardInput.text,
-            account: this.cardInput.text,
-            password,
-          }),
-        )) as { code?: unknown } | undefined;
-        if (reply?.code !== 200 || this.isClosed) return;
-        AppToast.show('绑定成功');
-        await this.getData();
-      } catch (error) {
-        utils.debugLog(`bandCard 失败: ${reason(error)}`);
-      }
-    });
+    try {
+      const reply = (await UserServices.bindingCardService(
+        new HttpRunnerParams({
+          name: this.nameInput.text,
+          id_card: this.idCardInput.text,
+          account: this.cardInput.text,
+          password,
+        }),
+      )) as { code?: unknown } | undefined;
+      if (reply?.code !== 200 || this.isClosed) return;
+      AppToast.show('绑定成功');
+      await this.getData();
+    } catch (error) {
+      utils.debugLog(`bandCard 失败: ${reason(error)}`);
+    }
   }
 
   async cancleBandCard(): Promise<void> {
     const password = this.unbindPassword;
-    await this.exclusive('unbind', async () => {
-      try {
-        const reply = (await UserServices.cancleBindingCardService(new HttpRunnerParams({ password }))) as
-          | { code?: unknown }
-          | undefined;
-        if (reply?.code !== 200 || this.isClosed) return;
-        AppToast.show('解绑成功');
-        await this.getData();
-      } catch (error) {
-        utils.debugLog(`cancleBandCard 失败: ${reason(error)}`);
-      }
-    });
+    try {
+      const reply = (await UserServices.cancleBindingCardService(new HttpRunnerParams({ password }))) as
+        | { code?: unknown }
+        | undefined;
+      if (reply?.code !== 200 || this.isClosed) return;
+      AppToast.show('解绑成功');
+      await this.getData();
+    } catch (error) {
+      utils.debugLog(`cancleBandCard 失败: ${reason(error)}`);
+    }
   }
 }

@@ -82,7 +82,6 @@ function showCloseDialog(c: bandCardController): DialogHandle<void> {
         lineFirst
         testId="bank-unbind-password"
         onCompleted={(code) => {
-          if (c.busy !== null) return;
           c.unbindPassword = code;
           void c.cancleBandCard();
           h.close();
@@ -152,7 +151,6 @@ export const bandCardPage = observer(function bandCardPage() {
             type="button"
             className={styles.button}
             data-testid="band-card-unbind"
-            disabled={c.busy !== null}
             onClick={() => showNormalTipslog('确定解除绑定银行卡?', () => showCloseDialog(c))}
           >
             解除绑定
@@ -187,7 +185,6 @@ export const bandCardPage = observer(function bandCardPage() {
             className={cx(styles.button, styles.bindButton)}
             style={BIND_GROUND}
             data-testid="band-card-bind"
-            disabled={c.busy !== null}
             onClick={() => {
               if (c.checkForm()) showOpenDialog(c);
             }}

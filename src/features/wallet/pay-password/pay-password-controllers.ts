@@ -3,7 +3,6 @@ import { LoginApis, UserServices } from '../../../api/catalogue';
 import { Get } from '../../../core/container';
 import { TabbarController } from '../../../core/contracts';
 import { utils } from '../../../core/log';
-import { SpendGuard } from '../../../core/spend-guard';
 import { ViewStateController } from '../../../core/view-state';
 import { HttpRunnerParams } from '../../../pemba';
 import { type Clock, systemClock } from '../../../realtime';
@@ -29,31 +28,17 @@ export function pinText(text: string): string {
 export class scsetpasswordController extends ViewStateController {
   readonly passwordInput = new TextEditingController();
   readonly confirmInput = new TextEditingController();
-  submitting = false;
-  private readonly guard = new SpendGuard();
-
-  constructor() {
-    super();
-    makeObservable(this, { submitting: observable });
-  }
-
-  /** "确认设置": both entries as typed; true once the password is set. */
+  /** "确认设置": both entries as typed, on every tap; true once the password is set. */
   async setPayPasswordRequest(): Promise<boolean> {
-    const done = await this.guard.run(async () => {
-      runInAction(() => (this.submitting = true));
-      try {
-        const reply = (await UserServices.setPayPasswordService(
-          new HttpRunnerParams({ password1: this.passwordInput.text, password2: this.confirmInput.text }),
-        )) as { code?: unknown } | undefined;
-        return reply?.code === 200;
-      } catch (error) {
-        utils.debugLog(`setPayPasswordRequest 失败: ${reason(error)}`);
-        return false;
-      } finally {
-        runInAction(() => (this.submitting = false));
-      }
-    });
-    return done === true;
+    try {
+      const reply = (await UserServices.setPayPasswordService(
+        new HttpRunnerParams({ password1: this.passwordInput.text, password2: this.confirmInput.text }),
+      )) as { code?: unknown } | undefined;
+      return reply?.code === 200;
+    } catch (error) {
+      utils.debugLog(`setPayPasswordRequest 失败: ${reason(error)}`);
+      return false;
+    }
   }
 }
 
@@ -61,21 +46,18 @@ export class scchangepasswordController extends ViewStateController {
   readonly codeInput = new TextEditingController();
   readonly passwordInput = new TextEditingController();
   codeLabel = CODE_LABEL;
-  /** Whether the countdown runs: the button takes no tap meanwhile. */
-  counting = false;
-  submitting = false;
   smsToken = '';
-  private timer: unknown = null;
-  private readonly codeGuard = new SpendGuard();
-  private readonly submitGuard = new SpendGuard();
+  /** Every countdown still running: each tap's code starts its own, all writing the one label. */
+  private readonly timers = new Set<unknown>();
 
   constructor(private readonly clock: Clock = systemClock) {
     super();
-    makeObservable(this, { codeLabel: observable, counting: observable, submitting: observable });
+    makeObservable(this, { codeLabel: observable });
   }
 
   override onClose(): void {
-    this.stopCountdown();
+    for (const timer of this.timers) this.clock.clearInterval(timer);
+    this.timers.clear();
     super.onClose();
   }
 
@@ -86,58 +68,49 @@ export class scchangepasswordController extends ViewStateController {
     return typeof phone === 'string' ? phone : '';
   }
 
-  /** "获取验证码": a code to the own number, then a 60-second countdown during which it sends nothing. */
+  /**
+   * "获取验证码": a code to the own number, and on its token a 60-second countdown. The button stays
+   * active meanwhile: every tap asks again and starts a further countdown, each ending at its own 60th tick.
+   */
   async newCodeGet(): Promise<void> {
-    if (this.counting) return;
     let token: string | undefined;
     try {
-      token = await this.codeGuard.run(() =>
-        LoginApis.sendSmsCodeService(new HttpRunnerParams({ use: PAY_PASSWORD_RESET_USE })),
-      );
+      token = await LoginApis.sendSmsCodeService(new HttpRunnerParams({ use: PAY_PASSWORD_RESET_USE }));
     } catch (error) {
       utils.debugLog(`newCodeGet 失败: ${reason(error)}`);
       return;
     }
-    if (!token || this.isClosed || this.counting) return;
+    if (!token || this.isClosed) return;
     this.smsToken = token;
     AppToast.show('验证码发送成功');
     let tick = 0;
-    runInAction(() => (this.counting = true));
-    this.timer = this.clock.setInterval(() => {
+    const timer = this.clock.setInterval(() => {
       tick += 1;
       const left = CODE_SECONDS - tick;
       runInAction(() => (this.codeLabel = left > 0 ? `${CODE_LABEL}${left}s` : CODE_LABEL));
-      if (left <= 0) this.stopCountdown();
-    }, 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.timer !== null) this.clock.clearInterval(this.timer);
-    this.timer = null;
-    runInAction(() => (this.counting = false));
-  }
-
-  /** "确认": the code and the new password, sent as both entries; true once it is changed. */
-  async changePhoneRequest(): Promise<boolean> {
-    const done = await this.submitGuard.run(async () => {
-      runInAction(() => (this.submitting = true));
-      try {
-        const reply = (await UserServices.scupdatePayPasswordService(
-          new HttpRunnerParams({
-            captcha: this.codeInput.text,
-            smsToken: this.smsToken,
-            password1: this.passwordInput.text,
-            password2: this.passwordInput.text,
-          }),
-        )) as { code?: unknown } | undefined;
-        return reply?.code === 200;
-      } catch (error) {
-        utils.debugLog(`changePhoneRequest 失败: ${reason(error)}`);
-        return false;
-      } finally {
-        runInAction(() => (this.submitting = false));
+      if (left <= 0) {
+        this.clock.clearInterval(timer);
+        this.timers.delete(timer);
       }
-    });
-    return done === true;
+    }, 1000);
+    this.timers.add(timer);
+  }
+
+  /** "确认": the code and the new password, sent as both entries, on every tap; true once it is changed. */
+  async changePhoneRequest(): Promise<boolean> {
+    try {
+      const reply = (await UserServices.scupdatePayPasswordService(
+        new HttpRunnerParams({
+          captcha: this.codeInput.text,
+          smsToken: this.smsToken,
+          password1: this.passwordInput.text,
+          password2: this.passwordInput.text,
+        }),
+      )) as { code?: unknown } | undefined;
+      return reply?.code === 200;
+    } catch (error) {
+      utils.debugLog(`changePhoneRequest 失败: ${reason(error)}`);
+      return false;
+    }
   }
 }

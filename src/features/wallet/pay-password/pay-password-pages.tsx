@@ -44,7 +44,6 @@ export const scsetpasswordPage = observer(function scsetpasswordPage() {
           type="button"
           className={styles.button}
           data-testid="scset-confirm"
-          disabled={c.submitting}
           onClick={async () => {
             if (!(await c.setPayPasswordRequest())) return;
             nav.close(entry.id, 'refresh');
@@ -74,7 +73,6 @@ export const scchangepasswordPage = observer(function scchangepasswordPage() {
             type="button"
             className={styles.codeButton}
             data-testid="scchange-get-code"
-            disabled={c.counting}
             onClick={() => void c.newCodeGet()}
           >
             {c.codeLabel}
@@ -86,7 +84,6 @@ export const scchangepasswordPage = observer(function scchangepasswordPage() {
           type="button"
           className={styles.confirm}
           data-testid="scchange-confirm"
-          disabled={c.submitting}
           onClick={async () => {
             if (!(await c.changePhoneRequest())) return;
             nav.close(entry.id);

@@ -57,8 +57,6 @@ export class ShowRoomBgState {
 export type BlockedUser = NonNullable<NonNullable<GetRoomBlackListEntity['data']>['list']>[number];
 
 export class RoomBlackListController extends PagedListController<BlockedUser> {
-  private removing = new Set<number>();
-
   constructor(
     readonly roomid: number,
     private readonly loadPage: (page: number) => Promise<GetRoomBlackListEntity | undefined> = (page) =>
@@ -78,8 +76,6 @@ export class RoomBlackListController extends PagedListController<BlockedUser> {
 
   /** "移除": on 200 "已移除" and the list again from page 1; a refusal leaves the row. */
   async roomBlackListRemoveRequest(userId: number): Promise<void> {
-    if (this.removing.has(userId)) return;
-    this.removing.add(userId);
     let code: number | undefined;
     try {
       code = await MainServices.roomBlackListRemoveService(
@@ -87,8 +83,6 @@ export class RoomBlackListController extends PagedListController<BlockedUser> {
       );
     } catch (error) {
       utils.debugLog(`移出黑名单失败: ${String(error)}`);
-    } finally {
-      this.removing.delete(userId);
     }
     if (code !== 200) return;
     AppToast.show('已移除');
