@@ -207,3 +207,179 @@ describe('a failed history page', () => {
     expect([c.isError, idsOf(c.messages)]).toEqual([false, [5]]);
   });
 });
+
+describe('the reload after a reconnection', () => {
+  it.each([
+    ['one pushed meanwhile shows once', [1, 2, 3, 4], [2, 3, 4, 5], [1, 2, 3, 4, 5]],
+    ['missed while down: they come in, nothing doubles', [1, 2], [1, 2, 3, 4], [1, 2, 3, 4]],
+    ['older pages stay in front', [1, 2, 3, 10], [3, 4, 10, 11], [1, 2, 3, 4, 10, 11]],
+    ['a message newer than the reloaded page stays after it', [1, 2, 9], [1, 2, 3], [1, 2, 3, 9]],
+    ['an empty reload changes nothing', [1, 2], [], [1, 2]],
+  ])('%s', (_name, held, reloaded, result) => {
+    expect(idsOf(replaceNewestPage(entries(...held), entries(...reloaded)))).toEqual(result);
+  });
+
+  it('reloads page 1 when the socket comes back', async () => {
+    let next = page(1, 2);
+    const { c, socket } = open({ history: async () => next });
+    c.start();
+    await flush();
+    socket.push(frame(msg(3)));
+    next = page(1, 2, 3, 4);
+    appEvents.emit('socketReconnected', { wasDownLong: false });
+    await vi.waitFor(() => expect(idsOf(c.messages)).toEqual([1, 2, 3, 4]));
+    c.onClose();
+  });
+});
+
+describe('sending from the input box', () => {
+  const recorder = (started: Promise<RecorderSession>): VoiceRecorderPort => ({ start: () => started });
+  const box = (c: chatIndexDetailController, over: ConstructorParameters<typeof ChatboxController>[1] = {}) =>
+    new ChatboxController(c, { permissions: new StandinPermissions(), wait: async () => undefined, ...over });
+
+  it.each([
+    ['no peer profile yet', { memberInfo: async () => undefined }, ['网络延迟请稍后再试']],
+    [
+      'a transport failure',
+      {
+        send: async () => {
+          throw new Error('offline');
+        },
+      },
+      [],
+    ],
+    ['a code other than 200', { send: async () => ({ code: 4030, msg: '对方已将你拉黑' }) }, []],
+  ])('a text refused for %s goes back into the empty field', async (_name, over, shown) => {
+    const { c } = open(over as Partial<ChatRequests>);
+    await c.getOtherUserInfo();
+    const b = box(c);
+    b.setValue('你好[微笑]', { start: 6, end: 6 });
+    await b.tapSend();
+    expect(b.content).toBe('你好[微笑]');
+    expect(toasts).toEqual(shown);
+  });
+
+  it('a text the service took leaves the field empty; a new one typed meanwhile is never overwritten', async () => {
+    let release: (v: { code: number }) => void = () => undefined;
+    const { c, req } = open({ send: () => new Promise((r) => (release = r)) });
+    await c.getOtherUserInfo();
+    const b = box(c);
+    b.setValue('  ', { start: 2, end: 2 });
+    const sending = b.tapSend();
+    expect(b.content).toBe('');
+    b.setValue('下一句', { start: 3, end: 3 });
+    await b.tapSend();
+    release({ code: 500 });
+    await sending;
+    expect(b.content).toBe('下一句');
+    expect(req.sent).toEqual([]);
+  });
+
+  it('a recording whose start completes after the release is thrown away; nothing is sent', async () => {
+    let begin: (s: RecorderSession) => void = () => undefined;
+    const session = { stop: vi.fn(async () => undefined), cancel: vi.fn() };
+    const upload = vi.fn(async () => 'http://x/uimg/files/a.webm');
+    const { c, req } = open();
+    const b = box(c, { recorder: recorder(new Promise((r) => (begin = r))), uploadFile: upload });
+    const pressed = b.pressStart(300);
+    await b.pressEnd();
+    begin(session);
+    await pressed;
+    expect(session.cancel).toHaveBeenCalled();
+    expect(session.stop).not.toHaveBeenCalled();
+    expect([upload.mock.calls.length, req.sent.length, toasts]).toEqual([0, 0, ['录音出错']]);
+  });
+
+  it('a held recording is sent with its seconds, even 0; sliding up cancels, and back down sends again', async () => {
+    const blob = new Blob(['x']);
+    const session = { stop: vi.fn(async () => ({ blob, filename: 'a.webm', durationMs: 0 })), cancel: vi.fn() };
+    const { c, req } = open();
+    const b = box(c, { recorder: recorder(Promise.resolve(session)), uploadFile: async () => 'http://x/a.webm' });
+    await b.pressStart(300);
+    b.pressMove(270);
+    expect([b.barLabel, b.sendFlag]).toEqual(['松手取消发送', false]);
+    b.pressMove(290);
+    await b.pressEnd();
+    expect(req.sent).toEqual([{ toUid: PEER, type: 'audio', content: 'http://x/a.webm', second: 0 }]);
+    expect(b.barLabel).toBe('按住说话');
+
+    await b.pressStart(300);
+    b.pressMove(200);
+    await b.pressEnd();
+    expect(session.cancel).toHaveBeenCalledTimes(1);
+    expect(req.sent).toHaveLength(1);
+  });
+
+  it('an upload without an address sends nothing and says "发送失败"', async () => {
+    const { c, req } = open();
+    const b = box(c, {
+      pickImage: async () => new File(['x'], 'a.png'),
+      uploadImage: async () => ({ code: 200, url: '' }),
+    });
+    await b.tapImageTool();
+    expect([req.sent, toasts]).toEqual([[], ['发送失败']]);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 2],
+    [0.2 * 120, 1],
+    [0.25 * 120, 3],
+    [0.6 * 120, 1],
+    [0.7 * 120, 6],
+    [120, 1],
+  ])('level %s dB shows voice_volume_%s', (db, n) => {
+    expect(levelImageOf(db)).toBe(`assets/images/voice/voice_volume_${n}.png`);
+  });
+
+  it.each([
+    ['granted', [], []],
+    ['permanentlyDenied', [], ['您已拒绝，将无法使用对应功能']],
+  ] as const)('the microphone %s at the start', async (status, asked, shown) => {
+    const { c } = open();
+    const seen: string[] = [];
+    const b = box(c, {
+      permissions: new StandinPermissions({}, 33, { microphone: status }),
+      askPermission: (text) => seen.push(text),
+    });
+    await b.checkMicrophone();
+    expect([seen, toasts]).toEqual([asked, shown]);
+  });
+
+  it('a microphone not yet asked for reads as denied: the sheet asks, and a refusal is told', async () => {
+    const { c } = open();
+    const b = box(c, {
+      permissions: new StandinPermissions({}, 33, { microphone: 'denied' }),
+      askPermission: (_text, answer) => answer(2),
+    });
+    await b.checkMicrophone();
+    expect(toasts).toEqual(['您已拒绝，将无法使用对应功能']);
+  });
+
+  it('the gift tool marks the visit and says the sheet is not there yet', () => {
+    const { c } = open();
+    box(c).tapGiftTool();
+    expect([c.backResult, toasts]).toEqual(['gift', ['暂未开发']]);
+  });
+});
+
+describe('follow and block', () => {
+  it('flip only on a 200, with their toasts; block failures are told', async () => {
+    let code = 200;
+    const { c } = open({ follow: async () => code, block: async () => code, unblock: async () => code });
+    await c.doFollow();
+    await c.toggleBlock();
+    expect([c.followState, c.blockState, toasts]).toEqual([1, 1, ['关注成功', '拉黑成功']]);
+    code = 500;
+    await c.doFollow();
+    await c.toggleBlock();
+    expect([c.followState, c.blockState, toasts.slice(2)]).toEqual([1, 1, ['取消拉黑失败']]);
+  });
+
+  it('a second tap while one runs sends nothing more', async () => {
+    const follow = vi.fn(() => new Promise<number>((r) => setTimeout(() => r(200), 5)));
+    const { c } = open({ follow });
+    await Promise.all([c.doFollow(), c.doFollow()]);
+    expect(follow).toHaveBeenCalledTimes(1);
+  });
+});
