@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { nav, routeQuery, useEntry, usePageController } from '../../core/navigator';
+import { routeQuery, useEntry, usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { showNormalTipslog } from '../../ui/dialogs';
 import { BackgroundContainer, cx, FitScreen, GenderAgeLabel, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list';
 import styles from './guild-admin.module.css';
 import { guildMemberController, guildMemberPageRefreshController } from './guild-member-controller';
 import { type GuildPageArgs, guildPageArgsOf, intOf, type JsonMap, shown } from './guild-rules';
@@ -85,11 +85,7 @@ export const guildMemberPage = observer(function guildMemberPage() {
   return (
     <BackgroundContainer testId="guild-member-page" className={styles.page}>
       {new NormalAppBar({ title: '公会成员', backgroundColor: 'transparent' }).getAppBar()}
-      {args ? (
-        <MemberList args={args} />
-      ) : (
-        <ViewStateErrorWidget message="公会不存在" retryText="返回" onRetry={() => nav.close(entry.id)} />
-      )}
+      <MemberList args={args} />
     </BackgroundContainer>
   );
 });

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { nav, routeQuery, useEntry, usePageController } from '../../core/navigator';
+import { routeQuery, useEntry, usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { BackgroundContainer, CreatePath, cx, FitScreen, NormalAppBar } from '../../ui/kit';
-import { PullToRefreshWidget, ViewStateErrorWidget } from '../../ui/list';
+import { PullToRefreshWidget } from '../../ui/list';
 import styles from './guild-admin.module.css';
 import { showEditDialog } from './guild-dialogs';
 import { guildRefreshController, guildRoomController, roomViewOf } from './guild-room-controller';
@@ -127,11 +127,7 @@ export const guildRoomPage = observer(function guildRoomPage() {
   return (
     <BackgroundContainer testId="guild-room-page" className={styles.page}>
       {new NormalAppBar({ title: '公会房间', backgroundColor: 'transparent' }).getAppBar()}
-      {args ? (
-        <RoomList args={args} />
-      ) : (
-        <ViewStateErrorWidget message="公会不存在" retryText="返回" onRetry={() => nav.close(entry.id)} />
-      )}
+      <RoomList args={args} />
     </BackgroundContainer>
   );
 });
