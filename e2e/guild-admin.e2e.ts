@@ -162,7 +162,7 @@ describe('the guild leader administers 星光公会', () => {
     await closePage(page(), 'guild-room-page');
   });
 
-  it('opened by a bare route name, the member and room pages ask for guild 0 and show the service its answer', async () => {
+  it('opened by a bare route name, the member and room pages ask without a guild and show the service its answer', async () => {
     for (const [route, id] of [
       ['/user/guildMember', 'guild-member-page'],
       ['/user/guildroom', 'guild-room-page'],

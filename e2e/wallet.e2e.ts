@@ -85,6 +85,8 @@ describe('the wallet: converting, binding Alipay and withdrawing', () => {
     await form.getByTestId('auth-alipay-id-card').fill('11010519491231002X');
     await form.getByTestId('auth-alipay-account').fill('13812345678');
     await form.getByTestId('auth-alipay-phone').fill('13812345678');
+    // the phone reads as valid 100 ms after it was typed
+    await new Promise((r) => setTimeout(r, 200));
     await screenshot(page(), 'wallet-alipay-form');
     await form.getByTestId('auth-alipay-confirm').tap();
     await pin('set-unbind-password', '2468');
@@ -135,6 +137,7 @@ describe('the wallet: converting, binding Alipay and withdrawing', () => {
     const form = byId('auth-alipay-dialog');
     await form.getByTestId('auth-alipay-account').fill('13812345678');
     await form.getByTestId('auth-alipay-phone').fill('13812345678');
+    await new Promise((r) => setTimeout(r, 200));
     await form.getByTestId('auth-alipay-confirm').tap();
     await pin('set-unbind-password', '1111');
     await pin('confirm-unbind-password', '1111');

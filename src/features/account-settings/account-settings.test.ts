@@ -359,7 +359,7 @@ describe('real-name verification', () => {
     c.onClose();
   });
 
-  it('leaves the busy view for the form with a retry when the record request brings no answer', async () => {
+  it('keeps the busy view when the record request is lost in transport', async () => {
     const me = await s.signIn();
     const first = '11010519850101123';
     s.server.services
@@ -375,10 +375,8 @@ describe('real-name verification', () => {
     await me.pointAt(`http://127.0.0.1:${(dead.address() as { port: number }).port}/`);
     c.setBusy();
     await c.getRealNameInfo();
-    expect(c).toMatchObject({ isBusy: false, recordFailed: true, verified: false });
+    expect(c).toMatchObject({ isBusy: true, verified: false });
     await me.pointAt();
-    await c.retryRecord();
-    expect(c).toMatchObject({ isBusy: false, recordFailed: false, verified: true });
     dead.close();
     c.onClose();
   });

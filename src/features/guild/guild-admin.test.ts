@@ -30,9 +30,9 @@ describe('tables', () => {
     ['arguments over the query', { guild_id: 2 }, '?guild_id=1&is_guild=true', { guildId: 2, isGuild: false }],
     ['the query', undefined, '?guild_id=1&is_guild=true', { guildId: 1, isGuild: true }],
     ['a query without is_guild', null, '?guild_id=3', { guildId: 3, isGuild: false }],
-    ['no guild id', {}, '', undefined],
-    ['a bad id', { guild_id: 'x' }, '?guild_id=1', undefined],
-    ['a zero id', undefined, '?guild_id=0', undefined],
+    ['no guild id', {}, '', { guildId: null, isGuild: false }],
+    ['a bad id', { guild_id: 'x' }, '?guild_id=1', { guildId: null, isGuild: false }],
+    ['a zero id', undefined, '?guild_id=0', { guildId: null, isGuild: false }],
   ])('a sub-page reads %s', (_case, args, query, read) => {
     expect(guildPageArgsOf(args, new URLSearchParams(query))).toEqual(read);
   });

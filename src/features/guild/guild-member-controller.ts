@@ -11,7 +11,7 @@ import { type GuildPageArgs, type JsonMap, mapOf } from './guild-rules';
 // removes members ("确定要将用户移出公会?").
 
 export class guildMemberController extends ViewStateController {
-  readonly guildId: number;
+  readonly guildId: number | null;
   readonly isLeader: boolean;
 
   constructor(args: GuildPageArgs) {

@@ -6,7 +6,7 @@ import { BackgroundContainer, cx, FitScreen, GenderAgeLabel, NormalAppBar } from
 import { PullToRefreshWidget } from '../../ui/list';
 import styles from './guild-admin.module.css';
 import { guildMemberController, guildMemberPageRefreshController } from './guild-member-controller';
-import { type GuildPageArgs, guildPageArgsOf, NO_GUILD, intOf, type JsonMap, shown } from './guild-rules';
+import { type GuildPageArgs, guildPageArgsOf, intOf, type JsonMap, shown } from './guild-rules';
 
 // "公会成员": every member with "会长" or "成员"; the leader sees yesterday's charm and "移除公会".
 
@@ -82,7 +82,7 @@ const MemberList = observer(function MemberList(props: { args: GuildPageArgs }) 
 export const guildMemberPage = observer(function guildMemberPage() {
   const entry = useEntry();
   // Opened by a bare route name, the page holds guild 0 and asks for it; the service's answer is all it shows.
-  const args = guildPageArgsOf(entry.args, routeQuery(entry.requestedName ?? '')) ?? NO_GUILD;
+  const args = guildPageArgsOf(entry.args, routeQuery(entry.requestedName ?? ''));
   return (
     <BackgroundContainer testId="guild-member-page" className={styles.page}>
       {new NormalAppBar({ title: '公会成员', backgroundColor: 'transparent' }).getAppBar()}

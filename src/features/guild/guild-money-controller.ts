@@ -12,7 +12,7 @@ import { type JsonMap, mapOf, shown } from './guild-rules';
 export class GuildSubsidyState extends GetxController {
   total: JsonMap | undefined = undefined;
 
-  constructor(readonly guildId: number) {
+  constructor(readonly guildId: number | null) {
     super();
     makeObservable(this, { total: observableRef, setTotal: action });
   }

@@ -18,7 +18,7 @@ export function roomViewOf(isLeader: boolean, row: JsonMap): RoomView {
 }
 
 export class guildRoomController extends ViewStateController {
-  readonly guildId: number;
+  readonly guildId: number | null;
   readonly isLeader: boolean;
   /**
    * The rate dialogs' one field: every dialog, of any room and either kind, opens with what was last
@@ -41,7 +41,12 @@ export class guildRoomController extends ViewStateController {
    * Sends one rate; "设置成功" on code 200. Undefined when it could not be sent (the dialog stays open),
    * else the reply's code.
    */
-  async setPointRequest(guildId: number, roomId: number, rate: string, kind: RateKind): Promise<number | undefined> {
+  async setPointRequest(
+    guildId: number | null,
+    roomId: number,
+    rate: string,
+    kind: RateKind,
+  ): Promise<number | undefined> {
     try {
       const code = await LoginApis.setGuildPointService(new HttpRunnerParams(rateBodyOf(kind, guildId, roomId, rate)));
       if (code === 200) AppToast.show('设置成功');

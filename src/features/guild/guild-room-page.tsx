@@ -6,15 +6,7 @@ import { PullToRefreshWidget } from '../../ui/list';
 import styles from './guild-admin.module.css';
 import { showEditDialog } from './guild-dialogs';
 import { guildRefreshController, guildRoomController, roomViewOf } from './guild-room-controller';
-import {
-  type GuildPageArgs,
-  guildPageArgsOf,
-  NO_GUILD,
-  intOf,
-  type JsonMap,
-  type RateKind,
-  shown,
-} from './guild-rules';
+import { type GuildPageArgs, guildPageArgsOf, intOf, type JsonMap, type RateKind, shown } from './guild-rules';
 
 // "公会房间": each room with its rates and flows as the viewer may see them; the leader's "设置点位".
 
@@ -134,7 +126,7 @@ const RoomList = observer(function RoomList(props: { args: GuildPageArgs }) {
 export const guildRoomPage = observer(function guildRoomPage() {
   const entry = useEntry();
   // Opened by a bare route name, the page holds guild 0 and asks for it; the service's answer is all it shows.
-  const args = guildPageArgsOf(entry.args, routeQuery(entry.requestedName ?? '')) ?? NO_GUILD;
+  const args = guildPageArgsOf(entry.args, routeQuery(entry.requestedName ?? ''));
   return (
     <BackgroundContainer testId="guild-room-page" className={styles.page}>
       {new NormalAppBar({ title: '公会房间', backgroundColor: 'transparent' }).getAppBar()}

@@ -133,7 +133,8 @@ export const GUILD_MEMBER_ROUTE = '/user/guildMember';
 export const GUILD_ROOM_ROUTE = '/user/guildroom';
 
 export interface GuildPageArgs {
-  guildId: number;
+  /** Null when the page was opened without one: its requests then carry a null id, and the service answers. */
+  guildId: number | null;
   /** What the opener says of the viewer; the server decides what a leader may do. */
   isGuild: boolean;
 }
@@ -145,20 +146,14 @@ const wholeId = (value: unknown): number | undefined => {
 
 /**
  * The {"guild_id", "is_guild"} a guild sub-page is opened with: its arguments, else the query of the name
- * it was opened by (a server target such as "/user/guildroom?guild_id=1&is_guild=true"); none without a
- * guild id.
+ * it was opened by (a server target such as "/user/guildroom?guild_id=1&is_guild=true"). Opened without
+ * a guild id, the page stays the page and asks with a null id.
  */
-/** What a guild sub-page holds when it was opened without arguments: guild 0, viewed as a member. */
-export const NO_GUILD: GuildPageArgs = { guildId: 0, isGuild: false };
-
-export function guildPageArgsOf(args: unknown, query: URLSearchParams): GuildPageArgs | undefined {
+export function guildPageArgsOf(args: unknown, query: URLSearchParams): GuildPageArgs {
   const map = mapOf(args);
-  if (map && map.guild_id !== undefined) {
-    const guildId = wholeId(map.guild_id);
-    return guildId === undefined ? undefined : { guildId, isGuild: map.is_guild === true };
-  }
-  const guildId = wholeId(query.get('guild_id') ?? undefined);
-  return guildId === undefined ? undefined : { guildId, isGuild: query.get('is_guild') === 'true' };
+  if (map && map.guild_id !== undefined)
+    return { guildId: wholeId(map.guild_id) ?? null, isGuild: map.is_guild === true };
+  return { guildId: wholeId(query.get('guild_id') ?? undefined) ?? null, isGuild: query.get('is_guild') === 'true' };
 }
 
 export type RateKind = 1 | 2;
@@ -166,10 +161,10 @@ export type RateKind = 1 | 2;
 /** The rate request's body in the service's key order: the common rate first-named, the lucky rate last. */
 export function rateBodyOf(
   kind: RateKind,
-  guildId: number,
+  guildId: number | null,
   roomId: number,
   rate: string,
-): { guild_id: number; room_id: number; common_rate?: string; lucky_rate?: string } {
+): { guild_id: number | null; room_id: number; common_rate?: string; lucky_rate?: string } {
   return kind === 1
     ? { guild_id: guildId, room_id: roomId, common_rate: rate }
     : { lucky_rate: rate, guild_id: guildId, room_id: roomId };

@@ -35,7 +35,8 @@ export interface GuildSetArgs {
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class guildSetController extends ViewStateController {
-  readonly guildId: number | undefined;
+  /** Null when the page was opened without one: its requests then carry a null id, and the service answers. */
+  readonly guildId: number | null;
   isLeader = false;
   detail: JsonMap | undefined = undefined;
   avatarPath = '';
@@ -47,7 +48,7 @@ export class guildSetController extends ViewStateController {
   constructor(args: GuildSetArgs | undefined) {
     super();
     const id = args?.guild_id;
-    this.guildId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+    this.guildId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
     this.isLeader = args?.is_guild === true;
     makeObservable(this, {
       isLeader: observable,
@@ -65,7 +66,6 @@ export class guildSetController extends ViewStateController {
   private readonly askGiveInfo: boolean;
 
   override onInit(): void {
-    if (this.guildId === undefined) return;
     void this.getDetailService();
     if (this.askGiveInfo) void this.getGiveInfo();
   }
@@ -92,7 +92,6 @@ export class guildSetController extends ViewStateController {
 
   async getDetailService(): Promise<void> {
     const guildId = this.guildId;
-    if (guildId === undefined) return;
     const reply = await envelopeOf(
       () => MainServices.guildDetailService(new HttpRunnerParams({ guild_id: guildId })),
       '公会详情加载',
@@ -151,7 +150,6 @@ export class guildSetController extends ViewStateController {
   }
 
   async guildApplyLevelService(): Promise<void> {
-    if (this.guildId === undefined) return;
     const guildId = this.guildId;
     const reply = await envelopeOf(
       () => MainServices.guildApplyLevelService(new HttpRunnerParams({ guild_id: guildId })),

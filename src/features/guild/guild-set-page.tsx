@@ -3,7 +3,6 @@ import { nav, useEntry, usePageController } from '../../core/navigator';
 import { headPortrait } from '../../ui/avatars';
 import { showNormallog } from '../../ui/dialogs';
 import { CreatePath, FitScreen, NormalAppBar } from '../../ui/kit';
-import { ViewStateErrorWidget } from '../../ui/list';
 import styles from './guild-admin.module.css';
 import { showEditDialog } from './guild-dialogs';
 import { GUILD_DISBANDED, type GuildSetArgs, type GuildSetRow, guildSetController } from './guild-set-controller';
@@ -22,14 +21,6 @@ export const guildSetPage = observer(function guildSetPage() {
   const entry = useEntry();
   const c = usePageController(() => new guildSetController(entry.args as GuildSetArgs | undefined));
   const guildId = c.guildId;
-  if (guildId === undefined) {
-    return (
-      <div data-testid="guild-set-page" className={`${styles.page} ${styles.white}`}>
-        {new NormalAppBar({ title: '公会设置', backgroundColor: 'transparent' }).getAppBar()}
-        <ViewStateErrorWidget message="公会不存在" retryText="返回" onRetry={() => nav.close(entry.id)} />
-      </div>
-    );
-  }
   const tap: Record<GuildSetRow, () => void> = {
     头像: () => void c.iosloadAssets(),
     公会名称: () => {

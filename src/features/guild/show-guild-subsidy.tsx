@@ -6,7 +6,7 @@ import { GuildSubsidyState } from './guild-money-controller';
 
 // "公会流水": the guild's regular turnover of last week and this week, "0元" until the reply names them.
 
-const GuildSubsidy = observer(function GuildSubsidy(props: { guildId: number; handle: DialogHandle<unknown> }) {
+const GuildSubsidy = observer(function GuildSubsidy(props: { guildId: number | null; handle: DialogHandle<unknown> }) {
   const [state] = useState(() => new GuildSubsidyState(props.guildId));
   useEffect(() => {
     void state.getSubsidyDataRequest();
@@ -30,6 +30,6 @@ const GuildSubsidy = observer(function GuildSubsidy(props: { guildId: number; ha
 });
 
 /** Opens the flow dialog for the guild and returns at once; a tap outside closes it too. */
-export function showGuildSubsidy(guildId: number): DialogHandle<unknown> {
+export function showGuildSubsidy(guildId: number | null): DialogHandle<unknown> {
   return openDialogEntry((handle) => <GuildSubsidy guildId={guildId} handle={handle} />, { name: 'guild_subsidy' });
 }

@@ -25,16 +25,14 @@ export const MANAGE_TILES = [
 ] as const;
 export type ManageTile = (typeof MANAGE_TILES)[number]['tile'];
 
-/** The route arguments {"id", "userType"}; no room id means no page (a server target that named none). */
-export function setMyRoomArgsOf(raw: unknown): { id: number; userType: number } | null {
+/** The route arguments {"id", "userType"}; each stays 0 where it is absent or not an integer. */
+export function setMyRoomArgsOf(raw: unknown): { id: number; userType: number } {
   const map = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const int = (v: unknown) => {
     const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
     return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
   };
-  const id = int(map.id);
-  if (id === undefined || id <= 0) return null;
-  return { id, userType: int(map.userType) ?? 0 };
+  return { id: int(map.id) ?? 0, userType: int(map.userType) ?? 0 };
 }
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { nav } from '../../core/navigator';
 import { hostPagesRig, waitFor } from '../room/people/host-manager/host-pages.test-kit';
 import { roomBlackController, roomBlackRefreshController } from './room-black-controller';
 import { roomBlackpage } from './room-black-page';
@@ -89,13 +88,11 @@ describe('the management tiles', () => {
     expect(me.toasts).toEqual(['仅房主可操作', '仅房主可操作', '仅房主可操作', '仅房主可操作']);
   });
 
-  it('shows the error view with a way back when opened without a room id (a server target)', async () => {
+  it('opened without a room id (a server target) is the page for room 0, with no view of its own', async () => {
     await s.signIn(OWNER);
-    const entry = await rig.open('/room/setMyRoom', { userType: 1 }, <SetMyRoomPageForTest />);
-    await waitFor(() => q('view-state-error'));
-    expect(q('manage-tile-name')).toBeNull();
-    await rig.host.click(q('view-state-retry'));
-    expect(nav.find(entry.id)).toBeUndefined();
+    await rig.open('/room/setMyRoom', { userType: 1 }, <SetMyRoomPageForTest />);
+    await waitFor(() => q('manage-tile-name'));
+    expect(q('view-state-error')).toBeNull();
   });
 
   it('takes any reply as the detail (one without data empties the texts); a failed reload keeps them', async () => {

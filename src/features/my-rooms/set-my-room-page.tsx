@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../core/navigator';
 import { CreatePath, NormalAppBar, UserSubpageBackground } from '../../ui/kit';
-import { ViewStateErrorWidget } from '../../ui/list';
 import { openBuiltRoute } from '../../ui/overlay';
 import { _showTextInputDialog, EDIT_DIALOGS } from './my-room-dialogs';
 import { ManageHosts } from './my-room-hosts';
@@ -68,11 +67,7 @@ export const setMyRoomPage = observer(function setMyRoomPage() {
   return (
     <UserSubpageBackground testId="set-my-room-page">
       {new NormalAppBar({ title: '管理', backgroundColor: 'transparent' }).getAppBar()}
-      {args ? (
-        <SetMyRoomBody args={args} closePage={() => nav.close(entry.id)} />
-      ) : (
-        <ViewStateErrorWidget message="未找到该房间" retryText="返回" onRetry={() => nav.close(entry.id)} />
-      )}
+      <SetMyRoomBody args={args} closePage={() => nav.close(entry.id)} />
     </UserSubpageBackground>
   );
 });

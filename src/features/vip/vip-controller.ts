@@ -471,7 +471,6 @@ export class VipController extends ViewStateController {
    */
   wearHeadFrame(row: JsonMap): Promise<void> {
     return this.sendWear(`headFrame:${String(row.id)}`, async () => {
-      const wasWorn = row.is_my === 1;
       if (!(await this.setHeadFrameRequest(row.id))) return;
       AppToast.show('设置成功');
       const file = row.file;

@@ -272,7 +272,6 @@ const VipSwitchControl = observer(function VipSwitchControl(props: { c: VipContr
     >
       <Switch
         checked={c.statusOf(which) === 1}
-        disabled={c.switching[which]}
         data-testid={`vip-switch-${which}`}
         onChange={(on) => void c.toggleSwitch(which, on ? 1 : 0)}
       />

@@ -32,8 +32,6 @@ export class RealNameCerController extends ViewStateController {
   /** The name field has been typed in: its message shows from then on. */
   nameTouched = false;
   record: GetRealNameInfoEntity | undefined = undefined;
-  /** The last record request failed in transport: the form offers to ask again. */
-  recordFailed = false;
   ruleText: string[] = [];
   /** A tap during the countdown asks again and starts it over: one countdown ever runs. */
   readonly sms = new OwnSmsCode(AccountSmsUse.realName, codeCountdownLabel, { locksWhileCounting: false });
@@ -46,7 +44,6 @@ export class RealNameCerController extends ViewStateController {
       smsCode: observable,
       nameTouched: observable,
       record: observableRef,
-      recordFailed: observable,
       ruleText: observableShallow,
       verified: computed,
       nameMessage: computed,
@@ -100,22 +97,17 @@ export class RealNameCerController extends ViewStateController {
     await this.getRealNameInfo();
   }
 
-  /** The record; a request that brings no answer leaves the busy view for the form with a retry. */
+  /** The record; a request lost in transport ends here, and the busy view stays (the system back leaves it). */
   async getRealNameInfo(): Promise<void> {
+    let record: GetRealNameInfoEntity | undefined;
     try {
-      const record = await LoginApis.getRealNameInfoService(new HttpRunnerParams());
-      this.patch({ record, recordFailed: record === undefined });
+      record = await LoginApis.getRealNameInfoService(new HttpRunnerParams());
     } catch (error) {
       utils.debugLog(`personauth/my failed: ${error instanceof Error ? error.name : String(error)}`);
-      this.patch({ recordFailed: true });
+      return;
     }
+    this.patch({ record });
     this.setIdle();
-  }
-
-  /** Asks for the record again after a failed request. */
-  async retryRecord(): Promise<void> {
-    this.setBusy();
-    await this.getRealNameInfo();
   }
 
   /** The rules under the form; any element is shown as its written form. */

@@ -79,19 +79,6 @@ const Form = observer(function Form(props: { c: RealNameCerController }) {
   return (
     <div data-testid="real-name-form" className={styles.card}>
       <Header />
-      {c.recordFailed ? (
-        <div data-testid="real-name-record-failed" className={styles.recordFailed}>
-          认证信息加载失败
-          <button
-            type="button"
-            data-testid="real-name-retry"
-            className={styles.retry}
-            onClick={() => void c.retryRecord()}
-          >
-            重试
-          </button>
-        </div>
-      ) : null}
       <div className={styles.line}>请您使用真实有效的身份信息</div>
       <div className={styles.box}>
         <span className={styles.boxLabel}>姓{'\u00a0'.repeat(6)}名</span>

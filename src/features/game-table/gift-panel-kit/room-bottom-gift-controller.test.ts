@@ -230,7 +230,7 @@ describe('against the local back end', () => {
     release();
     await kit.bootstrapped;
     expect([kit.tabs, kit.giftTabs, kit.packageList, kit.banners, kit.userInfo]).toEqual([[], [], [], [], null]);
-    expect([kit.coinBalance, kit.isGiftDataReady, kit.loadFailed]).toEqual(['0', false, false]);
+    expect([kit.coinBalance, kit.isGiftDataReady]).toEqual(['0', false]);
     expect(kit.memberInfo?.code).toBe(200);
     expect(kit.redraws).toBe(redraws);
   });
@@ -307,14 +307,12 @@ describe('against a scripted service', () => {
     await signedInApp(`http://127.0.0.1:${(scripted.address() as { port: number }).port}/`);
   });
 
-  it('without the backpack’s first page it shows no tabs but the retry, and a retry brings them with the backpack last', async () => {
+  it('without the backpack’s first page it stays in its loading view: the last gift tab is never taken for the backpack', async () => {
     answers['/api/gift/list/knapsack'] = [500, '服务繁忙', null];
     const kit = await opened();
-    // the last gift tab is never taken for the backpack
-    expect([kit.isGiftDataReady, kit.loadFailed, kit.isBackpackTab]).toEqual([false, true, false]);
+    expect([kit.isGiftDataReady, kit.isBackpackTab]).toEqual([false, false]);
     answers['/api/gift/list/knapsack'] = [200, 'success', { list: [], totalCoin: '0' }];
-    await kit.retryLoading();
-    expect([kit.isGiftDataReady, kit.loadFailed]).toEqual([true, false]);
+    await kit.loadGiftList();
     expect(kit.tabs.map((_, i) => kit.tabTitle(i))).toEqual(['礼物', BACKPACK_TITLE]);
   });
 

@@ -128,8 +128,6 @@ export abstract class RoomBottomGiftController {
   readonly numberGroupByTab = new Map<number, number[]>();
   readonly selectedNumberByTab = new Map<number, string>();
   disposed = false;
-  /** The gift list or the backpack's first page failed: the panel offers a retry instead of the tabs. */
-  loadFailed = false;
   /** The host's entry holding the panel: "发送" and a group send close it. */
   panelHandle: ClosableSheet | null = null;
   /** The start-up loads `init` began; done when all have ended, whatever they brought. */
@@ -169,7 +167,6 @@ export abstract class RoomBottomGiftController {
       pageByTab: observable,
       selectedGiftByTab: observable,
       disposed: observable,
-      loadFailed: observable,
       onTabTap: action,
       onGiftPageChanged: action,
       selectLuckGift: action,
@@ -268,20 +265,11 @@ export abstract class RoomBottomGiftController {
    * first page; only then is the tab bar rebuilt, with the backpack already last.
    */
   async loadGiftList(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof MainServices.giftListService>>;
-    try {
-      reply = await MainServices.giftListService(
-        new HttpRunnerParams({ room_id: this.roomData.roomId, room_mode: this.roomData.roomMode, mode: '' }),
-      );
-    } catch (error) {
-      this.failLoading();
-      throw error;
-    }
-    if (this.disposed) return;
-    if (reply?.code !== 200 || !reply.data) {
-      this.failLoading();
-      return;
-    }
+    // a gift list that does not come leaves the panel in its loading view for its life; there is no retry
+    const reply = await MainServices.giftListService(
+      new HttpRunnerParams({ room_id: this.roomData.roomId, room_mode: this.roomData.roomMode, mode: '' }),
+    );
+    if (this.disposed || reply?.code !== 200 || !reply.data) return;
     const giftTabs = reply.data;
     runInAction(() => {
       this.giftTabs = giftTabs;
@@ -297,11 +285,9 @@ export abstract class RoomBottomGiftController {
     });
     const backpack = await this.loadPackageGift(1, true);
     if (this.disposed) return;
-    // without the backpack's first page the last gift tab would be taken for the backpack
-    if (!backpack) {
-      this.failLoading();
-      return;
-    }
+    // without the backpack's first page the last gift tab would be taken for the backpack and its gifts
+    // shown under that label: the panel stays in its loading view, as after a failed gift list
+    if (!backpack) return;
     this.rebuildTabController();
     this._notify();
   }
@@ -313,23 +299,6 @@ export abstract class RoomBottomGiftController {
       this.tabController = this.newTabController();
       this.currentTab = this.tabController.index;
     });
-  }
-
-  private failLoading(): void {
-    if (this.disposed) return;
-    runInAction(() => {
-      this.loadFailed = true;
-    });
-    this._notify();
-  }
-
-  /** The error view's retry: the gift list and the backpack's first page again. */
-  retryLoading(): Promise<void> {
-    runInAction(() => {
-      this.loadFailed = false;
-      this.tabs = [];
-    });
-    return this.loadGiftList();
   }
 
   /**

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { GetGiftListData } from '../../../entities/room/gift';
 import { cx } from '../../../ui/kit';
-import { ViewStateErrorWidget } from '../../../ui/list';
 import { AnimatedBorderBox, AnimatedPulsingImage } from '../../room';
 import { usePress } from '../../room';
 import { giftPages, isLuckOrStone, unitOf } from '../../room';
@@ -144,11 +143,7 @@ export const RoomBottomGiftGiftPanel = observer(function RoomBottomGiftGiftPanel
   if (!c.isGiftDataReady)
     return (
       <div className={cx(styles.card, styles.loading)} style={vars} data-testid="kit-gift-panel-loading">
-        {c.loadFailed ? (
-          <ViewStateErrorWidget onRetry={() => void c.retryLoading().catch(() => undefined)} />
-        ) : (
-          <SpinLoading className={styles.spinner} />
-        )}
+        <SpinLoading className={styles.spinner} />
       </div>
     );
   return (

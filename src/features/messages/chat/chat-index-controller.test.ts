@@ -196,37 +196,15 @@ describe('history', () => {
   });
 });
 
-describe("the list's empty and error views", () => {
+describe('a failed history page', () => {
   it.each([
     ['a dropped line', async () => Promise.reject(new Error('offline'))],
     ['a refusal', async () => ({ code: 500, msg: '服务繁忙' })],
-  ])('page 1 failed by %s shows the error view; "重试" loads it', async (_name, failing) => {
-    let reply: () => Promise<unknown> = failing;
-    const { c } = open({ history: async () => (await reply()) as never });
-    await c.getHistoryMessage(1);
-    expect([c.isError, c.showsEmpty]).toEqual([true, false]);
-    reply = async () => page(1, 2);
-    c.retryHistory();
-    await flush();
-    expect([c.isError, c.showsEmpty, idsOf(c.messages)]).toEqual([false, false, [1, 2]]);
-  });
-
-  it('an empty conversation shows the empty view until a message comes in; a failed page 1 under one keeps the list', async () => {
-    let fail = false;
-    const { c } = open({
-      history: async () => {
-        if (fail) throw new Error('offline');
-        return page();
-      },
-    });
-    expect(c.showsEmpty).toBe(false);
-    await c.getHistoryMessage(1);
-    expect(c.showsEmpty).toBe(true);
+  ])('page 1 failed by %s leaves the list as it was, with no error view', async (_name, failing) => {
+    const { c } = open({ history: async () => (await failing()) as never });
     c._handleWSMessage(frame(msg(5)));
-    expect([c.showsEmpty, idsOf(c.messages)]).toEqual([false, [5]]);
-    fail = true;
     await c.getHistoryMessage(1);
-    expect(c.isError).toBe(false);
+    expect([c.isError, idsOf(c.messages)]).toEqual([false, [5]]);
   });
 });
 

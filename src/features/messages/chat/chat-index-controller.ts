@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LoginApis, MainServices } from '../../../api/catalogue';
 import { appEvents } from '../../../core/app-events';
 import { Get } from '../../../core/container';
@@ -137,8 +137,6 @@ export class chatIndexDetailController extends ViewStateController {
   /** The last history page loaded (load-more asks for the next). */
   historyPage = 1;
   giftToolUsed = false;
-  /** Page 1 of the history has landed (the empty view waits for it). */
-  historyLoaded = false;
   peerProfile: GetMemberInfoEntity | undefined = undefined;
   loadingMore = false;
   following = false;
@@ -166,9 +164,6 @@ export class chatIndexDetailController extends ViewStateController {
       blockState: observable,
       historyPage: observable,
       giftToolUsed: observable,
-      historyLoaded: observable,
-      showsEmpty: computed,
-      retryHistory: action,
       peerProfile: observableRef,
       loadingMore: observable,
       following: observable,
@@ -237,21 +232,13 @@ export class chatIndexDetailController extends ViewStateController {
     try {
       reply = await this.requests.history(this.peerId, page);
     } catch (error) {
+      // a failed page leaves the list as it was
       utils.debugLog(`私聊记录加载失败: ${String(error)}`);
-      this.firstPageFailed(page, error);
       return false;
     }
-    if (this.isClosed) return false;
-    if (reply?.code !== 200) {
-      this.firstPageFailed(page, new Error(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '加载失败'));
-      return false;
-    }
+    if (this.isClosed || reply?.code !== 200) return false;
     const data = reply.data;
     runInAction(() => {
-      if (page === 1) {
-        this.historyLoaded = true;
-        if (this.isError) this.setIdle();
-      }
       if (!isMap(data)) {
         // past the oldest page the service sends no data: back to the newest message
         this.scrollToNewest += 1;
@@ -266,26 +253,6 @@ export class chatIndexDetailController extends ViewStateController {
     });
     this.update(['chatList']);
     return true;
-  }
-
-  /**
-   * Page 1 failed with nothing on show: the list would stay a blank grey box, so it shows the error
-   * view with its retry instead (a message that came in meanwhile keeps the list).
-   */
-  private firstPageFailed(page: number, error: unknown): void {
-    if (page !== 1 || this.isClosed || this.historyLoaded || this.messages.length > 0) return;
-    this.setError(error);
-  }
-
-  /** "重试" of the error view: page 1 again. */
-  retryHistory(): void {
-    this.setIdle();
-    void this.getHistoryMessage(1);
-  }
-
-  /** Page 1 has landed and neither it nor the socket brought a message: the kit's empty view. */
-  get showsEmpty(): boolean {
-    return this.historyLoaded && this.messages.length === 0 && !this.isError;
   }
 
   /** Dragged past the oldest message: the next older page; a failed one keeps the page number. */

@@ -5,7 +5,6 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../../core/navigator';
 import { showMoreMenu } from '../../../ui/controls';
 import { AppBarView } from '../../../ui/kit';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../ui/list';
 import { ChatAudioPlayer } from './chat-audio-player';
 import { chatIndexDetailController, showsTimeLine } from './chat-index-controller';
 import { chatMessageItem as ChatMessageItem } from './chat-message-item';
@@ -96,16 +95,6 @@ const ChatIndexPageView = observer(function ChatIndexPageView() {
         {c.loadingMore ? (
           <div className={styles.loading} data-testid="chat-loading-more">
             加载中...
-          </div>
-        ) : null}
-        {/* over the list, which stays mounted: a message that comes in shows at once */}
-        {c.isError || c.showsEmpty ? (
-          <div className={styles.state} data-testid="chat-list-state">
-            {c.isError ? (
-              <ViewStateErrorWidget retryText="重试" onRetry={() => c.retryHistory()} />
-            ) : (
-              <ViewStateEmptyWidget message="暂无聊天记录" />
-            )}
           </div>
         ) : null}
         <Virtuoso

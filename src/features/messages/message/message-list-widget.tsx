@@ -151,7 +151,6 @@ export const MessageListWidget = observer(function MessageListWidget(props: {
         testId="entry-system-notice"
       />
       <div className={styles.rule} />
-      {c.conversations.length === 0 ? <div className={styles.empty}>暂无消息</div> : null}
       <PlatformDeleteList
         testId="conversation-list"
         items={c.conversations}

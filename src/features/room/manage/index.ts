@@ -37,7 +37,7 @@ export { SettingsRoomBgState } from './room-settings/room-skin-sheet-state';
 export { ROOM_SET_LABELS, roomSetValue } from './room-settings/room-set-rows';
 // The room settings page with its choosers, and the room subsidy sheet: no room control opens them (the
 // gallery does).
-export { MISSING_DETAIL_TEXT, ROOM_SETTINGS_PAGE_ROUTE } from './room-settings/qv-baseroom-set-page';
+export { ROOM_SETTINGS_PAGE_ROUTE } from './room-settings/qv-baseroom-set-page';
 export { modeCodeOf, QvBaseroomSetState, roomModeOf } from './room-settings/qv-baseroom-set-state';
 export { chooseRoomBackView, chooseRoomBgView, showRoomChooseType } from './room-settings/room-choosers';
 export { RoomBlackListController } from './room-settings/room-choosers-state';

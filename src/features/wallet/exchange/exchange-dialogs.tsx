@@ -7,12 +7,7 @@ import { ViewStateBusyWidget } from '../../../ui/list';
 import { AppToast } from '../../../ui/overlay';
 import type { TextEditingController } from '../text-editing';
 import { sendCodeField1 } from './send-code-field1';
-import {
-  cardValidator,
-  nameValidator,
-  phoneValidator,
-  type walltExchangeController,
-} from './wallt-exchange-controller';
+import { cardValidator, nameValidator, type walltExchangeController } from './wallt-exchange-controller';
 import styles from './exchange-dialogs.module.css';
 
 // The exchange page's dialogs, each an entry of its own: the Alipay binding form, the unbind password
@@ -31,6 +26,8 @@ const FormField = observer(function FormField(p: {
   input: TextEditingController;
   hint: string;
   validator?: (text: string) => string | undefined;
+  /** Told each change, as the user types. */
+  onTyped?: (text: string) => void;
   inputMode?: 'tel' | 'text';
   testId: string;
 }) {
@@ -49,6 +46,7 @@ const FormField = observer(function FormField(p: {
         onChange={(e) => {
           setTouched(true);
           p.input.setText(e.target.value);
+          p.onTyped?.(e.target.value);
         }}
       />
       {message ? (
@@ -71,7 +69,13 @@ const AuthAliPayDialog = observer(function AuthAliPayDialog(p: {
       <FormField input={c.realName} hint="请输入真实姓名" validator={nameValidator} testId="auth-alipay-name" />
       <FormField input={c.idCard} hint="请输入身份证号码" validator={cardValidator} testId="auth-alipay-id-card" />
       <FormField input={c.aliAccount} hint="请输入支付宝账号" testId="auth-alipay-account" />
-      <FormField input={c.aliPhone} hint="请输入该支付宝绑定手机号" inputMode="tel" testId="auth-alipay-phone" />
+      <FormField
+        input={c.aliPhone}
+        hint="请输入该支付宝绑定手机号"
+        inputMode="tel"
+        onTyped={(text) => c.validatePhone(text)}
+        testId="auth-alipay-phone"
+      />
       <div className={styles.note}>1.输入的支付宝账号实名信息需要与身份证信息一致 </div>
       <div className={styles.note}>2.输入的支付宝账号需要与本手机上登录的支付宝账号一致</div>
       <div className={styles.buttons}>
@@ -89,7 +93,7 @@ const AuthAliPayDialog = observer(function AuthAliPayDialog(p: {
           style={BUTTON_GROUND}
           data-testid="auth-alipay-confirm"
           onClick={() => {
-            if (!phoneValidator(c.aliPhone.text)) AppToast.show('请输入正确的手机号(支付宝账号)');
+            if (!c.phoneValid) AppToast.show('请输入正确的手机号(支付宝账号)');
             else showOpenDialog(c, p.handle);
           }}
         >
@@ -110,12 +114,9 @@ function PinCard(p: { title: string; line?: string; testId: string; onCompleted:
   );
 }
 
-/** The binding form; closing it, by any road, empties it. */
+/** The binding form; its inputs keep what was typed for the page's life. */
 export function showAuthAliPayDialog(c: walltExchangeController): DialogHandle<void> {
-  c.clearBindingForm();
-  const handle = openDialogEntry<void>((h) => <AuthAliPayDialog c={c} handle={h} />, { name: AUTH_ALIPAY_DIALOG });
-  void handle.result.then(() => c.clearBindingForm());
-  return handle;
+  return openDialogEntry<void>((h) => <AuthAliPayDialog c={c} handle={h} />, { name: AUTH_ALIPAY_DIALOG });
 }
 
 /** "设置解绑密码": the first entry; then the confirmation. */

@@ -67,6 +67,9 @@ export class walltExchangeController extends ViewStateController {
   readonly aliPhone = new TextEditingController();
   /** The password typed in the last password dialog; emptied once its request has gone. */
   unbindPassword = '';
+  /** What the phone input last read as, 100 ms after each change: "确认绑定" goes on only when it holds. */
+  phoneValid = false;
+  private phoneTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -78,7 +81,21 @@ export class walltExchangeController extends ViewStateController {
       walletEntity: observableRef,
       goldCoins: observable,
       loaded: observable,
+      phoneValid: observable,
     });
+    this.addDisposer(() => clearTimeout(this.phoneTimer));
+  }
+
+  /** The phone input's validator: no message, only `phoneValid` 100 ms after the change. */
+  validatePhone(text: string): void {
+    clearTimeout(this.phoneTimer);
+    this.phoneTimer = setTimeout(
+      () =>
+        runInAction(() => {
+          this.phoneValid = phoneValidator(text);
+        }),
+      100,
+    );
   }
 
   override onInit(): void {
@@ -233,12 +250,6 @@ export class walltExchangeController extends ViewStateController {
     this.amountController.clear();
     await this.getWalletOverviewRequest();
     AppToast.show('提现发起成功');
-  }
-
-  /** The binding form has closed: what it held goes with it. */
-  clearBindingForm(): void {
-    for (const field of [this.realName, this.idCard, this.aliAccount, this.aliPhone]) field.clear();
-    this.unbindPassword = '';
   }
 
   /**

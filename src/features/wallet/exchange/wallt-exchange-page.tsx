@@ -174,7 +174,6 @@ export const walltExchangePage = observer(function walltExchangePage() {
         <section className={styles.notes} data-testid="exchange-notes">
           <div className={styles.notesTitle}>注意事项</div>
           <div className={styles.notesBox}>
-            {c.withdrawNotice.length === 0 ? <div className={styles.note}>暂无注意事项</div> : null}
             {c.withdrawNotice.map((note, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the notes come as a list in the server's order
               <div key={i} className={styles.note}>{`${i + 1}. ${note}`}</div>

@@ -87,7 +87,6 @@ const CustomAmount = observer(function CustomAmount({ c }: { c: walltTopUpContro
 });
 
 const Channels = observer(function Channels({ c }: { c: walltTopUpController }) {
-  if (c.channels.length === 0) return <div className={styles.noChannel}>暂无可用的支付方式</div>;
   return (
     <div className={styles.grid}>
       {c.channels.map((row) => {

@@ -169,22 +169,18 @@ describe('against a scripted service', () => {
     await signedInApp(`http://127.0.0.1:${(scripted.address() as { port: number }).port}/`);
   });
 
-  it('leaves the loading layer for the error view when the detail fails in transport, and retries it', async () => {
+  it('ends the loading layer when the detail fails in transport, and leaves the body as it was', async () => {
     detail = 'drop';
     const c = await openedFor('moon');
-    expect(c).toMatchObject({ isLoading: false, loadFailed: true, detail: null });
-    detail = [200, { tabs: [{ name: '月', box_types: 'moon' }], list: [{ series_id: 3 }] }];
-    c.retry();
-    await until(() => c.detail !== null);
-    expect(c).toMatchObject({ isLoading: false, loadFailed: false, hasSeries: true });
-    expect(asked).toEqual([`${DETAIL}?moon`, `${DETAIL}?moon`]);
+    expect(c).toMatchObject({ isLoading: false, detail: null });
+    expect(asked).toEqual([`${DETAIL}?moon`]);
   });
 
   it('keeps a refused reply: no series and no tabs', async () => {
     detail = [500, null];
     const c = await openedFor('');
     expect(asked).toEqual([`${DETAIL}?`]);
-    expect(c).toMatchObject({ hasSeries: false, seriesTabs: [], loadFailed: false });
+    expect(c).toMatchObject({ hasSeries: false, seriesTabs: [] });
     // no tab to reload or to take the rules of
     await c._refreshData();
     c._openRulesPage();

@@ -22,7 +22,8 @@ import {
 // sides, and the claims. A detail reply is applied only when it answers the latest request, so a late
 // reply for a box kind left behind never replaces the one now selected. A claim is one request at a
 // time (the spending rule); a successful one shows what was granted and reloads the series. A detail
-// request that fails in transport leaves the loading layer for an error view with a retry.
+// request that fails in transport ends the loading layer (it blocks every tap, the way back included,
+// so the page could not be left) and leaves the body as it was.
 
 /** What the page opens over itself; the page gives its own, tests theirs. */
 export interface SilverBoxViews {
@@ -42,8 +43,6 @@ export class _SilverBoxDetailPageState extends GetxController {
   isFirstLoading = true;
   /** A later load is under way. */
   isRefreshing = false;
-  /** The latest detail request failed in transport: the body shows the error view. */
-  loadFailed = false;
   seriesTabs: unknown[] = [];
   selectedSeriesIndex = 0;
   seriesIndexResolved = false;
@@ -52,7 +51,6 @@ export class _SilverBoxDetailPageState extends GetxController {
 
   /** Numbers the detail requests; only the latest one's reply is applied. */
   private requestSeq = 0;
-  private lastBoxTypes: string;
 
   constructor(
     /** The route's box kind ("" when it named none). */
@@ -60,12 +58,10 @@ export class _SilverBoxDetailPageState extends GetxController {
     private readonly views: SilverBoxViews,
   ) {
     super();
-    this.lastBoxTypes = routeBoxTypes;
     makeObservable<_SilverBoxDetailPageState, 'startLoad' | 'applyDetail' | 'failLoad'>(this, {
       detail: observableRef,
       isFirstLoading: observable,
       isRefreshing: observable,
-      loadFailed: observable,
       seriesTabs: observableShallow,
       selectedSeriesIndex: observable,
       seriesIndexResolved: observable,
@@ -114,7 +110,6 @@ export class _SilverBoxDetailPageState extends GetxController {
     this.detail = reply;
     this.isFirstLoading = false;
     this.isRefreshing = false;
-    this.loadFailed = false;
     this.seriesTabs = seriesTabsOf(reply);
     if (!this.seriesIndexResolved) {
       this.seriesIndexResolved = true;
@@ -122,15 +117,14 @@ export class _SilverBoxDetailPageState extends GetxController {
     }
   }
 
+  /** A request lost in transport: the loading layer ends, or the page could not be left; nothing else changes. */
   private failLoad(): void {
     this.isFirstLoading = false;
     this.isRefreshing = false;
-    this.loadFailed = true;
   }
 
   async getSilverBoxDetail(boxTypes: string, options: { isFirstLoad?: boolean } = {}): Promise<void> {
     const seq = ++this.requestSeq;
-    this.lastBoxTypes = boxTypes;
     this.startLoad(options.isFirstLoad ?? false);
     let reply: JsonMap | undefined;
     try {
@@ -142,11 +136,6 @@ export class _SilverBoxDetailPageState extends GetxController {
     }
     if (this.isClosed || seq !== this.requestSeq) return;
     this.applyDetail(reply ?? null);
-  }
-
-  /** The error view's retry: the request that failed, again. */
-  retry(): void {
-    void this.getSilverBoxDetail(this.lastBoxTypes);
   }
 
   onTabSelected(index: number): void {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEntry, usePageController } from '../../../../core/navigator';
 import type { JsonMap } from '../../../../entities/kit';
 import { cx } from '../../../../ui/kit';
-import { ViewStateErrorWidget } from '../../../../ui/list';
 import { cmsTextLoader, pushToRichTextPage } from '../../../web-pages';
 import { _SilverBoxDetailPageState, boxTypesOfRoute, type SilverBoxViews } from './silver-box-detail-controller';
 import { SilverBoxClaimButton, SilverBoxGiftGap, SilverBoxGiftItem, SilverBoxRewardItem } from './silver-box-items';
@@ -190,7 +189,6 @@ function ImportantTips() {
 }
 
 const Body = observer(function Body({ c }: { c: _SilverBoxDetailPageState }) {
-  if (c.loadFailed) return <ViewStateErrorWidget onRetry={() => c.retry()} />;
   if (c.detail === null) return null;
   if (!c.hasSeries)
     return (

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '../../../../core/navigator';
 import { ownValue } from '../../../../entities/kit';
@@ -49,13 +48,6 @@ const RecordList = observer(function RecordList({ c }: { c: _SilverExchangeRecor
       key={ctrl.type}
       controller={ctrl}
       testId={`silver-records-${ctrl.type}`}
-      footerNoDataText="没有更多了"
-      noDataWidget={noDataWidget()}
-      loadingWidget={
-        <div className={styles.loading} data-testid="silver-records-loading">
-          <SpinLoading />
-        </div>
-      }
     >
       {ctrl.records.length === 0 ? (
         noDataWidget()

@@ -6,7 +6,6 @@ import { nav, useEntry, usePageController, useRouteArgs } from '../../../../core
 import { GetRoomDetailEntity } from '../../../../entities/room/detail';
 import { headPortrait } from '../../../../ui/avatars';
 import { FitScreen, NormalAppBar } from '../../../../ui/kit';
-import { ViewStateErrorWidget } from '../../../../ui/list';
 import { chooseRoomBackView, chooseRoomBgView, showRoomChooseType } from './room-choosers';
 import { modeCodeOf, QvBaseroomSetState } from './qv-baseroom-set-state';
 import styles from './qv-baseroom-set-page.module.css';
@@ -15,7 +14,6 @@ import styles from './qv-baseroom-set-page.module.css';
 // mode, block list, background and lock. Its body is drawn from the page's own state.
 
 export const ROOM_SETTINGS_PAGE_ROUTE = '/room/baseroomset_page';
-export const MISSING_DETAIL_TEXT = '没有房间信息，无法设置';
 
 function Row(p: { title: string; value?: string; onTap?: () => void; chevron?: boolean; testId: string }) {
   return (
@@ -125,18 +123,11 @@ function RoomSetWithDetail({ detail, close }: { detail: GetRoomDetailEntity; clo
 export default function QvBaseroomSet() {
   const entry = useEntry();
   const args = useRouteArgs<{ detail?: unknown } | undefined>();
-  const detail = args?.detail instanceof GetRoomDetailEntity ? args.detail : null;
-  const close = () => nav.close(entry.id);
+  // opened without a detail (only a route name given at run time does that), the rows show empty values
+  const detail = args?.detail instanceof GetRoomDetailEntity ? args.detail : GetRoomDetailEntity.fromJson({});
   return (
     <div className={styles.page} data-testid="room-set-page">
-      {detail ? (
-        <RoomSetWithDetail detail={detail} close={close} />
-      ) : (
-        <>
-          {new NormalAppBar({ title: '房间设置' }).getAppBar()}
-          <ViewStateErrorWidget message={MISSING_DETAIL_TEXT} retryText="返回" onRetry={close} />
-        </>
-      )}
+      <RoomSetWithDetail detail={detail} close={() => nav.close(entry.id)} />
     </div>
   );
 }

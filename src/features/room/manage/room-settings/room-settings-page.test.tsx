@@ -7,7 +7,7 @@ import { RoomBackgroundListEntity } from '../../../../entities/room/emoji';
 import { GetRoomBlackListEntity } from '../../../../entities/room/member-list';
 import { until } from '../../core/base-room/room.test-kit';
 import { roomSheetSuite } from '../../core/base-room/room-sheets.test-kit';
-import QvBaseroomSet, { MISSING_DETAIL_TEXT, ROOM_SETTINGS_PAGE_ROUTE } from './qv-baseroom-set-page';
+import QvBaseroomSet, { ROOM_SETTINGS_PAGE_ROUTE } from './qv-baseroom-set-page';
 import { modeCodeOf, roomModeOf } from './qv-baseroom-set-state';
 import { chooseRoomBackView, chooseRoomBgView } from './room-choosers';
 import { RoomBlackListController } from './room-choosers-state';
@@ -145,11 +145,10 @@ describe('the lock and "保存"', () => {
     expect(bar().password).toBe('');
   });
 
-  it('opened without a detail: the error view, whose button goes back', async () => {
-    const page = await openPage(OWNER, {});
-    expect(testId('view-state-error')?.textContent).toContain(MISSING_DETAIL_TEXT);
-    await tap('view-state-retry');
-    expect(page.open()).toBe(false);
+  it('opened without a detail: the page with empty rows, and no view of its own', async () => {
+    await openPage(OWNER, {});
+    expect(testId('room-set-page-save')).not.toBeNull();
+    expect(testId('view-state-error')).toBeNull();
   });
 });
 
