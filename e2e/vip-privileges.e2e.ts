@@ -96,9 +96,13 @@ describe('the VIP privileges: acceleration, head frames and visitors', () => {
   });
 
   it('"访客记录" lists a visit paid a moment earlier as "刚刚"', async () => {
-    // before anyone came: the empty view
+    // before anyone came: an empty list, with no text of its own
+    const firstPage = page.waitForResponse((r) => r.url().includes('/api/user/whoViewMyHome'));
     await openRight(3, 'visitors');
-    await items().getByText('暂无访客', { exact: true }).waitFor();
+    await firstPage;
+    await items().getByTestId('vip-visitor-list').waitFor();
+    expect(await items().getByTestId('vip-visitor').count()).toBe(0);
+    expect(await items().getByText('暂无访客').count()).toBe(0);
     await closeSheet(items());
     const { token } = await j.backend.control<{ token: string }>('/__test/login', { uid: VISITOR });
     const visit = await fetch(`${j.backend.url}/api/user/getMemberInfo?member_id=${MEMBER}&is_view_home=1`, {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { goodIdWidget, headPortrait } from '../../ui/avatars';
 import { SearchWidget } from '../../ui/controls';
 import { showtitleTipslog } from '../../ui/dialogs';
-import { cx, CreatePath, FitScreen, GenderAgeLabel, noDataWidget } from '../../ui/kit';
+import { cx, CreatePath, FitScreen, GenderAgeLabel } from '../../ui/kit';
 import { PullToRefreshWidget } from '../../ui/list';
 import type {
   guildDetailController,
@@ -176,7 +176,7 @@ export const GuildHomeSections = observer(function GuildHomeSections(props: {
       </div>
       <div className={styles.lists}>
         <div className={cx(styles.lists, c.selected !== 0 && styles.hidden)}>
-          <PullToRefreshWidget controller={rooms} testId="guild-room-list" noDataWidget={noDataWidget()}>
+          <PullToRefreshWidget controller={rooms} testId="guild-room-list" noDataWidget={<span />}>
             <div className={styles.rows}>
               {rooms.rows.map((row, i) => (
                 <RoomRow key={shown(row.id, `i${i}`)} row={row} withFlows={withFlows} />

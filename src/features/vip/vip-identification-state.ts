@@ -112,8 +112,8 @@ export class SeeMeRefreshController extends PullToRefreshController {
       this.visitorList = [];
     });
     await this.getSeeMeListRequest();
-    // nobody yet: the list's empty view stands in for it
-    runInAction(() => (this.showPlaceholder = this.visitorList.length === 0));
+    // the record has no empty view: an empty first page is an empty list
+    runInAction(() => (this.showPlaceholder = false));
     return this.visitorList.length;
   }
 

@@ -129,7 +129,7 @@ const WearGrid = observer(function WearGrid({ c, kind }: { c: VipController; kin
 
 const VisitorList = observer(function VisitorList({ list }: { list: SeeMeRefreshController }) {
   return (
-    <PullToRefreshWidget controller={list} testId="vip-visitor-list" noDataWidget={<Empty text="暂无访客" />}>
+    <PullToRefreshWidget controller={list} testId="vip-visitor-list">
       <div className={styles.visitors}>
         {list.visitorList.map((row) => {
           const who = (row.active_user_info ?? {}) as JsonMap;
@@ -157,10 +157,6 @@ const VisitorList = observer(function VisitorList({ list }: { list: SeeMeRefresh
     </PullToRefreshWidget>
   );
 });
-
-function Empty({ text }: { text: string }) {
-  return <div className={styles.empty}>{text}</div>;
-}
 
 /** Fetches the car's animation through the shared file cache and puts it on the player. */
 async function loadCar(player: SvgaController, carFile: string, effectFile: string): Promise<void> {
