@@ -311,21 +311,17 @@ export const VipPage = observer(function VipPage() {
   const isVipArgument = useRouteArgs<unknown>() === true;
   const c = usePageController(() => new VipController({ isVipArgument, lifecycle: appLifecycle() }));
   const bar = new NormalAppBar({
-    title: c.isReady ? '会员中心' : '',
+    title: '会员中心',
     backgroundColor: 'transparent',
-    // the header's picture is dark; the empty page's light
-    ...(c.isReady ? { titleColor: 'var(--kv-color-white)', backIconColor: 'var(--kv-color-white)' } : {}),
+    // over the header's dark picture
+    titleColor: 'var(--kv-color-white)',
+    backIconColor: 'var(--kv-color-white)',
     onBack: () => nav.close(entry.id, 'refresh'),
   }).getAppBar();
 
   // Until the VIP information and a package have come (or after either failed) the page has nothing
-  // to show; it keeps its back arrow, so a page whose loads failed is never a dead end.
-  if (!c.isReady)
-    return (
-      <div className={styles.page} data-testid="vip-page" data-face="none">
-        {bar}
-      </div>
-    );
+  // to show, not even its app bar: the system's back leaves it.
+  if (!c.isReady) return <div className={styles.page} data-testid="vip-page" data-face="none" />;
   return (
     <div
       className={styles.page}
