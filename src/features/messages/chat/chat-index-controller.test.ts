@@ -18,8 +18,8 @@ import { getTimeLine, voiceWidth } from './chat-rows-rules';
 import { ChatboxController, levelImageOf } from './chatbox-controller';
 
 // The chat page's rules without a screen: which frames belong to the conversation, time lines as older
-// pages go in front, the reload after a reconnection, and the input box's sends (a refused text comes
-// back, a recording released before it started is thrown away).
+// pages go in front, the reload after a reconnection, and the input box's sends (the field stays empty
+// after a refusal, a recording released before it started is thrown away).
 
 const PEER = 100002;
 
@@ -249,17 +249,17 @@ describe('sending from the input box', () => {
       [],
     ],
     ['a code other than 200', { send: async () => ({ code: 4030, msg: '对方已将你拉黑' }) }, []],
-  ])('a text refused for %s goes back into the empty field', async (_name, over, shown) => {
+  ])('a text refused for %s leaves the field empty', async (_name, over, shown) => {
     const { c } = open(over as Partial<ChatRequests>);
     await c.getOtherUserInfo();
     const b = box(c);
     b.setValue('你好[微笑]', { start: 6, end: 6 });
     await b.tapSend();
-    expect(b.content).toBe('你好[微笑]');
+    expect(b.content).toBe('');
     expect(toasts).toEqual(shown);
   });
 
-  it('every tap sends while an earlier text is on its way; a refused one never overwrites a new one typed', async () => {
+  it('every tap sends while an earlier text is on its way; a refusal leaves what is typed since', async () => {
     const releases: ((v: { code: number }) => void)[] = [];
     const sent: string[] = [];
     const { c } = open({

@@ -302,8 +302,8 @@ export class chatIndexDetailController extends ViewStateController {
   }
 
   /**
-   * Sends one text; resolves whether the service took it (the input box puts a refused text back). A
-   * send adds nothing by itself: the message shows when its frame comes back.
+   * Sends one text; resolves whether the service took it. A send adds nothing by itself: the message
+   * shows when its frame comes back.
    */
   async sendContent(text: string): Promise<boolean> {
     if (!this.peerProfile) {

@@ -223,13 +223,12 @@ export class ChatboxController {
     if (!opened) AppToast.show(NOT_BUILT_TOAST);
   }
 
-  /** The send button: the field empties at once; a text the service did not take goes back into an empty field. */
+  /** The send button: hands the text to the page and empties the field, whatever the service answers. */
   async tapSend(): Promise<void> {
     const text = this.content;
     if (text === '') return;
     this.setValue('', { start: 0, end: 0 });
-    const sent = await this.page.sendContent(text);
-    if (!sent && this.content === '' && !this.disposed) this.setValue(text, { start: text.length, end: text.length });
+    await this.page.sendContent(text);
   }
 
   async tapImageTool(): Promise<void> {
