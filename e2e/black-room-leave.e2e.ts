@@ -4,12 +4,11 @@ import { SeedRoom, SeedUser } from '../server/seed/seed-ids';
 import { type Journey, phoneOnShell, screenshot, startJourney } from './harness';
 
 // Two phones in a private space; one goes, by the back icon or by closing its page, and the other draws
-// that seat empty (its "0" pill, nothing under it): its gift button says there is nobody to give to
-// instead of opening the sheet. The one who stays wears a head frame, and his name under it stays
+// that seat empty (its "0" pill, nothing under it): its gift button opens the sheet with nobody
+// preselected. The one who stays wears a head frame, and his name under it stays
 // clear of the frame.
 
 const HALL = SeedRoom.hall;
-const NOBODY = '对方不在座位上，暂无可赠送的用户';
 
 describe('the private space when one of the pair goes', () => {
   let journey: Journey;
@@ -39,7 +38,7 @@ describe('the private space when one of the pair goes', () => {
     return pages;
   }
 
-  /** The other phone draws seat 0 empty, and its gift button toasts instead of opening the sheet. */
+  /** The other phone draws seat 0 empty, and its gift button still opens the sheet. */
   async function seesSeatEmpty(page: Page, shot: string): Promise<void> {
     const space = page.getByTestId('black-room-page');
     await expect
@@ -49,8 +48,7 @@ describe('the private space when one of the pair goes', () => {
     // an empty seat is its pill alone: nothing is drawn under it
     await expect(space.getByTestId('black-room-seat-0').locator('img').count()).resolves.toBe(0);
     await space.getByTestId('black-room-bar-gift').click();
-    await page.getByTestId('overlay-host').getByText(NOBODY, { exact: true }).waitFor({ timeout: 5000 });
-    await expect(page.getByTestId('bottom-gift').count()).resolves.toBe(0);
+    await page.getByTestId('bottom-gift').getByTestId('gift-panel').waitFor({ timeout: 15000 });
     await screenshot(page, shot);
   }
 
@@ -64,7 +62,7 @@ describe('the private space when one of the pair goes', () => {
     expect(n.y).toBeGreaterThanOrEqual(f.y + f.height - 0.5);
   }
 
-  it('leaves by the back icon: the other sees the empty seat and the toast', async () => {
+  it('leaves by the back icon: the other sees the empty seat and the sheet still opens', async () => {
     // 星河 wears the seed's head frame
     const [goer, stayer] = await pair(SeedUser.yuwan, SeedUser.xinghe);
     await nameClearOfFrame(stayer, 1);
@@ -82,7 +80,7 @@ describe('the private space when one of the pair goes', () => {
     expect(journey.errors).toEqual([]);
   });
 
-  it('closes the page: past the grace the other sees the empty seat and the toast', async () => {
+  it('closes the page: past the grace the other sees the empty seat and the sheet still opens', async () => {
     const [goer, stayer] = await pair(SeedUser.xiaoman, SeedUser.xiaoyu);
     // shortened once both are in, for the close that follows
     await journey.backend.control('/__test/table_gone_grace', { seconds: 1 });

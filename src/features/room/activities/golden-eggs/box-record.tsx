@@ -28,10 +28,8 @@ export async function getWinningRecordRequest(): Promise<JsonMap[]> {
   }
 }
 
-type Rows = JsonMap[] | 'loading';
-
 export const BoxRecord = observer(function BoxRecord() {
-  const [rows, setRows] = useState<Rows>('loading');
+  const [rows, setRows] = useState<JsonMap[]>([]);
   useEffect(() => {
     let shown = true;
     void getWinningRecordRequest().then((list) => {
@@ -52,31 +50,21 @@ export const BoxRecord = observer(function BoxRecord() {
         className={styles.recordInner}
         style={{ backgroundImage: `url("${asset('new_room/hydrangea_recordcenterbg.png')}")` }}
       >
-        {rows === 'loading' ? (
-          <div className={styles.recordNote} data-testid="box-record-loading">
-            加载中…
-          </div>
-        ) : rows.length === 0 ? (
-          <div className={styles.recordNote} data-testid="box-record-empty">
-            暂无记录
-          </div>
-        ) : (
-          rows.map((row, i) => {
-            const user = isJsonObject(row.user_info) ? row.user_info : {};
-            const avatar = typeof user.avatar === 'string' ? user.avatar : null;
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are drawn in the answer's order
-              <div key={i} className={styles.recordRow} data-testid="box-record-row">
-                <span className={styles.recordNumber}>{String(row.game_number ?? '')}</span>
-                {headPortrait(avatar, 29.5)}
-                <span className={styles.recordName}>{String(user.nickname ?? '')}</span>
-                <span className={styles.recordDate} data-testid="box-record-date">
-                  {formattedDateString(row.settlement_time)}
-                </span>
-              </div>
-            );
-          })
-        )}
+        {rows.map((row, i) => {
+          const user = isJsonObject(row.user_info) ? row.user_info : {};
+          const avatar = typeof user.avatar === 'string' ? user.avatar : null;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are drawn in the answer's order
+            <div key={i} className={styles.recordRow} data-testid="box-record-row">
+              <span className={styles.recordNumber}>{String(row.game_number ?? '')}</span>
+              {headPortrait(avatar, 29.5)}
+              <span className={styles.recordName}>{String(user.nickname ?? '')}</span>
+              <span className={styles.recordDate} data-testid="box-record-date">
+                {formattedDateString(row.settlement_time)}
+              </span>
+            </div>
+          );
+        })}
       </div>
     </div>
   );

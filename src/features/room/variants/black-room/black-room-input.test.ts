@@ -7,7 +7,7 @@ import { DialogManager } from '../../../../ui/dialogs';
 import { RoomRig, type RoomUser, roomTestHooks, until } from '../../core/base-room/room.test-kit';
 import { RoomEmojiItem, RoomEmojiStatus } from '../../talk/emoji-picker/room-emoji-item';
 import { BlackRoomController } from './black-room-controller';
-import { giftReceiver, NOBODY_TO_GIVE_TOAST } from './black-room-input';
+import { giftReceiver } from './black-room-input';
 import { BlackRoomPageState } from './black-room-page-state';
 
 // The private space's chat input against the local back end: the "私聊"/"公聊" toggle picks the frame,
@@ -126,17 +126,19 @@ describe('the private space chat input', () => {
     expect(page.input.regionShown).toBe(true);
   });
 
-  it('the gift button with the other seat empty says there is nobody to give to, and opens nothing', async () => {
+  it('the gift button with the other seat empty opens the sheet with no receiver preselected', async () => {
     const { page } = await spacePage();
     const c = page.controller;
     runInAction(() => {
       c.blackRoomInfo = BlackRoomInfoData.fromJson({ primary_1_uid: A, primary_1_userinfo: { id: A, nickname: 'A' } });
     });
-    const sheet = vi.spyOn(DialogManager, 'showBottomGift');
+    const sheet = vi.spyOn(DialogManager, 'showBottomGift').mockResolvedValue();
     try {
       page.input.tapGift();
-      expect(toasts).toEqual([NOBODY_TO_GIVE_TOAST]);
-      expect(sheet).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+      expect(sheet).toHaveBeenCalledWith(
+        expect.objectContaining({ userId: '0', avatar: '', nickname: '', scene: 'black' }),
+      );
     } finally {
       sheet.mockRestore();
     }

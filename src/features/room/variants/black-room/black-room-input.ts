@@ -18,9 +18,6 @@ import type { BlackRoomController } from './black-room-controller';
 // room as the "私聊"/"公聊" toggle says; the gift button gives to the other of the pair; the microphone is
 // the space's own; an emoji from the bar's panel goes out at once as a message of its own.
 
-/** The gift button's toast while the other seat of the pair is empty. */
-export const NOBODY_TO_GIVE_TOAST = '对方不在座位上，暂无可赠送的用户';
-
 /** What the input needs of the private space's page. */
 export interface BlackRoomInputHost {
   readonly controller: BlackRoomController;
@@ -56,16 +53,12 @@ export class BlackRoomFloatingInput extends RoomFloatingInput {
     const c = this.space.controller;
     const info = c.blackRoomInfo;
     const receiver = giftReceiver({ primary1: info?.primary1Userinfo, primary2: info?.primary2Userinfo }, c.uidInt);
-    // no one on the other seat: there is no one to give to, and the user is told so
-    if (!receiver || receiver.id === undefined) {
-      AppToast.show(NOBODY_TO_GIVE_TOAST);
-      return;
-    }
+    // no one on the other seat: the sheet opens with no receiver preselected ("0"), and its gives say so
     void DialogManager.showBottomGift({
-      avatar: receiver.avatar ?? '',
+      avatar: receiver?.avatar ?? '',
       roomController: c,
-      userId: String(receiver.id),
-      nickname: receiver.nickname ?? '',
+      userId: receiver?.id === undefined ? '0' : String(receiver.id),
+      nickname: receiver?.nickname ?? '',
       roomId: c.blackRoomId,
       roomIdText: String(c.blackRoomId),
       scene: 'black',
