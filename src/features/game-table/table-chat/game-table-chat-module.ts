@@ -231,6 +231,8 @@ export class GameTableChatModule implements GameTableChatPart {
       content: trimmed,
       images: pictures.size > 0 ? new Map(pictures) : undefined,
     });
+    // a frame the socket could not write is not shown as sent, nor its text thrown away: that would be a
+    // failure reported as success
     if (!this.transport.send(message, this.tableId)) {
       AppToast.show(SEND_FAILED_TOAST);
       return;
