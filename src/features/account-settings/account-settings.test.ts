@@ -16,6 +16,7 @@ import { settingsSuite } from './account-settings.test-kit';
 import { userfeedbackController } from './feedback/userfeedback-controller';
 import { BlackListRefreshController, blackListController } from './lists/black-list';
 import {
+  FollowRefreshController,
   firendlookController,
   friendLookAddController,
   lookModeOf,
@@ -284,6 +285,26 @@ describe('the lists', () => {
     await look.removeUserRequest(other.uid, list);
     expect(me.toasts.at(-1)).toBe('移出成功');
     expect(list.list).toEqual([]);
+  });
+
+  it.each([
+    ['the list page', (look: firendlookController) => new RefreshController(look)],
+    ['an add tab', () => new FollowRefreshController()],
+  ])('%s starts a refresh from no rows: one lost in transport leaves none', async (_name, make) => {
+    const other = s.account();
+    const me = await s.signIn();
+    await LoginApis.followUserService(new HttpRunnerParams({ passive_uid: other.uid }));
+    expect(await new friendLookAddController('notSee').addUser(other.uid)).toBe(true);
+    const list = make(new firendlookController('notSee'));
+    await list.onRefresh();
+    expect(list.list.map((u) => u.id)).toEqual([other.uid]);
+    const dead = createServer((req) => req.socket.destroy());
+    await new Promise<void>((r) => dead.listen(0, '127.0.0.1', () => r()));
+    await me.pointAt(`http://127.0.0.1:${(dead.address() as { port: number }).port}/`);
+    await list.onRefresh().catch(() => undefined);
+    expect(list.list).toEqual([]);
+    await me.pointAt();
+    dead.close();
   });
 
   it('the block list takes a user off and starts again at page 1; every pull-up asks for the next page', async () => {

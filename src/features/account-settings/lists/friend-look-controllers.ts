@@ -74,6 +74,10 @@ export class firendlookController extends ViewStateController {
 /** The list page's list: the users of the mode's list, a page at a time. */
 export class RefreshController extends MarkedPageList<GetMyForbidWatchUserEntityDataList> {
   lastReply: GetMyForbidWatchUserEntity | undefined = undefined;
+  /** Only "hasMorePages" says whether a pull-up asks on: an empty page that says 1 is asked past. */
+  protected override readonly endsOnEmptyPage = false;
+  /** A refresh starts from no rows, so one whose reply fails leaves none. */
+  protected override readonly emptiesOnFailedRefresh = true;
 
   constructor(private readonly look: firendlookController) {
     super();
@@ -102,6 +106,10 @@ export const LOOK_ADD_TABS = [
 abstract class LookSourceList extends MarkedPageList<FriendListEntityDataList> {
   lastReply: FriendListEntity | undefined = undefined;
   protected abstract readonly tab: number;
+  /** Only "hasMorePages" says whether a pull-up asks on: an empty page that says 1 is asked past. */
+  protected override readonly endsOnEmptyPage = false;
+  /** A refresh starts from no rows, so one whose reply fails leaves none. */
+  protected override readonly emptiesOnFailedRefresh = true;
 
   constructor() {
     super();
