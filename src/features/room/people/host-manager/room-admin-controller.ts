@@ -164,6 +164,8 @@ export class roomAdminController extends ViewStateController {
 export class adminRefreshController extends PagedListController<GetRoomHostListDataList> {
   lastReply: GetRoomHostListEntity | undefined = undefined;
   private hasMore = false;
+  /** Only "hasMorePages" says whether a pull-up asks on: an empty page that says 1 is asked past. */
+  protected override readonly endsOnEmptyPage = false;
 
   constructor(private readonly admin: roomAdminController) {
     super();

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { nav, useEntry, usePageController, useRouteArgs } from '../../../../core/navigator';
 import { showNormalOlnyOneTipslog } from '../../../../ui/dialogs';
 import { cx, NormalAppBar, UserSubpageBackground } from '../../../../ui/kit';
-import { ContentLoadingWidget, PullToRefreshWidget } from '../../../../ui/list';
+import { PullToRefreshWidget } from '../../../../ui/list';
 import { ADD_MANAGER_ROUTE } from './host-routes';
 import { fireBody, resignBody, showPointDialog, showRemoveTipslog } from './host-dialogs';
 import {
@@ -36,23 +36,16 @@ const CreateMyCreateRoomList = observer(function CreateMyCreateRoomList(props: {
     if (id === undefined) return;
     showRemoveTipslog(() => c.removeHostRequest(String(id), reload), '解雇', fireBody(nickname));
   };
+  // The list shows what it holds from the start: while the first page is on its way, and after it, an
+  // empty list is the title and the empty card.
+  const empty = (
+    <div className={styles.list}>
+      {_buildSectionTitle()}
+      {_buildEmptyState()}
+    </div>
+  );
   return (
-    <PullToRefreshWidget
-      controller={list}
-      testId="host-list"
-      loadingWidget={
-        <div className={styles.list}>
-          {_buildSectionTitle()}
-          <ContentLoadingWidget />
-        </div>
-      }
-      noDataWidget={
-        <div className={styles.list}>
-          {_buildSectionTitle()}
-          {_buildEmptyState()}
-        </div>
-      }
-    >
+    <PullToRefreshWidget controller={list} testId="host-list" loadingWidget={empty} noDataWidget={empty}>
       <div className={styles.list}>
         {_buildSectionTitle()}
         {list.list.map((host, i) =>
