@@ -13,7 +13,7 @@ import { hasAdvanceQuota, type JsonMap, mapOf } from './guild-rules';
 // "公会补贴预支": the week's figures, an advance confirmed with the guild-subsidy pay password (sent as the
 // fourth digit is typed), and that password set, or changed with a code to the account's own number. The
 // dialogs' inputs keep their text until a good reply empties them (a refusal leaves them to correct), and
-// a refused advance leaves its four boxes as typed. Every request that spends or sets goes one at a time.
+// a refused advance leaves its four boxes as typed. Every tap sends its own request; the service refuses what its state has done.
 
 /** The code request's purpose, shared with the card's contribution password. */
 export const SUBSIDY_SMS_USE = '贡献金豆';
