@@ -80,7 +80,7 @@ describe('the home tab, search, the welfare tab and the plaza', () => {
     await home.getByTestId('home-banner').locator('img[data-state="cached"]').first().waitFor({ timeout: 15000 });
     await settled();
     await screenshot(j.page, 'home-grid');
-    await cards.last().scrollIntoViewIfNeeded();
+    // one scroll to the bottom asks for one page (a second one after the page came would ask for the next)
     await home.getByTestId('home-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(20);
     expect(asked.filter((u) => u.pathname.endsWith('getHotRoomNew')).map((u) => u.searchParams.get('page'))).toContain(

@@ -97,8 +97,21 @@ describe('the lucky sea', () => {
   });
 
   it('buys ten tickets, draws ten and stops on the dearest prize; a pool switch waits for the spin', async () => {
+    // the purchase's toast is looked for among everything the page has drawn since: on a busy machine it
+    // can come and go on the page's clock before a poll sees it
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __drawnTexts: string[] }).__drawnTexts = seen;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) seen.push(n.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await buyTen('确定要购买10张初级券吗');
-    await shows(page.getByText('操作成功！').first());
+    await untilShown(() =>
+      page.evaluate(() =>
+        (window as unknown as { __drawnTexts: string[] }).__drawnTexts.some((t) => t.includes('操作成功！')),
+      ),
+    );
     await j.backend.control('/__test/next_draw', { uid: STAR, game: 'ldturntable', prizes: [ROSE, CASTLE, DICE] });
     await sea.getByTestId('sea-draw-1').tap();
     await sea.getByTestId('sea-centre').tap();
